@@ -1,0 +1,72 @@
+// Builds the demo service. Every call makes a fresh state, so each test can have its own service.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { resolveDemoConfig } from './config';
+import type { DemoConfig } from './config';
+import type { DemoEnv } from './hono_env';
+import { detail } from './http';
+import { authRoutes } from './routes/auth_routes';
+import { clubRoutes } from './routes/club_routes';
+import { configRoutes } from './routes/config_routes';
+import { groupRoutes } from './routes/group_routes';
+import { testRoutes } from './routes/test_routes';
+import { DemoRuntime } from './state';
+
+export const API_BASE_PATH = '/api/v1';
+
+export const CORS_ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'X-Client-Platform',
+  'X-Install-Channel',
+  'X-Club-ID',
+  'X-Idempotency-Key',
+  'Idempotency-Key',
+  'X-Rilu-Local-Id',
+];
+
+export interface DemoService {
+  app: Hono<DemoEnv>;
+  /** The live state, for tests that arrange what no route can yet. */
+  runtime: DemoRuntime;
+}
+
+/** Overrides go on top of the environment's settings. */
+export function createDemoApp(overrides: Partial<DemoConfig> = {}): Hono<DemoEnv> {
+  return createDemoService(overrides).app;
+}
+
+export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoService {
+  const runtime = new DemoRuntime(resolveDemoConfig(overrides));
+  const app = new Hono<DemoEnv>();
+
+  app.use(
+    `${API_BASE_PATH}/*`,
+    cors({
+      origin: [...runtime.config.corsOrigins],
+      allowHeaders: CORS_ALLOWED_HEADERS,
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', async (c, next) => {
+    c.set('runtime', runtime);
+    await next();
+  });
+
+  app.get('/health', (c) => c.json({ ok: true }));
+  app.route(API_BASE_PATH, authRoutes());
+  app.route(API_BASE_PATH, clubRoutes());
+  app.route(API_BASE_PATH, configRoutes());
+  app.route(API_BASE_PATH, groupRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
+
+  app.notFound((c) => detail(c, 404, 'Not found'));
+  app.onError((error, c) => {
+    // Name only: messages may quote request data.
+    console.error(`demo service: unhandled ${error.name} on ${c.req.method} ${c.req.routePath}`);
+    return detail(c, 500, 'Internal server error');
+  });
+  return { app, runtime };
+}

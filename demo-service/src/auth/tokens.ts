@@ -1,0 +1,162 @@
+// Access tokens are short-lived HS256 JWTs. Refresh tokens are opaque random strings that rotate
+// on every use; each sign-in starts a token family, and a spent refresh token presented again
+// means it was copied, so the whole family (its access tokens included) is revoked.
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { sign, verify } from 'hono/jwt';
+import type { DemoConfig } from '../config';
+import type { SeedUser, UserRole, ViewModePreference } from '../seed';
+
+export interface AccessClaims {
+  sub: string;
+  role: UserRole;
+  preferred_view_mode?: ViewModePreference;
+  /** Token family, so a revoked family also stops its access tokens. */
+  sid: string;
+  iat: number;
+  exp: number;
+  typ: 'access';
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'bearer';
+}
+
+export type TokenError = 'Invalid token' | 'Token expired';
+
+export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; detail: TokenError };
+export type RefreshCheck =
+  { ok: true; userId: number; familyId: string } | { ok: false; detail: TokenError };
+
+interface TokenFamily {
+  userId: number;
+  revoked: boolean;
+}
+
+interface RefreshRecord {
+  familyId: string;
+  userId: number;
+  expiresAtMs: number;
+  spent: boolean;
+}
+
+export interface TokenStore {
+  families: Map<string, TokenFamily>;
+  /** Keyed by the SHA-256 of the token, so the state holds no usable refresh token. */
+  refreshTokens: Map<string, RefreshRecord>;
+}
+
+type TokenConfig = Pick<
+  DemoConfig,
+  'jwtSecret' | 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds' | 'now'
+>;
+
+export function createTokenStore(): TokenStore {
+  return { families: new Map(), refreshTokens: new Map() };
+}
+
+/** A new session: a new family with its first token pair. */
+export function startTokenFamily(
+  config: TokenConfig,
+  store: TokenStore,
+  user: SeedUser,
+): Promise<TokenPair> {
+  const familyId = randomUUID();
+  store.families.set(familyId, { userId: user.id, revoked: false });
+  return issuePair(config, store, user, familyId);
+}
+
+export async function issuePair(
+  config: TokenConfig,
+  store: TokenStore,
+  user: SeedUser,
+  familyId: string,
+): Promise<TokenPair> {
+  const nowSeconds = Math.floor(config.now() / 1000);
+  const claims: AccessClaims = {
+    sub: String(user.id),
+    role: user.role,
+    ...(user.preferred_view_mode === null ? {} : { preferred_view_mode: user.preferred_view_mode }),
+    sid: familyId,
+    iat: nowSeconds,
+    exp: nowSeconds + config.accessTokenTtlSeconds,
+    typ: 'access',
+  };
+  const refreshToken = randomBytes(32).toString('base64url');
+  store.refreshTokens.set(digest(refreshToken), {
+    familyId,
+    userId: user.id,
+    expiresAtMs: config.now() + config.refreshTokenTtlSeconds * 1000,
+    spent: false,
+  });
+  return {
+    access_token: await sign({ ...claims }, config.jwtSecret, 'HS256'),
+    refresh_token: refreshToken,
+    token_type: 'bearer',
+  };
+}
+
+export async function verifyAccessToken(
+  config: TokenConfig,
+  store: TokenStore,
+  token: string,
+): Promise<AccessCheck> {
+  let payload: Record<string, unknown>;
+  try {
+    // Time claims are checked below against the injectable clock.
+    payload = await verify(token, config.jwtSecret, {
+      alg: 'HS256',
+      exp: false,
+      iat: false,
+      nbf: false,
+    });
+  } catch {
+    return { ok: false, detail: 'Invalid token' };
+  }
+  const { sub, role, sid, exp, typ } = payload;
+  if (
+    typ !== 'access' ||
+    typeof sub !== 'string' ||
+    typeof role !== 'string' ||
+    typeof sid !== 'string'
+  ) {
+    return { ok: false, detail: 'Invalid token' };
+  }
+  if (typeof exp !== 'number' || exp * 1000 <= config.now())
+    return { ok: false, detail: 'Token expired' };
+  const family = store.families.get(sid);
+  if (family === undefined || family.revoked) return { ok: false, detail: 'Invalid token' };
+  return { ok: true, claims: payload as unknown as AccessClaims };
+}
+
+/** Spends a refresh token. Presenting a spent one revokes its family. */
+export function spendRefreshToken(
+  config: TokenConfig,
+  store: TokenStore,
+  token: string,
+): RefreshCheck {
+  const record = store.refreshTokens.get(digest(token));
+  if (record === undefined) return { ok: false, detail: 'Invalid token' };
+  const family = store.families.get(record.familyId);
+  if (family === undefined || family.revoked) return { ok: false, detail: 'Invalid token' };
+  if (record.spent) {
+    revokeFamily(store, record.familyId);
+    return { ok: false, detail: 'Invalid token' };
+  }
+  record.spent = true;
+  if (record.expiresAtMs <= config.now()) return { ok: false, detail: 'Token expired' };
+  return { ok: true, userId: record.userId, familyId: record.familyId };
+}
+
+export function revokeFamily(store: TokenStore, familyId: string): void {
+  const family = store.families.get(familyId);
+  if (family !== undefined) family.revoked = true;
+  for (const [key, record] of store.refreshTokens) {
+    if (record.familyId === familyId) store.refreshTokens.delete(key);
+  }
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

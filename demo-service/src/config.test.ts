@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, DEV_JWT_SECRET, DEV_PASSWORD, loadDemoConfig } from './config';
+
+describe('loadDemoConfig', () => {
+  it('falls back to the dev defaults for every setting', () => {
+    expect(loadDemoConfig({})).toMatchObject({
+      port: 8787,
+      jwtSecret: DEV_JWT_SECRET,
+      password: DEV_PASSWORD,
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlSeconds: 2_592_000,
+      testHooks: false,
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadDemoConfig({
+      DEMO_PORT: '9000',
+      DEMO_JWT_SECRET: 'a-long-enough-secret',
+      DEMO_PASSWORD: 'p',
+      DEMO_ACCESS_TOKEN_TTL_SECONDS: '1',
+      DEMO_REFRESH_TOKEN_TTL_SECONDS: '60',
+      DEMO_TEST_HOOKS: '1',
+      DEMO_CORS_ORIGINS: 'https://app.example, http://localhost:3000 ,',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      jwtSecret: 'a-long-enough-secret',
+      password: 'p',
+      accessTokenTtlSeconds: 1,
+      refreshTokenTtlSeconds: 60,
+      testHooks: true,
+      corsOrigins: ['https://app.example', 'http://localhost:3000'],
+    });
+  });
+
+  it.each([
+    [{ DEMO_PORT: 'eighty' }, /DEMO_PORT/],
+    [{ DEMO_ACCESS_TOKEN_TTL_SECONDS: '0' }, /DEMO_ACCESS_TOKEN_TTL_SECONDS/],
+    [{ DEMO_REFRESH_TOKEN_TTL_SECONDS: '-5' }, /DEMO_REFRESH_TOKEN_TTL_SECONDS/],
+    [{ DEMO_JWT_SECRET: 'short' }, /at least 16/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadDemoConfig(env)).toThrow(message);
+  });
+
+  it('turns the test hooks on only for "1"', () => {
+    expect(loadDemoConfig({ DEMO_TEST_HOOKS: 'true' }).testHooks).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+// Settings of the demo service. Every secret has a dev default so `npm start` works out of the
+// box; a shared or exposed deployment must set its own DEMO_JWT_SECRET and DEMO_PASSWORD.
+
+export interface DemoConfig {
+  port: number;
+  /** HS256 signing key of access tokens. */
+  jwtSecret: string;
+  /** The one password of every seeded account. */
+  password: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Enables `/api/v1/__test__/*`. */
+  testHooks: boolean;
+  /** Browser origins allowed by CORS (the app's dev and preview servers by default). */
+  corsOrigins: readonly string[];
+  /** Failed sign-ins allowed per login within one minute. */
+  loginFailureLimit: number;
+  /** Clock in epoch milliseconds; tests inject one to expire tokens without waiting. */
+  now: () => number;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export const DEV_JWT_SECRET = 'rilu-demo-dev-only-jwt-secret-2026';
+export const DEV_PASSWORD = 'rilu-demo-2026';
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+];
+
+// HS256 keys shorter than this are brute-forceable from one captured token.
+const MIN_SECRET_LENGTH = 16;
+
+export function loadDemoConfig(env: Env = process.env): DemoConfig {
+  const config: DemoConfig = {
+    port: positiveInt(env, 'DEMO_PORT', 8787),
+    jwtSecret: text(env, 'DEMO_JWT_SECRET', DEV_JWT_SECRET),
+    password: text(env, 'DEMO_PASSWORD', DEV_PASSWORD),
+    accessTokenTtlSeconds: positiveInt(env, 'DEMO_ACCESS_TOKEN_TTL_SECONDS', 900),
+    refreshTokenTtlSeconds: positiveInt(env, 'DEMO_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600),
+    testHooks: env.DEMO_TEST_HOOKS?.trim() === '1',
+    corsOrigins: origins(env.DEMO_CORS_ORIGINS),
+    loginFailureLimit: 10,
+    now: () => Date.now(),
+  };
+  if (config.jwtSecret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`DEMO_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  return config;
+}
+
+/** The env-derived settings with the caller's overrides on top. */
+export function resolveDemoConfig(
+  overrides: Partial<DemoConfig> = {},
+  env: Env = process.env,
+): DemoConfig {
+  return { ...loadDemoConfig(env), ...overrides };
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) <= 0) {
+    throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function origins(raw: string | undefined): readonly string[] {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_CORS_ORIGINS;
+  return raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}

@@ -1,0 +1,553 @@
+// Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
+// with; the state module deep-copies them, so nothing here is ever mutated.
+// Ids come from separate ranges (users 1+, clubs 10+, groups 101+, club coaches 501+,
+// students 1001+/2001+) so a route that mixes up two kinds of id fails visibly.
+
+export type UserRole = 'owner' | 'admin' | 'coach' | 'parent' | 'client' | 'superadmin';
+export type ClubRole = Exclude<UserRole, 'superadmin'>;
+export type ViewModePreference = 'admin' | 'coach';
+
+export interface SeedMembership {
+  club_id: number;
+  role: ClubRole;
+}
+
+export interface SeedUser {
+  id: number;
+  full_name: string;
+  /** Always "+7" and ten digits. */
+  phone: string;
+  email: string;
+  /** The main role, issued in the access token. */
+  role: UserRole;
+  /** Staff only; parents, clients and the super-administrator have no coach/admin switch. */
+  preferred_view_mode: ViewModePreference | null;
+  is_active: boolean;
+  /** Signing in is refused until the temporary password is replaced. */
+  must_change_password: boolean;
+  /** In the service's order: the first one is the default club. */
+  memberships: SeedMembership[];
+  /** What the account is for, for the README; never sent. */
+  about: string;
+}
+
+export interface SeedClub {
+  id: number;
+  name: string;
+  sport_type: string;
+  sport_category: string;
+  city: string;
+  is_personal: boolean;
+  is_active: boolean;
+  settings: Record<string, unknown>;
+}
+
+export interface SeedClubCoach {
+  id: number;
+  club_id: number;
+  user_id: number;
+}
+
+export interface SeedGroup {
+  id: number;
+  club_id: number;
+  name: string;
+  type: 'group';
+  status: 'active' | 'archive';
+  schedule: Record<string, unknown>;
+  subscription_mode: 'calendar' | 'per_lesson' | 'mixed' | 'package' | null;
+  fee_amount: number | null;
+  per_lesson_fee: number | null;
+  /** Club coach ids; the first is the primary coach. */
+  coach_ids: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SeedStudent {
+  id: number;
+  club_id: number;
+  first_name: string;
+  last_name: string;
+  birth_date: string;
+  group_id: number | null;
+  status: 'active' | 'archived';
+  parent_name: string | null;
+  parent_phone: string | null;
+  /** Parent accounts linked to this child. */
+  parent_user_ids: number[];
+  /** The client's own account, for clients of a private trainer. */
+  user_id: number | null;
+}
+
+export interface AppInfo {
+  company: {
+    name: string;
+    full_name: string;
+    inn: string;
+    kpp: string;
+    ogrn: string;
+    address: string;
+    email: string;
+    phone: string;
+  };
+  support: { phone: string; telegram_username: string; telegram_url: string };
+  legal_url: string;
+}
+
+export interface VersionInfo {
+  latest_version: string;
+  min_supported_version: string;
+  apk_url: string;
+  apk_size_label: string;
+  release_notes: string;
+  release_notes_by_audience: Record<string, string>;
+  roles_affected: string[];
+  force_update: boolean;
+}
+
+export interface TestingFeature {
+  id: number;
+  key: string;
+  name: string;
+  description: string;
+  version: string;
+  status: 'testing' | 'stable' | 'disabled';
+  enabled: boolean;
+}
+
+export interface DemoSeed {
+  clubs: SeedClub[];
+  users: SeedUser[];
+  clubCoaches: SeedClubCoach[];
+  groups: SeedGroup[];
+  students: SeedStudent[];
+  appInfo: AppInfo;
+  versionInfo: VersionInfo;
+  features: TestingFeature[];
+}
+
+export const OLIMP_CLUB_ID = 10;
+export const PERSONAL_CLUB_ID = 20;
+
+const clubs: SeedClub[] = [
+  {
+    id: OLIMP_CLUB_ID,
+    name: 'Спортивный клуб «Олимп»',
+    sport_type: 'Дзюдо',
+    sport_category: 'martial_arts',
+    city: 'Казань',
+    is_personal: false,
+    is_active: true,
+    settings: {},
+  },
+  {
+    id: PERSONAL_CLUB_ID,
+    name: 'Персональные тренировки Артёма Лебедева',
+    sport_type: 'Функциональный тренинг',
+    sport_category: 'fitness',
+    city: 'Казань',
+    is_personal: true,
+    is_active: true,
+    settings: {},
+  },
+];
+
+function staff(role: 'owner' | 'admin' | 'coach'): ViewModePreference {
+  return role === 'coach' ? 'coach' : 'admin';
+}
+
+interface UserInput {
+  id: number;
+  full_name: string;
+  phone: string;
+  email: string;
+  role: UserRole;
+  memberships: SeedMembership[];
+  about: string;
+  is_active?: boolean;
+  must_change_password?: boolean;
+}
+
+function user(input: UserInput): SeedUser {
+  const { role } = input;
+  return {
+    ...input,
+    preferred_view_mode:
+      role === 'owner' || role === 'admin' || role === 'coach' ? staff(role) : null,
+    is_active: input.is_active ?? true,
+    must_change_password: input.must_change_password ?? false,
+  };
+}
+
+const users: SeedUser[] = [
+  user({
+    id: 1,
+    full_name: 'Кузнецов Андрей Сергеевич',
+    phone: '+79001000001',
+    email: 'owner@rilu.test',
+    role: 'owner',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'owner' }],
+    about: 'Владелец клуба «Олимп»',
+  }),
+  user({
+    id: 2,
+    full_name: 'Белова Марина Игоревна',
+    phone: '+79001000002',
+    email: 'admin@rilu.test',
+    role: 'admin',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'admin' }],
+    about: 'Администратор клуба «Олимп»',
+  }),
+  user({
+    id: 3,
+    full_name: 'Орлов Дмитрий Павлович',
+    phone: '+79001000003',
+    email: 'coach1@rilu.test',
+    role: 'coach',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'coach' }],
+    about: 'Тренер: средняя и старшая группы',
+  }),
+  user({
+    id: 4,
+    full_name: 'Захарова Екатерина Андреевна',
+    phone: '+79001000004',
+    email: 'coach2@rilu.test',
+    role: 'coach',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'coach' }],
+    about: 'Тренер: младшая и старшая группы',
+  }),
+  user({
+    id: 5,
+    full_name: 'Смирнова Наталья Владимировна',
+    phone: '+79001000005',
+    email: 'parent1@rilu.test',
+    role: 'parent',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'parent' }],
+    about: 'Родитель двоих детей в «Олимпе»',
+  }),
+  user({
+    id: 6,
+    full_name: 'Волков Игорь Николаевич',
+    phone: '+79001000006',
+    email: 'parent2@rilu.test',
+    role: 'parent',
+    memberships: [
+      { club_id: OLIMP_CLUB_ID, role: 'parent' },
+      { club_id: PERSONAL_CLUB_ID, role: 'client' },
+    ],
+    about: 'Родитель в «Олимпе» и клиент частного тренера (два клуба)',
+  }),
+  user({
+    id: 7,
+    full_name: 'Лебедев Артём Олегович',
+    phone: '+79001000007',
+    email: 'trainer@rilu.test',
+    role: 'owner',
+    memberships: [{ club_id: PERSONAL_CLUB_ID, role: 'owner' }],
+    about: 'Частный тренер (персональный клуб)',
+  }),
+  user({
+    id: 8,
+    full_name: 'Морозова Анна Сергеевна',
+    phone: '+79001000008',
+    email: 'client@rilu.test',
+    role: 'client',
+    memberships: [{ club_id: PERSONAL_CLUB_ID, role: 'client' }],
+    about: 'Клиент частного тренера',
+  }),
+  user({
+    id: 9,
+    full_name: 'Соколов Павел Евгеньевич',
+    phone: '+79001000009',
+    email: 'superadmin@rilu.test',
+    role: 'superadmin',
+    memberships: [],
+    about: 'Суперадминистратор (доступ к любому клубу)',
+  }),
+  user({
+    id: 10,
+    full_name: 'Новиков Максим Андреевич',
+    phone: '+79001000010',
+    email: 'temp@rilu.test',
+    role: 'coach',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'coach' }],
+    must_change_password: true,
+    about: 'Тренер с временным паролем: вход отвечает 409',
+  }),
+  user({
+    id: 11,
+    full_name: 'Фёдоров Олег Игоревич',
+    phone: '+79001000011',
+    email: 'inactive@rilu.test',
+    role: 'coach',
+    memberships: [{ club_id: OLIMP_CLUB_ID, role: 'coach' }],
+    is_active: false,
+    about: 'Отключённая учётная запись: вход отвечает 403',
+  }),
+];
+
+const clubCoaches: SeedClubCoach[] = [
+  { id: 501, club_id: OLIMP_CLUB_ID, user_id: 3 },
+  { id: 502, club_id: OLIMP_CLUB_ID, user_id: 4 },
+  { id: 503, club_id: OLIMP_CLUB_ID, user_id: 10 },
+];
+
+const groupTimes = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
+
+const groups: SeedGroup[] = [
+  {
+    id: 101,
+    club_id: OLIMP_CLUB_ID,
+    name: 'Младшая группа',
+    type: 'group',
+    status: 'active',
+    schedule: { days: ['Пн', 'Ср', 'Пт'], time: '16:00-17:00', location: 'Зал №1' },
+    subscription_mode: 'calendar',
+    fee_amount: 3500,
+    per_lesson_fee: null,
+    coach_ids: [502],
+    ...groupTimes,
+  },
+  {
+    id: 102,
+    club_id: OLIMP_CLUB_ID,
+    name: 'Средняя группа',
+    type: 'group',
+    status: 'active',
+    schedule: { days: ['Пн', 'Ср', 'Пт'], time: '17:30-19:00', location: 'Зал №1' },
+    subscription_mode: 'mixed',
+    fee_amount: 4000,
+    per_lesson_fee: 600,
+    coach_ids: [501],
+    ...groupTimes,
+  },
+  {
+    id: 103,
+    club_id: OLIMP_CLUB_ID,
+    name: 'Старшая группа',
+    type: 'group',
+    status: 'active',
+    schedule: { days: ['Вт', 'Чт', 'Сб'], time: '18:00-19:30', location: 'Зал №2' },
+    subscription_mode: 'per_lesson',
+    fee_amount: 700,
+    per_lesson_fee: null,
+    coach_ids: [501, 502],
+    ...groupTimes,
+  },
+];
+
+interface StudentInput {
+  id: number;
+  name: [last: string, first: string];
+  birth_date: string;
+  group_id: number;
+  parent: [name: string, phone: string];
+  parent_user_ids?: number[];
+}
+
+function student(input: StudentInput): SeedStudent {
+  return {
+    id: input.id,
+    club_id: OLIMP_CLUB_ID,
+    last_name: input.name[0],
+    first_name: input.name[1],
+    birth_date: input.birth_date,
+    group_id: input.group_id,
+    status: 'active',
+    parent_name: input.parent[0],
+    parent_phone: input.parent[1],
+    parent_user_ids: input.parent_user_ids ?? [],
+    user_id: null,
+  };
+}
+
+const smirnova: [string, string] = ['Смирнова Наталья Владимировна', '+79001000005'];
+const volkov: [string, string] = ['Волков Игорь Николаевич', '+79001000006'];
+
+const students: SeedStudent[] = [
+  student({
+    id: 1001,
+    name: ['Смирнов', 'Артём'],
+    birth_date: '2013-03-12',
+    group_id: 102,
+    parent: smirnova,
+    parent_user_ids: [5],
+  }),
+  student({
+    id: 1002,
+    name: ['Смирнова', 'Алиса'],
+    birth_date: '2018-07-04',
+    group_id: 101,
+    parent: smirnova,
+    parent_user_ids: [5],
+  }),
+  student({
+    id: 1003,
+    name: ['Волкова', 'Дарья'],
+    birth_date: '2015-11-23',
+    group_id: 102,
+    parent: volkov,
+    parent_user_ids: [6],
+  }),
+  student({
+    id: 1004,
+    name: ['Иванов', 'Никита'],
+    birth_date: '2017-01-30',
+    group_id: 101,
+    parent: ['Иванова Ольга Петровна', '+79161234501'],
+  }),
+  student({
+    id: 1005,
+    name: ['Петрова', 'София'],
+    birth_date: '2018-05-17',
+    group_id: 101,
+    parent: ['Петров Алексей Юрьевич', '+79161234502'],
+  }),
+  student({
+    id: 1006,
+    name: ['Козлов', 'Матвей'],
+    birth_date: '2014-09-08',
+    group_id: 102,
+    parent: ['Козлова Елена Викторовна', '+79161234503'],
+  }),
+  student({
+    id: 1007,
+    name: ['Соколова', 'Варвара'],
+    birth_date: '2012-12-01',
+    group_id: 103,
+    parent: ['Соколов Денис Александрович', '+79161234504'],
+  }),
+  student({
+    id: 1008,
+    name: ['Попов', 'Тимофей'],
+    birth_date: '2011-04-19',
+    group_id: 103,
+    parent: ['Попова Ирина Михайловна', '+79161234505'],
+  }),
+  student({
+    id: 1009,
+    name: ['Лебедева', 'Ксения'],
+    birth_date: '2016-02-29',
+    group_id: 102,
+    parent: ['Лебедев Роман Игоревич', '+79161234506'],
+  }),
+  student({
+    id: 1010,
+    name: ['Новиков', 'Егор'],
+    birth_date: '2010-08-14',
+    group_id: 103,
+    parent: ['Новикова Татьяна Сергеевна', '+79161234507'],
+  }),
+];
+
+// A private trainer's clients are adults with no group and no parent.
+const clients: SeedStudent[] = [
+  { id: 2001, last_name: 'Волков', first_name: 'Игорь', birth_date: '1986-06-02', user_id: 6 },
+  { id: 2002, last_name: 'Морозова', first_name: 'Анна', birth_date: '1992-10-15', user_id: 8 },
+  {
+    id: 2003,
+    last_name: 'Григорьева',
+    first_name: 'Светлана',
+    birth_date: '1989-03-27',
+    user_id: null,
+  },
+].map((c) => ({
+  ...c,
+  club_id: PERSONAL_CLUB_ID,
+  group_id: null,
+  status: 'active' as const,
+  parent_name: null,
+  parent_phone: null,
+  parent_user_ids: [],
+}));
+
+const appInfo: AppInfo = {
+  company: {
+    name: 'Rilu',
+    full_name: 'ООО «Рилу Демо»',
+    inn: '1600000000',
+    kpp: '160001001',
+    ogrn: '1001600000000',
+    address: '420000, г. Казань, ул. Примерная, д. 1',
+    email: 'support@rilu.test',
+    phone: '+78000000000',
+  },
+  support: {
+    phone: '+78000000000',
+    telegram_username: 'rilu_demo_support',
+    telegram_url: 'https://t.me/rilu_demo_support',
+  },
+  legal_url: 'https://rilu.test/legal',
+};
+
+const versionInfo: VersionInfo = {
+  latest_version: '0.1.0',
+  min_supported_version: '0.1.0',
+  apk_url: 'https://rilu.test/download/rilu.apk',
+  apk_size_label: '42 МБ',
+  release_notes: '',
+  release_notes_by_audience: {},
+  roles_affected: [],
+  force_update: false,
+};
+
+const features: TestingFeature[] = [
+  {
+    id: 1,
+    key: 'voice_import',
+    name: 'Голосовое добавление учеников',
+    description: 'Продиктуйте список — приложение создаст карточки учеников.',
+    version: '0.1.0',
+    status: 'testing',
+    enabled: true,
+  },
+  {
+    id: 2,
+    key: 'guardian_path',
+    name: 'Путь родителя',
+    description: 'Игровые задания для родителей в кабинете ребёнка.',
+    version: '0.1.0',
+    status: 'testing',
+    enabled: false,
+  },
+];
+
+export const DEMO_SEED: DemoSeed = deepFreeze({
+  clubs,
+  users,
+  clubCoaches,
+  groups,
+  students: [...students, ...clients],
+  appInfo,
+  versionInfo,
+  features,
+});
+
+export interface DemoAccount {
+  role: UserRole;
+  full_name: string;
+  phone: string;
+  email: string;
+  about: string;
+  /** False for the temporary-password and inactive accounts. */
+  can_sign_in: boolean;
+}
+
+/** The seeded accounts; all share the DEMO_PASSWORD setting. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = DEMO_SEED.users.map((u) => ({
+  role: u.role,
+  full_name: u.full_name,
+  phone: u.phone,
+  email: u.email,
+  about: u.about,
+  can_sign_in: u.is_active && !u.must_change_password,
+}));
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    for (const child of Object.values(value)) deepFreeze(child);
+    Object.freeze(value);
+  }
+  return value;
+}

@@ -1,0 +1,82 @@
+// Shared by the demo service's own tests: a settable clock and a one-line request helper.
+import type { Hono } from 'hono';
+import { DEFAULT_CORS_ORIGINS } from './config';
+import type { DemoConfig } from './config';
+import type { DemoEnv } from './hono_env';
+
+export const TEST_PASSWORD = 'test-password-1';
+
+export interface TestClock {
+  now: () => number;
+  advanceSeconds(seconds: number): void;
+}
+
+export function testClock(startMs = Date.UTC(2026, 2, 1, 9, 0, 0)): TestClock {
+  let nowMs = startMs;
+  return {
+    now: () => nowMs,
+    advanceSeconds(seconds) {
+      nowMs += seconds * 1000;
+    },
+  };
+}
+
+export const TEST_JWT_SECRET = 'test-secret-0123456789abcdef';
+
+/** Every setting pinned, so the shell's DEMO_* variables cannot change a test. */
+export function testConfig(overrides: Partial<DemoConfig> = {}): Partial<DemoConfig> {
+  return {
+    password: TEST_PASSWORD,
+    jwtSecret: TEST_JWT_SECRET,
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlSeconds: 3600,
+    testHooks: false,
+    corsOrigins: DEFAULT_CORS_ORIGINS,
+    loginFailureLimit: 10,
+    ...overrides,
+  };
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  clubId?: number | string;
+  headers?: Record<string, string>;
+}
+
+export interface CallResult {
+  status: number;
+  body: unknown;
+  headers: Headers;
+}
+
+export async function call(
+  app: Hono<DemoEnv>,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<CallResult> {
+  const headers = new Headers(options.headers);
+  if (options.body !== undefined) headers.set('Content-Type', 'application/json');
+  if (options.token !== undefined) headers.set('Authorization', `Bearer ${options.token}`);
+  if (options.clubId !== undefined) headers.set('X-Club-ID', String(options.clubId));
+  const response = await app.request(path, {
+    method,
+    headers,
+    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text === '' ? null : (JSON.parse(text) as unknown),
+    headers: response.headers,
+  };
+}
+
+export async function signIn(app: Hono<DemoEnv>, login: string, password = TEST_PASSWORD) {
+  const result = await call(app, 'POST', '/api/v1/auth/mobile/login', {
+    body: { phone: login, password },
+  });
+  if (result.status !== 200) throw new Error(`sign-in as ${login} answered ${result.status}`);
+  return result.body as { access_token: string; refresh_token: string; token_type: string };
+}

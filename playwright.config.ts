@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+// Never a downloaded browser: the system Chromium on PATH, or the one CHROMIUM_PATH names.
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8788);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// Separate ports and build folder let two e2e runs share one machine.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: './test-results',
+  fullyParallel: false,
+  // One origin's OPFS and one demo service state: specs run one at a time.
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
+  use: {
+    baseURL: `http://localhost:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-quic', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npm run demo-service',
+      url: `http://localhost:${demoPort}/health`,
+      env: { DEMO_PORT: String(demoPort), DEMO_TEST_HOOKS: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npm run build -- --outDir ${outDir} && npm run preview -- --port ${appPort} --outDir ${outDir}`,
+      url: `http://localhost:${appPort}`,
+      env: { DEMO_SERVICE_URL: `http://localhost:${demoPort}`, RILU_TEST_BUILD: '1' },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

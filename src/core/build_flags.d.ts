@@ -1,0 +1,2 @@
+/** True only in builds made with RILU_TEST_BUILD=1 (the e2e builds); release code paths never see it. */
+declare const __IS_TEST_BUILD__: boolean;

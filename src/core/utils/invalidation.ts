@@ -1,0 +1,31 @@
+import { atom } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, createStore } from 'jotai';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+const refreshCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+
+/**
+ * A derived atom that `invalidate` can make compute again: it reads a hidden refresh counter,
+ * so bumping the counter re-runs `read` (an async `read` fetches anew) for every subscriber.
+ */
+export function refreshableAtom<T>(
+  read: (get: Getter, options: { signal: AbortSignal }) => T,
+): Atom<T> {
+  const counter = atom(0);
+  const refreshable = atom((get, options) => {
+    get(counter);
+    return read(get, options);
+  });
+  refreshCounters.set(refreshable, counter);
+  return refreshable;
+}
+
+/** Makes a provider built with `refreshableAtom` compute its value again in the given store. */
+export function invalidate(store: AppStore, provider: Atom<unknown>): void {
+  const counter = refreshCounters.get(provider);
+  if (!counter) {
+    throw new Error(`invalidate: ${provider.debugLabel ?? provider.toString()} is not refreshable`);
+  }
+  store.set(counter, (n) => n + 1);
+}

@@ -1,0 +1,2 @@
+// Node project: nothing global yet; HTTP tests start the demo service through MSW themselves.
+export {};
