@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatDayMonth,
+  formatDayMonthYear,
+  formatMonthYear,
+  formatTime,
+  mondayFirstWeekday,
+  MONTHS_GENITIVE,
+  MONTHS_NOMINATIVE,
+  MONTHS_SHORT,
+  WEEKDAYS_FULL,
+  WEEKDAYS_SHORT,
+} from './russian_dates';
+
+describe('Russian date texts', () => {
+  it.each<[Date, string, string, string]>([
+    [new Date(2024, 4, 1), '1 мая', '1 мая 2024', 'Май 2024'],
+    [new Date(2024, 0, 31), '31 января', '31 января 2024', 'Январь 2024'],
+    [new Date(2023, 1, 28), '28 февраля', '28 февраля 2023', 'Февраль 2023'],
+    [new Date(2025, 7, 15), '15 августа', '15 августа 2025', 'Август 2025'],
+    [new Date(2024, 11, 9), '9 декабря', '9 декабря 2024', 'Декабрь 2024'],
+  ])('%s', (date, dayMonth, dayMonthYear, monthYear) => {
+    expect(formatDayMonth(date)).toBe(dayMonth);
+    expect(formatDayMonthYear(date)).toBe(dayMonthYear);
+    expect(formatMonthYear(date)).toBe(monthYear);
+  });
+
+  it.each<[Date, string]>([
+    [new Date(2024, 4, 1, 9, 5), '09:05'],
+    [new Date(2024, 4, 1, 0, 0), '00:00'],
+    [new Date(2024, 4, 1, 23, 59, 59), '23:59'],
+    [new Date(2024, 4, 1, 13, 30), '13:30'],
+  ])('formatTime(%s) is %s', (date, text) => {
+    expect(formatTime(date)).toBe(text);
+  });
+
+  it('has twelve months and seven weekdays in each table', () => {
+    for (const table of [MONTHS_NOMINATIVE, MONTHS_GENITIVE, MONTHS_SHORT])
+      expect(table).toHaveLength(12);
+    for (const table of [WEEKDAYS_FULL, WEEKDAYS_SHORT]) expect(table).toHaveLength(7);
+  });
+
+  it.each<[Date, string, string]>([
+    [new Date(2024, 3, 29), 'понедельник', 'пн'],
+    [new Date(2024, 4, 1), 'среда', 'ср'],
+    [new Date(2024, 4, 5), 'воскресенье', 'вс'],
+  ])('weekday of %s is %s', (date, full, short) => {
+    const index = mondayFirstWeekday(date);
+    expect([WEEKDAYS_FULL[index], WEEKDAYS_SHORT[index]]).toEqual([full, short]);
+  });
+
+  it('throws the date-format RangeError for an invalid date', () => {
+    const invalid = new Date(NaN);
+    for (const format of [formatDayMonth, formatDayMonthYear, formatMonthYear, formatTime]) {
+      expect(() => format(invalid)).toThrow(new RangeError('Invalid time value'));
+    }
+  });
+});

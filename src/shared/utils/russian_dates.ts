@@ -1,0 +1,104 @@
+// Our own tables: the ICU data behind Intl differs between Node and browsers (and between browser
+// versions), and screens and their tests must agree on every letter.
+
+export const MONTHS_NOMINATIVE = [
+  'январь',
+  'февраль',
+  'март',
+  'апрель',
+  'май',
+  'июнь',
+  'июль',
+  'август',
+  'сентябрь',
+  'октябрь',
+  'ноябрь',
+  'декабрь',
+] as const;
+
+/** The form used after a day number: "1 мая". */
+export const MONTHS_GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+] as const;
+
+export const MONTHS_SHORT = [
+  'янв',
+  'фев',
+  'мар',
+  'апр',
+  'май',
+  'июн',
+  'июл',
+  'авг',
+  'сен',
+  'окт',
+  'ноя',
+  'дек',
+] as const;
+
+/** Monday first, as weeks are counted in Russia. Index with `mondayFirstWeekday`. */
+export const WEEKDAYS_FULL = [
+  'понедельник',
+  'вторник',
+  'среда',
+  'четверг',
+  'пятница',
+  'суббота',
+  'воскресенье',
+] as const;
+
+export const WEEKDAYS_SHORT = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;
+
+/** 0 for Monday … 6 for Sunday, in local time. */
+export function mondayFirstWeekday(date: Date): number {
+  assertValid(date);
+  return (date.getDay() + 6) % 7;
+}
+
+/** "1 мая" */
+export function formatDayMonth(date: Date): string {
+  assertValid(date);
+  return `${date.getDate()} ${pick(MONTHS_GENITIVE, date.getMonth())}`;
+}
+
+/** "1 мая 2024" */
+export function formatDayMonthYear(date: Date): string {
+  return `${formatDayMonth(date)} ${date.getFullYear()}`;
+}
+
+/** "Май 2024" */
+export function formatMonthYear(date: Date): string {
+  assertValid(date);
+  const month = pick(MONTHS_NOMINATIVE, date.getMonth());
+  return `${month.charAt(0).toUpperCase()}${month.slice(1)} ${date.getFullYear()}`;
+}
+
+/** "09:05", 24-hour local time. */
+export function formatTime(date: Date): string {
+  assertValid(date);
+  const hh = String(date.getHours()).padStart(2, '0');
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  return `${hh}:${mm}`;
+}
+
+function pick(table: readonly string[], index: number): string {
+  const value = table[index];
+  if (value === undefined) throw new RangeError(`No entry ${index} in a table of ${table.length}`);
+  return value;
+}
+
+// Same error as Date's own formatting, so humanizeError reads it as a data-format error.
+function assertValid(date: Date): void {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+}
