@@ -23,7 +23,7 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: './test-results',
+  outputDir: process.env.E2E_RESULTS_DIR ?? './test-results',
   fullyParallel: false,
   // One origin's OPFS and one demo service state: specs run one at a time.
   workers: 1,
@@ -52,7 +52,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npm run build -- --outDir ${outDir} && npm run preview -- --port ${appPort} --outDir ${outDir}`,
+      command: `npm run build -- --outDir ${outDir} && npm run preview -- --port ${appPort} --outDir ${outDir} --bypass-lock`,
       url: `http://localhost:${appPort}`,
       env: { DEMO_SERVICE_URL: `http://localhost:${demoPort}`, RILU_TEST_BUILD: '1' },
       reuseExistingServer: false,

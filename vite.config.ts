@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { brandColours } from './scripts/app_brand.js';
+import { contentSecurityPolicyPlugin } from './scripts/vite_csp_plugin.js';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -12,7 +15,65 @@ const demoServiceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8787';
 const apiProxy = { '/api': { target: demoServiceUrl, changeOrigin: true } };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    // The installed app: manifest plus a service worker that keeps the whole shell offline.
+    // Built by `vite build` only; the dev server registers nothing.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // An external /registerSW.js: the policy allows no inline script.
+      injectRegister: 'script-defer',
+      manifest: {
+        id: '/',
+        name: 'RILU',
+        short_name: 'RILU',
+        lang: 'ru',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: brandColours.primary,
+        background_color: brandColours.background,
+        icons: [
+          { src: '/icons/rilu.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: '/icons/rilu-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/rilu-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/rilu-maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/icons/rilu-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The glob below already takes public/icons; listing them twice would only repeat entries.
+      includeManifestIcons: false,
+      workbox: {
+        // Everything the first screen and every route can need offline, the SQLite worker and its
+        // WebAssembly included. Nothing else is cached: /api answers live in SQLite, never here.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,ico,woff,woff2}'],
+        // The new version takes over at once and controls the first visit; pending writes sit in
+        // the SQLite outbox, so swapping the shell loses nothing.
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        // Headroom over the 2 MB default for the WebAssembly and the entry chunk: the build fails
+        // rather than ship a shell with a file left out.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,11 +1,53 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PlaceholderRootPage } from './placeholder_root_page';
+import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
+import { checkAppLock } from '@/core/security/app_lock_provider';
+import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
+import { secureStoreErrorKind } from '@/platform/secure_store';
+import { buildConstantsPackageInfoSource } from '@/platform/package_info';
+import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
+import { createWebPushMessaging } from '@/platform/push_messaging';
+import type { PushBackgroundHandler } from '@/platform/push_messaging';
+import { createWebTelemetry } from '@/platform/telemetry';
+import { DatabaseInOtherTabNotice } from '@/shared/widgets/database_in_other_tab_notice';
+import { AppRoot } from './app_root';
+import { main } from './startup';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('Root element #root is missing');
-createRoot(container).render(
-  <StrictMode>
-    <PlaceholderRootPage />
-  </StrictMode>,
-);
+// A page that is not open cannot run handlers; the service worker shows such pushes itself.
+const pushBackgroundHandler: PushBackgroundHandler = async () => {};
+
+void main({
+  bindUi: (routing) => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('Root element #root is missing');
+    const root = createRoot(container, {
+      onCaughtError: routing.onFrameworkError,
+      onUncaughtError: routing.onFrameworkError,
+    });
+    return {
+      render: (store) => {
+        // The local database: this tab takes it (or waits for the tab that has it) from here on.
+        openAppDatabaseAtStartup(store);
+        if (__IS_TEST_BUILD__) installSecurityTestHooks(store);
+        // With a PIN set, the first frame is already the lock screen: nothing shows behind it.
+        void checkAppLock(store)
+          .catch((error: unknown) => {
+            console.error(`App lock check failed: ${secureStoreErrorKind(error)}`);
+          })
+          .finally(() => {
+            root.render(
+              <>
+                <AppRoot store={store} />
+                <DatabaseInOtherTabNotice store={store} />
+              </>,
+            );
+          });
+      },
+    };
+  },
+  packageInfo: buildConstantsPackageInfoSource,
+  openPreferences: () => openIndexedDbPreferenceStore(),
+  telemetry: createWebTelemetry(),
+  pushMessaging: createWebPushMessaging(),
+  pushBackgroundHandler,
+  errorEvents: window,
+});

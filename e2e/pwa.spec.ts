@@ -1,0 +1,227 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { paletteFor } from '../src/core/theme/role_palettes';
+// Brings in the type of `window.__riluTestDatabase`.
+import type {} from '../src/core/offline/database/database_test_hook';
+
+// The installed app, as a phone keeps it: a persistent profile (service worker, Cache Storage and
+// OPFS on disk), not the default off-the-record context.
+
+declare global {
+  interface Window {
+    __riluReportViolation?: (text: string) => void;
+  }
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// The build folder the config serves (see playwright.config.ts).
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+
+let profileDir: string;
+let context: BrowserContext;
+/** Policy violations and page errors seen in any page or worker of the context. */
+let problems: string[];
+
+// A page's console also carries its dedicated workers' messages (the SQLite worker's among them).
+function watch(page: Page): void {
+  page.on('console', (message) => {
+    if (/content security policy|refused to/i.test(message.text())) {
+      problems.push(`console: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  problems = [];
+  profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-pwa-'));
+  context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-quic', '--disable-component-update', '--disable-sync'],
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  // A binding, not a page variable: it survives reloads and needs no network.
+  await context.exposeFunction('__riluReportViolation', (text: string) =>
+    problems.push(`violation: ${text}`),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      window.__riluReportViolation?.(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.sourceFile}`,
+      ),
+    );
+  });
+  context.on('page', watch);
+  context.pages().forEach(watch);
+});
+
+test.afterEach(async () => {
+  await context.close();
+  rmSync(profileDir, { recursive: true, force: true });
+});
+
+async function firstPage(): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+/** The database answers only once its worker has compiled the SQLite WebAssembly. */
+async function expectDatabaseOpen(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__riluTestDatabase !== undefined);
+  expect(await page.evaluate(() => window.__riluTestDatabase!.userVersion())).toBe(5);
+}
+
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+function pageFetchStatus(page: Page, path: string): Promise<number | 'failed'> {
+  return page.evaluate(
+    (url) =>
+      fetch(url, { cache: 'no-store' }).then(
+        (response) => response.status,
+        () => 'failed' as const,
+      ),
+    path,
+  );
+}
+
+test('after one online visit the app opens with no network, and the network takes over again', async () => {
+  const page = await firstPage();
+
+  const first = await page.goto('/');
+  expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  // clientsClaim: the very first visit ends up controlled, without a reload.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 15_000,
+  });
+  await expectDatabaseOpen(page);
+  expect(await pageFetchStatus(page, '/api/v1/config/app-info')).toBe(200);
+
+  // Everything the build emitted is kept: route chunks, the SQLite worker, its WebAssembly, fonts.
+  const cached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
+  const built = readdirSync(join(outDir, 'assets')).map((file) => `/assets/${file}`);
+  expect(built.some((path) => path.endsWith('.wasm'))).toBe(true);
+  expect(cached).toEqual(expect.arrayContaining([...built, '/index.html']));
+
+  await context.setOffline(true);
+  const offline = await page.reload();
+  expect(offline?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expectDatabaseOpen(page);
+  await page.screenshot({ path: 'test-results/screenshots/pwa-offline-reload.png' });
+
+  // Any address of the app opens the shell, and the router takes it from there.
+  const deepLink = await page.goto('/clubs/7/students');
+  expect(deepLink?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  // The service's answers are never kept: offline they fail instead of coming from a cache, and
+  // an /api address is not answered with the shell.
+  expect(await pageFetchStatus(page, '/api/v1/config/app-info')).toBe('failed');
+  await expect(page.goto('/api/v1/config/app-info')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+
+  await context.setOffline(false);
+  await page.goto('/');
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  const [appInfo] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith('/api/v1/config/app-info')),
+    pageFetchStatus(page, '/api/v1/config/app-info'),
+  ]);
+  expect(appInfo.status()).toBe(200);
+  expect(appInfo.fromServiceWorker()).toBe(false);
+  expect(
+    (await cachedUrls(page)).filter((url) => new URL(url).pathname.startsWith('/api/')),
+  ).toEqual([]);
+
+  expect(problems).toEqual([]);
+});
+
+test('the built app is installable with our manifest', async () => {
+  const page = await firstPage();
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 15_000,
+  });
+
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+
+  const { errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>;
+  // The colours of the default theme, as the theme itself defines them.
+  const palette = paletteFor(null, 'sportEnergy');
+  expect(manifest).toMatchObject({
+    name: 'RILU',
+    short_name: 'RILU',
+    lang: 'ru',
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: palette.primary,
+    background_color: palette.background,
+  });
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(
+    palette.primary,
+  );
+  const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>;
+  for (const sizes of ['192x192', '512x512']) {
+    expect(icons).toContainEqual(expect.objectContaining({ sizes, purpose: 'any' }));
+    expect(icons).toContainEqual(expect.objectContaining({ sizes, purpose: 'maskable' }));
+  }
+  for (const { src } of icons) {
+    const icon = await page.request.get(src);
+    expect(icon.ok(), src).toBe(true);
+  }
+
+  expect(problems).toEqual([]);
+});
+
+test('the policy is enforced on the built page', async () => {
+  const page = await firstPage();
+  await page.goto('/');
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  expect(problems).toEqual([]);
+
+  // An injected inline script must not run, and must be reported (which also proves the
+  // reporting the other tests rely on works).
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.inlineRan = "yes"';
+    document.head.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return document.body.dataset.inlineRan ?? 'no';
+  });
+  expect(ran).toBe('no');
+  await expect
+    .poll(() => problems.some((text) => text.startsWith('violation: script-src')))
+    .toBe(true);
+});

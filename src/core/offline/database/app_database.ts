@@ -1,0 +1,544 @@
+import { DrizzleQueryError, and, asc, count, desc, eq, gte, inArray, sql } from 'drizzle-orm';
+import type { SQL } from 'drizzle-orm';
+import { drizzle } from 'drizzle-orm/sqlite-proxy';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { systemClock } from '@/platform/clock';
+import type { Clock } from '@/platform/clock';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { mergeAchievement } from '../database_caches';
+import type {
+  AchievementJson,
+  CachedAchievementsJson,
+  CachedStudentJson,
+} from '../database_caches';
+import {
+  ACTIVE_OUTBOX_STATUSES,
+  DISCARDED_BY_USER,
+  OutboxEventItem,
+  OutboxStatus,
+  OutboxSyncSummary,
+} from '../outbox_store';
+import type { DatabaseAccessState, DatabaseDriver, SqlValue } from './driver';
+import { decodePayload, encodePayload } from './json_payload';
+import { SCHEMA_VERSION } from './migrations';
+import {
+  achievementsCache,
+  athleteBadgesCache,
+  outboxEvents,
+  schemaEntities,
+  studentsCache,
+  validateInsert,
+} from './schema';
+import type {
+  AchievementsCacheCompanion,
+  AthleteBadgesCacheCompanion,
+  OutboxEventsCompanion,
+  StudentsCacheCompanion,
+} from './schema';
+import { watchQuery } from './watched_query';
+import type { Watch } from './watched_query';
+
+const PENDING_BATCH_LIMIT = 50;
+const FAILED_BATCH_LIMIT = 200;
+const WATCHED_OUTBOX_LIMIT = 250;
+
+export interface AddOutboxEventArgs {
+  readonly clientId: string;
+  readonly entity: string;
+  readonly idempotencyKey: string;
+  readonly operation: string;
+  readonly payload: JsonObject;
+  /** The record version the change was made against (student updates and deletions). */
+  readonly version?: number | null;
+  /** "pending" unless told otherwise ("conflict" for the journal's package conflicts). */
+  readonly status?: OutboxStatus;
+}
+
+export interface GetOutboxEventsArgs {
+  readonly limit: number;
+  /** An empty list filters nothing. */
+  readonly statuses: readonly string[];
+  readonly entity?: string;
+}
+
+export interface UpsertStudentCacheArgs {
+  readonly clubId: number;
+  readonly id: number;
+  readonly ownerUserId: string;
+  readonly payload: CachedStudentJson;
+  readonly updatedAt: Date;
+  readonly version: number;
+}
+
+export interface StudentsScope {
+  readonly clubId: number;
+  readonly ownerUserId: string;
+}
+
+export interface StudentPayloadArgs<P extends JsonObject = JsonObject> {
+  readonly payload: P;
+  readonly studentId: number;
+  readonly updatedAt: Date;
+}
+
+/**
+ * The app's local database: the outbox of changes waiting for the service and three caches of
+ * per-student records. Built only by `appDatabaseProvider`. Every operation is one statement (or
+ * one transaction) on the database worker and rejects with the database's error, uncaught.
+ */
+export class AppDatabase {
+  readonly schemaVersion = SCHEMA_VERSION;
+  readonly studentsCache = studentsCache;
+  readonly achievementsCache = achievementsCache;
+  readonly athleteBadgesCache = athleteBadgesCache;
+  readonly outboxEvents = outboxEvents;
+  readonly schemaEntities = schemaEntities;
+
+  private readonly db: SqliteRemoteDatabase;
+  // The offline save's hot path: its SQL is built once, not on every queued change.
+  private readonly insertOutboxEvent;
+  private readonly clock: Clock;
+
+  /** `driver` is exposed for tools and test hooks; the app goes through the operations. */
+  constructor(
+    readonly driver: DatabaseDriver,
+    options: { readonly clock?: Clock } = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.db = typedLayer(driver);
+    this.insertOutboxEvent = this.db
+      .insert(outboxEvents)
+      .values({
+        clientId: sql.placeholder('clientId'),
+        entity: sql.placeholder('entity'),
+        idempotencyKey: sql.placeholder('idempotencyKey'),
+        operation: sql.placeholder('operation'),
+        payload: sql.placeholder('payload'),
+        version: sql.placeholder('version'),
+        status: sql.placeholder('status'),
+      })
+      .prepare();
+  }
+
+  get accessState(): DatabaseAccessState {
+    return this.driver.accessState;
+  }
+
+  onAccessStateChange(listener: (state: DatabaseAccessState) => void): () => void {
+    return this.driver.onAccessStateChange(listener);
+  }
+
+  /** Opens the database now instead of at the first statement (start-up does, to hold the tab). */
+  open(): Promise<void> {
+    return this.driver.open();
+  }
+
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+
+  // ---- Outbox: writing -------------------------------------------------------------------
+
+  /** Inserts one row; attempts, last error and `created_at` come from the column defaults. */
+  async addOutboxEvent(args: AddOutboxEventArgs): Promise<void> {
+    const values: OutboxEventsCompanion = {
+      clientId: args.clientId,
+      entity: args.entity,
+      idempotencyKey: args.idempotencyKey,
+      operation: args.operation,
+      payload: encodePayload(args.payload),
+      version: args.version ?? null,
+      status: args.status ?? OutboxStatus.pending,
+    };
+    validateInsert(outboxEvents, values);
+    await unwrapped(this.insertOutboxEvent.run(values));
+  }
+
+  async updateOutboxPayload(id: number, payload: JsonObject): Promise<void> {
+    const text = encodePayload(payload);
+    await unwrapped(
+      this.db.update(outboxEvents).set({ payload: text }).where(eq(outboxEvents.id, id)).run(),
+    );
+  }
+
+  async markOutboxApplied(id: number): Promise<void> {
+    await unwrapped(
+      this.db
+        .update(outboxEvents)
+        .set({ status: OutboxStatus.applied })
+        .where(eq(outboxEvents.id, id))
+        .run(),
+    );
+  }
+
+  /**
+   * One more failed attempt: "conflict" when `permanent` (a retry cannot cure it), else "failed";
+   * `created_at` becomes now, which the upload pass's back-off measures from. The count is raised
+   * inside the statement, so no read can go stale between reading and writing it.
+   */
+  async markOutboxFailed(
+    id: number,
+    error?: string | null,
+    options: { readonly permanent?: boolean } = {},
+  ): Promise<void> {
+    await unwrapped(
+      this.db
+        .update(outboxEvents)
+        .set({
+          status: options.permanent ? OutboxStatus.conflict : OutboxStatus.failed,
+          attempts: sql`${outboxEvents.attempts} + 1`,
+          lastError: error ?? null,
+          createdAt: this.clock.now(),
+        })
+        .where(eq(outboxEvents.id, id))
+        .run(),
+    );
+  }
+
+  /** Back to the queue, behind the rows queued before (its `created_at` becomes now). */
+  async markOutboxPending(id: number): Promise<void> {
+    await unwrapped(
+      this.db
+        .update(outboxEvents)
+        .set({ status: OutboxStatus.pending, lastError: null, createdAt: this.clock.now() })
+        .where(eq(outboxEvents.id, id))
+        .run(),
+    );
+  }
+
+  async markOutboxDiscarded(id: number): Promise<void> {
+    await unwrapped(
+      this.db
+        .update(outboxEvents)
+        .set({
+          status: OutboxStatus.discarded,
+          lastError: DISCARDED_BY_USER,
+          createdAt: this.clock.now(),
+        })
+        .where(eq(outboxEvents.id, id))
+        .run(),
+    );
+  }
+
+  // ---- Outbox: reading -------------------------------------------------------------------
+
+  /** The 50 oldest pending rows, in the order they were queued (same second: by id). */
+  async getPendingOutbox(): Promise<OutboxEventItem[]> {
+    const rows = await unwrapped(
+      this.db
+        .select()
+        .from(outboxEvents)
+        .where(eq(outboxEvents.status, OutboxStatus.pending))
+        .orderBy(asc(outboxEvents.createdAt), asc(outboxEvents.id))
+        .limit(PENDING_BATCH_LIMIT),
+    );
+    return rows.map(OutboxEventItem.fromRow);
+  }
+
+  /** The 200 oldest failed rows (by the time of their failure). */
+  async getFailedOutbox(): Promise<OutboxEventItem[]> {
+    const rows = await unwrapped(
+      this.db
+        .select()
+        .from(outboxEvents)
+        .where(eq(outboxEvents.status, OutboxStatus.failed))
+        .orderBy(asc(outboxEvents.createdAt), asc(outboxEvents.id))
+        .limit(FAILED_BATCH_LIMIT),
+    );
+    return rows.map(OutboxEventItem.fromRow);
+  }
+
+  /** Newest first, filtered by entity when given and by status when the list is not empty. */
+  async getOutboxEvents(args: GetOutboxEventsArgs): Promise<OutboxEventItem[]> {
+    const conditions: SQL[] = [];
+    if (args.entity !== undefined) conditions.push(eq(outboxEvents.entity, args.entity));
+    if (args.statuses.length > 0) conditions.push(inArray(outboxEvents.status, [...args.statuses]));
+    const rows = await unwrapped(
+      this.db
+        .select()
+        .from(outboxEvents)
+        .where(and(...conditions))
+        .orderBy(desc(outboxEvents.createdAt), desc(outboxEvents.id))
+        .limit(args.limit),
+    );
+    return rows.map(OutboxEventItem.fromRow);
+  }
+
+  async getOutboxEventById(id: number): Promise<OutboxEventItem | null> {
+    const row = await unwrapped(
+      this.db.select().from(outboxEvents).where(eq(outboxEvents.id, id)).get(),
+    );
+    return row ? OutboxEventItem.fromRow(row) : null;
+  }
+
+  /**
+   * Queued REST calls for exactly this path (query parameters are stored apart), in the order of
+   * queueing. The path and the statuses are bound parameters, never part of the SQL text.
+   */
+  async getQueuedHttpRequestsForPath(
+    path: string,
+    statuses: readonly string[] = [OutboxStatus.pending, OutboxStatus.failed],
+  ): Promise<OutboxEventItem[]> {
+    if (statuses.length === 0) return [];
+    const rows = await unwrapped(
+      this.db
+        .select()
+        .from(outboxEvents)
+        .where(
+          and(
+            eq(outboxEvents.entity, 'http_request'),
+            sql`json_extract(${outboxEvents.payload}, '$.path') = ${path}`,
+            inArray(outboxEvents.status, [...statuses]),
+          ),
+        )
+        .orderBy(asc(outboxEvents.id)),
+    );
+    return rows.map(OutboxEventItem.fromRow);
+  }
+
+  // ---- Outbox: watching ------------------------------------------------------------------
+
+  /** The 250 newest rows that still wait (pending, failed, conflict). */
+  watchOutboxEvents(): Watch<OutboxEventItem[]> {
+    return watchQuery(this.driver, ['outbox_events'], async () => {
+      const rows = await unwrapped(
+        this.db
+          .select()
+          .from(outboxEvents)
+          .where(inArray(outboxEvents.status, [...ACTIVE_OUTBOX_STATUSES]))
+          .orderBy(desc(outboxEvents.createdAt), desc(outboxEvents.id))
+          .limit(WATCHED_OUTBOX_LIMIT),
+      );
+      return rows.map(OutboxEventItem.fromRow);
+    });
+  }
+
+  /** Counts by status, computed in the database: the summary must not ship every row across. */
+  watchOutboxSyncSummary(): Watch<OutboxSyncSummary> {
+    return watchQuery(this.driver, ['outbox_events'], async () => {
+      const counts = await unwrapped(
+        this.db
+          .select({ status: outboxEvents.status, count: count() })
+          .from(outboxEvents)
+          .where(inArray(outboxEvents.status, [...ACTIVE_OUTBOX_STATUSES]))
+          .groupBy(outboxEvents.status),
+      );
+      return OutboxSyncSummary.fromStatusCounts(counts);
+    });
+  }
+
+  // ---- Students cache --------------------------------------------------------------------
+
+  /** One row per owner, club and student; a second write overwrites every column. */
+  async upsertStudentCache(args: UpsertStudentCacheArgs): Promise<void> {
+    const values: StudentsCacheCompanion = {
+      id: args.id,
+      clubId: args.clubId,
+      ownerUserId: args.ownerUserId,
+      version: args.version,
+      payload: encodePayload(args.payload),
+      updatedAt: args.updatedAt,
+    };
+    validateInsert(studentsCache, values);
+    await unwrapped(
+      this.db
+        .insert(studentsCache)
+        .values(values)
+        .onConflictDoUpdate({
+          target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
+          set: {
+            version: sql.raw('excluded.version'),
+            payload: sql.raw('excluded.payload'),
+            updatedAt: sql.raw('excluded.updated_at'),
+          },
+        })
+        .run(),
+    );
+  }
+
+  /**
+   * The cached students of one user and club, in no particular order. With `maxAge` (milliseconds)
+   * only rows written at or after now − maxAge, compared in whole seconds.
+   */
+  async getStudentsCache(
+    args: StudentsScope & { readonly maxAge?: number },
+  ): Promise<CachedStudentJson[]> {
+    const conditions: SQL[] = [
+      eq(studentsCache.ownerUserId, args.ownerUserId),
+      eq(studentsCache.clubId, args.clubId),
+    ];
+    if (args.maxAge !== undefined) {
+      conditions.push(gte(studentsCache.updatedAt, new Date(this.clock.nowMs() - args.maxAge)));
+    }
+    const rows = await unwrapped(
+      this.db
+        .select({ id: studentsCache.id, payload: studentsCache.payload })
+        .from(studentsCache)
+        .where(and(...conditions)),
+    );
+    return rows.map((row) => decodePayload(row.payload, `students_cache row ${row.id}`));
+  }
+
+  async deleteStudentCacheForScope(
+    args: StudentsScope & { readonly studentId: number },
+  ): Promise<void> {
+    await unwrapped(
+      this.db
+        .delete(studentsCache)
+        .where(
+          and(
+            eq(studentsCache.ownerUserId, args.ownerUserId),
+            eq(studentsCache.clubId, args.clubId),
+            eq(studentsCache.id, args.studentId),
+          ),
+        )
+        .run(),
+    );
+  }
+
+  async deleteStudentsCacheScope(args: StudentsScope): Promise<void> {
+    await unwrapped(
+      this.db
+        .delete(studentsCache)
+        .where(
+          and(
+            eq(studentsCache.ownerUserId, args.ownerUserId),
+            eq(studentsCache.clubId, args.clubId),
+          ),
+        )
+        .run(),
+    );
+  }
+
+  // ---- Achievements and athlete badges caches --------------------------------------------
+
+  async upsertStudentAchievementsCache(
+    args: StudentPayloadArgs<CachedAchievementsJson>,
+  ): Promise<void> {
+    const values: AchievementsCacheCompanion = {
+      studentId: args.studentId,
+      payload: encodePayload(args.payload),
+      updatedAt: args.updatedAt,
+    };
+    validateInsert(achievementsCache, values);
+    await unwrapped(
+      this.db
+        .insert(achievementsCache)
+        .values(values)
+        .onConflictDoUpdate({
+          target: achievementsCache.studentId,
+          set: { payload: sql.raw('excluded.payload'), updatedAt: sql.raw('excluded.updated_at') },
+        })
+        .run(),
+    );
+  }
+
+  async getStudentAchievementsCache(studentId: number): Promise<CachedAchievementsJson | null> {
+    const row = await unwrapped(
+      this.db
+        .select({ payload: achievementsCache.payload })
+        .from(achievementsCache)
+        .where(eq(achievementsCache.studentId, studentId))
+        .get(),
+    );
+    return row ? decodePayload(row.payload, `achievements_cache row ${studentId}`) : null;
+  }
+
+  /**
+   * Read, merge, write: two statements, not a transaction. Merges for one student must not
+   * overlap (sync-down runs them one after another), or the later write drops the earlier one.
+   */
+  async mergeAchievementCache(args: {
+    readonly achievement: AchievementJson;
+    readonly studentId: number;
+    readonly updatedAt: Date;
+  }): Promise<void> {
+    const cached = await this.getStudentAchievementsCache(args.studentId);
+    const payload = mergeAchievement(cached, args.achievement);
+    await this.upsertStudentAchievementsCache({
+      payload,
+      studentId: args.studentId,
+      updatedAt: args.updatedAt,
+    });
+  }
+
+  async upsertStudentAthleteBadgesCache(args: StudentPayloadArgs): Promise<void> {
+    const values: AthleteBadgesCacheCompanion = {
+      studentId: args.studentId,
+      payload: encodePayload(args.payload),
+      updatedAt: args.updatedAt,
+    };
+    validateInsert(athleteBadgesCache, values);
+    await unwrapped(
+      this.db
+        .insert(athleteBadgesCache)
+        .values(values)
+        .onConflictDoUpdate({
+          target: athleteBadgesCache.studentId,
+          set: { payload: sql.raw('excluded.payload'), updatedAt: sql.raw('excluded.updated_at') },
+        })
+        .run(),
+    );
+  }
+
+  async getStudentAthleteBadgesCache(studentId: number): Promise<JsonObject | null> {
+    const row = await unwrapped(
+      this.db
+        .select({ payload: athleteBadgesCache.payload })
+        .from(athleteBadgesCache)
+        .where(eq(athleteBadgesCache.studentId, studentId))
+        .get(),
+    );
+    return row ? decodePayload(row.payload, `athlete_badges_cache row ${studentId}`) : null;
+  }
+
+  /**
+   * Empties the three caches and, with `includeOutbox`, the outbox. One transaction: a sign-out
+   * wipe cut short by a crash must not leave the previous user's achievements behind (they are
+   * keyed by student only). Outbox ids are not reused afterwards (AUTOINCREMENT keeps its counter).
+   */
+  async clearAllCache(options: { readonly includeOutbox?: boolean } = {}): Promise<void> {
+    const students = this.db.delete(studentsCache);
+    const achievements = this.db.delete(achievementsCache);
+    const badges = this.db.delete(athleteBadgesCache);
+    if (options.includeOutbox) {
+      await unwrapped(
+        this.db.batch([students, achievements, badges, this.db.delete(outboxEvents)]),
+      );
+    } else {
+      await unwrapped(this.db.batch([students, achievements, badges]));
+    }
+  }
+}
+
+// Drizzle wraps every failure in a DrizzleQueryError whose message is the SQL and its parameters
+// (payload data, too). Callers get the database's own error instead, with its SQLite code.
+async function unwrapped<T>(query: PromiseLike<T>): Promise<T> {
+  try {
+    return await query;
+  } catch (error) {
+    throw error instanceof DrizzleQueryError && error.cause !== undefined ? error.cause : error;
+  }
+}
+
+// Drizzle's sqlite-proxy over our driver: rows travel as arrays, `get` as one row or none.
+function typedLayer(driver: DatabaseDriver): SqliteRemoteDatabase {
+  return drizzle(
+    async (query, params, method) => {
+      const { rows } = await driver.execute({ sql: query, params: params as SqlValue[], method });
+      return { rows: method === 'get' ? (rows[0] as unknown[]) : rows };
+    },
+    async (queries) => {
+      const results = await driver.batch(
+        queries.map(({ sql: query, params, method }) => ({
+          sql: query,
+          params: params as SqlValue[],
+          method,
+        })),
+      );
+      return results.map(({ rows }, index) => ({
+        rows: queries[index]?.method === 'get' ? (rows[0] as unknown[]) : rows,
+      }));
+    },
+  );
+}

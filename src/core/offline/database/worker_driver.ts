@@ -1,0 +1,144 @@
+import { ListenerSet } from '@/platform/listener_set';
+import { DatabaseError } from './driver';
+import type { DatabaseAccessState, DatabaseDriver, Statement, StatementResult } from './driver';
+import type {
+  RawInsertBenchRequest,
+  SerializedDatabaseError,
+  WorkerReply,
+  WorkerRequest,
+} from './worker_protocol';
+
+// The UI thread's side of the database worker: every call is one message, answered in order.
+
+type RequestBody = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+interface Pending {
+  resolve(reply: Extract<WorkerReply, { ok: true }>): void;
+  reject(error: DatabaseError): void;
+}
+
+/** Starts the database worker; the file is opened by the first statement (or `open()`). */
+export function createWorkerDriver(): WorkerDriver {
+  return new WorkerDriver(
+    () =>
+      new Worker(new URL('./database.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'rilu-database',
+      }),
+  );
+}
+
+export class WorkerDriver implements DatabaseDriver {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private readonly stateListeners = new ListenerSet<DatabaseAccessState>();
+  private readonly changeListeners = new ListenerSet<readonly string[]>();
+  private state: DatabaseAccessState = 'starting';
+  private nextId = 1;
+  private failure: DatabaseError | undefined;
+  private closing: Promise<void> | undefined;
+
+  constructor(createWorker: () => Worker) {
+    this.worker = createWorker();
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    // The worker script itself failed (load error, crash): nothing it was asked will be answered.
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(
+        new DatabaseError(`The database worker failed: ${event.message || 'unknown error'}`),
+      );
+    };
+  }
+
+  get accessState(): DatabaseAccessState {
+    return this.state;
+  }
+
+  onAccessStateChange(listener: (state: DatabaseAccessState) => void): () => void {
+    return this.stateListeners.add(listener);
+  }
+
+  onTablesChanged(listener: (tables: readonly string[]) => void): () => void {
+    return this.changeListeners.add(listener);
+  }
+
+  async open(): Promise<void> {
+    await this.send({ kind: 'open' });
+  }
+
+  async execute(statement: Statement): Promise<StatementResult> {
+    return (await this.send({ kind: 'execute', statement })).result as StatementResult;
+  }
+
+  async batch(statements: readonly Statement[]): Promise<StatementResult[]> {
+    return (await this.send({ kind: 'batch', statements })).result as StatementResult[];
+  }
+
+  /** Test builds: the same insert `count` times inside the worker; answers the milliseconds taken. */
+  async benchRawInserts(bench: RawInsertBenchRequest): Promise<number> {
+    return (await this.send({ kind: 'benchRawInserts', bench })).result as number;
+  }
+
+  close(): Promise<void> {
+    this.closing ??= this.send({ kind: 'close' })
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        this.worker.terminate();
+        this.fail(new DatabaseError('The database is closed'), 'closed');
+      });
+    return this.closing;
+  }
+
+  private send(body: RequestBody): Promise<Extract<WorkerReply, { ok: true }>> {
+    if (this.failure) return Promise.reject(this.failure);
+    if (this.closing && body.kind !== 'close') {
+      return Promise.reject(new DatabaseError('The database is closed'));
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private receive(message: WorkerReply): void {
+    if (message.kind === 'state') {
+      this.setState(message.state);
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (!message.ok) {
+      pending.reject(deserialize(message.error));
+      return;
+    }
+    // Watchers hear about a write before its caller resumes, as with the in-process driver.
+    if (message.changedTables.length > 0) this.changeListeners.emit(message.changedTables);
+    pending.resolve(message);
+  }
+
+  private fail(error: DatabaseError, state: 'failed' | 'closed' = 'failed'): void {
+    this.failure ??= error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    if (this.state !== 'closed') this.setState(state);
+  }
+
+  private setState(state: DatabaseAccessState): void {
+    if (this.state === state) return;
+    this.state = state;
+    this.stateListeners.emit(state);
+  }
+}
+
+function deserialize(error: SerializedDatabaseError): DatabaseError {
+  return new DatabaseError(error.message, error.code);
+}

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider, createStore } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
+import { supplySecurityPlatform } from '@/core/security/security_service';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import type { LockScreenProps } from '@/features/auth/presentation/lock_screen';
+import { FakeBiometrics } from '@/platform/biometrics';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { RiluApp } from './rilu_app';
+
+// Stands in for PIN entry: two buttons that run the actions the root view hands over.
+vi.mock('@/features/auth/presentation/lock_screen', () => ({
+  LockScreen: ({ onUnlocked, onPinAttemptsExhausted }: LockScreenProps) => (
+    <div data-testid="lock-screen">
+      <button onClick={onUnlocked}>unlock</button>
+      <button onClick={() => void onPinAttemptsExhausted().catch(() => {})}>exhaust</button>
+    </div>
+  ),
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function renderApp(preferences = createMemoryPreferenceStore()) {
+  const store = createStore();
+  supplySharedPreferences(store, preferences);
+  supplySecurityPlatform(store, {
+    pinStore: new MemorySecureStore({}, { wipeOnUndecryptable: true }),
+    biometrics: new FakeBiometrics(),
+  });
+  render(
+    <Provider store={store}>
+      <RiluApp />
+    </Provider>,
+  );
+  await screen.findByTestId('app-title');
+  return store;
+}
+
+describe('RiluApp', () => {
+  it('shows home in the stored theme, in Russian, left to right', async () => {
+    await renderApp(createMemoryPreferenceStore({ rilu_theme_v2: 'cosmos' }));
+    const root = screen.getByTestId('app-title').closest('[data-theme-mode]');
+    expect(root).toHaveAttribute('data-theme-mode', 'dark');
+    expect(root).toHaveAttribute('lang', 'ru');
+    expect(root).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('lays the lock screen over the app while locked and removes it on unlock', async () => {
+    const store = await renderApp();
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+
+    act(() => appLockNotifierProvider(store).lock());
+    expect(screen.getByTestId('lock-screen')).toBeInTheDocument();
+    expect(screen.getByTestId('app-title')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByText('unlock'));
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+  });
+
+  it('ends the session when the PIN attempts run out, and unlocks only after that', async () => {
+    const store = await renderApp();
+    let finish: () => void = () => {};
+    const ending = vi
+      .spyOn(authNotifierProvider(store), 'requireReauthentication')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    act(() => appLockNotifierProvider(store).lock());
+
+    await userEvent.click(screen.getByText('exhaust'));
+    expect(ending).toHaveBeenCalledWith('pinAttemptsExceeded');
+    expect(store.get(isAppLockedProvider)).toBe(true);
+
+    await act(async () => finish());
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+  });
+
+  it('stays locked when ending the session failed', async () => {
+    const store = await renderApp();
+    vi.spyOn(authNotifierProvider(store), 'requireReauthentication').mockRejectedValue(
+      new Error('clean-up failed'),
+    );
+    act(() => appLockNotifierProvider(store).lock());
+
+    await userEvent.click(screen.getByText('exhaust'));
+    expect(screen.getByTestId('lock-screen')).toBeInTheDocument();
+  });
+});

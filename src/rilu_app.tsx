@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useCallback, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { appRouterProvider } from '@/core/router/app_router_provider';
+import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
+import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
+import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { LockScreen } from '@/features/auth/presentation/lock_screen';
+import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
+import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
+
+// Read without suspending: while the state loads, or after it failed, there is no state (null)
+// and the app wears the default theme.
+const settledAuthState = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(authStateProvider);
+    } catch {
+      return null;
+    }
+  }),
+  () => null,
+);
+
+const russian = appLocalizationsDelegate.load('ru-RU');
+
+/** The root view: the router in the role's theme, in Russian, with the lock screen over it when locked. */
+export function RiluApp() {
+  const store = useStore();
+  const router = useAtomValue(appRouterProvider);
+  const auth = useAtomValue(settledAuthState);
+  const isPersonalClub = useAtomValue(isPersonalClubProvider);
+  const themeName = useAtomValue(riluThemeProvider);
+  const locked = useAtomValue(isAppLockedProvider);
+
+  const roleKey = roleKeyFor(auth, isPersonalClub);
+  const { theme, mode } = useMemo(() => rootThemeFor(roleKey, themeName), [roleKey, themeName]);
+
+  const unlock = useCallback(() => appLockNotifierProvider(store).unlock(), [store]);
+  // The lock comes off only once the session has really ended; a failed sign-out keeps it on.
+  const endSessionAndUnlock = useCallback(async () => {
+    await authNotifierProvider(store).requireReauthentication('pinAttemptsExceeded');
+    appLockNotifierProvider(store).unlock();
+  }, [store]);
+
+  return (
+    <AppLocalizationsContext value={russian}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            html: { colorScheme: mode },
+            '@media (prefers-reduced-motion: no-preference)': {
+              body: { transition: 'background-color 200ms ease, color 200ms ease' },
+            },
+          }}
+        />
+        <Box dir="ltr" lang="ru" data-theme-mode={mode}>
+          <AppLifecycleObserver>
+            <RouterProvider router={router} />
+            {locked && (
+              <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+            )}
+          </AppLifecycleObserver>
+        </Box>
+      </ThemeProvider>
+    </AppLocalizationsContext>
+  );
+}
