@@ -14,6 +14,8 @@ import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { LockScreen } from '@/features/auth/presentation/lock_screen';
+import { ActionSheetHost } from '@/shared/widgets/action_sheet';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
 
@@ -64,12 +66,16 @@ export function RiluApp() {
           }}
         />
         <Box dir="ltr" lang="ru" data-theme-mode={mode}>
-          <AppLifecycleObserver>
-            <RouterProvider router={router} />
-            {locked && (
-              <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
-            )}
-          </AppLifecycleObserver>
+          <RiluSnackbarProvider>
+            <ActionSheetHost>
+              <AppLifecycleObserver>
+                <RouterProvider router={router} />
+                {locked && (
+                  <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+                )}
+              </AppLifecycleObserver>
+            </ActionSheetHost>
+          </RiluSnackbarProvider>
         </Box>
       </ThemeProvider>
     </AppLocalizationsContext>
