@@ -1,19 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Never a downloaded browser: the system Chromium on PATH, or the one CHROMIUM_PATH names.
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+import { chromiumArgs, chromiumPath, phoneContextOptions } from './e2e/support/chromium';
 
 const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
@@ -32,16 +18,9 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
   use: {
     baseURL: `http://localhost:${appPort}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
+    ...phoneContextOptions,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-quic', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: [
     {

@@ -8,12 +8,12 @@
 // is in the app. The paths take turns in blocks of 100 rows, so that drift in the disk's flush
 // times falls on both; each figure is the median of a few rounds.
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { build, preview } from 'vite';
 import { AppDatabase } from '../src/core/offline/database/app_database';
 import { openSchema } from '../src/core/offline/database/migrations';
@@ -37,19 +37,6 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 async function browserFigures(workDir: string): Promise<Figures> {
   const outDir = join(workDir, 'dist');
   process.env.RILU_TEST_BUILD = '1';
@@ -61,7 +48,7 @@ async function browserFigures(workDir: string): Promise<Figures> {
   });
   const context = await chromium.launchPersistentContext(join(workDir, 'profile'), {
     executablePath: chromiumPath(),
-    args: ['--disable-quic', '--disable-component-update', '--disable-sync'],
+    args: chromiumArgs,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

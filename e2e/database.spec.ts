@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { launchPhoneProfile } from './support/chromium';
 import type { BrowserContext, Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
@@ -10,34 +10,12 @@ import type {} from '../src/core/offline/database/database_test_hook';
 // The database lives in OPFS, which an off-the-record context keeps in memory only; anything
 // that must outlive a reload, or be shared by two tabs, runs in a persistent profile of its own.
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 let profileDir: string;
 let context: BrowserContext;
 
 test.beforeEach(async ({ baseURL }) => {
   profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-db-'));
-  context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    args: ['--disable-quic', '--disable-component-update', '--disable-sync'],
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-  });
+  context = await launchPhoneProfile(profileDir, baseURL);
 });
 
 test.afterEach(async () => {

@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { launchPhoneProfile } from './support/chromium';
 import type { BrowserContext, Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
@@ -15,19 +15,6 @@ declare global {
   interface Window {
     __riluReportViolation?: (text: string) => void;
   }
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 // The build folder the config serves (see playwright.config.ts).
@@ -51,16 +38,7 @@ function watch(page: Page): void {
 test.beforeEach(async ({ baseURL }) => {
   problems = [];
   profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-pwa-'));
-  context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    args: ['--disable-quic', '--disable-component-update', '--disable-sync'],
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-  });
+  context = await launchPhoneProfile(profileDir, baseURL);
   // A binding, not a page variable: it survives reloads and needs no network.
   await context.exposeFunction('__riluReportViolation', (text: string) =>
     problems.push(`violation: ${text}`),
