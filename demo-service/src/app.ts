@@ -5,10 +5,15 @@ import { resolveDemoConfig } from './config';
 import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
+import { accountRoutes } from './routes/account_routes';
 import { authRoutes } from './routes/auth_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
+import { deviceSessionRoutes } from './routes/device_session_routes';
 import { groupRoutes } from './routes/group_routes';
+import { passwordRoutes } from './routes/password_routes';
+import { profileRoutes } from './routes/profile_routes';
+import { registrationRoutes } from './routes/registration_routes';
 import { testRoutes } from './routes/test_routes';
 import { DemoRuntime } from './state';
 
@@ -57,9 +62,14 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route(API_BASE_PATH, authRoutes());
+  app.route(API_BASE_PATH, registrationRoutes());
+  app.route(API_BASE_PATH, passwordRoutes());
+  app.route(API_BASE_PATH, accountRoutes());
   app.route(API_BASE_PATH, clubRoutes());
   app.route(API_BASE_PATH, configRoutes());
+  app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, groupRoutes());
+  app.route(API_BASE_PATH, profileRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));

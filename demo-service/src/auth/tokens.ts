@@ -23,7 +23,13 @@ export interface TokenPair {
   token_type: 'bearer';
 }
 
-export type TokenError = 'Invalid token' | 'Token expired';
+/** The detail that tells the app its trusted device session has ended (it signs out on it). */
+export const DEVICE_SESSION_REVOKED = {
+  code: 'device_session_revoked',
+  message: 'Device session revoked',
+} as const;
+
+export type TokenError = 'Invalid token' | 'Token expired' | typeof DEVICE_SESSION_REVOKED;
 
 export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; detail: TokenError };
 export type RefreshCheck =
@@ -32,6 +38,8 @@ export type RefreshCheck =
 interface TokenFamily {
   userId: number;
   revoked: boolean;
+  /** What its tokens answer once revoked ("Invalid token" unless told otherwise). */
+  revokedDetail?: TokenError;
 }
 
 interface RefreshRecord {
@@ -62,9 +70,14 @@ export function startTokenFamily(
   store: TokenStore,
   user: SeedUser,
 ): Promise<TokenPair> {
+  return issuePair(config, store, user, openTokenFamily(store, user));
+}
+
+/** A new, empty family of `user`; its id. */
+export function openTokenFamily(store: TokenStore, user: SeedUser): string {
   const familyId = randomUUID();
   store.families.set(familyId, { userId: user.id, revoked: false });
-  return issuePair(config, store, user, familyId);
+  return familyId;
 }
 
 export async function issuePair(
@@ -126,7 +139,8 @@ export async function verifyAccessToken(
   if (typeof exp !== 'number' || exp * 1000 <= config.now())
     return { ok: false, detail: 'Token expired' };
   const family = store.families.get(sid);
-  if (family === undefined || family.revoked) return { ok: false, detail: 'Invalid token' };
+  if (family === undefined) return { ok: false, detail: 'Invalid token' };
+  if (family.revoked) return { ok: false, detail: family.revokedDetail ?? 'Invalid token' };
   return { ok: true, claims: payload as unknown as AccessClaims };
 }
 
@@ -139,7 +153,8 @@ export function spendRefreshToken(
   const record = store.refreshTokens.get(digest(token));
   if (record === undefined) return { ok: false, detail: 'Invalid token' };
   const family = store.families.get(record.familyId);
-  if (family === undefined || family.revoked) return { ok: false, detail: 'Invalid token' };
+  if (family === undefined) return { ok: false, detail: 'Invalid token' };
+  if (family.revoked) return { ok: false, detail: family.revokedDetail ?? 'Invalid token' };
   if (record.spent) {
     revokeFamily(store, record.familyId);
     return { ok: false, detail: 'Invalid token' };
@@ -149,12 +164,30 @@ export function spendRefreshToken(
   return { ok: true, userId: record.userId, familyId: record.familyId };
 }
 
-export function revokeFamily(store: TokenStore, familyId: string): void {
+/**
+ * Ends every token of the family. Its refresh records stay, so a token presented later is answered
+ * with the family's `detail` instead of looking unknown.
+ */
+export function revokeFamily(
+  store: TokenStore,
+  familyId: string,
+  detail: TokenError = 'Invalid token',
+): void {
   const family = store.families.get(familyId);
-  if (family !== undefined) family.revoked = true;
-  for (const [key, record] of store.refreshTokens) {
-    if (record.familyId === familyId) store.refreshTokens.delete(key);
-  }
+  if (family === undefined || family.revoked) return;
+  family.revoked = true;
+  family.revokedDetail = detail;
+}
+
+/** The family of a refresh token that is still usable (unspent, unexpired, family alive). */
+export function familyOfRefreshToken(
+  config: TokenConfig,
+  store: TokenStore,
+  token: string,
+): string | null {
+  const record = store.refreshTokens.get(digest(token));
+  if (record === undefined || record.spent || record.expiresAtMs <= config.now()) return null;
+  return store.families.get(record.familyId)?.revoked === false ? record.familyId : null;
 }
 
 function digest(token: string): string {

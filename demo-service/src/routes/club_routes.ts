@@ -1,7 +1,71 @@
-// The caller's clubs. Not club-scoped: the app calls it to choose the club it then sends.
+// The caller's clubs, club creation and the current club's own record. The list is not
+// club-scoped: the app calls it to choose the club it then sends as "X-Club-ID".
 import { Hono } from 'hono';
-import { callerOf, requireAuth } from '../auth/middleware';
+import type { Context } from 'hono';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { SeedClub } from '../seed';
+import type { DemoState } from '../state';
+
+export const SPORT_CATEGORIES: readonly string[] = [
+  'martial_arts',
+  'team_sports',
+  'individual_sports',
+  'dance',
+  'gymnastics',
+  'fitness',
+  'education',
+  'other',
+];
+
+const MAX_NAME = 120;
+const MAX_SHORT_TEXT = 80;
+const MAX_IDEMPOTENCY_KEY = 200;
+
+// Answers of creates, by caller and idempotency key, so a repeated request gets the club the
+// first one made instead of a second club. Per state: a reset forgets them.
+const clubCreations = new WeakMap<DemoState, Map<string, Record<string, unknown>>>();
+
+function clubCreationsOf(state: DemoState): Map<string, Record<string, unknown>> {
+  let answers = clubCreations.get(state);
+  if (answers === undefined) {
+    answers = new Map();
+    clubCreations.set(state, answers);
+  }
+  return answers;
+}
+
+export function clubJson(club: SeedClub): Record<string, unknown> {
+  const { id, name, sport_type, sport_category, city, is_personal, is_active, settings } = club;
+  return { id, name, sport_type, sport_category, city, is_personal, is_active, settings };
+}
+
+type Checked<T> = { ok: true; value: T } | { ok: false; response: Response };
+
+/** A trimmed text member: absent (undefined) when allowed, else a 422 naming what is wrong. */
+function textMember(
+  c: Context,
+  body: Record<string, unknown>,
+  member: string,
+  { required, max, missing }: { required: boolean; max: number; missing: string },
+): Checked<string | undefined> {
+  const value = body[member];
+  if (value === undefined || value === null) {
+    return required
+      ? { ok: false, response: detail(c, 422, missing) }
+      : { ok: true, value: undefined };
+  }
+  if (typeof value !== 'string') {
+    return { ok: false, response: detail(c, 422, `${member} must be text`) };
+  }
+  const text = value.trim();
+  if (required && text === '') return { ok: false, response: detail(c, 422, missing) };
+  if (text.length > max) {
+    return { ok: false, response: detail(c, 422, `${member}: не более ${max} символов`) };
+  }
+  return { ok: true, value: text };
+}
 
 export function clubRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -18,6 +82,107 @@ export function clubRoutes(): Hono<DemoEnv> {
     });
     return c.json(list);
   });
+
+  // Any signed-in user may open a club; they become its owner. It joins the end of their list,
+  // so their default club stays what it was.
+  routes.post('/clubs', requireAuth, async (c) => {
+    const { user } = callerOf(c);
+    const { state } = c.get('runtime');
+    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
+    if (key.length > MAX_IDEMPOTENCY_KEY) return detail(c, 422, 'Idempotency key is too long');
+    const body = await readJsonObject(c);
+    // From here on nothing awaits, so two requests with one key cannot both create.
+    const replayKey = `${user.id}:${key}`;
+    const earlier = key === '' ? undefined : clubCreationsOf(state).get(replayKey);
+    if (earlier !== undefined) return c.json(earlier, 200);
+    if (body === null) return detail(c, 422, 'A JSON object is required');
+    const name = textMember(c, body, 'name', {
+      required: true,
+      max: MAX_NAME,
+      missing: 'Укажите название клуба',
+    });
+    if (!name.ok) return name.response;
+    const category = body.sport_category;
+    if (typeof category !== 'string' || !SPORT_CATEGORIES.includes(category)) {
+      return detail(c, 422, 'Выберите категорию спорта');
+    }
+    const sportType = textMember(c, body, 'sport_type', {
+      required: false,
+      max: MAX_SHORT_TEXT,
+      missing: '',
+    });
+    if (!sportType.ok) return sportType.response;
+    const city = textMember(c, body, 'city', { required: false, max: MAX_SHORT_TEXT, missing: '' });
+    if (!city.ok) return city.response;
+    const settings = body.settings ?? {};
+    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+      return detail(c, 422, 'settings must be an object');
+    }
+
+    const club: SeedClub = {
+      id: Math.max(0, ...state.clubs.map((k) => k.id)) + 1,
+      name: name.value ?? '',
+      sport_type: sportType.value ?? '',
+      sport_category: category,
+      city: city.value ?? '',
+      is_personal: false,
+      is_active: true,
+      settings: structuredClone(settings as Record<string, unknown>),
+    };
+    state.clubs.push(club);
+    user.memberships.push({ club_id: club.id, role: 'owner' });
+    const answer = clubJson(club);
+    if (key !== '') clubCreationsOf(state).set(replayKey, answer);
+    return c.json(answer, 201);
+  });
+
+  routes.patch(
+    '/clubs/my',
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'superadmin'),
+    async (c) => {
+      const { club } = clubOf(c);
+      const body = await readJsonObject(c);
+      if (body === null) return detail(c, 422, 'A JSON object is required');
+      const name = textMember(c, body, 'name', {
+        required: false,
+        max: MAX_NAME,
+        missing: 'Укажите название клуба',
+      });
+      if (!name.ok) return name.response;
+      if (name.value === '') return detail(c, 422, 'Укажите название клуба');
+      const sportType = textMember(c, body, 'sport_type', {
+        required: false,
+        max: MAX_SHORT_TEXT,
+        missing: '',
+      });
+      if (!sportType.ok) return sportType.response;
+      if (name.value === undefined && sportType.value === undefined) {
+        return detail(c, 422, 'Nothing to change');
+      }
+      if (name.value !== undefined) club.name = name.value;
+      if (sportType.value !== undefined) club.sport_type = sportType.value;
+      return c.json(clubJson(club));
+    },
+  );
+
+  routes.patch(
+    '/clubs/my/settings',
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'superadmin'),
+    async (c) => {
+      const { club } = clubOf(c);
+      const settings = (await readJsonObject(c))?.settings;
+      if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+        return detail(c, 422, 'settings must be an object');
+      }
+      // The whole map: the app always sends every setting.
+      club.settings = structuredClone(settings as Record<string, unknown>);
+      return c.json({ settings: club.settings });
+    },
+  );
 
   return routes;
 }

@@ -27,6 +27,18 @@ export function testRoutes(): Hono<DemoEnv> {
     return c.json(state.versionInfo);
   });
 
+  // Ends an account the way the service's administration would: "inactive" or "deleted".
+  routes.post('/__test__/users/:id/state', async (c) => {
+    const body = await readJsonObject(c);
+    const state = c.get('runtime').state;
+    const index = state.users.findIndex((u) => String(u.id) === c.req.param('id'));
+    if (index < 0) return detail(c, 404, 'User not found');
+    if (body?.state === 'inactive') state.users[index]!.is_active = false;
+    else if (body?.state === 'deleted') state.users.splice(index, 1);
+    else return detail(c, 422, 'state must be "inactive" or "deleted"');
+    return c.json({ ok: true });
+  });
+
   return routes;
 }
 

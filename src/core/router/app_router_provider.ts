@@ -2,12 +2,17 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { createBrowserRouter } from 'react-router';
 import { appRoutes } from './app_routes';
+import { installPreloadErrorReload, sessionStorageOrNull } from './preload_error_reload';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
- * The app's router, one per store, made on first read. The root view hands it to React Router;
- * redirect rules and refresh signals will live in here, so the root view never changes for them.
+ * The app's router, one per store, made on first read and never rebuilt; it starts at the
+ * browser's location. The redirects and the refresh signal live in the root route's guard and
+ * the store's router host, so nothing here watches state.
  */
-export const appRouterProvider: Atom<AppRouter> = atom(() => createBrowserRouter(appRoutes));
+export const appRouterProvider: Atom<AppRouter> = atom(() => {
+  installPreloadErrorReload(window, sessionStorageOrNull());
+  return createBrowserRouter(appRoutes);
+});
 appRouterProvider.debugLabel = 'appRouterProvider';

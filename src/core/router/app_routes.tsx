@@ -1,9 +1,92 @@
-import { Navigate } from 'react-router';
+import { Suspense, lazy, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
+import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { PlaceholderHomePage } from './placeholder_home_page';
+import { AppRouterGuard } from './app_router_guard';
+import { CompetitionNotFoundPage } from './competition_not_found_page';
+import { PlaceholderPage, SplashPlaceholderPage } from './placeholder_page';
+import { RouteErrorPage } from './route_error_page';
+import { appRouteTable, handleOf, routeInputOf } from './route_table';
+import type { PageBinding, PageName, PageProps } from './route_table';
 
-/** The route table. Pages join it as they are built; until then every path leads home. */
-export const appRoutes: RouteObject[] = [
-  { path: '/', element: <PlaceholderHomePage /> },
-  { path: '*', element: <Navigate to="/" replace /> },
-];
+// Every page module loads with its route; only the guard, the splash (the first page of every
+// launch) and the placeholders are in the first chunk.
+
+const MainScaffold = lazy(() =>
+  import('@/shared/widgets/main_scaffold').then((module) => ({ default: module.MainScaffold })),
+);
+
+const StartPage = lazy(() =>
+  import('./placeholder_home_page').then((module) => ({ default: module.PlaceholderHomePage })),
+);
+
+/** The built pages; a page missing here shows its placeholder. */
+const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
+  SplashPage: SplashPlaceholderPage,
+  // Until sign-in and the intro land, a signed-out visitor meets the start page (with the theme
+  // choice, the one thing that works without an account yet) under the page's own title.
+  IntroCarouselPage: () => <StartPage caption="Знакомство" />,
+  LoginPage: () => <StartPage caption="Вход" />,
+  HomePage: () => <StartPage />,
+  CompetitionFinishPage: ({ competition }) =>
+    competition === null ? (
+      <CompetitionNotFoundPage />
+    ) : (
+      <PlaceholderPage title="Итоги соревнования" />
+    ),
+};
+
+function RoutePage({ binding }: { binding: PageBinding }) {
+  const location = useLocation();
+  const params = useParams();
+  // The moment the page was opened: defaults such as "this month" do not move under it.
+  const [openedAt] = useState(() => new Date());
+  const href = location.pathname + location.search;
+  const state: unknown = location.state;
+  const props = useMemo(
+    () => binding.props(routeInputOf(href, params, state, openedAt)),
+    [binding, href, params, state, openedAt],
+  );
+  if (props === null) return <RouteErrorPage kind="notFound" />;
+  // One lookup for every page: the binding and its props come from the same table row.
+  const Page = pages[binding.name] as ComponentType<object> | undefined;
+  return (
+    <Suspense fallback={null}>
+      {Page ? <Page {...props} /> : <PlaceholderPage title={binding.title} />}
+    </Suspense>
+  );
+}
+
+function ShellLayout() {
+  return (
+    <Suspense fallback={null}>
+      <MainScaffold>
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      </MainScaffold>
+    </Suspense>
+  );
+}
+
+function withElements(routes: readonly RouteObject[]): RouteObject[] {
+  return routes.map((route): RouteObject => {
+    const handle = handleOf(route);
+    const element =
+      route.id === 'root' ? (
+        <AppRouterGuard />
+      ) : handle.shell ? (
+        <ShellLayout />
+      ) : handle.unknown ? (
+        <RouteErrorPage kind="notFound" />
+      ) : handle.page ? (
+        <RoutePage binding={handle.page} />
+      ) : route.children ? undefined : null; // Redirect-only locations: the guard never lets them show.
+    return route.children
+      ? { ...route, index: false, element, children: withElements(route.children) }
+      : { ...route, element };
+  });
+}
+
+/** The route table with its pages: what the app's router is made from. */
+export const appRoutes: RouteObject[] = withElements(appRouteTable);

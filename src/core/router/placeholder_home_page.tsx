@@ -16,9 +16,10 @@ import { riluThemeNotifierProvider, riluThemeProvider } from '@/core/theme/rilu_
 
 /**
  * Home until the real pages are routed. It is also where the theme is chosen until the profile
- * page, which owns that entry, exists.
+ * page, which owns that entry, exists; until sign-in lands it is what a signed-out visitor meets
+ * too, under the title of the page it stands for (`caption`).
  */
-export function PlaceholderHomePage() {
+export function PlaceholderHomePage({ caption }: { caption?: string }) {
   const store = useStore();
   const theme = useAtomValue(riluThemeProvider);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -51,6 +52,11 @@ export function PlaceholderHomePage() {
         >
           RILU
         </Typography>
+        {caption !== undefined && (
+          <Typography variant="h6" component="p" data-testid="placeholder-title" sx={{ mt: 1 }}>
+            {caption}
+          </Typography>
+        )}
       </Box>
       <Paper variant="outlined" sx={{ maxWidth: 560, mx: 'auto', overflow: 'hidden' }}>
         <List disablePadding>

@@ -1,9 +1,12 @@
+import { atom } from 'jotai';
 import type { Atom } from 'jotai';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import type { SessionTerminationReason } from '@/core/auth/session_termination_reason';
+import { authNotifierProvider } from './auth_notifier';
+import { readOwnStore } from '@/core/utils/own_store';
 
 export const viewModes = ['coach', 'admin', 'parent', 'client', 'superadmin'] as const;
 
-/** The working mode; stored and sent by its name. */
+/** The working mode; stored and compared by its name. */
 export type ViewMode = (typeof viewModes)[number];
 
 export const ViewMode = {
@@ -13,6 +16,10 @@ export const ViewMode = {
   client: 'client',
   superadmin: 'superadmin',
 } as const satisfies { readonly [M in ViewMode]: M };
+
+export function isViewMode(value: unknown): value is ViewMode {
+  return typeof value === 'string' && (viewModes as readonly string[]).includes(value);
+}
 
 /**
  * Who is signed in and how they work. Every change publishes a new object, so a value kept from
@@ -27,19 +34,33 @@ export interface AuthState {
   readonly viewMode: ViewMode;
   /** The access token's "sub" claim; null when signed out. */
   readonly userId: string | null;
+  /** Only on the signed-out state a session termination publishes: why the session ended. */
+  readonly terminationReason?: SessionTerminationReason | null;
 }
 
 export const AuthState = {
-  signedOut(): AuthState {
-    return { isAuthenticated: false, isAdmin: false, role: null, viewMode: 'coach', userId: null };
+  signedOut(terminationReason: SessionTerminationReason | null = null): AuthState {
+    return {
+      isAuthenticated: false,
+      isAdmin: false,
+      role: null,
+      viewMode: 'coach',
+      userId: null,
+      terminationReason,
+    };
+  },
+
+  copyWith(state: AuthState, changes: { readonly viewMode: ViewMode }): AuthState {
+    return { ...state, viewMode: changes.viewMode };
   },
 };
 
 /**
- * The authentication state; pending while it loads. Until sign-in exists nobody is signed in;
- * invalidating it publishes a fresh signed-out state.
+ * The authentication state; pending while the stored session is restored at start. Backed by the
+ * store's `AuthNotifier` (`authNotifierProvider`), which lives as long as the store.
  */
-export const authStateProvider: Atom<Promise<AuthState>> = refreshableAtom(async () =>
-  AuthState.signedOut(),
-);
+export const authStateProvider: Atom<Promise<AuthState>> = atom((get) => {
+  const store = readOwnStore(get, 'authStateProvider');
+  return get(authNotifierProvider(store).stateAtom);
+});
 authStateProvider.debugLabel = 'authStateProvider';

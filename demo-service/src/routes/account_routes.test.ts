@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { call, signIn, testClock, testConfig, TEST_PASSWORD } from '../test_helpers';
+
+const API = '/api/v1';
+const NEW_PASSWORD = 'new-secret-42';
+
+function app(clock = testClock()) {
+  return createDemoApp(testConfig({ testHooks: true, now: clock.now }));
+}
+
+describe('POST /auth/register', () => {
+  const body = (overrides: Record<string, unknown> = {}) => ({
+    full_name: 'Тестов Тест',
+    phone: '+7 900 555-00-01',
+    password: NEW_PASSWORD,
+    invite_code: 'olimpcoach',
+    ...overrides,
+  });
+
+  it('registers by an invite code and signs the new account in with its role', async () => {
+    const service = app();
+    const result = await call(service, 'POST', `${API}/auth/register`, { body: body() });
+
+    expect(result.status).toBe(200);
+    const { access_token } = result.body as { access_token: string };
+    const clubs = await call(service, 'GET', `${API}/clubs/my/all`, { token: access_token });
+    expect(clubs.body).toMatchObject([{ id: 10, role: 'coach' }]);
+    await signIn(service, '+79005550001', NEW_PASSWORD);
+  });
+
+  it.each([
+    ['an unknown code', body({ invite_code: 'NOPE' }), 400, 'Код приглашения недействителен'],
+    [
+      'a taken phone',
+      body({ phone: '+79001000003' }),
+      409,
+      'Пользователь с таким телефоном уже зарегистрирован',
+    ],
+    [
+      'a password without a digit',
+      body({ password: 'no-digits-here' }),
+      422,
+      expect.stringContaining('8 символов'),
+    ],
+    ['a blank name', body({ full_name: '  ' }), 422, 'Укажите имя и фамилию'],
+  ])('refuses %s', async (_, request, status, detail) => {
+    const result = await call(app(), 'POST', `${API}/auth/register`, { body: request });
+    expect(result).toMatchObject({ status, body: { detail } });
+  });
+
+  it('lets a single-use code register once', async () => {
+    const service = app();
+    const once = body({ invite_code: 'OLIMPONCE' });
+    expect((await call(service, 'POST', `${API}/auth/register`, { body: once })).status).toBe(200);
+    const again = await call(service, 'POST', `${API}/auth/register`, {
+      body: { ...once, phone: '+79005550002' },
+    });
+    expect(again.status).toBe(400);
+  });
+});
+
+describe('POST /auth/registration/confirm-code', () => {
+  async function openSession(service: ReturnType<typeof app>) {
+    const result = await call(service, 'POST', `${API}/__test__/registration-sessions`, {
+      body: {
+        kind: 'solo',
+        first_name: 'Анна',
+        last_name: 'Тренерова',
+        phone: '+79005550003',
+        email: 'anna@rilu.test',
+        password: NEW_PASSWORD,
+      },
+    });
+    return result.body as { session_id: string; code: string };
+  }
+
+  it('confirms once, making the owner of a personal club', async () => {
+    const service = app();
+    const { session_id, code } = await openSession(service);
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    const wrong = await call(service, 'POST', `${API}/auth/registration/confirm-code`, {
+      body: { session_id, code: wrongCode },
+    });
+    expect(wrong).toMatchObject({ status: 400, body: { detail: 'Неверный код' } });
+
+    const confirmed = await call(service, 'POST', `${API}/auth/registration/confirm-code`, {
+      body: { session_id, code },
+    });
+    expect(confirmed.status).toBe(200);
+    const { access_token } = confirmed.body as { access_token: string };
+    const clubs = await call(service, 'GET', `${API}/clubs/my/all`, { token: access_token });
+    expect(clubs.body).toMatchObject([{ role: 'owner', is_personal: true }]);
+
+    const again = await call(service, 'POST', `${API}/auth/registration/confirm-code`, {
+      body: { session_id, code },
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it('refuses an expired session', async () => {
+    const clock = testClock();
+    const service = app(clock);
+    const { session_id, code } = await openSession(service);
+    clock.advanceSeconds(16 * 60);
+    const result = await call(service, 'POST', `${API}/auth/registration/confirm-code`, {
+      body: { session_id, code },
+    });
+    expect(result.status).toBe(400);
+  });
+});
+
+describe('password reset', () => {
+  async function requestToken(service: ReturnType<typeof app>, email: string) {
+    const request = await call(service, 'POST', `${API}/auth/password-reset/request`, {
+      body: { email },
+    });
+    expect(request.body).toEqual({ ok: true });
+    const hook = await call(service, 'GET', `${API}/__test__/last-reset-token?email=${email}`);
+    return (hook.body as { token: string }).token;
+  }
+
+  const confirm = (service: ReturnType<typeof app>, token: string) =>
+    call(service, 'POST', `${API}/auth/password-reset/confirm`, {
+      body: { token, new_password: NEW_PASSWORD },
+    });
+
+  it('takes a mailed token once, ends the old sessions and sets the password', async () => {
+    const service = app();
+    const old = await signIn(service, 'coach1@rilu.test');
+    const token = await requestToken(service, 'coach1@rilu.test');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    expect((await confirm(service, token)).status).toBe(200);
+    expect((await confirm(service, token)).status).toBe(400);
+    expect(
+      (await call(service, 'GET', `${API}/clubs/my/all`, { token: old.access_token })).status,
+    ).toBe(401);
+    await signIn(service, 'coach1@rilu.test', NEW_PASSWORD);
+  });
+
+  it('refuses an expired token', async () => {
+    const clock = testClock();
+    const service = app(clock);
+    const token = await requestToken(service, 'coach1@rilu.test');
+    clock.advanceSeconds(3601);
+    expect((await confirm(service, token)).status).toBe(400);
+  });
+
+  it('answers the same for an unknown address and mails nothing', async () => {
+    const service = app();
+    const request = await call(service, 'POST', `${API}/auth/password-reset/request`, {
+      body: { email: 'nobody@rilu.test' },
+    });
+    expect(request).toMatchObject({ status: 200, body: { ok: true } });
+    const hook = await call(
+      service,
+      'GET',
+      `${API}/__test__/last-reset-token?email=nobody@rilu.test`,
+    );
+    expect(hook.status).toBe(404);
+  });
+
+  it('accepts the temporary password as a token once, which lifts the sign-in block', async () => {
+    const service = app();
+    expect((await confirm(service, TEST_PASSWORD)).status).toBe(200);
+    await signIn(service, 'temp@rilu.test', NEW_PASSWORD);
+    // The other accounts share that password, but none of them must change it.
+    expect((await confirm(service, TEST_PASSWORD)).status).toBe(400);
+  });
+
+  it('has no token hook without test hooks', async () => {
+    const service = createDemoApp(testConfig());
+    const hook = await call(
+      service,
+      'GET',
+      `${API}/__test__/last-reset-token?email=coach1@rilu.test`,
+    );
+    expect(hook.status).toBe(404);
+  });
+});
+
+describe('signed-in account calls', () => {
+  it('changes the password: a new pair for this session, the others end', async () => {
+    const service = app();
+    const mine = await signIn(service, 'coach1@rilu.test');
+    const other = await signIn(service, 'coach1@rilu.test');
+
+    const wrong = await call(service, 'POST', `${API}/auth/change-password`, {
+      token: mine.access_token,
+      body: { current_password: 'wrong', new_password: NEW_PASSWORD },
+    });
+    expect(wrong).toMatchObject({ status: 400, body: { detail: 'Неверный текущий пароль' } });
+
+    const changed = await call(service, 'POST', `${API}/auth/change-password`, {
+      token: mine.access_token,
+      body: { current_password: TEST_PASSWORD, new_password: NEW_PASSWORD },
+    });
+    expect(changed.status).toBe(200);
+    const pair = changed.body as { access_token: string };
+    expect(
+      (await call(service, 'GET', `${API}/clubs/my/all`, { token: pair.access_token })).status,
+    ).toBe(200);
+    expect(
+      (await call(service, 'GET', `${API}/clubs/my/all`, { token: other.access_token })).status,
+    ).toBe(401);
+  });
+
+  it('deletes the account only with its password', async () => {
+    const service = app();
+    const { access_token } = await signIn(service, 'coach1@rilu.test');
+    const remove = (password: string) =>
+      call(service, 'DELETE', `${API}/users/me`, { token: access_token, body: { password } });
+
+    expect(await remove('wrong')).toMatchObject({
+      status: 401,
+      body: { detail: 'Неверный пароль' },
+    });
+    expect((await remove(TEST_PASSWORD)).status).toBe(200);
+    const after = await call(service, 'GET', `${API}/clubs/my/all`, { token: access_token });
+    expect(after.status).toBe(401);
+    const login = await call(service, 'POST', `${API}/auth/mobile/login`, {
+      body: { phone: 'coach1@rilu.test', password: TEST_PASSWORD },
+    });
+    expect(login.status).toBe(401);
+  });
+
+  it('reports the e-mail status and clears a push token', async () => {
+    const service = app();
+    const { access_token } = await signIn(service, 'coach1@rilu.test');
+
+    const status = await call(service, 'GET', `${API}/auth/email/status`, { token: access_token });
+    expect(status.body).toMatchObject({
+      email: 'coach1@rilu.test',
+      marketing_unsubscribed_at: null,
+    });
+    const cleared = await call(service, 'POST', `${API}/auth/push-token`, {
+      token: access_token,
+      body: { token: '', device_id: 'device-1' },
+    });
+    expect(cleared.body).toEqual({ ok: true });
+    expect(
+      (
+        await call(service, 'POST', `${API}/auth/push-token`, {
+          body: { token: '', device_id: 'd' },
+        })
+      ).status,
+    ).toBe(401);
+  });
+});

@@ -1,0 +1,61 @@
+// The signed-in account: e-mail status, the device's push token, and deleting the account.
+import { Hono } from 'hono';
+import { accountStateOf, revokeUserFamilies } from '../auth/accounts';
+import { callerOf, requireAuth } from '../auth/middleware';
+import { verifyPassword } from '../auth/passwords';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+
+export function accountRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get('/auth/email/status', requireAuth, (c) => {
+    const { user } = callerOf(c);
+    const verifiedAt = accountStateOf(c.get('runtime').state).emailVerifiedAt.get(user.id);
+    return c.json({
+      email: user.email === '' ? null : user.email,
+      email_verified_at: verifiedAt ?? null,
+      marketing_unsubscribed_at: null,
+    });
+  });
+
+  // An empty token detaches the device from push.
+  routes.post('/auth/push-token', requireAuth, async (c) => {
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const token = body?.token;
+    const deviceId = typeof body?.device_id === 'string' ? body.device_id.trim() : '';
+    if (typeof token !== 'string' || deviceId === '') {
+      return detail(c, 422, 'token and device_id are required');
+    }
+    const tokens = accountStateOf(c.get('runtime').state).pushTokens;
+    const key = `${user.id}:${deviceId}`;
+    if (token === '') tokens.delete(key);
+    else tokens.set(key, token);
+    return c.json({ ok: true });
+  });
+
+  // The password is asked again: a token alone (a device left unlocked) must not delete an account.
+  routes.delete('/users/me', requireAuth, async (c) => {
+    const { state } = c.get('runtime');
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const password = typeof body?.password === 'string' ? body.password : '';
+    if (password === '') return detail(c, 422, 'Введите пароль');
+    if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
+      return detail(c, 401, 'Неверный пароль');
+    }
+    revokeUserFamilies(state, user.id);
+    state.users = state.users.filter((u) => u.id !== user.id);
+    state.credentials.delete(user.id);
+    state.clubCoaches = state.clubCoaches.filter((coach) => coach.user_id !== user.id);
+    const account = accountStateOf(state);
+    account.emailVerifiedAt.delete(user.id);
+    for (const key of account.pushTokens.keys()) {
+      if (key.startsWith(`${user.id}:`)) account.pushTokens.delete(key);
+    }
+    return c.json({ ok: true });
+  });
+
+  return routes;
+}

@@ -1,0 +1,173 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createDemoService } from '../app';
+import { call, signIn, testConfig } from '../test_helpers';
+
+const ENROLL = '/api/v1/auth/device-sessions/enroll';
+const RECOVER = '/api/v1/auth/device-sessions/recover';
+const REVOKE = '/api/v1/auth/device-sessions/revoke';
+const REFRESH = '/api/v1/auth/refresh';
+const CLUBS = '/api/v1/clubs/my/all';
+const REVOKED = { code: 'device_session_revoked', message: 'Device session revoked' };
+
+interface Enrolment {
+  device_session_id: string;
+  recovery_secret: string;
+  revocation_secret: string;
+  generation: number;
+}
+
+async function enrolled() {
+  const service = createDemoService(testConfig({ testHooks: true }));
+  const pair = await signIn(service.app, 'coach1@rilu.test');
+  const result = await call(service.app, 'POST', ENROLL, {
+    token: pair.access_token,
+    body: {
+      refresh_token: pair.refresh_token,
+      device: { instance_id: 'i-1', platform: 'android' },
+    },
+  });
+  expect(result.status).toBe(200);
+  return { ...service, pair, enrolment: result.body as Enrolment };
+}
+
+const nextSecret = () => randomBytes(32).toString('hex');
+
+function rotation(e: Enrolment, generation: number, current: string) {
+  return {
+    device_session_id: e.device_session_id,
+    generation,
+    current_secret: current,
+    next_secret: nextSecret(),
+    rotation_id: randomUUID(),
+  };
+}
+
+describe('POST /auth/device-sessions/enroll', () => {
+  it('answers the identity, two high-entropy secrets and generation 1', async () => {
+    const { enrolment } = await enrolled();
+    expect(enrolment).toEqual({
+      device_session_id: expect.any(String),
+      recovery_secret: expect.stringMatching(/^[0-9a-f]{64}$/),
+      revocation_secret: expect.stringMatching(/^[0-9a-f]{64}$/),
+      generation: 1,
+    });
+    expect(enrolment.recovery_secret).not.toBe(enrolment.revocation_secret);
+  });
+
+  it('binds only the sign-in that holds the refresh token', async () => {
+    const { app } = createDemoService(testConfig());
+    const first = await signIn(app, 'coach1@rilu.test');
+    const second = await signIn(app, 'coach1@rilu.test');
+    const device = { instance_id: 'i-1' };
+
+    const mixed = await call(app, 'POST', ENROLL, {
+      token: first.access_token,
+      body: { refresh_token: second.refresh_token, device },
+    });
+    const anonymous = await call(app, 'POST', ENROLL, {
+      body: { refresh_token: first.refresh_token, device },
+    });
+    expect(mixed).toMatchObject({ status: 401, body: { detail: 'Invalid token' } });
+    expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('POST /auth/device-sessions/recover', () => {
+  it('rotates the secret and replaces the device tokens', async () => {
+    const { app, pair, enrolment } = await enrolled();
+    const request = rotation(enrolment, 1, enrolment.recovery_secret);
+
+    const result = await call(app, 'POST', RECOVER, { body: request });
+    expect(result.status).toBe(200);
+    const next = result.body as { access_token: string; refresh_token: string };
+    expect((await call(app, 'GET', CLUBS, { token: next.access_token })).status).toBe(200);
+    expect((await call(app, 'GET', CLUBS, { token: pair.access_token })).status).toBe(401);
+
+    // The next rotation starts from generation 2 and the secret the device chose.
+    const again = rotation(enrolment, 2, request.next_secret);
+    expect((await call(app, 'POST', RECOVER, { body: again })).status).toBe(200);
+  });
+
+  it('accepts a re-sent rotation once; a second re-send revokes the device session', async () => {
+    const { app, enrolment } = await enrolled();
+    const request = rotation(enrolment, 1, enrolment.recovery_secret);
+    const first = await call(app, 'POST', RECOVER, { body: request });
+    const resent = await call(app, 'POST', RECOVER, { body: request });
+
+    expect(resent.status).toBe(200);
+    // The pair of the lost first answer is void; the re-sent one works.
+    const lost = first.body as { access_token: string };
+    const kept = resent.body as { access_token: string };
+    expect((await call(app, 'GET', CLUBS, { token: lost.access_token })).status).toBe(401);
+    expect((await call(app, 'GET', CLUBS, { token: kept.access_token })).status).toBe(200);
+
+    const replay = await call(app, 'POST', RECOVER, { body: request });
+    expect(replay).toMatchObject({ status: 401, body: { detail: REVOKED } });
+    const proper = rotation(enrolment, 2, request.next_secret);
+    expect(await call(app, 'POST', RECOVER, { body: proper })).toMatchObject({ status: 401 });
+    expect(await call(app, 'GET', CLUBS, { token: kept.access_token })).toMatchObject({
+      status: 401,
+      body: { detail: REVOKED },
+    });
+  });
+
+  it('refuses a secret that was never the device’s without ending the session', async () => {
+    const { app, enrolment } = await enrolled();
+    const guess = rotation(enrolment, 1, nextSecret());
+    expect(await call(app, 'POST', RECOVER, { body: guess })).toMatchObject({
+      status: 401,
+      body: { detail: REVOKED },
+    });
+    const right = rotation(enrolment, 1, enrolment.recovery_secret);
+    expect((await call(app, 'POST', RECOVER, { body: right })).status).toBe(200);
+  });
+
+  it.each([
+    ['inactive', 403, 'User is inactive'],
+    ['deleted', 401, 'User not found'],
+  ])(
+    'answers an account that is %s with the detail that ends the session',
+    async (state, status, text) => {
+      const { app, enrolment } = await enrolled();
+      await call(app, 'POST', '/api/v1/__test__/users/3/state', { body: { state } });
+      const result = await call(app, 'POST', RECOVER, {
+        body: rotation(enrolment, 1, enrolment.recovery_secret),
+      });
+      expect(result).toMatchObject({ status, body: { detail: text } });
+    },
+  );
+
+  it('refuses a malformed request', async () => {
+    const { app, enrolment } = await enrolled();
+    const weakNext = { ...rotation(enrolment, 1, enrolment.recovery_secret), next_secret: 'short' };
+    expect((await call(app, 'POST', RECOVER, { body: weakNext })).status).toBe(422);
+  });
+});
+
+describe('POST /auth/device-sessions/revoke', () => {
+  it('needs the revocation secret, then ends every token of the device', async () => {
+    const { app, pair, enrolment } = await enrolled();
+    const body = { device_session_id: enrolment.device_session_id, reason: 'logout' };
+
+    const wrong = await call(app, 'POST', REVOKE, {
+      body: { ...body, revocation_secret: enrolment.recovery_secret },
+    });
+    expect(wrong.status).toBe(403);
+    const right = { ...body, revocation_secret: enrolment.revocation_secret };
+    expect(await call(app, 'POST', REVOKE, { body: right })).toMatchObject({ status: 200 });
+
+    const revoked = { status: 401, body: { detail: REVOKED } };
+    expect(await call(app, 'GET', CLUBS, { token: pair.access_token })).toMatchObject(revoked);
+    expect(
+      await call(app, 'POST', REFRESH, { body: { refresh_token: pair.refresh_token } }),
+    ).toMatchObject(revoked);
+    expect(
+      await call(app, 'POST', RECOVER, {
+        body: rotation(enrolment, 1, enrolment.recovery_secret),
+      }),
+    ).toMatchObject(revoked);
+    // Sent again (the first answer was lost): nothing left to do, so the device may forget it.
+    expect((await call(app, 'POST', REVOKE, { body: right })).status).toBe(200);
+  });
+});

@@ -1,0 +1,121 @@
+// Password reset by a mailed token, and the signed-in password change.
+//
+// Reset tokens are 32 random bytes, kept only as digests, valid for an hour and spent on first
+// use. The temporary password of an account that must change it also passes as a token, once:
+// setting the new password ends the temporary one.
+import { Hono } from 'hono';
+import {
+  PASSWORD_RULE,
+  RESET_TOKEN_TTL_MS,
+  accountStateOf,
+  digest,
+  isAcceptablePassword,
+  newResetToken,
+  revokeUserFamilies,
+  setPassword,
+} from '../auth/accounts';
+import { findUserByLogin } from '../auth/login_lookup';
+import { callerOf, requireAuth } from '../auth/middleware';
+import { verifyPassword } from '../auth/passwords';
+import { issuePair } from '../auth/tokens';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { SeedUser } from '../seed';
+import type { DemoState } from '../state';
+
+const INVALID_RESET_TOKEN = 'Ссылка для сброса пароля недействительна или устарела';
+
+async function userOfResetToken(
+  state: DemoState,
+  token: string,
+  nowMs: number,
+): Promise<SeedUser | undefined> {
+  const account = accountStateOf(state);
+  const record = account.resetTokens.get(digest(token));
+  if (record !== undefined) {
+    if (record.used || record.expiresAtMs <= nowMs) return undefined;
+    record.used = true;
+    return state.users.find((u) => u.id === record.userId);
+  }
+  for (const user of state.users) {
+    if (
+      user.must_change_password &&
+      (await verifyPassword(token, state.credentials.get(user.id)))
+    ) {
+      return user;
+    }
+  }
+  return undefined;
+}
+
+export function passwordRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  // Answers the same whether the account exists or not, so it tells nobody who is registered.
+  routes.post('/auth/password-reset/request', async (c) => {
+    const runtime = c.get('runtime');
+    const body = await readJsonObject(c);
+    const login = typeof body?.email === 'string' ? body.email.trim() : '';
+    if (login === '') return detail(c, 422, 'Укажите email или телефон');
+    const user = findUserByLogin(runtime.state.users, login);
+    if (user !== undefined && user.is_active) {
+      const token = newResetToken();
+      const account = accountStateOf(runtime.state);
+      account.resetTokens.set(digest(token), {
+        userId: user.id,
+        expiresAtMs: runtime.config.now() + RESET_TOKEN_TTL_MS,
+        used: false,
+      });
+      if (runtime.config.testHooks && user.email !== '') {
+        account.lastResetTokenByEmail.set(user.email.toLowerCase(), token);
+      }
+    }
+    return c.json({ ok: true });
+  });
+
+  routes.post('/auth/password-reset/confirm', async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const body = await readJsonObject(c);
+    const token = typeof body?.token === 'string' ? body.token : '';
+    const password = body?.new_password;
+    if (token === '') return detail(c, 400, INVALID_RESET_TOKEN);
+    if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
+    const user = await userOfResetToken(state, token, runtime.config.now());
+    if (user === undefined) return detail(c, 400, INVALID_RESET_TOKEN);
+    setPassword(state, user.id, password);
+    user.must_change_password = false;
+    // Whoever held the old password must not stay signed in.
+    revokeUserFamilies(state, user.id);
+    return c.json({ ok: true });
+  });
+
+  // The caller's session goes on with a new pair; every other session of the account ends.
+  routes.post('/auth/change-password', requireAuth, async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const { user, claims } = callerOf(c);
+    const body = await readJsonObject(c);
+    const current = typeof body?.current_password === 'string' ? body.current_password : '';
+    const password = body?.new_password;
+    if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
+    if (!(await verifyPassword(current, state.credentials.get(user.id)))) {
+      return detail(c, 400, 'Неверный текущий пароль');
+    }
+    setPassword(state, user.id, password);
+    revokeUserFamilies(state, user.id, claims.sid);
+    const pair = await issuePair(runtime.config, state.tokens, user, claims.sid);
+    return c.json({ access_token: pair.access_token, refresh_token: pair.refresh_token });
+  });
+
+  // The last reset token mailed to an address. Test hooks only.
+  routes.get('/__test__/last-reset-token', (c) => {
+    const runtime = c.get('runtime');
+    if (!runtime.config.testHooks) return detail(c, 404, 'Not found');
+    const email = (c.req.query('email') ?? '').trim().toLowerCase();
+    const token = accountStateOf(runtime.state).lastResetTokenByEmail.get(email);
+    return token === undefined ? detail(c, 404, 'No reset token') : c.json({ token });
+  });
+
+  return routes;
+}

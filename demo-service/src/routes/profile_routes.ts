@@ -1,0 +1,129 @@
+// The caller's own profile in the current club: "/coaches/me" for staff, "/parent/me" for
+// parents, with the edits the profile page makes.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { normalizePhone } from '../auth/login_lookup';
+import type { ClubAccess, DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { SeedUser } from '../seed';
+import type { DemoState } from '../state';
+
+const MAX_NAME = 120;
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+// Accounts exist since the demo club opened; the seed keeps no dates of its own.
+const ACCOUNT_CREATED_AT = '2025-09-01T09:00:00Z';
+
+// Uploaded avatars, per state: a reset forgets them.
+const avatars = new WeakMap<DemoState, Map<number, string>>();
+
+function avatarsOf(state: DemoState): Map<number, string> {
+  let byUser = avatars.get(state);
+  if (byUser === undefined) {
+    byUser = new Map();
+    avatars.set(state, byUser);
+  }
+  return byUser;
+}
+
+function profileJson(c: Context<DemoEnv>, user: SeedUser, access: ClubAccess) {
+  const { club, role } = access;
+  const { claims } = callerOf(c);
+  const owner = role === 'owner' || role === 'superadmin';
+  return {
+    user_id: user.id,
+    role,
+    email: user.email,
+    phone: user.phone,
+    full_name: user.full_name,
+    club_id: club.id,
+    club_name: club.name,
+    sport_type: club.sport_type,
+    club: { id: club.id, name: club.name, sport_type: club.sport_type, settings: club.settings },
+    club_settings: club.settings,
+    group_name: null,
+    can_void_adjustments: owner,
+    can_apply_discounts: owner,
+    created_at: ACCOUNT_CREATED_AT,
+    last_login_at: new Date(claims.iat * 1000).toISOString(),
+    date_of_birth: null,
+    reminders_enabled: false,
+    reminder_minutes: 10,
+    avatar_url: avatarsOf(c.get('runtime').state).get(user.id) ?? null,
+  };
+}
+
+/** Applies {name | full_name} and {phone}; answers an error response or null when applied. */
+async function applyOwnChanges(c: Context<DemoEnv>, user: SeedUser): Promise<Response | null> {
+  const body = await readJsonObject(c);
+  if (body === null) return detail(c, 422, 'A JSON object is required');
+  const rawName = body.full_name ?? body.name;
+  const rawPhone = body.phone;
+  if (rawName === undefined && rawPhone === undefined) return detail(c, 422, 'Nothing to change');
+
+  let name: string | undefined;
+  if (rawName !== undefined) {
+    name = typeof rawName === 'string' ? rawName.trim() : '';
+    if (name === '') return detail(c, 422, 'Укажите имя');
+    if (name.length > MAX_NAME) return detail(c, 422, `Имя: не более ${MAX_NAME} символов`);
+  }
+  let phone: string | undefined;
+  if (rawPhone !== undefined) {
+    const normalized = typeof rawPhone === 'string' ? normalizePhone(rawPhone) : null;
+    if (normalized === null) return detail(c, 422, 'Введите номер телефона полностью');
+    const { users } = c.get('runtime').state;
+    if (users.some((other) => other.id !== user.id && other.phone === normalized)) {
+      return detail(c, 409, 'Этот номер телефона уже используется');
+    }
+    phone = normalized;
+  }
+  if (name !== undefined) user.full_name = name;
+  if (phone !== undefined) user.phone = phone;
+  return null;
+}
+
+export function profileRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  // Every member reads their own record in a club they belong to (requireClub checks that).
+  const member = [requireAuth, requireClub] as const;
+  const staff = requireRole('owner', 'admin', 'coach', 'superadmin');
+  const parent = requireRole('parent');
+
+  routes.get('/coaches/me', ...member, (c) => c.json(profileJson(c, callerOf(c).user, clubOf(c))));
+
+  routes.patch('/coaches/me', ...member, staff, async (c) => {
+    const { user } = callerOf(c);
+    const refused = await applyOwnChanges(c, user);
+    return refused ?? c.json(profileJson(c, user, clubOf(c)));
+  });
+
+  routes.post('/coaches/me/avatar', ...member, staff, async (c) => {
+    const { user } = callerOf(c);
+    let file: unknown;
+    try {
+      file = (await c.req.parseBody()).file;
+    } catch {
+      return detail(c, 422, 'A multipart form with a "file" is required');
+    }
+    if (!(file instanceof File) || file.size === 0) {
+      return detail(c, 422, 'A multipart form with a "file" is required');
+    }
+    if (file.size > MAX_AVATAR_BYTES) return detail(c, 413, 'Файл слишком большой');
+    // Never echo the uploaded name into a URL: the stand-in names the file itself.
+    const url = `https://rilu.test/avatars/${user.id}-${Date.now()}.jpg`;
+    avatarsOf(c.get('runtime').state).set(user.id, url);
+    return c.json({ avatar_url: url });
+  });
+
+  routes.get('/parent/me', ...member, parent, (c) =>
+    c.json(profileJson(c, callerOf(c).user, clubOf(c))),
+  );
+
+  routes.patch('/parent/me', ...member, parent, async (c) => {
+    const { user } = callerOf(c);
+    const refused = await applyOwnChanges(c, user);
+    return refused ?? c.json(profileJson(c, user, clubOf(c)));
+  });
+
+  return routes;
+}

@@ -1,0 +1,188 @@
+// Registration: by an invitation code, and the confirmation of an e-mail registration session.
+// Details the app shows as they come are Russian.
+import { Hono } from 'hono';
+import {
+  PASSWORD_RULE,
+  REGISTRATION_CODE_ATTEMPTS,
+  REGISTRATION_CODE_TTL_MS,
+  accountStateOf,
+  addUser,
+  digest,
+  isAcceptablePassword,
+  newRegistrationCode,
+  newRegistrationSessionId,
+  nextId,
+  sameDigest,
+} from '../auth/accounts';
+import type { RegistrationSession } from '../auth/accounts';
+import { findUserByLogin, normalizePhone } from '../auth/login_lookup';
+import { hashPassword } from '../auth/passwords';
+import { startTokenFamily } from '../auth/tokens';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import { DEMO_INVITES } from '../seed_invites';
+import type { DemoState } from '../state';
+
+export interface RegistrationSessionInput {
+  kind: 'solo' | 'club';
+  first_name: string;
+  last_name: string;
+  phone: string;
+  email: string;
+  password: string;
+  club_name?: string;
+  sport_type?: string;
+  city?: string;
+}
+
+/** Opens a session waiting for its e-mail code; answers the session and the code to mail. */
+export function createRegistrationSession(
+  state: DemoState,
+  input: RegistrationSessionInput,
+  nowMs: number,
+): { session: RegistrationSession; code: string } {
+  const code = newRegistrationCode();
+  const session: RegistrationSession = {
+    id: newRegistrationSessionId(),
+    kind: input.kind,
+    first_name: input.first_name,
+    last_name: input.last_name,
+    phone: input.phone,
+    email: input.email.trim().toLowerCase(),
+    password: hashPassword(input.password),
+    club_name: input.club_name ?? '',
+    sport_type: input.sport_type ?? '',
+    city: input.city ?? '',
+    codeHash: digest(code),
+    expiresAtMs: nowMs + REGISTRATION_CODE_TTL_MS,
+    attemptsLeft: REGISTRATION_CODE_ATTEMPTS,
+    status: 'pending',
+  };
+  accountStateOf(state).registrationSessions.set(session.id, session);
+  return { session, code };
+}
+
+function text(body: Record<string, unknown> | null, key: string): string {
+  const value = body?.[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function registrationRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.post('/auth/register', async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const body = await readJsonObject(c);
+    const fullName = text(body, 'full_name');
+    const phone = normalizePhone(text(body, 'phone'));
+    const password = body?.password;
+    const code = text(body, 'invite_code').toUpperCase();
+    if (fullName === '') return detail(c, 422, 'Укажите имя и фамилию');
+    if (phone === null) return detail(c, 422, 'Укажите номер телефона в формате +7XXXXXXXXXX');
+    if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
+
+    const invite = DEMO_INVITES.find((i) => i.code === code);
+    const uses = accountStateOf(state).inviteUses;
+    if (invite === undefined || (uses.get(invite.code) ?? 0) >= invite.max_uses) {
+      return detail(c, 400, 'Код приглашения недействителен');
+    }
+    if (findUserByLogin(state.users, phone) !== undefined) {
+      return detail(c, 409, 'Пользователь с таким телефоном уже зарегистрирован');
+    }
+    uses.set(invite.code, (uses.get(invite.code) ?? 0) + 1);
+    const user = addUser(state, {
+      full_name: fullName,
+      phone,
+      email: '',
+      role: invite.role,
+      club_id: invite.club_id,
+      password,
+    });
+    return c.json(await startTokenFamily(runtime.config, state.tokens, user));
+  });
+
+  routes.post('/auth/registration/confirm-code', async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const body = await readJsonObject(c);
+    const sessionId = text(body, 'session_id');
+    const code = text(body, 'code');
+    if (sessionId === '' || code === '') return detail(c, 422, 'session_id and code are required');
+
+    const session = accountStateOf(state).registrationSessions.get(sessionId);
+    if (session === undefined || session.attemptsLeft <= 0) {
+      return detail(c, 400, 'Сессия подтверждения недействительна');
+    }
+    if (session.status === 'completed') return detail(c, 409, 'Регистрация уже завершена');
+    if (session.expiresAtMs <= runtime.config.now()) {
+      return detail(c, 400, 'Сессия истекла. Запросите код заново');
+    }
+    if (!sameDigest(digest(code), session.codeHash)) {
+      session.attemptsLeft -= 1;
+      return detail(c, 400, 'Неверный код');
+    }
+    if (
+      findUserByLogin(state.users, session.phone) !== undefined ||
+      findUserByLogin(state.users, session.email) !== undefined
+    ) {
+      return detail(c, 409, 'Пользователь с таким телефоном или email уже зарегистрирован');
+    }
+    session.status = 'completed';
+    const clubId = nextId(state.clubs, 0);
+    const fullName = `${session.last_name} ${session.first_name}`.trim();
+    state.clubs.push({
+      id: clubId,
+      name: session.kind === 'solo' ? `Персональные тренировки ${fullName}` : session.club_name,
+      sport_type: session.sport_type,
+      sport_category: 'other',
+      city: session.city,
+      is_personal: session.kind === 'solo',
+      is_active: true,
+      settings: {},
+    });
+    const user = addUser(state, {
+      full_name: fullName,
+      phone: session.phone,
+      email: session.email,
+      role: 'owner',
+      club_id: clubId,
+      password: session.password,
+    });
+    accountStateOf(state).emailVerifiedAt.set(
+      user.id,
+      new Date(runtime.config.now()).toISOString(),
+    );
+    return c.json(await startTokenFamily(runtime.config, state.tokens, user));
+  });
+
+  // Stands in for the e-mail: opens a session and answers its code. Test hooks only.
+  routes.post('/__test__/registration-sessions', async (c) => {
+    const runtime = c.get('runtime');
+    if (!runtime.config.testHooks) return detail(c, 404, 'Not found');
+    const body = await readJsonObject(c);
+    const phone = normalizePhone(text(body, 'phone'));
+    const password = body?.password;
+    if (phone === null || !isAcceptablePassword(password)) {
+      return detail(c, 422, 'phone and password are required');
+    }
+    const { session, code } = createRegistrationSession(
+      runtime.state,
+      {
+        kind: text(body, 'kind') === 'club' ? 'club' : 'solo',
+        first_name: text(body, 'first_name'),
+        last_name: text(body, 'last_name'),
+        phone,
+        email: text(body, 'email'),
+        password,
+        club_name: text(body, 'club_name'),
+        sport_type: text(body, 'sport_type'),
+        city: text(body, 'city'),
+      },
+      runtime.config.now(),
+    );
+    return c.json({ session_id: session.id, code });
+  });
+
+  return routes;
+}

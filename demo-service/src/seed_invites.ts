@@ -1,0 +1,19 @@
+// Invitation codes of the demo clubs: a code names the club and the role a new account gets.
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
+import type { ClubRole } from './seed';
+
+export interface SeedInvite {
+  /** Letters and digits only, as the app's invite links carry them. */
+  code: string;
+  club_id: number;
+  role: Extract<ClubRole, 'coach' | 'parent' | 'client'>;
+  /** Registrations the code allows in one service state. */
+  max_uses: number;
+}
+
+export const DEMO_INVITES: readonly SeedInvite[] = Object.freeze([
+  { code: 'OLIMPCOACH', club_id: OLIMP_CLUB_ID, role: 'coach', max_uses: 100 },
+  { code: 'OLIMPPARENT', club_id: OLIMP_CLUB_ID, role: 'parent', max_uses: 100 },
+  { code: 'TRAINERCLIENT', club_id: PERSONAL_CLUB_ID, role: 'client', max_uses: 100 },
+  { code: 'OLIMPONCE', club_id: OLIMP_CLUB_ID, role: 'coach', max_uses: 1 },
+]);

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// Cold loads of the links the app is opened by, as a signed-out visitor: where they end, and
+// that nothing secret stays in the address bar.
+
+/** The address bar's path and query. */
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** What the router keeps beside the location, out of the address (React Router's history state). */
+function navigationState(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null);
+}
+
+let pageErrors: string[];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('a referral link waits at the splash, then leads to registration', async ({ page }) => {
+  await page.goto('/r/ab12cd');
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  expect(address(page)).toBe('/r/ab12cd');
+
+  await expect.poll(() => address(page)).toBe('/register');
+  await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация');
+  await page.screenshot({ path: 'test-results/screenshots/router-referral-link.png' });
+});
+
+test('an invite link opens the invite registration with its role, the code kept out of the address', async ({
+  page,
+}) => {
+  await page.goto('/invite/AB12?role=parent');
+  await expect.poll(() => address(page)).toBe('/register/invite?role=parent');
+  await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация по приглашению');
+  expect(await navigationState(page)).toMatchObject({ secrets: { code: 'AB12' } });
+  await page.screenshot({ path: 'test-results/screenshots/router-invite-link.png' });
+
+  // A role that tries to add parameters of its own is no known role.
+  await page.goto('/invite/CD34?role=coach%26code%3DEVIL');
+  await expect.poll(() => address(page)).toBe('/register/invite?role=coach');
+  expect(await navigationState(page)).toMatchObject({ secrets: { code: 'CD34' } });
+});
+
+test('a reset link opens the new-password page at once, the token gone from the address', async ({
+  page,
+}) => {
+  await page.goto('/reset-password?token=t0k3n-XYZ');
+  await expect(page.getByTestId('placeholder-title')).toHaveText('Новый пароль');
+  expect(address(page)).toBe('/reset-password');
+  expect(page.url()).not.toContain('t0k3n');
+  expect(await navigationState(page)).toMatchObject({ secrets: { token: 't0k3n-XYZ' } });
+  await page.screenshot({ path: 'test-results/screenshots/router-reset-link.png' });
+
+  // The page still has its token after a reload; the address still does not.
+  await page.reload();
+  await expect(page.getByTestId('placeholder-title')).toHaveText('Новый пароль');
+  expect(address(page)).toBe('/reset-password');
+  expect(await navigationState(page)).toMatchObject({ secrets: { token: 't0k3n-XYZ' } });
+});
+
+test('a page opened signed out passes the splash and ends at the intro', async ({ page }) => {
+  await page.goto('/students/5');
+  await expect.poll(() => address(page)).toBe('/splash');
+  await expect.poll(() => address(page)).toBe('/intro');
+  await expect(page.getByTestId('placeholder-title')).toHaveText('Знакомство');
+  await page.screenshot({ path: 'test-results/screenshots/router-signed-out-start.png' });
+});

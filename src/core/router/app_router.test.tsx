@@ -1,0 +1,154 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider, createStore } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import type { InitialEntry } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/features/auth/data/auth_state';
+import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { appNavigation } from './app_navigation';
+import { routerObserversProvider } from './app_router_host';
+import { appRoutes } from './app_routes';
+
+vi.mock('@/features/auth/data/auth_state', async () => {
+  const { atom } = await import('jotai');
+  return { authStateProvider: atom(new Promise(() => {})) };
+});
+vi.mock('@/features/clubs/data/current_club_provider', async () => {
+  const { atom } = await import('jotai');
+  return { currentClubProvider: atom(Promise.resolve(7)), isPersonalClubProvider: atom(false) };
+});
+// The shell's own behaviour is tested with it; here it only has to frame the page.
+vi.mock('@/shared/widgets/main_scaffold', () => ({
+  MainScaffold: ({ children }: { children: ReactNode }) => (
+    <div data-testid="shell">{children}</div>
+  ),
+}));
+
+const signedOut: AuthState = {
+  isAuthenticated: false,
+  isAdmin: false,
+  role: null,
+  viewMode: 'coach',
+  userId: null,
+  terminationReason: null,
+};
+const coach: AuthState = { ...signedOut, isAuthenticated: true, role: 'coach', userId: 'u1' };
+
+beforeEach(() => {
+  // Only the splash delay is faked; time still runs for the waits of the test library.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function start(entry: InitialEntry, auth: AuthState | null, introSeen = true) {
+  const store = createStore();
+  supplySharedPreferences(
+    store,
+    createMemoryPreferenceStore({ rilu_onboarding_completed: introSeen }),
+  );
+  const setAuth = (state: AuthState) =>
+    store.set(
+      authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>,
+      Promise.resolve(state),
+    );
+  if (auth !== null) setAuth(auth);
+  const router = createMemoryRouter(appRoutes, { initialEntries: [entry] });
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  const where = () => router.state.location.pathname + router.state.location.search;
+  const passSplashDelay = () => act(() => vi.advanceTimersByTimeAsync(1000));
+  return { store, router, where, setAuth, passSplashDelay };
+}
+
+describe('the app router', () => {
+  it('holds a cold start at the splash for a second, then leads a first visit to the intro', async () => {
+    const app = start('/students/5', signedOut, false);
+    await waitFor(() => expect(app.where()).toBe('/splash'));
+    expect(screen.getByTestId('app-title')).toBeInTheDocument();
+
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/intro'));
+    expect(await screen.findByTestId('placeholder-title')).toHaveTextContent('Знакомство');
+  });
+
+  it('follows the state: signing in on the sign-in page leads home, inside the shell', async () => {
+    const app = start('/login', signedOut);
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/login'));
+
+    act(() => app.setAuth(coach));
+    await waitFor(() => expect(app.where()).toBe('/home'));
+    expect(await screen.findByTestId('theme-entry')).toBeInTheDocument();
+    expect(screen.getByTestId('shell')).toContainElement(screen.getByTestId('theme-entry'));
+  });
+
+  it('opens a reset link at once and takes the token out of the address', async () => {
+    const app = start('/reset-password?token=s3cret', null);
+    await waitFor(() => expect(app.where()).toBe('/reset-password'));
+    expect(app.router.state.location.state).toMatchObject({ secrets: { token: 's3cret' } });
+    expect(await screen.findByTestId('placeholder-title')).toHaveTextContent('Новый пароль');
+  });
+
+  it('shows the error page, without throwing, for an id that is no number and an unknown place', async () => {
+    const app = start('/', coach);
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/home'));
+    await act(() => app.router.navigate('/students/abc'));
+    expect(await screen.findByTestId('route-error-page')).toHaveAttribute(
+      'data-error-kind',
+      'notFound',
+    );
+
+    await act(() => app.router.navigate('/no/such/page'));
+    expect(await screen.findByText('Страница не найдена')).toBeInTheDocument();
+  });
+
+  it('reports each page shown by its route pattern, never by its location', async () => {
+    const didShow = vi.fn();
+    const app = start('/', coach);
+    app.store.set(routerObserversProvider, [{ didShow }]);
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/home'));
+    await act(() => app.router.navigate('/students/42'));
+    await act(() => app.router.navigate('/students/42/edit?addContact=true'));
+
+    await waitFor(() =>
+      expect(didShow.mock.calls.map(([screenShown]) => screenShown)).toEqual([
+        { pattern: '/home' },
+        { pattern: '/students/:id' },
+        { pattern: '/students/:id/edit' },
+      ]),
+    );
+  });
+
+  it('replaces the page on go, stacks one on push, and refuses a place outside the app', async () => {
+    const app = start('/', coach);
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/home'));
+    const navigation = appNavigation((to, options) => app.router.navigate(to, options));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    act(() => navigation.push('/attendance/bulk', { groupId: 4 }));
+    await waitFor(() => expect(app.where()).toBe('/attendance/bulk'));
+    expect(app.router.state.historyAction).toBe('PUSH');
+    expect(app.router.state.location.state).toEqual({ extra: { groupId: 4 } });
+
+    act(() => navigation.go('/students'));
+    await waitFor(() => expect(app.where()).toBe('/students'));
+    expect(app.router.state.historyAction).toBe('REPLACE');
+
+    act(() => navigation.push('//evil.example/students'));
+    expect(app.where()).toBe('/students');
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,636 @@
+import { HttpResponse, http } from 'msw';
+import { createStore } from 'jotai';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  authRefreshCoordinatorProvider,
+  supplyApiClientSetup,
+} from '@/core/api/api_client_provider';
+import { sessionTerminationProvider } from '@/core/auth/session_termination';
+import {
+  appDatabaseProvider,
+  closeAppDatabase,
+  supplyDatabaseSetup,
+} from '@/core/offline/app_database_provider';
+import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
+import { createNodeDriver } from '@/core/offline/database/node_driver';
+import { securityServiceProvider, supplySecurityPlatform } from '@/core/security/security_service';
+import {
+  SecureStorageService,
+  secureStorageProvider,
+  supplyTokenSecureStore,
+} from '@/core/storage/secure_storage_service';
+import type { AppStore } from '@/core/utils/invalidation';
+import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { FakeBiometrics } from '@/platform/biometrics';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import type { PreferenceStore } from '@/platform/preference_store';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { authNotifierProvider } from './auth_notifier';
+import type { AuthNotifier } from './auth_notifier';
+import { authStateProvider } from './auth_state';
+import type { AuthState } from './auth_state';
+import { loginResultMessages } from './login_result';
+import type { LoginResult } from './login_result';
+import { sessionWipePendingKey } from './session_cleanup';
+import { supplySharedPreferences } from './shared_preferences_provider';
+
+const demo = startDemoService();
+const password = demo.config.password;
+
+/** What outlives one start of the app: the two stores and the PIN store. */
+interface Device {
+  readonly preferences: PreferenceStore;
+  readonly secure: MemorySecureStore;
+  readonly pin: MemorySecureStore;
+  /** Writes to the device's storage as an earlier run of the app left it. */
+  readonly storage: SecureStorageService;
+}
+
+interface RunningApp {
+  readonly store: AppStore;
+  readonly auth: AuthNotifier;
+  readonly storage: SecureStorageService;
+  readonly connectivity: FakeConnectivity;
+  state(): Promise<AuthState>;
+}
+
+const started: AppStore[] = [];
+let debugLines: string[] = [];
+
+function newDevice(): Device {
+  const preferences = createMemoryPreferenceStore();
+  const secure = new MemorySecureStore();
+  return {
+    preferences,
+    secure,
+    pin: new MemorySecureStore({}, { wipeOnUndecryptable: true }),
+    storage: new SecureStorageService(secure, preferences, { log: () => {} }),
+  };
+}
+
+/** Starts the app on `device`: reading the state restores the stored session. */
+function start(device: Device): RunningApp {
+  const store = createStore();
+  started.push(store);
+  supplySharedPreferences(store, device.preferences);
+  supplyTokenSecureStore(store, device.secure);
+  supplySecurityPlatform(store, {
+    pinStore: device.pin,
+    biometrics: new FakeBiometrics(),
+    options: { pinHashIterations: 1 },
+  });
+  supplyDatabaseSetup(store, { createDriver: () => createNodeDriver() });
+  supplyApiClientSetup(store, {
+    baseUrl: { config: { apiBaseUrl: DEMO_API_BASE, isTestBuild: true }, origin: null },
+    refreshLock: (work) => work(),
+    log: () => {},
+  });
+  const connectivity = new FakeConnectivity(true);
+  supplyConnectivity(store, connectivity);
+  const auth = authNotifierProvider(store);
+  auth.loginRetryPauseMs = 20;
+  return {
+    store,
+    auth,
+    storage: store.get(secureStorageProvider),
+    connectivity,
+    state: () => store.get(authStateProvider),
+  };
+}
+
+async function signedInApp(login = 'coach'): Promise<RunningApp & { device: Device }> {
+  const device = newDevice();
+  const app = start(device);
+  await app.state();
+  expect(await app.auth.loginMobile(accountOf(login), password)).toEqual({
+    type: 'success',
+    message: null,
+  });
+  return { ...app, device };
+}
+
+const accounts: Record<string, string> = {
+  coach: '+79001000003',
+  coach2: '+79001000004',
+  owner: '+79001000001',
+  superadmin: '+79001000009',
+};
+
+function accountOf(login: string): string {
+  return accounts[login] ?? login;
+}
+
+/** Requests that reached the demo service, as "METHOD /path". */
+function serviceCalls(): string[] {
+  const calls: string[] = [];
+  demo.server.events.on('request:start', ({ request }) => {
+    calls.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+  });
+  return calls;
+}
+
+beforeEach(() => {
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+    debugLines.push(String(line));
+  });
+});
+
+afterEach(async () => {
+  for (const store of started.splice(0)) {
+    authNotifierProvider(store).dispose();
+    await closeAppDatabase(store);
+  }
+  demo.server.events.removeAllListeners();
+  demo.reset();
+  vi.restoreAllMocks();
+});
+
+afterAll(() => demo.close());
+
+describe('restoring the session at start', () => {
+  type Stored =
+    'token' | 'token+record' | 'record' | 'refresh token' | 'unreadable token' | 'nothing';
+
+  async function seed(device: Device, stored: Stored): Promise<void> {
+    const pair = await demo.loginAs('owner');
+    if (stored === 'token' || stored === 'token+record' || stored === 'refresh token') {
+      await device.storage.saveTokens(pair.access_token, pair.refresh_token);
+    }
+    if (stored === 'refresh token') await device.secure.delete('rilu_access_token');
+    if (stored === 'unreadable token') await device.storage.saveTokens('not-a-jwt', 'spent');
+    if (stored === 'record' || stored === 'token+record') {
+      await device.storage.saveLocalAuthSession({
+        userId: '1',
+        role: 'owner',
+        viewMode: 'coach',
+        authSessionIncarnation: '1_100',
+      });
+    }
+  }
+
+  it.each<[Stored, Partial<AuthState>, 'kept' | 'new' | 'none']>([
+    // The owner's token prefers admin mode; a record saved in coach mode wins over it.
+    ['token', { isAuthenticated: true, userId: '1', role: 'owner', viewMode: 'admin' }, 'new'],
+    ['token+record', { isAuthenticated: true, userId: '1', viewMode: 'coach' }, 'kept'],
+    ['record', { isAuthenticated: true, userId: '1', role: 'owner', isAdmin: true }, 'kept'],
+    ['refresh token', { isAuthenticated: true, userId: '1', viewMode: 'admin' }, 'new'],
+    ['unreadable token', { isAuthenticated: false, userId: null }, 'none'],
+    ['nothing', { isAuthenticated: false, terminationReason: null }, 'none'],
+  ])('from %s', async (stored, expected, incarnation) => {
+    const device = newDevice();
+    await seed(device, stored);
+
+    const app = start(device);
+
+    expect(await app.state()).toMatchObject(expected);
+    const record = await app.storage.getLocalAuthSession();
+    if (incarnation === 'none') expect(record).toBeNull();
+    if (incarnation === 'kept') expect(record?.authSessionIncarnation).toBe('1_100');
+    if (incarnation === 'new') expect(record?.authSessionIncarnation).toMatch(/^1_\d{16}$/);
+  });
+});
+
+describe('view mode', () => {
+  it('lets an owner toggle and keeps the record of the same session in step', async () => {
+    const app = await signedInApp('owner');
+    const incarnation = (await app.storage.getLocalAuthSession())?.authSessionIncarnation;
+    expect((await app.state()).viewMode).toBe('admin');
+
+    app.auth.toggleViewMode();
+
+    expect((await app.state()).viewMode).toBe('coach');
+    await vi.waitFor(async () =>
+      expect(await app.storage.getLocalAuthSession()).toMatchObject({
+        viewMode: 'coach',
+        authSessionIncarnation: incarnation,
+      }),
+    );
+    expect(app.device.preferences.getString('rilu_view_mode')).toBe('coach');
+  });
+
+  it.each([
+    ['coach', 'admin'],
+    ['coach', 'parent'],
+    ['coach', 'superadmin'],
+    ['superadmin', 'client'],
+  ] as const)('refuses a %s the %s mode', async (login, mode) => {
+    const app = await signedInApp(login);
+    const before = await app.state();
+
+    app.auth.setViewMode(mode);
+    app.auth.toggleViewMode();
+
+    expect(await app.state()).toBe(before);
+  });
+});
+
+describe('signing in', () => {
+  const detail = (status: number, value: unknown) => () =>
+    HttpResponse.json({ detail: value }, { status });
+
+  const coach = accounts.coach!;
+  const bad = 'wrong-password-1';
+
+  // [case, login, password, the service's answer (null: the demo service's own), result]
+  it.each<[string, string, string, (() => Response) | null, LoginResult]>([
+    ['a wrong password', coach, bad, null, wrong()],
+    ['an unknown phone', '+79990000000', password, null, wrong()],
+    ['a 401 whatever its detail', coach, password, detail(401, 'User is inactive'), wrong()],
+    ['"PHONE NOT FOUND" on a 400', coach, password, detail(400, 'PHONE NOT FOUND'), wrong()],
+    ['a temporary password', 'temp@rilu.test', password, null, temporary()],
+    [
+      'the temporary-password code beside other phrases',
+      coach,
+      password,
+      detail(409, { code: 'TEMPORARY_PASSWORD_CHANGE_REQUIRED', message: 'user is inactive' }),
+      temporary(),
+    ],
+    [
+      'a 409 without that code',
+      coach,
+      password,
+      detail(409, { code: 'OTHER', message: 'user is inactive' }),
+      of('userInactive'),
+    ],
+    ['an inactive account', 'inactive@rilu.test', password, null, of('userInactive')],
+    ['"password not set"', coach, password, detail(400, 'Password not set'), of('passwordNotSet')],
+    [
+      '"attached to a student"',
+      coach,
+      password,
+      detail(403, 'Must be attached to a student'),
+      of('noStudentAccess'),
+    ],
+    [
+      '"attached to a club"',
+      coach,
+      password,
+      detail(403, 'Must be attached to a club'),
+      of('noClubAccess'),
+    ],
+    [
+      'any other detail',
+      coach,
+      password,
+      detail(400, 'Сервис на обслуживании'),
+      unknown('Сервис на обслуживании'),
+    ],
+    ['no connection twice', coach, password, () => HttpResponse.error(), of('networkError')],
+    [
+      'an answer without a refresh token',
+      coach,
+      password,
+      () => HttpResponse.json({ access_token: 'a.b.c' }),
+      unknown('Произошла ошибка. Попробуйте ещё раз'),
+    ],
+  ])('maps %s', async (_, login, secret, answer, expected) => {
+    if (answer) demo.server.use(http.post(`${DEMO_API_BASE}/auth/mobile/login`, answer));
+    const calls = serviceCalls();
+    const app = start(newDevice());
+    await app.state();
+
+    expect(await app.auth.loginMobile(login, secret)).toEqual(expected);
+
+    expect((await app.state()).isAuthenticated).toBe(false);
+    expect(await app.storage.getAccessToken()).toBeNull();
+    // One retry, and only after a connection problem.
+    const attempts = calls.filter((call) => call === 'POST /auth/mobile/login').length;
+    expect(attempts).toBe(expected.type === 'networkError' ? 2 : 1);
+  });
+
+  it('retries once after a connection problem and then takes the answer', async () => {
+    let failNext = true;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/mobile/login`, () => {
+        if (!failNext) return undefined;
+        failNext = false;
+        return HttpResponse.error();
+      }),
+    );
+    const app = start(newDevice());
+    await app.state();
+
+    expect(await app.auth.loginMobile(accounts.coach!, 'wrong-password')).toEqual(wrong());
+  });
+
+  it('stores the session, marks the intro seen and enrols the device', async () => {
+    const app = await signedInApp('coach');
+
+    expect(await app.state()).toMatchObject({ isAuthenticated: true, userId: '3', role: 'coach' });
+    expect(await app.storage.getLocalAuthSession()).toMatchObject({ userId: '3', role: 'coach' });
+    expect(app.device.preferences.getBool('rilu_onboarding_completed')).toBe(true);
+    await vi.waitFor(async () =>
+      expect(await app.storage.getTrustedDeviceCredential('3')).toMatchObject({ generation: 1 }),
+    );
+  });
+
+  it('signs in without a credential when the enrolment answer lacks "generation"', async () => {
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/device-sessions/enroll`, () =>
+        HttpResponse.json({
+          device_session_id: 'ds-1',
+          recovery_secret: 'r'.repeat(64),
+          revocation_secret: 'v'.repeat(64),
+        }),
+      ),
+    );
+    const app = await signedInApp('coach');
+
+    await vi.waitFor(() =>
+      expect(debugLines.some((line) => line.includes('incomplete answer'))).toBe(true),
+    );
+    expect(await app.storage.getTrustedDeviceCredential('3')).toBeNull();
+    expect((await app.state()).isAuthenticated).toBe(true);
+  });
+});
+
+describe('taking over tokens', () => {
+  async function addOutboxRow(app: RunningApp): Promise<void> {
+    await app.store.get(appDatabaseProvider).addOutboxEvent({
+      clientId: 'c1',
+      entity: 'payment',
+      idempotencyKey: 'k1',
+      operation: 'create',
+      payload: { amount: 1500 },
+    });
+  }
+
+  async function outboxSize(app: RunningApp): Promise<number> {
+    return (await app.store.get(appDatabaseProvider).getPendingOutbox()).length;
+  }
+
+  it('keeps data and incarnation when the signed-in user signs in again', async () => {
+    const app = await signedInApp('coach');
+    const before = await app.storage.getLocalAuthSession();
+    await app.device.preferences.setString('rilu_cache_groups_v1_10', '[]');
+
+    expect((await app.auth.loginMobile(accounts.coach!, password)).type).toBe('success');
+
+    expect((await app.storage.getLocalAuthSession())?.authSessionIncarnation).toBe(
+      before?.authSessionIncarnation,
+    );
+    expect(app.device.preferences.getString('rilu_cache_groups_v1_10')).toBe('[]');
+  });
+
+  it("keeps the same user's outbox across sign-out, and wipes it for another user", async () => {
+    const app = await signedInApp('coach');
+    await addOutboxRow(app);
+    await app.auth.logout();
+
+    await app.device.preferences.setString('rilu_cache_groups_v1_10', '[]');
+    expect((await app.auth.loginMobile(accounts.coach!, password)).type).toBe('success');
+    expect(await outboxSize(app)).toBe(1);
+    // No previous session is known after a sign-out: the other local data goes.
+    expect(app.device.preferences.getString('rilu_cache_groups_v1_10')).toBeNull();
+
+    await app.device.preferences.setInt(currentClubIdKey, 10);
+    expect((await app.auth.loginMobile(accounts.coach2!, password)).type).toBe('success');
+    expect(await outboxSize(app)).toBe(0);
+    expect(app.device.preferences.getInt(currentClubIdKey)).toBeNull();
+    expect((await app.state()).userId).toBe('4');
+  });
+});
+
+describe('ending the session', () => {
+  it('runs one clean-up for two sign-outs at once and revokes the device session', async () => {
+    const app = await signedInApp('coach');
+    await enrolled(app);
+    const calls = serviceCalls();
+    const clearAll = vi.spyOn(app.storage, 'clearAll');
+
+    await Promise.all([app.auth.logout(), app.auth.logout()]);
+
+    expect(clearAll).toHaveBeenCalledTimes(1);
+    expect(await app.state()).toMatchObject({
+      isAuthenticated: false,
+      terminationReason: 'explicitLogout',
+    });
+    expect(calls.filter((call) => call === 'POST /auth/device-sessions/revoke')).toHaveLength(1);
+    expect(await app.storage.takePendingDeviceRevokes()).toEqual([]);
+    expect(app.device.preferences.getBool(sessionWipePendingKey)).toBeNull();
+  });
+
+  it.each([
+    ['the current session', true],
+    ['an older session', false],
+  ])('acts on a forced termination for %s', async (_, current) => {
+    const app = await signedInApp('coach');
+    await enrolled(app);
+    const incarnation = (await app.storage.getLocalAuthSession())!.authSessionIncarnation;
+    const calls = serviceCalls();
+
+    sessionTerminationProvider(app.store).request(
+      'accountDeleted',
+      current ? incarnation : '3_1000000000000000',
+    );
+
+    if (current) {
+      await vi.waitFor(async () =>
+        expect(await app.state()).toMatchObject({ terminationReason: 'accountDeleted' }),
+      );
+      expect(await app.storage.getLocalAuthSession()).toBeNull();
+      // The service ended this account itself: no device revocation is recorded or sent.
+      expect(calls).not.toContain('POST /auth/device-sessions/revoke');
+    } else {
+      // Asked directly as well: the clean-up itself checks the incarnation too.
+      await app.auth.requireReauthentication('accountInactive', '3_1000000000000000');
+      expect((await app.state()).isAuthenticated).toBe(true);
+      expect(await app.storage.getAccessToken()).not.toBeNull();
+    }
+  });
+
+  it('runs every other step when one fails, and finishes the wipe at the next start', async () => {
+    const app = await signedInApp('coach');
+    await app.store.get(securityServiceProvider).setPin('1234');
+    await app.device.preferences.setInt(currentClubIdKey, 10);
+    await app.device.preferences.setString('rilu_cache_groups_v1_10', '[]');
+    app.device.pin.failing.add('delete');
+
+    await app.auth.logout();
+
+    expect(debugLines.some((line) => line.includes('remove_pin failed'))).toBe(true);
+    expect(await app.state()).toMatchObject({ isAuthenticated: false });
+    expect(await app.storage.getAccessToken()).toBeNull();
+    expect(app.device.secure.snapshot()).not.toHaveProperty('rilu_access_token');
+    expect(app.device.preferences.getInt(currentClubIdKey)).toBeNull();
+    expect(app.device.preferences.getString('rilu_cache_groups_v1_10')).toBeNull();
+    expect(app.device.preferences.getBool(sessionWipePendingKey)).toBe(true);
+
+    // While the step still fails, a new start restores nothing.
+    const again = start(app.device);
+    expect(await again.state()).toMatchObject({ isAuthenticated: false });
+    expect(await again.store.get(securityServiceProvider).hasPin()).toBe(true);
+
+    app.device.pin.failing.clear();
+    const next = start(app.device);
+    expect(await next.state()).toMatchObject({ isAuthenticated: false });
+    expect(await next.store.get(securityServiceProvider).hasPin()).toBe(false);
+    expect(app.device.preferences.getBool(sessionWipePendingKey)).toBeNull();
+  });
+
+  it('lets a sign-in replace an unfinished wipe, whose marker then cannot end the new session', async () => {
+    const app = await signedInApp('coach');
+    app.device.pin.failing.add('delete');
+    await app.auth.logout();
+    expect(app.device.preferences.getBool(sessionWipePendingKey)).toBe(true);
+
+    expect((await app.auth.loginMobile(accounts.coach!, password)).type).toBe('success');
+
+    expect(app.device.preferences.getBool(sessionWipePendingKey)).toBeNull();
+    expect(await start(app.device).state()).toMatchObject({ isAuthenticated: true, userId: '3' });
+  });
+
+  it('sends a revocation that failed offline once the connection returns', async () => {
+    const app = await signedInApp('coach');
+    await enrolled(app);
+    app.connectivity.setOnline(false);
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/device-sessions/revoke`, () => HttpResponse.error()),
+    );
+    await app.auth.logout();
+    expect(await app.storage.takePendingDeviceRevokes()).toMatchObject([{ reason: 'logout' }]);
+
+    demo.server.resetHandlers();
+    const calls = serviceCalls();
+    app.connectivity.setOnline(true);
+
+    await vi.waitFor(async () => expect(await app.storage.takePendingDeviceRevokes()).toEqual([]));
+    expect(calls).toEqual(['POST /auth/device-sessions/revoke']);
+  });
+});
+
+describe('account calls', () => {
+  const newPassword = 'new-secret-42';
+
+  async function hook(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await demo.app.fetch(
+      new Request(`${DEMO_API_BASE}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      }),
+    );
+    return response.json();
+  }
+
+  it("registers by invitation, passing on the service's refusal as it came", async () => {
+    const app = start(newDevice());
+    await app.state();
+    const register = (code: string) =>
+      app.auth.registerInvite('Тестов Тест', '+79005550001', newPassword, code);
+
+    expect(await register('NOPE')).toEqual(unknown('Код приглашения недействителен'));
+    expect(await register('OLIMPCOACH')).toEqual({ type: 'success', message: null });
+    expect(await app.state()).toMatchObject({ isAuthenticated: true, role: 'coach' });
+  });
+
+  it('confirms a verified registration and marks it for the greeting', async () => {
+    const app = start(newDevice());
+    await app.state();
+    const { session_id, code } = (await hook('POST', '/__test__/registration-sessions', {
+      kind: 'solo',
+      first_name: 'Анна',
+      last_name: 'Тренерова',
+      phone: '+79005550003',
+      email: 'anna@rilu.test',
+      password: newPassword,
+    })) as { session_id: string; code: string };
+
+    await expect(
+      app.auth.confirmRegistration(session_id, code === '000000' ? '1' : '000000'),
+    ).rejects.toMatchObject({ response: { status: 400 } });
+    expect(app.auth.justCompletedRegistration).toBe(false);
+
+    await app.auth.confirmRegistration(session_id, code);
+    expect(app.auth.justCompletedRegistration).toBe(true);
+    expect(await app.state()).toMatchObject({ isAuthenticated: true, role: 'owner' });
+  });
+
+  it('resets a password with the mailed token, which works once', async () => {
+    const app = start(newDevice());
+    await app.state();
+
+    expect(await app.auth.requestPasswordReset('coach1@rilu.test')).toEqual({
+      type: 'success',
+      message: null,
+    });
+    const { token } = (await hook('GET', '/__test__/last-reset-token?email=coach1@rilu.test')) as {
+      token: string;
+    };
+    expect((await app.auth.confirmPasswordReset(token, newPassword)).type).toBe('success');
+    expect(await app.auth.confirmPasswordReset(token, newPassword)).toEqual(
+      unknown('Ссылка для сброса пароля недействительна или устарела'),
+    );
+    expect((await app.auth.loginMobile('coach1@rilu.test', newPassword)).type).toBe('success');
+  });
+
+  it('takes over the tokens a password change returns, keeping the session', async () => {
+    const app = await signedInApp('coach');
+    const before = await app.storage.getLocalAuthSession();
+    const tokenBefore = await app.storage.getRefreshToken();
+
+    expect(await app.auth.changePassword('wrong-password-1', newPassword)).toEqual(
+      unknown('Неверный текущий пароль'),
+    );
+    expect((await app.auth.changePassword(password, newPassword)).type).toBe('success');
+
+    expect(await app.storage.getRefreshToken()).not.toBe(tokenBefore);
+    expect((await app.storage.getLocalAuthSession())?.authSessionIncarnation).toBe(
+      before?.authSessionIncarnation,
+    );
+  });
+});
+
+describe('deleting the account', () => {
+  it('answers a wrong password without a token refresh, and deletes with the right one', async () => {
+    const app = await signedInApp('coach');
+    const refresh = vi.spyOn(app.store.get(authRefreshCoordinatorProvider), 'refresh');
+
+    expect(await app.auth.deleteAccount('wrong-password')).toBe('Неверный пароль');
+    expect(refresh).not.toHaveBeenCalled();
+    expect((await app.state()).isAuthenticated).toBe(true);
+
+    expect(await app.auth.deleteAccount(password)).toBeNull();
+    expect(await app.state()).toMatchObject({ isAuthenticated: false });
+    expect((await app.auth.loginMobile(accounts.coach!, password)).message).toBe(
+      loginResultMessages.wrongCredentials,
+    );
+  });
+
+  it('needs a connection and queues nothing', async () => {
+    const app = await signedInApp('coach');
+    demo.server.use(http.delete(`${DEMO_API_BASE}/users/me`, () => HttpResponse.error()));
+
+    expect(await app.auth.deleteAccount(password)).toBe(
+      'Нет связи с сервером. Для удаления аккаунта нужен интернет.',
+    );
+    expect(await app.store.get(appDatabaseProvider).getPendingOutbox()).toEqual([]);
+  });
+});
+
+async function enrolled(app: RunningApp): Promise<void> {
+  await vi.waitFor(async () =>
+    expect(await app.storage.getTrustedDeviceCredential('3')).not.toBeNull(),
+  );
+}
+
+function wrong(): LoginResult {
+  return { type: 'unknownError', message: loginResultMessages.wrongCredentials };
+}
+
+function of(
+  type: 'networkError' | 'passwordNotSet' | 'userInactive' | 'noStudentAccess' | 'noClubAccess',
+): LoginResult {
+  return { type, message: loginResultMessages[type] };
+}
+
+function temporary(): LoginResult {
+  return { type: 'temporaryPasswordChangeRequired', message: null };
+}
+
+function unknown(message: string): LoginResult {
+  return { type: 'unknownError', message };
+}

@@ -1,0 +1,16 @@
+import type { AppStore } from '@/core/utils/invalidation';
+
+/** The finance period of `date`'s local month: "yyyy-MM". */
+export function financePeriodOf(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/**
+ * Warms the caches a new session opens first: the students list, the competitions, today's
+ * trainings and this month's finance summary (`financePeriodOf(now)`), all started together, each
+ * failure swallowed. The features that own them are not built yet; each joins `tasks` when it is.
+ */
+export async function prefetchCoreCaches(_store: AppStore, _now: Date = new Date()): Promise<void> {
+  const tasks: Promise<unknown>[] = [];
+  await Promise.allSettled(tasks);
+}

@@ -1,0 +1,87 @@
+import axios from 'axios';
+import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { isJsonObject } from '@/shared/utils/json_read';
+
+export type LoginResultType =
+  | 'success'
+  | 'temporaryPasswordChangeRequired'
+  | 'networkError'
+  | 'passwordNotSet'
+  | 'userInactive'
+  | 'noStudentAccess'
+  | 'noClubAccess'
+  | 'unknownError';
+
+/** The outcome of sign-in, registration and the password calls; the screens show the message. */
+export interface LoginResult {
+  readonly type: LoginResultType;
+  /** Russian text for the user; null for success and for temporaryPasswordChangeRequired. */
+  readonly message: string | null;
+}
+
+export const loginResultMessages = {
+  networkError: 'Нет связи с сервером. Проверьте интернет-соединение',
+  passwordNotSet: 'Пароль не установлен. Обратитесь к администратору',
+  userInactive: 'Аккаунт деактивирован. Обратитесь к администратору',
+  noStudentAccess:
+    'Аккаунт пока не привязан к профилю ученика или клиента. Запросите код приглашения у тренера.',
+  noClubAccess: 'Вы не привязаны ни к одному клубу',
+  wrongCredentials: 'Неверный телефон, email или пароль',
+} as const;
+
+export const LoginResult = {
+  success: { type: 'success', message: null } as LoginResult,
+
+  unknownError(message: string): LoginResult {
+    return { type: 'unknownError', message };
+  },
+
+  of(
+    type: Exclude<LoginResultType, 'success' | 'unknownError' | 'temporaryPasswordChangeRequired'>,
+  ): LoginResult {
+    return { type, message: loginResultMessages[type] };
+  },
+};
+
+export const TEMPORARY_PASSWORD_CHANGE_CODE = 'TEMPORARY_PASSWORD_CHANGE_REQUIRED';
+
+function detailOf(error: unknown): unknown {
+  const data = axios.isAxiosError(error) ? error.response?.data : undefined;
+  return isJsonObject(data) ? data.detail : undefined;
+}
+
+/** The service's "detail" text when it is a non-empty text; otherwise the humanised error. */
+export function serverDetail(error: unknown): string {
+  const detail = detailOf(error);
+  return typeof detail === 'string' && detail !== '' ? detail : humanizeError(error);
+}
+
+/**
+ * What a failed sign-in request means. `retry` for a connection problem while another attempt
+ * is left; the phrases are the service's, matched whatever their case.
+ */
+export function loginFailureResult(
+  error: unknown,
+  { attemptsLeft }: { readonly attemptsLeft: number },
+): LoginResult | 'retry' {
+  const detail = detailOf(error);
+  const status = httpStatusOf(error);
+  if (status === 409 && isJsonObject(detail) && detail.code === TEMPORARY_PASSWORD_CHANGE_CODE) {
+    return { type: 'temporaryPasswordChangeRequired', message: null };
+  }
+  if (isNetworkFailureKind(httpErrorKindOf(error))) {
+    return attemptsLeft > 0 ? 'retry' : LoginResult.of('networkError');
+  }
+  const text = (
+    typeof detail === 'string' ? detail : detail == null ? '' : JSON.stringify(detail)
+  ).toLowerCase();
+  if (status === 401 || text.includes('phone not found') || text.includes('incorrect password')) {
+    return LoginResult.unknownError(loginResultMessages.wrongCredentials);
+  }
+  if (text.includes('password not set')) return LoginResult.of('passwordNotSet');
+  if (text.includes('inactive')) return LoginResult.of('userInactive');
+  if (text.includes('attached to a student')) return LoginResult.of('noStudentAccess');
+  if (text.includes('attached to a club')) return LoginResult.of('noClubAccess');
+  return LoginResult.unknownError(serverDetail(error));
+}

@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+// Stand-ins for the home dashboards of the view modes; each real dashboard replaces its stand-in
+// here one for one when its feature is built.
+
+function DashboardPlaceholder({ title, testId }: { title: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ px: 2, py: 3 }}>
+      <Typography variant="headlineSmall" component="h2">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+export function CoachDashboardPage() {
+  return <DashboardPlaceholder title="Панель тренера" testId="coach-dashboard-page" />;
+}
+
+export function AdminDashboardPage() {
+  return <DashboardPlaceholder title="Панель администратора" testId="admin-dashboard-page" />;
+}
+
+export function ParentDashboardPage() {
+  return <DashboardPlaceholder title="Кабинет родителя" testId="parent-dashboard-page" />;
+}
+
+export function TrainerDashboardPage() {
+  return <DashboardPlaceholder title="Панель частного тренера" testId="trainer-dashboard-page" />;
+}

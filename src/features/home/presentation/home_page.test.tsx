@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider, createStore } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
+import { it, vi } from 'vitest';
+import { AuthState, authStateProvider } from '@/features/auth/data/auth_state';
+import type { ViewMode } from '@/features/auth/data/auth_state';
+import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { HomePage } from './home_page';
+import type * as AuthStateModule from '@/features/auth/data/auth_state';
+
+vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
+  const actual = await importOriginal<typeof AuthStateModule>();
+  const { atom } = await import('jotai');
+  return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };
+});
+
+const seededAuth = authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>;
+
+it.each<[ViewMode | null, boolean, string]>([
+  ['superadmin', true, 'super-admin-dashboard'],
+  ['parent', true, 'parent-dashboard-page'],
+  ['coach', true, 'trainer-dashboard-page'],
+  ['admin', true, 'trainer-dashboard-page'],
+  ['admin', false, 'admin-dashboard-page'],
+  ['coach', false, 'coach-dashboard-page'],
+  ['client', false, 'coach-dashboard-page'],
+  [null, false, 'coach-dashboard-page'],
+])('%s mode, personal club %s: %s', async (viewMode, personalClub, expected) => {
+  const store = createStore();
+  if (viewMode !== null) {
+    store.set(
+      seededAuth,
+      Promise.resolve({ ...AuthState.signedOut(), isAuthenticated: true, userId: '7', viewMode }),
+    );
+  }
+  loadPersistedIsPersonalHint(
+    store,
+    createMemoryPreferenceStore({ current_club_is_personal: personalClub }),
+  );
+  render(
+    <Provider store={store}>
+      <HomePage />
+    </Provider>,
+  );
+  await act(async () => {});
+  screen.getByTestId(expected);
+});

@@ -1,0 +1,240 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import EditCalendarIcon from '@mui/icons-material/EditCalendar';
+import EditCalendarOutlinedIcon from '@mui/icons-material/EditCalendarOutlined';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PeopleIcon from '@mui/icons-material/People';
+import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import RouteIcon from '@mui/icons-material/Route';
+import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import {
+  GlobalSyncStatus,
+  globalSyncStatusProvider,
+} from '@/core/offline/global_sync_status_provider';
+import {
+  currentClubProvider,
+  isPersonalClubProvider,
+} from '@/features/clubs/data/current_club_provider';
+import { authStateSnapshotProvider } from './auth_state_snapshot';
+import { useMainScaffoldSlots } from './main_scaffold_slots';
+import type { ShellMode } from './main_scaffold_slots';
+import {
+  calculateSelectedIndex,
+  shellTabs,
+  showsShellAppBar,
+  tabLocation,
+} from './main_scaffold_tabs';
+import type { ShellTabSet } from './main_scaffold_tabs';
+import { RiluNavigationBar } from './rilu_navigation_bar';
+import type { RiluNavigationDestination } from './rilu_navigation_bar';
+import { GlobalSyncBadge, SyncedToast, syncStripHeight } from './sync_strip';
+
+const syncedToastMs = 2500;
+
+// True once the current club has settled at least once (a failure counts: it will not come).
+// While it reloads, the club seen before is kept and the shell stays.
+const currentClubKnown = unwrap(
+  atom(async (get) => {
+    try {
+      await get(currentClubProvider);
+    } catch {
+      // Settled all the same.
+    }
+    return true;
+  }),
+  (previous) => previous ?? false,
+);
+
+const tabIcons: { readonly [S in ShellTabSet]: readonly [ReactNode, ReactNode][] } = {
+  parent: [
+    [<HomeOutlinedIcon key="o" />, <HomeIcon key="s" />],
+    [<RouteOutlinedIcon key="o" />, <RouteIcon key="s" />],
+    [<EventNoteOutlinedIcon key="o" />, <EventNoteIcon key="s" />],
+    [<AccountBalanceWalletOutlinedIcon key="o" />, <AccountBalanceWalletIcon key="s" />],
+    [<PersonOutlinedIcon key="o" />, <PersonIcon key="s" />],
+  ],
+  club: [
+    [<HomeOutlinedIcon key="o" />, <HomeIcon key="s" />],
+    [<EditCalendarOutlinedIcon key="o" />, <EditCalendarIcon key="s" />],
+    [<PeopleOutlinedIcon key="o" />, <PeopleIcon key="s" />],
+    [<AccountBalanceWalletOutlinedIcon key="o" />, <AccountBalanceWalletIcon key="s" />],
+    [<PersonOutlinedIcon key="o" />, <PersonIcon key="s" />],
+  ],
+};
+
+const destinations: { readonly [S in ShellTabSet]: readonly RiluNavigationDestination[] } = {
+  parent: navigationDestinations('parent'),
+  club: navigationDestinations('club'),
+};
+
+function navigationDestinations(tabSet: ShellTabSet): RiluNavigationDestination[] {
+  return shellTabs[tabSet].map((tab, index) => {
+    const [icon, selectedIcon] = tabIcons[tabSet][index]!;
+    return { label: tab.label, icon, selectedIcon, testId: `shell-tab-${index}` };
+  });
+}
+
+/**
+ * Turns the synced strip on when the outbox has just emptied while online, and off again 2.5 s
+ * later; a new emptying starts the 2.5 s again. Listens for changes only: the status found on
+ * mounting is the baseline, not a change.
+ */
+function useSyncedToast(): boolean {
+  const store = useStore();
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    let previous = store.get(globalSyncStatusProvider);
+    let hideTimer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = store.sub(globalSyncStatusProvider, () => {
+      const before = previous;
+      const next = store.get(globalSyncStatusProvider);
+      previous = next;
+      if (!GlobalSyncStatus.hasPending(before)) return;
+      if (GlobalSyncStatus.hasPending(next) || !next.isOnline) return;
+      if (hideTimer !== null) clearTimeout(hideTimer);
+      setShown(true);
+      hideTimer = setTimeout(() => {
+        hideTimer = null;
+        setShown(false);
+      }, syncedToastMs);
+    });
+    return () => {
+      unsubscribe();
+      if (hideTimer !== null) clearTimeout(hideTimer);
+      setShown(false);
+    };
+  }, [store]);
+
+  return shown;
+}
+
+function ShellProgressPage() {
+  return (
+    <Box
+      data-testid="main-scaffold-progress"
+      sx={{ height: '100dvh', display: 'grid', placeItems: 'center' }}
+    >
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+/**
+ * The frame of every page inside the shell route: the waiting page, the trainer shell of a
+ * personal club, or the main shell with the bottom navigation of the view mode (none for a
+ * super-administrator), the app bar on the two home locations and the sync strip.
+ */
+export function MainScaffold({ children }: { children: ReactNode }) {
+  const showSynced = useSyncedToast();
+  const status = useAtomValue(globalSyncStatusProvider);
+  const auth = useAtomValue(authStateSnapshotProvider);
+  const isPersonalClub = useAtomValue(isPersonalClubProvider);
+  const clubKnown = useAtomValue(currentClubKnown);
+  const slots = useMainScaffoldSlots();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+
+  // Without any state yet the mode is unknown: a frame of the coach tabs shown to a parent would
+  // be wrong, so the shell waits. The last known state is kept while a new one loads.
+  const value = auth.value;
+  if (value === null || !value.isAuthenticated) return <ShellProgressPage />;
+
+  const mode: ShellMode =
+    value.viewMode === 'parent'
+      ? 'parent'
+      : value.viewMode === 'superadmin'
+        ? 'superadmin'
+        : 'club';
+
+  // A club coach or administrator works inside a club; a parent does not need one to be shown.
+  if (mode === 'club' && !clubKnown) return <ShellProgressPage />;
+
+  if (isPersonalClub && mode === 'club') {
+    return (
+      <slots.AccountAccessBoundary>
+        <slots.TrainerMainScaffold>{children}</slots.TrainerMainScaffold>
+      </slots.AccountAccessBoundary>
+    );
+  }
+
+  const tabSet: ShellTabSet = mode === 'parent' ? 'parent' : 'club';
+  const selectedIndex = calculateSelectedIndex(pathname, tabSet);
+  const onItemTapped = (index: number) => {
+    const location = tabLocation(index, tabSet);
+    // A tab switch replaces the page stack rather than stacking the tab on top of it.
+    if (location !== null) void navigate(location, { replace: true });
+  };
+
+  const strip = GlobalSyncStatus.hasPending(status) ? (
+    <GlobalSyncBadge status={status} />
+  ) : showSynced ? (
+    <SyncedToast />
+  ) : null;
+  const withAppBar = showsShellAppBar(pathname);
+
+  const shell = (
+    <Box
+      data-testid="main-scaffold"
+      data-shell-mode={mode}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}
+    >
+      {withAppBar && (
+        <AppBar
+          position="static"
+          data-testid="shell-app-bar"
+          sx={{ pt: 'env(safe-area-inset-top, 0px)' }}
+        >
+          <Toolbar
+            sx={(theme) => ({
+              minHeight: `${theme.rilu.appBar.toolbarHeight}px !important`,
+              gap: 1,
+            })}
+          >
+            <Typography variant="appBarTitle" sx={{ flex: 1, color: 'inherit' }}>
+              Rilu
+            </Typography>
+            {mode !== 'superadmin' && <slots.AppBarActions mode={mode} />}
+          </Toolbar>
+          {strip !== null && (
+            <Box sx={{ width: '100%', height: syncStripHeight, overflow: 'hidden' }}>{strip}</Box>
+          )}
+        </AppBar>
+      )}
+      {!withAppBar && strip !== null && (
+        <Box sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
+          <Box sx={{ height: syncStripHeight, overflow: 'hidden' }}>{strip}</Box>
+        </Box>
+      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {children}
+      </Box>
+      {mode !== 'superadmin' && (
+        <RiluNavigationBar
+          selectedIndex={selectedIndex}
+          onDestinationSelected={onItemTapped}
+          destinations={destinations[tabSet]}
+        />
+      )}
+    </Box>
+  );
+
+  if (mode === 'parent') return <slots.ParentConsentGate>{shell}</slots.ParentConsentGate>;
+  if (mode === 'superadmin') return shell;
+  return <slots.AccountAccessBoundary>{shell}</slots.AccountAccessBoundary>;
+}

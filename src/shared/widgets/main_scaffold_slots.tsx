@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import { createContext, useContext, useMemo } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+/** Which main shell is shown; a personal club's trainer shell is a slot of its own. */
+export type ShellMode = 'parent' | 'superadmin' | 'club';
+
+export interface ShellWrapperProps {
+  children: ReactNode;
+}
+
+/**
+ * The parts of the shells that belong to features. Shared widgets may not import a feature's
+ * views, so whoever composes the pages hands them in; until a feature lands its slot keeps the
+ * neutral default below.
+ */
+export interface MainScaffoldSlots {
+  /** The trainer-mode shell of a personal club, around the current page. */
+  readonly TrainerMainScaffold: ComponentType<ShellWrapperProps>;
+  /** Holds the parent shell back until the consents are in order. */
+  readonly ParentConsentGate: ComponentType<ShellWrapperProps>;
+  /** Around the signed-in coach, administrator and trainer shells (welcome, e-mail prompt). */
+  readonly AccountAccessBoundary: ComponentType<ShellWrapperProps>;
+  /**
+   * The actions of the app bar on the two home locations: the child switcher and the bell in
+   * parent mode, the bell and the mode switcher otherwise; never any for a super-administrator.
+   */
+  readonly AppBarActions: ComponentType<{ mode: ShellMode }>;
+}
+
+function PassThrough({ children }: ShellWrapperProps) {
+  return children;
+}
+
+function NoActions() {
+  return null;
+}
+
+function TrainerMainScaffoldPlaceholder({ children }: ShellWrapperProps) {
+  return (
+    <Box
+      data-testid="trainer-main-scaffold"
+      aria-label="Режим тренера"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}
+    >
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export const defaultMainScaffoldSlots: MainScaffoldSlots = {
+  TrainerMainScaffold: TrainerMainScaffoldPlaceholder,
+  ParentConsentGate: PassThrough,
+  AccountAccessBoundary: PassThrough,
+  AppBarActions: NoActions,
+};
+
+const SlotsContext = createContext<MainScaffoldSlots>(defaultMainScaffoldSlots);
+
+/** Supplies some or all slots; the rest keep their defaults. */
+export function MainScaffoldSlotsProvider({
+  slots,
+  children,
+}: {
+  slots: Partial<MainScaffoldSlots>;
+  children: ReactNode;
+}) {
+  const inherited = useContext(SlotsContext);
+  const merged = useMemo(() => ({ ...inherited, ...slots }), [inherited, slots]);
+  return <SlotsContext value={merged}>{children}</SlotsContext>;
+}
+
+export function useMainScaffoldSlots(): MainScaffoldSlots {
+  return useContext(SlotsContext);
+}
