@@ -14,6 +14,8 @@ import type { PreferenceStore } from '@/platform/preference_store';
 import { FakePushMessaging } from '@/platform/push_messaging';
 import type { PushMessagingOperation } from '@/platform/push_messaging';
 import { FakeTelemetry } from '@/platform/telemetry';
+import { routerObserversProvider } from '@/core/router/app_router_host';
+import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import type { TelemetryOperation } from '@/platform/telemetry';
 import { main } from './startup';
 import type { StartupDependencies } from './startup';
@@ -112,7 +114,7 @@ describe('main', () => {
       current_club_id: '12',
       current_club_is_personal: true,
     });
-    const { deps, journal, push, rendered } = setUp(preferences);
+    const { deps, journal, push, rendered, telemetry } = setUp(preferences);
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
 
     const store = await main(deps);
@@ -126,6 +128,13 @@ describe('main', () => {
     expect(store.get(isPersonalClubProvider)).toBe(true);
     expect(push.backgroundHandler).toBe(deps.pushBackgroundHandler);
     expect(info).toHaveBeenCalledWith('Firebase initialized');
+    // The app's telemetry and the route observer speak to the telemetry start-up initialised.
+    await store.get(telemetryServiceProvider).logAuthEvent('login_mobile', 'success');
+    for (const observer of store.get(routerObserversProvider))
+      observer.didShow({ pattern: '/home' });
+    await Promise.resolve();
+    const events = telemetry.records().flatMap((r) => (r.kind === 'event' ? [r.name] : []));
+    expect(events).toEqual(expect.arrayContaining(['auth_flow', 'screen_view']));
   });
 
   it('routes uncaught errors and unhandled rejections to crash reporting as fatal', async () => {

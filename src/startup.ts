@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 import { AppVersion } from '@/core/app_version';
 import { migrateCachesAcrossAppUpgrade } from '@/core/app_version_migrate';
+import { analyticsRouteObserver, routerObserversProvider } from '@/core/router/app_router_host';
+import { supplyTelemetry } from '@/core/services/telemetry_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
@@ -68,6 +70,8 @@ export async function main(deps: StartupDependencies): Promise<AppStore> {
 
   // 9.
   await initializeCloudServices(deps, routing);
+  supplyTelemetry(store, deps.telemetry);
+  store.set(routerObserversProvider, [analyticsRouteObserver(deps.telemetry)]);
 
   // 10. From here on, unhandled rejections are reported as fatal.
   routing.installZoneHandler(deps.errorEvents);
