@@ -24,7 +24,7 @@ export function authRoutes(): Hono<DemoEnv> {
     const retryAfter = state.loginThrottle.retryAfterSeconds(key);
     if (retryAfter > 0) {
       c.header('Retry-After', String(retryAfter));
-      return detail(c, 429, 'Too many attempts');
+      return detail(c, 429, 'Слишком много попыток входа. Попробуйте позже');
     }
     const user = findUserByLogin(state.users, login);
     if (user === undefined) {
