@@ -1,4 +1,15 @@
-import { DrizzleQueryError, and, asc, count, desc, eq, gte, inArray, sql } from 'drizzle-orm';
+import {
+  DrizzleQueryError,
+  and,
+  asc,
+  count,
+  desc,
+  eq,
+  getTableName,
+  gte,
+  inArray,
+  sql,
+} from 'drizzle-orm';
 import type { SQL } from 'drizzle-orm';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
@@ -415,33 +426,11 @@ export class AppDatabase {
   async upsertStudentAchievementsCache(
     args: StudentPayloadArgs<CachedAchievementsJson>,
   ): Promise<void> {
-    const values: AchievementsCacheCompanion = {
-      studentId: args.studentId,
-      payload: encodePayload(args.payload),
-      updatedAt: args.updatedAt,
-    };
-    validateInsert(achievementsCache, values);
-    await unwrapped(
-      this.db
-        .insert(achievementsCache)
-        .values(values)
-        .onConflictDoUpdate({
-          target: achievementsCache.studentId,
-          set: { payload: sql.raw('excluded.payload'), updatedAt: sql.raw('excluded.updated_at') },
-        })
-        .run(),
-    );
+    await this.upsertStudentPayload(achievementsCache, args);
   }
 
   async getStudentAchievementsCache(studentId: number): Promise<CachedAchievementsJson | null> {
-    const row = await unwrapped(
-      this.db
-        .select({ payload: achievementsCache.payload })
-        .from(achievementsCache)
-        .where(eq(achievementsCache.studentId, studentId))
-        .get(),
-    );
-    return row ? decodePayload(row.payload, `achievements_cache row ${studentId}`) : null;
+    return this.getStudentPayload(achievementsCache, studentId);
   }
 
   /**
@@ -463,33 +452,48 @@ export class AppDatabase {
   }
 
   async upsertStudentAthleteBadgesCache(args: StudentPayloadArgs): Promise<void> {
-    const values: AthleteBadgesCacheCompanion = {
+    await this.upsertStudentPayload(athleteBadgesCache, args);
+  }
+
+  async getStudentAthleteBadgesCache(studentId: number): Promise<JsonObject | null> {
+    return this.getStudentPayload(athleteBadgesCache, studentId);
+  }
+
+  // The achievements and badges caches share one layout: a JSON payload per student.
+  private async upsertStudentPayload(
+    table: typeof achievementsCache | typeof athleteBadgesCache,
+    args: StudentPayloadArgs,
+  ): Promise<void> {
+    const values: AchievementsCacheCompanion & AthleteBadgesCacheCompanion = {
       studentId: args.studentId,
       payload: encodePayload(args.payload),
       updatedAt: args.updatedAt,
     };
-    validateInsert(athleteBadgesCache, values);
+    validateInsert(table, values);
     await unwrapped(
       this.db
-        .insert(athleteBadgesCache)
+        .insert(table)
         .values(values)
         .onConflictDoUpdate({
-          target: athleteBadgesCache.studentId,
+          target: table.studentId,
           set: { payload: sql.raw('excluded.payload'), updatedAt: sql.raw('excluded.updated_at') },
         })
         .run(),
     );
   }
 
-  async getStudentAthleteBadgesCache(studentId: number): Promise<JsonObject | null> {
+  private async getStudentPayload(
+    table: typeof achievementsCache | typeof athleteBadgesCache,
+    studentId: number,
+  ): Promise<JsonObject | null> {
     const row = await unwrapped(
       this.db
-        .select({ payload: athleteBadgesCache.payload })
-        .from(athleteBadgesCache)
-        .where(eq(athleteBadgesCache.studentId, studentId))
+        .select({ payload: table.payload })
+        .from(table)
+        .where(eq(table.studentId, studentId))
         .get(),
     );
-    return row ? decodePayload(row.payload, `athlete_badges_cache row ${studentId}`) : null;
+    return row ? decodePayload(row.payload, `${getTableName(table)} row ${studentId}`) : null;
   }
 
   /**
