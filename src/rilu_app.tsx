@@ -15,6 +15,8 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { LockScreen } from '@/features/auth/presentation/lock_screen';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
+import { MainScaffoldSlotsProvider } from '@/shared/widgets/main_scaffold_slots';
+import { shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
@@ -69,7 +71,9 @@ export function RiluApp() {
           <RiluSnackbarProvider>
             <ActionSheetHost>
               <AppLifecycleObserver>
-                <RouterProvider router={router} />
+                <MainScaffoldSlotsProvider slots={shellAppBarSlots}>
+                  <RouterProvider router={router} />
+                </MainScaffoldSlotsProvider>
                 {locked && (
                   <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
                 )}

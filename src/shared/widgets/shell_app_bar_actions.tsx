@@ -1,0 +1,137 @@
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import Badge from '@mui/material/Badge';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Tooltip from '@mui/material/Tooltip';
+import { useAtomValue } from 'jotai';
+import { useState, useSyncExternalStore } from 'react';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import type { AuthState } from '@/features/auth/data/auth_state';
+import { authStateSnapshotProvider } from './auth_state_snapshot';
+import { ClubSwitcherSheet, myClubsState } from './club_switcher_sheet';
+import type { MainScaffoldSlots, ShellMode } from './main_scaffold_slots';
+import { unreadBadgeLabel, usesCompactClubSwitch } from './shell_app_bar_rules';
+
+const switchClubText = 'Сменить клуб';
+
+/** Two opposed arrows; drawn in the current colour, so it takes the tint of the bar around it. */
+function ArrowLeftRightIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M8 7 3 12l5 5v-3.5h8V17l5-5-5-5v3.5H8z" />
+    </SvgIcon>
+  );
+}
+
+function subscribeToViewport(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The user's text scaling on the web: the root font size against the browsers' 16 px. */
+function rootTextScale(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+// A font-size setting that changes without a resize is picked up at the next render.
+const compactSnapshot = () => usesCompactClubSwitch(window.innerWidth, rootTextScale());
+
+/**
+ * The bell. It opens the notification center above the current page. `unreadCount` is 0 until
+ * the notification center publishes one; 0, like a count still loading or failed, shows no label.
+ */
+export function NotificationCenterButton({ unreadCount = 0 }: { unreadCount?: number }) {
+  const navigation = useAppNavigation();
+  const label = unreadBadgeLabel(unreadCount);
+  return (
+    <Tooltip title="Уведомления">
+      <IconButton
+        color="inherit"
+        aria-label="Уведомления"
+        data-testid="notification-center-button"
+        onClick={() => navigation.push('/notifications')}
+      >
+        <Badge badgeContent={label} color="error" invisible={label === null}>
+          <NotificationsOutlinedIcon />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * Opens the club switcher; there only for users of more than one club, once their list has
+ * loaded, and never for a super-administrator. An icon on narrow screens and with large text.
+ */
+export function ModeSwitcherButton() {
+  const auth = useAtomValue(authStateSnapshotProvider).value;
+  const clubs = useAtomValue(myClubsState);
+  const compact = useSyncExternalStore(subscribeToViewport, compactSnapshot, () => true);
+  const [open, setOpen] = useState(false);
+
+  if (auth?.viewMode === 'superadmin') return null;
+  if (clubs.state !== 'hasData' || clubs.data.length <= 1) return null;
+
+  const show = () => setOpen(true);
+  const button = compact ? (
+    <Tooltip title={switchClubText}>
+      <IconButton
+        size="small"
+        color="inherit"
+        aria-label={switchClubText}
+        data-testid="club-switch-button"
+        onClick={show}
+      >
+        <ArrowLeftRightIcon sx={{ width: 24, height: 24 }} />
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <Button
+      color="inherit"
+      data-testid="club-switch-button"
+      startIcon={<ArrowLeftRightIcon sx={{ width: 24, height: 24 }} />}
+      onClick={show}
+      sx={{ px: '8px', py: 0, minWidth: 0, minHeight: 48 }}
+    >
+      {switchClubText}
+    </Button>
+  );
+
+  return (
+    <>
+      {button}
+      <ClubSwitcherSheet open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+function shellModeOf(auth: AuthState | null): ShellMode {
+  if (auth?.viewMode === 'parent') return 'parent';
+  if (auth?.viewMode === 'superadmin') return 'superadmin';
+  return 'club';
+}
+
+/**
+ * The app-bar actions of a view mode: none for a super-administrator; the bell for a parent
+ * (the child switcher joins it once the parent cabinet provides one); the bell and the club
+ * switch otherwise, also while the authentication state is unknown. Without `mode` (tab pages)
+ * the mode is read from the authentication state.
+ */
+export function ShellAppBarActions({ mode }: { mode?: ShellMode }) {
+  const auth = useAtomValue(authStateSnapshotProvider).value;
+  const shown = mode ?? shellModeOf(auth);
+  if (shown === 'superadmin') return null;
+  if (shown === 'parent') return <NotificationCenterButton />;
+  return (
+    <>
+      <NotificationCenterButton />
+      <ModeSwitcherButton />
+    </>
+  );
+}
+
+/** The main shell's app-bar slot, for `MainScaffoldSlotsProvider`. */
+export const shellAppBarSlots: Partial<MainScaffoldSlots> = { AppBarActions: ShellAppBarActions };
