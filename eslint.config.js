@@ -43,7 +43,15 @@ const layerZones = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'dist', 'dist-*', 'dev-dist', 'test-results', 'playwright-report', '.tmp'],
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-*',
+      'dev-dist',
+      'test-results',
+      'playwright-report',
+      '.tmp',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

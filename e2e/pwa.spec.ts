@@ -95,7 +95,7 @@ test('after one online visit the app opens with no network, and the network take
 
   const first = await page.goto('/');
   expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
   // clientsClaim: the very first visit ends up controlled, without a reload.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 15_000,
@@ -112,14 +112,17 @@ test('after one online visit the app opens with no network, and the network take
   await context.setOffline(true);
   const offline = await page.reload();
   expect(offline?.fromServiceWorker()).toBe(true);
-  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
   await expectDatabaseOpen(page);
-  await page.screenshot({ path: 'test-results/screenshots/pwa-offline-reload.png' });
+  await page.screenshot({
+    path: `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots/pwa-offline-reload.png`,
+  });
 
-  // Any address of the app opens the shell, and the router takes it from there.
+  // Any address of the app opens the shell, and the router takes it from there (a first visit
+  // without an account: the intro).
   const deepLink = await page.goto('/clubs/7/students');
   expect(deepLink?.fromServiceWorker()).toBe(true);
-  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
   // The service's answers are never kept: offline they fail instead of coming from a cache, and
   // an /api address is not answered with the shell.
   expect(await pageFetchStatus(page, '/api/v1/config/app-info')).toBe('failed');
@@ -127,7 +130,7 @@ test('after one online visit the app opens with no network, and the network take
 
   await context.setOffline(false);
   await page.goto('/');
-  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
   const [appInfo] = await Promise.all([
     page.waitForResponse((response) => response.url().endsWith('/api/v1/config/app-info')),
     pageFetchStatus(page, '/api/v1/config/app-info'),
@@ -186,7 +189,7 @@ test('the built app is installable with our manifest', async () => {
 test('the policy is enforced on the built page', async () => {
   const page = await firstPage();
   await page.goto('/');
-  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
   expect(problems).toEqual([]);
 
   // An injected inline script must not run, and must be reported (which also proves the

@@ -15,6 +15,8 @@ function navigationState(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null);
 }
 
+const shots = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
+
 let pageErrors: string[];
 
 test.beforeEach(({ page }) => {
@@ -28,12 +30,12 @@ test.afterEach(() => {
 
 test('a referral link waits at the splash, then leads to registration', async ({ page }) => {
   await page.goto('/r/ab12cd');
-  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   expect(address(page)).toBe('/r/ab12cd');
 
   await expect.poll(() => address(page)).toBe('/register');
   await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация');
-  await page.screenshot({ path: 'test-results/screenshots/router-referral-link.png' });
+  await page.screenshot({ path: `${shots}/router-referral-link.png` });
 });
 
 test('an invite link opens the invite registration with its role, the code kept out of the address', async ({
@@ -43,7 +45,7 @@ test('an invite link opens the invite registration with its role, the code kept 
   await expect.poll(() => address(page)).toBe('/register/invite?role=parent');
   await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация по приглашению');
   expect(await navigationState(page)).toMatchObject({ secrets: { code: 'AB12' } });
-  await page.screenshot({ path: 'test-results/screenshots/router-invite-link.png' });
+  await page.screenshot({ path: `${shots}/router-invite-link.png` });
 
   // A role that tries to add parameters of its own is no known role.
   await page.goto('/invite/CD34?role=coach%26code%3DEVIL');
@@ -55,15 +57,15 @@ test('a reset link opens the new-password page at once, the token gone from the 
   page,
 }) => {
   await page.goto('/reset-password?token=t0k3n-XYZ');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Новый пароль');
+  await expect(page.getByTestId('password-confirm-title')).toHaveText('Новый пароль');
   expect(address(page)).toBe('/reset-password');
   expect(page.url()).not.toContain('t0k3n');
   expect(await navigationState(page)).toMatchObject({ secrets: { token: 't0k3n-XYZ' } });
-  await page.screenshot({ path: 'test-results/screenshots/router-reset-link.png' });
+  await page.screenshot({ path: `${shots}/router-reset-link.png` });
 
   // The page still has its token after a reload; the address still does not.
   await page.reload();
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Новый пароль');
+  await expect(page.getByTestId('password-confirm-title')).toHaveText('Новый пароль');
   expect(address(page)).toBe('/reset-password');
   expect(await navigationState(page)).toMatchObject({ secrets: { token: 't0k3n-XYZ' } });
 });
@@ -72,6 +74,6 @@ test('a page opened signed out passes the splash and ends at the intro', async (
   await page.goto('/students/5');
   await expect.poll(() => address(page)).toBe('/splash');
   await expect.poll(() => address(page)).toBe('/intro');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Знакомство');
-  await page.screenshot({ path: 'test-results/screenshots/router-signed-out-start.png' });
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  await page.screenshot({ path: `${shots}/router-signed-out-start.png` });
 });

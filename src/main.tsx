@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { checkAppLock } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
+import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
 import { secureStoreErrorKind } from '@/platform/secure_store';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
@@ -27,7 +28,10 @@ void main({
       render: (store) => {
         // The local database: this tab takes it (or waits for the tab that has it) from here on.
         openAppDatabaseAtStartup(store);
-        if (__IS_TEST_BUILD__) installSecurityTestHooks(store);
+        if (__IS_TEST_BUILD__) {
+          installSecurityTestHooks(store);
+          installAuthTestHooks(store);
+        }
         // With a PIN set, the first frame is already the lock screen: nothing shows behind it.
         void checkAppLock(store)
           .catch((error: unknown) => {

@@ -26,7 +26,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderApp(preferences = createMemoryPreferenceStore()) {
+// The intro was seen, so a signed-out start ends at the sign-in page and its title.
+const introSeen = { rilu_onboarding_completed: true };
+
+async function renderApp(preferences = createMemoryPreferenceStore(introSeen)) {
   const store = createStore();
   supplySharedPreferences(store, preferences);
   supplySecurityPlatform(store, {
@@ -38,13 +41,14 @@ async function renderApp(preferences = createMemoryPreferenceStore()) {
       <RiluApp />
     </Provider>,
   );
-  await screen.findByTestId('app-title');
+  // Past the splash, which stays at least a second.
+  await screen.findByTestId('app-title', {}, { timeout: 4000 });
   return store;
 }
 
 describe('RiluApp', () => {
-  it('shows home in the stored theme, in Russian, left to right', async () => {
-    await renderApp(createMemoryPreferenceStore({ rilu_theme_v2: 'cosmos' }));
+  it('shows the first page in the stored theme, in Russian, left to right', async () => {
+    await renderApp(createMemoryPreferenceStore({ ...introSeen, rilu_theme_v2: 'cosmos' }));
     const root = screen.getByTestId('app-title').closest('[data-theme-mode]');
     expect(root).toHaveAttribute('data-theme-mode', 'dark');
     expect(root).toHaveAttribute('lang', 'ru');

@@ -15,8 +15,6 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { LockScreen } from '@/features/auth/presentation/lock_screen';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
-import { MainScaffoldSlotsProvider } from '@/shared/widgets/main_scaffold_slots';
-import { shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
@@ -71,9 +69,7 @@ export function RiluApp() {
           <RiluSnackbarProvider>
             <ActionSheetHost>
               <AppLifecycleObserver>
-                <MainScaffoldSlotsProvider slots={shellAppBarSlots}>
-                  <RouterProvider router={router} />
-                </MainScaffoldSlotsProvider>
+                <RouterProvider router={router} />
                 {locked && (
                   <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
                 )}

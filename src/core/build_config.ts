@@ -51,4 +51,14 @@ export function buildConfigFrom(env: BuildEnv, isTestBuild: boolean): BuildConfi
   };
 }
 
-export const buildConfig: BuildConfig = buildConfigFrom(import.meta.env, __IS_TEST_BUILD__);
+// Each setting by name: handing over `import.meta.env` whole would inline every VITE_ setting of
+// the build (test-only ones included) into the public bundle.
+export const buildConfig: BuildConfig = buildConfigFrom(
+  {
+    PROD: import.meta.env.PROD,
+    VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+    VITE_CLIENT_PLATFORM: import.meta.env.VITE_CLIENT_PLATFORM,
+    VITE_INSTALL_CHANNEL: import.meta.env.VITE_INSTALL_CHANNEL,
+  },
+  __IS_TEST_BUILD__,
+);

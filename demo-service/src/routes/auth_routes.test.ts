@@ -86,7 +86,10 @@ describe('POST /auth/mobile/login', () => {
     const blocked = await call(app, 'POST', LOGIN, {
       body: { phone: '+79001000003', password: TEST_PASSWORD },
     });
-    expect(blocked).toMatchObject({ status: 429, body: { detail: 'Слишком много попыток входа. Попробуйте позже' } });
+    expect(blocked).toMatchObject({
+      status: 429,
+      body: { detail: 'Слишком много попыток входа. Попробуйте позже' },
+    });
     expect(Number(blocked.headers.get('Retry-After'))).toBeGreaterThan(0);
     expect(
       (

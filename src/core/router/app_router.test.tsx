@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
@@ -5,7 +6,9 @@ import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import type { InitialEntry } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getRoleTheme } from '@/core/theme/app_theme';
 import { authStateProvider } from '@/features/auth/data/auth_state';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
@@ -62,7 +65,11 @@ function start(entry: InitialEntry, auth: AuthState | null, introSeen = true) {
   const router = createMemoryRouter(appRoutes, { initialEntries: [entry] });
   render(
     <Provider store={store}>
-      <RouterProvider router={router} />
+      <ThemeProvider theme={getRoleTheme(null, 'sportEnergy')}>
+        <RiluSnackbarProvider>
+          <RouterProvider router={router} />
+        </RiluSnackbarProvider>
+      </ThemeProvider>
     </Provider>,
   );
   const where = () => router.state.location.pathname + router.state.location.search;
@@ -74,11 +81,11 @@ describe('the app router', () => {
   it('holds a cold start at the splash for a second, then leads a first visit to the intro', async () => {
     const app = start('/students/5', signedOut, false);
     await waitFor(() => expect(app.where()).toBe('/splash'));
-    expect(screen.getByTestId('app-title')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-page')).toBeInTheDocument();
 
     await app.passSplashDelay();
     await waitFor(() => expect(app.where()).toBe('/intro'));
-    expect(await screen.findByTestId('placeholder-title')).toHaveTextContent('Знакомство');
+    expect(await screen.findByTestId('intro-page')).toBeInTheDocument();
   });
 
   it('follows the state: signing in on the sign-in page leads home, inside the shell', async () => {
@@ -88,15 +95,17 @@ describe('the app router', () => {
 
     act(() => app.setAuth(coach));
     await waitFor(() => expect(app.where()).toBe('/home'));
-    expect(await screen.findByTestId('theme-entry')).toBeInTheDocument();
-    expect(screen.getByTestId('shell')).toContainElement(screen.getByTestId('theme-entry'));
+    expect(await screen.findByTestId('coach-dashboard-page')).toBeInTheDocument();
+    expect(screen.getByTestId('shell')).toContainElement(
+      screen.getByTestId('coach-dashboard-page'),
+    );
   });
 
   it('opens a reset link at once and takes the token out of the address', async () => {
     const app = start('/reset-password?token=s3cret', null);
     await waitFor(() => expect(app.where()).toBe('/reset-password'));
     expect(app.router.state.location.state).toMatchObject({ secrets: { token: 's3cret' } });
-    expect(await screen.findByTestId('placeholder-title')).toHaveTextContent('Новый пароль');
+    expect(await screen.findByTestId('password-confirm-title')).toHaveTextContent('Новый пароль');
   });
 
   it('shows the error page, without throwing, for an id that is no number and an unknown place', async () => {

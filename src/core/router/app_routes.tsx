@@ -4,7 +4,8 @@ import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppRouterGuard } from './app_router_guard';
 import { CompetitionNotFoundPage } from './competition_not_found_page';
-import { PlaceholderPage, SplashPlaceholderPage } from './placeholder_page';
+import { SplashPage } from '@/features/auth/presentation/splash_page';
+import { PlaceholderPage } from './placeholder_page';
 import { RouteErrorPage } from './route_error_page';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
 import type { PageBinding, PageName, PageProps } from './route_table';
@@ -12,22 +13,54 @@ import type { PageBinding, PageName, PageProps } from './route_table';
 // Every page module loads with its route; only the guard, the splash (the first page of every
 // launch) and the placeholders are in the first chunk.
 
-const MainScaffold = lazy(() =>
-  import('@/shared/widgets/main_scaffold').then((module) => ({ default: module.MainScaffold })),
+const AppShell = lazy(() => import('./app_shell').then((module) => ({ default: module.AppShell })));
+
+const ProfilePlaceholderPage = lazy(() =>
+  import('./placeholder_profile_page').then((module) => ({
+    default: module.PlaceholderProfilePage,
+  })),
 );
 
-const StartPage = lazy(() =>
-  import('./placeholder_home_page').then((module) => ({ default: module.PlaceholderHomePage })),
+const LoginPage = lazy(() =>
+  import('@/features/auth/presentation/login_page').then((module) => ({
+    default: module.LoginPage,
+  })),
+);
+
+const IntroCarouselPage = lazy(() =>
+  import('@/features/auth/presentation/intro_carousel_page').then((module) => ({
+    default: module.IntroCarouselPage,
+  })),
+);
+
+const PasswordResetPage = lazy(() =>
+  import('@/features/auth/presentation/password_reset_page').then((module) => ({
+    default: module.PasswordResetPage,
+  })),
+);
+
+const PasswordConfirmPage = lazy(() =>
+  import('@/features/auth/presentation/password_confirm_page').then((module) => ({
+    default: module.PasswordConfirmPage,
+  })),
+);
+
+const HomePage = lazy(() =>
+  import('@/features/home/presentation/home_page').then((module) => ({
+    default: module.HomePage,
+  })),
 );
 
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
-  SplashPage: SplashPlaceholderPage,
-  // Until sign-in and the intro land, a signed-out visitor meets the start page (with the theme
-  // choice, the one thing that works without an account yet) under the page's own title.
-  IntroCarouselPage: () => <StartPage caption="Знакомство" />,
-  LoginPage: () => <StartPage caption="Вход" />,
-  HomePage: () => <StartPage />,
+  SplashPage,
+  IntroCarouselPage,
+  LoginPage,
+  PasswordResetPage,
+  PasswordConfirmPage,
+  HomePage,
+  // Until the profile page is built, its tab keeps the theme choice reachable.
+  ProfilePage: ProfilePlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>
     competition === null ? (
       <CompetitionNotFoundPage />
@@ -60,11 +93,11 @@ function RoutePage({ binding }: { binding: PageBinding }) {
 function ShellLayout() {
   return (
     <Suspense fallback={null}>
-      <MainScaffold>
+      <AppShell>
         <Suspense fallback={null}>
           <Outlet />
         </Suspense>
-      </MainScaffold>
+      </AppShell>
     </Suspense>
   );
 }

@@ -14,19 +14,3 @@ export function PlaceholderPage({ title }: { title: string }) {
     </Box>
   );
 }
-
-/** The splash until the accounts side's splash is wired: the wordmark, centred. */
-export function SplashPlaceholderPage() {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <Typography
-        variant="h3"
-        component="h1"
-        sx={{ fontWeight: 800, letterSpacing: '0.08em' }}
-        data-testid="app-title"
-      >
-        RILU
-      </Typography>
-    </Box>
-  );
-}

@@ -15,11 +15,10 @@ import { riluThemeLabels } from '@/core/theme/rilu_theme';
 import { riluThemeNotifierProvider, riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 
 /**
- * Home until the real pages are routed. It is also where the theme is chosen until the profile
- * page, which owns that entry, exists; until sign-in lands it is what a signed-out visitor meets
- * too, under the title of the page it stands for (`caption`).
+ * The profile tab until the profile page is built: its title and the one profile entry that
+ * already works, the colour theme choice.
  */
-export function PlaceholderHomePage({ caption }: { caption?: string }) {
+export function PlaceholderProfilePage() {
   const store = useStore();
   const theme = useAtomValue(riluThemeProvider);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -34,30 +33,10 @@ export function PlaceholderHomePage({ caption }: { caption?: string }) {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        px: 2,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 48px)',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-      }}
-    >
-      <Box sx={{ textAlign: 'center', mb: 4 }}>
-        <Typography
-          variant="h3"
-          component="h1"
-          sx={{ fontWeight: 800, letterSpacing: '0.08em' }}
-          data-testid="app-title"
-        >
-          RILU
-        </Typography>
-        {caption !== undefined && (
-          <Typography variant="h6" component="p" data-testid="placeholder-title" sx={{ mt: 1 }}>
-            {caption}
-          </Typography>
-        )}
-      </Box>
+    <Box component="section" sx={{ px: 2, pt: 3, pb: 3 }}>
+      <Typography variant="h5" component="h1" data-testid="placeholder-title" sx={{ mb: 2 }}>
+        Профиль
+      </Typography>
       <Paper variant="outlined" sx={{ maxWidth: 560, mx: 'auto', overflow: 'hidden' }}>
         <List disablePadding>
           <ListItemButton data-testid="theme-entry" onClick={() => setPickerOpen(true)}>

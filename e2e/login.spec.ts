@@ -1,0 +1,202 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type {} from '../src/features/auth/data/auth_test_hooks';
+
+// Sign-in, the intro before it and the password roads, from a fresh browser against the demo
+// service (its state restored before every test).
+
+const password = process.env.DEMO_PASSWORD ?? 'rilu-demo-2026';
+const shots = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
+
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** The page's entrance motion has run out, so a screenshot shows the page as it stays. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+let pageErrors: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post('/api/v1/__test__/reset')).ok()).toBe(true);
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** A fresh start: past the intro, at the sign-in page. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('intro-skip').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+async function signIn(page: Page, login: string, secret = password): Promise<void> {
+  await page.getByTestId('login-identifier').fill(login);
+  await page.getByTestId('login-password').fill(secret);
+  await page.getByTestId('login-submit').click();
+}
+
+test('the intro shows once; a coach signs in by phone into the coach shell and moves between tabs', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  await expect(page.getByText('Профессиональный клуб')).toBeInViewport();
+  await page.screenshot({ path: `${shots}/intro-first-slide.png` });
+  await page.getByTestId('intro-next').click();
+  await expect(page.getByText('Для любого вида спорта')).toBeInViewport();
+  await page.getByTestId('intro-next').click();
+  await expect(page.getByTestId('intro-next')).toHaveText('Начать работу');
+  await expect(page.getByText('Все на одной платформе')).toBeInViewport();
+  await page.screenshot({ path: `${shots}/intro-last-slide.png` });
+  await page.getByTestId('intro-next').click();
+
+  await expect.poll(() => address(page)).toBe('/login');
+  await expect(page.getByTestId('app-title')).toHaveText('RILU');
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(address(page)).toBe('/login');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/login-page.png` });
+
+  // Typed as people type it: trunk prefix 8, brackets, dashes; the field reshapes it.
+  await page.getByTestId('login-identifier').pressSequentially('8 (900) 100-00-03');
+  await expect(page.getByTestId('login-identifier')).toHaveValue('+7 900 100 00 03');
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+
+  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+  await expect(page.getByTestId('main-scaffold')).toHaveAttribute('data-shell-mode', 'club');
+  expect(address(page)).toBe('/home');
+  await page.screenshot({ path: `${shots}/login-coach-home.png` });
+  await page.getByTestId('shell-tab-2').click();
+  await expect.poll(() => address(page)).toBe('/students');
+  await page.getByTestId('shell-tab-4').click();
+  await expect.poll(() => address(page)).toBe('/profile');
+  await expect(page.getByTestId('theme-entry')).toBeVisible();
+  await page.getByTestId('shell-tab-0').click();
+  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+});
+
+const roles = [
+  { who: 'a coach by e-mail', login: ' Coach1@Rilu.Test ', lands: 'coach-dashboard-page' },
+  { who: 'a parent', login: 'parent1@rilu.test', lands: 'parent-dashboard-page' },
+  { who: 'a private trainer', login: '+7 900 100-00-07', lands: 'trainer-dashboard-page' },
+  { who: 'a super-administrator', login: 'superadmin@rilu.test', lands: 'super-admin-dashboard' },
+];
+
+for (const { who, login, lands } of roles) {
+  test(`${who} lands in their own shell`, async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, login);
+    await expect(page.getByTestId(lands)).toBeVisible();
+    expect(address(page)).toBe('/home');
+    await page.screenshot({ path: `${shots}/login-${lands}.png` });
+  });
+}
+
+test('a wrong password is refused with the sign-in text, the typed login kept', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test', 'not-the-password1');
+  await expect(page.getByTestId('login-error')).toHaveText('Неверный телефон, email или пароль');
+  await expect(page.getByTestId('login-identifier')).toHaveValue('coach1@rilu.test');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/login-wrong-password.png` });
+
+  await page.getByTestId('login-identifier').fill('   ');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-error')).toHaveText('Введите телефон или email и пароль');
+});
+
+test('the temporary password is replaced on the confirm page, then the new one signs in', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, '+79001000010');
+  await expect(page.getByTestId('password-confirm-page')).toBeVisible();
+  await page.screenshot({ path: `${shots}/login-temporary-password.png` });
+
+  await page.getByTestId('password-confirm-new').fill('short1');
+  await page.getByTestId('password-confirm-repeat').fill('short1');
+  await page.getByTestId('password-confirm-submit').click();
+  await expect(page.getByTestId('password-confirm-error')).toHaveText(
+    'Пароль должен быть не менее 8 символов',
+  );
+  await page.getByTestId('password-confirm-new').fill('new-secret-42');
+  await page.getByTestId('password-confirm-repeat').fill('new-secret-42');
+  await page.getByTestId('password-confirm-submit').click();
+
+  await expect(page.getByText('Пароль успешно изменен')).toBeVisible();
+  await expect(page.getByTestId('password-confirm-page')).toBeHidden();
+  expect(address(page)).toBe('/login');
+  await expect(page.getByTestId('login-identifier')).toHaveValue('+7 900 100 00 10');
+  await expect(page.getByTestId('login-password')).toHaveValue('');
+
+  await page.getByTestId('login-password').fill('new-secret-42');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+});
+
+test('a reset is requested, confirmed with the mailed token, and the new password signs in', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-forgot-password').click();
+  await expect.poll(() => address(page)).toBe('/password-reset');
+  await page.getByTestId('password-reset-submit').click();
+  await expect(page.getByTestId('password-reset-error')).toHaveText('Введите телефон или email');
+  await page.getByTestId('password-reset-login').fill('coach2@rilu.test');
+  await page.getByTestId('password-reset-submit').click();
+  await expect(page.getByTestId('password-reset-title')).toHaveText('Письмо отправлено');
+  await page.screenshot({ path: `${shots}/password-reset-sent.png` });
+
+  const hook = await request.get('/api/v1/__test__/last-reset-token?email=coach2@rilu.test');
+  const { token } = (await hook.json()) as { token: string };
+  expect(token).toBeTruthy();
+
+  await page.goto('/reset-password?token=' + encodeURIComponent(token));
+  await expect(page.getByTestId('password-confirm-page')).toBeVisible();
+  expect(page.url()).not.toContain(token);
+  await page.screenshot({ path: `${shots}/password-confirm.png` });
+  await page.getByTestId('password-confirm-new').fill('reset-pass-77');
+  await page.getByTestId('password-confirm-repeat').fill('reset-pass-77x');
+  await page.getByTestId('password-confirm-submit').click();
+  await expect(page.getByTestId('password-confirm-error')).toHaveText('Пароли не совпадают');
+  await page.getByTestId('password-confirm-repeat').fill('reset-pass-77');
+  await page.getByTestId('password-confirm-submit').click();
+
+  await expect.poll(() => address(page)).toBe('/login');
+  await expect(page.getByText('Пароль успешно изменен')).toBeVisible();
+  await signIn(page, 'coach2@rilu.test', 'reset-pass-77');
+  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+});
+
+test('signing out returns to the sign-in page, never to the intro', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'superadmin@rilu.test');
+  await page.getByTestId('super-admin-logout').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(address(page)).toBe('/login');
+
+  // No coach page offers sign-out yet: the test build's hook signs out as a button will.
+  await signIn(page, 'coach1@rilu.test');
+  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+  await page.evaluate(() => window.__riluTestAuth!.logout());
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(address(page)).toBe('/login');
+});

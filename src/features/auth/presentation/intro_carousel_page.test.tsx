@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider, createStore } from 'jotai';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { introSeenProvider } from '@/features/auth/data/onboarding_provider';
+import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { IntroCarouselPage } from './intro_carousel_page';
+
+function Where() {
+  return <div data-testid="where">{useLocation().pathname}</div>;
+}
+
+function renderIntro() {
+  const store = createStore();
+  const preferences = createMemoryPreferenceStore();
+  supplySharedPreferences(store, preferences);
+  render(
+    <Provider store={store}>
+      <MemoryRouter initialEntries={['/intro']}>
+        <Routes>
+          <Route path="/intro" element={<IntroCarouselPage />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </Provider>,
+  );
+  return { store, preferences, user: userEvent.setup() };
+}
+
+describe('IntroCarouselPage', () => {
+  it.each([
+    ['skipping on the first slide', ['intro-skip']],
+    ['finishing on the last slide', ['intro-next', 'intro-next', 'intro-next']],
+  ])('stores the intro as seen and opens sign-in when %s', async (_case, taps) => {
+    const { store, preferences, user } = renderIntro();
+    for (const tap of taps) await user.click(screen.getByTestId(tap));
+    expect(await screen.findByTestId('where')).toHaveTextContent('/login');
+    expect(preferences.getBool('rilu_onboarding_completed')).toBe(true);
+    expect(await store.get(introSeenProvider)).toBe(true);
+  });
+
+  it('names the button for the last slide only', async () => {
+    const { user } = renderIntro();
+    expect(screen.getByTestId('intro-next')).toHaveTextContent('Далее');
+    await user.click(screen.getByTestId('intro-next'));
+    expect(screen.getByTestId('intro-next')).toHaveTextContent('Далее');
+    await user.click(screen.getByTestId('intro-next'));
+    expect(screen.getByTestId('intro-next')).toHaveTextContent('Начать работу');
+  });
+});
