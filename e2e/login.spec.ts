@@ -1,29 +1,22 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import type {} from '../src/features/auth/data/auth_test_hooks';
+import {
+  address,
+  demoPassword,
+  openLogin,
+  resetDemoService,
+  screenshotsDir,
+  settled,
+  signIn,
+} from './support/app_session';
 
 // Sign-in, the intro before it and the password roads, from a fresh browser against the demo
 // service (its state restored before every test).
 
-const password = process.env.DEMO_PASSWORD ?? 'rilu-demo-2026';
-const shots = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
-
-function address(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-/** The page's entrance motion has run out, so a screenshot shows the page as it stays. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
 let pageErrors: string[];
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/api/v1/__test__/reset')).ok()).toBe(true);
+  await resetDemoService(request);
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 });
@@ -32,32 +25,19 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-/** A fresh start: past the intro, at the sign-in page. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('intro-skip').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-async function signIn(page: Page, login: string, secret = password): Promise<void> {
-  await page.getByTestId('login-identifier').fill(login);
-  await page.getByTestId('login-password').fill(secret);
-  await page.getByTestId('login-submit').click();
-}
-
 test('the intro shows once; a coach signs in by phone into the coach shell and moves between tabs', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await expect(page.getByText('Профессиональный клуб')).toBeInViewport();
-  await page.screenshot({ path: `${shots}/intro-first-slide.png` });
+  await page.screenshot({ path: `${screenshotsDir}/intro-first-slide.png` });
   await page.getByTestId('intro-next').click();
   await expect(page.getByText('Для любого вида спорта')).toBeInViewport();
   await page.getByTestId('intro-next').click();
   await expect(page.getByTestId('intro-next')).toHaveText('Начать работу');
   await expect(page.getByText('Все на одной платформе')).toBeInViewport();
-  await page.screenshot({ path: `${shots}/intro-last-slide.png` });
+  await page.screenshot({ path: `${screenshotsDir}/intro-last-slide.png` });
   await page.getByTestId('intro-next').click();
 
   await expect.poll(() => address(page)).toBe('/login');
@@ -66,18 +46,18 @@ test('the intro shows once; a coach signs in by phone into the coach shell and m
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(address(page)).toBe('/login');
   await settled(page);
-  await page.screenshot({ path: `${shots}/login-page.png` });
+  await page.screenshot({ path: `${screenshotsDir}/login-page.png` });
 
   // Typed as people type it: trunk prefix 8, brackets, dashes; the field reshapes it.
   await page.getByTestId('login-identifier').pressSequentially('8 (900) 100-00-03');
   await expect(page.getByTestId('login-identifier')).toHaveValue('+7 900 100 00 03');
-  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-password').fill(demoPassword);
   await page.getByTestId('login-submit').click();
 
   await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
   await expect(page.getByTestId('main-scaffold')).toHaveAttribute('data-shell-mode', 'club');
   expect(address(page)).toBe('/home');
-  await page.screenshot({ path: `${shots}/login-coach-home.png` });
+  await page.screenshot({ path: `${screenshotsDir}/login-coach-home.png` });
   await page.getByTestId('shell-tab-2').click();
   await expect.poll(() => address(page)).toBe('/students');
   await page.getByTestId('shell-tab-4').click();
@@ -100,7 +80,7 @@ for (const { who, login, lands } of roles) {
     await signIn(page, login);
     await expect(page.getByTestId(lands)).toBeVisible();
     expect(address(page)).toBe('/home');
-    await page.screenshot({ path: `${shots}/login-${lands}.png` });
+    await page.screenshot({ path: `${screenshotsDir}/login-${lands}.png` });
   });
 }
 
@@ -112,7 +92,7 @@ test('a wrong password is refused with the sign-in text, the typed login kept', 
   await expect(page.getByTestId('login-error')).toHaveText('Неверный телефон, email или пароль');
   await expect(page.getByTestId('login-identifier')).toHaveValue('coach1@rilu.test');
   await settled(page);
-  await page.screenshot({ path: `${shots}/login-wrong-password.png` });
+  await page.screenshot({ path: `${screenshotsDir}/login-wrong-password.png` });
 
   await page.getByTestId('login-identifier').fill('   ');
   await page.getByTestId('login-submit').click();
@@ -125,7 +105,7 @@ test('the temporary password is replaced on the confirm page, then the new one s
   await openLogin(page);
   await signIn(page, '+79001000010');
   await expect(page.getByTestId('password-confirm-page')).toBeVisible();
-  await page.screenshot({ path: `${shots}/login-temporary-password.png` });
+  await page.screenshot({ path: `${screenshotsDir}/login-temporary-password.png` });
 
   await page.getByTestId('password-confirm-new').fill('short1');
   await page.getByTestId('password-confirm-repeat').fill('short1');
@@ -160,7 +140,7 @@ test('a reset is requested, confirmed with the mailed token, and the new passwor
   await page.getByTestId('password-reset-login').fill('coach2@rilu.test');
   await page.getByTestId('password-reset-submit').click();
   await expect(page.getByTestId('password-reset-title')).toHaveText('Письмо отправлено');
-  await page.screenshot({ path: `${shots}/password-reset-sent.png` });
+  await page.screenshot({ path: `${screenshotsDir}/password-reset-sent.png` });
 
   const hook = await request.get('/api/v1/__test__/last-reset-token?email=coach2@rilu.test');
   const { token } = (await hook.json()) as { token: string };
@@ -169,7 +149,7 @@ test('a reset is requested, confirmed with the mailed token, and the new passwor
   await page.goto('/reset-password?token=' + encodeURIComponent(token));
   await expect(page.getByTestId('password-confirm-page')).toBeVisible();
   expect(page.url()).not.toContain(token);
-  await page.screenshot({ path: `${shots}/password-confirm.png` });
+  await page.screenshot({ path: `${screenshotsDir}/password-confirm.png` });
   await page.getByTestId('password-confirm-new').fill('reset-pass-77');
   await page.getByTestId('password-confirm-repeat').fill('reset-pass-77x');
   await page.getByTestId('password-confirm-submit').click();

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
+import { screenshotsDir } from './support/app_session';
 
 // The installed app, as a phone keeps it: a persistent profile (service worker, Cache Storage and
 // OPFS on disk), not the default off-the-record context.
@@ -115,7 +116,7 @@ test('after one online visit the app opens with no network, and the network take
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await expectDatabaseOpen(page);
   await page.screenshot({
-    path: `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots/pwa-offline-reload.png`,
+    path: `${screenshotsDir}/pwa-offline-reload.png`,
   });
 
   // Any address of the app opens the shell, and the router takes it from there (a first visit

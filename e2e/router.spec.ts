@@ -1,21 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { address, screenshotsDir } from './support/app_session';
 
 // Cold loads of the links the app is opened by, as a signed-out visitor: where they end, and
 // that nothing secret stays in the address bar.
 
 /** The address bar's path and query. */
-function address(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
 
 /** What the router keeps beside the location, out of the address (React Router's history state). */
 function navigationState(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null);
 }
-
-const shots = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
 
 let pageErrors: string[];
 
@@ -35,7 +30,7 @@ test('a referral link waits at the splash, then leads to registration', async ({
 
   await expect.poll(() => address(page)).toBe('/register');
   await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация');
-  await page.screenshot({ path: `${shots}/router-referral-link.png` });
+  await page.screenshot({ path: `${screenshotsDir}/router-referral-link.png` });
 });
 
 test('an invite link opens the invite registration with its role, the code kept out of the address', async ({
@@ -45,7 +40,7 @@ test('an invite link opens the invite registration with its role, the code kept 
   await expect.poll(() => address(page)).toBe('/register/invite?role=parent');
   await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация по приглашению');
   expect(await navigationState(page)).toMatchObject({ secrets: { code: 'AB12' } });
-  await page.screenshot({ path: `${shots}/router-invite-link.png` });
+  await page.screenshot({ path: `${screenshotsDir}/router-invite-link.png` });
 
   // A role that tries to add parameters of its own is no known role.
   await page.goto('/invite/CD34?role=coach%26code%3DEVIL');
@@ -61,7 +56,7 @@ test('a reset link opens the new-password page at once, the token gone from the 
   expect(address(page)).toBe('/reset-password');
   expect(page.url()).not.toContain('t0k3n');
   expect(await navigationState(page)).toMatchObject({ secrets: { token: 't0k3n-XYZ' } });
-  await page.screenshot({ path: `${shots}/router-reset-link.png` });
+  await page.screenshot({ path: `${screenshotsDir}/router-reset-link.png` });
 
   // The page still has its token after a reload; the address still does not.
   await page.reload();
@@ -75,5 +70,5 @@ test('a page opened signed out passes the splash and ends at the intro', async (
   await expect.poll(() => address(page)).toBe('/splash');
   await expect.poll(() => address(page)).toBe('/intro');
   await expect(page.getByTestId('intro-page')).toBeVisible();
-  await page.screenshot({ path: `${shots}/router-signed-out-start.png` });
+  await page.screenshot({ path: `${screenshotsDir}/router-signed-out-start.png` });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { screenshotsDir } from './support/app_session';
 
 test('the built app opens at phone size on the sign-in page and reaches the demo service', async ({
   page,
@@ -18,7 +19,7 @@ test('the built app opens at phone size on the sign-in page and reaches the demo
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   await page.screenshot({
-    path: `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots/smoke.png`,
+    path: `${screenshotsDir}/smoke.png`,
     fullPage: true,
   });
 });

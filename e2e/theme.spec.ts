@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-const shots = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
+import { openLogin, resetDemoService, screenshotsDir, signIn } from './support/app_session';
 
 /** What the page shows as its theme: our mode marker, the document's colour scheme, the page colour. */
 async function shownTheme(page: Page) {
@@ -47,12 +46,9 @@ test('the chosen colour theme switches the app to dark and survives a reload', a
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => consoleLines.push(message.text()));
 
-  expect((await request.post('/api/v1/__test__/reset')).ok()).toBe(true);
-  await page.goto('/');
-  await page.getByTestId('intro-skip').click();
-  await page.getByTestId('login-identifier').fill('coach1@rilu.test');
-  await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'rilu-demo-2026');
-  await page.getByTestId('login-submit').click();
+  await resetDemoService(request);
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
   // The theme entry sits on the profile tab.
   await page.getByTestId('shell-tab-4').click();
   await expect(page.getByTestId('theme-entry')).toBeVisible();
@@ -62,11 +58,11 @@ test('the chosen colour theme switches the app to dark and survives a reload', a
   expect(initial).toMatchObject({ mode: 'light', colorScheme: 'light' });
   expect(initial.luminance).toBeGreaterThan(0.8);
   await expect(page.getByTestId('theme-entry')).toContainText('Спортивная энергия');
-  await page.screenshot({ path: `${shots}/theme-light-default.png` });
+  await page.screenshot({ path: `${screenshotsDir}/theme-light-default.png` });
 
   await page.getByTestId('theme-entry').click();
   await expect(page.getByTestId('rilu-theme-picker')).toBeVisible();
-  await page.screenshot({ path: `${shots}/theme-picker-open.png` });
+  await page.screenshot({ path: `${screenshotsDir}/theme-picker-open.png` });
   await page.getByTestId('rilu-theme-option-cosmos').click();
   await expect(page.getByTestId('rilu-theme-picker')).toBeHidden();
 
@@ -76,7 +72,7 @@ test('the chosen colour theme switches the app to dark and survives a reload', a
   await expect.poll(async () => (await shownTheme(page)).luminance).toBeLessThan(0.2);
   await expect(page.getByTestId('theme-entry')).toContainText('Космос');
   await expect.poll(() => storedTheme(page)).toEqual({ type: 'string', value: 'cosmos' });
-  await page.screenshot({ path: `${shots}/theme-dark-cosmos.png` });
+  await page.screenshot({ path: `${screenshotsDir}/theme-dark-cosmos.png` });
 
   // A reload passes the splash, which leaves for home; the profile tab is one tap away.
   await page.reload();

@@ -1,0 +1,40 @@
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+// What the specs that sign in share: the demo password, where screenshots go, a fresh demo
+// service, and the way from a new browser to a signed-in page.
+
+export const demoPassword = process.env.DEMO_PASSWORD ?? 'rilu-demo-2026';
+
+export const screenshotsDir = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
+
+/** Restores the demo service's seed, so every test starts from the same clubs and people. */
+export async function resetDemoService(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/api/v1/__test__/reset')).ok()).toBe(true);
+}
+
+/** The page's path and query. */
+export function address(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** The page's motion has run out, so a screenshot shows the page as it stays. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** A fresh start: past the intro, at the sign-in page. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('intro-skip').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+export async function signIn(page: Page, login: string, secret = demoPassword): Promise<void> {
+  await page.getByTestId('login-identifier').fill(login);
+  await page.getByTestId('login-password').fill(secret);
+  await page.getByTestId('login-submit').click();
+}
