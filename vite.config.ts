@@ -87,7 +87,11 @@ export default defineConfig({
     // Test builds (e2e) carry hooks and tools that a release build must not contain.
     __IS_TEST_BUILD__: JSON.stringify(process.env.RILU_TEST_BUILD === '1'),
   },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Scan every lazy page up front, so a first visit never meets a re-optimised dependency.
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+  },
   worker: { format: 'es' },
   server: { port: 5173, proxy: apiProxy },
   preview: { port: 4173, proxy: apiProxy },
