@@ -94,10 +94,15 @@ export interface ApiFixture {
 
 const BASE_PATH = new URL(DEMO_API_BASE).pathname;
 
-export function createApiFixture(
-  demo: DemoServiceHandle,
-  options: ApiFixtureOptions = {},
-): ApiFixture {
+/**
+ * A store as start-up leaves it, with memory preferences and secure store, an in-memory SQLite
+ * and the HTTP clients pointed at the demo service: the base of every fixture here.
+ */
+export function createDemoWiredStore(options: ApiFixtureOptions = {}): {
+  readonly store: AppStore;
+  readonly preferences: PreferenceStore;
+  readonly secureStore: MemorySecureStore;
+} {
   const store = createStore();
   const preferences =
     options.preferenceStore ?? createMemoryPreferenceStore(options.preferences ?? {});
@@ -110,6 +115,14 @@ export function createApiFixture(
     baseUrl: { config: { apiBaseUrl: DEMO_API_BASE, isTestBuild: true }, origin: null },
   });
   if (options.restoreClubHint !== false) loadPersistedIsPersonalHint(store, preferences);
+  return { store, preferences, secureStore };
+}
+
+export function createApiFixture(
+  demo: DemoServiceHandle,
+  options: ApiFixtureOptions = {},
+): ApiFixture {
+  const { store, preferences, secureStore } = createDemoWiredStore(options);
 
   const seen: SeenRequest[] = [];
   demo.server.use(

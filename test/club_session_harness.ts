@@ -1,28 +1,15 @@
-// One app store wired to the demo service for tests of the accounts data layer: memory
-// preferences and secure store, the real HTTP client and interceptor, an in-memory database,
-// and the authentication state of test/auth_state_stub.ts (mock the state module with it).
-import { createStore } from 'jotai';
-import { apiClientProvider, supplyApiClientSetup } from '@/core/api/api_client_provider';
-import {
-  appDatabaseProvider,
-  closeAppDatabase,
-  supplyDatabaseSetup,
-} from '@/core/offline/app_database_provider';
+// One app store wired to the demo service for tests of the accounts data layer: the store of
+// test/api_fixture.ts, with the authentication state of test/auth_state_stub.ts (mock the state
+// module with it).
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { appDatabaseProvider, closeAppDatabase } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
-import { createNodeDriver } from '@/core/offline/database/node_driver';
-import {
-  secureStorageProvider,
-  supplyTokenSecureStore,
-} from '@/core/storage/secure_storage_service';
+import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import type { ViewMode } from '@/features/auth/data/auth_state';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
-import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
-import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { InitialPreferenceValue, PreferenceStore } from '@/platform/preference_store';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { createDemoWiredStore } from './api_fixture';
 import { AuthState, authStateProvider } from './auth_state_stub';
-import { DEMO_API_BASE } from './demo_service_msw';
 import type { DemoServiceHandle } from './demo_service_msw';
 
 export interface ClubSession {
@@ -47,16 +34,9 @@ export function createClubSession(
   demo: DemoServiceHandle,
   initial: Readonly<Record<string, InitialPreferenceValue>> = {},
 ): ClubSession {
-  const store = createStore();
-  const preferences = createMemoryPreferenceStore(initial);
-  supplySharedPreferences(store, preferences);
-  loadPersistedIsPersonalHint(store, preferences);
-  supplyTokenSecureStore(store, new MemorySecureStore());
-  supplyDatabaseSetup(store, { createDriver: () => createNodeDriver(':memory:') });
-  supplyApiClientSetup(store, {
-    baseUrl: { config: { apiBaseUrl: DEMO_API_BASE, isTestBuild: false }, origin: null },
-    refreshLock: (work) => work(),
-    log: () => {},
+  const { store, preferences } = createDemoWiredStore({
+    preferences: initial,
+    setup: { refreshLock: (work) => work(), log: () => {} },
   });
   // Built here, outside any atom read (the client provider learns its store on first use).
   store.get(apiClientProvider);
