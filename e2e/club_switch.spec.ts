@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   address,
   demoPassword,
   openLogin,
-  resetDemoService,
   screenshotsDir,
   settled,
   signIn,
+  test,
 } from './support/app_session';
 
 // The club switch from the app bar, for an owner of two clubs, against the demo service (its
@@ -41,18 +41,6 @@ async function openSwitcher(page: Page) {
   await expect(sheet.getByText('Режим работы')).toBeVisible();
   return sheet;
 }
-
-let pageErrors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await resetDemoService(page.request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 test('an owner of two clubs switches club from the app bar; the choice is kept and sent', async ({
   page,

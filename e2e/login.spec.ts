@@ -1,29 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type {} from '../src/features/auth/data/auth_test_hooks';
 import {
   address,
   demoPassword,
   openLogin,
-  resetDemoService,
   screenshotsDir,
   settled,
   signIn,
+  test,
 } from './support/app_session';
 
 // Sign-in, the intro before it and the password roads, from a fresh browser against the demo
 // service (its state restored before every test).
-
-let pageErrors: string[];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetDemoService(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 test('the intro shows once; a coach signs in by phone into the coach shell and moves between tabs', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 // What the specs that sign in share: the demo password, where screenshots go, a fresh demo
@@ -12,6 +12,23 @@ export const screenshotsDir = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/
 export async function resetDemoService(request: APIRequestContext): Promise<void> {
   expect((await request.post('/api/v1/__test__/reset')).ok()).toBe(true);
 }
+
+/**
+ * The test of specs that sign in: each starts from the demo service's seed and ends with no
+ * uncaught error on the page.
+ */
+export const test = base.extend<{ freshAppSession: void }>({
+  freshAppSession: [
+    async ({ page, request }, use) => {
+      await resetDemoService(request);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await use();
+      expect(pageErrors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** The page's path and query. */
 export function address(page: Page): string {
