@@ -11,6 +11,7 @@ import {
   sql,
 } from 'drizzle-orm';
 import type { SQL } from 'drizzle-orm';
+import type { SQLiteUpdateSetSource } from 'drizzle-orm/sqlite-core';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { systemClock } from '@/platform/clock';
@@ -167,19 +168,11 @@ export class AppDatabase {
 
   async updateOutboxPayload(id: number, payload: JsonObject): Promise<void> {
     const text = encodePayload(payload);
-    await unwrapped(
-      this.db.update(outboxEvents).set({ payload: text }).where(eq(outboxEvents.id, id)).run(),
-    );
+    await this.updateOutboxRow(id, { payload: text });
   }
 
   async markOutboxApplied(id: number): Promise<void> {
-    await unwrapped(
-      this.db
-        .update(outboxEvents)
-        .set({ status: OutboxStatus.applied })
-        .where(eq(outboxEvents.id, id))
-        .run(),
-    );
+    await this.updateOutboxRow(id, { status: OutboxStatus.applied });
   }
 
   /**
@@ -192,43 +185,33 @@ export class AppDatabase {
     error?: string | null,
     options: { readonly permanent?: boolean } = {},
   ): Promise<void> {
-    await unwrapped(
-      this.db
-        .update(outboxEvents)
-        .set({
-          status: options.permanent ? OutboxStatus.conflict : OutboxStatus.failed,
-          attempts: sql`${outboxEvents.attempts} + 1`,
-          lastError: error ?? null,
-          createdAt: this.clock.now(),
-        })
-        .where(eq(outboxEvents.id, id))
-        .run(),
-    );
+    await this.updateOutboxRow(id, {
+      status: options.permanent ? OutboxStatus.conflict : OutboxStatus.failed,
+      attempts: sql`${outboxEvents.attempts} + 1`,
+      lastError: error ?? null,
+      createdAt: this.clock.now(),
+    });
   }
 
   /** Back to the queue, behind the rows queued before (its `created_at` becomes now). */
   async markOutboxPending(id: number): Promise<void> {
-    await unwrapped(
-      this.db
-        .update(outboxEvents)
-        .set({ status: OutboxStatus.pending, lastError: null, createdAt: this.clock.now() })
-        .where(eq(outboxEvents.id, id))
-        .run(),
-    );
+    await this.updateOutboxRow(id, {
+      status: OutboxStatus.pending,
+      lastError: null,
+      createdAt: this.clock.now(),
+    });
   }
 
   async markOutboxDiscarded(id: number): Promise<void> {
-    await unwrapped(
-      this.db
-        .update(outboxEvents)
-        .set({
-          status: OutboxStatus.discarded,
-          lastError: DISCARDED_BY_USER,
-          createdAt: this.clock.now(),
-        })
-        .where(eq(outboxEvents.id, id))
-        .run(),
-    );
+    await this.updateOutboxRow(id, {
+      status: OutboxStatus.discarded,
+      lastError: DISCARDED_BY_USER,
+      createdAt: this.clock.now(),
+    });
+  }
+
+  private async updateOutboxRow(id: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) {
+    await unwrapped(this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, id)).run());
   }
 
   // ---- Outbox: reading -------------------------------------------------------------------
