@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 import {
   address,
@@ -79,6 +80,7 @@ test('an owner of two clubs switches club from the app bar; the choice is kept a
   await expect(rows.nth(1)).not.toHaveAttribute('aria-current');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/club-switcher.png` });
+  await expectAccessible(page);
 
   const sentBefore = sent.length;
   await sheet.getByTestId(`club-switcher-row-${second}`).click();

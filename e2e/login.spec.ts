@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type {} from '../src/features/auth/data/auth_test_hooks';
+import { expectAccessible } from './support/a11y';
 import {
   address,
   demoPassword,
@@ -20,12 +21,14 @@ test('the intro shows once; a coach signs in by phone into the coach shell and m
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await expect(page.getByText('Профессиональный клуб')).toBeInViewport();
   await page.screenshot({ path: `${screenshotsDir}/intro-first-slide.png` });
+  await expectAccessible(page);
   await page.getByTestId('intro-next').click();
   await expect(page.getByText('Для любого вида спорта')).toBeInViewport();
   await page.getByTestId('intro-next').click();
   await expect(page.getByTestId('intro-next')).toHaveText('Начать работу');
   await expect(page.getByText('Все на одной платформе')).toBeInViewport();
   await page.screenshot({ path: `${screenshotsDir}/intro-last-slide.png` });
+  await expectAccessible(page);
   await page.getByTestId('intro-next').click();
 
   await expect.poll(() => address(page)).toBe('/login');
@@ -35,6 +38,7 @@ test('the intro shows once; a coach signs in by phone into the coach shell and m
   expect(address(page)).toBe('/login');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/login-page.png` });
+  await expectAccessible(page);
 
   // Typed as people type it: trunk prefix 8, brackets, dashes; the field reshapes it.
   await page.getByTestId('login-identifier').pressSequentially('8 (900) 100-00-03');
@@ -46,6 +50,7 @@ test('the intro shows once; a coach signs in by phone into the coach shell and m
   await expect(page.getByTestId('main-scaffold')).toHaveAttribute('data-shell-mode', 'club');
   expect(address(page)).toBe('/home');
   await page.screenshot({ path: `${screenshotsDir}/login-coach-home.png` });
+  await expectAccessible(page);
   await page.getByTestId('shell-tab-2').click();
   await expect.poll(() => address(page)).toBe('/students');
   await page.getByTestId('shell-tab-4').click();
@@ -69,6 +74,7 @@ for (const { who, login, lands } of roles) {
     await expect(page.getByTestId(lands)).toBeVisible();
     expect(address(page)).toBe('/home');
     await page.screenshot({ path: `${screenshotsDir}/login-${lands}.png` });
+    await expectAccessible(page);
   });
 }
 
@@ -81,6 +87,7 @@ test('a wrong password is refused with the sign-in text, the typed login kept', 
   await expect(page.getByTestId('login-identifier')).toHaveValue('coach1@rilu.test');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/login-wrong-password.png` });
+  await expectAccessible(page);
 
   await page.getByTestId('login-identifier').fill('   ');
   await page.getByTestId('login-submit').click();
@@ -94,6 +101,7 @@ test('the temporary password is replaced on the confirm page, then the new one s
   await signIn(page, '+79001000010');
   await expect(page.getByTestId('password-confirm-page')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/login-temporary-password.png` });
+  await expectAccessible(page);
 
   await page.getByTestId('password-confirm-new').fill('short1');
   await page.getByTestId('password-confirm-repeat').fill('short1');
@@ -129,6 +137,7 @@ test('a reset is requested, confirmed with the mailed token, and the new passwor
   await page.getByTestId('password-reset-submit').click();
   await expect(page.getByTestId('password-reset-title')).toHaveText('Письмо отправлено');
   await page.screenshot({ path: `${screenshotsDir}/password-reset-sent.png` });
+  await expectAccessible(page);
 
   const hook = await request.get('/api/v1/__test__/last-reset-token?email=coach2@rilu.test');
   const { token } = (await hook.json()) as { token: string };
@@ -138,6 +147,7 @@ test('a reset is requested, confirmed with the mailed token, and the new passwor
   await expect(page.getByTestId('password-confirm-page')).toBeVisible();
   expect(page.url()).not.toContain(token);
   await page.screenshot({ path: `${screenshotsDir}/password-confirm.png` });
+  await expectAccessible(page);
   await page.getByTestId('password-confirm-new').fill('reset-pass-77');
   await page.getByTestId('password-confirm-repeat').fill('reset-pass-77x');
   await page.getByTestId('password-confirm-submit').click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 import { address, screenshotsDir } from './support/app_session';
 
@@ -31,6 +32,7 @@ test('a referral link waits at the splash, then leads to registration', async ({
   await expect.poll(() => address(page)).toBe('/register');
   await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация');
   await page.screenshot({ path: `${screenshotsDir}/router-referral-link.png` });
+  await expectAccessible(page);
 });
 
 test('an invite link opens the invite registration with its role, the code kept out of the address', async ({
@@ -41,6 +43,7 @@ test('an invite link opens the invite registration with its role, the code kept 
   await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация по приглашению');
   expect(await navigationState(page)).toMatchObject({ secrets: { code: 'AB12' } });
   await page.screenshot({ path: `${screenshotsDir}/router-invite-link.png` });
+  await expectAccessible(page);
 
   // A role that tries to add parameters of its own is no known role.
   await page.goto('/invite/CD34?role=coach%26code%3DEVIL');
@@ -57,6 +60,7 @@ test('a reset link opens the new-password page at once, the token gone from the 
   expect(page.url()).not.toContain('t0k3n');
   expect(await navigationState(page)).toMatchObject({ secrets: { token: 't0k3n-XYZ' } });
   await page.screenshot({ path: `${screenshotsDir}/router-reset-link.png` });
+  await expectAccessible(page);
 
   // The page still has its token after a reload; the address still does not.
   await page.reload();
@@ -71,4 +75,5 @@ test('a page opened signed out passes the splash and ends at the intro', async (
   await expect.poll(() => address(page)).toBe('/intro');
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/router-signed-out-start.png` });
+  await expectAccessible(page);
 });

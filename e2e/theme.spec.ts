@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 import { openLogin, resetDemoService, screenshotsDir, signIn } from './support/app_session';
 
@@ -59,10 +60,12 @@ test('the chosen colour theme switches the app to dark and survives a reload', a
   expect(initial.luminance).toBeGreaterThan(0.8);
   await expect(page.getByTestId('theme-entry')).toContainText('Спортивная энергия');
   await page.screenshot({ path: `${screenshotsDir}/theme-light-default.png` });
+  await expectAccessible(page);
 
   await page.getByTestId('theme-entry').click();
   await expect(page.getByTestId('rilu-theme-picker')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/theme-picker-open.png` });
+  await expectAccessible(page);
   await page.getByTestId('rilu-theme-option-cosmos').click();
   await expect(page.getByTestId('rilu-theme-picker')).toBeHidden();
 
@@ -73,6 +76,7 @@ test('the chosen colour theme switches the app to dark and survives a reload', a
   await expect(page.getByTestId('theme-entry')).toContainText('Космос');
   await expect.poll(() => storedTheme(page)).toEqual({ type: 'string', value: 'cosmos' });
   await page.screenshot({ path: `${screenshotsDir}/theme-dark-cosmos.png` });
+  await expectAccessible(page);
 
   // A reload passes the splash, which leaves for home; the profile tab is one tap away.
   await page.reload();

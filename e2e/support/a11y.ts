@@ -3,28 +3,51 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 // One accessibility scan for every page the specs visit. Serious and critical findings fail the
-// test; the exceptions below are findings the app's own fixed design causes, each listed once
-// with its reason, and are excluded by rule and selector only.
+// test. The exceptions below are findings the app's own fixed design causes, each listed once
+// with its reason; they waive one rule inside one region only, the rest of the page is checked.
 
 interface KnownFinding {
   rule: string;
-  /** CSS selector of the elements the finding is accepted for. */
-  selector: string;
+  /** The region (CSS selector) the finding is accepted in. */
+  within: string;
   reason: string;
 }
 
-const knownFindings: KnownFinding[] = [];
+const knownFindings: KnownFinding[] = [
+  {
+    rule: 'color-contrast',
+    within:
+      '[data-testid="login-page"], [data-testid="password-reset-page"], [data-testid="password-confirm-page"]',
+    reason:
+      'the sign-in and password pages are white and translucent white on their fixed indigo, as designed',
+  },
+];
+
+async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {
+  for (const finding of knownFindings) {
+    if (finding.rule !== rule) continue;
+    const inside = await page
+      .locator(target)
+      .first()
+      .evaluate((element, within) => element.closest(within) !== null, finding.within)
+      .catch(() => false);
+    if (inside) return true;
+  }
+  return false;
+}
 
 export async function expectAccessible(page: Page): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  for (const finding of knownFindings) builder = builder.exclude(finding.selector);
-  const { violations } = await builder.analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      help: v.help,
-      targets: v.nodes.map((node) => node.target.join(' ')).slice(0, 5),
-    }));
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const serious: { rule: string; help: string; target: string }[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      if (await isKnown(page, violation.id, target)) continue;
+      serious.push({ rule: violation.id, help: violation.help, target });
+    }
+  }
   expect(serious, `accessibility findings on ${page.url()}`).toEqual([]);
 }

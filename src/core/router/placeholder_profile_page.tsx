@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -39,13 +40,15 @@ export function PlaceholderProfilePage() {
       </Typography>
       <Paper variant="outlined" sx={{ maxWidth: 560, mx: 'auto', overflow: 'hidden' }}>
         <List disablePadding>
-          <ListItemButton data-testid="theme-entry" onClick={() => setPickerOpen(true)}>
-            <ListItemIcon>
-              <PaletteOutlinedIcon color="primary" />
-            </ListItemIcon>
-            <ListItemText primary="Тема оформления" secondary={riluThemeLabels[theme].caption} />
-            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton data-testid="theme-entry" onClick={() => setPickerOpen(true)}>
+              <ListItemIcon>
+                <PaletteOutlinedIcon color="primary" />
+              </ListItemIcon>
+              <ListItemText primary="Тема оформления" secondary={riluThemeLabels[theme].caption} />
+              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Paper>
       <RiluThemePickerSheet

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -119,19 +120,21 @@ function ClubRow({
   onSelect: (membership: ClubMembership) => void;
 }) {
   return (
-    <ListItemButton
-      data-testid={`club-switcher-row-${membership.id}`}
-      aria-current={isCurrent ? 'true' : undefined}
-      onClick={isCurrent ? undefined : () => onSelect(membership)}
-    >
-      <ListItemIcon sx={{ minWidth: 44 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
-          {ClubMembership.displayIcon(membership)}
-        </Box>
-      </ListItemIcon>
-      <ListItemText primary={membership.name} secondary={membershipSubtitle(membership)} />
-      {isCurrent && <CheckCircleIcon color="primary" aria-label="Текущий клуб" />}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        data-testid={`club-switcher-row-${membership.id}`}
+        aria-current={isCurrent ? 'true' : undefined}
+        onClick={isCurrent ? undefined : () => onSelect(membership)}
+      >
+        <ListItemIcon sx={{ minWidth: 44 }}>
+          <Box component="span" aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
+            {ClubMembership.displayIcon(membership)}
+          </Box>
+        </ListItemIcon>
+        <ListItemText primary={membership.name} secondary={membershipSubtitle(membership)} />
+        {isCurrent && <CheckCircleIcon color="primary" aria-label="Текущий клуб" />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

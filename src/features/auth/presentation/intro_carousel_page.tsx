@@ -115,6 +115,10 @@ export function IntroCarouselPage() {
         ref={pager}
         onScroll={onScroll}
         data-testid="intro-pager"
+        // Focusable, so a keyboard can page the slides with the arrow keys.
+        tabIndex={0}
+        role="region"
+        aria-label="Слайды"
         sx={{
           flex: 1,
           minHeight: 0,
