@@ -14,6 +14,7 @@ import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { registrationRoutes } from './routes/registration_routes';
+import { requestBodyLimits } from './request_limits';
 import { testRoutes } from './routes/test_routes';
 import { DemoRuntime } from './state';
 
@@ -59,6 +60,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
     c.set('runtime', runtime);
     await next();
   });
+  app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route(API_BASE_PATH, authRoutes());

@@ -5,6 +5,7 @@ describe('loadDemoConfig', () => {
   it('falls back to the dev defaults for every setting', () => {
     expect(loadDemoConfig({})).toMatchObject({
       port: 8787,
+      host: '127.0.0.1',
       jwtSecret: DEV_JWT_SECRET,
       password: DEV_PASSWORD,
       accessTokenTtlSeconds: 900,
@@ -40,11 +41,30 @@ describe('loadDemoConfig', () => {
     [{ DEMO_ACCESS_TOKEN_TTL_SECONDS: '0' }, /DEMO_ACCESS_TOKEN_TTL_SECONDS/],
     [{ DEMO_REFRESH_TOKEN_TTL_SECONDS: '-5' }, /DEMO_REFRESH_TOKEN_TTL_SECONDS/],
     [{ DEMO_JWT_SECRET: 'short' }, /at least 16/],
+    // Off loopback the public dev key or password would let anyone in.
+    [{ DEMO_HOST: '0.0.0.0' }, /DEMO_JWT_SECRET of your own/],
+    [{ DEMO_HOST: '192.168.1.5', DEMO_JWT_SECRET: 'a-long-enough-secret' }, /DEMO_PASSWORD/],
   ])('refuses %o', (env, message) => {
     expect(() => loadDemoConfig(env)).toThrow(message);
   });
 
   it('turns the test hooks on only for "1"', () => {
     expect(loadDemoConfig({ DEMO_TEST_HOOKS: 'true' }).testHooks).toBe(false);
+  });
+
+  it.each(['127.0.0.1', 'localhost', '::1', '[::1]', '127.1.2.3'])(
+    'starts on the loopback address %s with the dev defaults',
+    (host) => {
+      expect(loadDemoConfig({ DEMO_HOST: host }).host).toBe(host);
+    },
+  );
+
+  it('opens to another address with a key and a password of its own', () => {
+    const env = {
+      DEMO_HOST: '0.0.0.0',
+      DEMO_JWT_SECRET: 'a-long-enough-secret',
+      DEMO_PASSWORD: 'own',
+    };
+    expect(loadDemoConfig(env).host).toBe('0.0.0.0');
   });
 });

@@ -3,6 +3,8 @@
 
 export interface DemoConfig {
   port: number;
+  /** Address to listen on; loopback unless a setting opens it. */
+  host: string;
   /** HS256 signing key of access tokens. */
   jwtSecret: string;
   /** The one password of every seeded account. */
@@ -36,6 +38,7 @@ const MIN_SECRET_LENGTH = 16;
 export function loadDemoConfig(env: Env = process.env): DemoConfig {
   const config: DemoConfig = {
     port: positiveInt(env, 'DEMO_PORT', 8787),
+    host: text(env, 'DEMO_HOST', '127.0.0.1'),
     jwtSecret: text(env, 'DEMO_JWT_SECRET', DEV_JWT_SECRET),
     password: text(env, 'DEMO_PASSWORD', DEV_PASSWORD),
     accessTokenTtlSeconds: positiveInt(env, 'DEMO_ACCESS_TOKEN_TTL_SECONDS', 900),
@@ -48,6 +51,15 @@ export function loadDemoConfig(env: Env = process.env): DemoConfig {
   if (config.jwtSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`DEMO_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
   }
+  // The dev key and password are public: anyone who can reach the service could forge tokens.
+  if (!isLoopback(config.host)) {
+    if (config.jwtSecret === DEV_JWT_SECRET) {
+      throw new Error(`DEMO_HOST=${config.host} needs a DEMO_JWT_SECRET of your own`);
+    }
+    if (config.password === DEV_PASSWORD) {
+      throw new Error(`DEMO_HOST=${config.host} needs a DEMO_PASSWORD of your own`);
+    }
+  }
   return config;
 }
 
@@ -57,6 +69,14 @@ export function resolveDemoConfig(
   env: Env = process.env,
 ): DemoConfig {
   return { ...loadDemoConfig(env), ...overrides };
+}
+
+export function isLoopback(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 function text(env: Env, name: string, fallback: string): string {

@@ -2,14 +2,24 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-export type Detail = string | { code: string; message: string };
+export type Detail = string | { code: string; message: string; change_token?: string };
 
 export function detail(c: Context, status: ContentfulStatusCode, value: Detail): Response {
   return c.json({ detail: value }, status);
 }
 
-/** The body as a JSON object, or null when it is missing, malformed or not an object. */
+/** application/json and the "+json" types; parameters such as a charset are allowed. */
+export function isJsonContentType(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return mediaType === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(mediaType);
+}
+
+/**
+ * The body as a JSON object, or null when it is missing, malformed, not an object or not sent as
+ * JSON. A form or text/plain body is never read: browsers send those cross-site without asking.
+ */
 export async function readJsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  if (!isJsonContentType(c.req.header('Content-Type'))) return null;
   try {
     const body: unknown = await c.req.json();
     return body !== null && typeof body === 'object' && !Array.isArray(body)

@@ -4,8 +4,9 @@ import { createDemoApp } from './app';
 import { loadDemoConfig } from './config';
 
 const config = loadDemoConfig();
-const server = serve({ fetch: createDemoApp(config).fetch, port: config.port }, (info) => {
-  console.log(`Rilu demo service on http://localhost:${info.port}`);
+const app = createDemoApp(config);
+const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+  console.log(`Rilu demo service on http://${info.address}:${info.port}`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -18,6 +18,22 @@ describe('requireAuth', () => {
     ...overrides,
   });
 
+  it("refuses a well-signed token that names another account's session", async () => {
+    const app = createDemoApp(testConfig());
+    const { access_token } = await signIn(app, 'coach1@rilu.test');
+    const { sid } = JSON.parse(
+      Buffer.from(access_token.split('.')[1] ?? '', 'base64url').toString(),
+    ) as { sid: string };
+    const own = await sign(claims({ sub: '3', sid }), TEST_JWT_SECRET, 'HS256');
+    const forged = await sign(claims({ sub: '4', sid }), TEST_JWT_SECRET, 'HS256');
+
+    expect((await call(app, 'GET', GROUPS, { clubId: OLIMP_CLUB_ID, token: own })).status).toBe(
+      200,
+    );
+    const result = await call(app, 'GET', GROUPS, { clubId: OLIMP_CLUB_ID, token: forged });
+    expect(result).toMatchObject({ status: 401, body: { detail: 'Invalid token' } });
+  });
+
   it.each([
     ['no Authorization header', async () => undefined],
     ['a malformed token', async () => 'not.a.jwt'],

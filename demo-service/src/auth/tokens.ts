@@ -139,7 +139,10 @@ export async function verifyAccessToken(
   if (typeof exp !== 'number' || exp * 1000 <= config.now())
     return { ok: false, detail: 'Token expired' };
   const family = store.families.get(sid);
-  if (family === undefined) return { ok: false, detail: 'Invalid token' };
+  // A token that names another account's session is forged, whatever its signature says.
+  if (family === undefined || String(family.userId) !== sub) {
+    return { ok: false, detail: 'Invalid token' };
+  }
   if (family.revoked) return { ok: false, detail: family.revokedDetail ?? 'Invalid token' };
   return { ok: true, claims: payload as unknown as AccessClaims };
 }

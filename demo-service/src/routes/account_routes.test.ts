@@ -161,12 +161,28 @@ describe('password reset', () => {
     expect(hook.status).toBe(404);
   });
 
-  it('accepts the temporary password as a token once, which lifts the sign-in block', async () => {
+  it('lets only the account that signed in with its temporary password replace it, once', async () => {
     const service = app();
-    expect((await confirm(service, TEST_PASSWORD)).status).toBe(200);
-    await signIn(service, 'temp@rilu.test', NEW_PASSWORD);
-    // The other accounts share that password, but none of them must change it.
+    // The temporary password itself is no token: knowing it must not be enough.
     expect((await confirm(service, TEST_PASSWORD)).status).toBe(400);
+
+    const login = await call(service, 'POST', `${API}/auth/mobile/login`, {
+      body: { phone: 'temp@rilu.test', password: TEST_PASSWORD },
+    });
+    const { change_token } = (login.body as { detail: { change_token: string } }).detail;
+    expect((await confirm(service, change_token)).status).toBe(200);
+    await signIn(service, 'temp@rilu.test', NEW_PASSWORD);
+    expect((await confirm(service, change_token)).status).toBe(400);
+  });
+
+  it('refuses confirm attempts at speed with 429', async () => {
+    const service = app();
+    for (let i = 0; i < 10; i += 1) {
+      expect((await confirm(service, `guess-${i}`)).status).toBe(400);
+    }
+    const next = await confirm(service, 'guess-10');
+    expect(next.status).toBe(429);
+    expect(Number(next.headers.get('Retry-After'))).toBeGreaterThan(0);
   });
 
   it('has no token hook without test hooks', async () => {

@@ -70,7 +70,11 @@ describe('POST /auth/mobile/login', () => {
 
     expect(right.status).toBe(409);
     expect(right.body).toEqual({
-      detail: { code: 'TEMPORARY_PASSWORD_CHANGE_REQUIRED', message: expect.any(String) },
+      detail: {
+        code: 'TEMPORARY_PASSWORD_CHANGE_REQUIRED',
+        message: expect.any(String),
+        change_token: expect.stringMatching(/^[\w-]{40,}$/),
+      },
     });
     expect(wrong.status).toBe(401);
   });
@@ -104,6 +108,36 @@ describe('POST /auth/mobile/login', () => {
       (await call(app, 'POST', LOGIN, { body: { phone: '+79001000003', password: TEST_PASSWORD } }))
         .status,
     ).toBe(200);
+  });
+
+  it('counts the failures of one account together, by e-mail and by phone, and refuses long texts unhashed', async () => {
+    const app = createDemoApp(testConfig());
+    for (let i = 0; i < 5; i += 1) {
+      await call(app, 'POST', LOGIN, { body: { phone: 'coach1@rilu.test', password: 'wrong' } });
+      await call(app, 'POST', LOGIN, {
+        body: { phone: '+79001000003', password: 'x'.repeat(300) },
+      });
+    }
+    const blocked = await call(app, 'POST', LOGIN, {
+      body: { phone: 'COACH1@rilu.test', password: TEST_PASSWORD },
+    });
+    expect(blocked.status).toBe(429);
+
+    const longLogin = await call(app, 'POST', LOGIN, {
+      body: { phone: `${'a'.repeat(255)}@rilu.test`, password: 'wrong' },
+    });
+    expect(longLogin.status).toBe(422);
+  });
+
+  it('throttles one client address across many logins, with more room than one account', async () => {
+    const app = createDemoApp(testConfig());
+    for (let i = 0; i < 50; i += 1) {
+      await call(app, 'POST', LOGIN, { body: { phone: `guess${i}@rilu.test`, password: 'wrong' } });
+    }
+    const next = await call(app, 'POST', LOGIN, {
+      body: { phone: 'coach2@rilu.test', password: TEST_PASSWORD },
+    });
+    expect(next.status).toBe(429);
   });
 
   it('starts the failure count again after a successful sign-in', async () => {

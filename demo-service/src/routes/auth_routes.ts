@@ -1,7 +1,14 @@
 // Sign-in and token refresh. The English details are matched by substring in the app, so they
 // must stay exactly as written.
 import { Hono } from 'hono';
+import {
+  MAX_LOGIN_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  attemptKeys,
+  tooManyAttempts,
+} from '../auth/attempt_guard';
 import { findUserByLogin, loginKey } from '../auth/login_lookup';
+import { issuePasswordChangeToken } from './password_routes';
 import { verifyPassword } from '../auth/passwords';
 import { issuePair, revokeFamily, spendRefreshToken, startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
@@ -18,30 +25,37 @@ export function authRoutes(): Hono<DemoEnv> {
     const login = typeof body?.phone === 'string' ? body.phone.trim() : '';
     const password = typeof body?.password === 'string' ? body.password : '';
     if (login === '' || password === '') return detail(c, 422, 'phone and password are required');
+    if (login.length > MAX_LOGIN_LENGTH) return detail(c, 422, 'phone is too long');
 
     const { state } = runtime;
-    const key = loginKey(login);
-    const retryAfter = state.loginThrottle.retryAfterSeconds(key);
-    if (retryAfter > 0) {
-      c.header('Retry-After', String(retryAfter));
-      return detail(c, 429, 'Слишком много попыток входа. Попробуйте позже');
-    }
     const user = findUserByLogin(state.users, login);
+    const keys = attemptKeys(
+      c,
+      user === undefined ? `login:${loginKey(login)}` : `user:${user.id}`,
+    );
+    // Checked before the password, so a throttled account's right password gets the same answer.
+    const refused = tooManyAttempts(c, keys, 'Слишком много попыток входа. Попробуйте позже');
+    if (refused !== null) return refused;
     if (user === undefined) {
-      state.loginThrottle.recordFailure(key);
+      state.loginThrottle.recordFailure(keys);
       return detail(c, 401, 'User with this phone not found');
     }
     // The password is checked before the account's status, so the status tells a stranger nothing.
-    if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
-      state.loginThrottle.recordFailure(key);
+    // An over-long one cannot be right and is not worth hashing.
+    if (
+      password.length > MAX_PASSWORD_LENGTH ||
+      !(await verifyPassword(password, state.credentials.get(user.id)))
+    ) {
+      state.loginThrottle.recordFailure(keys);
       return detail(c, 401, 'Incorrect password');
     }
-    state.loginThrottle.clear(key);
+    state.loginThrottle.clear(`user:${user.id}`);
     if (!user.is_active) return detail(c, 403, 'User is inactive');
     if (user.must_change_password) {
       return detail(c, 409, {
         code: TEMPORARY_PASSWORD_CODE,
         message: 'Temporary password must be changed before signing in',
+        change_token: issuePasswordChangeToken(runtime, user.id),
       });
     }
     return c.json(await startTokenFamily(runtime.config, state.tokens, user));

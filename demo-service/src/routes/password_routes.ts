@@ -1,8 +1,9 @@
 // Password reset by a mailed token, and the signed-in password change.
 //
 // Reset tokens are 32 random bytes, kept only as digests, valid for an hour and spent on first
-// use. The temporary password of an account that must change it also passes as a token, once:
-// setting the new password ends the temporary one.
+// use. An account that must change its temporary password gets a token of the same kind with the
+// sign-in's 409, valid for a few minutes: the temporary password itself never passes as a token,
+// or anyone who learnt it could set the account's password without signing in.
 import { Hono } from 'hono';
 import {
   PASSWORD_RULE,
@@ -14,6 +15,7 @@ import {
   revokeUserFamilies,
   setPassword,
 } from '../auth/accounts';
+import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { findUserByLogin } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
 import { verifyPassword } from '../auth/passwords';
@@ -21,31 +23,27 @@ import { issuePair } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
-import type { DemoState } from '../state';
+import type { DemoRuntime, DemoState } from '../state';
 
 const INVALID_RESET_TOKEN = 'Ссылка для сброса пароля недействительна или устарела';
+const CHANGE_TOKEN_TTL_MS = 10 * 60 * 1000;
 
-async function userOfResetToken(
-  state: DemoState,
-  token: string,
-  nowMs: number,
-): Promise<SeedUser | undefined> {
-  const account = accountStateOf(state);
-  const record = account.resetTokens.get(digest(token));
-  if (record !== undefined) {
-    if (record.used || record.expiresAtMs <= nowMs) return undefined;
-    record.used = true;
-    return state.users.find((u) => u.id === record.userId);
-  }
-  for (const user of state.users) {
-    if (
-      user.must_change_password &&
-      (await verifyPassword(token, state.credentials.get(user.id)))
-    ) {
-      return user;
-    }
-  }
-  return undefined;
+function userOfResetToken(state: DemoState, token: string, nowMs: number): SeedUser | undefined {
+  const record = accountStateOf(state).resetTokens.get(digest(token));
+  if (record === undefined || record.used || record.expiresAtMs <= nowMs) return undefined;
+  record.used = true;
+  return state.users.find((u) => u.id === record.userId);
+}
+
+/** A single-use token that lets the account that just signed in replace its temporary password. */
+export function issuePasswordChangeToken(runtime: DemoRuntime, userId: number): string {
+  const token = newResetToken();
+  accountStateOf(runtime.state).resetTokens.set(digest(token), {
+    userId,
+    expiresAtMs: runtime.config.now() + CHANGE_TOKEN_TTL_MS,
+    used: false,
+  });
+  return token;
 }
 
 export function passwordRoutes(): Hono<DemoEnv> {
@@ -79,10 +77,16 @@ export function passwordRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const token = typeof body?.token === 'string' ? body.token : '';
     const password = body?.new_password;
+    const keys = [{ key: `reset:${clientAddress(c)}`, limit: state.loginThrottle.limit }];
+    const refused = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
+    if (refused !== null) return refused;
     if (token === '') return detail(c, 400, INVALID_RESET_TOKEN);
     if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
-    const user = await userOfResetToken(state, token, runtime.config.now());
-    if (user === undefined) return detail(c, 400, INVALID_RESET_TOKEN);
+    const user = userOfResetToken(state, token, runtime.config.now());
+    if (user === undefined) {
+      state.loginThrottle.recordFailure(keys);
+      return detail(c, 400, INVALID_RESET_TOKEN);
+    }
     setPassword(state, user.id, password);
     user.must_change_password = false;
     // Whoever held the old password must not stay signed in.

@@ -240,7 +240,14 @@ describe('signing in', () => {
     ['an unknown phone', '+79990000000', password, null, wrong()],
     ['a 401 whatever its detail', coach, password, detail(401, 'User is inactive'), wrong()],
     ['"PHONE NOT FOUND" on a 400', coach, password, detail(400, 'PHONE NOT FOUND'), wrong()],
-    ['a temporary password', 'temp@rilu.test', password, null, temporary()],
+    // The demo service issues the token that the confirm page then sends.
+    [
+      'a temporary password',
+      'temp@rilu.test',
+      password,
+      null,
+      temporary(expect.stringMatching(/^[\w-]{40,}$/) as unknown as string),
+    ],
     [
       'the temporary-password code beside other phrases',
       coach,
@@ -627,8 +634,9 @@ function of(
   return { type, message: loginResultMessages[type] };
 }
 
-function temporary(): LoginResult {
-  return { type: 'temporaryPasswordChangeRequired', message: null };
+function temporary(changeToken?: string): LoginResult {
+  const result: LoginResult = { type: 'temporaryPasswordChangeRequired', message: null };
+  return changeToken === undefined ? result : { ...result, changeToken };
 }
 
 function unknown(message: string): LoginResult {

@@ -18,6 +18,11 @@ export interface LoginResult {
   readonly type: LoginResultType;
   /** Russian text for the user; null for success and for temporaryPasswordChangeRequired. */
   readonly message: string | null;
+  /**
+   * With temporaryPasswordChangeRequired: the single-use token the service issued for setting the
+   * new password, when it issues one; the temporary password stands in for it otherwise.
+   */
+  readonly changeToken?: string;
 }
 
 export const loginResultMessages = {
@@ -68,7 +73,10 @@ export function loginFailureResult(
   const detail = detailOf(error);
   const status = httpStatusOf(error);
   if (status === 409 && isJsonObject(detail) && detail.code === TEMPORARY_PASSWORD_CHANGE_CODE) {
-    return { type: 'temporaryPasswordChangeRequired', message: null };
+    const token = detail.change_token;
+    return typeof token === 'string' && token !== ''
+      ? { type: 'temporaryPasswordChangeRequired', message: null, changeToken: token }
+      : { type: 'temporaryPasswordChangeRequired', message: null };
   }
   if (isNetworkFailureKind(httpErrorKindOf(error))) {
     return attemptsLeft > 0 ? 'retry' : LoginResult.of('networkError');

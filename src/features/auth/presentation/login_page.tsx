@@ -50,8 +50,11 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
   const [hidden, setHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  /** The temporary password that must be replaced, while its confirm page covers this one. */
-  const [temporaryPassword, setTemporaryPassword] = useState<string | null>(null);
+  /**
+   * What authorises replacing the temporary password (the service's change token, else the
+   * temporary password itself), while its confirm page covers this one.
+   */
+  const [changeToken, setChangeToken] = useState<string | null>(null);
 
   const signIn = async (loginText: string, passwordText: string) => {
     if (loading) return;
@@ -68,7 +71,7 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
     if (result.type === 'success') return;
     if (result.type === 'temporaryPasswordChangeRequired') {
       setPassword('');
-      setTemporaryPassword(passwordText);
+      setChangeToken(result.changeToken ?? passwordText);
       return;
     }
     setError(result.message);
@@ -237,7 +240,7 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
           )}
         </Box>
       </AuthBackdrop>
-      {temporaryPassword !== null && (
+      {changeToken !== null && (
         // Laid over the sign-in so the typed login is still there when it closes.
         <Box
           sx={{
@@ -247,11 +250,7 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
             overflow: 'auto',
           }}
         >
-          <PasswordConfirmPage
-            token={temporaryPassword}
-            fromLogin
-            onClose={() => setTemporaryPassword(null)}
-          />
+          <PasswordConfirmPage token={changeToken} fromLogin onClose={() => setChangeToken(null)} />
         </Box>
       )}
     </>
