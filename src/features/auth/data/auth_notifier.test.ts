@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, delay, http } from 'msw';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -286,6 +286,14 @@ describe('signing in', () => {
       unknown('Сервис на обслуживании'),
     ],
     ['no connection twice', coach, password, () => HttpResponse.error(), of('networkError')],
+    // The service's English detail of a server failure is not shown.
+    [
+      'a 500',
+      coach,
+      password,
+      detail(500, 'Internal server error'),
+      unknown('Ошибка на сервере. Попробуйте позже'),
+    ],
     [
       'an answer without a refresh token',
       coach,
@@ -306,6 +314,40 @@ describe('signing in', () => {
     // One retry, and only after a connection problem.
     const attempts = calls.filter((call) => call === 'POST /auth/mobile/login').length;
     expect(attempts).toBe(expected.type === 'networkError' ? 2 : 1);
+  });
+
+  it('ends a sign-in on a stalled service with the no-connection text within its budget', async () => {
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/mobile/login`, async () => {
+        await delay('infinite');
+        return undefined;
+      }),
+    );
+    const app = start(newDevice());
+    await app.state();
+    app.auth.loginAttemptTimeoutMs = 100;
+
+    const started = Date.now();
+    expect(await app.auth.loginMobile(accounts.coach!, password)).toEqual(of('networkError'));
+    // Two attempts and the pause between them, no more.
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('ends a waiting sign-in as cancelled when its signal is aborted, signed out', async () => {
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/mobile/login`, async () => {
+        await delay('infinite');
+        return undefined;
+      }),
+    );
+    const app = start(newDevice());
+    await app.state();
+    const waiting = new AbortController();
+
+    const result = app.auth.loginMobile(accounts.coach!, password, waiting.signal);
+    setTimeout(() => waiting.abort(), 50);
+    expect(await result).toEqual({ type: 'cancelled', message: null });
+    expect((await app.state()).isAuthenticated).toBe(false);
   });
 
   it('retries once after a connection problem and then takes the answer', async () => {

@@ -71,8 +71,15 @@ import {
 } from './session_cleanup';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
 
+function isAborted(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true;
+}
+
 const LOGIN_ATTEMPTS = 2;
 const LOGIN_RETRY_PAUSE_MS = 1500;
+// Browsers have no separate connection time-out: each attempt gets this much in total, so a
+// stalled service ends the sign-in in well under half a minute.
+const LOGIN_ATTEMPT_TIMEOUT_MS = 12_000;
 const PUSH_TOKEN_CLEAR_LIMIT_MS = 2000;
 
 const DELETE_WRONG_PASSWORD = 'Неверный пароль';
@@ -114,6 +121,8 @@ export class AuthNotifier {
   justCompletedRegistration = false;
   /** Pause before the second sign-in attempt after a connection problem. */
   loginRetryPauseMs = LOGIN_RETRY_PAUSE_MS;
+  /** The whole time one sign-in attempt may take. */
+  loginAttemptTimeoutMs = LOGIN_ATTEMPT_TIMEOUT_MS;
 
   private current: AuthState | null = null;
   private publications = 0;
@@ -325,22 +334,29 @@ export class AuthNotifier {
 
   // ---- Sign-in and account calls -------------------------------------------------------------
 
-  /** Signs in with a phone or e-mail (sent as "phone") and a password. Never throws. */
-  async loginMobile(login: string, password: string): Promise<LoginResult> {
+  /**
+   * Signs in with a phone or e-mail (sent as "phone") and a password. Never throws. Aborting
+   * `signal` ends a waiting sign-in with `LoginResult.cancelled`.
+   */
+  async loginMobile(login: string, password: string, signal?: AbortSignal): Promise<LoginResult> {
     const telemetry = this.telemetry();
     for (let attempt = 1; ; attempt += 1) {
+      if (isAborted(signal)) return LoginResult.cancelled;
       try {
-        const response = await this.store
-          .get(apiClientProvider)
-          .post(
-            '/auth/mobile/login',
-            { phone: login, password },
-            { extras: { redact_http_log: true } },
-          );
+        const response = await this.store.get(apiClientProvider).post(
+          '/auth/mobile/login',
+          { phone: login, password },
+          {
+            timeout: this.loginAttemptTimeoutMs,
+            ...(signal === undefined ? {} : { signal }),
+            extras: { redact_http_log: true },
+          },
+        );
         const state = await this.applyAuthResponse(response.data);
         void telemetry.logAuthEvent('login_mobile', 'success', { role: state.role });
         return LoginResult.success;
       } catch (error) {
+        if (isAborted(signal)) return LoginResult.cancelled;
         if (httpErrorKindOf(error) === null) {
           void telemetry.logAuthEvent('login_mobile', 'failure', { reason: 'exception' });
           void telemetry.recordNonFatal(error, stackOf(error), 'login_mobile_failed');

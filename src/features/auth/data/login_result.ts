@@ -11,6 +11,7 @@ export type LoginResultType =
   | 'userInactive'
   | 'noStudentAccess'
   | 'noClubAccess'
+  | 'cancelled'
   | 'unknownError';
 
 /** The outcome of sign-in, registration and the password calls; the screens show the message. */
@@ -38,12 +39,18 @@ export const loginResultMessages = {
 export const LoginResult = {
   success: { type: 'success', message: null } as LoginResult,
 
+  /** The user stopped a waiting sign-in; nothing to show. */
+  cancelled: { type: 'cancelled', message: null } as LoginResult,
+
   unknownError(message: string): LoginResult {
     return { type: 'unknownError', message };
   },
 
   of(
-    type: Exclude<LoginResultType, 'success' | 'unknownError' | 'temporaryPasswordChangeRequired'>,
+    type: Exclude<
+      LoginResultType,
+      'success' | 'cancelled' | 'unknownError' | 'temporaryPasswordChangeRequired'
+    >,
   ): LoginResult {
     return { type, message: loginResultMessages[type] };
   },
@@ -91,5 +98,7 @@ export function loginFailureResult(
   if (text.includes('inactive')) return LoginResult.of('userInactive');
   if (text.includes('attached to a student')) return LoginResult.of('noStudentAccess');
   if (text.includes('attached to a club')) return LoginResult.of('noClubAccess');
+  // A server failure's detail is the service's own wording, often English: show ours.
+  if (status !== null && status >= 500) return LoginResult.unknownError(humanizeError(error));
   return LoginResult.unknownError(serverDetail(error));
 }

@@ -12,7 +12,8 @@ import type { QuickLoginConfig } from './quick_login';
 
 // The page is tested against a stand-in notifier: what it sends and what it shows for each answer.
 const notifier = vi.hoisted(() => ({
-  loginMobile: vi.fn<(login: string, password: string) => Promise<LoginResult>>(),
+  loginMobile:
+    vi.fn<(login: string, password: string, signal?: AbortSignal) => Promise<LoginResult>>(),
   confirmPasswordReset: vi.fn<(token: string, password: string) => Promise<LoginResult>>(),
 }));
 vi.mock('@/features/auth/data/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
@@ -56,7 +57,7 @@ describe('LoginPage', () => {
     const user = renderLogin();
     await signIn(user, typed, ' pass 1 ');
     // The password goes exactly as typed, blanks included.
-    expect(notifier.loginMobile).toHaveBeenCalledWith(sent, ' pass 1 ');
+    expect(notifier.loginMobile).toHaveBeenCalledWith(sent, ' pass 1 ', expect.any(AbortSignal));
   });
 
   it('offers the autofill hints of a sign-in form', () => {
@@ -108,25 +109,46 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-error')).toHaveTextContent(loginResultMessages.userInactive);
   });
 
-  it('replaces a temporary password on the confirm page and comes back with the login kept', async () => {
-    notifier.loginMobile.mockResolvedValue({
-      type: 'temporaryPasswordChangeRequired',
-      message: null,
-    });
+  it('stops a waiting sign-in on "Отменить" and ignores its late answer', async () => {
+    let answer!: (result: LoginResult) => void;
+    notifier.loginMobile.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const user = renderLogin();
-    await signIn(user, 'temp@rilu.test', 'temp-pass1');
+    await signIn(user, 'coach1@rilu.test', 'pass1234');
+    const signal = notifier.loginMobile.mock.calls[0]?.[2];
 
-    expect(await screen.findByTestId('password-confirm-page')).toBeInTheDocument();
-    expect(field('login-password').value).toBe('');
-    await user.type(field('password-confirm-new'), 'new-pass-42');
-    await user.type(field('password-confirm-repeat'), 'new-pass-42');
-    await user.click(screen.getByTestId('password-confirm-submit'));
-
-    expect(notifier.confirmPasswordReset).toHaveBeenCalledWith('temp-pass1', 'new-pass-42');
-    await waitFor(() => expect(screen.queryByTestId('password-confirm-page')).toBeNull());
-    expect(await screen.findByText('Пароль успешно изменен')).toBeInTheDocument();
-    expect(field('login-identifier').value).toBe('temp@rilu.test');
+    await user.click(screen.getByTestId('login-cancel'));
+    expect(signal?.aborted).toBe(true);
+    expect(screen.queryByTestId('login-cancel')).toBeNull();
+    await act(async () => answer(LoginResult.of('networkError')));
+    expect(screen.queryByTestId('login-error')).toBeNull();
   });
+
+  it.each([
+    ['the change token the service issued', 'one-time-token', 'one-time-token'],
+    ['the temporary password when no token came', undefined, 'temp-pass1'],
+  ])(
+    'replaces a temporary password on the confirm page with %s, the login kept',
+    async (_, changeToken, sent) => {
+      notifier.loginMobile.mockResolvedValue({
+        type: 'temporaryPasswordChangeRequired',
+        message: null,
+        ...(changeToken === undefined ? {} : { changeToken }),
+      });
+      const user = renderLogin();
+      await signIn(user, 'temp@rilu.test', 'temp-pass1');
+
+      expect(await screen.findByTestId('password-confirm-page')).toBeInTheDocument();
+      expect(field('login-password').value).toBe('');
+      await user.type(field('password-confirm-new'), 'new-pass-42');
+      await user.type(field('password-confirm-repeat'), 'new-pass-42');
+      await user.click(screen.getByTestId('password-confirm-submit'));
+
+      expect(notifier.confirmPasswordReset).toHaveBeenCalledWith(sent, 'new-pass-42');
+      await waitFor(() => expect(screen.queryByTestId('password-confirm-page')).toBeNull());
+      expect(await screen.findByText('Пароль успешно изменен')).toBeInTheDocument();
+      expect(field('login-identifier').value).toBe('temp@rilu.test');
+    },
+  );
 
   it('keeps the confirm page open with the service refusal', async () => {
     notifier.loginMobile.mockResolvedValue({
@@ -155,7 +177,11 @@ describe('LoginPage', () => {
     });
     expect(screen.getByText('КЛУБ')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Тренер' }));
-    expect(notifier.loginMobile).toHaveBeenCalledWith('+79001000003', 'abcd1234');
+    expect(notifier.loginMobile).toHaveBeenCalledWith(
+      '+79001000003',
+      'abcd1234',
+      expect.any(AbortSignal),
+    );
   });
 
   it('has no quick-login panel without its settings', () => {

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -55,6 +55,14 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
    * temporary password itself), while its confirm page covers this one.
    */
   const [changeToken, setChangeToken] = useState<string | null>(null);
+  /** The sign-in waiting for its answer, so the user can stop it. */
+  const pending = useRef<AbortController | null>(null);
+
+  const cancelSignIn = () => {
+    pending.current?.abort();
+    pending.current = null;
+    setLoading(false);
+  };
 
   const signIn = async (loginText: string, passwordText: string) => {
     if (loading) return;
@@ -65,10 +73,17 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
     }
     setLoading(true);
     setError(null);
-    const result = await authNotifierProvider(store).loginMobile(identifier, passwordText);
-    if (!mounted.current) return;
+    const attempt = new AbortController();
+    pending.current = attempt;
+    const result = await authNotifierProvider(store).loginMobile(
+      identifier,
+      passwordText,
+      attempt.signal,
+    );
+    if (!mounted.current || pending.current !== attempt) return;
+    pending.current = null;
     setLoading(false);
-    if (result.type === 'success') return;
+    if (result.type === 'success' || result.type === 'cancelled') return;
     if (result.type === 'temporaryPasswordChangeRequired') {
       setPassword('');
       setChangeToken(result.changeToken ?? passwordText);
@@ -213,6 +228,16 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
                 </Box>
               )}
               <AuthPrimaryButton label="Войти" loading={loading} data-testid="login-submit" />
+              {loading && (
+                <Button
+                  variant="text"
+                  onClick={cancelSignIn}
+                  sx={{ color: white, textTransform: 'none', alignSelf: 'center' }}
+                  data-testid="login-cancel"
+                >
+                  Отменить
+                </Button>
+              )}
             </Box>
           </GlassCard>
 
