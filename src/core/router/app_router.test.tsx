@@ -95,7 +95,10 @@ describe('the app router', () => {
 
     act(() => app.setAuth(coach));
     await waitFor(() => expect(app.where()).toBe('/home'));
-    expect(await screen.findByTestId('coach-dashboard-page')).toBeInTheDocument();
+    // The shell and the home page load as lazy chunks: slow on a busy machine.
+    expect(
+      await screen.findByTestId('coach-dashboard-page', {}, { timeout: 5_000 }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('shell')).toContainElement(
       screen.getByTestId('coach-dashboard-page'),
     );

@@ -1,6 +1,10 @@
 import type { AppStore } from '@/core/utils/invalidation';
 import { refreshApiClientProvider } from '@/core/api/api_client_provider';
+import axios from 'axios';
 import { failureText } from '@/core/api/failure_text';
+import { httpStatusOf } from '@/core/api/http_error';
+import { REFRESH_PATH } from '@/core/auth/auth_refresh_coordinator';
+import { isJsonObject } from '@/shared/utils/json_read';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 
 // The device's push registration at the service. Push subscriptions are not built yet, so there
@@ -23,26 +27,51 @@ export async function syncDevicePushToken(_store: AppStore): Promise<boolean> {
   return false;
 }
 
+/** The service's 401 for an access token past its time, and for nothing else. */
+function isExpiredTokenAnswer(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || httpStatusOf(error) !== 401) return false;
+  const body: unknown = error.response?.data;
+  const detail = isJsonObject(body) ? body.detail : null;
+  return typeof detail === 'string' && detail.trim().toLowerCase() === 'token expired';
+}
+
 /**
  * Detaches the device from push: an empty token for its device id, under `accessToken` (the
- * session being ended may already be gone from storage). True when the service took it.
+ * session being ended may already be gone from storage). An access token that has expired is
+ * refreshed once with `refreshToken`, which the caller read before the wipe, and the withdrawal
+ * sent again; a session the service ended otherwise is left alone. True when the service took it.
  */
 export async function clearDevicePushToken(
   store: AppStore,
   accessToken: string | null,
-  options: { readonly timeoutMs?: number } = {},
+  options: { readonly timeoutMs?: number; readonly refreshToken?: string | null } = {},
 ): Promise<boolean> {
-  try {
+  const client = store.get(refreshApiClientProvider);
+  const timeout = options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs };
+  const extras = { skip_auth_refresh: true, skip_offline_queue: true };
+  const withdraw = async (token: string | null) => {
     const deviceId = await getOrCreatePushDeviceId(store);
-    await store.get(refreshApiClientProvider).post(
+    await client.post(
       '/auth/push-token',
       { token: '', device_id: deviceId },
-      {
-        headers: accessToken ? { Authorization: 'Bearer ' + accessToken } : {},
-        ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
-        extras: { skip_auth_refresh: true, skip_offline_queue: true },
-      },
+      { headers: token ? { Authorization: 'Bearer ' + token } : {}, ...timeout, extras },
     );
+  };
+  try {
+    try {
+      await withdraw(accessToken);
+    } catch (error) {
+      const refreshToken = options.refreshToken;
+      if (!isExpiredTokenAnswer(error) || !refreshToken) throw error;
+      const refreshed = await client.post(
+        REFRESH_PATH,
+        { refresh_token: refreshToken },
+        { ...timeout, extras: { ...extras, redact_http_log: true } },
+      );
+      const fresh: unknown = isJsonObject(refreshed.data) ? refreshed.data.access_token : null;
+      if (typeof fresh !== 'string' || fresh === '') throw error;
+      await withdraw(fresh);
+    }
     return true;
   } catch (error) {
     console.debug('Failed to clear push token: ' + failureText(error));

@@ -685,6 +685,7 @@ export class AuthNotifier {
     }
 
     let accessToken: string | null = null;
+    let refreshToken: string | null = null;
     const wipe = sessionWipeSteps(store);
     const allDone = await runCleanupSteps(
       [
@@ -694,6 +695,8 @@ export class AuthNotifier {
           name: 'read_access_token',
           run: async () => {
             accessToken = await storage().getAccessToken();
+            // The push withdrawal may need it after the wipe, when its access token has expired.
+            refreshToken = await storage().getRefreshToken();
           },
         },
         {
@@ -702,6 +705,7 @@ export class AuthNotifier {
             // Not awaited: neither may hold up the sign-out.
             void clearDevicePushToken(store, accessToken, {
               timeoutMs: PUSH_TOKEN_CLEAR_LIMIT_MS,
+              refreshToken,
             }).then((cleared) => {
               if (!cleared) log('Logout: Failed to clear push token (ignoring)');
             });
