@@ -12,6 +12,7 @@ import {
   supplyDatabaseSetup,
 } from '@/core/offline/app_database_provider';
 import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
+import type { DatabaseDriver } from '@/core/offline/database/driver';
 import { createNodeDriver } from '@/core/offline/database/node_driver';
 import { securityServiceProvider, supplySecurityPlatform } from '@/core/security/security_service';
 import {
@@ -71,7 +72,10 @@ function newDevice(): Device {
 }
 
 /** Starts the app on `device`: reading the state restores the stored session. */
-function start(device: Device): RunningApp {
+function start(
+  device: Device,
+  driver: () => DatabaseDriver = () => createNodeDriver(),
+): RunningApp {
   const store = createStore();
   started.push(store);
   supplySharedPreferences(store, device.preferences);
@@ -81,7 +85,7 @@ function start(device: Device): RunningApp {
     biometrics: new FakeBiometrics(),
     options: { pinHashIterations: 1 },
   });
-  supplyDatabaseSetup(store, { createDriver: () => createNodeDriver() });
+  supplyDatabaseSetup(store, { createDriver: driver });
   supplyApiClientSetup(store, {
     baseUrl: { config: { apiBaseUrl: DEMO_API_BASE, isTestBuild: true }, origin: null },
     refreshLock: (work) => work(),
@@ -440,6 +444,61 @@ describe('taking over tokens', () => {
     expect(await outboxSize(app)).toBe(0);
     expect(app.device.preferences.getInt(currentClubIdKey)).toBeNull();
     expect((await app.state()).userId).toBe('4');
+  });
+});
+
+/**
+ * A database another tab can take: while held, this tab's driver says so and its statements wait
+ * until it is let go, as the worker's do.
+ */
+function sharedTabDatabase() {
+  const inner = createNodeDriver();
+  let held: Promise<void> | null = null;
+  let letGo = () => {};
+  const wait = async () => {
+    while (held !== null) await held;
+  };
+  const driver: DatabaseDriver = {
+    get accessState() {
+      return held === null ? inner.accessState : 'waitingForOtherTab';
+    },
+    onAccessStateChange: (listener) => inner.onAccessStateChange(listener),
+    open: async () => (await wait(), inner.open()),
+    execute: async (statement) => (await wait(), inner.execute(statement)),
+    batch: async (statements) => (await wait(), inner.batch(statements)),
+    close: () => inner.close(),
+  } as DatabaseDriver;
+  return {
+    driver,
+    takenByOtherTab() {
+      held = new Promise((resolve) => (letGo = resolve));
+    },
+    otherTabClosed() {
+      held = null;
+      letGo();
+    },
+  };
+}
+
+describe('signing out in a tab that waits for the database', () => {
+  it('completes at once; the database part of the wipe runs when the tab gets the database', async () => {
+    const database = sharedTabDatabase();
+    const device = newDevice();
+    const app = start(device, () => database.driver);
+    await app.state();
+    expect((await app.auth.loginMobile(accounts.coach!, password)).type).toBe('success');
+    await device.preferences.setString('rilu_cache_groups_v1_10', '[]');
+    database.takenByOtherTab();
+
+    await app.auth.logout();
+
+    expect(await app.state()).toMatchObject({ isAuthenticated: false });
+    expect(device.preferences.getString('rilu_cache_groups_v1_10')).toBeNull();
+    expect(await app.storage.getAccessToken()).toBeNull();
+    // Unfinished until the database part has run.
+    expect(device.preferences.getBool(sessionWipePendingKey)).toBe(true);
+    database.otherTabClosed();
+    await vi.waitFor(() => expect(device.preferences.getBool(sessionWipePendingKey)).toBeNull());
   });
 });
 

@@ -1,4 +1,5 @@
 import { failureText } from '@/core/api/failure_text';
+import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import { clearAllLocalData } from '@/core/offline/local_data_wipe';
 import { securityServiceProvider } from '@/core/security/security_service';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
@@ -58,10 +59,7 @@ export function sessionWipeSteps(store: AppStore) {
     pin: { name: 'remove_pin', run: () => store.get(securityServiceProvider).removePin() },
     currentClub: { name: 'clear_current_club', run: () => clearPersistedCurrentClub(store) },
     // The outbox stays: its owner's unsent changes go out after their next sign-in.
-    localData: {
-      name: 'clear_local_data',
-      run: () => clearAllLocalData(store, { includeOutbox: false }),
-    },
+    localData: { name: 'clear_local_data', run: () => clearLocalDataWithoutWaiting(store) },
     userContext: {
       name: 'clear_user_context',
       run: () => store.get(telemetryServiceProvider).clearUserContext(),
@@ -75,6 +73,24 @@ export function sessionWipeSteps(store: AppStore) {
       run: () => removeParentConsentCaches(store),
     },
   } satisfies Record<string, CleanupStep>;
+}
+
+/**
+ * While another tab holds the database, its part of the wipe runs when this tab gets it: a
+ * sign-out must not wait for the other tab to close. The step counts as unfinished meanwhile, so
+ * the wipe stays pending (and no session starts here); once the deferred part has run, the
+ * pending wipe is finished.
+ */
+async function clearLocalDataWithoutWaiting(store: AppStore): Promise<void> {
+  const wipe = clearAllLocalData(store, { includeOutbox: false });
+  if (store.get(appDatabaseProvider).accessState !== 'waitingForOtherTab') return wipe;
+  const log = (line: string) => console.debug(line);
+  wipe.then(
+    () => finishPendingSessionWipe(store, log),
+    (error: unknown) =>
+      log('Session clean-up: deferred local data wipe failed: ' + failureText(error)),
+  );
+  throw new Error('the local database is held by another tab; its wipe runs when this tab gets it');
 }
 
 async function removeParentConsentCaches(store: AppStore): Promise<void> {
