@@ -5,11 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import {
-  firstOfMonth,
-  formatStandaloneMonthYear,
-  shiftMonth,
-} from '@/shared/utils/month_steps';
+import { firstOfMonth, formatStandaloneMonthYear, shiftMonth } from '@/shared/utils/month_steps';
 
 export interface AttendanceMonthStepperProps {
   /** The month shown, normally its first day. */

@@ -15,14 +15,7 @@ export interface BalanceStatus {
 }
 
 export type BalanceLineIcon =
-  | 'warning'
-  | 'hourglass'
-  | 'paid'
-  | 'piggyBank'
-  | 'person'
-  | 'smallGroup'
-  | 'largeGroup'
-  | 'info';
+  'warning' | 'hourglass' | 'paid' | 'piggyBank' | 'person' | 'smallGroup' | 'largeGroup' | 'info';
 
 export interface BalanceLine {
   readonly text: string;

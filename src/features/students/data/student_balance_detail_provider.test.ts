@@ -88,9 +88,9 @@ describe('studentBalanceDetailProvider', () => {
     const clubId = await session.store.get(currentClubProvider);
     const key = balanceDetailCacheKey(userId, clubId, studentId);
     await session.preferences.setString(key, JSON.stringify(copy));
-    await expect(session.store.get(studentBalanceDetailProvider(studentId))).rejects.toMatchObject(
-      { response: { status } },
-    );
+    await expect(session.store.get(studentBalanceDetailProvider(studentId))).rejects.toMatchObject({
+      response: { status },
+    });
     expect(session.preferences.getString(key)).toBeNull();
   });
 
@@ -143,7 +143,10 @@ describe('studentBalanceDetailProvider', () => {
     // another club: neither is this user's copy here.
     session = null;
     const otherClubKey = balanceDetailCacheKey(first.userId, 20, studentId);
-    const second = await signedIn('coach2@rilu.test', { [first.key]: stored, [otherClubKey]: stored });
+    const second = await signedIn('coach2@rilu.test', {
+      [first.key]: stored,
+      [otherClubKey]: stored,
+    });
     expect(second.key).not.toBe(first.key);
     demo.server.use(http.get(detailUrl, () => HttpResponse.error()));
     await expect(second.store.get(studentBalanceDetailProvider(studentId))).resolves.toEqual({
