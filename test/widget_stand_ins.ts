@@ -36,3 +36,12 @@ export const studentRatingProvider = atomFamily((studentId: number) =>
 export function loading<T>(): Promise<T> {
   return neverSettles;
 }
+
+/** Every student's balance detail, by student id; a student missing here stays loading. */
+export const balanceDetailsByStudent: PrimitiveAtom<
+  Readonly<Record<number, Promise<Record<string, unknown>>>>
+> = atom({});
+
+export const studentBalanceDetailProvider = atomFamily((studentId: number) =>
+  atom((get) => get(balanceDetailsByStudent)[studentId] ?? neverSettles),
+);
