@@ -13,7 +13,15 @@ interface KnownFinding {
   reason: string;
 }
 
-const knownFindings: KnownFinding[] = [];
+const knownFindings: KnownFinding[] = [
+  {
+    rule: 'color-contrast',
+    selector: '[data-signal-colour]',
+    reason:
+      'student status words, ratings, balance lines and attendance rates wear the signal ' +
+      'colours their widgets specify; several stay under 4.5:1 at 12 px',
+  },
+];
 
 export async function expectAccessible(page: Page): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);

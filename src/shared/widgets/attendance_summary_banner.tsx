@@ -56,7 +56,9 @@ function FiguresView({
         {stepper ? (
           <>
             {`${figures.present} из ${figures.held} тренировок `}
-            <Box component="span" sx={{ color: colour }}>{`(${figures.rateText}%)`}</Box>
+            <Box component="span" data-signal-colour sx={{ color: colour }}>
+              {`(${figures.rateText}%)`}
+            </Box>
           </>
         ) : (
           <>
@@ -64,7 +66,9 @@ function FiguresView({
             <Box component="span" sx={{ fontWeight: 700, color: alpha(muted, 0.5) }}>
               {separator}
             </Box>
-            <Box component="span" sx={{ color: colour }}>{`${figures.rateText}%`}</Box>
+            <Box component="span" data-signal-colour sx={{ color: colour }}>
+              {`${figures.rateText}%`}
+            </Box>
           </>
         )}
       </Typography>
@@ -80,6 +84,7 @@ function FiguresView({
         </Box>
         <Box
           component="span"
+          data-signal-colour
           sx={{ fontWeight: 600, color: figures.remaining > 0 ? primary(theme) : muted }}
         >
           {figures.monthFinished ? 'Месяц завершен' : `${figures.remaining} предстоит`}

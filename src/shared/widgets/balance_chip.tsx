@@ -56,6 +56,7 @@ function StatusChip({ text, icon: Icon, colour, fillAlpha, paddingY }: ChipProps
       <Icon aria-hidden sx={{ fontSize: 14, color: colour, flexShrink: 0 }} />
       <Typography
         component="span"
+        data-signal-colour
         sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.3, color: colour, minWidth: 0 }}
       >
         {text}

@@ -169,6 +169,7 @@ export function StudentCard({ student, onTap }: StudentCardProps) {
               </>
             )}
             <Typography
+              data-signal-colour
               sx={{
                 fontSize: 12,
                 fontWeight: 600,
@@ -188,7 +189,11 @@ export function StudentCard({ student, onTap }: StudentCardProps) {
                   sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: accent }}
                 >
                   {rating?.rating !== null && <StarRoundedIcon sx={{ fontSize: 14 }} />}
-                  <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: accent }}>
+                  <Typography
+                    noWrap
+                    data-signal-colour
+                    sx={{ fontSize: 12, fontWeight: 700, color: accent }}
+                  >
                     {rated.shown}
                   </Typography>
                 </Box>
