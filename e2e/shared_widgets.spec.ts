@@ -81,3 +81,15 @@ for (const theme of ['sportEnergy', 'deepNight']) {
     });
   });
 }
+
+test('the multi-select sheet searches, ticks and confirms in order', async ({ page }) => {
+  await open(page, 'view=multiselect&count=50');
+  await expect(page.getByRole('heading', { name: 'Выберите учеников' })).toBeVisible();
+  await page.getByLabel('Поиск по ФИО...').fill('артём');
+  await page.getByTestId('student_multiselect_row_17').click();
+  await expect(page.getByTestId('student_multiselect_confirm')).toHaveText('Подтвердить (3)');
+  await page.screenshot({ path: `${screenshotsDir}/shared_widgets_multiselect.png` });
+  await expectAccessible(page);
+  await page.getByTestId('student_multiselect_confirm').click();
+  await expect(page.locator('body')).toHaveAttribute('data-confirmed', '3,7,17');
+});

@@ -3,8 +3,8 @@
 // nothing of this reaches the app build.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
+import { build, createServer, preview } from 'vite';
+import type { InlineConfig } from 'vite';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const standIns = `${repo}test/widget_stand_ins.ts`;
@@ -22,8 +22,8 @@ export interface WidgetHarness {
   close(): Promise<void>;
 }
 
-export async function startWidgetHarness(): Promise<WidgetHarness> {
-  const server: ViteDevServer = await createServer({
+function harnessConfig(): InlineConfig {
+  return {
     configFile: false,
     root: `${repo}e2e/widget_harness`,
     cacheDir: `${repo}.tmp/vite-widget-harness`,
@@ -38,12 +38,36 @@ export async function startWidgetHarness(): Promise<WidgetHarness> {
         { find: /^@\//, replacement: `${repo}src/` },
       ],
     },
+  };
+}
+
+/**
+ * Serves the harness on a free local port: Vite's dev server (quick to start, for the specs), or
+ * with `production` a minified build (for measuring what users would get).
+ */
+export async function startWidgetHarness({ production = false } = {}): Promise<WidgetHarness> {
+  const listen = { host: '127.0.0.1', port: 0, strictPort: false };
+  if (production) {
+    const outDir = `${repo}.tmp/widget-harness-dist`;
+    await build({
+      ...harnessConfig(),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    });
+    const server = await preview({ ...harnessConfig(), build: { outDir }, preview: listen });
+    return addressOf(server.resolvedUrls?.local[0], () => server.close());
+  }
+  const server = await createServer({
+    ...harnessConfig(),
     // Every dependency found before the first page, so no re-optimisation reloads the page.
     optimizeDeps: { entries: ['harness.tsx'] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [repo] } },
+    server: { ...listen, fs: { allow: [repo] } },
   });
   await server.listen();
-  const url = server.resolvedUrls?.local[0];
+  return addressOf(server.resolvedUrls?.local[0], () => server.close());
+}
+
+function addressOf(url: string | undefined, close: () => Promise<void>): WidgetHarness {
   if (url === undefined) throw new Error('the widget harness has no address');
-  return { url, close: () => server.close() };
+  return { url, close };
 }

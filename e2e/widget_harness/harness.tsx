@@ -3,6 +3,7 @@
 // aliases their modules). Never part of the app build.
 //   ?view=tags&width=229        the full-size picker in a box of that width
 //   ?view=gallery&theme=cosmos  card, chips, tags and banners in one colour theme
+//   ?view=multiselect&count=2000  the multi-select sheet over that many students
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,7 @@ import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_ban
 import { HoldBalanceChip, StudentBalanceStatus } from '@/shared/widgets/balance_chip';
 import { MiniQuickTags, QuickTagsRow } from '@/shared/widgets/quick_tags';
 import { StudentCard } from '@/shared/widgets/student_card';
+import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
 import {
   balanceDetailsByStudent,
   chatThreadsProvider,
@@ -106,6 +108,29 @@ function TagsView() {
   );
 }
 
+const lastNames = ['Иванов', 'Смирнова', 'Кузнецов', 'Попова', 'Васильев', 'Петрова', 'Соколов'];
+const firstNames = ['Артём', 'Мария', 'Иван', 'Анна', 'Михаил', 'София', 'Дмитрий', 'Ева'];
+
+function MultiselectView() {
+  const count = Number(params.get('count') ?? 50);
+  const [students] = useState(() =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      fullName: `${lastNames[i % lastNames.length]} ${firstNames[(i * 7) % firstNames.length]} ${i + 1}`,
+    })),
+  );
+  const [open, setOpen] = useState(true);
+  return (
+    <StudentMultiselectSheet
+      open={open}
+      students={students}
+      initialSelectedIds={[3, 7]}
+      onConfirm={(ids) => (document.body.dataset.confirmed = ids.join(','))}
+      onClose={() => setOpen(false)}
+    />
+  );
+}
+
 function Gallery() {
   const [tag, setTag] = useState(4);
   const [month, setMonth] = useState(new Date(2025, 8, 1));
@@ -138,7 +163,13 @@ createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box component="main" sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-        {params.get('view') === 'tags' ? <TagsView /> : <Gallery />}
+        {params.get('view') === 'tags' ? (
+          <TagsView />
+        ) : params.get('view') === 'multiselect' ? (
+          <MultiselectView />
+        ) : (
+          <Gallery />
+        )}
       </Box>
     </ThemeProvider>
   </Provider>,

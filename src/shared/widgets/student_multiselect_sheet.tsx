@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
@@ -113,6 +113,46 @@ interface SheetBodyProps extends StudentMultiselectSheetProps {
   };
 }
 
+interface StudentRowProps {
+  student: Pick<Student, 'id' | 'fullName'>;
+  checked: boolean;
+  /** Offset in the list, px. */
+  top: number;
+  onToggle: (id: number) => void;
+}
+
+// One style for every row; only the offset differs, and it goes inline so that scrolling makes
+// no new style rule and a row whose student, tick and place stay the same is not drawn again.
+const StudentRow = memo(function StudentRow({ student, checked, top, onToggle }: StudentRowProps) {
+  return (
+    <Box
+      role="listitem"
+      component="label"
+      data-testid={`student_multiselect_row_${student.id}`}
+      style={{ transform: `translateY(${top}px)` }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: rowHeight,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '16px',
+        px: '16px',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      <Avatar sx={{ width: 40, height: 40 }}>{avatarInitial(student.fullName)}</Avatar>
+      <Typography variant="bodyLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {student.fullName}
+      </Typography>
+      <Checkbox checked={checked} onChange={() => onToggle(student.id)} />
+    </Box>
+  );
+});
+
 // Mounted with each opening, so the choice starts again from the ids chosen beforehand.
 function SheetBody({
   students,
@@ -125,7 +165,12 @@ function SheetBody({
   const personal = useAtomValue(isPersonalClubProvider);
   const [chosen, setChosen] = useState<readonly number[]>(() => [...new Set(initialSelectedIds)]);
   const [search, setSearch] = useState('');
-  const shown = useMemo(() => filterStudentsByName(students, search), [students, search]);
+  // The field follows every keystroke at once; the list follows in an interruptible render.
+  const listedSearch = useDeferredValue(search);
+  const shown = useMemo(
+    () => filterStudentsByName(students, listedSearch),
+    [students, listedSearch],
+  );
   const chosenSet = useMemo(() => new Set(chosen), [chosen]);
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualiser hands out fresh functions each render; nothing here memoises on them.
@@ -137,8 +182,11 @@ function SheetBody({
     overscan: 8,
   });
 
-  const toggle = (id: number) =>
-    setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
+  const toggle = useCallback(
+    (id: number) =>
+      setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id])),
+    [],
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -187,34 +235,14 @@ function SheetBody({
         <Box role="list" sx={{ height: rows.getTotalSize(), position: 'relative' }}>
           {rows.getVirtualItems().map((row) => {
             const student = shown[row.index]!;
-            const checked = chosenSet.has(student.id);
             return (
-              <Box
+              <StudentRow
                 key={student.id}
-                role="listitem"
-                component="label"
-                data-testid={`student_multiselect_row_${student.id}`}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: rowHeight,
-                  transform: `translateY(${row.start}px)`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '16px',
-                  px: '16px',
-                  boxSizing: 'border-box',
-                  cursor: 'pointer',
-                }}
-              >
-                <Avatar sx={{ width: 40, height: 40 }}>{avatarInitial(student.fullName)}</Avatar>
-                <Typography variant="bodyLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
-                  {student.fullName}
-                </Typography>
-                <Checkbox checked={checked} onChange={() => toggle(student.id)} />
-              </Box>
+                student={student}
+                checked={chosenSet.has(student.id)}
+                top={row.start}
+                onToggle={toggle}
+              />
             );
           })}
         </Box>
