@@ -5,6 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType } from 'react';
 import { firstOfMonth, formatStandaloneMonthYear, shiftMonth } from '@/shared/utils/month_steps';
 
 export interface AttendanceMonthStepperProps {
@@ -20,6 +22,32 @@ const buttonSx = {
   color: white,
   '&.Mui-disabled': { color: alpha(white, 0.38) },
 };
+
+interface StepButtonProps {
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+  enabled: boolean;
+  onTap: () => void;
+}
+
+function StepButton({ label, icon: Icon, enabled, onTap }: StepButtonProps) {
+  return (
+    <Tooltip title={label}>
+      {/* A disabled button takes no pointer events; the tooltip listens on its wrapper. */}
+      <span>
+        <IconButton
+          aria-label={label}
+          size="small"
+          disabled={!enabled}
+          onClick={onTap}
+          sx={buttonSx}
+        >
+          <Icon sx={{ fontSize: 20 }} />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
 
 /** Steps a student's attendance month back or forward, never past the current month. */
 export function AttendanceMonthStepper({ month, onChanged }: AttendanceMonthStepperProps) {
@@ -38,38 +66,24 @@ export function AttendanceMonthStepper({ month, onChanged }: AttendanceMonthStep
         borderRadius: '14px',
       }}
     >
-      <Tooltip title="Предыдущий месяц">
-        <span>
-          <IconButton
-            aria-label="Предыдущий месяц"
-            size="small"
-            disabled={!canGoBack}
-            onClick={() => onChanged(previous)}
-            sx={buttonSx}
-          >
-            <ChevronLeftIcon sx={{ fontSize: 20 }} />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <StepButton
+        label="Предыдущий месяц"
+        icon={ChevronLeftIcon}
+        enabled={canGoBack}
+        onTap={() => onChanged(previous)}
+      />
       <Typography
         component="span"
         sx={{ fontSize: 13, fontWeight: 700, color: white, textAlign: 'center', px: '2px' }}
       >
         {formatStandaloneMonthYear(month)}
       </Typography>
-      <Tooltip title="Следующий месяц">
-        <span>
-          <IconButton
-            aria-label="Следующий месяц"
-            size="small"
-            disabled={!canGoForward}
-            onClick={() => onChanged(next)}
-            sx={buttonSx}
-          >
-            <ChevronRightIcon sx={{ fontSize: 20 }} />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <StepButton
+        label="Следующий месяц"
+        icon={ChevronRightIcon}
+        enabled={canGoForward}
+        onTap={() => onChanged(next)}
+      />
     </Box>
   );
 }
