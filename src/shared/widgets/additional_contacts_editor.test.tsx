@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
@@ -49,6 +49,16 @@ describe('AdditionalContactsEditor', () => {
     await userEvent.type(within(card(0)).getByLabelText('Телефон *'), '89001234567');
     expect(within(card(0)).getByLabelText('Телефон *')).toHaveValue('+7 (900) 123-45-67');
     expect(controller.toJsonList()).toEqual([{ name: 'Мама Нина', phone: '+79001234567' }]);
+  });
+
+  it('leaves a keyboard composition alone and shapes the phone when it ends', () => {
+    renderEditor(new AdditionalContactsController([{ name: 'Папа', phone: '' }]));
+    const field = within(card(0)).getByLabelText('Телефон *');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '8900' } });
+    expect(field).toHaveValue('8900');
+    fireEvent.compositionEnd(field);
+    expect(field).toHaveValue('+7 (900');
   });
 
   it('shows the checks once the form validates', async () => {

@@ -58,8 +58,7 @@ function ContactCard({ position, entry, showErrors, onRemove, onQuickRole }: Con
   const nameError = showErrors ? validateContactName(name.text) : null;
   const phoneError = showErrors ? validateContactPhone(phone.text) : null;
 
-  const onPhoneChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
+  const shapePhone = (input: HTMLInputElement) => {
     const shaped = ruPhoneFormatEditUpdate(
       { text: phone.text, selectionStart: -1, selectionEnd: -1, composing: false },
       {
@@ -129,11 +128,12 @@ function ContactCard({ position, entry, showErrors, onRemove, onQuickRole }: Con
         label="Телефон *"
         placeholder="+7 (900) 123-45-67"
         value={phone.text}
-        onChange={onPhoneChange}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => shapePhone(event.target)}
         onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={(event) => {
+        onCompositionEnd={() => {
           composing.current = false;
-          onPhoneChange(event as unknown as ChangeEvent<HTMLInputElement>);
+          // The event comes from the field's root; the text is read from the input itself.
+          if (phone.inputRef.current !== null) shapePhone(phone.inputRef.current);
         }}
         error={phoneError !== null}
         helperText={phoneError}
