@@ -49,6 +49,7 @@ export default tseslint.config(
       'dist-*',
       'dev-dist',
       'test-results',
+      'test-results-*',
       'playwright-report',
       '.tmp',
     ],

@@ -7,6 +7,7 @@ import type { DemoEnv } from './hono_env';
 import { detail } from './http';
 import { accountRoutes } from './routes/account_routes';
 import { authRoutes } from './routes/auth_routes';
+import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
@@ -72,7 +73,9 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
+  app.route(API_BASE_PATH, balanceRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

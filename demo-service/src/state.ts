@@ -9,11 +9,14 @@ import { hashPassword } from './auth/passwords';
 import type { PasswordHash } from './auth/passwords';
 import { createTokenStore } from './auth/tokens';
 import type { TokenStore } from './auth/tokens';
+import { DEMO_BALANCE_DETAILS } from './seed_balance_details';
 
 export interface DemoState extends DemoSeed {
   credentials: Map<number, PasswordHash>;
   tokens: TokenStore;
   loginThrottle: LoginThrottle;
+  /** Balance lines by student id. */
+  balanceDetails: Map<number, unknown[]>;
 }
 
 type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'>;
@@ -26,6 +29,7 @@ export function createDemoState(config: StateConfig): DemoState {
     credentials: new Map(seedCredentials(config.password)),
     tokens: createTokenStore(),
     loginThrottle: new LoginThrottle(config.loginFailureLimit, LOGIN_WINDOW_MS, config.now),
+    balanceDetails: seedBalanceDetails(),
   };
 }
 
@@ -54,4 +58,13 @@ function seedCredentials(password: string): ReadonlyMap<number, PasswordHash> {
     seedCredentialCache.set(key, hashes);
   }
   return hashes;
+}
+
+function seedBalanceDetails(): Map<number, unknown[]> {
+  return new Map(
+    Object.entries(DEMO_BALANCE_DETAILS).map(([id, statuses]) => [
+      Number(id),
+      structuredClone([...statuses]),
+    ]),
+  );
 }

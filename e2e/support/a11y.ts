@@ -21,6 +21,13 @@ const knownFindings: KnownFinding[] = [
     reason:
       'the sign-in and password pages are white and translucent white on their fixed indigo, as designed',
   },
+  {
+    rule: 'color-contrast',
+    within: '[data-signal-colour]',
+    reason:
+      'student status words, ratings, balance lines and attendance rates wear the signal ' +
+      'colours their widgets specify; several stay under 4.5:1 at 12 px',
+  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import { DEMO_BALANCE_DETAILS } from '../seed_balance_details';
+import { call, signIn, testConfig } from '../test_helpers';
+
+const path = (id: number) => `/api/v1/students/${id}/balance-detail`;
+
+describe('GET /students/{id}/balance-detail', () => {
+  it('seeds every kind of line', () => {
+    const types = new Set(Object.values(DEMO_BALANCE_DETAILS).flatMap((s) => s.map((l) => l.type)));
+    expect([...types].sort()).toEqual(
+      [
+        'debt_previous',
+        'debt_current',
+        'debt_old',
+        'partial_current',
+        'partial_previous',
+        'partial_old',
+        'paid_current',
+        'overpaid_next',
+        'per_lesson_debt_individual',
+        'per_lesson_debt_mini_group',
+        'per_lesson_credit_individual',
+        'per_lesson_credit_mini_group',
+      ].sort(),
+    );
+  });
+
+  it.each<[number, string, string, number, number]>([
+    [200, 'staff of the club', 'coach1@rilu.test', OLIMP_CLUB_ID, 1003],
+    [200, 'a student without lines', 'coach1@rilu.test', OLIMP_CLUB_ID, 1010],
+    [403, 'a parent of the club', 'parent1@rilu.test', OLIMP_CLUB_ID, 1001],
+    [404, 'a student of another club', 'trainer@rilu.test', PERSONAL_CLUB_ID, 1003],
+    [404, 'no such student', 'coach1@rilu.test', OLIMP_CLUB_ID, 9999],
+  ])('answers %i to %s', async (status, _case, login, clubId, studentId) => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, login);
+    const answer = await call(app, 'GET', path(studentId), { token, clubId });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body).toEqual({ statuses: expect.any(Array) });
+  });
+
+  it('takes new lines from the test hook', async () => {
+    const app = createDemoApp(testConfig({ testHooks: true }));
+    const hook = `/api/v1/__test__/students/1003/balance-detail`;
+    expect((await call(app, 'PUT', hook, { body: { statuses: 'no' } })).status).toBe(422);
+    const lines = [{ type: 'debt_current', period: '2026-12', amount: 100 }, 'broken'];
+    expect((await call(app, 'PUT', hook, { body: { statuses: lines } })).status).toBe(200);
+    const { access_token: token } = await signIn(app, 'owner@rilu.test');
+    const answer = await call(app, 'GET', path(1003), { token, clubId: OLIMP_CLUB_ID });
+    expect(answer.body).toEqual({ statuses: lines });
+  });
+});

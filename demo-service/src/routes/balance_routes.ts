@@ -1,0 +1,45 @@
+// A student's balance lines, for the staff of the student's club.
+import { Hono } from 'hono';
+import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+
+export function balanceRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get(
+    '/students/:id/balance-detail',
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'coach', 'superadmin'),
+    (c) => {
+      const { club } = clubOf(c);
+      const state = c.get('runtime').state;
+      const id = Number(c.req.param('id'));
+      const student = state.students.find((s) => s.id === id && s.club_id === club.id);
+      if (student === undefined) return detail(c, 404, 'Student not found');
+      return c.json({ statuses: state.balanceDetails.get(student.id) ?? [] });
+    },
+  );
+
+  return routes;
+}
+
+/** Test hook: replaces one student's lines with the "statuses" list given. */
+export function balanceTestRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.put('/__test__/students/:id/balance-detail', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null || !Array.isArray(body.statuses)) {
+      return detail(c, 422, '"statuses" list expected');
+    }
+    const state = c.get('runtime').state;
+    const id = Number(c.req.param('id'));
+    if (!state.students.some((s) => s.id === id)) return detail(c, 404, 'Student not found');
+    state.balanceDetails.set(id, body.statuses);
+    return c.json({ statuses: body.statuses });
+  });
+
+  return routes;
+}

@@ -1,0 +1,176 @@
+// A test-only page that shows the shared student widgets in a real browser, with the providers
+// they read replaced by the settable stand-ins of test/widget_stand_ins.ts (the harness server
+// aliases their modules). Never part of the app build.
+//   ?view=tags&width=229        the full-size picker in a box of that width
+//   ?view=gallery&theme=cosmos  card, chips, tags and banners in one colour theme
+//   ?view=multiselect&count=2000  the multi-select sheet over that many students
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider, createStore } from 'jotai';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { rootThemeFor } from '@/rilu_app_theme';
+import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_banner';
+import { HoldBalanceChip, StudentBalanceStatus } from '@/shared/widgets/balance_chip';
+import { MiniQuickTags, QuickTagsRow } from '@/shared/widgets/quick_tags';
+import { StudentCard } from '@/shared/widgets/student_card';
+import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
+import {
+  balanceDetailsByStudent,
+  chatThreadsProvider,
+  groupsProvider,
+  isPersonalClubProvider,
+  ratingsByStudent,
+  studentAttendanceSummariesProvider,
+} from '../../test/widget_stand_ins';
+
+const params = new URLSearchParams(location.search);
+const themeName = params.get('theme') ?? 'sportEnergy';
+const { theme } = rootThemeFor('coach', themeName);
+
+const store = createStore();
+store.set(isPersonalClubProvider, params.get('personal') === '1');
+store.set(groupsProvider, Promise.resolve([{ id: 102, name: 'Старшая группа' }]));
+store.set(chatThreadsProvider, Promise.resolve([{ studentId: 1, unread: 2 }]));
+store.set(ratingsByStudent, {
+  1: Promise.resolve({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),
+  2: Promise.resolve({ rating: null, ratedSessions: 0, periodDays: 30 }),
+});
+const summary = {
+  studentId: 1,
+  period: '2025-10',
+  monthLabel: '',
+  totalSessions: 12,
+  heldSessions: 8,
+  presentSessions: 6,
+  attendanceRate: 75,
+};
+store.set(studentAttendanceSummariesProvider, Promise.resolve(new Map([[1, summary]])));
+store.set(balanceDetailsByStudent, {
+  1: Promise.resolve({
+    statuses: [
+      { type: 'debt_current', period: '2025-10', amount: 3500 },
+      { type: 'partial_previous', period: '2025-09', amount: 1000, remaining: 2500 },
+      { type: 'paid_current', period: '2025-10', amount: 3500 },
+      { type: 'overpaid_next', period: '2025-11', amount: 12500.75 },
+      {
+        type: 'per_lesson_debt_individual',
+        label: 'Индивидуальные',
+        amount: 1800,
+        session_type: 'individual',
+      },
+      {
+        type: 'per_lesson_credit_mini_group',
+        label: 'Мини-группа',
+        amount: 450,
+        session_type: 'mini_group',
+      },
+      { type: 'other', label: 'Особая отметка' },
+    ],
+  }),
+});
+
+const students = [
+  {
+    id: 1,
+    fullName: 'Смирнов Артём',
+    groupId: 102,
+    status: 'active',
+    hasLinkedParent: true,
+    parentOnboardingCompleted: true,
+    parentLastActiveAt: new Date(),
+  },
+  {
+    id: 2,
+    fullName: 'Волкова Дарья Сергеевна',
+    groupId: 999,
+    status: 'inactive',
+    hasLinkedParent: false,
+    parentOnboardingCompleted: false,
+    parentLastActiveAt: null,
+  },
+];
+
+/** Where the harness counts taps for the spec to read. */
+function tapped(name: string): void {
+  const body = document.body;
+  body.dataset[name] = String(Number(body.dataset[name] ?? '0') + 1);
+}
+
+function TagsView() {
+  const [selected, setSelected] = useState(0);
+  return (
+    <Box data-testid="tags_box" sx={{ width: `${Number(params.get('width') ?? 390)}px` }}>
+      <QuickTagsRow selected={selected} onSelected={setSelected} enabled studentId={1} />
+    </Box>
+  );
+}
+
+const lastNames = ['Иванов', 'Смирнова', 'Кузнецов', 'Попова', 'Васильев', 'Петрова', 'Соколов'];
+const firstNames = ['Артём', 'Мария', 'Иван', 'Анна', 'Михаил', 'София', 'Дмитрий', 'Ева'];
+
+function MultiselectView() {
+  const count = Number(params.get('count') ?? 50);
+  const [students] = useState(() =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      fullName: `${lastNames[i % lastNames.length]} ${firstNames[(i * 7) % firstNames.length]} ${i + 1}`,
+    })),
+  );
+  const [open, setOpen] = useState(true);
+  return (
+    <StudentMultiselectSheet
+      open={open}
+      students={students}
+      initialSelectedIds={[3, 7]}
+      onConfirm={(ids) => (document.body.dataset.confirmed = ids.join(','))}
+      onClose={() => setOpen(false)}
+    />
+  );
+}
+
+function Gallery() {
+  const [tag, setTag] = useState(4);
+  const [month, setMonth] = useState(new Date(2025, 8, 1));
+  return (
+    <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box>
+        {students.map((student) => (
+          <StudentCard key={student.id} student={student} onTap={() => tapped('cardTaps')} />
+        ))}
+      </Box>
+      <StudentBalanceStatus studentId={1} />
+      <Box>
+        <HoldBalanceChip />
+      </Box>
+      <QuickTagsRow selected={tag} onSelected={setTag} enabled />
+      <MiniQuickTags selected={2} onSelected={() => {}} />
+      <AttendanceSummaryBanner summary={summary} onTap={() => tapped('bannerTaps')} />
+      <AttendanceSummaryBanner
+        summary={{ ...summary, attendanceRate: 42 }}
+        stepper={{ month, onChanged: setMonth }}
+        onTap={() => tapped('bannerTaps')}
+      />
+      <Typography variant="bodySmall">{themeName}</Typography>
+    </Box>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store}>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box component="main" sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+        {params.get('view') === 'tags' ? (
+          <TagsView />
+        ) : params.get('view') === 'multiselect' ? (
+          <MultiselectView />
+        ) : (
+          <Gallery />
+        )}
+      </Box>
+    </ThemeProvider>
+  </Provider>,
+);

@@ -1,0 +1,271 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import type { Student } from '@/features/students/data/student_model';
+import { avatarInitial } from '@/shared/utils/avatar_initial';
+
+/** Share of the screen height the sheet opens at, and the range it can be dragged within. */
+export const multiselectSheetSize = { initial: 0.9, min: 0.5, max: 0.9 } as const;
+/** Dragged this far below its smallest size, the sheet closes. */
+const closeBelow = 0.4;
+const rowHeight = 56;
+
+/** The students whose full name holds the search text, any letter case, in the given order. */
+export function filterStudentsByName(
+  students: readonly Pick<Student, 'id' | 'fullName'>[],
+  search: string,
+): Pick<Student, 'id' | 'fullName'>[] {
+  const needle = search.toLowerCase();
+  return students.filter((student) => student.fullName.toLowerCase().includes(needle));
+}
+
+export interface StudentMultiselectSheetProps {
+  open: boolean;
+  students: readonly Pick<Student, 'id' | 'fullName'>[];
+  /** Ids chosen beforehand; they lead the confirmed list. */
+  initialSelectedIds: readonly number[];
+  /** The chosen ids: those chosen beforehand first, then in the order they were ticked. */
+  onConfirm: (ids: number[]) => void;
+  /** Closing without confirming; the choice is dropped. */
+  onClose: () => void;
+}
+
+/** Lets a coach pick several students for a training. */
+export function StudentMultiselectSheet(props: StudentMultiselectSheetProps) {
+  const { open, onClose } = props;
+  const [size, setSize] = useState<number>(multiselectSheetSize.initial);
+  const drag = useRef<{ startY: number; startSize: number } | null>(null);
+
+  const onDragStart = (event: PointerEvent<HTMLElement>) => {
+    if ((event.target as HTMLElement).closest('button') !== null) return;
+    drag.current = { startY: event.clientY, startSize: size };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onDragMove = (event: PointerEvent<HTMLElement>) => {
+    const start = drag.current;
+    if (start === null) return;
+    const moved = (start.startY - event.clientY) / window.innerHeight;
+    setSize(Math.min(multiselectSheetSize.max, Math.max(0, start.startSize + moved)));
+  };
+  const onDragEnd = () => {
+    if (drag.current === null) return;
+    drag.current = null;
+    if (size < closeBelow) {
+      onClose();
+      setSize(multiselectSheetSize.initial);
+    } else {
+      setSize(Math.max(multiselectSheetSize.min, size));
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: (theme) => ({
+            height: `${size * 100}dvh`,
+            backgroundColor: theme.palette.background.default,
+            backgroundImage: 'none',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            overflow: 'hidden',
+          }),
+        },
+      }}
+    >
+      <SheetBody
+        {...props}
+        dragHandlers={{
+          onPointerDown: onDragStart,
+          onPointerMove: onDragMove,
+          onPointerUp: onDragEnd,
+          onPointerCancel: onDragEnd,
+        }}
+      />
+    </Drawer>
+  );
+}
+
+interface SheetBodyProps extends StudentMultiselectSheetProps {
+  dragHandlers: {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+    onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+    onPointerUp: () => void;
+    onPointerCancel: () => void;
+  };
+}
+
+interface StudentRowProps {
+  student: Pick<Student, 'id' | 'fullName'>;
+  checked: boolean;
+  /** Offset in the list, px. */
+  top: number;
+  onToggle: (id: number) => void;
+}
+
+// One style for every row; only the offset differs, and it goes inline so that scrolling makes
+// no new style rule and a row whose student, tick and place stay the same is not drawn again.
+const StudentRow = memo(function StudentRow({ student, checked, top, onToggle }: StudentRowProps) {
+  return (
+    <Box
+      role="listitem"
+      component="label"
+      data-testid={`student_multiselect_row_${student.id}`}
+      style={{ transform: `translateY(${top}px)` }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: rowHeight,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '16px',
+        px: '16px',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      <Avatar sx={{ width: 40, height: 40 }}>{avatarInitial(student.fullName)}</Avatar>
+      <Typography variant="bodyLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {student.fullName}
+      </Typography>
+      <Checkbox checked={checked} onChange={() => onToggle(student.id)} />
+    </Box>
+  );
+});
+
+// Mounted with each opening, so the choice starts again from the ids chosen beforehand.
+function SheetBody({
+  students,
+  initialSelectedIds,
+  onConfirm,
+  onClose,
+  dragHandlers,
+}: SheetBodyProps) {
+  const theme = useTheme();
+  const personal = useAtomValue(isPersonalClubProvider);
+  const [chosen, setChosen] = useState<readonly number[]>(() => [...new Set(initialSelectedIds)]);
+  const [search, setSearch] = useState('');
+  // The field follows every keystroke at once; the list follows in an interruptible render.
+  const listedSearch = useDeferredValue(search);
+  const shown = useMemo(
+    () => filterStudentsByName(students, listedSearch),
+    [students, listedSearch],
+  );
+  const chosenSet = useMemo(() => new Set(chosen), [chosen]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+  });
+
+  const toggle = useCallback(
+    (id: number) =>
+      setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id])),
+    [],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        {...dragHandlers}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 56,
+          px: '16px',
+          touchAction: 'none',
+          cursor: 'grab',
+        }}
+      >
+        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, m: 0 }}>
+          {personal ? 'Выберите клиентов' : 'Выберите учеников'}
+        </Typography>
+        <Tooltip title="Закрыть">
+          <IconButton aria-label="Закрыть" onClick={onClose} edge="end">
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ p: '16px' }}>
+        <TextField
+          fullWidth
+          label="Поиск по ФИО..."
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box
+        ref={scrollRef}
+        data-testid="student_multiselect_list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <Box role="list" sx={{ height: rows.getTotalSize(), position: 'relative' }}>
+          {rows.getVirtualItems().map((row) => {
+            const student = shown[row.index]!;
+            return (
+              <StudentRow
+                key={student.id}
+                student={student}
+                checked={chosenSet.has(student.id)}
+                top={row.start}
+                onToggle={toggle}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          p: '16px',
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          borderTop: `1px solid ${theme.palette.divider}`,
+        }}
+      >
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="student_multiselect_confirm"
+          onClick={() => {
+            onConfirm([...chosen]);
+            onClose();
+          }}
+        >
+          {`Подтвердить (${chosen.length})`}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
