@@ -7,6 +7,7 @@ import type { AppDatabase } from '@/core/offline/database/app_database';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import type { ViewMode } from '@/features/auth/data/auth_state';
+import type { Clock } from '@/platform/clock';
 import type { InitialPreferenceValue, PreferenceStore } from '@/platform/preference_store';
 import { createDemoWiredStore } from './api_fixture';
 import { AuthState, authStateProvider } from './auth_state_stub';
@@ -33,8 +34,10 @@ function claimsOf(accessToken: string): { sub: string; role: string } {
 export function createClubSession(
   demo: DemoServiceHandle,
   initial: Readonly<Record<string, InitialPreferenceValue>> = {},
+  options: { readonly databaseClock?: Clock } = {},
 ): ClubSession {
   const { store, preferences } = createDemoWiredStore({
+    ...options,
     preferences: initial,
     setup: { refreshLock: (work) => work(), log: () => {} },
   });

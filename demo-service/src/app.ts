@@ -6,6 +6,7 @@ import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
 import { accountRoutes } from './routes/account_routes';
+import { attendanceRoutes } from './routes/attendance_routes';
 import { authRoutes } from './routes/auth_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
@@ -70,6 +71,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
+  app.route(API_BASE_PATH, attendanceRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));

@@ -109,7 +109,8 @@ export class AppDatabase {
   private readonly db: SqliteRemoteDatabase;
   // The offline save's hot path: its SQL is built once, not on every queued change.
   private readonly insertOutboxEvent;
-  private readonly clock: Clock;
+  /** The time source of the row stamps; the sync's back-off must measure with the same one. */
+  readonly clock: Clock;
 
   /** `driver` is exposed for tools and test hooks; the app goes through the operations. */
   constructor(
