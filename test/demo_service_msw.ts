@@ -12,7 +12,7 @@
 //   demo.server.use(http.get(`${DEMO_API_BASE}/groups`, () => new HttpResponse(null, { status: 500 })));
 //   demo.server.use(http.get(`${DEMO_API_BASE}/groups`, () => delay('infinite')));          // time-out
 import type { Hono } from 'hono';
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { SetupServer } from 'msw/node';
 import { createDemoApp } from '../demo-service/src/app';
@@ -20,6 +20,7 @@ import { resolveDemoConfig } from '../demo-service/src/config';
 import type { DemoConfig } from '../demo-service/src/config';
 import type { DemoEnv } from '../demo-service/src/hono_env';
 import { DEMO_ACCOUNTS } from '../demo-service/src/seed';
+import { DROP_CONNECTION_HEADER } from '../demo-service/src/sync_store';
 import type { UserRole } from '../demo-service/src/seed';
 import type { TokenPair } from '../demo-service/src/auth/tokens';
 
@@ -44,7 +45,13 @@ export function startDemoService(overrides: Partial<DemoConfig> = {}): DemoServi
   const config = resolveDemoConfig({ testHooks: true, ...overrides });
   let app = createDemoApp(config);
   const origin = new URL(DEMO_API_BASE).origin;
-  const server = setupServer(http.all(`${origin}/*`, ({ request }) => app.fetch(request)));
+  const server = setupServer(
+    http.all(`${origin}/*`, async ({ request }) => {
+      const response = await app.fetch(request);
+      // The service applied the request but its answer is lost on the way.
+      return response.headers.has(DROP_CONNECTION_HEADER) ? HttpResponse.error() : response;
+    }),
+  );
   server.listen({ onUnhandledRequest: 'error' });
 
   return {

@@ -15,6 +15,8 @@ import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { registrationRoutes } from './routes/registration_routes';
+import { studentRoutes } from './routes/student_routes';
+import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { testRoutes } from './routes/test_routes';
 import { DemoRuntime } from './state';
 
@@ -72,7 +74,10 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   app.route(API_BASE_PATH, attendanceRoutes());
+  app.route(API_BASE_PATH, studentRoutes());
+  app.route(API_BASE_PATH, syncRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, syncTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

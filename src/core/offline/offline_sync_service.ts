@@ -12,6 +12,7 @@ import type {
   SessionSyncStatus,
 } from './offline_attendance';
 import { OfflineSyncCore } from './offline_sync_core';
+import { OutboxUploadPass } from './outbox_upload_pass';
 
 /**
  * The one offline-first repository and sync engine: features read and write the data that must
@@ -19,11 +20,23 @@ import { OfflineSyncCore } from './offline_sync_core';
  */
 export class OfflineSyncService {
   readonly core: OfflineSyncCore;
+  readonly upload: OutboxUploadPass;
   private readonly attendance: OfflineAttendance;
 
   constructor(store: AppStore) {
     this.core = new OfflineSyncCore(store);
     this.attendance = new OfflineAttendance(this.core);
+    this.upload = new OutboxUploadPass(this.core);
+  }
+
+  // ---- Upload ----------------------------------------------------------------------------
+
+  /**
+   * One outbox pass: true when nothing was left unsent for lack of network. A caller arriving
+   * while a pass runs gets that pass's result.
+   */
+  syncOutbox(): Promise<boolean> {
+    return this.upload.syncOutbox();
   }
 
   // ---- Attendance ------------------------------------------------------------------------

@@ -211,6 +211,24 @@ export class AppDatabase {
     });
   }
 
+  /**
+   * Stores the new payloads and marks row `id` applied in one transaction: a crash in between
+   * must not leave later rows rebased on a change that is not recorded as applied.
+   */
+  async rebaseAndMarkApplied(
+    id: number,
+    rebased: readonly { readonly id: number; readonly payload: JsonObject }[],
+  ): Promise<void> {
+    const update = (rowId: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) =>
+      this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, rowId));
+    await unwrapped(
+      this.db.batch([
+        ...rebased.map((row) => update(row.id, { payload: encodePayload(row.payload) })),
+        update(id, { status: OutboxStatus.applied }),
+      ] as unknown as Parameters<typeof this.db.batch>[0]),
+    );
+  }
+
   private async updateOutboxRow(id: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) {
     await unwrapped(this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, id)).run());
   }

@@ -1,0 +1,354 @@
+import type { AxiosResponse } from 'axios';
+import { Student } from '@/features/students/data/student_model';
+import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { ATTENDANCE_ENTITY } from './offline_attendance';
+import type { OfflineCompetitions } from './offline_competitions';
+import type { OfflineSyncCore } from './offline_sync_core';
+import { ACTIVE_OUTBOX_STATUSES, OutboxStatus } from './outbox_store';
+import type { OutboxEventItem } from './outbox_store';
+
+/** Local (negative) id → server id, per kind of record a device can create offline. */
+export type RemapTable = Map<number, number>;
+
+export type RemapKind = 'student' | 'session' | 'competition';
+
+export interface RemapTables {
+  readonly student: RemapTable;
+  readonly session: RemapTable;
+  readonly competition: RemapTable;
+}
+
+/** Captured pairs stay here until no stored row mentions their local id any more. */
+export const ID_REMAPS_KEY = 'rilu_offline_id_remaps';
+const STORED_ROW_SCAN_LIMIT = 500;
+
+// The path segments of each kind a queued call may address by a local id.
+const PATH_SEGMENTS: Readonly<Record<RemapKind, readonly string[]>> = {
+  student: ['/students/'],
+  session: ['/attendance/sessions/', '/individual-sessions/'],
+  competition: ['/competitions/'],
+};
+const CREATE_PATHS: Readonly<Record<RemapKind, RegExp>> = {
+  student: /^\/students\/?$/,
+  session: /^\/(attendance\/sessions|individual-sessions)\/?$/,
+  competition: /^\/competitions\/?$/,
+};
+const LOCAL_ID_IN_PATH = /\/-\d+(?=\/|$)/;
+
+export function emptyRemapTables(): RemapTables {
+  return { student: new Map(), session: new Map(), competition: new Map() };
+}
+
+/** True while a path still addresses a record by a local id no answer has replaced yet. */
+export function hasUnmappedLocalId(path: string): boolean {
+  return LOCAL_ID_IN_PATH.test(path);
+}
+
+function localIdOf(row: OutboxEventItem): number | null {
+  const headers = isJsonObject(row.payload.headers) ? row.payload.headers : {};
+  const id = readInt(headers['X-Rilu-Local-Id'] ?? headers['x-rilu-local-id']);
+  return id !== null && id < 0 ? id : null;
+}
+
+function serverIdOf(response: AxiosResponse): number | null {
+  return isJsonObject(response.data) ? readInt(response.data.id) : null;
+}
+
+function isCreate(row: OutboxEventItem, kind: RemapKind): boolean {
+  return (
+    readString(row.payload.method)?.toUpperCase() === 'POST' &&
+    CREATE_PATHS[kind].test(readString(row.payload.path) ?? '')
+  );
+}
+
+function rewritePath(path: string, kind: RemapKind, table: RemapTable): string {
+  let result = path;
+  for (const segment of PATH_SEGMENTS[kind]) {
+    const pattern = new RegExp(`${segment.replace(/\//g, '\\/')}(-\\d+)(?=\\/|$)`, 'g');
+    result = result.replace(pattern, (match, id: string) => {
+      const server = table.get(Number(id));
+      return server === undefined ? match : segment + server;
+    });
+  }
+  return result;
+}
+
+// Student ids may sit anywhere in a body (lists of marks, registrations), so the walk is deep.
+function rewriteStudentIds(value: unknown, table: RemapTable, key: string | null = null): unknown {
+  if (Array.isArray(value)) {
+    if (key === 'student_ids') {
+      return value.map((id) => table.get(readInt(id) ?? 0) ?? id);
+    }
+    return value.map((element) => rewriteStudentIds(element, table));
+  }
+  if (isJsonObject(value)) {
+    const copy: JsonObject = {};
+    for (const [name, member] of Object.entries(value))
+      copy[name] = rewriteStudentIds(member, table, name);
+    return copy;
+  }
+  if (key === 'student_id') return table.get(readInt(value) ?? 0) ?? value;
+  return value;
+}
+
+function rewriteTopLevelId(map: JsonObject, name: string, table: RemapTable): JsonObject {
+  const server = table.get(readInt(map[name]) ?? 0);
+  return server === undefined ? map : { ...map, [name]: server };
+}
+
+/**
+ * The payload with every local id of the kind replaced: addressing paths, "student_id" and
+ * "student_ids" anywhere in the body (students), the top-level "session_id" and the body's
+ * "competition_id". The stored row is not touched; the result is a new map.
+ */
+export function remapPayload(payload: JsonObject, kind: RemapKind, table: RemapTable): JsonObject {
+  if (table.size === 0) return payload;
+  let result: JsonObject = { ...payload };
+  const path = readString(payload.path);
+  if (path !== null) result.path = rewritePath(path, kind, table);
+  if (kind === 'student') {
+    result = rewriteStudentIds(result, table) as JsonObject;
+  } else if (kind === 'session') {
+    result = rewriteTopLevelId(result, 'session_id', table);
+  } else if (isJsonObject(result.data)) {
+    result.data = rewriteTopLevelId(result.data, 'competition_id', table);
+  }
+  return result;
+}
+
+export function remapRow(
+  row: OutboxEventItem,
+  kind: RemapKind,
+  table: RemapTable,
+): OutboxEventItem {
+  const payload = remapPayload(row.payload, kind, table);
+  return payload === row.payload ? row : { ...row, payload };
+}
+
+/** Takes the ids out of created records and replaces local ids in stored rows and caches. */
+export class LocalIdRemap {
+  constructor(
+    private readonly core: OfflineSyncCore,
+    private readonly competitions: OfflineCompetitions,
+  ) {}
+
+  // ---- Captured pairs, kept across passes -------------------------------------------------
+
+  /** The pairs earlier passes captured and not every stored row has taken yet. */
+  loadStoredPairs(): RemapTables {
+    const tables = emptyRemapTables();
+    const text = this.core.preferences.getString(ID_REMAPS_KEY);
+    if (text === null) return tables;
+    try {
+      const stored = JSON.parse(text) as Partial<Record<RemapKind, [number, number][]>>;
+      for (const kind of Object.keys(tables) as RemapKind[]) {
+        for (const [local, server] of stored[kind] ?? []) tables[kind].set(local, server);
+      }
+    } catch {
+      // An unreadable record holds nothing usable.
+    }
+    return tables;
+  }
+
+  async storePair(kind: RemapKind, local: number, server: number): Promise<void> {
+    const tables = this.loadStoredPairs();
+    tables[kind].set(local, server);
+    await this.saveStoredPairs(tables);
+  }
+
+  /** Forgets the pairs whose local id no waiting row mentions any more. */
+  async pruneStoredPairs(): Promise<void> {
+    const tables = this.loadStoredPairs();
+    const rows = await this.activeRows();
+    const texts = rows.map((row) => JSON.stringify(row.payload));
+    for (const table of Object.values(tables)) {
+      for (const local of [...table.keys()]) {
+        const mentioned = new RegExp(`(?<![\\d])${local}(?![\\d])`);
+        if (!texts.some((text) => mentioned.test(text))) table.delete(local);
+      }
+    }
+    await this.saveStoredPairs(tables);
+  }
+
+  private async saveStoredPairs(tables: RemapTables): Promise<void> {
+    const entries = Object.entries(tables).filter(([, table]) => table.size > 0);
+    if (entries.length === 0) {
+      await this.core.preferences.remove(ID_REMAPS_KEY);
+      return;
+    }
+    const stored = Object.fromEntries(entries.map(([kind, table]) => [kind, [...table]]));
+    await this.core.preferences.setString(ID_REMAPS_KEY, JSON.stringify(stored));
+  }
+
+  // ---- Capturing ids from answers ---------------------------------------------------------
+
+  async _captureStudentRemap(
+    row: OutboxEventItem,
+    response: AxiosResponse,
+    table: RemapTable,
+  ): Promise<void> {
+    if (!isCreate(row, 'student')) return;
+    const local = localIdOf(row);
+    const server = serverIdOf(response);
+    if (local === null || server === null) return;
+    table.set(local, server);
+    await this.storePair('student', local, server);
+    const scope = await this.core._captureStudentScope();
+    if (scope !== null) {
+      await this.core.database.deleteStudentCacheForScope({
+        clubId: scope.clubId,
+        ownerUserId: scope.userId,
+        studentId: local,
+      });
+    }
+    const body = response.data as JsonObject;
+    if (body.updated_at != null) await this.core._cacheStudent(Student.fromJson(body), scope);
+  }
+
+  async _captureSessionRemap(
+    row: OutboxEventItem,
+    response: AxiosResponse,
+    table: RemapTable,
+  ): Promise<void> {
+    if (!isCreate(row, 'session')) return;
+    const local = localIdOf(row);
+    const server = serverIdOf(response);
+    if (local === null || server === null) return;
+    table.set(local, server);
+    await this.storePair('session', local, server);
+  }
+
+  async _captureCompetitionRemap(
+    row: OutboxEventItem,
+    response: AxiosResponse,
+    table: RemapTable,
+  ): Promise<void> {
+    if (!isCreate(row, 'competition')) return;
+    const server = serverIdOf(response);
+    if (server === null) return;
+    let local = localIdOf(row);
+    if (local === null) local = await this.cachedLocalCompetition(row);
+    if (local === null) return;
+    table.set(local, server);
+    await this.storePair('competition', local, server);
+  }
+
+  // A create sent without its local id: the first cached local competition of that name (and
+  // date, when the create gave one) is the one it made.
+  private async cachedLocalCompetition(row: OutboxEventItem): Promise<number | null> {
+    const data = isJsonObject(row.payload.data) ? row.payload.data : {};
+    const name = readString(data.name);
+    const date = readString(data.date);
+    const cached = await this.core.readJsonListOrEmpty(this.competitions._competitionsCacheKey());
+    const found = cached.find((competition) => {
+      const id = readInt(competition.id);
+      return (
+        id !== null &&
+        id < 0 &&
+        readString(competition.name) === name &&
+        (date === null || (readString(competition.date) ?? '').startsWith(date))
+      );
+    });
+    return found === undefined ? null : readInt(found.id);
+  }
+
+  // ---- Rewriting stored rows and caches ---------------------------------------------------
+
+  private activeRows(entity?: string): Promise<OutboxEventItem[]> {
+    return this.core.database.getOutboxEvents({
+      limit: STORED_ROW_SCAN_LIMIT,
+      statuses: ACTIVE_OUTBOX_STATUSES,
+      ...(entity === undefined ? {} : { entity }),
+    });
+  }
+
+  private async storeRewritten(row: OutboxEventItem, payload: JsonObject): Promise<void> {
+    await this.core.database.updateOutboxPayload(row.id, payload);
+    if (row.status !== OutboxStatus.pending) await this.core.database.markOutboxPending(row.id);
+  }
+
+  /** Every waiting payment, attendance and queued call that names the student gets the server id. */
+  async _remapPendingStudentReferences(local: number, server: number): Promise<void> {
+    const table: RemapTable = new Map([[local, server]]);
+    for (const row of await this.activeRows()) {
+      if (
+        row.entity !== 'payment' &&
+        row.entity !== ATTENDANCE_ENTITY &&
+        row.entity !== 'http_request'
+      ) {
+        continue;
+      }
+      const payload = remapPayload(row.payload, 'student', table);
+      if (JSON.stringify(payload) !== JSON.stringify(row.payload)) {
+        await this.storeRewritten(row, payload);
+      }
+    }
+  }
+
+  /** Attendance rows, queued calls, the training's cached marks and the pending list move to the server id. */
+  async _remapPendingSessionReferences(table: RemapTable): Promise<void> {
+    if (table.size === 0) return;
+    for (const row of await this.activeRows()) {
+      if (row.entity !== ATTENDANCE_ENTITY && row.entity !== 'http_request') continue;
+      const local = readInt(row.payload.session_id);
+      const payload = remapPayload(row.payload, 'session', table);
+      if (JSON.stringify(payload) === JSON.stringify(row.payload)) continue;
+      await this.storeRewritten(row, payload);
+      const server = local === null ? undefined : table.get(local);
+      if (row.entity === ATTENDANCE_ENTITY && local !== null && server !== undefined) {
+        await this._migrateSessionAttendanceCache(local, server);
+        await this.core._removePendingAttendanceSessionId(String(local));
+        await this.core._addPendingAttendanceSessionId(String(server));
+      }
+    }
+  }
+
+  /** Queued calls addressing a competition made offline go to its server id (stored rows too). */
+  async remapPendingCompetitionReferences(table: RemapTable): Promise<void> {
+    if (table.size === 0) return;
+    for (const row of await this.activeRows('http_request')) {
+      const payload = remapPayload(row.payload, 'competition', table);
+      if (JSON.stringify(payload) !== JSON.stringify(row.payload)) {
+        await this.storeRewritten(row, payload);
+      }
+    }
+  }
+
+  async _migrateSessionAttendanceCache(local: number, server: number): Promise<void> {
+    const preferences = this.core.preferences;
+    const from = this.core._sessionAttendanceCacheKey(local);
+    const value = preferences.getString(from);
+    if (value === null) return;
+    await preferences.setString(this.core._sessionAttendanceCacheKey(server), value);
+    await preferences.remove(from);
+  }
+
+  /** Drops a training made offline from the journal's session caches once it has a server id. */
+  async _purgeOfflineSessionFromSessionCaches(local: number): Promise<void> {
+    if (local >= 0) return;
+    const preferences = this.core.preferences;
+    const byIdKey = 'rilu_cache_attendance_sessions_by_id';
+    try {
+      const byId = JSON.parse(preferences.getString(byIdKey) ?? 'null') as unknown;
+      if (isJsonObject(byId) && String(local) in byId) {
+        delete byId[String(local)];
+        await this.core._saveJsonCache(byIdKey, byId);
+      }
+    } catch {
+      // A copy of another shape is left as it is.
+    }
+    for (const key of preferences.keysWithPrefix('rilu_cache_attendance_sessions_date_')) {
+      try {
+        const list = JSON.parse(preferences.getString(key) ?? 'null') as unknown;
+        if (!Array.isArray(list)) continue;
+        const kept = (list as unknown[]).filter(
+          (item) => !(isJsonObject(item) && readInt(item.id) === local),
+        );
+        if (kept.length !== list.length) await this.core._saveJsonCache(key, kept);
+      } catch {
+        // As above.
+      }
+    }
+  }
+}
