@@ -26,11 +26,28 @@ function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// A change may name a student this device created in the same upload (or an earlier one) by its
+// local id; the service knows which record that create made.
+function withKnownStudents(c: Context<DemoEnv>, payload: Json): Json {
+  const { localStudents } = syncStoreOf(c.get('runtime').state);
+  const userId = callerOf(c).user.id;
+  const resolve = (id: unknown) =>
+    typeof id === 'number' && id < 0 ? (localStudents.get(`${userId}:${id}`) ?? id) : id;
+  const copy: Json = { ...payload };
+  if ('student_id' in copy) copy.student_id = resolve(copy.student_id);
+  if (Array.isArray(copy.attendance)) {
+    copy.attendance = (copy.attendance as unknown[]).map((mark) =>
+      isObject(mark) ? { ...mark, student_id: resolve(mark.student_id) } : mark,
+    );
+  }
+  return copy;
+}
+
 function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
   const state = c.get('runtime').state;
   const access = clubOf(c);
   const { user } = callerOf(c);
-  const payload = isObject(event.payload) ? event.payload : null;
+  const payload = isObject(event.payload) ? withKnownStudents(c, event.payload) : null;
   if (payload === null) return { kind: 'conflict', reason: 'invalid_payload' };
   const applied = (itemPayload: Json): EventOutcome => ({
     kind: 'applied',

@@ -45,6 +45,37 @@ export function hasUnmappedLocalId(path: string): boolean {
   return LOCAL_ID_IN_PATH.test(path);
 }
 
+/** Local ids whose creating call still waits in the outbox, by kind. */
+export interface WaitingLocalCreates {
+  readonly student: ReadonlySet<number>;
+  readonly session: ReadonlySet<number>;
+}
+
+function mentionsStudent(
+  value: unknown,
+  ids: ReadonlySet<number>,
+  key: string | null = null,
+): boolean {
+  if (Array.isArray(value)) {
+    return key === 'student_ids'
+      ? value.some((id) => ids.has(readInt(id) ?? 0))
+      : value.some((element) => mentionsStudent(element, ids));
+  }
+  if (isJsonObject(value)) {
+    return Object.entries(value).some(([name, member]) => mentionsStudent(member, ids, name));
+  }
+  return key === 'student_id' && ids.has(readInt(value) ?? 0);
+}
+
+/**
+ * True for a structured row that names a student or training whose create has not reached the
+ * service yet: sent now, the service could not resolve the local id and would refuse the change.
+ */
+export function waitsForLocalCreate(row: OutboxEventItem, waiting: WaitingLocalCreates): boolean {
+  if (waiting.session.has(readInt(row.payload.session_id) ?? 0)) return true;
+  return waiting.student.size > 0 && mentionsStudent(row.payload, waiting.student);
+}
+
 function localIdOf(row: OutboxEventItem): number | null {
   const headers = isJsonObject(row.payload.headers) ? row.payload.headers : {};
   const id = readInt(headers['X-Rilu-Local-Id'] ?? headers['x-rilu-local-id']);
@@ -251,6 +282,24 @@ export class LocalIdRemap {
       );
     });
     return found === undefined ? null : readInt(found.id);
+  }
+
+  /** The local ids of the creates among the queued calls that have not been applied yet. */
+  async waitingLocalCreates(): Promise<WaitingLocalCreates> {
+    const student = new Set<number>();
+    const session = new Set<number>();
+    const rows = await this.core.database.getOutboxEvents({
+      limit: STORED_ROW_SCAN_LIMIT,
+      statuses: [OutboxStatus.pending, OutboxStatus.failed],
+      entity: 'http_request',
+    });
+    for (const row of rows) {
+      const local = localIdOf(row);
+      if (local === null) continue;
+      if (isCreate(row, 'student')) student.add(local);
+      else if (isCreate(row, 'session')) session.add(local);
+    }
+    return { student, session };
   }
 
   // ---- Rewriting stored rows and caches ---------------------------------------------------

@@ -11,7 +11,7 @@ import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { HttpRequestReplay } from './http_request_replay';
 import type { ReplayOutcome } from './http_request_replay';
-import { LocalIdRemap } from './local_id_remap';
+import { LocalIdRemap, waitsForLocalCreate } from './local_id_remap';
 import type { RemapTables } from './local_id_remap';
 import { PACKAGE_CONFLICTS_MARKER } from './offline_attendance';
 import { OfflineCompetitions } from './offline_competitions';
@@ -146,6 +146,8 @@ export class OutboxUploadPass {
         _isStructuredSyncEntity(row.entity),
       );
     }
+    const waiting = await this.remap.waitingLocalCreates();
+    structured = structured.filter((row) => !waitsForLocalCreate(row, waiting));
     if (structured.length > 0) {
       debugLog(
         `[rilu-sync] uploading ${structured.length} structured event(s): ` +
