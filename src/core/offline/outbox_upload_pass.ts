@@ -4,7 +4,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
 import { pendingPostSyncSummaryProvider } from '@/features/attendance/data/parent_engagement';
 import { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
-import { myClubsProvider } from '@/features/clubs/data/clubs_provider';
+import { myClubsProvider, refreshMyClubs } from '@/features/clubs/data/clubs_provider';
 import { Student } from '@/features/students/data/student_model';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
@@ -249,7 +249,7 @@ export class OutboxUploadPass {
         data = await this.post(body, clubId);
       } catch (error) {
         if (!isClubHeaderRefusal(error)) throw error;
-        invalidate(this.core.store, myClubsProvider);
+        await this.reloadClubs();
         const again = await this._resolveUploadClubId(strict ? clubKey : null, { strict });
         if (strict && again === null) {
           await this.refuseForClub(rows);
@@ -270,6 +270,15 @@ export class OutboxUploadPass {
         }
       }
       throw error;
+    }
+  }
+
+  // The list is read copy-first; after a refusal only the service's own list can be trusted.
+  private async reloadClubs(): Promise<void> {
+    try {
+      await refreshMyClubs(this.core.store);
+    } catch {
+      invalidate(this.core.store, myClubsProvider);
     }
   }
 
