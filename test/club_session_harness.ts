@@ -66,3 +66,14 @@ export function createClubSession(
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/** A second club of the owner, made at the service (before signing in, so the list holds it). */
+export async function secondClubOfOwner(demo: DemoServiceHandle): Promise<number> {
+  const { access_token } = await demo.loginAs('owner');
+  const response = await demo.app.request('/api/v1/clubs', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Второй клуб', sport_category: 'dance', sport_type: 'Танцы' }),
+  });
+  return ((await response.json()) as { id: number }).id;
+}

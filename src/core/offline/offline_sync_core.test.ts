@@ -4,6 +4,7 @@ import { Student } from '@/features/students/data/student_model';
 import { settle } from '../../../test/club_session_harness';
 import { startDemoService } from '../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
+import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { OfflineSyncService } from './offline_sync_service';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
@@ -56,6 +57,18 @@ describe('_nextLocalId', () => {
   });
 });
 
+async function addedPayment(app: OfflineSession) {
+  await app.service.core._addStructuredOutboxEvent({
+    clientId: 'p1',
+    entity: 'payment',
+    idempotencyKey: 'k1',
+    operation: 'create',
+    payload: { amount: 100 },
+  });
+  const [row] = await app.db.getPendingOutbox();
+  return row;
+}
+
 describe('club scope, keys and structured rows', () => {
   it('scopes every key by the current club and marks rows with it', async () => {
     const app = await signedInOffline(demo, OWNER);
@@ -64,14 +77,7 @@ describe('club scope, keys and structured rows', () => {
     expect(core._debtorsCacheKey('2025-03')).toBe(`rilu_cache_debtors_v2_c${OLIMP}_2025-03`);
     expect(core._sessionAttendanceCacheKey(7)).toBe(`rilu_cache_session_attendance_c${OLIMP}_7`);
 
-    await core._addStructuredOutboxEvent({
-      clientId: 'p1',
-      entity: 'payment',
-      idempotencyKey: 'k1',
-      operation: 'create',
-      payload: { amount: 100 },
-    });
-    const [row] = await app.db.getPendingOutbox();
+    const row = await addedPayment(app);
     expect(row?.payload).toEqual({ amount: 100, _rilu_club_id: OLIMP });
   });
 
@@ -82,14 +88,7 @@ describe('club scope, keys and structured rows', () => {
     expect(core._paymentsCacheKey()).toBe('rilu_cache_payments_none_all');
     expect(core._studentHistoryCacheKey(5)).toBe('rilu_cache_student_history_none_5');
 
-    await core._addStructuredOutboxEvent({
-      clientId: 'p1',
-      entity: 'payment',
-      idempotencyKey: 'k1',
-      operation: 'create',
-      payload: { amount: 100 },
-    });
-    const [row] = await app.db.getPendingOutbox();
+    const row = await addedPayment(app);
     expect(row?.payload).toEqual({ amount: 100 });
   });
 });

@@ -6,6 +6,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { attendanceStoreOf } from '../../../demo-service/src/attendance_store';
 import { syncStoreOf } from '../../../demo-service/src/sync_store';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
+import { secondClubOfOwner } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 
@@ -16,16 +17,6 @@ afterEach(() => demo.reset());
 afterAll(() => demo.close());
 
 type Fault = 'cut' | 'lost' | '500';
-
-async function secondClub(): Promise<number> {
-  const { access_token } = await demo.loginAs('owner');
-  const response = await demo.app.request('/api/v1/clubs', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Второй клуб', sport_category: 'dance', sport_type: 'Танцы' }),
-  });
-  return ((await response.json()) as { id: number }).id;
-}
 
 function call(method: string, path: string, data: JsonObject, localId?: number): JsonObject {
   const headers: JsonObject = { 'Content-Type': 'application/json', 'X-Club-ID': String(OLIMP) };
@@ -169,7 +160,7 @@ function expectEverythingOnce(state: ReturnType<typeof serviceState>): void {
 
 describe('faults at every step of a pass', () => {
   it('delivers a mixed outbox exactly once without faults', async () => {
-    const other = await secondClub();
+    const other = await secondClubOfOwner(demo);
     const app = await signedInOffline(demo, '+79001000001');
     await queueMixedOutbox(app, other);
     const counter = injectFault('cut', 0);
@@ -183,7 +174,7 @@ describe('faults at every step of a pass', () => {
   it.each(faults.flatMap((fault) => steps.map((step) => [fault, step] as const)))(
     'a %s at write %i loses and duplicates nothing',
     async (fault, step) => {
-      const other = await secondClub();
+      const other = await secondClubOfOwner(demo);
       const app = await signedInOffline(demo, '+79001000001');
       await queueMixedOutbox(app, other);
       injectFault(fault, step);

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
+import { secondClubOfOwner } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { syncStoreOf } from '../../../demo-service/src/sync_store';
@@ -15,17 +16,6 @@ afterAll(() => demo.close());
 
 const OWNER = '+79001000001';
 const UPLOAD = `${DEMO_API_BASE}/sync/upload`;
-
-/** A second club of the owner, made at the service before signing in. */
-async function secondClub(): Promise<number> {
-  const { access_token } = await demo.loginAs('owner');
-  const response = await demo.app.request('/api/v1/clubs', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Второй клуб', sport_category: 'dance', sport_type: 'Танцы' }),
-  });
-  return ((await response.json()) as { id: number }).id;
-}
 
 interface RowInput {
   readonly entity: string;
@@ -91,7 +81,7 @@ describe('the back-off of failed rows', () => {
 
 describe('batches by club', () => {
   it('sends the rows of each club under its own club header, in first-seen order', async () => {
-    const other = await secondClub();
+    const other = await secondClubOfOwner(demo);
     const app = await signedInOffline(demo, OWNER);
     const student = (clubId: number, name: string): RowInput => ({
       entity: 'student',
@@ -133,6 +123,24 @@ describe('batches by club', () => {
     expect(await row(app, gone)).toMatchObject({ status: 'conflict', lastError: 'no club access' });
     expect(uploads(app)).toEqual([]);
     expect(demoPayments()).toEqual([]);
+  });
+});
+
+describe('a club the user has left', () => {
+  it('refuses its rows after the 403 instead of resending them under another club', async () => {
+    const other = await secondClubOfOwner(demo);
+    const app = await signedInOffline(demo, OWNER);
+    await app.service.upload._resolveUploadClubId(null); // the club list, read while still a member
+    const owner = demo.runtime.state.users.find((u) => u.id === 1)!;
+    owner.memberships = owner.memberships.filter((m) => m.club_id !== other);
+    const orphan = await addRow(app, payment(other));
+
+    expect(await app.service.syncOutbox()).toBe(true);
+    expect(await row(app, orphan)).toMatchObject({
+      status: 'conflict',
+      lastError: 'no club access',
+    });
+    expect(uploads(app).map((r) => r.headers.get('X-Club-ID'))).toEqual([String(other)]);
   });
 });
 
