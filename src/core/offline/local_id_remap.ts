@@ -191,6 +191,7 @@ export class LocalIdRemap {
   /** Forgets the pairs whose local id no waiting row mentions any more. */
   async pruneStoredPairs(): Promise<void> {
     const tables = this.loadStoredPairs();
+    if (Object.values(tables).every((table) => table.size === 0)) return;
     const rows = await this.activeRows();
     const texts = rows.map((row) => JSON.stringify(row.payload));
     for (const table of Object.values(tables)) {
