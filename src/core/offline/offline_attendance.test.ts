@@ -262,6 +262,23 @@ describe('marks read back with the outbox', () => {
   });
 });
 
+describe('a fresh read that fails', () => {
+  it.each([
+    ['a 503', () => new HttpResponse(null, { status: 503 }), true],
+    ['a 429', () => new HttpResponse(null, { status: 429 }), true],
+    ['a network error', () => HttpResponse.error(), true],
+    ['a 404', () => HttpResponse.json({ detail: 'Session not found' }, { status: 404 }), false],
+  ])('after %s falls back to the copy: %s', async (_case, answer, fallsBack) => {
+    const app = await coach();
+    await app.service.getSessionAttendance(SESSION); // the copy
+    demo.server.use(http.get(marksUrl, answer));
+
+    const read = app.service.getPackageSessionAttendance(SESSION);
+    if (fallsBack) expect((await read).map((m) => m.studentId)).toEqual([1001, 1003, 1006, 1009]);
+    else await expect(read).rejects.toMatchObject({ response: { status: 404 } });
+  });
+});
+
 describe('sync status and package conflicts', () => {
   it('splits package conflicts from plain ones and counts waiting rows', async () => {
     const app = await coach();
