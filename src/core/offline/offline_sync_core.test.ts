@@ -76,6 +76,9 @@ describe('club scope, keys and structured rows', () => {
     expect(core._paymentsCacheKey()).toBe(`rilu_cache_payments_c${OLIMP}_all`);
     expect(core._debtorsCacheKey('2025-03')).toBe(`rilu_cache_debtors_v2_c${OLIMP}_2025-03`);
     expect(core._sessionAttendanceCacheKey(7)).toBe(`rilu_cache_session_attendance_c${OLIMP}_7`);
+    expect(core._financeReportsCacheKey('2025-01_2025-03')).toBe(
+      `rilu_cache_finance_reports_c${OLIMP}_2025-01_2025-03`,
+    );
 
     const row = await addedPayment(app);
     expect(row?.payload).toEqual({ amount: 100, _rilu_club_id: OLIMP });

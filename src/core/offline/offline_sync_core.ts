@@ -142,11 +142,9 @@ export class OfflineSyncCore {
     return 'rilu_cache_student_month_summary_' + this._clubScope + '_' + studentId;
   }
 
-  /** A period ("yyyy-MM") gets the scope; a range text is used as it is. */
+  /** A period ("yyyy-MM"), or a range text appended as it is. */
   _financeReportsCacheKey(periodOrRange: string): string {
-    return /^\d{4}-\d{2}$/.test(periodOrRange)
-      ? 'rilu_cache_finance_reports_' + this._clubScope + '_' + periodOrRange
-      : periodOrRange;
+    return 'rilu_cache_finance_reports_' + this._clubScope + '_' + periodOrRange;
   }
 
   // ---- JSON caches -----------------------------------------------------------------------
