@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
-import { hasUnmappedLocalId, remapPayload, waitsForLocalCreate } from './local_id_remap';
+import { hasUnmappedLocalId, remapPayload, waitsForLocalCreate } from './local_id_rewrite';
 import type { OutboxEventItem } from './outbox_store';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
