@@ -1,11 +1,10 @@
-import { httpErrorKindOf, httpStatusOf } from '@/core/api/http_error';
+import { httpErrorKindOf } from '@/core/api/http_error';
 import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
-import { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { DataUnavailableException, SyncDeferredException } from './offline_exceptions';
+import { SyncDeferredException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ACTIVE_OUTBOX_STATUSES, OutboxStatus } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
@@ -17,7 +16,6 @@ export const BULK_UPSERT = 'bulk_upsert';
 export const PACKAGE_CONFLICTS_MARKER = '_package_attendance_conflicts';
 
 const OUTBOX_SCAN_LIMIT = 200;
-const HISTORY_LIMIT = 100;
 
 /** The outcome of a save: kept in the outbox, or the service's conflicts and summary. */
 export interface AttendanceSaveResult {
@@ -331,89 +329,6 @@ export class OfflineAttendance {
 
   async invalidateSessionAttendanceCache(sessionId: number): Promise<void> {
     await this.core.preferences.remove(this.core._sessionAttendanceCacheKey(sessionId));
-  }
-
-  // ---- A student's history and month summaries -------------------------------------------
-
-  async getStudentAttendanceHistory(
-    studentId: number,
-    options: { readonly period?: string | null } = {},
-  ): Promise<JsonObject[]> {
-    const period = options.period ?? null;
-    const base = this.core._studentHistoryCacheKey(studentId);
-    const key = period === null ? base : base + '_' + period;
-    if (await this.core._isOnline()) {
-      try {
-        const { data } = await this.core.api.get<unknown>(
-          `/attendance/students/${studentId}/history`,
-          { params: period === null ? { limit: HISTORY_LIMIT } : { period } },
-        );
-        if (!Array.isArray(data)) throw new FormatException('The history is not a list');
-        const rows = (data as unknown[]).filter(isJsonObject);
-        await this.core._saveJsonCache(key, rows);
-        return rows;
-      } catch (error) {
-        const isHttp = httpErrorKindOf(error) !== null;
-        if (isHttp && !this.core._canFallbackToCache(error)) {
-          if (period === null && httpStatusOf(error) === 404) return [];
-          throw error;
-        }
-        if (!isHttp && period !== null) throw error;
-      }
-    }
-    const stored = await this.core.readJsonListOrEmpty(key);
-    if (stored.length > 0 || this.core.preferences.containsKey(key)) return stored;
-    if (period === null) return [];
-    throw new DataUnavailableException('посещения за выбранный месяц');
-  }
-
-  async getStudentAttendanceSummary(
-    studentId: number,
-    period: string,
-  ): Promise<StudentAttendanceSummary | null> {
-    const latestKey = this.core._studentMonthSummaryCacheKey(studentId);
-    const periodKey = latestKey + '_' + period;
-    if (await this.core._isOnline()) {
-      try {
-        const { data } = await this.core.api.get<unknown>(
-          `/attendance/students/${studentId}/month-summary`,
-          { params: { period } },
-        );
-        if (!isJsonObject(data)) throw new FormatException('A month summary must be an object');
-        const summary = StudentAttendanceSummary.fromJson(data);
-        await this.core._saveJsonCache(periodKey, data);
-        return summary;
-      } catch (error) {
-        if (!this.core._canFallbackToCache(error)) throw error;
-      }
-    }
-    for (const key of [periodKey, latestKey]) {
-      const summary = this.readSummary(key);
-      if (summary !== null) return summary.period === period ? summary : null;
-    }
-    return null;
-  }
-
-  /** Local only: every student of the list that has a latest month summary in this club. */
-  async getCachedStudentAttendanceSummaries(
-    studentIds: readonly number[],
-  ): Promise<Map<number, StudentAttendanceSummary>> {
-    const result = new Map<number, StudentAttendanceSummary>();
-    for (const studentId of studentIds) {
-      const summary = this.readSummary(this.core._studentMonthSummaryCacheKey(studentId));
-      if (summary !== null) result.set(studentId, summary);
-    }
-    return result;
-  }
-
-  private readSummary(key: string): StudentAttendanceSummary | null {
-    const text = this.core.preferences.getString(key);
-    if (text === null || text === '') return null;
-    try {
-      return StudentAttendanceSummary.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
   }
 }
 

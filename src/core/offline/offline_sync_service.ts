@@ -11,6 +11,7 @@ import type {
   SaveAttendanceOptions,
   SessionSyncStatus,
 } from './offline_attendance';
+import { OfflineStudentAttendance } from './offline_student_attendance';
 import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';
 
@@ -22,10 +23,12 @@ export class OfflineSyncService {
   readonly core: OfflineSyncCore;
   readonly upload: OutboxUploadPass;
   private readonly attendance: OfflineAttendance;
+  private readonly studentAttendance: OfflineStudentAttendance;
 
   constructor(store: AppStore) {
     this.core = new OfflineSyncCore(store);
     this.attendance = new OfflineAttendance(this.core);
+    this.studentAttendance = new OfflineStudentAttendance(this.core);
     this.upload = new OutboxUploadPass(this.core);
   }
 
@@ -73,20 +76,20 @@ export class OfflineSyncService {
     studentId: number,
     options: { readonly period?: string | null } = {},
   ): Promise<JsonObject[]> {
-    return this.attendance.getStudentAttendanceHistory(studentId, options);
+    return this.studentAttendance.getStudentAttendanceHistory(studentId, options);
   }
 
   getStudentAttendanceSummary(
     studentId: number,
     period: string,
   ): Promise<StudentAttendanceSummary | null> {
-    return this.attendance.getStudentAttendanceSummary(studentId, period);
+    return this.studentAttendance.getStudentAttendanceSummary(studentId, period);
   }
 
   getCachedStudentAttendanceSummaries(
     studentIds: readonly number[],
   ): Promise<Map<number, StudentAttendanceSummary>> {
-    return this.attendance.getCachedStudentAttendanceSummaries(studentIds);
+    return this.studentAttendance.getCachedStudentAttendanceSummaries(studentIds);
   }
 
   // ---- Local ids -------------------------------------------------------------------------
