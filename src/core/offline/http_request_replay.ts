@@ -18,7 +18,7 @@ const IDEMPOTENT_POSTS = [
 ];
 const TOUCHED_COMPETITION = /^\/competitions\/(-?\d+)/;
 
-/** What one replay run leaves for the pass: whether anything was applied. */
+/** Whether anything of a pass was applied; the replay and the upload both set it. */
 export interface ReplayOutcome {
   applied: boolean;
 }

@@ -73,9 +73,12 @@ describe('the back-off of failed rows', () => {
 
     app.clock.advance(1000);
     app.forgetOnlineCheck();
+    await app.preferences.setString('rilu_cache_coach_briefing_c10', '{}');
     expect(await app.service.syncOutbox()).toBe(true);
     expect(await row(app, id)).toMatchObject({ status: 'applied', attempts: 3 });
     expect(demoPayments()).toHaveLength(1);
+    // Something was applied: the views the service derives from payments are dropped.
+    expect(app.preferences.containsKey('rilu_cache_coach_briefing_c10')).toBe(false);
   });
 });
 

@@ -1,20 +1,15 @@
 import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
 import { clearDerivedFinanceCaches } from '@/core/cache/finance_cache';
 import { invalidate } from '@/core/utils/invalidation';
-import { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
-import { pendingPostSyncSummaryProvider } from '@/features/attendance/data/parent_engagement';
-import { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
 import { myClubsProvider, refreshMyClubs } from '@/features/clubs/data/clubs_provider';
-import { Student } from '@/features/students/data/student_model';
-import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
+import { readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { HttpRequestReplay } from './http_request_replay';
+import { SyncUploadAnswer } from './sync_upload_answer';
 import type { ReplayOutcome } from './http_request_replay';
 import { LocalIdRemap } from './local_id_remap';
 import { waitsForLocalCreate } from './local_id_rewrite';
 import type { RemapTables } from './local_id_rewrite';
-import { PACKAGE_CONFLICTS_MARKER } from './offline_attendance';
 import { OfflineCompetitions } from './offline_competitions';
 import { CLUB_MARKER } from './offline_sync_core';
 import type { OfflineSyncCore } from './offline_sync_core';
@@ -27,7 +22,6 @@ const BACKOFF_BASE_MS = 15_000;
 const BACKOFF_CAP_MS = 300_000;
 /** The error of a row whose club the user no longer belongs to; it is never sent elsewhere. */
 export const NO_CLUB_ACCESS = 'no club access';
-const PACKAGE_CHOICE_NEEDED = 'Выберите отметку в журнале';
 
 /** The wait before a failed row returns to the queue; null once it has used its attempts. */
 export function backoffDelayMs(attempts: number): number | null {
@@ -74,16 +68,23 @@ function debugLog(line: string): void {
  */
 export class OutboxUploadPass {
   _outboxPassFuture: Promise<boolean> | null = null;
-  _outboxPassApplied = false;
+  /** Whether the running pass applied a row or stored package conflicts on one. */
+  private readonly passOutcome: ReplayOutcome = { applied: false };
+
+  get _outboxPassApplied(): boolean {
+    return this.passOutcome.applied;
+  }
   private reachedService = false;
   readonly competitions: OfflineCompetitions;
   readonly remap: LocalIdRemap;
   private readonly replay: HttpRequestReplay;
+  private readonly answer: SyncUploadAnswer;
 
   constructor(private readonly core: OfflineSyncCore) {
     this.competitions = new OfflineCompetitions(core);
     this.remap = new LocalIdRemap(core, this.competitions);
     this.replay = new HttpRequestReplay(core, this.remap, this.competitions);
+    this.answer = new SyncUploadAnswer(core, this.remap);
   }
 
   /** True when nothing was left unsent for lack of network; false offline or when cut off. */
@@ -97,7 +98,7 @@ export class OutboxUploadPass {
   }
 
   async _syncOutboxPass(): Promise<boolean> {
-    this._outboxPassApplied = false;
+    this.passOutcome.applied = false;
     this.reachedService = false;
     let result: boolean;
     try {
@@ -109,7 +110,7 @@ export class OutboxUploadPass {
       // Screens reload what the pass may have changed; an offline pass changed nothing.
       if (this.reachedService) this.core.bumpSyncEpoch();
     }
-    if (this._outboxPassApplied) await clearDerivedFinanceCaches(this.core.preferences);
+    if (this.passOutcome.applied) await clearDerivedFinanceCaches(this.core.preferences);
     return result;
   }
 
@@ -123,17 +124,14 @@ export class OutboxUploadPass {
     debugLog(`[rilu-sync] pending=${first.length} byEntity=${_describeOutboxCounts(first)}`);
 
     const tables: RemapTables = this.remap.loadStoredPairs();
-    const replayOutcome: ReplayOutcome = { applied: false };
     let deferred = false;
     const httpRows = first.filter((row) => row.entity === HTTP_REQUEST);
     if (httpRows.length > 0) {
       try {
-        await this.replay._syncHttpRequestEvents(httpRows, tables, replayOutcome);
+        await this.replay._syncHttpRequestEvents(httpRows, tables, this.passOutcome);
       } catch (error) {
         if (!isNetworkFailure(error)) throw error;
         deferred = true;
-      } finally {
-        if (replayOutcome.applied) this._outboxPassApplied = true;
       }
     }
 
@@ -260,7 +258,7 @@ export class OutboxUploadPass {
         clubId = again;
         data = await this.post(body, clubId);
       }
-      await this.applyAnswer(data, byKey, resolved);
+      await this.answer.apply(data, byKey, resolved, this.passOutcome);
     } catch (error) {
       debugLog(uploadFailureLine(error));
       if (!isNetworkFailure(error)) {
@@ -295,108 +293,6 @@ export class OutboxUploadPass {
       extras: { skip_offline_queue: true, _rilu_sync: true },
     });
     return data;
-  }
-
-  private async applyAnswer(
-    data: unknown,
-    byKey: ReadonlyMap<string, OutboxEventItem>,
-    resolved: Set<number>,
-  ): Promise<void> {
-    if (!isJsonObject(data)) throw new FormatException('/sync/upload: the answer is no object');
-    const database = this.core.database;
-    const applied = Array.isArray(data.applied) ? (data.applied as unknown[]) : [];
-    const conflicts = Array.isArray(data.conflicts) ? (data.conflicts as unknown[]) : [];
-
-    for (const item of applied) {
-      if (!isJsonObject(item)) continue;
-      const key = readString(item.idempotency_key);
-      const row = key === null ? undefined : byKey.get(key);
-      const settledAsConflict = await this.applyItem(item, row);
-      if (row === undefined || settledAsConflict) continue;
-      await database.markOutboxApplied(row.id);
-      resolved.add(row.id);
-      this._outboxPassApplied = true;
-    }
-    for (const item of conflicts) {
-      if (!isJsonObject(item)) continue;
-      const key = readString(item.idempotency_key);
-      const row = key === null ? undefined : byKey.get(key);
-      if (row === undefined) continue;
-      await database.markOutboxFailed(row.id, readString(item.reason) ?? 'conflict', {
-        permanent: true,
-      });
-      resolved.add(row.id);
-    }
-  }
-
-  /** Merges one applied record into the caches; true when the row became a package conflict. */
-  private async applyItem(item: JsonObject, row: OutboxEventItem | undefined): Promise<boolean> {
-    const payload = isJsonObject(item.payload) ? item.payload : {};
-    const core = this.core;
-    switch (item.entity) {
-      case 'student': {
-        const local = readInt(item.client_id);
-        if (local !== null && local < 0) {
-          const scope = await core._captureStudentScope();
-          if (scope !== null) {
-            await core.database.deleteStudentCacheForScope({
-              clubId: scope.clubId,
-              ownerUserId: scope.userId,
-              studentId: local,
-            });
-          }
-          const server = readInt(payload.id);
-          if (server !== null) {
-            await this.remap.storePair('student', local, server);
-            await this.remap._remapPendingStudentReferences(local, server);
-          }
-        }
-        await core._cacheStudent(Student.fromJson(payload));
-        return false;
-      }
-      case 'payment': {
-        await core._appendPaymentToCache({ ...payload });
-        const clientId = readString(item.client_id);
-        if (clientId !== null) await core._removePendingPaymentClientId(clientId);
-        return false;
-      }
-      case 'attendance':
-        return this.applyAttendance(payload, row);
-      default:
-        return false;
-    }
-  }
-
-  private async applyAttendance(
-    payload: JsonObject,
-    row: OutboxEventItem | undefined,
-  ): Promise<boolean> {
-    const core = this.core;
-    const sessionId = readString(payload.session_id);
-    if (sessionId !== null) {
-      await core._removePendingAttendanceSessionId(sessionId);
-      await core._mergePackageAttendanceCache(sessionId, payload.records, {
-        conflicts: payload.conflicts,
-      });
-    }
-    if (row !== undefined && PackageAttendanceConflict.parseList(payload.conflicts).length > 0) {
-      await core.database.updateOutboxPayload(row.id, {
-        ...row.payload,
-        [PACKAGE_CONFLICTS_MARKER]: payload.conflicts,
-      });
-      await core.database.markOutboxFailed(row.id, PACKAGE_CHOICE_NEEDED, { permanent: true });
-      this._outboxPassApplied = true;
-      return true;
-    }
-    if (isJsonObject(payload.post_save_summary)) {
-      try {
-        const summary = PostSaveSummary.tryParse(payload.post_save_summary);
-        if (summary !== null) pendingPostSyncSummaryProvider(core.store).publish(summary);
-      } catch {
-        // The summary is a courtesy; the marks are stored either way.
-      }
-    }
-    return false;
   }
 }
 
