@@ -31,6 +31,19 @@ describe('the online check', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
+  it('counts a connection check that does not answer within 2 s as online', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    vi.spyOn(app.connectivity, 'check').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const online = app.service.core._isOnline();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await online).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('counts a connection check that fails as online', async () => {
     const app = await signedInOffline(demo, OWNER);
     vi.spyOn(app.connectivity, 'check').mockRejectedValue(new Error('no plugin'));
