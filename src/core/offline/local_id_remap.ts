@@ -2,7 +2,15 @@ import type { AxiosResponse } from 'axios';
 import { Student } from '@/features/students/data/student_model';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { emptyRemapTables, isCreate, localIdOf, remapPayload } from './local_id_rewrite';
+import {
+  createdLocalId,
+  emptyRemapTables,
+  isCreate,
+  localIdOf,
+  namesLocalId,
+  remapPayload,
+  textMentionsId,
+} from './local_id_rewrite';
 import type { RemapKind, RemapTable, RemapTables, WaitingLocalCreates } from './local_id_rewrite';
 import { ATTENDANCE_ENTITY } from './offline_attendance';
 import type { OfflineCompetitions } from './offline_competitions';
@@ -57,8 +65,7 @@ export class LocalIdRemap {
     const texts = rows.map((row) => JSON.stringify(row.payload));
     for (const table of Object.values(tables)) {
       for (const local of [...table.keys()]) {
-        const mentioned = new RegExp(`(?<![\\d])${local}(?![\\d])`);
-        if (!texts.some((text) => mentioned.test(text))) table.delete(local);
+        if (!texts.some((text) => textMentionsId(text, local))) table.delete(local);
       }
     }
     await this.saveStoredPairs(tables);
@@ -144,6 +151,28 @@ export class LocalIdRemap {
       );
     });
     return found === undefined ? null : readInt(found.id);
+  }
+
+  /**
+   * Pending creates beyond the window whose local ids rows of the window still name. A failed
+   * create returns to the end of the queue; without this, the rows held back for it could fill
+   * every window and nothing would move again.
+   */
+  async awaitedCreates(window: readonly OutboxEventItem[]): Promise<OutboxEventItem[]> {
+    const naming = window.filter(namesLocalId);
+    if (naming.length === 0) return [];
+    const inWindow = new Set(window.map((row) => row.id));
+    const texts = naming.map((row) => JSON.stringify(row.payload));
+    const pending = await this.core.database.getOutboxEvents({
+      limit: STORED_ROW_SCAN_LIMIT,
+      statuses: [OutboxStatus.pending],
+    });
+    return pending
+      .filter((row) => {
+        const local = inWindow.has(row.id) ? null : createdLocalId(row);
+        return local !== null && texts.some((text) => textMentionsId(text, local));
+      })
+      .reverse();
   }
 
   /** The local ids of the creates among the queued calls that have not been applied yet. */

@@ -60,6 +60,43 @@ function mentionsStudent(
   return key === 'student_id' && ids.has(readInt(value) ?? 0);
 }
 
+function mentionsNegativeStudent(value: unknown, key: string | null = null): boolean {
+  if (Array.isArray(value)) {
+    return key === 'student_ids'
+      ? value.some((id) => (readInt(id) ?? 0) < 0)
+      : value.some((element) => mentionsNegativeStudent(element));
+  }
+  if (isJsonObject(value)) {
+    return Object.entries(value).some(([name, member]) => mentionsNegativeStudent(member, name));
+  }
+  return key === 'student_id' && (readInt(value) ?? 0) < 0;
+}
+
+/** True for a row that still names some record by a local id (path, training or student). */
+export function namesLocalId(row: OutboxEventItem): boolean {
+  const path = readString(row.payload.path);
+  if (path !== null && hasUnmappedLocalId(path)) return true;
+  if ((readInt(row.payload.session_id) ?? 0) < 0) return true;
+  return mentionsNegativeStudent(row.payload);
+}
+
+/** The local id a row creates: a queued create call's header, or a structured student create's. */
+export function createdLocalId(row: OutboxEventItem): number | null {
+  if (row.entity === 'student' && row.operation === 'create') {
+    const id = readInt(row.clientId);
+    return id !== null && id < 0 ? id : null;
+  }
+  const creates = (['student', 'session', 'competition'] as const).some((kind) =>
+    isCreate(row, kind),
+  );
+  return creates ? localIdOf(row) : null;
+}
+
+/** Whether JSON text holds the number as a whole token (-5 is not in -55 or 2025-5). */
+export function textMentionsId(text: string, id: number): boolean {
+  return new RegExp(`(?<![\\d\\w-])${id}(?![\\d])`).test(text);
+}
+
 /**
  * True for a structured row that names a student or training whose create has not reached the
  * service yet: sent now, the service could not resolve the local id and would refuse the change.

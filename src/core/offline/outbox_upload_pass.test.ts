@@ -200,6 +200,38 @@ describe('local ids replaced by server ids', () => {
   });
 });
 
+describe('changes held back for a create', () => {
+  it('bring a failed create back into the pass, however many of them wait ahead of it', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    await addRow(app, {
+      entity: 'http_request',
+      operation: 'post',
+      payload: {
+        method: 'POST',
+        path: '/students',
+        data: { first_name: 'Ждан', last_name: 'Долгий' },
+        headers: { 'X-Rilu-Local-Id': '-900', 'X-Club-ID': String(OLIMP) },
+      },
+    });
+    for (let i = 0; i < 55; i++) await addRow(app, payment(OLIMP, 100 + i, -900));
+    let refusals = 1;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/students`, () =>
+        refusals-- > 0 ? new HttpResponse(null, { status: 500 }) : undefined,
+      ),
+    );
+
+    for (let pass = 0; pass < 6; pass++) {
+      await app.service.syncOutbox();
+      app.clock.advance(16_000);
+      app.forgetOnlineCheck();
+    }
+    const made = demo.runtime.state.students.filter((s) => s.last_name === 'Долгий');
+    expect(made).toHaveLength(1);
+    expect(demoPayments().filter((p) => p.student_id === made[0]!.id)).toHaveLength(55);
+  });
+});
+
 describe('outcomes of an upload', () => {
   it('stores conflicts with their reasons and closes rows of unknown entities', async () => {
     const app = await signedInOffline(demo, OWNER);

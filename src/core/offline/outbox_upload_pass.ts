@@ -119,8 +119,9 @@ export class OutboxUploadPass {
     this.reachedService = true;
     await this._requeueFailedOutboxReady();
     const database = this.core.database;
-    const first = await database.getPendingOutbox();
-    if (first.length === 0) return true;
+    const window = await database.getPendingOutbox();
+    if (window.length === 0) return true;
+    const first = [...(await this.remap.awaitedCreates(window)), ...window];
     debugLog(`[rilu-sync] pending=${first.length} byEntity=${_describeOutboxCounts(first)}`);
 
     const tables: RemapTables = this.remap.loadStoredPairs();
