@@ -88,12 +88,8 @@ export class LocalIdRemap {
     response: AxiosResponse,
     table: RemapTable,
   ): Promise<void> {
-    if (!isCreate(row, 'student')) return;
-    const local = localIdOf(row);
-    const server = serverIdOf(response);
-    if (local === null || server === null) return;
-    table.set(local, server);
-    await this.storePair('student', local, server);
+    const local = await this.capture('student', row, response, table);
+    if (local === null) return;
     const scope = await this.core._captureStudentScope();
     if (scope !== null) {
       await this.core.database.deleteStudentCacheForScope({
@@ -111,12 +107,7 @@ export class LocalIdRemap {
     response: AxiosResponse,
     table: RemapTable,
   ): Promise<void> {
-    if (!isCreate(row, 'session')) return;
-    const local = localIdOf(row);
-    const server = serverIdOf(response);
-    if (local === null || server === null) return;
-    table.set(local, server);
-    await this.storePair('session', local, server);
+    await this.capture('session', row, response, table);
   }
 
   async _captureCompetitionRemap(
@@ -125,13 +116,23 @@ export class LocalIdRemap {
     table: RemapTable,
   ): Promise<void> {
     if (!isCreate(row, 'competition')) return;
+    const local = localIdOf(row) ?? (await this.cachedLocalCompetition(row));
+    await this.capture('competition', row, response, table, local);
+  }
+
+  /** Records local → server for a create of the kind; answers the local id, or null. */
+  private async capture(
+    kind: RemapKind,
+    row: OutboxEventItem,
+    response: AxiosResponse,
+    table: RemapTable,
+    local: number | null = localIdOf(row),
+  ): Promise<number | null> {
     const server = serverIdOf(response);
-    if (server === null) return;
-    let local = localIdOf(row);
-    if (local === null) local = await this.cachedLocalCompetition(row);
-    if (local === null) return;
+    if (!isCreate(row, kind) || local === null || server === null) return null;
     table.set(local, server);
-    await this.storePair('competition', local, server);
+    await this.storePair(kind, local, server);
+    return local;
   }
 
   // A create sent without its local id: the first cached local competition of that name (and
