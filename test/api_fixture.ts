@@ -37,6 +37,7 @@ import type { TrustedDeviceCredential } from '@/core/storage/trusted_device_cred
 import type { AppStore } from '@/core/utils/invalidation';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
+import type { Clock } from '@/platform/clock';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { InitialPreferenceValue, PreferenceStore } from '@/platform/preference_store';
 import { MemorySecureStore } from '@/platform/secure_store';
@@ -62,6 +63,8 @@ export interface ApiFixtureOptions {
   readonly setup?: Omit<ApiClientSetup, 'baseUrl'>;
   /** Another tab of the same origin: shares its encrypted store (IndexedDB is per origin). */
   readonly secureStore?: MemorySecureStore;
+  /** The database's clock (row stamps, and the sync's back-off measured from them). */
+  readonly databaseClock?: Clock;
 }
 
 export interface SignedIn {
@@ -109,7 +112,10 @@ export function createDemoWiredStore(options: ApiFixtureOptions = {}): {
   const secureStore = options.secureStore ?? new MemorySecureStore();
   supplySharedPreferences(store, preferences);
   supplyTokenSecureStore(store, secureStore);
-  supplyDatabaseSetup(store, { createDriver: () => createNodeDriver() });
+  supplyDatabaseSetup(store, {
+    createDriver: () => createNodeDriver(),
+    ...(options.databaseClock ? { clock: options.databaseClock } : {}),
+  });
   supplyApiClientSetup(store, {
     ...options.setup,
     baseUrl: { config: { apiBaseUrl: DEMO_API_BASE, isTestBuild: true }, origin: null },
@@ -118,12 +124,8 @@ export function createDemoWiredStore(options: ApiFixtureOptions = {}): {
   return { store, preferences, secureStore };
 }
 
-export function createApiFixture(
-  demo: DemoServiceHandle,
-  options: ApiFixtureOptions = {},
-): ApiFixture {
-  const { store, preferences, secureStore } = createDemoWiredStore(options);
-
+/** Logs every request that reaches the demo service's origin (install after `demo.reset()`). */
+export function recordDemoRequests(demo: DemoServiceHandle): SeenRequest[] {
   const seen: SeenRequest[] = [];
   demo.server.use(
     http.all(`${new URL(DEMO_API_BASE).origin}/*`, async ({ request }) => {
@@ -144,6 +146,16 @@ export function createApiFixture(
       // Nothing returned: the request goes on to the demo service.
     }),
   );
+  return seen;
+}
+
+export function createApiFixture(
+  demo: DemoServiceHandle,
+  options: ApiFixtureOptions = {},
+): ApiFixture {
+  const { store, preferences, secureStore } = createDemoWiredStore(options);
+
+  const seen = recordDemoRequests(demo);
 
   const storage = store.get(secureStorageProvider);
   const refresh = store.get(refreshApiClientProvider);

@@ -7,6 +7,7 @@ import type { AppDatabase } from '@/core/offline/database/app_database';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import type { ViewMode } from '@/features/auth/data/auth_state';
+import type { Clock } from '@/platform/clock';
 import type { InitialPreferenceValue, PreferenceStore } from '@/platform/preference_store';
 import { createDemoWiredStore } from './api_fixture';
 import { AuthState, authStateProvider } from './auth_state_stub';
@@ -33,8 +34,10 @@ function claimsOf(accessToken: string): { sub: string; role: string } {
 export function createClubSession(
   demo: DemoServiceHandle,
   initial: Readonly<Record<string, InitialPreferenceValue>> = {},
+  options: { readonly databaseClock?: Clock } = {},
 ): ClubSession {
   const { store, preferences } = createDemoWiredStore({
+    ...options,
     preferences: initial,
     setup: { refreshLock: (work) => work(), log: () => {} },
   });
@@ -62,4 +65,15 @@ export function createClubSession(
 /** Lets promise callbacks and jotai's settled-state refreshes run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** A second club of the owner, made at the service (before signing in, so the list holds it). */
+export async function secondClubOfOwner(demo: DemoServiceHandle): Promise<number> {
+  const { access_token } = await demo.loginAs('owner');
+  const response = await demo.app.request('/api/v1/clubs', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Второй клуб', sport_category: 'dance', sport_type: 'Танцы' }),
+  });
+  return ((await response.json()) as { id: number }).id;
 }

@@ -12,14 +12,16 @@
 //   demo.server.use(http.get(`${DEMO_API_BASE}/groups`, () => new HttpResponse(null, { status: 500 })));
 //   demo.server.use(http.get(`${DEMO_API_BASE}/groups`, () => delay('infinite')));          // time-out
 import type { Hono } from 'hono';
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { SetupServer } from 'msw/node';
-import { createDemoApp } from '../demo-service/src/app';
+import { createDemoService } from '../demo-service/src/app';
 import { resolveDemoConfig } from '../demo-service/src/config';
 import type { DemoConfig } from '../demo-service/src/config';
 import type { DemoEnv } from '../demo-service/src/hono_env';
+import type { DemoRuntime } from '../demo-service/src/state';
 import { DEMO_ACCOUNTS } from '../demo-service/src/seed';
+import { DROP_CONNECTION_HEADER } from '../demo-service/src/sync_store';
 import type { UserRole } from '../demo-service/src/seed';
 import type { TokenPair } from '../demo-service/src/auth/tokens';
 
@@ -28,6 +30,8 @@ export const DEMO_API_BASE = 'http://demo.rilu.test/api/v1';
 export interface DemoServiceHandle {
   /** The current app; reset() replaces it. */
   readonly app: Hono<DemoEnv>;
+  /** The current app's live state, for tests that check what the service stored. */
+  readonly runtime: DemoRuntime;
   readonly server: SetupServer;
   readonly config: DemoConfig;
   readonly baseUrl: string;
@@ -42,20 +46,29 @@ const ROLES: readonly string[] = ['owner', 'admin', 'coach', 'parent', 'client',
 
 export function startDemoService(overrides: Partial<DemoConfig> = {}): DemoServiceHandle {
   const config = resolveDemoConfig({ testHooks: true, ...overrides });
-  let app = createDemoApp(config);
+  let service = createDemoService(config);
   const origin = new URL(DEMO_API_BASE).origin;
-  const server = setupServer(http.all(`${origin}/*`, ({ request }) => app.fetch(request)));
+  const server = setupServer(
+    http.all(`${origin}/*`, async ({ request }) => {
+      const response = await service.app.fetch(request);
+      // The service applied the request but its answer is lost on the way.
+      return response.headers.has(DROP_CONNECTION_HEADER) ? HttpResponse.error() : response;
+    }),
+  );
   server.listen({ onUnhandledRequest: 'error' });
 
   return {
     get app() {
-      return app;
+      return service.app;
+    },
+    get runtime() {
+      return service.runtime;
     },
     server,
     config,
     baseUrl: DEMO_API_BASE,
     reset() {
-      app = createDemoApp(config);
+      service = createDemoService(config);
       server.resetHandlers();
     },
     close() {
@@ -67,7 +80,7 @@ export function startDemoService(overrides: Partial<DemoConfig> = {}): DemoServi
         : roleOrLogin;
       if (login === undefined) throw new Error(`No demo account can sign in as ${roleOrLogin}`);
       // Straight to the app, so a test's server.use override cannot break signing in.
-      const response = await app.fetch(
+      const response = await service.app.fetch(
         new Request(`${DEMO_API_BASE}/auth/mobile/login`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },

@@ -6,6 +6,7 @@ import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
 import { accountRoutes } from './routes/account_routes';
+import { attendanceRoutes } from './routes/attendance_routes';
 import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubRoutes } from './routes/club_routes';
@@ -15,6 +16,8 @@ import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { registrationRoutes } from './routes/registration_routes';
+import { studentRoutes } from './routes/student_routes';
+import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { requestBodyLimits } from './request_limits';
 import { testRoutes } from './routes/test_routes';
 import { DemoRuntime } from './state';
@@ -74,8 +77,12 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   app.route(API_BASE_PATH, balanceRoutes());
+  app.route(API_BASE_PATH, attendanceRoutes());
+  app.route(API_BASE_PATH, studentRoutes());
+  app.route(API_BASE_PATH, syncRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, syncTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

@@ -45,6 +45,10 @@ const summary = {
   totalSessions: 12,
   heldSessions: 8,
   presentSessions: 6,
+  markedSessions: 6,
+  absentSessions: 0,
+  groupId: null,
+  groupName: null,
   attendanceRate: 75,
 };
 store.set(studentAttendanceSummariesProvider, Promise.resolve(new Map([[1, summary]])));
@@ -75,6 +79,9 @@ store.set(balanceDetailsByStudent, {
 const students = [
   {
     id: 1,
+    clubId: 10,
+    version: 1,
+    json: {},
     fullName: 'Смирнов Артём',
     groupId: 102,
     status: 'active',
@@ -84,6 +91,9 @@ const students = [
   },
   {
     id: 2,
+    clubId: 10,
+    version: 1,
+    json: {},
     fullName: 'Волкова Дарья Сергеевна',
     groupId: 999,
     status: 'inactive',

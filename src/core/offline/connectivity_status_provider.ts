@@ -11,8 +11,8 @@ export function supplyConnectivity(store: AppStore, connectivity: Connectivity):
   store.set(suppliedConnectivity, connectivity);
 }
 
-// Per store: the supplied one, else the window's; none where there is no window (Node).
-const connectivitySource = atom<Connectivity | null>(
+/** Per store: the supplied one, else the window's; none where there is no window (Node). */
+export const connectivityProvider: Atom<Connectivity | null> = atom<Connectivity | null>(
   (get) =>
     get(suppliedConnectivity) ??
     (typeof window === 'undefined' ? null : createWebConnectivity(window)),
@@ -23,7 +23,7 @@ const status = atom<boolean | null>(null);
 const trackedStatus = atom(
   (get) => get(status),
   (get, set) => {
-    const connectivity = get(connectivitySource);
+    const connectivity = get(connectivityProvider);
     if (connectivity === null) return () => {};
     set(status, connectivity.isOnline());
     return connectivity.onChange((results) => set(status, hasConnection(results)));

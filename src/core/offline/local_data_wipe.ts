@@ -2,8 +2,12 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { appDatabaseProvider } from './app_database_provider';
 
-// Markers that describe the device or the person holding it rather than an account's data.
-const keptExactKeys: ReadonlySet<string> = new Set(['rilu_onboarding_completed']);
+// Markers that describe the device or the person holding it rather than an account's data. The
+// last local id stays too: rows kept in the outbox may still carry ids handed out before.
+const keptExactKeys: ReadonlySet<string> = new Set([
+  'rilu_onboarding_completed',
+  'rilu_offline_last_local_id',
+]);
 const keptPrefixes = [
   'rilu_first_steps_dismissed',
   'rilu_trainer_first_steps_dismissed',

@@ -24,6 +24,10 @@ const summary: StudentAttendanceSummary = {
   totalSessions: 12,
   heldSessions: 8,
   presentSessions: 6,
+  markedSessions: 6,
+  absentSessions: 0,
+  groupId: null,
+  groupName: null,
   attendanceRate: 74.6,
 };
 

@@ -10,6 +10,10 @@ function summary(fields: Partial<StudentAttendanceSummary>): StudentAttendanceSu
     totalSessions: 12,
     heldSessions: 8,
     presentSessions: 6,
+    markedSessions: 6,
+    absentSessions: 0,
+    groupId: null,
+    groupName: null,
     attendanceRate: 75,
     ...fields,
   };

@@ -34,6 +34,9 @@ const theme = getRoleTheme('coach', 'sportEnergy');
 
 const student: Student = {
   id: 7,
+  clubId: 10,
+  version: 1,
+  json: {},
   fullName: 'иванова Мария',
   groupId: 102,
   status: 'trial',
@@ -49,6 +52,10 @@ const summary = {
   totalSessions: 10,
   heldSessions: 0,
   presentSessions: 2,
+  markedSessions: 2,
+  absentSessions: 0,
+  groupId: null,
+  groupName: null,
   attendanceRate: 0,
 };
 

@@ -109,7 +109,8 @@ export class AppDatabase {
   private readonly db: SqliteRemoteDatabase;
   // The offline save's hot path: its SQL is built once, not on every queued change.
   private readonly insertOutboxEvent;
-  private readonly clock: Clock;
+  /** The time source of the row stamps; the sync's back-off must measure with the same one. */
+  readonly clock: Clock;
 
   /** `driver` is exposed for tools and test hooks; the app goes through the operations. */
   constructor(
@@ -208,6 +209,24 @@ export class AppDatabase {
       lastError: DISCARDED_BY_USER,
       createdAt: this.clock.now(),
     });
+  }
+
+  /**
+   * Stores the new payloads and marks row `id` applied in one transaction: a crash in between
+   * must not leave later rows rebased on a change that is not recorded as applied.
+   */
+  async rebaseAndMarkApplied(
+    id: number,
+    rebased: readonly { readonly id: number; readonly payload: JsonObject }[],
+  ): Promise<void> {
+    const update = (rowId: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) =>
+      this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, rowId));
+    await unwrapped(
+      this.db.batch([
+        ...rebased.map((row) => update(row.id, { payload: encodePayload(row.payload) })),
+        update(id, { status: OutboxStatus.applied }),
+      ] as unknown as Parameters<typeof this.db.batch>[0]),
+    );
   }
 
   private async updateOutboxRow(id: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) {

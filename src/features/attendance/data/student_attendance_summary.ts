@@ -1,19 +1,53 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject, readDouble, readString } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
 
-/** A student's attendance counts for one month. */
+/** A student's attendance counts for one month ("yyyy-MM"). */
 export interface StudentAttendanceSummary {
   readonly studentId: number;
-  /** "yyyy-MM"; may be empty. */
+  readonly groupId: number | null;
+  readonly groupName: string | null;
   readonly period: string;
-  /** The service's wording of the month; may be empty. */
   readonly monthLabel: string;
   readonly totalSessions: number;
   readonly heldSessions: number;
   readonly presentSessions: number;
-  /** A percentage. */
+  readonly markedSessions: number;
+  readonly absentSessions: number;
   readonly attendanceRate: number;
 }
+
+function integer(json: JsonObject, key: string, required: boolean): number | null {
+  const value = json[key];
+  if (value == null && !required) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new FormatException(`"${key}" of a month summary must be an integer`);
+  }
+  return value;
+}
+
+export const StudentAttendanceSummary = {
+  fromJson(json: unknown): StudentAttendanceSummary {
+    if (!isJsonObject(json)) throw new FormatException('A month summary must be an object');
+    const count = (key: string) => integer(json, key, false) ?? 0;
+    return {
+      studentId: integer(json, 'student_id', true) ?? 0,
+      groupId: integer(json, 'group_id', false),
+      groupName: readString(json.group_name),
+      period: readString(json.period) ?? '',
+      monthLabel: readString(json.month_label) ?? '',
+      totalSessions: count('total_sessions'),
+      heldSessions: count('held_sessions'),
+      presentSessions: count('present_sessions'),
+      markedSessions: count('marked_sessions'),
+      absentSessions: count('absent_sessions'),
+      attendanceRate:
+        typeof json.attendance_rate === 'number' ? readDouble(json.attendance_rate, 0) : 0,
+    };
+  },
+};
 
 /** The current month's summaries of the club's students by student id. None until the journal loads them. */
 export const studentAttendanceSummariesProvider: Atom<

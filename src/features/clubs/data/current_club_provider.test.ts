@@ -6,7 +6,11 @@ import { refreshableAtom } from '@/core/utils/invalidation';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { InitialPreferenceValue } from '@/platform/preference_store';
-import { createClubSession, settle } from '../../../../test/club_session_harness';
+import {
+  createClubSession,
+  secondClubOfOwner,
+  settle,
+} from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { clubScopeProvider, invalidateClubScopedProviders, switchClub } from './club_invalidation';
 import { myClubsCacheKey, myClubsProvider } from './clubs_provider';
@@ -35,17 +39,6 @@ function started(initial: Record<string, InitialPreferenceValue>) {
   supplySharedPreferences(store, preferences);
   loadPersistedIsPersonalHint(store, preferences);
   return { store, preferences };
-}
-
-/** A second club of the owner, made at the service directly; answers its id. */
-async function secondClubOfOwner(): Promise<number> {
-  const { access_token } = await demo.loginAs('owner');
-  const response = await demo.app.request('/api/v1/clubs', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Второй клуб', sport_category: 'dance', sport_type: 'Танцы' }),
-  });
-  return ((await response.json()) as { id: number }).id;
 }
 
 describe('loadPersistedIsPersonalHint (signed out: the hints are all there is)', () => {
@@ -183,7 +176,7 @@ describe('the club list copy', () => {
 
 describe('switching clubs', () => {
   it('stores the club and its flag, wipes only the copies that name no club, and publishes', async () => {
-    const second = await secondClubOfOwner();
+    const second = await secondClubOfOwner(demo);
     const kept = {
       rilu_cache_student_package_balances_12x: '[]',
       rilu_cache_groups_v1_u1_c10: '[]',
@@ -223,7 +216,7 @@ describe('switching clubs', () => {
   });
 
   it('re-computes what reads the club scope, with the new club in the request', async () => {
-    const second = await secondClubOfOwner();
+    const second = await secondClubOfOwner(demo);
     const session = createClubSession(demo);
     await session.signInAs('owner');
     let computations = 0;
@@ -253,7 +246,7 @@ describe('switching clubs', () => {
   });
 
   it('is forgotten for the next user: their first club, not the previous user’s', async () => {
-    const second = await secondClubOfOwner();
+    const second = await secondClubOfOwner(demo);
     const session = createClubSession(demo);
     await session.signInAs('owner');
     await session.store.get(currentClubProvider);

@@ -1,0 +1,251 @@
+// Trainings and marks of one demo state, and the one save both the journal's POST and the sync
+// upload go through: per operation id the first answer is kept and a repeat gets it again, so a
+// save sent twice (a lost answer, a queued copy) stores its marks once.
+import { randomUUID } from 'node:crypto';
+import type { ClubAccess } from './hono_env';
+import { ATTENDANCE_SEED } from './seed/attendance';
+import type { SeedMark, SeedSession } from './seed/attendance';
+import type { SeedUser } from './seed';
+import type { DemoState } from './state';
+
+export interface AttendanceStore {
+  sessions: SeedSession[];
+  marks: SeedMark[];
+  nextSessionId: number;
+  nextMarkId: number;
+  /** Save answers by caller and operation id. */
+  operations: Map<string, SaveAnswer>;
+  /** Sessions made from a device's local id, by caller and local id. */
+  localSessions: Map<string, number>;
+  /** Preview tokens of package conflicts: valid once, while the mark keeps its revision. */
+  previewTokens: Map<string, { session_id: number; student_id: number; revision: number }>;
+}
+
+export interface SaveAnswer {
+  session_id: number;
+  records: Record<string, unknown>[];
+  conflicts: Record<string, unknown>[];
+  post_save_summary: Record<string, unknown>;
+}
+
+export type SaveOutcome =
+  { ok: true; answer: SaveAnswer } | { ok: false; status: 400 | 403 | 404; reason: string };
+
+const stores = new WeakMap<DemoState, AttendanceStore>();
+
+export function attendanceStoreOf(state: DemoState): AttendanceStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    const seed = structuredClone(ATTENDANCE_SEED);
+    store = {
+      sessions: seed.sessions,
+      marks: seed.marks,
+      nextSessionId: Math.max(...seed.sessions.map((s) => s.id)) + 1,
+      nextMarkId: Math.max(...seed.marks.map((m) => m.id)) + 1,
+      operations: new Map(),
+      localSessions: new Map(),
+      previewTokens: new Map(),
+    };
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** A coach works only with the groups they teach; owners, admins and the super-administrator with all. */
+export function canUseGroup(state: DemoState, user: SeedUser, access: ClubAccess, groupId: number) {
+  const group = state.groups.find((g) => g.id === groupId && g.club_id === access.club.id);
+  if (group === undefined) return false;
+  if (access.role === 'owner' || access.role === 'admin' || access.role === 'superadmin') {
+    return true;
+  }
+  if (access.role !== 'coach') return false;
+  const coachIds = state.clubCoaches
+    .filter((k) => k.user_id === user.id && k.club_id === access.club.id)
+    .map((k) => k.id);
+  return group.coach_ids.some((id) => coachIds.includes(id));
+}
+
+export function sessionJson(state: DemoState, session: SeedSession): Record<string, unknown> {
+  const store = attendanceStoreOf(state);
+  const group = state.groups.find((g) => g.id === session.group_id);
+  return {
+    ...session,
+    group_name: group?.name ?? null,
+    attendance_count: store.marks.filter((m) => m.session_id === session.id).length,
+  };
+}
+
+export function markJson(state: DemoState, mark: SeedMark): SeedMark & Record<string, unknown> {
+  const student = state.students.find((s) => s.id === mark.student_id);
+  return {
+    ...mark,
+    student_name: student ? `${student.last_name} ${student.first_name}` : null,
+    student_status: student?.status ?? null,
+    is_paid: false,
+    charge_applied: false,
+  };
+}
+
+const STATUSES = new Set(['present', 'absent', 'unmarked']);
+
+interface ValidMark {
+  student_id: number;
+  status: SeedMark['status'];
+  stars: number | null;
+  base_revision: number | null;
+  preview_token: string | null;
+}
+
+function readMarks(state: DemoState, clubId: number, raw: unknown): ValidMark[] | string {
+  if (!Array.isArray(raw)) return 'invalid_payload';
+  const marks: ValidMark[] = [];
+  for (const item of raw as unknown[]) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return 'invalid_payload';
+    const mark = item as Record<string, unknown>;
+    const studentId = mark.student_id;
+    if (typeof studentId !== 'number' || !Number.isSafeInteger(studentId)) {
+      return 'missing_student_id';
+    }
+    if (!state.students.some((s) => s.id === studentId && s.club_id === clubId)) {
+      return 'student_not_found';
+    }
+    const status = mark.status ?? 'present';
+    if (typeof status !== 'string' || !STATUSES.has(status)) return 'invalid_payload';
+    const stars = mark.stars ?? null;
+    if (stars !== null && (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 0)) {
+      return 'invalid_payload';
+    }
+    const base = mark.base_revision;
+    marks.push({
+      student_id: studentId,
+      status: status as SeedMark['status'],
+      stars: stars as number | null,
+      base_revision: typeof base === 'number' && Number.isInteger(base) ? base : null,
+      preview_token: typeof mark.preview_token === 'string' ? mark.preview_token : null,
+    });
+  }
+  return marks;
+}
+
+/**
+ * Saves a training's marks for the caller. A mark sent against an older revision than the stored
+ * one is not taken: it comes back as a conflict with a preview token that a resolving save sends.
+ */
+export function saveAttendance(
+  state: DemoState,
+  user: SeedUser,
+  access: ClubAccess,
+  input: { sessionId: number; attendance: unknown; operationId: string | null; now: Date },
+): SaveOutcome {
+  const store = attendanceStoreOf(state);
+  const operationKey = input.operationId === null ? null : `${user.id}:${input.operationId}`;
+  const earlier = operationKey === null ? undefined : store.operations.get(operationKey);
+  if (earlier !== undefined) return { ok: true, answer: earlier };
+
+  const session = store.sessions.find(
+    (s) => s.id === input.sessionId && s.club_id === access.club.id,
+  );
+  if (session === undefined) return { ok: false, status: 404, reason: 'session_not_found' };
+  if (!canUseGroup(state, user, access, session.group_id)) {
+    return { ok: false, status: 403, reason: 'Insufficient permissions' };
+  }
+  const marks = readMarks(state, access.club.id, input.attendance);
+  if (typeof marks === 'string') return { ok: false, status: 400, reason: marks };
+
+  const conflicts: Record<string, unknown>[] = [];
+  const stamp = input.now.toISOString().slice(0, 19);
+  for (const mark of marks) {
+    const stored = store.marks.find(
+      (m) => m.session_id === session.id && m.student_id === mark.student_id,
+    );
+    if (stored !== undefined && isStale(store, stored, mark)) {
+      const token = randomUUID();
+      store.previewTokens.set(token, {
+        session_id: session.id,
+        student_id: stored.student_id,
+        revision: stored.revision,
+      });
+      conflicts.push({
+        student_id: mark.student_id,
+        saved: markJson(state, stored),
+        incoming: {
+          session_id: session.id,
+          student_id: mark.student_id,
+          status: mark.status,
+          stars: mark.stars,
+          revision: mark.base_revision,
+        },
+        reason: 'revision_mismatch',
+        preview_token: token,
+      });
+      continue;
+    }
+    if (mark.preview_token !== null) store.previewTokens.delete(mark.preview_token);
+    if (stored === undefined) {
+      store.marks.push({
+        id: store.nextMarkId++,
+        session_id: session.id,
+        student_id: mark.student_id,
+        status: mark.status,
+        stars: mark.stars,
+        revision: 1,
+        created_at: stamp,
+      });
+    } else {
+      stored.status = mark.status;
+      stored.stars = mark.stars;
+      stored.revision += 1;
+    }
+  }
+
+  const sessionMarks = store.marks.filter((m) => m.session_id === session.id);
+  const answer: SaveAnswer = {
+    session_id: session.id,
+    records: sessionMarks.map((m) => markJson(state, m)),
+    conflicts,
+    post_save_summary: postSaveSummary(state, access, session, sessionMarks),
+  };
+  if (operationKey !== null) store.operations.set(operationKey, answer);
+  return { ok: true, answer };
+}
+
+// Stale: sent against an older revision, unless it carries a still valid preview token.
+function isStale(store: AttendanceStore, stored: SeedMark, mark: ValidMark): boolean {
+  if (mark.base_revision === null || mark.base_revision >= stored.revision) return false;
+  const preview =
+    mark.preview_token === null ? undefined : store.previewTokens.get(mark.preview_token);
+  return !(
+    preview !== undefined &&
+    preview.session_id === stored.session_id &&
+    preview.student_id === stored.student_id &&
+    preview.revision === stored.revision
+  );
+}
+
+function postSaveSummary(
+  state: DemoState,
+  access: ClubAccess,
+  session: SeedSession,
+  marks: SeedMark[],
+): Record<string, unknown> {
+  const group = state.groups.find((g) => g.id === session.group_id);
+  const roster = state.students.filter(
+    (s) => s.group_id === session.group_id && s.status === 'active',
+  );
+  const medalled = marks.filter((m) => (m.stars ?? 0) > 0);
+  return {
+    enabled: true,
+    club_id: access.club.id,
+    group_id: session.group_id,
+    group_name: group?.name ?? '',
+    session_id: session.id,
+    present_count: marks.filter((m) => m.status === 'present').length,
+    medal_students_count: medalled.length,
+    medals_count: medalled.reduce((sum, m) => sum + (m.stars ?? 0), 0),
+    hero_ready_count: 0,
+    medals_waiting_count: 0,
+    roster_count: roster.length,
+    parents_linked_count: roster.filter((s) => s.parent_user_ids.length > 0).length,
+    parent_chat_url: null,
+  };
+}

@@ -1,0 +1,231 @@
+// The attendance journal of the current club: trainings, their marks, a student's history and
+// month summaries. Coaches see and mark only the trainings of the groups they teach.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import {
+  attendanceStoreOf,
+  canUseGroup,
+  markJson,
+  saveAttendance,
+  sessionJson,
+} from '../attendance_store';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { SeedStudent } from '../seed';
+import type { SeedSession } from '../seed/attendance';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
+const MONTHS = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+const MAX_LIST = 500;
+
+const staff = [
+  requireAuth,
+  requireClub,
+  requireRole('owner', 'admin', 'coach', 'superadmin'),
+] as const;
+
+function positiveId(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
+function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSession | Response {
+  const state = c.get('runtime').state;
+  const access = clubOf(c);
+  const session = attendanceStoreOf(state).sessions.find(
+    (s) => s.id === id && s.club_id === access.club.id,
+  );
+  if (session === undefined) return detail(c, 404, 'Session not found');
+  if (!canUseGroup(state, callerOf(c).user, access, session.group_id)) {
+    return detail(c, 403, 'Insufficient permissions');
+  }
+  return session;
+}
+
+function clubStudent(c: Context<DemoEnv>): SeedStudent | Response {
+  const id = positiveId(c.req.param('id'));
+  const student = c
+    .get('runtime')
+    .state.students.find((s) => s.id === id && s.club_id === clubOf(c).club.id);
+  return student ?? detail(c, 404, 'Student not found');
+}
+
+function studentRows(c: Context<DemoEnv>, studentId: number) {
+  const state = c.get('runtime').state;
+  const store = attendanceStoreOf(state);
+  return store.marks
+    .filter((m) => m.student_id === studentId)
+    .flatMap((mark) => {
+      const session = store.sessions.find((s) => s.id === mark.session_id);
+      if (session === undefined) return [];
+      const group = state.groups.find((g) => g.id === session.group_id);
+      return [
+        {
+          ...markJson(state, mark),
+          session_datetime: session.session_datetime,
+          group_id: session.group_id,
+          group_name: group?.name ?? null,
+          session_type: session.session_type,
+        },
+      ];
+    })
+    .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
+}
+
+function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: string) {
+  const state = c.get('runtime').state;
+  const store = attendanceStoreOf(state);
+  const inMonth = (s: SeedSession) => s.session_datetime.startsWith(period);
+  const groupSessions = store.sessions.filter((s) => s.group_id === student.group_id && inMonth(s));
+  const rows = studentRows(c, student.id).filter((r) => r.session_datetime.startsWith(period));
+  const held = groupSessions.filter((s) => store.marks.some((m) => m.session_id === s.id));
+  const present = rows.filter((r) => r.status === 'present').length;
+  const absent = rows.filter((r) => r.status === 'absent').length;
+  const marked = present + absent;
+  const group = state.groups.find((g) => g.id === student.group_id);
+  const [year, month] = period.split('-');
+  return {
+    student_id: student.id,
+    group_id: student.group_id,
+    group_name: group?.name ?? null,
+    period,
+    month_label: `${MONTHS[Number(month) - 1]} ${year}`,
+    total_sessions: groupSessions.length,
+    held_sessions: held.length,
+    present_sessions: present,
+    marked_sessions: marked,
+    absent_sessions: absent,
+    attendance_rate: marked === 0 ? 0 : Math.round((present / marked) * 1000) / 10,
+  };
+}
+
+export function attendanceRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get('/attendance/sessions', ...staff, (c) => {
+    const state = c.get('runtime').state;
+    const access = clubOf(c);
+    const from = c.req.query('date_from');
+    const to = c.req.query('date_to');
+    if ((from !== undefined && !DAY.test(from)) || (to !== undefined && !DAY.test(to))) {
+      return detail(c, 422, 'date_from and date_to must be yyyy-MM-dd');
+    }
+    const limit = Math.min(positiveId(c.req.query('limit')) ?? 100, MAX_LIST);
+    const sessions = attendanceStoreOf(state)
+      .sessions.filter((s) => s.club_id === access.club.id)
+      .filter((s) => canUseGroup(state, callerOf(c).user, access, s.group_id))
+      .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
+      .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
+      .sort((a, b) => a.session_datetime.localeCompare(b.session_datetime))
+      .slice(0, limit);
+    return c.json(sessions.map((s) => sessionJson(state, s)));
+  });
+
+  // A training made offline announces its local id; a replay of that create answers the first.
+  routes.post('/attendance/sessions', ...staff, async (c) => {
+    const state = c.get('runtime').state;
+    const store = attendanceStoreOf(state);
+    const access = clubOf(c);
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const groupId = typeof body?.group_id === 'number' ? body.group_id : null;
+    const when = typeof body?.session_datetime === 'string' ? body.session_datetime : '';
+    const duration = typeof body?.duration === 'number' ? body.duration : 60;
+    if (groupId === null || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(when)) {
+      return detail(c, 422, 'group_id and session_datetime are required');
+    }
+    if (!canUseGroup(state, user, access, groupId)) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    const localId = c.req.header('X-Rilu-Local-Id')?.trim();
+    const localKey = localId && /^-\d{1,16}$/.test(localId) ? `${user.id}:${localId}` : null;
+    const known = localKey === null ? undefined : store.localSessions.get(localKey);
+    const existing = store.sessions.find((s) => s.id === known);
+    if (existing !== undefined) return c.json(sessionJson(state, existing), 200);
+    const session: SeedSession = {
+      id: store.nextSessionId++,
+      club_id: access.club.id,
+      group_id: groupId,
+      session_datetime: when.slice(0, 19),
+      duration,
+      session_type: 'group',
+      status: 'scheduled',
+    };
+    store.sessions.push(session);
+    if (localKey !== null) store.localSessions.set(localKey, session.id);
+    return c.json(sessionJson(state, session), 201);
+  });
+
+  routes.get('/attendance/sessions/:id/attendance', ...staff, (c) => {
+    const session = visibleSession(c, positiveId(c.req.param('id')));
+    if (session instanceof Response) return session;
+    const state = c.get('runtime').state;
+    const marks = attendanceStoreOf(state).marks.filter((m) => m.session_id === session.id);
+    return c.json(marks.map((m) => markJson(state, m)));
+  });
+
+  routes.post('/attendance/sessions/:id/attendance', ...staff, async (c) => {
+    const id = positiveId(c.req.param('id'));
+    const body = await readJsonObject(c);
+    if (body === null || id === null) return detail(c, 400, 'invalid_payload');
+    const operationId = typeof body.operation_id === 'string' ? body.operation_id : null;
+    const outcome = saveAttendance(c.get('runtime').state, callerOf(c).user, clubOf(c), {
+      sessionId: id,
+      attendance: body.attendance,
+      operationId,
+      now: new Date(c.get('runtime').config.now()),
+    });
+    if (!outcome.ok) return detail(c, outcome.status, outcome.reason);
+    return c.json(outcome.answer);
+  });
+
+  // Literal path before the parameterised ones below.
+  routes.get('/attendance/students/month-summary-batch', ...staff, (c) => {
+    const period = c.req.query('period') ?? '';
+    if (!PERIOD.test(period)) return detail(c, 422, 'period must be yyyy-MM');
+    const ids = (c.req.query('student_ids') ?? '').split(',').map((t) => positiveId(t.trim()));
+    const state = c.get('runtime').state;
+    const students = state.students.filter(
+      (s) => ids.includes(s.id) && s.club_id === clubOf(c).club.id,
+    );
+    return c.json(students.map((s) => monthSummary(c, s, period)));
+  });
+
+  routes.get('/attendance/students/:id/history', ...staff, (c) => {
+    const student = clubStudent(c);
+    if (student instanceof Response) return student;
+    const period = c.req.query('period');
+    if (period !== undefined && !PERIOD.test(period)) {
+      return detail(c, 422, 'period must be yyyy-MM');
+    }
+    const limit = Math.min(positiveId(c.req.query('limit')) ?? 100, MAX_LIST);
+    const rows = studentRows(c, student.id).filter(
+      (r) => period === undefined || r.session_datetime.startsWith(period),
+    );
+    return c.json(rows.slice(0, limit));
+  });
+
+  routes.get('/attendance/students/:id/month-summary', ...staff, (c) => {
+    const student = clubStudent(c);
+    if (student instanceof Response) return student;
+    const period = c.req.query('period') ?? '';
+    if (!PERIOD.test(period)) return detail(c, 422, 'period must be yyyy-MM');
+    return c.json(monthSummary(c, student, period));
+  });
+
+  return routes;
+}

@@ -1,0 +1,197 @@
+// POST /sync/upload: the structured changes a device kept offline, applied under the club of
+// "X-Club-ID" (membership checked like any club call). Every event is idempotent by its key.
+import type { IncomingMessage } from 'node:http';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { saveAttendance } from '../attendance_store';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import {
+  clubStudentById,
+  createStudent,
+  studentJson,
+  studentVersion,
+  updateStudent,
+} from '../student_records';
+import { DROP_CONNECTION_HEADER, syncStoreOf } from '../sync_store';
+import type { EventOutcome } from '../sync_store';
+
+const MAX_EVENTS = 500;
+const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// A change may name a student this device created in the same upload (or an earlier one) by its
+// local id; the service knows which record that create made.
+function withKnownStudents(c: Context<DemoEnv>, payload: Json): Json {
+  const { localStudents } = syncStoreOf(c.get('runtime').state);
+  const userId = callerOf(c).user.id;
+  const resolve = (id: unknown) =>
+    typeof id === 'number' && id < 0 ? (localStudents.get(`${userId}:${id}`) ?? id) : id;
+  const copy: Json = { ...payload };
+  if ('student_id' in copy) copy.student_id = resolve(copy.student_id);
+  if (Array.isArray(copy.attendance)) {
+    copy.attendance = (copy.attendance as unknown[]).map((mark) =>
+      isObject(mark) ? { ...mark, student_id: resolve(mark.student_id) } : mark,
+    );
+  }
+  return copy;
+}
+
+function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
+  const state = c.get('runtime').state;
+  const access = clubOf(c);
+  const { user } = callerOf(c);
+  const payload = isObject(event.payload) ? withKnownStudents(c, event.payload) : null;
+  if (payload === null) return { kind: 'conflict', reason: 'invalid_payload' };
+  const applied = (itemPayload: Json): EventOutcome => ({
+    kind: 'applied',
+    item: {
+      idempotency_key: event.idempotency_key,
+      client_id: event.client_id,
+      entity: event.entity,
+      payload: itemPayload,
+    },
+  });
+
+  switch (`${String(event.entity)}:${String(event.operation)}`) {
+    case 'student:create': {
+      const clientId = String(event.client_id ?? '');
+      const localId = /^-\d{1,16}$/.test(clientId) ? clientId : null;
+      const student = createStudent(state, access.club.id, user.id, payload, localId);
+      return applied(studentJson(state, student));
+    }
+    case 'student:update':
+    case 'student:delete': {
+      const id = payload.id ?? Number(event.client_id);
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+        return { kind: 'conflict', reason: 'missing_id' };
+      }
+      const student = clubStudentById(state, access.club.id, id);
+      if (student === undefined) return { kind: 'conflict', reason: 'not_found' };
+      if (typeof event.version === 'number' && event.version !== studentVersion(state, id)) {
+        return { kind: 'conflict', reason: 'version_conflict' };
+      }
+      const fields = event.operation === 'delete' ? { status: 'archived' } : payload;
+      updateStudent(state, student, fields);
+      return applied(studentJson(state, student));
+    }
+    case 'payment:create': {
+      if (payload.student_id == null) return { kind: 'conflict', reason: 'missing_student_id' };
+      if (clubStudentById(state, access.club.id, payload.student_id) === undefined) {
+        return { kind: 'conflict', reason: 'student_not_found' };
+      }
+      const amount = payload.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+        return { kind: 'conflict', reason: 'invalid_amount' };
+      }
+      const store = syncStoreOf(state);
+      const period = typeof payload.payment_period === 'string' ? payload.payment_period : null;
+      const payment = {
+        id: store.nextPaymentId++,
+        club_id: access.club.id,
+        student_id: payload.student_id as number,
+        amount,
+        payment_period: period !== null && PERIOD.test(period) ? period : null,
+        method: typeof payload.method === 'string' ? payload.method : 'cash',
+        comment: typeof payload.comment === 'string' ? payload.comment : '',
+        created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      };
+      store.payments.push(payment);
+      return applied({ ...payment });
+    }
+    case 'attendance:bulk_upsert': {
+      const sessionId = Number(payload.session_id);
+      if (payload.session_id == null || !Number.isSafeInteger(sessionId)) {
+        return { kind: 'conflict', reason: 'missing_session_id' };
+      }
+      // The device's operation id is the event's key, so a journal post of the same save that
+      // reached the service earlier is not applied again.
+      const outcome = saveAttendance(state, user, access, {
+        sessionId,
+        attendance: payload.attendance,
+        operationId: String(event.idempotency_key),
+        now: new Date(c.get('runtime').config.now()),
+      });
+      if (!outcome.ok) {
+        return { kind: 'conflict', reason: outcome.status === 403 ? 'forbidden' : outcome.reason };
+      }
+      return applied({ ...outcome.answer });
+    }
+    default:
+      return { kind: 'conflict', reason: 'unsupported' };
+  }
+}
+
+export function syncRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.post(
+    '/sync/upload',
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'coach', 'superadmin'),
+    async (c) => {
+      const state = c.get('runtime').state;
+      const store = syncStoreOf(state);
+      const faults = store.uploadFaults;
+      const fault = faults.remaining > 0 ? faults.mode : null;
+      if (fault !== null) faults.remaining -= 1;
+      if (fault === 'fail') return detail(c, 500, 'Internal server error');
+
+      const body = await readJsonObject(c);
+      const events = body?.events;
+      if (!Array.isArray(events) || events.length > MAX_EVENTS || !events.every(isObject)) {
+        return detail(c, 422, 'events must be a list of at most 500 objects');
+      }
+      const applied: Json[] = [];
+      const conflicts: Json[] = [];
+      const { user } = callerOf(c);
+      for (const event of events as Json[]) {
+        const key = typeof event.idempotency_key === 'string' ? event.idempotency_key : '';
+        if (key === '') {
+          conflicts.push({ idempotency_key: null, reason: 'invalid_payload' });
+          continue;
+        }
+        const memoKey = `${user.id}:${key}`;
+        const outcome = store.outcomes.get(memoKey) ?? applyEvent(c, event);
+        store.outcomes.set(memoKey, outcome);
+        if (outcome.kind === 'applied') applied.push(outcome.item);
+        else conflicts.push({ idempotency_key: key, reason: outcome.reason });
+      }
+
+      if (fault === 'drop') {
+        // Applied, but the answer never arrives: the socket is cut under a real server, and the
+        // in-process harness turns the header into a network error.
+        (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+        c.header(DROP_CONNECTION_HEADER, '1');
+      }
+      return c.json({ applied, conflicts });
+    },
+  );
+
+  return routes;
+}
+
+/** Test hook: the next `count` uploads fail with 500 ("fail") or lose their answer ("drop"). */
+export function syncTestRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  routes.post('/__test__/sync-upload-faults', async (c) => {
+    const body = await readJsonObject(c);
+    const count = body?.count;
+    if ((body?.mode !== 'fail' && body?.mode !== 'drop') || typeof count !== 'number') {
+      return detail(c, 422, 'mode must be "fail" or "drop", count a number');
+    }
+    syncStoreOf(c.get('runtime').state).uploadFaults = {
+      mode: body.mode,
+      remaining: Math.max(0, Math.trunc(count)),
+    };
+    return c.json({ ok: true });
+  });
+  return routes;
+}

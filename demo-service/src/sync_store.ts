@@ -1,0 +1,52 @@
+// What the sync upload keeps beside the seed: student versions, payments, the outcome of every
+// event by caller and idempotency key (a resent event gets its first outcome and changes nothing),
+// creates made from a device's local id, and the fault injection of the test hooks.
+import type { DemoState } from './state';
+
+export type EventOutcome =
+  { kind: 'applied'; item: Record<string, unknown> } | { kind: 'conflict'; reason: string };
+
+export interface DemoPayment {
+  id: number;
+  club_id: number;
+  student_id: number;
+  amount: number;
+  payment_period: string | null;
+  method: string;
+  comment: string;
+  created_at: string;
+}
+
+export interface SyncStore {
+  studentVersions: Map<number, number>;
+  payments: DemoPayment[];
+  nextPaymentId: number;
+  nextStudentId: number;
+  outcomes: Map<string, EventOutcome>;
+  /** Students made from a device's local id, by caller and local id. */
+  localStudents: Map<string, number>;
+  /** The next uploads answer 500 (nothing applied) or lose their answer (applied, then cut). */
+  uploadFaults: { mode: 'fail' | 'drop'; remaining: number };
+}
+
+const stores = new WeakMap<DemoState, SyncStore>();
+
+export function syncStoreOf(state: DemoState): SyncStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = {
+      studentVersions: new Map(),
+      payments: [],
+      nextPaymentId: 9001,
+      nextStudentId: 5001,
+      outcomes: new Map(),
+      localStudents: new Map(),
+      uploadFaults: { mode: 'fail', remaining: 0 },
+    };
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** The header a handler sets on an answer that must never reach the client. */
+export const DROP_CONNECTION_HEADER = 'x-demo-drop-connection';
