@@ -103,7 +103,7 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
   if (!known) return waitingLink ? result(null) : waitAtSplash();
 
   // 6. Forced update.
-  if (signedIn && snapshot.updateStatus.value?.updateRequired === true && path !== '/app-update') {
+  if (signedIn && snapshot.updateStatus.value?.mustUpdate === true && path !== '/app-update') {
     return result('/app-update');
   }
 
