@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { appVersionProvider } from '@/core/app_version';
 import { refreshableAtom } from '@/core/utils/invalidation';
@@ -158,26 +157,15 @@ export const appVersionInfoProvider: Atom<Promise<AppVersionInfo | null>> = refr
 );
 appVersionInfoProvider.debugLabel = 'appVersionInfoProvider';
 
-// The status follows the authentication state without waiting for it: while it loads (or after
-// it failed) the audience is worked out without role and view mode.
-const currentAuthState = unwrap(
-  atom(async (get): Promise<AuthState | null> => {
-    try {
-      return await get(authStateProvider);
-    } catch {
-      return null;
-    }
-  }),
-  () => null,
-);
-
 /** The update status for the signed-in user; null without a version record. */
 export const appUpdateStatusProvider: Atom<Promise<AppUpdateStatus | null>> = atom(async (get) => {
-  const auth = get(currentAuthState);
   const isPersonalClub = get(isPersonalClubProvider);
   const currentVersion = get(appVersionProvider).version;
+  const authState = get(authStateProvider);
   const info = await get(appVersionInfoProvider);
   if (info === null) return null;
+  // A failed authentication state counts as none: the audience is then worked out without it.
+  const auth = await authState.catch((): AuthState | null => null);
   const audience = releaseAudienceFor(isPersonalClub, auth?.role ?? null, auth?.viewMode ?? null);
   return appUpdateStatusOf(info, currentVersion, audience);
 });
