@@ -194,6 +194,19 @@ describe('globalRedirect', () => {
         },
       ],
       [
+        'on the update page, a remembered launch target waits',
+        {
+          at: '/app-update',
+          state: {
+            auth: coach,
+            updateStatus: settledWith({ mustUpdate: true }),
+            rememberedTarget: '/home',
+          },
+          to: null,
+          remembered: '/home',
+        },
+      ],
+      [
         'signed out, no update screen',
         { at: '/login', state: { updateStatus: settledWith({ mustUpdate: true }) }, to: null },
       ],

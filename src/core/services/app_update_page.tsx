@@ -73,7 +73,7 @@ export function AppUpdatePage({ updater = webUpdater, launcher }: AppUpdatePageP
   return (
     <Box
       data-testid="app-update-page"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar sx={{ gap: 1 }}>
