@@ -83,10 +83,14 @@ const statusLoadable = loadable(appUpdateStatusProvider);
  */
 export function AppUpdateDashboardBanner() {
   const state = useAtomValue(statusLoadable);
-  const navigation = useAppNavigation();
   if (state.state !== 'hasData' || state.data === null) return null;
   const status = state.data;
   if (!status.mustUpdate && !status.affectsAudience) return null;
+  return <NavigatingBanner status={status} />;
+}
+
+function NavigatingBanner({ status }: { status: AppUpdateStatus }) {
+  const navigation = useAppNavigation();
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <AppUpdateBanner status={status} onTap={() => navigation.go('/app-update')} />
