@@ -1,4 +1,4 @@
-// Synthesises the app's sound effects into public/assets/audio and lists them for the app in
+// Synthesises the app's sound effects into public/audio and lists them for the app in
 // src/core/audio/sound_assets.ts: `npx tsx scripts/render_sounds.ts`. Every sound is made here
 // from sine tones, noise and envelopes; nothing is sampled.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 const SAMPLE_RATE = 22_050;
-const publicDir = fileURLToPath(new URL('../public/assets/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const manifestFile = fileURLToPath(new URL('../src/core/audio/sound_assets.ts', import.meta.url));
 
 type Wave = (phase: number) => number;
@@ -187,7 +187,7 @@ const listed = [...sounds.keys()].sort().map((path) => `  '${path}',`);
 writeFileSync(
   manifestFile,
   [
-    '// Written by scripts/render_sounds.ts: the sound files the app ships under public/assets/.',
+    '// Written by scripts/render_sounds.ts: the sound files the app ships under public/.',
     '',
     'export const bundledSoundPaths: readonly string[] = [',
     ...listed,

@@ -80,7 +80,7 @@ describe('RiluAudioService', () => {
     const tap = service.playGuardianTap('sky_griffin', 12);
     await tick();
     expect(plays(guardianPlayer)).toEqual([
-      'play /assets/audio/guardian/sky_griffin/form_13_tap.mp3 @0.47 x1.04',
+      'play /audio/guardian/sky_griffin/form_13_tap.mp3 @0.47 x1.04',
     ]);
     // One guardian sound at a time: a second tap while the first plays is refused.
     expect(await service.playGuardianTap('sky_griffin', 12)).toBe(false);
@@ -96,7 +96,7 @@ describe('RiluAudioService', () => {
     const evolution = service.playGuardianEvolution('white_tiger', 7);
     await tick();
     expect(plays(guardianPlayer)).toEqual([
-      'play /assets/audio/guardian/transform_whoosh.mp3 @0.79 x1',
+      'play /audio/guardian/transform_whoosh.mp3 @0.79 x1',
     ]);
     expect(await service.playGuardianTap('white_tiger', 7)).toBe(false);
 
@@ -119,8 +119,8 @@ describe('RiluAudioService', () => {
     guardianPlayer.completesAtOnce = true;
     await service.playGuardianEvolution('water_dragon', 2);
     expect(plays(guardianPlayer)).toEqual([
-      'play /assets/audio/guardian/transform_whoosh.mp3 @0.79 x1',
-      'play /assets/audio/guardian/water_dragon/form_01_evolve.mp3 @1 x0.96',
+      'play /audio/guardian/transform_whoosh.mp3 @0.79 x1',
+      'play /audio/guardian/water_dragon/form_01_evolve.mp3 @1 x0.96',
     ]);
   });
 
@@ -132,7 +132,7 @@ describe('RiluAudioService', () => {
     await service.playMedalOpen();
     setSound(false);
     await service.playPuzzleComplete();
-    expect(plays(effectsPlayer)).toEqual(['play /assets/audio/medals/medal_unlock.mp3 @1 x1']);
+    expect(plays(effectsPlayer)).toEqual(['play /audio/medals/medal_unlock.mp3 @1 x1']);
   });
 
   it('releases a caller after 5 s when a sound never reports its end', async () => {

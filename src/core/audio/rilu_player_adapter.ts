@@ -14,11 +14,11 @@ export class RiluPlayerAdapter {
     private readonly createPlayer: () => AudioPlayer,
     /** Whether a bundle path ("assets/…") names one of our files. */
     private readonly loadAsset: (bundlePath: string) => Promise<boolean>,
-    /** Where the bundle's files are served from. */
+    /** Where the sound files are served from: the address of a path is this base plus the path. */
     private readonly assetBaseUrl = '/',
   ) {}
 
-  /** Plays "assets/" + `path`; waiting, until it ends or for 5 s at most. */
+  /** Plays the bundled sound at `path`; waiting, until it ends or for 5 s at most. */
   async playAsset(
     path: string,
     waitForEnd: boolean,
@@ -31,7 +31,7 @@ export class RiluPlayerAdapter {
       this.player ??= this.createPlayer();
       const player = this.player;
       player.stop();
-      player.setSource(this.assetBaseUrl + 'assets/' + path);
+      player.setSource(this.assetBaseUrl + path);
       player.setVolume(Math.min(1, Math.max(0, volume)));
       player.setPlaybackRate(playbackRate);
       if (!waitForEnd) {

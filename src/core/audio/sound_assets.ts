@@ -1,4 +1,4 @@
-// Written by scripts/render_sounds.ts: the sound files the app ships under public/assets/.
+// Written by scripts/render_sounds.ts: the sound files the app ships under public/.
 
 export const bundledSoundPaths: readonly string[] = [
   'audio/guardian/sky_griffin/form_01_evolve.mp3',
