@@ -95,9 +95,7 @@ describe('RiluAudioService', () => {
     await service.playMedalLocked();
     const evolution = service.playGuardianEvolution('white_tiger', 7);
     await tick();
-    expect(plays(guardianPlayer)).toEqual([
-      'play /audio/guardian/transform_whoosh.mp3 @0.79 x1',
-    ]);
+    expect(plays(guardianPlayer)).toEqual(['play /audio/guardian/transform_whoosh.mp3 @0.79 x1']);
     expect(await service.playGuardianTap('white_tiger', 7)).toBe(false);
 
     setSound(false);
