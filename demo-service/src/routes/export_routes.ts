@@ -31,7 +31,8 @@ export function exportRoutes(): Hono<DemoEnv> {
     requireRole('owner', 'admin'),
     async (c) => {
       const period = c.req.query('period') ?? '';
-      if (period !== '' && !PERIOD.test(period)) return detail(c, 422, 'period must be yyyy-MM');
+      if (period !== '' && !PERIOD.test(period))
+        return detail(c, 422, 'Период должен быть в формате ГГГГ-ММ');
       const { club } = clubOf(c);
       const sheet = financeSheet(c.get('runtime').state, club.id, period);
       return xlsx(c, `finance_${club.id}.xlsx`, [sheet]);

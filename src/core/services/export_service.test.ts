@@ -6,6 +6,7 @@ import type { ClubSession } from '../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
+import { humanizeError } from '@/core/utils/error_mapper';
 import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
 import { FakeFileShare } from '@/platform/file_share';
 import { ExportService, xlsxMimeType } from './export_service';
@@ -94,6 +95,15 @@ describe('ExportService', () => {
       expect(httpStatusOf(error)).toBe(status);
     },
   );
+
+  it("shows the service's reason for a refused download, not a generic error", async () => {
+    const { service } = await exportsAs('owner');
+    const error = await service.exportFinance('2026-13').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(humanizeError(error)).toBe('Период должен быть в формате ГГГГ-ММ');
+  });
 
   it('sends every chosen column and coach as its own key, and empty lists as one empty value', async () => {
     const urls: URL[] = [];

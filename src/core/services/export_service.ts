@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
@@ -103,14 +104,37 @@ export class ExportService {
     options: { query?: URLSearchParams | undefined; headers?: Record<string, string> } = {},
   ): Promise<AppFile> {
     const name = safeFileName(`${baseName}_${this.now()}.xlsx`);
-    const response = await this.client.get<ArrayBuffer | null>(path, {
-      params: options.query,
-      headers: { ...options.headers, Accept: xlsxMimeType },
-      responseType: 'arraybuffer',
-    });
+    const response = await this.client
+      .get<ArrayBuffer | null>(path, {
+        params: options.query,
+        headers: { ...options.headers, Accept: xlsxMimeType },
+        responseType: 'arraybuffer',
+      })
+      .catch((error: unknown) => {
+        throw withReadableBody(error);
+      });
     // Made only once the whole answer arrived: a failed download leaves no file behind.
     return { blob: new Blob([response.data ?? new ArrayBuffer(0)], { type: xlsxMimeType }), name };
   }
+}
+
+/**
+ * A refused download still answers JSON ("detail"), but as raw bytes like the file would have
+ * been: read it as JSON, so the caller can show the service's reason.
+ */
+function withReadableBody(error: unknown): unknown {
+  const response = isAxiosError(error) ? error.response : undefined;
+  const data: unknown = response?.data;
+  if (response === undefined || !(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
+    return error;
+  }
+  try {
+    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
+    response.data = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+  } catch {
+    // Not JSON: the status alone tells what happened.
+  }
+  return error;
 }
 
 export const exportServiceProvider: Atom<ExportService> = atom(
