@@ -35,8 +35,8 @@ function download(file: AppFile): void {
   link.download = file.name;
   link.rel = 'noopener';
   link.click();
-  // The click starts the download synchronously; the address is no longer needed after it.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // Some browsers read the address only after the click returns: let it live a while.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
 function isAbort(error: unknown): boolean {
@@ -53,7 +53,8 @@ export class WebFileShare implements FileShare {
         return 'shared';
       } catch (error) {
         if (isAbort(error)) return 'dismissed';
-        throw error;
+        // The tap that asked for the file has expired while it downloaded: save it instead.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
     download(file);
