@@ -12,6 +12,7 @@ import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
+import { exportRoutes } from './routes/export_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -74,6 +75,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, clubRoutes());
   app.route(API_BASE_PATH, configRoutes());
   app.route(API_BASE_PATH, deviceSessionRoutes());
+  app.route(API_BASE_PATH, exportRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   app.route(API_BASE_PATH, balanceRoutes());

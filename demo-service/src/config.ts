@@ -1,3 +1,5 @@
+import type { AppUpdateSetting } from './seed_app_update';
+
 // Settings of the demo service. Every secret has a dev default so `npm start` works out of the
 // box; a shared or exposed deployment must set its own DEMO_JWT_SECRET and DEMO_PASSWORD.
 
@@ -17,6 +19,8 @@ export interface DemoConfig {
   corsOrigins: readonly string[];
   /** Failed sign-ins allowed per login within one minute. */
   loginFailureLimit: number;
+  /** DEMO_APP_UPDATE: whether the version record announces an update, and whether it is forced. */
+  appUpdate: AppUpdateSetting;
   /** Clock in epoch milliseconds; tests inject one to expire tokens without waiting. */
   now: () => number;
 }
@@ -46,6 +50,7 @@ export function loadDemoConfig(env: Env = process.env): DemoConfig {
     testHooks: env.DEMO_TEST_HOOKS?.trim() === '1',
     corsOrigins: origins(env.DEMO_CORS_ORIGINS),
     loginFailureLimit: 10,
+    appUpdate: appUpdate(env.DEMO_APP_UPDATE),
     now: () => Date.now(),
   };
   if (config.jwtSecret.length < MIN_SECRET_LENGTH) {
@@ -91,6 +96,13 @@ function positiveInt(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive integer, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function appUpdate(raw: string | undefined): AppUpdateSetting {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'none') return 'none';
+  if (value === 'optional' || value === 'mandatory') return value;
+  throw new Error(`DEMO_APP_UPDATE must be "optional", "mandatory" or empty, got "${value}"`);
 }
 
 function origins(raw: string | undefined): readonly string[] {

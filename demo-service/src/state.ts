@@ -8,6 +8,7 @@ import { LoginThrottle } from './auth/login_throttle';
 import { hashPassword } from './auth/passwords';
 import type { PasswordHash } from './auth/passwords';
 import { createTokenStore } from './auth/tokens';
+import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
 import { DEMO_BALANCE_DETAILS } from './seed_balance_details';
 
@@ -19,13 +20,15 @@ export interface DemoState extends DemoSeed {
   balanceDetails: Map<number, unknown[]>;
 }
 
-type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'>;
+type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'> &
+  Partial<Pick<DemoConfig, 'appUpdate'>>;
 
 const LOGIN_WINDOW_MS = 60_000;
 
 export function createDemoState(config: StateConfig): DemoState {
   return {
     ...structuredClone(DEMO_SEED),
+    versionInfo: versionInfoFor(DEMO_SEED.versionInfo, config.appUpdate ?? 'none'),
     credentials: new Map(seedCredentials(config.password)),
     tokens: createTokenStore(),
     loginThrottle: new LoginThrottle(config.loginFailureLimit, LOGIN_WINDOW_MS, config.now),

@@ -28,6 +28,12 @@ const knownFindings: KnownFinding[] = [
       'student status words, ratings, balance lines and attendance rates wear the signal ' +
       'colours their widgets specify; several stay under 4.5:1 at 12 px',
   },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="email-prompt-dialog"] .MuiButton-root',
+    reason:
+      "the administrator palette's amber primary (#F59E0B) with the theme's white button text",
+  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

@@ -51,6 +51,12 @@ const HomePage = lazy(() =>
   })),
 );
 
+const AppUpdatePage = lazy(() =>
+  import('@/core/services/app_update_page').then((module) => ({
+    default: module.AppUpdatePage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -59,6 +65,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   PasswordResetPage,
   PasswordConfirmPage,
   HomePage,
+  AppUpdatePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>

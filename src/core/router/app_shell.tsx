@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { AccountAccessBoundary } from '@/features/app_info/presentation/account_access_boundary';
 import { MainScaffold } from '@/shared/widgets/main_scaffold';
 import { MainScaffoldSlotsProvider } from '@/shared/widgets/main_scaffold_slots';
 import { shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
+
+const shellSlots = { ...shellAppBarSlots, AccountAccessBoundary };
 
 /**
  * The signed-in shell with the app's own parts in its slots. It loads with the first shell page,
@@ -9,7 +12,7 @@ import { shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
  */
 export function AppShell({ children }: { children: ReactNode }) {
   return (
-    <MainScaffoldSlotsProvider slots={shellAppBarSlots}>
+    <MainScaffoldSlotsProvider slots={shellSlots}>
       <MainScaffold>{children}</MainScaffold>
     </MainScaffoldSlotsProvider>
   );

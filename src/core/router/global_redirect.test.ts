@@ -181,7 +181,7 @@ describe('globalRedirect', () => {
         'an update is required',
         {
           at: '/students',
-          state: { auth: coach, updateStatus: settledWith({ updateRequired: true }) },
+          state: { auth: coach, updateStatus: settledWith({ mustUpdate: true }) },
           to: '/app-update',
         },
       ],
@@ -189,13 +189,26 @@ describe('globalRedirect', () => {
         'already on the update page',
         {
           at: '/app-update',
-          state: { auth: coach, updateStatus: settledWith({ updateRequired: true }) },
+          state: { auth: coach, updateStatus: settledWith({ mustUpdate: true }) },
           to: null,
         },
       ],
       [
+        'on the update page, a remembered launch target waits',
+        {
+          at: '/app-update',
+          state: {
+            auth: coach,
+            updateStatus: settledWith({ mustUpdate: true }),
+            rememberedTarget: '/home',
+          },
+          to: null,
+          remembered: '/home',
+        },
+      ],
+      [
         'signed out, no update screen',
-        { at: '/login', state: { updateStatus: settledWith({ updateRequired: true }) }, to: null },
+        { at: '/login', state: { updateStatus: settledWith({ mustUpdate: true }) }, to: null },
       ],
       [
         'a coach waits at the splash for the club',

@@ -102,9 +102,10 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
   // 5.
   if (!known) return waitingLink ? result(null) : waitAtSplash();
 
-  // 6. Forced update.
-  if (signedIn && snapshot.updateStatus.value?.updateRequired === true && path !== '/app-update') {
-    return result('/app-update');
+  // 6. Forced update. The update page is then the only place, so nothing later (a remembered
+  // launch target, a push) may lead away from it; they wait until the update is no longer due.
+  if (signedIn && snapshot.updateStatus.value?.mustUpdate === true) {
+    return result(path === '/app-update' ? null : '/app-update');
   }
 
   // 7. Waiting for the club.

@@ -1,5 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -11,18 +12,20 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { RiluThemePickerSheet } from '@/core/theme/rilu_theme_picker';
+import { useAppNavigation } from './app_navigation';
 import type { RiluTheme } from '@/core/theme/rilu_theme';
 import { riluThemeLabels } from '@/core/theme/rilu_theme';
 import { riluThemeNotifierProvider, riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 
 /**
- * The profile tab until the profile page is built: its title and the one profile entry that
- * already works, the colour theme choice.
+ * The profile tab until the profile page is built: its title and the profile entries that
+ * already work, the colour theme choice and the app update page.
  */
 export function PlaceholderProfilePage() {
   const store = useStore();
   const theme = useAtomValue(riluThemeProvider);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const navigation = useAppNavigation();
 
   const choose = (chosen: RiluTheme) => {
     riluThemeNotifierProvider(store)
@@ -46,6 +49,18 @@ export function PlaceholderProfilePage() {
                 <PaletteOutlinedIcon color="primary" />
               </ListItemIcon>
               <ListItemText primary="Тема оформления" secondary={riluThemeLabels[theme].caption} />
+              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton
+              data-testid="app-update-entry"
+              onClick={() => navigation.push('/app-update')}
+            >
+              <ListItemIcon>
+                <SystemUpdateIcon color="primary" />
+              </ListItemIcon>
+              <ListItemText primary="Обновление приложения" />
               <ChevronRightIcon sx={{ color: 'text.secondary' }} />
             </ListItemButton>
           </ListItem>

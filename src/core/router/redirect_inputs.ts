@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom } from 'jotai';
 import type { AppStore } from '@/core/utils/invalidation';
 
-// State the global redirect reads besides authentication, intro flag and club. The splash delay
+// State the global redirect reads besides authentication, intro flag, club and update status. The splash delay
 // is the router's own; the others stand in, with neutral values, for providers that their own
 // features will publish: those replace the atoms here and `readRedirectSnapshot` is the one
 // reader to re-point.
@@ -12,17 +12,6 @@ export const splashMinDelayProvider: Atom<Promise<void>> = atom(
   () => new Promise<void>((resolve) => setTimeout(resolve, 1000)),
 );
 splashMinDelayProvider.debugLabel = 'splashMinDelayProvider';
-
-/** What the router reads of the app-update status: whether this version may still be used. */
-export interface AppUpdateStatus {
-  readonly updateRequired: boolean;
-}
-
-/** The app-update status, or null when the version information cannot be had. None so far. */
-export const appUpdateStatusProvider: PrimitiveAtom<Promise<AppUpdateStatus | null>> = atom(
-  Promise.resolve<AppUpdateStatus | null>(null),
-);
-appUpdateStatusProvider.debugLabel = 'appUpdateStatusProvider';
 
 /** What the router reads of a stored registration draft. */
 export interface RegistrationDraft {

@@ -9,15 +9,15 @@ import {
   currentClubProvider,
   isPersonalClubProvider,
 } from '@/features/clubs/data/current_club_provider';
+import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import { toSafeAppLocation } from './app_location';
 import {
-  appUpdateStatusProvider,
   noPushRoute,
   pendingPushNavigationProvider,
   registrationDraftProvider,
   splashMinDelayProvider,
 } from './redirect_inputs';
-import type { AppUpdateStatus, PushRouteResolver, RegistrationDraft } from './redirect_inputs';
+import type { PushRouteResolver, RegistrationDraft } from './redirect_inputs';
 import { isShowableLocation } from './route_table';
 
 /** An asynchronous input as the redirect sees it. A reload keeps the previous value meanwhile. */
@@ -48,7 +48,8 @@ export interface RedirectSnapshot {
   readonly splashDelayDone: boolean;
   readonly introSeen: Settled<boolean>;
   readonly registrationDraft: Settled<{ readonly solo: boolean; readonly expired: boolean } | null>;
-  readonly updateStatus: Settled<AppUpdateStatus | null>;
+  /** Whether this version may still be used; null without a version record. */
+  readonly updateStatus: Settled<{ readonly mustUpdate: boolean } | null>;
   readonly currentClub: Settled<number | null>;
   readonly isPersonalClub: boolean;
   /** A parked push message and the checked location it leads to in this view mode (null: none). */
@@ -82,7 +83,9 @@ function authSnapshotOf(state: AuthState): AuthSnapshot {
 const settledAuth = settled(authStateProvider, authSnapshotOf);
 const settledIntro = settled(introSeenProvider, (seen) => seen);
 const settledDraft = settled(registrationDraftProvider, (draft) => draft);
-const settledUpdate = settled(appUpdateStatusProvider, (status) => status);
+const settledUpdate = settled(appUpdateStatusProvider, (status) =>
+  status === null ? null : { mustUpdate: status.mustUpdate },
+);
 const settledSplashDelay = settled(splashMinDelayProvider, () => true);
 const settledClub = settled(currentClubProvider, (clubId) => clubId);
 

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { loadDemoConfig } from './config';
+import { DEMO_SEED } from './seed';
+import { DEMO_NEW_VERSION, versionInfoFor } from './seed_app_update';
+
+describe('DEMO_APP_UPDATE', () => {
+  it.each<[string | undefined, string, string]>([
+    [undefined, DEMO_SEED.versionInfo.latest_version, DEMO_SEED.versionInfo.min_supported_version],
+    ['optional', DEMO_NEW_VERSION, DEMO_SEED.versionInfo.min_supported_version],
+    ['mandatory', DEMO_NEW_VERSION, DEMO_NEW_VERSION],
+  ])('%s announces %s, supporting from %s', (setting, latest, oldest) => {
+    const config = loadDemoConfig(setting === undefined ? {} : { DEMO_APP_UPDATE: setting });
+    const info = versionInfoFor(DEMO_SEED.versionInfo, config.appUpdate);
+    expect([info.latest_version, info.min_supported_version]).toEqual([latest, oldest]);
+  });
+
+  it('refuses a value it does not know', () => {
+    expect(() => loadDemoConfig({ DEMO_APP_UPDATE: 'forced' })).toThrow(/DEMO_APP_UPDATE/);
+  });
+});

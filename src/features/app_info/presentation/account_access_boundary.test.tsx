@@ -1,0 +1,60 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider, createStore } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import { emailPromptKey } from '@/features/app_info/data/email_prompt';
+import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { AccountAccessBoundary } from './account_access_boundary';
+
+vi.mock('@/shared/widgets/auth_state_snapshot', async () => {
+  const { atom } = await import('jotai');
+  return { authStateSnapshotProvider: atom({ value: { userId: '1' }, isLoading: false }) };
+});
+vi.mock('@/features/clubs/data/clubs_provider', async () => {
+  const { atom } = await import('jotai');
+  return { myClubsProvider: atom(Promise.resolve([{ id: 10, role: 'owner', isPersonal: false }])) };
+});
+vi.mock('@/features/profile/data/email_status_provider', async () => {
+  const { atom } = await import('jotai');
+  return {
+    emailStatusProvider: atom(Promise.resolve({ email: 'o@x.test', email_verified_at: null })),
+  };
+});
+vi.mock('@/features/profile/presentation/email_settings_page', () => ({
+  openEmailSettingsPage: vi.fn(async () => {}),
+}));
+
+describe('AccountAccessBoundary', () => {
+  it('shows its page and offers an owner without a confirmed address to add one, once', async () => {
+    const store = createStore();
+    const preferences = createMemoryPreferenceStore({});
+    supplySharedPreferences(store, preferences);
+    const view = (
+      <Provider store={store}>
+        <AccountAccessBoundary>
+          <p>Страница</p>
+        </AccountAccessBoundary>
+      </Provider>
+    );
+    const { rerender } = render(view);
+    expect(screen.getByText('Страница')).toBeVisible();
+
+    expect(await screen.findByRole('dialog', { name: 'Добавьте email' })).toHaveTextContent(
+      'Адрес можно добавить позже в настройках безопасности.',
+    );
+    expect(preferences.containsKey(emailPromptKey('1'))).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Добавить email' }));
+    await act(async () => {});
+    expect(openEmailSettingsPage).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Once per user for the life of the wrapper, whatever the stored time says.
+    await preferences.remove(emailPromptKey('1'));
+    rerender(view);
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
