@@ -15,7 +15,7 @@ import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { testRoutes } from './routes/test_routes';
-import { DemoRuntime } from './state';
+import { DemoRuntime, demoStateStore } from './state';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -43,7 +43,11 @@ export function createDemoApp(overrides: Partial<DemoConfig> = {}): Hono<DemoEnv
 }
 
 export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoService {
-  const runtime = new DemoRuntime(resolveDemoConfig(overrides));
+  const config = resolveDemoConfig(overrides);
+  const runtime = new DemoRuntime(
+    config,
+    config.dataDir === null ? null : demoStateStore(config.dataDir),
+  );
   const app = new Hono<DemoEnv>();
 
   app.use(
@@ -58,6 +62,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.use('*', async (c, next) => {
     c.set('runtime', runtime);
     await next();
+    // Before the answer leaves: a change the caller was told about is on disk.
+    runtime.persist();
   });
 
   app.get('/health', (c) => c.json({ ok: true }));

@@ -17,6 +17,8 @@ export interface DemoConfig {
   loginFailureLimit: number;
   /** Clock in epoch milliseconds; tests inject one to expire tokens without waiting. */
   now: () => number;
+  /** Folder the state is kept in between runs; null keeps it in memory only (tests, e2e). */
+  dataDir: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -44,6 +46,7 @@ export function loadDemoConfig(env: Env = process.env): DemoConfig {
     corsOrigins: origins(env.DEMO_CORS_ORIGINS),
     loginFailureLimit: 10,
     now: () => Date.now(),
+    dataDir: optionalText(env, 'DEMO_DATA_DIR'),
   };
   if (config.jwtSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`DEMO_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
@@ -62,6 +65,11 @@ export function resolveDemoConfig(
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function optionalText(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? null : value;
 }
 
 function positiveInt(env: Env, name: string, fallback: number): number {

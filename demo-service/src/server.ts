@@ -5,7 +5,8 @@ import { loadDemoConfig } from './config';
 
 const config = loadDemoConfig();
 const server = serve({ fetch: createDemoApp(config).fetch, port: config.port }, (info) => {
-  console.log(`Rilu demo service on http://localhost:${info.port}`);
+  // Not a page to open: the app reaches it under /api/v1.
+  console.log(`Rilu demo service (the app's API) listening on port ${info.port}`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
