@@ -5,9 +5,12 @@ import { toSafeAppLocation } from './app_location';
 import type { AppNavigationState } from './app_location';
 
 /**
- * Moving between pages by location. `go` replaces the current page (tab switches, leaving the
- * splash, after a club switch); `push` stacks a page above it. `extra` travels with this one
- * navigation only. Build locations with `appPath` and `appLocation`, never by concatenation.
+ * Moving between pages by location. `go` starts a new page stack (tab switches, after a club
+ * switch), `push` stacks a page above the current one. In the browser both leave a history
+ * entry, so its back button (and the installed app's back gesture) returns to the screen the
+ * user came from; only the redirect replaces entries, so back never meets a page it refuses.
+ * `extra` travels with this one navigation only. Build locations with `appPath` and
+ * `appLocation`, never by concatenation.
  */
 export interface AppNavigation {
   go(to: string, extra?: unknown): void;
@@ -17,19 +20,16 @@ export interface AppNavigation {
 type Navigate = (to: string, options: NavigateOptions) => unknown;
 
 export function appNavigation(navigate: Navigate): AppNavigation {
-  const move = (to: string, extra: unknown, replace: boolean) => {
+  const move = (to: string, extra: unknown) => {
     const target = toSafeAppLocation(to);
     if (target === null) {
       console.warn('[rilu-router] refused a navigation that leaves the app');
       return;
     }
     const state: AppNavigationState | undefined = extra === undefined ? undefined : { extra };
-    void navigate(target, { replace, state });
+    void navigate(target, { state });
   };
-  return {
-    go: (to, extra) => move(to, extra, true),
-    push: (to, extra) => move(to, extra, false),
-  };
+  return { go: move, push: move };
 }
 
 /** Navigation for code outside React (club switch, sign-out): `appNavigation(router.navigate)`. */

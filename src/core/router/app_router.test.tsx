@@ -140,7 +140,7 @@ describe('the app router', () => {
     );
   });
 
-  it('replaces the page on go, stacks one on push, and refuses a place outside the app', async () => {
+  it('leaves a history entry on go and on push, and refuses a place outside the app', async () => {
     const app = start('/', coach);
     await app.passSplashDelay();
     await waitFor(() => expect(app.where()).toBe('/home'));
@@ -154,7 +154,12 @@ describe('the app router', () => {
 
     act(() => navigation.go('/students'));
     await waitFor(() => expect(app.where()).toBe('/students'));
-    expect(app.router.state.historyAction).toBe('REPLACE');
+    // A tab switch too: the browser's back button returns to the page it was made from.
+    expect(app.router.state.historyAction).toBe('PUSH');
+    await act(() => app.router.navigate(-1));
+    await waitFor(() => expect(app.where()).toBe('/attendance/bulk'));
+    await act(() => app.router.navigate(1));
+    await waitFor(() => expect(app.where()).toBe('/students'));
 
     act(() => navigation.push('//evil.example/students'));
     expect(app.where()).toBe('/students');

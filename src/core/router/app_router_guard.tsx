@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { appRouterHostProvider } from './app_router_host';
+import { browserHistoryIndex, stepsBackPastRefused } from './history_step';
 import { RouteErrorPage } from './route_error_page';
 
 /**
@@ -13,6 +14,9 @@ export function AppRouterGuard() {
   const version = useSyncExternalStore(host.subscribe, host.getVersion);
   const location = useLocation();
   const navigate = useNavigate();
+  const move = useNavigationType();
+  // Where the page last shown sits in the browser history, to tell a back move from others.
+  const shownIndex = useRef<number | null>(null);
   const href = location.pathname + location.search + location.hash;
   const state: unknown = location.state;
 
@@ -26,11 +30,13 @@ export function AppRouterGuard() {
   useLayoutEffect(() => {
     if (!host.commit(resolution)) return;
     if (resolution.kind === 'redirect') {
-      void navigate(resolution.to, { replace: true, state: resolution.state });
+      if (stepsBackPastRefused(move, browserHistoryIndex(), shownIndex.current)) void navigate(-1);
+      else void navigate(resolution.to, { replace: true, state: resolution.state });
     } else if (resolution.kind === 'show') {
+      shownIndex.current = browserHistoryIndex();
       host.reportShown(location.key, resolution.pattern);
     }
-  }, [host, navigate, resolution, location.key]);
+  }, [host, navigate, move, resolution, location.key]);
 
   if (resolution.kind === 'error') return <RouteErrorPage kind="redirectLoop" />;
   if (resolution.kind === 'redirect') return null;

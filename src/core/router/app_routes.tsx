@@ -21,6 +21,12 @@ const ProfilePlaceholderPage = lazy(() =>
   })),
 );
 
+const ClientPlaceholderPage = lazy(() =>
+  import('./placeholder_client_page').then((module) => ({
+    default: module.PlaceholderClientPage,
+  })),
+);
+
 const LoginPage = lazy(() =>
   import('@/features/auth/presentation/login_page').then((module) => ({
     default: module.LoginPage,
@@ -61,6 +67,8 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   HomePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
+  // Until the client portal is built, a client can still reach the profile and sign out.
+  ClientMainScaffold: ClientPlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>
     competition === null ? (
       <CompetitionNotFoundPage />

@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LogoutIcon from '@mui/icons-material/Logout';
 import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -13,10 +14,11 @@ import { RiluThemePickerSheet } from '@/core/theme/rilu_theme_picker';
 import type { RiluTheme } from '@/core/theme/rilu_theme';
 import { riluThemeLabels } from '@/core/theme/rilu_theme';
 import { riluThemeNotifierProvider, riluThemeProvider } from '@/core/theme/rilu_theme_provider';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 
 /**
- * The profile tab until the profile page is built: its title and the one profile entry that
- * already works, the colour theme choice.
+ * The profile tab until the profile page is built: its title and the profile entries that
+ * already work, the colour theme choice and sign-out.
  */
 export function PlaceholderProfilePage() {
   const store = useStore();
@@ -38,7 +40,7 @@ export function PlaceholderProfilePage() {
         Профиль
       </Typography>
       <Paper variant="outlined" sx={{ maxWidth: 560, mx: 'auto', overflow: 'hidden' }}>
-        <List disablePadding>
+        <List disablePadding component="div">
           <ListItemButton data-testid="theme-entry" onClick={() => setPickerOpen(true)}>
             <ListItemIcon>
               <PaletteOutlinedIcon color="primary" />
@@ -46,6 +48,7 @@ export function PlaceholderProfilePage() {
             <ListItemText primary="Тема оформления" secondary={riluThemeLabels[theme].caption} />
             <ChevronRightIcon sx={{ color: 'text.secondary' }} />
           </ListItemButton>
+          <SignOutEntry />
         </List>
       </Paper>
       <RiluThemePickerSheet
@@ -55,5 +58,22 @@ export function PlaceholderProfilePage() {
         onClose={() => setPickerOpen(false)}
       />
     </Box>
+  );
+}
+
+/** Signs out; the redirect then leads to the sign-in page. */
+export function SignOutEntry() {
+  const store = useStore();
+  return (
+    <ListItemButton
+      data-testid="sign-out-entry"
+      // Never fails: the clean-up runs to its end whatever a step meets.
+      onClick={() => void authNotifierProvider(store).logout()}
+    >
+      <ListItemIcon>
+        <LogoutIcon color="error" />
+      </ListItemIcon>
+      <ListItemText primary="Выйти" />
+    </ListItemButton>
   );
 }
