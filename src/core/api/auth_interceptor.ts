@@ -11,10 +11,7 @@ import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import {
-  currentClubIdKey,
-  currentClubIdProvider,
-} from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey, readCurrentClubId } from '@/features/clubs/data/current_club_id';
 import { failureText } from './failure_text';
 import { httpErrorKindOf, isNetworkFailureKind } from './http_error';
 import {
@@ -185,7 +182,7 @@ export class AuthInterceptor {
 
   private async resolveClubId(): Promise<number | null> {
     const { store, log } = this.context;
-    let clubId = store.get(currentClubIdProvider);
+    let clubId = readCurrentClubId(store);
     log('[AuthInterceptor] 1. ref.read(currentClubIdProvider)=' + logValue(clubId));
     if (clubId === null) {
       try {
