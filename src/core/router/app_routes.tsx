@@ -6,6 +6,7 @@ import { AppRouterGuard } from './app_router_guard';
 import { CompetitionNotFoundPage } from './competition_not_found_page';
 import { SplashPage } from '@/features/auth/presentation/splash_page';
 import { PlaceholderPage } from './placeholder_page';
+import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RouteErrorPage } from './route_error_page';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
 import type { PageBinding, PageName, PageProps } from './route_table';
@@ -115,7 +116,10 @@ function withElements(routes: readonly RouteObject[]): RouteObject[] {
     const handle = handleOf(route);
     const element =
       route.id === 'root' ? (
-        <AppRouterGuard />
+        // Inside the router, so a sheet's builders can navigate like the page that opened it.
+        <ActionSheetHost>
+          <AppRouterGuard />
+        </ActionSheetHost>
       ) : handle.shell ? (
         <ShellLayout />
       ) : handle.unknown ? (
