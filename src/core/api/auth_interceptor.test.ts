@@ -146,7 +146,7 @@ describe('request step', () => {
     expect(app.seenOn('/groups')[1]?.headers.has('x-club-id')).toBe(false);
   });
 
-  it('gives another host neither the token nor the club, and leaves its 401 alone', async () => {
+  it('gives another host none of our headers, and leaves its 401 alone', async () => {
     const app = setUp();
     await app.signIn();
     const foreign: Headers[] = [];
@@ -159,8 +159,9 @@ describe('request step', () => {
 
     const error = await failure(app.api.get('https://elsewhere.example/data'));
     expect(error.response?.status).toBe(401);
-    expect(foreign[0]?.has('authorization')).toBe(false);
-    expect(foreign[0]?.has('x-club-id')).toBe(false);
+    for (const name of ['authorization', 'x-club-id', 'x-client-platform', 'x-install-channel']) {
+      expect(foreign[0]?.has(name), name).toBe(false);
+    }
     expect(app.seenOn('/auth/refresh')).toHaveLength(0);
     expect(sessionTerminationProvider(app.store).state).toBeNull();
   });

@@ -127,8 +127,14 @@ export class AuthInterceptor {
 
   private async prepareRequest(config: InternalAxiosRequestConfig): Promise<void> {
     const headers = config.headers;
-    headers.set('X-Client-Platform', clientPlatform);
     this.dropJsonTypeForForms(config);
+    const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    if (path === null) {
+      // Anywhere but the service learns nothing of this app, not even the client's defaults.
+      headers.delete('X-Client-Platform');
+      return;
+    }
+    headers.set('X-Client-Platform', clientPlatform);
 
     try {
       const channel = await this.context.installChannel();
@@ -144,8 +150,6 @@ export class AuthInterceptor {
       requestExtras(config)._authSessionIncarnation = session.authSessionIncarnation;
     }
 
-    const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
-    if (path === null) return;
     if (accessToken) headers.set('Authorization', 'Bearer ' + accessToken);
     if (shouldSendClubHeader(path) && !headers.has('x-club-id')) {
       const clubId = await this.resolveClubId();
