@@ -498,6 +498,50 @@ describe('offline queueing', () => {
   });
 });
 
+describe('failure wrapper', () => {
+  it('passes the first network error on when the outbox write fails', async () => {
+    const app = setUp();
+    await app.signIn();
+    demo.server.use(http.post(`${DEMO_API_BASE}/students`, () => HttpResponse.error()));
+    vi.spyOn(app.database, 'addOutboxEvent').mockRejectedValue(new Error('disk full'));
+
+    const error = await failure(app.api.post('/students', { name: 'a' }));
+    expect(error.response).toBeUndefined();
+    expect(httpErrorKindOf(error)).toBe('connectionError');
+  });
+
+  it.each<[string, (app: ApiFixture) => void]>([
+    [
+      'a token read fails',
+      (app) => vi.spyOn(app.storage, 'getAccessToken').mockRejectedValue(new Error('locked')),
+    ],
+    [
+      'a session read throws at once',
+      (app) =>
+        vi.spyOn(app.storage, 'getLocalAuthSession').mockImplementation(() => {
+          throw new Error('broken');
+        }),
+    ],
+    [
+      'a token read never answers',
+      (app) => vi.spyOn(app.storage, 'getAccessToken').mockReturnValue(new Promise(() => {})),
+    ],
+  ])('still sends the request when %s', async (_, breakStorage) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = setUp();
+    await app.signIn();
+    breakStorage(app);
+
+    const request = app.api.get('/groups', { validateStatus: () => true });
+    await vi.advanceTimersByTimeAsync(8000);
+    await request;
+    // It goes with what the steps before the failure gave it.
+    const [sent] = app.seenOn('/groups');
+    expect(sent?.headers.get('x-client-platform')).toBe('android');
+    expect(sent?.headers.has('authorization')).toBe(false);
+  });
+});
+
 describe('logging', () => {
   it('never writes a token, secret or password during a refresh and recovery', async () => {
     const lines: string[] = [];
