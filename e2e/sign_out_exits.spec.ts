@@ -19,9 +19,11 @@ test('the private trainer reaches the profile and signs out', async ({ page }) =
   await page.getByTestId('sign-out-entry').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  // Back does not return to the trainer's pages once signed out.
+  // Back does not cross the sign-out: neither the trainer's pages nor the intro of before.
   await page.goBack();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('trainer-main-scaffold')).toHaveCount(0);
+  await expect(page.getByTestId('intro-skip')).toHaveCount(0);
 });
 
 test('the client reaches the profile and signs out from the portal', async ({ page }) => {

@@ -132,7 +132,10 @@ describe('the app router', () => {
 
     act(() => app.setAuth(coach));
     await waitFor(() => expect(app.where()).toBe('/home'));
-    expect(await screen.findByTestId('coach-dashboard-page')).toBeInTheDocument();
+    // The home page loads with its route; a cold transform of it can take longer than a second.
+    expect(
+      await screen.findByTestId('coach-dashboard-page', {}, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('shell')).toContainElement(
       screen.getByTestId('coach-dashboard-page'),
     );

@@ -29,3 +29,31 @@ export function browserHistoryIndex(): number | null {
     typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
   return typeof index === 'number' && Number.isInteger(index) ? index : null;
 }
+
+/**
+ * Which session (the time between two sign-ins or sign-outs) each history entry was shown in.
+ * Back across a sign-in or a sign-out walks on past the other session's entries, also those the
+ * redirect would still show (the intro and the sign-in page of before).
+ */
+export class SessionEntries {
+  private session = 0;
+  private signedIn: boolean | null = null;
+  private readonly sessionOf = new Map<string, number>();
+
+  /** Notes the authentication state; a change between signed in and out starts a new session. */
+  follow(signedIn: boolean | null): void {
+    if (signedIn === null) return;
+    if (this.signedIn !== null && signedIn !== this.signedIn) this.session += 1;
+    this.signedIn = signedIn;
+  }
+
+  /** The entry was shown in an earlier session. */
+  isStale(entryKey: string): boolean {
+    const shownIn = this.sessionOf.get(entryKey);
+    return shownIn !== undefined && shownIn !== this.session;
+  }
+
+  shown(entryKey: string): void {
+    this.sessionOf.set(entryKey, this.session);
+  }
+}
