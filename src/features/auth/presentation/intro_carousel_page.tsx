@@ -24,9 +24,10 @@ interface IntroSlide {
   readonly picture: string;
 }
 
-// Our own drawings, shipped with the build (and kept offline by the service worker).
+// Our own drawings, shipped with the build (and kept offline by the service worker). Apart from
+// /assets, which holds the build's own hashed files.
 const onboardingPicture = (name: string) =>
-  `${import.meta.env.BASE_URL}assets/images/onboarding/${name}.svg`;
+  `${import.meta.env.BASE_URL}images/onboarding/${name}.svg`;
 
 const slides: readonly IntroSlide[] = [
   {
