@@ -34,7 +34,14 @@ const { result } = concurrently(
   ],
   { killOthersOn: ['failure', 'success'] },
 );
-result.catch(() => process.exit(1));
+let stopped = false;
+result.then(
+  () => (stopped = true),
+  () => {
+    stopped = true;
+    process.exit(1);
+  },
+);
 void announceWhenReady();
 
 /** What the build is made of; a change to any of it (or to a build setting) means a new build. */
@@ -97,9 +104,22 @@ async function answers(url) {
   }
 }
 
+async function servesOurBuild() {
+  try {
+    const page = await fetch(appUrl, { signal: AbortSignal.timeout(1000) });
+    return page.ok && (await page.text()) === readFileSync(join(buildDir, 'index.html'), 'utf8');
+  } catch {
+    return false;
+  }
+}
+
 async function announceWhenReady() {
   for (let attempt = 0; attempt < 120; attempt += 1) {
-    if ((await answers(`${process.env.DEMO_SERVICE_URL}/health`)) && (await answers(appUrl))) {
+    if (stopped) return;
+    // Something else may answer on a port ours could not take: only our own page counts.
+    const ready =
+      (await answers(`${process.env.DEMO_SERVICE_URL}/health`)) && (await servesOurBuild());
+    if (ready && !stopped) {
       console.log(
         `\nRilu is running: open ${appUrl} (at a phone size, 390×844 in the browser's device mode).` +
           `\nAfter one visit it installs and opens offline. Demo data is kept in ${process.env.DEMO_DATA_DIR}.\n`,
