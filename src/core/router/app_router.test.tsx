@@ -184,7 +184,7 @@ describe('the app router', () => {
     const app = start('/', coach);
     await app.passSplashDelay();
     await waitFor(() => expect(app.where()).toBe('/home'));
-    const navigation = appNavigation((to, options) => app.router.navigate(to, options));
+    const navigation = appNavigation((to, options) => app.router.navigate(to, options), app.where);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     act(() => navigation.push('/attendance/bulk', { groupId: 4 }));
@@ -200,6 +200,10 @@ describe('the app router', () => {
     await waitFor(() => expect(app.where()).toBe('/attendance/bulk'));
     await act(() => app.router.navigate(1));
     await waitFor(() => expect(app.where()).toBe('/students'));
+    // Going where the app already is adds no second entry.
+    act(() => navigation.go('/students'));
+    await waitFor(() => expect(app.router.state.historyAction).toBe('REPLACE'));
+    expect(app.where()).toBe('/students');
 
     act(() => navigation.push('//evil.example/students'));
     expect(app.where()).toBe('/students');
