@@ -52,6 +52,7 @@ export default tseslint.config(
       'test-results-*',
       'playwright-report',
       '.tmp',
+      '.demo-data',
     ],
   },
   js.configs.recommended,
@@ -69,6 +70,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
       'import-x/resolver': { typescript: { project: './tsconfig.json' } },
+      // The import graph is read from the TypeScript sources themselves; without these the cycle
+      // rule parses no .ts file and finds nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
@@ -78,7 +83,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      'import-x/no-cycle': 'off',
+      'import-x/no-cycle': 'error',
       'no-console': 'off',
     },
   },

@@ -11,6 +11,7 @@ import type { PushBackgroundHandler } from '@/platform/push_messaging';
 import { createWebTelemetry } from '@/platform/telemetry';
 import { DatabaseInOtherTabNotice } from '@/shared/widgets/database_in_other_tab_notice';
 import { AppRoot } from './app_root';
+import './core/theme/inter_font.css';
 import { main } from './startup';
 
 // A page that is not open cannot run handlers; the service worker shows such pushes itself.

@@ -14,7 +14,6 @@ import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { LockScreen } from '@/features/auth/presentation/lock_screen';
-import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
@@ -67,14 +66,12 @@ export function RiluApp() {
         />
         <Box dir="ltr" lang="ru" data-theme-mode={mode}>
           <RiluSnackbarProvider>
-            <ActionSheetHost>
-              <AppLifecycleObserver>
-                <RouterProvider router={router} />
-                {locked && (
-                  <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
-                )}
-              </AppLifecycleObserver>
-            </ActionSheetHost>
+            <AppLifecycleObserver>
+              <RouterProvider router={router} />
+              {locked && (
+                <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+              )}
+            </AppLifecycleObserver>
           </RiluSnackbarProvider>
         </Box>
       </ThemeProvider>

@@ -21,7 +21,7 @@ import { studentRoutes } from './routes/student_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { requestBodyLimits } from './request_limits';
 import { testRoutes } from './routes/test_routes';
-import { DemoRuntime } from './state';
+import { DemoRuntime, demoStateStore } from './state';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -49,7 +49,11 @@ export function createDemoApp(overrides: Partial<DemoConfig> = {}): Hono<DemoEnv
 }
 
 export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoService {
-  const runtime = new DemoRuntime(resolveDemoConfig(overrides));
+  const config = resolveDemoConfig(overrides);
+  const runtime = new DemoRuntime(
+    config,
+    config.dataDir === null ? null : demoStateStore(config.dataDir),
+  );
   const app = new Hono<DemoEnv>();
 
   app.use(
@@ -64,6 +68,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.use('*', async (c, next) => {
     c.set('runtime', runtime);
     await next();
+    // Before the answer leaves: a change the caller was told about is on disk.
+    runtime.persist();
   });
   app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
 

@@ -23,6 +23,8 @@ export interface DemoConfig {
   appUpdate: AppUpdateSetting;
   /** Clock in epoch milliseconds; tests inject one to expire tokens without waiting. */
   now: () => number;
+  /** Folder the state is kept in between runs; null keeps it in memory only (tests, e2e). */
+  dataDir: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -52,6 +54,7 @@ export function loadDemoConfig(env: Env = process.env): DemoConfig {
     loginFailureLimit: 10,
     appUpdate: appUpdate(env.DEMO_APP_UPDATE),
     now: () => Date.now(),
+    dataDir: optionalText(env, 'DEMO_DATA_DIR'),
   };
   if (config.jwtSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`DEMO_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
@@ -87,6 +90,11 @@ export function isLoopback(host: string): boolean {
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function optionalText(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? null : value;
 }
 
 function positiveInt(env: Env, name: string, fallback: number): number {

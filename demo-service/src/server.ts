@@ -4,10 +4,13 @@ import { createDemoApp } from './app';
 import { loadDemoConfig } from './config';
 
 const config = loadDemoConfig();
-const app = createDemoApp(config);
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-  console.log(`Rilu demo service on http://${info.address}:${info.port}`);
-});
+const server = serve(
+  { fetch: createDemoApp(config).fetch, port: config.port, hostname: config.host },
+  (info) => {
+    // Not a page to open: the app reaches it under /api/v1.
+    console.log(`Rilu demo service (the app's API) listening on ${info.address}:${info.port}`);
+  },
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => server.close(() => process.exit(0)));

@@ -11,6 +11,8 @@ import { createTokenStore } from './auth/tokens';
 import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
 import { DEMO_BALANCE_DETAILS } from './seed_balance_details';
+import { fileStateStore, seedFingerprint } from './state_store';
+import type { StateStore } from './state_store';
 
 export interface DemoState extends DemoSeed {
   credentials: Map<number, PasswordHash>;
@@ -18,6 +20,8 @@ export interface DemoState extends DemoSeed {
   loginThrottle: LoginThrottle;
   /** Balance lines by student id. */
   balanceDetails: Map<number, unknown[]>;
+  /** The features' own slices, by name (see `statePart`). */
+  parts: Record<string, unknown>;
 }
 
 type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'> &
@@ -33,6 +37,21 @@ export function createDemoState(config: StateConfig): DemoState {
     tokens: createTokenStore(),
     loginThrottle: new LoginThrottle(config.loginFailureLimit, LOGIN_WINDOW_MS, config.now),
     balanceDetails: seedBalanceDetails(),
+    parts: {},
+  };
+}
+
+/**
+ * A feature's own slice of the state, made on first use. It lives in the state object, so a reset
+ * forgets it and the state file keeps it; plain data, Maps and Sets only.
+ */
+export function statePart<T>(
+  name: string,
+  create: (state: DemoState) => T,
+): (state: DemoState) => T {
+  return (state) => {
+    if (!(name in state.parts)) state.parts[name] = create(state);
+    return state.parts[name] as T;
   };
 }
 
@@ -40,13 +59,39 @@ export function createDemoState(config: StateConfig): DemoState {
 export class DemoRuntime {
   state: DemoState;
 
-  constructor(readonly config: DemoConfig) {
-    this.state = createDemoState(config);
+  constructor(
+    readonly config: DemoConfig,
+    private readonly store: StateStore<DemoState> | null = null,
+  ) {
+    this.state = store?.load(() => createDemoState(config)) ?? createDemoState(config);
   }
 
   reset(): void {
     this.state = createDemoState(this.config);
+    this.persist();
   }
+
+  /** Keeps the state for the next run, when this service keeps one (see `DEMO_DATA_DIR`). */
+  persist(): void {
+    try {
+      this.store?.save(this.state);
+    } catch (error) {
+      // The change stands in memory; answering with an error now would invite a repeated write.
+      console.error(`Demo data: could not save the state (${(error as Error).message})`);
+    }
+  }
+}
+
+/** Where `npm start` keeps the state (ignored by git); `DEMO_DATA_DIR` changes it. */
+export const DEFAULT_DATA_DIR = '.demo-data';
+
+/** Keeps the state in `dir`; the login throttle lives only as long as the process. */
+export function demoStateStore(dir: string): StateStore<DemoState> {
+  return fileStateStore<DemoState>({
+    dir,
+    seedFingerprint: seedFingerprint(DEMO_SEED),
+    transientKeys: ['loginThrottle'],
+  });
 }
 
 // scrypt is deliberately slow, and tests build many fresh states: the seeded hashes are made once

@@ -33,6 +33,7 @@ export function testConfig(overrides: Partial<DemoConfig> = {}): Partial<DemoCon
     testHooks: false,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     loginFailureLimit: 10,
+    dataDir: null,
     ...overrides,
   };
 }

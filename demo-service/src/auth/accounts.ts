@@ -2,6 +2,7 @@
 // e-mail status and push tokens. Kept per service state, so a reset starts them over too.
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { ClubRole, SeedUser } from '../seed';
+import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { hashPassword } from './passwords';
 import type { PasswordHash } from './passwords';
@@ -47,27 +48,18 @@ export interface AccountState {
   pushTokens: Map<string, string>;
 }
 
-const accountStates = new WeakMap<DemoState, AccountState>();
-
 const SEEDED_EMAIL_VERIFIED_AT = '2025-09-01T09:00:00Z';
 
-export function accountStateOf(state: DemoState): AccountState {
-  let account = accountStates.get(state);
-  if (account === undefined) {
-    account = {
-      inviteUses: new Map(),
-      resetTokens: new Map(),
-      lastResetTokenByEmail: new Map(),
-      registrationSessions: new Map(),
-      emailVerifiedAt: new Map(
-        state.users.filter((u) => u.email !== '').map((u) => [u.id, SEEDED_EMAIL_VERIFIED_AT]),
-      ),
-      pushTokens: new Map(),
-    };
-    accountStates.set(state, account);
-  }
-  return account;
-}
+export const accountStateOf = statePart('accounts', (state): AccountState => ({
+  inviteUses: new Map(),
+  resetTokens: new Map(),
+  lastResetTokenByEmail: new Map(),
+  registrationSessions: new Map(),
+  emailVerifiedAt: new Map(
+    state.users.filter((u) => u.email !== '').map((u) => [u.id, SEEDED_EMAIL_VERIFIED_AT]),
+  ),
+  pushTokens: new Map(),
+}));
 
 export const PASSWORD_RULE = 'Пароль должен содержать не менее 8 символов и хотя бы одну цифру';
 

@@ -6,7 +6,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedClub } from '../seed';
-import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 export const SPORT_CATEGORIES: readonly string[] = [
   'martial_arts',
@@ -25,16 +25,10 @@ const MAX_IDEMPOTENCY_KEY = 200;
 
 // Answers of creates, by caller and idempotency key, so a repeated request gets the club the
 // first one made instead of a second club. Per state: a reset forgets them.
-const clubCreations = new WeakMap<DemoState, Map<string, Record<string, unknown>>>();
-
-function clubCreationsOf(state: DemoState): Map<string, Record<string, unknown>> {
-  let answers = clubCreations.get(state);
-  if (answers === undefined) {
-    answers = new Map();
-    clubCreations.set(state, answers);
-  }
-  return answers;
-}
+const clubCreationsOf = statePart(
+  'clubCreations',
+  (): Map<string, Record<string, unknown>> => new Map(),
+);
 
 export function clubJson(club: SeedClub): Record<string, unknown> {
   const { id, name, sport_type, sport_category, city, is_personal, is_active, settings } = club;

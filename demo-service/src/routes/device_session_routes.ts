@@ -20,6 +20,7 @@ import {
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
+import { statePart } from '../state';
 import type { DemoState } from '../state';
 
 interface Rotation {
@@ -43,17 +44,11 @@ export interface DeviceSession {
   lastRotation: Rotation | null;
 }
 
-const sessionsByState = new WeakMap<DemoState, Map<string, DeviceSession>>();
-
 /** The device sessions of one service state; a reset state starts with none. */
-export function deviceSessionsOf(state: DemoState): Map<string, DeviceSession> {
-  let sessions = sessionsByState.get(state);
-  if (sessions === undefined) {
-    sessions = new Map();
-    sessionsByState.set(state, sessions);
-  }
-  return sessions;
-}
+export const deviceSessionsOf = statePart(
+  'deviceSessions',
+  (): Map<string, DeviceSession> => new Map(),
+);
 
 const SECRET = /^[0-9a-f]{64}$/;
 

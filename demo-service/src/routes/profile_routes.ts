@@ -7,7 +7,7 @@ import { normalizePhone } from '../auth/login_lookup';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
-import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 const MAX_NAME = 120;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
@@ -15,16 +15,7 @@ const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const ACCOUNT_CREATED_AT = '2025-09-01T09:00:00Z';
 
 // Uploaded avatars, per state: a reset forgets them.
-const avatars = new WeakMap<DemoState, Map<number, string>>();
-
-function avatarsOf(state: DemoState): Map<number, string> {
-  let byUser = avatars.get(state);
-  if (byUser === undefined) {
-    byUser = new Map();
-    avatars.set(state, byUser);
-  }
-  return byUser;
-}
+const avatarsOf = statePart('avatars', (): Map<number, string> => new Map());
 
 function profileJson(c: Context<DemoEnv>, user: SeedUser, access: ClubAccess) {
   const { club, role } = access;

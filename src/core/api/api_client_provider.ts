@@ -10,7 +10,7 @@ import type { ApiBaseUrlOptions } from '@/core/client_platform';
 import { resolveInstallChannel } from '@/core/install_channel';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { settledCurrentClubId } from '@/features/clubs/data/current_club_id';
 import { AuthInterceptor } from './auth_interceptor';
 import './request_extras';
 import { readOwnStore } from '@/core/utils/own_store';
@@ -87,7 +87,7 @@ const apiClients: Atom<ApiClients> = atom((get) => {
   const refresh = createClient(baseUrl, REFRESH_API_TIMEOUT_MS);
   const api = createClient(baseUrl, API_TIMEOUT_MS);
   const sync = createClient(baseUrl, SYNC_API_TIMEOUT_MS);
-  const currentClub = setup.currentClub ?? ((s: AppStore) => s.get(currentClubProvider));
+  const currentClub = setup.currentClub ?? settledCurrentClubId;
   for (const client of [api, sync]) {
     new AuthInterceptor({
       store,

@@ -146,7 +146,7 @@ describe('request step', () => {
     expect(app.seenOn('/groups')[1]?.headers.has('x-club-id')).toBe(false);
   });
 
-  it('gives another host neither the token nor the club, and leaves its 401 alone', async () => {
+  it('gives another host none of our headers, and leaves its 401 alone', async () => {
     const app = setUp();
     await app.signIn();
     const foreign: Headers[] = [];
@@ -159,8 +159,9 @@ describe('request step', () => {
 
     const error = await failure(app.api.get('https://elsewhere.example/data'));
     expect(error.response?.status).toBe(401);
-    expect(foreign[0]?.has('authorization')).toBe(false);
-    expect(foreign[0]?.has('x-club-id')).toBe(false);
+    for (const name of ['authorization', 'x-club-id', 'x-client-platform', 'x-install-channel']) {
+      expect(foreign[0]?.has(name), name).toBe(false);
+    }
     expect(app.seenOn('/auth/refresh')).toHaveLength(0);
     expect(sessionTerminationProvider(app.store).state).toBeNull();
   });
@@ -494,6 +495,50 @@ describe('offline queueing', () => {
       '/competitions/8/finish',
       '/competitions/7/finish',
     ]);
+  });
+});
+
+describe('failure wrapper', () => {
+  it('passes the first network error on when the outbox write fails', async () => {
+    const app = setUp();
+    await app.signIn();
+    demo.server.use(http.post(`${DEMO_API_BASE}/students`, () => HttpResponse.error()));
+    vi.spyOn(app.database, 'addOutboxEvent').mockRejectedValue(new Error('disk full'));
+
+    const error = await failure(app.api.post('/students', { name: 'a' }));
+    expect(error.response).toBeUndefined();
+    expect(httpErrorKindOf(error)).toBe('connectionError');
+  });
+
+  it.each<[string, (app: ApiFixture) => void]>([
+    [
+      'a token read fails',
+      (app) => vi.spyOn(app.storage, 'getAccessToken').mockRejectedValue(new Error('locked')),
+    ],
+    [
+      'a session read throws at once',
+      (app) =>
+        vi.spyOn(app.storage, 'getLocalAuthSession').mockImplementation(() => {
+          throw new Error('broken');
+        }),
+    ],
+    [
+      'a token read never answers',
+      (app) => vi.spyOn(app.storage, 'getAccessToken').mockReturnValue(new Promise(() => {})),
+    ],
+  ])('still sends the request when %s', async (_, breakStorage) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = setUp();
+    await app.signIn();
+    breakStorage(app);
+
+    const request = app.api.get('/groups', { validateStatus: () => true });
+    await vi.advanceTimersByTimeAsync(8000);
+    await request;
+    // It goes with what the steps before the failure gave it.
+    const [sent] = app.seenOn('/groups');
+    expect(sent?.headers.get('x-client-platform')).toBe('android');
+    expect(sent?.headers.has('authorization')).toBe(false);
   });
 });
 

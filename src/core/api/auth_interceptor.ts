@@ -11,10 +11,7 @@ import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import {
-  currentClubIdKey,
-  currentClubIdProvider,
-} from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey, readCurrentClubId } from '@/features/clubs/data/current_club_id';
 import { failureText } from './failure_text';
 import { httpErrorKindOf, isNetworkFailureKind } from './http_error';
 import {
@@ -130,8 +127,14 @@ export class AuthInterceptor {
 
   private async prepareRequest(config: InternalAxiosRequestConfig): Promise<void> {
     const headers = config.headers;
-    headers.set('X-Client-Platform', clientPlatform);
     this.dropJsonTypeForForms(config);
+    const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    if (path === null) {
+      // Anywhere but the service learns nothing of this app, not even the client's defaults.
+      headers.delete('X-Client-Platform');
+      return;
+    }
+    headers.set('X-Client-Platform', clientPlatform);
 
     try {
       const channel = await this.context.installChannel();
@@ -147,8 +150,6 @@ export class AuthInterceptor {
       requestExtras(config)._authSessionIncarnation = session.authSessionIncarnation;
     }
 
-    const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
-    if (path === null) return;
     if (accessToken) headers.set('Authorization', 'Bearer ' + accessToken);
     if (shouldSendClubHeader(path) && !headers.has('x-club-id')) {
       const clubId = await this.resolveClubId();
@@ -185,7 +186,7 @@ export class AuthInterceptor {
 
   private async resolveClubId(): Promise<number | null> {
     const { store, log } = this.context;
-    let clubId = store.get(currentClubIdProvider);
+    let clubId = readCurrentClubId(store);
     log('[AuthInterceptor] 1. ref.read(currentClubIdProvider)=' + logValue(clubId));
     if (clubId === null) {
       try {

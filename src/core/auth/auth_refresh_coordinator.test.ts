@@ -241,4 +241,29 @@ describe('AuthRefreshCoordinator.refresh', () => {
     expect((await app.coordinator.refresh()).type).toBe('unavailable');
     expect(app.seen).toHaveLength(0);
   });
+
+  it.each<[string, (app: ApiFixture) => Promise<void>]>([
+    [
+      'the first storage read fails',
+      async (app) => {
+        vi.spyOn(app.storage, 'getRefreshToken').mockRejectedValue(new Error('locked'));
+      },
+    ],
+    [
+      'a read after a refused refresh fails',
+      async (app) => {
+        demo.server.use(http.post(REFRESH_URL, () => new HttpResponse(null, { status: 401 })));
+        const session = await app.storage.getLocalAuthSession();
+        vi.spyOn(app.storage, 'getLocalAuthSession')
+          .mockResolvedValueOnce(session)
+          .mockRejectedValue(new Error('locked'));
+      },
+    ],
+  ])('answers unavailable to every waiter when %s', async (_, arrange) => {
+    const app = setUp();
+    await app.signIn();
+    await arrange(app);
+    const outcomes = await Promise.all([1, 2].map(() => app.coordinator.refresh()));
+    expect(outcomes.map((outcome) => outcome.type)).toEqual(['unavailable', 'unavailable']);
+  });
 });

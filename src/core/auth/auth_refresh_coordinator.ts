@@ -55,13 +55,15 @@ export class AuthRefreshCoordinator {
     this.log = options.log ?? ((line) => console.debug(line));
   }
 
-  /** Never fails for a service or network reason; every such case is an outcome. */
+  /** Never fails: every service, network or storage failure is an outcome, for every waiter. */
   refresh(): Promise<RefreshOutcome> {
     if (this.inFlight !== null) {
       this.log('[rilu-auth] refresh: awaiting app-wide in-flight request');
       return this.inFlight;
     }
-    const flight = this.run();
+    // A storage read that fails before or after the request (or a lock that fails) would
+    // otherwise reject every caller sharing this flight.
+    const flight = this.run().catch((error: unknown) => this.failedUnexpectedly(error));
     this.inFlight = flight;
     const clear = () => {
       if (this.inFlight === flight) this.inFlight = null;

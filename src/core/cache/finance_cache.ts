@@ -2,7 +2,7 @@ import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/
 import type { PreferenceStore } from '@/platform/preference_store';
 
 // Views computed by the service from payments and charges. They go stale with any finance
-// change, so they are dropped and reloaded rather than patched. The order is kept as specified.
+// change, so every copy under these prefixes is dropped and reloaded rather than patched.
 const derivedFinancePrefixes = [
   'rilu_cache_coach_briefing_',
   'rilu_cache_balance_detail_',

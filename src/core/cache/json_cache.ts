@@ -1,20 +1,10 @@
 import type { PreferenceStore } from '@/platform/preference_store';
+import { exactJsonText } from '@/shared/utils/exact_json';
 
 /** Every JSON cache key starts with this; a version change wipes them all. */
 export const jsonCacheKeyPrefix = 'rilu_cache_';
 
 export type JsonCacheValue = Readonly<Record<string, unknown>> | readonly unknown[];
-
-/** Values `JSON.stringify` would drop or turn into null without a word: refuse them instead. */
-function strictReplacer(this: unknown, key: string, value: unknown): unknown {
-  if (typeof value === 'number' && !Number.isFinite(value)) {
-    throw new TypeError(`JsonCache: ${String(value)} at "${key}" is not encodable`);
-  }
-  if (typeof value === 'function' || typeof value === 'symbol') {
-    throw new TypeError(`JsonCache: a ${typeof value} at "${key}" is not encodable`);
-  }
-  return value;
-}
 
 function decode(preferences: PreferenceStore, key: string): unknown {
   const text = preferences.getString(key);
@@ -52,7 +42,7 @@ export const JsonCache = {
     if (typeof value !== 'object' || value === null) {
       throw new TypeError('JsonCache.saveMap: only an object or an array can be cached');
     }
-    const text = JSON.stringify(value, strictReplacer);
+    const text = exactJsonText(value, 'JsonCache');
     await preferences.setString(key, text);
   },
 

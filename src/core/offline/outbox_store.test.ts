@@ -104,6 +104,19 @@ describe('adding rows', () => {
     expect((await row(id)).payload).toEqual({ amount: 500, student_id: -3 });
   });
 
+  it.each([
+    ['NaN', { amount: Number.NaN }],
+    ['Infinity', { amount: Number.POSITIVE_INFINITY }],
+    ['a function', { amount: 1, onSent: () => 1 }],
+    ['a function in a list', { ids: [1, () => 2] }],
+  ])(
+    'refuses a payload with %s, which JSON cannot hold, writing nothing',
+    async (_case, payload) => {
+      await expect(db.addOutboxEvent(event({ payload }))).rejects.toThrow(TypeError);
+      expect(await db.getOutboxEvents({ limit: 10, statuses: [] })).toEqual([]);
+    },
+  );
+
   it('replaces only the payload on update', async () => {
     const id = await add();
     await db.markOutboxFailed(id, 'timeout');

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
@@ -12,7 +13,8 @@ import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
-import { appNavigation } from './app_navigation';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { appNavigation, useAppNavigation } from './app_navigation';
 import { routerObserversProvider } from './app_router_host';
 import { appRoutes } from './app_routes';
 
@@ -24,12 +26,47 @@ vi.mock('@/features/clubs/data/current_club_provider', async () => {
   const { atom } = await import('jotai');
   return { currentClubProvider: atom(Promise.resolve(7)), isPersonalClubProvider: atom(false) };
 });
-// The shell's own behaviour is tested with it; here it only has to frame the page.
+// The shell's own behaviour is tested with it; here it only has to frame the page, and open a
+// sheet whose body navigates, as sheets opened from pages do.
 vi.mock('@/shared/widgets/main_scaffold', () => ({
   MainScaffold: ({ children }: { children: ReactNode }) => (
-    <div data-testid="shell">{children}</div>
+    <div data-testid="shell">
+      <SheetOpener />
+      {children}
+    </div>
   ),
 }));
+
+function SheetOpener() {
+  const show = useActionSheet();
+  return (
+    <button
+      onClick={() =>
+        void show({
+          title: 'Переход',
+          body: (controls) => <NavigatingItem close={controls.close} />,
+          actionBar: () => null,
+        })
+      }
+    >
+      open sheet
+    </button>
+  );
+}
+
+function NavigatingItem({ close }: { close: () => void }) {
+  const navigation = useAppNavigation();
+  return (
+    <button
+      onClick={() => {
+        close();
+        navigation.push('/students');
+      }}
+    >
+      to students
+    </button>
+  );
+}
 
 const signedOut: AuthState = {
   isAuthenticated: false,
@@ -143,11 +180,11 @@ describe('the app router', () => {
     );
   });
 
-  it('replaces the page on go, stacks one on push, and refuses a place outside the app', async () => {
+  it('leaves a history entry on go and on push, and refuses a place outside the app', async () => {
     const app = start('/', coach);
     await app.passSplashDelay();
     await waitFor(() => expect(app.where()).toBe('/home'));
-    const navigation = appNavigation((to, options) => app.router.navigate(to, options));
+    const navigation = appNavigation((to, options) => app.router.navigate(to, options), app.where);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     act(() => navigation.push('/attendance/bulk', { groupId: 4 }));
@@ -157,10 +194,28 @@ describe('the app router', () => {
 
     act(() => navigation.go('/students'));
     await waitFor(() => expect(app.where()).toBe('/students'));
-    expect(app.router.state.historyAction).toBe('REPLACE');
+    // A tab switch too: the browser's back button returns to the page it was made from.
+    expect(app.router.state.historyAction).toBe('PUSH');
+    await act(() => app.router.navigate(-1));
+    await waitFor(() => expect(app.where()).toBe('/attendance/bulk'));
+    await act(() => app.router.navigate(1));
+    await waitFor(() => expect(app.where()).toBe('/students'));
+    // Going where the app already is adds no second entry.
+    act(() => navigation.go('/students'));
+    await waitFor(() => expect(app.router.state.historyAction).toBe('REPLACE'));
+    expect(app.where()).toBe('/students');
 
     act(() => navigation.push('//evil.example/students'));
     expect(app.where()).toBe('/students');
     expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('lets a sheet opened from a page navigate from its body', async () => {
+    const app = start('/', coach);
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/home'));
+    await userEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'to students' }));
+    await waitFor(() => expect(app.where()).toBe('/students'));
   });
 });

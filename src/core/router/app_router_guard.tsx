@@ -1,7 +1,9 @@
-import { useStore } from 'jotai';
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { appRouterHostProvider } from './app_router_host';
+import { SessionEntries, browserHistoryIndex, stepsBackPastRefused } from './history_step';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { RouteErrorPage } from './route_error_page';
 
 /**
@@ -13,6 +15,12 @@ export function AppRouterGuard() {
   const version = useSyncExternalStore(host.subscribe, host.getVersion);
   const location = useLocation();
   const navigate = useNavigate();
+  const move = useNavigationType();
+  // Where the page last shown sits in the browser history, to tell a back move from others.
+  const shownIndex = useRef<number | null>(null);
+  const lastShownKey = useRef<string | null>(null);
+  const [entries] = useState(() => new SessionEntries());
+  const signedIn = useAtomValue(authStateSnapshotProvider).value?.isAuthenticated ?? null;
   const href = location.pathname + location.search + location.hash;
   const state: unknown = location.state;
 
@@ -24,13 +32,26 @@ export function AppRouterGuard() {
   );
 
   useLayoutEffect(() => {
+    entries.follow(signedIn);
     if (!host.commit(resolution)) return;
+    const index = browserHistoryIndex();
     if (resolution.kind === 'redirect') {
-      void navigate(resolution.to, { replace: true, state: resolution.state });
+      if (stepsBackPastRefused(move, index, shownIndex.current)) void navigate(-1);
+      else void navigate(resolution.to, { replace: true, state: resolution.state });
     } else if (resolution.kind === 'show') {
+      const arrivedByHistory = move === NavigationType.Pop && location.key !== lastShownKey.current;
+      if (arrivedByHistory && entries.isStale(location.key)) {
+        // A page of before the last sign-in or sign-out: on past it, or to the start.
+        if (stepsBackPastRefused(move, index, shownIndex.current)) void navigate(-1);
+        else void navigate('/', { replace: true });
+        return;
+      }
+      entries.shown(location.key);
+      lastShownKey.current = location.key;
+      shownIndex.current = index;
       host.reportShown(location.key, resolution.pattern);
     }
-  }, [host, navigate, resolution, location.key]);
+  }, [host, navigate, move, resolution, location.key, entries, signedIn]);
 
   if (resolution.kind === 'error') return <RouteErrorPage kind="redirectLoop" />;
   if (resolution.kind === 'redirect') return null;

@@ -12,6 +12,7 @@ import {
 import type { PushRouteResolver } from './redirect_inputs';
 import { readRedirectSnapshot, redirectInputAtoms } from './redirect_snapshot';
 import { resolveNavigation } from './resolve_navigation';
+import { isShowableLocation } from './route_table';
 import type { NavigationResolution } from './resolve_navigation';
 
 /** Told about every page shown. It gets the route pattern only, never the location itself. */
@@ -80,6 +81,7 @@ export class AppRouterHost {
   resolve(href: string, state: unknown): NavigationResolution {
     const snapshot = readRedirectSnapshot(this.store, this.remembered, {
       resolvePushRoute: this.resolvePushRoute,
+      isShowable: isShowableLocation,
     });
     return resolveNavigation(href, state, snapshot);
   }

@@ -6,6 +6,7 @@ import { AppRouterGuard } from './app_router_guard';
 import { CompetitionNotFoundPage } from './competition_not_found_page';
 import { SplashPage } from '@/features/auth/presentation/splash_page';
 import { PlaceholderPage } from './placeholder_page';
+import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RouteErrorPage } from './route_error_page';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
 import type { PageBinding, PageName, PageProps } from './route_table';
@@ -18,6 +19,12 @@ const AppShell = lazy(() => import('./app_shell').then((module) => ({ default: m
 const ProfilePlaceholderPage = lazy(() =>
   import('./placeholder_profile_page').then((module) => ({
     default: module.PlaceholderProfilePage,
+  })),
+);
+
+const ClientPlaceholderPage = lazy(() =>
+  import('./placeholder_client_page').then((module) => ({
+    default: module.PlaceholderClientPage,
   })),
 );
 
@@ -68,6 +75,8 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   AppUpdatePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
+  // Until the client portal is built, a client can still reach the profile and sign out.
+  ClientMainScaffold: ClientPlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>
     competition === null ? (
       <CompetitionNotFoundPage />
@@ -114,7 +123,10 @@ function withElements(routes: readonly RouteObject[]): RouteObject[] {
     const handle = handleOf(route);
     const element =
       route.id === 'root' ? (
-        <AppRouterGuard />
+        // Inside the router, so a sheet's builders can navigate like the page that opened it.
+        <ActionSheetHost>
+          <AppRouterGuard />
+        </ActionSheetHost>
       ) : handle.shell ? (
         <ShellLayout />
       ) : handle.unknown ? (

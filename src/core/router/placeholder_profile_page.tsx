@@ -1,9 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LogoutIcon from '@mui/icons-material/Logout';
 import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,10 +16,11 @@ import { useAppNavigation } from './app_navigation';
 import type { RiluTheme } from '@/core/theme/rilu_theme';
 import { riluThemeLabels } from '@/core/theme/rilu_theme';
 import { riluThemeNotifierProvider, riluThemeProvider } from '@/core/theme/rilu_theme_provider';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 
 /**
  * The profile tab until the profile page is built: its title and the profile entries that
- * already work, the colour theme choice and the app update page.
+ * already work: the colour theme choice, the app update page and sign-out.
  */
 export function PlaceholderProfilePage() {
   const store = useStore();
@@ -42,28 +43,25 @@ export function PlaceholderProfilePage() {
         Профиль
       </Typography>
       <Paper variant="outlined" sx={{ maxWidth: 560, mx: 'auto', overflow: 'hidden' }}>
-        <List disablePadding>
-          <ListItem disablePadding>
-            <ListItemButton data-testid="theme-entry" onClick={() => setPickerOpen(true)}>
-              <ListItemIcon>
-                <PaletteOutlinedIcon color="primary" />
-              </ListItemIcon>
-              <ListItemText primary="Тема оформления" secondary={riluThemeLabels[theme].caption} />
-              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton
-              data-testid="app-update-entry"
-              onClick={() => navigation.push('/app-update')}
-            >
-              <ListItemIcon>
-                <SystemUpdateIcon color="primary" />
-              </ListItemIcon>
-              <ListItemText primary="Обновление приложения" />
-              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-            </ListItemButton>
-          </ListItem>
+        <List disablePadding component="div">
+          <ListItemButton data-testid="theme-entry" onClick={() => setPickerOpen(true)}>
+            <ListItemIcon>
+              <PaletteOutlinedIcon color="primary" />
+            </ListItemIcon>
+            <ListItemText primary="Тема оформления" secondary={riluThemeLabels[theme].caption} />
+            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+          </ListItemButton>
+          <ListItemButton
+            data-testid="app-update-entry"
+            onClick={() => navigation.push('/app-update')}
+          >
+            <ListItemIcon>
+              <SystemUpdateIcon color="primary" />
+            </ListItemIcon>
+            <ListItemText primary="Обновление приложения" />
+            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+          </ListItemButton>
+          <SignOutEntry />
         </List>
       </Paper>
       <RiluThemePickerSheet
@@ -73,5 +71,22 @@ export function PlaceholderProfilePage() {
         onClose={() => setPickerOpen(false)}
       />
     </Box>
+  );
+}
+
+/** Signs out; the redirect then leads to the sign-in page. */
+export function SignOutEntry() {
+  const store = useStore();
+  return (
+    <ListItemButton
+      data-testid="sign-out-entry"
+      // Never fails: the clean-up runs to its end whatever a step meets.
+      onClick={() => void authNotifierProvider(store).logout()}
+    >
+      <ListItemIcon>
+        <LogoutIcon color="error" />
+      </ListItemIcon>
+      <ListItemText primary="Выйти" />
+    </ListItemButton>
   );
 }

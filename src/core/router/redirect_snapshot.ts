@@ -18,7 +18,6 @@ import {
   splashMinDelayProvider,
 } from './redirect_inputs';
 import type { PushRouteResolver, RegistrationDraft } from './redirect_inputs';
-import { isShowableLocation } from './route_table';
 
 /** An asynchronous input as the redirect sees it. A reload keeps the previous value meanwhile. */
 export interface Settled<T> {
@@ -104,13 +103,22 @@ export const redirectInputAtoms: readonly Atom<unknown>[] = [
 export interface SnapshotOptions {
   readonly now?: Date;
   readonly resolvePushRoute?: PushRouteResolver;
+  /**
+   * Whether the route table shows a location (`isShowableLocation`); handed in, as the table's
+   * routes read this module's snapshot type. Without it no push target passes.
+   */
+  readonly isShowable?: (href: string) => boolean;
 }
 
 /** Reads the inputs without subscribing to them (the router host does that). */
 export function readRedirectSnapshot(
   store: AppStore,
   rememberedTarget: string | null,
-  { now = new Date(), resolvePushRoute = noPushRoute }: SnapshotOptions = {},
+  {
+    now = new Date(),
+    resolvePushRoute = noPushRoute,
+    isShowable = () => false,
+  }: SnapshotOptions = {},
 ): RedirectSnapshot {
   const auth = store.get(settledAuth);
   const value = auth.value ?? null;
@@ -124,7 +132,7 @@ export function readRedirectSnapshot(
     try {
       // The resolver builds locations from message fields: only a showable app location passes.
       const candidate = toSafeAppLocation(resolvePushRoute(push, clientMode, parentMode));
-      pushRoute = candidate !== null && isShowableLocation(candidate) ? candidate : null;
+      pushRoute = candidate !== null && isShowable(candidate) ? candidate : null;
     } catch {
       pushRoute = null;
     }

@@ -173,11 +173,11 @@ describe('MainScaffold: tabs', () => {
     ['coach', '/home', 'Ученики', '/students'],
     ['coach', '/students/4', 'Журнал', '/attendance'],
     ['parent', '/home', 'Оплаты', '/parent/finance'],
-  ])('%s on %s: tapping %s replaces the stack with %s', async (mode, from, label, to) => {
+  ])('%s on %s: tapping %s opens %s with a history entry', async (mode, from, label, to) => {
     renderShell(from, signedIn(mode));
     await screen.findByTestId('main-scaffold');
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(screen.getByTestId('location')).toHaveTextContent(`REPLACE ${to}`);
+    expect(screen.getByTestId('location')).toHaveTextContent(`PUSH ${to}`);
     expect(selectedTab()).toHaveTextContent(label);
   });
 });

@@ -21,7 +21,8 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
+import { useAppNavigation } from '@/core/router/app_navigation';
 import {
   GlobalSyncStatus,
   globalSyncStatusProvider,
@@ -148,7 +149,7 @@ export function MainScaffold({ children }: { children: ReactNode }) {
   const clubKnown = useAtomValue(currentClubKnown);
   const slots = useMainScaffoldSlots();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
+  const navigation = useAppNavigation();
 
   // Without any state yet the mode is unknown: a frame of the coach tabs shown to a parent would
   // be wrong, so the shell waits. The last known state is kept while a new one loads.
@@ -177,8 +178,8 @@ export function MainScaffold({ children }: { children: ReactNode }) {
   const selectedIndex = calculateSelectedIndex(pathname, tabSet);
   const onItemTapped = (index: number) => {
     const location = tabLocation(index, tabSet);
-    // A tab switch replaces the page stack rather than stacking the tab on top of it.
-    if (location !== null) void navigate(location, { replace: true });
+    // A tab switch starts the tab's own page stack; back returns to the tab it was made from.
+    if (location !== null && location !== pathname) navigation.go(location);
   };
 
   const strip = GlobalSyncStatus.hasPending(status) ? (

@@ -1,6 +1,14 @@
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import { createContext, useContext, useMemo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { RiluNavigationBar } from './rilu_navigation_bar';
+import type { RiluNavigationDestination } from './rilu_navigation_bar';
 
 /** Which main shell is shown; a personal club's trainer shell is a slot of its own. */
 export type ShellMode = 'parent' | 'superadmin' | 'club';
@@ -36,7 +44,28 @@ function NoActions() {
   return null;
 }
 
+const trainerPlaceholderTabs: readonly (RiluNavigationDestination & { location: string })[] = [
+  {
+    label: 'Главная',
+    location: '/home',
+    icon: <HomeOutlinedIcon />,
+    selectedIcon: <HomeIcon />,
+    testId: 'trainer-tab-home',
+  },
+  {
+    label: 'Профиль',
+    location: '/profile',
+    icon: <PersonOutlinedIcon />,
+    selectedIcon: <PersonIcon />,
+    testId: 'trainer-tab-profile',
+  },
+];
+
+/** Until the trainer shell is built: its home and the profile (with sign-out), so no one is stuck. */
 function TrainerMainScaffoldPlaceholder({ children }: ShellWrapperProps) {
+  const { pathname } = useLocation();
+  const navigation = useAppNavigation();
+  const selectedIndex = pathname.startsWith('/profile') ? 1 : 0;
   return (
     <Box
       data-testid="trainer-main-scaffold"
@@ -46,6 +75,14 @@ function TrainerMainScaffoldPlaceholder({ children }: ShellWrapperProps) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {children}
       </Box>
+      <RiluNavigationBar
+        selectedIndex={selectedIndex}
+        onDestinationSelected={(index) => {
+          const location = trainerPlaceholderTabs[index]?.location;
+          if (location !== undefined && location !== pathname) navigation.go(location);
+        }}
+        destinations={trainerPlaceholderTabs}
+      />
     </Box>
   );
 }

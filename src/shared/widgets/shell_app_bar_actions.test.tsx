@@ -131,7 +131,7 @@ describe('club switch from the app bar', () => {
 
     const runsBefore = scopeRuns;
     await user.click(within(sheet).getByTestId(`club-switcher-row-${secondId}`));
-    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('REPLACE /home'));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('PUSH /home'));
     expect(screen.getByTestId('scope')).toHaveTextContent(`${secondId}/1`);
     expect(scopeRuns).toBeGreaterThan(runsBefore);
     expect(await session.store.get(currentClubProvider)).toBe(secondId);

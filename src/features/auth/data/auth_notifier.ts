@@ -38,14 +38,14 @@ import type { SecureStorageService } from '@/core/storage/secure_storage_service
 import type { AppStore } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_provider';
+import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_id';
 import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
 import { avatarPreferencesControllerProvider } from '@/features/profile/data/avatar_preferences';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { allowsViewMode, isAdminRole, readTokenClaims, resolveViewMode } from './auth_claims';
 import type { TokenClaims } from './auth_claims';
-import { AuthState, isViewMode } from './auth_state';
-import type { ViewMode } from './auth_state';
+import { AuthState, isViewMode } from './auth_state_model';
+import type { ViewMode } from './auth_state_model';
 import { prefetchCoreCaches } from './core_cache_prefetch';
 import {
   DEVICE_ENROLL_PATH,

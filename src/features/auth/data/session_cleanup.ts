@@ -5,7 +5,7 @@ import { securityServiceProvider } from '@/core/security/security_service';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_provider';
+import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_id';
 import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -48,5 +48,14 @@ describe('IntroCarouselPage', () => {
     expect(screen.getByTestId('intro-next')).toHaveTextContent('Далее');
     await user.click(screen.getByTestId('intro-next'));
     expect(screen.getByTestId('intro-next')).toHaveTextContent('Начать работу');
+  });
+
+  it('shows the icon in place of a picture that cannot be loaded, keeping the texts', () => {
+    renderIntro();
+    const [first, ...others] = screen.getAllByTestId('intro-slide-picture');
+    fireEvent.error(first!);
+    expect(screen.getAllByTestId('intro-slide-fallback')).toHaveLength(1);
+    expect(others).toHaveLength(2);
+    expect(screen.getByText('Профессиональный клуб')).toBeInTheDocument();
   });
 });

@@ -17,26 +17,36 @@ import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_mo
 import { useMountedRef } from './use_mounted_ref';
 
 interface IntroSlide {
+  /** Shown when the picture cannot be loaded. */
   readonly icon: ComponentType<SvgIconProps>;
   readonly title: string;
   readonly text: string;
+  readonly picture: string;
 }
+
+// Our own drawings, shipped with the build (and kept offline by the service worker). Apart from
+// /assets, which holds the build's own hashed files.
+const onboardingPicture = (name: string) =>
+  `${import.meta.env.BASE_URL}images/onboarding/${name}.svg`;
 
 const slides: readonly IntroSlide[] = [
   {
     icon: SelfImprovementIcon,
     title: 'Профессиональный клуб',
     text: 'Бумажные журналы и таблицы остаются в прошлом. Посещаемость, группы и расписание — в одном приложении.',
+    picture: onboardingPicture('onboarding_intro_judo'),
   },
   {
     icon: SportsSoccerIcon,
     title: 'Для любого вида спорта',
     text: 'Единоборства, игровые виды, фитнес. Ведите тренировки, абонементы и оплаты для любого направления.',
+    picture: onboardingPicture('onboarding_intro_growth'),
   },
   {
     icon: GroupsOutlinedIcon,
     title: 'Все на одной платформе',
     text: 'Тренеры, спортсмены и родители — на связи. Напоминания и баланс работают даже без интернета.',
+    picture: onboardingPicture('onboarding_intro_universe'),
   },
 ];
 
@@ -114,6 +124,9 @@ export function IntroCarouselPage() {
       <Box
         ref={pager}
         onScroll={onScroll}
+        // Focusable, so the slides can be scrolled with the keyboard's arrow keys as well.
+        tabIndex={0}
+        aria-label="Слайды"
         data-testid="intro-pager"
         // Focusable, so a keyboard can page the slides with the arrow keys.
         tabIndex={0}
@@ -166,6 +179,7 @@ export function IntroCarouselPage() {
 
 function SlideView({ slide, current }: { slide: IntroSlide; current: boolean }) {
   const Icon = slide.icon;
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <Box
       role="group"
@@ -182,18 +196,36 @@ function SlideView({ slide, current }: { slide: IntroSlide; current: boolean }) 
       }}
     >
       <Box sx={{ flex: 62, display: 'grid', placeItems: 'center', minHeight: 0 }}>
-        <Box
-          sx={{
-            width: 'min(60vw, 220px)',
-            aspectRatio: '1',
-            borderRadius: '50%',
-            backgroundColor: alpha(white, 0.06),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Icon sx={{ color: '#8B5CF6', fontSize: 'min(28vw, 104px)' }} />
-        </Box>
+        {pictureFailed ? (
+          <Box
+            data-testid="intro-slide-fallback"
+            sx={{
+              width: 'min(60vw, 220px)',
+              aspectRatio: '1',
+              borderRadius: '50%',
+              backgroundColor: alpha(white, 0.06),
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <Icon sx={{ color: '#8B5CF6', fontSize: 'min(28vw, 104px)' }} />
+          </Box>
+        ) : (
+          <Box
+            component="img"
+            src={slide.picture}
+            alt=""
+            data-testid="intro-slide-picture"
+            onError={() => setPictureFailed(true)}
+            sx={{
+              width: '100%',
+              height: '100%',
+              maxHeight: 320,
+              objectFit: 'contain',
+              minHeight: 0,
+            }}
+          />
+        )}
       </Box>
       <Box
         sx={{ flex: 38, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1.5 }}

@@ -10,28 +10,18 @@ import type { ClubMembership } from './club_membership';
 import { myClubsProvider } from './clubs_provider';
 import { settledAtom, tracked } from './settled_state';
 import { readOwnStore } from '@/core/utils/own_store';
+import {
+  clearPersistedCurrentClub,
+  clubIdHint,
+  currentClubIdKey,
+  currentClubIsPersonalKey,
+  isPersonalHint,
+  provideCurrentClubAtoms,
+  storedClubId,
+} from './current_club_id';
 
-export const currentClubIdKey = 'current_club_id';
-export const currentClubIsPersonalKey = 'current_club_is_personal';
-
-// The stored club, known before the club list has loaded. Atoms of the app's store rather than
-// module values, so each store (and each test) has its own. They follow every decision about the
-// current club (start-up, build, switch, sign-out), so a fallback to them is never older than that.
-const clubIdHint = atom<number | null>(null);
-const isPersonalHint = atom<boolean | null>(null);
-
-/** An int as it is, another number cut to an int, text read as a decimal integer; else null. */
-function storedClubId(value: unknown): number | null {
-  if (typeof value === 'number') {
-    const id = Math.trunc(value);
-    return Number.isSafeInteger(id) ? id : null;
-  }
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
-  }
-  return null;
-}
+// Kept in their own module, which the API client reads without importing the club list.
+export { currentClubIdKey, currentClubIsPersonalKey, clearPersistedCurrentClub };
 
 // Copies that name no club in their key: another club's copy would show through after a switch.
 const CLUB_AGNOSTIC_PREFIX = 'rilu_cache_attendance_sessions_date_';
@@ -108,6 +98,7 @@ export const currentClubIdProvider: Atom<number | null> = atom((get) => {
   return get(clubIdHint);
 });
 currentClubIdProvider.debugLabel = 'currentClubIdProvider';
+provideCurrentClubAtoms({ id: currentClubIdProvider, settled: currentClubProvider });
 
 /**
  * The membership of the current club: the one with the current id, else the list's first; null
@@ -213,15 +204,4 @@ export const currentClubNotifierProvider = notifierProvider(
 export function loadPersistedIsPersonalHint(store: AppStore, preferences: PreferenceStore): void {
   store.set(isPersonalHint, preferences.getBool(currentClubIsPersonalKey));
   store.set(clubIdHint, storedClubId(preferences.get(currentClubIdKey)));
-}
-
-/** Forgets the current club: both hints and both stored keys. */
-export async function clearPersistedCurrentClub(store: AppStore): Promise<void> {
-  store.set(clubIdHint, null);
-  store.set(isPersonalHint, null);
-  const preferences = store.get(sharedPreferencesProvider);
-  await Promise.all([
-    preferences.remove(currentClubIdKey),
-    preferences.remove(currentClubIsPersonalKey),
-  ]);
 }

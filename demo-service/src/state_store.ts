@@ -1,0 +1,149 @@
+// Keeps the demo service's state in a local file between runs, so what a user did yesterday is
+// still there today. The file is JSON with tagged Maps, Sets, dates and bytes; it is replaced
+// atomically (written beside, then renamed), so a crash mid-write leaves the previous copy.
+// A file that cannot be read, or was saved from another seed, is set aside and the seed is used.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const STATE_FILE_NAME = 'state.json';
+const FORMAT = 1;
+
+export interface StateStoreOptions {
+  /** The folder that holds the state file; made when missing. */
+  dir: string;
+  /** Names the seed the state grew from; a state saved from another seed is not loaded. */
+  seedFingerprint: string;
+  /** Top-level keys that live only as long as the process (throttles and other live objects). */
+  transientKeys: readonly string[];
+  log?: (line: string) => void;
+}
+
+export interface StateStore<T extends object> {
+  /** The saved state with the fresh one's transient parts, or the fresh state when none is usable. */
+  load(fresh: () => T): T;
+  /** Writes the state when it differs from what was written last. */
+  save(state: T): void;
+  /** Forgets the saved state: the next load starts from the seed. */
+  clear(): void;
+}
+
+interface SavedFile {
+  format: number;
+  seed: string;
+  state: Record<string, unknown>;
+}
+
+/** The fingerprint of a seed: changes whenever its data does. */
+export function seedFingerprint(seed: unknown): string {
+  return createHash('sha256').update(encodeState(seed)).digest('hex').slice(0, 16);
+}
+
+export function fileStateStore<T extends object>(options: StateStoreOptions): StateStore<T> {
+  const file = join(options.dir, STATE_FILE_NAME);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const transient = new Set(options.transientKeys);
+  let lastWritten: string | null = null;
+
+  const persistable = (state: T): Record<string, unknown> =>
+    Object.fromEntries(Object.entries(state).filter(([key]) => !transient.has(key)));
+
+  const setAside = (reason: string): void => {
+    const aside = `${file}.unreadable-${Date.now()}`;
+    try {
+      renameSync(file, aside);
+      log(`Demo data: ${reason}; kept it as ${aside} and started from the seed.`);
+    } catch {
+      log(`Demo data: ${reason}; started from the seed.`);
+    }
+  };
+
+  return {
+    load(fresh) {
+      const seeded = fresh();
+      if (!existsSync(file)) return seeded;
+      let saved: SavedFile;
+      try {
+        saved = decodeState(readFileSync(file, 'utf8')) as SavedFile;
+        if (saved === null || typeof saved !== 'object' || typeof saved.state !== 'object') {
+          throw new Error('no state in the file');
+        }
+      } catch {
+        setAside(`${file} could not be read`);
+        return seeded;
+      }
+      if (saved.format !== FORMAT || saved.seed !== options.seedFingerprint) {
+        setAside(`${file} was saved from another version of the seed`);
+        return seeded;
+      }
+      // Parts of the state added since the file was saved start from the seed.
+      const state = { ...seeded, ...saved.state } as T;
+      for (const key of transient) {
+        (state as Record<string, unknown>)[key] = (seeded as Record<string, unknown>)[key];
+      }
+      lastWritten = encodeFile(persistable(state), options.seedFingerprint);
+      log(`Demo data: loaded from ${file}.`);
+      return state;
+    },
+
+    save(state) {
+      const text = encodeFile(persistable(state), options.seedFingerprint);
+      if (text === lastWritten) return;
+      mkdirSync(options.dir, { recursive: true });
+      const partial = `${file}.${process.pid}.tmp`;
+      writeFileSync(partial, text);
+      renameSync(partial, file);
+      lastWritten = text;
+    },
+
+    clear() {
+      rmSync(file, { force: true });
+      lastWritten = null;
+    },
+  };
+}
+
+function encodeFile(state: Record<string, unknown>, seed: string): string {
+  return encodeState({ format: FORMAT, seed, state } satisfies SavedFile);
+}
+
+/** JSON with the kinds JSON cannot hold tagged; anything else that is not plain data is refused. */
+export function encodeState(value: unknown): string {
+  return JSON.stringify(tag(value));
+}
+
+export function decodeState(text: string): unknown {
+  return JSON.parse(text, (_key, value: unknown) => untag(value));
+}
+
+function tag(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') {
+      throw new TypeError(`cannot keep a ${typeof value} in the demo state`);
+    }
+    return value;
+  }
+  if (value instanceof Map) return { $map: [...value].map(([k, v]) => [tag(k), tag(v)]) };
+  if (value instanceof Set) return { $set: [...value].map(tag) };
+  if (value instanceof Date) return { $date: value.toISOString() };
+  if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
+  if (Array.isArray(value)) return value.map(tag);
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) {
+    // A class instance would come back without its methods: keep it out (a transient key).
+    throw new TypeError(`cannot keep a ${value.constructor.name} in the demo state`);
+  }
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, tag(v)]));
+}
+
+function untag(value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length !== 1) return value;
+  const record = value as Record<string, unknown>;
+  if (Array.isArray(record.$map)) return new Map(record.$map as [unknown, unknown][]);
+  if (Array.isArray(record.$set)) return new Set(record.$set);
+  if (typeof record.$date === 'string') return new Date(record.$date);
+  if (typeof record.$bytes === 'string') return Buffer.from(record.$bytes, 'base64');
+  return value;
+}
