@@ -7,6 +7,7 @@ import { ATTENDANCE_SEED } from './seed/attendance';
 import type { SeedMark, SeedSession } from './seed/attendance';
 import type { SeedUser } from './seed';
 import type { DemoState } from './state';
+import { statePart } from './state';
 
 export interface AttendanceStore {
   sessions: SeedSession[];
@@ -31,25 +32,19 @@ export interface SaveAnswer {
 export type SaveOutcome =
   { ok: true; answer: SaveAnswer } | { ok: false; status: 400 | 403 | 404; reason: string };
 
-const stores = new WeakMap<DemoState, AttendanceStore>();
-
-export function attendanceStoreOf(state: DemoState): AttendanceStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    const seed = structuredClone(ATTENDANCE_SEED);
-    store = {
-      sessions: seed.sessions,
-      marks: seed.marks,
-      nextSessionId: Math.max(...seed.sessions.map((s) => s.id)) + 1,
-      nextMarkId: Math.max(...seed.marks.map((m) => m.id)) + 1,
-      operations: new Map(),
-      localSessions: new Map(),
-      previewTokens: new Map(),
-    };
-    stores.set(state, store);
-  }
-  return store;
-}
+// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+export const attendanceStoreOf = statePart('attendance', (): AttendanceStore => {
+  const seed = structuredClone(ATTENDANCE_SEED);
+  return {
+    sessions: seed.sessions,
+    marks: seed.marks,
+    nextSessionId: Math.max(...seed.sessions.map((s) => s.id)) + 1,
+    nextMarkId: Math.max(...seed.marks.map((m) => m.id)) + 1,
+    operations: new Map(),
+    localSessions: new Map(),
+    previewTokens: new Map(),
+  };
+});
 
 /** A coach works only with the groups they teach; owners, admins and the super-administrator with all. */
 export function canUseGroup(state: DemoState, user: SeedUser, access: ClubAccess, groupId: number) {

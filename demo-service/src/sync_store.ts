@@ -1,7 +1,7 @@
 // What the sync upload keeps beside the seed: student versions, payments, the outcome of every
 // event by caller and idempotency key (a resent event gets its first outcome and changes nothing),
 // creates made from a device's local id, and the fault injection of the test hooks.
-import type { DemoState } from './state';
+import { statePart } from './state';
 
 export type EventOutcome =
   { kind: 'applied'; item: Record<string, unknown> } | { kind: 'conflict'; reason: string };
@@ -29,24 +29,16 @@ export interface SyncStore {
   uploadFaults: { mode: 'fail' | 'drop'; remaining: number };
 }
 
-const stores = new WeakMap<DemoState, SyncStore>();
-
-export function syncStoreOf(state: DemoState): SyncStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = {
-      studentVersions: new Map(),
-      payments: [],
-      nextPaymentId: 9001,
-      nextStudentId: 5001,
-      outcomes: new Map(),
-      localStudents: new Map(),
-      uploadFaults: { mode: 'fail', remaining: 0 },
-    };
-    stores.set(state, store);
-  }
-  return store;
-}
+// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+export const syncStoreOf = statePart('sync', (): SyncStore => ({
+  studentVersions: new Map(),
+  payments: [],
+  nextPaymentId: 9001,
+  nextStudentId: 5001,
+  outcomes: new Map(),
+  localStudents: new Map(),
+  uploadFaults: { mode: 'fail', remaining: 0 },
+}));
 
 /** The header a handler sets on an answer that must never reach the client. */
 export const DROP_CONNECTION_HEADER = 'x-demo-drop-connection';

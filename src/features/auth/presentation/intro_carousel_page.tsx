@@ -128,10 +128,7 @@ export function IntroCarouselPage() {
         tabIndex={0}
         aria-label="Слайды"
         data-testid="intro-pager"
-        // Focusable, so a keyboard can page the slides with the arrow keys.
-        tabIndex={0}
         role="region"
-        aria-label="Слайды"
         sx={{
           flex: 1,
           minHeight: 0,
