@@ -13,13 +13,13 @@ export interface Rect {
   readonly bottom: number;
 }
 
-type Segment =
+export type PathSegment =
   | { readonly kind: 'line'; readonly to: Point }
   | { readonly kind: 'cubic'; readonly c1: Point; readonly c2: Point; readonly to: Point };
 
 interface Contour {
   readonly start: Point;
-  readonly segments: Segment[];
+  readonly segments: PathSegment[];
   closed: boolean;
 }
 
@@ -77,6 +77,11 @@ export class BezierPath {
   /** The measured contours, in drawing order; a contour without segments has none. */
   contours(): PathContour[] {
     return this.contourList.filter((c) => c.segments.length > 0).map((c) => new PathContour(c));
+  }
+
+  /** Every segment of every contour, in drawing order. */
+  segments(): readonly PathSegment[] {
+    return this.contourList.flatMap((c) => c.segments);
   }
 
   /** Summed length of all contours. */

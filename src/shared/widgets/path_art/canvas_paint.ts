@@ -1,0 +1,175 @@
+import type { BezierPath, Point, Rect } from '@/shared/utils/bezier_path';
+
+// Drawing helpers over Canvas 2D shared by every painter of the path art.
+
+export type Ctx = CanvasRenderingContext2D;
+
+/** A colour given as 0xAARRGGBB, optionally with its alpha replaced by `alpha` (0..1). */
+export function argb(value: number, alpha?: number): string {
+  const a = alpha ?? ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.max(0, Math.min(1, a))})`;
+}
+
+export function toPath2D(path: BezierPath): Path2D {
+  const result = new Path2D();
+  path.traceInto(result);
+  return result;
+}
+
+export type Stops = ReadonlyArray<readonly [number, string]>;
+
+export function linearGradient(ctx: Ctx, from: Point, to: Point, stops: Stops): CanvasGradient {
+  const gradient = ctx.createLinearGradient(from.x, from.y, to.x, to.y);
+  for (const [at, colour] of stops) gradient.addColorStop(at, colour);
+  return gradient;
+}
+
+export function radialGradient(ctx: Ctx, centre: Point, radius: number, stops: Stops) {
+  const gradient = ctx.createRadialGradient(centre.x, centre.y, 0, centre.x, centre.y, radius);
+  for (const [at, colour] of stops) gradient.addColorStop(at, colour);
+  return gradient;
+}
+
+const filterSupported = (ctx: Ctx) => typeof ctx.filter === 'string';
+
+/**
+ * Runs `draw` with a Gaussian blur of standard deviation `sigma` on what it paints. Where the
+ * canvas has no filters (older Safari) a shadow of the same colour stands in for the blur.
+ */
+export function blurred(ctx: Ctx, sigma: number, colour: string, draw: () => void): void {
+  ctx.save();
+  if (sigma > 0) {
+    if (filterSupported(ctx)) {
+      ctx.filter = `blur(${sigma}px)`;
+    } else {
+      ctx.shadowBlur = sigma * 2;
+      ctx.shadowColor = colour;
+    }
+  }
+  draw();
+  ctx.restore();
+}
+
+export interface StrokeStyle {
+  readonly width: number;
+  readonly style: string | CanvasGradient;
+  readonly cap?: CanvasLineCap;
+  readonly join?: CanvasLineJoin;
+  readonly blur?: number;
+  /** The colour a blur fallback casts; the style itself when that is a plain colour. */
+  readonly blurColour?: string;
+}
+
+export function strokePath(ctx: Ctx, path: Path2D, s: StrokeStyle): void {
+  const draw = () => {
+    ctx.lineWidth = s.width;
+    ctx.strokeStyle = s.style;
+    ctx.lineCap = s.cap ?? 'butt';
+    ctx.lineJoin = s.join ?? 'miter';
+    ctx.stroke(path);
+  };
+  blurred(ctx, s.blur ?? 0, s.blurColour ?? colourOf(s.style), draw);
+}
+
+export function fillPath(
+  ctx: Ctx,
+  path: Path2D,
+  style: string | CanvasGradient,
+  blur = 0,
+  blurColour?: string,
+): void {
+  blurred(ctx, blur, blurColour ?? colourOf(style), () => {
+    ctx.fillStyle = style;
+    ctx.fill(path);
+  });
+}
+
+export function circle(centre: Point, radius: number): Path2D {
+  const path = new Path2D();
+  path.arc(centre.x, centre.y, Math.max(0, radius), 0, Math.PI * 2);
+  return path;
+}
+
+function colourOf(style: string | CanvasGradient): string {
+  return typeof style === 'string' ? style : 'rgba(0, 0, 0, 0.3)';
+}
+
+const layerPool = new WeakMap<HTMLCanvasElement | OffscreenCanvas, HTMLCanvasElement[]>();
+
+/**
+ * Paints `draw` into an offscreen layer of the canvas's size and transform, then composites the
+ * layer onto `ctx` with `composite`: what a save-layer does, so blend modes such as
+ * destination-in inside the layer only touch what the layer holds. `bounds` limits the work.
+ */
+export function withLayer(
+  ctx: Ctx,
+  bounds: Rect | null,
+  composite: GlobalCompositeOperation,
+  draw: (layer: Ctx) => void,
+): void {
+  const host = ctx.canvas;
+  const pool = layerPool.get(host) ?? [];
+  layerPool.set(host, pool);
+  const canvas = pool.pop() ?? document.createElement('canvas');
+  if (canvas.width !== host.width) canvas.width = host.width;
+  if (canvas.height !== host.height) canvas.height = host.height;
+  const layer = canvas.getContext('2d');
+  if (layer === null) {
+    pool.push(canvas);
+    return;
+  }
+  const transform = ctx.getTransform();
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  layer.clearRect(0, 0, canvas.width, canvas.height);
+  layer.setTransform(transform);
+  layer.save();
+  if (bounds !== null) {
+    layer.beginPath();
+    layer.rect(bounds.left, bounds.top, bounds.right - bounds.left, bounds.bottom - bounds.top);
+    layer.clip();
+  }
+  draw(layer);
+  layer.restore();
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = composite;
+  ctx.drawImage(canvas, 0, 0);
+  ctx.restore();
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  pool.push(canvas);
+}
+
+export function inflate(r: Rect, by: number): Rect {
+  return { left: r.left - by, top: r.top - by, right: r.right + by, bottom: r.bottom + by };
+}
+
+export function isEmptyRect(r: Rect): boolean {
+  return r.right - r.left <= 0 || r.bottom - r.top <= 0;
+}
+
+/**
+ * Fills `rect` with `style` under a blend mode such as destination-in. Canvas applies those
+ * modes to the whole canvas (clearing everything outside the shape), so the fill is clipped to
+ * the rectangle to touch only what lies inside it.
+ */
+export function compositeRect(
+  ctx: Ctx,
+  rect: Rect,
+  mode: GlobalCompositeOperation,
+  style: string | CanvasGradient,
+): void {
+  const w = rect.right - rect.left;
+  const h = rect.bottom - rect.top;
+  if (w <= 0 || h <= 0) return;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(rect.left, rect.top, w, h);
+  ctx.clip();
+  ctx.globalCompositeOperation = mode;
+  ctx.fillStyle = style;
+  ctx.fillRect(rect.left, rect.top, w, h);
+  ctx.restore();
+}
