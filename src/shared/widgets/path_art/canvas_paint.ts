@@ -173,3 +173,15 @@ export function compositeRect(
   ctx.fillRect(rect.left, rect.top, w, h);
   ctx.restore();
 }
+
+/** A theme colour ('#RRGGBB', '#RRGGBBAA', 'rgb(…)' or 'rgba(…)') with its alpha set to `alpha`. */
+export function cssWithAlpha(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour.trim());
+  if (hex) {
+    const n = parseInt(hex[1]!, 16);
+    return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
+  }
+  const fn = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(colour.trim());
+  if (fn) return `rgba(${fn[1]}, ${fn[2]}, ${fn[3]}, ${alpha})`;
+  return colour;
+}

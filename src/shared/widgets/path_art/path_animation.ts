@@ -15,7 +15,8 @@ export class PathAnimation {
     return this.current;
   }
 
-  set value(v: number) {
+  /** Stops any run and shows `v` at once. */
+  jumpTo(v: number): void {
     this.stop();
     this.emit(v);
   }

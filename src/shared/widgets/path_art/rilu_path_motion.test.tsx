@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PathAnimation } from './path_animation';
+import type { RiluPathPulse as RiluPathPulseView } from './rilu_path_motion';
 import type { RiluPathMotionMoment } from './rilu_path_types';
 
 // The pulse's "played" flag lives for the whole app run, so every test loads a fresh module.
@@ -91,7 +92,7 @@ describe('RiluPathGlint', () => {
 });
 
 describe('RiluPathPulse', () => {
-  const pulseView = (Pulse: (typeof import('./rilu_path_motion'))['RiluPathPulse'], id: string) => (
+  const pulseView = (Pulse: typeof RiluPathPulseView, id: string) => (
     <Pulse builder={(a: PathAnimation) => <PulseValue animation={a} id={id} />} />
   );
 

@@ -46,7 +46,7 @@ export function RiluPathGlint({
     if (previous !== null && previous === moment) return;
     if (previous !== null && moment === 'none') {
       started.current = false;
-      animation.value = 0;
+      animation.jumpTo(0);
       return;
     }
     // Deferred past the frame, as a start after the first layout.
@@ -59,7 +59,7 @@ export function RiluPathGlint({
         started.current = true;
         animation.forward();
       } else {
-        animation.value = 0;
+        animation.jumpTo(0);
       }
     });
     return () => {
@@ -83,11 +83,11 @@ export function RiluPathPulse({ builder }: { builder: (pulse: PathAnimation) => 
 
   useEffect(() => {
     if (reduced) {
-      animation.value = 0;
+      animation.jumpTo(0);
     } else if (started.current) {
-      if (!animation.isAnimating) animation.value = 1;
+      if (!animation.isAnimating) animation.jumpTo(1);
     } else if (riluPathPulsePlayed) {
-      animation.value = 1;
+      animation.jumpTo(1);
     } else {
       started.current = true;
       riluPathPulsePlayed = true;
