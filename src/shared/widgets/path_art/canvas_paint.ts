@@ -97,48 +97,55 @@ function colourOf(style: string | CanvasGradient): string {
   return typeof style === 'string' ? style : 'rgba(0, 0, 0, 0.3)';
 }
 
-const layerPool = new WeakMap<HTMLCanvasElement | OffscreenCanvas, HTMLCanvasElement[]>();
+const layerPool = new WeakMap<object, HTMLCanvasElement[]>();
 
 /**
- * Paints `draw` into an offscreen layer of the canvas's size and transform, then composites the
- * layer onto `ctx` with `composite`: what a save-layer does, so blend modes such as
- * destination-in inside the layer only touch what the layer holds. `bounds` limits the work.
+ * Paints `draw` into an offscreen layer with the canvas's transform, then composites the layer
+ * onto `ctx` with `composite`: what a save-layer does, so blend modes such as destination-in
+ * inside the layer only touch what the layer holds. The layer covers only `bounds` (in the
+ * current, scale-and-translate transform) clipped to the canvas, which keeps tall scenes cheap.
  */
 export function withLayer(
   ctx: Ctx,
-  bounds: Rect | null,
+  bounds: Rect,
   composite: GlobalCompositeOperation,
   draw: (layer: Ctx) => void,
 ): void {
   const host = ctx.canvas;
+  const t = ctx.getTransform();
+  const left = Math.max(0, Math.floor(bounds.left * t.a + t.e));
+  const top = Math.max(0, Math.floor(bounds.top * t.d + t.f));
+  const right = Math.min(host.width, Math.ceil(bounds.right * t.a + t.e));
+  const bottom = Math.min(host.height, Math.ceil(bounds.bottom * t.d + t.f));
+  if (right <= left || bottom <= top) return;
   const pool = layerPool.get(host) ?? [];
   layerPool.set(host, pool);
   const canvas = pool.pop() ?? document.createElement('canvas');
-  if (canvas.width !== host.width) canvas.width = host.width;
-  if (canvas.height !== host.height) canvas.height = host.height;
+  // Layers only grow, so a steady repaint reuses the same buffer.
+  if (canvas.width < right - left) canvas.width = right - left;
+  if (canvas.height < bottom - top) canvas.height = bottom - top;
   const layer = canvas.getContext('2d');
   if (layer === null) {
     pool.push(canvas);
     return;
   }
-  const transform = ctx.getTransform();
   layer.setTransform(1, 0, 0, 1, 0, 0);
-  layer.clearRect(0, 0, canvas.width, canvas.height);
-  layer.setTransform(transform);
+  layer.globalCompositeOperation = 'source-over';
+  layer.clearRect(0, 0, right - left, bottom - top);
   layer.save();
-  if (bounds !== null) {
-    layer.beginPath();
-    layer.rect(bounds.left, bounds.top, bounds.right - bounds.left, bounds.bottom - bounds.top);
-    layer.clip();
-  }
+  layer.beginPath();
+  layer.rect(0, 0, right - left, bottom - top);
+  layer.clip();
+  layer.setTransform(t.a, t.b, t.c, t.d, t.e - left, t.f - top);
   draw(layer);
   layer.restore();
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = composite;
-  ctx.drawImage(canvas, 0, 0);
+  const w = right - left;
+  const h = bottom - top;
+  ctx.drawImage(canvas, 0, 0, w, h, left, top, w, h);
   ctx.restore();
-  layer.setTransform(1, 0, 0, 1, 0, 0);
   pool.push(canvas);
 }
 
