@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { Ctx } from './canvas_paint';
 
@@ -73,7 +73,8 @@ export function PaintedCanvas({
     return () => observer.disconnect();
   }, [width, height, repaint]);
 
-  useEffect(() => subscribe?.(repaint), [subscribe, repaint]);
+  // Subscribed during layout: a signal sent in the next frame may come before passive effects.
+  useLayoutEffect(() => subscribe?.(repaint), [subscribe, repaint]);
 
   const fill = width === undefined || height === undefined;
   return (

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { createRef, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { createRef, useCallback, useLayoutEffect, useState } from 'react';
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { argb } from './canvas_paint';
 import type { Ctx } from './canvas_paint';
@@ -122,7 +122,8 @@ export function RiluPathFlow({
   state.keys.sync(items);
   const { rowKeys, anchorKeys } = state.keys;
 
-  useEffect(() => {
+  // A layout effect: the tick's frame can come before passive effects have run.
+  useLayoutEffect(() => {
     state.setMounted(true);
     return () => state.setMounted(false);
   }, [state]);
@@ -404,7 +405,7 @@ function EnergyNode({
           left: 48.5,
           top: 8,
           width: 27,
-          height: 1,
+          height: '1px',
           bgcolor: look.connector,
         }}
       />
