@@ -195,3 +195,5 @@ createRoot(document.getElementById('root')!).render(
     <Scene />
   </ThemeProvider>,
 );
+// The benchmark measures from the first frame after the scene was mounted.
+requestAnimationFrame(() => performance.mark('path-art-mounted'));

@@ -38,8 +38,24 @@ const filterSupported = (ctx: Ctx) => typeof ctx.filter === 'string';
 /**
  * Runs `draw` with a Gaussian blur of standard deviation `sigma` on what it paints. Where the
  * canvas has no filters (older Safari) a shadow of the same colour stands in for the blur.
+ * A canvas filter works over a layer as large as the canvas, so with `bounds` (what `draw`
+ * covers) the blur runs in a small layer of the shape plus the blur's reach instead: on a tall
+ * scene that is the difference between a frame and a stall.
  */
-export function blurred(ctx: Ctx, sigma: number, colour: string, draw: () => void): void {
+export function blurred(
+  ctx: Ctx,
+  sigma: number,
+  colour: string,
+  draw: (target: Ctx) => void,
+  bounds?: Rect,
+): void {
+  if (sigma > 0 && bounds !== undefined && filterSupported(ctx)) {
+    withLayer(ctx, inflate(bounds, 3 * sigma + 1), 'source-over', (layer) => {
+      layer.filter = `blur(${sigma}px)`;
+      draw(layer);
+    });
+    return;
+  }
   ctx.save();
   if (sigma > 0) {
     if (filterSupported(ctx)) {
@@ -49,7 +65,7 @@ export function blurred(ctx: Ctx, sigma: number, colour: string, draw: () => voi
       ctx.shadowColor = colour;
     }
   }
-  draw();
+  draw(ctx);
   ctx.restore();
 }
 
@@ -61,17 +77,20 @@ export interface StrokeStyle {
   readonly blur?: number;
   /** The colour a blur fallback casts; the style itself when that is a plain colour. */
   readonly blurColour?: string;
+  /** Bounds of the path (before the stroke's width), to keep a blur local. */
+  readonly bounds?: Rect;
 }
 
 export function strokePath(ctx: Ctx, path: Path2D, s: StrokeStyle): void {
-  const draw = () => {
-    ctx.lineWidth = s.width;
-    ctx.strokeStyle = s.style;
-    ctx.lineCap = s.cap ?? 'butt';
-    ctx.lineJoin = s.join ?? 'miter';
-    ctx.stroke(path);
+  const draw = (c: Ctx) => {
+    c.lineWidth = s.width;
+    c.strokeStyle = s.style;
+    c.lineCap = s.cap ?? 'butt';
+    c.lineJoin = s.join ?? 'miter';
+    c.stroke(path);
   };
-  blurred(ctx, s.blur ?? 0, s.blurColour ?? colourOf(s.style), draw);
+  const reach = s.bounds && inflate(s.bounds, s.width / 2);
+  blurred(ctx, s.blur ?? 0, s.blurColour ?? colourOf(s.style), draw, reach);
 }
 
 export function fillPath(
@@ -79,12 +98,22 @@ export function fillPath(
   path: Path2D,
   style: string | CanvasGradient,
   blur = 0,
-  blurColour?: string,
+  bounds?: Rect,
 ): void {
-  blurred(ctx, blur, blurColour ?? colourOf(style), () => {
-    ctx.fillStyle = style;
-    ctx.fill(path);
-  });
+  const draw = (c: Ctx) => {
+    c.fillStyle = style;
+    c.fill(path);
+  };
+  blurred(ctx, blur, colourOf(style), draw, bounds);
+}
+
+export function circleBounds(centre: Point, radius: number): Rect {
+  return {
+    left: centre.x - radius,
+    top: centre.y - radius,
+    right: centre.x + radius,
+    bottom: centre.y + radius,
+  };
 }
 
 export function circle(centre: Point, radius: number): Path2D {

@@ -2,6 +2,7 @@ import type { BezierPath, Point, Rect } from '@/shared/utils/bezier_path';
 import {
   argb,
   circle,
+  circleBounds,
   compositeRect,
   fillPath,
   inflate,
@@ -53,8 +54,9 @@ export const RiluEnergyPaint = {
     asset: RiluFlowAsset,
   ): void {
     const dst = RiluEnergyPaint.assetRect(size.width, h, image, asset);
-    const scene = { left: 0, top: 0, right: size.width, bottom: size.height };
-    withLayer(ctx, scene, 'lighter', (layer) => {
+    // Below h.y + 45 the fade leaves nothing of the image, so the layer can stop there.
+    const reach = { left: 0, top: 0, right: size.width, bottom: Math.min(size.height, h.y + 45) };
+    withLayer(ctx, reach, 'lighter', (layer) => {
       layer.drawImage(image, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
       // Fade the image out just below the hand-off point, where the tail takes over.
       const fade = linearGradient(layer, { x: 0, y: h.y - 27 }, { x: 0, y: h.y + 45 }, [
@@ -78,8 +80,8 @@ export const RiluEnergyPaint = {
     const bounds = ribbon.bounds();
     if (ribbon.isEmpty || isEmptyRect(bounds)) return;
     const ribbonPath = toPath2D(ribbon);
-    withLayer(ctx, inflate(bounds, 40), 'source-over', (layer) => {
-      fillPath(layer, ribbonPath, argb(0xff5aa8ff, 0.22), 14);
+    withHandoffFade(ctx, h, bounds, heroBottom, (layer) => {
+      paintRibbonGlow(layer, ribbon, ribbonPath, bounds, 0.22);
       const mid = (bounds.left + bounds.right) / 2;
       const body = linearGradient(layer, { x: mid, y: bounds.top }, { x: mid, y: bounds.bottom }, [
         [0, argb(0xffeaf4ff)],
@@ -87,8 +89,7 @@ export const RiluEnergyPaint = {
         [0.55, argb(0xff2563eb)],
       ]);
       fillPath(layer, ribbonPath, body);
-      if (pulse > 0) paintPulseContent(layer, ribbonPath, tail, pulse);
-      applyHandoffFade(layer, h, bounds, heroBottom);
+      if (pulse > 0) paintPulseContent(layer, ribbon, ribbonPath, bounds, tail, pulse);
     });
   },
 
@@ -104,10 +105,9 @@ export const RiluEnergyPaint = {
     const bounds = ribbon.bounds();
     if (ribbon.isEmpty || isEmptyRect(bounds)) return;
     const ribbonPath = toPath2D(ribbon);
-    withLayer(ctx, inflate(bounds, 40), 'source-over', (layer) => {
-      paintPulseContent(layer, ribbonPath, tail, t);
-      applyHandoffFade(layer, h, bounds, heroBottom);
-    });
+    withHandoffFade(ctx, h, bounds, heroBottom, (layer) =>
+      paintPulseContent(layer, ribbon, ribbonPath, bounds, tail, t),
+    );
   },
 
   paintEventPulses(ctx: Ctx, points: readonly Point[], t: number): void {
@@ -116,9 +116,10 @@ export const RiluEnergyPaint = {
     for (const p of points) {
       const ring = circle(p, 10 + 15 * e);
       const faded = argb(amber, 0.42 * 0.72 * (1 - e));
-      strokePath(ctx, ring, { width: 5, style: faded, blur: 6 });
+      const reach = circleBounds(p, 10 + 15 * e);
+      strokePath(ctx, ring, { width: 5, style: faded, blur: 6, bounds: reach });
       strokePath(ctx, ring, { width: 1.7, style: argb(amber, 0.72 * (1 - e)) });
-      fillPath(ctx, circle(p, 9), argb(amber, 0.14 + 0.08 * s), 8);
+      fillPath(ctx, circle(p, 9), argb(amber, 0.14 + 0.08 * s), 8, circleBounds(p, 9));
     }
   },
 };
@@ -142,9 +143,101 @@ export function chargeSegments(length: number, t: number): ChargeSegment[] {
   return segments;
 }
 
-function paintPulseContent(ctx: Ctx, ribbon: Path2D, tail: BezierPath, t: number): void {
-  fillPath(ctx, ribbon, argb(0xff5aa8ff, 0.06 + 0.04 * Math.sin(2 * Math.PI * t)), 14);
-  paintCharge(ctx, ribbon, tail, t);
+function paintPulseContent(
+  ctx: Ctx,
+  ribbon: BezierPath,
+  ribbonPath: Path2D,
+  bounds: Rect,
+  tail: BezierPath,
+  t: number,
+): void {
+  paintRibbonGlow(ctx, ribbon, ribbonPath, bounds, 0.06 + 0.04 * Math.sin(2 * Math.PI * t));
+  paintCharge(ctx, ribbonPath, tail, t);
+}
+
+const glowSigma = 14;
+// A σ 14 blur is smooth over many pixels: made at a quarter of the resolution it looks the same
+// and costs a sixteenth.
+const glowSpriteScale = 0.25;
+const glowSprites = new WeakMap<BezierPath, HTMLCanvasElement | null>();
+
+/**
+ * The ribbon filled in 0xFF5AA8FF at `alpha`, blurred by σ 14. A blur is linear in alpha, so the
+ * blurred ribbon is made once per ribbon (per layout) and every pulse frame only draws it.
+ */
+function paintRibbonGlow(
+  ctx: Ctx,
+  ribbon: BezierPath,
+  ribbonPath: Path2D,
+  bounds: Rect,
+  alpha: number,
+): void {
+  const rect = inflate(bounds, 3 * glowSigma);
+  let sprite = glowSprites.get(ribbon);
+  if (sprite === undefined) {
+    sprite = makeGlowSprite(ribbonPath, rect);
+    glowSprites.set(ribbon, sprite);
+  }
+  if (sprite === null) {
+    fillPath(ctx, ribbonPath, argb(0xff5aa8ff, alpha), glowSigma, bounds);
+    return;
+  }
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(sprite, rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+  ctx.restore();
+}
+
+function makeGlowSprite(ribbonPath: Path2D, rect: Rect): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil((rect.right - rect.left) * glowSpriteScale));
+  canvas.height = Math.max(1, Math.ceil((rect.bottom - rect.top) * glowSpriteScale));
+  const ctx = canvas.getContext('2d');
+  // Without filters the shadow fallback would not match a blur drawn once; paint directly.
+  if (ctx === null || typeof ctx.filter !== 'string') return null;
+  ctx.setTransform(
+    glowSpriteScale,
+    0,
+    0,
+    glowSpriteScale,
+    -rect.left * glowSpriteScale,
+    -rect.top * glowSpriteScale,
+  );
+  ctx.filter = `blur(${glowSigma}px)`;
+  ctx.fillStyle = argb(0xff5aa8ff);
+  ctx.fill(ribbonPath);
+  return canvas;
+}
+
+/**
+ * Draws the tail's layer (`draw`) with the hand-off fade. The fade only reaches down to
+ * heroBottom + 6, so below that line the tail goes straight onto the canvas and only the short
+ * stretch inside the card is drawn in a layer of its own: the same picture, far less to composite.
+ */
+function withHandoffFade(
+  ctx: Ctx,
+  h: Point,
+  bounds: Rect,
+  heroBottom: number,
+  draw: (target: Ctx) => void,
+): void {
+  const grown = inflate(bounds, 40);
+  const split = heroBottom + 6;
+  if (grown.bottom > split) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(grown.left, split, grown.right - grown.left, grown.bottom - split);
+    ctx.clip();
+    draw(ctx);
+    ctx.restore();
+  }
+  if (grown.top < split) {
+    const above = { ...grown, bottom: Math.min(grown.bottom, split) };
+    withLayer(ctx, above, 'source-over', (layer) => {
+      draw(layer);
+      applyHandoffFade(layer, h, bounds, heroBottom);
+    });
+  }
 }
 
 function paintCharge(ctx: Ctx, ribbon: Path2D, tail: BezierPath, t: number): void {
@@ -152,12 +245,13 @@ function paintCharge(ctx: Ctx, ribbon: Path2D, tail: BezierPath, t: number): voi
   if (contour === undefined) return;
   const segments = chargeSegments(contour.length, t);
   if (segments.length < 2) return;
-  const paths = segments.map((s) => ({
-    decay: s.decay,
-    path: toPath2D(contour.extract(s.from, s.to)),
-  }));
-  for (const { decay, path } of paths) {
+  const paths = segments.map((s) => {
+    const piece = contour.extract(s.from, s.to);
+    return { decay: s.decay, path: toPath2D(piece), bounds: piece.bounds() };
+  });
+  for (const { decay, path, bounds } of paths) {
     strokePath(ctx, path, {
+      bounds,
       width: 15 - 2 * decay,
       cap: 'round',
       style: argb(0xff41c9ff, 0.34 / (decay + 1)),
@@ -166,8 +260,9 @@ function paintCharge(ctx: Ctx, ribbon: Path2D, tail: BezierPath, t: number): voi
   }
   ctx.save();
   ctx.clip(ribbon);
-  for (const { decay, path } of paths) {
+  for (const { decay, path, bounds } of paths) {
     strokePath(ctx, path, {
+      bounds,
       width: 24,
       cap: 'round',
       style: argb(0xff6fe0ff, 0.95 / (decay + 1)),

@@ -201,7 +201,12 @@ export function RiluPathFlow({
               {painter(glint, image)}
               <RiluPathPulse
                 builder={(pulse) => (
-                  <PulseLayer pulse={pulse} cache={state.geometryCache} tick={subscribeTick} />
+                  <PulseLayer
+                    pulse={pulse}
+                    cache={state.geometryCache}
+                    tick={subscribeTick}
+                    sceneKey={state.sceneKey}
+                  />
                 )}
               />
             </>
@@ -258,12 +263,21 @@ function PulseLayer({
   pulse,
   cache,
   tick,
+  sceneKey,
 }: {
   pulse: PathAnimation;
   cache: HybridGeometryCache;
   tick: (listener: () => void) => () => void;
+  sceneKey: Key;
 }) {
-  const paint = useCallback((ctx: Ctx) => paintScenePulse(ctx, cache, pulse.value), [cache, pulse]);
+  const paint = useCallback(
+    (ctx: Ctx, size: CanvasSize) => {
+      const top = -(sceneKey.current?.getBoundingClientRect().top ?? 0);
+      const visible = { left: 0, top, right: size.width, bottom: top + window.innerHeight };
+      paintScenePulse(ctx, cache, pulse.value, visible);
+    },
+    [cache, pulse, sceneKey],
+  );
   const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
   return <PaintedCanvas testId="rilu-path-pulse-layer" paint={paint} subscribe={subscribe} />;
 }

@@ -1,5 +1,13 @@
-import type { BezierPath, PathContour, Point } from '@/shared/utils/bezier_path';
-import { argb, blurred, circle, linearGradient, strokePath, toPath2D } from './canvas_paint';
+import type { BezierPath, PathContour, Point, Rect } from '@/shared/utils/bezier_path';
+import {
+  argb,
+  circle,
+  circleBounds,
+  fillPath,
+  linearGradient,
+  strokePath,
+  toPath2D,
+} from './canvas_paint';
 import type { Ctx } from './canvas_paint';
 import type { CanvasSize } from './painted_canvas';
 import { RiluAtmospherePainter } from './rilu_atmosphere_painter';
@@ -165,13 +173,29 @@ function paintHybrid(
   if (first !== undefined) paintGlint(ctx, first, input.glint);
 }
 
-/** The moving layer: the charge and the ripples, from the geometry the last static paint left. */
-export function paintScenePulse(ctx: Ctx, cache: HybridGeometryCache, v: number): void {
+/**
+ * The moving layer: the charge and the ripples, from the geometry the last static paint left.
+ * It is repainted every frame while it moves, so it draws only what lies on screen (`visible`,
+ * in scene coordinates); a scroll is met by the next frame.
+ */
+export function paintScenePulse(
+  ctx: Ctx,
+  cache: HybridGeometryCache,
+  v: number,
+  visible: Rect,
+): void {
   if (!(v > 0 && v < 1)) return;
   const { tail, ribbon, handoff, heroBottom } = cache;
   if (tail === null || ribbon === null || handoff === null || heroBottom === null) return;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(visible.left, visible.top, visible.right - visible.left, visible.bottom - visible.top);
+  ctx.clip();
   RiluEnergyPaint.paintPulse(ctx, handoff, ribbon, tail, heroBottom, v);
-  RiluEnergyPaint.paintEventPulses(ctx, cache.eventPoints, v);
+  // A ripple reaches 25 from its node, its glow a little further.
+  const near = cache.eventPoints.filter((p) => p.y > visible.top - 60 && p.y < visible.bottom + 60);
+  RiluEnergyPaint.paintEventPulses(ctx, near, v);
+  ctx.restore();
 }
 
 const glowLayers: ReadonlyArray<readonly [number, number, number, number]> = [
@@ -203,6 +227,7 @@ function paintSweep(ctx: Ctx, size: CanvasSize, sweep: BezierPath, surfaceTop: n
         [1, argb(colour, 0)],
       ]);
       strokePath(ctx, path, {
+        bounds: b,
         width: (size.width / 412) * width,
         style,
         blur,
@@ -250,8 +275,9 @@ function paintEnergyRail(ctx: Ctx, contour: PathContour, start: number): void {
   if (contour.length - start < 0.5) return;
   const sub = contour.extract(start, contour.length);
   const path = toPath2D(sub);
-  strokePath(ctx, path, { width: 18, cap: 'round', style: argb(0xff4d92e1, 0.14), blur: 9 });
   const b = sub.bounds();
+  const glow = argb(0xff4d92e1, 0.14);
+  strokePath(ctx, path, { bounds: b, width: 18, cap: 'round', style: glow, blur: 9 });
   const body = linearGradient(ctx, { x: 0, y: b.top }, { x: 0, y: b.bottom }, [
     [0, argb(0xff73afea, 0.58)],
     [0.5, argb(0xff4b8bd8, 0.46)],
@@ -273,10 +299,7 @@ function paintEnergyRail(ctx: Ctx, contour: PathContour, start: number): void {
 export function paintGlint(ctx: Ctx, contour: PathContour, glint: number): void {
   if (!(glint > 0 && glint < 1)) return;
   const p = contour.pointAt(contour.length * glint);
-  blurred(ctx, 6, argb(0xff60a5fa, 0.22), () => {
-    ctx.fillStyle = argb(0xff60a5fa, 0.22);
-    ctx.fill(circle(p, 7));
-  });
+  fillPath(ctx, circle(p, 7), argb(0xff60a5fa, 0.22), 6, circleBounds(p, 7));
   ctx.fillStyle = argb(0xffffffff, 0.88);
   ctx.fill(circle(p, 2.6));
 }
