@@ -271,11 +271,7 @@ function PulseLayer({
   sceneKey: Key;
 }) {
   const paint = useCallback(
-    (ctx: Ctx, size: CanvasSize) => {
-      const top = -(sceneKey.current?.getBoundingClientRect().top ?? 0);
-      const visible = { left: 0, top, right: size.width, bottom: top + window.innerHeight };
-      paintScenePulse(ctx, cache, pulse.value, visible);
-    },
+    (ctx: Ctx, size: CanvasSize) => paintScenePulse(ctx, size, cache, pulse.value, sceneKey),
     [cache, pulse, sceneKey],
   );
   const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));

@@ -175,18 +175,21 @@ function paintHybrid(
 
 /**
  * The moving layer: the charge and the ripples, from the geometry the last static paint left.
- * It is repainted every frame while it moves, so it draws only what lies on screen (`visible`,
- * in scene coordinates); a scroll is met by the next frame.
+ * It is repainted every frame while it moves, so it draws only what lies on screen; a scroll is
+ * met by the next frame.
  */
 export function paintScenePulse(
   ctx: Ctx,
+  size: CanvasSize,
   cache: HybridGeometryCache,
   v: number,
-  visible: Rect,
+  sceneKey: ElementKey,
 ): void {
   if (!(v > 0 && v < 1)) return;
   const { tail, ribbon, handoff, heroBottom } = cache;
   if (tail === null || ribbon === null || handoff === null || heroBottom === null) return;
+  const top = -(laidOut(sceneKey)?.getBoundingClientRect().top ?? 0);
+  const visible: Rect = { left: 0, top, right: size.width, bottom: top + window.innerHeight };
   ctx.save();
   ctx.beginPath();
   ctx.rect(visible.left, visible.top, visible.right - visible.left, visible.bottom - visible.top);

@@ -1,1 +1,0 @@
-import{Gt as e,I as t,Kt as n,R as r}from"./index-Cgg6FlE4.js";var i=n(e(),1);function a(e){let n=(n,r,i)=>{let a=t(n);a===null?console.warn(`[rilu-router] refused a navigation that leaves the app`):e(a,{replace:i,state:r===void 0?void 0:{extra:r}})};return{go:(e,t)=>n(e,t,!0),push:(e,t)=>n(e,t,!1)}}function o(){let e=r();return i.useMemo(()=>a(e),[e])}export{o as t};

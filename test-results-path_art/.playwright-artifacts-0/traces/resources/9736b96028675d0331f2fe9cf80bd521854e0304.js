@@ -1,1 +1,0 @@
-import{F as e,Gt as t,Kt as n,_t as r}from"./index-Cgg6FlE4.js";var i=r,a=e,o=n(t(),1),s=function(e){let{controlled:t,default:n,name:r,state:i=`value`}=e,{current:a}=o.useRef(t!==void 0),[s,c]=o.useState(n);return[a?t:s,o.useCallback(e=>{a||c(e)},[])]};export{a as n,i as r,s as t};
