@@ -13,7 +13,7 @@ const configFile = fileURLToPath(
 );
 const outDir = fileURLToPath(new URL('../.tmp/path_flow_bench/', import.meta.url));
 const port = Number(process.env.E2E_APP_PORT ?? 4191);
-const sceneQuery = process.env.BENCH_QUERY ?? "scene=flow&style=energy&theme=light&rows=60";
+const sceneQuery = process.env.BENCH_QUERY ?? 'scene=flow&style=energy&theme=light&rows=60';
 
 await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = await preview({
@@ -75,6 +75,7 @@ try {
   console.log(`rows: ${result.rows}`);
   console.log(`repaints during the pulse: ${JSON.stringify(result.paints)}`);
   console.log(`tasks over 50 ms during the pulse: ${result.tasks.length} (longest ${longest} ms)`);
+  if (result.tasks.length > 0) console.log(`  durations (ms): ${result.tasks.join(', ')}`);
   const ok = result.tasks.length === 0 && pulsePaints >= 30 && staticPaints <= 3;
   console.log(ok ? 'path flow pulse: within budget' : 'path flow pulse: OVER BUDGET');
   if (!ok) process.exitCode = 1;

@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { PathIllustration, pathMotifs } from '@/shared/widgets/path_art/path_illustration';
@@ -61,6 +62,10 @@ function DayRow({ time, title, detail }: { time: string; title: string; detail: 
 }
 
 function FlowScene() {
+  // The benchmark measures from the first frame after the view was mounted.
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('path-art-mounted'));
+  }, []);
   const style = (query.get('style') ?? 'energy') as RiluRailStyle;
   const count = Number(query.get('rows') ?? day.length);
   const items: RiluPathFlowItem[] = Array.from({ length: count }, (_, i) => {
@@ -195,5 +200,3 @@ createRoot(document.getElementById('root')!).render(
     <Scene />
   </ThemeProvider>,
 );
-// The benchmark measures from the first frame after the scene was mounted.
-requestAnimationFrame(() => performance.mark('path-art-mounted'));

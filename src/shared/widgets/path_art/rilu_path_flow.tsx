@@ -275,7 +275,16 @@ function PulseLayer({
     [cache, pulse, sceneKey],
   );
   const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
-  return <PaintedCanvas testId="rilu-path-pulse-layer" paint={paint} subscribe={subscribe} />;
+  // Only a screenful tall, kept in view: a frame of the pulse repaints and uploads one screen's
+  // pixels, however long the day.
+  return (
+    <PaintedCanvas
+      testId="rilu-path-pulse-layer"
+      paint={paint}
+      subscribe={subscribe}
+      style={{ position: 'sticky', top: 0, height: 'min(100vh, 100%)' }}
+    />
+  );
 }
 
 // The reader's text size relative to the default 16 px, which moves the energy node with the text.

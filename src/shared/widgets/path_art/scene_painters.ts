@@ -175,8 +175,8 @@ function paintHybrid(
 
 /**
  * The moving layer: the charge and the ripples, from the geometry the last static paint left.
- * It is repainted every frame while it moves, so it draws only what lies on screen; a scroll is
- * met by the next frame.
+ * It is repainted every frame while it moves, so its canvas is one screen kept in view and it
+ * draws only what lies there; a scroll is met by the next frame.
  */
 export function paintScenePulse(
   ctx: Ctx,
@@ -188,9 +188,13 @@ export function paintScenePulse(
   if (!(v > 0 && v < 1)) return;
   const { tail, ribbon, handoff, heroBottom } = cache;
   if (tail === null || ribbon === null || handoff === null || heroBottom === null) return;
-  const top = -(laidOut(sceneKey)?.getBoundingClientRect().top ?? 0);
-  const visible: Rect = { left: 0, top, right: size.width, bottom: top + window.innerHeight };
+  const scene = laidOut(sceneKey);
+  if (scene === null) return;
+  // Where the canvas sits in the scene: the scene's coordinates shifted by that.
+  const top = ctx.canvas.getBoundingClientRect().top - scene.getBoundingClientRect().top;
+  const visible: Rect = { left: 0, top, right: size.width, bottom: top + size.height };
   ctx.save();
+  ctx.translate(0, -top);
   ctx.beginPath();
   ctx.rect(visible.left, visible.top, visible.right - visible.left, visible.bottom - visible.top);
   ctx.clip();
