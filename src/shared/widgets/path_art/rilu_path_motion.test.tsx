@@ -4,33 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PathAnimation } from './path_animation';
 import type { RiluPathPulse as RiluPathPulseView } from './rilu_path_motion';
 import type { RiluPathMotionMoment } from './rilu_path_types';
+import { fakeReducedMotion } from '../../../../test/fake_reduced_motion';
 
 // The pulse's "played" flag lives for the whole app run, so every test loads a fresh module.
 async function loadMotion() {
   vi.resetModules();
   return import('./rilu_path_motion');
-}
-
-function fakeReducedMotion(initially: boolean) {
-  let matches = initially;
-  const listeners = new Set<() => void>();
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        media: query,
-        get matches() {
-          return matches;
-        },
-        addEventListener: (_t: string, l: () => void) => listeners.add(l),
-        removeEventListener: (_t: string, l: () => void) => listeners.delete(l),
-      }) as unknown as MediaQueryList,
-  );
-  return {
-    set(value: boolean) {
-      matches = value;
-      act(() => listeners.forEach((l) => l()));
-    },
-  };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
