@@ -106,7 +106,10 @@ test('after one online visit the app opens with no network, and the network take
 
   // Everything the build emitted is kept: route chunks, the SQLite worker, its WebAssembly, fonts.
   const cached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
-  const built = readdirSync(join(outDir, 'assets')).map((file) => `/assets/${file}`);
+  // Only the emitted files: assets/images holds the pictures copied from public/.
+  const built = readdirSync(join(outDir, 'assets'), { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/assets/${entry.name}`);
   expect(built.some((path) => path.endsWith('.wasm'))).toBe(true);
   expect(cached).toEqual(expect.arrayContaining([...built, '/index.html']));
 

@@ -12,6 +12,7 @@ const steps = [
   { name: 'lint', args: ['run', 'lint'] },
   { name: 'unit', args: ['run', 'test:unit'], summary: join(tmp, 'vitest-summary.json') },
   { name: 'e2e', args: ['run', 'test:e2e'], summary: join(tmp, 'e2e-summary.json') },
+  { name: 'path-art', args: ['run', 'test:path-art'], summary: join(tmp, 'path-art-summary.json') },
 ];
 
 let passed = 0;

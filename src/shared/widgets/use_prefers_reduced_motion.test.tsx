@@ -1,34 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { RiluScaleButton } from './rilu_scale_button';
 import { ShimmerBox } from './shimmer';
 import { StaggeredList } from './staggered_list';
 import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
-
-// A system setting the test can flip while views are on screen.
-function fakeReducedMotion(initially: boolean) {
-  let matches = initially;
-  const listeners = new Set<() => void>();
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        media: query,
-        get matches() {
-          return query === '(prefers-reduced-motion: reduce)' && matches;
-        },
-        addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
-        removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-      }) as unknown as MediaQueryList,
-  );
-  return {
-    set(value: boolean) {
-      matches = value;
-      act(() => listeners.forEach((listener) => listener()));
-    },
-  };
-}
+import { fakeReducedMotion } from '../../../test/fake_reduced_motion';
 
 let animate: ReturnType<typeof vi.fn>;
 let cancel: ReturnType<typeof vi.fn>;

@@ -1,0 +1,312 @@
+import type { BezierPath, PathContour, Point, Rect } from '@/shared/utils/bezier_path';
+import {
+  argb,
+  circle,
+  circleBounds,
+  fillPath,
+  linearGradient,
+  strokePath,
+  toPath2D,
+} from './canvas_paint';
+import type { Ctx } from './canvas_paint';
+import type { CanvasSize } from './painted_canvas';
+import { RiluAtmospherePainter } from './rilu_atmosphere_painter';
+import { RiluEnergyPaint } from './rilu_energy_paint';
+import type { RiluFlowAsset, RiluFlowWaveProfile } from './rilu_flow_asset';
+import { RiluFlowTail } from './rilu_flow_tail';
+import type { RiluPathFlowItem, RiluPathSegmentState, RiluRailStyle } from './rilu_path_types';
+import {
+  RiluOperationalPathGeometry,
+  findAnchorOffsets,
+  railPortion,
+  railRanges,
+} from './rilu_scene_path_geometry';
+import { boxInScene, centreOf, laidOut } from './scene_layout';
+import type { ElementKey } from './scene_layout';
+
+/** The energy tail as last laid out, so the pulse layer can redraw it without layout reads. */
+export class HybridGeometryCache {
+  tail: BezierPath | null = null;
+  ribbon: BezierPath | null = null;
+  handoff: Point | null = null;
+  heroBottom: number | null = null;
+  eventPoints: readonly Point[] = [];
+
+  update(next: {
+    eventPoints: readonly Point[];
+    handoff: Point;
+    ribbon: BezierPath;
+    tail: BezierPath;
+    heroBottom: number;
+  }): void {
+    this.eventPoints = next.eventPoints;
+    this.handoff = next.handoff;
+    this.ribbon = next.ribbon;
+    this.tail = next.tail;
+    this.heroBottom = next.heroBottom;
+  }
+}
+
+export interface SceneKeys {
+  readonly sceneKey: ElementKey;
+  readonly surfaceKey: ElementKey;
+  readonly heroCardKey: ElementKey;
+}
+
+/** The deep-blue sky of the energy style behind the header, fading into the page's base. */
+export function paintSceneBackdrop(ctx: Ctx, size: CanvasSize, keys: SceneKeys, isDark: boolean) {
+  const scene = laidOut(keys.sceneKey);
+  if (scene === null) return;
+  const surface = boxInScene(scene, keys.surfaceKey);
+  const surfaceTop = surface?.top ?? 0.42 * size.height;
+  const base = isDark ? 0xff0c1526 : 0xfff7f8fa;
+  const skyBottom = 1.71 * surfaceTop;
+  const colours = isDark
+    ? [0xff0a1628, 0xff102344, 0xff17356a, base, base]
+    : [0xff06132e, 0xff082862, 0xff6da7e5, 0xffe8f3ff, base];
+  const stops = [0, 0.404, 0.63, 0.807, 1];
+  ctx.fillStyle = linearGradient(
+    ctx,
+    { x: 0, y: 0 },
+    { x: 0, y: skyBottom },
+    stops.map((at, i) => [at, argb(colours[i]!)] as const),
+  );
+  ctx.fillRect(0, 0, size.width, skyBottom);
+  RiluAtmospherePainter.paint(ctx, { width: size.width, height: surfaceTop });
+  if (size.width > 0 && skyBottom < size.height) {
+    ctx.fillStyle = argb(base);
+    ctx.fillRect(0, skyBottom, size.width, size.height - skyBottom);
+  }
+}
+
+export interface ScenePathInput extends SceneKeys {
+  readonly items: readonly RiluPathFlowItem[];
+  readonly rowKeys: readonly ElementKey[];
+  readonly anchorKeys: readonly (ElementKey | null)[];
+  readonly glint: number;
+  readonly pulse: number;
+  readonly railStyle: RiluRailStyle;
+  readonly viewportHeight: number;
+  readonly flowAsset: RiluFlowAsset | null;
+  readonly image: (CanvasImageSource & { width: number; height: number }) | null;
+  readonly geometryCache: HybridGeometryCache;
+  readonly waveProfile: RiluFlowWaveProfile;
+}
+
+/** The path from the live layout: the sweep, then the rail (or the energy tail) through the nodes. */
+export function paintScenePath(ctx: Ctx, size: CanvasSize, input: ScenePathInput): void {
+  const scene = laidOut(input.sceneKey);
+  if (scene === null) return;
+  const { items } = input;
+  // Between a change of the rows and the next render the key lists are out of step.
+  if (input.rowKeys.length !== items.length || input.anchorKeys.length !== items.length) return;
+
+  const centres: Point[] = [];
+  const nodeItems: RiluPathFlowItem[] = [];
+  items.forEach((item, i) => {
+    const box = boxInScene(scene, input.anchorKeys[i]);
+    if (box === null) return;
+    centres.push(centreOf(box));
+    nodeItems.push(item);
+  });
+
+  let surfaceTop: number;
+  const surface = boxInScene(scene, input.surfaceKey);
+  if (surface !== null) surfaceTop = surface.top;
+  else if (input.surfaceKey.current === null && items.length > 0)
+    surfaceTop = boxInScene(scene, input.rowKeys[0])?.top ?? 0.42 * size.height;
+  else surfaceTop = 0.42 * size.height;
+
+  if (input.flowAsset !== null) {
+    paintHybrid(ctx, size, scene, input, centres, nodeItems, surfaceTop);
+    return;
+  }
+
+  const viewportBottom = input.viewportHeight - scene.getBoundingClientRect().top;
+  const geometry = RiluOperationalPathGeometry.build(centres, size, viewportBottom, surfaceTop);
+  const [contour] = geometry.full.contours();
+  if (contour === undefined) return;
+  paintSweep(ctx, size, geometry.sweep, surfaceTop);
+  const start = railPortion(contour, geometry.sweepEnd);
+  if (input.railStyle === 'energy') {
+    paintEnergyRail(ctx, contour, start);
+  } else {
+    const anchors = findAnchorOffsets(contour, start, centres);
+    for (const range of railRanges(start, contour.length, anchors, nodeItems, items)) {
+      drawRange(ctx, contour, range.from, range.to, range.state);
+    }
+  }
+  paintGlint(ctx, contour, input.glint);
+}
+
+function paintHybrid(
+  ctx: Ctx,
+  size: CanvasSize,
+  scene: HTMLElement,
+  input: ScenePathInput,
+  centres: readonly Point[],
+  nodeItems: readonly RiluPathFlowItem[],
+  surfaceTop: number,
+): void {
+  const card = boxInScene(scene, input.heroCardKey);
+  const heroHeight = card?.height ?? 140;
+  const heroBottom = card !== null ? card.top + card.height : surfaceTop + 60;
+  const handoff = RiluEnergyPaint.handoffPoint(size, heroBottom, heroHeight);
+  const bottom = Math.max(size.height, input.viewportHeight - scene.getBoundingClientRect().top);
+  const tail = RiluFlowTail.build(
+    handoff,
+    centres.map((c) => c.y),
+    input.waveProfile,
+    heroBottom,
+    bottom,
+    input.flowAsset!.exitAngle,
+    size.width,
+  );
+  const ribbon = RiluFlowTail.ribbon(tail);
+  const eventPoints = centres.filter((_, i) => nodeItems[i]!.node?.state === 'attention');
+  input.geometryCache.update({ eventPoints, handoff, ribbon, tail, heroBottom });
+  if (input.image !== null)
+    RiluEnergyPaint.paintAsset(ctx, size, handoff, input.image, input.flowAsset!);
+  RiluEnergyPaint.paintTail(ctx, handoff, ribbon, tail, heroBottom, input.pulse);
+  if (input.pulse > 0) RiluEnergyPaint.paintEventPulses(ctx, eventPoints, input.pulse);
+  const [first] = tail.contours();
+  if (first !== undefined) paintGlint(ctx, first, input.glint);
+}
+
+/**
+ * The moving layer: the charge and the ripples, from the geometry the last static paint left.
+ * It is repainted every frame while it moves, so its canvas is one screen kept in view and it
+ * draws only what lies there; a scroll is met by the next frame.
+ */
+export function paintScenePulse(
+  ctx: Ctx,
+  size: CanvasSize,
+  cache: HybridGeometryCache,
+  v: number,
+  sceneKey: ElementKey,
+): void {
+  if (!(v > 0 && v < 1)) return;
+  const { tail, ribbon, handoff, heroBottom } = cache;
+  if (tail === null || ribbon === null || handoff === null || heroBottom === null) return;
+  const scene = laidOut(sceneKey);
+  if (scene === null) return;
+  // Where the canvas sits in the scene: the scene's coordinates shifted by that.
+  const top = ctx.canvas.getBoundingClientRect().top - scene.getBoundingClientRect().top;
+  const visible: Rect = { left: 0, top, right: size.width, bottom: top + size.height };
+  ctx.save();
+  ctx.translate(0, -top);
+  ctx.beginPath();
+  ctx.rect(visible.left, visible.top, visible.right - visible.left, visible.bottom - visible.top);
+  ctx.clip();
+  RiluEnergyPaint.paintPulse(ctx, handoff, ribbon, tail, heroBottom, v);
+  // A ripple reaches 25 from its node, its glow a little further.
+  const near = cache.eventPoints.filter((p) => p.y > visible.top - 60 && p.y < visible.bottom + 60);
+  RiluEnergyPaint.paintEventPulses(ctx, near, v);
+  ctx.restore();
+}
+
+const glowLayers: ReadonlyArray<readonly [number, number, number, number]> = [
+  // width, alpha, blur σ, colour
+  [96, 0.11, 12, 0xff71b1f7],
+  [50, 0.18, 12, 0xffadd5ff],
+  [24, 0.31, 0, 0xff4a90e8],
+  [6, 0.8, 0, 0xffd9edff],
+];
+
+function paintSweep(ctx: Ctx, size: CanvasSize, sweep: BezierPath, surfaceTop: number): void {
+  const clips: ReadonlyArray<readonly [number, number, number, number, number]> = [
+    [0, 0, size.width, surfaceTop, 1],
+    [0, surfaceTop, 80, size.height, 1],
+    [80, surfaceTop, size.width, size.height, 0.38],
+  ];
+  const path = toPath2D(sweep);
+  const b = sweep.bounds();
+  for (const [l, t, r, btm, k] of clips) {
+    if (r <= l || btm <= t) continue;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(l, t, r - l, btm - t);
+    ctx.clip();
+    for (const [width, alpha, blur, colour] of glowLayers) {
+      const style = linearGradient(ctx, { x: 0, y: b.top }, { x: 0, y: b.bottom }, [
+        [0, argb(colour, alpha * k)],
+        [0.78, argb(colour, alpha * k)],
+        [1, argb(colour, 0)],
+      ]);
+      strokePath(ctx, path, {
+        bounds: b,
+        width: (size.width / 412) * width,
+        style,
+        blur,
+        blurColour: argb(colour, alpha * k),
+      });
+    }
+    const core = linearGradient(ctx, { x: b.right, y: b.top }, { x: b.left, y: b.bottom }, [
+      [0, argb(0xffd8edff, 0.68 * k)],
+      [0.25, argb(0xff79b7ff, 0.9 * k)],
+      [0.43, argb(0xff1769e0, 0.94 * k)],
+      [0.58, argb(0xff73afea, 0.58 * k)],
+      [1, argb(0xff4b8bd8, 0.3 * k)],
+    ]);
+    strokePath(ctx, path, { width: 3.4, cap: 'round', style: core });
+    ctx.restore();
+  }
+}
+
+const rangeLooks: Readonly<
+  Record<RiluPathSegmentState, { colour: string; width: number; dashed: boolean }>
+> = {
+  energetic: { colour: argb(0xff60a5fa, 0.45), width: 2.6, dashed: true },
+  active: { colour: argb(0xff2563eb), width: 3.4, dashed: false },
+  completed: { colour: argb(0xff0f766e), width: 2.6, dashed: false },
+  future: { colour: argb(0xffb8c4d6), width: 2.6, dashed: false },
+  milestone: { colour: argb(0xfff59e0b), width: 2.6, dashed: true },
+  muted: { colour: argb(0xff7c899c, 0.45), width: 2.6, dashed: false },
+};
+
+function drawRange(
+  ctx: Ctx,
+  contour: PathContour,
+  from: number,
+  to: number,
+  state: RiluPathSegmentState,
+): void {
+  if (to - from < 0.5) return;
+  const look = rangeLooks[state];
+  let piece = contour.extract(from, to);
+  if (look.dashed) piece = piece.dashed(6, 5);
+  strokePath(ctx, toPath2D(piece), { width: look.width, cap: 'round', style: look.colour });
+}
+
+function paintEnergyRail(ctx: Ctx, contour: PathContour, start: number): void {
+  if (contour.length - start < 0.5) return;
+  const sub = contour.extract(start, contour.length);
+  const path = toPath2D(sub);
+  const b = sub.bounds();
+  const glow = argb(0xff4d92e1, 0.14);
+  strokePath(ctx, path, { bounds: b, width: 18, cap: 'round', style: glow, blur: 9 });
+  const body = linearGradient(ctx, { x: 0, y: b.top }, { x: 0, y: b.bottom }, [
+    [0, argb(0xff73afea, 0.58)],
+    [0.5, argb(0xff4b8bd8, 0.46)],
+    [1, argb(0xff4b8bd8, 0.38)],
+  ]);
+  strokePath(ctx, path, { width: 2.6, cap: 'round', style: body });
+  const from = Math.min(start + 62, contour.length);
+  const to = Math.min(start + 207, contour.length);
+  if (to - from > 1) {
+    strokePath(ctx, toPath2D(contour.extract(from, to)), {
+      width: 4.7,
+      cap: 'round',
+      style: argb(0xffbed9f4, 0.74),
+    });
+  }
+}
+
+/** The small light of the glint, only while it runs (strictly between 0 and 1). */
+export function paintGlint(ctx: Ctx, contour: PathContour, glint: number): void {
+  if (!(glint > 0 && glint < 1)) return;
+  const p = contour.pointAt(contour.length * glint);
+  fillPath(ctx, circle(p, 7), argb(0xff60a5fa, 0.22), 6, circleBounds(p, 7));
+  ctx.fillStyle = argb(0xffffffff, 0.88);
+  ctx.fill(circle(p, 2.6));
+}
