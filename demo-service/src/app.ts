@@ -8,8 +8,10 @@ import { detail } from './http';
 import { accountRoutes } from './routes/account_routes';
 import { authRoutes } from './routes/auth_routes';
 import { clubRoutes } from './routes/club_routes';
+import { coachRoutes } from './routes/coach_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
+import { financeRoutes } from './routes/finance_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -69,6 +71,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, configRoutes());
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, groupRoutes());
+  app.route(API_BASE_PATH, coachRoutes());
+  app.route(API_BASE_PATH, financeRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
 
