@@ -51,6 +51,24 @@ const HomePage = lazy(() =>
   })),
 );
 
+const SettingsPage = lazy(() =>
+  import('@/features/club_settings/presentation/settings_page').then((module) => ({
+    default: module.SettingsPage,
+  })),
+);
+
+const CoachesPage = lazy(() =>
+  import('@/features/coaches/presentation/coaches_page').then((module) => ({
+    default: module.CoachesPage,
+  })),
+);
+
+const TrainerReportsPage = lazy(() =>
+  import('@/features/coaches/presentation/trainer_reports_page').then((module) => ({
+    default: module.TrainerReportsPage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -59,6 +77,9 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   PasswordResetPage,
   PasswordConfirmPage,
   HomePage,
+  SettingsPage,
+  CoachesPage,
+  TrainerReportsPage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>
