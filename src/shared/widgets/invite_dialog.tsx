@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ShowActionSheet } from './action_sheet';
+import { actionBarInk } from './page_action_bar';
 
 export type InviteRole = 'coach' | 'parent';
 
@@ -63,6 +64,7 @@ function InviteBody({ code, role }: { code: string; role: InviteRole }) {
       <Button
         startIcon={<ContentCopy />}
         variant="outlined"
+        color="inherit"
         onClick={() => void copy(code, 'Код скопирован')}
       >
         Скопировать код
@@ -70,11 +72,21 @@ function InviteBody({ code, role }: { code: string; role: InviteRole }) {
       <Button
         startIcon={<ContentCopy />}
         variant="outlined"
+        color="inherit"
         onClick={() => void copy(link, 'Ссылка скопирована')}
       >
         Скопировать ссылку
       </Button>
-      <Button startIcon={<Share />} variant="contained" onClick={() => void share()}>
+      <Button
+        startIcon={<Share />}
+        variant="contained"
+        onClick={() => void share()}
+        // A light primary takes dark ink, as the action bars do.
+        sx={(theme) => {
+          const ink = actionBarInk(theme);
+          return ink === null ? {} : { color: ink, '&:hover': { color: ink } };
+        }}
+      >
         Поделиться приглашением
       </Button>
       <Typography role="status" variant="bodySmall" sx={{ minHeight: 20, textAlign: 'center' }}>

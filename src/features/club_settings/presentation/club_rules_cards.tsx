@@ -72,6 +72,7 @@ function SwitchRow({ label, subtitle, checked, onChange, testId }: SwitchRowProp
   const labelId = useId();
   return (
     <ListItem
+      component="div"
       disableGutters
       secondaryAction={
         <Switch
@@ -128,7 +129,7 @@ export function SportSettingsCard(props: RulesProps) {
           Абонемент — это базовая стоимость для учеников по умолчанию. Весовые категории и
           возрастные группы — справочные настройки клуба по виду спорта.
         </Hint>
-        <List disablePadding>
+        <List disablePadding component="div">
           <SwitchRow
             label="Система поясов"
             checked={ClubSettings.hasBeltSystem(record)}
@@ -211,7 +212,7 @@ export function FeaturesCard(props: FeaturesProps) {
     <Card variant="outlined" data-testid="features-card">
       <CardContent>
         <CardHeading>Дополнительные функции</CardHeading>
-        <List disablePadding>
+        <List disablePadding component="div">
           {!personal && (
             <EditRow
               icon={<AutoAwesome />}

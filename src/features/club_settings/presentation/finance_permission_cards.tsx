@@ -10,6 +10,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormGroup from '@mui/material/FormGroup';
 import InputLabel from '@mui/material/InputLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -175,7 +177,7 @@ function PermissionCard({
           </Select>
         </FormControl>
         {mode === 'selected_trainers' && (
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton
               disabled={offered.length === 0}
               onClick={() => setPicking(true)}
@@ -249,22 +251,21 @@ function TrainerPickerDialog({ title, coaches, initial, onClose, onSave, testId 
     <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth data-testid={testId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent dividers>
-        <List>
+        <FormGroup>
           {coaches.map((coach) => (
-            <ListItemButton key={coach.id} onClick={() => toggle(coach.userId)} dense>
-              <ListItemIcon>
+            <FormControlLabel
+              key={coach.id}
+              control={
                 <Checkbox
-                  edge="start"
                   checked={chosen.has(coach.userId)}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-label': coach.fullName } }}
+                  onChange={() => toggle(coach.userId)}
                 />
-              </ListItemIcon>
-              <ListItemText primary={coach.fullName} secondary={coach.phone ?? undefined} />
-            </ListItemButton>
+              }
+              label={<ListItemText primary={coach.fullName} secondary={coach.phone ?? undefined} />}
+              sx={{ py: 0.5 }}
+            />
           ))}
-        </List>
+        </FormGroup>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Отмена</Button>

@@ -236,7 +236,7 @@ function ClubInfoCard(props: {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           {personal ? 'Моя практика' : 'Информация о клубе'}
         </Typography>
-        <List disablePadding>
+        <List disablePadding component="div">
           {row(
             'name',
             personal ? <FitnessCenter /> : <BusinessOutlined />,

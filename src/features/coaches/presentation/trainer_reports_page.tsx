@@ -176,7 +176,7 @@ function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: Trainer
           <Avatar
             sx={(theme) => ({
               bgcolor: alpha(theme.palette.primary.main, 0.12),
-              color: theme.palette.primary.dark,
+              color: theme.palette.text.primary,
             })}
           >
             {reportInitials(report.name)}
