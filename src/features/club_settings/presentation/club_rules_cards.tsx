@@ -98,7 +98,12 @@ function EditRow(props: {
   outlinedEdit?: boolean;
 }) {
   return (
-    <ListItemButton disableGutters onClick={props.onClick} data-testid={props.testId}>
+    <ListItemButton
+      disableGutters
+      onClick={props.onClick}
+      data-testid={props.testId}
+      sx={{ px: 0, borderRadius: 2 }}
+    >
       {props.icon && <ListItemIcon>{props.icon}</ListItemIcon>}
       <ListItemText primary={props.title} secondary={props.subtitle} />
       {props.outlinedEdit ? <EditOutlined aria-hidden /> : <Edit aria-hidden />}
