@@ -6,7 +6,7 @@ import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middlewar
 import { normalizePhone } from '../auth/login_lookup';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import type { SeedClubCoach } from '../seed';
+import type { SeedClubCoach, SeedGroup } from '../seed';
 import type { DemoState } from '../state';
 import { groupJson } from './group_routes';
 
@@ -65,6 +65,21 @@ function clubCoach(c: Context<DemoEnv>): SeedClubCoach | Response {
     .get('runtime')
     .state.clubCoaches.find((k) => k.id === id && k.club_id === club.id && k.role !== 'admin');
   return coach ?? detail(c, 404, 'Тренер не найден в этом клубе');
+}
+
+/** A change of one coach's place in one group of the club; `change` answers a refusal or null. */
+function changeAssignment(
+  c: Context<DemoEnv>,
+  change: (coach: SeedClubCoach, group: SeedGroup) => Response | null,
+): Response {
+  const state = c.get('runtime').state;
+  const coach = clubCoach(c);
+  if (coach instanceof Response) return coach;
+  const group = state.groups.find(
+    (g) => g.id === Number(c.req.param('gid')) && g.club_id === coach.club_id,
+  );
+  if (group === undefined) return detail(c, 404, 'Group not found');
+  return change(coach, group) ?? c.json(groupJson(state, group));
 }
 
 export function coachRoutes(): Hono<DemoEnv> {
@@ -138,23 +153,12 @@ export function coachRoutes(): Hono<DemoEnv> {
   });
 
   // A group has one coach: assigning replaces the previous one.
-  routes.post(
-    '/coaches/:id{[0-9]+}/groups/:gid{[0-9]+}',
-    requireAuth,
-    requireClub,
-    managers,
-    (c) => {
-      const state = c.get('runtime').state;
-      const coach = clubCoach(c);
-      if (coach instanceof Response) return coach;
-      const group = state.groups.find(
-        (g) => g.id === Number(c.req.param('gid')) && g.club_id === coach.club_id,
-      );
-      if (group === undefined) return detail(c, 404, 'Group not found');
+  routes.post('/coaches/:id{[0-9]+}/groups/:gid{[0-9]+}', requireAuth, requireClub, managers, (c) =>
+    changeAssignment(c, (coach, group) => {
       if (!coach.is_active) return detail(c, 422, 'Тренер больше не работает в клубе');
       group.coach_ids = [coach.id];
-      return c.json(groupJson(state, group));
-    },
+      return null;
+    }),
   );
 
   routes.delete(
@@ -162,17 +166,11 @@ export function coachRoutes(): Hono<DemoEnv> {
     requireAuth,
     requireClub,
     managers,
-    (c) => {
-      const state = c.get('runtime').state;
-      const coach = clubCoach(c);
-      if (coach instanceof Response) return coach;
-      const group = state.groups.find(
-        (g) => g.id === Number(c.req.param('gid')) && g.club_id === coach.club_id,
-      );
-      if (group === undefined) return detail(c, 404, 'Group not found');
-      group.coach_ids = group.coach_ids.filter((id) => id !== coach.id);
-      return c.json(groupJson(state, group));
-    },
+    (c) =>
+      changeAssignment(c, (coach, group) => {
+        group.coach_ids = group.coach_ids.filter((id) => id !== coach.id);
+        return null;
+      }),
   );
 
   routes.post('/invites', requireAuth, requireClub, managers, async (c) => {

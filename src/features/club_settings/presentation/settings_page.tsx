@@ -12,7 +12,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -41,6 +40,7 @@ import {
   userProfileProvider,
 } from '@/features/profile/data/user_profile_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { FeaturesCard, SportSettingsCard } from './club_rules_cards';
@@ -123,11 +123,7 @@ function PackagesOnlyBody({ personal, packageRow }: { personal: boolean; package
   const profileAtom = userProfileNotifierProvider(store).stateAtom;
   const profile = useAsyncState(profileAtom);
   if (profile.state === 'loading') {
-    return (
-      <Centered>
-        <CircularProgress aria-label="Загрузка" />
-      </Centered>
-    );
+    return <CenteredProgress />;
   }
   if (profile.state === 'error') {
     return (
@@ -162,11 +158,7 @@ function FullBody(props: {
   const coaches = useAsyncState(coachesProvider);
   const runUpdate = useRunClubUpdate();
   if (state.state === 'loading') {
-    return (
-      <Centered>
-        <CircularProgress aria-label="Загрузка" />
-      </Centered>
-    );
+    return <CenteredProgress />;
   }
   if (state.state === 'error') {
     return <ErrorView message={humanizeError(state.error)} onRetry={() => notifier.reload()} />;

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -22,6 +21,7 @@ import { coachesNotifierProvider } from '@/features/coaches/data/coaches_provide
 import { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { leadsGroup } from './coach_groups';
 
@@ -57,11 +57,7 @@ export function AssignGroupsSheet({ coach, onClose }: { coach: Coach; onClose: (
 
   let list;
   if (groups.state === 'loading') {
-    list = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
-    );
+    list = <CenteredProgress />;
   } else if (groups.state === 'error') {
     list = (
       <Typography sx={{ py: 2 }}>

@@ -42,6 +42,7 @@ import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { formatRuPhoneIfRaw } from '@/shared/utils/phone_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -70,11 +71,7 @@ export function CoachesPage() {
 
   let body: ReactNode;
   if (coaches.state === 'loading') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
-    );
+    body = <CenteredProgress />;
   } else if (coaches.state === 'error') {
     body = (
       <ErrorView

@@ -13,7 +13,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -45,6 +44,7 @@ import {
 } from '@/features/finance/presentation/period_picker_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { formatMoney, paymentMoment, paymentsCount, reportInitials } from './trainer_report_texts';
@@ -78,11 +78,7 @@ export function TrainerReportsPage() {
 
   let content: ReactNode;
   if (reports.state === 'loading') {
-    content = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
-    );
+    content = <CenteredProgress />;
   } else if (reports.state === 'error') {
     content = (
       <ErrorView
@@ -223,11 +219,7 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
   const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
   let body: ReactNode;
   if (payments.state === 'loading') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
-    );
+    body = <CenteredProgress />;
   } else if (payments.state === 'error') {
     body = (
       <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
