@@ -38,11 +38,13 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
+import type { Payment } from '@/features/finance/data/payment';
 import {
   formatPeriodLabel,
   showPeriodPicker,
 } from '@/features/finance/presentation/period_picker_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -214,9 +216,67 @@ function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: Trainer
   );
 }
 
+const PAYMENT_ROW_PX = 64;
+
+function PaymentRow({ payment }: { payment: Payment }) {
+  const method = methodOf(payment);
+  return (
+    <Stack
+      direction="row"
+      spacing={1.5}
+      sx={{ alignItems: 'center', height: PAYMENT_ROW_PX }}
+      data-testid="trainer-payment-row"
+    >
+      <MethodIcon method={method} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium" noWrap component="div">
+          {payment.studentName || 'Ученик'}
+        </Typography>
+        <Typography variant="bodySmall" noWrap component="div" sx={{ color: 'text.secondary' }}>
+          {`${paymentMoment(payment.date)} · ${paymentMethodLabel(method)}`}
+        </Typography>
+      </Box>
+      <Typography variant="bodyMedium">{formatMoney(payment.amount)}</Typography>
+    </Stack>
+  );
+}
+
+/** Only the rows in view are drawn: a busy month has hundreds of payments per trainer. */
+function PaymentRows({
+  payments,
+  scroller,
+}: {
+  payments: readonly Payment[];
+  scroller: HTMLElement | null;
+}) {
+  // The virtualiser hands out new functions on every draw, so this one component is left
+  // unmemoised rather than risk stale rows.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: payments.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => PAYMENT_ROW_PX,
+    overscan: 8,
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          <PaymentRow payment={payments[item.index]!} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: () => void }) {
   const { report, period, onClose } = props;
   const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   let body: ReactNode;
   if (payments.state === 'loading') {
     body = <CenteredProgress />;
@@ -225,27 +285,7 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
       <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
     );
   } else {
-    body = payments.value.map((payment, index) => {
-      const method = methodOf(payment);
-      return (
-        <Stack
-          key={payment.id ?? index}
-          direction="row"
-          spacing={1.5}
-          sx={{ alignItems: 'center', py: 1 }}
-          data-testid="trainer-payment-row"
-        >
-          <MethodIcon method={method} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="bodyMedium">{payment.studentName || 'Ученик'}</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {`${paymentMoment(payment.date)} · ${paymentMethodLabel(method)}`}
-            </Typography>
-          </Box>
-          <Typography variant="bodyMedium">{formatMoney(payment.amount)}</Typography>
-        </Stack>
-      );
-    });
+    body = <PaymentRows payments={payments.value} scroller={scroller} />;
   }
   return (
     <Drawer
@@ -268,7 +308,7 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
       <Box
         sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
       />
-      <Box sx={{ px: 2, overflowY: 'auto', flex: 1 }}>
+      <Box ref={setScroller} sx={{ px: 2, overflowY: 'auto', flex: 1 }}>
         <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
           <Typography>{formatMoney(report.total)}</Typography>
