@@ -108,4 +108,21 @@ describe('club settings store', () => {
     await s.notifier.updateSettings({ rating_enabled: true });
     expect(await serviceSettings(s)).toMatchObject({ rating_enabled: true });
   });
+
+  it('passes the owner’s choice of trainers on to their profiles', async () => {
+    const owner = await signedIn('owner@rilu.test');
+    await owner.store.get(owner.notifier.stateAtom);
+    await owner.notifier.updateSettings({
+      finance_discount_permissions: { mode: 'selected_trainers', trainer_ids: [3] },
+    });
+    const rights = async (login: string) => {
+      const s = await signedIn(login);
+      const { data } = await s.store
+        .get(apiClientProvider)
+        .get<Record<string, unknown>>('/coaches/me');
+      return [data.can_apply_discounts, data.can_void_adjustments];
+    };
+    expect(await rights('coach1@rilu.test')).toEqual([true, false]);
+    expect(await rights('coach2@rilu.test')).toEqual([false, false]);
+  });
 });
