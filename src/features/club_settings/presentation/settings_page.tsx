@@ -81,11 +81,17 @@ export function SettingsPage({ packagesOnly }: PageProps['SettingsPage']) {
   );
 }
 
+/** The reader's text scale makes 20-point text larger than 26 points: the title needs room. */
+function largeText(): boolean {
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(rootPx) && (rootPx / 16) * 20 > 26;
+}
+
 function SettingsAppBar(props: { title: string; onRefresh?: () => void; onBack?: () => void }) {
   const navigate = useNavigate();
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar sx={{ minHeight: 'calc(max(56px, 2.6rem + 16px))' }}>
+      <Toolbar sx={{ minHeight: largeText() ? 104 : undefined }}>
         <IconButton
           edge="start"
           aria-label="Назад"

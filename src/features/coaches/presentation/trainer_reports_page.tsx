@@ -277,6 +277,8 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
   const { report, period, onClose } = props;
   const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Starts at 60 % of the screen and grows to 90 % once the list is scrolled.
+  const [expanded, setExpanded] = useState(false);
   let body: ReactNode;
   if (payments.state === 'loading') {
     body = <CenteredProgress />;
@@ -295,8 +297,9 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
       slotProps={{
         paper: {
           sx: {
-            height: '60vh',
-            maxHeight: '90vh',
+            height: expanded ? '90vh' : '60vh',
+            transition: 'height 200ms ease',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
           },
@@ -308,7 +311,13 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
       <Box
         sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
       />
-      <Box ref={setScroller} sx={{ px: 2, overflowY: 'auto', flex: 1 }}>
+      <Box
+        ref={setScroller}
+        onScroll={(event) => {
+          if (!expanded && event.currentTarget.scrollTop > 0) setExpanded(true);
+        }}
+        sx={{ px: 2, overflowY: 'auto', flex: 1 }}
+      >
         <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
           <Typography>{formatMoney(report.total)}</Typography>
