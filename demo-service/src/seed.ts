@@ -1,3 +1,6 @@
+import { seedPayments } from './seed/payments';
+import type { SeedPayment } from './seed/payments';
+
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
 // with; the state module deep-copies them, so nothing here is ever mutated.
 // Ids come from separate ranges (users 1+, clubs 10+, groups 101+, club coaches 501+,
@@ -40,12 +43,25 @@ export interface SeedClub {
   is_personal: boolean;
   is_active: boolean;
   settings: Record<string, unknown>;
+  /** Clubs opened while the service runs get the moment; older records read as the demo's start. */
+  created_at?: string;
+  updated_at?: string;
 }
 
+/**
+ * A coach record of a club. Most belong to an account and take its name and phone; one added
+ * from the coaches page has no account yet and carries its own.
+ */
 export interface SeedClubCoach {
   id: number;
   club_id: number;
+  /** The account; for a record without one, equal to the record id. */
   user_id: number;
+  role: 'owner' | 'admin' | 'coach';
+  is_active: boolean;
+  created_at: string;
+  /** Only for records without an account. */
+  own?: { full_name: string; phone: string | null; email: string | null };
 }
 
 export interface SeedGroup {
@@ -60,6 +76,13 @@ export interface SeedGroup {
   per_lesson_fee: number | null;
   /** Club coach ids; the first is the primary coach. */
   coach_ids: number[];
+  /** A mode change the service will apply on that date. */
+  planned?: {
+    subscription_mode: SeedGroup['subscription_mode'];
+    on: string;
+    fee_amount: number | null;
+    per_lesson_fee: number | null;
+  };
   created_at: string;
   updated_at: string;
 }
@@ -122,6 +145,7 @@ export interface DemoSeed {
   clubCoaches: SeedClubCoach[];
   groups: SeedGroup[];
   students: SeedStudent[];
+  payments: SeedPayment[];
   appInfo: AppInfo;
   versionInfo: VersionInfo;
   features: TestingFeature[];
@@ -139,7 +163,10 @@ const clubs: SeedClub[] = [
     city: 'Казань',
     is_personal: false,
     is_active: true,
-    settings: {},
+    // A key of a later app version: it must come back unchanged from every settings write.
+    settings: { attendance_kiosk_theme: 'dark', inactive_days_threshold: 30 },
+    created_at: '2025-09-01T09:00:00',
+    updated_at: '2025-09-01T09:00:00',
   },
   {
     id: PERSONAL_CLUB_ID,
@@ -150,6 +177,8 @@ const clubs: SeedClub[] = [
     is_personal: true,
     is_active: true,
     settings: {},
+    created_at: '2025-10-01T09:00:00',
+    updated_at: '2025-10-01T09:00:00',
   },
 ];
 
@@ -287,10 +316,59 @@ const users: SeedUser[] = [
   }),
 ];
 
+const coachSince = '2025-09-01T09:00:00';
+
 const clubCoaches: SeedClubCoach[] = [
-  { id: 501, club_id: OLIMP_CLUB_ID, user_id: 3 },
-  { id: 502, club_id: OLIMP_CLUB_ID, user_id: 4 },
-  { id: 503, club_id: OLIMP_CLUB_ID, user_id: 10 },
+  {
+    id: 500,
+    club_id: OLIMP_CLUB_ID,
+    user_id: 1,
+    role: 'owner',
+    is_active: true,
+    created_at: coachSince,
+  },
+  {
+    id: 501,
+    club_id: OLIMP_CLUB_ID,
+    user_id: 3,
+    role: 'coach',
+    is_active: true,
+    created_at: coachSince,
+  },
+  {
+    id: 502,
+    club_id: OLIMP_CLUB_ID,
+    user_id: 4,
+    role: 'coach',
+    is_active: true,
+    created_at: coachSince,
+  },
+  {
+    id: 503,
+    club_id: OLIMP_CLUB_ID,
+    user_id: 10,
+    role: 'coach',
+    is_active: true,
+    created_at: coachSince,
+  },
+  // Left the club; still named in older records.
+  {
+    id: 504,
+    club_id: OLIMP_CLUB_ID,
+    user_id: 11,
+    role: 'coach',
+    is_active: false,
+    created_at: coachSince,
+  },
+  // Listed only when the administrator is asked for.
+  {
+    id: 505,
+    club_id: OLIMP_CLUB_ID,
+    user_id: 2,
+    role: 'admin',
+    is_active: true,
+    created_at: coachSince,
+  },
 ];
 
 const groupTimes = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
@@ -333,6 +411,26 @@ const groups: SeedGroup[] = [
     fee_amount: 700,
     per_lesson_fee: null,
     coach_ids: [501, 502],
+    // The club moves the seniors to a monthly fee from next season.
+    planned: {
+      subscription_mode: 'calendar',
+      on: '2026-09-01',
+      fee_amount: 5000,
+      per_lesson_fee: null,
+    },
+    ...groupTimes,
+  },
+  {
+    id: 104,
+    club_id: OLIMP_CLUB_ID,
+    name: 'Летний лагерь',
+    type: 'group',
+    status: 'archive',
+    schedule: { days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт'], time: '10:00-13:00' },
+    subscription_mode: null,
+    fee_amount: null,
+    per_lesson_fee: null,
+    coach_ids: [503],
     ...groupTimes,
   },
 ];
@@ -519,6 +617,7 @@ export const DEMO_SEED: DemoSeed = deepFreeze({
   clubCoaches,
   groups,
   students: [...students, ...clients],
+  payments: seedPayments(OLIMP_CLUB_ID),
   appInfo,
   versionInfo,
   features,

@@ -34,6 +34,13 @@ const knownFindings: KnownFinding[] = [
     reason:
       "the administrator palette's amber primary (#F59E0B) with the theme's white button text",
   },
+  {
+    rule: 'color-contrast',
+    within: '.MuiButton-text.MuiButton-colorPrimary',
+    reason:
+      "the owner and administrator palette's amber primary (#F59E0B) is the theme's text-button " +
+      'ink; on white it reads about 2:1',
+  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

@@ -15,6 +15,7 @@ import { rootThemeFor } from '@/rilu_app_theme';
 import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_banner';
 import { HoldBalanceChip, StudentBalanceStatus } from '@/shared/widgets/balance_chip';
 import { MiniQuickTags, QuickTagsRow } from '@/shared/widgets/quick_tags';
+import { Group } from '@/features/groups/data/group_model';
 import { StudentCard } from '@/shared/widgets/student_card';
 import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
 import {
@@ -32,7 +33,17 @@ const { theme } = rootThemeFor('coach', themeName);
 
 const store = createStore();
 store.set(isPersonalClubProvider, params.get('personal') === '1');
-store.set(groupsProvider, Promise.resolve([{ id: 102, name: 'Старшая группа' }]));
+store.set(
+  groupsProvider,
+  Promise.resolve([
+    Group.fromJson({
+      id: 102,
+      club_id: 10,
+      name: 'Старшая группа',
+      created_at: '2025-09-01T09:00:00',
+    }),
+  ]),
+);
 store.set(chatThreadsProvider, Promise.resolve([{ studentId: 1, unread: 2 }]));
 store.set(ratingsByStudent, {
   1: Promise.resolve({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),

@@ -138,6 +138,9 @@ export function addUser(state: DemoState, input: NewUserInput): SeedUser {
       id: nextId(state.clubCoaches, 500),
       club_id: input.club_id,
       user_id: user.id,
+      role: 'coach',
+      is_active: true,
+      created_at: new Date().toISOString(),
     });
   }
   return user;

@@ -20,6 +20,8 @@ export const SPORT_CATEGORIES: readonly string[] = [
 ];
 
 const MAX_NAME = 120;
+const CLUBS_OPENED_AT = '2025-09-01T09:00:00';
+const PERMISSION_KEYS = ['finance_adjustment_void_permissions', 'finance_discount_permissions'];
 const MAX_SHORT_TEXT = 80;
 const MAX_IDEMPOTENCY_KEY = 200;
 
@@ -32,7 +34,12 @@ const clubCreationsOf = statePart(
 
 export function clubJson(club: SeedClub): Record<string, unknown> {
   const { id, name, sport_type, sport_category, city, is_personal, is_active, settings } = club;
-  return { id, name, sport_type, sport_category, city, is_personal, is_active, settings };
+  const created_at = club.created_at ?? CLUBS_OPENED_AT;
+  const updated_at = club.updated_at ?? created_at;
+  return {
+    ...{ id, name, sport_type, sport_category, city, is_personal, is_active, settings },
+    ...{ created_at, updated_at },
+  };
 }
 
 type Checked<T> = { ok: true; value: T } | { ok: false; response: Response };
@@ -42,7 +49,12 @@ function textMember(
   c: Context,
   body: Record<string, unknown>,
   member: string,
-  { required, max, missing }: { required: boolean; max: number; missing: string },
+  {
+    required,
+    max,
+    missing,
+    label = member,
+  }: { required: boolean; max: number; missing: string; label?: string },
 ): Checked<string | undefined> {
   const value = body[member];
   if (value === undefined || value === null) {
@@ -56,7 +68,7 @@ function textMember(
   const text = value.trim();
   if (required && text === '') return { ok: false, response: detail(c, 422, missing) };
   if (text.length > max) {
-    return { ok: false, response: detail(c, 422, `${member}: не более ${max} символов`) };
+    return { ok: false, response: detail(c, 422, `${label}: не более ${max} символов`) };
   }
   return { ok: true, value: text };
 }
@@ -122,6 +134,8 @@ export function clubRoutes(): Hono<DemoEnv> {
       is_personal: false,
       is_active: true,
       settings: structuredClone(settings as Record<string, unknown>),
+      created_at: new Date().toISOString(),
+      updated_at: new Date().toISOString(),
     };
     state.clubs.push(club);
     user.memberships.push({ club_id: club.id, role: 'owner' });
@@ -129,6 +143,9 @@ export function clubRoutes(): Hono<DemoEnv> {
     if (key !== '') clubCreationsOf(state).set(replayKey, answer);
     return c.json(answer, 201);
   });
+
+  // Every member reads the club's rules (dashboards show banners and ratings by them).
+  routes.get('/clubs/my', requireAuth, requireClub, (c) => c.json(clubJson(clubOf(c).club)));
 
   routes.patch(
     '/clubs/my',
@@ -143,6 +160,7 @@ export function clubRoutes(): Hono<DemoEnv> {
         required: false,
         max: MAX_NAME,
         missing: 'Укажите название клуба',
+        label: 'Название',
       });
       if (!name.ok) return name.response;
       if (name.value === '') return detail(c, 422, 'Укажите название клуба');
@@ -150,13 +168,25 @@ export function clubRoutes(): Hono<DemoEnv> {
         required: false,
         max: MAX_SHORT_TEXT,
         missing: '',
+        label: 'Вид спорта',
       });
       if (!sportType.ok) return sportType.response;
-      if (name.value === undefined && sportType.value === undefined) {
+      if (sportType.value === '') return detail(c, 422, 'Укажите вид спорта');
+      const city = textMember(c, body, 'city', {
+        required: false,
+        max: MAX_SHORT_TEXT,
+        missing: '',
+        label: 'Город',
+      });
+      if (!city.ok) return city.response;
+      if (name.value === undefined && sportType.value === undefined && city.value === undefined) {
         return detail(c, 422, 'Nothing to change');
       }
+      // Every member was checked first: nothing is stored half.
       if (name.value !== undefined) club.name = name.value;
       if (sportType.value !== undefined) club.sport_type = sportType.value;
+      if (city.value !== undefined) club.city = city.value;
+      club.updated_at = new Date().toISOString();
       return c.json(clubJson(club));
     },
   );
@@ -167,13 +197,22 @@ export function clubRoutes(): Hono<DemoEnv> {
     requireClub,
     requireRole('owner', 'admin', 'superadmin'),
     async (c) => {
-      const { club } = clubOf(c);
+      const { club, role } = clubOf(c);
       const settings = (await readJsonObject(c))?.settings;
       if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
         return detail(c, 422, 'settings must be an object');
       }
+      // Who may void charges and give discounts is the owner's decision alone.
+      const next = settings as Record<string, unknown>;
+      const touchesRights = PERMISSION_KEYS.some(
+        (key) => JSON.stringify(next[key] ?? null) !== JSON.stringify(club.settings[key] ?? null),
+      );
+      if (touchesRights && role !== 'owner' && role !== 'superadmin') {
+        return detail(c, 403, 'Финансовые права меняет только владелец клуба');
+      }
       // The whole map: the app always sends every setting.
-      club.settings = structuredClone(settings as Record<string, unknown>);
+      club.settings = structuredClone(next);
+      club.updated_at = new Date().toISOString();
       return c.json({ settings: club.settings });
     },
   );

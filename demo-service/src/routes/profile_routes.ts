@@ -33,8 +33,9 @@ function profileJson(c: Context<DemoEnv>, user: SeedUser, access: ClubAccess) {
     club: { id: club.id, name: club.name, sport_type: club.sport_type, settings: club.settings },
     club_settings: club.settings,
     group_name: null,
-    can_void_adjustments: owner,
-    can_apply_discounts: owner,
+    can_void_adjustments:
+      owner || grantedBy(club.settings.finance_adjustment_void_permissions, user, role),
+    can_apply_discounts: owner || grantedBy(club.settings.finance_discount_permissions, user, role),
     created_at: ACCOUNT_CREATED_AT,
     last_login_at: new Date(claims.iat * 1000).toISOString(),
     date_of_birth: null,
@@ -42,6 +43,14 @@ function profileJson(c: Context<DemoEnv>, user: SeedUser, access: ClubAccess) {
     reminder_minutes: 10,
     avatar_url: avatarsOf(c.get('runtime').state).get(user.id) ?? null,
   };
+}
+
+/** A coach's right under one of the club's finance permission objects. */
+function grantedBy(permission: unknown, user: SeedUser, role: ClubAccess['role']): boolean {
+  if (role !== 'coach' || typeof permission !== 'object' || permission === null) return false;
+  const { mode, trainer_ids: ids } = permission as { mode?: unknown; trainer_ids?: unknown };
+  if (mode === 'all_trainers') return true;
+  return mode === 'selected_trainers' && Array.isArray(ids) && ids.includes(user.id);
 }
 
 /** Applies {name | full_name} and {phone}; answers an error response or null when applied. */

@@ -64,6 +64,24 @@ const AppUpdatePage = lazy(() =>
   })),
 );
 
+const SettingsPage = lazy(() =>
+  import('@/features/club_settings/presentation/settings_page').then((module) => ({
+    default: module.SettingsPage,
+  })),
+);
+
+const CoachesPage = lazy(() =>
+  import('@/features/coaches/presentation/coaches_page').then((module) => ({
+    default: module.CoachesPage,
+  })),
+);
+
+const TrainerReportsPage = lazy(() =>
+  import('@/features/coaches/presentation/trainer_reports_page').then((module) => ({
+    default: module.TrainerReportsPage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -73,6 +91,9 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   PasswordConfirmPage,
   HomePage,
   AppUpdatePage,
+  SettingsPage,
+  CoachesPage,
+  TrainerReportsPage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   // Until the client portal is built, a client can still reach the profile and sign out.

@@ -1,7 +1,15 @@
 import type { RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { RedirectSnapshot } from './redirect_snapshot';
-import { client, coach, firstLoad, owner, parent, snapshot } from './redirect_test_snapshots';
+import {
+  client,
+  coach,
+  firstLoad,
+  owner,
+  parent,
+  settledWith,
+  snapshot,
+} from './redirect_test_snapshots';
 import { resolveNavigation } from './resolve_navigation';
 import type { RouteHandle } from './route_table';
 
@@ -81,6 +89,33 @@ describe('resolveNavigation', () => {
     ['analytics for a coach', '/analytics', { auth: coach }, '/home'],
     ['analytics for an administrator', '/analytics', { auth: owner }, '/analytics'],
     ['analytics in a personal club', '/analytics', { auth: owner, ...personal }, '/home'],
+    ['the full settings for the owner', '/settings', { auth: owner }, '/settings'],
+    [
+      'the full settings for a coach: the package part',
+      '/settings',
+      { auth: coach },
+      '/settings?section=packages',
+    ],
+    [
+      'the package part for a parent',
+      '/settings?section=packages',
+      { auth: parent },
+      '/settings?section=packages',
+    ],
+    ['trainer reports for the owner', '/trainer-reports', { auth: owner }, '/trainer-reports'],
+    [
+      'trainer reports for the owner in coach view',
+      '/trainer-reports',
+      { auth: settledWith({ ...owner.value!, viewMode: 'coach' }) },
+      '/home',
+    ],
+    ['trainer reports for a coach', '/trainer-reports', { auth: coach }, '/home'],
+    [
+      'trainer reports in a personal club',
+      '/trainer-reports',
+      { auth: owner, ...personal },
+      '/home',
+    ],
     [
       'a hidden referral programme',
       '/profile/referral',

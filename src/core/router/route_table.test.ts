@@ -55,7 +55,7 @@ describe('route table', () => {
     ['/login-help', undefined, { publicVariant: true }],
     ['/client/chat?club=3', undefined, { clubId: 3 }],
     ['/client/chat?club=3.5', undefined, { clubId: null }],
-    ['/settings?section=packages', undefined, { openPackages: true }],
+    ['/settings?section=packages', undefined, { packagesOnly: true }],
     ['/trainer-finance/operations', undefined, { period: '2026-03' }],
     ['/trainer-finance/operations?period=2025-12', undefined, { period: '2025-12' }],
     ['/trainer-finance/operations?period=12-2025', undefined, { period: '2026-03' }],

@@ -99,7 +99,7 @@ export interface PageProps {
   CompetitionsPage: NoProps;
   /** The record a navigation attached, or null (then the page says the competition was not found). */
   CompetitionFinishPage: { readonly competitionId: number; readonly competition: object | null };
-  SettingsPage: { readonly openPackages: boolean };
+  SettingsPage: { readonly packagesOnly: boolean };
   CoachJournalSettingsPage: NoProps;
   AnalyticsPage: NoProps;
   ProfilePage: NoProps;
@@ -243,6 +243,19 @@ const ownerOrCoachOnly: RouteRedirect = ({ snapshot: { auth } }) =>
 // app at the splash until there is one.
 const administratorsOnly: RouteRedirect = ({ snapshot }) =>
   snapshot.isPersonalClub || snapshot.auth.value?.isAdminRole === false ? '/home' : null;
+
+// The club's rules and every trainer's takings are the administration's: the address bar must
+// not open them to anyone else. Others keep the package catalogue part of the settings.
+const fullSettingsForAdministrators: RouteRedirect = ({ query, snapshot }) =>
+  query.get('section') !== 'packages' && snapshot.auth.value?.isAdminRole === false
+    ? '/settings?section=packages'
+    : null;
+
+const adminViewOnly: RouteRedirect = ({ snapshot }) => {
+  const auth = snapshot.auth.value;
+  if (snapshot.isPersonalClub) return '/home';
+  return auth !== undefined && !(auth.isAdminRole && auth.viewMode === 'admin') ? '/home' : null;
+};
 
 const referralVisibleOnly: RouteRedirect = ({ snapshot }) =>
   snapshot.referralVisible ? null : '/profile';
@@ -442,7 +455,7 @@ const shellRoutes: RouteObject[] = [
   route('/coaches', { page: plain('CoachesPage', 'Тренеры'), redirect: clubOnly('/home') }),
   route('/trainer-reports', {
     page: plain('TrainerReportsPage', 'Отчёты тренеров'),
-    redirect: clubOnly('/home'),
+    redirect: adminViewOnly,
   }),
   route(
     '/competitions',
@@ -460,8 +473,9 @@ const shellRoutes: RouteObject[] = [
   ),
   route('/settings', {
     page: page('SettingsPage', 'Настройки', (input) => ({
-      openPackages: input.query.get('section') === 'packages',
+      packagesOnly: input.query.get('section') === 'packages',
     })),
+    redirect: fullSettingsForAdministrators,
   }),
   route('/journal-settings', { page: plain('CoachJournalSettingsPage', 'Настройки журнала') }),
   route('/analytics', { page: plain('AnalyticsPage', 'Аналитика'), redirect: administratorsOnly }),

@@ -16,6 +16,19 @@ const MS_PER_MINUTE = 60_000;
  * values (month 13, 30 February, 25:00) give null.
  */
 export function parseBackendDateTime(text: string | null | undefined): Date | null {
+  return parseIsoDateTime(text, 'utc');
+}
+
+/**
+ * Reads an ISO-8601 date-time the plain way: a zone ("Z" or an offset) gives that moment, a
+ * date-time without zone is local wall time, a date alone local midnight. For the records whose
+ * service writes local times without a zone (groups, students, coaches, the club record).
+ */
+export function parseIsoDateTimeLocal(text: string | null | undefined): Date | null {
+  return parseIsoDateTime(text, 'local');
+}
+
+function parseIsoDateTime(text: string | null | undefined, zoneless: 'utc' | 'local'): Date | null {
   if (text == null) return null;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
@@ -33,6 +46,9 @@ export function parseBackendDateTime(text: string | null | undefined): Date | nu
   const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
 
+  if (zulu === undefined && sign === undefined && zoneless === 'local') {
+    return makeLocal(year, month - 1, day, hours, minutes, seconds, ms);
+  }
   let offsetMinutes = 0;
   if (sign !== undefined && zulu === undefined) {
     const oh = Number(offH);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
+import { Group } from '@/features/groups/data/group_model';
 import type { Student } from '@/features/students/data/student_model';
 import {
   chatThreadsProvider,
@@ -66,7 +67,18 @@ async function renderCard(
   const store = createStore();
   store.set(isPersonalClubProvider, personal);
   if (loaded) {
-    store.set(groupsProvider, Promise.resolve([{ id: 102, name: 'Старшая группа' }]));
+    store.set(
+      groupsProvider,
+      Promise.resolve([
+        Group.fromJson({
+          id: 102,
+          club_id: 10,
+          name: 'Старшая группа',
+          created_at: '2025-09-01T09:00:00',
+          updated_at: '2025-09-01T09:00:00',
+        }),
+      ]),
+    );
     store.set(ratingsByStudent, {
       7: Promise.resolve({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),
     });

@@ -1,7 +1,181 @@
-import { atom } from 'jotai';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { atomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
-import type { Group } from './group_model';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
+import '@/core/api/request_extras';
+import { JsonCache } from '@/core/cache/json_cache';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { notifierProvider } from '@/core/utils/notifier_provider';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import {
+  allDebtorsProvider,
+  debtorsProvider,
+  financeSummaryProvider,
+  invalidateFamily,
+  studentStatementProvider,
+} from '@/features/finance/data/finance_provider';
+import { financeRefreshProvider } from '@/features/finance/data/finance_refresh';
+import type { PreferenceStore } from '@/platform/preference_store';
+import { FormatException } from '@/shared/utils/format_exception';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { Group } from './group_model';
 
-/** The current club's groups. No groups until the groups feature loads them. */
-export const groupsProvider: Atom<Promise<Group[]>> = atom(() => Promise.resolve<Group[]>([]));
+// The club's groups, served from a per-club copy and refreshed behind it. A generation per club
+// keeps a fetch that began before a write from storing the list as it was before that write.
+
+const groupsCachePrefix = 'rilu_cache_groups_v1_';
+
+export function groupsCacheKey(clubId: number | null): string {
+  return groupsCachePrefix + (clubId === null ? 'none' : `c${clubId}`);
+}
+
+// Not persisted: every run starts with no generation.
+const groupsCacheGeneration = new Map<number | null, number>();
+
+// Group writes go to the service or fail visibly: a queued create would be reported as failed
+// and then made twice by a retry, and the list re-read after a write cannot show a queued change.
+const ONLINE_ONLY: AxiosRequestConfig = { extras: { skip_offline_queue: true } };
+
+// Keys whose change moves money: the finance copies are refreshed after such a write.
+const FINANCE_KEYS = ['fee_amount', 'per_lesson_fee', 'subscription_mode'];
+
+function readGroupsCache(preferences: PreferenceStore, clubId: number | null): Group[] {
+  const list = JsonCache.readList(preferences, groupsCacheKey(clubId));
+  if (list === null) return [];
+  try {
+    return list.map((json) => Group.fromJson(json));
+  } catch {
+    // An unreadable copy is no copy: the service's list replaces it.
+    return [];
+  }
+}
+
+async function fetchGroupsAndCache(
+  client: AxiosInstance,
+  preferences: PreferenceStore,
+  clubId: number | null,
+): Promise<Group[]> {
+  const generation = groupsCacheGeneration.get(clubId);
+  const { data } = await client.get<unknown>('/groups');
+  if (!Array.isArray(data)) throw new FormatException('/groups: the answer is not a list');
+  // Read in full before storing, so a malformed answer never replaces a good copy.
+  const groups = data.map((json) => Group.fromJson(json));
+  if (groupsCacheGeneration.get(clubId) === generation) {
+    await JsonCache.saveMap(preferences, groupsCacheKey(clubId), data);
+  }
+  return groups;
+}
+
+/** The current club's active groups: the stored copy at once when there is one. */
+export const groupsProvider: Atom<Promise<Group[]>> = refreshableAtom(async (get) => {
+  const { clubId } = get(clubScopeProvider);
+  const client = get(apiClientProvider);
+  const preferences = get(sharedPreferencesProvider);
+  await get(authStateProvider);
+  const cached = readGroupsCache(preferences, clubId);
+  if (cached.length === 0) return fetchGroupsAndCache(client, preferences, clubId);
+  // Only the copy learns of the fresh list; the provider shows it when it is next read.
+  fetchGroupsAndCache(client, preferences, clubId).catch(() => {});
+  return cached;
+});
 groupsProvider.debugLabel = 'groupsProvider';
+
+/** The archived groups, always from the service. */
+export const archivedGroupsProvider: Atom<Promise<Group[]>> = refreshableAtom(async (get) => {
+  get(clubScopeProvider);
+  const client = get(apiClientProvider);
+  await get(authStateProvider);
+  const { data } = await client.get<unknown>('/groups', { params: { status: 'archive' } });
+  if (!Array.isArray(data)) throw new FormatException('/groups: the answer is not a list');
+  return data.map((json) => Group.fromJson(json));
+});
+archivedGroupsProvider.debugLabel = 'archivedGroupsProvider';
+
+/** One group; the club's stored copy only when the service cannot be reached at all. */
+export const groupProvider: AtomFamily<number, Atom<Promise<Group>>> = atomFamily((id: number) =>
+  refreshableAtom(async (get) => {
+    const { clubId } = get(clubScopeProvider);
+    const client = get(apiClientProvider);
+    const preferences = get(sharedPreferencesProvider);
+    await get(authStateProvider);
+    try {
+      const { data } = await client.get<unknown>(`/groups/${id}`);
+      return Group.fromJson(data);
+    } catch (error) {
+      if (!isNetworkFailureKind(httpErrorKindOf(error))) throw error;
+      const cached = readGroupsCache(preferences, clubId).find((group) => group.id === id);
+      if (cached === undefined) throw error;
+      return cached;
+    }
+  }),
+);
+
+/**
+ * Fetches the current club's groups into the copy and reloads both lists. A fetch that began
+ * before this call never stores its older list over the one stored here.
+ */
+export async function refreshGroupsCache(store: AppStore): Promise<void> {
+  const clubId = store.get(currentClubIdProvider);
+  const client = store.get(apiClientProvider);
+  groupsCacheGeneration.set(clubId, (groupsCacheGeneration.get(clubId) ?? 0) + 1);
+  await fetchGroupsAndCache(client, store.get(sharedPreferencesProvider), clubId);
+  invalidate(store, groupsProvider);
+  invalidate(store, archivedGroupsProvider);
+}
+
+/** Every group write; its value is `groupsProvider`. */
+export class GroupsNotifier {
+  readonly stateAtom = groupsProvider;
+
+  constructor(private readonly store: AppStore) {}
+
+  async createGroup(body: JsonObject): Promise<Group> {
+    const { data } = await this.client().post<unknown>('/groups', body, ONLINE_ONLY);
+    const group = Group.fromJson(data);
+    try {
+      await refreshGroupsCache(this.store);
+    } catch (error) {
+      if (httpErrorKindOf(error) === null) throw error;
+      // The group exists; the list shows it once it can be read again.
+      invalidate(this.store, groupsProvider);
+    }
+    return group;
+  }
+
+  async updateGroup(id: number, body: JsonObject): Promise<void> {
+    const touchesFinance = FINANCE_KEYS.some((key) => Object.hasOwn(body, key));
+    const refreshFinance = touchesFinance ? financeRefreshProvider(this.store) : null;
+    await this.client().patch(`/groups/${id}`, body, ONLINE_ONLY);
+    if (refreshFinance !== null) {
+      await refreshFinance();
+      invalidateFamily(this.store, debtorsProvider);
+      invalidate(this.store, allDebtorsProvider);
+      invalidateFamily(this.store, financeSummaryProvider);
+      invalidateFamily(this.store, studentStatementProvider);
+    }
+    await refreshGroupsCache(this.store);
+    invalidate(this.store, groupProvider(id));
+  }
+
+  async archiveGroup(id: number): Promise<void> {
+    await this.client().post(`/groups/${id}/archive`, undefined, ONLINE_ONLY);
+    await refreshGroupsCache(this.store);
+  }
+
+  async unarchiveGroup(id: number): Promise<void> {
+    await this.client().post(`/groups/${id}/unarchive`, undefined, ONLINE_ONLY);
+    await refreshGroupsCache(this.store);
+  }
+
+  private client(): AxiosInstance {
+    return this.store.get(apiClientProvider);
+  }
+}
+
+export const groupsNotifierProvider = notifierProvider((store) => new GroupsNotifier(store));

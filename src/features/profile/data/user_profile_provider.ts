@@ -11,6 +11,7 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { clearCoachesCache, coachesProvider } from '@/features/coaches/data/coaches_provider';
 import type { ClubScope } from '@/features/clubs/data/club_invalidation';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -25,8 +26,6 @@ export const legacyProfileCacheKey = 'rilu_cache_profile_me';
 export function profileCacheKey(userId: string, clubId: number | null): string {
   return `${legacyProfileCacheKey}_u${encodeURIComponent(userId)}_c${clubId ?? 'none'}`;
 }
-
-const coachesCachePrefix = 'rilu_cache_coaches_v1_';
 
 // Profile writes are online-only: the avatar upload cannot wait in the outbox, and a queued
 // name or phone change would look done while the reloaded profile still shows the old one.
@@ -133,10 +132,8 @@ export class UserProfileNotifier {
     } else {
       await this.client().patch('/coaches/me', changes, ONLINE_ONLY);
       // Coach lists show the user's name and phone.
-      await JsonCache.removeWithPrefix(
-        this.store.get(sharedPreferencesProvider),
-        coachesCachePrefix,
-      );
+      await clearCoachesCache(this.store.get(sharedPreferencesProvider));
+      invalidate(this.store, coachesProvider);
     }
     this.reload();
   }

@@ -1,0 +1,330 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CreditCard from '@mui/icons-material/CreditCard';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import ListIcon from '@mui/icons-material/List';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { invalidate } from '@/core/utils/invalidation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import {
+  TrainerReport,
+  byTrainerReportProvider,
+  methodOf,
+  paymentMethodLabel,
+  trainerPaymentsProvider,
+} from '@/features/finance/data/by_trainer_provider';
+import type { Payment } from '@/features/finance/data/payment';
+import {
+  formatPeriodLabel,
+  showPeriodPicker,
+} from '@/features/finance/presentation/period_picker_sheet';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { formatMoney, paymentMoment, paymentsCount, reportInitials } from './trainer_report_texts';
+
+function currentPeriod(now = new Date()): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+function MethodIcon({ method }: { method: string }) {
+  if (method === 'cash') return <Payments aria-hidden />;
+  if (method === 'card') return <CreditCard aria-hidden />;
+  if (method === 'transfer') return <SwapHoriz aria-hidden />;
+  return <HelpOutlineOutlined aria-hidden />;
+}
+
+/** "/trainer-reports": each trainer's takings in one month, by payment method. */
+export function TrainerReportsPage() {
+  const store = useStore();
+  const navigate = useNavigate();
+  const showSheet = useActionSheet();
+  const mounted = useMountedRef();
+  const [period, setPeriod] = useState(currentPeriod);
+  const provider = byTrainerReportProvider(period);
+  const reports = useAsyncState(provider);
+  const [shown, setShown] = useState<TrainerReport | null>(null);
+
+  const selectPeriod = async () => {
+    const picked = await showPeriodPicker(showSheet, period);
+    if (picked !== undefined && picked !== period && mounted.current) setPeriod(picked);
+  };
+
+  let content: ReactNode;
+  if (reports.state === 'loading') {
+    content = <CenteredProgress />;
+  } else if (reports.state === 'error') {
+    content = (
+      <ErrorView
+        message={humanizeError(reports.error)}
+        onRetry={() => invalidate(store, provider)}
+      />
+    );
+  } else {
+    content = <ReportsContent reports={reports.value} onShowPayments={setShown} />;
+  }
+
+  return (
+    <Box data-testid="trainer-reports-page" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Назад" onClick={() => void navigate(-1)}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }}>
+            Отчёты по тренерам
+          </Typography>
+          <Tooltip title="Выбрать период">
+            <IconButton aria-label="Выбрать период" onClick={() => void selectPeriod()}>
+              <CalendarMonth />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2 }}>
+        <Card variant="outlined">
+          <ListItemButton onClick={() => void selectPeriod()} data-testid="trainer-reports-period">
+            <ListItemIcon>
+              <CalendarMonth />
+            </ListItemIcon>
+            <ListItemText primary={formatPeriodLabel(period)} secondary="Выбранный период" />
+            <ChevronRight aria-hidden />
+          </ListItemButton>
+        </Card>
+        {content}
+      </Stack>
+      {shown !== null && (
+        <PaymentsSheet report={shown} period={period} onClose={() => setShown(null)} />
+      )}
+    </Box>
+  );
+}
+
+function ReportsContent(props: {
+  reports: readonly TrainerReport[];
+  onShowPayments: (report: TrainerReport) => void;
+}) {
+  const { reports, onShowPayments } = props;
+  if (reports.length === 0) {
+    return (
+      <Box sx={{ minHeight: 320, display: 'flex' }}>
+        <EmptyState
+          icon={ReceiptLong}
+          title="За этот период оплат не было"
+          message="Выберите другой месяц или внесите оплату на экране «Финансы»"
+        />
+      </Box>
+    );
+  }
+  const total = reports.reduce((sum, report) => sum + Math.round(report.total * 100), 0) / 100;
+  const count = reports.reduce((sum, report) => sum + report.count, 0);
+  return (
+    <>
+      <Card variant="outlined" data-testid="trainer-reports-summary">
+        <CardContent>
+          <Typography variant="titleMedium" component="h2">
+            {'Всего принято: ' + formatMoney(total)}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {`${paymentsCount(count)} · тренеров: ${reports.length}`}
+          </Typography>
+        </CardContent>
+      </Card>
+      {reports.map((report) => (
+        <TrainerCard key={report.userId} report={report} onShowPayments={onShowPayments} />
+      ))}
+    </>
+  );
+}
+
+function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: TrainerReport) => void }) {
+  const { report, onShowPayments } = props;
+  return (
+    <Card variant="outlined" data-testid={`trainer-card-${report.userId}`}>
+      <CardContent>
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+          <Avatar
+            sx={(theme) => ({
+              bgcolor: alpha(theme.palette.primary.main, 0.12),
+              color: theme.palette.text.primary,
+            })}
+          >
+            {reportInitials(report.name)}
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleMedium" component="h2">
+              {report.name}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {paymentsCount(report.count)}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700 }}>{formatMoney(report.total)}</Typography>
+        </Stack>
+        <Divider sx={{ my: 1.5 }} />
+        <Typography variant="labelMedium" component="h3">
+          Способы оплаты
+        </Typography>
+        {TrainerReport.methodsByAmount(report).map(([method, amount]) => (
+          <Stack key={method} direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 0.5 }}>
+            <MethodIcon method={method} />
+            <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+              {paymentMethodLabel(method)}
+            </Typography>
+            <Typography variant="bodyMedium">
+              {`${report.countByMethod[method] ?? 0} · ${formatMoney(amount)}`}
+            </Typography>
+          </Stack>
+        ))}
+        <Button
+          startIcon={<ListIcon />}
+          onClick={() => onShowPayments(report)}
+          data-testid={`trainer-card-${report.userId}-payments`}
+        >
+          Показать платежи
+        </Button>
+      </CardContent>
+    </Card>
+  );
+}
+
+const PAYMENT_ROW_PX = 64;
+
+function PaymentRow({ payment }: { payment: Payment }) {
+  const method = methodOf(payment);
+  return (
+    <Stack
+      direction="row"
+      spacing={1.5}
+      sx={{ alignItems: 'center', height: PAYMENT_ROW_PX }}
+      data-testid="trainer-payment-row"
+    >
+      <MethodIcon method={method} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium" noWrap component="div">
+          {payment.studentName || 'Ученик'}
+        </Typography>
+        <Typography variant="bodySmall" noWrap component="div" sx={{ color: 'text.secondary' }}>
+          {`${paymentMoment(payment.date)} · ${paymentMethodLabel(method)}`}
+        </Typography>
+      </Box>
+      <Typography variant="bodyMedium">{formatMoney(payment.amount)}</Typography>
+    </Stack>
+  );
+}
+
+/** Only the rows in view are drawn: a busy month has hundreds of payments per trainer. */
+function PaymentRows({
+  payments,
+  scroller,
+}: {
+  payments: readonly Payment[];
+  scroller: HTMLElement | null;
+}) {
+  // The virtualiser hands out new functions on every draw, so this one component is left
+  // unmemoised rather than risk stale rows.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: payments.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => PAYMENT_ROW_PX,
+    overscan: 8,
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          <PaymentRow payment={payments[item.index]!} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: () => void }) {
+  const { report, period, onClose } = props;
+  const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Starts at 60 % of the screen and grows to 90 % once the list is scrolled.
+  const [expanded, setExpanded] = useState(false);
+  let body: ReactNode;
+  if (payments.state === 'loading') {
+    body = <CenteredProgress />;
+  } else if (payments.state === 'error') {
+    body = (
+      <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
+    );
+  } else {
+    body = <PaymentRows payments={payments.value} scroller={scroller} />;
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            height: expanded ? '90vh' : '60vh',
+            transition: 'height 200ms ease',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+          },
+          'aria-label': `Платежи: ${report.name}`,
+        },
+      }}
+      data-testid="trainer-payments-sheet"
+    >
+      <Box
+        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
+      />
+      <Box
+        ref={setScroller}
+        onScroll={(event) => {
+          if (!expanded && event.currentTarget.scrollTop > 0) setExpanded(true);
+        }}
+        sx={{ px: 2, overflowY: 'auto', flex: 1 }}
+      >
+        <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
+          <Typography>{formatMoney(report.total)}</Typography>
+        </Stack>
+        <Divider />
+        {body}
+      </Box>
+    </Drawer>
+  );
+}

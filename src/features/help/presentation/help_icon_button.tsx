@@ -1,0 +1,28 @@
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useAppNavigation } from '@/core/router/app_navigation';
+
+export interface HelpIconButtonProps {
+  articleId: string;
+  /** The screen the article is opened from. */
+  source: string;
+  fromForm: boolean;
+}
+
+/** Opens a help article about the screen it sits on. */
+export function HelpIconButton({ articleId, source, fromForm }: HelpIconButtonProps) {
+  const navigation = useAppNavigation();
+  const query = new URLSearchParams({ source, ...(fromForm ? { from_form: '1' } : {}) });
+  return (
+    <Tooltip title="Как это работает">
+      <IconButton
+        aria-label="Как это работает"
+        data-testid="help-icon-button"
+        onClick={() => navigation.push(`/help/article/${encodeURIComponent(articleId)}?${query}`)}
+      >
+        <HelpOutline />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,34 @@
+import { atom, useAtomValue } from 'jotai';
+import type { Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useMemo } from 'react';
+
+/** An async provider's state as a page draws it. */
+export type AsyncState<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'data'; readonly value: T; readonly reloading: boolean }
+  | { readonly state: 'error'; readonly error: unknown; readonly reloading: boolean };
+
+const LOADING = { state: 'loading' } as const;
+
+function settledOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
+  const outcome = atom(async (get): Promise<AsyncState<T>> => {
+    try {
+      return { state: 'data', value: await get(source), reloading: false };
+    } catch (error) {
+      return { state: 'error', error, reloading: false };
+    }
+  });
+  // While a reload runs the last outcome stays on screen, marked as reloading.
+  return unwrap(outcome, (previous) =>
+    previous === undefined || previous.state === 'loading'
+      ? LOADING
+      : { ...previous, reloading: true },
+  );
+}
+
+/** Reads an async provider without suspending; a reload keeps the previous value in place. */
+export function useAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
+  const settled = useMemo(() => settledOf(source), [source]);
+  return useAtomValue(settled);
+}
