@@ -6,6 +6,7 @@ import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
 import { accountRoutes } from './routes/account_routes';
+import { attributePresetRoutes } from './routes/attribute_preset_routes';
 import { authRoutes } from './routes/auth_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
@@ -65,6 +66,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, registrationRoutes());
   app.route(API_BASE_PATH, passwordRoutes());
   app.route(API_BASE_PATH, accountRoutes());
+  app.route(API_BASE_PATH, attributePresetRoutes());
   app.route(API_BASE_PATH, clubRoutes());
   app.route(API_BASE_PATH, configRoutes());
   app.route(API_BASE_PATH, deviceSessionRoutes());

@@ -10,6 +10,8 @@ import { revokeFamily } from './tokens';
 export const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 export const REGISTRATION_CODE_TTL_MS = 15 * 60 * 1000;
 export const REGISTRATION_CODE_ATTEMPTS = 5;
+/** How long a new code must wait after the previous one was mailed. */
+export const CODE_RESEND_AFTER_SECONDS = 60;
 
 export interface ResetTokenRecord {
   userId: number;
@@ -28,8 +30,11 @@ export interface RegistrationSession {
   club_name: string;
   sport_type: string;
   city: string;
+  /** The new club's settings, given when the code was asked for. */
+  settings: Record<string, unknown>;
   codeHash: string;
   expiresAtMs: number;
+  resendAvailableAtMs: number;
   attemptsLeft: number;
   status: 'pending' | 'completed';
 }
@@ -45,6 +50,8 @@ export interface AccountState {
   emailVerifiedAt: Map<number, string>;
   /** "<user id>:<push device id>" → push token. */
   pushTokens: Map<string, string>;
+  /** Only with test hooks on: the last code mailed per e-mail address, standing in for the mail. */
+  lastCodeByEmail: Map<string, string>;
 }
 
 const accountStates = new WeakMap<DemoState, AccountState>();
@@ -63,6 +70,7 @@ export function accountStateOf(state: DemoState): AccountState {
         state.users.filter((u) => u.email !== '').map((u) => [u.id, SEEDED_EMAIL_VERIFIED_AT]),
       ),
       pushTokens: new Map(),
+      lastCodeByEmail: new Map(),
     };
     accountStates.set(state, account);
   }

@@ -45,6 +45,30 @@ const PasswordConfirmPage = lazy(() =>
   })),
 );
 
+const RegisterSelectorPage = lazy(() =>
+  import('@/features/auth/presentation/register_selector_page').then((module) => ({
+    default: module.RegisterSelectorPage,
+  })),
+);
+
+const RegisterClubPage = lazy(() =>
+  import('@/features/auth/presentation/verified_registration_page').then((module) => ({
+    default: module.RegisterClubPage,
+  })),
+);
+
+const RegisterTrainerPage = lazy(() =>
+  import('@/features/auth/presentation/verified_registration_page').then((module) => ({
+    default: module.RegisterTrainerPage,
+  })),
+);
+
+const RegisterInvitePage = lazy(() =>
+  import('@/features/auth/presentation/register_invite_page').then((module) => ({
+    default: module.RegisterInvitePage,
+  })),
+);
+
 const HomePage = lazy(() =>
   import('@/features/home/presentation/home_page').then((module) => ({
     default: module.HomePage,
@@ -58,6 +82,10 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   LoginPage,
   PasswordResetPage,
   PasswordConfirmPage,
+  RegisterSelectorPage,
+  RegisterClubPage,
+  RegisterTrainerPage,
+  RegisterInvitePage,
   HomePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,

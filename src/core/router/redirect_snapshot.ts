@@ -6,6 +6,10 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState, ViewMode } from '@/features/auth/data/auth_state';
 import { introSeenProvider } from '@/features/auth/data/onboarding_provider';
 import {
+  RegistrationDraft,
+  registrationDraftProvider,
+} from '@/features/auth/data/registration_draft_provider';
+import {
   currentClubProvider,
   isPersonalClubProvider,
 } from '@/features/clubs/data/current_club_provider';
@@ -14,10 +18,9 @@ import {
   appUpdateStatusProvider,
   noPushRoute,
   pendingPushNavigationProvider,
-  registrationDraftProvider,
   splashMinDelayProvider,
 } from './redirect_inputs';
-import type { AppUpdateStatus, PushRouteResolver, RegistrationDraft } from './redirect_inputs';
+import type { AppUpdateStatus, PushRouteResolver } from './redirect_inputs';
 import { isShowableLocation } from './route_table';
 
 /** An asynchronous input as the redirect sees it. A reload keeps the previous value meanwhile. */
@@ -152,7 +155,7 @@ export function readRedirectSnapshot(
 function draftSummary(draft: RegistrationDraft, now: Date) {
   let expired: boolean;
   try {
-    expired = draft.isExpired(now);
+    expired = RegistrationDraft.isExpired(draft, now);
   } catch {
     expired = true;
   }
