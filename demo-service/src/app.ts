@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
+import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -70,6 +71,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, clubRoutes());
   app.route(API_BASE_PATH, configRoutes());
   app.route(API_BASE_PATH, deviceSessionRoutes());
+  app.route(API_BASE_PATH, emailRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());

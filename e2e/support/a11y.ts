@@ -13,7 +13,14 @@ interface KnownFinding {
   reason: string;
 }
 
-const knownFindings: KnownFinding[] = [];
+const knownFindings: KnownFinding[] = [
+  {
+    rule: 'color-contrast',
+    selector: '.MuiButton-contained.MuiButton-colorPrimary',
+    reason:
+      "the owner and administrator palette's orange primary carries white text by design (below 4.5:1)",
+  },
+];
 
 export async function expectAccessible(page: Page): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);

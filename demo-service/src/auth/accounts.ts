@@ -52,6 +52,20 @@ export interface AccountState {
   pushTokens: Map<string, string>;
   /** Only with test hooks on: the last code mailed per e-mail address, standing in for the mail. */
   lastCodeByEmail: Map<string, string>;
+  /** Open e-mail change sessions by id. */
+  emailChangeSessions: Map<string, EmailChangeSession>;
+  /** ISO time the user turned the optional letters off, per user; absent means on. */
+  marketingUnsubscribedAt: Map<number, string>;
+}
+
+export interface EmailChangeSession {
+  id: string;
+  userId: number;
+  email: string;
+  codeHash: string;
+  expiresAtMs: number;
+  resendAvailableAtMs: number;
+  attemptsLeft: number;
 }
 
 const accountStates = new WeakMap<DemoState, AccountState>();
@@ -71,6 +85,8 @@ export function accountStateOf(state: DemoState): AccountState {
       ),
       pushTokens: new Map(),
       lastCodeByEmail: new Map(),
+      emailChangeSessions: new Map(),
+      marketingUnsubscribedAt: new Map(),
     };
     accountStates.set(state, account);
   }

@@ -69,6 +69,12 @@ const RegisterInvitePage = lazy(() =>
   })),
 );
 
+const SecuritySettingsPage = lazy(() =>
+  import('@/features/profile/presentation/security_settings_page').then((module) => ({
+    default: module.SecuritySettingsPage,
+  })),
+);
+
 const HomePage = lazy(() =>
   import('@/features/home/presentation/home_page').then((module) => ({
     default: module.HomePage,
@@ -86,6 +92,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   RegisterClubPage,
   RegisterTrainerPage,
   RegisterInvitePage,
+  SecuritySettingsPage,
   HomePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,

@@ -37,6 +37,7 @@ import { ClubAttributePicker } from '@/features/clubs/presentation/club_attribut
 import type { JsonObject } from '@/shared/utils/json_read';
 import { readString } from '@/shared/utils/json_read';
 import { ConsentCheckbox } from '@/shared/widgets/consent_checkbox';
+import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useRuPhoneInput } from '@/shared/widgets/use_formatted_input';
 import { EmailCodePanel } from './email_code_panel';
 import { canGoBack } from './history_index';
@@ -51,13 +52,6 @@ import { useMountedRef } from './use_mounted_ref';
 
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'clubName' | 'sport';
 type FieldProblems = Partial<Record<FieldName, string>>;
-
-/** Error texts in the deeper shade of the theme's error colour, readable on the field fill. */
-export const readableErrorTexts = {
-  '& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error, & .rilu-error-text': {
-    color: 'error.dark',
-  },
-} as const;
 
 function defaultSport(solo: boolean): string {
   return solo ? 'Фитнес' : 'Единоборства';
