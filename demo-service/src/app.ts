@@ -16,6 +16,8 @@ import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { registrationRoutes } from './routes/registration_routes';
+import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
+import { testingRoutes } from './routes/testing_routes';
 import { testRoutes } from './routes/test_routes';
 import { DemoRuntime } from './state';
 
@@ -74,7 +76,10 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, emailRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, profileRoutes());
+  app.route(API_BASE_PATH, telegramRoutes());
+  app.route(API_BASE_PATH, testingRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, telegramTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

@@ -75,6 +75,24 @@ const SecuritySettingsPage = lazy(() =>
   })),
 );
 
+const DeleteAccountPage = lazy(() =>
+  import('@/features/profile/presentation/delete_account_page').then((module) => ({
+    default: module.DeleteAccountPage,
+  })),
+);
+
+const TelegramConnectPage = lazy(() =>
+  import('@/features/telegram/presentation/telegram_connect_page').then((module) => ({
+    default: module.TelegramConnectPage,
+  })),
+);
+
+const TestingPanel = lazy(() =>
+  import('@/features/testing/presentation/testing_panel').then((module) => ({
+    default: module.TestingPanel,
+  })),
+);
+
 const HomePage = lazy(() =>
   import('@/features/home/presentation/home_page').then((module) => ({
     default: module.HomePage,
@@ -93,6 +111,9 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   RegisterTrainerPage,
   RegisterInvitePage,
   SecuritySettingsPage,
+  DeleteAccountPage,
+  TelegramConnectPage,
+  TestingPanel,
   HomePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,

@@ -1,0 +1,77 @@
+// The service's list of features under test, and testers' reports on them.
+import { Hono } from 'hono';
+import { callerOf, requireAuth } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { DemoState } from '../state';
+
+const RESULTS: ReadonlySet<string> = new Set(['works', 'partial', 'broken']);
+const MAX_TEXT = 2000;
+
+export interface TestingReport {
+  user_id: number;
+  feature_key: string;
+  result: string;
+  comment: string;
+  device_info: string;
+  app_version: string;
+}
+
+const FEATURES = [
+  { id: 1, key: 'payment_banner', name: 'Баннер при внесении оплаты', status: 'testing' },
+  { id: 2, key: 'pin_biometric', name: 'ПИН-код и биометрия', status: 'testing' },
+  { id: 3, key: 'journal_reminder', name: 'Уведомление о заполнении журнала', status: 'released' },
+].map((feature) => ({ ...feature, description: '', version: '1.0', enabled: true }));
+
+const reports = new WeakMap<DemoState, TestingReport[]>();
+
+export function testingReportsOf(state: DemoState): TestingReport[] {
+  let list = reports.get(state);
+  if (list === undefined) {
+    list = [];
+    reports.set(state, list);
+  }
+  return list;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.length <= MAX_TEXT ? value : null;
+}
+
+export function testingRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get('/testing/features', (c) => c.json(FEATURES));
+
+  routes.post('/testing/reports', requireAuth, async (c) => {
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const key = text(body?.feature_key)?.trim() ?? '';
+    const result = text(body?.result) ?? '';
+    const comment = text(body?.comment);
+    if (key === '' || !RESULTS.has(result) || comment === null) {
+      return detail(
+        c,
+        422,
+        'feature_key, result (works, partial or broken) and comment are required',
+      );
+    }
+    testingReportsOf(c.get('runtime').state).push({
+      user_id: user.id,
+      feature_key: key,
+      result,
+      comment,
+      device_info: text(body?.device_info) ?? '',
+      app_version: text(body?.app_version) ?? '',
+    });
+    return c.json({ ok: true });
+  });
+
+  // The reports received. Test hooks only.
+  routes.get('/__test__/testing/reports', (c) => {
+    if (!c.get('runtime').config.testHooks) return detail(c, 404, 'Not found');
+    return c.json(testingReportsOf(c.get('runtime').state));
+  });
+
+  return routes;
+}
