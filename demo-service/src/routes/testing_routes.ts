@@ -1,4 +1,4 @@
-// The service's list of features under test, and testers' reports on them.
+// Testers' reports on the features under test (the list itself is served with the config).
 import { Hono } from 'hono';
 import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
@@ -17,12 +17,6 @@ export interface TestingReport {
   app_version: string;
 }
 
-const FEATURES = [
-  { id: 1, key: 'payment_banner', name: 'Баннер при внесении оплаты', status: 'testing' },
-  { id: 2, key: 'pin_biometric', name: 'ПИН-код и биометрия', status: 'testing' },
-  { id: 3, key: 'journal_reminder', name: 'Уведомление о заполнении журнала', status: 'released' },
-].map((feature) => ({ ...feature, description: '', version: '1.0', enabled: true }));
-
 const reports = new WeakMap<DemoState, TestingReport[]>();
 
 export function testingReportsOf(state: DemoState): TestingReport[] {
@@ -40,8 +34,6 @@ function text(value: unknown): string | null {
 
 export function testingRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-
-  routes.get('/testing/features', (c) => c.json(FEATURES));
 
   routes.post('/testing/reports', requireAuth, async (c) => {
     const { user } = callerOf(c);
