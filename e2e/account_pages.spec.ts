@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { openInApp } from './support/in_app';
 import {
   address,
   demoPassword,
@@ -12,15 +13,6 @@ import {
 } from './support/app_session';
 
 // Deleting an account, linking the messenger and the testers' panel, against the demo service.
-
-/** Moves inside the running app, as a tap on a link would (a reload would start at the splash). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect.poll(() => address(page)).toBe(path);
-}
 
 /** A downward swipe from the top of the page. */
 async function pullToRefresh(page: Page, testId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expectAccessible } from './support/a11y';
+import { lastMailedCode, openInApp } from './support/in_app';
 import {
   address,
   demoPassword,
@@ -13,23 +14,6 @@ import {
 
 // The owner's security settings: the e-mail change by code, the optional letters, the app PIN
 // and biometric unlock, against the demo service.
-
-/** Moves inside the running app, as a tap on a link would (a reload would start at the splash). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect.poll(() => address(page)).toBe(path);
-}
-
-async function lastMailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const response = await request.get(
-    `/api/v1/__test__/last-email-code?email=${encodeURIComponent(email)}`,
-  );
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { code: string }).code;
-}
 
 test('the owner changes the e-mail by code, turns the letters off and sets a PIN', async ({
   page,

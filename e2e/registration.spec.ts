@@ -1,20 +1,13 @@
 import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { lastMailedCode } from './support/in_app';
 import { address, openLogin, screenshotsDir, settled, test } from './support/app_session';
 
 // Registration by e-mail code (personal trainer, club owner) and by invite, from a fresh browser
 // against the demo service, which hands out the mailed codes through a test hook.
 
 const password = 'trainer-pass-7';
-
-async function lastMailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const response = await request.get(
-    `/api/v1/__test__/last-email-code?email=${encodeURIComponent(email)}`,
-  );
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { code: string }).code;
-}
 
 async function fillAccountStep(page: Page, email: string, phone: string): Promise<void> {
   await page.getByTestId('register-first-name').fill('Мария');

@@ -16,7 +16,7 @@ import { callerOf, requireAuth } from '../auth/middleware';
 import { verifyPassword } from '../auth/passwords';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { codeSessionJson, mailCode } from './registration_routes';
+import { codeSessionJson, mailCode, resendCode } from './registration_routes';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_SESSION = 'Сессия подтверждения недействительна';
@@ -72,15 +72,7 @@ export function emailRoutes(): Hono<DemoEnv> {
     if (session === undefined || session.userId !== user.id || session.expiresAtMs <= now) {
       return detail(c, 400, INVALID_SESSION);
     }
-    if (now < session.resendAvailableAtMs) {
-      return detail(c, 429, 'Новый код можно запросить чуть позже');
-    }
-    const code = newRegistrationCode();
-    session.codeHash = digest(code);
-    session.attemptsLeft = REGISTRATION_CODE_ATTEMPTS;
-    session.resendAvailableAtMs = now + CODE_RESEND_AFTER_SECONDS * 1000;
-    mailCode(runtime.state, runtime.config.testHooks, session.email, code);
-    return c.json(codeSessionJson(session, now));
+    return resendCode(c, session);
   });
 
   routes.post('/auth/email/confirm-code', requireAuth, async (c) => {

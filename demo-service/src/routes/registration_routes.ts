@@ -1,6 +1,7 @@
 // Registration: by an invitation code, and the confirmation of an e-mail registration session.
 // Details the app shows as they come are Russian.
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import {
   CODE_RESEND_AFTER_SECONDS,
   PASSWORD_RULE,
@@ -91,6 +92,31 @@ export function codeSessionJson(
 /** Stands in for the mail: with test hooks on, the last code per address can be read back. */
 export function mailCode(state: DemoState, testHooks: boolean, email: string, code: string): void {
   if (testHooks) accountStateOf(state).lastCodeByEmail.set(email.trim().toLowerCase(), code);
+}
+
+/** A new code for an open session, once its resend time has come (429 before). */
+export function resendCode(
+  c: Context<DemoEnv>,
+  session: {
+    id: string;
+    email: string;
+    codeHash: string;
+    attemptsLeft: number;
+    expiresAtMs: number;
+    resendAvailableAtMs: number;
+  },
+): Response {
+  const runtime = c.get('runtime');
+  const now = runtime.config.now();
+  if (now < session.resendAvailableAtMs) {
+    return detail(c, 429, 'Новый код можно запросить чуть позже');
+  }
+  const code = newRegistrationCode();
+  session.codeHash = digest(code);
+  session.attemptsLeft = REGISTRATION_CODE_ATTEMPTS;
+  session.resendAvailableAtMs = now + CODE_RESEND_AFTER_SECONDS * 1000;
+  mailCode(runtime.state, runtime.config.testHooks, session.email, code);
+  return c.json(codeSessionJson(session, now));
 }
 
 type Checked = { ok: true; input: RegistrationSessionInput } | { ok: false; problem: string };
@@ -210,15 +236,7 @@ export function registrationRoutes(): Hono<DemoEnv> {
     if (session === undefined || session.status !== 'pending' || session.expiresAtMs <= now) {
       return detail(c, 400, 'Сессия подтверждения недействительна');
     }
-    if (now < session.resendAvailableAtMs) {
-      return detail(c, 429, 'Новый код можно запросить чуть позже');
-    }
-    const code = newRegistrationCode();
-    session.codeHash = digest(code);
-    session.attemptsLeft = REGISTRATION_CODE_ATTEMPTS;
-    session.resendAvailableAtMs = now + CODE_RESEND_AFTER_SECONDS * 1000;
-    mailCode(runtime.state, runtime.config.testHooks, session.email, code);
-    return c.json(codeSessionJson(session, now));
+    return resendCode(c, session);
   });
 
   routes.post('/auth/registration/confirm-code', async (c) => {

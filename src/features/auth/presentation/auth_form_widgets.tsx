@@ -175,7 +175,8 @@ export function AuthBackdrop({
       data-testid={testId}
       sx={{
         minHeight: '100dvh',
-        backgroundColor: background,
+        // `background`, so a gradient serves as well as a colour.
+        background,
         color: white,
         display: 'flex',
         flexDirection: 'column',

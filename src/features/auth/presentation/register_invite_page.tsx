@@ -10,7 +10,6 @@ import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { InviteRole } from '@/core/router/deep_link_utils';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -21,8 +20,8 @@ import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snac
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { useRuPhoneInput } from '@/shared/widgets/use_formatted_input';
 import { AuthTextField, PasswordVisibilityButton } from './auth_form_widgets';
-import { canGoBack } from './history_index';
-import { RegisterBackdrop } from './register_selector_page';
+import { useLeavePage } from './history_index';
+import { RegisterBackdrop, registerColumnSx } from './register_selector_page';
 import {
   consentMissingText,
   inviteCodeProblem,
@@ -71,7 +70,7 @@ export interface RegisterInvitePageProps {
 /** Registration of a coach, parent or client holding a 6-character invite code; signs in at once. */
 export function RegisterInvitePage({ role, code }: RegisterInvitePageProps) {
   const store = useStore();
-  const navigate = useNavigate();
+  const leave = useLeavePage('/register');
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
@@ -125,7 +124,7 @@ export function RegisterInvitePage({ role, code }: RegisterInvitePageProps) {
 
   return (
     <RegisterBackdrop
-      onBack={() => (canGoBack() ? void navigate(-1) : navigation.go('/register'))}
+      onBack={leave}
       title={
         <Typography
           component="h1"
@@ -137,20 +136,7 @@ export function RegisterInvitePage({ role, code }: RegisterInvitePageProps) {
       }
       data-testid="register-invite-page"
     >
-      <Box
-        sx={{
-          px: 3,
-          pb: 4,
-          width: '100%',
-          maxWidth: 520,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          pt: 2,
-        }}
-      >
+      <Box sx={{ ...registerColumnSx, gap: 2, pt: 2 }}>
         <GlassCard blur={24} fillColour={alpha(white, 0.08)}>
           <Box
             component="form"

@@ -14,6 +14,7 @@ import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
+import { AuthBackdrop } from './auth_form_widgets';
 
 const white = '#FFFFFF';
 
@@ -31,18 +32,9 @@ export function RegisterBackdrop({
   'data-testid': string;
 }) {
   return (
-    <Box
+    <AuthBackdrop
+      background="linear-gradient(135deg, #1E293B 0%, #0F172A 100%)"
       data-testid={testId}
-      sx={{
-        minHeight: '100dvh',
-        background: 'linear-gradient(135deg, #1E293B 0%, #0F172A 100%)',
-        color: white,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
     >
       <Box
         sx={{
@@ -66,9 +58,21 @@ export function RegisterBackdrop({
         {title}
       </Box>
       {children}
-    </Box>
+    </AuthBackdrop>
   );
 }
+
+/** The centred column the registration start pages lay their content in. */
+export const registerColumnSx = {
+  px: 3,
+  pb: 4,
+  width: '100%',
+  maxWidth: 520,
+  mx: 'auto',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 
 interface RoleCardProps {
   title: string;
@@ -169,19 +173,7 @@ export function RegisterSelectorPage() {
   ];
   return (
     <RegisterBackdrop onBack={() => navigation.go('/login')} data-testid="register-selector-page">
-      <Box
-        sx={{
-          px: 3,
-          pb: 4,
-          width: '100%',
-          maxWidth: 520,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
+      <Box sx={{ ...registerColumnSx, gap: 1.5 }}>
         <Box
           sx={{
             alignSelf: 'center',

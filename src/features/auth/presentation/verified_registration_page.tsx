@@ -1,20 +1,12 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
+import { useBlocker } from 'react-router';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { clientPlatform } from '@/core/client_platform';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -40,7 +32,7 @@ import { ConsentCheckbox } from '@/shared/widgets/consent_checkbox';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useRuPhoneInput } from '@/shared/widgets/use_formatted_input';
 import { EmailCodePanel } from './email_code_panel';
-import { canGoBack } from './history_index';
+import { canGoBack, useLeavePage } from './history_index';
 import {
   consentMissingText,
   emailProblem,
@@ -48,6 +40,8 @@ import {
   registrationPhoneProblem,
   requiredProblem,
 } from './registration_checks';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
 import { useMountedRef } from './use_mounted_ref';
 
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'clubName' | 'sport';
@@ -69,7 +63,7 @@ export interface VerifiedRegistrationPageProps {
  */
 export function VerifiedRegistrationPage({ solo }: VerifiedRegistrationPageProps) {
   const store = useStore();
-  const navigate = useNavigate();
+  const leave = useLeavePage('/login');
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [firstName, setFirstName] = useState('');
@@ -219,11 +213,6 @@ export function VerifiedRegistrationPage({ solo }: VerifiedRegistrationPageProps
     setBusy(false);
   };
 
-  const leave = () => {
-    if (canGoBack()) void navigate(-1);
-    else navigation.go('/login');
-  };
-
   const back = () => {
     if (busyRef.current) return;
     if (session !== null) {
@@ -331,24 +320,7 @@ export function VerifiedRegistrationPage({ solo }: VerifiedRegistrationPageProps
       data-solo={solo}
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', ...readableErrorTexts }}
     >
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Назад">
-            <IconButton
-              edge="start"
-              aria-label="Назад"
-              onClick={back}
-              disabled={busy}
-              data-testid="register-back"
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }} data-testid="register-title">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} onBack={back} backDisabled={busy} data-testid="register" />
       <Box sx={{ p: 2, maxWidth: 520, mx: 'auto', boxSizing: 'border-box' }}>
         {session !== null ? (
           <EmailCodePanel
@@ -415,22 +387,11 @@ export function VerifiedRegistrationPage({ solo }: VerifiedRegistrationPageProps
                     formHelperText: { 'data-testid': 'register-password-note' } as object,
                     input: {
                       endAdornment: (
-                        <InputAdornment position="end">
-                          <Tooltip title={passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}>
-                            <IconButton
-                              edge="end"
-                              aria-label={passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
-                              onClick={() => setPasswordHidden((hidden) => !hidden)}
-                              data-testid="register-password-toggle"
-                            >
-                              {passwordHidden ? (
-                                <VisibilityOutlinedIcon />
-                              ) : (
-                                <VisibilityOffOutlinedIcon />
-                              )}
-                            </IconButton>
-                          </Tooltip>
-                        </InputAdornment>
+                        <PasswordVisibilityAdornment
+                          hidden={passwordHidden}
+                          onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                          data-testid="register-password-toggle"
+                        />
                       ),
                     },
                   },

@@ -1,21 +1,17 @@
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
@@ -107,17 +103,10 @@ export function ChangePasswordDialog({ open, onClose }: ChangePasswordDialogProp
         htmlInput: { 'data-testid': `change-password-${key}` },
         input: {
           endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={hidden[key] ? 'Показать пароль' : 'Скрыть пароль'}>
-                <IconButton
-                  edge="end"
-                  aria-label={hidden[key] ? 'Показать пароль' : 'Скрыть пароль'}
-                  onClick={() => setHidden((current) => ({ ...current, [key]: !current[key] }))}
-                >
-                  {hidden[key] ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
+            <PasswordVisibilityAdornment
+              hidden={hidden[key]}
+              onToggle={() => setHidden((current) => ({ ...current, [key]: !current[key] }))}
+            />
           ),
         },
       }}

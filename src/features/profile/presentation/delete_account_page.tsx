@@ -1,10 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -15,19 +11,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
-import { useAppNavigation } from '@/core/router/app_navigation';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
-import { canGoBack } from '@/features/auth/presentation/history_index';
+import { useLeavePage } from '@/features/auth/presentation/history_index';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -66,8 +59,6 @@ export interface DeleteAccountPageProps {
 /** Deletes the account for good after the password and two confirmations. */
 export function DeleteAccountPage({ forClient }: DeleteAccountPageProps) {
   const store = useStore();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
   const personalClub = useAtomValue(isPersonalClubProvider);
@@ -77,10 +68,9 @@ export function DeleteAccountPage({ forClient }: DeleteAccountPageProps) {
   const [deleting, setDeleting] = useState(false);
   const [asking, setAsking] = useState(false);
 
+  const leavePage = useLeavePage('/profile');
   const leave = () => {
-    if (deleting) return;
-    if (canGoBack()) void navigate(-1);
-    else navigation.go('/profile');
+    if (!deleting) leavePage();
   };
 
   const deleteAccount = async () => {
@@ -99,18 +89,7 @@ export function DeleteAccountPage({ forClient }: DeleteAccountPageProps) {
       data-testid="delete-account-page"
       sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Назад">
-            <IconButton edge="start" aria-label="Назад" onClick={leave}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Удаление аккаунта
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Удаление аккаунта" onBack={leave} />
       <Box
         sx={{
           p: 2,
@@ -162,17 +141,10 @@ export function DeleteAccountPage({ forClient }: DeleteAccountPageProps) {
                 </InputAdornment>
               ),
               endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={hidden ? 'Показать пароль' : 'Скрыть пароль'}>
-                    <IconButton
-                      edge="end"
-                      aria-label={hidden ? 'Показать пароль' : 'Скрыть пароль'}
-                      onClick={() => setHidden((value) => !value)}
-                    >
-                      {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
+                <PasswordVisibilityAdornment
+                  hidden={hidden}
+                  onToggle={() => setHidden((value) => !value)}
+                />
               ),
             },
           }}

@@ -1,16 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -21,6 +13,8 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { EmailCodePanel } from '@/features/auth/presentation/email_code_panel';
 import { emailProblem } from '@/features/auth/presentation/registration_checks';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
@@ -168,25 +162,13 @@ export function EmailSettingsPage({ onClose, onBusyChanged }: EmailSettingsPageP
       data-testid="email-settings-page"
       sx={{ minHeight: '100%', bgcolor: 'background.default', ...readableErrorTexts }}
     >
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Назад">
-            <IconButton
-              edge="start"
-              aria-label="Назад"
-              onClick={() => {
-                if (!busyRef.current) onClose();
-              }}
-              data-testid="email-settings-back"
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Email и восстановление
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title="Email и восстановление"
+        onBack={() => {
+          if (!busyRef.current) onClose();
+        }}
+        data-testid="email-settings"
+      />
       <Box sx={{ p: 2, maxWidth: 520, mx: 'auto', boxSizing: 'border-box' }}>
         {session !== null ? (
           <EmailCodePanel
@@ -231,17 +213,10 @@ export function EmailSettingsPage({ onClose, onBusyChanged }: EmailSettingsPageP
                   htmlInput: { 'data-testid': 'email-settings-password' },
                   input: {
                     endAdornment: (
-                      <InputAdornment position="end">
-                        <Tooltip title={hidden ? 'Показать пароль' : 'Скрыть пароль'}>
-                          <IconButton
-                            edge="end"
-                            aria-label={hidden ? 'Показать пароль' : 'Скрыть пароль'}
-                            onClick={() => setHidden((value) => !value)}
-                          >
-                            {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-                          </IconButton>
-                        </Tooltip>
-                      </InputAdornment>
+                      <PasswordVisibilityAdornment
+                        hidden={hidden}
+                        onToggle={() => setHidden((value) => !value)}
+                      />
                     ),
                   },
                 }}

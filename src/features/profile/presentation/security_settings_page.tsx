@@ -1,10 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,24 +12,19 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useId, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { securityServiceProvider } from '@/core/security/security_service';
-import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { canGoBack } from '@/features/auth/presentation/history_index';
+import { useLeavePage } from '@/features/auth/presentation/history_index';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { readString } from '@/shared/utils/json_read';
@@ -118,8 +111,7 @@ function PinSetupDialog({
 /** The app PIN, biometric unlock and the way into the e-mail settings. */
 export function SecuritySettingsPage() {
   const store = useStore();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
+  const leave = useLeavePage('/profile');
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
   const emailStatus = useAtomValue(loadableEmailStatus);
@@ -186,22 +178,7 @@ export function SecuritySettingsPage() {
       data-testid="security-settings-page"
       sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Назад">
-            <IconButton
-              edge="start"
-              aria-label="Назад"
-              onClick={() => (canGoBack() ? void navigate(-1) : navigation.go('/profile'))}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Безопасность
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Безопасность" onBack={leave} />
       <List component="div" sx={{ m: 2, maxWidth: 560, mx: 'auto' }}>
         <ListItemButton
           onClick={() => void openEmailSettingsPage()}

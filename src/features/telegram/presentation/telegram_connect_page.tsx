@@ -1,29 +1,23 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import TelegramIcon from '@mui/icons-material/Telegram';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useRef, useState } from 'react';
 import type { ComponentType, TouchEvent } from 'react';
-import { useNavigate } from 'react-router';
 import { safeLaunchExternalUrl } from '@/core/services/external_link_guard';
-import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { canGoBack } from '@/features/auth/presentation/history_index';
+import { useLeavePage } from '@/features/auth/presentation/history_index';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import {
@@ -68,8 +62,7 @@ const perkIcons: ComponentType<SvgIconProps>[] = [
 /** Linking the account to the messenger bot, and unlinking it. */
 export function TelegramConnectPage() {
   const store = useStore();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
+  const leave = useLeavePage('/profile');
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
   const status = useAtomValue(loadableStatus);
@@ -197,22 +190,7 @@ export function TelegramConnectPage() {
       onTouchEnd={onTouchEnd}
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', overscrollBehaviorY: 'contain' }}
     >
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Назад">
-            <IconButton
-              edge="start"
-              aria-label="Назад"
-              onClick={() => (canGoBack() ? void navigate(-1) : navigation.go('/profile'))}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Telegram-уведомления
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Telegram-уведомления" onBack={leave} />
       {status.state === 'loading' ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
           <CircularProgress aria-label="Загрузка" />
