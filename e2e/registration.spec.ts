@@ -227,3 +227,34 @@ test('without a connection "Получить код" says so and keeps no draft'
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(address(page)).toBe('/login');
 });
+
+test('a code session used up by wrong codes sends the user back to the account step', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-role-trainer').click();
+  await fillAccountStep(page, 'worn.out@rilu.test', '9005550505');
+  await page.getByTestId('consent-checkbox').check();
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('email-code-panel')).toBeVisible();
+
+  // The service allows five wrong codes; after them the session is void.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByTestId('email-code-input').fill('000000');
+    await page.getByTestId('email-code-confirm').click();
+    await expect(page.getByTestId('email-code-error')).toHaveText('Неверный код');
+    await expect(page.getByTestId('email-code-confirm')).toBeEnabled();
+  }
+  await page.getByTestId('email-code-input').fill('000000');
+  await page.getByTestId('email-code-confirm').click();
+  await expect(page.getByTestId('register-step')).toHaveText('1 из 2 · Аккаунт');
+  await expect(page.getByTestId('register-error')).toHaveText(
+    'Сессия подтверждения недействительна',
+  );
+  await expect(page.getByTestId('register-submit')).toBeEnabled();
+  await page.screenshot({ path: `${screenshotsDir}/register-session-void.png` });
+  // The draft went with the session: a reload starts cold.
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
