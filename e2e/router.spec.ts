@@ -30,7 +30,7 @@ test('a referral link waits at the splash, then leads to registration', async ({
   expect(address(page)).toBe('/r/ab12cd');
 
   await expect.poll(() => address(page)).toBe('/register');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация');
+  await expect(page.getByTestId('register-selector-page')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/router-referral-link.png` });
   await expectAccessible(page);
 });
@@ -40,7 +40,8 @@ test('an invite link opens the invite registration with its role, the code kept 
 }) => {
   await page.goto('/invite/AB12?role=parent');
   await expect.poll(() => address(page)).toBe('/register/invite?role=parent');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация по приглашению');
+  await expect(page.getByTestId('register-invite-title')).toHaveText('Регистрация Родителя');
+  await expect(page.getByTestId('invite-code')).toHaveValue('AB12');
   expect(await navigationState(page)).toMatchObject({ secrets: { code: 'AB12' } });
   await page.screenshot({ path: `${screenshotsDir}/router-invite-link.png` });
   await expectAccessible(page);

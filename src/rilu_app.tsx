@@ -14,6 +14,7 @@ import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { LockScreen } from '@/features/auth/presentation/lock_screen';
+import { EmailSettingsPageHost } from '@/features/profile/presentation/email_settings_page';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
@@ -68,6 +69,7 @@ export function RiluApp() {
           <RiluSnackbarProvider>
             <AppLifecycleObserver>
               <RouterProvider router={router} />
+              <EmailSettingsPageHost />
               {locked && (
                 <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
               )}

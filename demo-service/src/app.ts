@@ -7,6 +7,7 @@ import type { DemoEnv } from './hono_env';
 import { detail } from './http';
 import { accountRoutes } from './routes/account_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
+import { attributePresetRoutes } from './routes/attribute_preset_routes';
 import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubRoutes } from './routes/club_routes';
@@ -15,6 +16,7 @@ import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
 import { financeRoutes } from './routes/finance_routes';
+import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -22,6 +24,8 @@ import { registrationRoutes } from './routes/registration_routes';
 import { studentRoutes } from './routes/student_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { requestBodyLimits } from './request_limits';
+import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
+import { testingRoutes } from './routes/testing_routes';
 import { testRoutes } from './routes/test_routes';
 import { DemoRuntime, demoStateStore } from './state';
 
@@ -80,10 +84,12 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, registrationRoutes());
   app.route(API_BASE_PATH, passwordRoutes());
   app.route(API_BASE_PATH, accountRoutes());
+  app.route(API_BASE_PATH, attributePresetRoutes());
   app.route(API_BASE_PATH, clubRoutes());
   app.route(API_BASE_PATH, configRoutes());
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, exportRoutes());
+  app.route(API_BASE_PATH, emailRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, coachRoutes());
   app.route(API_BASE_PATH, financeRoutes());
@@ -95,6 +101,9 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, syncTestRoutes());
+  app.route(API_BASE_PATH, telegramRoutes());
+  app.route(API_BASE_PATH, testingRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, telegramTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

@@ -16,4 +16,8 @@ export const DEMO_INVITES: readonly SeedInvite[] = Object.freeze([
   { code: 'OLIMPPARENT', club_id: OLIMP_CLUB_ID, role: 'parent', max_uses: 100 },
   { code: 'TRAINERCLIENT', club_id: PERSONAL_CLUB_ID, role: 'client', max_uses: 100 },
   { code: 'OLIMPONCE', club_id: OLIMP_CLUB_ID, role: 'coach', max_uses: 1 },
+  // Six characters, as the invite form takes them.
+  { code: 'OLCH26', club_id: OLIMP_CLUB_ID, role: 'coach', max_uses: 100 },
+  { code: 'OLPA26', club_id: OLIMP_CLUB_ID, role: 'parent', max_uses: 100 },
+  { code: 'TRCL26', club_id: PERSONAL_CLUB_ID, role: 'client', max_uses: 100 },
 ]);

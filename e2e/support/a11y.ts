@@ -30,16 +30,10 @@ const knownFindings: KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
-    within: '[data-testid="email-prompt-dialog"] .MuiButton-root',
+    within: '.MuiButton-text.MuiButton-colorPrimary, .MuiButton-contained.MuiButton-colorPrimary',
     reason:
-      "the administrator palette's amber primary (#F59E0B) with the theme's white button text",
-  },
-  {
-    rule: 'color-contrast',
-    within: '.MuiButton-text.MuiButton-colorPrimary',
-    reason:
-      "the owner and administrator palette's amber primary (#F59E0B) is the theme's text-button " +
-      'ink; on white it reads about 2:1',
+      "the owner and administrator palette's amber primary (#F59E0B) is the ink of text buttons " +
+      '(about 2:1 on white) and the fill under white text of contained ones',
   },
 ];
 

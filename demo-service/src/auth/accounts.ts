@@ -11,6 +11,8 @@ import { revokeFamily } from './tokens';
 export const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 export const REGISTRATION_CODE_TTL_MS = 15 * 60 * 1000;
 export const REGISTRATION_CODE_ATTEMPTS = 5;
+/** How long a new code must wait after the previous one was mailed. */
+export const CODE_RESEND_AFTER_SECONDS = 60;
 
 export interface ResetTokenRecord {
   userId: number;
@@ -29,8 +31,11 @@ export interface RegistrationSession {
   club_name: string;
   sport_type: string;
   city: string;
+  /** The new club's settings, given when the code was asked for. */
+  settings: Record<string, unknown>;
   codeHash: string;
   expiresAtMs: number;
+  resendAvailableAtMs: number;
   attemptsLeft: number;
   status: 'pending' | 'completed';
 }
@@ -46,6 +51,22 @@ export interface AccountState {
   emailVerifiedAt: Map<number, string>;
   /** "<user id>:<push device id>" → push token. */
   pushTokens: Map<string, string>;
+  /** Only with test hooks on: the last code mailed per e-mail address, standing in for the mail. */
+  lastCodeByEmail: Map<string, string>;
+  /** Open e-mail change sessions by id. */
+  emailChangeSessions: Map<string, EmailChangeSession>;
+  /** ISO time the user turned the optional letters off, per user; absent means on. */
+  marketingUnsubscribedAt: Map<number, string>;
+}
+
+export interface EmailChangeSession {
+  id: string;
+  userId: number;
+  email: string;
+  codeHash: string;
+  expiresAtMs: number;
+  resendAvailableAtMs: number;
+  attemptsLeft: number;
 }
 
 const SEEDED_EMAIL_VERIFIED_AT = '2025-09-01T09:00:00Z';
@@ -59,6 +80,9 @@ export const accountStateOf = statePart('accounts', (state): AccountState => ({
     state.users.filter((u) => u.email !== '').map((u) => [u.id, SEEDED_EMAIL_VERIFIED_AT]),
   ),
   pushTokens: new Map(),
+  lastCodeByEmail: new Map(),
+  emailChangeSessions: new Map(),
+  marketingUnsubscribedAt: new Map(),
 }));
 
 export const PASSWORD_RULE = 'Пароль должен содержать не менее 8 символов и хотя бы одну цифру';

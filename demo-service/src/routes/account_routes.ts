@@ -11,11 +11,11 @@ export function accountRoutes(): Hono<DemoEnv> {
 
   routes.get('/auth/email/status', requireAuth, (c) => {
     const { user } = callerOf(c);
-    const verifiedAt = accountStateOf(c.get('runtime').state).emailVerifiedAt.get(user.id);
+    const account = accountStateOf(c.get('runtime').state);
     return c.json({
       email: user.email === '' ? null : user.email,
-      email_verified_at: verifiedAt ?? null,
-      marketing_unsubscribed_at: null,
+      email_verified_at: account.emailVerifiedAt.get(user.id) ?? null,
+      marketing_unsubscribed_at: account.marketingUnsubscribedAt.get(user.id) ?? null,
     });
   });
 

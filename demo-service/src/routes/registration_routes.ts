@@ -1,7 +1,9 @@
 // Registration: by an invitation code, and the confirmation of an e-mail registration session.
 // Details the app shows as they come are Russian.
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import {
+  CODE_RESEND_AFTER_SECONDS,
   PASSWORD_RULE,
   REGISTRATION_CODE_ATTEMPTS,
   REGISTRATION_CODE_TTL_MS,
@@ -33,6 +35,7 @@ export interface RegistrationSessionInput {
   club_name?: string;
   sport_type?: string;
   city?: string;
+  settings?: Record<string, unknown>;
 }
 
 /** Opens a session waiting for its e-mail code; answers the session and the code to mail. */
@@ -53,8 +56,10 @@ export function createRegistrationSession(
     club_name: input.club_name ?? '',
     sport_type: input.sport_type ?? '',
     city: input.city ?? '',
+    settings: input.settings ?? {},
     codeHash: digest(code),
     expiresAtMs: nowMs + REGISTRATION_CODE_TTL_MS,
+    resendAvailableAtMs: nowMs + CODE_RESEND_AFTER_SECONDS * 1000,
     attemptsLeft: REGISTRATION_CODE_ATTEMPTS,
     status: 'pending',
   };
@@ -65,6 +70,99 @@ export function createRegistrationSession(
 function text(body: Record<string, unknown> | null, key: string): string {
   const value = body?.[key];
   return typeof value === 'string' ? value.trim() : '';
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_TEXT = 120;
+
+/** The code session as the app reads it. */
+export function codeSessionJson(
+  session: { id: string; email: string; expiresAtMs: number; resendAvailableAtMs: number },
+  nowMs: number,
+): Record<string, unknown> {
+  return {
+    session_id: session.id,
+    email: session.email,
+    status: 'queued',
+    expires_at: new Date(session.expiresAtMs).toISOString(),
+    resend_after_seconds: Math.max(0, Math.ceil((session.resendAvailableAtMs - nowMs) / 1000)),
+  };
+}
+
+/** Stands in for the mail: with test hooks on, the last code per address can be read back. */
+export function mailCode(state: DemoState, testHooks: boolean, email: string, code: string): void {
+  if (testHooks) accountStateOf(state).lastCodeByEmail.set(email.trim().toLowerCase(), code);
+}
+
+/** A new code for an open session, once its resend time has come (429 before). */
+export function resendCode(
+  c: Context<DemoEnv>,
+  session: {
+    id: string;
+    email: string;
+    codeHash: string;
+    attemptsLeft: number;
+    expiresAtMs: number;
+    resendAvailableAtMs: number;
+  },
+): Response {
+  const runtime = c.get('runtime');
+  const now = runtime.config.now();
+  if (now < session.resendAvailableAtMs) {
+    return detail(c, 429, 'Новый код можно запросить чуть позже');
+  }
+  const code = newRegistrationCode();
+  session.codeHash = digest(code);
+  session.attemptsLeft = REGISTRATION_CODE_ATTEMPTS;
+  session.resendAvailableAtMs = now + CODE_RESEND_AFTER_SECONDS * 1000;
+  mailCode(runtime.state, runtime.config.testHooks, session.email, code);
+  return c.json(codeSessionJson(session, now));
+}
+
+type Checked = { ok: true; input: RegistrationSessionInput } | { ok: false; problem: string };
+
+/** The checks the registration form makes, repeated here: the app is not the only client. */
+function checkRegistrationBody(
+  kind: 'solo' | 'club',
+  body: Record<string, unknown> | null,
+): Checked {
+  const input: RegistrationSessionInput = {
+    kind,
+    first_name: text(body, 'first_name'),
+    last_name: text(body, 'last_name'),
+    phone: normalizePhone(text(body, 'phone')) ?? '',
+    email: text(body, 'email').toLowerCase(),
+    password: typeof body?.password === 'string' ? body.password : '',
+    sport_type: text(body, 'sport_type'),
+    club_name: kind === 'club' ? text(body, 'club_name') : '',
+    city: kind === 'solo' ? text(body, 'city') : '',
+    settings:
+      kind === 'club' && body?.settings !== null && typeof body?.settings === 'object'
+        ? (body.settings as Record<string, unknown>)
+        : {},
+  };
+  const texts: string[] = [
+    input.first_name,
+    input.last_name,
+    input.sport_type ?? '',
+    input.club_name ?? '',
+  ];
+  if (texts.some((value) => value.length > MAX_TEXT)) {
+    return { ok: false, problem: 'Слишком длинное значение' };
+  }
+  if (input.first_name === '' || input.last_name === '') {
+    return { ok: false, problem: 'Укажите имя и фамилию' };
+  }
+  if (input.phone === '') {
+    return { ok: false, problem: 'Укажите номер телефона в формате +7XXXXXXXXXX' };
+  }
+  if (!EMAIL_PATTERN.test(input.email)) return { ok: false, problem: 'Введите корректный email' };
+  if (!isAcceptablePassword(input.password)) return { ok: false, problem: PASSWORD_RULE };
+  if (input.sport_type === '') return { ok: false, problem: 'Укажите вид спорта' };
+  if (kind === 'club' && input.club_name === '') {
+    return { ok: false, problem: 'Укажите название клуба' };
+  }
+  return { ok: true, input };
 }
 
 export function registrationRoutes(): Hono<DemoEnv> {
@@ -100,6 +198,45 @@ export function registrationRoutes(): Hono<DemoEnv> {
       password,
     });
     return c.json(await startTokenFamily(runtime.config, state.tokens, user));
+  });
+
+  routes.post('/auth/registration/:kind/request-code', async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const kind = c.req.param('kind');
+    if (kind !== 'solo' && kind !== 'club') return detail(c, 404, 'Not found');
+    const body = await readJsonObject(c);
+    const checked = checkRegistrationBody(kind, body);
+    if (!checked.ok) return detail(c, 422, checked.problem);
+    const { input } = checked;
+    if (
+      findUserByLogin(state.users, input.phone) !== undefined ||
+      findUserByLogin(state.users, input.email) !== undefined
+    ) {
+      return detail(c, 409, 'Пользователь с таким телефоном или email уже зарегистрирован');
+    }
+    // The session the user walked back from ends: its code must not still create an account.
+    const sessions = accountStateOf(state).registrationSessions;
+    const previous = text(body, 'previous_session_id');
+    if (previous !== '' && sessions.get(previous)?.status === 'pending') sessions.delete(previous);
+
+    const now = runtime.config.now();
+    const { session, code } = createRegistrationSession(state, input, now);
+    mailCode(state, runtime.config.testHooks, session.email, code);
+    return c.json(codeSessionJson(session, now));
+  });
+
+  routes.post('/auth/registration/resend-code', async (c) => {
+    const runtime = c.get('runtime');
+    const body = await readJsonObject(c);
+    const session = accountStateOf(runtime.state).registrationSessions.get(
+      text(body, 'session_id'),
+    );
+    const now = runtime.config.now();
+    if (session === undefined || session.status !== 'pending' || session.expiresAtMs <= now) {
+      return detail(c, 400, 'Сессия подтверждения недействительна');
+    }
+    return resendCode(c, session);
   });
 
   routes.post('/auth/registration/confirm-code', async (c) => {
@@ -139,7 +276,7 @@ export function registrationRoutes(): Hono<DemoEnv> {
       city: session.city,
       is_personal: session.kind === 'solo',
       is_active: true,
-      settings: {},
+      settings: structuredClone(session.settings),
     });
     const user = addUser(state, {
       full_name: fullName,
@@ -154,6 +291,15 @@ export function registrationRoutes(): Hono<DemoEnv> {
       new Date(runtime.config.now()).toISOString(),
     );
     return c.json(await startTokenFamily(runtime.config, state.tokens, user));
+  });
+
+  // The last code mailed to an address (registration or e-mail change). Test hooks only.
+  routes.get('/__test__/last-email-code', (c) => {
+    const runtime = c.get('runtime');
+    if (!runtime.config.testHooks) return detail(c, 404, 'Not found');
+    const email = (c.req.query('email') ?? '').trim().toLowerCase();
+    const code = accountStateOf(runtime.state).lastCodeByEmail.get(email);
+    return code === undefined ? detail(c, 404, 'No code') : c.json({ code });
   });
 
   // Stands in for the e-mail: opens a session and answers its code. Test hooks only.

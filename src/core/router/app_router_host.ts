@@ -4,11 +4,8 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import type { Telemetry } from '@/platform/telemetry';
 import type { RedirectEffect } from './global_redirect';
-import {
-  clearPendingPushNavigation,
-  clearStoredRegistrationDraft,
-  savePendingReferralCode,
-} from './redirect_inputs';
+import { clearStoredRegistrationDraft } from '@/features/auth/data/registration_draft_provider';
+import { clearPendingPushNavigation, savePendingReferralCode } from './redirect_inputs';
 import type { PushRouteResolver } from './redirect_inputs';
 import { readRedirectSnapshot, redirectInputAtoms } from './redirect_snapshot';
 import { resolveNavigation } from './resolve_navigation';

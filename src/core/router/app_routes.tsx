@@ -52,6 +52,54 @@ const PasswordConfirmPage = lazy(() =>
   })),
 );
 
+const RegisterSelectorPage = lazy(() =>
+  import('@/features/auth/presentation/register_selector_page').then((module) => ({
+    default: module.RegisterSelectorPage,
+  })),
+);
+
+const RegisterClubPage = lazy(() =>
+  import('@/features/auth/presentation/verified_registration_page').then((module) => ({
+    default: module.RegisterClubPage,
+  })),
+);
+
+const RegisterTrainerPage = lazy(() =>
+  import('@/features/auth/presentation/verified_registration_page').then((module) => ({
+    default: module.RegisterTrainerPage,
+  })),
+);
+
+const RegisterInvitePage = lazy(() =>
+  import('@/features/auth/presentation/register_invite_page').then((module) => ({
+    default: module.RegisterInvitePage,
+  })),
+);
+
+const SecuritySettingsPage = lazy(() =>
+  import('@/features/profile/presentation/security_settings_page').then((module) => ({
+    default: module.SecuritySettingsPage,
+  })),
+);
+
+const DeleteAccountPage = lazy(() =>
+  import('@/features/profile/presentation/delete_account_page').then((module) => ({
+    default: module.DeleteAccountPage,
+  })),
+);
+
+const TelegramConnectPage = lazy(() =>
+  import('@/features/telegram/presentation/telegram_connect_page').then((module) => ({
+    default: module.TelegramConnectPage,
+  })),
+);
+
+const TestingPanel = lazy(() =>
+  import('@/features/testing/presentation/testing_panel').then((module) => ({
+    default: module.TestingPanel,
+  })),
+);
+
 const HomePage = lazy(() =>
   import('@/features/home/presentation/home_page').then((module) => ({
     default: module.HomePage,
@@ -89,6 +137,14 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   LoginPage,
   PasswordResetPage,
   PasswordConfirmPage,
+  RegisterSelectorPage,
+  RegisterClubPage,
+  RegisterTrainerPage,
+  RegisterInvitePage,
+  SecuritySettingsPage,
+  DeleteAccountPage,
+  TelegramConnectPage,
+  TestingPanel,
   HomePage,
   AppUpdatePage,
   SettingsPage,

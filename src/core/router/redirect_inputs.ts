@@ -13,23 +13,6 @@ export const splashMinDelayProvider: Atom<Promise<void>> = atom(
 );
 splashMinDelayProvider.debugLabel = 'splashMinDelayProvider';
 
-/** What the router reads of a stored registration draft. */
-export interface RegistrationDraft {
-  /** A solo trainer's registration, rather than a club's. */
-  readonly solo: boolean;
-  isExpired(now: Date): boolean;
-}
-
-/** The registration draft that survives restarts, or null. None until registration exists. */
-export const registrationDraftProvider: PrimitiveAtom<Promise<RegistrationDraft | null>> = atom(
-  Promise.resolve<RegistrationDraft | null>(null),
-);
-registrationDraftProvider.debugLabel = 'registrationDraftProvider';
-
-export async function clearStoredRegistrationDraft(store: AppStore): Promise<void> {
-  store.set(registrationDraftProvider, Promise.resolve(null));
-}
-
 /** The data map of a tapped push message. */
 export type PushMessageData = Readonly<Record<string, string>>;
 

@@ -6,6 +6,10 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState, ViewMode } from '@/features/auth/data/auth_state';
 import { introSeenProvider } from '@/features/auth/data/onboarding_provider';
 import {
+  RegistrationDraft,
+  registrationDraftProvider,
+} from '@/features/auth/data/registration_draft_provider';
+import {
   currentClubProvider,
   isPersonalClubProvider,
 } from '@/features/clubs/data/current_club_provider';
@@ -14,10 +18,9 @@ import { toSafeAppLocation } from './app_location';
 import {
   noPushRoute,
   pendingPushNavigationProvider,
-  registrationDraftProvider,
   splashMinDelayProvider,
 } from './redirect_inputs';
-import type { PushRouteResolver, RegistrationDraft } from './redirect_inputs';
+import type { PushRouteResolver } from './redirect_inputs';
 
 /** An asynchronous input as the redirect sees it. A reload keeps the previous value meanwhile. */
 export interface Settled<T> {
@@ -163,7 +166,7 @@ export function readRedirectSnapshot(
 function draftSummary(draft: RegistrationDraft, now: Date) {
   let expired: boolean;
   try {
-    expired = draft.isExpired(now);
+    expired = RegistrationDraft.isExpired(draft, now);
   } catch {
     expired = true;
   }

@@ -61,13 +61,14 @@ export function AuthTextField({
         {...field}
         startAdornment={<Icon sx={{ color: alpha(white, 0.8), mr: 1.25, fontSize: 22 }} />}
         inputProps={{
-          ...inputProps,
           'data-testid': testId,
           inputMode,
           // Keeps phone keyboards from rewriting what is typed (dashes, quotes, capitals).
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
+          // A field may ask for another keyboard mode (capitals for codes).
+          ...inputProps,
         }}
         sx={{
           px: 1.75,
@@ -174,7 +175,8 @@ export function AuthBackdrop({
       data-testid={testId}
       sx={{
         minHeight: '100dvh',
-        backgroundColor: background,
+        // `background`, so a gradient serves as well as a colour.
+        background,
         color: white,
         display: 'flex',
         flexDirection: 'column',

@@ -1,0 +1,121 @@
+// Changing the account's e-mail by a mailed code, and the optional letters on or off.
+import { Hono } from 'hono';
+import {
+  CODE_RESEND_AFTER_SECONDS,
+  REGISTRATION_CODE_ATTEMPTS,
+  REGISTRATION_CODE_TTL_MS,
+  accountStateOf,
+  digest,
+  newRegistrationCode,
+  newRegistrationSessionId,
+  sameDigest,
+} from '../auth/accounts';
+import type { EmailChangeSession } from '../auth/accounts';
+import { findUserByLogin } from '../auth/login_lookup';
+import { callerOf, requireAuth } from '../auth/middleware';
+import { verifyPassword } from '../auth/passwords';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import { codeSessionJson, mailCode, resendCode } from './registration_routes';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const INVALID_SESSION = 'Сессия подтверждения недействительна';
+
+export function emailRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  // A wrong password is 400, not 401: the app reads 401 as an expired token and would refresh.
+  routes.post('/auth/email/request-code', requireAuth, async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body?.current_password === 'string' ? body.current_password : '';
+    if (!EMAIL_PATTERN.test(email) || email.length > 200) {
+      return detail(c, 422, 'Введите корректный email');
+    }
+    if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
+      return detail(c, 400, 'Неверный текущий пароль');
+    }
+    const owner = findUserByLogin(state.users, email);
+    if (owner !== undefined && owner.id !== user.id) {
+      return detail(c, 409, 'Этот email уже используется другим аккаунтом');
+    }
+    const sessions = accountStateOf(state).emailChangeSessions;
+    const previous = typeof body?.previous_session_id === 'string' ? body.previous_session_id : '';
+    if (sessions.get(previous)?.userId === user.id) sessions.delete(previous);
+
+    const now = runtime.config.now();
+    const code = newRegistrationCode();
+    const session: EmailChangeSession = {
+      id: newRegistrationSessionId(),
+      userId: user.id,
+      email,
+      codeHash: digest(code),
+      expiresAtMs: now + REGISTRATION_CODE_TTL_MS,
+      resendAvailableAtMs: now + CODE_RESEND_AFTER_SECONDS * 1000,
+      attemptsLeft: REGISTRATION_CODE_ATTEMPTS,
+    };
+    sessions.set(session.id, session);
+    mailCode(state, runtime.config.testHooks, email, code);
+    return c.json(codeSessionJson(session, now));
+  });
+
+  routes.post('/auth/email/resend-code', requireAuth, async (c) => {
+    const runtime = c.get('runtime');
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const id = typeof body?.session_id === 'string' ? body.session_id : '';
+    const session = accountStateOf(runtime.state).emailChangeSessions.get(id);
+    const now = runtime.config.now();
+    if (session === undefined || session.userId !== user.id || session.expiresAtMs <= now) {
+      return detail(c, 400, INVALID_SESSION);
+    }
+    return resendCode(c, session);
+  });
+
+  routes.post('/auth/email/confirm-code', requireAuth, async (c) => {
+    const runtime = c.get('runtime');
+    const { state } = runtime;
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    const id = typeof body?.session_id === 'string' ? body.session_id : '';
+    const code = typeof body?.code === 'string' ? body.code.trim() : '';
+    const account = accountStateOf(state);
+    const session = account.emailChangeSessions.get(id);
+    if (session === undefined || session.userId !== user.id || session.attemptsLeft <= 0) {
+      return detail(c, 400, INVALID_SESSION);
+    }
+    if (session.expiresAtMs <= runtime.config.now()) {
+      return detail(c, 400, 'Сессия истекла. Запросите код заново');
+    }
+    if (!sameDigest(digest(code), session.codeHash)) {
+      session.attemptsLeft -= 1;
+      return detail(c, 400, 'Неверный код');
+    }
+    account.emailChangeSessions.delete(id);
+    user.email = session.email;
+    const verifiedAt = new Date(runtime.config.now()).toISOString();
+    account.emailVerifiedAt.set(user.id, verifiedAt);
+    return c.json({ email: user.email, email_verified_at: verifiedAt });
+  });
+
+  routes.post('/auth/email/subscribe', requireAuth, (c) => {
+    const { user } = callerOf(c);
+    accountStateOf(c.get('runtime').state).marketingUnsubscribedAt.delete(user.id);
+    return c.json({ ok: true });
+  });
+
+  routes.post('/auth/email/unsubscribe', requireAuth, (c) => {
+    const runtime = c.get('runtime');
+    const { user } = callerOf(c);
+    accountStateOf(runtime.state).marketingUnsubscribedAt.set(
+      user.id,
+      new Date(runtime.config.now()).toISOString(),
+    );
+    return c.json({ ok: true });
+  });
+
+  return routes;
+}

@@ -1,0 +1,21 @@
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { address } from './app_session';
+
+/** Moves inside the running app, as a tap on a link would (a reload would start at the splash). */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect.poll(() => address(page)).toBe(path);
+}
+
+/** The last code the demo service "mailed" to an address. */
+export async function lastMailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const response = await request.get(
+    `/api/v1/__test__/last-email-code?email=${encodeURIComponent(email)}`,
+  );
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { code: string }).code;
+}

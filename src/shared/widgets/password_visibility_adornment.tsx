@@ -1,0 +1,27 @@
+import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Tooltip from '@mui/material/Tooltip';
+
+/** The eye button at the end of a password field of the themed forms. */
+export function PasswordVisibilityAdornment({
+  hidden,
+  onToggle,
+  'data-testid': testId,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  'data-testid'?: string;
+}) {
+  const title = hidden ? 'Показать пароль' : 'Скрыть пароль';
+  return (
+    <InputAdornment position="end">
+      <Tooltip title={title}>
+        <IconButton edge="end" aria-label={title} onClick={onToggle} data-testid={testId}>
+          {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
+        </IconButton>
+      </Tooltip>
+    </InputAdornment>
+  );
+}
