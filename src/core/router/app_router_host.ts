@@ -4,11 +4,8 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import type { Telemetry } from '@/platform/telemetry';
 import type { RedirectEffect } from './global_redirect';
-import {
-  clearPendingPushNavigation,
-  clearStoredRegistrationDraft,
-  savePendingReferralCode,
-} from './redirect_inputs';
+import { pendingPushNavigationNotifierProvider } from '@/core/services/push_route_resolver';
+import { clearStoredRegistrationDraft, savePendingReferralCode } from './redirect_inputs';
 import type { PushRouteResolver } from './redirect_inputs';
 import { readRedirectSnapshot, redirectInputAtoms } from './redirect_snapshot';
 import { resolveNavigation } from './resolve_navigation';
@@ -126,7 +123,7 @@ export class AppRouterHost {
         });
         return;
       case 'clearPendingPush':
-        clearPendingPushNavigation(this.store);
+        pendingPushNavigationNotifierProvider(this.store).clear();
         return;
     }
   }

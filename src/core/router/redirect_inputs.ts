@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom } from 'jotai';
+import type { PushMessageData } from '@/core/services/push_route_resolver';
 import type { AppStore } from '@/core/utils/invalidation';
 
 // State the global redirect reads besides authentication, intro flag and club. The splash delay
@@ -41,31 +42,12 @@ export async function clearStoredRegistrationDraft(store: AppStore): Promise<voi
   store.set(registrationDraftProvider, Promise.resolve(null));
 }
 
-/** The data map of a tapped push message. */
-export type PushMessageData = Readonly<Record<string, string>>;
-
-/** A tapped push message that could not be shown yet, parked until the router can take it. */
-export const pendingPushNavigationProvider: PrimitiveAtom<PushMessageData | null> =
-  atom<PushMessageData | null>(null);
-pendingPushNavigationProvider.debugLabel = 'pendingPushNavigationProvider';
-
-export function parkPushNavigation(store: AppStore, data: PushMessageData): void {
-  store.set(pendingPushNavigationProvider, { ...data });
-}
-
-export function clearPendingPushNavigation(store: AppStore): void {
-  store.set(pendingPushNavigationProvider, null);
-}
-
 /** The app location that shows a push message in a view mode, or null when it names none. */
 export type PushRouteResolver = (
   data: PushMessageData,
   clientMode: boolean,
   parentMode: boolean,
 ) => string | null;
-
-/** Until push routing lands, a parked message names no screen and is dropped. */
-export const noPushRoute: PushRouteResolver = () => null;
 
 /** A referral code as the referral programme keeps it: 4 to 16 letters and digits, upper case. */
 export function normalizeReferralCode(text: string | null | undefined): string | null {

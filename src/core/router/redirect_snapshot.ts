@@ -11,9 +11,11 @@ import {
 } from '@/features/clubs/data/current_club_provider';
 import { toSafeAppLocation } from './app_location';
 import {
-  appUpdateStatusProvider,
-  noPushRoute,
   pendingPushNavigationProvider,
+  resolvePushRoute as resolveFromTable,
+} from '@/core/services/push_route_resolver';
+import {
+  appUpdateStatusProvider,
   registrationDraftProvider,
   splashMinDelayProvider,
 } from './redirect_inputs';
@@ -107,7 +109,7 @@ export interface SnapshotOptions {
 export function readRedirectSnapshot(
   store: AppStore,
   rememberedTarget: string | null,
-  { now = new Date(), resolvePushRoute = noPushRoute }: SnapshotOptions = {},
+  { now = new Date(), resolvePushRoute = resolveFromTable }: SnapshotOptions = {},
 ): RedirectSnapshot {
   const auth = store.get(settledAuth);
   const value = auth.value ?? null;
