@@ -111,16 +111,17 @@ describe('resolvePushRoute', () => {
     expect(rows.slice(0, -1).flatMap(([types]) => types)).toHaveLength(47);
   });
 
-  it.each(rows.flatMap(([types, data, expected]) => types.map((type) => [type, data, expected])))(
-    'routes %j for client, parent and staff',
-    (type, data, expected) => {
-      const withType = type === '' ? data : { ...data, type };
-      const routes = resolveAll(withType);
-      expect(routes).toEqual(expected);
-      // Every location it names is one the router can show.
-      for (const route of routes) if (route !== null) expect(isShowableLocation(route)).toBe(true);
-    },
-  );
+  it.each(
+    rows.flatMap(([types, data, expected]) =>
+      types.map((type): [string, PushMessageData, Expected] => [type, data, expected]),
+    ),
+  )('routes %j for client, parent and staff', (type, data, expected) => {
+    const withType: PushMessageData = type === '' ? data : { ...data, type };
+    const routes = resolveAll(withType);
+    expect(routes).toEqual(expected);
+    // Every location it names is one the router can show.
+    for (const route of routes) if (route !== null) expect(isShowableLocation(route)).toBe(true);
+  });
 
   it.each<[string, PushMessageData, Expected]>([
     [
