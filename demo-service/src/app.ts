@@ -14,6 +14,7 @@ import { deviceSessionRoutes } from './routes/device_session_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { pushTestRoutes } from './routes/push_test_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { requestBodyLimits } from './request_limits';
 import { testRoutes } from './routes/test_routes';
@@ -76,6 +77,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, balanceRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, pushTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {
