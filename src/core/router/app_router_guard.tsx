@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { appRouterHostProvider } from './app_router_host';
 import { RouteErrorPage } from './route_error_page';
@@ -23,9 +23,15 @@ export function AppRouterGuard() {
     [host, href, state, version],
   );
 
+  // The location this guard already redirected away from: until the navigation lands, a refresh
+  // must not send it elsewhere (the first redirect may have used up a parked push target).
+  const leaving = useRef<string | null>(null);
+
   useLayoutEffect(() => {
+    if (leaving.current === location.key) return;
     if (!host.commit(resolution)) return;
     if (resolution.kind === 'redirect') {
+      leaving.current = location.key;
       void navigate(resolution.to, { replace: true, state: resolution.state });
     } else if (resolution.kind === 'show') {
       host.reportShown(location.key, resolution.pattern);
