@@ -104,13 +104,26 @@ function shownNotifications(page: Page) {
 /** A tap on the shown notification, as the browser reports it to the service worker. */
 async function tapNotification(context: BrowserContext): Promise<void> {
   const [worker] = context.serviceWorkers();
+  // Runs in the service worker, whose globals the page's types do not name.
   await worker!.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as EventTarget & {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
     const [notification] = await scope.registration.getNotifications();
     scope.dispatchEvent(
-      new NotificationEvent('notificationclick', { notification: notification! }),
+      new scope.NotificationEvent('notificationclick', { notification: notification! }),
     );
   });
+}
+
+/** The tapped push has opened session 101's journal (its placeholder until the journal lands). */
+async function expectSessionJournal(page: Page, screenshot: string): Promise<void> {
+  await expect.poll(() => address(page)).toBe('/attendance/session/101');
+  await expect(page.getByTestId('placeholder-title')).toHaveText('Занятие');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/${screenshot}` });
+  await expectAccessible(page);
 }
 
 test('a push from the service is shown, and its tap opens the session journal', async ({
@@ -126,11 +139,7 @@ test('a push from the service is shown, and its tap opens the session journal', 
     .toEqual([{ title: 'Заполните журнал', body: 'Тренировка группы Старшие скоро закончится.' }]);
 
   await tapNotification(context);
-  await expect.poll(() => address(page)).toBe('/attendance/session/101');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Занятие');
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/push-session-journal.png` });
-  await expectAccessible(page);
+  await expectSessionJournal(page, 'push-session-journal.png');
 });
 
 test('a tap while signed out is kept, and its journal opens after sign-in', async ({
@@ -152,8 +161,5 @@ test('a tap while signed out is kept, and its journal opens after sign-in', asyn
   await expectAccessible(page);
 
   await signIn(page, 'coach1@rilu.test');
-  await expect.poll(() => address(page)).toBe('/attendance/session/101');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Занятие');
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/push-after-sign-in.png` });
+  await expectSessionJournal(page, 'push-after-sign-in.png');
 });
