@@ -145,7 +145,11 @@ export class NotificationService {
     await pushMessaging.initialize();
     this.subscriptions.push(
       pushMessaging.onNotificationTap((payload) => this.park(decodeNotificationPayload(payload))),
-      pushMessaging.onMessage((message) => void this.showForegroundPush(message)),
+      pushMessaging.onMessage((message) => {
+        this.showForegroundPush(message).catch((error: unknown) =>
+          console.debug('Push not shown: ' + failureText(error)),
+        );
+      }),
       pushMessaging.onTokenRefresh((token) => void this.sendToken(token)),
     );
     localNotifications.rearm();
