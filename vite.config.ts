@@ -71,6 +71,8 @@ export default defineConfig({
         // Headroom over the 2 MB default for the WebAssembly and the entry chunk: the build fails
         // rather than ship a shell with a file left out.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Our push, notification-tap and subscription-change handlers (public/push_sw.js).
+        importScripts: ['/push_sw.js'],
       },
     }),
   ],

@@ -6,6 +6,13 @@ import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
 import { secureStoreErrorKind } from '@/platform/secure_store';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
+import { pushVapidPublicKey } from '@/core/build_config';
+import { supplyNotificationPlatform } from '@/core/services/notification_service';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import {
+  createLocalNotifications,
+  serviceWorkerNotificationDisplay,
+} from '@/platform/local_notifications';
 import { createWebPushMessaging } from '@/platform/push_messaging';
 import type { PushBackgroundHandler } from '@/platform/push_messaging';
 import { createWebTelemetry } from '@/platform/telemetry';
@@ -16,6 +23,8 @@ import { main } from './startup';
 
 // A page that is not open cannot run handlers; the service worker shows such pushes itself.
 const pushBackgroundHandler: PushBackgroundHandler = async () => {};
+// Made before the router reads the address: a tapped notification's payload is taken out of it.
+const pushMessaging = createWebPushMessaging({ vapidPublicKey: pushVapidPublicKey });
 
 void main({
   bindUi: (routing) => {
@@ -29,6 +38,13 @@ void main({
       render: (store) => {
         // The local database: this tab takes it (or waits for the tab that has it) from here on.
         openAppDatabaseAtStartup(store);
+        supplyNotificationPlatform(store, {
+          pushMessaging,
+          localNotifications: createLocalNotifications(
+            store.get(sharedPreferencesProvider),
+            serviceWorkerNotificationDisplay(),
+          ),
+        });
         if (__IS_TEST_BUILD__) {
           installSecurityTestHooks(store);
           installAuthTestHooks(store);
@@ -52,7 +68,7 @@ void main({
   packageInfo: buildConstantsPackageInfoSource,
   openPreferences: () => openIndexedDbPreferenceStore(),
   telemetry: createWebTelemetry(),
-  pushMessaging: createWebPushMessaging(),
+  pushMessaging,
   pushBackgroundHandler,
   errorEvents: window,
 });

@@ -20,6 +20,7 @@ import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { pushTestRoutes } from './routes/push_test_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { studentRoutes } from './routes/student_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
@@ -104,6 +105,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, telegramRoutes());
   app.route(API_BASE_PATH, testingRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, telegramTestRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, pushTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

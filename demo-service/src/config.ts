@@ -21,6 +21,10 @@ export interface DemoConfig {
   loginFailureLimit: number;
   /** DEMO_APP_UPDATE: whether the version record announces an update, and whether it is forced. */
   appUpdate: AppUpdateSetting;
+  /** The push (VAPID) key pair the service signs Web Push requests with, and its contact. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
   /** Clock in epoch milliseconds; tests inject one to expire tokens without waiting. */
   now: () => number;
   /** Folder the state is kept in between runs; null keeps it in memory only (tests, e2e). */
@@ -31,6 +35,10 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export const DEV_JWT_SECRET = 'rilu-demo-dev-only-jwt-secret-2026';
 export const DEV_PASSWORD = 'rilu-demo-2026';
+// The app's build carries the public half of this development pair as its default.
+export const DEV_VAPID_PUBLIC_KEY =
+  'BNobt1XnQb8-BEn88CJVpW1uTwmX65wJRi1YgJdbGAhmE3oAoshPEDcX_f3dIVEKTqZ6km9A72b9WyJXGSGB98s';
+export const DEV_VAPID_PRIVATE_KEY = 'Yx7X38ljGPyGAr3IbA0hgohLnfDbPRD8QVkiPM5ES_M';
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
@@ -53,6 +61,9 @@ export function loadDemoConfig(env: Env = process.env): DemoConfig {
     corsOrigins: origins(env.DEMO_CORS_ORIGINS),
     loginFailureLimit: 10,
     appUpdate: appUpdate(env.DEMO_APP_UPDATE),
+    vapidPublicKey: text(env, 'DEMO_VAPID_PUBLIC_KEY', DEV_VAPID_PUBLIC_KEY),
+    vapidPrivateKey: text(env, 'DEMO_VAPID_PRIVATE_KEY', DEV_VAPID_PRIVATE_KEY),
+    vapidSubject: text(env, 'DEMO_VAPID_SUBJECT', 'mailto:dev@rilu.test'),
     now: () => Date.now(),
     dataDir: optionalText(env, 'DEMO_DATA_DIR'),
   };

@@ -62,3 +62,11 @@ export const buildConfig: BuildConfig = buildConfigFrom(
   },
   __IS_TEST_BUILD__,
 );
+
+/**
+ * The public half of the service's push (VAPID) key; VITE_PUSH_VAPID_PUBLIC_KEY, else the demo
+ * service's development key. The private half stays with the service.
+ */
+export const pushVapidPublicKey: string =
+  setting(import.meta.env.VITE_PUSH_VAPID_PUBLIC_KEY) ||
+  'BNobt1XnQb8-BEn88CJVpW1uTwmX65wJRi1YgJdbGAhmE3oAoshPEDcX_f3dIVEKTqZ6km9A72b9WyJXGSGB98s';

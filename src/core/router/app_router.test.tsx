@@ -15,6 +15,8 @@ import { supplySharedPreferences } from '@/features/auth/data/shared_preferences
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { appNavigation, useAppNavigation } from './app_navigation';
+import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { pendingPushNavigationNotifierProvider } from '@/core/services/push_route_resolver';
 import { routerObserversProvider } from './app_router_host';
 import { appRoutes } from './app_routes';
 
@@ -139,6 +141,29 @@ describe('the app router', () => {
     expect(screen.getByTestId('shell')).toContainElement(
       screen.getByTestId('coach-dashboard-page'),
     );
+  });
+
+  it('opens a push tapped while signed out after sign-in, though the club loads meanwhile', async () => {
+    const app = start('/login', signedOut);
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/login'));
+    pendingPushNavigationNotifierProvider(app.store).park({
+      type: 'journal_reminder',
+      session_id: '101',
+    });
+
+    await act(async () => {
+      app.setAuth(coach);
+      // The club starts loading again while the push target is being opened.
+      for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+      app.store.set(
+        currentClubProvider as unknown as PrimitiveAtom<Promise<number | null>>,
+        new Promise<number | null>(() => {}),
+      );
+    });
+    await waitFor(() => expect(app.where()).toBe('/attendance/session/101'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(app.where()).toBe('/attendance/session/101');
   });
 
   it('opens a reset link at once and takes the token out of the address', async () => {

@@ -31,11 +31,17 @@ export function AppRouterGuard() {
     [host, href, state, version],
   );
 
+  // The location this guard already redirected away from: until the navigation lands, a refresh
+  // must not send it elsewhere (the first redirect may have used up a parked push target).
+  const leaving = useRef<string | null>(null);
+
   useLayoutEffect(() => {
     entries.follow(signedIn);
+    if (leaving.current === location.key) return;
     if (!host.commit(resolution)) return;
     const index = browserHistoryIndex();
     if (resolution.kind === 'redirect') {
+      leaving.current = location.key;
       if (stepsBackPastRefused(move, index, shownIndex.current)) void navigate(-1);
       else void navigate(resolution.to, { replace: true, state: resolution.state });
     } else if (resolution.kind === 'show') {

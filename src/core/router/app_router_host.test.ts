@@ -8,10 +8,11 @@ import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provi
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { AppRouterHost, routerObserversProvider } from './app_router_host';
 import {
-  parkPushNavigation,
+  pendingPushNavigationNotifierProvider,
   pendingPushNavigationProvider,
-  pendingReferralCodeProvider,
-} from './redirect_inputs';
+} from '@/core/services/push_route_resolver';
+import type { PushMessageData } from '@/core/services/push_route_resolver';
+import { pendingReferralCodeProvider } from './redirect_inputs';
 
 // The authentication state and the club as plain atoms the test sets.
 vi.mock('@/features/auth/data/auth_state', async () => {
@@ -47,13 +48,17 @@ beforeEach(() => {
   vi.useFakeTimers();
   store = createStore();
   supplySharedPreferences(store, createMemoryPreferenceStore({ rilu_onboarding_completed: true }));
-  host = new AppRouterHost(store, (data) => `/announcements/${data.id}`);
+  host = new AppRouterHost(store, (data) => `/announcements/${String(data.id)}`);
 });
 
 afterEach(() => {
   host.dispose();
   vi.useRealTimers();
 });
+
+function parkPushNavigation(target: ReturnType<typeof createStore>, data: PushMessageData) {
+  pendingPushNavigationNotifierProvider(target).park(data);
+}
 
 function signIn() {
   store.set(
@@ -115,6 +120,22 @@ describe('AppRouterHost', () => {
     expect(delivered).toMatchObject({ kind: 'redirect', to: '/announcements/5' });
     host.commit(delivered);
     expect(store.get(pendingPushNavigationProvider)).toBeNull();
+  });
+
+  it('opens a parked journal reminder once after sign-in, through the push route table', async () => {
+    host.dispose();
+    host = new AppRouterHost(store);
+    await vi.advanceTimersByTimeAsync(1000);
+    parkPushNavigation(store, { type: 'journal_reminder', session_id: '15' });
+    expect(host.resolve('/login', undefined).kind).toBe('show');
+
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    const delivered = host.resolve('/home', undefined);
+    expect(delivered).toMatchObject({ kind: 'redirect', to: '/attendance/session/15' });
+    host.commit(delivered);
+    expect(store.get(pendingPushNavigationProvider)).toBeNull();
+    expect(host.resolve('/home', undefined).kind).toBe('show');
   });
 
   it('drops a push target that is no page of the app', async () => {

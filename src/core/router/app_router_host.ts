@@ -5,7 +5,8 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
 import type { Telemetry } from '@/platform/telemetry';
 import type { RedirectEffect } from './global_redirect';
 import { clearStoredRegistrationDraft } from '@/features/auth/data/registration_draft_provider';
-import { clearPendingPushNavigation, savePendingReferralCode } from './redirect_inputs';
+import { pendingPushNavigationNotifierProvider } from '@/core/services/push_route_resolver';
+import { savePendingReferralCode } from './redirect_inputs';
 import type { PushRouteResolver } from './redirect_inputs';
 import { readRedirectSnapshot, redirectInputAtoms } from './redirect_snapshot';
 import { resolveNavigation } from './resolve_navigation';
@@ -125,7 +126,7 @@ export class AppRouterHost {
         });
         return;
       case 'clearPendingPush':
-        clearPendingPushNavigation(this.store);
+        pendingPushNavigationNotifierProvider(this.store).clear();
         return;
     }
   }

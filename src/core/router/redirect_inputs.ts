@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom } from 'jotai';
+import type { PushMessageData } from '@/core/services/push_route_resolver';
 import type { AppStore } from '@/core/utils/invalidation';
 
-// State the global redirect reads besides authentication, intro flag, club and update status. The splash delay
-// is the router's own; the others stand in, with neutral values, for providers that their own
-// features will publish: those replace the atoms here and `readRedirectSnapshot` is the one
-// reader to re-point.
+// State the global redirect reads besides what its own features publish (authentication, intro
+// flag, club, update status, registration draft, parked push): the splash delay, the push
+// resolver's shape and the referral code a link brought.
 
 /** Completes one second after it is first read (by the router) and never starts again. */
 export const splashMinDelayProvider: Atom<Promise<void>> = atom(
@@ -13,31 +13,12 @@ export const splashMinDelayProvider: Atom<Promise<void>> = atom(
 );
 splashMinDelayProvider.debugLabel = 'splashMinDelayProvider';
 
-/** The data map of a tapped push message. */
-export type PushMessageData = Readonly<Record<string, string>>;
-
-/** A tapped push message that could not be shown yet, parked until the router can take it. */
-export const pendingPushNavigationProvider: PrimitiveAtom<PushMessageData | null> =
-  atom<PushMessageData | null>(null);
-pendingPushNavigationProvider.debugLabel = 'pendingPushNavigationProvider';
-
-export function parkPushNavigation(store: AppStore, data: PushMessageData): void {
-  store.set(pendingPushNavigationProvider, { ...data });
-}
-
-export function clearPendingPushNavigation(store: AppStore): void {
-  store.set(pendingPushNavigationProvider, null);
-}
-
 /** The app location that shows a push message in a view mode, or null when it names none. */
 export type PushRouteResolver = (
   data: PushMessageData,
   clientMode: boolean,
   parentMode: boolean,
 ) => string | null;
-
-/** Until push routing lands, a parked message names no screen and is dropped. */
-export const noPushRoute: PushRouteResolver = () => null;
 
 /** A referral code as the referral programme keeps it: 4 to 16 letters and digits, upper case. */
 export function normalizeReferralCode(text: string | null | undefined): string | null {

@@ -16,10 +16,10 @@ import {
 import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import { toSafeAppLocation } from './app_location';
 import {
-  noPushRoute,
   pendingPushNavigationProvider,
-  splashMinDelayProvider,
-} from './redirect_inputs';
+  resolvePushRoute as resolveFromTable,
+} from '@/core/services/push_route_resolver';
+import { splashMinDelayProvider } from './redirect_inputs';
 import type { PushRouteResolver } from './redirect_inputs';
 
 /** An asynchronous input as the redirect sees it. A reload keeps the previous value meanwhile. */
@@ -119,7 +119,7 @@ export function readRedirectSnapshot(
   rememberedTarget: string | null,
   {
     now = new Date(),
-    resolvePushRoute = noPushRoute,
+    resolvePushRoute = resolveFromTable,
     isShowable = () => false,
   }: SnapshotOptions = {},
 ): RedirectSnapshot {

@@ -1,5 +1,5 @@
 import type { AppStore } from '@/core/utils/invalidation';
-import { refreshApiClientProvider } from '@/core/api/api_client_provider';
+import { apiClientProvider, refreshApiClientProvider } from '@/core/api/api_client_provider';
 import axios from 'axios';
 import { failureText } from '@/core/api/failure_text';
 import { httpStatusOf } from '@/core/api/http_error';
@@ -7,8 +7,8 @@ import { REFRESH_PATH } from '@/core/auth/auth_refresh_coordinator';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 
-// The device's push registration at the service. Push subscriptions are not built yet, so there
-// is nothing to register; detaching the device at sign-out already works.
+// The device's push registration at the service: its push subscription (as JSON text) under a
+// device id that outlives sign-outs, and the withdrawal at sign-out.
 
 export const pushDeviceIdKey = 'rilu_push_device_id_v1';
 
@@ -22,9 +22,35 @@ export async function getOrCreatePushDeviceId(store: AppStore): Promise<string> 
   return id;
 }
 
-/** Registers this device's push token; false while there is no push subscription to send. */
-export async function syncDevicePushToken(_store: AppStore): Promise<boolean> {
-  return false;
+/** How the service lists this device among the user's devices. */
+export const pushDeviceName = 'Веб-приложение';
+
+/** "beta" for a test service (its address names "test-api"), else "production". */
+export function pushAppFlavor(baseUrl: string | undefined): 'beta' | 'production' {
+  return (baseUrl ?? '').toLowerCase().includes('test-api') ? 'beta' : 'production';
+}
+
+/** Sends the push token under the signed-in session; true when the service took it. */
+export async function sendPushTokenToBackend(store: AppStore, token: string): Promise<boolean> {
+  try {
+    const client = store.get(apiClientProvider);
+    const deviceId = await getOrCreatePushDeviceId(store);
+    await client.post('/auth/push-token', {
+      token,
+      device_id: deviceId,
+      device_name: pushDeviceName,
+      app_flavor: pushAppFlavor(client.defaults.baseURL),
+    });
+    return true;
+  } catch (error) {
+    console.debug('Failed to sync push token: ' + failureText(error));
+    return false;
+  }
+}
+
+export interface ClearPushTokenOptions {
+  readonly timeoutMs?: number;
+  readonly refreshToken?: string | null;
 }
 
 /** The service's 401 for an access token past its time, and for nothing else. */
@@ -44,7 +70,7 @@ function isExpiredTokenAnswer(error: unknown): boolean {
 export async function clearDevicePushToken(
   store: AppStore,
   accessToken: string | null,
-  options: { readonly timeoutMs?: number; readonly refreshToken?: string | null } = {},
+  options: ClearPushTokenOptions = {},
 ): Promise<boolean> {
   const client = store.get(refreshApiClientProvider);
   const timeout = options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs };

@@ -19,16 +19,9 @@ import { clearAllLocalData } from '@/core/offline/local_data_wipe';
 import { startSilentSync } from '@/core/offline/silent_sync';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { appLockNotifierProvider } from '@/core/security/app_lock_provider';
-import { updateAppBadgeCount } from '@/core/services/app_badge';
-import {
-  cancelJournalReminders,
-  rescheduleSavedJournalReminders,
-} from '@/core/services/journal_reminders';
-import {
-  clearDevicePushToken,
-  getOrCreatePushDeviceId,
-  syncDevicePushToken,
-} from '@/core/services/push_token_service';
+import { updateAppBadgeCount } from '@/core/services/system_notification_permission';
+import { notificationServiceProvider } from '@/core/services/notification_service';
+import { getOrCreatePushDeviceId } from '@/core/services/push_token_service';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import type { TelemetryService } from '@/core/services/telemetry_service';
 import { newSessionIncarnation } from '@/core/storage/local_auth_session';
@@ -276,13 +269,12 @@ export class AuthNotifier {
 
   /** Started with every session, nothing awaited. */
   private startAuthenticatedSideEffects(serverCredentialsAvailable: boolean): void {
-    rescheduleSavedJournalReminders(this.store).catch((error: unknown) =>
-      log('journal reminders not rescheduled: ' + failureText(error)),
-    );
+    const notifications = notificationServiceProvider(this.store);
+    notifications
+      .rescheduleSavedJournalReminders()
+      .catch((error: unknown) => log('journal reminders not rescheduled: ' + failureText(error)));
     if (!serverCredentialsAvailable) return;
-    syncDevicePushToken(this.store).catch((error: unknown) =>
-      log('push token not registered: ' + failureText(error)),
-    );
+    void notifications.syncDevicePushToken();
     void prefetchCoreCaches(this.store);
     void this.flushPendingDeviceRevokes();
   }
@@ -703,15 +695,23 @@ export class AuthNotifier {
           name: 'detach_device',
           run: () => {
             // Not awaited: neither may hold up the sign-out.
-            void clearDevicePushToken(store, accessToken, {
-              timeoutMs: PUSH_TOKEN_CLEAR_LIMIT_MS,
-              refreshToken,
-            }).then((cleared) => {
-              if (!cleared) log('Logout: Failed to clear push token (ignoring)');
-            });
-            cancelJournalReminders(store).catch((error: unknown) =>
-              log('Logout: Failed to cancel local reminders (ignoring): ' + failureText(error)),
-            );
+            const notifications = notificationServiceProvider(store);
+            notifications
+              .clearDevicePushToken(accessToken, {
+                timeoutMs: PUSH_TOKEN_CLEAR_LIMIT_MS,
+                refreshToken,
+              })
+              .then(
+                (cleared) => {
+                  if (!cleared) log('Logout: Failed to clear push token (ignoring)');
+                },
+                (error: unknown) => log('Logout: push token not cleared: ' + failureText(error)),
+              );
+            notifications
+              .cancelJournalReminders()
+              .catch((error: unknown) =>
+                log('Logout: Failed to cancel local reminders (ignoring): ' + failureText(error)),
+              );
             void updateAppBadgeCount(0);
           },
         },

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import type { Atom } from 'jotai';
+import { refreshableAtom } from '@/core/utils/invalidation';
 
 /** One student's chat thread on the coach's side. */
 export interface ChatThread {
@@ -8,8 +8,8 @@ export interface ChatThread {
   readonly unread: number;
 }
 
-/** The coach's chat threads. None until the chat feature loads them. */
-export const chatThreadsProvider: Atom<Promise<ChatThread[]>> = atom(() =>
+/** The coach's chat threads. None until the chat feature loads them; a chat push refreshes them. */
+export const chatThreadsProvider: Atom<Promise<ChatThread[]>> = refreshableAtom(() =>
   Promise.resolve<ChatThread[]>([]),
 );
 chatThreadsProvider.debugLabel = 'chatThreadsProvider';
