@@ -12,6 +12,8 @@ import type {
   SessionSyncStatus,
 } from './offline_attendance';
 import { OfflineStudentAttendance } from './offline_student_attendance';
+import { OfflineStudents } from './offline_students';
+import type { BatchStudentCreateResult, Student } from '@/features/students/data/student_model';
 import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';
 
@@ -24,12 +26,14 @@ export class OfflineSyncService {
   readonly upload: OutboxUploadPass;
   private readonly attendance: OfflineAttendance;
   private readonly studentAttendance: OfflineStudentAttendance;
+  private readonly students: OfflineStudents;
 
   constructor(store: AppStore) {
     this.core = new OfflineSyncCore(store);
     this.attendance = new OfflineAttendance(this.core);
     this.studentAttendance = new OfflineStudentAttendance(this.core);
     this.upload = new OutboxUploadPass(this.core);
+    this.students = new OfflineStudents(this.core);
   }
 
   // ---- Upload ----------------------------------------------------------------------------
@@ -90,6 +94,36 @@ export class OfflineSyncService {
     studentIds: readonly number[],
   ): Promise<Map<number, StudentAttendanceSummary>> {
     return this.studentAttendance.getCachedStudentAttendanceSummaries(studentIds);
+  }
+
+  // ---- Students --------------------------------------------------------------------------
+
+  getStudents(options: { readonly status?: string | null } = {}): Promise<Student[]> {
+    return this.students.getStudents(options);
+  }
+
+  createStudent(data: JsonObject): Promise<void> {
+    return this.students.createStudent(data);
+  }
+
+  updateStudent(studentId: number, patch: JsonObject): Promise<boolean> {
+    return this.students.updateStudent(studentId, patch);
+  }
+
+  deleteStudent(studentId: number): Promise<void> {
+    return this.students.deleteStudent(studentId);
+  }
+
+  createStudentsBatch(
+    groupId: number,
+    idempotencyKey: string,
+    items: readonly JsonObject[],
+  ): Promise<BatchStudentCreateResult> {
+    return this.students.createStudentsBatch(groupId, idempotencyKey, items);
+  }
+
+  purgeStaleNegativeStudentStubs(): Promise<void> {
+    return this.students.purgeStaleNegativeStudentStubs();
   }
 
   // ---- Local ids -------------------------------------------------------------------------
