@@ -13,6 +13,7 @@ import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
+import { financeRoutes } from './routes/finance_routes';
 import { groupRoutes } from './routes/group_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -82,6 +83,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, attendanceRoutes());
   app.route(API_BASE_PATH, studentRoutes());
   app.route(API_BASE_PATH, syncRoutes());
+  app.route(API_BASE_PATH, financeRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, syncTestRoutes());

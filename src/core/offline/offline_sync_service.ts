@@ -13,6 +13,15 @@ import type {
 } from './offline_attendance';
 import { OfflineStudentAttendance } from './offline_student_attendance';
 import { OfflineStudents } from './offline_students';
+import { OfflinePayments } from './offline_payments';
+import type { CreatePaymentArgs } from './offline_payments';
+import type {
+  Debtor,
+  Expense,
+  FinanceSummary,
+  MonthRevenue,
+} from '@/features/finance/data/finance_records';
+import type { Payment } from '@/features/finance/data/payment_record';
 import type { BatchStudentCreateResult, Student } from '@/features/students/data/student_model';
 import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';
@@ -27,6 +36,7 @@ export class OfflineSyncService {
   private readonly attendance: OfflineAttendance;
   private readonly studentAttendance: OfflineStudentAttendance;
   private readonly students: OfflineStudents;
+  private readonly payments: OfflinePayments;
 
   constructor(store: AppStore) {
     this.core = new OfflineSyncCore(store);
@@ -34,6 +44,7 @@ export class OfflineSyncService {
     this.studentAttendance = new OfflineStudentAttendance(this.core);
     this.upload = new OutboxUploadPass(this.core);
     this.students = new OfflineStudents(this.core);
+    this.payments = new OfflinePayments(this.core);
   }
 
   // ---- Upload ----------------------------------------------------------------------------
@@ -124,6 +135,47 @@ export class OfflineSyncService {
 
   purgeStaleNegativeStudentStubs(): Promise<void> {
     return this.students.purgeStaleNegativeStudentStubs();
+  }
+
+  // ---- Payments and finance reads ---------------------------------------------------------
+
+  getPayments(period: string | null = null): Promise<Payment[]> {
+    return this.payments.getPayments(period);
+  }
+
+  getDebtors(period: string | null = null): Promise<Debtor[]> {
+    return this.payments.getDebtors(period);
+  }
+
+  mergeDebtorsWithPendingPayments(
+    list: readonly Debtor[],
+    options: { readonly period?: string | null } = {},
+  ): Promise<Debtor[]> {
+    return this.payments.mergeDebtorsWithPendingPayments(list, options);
+  }
+
+  getFinanceSummary(period: string): Promise<FinanceSummary> {
+    return this.payments.getFinanceSummary(period);
+  }
+
+  getExpenses(period: string): Promise<Expense[]> {
+    return this.payments.getExpenses(period);
+  }
+
+  getRevenueSeries(periodFrom: string, periodTo: string): Promise<MonthRevenue[]> {
+    return this.payments.getRevenueSeries(periodFrom, periodTo);
+  }
+
+  getFinanceReports(periodOrRange: string): Promise<JsonObject | null> {
+    return this.payments.getFinanceReports(periodOrRange);
+  }
+
+  createPayment(args: CreatePaymentArgs): Promise<Payment> {
+    return this.payments.createPayment(args);
+  }
+
+  invalidateFinanceCaches(payment: Payment | null = null): Promise<void> {
+    return this.payments.invalidateFinanceCaches(payment);
   }
 
   // ---- Local ids -------------------------------------------------------------------------
