@@ -23,6 +23,12 @@ const staff = [
 
 const MAX_BATCH_ITEMS = 100;
 
+// Артём has earned something; every other student answers empty lists.
+const STUDENT_ACHIEVEMENTS: Readonly<Record<number, readonly Record<string, unknown>[]>> = {
+  1001: [{ achievement_id: 1, code: 'first_training', unlocked_at: '2026-12-14T17:30:00' }],
+};
+const ATHLETE_BADGE = { code: 'iron_will', level: 1, awarded_at: '2026-12-16T19:00:00' };
+
 /** Batch answers by caller and "Idempotency-Key": a resent batch answers its first result. */
 const batchAnswers = new WeakMap<object, Map<string, Record<string, unknown>>>();
 
@@ -141,6 +147,24 @@ export function studentRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     updateStudent(state, student, body);
     return c.json(studentJson(state, student));
+  });
+
+  routes.get('/students/:id/achievements', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const achievements = STUDENT_ACHIEVEMENTS[student.id] ?? [];
+    return c.json({
+      achievements,
+      total_count: achievements.length,
+      progress: achievements.length > 0 ? { attendance: { current: 3, target: 10 } } : {},
+    });
+  });
+
+  routes.get('/students/:id/athlete-badges', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const badges = STUDENT_ACHIEVEMENTS[student.id] === undefined ? [] : [ATHLETE_BADGE];
+    return c.json({ badges, progress: { iron_will: { current: 1, target: 3 } } });
   });
 
   // Archives: the record stays, with its payments and marks.

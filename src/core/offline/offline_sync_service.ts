@@ -14,6 +14,12 @@ import type {
 import { OfflineStudentAttendance } from './offline_student_attendance';
 import { OfflineStudents } from './offline_students';
 import { OfflinePayments } from './offline_payments';
+import { OfflineAchievements } from './offline_achievements';
+import { clearAllLocalData } from './local_data_wipe';
+import type {
+  StudentAchievements,
+  StudentAthleteBadges,
+} from '@/features/rewards/data/student_achievements';
 import type { CreatePaymentArgs } from './offline_payments';
 import type {
   Debtor,
@@ -37,6 +43,7 @@ export class OfflineSyncService {
   private readonly studentAttendance: OfflineStudentAttendance;
   private readonly students: OfflineStudents;
   private readonly payments: OfflinePayments;
+  private readonly achievements: OfflineAchievements;
 
   constructor(store: AppStore) {
     this.core = new OfflineSyncCore(store);
@@ -45,6 +52,7 @@ export class OfflineSyncService {
     this.upload = new OutboxUploadPass(this.core);
     this.students = new OfflineStudents(this.core);
     this.payments = new OfflinePayments(this.core);
+    this.achievements = new OfflineAchievements(this.core);
   }
 
   // ---- Upload ----------------------------------------------------------------------------
@@ -176,6 +184,21 @@ export class OfflineSyncService {
 
   invalidateFinanceCaches(payment: Payment | null = null): Promise<void> {
     return this.payments.invalidateFinanceCaches(payment);
+  }
+
+  // ---- Achievements, badges and the local data wipe ----------------------------------------
+
+  getStudentAchievements(studentId: number): Promise<StudentAchievements> {
+    return this.achievements.getStudentAchievements(studentId);
+  }
+
+  getStudentAthleteBadges(studentId: number): Promise<StudentAthleteBadges> {
+    return this.achievements.getStudentAthleteBadges(studentId);
+  }
+
+  /** The account data on the device; waiting changes stay unless `includeOutbox`. */
+  clearAllData(includeOutbox: boolean): Promise<void> {
+    return clearAllLocalData(this.core.store, { includeOutbox });
   }
 
   // ---- Local ids -------------------------------------------------------------------------
