@@ -16,6 +16,7 @@ import { OfflineStudents } from './offline_students';
 import { OfflinePayments } from './offline_payments';
 import { OfflineAchievements } from './offline_achievements';
 import { clearAllLocalData } from './local_data_wipe';
+import type { Competition, CompetitionEntry } from '@/features/competitions/data/competition_model';
 import type {
   StudentAchievements,
   StudentAthleteBadges,
@@ -199,6 +200,59 @@ export class OfflineSyncService {
   /** The account data on the device; waiting changes stay unless `includeOutbox`. */
   clearAllData(includeOutbox: boolean): Promise<void> {
     return clearAllLocalData(this.core.store, { includeOutbox });
+  }
+
+  // ---- Competitions (the upload pass's instance: one set of generations) -------------------
+
+  getCompetitions(): Promise<Competition[]> {
+    return this.upload.competitions.getCompetitions();
+  }
+
+  getCompetitionEntries(competitionId: number): Promise<CompetitionEntry[]> {
+    return this.upload.competitions.getCompetitionEntries(competitionId);
+  }
+
+  invalidateCompetitionsCache(): Promise<void> {
+    return this.upload.competitions.invalidateCompetitionsCache();
+  }
+
+  invalidateCompetitionEntriesCache(
+    competitionId: number,
+    options: { readonly preserveOfflineSnapshot?: boolean } = {},
+  ): Promise<void> {
+    return this.upload.competitions.invalidateCompetitionEntriesCache(competitionId, options);
+  }
+
+  appendCompetitionToCache(competition: Competition): Promise<void> {
+    return this.upload.competitions.appendCompetitionToCache(competition);
+  }
+
+  updateCompetitionEntryCache(
+    competitionId: number,
+    entryId: number,
+    fieldValues: JsonObject,
+  ): Promise<void> {
+    return this.upload.competitions.updateCompetitionEntryCache(
+      competitionId,
+      entryId,
+      fieldValues,
+    );
+  }
+
+  updateCompetitionEntryCoachNoteCache(
+    competitionId: number,
+    entryId: number,
+    note: string | null,
+  ): Promise<void> {
+    return this.upload.competitions.updateCompetitionEntryCoachNoteCache(
+      competitionId,
+      entryId,
+      note,
+    );
+  }
+
+  markCompetitionHasResultsInCache(competitionId: number): Promise<void> {
+    return this.upload.competitions.markCompetitionHasResultsInCache(competitionId);
   }
 
   // ---- Local ids -------------------------------------------------------------------------
