@@ -7,7 +7,7 @@ import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { SEED_COMPETITIONS, SEED_ENTRIES } from '../seed/competitions';
+import { SEED_COMPETITIONS, SEED_ENTRIES, newEntry } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import type { DemoState } from '../state';
 
@@ -163,20 +163,12 @@ export function competitionRoutes(): Hono<DemoEnv> {
         made.push(already);
         continue;
       }
-      const entry: SeedEntry = {
-        id: store.nextEntryId++,
-        competition_id: competition.id,
-        student_id: student!.id,
-        status: 'registered',
-        field_values: {},
-        results: [],
-        place: null,
-        result: null,
-        participation_recorded: false,
-        coach_notes: null,
-        version: 1,
-        created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
-      };
+      const entry = newEntry(
+        store.nextEntryId++,
+        competition.id,
+        student!.id,
+        new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      );
       store.entries.push(entry);
       made.push(entry);
     }

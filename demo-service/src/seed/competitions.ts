@@ -37,10 +37,16 @@ export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
   },
 ];
 
-function entry(id: number, studentId: number): SeedEntry {
+/** A fresh registration, without results. */
+export function newEntry(
+  id: number,
+  competitionId: number,
+  studentId: number,
+  createdAt: string,
+): SeedEntry {
   return {
     id,
-    competition_id: 6001,
+    competition_id: competitionId,
     student_id: studentId,
     status: 'registered',
     field_values: {},
@@ -50,9 +56,12 @@ function entry(id: number, studentId: number): SeedEntry {
     participation_recorded: false,
     coach_notes: null,
     version: 1,
-    created_at: '2026-12-02T12:00:00',
+    created_at: createdAt,
   };
 }
+
+const entry = (id: number, studentId: number) =>
+  newEntry(id, 6001, studentId, '2026-12-02T12:00:00');
 
 export const SEED_ENTRIES: readonly SeedEntry[] = [
   entry(6101, 1001),

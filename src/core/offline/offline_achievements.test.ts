@@ -4,7 +4,6 @@ import { pushDeviceIdKey } from '@/core/services/push_token_service';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { settle } from '../../../test/club_session_harness';
 import { signedInOffline } from '../../../test/offline_sync_harness';
-import type { OfflineSession } from '../../../test/offline_sync_harness';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
 
@@ -15,11 +14,6 @@ afterAll(() => demo.close());
 const OWNER = '+79001000001';
 const ARTEM = 1001;
 const now = new Date();
-
-function goOffline(app: OfflineSession): void {
-  app.connectivity.setOnline(false);
-  app.forgetOnlineCheck();
-}
 
 describe('achievements', () => {
   it('a copy without progress is not served online, and is served offline', async () => {
@@ -41,7 +35,7 @@ describe('achievements', () => {
       payload: copy,
       updatedAt: now,
     });
-    goOffline(app);
+    app.setOnline(false);
     expect((await app.service.getStudentAchievements(ARTEM)).achievements).toEqual([
       { code: 'old_one' },
     ]);
@@ -75,7 +69,7 @@ describe('athlete badges', () => {
       updatedAt: now,
     });
 
-    goOffline(app);
+    app.setOnline(false);
     expect((await app.service.getStudentAthleteBadges(ARTEM)).count).toBe(0);
     await settle();
     expect(app.seenOn('GET', `/students/${ARTEM}/athlete-badges`)).toEqual([]);

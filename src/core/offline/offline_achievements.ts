@@ -22,26 +22,37 @@ export class OfflineAchievements {
     return { ...data };
   }
 
-  private async fetchAchievements(studentId: number): Promise<StudentAchievements> {
-    const copy = await this.fetch(`/students/${studentId}/achievements`);
-    const result = StudentAchievements.fromJson(copy);
-    await this.core.database.upsertStudentAchievementsCache({
-      studentId,
-      payload: copy,
-      updatedAt: this.core.clock.now(),
-    });
+  // Read completely before the copy is replaced: an answer that cannot be read keeps the old one.
+  private async fetchAndStore<R>(
+    path: string,
+    read: (json: JsonObject) => R,
+    store: (args: { studentId: number; payload: JsonObject; updatedAt: Date }) => Promise<void>,
+    studentId: number,
+  ): Promise<R> {
+    const copy = await this.fetch(path);
+    const result = read(copy);
+    await store({ studentId, payload: copy, updatedAt: this.core.clock.now() });
     return result;
   }
 
-  private async fetchBadges(studentId: number): Promise<StudentAthleteBadges> {
-    const copy = await this.fetch(`/students/${studentId}/athlete-badges`);
-    const result = StudentAthleteBadges.fromJson(copy);
-    await this.core.database.upsertStudentAthleteBadgesCache({
+  private fetchAchievements(studentId: number): Promise<StudentAchievements> {
+    const database = this.core.database;
+    return this.fetchAndStore(
+      `/students/${studentId}/achievements`,
+      StudentAchievements.fromJson,
+      (args) => database.upsertStudentAchievementsCache(args),
       studentId,
-      payload: copy,
-      updatedAt: this.core.clock.now(),
-    });
-    return result;
+    );
+  }
+
+  private fetchBadges(studentId: number): Promise<StudentAthleteBadges> {
+    const database = this.core.database;
+    return this.fetchAndStore(
+      `/students/${studentId}/athlete-badges`,
+      StudentAthleteBadges.fromJson,
+      (args) => database.upsertStudentAthleteBadgesCache(args),
+      studentId,
+    );
   }
 
   async getStudentAchievements(studentId: number): Promise<StudentAchievements> {

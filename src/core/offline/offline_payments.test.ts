@@ -22,16 +22,6 @@ const DECEMBER = '2026-12';
 // Артём (middle group, fee 4000) paid 1500 of December.
 const ARTEM = 1001;
 
-function goOffline(app: OfflineSession): void {
-  app.connectivity.setOnline(false);
-  app.forgetOnlineCheck();
-}
-
-function goOnline(app: OfflineSession): void {
-  app.connectivity.setOnline(true);
-  app.forgetOnlineCheck();
-}
-
 const paymentRows = (app: OfflineSession) =>
   app.db.getOutboxEvents({ limit: 50, statuses: [], entity: 'payment' });
 
@@ -46,7 +36,7 @@ describe('a payment recorded offline', () => {
     await app.service.getPayments(DECEMBER);
     expect(await artemsDebt(app)).toMatchObject({ balance: 2500, paidAmount: 1500 });
 
-    goOffline(app);
+    app.setOnline(false);
     const kept = await app.service.createPayment({
       studentId: ARTEM,
       amount: 600,
@@ -84,7 +74,7 @@ describe('a payment recorded offline', () => {
     await app.db.markOutboxDiscarded(droppedRow!.id);
     expect(await artemsDebt(app)).toMatchObject({ balance: 1900 });
 
-    goOnline(app);
+    app.setOnline(true);
     expect(await app.service.syncOutbox()).toBe(true);
     const [sent] = syncStoreOf(demo.runtime.state).payments;
     expect(sent).toMatchObject({ student_id: ARTEM, amount: 600 });
@@ -99,7 +89,7 @@ describe('a payment recorded offline', () => {
 
   it('offline with no copy: only what waits, and without it the read fails', async () => {
     const app = await signedInOffline(demo, OWNER);
-    goOffline(app);
+    app.setOnline(false);
     const read = app.service.getPayments(DECEMBER);
     await expect(read).rejects.toBeInstanceOf(DataUnavailableException);
     expect(humanizeError(await read.catch((e: unknown) => e))).toBe(
@@ -257,7 +247,7 @@ describe('finance copies', () => {
 
   it('offline without copies: the reads name what is missing, the reports give null', async () => {
     const app = await signedInOffline(demo, OWNER);
-    goOffline(app);
+    app.setOnline(false);
     await expect(app.service.getFinanceSummary(DECEMBER)).rejects.toMatchObject({
       what: 'сводку за месяц',
     });

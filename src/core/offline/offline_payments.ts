@@ -480,7 +480,7 @@ export class OfflinePayments {
         });
         if (isOfflineQueued(response)) return await this.cacheQueuedCall(args);
         const payment = Payment.fromJson(response.data, this.core.clock.now());
-        await this.core._appendPaymentToCache(cachedPaymentJson(payment));
+        await this.core._appendPaymentToCache(paymentFields(payment, CREATED_PAYMENT_KEYS));
         return payment;
       } catch (error) {
         if (!this.core._canFallbackToCache(error)) throw error;
@@ -541,7 +541,7 @@ export class OfflinePayments {
         const patched = list.map((item) => {
           if (readInt(item.id) !== payment.id) return item;
           changed = true;
-          return { ...item, ...patchedPaymentFields(payment) };
+          return { ...item, ...paymentFields(payment, CHANGED_PAYMENT_KEYS) };
         });
         if (changed) await this.core._saveJsonCache(key, patched);
       }
@@ -602,42 +602,39 @@ function queuedPayment(
   };
 }
 
-function cachedPaymentJson(payment: Payment): JsonObject {
-  const json = Payment.toJson(payment);
-  const keys = [
-    'id',
-    'club_id',
-    'student_id',
-    'amount',
-    'payment_period',
-    'method',
-    'comment',
-    'date',
-    'created_by',
-    'created_by_name',
-    'receiver_id',
-    'receiver_name',
-    'created_at',
-    'student_name',
-    'group_id',
-    'group_name',
-  ];
-  return Object.fromEntries(keys.map((key) => [key, json[key]]));
-}
+// The members a cached payment carries after its create, and those a confirmed change replaces.
+const CREATED_PAYMENT_KEYS = [
+  'id',
+  'club_id',
+  'student_id',
+  'amount',
+  'payment_period',
+  'method',
+  'comment',
+  'date',
+  'created_by',
+  'created_by_name',
+  'receiver_id',
+  'receiver_name',
+  'created_at',
+  'student_name',
+  'group_id',
+  'group_name',
+] as const;
+const CHANGED_PAYMENT_KEYS = [
+  'amount',
+  'payment_period',
+  'method',
+  'comment',
+  'date',
+  'status',
+  'void_reason',
+  'voided_at',
+  'voided_by_name',
+  'updated_at',
+] as const;
 
-function patchedPaymentFields(payment: Payment): JsonObject {
+function paymentFields(payment: Payment, keys: readonly string[]): JsonObject {
   const json = Payment.toJson(payment);
-  const keys = [
-    'amount',
-    'payment_period',
-    'method',
-    'comment',
-    'date',
-    'status',
-    'void_reason',
-    'voided_at',
-    'voided_by_name',
-    'updated_at',
-  ];
   return Object.fromEntries(keys.map((key) => [key, json[key]]));
 }

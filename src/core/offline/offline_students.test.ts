@@ -19,16 +19,6 @@ const OWNER = '+79001000001';
 const COACH_STUDENTS = [1001, 1003, 1006, 1007, 1008, 1009, 1010];
 const STUDENTS = `${DEMO_API_BASE}/students`;
 
-function goOffline(app: OfflineSession): void {
-  app.connectivity.setOnline(false);
-  app.forgetOnlineCheck();
-}
-
-function goOnline(app: OfflineSession): void {
-  app.connectivity.setOnline(true);
-  app.forgetOnlineCheck();
-}
-
 async function cachedIds(app: OfflineSession): Promise<number[]> {
   const rows = await app.db.getStudentsCache({ clubId: OLIMP, ownerUserId: '3' });
   return rows.map((row) => Number(row.id)).sort((a, b) => a - b);
@@ -42,7 +32,7 @@ describe('a student created offline', () => {
     const app = await signedInOffline(demo, COACH);
     expect((await app.service.getStudents()).map((s) => s.id).sort()).toEqual(COACH_STUDENTS);
 
-    goOffline(app);
+    app.setOnline(false);
     await app.service.createStudent({ full_name: 'Белова Ева', group_id: 102 });
     const local = (await app.service.getStudents()).find((s) => s.fullName === 'Белова Ева');
     expect(local).toMatchObject({ clubId: OLIMP, groupId: 102, status: 'active', version: 1 });
@@ -57,7 +47,7 @@ describe('a student created offline', () => {
       payload: { student_id: local!.id, amount: 4000, payment_period: '2026-12', method: 'cash' },
     });
 
-    goOnline(app);
+    app.setOnline(true);
     expect(await app.service.syncOutbox()).toBe(true);
 
     const made = demo.runtime.state.students.find((s) => s.first_name === 'Ева')!;
@@ -119,7 +109,7 @@ describe('the roster', () => {
   it('answers an offline read from rows younger than a day only', async () => {
     const app = await signedInOffline(demo, COACH);
     await app.service.getStudents();
-    goOffline(app);
+    app.setOnline(false);
     expect(await app.service.getStudents()).toHaveLength(7);
     app.clock.advance(86_401_000);
     expect(await app.service.getStudents()).toEqual([]);
@@ -162,7 +152,7 @@ describe('the roster', () => {
 describe('updates and archiving', () => {
   it('an update of a student the device has not cached fails offline', async () => {
     const app = await signedInOffline(demo, COACH);
-    goOffline(app);
+    app.setOnline(false);
     const update = app.service.updateStudent(1001, { parent_name: 'X' });
     await expect(update).rejects.toBeInstanceOf(DataUnavailableException);
     expect(humanizeError(await update.catch((e: unknown) => e))).toBe(
@@ -178,7 +168,7 @@ describe('updates and archiving', () => {
     expect(await app.service.updateStudent(1001, { group_id: 103 })).toBe(false);
 
     expect(await studentRows(app)).toEqual([]);
-    goOffline(app);
+    app.setOnline(false);
     const artem = (await app.service.getStudents()).find((s) => s.id === 1001);
     expect(artem).toMatchObject({ groupId: 103, version: 2 });
   });
@@ -186,13 +176,13 @@ describe('updates and archiving', () => {
   it('an archive offline shows at once and reaches the service with the old version', async () => {
     const app = await signedInOffline(demo, COACH);
     await app.service.getStudents();
-    goOffline(app);
+    app.setOnline(false);
     await app.service.deleteStudent(1006);
     expect((await app.service.getStudents()).map((s) => s.id)).not.toContain(1006);
     const [row] = await studentRows(app);
     expect(row).toMatchObject({ operation: 'delete', clientId: '1006', version: 1 });
 
-    goOnline(app);
+    app.setOnline(true);
     expect(await app.service.syncOutbox()).toBe(true);
     expect(demo.runtime.state.students.find((s) => s.id === 1006)?.status).toBe('archive');
   });
@@ -218,7 +208,7 @@ describe('the voice batch', () => {
 
   it('offline becomes local students whose keys derive from the batch key', async () => {
     const app = await signedInOffline(demo, COACH);
-    goOffline(app);
+    app.setOnline(false);
     const result = await app.service.createStudentsBatch(102, 'voice-2', items);
 
     expect(result).toMatchObject({ createdCount: 2, queuedOffline: true });
@@ -226,7 +216,7 @@ describe('the voice batch', () => {
     expect(rows.map((r) => r.idempotencyKey)).toEqual(['voice-2:0', 'voice-2:m']);
     expect(rows.map((r) => r.payload.group_id)).toEqual([102, 102]);
 
-    goOnline(app);
+    app.setOnline(true);
     expect(await app.service.syncOutbox()).toBe(true);
     expect(demo.runtime.state.students.filter((s) => s.last_name.startsWith('Ершов'))).toHaveLength(
       2,
@@ -246,7 +236,7 @@ describe('the voice batch', () => {
 describe('stale local stubs', () => {
   it('go once nothing waits for them and they are five minutes old', async () => {
     const app = await signedInOffline(demo, COACH);
-    goOffline(app);
+    app.setOnline(false);
     await app.service.createStudent({ full_name: 'Ждёт Отправки', group_id: 102 });
     await app.service.createStudent({ full_name: 'Брошенный Черновик', group_id: 102 });
     const [waiting, orphan] = (await studentRows(app)).reverse();
