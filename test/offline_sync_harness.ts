@@ -33,6 +33,8 @@ export interface OfflineSession extends ClubSession {
   seenOn(method: string, path: string): SeenRequest[];
   /** Lets the online check ask the connection again at once. */
   forgetOnlineCheck(): void;
+  /** Cuts (or restores) the connection, and the next online check sees it at once. */
+  setOnline(online: boolean): void;
 }
 
 export async function signedInOffline(
@@ -57,6 +59,10 @@ export async function signedInOffline(
     seen,
     seenOn: (method, path) => seen.filter((r) => r.method === method && r.path === path),
     forgetOnlineCheck() {
+      service.core._lastOnlineCheckAt = null;
+    },
+    setOnline(online) {
+      connectivity.setOnline(online);
       service.core._lastOnlineCheckAt = null;
     },
   };

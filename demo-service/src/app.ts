@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
+import { competitionRoutes } from './routes/competition_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
@@ -99,6 +100,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, attendanceRoutes());
   app.route(API_BASE_PATH, studentRoutes());
   app.route(API_BASE_PATH, syncRoutes());
+  app.route(API_BASE_PATH, competitionRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, syncTestRoutes());

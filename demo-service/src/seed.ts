@@ -87,6 +87,8 @@ export interface SeedGroup {
   updated_at: string;
 }
 
+export type StudentStatus = 'active' | 'trial' | 'inactive' | 'archive';
+
 export interface SeedStudent {
   id: number;
   club_id: number;
@@ -94,7 +96,7 @@ export interface SeedStudent {
   last_name: string;
   birth_date: string;
   group_id: number | null;
-  status: 'active' | 'archived';
+  status: StudentStatus;
   parent_name: string | null;
   parent_phone: string | null;
   /** Parent accounts linked to this child. */

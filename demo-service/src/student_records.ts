@@ -1,8 +1,11 @@
 // Students as the sync and the student routes create and change them: one writer for both, so a
 // create through a replayed POST and one through the sync upload give the same record.
-import type { SeedStudent } from './seed';
+import type { SeedStudent, StudentStatus } from './seed';
 import type { DemoState } from './state';
 import { syncStoreOf } from './sync_store';
+
+const STATUSES: readonly StudentStatus[] = ['active', 'trial', 'inactive', 'archive'];
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const TEXT_FIELDS = [
   'first_name',
@@ -20,6 +23,7 @@ export function studentJson(state: DemoState, student: SeedStudent): Record<stri
   return {
     ...student,
     full_name: `${student.last_name} ${student.first_name}`.trim(),
+    date_of_birth: DAY.test(student.birth_date) ? student.birth_date : null,
     version: studentVersion(state, student.id),
     updated_at: new Date().toISOString().slice(0, 19),
   };
@@ -38,7 +42,25 @@ function applyFields(student: SeedStudent, fields: Record<string, unknown>): voi
   if (typeof fields.group_id === 'number' || fields.group_id === null) {
     student.group_id = fields.group_id;
   }
-  if (fields.status === 'active' || fields.status === 'archived') student.status = fields.status;
+  // The app's forms send one "full_name" (family name first) and "date_of_birth".
+  if (typeof fields.full_name === 'string' && fields.full_name.trim() !== '') {
+    const [last = '', ...first] = fields.full_name.trim().slice(0, 120).split(/\s+/);
+    student.last_name = last;
+    student.first_name = first.join(' ');
+  }
+  if (typeof fields.date_of_birth === 'string' && DAY.test(fields.date_of_birth)) {
+    student.birth_date = fields.date_of_birth;
+  }
+  const status = STATUSES.find((s) => s === fields.status);
+  if (status !== undefined) student.status = status;
+}
+
+/** Why a new student's fields cannot be taken, in the words the app shows; null when they can. */
+export function newStudentProblem(fields: Record<string, unknown>): string | null {
+  const name = [fields.full_name, fields.last_name, fields.first_name].find(
+    (value) => typeof value === 'string' && value.trim() !== '',
+  );
+  return name === undefined ? 'Укажите ФИО ученика' : null;
 }
 
 /**

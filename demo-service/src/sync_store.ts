@@ -15,6 +15,9 @@ export interface DemoPayment {
   method: string;
   comment: string;
   created_at: string;
+  /** The payment day the app gave, when it gave one. */
+  date?: string;
+  created_by?: number;
 }
 
 export interface SyncStore {

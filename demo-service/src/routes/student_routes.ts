@@ -1,9 +1,19 @@
-// The least of the students API the app's queued calls replay: create and change one student.
+// The students of the current club: the roster, create, change, archive and the voice batch.
+// Coaches see and change only the students of the groups they teach.
 import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { clubStudentById, createStudent, studentJson, updateStudent } from '../student_records';
+import type { SeedStudent } from '../seed';
+import {
+  clubStudentById,
+  createStudent,
+  newStudentProblem,
+  studentJson,
+  updateStudent,
+} from '../student_records';
 
 const staff = [
   requireAuth,
@@ -11,12 +21,72 @@ const staff = [
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
 
+const MAX_BATCH_ITEMS = 100;
+
+// Артём has earned something; every other student answers empty lists.
+const STUDENT_ACHIEVEMENTS: Readonly<Record<number, readonly Record<string, unknown>[]>> = {
+  1001: [{ achievement_id: 1, code: 'first_training', unlocked_at: '2026-12-14T17:30:00' }],
+};
+const ATHLETE_BADGE = { code: 'iron_will', level: 1, awarded_at: '2026-12-16T19:00:00' };
+
+/** Batch answers by caller and "Idempotency-Key": a resent batch answers its first result. */
+const batchAnswers = new WeakMap<object, Map<string, Record<string, unknown>>>();
+
+function batchAnswersOf(state: object): Map<string, Record<string, unknown>> {
+  let answers = batchAnswers.get(state);
+  if (answers === undefined) {
+    answers = new Map();
+    batchAnswers.set(state, answers);
+  }
+  return answers;
+}
+
+function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolean {
+  const access = clubOf(c);
+  if (access.role !== 'coach') return true;
+  const state = c.get('runtime').state;
+  return (
+    student.group_id !== null && canUseGroup(state, callerOf(c).user, access, student.group_id)
+  );
+}
+
+function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
+  const access = clubOf(c);
+  if (groupId === undefined || groupId === null) return access.role !== 'coach';
+  return (
+    typeof groupId === 'number' &&
+    canUseGroup(c.get('runtime').state, callerOf(c).user, access, groupId)
+  );
+}
+
+function visibleStudent(c: Context<DemoEnv>): SeedStudent | undefined {
+  const state = c.get('runtime').state;
+  const id = /^\d{1,9}$/.test(c.req.param('id') ?? '') ? Number(c.req.param('id')) : null;
+  const student = clubStudentById(state, clubOf(c).club.id, id);
+  return student !== undefined && mayUseStudent(c, student) ? student : undefined;
+}
+
 export function studentRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
+
+  routes.get('/students', ...staff, (c) => {
+    const state = c.get('runtime').state;
+    const status = c.req.query('status');
+    const students = state.students.filter(
+      (s) =>
+        s.club_id === clubOf(c).club.id &&
+        (status === undefined ? s.status !== 'archive' : s.status === status) &&
+        mayUseStudent(c, s),
+    );
+    return c.json(students.map((s) => studentJson(state, s)));
+  });
 
   routes.post('/students', ...staff, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
+    const problem = newStudentProblem(body);
+    if (problem !== null) return detail(c, 422, problem);
+    if (!mayUseGroup(c, body.group_id)) return detail(c, 403, 'Insufficient permissions');
     const state = c.get('runtime').state;
     const localId = c.req.header('X-Rilu-Local-Id')?.trim() ?? '';
     const student = createStudent(
@@ -29,14 +99,80 @@ export function studentRoutes(): Hono<DemoEnv> {
     return c.json(studentJson(state, student), 201);
   });
 
+  routes.post('/students/batch', ...staff, async (c) => {
+    const key = c.req.header('Idempotency-Key')?.trim() ?? '';
+    if (key === '' || key.length > 200) return detail(c, 400, 'Нужен ключ Idempotency-Key');
+    const state = c.get('runtime').state;
+    const { user } = callerOf(c);
+    const answers = batchAnswersOf(state);
+    const memoKey = `${user.id}:${key}`;
+    const known = answers.get(memoKey);
+    if (known !== undefined) return c.json({ ...known, replayed: true });
+
+    const body = await readJsonObject(c);
+    const items = body?.items;
+    if (!Array.isArray(items) || items.length > MAX_BATCH_ITEMS) {
+      return detail(c, 422, 'Список учеников не распознан');
+    }
+    if (!mayUseGroup(c, body?.group_id) || body?.group_id == null) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    const fields = items.map((item: unknown) =>
+      item !== null && typeof item === 'object' && !Array.isArray(item)
+        ? (item as Record<string, unknown>)
+        : {},
+    );
+    const problem = fields.map(newStudentProblem).find((p) => p !== null);
+    if (problem != null) return detail(c, 422, problem);
+    const created = fields.map((item) =>
+      createStudent(state, clubOf(c).club.id, user.id, { ...item, group_id: body?.group_id }, null),
+    );
+    const answer = {
+      students: created.map((s) => studentJson(state, s)),
+      created_count: created.length,
+      replayed: false,
+    };
+    answers.set(memoKey, answer);
+    return c.json(answer, 201);
+  });
+
   routes.patch('/students/:id', ...staff, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const state = c.get('runtime').state;
-    const id = /^\d{1,9}$/.test(c.req.param('id')) ? Number(c.req.param('id')) : null;
-    const student = clubStudentById(state, clubOf(c).club.id, id);
+    const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
+    if ('group_id' in body && !mayUseGroup(c, body.group_id)) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    const state = c.get('runtime').state;
     updateStudent(state, student, body);
+    return c.json(studentJson(state, student));
+  });
+
+  routes.get('/students/:id/achievements', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const achievements = STUDENT_ACHIEVEMENTS[student.id] ?? [];
+    return c.json({
+      achievements,
+      total_count: achievements.length,
+      progress: achievements.length > 0 ? { attendance: { current: 3, target: 10 } } : {},
+    });
+  });
+
+  routes.get('/students/:id/athlete-badges', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const badges = STUDENT_ACHIEVEMENTS[student.id] === undefined ? [] : [ATHLETE_BADGE];
+    return c.json({ badges, progress: { iron_will: { current: 1, target: 3 } } });
+  });
+
+  // Archives: the record stays, with its payments and marks.
+  routes.delete('/students/:id', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const state = c.get('runtime').state;
+    updateStudent(state, student, { status: 'archive' });
     return c.json(studentJson(state, student));
   });
 

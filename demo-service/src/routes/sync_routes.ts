@@ -28,11 +28,14 @@ function isObject(value: unknown): value is Json {
 
 // A change may name a student this device created in the same upload (or an earlier one) by its
 // local id; the service knows which record that create made.
-function withKnownStudents(c: Context<DemoEnv>, payload: Json): Json {
+function knownStudentId(c: Context<DemoEnv>, id: unknown): unknown {
+  if (typeof id !== 'number' || id >= 0) return id;
   const { localStudents } = syncStoreOf(c.get('runtime').state);
-  const userId = callerOf(c).user.id;
-  const resolve = (id: unknown) =>
-    typeof id === 'number' && id < 0 ? (localStudents.get(`${userId}:${id}`) ?? id) : id;
+  return localStudents.get(`${callerOf(c).user.id}:${id}`) ?? id;
+}
+
+function withKnownStudents(c: Context<DemoEnv>, payload: Json): Json {
+  const resolve = (id: unknown) => knownStudentId(c, id);
   const copy: Json = { ...payload };
   if ('student_id' in copy) copy.student_id = resolve(copy.student_id);
   if (Array.isArray(copy.attendance)) {
@@ -68,7 +71,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
     }
     case 'student:update':
     case 'student:delete': {
-      const id = payload.id ?? Number(event.client_id);
+      const id = knownStudentId(c, payload.id ?? Number(event.client_id));
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
         return { kind: 'conflict', reason: 'missing_id' };
       }
@@ -77,7 +80,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
       if (typeof event.version === 'number' && event.version !== studentVersion(state, id)) {
         return { kind: 'conflict', reason: 'version_conflict' };
       }
-      const fields = event.operation === 'delete' ? { status: 'archived' } : payload;
+      const fields = event.operation === 'delete' ? { status: 'archive' } : payload;
       updateStudent(state, student, fields);
       return applied(studentJson(state, student));
     }

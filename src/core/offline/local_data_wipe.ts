@@ -1,12 +1,15 @@
+import { pushDeviceIdKey } from '@/core/services/push_token_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { appDatabaseProvider } from './app_database_provider';
 
 // Markers that describe the device or the person holding it rather than an account's data. The
-// last local id stays too: rows kept in the outbox may still carry ids handed out before.
+// last local id stays too: rows kept in the outbox may still carry ids handed out before. So does
+// the push device id: the service knows this installation by it across sign-outs.
 const keptExactKeys: ReadonlySet<string> = new Set([
   'rilu_onboarding_completed',
   'rilu_offline_last_local_id',
+  pushDeviceIdKey,
 ]);
 const keptPrefixes = [
   'rilu_first_steps_dismissed',

@@ -184,6 +184,10 @@ export class OfflineSyncCore {
     await this.editMarkers(PENDING_ATTENDANCE_SESSION_IDS_KEY, (ids) => ids.delete(sessionId));
   }
 
+  async _addPendingPaymentClientId(clientId: string): Promise<void> {
+    await this.editMarkers(PENDING_PAYMENT_CLIENT_IDS_KEY, (ids) => ids.add(clientId));
+  }
+
   async _removePendingPaymentClientId(clientId: string): Promise<void> {
     await this.editMarkers(PENDING_PAYMENT_CLIENT_IDS_KEY, (ids) => ids.delete(clientId));
   }

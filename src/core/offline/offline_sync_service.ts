@@ -12,6 +12,24 @@ import type {
   SessionSyncStatus,
 } from './offline_attendance';
 import { OfflineStudentAttendance } from './offline_student_attendance';
+import { OfflineStudents } from './offline_students';
+import { OfflinePayments } from './offline_payments';
+import { OfflineAchievements } from './offline_achievements';
+import { clearAllLocalData } from './local_data_wipe';
+import type { Competition, CompetitionEntry } from '@/features/competitions/data/competition_model';
+import type {
+  StudentAchievements,
+  StudentAthleteBadges,
+} from '@/features/rewards/data/student_achievements';
+import type { CreatePaymentArgs } from './offline_payments';
+import type {
+  Debtor,
+  Expense,
+  FinanceSummary,
+  MonthRevenue,
+} from '@/features/finance/data/finance_records';
+import type { Payment } from '@/features/finance/data/payment_record';
+import type { BatchStudentCreateResult, Student } from '@/features/students/data/student_model';
 import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';
 
@@ -24,12 +42,18 @@ export class OfflineSyncService {
   readonly upload: OutboxUploadPass;
   private readonly attendance: OfflineAttendance;
   private readonly studentAttendance: OfflineStudentAttendance;
+  private readonly students: OfflineStudents;
+  private readonly payments: OfflinePayments;
+  private readonly achievements: OfflineAchievements;
 
   constructor(store: AppStore) {
     this.core = new OfflineSyncCore(store);
     this.attendance = new OfflineAttendance(this.core);
     this.studentAttendance = new OfflineStudentAttendance(this.core);
     this.upload = new OutboxUploadPass(this.core);
+    this.students = new OfflineStudents(this.core);
+    this.payments = new OfflinePayments(this.core);
+    this.achievements = new OfflineAchievements(this.core);
   }
 
   // ---- Upload ----------------------------------------------------------------------------
@@ -90,6 +114,145 @@ export class OfflineSyncService {
     studentIds: readonly number[],
   ): Promise<Map<number, StudentAttendanceSummary>> {
     return this.studentAttendance.getCachedStudentAttendanceSummaries(studentIds);
+  }
+
+  // ---- Students --------------------------------------------------------------------------
+
+  getStudents(options: { readonly status?: string | null } = {}): Promise<Student[]> {
+    return this.students.getStudents(options);
+  }
+
+  createStudent(data: JsonObject): Promise<void> {
+    return this.students.createStudent(data);
+  }
+
+  updateStudent(studentId: number, patch: JsonObject): Promise<boolean> {
+    return this.students.updateStudent(studentId, patch);
+  }
+
+  deleteStudent(studentId: number): Promise<void> {
+    return this.students.deleteStudent(studentId);
+  }
+
+  createStudentsBatch(
+    groupId: number,
+    idempotencyKey: string,
+    items: readonly JsonObject[],
+  ): Promise<BatchStudentCreateResult> {
+    return this.students.createStudentsBatch(groupId, idempotencyKey, items);
+  }
+
+  purgeStaleNegativeStudentStubs(): Promise<void> {
+    return this.students.purgeStaleNegativeStudentStubs();
+  }
+
+  // ---- Payments and finance reads ---------------------------------------------------------
+
+  getPayments(period: string | null = null): Promise<Payment[]> {
+    return this.payments.getPayments(period);
+  }
+
+  getDebtors(period: string | null = null): Promise<Debtor[]> {
+    return this.payments.getDebtors(period);
+  }
+
+  mergeDebtorsWithPendingPayments(
+    list: readonly Debtor[],
+    options: { readonly period?: string | null } = {},
+  ): Promise<Debtor[]> {
+    return this.payments.mergeDebtorsWithPendingPayments(list, options);
+  }
+
+  getFinanceSummary(period: string): Promise<FinanceSummary> {
+    return this.payments.getFinanceSummary(period);
+  }
+
+  getExpenses(period: string): Promise<Expense[]> {
+    return this.payments.getExpenses(period);
+  }
+
+  getRevenueSeries(periodFrom: string, periodTo: string): Promise<MonthRevenue[]> {
+    return this.payments.getRevenueSeries(periodFrom, periodTo);
+  }
+
+  getFinanceReports(periodOrRange: string): Promise<JsonObject | null> {
+    return this.payments.getFinanceReports(periodOrRange);
+  }
+
+  createPayment(args: CreatePaymentArgs): Promise<Payment> {
+    return this.payments.createPayment(args);
+  }
+
+  invalidateFinanceCaches(payment: Payment | null = null): Promise<void> {
+    return this.payments.invalidateFinanceCaches(payment);
+  }
+
+  // ---- Achievements, badges and the local data wipe ----------------------------------------
+
+  getStudentAchievements(studentId: number): Promise<StudentAchievements> {
+    return this.achievements.getStudentAchievements(studentId);
+  }
+
+  getStudentAthleteBadges(studentId: number): Promise<StudentAthleteBadges> {
+    return this.achievements.getStudentAthleteBadges(studentId);
+  }
+
+  /** The account data on the device; waiting changes stay unless `includeOutbox`. */
+  clearAllData(includeOutbox: boolean): Promise<void> {
+    return clearAllLocalData(this.core.store, { includeOutbox });
+  }
+
+  // ---- Competitions (the upload pass's instance: one set of generations) -------------------
+
+  getCompetitions(): Promise<Competition[]> {
+    return this.upload.competitions.getCompetitions();
+  }
+
+  getCompetitionEntries(competitionId: number): Promise<CompetitionEntry[]> {
+    return this.upload.competitions.getCompetitionEntries(competitionId);
+  }
+
+  invalidateCompetitionsCache(): Promise<void> {
+    return this.upload.competitions.invalidateCompetitionsCache();
+  }
+
+  invalidateCompetitionEntriesCache(
+    competitionId: number,
+    options: { readonly preserveOfflineSnapshot?: boolean } = {},
+  ): Promise<void> {
+    return this.upload.competitions.invalidateCompetitionEntriesCache(competitionId, options);
+  }
+
+  appendCompetitionToCache(competition: Competition): Promise<void> {
+    return this.upload.competitions.appendCompetitionToCache(competition);
+  }
+
+  updateCompetitionEntryCache(
+    competitionId: number,
+    entryId: number,
+    fieldValues: JsonObject,
+  ): Promise<void> {
+    return this.upload.competitions.updateCompetitionEntryCache(
+      competitionId,
+      entryId,
+      fieldValues,
+    );
+  }
+
+  updateCompetitionEntryCoachNoteCache(
+    competitionId: number,
+    entryId: number,
+    note: string | null,
+  ): Promise<void> {
+    return this.upload.competitions.updateCompetitionEntryCoachNoteCache(
+      competitionId,
+      entryId,
+      note,
+    );
+  }
+
+  markCompetitionHasResultsInCache(competitionId: number): Promise<void> {
+    return this.upload.competitions.markCompetitionHasResultsInCache(competitionId);
   }
 
   // ---- Local ids -------------------------------------------------------------------------

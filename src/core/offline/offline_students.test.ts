@@ -1,0 +1,253 @@
+import { HttpResponse, http } from 'msw';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
+import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
+import type { OfflineSession } from '../../../test/offline_sync_harness';
+import { syncStoreOf } from '../../../demo-service/src/sync_store';
+import { DataUnavailableException } from './offline_exceptions';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+afterEach(() => demo.reset());
+afterAll(() => demo.close());
+
+// Coach Орлов teaches the middle and the senior group (102, 103).
+const COACH = '+79001000003';
+const OWNER = '+79001000001';
+const COACH_STUDENTS = [1001, 1003, 1006, 1007, 1008, 1009, 1010];
+const STUDENTS = `${DEMO_API_BASE}/students`;
+
+async function cachedIds(app: OfflineSession): Promise<number[]> {
+  const rows = await app.db.getStudentsCache({ clubId: OLIMP, ownerUserId: '3' });
+  return rows.map((row) => Number(row.id)).sort((a, b) => a - b);
+}
+
+const studentRows = (app: OfflineSession) =>
+  app.db.getOutboxEvents({ limit: 50, statuses: [], entity: 'student' });
+
+describe('a student created offline', () => {
+  it('is in the roster at once and, after a pass, the server’s student everywhere', async () => {
+    const app = await signedInOffline(demo, COACH);
+    expect((await app.service.getStudents()).map((s) => s.id).sort()).toEqual(COACH_STUDENTS);
+
+    app.setOnline(false);
+    await app.service.createStudent({ full_name: 'Белова Ева', group_id: 102 });
+    const local = (await app.service.getStudents()).find((s) => s.fullName === 'Белова Ева');
+    expect(local).toMatchObject({ clubId: OLIMP, groupId: 102, status: 'active', version: 1 });
+    expect(local!.id).toBeLessThan(0);
+    // Made before the pass, against the local record.
+    expect(await app.service.updateStudent(local!.id, { parent_name: 'Белова Анна' })).toBe(false);
+    await app.db.addOutboxEvent({
+      entity: 'payment',
+      operation: 'create',
+      clientId: String(app.service._nextLocalId()),
+      idempotencyKey: 'pay-local',
+      payload: { student_id: local!.id, amount: 4000, payment_period: '2026-12', method: 'cash' },
+    });
+
+    app.setOnline(true);
+    expect(await app.service.syncOutbox()).toBe(true);
+
+    const made = demo.runtime.state.students.find((s) => s.first_name === 'Ева')!;
+    expect(made).toMatchObject({ last_name: 'Белова', parent_name: 'Белова Анна', group_id: 102 });
+    expect((await studentRows(app)).map((r) => r.status)).toEqual(['applied', 'applied']);
+    expect(syncStoreOf(demo.runtime.state).payments.map((p) => p.student_id)).toEqual([made.id]);
+    expect(await cachedIds(app)).toEqual([...COACH_STUDENTS, made.id]);
+    const roster = await app.service.getStudents();
+    expect(roster.find((s) => s.fullName === 'Белова Ева')?.id).toBe(made.id);
+  });
+
+  it('keeps the create of a call the client queued, and no structured row', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await app.service.getStudents();
+    demo.server.use(http.post(STUDENTS, () => HttpResponse.error()));
+
+    await app.service.createStudent({ full_name: 'Белова Ева', group_id: 102 });
+
+    expect(await studentRows(app)).toEqual([]);
+    const [queued] = await app.db.getOutboxEvents({
+      limit: 5,
+      statuses: [],
+      entity: 'http_request',
+    });
+    const header = (queued?.payload.headers as Record<string, string>)['X-Rilu-Local-Id'];
+    expect((await cachedIds(app))[0]).toBe(Number(header));
+  });
+
+  it('is refused with the service’s Russian reason, and nothing waits', async () => {
+    const app = await signedInOffline(demo, COACH);
+    const error = await app.service.createStudent({ full_name: '  ', group_id: 102 }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(humanizeError(error)).toBe('Укажите ФИО ученика');
+    expect(await app.db.getOutboxEvents({ limit: 5, statuses: [] })).toEqual([]);
+  });
+});
+
+describe('the roster', () => {
+  it('filters by status: none shows the working ones, "all" every one but the archived', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const set = (id: number, status: string) => {
+      demo.runtime.state.students.find((s) => s.id === id)!.status = status as 'active';
+    };
+    set(1001, 'trial');
+    set(1002, 'deleted');
+    set(1003, 'inactive');
+
+    const ids = (list: { id: number }[]) => list.map((s) => s.id);
+    const none = ids(await app.service.getStudents());
+    expect(none).toContain(1001);
+    expect(none).toContain(1003);
+    expect(none).not.toContain(1002);
+    expect(ids(await app.service.getStudents({ status: 'all' }))).toContain(1002);
+    expect(ids(await app.service.getStudents({ status: 'trial' }))).toEqual([1001]);
+  });
+
+  it('answers an offline read from rows younger than a day only', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await app.service.getStudents();
+    app.setOnline(false);
+    expect(await app.service.getStudents()).toHaveLength(7);
+    app.clock.advance(86_401_000);
+    expect(await app.service.getStudents()).toEqual([]);
+  });
+
+  it.each([
+    [403, 'purges the cached roster and passes the error on', true],
+    [503, 'answers the cached roster', false],
+  ])('a %i %s', async (status, _what, throws) => {
+    const app = await signedInOffline(demo, COACH);
+    await app.service.getStudents();
+    await app.service.deleteStudent(1001);
+    await app.db.deleteStudentCacheForScope({ clubId: OLIMP, ownerUserId: '3', studentId: 1003 });
+    // An archive read always asks the service.
+    demo.server.use(http.get(STUDENTS, () => new HttpResponse(null, { status })));
+    const read = app.service.getStudents({ status: 'archive' });
+    if (throws) {
+      await expect(read).rejects.toMatchObject({ response: { status } });
+      expect(await cachedIds(app)).toEqual([]);
+    } else {
+      expect(await read).toEqual([]);
+      expect(await cachedIds(app)).toEqual([1006, 1007, 1008, 1009, 1010]);
+    }
+  });
+
+  it('falls back to the cached roster when the service takes over 15 s', async () => {
+    const app = await signedInOffline(demo, COACH);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      demo.server.use(http.get(STUDENTS, () => new Promise<Response>(() => {})));
+      const read = app.service.getStudents();
+      await vi.advanceTimersByTimeAsync(15_001);
+      expect(await read).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('updates and archiving', () => {
+  it('an update of a student the device has not cached fails offline', async () => {
+    const app = await signedInOffline(demo, COACH);
+    app.setOnline(false);
+    const update = app.service.updateStudent(1001, { parent_name: 'X' });
+    await expect(update).rejects.toBeInstanceOf(DataUnavailableException);
+    expect(humanizeError(await update.catch((e: unknown) => e))).toBe(
+      'Не удалось загрузить данные ученика. Проверьте связь и повторите',
+    );
+  });
+
+  it('an update the client queued patches the copy and adds no structured row', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await app.service.getStudents();
+    demo.server.use(http.patch(`${STUDENTS}/1001`, () => HttpResponse.error()));
+
+    expect(await app.service.updateStudent(1001, { group_id: 103 })).toBe(false);
+
+    expect(await studentRows(app)).toEqual([]);
+    app.setOnline(false);
+    const artem = (await app.service.getStudents()).find((s) => s.id === 1001);
+    expect(artem).toMatchObject({ groupId: 103, version: 2 });
+  });
+
+  it('an archive offline shows at once and reaches the service with the old version', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await app.service.getStudents();
+    app.setOnline(false);
+    await app.service.deleteStudent(1006);
+    expect((await app.service.getStudents()).map((s) => s.id)).not.toContain(1006);
+    const [row] = await studentRows(app);
+    expect(row).toMatchObject({ operation: 'delete', clientId: '1006', version: 1 });
+
+    app.setOnline(true);
+    expect(await app.service.syncOutbox()).toBe(true);
+    expect(demo.runtime.state.students.find((s) => s.id === 1006)?.status).toBe('archive');
+  });
+});
+
+describe('the voice batch', () => {
+  const items = [{ full_name: 'Ершов Лев' }, { full_name: 'Ершова Мила', client_item_id: ' m ' }];
+
+  it('resent with one key creates nothing twice', async () => {
+    const app = await signedInOffline(demo, COACH);
+    const first = await app.service.createStudentsBatch(102, 'voice-1', items);
+    const again = await app.service.createStudentsBatch(102, 'voice-1', items);
+
+    expect(first).toMatchObject({ createdCount: 2, replayed: false, queuedOffline: false });
+    expect(again).toMatchObject({ createdCount: 2, replayed: true });
+    expect(again.students.map((s) => s.id)).toEqual(first.students.map((s) => s.id));
+    expect(demo.runtime.state.students.filter((s) => s.last_name.startsWith('Ершов'))).toHaveLength(
+      2,
+    );
+    const [sent] = app.seenOn('POST', '/students/batch');
+    expect(sent?.headers.get('Idempotency-Key')).toBe('voice-1');
+  });
+
+  it('offline becomes local students whose keys derive from the batch key', async () => {
+    const app = await signedInOffline(demo, COACH);
+    app.setOnline(false);
+    const result = await app.service.createStudentsBatch(102, 'voice-2', items);
+
+    expect(result).toMatchObject({ createdCount: 2, queuedOffline: true });
+    const rows = (await studentRows(app)).reverse();
+    expect(rows.map((r) => r.idempotencyKey)).toEqual(['voice-2:0', 'voice-2:m']);
+    expect(rows.map((r) => r.payload.group_id)).toEqual([102, 102]);
+
+    app.setOnline(true);
+    expect(await app.service.syncOutbox()).toBe(true);
+    expect(demo.runtime.state.students.filter((s) => s.last_name.startsWith('Ершов'))).toHaveLength(
+      2,
+    );
+  });
+
+  it('with no items asks nothing', async () => {
+    const app = await signedInOffline(demo, COACH);
+    expect(await app.service.createStudentsBatch(102, 'voice-3', [])).toMatchObject({
+      createdCount: 0,
+      queuedOffline: false,
+    });
+    expect(app.seenOn('POST', '/students/batch')).toEqual([]);
+  });
+});
+
+describe('stale local stubs', () => {
+  it('go once nothing waits for them and they are five minutes old', async () => {
+    const app = await signedInOffline(demo, COACH);
+    app.setOnline(false);
+    await app.service.createStudent({ full_name: 'Ждёт Отправки', group_id: 102 });
+    await app.service.createStudent({ full_name: 'Брошенный Черновик', group_id: 102 });
+    const [waiting, orphan] = (await studentRows(app)).reverse();
+    await app.db.markOutboxDiscarded(orphan!.id);
+
+    app.clock.advance(299_000);
+    await app.service.purgeStaleNegativeStudentStubs();
+    expect(await cachedIds(app)).toHaveLength(2);
+
+    app.clock.advance(2_000);
+    await app.service.purgeStaleNegativeStudentStubs();
+    expect(await cachedIds(app)).toEqual([Number(waiting!.clientId)]);
+  });
+});
