@@ -14,7 +14,7 @@ async function back(page: Page, expected: string): Promise<void> {
 test('back from the registration page returns to the sign-in page', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('login-register').click();
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Регистрация');
+  await expect(page.getByTestId('register-selector-page')).toBeVisible();
   await expectAccessible(page);
 
   await back(page, '/login');

@@ -20,7 +20,7 @@ import {
   invalidateFamily,
   studentStatementProvider,
 } from '@/features/finance/data/finance_provider';
-import { financeRefreshProvider } from '@/features/finance/data/finance_refresh';
+import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -150,7 +150,7 @@ export class GroupsNotifier {
 
   async updateGroup(id: number, body: JsonObject): Promise<void> {
     const touchesFinance = FINANCE_KEYS.some((key) => Object.hasOwn(body, key));
-    const refreshFinance = touchesFinance ? financeRefreshProvider(this.store) : null;
+    const refreshFinance = touchesFinance ? this.store.get(financeRefreshProvider) : null;
     await this.client().patch(`/groups/${id}`, body, ONLINE_ONLY);
     if (refreshFinance !== null) {
       await refreshFinance();
