@@ -52,6 +52,9 @@ export function AppRouterGuard() {
         else void navigate('/', { replace: true });
         return;
       }
+      // Landed: a later redirect from an entry of the same key (one the router did not make,
+      // which all read "default") is a new one.
+      leaving.current = null;
       entries.shown(location.key);
       lastShownKey.current = location.key;
       shownIndex.current = index;
