@@ -9,7 +9,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { SEED_COMPETITIONS, SEED_ENTRIES, newEntry } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
-import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 const staff = [
   requireAuth,
@@ -28,22 +28,14 @@ interface CompetitionStore {
   localCompetitions: Map<string, number>;
 }
 
-const stores = new WeakMap<DemoState, CompetitionStore>();
-
-function storeOf(state: DemoState): CompetitionStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = {
-      competitions: structuredClone([...SEED_COMPETITIONS]),
-      entries: structuredClone([...SEED_ENTRIES]),
-      nextCompetitionId: 6002,
-      nextEntryId: 6104,
-      localCompetitions: new Map(),
-    };
-    stores.set(state, store);
-  }
-  return store;
-}
+// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+const storeOf = statePart('competitions', (): CompetitionStore => ({
+  competitions: structuredClone([...SEED_COMPETITIONS]),
+  entries: structuredClone([...SEED_ENTRIES]),
+  nextCompetitionId: 6002,
+  nextEntryId: 6104,
+  localCompetitions: new Map(),
+}));
 
 function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

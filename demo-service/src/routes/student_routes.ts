@@ -7,6 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
+import { statePart } from '../state';
 import {
   clubStudentById,
   createStudent,
@@ -30,16 +31,11 @@ const STUDENT_ACHIEVEMENTS: Readonly<Record<number, readonly Record<string, unkn
 const ATHLETE_BADGE = { code: 'iron_will', level: 1, awarded_at: '2026-12-16T19:00:00' };
 
 /** Batch answers by caller and "Idempotency-Key": a resent batch answers its first result. */
-const batchAnswers = new WeakMap<object, Map<string, Record<string, unknown>>>();
-
-function batchAnswersOf(state: object): Map<string, Record<string, unknown>> {
-  let answers = batchAnswers.get(state);
-  if (answers === undefined) {
-    answers = new Map();
-    batchAnswers.set(state, answers);
-  }
-  return answers;
-}
+// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+const batchAnswersOf = statePart(
+  'student_batches',
+  (): Map<string, Record<string, unknown>> => new Map(),
+);
 
 function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolean {
   const access = clubOf(c);

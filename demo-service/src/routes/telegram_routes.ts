@@ -6,7 +6,7 @@ import { clubOf, callerOf, requireAuth, requireClub } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
-import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 const BOT_USERNAME = 'rilu_demo_bot';
 const LINK_TTL_MS = 10 * 60 * 1000;
@@ -20,16 +20,11 @@ interface TelegramState {
   pending: Map<string, { key: string; expiresAtMs: number }>;
 }
 
-const telegramStates = new WeakMap<DemoState, TelegramState>();
-
-function telegramStateOf(state: DemoState): TelegramState {
-  let telegram = telegramStates.get(state);
-  if (telegram === undefined) {
-    telegram = { linked: new Set(), pending: new Map() };
-    telegramStates.set(state, telegram);
-  }
-  return telegram;
-}
+// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+const telegramStateOf = statePart('telegram', (): TelegramState => ({
+  linked: new Set(),
+  pending: new Map(),
+}));
 
 export function telegramRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();

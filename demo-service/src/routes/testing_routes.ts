@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 const RESULTS: ReadonlySet<string> = new Set(['works', 'partial', 'broken']);
 const MAX_TEXT = 2000;
@@ -17,16 +17,8 @@ export interface TestingReport {
   app_version: string;
 }
 
-const reports = new WeakMap<DemoState, TestingReport[]>();
-
-export function testingReportsOf(state: DemoState): TestingReport[] {
-  let list = reports.get(state);
-  if (list === undefined) {
-    list = [];
-    reports.set(state, list);
-  }
-  return list;
-}
+// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+export const testingReportsOf = statePart('testing_reports', (): TestingReport[] => []);
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.length <= MAX_TEXT ? value : null;
