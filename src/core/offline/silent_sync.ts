@@ -1,7 +1,7 @@
 import type { AppStore } from '@/core/utils/invalidation';
+import { syncManagerProvider } from './sync_manager';
 
-/**
- * Asks for one silent sync run (download, then the outbox). The sync manager is not built yet;
- * sign-in already calls this, so the first run after sign-in starts once it exists.
- */
-export function startSilentSync(_store: AppStore): void {}
+/** Asks for one silent sync run (download, then the outbox) without waiting for it. */
+export function startSilentSync(store: AppStore): void {
+  void syncManagerProvider(store).syncNow({ silent: true });
+}
