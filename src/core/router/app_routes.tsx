@@ -57,6 +57,12 @@ const AppUpdatePage = lazy(() =>
   })),
 );
 
+const SyncQueuePage = lazy(() =>
+  import('@/features/sync/sync_queue_page').then((module) => ({
+    default: module.SyncQueuePage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -66,6 +72,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   PasswordConfirmPage,
   HomePage,
   AppUpdatePage,
+  SyncQueuePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>
