@@ -37,7 +37,7 @@ export async function loadOutboxNames(store: AppStore): Promise<OutboxNames> {
   } catch {
     studentNames = null;
   }
-  let competitionNames: Map<number, string> | null = null;
+  let competitionNames: Map<number, string> | null;
   try {
     const key = new OfflineCompetitions(core)._competitionsCacheKey();
     const rows = await core._readJsonListCache(key);
