@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { readInt, readString } from '@/shared/utils/json_read';
+import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
 
 /** Two lines for a queued change: the area and what the change does. */
 export interface OutboxDescription {
@@ -23,21 +24,6 @@ export interface OutboxNames {
   readonly competitionNames: ReadonlyMap<number, string> | null;
   readonly sessions: ReadonlyMap<number, OutboxSessionName> | null;
 }
-
-const MONTHS = [
-  'январь',
-  'февраль',
-  'март',
-  'апрель',
-  'май',
-  'июнь',
-  'июль',
-  'август',
-  'сентябрь',
-  'октябрь',
-  'ноябрь',
-  'декабрь',
-];
 
 export function describeOutboxItem(names: OutboxNames, row: OutboxEventItem): OutboxDescription {
   switch (row.entity) {
@@ -84,7 +70,7 @@ export function humanPeriod(period: string): string {
   const parts = period.split('-');
   const month = parts.length === 2 ? readInt(parts[1]) : null;
   if (month === null || month < 1 || month > 12) return period;
-  return `${MONTHS[month - 1]} ${parts[0]}`;
+  return `${MONTHS_NOMINATIVE[month - 1]} ${parts[0]}`;
 }
 
 function describeAttendance(names: OutboxNames, row: OutboxEventItem): OutboxDescription {
