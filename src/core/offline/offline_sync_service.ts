@@ -32,6 +32,9 @@ import type { Payment } from '@/features/finance/data/payment_record';
 import type { BatchStudentCreateResult, Student } from '@/features/students/data/student_model';
 import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';
+import { OutboxItemActions } from './outbox_item_actions';
+import type { PendingPaymentSyncItem, SyncConflictInfo } from './outbox_item_actions';
+import { SyncDown } from './sync_down';
 
 /**
  * The one offline-first repository and sync engine: features read and write the data that must
@@ -253,6 +256,42 @@ export class OfflineSyncService {
 
   markCompetitionHasResultsInCache(competitionId: number): Promise<void> {
     return this.upload.competitions.markCompetitionHasResultsInCache(competitionId);
+  }
+
+  // ---- Sync runs and outbox item actions ---------------------------------------------------
+
+  private downPass: SyncDown | undefined;
+  private itemActions: OutboxItemActions | undefined;
+
+  private get outboxItemActions(): OutboxItemActions {
+    this.itemActions ??= new OutboxItemActions(this.core, this);
+    return this.itemActions;
+  }
+
+  /** Brings the local caches up to date before the outbox is sent. */
+  syncDown(): Promise<void> {
+    this.downPass ??= new SyncDown();
+    return this.downPass.syncDown();
+  }
+
+  discardOutboxEvent(id: number): Promise<void> {
+    return this.outboxItemActions.discardOutboxEvent(id);
+  }
+
+  retryOutboxEvent(id: number): Promise<void> {
+    return this.outboxItemActions.retryOutboxEvent(id);
+  }
+
+  forceSyncNow(): Promise<void> {
+    return this.outboxItemActions.forceSyncNow();
+  }
+
+  getSyncConflicts(): Promise<SyncConflictInfo[]> {
+    return this.outboxItemActions.getSyncConflicts();
+  }
+
+  getPendingPayments(): Promise<PendingPaymentSyncItem[]> {
+    return this.outboxItemActions.getPendingPayments();
   }
 
   // ---- Local ids -------------------------------------------------------------------------

@@ -130,6 +130,12 @@ const TrainerReportsPage = lazy(() =>
   })),
 );
 
+const SyncQueuePage = lazy(() =>
+  import('@/features/sync/sync_queue_page').then((module) => ({
+    default: module.SyncQueuePage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -150,6 +156,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SettingsPage,
   CoachesPage,
   TrainerReportsPage,
+  SyncQueuePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   // Until the client portal is built, a client can still reach the profile and sign out.

@@ -411,8 +411,10 @@ describe('taking over tokens', () => {
     });
   }
 
+  // Rows of every status: the sync run that follows a sign-in may already have sent a kept row.
   async function outboxSize(app: RunningApp): Promise<number> {
-    return (await app.store.get(appDatabaseProvider).getPendingOutbox()).length;
+    const database = app.store.get(appDatabaseProvider);
+    return (await database.getOutboxEvents({ limit: 100, statuses: [] })).length;
   }
 
   it('keeps data and incarnation when the signed-in user signs in again', async () => {
