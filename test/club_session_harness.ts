@@ -1,6 +1,7 @@
 // One app store wired to the demo service for tests of the accounts data layer: the store of
 // test/api_fixture.ts, with the authentication state of test/auth_state_stub.ts (mock the state
 // module with it).
+import { afterAll, afterEach } from 'vitest';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { appDatabaseProvider, closeAppDatabase } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
@@ -76,4 +77,25 @@ export async function secondClubOfOwner(demo: DemoServiceHandle): Promise<number
     body: JSON.stringify({ name: 'Второй клуб', sport_category: 'dance', sport_type: 'Танцы' }),
   });
   return ((await response.json()) as { id: number }).id;
+}
+
+/**
+ * A test file's club sessions: each test opens what it needs, and after every test they close
+ * and the demo service starts again from its seed.
+ */
+export function clubSessionsPerTest(demo: DemoServiceHandle) {
+  const open: ClubSession[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((session) => session.close()));
+    demo.reset();
+  });
+  afterAll(() => demo.close());
+  return (
+    initial: Readonly<Record<string, InitialPreferenceValue>> = {},
+    options: { readonly databaseClock?: Clock } = {},
+  ): ClubSession => {
+    const session = createClubSession(demo, initial, options);
+    open.push(session);
+    return session;
+  };
 }

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { createClubSession, settle } from '../../../../test/club_session_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -11,18 +11,12 @@ import { clubSettingsCacheKey, clubSettingsNotifierProvider } from './settings_p
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-const sessions: ClubSession[] = [];
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((s) => s.close()));
-  demo.reset();
-});
-afterAll(() => demo.close());
+const openSession = clubSessionsPerTest(demo);
 
 const clubsMy = `${DEMO_API_BASE}/clubs/my`;
 
 async function signedIn(login: string, initial: Record<string, string> = {}) {
-  const session = createClubSession(demo, initial);
-  sessions.push(session);
+  const session = openSession(initial);
   const userId = await session.signInAs(login, 'admin');
   await session.store.get(currentClubProvider);
   await settle();

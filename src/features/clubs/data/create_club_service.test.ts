@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { createClubSession, settle } from '../../../../test/club_session_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { ClubAttributeSelection } from './club_attribute_selection';
@@ -17,13 +17,7 @@ import { currentClubIdProvider, currentClubProvider } from './current_club_provi
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-let session: ClubSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-  demo.reset();
-});
-afterAll(() => demo.close());
+const openSession = clubSessionsPerTest(demo);
 
 const club: NewClub = {
   name: '  Школа танцев «Ритм» ',
@@ -34,7 +28,7 @@ const club: NewClub = {
 };
 
 async function ownerSession(): Promise<ClubSession> {
-  session = createClubSession(demo);
+  const session = openSession();
   await session.signInAs('owner');
   await session.store.get(currentClubProvider);
   await settle();

@@ -1,7 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { createClubSession, settle } from '../../../../test/club_session_harness';
-import type { ClubSession } from '../../../../test/club_session_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
@@ -17,16 +16,10 @@ import {
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-let session: ClubSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-  demo.reset();
-});
-afterAll(() => demo.close());
+const openSession = clubSessionsPerTest(demo);
 
 async function signedIn(login = 'admin@rilu.test') {
-  session = createClubSession(demo);
+  const session = openSession();
   await session.signInAs(login, 'admin');
   await session.store.get(currentClubProvider);
   await settle();
@@ -72,7 +65,7 @@ describe('coaches store', () => {
 
     // Offline with a copy: the copy, no failure.
     demo.server.use(http.get(`${DEMO_API_BASE}/coaches`, () => HttpResponse.error()));
-    const again = createClubSession(demo, {
+    const again = openSession({
       [coachesCacheKey(10)]: s.preferences.getString(coachesCacheKey(10))!,
     });
     await again.signInAs('admin@rilu.test', 'admin');

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { createClubSession, settle } from '../../../../test/club_session_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -17,18 +17,12 @@ import {
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-let session: ClubSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-  demo.reset();
-});
-afterAll(() => demo.close());
+const openSession = clubSessionsPerTest(demo);
 
 const groupsUrl = `${DEMO_API_BASE}/groups`;
 
 async function signedIn(login = 'admin@rilu.test') {
-  session = createClubSession(demo);
+  const session = openSession();
   await session.signInAs(login, 'admin');
   const clubId = await session.store.get(currentClubProvider);
   await settle();

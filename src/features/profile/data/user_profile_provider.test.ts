@@ -1,7 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { createClubSession, settle } from '../../../../test/club_session_harness';
-import type { ClubSession } from '../../../../test/club_session_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { invalidate } from '@/core/utils/invalidation';
 import { switchClub } from '@/features/clubs/data/club_invalidation';
@@ -16,18 +15,12 @@ import {
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-let session: ClubSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-  demo.reset();
-});
-afterAll(() => demo.close());
+const openSession = clubSessionsPerTest(demo);
 
 const coachesMe = `${DEMO_API_BASE}/coaches/me`;
 
 async function signedIn(login: string, viewMode: 'coach' | 'parent' = 'coach') {
-  session = createClubSession(demo);
+  const session = openSession();
   const userId = await session.signInAs(login, viewMode);
   const clubId = await session.store.get(currentClubProvider);
   await settle();
@@ -69,7 +62,7 @@ describe('userProfileProvider', () => {
     expect(copy).not.toBeNull();
 
     // The next user of this device, offline, with the first user's copy still stored.
-    const second = createClubSession(demo, {
+    const second = openSession({
       [profileCacheKey(first.userId, first.clubId)]: copy!,
       [legacyProfileCacheKey]: copy!,
     });
