@@ -35,6 +35,8 @@ async function timedRig(): Promise<Rig> {
 async function rig(passResult = true): Promise<Rig> {
   const app = await signedInOffline(demo, COACH);
   const pass = vi.spyOn(app.service, 'syncOutbox').mockResolvedValue(passResult);
+  // The download is tested on its own; here it must not hold up the manager's timers.
+  vi.spyOn(app.service, 'syncDown').mockResolvedValue();
   const state: Rig = {
     app,
     manager: undefined as unknown as SyncManager,
@@ -163,6 +165,26 @@ describe('SyncManager runs', () => {
     await r.app.store.get(secureStorageProvider).clearAll();
     await expect(r.manager.syncNow()).resolves.toBe(false);
     expect(r.runs()).toBe(0);
+  });
+});
+
+describe('clearAllData', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with the outbox %s: the copies go, the outbox keeps %i rows', async (includeOutbox, left) => {
+    const r = await rig();
+    await r.app.preferences.setString('rilu_cache_groups_v1_c10', '[]');
+    await r.app.db.addOutboxEvent({
+      clientId: 'c1',
+      entity: 'payment',
+      idempotencyKey: 'k1',
+      operation: 'create',
+      payload: {},
+    });
+    await r.manager.clearAllData(includeOutbox);
+    expect(r.app.preferences.containsKey('rilu_cache_groups_v1_c10')).toBe(false);
+    expect(await r.app.db.getOutboxEvents({ limit: 10, statuses: [] })).toHaveLength(left);
   });
 });
 
