@@ -24,7 +24,9 @@ async function signedIn(login: string) {
   return { clock, runtime, delta };
 }
 
-const ids = (list: readonly { student_id: number }[]) => [...new Set(list.map((r) => r.student_id))];
+const ids = (list: readonly { student_id: number }[]) => [
+  ...new Set(list.map((r) => r.student_id)),
+];
 
 describe('GET /sync/delta', () => {
   it("gives a coach only their groups' students, marks and debts", async () => {

@@ -193,10 +193,10 @@ class SyncDownRun {
       throw error;
     }
     await this.ensureCurrent();
-    const delta: JsonObject = isJsonObject(data) ? data : {};
-    if (!isJsonObject(data) && hasData(data)) {
+    if (hasData(data) && !isJsonObject(data)) {
       throw new FormatException('/sync/delta: the answer is no object');
     }
+    const delta: JsonObject = isJsonObject(data) ? data : {};
 
     await this.writeStudents(delta);
     try {

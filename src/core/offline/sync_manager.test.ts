@@ -7,6 +7,7 @@ import { globalSyncStatusProvider, GlobalSyncStatus } from './global_sync_status
 import { SyncDeferredException } from './offline_exceptions';
 import { syncEpochProvider } from './sync_epoch_provider';
 import { NO_INTERNET_MESSAGE, SyncManager } from './sync_manager';
+import { outboxQueueItemsProvider, reloadOutboxQueueItems } from './sync_status_providers';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
 
@@ -213,5 +214,23 @@ describe('globalSyncStatusProvider', () => {
 
     app.connectivity.setOnline(false);
     expect(app.store.get(globalSyncStatusProvider).isOnline).toBe(false);
+  });
+});
+
+describe('reloadOutboxQueueItems', () => {
+  it('reads the queue again and settles once the rows are the value', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await app.db.addOutboxEvent({
+      clientId: 'c1',
+      entity: 'payment',
+      idempotencyKey: 'k1',
+      operation: 'create',
+      payload: {},
+    });
+    await app.store.set(reloadOutboxQueueItems);
+    expect(app.store.get(outboxQueueItemsProvider)).toMatchObject({
+      state: 'data',
+      value: [expect.objectContaining({ clientId: 'c1' })],
+    });
   });
 });
