@@ -111,7 +111,7 @@ export interface SyncDownParts {
  * and club current when the pass began; once either changes, nothing more is stored.
  */
 export class SyncDown {
-  private running: Promise<void> | null = null;
+  private _syncDownFuture: Promise<void> | null = null;
 
   constructor(
     private readonly core: OfflineSyncCore,
@@ -120,11 +120,11 @@ export class SyncDown {
 
   /** One pass at a time: a caller arriving while one runs shares it. */
   syncDown(): Promise<void> {
-    if (this.running !== null) return this.running;
+    if (this._syncDownFuture !== null) return this._syncDownFuture;
     const run = this._syncDownImpl().finally(() => {
-      this.running = null;
+      this._syncDownFuture = null;
     });
-    this.running = run;
+    this._syncDownFuture = run;
     return run;
   }
 

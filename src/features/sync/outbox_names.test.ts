@@ -2,11 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService } from '../../../test/demo_service_msw';
 import { signedInOffline } from '../../../test/offline_sync_harness';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
-import {
-  prewarmSessionsRange,
-  SESSIONS_BY_ID_KEY,
-  SESSIONS_DATE_KEY_PREFIX,
-} from '@/features/attendance/data/attendance_provider';
+import { prewarmSessionsRange } from '@/features/attendance/data/attendance_provider';
 import { describeOutboxItem } from './outbox_describer';
 import { loadOutboxNames } from './outbox_names';
 
@@ -17,6 +13,8 @@ afterEach(() => demo.reset());
 afterAll(() => demo.close());
 
 const COACH = '+79001000003';
+const SESSIONS_BY_ID_KEY = 'rilu_cache_attendance_sessions_by_id';
+const SESSIONS_DATE_KEY_PREFIX = 'rilu_cache_attendance_sessions_date_';
 
 function marksRow(sessionId: number, marks: number): OutboxEventItem {
   return {

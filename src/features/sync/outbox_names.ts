@@ -1,7 +1,6 @@
 import type { AppStore } from '@/core/utils/invalidation';
 import { OfflineCompetitions } from '@/core/offline/offline_competitions';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
-import { SESSIONS_BY_ID_KEY } from '@/features/attendance/data/attendance_provider';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { isJsonObject, readDate, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -16,6 +15,9 @@ function namesById(rows: readonly JsonObject[], field: string): Map<number, stri
   }
   return names;
 }
+
+// The journal's copy of the trainings it has seen, by id.
+const SESSIONS_BY_ID_KEY = 'rilu_cache_attendance_sessions_by_id';
 
 /**
  * The trainings kept on the device by id, with their group and day. The day is the one the

@@ -5,8 +5,8 @@ import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
-export const SESSIONS_BY_ID_KEY = 'rilu_cache_attendance_sessions_by_id';
-export const SESSIONS_DATE_KEY_PREFIX = 'rilu_cache_attendance_sessions_date_';
+const SESSIONS_BY_ID_KEY = 'rilu_cache_attendance_sessions_by_id';
+const SESSIONS_DATE_KEY_PREFIX = 'rilu_cache_attendance_sessions_date_';
 
 const DAYS_BEFORE = 7;
 const DAYS_AFTER = 14;
