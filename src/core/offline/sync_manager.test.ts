@@ -169,6 +169,16 @@ describe('SyncManager runs', () => {
   });
 });
 
+function queuePayment(app: OfflineSession): Promise<void> {
+  return app.db.addOutboxEvent({
+    clientId: 'c1',
+    entity: 'payment',
+    idempotencyKey: 'k1',
+    operation: 'create',
+    payload: {},
+  });
+}
+
 describe('clearAllData', () => {
   it.each([
     [false, 1],
@@ -176,13 +186,7 @@ describe('clearAllData', () => {
   ])('with the outbox %s: the copies go, the outbox keeps %i rows', async (includeOutbox, left) => {
     const r = await rig();
     await r.app.preferences.setString('rilu_cache_groups_v1_c10', '[]');
-    await r.app.db.addOutboxEvent({
-      clientId: 'c1',
-      entity: 'payment',
-      idempotencyKey: 'k1',
-      operation: 'create',
-      payload: {},
-    });
+    await queuePayment(r.app);
     await r.manager.clearAllData(includeOutbox);
     expect(r.app.preferences.containsKey('rilu_cache_groups_v1_c10')).toBe(false);
     expect(await r.app.db.getOutboxEvents({ limit: 10, statuses: [] })).toHaveLength(left);
@@ -220,13 +224,7 @@ describe('globalSyncStatusProvider', () => {
 describe('reloadOutboxQueueItems', () => {
   it('reads the queue again and settles once the rows are the value', async () => {
     const app = await signedInOffline(demo, COACH);
-    await app.db.addOutboxEvent({
-      clientId: 'c1',
-      entity: 'payment',
-      idempotencyKey: 'k1',
-      operation: 'create',
-      payload: {},
-    });
+    await queuePayment(app);
     await app.store.set(reloadOutboxQueueItems);
     expect(app.store.get(outboxQueueItemsProvider)).toMatchObject({
       state: 'data',
