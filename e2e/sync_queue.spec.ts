@@ -110,4 +110,25 @@ test('queued offline changes show in the queue and strip, and reach the service 
   await go(page, '/sync-queue');
   await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/sync_queue_empty.png` });
+
+  // The empty list still pulls: the spinner follows the finger, letting go reads the queue again.
+  const area = page.getByTestId('pull-to-refresh');
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: box.y + 20 }],
+  });
+  for (const dy of [60, 120, 180, 240]) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + 20 + dy }],
+    });
+  }
+  await expect(page.getByTestId('pull-to-refresh-spinner')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/sync_queue_pull.png` });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('pull-to-refresh-spinner')).toBeHidden();
+  await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible();
 });

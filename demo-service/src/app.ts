@@ -25,6 +25,7 @@ import { pushTestRoutes } from './routes/push_test_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { studentRoutes } from './routes/student_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
+import { syncDeltaRoutes } from './routes/sync_delta_routes';
 import { requestBodyLimits } from './request_limits';
 import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
 import { testingRoutes } from './routes/testing_routes';
@@ -100,6 +101,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, attendanceRoutes());
   app.route(API_BASE_PATH, studentRoutes());
   app.route(API_BASE_PATH, syncRoutes());
+  app.route(API_BASE_PATH, syncDeltaRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());

@@ -76,14 +76,14 @@ function allClubPayments(c: Context<DemoEnv>): Json[] {
 const counts = (payment: Json) => payment.status !== 'voided';
 
 /** The payments the caller may read: all of them for staff above a coach, else their own. */
-function visiblePayments(c: Context<DemoEnv>): Json[] {
+export function visiblePayments(c: Context<DemoEnv>): Json[] {
   const all = allClubPayments(c);
   if (clubOf(c).role !== 'coach') return all;
   const { user } = callerOf(c);
   return all.filter((p) => (p.receiver_id ?? p.created_by) === user.id);
 }
 
-function debtorsOf(c: Context<DemoEnv>, periods: readonly string[]): Json[] {
+export function debtorsOf(c: Context<DemoEnv>, periods: readonly string[]): Json[] {
   const state = c.get('runtime').state;
   const payments = allClubPayments(c).filter(counts);
   return state.students

@@ -25,7 +25,7 @@ const staff = [
 const MAX_BATCH_ITEMS = 100;
 
 // Артём has earned something; every other student answers empty lists.
-const STUDENT_ACHIEVEMENTS: Readonly<Record<number, readonly Record<string, unknown>[]>> = {
+export const STUDENT_ACHIEVEMENTS: Readonly<Record<number, readonly Record<string, unknown>[]>> = {
   1001: [{ achievement_id: 1, code: 'first_training', unlocked_at: '2026-12-14T17:30:00' }],
 };
 const ATHLETE_BADGE = { code: 'iron_will', level: 1, awarded_at: '2026-12-16T19:00:00' };
@@ -37,7 +37,7 @@ const batchAnswersOf = statePart(
   (): Map<string, Record<string, unknown>> => new Map(),
 );
 
-function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolean {
+export function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolean {
   const access = clubOf(c);
   if (access.role !== 'coach') return true;
   const state = c.get('runtime').state;

@@ -270,7 +270,10 @@ export class OfflineSyncService {
 
   /** Brings the local caches up to date before the outbox is sent. */
   syncDown(): Promise<void> {
-    this.downPass ??= new SyncDown();
+    this.downPass ??= new SyncDown(this.core, {
+      competitions: this.upload.competitions,
+      purgeStaleNegativeStudentStubs: () => this.students.purgeStaleNegativeStudentStubs(),
+    });
     return this.downPass.syncDown();
   }
 

@@ -7,6 +7,7 @@ import { globalSyncStatusProvider, GlobalSyncStatus } from './global_sync_status
 import { SyncDeferredException } from './offline_exceptions';
 import { syncEpochProvider } from './sync_epoch_provider';
 import { NO_INTERNET_MESSAGE, SyncManager } from './sync_manager';
+import { outboxQueueItemsProvider, reloadOutboxQueueItems } from './sync_status_providers';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
 
@@ -35,6 +36,8 @@ async function timedRig(): Promise<Rig> {
 async function rig(passResult = true): Promise<Rig> {
   const app = await signedInOffline(demo, COACH);
   const pass = vi.spyOn(app.service, 'syncOutbox').mockResolvedValue(passResult);
+  // The download is tested on its own; here it must not hold up the manager's timers.
+  vi.spyOn(app.service, 'syncDown').mockResolvedValue();
   const state: Rig = {
     app,
     manager: undefined as unknown as SyncManager,
@@ -166,6 +169,30 @@ describe('SyncManager runs', () => {
   });
 });
 
+function queuePayment(app: OfflineSession): Promise<void> {
+  return app.db.addOutboxEvent({
+    clientId: 'c1',
+    entity: 'payment',
+    idempotencyKey: 'k1',
+    operation: 'create',
+    payload: {},
+  });
+}
+
+describe('clearAllData', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with the outbox %s: the copies go, the outbox keeps %i rows', async (includeOutbox, left) => {
+    const r = await rig();
+    await r.app.preferences.setString('rilu_cache_groups_v1_c10', '[]');
+    await queuePayment(r.app);
+    await r.manager.clearAllData(includeOutbox);
+    expect(r.app.preferences.containsKey('rilu_cache_groups_v1_c10')).toBe(false);
+    expect(await r.app.db.getOutboxEvents({ limit: 10, statuses: [] })).toHaveLength(left);
+  });
+});
+
 describe('globalSyncStatusProvider', () => {
   it('follows the outbox counts and the connection', async () => {
     const app = await signedInOffline(demo, COACH);
@@ -191,5 +218,17 @@ describe('globalSyncStatusProvider', () => {
 
     app.connectivity.setOnline(false);
     expect(app.store.get(globalSyncStatusProvider).isOnline).toBe(false);
+  });
+});
+
+describe('reloadOutboxQueueItems', () => {
+  it('reads the queue again and settles once the rows are the value', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await queuePayment(app);
+    await app.store.set(reloadOutboxQueueItems);
+    expect(app.store.get(outboxQueueItemsProvider)).toMatchObject({
+      state: 'data',
+      value: [expect.objectContaining({ clientId: 'c1' })],
+    });
   });
 });

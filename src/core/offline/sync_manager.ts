@@ -80,6 +80,14 @@ export class SyncManager {
     return this.run(silent);
   }
 
+  /**
+   * Removes the account's data from the device; the waiting changes too when `includeOutbox`
+   * (another user signs in). The caller moves the epoch afterwards.
+   */
+  clearAllData(includeOutbox: boolean): Promise<void> {
+    return this.store.get(offlineSyncProvider).clearAllData(includeOutbox);
+  }
+
   async maybeSyncOnResume(): Promise<void> {
     if (this.lastAutoSyncAt !== null && this.now() - this.lastAutoSyncAt < this.minResumeIntervalMs)
       return;

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Atom } from 'jotai';
+import type { Atom, WritableAtom } from 'jotai';
 import type { Watch } from './database/watched_query';
 import { appDatabaseProvider } from './app_database_provider';
 import type { AppDatabase } from './database/app_database';
@@ -13,8 +13,30 @@ export type WatchedValue<T> =
 
 const LOADING = { state: 'loading' } as const;
 
+interface Watched<T> {
+  readonly provider: Atom<WatchedValue<T>>;
+  /** Runs the query again now; settles once its result (or failure) is the provider's value. */
+  readonly reload: WritableAtom<null, [], Promise<void>>;
+}
+
+// A watch never answers during `subscribe`, so `stop` is set before either callback runs.
+function firstResult<T>(watch: Watch<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = watch.subscribe(
+      (next) => {
+        stop();
+        resolve(next);
+      },
+      (error) => {
+        stop();
+        reject(error);
+      },
+    );
+  });
+}
+
 // Follows a database watch while anything reads the atom; unmounting stops the query.
-function watchedAtom<T>(watchOf: (database: AppDatabase) => Watch<T>): Atom<WatchedValue<T>> {
+function watchedAtom<T>(watchOf: (database: AppDatabase) => Watch<T>): Watched<T> {
   const value = atom<WatchedValue<T>>(LOADING);
   const tracked = atom(
     (get) => get(value),
@@ -33,17 +55,27 @@ function watchedAtom<T>(watchOf: (database: AppDatabase) => Watch<T>): Atom<Watc
     },
   );
   tracked.onMount = (start) => start();
-  return tracked;
+  const reload = atom(null, async (get, set) => {
+    try {
+      set(value, { state: 'data', value: await firstResult(watchOf(get(appDatabaseProvider))) });
+    } catch (error) {
+      set(value, { state: 'error', error });
+    }
+  });
+  return { provider: tracked, reload };
 }
 
 /** Counts of the outbox rows that still wait, following every outbox write. */
 export const outboxSyncSummaryProvider: Atom<WatchedValue<OutboxSyncSummary>> = watchedAtom(
   (database) => database.watchOutboxSyncSummary(),
-);
+).provider;
 outboxSyncSummaryProvider.debugLabel = 'outboxSyncSummaryProvider';
 
 /** The rows still pending, failed or in conflict, newest first, at most 250. */
-export const outboxQueueItemsProvider: Atom<WatchedValue<OutboxEventItem[]>> = watchedAtom(
-  (database) => database.watchOutboxEvents(),
-);
+const outboxQueueItems = watchedAtom((database) => database.watchOutboxEvents());
+export const outboxQueueItemsProvider: Atom<WatchedValue<OutboxEventItem[]>> =
+  outboxQueueItems.provider;
 outboxQueueItemsProvider.debugLabel = 'outboxQueueItemsProvider';
+
+/** Reads the queue again (the screen's pull); settles once the list shows the new result. */
+export const reloadOutboxQueueItems = outboxQueueItems.reload;

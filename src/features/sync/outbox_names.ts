@@ -2,9 +2,9 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { OfflineCompetitions } from '@/core/offline/offline_competitions';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
-import { readInt, readString } from '@/shared/utils/json_read';
+import { isJsonObject, readDate, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import type { OutboxNames } from './outbox_describer';
+import type { OutboxNames, OutboxSessionName } from './outbox_describer';
 
 function namesById(rows: readonly JsonObject[], field: string): Map<number, string> {
   const names = new Map<number, string>();
@@ -16,10 +16,32 @@ function namesById(rows: readonly JsonObject[], field: string): Map<number, stri
   return names;
 }
 
+// The journal's copy of the trainings it has seen, by id.
+const SESSIONS_BY_ID_KEY = 'rilu_cache_attendance_sessions_by_id';
+
+/**
+ * The trainings kept on the device by id, with their group and day. The day is the one the
+ * training is written with: the service gives the club's wall time.
+ */
+function sessionNames(text: string | null): Map<number, OutboxSessionName> | null {
+  if (text === null || text === '') return null;
+  const value = JSON.parse(text) as unknown;
+  if (!isJsonObject(value)) return null;
+  const sessions = new Map<number, OutboxSessionName>();
+  for (const session of Object.values(value)) {
+    if (!isJsonObject(session)) continue;
+    const id = readInt(session['id']);
+    const startsAt = readDate(session['session_datetime']);
+    if (id === null || startsAt === null) continue;
+    const groupName = readString(session['group_name']);
+    sessions.set(id, { groupName: groupName === '' ? null : groupName, startsAt });
+  }
+  return sessions;
+}
+
 /**
  * The names the queue's descriptions use, from the device's caches only: the queue is read
- * offline above all. A cache that cannot be read counts as not loaded. Trainings have no local
- * index yet, so attendance rows use their generic wording.
+ * offline above all. A cache that cannot be read counts as not loaded.
  */
 export async function loadOutboxNames(store: AppStore): Promise<OutboxNames> {
   const core = store.get(offlineSyncProvider).core;
@@ -45,5 +67,11 @@ export async function loadOutboxNames(store: AppStore): Promise<OutboxNames> {
   } catch {
     competitionNames = null;
   }
-  return { isPersonalClub, studentNames, competitionNames, sessions: null };
+  let sessions: Map<number, OutboxSessionName> | null;
+  try {
+    sessions = sessionNames(core.preferences.getString(SESSIONS_BY_ID_KEY));
+  } catch {
+    sessions = null;
+  }
+  return { isPersonalClub, studentNames, competitionNames, sessions };
 }

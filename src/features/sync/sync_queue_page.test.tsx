@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
@@ -18,11 +18,15 @@ const actions = vi.hoisted(() => ({
   syncNow: vi.fn<() => Promise<boolean>>(),
   retryOutboxEvent: vi.fn<(id: number) => Promise<void>>(),
   discardOutboxEvent: vi.fn<(id: number) => Promise<void>>(),
+  reloadQueue: vi.fn<() => void>(),
 }));
 
 vi.mock('@/core/offline/sync_status_providers', async () => {
   const { atom: make } = await import('jotai');
-  return { outboxQueueItemsProvider: make({ state: 'loading' }) };
+  return {
+    outboxQueueItemsProvider: make({ state: 'loading' }),
+    reloadOutboxQueueItems: make(null, async () => actions.reloadQueue()),
+  };
 });
 vi.mock('@/core/offline/sync_manager', () => ({
   syncManagerProvider: () => ({ syncNow: actions.syncNow }),
@@ -89,6 +93,7 @@ beforeEach(() => {
   actions.syncNow.mockReset().mockResolvedValue(true);
   actions.retryOutboxEvent.mockReset().mockResolvedValue();
   actions.discardOutboxEvent.mockReset().mockResolvedValue();
+  actions.reloadQueue.mockReset();
 });
 
 describe('SyncQueuePage list states', () => {
@@ -99,6 +104,15 @@ describe('SyncQueuePage list states', () => {
       'disabled',
       true,
     );
+  });
+
+  it('pulling the empty list reads the queue again', async () => {
+    show({ state: 'data', value: [] });
+    const area = await screen.findByTestId('pull-to-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+    expect(actions.reloadQueue).toHaveBeenCalledTimes(1);
   });
 
   it('loading shows a ring; an error shows only in the list area', async () => {

@@ -29,9 +29,13 @@ import { OutboxStatus } from '@/core/offline/outbox_store';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { syncManagerProvider } from '@/core/offline/sync_manager';
-import { outboxQueueItemsProvider } from '@/core/offline/sync_status_providers';
+import {
+  outboxQueueItemsProvider,
+  reloadOutboxQueueItems,
+} from '@/core/offline/sync_status_providers';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { describeOutboxItem } from './outbox_describer';
 import type { OutboxDescription, OutboxNames } from './outbox_describer';
@@ -348,7 +352,7 @@ export function SyncQueuePage() {
   return (
     <Box
       data-testid="sync-queue-page"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar sx={{ gap: 1 }}>
@@ -360,11 +364,16 @@ export function SyncQueuePage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <Box sx={{ px: 2, pt: 2, pb: 1 }}>
           <SyncSummaryCard syncing={syncing} onSync={() => void syncNow()} />
         </Box>
-        <QueueList busy={busy} onRetry={retryItem} onDiscard={setConfirming} />
+        <PullToRefresh onRefresh={() => store.set(reloadOutboxQueueItems)}>
+          <QueueList busy={busy} onRetry={retryItem} onDiscard={setConfirming} />
+        </PullToRefresh>
       </Box>
       <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
         <DialogTitle>{texts.title}</DialogTitle>
