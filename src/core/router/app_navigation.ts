@@ -41,3 +41,17 @@ export function useAppNavigation(): AppNavigation {
   const shown = location.pathname + location.search + location.hash;
   return useMemo(() => appNavigation(navigate, () => shown), [navigate, shown]);
 }
+
+/**
+ * A page's own back arrow: the entry below when this page was opened from another one of the
+ * app, else `fallback` (the page was opened directly, or after a reload with nothing below).
+ */
+export function useBackNavigation(fallback: string): () => void {
+  const navigate = useNavigate();
+  const navigation = useAppNavigation();
+  return () => {
+    const index = (window.history.state as { idx?: unknown } | null)?.idx;
+    if (typeof index === 'number' && index > 0) void navigate(-1);
+    else navigation.go(fallback);
+  };
+}

@@ -15,8 +15,8 @@ import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
-import { useAppNavigation } from '@/core/router/app_navigation';
+import { useBlocker } from 'react-router';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { WebAppShellUpdater } from '@/platform/app_shell_update';
 import type { AppShellUpdater } from '@/platform/app_shell_update';
@@ -53,8 +53,6 @@ export function AppUpdatePage({ updater = webUpdater, launcher }: AppUpdatePageP
   const state = useAtomValue(statusLoadable);
   const status = state.state === 'hasData' ? state.data : null;
   const mustUpdate = status?.mustUpdate === true;
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
 
   // While the update is mandatory the page cannot be left by going back.
   const blocker = useBlocker(({ historyAction }) => mustUpdate && historyAction === 'POP');
@@ -62,11 +60,7 @@ export function AppUpdatePage({ updater = webUpdater, launcher }: AppUpdatePageP
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
 
-  const back = () => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
-    else navigation.go('/home');
-  };
+  const back = useBackNavigation('/home');
 
   const retry = () => invalidate(store, appVersionInfoProvider);
 

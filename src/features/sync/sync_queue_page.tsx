@@ -22,7 +22,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { globalSyncStatusProvider } from '@/core/offline/global_sync_status_provider';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { OutboxStatus } from '@/core/offline/outbox_store';
@@ -33,7 +32,7 @@ import {
   outboxQueueItemsProvider,
   reloadOutboxQueueItems,
 } from '@/core/offline/sync_status_providers';
-import { useAppNavigation } from '@/core/router/app_navigation';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -275,8 +274,6 @@ function QueueList(props: {
 export function SyncQueuePage() {
   const store = useStore();
   const messenger = useSnackMessenger();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
   const shown = useRef(true);
   const [syncing, setSyncing] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
@@ -340,11 +337,7 @@ export function SyncQueuePage() {
     });
   };
 
-  const back = () => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
-    else navigation.go('/home');
-  };
+  const back = useBackNavigation('/home');
 
   const texts =
     confirming?.status === OutboxStatus.pending ? discardTexts.pending : discardTexts.other;

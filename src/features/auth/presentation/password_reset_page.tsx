@@ -5,8 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { FormEvent } from 'react';
-import { useNavigate } from 'react-router';
-import { useAppNavigation } from '@/core/router/app_navigation';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { AuthBackdrop, AuthPrimaryButton, AuthTextField } from './auth_form_widgets';
@@ -24,8 +23,6 @@ function supportEmail(): string {
 /** Asks the service to mail reset instructions for a phone number or an e-mail address. */
 export function PasswordResetPage() {
   const store = useStore();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [login, setLogin] = useState('');
   const [loading, setLoading] = useState(false);
@@ -33,11 +30,7 @@ export function PasswordResetPage() {
   const [error, setError] = useState<string | null>(null);
 
   // Pushed from sign-in, so going back uncovers it; opened directly, there is nothing below.
-  const back = () => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
-    else navigation.go('/login');
-  };
+  const back = useBackNavigation('/login');
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
