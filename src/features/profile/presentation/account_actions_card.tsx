@@ -96,7 +96,11 @@ export function AccountActionsCard({ profile }: { profile: UserProfile }) {
         }
         subtitle={
           <>
-            <Typography sx={{ fontSize: 12, fontWeight: 500 }} color="primary">
+            <Typography
+              sx={{ fontSize: 12, fontWeight: 500 }}
+              color="primary"
+              data-profile-fixed-colour
+            >
               Реферальная программа
             </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>

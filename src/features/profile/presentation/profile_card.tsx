@@ -1,5 +1,4 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -7,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Children, Fragment } from 'react';
+import { Children } from 'react';
 import type { ReactNode } from 'react';
 
 export interface ProfileCardProps {
@@ -32,13 +31,11 @@ export function ProfileCard({ title, children, divided = false, ...rest }: Profi
           {title}
         </Typography>
       )}
-      <List disablePadding>
-        {rows.map((row, index) => (
-          <Fragment key={index}>
-            {divided && index > 0 && <Divider component="li" />}
-            {row}
-          </Fragment>
-        ))}
+      <List
+        disablePadding
+        sx={divided ? { '& > li + li': { borderTop: 1, borderColor: 'divider' } } : undefined}
+      >
+        {rows}
       </List>
     </Paper>
   );

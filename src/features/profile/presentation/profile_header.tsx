@@ -138,6 +138,7 @@ export function ProfileHeader({ profile, isPersonalClub, onOpenClubDialog }: Pro
       <Box
         data-testid="profile-role-chip"
         data-color={chipColor}
+        data-profile-fixed-colour
         sx={{
           mt: 1,
           display: 'inline-flex',

@@ -67,6 +67,7 @@ export function SessionCard() {
         size="small"
         onClick={() => navigation.push('/delete-account')}
         data-testid="profile-delete-account"
+        data-profile-fixed-colour
         sx={{ color: '#9E9E9E', fontSize: 13 }}
       >
         Удалить аккаунт
