@@ -35,15 +35,15 @@ const sourceLabels: { readonly [S in ShareQrSource]: string } = {
 };
 
 /** Copy and share that say nothing once the dialog has closed. */
-function useShareActions() {
+function useShareActions(sheetOpen: boolean) {
   const messenger = useSnackMessenger();
-  const open = useRef(true);
+  const open = useRef(sheetOpen);
   useEffect(() => {
-    open.current = true;
+    open.current = sheetOpen;
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [sheetOpen]);
   const copy = async (text: string, message: string) => {
     try {
       await copyText(text);
@@ -75,15 +75,17 @@ function useShareActions() {
 }
 
 interface DownloadBodyProps {
+  /** False once the dialog closes, while it slides away. */
+  open: boolean;
   address: string;
   text: string;
   /** With a code the dialog is an invitation: no store chips or buttons, a code row instead. */
   code?: string;
 }
 
-function DownloadBody({ address, text, code }: DownloadBodyProps) {
+function DownloadBody({ open, address, text, code }: DownloadBodyProps) {
   const [source, setSource] = useState<ShareQrSource>('all');
-  const actions = useShareActions();
+  const actions = useShareActions(open);
   const target =
     code === undefined
       ? shareQrTarget(source, address)
@@ -174,13 +176,13 @@ function DownloadBody({ address, text, code }: DownloadBodyProps) {
 function showDownloadDialog(
   showSheet: ShowActionSheet,
   title: string,
-  body: DownloadBodyProps,
+  body: Omit<DownloadBodyProps, 'open'>,
   testId: string,
 ): Promise<void> {
   return showSheet<void>({
     title,
     'data-testid': testId,
-    body: () => <DownloadBody {...body} />,
+    body: ({ open }) => <DownloadBody open={open} {...body} />,
     actionBar: ({ close }) => (
       <Button fullWidth onClick={() => close()} data-testid={`${testId}-close`}>
         Закрыть
