@@ -11,6 +11,7 @@ import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import type { AppUpdateStatus } from '@/core/services/app_update_status';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { AboutDialog } from './about_dialog';
+import { LicensesPage } from './licenses_page';
 import { ProfileCard, ProfileRow } from './profile_card';
 
 const loadableUpdate = loadable(appUpdateStatusProvider);
@@ -32,6 +33,7 @@ export function AppCard() {
   const navigation = useAppNavigation();
   const update = useAtomValue(loadableUpdate);
   const [about, setAbout] = useState<{ personal: boolean } | null>(null);
+  const [licenses, setLicenses] = useState(false);
   const look = updateRowLook(update.state === 'hasData' ? update.data : null);
 
   return (
@@ -72,9 +74,10 @@ export function AppCard() {
         <AboutDialog
           isPersonalClub={about.personal}
           onClose={() => setAbout(null)}
-          onLicenses={() => navigation.push('/licenses')}
+          onLicenses={() => setLicenses(true)}
         />
       )}
+      {licenses && <LicensesPage onClose={() => setLicenses(false)} />}
     </>
   );
 }

@@ -3,19 +3,18 @@ import Shuffle from '@mui/icons-material/Shuffle';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { Fragment, useId, useState } from 'react';
+import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import {
+  adultAvatarAnimals,
   avatarAssetLabel,
   avatarAssets,
   avatarPreferencesControllerProvider,
@@ -26,6 +25,7 @@ import type {
 } from '@/features/profile/data/avatar_preferences';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { CharacterPicture } from './character_picture';
+import { ProfileSheet } from './profile_sheet';
 
 export interface AvatarSection {
   readonly heading: string | null;
@@ -33,19 +33,6 @@ export interface AvatarSection {
 }
 
 const profileDir = 'assets/avatars/profile/';
-const adults = [
-  'white_tiger',
-  'lion',
-  'bear',
-  'wolf',
-  'panther',
-  'cheetah',
-  'gorilla',
-  'fox',
-  'eagle',
-  'kangaroo',
-  'serval',
-];
 // The children's pictures in the order their captions run (Медведь, Медведь 2, Тигр, …).
 const children = [
   'animal_bear',
@@ -81,8 +68,14 @@ export function avatarSections(target: AvatarPreferenceRequest['target']): Avata
   if (target === 'splash') return [{ heading: null, assets: avatarAssets.splash }];
   return [
     { heading: 'Детские', assets: children.map(toPath) },
-    { heading: 'Взрослые — Динамичные', assets: adults.map((a) => toPath(`adult_${a}_dynamic`)) },
-    { heading: 'Взрослые — Классические', assets: adults.map((a) => toPath(`adult_${a}_classic`)) },
+    {
+      heading: 'Взрослые — Динамичные',
+      assets: adultAvatarAnimals.map((a) => toPath(`adult_${a}_dynamic`)),
+    },
+    {
+      heading: 'Взрослые — Классические',
+      assets: adultAvatarAnimals.map((a) => toPath(`adult_${a}_classic`)),
+    },
   ];
 }
 
@@ -130,26 +123,36 @@ export function AvatarPreferenceSheet({
       await controller.clearLegacyGlobalAvatar();
     });
   const selected = preferences.useCharacter ? preferences.assetPath : null;
+  // Every row is one radio; choosing the marked one again closes the sheet too.
+  const choiceRow = (
+    value: string,
+    picture: ReactNode,
+    caption: string,
+    onPick: () => void,
+    testId: string,
+  ) => (
+    <FormControlLabel
+      key={value || 'none'}
+      value={value}
+      data-testid={testId}
+      data-asset={value || undefined}
+      disabled={busy}
+      labelPlacement="start"
+      sx={{ mx: 0, px: 2, py: 0.5, width: '100%', gap: 2 }}
+      control={<Radio onClick={onPick} />}
+      label={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          {picture}
+          <Typography>{caption}</Typography>
+        </Box>
+      }
+      slotProps={{ typography: { component: 'div', sx: { flex: 1 } } }}
+    />
+  );
   const profileTarget = request.target === 'profile';
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          ...({ 'data-testid': 'avatar-sheet' } as object),
-          sx: {
-            maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px) - 24px)',
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        },
-      }}
-    >
+    <ProfileSheet titleId={titleId} onClose={onClose} data-testid="avatar-sheet">
       <Box sx={{ overflowY: 'auto' }}>
         <Typography
           id={titleId}
@@ -158,42 +161,42 @@ export function AvatarPreferenceSheet({
         >
           {title}
         </Typography>
-        <List>
-          <ListItemButton
-            onClick={() => void run(() => controller.setDemoMode(request, !preferences.demo))}
-            disabled={busy}
-            data-testid="avatar-demo"
-          >
-            <ListItemIcon>
-              <Shuffle />
-            </ListItemIcon>
-            <ListItemText
-              primary="Демо-режим"
-              secondary="Аватар меняется при каждом запуске приложения"
-            />
+        <FormControlLabel
+          data-testid="avatar-demo"
+          disabled={busy}
+          sx={{ mx: 0, px: 2, py: 1, width: '100%', gap: 2 }}
+          labelPlacement="start"
+          control={
             <Switch
-              edge="end"
               checked={preferences.demo}
-              tabIndex={-1}
-              slotProps={{ input: { 'aria-label': 'Демо-режим' } }}
+              onChange={(_, on) => void run(() => controller.setDemoMode(request, on))}
             />
-          </ListItemButton>
-          <Divider component="li" />
-          <ListItemButton
-            onClick={() => void chooseNone()}
-            disabled={busy}
-            selected={selected === null}
-            data-testid="avatar-none"
-          >
-            <ListItemIcon>{profileTarget ? <Person /> : <VisibilityOff />}</ListItemIcon>
-            <ListItemText primary={profileTarget ? 'Системная иконка' : 'Ничего не использовать'} />
-            <Radio
-              edge="end"
-              checked={selected === null}
-              tabIndex={-1}
-              slotProps={{ input: { 'aria-hidden': true } }}
-            />
-          </ListItemButton>
+          }
+          label={
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              <Shuffle sx={{ color: 'text.secondary' }} />
+              <Box>
+                <Typography>Демо-режим</Typography>
+                <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                  Аватар меняется при каждом запуске приложения
+                </Typography>
+              </Box>
+            </Box>
+          }
+          // The label text comes first; the switch sits at the end of the row.
+          slotProps={{ typography: { component: 'div', sx: { flex: 1 } } }}
+        />
+        <Divider />
+        <RadioGroup aria-labelledby={titleId} value={selected ?? ''}>
+          {choiceRow(
+            '',
+            <Box sx={{ width: 44, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+              {profileTarget ? <Person /> : <VisibilityOff />}
+            </Box>,
+            profileTarget ? 'Системная иконка' : 'Ничего не использовать',
+            () => void chooseNone(),
+            'avatar-none',
+          )}
           {avatarSections(request.target).map((section) => (
             <Fragment key={section.heading ?? 'all'}>
               {section.heading !== null && (
@@ -204,31 +207,19 @@ export function AvatarPreferenceSheet({
                   {section.heading}
                 </Typography>
               )}
-              {section.assets.map((asset) => (
-                <ListItemButton
-                  key={asset}
-                  onClick={() => void choose(asset)}
-                  disabled={busy}
-                  selected={selected === asset}
-                  data-testid="avatar-choice"
-                  data-asset={asset}
-                >
-                  <ListItemIcon sx={{ mr: 1.5 }}>
-                    <CharacterPicture path={asset} size={44} />
-                  </ListItemIcon>
-                  <ListItemText primary={avatarAssetLabel(asset)} />
-                  <Radio
-                    edge="end"
-                    checked={selected === asset}
-                    tabIndex={-1}
-                    slotProps={{ input: { 'aria-hidden': true } }}
-                  />
-                </ListItemButton>
-              ))}
+              {section.assets.map((asset) =>
+                choiceRow(
+                  asset,
+                  <CharacterPicture path={asset} size={44} />,
+                  avatarAssetLabel(asset),
+                  () => void choose(asset),
+                  'avatar-choice',
+                ),
+              )}
             </Fragment>
           ))}
-        </List>
+        </RadioGroup>
       </Box>
-    </Drawer>
+    </ProfileSheet>
   );
 }

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -25,6 +24,7 @@ import { userProfileNotifierProvider } from '@/features/profile/data/user_profil
 import { pickGalleryPhoto } from '@/platform/image_pick';
 import type { PickedImage } from '@/platform/image_pick';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { BusyButton } from './busy_button';
 import { colorFromHex, cssColor, sportIconColors, sportIcons } from './sport_icons';
 
 export interface ClubAvatarDialogProps {
@@ -180,18 +180,12 @@ export function ClubAvatarDialog({
         <Button onClick={onClose} disabled={saving}>
           Отмена
         </Button>
-        <Button
-          variant="contained"
+        <BusyButton
+          label="Сохранить"
+          busy={saving}
           onClick={() => void save()}
-          disabled={saving}
           data-testid="club-avatar-save"
-        >
-          {saving ? (
-            <CircularProgress size={18} thickness={(2 * 44) / 18} aria-label="Сохранение" />
-          ) : (
-            'Сохранить'
-          )}
-        </Button>
+        />
       </DialogActions>
     </Dialog>
   );

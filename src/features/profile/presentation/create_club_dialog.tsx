@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -19,6 +18,7 @@ import { ClubCreation } from '@/features/clubs/data/create_club_service';
 import type { ClubCreationResult, SportCategory } from '@/features/clubs/data/create_club_service';
 import { ClubAttributePicker } from '@/features/clubs/presentation/club_attribute_picker';
 import { serviceDetailOr } from '@/features/profile/data/service_detail';
+import { BusyButton } from './busy_button';
 
 /** The sport categories in the order offered, with their labels. */
 export const sportCategoryLabels: readonly (readonly [SportCategory, string])[] = [
@@ -120,6 +120,8 @@ export function CreateClubDialog({ onClose }: { onClose: (clubId?: number) => vo
       onClose={busy ? undefined : () => onClose()}
       fullWidth
       data-testid="create-club-dialog"
+      // Below the attribute sheet it opens (a drawer), above everything else of the page.
+      sx={(theme) => ({ zIndex: theme.zIndex.drawer - 1 })}
     >
       <DialogTitle>Новый клуб</DialogTitle>
       <DialogContent>
@@ -176,18 +178,12 @@ export function CreateClubDialog({ onClose }: { onClose: (clubId?: number) => vo
         <Button onClick={() => onClose()} disabled={busy}>
           Отмена
         </Button>
-        <Button
-          variant="contained"
+        <BusyButton
+          label="Создать"
+          busy={busy}
           onClick={() => void submit()}
-          disabled={busy}
           data-testid="create-club-submit"
-        >
-          {busy ? (
-            <CircularProgress size={18} thickness={(2 * 44) / 18} aria-label="Создание" />
-          ) : (
-            'Создать'
-          )}
-        </Button>
+        />
       </DialogActions>
     </Dialog>
   );

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,6 +10,7 @@ import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { BusyButton } from './busy_button';
 
 export interface ProfileTextDialogProps {
   title: string;
@@ -80,18 +80,12 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
         <Button onClick={onClose} disabled={saving}>
           Отмена
         </Button>
-        <Button
-          variant="contained"
+        <BusyButton
+          label="Сохранить"
+          busy={saving}
           onClick={() => void save()}
-          disabled={saving}
           data-testid={`${testId}-save`}
-        >
-          {saving ? (
-            <CircularProgress size={18} thickness={(2 * 44) / 18} aria-label="Сохранение" />
-          ) : (
-            'Сохранить'
-          )}
-        </Button>
+        />
       </DialogActions>
     </Dialog>
   );

@@ -1,7 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
@@ -20,6 +19,7 @@ import {
   saveRoleViewPreference,
 } from '@/features/profile/data/role_preference';
 import { serviceDetailOr } from '@/features/profile/data/service_detail';
+import { ProfileSheet } from './profile_sheet';
 import type { RoleViewPreference } from '@/features/profile/data/role_preference';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -133,23 +133,7 @@ export function RoleSettingsSheet({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          ...({ 'data-testid': 'role-settings-sheet' } as object),
-          sx: {
-            maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        },
-      }}
-    >
+    <ProfileSheet titleId={titleId} onClose={onClose} data-testid="role-settings-sheet">
       <Box sx={{ height: 24, display: 'grid', placeItems: 'center' }} aria-hidden>
         <Box sx={(theme) => (theme.rilu ? { ...theme.rilu.modalSheet.dragHandle } : {})} />
       </Box>
@@ -189,6 +173,6 @@ export function RoleSettingsSheet({ onClose }: { onClose: () => void }) {
         </Typography>
         {preference}
       </Box>
-    </Drawer>
+    </ProfileSheet>
   );
 }

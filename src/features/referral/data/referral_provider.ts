@@ -1,11 +1,11 @@
 import type { Atom } from 'jotai';
 import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { isJsonObject, readBool, readInt, readString } from '@/shared/utils/json_read';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 
 /** Whether the referral programme is offered to a signed-in state. */
 export function referralVisibleFor(auth: AuthState | null): boolean {
@@ -18,20 +18,9 @@ export function referralVisibleFor(auth: AuthState | null): boolean {
   );
 }
 
-const settledAuth = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(authStateProvider);
-    } catch {
-      return null;
-    }
-  }),
-  () => null,
-);
-
 /** False when signed out, in the client view mode and for the client and athlete roles. */
 export const referralVisibleProvider: Atom<boolean> = atom((get) =>
-  referralVisibleFor(get(settledAuth)),
+  referralVisibleFor(get(authStateSnapshotProvider).value),
 );
 referralVisibleProvider.debugLabel = 'referralVisibleProvider';
 
