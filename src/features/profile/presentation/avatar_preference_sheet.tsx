@@ -4,13 +4,10 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { Fragment, useId, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import {
@@ -24,6 +21,7 @@ import type {
   UserAvatarPreferences,
 } from '@/features/profile/data/avatar_preferences';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { AvatarChoiceRow } from './avatar_choice_row';
 import { CharacterPicture } from './character_picture';
 import { ProfileSheet } from './profile_sheet';
 
@@ -79,6 +77,20 @@ export function avatarSections(target: AvatarPreferenceRequest['target']): Avata
   ];
 }
 
+type SheetEntry =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'asset'; readonly asset: string };
+
+function sheetEntries(target: AvatarPreferenceRequest['target']): SheetEntry[] {
+  return avatarSections(target).flatMap((section): SheetEntry[] => [
+    ...(section.heading === null ? [] : [{ kind: 'heading', text: section.heading } as const]),
+    ...section.assets.map((asset) => ({ kind: 'asset', asset }) as const),
+  ]);
+}
+
+const firstRows = 0;
+const rowsPerFrame = 8;
+
 export interface AvatarPreferenceSheetProps {
   request: AvatarPreferenceRequest;
   title: string;
@@ -123,32 +135,17 @@ export function AvatarPreferenceSheet({
       await controller.clearLegacyGlobalAvatar();
     });
   const selected = preferences.useCharacter ? preferences.assetPath : null;
-  // Every row is one radio; choosing the marked one again closes the sheet too.
-  const choiceRow = (
-    value: string,
-    picture: ReactNode,
-    caption: string,
-    onPick: () => void,
-    testId: string,
-  ) => (
-    <FormControlLabel
-      key={value || 'none'}
-      value={value}
-      data-testid={testId}
-      data-asset={value || undefined}
-      disabled={busy}
-      labelPlacement="start"
-      sx={{ mx: 0, px: 2, py: 0.5, width: '100%', gap: 2 }}
-      control={<Radio onClick={onPick} />}
-      label={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          {picture}
-          <Typography>{caption}</Typography>
-        </Box>
-      }
-      slotProps={{ typography: { component: 'div', sx: { flex: 1 } } }}
-    />
-  );
+  const pick = (asset: string) => void (asset === '' ? chooseNone() : choose(asset));
+  const radioName = `${titleId}-choice`;
+  const entries = useMemo(() => sheetEntries(request.target), [request.target]);
+  // The sheet opens with its title alone and its rows arrive a few per frame, so opening it
+  // never blocks the page for long.
+  const [shown, setShown] = useState(firstRows);
+  useEffect(() => {
+    if (shown >= entries.length) return;
+    const frame = requestAnimationFrame(() => setShown((count) => count + rowsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, entries.length]);
   const profileTarget = request.target === 'profile';
 
   return (
@@ -161,64 +158,82 @@ export function AvatarPreferenceSheet({
         >
           {title}
         </Typography>
-        <FormControlLabel
-          data-testid="avatar-demo"
-          disabled={busy}
-          sx={{ mx: 0, px: 2, py: 1, width: '100%', gap: 2 }}
-          labelPlacement="start"
-          control={
-            <Switch
-              checked={preferences.demo}
-              onChange={(_, on) => void run(() => controller.setDemoMode(request, on))}
+        {shown > 0 && (
+          <>
+            <FormControlLabel
+              data-testid="avatar-demo"
+              disabled={busy}
+              sx={{ mx: 0, px: 2, py: 1, width: '100%', gap: 2 }}
+              labelPlacement="start"
+              control={
+                <Switch
+                  checked={preferences.demo}
+                  onChange={(_, on) => void run(() => controller.setDemoMode(request, on))}
+                />
+              }
+              label={
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+                  <Shuffle sx={{ color: 'text.secondary' }} />
+                  <Box>
+                    <Typography>Демо-режим</Typography>
+                    <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                      Аватар меняется при каждом запуске приложения
+                    </Typography>
+                  </Box>
+                </Box>
+              }
+              // The label text comes first; the switch sits at the end of the row.
+              slotProps={{ typography: { component: 'div', sx: { flex: 1 } } }}
             />
-          }
-          label={
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-              <Shuffle sx={{ color: 'text.secondary' }} />
-              <Box>
-                <Typography>Демо-режим</Typography>
-                <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                  Аватар меняется при каждом запуске приложения
-                </Typography>
-              </Box>
-            </Box>
-          }
-          // The label text comes first; the switch sits at the end of the row.
-          slotProps={{ typography: { component: 'div', sx: { flex: 1 } } }}
-        />
-        <Divider />
-        <RadioGroup aria-labelledby={titleId} value={selected ?? ''}>
-          {choiceRow(
-            '',
-            <Box sx={{ width: 44, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
-              {profileTarget ? <Person /> : <VisibilityOff />}
-            </Box>,
-            profileTarget ? 'Системная иконка' : 'Ничего не использовать',
-            () => void chooseNone(),
-            'avatar-none',
-          )}
-          {avatarSections(request.target).map((section) => (
-            <Fragment key={section.heading ?? 'all'}>
-              {section.heading !== null && (
-                <Typography
-                  component="h3"
-                  sx={{ fontSize: 16, fontWeight: 700, px: 2, pt: 2, pb: 1 }}
-                >
-                  {section.heading}
-                </Typography>
-              )}
-              {section.assets.map((asset) =>
-                choiceRow(
-                  asset,
-                  <CharacterPicture path={asset} size={44} />,
-                  avatarAssetLabel(asset),
-                  () => void choose(asset),
-                  'avatar-choice',
+            <Divider />
+            <Box role="radiogroup" aria-labelledby={titleId}>
+              <AvatarChoiceRow
+                name={radioName}
+                value=""
+                checked={selected === null}
+                disabled={busy}
+                picture={
+                  <Box
+                    sx={{
+                      width: 44,
+                      display: 'grid',
+                      placeItems: 'center',
+                      color: 'text.secondary',
+                    }}
+                  >
+                    {profileTarget ? <Person /> : <VisibilityOff />}
+                  </Box>
+                }
+                caption={profileTarget ? 'Системная иконка' : 'Ничего не использовать'}
+                onPick={pick}
+                data-testid="avatar-none"
+              />
+              {entries.slice(0, shown).map((entry) =>
+                entry.kind === 'heading' ? (
+                  <Typography
+                    key={entry.text}
+                    component="h3"
+                    sx={{ fontSize: 16, fontWeight: 700, px: 2, pt: 2, pb: 1 }}
+                  >
+                    {entry.text}
+                  </Typography>
+                ) : (
+                  <AvatarChoiceRow
+                    key={entry.asset}
+                    name={radioName}
+                    value={entry.asset}
+                    checked={selected === entry.asset}
+                    disabled={busy}
+                    picture={<CharacterPicture path={entry.asset} size={44} />}
+                    caption={avatarAssetLabel(entry.asset)}
+                    onPick={pick}
+                    data-testid="avatar-choice"
+                  />
                 ),
               )}
-            </Fragment>
-          ))}
-        </RadioGroup>
+            </Box>
+          </>
+        )}
       </Box>
     </ProfileSheet>
   );

@@ -80,7 +80,13 @@ export function LicensesPage({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <Dialog fullScreen open onClose={onClose} data-testid="licenses-page">
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      data-testid="licenses-page"
+      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
+    >
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="Назад" onClick={onClose}>
