@@ -17,6 +17,7 @@ test('the private trainer reaches the profile and signs out', async ({ page }) =
   await expect.poll(() => address(page)).toBe('/profile');
   await expectAccessible(page);
   await page.getByTestId('sign-out-entry').click();
+  await page.getByTestId('sign-out-confirm').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
   // Back does not cross the sign-out: neither the trainer's pages nor the intro of before.

@@ -35,6 +35,14 @@ const knownFindings: KnownFinding[] = [
       "the owner and administrator palette's amber primary (#F59E0B) is the ink of text buttons " +
       '(about 2:1 on white) and the fill under white text of contained ones',
   },
+  {
+    rule: 'color-contrast',
+    within: '[data-profile-fixed-colour]',
+    reason:
+      "the profile's role chip (the owner's gold #E6B800 on its 15 % tint), the grey account " +
+      'deletion link (#9E9E9E, 13 px) and the referral line in the palette primary wear the ' +
+      'colours the profile specifies',
+  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

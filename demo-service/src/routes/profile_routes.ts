@@ -14,6 +14,17 @@ const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 // Accounts exist since the demo club opened; the seed keeps no dates of its own.
 const ACCOUNT_CREATED_AT = '2025-09-01T09:00:00Z';
 
+/** The file starts like a JPEG, PNG or WebP image; its declared type and name are not trusted. */
+async function hasImageSignature(file: File): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const starts = (bytes: number[], at = 0) => bytes.every((byte, i) => head[at + i] === byte);
+  return (
+    starts([0xff, 0xd8, 0xff]) ||
+    starts([0x89, 0x50, 0x4e, 0x47]) ||
+    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+  );
+}
+
 // Uploaded avatars, per state: a reset forgets them.
 const avatarsOf = statePart('avatars', (): Map<number, string> => new Map());
 
@@ -108,7 +119,10 @@ export function profileRoutes(): Hono<DemoEnv> {
     if (!(file instanceof File) || file.size === 0) {
       return detail(c, 422, 'A multipart form with a "file" is required');
     }
-    if (file.size > MAX_AVATAR_BYTES) return detail(c, 413, 'Файл слишком большой');
+    if (!(await hasImageSignature(file))) {
+      return detail(c, 422, 'Фото должно быть в формате JPEG, PNG или WebP');
+    }
+    if (file.size > MAX_AVATAR_BYTES) return detail(c, 422, 'Фото больше 5 МБ');
     // Never echo the uploaded name into a URL: the stand-in names the file itself.
     const url = `https://rilu.test/avatars/${user.id}-${Date.now()}.jpg`;
     avatarsOf(c.get('runtime').state).set(user.id, url);

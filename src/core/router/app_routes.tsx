@@ -16,9 +16,9 @@ import type { PageBinding, PageName, PageProps } from './route_table';
 
 const AppShell = lazy(() => import('./app_shell').then((module) => ({ default: module.AppShell })));
 
-const ProfilePlaceholderPage = lazy(() =>
-  import('./placeholder_profile_page').then((module) => ({
-    default: module.PlaceholderProfilePage,
+const ProfilePage = lazy(() =>
+  import('@/features/profile/presentation/profile_page').then((module) => ({
+    default: module.ProfilePage,
   })),
 );
 
@@ -157,8 +157,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   CoachesPage,
   TrainerReportsPage,
   SyncQueuePage,
-  // Until the profile page is built, its tab keeps the theme choice reachable.
-  ProfilePage: ProfilePlaceholderPage,
+  ProfilePage,
   // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: ClientPlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>

@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LogoutIcon from '@mui/icons-material/Logout';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -7,8 +8,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
 import { useAppNavigation } from './app_navigation';
-import { SignOutEntry } from './placeholder_profile_page';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 
 /**
  * The client's portal until it is built: its title, the profile page and sign-out, so a client
@@ -40,5 +42,22 @@ export function PlaceholderClientPage() {
         </List>
       </Paper>
     </Box>
+  );
+}
+
+/** Signs out; the redirect then leads to the sign-in page. */
+function SignOutEntry() {
+  const store = useStore();
+  return (
+    <ListItemButton
+      data-testid="sign-out-entry"
+      // Never fails: the clean-up runs to its end whatever a step meets.
+      onClick={() => void authNotifierProvider(store).logout()}
+    >
+      <ListItemIcon>
+        <LogoutIcon color="error" />
+      </ListItemIcon>
+      <ListItemText primary="Выйти" />
+    </ListItemButton>
   );
 }

@@ -18,6 +18,8 @@ import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
 /** Handed to the builders of a sheet: closes it with a result, or with none. */
 export interface ActionSheetControls<T> {
   readonly close: (result?: T) => void;
+  /** False from the moment the sheet closes, while it still slides away. */
+  readonly open: boolean;
 }
 
 export interface ActionSheetOptions<T> {
@@ -124,8 +126,8 @@ function ActionSheet({ options, open, onClose, onExited }: ActionSheetProps) {
   const reduceMotion = usePrefersReducedMotion();
   const keyboardInset = useKeyboardInset();
   const controls = useMemo<ActionSheetControls<unknown>>(
-    () => ({ close: (result?: unknown) => onClose(result) }),
-    [onClose],
+    () => ({ close: (result?: unknown) => onClose(result), open }),
+    [onClose, open],
   );
   const { decorator, title } = options;
 

@@ -146,7 +146,7 @@ describe('ClubCreation', () => {
   it('passes a refusal on as a message and keeps the form open for a fix', async () => {
     const { store } = await ownerSession();
     const creation = new ClubCreation(store);
-    expect(await creation.submit({ ...club, name: '' })).toEqual({
+    expect(await creation.submit({ ...club, name: '' })).toMatchObject({
       kind: 'failed',
       message: 'Укажите название клуба',
     });

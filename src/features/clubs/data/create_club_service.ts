@@ -94,8 +94,8 @@ export type ClubCreationResult =
   | { readonly kind: 'createdNotListed'; readonly clubId: number | null; readonly message: string }
   /** Not sent, or no answer came: retry online (the retry cannot make a second club). */
   | { readonly kind: 'offline'; readonly message: string }
-  /** The service refused; fix and submit again. */
-  | { readonly kind: 'failed'; readonly message: string };
+  /** The service refused; fix and submit again. `error` is the failure as it came. */
+  | { readonly kind: 'failed'; readonly message: string; readonly error: unknown };
 
 /**
  * One create-club action (one dialog or registration step), across all its retries. It carries
@@ -136,7 +136,7 @@ export class ClubCreation {
         } else if (isNetworkFailureKind(httpErrorKindOf(error))) {
           return { kind: 'offline', message: CREATE_CLUB_OFFLINE_MESSAGE };
         } else {
-          return { kind: 'failed', message: humanizeError(error) };
+          return { kind: 'failed', message: humanizeError(error), error };
         }
       }
     }

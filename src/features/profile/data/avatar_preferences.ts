@@ -55,7 +55,8 @@ export interface UserAvatarPreferences {
 const profileDir = 'assets/avatars/profile/';
 const splashDir = 'assets/avatars/splash/';
 
-const adultStems = [
+/** The animals of the adult pictures, each drawn dynamic and classic. */
+export const adultAvatarAnimals = [
   'white_tiger',
   'lion',
   'bear',
@@ -67,7 +68,12 @@ const adultStems = [
   'eagle',
   'kangaroo',
   'serval',
-].flatMap((animal) => [`adult_${animal}_dynamic`, `adult_${animal}_classic`]);
+] as const;
+
+const adultStems = adultAvatarAnimals.flatMap((animal) => [
+  `adult_${animal}_dynamic`,
+  `adult_${animal}_classic`,
+]);
 
 // The order is the demo rotation's order.
 const profileStems = [

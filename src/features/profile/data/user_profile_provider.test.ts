@@ -124,6 +124,9 @@ describe('UserProfileNotifier', () => {
     expect(await database().getPendingOutbox()).toEqual([]);
   });
 
+  // The start of a JPEG file; the service checks what the bytes are, not the name.
+  const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+
   it('uploads an avatar as a multipart file', async () => {
     const { store } = await signedIn('coach');
     const received: (string | null)[] = [];
@@ -134,7 +137,7 @@ describe('UserProfileNotifier', () => {
         return demo.app.fetch(request);
       }),
     );
-    await userProfileNotifierProvider(store).uploadAvatar(new Uint8Array([1, 2, 3]), 'me.jpg');
+    await userProfileNotifierProvider(store).uploadAvatar(jpegBytes, 'me.jpg');
     expect(received).toEqual(['me.jpg']);
   });
 });

@@ -1,0 +1,126 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useMemo, useState } from 'react';
+import type { Atom } from 'jotai';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { myClubsProvider } from '@/features/clubs/data/clubs_provider';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import type { UserProfile } from '@/features/profile/data/user_profile';
+import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
+import { referralVisibleProvider } from '@/features/referral/data/referral_provider';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
+import { AccountActionsCard } from './account_actions_card';
+import { AppCard } from './app_card';
+import { AppearanceCard } from './appearance_card';
+import { ClubAvatarDialog } from './club_avatar_dialog';
+import { ClubInfoCard } from './club_info_card';
+import { MyClubsCard } from './my_clubs_card';
+import { PersonalInfoCard } from './personal_info_card';
+import { ProfileHeader } from './profile_header';
+import { showsShareRiluCard } from './profile_card_rules';
+import { RegistrationCard, SessionCard } from './profile_service_cards';
+import { ShareRiluCard } from './share_rilu_card';
+
+function ProfileCards({ profile }: { profile: UserProfile }) {
+  const isPersonalClub = useAtomValue(isPersonalClubProvider);
+  const referralVisible = useAtomValue(referralVisibleProvider);
+  const [clubDialogOpen, setClubDialogOpen] = useState(false);
+  const openClubDialog = () => setClubDialogOpen(true);
+
+  return (
+    <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
+      <ProfileHeader
+        profile={profile}
+        isPersonalClub={isPersonalClub}
+        onOpenClubDialog={openClubDialog}
+      />
+      <PersonalInfoCard profile={profile} />
+      <ClubInfoCard
+        profile={profile}
+        isPersonalClub={isPersonalClub}
+        onOpenClubDialog={openClubDialog}
+      />
+      {profile.role !== 'parent' && !isPersonalClub && <MyClubsCard />}
+      <AppearanceCard />
+      <AccountActionsCard profile={profile} />
+      {showsShareRiluCard(profile.role, referralVisible) && <ShareRiluCard role={profile.role} />}
+      <AppCard />
+      <RegistrationCard profile={profile} />
+      <SessionCard />
+      {clubDialogOpen && (
+        <ClubAvatarDialog
+          profile={profile}
+          isPersonalClub={isPersonalClub}
+          onClose={() => setClubDialogOpen(false)}
+        />
+      )}
+    </Stack>
+  );
+}
+
+type Settled = { readonly data: UserProfile } | { readonly error: unknown };
+
+/** The last answer, kept on screen while a reload (pull to refresh, an edit) runs; null at first. */
+function settledProfile(profile: Atom<Promise<UserProfile>>): Atom<Settled | null> {
+  const settled = atom(async (get): Promise<Settled> => {
+    try {
+      return { data: await get(profile) };
+    } catch (error) {
+      return { error };
+    }
+  });
+  return unwrap(settled, (previous) => previous ?? null);
+}
+
+/** The profile tab: the signed-in user's cards, pulled down to reload the profile and clubs. */
+export function ProfilePage() {
+  const store = useStore();
+  const notifier = userProfileNotifierProvider(store);
+  const state = useAtomValue(useMemo(() => settledProfile(notifier.stateAtom), [notifier]));
+
+  const refresh = async () => {
+    invalidate(store, notifier.stateAtom);
+    invalidate(store, myClubsProvider);
+    await store.get(notifier.stateAtom);
+  };
+
+  let body;
+  if (state === null) body = <CenteredProgress />;
+  else if ('data' in state) body = <ProfileCards profile={state.data} />;
+  else {
+    body = (
+      <ErrorView
+        message={humanizeError(state.error)}
+        onRetry={() => invalidate(store, notifier.stateAtom)}
+      />
+    );
+  }
+
+  return (
+    <Box
+      data-testid="profile-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
+            Профиль
+          </Typography>
+          <ShellAppBarActions />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
