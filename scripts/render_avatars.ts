@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { avatarAssets } from '../src/features/profile/data/avatar_preferences';
+import { avatarAssetLabel, avatarAssets } from '../src/features/profile/data/avatar_preferences';
 import { characterSvg } from './avatar_art';
 import type { Animal, Style } from './avatar_art';
 
@@ -14,7 +14,24 @@ const executablePath =
   process.env.CHROMIUM_PATH?.trim() ||
   execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-/** The animal and drawing style a file's stem names (animal_tiger_2, adult_lion_dynamic, hero_bull). */
+// A child picture shows the animal its caption names, which is not always the one in its file
+// name (animal_bear_2 is captioned, so drawn, as a tiger).
+const animalOfCaption: ReadonlyMap<string, Animal> = new Map([
+  ['Тигр', 'tiger'],
+  ['Лев', 'lion'],
+  ['Медведь', 'bear'],
+  ['Волк', 'wolf'],
+  ['Пантера', 'panther'],
+  ['Лиса', 'fox'],
+  ['Гепард', 'cheetah'],
+  ['Горилла', 'gorilla'],
+  ['Орёл', 'eagle'],
+  ['Косатка', 'orca'],
+  ['Кенгуру', 'kangaroo'],
+  ['Сервал', 'serval'],
+]);
+
+/** The animal and drawing style of a file (animal_tiger_2, adult_lion_dynamic, hero_bull). */
 function characterOf(path: string): { animal: Animal; style: Style } {
   const stem = path.slice(path.lastIndexOf('/') + 1, -'.webp'.length);
   if (stem.startsWith('hero_')) return { animal: stem.slice(5) as Animal, style: 'hero' };
@@ -22,13 +39,11 @@ function characterOf(path: string): { animal: Animal; style: Style } {
     const style = stem.endsWith('_dynamic') ? 'dynamic' : 'classic';
     return { animal: stem.slice(6, -(style.length + 1)) as Animal, style };
   }
-  const second = stem.endsWith('_2');
-  const animal = stem.slice(7, second ? -2 : undefined);
-  // The young eagle is a child picture of its own.
-  return {
-    animal: (animal === 'eagle_young' ? 'eagle' : animal) as Animal,
-    style: second ? 'child_2' : 'child',
-  };
+  const caption = avatarAssetLabel(path);
+  const second = caption.endsWith(' 2');
+  const animal = animalOfCaption.get(second ? caption.slice(0, -2) : caption);
+  if (animal === undefined) throw new Error(`No drawing for the caption «${caption}» of ${path}`);
+  return { animal, style: second ? 'child_2' : 'child' };
 }
 
 // Runs in the page: the SVG painted at `width` px and encoded as WebP.
