@@ -136,6 +136,12 @@ const SyncQueuePage = lazy(() =>
   })),
 );
 
+const FinancePage = lazy(() =>
+  import('@/features/finance/presentation/finance_page').then((module) => ({
+    default: module.FinancePage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -157,6 +163,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   CoachesPage,
   TrainerReportsPage,
   SyncQueuePage,
+  FinancePage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   // Until the client portal is built, a client can still reach the profile and sign out.

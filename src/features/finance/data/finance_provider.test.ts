@@ -33,8 +33,7 @@ const ARTEMS_PAYMENT = 7001;
 const PACKAGE_PAYMENT = 7010;
 
 const notifier = (app: OfflineSession) => financeNotifierProvider(app.store);
-const outboxRows = (app: OfflineSession) =>
-  app.db.getOutboxEvents({ limit: 50, statuses: [], entity: null });
+const outboxRows = (app: OfflineSession) => app.db.getOutboxEvents({ limit: 50, statuses: [] });
 
 describe('the revenue series', () => {
   it.each([
