@@ -23,8 +23,13 @@ export function SummaryCard(props: {
 }) {
   const theme = useTheme();
   return (
-    <Card variant="outlined" sx={{ flex: 1, minWidth: 0 }} data-testid={props['data-testid']}>
-      <CardActionArea onClick={props.onTap} disabled={props.onTap === undefined} sx={{ p: 1.5 }}>
+    <Card variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
+      <CardActionArea
+        onClick={props.onTap}
+        disabled={props.onTap === undefined}
+        sx={{ p: 1.5 }}
+        data-testid={props['data-testid']}
+      >
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
           <IconWell icon={props.icon} colour={props.colour} compact />
           <ChevronRight fontSize="small" aria-hidden />
