@@ -84,10 +84,8 @@ export function FinancePage() {
     setPeriod(queryPeriod);
   }
 
-  const [tab, setTab] = useState(() => {
-    const index = FinanceTabRoute.indexOf(query.get('tab'));
-    return index === null || index >= tabCount ? 0 : index;
-  });
+  // The asked-for tab counts once the role is known; a tab this view lacks shows "Обзор".
+  const [tab, setTab] = useState(() => FinanceTabRoute.indexOf(query.get('tab')) ?? 0);
   const shownTab = tab < tabCount ? tab : 0;
   const [open, setOpen] = useState<OpenSheet>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);

@@ -1,0 +1,106 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { MemoryRouter, useNavigate } from 'react-router';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { getRoleTheme } from '@/core/theme/app_theme';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
+import { startDemoService } from '../../../../test/demo_service_msw';
+import { signedInOffline } from '../../../../test/offline_sync_harness';
+import type { OfflineSession } from '../../../../test/offline_sync_harness';
+import { FinancePage, FinanceTabRoute } from './finance_page';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+const open: OfflineSession[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((s) => s.close()));
+  demo.reset();
+});
+afterAll(() => demo.close());
+
+describe('FinanceTabRoute.indexOf', () => {
+  it.each<[string | null, number | null]>([
+    ['overview', 0],
+    ['0', 0],
+    ['debtors', 1],
+    ['2', 2],
+    ['expenses', 2],
+    ['adjustments', 3],
+    ['Expenses', null],
+    ['4', null],
+    [null, null],
+  ])('%j → %j', (value, index) => {
+    expect(FinanceTabRoute.indexOf(value)).toBe(index);
+  });
+});
+
+let go: (to: string) => void = () => {};
+function Navigator() {
+  const navigate = useNavigate();
+  go = (to) => void navigate(to);
+  return null;
+}
+
+async function renderPage(login: string, viewMode: 'admin' | 'coach', at: string) {
+  const app = await signedInOffline(demo, login);
+  await app.signInAs(login, viewMode);
+  open.push(app);
+  render(
+    <Provider store={app.store}>
+      <ThemeProvider theme={getRoleTheme('owner', 'sportEnergy')}>
+        <RiluSnackbarProvider>
+          <MemoryRouter initialEntries={[at]}>
+            <Navigator />
+            <FinancePage />
+          </MemoryRouter>
+        </RiluSnackbarProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return app;
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
+
+describe('FinancePage', () => {
+  it('gives a coach two tabs and "Обзор" for a tab they do not have', async () => {
+    await renderPage('coach', 'coach', '/finance?tab=adjustments');
+    expect(tabLabels()).toEqual(['Обзор', 'К оплате']);
+    expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: 'Новый платёж' })).toBeInTheDocument();
+    expect(screen.queryByTestId('finance-add')).toBeNull();
+  });
+
+  it('gives the owner in admin view four tabs, the reports and the add menu', async () => {
+    await renderPage('owner', 'admin', '/finance?tab=adjustments');
+    await waitFor(() => expect(tabLabels()).toHaveLength(4));
+    expect(screen.getAllByRole('tab')[3]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('finance-reports')).toHaveTextContent('Отчёты');
+    await userEvent.click(screen.getByRole('button', { name: 'Добавить' }));
+    const menu = await screen.findByTestId('finance-add-menu');
+    expect(menu).toHaveTextContent('Новый платёж');
+    expect(menu).toHaveTextContent('Новый расход');
+  });
+
+  it('keeps a chosen month over rebuilds and takes a new period from the route', async () => {
+    await renderPage('owner', 'admin', '/finance?period=2024-03');
+    const selector = await screen.findByTestId('period-selector');
+    expect(selector).toHaveTextContent('Март 2024');
+    await userEvent.click(selector);
+    await userEvent.click(await screen.findByRole('button', { name: 'Выбрать год...' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Июнь 2024' }));
+    expect(selector).toHaveTextContent('Июнь 2024');
+    go('/finance?period=2024-03&tab=0');
+    await waitFor(() => expect(selector).toHaveTextContent('Июнь 2024'));
+    go('/finance?period=2024-05');
+    await waitFor(() => expect(selector).toHaveTextContent('Май 2024'));
+  });
+
+  it('opens the payment sheet once for action=add_payment', async () => {
+    await renderPage('owner', 'admin', '/finance?action=add_payment&studentId=42');
+    expect(await screen.findByTestId('finance-placeholder-sheet')).toBeInTheDocument();
+  });
+});
