@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
+import { useEffect } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
@@ -37,10 +38,12 @@ describe('FinanceTabRoute.indexOf', () => {
   });
 });
 
-let go: (to: string) => void = () => {};
+const navigator: { go: (to: string) => void } = { go: () => {} };
 function Navigator() {
   const navigate = useNavigate();
-  go = (to) => void navigate(to);
+  useEffect(() => {
+    navigator.go = (to) => void navigate(to);
+  }, [navigate]);
   return null;
 }
 
@@ -93,9 +96,9 @@ describe('FinancePage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Выбрать год...' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Июнь 2024' }));
     expect(selector).toHaveTextContent('Июнь 2024');
-    go('/finance?period=2024-03&tab=0');
+    navigator.go('/finance?period=2024-03&tab=0');
     await waitFor(() => expect(selector).toHaveTextContent('Июнь 2024'));
-    go('/finance?period=2024-05');
+    navigator.go('/finance?period=2024-05');
     await waitFor(() => expect(selector).toHaveTextContent('Май 2024'));
   });
 
