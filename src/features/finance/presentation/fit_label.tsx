@@ -20,7 +20,11 @@ export function FitLabel({ text }: { readonly text: string }) {
     return () => observer.disconnect();
   }, [text]);
   return (
-    <Box component="span" ref={outer} sx={{ display: 'block', width: '100%', overflow: 'hidden' }}>
+    <Box
+      component="span"
+      ref={outer}
+      sx={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}
+    >
       <Box
         component="span"
         ref={inner}
@@ -28,7 +32,8 @@ export function FitLabel({ text }: { readonly text: string }) {
           display: 'inline-block',
           whiteSpace: 'nowrap',
           transform: `scale(${scale})`,
-          transformOrigin: 'center',
+          // A shrunk line is wider than its box before the transform: scale from its start edge.
+          transformOrigin: 'left center',
         }}
       >
         {text}
