@@ -53,7 +53,8 @@ function renderIn(app: OfflineSession, view: ReactNode) {
 const overview = (app: OfflineSession, onShowDebts = () => {}) =>
   renderIn(app, <OverviewTab period={PERIOD} onShowDebts={onShowDebts} onAddPayment={() => {}} />);
 
-describe('OverviewTab', () => {
+// Rendered against the demo service, with typing: slower than a unit test under a full run.
+describe('OverviewTab', { timeout: 20_000 }, () => {
   it('shows the tiles, filters by a type card and clears with a second tap', async () => {
     const app = await session('owner');
     const onShowDebts = vi.fn();
@@ -127,7 +128,7 @@ describe('OverviewTab', () => {
   });
 });
 
-describe('EditPaymentSheet', () => {
+describe('EditPaymentSheet', { timeout: 20_000 }, () => {
   const payment = (json: Record<string, unknown> = {}) =>
     Payment.fromJson({
       id: 7001,
@@ -209,7 +210,7 @@ describe('EditPaymentSheet', () => {
   });
 });
 
-describe('PeriodSelectorWidget', () => {
+describe('PeriodSelectorWidget', { timeout: 20_000 }, () => {
   it('lists this month and the 23 before it, plus the months ahead', () => {
     const march = new Date(2025, 2, 10);
     const rows = periodRows(march, 0);

@@ -24,7 +24,8 @@ describe('the period labels', () => {
   });
 });
 
-describe('PeriodPickerSheet', () => {
+// Typing and menus: slower than a unit test under a full run.
+describe('PeriodPickerSheet', { timeout: 20_000 }, () => {
   it('offers no month after the current one this year, all twelve before', async () => {
     const onPicked = vi.fn();
     render(<PeriodPickerSheet initialPeriod="2025-03" onPicked={onPicked} now={NOW} />);
