@@ -16,6 +16,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
@@ -38,6 +40,17 @@ import { FINANCE_COLOURS } from './finance_texts';
 import { useVoidDialogs } from './void_payment_dialog';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+/** A field's input slot with its leading icon. */
+function withIcon(Icon: ComponentType<SvgIconProps>) {
+  return {
+    startAdornment: (
+      <InputAdornment position="start">
+        <Icon aria-hidden />
+      </InputAdornment>
+    ),
+  };
+}
 
 export interface ReceiverEntry {
   readonly userId: number;
@@ -96,7 +109,7 @@ export function EditPaymentSheet(props: {
   const store = useStore();
   const mounted = useMountedRef();
   const messenger = useSnackMessenger();
-  const { confirmPaymentVoid, dialog } = useVoidDialogs(mounted);
+  const { voidConfirmed, dialog } = useVoidDialogs(mounted);
   const auth = useAtomValue(authStateSnapshotProvider).value;
   const profile = useAsyncState(userProfileProvider);
   const coaches = useAsyncState(coachesProvider);
@@ -156,20 +169,8 @@ export function EditPaymentSheet(props: {
   };
 
   const voidPayment = async () => {
-    const answer = await confirmPaymentVoid({
-      paymentId: payment.id,
-      discountAmount: payment.discountAmount,
-      period: payment.paymentPeriod,
-      amount: payment.amount,
-    });
-    if (answer === null || !mounted.current) return;
-    setSaving(true);
     try {
-      await financeNotifierProvider(store).voidPayment({
-        paymentId: payment.id,
-        reason: answer.reason,
-        confirmationToken: answer.token,
-      });
+      if (!(await voidConfirmed(payment, () => setSaving(true)))) return;
       onSaved();
       if (mounted.current) {
         onClose();
@@ -214,11 +215,7 @@ export function EditPaymentSheet(props: {
           onChange={(event) => setAmountText(event.target.value.replace(/[^0-9.,]/g, ''))}
           slotProps={{
             input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Payments aria-hidden />
-                </InputAdornment>
-              ),
+              ...withIcon(Payments),
               endAdornment: <InputAdornment position="end">₽</InputAdornment>,
             },
             htmlInput: { inputMode: 'decimal', 'data-testid': 'edit-payment-amount' },
@@ -230,13 +227,7 @@ export function EditPaymentSheet(props: {
           value={method === 'cash' || method === 'card' ? method : ''}
           onChange={(event) => setMethod(event.target.value)}
           slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CreditCard aria-hidden />
-                </InputAdornment>
-              ),
-            },
+            input: withIcon(CreditCard),
           }}
         >
           <MenuItem value="cash">Наличные</MenuItem>
@@ -248,13 +239,7 @@ export function EditPaymentSheet(props: {
           value={month}
           onChange={(event) => setMonth(event.target.value)}
           slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CalendarMonth aria-hidden />
-                </InputAdornment>
-              ),
-            },
+            input: withIcon(CalendarMonth),
             htmlInput: { inputMode: 'numeric', 'data-testid': 'edit-payment-period' },
           }}
         />
@@ -265,13 +250,7 @@ export function EditPaymentSheet(props: {
             value={receivers.some((r) => r.userId === receiver) ? String(receiver) : ''}
             onChange={(event) => setReceiver(Number(event.target.value))}
             slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutline aria-hidden />
-                  </InputAdornment>
-                ),
-              },
+              input: withIcon(PersonOutline),
             }}
           >
             {receivers.map((entry) => (
@@ -286,13 +265,7 @@ export function EditPaymentSheet(props: {
           value={reason}
           onChange={(event) => setReason(event.target.value)}
           slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EditNote aria-hidden />
-                </InputAdornment>
-              ),
-            },
+            input: withIcon(EditNote),
             htmlInput: { 'data-testid': 'edit-payment-reason' },
           }}
         />

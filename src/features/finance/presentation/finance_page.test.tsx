@@ -1,26 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { useEffect } from 'react';
-import { MemoryRouter, useNavigate } from 'react-router';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { getRoleTheme } from '@/core/theme/app_theme';
-import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
+import { useNavigate } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { startDemoService } from '../../../../test/demo_service_msw';
-import { signedInOffline } from '../../../../test/offline_sync_harness';
-import type { OfflineSession } from '../../../../test/offline_sync_harness';
+import { financeViewSessions } from '../../../../test/finance_view_harness';
 import { FinancePage, FinanceTabRoute } from './finance_page';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
-const demo = startDemoService();
-const open: OfflineSession[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-  demo.reset();
-});
-afterAll(() => demo.close());
+const { session, renderIn } = financeViewSessions(startDemoService());
 
 describe('FinanceTabRoute.indexOf', () => {
   it.each<[string | null, number | null]>([
@@ -48,20 +37,14 @@ function Navigator() {
 }
 
 async function renderPage(login: string, viewMode: 'admin' | 'coach', at: string) {
-  const app = await signedInOffline(demo, login);
-  await app.signInAs(login, viewMode);
-  open.push(app);
-  render(
-    <Provider store={app.store}>
-      <ThemeProvider theme={getRoleTheme('owner', 'sportEnergy')}>
-        <RiluSnackbarProvider>
-          <MemoryRouter initialEntries={[at]}>
-            <Navigator />
-            <FinancePage />
-          </MemoryRouter>
-        </RiluSnackbarProvider>
-      </ThemeProvider>
-    </Provider>,
+  const app = await session(login, viewMode);
+  renderIn(
+    app,
+    <>
+      <Navigator />
+      <FinancePage />
+    </>,
+    at,
   );
   return app;
 }

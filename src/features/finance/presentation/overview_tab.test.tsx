@@ -1,18 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { HttpResponse, http } from 'msw';
-import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { getRoleTheme } from '@/core/theme/app_theme';
+import { describe, expect, it, vi } from 'vitest';
 import { invalidate } from '@/core/utils/invalidation';
 import { Payment } from '@/features/finance/data/finance_model';
 import { financeOfflineSyncStateProvider } from '@/features/finance/data/finance_provider';
-import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
-import { signedInOffline } from '../../../../test/offline_sync_harness';
+import { financeViewSessions } from '../../../../test/finance_view_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { EditPaymentSheet } from './edit_payment_sheet';
 import { OverviewTab } from './overview_tab';
@@ -21,34 +15,10 @@ import { PeriodSelectorWidget, periodRows } from './period_selector';
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-const open: OfflineSession[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-  demo.reset();
-});
-afterAll(() => demo.close());
+const { session, renderIn } = financeViewSessions(demo);
 
 const now = new Date();
 const PERIOD = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-
-async function session(login: string, viewMode: 'admin' | 'coach' = 'admin') {
-  const app = await signedInOffline(demo, login);
-  if (viewMode === 'admin') await app.signInAs(login, 'admin');
-  open.push(app);
-  return app;
-}
-
-function renderIn(app: OfflineSession, view: ReactNode) {
-  return render(
-    <Provider store={app.store}>
-      <ThemeProvider theme={getRoleTheme('owner', 'sportEnergy')}>
-        <RiluSnackbarProvider>
-          <MemoryRouter>{view}</MemoryRouter>
-        </RiluSnackbarProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
-}
 
 const overview = (app: OfflineSession, onShowDebts = () => {}) =>
   renderIn(app, <OverviewTab period={PERIOD} onShowDebts={onShowDebts} onAddPayment={() => {}} />);

@@ -28,7 +28,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { DataUnavailableException } from '@/core/offline/offline_exceptions';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -37,7 +38,6 @@ import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/fina
 import { Payment } from '@/features/finance/data/finance_model';
 import type { FinanceSummary } from '@/features/finance/data/finance_model';
 import {
-  financeNotifierProvider,
   financeOfflineSyncStateProvider,
   financeSummaryProvider,
   paymentsProvider,
@@ -137,6 +137,56 @@ function StatusChip({ payment }: { readonly payment: Payment }) {
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
+/** The expandable card of one payment: badge, name, amount and lines; details when opened. */
+function PaymentCardFrame(props: {
+  readonly payment: Payment;
+  readonly tint: string | undefined;
+  readonly leadIcon: ComponentType<SvgIconProps>;
+  readonly leadColour: string;
+  readonly amount: ReactNode;
+  readonly lines: ReactNode;
+  readonly children: ReactNode;
+}) {
+  const title = studentTitle(props.payment);
+  const LeadIcon = props.leadIcon;
+  return (
+    <Accordion
+      disableGutters
+      variant="outlined"
+      slotProps={{ transition: { unmountOnExit: true } }}
+      data-testid={`payment-card-${props.payment.id}`}
+      sx={{ borderRadius: 2, bgcolor: props.tint, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />} sx={SUMMARY_SX}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
+          <Avatar sx={{ bgcolor: alpha(props.leadColour, 0.15), width: 36, height: 36 }}>
+            <LeadIcon sx={{ color: props.leadColour, fontSize: 20 }} aria-hidden />
+          </Avatar>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'baseline' }}>
+              <Typography
+                noWrap
+                sx={{
+                  flex: 1,
+                  fontWeight: 600,
+                  color: title.deleted ? 'text.disabled' : undefined,
+                }}
+              >
+                {title.text}
+              </Typography>
+              {props.amount}
+            </Stack>
+            {props.lines}
+          </Box>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Stack spacing={0.75}>{props.children}</Stack>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
 function PaymentCard(props: {
   readonly payment: Payment;
   readonly actor: FinanceActor | null;
@@ -145,7 +195,6 @@ function PaymentCard(props: {
 }) {
   const { payment, actor } = props;
   const adjusted = payment.status === 'adjusted';
-  const title = studentTitle(payment);
   const type = payment.sessionType === null ? null : sessionTypeKey(payment.sessionType);
   const discount = payment.discountAmount ?? 0;
   const amountColour = adjusted ? FINANCE_COLOURS.adjusted : FINANCE_COLOURS.received;
@@ -160,187 +209,135 @@ function PaymentCard(props: {
   const canVoid = FinanceRights.canVoidPayment(actor);
   const canEdit = FinanceRights.canEditPayment(actor);
   return (
-    <Accordion
-      disableGutters
-      variant="outlined"
-      slotProps={{ transition: { unmountOnExit: true } }}
-      data-testid={`payment-card-${payment.id}`}
-      sx={{
-        borderRadius: 2,
-        bgcolor: adjusted ? alpha(FINANCE_COLOURS.adjusted, 0.08) : undefined,
-        '&::before': { display: 'none' },
-      }}
+    <PaymentCardFrame
+      payment={payment}
+      tint={adjusted ? alpha(FINANCE_COLOURS.adjusted, 0.08) : undefined}
+      leadIcon={LeadIcon}
+      leadColour={leadColour}
+      amount={
+        <Typography
+          sx={{ fontWeight: 700, color: amountColour, whiteSpace: 'nowrap' }}
+          data-signal-colour
+        >
+          {`+${formatRoubles(payment.amount)}`}
+        </Typography>
+      }
+      lines={
+        <>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Typography variant="caption" noWrap sx={{ flex: 1, color: 'text.secondary' }}>
+              {subtitle}
+            </Typography>
+            <StatusChip payment={payment} />
+          </Stack>
+          {discount > 0 && (
+            <Typography
+              variant="caption"
+              sx={{ color: FINANCE_COLOURS.discount, fontWeight: 600 }}
+              data-signal-colour
+            >
+              {`Скидка −${discountText(discount)}`}
+            </Typography>
+          )}
+        </>
+      }
     >
-      <AccordionSummary expandIcon={<ExpandMore />} sx={SUMMARY_SX}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
-          <Avatar sx={{ bgcolor: alpha(leadColour, 0.15), width: 36, height: 36 }}>
-            <LeadIcon sx={{ color: leadColour, fontSize: 20 }} aria-hidden />
-          </Avatar>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'baseline' }}>
-              <Typography
-                noWrap
-                sx={{
-                  flex: 1,
-                  fontWeight: 600,
-                  color: title.deleted ? 'text.disabled' : undefined,
-                }}
-              >
-                {title.text}
-              </Typography>
-              <Typography
-                sx={{ fontWeight: 700, color: amountColour, whiteSpace: 'nowrap' }}
-                data-signal-colour
-              >
-                {`+${formatRoubles(payment.amount)}`}
-              </Typography>
-            </Stack>
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <Typography variant="caption" noWrap sx={{ flex: 1, color: 'text.secondary' }}>
-                {subtitle}
-              </Typography>
-              <StatusChip payment={payment} />
-            </Stack>
-            {discount > 0 && (
-              <Typography
-                variant="caption"
-                sx={{ color: FINANCE_COLOURS.discount, fontWeight: 600 }}
-              >
-                {`Скидка −${discountText(discount)}`}
-              </Typography>
-            )}
-          </Box>
-        </Stack>
-      </AccordionSummary>
-      <AccordionDetails>
-        <Stack spacing={0.75}>
-          <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
-          <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
-          {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
-          {present(payment.receiverName) && (
-            <DetailRow label="Кто принял" value={payment.receiverName} />
+      <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
+      <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
+      {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
+      {present(payment.receiverName) && (
+        <DetailRow label="Кто принял" value={payment.receiverName} />
+      )}
+      {present(payment.comment) && <DetailRow label="Комментарий" value={payment.comment} />}
+      {discount > 0 && <DetailRow label="Скидка" value={`−${discountText(discount)}`} />}
+      {present(payment.discountComment) && (
+        <DetailRow label="Основание скидки" value={payment.discountComment} />
+      )}
+      <DetailRow label="Дата и время" value={longMoment(payment.date)} />
+      {payment.editHistory.length > 0 && <Divider />}
+      {payment.editHistory.map((entry, index) => (
+        <Box key={index} data-testid="payment-edit-entry" data-signal-colour>
+          <Typography variant="caption" component="p" sx={{ color: FINANCE_COLOURS.adjusted }}>
+            {`Скорректировал: ${entry.updatedByName ?? `пользователь #${entry.updatedBy}`} • ${editMoment(entry.updatedAt)}`}
+          </Typography>
+          {entry.editReason !== '' && (
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ color: alpha(FINANCE_COLOURS.adjusted, 0.8) }}
+            >
+              {`Причина: ${entry.editReason}`}
+            </Typography>
           )}
-          {present(payment.comment) && <DetailRow label="Комментарий" value={payment.comment} />}
-          {discount > 0 && <DetailRow label="Скидка" value={`−${discountText(discount)}`} />}
-          {present(payment.discountComment) && (
-            <DetailRow label="Основание скидки" value={payment.discountComment} />
+        </Box>
+      ))}
+      {(canVoid || canEdit) && (
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+          {canVoid && (
+            <Button
+              size="small"
+              startIcon={<DeleteOutlined />}
+              sx={{ color: FINANCE_COLOURS.action }}
+              onClick={() => props.onVoid(payment)}
+              data-signal-colour
+              data-testid="payment-void"
+            >
+              Аннулировать
+            </Button>
           )}
-          <DetailRow label="Дата и время" value={longMoment(payment.date)} />
-          {payment.editHistory.length > 0 && <Divider />}
-          {payment.editHistory.map((entry, index) => (
-            <Box key={index} data-testid="payment-edit-entry" data-signal-colour>
-              <Typography variant="caption" component="p" sx={{ color: FINANCE_COLOURS.adjusted }}>
-                {`Скорректировал: ${entry.updatedByName ?? `пользователь #${entry.updatedBy}`} • ${editMoment(entry.updatedAt)}`}
-              </Typography>
-              {entry.editReason !== '' && (
-                <Typography
-                  variant="caption"
-                  component="p"
-                  sx={{ color: alpha(FINANCE_COLOURS.adjusted, 0.8) }}
-                >
-                  {`Причина: ${entry.editReason}`}
-                </Typography>
-              )}
-            </Box>
-          ))}
-          {(canVoid || canEdit) && (
-            <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-              {canVoid && (
-                <Button
-                  size="small"
-                  startIcon={<DeleteOutlined />}
-                  sx={{ color: FINANCE_COLOURS.action }}
-                  onClick={() => props.onVoid(payment)}
-                  data-signal-colour
-                  data-testid="payment-void"
-                >
-                  Аннулировать
-                </Button>
-              )}
-              {canEdit && (
-                <Button
-                  size="small"
-                  startIcon={<Edit />}
-                  onClick={() => props.onEdit(payment)}
-                  data-testid="payment-edit"
-                >
-                  Редактировать
-                </Button>
-              )}
-            </Stack>
+          {canEdit && (
+            <Button
+              size="small"
+              startIcon={<Edit />}
+              onClick={() => props.onEdit(payment)}
+              data-testid="payment-edit"
+            >
+              Редактировать
+            </Button>
           )}
         </Stack>
-      </AccordionDetails>
-    </Accordion>
+      )}
+    </PaymentCardFrame>
   );
 }
 
 function VoidedPaymentCard({ payment }: { readonly payment: Payment }) {
-  const title = studentTitle(payment);
   const type = payment.sessionType === null ? null : sessionTypeKey(payment.sessionType);
   const discount = payment.discountAmount ?? 0;
   return (
-    <Accordion
-      disableGutters
-      variant="outlined"
-      slotProps={{ transition: { unmountOnExit: true } }}
-      data-testid={`payment-card-${payment.id}`}
-      sx={{
-        borderRadius: 2,
-        bgcolor: alpha(FINANCE_COLOURS.voided, 0.06),
-        '&::before': { display: 'none' },
-      }}
+    <PaymentCardFrame
+      payment={payment}
+      tint={alpha(FINANCE_COLOURS.voided, 0.06)}
+      leadIcon={Block}
+      leadColour={FINANCE_COLOURS.voided}
+      amount={
+        <Typography
+          sx={{ fontWeight: 700, color: 'text.secondary', textDecoration: 'line-through' }}
+        >
+          {formatRoubles(payment.amount)}
+        </Typography>
+      }
+      lines={<StatusChip payment={payment} />}
     >
-      <AccordionSummary expandIcon={<ExpandMore />} sx={SUMMARY_SX}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
-          <Avatar sx={{ bgcolor: alpha(FINANCE_COLOURS.voided, 0.15), width: 36, height: 36 }}>
-            <Block sx={{ color: FINANCE_COLOURS.voided, fontSize: 20 }} aria-hidden />
-          </Avatar>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'baseline' }}>
-              <Typography
-                noWrap
-                sx={{
-                  flex: 1,
-                  fontWeight: 600,
-                  color: title.deleted ? 'text.disabled' : undefined,
-                }}
-              >
-                {title.text}
-              </Typography>
-              <Typography
-                sx={{ fontWeight: 700, color: 'text.secondary', textDecoration: 'line-through' }}
-              >
-                {formatRoubles(payment.amount)}
-              </Typography>
-            </Stack>
-            <StatusChip payment={payment} />
-          </Box>
-        </Stack>
-      </AccordionSummary>
-      <AccordionDetails>
-        <Stack spacing={0.75}>
-          <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
-          <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
-          {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
-          {present(payment.receiverName) && (
-            <DetailRow label="Кто принял" value={payment.receiverName} />
-          )}
-          <DetailRow label="Дата и время" value={longMoment(payment.date)} />
-          {present(payment.voidedByName) && (
-            <DetailRow label="Аннулировал" value={payment.voidedByName} />
-          )}
-          {present(payment.voidReason) && <DetailRow label="Причина" value={payment.voidReason} />}
-          {discount > 0 && <DetailRow label="Снятая скидка" value={discountText(discount)} />}
-          {discount > 0 && present(payment.discountComment) && (
-            <DetailRow label="Основание скидки" value={payment.discountComment} />
-          )}
-          {payment.voidedAt !== null && (
-            <DetailRow label="Дата аннулирования" value={longMoment(payment.voidedAt)} />
-          )}
-        </Stack>
-      </AccordionDetails>
-    </Accordion>
+      <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
+      <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
+      {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
+      {present(payment.receiverName) && (
+        <DetailRow label="Кто принял" value={payment.receiverName} />
+      )}
+      <DetailRow label="Дата и время" value={longMoment(payment.date)} />
+      {present(payment.voidedByName) && (
+        <DetailRow label="Аннулировал" value={payment.voidedByName} />
+      )}
+      {present(payment.voidReason) && <DetailRow label="Причина" value={payment.voidReason} />}
+      {discount > 0 && <DetailRow label="Снятая скидка" value={discountText(discount)} />}
+      {discount > 0 && present(payment.discountComment) && (
+        <DetailRow label="Основание скидки" value={payment.discountComment} />
+      )}
+      {payment.voidedAt !== null && (
+        <DetailRow label="Дата аннулирования" value={longMoment(payment.voidedAt)} />
+      )}
+    </PaymentCardFrame>
   );
 }
 
@@ -444,7 +441,7 @@ export function OverviewTab(props: {
   const store = useStore();
   const mounted = useMountedRef();
   const messenger = useSnackMessenger();
-  const { confirmPaymentVoid, dialog } = useVoidDialogs(mounted);
+  const { voidConfirmed, dialog } = useVoidDialogs(mounted);
   const summary = useAsyncState(financeSummaryProvider(period));
   const payments = useAsyncState(paymentsProvider(period));
   const profile = useAsyncState(userProfileProvider);
@@ -461,19 +458,8 @@ export function OverviewTab(props: {
   };
 
   const voidPayment = async (payment: Payment) => {
-    const answer = await confirmPaymentVoid({
-      paymentId: payment.id,
-      discountAmount: payment.discountAmount,
-      period: payment.paymentPeriod,
-      amount: payment.amount,
-    });
-    if (answer === null || !mounted.current) return;
     try {
-      await financeNotifierProvider(store).voidPayment({
-        paymentId: payment.id,
-        reason: answer.reason,
-        confirmationToken: answer.token,
-      });
+      if (!(await voidConfirmed(payment))) return;
       invalidate(store, paymentsProvider(period));
       if (mounted.current) messenger.enqueueSnackbar('Платёж успешно аннулирован');
     } catch (error) {

@@ -22,6 +22,8 @@ import {
 } from '@/features/club_packages/data/club_packages_provider';
 import { packageMoney } from '@/features/club_packages/presentation/package_ui';
 import { formatMoneyFraction } from '@/features/finance/data/finance_money';
+import type { Payment } from '@/features/finance/data/finance_model';
+import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { standaloneMonth } from './finance_texts';
@@ -243,6 +245,11 @@ export interface PaymentVoidAnswer {
  */
 export function useVoidDialogs(mounted: RefObject<boolean>): {
   readonly confirmPaymentVoid: (request: PaymentVoidRequest) => Promise<PaymentVoidAnswer | null>;
+  /**
+   * Confirms the void of a payment and sends it: false when the user or the preview stopped it
+   * (or the screen went), true once voided; a failed void throws. `onSending` runs just before.
+   */
+  readonly voidConfirmed: (payment: Payment, onSending?: () => void) => Promise<boolean>;
   readonly showVoidAdjustmentDialog: (
     period: string,
     type: string,
@@ -292,6 +299,26 @@ export function useVoidDialogs(mounted: RefObject<boolean>): {
     [store, messenger, mounted, ask],
   );
 
+  const voidConfirmed = useCallback(
+    async (payment: Payment, onSending?: () => void): Promise<boolean> => {
+      const answer = await confirmPaymentVoid({
+        paymentId: payment.id,
+        discountAmount: payment.discountAmount,
+        period: payment.paymentPeriod,
+        amount: payment.amount,
+      });
+      if (answer === null || !mounted.current) return false;
+      onSending?.();
+      await financeNotifierProvider(store).voidPayment({
+        paymentId: payment.id,
+        reason: answer.reason,
+        confirmationToken: answer.token,
+      });
+      return true;
+    },
+    [store, mounted, confirmPaymentVoid],
+  );
+
   const showVoidAdjustmentDialog = useCallback(
     (period: string, type: string, amount: number) => ask(adjustmentVoidSpec(period, type, amount)),
     [ask],
@@ -307,5 +334,5 @@ export function useVoidDialogs(mounted: RefObject<boolean>): {
         }}
       />
     );
-  return { confirmPaymentVoid, showVoidAdjustmentDialog, dialog };
+  return { confirmPaymentVoid, voidConfirmed, showVoidAdjustmentDialog, dialog };
 }
