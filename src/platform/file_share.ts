@@ -28,7 +28,8 @@ interface SavePickerWindow {
   }>;
 }
 
-function download(file: AppFile): void {
+/** Saves the file through the browser's own download. */
+export function downloadFile(file: AppFile): void {
   const url = URL.createObjectURL(file.blob);
   const link = document.createElement('a');
   link.href = url;
@@ -57,14 +58,14 @@ export class WebFileShare implements FileShare {
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
-    download(file);
+    downloadFile(file);
     return 'downloaded';
   }
 
   async save(file: AppFile, extension: string): Promise<string | null> {
     const picker = (window as SavePickerWindow).showSaveFilePicker;
     if (picker === undefined) {
-      download(file);
+      downloadFile(file);
       return file.name;
     }
     try {

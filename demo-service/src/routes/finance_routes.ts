@@ -1,7 +1,10 @@
 // The finance ledger of the current club: payments (seeded ones and those the app made, directly
-// or through the sync upload), debts computed from the groups' fees, month summaries, expenses.
-// A coach reads only the payments they took themselves and the debts of their groups' students;
-// a voided payment is listed but counts nowhere.
+// or through the sync upload) with their edits and voids, debts computed from the groups' fees,
+// month summaries and series, the adjustments journal, expenses. A coach reads only the payments
+// they took themselves and the debts of their groups' students; a voided payment is listed but
+// counts nowhere. Rights: a payment is voided by an owner, admin or coach (their own), edited by
+// an owner or admin; expenses and the journal are the owner's and admin's.
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { canUseGroup } from '../attendance_store';
@@ -24,16 +27,29 @@ const staff = [
 
 type Json = Record<string, unknown>;
 
+const admins = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
+
 interface FinanceStore {
   expenses: SeedExpense[];
   /** Answers of created payments by caller and "X-Idempotency-Key". */
   created: Map<string, Json>;
+  /** Answers of created expenses by caller and "X-Idempotency-Key". */
+  createdExpenses: Map<string, Json>;
+  /** Edits and voids laid over the payments, by payment id. */
+  changes: Map<number, Json>;
+  /** Void preview tokens, each bound to its payment and accepted once. */
+  voidTokens: Map<string, number>;
+  nextExpenseId: number;
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 const financeStoreOf = statePart('finance', (): FinanceStore => ({
   expenses: structuredClone([...SEED_EXPENSES]),
   created: new Map(),
+  createdExpenses: new Map(),
+  changes: new Map(),
+  voidTokens: new Map(),
+  nextExpenseId: 7500,
 }));
 
 function studentName(student: SeedStudent | undefined): string | null {
@@ -54,9 +70,11 @@ function allClubPayments(c: Context<DemoEnv>): Json[] {
   const state = c.get('runtime').state;
   const clubId = clubOf(c).club.id;
   const made = syncStoreOf(state).payments;
+  const changes = financeStoreOf(state).changes;
   const records = [...SEED_PAYMENTS, ...state.payments, ...made] as unknown as Json[];
   return records
     .filter((p) => p.club_id === clubId)
+    .map((p) => ({ ...p, ...changes.get(p.id as number) }))
     .map((p) => {
       const student = state.students.find((s) => s.id === p.student_id);
       const group = state.groups.find((g) => g.id === student?.group_id);
@@ -68,6 +86,7 @@ function allClubPayments(c: Context<DemoEnv>): Json[] {
         group_name: group?.name ?? null,
         status: p.status ?? 'active',
         payment_type: p.payment_type ?? 'subscription',
+        edit_history: p.edit_history ?? [],
         sync_status: 'synced',
       };
     });
@@ -124,6 +143,145 @@ function periodQuery(c: Context<DemoEnv>): string | null | Response {
   const period = c.req.query('period');
   if (period === undefined) return null;
   return PERIOD.test(period) ? period : detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
+}
+
+/** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+const canVoidPayment = (role: string) => ['owner', 'admin', 'coach', 'superadmin'].includes(role);
+const canEditPayment = (role: string) => ['owner', 'admin', 'superadmin'].includes(role);
+
+const nowText = (c: Context<DemoEnv>) =>
+  new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+
+/** A month's fees of the students the caller sees (every month charges the same fees here). */
+function chargesOf(c: Context<DemoEnv>): number {
+  const state = c.get('runtime').state;
+  return state.students
+    .filter((s) => s.club_id === clubOf(c).club.id && s.status === 'active' && seesStudent(c, s))
+    .reduce((sum, s) => sum + (state.groups.find((g) => g.id === s.group_id)?.fee_amount ?? 0), 0);
+}
+
+function expensesOf(c: Context<DemoEnv>, period: string | null): SeedExpense[] {
+  return financeStoreOf(c.get('runtime').state).expenses.filter(
+    (e) => e.club_id === clubOf(c).club.id && (period === null || e.period === period),
+  );
+}
+
+function expenseAnswer(c: Context<DemoEnv>, expense: SeedExpense): Json {
+  const creator = c.get('runtime').state.users.find((u) => u.role === 'owner');
+  return { ...expense, created_by: creator?.id ?? 1, created_by_name: creator?.full_name ?? null };
+}
+
+function expenseOf(c: Context<DemoEnv>): SeedExpense | Response {
+  const id = Number(c.req.param('id'));
+  const expense = expensesOf(c, null).find((e) => e.id === id);
+  return expense ?? detail(c, 404, 'Расход не найден');
+}
+
+const EXPENSE_CATEGORY = /^[a-z_]{1,40}$/;
+
+/** A checked expense body; a refusal names the first wrong field in Russian. */
+async function expenseFields(
+  c: Context<DemoEnv>,
+): Promise<
+  (Omit<SeedExpense, 'id' | 'club_id' | 'comment'> & { comment: string | null }) | Response
+> {
+  const body = await readJsonObject(c);
+  if (body === null) return detail(c, 422, 'JSON object expected');
+  const { amount, category, period, date, comment } = body;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+    return detail(c, 422, 'Сумма должна быть больше нуля');
+  }
+  if (typeof category !== 'string' || !EXPENSE_CATEGORY.test(category)) {
+    return detail(c, 422, 'Укажите категорию расхода');
+  }
+  if (typeof period !== 'string' || !PERIOD.test(period)) {
+    return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
+  }
+  if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) {
+    return detail(c, 422, 'Укажите дату расхода');
+  }
+  if (comment !== undefined && comment !== null && typeof comment !== 'string') {
+    return detail(c, 422, 'Комментарий должен быть текстом');
+  }
+  return {
+    amount: cents(amount),
+    category,
+    period,
+    date: date.slice(0, 32),
+    comment: typeof comment === 'string' ? comment.slice(0, 500) : null,
+  };
+}
+
+/** The payment of the path's id, as the caller may see it. */
+function paymentOf(c: Context<DemoEnv>): Json | Response {
+  const id = Number(c.req.param('id'));
+  const payment = visiblePayments(c).find((p) => p.id === id);
+  return payment ?? detail(c, 404, 'Платёж не найден');
+}
+
+/** The journal of a period: voided, adjusted and discounted payments. */
+function exceptionsOf(payments: readonly Json[], period: string): Json {
+  const items: Json[] = [];
+  let voidedAmount = 0;
+  let discountAmount = 0;
+  const discounted = new Set<unknown>();
+  for (const p of payments.filter((x) => x.payment_period === period)) {
+    const base = {
+      id: p.id,
+      student_id: p.student_id,
+      student_name: p.student_name,
+      student_status: 'active',
+      period,
+      amount: p.amount,
+    };
+    if (p.status === 'voided') {
+      voidedAmount += Number(p.amount);
+      items.push({
+        ...base,
+        event_type: 'voided_payment',
+        date: p.voided_at,
+        reason: p.void_reason,
+        actor_name: p.voided_by_name,
+        discount_amount: p.discount_amount ?? null,
+      });
+    } else if (p.status === 'adjusted') {
+      const history = (p.edit_history as Json[] | undefined) ?? [];
+      const last = history[history.length - 1];
+      items.push({
+        ...base,
+        event_type: 'adjusted_payment',
+        date: last?.updated_at ?? p.date,
+        previous_amount: last?.amount ?? null,
+        reason: last?.edit_reason ?? null,
+        actor_name: last?.updated_by_name ?? null,
+      });
+    }
+    if (p.status !== 'voided' && Number(p.discount_amount ?? 0) > 0) {
+      discountAmount += Number(p.discount_amount);
+      discounted.add(p.student_id);
+      items.push({
+        ...base,
+        event_type: 'payment_discount',
+        date: p.date,
+        paid_amount: p.amount,
+        discount_amount: p.discount_amount,
+        discount_comment: p.discount_comment ?? null,
+      });
+    }
+  }
+  return {
+    period,
+    summary: {
+      voided_payment_amount: cents(voidedAmount),
+      voided_payment_count: items.filter((i) => i.event_type === 'voided_payment').length,
+      discount_amount: cents(discountAmount),
+      discount_student_count: discounted.size,
+      adjusted_payment_count: items.filter((i) => i.event_type === 'adjusted_payment').length,
+    },
+    items,
+  };
 }
 
 export function financeRoutes(): Hono<DemoEnv> {
@@ -200,28 +358,207 @@ export function financeRoutes(): Hono<DemoEnv> {
     const period = periodQuery(c);
     if (period instanceof Response) return period;
     if (period === null) return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
-    const income = allClubPayments(c)
-      .filter((p) => counts(p) && p.payment_period === period)
-      .reduce((sum, p) => sum + Number(p.amount), 0);
-    const expenses = financeStoreOf(c.get('runtime').state)
-      .expenses.filter((e) => e.club_id === clubOf(c).club.id && e.period === period)
-      .reduce((sum, e) => sum + e.amount, 0);
+    const paid = visiblePayments(c).filter((p) => counts(p) && p.payment_period === period);
+    const byType: Record<string, { total: number; count: number }> = {};
+    for (const p of paid) {
+      const type = typeof p.session_type === 'string' ? p.session_type : 'group';
+      const entry = (byType[type] ??= { total: 0, count: 0 });
+      entry.total = cents(entry.total + Number(p.amount));
+      entry.count += 1;
+    }
+    const debtors = debtorsOf(c, [period]);
     return c.json({
       period,
-      income,
-      expenses,
-      profit: income - expenses,
-      debtors_count: debtorsOf(c, [period]).length,
+      total_payments: cents(paid.reduce((sum, p) => sum + Number(p.amount), 0)),
+      total_charges: chargesOf(c),
+      total_expenses: expensesOf(c, period).reduce((sum, e) => sum + e.amount, 0),
+      payments_count: paid.length,
+      by_session_type: byType,
+      total_outstanding_debt: cents(debtors.reduce((sum, d) => sum + Number(d.balance), 0)),
+      debtors_count: debtors.length,
     });
   });
 
-  routes.get('/finance/expenses', ...staff, (c) => {
+  routes.get('/finance/summary/series', ...staff, (c) => {
+    const from = c.req.query('period_from') ?? '';
+    const to = c.req.query('period_to') ?? '';
+    if (!PERIOD.test(from) || !PERIOD.test(to) || from > to) {
+      return detail(c, 422, 'Укажите диапазон месяцев в виде ГГГГ-ММ');
+    }
+    const totals = new Map<string, { total: number; count: number }>();
+    for (const p of visiblePayments(c).filter(counts)) {
+      const period = String(p.payment_period);
+      if (period < from || period > to) continue;
+      const entry = totals.get(period) ?? { total: 0, count: 0 };
+      totals.set(period, { total: cents(entry.total + Number(p.amount)), count: entry.count + 1 });
+    }
+    return c.json(
+      [...totals.entries()]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([period, { total, count }]) => ({
+          period,
+          total_payments: total,
+          payments_count: count,
+        })),
+    );
+  });
+
+  routes.get('/finance/adjustments-and-exceptions', ...admins, (c) => {
     const period = periodQuery(c);
     if (period instanceof Response) return period;
-    const expenses = financeStoreOf(c.get('runtime').state).expenses.filter(
-      (e) => e.club_id === clubOf(c).club.id && (period === null || e.period === period),
-    );
-    return c.json(expenses);
+    if (period === null) return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
+    return c.json(exceptionsOf(allClubPayments(c), period));
+  });
+
+  routes.patch('/finance/payments/:id', requireAuth, requireClub, async (c) => {
+    if (!canEditPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    const payment = paymentOf(c);
+    if (payment instanceof Response) return payment;
+    if (payment.club_package_purchase_id != null) {
+      return detail(c, 409, 'Платёж пакета изменяется в карточке пакета');
+    }
+    if (payment.status === 'voided') return detail(c, 409, 'Платёж аннулирован');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'JSON object expected');
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+      return detail(c, 422, 'Сумма должна быть больше нуля');
+    }
+    if (typeof body.payment_period !== 'string' || !PERIOD.test(body.payment_period)) {
+      return detail(c, 422, 'Укажите месяц оплаты');
+    }
+    if (typeof body.method !== 'string' || body.method.trim() === '' || body.method.length > 40) {
+      return detail(c, 422, 'Укажите способ оплаты');
+    }
+    const reason = typeof body.edit_reason === 'string' ? body.edit_reason.trim() : '';
+    if ([...reason].length < 3 || reason.length > 500) {
+      return detail(c, 422, 'Укажите причину изменения (минимум 3 символа)');
+    }
+    const receiver = body.receiver_id;
+    if (receiver !== null && receiver !== undefined && !Number.isInteger(receiver)) {
+      return detail(c, 422, 'Неверный получатель');
+    }
+    const state = c.get('runtime').state;
+    const receiverUser =
+      receiver == null ? null : (state.users.find((u) => u.id === receiver) ?? null);
+    if (receiver != null && receiverUser === null) return detail(c, 422, 'Неверный получатель');
+    const { user } = callerOf(c);
+    const now = nowText(c);
+    const store = financeStoreOf(state);
+    const entry = {
+      updated_by: user.id,
+      updated_by_name: user.full_name,
+      updated_at: now,
+      edit_reason: reason,
+      amount: payment.amount,
+      payment_period: payment.payment_period,
+      method: payment.method,
+      receiver_id: payment.receiver_id ?? null,
+    };
+    store.changes.set(payment.id as number, {
+      ...store.changes.get(payment.id as number),
+      amount,
+      payment_period: body.payment_period,
+      method: body.method,
+      receiver_id: receiverUser?.id ?? null,
+      receiver_name: receiverUser?.full_name ?? null,
+      status: 'adjusted',
+      updated_at: now,
+      edit_history: [...((payment.edit_history as Json[] | undefined) ?? []), entry],
+    });
+    return c.json(paymentOf(c));
+  });
+
+  routes.get('/finance/payments/:id/void-preview', requireAuth, requireClub, (c) => {
+    if (!canVoidPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    const payment = paymentOf(c);
+    if (payment instanceof Response) return payment;
+    if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
+    const token = randomUUID();
+    financeStoreOf(c.get('runtime').state).voidTokens.set(token, payment.id as number);
+    const affected =
+      payment.club_package_purchase_id == null
+        ? []
+        : [
+            {
+              name: 'Пакет «8 занятий»',
+              debt_before: 0,
+              debt_after: Number(payment.amount),
+              credited_amount: 0,
+              remaining: 6,
+            },
+          ];
+    return c.json({ affected_packages: affected, confirmation_token: token });
+  });
+
+  routes.post('/finance/payments/:id/void', requireAuth, requireClub, async (c) => {
+    if (!canVoidPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    const payment = paymentOf(c);
+    if (payment instanceof Response) return payment;
+    if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'JSON object expected');
+    const reason = typeof body.void_reason === 'string' ? body.void_reason.trim() : '';
+    if ([...reason].length < 3 || reason.length > 500) {
+      return detail(c, 422, 'Укажите причину аннулирования (минимум 3 символа)');
+    }
+    const store = financeStoreOf(c.get('runtime').state);
+    const token = typeof body.confirmation_token === 'string' ? body.confirmation_token : '';
+    if (store.voidTokens.get(token) !== payment.id) {
+      return detail(c, 409, 'Подтверждение устарело. Откройте аннулирование заново');
+    }
+    store.voidTokens.delete(token);
+    store.changes.set(payment.id as number, {
+      ...store.changes.get(payment.id as number),
+      status: 'voided',
+      void_reason: reason,
+      voided_by_name: callerOf(c).user.full_name,
+      voided_at: nowText(c),
+    });
+    return c.json(paymentOf(c));
+  });
+
+  routes.get('/finance/expenses', ...admins, (c) => {
+    const period = periodQuery(c);
+    if (period instanceof Response) return period;
+    return c.json(expensesOf(c, period).map((e) => expenseAnswer(c, e)));
+  });
+
+  routes.post('/finance/expenses', ...admins, async (c) => {
+    const store = financeStoreOf(c.get('runtime').state);
+    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
+    const memoKey = `${callerOf(c).user.id}:${key}`;
+    const known = key === '' ? undefined : store.createdExpenses.get(memoKey);
+    if (known !== undefined) return c.json(known, 201);
+    const fields = await expenseFields(c);
+    if (fields instanceof Response) return fields;
+    const expense: SeedExpense = {
+      id: store.nextExpenseId++,
+      club_id: clubOf(c).club.id,
+      ...fields,
+      comment: fields.comment ?? '',
+    };
+    store.expenses.push(expense);
+    const answer = expenseAnswer(c, expense);
+    if (key !== '') store.createdExpenses.set(memoKey, answer);
+    return c.json(answer, 201);
+  });
+
+  routes.patch('/finance/expenses/:id', ...admins, async (c) => {
+    const expense = expenseOf(c);
+    if (expense instanceof Response) return expense;
+    const fields = await expenseFields(c);
+    if (fields instanceof Response) return fields;
+    Object.assign(expense, { ...fields, comment: fields.comment ?? expense.comment });
+    return c.json(expenseAnswer(c, expense));
+  });
+
+  routes.delete('/finance/expenses/:id', ...admins, (c) => {
+    const expense = expenseOf(c);
+    if (expense instanceof Response) return expense;
+    const store = financeStoreOf(c.get('runtime').state);
+    store.expenses = store.expenses.filter((e) => e !== expense);
+    return c.body(null, 204);
   });
 
   return routes;

@@ -1,5 +1,7 @@
-// Payments of the current month, taken by two coaches and the owner, so the per-trainer report
-// has something to show whatever the day. One voided payment must never count.
+// Payments of the current and the last month, taken by two coaches and the owner, so the
+// per-trainer report and the finance ledger have something to show whatever the day: every
+// session type, cash and card, one payment adjusted twice, one voided (its 300 ₽ discount went
+// with it), one discounted and one of a package. A voided payment must never count.
 
 export interface SeedPayment {
   id: number;
@@ -11,18 +13,29 @@ export interface SeedPayment {
   /** Local date-time of the payment. */
   date: string;
   payment_period: string;
-  status: 'active' | 'voided';
+  status: 'active' | 'voided' | 'adjusted';
   receiver_id: number | null;
   receiver_name: string | null;
   created_by: number;
   created_by_name: string;
+  session_type?: 'group' | 'mini_group' | 'individual' | null;
+  payment_type?: string;
+  discount_amount?: number | null;
+  discount_comment?: string | null;
+  void_reason?: string | null;
+  voided_by_name?: string | null;
+  voided_at?: string | null;
+  edit_history?: Record<string, unknown>[];
+  club_package_purchase_id?: number | null;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function thisMonth(day: number, hour: number): { date: string; period: string } {
+/** A day of this month (`monthsBack` 0) or of an earlier one. */
+function monthDay(day: number, hour: number, monthsBack = 0): { date: string; period: string } {
   const now = new Date();
-  const period = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
+  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+  const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
   return { date: `${period}-${pad2(day)}T${pad2(hour)}:30:00`, period };
 }
 
@@ -36,10 +49,13 @@ interface PaymentInput {
   /** [user id, name] of who took the money, when not whoever entered it. */
   receiver: [number, string] | null;
   createdBy: [number, string];
+  session?: SeedPayment['session_type'];
+  monthsBack?: number;
+  extra?: Partial<SeedPayment>;
 }
 
 function payment(clubId: number, input: PaymentInput): SeedPayment {
-  const { date, period } = thisMonth(input.day, 10 + (input.id % 8));
+  const { date, period } = monthDay(input.day, 10 + (input.id % 8), input.monthsBack);
   return {
     id: input.id,
     club_id: clubId,
@@ -54,12 +70,62 @@ function payment(clubId: number, input: PaymentInput): SeedPayment {
     receiver_name: input.receiver?.[1] ?? null,
     created_by: input.createdBy[0],
     created_by_name: input.createdBy[1],
+    session_type: input.session ?? null,
+    payment_type: 'subscription',
+    discount_amount: null,
+    discount_comment: null,
+    void_reason: null,
+    voided_by_name: null,
+    voided_at: null,
+    edit_history: [],
+    club_package_purchase_id: null,
+    ...input.extra,
   };
 }
 
 const owner: [number, string] = [1, 'Кузнецов Андрей Сергеевич'];
 const coach1: [number, string] = [3, 'Орлов Дмитрий Павлович'];
 const coach2: [number, string] = [4, 'Захарова Екатерина Андреевна'];
+
+function editOf(
+  by: [number, string],
+  day: number,
+  previousAmount: number,
+  reason: string,
+): Record<string, unknown> {
+  return {
+    updated_by: by[0],
+    updated_by_name: by[1],
+    updated_at: monthDay(3 + day, 12).date,
+    edit_reason: reason,
+    amount: previousAmount,
+    payment_period: monthDay(1, 0).period,
+    method: 'card',
+    receiver_id: by[0],
+  };
+}
+
+function lastMonth(
+  id: number,
+  student: [number, string],
+  amount: number,
+  method: SeedPayment['method'],
+  receiver: [number, string],
+  session: SeedPayment['session_type'],
+): PaymentInput {
+  const day = 3 + (id % 5);
+  return {
+    id,
+    student,
+    amount,
+    method,
+    day,
+    receiver,
+    createdBy: receiver,
+    session,
+    monthsBack: 1,
+  };
+}
 
 export function seedPayments(clubId: number): SeedPayment[] {
   const inputs: PaymentInput[] = [
@@ -70,6 +136,7 @@ export function seedPayments(clubId: number): SeedPayment[] {
       method: 'cash',
       day: 2,
       receiver: coach1,
+      session: 'group',
       createdBy: owner,
     },
     {
@@ -80,6 +147,7 @@ export function seedPayments(clubId: number): SeedPayment[] {
       day: 3,
       receiver: null,
       createdBy: coach1,
+      session: 'group',
     },
     {
       id: 7003,
@@ -89,6 +157,7 @@ export function seedPayments(clubId: number): SeedPayment[] {
       day: 4,
       receiver: null,
       createdBy: coach1,
+      session: 'individual',
     },
     {
       id: 7004,
@@ -97,6 +166,7 @@ export function seedPayments(clubId: number): SeedPayment[] {
       method: 'cash',
       day: 2,
       receiver: coach2,
+      session: 'group',
       createdBy: owner,
     },
     {
@@ -107,6 +177,7 @@ export function seedPayments(clubId: number): SeedPayment[] {
       day: 5,
       receiver: null,
       createdBy: coach2,
+      session: 'mini_group',
     },
     { id: 7006, student: null, amount: 1200, method: '', day: 6, receiver: null, createdBy: owner },
     {
@@ -118,7 +189,58 @@ export function seedPayments(clubId: number): SeedPayment[] {
       status: 'voided',
       receiver: coach2,
       createdBy: coach2,
+      session: 'group',
+      extra: {
+        discount_amount: 300,
+        discount_comment: 'Скидка за второго ребёнка',
+        void_reason: 'Ошибочный ввод',
+        voided_by_name: owner[1],
+        voided_at: monthDay(3, 9).date,
+      },
     },
+    {
+      id: 7008,
+      student: [1007, 'Соколова Варвара'],
+      amount: 700,
+      method: 'card',
+      day: 3,
+      status: 'adjusted',
+      receiver: owner,
+      createdBy: owner,
+      session: 'group',
+      extra: {
+        edit_history: [
+          editOf(owner, 1, 500, 'Опечатка в сумме'),
+          editOf(owner, 2, 650, 'Доплата за форму'),
+        ],
+      },
+    },
+    {
+      id: 7009,
+      student: [1008, 'Попов Тимофей'],
+      amount: 400,
+      method: 'cash',
+      day: 4,
+      receiver: coach2,
+      createdBy: coach2,
+      session: 'group',
+      extra: { discount_amount: 300, discount_comment: 'Многодетная семья' },
+    },
+    {
+      id: 7010,
+      student: [1009, 'Лебедева Ксения'],
+      amount: 6000,
+      method: 'card',
+      day: 5,
+      receiver: owner,
+      createdBy: owner,
+      session: 'individual',
+      extra: { payment_type: 'package', club_package_purchase_id: 9101 },
+    },
+    lastMonth(6901, [1001, 'Смирнов Артём'], 4000, 'cash', coach1, 'group'),
+    lastMonth(6902, [1002, 'Смирнова Алиса'], 3500, 'card', coach2, 'group'),
+    lastMonth(6903, [1006, 'Козлов Матвей'], 1200, 'cash', coach1, 'individual'),
+    lastMonth(6904, [1004, 'Иванов Никита'], 1500, 'card', owner, 'mini_group'),
   ];
   return inputs.map((input) => payment(clubId, input));
 }

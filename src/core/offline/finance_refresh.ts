@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { clearDerivedFinanceCaches } from '@/core/cache/finance_cache';
 import { readOwnStore } from '@/core/utils/own_store';
-import type { Payment } from '@/features/finance/data/payment_record';
+import type { Payment } from '@/features/finance/data/finance_model';
 import { offlineSyncProvider } from './offline_sync_service';
 import { syncEpochNotifierProvider } from './sync_epoch_provider';
 

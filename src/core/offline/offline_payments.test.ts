@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { Debtor } from '@/features/finance/data/finance_records';
+import { Debtor } from '@/features/finance/data/finance_model';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { settle } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
@@ -204,7 +204,7 @@ describe('finance copies', () => {
   it('a malformed answer never replaces the good copy', async () => {
     const app = await signedInOffline(demo, OWNER);
     const key = `rilu_cache_finance_summary_c${OLIMP}_${OCTOBER}`;
-    expect(await app.service.getFinanceSummary(OCTOBER)).toMatchObject({ income: 5000 });
+    expect(await app.service.getFinanceSummary(OCTOBER)).toMatchObject({ totalPayments: 5000 });
     const good = app.preferences.getString(key);
     const epoch = app.store.get(syncEpochProvider);
 
@@ -213,7 +213,7 @@ describe('finance copies', () => {
       http.get(`${DEMO_API_BASE}/finance/payments`, () => HttpResponse.json({ oops: true })),
     );
     app.forgetOnlineCheck();
-    expect(await app.service.getFinanceSummary(OCTOBER)).toMatchObject({ income: 5000 });
+    expect(await app.service.getFinanceSummary(OCTOBER)).toMatchObject({ totalPayments: 5000 });
     await settle();
     expect(app.preferences.getString(key)).toBe(good);
     expect(app.store.get(syncEpochProvider)).toBe(epoch);

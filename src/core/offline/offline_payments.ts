@@ -5,8 +5,8 @@ import {
   Expense,
   FinanceSummary,
   MonthRevenue,
-} from '@/features/finance/data/finance_records';
-import { Payment } from '@/features/finance/data/payment_record';
+  Payment,
+} from '@/features/finance/data/finance_model';
 import { formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
@@ -589,6 +589,7 @@ function queuedPayment(
     studentName: readString(payload.student_name),
     groupId: readInt(payload.group_id),
     groupName: readString(payload.group_name),
+    studentStatus: null,
     createdByName: null,
     syncStatus: known.syncStatus,
     syncMessage: known.syncMessage,
@@ -596,9 +597,15 @@ function queuedPayment(
     voidReason: null,
     voidedAt: null,
     voidedByName: null,
+    discountAmount: null,
+    discountComment: null,
+    discountStatus: null,
+    trainerId: null,
     paymentType: 'subscription',
     relatedSessionId: readInt(payload.related_session_id),
     sessionType: readString(payload.session_type),
+    reportCategory: null,
+    clubPackagePurchaseId: null,
   };
 }
 

@@ -27,8 +27,8 @@ import type {
   Expense,
   FinanceSummary,
   MonthRevenue,
-} from '@/features/finance/data/finance_records';
-import type { Payment } from '@/features/finance/data/payment_record';
+} from '@/features/finance/data/finance_model';
+import type { Payment } from '@/features/finance/data/finance_model';
 import type { BatchStudentCreateResult, Student } from '@/features/students/data/student_model';
 import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';

@@ -136,6 +136,12 @@ const SyncQueuePage = lazy(() =>
   })),
 );
 
+const FinancePage = lazy(() =>
+  import('@/features/finance/presentation/finance_page').then((module) => ({
+    default: module.FinancePage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -158,6 +164,7 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   TrainerReportsPage,
   SyncQueuePage,
   ProfilePage,
+  FinancePage,
   // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: ClientPlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { WebFileShare } from '@/platform/file_share';
+import { WebFileShare, downloadFile } from '@/platform/file_share';
 import type { AppFile, FileShare, ShareOutcome } from '@/platform/file_share';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -90,6 +90,11 @@ export class ExportService {
 
   shareFile(file: AppFile): Promise<ShareOutcome> {
     return this.files.share({ ...file, name: safeFileName(file.name) });
+  }
+
+  /** Saves the file as a plain browser download, without asking where. */
+  saveAsDownload(file: AppFile): void {
+    downloadFile({ ...file, name: safeFileName(file.name) });
   }
 
   /** The name the user saved under, or null when they cancelled the picker. */

@@ -38,7 +38,7 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
-import type { Payment } from '@/features/finance/data/payment';
+import type { Payment } from '@/features/finance/data/finance_model';
 import {
   formatPeriodLabel,
   showPeriodPicker,

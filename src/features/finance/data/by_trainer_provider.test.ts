@@ -10,12 +10,17 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from './by_trainer_provider';
-import { Payment } from './payment';
+import { Payment } from './finance_model';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const pay = (json: Record<string, unknown>) =>
-  Payment.fromJson({ date: '2026-03-05T14:30:00', ...json });
+  Payment.fromJson({
+    date: '2026-03-05T14:30:00',
+    payment_period: '2026-03',
+    method: 'cash',
+    ...json,
+  });
 
 describe('buildTrainerReports', () => {
   it('sums per receiver and method, skipping voided payments', () => {
@@ -104,8 +109,8 @@ describe('trainer reports from the service', () => {
     const reports = await s.store.get(byTrainerReportProvider(period));
     expect(reports.map((r) => [r.userId, r.total, r.count])).toEqual([
       [3, 8600.5, 3],
-      [4, 7000, 2],
-      [1, 1200, 1],
+      [1, 7900, 3],
+      [4, 7400, 3],
     ]);
     const payments = await s.store.get(trainerPaymentsProvider({ period, userId: 3 }));
     expect(payments.map((p) => p.studentName)).toEqual([

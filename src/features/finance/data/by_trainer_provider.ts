@@ -7,7 +7,7 @@ import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { financeMutationEpochProvider, paymentsProvider } from './finance_provider';
-import { Payment } from './payment';
+import { Payment } from './finance_model';
 
 /** One receiver's takings in a period. */
 export interface TrainerReport {
@@ -45,6 +45,12 @@ export function paymentMethodLabel(code: string | null | undefined): string {
   }
 }
 
+/** Who took the money: the receiver, else whoever entered the payment (0: nobody known). */
+export function receiverOf(payment: Payment): number | null {
+  if (payment.receiverId !== null) return payment.receiverId;
+  return payment.createdBy > 0 ? payment.createdBy : null;
+}
+
 /** The method a payment counts under; an empty one is "unknown". */
 export const methodOf = (payment: Payment): string => payment.method || 'unknown';
 
@@ -66,7 +72,7 @@ export function buildTrainerReports(
   const byReceiver = new Map<number, Accumulator>();
   for (const payment of payments) {
     if (Payment.isVoided(payment)) continue;
-    const receiver = Payment.receiverOf(payment);
+    const receiver = receiverOf(payment);
     if (receiver === null) continue;
     let acc = byReceiver.get(receiver);
     if (acc === undefined) {
@@ -136,7 +142,7 @@ export const trainerPaymentsProvider: AtomFamily<
       get(financeMutationEpochProvider);
       const payments = await get(paymentsProvider(period));
       return payments
-        .filter((p) => !Payment.isVoided(p) && Payment.receiverOf(p) === userId)
+        .filter((p) => !Payment.isVoided(p) && receiverOf(p) === userId)
         .sort((a, b) => b.date.getTime() - a.date.getTime());
     }),
   (a, b) => a.period === b.period && a.userId === b.userId,

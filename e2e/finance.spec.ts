@@ -1,0 +1,174 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { openInApp } from './support/in_app';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+
+// The finance page against the demo ledger: the month's overview for a coach and the owner,
+// the type filter and the period selector, voiding and editing a payment, the export, and what
+// stays possible without a connection.
+
+async function signedInAt(page: Page, login: string, path: string): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await expect.poll(() => address(page)).toBe('/home');
+  await openInApp(page, path);
+  await expect(page.getByTestId('finance-page')).toBeVisible();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/finance-${name}.png`, fullPage: true });
+}
+
+const snack = (page: Page, text: string | RegExp) =>
+  page.locator('#notistack-snackbar').filter({ hasText: text });
+
+const tabs = (page: Page) => page.getByTestId('finance-tabs').getByRole('tab');
+
+const lastMonthLabel = () => {
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const name = last.toLocaleString('ru', { month: 'long' });
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${last.getFullYear()}`;
+};
+
+test('a coach sees the overview of the money they took', async ({ page }) => {
+  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=adjustments');
+  await expect(tabs(page)).toHaveText(['Обзор', 'К оплате']);
+  await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Новый платёж' })).toBeVisible();
+  await expect(page.getByTestId('finance-reports')).toHaveCount(0);
+  await expect(page.getByTestId('summary-received')).toContainText('8 601 ₽');
+  await expect(page.getByTestId('payment-card-7001')).toContainText('Смирнов Артём');
+  await shot(page, 'coach-overview');
+  await expectAccessible(page);
+});
+
+test('the owner reads a month, filters by type and goes back a month', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await expect(tabs(page)).toHaveText(['Обзор', 'К оплате', 'Расходы', 'История изменений']);
+  await expect(page.getByTestId('finance-reports')).toHaveText('Отчёты');
+  await expect(page.getByTestId('finance-add')).toBeVisible();
+  await expect(page.getByTestId('payment-card-7008')).toContainText('Скорректирован');
+  await expect(page.getByTestId('payment-card-7007')).toContainText('Аннулирован');
+  await shot(page, 'owner-overview');
+  await expectAccessible(page);
+
+  const cards = page.getByTestId('payments-list').locator('[data-testid^="payment-card-"]');
+  const all = await cards.count();
+  await page.getByTestId('session-type-individual').click();
+  await expect(cards).toHaveCount(2);
+  await shot(page, 'owner-filtered');
+  await page.getByTestId('session-type-individual').click();
+  await expect(cards).toHaveCount(all);
+
+  await page.getByTestId('payment-card-7008').click();
+  await expect(page.getByTestId('payment-card-7008').getByTestId('payment-edit-entry')).toHaveCount(
+    2,
+  );
+  await shot(page, 'owner-adjusted-card');
+
+  await page.getByTestId('period-selector').click();
+  await page.getByRole('button', { name: lastMonthLabel() }).click();
+  await expect(page.getByTestId('period-selector')).toContainText(lastMonthLabel());
+  await expect(page.getByTestId('payment-card-6901')).toBeVisible();
+  await expect(page.getByTestId('payment-card-7001')).toHaveCount(0);
+});
+
+test('the owner voids a payment after its preview', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance');
+  const card = page.getByTestId('payment-card-7002');
+  await card.click();
+  await card.getByTestId('payment-void').click();
+  const dialog = page.getByTestId('void-reason-dialog');
+  await expect(dialog.getByTestId('void-consequence')).toHaveText([
+    /^Касса клуба/,
+    /^Баланс ученика/,
+    /^Связанная скидка/,
+    /^Важно/,
+  ]);
+  await dialog.getByTestId('void-reason').fill('ош');
+  await expect(dialog).toContainText('Введите не менее 3 символов');
+  await expect(dialog.getByTestId('void-confirm')).toBeDisabled();
+  await shot(page, 'void-dialog');
+  await expectAccessible(page);
+  await dialog.getByTestId('void-reason').fill('ошибка ввода');
+  await dialog.getByTestId('void-confirm').click();
+  await expect(snack(page, 'Платёж успешно аннулирован')).toBeVisible();
+  await expect(card).toContainText('Аннулирован');
+});
+
+test('the owner edits a payment with a decimal comma', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance');
+  const card = page.getByTestId('payment-card-7001');
+  await card.click();
+  await card.getByTestId('payment-edit').click();
+  const sheet = page.getByTestId('edit-payment-sheet');
+  await expect(sheet.getByTestId('edit-payment-amount')).toHaveValue('4000.0');
+  const save = sheet.getByTestId('edit-payment-save');
+  for (const [field, value, message] of [
+    ['edit-payment-amount', '0', 'Введите корректную сумму'],
+    ['edit-payment-period', '2026-13', 'Месяц платежа: формат ГГГГ-ММ'],
+    ['edit-payment-reason', 'ab', 'Укажите причину изменения (минимум 3 символа)'],
+  ] as const) {
+    await sheet.getByTestId(field).fill(value);
+    await save.click();
+    await expect(snack(page, message)).toBeVisible();
+    // The message sits over the sheet's buttons until it leaves (a pointer over it holds it).
+    await page.mouse.move(0, 0);
+    await expect(snack(page, message)).toBeHidden({ timeout: 8000 });
+    if (field === 'edit-payment-amount') await sheet.getByTestId(field).fill('3500,5');
+    if (field === 'edit-payment-period') {
+      const now = new Date();
+      const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+      await sheet.getByTestId(field).fill(period);
+    }
+  }
+  await shot(page, 'edit-sheet');
+  await expectAccessible(page);
+  await sheet.getByTestId('edit-payment-reason').fill('Опечатка в сумме');
+  await save.click();
+  await expect(snack(page, 'Платёж обновлён')).toBeVisible();
+  await expect(card).toContainText('Скорректирован');
+  await expect(card).toContainText('3 501 ₽');
+});
+
+test('the owner exports the month as a spreadsheet', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('finance-more').click();
+  await page.getByTestId('finance-export').click();
+  expect((await download).suggestedFilename()).toMatch(/^finance_\d{4}-\d{2}_\d+\.xlsx$/);
+  await expect(snack(page, 'Файл сохранён')).toBeVisible();
+});
+
+test('without a connection the overview stays and money changes are refused', async ({
+  page,
+  context,
+}) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await expect(page.getByTestId('payment-card-7001')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('finance-tabs').getByRole('tab', { name: 'К оплате' }).click();
+  await page.getByTestId('finance-tabs').getByRole('tab', { name: 'Обзор' }).click();
+  await expect(page.getByTestId('summary-received')).toBeVisible();
+
+  const card = page.getByTestId('payment-card-7001');
+  await card.click();
+  await card.getByTestId('payment-void').click();
+  await expect(snack(page, /^Нет связи с сервером/)).toBeVisible();
+
+  await card.getByTestId('payment-edit').click();
+  const sheet = page.getByTestId('edit-payment-sheet');
+  await sheet.getByTestId('edit-payment-reason').fill('Опечатка');
+  await sheet.getByTestId('edit-payment-save').click();
+  await expect(snack(page, /^Ошибка: Нет связи с сервером/)).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await shot(page, 'offline-edit');
+  await page.keyboard.press('Escape');
+
+  await page.getByTestId('finance-more').click();
+  await page.getByTestId('finance-export').click();
+  await expect(snack(page, /^Ошибка экспорта: /)).toBeVisible();
+});

@@ -1,0 +1,25 @@
+import { isJsonObject } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
+
+// Club packages stay the service's JSON maps; every screen reads them through these three
+// readers, which never fail: wrong kinds give an empty map, an empty list or 0.
+
+/** A copy of the map, or an empty map for anything else. */
+export function packageJson(value: unknown): JsonObject {
+  return isJsonObject(value) ? { ...value } : {};
+}
+
+/** Each element of a list as a map (a non-map becomes an empty one); else an empty list. */
+export function packageRows(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? (value as unknown[]).map(packageJson) : [];
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** An amount sent as a number or as decimal text; 0 when it does not read. */
+export function packageAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return 0;
+  const parsed = Number(value.trim());
+  return Number.isFinite(parsed) ? parsed : 0;
+}

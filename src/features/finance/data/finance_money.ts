@@ -1,0 +1,89 @@
+import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+
+// The money texts and sums of the finance and package screens. Amounts arrive as roubles in
+// floating point; sums and comparisons go through whole kopecks, so totals never drift, and
+// rounding takes halves away from zero (Math.round would take -0.5 to 0).
+
+/** Two amounts closer than this are the same money. */
+export const MONEY_TOLERANCE = 0.01;
+
+/** Roubles as whole kopecks, halves away from zero. */
+export function toKopecks(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  // The small nudge keeps 1.005 (stored as 1.00499…) rounding up, as written.
+  return Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-7);
+}
+
+/** Adds amounts in kopecks and hands back roubles. */
+export function sumMoney(amounts: Iterable<number>): number {
+  let kopecks = 0;
+  for (const amount of amounts) kopecks += toKopecks(amount);
+  return kopecks / 100;
+}
+
+export function sameMoney(a: number, b: number): boolean {
+  return Math.abs(a - b) < MONEY_TOLERANCE;
+}
+
+function wholeRoubles(amount: number): number {
+  const kopecks = toKopecks(amount);
+  return Math.sign(kopecks) * Math.round(Math.abs(kopecks) / 100);
+}
+
+/** Grouped roubles; kopecks shown as two digits, or up to two with `trimZero`, when not 0. */
+function withKopecks(kopecks: number, trimZero: boolean): string {
+  const abs = Math.abs(kopecks);
+  const whole = groupRussianDigits(Math.trunc(abs / 100));
+  const sign = kopecks < 0 ? '-' : '';
+  const cents = abs % 100;
+  if (cents === 0) return sign + whole;
+  const fraction = String(cents).padStart(2, '0');
+  return `${sign}${whole},${trimZero ? fraction.replace(/0$/, '') : fraction}`;
+}
+
+/** "#,###" of the ru locale: whole roubles, grouped — 1234.5 → "1 235". */
+export function formatWholeRoubles(amount: number): string {
+  return groupRussianDigits(wholeRoubles(amount));
+}
+
+/** "#,###" followed by " ₽". */
+export function formatRoubles(amount: number): string {
+  return `${formatWholeRoubles(amount)} ₽`;
+}
+
+/** "#,##0.##" of the ru locale: grouped, up to two decimals — 1500.5 → "1 500,5". */
+export function formatMoneyFraction(amount: number): string {
+  return withKopecks(toKopecks(amount), true);
+}
+
+/** Package money: grouped, two decimals only when there are kopecks, then " ₽". */
+export function formatPackageMoney(amount: number): string {
+  return `${withKopecks(toKopecks(amount), false)} ₽`;
+}
+
+/** Whole roubles without grouping: 1500.4 → "1500". */
+export function formatPlainRoubles(amount: number): string {
+  return String(wholeRoubles(amount));
+}
+
+/**
+ * A floating-point amount as its plain decimal text, always with a fraction: 1500 → "1500.0",
+ * 1500.5 → "1500.5". Edit fields start from it.
+ */
+export function formatFloatText(amount: number): string {
+  const text = String(amount);
+  return Number.isInteger(amount) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+const TYPED_AMOUNT = /^\d+(?:\.\d+)?$/;
+
+/**
+ * A typed amount: digits with "." or "," as the decimal mark (the Russian keyboard offers only
+ * ","); null when it is not such a number.
+ */
+export function parseTypedAmount(text: string): number | null {
+  const normalized = text.trim().replace(',', '.');
+  if (!TYPED_AMOUNT.test(normalized)) return null;
+  const value = Number(normalized);
+  return Number.isFinite(value) ? value : null;
+}

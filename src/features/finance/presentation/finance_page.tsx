@@ -1,0 +1,295 @@
+import Add from '@mui/icons-material/Add';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import Analytics from '@mui/icons-material/Analytics';
+import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
+import Download from '@mui/icons-material/Download';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Payment from '@mui/icons-material/Payment';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { exportServiceProvider } from '@/core/services/export_service';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { PageActionBar } from '@/shared/widgets/page_action_bar';
+import { showProgressSnack } from '@/shared/widgets/progress_snack';
+import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { FinancePlaceholder, FinancePlaceholderSheet } from './finance_placeholder';
+import { currentPeriod } from './finance_texts';
+import { FitLabel } from './fit_label';
+import { OverviewTab } from './overview_tab';
+import { PeriodSelectorWidget } from './period_selector';
+
+const TAB_INDEX: Readonly<Record<string, number>> = {
+  overview: 0,
+  '0': 0,
+  debtors: 1,
+  '1': 1,
+  expenses: 2,
+  '2': 2,
+  adjustments: 3,
+  '3': 3,
+};
+
+export const FinanceTabRoute = {
+  /** The tab of a "tab" query value; exact and case-sensitive, null for anything else. */
+  indexOf(value: string | null | undefined): number | null {
+    return value != null && Object.hasOwn(TAB_INDEX, value) ? TAB_INDEX[value]! : null;
+  },
+};
+
+const QUERY_PERIOD = /^\d{4}-\d{2}$/;
+const TAB_LABELS = ['Обзор', 'К оплате', 'Расходы', 'История изменений'] as const;
+
+type OpenSheet = 'payment' | 'expense' | 'menu' | null;
+
+/** "/finance": one accounting month of the club in tabs, with its export and new entries. */
+export function FinancePage() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const messenger = useSnackMessenger();
+  const mounted = useMountedRef();
+  const [query] = useSearchParams();
+  const auth = useAtomValue(authStateSnapshotProvider).value;
+  const adminView = auth !== null && auth.isAdmin && auth.viewMode === 'admin';
+  const tabCount = adminView ? 4 : 2;
+
+  // A "period" in the route replaces the page's period only when it is new, so a month chosen
+  // in the selector survives rebuilds.
+  const [period, setPeriod] = useState(currentPeriod);
+  const [lastQueryPeriod, setLastQueryPeriod] = useState<string | null>(null);
+  const queryPeriod = query.get('period');
+  if (queryPeriod !== null && QUERY_PERIOD.test(queryPeriod) && queryPeriod !== lastQueryPeriod) {
+    setLastQueryPeriod(queryPeriod);
+    setPeriod(queryPeriod);
+  }
+
+  // The asked-for tab counts once the role is known; a tab this view lacks shows "Обзор".
+  const [tab, setTab] = useState(() => FinanceTabRoute.indexOf(query.get('tab')) ?? 0);
+  const shownTab = tab < tabCount ? tab : 0;
+  const [open, setOpen] = useState<OpenSheet>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  // "action=add_payment" opens the payment sheet once in the page's life, after the first frame.
+  const initialActionHandled = useRef(false);
+  useEffect(() => {
+    if (initialActionHandled.current || query.get('action') !== 'add_payment') return;
+    initialActionHandled.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) setOpen('payment');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [query, mounted]);
+
+  const exportToExcel = async () => {
+    const progress = showProgressSnack(messenger, 'Экспорт данных…');
+    const service = store.get(exportServiceProvider);
+    try {
+      const file = await service.exportFinance(period);
+      service.saveAsDownload(file);
+      if (!mounted.current) return;
+      progress.dismiss();
+      messenger.enqueueSnackbar('Файл сохранён', {
+        persist: true,
+        action: (key) => (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              messenger.closeSnackbar(key);
+              service.shareFile(file).catch((error: unknown) => {
+                if (mounted.current) {
+                  messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, {
+                    variant: 'error',
+                  });
+                }
+              });
+            }}
+          >
+            Поделиться
+          </Button>
+        ),
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      progress.dismiss();
+      messenger.enqueueSnackbar(`Ошибка экспорта: ${humanizeError(error)}`, { variant: 'error' });
+    }
+  };
+
+  return (
+    <Box
+      data-testid="finance-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar disableGutters sx={{ pl: adminView ? 1 : 2, pr: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+            <PeriodSelectorWidget
+              period={period}
+              onChanged={(next) => {
+                if (next !== period) setPeriod(next);
+              }}
+              monthsAhead={0}
+              showPrompt={false}
+            />
+          </Box>
+          <ShellAppBarActions />
+          {adminView ? (
+            <Button
+              variant="contained"
+              size="small"
+              startIcon={<Analytics />}
+              onClick={() => navigation.push('/finance/reports')}
+              sx={{
+                borderRadius: 999,
+                flexShrink: 0,
+                minHeight: 30,
+                px: 1.25,
+                fontSize: 13,
+                '& .MuiButton-startIcon': { mr: 0.5 },
+              }}
+              data-testid="finance-reports"
+            >
+              Отчёты
+            </Button>
+          ) : (
+            <Tooltip title="Новый платёж">
+              <IconButton
+                aria-label="Новый платёж"
+                onClick={() => setOpen('payment')}
+                data-testid="finance-new-payment"
+              >
+                <AddCircleOutline />
+              </IconButton>
+            </Tooltip>
+          )}
+          <HelpIconButton articleId="finance_balance_debt" source="finance_page" fromForm />
+          <IconButton
+            aria-label="Ещё"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            data-testid="finance-more"
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+          >
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                void exportToExcel();
+              }}
+              data-testid="finance-export"
+            >
+              <ListItemIcon>
+                <Download fontSize="small" />
+              </ListItemIcon>
+              Экспорт в Excel
+            </MenuItem>
+          </Menu>
+        </Toolbar>
+        <Tabs
+          value={shownTab}
+          onChange={(_, next: number) => setTab(next)}
+          variant="fullWidth"
+          textColor="inherit"
+          data-testid="finance-tabs"
+        >
+          {TAB_LABELS.slice(0, tabCount).map((label) => (
+            <Tab
+              key={label}
+              label={<FitLabel text={label} />}
+              sx={{
+                px: 0.5,
+                minWidth: 0,
+                whiteSpace: 'nowrap',
+                textTransform: 'none',
+                fontSize: 14,
+                letterSpacing: 0,
+                color: 'text.secondary',
+                opacity: 1,
+                '&.Mui-selected': { fontWeight: 700, color: 'text.primary' },
+              }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {shownTab === 0 && (
+          <OverviewTab
+            key="overview"
+            period={period}
+            onShowDebts={() => setTab(1)}
+            onAddPayment={() => setOpen('payment')}
+          />
+        )}
+        {shownTab === 1 && <FinancePlaceholder title="К оплате" />}
+        {shownTab === 2 && <FinancePlaceholder title="Расходы" />}
+        {shownTab === 3 && <FinancePlaceholder title="История изменений" />}
+      </Box>
+      {adminView && (
+        <Box sx={{ position: 'sticky', bottom: 0 }}>
+          <PageActionBar
+            label="Добавить"
+            icon={Add}
+            onPressed={() => setOpen('menu')}
+            data-testid="finance-add"
+          />
+        </Box>
+      )}
+      <Drawer
+        anchor="bottom"
+        open={open === 'menu'}
+        onClose={() => setOpen(null)}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        <List sx={{ pb: 'env(safe-area-inset-bottom)' }} data-testid="finance-add-menu">
+          <ListItemButton onClick={() => setOpen('payment')}>
+            <ListItemIcon>
+              <Payment />
+            </ListItemIcon>
+            <ListItemText primary="Новый платёж" />
+          </ListItemButton>
+          {adminView && <Divider />}
+          {adminView && (
+            <ListItemButton onClick={() => setOpen('expense')}>
+              <ListItemIcon>
+                <CurrencyRuble />
+              </ListItemIcon>
+              <ListItemText primary="Новый расход" />
+            </ListItemButton>
+          )}
+        </List>
+      </Drawer>
+      {open === 'payment' && (
+        <FinancePlaceholderSheet title="Новый платёж" onClose={() => setOpen(null)} />
+      )}
+      {open === 'expense' && (
+        <FinancePlaceholderSheet title="Новый расход" onClose={() => setOpen(null)} />
+      )}
+    </Box>
+  );
+}
