@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import {
   RegistrationDraft,
@@ -74,6 +74,9 @@ const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElemen
 
 describe('VerifiedRegistrationPage', () => {
   it('opens a stored draft of its kind at the code step, with its countdown', async () => {
+    // The clock stands still, so a slow render cannot tick the countdown before it is read.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     renderPage(true, createMemoryPreferenceStore(stored(draft(true))));
     expect(await screen.findByTestId('email-code-panel')).toBeInTheDocument();
     expect(screen.getByTestId('email-code-address')).toHaveTextContent('maria@rilu.test');
