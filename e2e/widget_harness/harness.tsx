@@ -16,6 +16,7 @@ import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_ban
 import { HoldBalanceChip, StudentBalanceStatus } from '@/shared/widgets/balance_chip';
 import { MiniQuickTags, QuickTagsRow } from '@/shared/widgets/quick_tags';
 import { Group } from '@/features/groups/data/group_model';
+import { Student } from '@/features/students/data/student_model';
 import { StudentCard } from '@/shared/widgets/student_card';
 import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
 import {
@@ -89,30 +90,27 @@ store.set(balanceDetailsByStudent, {
 });
 
 const students = [
-  {
+  Student.fromJson({
     id: 1,
-    clubId: 10,
-    version: 1,
-    json: {},
-    fullName: 'Смирнов Артём',
-    groupId: 102,
+    club_id: 10,
+    full_name: 'Смирнов Артём',
+    group_id: 102,
     status: 'active',
-    hasLinkedParent: true,
-    parentOnboardingCompleted: true,
-    parentLastActiveAt: new Date(),
-  },
-  {
+    parent_id: 5,
+    onboarding_completed: true,
+    parent_last_active_at: new Date().toISOString(),
+    created_at: '2026-01-10T10:00:00Z',
+    updated_at: '2026-01-10T10:00:00Z',
+  }),
+  Student.fromJson({
     id: 2,
-    clubId: 10,
-    version: 1,
-    json: {},
-    fullName: 'Волкова Дарья Сергеевна',
-    groupId: 999,
+    club_id: 10,
+    full_name: 'Волкова Дарья Сергеевна',
+    group_id: 999,
     status: 'inactive',
-    hasLinkedParent: false,
-    parentOnboardingCompleted: false,
-    parentLastActiveAt: null,
-  },
+    created_at: '2026-01-10T10:00:00Z',
+    updated_at: '2026-01-10T10:00:00Z',
+  }),
 ];
 
 /** Where the harness counts taps for the spec to read. */
