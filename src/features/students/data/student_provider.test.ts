@@ -7,8 +7,9 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { Student } from './student_model';
+import type {
+  StudentAttributeChange} from './student_provider';
 import {
-  StudentAttributeChange,
   patchStudentAttributes,
   studentProvider,
 } from './student_provider';
@@ -161,7 +162,7 @@ describe('studentProvider', () => {
     demo.server.use(http.get(ONE, () => HttpResponse.error()));
     const student = await fresh(app);
     expect([student.fullName, student.balance]).toEqual(expected);
-    if (json.clubId !== undefined) expect(app.preferences.getString(jsonKey)).toBeNull();
+    if ('clubId' in json) expect(app.preferences.getString(jsonKey)).toBeNull();
   });
 });
 

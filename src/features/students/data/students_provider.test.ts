@@ -4,7 +4,7 @@ import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
-import { Student } from './student_model';
+import type { Student } from './student_model';
 import {
   studentOptimisticKey,
   studentOptimisticOverrideEntry,
