@@ -7,12 +7,8 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { Student } from './student_model';
-import type {
-  StudentAttributeChange} from './student_provider';
-import {
-  patchStudentAttributes,
-  studentProvider,
-} from './student_provider';
+import type { StudentAttributeChange } from './student_provider';
+import { patchStudentAttributes, studentProvider } from './student_provider';
 import { studentOptimisticKey, studentOptimisticOverridesProvider } from './students_provider';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
