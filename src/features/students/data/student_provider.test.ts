@@ -9,7 +9,11 @@ import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { Student } from './student_model';
 import type { StudentAttributeChange } from './student_provider';
 import { patchStudentAttributes, studentProvider } from './student_provider';
-import { studentOptimisticKey, studentOptimisticOverridesProvider } from './students_provider';
+import {
+  studentOptimisticKey,
+  studentOptimisticOverridesProvider,
+  studentsProvider,
+} from './students_provider';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -85,9 +89,15 @@ describe('studentProvider', () => {
 
   it('keeps both copies after a fetch and drops both on a 404', async () => {
     const app = await signedInOffline(demo, COACH);
+    expect(await row(app)).toBeUndefined();
     await app.store.get(studentProvider(1001));
+    // A student alone never seeds the roster's rows; a row the roster holds is refreshed.
+    expect(await row(app)).toBeUndefined();
+    await app.store.get(studentsProvider);
+    demo.runtime.state.students.find((s) => s.id === 1001)!.parent_name = 'Смирнова Н. В.';
+    await fresh(app);
     expect(app.preferences.getString(jsonKey)).not.toBeNull();
-    expect(await row(app)).toMatchObject({ id: 1001, full_name: 'Смирнов Артём' });
+    expect(await row(app)).toMatchObject({ id: 1001, parent_name: 'Смирнова Н. В.' });
 
     demo.server.use(http.get(ONE, () => HttpResponse.json({ detail: 'nope' }, { status: 404 })));
     await expect(fresh(app)).rejects.toThrow();

@@ -131,14 +131,22 @@ export const studentProvider = atomFamily((id: number) =>
       if (key !== null) await JsonCache.saveMap(preferences, key, data);
       if (scope !== null) {
         try {
-          await database.upsertStudentCache({
-            clubId: student.clubId,
-            id,
+          // Only a row the roster already holds is refreshed: a lone row would make the
+          // repository answer the roster with this one student until its next full read.
+          const rows = await database.getStudentsCache({
+            clubId: scope.clubId,
             ownerUserId: scope.userId,
-            payload: Student.toJson(student, { full: true }),
-            version: student.version,
-            updatedAt: new Date(),
           });
+          if (rows.some((row) => readInt(row.id) === id)) {
+            await database.upsertStudentCache({
+              clubId: student.clubId,
+              id,
+              ownerUserId: scope.userId,
+              payload: Student.toJson(student, { full: true }),
+              version: student.version,
+              updatedAt: new Date(),
+            });
+          }
         } catch {
           // The JSON copy stands in; the next fetch writes the row again.
         }

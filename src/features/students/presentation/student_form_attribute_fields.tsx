@@ -25,6 +25,7 @@ import type { StudentAttributeDefinition } from '@/features/students/data/attrib
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { AsyncState } from '@/shared/widgets/async_state';
+import { choiceChip } from './student_form_fee_section';
 import { attributeCodesInEffect, shownAttributes } from './student_form_logic';
 import type { AttributeOverrides } from './student_form_logic';
 
@@ -65,7 +66,7 @@ export function StudentAttributeFields(props: StudentAttributeFieldsProps) {
       title: 'Добавить атрибут',
       'data-testid': 'add-attribute-sheet',
       body: ({ close }) => (
-        <List>
+        <List component="div">
           {candidates.map((d) => (
             <ListItemButton key={d.code} onClick={() => close(d)}>
               <ListItemIcon>
@@ -193,8 +194,8 @@ function AttributeValueInput(props: AttributeCardProps) {
               <Chip
                 key={option}
                 label={option}
-                color={on ? 'primary' : 'default'}
                 variant={on ? 'filled' : 'outlined'}
+                sx={choiceChip(on)}
                 aria-pressed={on}
                 onClick={() =>
                   props.onProfileValue(

@@ -30,6 +30,17 @@ export interface StudentFeeSectionProps {
   errors: Readonly<Record<string, string | null>>;
 }
 
+/** A chosen chip is filled with the primary colour and its text; the other is outlined. */
+export function choiceChip(selected: boolean) {
+  return selected
+    ? {
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        '&:hover, &.MuiChip-clickable:hover': { bgcolor: 'primary.dark' },
+      }
+    : {};
+}
+
 function rub() {
   return { input: { endAdornment: <InputAdornment position="end">руб</InputAdornment> } };
 }
@@ -50,16 +61,16 @@ export function StudentFeeSection(props: StudentFeeSectionProps) {
           <Stack direction="row" spacing={1}>
             <Chip
               label="Абонемент"
-              color={chosenMode === 'per_lesson' ? 'default' : 'primary'}
               variant={chosenMode === 'per_lesson' ? 'outlined' : 'filled'}
+              sx={choiceChip(chosenMode !== 'per_lesson')}
               aria-pressed={chosenMode !== 'per_lesson'}
               onClick={() => props.onChooseMode('calendar')}
               data-testid="billing-chip-calendar"
             />
             <Chip
               label="Поурочно"
-              color={chosenMode === 'per_lesson' ? 'primary' : 'default'}
               variant={chosenMode === 'per_lesson' ? 'filled' : 'outlined'}
+              sx={choiceChip(chosenMode === 'per_lesson')}
               aria-pressed={chosenMode === 'per_lesson'}
               onClick={() => props.onChooseMode('per_lesson')}
               data-testid="billing-chip-per-lesson"

@@ -22,7 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -197,6 +197,9 @@ function StudentForm(props: Props & { loaded: Student | null }) {
   const [firstLessonTrial, setFirstLessonTrial] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Record<string, string | null>>({});
+  // A field's message goes as soon as the field is edited; the next save checks again.
+  const edited = (key: string) =>
+    setErrors((current) => (current[key] == null ? current : { ...current, [key]: null }));
   const [contacts] = useState(
     () => new AdditionalContactsController(loaded?.additionalContacts ?? []),
   );
@@ -248,6 +251,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
 
   const chooseGroup = (id: number) => {
     setGroupId(id);
+    edited('group');
     if (!isEditing || id !== loadedState.groupId) {
       setChosenMode('calendar');
       setModeChanged(isEditing);
@@ -268,6 +272,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
     return stored == null ? '' : String(stored);
   };
   const setAttributeText = (definition: StudentAttributeDefinition, text: string) => {
+    if (definition.legacyField !== null) edited(definition.legacyField);
     if (definition.legacyField === 'weight') setWeightText(text);
     else if (definition.legacyField === 'height') setHeightText(text);
     else setAttributeTexts((current) => new Map(current).set(definition.code, text));
@@ -385,7 +390,10 @@ function StudentForm(props: Props & { loaded: Student | null }) {
             label={personal ? 'ФИО клиента *' : 'ФИО ученика *'}
             placeholder="Иванов Иван Иванович"
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            onChange={(e) => {
+              setName(e.target.value);
+              edited('name');
+            }}
             error={errors.name != null}
             helperText={errors.name ?? undefined}
             slotProps={{
@@ -411,7 +419,11 @@ function StudentForm(props: Props & { loaded: Student | null }) {
               slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': 'client-phone' } }}
             />
           )}
-          <BirthDateField birth={birth} error={errors.birth ?? null} />
+          <BirthDateField
+            birth={birth}
+            error={errors.birth ?? null}
+            onEdited={() => edited('birth')}
+          />
           <TextField
             select
             label="Пол"
@@ -493,11 +505,20 @@ function StudentForm(props: Props & { loaded: Student | null }) {
               plannedMode={plannedMode}
               plannedOn={plannedOn}
               feeText={feeText}
-              onFeeText={setFeeText}
+              onFeeText={(text) => {
+                setFeeText(text);
+                edited('fee');
+              }}
               perLessonFeeText={perLessonFeeText}
-              onPerLessonFeeText={setPerLessonFeeText}
+              onPerLessonFeeText={(text) => {
+                setPerLessonFeeText(text);
+                edited('perLessonFee');
+              }}
               discountText={discountText}
-              onDiscountText={setDiscountText}
+              onDiscountText={(text) => {
+                setDiscountText(text);
+                edited('discount');
+              }}
               feeFromGroup={feeFromGroup}
               groupFee={groupFee}
               errors={errors}
@@ -571,6 +592,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
 function BirthDateField(props: {
   birth: ReturnType<typeof useFormattedInput>;
   error: string | null;
+  onEdited: () => void;
 }) {
   const { birth } = props;
   const picker = useRef<HTMLInputElement>(null);
@@ -583,7 +605,10 @@ function BirthDateField(props: {
         label="Дата рождения"
         placeholder="ДД.ММ.ГГГГ"
         value={birth.value}
-        onChange={birth.onChange}
+        onChange={(e) => {
+          birth.onChange(e as ChangeEvent<HTMLInputElement>);
+          props.onEdited();
+        }}
         onCompositionStart={birth.onCompositionStart}
         onCompositionEnd={birth.onCompositionEnd}
         inputRef={birth.ref}

@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -29,6 +29,7 @@ import {
   studentsNotifierProvider,
 } from '@/features/students/data/students_provider';
 import type { StudentsFilter } from '@/features/students/data/students_provider';
+import type { Student } from '@/features/students/data/student_model';
 import { openVoiceImportWithGroupPicker } from '@/features/students/voice/voice_student_import_page';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -38,6 +39,8 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { StudentCard } from '@/shared/widgets/student_card';
 import { ClientsSummaryCard } from './clients_summary_card';
+
+const pendingList = atom(() => new Promise<Student[]>(() => {}));
 
 const CLUB_TABS = ['Все', 'Неактивные', 'Архив'] as const;
 const TRAINER_TABS = ['Все', 'Архив'] as const;
@@ -63,8 +66,10 @@ export function StudentsPage() {
   const mounted = useMountedRef();
   const trainerMode = useAtomValue(isPersonalClubProvider);
   const notifier = studentsNotifierProvider(store);
-  const students = useAsyncState(notifier.stateAtom);
   const [status, setStatus] = useState<StudentsFilter>('all');
+  // The list is read once the page's tab is the filter, not first under the filter's default.
+  const [filterApplied, setFilterApplied] = useState(false);
+  const students = useAsyncState(filterApplied ? notifier.stateAtom : pendingList);
   const [search, setSearch] = useState('');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
@@ -74,7 +79,9 @@ export function StudentsPage() {
   // After the first frame (and whenever the tab or mode settles), the list follows the tab.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) store.set(studentsFilterProvider, shownStatus);
+      if (!mounted.current) return;
+      store.set(studentsFilterProvider, shownStatus);
+      setFilterApplied(true);
     });
     return () => cancelAnimationFrame(frame);
   }, [store, mounted, shownStatus]);
@@ -174,6 +181,10 @@ export function StudentsPage() {
           value={tabForStatus(shownStatus, trainerMode)}
           onChange={(_, index: number) => setStatus(statusForTab(index, trainerMode))}
           variant="fullWidth"
+          sx={{
+            '& .MuiTab-root': { color: 'text.secondary', opacity: 1 },
+            '& .MuiTab-root.Mui-selected': { color: 'text.primary' },
+          }}
           aria-label="Статус"
         >
           {tabs.map((label, index) => (

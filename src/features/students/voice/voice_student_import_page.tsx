@@ -85,7 +85,7 @@ export async function openVoiceImportWithGroupPicker(entry: VoiceImportEntry): P
         <Typography variant="bodyMedium" color="text.secondary" sx={{ px: 2, pb: 1 }}>
           Новые ученики добавятся в выбранную группу с её стоимостью абонемента.
         </Typography>
-        <List>
+        <List component="div">
           {groups.map((group) => {
             const preferred = group.id === entry.preferredGroupId;
             return (
