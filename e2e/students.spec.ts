@@ -225,14 +225,24 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   await chooseGroup(page, 'Средняя группа');
   await page.getByTestId('student-form-save').click();
   await expect(snack(page, 'Ученик добавлен')).toBeVisible();
+  await go(page, '/students');
   const card = page.locator('[data-testid^="student_card_"]').filter({ hasText: 'Офлайнова Мира' });
   await expect(card).toHaveAttribute('data-testid', /^student_card_-\d+$/);
   await expect(page.getByTestId('global-sync-badge')).toBeVisible();
   await shot(page, 'offline-created');
 
+  await go(page, '/sync-queue');
+  await expect(page.getByText('Создание: Офлайнова Мира')).toBeVisible();
+  await shot(page, 'offline-queue');
+
   await page.context().setOffline(false);
-  await expect(page.getByTestId('synced-toast')).toBeVisible({ timeout: 15_000 });
-  await go(page, '/home');
+  // A fresh start online sends what waits.
+  await page.reload();
+  await expect.poll(() => address(page)).toBe('/home');
+  await go(page, '/sync-queue');
+  await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible({
+    timeout: 20_000,
+  });
   await go(page, '/students');
   await expect(card).toHaveAttribute('data-testid', /^student_card_\d+$/, { timeout: 15_000 });
 });
