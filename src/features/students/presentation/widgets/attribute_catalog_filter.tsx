@@ -33,7 +33,11 @@ export function AttributeCatalogFilterBar({
           label="Вид спорта"
           value={sport}
           onChange={(e) => onSport(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'attribute-sport' } }}
+          slotProps={{
+            select: { displayEmpty: true },
+            inputLabel: { shrink: true },
+            htmlInput: { 'data-testid': 'attribute-sport' },
+          }}
         >
           <MenuItem value="">Общеспортивные</MenuItem>
           {[...data.sports].map(([key, label]) => (
