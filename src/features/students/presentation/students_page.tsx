@@ -17,7 +17,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -37,8 +37,8 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { StudentCard } from '@/shared/widgets/student_card';
 import { ClientsSummaryCard } from './clients_summary_card';
+import { StudentsList } from './students_list';
 
 const pendingList = atom(() => new Promise<Student[]>(() => {}));
 
@@ -86,6 +86,10 @@ export function StudentsPage() {
     return () => cancelAnimationFrame(frame);
   }, [store, mounted, shownStatus]);
 
+  const openStudent = useCallback(
+    (student: Student) => navigation.push(`/students/${student.id}`),
+    [navigation],
+  );
   const tabs = trainerMode ? TRAINER_TABS : CLUB_TABS;
   const needle = search.trim().toLowerCase();
 
@@ -103,12 +107,14 @@ export function StudentsPage() {
     const list = students.value.filter(
       (s) => needle === '' || s.fullName.toLowerCase().includes(needle),
     );
-    body = (
-      <Box sx={{ p: 2 }} data-testid="students-list">
-        {trainerMode && students.value.length > 0 && (
-          <ClientsSummaryCard students={students.value} />
-        )}
-        {list.length === 0 ? (
+    const summary =
+      trainerMode && students.value.length > 0 ? (
+        <ClientsSummaryCard students={students.value} />
+      ) : null;
+    body =
+      list.length === 0 ? (
+        <Box sx={{ p: 2 }}>
+          {summary}
           <EmptyState
             icon={PersonSearch}
             title={needle === '' ? 'Здесь пока никого нет' : 'Никого не нашли'}
@@ -116,17 +122,10 @@ export function StudentsPage() {
               needle === '' ? 'Добавьте первого ученика кнопкой «+»' : 'Измените текст поиска'
             }
           />
-        ) : (
-          list.map((student) => (
-            <StudentCard
-              key={student.id}
-              student={student}
-              onTap={() => navigation.push(`/students/${student.id}`)}
-            />
-          ))
-        )}
-      </Box>
-    );
+        </Box>
+      ) : (
+        <StudentsList students={list} header={summary} onOpen={openStudent} />
+      );
   }
 
   const openVoice = () => {
@@ -142,8 +141,8 @@ export function StudentsPage() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {trainerMode ? 'Клиенты' : 'Ученики'}
