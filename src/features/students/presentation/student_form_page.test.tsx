@@ -49,12 +49,14 @@ async function renderForm(props: { studentId?: number; groupId?: number }) {
   );
 }
 
-const fee = () => screen.findByTestId('fee-amount');
+// Against the demo service under a busy machine: give the page time to load what it shows.
+const SLOW = { timeout: 10_000 };
+const fee = () => screen.findByTestId('fee-amount', {}, SLOW);
 
-describe('the student form', () => {
+describe('the student form', { timeout: 30_000 }, () => {
   it('prefills the group fee, follows typing, and switches a mixed group to per lesson', async () => {
     await renderForm({ groupId: 102 });
-    await waitFor(() => expect(screen.getByTestId('fee-amount')).toHaveValue('4000'));
+    await waitFor(() => expect(screen.getByTestId('fee-amount')).toHaveValue('4000'), SLOW);
     expect(screen.getByText('По тарифу группы · для бесплатных занятий укажите 0')).toBeVisible();
 
     await userEvent.clear(await fee());
@@ -70,16 +72,16 @@ describe('the student form', () => {
 
   it('loads a student, with its weight card and planned change, and warns on a group change', async () => {
     await renderForm({ studentId: 1001 });
-    expect(await screen.findByTestId('student-name')).toHaveValue('Смирнов Артём');
-    expect(await screen.findByTestId('planned-billing-note')).toHaveTextContent(
+    expect(await screen.findByTestId('student-name', {}, SLOW)).toHaveValue('Смирнов Артём');
+    expect(await screen.findByTestId('planned-billing-note', {}, SLOW)).toHaveTextContent(
       'С 01.01.2027 — переход на абонемент',
     );
     expect(screen.getByTestId('per-lesson-fee')).toHaveValue('650');
-    const weight = await screen.findByTestId('attribute-card-weight');
+    const weight = await screen.findByTestId('attribute-card-weight', {}, SLOW);
     expect(within(weight).getByRole('textbox')).toHaveValue('32');
 
     await userEvent.click(screen.getByLabelText('Группа *'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Старшая группа' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Старшая группа' }, SLOW));
     expect(screen.getByTestId('group-reset-notice')).toHaveTextContent('650 ₽');
     // The senior group bills per lesson: its price field starts over empty.
     expect(screen.getByTestId('per-lesson-fee')).toHaveValue('');
@@ -87,7 +89,7 @@ describe('the student form', () => {
 
   it('shows an own fee and the rounded discount of a loaded student', async () => {
     await renderForm({ studentId: 1003 });
-    await waitFor(() => expect(screen.getByTestId('fee-amount')).toHaveValue('3800'));
+    await waitFor(() => expect(screen.getByTestId('fee-amount')).toHaveValue('3800'), SLOW);
     expect(screen.getByTestId('discount')).toHaveValue('200');
     expect(screen.getByText('Для бесплатных занятий укажите 0')).toBeVisible();
   });
@@ -99,19 +101,19 @@ describe('the student form', () => {
       ),
     );
     await renderForm({ studentId: 1001 });
-    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Повторить' }, SLOW)).toBeVisible();
     expect(screen.queryByTestId('student-name')).toBeNull();
     expect(screen.queryByTestId('student-form-save')).toBeNull();
   });
 
   it('hides a group attribute for the student and offers it again', async () => {
     await renderForm({ studentId: 1001 });
-    const card = await screen.findByTestId('attribute-card-weight');
+    const card = await screen.findByTestId('attribute-card-weight', {}, SLOW);
     await userEvent.click(within(card).getByRole('button', { name: 'Скрыть «Вес»' }));
     expect(screen.queryByTestId('attribute-card-weight')).toBeNull();
     await userEvent.click(screen.getByTestId('add-attribute'));
-    await userEvent.click(await screen.findByText('Вес'));
-    expect(await screen.findByTestId('attribute-card-weight')).toBeVisible();
+    await userEvent.click(await screen.findByText('Вес', {}, SLOW));
+    expect(await screen.findByTestId('attribute-card-weight', {}, SLOW)).toBeVisible();
   });
 });
 
