@@ -1,6 +1,12 @@
-// What the list benchmarks share: counting main-thread tasks over 50 ms in the page while the
-// user acts, and scrolling a list with the mouse wheel as a person would.
+// What the list benchmarks share: a page of the widget harness in a persistent phone profile,
+// counting main-thread tasks over 50 ms while the user acts, and scrolling a list with the mouse
+// wheel as a person would.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { launchPhoneProfile } from '../e2e/support/chromium';
+import { startWidgetHarness } from '../e2e/support/widget_harness_server';
 
 export const LONG_TASK_BUDGET_MS = 50;
 
@@ -36,4 +42,24 @@ export async function scrollThrough(page: Page, testId: string): Promise<void> {
     await page.waitForTimeout(30);
   }
   await page.waitForTimeout(300);
+}
+
+/** Opens the production harness at `query` in a fresh profile, runs `work`, then cleans up. */
+export async function onHarnessPage(
+  name: string,
+  query: string,
+  work: (page: Page) => Promise<void>,
+): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), `rilu-${name}-bench-`));
+  const harness = await startWidgetHarness({ production: true });
+  const context = await launchPhoneProfile(join(workDir, 'profile'));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${harness.url}?${query}`);
+    await work(page);
+  } finally {
+    await context.close();
+    await harness.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
 }

@@ -3,47 +3,35 @@
 // widget harness (Vite's dev server, so React runs in its slower development build: a pass here
 // holds with room in the app's production build).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchPhoneProfile } from '../e2e/support/chromium';
-import { startWidgetHarness } from '../e2e/support/widget_harness_server';
-import { LONG_TASK_BUDGET_MS, longTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import {
+  LONG_TASK_BUDGET_MS,
+  longTasks,
+  onHarnessPage,
+  scrollThrough,
+  watchLongTasks,
+} from './long_tasks';
 
 const STUDENTS = 2_000;
 
-async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'rilu-multiselect-bench-'));
-  const harness = await startWidgetHarness({ production: true });
-  const context = await launchPhoneProfile(join(workDir, 'profile'));
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${harness.url}?view=multiselect&count=${STUDENTS}`);
-    await page.getByTestId('student_multiselect_list').waitFor();
-    await watchLongTasks(page);
+await onHarnessPage('multiselect', `view=multiselect&count=${STUDENTS}`, async (page) => {
+  await page.getByTestId('student_multiselect_list').waitFor();
+  await watchLongTasks(page);
 
-    const search = page.getByLabel('Поиск по ФИО...');
-    await search.click();
-    await page.keyboard.type('ива', { delay: 80 });
-    await page.keyboard.press('Backspace', { delay: 80 });
-    await page.keyboard.press('Backspace', { delay: 80 });
-    await page.keyboard.press('Backspace', { delay: 80 });
-    await scrollThrough(page, 'student_multiselect_list');
-    const { count, longest } = await longTasks(page);
-    console.log(
-      `multi-select, ${STUDENTS} students: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
+  const search = page.getByLabel('Поиск по ФИО...');
+  await search.click();
+  await page.keyboard.type('ива', { delay: 80 });
+  await page.keyboard.press('Backspace', { delay: 80 });
+  await page.keyboard.press('Backspace', { delay: 80 });
+  await page.keyboard.press('Backspace', { delay: 80 });
+  await scrollThrough(page, 'student_multiselect_list');
+  const { count, longest } = await longTasks(page);
+  console.log(
+    `multi-select, ${STUDENTS} students: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
+  );
+  if (longest > LONG_TASK_BUDGET_MS) {
+    console.error(
+      `multi-select: a task of ${longest.toFixed(1)} ms is over the ${LONG_TASK_BUDGET_MS} ms budget`,
     );
-    if (longest > LONG_TASK_BUDGET_MS) {
-      console.error(
-        `multi-select: a task of ${longest.toFixed(1)} ms is over the ${LONG_TASK_BUDGET_MS} ms budget`,
-      );
-      process.exitCode = 1;
-    }
-  } finally {
-    await context.close();
-    await harness.close();
-    rmSync(workDir, { recursive: true, force: true });
+    process.exitCode = 1;
   }
-}
-
-await main();
+});

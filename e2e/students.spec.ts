@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { openInApp } from './support/in_app';
 import {
   address,
   demoPassword,
@@ -14,19 +15,11 @@ import {
 // The students list by status tab, the student form (create, edit, bad input, offline) and the
 // voice import's entry, against the demo service.
 
-/** Moves within the running app, as a link would (a reload starts again at home). */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function signedInAt(page: Page, login: string, path: string): Promise<void> {
   await openLogin(page);
   await signIn(page, login);
   await expect.poll(() => address(page)).toBe('/home');
-  await go(page, path);
+  await openInApp(page, path);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -207,31 +200,31 @@ test('offline, a new student waits with a local id and an edit of group fails', 
 }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students/new');
   await expect(page.getByTestId('student-form-title')).toHaveText('Новый ученик');
-  await go(page, '/students/1003/edit');
+  await openInApp(page, '/students/1003/edit');
   await expect(page.getByTestId('student-name')).toHaveValue('Волкова Дарья');
-  await go(page, '/students');
+  await openInApp(page, '/students');
   await expect(page.getByTestId('student_card_1001')).toBeVisible();
 
   await page.context().setOffline(true);
-  await go(page, '/students/1003/edit');
+  await openInApp(page, '/students/1003/edit');
   await expect(page.getByTestId('student-name')).toHaveValue('Волкова Дарья');
   await chooseGroup(page, 'Старшая группа');
   await page.getByTestId('student-form-save').click();
   await expect(snack(page, /^Ошибка: /)).toBeVisible();
   await shot(page, 'offline-move-failed');
 
-  await go(page, '/students/new');
+  await openInApp(page, '/students/new');
   await page.getByTestId('student-name').fill('Офлайнова Мира');
   await chooseGroup(page, 'Средняя группа');
   await page.getByTestId('student-form-save').click();
   await expect(snack(page, 'Ученик добавлен')).toBeVisible();
-  await go(page, '/students');
+  await openInApp(page, '/students');
   const card = page.locator('[data-testid^="student_card_"]').filter({ hasText: 'Офлайнова Мира' });
   await expect(card).toHaveAttribute('data-testid', /^student_card_-\d+$/);
   await expect(page.getByTestId('global-sync-badge')).toBeVisible();
   await shot(page, 'offline-created');
 
-  await go(page, '/sync-queue');
+  await openInApp(page, '/sync-queue');
   await expect(page.getByText('Создание: Офлайнова Мира')).toBeVisible();
   await shot(page, 'offline-queue');
 
@@ -239,10 +232,10 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   // A fresh start online sends what waits.
   await page.reload();
   await expect.poll(() => address(page)).toBe('/home');
-  await go(page, '/sync-queue');
+  await openInApp(page, '/sync-queue');
   await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible({
     timeout: 20_000,
   });
-  await go(page, '/students');
+  await openInApp(page, '/students');
   await expect(card).toHaveAttribute('data-testid', /^student_card_\d+$/, { timeout: 15_000 });
 });

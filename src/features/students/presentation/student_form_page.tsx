@@ -407,18 +407,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
               },
             }}
           />
-          {personal && (
-            <TextField
-              label="Телефон"
-              placeholder="+7 (900) 123-45-67"
-              value={parentPhone.value}
-              onChange={parentPhone.onChange}
-              onCompositionStart={parentPhone.onCompositionStart}
-              onCompositionEnd={parentPhone.onCompositionEnd}
-              inputRef={parentPhone.ref}
-              slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': 'client-phone' } }}
-            />
-          )}
+          {personal && <PhoneField phone={parentPhone} label="Телефон" testId="client-phone" />}
           <BirthDateField
             birth={birth}
             error={errors.birth ?? null}
@@ -454,16 +443,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
                 onChange={(e) => setParentNameText(e.target.value)}
                 slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'parent-name' } }}
               />
-              <TextField
-                label="Телефон родителя"
-                placeholder="+7 (900) 123-45-67"
-                value={parentPhone.value}
-                onChange={parentPhone.onChange}
-                onCompositionStart={parentPhone.onCompositionStart}
-                onCompositionEnd={parentPhone.onCompositionEnd}
-                inputRef={parentPhone.ref}
-                slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': 'parent-phone' } }}
-              />
+              <PhoneField phone={parentPhone} label="Телефон родителя" testId="parent-phone" />
               <Box ref={contactsRef}>
                 <AdditionalContactsEditor
                   controller={contacts}
@@ -586,6 +566,27 @@ function StudentForm(props: Props & { loaded: Student | null }) {
         </Stack>
       </Box>
     </Box>
+  );
+}
+
+/** A phone in the bracket mask; a personal club's client and a parent use the same text. */
+function PhoneField(props: {
+  phone: ReturnType<typeof useFormattedInput>;
+  label: string;
+  testId: string;
+}) {
+  const { phone } = props;
+  return (
+    <TextField
+      label={props.label}
+      placeholder="+7 (900) 123-45-67"
+      value={phone.value}
+      onChange={phone.onChange}
+      onCompositionStart={phone.onCompositionStart}
+      onCompositionEnd={phone.onCompositionEnd}
+      inputRef={phone.ref}
+      slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': props.testId } }}
+    />
   );
 }
 
