@@ -217,7 +217,8 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   await page.getByTestId('student-name').fill('Офлайнова Мира');
   await chooseGroup(page, 'Средняя группа');
   await page.getByTestId('student-form-save').click();
-  await expect(snack(page, 'Ученик добавлен')).toBeVisible();
+  // Offline the repository first finds out that the network is gone.
+  await expect(snack(page, 'Ученик добавлен')).toBeVisible({ timeout: 15_000 });
   await openInApp(page, '/students');
   const card = page.locator('[data-testid^="student_card_"]').filter({ hasText: 'Офлайнова Мира' });
   await expect(card).toHaveAttribute('data-testid', /^student_card_-\d+$/);
