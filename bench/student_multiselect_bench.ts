@@ -3,69 +3,35 @@
 // widget harness (Vite's dev server, so React runs in its slower development build: a pass here
 // holds with room in the app's production build).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchPhoneProfile } from '../e2e/support/chromium';
-import { startWidgetHarness } from '../e2e/support/widget_harness_server';
+import {
+  LONG_TASK_BUDGET_MS,
+  longTasks,
+  onHarnessPage,
+  scrollThrough,
+  watchLongTasks,
+} from './long_tasks';
 
 const STUDENTS = 2_000;
-const BUDGET_MS = 50;
 
-async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'rilu-multiselect-bench-'));
-  const harness = await startWidgetHarness({ production: true });
-  const context = await launchPhoneProfile(join(workDir, 'profile'));
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${harness.url}?view=multiselect&count=${STUDENTS}`);
-    await page.getByTestId('student_multiselect_list').waitFor();
-    await page.evaluate(() => {
-      const tasks: number[] = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-      (window as unknown as { benchTasks: number[] }).benchTasks = tasks;
-    });
-    // Settle the first paint, then measure only the user's actions.
-    await page.waitForTimeout(500);
-    await page.evaluate(
-      () => ((window as unknown as { benchTasks: number[] }).benchTasks.length = 0),
-    );
+await onHarnessPage('multiselect', `view=multiselect&count=${STUDENTS}`, async (page) => {
+  await page.getByTestId('student_multiselect_list').waitFor();
+  await watchLongTasks(page);
 
-    const search = page.getByLabel('Поиск по ФИО...');
-    await search.click();
-    await page.keyboard.type('ива', { delay: 80 });
-    await page.keyboard.press('Backspace', { delay: 80 });
-    await page.keyboard.press('Backspace', { delay: 80 });
-    await page.keyboard.press('Backspace', { delay: 80 });
-    const list = page.getByTestId('student_multiselect_list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
-    }
-    await page.waitForTimeout(300);
-
-    const tasks = await page.evaluate(
-      () => (window as unknown as { benchTasks: number[] }).benchTasks,
+  const search = page.getByLabel('Поиск по ФИО...');
+  await search.click();
+  await page.keyboard.type('ива', { delay: 80 });
+  await page.keyboard.press('Backspace', { delay: 80 });
+  await page.keyboard.press('Backspace', { delay: 80 });
+  await page.keyboard.press('Backspace', { delay: 80 });
+  await scrollThrough(page, 'student_multiselect_list');
+  const { count, longest } = await longTasks(page);
+  console.log(
+    `multi-select, ${STUDENTS} students: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
+  );
+  if (longest > LONG_TASK_BUDGET_MS) {
+    console.error(
+      `multi-select: a task of ${longest.toFixed(1)} ms is over the ${LONG_TASK_BUDGET_MS} ms budget`,
     );
-    const longest = tasks.reduce((max, duration) => Math.max(max, duration), 0);
-    console.log(
-      `multi-select, ${STUDENTS} students: ${tasks.length} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
-    );
-    if (longest > BUDGET_MS) {
-      console.error(
-        `multi-select: a task of ${longest.toFixed(1)} ms is over the ${BUDGET_MS} ms budget`,
-      );
-      process.exitCode = 1;
-    }
-  } finally {
-    await context.close();
-    await harness.close();
-    rmSync(workDir, { recursive: true, force: true });
+    process.exitCode = 1;
   }
-}
-
-await main();
+});

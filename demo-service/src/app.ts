@@ -27,6 +27,7 @@ import { trainerLinkRoutes } from './routes/trainer_link_routes';
 import { pushTestRoutes } from './routes/push_test_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { studentRoutes } from './routes/student_routes';
+import { studentVoiceRoutes } from './routes/student_voice_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { syncDeltaRoutes } from './routes/sync_delta_routes';
 import { requestBodyLimits } from './request_limits';
@@ -107,6 +108,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, balanceRoutes());
   app.route(API_BASE_PATH, attendanceRoutes());
   app.route(API_BASE_PATH, studentRoutes());
+  app.route(API_BASE_PATH, studentVoiceRoutes());
   app.route(API_BASE_PATH, syncRoutes());
   app.route(API_BASE_PATH, syncDeltaRoutes());
   app.route(API_BASE_PATH, competitionRoutes());

@@ -444,6 +444,7 @@ interface StudentInput {
   group_id: number;
   parent: [name: string, phone: string];
   parent_user_ids?: number[];
+  status?: StudentStatus;
 }
 
 function student(input: StudentInput): SeedStudent {
@@ -454,7 +455,7 @@ function student(input: StudentInput): SeedStudent {
     first_name: input.name[1],
     birth_date: input.birth_date,
     group_id: input.group_id,
-    status: 'active',
+    status: input.status ?? 'active',
     parent_name: input.parent[0],
     parent_phone: input.parent[1],
     parent_user_ids: input.parent_user_ids ?? [],
@@ -524,6 +525,7 @@ const students: SeedStudent[] = [
     birth_date: '2011-04-19',
     group_id: 103,
     parent: ['Попова Ирина Михайловна', '+79161234505'],
+    status: 'inactive',
   }),
   student({
     id: 1009,
@@ -538,6 +540,7 @@ const students: SeedStudent[] = [
     birth_date: '2010-08-14',
     group_id: 103,
     parent: ['Новикова Татьяна Сергеевна', '+79161234507'],
+    status: 'trial',
   }),
 ];
 

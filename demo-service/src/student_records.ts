@@ -1,8 +1,97 @@
 // Students as the sync and the student routes create and change them: one writer for both, so a
 // create through a replayed POST and one through the sync upload give the same record.
 import type { SeedStudent, StudentStatus } from './seed';
+import { SEED_CREATED_AT, STUDENT_DETAILS_SEED, defaultStudentDetails } from './seed/students';
+import type { SeedStudentDetails } from './seed/students';
+import { statePart } from './state';
 import type { DemoState } from './state';
 import { syncStoreOf } from './sync_store';
+
+export interface StudentHistoryEvent {
+  id: number;
+  type: 'created' | 'status_changed';
+  from_status: string | null;
+  to_status: string;
+  changed_at: string;
+  changed_by_name: string | null;
+}
+
+interface StudentDetailsStore {
+  byId: Map<number, SeedStudentDetails>;
+  history: Map<number, StudentHistoryEvent[]>;
+  nextEventId: number;
+}
+
+/** Details beyond the roster, and the status history, per student id. */
+const detailsStoreOf = statePart('student_details', (state): StudentDetailsStore => {
+  const byId = new Map<number, SeedStudentDetails>();
+  const history = new Map<number, StudentHistoryEvent[]>();
+  let nextEventId = 1;
+  for (const student of state.students) {
+    byId.set(student.id, {
+      ...defaultStudentDetails(SEED_CREATED_AT),
+      ...structuredClone(STUDENT_DETAILS_SEED[student.id] ?? {}),
+    });
+    history.set(student.id, [
+      {
+        id: nextEventId++,
+        type: 'created',
+        from_status: null,
+        to_status: student.status,
+        changed_at: SEED_CREATED_AT,
+        changed_by_name: null,
+      },
+    ]);
+  }
+  return { byId, history, nextEventId };
+});
+
+export function studentDetailsOf(state: DemoState, id: number): SeedStudentDetails {
+  const store = detailsStoreOf(state);
+  let details = store.byId.get(id);
+  if (details === undefined) {
+    details = defaultStudentDetails(nowText());
+    store.byId.set(id, details);
+  }
+  return details;
+}
+
+export function studentHistoryOf(state: DemoState, id: number): StudentHistoryEvent[] {
+  return detailsStoreOf(state).history.get(id) ?? [];
+}
+
+function recordStatusEvent(
+  state: DemoState,
+  id: number,
+  from: string | null,
+  to: string,
+  by: string | null,
+): void {
+  const store = detailsStoreOf(state);
+  const events = store.history.get(id) ?? [];
+  events.push({
+    id: store.nextEventId++,
+    type: from === null ? 'created' : 'status_changed',
+    from_status: from,
+    to_status: to,
+    changed_at: nowText(),
+    changed_by_name: by,
+  });
+  store.history.set(id, events);
+}
+
+function nowText(): string {
+  return new Date().toISOString().slice(0, 19);
+}
+
+const MONEY_FIELDS = ['fee_amount', 'recurring_discount', 'per_lesson_fee'] as const;
+const BILLING_MODES = ['calendar', 'per_lesson'];
+const MAX_FEE = 1_000_000;
+const MONEY_LABELS: Readonly<Record<(typeof MONEY_FIELDS)[number], string>> = {
+  fee_amount: 'Стоимость абонемента',
+  recurring_discount: 'Скидка',
+  per_lesson_fee: 'Цена за занятие',
+};
 
 const STATUSES: readonly StudentStatus[] = ['active', 'trial', 'inactive', 'archive'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -19,14 +108,119 @@ export function studentVersion(state: DemoState, id: number): number {
   return syncStoreOf(state).studentVersions.get(id) ?? 1;
 }
 
+/** The student record's 28 keys, plus the roster fields the other routes of the stand-in read. */
 export function studentJson(state: DemoState, student: SeedStudent): Record<string, unknown> {
+  const details = studentDetailsOf(state, student.id);
   return {
     ...student,
+    id: student.id,
+    club_id: student.club_id,
+    group_id: student.group_id,
     full_name: `${student.last_name} ${student.first_name}`.trim(),
     date_of_birth: DAY.test(student.birth_date) ? student.birth_date : null,
+    gender: details.gender,
+    sport_profile: details.sport_profile,
+    parent_phone: student.parent_phone,
+    parent_name: student.parent_name,
+    additional_contacts: details.additional_contacts,
+    parent_id: student.parent_user_ids[0] ?? null,
+    onboarding_completed: student.parent_user_ids.length > 0,
+    consents_signed: details.consents_signed,
+    fee_amount: details.fee_amount,
+    recurring_discount: details.recurring_discount,
+    billing_mode: details.billing_mode,
+    per_lesson_fee: details.per_lesson_fee,
+    planned_billing_mode: details.planned_billing_mode,
+    planned_billing_on: details.planned_billing_on,
+    status: student.status,
+    balance: details.balance,
+    has_club_packages: details.has_club_packages,
+    created_at: details.created_at,
+    updated_at: details.updated_at,
     version: studentVersion(state, student.id),
-    updated_at: new Date().toISOString().slice(0, 19),
+    parent_last_active_at: details.parent_last_active_at,
+    client_user_id: student.user_id,
+    last_visit_at: details.last_visit_at,
   };
+}
+
+/** Why the fields cannot be stored, in the words the app shows; null when they can. */
+export function studentFieldsProblem(
+  state: DemoState,
+  clubId: number,
+  fields: Record<string, unknown>,
+): string | null {
+  if ('full_name' in fields) {
+    if (typeof fields.full_name !== 'string' || fields.full_name.trim() === '') {
+      return 'Укажите ФИО ученика';
+    }
+  }
+  const groupId = fields.group_id;
+  if (groupId !== undefined && groupId !== null) {
+    const group = state.groups.find((g) => g.id === groupId && g.club_id === clubId);
+    if (group === undefined) return 'Группа не найдена в этом клубе';
+  }
+  for (const key of MONEY_FIELDS) {
+    const value = fields[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      return `${MONEY_LABELS[key]}: укажите число`;
+    }
+    if (value < 0) return `${MONEY_LABELS[key]} не может быть отрицательной`;
+    if (value > MAX_FEE) return `${MONEY_LABELS[key]} слишком большая`;
+  }
+  return null;
+}
+
+function applyDetails(details: SeedStudentDetails, fields: Record<string, unknown>): void {
+  if (fields.gender === 'M' || fields.gender === 'F' || fields.gender === null) {
+    details.gender = fields.gender;
+  }
+  const profile = fields.sport_profile;
+  if (profile !== null && typeof profile === 'object' && !Array.isArray(profile)) {
+    details.sport_profile = { ...(profile as Record<string, unknown>) };
+  }
+  for (const key of ['weight', 'height'] as const) {
+    if (!(key in fields)) continue;
+    const value = fields[key];
+    if (typeof value === 'number' && Number.isFinite(value)) details.sport_profile[key] = value;
+    else if (value === null) delete details.sport_profile[key];
+  }
+  if (Array.isArray(fields.additional_contacts)) {
+    details.additional_contacts = (fields.additional_contacts as unknown[])
+      .filter((c): c is { name: string; phone: string } => {
+        const contact = c as Record<string, unknown> | null;
+        return typeof contact?.name === 'string' && typeof contact.phone === 'string';
+      })
+      .slice(0, 2)
+      .map((c) => ({ name: c.name.trim().slice(0, 64), phone: c.phone.trim().slice(0, 20) }));
+  }
+  for (const key of MONEY_FIELDS) {
+    const value = fields[key];
+    if (value === null || typeof value === 'number') details[key] = value;
+  }
+  for (const key of ['billing_mode', 'planned_billing_mode'] as const) {
+    const value = fields[key];
+    if (value === null || (typeof value === 'string' && BILLING_MODES.includes(value))) {
+      details[key] = value;
+    }
+  }
+  if (fields.planned_billing_on === null) details.planned_billing_on = null;
+  else if (typeof fields.planned_billing_on === 'string' && DAY.test(fields.planned_billing_on)) {
+    details.planned_billing_on = fields.planned_billing_on;
+  }
+}
+
+/** A move to another group brings that group's billing: the individual settings go. */
+function clearIndividualBilling(details: SeedStudentDetails, fields: Record<string, unknown>) {
+  for (const key of [
+    'billing_mode',
+    'per_lesson_fee',
+    'planned_billing_mode',
+    'planned_billing_on',
+  ] as const) {
+    if (!(key in fields)) details[key] = null;
+  }
 }
 
 export function clubStudentById(state: DemoState, clubId: number, id: unknown) {
@@ -95,6 +289,10 @@ export function createStudent(
   applyFields(student, fields);
   state.students.push(student);
   if (localKey !== null) store.localStudents.set(localKey, student.id);
+  const details = studentDetailsOf(state, student.id);
+  applyDetails(details, fields);
+  detailsStoreOf(state).history.set(student.id, []);
+  recordStatusEvent(state, student.id, null, student.status, null);
   return student;
 }
 
@@ -102,8 +300,17 @@ export function updateStudent(
   state: DemoState,
   student: SeedStudent,
   fields: Record<string, unknown>,
+  changedBy: string | null = null,
 ): void {
+  const before = { status: student.status, group: student.group_id };
   applyFields(student, fields);
+  const details = studentDetailsOf(state, student.id);
+  if (student.group_id !== before.group) clearIndividualBilling(details, fields);
+  applyDetails(details, fields);
+  details.updated_at = nowText();
+  if (student.status !== before.status) {
+    recordStatusEvent(state, student.id, before.status, student.status, changedBy);
+  }
   const store = syncStoreOf(state);
   store.studentVersions.set(student.id, studentVersion(state, student.id) + 1);
 }

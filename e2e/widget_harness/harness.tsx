@@ -4,6 +4,7 @@
 //   ?view=tags&width=229        the full-size picker in a box of that width
 //   ?view=gallery&theme=cosmos  card, chips, tags and banners in one colour theme
 //   ?view=multiselect&count=2000  the multi-select sheet over that many students
+//   ?view=students&count=2000     the students page's list, parsed from a service answer
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -16,8 +17,10 @@ import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_ban
 import { HoldBalanceChip, StudentBalanceStatus } from '@/shared/widgets/balance_chip';
 import { MiniQuickTags, QuickTagsRow } from '@/shared/widgets/quick_tags';
 import { Group } from '@/features/groups/data/group_model';
+import { Student } from '@/features/students/data/student_model';
 import { StudentCard } from '@/shared/widgets/student_card';
 import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
+import { StudentsList } from '@/features/students/presentation/students_list';
 import {
   balanceDetailsByStudent,
   chatThreadsProvider,
@@ -89,30 +92,27 @@ store.set(balanceDetailsByStudent, {
 });
 
 const students = [
-  {
+  Student.fromJson({
     id: 1,
-    clubId: 10,
-    version: 1,
-    json: {},
-    fullName: 'Смирнов Артём',
-    groupId: 102,
+    club_id: 10,
+    full_name: 'Смирнов Артём',
+    group_id: 102,
     status: 'active',
-    hasLinkedParent: true,
-    parentOnboardingCompleted: true,
-    parentLastActiveAt: new Date(),
-  },
-  {
+    parent_id: 5,
+    onboarding_completed: true,
+    parent_last_active_at: new Date().toISOString(),
+    created_at: '2026-01-10T10:00:00Z',
+    updated_at: '2026-01-10T10:00:00Z',
+  }),
+  Student.fromJson({
     id: 2,
-    clubId: 10,
-    version: 1,
-    json: {},
-    fullName: 'Волкова Дарья Сергеевна',
-    groupId: 999,
+    club_id: 10,
+    full_name: 'Волкова Дарья Сергеевна',
+    group_id: 999,
     status: 'inactive',
-    hasLinkedParent: false,
-    parentOnboardingCompleted: false,
-    parentLastActiveAt: null,
-  },
+    created_at: '2026-01-10T10:00:00Z',
+    updated_at: '2026-01-10T10:00:00Z',
+  }),
 ];
 
 /** Where the harness counts taps for the spec to read. */
@@ -153,6 +153,39 @@ function MultiselectView() {
   );
 }
 
+/** A service answer of that many students, read as the roster is read; the time goes to the page. */
+function StudentsListView() {
+  const [list] = useState(() => {
+    const count = Number(params.get('count') ?? 2000);
+    const answer = JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        club_id: 10,
+        group_id: 102,
+        full_name: `${lastNames[i % lastNames.length]} ${firstNames[(i * 7) % firstNames.length]} ${i + 1}`,
+        date_of_birth: '2014-05-01',
+        sport_profile: { weight: 30 + (i % 20) },
+        additional_contacts: [{ name: 'Мама', phone: '+79001112233' }],
+        fee_amount: 3000,
+        status: i % 9 === 0 ? 'trial' : 'active',
+        balance: -(i % 5) * 500,
+        created_at: '2026-09-01T09:00:00',
+        updated_at: '2026-12-01T09:00:00',
+        version: 1 + (i % 3),
+      })),
+    );
+    const startedAt = performance.now();
+    const students = (JSON.parse(answer) as unknown[]).map((json) => Student.fromJson(json));
+    document.body.dataset.parseMs = String(performance.now() - startedAt);
+    return students;
+  });
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <StudentsList students={list} onOpen={() => tapped('cardTaps')} />
+    </Box>
+  );
+}
+
 function Gallery() {
   const [tag, setTag] = useState(4);
   const [month, setMonth] = useState(new Date(2025, 8, 1));
@@ -189,6 +222,8 @@ createRoot(document.getElementById('root')!).render(
           <TagsView />
         ) : params.get('view') === 'multiselect' ? (
           <MultiselectView />
+        ) : params.get('view') === 'students' ? (
+          <StudentsListView />
         ) : (
           <Gallery />
         )}

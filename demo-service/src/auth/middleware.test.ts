@@ -114,7 +114,7 @@ describe('requireClub and requireRole on GET /groups', () => {
     expect(groups.map((g) => [g.id, g.student_count])).toEqual([
       [101, 3],
       [102, 4],
-      [103, 3],
+      [103, 1],
     ]);
     expect(groups[2]?.coaches).toEqual([
       { club_coach_id: 501, user_id: 3, full_name: 'Орлов Дмитрий Павлович', role: 'primary' },

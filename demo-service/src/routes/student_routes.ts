@@ -2,19 +2,24 @@
 // Coaches see and change only the students of the groups they teach.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
+import { attendanceStoreOf, canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
+import type { DemoState } from '../state';
 import {
   clubStudentById,
   createStudent,
   newStudentProblem,
+  studentFieldsProblem,
+  studentHistoryOf,
   studentJson,
   updateStudent,
 } from '../student_records';
+import { studentAttributeRoutes } from './student_attribute_routes';
+import { studentMoveRoutes } from './student_move_routes';
 
 const staff = [
   requireAuth,
@@ -55,6 +60,27 @@ function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
   );
 }
 
+/** Anything a permanent deletion would take with the student. */
+function historyCounts(state: DemoState, id: number): Record<string, number> {
+  return {
+    attendance_count: attendanceStoreOf(state).marks.filter((m) => m.student_id === id).length,
+    payments_count: state.payments.filter((p) => p.student_id === id).length,
+    packages_count: 0,
+    competitions_count: 0,
+    achievements_count: (STUDENT_ACHIEVEMENTS[id] ?? []).length,
+  };
+}
+
+// The demo's students have no session packages, so the only current answer is an empty map.
+function packageVersionsCurrent(value: unknown): boolean {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.keys(value).length === 0
+  );
+}
+
 function visibleStudent(c: Context<DemoEnv>): SeedStudent | undefined {
   const state = c.get('runtime').state;
   const id = /^\d{1,9}$/.test(c.req.param('id') ?? '') ? Number(c.req.param('id')) : null;
@@ -80,10 +106,10 @@ export function studentRoutes(): Hono<DemoEnv> {
   routes.post('/students', ...staff, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const problem = newStudentProblem(body);
+    const state = c.get('runtime').state;
+    const problem = newStudentProblem(body) ?? studentFieldsProblem(state, clubOf(c).club.id, body);
     if (problem !== null) return detail(c, 422, problem);
     if (!mayUseGroup(c, body.group_id)) return detail(c, 403, 'Insufficient permissions');
-    const state = c.get('runtime').state;
     const localId = c.req.header('X-Rilu-Local-Id')?.trim() ?? '';
     const student = createStudent(
       state,
@@ -137,13 +163,61 @@ export function studentRoutes(): Hono<DemoEnv> {
     if (body === null) return detail(c, 422, 'JSON object expected');
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
+    const state = c.get('runtime').state;
+    const problem = studentFieldsProblem(state, clubOf(c).club.id, body);
+    if (problem !== null) return detail(c, 422, problem);
     if ('group_id' in body && !mayUseGroup(c, body.group_id)) {
       return detail(c, 403, 'Insufficient permissions');
     }
-    const state = c.get('runtime').state;
-    updateStudent(state, student, body);
+    if ('package_versions' in body && !packageVersionsCurrent(body.package_versions)) {
+      return detail(c, 409, 'Пакеты ученика изменились. Обновите данные и повторите');
+    }
+    updateStudent(state, student, body, callerOf(c).user.full_name);
     return c.json(studentJson(state, student));
   });
+
+  routes.get('/students/:id{[0-9]+}', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    return c.json(studentJson(c.get('runtime').state, student));
+  });
+
+  routes.get('/students/:id{[0-9]+}/history', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const events = studentHistoryOf(c.get('runtime').state, student.id);
+    return c.json({ student_id: student.id, events: [...events].reverse() });
+  });
+
+  routes.get('/students/:id{[0-9]+}/invite-link', ...staff, (c) => {
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const code = `P${String(student.id).padStart(5, '0')}`;
+    return c.json({
+      invite_code: code,
+      invite_link: `https://rilu.test/invite/${code}?role=parent`,
+      onboarding_completed: student.parent_user_ids.length > 0,
+    });
+  });
+
+  routes.patch('/students/:id{[0-9]+}/unarchive', ...staff, async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const student = visibleStudent(c);
+    if (student === undefined) return detail(c, 404, 'Student not found');
+    const state = c.get('runtime').state;
+    const fields: Record<string, unknown> = { status: 'active' };
+    if (typeof body.group_id === 'number') {
+      if (studentFieldsProblem(state, clubOf(c).club.id, body) !== null) {
+        return detail(c, 422, 'Группа не найдена в этом клубе');
+      }
+      fields.group_id = body.group_id;
+    }
+    updateStudent(state, student, fields, callerOf(c).user.full_name);
+    return c.json(studentJson(state, student));
+  });
+
+  routes.route('/', studentMoveRoutes(visibleStudent, mayUseGroup));
+  routes.route('/', studentAttributeRoutes(visibleStudent));
 
   routes.get('/students/:id/achievements', ...staff, (c) => {
     const student = visibleStudent(c);
@@ -163,13 +237,24 @@ export function studentRoutes(): Hono<DemoEnv> {
     return c.json({ badges, progress: { iron_will: { current: 1, target: 3 } } });
   });
 
-  // Archives: the record stays, with its payments and marks.
+  // Without a mode it archives: the record stays, with its payments and marks. "smart" removes a
+  // student without history and refuses one with history; "permanent" removes it in any case.
   routes.delete('/students/:id', ...staff, (c) => {
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
     const state = c.get('runtime').state;
-    updateStudent(state, student, { status: 'archive' });
-    return c.json(studentJson(state, student));
+    const mode = c.req.query('mode');
+    if (mode === undefined) {
+      updateStudent(state, student, { status: 'archive' }, callerOf(c).user.full_name);
+      return c.json(studentJson(state, student));
+    }
+    if (mode !== 'smart' && mode !== 'permanent') return detail(c, 422, 'Неизвестный режим');
+    const counts = historyCounts(state, student.id);
+    if (mode === 'smart' && Object.values(counts).some((n) => n > 0)) {
+      return c.json({ detail: 'У ученика есть история', ...counts }, 409);
+    }
+    state.students.splice(state.students.indexOf(student), 1);
+    return c.json({ deleted: true, id: student.id });
   });
 
   return routes;

@@ -103,7 +103,8 @@ describe('the roster', () => {
     expect(none).toContain(1003);
     expect(none).not.toContain(1002);
     expect(ids(await app.service.getStudents({ status: 'all' }))).toContain(1002);
-    expect(ids(await app.service.getStudents({ status: 'trial' }))).toEqual([1001]);
+    // Новиков Егор (1010) takes a trial lesson in the seed.
+    expect(ids(await app.service.getStudents({ status: 'trial' }))).toEqual([1001, 1010]);
   });
 
   it('answers an offline read from rows younger than a day only', async () => {

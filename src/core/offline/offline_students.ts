@@ -497,7 +497,7 @@ export class OfflineStudents {
     if (userId === null || clubId === null || student.clubId !== clubId) return;
     await this.core._saveJsonCache(
       studentDetailCacheKey(clubId, student.id, userId),
-      Student.toJson(student),
+      Student.toJson(student, { full: true }),
     );
   }
 }

@@ -156,7 +156,15 @@ describe('cache merges', () => {
 });
 
 describe('the students cache scope guard', () => {
-  const student = (clubId: number) => Student.fromJson({ id: 77, club_id: clubId, version: 2 });
+  const student = (clubId: number) =>
+    Student.fromJson({
+      id: 77,
+      club_id: clubId,
+      version: 2,
+      status: 'active',
+      created_at: '2026-01-10T10:00:00Z',
+      updated_at: '2026-01-10T10:00:00Z',
+    });
 
   it('drops a student fetched under a club or sign-in that is no longer current', async () => {
     const app = await signedInOffline(demo, OWNER);

@@ -280,7 +280,7 @@ export class OfflineSyncCore {
       clubId: student.clubId,
       id: student.id,
       ownerUserId: scope.userId,
-      payload: Student.toJson(student),
+      payload: Student.toJson(student, { full: true }),
       updatedAt: this.clock.now(),
       version: student.version,
     });

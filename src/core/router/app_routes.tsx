@@ -130,6 +130,24 @@ const TrainerReportsPage = lazy(() =>
   })),
 );
 
+const StudentsPage = lazy(() =>
+  import('@/features/students/presentation/students_page').then((module) => ({
+    default: module.StudentsPage,
+  })),
+);
+
+const StudentFormPage = lazy(() =>
+  import('@/features/students/presentation/student_form_page').then((module) => ({
+    default: module.StudentFormPage,
+  })),
+);
+
+const VoiceStudentImportPage = lazy(() =>
+  import('@/features/students/voice/voice_student_import_page').then((module) => ({
+    default: module.VoiceStudentImportPage,
+  })),
+);
+
 const SyncQueuePage = lazy(() =>
   import('@/features/sync/sync_queue_page').then((module) => ({
     default: module.SyncQueuePage,
@@ -163,6 +181,9 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   CoachesPage,
   TrainerReportsPage,
   SyncQueuePage,
+  StudentsPage,
+  StudentFormPage,
+  VoiceStudentImportPage,
   ProfilePage,
   FinancePage,
   // Until the client portal is built, a client can still reach the profile and sign out.

@@ -5,7 +5,7 @@ import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { Group } from '@/features/groups/data/group_model';
-import type { Student } from '@/features/students/data/student_model';
+import { Student } from '@/features/students/data/student_model';
 import {
   chatThreadsProvider,
   groupsProvider,
@@ -33,18 +33,17 @@ vi.mock(
 
 const theme = getRoleTheme('coach', 'sportEnergy');
 
-const student: Student = {
+const student = Student.fromJson({
   id: 7,
-  clubId: 10,
-  version: 1,
-  json: {},
-  fullName: 'иванова Мария',
-  groupId: 102,
+  club_id: 10,
+  full_name: 'иванова Мария',
+  group_id: 102,
   status: 'trial',
-  hasLinkedParent: true,
-  parentOnboardingCompleted: true,
-  parentLastActiveAt: null,
-};
+  parent_id: 5,
+  onboarding_completed: true,
+  created_at: '2026-01-10T10:00:00Z',
+  updated_at: '2026-01-10T10:00:00Z',
+});
 
 const summary = {
   studentId: 7,

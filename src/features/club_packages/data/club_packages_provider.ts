@@ -1,3 +1,5 @@
+import type { AxiosInstance } from 'axios';
+import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -22,4 +24,20 @@ export function packageAmount(value: unknown): number {
   if (typeof value !== 'string' || !DECIMAL.test(value)) return 0;
   const parsed = Number(value.trim());
   return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/**
+ * What a move of the student to another group would do with its session packages: "packages",
+ * "can_move_packages", "sources", "target" and the "package_versions" the move must send back.
+ */
+export async function fetchStudentTransferPreview(
+  client: AxiosInstance,
+  studentId: number,
+  targetGroupId: number | null,
+): Promise<JsonObject> {
+  const { data } = await client.get<unknown>(`/students/${studentId}/move-group-preview`, {
+    ...(targetGroupId === null ? {} : { params: { group_id: targetGroupId } }),
+  });
+  if (!isJsonObject(data)) throw new FormatException('move-group-preview: not an object');
+  return { ...data };
 }

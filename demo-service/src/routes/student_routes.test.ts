@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID } from '../seed';
+import { call, signIn, testConfig } from '../test_helpers';
+
+async function asCoach(login = 'coach1@rilu.test') {
+  const app = createDemoApp(testConfig());
+  const { access_token } = await signIn(app, login);
+  const request = (method: string, path: string, body?: unknown) =>
+    call(app, method, `/api/v1${path}`, { token: access_token, clubId: OLIMP_CLUB_ID, body });
+  return { app, request };
+}
+
+describe('the student record', () => {
+  it('answers the 28 keys, counts versions and records status changes', async () => {
+    const { request } = await asCoach();
+    const first = (await request('GET', '/students/1001')).body as Record<string, unknown>;
+    expect(first).toMatchObject({
+      id: 1001,
+      club_id: OLIMP_CLUB_ID,
+      billing_mode: 'per_lesson',
+      planned_billing_on: '2027-01-01',
+      version: 1,
+    });
+    expect((first.additional_contacts as unknown[]).length).toBe(2);
+
+    await request('PATCH', '/students/1001', { status: 'inactive' });
+    const changed = (await request('GET', '/students/1001')).body as Record<string, unknown>;
+    expect(changed).toMatchObject({ status: 'inactive', version: 2 });
+    const history = (await request('GET', '/students/1001/history')).body as {
+      events: { type: string; from_status: string | null; to_status: string }[];
+    };
+    expect(history.events.map((e) => [e.type, e.from_status, e.to_status])).toEqual([
+      ['status_changed', 'active', 'inactive'],
+      ['created', null, 'active'],
+    ]);
+  });
+
+  it('hides students of other groups and clubs from a coach', async () => {
+    const { request } = await asCoach();
+    expect((await request('GET', '/students/1002')).status).toBe(404); // group 101
+    expect((await request('GET', '/students/2001')).status).toBe(404); // another club
+  });
+
+  it.each([
+    ['a blank name', { full_name: '  ', group_id: 102 }, 'Укажите ФИО ученика'],
+    ['a foreign group', { full_name: 'Ева', group_id: 999 }, 'Группа не найдена в этом клубе'],
+    [
+      'a negative fee',
+      { full_name: 'Ева', group_id: 102, fee_amount: -5 },
+      'Стоимость абонемента не может быть отрицательной',
+    ],
+  ])('refuses %s in Russian', async (_, body, text) => {
+    const { request } = await asCoach();
+    expect(await request('POST', '/students', body)).toMatchObject({
+      status: 422,
+      body: { detail: text },
+    });
+  });
+});
+
+describe('deleting, restoring and moving', () => {
+  it('refuses a smart delete with history, with the counts, and deletes for good', async () => {
+    const { request } = await asCoach('owner@rilu.test');
+    const smart = await request('DELETE', '/students/1001?mode=smart');
+    expect(smart.status).toBe(409);
+    expect(Object.keys(smart.body as object)).toEqual(
+      expect.arrayContaining([
+        'attendance_count',
+        'payments_count',
+        'packages_count',
+        'competitions_count',
+        'achievements_count',
+      ]),
+    );
+    expect((await request('DELETE', '/students/1001?mode=permanent')).status).toBe(200);
+    expect((await request('GET', '/students/1001')).status).toBe(404);
+  });
+
+  it('archives, restores into a group, and moves only with current versions', async () => {
+    const { request } = await asCoach('owner@rilu.test');
+    await request('DELETE', '/students/1004');
+    expect((await request('GET', '/students?status=archive')).body).toEqual([
+      expect.objectContaining({ id: 1004 }),
+    ]);
+    await request('PATCH', '/students/1004/unarchive', { group_id: 102 });
+    expect((await request('GET', '/students/1004')).body).toMatchObject({
+      status: 'active',
+      group_id: 102,
+    });
+
+    const preview = await request('GET', '/students/1004/move-group-preview?group_id=103');
+    expect(preview.body).toMatchObject({ sources: ['Средняя группа'], target: 'Старшая группа' });
+    const stale = await request('PATCH', '/students/1004/move-group?group_id=103', {
+      package_versions: { 7: 1 },
+    });
+    expect(stale.status).toBe(409);
+    await request('PATCH', '/students/1004/move-group?group_id=103', { package_versions: {} });
+    expect((await request('GET', '/students/1004')).body).toMatchObject({ group_id: 103 });
+  });
+});
+
+describe('attributes', () => {
+  it('records attribute changes and reverts one', async () => {
+    const { request } = await asCoach();
+    const changed = await request('PATCH', '/students/1001/attributes', {
+      attributes: [{ code: 'belt', value: 'Жёлтый', reason: 'аттестация' }],
+      source: 'manual',
+    });
+    expect(changed.body).toEqual({ changes_count: 1 });
+    const [entry] = (await request('GET', '/students/1001/attribute-history')).body as {
+      id: number;
+    }[];
+    await request('POST', `/students/1001/attribute-history/${entry!.id}/revert`);
+    const history = (await request('GET', '/students/1001/attribute-history')).body as {
+      change_reason: string;
+    }[];
+    expect(history[0]?.change_reason).toBe(`Reverted change #${entry!.id}`);
+    const student = (await request('GET', '/students/1001')).body as {
+      sport_profile: Record<string, unknown>;
+    };
+    expect(student.sport_profile).not.toHaveProperty('belt');
+  });
+
+  it('lets only managers create a club attribute, and lists it as custom', async () => {
+    const coach = await asCoach();
+    expect(
+      (await coach.request('POST', '/groups/student-attributes', { label: 'Разряд' })).status,
+    ).toBe(403);
+    const owner = await asCoach('owner@rilu.test');
+    const made = await owner.request('POST', '/groups/student-attributes', {
+      label: 'Разряд',
+      type: 'text',
+      parent_visible: true,
+    });
+    expect(made.body).toMatchObject({ code: 'custom_1', label: 'Разряд' });
+    const catalogue = (await owner.request('GET', '/groups/student-attributes?sport=')).body;
+    expect(catalogue).toMatchObject({
+      sport: null,
+      custom_codes: ['custom_left_handed', 'custom_1'],
+    });
+  });
+});
+
+describe('voice recognition', () => {
+  async function upload(type: string, name: string, groupId = '102') {
+    const { app } = await asCoach();
+    const { access_token } = await signIn(app, 'coach1@rilu.test');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name);
+    form.append('group_id', groupId);
+    const response = await app.request('/api/v1/students/voice-transcribe', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${access_token}`, 'X-Club-ID': String(OLIMP_CLUB_ID) },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  }
+
+  it.each([
+    ['audio/webm', 'rec.webm', 200],
+    ['audio/mp4', 'rec_1.m4a', 200],
+    ['text/plain', 'notes.txt', 415],
+  ])('takes %s recordings: %s', async (type, name, status) => {
+    expect((await upload(type, name)).status).toBe(status);
+  });
+
+  it('refuses a group the coach does not teach', async () => {
+    expect((await upload('audio/webm', 'rec.webm', '101')).status).toBe(403);
+  });
+});

@@ -1,0 +1,53 @@
+// Speech recognition of a dictated student list. The stand-in recognises nothing: any accepted
+// recording answers the same two names, enough for the app's review rows.
+import { Hono } from 'hono';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { canUseGroup } from '../attendance_store';
+import type { DemoEnv } from '../hono_env';
+import { detail } from '../http';
+
+const staff = [
+  requireAuth,
+  requireClub,
+  requireRole('owner', 'admin', 'coach', 'superadmin'),
+] as const;
+
+const MAX_RECORDING_BYTES = 10 * 1024 * 1024;
+const AUDIO_TYPES = ['audio/webm', 'audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac'];
+const AUDIO_NAME = /\.(webm|m4a|mp4)$/i;
+
+export const DEMO_SEGMENTS = ['Иванов Пётр', 'Сидорова Анна'];
+
+export function studentVoiceRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.post('/students/voice-transcribe', ...staff, async (c) => {
+    if (!(c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')) {
+      return detail(c, 415, 'Ожидается запись в multipart/form-data');
+    }
+    const length = Number(c.req.header('Content-Length') ?? '0');
+    if (length > MAX_RECORDING_BYTES) return detail(c, 413, 'Запись слишком длинная');
+    const form = await c.req.parseBody();
+    const file = form.file;
+    if (!(file instanceof File) || file.size === 0) return detail(c, 422, 'Нет записи');
+    const type = file.type.split(';')[0]?.trim().toLowerCase() ?? '';
+    if (!AUDIO_TYPES.includes(type) && !AUDIO_NAME.test(file.name)) {
+      return detail(c, 415, 'Поддерживаются записи webm и m4a');
+    }
+    const groupId = Number(form.group_id);
+    const state = c.get('runtime').state;
+    if (
+      !Number.isSafeInteger(groupId) ||
+      !state.groups.some((g) => g.id === groupId && g.club_id === clubOf(c).club.id) ||
+      !canUseGroup(state, callerOf(c).user, clubOf(c), groupId)
+    ) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    return c.json({ segments: DEMO_SEGMENTS });
+  });
+
+  // A private trainer's package balances; the demo's clients hold no packages.
+  routes.get('/trainer-packages/balances', ...staff, (c) => c.json([]));
+
+  return routes;
+}

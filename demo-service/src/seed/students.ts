@@ -1,0 +1,64 @@
+// What the student record holds beyond the roster of seed.ts: billing, contacts, sport profile and
+// the activity dates. Students without an entry hold the defaults.
+
+export interface SeedStudentDetails {
+  gender: 'M' | 'F' | null;
+  sport_profile: Record<string, unknown>;
+  additional_contacts: { name: string; phone: string }[];
+  fee_amount: number | null;
+  recurring_discount: number | null;
+  billing_mode: string | null;
+  per_lesson_fee: number | null;
+  planned_billing_mode: string | null;
+  planned_billing_on: string | null;
+  balance: number;
+  has_club_packages: boolean;
+  consents_signed: Record<string, unknown>;
+  created_at: string;
+  updated_at: string;
+  parent_last_active_at: string | null;
+  last_visit_at: string | null;
+}
+
+export function defaultStudentDetails(createdAt: string): SeedStudentDetails {
+  return {
+    gender: null,
+    sport_profile: {},
+    additional_contacts: [],
+    fee_amount: null,
+    recurring_discount: null,
+    billing_mode: null,
+    per_lesson_fee: null,
+    planned_billing_mode: null,
+    planned_billing_on: null,
+    balance: 0,
+    has_club_packages: false,
+    consents_signed: {},
+    created_at: createdAt,
+    updated_at: createdAt,
+    parent_last_active_at: null,
+    last_visit_at: null,
+  };
+}
+
+export const SEED_CREATED_AT = '2026-09-01T09:00:00';
+
+export const STUDENT_DETAILS_SEED: Readonly<Record<number, Partial<SeedStudentDetails>>> = {
+  // In «Средняя группа» (mixed): pays per lesson now and goes back to the monthly fee next year.
+  1001: {
+    gender: 'M',
+    billing_mode: 'per_lesson',
+    per_lesson_fee: 650,
+    planned_billing_mode: 'calendar',
+    planned_billing_on: '2027-01-01',
+    sport_profile: { weight: 32, height: 141, _attribute_overrides: { weight: true } },
+    additional_contacts: [
+      { name: 'Папа Смирнов Олег', phone: '+79161112233' },
+      { name: 'Бабушка Смирнова Вера', phone: '+79162223344' },
+    ],
+    parent_last_active_at: '2026-12-20T18:00:00',
+    last_visit_at: '2026-12-22T17:30:00',
+  },
+  1003: { gender: 'F', fee_amount: 3800, recurring_discount: 200 },
+  1004: { gender: 'M', sport_profile: { belt: 'Белый' } },
+};

@@ -1,0 +1,235 @@
+import { atomFamily } from 'jotai-family';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { JsonCache } from '@/core/cache/json_cache';
+import {
+  purgeLegacyStudentJsonCaches,
+  studentDetailCacheKey,
+} from '@/core/cache/protected_cache_keys';
+import { appDatabaseProvider } from '@/core/offline/app_database_provider';
+import type { AppDatabase } from '@/core/offline/database/app_database';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { studentAttributeHistoryProvider } from './attribute_catalog_model';
+import type { PreferenceStore } from '@/platform/preference_store';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject, readInt } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { Student } from './student_model';
+import { studentOptimisticKey, studentOptimisticOverrideEntry } from './students_provider';
+
+/** A copy (or an answer) that names another student or another club. */
+export class StudentScopeMismatch extends Error {
+  override readonly name = 'StudentScopeMismatch';
+
+  constructor() {
+    super('student_cache_scope_mismatch');
+  }
+}
+
+function checkScope(student: Student, id: number, clubId: number | null): Student {
+  if (student.id !== id || (clubId !== null && student.clubId !== clubId)) {
+    throw new StudentScopeMismatch();
+  }
+  return student;
+}
+
+/** Only these failures are answered from the copies: no answer at all, or the service's fault. */
+function fallsBackToCopies(error: unknown): boolean {
+  if (isNetworkFailureKind(httpErrorKindOf(error))) return true;
+  const status = httpStatusOf(error);
+  return status !== null && status >= 500;
+}
+
+interface Scope {
+  readonly userId: string;
+  readonly clubId: number;
+}
+
+async function readJsonCopy(
+  preferences: PreferenceStore,
+  key: string | null,
+  id: number,
+  clubId: number | null,
+): Promise<Student | null> {
+  if (key === null) return null;
+  const json = JsonCache.readMap(preferences, key);
+  if (json === null) return null;
+  try {
+    return checkScope(Student.fromJson(json), id, clubId);
+  } catch {
+    await JsonCache.remove(preferences, key);
+    return null;
+  }
+}
+
+async function readDatabaseCopy(
+  database: AppDatabase,
+  scope: Scope | null,
+  id: number,
+): Promise<Student | null> {
+  if (scope === null) return null;
+  try {
+    const rows = await database.getStudentsCache({
+      clubId: scope.clubId,
+      ownerUserId: scope.userId,
+    });
+    const row = rows.find((candidate) => readInt(candidate.id) === id);
+    return row === undefined ? null : checkScope(Student.fromJson(row), id, scope.clubId);
+  } catch {
+    return null;
+  }
+}
+
+/** The newer of the two copies; a newer database row borrows what only the JSON copy knows. */
+function chooseCopy(json: Student | null, row: Student | null): Student | null {
+  if (json === null || row === null) return json ?? row;
+  const rowIsNewer =
+    row.version > json.version ||
+    (row.version === json.version && row.updatedAt.getTime() > json.updatedAt.getTime());
+  if (!rowIsNewer) return json;
+  return {
+    ...row,
+    balance: row.balance === 0 ? json.balance : row.balance,
+    hasClubPackages: row.hasClubPackages || json.hasClubPackages,
+    parentLastActiveAt: row.parentLastActiveAt ?? json.parentLastActiveAt,
+    lastVisitAt: row.lastVisitAt ?? json.lastVisitAt,
+  };
+}
+
+/**
+ * One student: a pending optimistic copy when there is one, else the service's answer, kept as a
+ * JSON copy and a database row per user and club; those answer when the service cannot.
+ */
+export const studentProvider = atomFamily((id: number) =>
+  refreshableAtom(async (get): Promise<Student> => {
+    const { clubId } = get(clubScopeProvider);
+    const auth = await get(authStateProvider);
+    const userId = auth.userId ?? '';
+    if (userId !== '' && clubId !== null) {
+      const override = get(
+        studentOptimisticOverrideEntry(studentOptimisticKey(userId, clubId, id)),
+      );
+      if (override !== null) return override;
+    }
+    get(syncEpochProvider);
+    const client = get(apiClientProvider);
+    const preferences = get(sharedPreferencesProvider);
+    const database = get(appDatabaseProvider);
+    await purgeLegacyStudentJsonCaches(preferences);
+
+    const scope: Scope | null = userId !== '' && clubId !== null ? { userId, clubId } : null;
+    const key = scope === null ? null : studentDetailCacheKey(scope.clubId, id, scope.userId);
+    try {
+      const { data } = await client.get<unknown>(`/students/${id}`);
+      if (!isJsonObject(data)) throw new FormatException(`/students/${id}: not an object`);
+      const student = checkScope(Student.fromJson(data), id, clubId);
+      if (key !== null) await JsonCache.saveMap(preferences, key, data);
+      if (scope !== null) {
+        try {
+          // Only a row the roster already holds is refreshed: a lone row would make the
+          // repository answer the roster with this one student until its next full read.
+          const rows = await database.getStudentsCache({
+            clubId: scope.clubId,
+            ownerUserId: scope.userId,
+          });
+          if (rows.some((row) => readInt(row.id) === id)) {
+            await database.upsertStudentCache({
+              clubId: student.clubId,
+              id,
+              ownerUserId: scope.userId,
+              payload: Student.toJson(student, { full: true }),
+              version: student.version,
+              updatedAt: new Date(),
+            });
+          }
+        } catch {
+          // The JSON copy stands in; the next fetch writes the row again.
+        }
+      }
+      return student;
+    } catch (error) {
+      const status = httpStatusOf(error);
+      if (status === 401 || status === 403 || status === 404) {
+        if (key !== null) await JsonCache.remove(preferences, key);
+        if (scope !== null) {
+          await database
+            .deleteStudentCacheForScope({
+              clubId: scope.clubId,
+              ownerUserId: scope.userId,
+              studentId: id,
+            })
+            .catch(() => {});
+        }
+        throw error;
+      }
+      if (!fallsBackToCopies(error)) throw error;
+      const copy = chooseCopy(
+        await readJsonCopy(preferences, key, id, clubId),
+        await readDatabaseCopy(database, scope, id),
+      );
+      if (copy === null) throw error;
+      return copy;
+    }
+  }),
+);
+
+/** The student's status history as the service sends it ({"events": [...]}); never cached. */
+export const studentHistoryProvider = atomFamily((id: number) =>
+  refreshableAtom(async (get): Promise<JsonObject> => {
+    get(clubScopeProvider);
+    const client = get(apiClientProvider);
+    await get(authStateProvider);
+    const { data } = await client.get<unknown>(`/students/${id}/history`);
+    if (!isJsonObject(data)) throw new FormatException(`/students/${id}/history: not an object`);
+    return { ...data };
+  }),
+);
+
+/** One change of a student's attribute value; no value clears it. */
+export interface StudentAttributeChange {
+  readonly code: string;
+  readonly value: string | null;
+  readonly reason: string | null;
+}
+
+export const StudentAttributeChange = {
+  toJson(change: StudentAttributeChange): JsonObject {
+    return {
+      code: change.code,
+      ...(change.value === null ? {} : { value: change.value }),
+      ...(change.reason === null || change.reason === '' ? {} : { reason: change.reason }),
+    };
+  },
+};
+
+/** Sends the changes; answers how many the service applied (those sent, for a queued call). */
+export async function patchStudentAttributes(
+  store: AppStore,
+  id: number,
+  changes: readonly StudentAttributeChange[],
+): Promise<number> {
+  const { data } = await store.get(apiClientProvider).patch<unknown>(`/students/${id}/attributes`, {
+    attributes: changes.map(StudentAttributeChange.toJson),
+    source: 'manual',
+  });
+  if (!isJsonObject(data)) throw new FormatException('attributes: the answer is not an object');
+  invalidate(store, studentProvider(id));
+  invalidate(store, studentAttributeHistoryProvider(id));
+  const count = data.changes_count;
+  return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : changes.length;
+}
+
+export async function revertStudentAttributeChange(
+  store: AppStore,
+  id: number,
+  entryId: number,
+): Promise<void> {
+  await store.get(apiClientProvider).post(`/students/${id}/attribute-history/${entryId}/revert`);
+  invalidate(store, studentProvider(id));
+  invalidate(store, studentAttributeHistoryProvider(id));
+}

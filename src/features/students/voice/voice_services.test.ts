@@ -1,0 +1,146 @@
+import { HttpResponse, delay, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { FakeAudioRecorder, RecordingFolder } from '@/platform/voice_recorder';
+import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { clubSessionsPerTest } from '../../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { ServerVoiceAsrEngine, VoiceOfflineException, uploadFileName } from './voice_asr_engine';
+import { VoiceImportDraftStore, voiceImportDraftProvider } from './voice_import_draft_store';
+import { RecordVoiceRecorder } from './voice_recorder_service';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+const openSession = clubSessionsPerTest(demo);
+const TRANSCRIBE = `${DEMO_API_BASE}/students/voice-transcribe`;
+
+async function recorded() {
+  const folder = new RecordingFolder('rilu_voice_recordings');
+  const recorder = new RecordVoiceRecorder(new FakeAudioRecorder(folder), folder);
+  await recorder.startRecording();
+  const path = (await recorder.stopRecording())!;
+  return { folder, recorder, path };
+}
+
+async function engine(timeouts?: { sendMs: number; receiveMs: number }) {
+  const session = openSession({ [currentClubIdKey]: 10 });
+  await session.signInAs('coach1@rilu.test');
+  const { folder, path } = await recorded();
+  return {
+    asr: new ServerVoiceAsrEngine(session.store.get(apiClientProvider), folder, timeouts),
+    path,
+  };
+}
+
+describe('ServerVoiceAsrEngine', () => {
+  it('uploads the recording and answers the service’s segments', async () => {
+    const { asr, path } = await engine();
+    expect(path).toMatch(/^rilu_voice_recordings\/rec_[0-9a-f-]{36}\.m4a$/);
+    expect(await asr.transcribeAudioFile(path, 102)).toEqual(['Иванов Пётр', 'Сидорова Анна']);
+  });
+
+  it.each([
+    [{ segments: ['  Анна Лис ', '', 42] }, ['Анна Лис', '42']],
+    [{ text: 'Анна' }, []],
+    [['Анна'], []],
+  ])('reads %j as %j', async (answer, expected) => {
+    const { asr, path } = await engine();
+    demo.server.use(http.post(TRANSCRIBE, () => HttpResponse.json(answer)));
+    expect(await asr.transcribeAudioFile(path, 102)).toEqual(expected);
+  });
+
+  it('turns no connection and a time-out into the offline error, not a 500', async () => {
+    const { asr, path } = await engine({ sendMs: 20, receiveMs: 20 });
+    demo.server.use(http.post(TRANSCRIBE, () => HttpResponse.error()));
+    await expect(asr.transcribeAudioFile(path, 102)).rejects.toBeInstanceOf(VoiceOfflineException);
+
+    demo.server.use(
+      http.post(TRANSCRIBE, async () => {
+        await delay(200);
+        return HttpResponse.json({ segments: [] });
+      }),
+    );
+    await expect(asr.transcribeAudioFile(path, 102)).rejects.toThrow(
+      'Для распознавания голоса нужен интернет. Проверьте соединение и повторите.',
+    );
+
+    demo.server.use(http.post(TRANSCRIBE, () => HttpResponse.json({}, { status: 500 })));
+    const failure = await asr.transcribeAudioFile(path, 102).catch((e: unknown) => e);
+    expect(failure).not.toBeInstanceOf(VoiceOfflineException);
+  });
+
+  it('names the upload after the path', () => {
+    expect(uploadFileName('a/b/rec_1.m4a')).toBe('rec_1.m4a');
+    expect(uploadFileName('a\\rec_2.m4a')).toBe('rec_2.m4a');
+    expect(uploadFileName('folder/')).toBe('recording.m4a');
+  });
+});
+
+describe('the recorder', () => {
+  it('clears every leftover recording and deletes a cancelled one', async () => {
+    const { folder, recorder, path } = await recorded();
+    folder.write('rilu_voice_recordings/old.m4a', new Blob(['x']));
+    await recorder.cleanupStaleRecordings();
+    expect(folder.list()).toEqual([]);
+    expect(folder.has(path)).toBe(false);
+
+    await recorder.startRecording();
+    await recorder.cancelRecording();
+    expect(await recorder.stopRecording()).toBeNull();
+    await recorder.deleteFileSafely('');
+  });
+});
+
+describe('voice import drafts', () => {
+  const draft = (over: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      batch_id: 'b1',
+      user_id: 'u1',
+      club_id: 5,
+      group_id: 9,
+      group_name: 'Средняя',
+      items: [{ client_item_id: 'i1', full_name: 'Анна', raw_text: 'анна' }],
+      updated_at: '2026-12-01T10:00:00Z',
+      ...over,
+    });
+  const key = VoiceImportDraftStore.storageKey(5, 9, 'u1');
+
+  it('keys a draft by user, club and group', () => {
+    expect(key).toBe('rilu_voice_import_draft_v1_u1_5_9');
+  });
+
+  it.each([
+    ['of another club', { club_id: 6 }],
+    ['whose club is text', { club_id: '5' }],
+    ['whose items lack ids', { items: [{ full_name: 'Анна' }] }],
+    ['whose items are no list', { items: 'Анна' }],
+  ])('counts a draft %s as none', (_, over) => {
+    const preferences = createMemoryPreferenceStore({ [key]: draft(over) });
+    expect(new VoiceImportDraftStore(() => preferences).loadDraft(5, 9, 'u1')).toBeNull();
+  });
+
+  it('reads its own draft, removes an empty one, and dates one without a time now', async () => {
+    const preferences = createMemoryPreferenceStore({ [key]: draft({ updated_at: undefined }) });
+    const store = new VoiceImportDraftStore(() => preferences);
+    const before = Date.now();
+    const loaded = store.loadDraft(5, 9, 'u1')!;
+    expect(loaded.items.map((i) => i.fullName)).toEqual(['Анна']);
+    expect(loaded.updatedAt.getTime()).toBeGreaterThanOrEqual(before);
+
+    await store.saveDraft({ ...loaded, items: [] });
+    expect(preferences.getString(key)).toBeNull();
+  });
+
+  it('gives the signed-in user’s draft of the current club only', async () => {
+    const session = openSession({ [currentClubIdKey]: 10 });
+    const userId = await session.signInAs('coach1@rilu.test');
+    await session.preferences.setString(
+      VoiceImportDraftStore.storageKey(10, 102, userId),
+      draft({ user_id: userId, club_id: 10, group_id: 102 }),
+    );
+    expect((await session.store.get(voiceImportDraftProvider(102)))?.batchId).toBe('b1');
+    expect(await session.store.get(voiceImportDraftProvider(103))).toBeNull();
+  });
+});
