@@ -19,6 +19,8 @@ import { exportRoutes } from './routes/export_routes';
 import { financeRoutes } from './routes/finance_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
+import { groupTransferRoutes } from './routes/group_transfer_routes';
+import { studentAttributeRoutes } from './routes/student_attribute_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { pushTestRoutes } from './routes/push_test_routes';
@@ -92,7 +94,9 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, exportRoutes());
   app.route(API_BASE_PATH, emailRoutes());
+  app.route(API_BASE_PATH, studentAttributeRoutes());
   app.route(API_BASE_PATH, groupRoutes());
+  app.route(API_BASE_PATH, groupTransferRoutes());
   app.route(API_BASE_PATH, coachRoutes());
   app.route(API_BASE_PATH, financeRoutes());
   app.route(API_BASE_PATH, profileRoutes());

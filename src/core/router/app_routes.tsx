@@ -130,6 +130,18 @@ const TrainerReportsPage = lazy(() =>
   })),
 );
 
+const GroupsPage = lazy(() =>
+  import('@/features/groups/presentation/groups_page').then((module) => ({
+    default: module.GroupsPage,
+  })),
+);
+
+const GroupDetailPage = lazy(() =>
+  import('@/features/groups/presentation/group_detail_page').then((module) => ({
+    default: module.GroupDetailPage,
+  })),
+);
+
 const SyncQueuePage = lazy(() =>
   import('@/features/sync/sync_queue_page').then((module) => ({
     default: module.SyncQueuePage,
@@ -157,6 +169,8 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   CoachesPage,
   TrainerReportsPage,
   SyncQueuePage,
+  GroupsPage,
+  GroupDetailPage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   // Until the client portal is built, a client can still reach the profile and sign out.
