@@ -35,6 +35,12 @@ const knownFindings: KnownFinding[] = [
       "the owner and administrator palette's amber primary (#F59E0B) is the ink of text buttons " +
       '(about 2:1 on white) and the fill under white text of contained ones',
   },
+  {
+    rule: 'color-contrast',
+    within: '.MuiButton-outlined.MuiButton-colorPrimary',
+    reason:
+      "outlined buttons take the same amber primary ink as text buttons in the owner's palette",
+  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

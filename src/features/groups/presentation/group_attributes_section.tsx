@@ -107,7 +107,7 @@ export function GroupAttributesSection(props: GroupAttributesSectionProps) {
       {catalog.state === 'loading' ? (
         <LinearProgress />
       ) : catalog.state === 'error' ? (
-        <Typography variant="bodySmall" color="error">
+        <Typography variant="bodySmall" sx={{ color: 'error.dark' }}>
           Не удалось загрузить атрибуты
         </Typography>
       ) : (

@@ -88,7 +88,7 @@ export function GroupFeeSection(props: GroupFeeSectionProps) {
         </Typography>
       )}
       {group !== null && group.subscriptionMode === 'mixed' && mode !== 'mixed' && (
-        <Typography variant="bodySmall" color="error">
+        <Typography variant="bodySmall" sx={{ color: 'error.dark' }}>
           При смене режима со смешанного поурочные настройки учеников будут сброшены.
         </Typography>
       )}

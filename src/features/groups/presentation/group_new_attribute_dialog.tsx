@@ -129,7 +129,7 @@ export function GroupNewAttributeDialog({ onClose }: { onClose: (code: string | 
             />
           )}
           {problem !== null && (
-            <Typography variant="bodySmall" color="error">
+            <Typography variant="bodySmall" sx={{ color: 'error.dark' }}>
               {problem}
             </Typography>
           )}

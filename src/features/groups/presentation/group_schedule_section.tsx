@@ -128,7 +128,11 @@ export function GroupScheduleSection({
         </Box>
       )}
       {error !== null && (
-        <Typography variant="bodySmall" color="error" data-testid="group-schedule-error">
+        <Typography
+          variant="bodySmall"
+          sx={{ color: 'error.dark' }}
+          data-testid="group-schedule-error"
+        >
           {error}
         </Typography>
       )}

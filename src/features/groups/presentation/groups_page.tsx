@@ -51,6 +51,7 @@ import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showAddStudentsChooser } from './add_students_chooser';
 import { groupBillingLabel } from './group_billing_labels';
+import { chooseGroup } from './group_choice_sheet';
 import { useGroupRoles } from './group_roles';
 import { primaryInk } from './primary_ink';
 import { GroupSettingsSheet } from './group_settings_sheet';
@@ -100,19 +101,7 @@ export function GroupsPage() {
   const pickGroupForVoice = async () => {
     const active = groupsOfTab(await store.get(groupsProvider), 'active');
     if (!mounted.current) return;
-    const id = await showSheet<number>({
-      title: 'Выберите группу',
-      body: ({ close }) => (
-        <Stack>
-          {active.map((group) => (
-            <MenuItem key={group.id} onClick={() => close(group.id)}>
-              {group.name}
-            </MenuItem>
-          ))}
-        </Stack>
-      ),
-      actionBar: () => null,
-    });
+    const id = await chooseGroup(showSheet, 'Выберите группу', active, 'voice-group-sheet');
     if (mounted.current && id !== undefined) navigation.push(`/groups/${id}/voice-import`);
   };
 
