@@ -9,24 +9,11 @@ import {
   GENERAL_RECOMMENDED_CODES,
   PRESET_SPORTS,
 } from '../seed/attribute_presets';
-import type { PresetAttribute } from '../seed/attribute_presets';
-import { resolvePresetSport } from './attribute_preset_routes';
+import { definitionJson, resolvePresetSport } from './attribute_preset_routes';
 
 const TYPES = ['text', 'number', 'select', 'multiselect', 'boolean', 'date'];
 const MAX_LABEL = 80;
 const MAX_OPTIONS = 50;
-
-function definitionJson(attribute: PresetAttribute): Record<string, unknown> {
-  return {
-    code: attribute.code,
-    label: attribute.label,
-    type: attribute.type,
-    options: attribute.options ?? [],
-    unit: attribute.unit ?? null,
-    parent_visible: true,
-    is_profile_sync: attribute.is_profile_sync,
-  };
-}
 
 export function studentAttributeRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();

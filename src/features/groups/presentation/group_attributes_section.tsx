@@ -8,7 +8,6 @@ import TextFields from '@mui/icons-material/TextFields';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
@@ -32,6 +31,7 @@ import type {
   AttributeCatalogFilter,
 } from '@/features/students/data/attribute_catalog_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { ChoiceChip } from './choice_chip';
 
 export interface GroupAttributesSectionProps {
   sport: string | null;
@@ -136,15 +136,21 @@ export function GroupAttributesSection(props: GroupAttributesSectionProps) {
           )}
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75 }}>
             {attributeCatalogFilters.map(({ filter, label }) => (
-              <Chip
+              <ChoiceChip
                 key={filter}
                 label={label}
-                color={filter === props.filter ? 'primary' : 'default'}
-                variant={filter === props.filter ? 'filled' : 'outlined'}
+                selected={filter === props.filter}
                 onClick={() => props.onFilter(filter)}
               />
             ))}
           </Stack>
+          {props.filter === 'recommended' && (
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {catalog.value.sport !== null && catalog.value.sports.has(catalog.value.sport)
+                ? `Рекомендованные для «${catalog.value.sports.get(catalog.value.sport)}» — выберите нужные`
+                : 'Общеспортивные показатели — выберите нужные'}
+            </Typography>
+          )}
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {`Выбрано показателей: ${props.selected.length}`}
           </Typography>

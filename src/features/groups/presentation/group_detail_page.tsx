@@ -2,19 +2,14 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import Inventory2 from '@mui/icons-material/Inventory2';
-import MoreVert from '@mui/icons-material/MoreVert';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -58,6 +53,7 @@ import { GroupOverview } from './group_overview';
 import { GroupParentsCard } from './group_parents_card';
 import { showPackageRulesSheet } from './group_package_rules_sheet';
 import { useGroupRoles } from './group_roles';
+import { OverflowMenu } from './overflow_menu';
 import { GroupSettingsSheet } from './group_settings_sheet';
 import { GroupStudentsSection } from './group_students_section';
 import { archiveGroupFlow, transferGroupStudents } from './group_transfer_flow';
@@ -98,7 +94,6 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
   const roles = useGroupRoles();
   const groupState = useAsyncState(groupProvider(groupId));
   const students = useAsyncState(studentsProvider);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [editing, setEditing] = useState(false);
   const [plainPage, setPlainPage] = useState<PlainPage>(null);
 
@@ -260,56 +255,26 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
                   <Edit />
                 </IconButton>
               </Tooltip>
-              <IconButton
-                aria-label="Меню"
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
-                data-testid="group-menu"
-              >
-                <MoreVert />
-              </IconButton>
-              <Menu
-                anchorEl={menuAnchor}
-                open={menuAnchor !== null}
-                onClose={() => setMenuAnchor(null)}
-              >
-                <MenuItem
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    void addStudent();
-                  }}
-                >
-                  <ListItemIcon>
-                    <PersonAdd />
-                  </ListItemIcon>
-                  Добавить ученика
-                </MenuItem>
-                <Divider />
-                <MenuItem
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    void transfer();
-                  }}
-                  data-testid="group-menu-transfer"
-                >
-                  <ListItemIcon>
-                    <SwapHoriz />
-                  </ListItemIcon>
-                  Перевести учеников
-                </MenuItem>
-                <MenuItem
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    void archive();
-                  }}
-                  sx={{ color: 'error.main' }}
-                  data-testid="group-menu-archive"
-                >
-                  <ListItemIcon sx={{ color: 'error.main' }}>
-                    <Inventory2 />
-                  </ListItemIcon>
-                  Архивировать группу
-                </MenuItem>
-              </Menu>
+              <OverflowMenu
+                testId="group-menu"
+                entries={[
+                  { label: 'Добавить ученика', icon: PersonAdd, onSelect: () => void addStudent() },
+                  'divider',
+                  {
+                    label: 'Перевести учеников',
+                    icon: SwapHoriz,
+                    onSelect: () => void transfer(),
+                    testId: 'group-menu-transfer',
+                  },
+                  {
+                    label: 'Архивировать группу',
+                    icon: Inventory2,
+                    onSelect: () => void archive(),
+                    danger: true,
+                    testId: 'group-menu-archive',
+                  },
+                ]}
+              />
             </>
           )}
         </Toolbar>

@@ -2,7 +2,6 @@ import Event from '@mui/icons-material/Event';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Payments from '@mui/icons-material/Payments';
 import Alert from '@mui/material/Alert';
-import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -12,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { packageDate } from '@/features/club_packages/presentation/package_ui';
 import type { Group } from '@/features/groups/data/group_model';
+import { ChoiceChip } from './choice_chip';
 import { groupBillingLabel } from './group_billing_labels';
 import { feeFieldLabel, feeModeChips } from './group_fee_form';
 import type { FeeMode, FeeTexts } from './group_fee_form';
@@ -58,20 +58,15 @@ export function GroupFeeSection(props: GroupFeeSectionProps) {
   return (
     <Stack spacing={1.5}>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75 }}>
-        {chips.map((chip) => {
-          const selected = chip.mode === mode;
-          return (
-            <Chip
-              key={chip.label}
-              label={chip.label}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              aria-pressed={selected}
-              data-testid={`group_fee_mode_${chip.mode ?? 'none'}`}
-              onClick={() => props.onSelectMode(chip.mode)}
-            />
-          );
-        })}
+        {chips.map((chip) => (
+          <ChoiceChip
+            key={chip.label}
+            label={chip.label}
+            selected={chip.mode === mode}
+            data-testid={`group_fee_mode_${chip.mode ?? 'none'}`}
+            onClick={() => props.onSelectMode(chip.mode)}
+          />
+        ))}
       </Stack>
       {group !== null && group.plannedSubscriptionOn !== null && (
         <Typography

@@ -22,6 +22,7 @@ import {
   secondBlockSwitchedOn,
   toggleDay,
 } from './group_schedule_form';
+import { ChoiceChip } from './choice_chip';
 import { primaryInk } from './primary_ink';
 import type { ScheduleBlock, ScheduleState, TimeOfDay } from './group_schedule_form';
 
@@ -203,20 +204,15 @@ function ScheduleBlockEditor(props: {
   return (
     <Stack spacing={1}>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75 }}>
-        {WEEKDAY_LABELS.map((day) => {
-          const selected = block.days.includes(day);
-          return (
-            <Chip
-              key={day}
-              label={day}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              aria-pressed={selected}
-              data-testid={`${prefix}_day_${day}`}
-              onClick={() => onChange(toggleDay(block, day))}
-            />
-          );
-        })}
+        {WEEKDAY_LABELS.map((day) => (
+          <ChoiceChip
+            key={day}
+            label={day}
+            selected={block.days.includes(day)}
+            data-testid={`${prefix}_day_${day}`}
+            onClick={() => onChange(toggleDay(block, day))}
+          />
+        ))}
       </Stack>
       <FormControlLabel
         control={

@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import GroupsIcon from '@mui/icons-material/Groups';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -39,6 +38,7 @@ import type { AttributeCatalogFilter } from '@/features/students/data/attribute_
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { ChoiceChip } from './choice_chip';
 import { GroupAttributesSection } from './group_attributes_section';
 import { feeTextsForMode, feeStartOf } from './group_fee_form';
 import type { FeeMode } from './group_fee_form';
@@ -483,20 +483,15 @@ function GroupCoachesSection(props: {
           }
           return (
             <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75 }}>
-              {offered.map((coach) => {
-                const selected = props.selected.includes(coach.id);
-                return (
-                  <Chip
-                    key={coach.id}
-                    label={coach.fullName}
-                    color={selected ? 'primary' : 'default'}
-                    variant={selected ? 'filled' : 'outlined'}
-                    aria-pressed={selected}
-                    onClick={() => props.onToggle(coach.id)}
-                    data-testid={`group-coach-${coach.id}`}
-                  />
-                );
-              })}
+              {offered.map((coach) => (
+                <ChoiceChip
+                  key={coach.id}
+                  label={coach.fullName}
+                  selected={props.selected.includes(coach.id)}
+                  onClick={() => props.onToggle(coach.id)}
+                  data-testid={`group-coach-${coach.id}`}
+                />
+              ))}
             </Stack>
           );
         })()

@@ -2,7 +2,6 @@ import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import GroupsIcon from '@mui/icons-material/Groups';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Star from '@mui/icons-material/Star';
@@ -13,11 +12,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -53,6 +48,7 @@ import { showAddStudentsChooser } from './add_students_chooser';
 import { groupBillingLabel } from './group_billing_labels';
 import { chooseGroup } from './group_choice_sheet';
 import { useGroupRoles } from './group_roles';
+import { OverflowMenu } from './overflow_menu';
 import { primaryInk } from './primary_ink';
 import { GroupSettingsSheet } from './group_settings_sheet';
 
@@ -74,7 +70,6 @@ export function GroupsPage() {
   const showSheet = useActionSheet();
   const roles = useGroupRoles();
   const [status, setStatus] = useState<StatusFilter>('active');
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [creating, setCreating] = useState(false);
   const provider = status === 'active' ? groupsProvider : archivedGroupsProvider;
   const groups = useAsyncState(provider);
@@ -171,56 +166,26 @@ export function GroupsPage() {
             Группы
           </Typography>
           <HelpIconButton articleId="club_create_group" source="groups_page" fromForm={false} />
-          <IconButton
-            aria-label="Меню"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-            data-testid="groups-menu"
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-          >
-            {mayCreate && (
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  setCreating(true);
-                }}
-              >
-                <ListItemIcon>
-                  <Add />
-                </ListItemIcon>
-                Создать группу
-              </MenuItem>
-            )}
-            <MenuItem
-              onClick={() => {
-                setMenuAnchor(null);
-                void addStudents();
-              }}
-              data-testid="groups-menu-add-student"
-            >
-              <ListItemIcon>
-                <PersonAdd />
-              </ListItemIcon>
-              Добавить ученика
-            </MenuItem>
-            <Divider />
-            <MenuItem
-              onClick={() => {
-                setMenuAnchor(null);
-                navigation.go('/attendance');
-              }}
-            >
-              <ListItemIcon>
-                <CheckCircleOutline />
-              </ListItemIcon>
-              Журнал посещений
-            </MenuItem>
-          </Menu>
+          <OverflowMenu
+            testId="groups-menu"
+            entries={[
+              ...(mayCreate
+                ? [{ label: 'Создать группу', icon: Add, onSelect: () => setCreating(true) }]
+                : []),
+              {
+                label: 'Добавить ученика',
+                icon: PersonAdd,
+                onSelect: () => void addStudents(),
+                testId: 'groups-menu-add-student',
+              },
+              'divider',
+              {
+                label: 'Журнал посещений',
+                icon: CheckCircleOutline,
+                onSelect: () => navigation.go('/attendance'),
+              },
+            ]}
+          />
         </Toolbar>
         <Tabs
           value={status === 'active' ? 0 : 1}
