@@ -19,6 +19,7 @@ import { exportRoutes } from './routes/export_routes';
 import { financeRoutes } from './routes/finance_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
+import { groupTransferRoutes } from './routes/group_transfer_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
@@ -98,6 +99,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, exportRoutes());
   app.route(API_BASE_PATH, emailRoutes());
   app.route(API_BASE_PATH, groupRoutes());
+  app.route(API_BASE_PATH, groupTransferRoutes());
   app.route(API_BASE_PATH, coachRoutes());
   app.route(API_BASE_PATH, financeRoutes());
   app.route(API_BASE_PATH, profileRoutes());

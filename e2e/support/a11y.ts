@@ -30,10 +30,12 @@ const knownFindings: KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
-    within: '.MuiButton-text.MuiButton-colorPrimary, .MuiButton-contained.MuiButton-colorPrimary',
+    within:
+      '.MuiButton-text.MuiButton-colorPrimary, .MuiButton-outlined.MuiButton-colorPrimary, ' +
+      '.MuiButton-contained.MuiButton-colorPrimary',
     reason:
-      "the owner and administrator palette's amber primary (#F59E0B) is the ink of text buttons " +
-      '(about 2:1 on white) and the fill under white text of contained ones',
+      "the owner and administrator palette's amber primary (#F59E0B) is the ink of text and " +
+      'outlined buttons (about 2:1 on white) and the fill under white text of contained ones',
   },
   {
     rule: 'color-contrast',

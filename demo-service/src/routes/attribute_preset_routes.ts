@@ -18,7 +18,7 @@ export function resolvePresetSport(query: string): PresetSport | undefined {
   );
 }
 
-function definitionJson(attribute: PresetAttribute): Record<string, unknown> {
+export function definitionJson(attribute: PresetAttribute): Record<string, unknown> {
   return {
     code: attribute.code,
     label: attribute.label,

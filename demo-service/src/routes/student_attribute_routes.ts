@@ -10,6 +10,7 @@ import { PRESET_SPORTS } from '../seed/attribute_presets';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentDetailsOf } from '../student_records';
+import { definitionJson, resolvePresetSport } from './attribute_preset_routes';
 
 const staff = [
   requireAuth,
@@ -116,15 +117,18 @@ export function studentAttributeRoutes(visibleStudent: StudentLookup): Hono<Demo
   const routes = new Hono<DemoEnv>();
 
   routes.get('/groups/student-attributes', ...staff, (c) => {
-    const items = clubAttributes(c);
-    const sportKey = c.req.query('sport');
-    const sport = PRESET_SPORTS.find((s) => s.key === sportKey);
+    const own = clubAttributes(c);
+    const sport = resolvePresetSport(c.req.query('sport') ?? '');
+    // The sport's preset attributes follow the club's own, which win on a shared code.
+    const known = new Set(own.map((a) => a.code));
+    const presets = (sport?.attributes ?? []).filter((a) => !known.has(a.code));
+    const items = [...own, ...presets.map(definitionJson)];
     return c.json({
       items,
       sports: PRESET_SPORTS.map(({ key, label }) => ({ key, label })),
       sport: sport?.key ?? null,
       recommended_codes: sport?.recommended_codes ?? ['weight', 'height'],
-      custom_codes: items.filter((a) => a.code.startsWith('custom_')).map((a) => a.code),
+      custom_codes: own.filter((a) => a.code.startsWith('custom_')).map((a) => a.code),
       default_codes: ['weight', 'height'],
     });
   });

@@ -148,6 +148,18 @@ const VoiceStudentImportPage = lazy(() =>
   })),
 );
 
+const GroupsPage = lazy(() =>
+  import('@/features/groups/presentation/groups_page').then((module) => ({
+    default: module.GroupsPage,
+  })),
+);
+
+const GroupDetailPage = lazy(() =>
+  import('@/features/groups/presentation/group_detail_page').then((module) => ({
+    default: module.GroupDetailPage,
+  })),
+);
+
 const SyncQueuePage = lazy(() =>
   import('@/features/sync/sync_queue_page').then((module) => ({
     default: module.SyncQueuePage,
@@ -184,6 +196,8 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   StudentsPage,
   StudentFormPage,
   VoiceStudentImportPage,
+  GroupsPage,
+  GroupDetailPage,
   ProfilePage,
   FinancePage,
   // Until the client portal is built, a client can still reach the profile and sign out.

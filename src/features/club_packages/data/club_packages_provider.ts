@@ -1,3 +1,11 @@
+import { atomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
+import type { Atom } from 'jotai';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { refreshableAtom } from '@/core/utils/invalidation';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { financeMutationEpochProvider } from '@/features/finance/data/finance_provider';
 import type { AxiosInstance } from 'axios';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
@@ -41,3 +49,19 @@ export async function fetchStudentTransferPreview(
   if (!isJsonObject(data)) throw new FormatException('move-group-preview: not an object');
   return { ...data };
 }
+
+/**
+ * The group's students with their packages. Read again on sign-in, club changes and every
+ * finance mutation (a sale or a payment changes what is left).
+ */
+export const groupClubPackagesProvider: AtomFamily<number, Atom<Promise<JsonObject>>> = atomFamily(
+  (groupId: number) =>
+    refreshableAtom(async (get) => {
+      get(clubScopeProvider);
+      get(financeMutationEpochProvider);
+      const client = get(apiClientProvider);
+      await get(authStateProvider);
+      const { data } = await client.get<unknown>(`/club-packages/groups/${groupId}/students`);
+      return packageJson(data);
+    }),
+);

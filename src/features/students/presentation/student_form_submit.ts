@@ -3,7 +3,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { fetchStudentTransferPreview } from '@/features/club_packages/data/club_packages_provider';
-import { confirmPackageTransfer } from '@/features/club_packages/presentation/package_transfer_confirm';
+import { confirmPackageTransfer } from '@/features/club_packages/presentation/package_ui';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { studentProvider } from '@/features/students/data/student_provider';
 import {

@@ -1,0 +1,287 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Search from '@mui/icons-material/Search';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { atom, useStore } from 'jotai';
+import type { Atom } from 'jotai';
+import { useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { invalidate } from '@/core/utils/invalidation';
+import {
+  groupClubPackagesProvider,
+  packageAmount,
+  packageRows,
+} from '@/features/club_packages/data/club_packages_provider';
+import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { Group } from '@/features/groups/data/group_model';
+import type { Student } from '@/features/students/data/student_model';
+import { avatarInitial } from '@/shared/utils/avatar_initial';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { useAsyncState } from '@/shared/widgets/async_state';
+
+export interface GroupStudentsSectionProps {
+  group: Group;
+  roster: readonly Student[];
+  mayAddStudents: boolean;
+  overview: ReactNode;
+  onAddStudent: () => void;
+  onOpenStudent: (student: Student) => void;
+  onSellPackage: (student: Student) => void;
+}
+
+/** Packages mode: the group sells packages now or did at some time. */
+export function inPackagesMode(group: Group): boolean {
+  return Group.offersPackages(group) || group.billingHistory.some((e) => e.mode === 'package');
+}
+
+/** The roster students whose full name holds the trimmed query, ignoring case. */
+export function filterRoster(roster: readonly Student[], search: string): readonly Student[] {
+  const query = search.trim().toLowerCase();
+  return query === '' ? roster : roster.filter((s) => s.fullName.toLowerCase().includes(query));
+}
+
+/** Each student's package row by id; a later row replaces an earlier one. */
+export function packageRowsByStudent(data: JsonObject | null): Map<number, JsonObject> {
+  const rows = new Map<number, JsonObject>();
+  for (const row of packageRows(data?.students)) rows.set(Number(row.student_id), row);
+  return rows;
+}
+
+const noPackages: Atom<Promise<JsonObject | null>> = atom(Promise.resolve(null));
+
+type Item =
+  | { readonly kind: 'overview' }
+  | { readonly kind: 'header' }
+  | { readonly kind: 'student'; readonly student: Student }
+  | { readonly kind: 'empty' };
+
+/** The group page's scrolling body: the overview, the header and one row per student. */
+export function GroupStudentsSection(props: GroupStudentsSectionProps) {
+  const { group, roster } = props;
+  const store = useStore();
+  const [search, setSearch] = useState('');
+  const packagesMode = inPackagesMode(group);
+  const packages = useAsyncState(packagesMode ? groupClubPackagesProvider(group.id) : noPackages);
+  const data = packages.state === 'data' ? packages.value : null;
+  const templates = packageAmount(data?.templates_available);
+  const rowsByStudent = useMemo(() => packageRowsByStudent(data), [data]);
+  const filtered = useMemo(() => filterRoster(roster, search), [roster, search]);
+  const draftAllowed = props.mayAddStudents && group.status === 'active';
+
+  const items: Item[] = [{ kind: 'overview' }, { kind: 'header' }];
+  if (filtered.length === 0) items.push({ kind: 'empty' });
+  else for (const student of filtered) items.push({ kind: 'student', student });
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index === 0 ? 360 : index === 1 ? 120 : 76),
+    overscan: 8,
+  });
+
+  const header = (
+    <Stack spacing={1} sx={{ px: 2, pt: 1, pb: 1 }} data-testid="group-students-header">
+      <Typography variant="titleMedium" component="h2">
+        {packagesMode ? 'Пакеты учеников' : 'Ученики'}
+      </Typography>
+      {packagesMode && (
+        <>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            Здесь видны оставшиеся занятия. Нажмите на имя, чтобы открыть карточку ученика.
+          </Typography>
+          {packages.state === 'loading' && <LinearProgress />}
+          {packages.state === 'error' && (
+            <Button
+              size="small"
+              sx={{ alignSelf: 'flex-start' }}
+              onClick={() => invalidate(store, groupClubPackagesProvider(group.id))}
+            >
+              Не удалось загрузить пакеты. Повторить
+            </Button>
+          )}
+          {data?.available === true && templates === 0 && (
+            <Typography variant="bodySmall">
+              Сначала создайте пакет или подключите вариант из каталога.
+            </Typography>
+          )}
+        </>
+      )}
+      {roster.length > 0 && (
+        <TextField
+          size="small"
+          label="Поиск ученика"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          slotProps={{
+            htmlInput: { 'data-testid': 'group-student-search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      )}
+      {search.trim() !== '' && (
+        <Typography variant="bodySmall" data-testid="group-search-count">
+          {`Найдено: ${filtered.length} из ${roster.length}`}
+        </Typography>
+      )}
+    </Stack>
+  );
+
+  const render = (item: Item): ReactNode => {
+    switch (item.kind) {
+      case 'overview':
+        return props.overview;
+      case 'header':
+        return header;
+      case 'empty':
+        return (
+          <Stack
+            spacing={1.5}
+            sx={{ p: 3, alignItems: 'center' }}
+            data-testid="group-students-empty"
+          >
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+              {roster.length > 0
+                ? 'По этому запросу ученики не найдены'
+                : 'В этой группе пока нет учеников'}
+            </Typography>
+            {roster.length === 0 && draftAllowed && (
+              <Button variant="outlined" onClick={props.onAddStudent}>
+                Добавить ученика
+              </Button>
+            )}
+          </Stack>
+        );
+      case 'student': {
+        const row = packagesMode ? rowsByStudent.get(item.student.id) : undefined;
+        const canSell = row?.can_sell === true && templates > 0;
+        return (
+          <StudentListTile
+            student={item.student}
+            packageRow={row ?? null}
+            onOpen={() => props.onOpenStudent(item.student)}
+            onSell={canSell ? () => props.onSellPackage(item.student) : null}
+          />
+        );
+      }
+    }
+  };
+
+  return (
+    <Box
+      ref={scrollRef}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      data-testid="group-students-section"
+    >
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
+        {virtualizer.getVirtualItems().map((virtual) => (
+          <Box
+            key={virtual.key}
+            data-index={virtual.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+            style={{ transform: `translateY(${virtual.start}px)` }}
+          >
+            {render(items[virtual.index]!)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function beltOf(student: Student): string | null {
+  const belt = student.sportProfile.belt;
+  return belt == null || String(belt).trim() === '' ? null : String(belt);
+}
+
+function dateText(value: unknown): string {
+  return packageDate(value);
+}
+
+function StudentListTile(props: {
+  student: Student;
+  packageRow: JsonObject | null;
+  onOpen: () => void;
+  onSell: (() => void) | null;
+}) {
+  const { student, packageRow } = props;
+  const belt = beltOf(student);
+  const all = packageRow === null ? [] : packageRows(packageRow.packages);
+  const current = all.filter((p) => p.status === 'active' || p.status === 'future');
+  const debt = all.reduce((sum, p) => sum + Math.round(packageAmount(p.debt) * 100), 0) / 100;
+  return (
+    <Box sx={{ px: 2, py: 0.75 }}>
+      <Card variant="outlined" data-testid={`group-student-${student.id}`}>
+        <CardActionArea onClick={props.onOpen} sx={{ p: 1.5 }}>
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <Avatar sx={{ width: 36, height: 36 }}>{avatarInitial(student.fullName)}</Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodyLarge" sx={{ fontWeight: 500 }}>
+                {student.fullName}
+              </Typography>
+              {belt !== null && (
+                <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>
+                  {belt}
+                </Typography>
+              )}
+            </Box>
+            <ChevronRight aria-hidden />
+          </Stack>
+        </CardActionArea>
+        {packageRow !== null && (
+          <Stack spacing={0.5} sx={{ px: 1.5, pb: 1.5 }} data-testid="group-student-packages">
+            {current.length === 0 && (
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                Нет действующих или будущих пакетов
+              </Typography>
+            )}
+            {current.map((p, index) => (
+              <Box key={index}>
+                <Typography variant="bodySmall" sx={{ fontWeight: 600, display: 'block' }}>
+                  {`${String(p.name ?? '')} · Осталось ${String(p.remaining ?? 0)} из ${String(p.size ?? 0)}`}
+                </Typography>
+                {p.status === 'future' && (
+                  <Typography variant="bodySmall" sx={{ display: 'block' }}>
+                    {`Начало ${dateText(p.starts_on)}`}
+                  </Typography>
+                )}
+                <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>
+                  {p.ends_on == null ? 'Бессрочно' : `До ${dateText(p.ends_on)} включительно`}
+                </Typography>
+              </Box>
+            ))}
+            {debt > 0 && (
+              <Typography variant="bodySmall" sx={{ color: 'error.dark' }}>
+                {`Осталось оплатить ${packageMoney(debt)}`}
+              </Typography>
+            )}
+            {props.onSell !== null && (
+              <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={props.onSell}>
+                Оформить пакет
+              </Button>
+            )}
+          </Stack>
+        )}
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,314 @@
+import Add from '@mui/icons-material/Add';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import GroupsIcon from '@mui/icons-material/Groups';
+import Person from '@mui/icons-material/Person';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Star from '@mui/icons-material/Star';
+import Unarchive from '@mui/icons-material/Unarchive';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { packageDate } from '@/features/club_packages/presentation/package_ui';
+import { Group } from '@/features/groups/data/group_model';
+import {
+  archivedGroupsProvider,
+  groupsNotifierProvider,
+  groupsProvider,
+} from '@/features/groups/data/groups_provider';
+import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { avatarInitial } from '@/shared/utils/avatar_initial';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PageActionBar } from '@/shared/widgets/page_action_bar';
+import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showAddStudentsChooser } from './add_students_chooser';
+import { groupBillingLabel } from './group_billing_labels';
+import { chooseGroup } from './group_choice_sheet';
+import { useGroupRoles } from './group_roles';
+import { OverflowMenu } from './overflow_menu';
+import { primaryInk } from './primary_ink';
+import { GroupSettingsSheet } from './group_settings_sheet';
+
+type StatusFilter = 'active' | 'archive';
+
+const byCodeUnits = (a: Group, b: Group) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/** The groups of one tab: those whose status is the tab's, by name in code-unit order. */
+export function groupsOfTab(groups: readonly Group[], status: StatusFilter): Group[] {
+  return groups.filter((group) => group.status === status).sort(byCodeUnits);
+}
+
+/** "/groups": the club's active and archived groups. */
+export function GroupsPage() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const snacks = useSnackMessenger();
+  const showSheet = useActionSheet();
+  const roles = useGroupRoles();
+  const [status, setStatus] = useState<StatusFilter>('active');
+  const [creating, setCreating] = useState(false);
+  const provider = status === 'active' ? groupsProvider : archivedGroupsProvider;
+  const groups = useAsyncState(provider);
+
+  const mayCreate = roles.manages || (roles.role === 'coach' && !roles.personalClub);
+  const mayImport = roles.manages || roles.role === 'coach';
+
+  const addStudents = async () => {
+    if (roles.personalClub) {
+      navigation.push('/students/new');
+      return;
+    }
+    const choice = await showAddStudentsChooser(showSheet, {
+      voice: mayImport ? 'Надиктовать список учеников в группу' : null,
+      excel: mayImport ? 'Загрузить базу учеников из файла' : null,
+    });
+    if (!mounted.current || choice === undefined) return;
+    if (choice === 'manual') navigation.push('/students/new');
+    else if (choice === 'excel') navigation.push('/students/import');
+    else await pickGroupForVoice();
+  };
+
+  // The voice import works inside one group, so the group is asked for first.
+  const pickGroupForVoice = async () => {
+    const active = groupsOfTab(await store.get(groupsProvider), 'active');
+    if (!mounted.current) return;
+    const id = await chooseGroup(showSheet, 'Выберите группу', active, 'voice-group-sheet');
+    if (mounted.current && id !== undefined) navigation.push(`/groups/${id}/voice-import`);
+  };
+
+  const unarchive = async (group: Group) => {
+    try {
+      await groupsNotifierProvider(store).unarchiveGroup(group.id);
+      if (mounted.current) snacks.enqueueSnackbar(`Группа «${group.name}» возвращена из архива`);
+    } catch (error) {
+      if (mounted.current) {
+        snacks.enqueueSnackbar(`Не удалось вернуть: ${humanizeError(error)}`, {
+          variant: 'error',
+          autoHideDuration: defaultSnackDurationMs,
+        });
+      }
+    }
+  };
+
+  let body: ReactNode;
+  if (groups.state === 'loading') {
+    body = <CenteredProgress />;
+  } else if (groups.state === 'error') {
+    body = (
+      <ErrorView
+        message={humanizeError(groups.error)}
+        onRetry={() => invalidate(store, provider)}
+      />
+    );
+  } else {
+    const shown = groupsOfTab(groups.value, status);
+    body =
+      shown.length === 0 ? (
+        <EmptyState
+          icon={GroupsIcon}
+          title={status === 'archive' ? 'Нет архивных групп' : 'Нет активных групп'}
+          message={
+            status === 'archive'
+              ? 'Архивные группы будут отображаться здесь'
+              : mayCreate
+                ? 'Создайте первую группу для учеников'
+                : 'Группы создаются администратором клуба'
+          }
+        />
+      ) : (
+        <Stack spacing={1.5} sx={{ p: 2 }} data-testid="groups-list">
+          {shown.map((group) => (
+            <GroupCard
+              key={group.id}
+              group={group}
+              onOpen={() => navigation.push(`/groups/${group.id}`)}
+              onUnarchive={
+                status === 'archive' && roles.manages ? () => void unarchive(group) : null
+              }
+            />
+          ))}
+        </Stack>
+      );
+  }
+
+  return (
+    <Box
+      data-testid="groups-page"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
+            Группы
+          </Typography>
+          <HelpIconButton articleId="club_create_group" source="groups_page" fromForm={false} />
+          <OverflowMenu
+            testId="groups-menu"
+            entries={[
+              ...(mayCreate
+                ? [{ label: 'Создать группу', icon: Add, onSelect: () => setCreating(true) }]
+                : []),
+              {
+                label: 'Добавить ученика',
+                icon: PersonAdd,
+                onSelect: () => void addStudents(),
+                testId: 'groups-menu-add-student',
+              },
+              'divider',
+              {
+                label: 'Журнал посещений',
+                icon: CheckCircleOutline,
+                onSelect: () => navigation.go('/attendance'),
+              },
+            ]}
+          />
+        </Toolbar>
+        <Tabs
+          value={status === 'active' ? 0 : 1}
+          onChange={(_, index: number) => setStatus(index === 0 ? 'active' : 'archive')}
+          variant="fullWidth"
+          sx={(theme) => ({ '& .MuiTab-root.Mui-selected': { color: primaryInk(theme) } })}
+        >
+          <Tab label="Активные" data-testid="groups-tab-active" />
+          <Tab label="Архив" data-testid="groups-tab-archive" />
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {mayCreate && status === 'active' && (
+        <Box sx={{ position: 'sticky', bottom: 0 }}>
+          <PageActionBar
+            label="Группа"
+            icon={Add}
+            onPressed={() => setCreating(true)}
+            data-testid="groups-add"
+          />
+        </Box>
+      )}
+      {creating && (
+        <GroupSettingsSheet
+          group={null}
+          onClosed={(created) => {
+            setCreating(false);
+            if (created !== null && mounted.current && Group.offersPackages(created)) {
+              navigation.push(`/groups/${created.id}`);
+            }
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function GroupCard(props: { group: Group; onOpen: () => void; onUnarchive: (() => void) | null }) {
+  const { group } = props;
+  return (
+    <Card variant="outlined" data-testid={`group-card-${group.id}`}>
+      <Stack direction="row" sx={{ alignItems: 'center' }}>
+        <CardActionArea onClick={props.onOpen} sx={{ flex: 1, p: 2 }}>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
+            <Avatar
+              sx={(theme) => ({
+                width: 48,
+                height: 48,
+                color: primaryInk(theme),
+                bgcolor: alpha(theme.palette.primary.main, 0.14),
+              })}
+            >
+              {avatarInitial(group.name)}
+            </Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+                {group.name}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                sx={{ display: 'block', color: 'text.secondary', whiteSpace: 'pre-line' }}
+              >
+                {Group.scheduleDisplay(group)}
+              </Typography>
+              {group.coaches.length > 0 && (
+                <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
+                  {group.coaches.map((coach) => (
+                    <Chip
+                      key={coach.clubCoachId}
+                      size="small"
+                      icon={<Person />}
+                      label={
+                        <span>
+                          {coach.fullName}
+                          {coach.role === 'primary' && (
+                            <Star
+                              aria-label="основной тренер"
+                              sx={{ fontSize: 14, ml: 0.5, verticalAlign: 'text-bottom' }}
+                            />
+                          )}
+                        </span>
+                      }
+                    />
+                  ))}
+                </Stack>
+              )}
+              <Typography
+                variant="bodySmall"
+                sx={(theme) => ({ display: 'block', color: primaryInk(theme) })}
+              >
+                {groupBillingLabel(group.subscriptionMode, group.feeAmount, group.perLessonFee)}
+              </Typography>
+              {group.plannedSubscriptionOn !== null && (
+                <Typography variant="bodySmall" sx={{ display: 'block' }}>
+                  {`С ${packageDate(group.plannedSubscriptionOn)} — ${groupBillingLabel(
+                    group.plannedSubscriptionMode,
+                    group.plannedFeeAmount,
+                    group.plannedPerLessonFee,
+                  )}`}
+                </Typography>
+              )}
+              <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>
+                {pluralizeStudents(group.studentCount)}
+              </Typography>
+            </Box>
+            {props.onUnarchive === null && (
+              <ChevronRight aria-hidden sx={{ alignSelf: 'center' }} />
+            )}
+          </Stack>
+        </CardActionArea>
+        {props.onUnarchive !== null && (
+          <Tooltip title="Вернуть из архива">
+            <IconButton
+              aria-label="Вернуть из архива"
+              onClick={props.onUnarchive}
+              sx={{ mr: 1 }}
+              data-testid={`group-unarchive-${group.id}`}
+            >
+              <Unarchive />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Stack>
+    </Card>
+  );
+}
