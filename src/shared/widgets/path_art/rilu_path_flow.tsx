@@ -4,13 +4,13 @@ import { useTheme } from '@mui/material/styles';
 import { createRef, useCallback, useLayoutEffect, useState } from 'react';
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { argb } from './canvas_paint';
+import { EnergySceneLayers } from './energy_scene_layers';
 import type { Ctx } from './canvas_paint';
 import { LayoutTick, mergeSignals } from './layout_tick';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
 import type { PathAnimation } from './path_animation';
 import type { RiluFlowAsset, RiluFlowWaveProfile } from './rilu_flow_asset';
-import { RiluFlowImage } from './rilu_flow_image';
 import { RiluHeroCardScope } from './rilu_hero_card_scope';
 import { RiluPathGlint, RiluPathPulse } from './rilu_path_motion';
 import { RiluPathNodeMarker } from './rilu_path_node_marker';
@@ -28,6 +28,7 @@ import {
   paintScenePath,
   paintScenePulse,
 } from './scene_painters';
+import type { HybridInput } from './scene_painters';
 
 type Key = RefObject<HTMLElement | null>;
 
@@ -165,7 +166,25 @@ export function RiluPathFlow({
     [state, isDark],
   );
 
-  const painter = (glint: number, image: HTMLImageElement | null) => (
+  // With the day's image the energy style paints its still layers split by reach; without it,
+  // one canvas of the whole scene holds the sweep and the rail.
+  const hybrid: HybridInput | null =
+    asset === null
+      ? null
+      : {
+          items,
+          rowKeys,
+          anchorKeys,
+          sceneKey: state.sceneKey,
+          surfaceKey: state.surfaceKey,
+          heroCardKey: state.heroCardKey,
+          viewportHeight: window.innerHeight,
+          flowAsset: asset,
+          waveProfile,
+          geometryCache: state.geometryCache,
+          layoutTick: state.layoutTick,
+        };
+  const painter = (glint: number) => (
     <PaintedCanvas
       testId="rilu-path-scene-layer"
       subscribe={subscribeTick}
@@ -178,38 +197,25 @@ export function RiluPathFlow({
           surfaceKey: state.surfaceKey,
           heroCardKey: state.heroCardKey,
           glint,
-          pulse: 0,
           railStyle,
           viewportHeight: window.innerHeight,
-          flowAsset: asset,
-          image,
-          geometryCache: state.geometryCache,
-          waveProfile,
         })
       }
     />
   );
   const line = (glint: number) => (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {asset === null ? (
-        painter(glint, null)
+      {hybrid === null ? (
+        painter(glint)
       ) : (
-        <RiluFlowImage
-          asset={asset}
-          builder={(image) => (
-            <>
-              {painter(glint, image)}
-              <RiluPathPulse
-                builder={(pulse) => (
-                  <PulseLayer
-                    pulse={pulse}
-                    cache={state.geometryCache}
-                    tick={subscribeTick}
-                    sceneKey={state.sceneKey}
-                  />
-                )}
-              />
-            </>
+        <RiluPathPulse
+          builder={(pulse) => (
+            <PulseLayer
+              pulse={pulse}
+              cache={state.geometryCache}
+              tick={subscribeTick}
+              sceneKey={state.sceneKey}
+            />
           )}
         />
       )}
@@ -223,13 +229,22 @@ export function RiluPathFlow({
         <Box ref={state.sceneKey} data-testid="rilu-path-scene" sx={{ position: 'relative' }}>
           {energy ? (
             <>
-              <Box
-                aria-hidden
-                data-testid="rilu-energy-path-transition"
-                sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-              >
-                <PaintedCanvas paint={paintBackdrop} subscribe={subscribeTick} />
-              </Box>
+              {hybrid === null ? (
+                <Box
+                  aria-hidden
+                  data-testid="rilu-energy-path-transition"
+                  sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+                >
+                  <PaintedCanvas paint={paintBackdrop} subscribe={subscribeTick} />
+                </Box>
+              ) : (
+                <EnergySceneLayers
+                  input={hybrid}
+                  isDark={isDark}
+                  glint={glint}
+                  subscribeTick={subscribeTick}
+                />
+              )}
               {line(glint)}
               {content}
             </>
