@@ -4,26 +4,40 @@ import type { Ctx } from './canvas_paint';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
 import { RiluFlowImage } from './rilu_flow_image';
+import { mergeSignals } from './layout_tick';
+import type { PathAnimation } from './path_animation';
+import { RiluPathPulse } from './rilu_path_motion';
 import {
   layoutHybridScene,
   paintHybridAsset,
   paintHybridTail,
   paintSceneBackdrop,
+  paintScenePulse,
 } from './scene_painters';
-import type { HybridInput } from './scene_painters';
+import type { HybridGeometryCache, HybridInput } from './scene_painters';
+import type { ElementKey, SceneBox } from './scene_layout';
 
 interface Split {
+  readonly height: number;
   readonly topHeight: number;
+  readonly assetHeight: number;
   readonly railWidth: number;
+  readonly topTail: SceneBox | null;
+  readonly pulseWidth: number;
 }
 
+// The rail's strip is cut into tiles of this height; a tile out of view is neither drawn to
+// the screen nor handed to the compositor, so a frame's cost does not grow with the day.
+const tileHeight = 2048;
+
 /**
- * The still layers of the energy style with its flow image, under the rows: the sky, the image
- * and the tail. Only the top of the scene is painted full width (sky, image, the tail's way out
- * of the card); below it the tail keeps to the rail, so its canvas is only as wide as the tail
- * reaches. However long the day, the canvases hold a fraction of the scene's pixels, which is
- * what a repaint and every frame of the pulse pay for. The image has a canvas of its own, so its
- * arrival repaints nothing else, and a layout tick that moved nothing repaints nothing.
+ * The layers of the energy style with its flow image, under the rows: the sky with the image,
+ * the tail and the pulse. Only the top of the scene is painted full width (sky and image); the
+ * tail gets canvases only where it reaches: its way out of the card, then a strip as wide as the
+ * rail, in tiles. However long the day, the canvases hold a fraction of the scene's pixels,
+ * which is what a repaint and every frame of the pulse pay for (the browser hands every canvas
+ * on screen to the compositor each frame). The image's arrival repaints only the sky, and a
+ * layout tick that moved nothing repaints nothing.
  */
 export function EnergySceneLayers({
   input,
@@ -47,100 +61,190 @@ export function EnergySceneLayers({
       const scene = layoutHybridScene(latest.current);
       // An unlaid scene keeps the last split: its painters draw nothing meanwhile.
       if (scene === null) return;
-      setSplit((last) =>
-        last?.topHeight === scene.topHeight && last.railWidth === scene.railWidth
-          ? last
-          : { topHeight: scene.topHeight, railWidth: scene.railWidth },
-      );
+      const next: Split = {
+        height: scene.height,
+        topHeight: scene.topHeight,
+        assetHeight: scene.assetHeight,
+        railWidth: scene.railWidth,
+        topTail: scene.topTail,
+        pulseWidth: scene.pulseWidth,
+      };
+      setSplit((last) => (JSON.stringify(last) === JSON.stringify(next) ? last : next));
     };
     measure();
     return subscribeTick(measure);
   }, [subscribeTick]);
 
   const signature = useCallback(() => layoutHybridScene(input)?.key ?? '', [input]);
-  const paintBackdrop = useCallback(
-    (ctx: Ctx, size: CanvasSize) => paintSceneBackdrop(ctx, size, input, isDark),
-    [input, isDark],
-  );
-  const railWidth = split?.railWidth ?? 0;
-  const paintRail = useCallback((ctx: Ctx) => paintTailFrom(ctx, input, 0, glint), [input, glint]);
-  const paintTop = useCallback(
-    (ctx: Ctx) => paintTailFrom(ctx, input, railWidth, glint),
-    [input, glint, railWidth],
-  );
-  const fill = { position: 'absolute', top: 0, left: 0, bottom: 0 } as const;
+  if (split === null)
+    return (
+      <Box data-testid="rilu-energy-path-transition" sx={at({ left: 0, top: 0, height: 0 })} />
+    );
+  const tail = { input, glint, subscribeTick, signature };
+  const tiles = Math.ceil(split.height / tileHeight);
 
   return (
     <>
       <Box
         aria-hidden
         data-testid="rilu-energy-path-transition"
+        sx={{ ...at({ left: 0, top: 0, height: split.topHeight }), right: 0 }}
+      >
+        <RiluFlowImage
+          asset={input.flowAsset}
+          builder={(image) => (
+            <SkyCanvas
+              input={input}
+              isDark={isDark}
+              image={image}
+              subscribeTick={subscribeTick}
+              signature={signature}
+            />
+          )}
+        />
+        {split.topTail !== null && <TailPiece {...tail} box={split.topTail} />}
+      </Box>
+      {Array.from({ length: tiles }, (_, i) => (
+        <TailPiece
+          key={i}
+          {...tail}
+          testId={i === 0 ? 'rilu-path-scene-layer' : undefined}
+          box={{
+            left: 0,
+            top: i * tileHeight,
+            width: split.railWidth,
+            height: Math.min(tileHeight, split.height - i * tileHeight),
+          }}
+          offscreenSkipped
+        />
+      ))}
+      <Box
+        aria-hidden
         sx={{
-          ...fill,
-          right: 0,
-          bottom: 'auto',
-          height: split?.topHeight ?? 0,
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: split.pulseWidth,
           pointerEvents: 'none',
         }}
       >
-        {split !== null && (
-          <>
-            <PaintedCanvas paint={paintBackdrop} subscribe={subscribeTick} signature={signature} />
-            <RiluFlowImage
-              asset={input.flowAsset}
-              builder={(image) =>
-                image !== null && (
-                  <FlowImageCanvas
-                    input={input}
-                    image={image}
-                    subscribeTick={subscribeTick}
-                    signature={signature}
-                  />
-                )
-              }
+        <RiluPathPulse
+          builder={(pulse) => (
+            <PulseLayer
+              pulse={pulse}
+              cache={input.geometryCache}
+              tick={subscribeTick}
+              sceneKey={input.sceneKey}
             />
-            <Box sx={{ ...fill, right: 0, left: split.railWidth }}>
-              <PaintedCanvas paint={paintTop} subscribe={subscribeTick} signature={signature} />
-            </Box>
-          </>
-        )}
+          )}
+        />
       </Box>
-      {split !== null && (
-        <Box aria-hidden sx={{ ...fill, width: split.railWidth, pointerEvents: 'none' }}>
-          <PaintedCanvas
-            testId="rilu-path-scene-layer"
-            paint={paintRail}
-            subscribe={subscribeTick}
-            signature={signature}
-          />
-        </Box>
-      )}
     </>
   );
 }
 
-function paintTailFrom(ctx: Ctx, input: HybridInput, left: number, glint: number): void {
-  const scene = layoutHybridScene(input);
-  if (scene !== null) paintHybridTail(ctx, scene, left, glint);
+const at = (box: { left: number; top: number; width?: number; height: number }) =>
+  ({ position: 'absolute', pointerEvents: 'none', ...box }) as const;
+
+/** The part of the tail that lies in `box` (scene coordinates), on a canvas of that size. */
+function TailPiece({
+  input,
+  glint,
+  subscribeTick,
+  signature,
+  box,
+  testId,
+  offscreenSkipped = false,
+}: {
+  input: HybridInput;
+  glint: number;
+  subscribeTick: (listener: () => void) => () => void;
+  signature: () => string;
+  box: SceneBox;
+  testId?: string;
+  offscreenSkipped?: boolean;
+}) {
+  const { left, top, width, height } = box;
+  const paint = useCallback(
+    (ctx: Ctx) => {
+      const scene = layoutHybridScene(input);
+      if (scene !== null) paintHybridTail(ctx, scene, { left, top }, glint);
+    },
+    [input, glint, left, top],
+  );
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        ...at(box),
+        ...(offscreenSkipped && {
+          contentVisibility: 'auto',
+          containIntrinsicSize: `${width}px ${height}px`,
+        }),
+      }}
+    >
+      <PaintedCanvas
+        testId={testId}
+        paint={paint}
+        subscribe={subscribeTick}
+        signature={signature}
+        width={width}
+        height={height}
+      />
+    </Box>
+  );
 }
 
-function FlowImageCanvas({
+/** The sky, and the day's flow image over it once it has arrived. */
+function SkyCanvas({
   input,
+  isDark,
   image,
   subscribeTick,
   signature,
 }: {
   input: HybridInput;
-  image: HTMLImageElement;
+  isDark: boolean;
+  image: HTMLImageElement | null;
   subscribeTick: (listener: () => void) => () => void;
   signature: () => string;
 }) {
   const paint = useCallback(
-    (ctx: Ctx) => {
+    (ctx: Ctx, size: CanvasSize) => {
+      paintSceneBackdrop(ctx, size, input, isDark);
       const scene = layoutHybridScene(input);
-      if (scene !== null) paintHybridAsset(ctx, scene, image, input.flowAsset);
+      if (scene !== null && image !== null) paintHybridAsset(ctx, scene, image, input.flowAsset);
     },
-    [input, image],
+    [input, isDark, image],
   );
   return <PaintedCanvas paint={paint} subscribe={subscribeTick} signature={signature} />;
+}
+
+function PulseLayer({
+  pulse,
+  cache,
+  tick,
+  sceneKey,
+}: {
+  pulse: PathAnimation;
+  cache: HybridGeometryCache;
+  tick: (listener: () => void) => () => void;
+  sceneKey: ElementKey;
+}) {
+  const paint = useCallback(
+    (ctx: Ctx, size: CanvasSize) => paintScenePulse(ctx, size, cache, pulse.value, sceneKey),
+    [cache, pulse, sceneKey],
+  );
+  const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
+  // Only a screenful tall, kept in view, and only as wide as the tail reaches: a frame of the
+  // pulse repaints and hands over that many pixels, however long the day.
+  return (
+    <PaintedCanvas
+      testId="rilu-path-pulse-layer"
+      paint={paint}
+      subscribe={subscribe}
+      style={{ position: 'sticky', top: 0, height: 'min(100vh, 100%)' }}
+    />
+  );
 }

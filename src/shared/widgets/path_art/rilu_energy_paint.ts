@@ -60,11 +60,12 @@ export const RiluEnergyPaint = {
     h: Point,
     image: CanvasImageSource & ImageSize,
     asset: RiluFlowAsset,
+    composite: GlobalCompositeOperation = 'lighter',
   ): void {
     const dst = RiluEnergyPaint.assetRect(size.width, h, image, asset);
     // Below h.y + 45 the fade leaves nothing of the image, so the layer can stop there.
     const reach = { left: 0, top: 0, right: size.width, bottom: Math.min(size.height, h.y + 45) };
-    withLayer(ctx, reach, 'lighter', (layer) => {
+    withLayer(ctx, reach, composite, (layer) => {
       layer.drawImage(image, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
       // Fade the image out just below the hand-off point, where the tail takes over.
       const fade = linearGradient(layer, { x: 0, y: h.y - 27 }, { x: 0, y: h.y + 45 }, [

@@ -6,13 +6,12 @@ import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { argb } from './canvas_paint';
 import { EnergySceneLayers } from './energy_scene_layers';
 import type { Ctx } from './canvas_paint';
-import { LayoutTick, mergeSignals } from './layout_tick';
+import { LayoutTick } from './layout_tick';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
-import type { PathAnimation } from './path_animation';
 import type { RiluFlowAsset, RiluFlowWaveProfile } from './rilu_flow_asset';
 import { RiluHeroCardScope } from './rilu_hero_card_scope';
-import { RiluPathGlint, RiluPathPulse } from './rilu_path_motion';
+import { RiluPathGlint } from './rilu_path_motion';
 import { RiluPathNodeMarker } from './rilu_path_node_marker';
 import { riluPathNodeStateCaption } from './rilu_path_types';
 import type {
@@ -22,12 +21,7 @@ import type {
   RiluPathNodeState,
   RiluRailStyle,
 } from './rilu_path_types';
-import {
-  HybridGeometryCache,
-  paintSceneBackdrop,
-  paintScenePath,
-  paintScenePulse,
-} from './scene_painters';
+import { HybridGeometryCache, paintSceneBackdrop, paintScenePath } from './scene_painters';
 import type { HybridInput } from './scene_painters';
 
 type Key = RefObject<HTMLElement | null>;
@@ -205,20 +199,7 @@ export function RiluPathFlow({
   );
   const line = (glint: number) => (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {hybrid === null ? (
-        painter(glint)
-      ) : (
-        <RiluPathPulse
-          builder={(pulse) => (
-            <PulseLayer
-              pulse={pulse}
-              cache={state.geometryCache}
-              tick={subscribeTick}
-              sceneKey={state.sceneKey}
-            />
-          )}
-        />
-      )}
+      {painter(glint)}
     </Box>
   );
 
@@ -245,7 +226,7 @@ export function RiluPathFlow({
                   subscribeTick={subscribeTick}
                 />
               )}
-              {line(glint)}
+              {hybrid === null && line(glint)}
               {content}
             </>
           ) : (
@@ -271,34 +252,6 @@ export function RiluPathFlow({
         ))}
       </Box>
     </RiluHeroCardScope>
-  );
-}
-
-function PulseLayer({
-  pulse,
-  cache,
-  tick,
-  sceneKey,
-}: {
-  pulse: PathAnimation;
-  cache: HybridGeometryCache;
-  tick: (listener: () => void) => () => void;
-  sceneKey: Key;
-}) {
-  const paint = useCallback(
-    (ctx: Ctx, size: CanvasSize) => paintScenePulse(ctx, size, cache, pulse.value, sceneKey),
-    [cache, pulse, sceneKey],
-  );
-  const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
-  // Only a screenful tall, kept in view: a frame of the pulse repaints and uploads one screen's
-  // pixels, however long the day.
-  return (
-    <PaintedCanvas
-      testId="rilu-path-pulse-layer"
-      paint={paint}
-      subscribe={subscribe}
-      style={{ position: 'sticky', top: 0, height: 'min(100vh, 100%)' }}
-    />
   );
 }
 

@@ -4,6 +4,7 @@ import {
   circle,
   circleBounds,
   fillPath,
+  inflate,
   linearGradient,
   strokePath,
   toPath2D,
@@ -23,7 +24,7 @@ import {
   railRanges,
 } from './rilu_scene_path_geometry';
 import { boxInScene, centreOf, laidOut } from './scene_layout';
-import type { ElementKey } from './scene_layout';
+import type { ElementKey, SceneBox } from './scene_layout';
 
 /**
  * The energy tail laid out once per layout. Every canvas that shows a part of it draws from
@@ -40,8 +41,14 @@ export interface HybridScene {
   readonly eventPoints: readonly Point[];
   /** How far down the sky and the flow image reach: the full-width top of the scene. */
   readonly topHeight: number;
+  /** How far down the flow image reaches. */
+  readonly assetHeight: number;
   /** Below `topHeight`, all the tail paints lies left of this. */
   readonly railWidth: number;
+  /** Where the tail paints right of the rail's strip, within the top; null for nowhere. */
+  readonly topTail: SceneBox | null;
+  /** How far right the pulse can paint: the tail's reach and the ripples round the nodes. */
+  readonly pulseWidth: number;
 }
 
 /** The energy tail as last laid out, so the pulse layer can redraw it without layout reads. */
@@ -158,8 +165,10 @@ export interface HybridInput extends SceneKeys {
   readonly layoutTick: { readonly value: number };
 }
 
-// The tail's glow reaches 3 σ (42) beyond the ribbon and the glint 25 beyond the centre line.
+// The tail's glow reaches 3 σ (42) beyond the ribbon and the glint 25 beyond the centre line;
+// a ripple's ring (25 and half its stroke) with its glow (3 × 6) reaches 46 from its node.
 const tailReach = 45;
+const rippleReach = 50;
 
 /**
  * The energy tail for the current layout, built once and kept in the cache while the layout
@@ -209,16 +218,30 @@ export function layoutHybridScene(input: HybridInput): HybridScene | null {
   for (const p of pathPoints(ribbon))
     if (p.y >= topHeight - tailReach) railRight = Math.max(railRight, p.x);
   const railWidth = Math.min(width, Math.ceil(railRight + tailReach));
+  const prepared = RiluEnergyPaint.prepare(ribbon, tail);
+  const reach = inflate(prepared.bounds, tailReach);
+  const topTop = Math.max(0, Math.floor(reach.top));
+  const topRight = Math.min(width, Math.ceil(reach.right));
+  const topTail =
+    topRight > railWidth && topHeight > topTop
+      ? { left: railWidth, top: topTop, width: topRight - railWidth, height: topHeight - topTop }
+      : null;
   cache.scene = {
     key,
     width,
     height,
-    tail: RiluEnergyPaint.prepare(ribbon, tail),
+    tail: prepared,
     handoff,
     heroBottom,
     eventPoints,
     topHeight,
+    assetHeight: Math.min(height, Math.ceil(handoff.y + 45)),
     railWidth,
+    topTail,
+    pulseWidth: Math.min(
+      width,
+      Math.max(railWidth, topRight, ...eventPoints.map((p) => Math.ceil(p.x + rippleReach))),
+    ),
   };
   return cache.scene;
 }
@@ -230,23 +253,32 @@ function pathPoints(path: BezierPath): Point[] {
   return points;
 }
 
-/** The tail (and the glint on it) as far as it lies on this canvas, which sits at `left`. */
-export function paintHybridTail(ctx: Ctx, scene: HybridScene, left: number, glint: number): void {
+/** The tail (and the glint on it) as far as it lies on this canvas, which sits at (left, top). */
+export function paintHybridTail(
+  ctx: Ctx,
+  scene: HybridScene,
+  at: { left: number; top: number },
+  glint: number,
+): void {
   ctx.save();
-  ctx.translate(-left, 0);
+  ctx.translate(-at.left, -at.top);
   RiluEnergyPaint.paintTail(ctx, scene.handoff, scene.tail, scene.heroBottom, 0);
   if (scene.tail.contour !== null) paintGlint(ctx, scene.tail.contour, glint);
   ctx.restore();
 }
 
-/** The day's flow image on the top of the scene, under the tail. */
+/**
+ * The day's flow image over the sky, under the tail. Added onto a canvas of its own under the
+ * tail, as the image layer is, it would come out exactly as laid over the sky, so it is laid
+ * over the sky's canvas.
+ */
 export function paintHybridAsset(
   ctx: Ctx,
   scene: HybridScene,
   image: CanvasImageSource & { width: number; height: number },
   asset: RiluFlowAsset,
 ): void {
-  RiluEnergyPaint.paintAsset(ctx, scene, scene.handoff, image, asset);
+  RiluEnergyPaint.paintAsset(ctx, scene, scene.handoff, image, asset, 'source-over');
 }
 
 /**
