@@ -22,7 +22,7 @@ import type {
   RiluRailStyle,
 } from './rilu_path_types';
 import { HybridGeometryCache, paintSceneBackdrop, paintScenePath } from './scene_painters';
-import type { HybridInput } from './scene_painters';
+import type { HybridInput, SceneRows } from './scene_painters';
 
 type Key = RefObject<HTMLElement | null>;
 
@@ -162,17 +162,20 @@ export function RiluPathFlow({
 
   // With the day's image the energy style paints its still layers split by reach; without it,
   // one canvas of the whole scene holds the sweep and the rail.
+  const sceneRows: SceneRows = {
+    items,
+    rowKeys,
+    anchorKeys,
+    sceneKey: state.sceneKey,
+    surfaceKey: state.surfaceKey,
+    heroCardKey: state.heroCardKey,
+    viewportHeight: window.innerHeight,
+  };
   const hybrid: HybridInput | null =
     asset === null
       ? null
       : {
-          items,
-          rowKeys,
-          anchorKeys,
-          sceneKey: state.sceneKey,
-          surfaceKey: state.surfaceKey,
-          heroCardKey: state.heroCardKey,
-          viewportHeight: window.innerHeight,
+          ...sceneRows,
           flowAsset: asset,
           waveProfile,
           geometryCache: state.geometryCache,
@@ -182,19 +185,7 @@ export function RiluPathFlow({
     <PaintedCanvas
       testId="rilu-path-scene-layer"
       subscribe={subscribeTick}
-      paint={(ctx, size) =>
-        paintScenePath(ctx, size, {
-          items,
-          rowKeys,
-          anchorKeys,
-          sceneKey: state.sceneKey,
-          surfaceKey: state.surfaceKey,
-          heroCardKey: state.heroCardKey,
-          glint,
-          railStyle,
-          viewportHeight: window.innerHeight,
-        })
-      }
+      paint={(ctx, size) => paintScenePath(ctx, size, { ...sceneRows, glint, railStyle })}
     />
   );
   const line = (glint: number) => (

@@ -92,19 +92,23 @@ export function paintSceneBackdrop(ctx: Ctx, size: CanvasSize, keys: SceneKeys, 
   }
 }
 
-export interface ScenePathInput extends SceneKeys {
+/** The rows with their refs, and the window's height, that every scene painter reads. */
+export interface SceneRows extends SceneKeys {
   readonly items: readonly RiluPathFlowItem[];
   readonly rowKeys: readonly ElementKey[];
   readonly anchorKeys: readonly (ElementKey | null)[];
+  readonly viewportHeight: number;
+}
+
+export interface ScenePathInput extends SceneRows {
   readonly glint: number;
   readonly railStyle: RiluRailStyle;
-  readonly viewportHeight: number;
 }
 
 /** The nodes' centres and the surface's top in the scene, as the painters read them. */
 function readPathLayout(
   scene: HTMLElement,
-  input: Pick<ScenePathInput, 'items' | 'rowKeys' | 'anchorKeys' | 'surfaceKey'>,
+  input: SceneRows,
   sceneHeight: number,
 ): { centres: Point[]; nodeItems: RiluPathFlowItem[]; surfaceTop: number } | null {
   const { items } = input;
@@ -154,11 +158,7 @@ export function paintScenePath(ctx: Ctx, size: CanvasSize, input: ScenePathInput
   paintGlint(ctx, contour, input.glint);
 }
 
-export interface HybridInput extends SceneKeys {
-  readonly items: readonly RiluPathFlowItem[];
-  readonly rowKeys: readonly ElementKey[];
-  readonly anchorKeys: readonly (ElementKey | null)[];
-  readonly viewportHeight: number;
+export interface HybridInput extends SceneRows {
   readonly flowAsset: RiluFlowAsset;
   readonly waveProfile: RiluFlowWaveProfile;
   readonly geometryCache: HybridGeometryCache;
