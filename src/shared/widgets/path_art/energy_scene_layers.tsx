@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Ctx } from './canvas_paint';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
@@ -20,7 +20,6 @@ import type { ElementKey, SceneBox } from './scene_layout';
 interface Split {
   readonly height: number;
   readonly topHeight: number;
-  readonly assetHeight: number;
   readonly railWidth: number;
   readonly topTail: SceneBox | null;
   readonly pulseWidth: number;
@@ -64,7 +63,6 @@ export function EnergySceneLayers({
       const next: Split = {
         height: scene.height,
         topHeight: scene.topHeight,
-        assetHeight: scene.assetHeight,
         railWidth: scene.railWidth,
         topTail: scene.topTail,
         pulseWidth: scene.pulseWidth,
@@ -76,12 +74,21 @@ export function EnergySceneLayers({
   }, [subscribeTick]);
 
   const signature = useCallback(() => layoutHybridScene(input)?.key ?? '', [input]);
+  // The strip's first tile is painted with the rest; the others follow one a frame, so a long
+  // day's first paint is spread over frames instead of one long task.
+  const tiles = split === null ? 0 : Math.ceil(split.height / tileHeight);
+  const [tilesDue, setTilesDue] = useState(1);
+  useEffect(() => {
+    if (tilesDue >= tiles) return;
+    const frame = requestAnimationFrame(() => setTilesDue((due) => due + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [tilesDue, tiles]);
+
   if (split === null)
     return (
       <Box data-testid="rilu-energy-path-transition" sx={at({ left: 0, top: 0, height: 0 })} />
     );
   const tail = { input, glint, subscribeTick, signature };
-  const tiles = Math.ceil(split.height / tileHeight);
 
   return (
     <>
@@ -104,7 +111,7 @@ export function EnergySceneLayers({
         />
         {split.topTail !== null && <TailPiece {...tail} box={split.topTail} />}
       </Box>
-      {Array.from({ length: tiles }, (_, i) => (
+      {Array.from({ length: Math.min(tiles, tilesDue) }, (_, i) => (
         <TailPiece
           key={i}
           {...tail}

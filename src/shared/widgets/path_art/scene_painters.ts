@@ -41,8 +41,6 @@ export interface HybridScene {
   readonly eventPoints: readonly Point[];
   /** How far down the sky and the flow image reach: the full-width top of the scene. */
   readonly topHeight: number;
-  /** How far down the flow image reaches. */
-  readonly assetHeight: number;
   /** Below `topHeight`, all the tail paints lies left of this. */
   readonly railWidth: number;
   /** Where the tail paints right of the rail's strip, within the top; null for nowhere. */
@@ -235,7 +233,6 @@ export function layoutHybridScene(input: HybridInput): HybridScene | null {
     heroBottom,
     eventPoints,
     topHeight,
-    assetHeight: Math.min(height, Math.ceil(handoff.y + 45)),
     railWidth,
     topTail,
     pulseWidth: Math.min(
