@@ -25,7 +25,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidate } from '@/core/utils/invalidation';
@@ -70,8 +70,17 @@ export function TrainerReportsPage() {
   const mounted = useMountedRef();
   const [period, setPeriod] = useState(currentPeriod);
   const provider = byTrainerReportProvider(period);
-  const reports = useAsyncState(provider);
+  const loaded = useAsyncState(provider);
+  // When the month arrives, the spinner stays while the cards are drawn in a background render
+  // that yields to the browser in slices, so the report's arrival is no long task either.
+  const drawn = useDeferredValue(loaded);
+  const reports = loaded.state === 'data' && drawn.state === 'loading' ? drawn : loaded;
   const [shown, setShown] = useState<TrainerReport | null>(null);
+  // Opened as a transition: the sheet's render yields to the browser in slices and its effects
+  // run in a task of their own, so the tap never turns into one long task.
+  const showPayments = useCallback((report: TrainerReport) => {
+    startTransition(() => setShown(report));
+  }, []);
 
   const selectPeriod = async () => {
     const picked = await showPeriodPicker(showSheet, period);
@@ -89,7 +98,7 @@ export function TrainerReportsPage() {
       />
     );
   } else {
-    content = <ReportsContent reports={reports.value} onShowPayments={setShown} />;
+    content = <ReportsContent reports={reports.value} onShowPayments={showPayments} />;
   }
 
   return (
@@ -128,7 +137,8 @@ export function TrainerReportsPage() {
   );
 }
 
-function ReportsContent(props: {
+// Memoised so that opening or closing the payments sheet does not redraw every trainer's card.
+const ReportsContent = memo(function ReportsContent(props: {
   reports: readonly TrainerReport[];
   onShowPayments: (report: TrainerReport) => void;
 }) {
@@ -163,7 +173,7 @@ function ReportsContent(props: {
       ))}
     </>
   );
-}
+});
 
 function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: TrainerReport) => void }) {
   const { report, onShowPayments } = props;
@@ -247,7 +257,7 @@ function PaymentRows({
   scroller,
 }: {
   payments: readonly Payment[];
-  scroller: HTMLElement | null;
+  scroller: HTMLElement;
 }) {
   // The virtualiser hands out new functions on every draw, so this one component is left
   // unmemoised rather than risk stale rows.
@@ -257,6 +267,9 @@ function PaymentRows({
     getScrollElement: () => scroller,
     estimateSize: () => PAYMENT_ROW_PX,
     overscan: 8,
+    // The scroller is laid out by now: sized from it, the first draw already holds every row in
+    // view instead of one row and a second draw after measuring.
+    initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -275,20 +288,9 @@ function PaymentRows({
 
 function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: () => void }) {
   const { report, period, onClose } = props;
-  const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Starts at 60 % of the screen and grows to 90 % once the list is scrolled.
   const [expanded, setExpanded] = useState(false);
-  let body: ReactNode;
-  if (payments.state === 'loading') {
-    body = <CenteredProgress />;
-  } else if (payments.state === 'error') {
-    body = (
-      <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
-    );
-  } else {
-    body = <PaymentRows payments={payments.value} scroller={scroller} />;
-  }
+  const expand = useCallback(() => setExpanded(true), []);
   return (
     <Drawer
       anchor="bottom"
@@ -311,20 +313,50 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
       <Box
         sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
       />
-      <Box
-        ref={setScroller}
-        onScroll={(event) => {
-          if (!expanded && event.currentTarget.scrollTop > 0) setExpanded(true);
-        }}
-        sx={{ px: 2, overflowY: 'auto', flex: 1 }}
-      >
-        <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
-          <Typography>{formatMoney(report.total)}</Typography>
-        </Stack>
-        <Divider />
-        {body}
-      </Box>
+      <PaymentsScroller report={report} period={period} onScrolled={expand} />
     </Drawer>
   );
 }
+
+/**
+ * The sheet's scrolling part. It keeps its own state, so taking hold of the scroller and drawing
+ * the rows never redraws the sheet around it.
+ */
+const PaymentsScroller = memo(function PaymentsScroller(props: {
+  report: TrainerReport;
+  period: string;
+  onScrolled: () => void;
+}) {
+  const { report, period, onScrolled } = props;
+  const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The rows are drawn in a render of their own after the sheet itself, so opening it is two
+  // short tasks rather than one long one; the sheet is still sliding in from below meanwhile.
+  const rowsDue = useDeferredValue(true, false);
+  let body: ReactNode;
+  if (payments.state === 'loading') {
+    body = <CenteredProgress />;
+  } else if (payments.state === 'error') {
+    body = (
+      <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
+    );
+  } else if (rowsDue && scroller !== null) {
+    body = <PaymentRows payments={payments.value} scroller={scroller} />;
+  }
+  return (
+    <Box
+      ref={setScroller}
+      onScroll={(event) => {
+        if (event.currentTarget.scrollTop > 0) onScrolled();
+      }}
+      sx={{ px: 2, overflowY: 'auto', flex: 1 }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
+        <Typography>{formatMoney(report.total)}</Typography>
+      </Stack>
+      <Divider />
+      {body}
+    </Box>
+  );
+});

@@ -12,13 +12,15 @@ export type Painter = (ctx: Ctx, size: CanvasSize) => void;
 /**
  * A canvas that paints `paint` in CSS pixels at the device's pixel ratio. It repaints when it is
  * resized, when `paint` is another function, and whenever `subscribe` reports a change — the
- * last lets a clock or a layout signal repaint one canvas without rendering anything.
+ * last lets a clock or a layout signal repaint one canvas without rendering anything. With
+ * `signature` (what the picture depends on), a signal that changes nothing repaints nothing.
  * Without `width`/`height` it fills its positioned parent. Pictures are decoration: hidden
  * from assistive technology.
  */
 export function PaintedCanvas({
   paint,
   subscribe,
+  signature,
   width,
   height,
   style,
@@ -26,6 +28,7 @@ export function PaintedCanvas({
 }: {
   paint: Painter;
   subscribe?: (onChange: () => void) => () => void;
+  signature?: () => string;
   width?: number;
   height?: number;
   style?: CSSProperties;
@@ -33,6 +36,9 @@ export function PaintedCanvas({
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
+  const signatureRef = useRef(signature);
+  // What the picture on the canvas was painted from: its pixel size and its signature.
+  const painted = useRef<string | null>(null);
   const size = useRef<CanvasSize>({ width: 0, height: 0 });
 
   const repaint = useCallback(() => {
@@ -46,16 +52,21 @@ export function PaintedCanvas({
     if (canvas.height !== ph) canvas.height = ph;
     const ctx = canvas.getContext('2d');
     if (ctx === null || pw === 0 || ph === 0) return;
+    const stamp = signatureRef.current && `${pw}x${ph} ${signatureRef.current()}`;
+    if (stamp !== undefined && stamp === painted.current) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paintRef.current(ctx, { width: w, height: h });
+    painted.current = stamp ?? null;
   }, []);
 
   useLayoutEffect(() => {
     paintRef.current = paint;
+    signatureRef.current = signature;
+    painted.current = null;
     repaint();
-  }, [paint, repaint]);
+  }, [paint, signature, repaint]);
 
   useLayoutEffect(() => {
     const canvas = ref.current;

@@ -1,4 +1,4 @@
-import type { BezierPath, Point, Rect } from '@/shared/utils/bezier_path';
+import type { BezierPath, PathContour, Point, Rect } from '@/shared/utils/bezier_path';
 import {
   argb,
   circle,
@@ -20,6 +20,14 @@ const amber = 0xfff59e0b;
 export interface ImageSize {
   readonly width: number;
   readonly height: number;
+}
+
+/** A ribbon with its canvas path and bounds, and the first contour of the tail it follows. */
+export interface PreparedTail {
+  readonly ribbon: BezierPath;
+  readonly path: Path2D;
+  readonly bounds: Rect;
+  readonly contour: PathContour | null;
 }
 
 export interface ChargeSegment {
@@ -52,11 +60,12 @@ export const RiluEnergyPaint = {
     h: Point,
     image: CanvasImageSource & ImageSize,
     asset: RiluFlowAsset,
+    composite: GlobalCompositeOperation = 'lighter',
   ): void {
     const dst = RiluEnergyPaint.assetRect(size.width, h, image, asset);
     // Below h.y + 45 the fade leaves nothing of the image, so the layer can stop there.
     const reach = { left: 0, top: 0, right: size.width, bottom: Math.min(size.height, h.y + 45) };
-    withLayer(ctx, reach, 'lighter', (layer) => {
+    withLayer(ctx, reach, composite, (layer) => {
       layer.drawImage(image, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
       // Fade the image out just below the hand-off point, where the tail takes over.
       const fade = linearGradient(layer, { x: 0, y: h.y - 27 }, { x: 0, y: h.y + 45 }, [
@@ -69,17 +78,19 @@ export const RiluEnergyPaint = {
     });
   },
 
-  paintTail(
-    ctx: Ctx,
-    h: Point,
-    ribbon: BezierPath,
-    tail: BezierPath,
-    heroBottom: number,
-    pulse: number,
-  ): void {
-    const bounds = ribbon.bounds();
+  /** What every paint of one ribbon needs, made once per layout instead of once per frame. */
+  prepare(ribbon: BezierPath, tail: BezierPath): PreparedTail {
+    return {
+      ribbon,
+      path: toPath2D(ribbon),
+      bounds: ribbon.bounds(),
+      contour: tail.contours()[0] ?? null,
+    };
+  },
+
+  paintTail(ctx: Ctx, h: Point, tail: PreparedTail, heroBottom: number, pulse: number): void {
+    const { ribbon, path: ribbonPath, bounds } = tail;
     if (ribbon.isEmpty || isEmptyRect(bounds)) return;
-    const ribbonPath = toPath2D(ribbon);
     withHandoffFade(ctx, h, bounds, heroBottom, (layer) => {
       paintRibbonGlow(layer, ribbon, ribbonPath, bounds, 0.22);
       const mid = (bounds.left + bounds.right) / 2;
@@ -89,25 +100,15 @@ export const RiluEnergyPaint = {
         [0.55, argb(0xff2563eb)],
       ]);
       fillPath(layer, ribbonPath, body);
-      if (pulse > 0) paintPulseContent(layer, ribbon, ribbonPath, bounds, tail, pulse);
+      if (pulse > 0) paintPulseContent(layer, tail, pulse);
     });
   },
 
-  paintPulse(
-    ctx: Ctx,
-    h: Point,
-    ribbon: BezierPath,
-    tail: BezierPath,
-    heroBottom: number,
-    t: number,
-  ): void {
+  paintPulse(ctx: Ctx, h: Point, tail: PreparedTail, heroBottom: number, t: number): void {
     if (!(t > 0 && t < 1)) return;
-    const bounds = ribbon.bounds();
+    const { ribbon, bounds } = tail;
     if (ribbon.isEmpty || isEmptyRect(bounds)) return;
-    const ribbonPath = toPath2D(ribbon);
-    withHandoffFade(ctx, h, bounds, heroBottom, (layer) =>
-      paintPulseContent(layer, ribbon, ribbonPath, bounds, tail, t),
-    );
+    withHandoffFade(ctx, h, bounds, heroBottom, (layer) => paintPulseContent(layer, tail, t));
   },
 
   paintEventPulses(ctx: Ctx, points: readonly Point[], t: number): void {
@@ -143,16 +144,10 @@ export function chargeSegments(length: number, t: number): ChargeSegment[] {
   return segments;
 }
 
-function paintPulseContent(
-  ctx: Ctx,
-  ribbon: BezierPath,
-  ribbonPath: Path2D,
-  bounds: Rect,
-  tail: BezierPath,
-  t: number,
-): void {
-  paintRibbonGlow(ctx, ribbon, ribbonPath, bounds, 0.06 + 0.04 * Math.sin(2 * Math.PI * t));
-  paintCharge(ctx, ribbonPath, tail, t);
+function paintPulseContent(ctx: Ctx, tail: PreparedTail, t: number): void {
+  const alpha = 0.06 + 0.04 * Math.sin(2 * Math.PI * t);
+  paintRibbonGlow(ctx, tail.ribbon, tail.path, tail.bounds, alpha);
+  paintCharge(ctx, tail.path, tail.contour, t);
 }
 
 const glowSigma = 14;
@@ -240,9 +235,8 @@ function withHandoffFade(
   }
 }
 
-function paintCharge(ctx: Ctx, ribbon: Path2D, tail: BezierPath, t: number): void {
-  const [contour] = tail.contours();
-  if (contour === undefined) return;
+function paintCharge(ctx: Ctx, ribbon: Path2D, contour: PathContour | null, t: number): void {
+  if (contour === null) return;
   const segments = chargeSegments(contour.length, t);
   if (segments.length < 2) return;
   const paths = segments.map((s) => {

@@ -4,15 +4,14 @@ import { useTheme } from '@mui/material/styles';
 import { createRef, useCallback, useLayoutEffect, useState } from 'react';
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { argb } from './canvas_paint';
+import { EnergySceneLayers } from './energy_scene_layers';
 import type { Ctx } from './canvas_paint';
-import { LayoutTick, mergeSignals } from './layout_tick';
+import { LayoutTick } from './layout_tick';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
-import type { PathAnimation } from './path_animation';
 import type { RiluFlowAsset, RiluFlowWaveProfile } from './rilu_flow_asset';
-import { RiluFlowImage } from './rilu_flow_image';
 import { RiluHeroCardScope } from './rilu_hero_card_scope';
-import { RiluPathGlint, RiluPathPulse } from './rilu_path_motion';
+import { RiluPathGlint } from './rilu_path_motion';
 import { RiluPathNodeMarker } from './rilu_path_node_marker';
 import { riluPathNodeStateCaption } from './rilu_path_types';
 import type {
@@ -22,12 +21,8 @@ import type {
   RiluPathNodeState,
   RiluRailStyle,
 } from './rilu_path_types';
-import {
-  HybridGeometryCache,
-  paintSceneBackdrop,
-  paintScenePath,
-  paintScenePulse,
-} from './scene_painters';
+import { HybridGeometryCache, paintSceneBackdrop, paintScenePath } from './scene_painters';
+import type { HybridInput, SceneRows } from './scene_painters';
 
 type Key = RefObject<HTMLElement | null>;
 
@@ -165,54 +160,37 @@ export function RiluPathFlow({
     [state, isDark],
   );
 
-  const painter = (glint: number, image: HTMLImageElement | null) => (
+  // With the day's image the energy style paints its still layers split by reach; without it,
+  // one canvas of the whole scene holds the sweep and the rail.
+  const sceneRows: SceneRows = {
+    items,
+    rowKeys,
+    anchorKeys,
+    sceneKey: state.sceneKey,
+    surfaceKey: state.surfaceKey,
+    heroCardKey: state.heroCardKey,
+    viewportHeight: window.innerHeight,
+  };
+  const hybrid: HybridInput | null =
+    asset === null
+      ? null
+      : {
+          ...sceneRows,
+          flowAsset: asset,
+          waveProfile,
+          geometryCache: state.geometryCache,
+          layoutTick: state.layoutTick,
+        };
+  const painter = (glint: number) => (
     <PaintedCanvas
       testId="rilu-path-scene-layer"
       subscribe={subscribeTick}
-      paint={(ctx, size) =>
-        paintScenePath(ctx, size, {
-          items,
-          rowKeys,
-          anchorKeys,
-          sceneKey: state.sceneKey,
-          surfaceKey: state.surfaceKey,
-          heroCardKey: state.heroCardKey,
-          glint,
-          pulse: 0,
-          railStyle,
-          viewportHeight: window.innerHeight,
-          flowAsset: asset,
-          image,
-          geometryCache: state.geometryCache,
-          waveProfile,
-        })
-      }
+      paint={(ctx, size) => paintScenePath(ctx, size, { ...sceneRows, glint, railStyle })}
     />
   );
   const line = (glint: number) => (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {asset === null ? (
-        painter(glint, null)
-      ) : (
-        <RiluFlowImage
-          asset={asset}
-          builder={(image) => (
-            <>
-              {painter(glint, image)}
-              <RiluPathPulse
-                builder={(pulse) => (
-                  <PulseLayer
-                    pulse={pulse}
-                    cache={state.geometryCache}
-                    tick={subscribeTick}
-                    sceneKey={state.sceneKey}
-                  />
-                )}
-              />
-            </>
-          )}
-        />
-      )}
+      {painter(glint)}
     </Box>
   );
 
@@ -223,14 +201,23 @@ export function RiluPathFlow({
         <Box ref={state.sceneKey} data-testid="rilu-path-scene" sx={{ position: 'relative' }}>
           {energy ? (
             <>
-              <Box
-                aria-hidden
-                data-testid="rilu-energy-path-transition"
-                sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-              >
-                <PaintedCanvas paint={paintBackdrop} subscribe={subscribeTick} />
-              </Box>
-              {line(glint)}
+              {hybrid === null ? (
+                <Box
+                  aria-hidden
+                  data-testid="rilu-energy-path-transition"
+                  sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+                >
+                  <PaintedCanvas paint={paintBackdrop} subscribe={subscribeTick} />
+                </Box>
+              ) : (
+                <EnergySceneLayers
+                  input={hybrid}
+                  isDark={isDark}
+                  glint={glint}
+                  subscribeTick={subscribeTick}
+                />
+              )}
+              {hybrid === null && line(glint)}
               {content}
             </>
           ) : (
@@ -256,34 +243,6 @@ export function RiluPathFlow({
         ))}
       </Box>
     </RiluHeroCardScope>
-  );
-}
-
-function PulseLayer({
-  pulse,
-  cache,
-  tick,
-  sceneKey,
-}: {
-  pulse: PathAnimation;
-  cache: HybridGeometryCache;
-  tick: (listener: () => void) => () => void;
-  sceneKey: Key;
-}) {
-  const paint = useCallback(
-    (ctx: Ctx, size: CanvasSize) => paintScenePulse(ctx, size, cache, pulse.value, sceneKey),
-    [cache, pulse, sceneKey],
-  );
-  const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
-  // Only a screenful tall, kept in view: a frame of the pulse repaints and uploads one screen's
-  // pixels, however long the day.
-  return (
-    <PaintedCanvas
-      testId="rilu-path-pulse-layer"
-      paint={paint}
-      subscribe={subscribe}
-      style={{ position: 'sticky', top: 0, height: 'min(100vh, 100%)' }}
-    />
   );
 }
 

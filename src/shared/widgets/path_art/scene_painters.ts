@@ -4,6 +4,7 @@ import {
   circle,
   circleBounds,
   fillPath,
+  inflate,
   linearGradient,
   strokePath,
   toPath2D,
@@ -12,6 +13,7 @@ import type { Ctx } from './canvas_paint';
 import type { CanvasSize } from './painted_canvas';
 import { RiluAtmospherePainter } from './rilu_atmosphere_painter';
 import { RiluEnergyPaint } from './rilu_energy_paint';
+import type { PreparedTail } from './rilu_energy_paint';
 import type { RiluFlowAsset, RiluFlowWaveProfile } from './rilu_flow_asset';
 import { RiluFlowTail } from './rilu_flow_tail';
 import type { RiluPathFlowItem, RiluPathSegmentState, RiluRailStyle } from './rilu_path_types';
@@ -22,29 +24,36 @@ import {
   railRanges,
 } from './rilu_scene_path_geometry';
 import { boxInScene, centreOf, laidOut } from './scene_layout';
-import type { ElementKey } from './scene_layout';
+import type { ElementKey, SceneBox } from './scene_layout';
+
+/**
+ * The energy tail laid out once per layout. Every canvas that shows a part of it draws from
+ * this, and the pulse layer redraws from it without reading the layout.
+ */
+export interface HybridScene {
+  /** The laid-out boxes it was built from; the same boxes give the same scene. */
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  readonly tail: PreparedTail;
+  readonly handoff: Point;
+  readonly heroBottom: number;
+  readonly eventPoints: readonly Point[];
+  /** How far down the sky and the flow image reach: the full-width top of the scene. */
+  readonly topHeight: number;
+  /** Below `topHeight`, all the tail paints lies left of this. */
+  readonly railWidth: number;
+  /** Where the tail paints right of the rail's strip, within the top; null for nowhere. */
+  readonly topTail: SceneBox | null;
+  /** How far right the pulse can paint: the tail's reach and the ripples round the nodes. */
+  readonly pulseWidth: number;
+}
 
 /** The energy tail as last laid out, so the pulse layer can redraw it without layout reads. */
 export class HybridGeometryCache {
-  tail: BezierPath | null = null;
-  ribbon: BezierPath | null = null;
-  handoff: Point | null = null;
-  heroBottom: number | null = null;
-  eventPoints: readonly Point[] = [];
-
-  update(next: {
-    eventPoints: readonly Point[];
-    handoff: Point;
-    ribbon: BezierPath;
-    tail: BezierPath;
-    heroBottom: number;
-  }): void {
-    this.eventPoints = next.eventPoints;
-    this.handoff = next.handoff;
-    this.ribbon = next.ribbon;
-    this.tail = next.tail;
-    this.heroBottom = next.heroBottom;
-  }
+  scene: HybridScene | null = null;
+  /** The paint input, layout tick and scene box the scene was last confirmed for. */
+  checked: { input: HybridInput; stamp: string } | null = null;
 }
 
 export interface SceneKeys {
@@ -53,6 +62,8 @@ export interface SceneKeys {
   readonly heroCardKey: ElementKey;
 }
 
+const skyBottomOf = (surfaceTop: number) => 1.71 * surfaceTop;
+
 /** The deep-blue sky of the energy style behind the header, fading into the page's base. */
 export function paintSceneBackdrop(ctx: Ctx, size: CanvasSize, keys: SceneKeys, isDark: boolean) {
   const scene = laidOut(keys.sceneKey);
@@ -60,7 +71,7 @@ export function paintSceneBackdrop(ctx: Ctx, size: CanvasSize, keys: SceneKeys, 
   const surface = boxInScene(scene, keys.surfaceKey);
   const surfaceTop = surface?.top ?? 0.42 * size.height;
   const base = isDark ? 0xff0c1526 : 0xfff7f8fa;
-  const skyBottom = 1.71 * surfaceTop;
+  const skyBottom = skyBottomOf(surfaceTop);
   const colours = isDark
     ? [0xff0a1628, 0xff102344, 0xff17356a, base, base]
     : [0xff06132e, 0xff082862, 0xff6da7e5, 0xffe8f3ff, base];
@@ -79,28 +90,29 @@ export function paintSceneBackdrop(ctx: Ctx, size: CanvasSize, keys: SceneKeys, 
   }
 }
 
-export interface ScenePathInput extends SceneKeys {
+/** The rows with their refs, and the window's height, that every scene painter reads. */
+export interface SceneRows extends SceneKeys {
   readonly items: readonly RiluPathFlowItem[];
   readonly rowKeys: readonly ElementKey[];
   readonly anchorKeys: readonly (ElementKey | null)[];
-  readonly glint: number;
-  readonly pulse: number;
-  readonly railStyle: RiluRailStyle;
   readonly viewportHeight: number;
-  readonly flowAsset: RiluFlowAsset | null;
-  readonly image: (CanvasImageSource & { width: number; height: number }) | null;
-  readonly geometryCache: HybridGeometryCache;
-  readonly waveProfile: RiluFlowWaveProfile;
 }
 
-/** The path from the live layout: the sweep, then the rail (or the energy tail) through the nodes. */
-export function paintScenePath(ctx: Ctx, size: CanvasSize, input: ScenePathInput): void {
-  const scene = laidOut(input.sceneKey);
-  if (scene === null) return;
+export interface ScenePathInput extends SceneRows {
+  readonly glint: number;
+  readonly railStyle: RiluRailStyle;
+}
+
+/** The nodes' centres and the surface's top in the scene, as the painters read them. */
+function readPathLayout(
+  scene: HTMLElement,
+  input: SceneRows,
+  sceneHeight: number,
+): { centres: Point[]; nodeItems: RiluPathFlowItem[]; surfaceTop: number } | null {
   const { items } = input;
   // Between a change of the rows and the next render the key lists are out of step.
-  if (input.rowKeys.length !== items.length || input.anchorKeys.length !== items.length) return;
-
+  if (input.rowKeys.length !== items.length || input.anchorKeys.length !== items.length)
+    return null;
   const centres: Point[] = [];
   const nodeItems: RiluPathFlowItem[] = [];
   items.forEach((item, i) => {
@@ -109,18 +121,23 @@ export function paintScenePath(ctx: Ctx, size: CanvasSize, input: ScenePathInput
     centres.push(centreOf(box));
     nodeItems.push(item);
   });
-
   let surfaceTop: number;
   const surface = boxInScene(scene, input.surfaceKey);
   if (surface !== null) surfaceTop = surface.top;
   else if (input.surfaceKey.current === null && items.length > 0)
-    surfaceTop = boxInScene(scene, input.rowKeys[0])?.top ?? 0.42 * size.height;
-  else surfaceTop = 0.42 * size.height;
+    surfaceTop = boxInScene(scene, input.rowKeys[0])?.top ?? 0.42 * sceneHeight;
+  else surfaceTop = 0.42 * sceneHeight;
+  return { centres, nodeItems, surfaceTop };
+}
 
-  if (input.flowAsset !== null) {
-    paintHybrid(ctx, size, scene, input, centres, nodeItems, surfaceTop);
-    return;
-  }
+/** The path from the live layout: the sweep, then the rail through the nodes. */
+export function paintScenePath(ctx: Ctx, size: CanvasSize, input: ScenePathInput): void {
+  const scene = laidOut(input.sceneKey);
+  if (scene === null) return;
+  const layout = readPathLayout(scene, input, size.height);
+  if (layout === null) return;
+  const { centres, nodeItems, surfaceTop } = layout;
+  const { items } = input;
 
   const viewportBottom = input.viewportHeight - scene.getBoundingClientRect().top;
   const geometry = RiluOperationalPathGeometry.build(centres, size, viewportBottom, surfaceTop);
@@ -139,38 +156,126 @@ export function paintScenePath(ctx: Ctx, size: CanvasSize, input: ScenePathInput
   paintGlint(ctx, contour, input.glint);
 }
 
-function paintHybrid(
-  ctx: Ctx,
-  size: CanvasSize,
-  scene: HTMLElement,
-  input: ScenePathInput,
-  centres: readonly Point[],
-  nodeItems: readonly RiluPathFlowItem[],
-  surfaceTop: number,
-): void {
+export interface HybridInput extends SceneRows {
+  readonly flowAsset: RiluFlowAsset;
+  readonly waveProfile: RiluFlowWaveProfile;
+  readonly geometryCache: HybridGeometryCache;
+  readonly layoutTick: { readonly value: number };
+}
+
+// The tail's glow reaches 3 σ (42) beyond the ribbon and the glint 25 beyond the centre line;
+// a ripple's ring (25 and half its stroke) with its glow (3 × 6) reaches 46 from its node.
+const tailReach = 45;
+const rippleReach = 50;
+
+/**
+ * The energy tail for the current layout, built once and kept in the cache while the layout
+ * stays the same; null while the scene has no box.
+ */
+export function layoutHybridScene(input: HybridInput): HybridScene | null {
+  const scene = laidOut(input.sceneKey);
+  if (scene === null) return null;
+  const width = scene.clientWidth;
+  const height = scene.clientHeight;
+  // The rows move only with a layout tick or a new size: until then the boxes are not read again.
+  const cache = input.geometryCache;
+  const sceneTop = scene.getBoundingClientRect().top;
+  const stamp = `${input.layoutTick.value} ${width}x${height} ${sceneTop}`;
+  if (cache.scene !== null && cache.checked?.input === input && cache.checked.stamp === stamp)
+    return cache.scene;
+  const layout = readPathLayout(scene, input, height);
+  if (layout === null) return null;
+  cache.checked = { input, stamp };
+  const { centres, nodeItems, surfaceTop } = layout;
   const card = boxInScene(scene, input.heroCardKey);
+  const bottom = Math.max(height, input.viewportHeight - sceneTop);
+  const key = JSON.stringify([width, height, bottom, surfaceTop, card, centres]);
+  if (cache.scene !== null && cache.scene.key === key) return cache.scene;
+
   const heroHeight = card?.height ?? 140;
   const heroBottom = card !== null ? card.top + card.height : surfaceTop + 60;
-  const handoff = RiluEnergyPaint.handoffPoint(size, heroBottom, heroHeight);
-  const bottom = Math.max(size.height, input.viewportHeight - scene.getBoundingClientRect().top);
+  const handoff = RiluEnergyPaint.handoffPoint({ width }, heroBottom, heroHeight);
   const tail = RiluFlowTail.build(
     handoff,
     centres.map((c) => c.y),
     input.waveProfile,
     heroBottom,
     bottom,
-    input.flowAsset!.exitAngle,
-    size.width,
+    input.flowAsset.exitAngle,
+    width,
   );
   const ribbon = RiluFlowTail.ribbon(tail);
   const eventPoints = centres.filter((_, i) => nodeItems[i]!.node?.state === 'attention');
-  input.geometryCache.update({ eventPoints, handoff, ribbon, tail, heroBottom });
-  if (input.image !== null)
-    RiluEnergyPaint.paintAsset(ctx, size, handoff, input.image, input.flowAsset!);
-  RiluEnergyPaint.paintTail(ctx, handoff, ribbon, tail, heroBottom, input.pulse);
-  if (input.pulse > 0) RiluEnergyPaint.paintEventPulses(ctx, eventPoints, input.pulse);
-  const [first] = tail.contours();
-  if (first !== undefined) paintGlint(ctx, first, input.glint);
+  // The sky ends at 1.71 × the surface's top and the image's fade 45 below the hand-off point;
+  // without a laid-out surface both are guessed from the canvas, so the top is the whole scene.
+  const surfaceLaidOut = boxInScene(scene, input.surfaceKey) !== null;
+  const topHeight = surfaceLaidOut
+    ? Math.min(height, Math.ceil(Math.max(skyBottomOf(surfaceTop), handoff.y + 45)))
+    : height;
+  let railRight = 0;
+  for (const p of pathPoints(ribbon))
+    if (p.y >= topHeight - tailReach) railRight = Math.max(railRight, p.x);
+  const railWidth = Math.min(width, Math.ceil(railRight + tailReach));
+  const prepared = RiluEnergyPaint.prepare(ribbon, tail);
+  const reach = inflate(prepared.bounds, tailReach);
+  const topTop = Math.max(0, Math.floor(reach.top));
+  const topRight = Math.min(width, Math.ceil(reach.right));
+  const topTail =
+    topRight > railWidth && topHeight > topTop
+      ? { left: railWidth, top: topTop, width: topRight - railWidth, height: topHeight - topTop }
+      : null;
+  cache.scene = {
+    key,
+    width,
+    height,
+    tail: prepared,
+    handoff,
+    heroBottom,
+    eventPoints,
+    topHeight,
+    railWidth,
+    topTail,
+    pulseWidth: Math.min(
+      width,
+      Math.max(railWidth, topRight, ...eventPoints.map((p) => Math.ceil(p.x + rippleReach))),
+    ),
+  };
+  return cache.scene;
+}
+
+function pathPoints(path: BezierPath): Point[] {
+  const points: Point[] = [];
+  for (const contour of path.contours()) points.push(contour.pointAt(0));
+  for (const segment of path.segments()) points.push(segment.to);
+  return points;
+}
+
+/** The tail (and the glint on it) as far as it lies on this canvas, which sits at (left, top). */
+export function paintHybridTail(
+  ctx: Ctx,
+  scene: HybridScene,
+  at: { left: number; top: number },
+  glint: number,
+): void {
+  ctx.save();
+  ctx.translate(-at.left, -at.top);
+  RiluEnergyPaint.paintTail(ctx, scene.handoff, scene.tail, scene.heroBottom, 0);
+  if (scene.tail.contour !== null) paintGlint(ctx, scene.tail.contour, glint);
+  ctx.restore();
+}
+
+/**
+ * The day's flow image over the sky, under the tail. Added onto a canvas of its own under the
+ * tail, as the image layer is, it would come out exactly as laid over the sky, so it is laid
+ * over the sky's canvas.
+ */
+export function paintHybridAsset(
+  ctx: Ctx,
+  scene: HybridScene,
+  image: CanvasImageSource & { width: number; height: number },
+  asset: RiluFlowAsset,
+): void {
+  RiluEnergyPaint.paintAsset(ctx, scene, scene.handoff, image, asset, 'source-over');
 }
 
 /**
@@ -186,8 +291,8 @@ export function paintScenePulse(
   sceneKey: ElementKey,
 ): void {
   if (!(v > 0 && v < 1)) return;
-  const { tail, ribbon, handoff, heroBottom } = cache;
-  if (tail === null || ribbon === null || handoff === null || heroBottom === null) return;
+  if (cache.scene === null) return;
+  const { tail, handoff, heroBottom, eventPoints } = cache.scene;
   const scene = laidOut(sceneKey);
   if (scene === null) return;
   // Where the canvas sits in the scene: the scene's coordinates shifted by that.
@@ -198,9 +303,9 @@ export function paintScenePulse(
   ctx.beginPath();
   ctx.rect(visible.left, visible.top, visible.right - visible.left, visible.bottom - visible.top);
   ctx.clip();
-  RiluEnergyPaint.paintPulse(ctx, handoff, ribbon, tail, heroBottom, v);
+  RiluEnergyPaint.paintPulse(ctx, handoff, tail, heroBottom, v);
   // A ripple reaches 25 from its node, its glow a little further.
-  const near = cache.eventPoints.filter((p) => p.y > visible.top - 60 && p.y < visible.bottom + 60);
+  const near = eventPoints.filter((p) => p.y > visible.top - 60 && p.y < visible.bottom + 60);
   RiluEnergyPaint.paintEventPulses(ctx, near, v);
   ctx.restore();
 }

@@ -1,0 +1,257 @@
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Ctx } from './canvas_paint';
+import { PaintedCanvas } from './painted_canvas';
+import type { CanvasSize } from './painted_canvas';
+import { RiluFlowImage } from './rilu_flow_image';
+import { mergeSignals } from './layout_tick';
+import type { PathAnimation } from './path_animation';
+import { RiluPathPulse } from './rilu_path_motion';
+import {
+  layoutHybridScene,
+  paintHybridAsset,
+  paintHybridTail,
+  paintSceneBackdrop,
+  paintScenePulse,
+} from './scene_painters';
+import type { HybridGeometryCache, HybridInput } from './scene_painters';
+import type { ElementKey, SceneBox } from './scene_layout';
+
+interface Split {
+  readonly height: number;
+  readonly topHeight: number;
+  readonly railWidth: number;
+  readonly topTail: SceneBox | null;
+  readonly pulseWidth: number;
+}
+
+// The rail's strip is cut into tiles of this height; a tile out of view is neither drawn to
+// the screen nor handed to the compositor, so a frame's cost does not grow with the day.
+const tileHeight = 2048;
+
+/**
+ * The layers of the energy style with its flow image, under the rows: the sky with the image,
+ * the tail and the pulse. Only the top of the scene is painted full width (sky and image); the
+ * tail gets canvases only where it reaches: its way out of the card, then a strip as wide as the
+ * rail, in tiles. However long the day, the canvases hold a fraction of the scene's pixels,
+ * which is what a repaint and every frame of the pulse pay for (the browser hands every canvas
+ * on screen to the compositor each frame). The image's arrival repaints only the sky, and a
+ * layout tick that moved nothing repaints nothing.
+ */
+export function EnergySceneLayers({
+  input,
+  isDark,
+  glint,
+  subscribeTick,
+}: {
+  input: HybridInput;
+  isDark: boolean;
+  glint: number;
+  subscribeTick: (listener: () => void) => () => void;
+}) {
+  const [split, setSplit] = useState<Split | null>(null);
+  const latest = useRef(input);
+  useLayoutEffect(() => {
+    latest.current = input;
+  });
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const scene = layoutHybridScene(latest.current);
+      // An unlaid scene keeps the last split: its painters draw nothing meanwhile.
+      if (scene === null) return;
+      const next: Split = {
+        height: scene.height,
+        topHeight: scene.topHeight,
+        railWidth: scene.railWidth,
+        topTail: scene.topTail,
+        pulseWidth: scene.pulseWidth,
+      };
+      setSplit((last) => (JSON.stringify(last) === JSON.stringify(next) ? last : next));
+    };
+    measure();
+    return subscribeTick(measure);
+  }, [subscribeTick]);
+
+  const signature = useCallback(() => layoutHybridScene(input)?.key ?? '', [input]);
+  // The strip's first tile is painted with the rest; the others follow one a frame, so a long
+  // day's first paint is spread over frames instead of one long task.
+  const tiles = split === null ? 0 : Math.ceil(split.height / tileHeight);
+  const [tilesDue, setTilesDue] = useState(1);
+  useEffect(() => {
+    if (tilesDue >= tiles) return;
+    const frame = requestAnimationFrame(() => setTilesDue((due) => due + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [tilesDue, tiles]);
+
+  if (split === null)
+    return (
+      <Box data-testid="rilu-energy-path-transition" sx={at({ left: 0, top: 0, height: 0 })} />
+    );
+  const tail = { input, glint, subscribeTick, signature };
+
+  return (
+    <>
+      <Box
+        aria-hidden
+        data-testid="rilu-energy-path-transition"
+        sx={{ ...at({ left: 0, top: 0, height: split.topHeight }), right: 0 }}
+      >
+        <RiluFlowImage
+          asset={input.flowAsset}
+          builder={(image) => (
+            <SkyCanvas
+              input={input}
+              isDark={isDark}
+              image={image}
+              subscribeTick={subscribeTick}
+              signature={signature}
+            />
+          )}
+        />
+        {split.topTail !== null && <TailPiece {...tail} box={split.topTail} />}
+      </Box>
+      {Array.from({ length: Math.min(tiles, tilesDue) }, (_, i) => (
+        <TailPiece
+          key={i}
+          {...tail}
+          testId={i === 0 ? 'rilu-path-scene-layer' : undefined}
+          box={{
+            left: 0,
+            top: i * tileHeight,
+            width: split.railWidth,
+            height: Math.min(tileHeight, split.height - i * tileHeight),
+          }}
+          offscreenSkipped
+        />
+      ))}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: split.pulseWidth,
+          pointerEvents: 'none',
+        }}
+      >
+        <RiluPathPulse
+          builder={(pulse) => (
+            <PulseLayer
+              pulse={pulse}
+              cache={input.geometryCache}
+              tick={subscribeTick}
+              sceneKey={input.sceneKey}
+            />
+          )}
+        />
+      </Box>
+    </>
+  );
+}
+
+const at = (box: { left: number; top: number; width?: number; height: number }) =>
+  ({ position: 'absolute', pointerEvents: 'none', ...box }) as const;
+
+/** The part of the tail that lies in `box` (scene coordinates), on a canvas of that size. */
+function TailPiece({
+  input,
+  glint,
+  subscribeTick,
+  signature,
+  box,
+  testId,
+  offscreenSkipped = false,
+}: {
+  input: HybridInput;
+  glint: number;
+  subscribeTick: (listener: () => void) => () => void;
+  signature: () => string;
+  box: SceneBox;
+  testId?: string;
+  offscreenSkipped?: boolean;
+}) {
+  const { left, top, width, height } = box;
+  const paint = useCallback(
+    (ctx: Ctx) => {
+      const scene = layoutHybridScene(input);
+      if (scene !== null) paintHybridTail(ctx, scene, { left, top }, glint);
+    },
+    [input, glint, left, top],
+  );
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        ...at(box),
+        ...(offscreenSkipped && {
+          contentVisibility: 'auto',
+          containIntrinsicSize: `${width}px ${height}px`,
+        }),
+      }}
+    >
+      <PaintedCanvas
+        testId={testId}
+        paint={paint}
+        subscribe={subscribeTick}
+        signature={signature}
+        width={width}
+        height={height}
+      />
+    </Box>
+  );
+}
+
+/** The sky, and the day's flow image over it once it has arrived. */
+function SkyCanvas({
+  input,
+  isDark,
+  image,
+  subscribeTick,
+  signature,
+}: {
+  input: HybridInput;
+  isDark: boolean;
+  image: HTMLImageElement | null;
+  subscribeTick: (listener: () => void) => () => void;
+  signature: () => string;
+}) {
+  const paint = useCallback(
+    (ctx: Ctx, size: CanvasSize) => {
+      paintSceneBackdrop(ctx, size, input, isDark);
+      const scene = layoutHybridScene(input);
+      if (scene !== null && image !== null) paintHybridAsset(ctx, scene, image, input.flowAsset);
+    },
+    [input, isDark, image],
+  );
+  return <PaintedCanvas paint={paint} subscribe={subscribeTick} signature={signature} />;
+}
+
+function PulseLayer({
+  pulse,
+  cache,
+  tick,
+  sceneKey,
+}: {
+  pulse: PathAnimation;
+  cache: HybridGeometryCache;
+  tick: (listener: () => void) => () => void;
+  sceneKey: ElementKey;
+}) {
+  const paint = useCallback(
+    (ctx: Ctx, size: CanvasSize) => paintScenePulse(ctx, size, cache, pulse.value, sceneKey),
+    [cache, pulse, sceneKey],
+  );
+  const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
+  // Only a screenful tall, kept in view, and only as wide as the tail reaches: a frame of the
+  // pulse repaints and hands over that many pixels, however long the day.
+  return (
+    <PaintedCanvas
+      testId="rilu-path-pulse-layer"
+      paint={paint}
+      subscribe={subscribe}
+      style={{ position: 'sticky', top: 0, height: 'min(100vh, 100%)' }}
+    />
+  );
+}
