@@ -31,16 +31,16 @@ const catalog = atom(
     sport: null,
     recommendedCodes: new Set<string>(),
     customCodes: new Set<string>(),
-    defaultCodes: [],
+    defaultCodes: new Set<string>(),
   }),
 );
 
 vi.mock('@/features/club_settings/data/settings_provider', () => ({
   clubSettingsNotifierProvider: () => ({ stateAtom: settings }),
 }));
-vi.mock('@/features/students/data/attribute_catalog_provider', () => ({
+vi.mock('@/features/students/data/attribute_catalog_provider', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   sportAttributeCatalogProvider: () => catalog,
-  attributeCatalogFilters: [],
 }));
 vi.mock('./group_roles', () => ({
   useGroupRoles: () => ({ role: 'admin', manages: true, addsStudents: true, personalClub: false }),

@@ -59,10 +59,20 @@ const group = (mode: string) =>
     updated_at: '2025-09-01T09:00:00',
   });
 
+const student = (json: Record<string, unknown>) =>
+  Student.fromJson({
+    club_id: 10,
+    group_id: 101,
+    status: 'active',
+    created_at: '2025-09-01T09:00:00',
+    updated_at: '2025-09-01T09:00:00',
+    ...json,
+  });
+
 const roster = [
-  Student.fromJson({ id: 1, full_name: 'Иванов Никита', sport_profile: { belt: 'Жёлтый' } }),
-  Student.fromJson({ id: 2, full_name: 'Смирнова Алиса' }),
-  Student.fromJson({ id: 3, full_name: 'Петрова Алина' }),
+  student({ id: 1, full_name: 'Иванов Никита', sport_profile: { belt: 'Жёлтый' } }),
+  student({ id: 2, full_name: 'Смирнова Алиса' }),
+  student({ id: 3, full_name: 'Петрова Алина' }),
 ];
 
 function renderSection(mode: string, students = roster) {
