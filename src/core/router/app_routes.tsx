@@ -136,6 +136,18 @@ const SyncQueuePage = lazy(() =>
   })),
 );
 
+const SessionPage = lazy(() =>
+  import('@/features/attendance/presentation/session_page').then((module) => ({
+    default: module.SessionPage,
+  })),
+);
+
+const CoachJournalSettingsPage = lazy(() =>
+  import('@/features/attendance/presentation/coach_journal_settings_page').then((module) => ({
+    default: module.CoachJournalSettingsPage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -157,6 +169,8 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   CoachesPage,
   TrainerReportsPage,
   SyncQueuePage,
+  SessionPage,
+  CoachJournalSettingsPage,
   // Until the profile page is built, its tab keeps the theme choice reachable.
   ProfilePage: ProfilePlaceholderPage,
   // Until the client portal is built, a client can still reach the profile and sign out.
