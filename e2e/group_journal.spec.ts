@@ -1,5 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+// Brings in the type of `window.__riluTestDatabase`.
+import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 
@@ -114,4 +116,136 @@ test('marks today’s middle group by tap, chip, swipe and bulk, and saves', asy
   await openJournal(page);
   await expect(page.getByTestId(`att_${DARIA}`)).toHaveAttribute('data-present', 'true');
   await expect(stats(page)).toContainText('2Присутствует');
+});
+
+async function attendanceRows(page: Page) {
+  return page.evaluate(async () =>
+    (await window.__riluTestDatabase!.database.getPendingOutbox()).filter(
+      (row) => row.entity === 'attendance',
+    ),
+  );
+}
+
+test('saves offline into the outbox, shows the waiting marks and sends them once', async ({
+  page,
+}) => {
+  await signedInCoach(page);
+  // Opened once online, so the training, its marks and the page's code are on the device.
+  await openJournal(page);
+  await go(page, '/home');
+
+  await page.context().setOffline(true);
+  await openJournal(page);
+  await page.getByTestId(`attendance_status_${KSENIA}`).click();
+  await page.getByTestId(`attendance_status_${ARTEM}`).click();
+  await page.getByTestId('session-save').click();
+  await expect(page.getByText('✓ Сохранено')).toBeVisible();
+  expect(await attendanceRows(page)).toHaveLength(1);
+
+  await openJournal(page);
+  await expect(page.getByTestId(`sync_icon_${KSENIA}`)).toHaveAttribute(
+    'data-sync-status',
+    'pending',
+  );
+  await expect(page.getByTestId(`att_${KSENIA}`)).toHaveAttribute('data-present', 'true');
+  await page.screenshot({ path: `${screenshotsDir}/journal_offline_pending.png` });
+  await expectAccessible(page);
+
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await attendanceRows(page)).length, { timeout: 20_000 }).toBe(0);
+  const saved = await serviceMarks(page, MIDDLE_TODAY);
+  expect(saved.applied_saves).toBe(1);
+  expect(
+    saved.marks
+      .filter((m) => m.status === 'present')
+      .map((m) => m.student_id)
+      .sort(),
+  ).toEqual([ARTEM, KSENIA]);
+});
+
+test('a failed marks read blocks the save until the marks load', async ({ page }) => {
+  await signedInCoach(page);
+  await page.route(`**/api/v1/attendance/sessions/${MIDDLE_TODAY}/attendance`, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 403, json: { detail: 'Недостаточно прав' } })
+      : route.continue(),
+  );
+  await go(page, `/attendance/session/${MIDDLE_TODAY}`);
+  await expect(page.getByTestId('session-marks-error')).toContainText('Недостаточно прав');
+  await expect(page.getByTestId('session-save')).toBeDisabled();
+  await page.screenshot({ path: `${screenshotsDir}/journal_marks_failed.png` });
+  await expectAccessible(page);
+
+  await page.unroute(`**/api/v1/attendance/sessions/${MIDDLE_TODAY}/attendance`);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId(`student_row_${ARTEM}`)).toBeVisible();
+  await expect(page.getByTestId('session-save')).toBeEnabled();
+});
+
+test('a refused save says why and keeps the marks on the page', async ({ page }) => {
+  await signedInCoach(page);
+  await openJournal(page);
+  await page.route(`**/api/v1/attendance/sessions/${MIDDLE_TODAY}/attendance`, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 422, json: { detail: 'Оценка должна быть от 1 до 5' } })
+      : route.continue(),
+  );
+  await page.getByTestId(`attendance_status_${DARIA}`).click();
+  await page.getByTestId('session-save').click();
+  await expect(page.getByText('Ошибка: Оценка должна быть от 1 до 5')).toBeVisible();
+  await expect(page.getByTestId(`att_${DARIA}`)).toHaveAttribute('data-present', 'true');
+  await expect(page.getByTestId('session-save')).toBeEnabled();
+  expect((await serviceMarks(page, MIDDLE_TODAY)).applied_saves).toBe(0);
+  expect(await attendanceRows(page)).toHaveLength(0);
+});
+
+test('the briefing shows the seeded people, and its settings hide the debts button', async ({
+  page,
+}) => {
+  await signedInCoach(page);
+  await openJournal(page);
+
+  await page.getByTestId('session-info-button').click();
+  const sheet = page.getByTestId('coach-briefing-sheet');
+  await expect(sheet).toContainText('Дни рождения');
+  await expect(sheet).toContainText('Козлов Матвей');
+  await expect(sheet).toContainText('Пробные занятия');
+  await expect(sheet).toContainText('Лебедева Ксения');
+  await page.screenshot({ path: `${screenshotsDir}/journal_briefing_info.png` });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await page.getByTestId('session-debts-button').click();
+  await expect(sheet.getByTestId(`briefing-debtor-${ARTEM}`)).toBeVisible();
+  await expect(sheet.getByTestId(`briefing-debtor-${DARIA}`)).toContainText('2 мес.');
+  await expect(sheet.getByTestId('briefing-debt-summary')).toContainText('2 ученика · 8 000 ₽');
+  await page.screenshot({ path: `${screenshotsDir}/journal_briefing_debts.png` });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  // The sheet's backdrop fades out after the sheet has slid away.
+  await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
+
+  const debts = page.getByTestId('session-debts-button');
+  const box = (await debts.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('coach-briefing-actions')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/journal_briefing_actions.png` });
+  await page.getByText('Настроить кнопки журнала').click();
+  await expect(page.getByTestId('coach-journal-settings-page')).toBeVisible();
+  await expect(page.getByText('Начинать показ текущих долгов')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/journal_settings.png` });
+  await expectAccessible(page);
+
+  await page.getByTestId('settings-debts').click();
+  await expect(page.getByText('Начинать показ текущих долгов')).toBeHidden();
+  await page.screenshot({ path: `${screenshotsDir}/journal_settings_debts_off.png` });
+  await page.goBack();
+  await expect(page.getByTestId('session-hero')).toBeVisible();
+  await expect(page.getByTestId('session-debts-button')).toHaveCount(0);
+  await expect(page.getByTestId('session-info-button')).toBeVisible();
 });

@@ -15,7 +15,7 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -98,7 +98,6 @@ function SettingsCards({
   personal: boolean;
   update: (patch: JsonObject) => void;
 }) {
-  const dayLabel = useId();
   const days = settings.competitionResultsReminderDays;
   const toggleDay = (day: number) => {
     const next = days.includes(day) ? days.filter((d) => d !== day) : [...days, day];
@@ -136,7 +135,10 @@ function SettingsCards({
                 <Select
                   size="small"
                   value={settings.debtAttentionDay}
-                  inputProps={{ 'aria-labelledby': dayLabel, 'data-testid': 'settings-debt-day' }}
+                  inputProps={{
+                    'aria-label': 'День начала показа долгов',
+                    'data-testid': 'settings-debt-day',
+                  }}
                   onChange={(event) => {
                     const day = Number(event.target.value);
                     if (Number.isInteger(day)) update({ debt_attention_day: day });
@@ -150,9 +152,6 @@ function SettingsCards({
                 </Select>
               }
             />
-            <span id={dayLabel} hidden>
-              Начинать показ текущих долгов
-            </span>
             <Divider />
             <SwitchRow
               icon={<HistoryIcon />}

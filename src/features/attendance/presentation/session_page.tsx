@@ -286,7 +286,6 @@ function JournalBody({ session }: { session: TrainingSession }) {
       else navigation.go('/attendance');
       snacks.enqueueSnackbar(
         allPresent ? '✓ Сохранено · Все ученики присутствовали!' : '✓ Сохранено',
-        { variant: 'success' },
       );
       if (!result.queued && summary !== null) handlePostSaveEngagement(summary);
     } catch (error) {
@@ -704,7 +703,9 @@ function LongPressIconButton({
         aria-label={label}
         data-testid={testId}
         sx={{ color: 'inherit' }}
-        onPointerDown={() => {
+        onPointerDown={(event) => {
+          // Kept on the button, so the release after a long press is not a tap elsewhere.
+          event.currentTarget.setPointerCapture?.(event.pointerId);
           pressed.current = false;
           timer.current = setTimeout(() => {
             pressed.current = true;
@@ -712,7 +713,7 @@ function LongPressIconButton({
           }, 500);
         }}
         onPointerUp={clear}
-        onPointerLeave={clear}
+        onPointerCancel={clear}
         onContextMenu={(event) => event.preventDefault()}
         onClick={() => {
           if (!pressed.current) onTap();

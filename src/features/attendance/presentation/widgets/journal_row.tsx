@@ -66,6 +66,7 @@ function GradeBadge({ grade }: { grade: number }) {
     return (
       <Box
         component="span"
+        data-signal-colour
         sx={{
           fontSize: 11.5,
           fontWeight: 700,
@@ -247,6 +248,7 @@ export function JournalRow(props: JournalRowProps) {
                   component="span"
                   data-testid={`sync_icon_${id}`}
                   data-sync-status={props.record?.syncStatus}
+                  role="img"
                   aria-label={indicator.label}
                   sx={{ color: indicator.colour, fontSize: 16, display: 'inline-flex' }}
                 >
