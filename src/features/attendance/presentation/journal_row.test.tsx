@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import { Student } from '@/features/students/data/student_model';
+import type { Student } from '@/features/students/data/student_model';
 import {
   applyBulk,
   attendanceList,
@@ -91,8 +91,8 @@ describe('the journal’s marks', () => {
   });
 
   it('bulk marks the selection and ends selection mode; "Все присутствуют" also marks deleted rows', () => {
-    let { state, roster } = filled();
-    state = toggleSelect(toggleSelect(state, 1), 2);
+    const { state: start, roster } = filled();
+    let state = toggleSelect(toggleSelect(start, 1), 2);
     state = applyBulk(state, 'absent', true);
     expect([state.marks[1], state.marks[2], state.stars[1], state.selectionMode]).toEqual([
       'absent',
