@@ -1,3 +1,4 @@
+import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -13,24 +14,15 @@ import { TrainingSession } from './training_session';
 const BY_ID_KEEP_DAYS = 62;
 const MS_PER_DAY = 86_400_000;
 
-function decode(preferences: PreferenceStore, key: string): unknown {
-  const text = preferences.getString(key);
-  if (text === null || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The objects of a day copy; a missing or malformed copy reads as empty. */
 export function readDayCopy(
   preferences: PreferenceStore,
   scope: SessionCacheScope,
   day: string,
 ): JsonObject[] {
-  const value = decode(preferences, sessionsDateCacheKey(scope, day));
-  return Array.isArray(value) ? (value as unknown[]).filter(isJsonObject) : [];
+  return (JsonCache.readList(preferences, sessionsDateCacheKey(scope, day)) ?? []).filter(
+    isJsonObject,
+  );
 }
 
 export function saveDayCopy(
@@ -43,8 +35,7 @@ export function saveDayCopy(
 }
 
 function readByIdObject(preferences: PreferenceStore, scope: SessionCacheScope): JsonObject {
-  const value = decode(preferences, sessionsByIdCacheKey(scope));
-  return isJsonObject(value) ? value : {};
+  return JsonCache.readMap(preferences, sessionsByIdCacheKey(scope)) ?? {};
 }
 
 function startedBefore(json: unknown, cutOff: number): boolean {

@@ -1,4 +1,5 @@
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import type { RequestExtras } from '@/core/api/request_extras';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { readTokenClaims } from '@/features/auth/data/auth_claims';
@@ -23,10 +24,11 @@ async function storedScope(store: AppStore): Promise<SessionCacheScope> {
 async function getSessionList(
   store: AppStore,
   params: Record<string, string | number>,
+  extras: RequestExtras = {},
 ): Promise<unknown[]> {
   const { data } = await store
     .get(apiClientProvider)
-    .get<unknown>('/attendance/sessions', { params });
+    .get<unknown>('/attendance/sessions', { params, extras });
   if (!Array.isArray(data)) throw new FormatException('The trainings answer is not a list');
   return data as unknown[];
 }
@@ -36,7 +38,12 @@ export async function prewarmTodaySessions(store: AppStore): Promise<void> {
   try {
     const scope = await storedScope(store);
     const day = formatBackendDate(new Date());
-    const list = await getSessionList(store, { date_from: day, date_to: day });
+    // Right after sign-in the token is fresh: a warm-up never starts a refresh of its own.
+    const list = await getSessionList(
+      store,
+      { date_from: day, date_to: day },
+      { skip_auth_refresh: true },
+    );
     const preferences = store.get(sharedPreferencesProvider);
     await saveDayCopy(preferences, scope, day, list);
     await mergeSessionsByIdCache(preferences, scope, list);

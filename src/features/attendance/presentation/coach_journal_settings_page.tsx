@@ -17,8 +17,6 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
-import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import {
@@ -30,6 +28,7 @@ import type { CoachJournalSettings } from '@/features/attendance/data/coach_jour
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { useLeavePage } from './leave_page';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
@@ -214,8 +213,6 @@ function SettingsCards({
 /** The coach's journal settings in the current club: one key is sent per change. */
 export function CoachJournalSettingsPage() {
   const store = useStore();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
   const snacks = useSnackMessenger();
   const state = useAsyncState(coachJournalSettingsProvider);
   const personal = useAtomValue(isPersonalClubProvider);
@@ -238,11 +235,7 @@ export function CoachJournalSettingsPage() {
       });
   };
 
-  const back = () => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
-    else navigation.go('/profile');
-  };
+  const back = useLeavePage('/profile');
 
   let body: ReactNode;
   if (state.state === 'loading') {

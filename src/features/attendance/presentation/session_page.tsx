@@ -18,9 +18,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { notificationServiceProvider } from '@/core/services/notification_service';
-import { useAppNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -87,16 +85,12 @@ import {
   visibleRoster,
 } from './journal_state';
 import type { JournalFilter, JournalState } from './journal_state';
+import { useLeavePage } from './leave_page';
 import { handlePostSaveEngagement } from './post_save_engagement';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 
 const noBriefing: Atom<Promise<CoachBriefing | null>> = atom(() => Promise.resolve(null));
-
-function canGoBack(): boolean {
-  const index = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof index === 'number' && index > 0;
-}
 
 function readError(error: unknown): string {
   return error instanceof SessionReadException ? error.message : humanizeError(error);
@@ -192,8 +186,7 @@ function settledOr<T>(state: AsyncState<T>, fallback: T): T {
 function JournalBody({ session }: { session: TrainingSession }) {
   const id = session.id;
   const store = useStore();
-  const navigate = useNavigate();
-  const navigation = useAppNavigation();
+  const leave = useLeavePage('/attendance');
   const snacks = useSnackMessenger();
   const reducedMotion = usePrefersReducedMotion();
   const clubId = useAtomValue(currentClubIdProvider) ?? 0;
@@ -282,8 +275,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
         .catch(() => {});
       if (!mounted.current) return;
       const summary = PostSaveSummary.tryParse(result.postSaveSummary);
-      if (canGoBack()) void navigate(-1);
-      else navigation.go('/attendance');
+      leave();
       snacks.enqueueSnackbar(
         allPresent ? '✓ Сохранено · Все ученики присутствовали!' : '✓ Сохранено',
       );
