@@ -87,6 +87,7 @@ import {
 import type { JournalFilter, JournalState } from './journal_state';
 import { useLeavePage } from './leave_page';
 import { handlePostSaveEngagement } from './post_save_engagement';
+import { AllPresentText } from './widgets/all_present_text';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 
@@ -277,7 +278,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       const summary = PostSaveSummary.tryParse(result.postSaveSummary);
       leave();
       snacks.enqueueSnackbar(
-        allPresent ? '✓ Сохранено · Все ученики присутствовали!' : '✓ Сохранено',
+        allPresent ? <AllPresentText reducedMotion={reducedMotion} /> : '✓ Сохранено',
       );
       if (!result.queued && summary !== null) handlePostSaveEngagement(summary);
     } catch (error) {
