@@ -249,3 +249,22 @@ test('the briefing shows the seeded people, and its settings hide the debts butt
   await expect(page.getByTestId('session-debts-button')).toHaveCount(0);
   await expect(page.getByTestId('session-info-button')).toBeVisible();
 });
+
+test('today’s older group is marked by switches, without grades', async ({ page }) => {
+  await signedInCoach(page);
+  await go(page, '/attendance/session/3103');
+  await expect(page.getByTestId('session-hero')).toContainText('Старшая группа');
+  const row = page.getByTestId('att_1007');
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('quick_tags_1007')).toHaveCount(0);
+  await row.getByRole('switch').click();
+  await expect(row).toHaveAttribute('data-present', 'true');
+  await page.getByTestId('session-all-present').click();
+  await expect(stats(page)).toContainText('3Присутствует');
+  await page.screenshot({ path: `${screenshotsDir}/journal_without_grades.png` });
+  await expectAccessible(page);
+  await page.getByTestId('session-save').click();
+  await expect(page.getByTestId('all-present-text')).toBeVisible();
+  const saved = await serviceMarks(page, 3103);
+  expect(saved.marks.every((m) => m.status === 'present' && m.stars === null)).toBe(true);
+});
