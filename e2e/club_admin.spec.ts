@@ -220,9 +220,10 @@ test('offline the copies show and a change fails visibly, with nothing queued', 
   await expect(page.getByTestId('club-info-name')).toContainText('Спортивный клуб «Олимп»');
 
   const rating = page.getByLabel('Оценочная система (Рейтинги)');
+  // The seed grades the club's journals: the failed change leaves the switch on.
   await rating.click();
   await expect(snack(page, /^Не удалось сохранить: Нет связи с сервером/)).toBeVisible();
-  await expect(rating).not.toBeChecked();
+  await expect(rating).toBeChecked();
   await shot(page, 'offline-settings');
   const pending = await page.evaluate(async () =>
     (await window.__riluTestDatabase!.database.getPendingOutbox()).map((row) => row.entity),

@@ -117,10 +117,10 @@ async function tapNotification(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The tapped push has opened session 101's journal (its placeholder until the journal lands). */
+/** The tapped push has opened session 101's journal (the demo service has no such training). */
 async function expectSessionJournal(page: Page, screenshot: string): Promise<void> {
   await expect.poll(() => address(page)).toBe('/attendance/session/101');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Занятие');
+  await expect(page.getByTestId('session-page')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/${screenshot}` });
   await expectAccessible(page);

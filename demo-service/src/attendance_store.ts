@@ -3,7 +3,7 @@
 // save sent twice (a lost answer, a queued copy) stores its marks once.
 import { randomUUID } from 'node:crypto';
 import type { ClubAccess } from './hono_env';
-import { ATTENDANCE_SEED } from './seed/attendance';
+import { attendanceSeed } from './seed/attendance';
 import type { SeedMark, SeedSession } from './seed/attendance';
 import type { SeedUser } from './seed';
 import type { DemoState } from './state';
@@ -20,6 +20,8 @@ export interface AttendanceStore {
   localSessions: Map<string, number>;
   /** Preview tokens of package conflicts: valid once, while the mark keeps its revision. */
   previewTokens: Map<string, { session_id: number; student_id: number; revision: number }>;
+  /** Saves that changed marks, by session: what the tests' hook reports. */
+  appliedSaves: Map<number, number>;
 }
 
 export interface SaveAnswer {
@@ -30,11 +32,11 @@ export interface SaveAnswer {
 }
 
 export type SaveOutcome =
-  { ok: true; answer: SaveAnswer } | { ok: false; status: 400 | 403 | 404; reason: string };
+  { ok: true; answer: SaveAnswer } | { ok: false; status: 400 | 403 | 404 | 422; reason: string };
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const attendanceStoreOf = statePart('attendance', (): AttendanceStore => {
-  const seed = structuredClone(ATTENDANCE_SEED);
+  const seed = attendanceSeed(new Date());
   return {
     sessions: seed.sessions,
     marks: seed.marks,
@@ -43,6 +45,7 @@ export const attendanceStoreOf = statePart('attendance', (): AttendanceStore => 
     operations: new Map(),
     localSessions: new Map(),
     previewTokens: new Map(),
+    appliedSaves: new Map(),
   };
 });
 
@@ -63,11 +66,47 @@ export function canUseGroup(state: DemoState, user: SeedUser, access: ClubAccess
 export function sessionJson(state: DemoState, session: SeedSession): Record<string, unknown> {
   const store = attendanceStoreOf(state);
   const group = state.groups.find((g) => g.id === session.group_id);
+  const marks = store.marks.filter((m) => m.session_id === session.id);
   return {
     ...session,
     group_name: group?.name ?? null,
-    attendance_count: store.marks.filter((m) => m.session_id === session.id).length,
+    location: typeof group?.schedule.location === 'string' ? group.schedule.location : null,
+    subscription_mode: group?.subscription_mode ?? null,
+    attendance_count: marks.length,
+    present_count: marks.filter((m) => m.status === 'present').length,
+    total_count: marks.length,
   };
+}
+
+/**
+ * A training's marks and, for the students of its group without one, an "unmarked" row: the
+ * journal lists whom it may mark from this read.
+ */
+export function sessionRosterJson(
+  state: DemoState,
+  session: SeedSession,
+): Record<string, unknown>[] {
+  const store = attendanceStoreOf(state);
+  const marks = store.marks.filter((m) => m.session_id === session.id);
+  const rows = marks.map((m) => markJson(state, m));
+  if (session.status === 'cancelled') return rows;
+  for (const student of state.students) {
+    if (student.group_id !== session.group_id || student.club_id !== session.club_id) continue;
+    if (student.status !== 'active' && student.status !== 'trial') continue;
+    if (marks.some((m) => m.student_id === student.id)) continue;
+    rows.push({
+      ...markJson(state, {
+        id: 0,
+        session_id: session.id,
+        student_id: student.id,
+        status: 'unmarked',
+        stars: null,
+        revision: 0,
+        created_at: session.session_datetime,
+      }),
+    });
+  }
+  return rows;
 }
 
 export function markJson(state: DemoState, mark: SeedMark): SeedMark & Record<string, unknown> {
@@ -82,6 +121,7 @@ export function markJson(state: DemoState, mark: SeedMark): SeedMark & Record<st
 }
 
 const STATUSES = new Set(['present', 'absent', 'unmarked']);
+const STARS_OUT_OF_RANGE = 'Оценка должна быть от 1 до 5';
 
 interface ValidMark {
   student_id: number;
@@ -107,8 +147,11 @@ function readMarks(state: DemoState, clubId: number, raw: unknown): ValidMark[] 
     const status = mark.status ?? 'present';
     if (typeof status !== 'string' || !STATUSES.has(status)) return 'invalid_payload';
     const stars = mark.stars ?? null;
-    if (stars !== null && (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 0)) {
-      return 'invalid_payload';
+    if (
+      stars !== null &&
+      (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+    ) {
+      return STARS_OUT_OF_RANGE;
     }
     const base = mark.base_revision;
     marks.push({
@@ -145,7 +188,9 @@ export function saveAttendance(
     return { ok: false, status: 403, reason: 'Insufficient permissions' };
   }
   const marks = readMarks(state, access.club.id, input.attendance);
-  if (typeof marks === 'string') return { ok: false, status: 400, reason: marks };
+  if (typeof marks === 'string') {
+    return { ok: false, status: marks === STARS_OUT_OF_RANGE ? 422 : 400, reason: marks };
+  }
 
   const conflicts: Record<string, unknown>[] = [];
   const stamp = input.now.toISOString().slice(0, 19);
@@ -193,6 +238,7 @@ export function saveAttendance(
     }
   }
 
+  store.appliedSaves.set(session.id, (store.appliedSaves.get(session.id) ?? 0) + 1);
   const sessionMarks = store.marks.filter((m) => m.session_id === session.id);
   const answer: SaveAnswer = {
     session_id: session.id,

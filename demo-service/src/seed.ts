@@ -166,7 +166,7 @@ const clubs: SeedClub[] = [
     is_personal: false,
     is_active: true,
     // A key of a later app version: it must come back unchanged from every settings write.
-    settings: { attendance_kiosk_theme: 'dark', inactive_days_threshold: 30 },
+    settings: { attendance_kiosk_theme: 'dark', inactive_days_threshold: 30, rating_enabled: true },
     created_at: '2025-09-01T09:00:00',
     updated_at: '2025-09-01T09:00:00',
   },

@@ -46,7 +46,10 @@ describe('coach scope', () => {
       body: { attendance: [{ student_id: 1001 }, { student_id: 2001 }] },
     });
     expect(answer).toMatchObject({ status: 400, body: { detail: 'student_not_found' } });
-    expect((await call(app, 'GET', path, { token, clubId: OLIMP_CLUB_ID })).body).toEqual([]);
+    const rows = (await call(app, 'GET', path, { token, clubId: OLIMP_CLUB_ID })).body as {
+      status: string;
+    }[];
+    expect(rows.filter((row) => row.status !== 'unmarked')).toEqual([]);
     expect(
       (
         await call(app, 'GET', '/api/v1/attendance/students/2001/history', {

@@ -8,6 +8,7 @@ import {
   markJson,
   saveAttendance,
   sessionJson,
+  sessionRosterJson,
 } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
@@ -170,12 +171,16 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     return c.json(sessionJson(state, session), 201);
   });
 
+  routes.get('/attendance/sessions/:id', ...staff, (c) => {
+    const session = visibleSession(c, positiveId(c.req.param('id')));
+    if (session instanceof Response) return session;
+    return c.json(sessionJson(c.get('runtime').state, session));
+  });
+
   routes.get('/attendance/sessions/:id/attendance', ...staff, (c) => {
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
-    const state = c.get('runtime').state;
-    const marks = attendanceStoreOf(state).marks.filter((m) => m.session_id === session.id);
-    return c.json(marks.map((m) => markJson(state, m)));
+    return c.json(sessionRosterJson(c.get('runtime').state, session));
   });
 
   routes.post('/attendance/sessions/:id/attendance', ...staff, async (c) => {

@@ -1,5 +1,8 @@
 // Trainings and marks of the «Олимп» groups. Session ids 3001+, mark ids 4001+; every training
 // before the last of its group carries marks, so history and month summaries have something.
+// Beside these fixed days, the seed holds trainings relative to the day the service starts (ids
+// 3101+): today one per active group at its timetable start, and yesterday's middle group with
+// marks, so the coach's journal of today always has something to fill.
 import { DEMO_SEED, OLIMP_CLUB_ID } from '../seed';
 
 export interface SeedSession {
@@ -10,7 +13,9 @@ export interface SeedSession {
   session_datetime: string;
   duration: number;
   session_type: 'group';
-  status: 'scheduled';
+  status: 'scheduled' | 'completed' | 'cancelled';
+  /** The service's own grading choice for this training; absent: the club's setting holds. */
+  grades_enabled?: boolean;
 }
 
 export interface SeedMark {
@@ -65,5 +70,93 @@ function buildSeed(): { sessions: SeedSession[]; marks: SeedMark[] } {
   }
   return { sessions, marks };
 }
+
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local day `offset` days from `now`, as "yyyy-MM-dd". */
+export function relativeDay(now: Date, offset: number): string {
+  return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+}
+
+// Today's trainings: group, start and duration from each group's timetable.
+const todayTrainings: ReadonlyArray<readonly [groupId: number, time: string, duration: number]> = [
+  [101, '16:00:00', 60],
+  [102, '17:30:00', 90],
+  [103, '18:00:00', 90],
+];
+
+export const TODAY_SESSION_IDS = { younger: 3101, middle: 3102, older: 3103 } as const;
+export const YESTERDAY_MIDDLE_SESSION_ID = 3104;
+
+function buildRelativeSeed(now: Date): { sessions: SeedSession[]; marks: SeedMark[] } {
+  const today = relativeDay(now, 0);
+  const yesterday = relativeDay(now, -1);
+  const sessions: SeedSession[] = todayTrainings.map(([groupId, time, duration], index) => ({
+    id: 3101 + index,
+    club_id: OLIMP_CLUB_ID,
+    group_id: groupId,
+    session_datetime: `${today}T${time}`,
+    duration,
+    session_type: 'group',
+    status: 'scheduled',
+    // The older group trains without grades today, whatever the club's setting.
+    ...(groupId === 103 ? { grades_enabled: false } : {}),
+  }));
+  sessions.push({
+    id: YESTERDAY_MIDDLE_SESSION_ID,
+    club_id: OLIMP_CLUB_ID,
+    group_id: 102,
+    session_datetime: `${yesterday}T17:30:00`,
+    duration: 90,
+    session_type: 'group',
+    status: 'completed',
+  });
+  // Артём (1001) missed the mark yesterday: his month counts stay those of the fixed days.
+  const roster = DEMO_SEED.students.filter((s) => s.group_id === 102 && s.id !== 1001);
+  const marks: SeedMark[] = roster.map((student, position) => ({
+    id: 4501 + position,
+    session_id: YESTERDAY_MIDDLE_SESSION_ID,
+    student_id: student.id,
+    status: position % 3 === 2 ? 'absent' : 'present',
+    stars: position % 3 === 2 ? null : 4,
+    revision: 1,
+    created_at: `${yesterday}T19:00:00`,
+  }));
+  return { sessions, marks };
+}
+
+/** The fixed trainings and those of the days around `now`. */
+export function attendanceSeed(now: Date): { sessions: SeedSession[]; marks: SeedMark[] } {
+  const fixed = structuredClone(ATTENDANCE_SEED);
+  const relative = buildRelativeSeed(now);
+  return {
+    sessions: [...fixed.sessions, ...relative.sessions],
+    marks: [...fixed.marks, ...relative.marks],
+  };
+}
+
+/**
+ * What the middle group's briefing tells the coach: one student comes to a free trial lesson,
+ * one has a birthday today, and two owe money (one for two months).
+ */
+export const MIDDLE_GROUP_BRIEFING = {
+  groupId: 102,
+  trialStudentId: 1009,
+  birthdayTodayStudentId: 1006,
+  /** Debts by student: months back from the current one (0) and their amounts. */
+  debts: [
+    { studentId: 1001, months: [[0, 3000]] },
+    {
+      studentId: 1003,
+      months: [
+        [1, 2500],
+        [0, 2500],
+      ],
+    },
+  ] as ReadonlyArray<{ studentId: number; months: ReadonlyArray<readonly [number, number]> }>,
+} as const;
 
 export const ATTENDANCE_SEED = buildSeed();

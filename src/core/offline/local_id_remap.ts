@@ -1,4 +1,8 @@
 import type { AxiosResponse } from 'axios';
+import {
+  sessionsByIdCachePrefix,
+  sessionsDateCachePrefix,
+} from '@/features/attendance/data/session_cache_keys';
 import { Student } from '@/features/students/data/student_model';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -269,17 +273,18 @@ export class LocalIdRemap {
   async _purgeOfflineSessionFromSessionCaches(local: number): Promise<void> {
     if (local >= 0) return;
     const preferences = this.core.preferences;
-    const byIdKey = 'rilu_cache_attendance_sessions_by_id';
-    try {
-      const byId = JSON.parse(preferences.getString(byIdKey) ?? 'null') as unknown;
-      if (isJsonObject(byId) && String(local) in byId) {
-        delete byId[String(local)];
-        await this.core._saveJsonCache(byIdKey, byId);
+    for (const byIdKey of preferences.keysWithPrefix(sessionsByIdCachePrefix)) {
+      try {
+        const byId = JSON.parse(preferences.getString(byIdKey) ?? 'null') as unknown;
+        if (isJsonObject(byId) && String(local) in byId) {
+          delete byId[String(local)];
+          await this.core._saveJsonCache(byIdKey, byId);
+        }
+      } catch {
+        // A copy of another shape is left as it is.
       }
-    } catch {
-      // A copy of another shape is left as it is.
     }
-    for (const key of preferences.keysWithPrefix('rilu_cache_attendance_sessions_date_')) {
+    for (const key of preferences.keysWithPrefix(sessionsDateCachePrefix)) {
       try {
         const list = JSON.parse(preferences.getString(key) ?? 'null') as unknown;
         if (!Array.isArray(list)) continue;

@@ -7,7 +7,7 @@ import {
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState } from '@/features/auth/data/auth_state';
-import { prewarmSessionsRange } from '@/features/attendance/data/attendance_provider';
+import { prewarmSessionsRange } from '@/features/attendance/data/session_prewarm';
 import { Student } from '@/features/students/data/student_model';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
@@ -346,7 +346,7 @@ class SyncDownRun {
     });
     await this.ensureCurrent();
     try {
-      await prewarmSessionsRange(this.store, this.core.clock.now());
+      await prewarmSessionsRange(this.store);
     } catch {
       // The journal fetches its trainings itself when they are opened.
     }

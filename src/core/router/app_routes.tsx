@@ -172,6 +172,18 @@ const FinancePage = lazy(() =>
   })),
 );
 
+const SessionPage = lazy(() =>
+  import('@/features/attendance/presentation/session_page').then((module) => ({
+    default: module.SessionPage,
+  })),
+);
+
+const CoachJournalSettingsPage = lazy(() =>
+  import('@/features/attendance/presentation/coach_journal_settings_page').then((module) => ({
+    default: module.CoachJournalSettingsPage,
+  })),
+);
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   SplashPage,
@@ -198,6 +210,8 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
   VoiceStudentImportPage,
   GroupsPage,
   GroupDetailPage,
+  SessionPage,
+  CoachJournalSettingsPage,
   ProfilePage,
   FinancePage,
   // Until the client portal is built, a client can still reach the profile and sign out.

@@ -2,7 +2,9 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { OfflineCompetitions } from '@/core/offline/offline_competitions';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
-import { isJsonObject, readDate, readInt, readString } from '@/shared/utils/json_read';
+import { readAllSessionsFromByIdCopy } from '@/features/attendance/data/session_caches';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { OutboxNames, OutboxSessionName } from './outbox_describer';
 
@@ -16,27 +18,17 @@ function namesById(rows: readonly JsonObject[], field: string): Map<number, stri
   return names;
 }
 
-// The journal's copy of the trainings it has seen, by id.
-const SESSIONS_BY_ID_KEY = 'rilu_cache_attendance_sessions_by_id';
-
-/**
- * The trainings kept on the device by id, with their group and day. The day is the one the
- * training is written with: the service gives the club's wall time.
- */
-function sessionNames(text: string | null): Map<number, OutboxSessionName> | null {
-  if (text === null || text === '') return null;
-  const value = JSON.parse(text) as unknown;
-  if (!isJsonObject(value)) return null;
-  const sessions = new Map<number, OutboxSessionName>();
-  for (const session of Object.values(value)) {
-    if (!isJsonObject(session)) continue;
-    const id = readInt(session['id']);
-    const startsAt = readDate(session['session_datetime']);
-    if (id === null || startsAt === null) continue;
-    const groupName = readString(session['group_name']);
-    sessions.set(id, { groupName: groupName === '' ? null : groupName, startsAt });
-  }
-  return sessions;
+/** The journal's copy of the trainings by id, with their group and day. */
+function sessionNames(copy: readonly TrainingSession[]): Map<number, OutboxSessionName> {
+  return new Map(
+    copy.map((session) => [
+      session.id,
+      {
+        groupName: session.groupName === '' ? null : session.groupName,
+        startsAt: session.sessionDatetime.date,
+      },
+    ]),
+  );
 }
 
 /**
@@ -47,9 +39,16 @@ export async function loadOutboxNames(store: AppStore): Promise<OutboxNames> {
   const core = store.get(offlineSyncProvider).core;
   const isPersonalClub = store.get(isPersonalClubProvider);
   let studentNames: Map<number, string> | null = null;
+  let sessions: Map<number, OutboxSessionName> | null = null;
   try {
     const scope = await core._captureStudentScope();
     if (scope !== null) {
+      sessions = sessionNames(
+        readAllSessionsFromByIdCopy(core.preferences, {
+          userId: scope.userId,
+          clubId: scope.clubId,
+        }),
+      );
       const rows = await core.database.getStudentsCache({
         ownerUserId: scope.userId,
         clubId: scope.clubId,
@@ -58,6 +57,7 @@ export async function loadOutboxNames(store: AppStore): Promise<OutboxNames> {
     }
   } catch {
     studentNames = null;
+    sessions = null;
   }
   let competitionNames: Map<number, string> | null;
   try {
@@ -66,12 +66,6 @@ export async function loadOutboxNames(store: AppStore): Promise<OutboxNames> {
     competitionNames = rows === null ? null : namesById(rows, 'name');
   } catch {
     competitionNames = null;
-  }
-  let sessions: Map<number, OutboxSessionName> | null;
-  try {
-    sessions = sessionNames(core.preferences.getString(SESSIONS_BY_ID_KEY));
-  } catch {
-    sessions = null;
   }
   return { isPersonalClub, studentNames, competitionNames, sessions };
 }

@@ -111,11 +111,48 @@ export function castBool(value: unknown, member: string): boolean | null {
   throw new FormatException(`"${member}" must be a boolean, got ${describeJsonType(value)}`);
 }
 
+/** A text, null when absent; any other type throws FormatException naming the member. */
+export function castString(value: unknown, member: string): string | null {
+  if (value == null || typeof value === 'string') return value ?? null;
+  throw new FormatException(`"${member}" must be a text, got ${describeJsonType(value)}`);
+}
+
 /** A list, null when absent; any other type throws FormatException naming the member. */
 export function castList(value: unknown, member: string): unknown[] | null {
   if (value == null) return null;
   if (Array.isArray(value)) return value as unknown[];
   throw new FormatException(`"${member}" must be a list, got ${describeJsonType(value)}`);
+}
+
+const MOJIBAKE_MARKS = /[\u0420\u00d0\u00d1]/;
+
+/**
+ * Repairs a text whose UTF-8 bytes were once read as Latin-1 ("Ð\u009cÐ»Ð°Ð´" → "Млад"). Only a
+ * text made of Latin-1 characters alone can be such a reading, so genuine Cyrillic (even one
+ * beginning with "Р") is returned as it is.
+ */
+export function repairText(text: string): string {
+  if (text === '' || !MOJIBAKE_MARKS.test(text)) return text;
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) return text;
+    bytes[i] = code;
+  }
+  const decoded = new TextDecoder('utf-8').decode(bytes);
+  return decoded !== '' && decoded !== text ? decoded : text;
+}
+
+/** A member's text form (see `readString`), repaired; null when absent or not text-like. */
+export function readRepairedText(value: unknown): string | null {
+  const text = readString(value);
+  return text === null ? null : repairText(text);
+}
+
+/** A JSON text, repaired; null when absent; any other type throws FormatException. */
+export function castRepairedText(value: unknown, member: string): string | null {
+  const text = castString(value, member);
+  return text === null ? null : repairText(text);
 }
 
 function describeJsonType(value: unknown): string {

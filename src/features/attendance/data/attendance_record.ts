@@ -1,6 +1,13 @@
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { castBool, isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
+import {
+  castBool,
+  isJsonObject,
+  readDouble,
+  readInt,
+  readString,
+  readRepairedText,
+} from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 /** Where a mark stands with the service: "synced", or still waiting in the outbox. */
@@ -51,10 +58,10 @@ export const AttendanceRecord = {
       status: readString(json.status) ?? 'present',
       createdAt:
         (createdAtText !== null ? parseBackendDateTime(createdAtText) : null) ?? new Date(),
-      studentName: readString(json.student_name),
+      studentName: readRepairedText(json.student_name),
       studentStatus: readString(json.student_status),
       syncStatus: readString(json.sync_status) ?? 'synced',
-      syncMessage: readString(json.sync_message),
+      syncMessage: readRepairedText(json.sync_message),
       isPaid: castBool(json.is_paid, 'is_paid') ?? false,
       chargeApplied: castBool(json.charge_applied, 'charge_applied') ?? false,
       stars: readInt(json.stars),

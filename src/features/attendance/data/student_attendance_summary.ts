@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readDouble, readString } from '@/shared/utils/json_read';
+import { isJsonObject, readDouble, readString, readRepairedText } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 /** A student's attendance counts for one month ("yyyy-MM"). */
@@ -35,9 +35,9 @@ export const StudentAttendanceSummary = {
     return {
       studentId: integer(json, 'student_id', true) ?? 0,
       groupId: integer(json, 'group_id', false),
-      groupName: readString(json.group_name),
+      groupName: readRepairedText(json.group_name),
       period: readString(json.period) ?? '',
-      monthLabel: readString(json.month_label) ?? '',
+      monthLabel: readRepairedText(json.month_label) ?? '',
       totalSessions: count('total_sessions'),
       heldSessions: count('held_sessions'),
       presentSessions: count('present_sessions'),
@@ -45,6 +45,23 @@ export const StudentAttendanceSummary = {
       absentSessions: count('absent_sessions'),
       attendanceRate:
         typeof json.attendance_rate === 'number' ? readDouble(json.attendance_rate, 0) : 0,
+    };
+  },
+
+  /** The cache form: the eleven keys of the service's form. */
+  toJson(summary: StudentAttendanceSummary): JsonObject {
+    return {
+      student_id: summary.studentId,
+      group_id: summary.groupId,
+      group_name: summary.groupName,
+      period: summary.period,
+      month_label: summary.monthLabel,
+      total_sessions: summary.totalSessions,
+      held_sessions: summary.heldSessions,
+      present_sessions: summary.presentSessions,
+      marked_sessions: summary.markedSessions,
+      absent_sessions: summary.absentSessions,
+      attendance_rate: summary.attendanceRate,
     };
   },
 };

@@ -1,4 +1,5 @@
 import type { AppStore } from '@/core/utils/invalidation';
+import { prewarmTodaySessions } from '@/features/attendance/data/session_prewarm';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
 export function financePeriodOf(date: Date): string {
@@ -10,7 +11,7 @@ export function financePeriodOf(date: Date): string {
  * trainings and this month's finance summary (`financePeriodOf(now)`), all started together, each
  * failure swallowed. The features that own them are not built yet; each joins `tasks` when it is.
  */
-export async function prefetchCoreCaches(_store: AppStore, _now: Date = new Date()): Promise<void> {
-  const tasks: Promise<unknown>[] = [];
+export async function prefetchCoreCaches(store: AppStore, _now: Date = new Date()): Promise<void> {
+  const tasks: Promise<unknown>[] = [prewarmTodaySessions(store)];
   await Promise.allSettled(tasks);
 }

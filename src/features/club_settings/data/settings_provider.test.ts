@@ -82,13 +82,14 @@ describe('club settings store', () => {
     const s = await signedIn('owner@rilu.test');
     await s.store.get(s.notifier.stateAtom);
     demo.server.use(http.patch(`${clubsMy}*`, () => HttpResponse.error()));
-    await expect(s.notifier.updateSettings({ rating_enabled: true })).rejects.toThrow();
+    // The seed grades the club's journals; the failed write would have turned that off.
+    await expect(s.notifier.updateSettings({ rating_enabled: false })).rejects.toThrow();
     await expect(s.notifier.updateClubInfo({ name: 'Новое' })).rejects.toThrow();
     expect(await s.database().getPendingOutbox()).toEqual([]);
     // A failed write leaves the next one working from the record as it was.
     demo.server.resetHandlers();
     await s.notifier.updateSettings({ has_belts: true });
-    expect(await serviceSettings(s)).not.toHaveProperty('rating_enabled');
+    expect(await serviceSettings(s)).toMatchObject({ rating_enabled: true });
   });
 
   it('lets only the owner change who may void charges', async () => {

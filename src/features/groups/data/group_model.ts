@@ -1,5 +1,5 @@
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, repairText } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // A club's training group as the service sends it. The record never changes in place: every
@@ -66,24 +66,9 @@ export function weekdayLabel(weekday: number): string {
 
 // ---- text repair ----
 
-const MOJIBAKE_MARKS = /[\u0420\u00d0\u00d1]/;
-
-/**
- * Repairs a name whose UTF-8 bytes were once read as Latin-1 ("Ð\u009cÐ»Ð°Ð´" → "Млад"). Only
- * a text made of Latin-1 characters alone can be such a reading, so genuine Cyrillic (even one
- * beginning with "Р") is returned as it is.
- */
+/** A member's text form, repaired when it was once read as Latin-1 (see `repairText`). */
 export function normalizeText(value: unknown): string {
-  const text = value == null ? '' : String(value);
-  if (text === '' || !MOJIBAKE_MARKS.test(text)) return text;
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0xff) return text;
-    bytes[i] = code;
-  }
-  const decoded = new TextDecoder('utf-8').decode(bytes);
-  return decoded !== '' && decoded !== text ? decoded : text;
+  return repairText(value == null ? '' : String(value));
 }
 
 // ---- JSON reading ----

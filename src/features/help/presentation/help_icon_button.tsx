@@ -8,10 +8,12 @@ export interface HelpIconButtonProps {
   /** The screen the article is opened from. */
   source: string;
   fromForm: boolean;
+  /** The icon's colour on a coloured bar; the theme's action colour otherwise. */
+  colour?: string;
 }
 
 /** Opens a help article about the screen it sits on. */
-export function HelpIconButton({ articleId, source, fromForm }: HelpIconButtonProps) {
+export function HelpIconButton({ articleId, source, fromForm, colour }: HelpIconButtonProps) {
   const navigation = useAppNavigation();
   const query = new URLSearchParams({ source, ...(fromForm ? { from_form: '1' } : {}) });
   return (
@@ -19,6 +21,7 @@ export function HelpIconButton({ articleId, source, fromForm }: HelpIconButtonPr
       <IconButton
         aria-label="Как это работает"
         data-testid="help-icon-button"
+        sx={colour === undefined ? undefined : { color: colour }}
         onClick={() => navigation.push(`/help/article/${encodeURIComponent(articleId)}?${query}`)}
       >
         <HelpOutline />

@@ -1,0 +1,108 @@
+// The coach's briefing of a training or of a timetable slot: birthdays, trial lessons and the
+// group's debtors, the debts filtered by the coach's journal settings as the service does.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { attendanceStoreOf, canUseGroup } from '../attendance_store';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail } from '../http';
+import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
+import { journalSettingsFor } from './journal_settings_routes';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function positiveId(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
+function periodBack(now: Date, months: number): string {
+  const date = new Date(now.getFullYear(), now.getMonth() - months, 1);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+function briefing(c: Context<DemoEnv>, groupId: number, day: string, sessionId: number | null) {
+  const state = c.get('runtime').state;
+  const now = new Date(c.get('runtime').config.now());
+  const today = relativeDay(now, 0);
+  const group = state.groups.find((g) => g.id === groupId);
+  const students = state.students.filter(
+    (s) => s.group_id === groupId && (s.status === 'active' || s.status === 'trial'),
+  );
+  const name = (s: (typeof students)[number]) => `${s.last_name} ${s.first_name}`;
+  const seeded = groupId === MIDDLE_GROUP_BRIEFING.groupId;
+  const birthdays = students.filter(
+    (s) =>
+      s.birth_date.slice(5) === day.slice(5) ||
+      (seeded && day === today && s.id === MIDDLE_GROUP_BRIEFING.birthdayTodayStudentId),
+  );
+  const trials = students.filter(
+    (s) =>
+      s.status === 'trial' ||
+      (seeded && day >= today && s.id === MIDDLE_GROUP_BRIEFING.trialStudentId),
+  );
+  const settings = journalSettingsFor(state, callerOf(c).user.id, clubOf(c).club.id);
+  const debtors = (seeded ? MIDDLE_GROUP_BRIEFING.debts : []).flatMap((debt) => {
+    const student = students.find((s) => s.id === debt.studentId);
+    const periods = debt.months
+      .filter(([back]) =>
+        back === 0
+          ? now.getDate() >= settings.debt_attention_day
+          : settings.include_previous_month_debts,
+      )
+      .map(([back, amount]) => ({ period: periodBack(now, back), amount }));
+    if (student === undefined || periods.length === 0) return [];
+    const amount = periods.reduce((sum, p) => sum + p.amount, 0);
+    const latest = periods[periods.length - 1]!;
+    return [
+      { student_id: student.id, name: name(student), amount, period: latest.period, periods },
+    ];
+  });
+  const marks = attendanceStoreOf(state).marks.filter(
+    (m) => sessionId !== null && m.session_id === sessionId && m.status === 'present',
+  );
+  return {
+    birthdays: birthdays.map((s) => ({ student_id: s.id, name: name(s) })),
+    trials: trials.map((s) => ({ student_id: s.id, name: name(s) })),
+    debtors,
+    debtors_count: debtors.length,
+    total_debt_amount: debtors.reduce((sum, d) => sum + d.amount, 0),
+    group_name: group?.name ?? null,
+    present_student_ids: marks.map((m) => m.student_id),
+  };
+}
+
+export function coachBriefingRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  const staff = [
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'coach', 'superadmin'),
+  ] as const;
+
+  routes.get('/attendance/sessions/:id/briefing', ...staff, (c) => {
+    const state = c.get('runtime').state;
+    const access = clubOf(c);
+    const id = positiveId(c.req.param('id'));
+    const session = attendanceStoreOf(state).sessions.find(
+      (s) => s.id === id && s.club_id === access.club.id,
+    );
+    if (session === undefined) return detail(c, 404, 'Session not found');
+    if (!canUseGroup(state, callerOf(c).user, access, session.group_id)) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    return c.json(briefing(c, session.group_id, session.session_datetime.slice(0, 10), session.id));
+  });
+
+  routes.get('/attendance/groups/:id/scheduled-briefing', ...staff, (c) => {
+    const groupId = positiveId(c.req.param('id'));
+    const day = c.req.query('session_date') ?? '';
+    if (groupId === null || !DAY.test(day))
+      return detail(c, 422, 'session_date must be yyyy-MM-dd');
+    if (!canUseGroup(c.get('runtime').state, callerOf(c).user, clubOf(c), groupId)) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    return c.json(briefing(c, groupId, day, null));
+  });
+
+  return routes;
+}

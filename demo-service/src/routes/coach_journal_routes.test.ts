@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID } from '../seed';
+import { TODAY_SESSION_IDS, YESTERDAY_MIDDLE_SESSION_ID } from '../seed/attendance';
+import { call, signIn, testConfig } from '../test_helpers';
+
+async function as(login: string) {
+  const app = createDemoApp(testConfig());
+  const { access_token: token } = await signIn(app, login);
+  const get = (path: string) => call(app, 'GET', path, { token, clubId: OLIMP_CLUB_ID });
+  const patch = (body: unknown) =>
+    call(app, 'PATCH', '/api/v1/attendance/journal-settings', {
+      token,
+      clubId: OLIMP_CLUB_ID,
+      body,
+    });
+  return { app, token, get, patch };
+}
+
+describe('the journal of today', () => {
+  it('lists the middle group with every student, marked or not, and yesterday with marks', async () => {
+    const coach = await as('coach1@rilu.test');
+    const today = await coach.get(
+      `/api/v1/attendance/sessions/${TODAY_SESSION_IDS.middle}/attendance`,
+    );
+    const rows = today.body as { student_id: number; status: string }[];
+    expect(rows.map((r) => r.status)).toEqual(['unmarked', 'unmarked', 'unmarked', 'unmarked']);
+    const yesterday = await coach.get(
+      `/api/v1/attendance/sessions/${YESTERDAY_MIDDLE_SESSION_ID}/attendance`,
+    );
+    expect((yesterday.body as { status: string }[]).some((r) => r.status === 'present')).toBe(true);
+    const older = await coach.get(`/api/v1/attendance/sessions/${TODAY_SESSION_IDS.older}`);
+    expect(older.body).toMatchObject({ grades_enabled: false, group_name: 'Старшая группа' });
+  });
+
+  it('briefs the middle group: a trial, a birthday today and two debtors', async () => {
+    const coach = await as('coach1@rilu.test');
+    const answer = await coach.get(
+      `/api/v1/attendance/sessions/${TODAY_SESSION_IDS.middle}/briefing`,
+    );
+    expect(answer.body).toMatchObject({
+      birthdays: [{ student_id: 1006 }],
+      trials: [{ student_id: 1009 }],
+      debtors_count: 2,
+      total_debt_amount: 8000,
+    });
+  });
+
+  it('keeps the briefing of another coach’s group to its staff', async () => {
+    const coach = await as('coach1@rilu.test');
+    const answer = await coach.get(
+      `/api/v1/attendance/sessions/${TODAY_SESSION_IDS.younger}/briefing`,
+    );
+    expect(answer.status).toBe(403);
+    const parent = await as('parent1@rilu.test');
+    expect((await parent.get('/api/v1/attendance/journal-settings')).status).toBe(403);
+  });
+});
+
+describe('journal settings', () => {
+  it('change one known key of its type and are kept per user', async () => {
+    const coach = await as('coach1@rilu.test');
+    expect((await coach.patch({ debts_enabled: false })).body).toMatchObject({
+      debts_enabled: false,
+      debt_attention_day: 11,
+    });
+    for (const bad of [{ theme: 'dark' }, { debts_enabled: 'no' }, { a: 1, b: 2 }, {}]) {
+      expect((await coach.patch(bad)).status).toBe(422);
+    }
+    const owner = await as('owner@rilu.test');
+    expect((await owner.get('/api/v1/attendance/journal-settings')).body).toMatchObject({
+      debts_enabled: true,
+    });
+  });
+});

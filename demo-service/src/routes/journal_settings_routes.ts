@@ -1,0 +1,79 @@
+// A coach's journal settings, kept per user and club. A change names one known key with a value
+// of its type; anything else is refused, so a client cannot store keys the service does not know.
+import { Hono } from 'hono';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { DemoState } from '../state';
+import { statePart } from '../state';
+
+export interface JournalSettings {
+  important_info_enabled: boolean;
+  debts_enabled: boolean;
+  debt_attention_day: number;
+  include_previous_month_debts: boolean;
+  competition_results_reminders_enabled: boolean;
+  competition_results_reminder_days: number[];
+  post_save_summary_enabled: boolean;
+}
+
+const DEFAULTS: JournalSettings = {
+  important_info_enabled: true,
+  debts_enabled: true,
+  debt_attention_day: 11,
+  include_previous_month_debts: true,
+  competition_results_reminders_enabled: true,
+  competition_results_reminder_days: [1, 3],
+  post_save_summary_enabled: true,
+};
+
+const journalSettingsOf = statePart('journal_settings', () => new Map<string, JournalSettings>());
+
+/** The settings of a user in a club (the defaults until they change one). */
+export function journalSettingsFor(state: DemoState, userId: number, clubId: number) {
+  return journalSettingsOf(state).get(`${userId}:${clubId}`) ?? structuredClone(DEFAULTS);
+}
+
+function validValue(key: keyof JournalSettings, value: unknown): boolean {
+  switch (key) {
+    case 'debt_attention_day':
+      return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 30;
+    case 'competition_results_reminder_days':
+      return (
+        Array.isArray(value) && value.length > 0 && value.every((day) => day === 1 || day === 3)
+      );
+    default:
+      return typeof value === 'boolean';
+  }
+}
+
+export function journalSettingsRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  const staff = [requireAuth, requireClub, requireRole('owner', 'admin', 'coach')] as const;
+
+  routes.get('/attendance/journal-settings', ...staff, (c) =>
+    c.json(journalSettingsFor(c.get('runtime').state, callerOf(c).user.id, clubOf(c).club.id)),
+  );
+
+  routes.patch('/attendance/journal-settings', ...staff, async (c) => {
+    const body = await readJsonObject(c);
+    const entries = body === null ? [] : Object.entries(body);
+    const [entry] = entries;
+    if (entries.length !== 1 || entry === undefined || !(entry[0] in DEFAULTS)) {
+      return detail(c, 422, 'Нужно передать ровно одну известную настройку');
+    }
+    const key = entry[0] as keyof JournalSettings;
+    if (!validValue(key, entry[1])) return detail(c, 422, 'Недопустимое значение настройки');
+    const state = c.get('runtime').state;
+    const userId = callerOf(c).user.id;
+    const clubId = clubOf(c).club.id;
+    const next = { ...journalSettingsFor(state, userId, clubId), [key]: entry[1] };
+    if (key === 'competition_results_reminder_days') {
+      next.competition_results_reminder_days = [...new Set(entry[1] as number[])].sort();
+    }
+    journalSettingsOf(state).set(`${userId}:${clubId}`, next);
+    return c.json(next);
+  });
+
+  return routes;
+}

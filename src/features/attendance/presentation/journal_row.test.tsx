@@ -1,0 +1,185 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { getRoleTheme } from '@/core/theme/app_theme';
+import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
+import { TrainingSession } from '@/features/attendance/data/training_session';
+import type { Student } from '@/features/students/data/student_model';
+import {
+  applyBulk,
+  attendanceList,
+  initIfReady,
+  initialJournalState,
+  isPresent,
+  markAllPresent,
+  markPresent,
+  rosterFor,
+  studentsFromRecords,
+  swipeProgress,
+  swipeRelease,
+  tapStar,
+  toggleAvatar,
+  toggleSelect,
+  visibleRoster,
+} from './journal_state';
+import type { JournalState } from './journal_state';
+import { JournalRow } from './widgets/journal_row';
+
+const theme = getRoleTheme('coach', 'sportEnergy');
+const session = TrainingSession.fromJson({ id: 9, group_id: 102, session_type: 'group' });
+const records = [
+  { student_id: 1, student_name: 'Борис', status: 'present', stars: 5 },
+  { student_id: 2, student_name: 'анна', status: 'unmarked' },
+  { student_id: 3, student_name: 'Вера', status: 'absent', student_status: 'deleted' },
+].map((json) => AttendanceRecord.fromJson(json));
+const students = studentsFromRecords(records, session, 10);
+
+function filled(): { state: JournalState; roster: Student[] } {
+  const roster = rosterFor(initialJournalState, session, students);
+  return { state: initIfReady(initialJournalState, roster, students, records, 10), roster };
+}
+
+describe('the journal’s marks', () => {
+  it('fills once from the records, never over a changed student', () => {
+    const { state, roster } = filled();
+    expect(state.marks).toEqual({ 1: 'present', 2: 'unmarked', 3: 'absent' });
+    expect(state.stars).toEqual({ 1: 5 });
+    const changed = markPresent({ ...state, initialized: false }, 2, true);
+    const late = initIfReady(changed, roster, students, records, 10);
+    expect(late.marks[2]).toBe('present');
+  });
+
+  it('toggles the avatar with the default grade, and drops the grade when absent', () => {
+    let { state } = filled();
+    state = toggleAvatar(state, 2, true);
+    expect([state.marks[2], state.stars[2]]).toEqual(['present', 4]);
+    state = toggleAvatar(state, 2, true);
+    expect([state.marks[2], state.stars[2]]).toEqual(['absent', undefined]);
+    // Present with 5: a tap marks absent, the next gives 4 again.
+    state = toggleAvatar(toggleAvatar(filled().state, 1, true), 1, true);
+    expect(state.stars[1]).toBe(4);
+  });
+
+  it('lowers the current grade by one per tap of its chip, never below 1', () => {
+    let { state } = filled();
+    const grades: number[] = [];
+    state = tapStar(state, 2, 4);
+    for (const chip of [4, 3, 2, 1, 1]) {
+      state = tapStar(state, 2, chip);
+      grades.push(state.stars[2]!);
+    }
+    expect(grades).toEqual([3, 2, 1, 1, 1]);
+    expect(tapStar(state, 2, 5).stars[2]).toBe(5);
+  });
+
+  it('marks once per swipe pass and again after the drag returns near rest', () => {
+    let { state } = filled();
+    state = { ...state, stars: { ...state.stars, 2: 5 } };
+    let ticks = 0;
+    for (const progress of [0.1, 0.16, 0.3, 0.2, 0.04, 0.2]) {
+      const next = swipeProgress(state, 2, 'right', progress, true);
+      if (next.markTicks[2] !== state.markTicks[2]) ticks += 1;
+      state = next;
+    }
+    expect(ticks).toBe(2);
+    expect(state.stars[2]).toBe(4);
+    const released = swipeRelease(state, 2, 'right', 0.3, true);
+    expect(released.markTicks[2]).toBe(state.markTicks[2]);
+    expect(released.swipeCommittedId).toBeNull();
+  });
+
+  it('bulk marks the selection and ends selection mode; "Все присутствуют" also marks deleted rows', () => {
+    const { state: start, roster } = filled();
+    let state = toggleSelect(toggleSelect(start, 1), 2);
+    state = applyBulk(state, 'absent', true);
+    expect([state.marks[1], state.marks[2], state.stars[1], state.selectionMode]).toEqual([
+      'absent',
+      'absent',
+      undefined,
+      false,
+    ]);
+    state = markAllPresent(state, roster, true);
+    expect(roster.every((s) => isPresent(state, s.id))).toBe(true);
+    // The save sends everyone but the deleted student, each with the grade.
+    expect(attendanceList(state, roster, true)).toEqual([
+      { student_id: 2, status: 'present', stars: 4 },
+      { student_id: 1, status: 'present', stars: 4 },
+    ]);
+  });
+
+  it('filters and searches in code-unit order, a blank search filtering nothing', () => {
+    const { state, roster } = filled();
+    const names = (s: JournalState) => visibleRoster(s, roster).map((x) => x.fullName);
+    expect(names(state)).toEqual(['Борис', 'Вера', 'анна']);
+    expect(names({ ...state, filter: 'unmarked', query: '   ' })).toEqual(['Вера', 'анна']);
+    expect(names({ ...state, query: 'АН' })).toEqual(['анна']);
+  });
+});
+
+function RowHarness({ student, gradesEnabled }: { student: Student; gradesEnabled: boolean }) {
+  const { state: start } = filled();
+  const [state, setState] = useState(start);
+  const id = student.id;
+  const record = records.find((r) => r.studentId === id);
+  return (
+    <ThemeProvider theme={theme}>
+      <JournalRow
+        student={student}
+        record={record}
+        present={isPresent(state, id)}
+        grade={state.stars[id] ?? 0}
+        ticks={0}
+        gradesEnabled={gradesEnabled}
+        readOnly={student.status === 'deleted'}
+        selectionMode={false}
+        selected={false}
+        reducedMotion
+        onAvatar={() => setState((s) => toggleAvatar(s, id, gradesEnabled))}
+        onSwitch={() => setState((s) => toggleAvatar(s, id, gradesEnabled))}
+        onStar={(grade) => setState((s) => tapStar(s, id, grade))}
+        onTap={() => undefined}
+        onLongPress={() => undefined}
+        onToggleSelect={() => undefined}
+        onSwipeProgress={(direction, progress) =>
+          setState((s) => swipeProgress(s, id, direction, progress, gradesEnabled))
+        }
+        onSwipeRelease={(direction, progress) =>
+          setState((s) => swipeRelease(s, id, direction, progress, gradesEnabled))
+        }
+      />
+    </ThemeProvider>
+  );
+}
+
+describe('JournalRow', () => {
+  it('marks by the avatar and lowers a grade by its chip', async () => {
+    render(<RowHarness student={students[1]!} gradesEnabled />);
+    const avatar = screen.getByTestId('attendance_status_2');
+    await userEvent.click(avatar);
+    expect(avatar.getAttribute('aria-label')).toBe('Посещение отмечено');
+    expect(screen.getByText('💪 Уверенно')).toBeTruthy();
+    await userEvent.click(screen.getAllByTestId('tag_chip_4')[0]!);
+    expect(screen.getByText('👍 Участие')).toBeTruthy();
+  });
+
+  it('keeps a deleted student read-only', async () => {
+    render(<RowHarness student={students[2]!} gradesEnabled />);
+    expect(screen.getByText(/\(удален\)/)).toBeTruthy();
+    const avatar = screen.getByTestId('attendance_status_3');
+    expect((avatar as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.pointerDown(screen.getByTestId('att_3'), { clientX: 10, clientY: 10, button: 0 });
+    expect(screen.getByTestId('att_3').getAttribute('data-present')).toBe('false');
+  });
+
+  it('without grades shows a switch and no sync indicator', async () => {
+    const pending = AttendanceRecord.copyWith(records[0]!, { syncStatus: 'pending' });
+    records[0] = pending;
+    render(<RowHarness student={students[0]!} gradesEnabled={false} />);
+    expect(screen.queryByTestId('sync_icon_1')).toBeNull();
+    const toggle = screen.getByRole('switch');
+    await userEvent.click(toggle);
+    expect(screen.getByTestId('att_1').getAttribute('data-present')).toBe('false');
+  });
+});

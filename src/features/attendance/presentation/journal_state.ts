@@ -1,0 +1,395 @@
+import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { Student } from '@/features/students/data/student_model';
+import type { JsonObject } from '@/shared/utils/json_read';
+
+// The journal page's working copy of one training's marks, and every change a coach makes to it
+// before saving. Plain data and pure functions: the page holds one `JournalState` and replaces it.
+
+export type JournalFilter = 'all' | 'marked' | 'unmarked';
+
+export interface JournalState {
+  readonly marks: Readonly<Record<number, string>>;
+  /** Single-student mark changes per student; drives the avatar's pop. */
+  readonly markTicks: Readonly<Record<number, number>>;
+  readonly stars: Readonly<Record<number, number>>;
+  readonly selectionMode: boolean;
+  readonly selectedIds: readonly number[];
+  readonly filter: JournalFilter;
+  readonly query: string;
+  readonly searchOpen: boolean;
+  /** Students shown beside the group's roster: marked outsiders, deleted placeholders. */
+  readonly extraStudents: Readonly<Record<number, Student>>;
+  readonly saving: boolean;
+  readonly swipeCommittedId: number | null;
+  readonly initialized: boolean;
+  readonly packageMode: boolean;
+}
+
+export const initialJournalState: JournalState = {
+  marks: {},
+  markTicks: {},
+  stars: {},
+  selectionMode: false,
+  selectedIds: [],
+  filter: 'all',
+  query: '',
+  searchOpen: false,
+  extraStudents: {},
+  saving: false,
+  swipeCommittedId: null,
+  initialized: false,
+  packageMode: false,
+};
+
+export const DEFAULT_GRADE = 4;
+
+/** "group", "mini_group", "individual" or "time_block"; the service may leave it out. */
+export function sessionTypeOf(session: TrainingSession): string {
+  return session.sessionType ?? (session.isIndividual ? 'individual' : 'group');
+}
+
+export function isIndividualLike(session: TrainingSession): boolean {
+  const type = sessionTypeOf(session);
+  return type === 'individual' || type === 'mini_group';
+}
+
+export function isPackageJournal(session: TrainingSession): boolean {
+  return !isIndividualLike(session) && session.subscriptionMode === 'package';
+}
+
+/** The training's own choice first, then the club's setting, and grades when neither is known. */
+export function gradesEnabledFor(session: TrainingSession, clubRating: boolean | null): boolean {
+  if (isPackageJournal(session)) return session.packageGrades;
+  return session.gradesEnabled ?? clubRating ?? true;
+}
+
+export function isPresent(state: JournalState, studentId: number): boolean {
+  return state.marks[studentId] === 'present';
+}
+
+export function presentCount(state: JournalState): number {
+  return Object.values(state.marks).filter((mark) => mark === 'present').length;
+}
+
+/**
+ * The students the journal can name, read from the training's own marks: the service lists every
+ * student of the group there, those not marked yet included.
+ */
+export function studentsFromRecords(
+  records: readonly AttendanceRecord[],
+  session: TrainingSession,
+  clubId: number,
+): Student[] {
+  return records.map((record) =>
+    Student.fromJson({
+      id: record.studentId,
+      club_id: clubId,
+      group_id: isIndividualLike(session) ? null : session.groupId,
+      full_name: record.studentName ?? '',
+      status: record.studentStatus ?? 'active',
+    }),
+  );
+}
+
+function deletedPlaceholder(
+  record: AttendanceRecord,
+  clubId: number,
+  groupId: number | null,
+): Student {
+  const now = new Date().toISOString();
+  return Student.fromJson({
+    id: record.studentId,
+    club_id: clubId,
+    group_id: groupId,
+    full_name: record.studentName ?? 'Удаленный ученик',
+    status: 'deleted',
+    balance: 0,
+    version: 1,
+    sport_profile: {},
+    additional_contacts: [],
+    consents: {},
+    onboarding_completed: false,
+    club_packages: [],
+    created_at: now,
+    updated_at: now,
+  });
+}
+
+/** The training's students (by its student list or its group), the extras, by name ignoring case. */
+export function rosterFor(
+  state: JournalState,
+  session: TrainingSession,
+  students: readonly Student[],
+): Student[] {
+  const own = isIndividualLike(session)
+    ? students.filter((s) => session.studentIds.includes(s.id))
+    : students.filter((s) => s.groupId !== null && s.groupId === session.groupId);
+  const ids = new Set(own.map((s) => s.id));
+  const extras = Object.values(state.extraStudents).filter((s) => !ids.has(s.id));
+  return [...own, ...extras].sort((a, b) => {
+    const left = a.fullName.toLowerCase();
+    const right = b.fullName.toLowerCase();
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/**
+ * Fills the marks from the loaded records once per page. A student the coach has already
+ * changed keeps the coach's mark, so a late answer never overwrites it.
+ */
+export function initIfReady(
+  state: JournalState,
+  roster: readonly Student[],
+  students: readonly Student[],
+  records: readonly AttendanceRecord[],
+  clubId: number,
+): JournalState {
+  if (state.initialized && !state.packageMode) return state;
+  const marks = { ...state.marks };
+  const stars = { ...state.stars };
+  const extraStudents = { ...state.extraStudents };
+  const inRoster = new Set(roster.map((s) => s.id));
+  for (const record of records) {
+    const id = record.studentId;
+    if (!state.packageMode && (state.markTicks[id] ?? 0) === 0) {
+      marks[id] = record.status;
+      if (record.stars !== null) stars[id] = record.stars;
+    }
+    if (inRoster.has(id)) continue;
+    const known = students.find((s) => s.id === id);
+    if (known !== undefined) extraStudents[id] = known;
+    else if (record.studentStatus === 'deleted') {
+      extraStudents[id] = deletedPlaceholder(record, clubId, roster[0]?.groupId ?? null);
+    }
+  }
+  if (!state.packageMode) {
+    for (const student of [...roster, ...Object.values(extraStudents)]) {
+      if (marks[student.id] === undefined) marks[student.id] = 'absent';
+    }
+  }
+  return { ...state, marks, stars, extraStudents, initialized: true };
+}
+
+export function studentMarked(state: JournalState, studentId: number): boolean {
+  const mark = state.marks[studentId];
+  return mark === 'present' || (state.packageMode && mark === 'absent');
+}
+
+/** The rows under the filter and the search, in code-unit order of the names. */
+export function visibleRoster(state: JournalState, roster: readonly Student[]): Student[] {
+  const query = state.query.trim().toLowerCase();
+  return roster
+    .filter((s) => {
+      if (state.filter === 'marked') return studentMarked(state, s.id);
+      if (state.filter === 'unmarked') return !studentMarked(state, s.id);
+      return true;
+    })
+    .filter((s) => query === '' || s.fullName.toLowerCase().includes(query))
+    .sort((a, b) => (a.fullName < b.fullName ? -1 : a.fullName > b.fullName ? 1 : 0));
+}
+
+export function isReadOnly(student: Student, record: AttendanceRecord | undefined): boolean {
+  return student.status === 'deleted' || record?.studentStatus === 'deleted';
+}
+
+function tick(state: JournalState, studentId: number): Record<number, number> {
+  return { ...state.markTicks, [studentId]: (state.markTicks[studentId] ?? 0) + 1 };
+}
+
+function withoutGrade(stars: Readonly<Record<number, number>>, studentId: number) {
+  const next = { ...stars };
+  delete next[studentId];
+  return next;
+}
+
+export function markPresent(
+  state: JournalState,
+  studentId: number,
+  gradesEnabled: boolean,
+  grade?: number,
+): JournalState {
+  let stars = state.stars;
+  if (grade !== undefined) stars = { ...stars, [studentId]: grade };
+  else if (gradesEnabled && stars[studentId] === undefined) {
+    stars = { ...stars, [studentId]: DEFAULT_GRADE };
+  }
+  return {
+    ...state,
+    markTicks: tick(state, studentId),
+    marks: { ...state.marks, [studentId]: 'present' },
+    stars,
+  };
+}
+
+export function markAbsent(state: JournalState, studentId: number): JournalState {
+  return {
+    ...state,
+    markTicks: tick(state, studentId),
+    marks: { ...state.marks, [studentId]: 'absent' },
+    stars: withoutGrade(state.stars, studentId),
+  };
+}
+
+/** A grade chip: marks present; the current grade again lowers it by one (never below 1). */
+export function tapStar(state: JournalState, studentId: number, grade: number): JournalState {
+  const current = state.stars[studentId] ?? 0;
+  const next = current === grade && grade > 1 ? grade - 1 : grade;
+  return {
+    ...state,
+    markTicks: tick(state, studentId),
+    marks: { ...state.marks, [studentId]: 'present' },
+    stars: { ...state.stars, [studentId]: next },
+  };
+}
+
+export function toggleAvatar(
+  state: JournalState,
+  studentId: number,
+  gradesEnabled: boolean,
+): JournalState {
+  return isPresent(state, studentId)
+    ? markAbsent(state, studentId)
+    : markPresent(state, studentId, gradesEnabled);
+}
+
+export type SwipeDirection = 'right' | 'left';
+
+const SWIPE_COMMIT = 0.15;
+const SWIPE_REARM = 0.05;
+
+function applySwipe(
+  state: JournalState,
+  studentId: number,
+  direction: SwipeDirection,
+  gradesEnabled: boolean,
+): JournalState {
+  return direction === 'right'
+    ? markPresent(state, studentId, gradesEnabled, gradesEnabled ? DEFAULT_GRADE : undefined)
+    : markAbsent(state, studentId);
+}
+
+/**
+ * A drag's progress (0 to 1 of the row's width): past 0.15 it marks once; back under 0.05 it
+ * re-arms, so a second swing of the same drag marks again.
+ */
+export function swipeProgress(
+  state: JournalState,
+  studentId: number,
+  direction: SwipeDirection,
+  progress: number,
+  gradesEnabled: boolean,
+): JournalState {
+  if (progress >= SWIPE_COMMIT && state.swipeCommittedId !== studentId) {
+    return {
+      ...applySwipe(state, studentId, direction, gradesEnabled),
+      swipeCommittedId: studentId,
+    };
+  }
+  if (progress < SWIPE_REARM && state.swipeCommittedId === studentId) {
+    return { ...state, swipeCommittedId: null };
+  }
+  return state;
+}
+
+/** The drag ends: past the threshold it marks unless the drag already did. */
+export function swipeRelease(
+  state: JournalState,
+  studentId: number,
+  direction: SwipeDirection,
+  progress: number,
+  gradesEnabled: boolean,
+): JournalState {
+  const marked =
+    progress >= SWIPE_COMMIT && state.swipeCommittedId !== studentId
+      ? applySwipe(state, studentId, direction, gradesEnabled)
+      : state;
+  return { ...marked, swipeCommittedId: null };
+}
+
+export function enterSelection(state: JournalState): JournalState {
+  return { ...state, selectionMode: true, selectedIds: [] };
+}
+
+export function toggleSelect(state: JournalState, studentId: number): JournalState {
+  const selected = state.selectedIds.includes(studentId)
+    ? state.selectedIds.filter((id) => id !== studentId)
+    : [...state.selectedIds, studentId];
+  return { ...state, selectionMode: true, selectedIds: selected };
+}
+
+export function toggleSelectAll(state: JournalState, roster: readonly Student[]): JournalState {
+  const all = roster.map((s) => s.id);
+  const selectedIds = state.selectedIds.length === all.length ? [] : all;
+  return { ...state, selectedIds };
+}
+
+export function exitSelection(state: JournalState): JournalState {
+  return { ...state, selectionMode: false, selectedIds: [] };
+}
+
+function presentWithDefault(
+  marks: Record<number, string>,
+  stars: Record<number, number>,
+  id: number,
+  gradesEnabled: boolean,
+) {
+  marks[id] = 'present';
+  if (gradesEnabled && stars[id] === undefined) stars[id] = DEFAULT_GRADE;
+}
+
+export function applyBulk(
+  state: JournalState,
+  mark: 'present' | 'absent',
+  gradesEnabled: boolean,
+): JournalState {
+  const marks = { ...state.marks };
+  let stars = { ...state.stars };
+  for (const id of state.selectedIds) {
+    if (mark === 'present') presentWithDefault(marks, stars, id, gradesEnabled);
+    else {
+      marks[id] = 'absent';
+      stars = withoutGrade(stars, id);
+    }
+  }
+  return { ...state, marks, stars, selectionMode: false, selectedIds: [] };
+}
+
+/** "Все присутствуют": every roster row, read-only ones too (the save leaves those out). */
+export function markAllPresent(
+  state: JournalState,
+  roster: readonly Student[],
+  gradesEnabled: boolean,
+): JournalState {
+  const marks = { ...state.marks };
+  const stars = { ...state.stars };
+  for (const student of roster) presentWithDefault(marks, stars, student.id, gradesEnabled);
+  return { ...state, marks, stars };
+}
+
+/**
+ * What a save sends: every roster student but the deleted, whatever the filter shows, present
+ * or absent, and a present student's grade when the training is graded.
+ */
+export function attendanceList(
+  state: JournalState,
+  roster: readonly Student[],
+  gradesEnabled: boolean,
+): JsonObject[] {
+  return roster
+    .filter((student) => student.status !== 'deleted')
+    .map((student) => {
+      const entry: JsonObject = {
+        student_id: student.id,
+        status: isPresent(state, student.id) ? 'present' : 'absent',
+      };
+      const grade = state.stars[student.id];
+      if (gradesEnabled && entry.status === 'present' && grade !== undefined) entry.stars = grade;
+      return entry;
+    });
+}
+
+export function everyonePresent(state: JournalState, roster: readonly Student[]): boolean {
+  const kept = roster.filter((student) => student.status !== 'deleted');
+  return kept.length > 0 && kept.every((student) => isPresent(state, student.id));
+}

@@ -1,0 +1,720 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { atom, useAtomValue, useStore } from 'jotai';
+import type { Atom } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { notificationServiceProvider } from '@/core/services/notification_service';
+import type { PageProps } from '@/core/router/route_table';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { attendanceNotifierProvider } from '@/features/attendance/data/attendance_notifier';
+import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
+import {
+  CoachBriefing,
+  CoachBriefingFocus,
+  coachBriefingProvider,
+} from '@/features/attendance/data/coach_briefing';
+import {
+  CoachJournalSettings,
+  coachJournalSettingsProvider,
+} from '@/features/attendance/data/coach_journal_settings';
+import { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
+import {
+  SessionReadException,
+  sessionAttendanceProvider,
+  sessionProvider,
+  sessionSyncStatusProvider,
+} from '@/features/attendance/data/session_providers';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { ClubSettings } from '@/features/club_settings/data/club_settings';
+import { clubSettingsNotifierProvider } from '@/features/club_settings/data/settings_provider';
+import {
+  currentClubIdProvider,
+  isPersonalClubProvider,
+} from '@/features/clubs/data/current_club_provider';
+import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import type { Student } from '@/features/students/data/student_model';
+import { TrainerSessionDetailPage } from '@/features/trainer_schedule/presentation/trainer_session_detail_page';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
+import { useCoachBriefingSheets } from './coach_briefing_sheet';
+import { GradingInfoMenu } from './grading_info_dialog';
+import {
+  applyBulk,
+  attendanceList,
+  enterSelection,
+  everyonePresent,
+  exitSelection,
+  gradesEnabledFor,
+  initIfReady,
+  initialJournalState,
+  isPackageJournal,
+  isPresent,
+  isReadOnly,
+  markAbsent,
+  markAllPresent,
+  markPresent,
+  presentCount,
+  rosterFor,
+  studentsFromRecords,
+  swipeProgress,
+  swipeRelease,
+  tapStar,
+  toggleAvatar,
+  toggleSelect,
+  toggleSelectAll,
+  visibleRoster,
+} from './journal_state';
+import type { JournalFilter, JournalState } from './journal_state';
+import { useLeavePage } from './leave_page';
+import { handlePostSaveEngagement } from './post_save_engagement';
+import { AllPresentText } from './widgets/all_present_text';
+import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
+import { SessionHero, sessionTypeColour } from './widgets/session_hero';
+
+const noBriefing: Atom<Promise<CoachBriefing | null>> = atom(() => Promise.resolve(null));
+
+function readError(error: unknown): string {
+  return error instanceof SessionReadException ? error.message : humanizeError(error);
+}
+
+function mediumHaptic(): void {
+  try {
+    navigator.vibrate?.(20);
+  } catch {
+    // Vibration is a garnish.
+  }
+}
+
+function TitledPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid="session-page"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' }}>
+        <Typography variant="h6" component="h1">
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The journal of one training. */
+export function SessionPage({ sessionId }: PageProps['SessionPage']) {
+  const personal = useAtomValue(isPersonalClubProvider);
+  if (personal) return <TrainerSessionDetailPage id={sessionId} />;
+  return <GroupJournal sessionId={sessionId} />;
+}
+
+function GroupJournal({ sessionId }: { sessionId: number }) {
+  const store = useStore();
+  const session = useAsyncState(sessionProvider(sessionId));
+  if (session.state === 'loading') {
+    return (
+      <TitledPage title="Журнал">
+        <CircularProgress aria-label="Загрузка" />
+      </TitledPage>
+    );
+  }
+  if (session.state === 'error') {
+    return (
+      <TitledPage title="Ошибка">
+        <ErrorView
+          message={readError(session.error)}
+          onRetry={() => invalidate(store, sessionProvider(sessionId))}
+        />
+      </TitledPage>
+    );
+  }
+  return <JournalBody session={session.value} />;
+}
+
+function StatItem({ label, value, colour }: { label: string; value: number; colour: string }) {
+  return (
+    <Box data-signal-colour sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: 18, color: colour }}>
+        {value}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function RosterSkeleton() {
+  return (
+    <Box data-testid="roster-skeleton" aria-hidden>
+      {Array.from({ length: 8 }, (_, index) => (
+        <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+          <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'action.hover' }} />
+          <Box>
+            <Box sx={{ width: 160, height: 12, borderRadius: 1, bgcolor: 'action.hover' }} />
+            <Box sx={{ width: 110, height: 12, borderRadius: 1, bgcolor: 'action.hover', mt: 1 }} />
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function settledOr<T>(state: AsyncState<T>, fallback: T): T {
+  return state.state === 'data' ? state.value : fallback;
+}
+
+function JournalBody({ session }: { session: TrainingSession }) {
+  const id = session.id;
+  const store = useStore();
+  const leave = useLeavePage('/attendance');
+  const snacks = useSnackMessenger();
+  const reducedMotion = usePrefersReducedMotion();
+  const clubId = useAtomValue(currentClubIdProvider) ?? 0;
+  const settings = settledOr(
+    useAsyncState(coachJournalSettingsProvider),
+    CoachJournalSettings.defaults,
+  );
+  const briefingAtom = useMemo(
+    () => (settings.importantInfoEnabled && id > 0 ? coachBriefingProvider(id) : noBriefing),
+    [settings.importantInfoEnabled, id],
+  );
+  const briefing = settledOr<CoachBriefing | null>(useAsyncState(briefingAtom), null);
+  const records = useAsyncState(sessionAttendanceProvider(id));
+  const clubSettings = useAsyncState(clubSettingsNotifierProvider(store).stateAtom);
+  const { showCoachBriefingSheet, showCoachBriefingActionSheet, sheets } =
+    useCoachBriefingSheets(id);
+
+  const [state, setState] = useState<JournalState>(initialJournalState);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadedRecords = useMemo<readonly AttendanceRecord[]>(
+    () => (records.state === 'data' ? records.value : []),
+    [records],
+  );
+  const students = useMemo(
+    () => studentsFromRecords(loadedRecords, session, clubId),
+    [loadedRecords, session, clubId],
+  );
+  const packageMode = isPackageJournal(session);
+  let current = state.packageMode === packageMode ? state : { ...state, packageMode };
+  if (records.state === 'data') {
+    const filled = initIfReady(
+      current,
+      rosterFor(current, session, students),
+      students,
+      loadedRecords,
+      clubId,
+    );
+    if (filled !== current) current = filled;
+  }
+  if (current !== state) setState(current);
+
+  const roster = rosterFor(current, session, students);
+  const recordsByStudent = new Map(loadedRecords.map((r) => [r.studentId, r]));
+  const present = presentCount(current);
+  const gradesEnabled = gradesEnabledFor(
+    session,
+    clubSettings.state === 'data' ? ClubSettings.ratingEnabled(clubSettings.value) : null,
+  );
+  const loading = records.state === 'loading';
+  const marksFailed = records.state === 'error';
+  const cancelled = session.status === 'cancelled';
+  const visible = visibleRoster(current, roster);
+  const briefingMarks = cancelled
+    ? {}
+    : Object.keys(current.marks).length === 0
+      ? null
+      : current.marks;
+  const hasImportantInfo = briefing !== null && CoachBriefing.hasImportantInfo(briefing);
+
+  const update = (change: (s: JournalState) => JournalState) => setState((s) => change(s));
+  const single = (change: (s: JournalState) => JournalState) => {
+    update(change);
+    lightHapticImpact();
+  };
+
+  const save = async () => {
+    update((s) => ({ ...s, saving: true }));
+    const kept = roster.filter((student) => student.status !== 'deleted');
+    const allPresent = everyonePresent(current, kept);
+    try {
+      const result = await attendanceNotifierProvider(store).saveAttendance(
+        attendanceList(current, roster, gradesEnabled),
+        id,
+      );
+      invalidate(store, sessionAttendanceProvider(id));
+      invalidate(store, sessionSyncStatusProvider(id));
+      await notificationServiceProvider(store)
+        .cancelJournalReminderForSession(id)
+        .catch(() => {});
+      if (!mounted.current) return;
+      const summary = PostSaveSummary.tryParse(result.postSaveSummary);
+      leave();
+      snacks.enqueueSnackbar(
+        allPresent ? <AllPresentText reducedMotion={reducedMotion} /> : '✓ Сохранено',
+      );
+      if (!result.queued && summary !== null) handlePostSaveEngagement(summary);
+    } catch (error) {
+      if (mounted.current) {
+        snacks.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
+      }
+    } finally {
+      if (mounted.current) update((s) => ({ ...s, saving: false }));
+    }
+  };
+
+  const scroller = useRef<HTMLDivElement>(null);
+  // The rows are virtual; the compiler leaves this component unmemoised, as it must.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: visible.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => (gradesEnabled ? 116 : 64),
+    overscan: 6,
+  });
+
+  const heroColour = sessionTypeColour(session);
+  const appBarActions = (
+    <>
+      {settings.importantInfoEnabled && hasImportantInfo && (
+        <LongPressIconButton
+          label="Важная информация"
+          testId="session-info-button"
+          onTap={() => showCoachBriefingSheet(CoachBriefingFocus.important, briefingMarks)}
+          onLongPress={() =>
+            showCoachBriefingActionSheet(CoachBriefingFocus.important, briefingMarks)
+          }
+        >
+          <InfoOutlinedIcon />
+        </LongPressIconButton>
+      )}
+      {settings.debtsEnabled && (
+        <LongPressIconButton
+          label="Задолженности"
+          testId="session-debts-button"
+          onTap={() => showCoachBriefingSheet(CoachBriefingFocus.debts, briefingMarks)}
+          onLongPress={() => showCoachBriefingActionSheet(CoachBriefingFocus.debts, briefingMarks)}
+        >
+          <AccountBalanceWalletOutlinedIcon />
+        </LongPressIconButton>
+      )}
+      <Tooltip title="Поиск ученика">
+        <IconButton
+          aria-label="Поиск ученика"
+          data-testid="session-search-button"
+          sx={{ color: 'inherit' }}
+          onClick={() => update((s) => ({ ...s, searchOpen: true }))}
+        >
+          <SearchIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Все присутствуют">
+        <span>
+          <IconButton
+            aria-label="Все присутствуют"
+            data-testid="session-all-present"
+            sx={{ color: 'inherit' }}
+            disabled={roster.length === 0 || cancelled || (packageMode && loading)}
+            onClick={() => {
+              update((s) => markAllPresent(s, roster, gradesEnabled));
+              mediumHaptic();
+            }}
+          >
+            <DoneAllIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <HelpIconButton
+        articleId="club_mark_attendance"
+        source="session_page"
+        fromForm
+        colour="#FFFFFF"
+      />
+      {gradesEnabled && <GradingInfoMenu />}
+    </>
+  );
+
+  const selectionBar = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 0.5 }}>
+      <Tooltip title="Отмена">
+        <IconButton
+          aria-label="Отмена"
+          sx={{ color: 'inherit' }}
+          onClick={() => update(exitSelection)}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+      <Typography sx={{ flex: 1, fontWeight: 600 }} data-testid="selection-title">
+        Выбрано: {current.selectedIds.length}
+      </Typography>
+      <Button
+        sx={{ color: 'inherit' }}
+        data-testid="selection-toggle-all"
+        onClick={() => update((s) => toggleSelectAll(s, roster))}
+      >
+        {current.selectedIds.length === roster.length ? 'Снять' : 'Все'}
+      </Button>
+    </Box>
+  );
+
+  const searchBar = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, pl: 2, pr: 0.5 }}>
+      <InputBase
+        autoFocus
+        placeholder="Поиск по ФИО"
+        value={current.query}
+        onChange={(event) => {
+          const query = event.target.value;
+          update((s) => ({ ...s, query }));
+        }}
+        inputProps={{ 'aria-label': 'Поиск по ФИО', 'data-testid': 'session-search-field' }}
+        sx={{
+          flex: 1,
+          color: 'inherit',
+          '& input::placeholder': { color: 'inherit', opacity: 0.7 },
+        }}
+      />
+      <Tooltip title="Закрыть поиск">
+        <IconButton
+          aria-label="Закрыть поиск"
+          sx={{ color: 'inherit' }}
+          onClick={() => update((s) => ({ ...s, searchOpen: false, query: '' }))}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+
+  const filterChip = (value: JournalFilter, label: string) => (
+    <Chip
+      key={value}
+      label={label}
+      data-testid={`session-filter-${value}`}
+      color={current.filter === value ? 'primary' : 'default'}
+      variant={current.filter === value ? 'filled' : 'outlined'}
+      aria-pressed={current.filter === value}
+      onClick={() => update((s) => ({ ...s, filter: value }))}
+    />
+  );
+
+  let rows: ReactNode;
+  if (loading) rows = <RosterSkeleton />;
+  else if (marksFailed) {
+    rows = (
+      <Box data-testid="session-marks-error" sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>Не удалось загрузить отметки: {humanizeError(records.error)}</Typography>
+        <Button
+          variant="outlined"
+          sx={{ mt: 2 }}
+          onClick={() => invalidate(store, sessionAttendanceProvider(id))}
+        >
+          Повторить
+        </Button>
+      </Box>
+    );
+  } else if (roster.length === 0) {
+    rows = <EmptyText>Нет учеников для отметки</EmptyText>;
+  } else if (visible.length === 0) {
+    rows =
+      current.query === '' ? (
+        <EmptyText>Нет учеников в этом фильтре</EmptyText>
+      ) : (
+        <Box sx={{ textAlign: 'center', py: 5 }}>
+          <Typography sx={{ fontWeight: 600 }}>Ничего не найдено</Typography>
+          <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>
+            Попробуйте изменить запрос
+          </Typography>
+          <Button
+            startIcon={<ClearIcon />}
+            sx={{ mt: 1 }}
+            onClick={() => update((s) => ({ ...s, query: '' }))}
+          >
+            Очистить
+          </Button>
+        </Box>
+      );
+  } else {
+    rows = (
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const student = visible[item.index]!;
+          return (
+            <Box
+              key={student.id}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <StudentRow
+                student={student}
+                record={recordsByStudent.get(student.id)}
+                state={current}
+                gradesEnabled={gradesEnabled}
+                reducedMotion={reducedMotion}
+                update={update}
+                single={single}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  const saveDisabled = current.saving || loading || marksFailed;
+  const bottomBar = cancelled ? null : current.selectionMode ? (
+    <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderTop: 1, borderColor: 'divider' }}>
+      <Button
+        fullWidth
+        variant="contained"
+        data-testid="bulk-present"
+        disabled={current.selectedIds.length === 0}
+        sx={{ bgcolor: presentGreen, color: '#fff', '&:hover': { bgcolor: '#059669' } }}
+        onClick={() => {
+          update((s) => applyBulk(s, 'present', gradesEnabled));
+          mediumHaptic();
+        }}
+      >
+        {gradesEnabled ? '✅ Присутствие + 💪 Уверенно (4)' : 'Присутствует'}
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        data-testid="bulk-absent"
+        disabled={current.selectedIds.length === 0}
+        startIcon={<CloseIcon />}
+        sx={{ bgcolor: absentRed, color: '#fff', '&:hover': { bgcolor: '#DC2626' } }}
+        onClick={() => {
+          update((s) => applyBulk(s, 'absent', gradesEnabled));
+          mediumHaptic();
+        }}
+      >
+        Отсутствует
+      </Button>
+    </Box>
+  ) : (
+    <Box sx={{ p: 1.5, borderTop: 1, borderColor: 'divider' }}>
+      <Button
+        fullWidth
+        variant="contained"
+        size="large"
+        data-testid="session-save"
+        disabled={saveDisabled}
+        onClick={() => void save()}
+      >
+        {current.saving ? (
+          <CircularProgress size={22} color="inherit" aria-label="Сохранение" />
+        ) : (
+          'Сохранить изменения'
+        )}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box
+      data-testid="session-page"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 3,
+            color: '#fff',
+            background: `linear-gradient(135deg, ${heroColour}, ${alpha(heroColour, 0.8)})`,
+          }}
+        >
+          {current.selectionMode ? (
+            selectionBar
+          ) : current.searchOpen ? (
+            searchBar
+          ) : (
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 56, px: 0.5 }}>
+              {appBarActions}
+            </Box>
+          )}
+          <SessionHero session={session} dateFirst />
+        </Box>
+        <Box
+          data-testid="session-stats"
+          sx={(theme) => ({
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            py: 1,
+            bgcolor: alpha(theme.palette.text.primary, 0.04),
+          })}
+        >
+          <StatItem label="Присутствует" value={present} colour={presentGreen} />
+          <StatItem label="Отсутствует" value={roster.length - present} colour={absentRed} />
+          <StatItem label="Всего" value={roster.length} colour="#6B7280" />
+        </Box>
+        {!current.selectionMode && roster.length > 0 && (
+          <Box
+            sx={{
+              position: 'sticky',
+              top: 136,
+              zIndex: 2,
+              height: 48,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.5,
+              bgcolor: 'background.default',
+            }}
+          >
+            {filterChip('all', 'Все')}
+            {filterChip('marked', `Отмечены (${present})`)}
+            {filterChip('unmarked', `Не отмечены (${roster.length - present})`)}
+          </Box>
+        )}
+        {rows}
+        <Box sx={{ height: 12 }} />
+      </Box>
+      {bottomBar}
+      {sheets}
+    </Box>
+  );
+}
+
+function EmptyText({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>{children}</Typography>
+  );
+}
+
+function StudentRow({
+  student,
+  record,
+  state,
+  gradesEnabled,
+  reducedMotion,
+  update,
+  single,
+}: {
+  student: Student;
+  record: AttendanceRecord | undefined;
+  state: JournalState;
+  gradesEnabled: boolean;
+  reducedMotion: boolean;
+  update: (change: (s: JournalState) => JournalState) => void;
+  single: (change: (s: JournalState) => JournalState) => void;
+}) {
+  const id = student.id;
+  const present = isPresent(state, id);
+  return (
+    <JournalRow
+      student={student}
+      record={record}
+      present={present}
+      grade={state.stars[id] ?? 0}
+      ticks={state.markTicks[id] ?? 0}
+      gradesEnabled={gradesEnabled}
+      readOnly={isReadOnly(student, record)}
+      selectionMode={state.selectionMode}
+      selected={state.selectedIds.includes(id)}
+      reducedMotion={reducedMotion}
+      onAvatar={() =>
+        single((s) => (isPresent(s, id) ? markAbsent(s, id) : markPresent(s, id, gradesEnabled)))
+      }
+      onSwitch={(on) => single((s) => (on ? markPresent(s, id, gradesEnabled) : markAbsent(s, id)))}
+      onStar={(grade) => single((s) => tapStar(s, id, grade))}
+      onTap={() => {
+        if (state.selectionMode) update((s) => toggleSelect(s, id));
+        else if (!gradesEnabled) single((s) => toggleAvatar(s, id, gradesEnabled));
+      }}
+      onLongPress={() => update((s) => toggleSelect(enterSelection(s), id))}
+      onToggleSelect={() => update((s) => toggleSelect(s, id))}
+      onSwipeProgress={(direction, progress) => {
+        update((s) => {
+          const next = swipeProgress(s, id, direction, progress, gradesEnabled);
+          if (next.swipeCommittedId === id && s.swipeCommittedId !== id) lightHapticImpact();
+          return next;
+        });
+      }}
+      onSwipeRelease={(direction, progress) =>
+        update((s) => swipeRelease(s, id, direction, progress, gradesEnabled))
+      }
+    />
+  );
+}
+
+function LongPressIconButton({
+  label,
+  testId,
+  onTap,
+  onLongPress,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  onLongPress: () => void;
+  children: ReactNode;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        data-testid={testId}
+        sx={{ color: 'inherit' }}
+        onPointerDown={(event) => {
+          // Kept on the button, so the release after a long press is not a tap elsewhere.
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          pressed.current = false;
+          timer.current = setTimeout(() => {
+            pressed.current = true;
+            onLongPress();
+          }, 500);
+        }}
+        onPointerUp={clear}
+        onPointerCancel={clear}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (!pressed.current) onTap();
+          pressed.current = false;
+        }}
+      >
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}

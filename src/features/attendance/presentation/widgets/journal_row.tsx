@@ -1,0 +1,293 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import SyncProblemIcon from '@mui/icons-material/SyncProblem';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { keyframes } from '@emotion/react';
+import type { ReactNode } from 'react';
+import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
+import type { Student } from '@/features/students/data/student_model';
+import { quickTagFor } from '@/shared/widgets/quick_tag_vocabulary';
+import { QuickTagsRow } from '@/shared/widgets/quick_tags';
+import type { SwipeDirection } from '../journal_state';
+import { SwipeRow } from './swipe_row';
+
+export const presentGreen = '#10B981';
+export const absentRed = '#EF4444';
+
+/** What a row shows of its mark's way to the service; a synced mark shows nothing. */
+export function attendanceSyncIndicator(
+  record: AttendanceRecord | undefined,
+): { icon: ReactNode; label: string; colour: string } | null {
+  switch (record?.syncStatus) {
+    case 'pending':
+      return {
+        icon: <CloudUploadIcon fontSize="inherit" />,
+        label: 'Нужно отправить данные',
+        colour: '#EF6C00',
+      };
+    case 'failed':
+      return {
+        icon: <SyncProblemIcon fontSize="inherit" />,
+        label: 'Ожидает повторной отправки',
+        colour: '#FF5722',
+      };
+    case 'conflict':
+      return {
+        icon: <ErrorOutlineIcon fontSize="inherit" />,
+        label: record.syncMessage ?? 'Конфликт синхронизации',
+        colour: absentRed,
+      };
+    default:
+      return null;
+  }
+}
+
+export const presentSwipeText = (gradesEnabled: boolean) =>
+  gradesEnabled ? '✅ Присутствие + 💪 Уверенно (4)' : 'Присутствует';
+
+const pop = keyframes`
+  from { transform: scale(0.92); }
+  to { transform: scale(1); }
+`;
+
+function GradeBadge({ grade }: { grade: number }) {
+  if (grade > 0) {
+    const tag = quickTagFor(grade);
+    return (
+      <Box
+        component="span"
+        data-signal-colour
+        sx={{
+          fontSize: 11.5,
+          fontWeight: 700,
+          color: tag.colour,
+          bgcolor: alpha(tag.colour, 0.14),
+          border: `1px solid ${alpha(tag.colour, 0.4)}`,
+          borderRadius: '10px',
+          px: '7px',
+          py: '2px',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {tag.text}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="span"
+      sx={(theme) => ({
+        fontSize: 11.5,
+        fontWeight: 600,
+        color: 'primary.main',
+        bgcolor: alpha(theme.palette.primary.main, 0.08),
+        border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
+        borderRadius: '10px',
+        px: '7px',
+        py: '2px',
+      })}
+    >
+      Оценка
+    </Box>
+  );
+}
+
+function SwipeBackground({
+  direction,
+  gradesEnabled,
+}: {
+  direction: SwipeDirection;
+  gradesEnabled: boolean;
+}) {
+  const right = direction === 'right';
+  const colour = right ? presentGreen : absentRed;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: right ? 'flex-start' : 'flex-end',
+        gap: 1,
+        px: 2,
+        bgcolor: alpha(colour, 40 / 255),
+        color: colour,
+        fontWeight: 600,
+      }}
+    >
+      {right ? <CheckCircleIcon /> : null}
+      <span>{right ? presentSwipeText(gradesEnabled) : 'Отсутствует'}</span>
+      {right ? null : <CancelIcon />}
+    </Box>
+  );
+}
+
+export interface JournalRowProps {
+  student: Student;
+  record: AttendanceRecord | undefined;
+  present: boolean;
+  grade: number;
+  ticks: number;
+  gradesEnabled: boolean;
+  readOnly: boolean;
+  selectionMode: boolean;
+  selected: boolean;
+  reducedMotion: boolean;
+  onAvatar: () => void;
+  onSwitch: (present: boolean) => void;
+  onStar: (grade: number) => void;
+  onTap: () => void;
+  onLongPress: () => void;
+  onToggleSelect: () => void;
+  onSwipeProgress: (direction: SwipeDirection, progress: number) => void;
+  onSwipeRelease: (direction: SwipeDirection, progress: number) => void;
+}
+
+/** One student of a group training: the mark, the grade and the mark's sync state. */
+export function JournalRow(props: JournalRowProps) {
+  const { student, present, grade, gradesEnabled, readOnly, selectionMode } = props;
+  const id = student.id;
+  const colour = present ? presentGreen : absentRed;
+  const indicator = gradesEnabled ? attendanceSyncIndicator(props.record) : null;
+  const animate = props.ticks > 0 && !props.reducedMotion;
+
+  const leading = selectionMode ? (
+    <Checkbox
+      checked={props.selected}
+      disabled={readOnly}
+      onChange={props.onToggleSelect}
+      onPointerDown={(event) => event.stopPropagation()}
+      slotProps={{ input: { 'aria-label': `Выбрать ${student.fullName}` } as object }}
+    />
+  ) : (
+    <ButtonBase
+      key={`attendance_${id}_${props.ticks}`}
+      data-testid={`attendance_status_${id}`}
+      aria-label={present ? 'Посещение отмечено' : 'Отсутствует'}
+      aria-pressed={present}
+      disabled={readOnly}
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={props.onAvatar}
+      sx={{
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: alpha(colour, 0.15),
+          color: colour,
+          animation: animate ? `${pop} 150ms cubic-bezier(0.34, 1.56, 0.64, 1)` : 'none',
+        }}
+      >
+        {present ? <CheckIcon sx={{ fontSize: 22 }} /> : <CloseIcon sx={{ fontSize: 22 }} />}
+      </Box>
+    </ButtonBase>
+  );
+
+  const name = (
+    <Typography
+      component="span"
+      noWrap
+      sx={{ fontSize: gradesEnabled ? 16.5 : 17.5, fontWeight: 600, minWidth: 0 }}
+    >
+      {student.fullName}
+      {readOnly && (
+        <Box component="span" sx={{ color: 'text.secondary' }}>
+          {' (удален)'}
+        </Box>
+      )}
+    </Typography>
+  );
+
+  return (
+    <SwipeRow
+      data-testid={`student_row_${id}`}
+      enabled={!selectionMode && !readOnly}
+      reducedMotion={props.reducedMotion}
+      background={(direction) => (
+        <SwipeBackground direction={direction} gradesEnabled={gradesEnabled} />
+      )}
+      onProgress={props.onSwipeProgress}
+      onRelease={props.onSwipeRelease}
+      onTap={props.onTap}
+      onLongPress={selectionMode || readOnly ? null : props.onLongPress}
+    >
+      <Box
+        data-testid={`att_${id}`}
+        data-present={present}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75, minHeight: 64 }}
+      >
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            {name}
+            {gradesEnabled && <GradeBadge grade={grade} />}
+            {indicator !== null && (
+              <Tooltip title={indicator.label}>
+                <Box
+                  component="span"
+                  data-testid={`sync_icon_${id}`}
+                  data-sync-status={props.record?.syncStatus}
+                  role="img"
+                  aria-label={indicator.label}
+                  sx={{ color: indicator.colour, fontSize: 16, display: 'inline-flex' }}
+                >
+                  {indicator.icon}
+                </Box>
+              </Tooltip>
+            )}
+          </Box>
+          {gradesEnabled && (
+            <Box
+              data-testid={`quick_tags_${id}`}
+              onPointerDown={(event) => event.stopPropagation()}
+              sx={{ pointerEvents: selectionMode ? 'none' : 'auto', mt: 0.5 }}
+            >
+              <QuickTagsRow
+                selected={grade}
+                onSelected={props.onStar}
+                enabled={!selectionMode && !readOnly}
+                studentId={id}
+              />
+            </Box>
+          )}
+        </Box>
+        {!gradesEnabled && !selectionMode && (
+          <Switch
+            checked={present}
+            disabled={readOnly}
+            onPointerDown={(event) => event.stopPropagation()}
+            onChange={(_, checked) => props.onSwitch(checked)}
+            slotProps={{ input: { 'aria-label': `Присутствие: ${student.fullName}` } as object }}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: presentGreen },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                bgcolor: presentGreen,
+              },
+            }}
+          />
+        )}
+      </Box>
+    </SwipeRow>
+  );
+}

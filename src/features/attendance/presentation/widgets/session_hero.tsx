@@ -1,0 +1,66 @@
+import GroupsIcon from '@mui/icons-material/Groups';
+import GroupIcon from '@mui/icons-material/Group';
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
+import { sessionTypeOf } from '../journal_state';
+
+/** The app bar's colour by the training's type. */
+export function sessionTypeColour(session: TrainingSession): string {
+  switch (sessionTypeOf(session)) {
+    case 'individual':
+      return '#2196F3';
+    case 'mini_group':
+      return '#9C27B0';
+    default:
+      return '#4CAF50';
+  }
+}
+
+function titleOf(session: TrainingSession): string {
+  const name = session.groupName?.trim() ?? '';
+  if (name !== '') return name;
+  const type = sessionTypeOf(session);
+  return type === 'individual'
+    ? 'Индивидуальное'
+    : type === 'mini_group'
+      ? 'Мини-группа'
+      : 'Группа';
+}
+
+/** The training's date, title and place under the app bar's actions. */
+export function SessionHero({
+  session,
+  dateFirst,
+}: {
+  session: TrainingSession;
+  dateFirst: boolean;
+}) {
+  const start = session.sessionDatetime.date;
+  const when = `${formatDayMonth(start)} · ${formatTime(start)}`;
+  const type = sessionTypeOf(session);
+  const Icon = type === 'individual' ? PersonIcon : type === 'mini_group' ? GroupIcon : GroupsIcon;
+  return (
+    <Box data-testid="session-hero" sx={{ px: 2, pb: 1.5 }}>
+      {dateFirst && (
+        <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: 14, fontWeight: 500 }}>
+          {when}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <Icon sx={{ fontSize: 20 }} />
+        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17, color: '#fff' }}>
+          {titleOf(session)}
+        </Typography>
+      </Box>
+      {!dateFirst && <Typography sx={{ fontSize: 13 }}>{when}</Typography>}
+      {session.location !== null && session.location !== '' && (
+        <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>
+          📍 {session.location}
+        </Typography>
+      )}
+    </Box>
+  );
+}
