@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { brandColours } from './scripts/app_brand.js';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp_plugin.js';
+import { staticSplashPlugin } from './scripts/vite_static_splash_plugin.js';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    staticSplashPlugin(new URL('./public/icons/rilu.svg', import.meta.url)),
     // The installed app: manifest plus a service worker that keeps the whole shell offline.
     // Built by `vite build` only; the dev server registers nothing.
     VitePWA({

@@ -7,7 +7,7 @@ import { secureStoreErrorKind } from '@/platform/secure_store';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
 import { pushVapidPublicKey } from '@/core/build_config';
-import { supplyNotificationPlatform } from '@/core/services/notification_service';
+import { supplyNotificationPlatform } from '@/core/services/notification_platform';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import {
   createLocalNotifications,

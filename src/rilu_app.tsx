@@ -4,17 +4,16 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useCallback, useMemo } from 'react';
+import { Suspense, lazy, useCallback, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/core/router/app_router_provider';
 import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
 import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
+import { DismissStaticSplash } from '@/core/static_splash';
 import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
-import { LockScreen } from '@/features/auth/presentation/lock_screen';
-import { EmailSettingsPageHost } from '@/features/profile/presentation/email_settings_page';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
@@ -33,6 +32,32 @@ const settledAuthState = unwrap(
 );
 
 const russian = appLocalizationsDelegate.load('ru-RU');
+
+// Neither is needed for the first frame of an unlocked app: their code loads beside it.
+const LockScreen = lazy(() =>
+  import('@/features/auth/presentation/lock_screen').then((module) => ({
+    default: module.LockScreen,
+  })),
+);
+const EmailSettingsPageHost = lazy(() =>
+  import('@/features/profile/presentation/email_settings_page').then((module) => ({
+    default: module.EmailSettingsPageHost,
+  })),
+);
+
+/** Hides the app while the lock screen's code is still on its way. */
+function LockCover() {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal + 1,
+        bgcolor: 'background.default',
+      }}
+    />
+  );
+}
 
 /** The root view: the router in the role's theme, in Russian, with the lock screen over it when locked. */
 export function RiluApp() {
@@ -69,9 +94,14 @@ export function RiluApp() {
           <RiluSnackbarProvider>
             <AppLifecycleObserver>
               <RouterProvider router={router} />
-              <EmailSettingsPageHost />
+              <Suspense fallback={null}>
+                <EmailSettingsPageHost />
+              </Suspense>
               {locked && (
-                <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+                <Suspense fallback={<LockCover />}>
+                  <DismissStaticSplash />
+                  <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+                </Suspense>
               )}
             </AppLifecycleObserver>
           </RiluSnackbarProvider>

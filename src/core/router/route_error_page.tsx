@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
+import { DismissStaticSplash } from '@/core/static_splash';
 
 export type RouteErrorKind = 'notFound' | 'redirectLoop';
 
@@ -33,6 +34,7 @@ export function RouteErrorPage({ kind }: { kind: RouteErrorKind }) {
         textAlign: 'center',
       }}
     >
+      <DismissStaticSplash />
       <Typography variant="h6" component="h1">
         {messages[kind]}
       </Typography>
