@@ -4,7 +4,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { Suspense, lazy, useCallback, useMemo } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/core/router/app_router_provider';
 import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
@@ -16,6 +16,7 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
+import { loadLockScreen, loadedLockScreen } from './lock_screen_loader';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
 
 // Read without suspending: while the state loads, or after it failed, there is no state (null)
@@ -33,19 +34,14 @@ const settledAuthState = unwrap(
 
 const russian = appLocalizationsDelegate.load('ru-RU');
 
-// Neither is needed for the first frame of an unlocked app: their code loads beside it.
-const LockScreen = lazy(() =>
-  import('@/features/auth/presentation/lock_screen').then((module) => ({
-    default: module.LockScreen,
-  })),
-);
+// Not needed for the first frame: its code loads beside it.
 const EmailSettingsPageHost = lazy(() =>
   import('@/features/profile/presentation/email_settings_page').then((module) => ({
     default: module.EmailSettingsPageHost,
   })),
 );
 
-/** Hides the app while the lock screen's code is still on its way. */
+/** Hides the app while locked until the lock screen's code is there. */
 function LockCover() {
   return (
     <Box
@@ -67,6 +63,16 @@ export function RiluApp() {
   const isPersonalClub = useAtomValue(isPersonalClubProvider);
   const themeName = useAtomValue(riluThemeProvider);
   const locked = useAtomValue(isAppLockedProvider);
+  const [LockScreen, setLockScreen] = useState(loadedLockScreen);
+  useEffect(() => {
+    let mounted = true;
+    void loadLockScreen().then((component) => {
+      if (mounted) setLockScreen(() => component);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const roleKey = roleKeyFor(auth, isPersonalClub);
   const { theme, mode } = useMemo(() => rootThemeFor(roleKey, themeName), [roleKey, themeName]);
@@ -97,12 +103,15 @@ export function RiluApp() {
               <Suspense fallback={null}>
                 <EmailSettingsPageHost />
               </Suspense>
-              {locked && (
-                <Suspense fallback={<LockCover />}>
-                  <DismissStaticSplash />
-                  <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
-                </Suspense>
-              )}
+              {locked &&
+                (LockScreen ? (
+                  <>
+                    <DismissStaticSplash />
+                    <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+                  </>
+                ) : (
+                  <LockCover />
+                ))}
             </AppLifecycleObserver>
           </RiluSnackbarProvider>
         </Box>
