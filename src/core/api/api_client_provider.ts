@@ -74,19 +74,25 @@ const apiClients: Atom<ApiClients> = atom((get) => {
   // axios and the interceptor load with the first request of any of the three.
   let loading: Promise<AxiosClients> | undefined;
   const real = () =>
-    (loading ??= import('./axios_clients').then(({ createAxiosClients }) =>
-      createAxiosClients({
-        store,
-        baseUrl,
-        timeouts: {
-          api: API_TIMEOUT_MS,
-          sync: SYNC_API_TIMEOUT_MS,
-          refresh: REFRESH_API_TIMEOUT_MS,
-        },
-        currentClub: () => currentClub(store),
-        refreshCoordinator: () => store.get(authRefreshCoordinatorProvider),
-        log,
-      }),
+    (loading ??= import('./axios_clients').then(
+      ({ createAxiosClients }) =>
+        createAxiosClients({
+          store,
+          baseUrl,
+          timeouts: {
+            api: API_TIMEOUT_MS,
+            sync: SYNC_API_TIMEOUT_MS,
+            refresh: REFRESH_API_TIMEOUT_MS,
+          },
+          currentClub: () => currentClub(store),
+          refreshCoordinator: () => store.get(authRefreshCoordinatorProvider),
+          log,
+        }),
+      (error: unknown) => {
+        // The code could not be fetched: this request fails, the next one tries again.
+        loading = undefined;
+        throw error;
+      },
     ));
   const client = (timeout: number, pick: (clients: AxiosClients) => AxiosInstance) =>
     deferredAxiosInstance({ baseURL: baseUrl, timeout, headers: defaultClientHeaders }, () =>

@@ -73,6 +73,11 @@ export class AppDatabase {
   private typed(): Promise<TypedDatabase> {
     this.typedLayer ??= import('./typed_database').then(
       ({ TypedDatabase }) => new TypedDatabase(this.driver, this.clock),
+      (error: unknown) => {
+        // The code could not be fetched: this operation fails, the next one tries again.
+        this.typedLayer = undefined;
+        throw error;
+      },
     );
     return this.typedLayer;
   }

@@ -19,6 +19,7 @@ import { clearAllLocalData } from '@/core/offline/local_data_wipe';
 import { startSilentSync } from '@/core/offline/silent_sync';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { appLockNotifierProvider } from '@/core/security/app_lock_provider';
+import { getOrCreatePushDeviceId } from '@/core/services/push_token_service';
 import { updateAppBadgeCount } from '@/core/services/system_notification_permission';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import type { TelemetryService } from '@/core/services/telemetry_service';
@@ -62,8 +63,8 @@ import {
 } from './session_cleanup';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
 
-// Push and reminders are a session's side business: their service (and the push token calls)
-// load when a session first needs them, not with the first screen.
+// Push and reminders are a session's side business: their service loads when a session first
+// needs it, not with the first screen.
 const notificationService = (store: AppStore) =>
   import('@/core/services/notification_service').then((module) =>
     module.notificationServiceProvider(store),
@@ -758,9 +759,7 @@ export class AuthNotifier {
       sessionId: credential.deviceSessionId,
       revocationSecret: credential.revocationSecret,
       reason: revocationReason,
-      pushDeviceId: await import('@/core/services/push_token_service').then((module) =>
-        module.getOrCreatePushDeviceId(this.store),
-      ),
+      pushDeviceId: await getOrCreatePushDeviceId(this.store),
     });
   }
 
