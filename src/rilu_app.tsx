@@ -9,6 +9,7 @@ import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/core/router/app_router_provider';
 import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
 import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
+import { useFirstPageShown } from '@/core/first_page_shown';
 import { DismissStaticSplash } from '@/core/static_splash';
 import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -34,7 +35,7 @@ const settledAuthState = unwrap(
 
 const russian = appLocalizationsDelegate.load('ru-RU');
 
-// Not needed for the first frame: its code loads beside it.
+// Opened only from a page: its code loads once the first page is on screen.
 const EmailSettingsPageHost = lazy(() =>
   import('@/features/profile/presentation/email_settings_page').then((module) => ({
     default: module.EmailSettingsPageHost,
@@ -63,6 +64,8 @@ export function RiluApp() {
   const isPersonalClub = useAtomValue(isPersonalClubProvider);
   const themeName = useAtomValue(riluThemeProvider);
   const locked = useAtomValue(isAppLockedProvider);
+  // Screens opened from a page: their host (and its code) comes after the first page.
+  const firstPageShown = useFirstPageShown();
   const [LockScreen, setLockScreen] = useState(loadedLockScreen);
   useEffect(() => {
     let mounted = true;
@@ -100,9 +103,11 @@ export function RiluApp() {
           <RiluSnackbarProvider>
             <AppLifecycleObserver>
               <RouterProvider router={router} />
-              <Suspense fallback={null}>
-                <EmailSettingsPageHost />
-              </Suspense>
+              {firstPageShown && (
+                <Suspense fallback={null}>
+                  <EmailSettingsPageHost />
+                </Suspense>
+              )}
               {locked &&
                 (LockScreen ? (
                   <>

@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { afterFirstPageShown } from '@/core/first_page_shown';
 import type { SyncManager } from './sync_manager';
 
 /**
- * Wraps the root view: starts the sync manager after the first frame and follows the page's
- * visibility, the web's foreground and background. The manager outlives an unmount. Its code
- * (the sync engine and the database's typed layer) loads beside the first frame, not before it.
+ * Wraps the root view: starts the sync manager once the first page is on screen and follows the
+ * page's visibility, the web's foreground and background. The manager outlives an unmount. Its
+ * code (the sync engine and the database's typed layer) loads then, not before the first page.
  */
 export function SyncBootstrap({ children }: { children: ReactNode }) {
   const store = useStore();
@@ -14,12 +15,14 @@ export function SyncBootstrap({ children }: { children: ReactNode }) {
     let manager: SyncManager | null = null;
     let unmounted = false;
     let frame = 0;
-    void import('./sync_manager').then(({ syncManagerProvider }) => {
-      if (unmounted) return;
-      const started = syncManagerProvider(store);
-      manager = started;
-      frame = requestAnimationFrame(() => started.start());
-    });
+    void afterFirstPageShown()
+      .then(() => import('./sync_manager'))
+      .then(({ syncManagerProvider }) => {
+        if (unmounted) return;
+        const started = syncManagerProvider(store);
+        manager = started;
+        frame = requestAnimationFrame(() => started.start());
+      });
     const onVisibility = () => {
       if (manager === null) return;
       if (document.visibilityState === 'visible') {

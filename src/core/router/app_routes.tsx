@@ -1,4 +1,4 @@
-import { Suspense, lazy, useMemo, useState } from 'react';
+import { Suspense, lazy, useLayoutEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
@@ -8,7 +8,8 @@ import { SplashPage } from '@/features/auth/presentation/splash_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RouteErrorPage } from './route_error_page';
-import { DismissStaticSplash } from '@/core/static_splash';
+import { markFirstPageShown } from '@/core/first_page_shown';
+import { dismissStaticSplash } from '@/core/static_splash';
 import { appShellLoader, pageLoaders } from './page_loaders';
 import type { PageLoaders } from './page_loaders';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
@@ -42,6 +43,15 @@ const pages: PageComponents = {
     ),
 };
 
+/** Commits with a page once its code is there: the page's own splash goes, later work starts. */
+function PageOnScreen() {
+  useLayoutEffect(() => {
+    dismissStaticSplash();
+    markFirstPageShown();
+  }, []);
+  return null;
+}
+
 function RoutePage({ binding }: { binding: PageBinding }) {
   const location = useLocation();
   const params = useParams();
@@ -59,7 +69,7 @@ function RoutePage({ binding }: { binding: PageBinding }) {
   return (
     <Suspense fallback={null}>
       {/* The splash page lets the page's own splash go itself, once its picture is painted. */}
-      {binding.name !== 'SplashPage' && <DismissStaticSplash />}
+      {binding.name !== 'SplashPage' && <PageOnScreen />}
       {Page ? <Page {...props} /> : <PlaceholderPage title={binding.title} />}
     </Suspense>
   );
