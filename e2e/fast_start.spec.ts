@@ -28,7 +28,10 @@ test('the page paints the splash before any script, and the app takes it over un
   await bare.screenshot({ path: `${screenshotsDir}/fast-start-splash-static.png` });
   await scriptless.close();
 
-  // A first start waits at the splash for its second: the app's splash is up, the page's gone.
+  // The splash's second is held still, so the app's splash can be looked at on a busy machine.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 100);
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.locator('#static-splash')).toHaveCount(0);
@@ -38,6 +41,8 @@ test('the page paints the splash before any script, and the app takes it over un
   for (const side of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(taken[side] - painted[side])).toBeLessThanOrEqual(1);
   }
+  await page.clock.resume();
+  await expect(page.getByTestId('intro-skip')).toBeVisible();
   await expectAccessible(page);
 });
 
