@@ -28,6 +28,7 @@ import type { LocalAuthSession } from '@/core/storage/local_auth_session';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
+import { humanizeError } from '@/core/utils/error_mapper';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_id';
 import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
@@ -68,10 +69,6 @@ const notificationService = (store: AppStore) =>
   import('@/core/services/notification_service').then((module) =>
     module.notificationServiceProvider(store),
   );
-
-// The texts of unexpected failures: needed only when a sign-in or account call fails.
-const humanized = (error: unknown) =>
-  import('@/core/utils/error_mapper').then((module) => module.humanizeError(error));
 
 function isAborted(signal: AbortSignal | undefined): boolean {
   return signal?.aborted === true;
@@ -362,7 +359,7 @@ export class AuthNotifier {
         if (httpErrorKindOf(error) === null) {
           void telemetry.logAuthEvent('login_mobile', 'failure', { reason: 'exception' });
           void telemetry.recordNonFatal(error, stackOf(error), 'login_mobile_failed');
-          return LoginResult.unknownError(await humanized(error));
+          return LoginResult.unknownError(humanizeError(error));
         }
         const result = loginFailureResult(error, { attemptsLeft: LOGIN_ATTEMPTS - attempt });
         if (result === 'retry') {
@@ -408,7 +405,7 @@ export class AuthNotifier {
       }
       void telemetry.logAuthEvent('register_invite', 'failure', { reason: 'exception' });
       void telemetry.recordNonFatal(error, stackOf(error), 'register_invite_failed');
-      return LoginResult.unknownError(await humanized(error));
+      return LoginResult.unknownError(humanizeError(error));
     }
   }
 
@@ -464,7 +461,7 @@ export class AuthNotifier {
       return LoginResult.success;
     } catch (error) {
       return LoginResult.unknownError(
-        httpErrorKindOf(error) !== null ? serverDetail(error) : await humanized(error),
+        httpErrorKindOf(error) !== null ? serverDetail(error) : humanizeError(error),
       );
     }
   }
