@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { brandColours } from './scripts/app_brand.js';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp_plugin.js';
 import { openSourceLicensesPlugin } from './scripts/vite_licenses_plugin.js';
+import { staticSplashPlugin } from './scripts/vite_static_splash_plugin.js';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -20,6 +21,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     openSourceLicensesPlugin(),
+    staticSplashPlugin(new URL('./public/icons/rilu.svg', import.meta.url)),
     // The installed app: manifest plus a service worker that keeps the whole shell offline.
     // Built by `vite build` only; the dev server registers nothing.
     VitePWA({

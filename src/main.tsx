@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
-import { checkAppLock } from '@/core/security/app_lock_provider';
+import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
 import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
 import { secureStoreErrorKind } from '@/platform/secure_store';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
 import { pushVapidPublicKey } from '@/core/build_config';
-import { supplyNotificationPlatform } from '@/core/services/notification_service';
+import { supplyNotificationPlatform } from '@/core/services/notification_platform';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import {
   createLocalNotifications,
@@ -18,6 +18,7 @@ import type { PushBackgroundHandler } from '@/platform/push_messaging';
 import { createWebTelemetry } from '@/platform/telemetry';
 import { DatabaseInOtherTabNotice } from '@/shared/widgets/database_in_other_tab_notice';
 import { AppRoot } from './app_root';
+import { loadLockScreen } from './lock_screen_loader';
 import './core/theme/inter_font.css';
 import { main } from './startup';
 
@@ -51,6 +52,9 @@ void main({
         }
         // With a PIN set, the first frame is already the lock screen: nothing shows behind it.
         void checkAppLock(store)
+          .then(async () => {
+            if (store.get(isAppLockedProvider)) await loadLockScreen();
+          })
           .catch((error: unknown) => {
             console.error(`App lock check failed: ${secureStoreErrorKind(error)}`);
           })

@@ -4,19 +4,20 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useCallback, useMemo } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/core/router/app_router_provider';
 import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
 import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
+import { useFirstPageShown } from '@/core/first_page_shown';
+import { DismissStaticSplash } from '@/core/static_splash';
 import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
-import { LockScreen } from '@/features/auth/presentation/lock_screen';
-import { EmailSettingsPageHost } from '@/features/profile/presentation/email_settings_page';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
+import { loadLockScreen, loadedLockScreen } from './lock_screen_loader';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
 
 // Read without suspending: while the state loads, or after it failed, there is no state (null)
@@ -34,6 +35,27 @@ const settledAuthState = unwrap(
 
 const russian = appLocalizationsDelegate.load('ru-RU');
 
+// Opened only from a page: its code loads once the first page is on screen.
+const EmailSettingsPageHost = lazy(() =>
+  import('@/features/profile/presentation/email_settings_page').then((module) => ({
+    default: module.EmailSettingsPageHost,
+  })),
+);
+
+/** Hides the app while locked until the lock screen's code is there. */
+function LockCover() {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal + 1,
+        bgcolor: 'background.default',
+      }}
+    />
+  );
+}
+
 /** The root view: the router in the role's theme, in Russian, with the lock screen over it when locked. */
 export function RiluApp() {
   const store = useStore();
@@ -42,6 +64,18 @@ export function RiluApp() {
   const isPersonalClub = useAtomValue(isPersonalClubProvider);
   const themeName = useAtomValue(riluThemeProvider);
   const locked = useAtomValue(isAppLockedProvider);
+  // Screens opened from a page: their host (and its code) comes after the first page.
+  const firstPageShown = useFirstPageShown();
+  const [LockScreen, setLockScreen] = useState(loadedLockScreen);
+  useEffect(() => {
+    let mounted = true;
+    void loadLockScreen().then((component) => {
+      if (mounted) setLockScreen(() => component);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const roleKey = roleKeyFor(auth, isPersonalClub);
   const { theme, mode } = useMemo(() => rootThemeFor(roleKey, themeName), [roleKey, themeName]);
@@ -69,10 +103,20 @@ export function RiluApp() {
           <RiluSnackbarProvider>
             <AppLifecycleObserver>
               <RouterProvider router={router} />
-              <EmailSettingsPageHost />
-              {locked && (
-                <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+              {firstPageShown && (
+                <Suspense fallback={null}>
+                  <EmailSettingsPageHost />
+                </Suspense>
               )}
+              {locked &&
+                (LockScreen ? (
+                  <>
+                    <DismissStaticSplash />
+                    <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
+                  </>
+                ) : (
+                  <LockCover />
+                ))}
             </AppLifecycleObserver>
           </RiluSnackbarProvider>
         </Box>

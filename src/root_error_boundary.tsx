@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
+import { DismissStaticSplash } from '@/core/static_splash';
 
 interface State {
   readonly failed: boolean;
@@ -24,6 +25,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
         role="alert"
         style={{ padding: 24, textAlign: 'center', fontFamily: 'system-ui, sans-serif' }}
       >
+        <DismissStaticSplash />
         <h1 style={{ fontSize: 20 }}>Произошла ошибка</h1>
         <button type="button" onClick={() => this.setState({ failed: false })}>
           Повторить

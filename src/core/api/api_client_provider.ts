@@ -1,17 +1,17 @@
-import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { appVersionProvider } from '@/core/app_version';
 import { AuthRefreshCoordinator, webRefreshLock } from '@/core/auth/auth_refresh_coordinator';
 import type { RefreshLock } from '@/core/auth/auth_refresh_coordinator';
-import { clientPlatform, resolveApiBaseUrl } from '@/core/client_platform';
+import { resolveApiBaseUrl } from '@/core/client_platform';
 import type { ApiBaseUrlOptions } from '@/core/client_platform';
-import { resolveInstallChannel } from '@/core/install_channel';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { settledCurrentClubId } from '@/features/clubs/data/current_club_id';
-import { AuthInterceptor } from './auth_interceptor';
+import type { AxiosClients } from './axios_clients';
+import { defaultClientHeaders } from './default_headers';
+import { deferredAxiosInstance } from './deferred_axios_instance';
 import './request_extras';
 import { readOwnStore } from '@/core/utils/own_store';
 
@@ -59,20 +59,6 @@ export function supplyApiClientSetup(store: AppStore, setup: ApiClientSetup): vo
   store.set(suppliedSetup, setup);
 }
 
-function createClient(baseURL: string, timeout: number): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout,
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-Client-Platform': clientPlatform,
-    },
-    // A time-out then reads as ETIMEDOUT, apart from an aborted request.
-    transitional: { clarifyTimeoutError: true },
-  });
-}
-
 const apiClients: Atom<ApiClients> = atom((get) => {
   const holder = get(builtClients);
   if (holder.clients !== null) return holder.clients;
@@ -84,21 +70,37 @@ const apiClients: Atom<ApiClients> = atom((get) => {
   const baseUrl = resolveApiBaseUrl(store, setup.baseUrl);
   const log = setup.log ?? ((line: string) => console.debug(line));
 
-  const refresh = createClient(baseUrl, REFRESH_API_TIMEOUT_MS);
-  const api = createClient(baseUrl, API_TIMEOUT_MS);
-  const sync = createClient(baseUrl, SYNC_API_TIMEOUT_MS);
   const currentClub = setup.currentClub ?? settledCurrentClubId;
-  for (const client of [api, sync]) {
-    new AuthInterceptor({
-      store,
-      baseUrl,
-      retryClient: () => refresh,
-      refreshCoordinator: () => store.get(authRefreshCoordinatorProvider),
-      currentClub: () => currentClub(store),
-      installChannel: resolveInstallChannel,
-      log,
-    }).attach(client);
-  }
+  // axios and the interceptor load with the first request of any of the three.
+  let loading: Promise<AxiosClients> | undefined;
+  const real = () =>
+    (loading ??= import('./axios_clients').then(
+      ({ createAxiosClients }) =>
+        createAxiosClients({
+          store,
+          baseUrl,
+          timeouts: {
+            api: API_TIMEOUT_MS,
+            sync: SYNC_API_TIMEOUT_MS,
+            refresh: REFRESH_API_TIMEOUT_MS,
+          },
+          currentClub: () => currentClub(store),
+          refreshCoordinator: () => store.get(authRefreshCoordinatorProvider),
+          log,
+        }),
+      (error: unknown) => {
+        // The code could not be fetched: this request fails, the next one tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const client = (timeout: number, pick: (clients: AxiosClients) => AxiosInstance) =>
+    deferredAxiosInstance({ baseURL: baseUrl, timeout, headers: defaultClientHeaders }, () =>
+      real().then(pick),
+    );
+  const api = client(API_TIMEOUT_MS, (clients) => clients.api);
+  const sync = client(SYNC_API_TIMEOUT_MS, (clients) => clients.sync);
+  const refresh = client(REFRESH_API_TIMEOUT_MS, (clients) => clients.refresh);
   holder.clients = { api, sync, refresh };
   return holder.clients;
 });

@@ -1,4 +1,5 @@
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+import { isAxiosError, isCancel } from './axios_guards';
 
 /** What went wrong with a request, as the rest of the app reasons about it. */
 export type HttpErrorKind =
@@ -52,10 +53,10 @@ const NOT_NETWORK_CODES: ReadonlySet<string> = new Set([
 
 /** The kind of an HTTP client error, or null when the value is not one. */
 export function httpErrorKindOf(error: unknown): HttpErrorKind | null {
-  if (!axios.isAxiosError(error) && !axios.isCancel(error)) return null;
+  if (!isAxiosError(error) && !isCancel(error)) return null;
   const tagged = (error as HttpErrorKindTag).riluKind;
   if (typeof tagged === 'string' && HTTP_ERROR_KINDS.has(tagged)) return tagged;
-  if (axios.isCancel(error)) return 'cancel';
+  if (isCancel(error)) return 'cancel';
 
   const err = error as AxiosError;
   if (err.response) return 'badResponse';
@@ -81,7 +82,7 @@ export function isNetworkFailureKind(kind: HttpErrorKind | null): boolean {
 
 /** The status of the service's answer carried by an HTTP client error, or null. */
 export function httpStatusOf(error: unknown): number | null {
-  if (!axios.isAxiosError(error)) return null;
+  if (!isAxiosError(error)) return null;
   const status = error.response?.status;
   return typeof status === 'number' ? status : null;
 }

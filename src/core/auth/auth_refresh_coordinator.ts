@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from '@/core/api/axios_guards';
 import type { AxiosInstance } from 'axios';
 import { failureText } from '@/core/api/failure_text';
 import { httpStatusOf } from '@/core/api/http_error';
@@ -109,7 +109,7 @@ export class AuthRefreshCoordinator {
         ? RefreshOutcome.withToken('refreshed', pair.accessToken)
         : RefreshOutcome.of('cancelled');
     } catch (error) {
-      if (!axios.isAxiosError(error)) return this.failedUnexpectedly(error);
+      if (!isAxiosError(error)) return this.failedUnexpectedly(error);
       failure = error;
     }
     // Unguarded: a failure while handling the refused refresh reaches every waiter.
@@ -134,7 +134,7 @@ export class AuthRefreshCoordinator {
     if (stored !== null) return stored;
 
     const status = httpStatusOf(error);
-    const data = axios.isAxiosError(error) ? error.response?.data : undefined;
+    const data = isAxiosError(error) ? error.response?.data : undefined;
     const reason = confirmedTerminationReason(data, status);
     if (reason !== null) {
       return RefreshOutcome.terminated(reason, session?.authSessionIncarnation ?? null);

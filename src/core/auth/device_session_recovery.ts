@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from '@/core/api/axios_guards';
 import type { AxiosInstance } from 'axios';
 import { failureText } from '@/core/api/failure_text';
 import { httpStatusOf } from '@/core/api/http_error';
@@ -40,7 +40,7 @@ export async function recoverDeviceSession(
       });
       data = response.data;
     } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
+      if (!isAxiosError(error)) throw error;
       log('[rilu-auth] device recovery failed: ' + failureText(error));
       const status = httpStatusOf(error);
       const reason = confirmedTerminationReason(error.response?.data, status);

@@ -1,18 +1,30 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { syncManagerProvider } from './sync_manager';
+import { afterFirstPageShown } from '@/core/first_page_shown';
+import type { SyncManager } from './sync_manager';
 
 /**
- * Wraps the root view: starts the sync manager after the first frame and follows the page's
- * visibility, the web's foreground and background. The manager outlives an unmount.
+ * Wraps the root view: starts the sync manager once the first page is on screen and follows the
+ * page's visibility, the web's foreground and background. The manager outlives an unmount. Its
+ * code (the sync engine and the database's typed layer) loads then, not before the first page.
  */
 export function SyncBootstrap({ children }: { children: ReactNode }) {
   const store = useStore();
   useEffect(() => {
-    const manager = syncManagerProvider(store);
-    const frame = requestAnimationFrame(() => manager.start());
+    let manager: SyncManager | null = null;
+    let unmounted = false;
+    let frame = 0;
+    void afterFirstPageShown()
+      .then(() => import('./sync_manager'))
+      .then(({ syncManagerProvider }) => {
+        if (unmounted) return;
+        const started = syncManagerProvider(store);
+        manager = started;
+        frame = requestAnimationFrame(() => started.start());
+      });
     const onVisibility = () => {
+      if (manager === null) return;
       if (document.visibilityState === 'visible') {
         manager._startPeriodicTimer();
         void manager.maybeSyncOnResume();
@@ -22,6 +34,7 @@ export function SyncBootstrap({ children }: { children: ReactNode }) {
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      unmounted = true;
       cancelAnimationFrame(frame);
       document.removeEventListener('visibilitychange', onVisibility);
     };

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { appRouterHostProvider } from './app_router_host';
 import { SessionEntries, browserHistoryIndex, stepsBackPastRefused } from './history_step';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { RouteErrorPage } from './route_error_page';
+import { preloadLocation } from './splash_exit_preload';
 
 /**
  * The root route's element: every location passes through the redirects here before any page
@@ -61,6 +62,14 @@ export function AppRouterGuard() {
       host.reportShown(location.key, resolution.pattern);
     }
   }, [host, navigate, move, resolution, location.key, entries, signedIn]);
+
+  // On the splash, the next page's code loads as soon as it is known where the splash leads.
+  const onSplash = location.pathname === '/splash';
+  useEffect(() => {
+    if (!onSplash) return;
+    const exit = host.splashExit();
+    if (exit !== null) preloadLocation(exit);
+  }, [host, onSplash, version]);
 
   if (resolution.kind === 'error') return <RouteErrorPage kind="redirectLoop" />;
   if (resolution.kind === 'redirect') return null;

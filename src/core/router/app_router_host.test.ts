@@ -161,4 +161,16 @@ describe('AppRouterHost', () => {
       [{ pattern: '/reset-password' }],
     ]);
   });
+
+  it('tells where the splash will lead as soon as that is known, before its second is up', async () => {
+    // The splash's second has not passed: the splash stays, yet where it leads is known.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.resolve('/splash', undefined).kind).toBe('show');
+    expect(host.splashExit()).toBe('/login');
+
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.resolve('/splash', undefined).kind).toBe('show');
+    expect(host.splashExit()).toBe('/home');
+  });
 });

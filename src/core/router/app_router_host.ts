@@ -9,9 +9,13 @@ import { pendingPushNavigationNotifierProvider } from '@/core/services/push_rout
 import { savePendingReferralCode } from './redirect_inputs';
 import type { PushRouteResolver } from './redirect_inputs';
 import { readRedirectSnapshot, redirectInputAtoms } from './redirect_snapshot';
+import type { RedirectSnapshot } from './redirect_snapshot';
 import { resolveNavigation } from './resolve_navigation';
 import { isShowableLocation } from './route_table';
 import type { NavigationResolution } from './resolve_navigation';
+
+// Stands for the club still loading when predicting the splash's exit: any id would do.
+const knownClub = 0;
 
 /** Told about every page shown. It gets the route pattern only, never the location itself. */
 export interface RouteObserver {
@@ -82,6 +86,26 @@ export class AppRouterHost {
       isShowable: isShowableLocation,
     });
     return resolveNavigation(href, state, snapshot);
+  }
+
+  /**
+   * Where the splash would lead if its wait ended now, decided from what is known so far; null
+   * while that is not known yet. Pure, like `resolve`. The minimum splash time and the current
+   * club only hold the splash: neither changes where it leads, so both count as done.
+   */
+  splashExit(): string | null {
+    const snapshot = readRedirectSnapshot(this.store, this.remembered, {
+      resolvePushRoute: this.resolvePushRoute,
+      isShowable: isShowableLocation,
+    });
+    const { currentClub } = snapshot;
+    const ready: RedirectSnapshot = {
+      ...snapshot,
+      splashDelayDone: true,
+      currentClub: currentClub.loading ? { loading: false, value: knownClub } : currentClub,
+    };
+    const resolution = resolveNavigation('/splash', undefined, ready);
+    return resolution.kind === 'redirect' ? resolution.to : null;
   }
 
   /**

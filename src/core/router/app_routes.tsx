@@ -1,4 +1,4 @@
-import { Suspense, lazy, useMemo, useState } from 'react';
+import { Suspense, lazy, useLayoutEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
@@ -8,214 +8,33 @@ import { SplashPage } from '@/features/auth/presentation/splash_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RouteErrorPage } from './route_error_page';
+import { markFirstPageShown } from '@/core/first_page_shown';
+import { dismissStaticSplash } from '@/core/static_splash';
+import { appShellLoader, pageLoaders } from './page_loaders';
+import type { PageLoaders } from './page_loaders';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
 import type { PageBinding, PageName, PageProps } from './route_table';
 
-// Every page module loads with its route; only the guard, the splash (the first page of every
-// launch) and the placeholders are in the first chunk.
+// Every page module loads with its route (its loader in page_loaders.ts); only the guard, the
+// splash (the first page of every launch) and the placeholders are in the first chunk.
 
-const AppShell = lazy(() => import('./app_shell').then((module) => ({ default: module.AppShell })));
+const AppShell = lazy(() => appShellLoader().then((component) => ({ default: component })));
 
-const ProfilePage = lazy(() =>
-  import('@/features/profile/presentation/profile_page').then((module) => ({
-    default: module.ProfilePage,
-  })),
-);
+function lazyPages(loaders: PageLoaders): PageComponents {
+  const components: Record<string, ComponentType<object>> = {};
+  for (const [name, load] of Object.entries(loaders)) {
+    const loader = load as () => Promise<ComponentType<object>>;
+    components[name] = lazy(() => loader().then((component) => ({ default: component })));
+  }
+  return components as PageComponents;
+}
 
-const ClientPlaceholderPage = lazy(() =>
-  import('./placeholder_client_page').then((module) => ({
-    default: module.PlaceholderClientPage,
-  })),
-);
-
-const LoginPage = lazy(() =>
-  import('@/features/auth/presentation/login_page').then((module) => ({
-    default: module.LoginPage,
-  })),
-);
-
-const IntroCarouselPage = lazy(() =>
-  import('@/features/auth/presentation/intro_carousel_page').then((module) => ({
-    default: module.IntroCarouselPage,
-  })),
-);
-
-const PasswordResetPage = lazy(() =>
-  import('@/features/auth/presentation/password_reset_page').then((module) => ({
-    default: module.PasswordResetPage,
-  })),
-);
-
-const PasswordConfirmPage = lazy(() =>
-  import('@/features/auth/presentation/password_confirm_page').then((module) => ({
-    default: module.PasswordConfirmPage,
-  })),
-);
-
-const RegisterSelectorPage = lazy(() =>
-  import('@/features/auth/presentation/register_selector_page').then((module) => ({
-    default: module.RegisterSelectorPage,
-  })),
-);
-
-const RegisterClubPage = lazy(() =>
-  import('@/features/auth/presentation/verified_registration_page').then((module) => ({
-    default: module.RegisterClubPage,
-  })),
-);
-
-const RegisterTrainerPage = lazy(() =>
-  import('@/features/auth/presentation/verified_registration_page').then((module) => ({
-    default: module.RegisterTrainerPage,
-  })),
-);
-
-const RegisterInvitePage = lazy(() =>
-  import('@/features/auth/presentation/register_invite_page').then((module) => ({
-    default: module.RegisterInvitePage,
-  })),
-);
-
-const SecuritySettingsPage = lazy(() =>
-  import('@/features/profile/presentation/security_settings_page').then((module) => ({
-    default: module.SecuritySettingsPage,
-  })),
-);
-
-const DeleteAccountPage = lazy(() =>
-  import('@/features/profile/presentation/delete_account_page').then((module) => ({
-    default: module.DeleteAccountPage,
-  })),
-);
-
-const TelegramConnectPage = lazy(() =>
-  import('@/features/telegram/presentation/telegram_connect_page').then((module) => ({
-    default: module.TelegramConnectPage,
-  })),
-);
-
-const TestingPanel = lazy(() =>
-  import('@/features/testing/presentation/testing_panel').then((module) => ({
-    default: module.TestingPanel,
-  })),
-);
-
-const HomePage = lazy(() =>
-  import('@/features/home/presentation/home_page').then((module) => ({
-    default: module.HomePage,
-  })),
-);
-
-const AppUpdatePage = lazy(() =>
-  import('@/core/services/app_update_page').then((module) => ({
-    default: module.AppUpdatePage,
-  })),
-);
-
-const SettingsPage = lazy(() =>
-  import('@/features/club_settings/presentation/settings_page').then((module) => ({
-    default: module.SettingsPage,
-  })),
-);
-
-const CoachesPage = lazy(() =>
-  import('@/features/coaches/presentation/coaches_page').then((module) => ({
-    default: module.CoachesPage,
-  })),
-);
-
-const TrainerReportsPage = lazy(() =>
-  import('@/features/coaches/presentation/trainer_reports_page').then((module) => ({
-    default: module.TrainerReportsPage,
-  })),
-);
-
-const StudentsPage = lazy(() =>
-  import('@/features/students/presentation/students_page').then((module) => ({
-    default: module.StudentsPage,
-  })),
-);
-
-const StudentFormPage = lazy(() =>
-  import('@/features/students/presentation/student_form_page').then((module) => ({
-    default: module.StudentFormPage,
-  })),
-);
-
-const VoiceStudentImportPage = lazy(() =>
-  import('@/features/students/voice/voice_student_import_page').then((module) => ({
-    default: module.VoiceStudentImportPage,
-  })),
-);
-
-const GroupsPage = lazy(() =>
-  import('@/features/groups/presentation/groups_page').then((module) => ({
-    default: module.GroupsPage,
-  })),
-);
-
-const GroupDetailPage = lazy(() =>
-  import('@/features/groups/presentation/group_detail_page').then((module) => ({
-    default: module.GroupDetailPage,
-  })),
-);
-
-const SyncQueuePage = lazy(() =>
-  import('@/features/sync/sync_queue_page').then((module) => ({
-    default: module.SyncQueuePage,
-  })),
-);
-
-const FinancePage = lazy(() =>
-  import('@/features/finance/presentation/finance_page').then((module) => ({
-    default: module.FinancePage,
-  })),
-);
-
-const SessionPage = lazy(() =>
-  import('@/features/attendance/presentation/session_page').then((module) => ({
-    default: module.SessionPage,
-  })),
-);
-
-const CoachJournalSettingsPage = lazy(() =>
-  import('@/features/attendance/presentation/coach_journal_settings_page').then((module) => ({
-    default: module.CoachJournalSettingsPage,
-  })),
-);
+type PageComponents = { readonly [N in PageName]?: ComponentType<PageProps[N]> };
 
 /** The built pages; a page missing here shows its placeholder. */
-const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
+const pages: PageComponents = {
+  ...lazyPages(pageLoaders),
   SplashPage,
-  IntroCarouselPage,
-  LoginPage,
-  PasswordResetPage,
-  PasswordConfirmPage,
-  RegisterSelectorPage,
-  RegisterClubPage,
-  RegisterTrainerPage,
-  RegisterInvitePage,
-  SecuritySettingsPage,
-  DeleteAccountPage,
-  TelegramConnectPage,
-  TestingPanel,
-  HomePage,
-  AppUpdatePage,
-  SettingsPage,
-  CoachesPage,
-  TrainerReportsPage,
-  SyncQueuePage,
-  StudentsPage,
-  StudentFormPage,
-  VoiceStudentImportPage,
-  GroupsPage,
-  GroupDetailPage,
-  SessionPage,
-  CoachJournalSettingsPage,
-  ProfilePage,
-  FinancePage,
-  // Until the client portal is built, a client can still reach the profile and sign out.
-  ClientMainScaffold: ClientPlaceholderPage,
   CompetitionFinishPage: ({ competition }) =>
     competition === null ? (
       <CompetitionNotFoundPage />
@@ -223,6 +42,15 @@ const pages: { readonly [N in PageName]?: ComponentType<PageProps[N]> } = {
       <PlaceholderPage title="Итоги соревнования" />
     ),
 };
+
+/** Commits with a page once its code is there: the page's own splash goes, later work starts. */
+function PageOnScreen() {
+  useLayoutEffect(() => {
+    dismissStaticSplash();
+    markFirstPageShown();
+  }, []);
+  return null;
+}
 
 function RoutePage({ binding }: { binding: PageBinding }) {
   const location = useLocation();
@@ -240,6 +68,8 @@ function RoutePage({ binding }: { binding: PageBinding }) {
   const Page = pages[binding.name] as ComponentType<object> | undefined;
   return (
     <Suspense fallback={null}>
+      {/* The splash page lets the page's own splash go itself, once its picture is painted. */}
+      {binding.name !== 'SplashPage' && <PageOnScreen />}
       {Page ? <Page {...props} /> : <PlaceholderPage title={binding.title} />}
     </Suspense>
   );

@@ -8,11 +8,8 @@ import { createLocalNotifications } from '@/platform/local_notifications';
 import type { LocalNotification, NotificationDisplay } from '@/platform/local_notifications';
 import { FakePushMessaging } from '@/platform/push_messaging';
 import { readJournalReminderIds } from './journal_reminders';
-import {
-  decodeNotificationPayload,
-  notificationServiceProvider,
-  supplyNotificationPlatform,
-} from './notification_service';
+import { decodeNotificationPayload, notificationServiceProvider } from './notification_service';
+import { supplyNotificationPlatform } from './notification_platform';
 import {
   activeAppRouteNotifierProvider,
   pendingPushNavigationProvider,

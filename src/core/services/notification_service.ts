@@ -1,5 +1,3 @@
-import { atom } from 'jotai';
-import type { PrimitiveAtom } from 'jotai';
 import { failureText } from '@/core/api/failure_text';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { invalidate } from '@/core/utils/invalidation';
@@ -7,8 +5,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
-import type { LocalNotifications } from '@/platform/local_notifications';
-import type { PushMessage, PushMessaging } from '@/platform/push_messaging';
+import type { PushMessage } from '@/platform/push_messaging';
 import {
   JournalReminderSession,
   defaultJournalReminderMinutes,
@@ -27,6 +24,8 @@ import {
   pendingPushNavigationNotifierProvider,
 } from './push_route_resolver';
 import { bumpForegroundPushEpoch } from './foreground_push_epoch';
+import { notificationPlatformProvider } from './notification_platform';
+import type { NotificationPlatform } from './notification_platform';
 import type { PushMessageData } from './push_route_resolver';
 import {
   clearDevicePushToken,
@@ -39,20 +38,6 @@ import type { ClearPushTokenOptions } from './push_token_service';
 // this device's push subscription (and withdraws it at sign-out), asks for the permission, shows
 // pushes that arrive while a page is visible unless the user already looks at what they are
 // about, parks every tapped notification for the router, and keeps the journal reminders.
-
-/** The browser facilities the service works with; start-up supplies the web ones. */
-export interface NotificationPlatform {
-  readonly pushMessaging: PushMessaging;
-  readonly localNotifications: LocalNotifications;
-}
-
-const notificationPlatformProvider: PrimitiveAtom<NotificationPlatform | null> =
-  atom<NotificationPlatform | null>(null);
-notificationPlatformProvider.debugPrivate = true;
-
-export function supplyNotificationPlatform(store: AppStore, platform: NotificationPlatform): void {
-  store.set(notificationPlatformProvider, platform);
-}
 
 /** Where nothing was supplied (a browser without service worker, most tests): nothing to show. */
 const inertPlatform: NotificationPlatform = {

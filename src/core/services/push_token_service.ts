@@ -1,6 +1,6 @@
 import type { AppStore } from '@/core/utils/invalidation';
 import { apiClientProvider, refreshApiClientProvider } from '@/core/api/api_client_provider';
-import axios from 'axios';
+import { isAxiosError } from '@/core/api/axios_guards';
 import { failureText } from '@/core/api/failure_text';
 import { httpStatusOf } from '@/core/api/http_error';
 import { REFRESH_PATH } from '@/core/auth/auth_refresh_coordinator';
@@ -55,7 +55,7 @@ export interface ClearPushTokenOptions {
 
 /** The service's 401 for an access token past its time, and for nothing else. */
 function isExpiredTokenAnswer(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || httpStatusOf(error) !== 401) return false;
+  if (!isAxiosError(error) || httpStatusOf(error) !== 401) return false;
   const body: unknown = error.response?.data;
   const detail = isJsonObject(body) ? body.detail : null;
   return typeof detail === 'string' && detail.trim().toLowerCase() === 'token expired';

@@ -1,9 +1,6 @@
-import { ClassNames } from '@emotion/react';
-import { styled, useTheme } from '@mui/material/styles';
-import { MaterialDesignContent, SnackbarProvider, useSnackbar } from 'notistack';
-import type { ProviderContext, SnackbarKey } from 'notistack';
-import { createContext, useContext, useMemo, useRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import { Suspense, createContext, isValidElement, lazy, useContext, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { OptionsObject, ProviderContext, SnackbarKey } from 'notistack';
 
 /** The app's one snack-bar queue, as the shared views use it. */
 export interface SnackMessenger {
@@ -18,79 +15,65 @@ const SnackMessengerContext = createContext<SnackMessenger | null>(null);
 /** The default stay of a snack bar on screen. */
 export const defaultSnackDurationMs = 4000;
 
-// What the provider keeps about waiting snack bars. Its public close-all only dismisses the ones
-// shown, so clearing the queue needs the waiting keys; the shape is checked before use.
-interface ProviderInternals {
-  readonly state?: { readonly queue?: ReadonlyArray<{ readonly id?: SnackbarKey }> };
-}
+// The queue's code (notistack) loads beside the first frame; what is sent before it is there
+// waits here, keyed as it will be keyed there, so closing it early works too.
+const SnackbarQueue = lazy(() =>
+  import('./snack_bar_queue').then((module) => ({ default: module.SnackbarQueue })),
+);
 
-function waitingKeys(provider: unknown): SnackbarKey[] {
-  const queue = (provider as ProviderInternals | null)?.state?.queue;
-  if (!Array.isArray(queue)) return [];
-  return queue.flatMap((item: { id?: SnackbarKey }) => (item.id === undefined ? [] : [item.id]));
-}
+type EnqueueArgs = Parameters<ProviderContext['enqueueSnackbar']>;
 
-const RiluSnackContent = styled(MaterialDesignContent)(({ theme }) => ({
-  borderRadius: theme.rilu?.snackBar.radius ?? 12,
-  fontFamily: theme.typography.fontFamily,
-}));
+class DeferredSnackMessenger {
+  private queue: SnackMessenger | null = null;
+  private waiting: { readonly key: SnackbarKey; readonly args: EnqueueArgs }[] = [];
+  private nextKey = 0;
+
+  readonly messenger: SnackMessenger = {
+    enqueueSnackbar: (...args: EnqueueArgs) => {
+      if (this.queue !== null) return this.queue.enqueueSnackbar(...args);
+      const [first, options] = args as [unknown, OptionsObject | undefined];
+      // Called either as (message, options) or as (options with the message inside).
+      const asOptions = typeof first === 'object' && first !== null && !isValidElement(first);
+      const given = asOptions ? (first as OptionsObject).key : options?.key;
+      const key = given ?? `waiting-snack-${this.nextKey++}`;
+      const keyed = (
+        asOptions ? [{ ...(first as object), key }] : [first, { ...options, key }]
+      ) as EnqueueArgs;
+      this.waiting.push({ key, args: keyed });
+      return key;
+    },
+    closeSnackbar: (key?: SnackbarKey) => {
+      if (this.queue !== null) return this.queue.closeSnackbar(key);
+      this.waiting = key === undefined ? [] : this.waiting.filter((item) => item.key !== key);
+    },
+    clearSnackbars: () => {
+      this.waiting = [];
+      this.queue?.clearSnackbars();
+    },
+  };
+
+  readonly attach = (queue: SnackMessenger): void => {
+    this.queue = queue;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const item of waiting) queue.enqueueSnackbar(...item.args);
+  };
+}
 
 /**
  * The snack-bar host of the signed-in app: one snack bar at a time, 4 s by default, floating
  * above the bottom navigation and the home indicator. Place it inside the theme.
  */
 export function RiluSnackbarProvider({ children }: { children: ReactNode }) {
-  const providerRef = useRef<SnackbarProvider>(null);
-  const { bottom } = useTheme().rilu.snackBar.inset;
+  const [deferred] = useState(() => new DeferredSnackMessenger());
   return (
-    <ClassNames>
-      {({ css }) => (
-        <SnackbarProvider
-          ref={providerRef}
-          maxSnack={1}
-          autoHideDuration={defaultSnackDurationMs}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          Components={{
-            default: RiluSnackContent,
-            success: RiluSnackContent,
-            error: RiluSnackContent,
-            warning: RiluSnackContent,
-            info: RiluSnackContent,
-          }}
-          classes={{
-            // Doubled to outrank the container's own placement, whatever order the sheets load in.
-            containerAnchorOriginBottomCenter: css({
-              '&&': { bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))` },
-            }),
-          }}
-        >
-          <MessengerBridge providerRef={providerRef}>{children}</MessengerBridge>
-        </SnackbarProvider>
-      )}
-    </ClassNames>
+    <SnackMessengerContext value={deferred.messenger}>
+      {children}
+      <Suspense fallback={null}>
+        <SnackbarQueue autoHideDuration={defaultSnackDurationMs} onReady={deferred.attach} />
+      </Suspense>
+    </SnackMessengerContext>
   );
-}
-
-function MessengerBridge({
-  providerRef,
-  children,
-}: {
-  providerRef: RefObject<SnackbarProvider | null>;
-  children: ReactNode;
-}) {
-  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
-  const messenger = useMemo<SnackMessenger>(
-    () => ({
-      enqueueSnackbar,
-      closeSnackbar,
-      clearSnackbars: () => {
-        for (const key of waitingKeys(providerRef.current)) closeSnackbar(key);
-        closeSnackbar();
-      },
-    }),
-    [enqueueSnackbar, closeSnackbar, providerRef],
-  );
-  return <SnackMessengerContext value={messenger}>{children}</SnackMessengerContext>;
 }
 
 /** The messenger of the enclosing `RiluSnackbarProvider`; throws outside one. */

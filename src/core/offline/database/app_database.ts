@@ -1,58 +1,16 @@
-import {
-  DrizzleQueryError,
-  and,
-  asc,
-  count,
-  desc,
-  eq,
-  getTableName,
-  gte,
-  inArray,
-  sql,
-} from 'drizzle-orm';
-import type { SQL } from 'drizzle-orm';
-import type { SQLiteUpdateSetSource } from 'drizzle-orm/sqlite-core';
-import { drizzle } from 'drizzle-orm/sqlite-proxy';
-import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { systemClock } from '@/platform/clock';
 import type { Clock } from '@/platform/clock';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { mergeAchievement } from '../database_caches';
 import type {
   AchievementJson,
   CachedAchievementsJson,
   CachedStudentJson,
 } from '../database_caches';
-import {
-  ACTIVE_OUTBOX_STATUSES,
-  DISCARDED_BY_USER,
-  OutboxEventItem,
-  OutboxStatus,
-  OutboxSyncSummary,
-} from '../outbox_store';
-import type { DatabaseAccessState, DatabaseDriver, SqlValue } from './driver';
-import { decodePayload, encodePayload } from './json_payload';
-import { SCHEMA_VERSION } from './migrations';
-import {
-  achievementsCache,
-  athleteBadgesCache,
-  outboxEvents,
-  schemaEntities,
-  studentsCache,
-  validateInsert,
-} from './schema';
-import type {
-  AchievementsCacheCompanion,
-  AthleteBadgesCacheCompanion,
-  OutboxEventsCompanion,
-  StudentsCacheCompanion,
-} from './schema';
+import type { OutboxEventItem, OutboxStatus, OutboxSyncSummary } from '../outbox_store';
+import type { DatabaseAccessState, DatabaseDriver } from './driver';
+import type { TypedDatabase } from './typed_database';
 import { watchQuery } from './watched_query';
 import type { Watch } from './watched_query';
-
-const PENDING_BATCH_LIMIT = 50;
-const FAILED_BATCH_LIMIT = 200;
-const WATCHED_OUTBOX_LIMIT = 250;
 
 export interface AddOutboxEventArgs {
   readonly clientId: string;
@@ -97,20 +55,12 @@ export interface StudentPayloadArgs<P extends JsonObject = JsonObject> {
  * The app's local database: the outbox of changes waiting for the service and three caches of
  * per-student records. Built only by `appDatabaseProvider`. Every operation is one statement (or
  * one transaction) on the database worker and rejects with the database's error, uncaught.
+ * The typed query layer loads with the first operation; opening needs none of it.
  */
 export class AppDatabase {
-  readonly schemaVersion = SCHEMA_VERSION;
-  readonly studentsCache = studentsCache;
-  readonly achievementsCache = achievementsCache;
-  readonly athleteBadgesCache = athleteBadgesCache;
-  readonly outboxEvents = outboxEvents;
-  readonly schemaEntities = schemaEntities;
-
-  private readonly db: SqliteRemoteDatabase;
-  // The offline save's hot path: its SQL is built once, not on every queued change.
-  private readonly insertOutboxEvent;
   /** The time source of the row stamps; the sync's back-off must measure with the same one. */
   readonly clock: Clock;
+  private typedLayer: Promise<TypedDatabase> | undefined;
 
   /** `driver` is exposed for tools and test hooks; the app goes through the operations. */
   constructor(
@@ -118,19 +68,18 @@ export class AppDatabase {
     options: { readonly clock?: Clock } = {},
   ) {
     this.clock = options.clock ?? systemClock;
-    this.db = typedLayer(driver);
-    this.insertOutboxEvent = this.db
-      .insert(outboxEvents)
-      .values({
-        clientId: sql.placeholder('clientId'),
-        entity: sql.placeholder('entity'),
-        idempotencyKey: sql.placeholder('idempotencyKey'),
-        operation: sql.placeholder('operation'),
-        payload: sql.placeholder('payload'),
-        version: sql.placeholder('version'),
-        status: sql.placeholder('status'),
-      })
-      .prepare();
+  }
+
+  private typed(): Promise<TypedDatabase> {
+    this.typedLayer ??= import('./typed_database').then(
+      ({ TypedDatabase }) => new TypedDatabase(this.driver, this.clock),
+      (error: unknown) => {
+        // The code could not be fetched: this operation fails, the next one tries again.
+        this.typedLayer = undefined;
+        throw error;
+      },
+    );
+    return this.typedLayer;
   }
 
   get accessState(): DatabaseAccessState {
@@ -154,26 +103,15 @@ export class AppDatabase {
 
   /** Inserts one row; attempts, last error and `created_at` come from the column defaults. */
   async addOutboxEvent(args: AddOutboxEventArgs): Promise<void> {
-    const values: OutboxEventsCompanion = {
-      clientId: args.clientId,
-      entity: args.entity,
-      idempotencyKey: args.idempotencyKey,
-      operation: args.operation,
-      payload: encodePayload(args.payload),
-      version: args.version ?? null,
-      status: args.status ?? OutboxStatus.pending,
-    };
-    validateInsert(outboxEvents, values);
-    await unwrapped(this.insertOutboxEvent.run(values));
+    return (await this.typed()).addOutboxEvent(args);
   }
 
   async updateOutboxPayload(id: number, payload: JsonObject): Promise<void> {
-    const text = encodePayload(payload);
-    await this.updateOutboxRow(id, { payload: text });
+    return (await this.typed()).updateOutboxPayload(id, payload);
   }
 
   async markOutboxApplied(id: number): Promise<void> {
-    await this.updateOutboxRow(id, { status: OutboxStatus.applied });
+    return (await this.typed()).markOutboxApplied(id);
   }
 
   /**
@@ -186,29 +124,16 @@ export class AppDatabase {
     error?: string | null,
     options: { readonly permanent?: boolean } = {},
   ): Promise<void> {
-    await this.updateOutboxRow(id, {
-      status: options.permanent ? OutboxStatus.conflict : OutboxStatus.failed,
-      attempts: sql`${outboxEvents.attempts} + 1`,
-      lastError: error ?? null,
-      createdAt: this.clock.now(),
-    });
+    return (await this.typed()).markOutboxFailed(id, error, options);
   }
 
   /** Back to the queue, behind the rows queued before (its `created_at` becomes now). */
   async markOutboxPending(id: number): Promise<void> {
-    await this.updateOutboxRow(id, {
-      status: OutboxStatus.pending,
-      lastError: null,
-      createdAt: this.clock.now(),
-    });
+    return (await this.typed()).markOutboxPending(id);
   }
 
   async markOutboxDiscarded(id: number): Promise<void> {
-    await this.updateOutboxRow(id, {
-      status: OutboxStatus.discarded,
-      lastError: DISCARDED_BY_USER,
-      createdAt: this.clock.now(),
-    });
+    return (await this.typed()).markOutboxDiscarded(id);
   }
 
   /**
@@ -219,69 +144,28 @@ export class AppDatabase {
     id: number,
     rebased: readonly { readonly id: number; readonly payload: JsonObject }[],
   ): Promise<void> {
-    const update = (rowId: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) =>
-      this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, rowId));
-    await unwrapped(
-      this.db.batch([
-        ...rebased.map((row) => update(row.id, { payload: encodePayload(row.payload) })),
-        update(id, { status: OutboxStatus.applied }),
-      ] as unknown as Parameters<typeof this.db.batch>[0]),
-    );
-  }
-
-  private async updateOutboxRow(id: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) {
-    await unwrapped(this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, id)).run());
+    return (await this.typed()).rebaseAndMarkApplied(id, rebased);
   }
 
   // ---- Outbox: reading -------------------------------------------------------------------
 
   /** The 50 oldest pending rows, in the order they were queued (same second: by id). */
   async getPendingOutbox(): Promise<OutboxEventItem[]> {
-    const rows = await unwrapped(
-      this.db
-        .select()
-        .from(outboxEvents)
-        .where(eq(outboxEvents.status, OutboxStatus.pending))
-        .orderBy(asc(outboxEvents.createdAt), asc(outboxEvents.id))
-        .limit(PENDING_BATCH_LIMIT),
-    );
-    return rows.map(OutboxEventItem.fromRow);
+    return (await this.typed()).getPendingOutbox();
   }
 
   /** The 200 oldest failed rows (by the time of their failure). */
   async getFailedOutbox(): Promise<OutboxEventItem[]> {
-    const rows = await unwrapped(
-      this.db
-        .select()
-        .from(outboxEvents)
-        .where(eq(outboxEvents.status, OutboxStatus.failed))
-        .orderBy(asc(outboxEvents.createdAt), asc(outboxEvents.id))
-        .limit(FAILED_BATCH_LIMIT),
-    );
-    return rows.map(OutboxEventItem.fromRow);
+    return (await this.typed()).getFailedOutbox();
   }
 
   /** Newest first, filtered by entity when given and by status when the list is not empty. */
   async getOutboxEvents(args: GetOutboxEventsArgs): Promise<OutboxEventItem[]> {
-    const conditions: SQL[] = [];
-    if (args.entity !== undefined) conditions.push(eq(outboxEvents.entity, args.entity));
-    if (args.statuses.length > 0) conditions.push(inArray(outboxEvents.status, [...args.statuses]));
-    const rows = await unwrapped(
-      this.db
-        .select()
-        .from(outboxEvents)
-        .where(and(...conditions))
-        .orderBy(desc(outboxEvents.createdAt), desc(outboxEvents.id))
-        .limit(args.limit),
-    );
-    return rows.map(OutboxEventItem.fromRow);
+    return (await this.typed()).getOutboxEvents(args);
   }
 
   async getOutboxEventById(id: number): Promise<OutboxEventItem | null> {
-    const row = await unwrapped(
-      this.db.select().from(outboxEvents).where(eq(outboxEvents.id, id)).get(),
-    );
-    return row ? OutboxEventItem.fromRow(row) : null;
+    return (await this.typed()).getOutboxEventById(id);
   }
 
   /**
@@ -290,83 +174,32 @@ export class AppDatabase {
    */
   async getQueuedHttpRequestsForPath(
     path: string,
-    statuses: readonly string[] = [OutboxStatus.pending, OutboxStatus.failed],
+    statuses?: readonly string[],
   ): Promise<OutboxEventItem[]> {
-    if (statuses.length === 0) return [];
-    const rows = await unwrapped(
-      this.db
-        .select()
-        .from(outboxEvents)
-        .where(
-          and(
-            eq(outboxEvents.entity, 'http_request'),
-            sql`json_extract(${outboxEvents.payload}, '$.path') = ${path}`,
-            inArray(outboxEvents.status, [...statuses]),
-          ),
-        )
-        .orderBy(asc(outboxEvents.id)),
-    );
-    return rows.map(OutboxEventItem.fromRow);
+    return (await this.typed()).getQueuedHttpRequestsForPath(path, statuses);
   }
 
   // ---- Outbox: watching ------------------------------------------------------------------
 
   /** The 250 newest rows that still wait (pending, failed, conflict). */
   watchOutboxEvents(): Watch<OutboxEventItem[]> {
-    return watchQuery(this.driver, ['outbox_events'], async () => {
-      const rows = await unwrapped(
-        this.db
-          .select()
-          .from(outboxEvents)
-          .where(inArray(outboxEvents.status, [...ACTIVE_OUTBOX_STATUSES]))
-          .orderBy(desc(outboxEvents.createdAt), desc(outboxEvents.id))
-          .limit(WATCHED_OUTBOX_LIMIT),
-      );
-      return rows.map(OutboxEventItem.fromRow);
-    });
+    return watchQuery(this.driver, ['outbox_events'], async () =>
+      (await this.typed()).getActiveOutbox(),
+    );
   }
 
   /** Counts by status, computed in the database: the summary must not ship every row across. */
   watchOutboxSyncSummary(): Watch<OutboxSyncSummary> {
-    return watchQuery(this.driver, ['outbox_events'], async () => {
-      const counts = await unwrapped(
-        this.db
-          .select({ status: outboxEvents.status, count: count() })
-          .from(outboxEvents)
-          .where(inArray(outboxEvents.status, [...ACTIVE_OUTBOX_STATUSES]))
-          .groupBy(outboxEvents.status),
-      );
-      return OutboxSyncSummary.fromStatusCounts(counts);
-    });
+    return watchQuery(this.driver, ['outbox_events'], async () =>
+      (await this.typed()).getOutboxSyncSummary(),
+    );
   }
 
   // ---- Students cache --------------------------------------------------------------------
 
   /** One row per owner, club and student; a second write overwrites every column. */
   async upsertStudentCache(args: UpsertStudentCacheArgs): Promise<void> {
-    const values: StudentsCacheCompanion = {
-      id: args.id,
-      clubId: args.clubId,
-      ownerUserId: args.ownerUserId,
-      version: args.version,
-      payload: encodePayload(args.payload),
-      updatedAt: args.updatedAt,
-    };
-    validateInsert(studentsCache, values);
-    await unwrapped(
-      this.db
-        .insert(studentsCache)
-        .values(values)
-        .onConflictDoUpdate({
-          target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
-          set: {
-            version: sql.raw('excluded.version'),
-            payload: sql.raw('excluded.payload'),
-            updatedAt: sql.raw('excluded.updated_at'),
-          },
-        })
-        .run(),
-    );
+    return (await this.typed()).upsertStudentCache(args);
   }
 
   /**
@@ -376,51 +209,17 @@ export class AppDatabase {
   async getStudentsCache(
     args: StudentsScope & { readonly maxAge?: number },
   ): Promise<CachedStudentJson[]> {
-    const conditions: SQL[] = [
-      eq(studentsCache.ownerUserId, args.ownerUserId),
-      eq(studentsCache.clubId, args.clubId),
-    ];
-    if (args.maxAge !== undefined) {
-      conditions.push(gte(studentsCache.updatedAt, new Date(this.clock.nowMs() - args.maxAge)));
-    }
-    const rows = await unwrapped(
-      this.db
-        .select({ id: studentsCache.id, payload: studentsCache.payload })
-        .from(studentsCache)
-        .where(and(...conditions)),
-    );
-    return rows.map((row) => decodePayload(row.payload, `students_cache row ${row.id}`));
+    return (await this.typed()).getStudentsCache(args);
   }
 
   async deleteStudentCacheForScope(
     args: StudentsScope & { readonly studentId: number },
   ): Promise<void> {
-    await unwrapped(
-      this.db
-        .delete(studentsCache)
-        .where(
-          and(
-            eq(studentsCache.ownerUserId, args.ownerUserId),
-            eq(studentsCache.clubId, args.clubId),
-            eq(studentsCache.id, args.studentId),
-          ),
-        )
-        .run(),
-    );
+    return (await this.typed()).deleteStudentCacheForScope(args);
   }
 
   async deleteStudentsCacheScope(args: StudentsScope): Promise<void> {
-    await unwrapped(
-      this.db
-        .delete(studentsCache)
-        .where(
-          and(
-            eq(studentsCache.ownerUserId, args.ownerUserId),
-            eq(studentsCache.clubId, args.clubId),
-          ),
-        )
-        .run(),
-    );
+    return (await this.typed()).deleteStudentsCacheScope(args);
   }
 
   // ---- Achievements and athlete badges caches --------------------------------------------
@@ -428,11 +227,11 @@ export class AppDatabase {
   async upsertStudentAchievementsCache(
     args: StudentPayloadArgs<CachedAchievementsJson>,
   ): Promise<void> {
-    await this.upsertStudentPayload(achievementsCache, args);
+    return (await this.typed()).upsertStudentAchievementsCache(args);
   }
 
   async getStudentAchievementsCache(studentId: number): Promise<CachedAchievementsJson | null> {
-    return this.getStudentPayload(achievementsCache, studentId);
+    return (await this.typed()).getStudentAchievementsCache(studentId);
   }
 
   /**
@@ -444,58 +243,15 @@ export class AppDatabase {
     readonly studentId: number;
     readonly updatedAt: Date;
   }): Promise<void> {
-    const cached = await this.getStudentAchievementsCache(args.studentId);
-    const payload = mergeAchievement(cached, args.achievement);
-    await this.upsertStudentAchievementsCache({
-      payload,
-      studentId: args.studentId,
-      updatedAt: args.updatedAt,
-    });
+    return (await this.typed()).mergeAchievementCache(args);
   }
 
   async upsertStudentAthleteBadgesCache(args: StudentPayloadArgs): Promise<void> {
-    await this.upsertStudentPayload(athleteBadgesCache, args);
+    return (await this.typed()).upsertStudentAthleteBadgesCache(args);
   }
 
   async getStudentAthleteBadgesCache(studentId: number): Promise<JsonObject | null> {
-    return this.getStudentPayload(athleteBadgesCache, studentId);
-  }
-
-  // The achievements and badges caches share one layout: a JSON payload per student.
-  private async upsertStudentPayload(
-    table: typeof achievementsCache | typeof athleteBadgesCache,
-    args: StudentPayloadArgs,
-  ): Promise<void> {
-    const values: AchievementsCacheCompanion & AthleteBadgesCacheCompanion = {
-      studentId: args.studentId,
-      payload: encodePayload(args.payload),
-      updatedAt: args.updatedAt,
-    };
-    validateInsert(table, values);
-    await unwrapped(
-      this.db
-        .insert(table)
-        .values(values)
-        .onConflictDoUpdate({
-          target: table.studentId,
-          set: { payload: sql.raw('excluded.payload'), updatedAt: sql.raw('excluded.updated_at') },
-        })
-        .run(),
-    );
-  }
-
-  private async getStudentPayload(
-    table: typeof achievementsCache | typeof athleteBadgesCache,
-    studentId: number,
-  ): Promise<JsonObject | null> {
-    const row = await unwrapped(
-      this.db
-        .select({ payload: table.payload })
-        .from(table)
-        .where(eq(table.studentId, studentId))
-        .get(),
-    );
-    return row ? decodePayload(row.payload, `${getTableName(table)} row ${studentId}`) : null;
+    return (await this.typed()).getStudentAthleteBadgesCache(studentId);
   }
 
   /**
@@ -504,47 +260,6 @@ export class AppDatabase {
    * keyed by student only). Outbox ids are not reused afterwards (AUTOINCREMENT keeps its counter).
    */
   async clearAllCache(options: { readonly includeOutbox?: boolean } = {}): Promise<void> {
-    const students = this.db.delete(studentsCache);
-    const achievements = this.db.delete(achievementsCache);
-    const badges = this.db.delete(athleteBadgesCache);
-    if (options.includeOutbox) {
-      await unwrapped(
-        this.db.batch([students, achievements, badges, this.db.delete(outboxEvents)]),
-      );
-    } else {
-      await unwrapped(this.db.batch([students, achievements, badges]));
-    }
+    return (await this.typed()).clearAllCache(options);
   }
-}
-
-// Drizzle wraps every failure in a DrizzleQueryError whose message is the SQL and its parameters
-// (payload data, too). Callers get the database's own error instead, with its SQLite code.
-async function unwrapped<T>(query: PromiseLike<T>): Promise<T> {
-  try {
-    return await query;
-  } catch (error) {
-    throw error instanceof DrizzleQueryError && error.cause !== undefined ? error.cause : error;
-  }
-}
-
-// Drizzle's sqlite-proxy over our driver: rows travel as arrays, `get` as one row or none.
-function typedLayer(driver: DatabaseDriver): SqliteRemoteDatabase {
-  return drizzle(
-    async (query, params, method) => {
-      const { rows } = await driver.execute({ sql: query, params: params as SqlValue[], method });
-      return { rows: method === 'get' ? (rows[0] as unknown[]) : rows };
-    },
-    async (queries) => {
-      const results = await driver.batch(
-        queries.map(({ sql: query, params, method }) => ({
-          sql: query,
-          params: params as SqlValue[],
-          method,
-        })),
-      );
-      return results.map(({ rows }, index) => ({
-        rows: queries[index]?.method === 'get' ? (rows[0] as unknown[]) : rows,
-      }));
-    },
-  );
 }

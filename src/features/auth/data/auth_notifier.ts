@@ -19,9 +19,8 @@ import { clearAllLocalData } from '@/core/offline/local_data_wipe';
 import { startSilentSync } from '@/core/offline/silent_sync';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { appLockNotifierProvider } from '@/core/security/app_lock_provider';
-import { updateAppBadgeCount } from '@/core/services/system_notification_permission';
-import { notificationServiceProvider } from '@/core/services/notification_service';
 import { getOrCreatePushDeviceId } from '@/core/services/push_token_service';
+import { updateAppBadgeCount } from '@/core/services/system_notification_permission';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import type { TelemetryService } from '@/core/services/telemetry_service';
 import { newSessionIncarnation } from '@/core/storage/local_auth_session';
@@ -63,6 +62,13 @@ import {
   settleSessionWipe,
 } from './session_cleanup';
 import { sharedPreferencesProvider } from './shared_preferences_provider';
+
+// Push and reminders are a session's side business: their service loads when a session first
+// needs it, not with the first screen.
+const notificationService = (store: AppStore) =>
+  import('@/core/services/notification_service').then((module) =>
+    module.notificationServiceProvider(store),
+  );
 
 function isAborted(signal: AbortSignal | undefined): boolean {
   return signal?.aborted === true;
@@ -269,12 +275,13 @@ export class AuthNotifier {
 
   /** Started with every session, nothing awaited. */
   private startAuthenticatedSideEffects(serverCredentialsAvailable: boolean): void {
-    const notifications = notificationServiceProvider(this.store);
-    notifications
-      .rescheduleSavedJournalReminders()
-      .catch((error: unknown) => log('journal reminders not rescheduled: ' + failureText(error)));
+    void notificationService(this.store).then((notifications) => {
+      notifications
+        .rescheduleSavedJournalReminders()
+        .catch((error: unknown) => log('journal reminders not rescheduled: ' + failureText(error)));
+      if (serverCredentialsAvailable) void notifications.syncDevicePushToken();
+    });
     if (!serverCredentialsAvailable) return;
-    void notifications.syncDevicePushToken();
     void prefetchCoreCaches(this.store);
     void this.flushPendingDeviceRevokes();
   }
@@ -693,9 +700,10 @@ export class AuthNotifier {
         },
         {
           name: 'detach_device',
-          run: () => {
-            // Not awaited: neither may hold up the sign-out.
-            const notifications = notificationServiceProvider(store);
+          run: async () => {
+            // Only the service's code is awaited, so it is there before the wipe; its two
+            // calls are not: neither may hold up the sign-out.
+            const notifications = await notificationService(store);
             notifications
               .clearDevicePushToken(accessToken, {
                 timeoutMs: PUSH_TOKEN_CLEAR_LIMIT_MS,

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from '@/core/api/axios_guards';
 import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { isJsonObject } from '@/shared/utils/json_read';
@@ -59,7 +59,7 @@ export const LoginResult = {
 export const TEMPORARY_PASSWORD_CHANGE_CODE = 'TEMPORARY_PASSWORD_CHANGE_REQUIRED';
 
 function detailOf(error: unknown): unknown {
-  const data = axios.isAxiosError(error) ? error.response?.data : undefined;
+  const data = isAxiosError(error) ? error.response?.data : undefined;
   return isJsonObject(data) ? data.detail : undefined;
 }
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from '@/core/api/axios_guards';
 import type { AxiosInstance } from 'axios';
 import { httpStatusOf } from '@/core/api/http_error';
 import { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
@@ -99,7 +99,7 @@ export function draftForSession(
  * "expired" (expired or unknown; a new session must be opened) or "other".
  */
 export function codeSessionFailure(error: unknown): 'finished' | 'expired' | 'other' {
-  if (!axios.isAxiosError(error)) return 'other';
+  if (!isAxiosError(error)) return 'other';
   const status = httpStatusOf(error);
   const data: unknown = error.response?.data;
   const detail = isJsonObject(data) && typeof data.detail === 'string' ? data.detail : '';

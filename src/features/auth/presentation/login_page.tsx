@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { Suspense, lazy, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -20,10 +20,14 @@ import {
   PasswordVisibilityButton,
 } from './auth_form_widgets';
 import { normalizeLoginIdentifier } from './login_identifier';
-import { PasswordConfirmPage } from './password_confirm_page';
 import { quickLoginConfig } from './quick_login';
 import type { QuickLoginAccount, QuickLoginConfig } from './quick_login';
 import { useMountedRef } from './use_mounted_ref';
+
+// Needed only after a sign-in with a temporary password: fetched then, not with the sign-in.
+const PasswordConfirmPage = lazy(() =>
+  import('./password_confirm_page').then((module) => ({ default: module.PasswordConfirmPage })),
+);
 
 export const emptyLoginText = 'Введите телефон или email и пароль';
 
@@ -275,7 +279,13 @@ export function LoginPage({ quickLogin = quickLoginConfig() }: LoginPageProps) {
             overflow: 'auto',
           }}
         >
-          <PasswordConfirmPage token={changeToken} fromLogin onClose={() => setChangeToken(null)} />
+          <Suspense fallback={null}>
+            <PasswordConfirmPage
+              token={changeToken}
+              fromLogin
+              onClose={() => setChangeToken(null)}
+            />
+          </Suspense>
         </Box>
       )}
     </>

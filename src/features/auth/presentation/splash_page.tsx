@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { dismissStaticSplash } from '@/core/static_splash';
 import { argb } from '@/core/theme/colour';
 import {
   avatarAssetUrl,
@@ -29,7 +30,10 @@ export function SplashPage() {
   const avatar = useAtomValue(splashAvatarProvider);
   // A picture that cannot be loaded gives way to the logo rather than a broken image.
   const [failedAsset, setFailedAsset] = useState<string | null>(null);
+  // The logo stays until the picture is there, so the character swaps in without a blank frame.
+  const [loadedAsset, setLoadedAsset] = useState<string | null>(null);
   const showCharacter = avatar.useCharacter && failedAsset !== avatar.assetPath;
+  const characterShown = showCharacter && loadedAsset === avatar.assetPath;
 
   return (
     <Box
@@ -42,22 +46,36 @@ export function SplashPage() {
         bgcolor: splashBackground,
       }}
     >
-      {showCharacter ? (
+      {showCharacter && (
         <Box
           component="img"
           data-testid="splash-character"
           src={avatarAssetUrl(avatar.assetPath)}
           alt=""
+          onLoad={() => {
+            setLoadedAsset(avatar.assetPath);
+            dismissStaticSplash();
+          }}
           onError={() => setFailedAsset(avatar.assetPath)}
-          sx={{ width: '100vw', height: '62vh', objectFit: 'contain' }}
+          sx={{
+            gridArea: '1 / 1',
+            width: '100vw',
+            height: '62vh',
+            objectFit: 'contain',
+            visibility: characterShown ? 'visible' : 'hidden',
+          }}
         />
-      ) : (
+      )}
+      {!characterShown && (
         <Box
           component="img"
           data-testid="splash-logo"
           src={logoUrl}
           alt="Rilu"
-          sx={{ width: '38vw', height: 'auto', objectFit: 'contain' }}
+          // The page's own splash goes once this one has its picture: no frame without a logo.
+          onLoad={dismissStaticSplash}
+          onError={dismissStaticSplash}
+          sx={{ gridArea: '1 / 1', width: '38vw', height: 'auto', objectFit: 'contain' }}
         />
       )}
     </Box>

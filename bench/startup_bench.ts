@@ -1,0 +1,287 @@
+// Start-up of the built app at 4× CPU in persistent Chromium profiles, beside a minimal React + MUI
+// page built in the same run and served by the same server, interleaved, medians of every round:
+// first paint and "page visible" of "/login" cold (no service worker, no HTTP cache) and warm,
+// and of a signed-in coach's "/home" on a reload and on a browser restart; plus the JS that start-up
+// fetches before its first paint. It prints; it never fails.
+// `npx tsx bench/startup_bench.ts` (BENCH_ROUNDS, E2E_APP_PORT, E2E_DEMO_PORT)
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { serve } from '@hono/node-server';
+import type { BrowserContext, Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import type { Manifest } from 'vite';
+import { createDemoApp } from '../demo-service/src/app';
+import { loadDemoConfig } from '../demo-service/src/config';
+import { launchPhoneProfile } from '../e2e/support/chromium';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4194);
+const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8794);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const work = fileURLToPath(new URL('../.tmp/startup_bench/', import.meta.url));
+const outDir = `${work}dist/`;
+const minimalPath = '/__minimal/';
+const coachLogin = 'coach2@rilu.test';
+const budgets = { paintRatio: 1.5, visibleMs: 1200, jsBeforePaintKb: 180 };
+
+/** What one page load gives: times from the navigation's start, in ms. */
+interface LoadTimes {
+  readonly paint: number;
+  readonly visible: number;
+  /** Script files requested before the first paint. */
+  readonly scriptsBeforePaint: readonly string[];
+}
+
+// Runs in the page from its first script on: the first frame with the page shown, by selector.
+const visibleProbe = `(() => {
+  const pick = () => document.querySelector(
+    '[data-testid="login-page"], [data-testid$="-dashboard-page"], [data-testid="minimal-page"]');
+  const tick = (time) => {
+    const shown = pick() && !document.getElementById('static-splash') &&
+      !document.querySelector('[data-testid="splash-page"]');
+    if (shown) window.__benchVisible = time;
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function measure(page: Page, url: string): Promise<LoadTimes> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __benchVisible?: number }).__benchVisible, null, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    // The paint entry is queued after its frame is presented, a little after the page showed it.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 10_000, polling: 50 },
+    );
+    return await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return {
+        paint,
+        visible: (window as { __benchVisible?: number }).__benchVisible ?? NaN,
+        scriptsBeforePaint: scripts,
+      };
+    });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** No service worker, no Cache Storage, no HTTP cache; the stored preferences stay. */
+async function makeCold(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Not there on a blank page (the first round).
+    if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return;
+    for (const registration of await navigator.serviceWorker.getRegistrations()) {
+      await registration.unregister();
+    }
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** The service worker has taken the page and holds every file of the app. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function gzipKb(files: Iterable<string>): number {
+  let bytes = 0;
+  for (const file of new Set(files)) bytes += gzipSync(readFileSync(`${outDir}${file}`)).length;
+  return bytes / 1024;
+}
+
+/** The entry chunk and every chunk it imports statically: what loads before any page's code. */
+function entryFiles(manifest: Manifest): string[] {
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('The build has no entry chunk');
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(Object.keys(manifest).find((key) => manifest[key] === entry)!);
+  return [...files];
+}
+
+async function buildBoth(): Promise<Manifest> {
+  // A release build that calls the demo service on its own origin, as `npm start` serves it.
+  process.env.VITE_API_BASE_URL = '/api/v1';
+  process.env.DEMO_SERVICE_URL = `http://localhost:${demoPort}`;
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: 'bench-manifest.json' },
+  });
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./startup_minimal/', import.meta.url)),
+    base: minimalPath,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: `${outDir}${minimalPath.slice(1)}`, emptyOutDir: true },
+  });
+  return JSON.parse(readFileSync(`${outDir}bench-manifest.json`, 'utf8')) as Manifest;
+}
+
+async function signIn(context: BrowserContext, baseUrl: string): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${baseUrl}/`);
+  await page.getByTestId('intro-skip').click();
+  await page.getByTestId('login-identifier').fill(coachLogin);
+  await page.getByTestId('login-password').fill(loadDemoConfig().password);
+  await page.getByTestId('login-submit').click();
+  await page.locator('[data-testid$="-dashboard-page"]').waitFor({ timeout: 30_000 });
+  await waitForServiceWorker(page);
+}
+
+async function run(): Promise<void> {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  const manifest = await buildBoth();
+  const demo = serve({
+    fetch: createDemoApp(loadDemoConfig({ ...process.env, DEMO_PORT: String(demoPort) })).fetch,
+    port: demoPort,
+    hostname: '127.0.0.1',
+  });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: appPort, strictPort: true },
+  });
+  const baseUrl = `http://localhost:${appPort}`;
+  const contexts: BrowserContext[] = [];
+  const open = async (name: string) => {
+    const context = await launchPhoneProfile(`${work}profile-${name}`);
+    await context.addInitScript(visibleProbe);
+    contexts.push(context);
+    return context;
+  };
+  try {
+    const app = await open('login');
+    const minimal = await open('minimal');
+    const appPage = app.pages()[0] ?? (await app.newPage());
+    const minimalPage = minimal.pages()[0] ?? (await minimal.newPage());
+    // Past the intro once, so "/login" shows the sign-in page.
+    await appPage.goto(`${baseUrl}/`);
+    await appPage.getByTestId('intro-skip').click();
+    await appPage.getByTestId('login-page').waitFor();
+    let home = await open('home');
+    await signIn(home, baseUrl);
+
+    const samples: Record<string, LoadTimes[]> = {};
+    const add = (key: string, times: LoadTimes) => (samples[key] ??= []).push(times);
+    for (let round = 0; round < rounds; round += 1) {
+      await makeCold(appPage);
+      add('app login cold', await measure(appPage, `${baseUrl}/login`));
+      await makeCold(minimalPage);
+      add('minimal cold', await measure(minimalPage, `${baseUrl}${minimalPath}`));
+      await waitForServiceWorker(appPage);
+      add('app login warm', await measure(appPage, `${baseUrl}/login`));
+      add('minimal warm', await measure(minimalPage, `${baseUrl}${minimalPath}`));
+      // A browser restart: a new browser on the same profile, then a reload in it.
+      await home.close();
+      contexts.splice(contexts.indexOf(home), 1);
+      home = await open('home');
+      const homePage = home.pages()[0] ?? (await home.newPage());
+      add('app home restart', await measure(homePage, `${baseUrl}/home`));
+      add('app home reload', await measure(homePage, `${baseUrl}/home`));
+      process.stdout.write(`  round ${round + 1}/${rounds} done\n`);
+    }
+    report(samples, manifest);
+  } finally {
+    for (const context of contexts) await context.close().catch(() => {});
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    demo.close();
+  }
+}
+
+function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void {
+  const med = (key: string, field: 'paint' | 'visible') =>
+    median((samples[key] ?? []).map((times) => times[field]));
+  const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
+  console.log(`\nstart-up at 4× CPU, medians of ${rounds} rounds`);
+  console.log('                                  app   minimal   ratio');
+  for (const [label, key, yardstick] of [
+    ['first paint   /login cold', 'app login cold', 'minimal cold'],
+    ['first paint   /login warm', 'app login warm', 'minimal warm'],
+  ] as const) {
+    const ratio = med(key, 'paint') / med(yardstick, 'paint');
+    console.log(
+      `${label}   ${ms(med(key, 'paint'))}  ${ms(med(yardstick, 'paint'))}   ${ratio.toFixed(2)}×  ` +
+        verdict(ratio <= budgets.paintRatio),
+    );
+  }
+  for (const [label, key] of [
+    ['first paint   /home reload', 'app home reload'],
+    ['first paint   /home restart', 'app home restart'],
+  ] as const) {
+    console.log(`${label}  ${ms(med(key, 'paint'))}`);
+  }
+  for (const [label, key, budgeted] of [
+    ['page visible  /login cold', 'app login cold', false],
+    ['page visible  /login warm', 'app login warm', true],
+    ['page visible  /home reload', 'app home reload', true],
+    ['page visible  /home restart', 'app home restart', false],
+    ['page visible  minimal cold', 'minimal cold', false],
+    ['page visible  minimal warm', 'minimal warm', false],
+  ] as const) {
+    const value = med(key, 'visible');
+    const note = budgeted ? `  ${verdict(value <= budgets.visibleMs)}` : '';
+    console.log(`${label.padEnd(28)}${ms(value)}${note}`);
+  }
+  const beforePaint = (samples['app login cold'] ?? []).map((times) =>
+    gzipKb(times.scriptsBeforePaint.map((path) => path.slice(1))),
+  );
+  const entryKb = gzipKb(entryFiles(manifest));
+  const jsBeforePaint = Math.max(...beforePaint);
+  console.log(
+    `JS requested before first paint (/login cold, largest round): ${jsBeforePaint.toFixed(1)} KB gzip  ` +
+      verdict(jsBeforePaint <= budgets.jsBeforePaintKb),
+  );
+  console.log(
+    `entry chunk with its static imports: ${entryKb.toFixed(1)} KB gzip  ` +
+      verdict(entryKb <= budgets.jsBeforePaintKb),
+  );
+}
+
+try {
+  await run();
+} catch (error) {
+  console.log(`start-up bench could not run: ${String(error)}`);
+}
+process.exit(0);

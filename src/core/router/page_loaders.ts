@@ -1,0 +1,104 @@
+import type { ComponentType } from 'react';
+import type { PageName, PageProps } from './route_table';
+
+// How each page's code is fetched: one row per page, used both to render it (React.lazy) and to
+// fetch it early while the splash is up. A page without a row is a placeholder or in the entry.
+
+export type PageLoader<N extends PageName> = () => Promise<ComponentType<PageProps[N]>>;
+
+export type PageLoaders = { readonly [N in PageName]?: PageLoader<N> };
+
+/** The main scaffold that carries the bottom navigation around the shell's pages. */
+export const appShellLoader = () => import('./app_shell').then((module) => module.AppShell);
+
+export const pageLoaders: PageLoaders = {
+  LoginPage: () =>
+    import('@/features/auth/presentation/login_page').then((module) => module.LoginPage),
+  IntroCarouselPage: () =>
+    import('@/features/auth/presentation/intro_carousel_page').then(
+      (module) => module.IntroCarouselPage,
+    ),
+  PasswordResetPage: () =>
+    import('@/features/auth/presentation/password_reset_page').then(
+      (module) => module.PasswordResetPage,
+    ),
+  PasswordConfirmPage: () =>
+    import('@/features/auth/presentation/password_confirm_page').then(
+      (module) => module.PasswordConfirmPage,
+    ),
+  RegisterSelectorPage: () =>
+    import('@/features/auth/presentation/register_selector_page').then(
+      (module) => module.RegisterSelectorPage,
+    ),
+  RegisterClubPage: () =>
+    import('@/features/auth/presentation/verified_registration_page').then(
+      (module) => module.RegisterClubPage,
+    ),
+  RegisterTrainerPage: () =>
+    import('@/features/auth/presentation/verified_registration_page').then(
+      (module) => module.RegisterTrainerPage,
+    ),
+  RegisterInvitePage: () =>
+    import('@/features/auth/presentation/register_invite_page').then(
+      (module) => module.RegisterInvitePage,
+    ),
+  SecuritySettingsPage: () =>
+    import('@/features/profile/presentation/security_settings_page').then(
+      (module) => module.SecuritySettingsPage,
+    ),
+  DeleteAccountPage: () =>
+    import('@/features/profile/presentation/delete_account_page').then(
+      (module) => module.DeleteAccountPage,
+    ),
+  TelegramConnectPage: () =>
+    import('@/features/telegram/presentation/telegram_connect_page').then(
+      (module) => module.TelegramConnectPage,
+    ),
+  TestingPanel: () =>
+    import('@/features/testing/presentation/testing_panel').then((module) => module.TestingPanel),
+  HomePage: () =>
+    import('@/features/home/presentation/home_page').then((module) => module.HomePage),
+  AppUpdatePage: () =>
+    import('@/core/services/app_update_page').then((module) => module.AppUpdatePage),
+  SettingsPage: () =>
+    import('@/features/club_settings/presentation/settings_page').then(
+      (module) => module.SettingsPage,
+    ),
+  CoachesPage: () =>
+    import('@/features/coaches/presentation/coaches_page').then((module) => module.CoachesPage),
+  TrainerReportsPage: () =>
+    import('@/features/coaches/presentation/trainer_reports_page').then(
+      (module) => module.TrainerReportsPage,
+    ),
+  SyncQueuePage: () =>
+    import('@/features/sync/sync_queue_page').then((module) => module.SyncQueuePage),
+  StudentsPage: () =>
+    import('@/features/students/presentation/students_page').then((module) => module.StudentsPage),
+  StudentFormPage: () =>
+    import('@/features/students/presentation/student_form_page').then(
+      (module) => module.StudentFormPage,
+    ),
+  VoiceStudentImportPage: () =>
+    import('@/features/students/voice/voice_student_import_page').then(
+      (module) => module.VoiceStudentImportPage,
+    ),
+  GroupsPage: () =>
+    import('@/features/groups/presentation/groups_page').then((module) => module.GroupsPage),
+  GroupDetailPage: () =>
+    import('@/features/groups/presentation/group_detail_page').then(
+      (module) => module.GroupDetailPage,
+    ),
+  SessionPage: () =>
+    import('@/features/attendance/presentation/session_page').then((module) => module.SessionPage),
+  CoachJournalSettingsPage: () =>
+    import('@/features/attendance/presentation/coach_journal_settings_page').then(
+      (module) => module.CoachJournalSettingsPage,
+    ),
+  ProfilePage: () =>
+    import('@/features/profile/presentation/profile_page').then((module) => module.ProfilePage),
+  FinancePage: () =>
+    import('@/features/finance/presentation/finance_page').then((module) => module.FinancePage),
+  // Until the client portal is built, a client can still reach the profile and sign out.
+  ClientMainScaffold: () =>
+    import('./placeholder_client_page').then((module) => module.PlaceholderClientPage),
+};

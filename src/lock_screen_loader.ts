@@ -1,0 +1,28 @@
+import type { LockScreen } from '@/features/auth/presentation/lock_screen';
+
+// The lock screen's code is not part of the first frame of an unlocked app: it loads right after
+// it, or before it when the app starts locked (start-up awaits it then).
+
+let loading: Promise<typeof LockScreen> | undefined;
+let loaded: typeof LockScreen | null = null;
+
+/** The lock screen component; one load, shared by every caller. */
+export function loadLockScreen(): Promise<typeof LockScreen> {
+  loading ??= import('@/features/auth/presentation/lock_screen').then(
+    (module) => {
+      loaded = module.LockScreen;
+      return module.LockScreen;
+    },
+    (error: unknown) => {
+      // The next caller tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The component when its code has arrived, else null. */
+export function loadedLockScreen(): typeof LockScreen | null {
+  return loaded;
+}
