@@ -6,7 +6,11 @@ const defaults = { baseURL: '/api/v1', timeout: 20_000, headers: { Accept: 'appl
 
 function fakeInstance() {
   const answer = (label: string) => vi.fn((...args: unknown[]) => Promise.resolve({ label, args }));
-  return Object.assign(answer('call'), { get: answer('get'), post: answer('post') });
+  return Object.assign(answer('call'), {
+    get: answer('get'),
+    post: answer('post'),
+    defaults: { ...defaults, headers: { ...defaults.headers } },
+  });
 }
 
 describe('deferredAxiosInstance', () => {
@@ -24,6 +28,18 @@ describe('deferredAxiosInstance', () => {
     await expect(client.post('/sync', { x: 1 })).resolves.toMatchObject({ label: 'post' });
     await expect(client({ url: '/me' })).resolves.toMatchObject({ label: 'call' });
     expect(real.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies a base address or time limit set on it to the requests after the change', async () => {
+    const real = fakeInstance();
+    const client = deferredAxiosInstance(defaults, () =>
+      Promise.resolve(real as unknown as AxiosInstance),
+    );
+    await client.get('/clubs');
+    client.defaults.timeout = 50;
+    client.defaults.baseURL = '/other';
+    await client.get('/clubs');
+    expect(real.defaults).toMatchObject({ timeout: 50, baseURL: '/other' });
   });
 
   it('rejects a request as the load rejects, and tries the load again with the next one', async () => {

@@ -31,16 +31,25 @@ export function deferredAxiosInstance(
   defaults: DeferredDefaults,
   load: () => Promise<AxiosInstance>,
 ): AxiosInstance {
+  const own = { ...defaults, headers: { ...defaults.headers } };
+  // A base address or time limit set on this instance holds for the requests after it, as it
+  // would on the real one.
+  const loaded = () =>
+    load().then((client) => {
+      client.defaults.baseURL = own.baseURL;
+      client.defaults.timeout = own.timeout;
+      return client;
+    });
   // Called as `client(config)` or `client(url, config)`, like the instance itself.
   const call = (first: unknown, second?: unknown) =>
-    load().then((client) =>
+    loaded().then((client) =>
       (client as unknown as (...values: unknown[]) => Promise<unknown>)(first, second),
     );
   const instance = call as unknown as Record<string, unknown>;
-  instance.defaults = { ...defaults, headers: { ...defaults.headers } };
+  instance.defaults = own;
   for (const method of requestMethods) {
     instance[method] = (...args: unknown[]) =>
-      load().then((client) => (client[method] as (...values: unknown[]) => unknown)(...args));
+      loaded().then((client) => (client[method] as (...values: unknown[]) => unknown)(...args));
   }
   return instance as unknown as AxiosInstance;
 }
