@@ -81,6 +81,8 @@ export function studentsFromRecords(
   session: TrainingSession,
   clubId: number,
 ): Student[] {
+  // The marks carry no record times; the journal shows none.
+  const now = new Date().toISOString();
   return records.map((record) =>
     Student.fromJson({
       id: record.studentId,
@@ -88,6 +90,8 @@ export function studentsFromRecords(
       group_id: isIndividualLike(session) ? null : session.groupId,
       full_name: record.studentName ?? '',
       status: record.studentStatus ?? 'active',
+      created_at: now,
+      updated_at: now,
     }),
   );
 }
