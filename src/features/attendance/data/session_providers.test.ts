@@ -52,12 +52,13 @@ describe('sessionsProvider', () => {
     const app = await coach();
     await saveDayCopy(app.preferences, app.scope, today, [training(1, today), training(2, today)]);
     expect(ids(await app.store.get(sessionsProvider(today)))).toEqual([1, 2]);
-    await settle();
-    const rewritten = JSON.parse(
-      app.preferences.getString(sessionsDateCacheKey(app.scope, today))!,
-    ) as { id: number }[];
     // Only the coach's groups: the middle and the older one.
-    expect(ids(rewritten)).toEqual([3102, 3103]);
+    await vi.waitFor(() => {
+      const rewritten = JSON.parse(
+        app.preferences.getString(sessionsDateCacheKey(app.scope, today))!,
+      ) as { id: number }[];
+      expect(ids(rewritten)).toEqual([3102, 3103]);
+    });
   });
 
   it('serves the day copy offline, and an empty list for a day never fetched', async () => {
