@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // Club administration against the demo service: the club settings, the coaches and the
 // per-trainer takings, for each kind of user, and what happens to a change made offline.
@@ -212,7 +213,7 @@ test('offline the copies show and a change fails visibly, with nothing queued', 
   await goInApp(page, '/settings');
   await expect(page.getByTestId('club-info-name')).toContainText('Спортивный клуб «Олимп»');
 
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect.poll(() => address(page)).toBe('/coaches');
   await expect(page.getByTestId('coach-card-501')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openInApp } from './support/in_app';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // The finance page against the demo ledger: the month's overview for a coach and the owner,
 // the type filter and the period selector, voiding and editing a payment, the export, and what
@@ -143,13 +144,10 @@ test('the owner exports the month as a spreadsheet', async ({ page }) => {
   await expect(snack(page, 'Файл сохранён')).toBeVisible();
 });
 
-test('without a connection the overview stays and money changes are refused', async ({
-  page,
-  context,
-}) => {
+test('without a connection the overview stays and money changes are refused', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/finance');
   await expect(page.getByTestId('payment-card-7001')).toBeVisible();
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'К оплате' }).click();
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'Обзор' }).click();
   await expect(page.getByTestId('summary-received')).toBeVisible();

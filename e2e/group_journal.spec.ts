@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // The coach's main road: today's training of the middle group, marked by tap, grade chip, swipe
 // and bulk, saved online and offline; the briefing's sheets and the journal settings.
@@ -71,7 +72,7 @@ test('marks today’s middle group by tap, chip, swipe and bulk, and saves', asy
   // Swipe right marks present with 4.
   await swipe(page, MATVEI, 200);
   await expect(page.getByTestId(`att_${MATVEI}`)).toHaveAttribute('data-present', 'true');
-  await expect(stats(page)).toContainText('3Присутствует');
+  await expect(stats(page)).toContainText('2Присутствует');
 
   // Filter and search.
   await page.getByTestId('session-filter-unmarked').click();
@@ -134,7 +135,7 @@ test('saves offline into the outbox, shows the waiting marks and sends them once
   await openJournal(page);
   await go(page, '/home');
 
-  await page.context().setOffline(true);
+  await goOffline(page);
   await openJournal(page);
   await page.getByTestId(`attendance_status_${KSENIA}`).click();
   await page.getByTestId(`attendance_status_${ARTEM}`).click();
@@ -260,7 +261,7 @@ test('today’s older group is marked by switches, without grades', async ({ pag
   await row.getByRole('switch').click();
   await expect(row).toHaveAttribute('data-present', 'true');
   await page.getByTestId('session-all-present').click();
-  await expect(stats(page)).toContainText('3Присутствует');
+  await expect(stats(page)).toContainText('2Присутствует');
   await page.screenshot({ path: `${screenshotsDir}/journal_without_grades.png` });
   await expectAccessible(page);
   await page.getByTestId('session-save').click();

@@ -5,6 +5,7 @@ import type {} from '../src/core/offline/database/database_test_hook';
 import type {} from '../src/features/auth/data/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // The groups list, the group settings sheet and the group page against the demo service.
 
@@ -275,7 +276,7 @@ test('offline the copied list and group show; a create or a transfer fails visib
   await page.getByTestId('groups-add-button').click();
   const sheet = page.getByTestId('group-settings-sheet');
   await expect(sheet.getByTestId('group-settings-save')).toBeEnabled();
-  await context.setOffline(true);
+  await goOffline(page);
   await sheet.getByTestId('group-name-field').fill('Без сети');
   await sheet.getByTestId('group-settings-save').click();
   await expect(snack(page, /^Ошибка: /)).toBeVisible();

@@ -11,6 +11,7 @@ import {
   signIn,
   test,
 } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // The profile tab against the demo service: the header and cards per role, the edits, the
 // avatar and role sheets, club creation and sign-out.
@@ -266,11 +267,7 @@ test('offline: the profile and clubs come from their copies, and a name edit err
 }) => {
   await openProfile(page, 'owner@rilu.test');
   await expect(page.getByTestId('profile-clubs-card')).toContainText('Спортивный клуб «Олимп»');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 15_000,
-  });
-
-  await context.setOffline(true);
+  await goOffline(page);
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
   await toProfile(page);

@@ -11,6 +11,7 @@ import {
   signIn,
   test,
 } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // The students list by status tab, the student form (create, edit, bad input, offline) and the
 // voice import's entry, against the demo service.
@@ -205,7 +206,7 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   await openInApp(page, '/students');
   await expect(page.getByTestId('student_card_1001')).toBeVisible();
 
-  await page.context().setOffline(true);
+  await goOffline(page);
   await openInApp(page, '/students/1003/edit');
   await expect(page.getByTestId('student-name')).toHaveValue('Волкова Дарья');
   await chooseGroup(page, 'Старшая группа');

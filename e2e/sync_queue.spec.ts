@@ -9,6 +9,7 @@ import {
   signIn,
   test,
 } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // Changes queued while the network is cut show in the sync queue and the shell's strip, and go
 // to the demo service once when it returns; a discarded one never arrives.
@@ -77,7 +78,7 @@ test('queued offline changes show in the queue and strip, and reach the service 
   await expectAccessible(page);
   await go(page, '/home');
 
-  await page.context().setOffline(true);
+  await goOffline(page);
   await queueSessionCreation(page, 10);
   await queueSessionCreation(page, 12);
   await expect(page.getByTestId('global-sync-badge')).toBeVisible();
