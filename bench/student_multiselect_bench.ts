@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile } from '../e2e/support/chromium';
 import { startWidgetHarness } from '../e2e/support/widget_harness_server';
+import { reportLongTasks, takeLongTasks, watchLongTasks } from './long_tasks';
 
 const STUDENTS = 2_000;
 const BUDGET_MS = 50;
@@ -20,18 +21,10 @@ async function main(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${harness.url}?view=multiselect&count=${STUDENTS}`);
     await page.getByTestId('student_multiselect_list').waitFor();
-    await page.evaluate(() => {
-      const tasks: number[] = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-      (window as unknown as { benchTasks: number[] }).benchTasks = tasks;
-    });
+    await watchLongTasks(page);
     // Settle the first paint, then measure only the user's actions.
     await page.waitForTimeout(500);
-    await page.evaluate(
-      () => ((window as unknown as { benchTasks: number[] }).benchTasks.length = 0),
-    );
+    await takeLongTasks(page);
 
     const search = page.getByLabel('Поиск по ФИО...');
     await search.click();
@@ -48,19 +41,7 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(300);
 
-    const tasks = await page.evaluate(
-      () => (window as unknown as { benchTasks: number[] }).benchTasks,
-    );
-    const longest = tasks.reduce((max, duration) => Math.max(max, duration), 0);
-    console.log(
-      `multi-select, ${STUDENTS} students: ${tasks.length} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
-    );
-    if (longest > BUDGET_MS) {
-      console.error(
-        `multi-select: a task of ${longest.toFixed(1)} ms is over the ${BUDGET_MS} ms budget`,
-      );
-      process.exitCode = 1;
-    }
+    reportLongTasks(`multi-select, ${STUDENTS} students`, await takeLongTasks(page), BUDGET_MS);
   } finally {
     await context.close();
     await harness.close();
