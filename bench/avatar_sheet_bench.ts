@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { launchPhoneProfile } from '../e2e/support/chromium';
+import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 
-const BUDGET_MS = 50;
 const password = process.env.DEMO_PASSWORD ?? 'rilu-demo-2026';
 
 function freePort(): Promise<number> {
@@ -70,13 +70,7 @@ async function main(): Promise<void> {
       await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
       await page.getByTestId('profile-avatar-row').waitFor();
       await page.waitForTimeout(1000);
-      await page.evaluate(() => {
-        const tasks: number[] = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push(entry.duration);
-        }).observe({ type: 'longtask' });
-        (window as unknown as { benchTasks: number[] }).benchTasks = tasks;
-      });
+      await watchLongTasks(page);
 
       const started = Date.now();
       await page.getByTestId('profile-avatar-row').click();
@@ -90,19 +84,7 @@ async function main(): Promise<void> {
         await page.waitForTimeout(40);
       }
       await page.waitForTimeout(500);
-      const tasks = await page.evaluate(
-        () => (window as unknown as { benchTasks: number[] }).benchTasks,
-      );
-      const longest = tasks.reduce((max, duration) => Math.max(max, duration), 0);
-      console.log(
-        `avatar sheet: open in ${opened} ms, ${tasks.length} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
-      );
-      if (longest > BUDGET_MS) {
-        console.error(
-          `avatar sheet: a task of ${longest.toFixed(1)} ms is over the ${BUDGET_MS} ms budget`,
-        );
-        process.exitCode = 1;
-      }
+      reportLongTasks(`avatar sheet (open in ${opened} ms)`, await longTasks(page));
     } finally {
       await context.close();
     }

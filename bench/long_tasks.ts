@@ -28,9 +28,23 @@ export async function watchLongTasks(page: Page): Promise<void> {
 }
 
 /** The long tasks since `watchLongTasks`, and the longest of them (0 without any). */
-export async function longTasks(page: Page): Promise<{ count: number; longest: number }> {
+export interface LongTasks {
+  readonly count: number;
+  readonly longest: number;
+}
+
+export async function longTasks(page: Page): Promise<LongTasks> {
   const tasks = await page.evaluate(() => (window as unknown as BenchWindow).benchTasks);
   return { count: tasks.length, longest: tasks.reduce((max, d) => Math.max(max, d), 0) };
+}
+
+/** Logs the count and the longest task; one over the budget fails the run. */
+export function reportLongTasks(label: string, { count, longest }: LongTasks): void {
+  console.log(`${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`);
+  if (longest > LONG_TASK_BUDGET_MS) {
+    console.error(`${label}: a task of ${longest.toFixed(1)} ms is over the 50 ms budget`);
+    process.exitCode = 1;
+  }
 }
 
 /** Forty wheel turns of 600 px over the element, then a short rest. */

@@ -4,9 +4,9 @@
 // holds with room in the app's production build).
 
 import {
-  LONG_TASK_BUDGET_MS,
   longTasks,
   onHarnessPage,
+  reportLongTasks,
   scrollThrough,
   watchLongTasks,
 } from './long_tasks';
@@ -24,14 +24,5 @@ await onHarnessPage('multiselect', `view=multiselect&count=${STUDENTS}`, async (
   await page.keyboard.press('Backspace', { delay: 80 });
   await page.keyboard.press('Backspace', { delay: 80 });
   await scrollThrough(page, 'student_multiselect_list');
-  const { count, longest } = await longTasks(page);
-  console.log(
-    `multi-select, ${STUDENTS} students: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
-  );
-  if (longest > LONG_TASK_BUDGET_MS) {
-    console.error(
-      `multi-select: a task of ${longest.toFixed(1)} ms is over the ${LONG_TASK_BUDGET_MS} ms budget`,
-    );
-    process.exitCode = 1;
-  }
+  reportLongTasks(`multi-select, ${STUDENTS} students`, await longTasks(page));
 });

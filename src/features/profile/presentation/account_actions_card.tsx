@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { Fragment, useState } from 'react';
+import { Fragment, startTransition, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
@@ -75,6 +75,9 @@ export function AccountActionsCard({ profile }: { profile: UserProfile }) {
   const splashAvatar = useAtomValue(avatarPreferencesProvider(splashRequest));
   const [open, setOpen] = useState<Open | null>(null);
   const close = () => setOpen(null);
+  // A sheet mounts a modal, its transitions and its rows: rendered as a transition, that work
+  // yields to the page between slices instead of running inside the tap that opened it.
+  const openSheet = (sheet: Open) => startTransition(() => setOpen(sheet));
 
   const rows: { readonly [R in AccountRow]: () => ReactNode } = {
     roles: () => (
@@ -82,7 +85,7 @@ export function AccountActionsCard({ profile }: { profile: UserProfile }) {
         icon={<Tune />}
         title="Настройка ролей"
         subtitle="Текущая роль и роль при входе"
-        onClick={() => setOpen({ kind: 'roles' })}
+        onClick={() => openSheet({ kind: 'roles' })}
         data-testid="profile-role-settings"
       />
     ),
@@ -119,7 +122,7 @@ export function AccountActionsCard({ profile }: { profile: UserProfile }) {
         title="Аватар профиля"
         subtitle={profileAvatar.useCharacter ? 'Персонаж' : 'Системная иконка'}
         onClick={() =>
-          setOpen({ kind: 'avatar', request: profileRequest, title: 'Аватар профиля' })
+          openSheet({ kind: 'avatar', request: profileRequest, title: 'Аватар профиля' })
         }
         data-testid="profile-avatar-row"
       />
@@ -130,7 +133,7 @@ export function AccountActionsCard({ profile }: { profile: UserProfile }) {
         title="Стартовый экран"
         subtitle={splashAvatar.useCharacter ? 'Персонаж' : 'Ничего не используется'}
         onClick={() =>
-          setOpen({ kind: 'avatar', request: splashRequest, title: 'Стартовый экран' })
+          openSheet({ kind: 'avatar', request: splashRequest, title: 'Стартовый экран' })
         }
         data-testid="profile-splash-row"
       />

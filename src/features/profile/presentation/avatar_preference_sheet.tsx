@@ -7,7 +7,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { startTransition, useEffect, useId, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import {
@@ -139,11 +139,13 @@ export function AvatarPreferenceSheet({
   const radioName = `${titleId}-choice`;
   const entries = useMemo(() => sheetEntries(request.target), [request.target]);
   // The sheet opens with its title alone and its rows arrive a few per frame, so opening it
-  // never blocks the page for long.
+  // never blocks the page for long; each batch renders as a transition, in slices that yield.
   const [shown, setShown] = useState(firstRows);
   useEffect(() => {
     if (shown >= entries.length) return;
-    const frame = requestAnimationFrame(() => setShown((count) => count + rowsPerFrame));
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setShown((count) => count + rowsPerFrame)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [shown, entries.length]);
   const profileTarget = request.target === 'profile';

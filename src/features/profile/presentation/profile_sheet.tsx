@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 export interface ProfileSheetProps {
   /** The id of the sheet's title, which names the dialog. */
@@ -11,10 +12,13 @@ export interface ProfileSheetProps {
 
 /** A modal bottom sheet of the profile page, as tall as the safe area allows. */
 export function ProfileSheet({ titleId, onClose, children, ...rest }: ProfileSheetProps) {
-  return (
+  // The same place in the body as the drawer's own portal, which would first mount empty and
+  // then render the whole sheet again in one blocking pass; this one renders with its opener.
+  return createPortal(
     <Drawer
       anchor="bottom"
       open
+      disablePortal
       onClose={onClose}
       slotProps={{
         paper: {
@@ -30,6 +34,7 @@ export function ProfileSheet({ titleId, onClose, children, ...rest }: ProfileShe
       }}
     >
       {children}
-    </Drawer>
+    </Drawer>,
+    document.body,
   );
 }
