@@ -72,7 +72,7 @@ test('marks today’s middle group by tap, chip, swipe and bulk, and saves', asy
   // Swipe right marks present with 4.
   await swipe(page, MATVEI, 200);
   await expect(page.getByTestId(`att_${MATVEI}`)).toHaveAttribute('data-present', 'true');
-  await expect(stats(page)).toContainText('2Присутствует');
+  await expect(stats(page)).toContainText('3Присутствует');
 
   // Filter and search.
   await page.getByTestId('session-filter-unmarked').click();
