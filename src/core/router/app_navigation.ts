@@ -42,6 +42,12 @@ export function useAppNavigation(): AppNavigation {
   return useMemo(() => appNavigation(navigate, () => shown), [navigate, shown]);
 }
 
+/** Whether the app has a page of its own to go back to (the router counts its entries). */
+export function canGoBack(): boolean {
+  const index = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' && index > 0;
+}
+
 /**
  * A page's own back arrow: the entry below when this page was opened from another one of the
  * app, else `fallback` (the page was opened directly, or after a reload with nothing below).
@@ -50,8 +56,7 @@ export function useBackNavigation(fallback: string): () => void {
   const navigate = useNavigate();
   const navigation = useAppNavigation();
   return () => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === 'number' && index > 0) void navigate(-1);
+    if (canGoBack()) void navigate(-1);
     else navigation.go(fallback);
   };
 }

@@ -28,7 +28,7 @@ import type { CoachJournalSettings } from '@/features/attendance/data/coach_jour
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { useLeavePage } from './leave_page';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
@@ -235,7 +235,7 @@ export function CoachJournalSettingsPage() {
       });
   };
 
-  const back = useLeavePage('/profile');
+  const back = useBackNavigation('/profile');
 
   let body: ReactNode;
   if (state.state === 'loading') {

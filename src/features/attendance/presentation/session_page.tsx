@@ -85,7 +85,7 @@ import {
   visibleRoster,
 } from './journal_state';
 import type { JournalFilter, JournalState } from './journal_state';
-import { useLeavePage } from './leave_page';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { handlePostSaveEngagement } from './post_save_engagement';
 import { AllPresentText } from './widgets/all_present_text';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
@@ -187,7 +187,7 @@ function settledOr<T>(state: AsyncState<T>, fallback: T): T {
 function JournalBody({ session }: { session: TrainingSession }) {
   const id = session.id;
   const store = useStore();
-  const leave = useLeavePage('/attendance');
+  const leave = useBackNavigation('/attendance');
   const snacks = useSnackMessenger();
   const reducedMotion = usePrefersReducedMotion();
   const clubId = useAtomValue(currentClubIdProvider) ?? 0;

@@ -20,7 +20,7 @@ import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snac
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { useRuPhoneInput } from '@/shared/widgets/use_formatted_input';
 import { AuthTextField, PasswordVisibilityButton } from './auth_form_widgets';
-import { useLeavePage } from './history_index';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { RegisterBackdrop, registerColumnSx } from './register_selector_page';
 import {
   consentMissingText,
@@ -70,7 +70,7 @@ export interface RegisterInvitePageProps {
 /** Registration of a coach, parent or client holding a 6-character invite code; signs in at once. */
 export function RegisterInvitePage({ role, code }: RegisterInvitePageProps) {
   const store = useStore();
-  const leave = useLeavePage('/register');
+  const leave = useBackNavigation('/register');
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();

@@ -32,7 +32,7 @@ import { ConsentCheckbox } from '@/shared/widgets/consent_checkbox';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useRuPhoneInput } from '@/shared/widgets/use_formatted_input';
 import { EmailCodePanel } from './email_code_panel';
-import { canGoBack, useLeavePage } from './history_index';
+import { canGoBack, useBackNavigation } from '@/core/router/app_navigation';
 import {
   consentMissingText,
   emailProblem,
@@ -63,7 +63,7 @@ export interface VerifiedRegistrationPageProps {
  */
 export function VerifiedRegistrationPage({ solo }: VerifiedRegistrationPageProps) {
   const store = useStore();
-  const leave = useLeavePage('/login');
+  const leave = useBackNavigation('/login');
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [firstName, setFirstName] = useState('');

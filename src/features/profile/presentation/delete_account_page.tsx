@@ -18,7 +18,7 @@ import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
-import { useLeavePage } from '@/features/auth/presentation/history_index';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
@@ -68,7 +68,7 @@ export function DeleteAccountPage({ forClient }: DeleteAccountPageProps) {
   const [deleting, setDeleting] = useState(false);
   const [asking, setAsking] = useState(false);
 
-  const leavePage = useLeavePage('/profile');
+  const leavePage = useBackNavigation('/profile');
   const leave = () => {
     if (!deleting) leavePage();
   };

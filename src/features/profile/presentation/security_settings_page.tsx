@@ -23,7 +23,7 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useId, useState } from 'react';
 import { securityServiceProvider } from '@/core/security/security_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { useLeavePage } from '@/features/auth/presentation/history_index';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
@@ -111,7 +111,7 @@ function PinSetupDialog({
 /** The app PIN, biometric unlock and the way into the e-mail settings. */
 export function SecuritySettingsPage() {
   const store = useStore();
-  const leave = useLeavePage('/profile');
+  const leave = useBackNavigation('/profile');
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
   const emailStatus = useAtomValue(loadableEmailStatus);

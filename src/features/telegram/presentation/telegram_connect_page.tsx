@@ -16,7 +16,7 @@ import type { ComponentType, TouchEvent } from 'react';
 import { safeLaunchExternalUrl } from '@/core/services/external_link_guard';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useLeavePage } from '@/features/auth/presentation/history_index';
+import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
@@ -62,7 +62,7 @@ const perkIcons: ComponentType<SvgIconProps>[] = [
 /** Linking the account to the messenger bot, and unlinking it. */
 export function TelegramConnectPage() {
   const store = useStore();
-  const leave = useLeavePage('/profile');
+  const leave = useBackNavigation('/profile');
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
   const status = useAtomValue(loadableStatus);
