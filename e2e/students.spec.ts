@@ -215,6 +215,7 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   await shot(page, 'offline-move-failed');
 
   await openInApp(page, '/students/new');
+  await expect(page.getByTestId('student-form-title')).toHaveText('Новый ученик');
   await page.getByTestId('student-name').fill('Офлайнова Мира');
   await chooseGroup(page, 'Средняя группа');
   await page.getByTestId('student-form-save').click();
@@ -230,11 +231,8 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   await expect(page.getByText('Создание: Офлайнова Мира')).toBeVisible();
   await shot(page, 'offline-queue');
 
+  // The network comes back: the sync that follows sends what waits, without a reload.
   await page.context().setOffline(false);
-  // A fresh start online sends what waits.
-  await page.reload();
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, '/sync-queue');
   await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible({
     timeout: 20_000,
   });

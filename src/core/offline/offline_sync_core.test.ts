@@ -31,6 +31,16 @@ describe('the online check', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
+  it('checks again at once when the connection comes back within the 5 s', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    app.connectivity.setOnline(false);
+    expect(await app.service.core._isOnline()).toBe(false);
+
+    app.clock.advance(1000);
+    app.connectivity.setOnline(true);
+    expect(await app.service.core._isOnline()).toBe(true);
+  });
+
   it('counts a connection check that does not answer within 2 s as online', async () => {
     const app = await signedInOffline(demo, OWNER);
     vi.spyOn(app.connectivity, 'check').mockReturnValue(new Promise(() => {}));

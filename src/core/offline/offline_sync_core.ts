@@ -9,7 +9,7 @@ import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferenc
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { Student } from '@/features/students/data/student_model';
 import type { Clock } from '@/platform/clock';
-import type { ConnectivityResult } from '@/platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
@@ -50,6 +50,7 @@ export class OfflineSyncCore {
   _lastOnline = true;
   _lastOnlineCheckAt: number | null = null;
   private lastLocalId = 0;
+  private watchedConnectivity: Connectivity | null = null;
 
   constructor(readonly store: AppStore) {
     const stored = this.preferences.getInt(LAST_LOCAL_ID_KEY);
@@ -86,8 +87,13 @@ export class OfflineSyncCore {
 
   // ---- Online check ----------------------------------------------------------------------
 
-  /** Reachability, asked at most once per 5 s; a check that fails or hangs counts as online. */
+  /**
+   * Reachability, asked at most once per 5 s; a check that fails or hangs counts as online. A
+   * change of the connection ends the memo: the run that follows the network's return must not
+   * be told "offline" by a check made just before it.
+   */
   async _isOnline(): Promise<boolean> {
+    this.forgetOnlineOnChange();
     const startedAt = this.clock.nowMs();
     if (this._lastOnlineCheckAt !== null && startedAt - this._lastOnlineCheckAt < ONLINE_MEMO_MS) {
       return this._lastOnline;
@@ -97,6 +103,15 @@ export class OfflineSyncCore {
     this._lastOnline = online;
     this._lastOnlineCheckAt = startedAt;
     return online;
+  }
+
+  private forgetOnlineOnChange(): void {
+    const connectivity = this.store.get(connectivityProvider);
+    if (connectivity === null || connectivity === this.watchedConnectivity) return;
+    this.watchedConnectivity = connectivity;
+    connectivity.onChange(() => {
+      if (this.watchedConnectivity === connectivity) this._lastOnlineCheckAt = null;
+    });
   }
 
   private async checkReachability(): Promise<readonly ConnectivityResult[]> {
