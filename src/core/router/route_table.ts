@@ -581,11 +581,34 @@ export interface LocationMatch {
   readonly unknown: boolean;
 }
 
+// React Router flattens and ranks the whole tree on every match, which on a slow phone costs tens
+// of milliseconds per call; the redirect, the guard and the preloader ask about the same few paths
+// again and again while the app starts, and the table never changes.
+const MATCH_MEMO_SIZE = 64;
+const matchMemo = new WeakMap<RouteObject[], Map<string, LocationMatch>>();
+
 export function matchAppLocation(
   href: string,
   table: RouteObject[] = appRouteTable,
 ): LocationMatch {
   const { path } = parseLocation(href);
+  let memo = matchMemo.get(table);
+  if (memo === undefined) {
+    memo = new Map();
+    matchMemo.set(table, memo);
+  }
+  const known = memo.get(path);
+  if (known !== undefined) return known;
+  const match = matchUncached(table, path);
+  if (memo.size >= MATCH_MEMO_SIZE) {
+    const oldest = memo.keys().next();
+    if (oldest.done !== true) memo.delete(oldest.value);
+  }
+  memo.set(path, match);
+  return match;
+}
+
+function matchUncached(table: RouteObject[], path: string): LocationMatch {
   const matches = matchRoutes(table, path) ?? [];
   const routes = matches.map((match) => match.route);
   const leaf = routes[routes.length - 1];

@@ -1,5 +1,4 @@
 import type { AppStore } from '@/core/utils/invalidation';
-import { prewarmTodaySessions } from '@/features/attendance/data/session_prewarm';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
 export function financePeriodOf(date: Date): string {
@@ -12,6 +11,11 @@ export function financePeriodOf(date: Date): string {
  * failure swallowed. The features that own them are not built yet; each joins `tasks` when it is.
  */
 export async function prefetchCoreCaches(store: AppStore, _now: Date = new Date()): Promise<void> {
-  const tasks: Promise<unknown>[] = [prewarmTodaySessions(store)];
+  // Loaded when first needed: the journal's models are no part of the start-up code.
+  const tasks: Promise<unknown>[] = [
+    import('@/features/attendance/data/session_prewarm').then((module) =>
+      module.prewarmTodaySessions(store),
+    ),
+  ];
   await Promise.allSettled(tasks);
 }
