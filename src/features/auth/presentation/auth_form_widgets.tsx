@@ -6,11 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { InputBaseProps } from '@mui/material/InputBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { RiluScaleButton } from '@/shared/widgets/rilu_scale_button';
 
 // The look the sign-in and password pages share: indigo page, translucent white fields, one white
@@ -103,7 +103,7 @@ export function PasswordVisibilityButton({
 }) {
   const title = hidden ? 'Показать пароль' : 'Скрыть пароль';
   return (
-    <Tooltip title={title}>
+    <DeferredTooltip title={title}>
       <IconButton
         aria-label={title}
         onClick={onToggle}
@@ -113,7 +113,7 @@ export function PasswordVisibilityButton({
       >
         {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 
