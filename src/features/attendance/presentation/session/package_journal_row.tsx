@@ -90,6 +90,7 @@ export function PackageJournalRow(props: PackageJournalRowProps) {
       >
         <Typography sx={{ fontWeight: 600, fontSize: 16.5 }}>{props.title}</Typography>
         <Typography
+          data-signal-colour
           data-testid={`package_label_${id}`}
           sx={{ fontSize: 14, fontWeight: 500, color: colour ?? 'text.secondary' }}
         >

@@ -31,7 +31,10 @@ export function SyncBanner({ status, syncing, onSync, onRetry, onDiscard }: Sync
         border: `1px solid ${hasConflicts ? red : '#FF9800'}`,
       }}
     >
-      <Typography sx={{ fontWeight: 600, color: hasConflicts ? red : '#E65100' }}>
+      <Typography
+        data-signal-colour
+        sx={{ fontWeight: 600, color: hasConflicts ? red : '#E65100' }}
+      >
         {hasConflicts ? 'Есть конфликт синхронизации журнала' : 'Журнал ждёт синхронизацию'}
       </Typography>
       {(pendingCount > 0 || failedCount > 0) && (
@@ -42,7 +45,9 @@ export function SyncBanner({ status, syncing, onSync, onRetry, onDiscard }: Sync
       {hasConflicts &&
         status.conflicts.slice(0, 2).map((conflict) => (
           <Box key={conflict.outboxId} data-testid={`sync-conflict-${conflict.outboxId}`}>
-            <Typography sx={{ fontSize: 13, color: red }}>• {conflict.reason}</Typography>
+            <Typography data-signal-colour sx={{ fontSize: 13, color: red }}>
+              • {conflict.reason}
+            </Typography>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Button size="small" onClick={() => onRetry(conflict.outboxId)}>
                 Повторить
