@@ -121,7 +121,8 @@ test('marks a package training: charged and free absences, cover, conflict, canc
     },
   });
   expect(other.ok()).toBe(true);
-  await swipe(page, MARK, -200);
+  await page.getByTestId(`package_charge_${MARK}`).click();
+  await expect(label(page, MARK)).toHaveText('Не был · запрос на списание');
   await page.getByTestId('session-save').click();
   const card = page.getByTestId(`package-conflict-${MARK}`);
   await expect(card).toContainText('Гусев Марк');

@@ -73,7 +73,7 @@ test('a graded save offers the summary; the kit page links the chat and turns it
 
   await expect(page.getByTestId('parent-kit-page')).toBeVisible();
   await expect(page.getByTestId('parent-kit-counter')).toContainText(
-    'Родители в приложении: 2 из 3',
+    'Родители в приложении: 2 из 4',
   );
   await expect(page.getByTestId('parent-kit-chat-url')).toHaveText('Не привязан');
   await page.screenshot({ path: `${screenshotsDir}/parent_kit_page.png`, fullPage: true });

@@ -1,8 +1,9 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import GroupsIcon from '@mui/icons-material/Groups';
 import SearchIcon from '@mui/icons-material/Search';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -107,6 +108,8 @@ function GuestPickerDialog({
             return (
               <ListItem key={student.id} disablePadding>
                 <ListItemButton
+                  role="checkbox"
+                  aria-checked={on}
                   data-testid={`guest-${student.id}`}
                   onClick={() =>
                     setTicked(
@@ -114,13 +117,8 @@ function GuestPickerDialog({
                     )
                   }
                 >
-                  <ListItemIcon>
-                    <Checkbox
-                      edge="start"
-                      checked={on}
-                      tabIndex={-1}
-                      slotProps={{ input: { 'aria-label': student.fullName } as object }}
-                    />
+                  <ListItemIcon sx={{ color: on ? 'primary.main' : undefined }}>
+                    {on ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
                   </ListItemIcon>
                   <ListItemText
                     primary={student.fullName}
