@@ -101,6 +101,9 @@ test('marks a package training: charged and free absences, cover, conflict, canc
   await expect(label(page, OLEG)).toHaveText('Не был · без списания');
   await page.getByTestId('session-save').click();
   await expect(page.getByText('Отметки сохранены').first()).toBeVisible();
+  // The club's second save without a summary, in a group with few parents: the prompt, once.
+  await page.getByTestId('parent-kit-intro-later').click();
+  await expect(page.getByTestId('parent-kit-intro-sheet')).toHaveCount(0);
 
   // The saved free absence can still be charged from the package.
   await page.getByTestId(`package_cover_${OLEG}`).click();

@@ -39,7 +39,9 @@ export const GroupParentEngagement = {
   fromJson(json: Record<string, unknown>): GroupParentEngagement {
     const chat = readString(json.parent_chat_url)?.trim() ?? '';
     const mode = readString(json.post_save_summary_mode) ?? '';
-    const unlinked = Array.isArray(json.unlinked_students) ? (json.unlinked_students as unknown[]) : [];
+    const unlinked = Array.isArray(json.unlinked_students)
+      ? (json.unlinked_students as unknown[])
+      : [];
     return {
       parentChatUrl: chat === '' ? null : chat,
       postSaveSummaryMode: (MODES.includes(mode) ? mode : 'inherit') as PostSaveSummaryMode,
@@ -71,8 +73,7 @@ export const groupParentEngagementProvider: AtomFamily<
 );
 
 export type GroupParentEngagementChange =
-  | { readonly post_save_summary_mode: PostSaveSummaryMode }
-  | { readonly parent_chat_url: string };
+  { readonly post_save_summary_mode: PostSaveSummaryMode } | { readonly parent_chat_url: string };
 
 /**
  * What became of a change: stored on the service (its answer), or queued in the outbox. A queued

@@ -483,10 +483,11 @@ export function applyBulk(
     }
   }
   // A bulk absence never charges a lesson.
-  const tracked = state.selectedIds.reduce(
-    (s, id) => trackPackageChange(s, id),
-    { ...state, marks, stars },
-  );
+  const tracked = state.selectedIds.reduce((s, id) => trackPackageChange(s, id), {
+    ...state,
+    marks,
+    stars,
+  });
   return { ...tracked, selectionMode: false, selectedIds: [] };
 }
 

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 /** Closes a dialog with a result; without one it counts as dismissed. */
 export type CloseDialog<T> = (result?: T) => void;
 
-export type ShowDialog = <T>(render: (close: CloseDialog<T>) => ReactNode) => Promise<T | undefined>;
+export type ShowDialog = <T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+) => Promise<T | undefined>;
 
 /**
  * Dialogs a page awaits like a function call. The page renders `dialogs`; one leaving the page
@@ -43,4 +45,3 @@ export function useDialogHost(): { showDialog: ShowDialog; dialogs: ReactNode } 
     dialogs: open.map((dialog) => <Fragment key={dialog.id}>{dialog.node}</Fragment>),
   };
 }
-
