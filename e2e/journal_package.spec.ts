@@ -1,14 +1,9 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import {
-  demoPassword,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  test,
-} from './support/app_session';
+import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { openInApp } from './support/in_app';
+import { screenshotsDir, test } from './support/app_session';
 
 // The package journal of «Пакетная группа» (coach2 teaches it): charged and free absences, a
 // cover, a conflict with another device's save, the package cancel; guests in the middle group;
@@ -20,33 +15,10 @@ const YOUNGER_TODAY = 3101;
 // Белкин Игорь (6 lessons), Гусев Марк (1), Дьяченко Олег (4), Егорова Нина (no package).
 const [IGOR, MARK, OLEG] = [1101, 1102, 1103];
 
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-async function signedIn(page: Page, login: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await settled(page);
-  await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
-}
-
 async function openPackageJournal(page: Page): Promise<void> {
-  await go(page, `/attendance/session/${PACKAGE_TODAY}`);
+  await openInApp(page, `/attendance/session/${PACKAGE_TODAY}`);
   await expect(page.getByTestId('session-hero')).toContainText('Пакетная группа');
   await expect(page.getByTestId(`student_row_${IGOR}`)).toBeVisible();
-}
-
-async function apiToken(page: Page, login: string): Promise<Record<string, string>> {
-  const answer = await page.request.post('/api/v1/auth/mobile/login', {
-    data: { phone: login, password: demoPassword },
-  });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token } = (await answer.json()) as { access_token: string };
-  return { Authorization: `Bearer ${token}`, 'X-Club-ID': '10' };
 }
 
 async function serviceMarks(page: Page, sessionId: number) {
@@ -77,7 +49,7 @@ const label = (page: Page, id: number) => page.getByTestId(`package_label_${id}`
 test('marks a package training: charged and free absences, cover, conflict, cancel', async ({
   page,
 }) => {
-  await signedIn(page, 'coach2@rilu.test');
+  await signedInCoach(page, 'coach2@rilu.test');
   await openPackageJournal(page);
   await expect(page.getByTestId('package-hint')).toBeVisible();
   await expect(label(page, IGOR)).toHaveText('Не отмечен');
@@ -90,7 +62,7 @@ test('marks a package training: charged and free absences, cover, conflict, canc
   await page.getByTestId('session-save').click();
   await expect(page.getByText('Отметки сохранены')).toBeVisible();
   await expect(page.getByTestId('session-hero')).toBeVisible();
-  await go(page, '/home');
+  await openInApp(page, '/home');
   await openPackageJournal(page);
   await expect(label(page, IGOR)).toHaveText('Не был · списано занятие');
   await expect(page.getByTestId(`att_${IGOR}`)).toContainText('Остаток: 5');
@@ -114,7 +86,7 @@ test('marks a package training: charged and free absences, cover, conflict, canc
   await page.screenshot({ path: `${screenshotsDir}/journal_package_marked.png` });
 
   // Another device saves Марк present first; this page's absence then clashes with it.
-  const headers = await apiToken(page, 'coach2@rilu.test');
+  const headers = await serviceHeaders(page, 'coach2@rilu.test');
   const other = await page.request.post(`/api/v1/attendance/sessions/${PACKAGE_TODAY}/attendance`, {
     headers,
     data: {
@@ -158,8 +130,8 @@ test('marks a package training: charged and free absences, cover, conflict, canc
 });
 
 test('guests from the younger group are saved with the middle group’s marks', async ({ page }) => {
-  await signedIn(page, 'coach1@rilu.test');
-  await go(page, `/attendance/session/${MIDDLE_TODAY}`);
+  await signedInCoach(page, 'coach1@rilu.test');
+  await openInApp(page, `/attendance/session/${MIDDLE_TODAY}`);
   await expect(page.getByTestId('student_row_1001')).toBeVisible();
   await page.getByTestId('session-menu').click();
   await page.getByTestId('add_guest_students').click();
@@ -180,10 +152,10 @@ test('guests from the younger group are saved with the middle group’s marks', 
 });
 
 test('deletes an unmarked training, and a refused delete keeps the page', async ({ page }) => {
-  await signedIn(page, 'coach2@rilu.test');
-  const headers = await apiToken(page, 'coach2@rilu.test');
+  await signedInCoach(page, 'coach2@rilu.test');
+  const headers = await serviceHeaders(page, 'coach2@rilu.test');
   // Someone marks the training while the coach decides: the service refuses the delete.
-  await go(page, `/attendance/session/${YOUNGER_TODAY}`);
+  await openInApp(page, `/attendance/session/${YOUNGER_TODAY}`);
   await expect(page.getByTestId('student_row_1002')).toBeVisible();
   await page.getByTestId('session-menu').click();
   await page.getByTestId('delete').click();
@@ -210,7 +182,7 @@ test('deletes an unmarked training, and a refused delete keeps the page', async 
     data: { group_id: 101, session_datetime: '2026-12-30T16:00:00', duration: 60 },
   });
   const { id } = (await created.json()) as { id: number };
-  await go(page, `/attendance/session/${id}`);
+  await openInApp(page, `/attendance/session/${id}`);
   await expect(page.getByTestId('student_row_1002')).toBeVisible();
   await page.getByTestId('session-menu').click();
   await page.getByTestId('delete').click();

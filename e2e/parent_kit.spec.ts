@@ -1,14 +1,9 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import {
-  demoPassword,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  test,
-} from './support/app_session';
+import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { openInApp } from './support/in_app';
+import { screenshotsDir, settled, test } from './support/app_session';
 
 // After a save the journal offers the parents' summary, and the parent kit page links the group's
 // chat and switches the summary off; once per club the prompt to connect parents; and a summary
@@ -18,22 +13,8 @@ const MIDDLE_TODAY = 3102;
 const YOUNGER_TODAY = 3101;
 const DARIA = 1003;
 
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-async function signedIn(page: Page, login: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await settled(page);
-  await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
-}
-
 async function openJournal(page: Page, sessionId: number, studentId: number): Promise<void> {
-  await go(page, `/attendance/session/${sessionId}`);
+  await openInApp(page, `/attendance/session/${sessionId}`);
   await expect(page.getByTestId(`student_row_${studentId}`)).toBeVisible();
 }
 
@@ -44,12 +25,8 @@ async function gradeFiveAndSave(page: Page): Promise<void> {
 }
 
 async function engagement(page: Page, groupId: number) {
-  const login = await page.request.post('/api/v1/auth/mobile/login', {
-    data: { phone: 'coach1@rilu.test', password: demoPassword },
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
   const answer = await page.request.get(`/api/v1/attendance/groups/${groupId}/parent-engagement`, {
-    headers: { Authorization: `Bearer ${token}`, 'X-Club-ID': '10' },
+    headers: await serviceHeaders(page, 'coach1@rilu.test'),
   });
   return (await answer.json()) as {
     parent_chat_url: string | null;
@@ -60,7 +37,7 @@ async function engagement(page: Page, groupId: number) {
 test('a graded save offers the summary; the kit page links the chat and turns it off', async ({
   page,
 }) => {
-  await signedIn(page, 'coach1@rilu.test');
+  await signedInCoach(page, 'coach1@rilu.test');
   await gradeFiveAndSave(page);
   const sheet = page.getByTestId('post-save-summary-sheet');
   await expect(sheet).toContainText('Итоги тренировки');
@@ -100,12 +77,8 @@ test('a graded save offers the summary; the kit page links the chat and turns it
   expect((await engagement(page, 102)).post_save_summary_mode).toBe('disabled');
 
   // The service refuses a script link sent past the dialog, in Russian; nothing changes.
-  const login = await page.request.post('/api/v1/auth/mobile/login', {
-    data: { phone: 'coach1@rilu.test', password: demoPassword },
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
   const refused = await page.request.patch('/api/v1/attendance/groups/102/parent-engagement', {
-    headers: { Authorization: `Bearer ${token}`, 'X-Club-ID': '10' },
+    headers: await serviceHeaders(page, 'coach1@rilu.test'),
     data: { parent_chat_url: 'javascript:alert(1)' },
   });
   expect(refused.status()).toBe(422);
@@ -124,7 +97,7 @@ test('a graded save offers the summary; the kit page links the chat and turns it
 test('the prompt to connect parents comes once, at the club’s second summary-less save', async ({
   page,
 }) => {
-  await signedIn(page, 'coach2@rilu.test');
+  await signedInCoach(page, 'coach2@rilu.test');
   for (const round of [1, 2, 3]) {
     await openJournal(page, YOUNGER_TODAY, 1002);
     await page.getByTestId('attendance_status_1002').click();
@@ -148,7 +121,7 @@ test('the prompt to connect parents comes once, at the club’s second summary-l
 test('a save the service could not take offers its summary after the journal’s sync', async ({
   page,
 }) => {
-  await signedIn(page, 'coach1@rilu.test');
+  await signedInCoach(page, 'coach1@rilu.test');
   await openJournal(page, MIDDLE_TODAY, DARIA);
   // The service is unreachable: the save waits in the outbox.
   await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));

@@ -12,7 +12,7 @@ async function coach2() {
   const { access_token: token } = await signIn(app, 'coach2@rilu.test');
   const send = (method: string, path: string, body?: unknown) =>
     call(app, method, path, { token, clubId: OLIMP_CLUB_ID, body });
-  const save = (attendance: Record<string, unknown>[], operation = crypto.randomUUID()) =>
+  const save = (attendance: Record<string, unknown>[], operation: string = crypto.randomUUID()) =>
     send('POST', MARKS, {
       session_id: PACKAGE_TODAY_SESSION_ID,
       operation_id: operation,

@@ -1,5 +1,6 @@
 import { downloadPageUrl } from '@/shared/widgets/invite_links';
 import { readString } from '@/shared/utils/json_read';
+import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 /** What the service tells the coach after a save: medals given, parents to tell. */
@@ -52,19 +53,11 @@ export const PostSaveSummary = {
   },
 };
 
-const russianPlurals = new Intl.PluralRules('ru');
-
-/** The Russian word form for `n`: one ("1 ученик"), few ("2 ученика"), the rest ("5 учеников"). */
-export function russianForm(n: number, one: string, few: string, many: string): string {
-  const form = russianPlurals.select(n);
-  return form === 'one' ? one : form === 'few' ? few : many;
-}
-
-export const studentWord = (n: number) => russianForm(n, 'ученик', 'ученика', 'учеников');
-export const receivedVerb = (n: number) => russianForm(n, 'получил', 'получили', 'получили');
+export const studentWord = (n: number) => pluralWord(n, 'ученик', 'ученика', 'учеников');
+export const receivedVerb = (n: number) => pluralWord(n, 'получил', 'получили', 'получили');
 export const newMedalPhrase = (n: number) =>
-  russianForm(n, 'новую медаль', 'новые медали', 'новых медалей');
-export const canVerb = (n: number) => russianForm(n, 'может', 'могут', 'могут');
+  pluralWord(n, 'новую медаль', 'новые медали', 'новых медалей');
+export const canVerb = (n: number) => pluralWord(n, 'может', 'могут', 'могут');
 
 /** "3 ученика получили 5 новых медалей"; one medal reads "… новую медаль" without its count. */
 export function medalLine(summary: PostSaveSummary): string {

@@ -7,14 +7,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { russianForm } from '@/features/attendance/data/post_save_summary';
+
+import { pluralWord } from '@/shared/utils/russian_plurals';
 import { moneyDelta } from './session/package_conflict_texts';
 import type { ShowDialog } from './widgets/dialog_host';
 
 /** "Вернём 2 занятия." — or that nothing was charged. */
 export function returnedLessonsLine(count: number): string {
   if (count === 0) return 'Списаний по пакетам нет.';
-  return `Вернём ${count} ${russianForm(count, 'занятие в пакет.', 'занятия.', 'занятий.')}`;
+  return `Вернём ${count} ${pluralWord(count, 'занятие в пакет.', 'занятия.', 'занятий.')}`;
 }
 
 // Amounts come as numbers or numeric texts; anything else counts 0.

@@ -29,10 +29,10 @@ import {
   buildPostSaveSummaryText,
   canVerb,
   medalLine,
-  russianForm,
   studentWord,
 } from '@/features/attendance/data/post_save_summary';
 import type { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
+import { pluralWord } from '@/shared/utils/russian_plurals';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -159,7 +159,7 @@ export function heroesRow(count: number): string {
 }
 
 export function waitingRow(count: number): string {
-  const word = russianForm(count, 'ученика', 'учеников', 'учеников');
+  const word = pluralWord(count, 'ученика', 'учеников', 'учеников');
   return `У ${count} ${word} родители ещё не подключили RILU — награды появятся после входа`;
 }
 

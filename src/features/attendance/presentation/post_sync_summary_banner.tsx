@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { pendingPostSyncSummaryProvider } from '@/features/attendance/data/parent_engagement';
-import { canVerb, russianForm, studentWord } from '@/features/attendance/data/post_save_summary';
+import { canVerb, studentWord } from '@/features/attendance/data/post_save_summary';
 import type { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
+import { pluralWord } from '@/shared/utils/russian_plurals';
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
@@ -23,7 +24,7 @@ export function syncedSummaryTitle(summary: PostSaveSummary): string {
 
 export function syncedSummaryBody(summary: PostSaveSummary): string {
   const medals = summary.medalsCount;
-  const medalWord = russianForm(medals, 'медаль', 'медали', 'медалей');
+  const medalWord = pluralWord(medals, 'медаль', 'медали', 'медалей');
   const heroes = summary.heroReadyCount;
   if (heroes < 1) return `Получено ${medals} ${medalWord} — можно поделиться с родителями`;
   return `${medals} ${medalWord} · ${heroes} ${studentWord(heroes)} ${canVerb(heroes)} улучшить героя`;

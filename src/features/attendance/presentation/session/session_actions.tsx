@@ -226,21 +226,34 @@ async function runSessionRemoval(
   }
 }
 
-async function showDeleteConfirmation(ctx: JournalPageContext): Promise<void> {
-  const yes = await ctx.showDialog<boolean>((close) => (
-    <ConfirmDialog
-      testId="session-delete-dialog"
-      title="Удалить занятие?"
-      text="Занятие исчезнет из расписания полностью. Так можно, потому что отметок по нему ещё нет — история не потеряется."
-      yes="Да, удалить"
-      close={close}
-    />
-  ));
-  if (yes !== true || !ctx.mounted()) return;
-  await runSessionRemoval(ctx, 'Занятие удалено', (client) =>
-    client.delete(`/attendance/sessions/${ctx.session.id}`),
-  );
+interface RemovalQuestion {
+  readonly testId: string;
+  readonly title: string;
+  readonly text: string;
+  readonly yes: string;
+  readonly message: string;
+  readonly request: (client: AxiosInstance) => Promise<unknown>;
 }
+
+/** Asks once in a red-buttoned dialog, then removes. */
+async function confirmRemoval(ctx: JournalPageContext, question: RemovalQuestion): Promise<void> {
+  const { testId, title, text, yes } = question;
+  const confirmed = await ctx.showDialog<boolean>((close) => (
+    <ConfirmDialog testId={testId} title={title} text={text} yes={yes} close={close} />
+  ));
+  if (confirmed !== true || !ctx.mounted()) return;
+  await runSessionRemoval(ctx, question.message, question.request);
+}
+
+const showDeleteConfirmation = (ctx: JournalPageContext) =>
+  confirmRemoval(ctx, {
+    testId: 'session-delete-dialog',
+    title: 'Удалить занятие?',
+    text: 'Занятие исчезнет из расписания полностью. Так можно, потому что отметок по нему ещё нет — история не потеряется.',
+    yes: 'Да, удалить',
+    message: 'Занятие удалено',
+    request: (client) => client.delete(`/attendance/sessions/${ctx.session.id}`),
+  });
 
 async function confirmPackageSessionCancellation(ctx: JournalPageContext): Promise<void> {
   if (ctx.state().saving) return;
@@ -281,19 +294,14 @@ async function showCancelConfirmation(ctx: JournalPageContext): Promise<void> {
     await confirmPackageSessionCancellation(ctx);
     return;
   }
-  const yes = await ctx.showDialog<boolean>((close) => (
-    <ConfirmDialog
-      testId="session-cancel-dialog"
-      title="Отменить занятие?"
-      text="Занятие останется в истории с пометкой «отменено», отметки посещаемости и оценки сохранятся."
-      yes="Да, отменить"
-      close={close}
-    />
-  ));
-  if (yes !== true || !ctx.mounted()) return;
-  await runSessionRemoval(ctx, 'Занятие отменено', (client) =>
-    client.patch(`/attendance/sessions/${ctx.session.id}/cancel`),
-  );
+  await confirmRemoval(ctx, {
+    testId: 'session-cancel-dialog',
+    title: 'Отменить занятие?',
+    text: 'Занятие останется в истории с пометкой «отменено», отметки посещаемости и оценки сохранятся.',
+    yes: 'Да, отменить',
+    message: 'Занятие отменено',
+    request: (client) => client.patch(`/attendance/sessions/${ctx.session.id}/cancel`),
+  });
 }
 
 async function openEditSheet(ctx: JournalPageContext): Promise<void> {
