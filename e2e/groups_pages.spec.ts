@@ -204,7 +204,11 @@ test('the owner moves a group’s students, archives the group and an admin rest
   await page.getByTestId('group-menu').click();
   await page.getByTestId('group-menu-transfer').click();
   const targets = page.getByTestId('transfer-target-sheet');
-  await expect(targets.getByRole('button')).toHaveText(['Младшая группа', 'Старшая группа']);
+  await expect(targets.getByRole('button')).toHaveText([
+    'Младшая группа',
+    'Старшая группа',
+    'Пакетная группа',
+  ]);
   await targets.getByRole('button', { name: 'Старшая группа' }).click();
   const question = page.getByTestId('package-form-sheet');
   await expect(question).toContainText('Перевести активных учеников?');

@@ -6,6 +6,14 @@ import type { ClubAccess } from './hono_env';
 import { attendanceSeed } from './seed/attendance';
 import type { SeedMark, SeedSession } from './seed/attendance';
 import type { SeedUser } from './seed';
+import {
+  applyPackageMark,
+  isPackageSession,
+  packageMarkFields,
+  packageSessionFields,
+  returnsSpentLesson,
+} from './package_ledger';
+import { activeRoster, groupEngagement, summaryEnabled } from './parent_engagement_store';
 import type { DemoState } from './state';
 import { statePart } from './state';
 
@@ -75,6 +83,7 @@ export function sessionJson(state: DemoState, session: SeedSession): Record<stri
     attendance_count: marks.length,
     present_count: marks.filter((m) => m.status === 'present').length,
     total_count: marks.length,
+    ...(isPackageSession(state, session) ? packageSessionFields(state, session) : {}),
   };
 }
 
@@ -111,8 +120,10 @@ export function sessionRosterJson(
 
 export function markJson(state: DemoState, mark: SeedMark): SeedMark & Record<string, unknown> {
   const student = state.students.find((s) => s.id === mark.student_id);
+  const session = attendanceStoreOf(state).sessions.find((s) => s.id === mark.session_id);
   return {
     ...mark,
+    ...packageMarkFields(state, session, mark),
     student_name: student ? `${student.last_name} ${student.first_name}` : null,
     student_status: student?.status ?? null,
     is_paid: false,
@@ -129,6 +140,7 @@ interface ValidMark {
   stars: number | null;
   base_revision: number | null;
   preview_token: string | null;
+  package_charge_absence: boolean;
 }
 
 function readMarks(state: DemoState, clubId: number, raw: unknown): ValidMark[] | string {
@@ -160,6 +172,7 @@ function readMarks(state: DemoState, clubId: number, raw: unknown): ValidMark[] 
       stars: stars as number | null,
       base_revision: typeof base === 'number' && Number.isInteger(base) ? base : null,
       preview_token: typeof mark.preview_token === 'string' ? mark.preview_token : null,
+      package_charge_absence: mark.package_charge_absence === true,
     });
   }
   return marks;
@@ -194,11 +207,24 @@ export function saveAttendance(
 
   const conflicts: Record<string, unknown>[] = [];
   const stamp = input.now.toISOString().slice(0, 19);
+  const packageSession = isPackageSession(state, session);
   for (const mark of marks) {
     const stored = store.marks.find(
       (m) => m.session_id === session.id && m.student_id === mark.student_id,
     );
-    if (stored !== undefined && isStale(store, stored, mark)) {
+    // Giving back a spent lesson moves money: the coach confirms it with the conflict's token.
+    const unconfirmed =
+      packageSession &&
+      stored !== undefined &&
+      !hasValidToken(store, stored, mark) &&
+      returnsSpentLesson(state, session, mark.student_id, mark.status, mark.package_charge_absence);
+    const reason =
+      stored !== undefined && isStale(store, stored, mark)
+        ? 'revision_mismatch'
+        : unconfirmed
+          ? 'confirmation_required'
+          : null;
+    if (stored !== undefined && reason !== null) {
       const token = randomUUID();
       store.previewTokens.set(token, {
         session_id: session.id,
@@ -214,8 +240,9 @@ export function saveAttendance(
           status: mark.status,
           stars: mark.stars,
           revision: mark.base_revision,
+          package_charge_absence: mark.package_charge_absence,
         },
-        reason: 'revision_mismatch',
+        reason,
         preview_token: token,
       });
       continue;
@@ -236,6 +263,9 @@ export function saveAttendance(
       stored.stars = mark.stars;
       stored.revision += 1;
     }
+    if (packageSession) {
+      applyPackageMark(state, session, mark.student_id, mark.status, mark.package_charge_absence);
+    }
   }
 
   store.appliedSaves.set(session.id, (store.appliedSaves.get(session.id) ?? 0) + 1);
@@ -244,18 +274,17 @@ export function saveAttendance(
     session_id: session.id,
     records: sessionMarks.map((m) => markJson(state, m)),
     conflicts,
-    post_save_summary: postSaveSummary(state, access, session, sessionMarks),
+    post_save_summary: postSaveSummary(state, user, access, session, sessionMarks),
   };
   if (operationKey !== null) store.operations.set(operationKey, answer);
   return { ok: true, answer };
 }
 
-// Stale: sent against an older revision, unless it carries a still valid preview token.
-function isStale(store: AttendanceStore, stored: SeedMark, mark: ValidMark): boolean {
-  if (mark.base_revision === null || mark.base_revision >= stored.revision) return false;
+// A preview token of a conflict on this very mark, issued while it had its present revision.
+function hasValidToken(store: AttendanceStore, stored: SeedMark, mark: ValidMark): boolean {
   const preview =
     mark.preview_token === null ? undefined : store.previewTokens.get(mark.preview_token);
-  return !(
+  return (
     preview !== undefined &&
     preview.session_id === stored.session_id &&
     preview.student_id === stored.student_id &&
@@ -263,30 +292,40 @@ function isStale(store: AttendanceStore, stored: SeedMark, mark: ValidMark): boo
   );
 }
 
+// Stale: sent against an older revision, unless it carries a still valid preview token.
+function isStale(store: AttendanceStore, stored: SeedMark, mark: ValidMark): boolean {
+  if (mark.base_revision === null || mark.base_revision >= stored.revision) return false;
+  return !hasValidToken(store, stored, mark);
+}
+
+// Medals go to the present students graded 5; those with a parent in the app can improve their
+// hero at once, the others' medals wait until a parent joins.
 function postSaveSummary(
   state: DemoState,
+  user: SeedUser,
   access: ClubAccess,
   session: SeedSession,
   marks: SeedMark[],
 ): Record<string, unknown> {
   const group = state.groups.find((g) => g.id === session.group_id);
-  const roster = state.students.filter(
-    (s) => s.group_id === session.group_id && s.status === 'active',
-  );
-  const medalled = marks.filter((m) => (m.stars ?? 0) > 0);
+  const roster = activeRoster(state, session.group_id);
+  const medalled = marks
+    .filter((m) => m.status === 'present' && m.stars === 5)
+    .map((m) => state.students.find((s) => s.id === m.student_id));
+  const linked = medalled.filter((s) => (s?.parent_user_ids.length ?? 0) > 0).length;
   return {
-    enabled: true,
+    enabled: summaryEnabled(state, user.id, access.club.id, session.group_id),
     club_id: access.club.id,
     group_id: session.group_id,
     group_name: group?.name ?? '',
     session_id: session.id,
     present_count: marks.filter((m) => m.status === 'present').length,
     medal_students_count: medalled.length,
-    medals_count: medalled.reduce((sum, m) => sum + (m.stars ?? 0), 0),
-    hero_ready_count: 0,
-    medals_waiting_count: 0,
+    medals_count: medalled.length,
+    hero_ready_count: linked,
+    medals_waiting_count: medalled.length - linked,
     roster_count: roster.length,
     parents_linked_count: roster.filter((s) => s.parent_user_ids.length > 0).length,
-    parent_chat_url: null,
+    parent_chat_url: groupEngagement(state, session.group_id).parent_chat_url,
   };
 }

@@ -1,6 +1,7 @@
 // What the stand-in keeps of groups beyond the seed record: package rules and attribute codes
 // per group and the students' session packages.
 import { SEED_GROUP_PACKAGES } from './seed/group_packages';
+import { PACKAGE_GROUP_BILLING, PACKAGE_GROUP_ID } from './seed/package_group';
 import type { GroupPackage } from './seed/group_packages';
 import type { SeedGroup } from './seed';
 import { statePart } from './state';
@@ -17,7 +18,12 @@ interface GroupExtras {
 }
 
 export const groupExtrasOf = statePart<GroupExtras>('group_extras', () => ({
-  byGroup: {},
+  byGroup: {
+    [PACKAGE_GROUP_ID]: {
+      billing_settings: { ...PACKAGE_GROUP_BILLING },
+      student_attribute_codes: [],
+    },
+  },
   packages: structuredClone([...SEED_GROUP_PACKAGES]),
 }));
 

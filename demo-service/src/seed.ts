@@ -1,5 +1,6 @@
 import { seedPayments } from './seed/payments';
 import type { SeedPayment } from './seed/payments';
+import { PACKAGE_GROUP, PACKAGE_STUDENTS } from './seed/package_group';
 
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
 // with; the state module deep-copies them, so nothing here is ever mutated.
@@ -620,8 +621,8 @@ export const DEMO_SEED: DemoSeed = deepFreeze({
   clubs,
   users,
   clubCoaches,
-  groups,
-  students: [...students, ...clients],
+  groups: [...groups, PACKAGE_GROUP],
+  students: [...students, ...clients, ...PACKAGE_STUDENTS],
   payments: seedPayments(OLIMP_CLUB_ID),
   appInfo,
   versionInfo,

@@ -45,6 +45,13 @@ const knownFindings: KnownFinding[] = [
       'deletion link (#9E9E9E, 13 px) and the referral line in the palette primary wear the ' +
       'colours the profile specifies',
   },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="global-sync-badge"]',
+    reason:
+      "the app bar's sync badge writes its conflict count in the theme's warning amber on a 12 % " +
+      'tint of it, as the shell specifies (about 3:1 at 12 px)',
+  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

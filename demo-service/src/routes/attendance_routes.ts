@@ -40,11 +40,11 @@ const staff = [
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
 
-function positiveId(text: string | undefined): number | null {
+export function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSession | Response {
+export function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSession | Response {
   const state = c.get('runtime').state;
   const access = clubOf(c);
   const session = attendanceStoreOf(state).sessions.find(

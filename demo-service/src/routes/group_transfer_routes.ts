@@ -104,22 +104,5 @@ export function groupTransferRoutes(): Hono<DemoEnv> {
     });
   });
 
-  routes.get(
-    '/attendance/groups/:id{[0-9]+}/parent-engagement',
-    requireAuth,
-    requireClub,
-    staff,
-    (c) => {
-      const state = c.get('runtime').state;
-      const group = ownGroup(c);
-      if (group instanceof Response) return group;
-      const roster = state.students.filter((s) => s.group_id === group.id && s.status === 'active');
-      return c.json({
-        roster_count: roster.length,
-        parents_linked_count: roster.filter((s) => s.parent_user_ids.length > 0).length,
-      });
-    },
-  );
-
   return routes;
 }

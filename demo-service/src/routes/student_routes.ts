@@ -94,11 +94,17 @@ export function studentRoutes(): Hono<DemoEnv> {
   routes.get('/students', ...staff, (c) => {
     const state = c.get('runtime').state;
     const status = c.req.query('status');
+    const groupText = c.req.query('group_id');
+    const groupId =
+      groupText !== undefined && /^\d{1,9}$/.test(groupText) ? Number(groupText) : null;
     const students = state.students.filter(
       (s) =>
         s.club_id === clubOf(c).club.id &&
-        (status === undefined ? s.status !== 'archive' : s.status === status) &&
-        mayUseStudent(c, s),
+        (groupId === null || s.group_id === groupId) &&
+        (status === 'all' ||
+          (status === undefined ? s.status !== 'archive' : s.status === status)) &&
+        // A group's roster is open to every coach of the club: guests come from any group.
+        (groupId !== null || mayUseStudent(c, s)),
     );
     return c.json(students.map((s) => studentJson(state, s)));
   });

@@ -4,6 +4,7 @@
 // 3101+): today one per active group at its timetable start, and yesterday's middle group with
 // marks, so the coach's journal of today always has something to fill.
 import { DEMO_SEED, OLIMP_CLUB_ID } from '../seed';
+import { packageGroupTraining } from './package_group';
 
 export interface SeedSession {
   id: number;
@@ -133,7 +134,7 @@ export function attendanceSeed(now: Date): { sessions: SeedSession[]; marks: See
   const fixed = structuredClone(ATTENDANCE_SEED);
   const relative = buildRelativeSeed(now);
   return {
-    sessions: [...fixed.sessions, ...relative.sessions],
+    sessions: [...fixed.sessions, ...relative.sessions, packageGroupTraining(relativeDay(now, 0))],
     marks: [...fixed.marks, ...relative.marks],
   };
 }

@@ -90,6 +90,10 @@ export const pageLoaders: PageLoaders = {
     ),
   SessionPage: () =>
     import('@/features/attendance/presentation/session_page').then((module) => module.SessionPage),
+  ParentCabinetKitPage: () =>
+    import('@/features/attendance/presentation/parent_kit/parent_cabinet_kit_page').then(
+      (module) => module.ParentCabinetKitPage,
+    ),
   CoachJournalSettingsPage: () =>
     import('@/features/attendance/presentation/coach_journal_settings_page').then(
       (module) => module.CoachJournalSettingsPage,

@@ -82,6 +82,7 @@ export interface PageProps {
   GroupsPage: NoProps;
   GroupDetailPage: { readonly groupId: number };
   VoiceStudentImportPage: { readonly groupId: number };
+  ParentCabinetKitPage: { readonly groupId: number };
   AttendancePage: NoProps;
   AttendanceStatsPage: NoProps;
   SessionPage: { readonly sessionId: number };
@@ -406,6 +407,9 @@ const shellRoutes: RouteObject[] = [
           groupId,
         })),
         redirect: inPersonalClub('/groups'),
+      }),
+      route('parents', {
+        page: byId('ParentCabinetKitPage', 'Родители группы', 'id', (groupId) => ({ groupId })),
       }),
     ]),
   ]),

@@ -2,17 +2,62 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { isOfflineQueued } from '@/core/api/offline_queue';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
-import { isJsonObject, readInt } from '@/shared/utils/json_read';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject, readString } from '@/shared/utils/json_read';
+import { lenientInt } from './post_save_summary';
 
-/** How many of a group's students have a parent in the app. */
-export interface GroupParentEngagement {
-  readonly rosterCount: number;
-  readonly parentsLinkedCount: number;
+export type PostSaveSummaryMode = 'inherit' | 'enabled' | 'disabled';
+
+const MODES: readonly string[] = ['inherit', 'enabled', 'disabled'];
+
+export interface UnlinkedStudent {
+  readonly fullName: string;
+  readonly id: number;
 }
 
+/** A group's parents in the app and how the journal's summary for them is offered. */
+export interface GroupParentEngagement {
+  readonly parentChatUrl: string | null;
+  readonly postSaveSummaryMode: PostSaveSummaryMode;
+  readonly rosterCount: number;
+  readonly parentsLinkedCount: number;
+  readonly unlinkedStudents: readonly UnlinkedStudent[];
+}
+
+// An id as the service sends it: an integer, a real (truncated) or its text; -1 when unreadable.
+function unlinkedId(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  return lenientInt(readString(value) ?? '', -1);
+}
+
+export const GroupParentEngagement = {
+  fromJson(json: Record<string, unknown>): GroupParentEngagement {
+    const chat = readString(json.parent_chat_url)?.trim() ?? '';
+    const mode = readString(json.post_save_summary_mode) ?? '';
+    const unlinked = Array.isArray(json.unlinked_students)
+      ? (json.unlinked_students as unknown[])
+      : [];
+    return {
+      parentChatUrl: chat === '' ? null : chat,
+      postSaveSummaryMode: (MODES.includes(mode) ? mode : 'inherit') as PostSaveSummaryMode,
+      rosterCount: lenientInt(json.roster_count),
+      parentsLinkedCount: lenientInt(json.parents_linked_count),
+      unlinkedStudents: unlinked.flatMap((element) => {
+        if (!isJsonObject(element)) return [];
+        const id = unlinkedId(element.id);
+        if (id < 1) return [];
+        return [{ fullName: readString(element.full_name) ?? 'Ученик', id }];
+      }),
+    };
+  },
+};
+
+/** The group's engagement, always asked of the service: it keeps no copy on the device. */
 export const groupParentEngagementProvider: AtomFamily<
   number,
   Atom<Promise<GroupParentEngagement>>
@@ -22,10 +67,37 @@ export const groupParentEngagementProvider: AtomFamily<
     const client = get(apiClientProvider);
     await get(authStateProvider);
     const { data } = await client.get<unknown>(`/attendance/groups/${groupId}/parent-engagement`);
-    const answer = isJsonObject(data) ? data : {};
-    return {
-      rosterCount: readInt(answer.roster_count, 0),
-      parentsLinkedCount: readInt(answer.parents_linked_count, 0),
-    };
+    if (!isJsonObject(data)) throw new FormatException('The parent engagement is not an object');
+    return GroupParentEngagement.fromJson(data);
   }),
 );
+
+export type GroupParentEngagementChange =
+  { readonly post_save_summary_mode: PostSaveSummaryMode } | { readonly parent_chat_url: string };
+
+/**
+ * What became of a change: stored on the service (its answer), or queued in the outbox. A queued
+ * change has no answer to show, so the caller keeps the value it shows and says it will be sent.
+ */
+export type GroupParentEngagementUpdate =
+  | { readonly queued: false; readonly engagement: GroupParentEngagement }
+  | { readonly queued: true };
+
+export async function updateGroupParentEngagement(
+  store: AppStore,
+  groupId: number,
+  changes: GroupParentEngagementChange,
+): Promise<GroupParentEngagementUpdate> {
+  const response = await store
+    .get(apiClientProvider)
+    .patch<unknown>(`/attendance/groups/${groupId}/parent-engagement`, changes);
+  if (isOfflineQueued(response)) return { queued: true };
+  const body: unknown = response.data;
+  invalidate(store, groupParentEngagementProvider(groupId));
+  return {
+    queued: false,
+    engagement: GroupParentEngagement.fromJson(isJsonObject(body) ? body : {}),
+  };
+}
+
+export const queuedChangeText = 'Сохранено офлайн. Отправится при подключении.';

@@ -1,4 +1,5 @@
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
+import type { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -24,6 +25,16 @@ export interface JournalState {
   readonly swipeCommittedId: number | null;
   readonly initialized: boolean;
   readonly packageMode: boolean;
+  /** Package journal: the revision each changed student's record had before the first change. */
+  readonly packageChanges: Readonly<Record<number, number>>;
+  /** Package journal: absent students whose lesson is to be charged. */
+  readonly chargeAbsenceIds: readonly number[];
+  /** Package journal: the conflicts the service answered, by student. */
+  readonly packageConflicts: Readonly<Record<number, PackageAttendanceConflict>>;
+  /** Package journal: the records of the last build, by student. */
+  readonly loadedRecords: Readonly<Record<number, AttendanceRecord>>;
+  /** A manual sync runs. */
+  readonly syncing: boolean;
 }
 
 export const initialJournalState: JournalState = {
@@ -40,6 +51,11 @@ export const initialJournalState: JournalState = {
   swipeCommittedId: null,
   initialized: false,
   packageMode: false,
+  packageChanges: {},
+  chargeAbsenceIds: [],
+  packageConflicts: {},
+  loadedRecords: {},
+  syncing: false,
 };
 
 export const DEFAULT_GRADE = 4;
@@ -149,7 +165,7 @@ export function initIfReady(
   records: readonly AttendanceRecord[],
   clubId: number,
 ): JournalState {
-  if (state.initialized && !state.packageMode) return state;
+  if (state.initialized) return state;
   const marks = { ...state.marks };
   const stars = { ...state.stars };
   const extraStudents = { ...state.extraStudents };
@@ -207,6 +223,92 @@ function withoutGrade(stars: Readonly<Record<number, number>>, studentId: number
   return next;
 }
 
+/**
+ * Package journal: remembers the revision the page had loaded at a student's first change since
+ * the last save, and whether the student's absence is to charge a lesson. Elsewhere nothing.
+ */
+export function trackPackageChange(
+  state: JournalState,
+  studentId: number,
+  chargeAbsence = false,
+): JournalState {
+  if (!state.packageMode) return state;
+  const packageChanges =
+    studentId in state.packageChanges
+      ? state.packageChanges
+      : {
+          ...state.packageChanges,
+          [studentId]: state.loadedRecords[studentId]?.baseRevision ?? 0,
+        };
+  const others = state.chargeAbsenceIds.filter((id) => id !== studentId);
+  return {
+    ...state,
+    packageChanges,
+    chargeAbsenceIds: chargeAbsence ? [...others, studentId] : others,
+  };
+}
+
+function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}
+
+function sameEntries(a: Readonly<Record<number, unknown>>, b: Readonly<Record<number, unknown>>) {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[+key], b[+key]));
+}
+
+/**
+ * Package journal, on every build with loaded records: untouched students show the service's
+ * mark, charge and grade; students changed on the page keep the page's values until a save.
+ * Answers the same state when nothing differs, so a build can call it freely.
+ */
+export function hydratePackageMarks(
+  state: JournalState,
+  records: ReadonlyMap<number, AttendanceRecord>,
+): JournalState {
+  const loadedRecords = Object.fromEntries(records) as Record<number, AttendanceRecord>;
+  const marks = { ...state.marks };
+  const stars = { ...state.stars };
+  let charged = [...state.chargeAbsenceIds];
+  const ids = new Set([...Object.keys(state.marks).map(Number), ...records.keys()]);
+  for (const id of ids) {
+    if (id in state.packageChanges) continue;
+    const record = records.get(id);
+    if (record === undefined) delete marks[id];
+    else marks[id] = record.status;
+    charged = charged.filter((other) => other !== id);
+    if (record?.packageChargeAbsence === true) charged.push(id);
+    if (record === undefined || record.stars === null) delete stars[id];
+    else stars[id] = record.stars;
+  }
+  const unchanged =
+    sameEntries(marks, state.marks) &&
+    sameEntries(stars, state.stars) &&
+    sameEntries(loadedRecords, state.loadedRecords) &&
+    sameIds(
+      [...charged].sort((a, b) => a - b),
+      [...state.chargeAbsenceIds].sort((a, b) => a - b),
+    );
+  return unchanged ? state : { ...state, marks, stars, chargeAbsenceIds: charged, loadedRecords };
+}
+
+/** Package journal: the save's items, only for the students changed since the last save. */
+export function packageSaveItems(state: JournalState, roster: readonly Student[]): JsonObject[] {
+  return roster
+    .filter((student) => student.status !== 'deleted' && student.id in state.packageChanges)
+    .map((student) => {
+      const item: JsonObject = {
+        student_id: student.id,
+        status: state.marks[student.id] ?? 'unmarked',
+        package_charge_absence: state.chargeAbsenceIds.includes(student.id),
+        base_revision: state.packageChanges[student.id]!,
+      };
+      const grade = state.stars[student.id];
+      if (grade !== undefined) item.stars = grade;
+      return item;
+    });
+}
+
 export function markPresent(
   state: JournalState,
   studentId: number,
@@ -218,33 +320,54 @@ export function markPresent(
   else if (gradesEnabled && stars[studentId] === undefined) {
     stars = { ...stars, [studentId]: DEFAULT_GRADE };
   }
-  return {
-    ...state,
-    markTicks: tick(state, studentId),
-    marks: { ...state.marks, [studentId]: 'present' },
-    stars,
-  };
+  return trackPackageChange(
+    {
+      ...state,
+      markTicks: tick(state, studentId),
+      marks: { ...state.marks, [studentId]: 'present' },
+      stars,
+    },
+    studentId,
+  );
 }
 
-export function markAbsent(state: JournalState, studentId: number): JournalState {
-  return {
-    ...state,
-    markTicks: tick(state, studentId),
-    marks: { ...state.marks, [studentId]: 'absent' },
-    stars: withoutGrade(state.stars, studentId),
-  };
+export interface AbsenceOptions {
+  /** Package journal: the absence charges a lesson. */
+  readonly chargePackage?: boolean;
+  /** Package journal: the mark is taken away instead ("unmarked"). */
+  readonly clear?: boolean;
+}
+
+export function markAbsent(
+  state: JournalState,
+  studentId: number,
+  { chargePackage = false, clear = false }: AbsenceOptions = {},
+): JournalState {
+  return trackPackageChange(
+    {
+      ...state,
+      markTicks: tick(state, studentId),
+      marks: { ...state.marks, [studentId]: clear ? 'unmarked' : 'absent' },
+      stars: withoutGrade(state.stars, studentId),
+    },
+    studentId,
+    chargePackage && !clear,
+  );
 }
 
 /** A grade chip: marks present; the current grade again lowers it by one (never below 1). */
 export function tapStar(state: JournalState, studentId: number, grade: number): JournalState {
   const current = state.stars[studentId] ?? 0;
   const next = current === grade && grade > 1 ? grade - 1 : grade;
-  return {
-    ...state,
-    markTicks: tick(state, studentId),
-    marks: { ...state.marks, [studentId]: 'present' },
-    stars: { ...state.stars, [studentId]: next },
-  };
+  return trackPackageChange(
+    {
+      ...state,
+      markTicks: tick(state, studentId),
+      marks: { ...state.marks, [studentId]: 'present' },
+      stars: { ...state.stars, [studentId]: next },
+    },
+    studentId,
+  );
 }
 
 export function toggleAvatar(
@@ -267,10 +390,11 @@ function applySwipe(
   studentId: number,
   direction: SwipeDirection,
   gradesEnabled: boolean,
+  chargePackage: boolean,
 ): JournalState {
   return direction === 'right'
     ? markPresent(state, studentId, gradesEnabled, gradesEnabled ? DEFAULT_GRADE : undefined)
-    : markAbsent(state, studentId);
+    : markAbsent(state, studentId, { chargePackage });
 }
 
 /**
@@ -283,10 +407,11 @@ export function swipeProgress(
   direction: SwipeDirection,
   progress: number,
   gradesEnabled: boolean,
+  chargePackage = false,
 ): JournalState {
   if (progress >= SWIPE_COMMIT && state.swipeCommittedId !== studentId) {
     return {
-      ...applySwipe(state, studentId, direction, gradesEnabled),
+      ...applySwipe(state, studentId, direction, gradesEnabled, chargePackage),
       swipeCommittedId: studentId,
     };
   }
@@ -303,10 +428,11 @@ export function swipeRelease(
   direction: SwipeDirection,
   progress: number,
   gradesEnabled: boolean,
+  chargePackage = false,
 ): JournalState {
   const marked =
     progress >= SWIPE_COMMIT && state.swipeCommittedId !== studentId
-      ? applySwipe(state, studentId, direction, gradesEnabled)
+      ? applySwipe(state, studentId, direction, gradesEnabled, chargePackage)
       : state;
   return { ...marked, swipeCommittedId: null };
 }
@@ -356,7 +482,13 @@ export function applyBulk(
       stars = withoutGrade(stars, id);
     }
   }
-  return { ...state, marks, stars, selectionMode: false, selectedIds: [] };
+  // A bulk absence never charges a lesson.
+  const tracked = state.selectedIds.reduce((s, id) => trackPackageChange(s, id), {
+    ...state,
+    marks,
+    stars,
+  });
+  return { ...tracked, selectionMode: false, selectedIds: [] };
 }
 
 /** "Все присутствуют": every roster row, read-only ones too (the save leaves those out). */
@@ -368,7 +500,11 @@ export function markAllPresent(
   const marks = { ...state.marks };
   const stars = { ...state.stars };
   for (const student of roster) presentWithDefault(marks, stars, student.id, gradesEnabled);
-  return { ...state, marks, stars };
+  return roster.reduce((s, student) => trackPackageChange(s, student.id), {
+    ...state,
+    marks,
+    stars,
+  });
 }
 
 /**

@@ -48,7 +48,9 @@ import {
   isPersonalClubProvider,
 } from '@/features/clubs/data/current_club_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import type { SessionSyncStatus } from '@/core/offline/offline_attendance';
 import type { Student } from '@/features/students/data/student_model';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { TrainerSessionDetailPage } from '@/features/trainer_schedule/presentation/trainer_session_detail_page';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
@@ -57,7 +59,7 @@ import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { useCoachBriefingSheets } from './coach_briefing_sheet';
-import { GradingInfoMenu } from './grading_info_dialog';
+import { GradingInfoDialog } from './grading_info_dialog';
 import {
   applyBulk,
   attendanceList,
@@ -65,6 +67,7 @@ import {
   everyonePresent,
   exitSelection,
   gradesEnabledFor,
+  hydratePackageMarks,
   initIfReady,
   initialJournalState,
   isPackageJournal,
@@ -86,7 +89,26 @@ import {
 } from './journal_state';
 import type { JournalFilter, JournalState } from './journal_state';
 import { useBackNavigation } from '@/core/router/app_navigation';
-import { handlePostSaveEngagement } from './post_save_engagement';
+import { handlePostSaveEngagement, usePostSaveNavigator } from './post_save_engagement';
+import { addGuestStudents } from './session/guest_students';
+import type { JournalPageContext } from './session/journal_page_context';
+import { PackageConflictCards } from './session/package_conflict_cards';
+import { conflictUnion } from './session/package_conflict_texts';
+import {
+  discardAttendanceConflict,
+  resolvePackageConflict,
+  retryAttendanceConflict,
+  savePackageMarks,
+  syncNow,
+} from './session/package_journal_actions';
+import { PackageStudentRow } from './session/package_student_row';
+import {
+  SessionMenuButton,
+  groupSessionMenu,
+  handleSessionAction,
+} from './session/session_actions';
+import { SyncBanner } from './session/sync_banner';
+import { useDialogHost } from './widgets/dialog_host';
 import { AllPresentText } from './widgets/all_present_text';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
@@ -204,6 +226,14 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const clubSettings = useAsyncState(clubSettingsNotifierProvider(store).stateAtom);
   const { showCoachBriefingSheet, showCoachBriefingActionSheet, sheets } =
     useCoachBriefingSheets(id);
+  const showSheet = useActionSheet();
+  const { showDialog, dialogs } = useDialogHost();
+  const postSave = usePostSaveNavigator();
+  const syncStatus = useAsyncState(sessionSyncStatusProvider(id));
+  // While the status reloads (or fails to), the banner and cards keep the last one read.
+  const lastSyncStatus = useRef<SessionSyncStatus | null>(null);
+  if (syncStatus.state === 'data') lastSyncStatus.current = syncStatus.value;
+  const shownSyncStatus = lastSyncStatus.current;
 
   const [state, setState] = useState<JournalState>(initialJournalState);
   const mounted = useRef(true);
@@ -234,10 +264,15 @@ function JournalBody({ session }: { session: TrainingSession }) {
     );
     if (filled !== current) current = filled;
   }
+  const recordsByStudent = new Map(loadedRecords.map((r) => [r.studentId, r]));
+  if (packageMode && records.state === 'data') {
+    current = hydratePackageMarks(current, recordsByStudent);
+  }
   if (current !== state) setState(current);
+  const latest = useRef(current);
+  latest.current = current;
 
   const roster = rosterFor(current, session, students);
-  const recordsByStudent = new Map(loadedRecords.map((r) => [r.studentId, r]));
   const present = presentCount(current);
   const gradesEnabled = gradesEnabledFor(
     session,
@@ -255,12 +290,32 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const hasImportantInfo = briefing !== null && CoachBriefing.hasImportantInfo(briefing);
 
   const update = (change: (s: JournalState) => JournalState) => setState((s) => change(s));
+  const ctx: JournalPageContext = {
+    session,
+    store,
+    state: () => latest.current,
+    update,
+    mounted: () => mounted.current,
+    snacks,
+    showSheet,
+    showDialog,
+    postSave,
+    leave,
+  };
+  const outboxConflicts = shownSyncStatus?.packageConflicts ?? [];
+  const conflicts = packageMode ? conflictUnion(current.packageConflicts, outboxConflicts) : [];
+  const inConflict = new Set(conflicts.map((c) => c.studentId));
+  const menuEntries = groupSessionMenu(session, loadedRecords, gradesEnabled, packageMode);
   const single = (change: (s: JournalState) => JournalState) => {
     update(change);
     lightHapticImpact();
   };
 
   const save = async () => {
+    if (packageMode) {
+      await savePackageMarks(ctx, roster);
+      return;
+    }
     update((s) => ({ ...s, saving: true }));
     const kept = roster.filter((student) => student.status !== 'deleted');
     const allPresent = everyonePresent(current, kept);
@@ -280,7 +335,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       snacks.enqueueSnackbar(
         allPresent ? <AllPresentText reducedMotion={reducedMotion} /> : '✓ Сохранено',
       );
-      if (!result.queued && summary !== null) handlePostSaveEngagement(summary);
+      if (!result.queued && summary !== null) void handlePostSaveEngagement(postSave, summary);
     } catch (error) {
       if (mounted.current) {
         snacks.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
@@ -357,7 +412,17 @@ function JournalBody({ session }: { session: TrainingSession }) {
         fromForm
         colour="#FFFFFF"
       />
-      {gradesEnabled && <GradingInfoMenu />}
+      <SessionMenuButton
+        entries={menuEntries}
+        onSelect={(value) =>
+          handleSessionAction(ctx, value, {
+            showGradingInfo: () =>
+              void showDialog((close) => <GradingInfoDialog onClose={() => close()} />),
+            enterSelection: () => update(enterSelection),
+            addGuestStudents: () => void addGuestStudents(ctx, roster, gradesEnabled),
+          })
+        }
+      />
     </>
   );
 
@@ -475,15 +540,30 @@ function JournalBody({ session }: { session: TrainingSession }) {
               sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <StudentRow
-                student={student}
-                record={recordsByStudent.get(student.id)}
-                state={current}
-                gradesEnabled={gradesEnabled}
-                reducedMotion={reducedMotion}
-                update={update}
-                single={single}
-              />
+              {packageMode && !current.selectionMode ? (
+                <PackageStudentRow
+                  ctx={ctx}
+                  student={student}
+                  record={recordsByStudent.get(student.id)}
+                  state={current}
+                  inConflict={inConflict.has(student.id)}
+                  reducedMotion={reducedMotion}
+                />
+              ) : (
+                <StudentRow
+                  student={student}
+                  record={recordsByStudent.get(student.id)}
+                  state={current}
+                  gradesEnabled={gradesEnabled}
+                  reducedMotion={reducedMotion}
+                  readOnly={
+                    isReadOnly(student, recordsByStudent.get(student.id)) ||
+                    (packageMode && (inConflict.has(student.id) || current.saving))
+                  }
+                  update={update}
+                  single={single}
+                />
+              )}
             </Box>
           );
         })}
@@ -581,6 +661,30 @@ function JournalBody({ session }: { session: TrainingSession }) {
           <StatItem label="Отсутствует" value={roster.length - present} colour={absentRed} />
           <StatItem label="Всего" value={roster.length} colour="#6B7280" />
         </Box>
+        <SyncBanner
+          status={shownSyncStatus}
+          syncing={current.syncing}
+          onSync={() => void syncNow(ctx)}
+          onRetry={(outboxId) => void retryAttendanceConflict(ctx, outboxId)}
+          onDiscard={(outboxId) => void discardAttendanceConflict(ctx, outboxId)}
+        />
+        {packageMode && session.packageChargeAbsence && !cancelled && (
+          <Typography
+            data-testid="package-hint"
+            sx={{ fontSize: 13, color: 'text.secondary', mx: 2, mt: 1 }}
+          >
+            Свайп влево отмечает пропуск и списывает 1 занятие. Чтобы отметить пропуск без списания,
+            нажмите и удерживайте строку.
+          </Typography>
+        )}
+        {packageMode && (
+          <PackageConflictCards
+            conflicts={conflicts}
+            roster={roster}
+            saving={current.saving}
+            onResolve={(conflict, keep) => void resolvePackageConflict(ctx, conflict, keep)}
+          />
+        )}
         {!current.selectionMode && roster.length > 0 && (
           <Box
             sx={{
@@ -605,6 +709,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       </Box>
       {bottomBar}
       {sheets}
+      {dialogs}
     </Box>
   );
 }
@@ -621,6 +726,7 @@ function StudentRow({
   state,
   gradesEnabled,
   reducedMotion,
+  readOnly,
   update,
   single,
 }: {
@@ -629,6 +735,7 @@ function StudentRow({
   state: JournalState;
   gradesEnabled: boolean;
   reducedMotion: boolean;
+  readOnly: boolean;
   update: (change: (s: JournalState) => JournalState) => void;
   single: (change: (s: JournalState) => JournalState) => void;
 }) {
@@ -642,7 +749,7 @@ function StudentRow({
       grade={state.stars[id] ?? 0}
       ticks={state.markTicks[id] ?? 0}
       gradesEnabled={gradesEnabled}
-      readOnly={isReadOnly(student, record)}
+      readOnly={readOnly}
       selectionMode={state.selectionMode}
       selected={state.selectedIds.includes(id)}
       reducedMotion={reducedMotion}

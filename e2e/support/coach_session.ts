@@ -1,0 +1,21 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { demoPassword, openLogin, settled, signIn } from './app_session';
+
+/** A coach of «Олимп» signed in, at the coach's home. */
+export async function signedInCoach(page: Page, login: string): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await settled(page);
+  await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
+}
+
+/** Headers for calling the demo service as that account in «Олимп», as another device would. */
+export async function serviceHeaders(page: Page, login: string): Promise<Record<string, string>> {
+  const answer = await page.request.post('/api/v1/auth/mobile/login', {
+    data: { phone: login, password: demoPassword },
+  });
+  expect(answer.ok()).toBe(true);
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  return { Authorization: `Bearer ${token}`, 'X-Club-ID': '10' };
+}
