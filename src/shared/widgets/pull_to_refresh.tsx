@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode, RefObject, TouchEvent } from 'react';
+import type { ReactNode, TouchEvent } from 'react';
 import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
 
 /** How far the finger must pull (after damping) before letting go refreshes. */
@@ -14,8 +14,12 @@ const INDICATOR_PX = 40;
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
-  /** Receives the scrolling element, for a virtualised list inside. */
-  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * Receives the scrolling element, for a virtualised list inside. A list inside cannot read it
+   * from its own first effects (they run before this element is attached), so the owner keeps it
+   * in state and hands it down.
+   */
+  readonly onScrollArea?: (area: HTMLDivElement | null) => void;
 }
 
 /**
@@ -24,7 +28,7 @@ export interface PullToRefreshProps {
  * mouse and keyboard scroll and act on the content as usual. A failure of `onRefresh` is the
  * caller's to report; the spinner ends either way.
  */
-export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, onScrollArea }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -87,7 +91,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
     <Box
       ref={(node: HTMLDivElement | null) => {
         area.current = node;
-        if (scrollRef !== undefined) scrollRef.current = node;
+        onScrollArea?.(node);
       }}
       data-testid="pull-to-refresh"
       onTouchStart={onTouchStart}

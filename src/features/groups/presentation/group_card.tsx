@@ -12,6 +12,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { packageDate } from '@/features/club_packages/presentation/package_ui';
 import { Group } from '@/features/groups/data/group_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
@@ -19,17 +20,20 @@ import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { groupBillingLabel } from './group_billing_labels';
 import { primaryInk } from './primary_ink';
 
-/** One group on the groups page: name, schedule, coaches, fee, planned change and head count. */
-export function GroupCard(props: {
+/**
+ * One group on the groups page: name, schedule, coaches, fee, planned change and head count.
+ * Scrolling re-renders the list on every step; a card whose props did not change stays as drawn.
+ */
+export const GroupCard = memo(function GroupCard(props: {
   group: Group;
-  onOpen: () => void;
-  onUnarchive: (() => void) | null;
+  onOpen: (group: Group) => void;
+  onUnarchive: ((group: Group) => void) | null;
 }) {
   const { group } = props;
   return (
     <Card variant="outlined" data-testid={`group-card-${group.id}`}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <CardActionArea onClick={props.onOpen} sx={{ flex: 1, p: 2 }}>
+        <CardActionArea onClick={() => props.onOpen(group)} sx={{ flex: 1, p: 2 }}>
           <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
             <Avatar
               sx={(theme) => ({
@@ -101,7 +105,7 @@ export function GroupCard(props: {
           <Tooltip title="Вернуть из архива">
             <IconButton
               aria-label="Вернуть из архива"
-              onClick={props.onUnarchive}
+              onClick={() => props.onUnarchive?.(group)}
               sx={{ mr: 1 }}
               data-testid={`group-unarchive-${group.id}`}
             >
@@ -112,4 +116,4 @@ export function GroupCard(props: {
       </Stack>
     </Card>
   );
-}
+});

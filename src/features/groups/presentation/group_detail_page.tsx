@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -43,10 +43,7 @@ import type { Group } from '@/features/groups/data/group_model';
 import { groupProvider } from '@/features/groups/data/groups_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
-import {
-  voiceImportDraftProvider,
-  voiceImportDraftStoreProvider,
-} from '@/features/students/voice/voice_import_draft_store';
+import { voiceImportDraftStoreProvider } from '@/features/students/voice/voice_import_draft_store';
 import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -65,6 +62,7 @@ import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { GroupSettingsSheet } from './group_settings_sheet';
 import { GroupStudentsSection, inPackagesMode } from './group_students_section';
+import { groupVoiceDraftProvider } from './group_voice_draft';
 import { archiveGroupFlow, transferGroupStudents } from './group_transfer_flow';
 
 /** The group's students: those of the list in this group, neither archived nor deleted. */
@@ -82,16 +80,21 @@ export function groupCountLine(group: Group, rosterSize: number): string {
 
 type PlainPage = { readonly title: string; readonly content: ReactNode } | null;
 
-// The groups each store has shown already. Back on a group's page (from the student form or an
-// import, whose results the browser's history cannot hand over) its head count may have changed.
+// The groups each store has shown already. Back on a group's page (from the student form, the
+// voice page or an import, whose results the browser's history cannot hand over) its head count
+// and its stored voice draft may have changed.
 const shownGroups = new WeakMap<AppStore, Set<number>>();
 
 function useGroupReadAgainOnReturn(store: AppStore, groupId: number): void {
   useEffect(() => {
     const shown = shownGroups.get(store) ?? new Set<number>();
     shownGroups.set(store, shown);
-    if (shown.has(groupId)) invalidate(store, groupProvider(groupId));
-    else shown.add(groupId);
+    if (shown.has(groupId)) {
+      invalidate(store, groupProvider(groupId));
+      invalidate(store, groupVoiceDraftProvider(groupId));
+    } else {
+      shown.add(groupId);
+    }
   }, [store, groupId]);
 }
 
@@ -121,15 +124,8 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
   const [editing, setEditing] = useState(false);
   const [plainPage, setPlainPage] = useState<PlainPage>(null);
   useGroupReadAgainOnReturn(store, groupId);
-  // The stored draft changes on other pages (the voice import) and by its deletion here: every
-  // opening of the page and every deletion reads it afresh from the device.
-  const [draftReads, setDraftReads] = useState(0);
   const watchesDraft = roles.addsStudents && !roles.personalClub;
-  const draftProvider = useMemo(() => {
-    if (!watchesDraft) return noDraft;
-    voiceImportDraftProvider.remove(groupId);
-    return voiceImportDraftProvider(groupId);
-  }, [watchesDraft, groupId, draftReads]);
+  const draftProvider = watchesDraft ? groupVoiceDraftProvider(groupId) : noDraft;
   const draftState = useAsyncState(draftProvider);
   const draft = draftState.state === 'data' ? draftState.value : null;
 
@@ -200,7 +196,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
     const clubId = store.get(currentClubIdProvider);
     if (!userId || clubId === null) return;
     await store.get(voiceImportDraftStoreProvider).deleteDraft(clubId, groupId, userId);
-    if (mounted.current) setDraftReads((n) => n + 1);
+    if (mounted.current) invalidate(store, groupVoiceDraftProvider(groupId));
   };
 
   const refresh = async () => {

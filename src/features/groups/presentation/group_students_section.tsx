@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import {
@@ -95,12 +95,12 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
   if (filtered.length === 0) items.push({ kind: 'empty' });
   else for (const student of filtered) items.push({ kind: 'student', student });
 
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => area,
     estimateSize: (index) => (index === 0 ? 360 : index === 1 ? 120 : 76),
     overscan: 8,
   });
@@ -197,8 +197,8 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
           <StudentListTile
             student={item.student}
             packageRow={row ?? null}
-            onOpen={() => props.onOpenStudent(item.student)}
-            onSell={canSell ? () => props.onSellPackage(item.student) : null}
+            onOpen={props.onOpenStudent}
+            onSell={canSell ? props.onSellPackage : null}
           />
         );
       }
@@ -211,7 +211,7 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       data-testid="group-students-section"
     >
-      <PullToRefresh onRefresh={props.onRefresh} scrollRef={scrollRef}>
+      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
           {virtualizer.getVirtualItems().map((virtual) => (
             <Box
@@ -269,11 +269,12 @@ function dateText(value: unknown): string {
   return packageDate(value);
 }
 
-function StudentListTile(props: {
+// Scrolling re-renders the list on every step: rows whose props did not change stay as drawn.
+const StudentListTile = memo(function StudentListTile(props: {
   student: Student;
   packageRow: JsonObject | null;
-  onOpen: () => void;
-  onSell: (() => void) | null;
+  onOpen: (student: Student) => void;
+  onSell: ((student: Student) => void) | null;
 }) {
   const { student, packageRow } = props;
   const belt = beltOf(student);
@@ -283,7 +284,7 @@ function StudentListTile(props: {
   return (
     <Box sx={{ px: 2, py: 0.75 }}>
       <Card variant="outlined" data-testid={`group-student-${student.id}`}>
-        <CardActionArea onClick={props.onOpen} sx={{ p: 1.5 }}>
+        <CardActionArea onClick={() => props.onOpen(student)} sx={{ p: 1.5 }}>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
             <Avatar sx={{ width: 36, height: 36 }}>{avatarInitial(student.fullName)}</Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -327,7 +328,11 @@ function StudentListTile(props: {
               </Typography>
             )}
             {props.onSell !== null && (
-              <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={props.onSell}>
+              <Button
+                size="small"
+                sx={{ alignSelf: 'flex-start' }}
+                onClick={() => props.onSell?.(student)}
+              >
                 Оформить пакет
               </Button>
             )}
@@ -336,4 +341,4 @@ function StudentListTile(props: {
       </Card>
     </Box>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { GroupCard } from './group_card';
@@ -17,13 +17,13 @@ export function GroupsList(props: {
   onOpen: (group: Group) => void;
   onUnarchive: ((group: Group) => void) | null;
 }) {
-  const { groups, onUnarchive } = props;
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const { groups } = props;
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: groups.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => area,
     estimateSize: () => 128 + CARD_GAP_PX,
     getItemKey: (index) => groups[index]!.id,
     paddingStart: 16,
@@ -31,7 +31,7 @@ export function GroupsList(props: {
     overscan: 6,
   });
   return (
-    <PullToRefresh onRefresh={() => Promise.resolve(props.onRefresh())} scrollRef={scrollRef}>
+    <PullToRefresh onRefresh={() => Promise.resolve(props.onRefresh())} onScrollArea={setArea}>
       <Box
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
         data-testid="groups-list"
@@ -46,11 +46,7 @@ export function GroupsList(props: {
               sx={{ position: 'absolute', top: 0, left: 16, right: 16, pb: `${CARD_GAP_PX}px` }}
               style={{ transform: `translateY(${virtual.start}px)` }}
             >
-              <GroupCard
-                group={group}
-                onOpen={() => props.onOpen(group)}
-                onUnarchive={onUnarchive === null ? null : () => onUnarchive(group)}
-              />
+              <GroupCard group={group} onOpen={props.onOpen} onUnarchive={props.onUnarchive} />
             </Box>
           );
         })}
