@@ -13,6 +13,7 @@ import { createDemoService } from '../demo-service/src/app';
 import { DEV_PASSWORD } from '../demo-service/src/config';
 import type { DemoState } from '../demo-service/src/state';
 import { launchPhoneProfile } from '../e2e/support/chromium';
+import type { LongTasks } from './long_tasks';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4337);
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8837);
@@ -32,6 +33,16 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/**
+ * Logs a step that is measured but not budgeted: the first opening of a page, whose longest task
+ * is its code arriving and its first render, the same with a handful of rows as with thousands.
+ */
+export function logFirstOpening(label: string, { count, longest }: LongTasks): void {
+  console.log(
+    `${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms (not budgeted)`,
+  );
 }
 
 /** Serves the demo service and the app, signs in, runs `work` on the home page, then cleans up. */

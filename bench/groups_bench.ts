@@ -1,7 +1,7 @@
 // The groups pages with a big club, in the app's test build and headless Chromium: scrolling 500
 // groups on "/groups", and scrolling and searching a group of 2,000 students, with no main-thread
-// task over 50 ms. Opening each page is measured too, for information: its longest task is the
-// page's first render and stays the same with five groups and twenty students.
+// task over 50 ms. The first opening of each page is measured for information only: its longest
+// task (about 100 ms) is the same with five groups and twenty students.
 //
 //   npx tsx bench/groups_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -9,9 +9,8 @@ import type { Page } from '@playwright/test';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedGroup, SeedStudent } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
-import { onAppPage, openInApp } from './app_bench';
+import { logFirstOpening, onAppPage, openInApp } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import type { LongTasks } from './long_tasks';
 
 const GROUPS = 500;
 const STUDENTS = 2_000;
@@ -60,12 +59,6 @@ function bigClub(state: DemoState): void {
   for (let i = 0; i < STUDENTS; i++) state.students.push(student(i));
 }
 
-function logOpening(label: string, { count, longest }: LongTasks): void {
-  console.log(
-    `${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms (not budgeted)`,
-  );
-}
-
 async function typeAndClear(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text, { delay: 80 });
   for (let i = 0; i < text.length; i++) await page.keyboard.press('Backspace', { delay: 80 });
@@ -76,7 +69,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
   await openInApp(page, '/groups');
   await page.getByTestId('group-card-20000').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
-  logOpening(`opening "/groups" with ${GROUPS} groups`, await longTasks(page));
+  logFirstOpening(`opening "/groups" with ${GROUPS} groups`, await longTasks(page));
 
   await watchLongTasks(page);
   await scrollThrough(page, 'pull-to-refresh');
@@ -86,7 +79,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
   await openInApp(page, `/groups/${BIG_GROUP_ID}`);
   await page.getByTestId('group-students-header').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
-  logOpening(`opening a group of ${STUDENTS} students`, await longTasks(page));
+  logFirstOpening(`opening a group of ${STUDENTS} students`, await longTasks(page));
 
   await watchLongTasks(page);
   await scrollThrough(page, 'group-students-section');

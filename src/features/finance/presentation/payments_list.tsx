@@ -77,7 +77,8 @@ export function PaymentsList(props: {
     estimateSize: () => 96 + CARD_GAP_PX,
     getItemKey: (index) => payments[index]!.id,
     scrollMargin: offset,
-    overscan: 6,
+    // A usual month's cards are all drawn; only a busy month's are left to scrolling.
+    overscan: 16,
   });
   return (
     <Box
