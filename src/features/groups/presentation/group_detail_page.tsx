@@ -195,8 +195,12 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
     const userId = (await store.get(authStateProvider)).userId;
     const clubId = store.get(currentClubIdProvider);
     if (!userId || clubId === null) return;
-    await store.get(voiceImportDraftStoreProvider).deleteDraft(clubId, groupId, userId);
-    if (mounted.current) invalidate(store, groupVoiceDraftProvider(groupId));
+    try {
+      await store.get(voiceImportDraftStoreProvider).deleteDraft(clubId, groupId, userId);
+    } catch (failure) {
+      if (mounted.current) error(humanizeError(failure));
+    }
+    invalidate(store, groupVoiceDraftProvider(groupId));
   };
 
   const refresh = async () => {
