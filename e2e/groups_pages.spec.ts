@@ -50,7 +50,9 @@ test('the owner creates a group with two trainings, a monthly fee and a coach', 
   await signedInAt(page, 'owner@rilu.test', '/groups');
   const list = page.getByTestId('groups-list');
   await expect(list.getByTestId('group-card-101')).toContainText('Младшая группа');
-  await expect(list.getByTestId('group-card-103')).toContainText('С 01.09.2026 — 5 000 ₽ в месяц');
+  await expect(list.getByTestId('group-card-103')).toContainText(
+    `С ${nextMonthFirst()} — Пакеты занятий`,
+  );
   await shot(page, 'owner-list');
   await expectAccessible(page);
 
@@ -145,8 +147,14 @@ test('the owner opens a group, adds, searches, edits its fee and moves it to pac
   await shot(page, 'add-chooser');
   await chooser.getByTestId('add-students-manual').click();
   await expect.poll(() => address(page)).toBe('/students/new?groupId=101');
-  await page.goBack();
+  await page.getByTestId('student-name').fill('Новикова Вера');
+  await page.getByTestId('student-form-save').click();
+  await expect(snack(page, 'Ученик добавлен')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/groups/101');
+  await expect(detail.getByTestId('group-count-line')).toHaveText('4 ученика');
+  await detail.getByTestId('group-student-search').fill('новикова');
+  await expect(detail.getByTestId('group-search-count')).toHaveText('Найдено: 1 из 4');
+  await detail.getByTestId('group-student-search').fill('');
 
   await page.getByTestId('group-edit').click();
   const sheet = page.getByTestId('group-settings-sheet');
@@ -193,6 +201,72 @@ test('the owner opens a group, adds, searches, edits its fee and moves it to pac
   await blocked.getByTestId('package-sheet-cancel').click();
   await expect(blocked).toBeHidden();
   await expect(detail.getByRole('heading', { name: 'Младшая группа' })).toBeVisible();
+});
+
+/** Stores a voice import draft on the device as the voice page would, for the next start. */
+async function storeVoiceDraft(page: Page, groupId: number, names: readonly string[]) {
+  const draft = {
+    batch_id: 'e2e-batch',
+    user_id: '1',
+    club_id: 10,
+    group_id: groupId,
+    group_name: 'Младшая группа',
+    items: names.map((name, i) => ({
+      client_item_id: `e2e-${i}`,
+      full_name: name,
+      raw_text: name,
+    })),
+    updated_at: new Date().toISOString(),
+  };
+  await page.evaluate(
+    async ([key, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('rilu_prefs');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put({ type: 'string', value }, key);
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [`rilu_voice_import_draft_v1_1_10_${groupId}`, JSON.stringify(draft)] as const,
+  );
+}
+
+test('a stored voice draft shows on its group page, continues and is deleted', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/groups');
+  await storeVoiceDraft(page, 101, ['Орлова Мила', 'Титов Лев']);
+  await page.reload();
+  await expect(page.getByTestId('groups-page')).toBeVisible();
+  await page.getByTestId('group-card-101').click();
+  const draft = page.getByTestId('group-voice-draft');
+  await expect(draft).toHaveText(/Незавершённый голосовой черновик \(2 ученика\)/);
+  await shot(page, 'voice-draft');
+  await expectAccessible(page);
+
+  await page.getByTestId('group-add-students').click();
+  const chooser = page.getByTestId('add-students-sheet');
+  await expect(chooser).toContainText('Продолжить черновик (2)');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+
+  await draft.getByTestId('group-voice-draft-continue').click();
+  await expect.poll(() => address(page)).toBe('/groups/101/voice-import');
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/groups/101');
+
+  await draft.getByTestId('group-voice-draft-delete').click();
+  const question = page.getByTestId('package-form-sheet');
+  await expect(question).toContainText('Удалить голосовой черновик?');
+  await expect(question).toContainText('Сохранённый список учеников будет удалён с устройства.');
+  await question.getByTestId('package-sheet-confirm').click();
+  await expect(draft).toHaveCount(0);
+  await page.getByTestId('group-add-students').click();
+  await expect(chooser).toContainText('Надиктовать список учеников с паузами');
 });
 
 test('the owner moves a group’s students, archives the group and an admin restores it', async ({
@@ -254,6 +328,8 @@ test('a coach adds students but neither edits nor archives; a trainer has no gro
   await expect(page.getByTestId('group-add-students')).toBeVisible();
   await expect(page.getByTestId('group-edit')).toHaveCount(0);
   await expect(page.getByTestId('group-menu')).toHaveCount(0);
+  // The seeded move to packages next month already offers them.
+  await expect(detail).toContainText('Пакеты можно оформить заранее с этой даты.');
   await shot(page, 'coach-detail');
   await expectAccessible(page);
 

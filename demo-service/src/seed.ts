@@ -374,6 +374,13 @@ const clubCoaches: SeedClubCoach[] = [
   },
 ];
 
+/** The first day of the month after this one, as "yyyy-MM-dd" in local time. */
+function firstOfNextMonth(): string {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`;
+}
+
 const groupTimes = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
 
 const groups: SeedGroup[] = [
@@ -414,11 +421,11 @@ const groups: SeedGroup[] = [
     fee_amount: 700,
     per_lesson_fee: null,
     coach_ids: [501, 502],
-    // The club moves the seniors to a monthly fee from next season.
+    // The club moves the seniors to session packages from next month.
     planned: {
-      subscription_mode: 'calendar',
-      on: '2026-09-01',
-      fee_amount: 5000,
+      subscription_mode: 'package',
+      on: firstOfNextMonth(),
+      fee_amount: null,
       per_lesson_fee: null,
     },
     ...groupTimes,

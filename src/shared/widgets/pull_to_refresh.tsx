@@ -14,6 +14,12 @@ const INDICATOR_PX = 40;
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
+  /**
+   * Receives the scrolling element, for a virtualised list inside. A list inside cannot read it
+   * from its own first effects (they run before this element is attached), so the owner keeps it
+   * in state and hands it down.
+   */
+  readonly onScrollArea?: (area: HTMLDivElement | null) => void;
 }
 
 /**
@@ -22,7 +28,7 @@ export interface PullToRefreshProps {
  * mouse and keyboard scroll and act on the content as usual. A failure of `onRefresh` is the
  * caller's to report; the spinner ends either way.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, onScrollArea }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -83,7 +89,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const shown = busy || pull > 0;
   return (
     <Box
-      ref={area}
+      ref={(node: HTMLDivElement | null) => {
+        area.current = node;
+        onScrollArea?.(node);
+      }}
       data-testid="pull-to-refresh"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { packageAmount, packageJson, packageRows } from './club_packages_provider';
+import {
+  groupClubPackagesProvider,
+  packageAmount,
+  packageJson,
+  packageRows,
+  watchGroupClubPackages,
+} from './club_packages_provider';
 
 describe('the package readers', () => {
   it('never fail: wrong kinds give empty maps, lists and 0', () => {
@@ -20,5 +26,23 @@ describe('the package readers', () => {
     ['2500.00', 2500],
   ])('packageAmount(%j) = %j', (value, amount) => {
     expect(packageAmount(value)).toBe(amount);
+  });
+});
+
+describe('the group package data', () => {
+  it('is forgotten once its last watcher leaves, but kept over an unmount and mount at once', async () => {
+    const first = groupClubPackagesProvider(7001);
+    const releaseA = watchGroupClubPackages(7001);
+    const releaseB = watchGroupClubPackages(7001);
+    releaseA();
+    await Promise.resolve();
+    expect(groupClubPackagesProvider(7001)).toBe(first);
+    releaseB();
+    const releaseC = watchGroupClubPackages(7001);
+    await Promise.resolve();
+    expect(groupClubPackagesProvider(7001)).toBe(first);
+    releaseC();
+    await Promise.resolve();
+    expect(groupClubPackagesProvider(7001)).not.toBe(first);
   });
 });

@@ -65,3 +65,25 @@ export const groupClubPackagesProvider: AtomFamily<number, Atom<Promise<JsonObje
       return packageJson(data);
     }),
 );
+
+const packageWatchers = new Map<number, number>();
+
+/**
+ * Marks the group's package data as watched; the returned release lets the family forget it once
+ * its last watcher has gone, so a later watch reads the service anew. The forgetting waits a
+ * microtask, so a view that unmounts and mounts again at once keeps its data.
+ */
+export function watchGroupClubPackages(groupId: number): () => void {
+  packageWatchers.set(groupId, (packageWatchers.get(groupId) ?? 0) + 1);
+  return () => {
+    const left = (packageWatchers.get(groupId) ?? 1) - 1;
+    if (left > 0) {
+      packageWatchers.set(groupId, left);
+      return;
+    }
+    packageWatchers.delete(groupId);
+    queueMicrotask(() => {
+      if (!packageWatchers.has(groupId)) groupClubPackagesProvider.remove(groupId);
+    });
+  };
+}

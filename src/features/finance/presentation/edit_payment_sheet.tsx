@@ -33,6 +33,7 @@ import { groupsProvider } from '@/features/groups/data/groups_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import type { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
+import { studentsNotifierProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -114,6 +115,7 @@ export function EditPaymentSheet(props: {
   const profile = useAsyncState(userProfileProvider);
   const coaches = useAsyncState(coachesProvider);
   const groups = useAsyncState(groupsProvider);
+  const students = useAsyncState(studentsNotifierProvider(store).stateAtom);
   const [amountText, setAmountText] = useState(() => formatFloatText(payment.amount));
   const [month, setMonth] = useState(payment.paymentPeriod);
   const [method, setMethod] = useState(payment.method);
@@ -124,15 +126,19 @@ export function EditPaymentSheet(props: {
   const loadedProfile = profile.state === 'data' ? profile.value : null;
   const mayEdit = loadedProfile?.isOwner === true || auth?.isAdmin === true;
   const adminView = auth?.isAdmin === true && auth.viewMode === 'admin';
+  const student =
+    students.state === 'data'
+      ? (students.value.find((s) => s.id === payment.studentId) ?? null)
+      : null;
   const receivers = receiverEntries({
-    groupId: payment.groupId,
+    groupId: student?.groupId ?? null,
     groups: groups.state === 'data' ? groups.value : null,
     coaches: coaches.state === 'data' ? coaches.value : [],
     profile: loadedProfile,
     adminView,
     receiverId: payment.receiverId,
   });
-  const name = payment.studentName ?? 'Ученик не найден';
+  const name = payment.studentName ?? student?.fullName ?? 'Ученик не найден';
 
   const fail = (error: unknown) => {
     if (mounted.current) {

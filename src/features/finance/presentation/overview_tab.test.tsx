@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '@/core/utils/invalidation';
 import { Payment } from '@/features/finance/data/finance_model';
 import { financeOfflineSyncStateProvider } from '@/features/finance/data/finance_provider';
@@ -11,6 +11,15 @@ import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { EditPaymentSheet } from './edit_payment_sheet';
 import { OverviewTab } from './overview_tab';
 import { PeriodSelectorWidget, periodRows } from './period_selector';
+
+// The payment cards are virtualised: happy-dom has no layout, so the scroll area gets a size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -152,6 +161,23 @@ describe('EditPaymentSheet', { timeout: 20_000 }, () => {
         edit_reason: 'ab c',
       }),
     ]);
+  });
+
+  it.each([
+    [
+      'the name the payment carries',
+      { student_name: 'Иванов Пётр', student_id: 1001 },
+      'Иванов Пётр',
+    ],
+    ['else the listed student', { student_name: null, student_id: 1001 }, 'Смирнов Артём'],
+    ['else that nobody was found', { student_name: null, student_id: 999 }, 'Ученик не найден'],
+  ])('names the student by %s', async (_, json, name) => {
+    const app = await session('owner');
+    renderIn(
+      app,
+      <EditPaymentSheet payment={payment(json)} onSaved={() => {}} onClose={() => {}} />,
+    );
+    expect(await screen.findByText(name, {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it('keeps "Сохранить" off for a package payment and hides the void of a voided one', async () => {

@@ -14,14 +14,17 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
-import { useState } from 'react';
+import { atom, useStore } from 'jotai';
+import type { Atom } from 'jotai';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { authStateProvider } from '@/features/auth/data/auth_state';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { groupClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import {
@@ -29,6 +32,7 @@ import {
   showStudentPackagePurchase,
 } from '@/features/club_packages/presentation/club_package_sheets';
 import { PackageCatalogPage } from '@/features/club_packages/presentation/package_catalog_page';
+import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import {
   confirmPackageAction,
   confirmPackageTransfer,
@@ -39,6 +43,8 @@ import type { Group } from '@/features/groups/data/group_model';
 import { groupProvider } from '@/features/groups/data/groups_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
+import { voiceImportDraftStoreProvider } from '@/features/students/voice/voice_import_draft_store';
+import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -55,7 +61,8 @@ import { showPackageRulesSheet } from './group_package_rules_sheet';
 import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { GroupSettingsSheet } from './group_settings_sheet';
-import { GroupStudentsSection } from './group_students_section';
+import { GroupStudentsSection, inPackagesMode } from './group_students_section';
+import { groupVoiceDraftProvider } from './group_voice_draft';
 import { archiveGroupFlow, transferGroupStudents } from './group_transfer_flow';
 
 /** The group's students: those of the list in this group, neither archived nor deleted. */
@@ -72,6 +79,26 @@ export function groupCountLine(group: Group, rosterSize: number): string {
 }
 
 type PlainPage = { readonly title: string; readonly content: ReactNode } | null;
+
+// The groups each store has shown already. Back on a group's page (from the student form, the
+// voice page or an import, whose results the browser's history cannot hand over) its head count
+// and its stored voice draft may have changed.
+const shownGroups = new WeakMap<AppStore, Set<number>>();
+
+function useGroupReadAgainOnReturn(store: AppStore, groupId: number): void {
+  useEffect(() => {
+    const shown = shownGroups.get(store) ?? new Set<number>();
+    shownGroups.set(store, shown);
+    if (shown.has(groupId)) {
+      invalidate(store, groupProvider(groupId));
+      invalidate(store, groupVoiceDraftProvider(groupId));
+    } else {
+      shown.add(groupId);
+    }
+  }, [store, groupId]);
+}
+
+const noDraft: Atom<Promise<VoiceImportDraft | null>> = atom(Promise.resolve(null));
 
 function StatePage({ title, children }: { title?: string; children: ReactNode }) {
   const navigate = useNavigate();
@@ -96,6 +123,11 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
   const students = useAsyncState(studentsProvider);
   const [editing, setEditing] = useState(false);
   const [plainPage, setPlainPage] = useState<PlainPage>(null);
+  useGroupReadAgainOnReturn(store, groupId);
+  const watchesDraft = roles.addsStudents && !roles.personalClub;
+  const draftProvider = watchesDraft ? groupVoiceDraftProvider(groupId) : noDraft;
+  const draftState = useAsyncState(draftProvider);
+  const draft = draftState.state === 'data' ? draftState.value : null;
 
   if (groupState.state === 'loading') return <StatePage>{<CenteredProgress />}</StatePage>;
   if (groupState.state === 'error') {
@@ -137,14 +169,45 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
       navigation.push(manual);
       return;
     }
+    const drafted = (await store.get(draftProvider).catch(() => null))?.items.length ?? 0;
+    if (!mounted.current) return;
     const choice = await showAddStudentsChooser(showSheet, {
-      voice: 'Надиктовать список учеников с паузами',
+      voice:
+        drafted > 0 ? `Продолжить черновик (${drafted})` : 'Надиктовать список учеников с паузами',
       excel: 'Загрузить список из таблицы .xlsx/.xls',
     });
     if (!mounted.current || choice === undefined) return;
     if (choice === 'manual') navigation.push(manual);
-    else if (choice === 'voice') navigation.push(`/groups/${groupId}/voice-import`);
+    else if (choice === 'voice') openVoiceImport();
     else navigation.push(`/students/import?groupId=${groupId}`);
+  };
+
+  const openVoiceImport = () => navigation.push(`/groups/${groupId}/voice-import`);
+
+  const deleteVoiceDraft = async () => {
+    const confirmed = await confirmPackageAction(
+      showSheet,
+      'Удалить голосовой черновик?',
+      ['Сохранённый список учеников будет удалён с устройства.'],
+      'Удалить',
+    );
+    if (!confirmed || !mounted.current) return;
+    const userId = (await store.get(authStateProvider)).userId;
+    const clubId = store.get(currentClubIdProvider);
+    if (!userId || clubId === null) return;
+    try {
+      await store.get(voiceImportDraftStoreProvider).deleteDraft(clubId, groupId, userId);
+    } catch (failure) {
+      if (mounted.current) error(humanizeError(failure));
+    }
+    invalidate(store, groupVoiceDraftProvider(groupId));
+  };
+
+  const refresh = async () => {
+    invalidate(store, groupProvider(groupId));
+    invalidate(store, studentsProvider);
+    if (inPackagesMode(group)) invalidate(store, groupClubPackagesProvider(groupId));
+    await store.get(studentsProvider);
   };
 
   const flowHooks = {
@@ -283,7 +346,11 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         group={group}
         roster={roster}
         mayAddStudents={roles.addsStudents}
+        draft={draft}
         overview={overview}
+        onContinueDraft={openVoiceImport}
+        onDeleteDraft={() => void deleteVoiceDraft()}
+        onRefresh={refresh}
         onAddStudent={() => void addStudent()}
         onOpenStudent={(student) => navigation.go(`/students/${student.id}`)}
         onSellPackage={(student) => void showStudentPackagePurchase(showSheet, student.fullName)}

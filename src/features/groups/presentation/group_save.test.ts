@@ -73,6 +73,16 @@ interface Case {
   after?: (group: Group | undefined) => void;
 }
 
+/** A move of the group to a monthly fee of 5 000 ₽ from a later date. */
+function plannedMonthlyFee(group: JsonObject): void {
+  group.planned = {
+    subscription_mode: 'calendar',
+    on: '2099-09-01',
+    fee_amount: 5000,
+    per_lesson_fee: null,
+  };
+}
+
 const cases: Case[] = [
   {
     name: 'an unchanged group sends its name, schedule and attributes only',
@@ -92,6 +102,7 @@ const cases: Case[] = [
   {
     name: 'a new amount of a planned change also names the planned mode',
     groupId: 103,
+    prepare: plannedMonthlyFee,
     edit: () => ({ texts: { fee: '5500,5', perLesson: '' } }),
     keys: ['name', 'schedule', 'subscription_mode', 'fee_amount', 'student_attribute_codes'],
     body: { subscription_mode: 'calendar', fee_amount: 5500.5 },
@@ -249,6 +260,7 @@ const cases: Case[] = [
   {
     name: 'coaches toggled back to where they began are not sent',
     groupId: 103,
+    prepare: plannedMonthlyFee,
     edit: (form) => ({ coachIds: [...form.initialCoachIds].reverse() }),
     keys: ['name', 'schedule', 'student_attribute_codes'],
     saved: true,

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider, atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
+import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
 import { GroupStudentsSection } from './group_students_section';
 
 const packageData = atom(
@@ -75,20 +76,44 @@ const roster = [
   student({ id: 3, full_name: 'Петрова Алина' }),
 ];
 
-function renderSection(mode: string, students = roster) {
+const draftOf = (items: number): VoiceImportDraft => ({
+  batchId: 'b1',
+  userId: '1',
+  clubId: 10,
+  groupId: 101,
+  groupName: 'Младшая группа',
+  items: Array.from({ length: items }, (_, i) => ({
+    clientItemId: `i${i}`,
+    fullName: `Ученик ${i}`,
+    rawText: `ученик ${i}`,
+  })),
+  updatedAt: new Date(),
+});
+
+function renderSection(
+  mode: string,
+  students = roster,
+  draft: VoiceImportDraft | null = null,
+  mayAddStudents = true,
+) {
+  const actions = { onContinueDraft: vi.fn(), onDeleteDraft: vi.fn() };
   render(
     <Provider store={createStore()}>
       <GroupStudentsSection
         group={group(mode)}
         roster={students}
-        mayAddStudents
+        mayAddStudents={mayAddStudents}
+        draft={draft}
         overview={<div>обзор</div>}
+        {...actions}
+        onRefresh={() => Promise.resolve()}
         onAddStudent={vi.fn()}
         onOpenStudent={vi.fn()}
         onSellPackage={vi.fn()}
       />
     </Provider>,
   );
+  return actions;
 }
 
 describe('GroupStudentsSection', () => {
@@ -136,5 +161,28 @@ describe('GroupStudentsSection', () => {
     expect(
       within(screen.getByTestId('group-student-1')).queryByTestId('group-student-packages'),
     ).toBeNull();
+  });
+
+  it.each([
+    [1, 'Незавершённый голосовой черновик (1 ученик)'],
+    [3, 'Незавершённый голосовой черновик (3 ученика)'],
+    [11, 'Незавершённый голосовой черновик (11 учеников)'],
+    [21, 'Незавершённый голосовой черновик (21 ученик)'],
+  ])('shows a draft of %i items with its continue and delete buttons', (items, text) => {
+    const actions = renderSection('calendar', roster, draftOf(items));
+    const card = within(screen.getByTestId('group-voice-draft'));
+    expect(card.getByText(text)).toBeInTheDocument();
+    fireEvent.click(card.getByRole('button', { name: 'Продолжить' }));
+    fireEvent.click(card.getByRole('button', { name: 'Удалить' }));
+    expect(actions.onContinueDraft).toHaveBeenCalledTimes(1);
+    expect(actions.onDeleteDraft).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the draft card from a user who may not add students and for an empty draft', () => {
+    renderSection('calendar', roster, draftOf(2), false);
+    expect(screen.queryByTestId('group-voice-draft')).toBeNull();
+    cleanup();
+    renderSection('calendar', roster, draftOf(0));
+    expect(screen.queryByTestId('group-voice-draft')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Mic from '@mui/icons-material/Mic';
 import Search from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -13,26 +14,34 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import {
   groupClubPackagesProvider,
   packageAmount,
   packageRows,
+  watchGroupClubPackages,
 } from '@/features/club_packages/data/club_packages_provider';
 import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
 import { Group } from '@/features/groups/data/group_model';
 import type { Student } from '@/features/students/data/student_model';
+import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 export interface GroupStudentsSectionProps {
   group: Group;
   roster: readonly Student[];
   mayAddStudents: boolean;
+  draft: VoiceImportDraft | null;
   overview: ReactNode;
+  onContinueDraft: () => void;
+  onDeleteDraft: () => void;
+  onRefresh: () => Promise<unknown>;
   onAddStudent: () => void;
   onOpenStudent: (student: Student) => void;
   onSellPackage: (student: Student) => void;
@@ -71,22 +80,27 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
   const [search, setSearch] = useState('');
   const packagesMode = inPackagesMode(group);
   const packages = useAsyncState(packagesMode ? groupClubPackagesProvider(group.id) : noPackages);
+  useEffect(
+    () => (packagesMode ? watchGroupClubPackages(group.id) : undefined),
+    [packagesMode, group.id],
+  );
   const data = packages.state === 'data' ? packages.value : null;
   const templates = packageAmount(data?.templates_available);
   const rowsByStudent = useMemo(() => packageRowsByStudent(data), [data]);
   const filtered = useMemo(() => filterRoster(roster, search), [roster, search]);
   const draftAllowed = props.mayAddStudents && group.status === 'active';
+  const draftItems = props.draft?.items.length ?? 0;
 
   const items: Item[] = [{ kind: 'overview' }, { kind: 'header' }];
   if (filtered.length === 0) items.push({ kind: 'empty' });
   else for (const student of filtered) items.push({ kind: 'student', student });
 
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => area,
     estimateSize: (index) => (index === 0 ? 360 : index === 1 ? 120 : 76),
     overscan: 8,
   });
@@ -96,6 +110,13 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
       <Typography variant="titleMedium" component="h2">
         {packagesMode ? 'Пакеты учеников' : 'Ученики'}
       </Typography>
+      {draftAllowed && draftItems > 0 && (
+        <VoiceDraftCard
+          items={draftItems}
+          onContinue={props.onContinueDraft}
+          onDelete={props.onDeleteDraft}
+        />
+      )}
       {packagesMode && (
         <>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -176,8 +197,8 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
           <StudentListTile
             student={item.student}
             packageRow={row ?? null}
-            onOpen={() => props.onOpenStudent(item.student)}
-            onSell={canSell ? () => props.onSellPackage(item.student) : null}
+            onOpen={props.onOpenStudent}
+            onSell={canSell ? props.onSellPackage : null}
           />
         );
       }
@@ -186,25 +207,56 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
 
   return (
     <Box
-      ref={scrollRef}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      sx={{ flex: 1, minHeight: 0 }}
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       data-testid="group-students-section"
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
-        {virtualizer.getVirtualItems().map((virtual) => (
-          <Box
-            key={virtual.key}
-            data-index={virtual.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-            style={{ transform: `translateY(${virtual.start}px)` }}
-          >
-            {render(items[virtual.index]!)}
-          </Box>
-        ))}
-      </Box>
+      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
+          {virtualizer.getVirtualItems().map((virtual) => (
+            <Box
+              key={virtual.key}
+              data-index={virtual.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+              style={{ transform: `translateY(${virtual.start}px)` }}
+            >
+              {render(items[virtual.index]!)}
+            </Box>
+          ))}
+        </Box>
+      </PullToRefresh>
     </Box>
+  );
+}
+
+function VoiceDraftCard(props: { items: number; onContinue: () => void; onDelete: () => void }) {
+  return (
+    <Card
+      elevation={0}
+      sx={{ bgcolor: 'scheme.secondaryContainer', color: 'scheme.onSecondaryContainer', p: 1.5 }}
+      data-testid="group-voice-draft"
+    >
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Mic aria-hidden />
+        <Typography variant="bodyMedium" sx={{ fontWeight: 600, flex: 1 }}>
+          {`Незавершённый голосовой черновик (${pluralizeStudents(props.items)})`}
+        </Typography>
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ mt: 1, justifyContent: 'flex-end' }}>
+        <Button onClick={props.onDelete} data-testid="group-voice-draft-delete">
+          Удалить
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={props.onContinue}
+          data-testid="group-voice-draft-continue"
+        >
+          Продолжить
+        </Button>
+      </Stack>
+    </Card>
   );
 }
 
@@ -217,11 +269,12 @@ function dateText(value: unknown): string {
   return packageDate(value);
 }
 
-function StudentListTile(props: {
+// Scrolling re-renders the list on every step: rows whose props did not change stay as drawn.
+const StudentListTile = memo(function StudentListTile(props: {
   student: Student;
   packageRow: JsonObject | null;
-  onOpen: () => void;
-  onSell: (() => void) | null;
+  onOpen: (student: Student) => void;
+  onSell: ((student: Student) => void) | null;
 }) {
   const { student, packageRow } = props;
   const belt = beltOf(student);
@@ -231,7 +284,7 @@ function StudentListTile(props: {
   return (
     <Box sx={{ px: 2, py: 0.75 }}>
       <Card variant="outlined" data-testid={`group-student-${student.id}`}>
-        <CardActionArea onClick={props.onOpen} sx={{ p: 1.5 }}>
+        <CardActionArea onClick={() => props.onOpen(student)} sx={{ p: 1.5 }}>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
             <Avatar sx={{ width: 36, height: 36 }}>{avatarInitial(student.fullName)}</Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -275,7 +328,11 @@ function StudentListTile(props: {
               </Typography>
             )}
             {props.onSell !== null && (
-              <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={props.onSell}>
+              <Button
+                size="small"
+                sx={{ alignSelf: 'flex-start' }}
+                onClick={() => props.onSell?.(student)}
+              >
                 Оформить пакет
               </Button>
             )}
@@ -284,4 +341,4 @@ function StudentListTile(props: {
       </Card>
     </Box>
   );
-}
+});

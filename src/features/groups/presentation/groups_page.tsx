@@ -1,25 +1,13 @@
 import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import GroupsIcon from '@mui/icons-material/Groups';
-import Person from '@mui/icons-material/Person';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import Star from '@mui/icons-material/Star';
-import Unarchive from '@mui/icons-material/Unarchive';
 import AppBar from '@mui/material/AppBar';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -27,7 +15,6 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
-import { packageDate } from '@/features/club_packages/presentation/package_ui';
 import { Group } from '@/features/groups/data/group_model';
 import {
   archivedGroupsProvider,
@@ -35,8 +22,6 @@ import {
   groupsProvider,
 } from '@/features/groups/data/groups_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
-import { avatarInitial } from '@/shared/utils/avatar_initial';
-import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -45,12 +30,12 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showAddStudentsChooser } from './add_students_chooser';
-import { groupBillingLabel } from './group_billing_labels';
 import { chooseGroup } from './group_choice_sheet';
 import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { primaryInk } from './primary_ink';
 import { GroupSettingsSheet } from './group_settings_sheet';
+import { GroupsList } from './groups_list';
 
 type StatusFilter = 'active' | 'archive';
 
@@ -140,27 +125,21 @@ export function GroupsPage() {
           }
         />
       ) : (
-        <Stack spacing={1.5} sx={{ p: 2 }} data-testid="groups-list">
-          {shown.map((group) => (
-            <GroupCard
-              key={group.id}
-              group={group}
-              onOpen={() => navigation.push(`/groups/${group.id}`)}
-              onUnarchive={
-                status === 'archive' && roles.manages ? () => void unarchive(group) : null
-              }
-            />
-          ))}
-        </Stack>
+        <GroupsList
+          groups={shown}
+          onRefresh={() => invalidate(store, provider)}
+          onOpen={(group) => navigation.push(`/groups/${group.id}`)}
+          onUnarchive={status === 'archive' && roles.manages ? (g) => void unarchive(g) : null}
+        />
       );
   }
 
   return (
     <Box
       data-testid="groups-page"
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <AppBar position="sticky" color="inherit" elevation={0}>
+      <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
             Группы
@@ -197,16 +176,14 @@ export function GroupsPage() {
           <Tab label="Архив" data-testid="groups-tab-archive" />
         </Tabs>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {mayCreate && status === 'active' && (
-        <Box sx={{ position: 'sticky', bottom: 0 }}>
-          <PageActionBar
-            label="Группа"
-            icon={Add}
-            onPressed={() => setCreating(true)}
-            data-testid="groups-add"
-          />
-        </Box>
+        <PageActionBar
+          label="Группа"
+          icon={Add}
+          onPressed={() => setCreating(true)}
+          data-testid="groups-add"
+        />
       )}
       {creating && (
         <GroupSettingsSheet
@@ -220,95 +197,5 @@ export function GroupsPage() {
         />
       )}
     </Box>
-  );
-}
-
-function GroupCard(props: { group: Group; onOpen: () => void; onUnarchive: (() => void) | null }) {
-  const { group } = props;
-  return (
-    <Card variant="outlined" data-testid={`group-card-${group.id}`}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <CardActionArea onClick={props.onOpen} sx={{ flex: 1, p: 2 }}>
-          <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
-            <Avatar
-              sx={(theme) => ({
-                width: 48,
-                height: 48,
-                color: primaryInk(theme),
-                bgcolor: alpha(theme.palette.primary.main, 0.14),
-              })}
-            >
-              {avatarInitial(group.name)}
-            </Avatar>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-                {group.name}
-              </Typography>
-              <Typography
-                variant="bodySmall"
-                sx={{ display: 'block', color: 'text.secondary', whiteSpace: 'pre-line' }}
-              >
-                {Group.scheduleDisplay(group)}
-              </Typography>
-              {group.coaches.length > 0 && (
-                <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
-                  {group.coaches.map((coach) => (
-                    <Chip
-                      key={coach.clubCoachId}
-                      size="small"
-                      icon={<Person />}
-                      label={
-                        <span>
-                          {coach.fullName}
-                          {coach.role === 'primary' && (
-                            <Star
-                              aria-label="основной тренер"
-                              sx={{ fontSize: 14, ml: 0.5, verticalAlign: 'text-bottom' }}
-                            />
-                          )}
-                        </span>
-                      }
-                    />
-                  ))}
-                </Stack>
-              )}
-              <Typography
-                variant="bodySmall"
-                sx={(theme) => ({ display: 'block', color: primaryInk(theme) })}
-              >
-                {groupBillingLabel(group.subscriptionMode, group.feeAmount, group.perLessonFee)}
-              </Typography>
-              {group.plannedSubscriptionOn !== null && (
-                <Typography variant="bodySmall" sx={{ display: 'block' }}>
-                  {`С ${packageDate(group.plannedSubscriptionOn)} — ${groupBillingLabel(
-                    group.plannedSubscriptionMode,
-                    group.plannedFeeAmount,
-                    group.plannedPerLessonFee,
-                  )}`}
-                </Typography>
-              )}
-              <Typography variant="bodySmall" sx={{ display: 'block', color: 'text.secondary' }}>
-                {pluralizeStudents(group.studentCount)}
-              </Typography>
-            </Box>
-            {props.onUnarchive === null && (
-              <ChevronRight aria-hidden sx={{ alignSelf: 'center' }} />
-            )}
-          </Stack>
-        </CardActionArea>
-        {props.onUnarchive !== null && (
-          <Tooltip title="Вернуть из архива">
-            <IconButton
-              aria-label="Вернуть из архива"
-              onClick={props.onUnarchive}
-              sx={{ mr: 1 }}
-              data-testid={`group-unarchive-${group.id}`}
-            >
-              <Unarchive />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Stack>
-    </Card>
   );
 }

@@ -1,0 +1,84 @@
+// What the benchmarks of whole pages share: the demo service with a grown state, the app's test
+// build served locally (the service behind its "/api" proxy), and a persistent phone profile
+// (OPFS and IndexedDB on disk, as users have them) signed in as one of the demo people.
+//
+// BENCH_APP_PORT and BENCH_DEMO_PORT move the two ports.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import type { Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { createDemoService } from '../demo-service/src/app';
+import { DEV_PASSWORD } from '../demo-service/src/config';
+import type { DemoState } from '../demo-service/src/state';
+import { launchPhoneProfile } from '../e2e/support/chromium';
+import type { LongTasks } from './long_tasks';
+
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4337);
+const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8837);
+
+export interface AppBenchOptions {
+  /** Names the temporary folder. */
+  readonly name: string;
+  /** The demo person to sign in as ("owner@rilu.test", "coach1@rilu.test", …). */
+  readonly login: string;
+  /** Grows the demo service's state before the app first reads it. */
+  readonly prepare?: (state: DemoState) => void;
+}
+
+/** Moves inside the running app as its links do (a full load would start at the splash). */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/**
+ * Logs a step that is measured but not budgeted: the first opening of a page, whose longest task
+ * is its code arriving and its first render, the same with a handful of rows as with thousands.
+ */
+export function logFirstOpening(label: string, { count, longest }: LongTasks): void {
+  console.log(
+    `${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms (not budgeted)`,
+  );
+}
+
+/** Serves the demo service and the app, signs in, runs `work` on the home page, then cleans up. */
+export async function onAppPage(
+  options: AppBenchOptions,
+  work: (page: Page) => Promise<void>,
+): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), `rilu-${options.name}-bench-`));
+  const demo = createDemoService({ port: DEMO_PORT, testHooks: true, password: DEV_PASSWORD });
+  options.prepare?.(demo.runtime.state);
+  const demoServer = serve({ fetch: demo.app.fetch, port: DEMO_PORT });
+  const outDir = join(workDir, 'dist');
+  process.env.RILU_TEST_BUILD = '1';
+  process.env.DEMO_SERVICE_URL = `http://localhost:${DEMO_PORT}`;
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const appServer = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: APP_PORT, strictPort: true, open: false },
+  });
+  const context = await launchPhoneProfile(join(workDir, 'profile'));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // tsx keeps function names through a helper that the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f');
+    await page.goto(`http://localhost:${APP_PORT}/`);
+    await page.getByTestId('intro-skip').click();
+    await page.getByTestId('login-identifier').fill(options.login);
+    await page.getByTestId('login-password').fill(DEV_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await work(page);
+  } finally {
+    await context.close();
+    await new Promise<void>((resolve) => appServer.httpServer.close(() => resolve()));
+    demoServer.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}

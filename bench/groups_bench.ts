@@ -1,0 +1,96 @@
+// The groups pages with a big club, in the app's test build and headless Chromium: scrolling 500
+// groups on "/groups", and scrolling and searching a group of 2,000 students, with no main-thread
+// task over 50 ms. The first opening of each page is measured for information only: its longest
+// task (about 100 ms) is the same with five groups and twenty students.
+//
+//   npx tsx bench/groups_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
+
+import type { Page } from '@playwright/test';
+import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
+import type { SeedGroup, SeedStudent } from '../demo-service/src/seed';
+import type { DemoState } from '../demo-service/src/state';
+import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+
+const GROUPS = 500;
+const STUDENTS = 2_000;
+const BIG_GROUP_ID = 30_000;
+const lastNames = ['Иванов', 'Смирнова', 'Кузнецов', 'Попова', 'Васильев', 'Петрова', 'Соколов'];
+const firstNames = ['Артём', 'Мария', 'Иван', 'Анна', 'Михаил', 'София', 'Дмитрий', 'Ева'];
+
+function group(id: number, name: string): SeedGroup {
+  return {
+    id,
+    club_id: OLIMP_CLUB_ID,
+    name,
+    type: 'group',
+    status: 'active',
+    schedule: { days: ['Пн', 'Ср', 'Пт'], time: '16:00-17:00', location: 'Зал №1' },
+    subscription_mode: 'calendar',
+    fee_amount: 3500,
+    per_lesson_fee: null,
+    coach_ids: [501],
+    created_at: '2025-09-01T09:00:00',
+    updated_at: '2025-09-01T09:00:00',
+  };
+}
+
+function student(i: number): SeedStudent {
+  return {
+    id: 40_000 + i,
+    club_id: OLIMP_CLUB_ID,
+    last_name: lastNames[i % lastNames.length]!,
+    first_name: `${firstNames[(i * 7) % firstNames.length]!} ${i + 1}`,
+    birth_date: '2014-05-01',
+    group_id: BIG_GROUP_ID,
+    status: 'active',
+    parent_name: null,
+    parent_phone: null,
+    parent_user_ids: [],
+    user_id: null,
+  };
+}
+
+function bigClub(state: DemoState): void {
+  for (let i = 0; i < GROUPS - 1; i++) {
+    state.groups.push(group(20_000 + i, `Группа ${String(i + 1).padStart(3, '0')}`));
+  }
+  state.groups.push(group(BIG_GROUP_ID, 'Большая группа'));
+  for (let i = 0; i < STUDENTS; i++) state.students.push(student(i));
+}
+
+async function typeAndClear(page: Page, text: string): Promise<void> {
+  await page.keyboard.type(text, { delay: 80 });
+  for (let i = 0; i < text.length; i++) await page.keyboard.press('Backspace', { delay: 80 });
+}
+
+await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, async (page) => {
+  await watchLongTasks(page);
+  await openInApp(page, '/groups');
+  await page.getByTestId('group-card-20000').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  logFirstOpening(`opening "/groups" with ${GROUPS} groups`, await longTasks(page));
+
+  await watchLongTasks(page);
+  await scrollThrough(page, 'pull-to-refresh');
+  reportLongTasks(`scrolling ${GROUPS} groups`, await longTasks(page));
+
+  await watchLongTasks(page);
+  await openInApp(page, `/groups/${BIG_GROUP_ID}`);
+  await page.getByTestId('group-students-header').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  logFirstOpening(`opening a group of ${STUDENTS} students`, await longTasks(page));
+
+  await watchLongTasks(page);
+  await scrollThrough(page, 'group-students-section');
+  reportLongTasks(`scrolling a group of ${STUDENTS} students`, await longTasks(page));
+
+  await page.getByTestId('group-students-section').evaluate((section) => {
+    section.querySelector('[data-testid="pull-to-refresh"]')!.scrollTop = 0;
+  });
+  await page.getByTestId('group-student-search').click();
+  await watchLongTasks(page);
+  await typeAndClear(page, 'иван');
+  await page.waitForTimeout(300);
+  reportLongTasks(`searching a group of ${STUDENTS} students`, await longTasks(page));
+});

@@ -1,0 +1,370 @@
+import Block from '@mui/icons-material/Block';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Groups from '@mui/icons-material/Groups';
+import Person from '@mui/icons-material/Person';
+import People from '@mui/icons-material/People';
+import Payments from '@mui/icons-material/Payments';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
+import { Payment } from '@/features/finance/data/finance_model';
+import { FinanceRights } from '@/features/finance/data/finance_rights';
+import type { FinanceActor } from '@/features/finance/data/finance_rights';
+import {
+  FINANCE_COLOURS,
+  SESSION_TYPES,
+  editMoment,
+  longMoment,
+  methodLabel,
+  paymentStatusChip,
+  sessionTypeKey,
+  shortMoment,
+} from './finance_texts';
+
+// The row's texts are cut with an ellipsis instead of widening the card.
+const SUMMARY_SX = { '& .MuiAccordionSummary-content': { minWidth: 0 } } as const;
+
+export const TYPE_ICONS = { group: Groups, mini_group: People, individual: Person } as const;
+
+const CARD_GAP_PX = 8;
+
+/**
+ * The period's payment cards inside the overview's scroll area, drawn only near the visible part
+ * (a busy month holds thousands). The list starts below the summary, whose height changes as it
+ * loads, so its offset in the scroll area is measured whenever the content above resizes.
+ */
+export function PaymentsList(props: {
+  readonly payments: readonly Payment[];
+  readonly scrollArea: HTMLDivElement | null;
+  readonly actor: FinanceActor | null;
+  readonly onVoid: (payment: Payment) => void;
+  readonly onEdit: (payment: Payment) => void;
+}) {
+  const { payments, scrollArea: area } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null || area === null) return;
+    const measure = () =>
+      setOffset(
+        list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (area.firstElementChild !== null) observer.observe(area.firstElementChild);
+    return () => observer.disconnect();
+  }, [area]);
+  // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: payments.length,
+    getScrollElement: () => area,
+    estimateSize: () => 96 + CARD_GAP_PX,
+    getItemKey: (index) => payments[index]!.id,
+    scrollMargin: offset,
+    // A usual month's cards are all drawn; only a busy month's are left to scrolling.
+    overscan: 16,
+  });
+  return (
+    <Box
+      ref={listRef}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() - CARD_GAP_PX }}
+      data-testid="payments-list"
+    >
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const payment = payments[virtual.index]!;
+        return (
+          <Box
+            key={virtual.key}
+            data-index={virtual.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: `${CARD_GAP_PX}px` }}
+            style={{ transform: `translateY(${virtual.start - offset}px)` }}
+          >
+            {Payment.isVoided(payment) ? (
+              <VoidedPaymentCard payment={payment} />
+            ) : (
+              <PaymentCard
+                payment={payment}
+                actor={props.actor}
+                onVoid={props.onVoid}
+                onEdit={props.onEdit}
+              />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const discountText = (amount: number) => `${formatMoneyFraction(amount)} ₽`;
+
+function studentTitle(payment: Payment): { readonly text: string; readonly deleted: boolean } {
+  const deleted = payment.studentStatus === 'deleted';
+  const name = payment.studentName ?? `Ученик #${payment.studentId}`;
+  return { text: deleted ? `${name} (удален)` : name, deleted };
+}
+
+function DetailRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ textAlign: 'end', minWidth: 0 }}>
+        {value}
+      </Typography>
+    </Stack>
+  );
+}
+
+function StatusChip({ payment }: { readonly payment: Payment }) {
+  const chip = paymentStatusChip(payment);
+  if (chip === null) return null;
+  return (
+    <Box
+      component="span"
+      data-testid="payment-status-chip"
+      data-signal-colour
+      sx={{
+        px: 0.75,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 11,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        color: chip.colour,
+        bgcolor: alpha(chip.colour, 0.12),
+      }}
+    >
+      {chip.text}
+    </Box>
+  );
+}
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** The expandable card of one payment: badge, name, amount and lines; details when opened. */
+function PaymentCardFrame(props: {
+  readonly payment: Payment;
+  readonly tint: string | undefined;
+  readonly leadIcon: ComponentType<SvgIconProps>;
+  readonly leadColour: string;
+  readonly amount: ReactNode;
+  readonly lines: ReactNode;
+  readonly children: ReactNode;
+}) {
+  const title = studentTitle(props.payment);
+  const LeadIcon = props.leadIcon;
+  return (
+    <Accordion
+      disableGutters
+      variant="outlined"
+      slotProps={{ transition: { unmountOnExit: true } }}
+      data-testid={`payment-card-${props.payment.id}`}
+      sx={{ borderRadius: 2, bgcolor: props.tint, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />} sx={SUMMARY_SX}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
+          <Avatar sx={{ bgcolor: alpha(props.leadColour, 0.15), width: 36, height: 36 }}>
+            <LeadIcon sx={{ color: props.leadColour, fontSize: 20 }} aria-hidden />
+          </Avatar>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'baseline' }}>
+              <Typography
+                noWrap
+                sx={{
+                  flex: 1,
+                  fontWeight: 600,
+                  color: title.deleted ? 'text.disabled' : undefined,
+                }}
+              >
+                {title.text}
+              </Typography>
+              {props.amount}
+            </Stack>
+            {props.lines}
+          </Box>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Stack spacing={0.75}>{props.children}</Stack>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+// Scrolling re-renders the list on every step: cards whose props did not change stay as drawn.
+const PaymentCard = memo(function PaymentCard(props: {
+  readonly payment: Payment;
+  readonly actor: FinanceActor | null;
+  readonly onVoid: (payment: Payment) => void;
+  readonly onEdit: (payment: Payment) => void;
+}) {
+  const { payment, actor } = props;
+  const adjusted = payment.status === 'adjusted';
+  const type = payment.sessionType === null ? null : sessionTypeKey(payment.sessionType);
+  const discount = payment.discountAmount ?? 0;
+  const amountColour = adjusted ? FINANCE_COLOURS.adjusted : FINANCE_COLOURS.received;
+  const LeadIcon = type === null ? Payments : TYPE_ICONS[type];
+  const leadColour = type === null ? amountColour : SESSION_TYPES[type].colour;
+  const subtitle = [
+    shortMoment(payment.date),
+    methodLabel(payment.method),
+    ...(type === null ? [] : [SESSION_TYPES[type].label]),
+    ...(present(payment.groupName) ? [payment.groupName] : []),
+  ].join(' • ');
+  const canVoid = FinanceRights.canVoidPayment(actor);
+  const canEdit = FinanceRights.canEditPayment(actor);
+  return (
+    <PaymentCardFrame
+      payment={payment}
+      tint={adjusted ? alpha(FINANCE_COLOURS.adjusted, 0.08) : undefined}
+      leadIcon={LeadIcon}
+      leadColour={leadColour}
+      amount={
+        <Typography
+          sx={{ fontWeight: 700, color: amountColour, whiteSpace: 'nowrap' }}
+          data-signal-colour
+        >
+          {`+${formatRoubles(payment.amount)}`}
+        </Typography>
+      }
+      lines={
+        <>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Typography variant="caption" noWrap sx={{ flex: 1, color: 'text.secondary' }}>
+              {subtitle}
+            </Typography>
+            <StatusChip payment={payment} />
+          </Stack>
+          {discount > 0 && (
+            <Typography
+              variant="caption"
+              sx={{ color: FINANCE_COLOURS.discount, fontWeight: 600 }}
+              data-signal-colour
+            >
+              {`Скидка −${discountText(discount)}`}
+            </Typography>
+          )}
+        </>
+      }
+    >
+      <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
+      <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
+      {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
+      {present(payment.receiverName) && (
+        <DetailRow label="Кто принял" value={payment.receiverName} />
+      )}
+      {present(payment.comment) && <DetailRow label="Комментарий" value={payment.comment} />}
+      {discount > 0 && <DetailRow label="Скидка" value={`−${discountText(discount)}`} />}
+      {present(payment.discountComment) && (
+        <DetailRow label="Основание скидки" value={payment.discountComment} />
+      )}
+      <DetailRow label="Дата и время" value={longMoment(payment.date)} />
+      {payment.editHistory.length > 0 && <Divider />}
+      {payment.editHistory.map((entry, index) => (
+        <Box key={index} data-testid="payment-edit-entry" data-signal-colour>
+          <Typography variant="caption" component="p" sx={{ color: FINANCE_COLOURS.adjusted }}>
+            {`Скорректировал: ${entry.updatedByName ?? `пользователь #${entry.updatedBy}`} • ${editMoment(entry.updatedAt)}`}
+          </Typography>
+          {entry.editReason !== '' && (
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ color: alpha(FINANCE_COLOURS.adjusted, 0.8) }}
+            >
+              {`Причина: ${entry.editReason}`}
+            </Typography>
+          )}
+        </Box>
+      ))}
+      {(canVoid || canEdit) && (
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+          {canVoid && (
+            <Button
+              size="small"
+              startIcon={<DeleteOutlined />}
+              sx={{ color: FINANCE_COLOURS.action }}
+              onClick={() => props.onVoid(payment)}
+              data-signal-colour
+              data-testid="payment-void"
+            >
+              Аннулировать
+            </Button>
+          )}
+          {canEdit && (
+            <Button
+              size="small"
+              startIcon={<Edit />}
+              onClick={() => props.onEdit(payment)}
+              data-testid="payment-edit"
+            >
+              Редактировать
+            </Button>
+          )}
+        </Stack>
+      )}
+    </PaymentCardFrame>
+  );
+});
+
+const VoidedPaymentCard = memo(function VoidedPaymentCard({
+  payment,
+}: {
+  readonly payment: Payment;
+}) {
+  const type = payment.sessionType === null ? null : sessionTypeKey(payment.sessionType);
+  const discount = payment.discountAmount ?? 0;
+  return (
+    <PaymentCardFrame
+      payment={payment}
+      tint={alpha(FINANCE_COLOURS.voided, 0.06)}
+      leadIcon={Block}
+      leadColour={FINANCE_COLOURS.voided}
+      amount={
+        <Typography
+          sx={{ fontWeight: 700, color: 'text.secondary', textDecoration: 'line-through' }}
+        >
+          {formatRoubles(payment.amount)}
+        </Typography>
+      }
+      lines={<StatusChip payment={payment} />}
+    >
+      <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
+      <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
+      {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
+      {present(payment.receiverName) && (
+        <DetailRow label="Кто принял" value={payment.receiverName} />
+      )}
+      <DetailRow label="Дата и время" value={longMoment(payment.date)} />
+      {present(payment.voidedByName) && (
+        <DetailRow label="Аннулировал" value={payment.voidedByName} />
+      )}
+      {present(payment.voidReason) && <DetailRow label="Причина" value={payment.voidReason} />}
+      {discount > 0 && <DetailRow label="Снятая скидка" value={discountText(discount)} />}
+      {discount > 0 && present(payment.discountComment) && (
+        <DetailRow label="Основание скидки" value={payment.discountComment} />
+      )}
+      {payment.voidedAt !== null && (
+        <DetailRow label="Дата аннулирования" value={longMoment(payment.voidedAt)} />
+      )}
+    </PaymentCardFrame>
+  );
+});
