@@ -132,6 +132,13 @@ test('the owner opens a group, adds, searches, edits its fee and moves it to pac
   await shot(page, 'detail');
   await expectAccessible(page);
 
+  // The parents card opens the group's parent kit; back returns to the group.
+  await detail.getByTestId('group-parents-card').click();
+  await expect.poll(() => address(page)).toBe('/groups/101/parents');
+  await expect(page.getByTestId('parent-kit-counter')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/groups/101');
+
   await detail.getByTestId('group-student-search').fill('  АЛИ ');
   await expect(detail.getByTestId('group-search-count')).toHaveText('Найдено: 1 из 3');
   await expect(detail.getByTestId('group-student-1002')).toBeVisible();
