@@ -16,8 +16,8 @@ import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { notificationServiceProvider } from '@/core/services/notification_service';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -231,9 +231,10 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const postSave = usePostSaveNavigator();
   const syncStatus = useAsyncState(sessionSyncStatusProvider(id));
   // While the status reloads (or fails to), the banner and cards keep the last one read.
-  const lastSyncStatus = useRef<SessionSyncStatus | null>(null);
-  if (syncStatus.state === 'data') lastSyncStatus.current = syncStatus.value;
-  const shownSyncStatus = lastSyncStatus.current;
+  const [shownSyncStatus, setShownSyncStatus] = useState<SessionSyncStatus | null>(null);
+  if (syncStatus.state === 'data' && syncStatus.value !== shownSyncStatus) {
+    setShownSyncStatus(syncStatus.value);
+  }
 
   const [state, setState] = useState<JournalState>(initialJournalState);
   const mounted = useRef(true);
@@ -270,7 +271,9 @@ function JournalBody({ session }: { session: TrainingSession }) {
   }
   if (current !== state) setState(current);
   const latest = useRef(current);
-  latest.current = current;
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
 
   const roster = rosterFor(current, session, students);
   const present = presentCount(current);
@@ -346,14 +349,6 @@ function JournalBody({ session }: { session: TrainingSession }) {
   };
 
   const scroller = useRef<HTMLDivElement>(null);
-  // The rows are virtual; the compiler leaves this component unmemoised, as it must.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: visible.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => (gradesEnabled ? 116 : 64),
-    overscan: 6,
-  });
 
   const heroColour = sessionTypeColour(session);
   const appBarActions = (
@@ -529,45 +524,37 @@ function JournalBody({ session }: { session: TrainingSession }) {
       );
   } else {
     rows = (
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const student = visible[item.index]!;
-          return (
-            <Box
-              key={student.id}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {packageMode && !current.selectionMode ? (
-                <PackageStudentRow
-                  ctx={ctx}
-                  student={student}
-                  record={recordsByStudent.get(student.id)}
-                  state={current}
-                  inConflict={inConflict.has(student.id)}
-                  reducedMotion={reducedMotion}
-                />
-              ) : (
-                <StudentRow
-                  student={student}
-                  record={recordsByStudent.get(student.id)}
-                  state={current}
-                  gradesEnabled={gradesEnabled}
-                  reducedMotion={reducedMotion}
-                  readOnly={
-                    isReadOnly(student, recordsByStudent.get(student.id)) ||
-                    (packageMode && (inConflict.has(student.id) || current.saving))
-                  }
-                  update={update}
-                  single={single}
-                />
-              )}
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualRoster
+        students={visible}
+        scroller={scroller}
+        rowHeight={gradesEnabled ? 116 : 64}
+        renderRow={(student) =>
+          packageMode && !current.selectionMode ? (
+            <PackageStudentRow
+              ctx={ctx}
+              student={student}
+              record={recordsByStudent.get(student.id)}
+              state={current}
+              inConflict={inConflict.has(student.id)}
+              reducedMotion={reducedMotion}
+            />
+          ) : (
+            <StudentRow
+              student={student}
+              record={recordsByStudent.get(student.id)}
+              state={current}
+              gradesEnabled={gradesEnabled}
+              reducedMotion={reducedMotion}
+              readOnly={
+                isReadOnly(student, recordsByStudent.get(student.id)) ||
+                (packageMode && (inConflict.has(student.id) || current.saving))
+              }
+              update={update}
+              single={single}
+            />
+          )
+        }
+      />
     );
   }
 
@@ -714,13 +701,53 @@ function JournalBody({ session }: { session: TrainingSession }) {
   );
 }
 
+// The roster's own component, so a scroll step re-renders the rows in view and not the page.
+function VirtualRoster({
+  students,
+  scroller,
+  rowHeight,
+  renderRow,
+}: {
+  students: readonly Student[];
+  scroller: RefObject<HTMLDivElement | null>;
+  rowHeight: number;
+  renderRow: (student: Student) => ReactNode;
+}) {
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: students.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const student = students[item.index]!;
+        return (
+          <Box
+            key={student.id}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(student)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
 function EmptyText({ children }: { children: ReactNode }) {
   return (
     <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>{children}</Typography>
   );
 }
 
-function StudentRow({
+// Memoised: while the roster scrolls, the rows already in view keep their props and stay as drawn.
+const StudentRow = memo(function StudentRow({
   student,
   record,
   state,
@@ -776,7 +803,7 @@ function StudentRow({
       }
     />
   );
-}
+});
 
 function LongPressIconButton({
   label,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import type { Student } from '@/features/students/data/student_model';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
@@ -25,7 +26,8 @@ export interface PackageStudentRowProps {
 }
 
 /** The package row of one roster student, with its actions while it may be changed. */
-export function PackageStudentRow({
+// Memoised, as the roster's other rows: a scroll step leaves the rows in view as drawn.
+export const PackageStudentRow = memo(function PackageStudentRow({
   ctx,
   student,
   record,
@@ -78,4 +80,4 @@ export function PackageStudentRow({
       }
     />
   );
-}
+});
