@@ -80,7 +80,7 @@ export function ReceiptsByPurpose(props: {
 
   return (
     <Card variant="outlined" data-testid="report-purposes">
-      <List disablePadding>
+      <List disablePadding component="div">
         {props.rows.map((row, index) => (
           <ListItemButton
             key={index}
@@ -100,7 +100,7 @@ export function ReceiptsByPurpose(props: {
             {open.payments.length === 0 ? (
               <Typography sx={{ p: 2 }}>За этот период поступлений нет.</Typography>
             ) : (
-              <List disablePadding>
+              <List disablePadding component="div">
                 {open.payments.map((payment) => (
                   <ListItemButton
                     key={payment.id}
@@ -125,7 +125,7 @@ export function ReceiptsByPurpose(props: {
         <Dialog open onClose={() => setOpen(null)} data-testid="purpose-choice">
           <DialogTitle>{`Назначение платежа · ${packageMoney(open.payment.amount)}`}</DialogTitle>
           <Divider />
-          <List>
+          <List component="div">
             {REPORT_PURPOSES.map(([key, label]) => (
               <ListItemButton key={key} onClick={() => void choose(open.payment, key)}>
                 <ListItemText primary={label} />

@@ -74,7 +74,7 @@ export function ByTrainerSection({ reportKey }: { readonly reportKey: string }) 
     <>
       <SectionTitle>По тренерам</SectionTitle>
       <Card variant="outlined" data-testid="report-by-trainer">
-        <List disablePadding>
+        <List disablePadding component="div">
           {reports.value.map((report, index) => (
             <ListItemButton
               key={report.userId}
@@ -126,7 +126,7 @@ function TrainerPaymentsSheet(props: {
         </Typography>
       </Stack>
       <Divider />
-      <List disablePadding>
+      <List disablePadding component="div">
         {rows.map((payment) => {
           const card = payment.method === 'card';
           const title = studentTitle(payment, 'Без имени');
@@ -158,7 +158,7 @@ function TrainerPaymentsSheet(props: {
 
 /** The info line of a month's payment: when, how, and who took it. */
 export function paymentInfoLine(payment: Payment): string {
-  const parts = [shortMoment(payment.date), methodLabel(payment.method)];
+  const parts = [shortMoment(payment.date), methodLabel(payment.method)].filter((p) => p !== '');
   if (payment.receiverName !== null && payment.receiverName !== '') {
     parts.push(`принял: ${payment.receiverName}`);
   }

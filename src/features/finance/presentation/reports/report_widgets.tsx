@@ -111,6 +111,7 @@ export function ReportSheet(props: {
       />
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
+        tabIndex={0}
         onScroll={(event) => {
           if (tall && event.currentTarget.scrollTop > 0) setGrown(true);
         }}
