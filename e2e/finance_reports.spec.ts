@@ -80,3 +80,83 @@ test('a range hides the month payments and a coach sees no admin sections', asyn
   await shot(page, 'coach-range');
   await expectAccessible(page);
 });
+
+test('the owner adds, corrects and deletes an expense', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance?tab=expenses', 'expenses-tab');
+  await expect(page.getByTestId('expense-card-7101')).toContainText('Аренда');
+  await expect(page.getByTestId('expense-card-7102')).toContainText('-3 251 ₽');
+  await shot(page, 'expenses');
+  await expectAccessible(page);
+
+  await page.getByTestId('finance-add').click();
+  await page.getByTestId('finance-add-menu').getByText('Новый расход').click();
+  const add = page.getByTestId('add-expense-sheet');
+  await add.getByTestId('expense-amount').fill('0');
+  await add.getByTestId('expense-save').click();
+  await expect(snack(page, 'Введите корректную сумму')).toBeVisible();
+  await add.getByTestId('expense-amount').fill('1500,50');
+  await add.getByTestId('expense-category').click();
+  await page.getByRole('option', { name: 'Транспорт' }).click();
+  await add.getByTestId('expense-comment').fill('Автобус на турнир');
+  await shot(page, 'add-expense');
+  await expectAccessible(page);
+  await add.getByTestId('expense-save').click();
+  await expect(snack(page, 'Расход сохранён')).toBeVisible();
+  const added = page.getByTestId('expenses-tab').getByText('Транспорт');
+  await expect(added).toBeVisible();
+
+  await added.click();
+  const edit = page.getByTestId('edit-expense-sheet');
+  await expect(edit.getByTestId('expense-edit-amount')).toHaveValue('1500.5');
+  await edit.getByTestId('expense-edit-amount').fill('0');
+  await edit.getByTestId('expense-edit-save').click();
+  await expect(edit).toContainText('Сумма должна быть больше нуля');
+  await expect(edit).toContainText('Укажите причину');
+  await edit.getByTestId('expense-edit-amount').fill('1700');
+  await edit.getByTestId('expense-edit-reason').fill('Два автобуса');
+  await shot(page, 'edit-expense');
+  await expectAccessible(page);
+  await edit.getByTestId('expense-edit-save').click();
+  await expect(edit).toHaveCount(0);
+  const card = page.getByTestId('expenses-tab').locator('[data-testid^="expense-card-"]', {
+    hasText: 'Транспорт',
+  });
+  await expect(card).toContainText('-1 700 ₽');
+
+  await card.click();
+  await page.getByTestId('expense-delete').click();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(edit).toBeVisible();
+  await page.getByTestId('expense-delete').click();
+  await page.getByTestId('expense-delete-confirm').click();
+  await expect(edit).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+});
+
+test('the owner reads the adjustments journal and filters it', async ({ page }) => {
+  await signedInAt(page, 'owner@rilu.test', '/finance?tab=adjustments', 'adjustments-tab');
+  await expect(page.getByTestId('journal-summary')).toContainText('Аннулировано');
+  const cards = page.getByTestId('journal-card');
+  await expect(cards.first()).toBeVisible();
+  const all = await cards.count();
+  await shot(page, 'journal');
+  await expectAccessible(page);
+
+  await page.getByTestId('journal-filter-voided_payment').click();
+  await expect(cards.first()).toContainText('Платёж аннулирован');
+  expect(await cards.count()).toBeLessThan(all);
+  await cards.first().click();
+  await expect(page.getByTestId('journal-details').first()).toContainText('Сумма платежа');
+  await shot(page, 'journal-voided');
+  await expectAccessible(page);
+
+  await page.getByTestId('journal-filter-voided_charge').click();
+  await expect(page.getByTestId('journal-empty')).toContainText(
+    'За этот месяц корректировок и отмен нет',
+  );
+});
+
+test('a coach is told the expenses are the administrator’s', async ({ page }) => {
+  await signedInAt(page, 'coach1@rilu.test', '/finance', 'finance-page');
+  await expect(page.getByTestId('finance-tabs').getByRole('tab')).toHaveText(['Обзор', 'К оплате']);
+});

@@ -14,6 +14,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -31,6 +32,9 @@ import {
   longMonthLabel,
   monthChoices,
 } from './expense_texts';
+
+// A red dark enough to read on white.
+const DELETE_RED = '#B91C1C';
 
 /** Corrects an expense with a reason, or deletes it. */
 export function EditExpenseSheet(props: {
@@ -112,7 +116,10 @@ export function EditExpenseSheet(props: {
         disabled={saving}
         error={problems.amount !== null}
         helperText={problems.amount ?? undefined}
-        onChange={(event) => setAmountText(event.target.value)}
+        onChange={(event) => {
+          setAmountText(event.target.value);
+          setProblems((now) => ({ ...now, amount: null }));
+        }}
         slotProps={{
           htmlInput: { inputMode: 'decimal', 'data-testid': 'expense-edit-amount' },
           input: {
@@ -146,14 +153,17 @@ export function EditExpenseSheet(props: {
         maxRows={2}
         error={problems.reason !== null}
         helperText={problems.reason ?? 'Обязательно для сохранения в истории'}
-        onChange={(event) => setReason(event.target.value)}
+        onChange={(event) => {
+          setReason(event.target.value);
+          setProblems((now) => ({ ...now, reason: null }));
+        }}
         slotProps={{ htmlInput: { 'data-testid': 'expense-edit-reason' } }}
       />
       <Stack direction="row" spacing={1.5}>
         <Button
           variant="outlined"
           color="error"
-          sx={{ flex: 1 }}
+          sx={{ flex: 1, color: DELETE_RED, borderColor: alpha(DELETE_RED, 0.5) }}
           startIcon={<DeleteOutlined />}
           disabled={saving}
           onClick={() => setConfirming(true)}
