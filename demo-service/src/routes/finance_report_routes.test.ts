@@ -15,7 +15,10 @@ async function as(login: string) {
   return { get, patch };
 }
 
-type Report = { summary: Record<string, number>; by_payment_category: { category: string }[] };
+type Report = {
+  summary: { total_payments: number; total_expenses: number; net_income: number };
+  by_payment_category: { category: string }[];
+};
 
 describe('the finance reports service', () => {
   it('reports a month for the owner with the admin members, and less for a coach', async () => {

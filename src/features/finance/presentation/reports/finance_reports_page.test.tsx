@@ -13,7 +13,10 @@ const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);
 
 /** Answers every report request with `month`, and the all-months one with `all`. */
-function reportsAnswer(month: unknown, all: () => Response = () => HttpResponse.json(month)) {
+function reportsAnswer(
+  month: Record<string, unknown>,
+  all: () => Response = () => HttpResponse.json(month),
+) {
   demo.server.use(
     http.get(`${DEMO_API_BASE}/finance/reports`, ({ request }) =>
       new URL(request.url).searchParams.get('period_from') === '0000-00'
