@@ -15,7 +15,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -92,7 +92,7 @@ export function FinanceReportsPage() {
         adminView={adminView}
         isAdmin={auth?.isAdmin === true}
         showAll={showAll}
-        onToggleShowAll={() => setShowAll((value) => !value)}
+        onToggleShowAll={() => startTransition(() => setShowAll((value) => !value))}
       />
     );
   }
@@ -144,6 +144,10 @@ function ReportContent(props: {
 }) {
   const { report, reportKey, adminView } = props;
   const singleMonth = singleMonthOf(reportKey);
+  // The totals come first; the long sections follow in a transition, drawn in slices, so a
+  // large month never blocks the page for long.
+  const [full, setFull] = useState(false);
+  useEffect(() => startTransition(() => setFull(true)), []);
   return (
     <Stack spacing={1.5} data-testid="report-content">
       <SectionTitle>Сводка</SectionTitle>
@@ -159,33 +163,33 @@ function ReportContent(props: {
           <CashCard summary={report.summary} />
         </>
       )}
-      {adminView && report.byPaymentCategory.length > 0 && (
+      {full && adminView && report.byPaymentCategory.length > 0 && (
         <>
           <SectionTitle>Поступления по назначению</SectionTitle>
           <ReceiptsByPurpose rows={report.byPaymentCategory} reportKey={reportKey} />
         </>
       )}
-      {adminView && Object.keys(report.packageSales).length > 0 && (
+      {full && adminView && Object.keys(report.packageSales).length > 0 && (
         <>
           <SectionTitle>Пакетные абонементы</SectionTitle>
           <PackageSalesCard sales={report.packageSales} />
         </>
       )}
-      {report.byMethod.length > 0 && (
+      {full && report.byMethod.length > 0 && (
         <>
           <SectionTitle>По способу оплаты</SectionTitle>
           <MethodBreakdown rows={report.byMethod} />
         </>
       )}
-      {report.byGroup.length > 0 && (
+      {full && report.byGroup.length > 0 && (
         <>
           <SectionTitle>По группам</SectionTitle>
           <GroupBreakdown rows={report.byGroup} />
         </>
       )}
       <SectionTitle>Детализация</SectionTitle>
-      <ByTrainerSection reportKey={reportKey} />
-      {!isRangeKey(reportKey) && (
+      {full && <ByTrainerSection reportKey={reportKey} />}
+      {full && !isRangeKey(reportKey) && (
         <MonthPaymentsSection
           month={singleMonth}
           showAll={props.showAll}
@@ -193,7 +197,7 @@ function ReportContent(props: {
           isAdmin={props.isAdmin}
         />
       )}
-      {report.daily.length > 0 && (
+      {full && report.daily.length > 0 && (
         <>
           <SectionTitle>По дням</SectionTitle>
           <ReportDailyChart days={report.daily} />

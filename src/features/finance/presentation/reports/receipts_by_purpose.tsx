@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
@@ -47,7 +47,7 @@ type Open =
   | { readonly kind: 'choice'; readonly payment: Payment }
   | null;
 
-export function ReceiptsByPurpose(props: {
+export const ReceiptsByPurpose = memo(function ReceiptsByPurpose(props: {
   readonly rows: readonly JsonObject[];
   readonly reportKey: string;
 }) {
@@ -136,4 +136,4 @@ export function ReceiptsByPurpose(props: {
       )}
     </Card>
   );
-}
+});

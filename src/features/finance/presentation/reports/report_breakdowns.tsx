@@ -11,6 +11,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { packageAmount, packageJson } from '@/features/club_packages/data/club_packages_provider';
 import { packageMoney } from '@/features/club_packages/presentation/package_ui';
@@ -34,7 +35,11 @@ export function packageSalesLines(sales: JsonObject): string[] {
   return lines;
 }
 
-export function PackageSalesCard({ sales }: { readonly sales: JsonObject }) {
+export const PackageSalesCard = memo(function PackageSalesCard({
+  sales,
+}: {
+  readonly sales: JsonObject;
+}) {
   return (
     <Card variant="outlined" sx={{ p: 2 }} data-testid="report-package-sales">
       <Stack spacing={0.5}>
@@ -46,7 +51,7 @@ export function PackageSalesCard({ sales }: { readonly sales: JsonObject }) {
       </Stack>
     </Card>
   );
-}
+});
 
 export function methodTitle(method: unknown): string {
   if (method === 'cash') return 'Наличные';
@@ -135,7 +140,11 @@ function MethodTile({ row }: { readonly row: JsonObject }) {
   );
 }
 
-export function MethodBreakdown({ rows }: { readonly rows: readonly JsonObject[] }) {
+export const MethodBreakdown = memo(function MethodBreakdown({
+  rows,
+}: {
+  readonly rows: readonly JsonObject[];
+}) {
   return (
     <Card variant="outlined" data-testid="report-by-method">
       <Stack divider={<Divider />}>
@@ -145,9 +154,13 @@ export function MethodBreakdown({ rows }: { readonly rows: readonly JsonObject[]
       </Stack>
     </Card>
   );
-}
+});
 
-export function GroupBreakdown({ rows }: { readonly rows: readonly JsonObject[] }) {
+export const GroupBreakdown = memo(function GroupBreakdown({
+  rows,
+}: {
+  readonly rows: readonly JsonObject[];
+}) {
   return (
     <Card variant="outlined" sx={{ px: 2 }} data-testid="report-by-group">
       <Stack divider={<Divider />}>
@@ -163,4 +176,4 @@ export function GroupBreakdown({ rows }: { readonly rows: readonly JsonObject[] 
       </Stack>
     </Card>
   );
-}
+});

@@ -1,11 +1,14 @@
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useTheme } from '@mui/material/styles';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { memo } from 'react';
 import type { ReportDay } from '@/features/finance/data/finance_reports';
 import { reportMoney } from './report_texts';
 
-// "По дням": one bar a day on a grey track, scaled to the best day of the period.
+// "По дням": one bar a day on a grey track, scaled to the best day of the period. Plain boxes:
+// a chart library costs more than a hundred milliseconds of blocked page for these few bars.
 
 export interface DailyBar {
   readonly day: string;
@@ -23,53 +26,43 @@ export function dailyBars(days: readonly ReportDay[]): DailyBar[] {
   }));
 }
 
-const ROW_HEIGHT = 28;
 const TRACK_GREY = '#E5E7EB';
 
-export function ReportDailyChart({ days }: { readonly days: readonly ReportDay[] }) {
-  const theme = useTheme();
-  const bars = dailyBars(days);
-  const tick = { fontSize: 12, fill: theme.palette.text.primary };
+export const ReportDailyChart = memo(function ReportDailyChart({
+  days,
+}: {
+  readonly days: readonly ReportDay[];
+}) {
   return (
-    <Card variant="outlined" sx={{ p: 1 }} data-testid="report-daily">
-      <ResponsiveContainer width="100%" height={bars.length * ROW_HEIGHT + 8}>
-        <BarChart
-          data={bars}
-          layout="vertical"
-          margin={{ top: 4, right: 4, bottom: 4, left: 0 }}
-          accessibilityLayer={false}
-        >
-          <XAxis type="number" domain={[0, 1]} hide />
-          <YAxis
-            yAxisId="day"
-            type="category"
-            dataKey="day"
-            width={44}
-            tickLine={false}
-            axisLine={false}
-            tick={tick}
-          />
-          <YAxis
-            yAxisId="money"
-            orientation="right"
-            type="category"
-            dataKey="money"
-            width={84}
-            tickLine={false}
-            axisLine={false}
-            tick={{ ...tick, fontWeight: 700 }}
-          />
-          <Bar
-            yAxisId="day"
-            dataKey="fraction"
-            barSize={10}
-            radius={5}
-            fill={theme.palette.primary.main}
-            background={{ fill: TRACK_GREY, radius: 5 }}
-            isAnimationActive={false}
-          />
-        </BarChart>
-      </ResponsiveContainer>
+    <Card variant="outlined" sx={{ px: 2, py: 1.5 }} data-testid="report-daily">
+      <Stack spacing={1}>
+        {dailyBars(days).map((bar, index) => (
+          <Stack key={index} direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <Typography variant="caption" sx={{ width: 40, flexShrink: 0 }}>
+              {bar.day}
+            </Typography>
+            <Box
+              aria-hidden
+              sx={{ flex: 1, height: 10, borderRadius: 5, bgcolor: TRACK_GREY, overflow: 'hidden' }}
+            >
+              <Box
+                sx={{
+                  height: '100%',
+                  width: `${bar.fraction * 100}%`,
+                  borderRadius: 5,
+                  bgcolor: 'primary.main',
+                }}
+              />
+            </Box>
+            <Typography
+              variant="caption"
+              sx={{ width: 84, flexShrink: 0, textAlign: 'right', fontWeight: 700 }}
+            >
+              {bar.money}
+            </Typography>
+          </Stack>
+        ))}
+      </Stack>
     </Card>
   );
-}
+});

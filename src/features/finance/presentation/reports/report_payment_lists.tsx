@@ -25,7 +25,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
@@ -44,6 +44,7 @@ import { FINANCE_COLOURS, methodLabel, shortMoment } from '../finance_texts';
 import { useVoidDialogs } from '../void_payment_dialog';
 import { paymentCountText } from './report_texts';
 import { ReportBadge, ReportSheet, SectionTitle } from './report_widgets';
+import { VirtualRows } from './virtual_rows';
 
 // Under "Детализация": who took the period's money, and the month's own payments, which an
 // administrator can void from here.
@@ -66,7 +67,11 @@ function studentTitle(payment: Payment, emptyName: string) {
   return { text: deleted ? `${name} (удален)` : name, deleted };
 }
 
-export function ByTrainerSection({ reportKey }: { readonly reportKey: string }) {
+export const ByTrainerSection = memo(function ByTrainerSection({
+  reportKey,
+}: {
+  readonly reportKey: string;
+}) {
   const reports = useAsyncState(byTrainerReportProvider(reportKey));
   const [shown, setShown] = useState<TrainerReport | null>(null);
   if (reports.state !== 'data' || reports.value.length === 0) return null;
@@ -79,7 +84,7 @@ export function ByTrainerSection({ reportKey }: { readonly reportKey: string }) 
             <ListItemButton
               key={report.userId}
               divider={index < reports.value.length - 1}
-              onClick={() => setShown(report)}
+              onClick={() => startTransition(() => setShown(report))}
               data-testid={`report-trainer-${report.userId}`}
             >
               <Avatar sx={{ width: 36, height: 36, mr: 1.5 }}>
@@ -98,7 +103,7 @@ export function ByTrainerSection({ reportKey }: { readonly reportKey: string }) 
       )}
     </>
   );
-}
+});
 
 function TrainerPaymentsSheet(props: {
   readonly report: TrainerReport;
@@ -126,33 +131,37 @@ function TrainerPaymentsSheet(props: {
         </Typography>
       </Stack>
       <Divider />
-      <List disablePadding component="div">
-        {rows.map((payment) => {
-          const card = payment.method === 'card';
-          const title = studentTitle(payment, 'Без имени');
-          return (
-            <Stack
-              key={payment.id}
-              direction="row"
-              spacing={1.5}
-              sx={{ alignItems: 'center', py: 1 }}
-              data-testid="trainer-payment"
-            >
-              {card ? <CreditCard aria-hidden /> : <Payments aria-hidden />}
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ color: title.deleted ? 'text.secondary' : undefined }} noWrap>
-                  {title.text}
-                </Typography>
-                <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                  {`${card ? 'Карта' : 'Наличные'} · ${format(payment.date, 'dd.MM.yyyy')}`}
-                </Typography>
-              </Box>
-              <Typography sx={{ whiteSpace: 'nowrap' }}>{formatRoubles(payment.amount)}</Typography>
-            </Stack>
-          );
-        })}
-      </List>
+      <VirtualRows
+        items={rows}
+        estimate={56}
+        keyOf={(payment) => payment.id}
+        render={(payment) => <TrainerPaymentRow payment={payment} />}
+      />
     </ReportSheet>
+  );
+}
+
+function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
+  const card = payment.method === 'card';
+  const title = studentTitle(payment, 'Без имени');
+  return (
+    <Stack
+      direction="row"
+      spacing={1.5}
+      sx={{ alignItems: 'center', py: 1 }}
+      data-testid="trainer-payment"
+    >
+      {card ? <CreditCard aria-hidden /> : <Payments aria-hidden />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: title.deleted ? 'text.secondary' : undefined }} noWrap>
+          {title.text}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {`${card ? 'Карта' : 'Наличные'} · ${format(payment.date, 'dd.MM.yyyy')}`}
+        </Typography>
+      </Box>
+      <Typography sx={{ whiteSpace: 'nowrap' }}>{formatRoubles(payment.amount)}</Typography>
+    </Stack>
   );
 }
 
@@ -170,10 +179,9 @@ const discountText = (amount: number) => `${formatMoneyFraction(amount)} ₽`;
 function PaymentTile(props: {
   readonly payment: Payment;
   readonly canVoid: boolean;
-  readonly onVoid: (payment: Payment) => void;
+  readonly onMenu: (anchor: HTMLElement, payment: Payment) => void;
 }) {
   const { payment } = props;
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const voided = Payment.isVoided(payment);
   const adjusted = payment.status === 'adjusted';
   const discount = payment.discountAmount ?? 0;
@@ -189,7 +197,7 @@ function PaymentTile(props: {
     <Stack
       direction="row"
       spacing={1.5}
-      sx={{ alignItems: 'flex-start', px: 2, py: 1 }}
+      sx={{ alignItems: 'flex-start', px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}
       data-testid={`report-payment-${payment.id}`}
     >
       <Avatar sx={{ width: 36, height: 36, bgcolor: alpha(colour, 0.1), color: colour }}>
@@ -270,29 +278,14 @@ function PaymentTile(props: {
           </Typography>
         )}
         {!voided && props.canVoid && (
-          <>
-            <IconButton
-              size="small"
-              aria-label="Действия с платежом"
-              onClick={(event) => setMenu(event.currentTarget)}
-              data-testid={`report-payment-menu-${payment.id}`}
-            >
-              <MoreVert fontSize="small" />
-            </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-              <MenuItem
-                onClick={() => {
-                  setMenu(null);
-                  props.onVoid(payment);
-                }}
-              >
-                <ListItemIcon>
-                  <DeleteOutlined fontSize="small" sx={{ color: FINANCE_COLOURS.action }} />
-                </ListItemIcon>
-                Аннулировать платёж
-              </MenuItem>
-            </Menu>
-          </>
+          <IconButton
+            size="small"
+            aria-label="Действия с платежом"
+            onClick={(event) => props.onMenu(event.currentTarget, payment)}
+            data-testid={`report-payment-menu-${payment.id}`}
+          >
+            <MoreVert fontSize="small" />
+          </IconButton>
         )}
       </Stack>
     </Stack>
@@ -329,6 +322,7 @@ export function MonthPaymentsSection(props: {
   const messenger = useSnackMessenger();
   const { voidConfirmed, dialog } = useVoidDialogs(mounted);
   const payments = useAsyncState(paymentsProvider(props.month));
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; payment: Payment } | null>(null);
   if (payments.state !== 'data' || payments.value.length === 0) return dialog;
   const all = payments.value;
   const shown = props.showAll ? all : all.slice(0, SHORT_LIST);
@@ -343,20 +337,25 @@ export function MonthPaymentsSection(props: {
     }
   };
 
+  const tileProps = {
+    canVoid: props.isAdmin,
+    onMenu: (anchor: HTMLElement, payment: Payment) => setMenu({ anchor, payment }),
+  };
+
   return (
     <>
       <SectionTitle>{props.showAll ? 'Все платежи за месяц' : 'Последние платежи'}</SectionTitle>
       <Card variant="outlined" data-testid="report-month-payments">
-        <Stack divider={<Divider />}>
-          {shown.map((payment) => (
-            <PaymentTile
-              key={payment.id}
-              payment={payment}
-              canVoid={props.isAdmin}
-              onVoid={(p) => void voidPayment(p)}
-            />
-          ))}
-        </Stack>
+        {props.showAll ? (
+          <VirtualRows
+            items={all}
+            estimate={96}
+            keyOf={(payment) => payment.id}
+            render={(payment) => <PaymentTile payment={payment} {...tileProps} />}
+          />
+        ) : (
+          shown.map((payment) => <PaymentTile key={payment.id} payment={payment} {...tileProps} />)
+        )}
         {all.length > SHORT_LIST && (
           <Button
             fullWidth
@@ -368,6 +367,19 @@ export function MonthPaymentsSection(props: {
           </Button>
         )}
       </Card>
+      <Menu anchorEl={menu?.anchor} open={menu !== null} onClose={() => setMenu(null)}>
+        <MenuItem
+          onClick={() => {
+            if (menu !== null) void voidPayment(menu.payment);
+            setMenu(null);
+          }}
+        >
+          <ListItemIcon>
+            <DeleteOutlined fontSize="small" sx={{ color: FINANCE_COLOURS.action }} />
+          </ListItemIcon>
+          Аннулировать платёж
+        </MenuItem>
+      </Menu>
       {dialog}
     </>
   );

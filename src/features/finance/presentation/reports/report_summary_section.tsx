@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appLocation } from '@/core/router/app_location';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
@@ -40,7 +40,7 @@ const signColour = (value: number) =>
 type OpenSheet = 'charges' | 'net' | 'debt' | null;
 
 /** "Сводка": the summary cards, and the sheets they open. */
-export function ReportSummaryCards(props: {
+export const ReportSummaryCards = memo(function ReportSummaryCards(props: {
   readonly reportKey: string;
   readonly singleMonth: string;
   readonly report: FinanceReport;
@@ -108,10 +108,10 @@ export function ReportSummaryCards(props: {
       )}
     </Stack>
   );
-}
+});
 
 /** "Касса": what came in, what went out and what is left. */
-export function CashCard({ summary }: { readonly summary: ReportSummary }) {
+export const CashCard = memo(function CashCard({ summary }: { readonly summary: ReportSummary }) {
   const rest = sumMoney([summary.totalPayments, -summary.totalExpenses]);
   return (
     <Card variant="outlined" sx={{ px: 2, py: 1 }} data-testid="report-cash">
@@ -137,7 +137,7 @@ export function CashCard({ summary }: { readonly summary: ReportSummary }) {
       />
     </Card>
   );
-}
+});
 
 function SheetNote({ text }: { readonly text: string }) {
   return (
