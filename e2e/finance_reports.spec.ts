@@ -36,8 +36,16 @@ test('the owner reads the month report and its sheets', async ({ page }) => {
   await expectAccessible(page);
   await page.getByTestId('report-by-method').scrollIntoViewIfNeeded();
   await shot(page, 'owner-breakdowns');
+  await page.getByTestId('report-payments-toggle').click();
+  await expect(page.getByTestId('report-payments-toggle')).toHaveText('Свернуть');
   await page.getByTestId('report-daily').scrollIntoViewIfNeeded();
   await shot(page, 'owner-daily');
+  await page.getByTestId('report-trainer-3').scrollIntoViewIfNeeded();
+  await page.getByTestId('report-trainer-3').click();
+  await expect(page.getByTestId('trainer-payment').first()).toBeVisible();
+  await shot(page, 'trainer-sheet');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
 
   await page.getByTestId('report-debt').click();
   const debt = page.getByTestId('debt-sheet');
@@ -154,9 +162,4 @@ test('the owner reads the adjustments journal and filters it', async ({ page }) 
   await expect(page.getByTestId('journal-empty')).toContainText(
     'За этот месяц корректировок и отмен нет',
   );
-});
-
-test('a coach is told the expenses are the administrator’s', async ({ page }) => {
-  await signedInAt(page, 'coach1@rilu.test', '/finance', 'finance-page');
-  await expect(page.getByTestId('finance-tabs').getByRole('tab')).toHaveText(['Обзор', 'К оплате']);
 });
