@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import type { ComponentType } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -131,26 +131,31 @@ function JournalSummary({ summary }: { readonly summary: FinanceExceptionSummary
         }}
         data-testid="journal-summary"
       >
-        <Metric
-          label="Аннулировано"
-          value={`${journalMoney(summary.voidedPaymentAmount)} ₽`}
-          caption={`${summary.voidedPaymentCount} операций`}
-          colour={JOURNAL_COLOURS.red}
-        />
-        <MetricDivider />
-        <Metric
-          label="Скидки"
-          value={`${journalMoney(summary.discountAmount)} ₽`}
-          caption={`${summary.discountStudentCount} учеников`}
-          colour={JOURNAL_COLOURS.teal}
-        />
-        <MetricDivider />
-        <Metric
-          label="Изменено"
-          value={String(summary.adjustedPaymentCount)}
-          caption="операций"
-          colour={JOURNAL_COLOURS.amber}
-        />
+        {[
+          {
+            label: 'Аннулировано',
+            value: `${journalMoney(summary.voidedPaymentAmount)} ₽`,
+            caption: `${summary.voidedPaymentCount} операций`,
+            colour: JOURNAL_COLOURS.red,
+          },
+          {
+            label: 'Скидки',
+            value: `${journalMoney(summary.discountAmount)} ₽`,
+            caption: `${summary.discountStudentCount} учеников`,
+            colour: JOURNAL_COLOURS.teal,
+          },
+          {
+            label: 'Изменено',
+            value: String(summary.adjustedPaymentCount),
+            caption: 'операций',
+            colour: JOURNAL_COLOURS.amber,
+          },
+        ].map((metric, index) => (
+          <Fragment key={metric.label}>
+            {index > 0 && <MetricDivider />}
+            <Metric {...metric} />
+          </Fragment>
+        ))}
       </Box>
     </Card>
   );

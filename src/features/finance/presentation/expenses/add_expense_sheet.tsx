@@ -1,5 +1,4 @@
 import Comment from '@mui/icons-material/Comment';
-import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -11,7 +10,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { CategoryField, ExpenseDateRow, MonthField } from './expense_fields';
+import { AmountField, CategoryField, ExpenseDateRow, MonthField } from './expense_fields';
 import { ExpenseSheetFrame } from './expense_sheet_frame';
 import { EXPENSE_CATEGORIES, monthChoices, positiveAmount, shortMonthLabel } from './expense_texts';
 
@@ -74,22 +73,13 @@ export function AddExpenseSheet(props: {
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
         Добавить расход
       </Typography>
-      <TextField
+      <AmountField
         label="Сумма *"
         value={amountText}
         disabled={saving}
-        onChange={(event) => setAmountText(event.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', 'data-testid': 'expense-amount' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <CurrencyRuble aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment: <InputAdornment position="end">₽</InputAdornment>,
-          },
-        }}
+        suffix
+        onChange={setAmountText}
+        data-testid="expense-amount"
       />
       <CategoryField
         value={category}

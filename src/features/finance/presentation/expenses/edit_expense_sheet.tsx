@@ -1,5 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +8,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,7 +21,7 @@ import { parseTypedAmount } from '@/features/finance/data/finance_money';
 import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { CategoryField, ExpenseDateRow, MonthField } from './expense_fields';
+import { AmountField, CategoryField, ExpenseDateRow, MonthField } from './expense_fields';
 import { ExpenseSheetFrame } from './expense_sheet_frame';
 import {
   categoriesWith,
@@ -110,26 +108,16 @@ export function EditExpenseSheet(props: {
           </IconButton>
         </Tooltip>
       </Stack>
-      <TextField
+      <AmountField
         label="Сумма (₽)"
         value={amountText}
         disabled={saving}
-        error={problems.amount !== null}
-        helperText={problems.amount ?? undefined}
-        onChange={(event) => {
-          setAmountText(event.target.value);
+        problem={problems.amount}
+        onChange={(text) => {
+          setAmountText(text);
           setProblems((now) => ({ ...now, amount: null }));
         }}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', 'data-testid': 'expense-edit-amount' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <CurrencyRuble aria-hidden />
-              </InputAdornment>
-            ),
-          },
-        }}
+        data-testid="expense-edit-amount"
       />
       <CategoryField
         value={category}

@@ -1,5 +1,6 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Category from '@mui/icons-material/Category';
+import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Event from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
@@ -9,13 +10,55 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
+import type { ComponentType } from 'react';
 import { dayValue, pickedDay } from './expense_texts';
 
 // The fields both expense sheets share: category, month and the date of the spending.
 
 const FIRST_DAY = new Date(2020, 0, 1);
+
+/** A choice among texts, with its icon at the start. */
+function ChoiceField(props: {
+  readonly label: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly value: string;
+  readonly options: readonly string[];
+  readonly labelOf: (option: string) => string;
+  readonly disabled: boolean;
+  readonly onChange: (value: string) => void;
+  readonly 'data-testid': string;
+}) {
+  const Icon = props.icon;
+  return (
+    <TextField
+      select
+      fullWidth
+      label={props.label}
+      value={props.value}
+      disabled={props.disabled}
+      onChange={(event) => props.onChange(event.target.value)}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon aria-hidden />
+            </InputAdornment>
+          ),
+        },
+      }}
+      data-testid={props['data-testid']}
+    >
+      {props.options.map((option) => (
+        <MenuItem key={option} value={option}>
+          {props.labelOf(option)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
 
 export function CategoryField(props: {
   readonly value: string;
@@ -24,30 +67,13 @@ export function CategoryField(props: {
   readonly onChange: (value: string) => void;
 }) {
   return (
-    <TextField
-      select
-      fullWidth
+    <ChoiceField
+      {...props}
       label="Категория"
-      value={props.value}
-      disabled={props.disabled}
-      onChange={(event) => props.onChange(event.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Category aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
+      icon={Category}
+      labelOf={(category) => category}
       data-testid="expense-category"
-    >
-      {props.options.map((category) => (
-        <MenuItem key={category} value={category}>
-          {category}
-        </MenuItem>
-      ))}
-    </TextField>
+    />
   );
 }
 
@@ -58,31 +84,50 @@ export function MonthField(props: {
   readonly disabled: boolean;
   readonly onChange: (value: string) => void;
 }) {
+  const { label, ...rest } = props;
+  return (
+    <ChoiceField
+      {...rest}
+      label="Месяц расхода"
+      icon={CalendarMonth}
+      labelOf={label}
+      data-testid="expense-month"
+    />
+  );
+}
+
+/** An amount in roubles, typed with the decimal keyboard. */
+export function AmountField(props: {
+  readonly label: string;
+  readonly value: string;
+  readonly disabled: boolean;
+  readonly problem?: string | null;
+  readonly suffix?: boolean;
+  readonly onChange: (value: string) => void;
+  readonly 'data-testid': string;
+}) {
+  const problem = props.problem ?? null;
   return (
     <TextField
-      select
-      fullWidth
-      label="Месяц расхода"
+      label={props.label}
       value={props.value}
       disabled={props.disabled}
+      error={problem !== null}
+      helperText={problem ?? undefined}
       onChange={(event) => props.onChange(event.target.value)}
       slotProps={{
+        htmlInput: { inputMode: 'decimal', 'data-testid': props['data-testid'] },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <CalendarMonth aria-hidden />
+              <CurrencyRuble aria-hidden />
             </InputAdornment>
           ),
+          endAdornment:
+            props.suffix === true ? <InputAdornment position="end">₽</InputAdornment> : undefined,
         },
       }}
-      data-testid="expense-month"
-    >
-      {props.options.map((period) => (
-        <MenuItem key={period} value={period}>
-          {props.label(period)}
-        </MenuItem>
-      ))}
-    </TextField>
+    />
   );
 }
 

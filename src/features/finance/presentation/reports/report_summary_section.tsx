@@ -155,61 +155,96 @@ function SheetTitle({ text }: { readonly text: string }) {
   );
 }
 
+type Line = Parameters<typeof DetailRow>[0];
+
+/** A sheet of figures: its title, the lines above the divider, those below it, and a note. */
+function FiguresSheet(props: {
+  readonly title: string;
+  readonly lines: readonly Line[];
+  readonly totals: readonly Line[];
+  readonly note: string;
+  readonly onClose: () => void;
+  readonly 'data-testid': string;
+}) {
+  return (
+    <ReportSheet label={props.title} onClose={props.onClose} data-testid={props['data-testid']}>
+      <SheetTitle text={props.title} />
+      {props.lines.map((line) => (
+        <DetailRow key={line.label} {...line} />
+      ))}
+      <Divider />
+      {props.totals.map((line) => (
+        <DetailRow key={line.label} {...line} />
+      ))}
+      <SheetNote text={props.note} />
+    </ReportSheet>
+  );
+}
+
 function ChargesSheet(props: { readonly summary: ReportSummary; readonly onClose: () => void }) {
   const { summary } = props;
   return (
-    <ReportSheet label="Детализация начислений" onClose={props.onClose} data-testid="charges-sheet">
-      <SheetTitle text="Детализация начислений" />
-      <DetailRow
-        icon={ArrowUpward}
-        label="Начислено за период"
-        value={reportMoney(summary.totalCharges)}
-        colour={FINANCE_COLOURS.charged}
-      />
-      <DetailRow
-        icon={ArrowDownward}
-        label="Оплачено за период"
-        value={reportMoney(summary.totalPayments)}
-        colour={FINANCE_COLOURS.received}
-      />
-      <DetailRow
-        icon={WarningAmber}
-        label="Непогашенный долг"
-        value={reportMoney(summary.totalOutstandingDebt)}
-        colour={DEBT_ORANGE}
-      />
-      <Divider />
-      <SheetNote text="«Начислено» — сумма абонементов и начислений за выбранный месяц. «Долг» — общий непогашенный остаток по всем ученикам." />
-    </ReportSheet>
+    <FiguresSheet
+      title="Детализация начислений"
+      lines={[
+        {
+          icon: ArrowUpward,
+          label: 'Начислено за период',
+          value: reportMoney(summary.totalCharges),
+          colour: FINANCE_COLOURS.charged,
+        },
+        {
+          icon: ArrowDownward,
+          label: 'Оплачено за период',
+          value: reportMoney(summary.totalPayments),
+          colour: FINANCE_COLOURS.received,
+        },
+        {
+          icon: WarningAmber,
+          label: 'Непогашенный долг',
+          value: reportMoney(summary.totalOutstandingDebt),
+          colour: DEBT_ORANGE,
+        },
+      ]}
+      totals={[]}
+      note="«Начислено» — сумма абонементов и начислений за выбранный месяц. «Долг» — общий непогашенный остаток по всем ученикам."
+      onClose={props.onClose}
+      data-testid="charges-sheet"
+    />
   );
 }
 
 function NetIncomeSheet(props: { readonly summary: ReportSummary; readonly onClose: () => void }) {
   const { summary } = props;
   return (
-    <ReportSheet label="Чистый доход" onClose={props.onClose} data-testid="net-income-sheet">
-      <SheetTitle text="Чистый доход" />
-      <DetailRow
-        icon={ArrowDownward}
-        label="Получено"
-        value={reportMoney(summary.totalPayments)}
-        colour={FINANCE_COLOURS.received}
-      />
-      <DetailRow
-        icon={MoneyOff}
-        label="Расходы"
-        value={`−${reportMoney(summary.totalExpenses)}`}
-        colour={FINANCE_COLOURS.charged}
-      />
-      <Divider />
-      <DetailRow
-        icon={TrendingUp}
-        label="Чистый доход"
-        value={reportMoney(summary.netIncome)}
-        colour={signColour(summary.netIncome)}
-      />
-      <SheetNote text="Чистый доход = Получено − Расходы за выбранный период." />
-    </ReportSheet>
+    <FiguresSheet
+      title="Чистый доход"
+      lines={[
+        {
+          icon: ArrowDownward,
+          label: 'Получено',
+          value: reportMoney(summary.totalPayments),
+          colour: FINANCE_COLOURS.received,
+        },
+        {
+          icon: MoneyOff,
+          label: 'Расходы',
+          value: `−${reportMoney(summary.totalExpenses)}`,
+          colour: FINANCE_COLOURS.charged,
+        },
+      ]}
+      totals={[
+        {
+          icon: TrendingUp,
+          label: 'Чистый доход',
+          value: reportMoney(summary.netIncome),
+          colour: signColour(summary.netIncome),
+        },
+      ]}
+      note="Чистый доход = Получено − Расходы за выбранный период."
+      onClose={props.onClose}
+      data-testid="net-income-sheet"
+    />
   );
 }
 
