@@ -21,6 +21,7 @@ import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
 import { financeRoutes } from './routes/finance_routes';
+import { financeReportRoutes } from './routes/finance_report_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { groupTransferRoutes } from './routes/group_transfer_routes';
@@ -105,6 +106,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, groupTransferRoutes());
   app.route(API_BASE_PATH, coachRoutes());
+  // Before the ledger: it answers the receipt query of the payments list and passes the rest on.
+  app.route(API_BASE_PATH, financeReportRoutes());
   app.route(API_BASE_PATH, financeRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());

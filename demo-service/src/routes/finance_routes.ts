@@ -13,6 +13,8 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { CHARGED_PERIODS, SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
+import { seedExpenses } from '../seed/expenses';
+import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
@@ -43,8 +45,8 @@ interface FinanceStore {
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-const financeStoreOf = statePart('finance', (): FinanceStore => ({
-  expenses: structuredClone([...SEED_EXPENSES]),
+export const financeStoreOf = statePart('finance', (): FinanceStore => ({
+  expenses: structuredClone([...SEED_EXPENSES, ...seedExpenses(OLIMP_CLUB_ID)]),
   created: new Map(),
   createdExpenses: new Map(),
   changes: new Map(),
@@ -66,7 +68,7 @@ function seesStudent(c: Context<DemoEnv>, student: SeedStudent | undefined): boo
 }
 
 /** Every payment of the club, seeded and made since, in the service's full form. */
-function allClubPayments(c: Context<DemoEnv>): Json[] {
+export function allClubPayments(c: Context<DemoEnv>): Json[] {
   const state = c.get('runtime').state;
   const clubId = clubOf(c).club.id;
   const made = syncStoreOf(state).payments;
@@ -155,7 +157,7 @@ const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
 
 /** A month's fees of the students the caller sees (every month charges the same fees here). */
-function chargesOf(c: Context<DemoEnv>): number {
+export function chargesOf(c: Context<DemoEnv>): number {
   const state = c.get('runtime').state;
   return state.students
     .filter((s) => s.club_id === clubOf(c).club.id && s.status === 'active' && seesStudent(c, s))
@@ -179,7 +181,8 @@ function expenseOf(c: Context<DemoEnv>): SeedExpense | Response {
   return expense ?? detail(c, 404, 'Расход не найден');
 }
 
-const EXPENSE_CATEGORY = /^[a-z_]{1,40}$/;
+// The app sends the Russian category name, which is both its label and its value.
+const EXPENSE_CATEGORY = /^[\p{L}\p{N} _.,-]{1,60}$/u;
 
 /** A checked expense body; a refusal names the first wrong field in Russian. */
 async function expenseFields(

@@ -102,6 +102,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/profile/presentation/profile_page').then((module) => module.ProfilePage),
   FinancePage: () =>
     import('@/features/finance/presentation/finance_page').then((module) => module.FinancePage),
+  FinanceReportsPage: () =>
+    import('@/features/finance/presentation/reports/finance_reports_page').then(
+      (module) => module.FinanceReportsPage,
+    ),
   // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: () =>
     import('./placeholder_client_page').then((module) => module.PlaceholderClientPage),

@@ -27,7 +27,9 @@ import { useSearchParams } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { expensesProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
@@ -36,6 +38,9 @@ import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { FinancePlaceholder, FinancePlaceholderSheet } from './finance_placeholder';
 import { currentPeriod } from './finance_texts';
+import { AdjustmentsTab } from './adjustments/adjustments_tab';
+import { AddExpenseSheet } from './expenses/add_expense_sheet';
+import { ExpensesTab } from './expenses/expenses_tab';
 import { FitLabel } from './fit_label';
 import { OverviewTab } from './overview_tab';
 import { PeriodSelectorWidget } from './period_selector';
@@ -247,8 +252,8 @@ export function FinancePage() {
           />
         )}
         {shownTab === 1 && <FinancePlaceholder title="К оплате" />}
-        {shownTab === 2 && <FinancePlaceholder title="Расходы" />}
-        {shownTab === 3 && <FinancePlaceholder title="История изменений" />}
+        {shownTab === 2 && <ExpensesTab key={`expenses-${period}`} period={period} />}
+        {shownTab === 3 && <AdjustmentsTab key={`adjustments-${period}`} period={period} />}
       </Box>
       {adminView && (
         <Box sx={{ position: 'sticky', bottom: 0 }}>
@@ -288,7 +293,14 @@ export function FinancePage() {
         <FinancePlaceholderSheet title="Новый платёж" onClose={() => setOpen(null)} />
       )}
       {open === 'expense' && (
-        <FinancePlaceholderSheet title="Новый расход" onClose={() => setOpen(null)} />
+        <AddExpenseSheet
+          period={period}
+          onSaved={() => {
+            invalidate(store, expensesProvider(period));
+            invalidate(store, financeSummaryProvider(period));
+          }}
+          onClose={() => setOpen(null)}
+        />
       )}
     </Box>
   );

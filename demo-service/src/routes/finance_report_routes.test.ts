@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID } from '../seed';
+import { call, signIn, testConfig } from '../test_helpers';
+
+const now = new Date();
+const MONTH = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+
+async function as(login: string) {
+  const app = createDemoApp(testConfig());
+  const { access_token: token } = await signIn(app, login);
+  const get = async (path: string) => call(app, 'GET', path, { token, clubId: OLIMP_CLUB_ID });
+  const patch = async (path: string, body: unknown) =>
+    call(app, 'PATCH', path, { token, clubId: OLIMP_CLUB_ID, body });
+  return { get, patch };
+}
+
+type Report = {
+  summary: { total_payments: number; total_expenses: number; net_income: number };
+  by_payment_category: { category: string }[];
+};
+
+describe('the finance reports service', () => {
+  it('reports a month for the owner with the admin members, and less for a coach', async () => {
+    const owner = await as('owner@rilu.test');
+    const report = (await owner.get(`/api/v1/finance/reports?period=${MONTH}`)).body as Report;
+    expect(report.summary.total_payments).toBeGreaterThan(0);
+    expect(report.summary.net_income).toBeCloseTo(
+      report.summary.total_payments - report.summary.total_expenses,
+    );
+    expect(report.by_payment_category.length).toBeGreaterThan(0);
+
+    const coach = await as('coach1@rilu.test');
+    const theirs = (await coach.get(`/api/v1/finance/reports?period=${MONTH}`)).body as Report;
+    expect(theirs.summary.total_payments).toBeLessThan(report.summary.total_payments);
+    expect(theirs.by_payment_category).toEqual([]);
+  });
+
+  it.each([
+    ['?period=2026-13', 422],
+    ['?period_from=2026-05&period_to=2026-01', 422],
+    ['?period_from=0000-00&period_to=9999-99', 200],
+  ])('answers %s with %i', async (query, status) => {
+    const owner = await as('owner@rilu.test');
+    expect((await owner.get(`/api/v1/finance/reports${query}`)).status).toBe(status);
+  });
+
+  it('pages the receipts and leaves the ordinary list to the ledger', async () => {
+    const owner = await as('owner@rilu.test');
+    const base = `/api/v1/finance/payments?receipt_period_from=${MONTH}&receipt_period_to=${MONTH}`;
+    const all = (await owner.get(`${base}&limit=100&offset=0`)).body as { id: number }[];
+    const second = (await owner.get(`${base}&limit=2&offset=2`)).body as { id: number }[];
+    expect(second.map((p) => p.id)).toEqual(all.slice(2, 4).map((p) => p.id));
+    const plain = await owner.get(`/api/v1/finance/payments?period=${MONTH}`);
+    expect(plain.status).toBe(200);
+  });
+
+  it('sets a known purpose for an administrator only', async () => {
+    const owner = await as('owner@rilu.test');
+    const path = '/api/v1/finance/payments/7001/report-category';
+    expect((await owner.patch(path, { category: 'gift' })).status).toBe(422);
+    const changed = await owner.patch(path, { category: 'single' });
+    expect(changed.body).toMatchObject({ id: 7001, report_category: 'single' });
+    const coach = await as('coach1@rilu.test');
+    expect((await coach.patch(path, { category: 'monthly' })).status).toBe(403);
+  });
+});

@@ -1,0 +1,29 @@
+// Expenses of the current and the last month, so the expenses tab, the net income and the cash
+// card have figures whatever the day. Ids 7101+; categories are the app's Russian names.
+import type { SeedExpense } from './finance';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function expense(
+  clubId: number,
+  id: number,
+  monthsBack: number,
+  day: number,
+  amount: number,
+  category: string,
+  comment: string,
+): SeedExpense {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+  const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
+  return { id, club_id: clubId, period, amount, category, comment, date: `${period}-${pad2(day)}` };
+}
+
+export function seedExpenses(clubId: number): SeedExpense[] {
+  return [
+    expense(clubId, 7101, 0, 1, 18000, 'Аренда', 'Аренда зала'),
+    expense(clubId, 7102, 0, 5, 3250.5, 'Оборудование', 'Мячи и конусы'),
+    expense(clubId, 7103, 0, 9, 1200, 'Реклама и маркетинг', ''),
+    expense(clubId, 7104, 1, 2, 18000, 'Аренда', 'Аренда зала'),
+  ];
+}

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+// A long list inside a scrolling page or sheet: only the rows near the visible part are drawn,
+// so a month of a thousand payments opens without blocking the page.
+
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+export function VirtualRows<T>(props: {
+  readonly items: readonly T[];
+  readonly estimate: number;
+  readonly keyOf: (item: T) => string | number;
+  readonly render: (item: T) => ReactNode;
+  readonly 'data-testid'?: string;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const parent = scrollParentOf(list.current);
+    setScroller(parent);
+    if (parent !== null && list.current !== null) {
+      const top = list.current.getBoundingClientRect().top - parent.getBoundingClientRect().top;
+      setMargin(top + parent.scrollTop);
+    }
+  }, []);
+  // The rows are virtual; the compiler leaves this component unmemoised, as it must.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: props.items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => props.estimate,
+    scrollMargin: margin,
+    overscan: 6,
+  });
+  return (
+    <Box
+      ref={list}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      data-testid={props['data-testid']}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = props.items[row.index]!;
+        return (
+          <Box
+            key={props.keyOf(item)}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            {props.render(item)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
