@@ -6,7 +6,7 @@
 //   npm run bench:finance-reports    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import type { SeedPayment } from '../demo-service/src/seed/payments';
-import { onSignedInApp, openInRunningApp } from './app_under_test';
+import { onAppPage, openInApp } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 
 const PAYMENTS = 1_000;
@@ -44,21 +44,19 @@ function monthPayments(clubId: number): SeedPayment[] {
   });
 }
 
-await onSignedInApp(
+await onAppPage(
   {
     name: 'finance-reports',
-    appPort: Number(process.env.BENCH_APP_PORT ?? 4197),
-    demoPort: Number(process.env.BENCH_DEMO_PORT ?? 8797),
     login: 'owner@rilu.test',
-    arrange: (demo) => {
-      const olimp = demo.runtime.state.clubs.find((club) => !club.is_personal)!;
-      demo.runtime.state.payments = monthPayments(olimp.id);
+    prepare: (state) => {
+      const olimp = state.clubs.find((club) => !club.is_personal)!;
+      state.payments = monthPayments(olimp.id);
     },
   },
   async (page) => {
     await page.waitForTimeout(1_000);
     await watchLongTasks(page);
-    await openInRunningApp(page, '/finance/reports');
+    await openInApp(page, '/finance/reports');
     await page.getByTestId('report-daily').waitFor({ timeout: 30_000 });
     await page.getByTestId('report-month-payments').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
