@@ -357,7 +357,8 @@ export class OfflineStudents {
       return;
     }
     const cached = await this._getCachedStudent(studentId);
-    if (cached === null) return;
+    // Without a copy there is nothing to mark and no version to send: say so, never look done.
+    if (cached === null) throw new DataUnavailableException('данные ученика');
     await this.core._cacheStudent(
       Student.copyWith(cached, {
         status: 'archive',
