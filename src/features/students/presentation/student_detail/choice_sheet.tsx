@@ -9,7 +9,6 @@ export interface Choice<T> {
   readonly label: string;
   readonly value: T;
   readonly filled?: boolean;
-  readonly colour?: 'primary' | 'error';
   readonly testId: string;
 }
 
@@ -34,7 +33,6 @@ export function showChoiceSheet<T>(
           <Button
             key={choice.testId}
             variant={choice.filled ? 'contained' : 'outlined'}
-            color={choice.colour ?? 'primary'}
             onClick={() => close(choice.value)}
             data-testid={choice.testId}
           >

@@ -112,6 +112,7 @@ export function StatusChip({ status }: { status: string }) {
       size="small"
       label={label}
       data-testid="student-status-chip"
+      data-signal-colour
       sx={{ fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.1), border: 'none' }}
     />
   );
@@ -160,6 +161,7 @@ export function ParentConnectionRow({
         </Typography>
         <Typography
           variant="body2"
+          data-signal-colour
           sx={{ flex: 1, textAlign: 'right', fontWeight: 600, color: look.colour }}
         >
           {look.text}

@@ -320,7 +320,6 @@ export async function deleteStudent(tools: StudentPageTools, studentId: number):
           label: 'Удалить',
           value: 'permanent',
           filled: true,
-          colour: 'error',
           testId: 'delete-history-permanent',
         },
       ],

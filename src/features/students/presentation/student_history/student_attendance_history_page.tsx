@@ -73,6 +73,7 @@ function RowCard({ row }: { row: JsonObject }) {
       variant="outlined"
       sx={{ display: 'flex', overflow: 'hidden' }}
       data-testid="attendance-row"
+      data-signal-colour
     >
       <Box sx={{ width: 4, bgcolor: type.colour }} />
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.25, alignItems: 'center', minWidth: 0, flex: 1 }}>
@@ -229,7 +230,12 @@ export function StudentAttendanceHistoryPage({
           aria-label="Период"
         >
           {MODES.map((item) => (
-            <ToggleButton key={item.mode} value={item.mode} data-testid={`mode-${item.mode}`}>
+            <ToggleButton
+              key={item.mode}
+              value={item.mode}
+              sx={{ color: 'text.primary' }}
+              data-testid={`mode-${item.mode}`}
+            >
               {item.label}
             </ToggleButton>
           ))}
