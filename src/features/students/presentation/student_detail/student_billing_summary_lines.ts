@@ -139,13 +139,20 @@ function perLessonHead(student: Student, group: Group | null): Head {
   return { icon: 'ticket', title: `Оплата за занятие · ${packageMoney(price)}`, subtitle };
 }
 
+// Compared in millionths, so that 3000.001 against 3000 is not pushed over by float noise.
+function differsByMoreThanTenthOfKopeck(a: number, b: number): boolean {
+  return Math.round(Math.abs(a - b) * 1_000_000) > 1000;
+}
+
 function calendarHead(student: Student, group: Group | null): Head {
   const groupFee = group?.feeAmount ?? null;
   const fee = student.feeAmount ?? groupFee;
   const discount = (student.recurringDiscount ?? 0) > 0 ? student.recurringDiscount! : 0;
   const individual =
     student.feeAmount !== null &&
-    (group === null || groupFee === null || Math.abs(student.feeAmount - groupFee) > 0.001);
+    (group === null ||
+      groupFee === null ||
+      differsByMoreThanTenthOfKopeck(student.feeAmount, groupFee));
   if (fee === null) return { icon: 'card', title: 'Абонемент', subtitle: 'Стоимость не указана' };
   if (fee === 0) {
     return {
