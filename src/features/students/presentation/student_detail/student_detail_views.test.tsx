@@ -4,7 +4,7 @@ import { Provider, atom, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthState, authStateProvider } from '@/features/auth/data/auth_state';
+import { AuthState, authStateProvider } from '../../../../../test/auth_state_stub';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
