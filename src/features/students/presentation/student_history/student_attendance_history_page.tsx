@@ -245,9 +245,7 @@ export function StudentAttendanceHistoryPage({
             sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', mt: 1 }}
             data-testid="month-header"
           >
-            <Box sx={{ bgcolor: 'primary.main', borderRadius: 2, px: 0.5 }}>
-              <AttendanceMonthStepper month={month} onChanged={stepMonth} />
-            </Box>
+            <AttendanceMonthStepper month={month} onChanged={stepMonth} />
             {savedRows === null && monthRows.state === 'data' && (
               <Chip
                 size="small"
