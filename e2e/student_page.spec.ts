@@ -1,28 +1,26 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openInApp } from './support/in_app';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { openInApp, signedInAt } from './support/in_app';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  snackBar,
+  test,
+} from './support/app_session';
 import { goOffline } from './support/offline';
 
 // The student page of a coach: its sections and menu, the fee switch of a mixed group, moving,
 // archiving, restoring and deleting, an attribute edit with its chart, both history pages and a
 // competition entry; online and from the copies without a network.
 
-async function signedInAt(page: Page, login: string, path: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, path);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/student-page-${name}.png`, fullPage: true });
 }
-
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('#notistack-snackbar').filter({ hasText: text });
 
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('student-menu').click();
@@ -52,7 +50,7 @@ test('a mixed-group fee switch: cancelling a plan, a bad price, then per lesson'
   await button.click();
   await expect(page.getByText('Отменить запланированный переход?')).toBeVisible();
   await page.getByTestId('switch-confirm').click();
-  await expect(snack(page, 'Запланированный переход отменён')).toBeVisible();
+  await expect(snackBar(page, 'Запланированный переход отменён')).toBeVisible();
   await expect(button).toHaveText('Переключить на абонемент');
 
   await openInApp(page, '/students/1003');
@@ -70,7 +68,7 @@ test('a mixed-group fee switch: cancelling a plan, a bad price, then per lesson'
   await price.fill('350,5');
   await page.getByTestId('switch-confirm').click();
   await expect(
-    snack(page, /Тариф изменён на поурочный|Переход запланирован с 01\.01\.2027/),
+    snackBar(page, /Тариф изменён на поурочный|Переход запланирован с 01\.01\.2027/),
   ).toBeVisible();
 });
 
@@ -93,14 +91,14 @@ test('a coach moves Артём, archives and restores him, and a stale move chan
   await expect(page.getByTestId('group-chooser-confirm')).toBeDisabled();
   await page.getByTestId('group-option-103').click();
   await page.getByTestId('group-chooser-confirm').click();
-  await expect(snack(page, /^Ошибка при переводе ученика: /)).toBeVisible();
+  await expect(snackBar(page, /^Ошибка при переводе ученика: /)).toBeVisible();
   await expect(page.getByTestId('student-group-pill')).toContainText('Средняя группа');
   await page.unroute('**/api/v1/students/1001/move-group**');
 
   await menu(page, 'move_group');
   await page.getByTestId('group-option-103').click();
   await page.getByTestId('group-chooser-confirm').click();
-  await expect(snack(page, 'Ученик успешно переведен в новую группу')).toBeVisible();
+  await expect(snackBar(page, 'Ученик успешно переведен в новую группу')).toBeVisible();
   await expect(page.getByTestId('student-group-pill')).toContainText('Старшая группа');
 
   await menu(page, 'archive');
@@ -113,7 +111,7 @@ test('a coach moves Артём, archives and restores him, and a stale move chan
   await page.getByTestId('student-restore').click();
   await expect(page.getByTestId('group-chooser-confirm')).toBeEnabled();
   await page.getByTestId('group-chooser-confirm').click();
-  await expect(snack(page, 'Ученик успешно восстановлен')).toBeVisible();
+  await expect(snackBar(page, 'Ученик успешно восстановлен')).toBeVisible();
   await expect(page.getByTestId('student-status-chip')).toHaveText('Активный');
 });
 
@@ -129,7 +127,7 @@ test('deleting a student with history offers the archive', async ({ page }) => {
   await shot(page, 'delete-dialog');
   await expectAccessible(page);
   await page.getByTestId('delete-history-archive').click();
-  await expect(snack(page, 'Ученик перемещен в архив')).toBeVisible();
+  await expect(snackBar(page, 'Ученик перемещен в архив')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/students');
 });
 
@@ -140,7 +138,7 @@ test('a coach edits Артём’s weight and reads the histories', async ({ pag
   await page.getByTestId('attribute-reason').fill('Взвешивание');
   await shot(page, 'weight-sheet');
   await page.getByTestId('attribute-save').click();
-  await expect(snack(page, 'Вес обновлён')).toBeVisible();
+  await expect(snackBar(page, 'Вес обновлён')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Вес: 33.5 кг. Измерений: 4' })).toBeVisible();
   await page.getByTestId('anthropometry-weight').scrollIntoViewIfNeeded();
   await shot(page, 'weight-chart');
@@ -179,7 +177,7 @@ test('a coach enters Артём for an open competition', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students/1001');
   await page.getByTestId('competition-register').click();
   await page.getByTestId('competition-option-6001').click();
-  await expect(snack(page, 'Ученик записан на соревнование')).toBeVisible();
+  await expect(snackBar(page, 'Ученик записан на соревнование')).toBeVisible();
   await expect(page.getByTestId('competition-summary')).toContainText('Первенство города по дзюдо');
 });
 
@@ -222,10 +220,10 @@ test('offline: the page from its copy, saved rows, a queued archive and a failed
 
   await page.getByTestId('competition-register').click();
   await page.getByTestId('competition-option-6001').click();
-  await expect(snack(page, 'Сохранено офлайн. Отправим при появлении сети.')).toBeVisible();
+  await expect(snackBar(page, 'Сохранено офлайн. Отправим при появлении сети.')).toBeVisible();
 
   await menu(page, 'remove_student');
-  await expect(snack(page, /^Ошибка: /)).toBeVisible();
+  await expect(snackBar(page, /^Ошибка: /)).toBeVisible();
   await menu(page, 'archive');
   await expect(page.getByTestId('student-status-chip')).toHaveText('Архив');
   await shot(page, 'offline-archived');
