@@ -32,6 +32,8 @@ import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
 import { pushTestRoutes } from './routes/push_test_routes';
 import { registrationRoutes } from './routes/registration_routes';
+import { ratingRoutes } from './routes/rating_routes';
+import { studentPageRoutes } from './routes/student_page_routes';
 import { studentRoutes } from './routes/student_routes';
 import { studentVoiceRoutes } from './routes/student_voice_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
@@ -120,6 +122,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, coachBriefingRoutes());
   app.route(API_BASE_PATH, journalSettingsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, attendanceTestRoutes());
+  app.route(API_BASE_PATH, studentPageRoutes());
+  app.route(API_BASE_PATH, ratingRoutes());
   app.route(API_BASE_PATH, studentRoutes());
   app.route(API_BASE_PATH, studentVoiceRoutes());
   app.route(API_BASE_PATH, syncRoutes());

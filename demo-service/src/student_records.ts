@@ -1,6 +1,7 @@
 // Students as the sync and the student routes create and change them: one writer for both, so a
 // create through a replayed POST and one through the sync upload give the same record.
 import type { SeedStudent, StudentStatus } from './seed';
+import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
 import { SEED_CREATED_AT, STUDENT_DETAILS_SEED, defaultStudentDetails } from './seed/students';
 import type { SeedStudentDetails } from './seed/students';
 import { statePart } from './state';
@@ -41,6 +42,11 @@ const detailsStoreOf = statePart('student_details', (state): StudentDetailsStore
         changed_at: SEED_CREATED_AT,
         changed_by_name: null,
       },
+      ...(STUDENT_STATUS_HISTORY_SEED[student.id] ?? []).map((event) => ({
+        id: nextEventId++,
+        type: 'status_changed' as const,
+        ...event,
+      })),
     ]);
   }
   return { byId, history, nextEventId };

@@ -55,3 +55,8 @@ export async function signIn(page: Page, login: string, secret = demoPassword): 
   await page.getByTestId('login-password').fill(secret);
   await page.getByTestId('login-submit').click();
 }
+
+/** The snack bar that shows `text`. */
+export function snackBar(page: Page, text: string | RegExp) {
+  return page.locator('#notistack-snackbar').filter({ hasText: text });
+}

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { address } from './app_session';
+import { address, openLogin, signIn } from './app_session';
 
 /** Moves inside the running app, as a tap on a link would (a reload would start at the splash). */
 export async function openInApp(page: Page, path: string): Promise<void> {
@@ -18,4 +18,12 @@ export async function lastMailedCode(request: APIRequestContext, email: string):
   );
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { code: string }).code;
+}
+
+/** Signs in from a fresh start, waits for the home page and moves to `path` inside the app. */
+export async function signedInAt(page: Page, login: string, path: string): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await expect.poll(() => address(page)).toBe('/home');
+  await openInApp(page, path);
 }

@@ -12,7 +12,7 @@ const replacedModules = [
   'features/groups/data/groups_provider',
   'features/chat/data/chat_provider',
   'features/rating/data/student_rating_provider',
-  'features/attendance/data/student_attendance_summary',
+  'features/students/data/student_attendance_providers',
   'features/clubs/data/current_club_provider',
   'features/students/data/student_balance_detail_provider',
 ];
@@ -29,6 +29,13 @@ function harnessConfig(): InlineConfig {
     cacheDir: `${repo}.tmp/vite-widget-harness`,
     logLevel: 'warn',
     plugins: [react()],
+    // The build constants of the app, for widgets whose modules reach the app's core.
+    define: {
+      __APP_VERSION__: JSON.stringify('0.0.0'),
+      __APP_BUILD_NUMBER__: JSON.stringify('1'),
+      __APP_PACKAGE_ID__: JSON.stringify('ru.rilu.app'),
+      __IS_TEST_BUILD__: JSON.stringify(false),
+    },
     resolve: {
       alias: [
         ...replacedModules.map((module) => ({

@@ -5,6 +5,7 @@
 //   ?view=gallery&theme=cosmos  card, chips, tags and banners in one colour theme
 //   ?view=multiselect&count=2000  the multi-select sheet over that many students
 //   ?view=students&count=2000     the students page's list, parsed from a service answer
+//   ?view=attribute-history&count=1000  a student's attribute history list
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -21,6 +22,11 @@ import { Student } from '@/features/students/data/student_model';
 import { StudentCard } from '@/shared/widgets/student_card';
 import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
 import { StudentsList } from '@/features/students/presentation/students_list';
+import { AttributeHistoryList } from '@/features/students/presentation/student_history/attribute_history_list';
+import {
+  StudentAttributeDefinition,
+  StudentAttributeHistoryEntry,
+} from '@/features/students/data/attribute_catalog_model';
 import {
   balanceDetailsByStudent,
   chatThreadsProvider,
@@ -186,6 +192,40 @@ function StudentsListView() {
   );
 }
 
+function AttributeHistoryView() {
+  const count = Number(params.get('count') ?? '1000');
+  const [data] = useState(() => ({
+    definitions: [
+      StudentAttributeDefinition.fromJson({
+        code: 'weight',
+        label: 'Вес',
+        type: 'number',
+        unit: 'кг',
+      }),
+    ],
+    entries: Array.from({ length: count }, (_, i) =>
+      StudentAttributeHistoryEntry.fromJson({
+        id: i + 1,
+        attribute_code: i % 3 === 0 ? 'belt' : 'weight',
+        old_value: String(30 + i / 10),
+        new_value: String(30 + (i + 1) / 10),
+        changed_by_coach_name: 'Орлов Дмитрий Павлович',
+        change_reason: i % 4 === 0 ? 'Взвешивание перед турниром' : null,
+        created_at: '2026-12-01T18:00:00',
+      }),
+    ),
+  }));
+  return (
+    <Box sx={{ height: '100vh', overflowY: 'auto' }} data-testid="attribute_history_scroller">
+      <AttributeHistoryList
+        entries={data.entries}
+        definitions={data.definitions}
+        onRevert={() => {}}
+      />
+    </Box>
+  );
+}
+
 function Gallery() {
   const [tag, setTag] = useState(4);
   const [month, setMonth] = useState(new Date(2025, 8, 1));
@@ -224,6 +264,8 @@ createRoot(document.getElementById('root')!).render(
           <MultiselectView />
         ) : params.get('view') === 'students' ? (
           <StudentsListView />
+        ) : params.get('view') === 'attribute-history' ? (
+          <AttributeHistoryView />
         ) : (
           <Gallery />
         )}

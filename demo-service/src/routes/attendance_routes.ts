@@ -12,6 +12,7 @@ import {
 } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
+import { mayUseStudent } from './student_routes';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedSession } from '../seed/attendance';
@@ -200,12 +201,20 @@ export function attendanceRoutes(): Hono<DemoEnv> {
 
   // Literal path before the parameterised ones below.
   routes.get('/attendance/students/month-summary-batch', ...staff, (c) => {
-    const period = c.req.query('period') ?? '';
+    // Without a query it answers the current month for every student the caller may see.
+    const now = new Date(c.get('runtime').config.now());
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const period = c.req.query('period') ?? month;
     if (!PERIOD.test(period)) return detail(c, 422, 'period must be yyyy-MM');
-    const ids = (c.req.query('student_ids') ?? '').split(',').map((t) => positiveId(t.trim()));
+    const idsText = c.req.query('student_ids');
+    const ids = (idsText ?? '').split(',').map((t) => positiveId(t.trim()));
     const state = c.get('runtime').state;
     const students = state.students.filter(
-      (s) => ids.includes(s.id) && s.club_id === clubOf(c).club.id,
+      (s) =>
+        s.club_id === clubOf(c).club.id &&
+        (idsText === undefined
+          ? s.status !== 'archive' && mayUseStudent(c, s)
+          : ids.includes(s.id)),
     );
     return c.json(students.map((s) => monthSummary(c, s, period)));
   });

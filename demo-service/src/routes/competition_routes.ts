@@ -29,7 +29,7 @@ interface CompetitionStore {
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-const storeOf = statePart('competitions', (): CompetitionStore => ({
+export const storeOf = statePart('competitions', (): CompetitionStore => ({
   competitions: structuredClone([...SEED_COMPETITIONS]),
   entries: structuredClone([...SEED_ENTRIES]),
   nextCompetitionId: 6002,
@@ -126,49 +126,55 @@ export function competitionRoutes(): Hono<DemoEnv> {
     return c.json(entries.map((e) => entryJson(c, e)));
   });
 
-  routes.post('/competitions/:id/entries', ...staff, async (c) => {
-    const competition = clubCompetition(c);
-    if (competition === undefined) return detail(c, 404, 'Competition not found');
-    const body = await readJsonObject(c);
-    if (body === null) return detail(c, 422, 'JSON object expected');
-    const state = c.get('runtime').state;
-    const access = clubOf(c);
-    const ids = registeredStudentIds(body);
-    if (ids.length === 0) return detail(c, 422, 'Выберите учеников');
-    const students = ids.map((id) =>
-      state.students.find((s) => s.id === id && s.club_id === access.club.id),
-    );
-    if (students.some((s) => s === undefined)) return detail(c, 404, 'Student not found');
-    const allowed = students.every(
-      (s) =>
-        access.role !== 'coach' ||
-        (s?.group_id != null && canUseGroup(state, callerOf(c).user, access, s.group_id)),
-    );
-    if (!allowed) return detail(c, 403, 'Insufficient permissions');
-    const store = storeOf(state);
-    const made: SeedEntry[] = [];
-    for (const student of students) {
-      const already = store.entries.find(
-        (e) => e.competition_id === competition.id && e.student_id === student?.id,
+  // The student page enters one student through the batch form of the same call.
+  routes.on(
+    'POST',
+    ['/competitions/:id/entries', '/competitions/:id/entries/batch'],
+    ...staff,
+    async (c) => {
+      const competition = clubCompetition(c);
+      if (competition === undefined) return detail(c, 404, 'Competition not found');
+      const body = await readJsonObject(c);
+      if (body === null) return detail(c, 422, 'JSON object expected');
+      const state = c.get('runtime').state;
+      const access = clubOf(c);
+      const ids = registeredStudentIds(body);
+      if (ids.length === 0) return detail(c, 422, 'Выберите учеников');
+      const students = ids.map((id) =>
+        state.students.find((s) => s.id === id && s.club_id === access.club.id),
       );
-      if (already !== undefined) {
-        made.push(already);
-        continue;
+      if (students.some((s) => s === undefined)) return detail(c, 404, 'Student not found');
+      const allowed = students.every(
+        (s) =>
+          access.role !== 'coach' ||
+          (s?.group_id != null && canUseGroup(state, callerOf(c).user, access, s.group_id)),
+      );
+      if (!allowed) return detail(c, 403, 'Insufficient permissions');
+      const store = storeOf(state);
+      const made: SeedEntry[] = [];
+      for (const student of students) {
+        const already = store.entries.find(
+          (e) => e.competition_id === competition.id && e.student_id === student?.id,
+        );
+        if (already !== undefined) {
+          made.push(already);
+          continue;
+        }
+        const entry = newEntry(
+          store.nextEntryId++,
+          competition.id,
+          student!.id,
+          new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+        );
+        store.entries.push(entry);
+        made.push(entry);
       }
-      const entry = newEntry(
-        store.nextEntryId++,
-        competition.id,
-        student!.id,
-        new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      return c.json(
+        made.map((e) => entryJson(c, e)),
+        201,
       );
-      store.entries.push(entry);
-      made.push(entry);
-    }
-    return c.json(
-      made.map((e) => entryJson(c, e)),
-      201,
-    );
-  });
+    },
+  );
 
   routes.post('/competitions/:id/finish', ...staff, async (c) => {
     const competition = clubCompetition(c);

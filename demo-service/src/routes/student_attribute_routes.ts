@@ -7,6 +7,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import { PRESET_SPORTS } from '../seed/attribute_presets';
+import { ATTRIBUTE_HISTORY_SEED } from '../seed/student_page';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentDetailsOf } from '../student_records';
@@ -84,8 +85,15 @@ interface AttributeStore {
 
 const attributeStoreOf = statePart('student_attributes', (): AttributeStore => ({
   byClub: new Map(),
-  history: [],
-  nextEntryId: 1,
+  history: ATTRIBUTE_HISTORY_SEED.map((change, index) => ({
+    id: index + 1,
+    ...change,
+    changed_by_coach_id: 501,
+    changed_by_coach_name: 'Орлов Дмитрий Павлович',
+    change_reason: null,
+    source: 'manual',
+  })),
+  nextEntryId: ATTRIBUTE_HISTORY_SEED.length + 1,
   nextCustom: 1,
 }));
 

@@ -64,13 +64,13 @@ describe('deleting, restoring and moving', () => {
     const { request } = await asCoach('owner@rilu.test');
     const smart = await request('DELETE', '/students/1001?mode=smart');
     expect(smart.status).toBe(409);
-    expect(Object.keys(smart.body as object)).toEqual(
+    expect(Object.keys((smart.body as { detail: object }).detail)).toEqual(
       expect.arrayContaining([
         'attendance_count',
-        'payments_count',
-        'packages_count',
-        'competitions_count',
-        'achievements_count',
+        'payment_count',
+        'adjustment_count',
+        'achievement_count',
+        'competition_entry_count',
       ]),
     );
     expect((await request('DELETE', '/students/1001?mode=permanent')).status).toBe(200);

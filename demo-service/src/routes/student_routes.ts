@@ -18,6 +18,8 @@ import {
   studentJson,
   updateStudent,
 } from '../student_records';
+import { billingSwitchFields } from '../student_billing_switch';
+import { storeOf as competitionStoreOf } from './competition_routes';
 import { studentAttributeRoutes } from './student_attribute_routes';
 import { studentMoveRoutes } from './student_move_routes';
 
@@ -64,10 +66,11 @@ function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
 function historyCounts(state: DemoState, id: number): Record<string, number> {
   return {
     attendance_count: attendanceStoreOf(state).marks.filter((m) => m.student_id === id).length,
-    payments_count: state.payments.filter((p) => p.student_id === id).length,
-    packages_count: 0,
-    competitions_count: 0,
-    achievements_count: (STUDENT_ACHIEVEMENTS[id] ?? []).length,
+    payment_count: state.payments.filter((p) => p.student_id === id).length,
+    adjustment_count: 0,
+    achievement_count: (STUDENT_ACHIEVEMENTS[id] ?? []).length,
+    competition_entry_count: competitionStoreOf(state).entries.filter((e) => e.student_id === id)
+      .length,
   };
 }
 
@@ -178,7 +181,13 @@ export function studentRoutes(): Hono<DemoEnv> {
     if ('package_versions' in body && !packageVersionsCurrent(body.package_versions)) {
       return detail(c, 409, 'Пакеты ученика изменились. Обновите данные и повторите');
     }
-    updateStudent(state, student, body, callerOf(c).user.full_name);
+    const now = new Date(c.get('runtime').config.now());
+    updateStudent(
+      state,
+      student,
+      billingSwitchFields(state, student, body, now),
+      callerOf(c).user.full_name,
+    );
     return c.json(studentJson(state, student));
   });
 
@@ -257,7 +266,7 @@ export function studentRoutes(): Hono<DemoEnv> {
     if (mode !== 'smart' && mode !== 'permanent') return detail(c, 422, 'Неизвестный режим');
     const counts = historyCounts(state, student.id);
     if (mode === 'smart' && Object.values(counts).some((n) => n > 0)) {
-      return c.json({ detail: 'У ученика есть история', ...counts }, 409);
+      return c.json({ detail: { message: 'У ученика есть история', ...counts } }, 409);
     }
     state.students.splice(state.students.indexOf(student), 1);
     return c.json({ deleted: true, id: student.id });

@@ -344,20 +344,29 @@ export class OfflineStudents {
 
   /** Archives the student (the service keeps the record). */
   async deleteStudent(studentId: number): Promise<void> {
+    let queued = false;
     if (await this.core._isOnline()) {
-      await this.core.api.delete(`/students/${studentId}`);
-      const scope = await this.core._captureStudentScope();
-      if (scope !== null) {
-        await this.core.database.deleteStudentCacheForScope({
-          clubId: scope.clubId,
-          ownerUserId: scope.userId,
-          studentId,
-        });
+      const response = await this.core.api.delete<unknown>(`/students/${studentId}`);
+      queued = isOfflineQueued(response);
+      if (!queued) {
+        const scope = await this.core._captureStudentScope();
+        if (scope !== null) {
+          await this.core.database.deleteStudentCacheForScope({
+            clubId: scope.clubId,
+            ownerUserId: scope.userId,
+            studentId,
+          });
+        }
+        return;
       }
-      return;
     }
     const cached = await this._getCachedStudent(studentId);
-    if (cached === null) return;
+    if (cached === null) {
+      // The client queued the request itself; without a copy there is nothing to mark.
+      if (queued) return;
+      // Without a copy there is nothing to mark and no version to send: say so, never look done.
+      throw new DataUnavailableException('данные ученика');
+    }
     await this.core._cacheStudent(
       Student.copyWith(cached, {
         status: 'archive',
@@ -365,6 +374,8 @@ export class OfflineStudents {
         updatedAt: this.core.clock.now(),
       }),
     );
+    // A request the client queued is replayed from the outbox already.
+    if (queued) return;
     await this.core._addStructuredOutboxEvent({
       clientId: String(studentId),
       entity: STUDENT_ENTITY,

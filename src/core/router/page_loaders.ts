@@ -78,6 +78,18 @@ export const pageLoaders: PageLoaders = {
     import('@/features/students/presentation/student_form_page').then(
       (module) => module.StudentFormPage,
     ),
+  StudentDetailPage: () =>
+    import('@/features/students/presentation/student_detail/student_detail_page').then(
+      (module) => module.StudentDetailPage,
+    ),
+  StudentAttendanceHistoryPage: () =>
+    import('@/features/students/presentation/student_history/student_attendance_history_page').then(
+      (module) => module.StudentAttendanceHistoryPage,
+    ),
+  StudentHistoryPage: () =>
+    import('@/features/students/presentation/student_history/student_history_page').then(
+      (module) => module.StudentHistoryPage,
+    ),
   VoiceStudentImportPage: () =>
     import('@/features/students/voice/voice_student_import_page').then(
       (module) => module.VoiceStudentImportPage,

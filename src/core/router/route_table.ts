@@ -258,6 +258,10 @@ const adminViewOnly: RouteRedirect = ({ snapshot }) => {
   return auth !== undefined && !(auth.isAdminRole && auth.viewMode === 'admin') ? '/home' : null;
 };
 
+// A student's card and its pages are the club's; a parent follows a child in the parent cabinet.
+const notForParents: RouteRedirect = ({ snapshot }) =>
+  snapshot.auth.value?.viewMode === 'parent' ? '/home' : null;
+
 const referralVisibleOnly: RouteRedirect = ({ snapshot }) =>
   snapshot.referralVisible ? null : '/profile';
 
@@ -382,7 +386,7 @@ const shellRoutes: RouteObject[] = [
       })),
       redirect: inPersonalClub('/students'),
     }),
-    route(':id', { page: studentPage('StudentDetailPage', 'Ученик') }, [
+    route(':id', { page: studentPage('StudentDetailPage', 'Ученик'), redirect: notForParents }, [
       route('edit', {
         page: byId('StudentFormPage', 'Редактирование ученика', 'id', (studentId, input) => ({
           studentId,

@@ -23,7 +23,7 @@ vi.mock(
   () => import('../../../test/widget_stand_ins'),
 );
 vi.mock(
-  '@/features/attendance/data/student_attendance_summary',
+  '@/features/students/data/student_attendance_providers',
   () => import('../../../test/widget_stand_ins'),
 );
 vi.mock(

@@ -16,7 +16,7 @@ import { loadable } from 'jotai/utils';
 import type { Atom } from 'jotai';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { studentAttendanceSummariesProvider } from '@/features/attendance/data/student_attendance_summary';
+import { studentAttendanceSummariesProvider } from '@/features/students/data/student_attendance_providers';
 import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';

@@ -1,5 +1,3 @@
-import { atom } from 'jotai';
-import type { Atom } from 'jotai';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDouble, readString, readRepairedText } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -65,9 +63,3 @@ export const StudentAttendanceSummary = {
     };
   },
 };
-
-/** The current month's summaries of the club's students by student id. None until the journal loads them. */
-export const studentAttendanceSummariesProvider: Atom<
-  Promise<ReadonlyMap<number, StudentAttendanceSummary>>
-> = atom(() => Promise.resolve<ReadonlyMap<number, StudentAttendanceSummary>>(new Map()));
-studentAttendanceSummariesProvider.debugLabel = 'studentAttendanceSummariesProvider';

@@ -87,3 +87,29 @@ export function watchGroupClubPackages(groupId: number): () => void {
     });
   };
 }
+
+/** Whose packages: the parent cabinet's own read, or the coach's. */
+export interface StudentPackagesKey {
+  readonly parent: boolean;
+  readonly studentId: number;
+}
+
+/**
+ * One student's packages as a map: a list answer is put under "packages". Read again on
+ * sign-in, club changes and every finance mutation.
+ */
+export const studentClubPackagesProvider = atomFamily(
+  ({ parent, studentId }: StudentPackagesKey) =>
+    refreshableAtom(async (get): Promise<JsonObject> => {
+      get(clubScopeProvider);
+      get(financeMutationEpochProvider);
+      const client = get(apiClientProvider);
+      await get(authStateProvider);
+      const path = parent
+        ? `/club-packages/parent/students/${studentId}`
+        : `/club-packages/students/${studentId}`;
+      const { data } = await client.get<unknown>(path);
+      return Array.isArray(data) ? { packages: data } : packageJson(data);
+    }),
+  (a, b) => a.parent === b.parent && a.studentId === b.studentId,
+);

@@ -186,7 +186,10 @@ describe('attribute writes', () => {
       { code: 'belt', value: 'Жёлтый', reason: '' },
       { code: 'medical_note', value: null, reason: 'снято' },
     ];
-    expect(await patchStudentAttributes(app.store, 1001, changes)).toBe(2);
+    expect(await patchStudentAttributes(app.store, 1001, changes)).toEqual({
+      applied: 2,
+      queued: false,
+    });
     expect(sent).toEqual({
       attributes: [
         { code: 'belt', value: 'Жёлтый' },

@@ -1,6 +1,7 @@
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { isOfflineQueued } from '@/core/api/offline_queue';
 import { JsonCache } from '@/core/cache/json_cache';
 import {
   purgeLegacyStudentJsonCaches,
@@ -207,21 +208,32 @@ export const StudentAttributeChange = {
   },
 };
 
-/** Sends the changes; answers how many the service applied (those sent, for a queued call). */
+/** What the service did with an attribute patch; a queued patch counts every change sent. */
+export interface StudentAttributesPatchResult {
+  readonly applied: number;
+  /** The patch waits in the outbox for the network. */
+  readonly queued: boolean;
+}
+
+/** Sends the changes; answers how many the service applied and whether the patch was queued. */
 export async function patchStudentAttributes(
   store: AppStore,
   id: number,
   changes: readonly StudentAttributeChange[],
-): Promise<number> {
-  const { data } = await store.get(apiClientProvider).patch<unknown>(`/students/${id}/attributes`, {
+): Promise<StudentAttributesPatchResult> {
+  const response = await store.get(apiClientProvider).patch<unknown>(`/students/${id}/attributes`, {
     attributes: changes.map(StudentAttributeChange.toJson),
     source: 'manual',
   });
+  const { data } = response;
   if (!isJsonObject(data)) throw new FormatException('attributes: the answer is not an object');
   invalidate(store, studentProvider(id));
   invalidate(store, studentAttributeHistoryProvider(id));
+  if (isOfflineQueued(response)) return { applied: changes.length, queued: true };
   const count = data.changes_count;
-  return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : changes.length;
+  const applied =
+    typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : changes.length;
+  return { applied, queued: false };
 }
 
 export async function revertStudentAttributeChange(

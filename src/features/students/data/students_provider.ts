@@ -75,9 +75,10 @@ export class StudentsNotifier {
   /**
    * A patch with "package_versions" goes to the service only (it confirms a move preview);
    * any other goes through the offline repository. Finance copies refresh afterwards, fully only
-   * when the service confirmed the change.
+   * when the service confirmed the change. True when it did; false when the change waits in
+   * the outbox.
    */
-  async updateStudent(id: number, patch: JsonObject): Promise<void> {
+  async updateStudent(id: number, patch: JsonObject): Promise<boolean> {
     const refreshFinance = this.store.get(financeRefreshProvider);
     let confirmed = true;
     if (Object.hasOwn(patch, 'package_versions')) {
@@ -86,6 +87,7 @@ export class StudentsNotifier {
       confirmed = await this.service().updateStudent(id, patch);
     }
     await refreshFinance({ serverConfirmed: confirmed });
+    return confirmed;
   }
 
   /** "archive" archives (offline too); "smart" and "permanent" delete at the service only. */
