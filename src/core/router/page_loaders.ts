@@ -78,6 +78,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/students/presentation/student_form_page').then(
       (module) => module.StudentFormPage,
     ),
+  StudentsImportPage: () =>
+    import('@/features/students/import/students_import_page').then(
+      (module) => module.StudentsImportPage,
+    ),
   VoiceStudentImportPage: () =>
     import('@/features/students/voice/voice_student_import_page').then(
       (module) => module.VoiceStudentImportPage,

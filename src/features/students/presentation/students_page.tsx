@@ -108,9 +108,7 @@ export function StudentsPage() {
 
   // Trainer mode has no "inactive" tab: such a selection becomes "all".
   const shownStatus = trainerMode && status === 'inactive' ? 'all' : status;
-  useEffect(() => {
-    if (shownStatus !== status) setStatus(shownStatus);
-  }, [shownStatus, status]);
+  if (shownStatus !== status) setStatus(shownStatus);
 
   // After the first frame (and whenever the tab or mode settles), the list follows the tab.
   useEffect(() => {
