@@ -24,7 +24,7 @@ const group = (id: number, name: string, mode: string, status = 'active') =>
   });
 const groups = [group(102, 'Средняя группа', 'mixed'), group(103, 'Старшая', 'per_lesson')];
 
-function openPreview(json: object) {
+function openPreview(json: Record<string, unknown>) {
   const closed = vi.fn<(choice: ImportCommitChoice | null) => void>();
   render(
     <Provider store={createStore()}>

@@ -40,7 +40,7 @@ import {
 } from '@/features/students/data/students_provider';
 import type { StudentsFilter } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
-import { openVoiceImportWithGroupPicker } from '@/features/students/voice/voice_student_import_page';
+import { openVoiceImportWithGroupPicker } from '@/features/students/voice/voice_group_picker';
 import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
 import { TrainerLinkRequestsSection } from '@/features/trainer_clients/presentation/trainer_link_requests_section';
 import { showSellPackageBottomSheet } from '@/features/trainer_packages/presentation/sell_package_sheet';

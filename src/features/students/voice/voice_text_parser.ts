@@ -24,7 +24,10 @@ function stripEdges(text: string): string {
 
 /** A cleaned name: single spaces, no stray punctuation, each part capitalised unless mixed case. */
 export function normalizeStudentName(text: string): string {
-  const spaced = text.replace(/\u00a0/g, ' ').trim().replace(multiSpacePattern, ' ');
+  const spaced = text
+    .replace(/\u00a0/g, ' ')
+    .trim()
+    .replace(multiSpacePattern, ' ');
   const stripped = stripEdges(spaced).trim();
   if (stripped === '') return '';
   const words: string[] = [];
