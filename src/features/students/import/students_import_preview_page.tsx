@@ -7,9 +7,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -86,18 +86,19 @@ function TickRow({
   testId: string;
 }) {
   return (
-    <ListItemButton dense onClick={onToggle} data-testid={testId}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <Checkbox
-          edge="start"
-          checked={ticked}
-          tabIndex={-1}
-          disableRipple
-          slotProps={{ input: { 'aria-label': title } }}
-        />
-      </ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-    </ListItemButton>
+    <ListItem dense disablePadding data-testid={testId}>
+      <FormControlLabel
+        sx={{ mx: 0, width: '100%', alignItems: 'center' }}
+        control={
+          <Checkbox
+            checked={ticked}
+            onChange={onToggle}
+            slotProps={{ input: { 'aria-label': title } }}
+          />
+        }
+        label={<ListItemText primary={title} secondary={subtitle} />}
+      />
+    </ListItem>
   );
 }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Student } from '@/features/students/data/student_model';
 import { ClientListCard } from '@/features/trainer_clients/presentation/client_list_card';
@@ -61,21 +61,25 @@ export function StudentsList({
   clientActions = null,
   onRefresh,
 }: StudentsListProps) {
-  const contentRef = useRef<HTMLDivElement>(null);
-  // With pull-to-refresh its area scrolls; else the list's own box does.
-  const scrollElement = () =>
-    onRefresh === undefined ? contentRef.current : (contentRef.current?.parentElement ?? null);
+  // With pull-to-refresh its area scrolls; else the list's own box does. Kept in state, so the
+  // list draws again once the element is there to measure.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) =>
+      setScrollElement(onRefresh === undefined ? element : (element?.parentElement ?? null)),
+    [onRefresh],
+  );
   // The virtualiser hands out fresh functions each render; nothing here memoises on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: students.length,
-    getScrollElement: scrollElement,
+    getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: 6,
   });
   const content = (
     <Box
-      ref={contentRef}
+      ref={attach}
       data-testid="students-list"
       sx={
         onRefresh === undefined
