@@ -94,10 +94,15 @@ export function studentRoutes(): Hono<DemoEnv> {
   routes.get('/students', ...staff, (c) => {
     const state = c.get('runtime').state;
     const status = c.req.query('status');
+    // "all" is every status; without one, every student but the archived.
+    const groupText = c.req.query('group_id');
+    const groupId =
+      groupText !== undefined && /^\d{1,9}$/.test(groupText) ? Number(groupText) : null;
     const students = state.students.filter(
       (s) =>
         s.club_id === clubOf(c).club.id &&
-        (status === undefined ? s.status !== 'archive' : s.status === status) &&
+        (status === undefined ? s.status !== 'archive' : status === 'all' || s.status === status) &&
+        (groupText === undefined || s.group_id === groupId) &&
         mayUseStudent(c, s),
     );
     return c.json(students.map((s) => studentJson(state, s)));
