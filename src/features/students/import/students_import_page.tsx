@@ -1,7 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Download from '@mui/icons-material/Download';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import UploadFile from '@mui/icons-material/UploadFile';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
@@ -36,7 +35,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import type { ImportCommitChoice, ImportCommitResult, ImportPreview } from './import_records';
 import { readRequestError } from './import_request_error';
-import { MIXED_BILLING_NOTE } from './mixed_billing_note';
+import { MixedBillingNote } from './mixed_billing_note';
 import { studentsImportServiceProvider } from './students_import_service';
 import { StudentsImportPreviewPage } from './students_import_preview_page';
 
@@ -94,25 +93,6 @@ function CommitResultCard({ result }: { result: ImportCommitResult }) {
           {result.message}
         </Typography>
       )}
-    </Box>
-  );
-}
-
-function InfoBox({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={(theme) => ({
-        display: 'flex',
-        gap: 1,
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: theme.palette.scheme?.secondaryContainer ?? theme.palette.secondary.light,
-        color: theme.palette.scheme?.onSecondaryContainer ?? theme.palette.text.primary,
-      })}
-    >
-      <InfoOutlined sx={{ fontSize: 20 }} />
-      <Typography variant="bodyMedium">{children}</Typography>
     </Box>
   );
 }
@@ -269,7 +249,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
           </Select>
         </FormControl>
         {effectiveGroup?.subscriptionMode === 'mixed' && (
-          <InfoBox testId="import-mixed-note">{MIXED_BILLING_NOTE}</InfoBox>
+          <MixedBillingNote testId="import-mixed-note" />
         )}
       </Stack>
     );

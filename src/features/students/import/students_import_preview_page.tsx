@@ -1,6 +1,5 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HowToReg from '@mui/icons-material/HowToReg';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
@@ -21,7 +20,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { importPreviewInitialSelection } from '@/features/students/presentation/students_import_state';
 import type { ImportCommitChoice, ImportPreview, ImportPreviewRow } from './import_records';
-import { MIXED_BILLING_NOTE } from './mixed_billing_note';
+import { MixedBillingNote } from './mixed_billing_note';
 
 /** The secondary line of a row: birth date, group and phone, or "—". */
 export function importRowSubtitle(row: ImportPreviewRow): string {
@@ -132,20 +131,8 @@ export function StudentsImportPreviewPage({
         <PageAppBar title="Проверка импорта" onBack={() => close(null)} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           {previewNeedsMixedNote(preview, noteGroups) && (
-            <Box
-              data-testid="import-preview-mixed-note"
-              sx={(theme) => ({
-                display: 'flex',
-                gap: 1,
-                p: 1.5,
-                mb: 1.5,
-                borderRadius: '12px',
-                bgcolor: theme.palette.scheme?.secondaryContainer ?? theme.palette.secondary.light,
-                color: theme.palette.scheme?.onSecondaryContainer ?? theme.palette.text.primary,
-              })}
-            >
-              <InfoOutlined sx={{ fontSize: 20 }} />
-              <Typography variant="bodyMedium">{MIXED_BILLING_NOTE}</Typography>
+            <Box sx={{ mb: 1.5 }}>
+              <MixedBillingNote testId="import-preview-mixed-note" />
             </Box>
           )}
           <SectionHeader
