@@ -30,7 +30,10 @@ export class RecordingFolder {
 
 /** What the voice import needs of the microphone. */
 export interface PlatformAudioRecorder {
+  /** Asks for the microphone when that is not decided yet; false when it is refused. */
   hasPermission(): Promise<boolean>;
+  /** The extension of what a recording is written as ("m4a" for AAC in MP4, else "webm"). */
+  fileExtension(): string;
   /** Starts recording mono speech; the recording is written to `path` when it stops. */
   start(path: string): Promise<void>;
   /** Stops and answers the path written, or none when nothing was recorded. */
@@ -57,6 +60,11 @@ function preferredMimeType(): string | undefined {
   );
 }
 
+/** A file name's extension for a recording's type. */
+export function recordingExtension(mimeType: string | undefined): string {
+  return mimeType?.startsWith('audio/mp4') === true ? 'm4a' : 'webm';
+}
+
 /** The browser's MediaRecorder over the microphone (needs https or localhost). */
 export class MediaAudioRecorder implements PlatformAudioRecorder {
   private recorder: MediaRecorder | null = null;
@@ -67,13 +75,28 @@ export class MediaAudioRecorder implements PlatformAudioRecorder {
 
   async hasPermission(): Promise<boolean> {
     if (typeof navigator === 'undefined' || navigator.mediaDevices === undefined) return false;
+    let state: PermissionState | null = null;
     try {
       const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
-      if (status?.state === 'denied') return false;
+      state = status?.state ?? null;
     } catch {
-      // Not every browser can be asked; the recording itself will ask.
+      // Not every browser can be asked without the prompt; the prompt below decides.
     }
-    return true;
+    if (state === 'denied') return false;
+    if (state === 'granted') return true;
+    // Undecided: the system's prompt answers, and the stream it opens is closed at once.
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      stream.getTracks().forEach((track) => track.stop());
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return false;
+      throw error;
+    }
+  }
+
+  fileExtension(): string {
+    return recordingExtension(preferredMimeType());
   }
 
   async start(path: string): Promise<void> {
@@ -138,6 +161,10 @@ export class FakeAudioRecorder implements PlatformAudioRecorder {
 
   async hasPermission(): Promise<boolean> {
     return this.permission;
+  }
+
+  fileExtension(): string {
+    return recordingExtension(this.type);
   }
 
   async start(path: string): Promise<void> {

@@ -36,6 +36,18 @@ describe('the student record', () => {
     ]);
   });
 
+  it.each([
+    ['', [1001, 1003, 1006, 1007, 1008, 1009, 1010]],
+    ['?group_id=103', [1007, 1008, 1010]],
+    ['?status=inactive', [1008]],
+    ['?group_id=103&status=all', [1007, 1008, 1010]],
+    ['?group_id=101', []],
+  ])('lists a coach’s students by "%s"', async (query, ids) => {
+    const { request } = await asCoach();
+    const list = (await request('GET', `/students${query}`)).body as { id: number }[];
+    expect(list.map((s) => s.id).sort()).toEqual(ids);
+  });
+
   it('hides students of other groups and clubs from a coach', async () => {
     const { request } = await asCoach();
     expect((await request('GET', '/students/1002')).status).toBe(404); // group 101

@@ -1,10 +1,12 @@
 // Speech recognition of a dictated student list. The stand-in recognises nothing: any accepted
-// recording answers the same two names, enough for the app's review rows.
+// recording answers the same two names, or what a test set as the transcript. The audio is read
+// for its size and type only and never kept.
 import { Hono } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import { canUseGroup } from '../attendance_store';
 import type { DemoEnv } from '../hono_env';
-import { detail } from '../http';
+import { detail, readJsonObject } from '../http';
+import { statePart } from '../state';
 
 const staff = [
   requireAuth,
@@ -17,6 +19,11 @@ const AUDIO_TYPES = ['audio/webm', 'audio/mp4', 'audio/m4a', 'audio/x-m4a', 'aud
 const AUDIO_NAME = /\.(webm|m4a|mp4)$/i;
 
 export const DEMO_SEGMENTS = ['Иванов Пётр', 'Сидорова Анна'];
+
+/** The transcript the next recordings answer; a test sets it through its hook. */
+const transcriptOf = statePart('voice_transcript', (): { segments: string[] } => ({
+  segments: DEMO_SEGMENTS,
+}));
 
 export function studentVoiceRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -43,11 +50,25 @@ export function studentVoiceRoutes(): Hono<DemoEnv> {
     ) {
       return detail(c, 403, 'Insufficient permissions');
     }
-    return c.json({ segments: DEMO_SEGMENTS });
+    return c.json({ segments: transcriptOf(state).segments });
   });
 
   // A private trainer's package balances; the demo's clients hold no packages.
   routes.get('/trainer-packages/balances', ...staff, (c) => c.json([]));
 
+  return routes;
+}
+
+/** Test hook: what the recogniser answers from now on. */
+export function studentVoiceTestRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  routes.post('/__test__/voice-transcript', async (c) => {
+    const segments = (await readJsonObject(c))?.segments;
+    if (!Array.isArray(segments) || !segments.every((s) => typeof s === 'string')) {
+      return detail(c, 422, 'segments must be a list of texts');
+    }
+    transcriptOf(c.get('runtime').state).segments = segments;
+    return c.json({ ok: true });
+  });
   return routes;
 }

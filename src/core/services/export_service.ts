@@ -47,6 +47,12 @@ export class ExportService {
     return this.downloadFile('/export/students', 'students');
   }
 
+  /** The students import template; with a group, its name is written into the sample row. */
+  importTemplate(groupId: number | null): Promise<AppFile> {
+    const query = groupId === null ? undefined : new URLSearchParams({ group_id: String(groupId) });
+    return this.downloadFile('/admin/students/import-template', 'import_template', { query });
+  }
+
   exportFinance(period: string): Promise<AppFile> {
     const query = period === '' ? undefined : new URLSearchParams({ period });
     return this.downloadFile('/export/finance', `finance_${period}`, { query });

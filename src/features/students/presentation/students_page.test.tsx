@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Student } from '@/features/students/data/student_model';
 import { clientsSummaryLines } from './clients_summary_card';
-import { statusForTab } from './students_page';
+import {
+  isStudentsStaff,
+  statusForTab,
+  studentsEmptyTexts,
+  tabStripLayout,
+  visibleStudents,
+} from './students_page_logic';
 import {
   importPreviewInitialSelection,
   studentsImportInitialGroupId,
@@ -47,5 +53,101 @@ describe('the students page', () => {
       create: new Set([0, 3]),
       update: new Set(),
     });
+  });
+
+  const named = (rows: readonly [string, string, number | null][]) =>
+    rows.map(([fullName, status, groupId], i) =>
+      Student.fromJson({
+        id: i + 1,
+        club_id: 10,
+        full_name: fullName,
+        status,
+        group_id: groupId,
+        created_at: '2026-01-01T00:00:00Z',
+        updated_at: '2026-01-01T00:00:00Z',
+      }),
+    );
+  const roster = named([
+    ['Яковлев Олег', 'active', 102],
+    ['Сиваков Иван', 'inactive', 103],
+    ['иванова Мила', 'active', 102],
+    ['Иванов Пётр', 'active', 103],
+    ['Smith John', 'active', 102],
+  ]);
+  const names = (list: readonly Student[]) => list.map((s) => s.fullName);
+
+  it.each([
+    [
+      '',
+      'all',
+      null,
+      ['Smith John', 'Иванов Пётр', 'Сиваков Иван', 'Яковлев Олег', 'иванова Мила'],
+    ],
+    ['ива', 'all', null, ['Иванов Пётр', 'Сиваков Иван', 'иванова Мила']],
+    ['ИВА', 'inactive', null, ['Сиваков Иван']],
+    ['', 'all', 102, ['Smith John', 'Яковлев Олег', 'иванова Мила']],
+  ] as const)(
+    'lists %j in tab %s and group %s in code-unit order',
+    (query, tab, group, expected) => {
+      expect(names(visibleStudents(roster, query, tab, group))).toEqual(expected);
+    },
+  );
+
+  it.each([
+    [{ role: 'owner' }, null, true],
+    [{ role: '' }, 'admin', true],
+    [{ role: 'coach' }, null, true],
+    [{ role: 'parent' }, 'admin', false],
+    [null, 'coach', true],
+    [null, 'client', false],
+  ])('counts membership %j with token role %s as staff: %s', (membership, role, staff) => {
+    expect(isStudentsStaff(membership, role)).toBe(staff);
+  });
+
+  it.each([
+    [
+      false,
+      'all',
+      '',
+      true,
+      'Нет учеников',
+      'Сначала создайте группу, затем добавьте в неё учеников',
+      true,
+    ],
+    [false, 'all', '', false, 'Нет учеников', 'Добавьте первого ученика', false],
+    [false, 'all', 'ива', true, 'Нет учеников', 'Попробуйте изменить запрос', false],
+    [
+      false,
+      'archive',
+      '',
+      true,
+      'Нет архивных учеников',
+      'Архивные ученики будут отображаться здесь',
+      false,
+    ],
+    [
+      true,
+      'archive',
+      '',
+      false,
+      'Нет архивных клиентов',
+      'Архивные клиенты будут отображаться здесь',
+      false,
+    ],
+    [true, 'all', '', true, 'Нет клиентов', 'Добавьте первого клиента', false],
+  ] as const)(
+    'says what an empty list means (trainer %s, tab %s, query %j, no groups %s)',
+    (trainer, tab, query, noGroups, title, message, createGroup) => {
+      expect(studentsEmptyTexts(trainer, tab, query, noGroups)).toMatchObject({
+        title,
+        message,
+        createGroup,
+      });
+    },
+  );
+
+  it('lets the tabs scroll once a 14 px text grows past 16 px', () => {
+    expect(tabStripLayout(16)).toEqual({ scrollable: false, height: 40 });
+    expect(tabStripLayout(20)).toEqual({ scrollable: true, height: 1.5 * 17.5 + 12 });
   });
 });

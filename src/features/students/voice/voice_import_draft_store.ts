@@ -5,6 +5,7 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
+import { refreshableAtom } from '@/core/utils/invalidation';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -47,6 +48,10 @@ export const VoiceDraftItem = {
   },
   toJson(item: VoiceDraftItem): JsonObject {
     return { client_item_id: item.clientItemId, full_name: item.fullName, raw_text: item.rawText };
+  },
+  /** The same row (id and raw text) under a new name. */
+  copyWith(item: VoiceDraftItem, fullName: string): VoiceDraftItem {
+    return { ...item, fullName };
   },
 };
 
@@ -126,7 +131,7 @@ export const voiceImportDraftStoreProvider: Atom<VoiceImportDraftStore> = atom((
 
 /** The signed-in user's stored draft in the current club for the group, or none. */
 export const voiceImportDraftProvider = atomFamily((groupId: number) =>
-  atom(async (get): Promise<VoiceImportDraft | null> => {
+  refreshableAtom(async (get): Promise<VoiceImportDraft | null> => {
     const clubId = get(currentClubIdProvider);
     const store = get(voiceImportDraftStoreProvider);
     const auth = await get(authStateProvider);

@@ -35,7 +35,7 @@ export class RecordVoiceRecorder implements VoiceRecorder {
   }
 
   async startRecording(): Promise<string> {
-    const path = `${this.folder.path}/rec_${crypto.randomUUID()}.m4a`;
+    const path = `${this.folder.path}/rec_${crypto.randomUUID()}.${this.recorder.fileExtension()}`;
     this.inProgress = path;
     await this.recorder.start(path);
     return path;

@@ -37,7 +37,7 @@ async function engine(timeouts?: { sendMs: number; receiveMs: number }) {
 describe('ServerVoiceAsrEngine', () => {
   it('uploads the recording and answers the service’s segments', async () => {
     const { asr, path } = await engine();
-    expect(path).toMatch(/^rilu_voice_recordings\/rec_[0-9a-f-]{36}\.m4a$/);
+    expect(path).toMatch(/^rilu_voice_recordings\/rec_[0-9a-f-]{36}\.webm$/);
     expect(await asr.transcribeAudioFile(path, 102)).toEqual(['Иванов Пётр', 'Сидорова Анна']);
   });
 

@@ -1,148 +1,125 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Groups from '@mui/icons-material/Groups';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import EditNote from '@mui/icons-material/EditNote';
 import KeyboardVoice from '@mui/icons-material/KeyboardVoice';
+import Add from '@mui/icons-material/Add';
 import Stop from '@mui/icons-material/Stop';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
-import type { AppNavigation } from '@/core/router/app_navigation';
+import type { ReactNode } from 'react';
+import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
-import type { AppStore } from '@/core/utils/invalidation';
+import { invalidate } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { groupClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
-import type { Group } from '@/features/groups/data/group_model';
-import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { groupBillingLabel } from '@/features/groups/presentation/group_billing_labels';
-import { studentsNotifierProvider } from '@/features/students/data/students_provider';
-import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
+import { groupProvider } from '@/features/groups/data/groups_provider';
+import {
+  studentsNotifierProvider,
+  studentsProvider,
+} from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { voiceAsrEngineProvider } from './voice_asr_engine';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { VoiceOfflineException, voiceAsrEngineProvider } from './voice_asr_engine';
+import { voiceConnectivityCheckProvider } from './voice_connectivity';
+import { VoiceDraftWriter } from './voice_draft_persist';
+import {
+  cleanedForSubmit,
+  formatDuration,
+  itemsToPersist,
+  mergeRowWithNext,
+  newDraftRow,
+  rowsFromItems,
+  splitRowAt,
+  submitLabel,
+} from './voice_draft_rows';
+import type { EditableDraftRow } from './voice_draft_rows';
 import { voiceImportDraftStoreProvider } from './voice_import_draft_store';
-import type { VoiceDraftItem } from './voice_import_draft_store';
+import { DraftRowCard, GroupPricingHeader, NoticeBanner } from './voice_import_views';
 import { voiceRecorderProvider } from './voice_recorder_service';
-
-export interface VoiceImportEntry {
-  readonly store: AppStore;
-  readonly showSheet: ShowActionSheet;
-  readonly messenger: SnackMessenger;
-  readonly navigation: AppNavigation;
-  /** False once the calling screen is gone. */
-  readonly isShown: () => boolean;
-  readonly preferredGroupId: number | null;
-}
-
-/** The groups a voice import can go to: not archived, by name (plain character order). */
-export function voiceImportGroups(groups: readonly Group[]): Group[] {
-  return groups
-    .filter((group) => group.status !== 'archive')
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-}
-
-/** Opens the voice import: at once for the only group, after a choice for several. */
-export async function openVoiceImportWithGroupPicker(entry: VoiceImportEntry): Promise<void> {
-  const { store, messenger } = entry;
-  let groups: Group[];
-  try {
-    groups = voiceImportGroups(await store.get(groupsProvider));
-  } catch (error) {
-    if (entry.isShown()) {
-      messenger.enqueueSnackbar('Не удалось загрузить группы: ' + humanizeError(error));
-    }
-    return;
-  }
-  if (!entry.isShown()) return;
-  if (groups.length === 0) {
-    messenger.enqueueSnackbar('Сначала создайте группу, чтобы добавить учеников');
-    return;
-  }
-  const open = (id: number) => entry.navigation.push(`/groups/${id}/voice-import`);
-  if (groups.length === 1) return open(groups[0]!.id);
-  const chosen = await entry.showSheet<number>({
-    title: 'Выберите группу для голосового ввода',
-    'data-testid': 'voice-group-picker',
-    body: ({ close }) => (
-      <Box>
-        <Typography variant="bodyMedium" color="text.secondary" sx={{ px: 2, pb: 1 }}>
-          Новые ученики добавятся в выбранную группу с её стоимостью абонемента.
-        </Typography>
-        <List component="div">
-          {groups.map((group) => {
-            const preferred = group.id === entry.preferredGroupId;
-            return (
-              <ListItemButton
-                key={group.id}
-                onClick={() => close(group.id)}
-                data-testid={`voice-group-${group.id}`}
-              >
-                <ListItemIcon>
-                  <Groups color={preferred ? 'primary' : 'inherit'} />
-                </ListItemIcon>
-                <ListItemText
-                  primary={group.name}
-                  secondary={groupBillingLabel(
-                    group.subscriptionMode,
-                    group.feeAmount,
-                    group.perLessonFee,
-                  )}
-                />
-                {preferred ? <Check color="primary" /> : <ChevronRight />}
-              </ListItemButton>
-            );
-          })}
-        </List>
-      </Box>
-    ),
-    actionBar: ({ close }) => (
-      <Button fullWidth onClick={() => close()}>
-        Отмена
-      </Button>
-    ),
-  });
-  if (chosen !== undefined && entry.isShown()) open(chosen);
-}
+import {
+  findExistingGroupMatches,
+  normalizeStudentName,
+  splitTranscriptToCandidates,
+} from './voice_text_parser';
 
 type Stage = 'idle' | 'recording' | 'recognizing' | 'review';
 
-interface EditableDraftRow {
-  readonly item: VoiceDraftItem;
-  readonly text: string;
-}
+const LIMIT_SECONDS = 180;
+const WARNING_SECONDS = 165;
 
-/** "/groups/:id/voice-import": dictate names, check the rows, add them to the group. */
+const NO_NETWORK =
+  'Для распознавания голоса нужен интернет. Подключитесь к сети или добавьте учеников вручную.';
+const MIC_DENIED =
+  'Нет доступа к микрофону. Разрешите доступ в настройках или добавьте ученика вручную.';
+const EMPTY_RECORDING = 'Запись пустая. Попробуйте продиктовать ещё раз.';
+const NO_NAMES =
+  'Не удалось распознать имена — возможно, была тишина или шум. Повторите попытку или добавьте ученика вручную.';
+const RECOGNITION_OFFLINE =
+  'Для распознавания голоса нужен интернет. Проверьте соединение и повторите.';
+const NOTHING_TO_SUBMIT = 'Добавьте хотя бы одного ученика с непустым именем.';
+
+/** "/groups/:id/voice-import": dictate a group's new students, check the rows, add them at once. */
 export function VoiceStudentImportPage({ groupId }: PageProps['VoiceStudentImportPage']) {
   const store = useStore();
-  const navigate = useNavigate();
-  const messenger = useSnackMessenger();
   const mounted = useMountedRef();
+  const messenger = useSnackMessenger();
+  const navigation = useAppNavigation();
+  const back = useBackNavigation(`/groups/${groupId}`);
   const recorder = useAtomValue(voiceRecorderProvider);
-  const groups = useAsyncState(groupsProvider);
+  const group = useAsyncState(groupProvider(groupId));
+  const students = useAsyncState(studentsProvider);
   const [ready, setReady] = useState(false);
   const [stage, setStage] = useState<Stage>('idle');
-  const [batchId, setBatchId] = useState<string>(() => crypto.randomUUID());
-  const [groupName, setGroupName] = useState('');
-  const [rows, setRows] = useState<readonly EditableDraftRow[]>([]);
-  const [saving, setSaving] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [elapsed, setElapsed] = useState(0);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [micDenied, setMicDenied] = useState(false);
+  const [rows, setRowsState] = useState<readonly EditableDraftRow[]>([]);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  // Handlers read these after waits, so they are kept beside the state the view draws.
+  const rowsRef = useRef<readonly EditableDraftRow[]>([]);
+  const batchId = useRef<string>(crypto.randomUUID());
+  const groupName = useRef('');
+  const appendMode = useRef(false);
+  const elapsedRef = useRef(0);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const recording = useRef(false);
+  const inputs = useRef(new Map<string, HTMLInputElement>());
+  const [writer] = useState(() => new VoiceDraftWriter(store, () => mounted.current));
   const started = useRef(false);
+
+  const setRows = (next: readonly EditableDraftRow[]) => {
+    rowsRef.current = next;
+    setRowsState(next);
+  };
+  const restingStage = (): Stage => (rowsRef.current.length > 0 ? 'review' : 'idle');
+  const stopTicker = () => {
+    if (ticker.current !== null) clearInterval(ticker.current);
+    ticker.current = null;
+  };
+
+  useEffect(() => {
+    if (group.state === 'data') groupName.current = group.value.name;
+  }, [group]);
 
   // Leftover recordings go, then a stored draft of this group comes back as rows.
   useEffect(() => {
@@ -157,9 +134,9 @@ export function VoiceStudentImportPage({ groupId }: PageProps['VoiceStudentImpor
       if (userId !== '' && clubId !== null) {
         const draft = store.get(voiceImportDraftStoreProvider).loadDraft(clubId, groupId, userId);
         if (mounted.current && draft !== null && draft.items.length > 0) {
-          setRows(draft.items.map((item) => ({ item, text: item.fullName })));
-          setBatchId(draft.batchId === '' ? crypto.randomUUID() : draft.batchId);
-          setGroupName(draft.groupName);
+          setRows(rowsFromItems(draft.items));
+          batchId.current = draft.batchId === '' ? crypto.randomUUID() : draft.batchId;
+          groupName.current = draft.groupName;
           setStage('review');
         }
       }
@@ -167,162 +144,475 @@ export function VoiceStudentImportPage({ groupId }: PageProps['VoiceStudentImpor
     });
   }, [mounted, recorder, store, groupId]);
 
-  const shownGroupName =
-    groupName !== ''
-      ? groupName
-      : groups.state === 'data'
-        ? (groups.value.find((g) => g.id === groupId)?.name ?? '')
-        : '';
+  // Leaving the page stops the clock, and a running recording with it: the microphone is freed.
+  useEffect(
+    () => () => {
+      stopTicker();
+      if (recording.current) void recorder.cancelRecording();
+    },
+    [recorder],
+  );
 
-  const startRecording = async () => {
-    try {
-      if (!(await recorder.hasPermission())) {
-        messenger.enqueueSnackbar('Нет доступа к микрофону');
-        return;
-      }
-      await recorder.startRecording();
-      if (mounted.current) setStage('recording');
-    } catch (error) {
-      if (mounted.current) messenger.enqueueSnackbar('Ошибка: ' + humanizeError(error));
-    }
+  const persistDraft = (newBatchId: boolean): Promise<void> => {
+    if (newBatchId) batchId.current = crypto.randomUUID();
+    return writer.persist({
+      groupId,
+      groupName: groupName.current,
+      batchId: batchId.current,
+      items: itemsToPersist(rowsRef.current),
+    });
   };
 
-  const stopRecording = async () => {
-    setStage('recognizing');
-    const path = await recorder.stopRecording();
+  const startRecording = async (append: boolean) => {
+    setNotice(null);
+    setSubmitError(null);
+    setMicDenied(false);
+    const online = await store.get(voiceConnectivityCheckProvider)();
+    if (!mounted.current) return;
+    if (!online) {
+      setNotice(NO_NETWORK);
+      setStage(restingStage());
+      return;
+    }
+    const allowed = await recorder.hasPermission().catch(() => false);
+    if (!mounted.current) return;
+    if (!allowed) {
+      setMicDenied(true);
+      setNotice(MIC_DENIED);
+      setStage(restingStage());
+      return;
+    }
     try {
-      const segments =
-        path === null
-          ? []
-          : await store.get(voiceAsrEngineProvider).transcribeAudioFile(path, groupId);
+      await recorder.startRecording();
+    } catch (error) {
+      if (mounted.current) {
+        setNotice('Не удалось запустить запись: ' + humanizeError(error));
+        setStage(restingStage());
+      }
+      return;
+    }
+    if (!mounted.current) {
+      void recorder.cancelRecording();
+      return;
+    }
+    stopTicker();
+    recording.current = true;
+    appendMode.current = append;
+    elapsedRef.current = 0;
+    setElapsed(0);
+    setStage('recording');
+    ticker.current = setInterval(() => {
+      if (!mounted.current) return stopTicker();
+      elapsedRef.current += 1;
+      setElapsed(elapsedRef.current);
+      if (elapsedRef.current >= LIMIT_SECONDS) {
+        stopTicker();
+        void stopAndRecognize();
+      }
+    }, 1000);
+  };
+
+  const stopAndRecognize = async () => {
+    stopTicker();
+    setStage('recognizing');
+    setNotice(null);
+    setSubmitError(null);
+    let path: string | null = null;
+    try {
+      recording.current = false;
+      path = await recorder.stopRecording();
+      if (path === null || path === '') {
+        if (mounted.current) {
+          setNotice(EMPTY_RECORDING);
+          setStage(restingStage());
+        }
+        return;
+      }
+      const segments = await store.get(voiceAsrEngineProvider).transcribeAudioFile(path, groupId);
+      const names = splitTranscriptToCandidates(segments);
       if (!mounted.current) return;
-      setRows((current) => [
-        ...current,
-        ...segments.map((name) => ({
-          item: { clientItemId: crypto.randomUUID(), fullName: name, rawText: name },
-          text: name,
-        })),
-      ]);
+      if (names.length === 0) {
+        setNotice(NO_NAMES);
+        setStage(restingStage());
+        return;
+      }
+      const fresh = names.map(newDraftRow);
+      setRows(appendMode.current ? [...rowsRef.current, ...fresh] : fresh);
       setStage('review');
+      await persistDraft(true);
     } catch (error) {
       if (!mounted.current) return;
-      messenger.enqueueSnackbar(
-        error instanceof Error && error.name === 'VoiceOfflineException'
-          ? error.message
-          : 'Ошибка: ' + humanizeError(error),
+      setNotice(
+        error instanceof VoiceOfflineException
+          ? RECOGNITION_OFFLINE
+          : `Не удалось распознать запись (${humanizeError(error)}). Попробуйте снова или добавьте вручную.`,
       );
-      setStage(rows.length > 0 ? 'review' : 'idle');
+      setStage(restingStage());
     } finally {
       await recorder.deleteFileSafely(path);
     }
   };
 
-  const addStudents = async () => {
-    const items = rows
-      .map((row) => ({ client_item_id: row.item.clientItemId, full_name: row.text.trim() }))
-      .filter((item) => item.full_name !== '');
-    if (items.length === 0) return;
-    setSaving(true);
+  const cancelRecording = async () => {
+    stopTicker();
+    recording.current = false;
+    await recorder.cancelRecording();
+    if (!mounted.current) return;
+    elapsedRef.current = 0;
+    setElapsed(0);
+    setStage(restingStage());
+  };
+
+  const addManualDraftRow = () => {
+    setRows([...rowsRef.current, newDraftRow('')]);
+    setStage('review');
+    setSubmitError(null);
+  };
+
+  const changeRow = (index: number, text: string) => {
+    setRows(rowsRef.current.map((row, i) => (i === index ? { ...row, text } : row)));
+    void persistDraft(true);
+  };
+
+  const deleteRow = async (index: number) => {
+    if (index < 0 || index >= rowsRef.current.length) return;
+    setRows(rowsRef.current.filter((_, i) => i !== index));
+    if (rowsRef.current.length === 0) setStage('idle');
+    setSubmitError(null);
+    await persistDraft(true);
+  };
+
+  const splitRow = async (index: number) => {
+    const row = rowsRef.current[index];
+    if (row === undefined) return;
+    const input = inputs.current.get(row.item.clientItemId);
+    const start = input?.selectionStart ?? -1;
+    const end = input?.selectionEnd ?? -1;
+    const cursor = start >= 1 && end >= 0 ? start : null;
+    const next = splitRowAt(rowsRef.current, index, cursor);
+    if (next === null) {
+      messenger.enqueueSnackbar('Чтобы разбить строку, в ней должно быть минимум два слова', {
+        autoHideDuration: defaultSnackDurationMs,
+      });
+      return;
+    }
+    setRows(next);
+    setSubmitError(null);
+    await persistDraft(true);
+  };
+
+  const mergeWithNext = async (index: number) => {
+    const next = mergeRowWithNext(rowsRef.current, index);
+    if (next === null) return;
+    setRows(next);
+    setSubmitError(null);
+    await persistDraft(true);
+  };
+
+  const clearDraftState = async () => {
+    await writer.clear(groupId);
+    if (!mounted.current) return;
+    setRows([]);
+    batchId.current = crypto.randomUUID();
+    setNotice(null);
+    setSubmitError(null);
+    setStage('idle');
+  };
+
+  const submitDraft = async () => {
+    const { rows: cleaned, items } = cleanedForSubmit(rowsRef.current);
+    setRows(cleaned);
+    if (items.length === 0) {
+      setSubmitError(NOTHING_TO_SUBMIT);
+      return;
+    }
+    await persistDraft(false);
+    if (!mounted.current) return;
+    setSubmitting(true);
+    setSubmitError(null);
     try {
-      await studentsNotifierProvider(store).createStudentsBatch(groupId, batchId, items);
-      const auth = await store.get(authStateProvider);
-      const clubId = store.get(currentClubIdProvider);
-      if (auth.userId && clubId !== null) {
-        await store.get(voiceImportDraftStoreProvider).deleteDraft(clubId, groupId, auth.userId);
-      }
+      const result = await studentsNotifierProvider(store).createStudentsBatch(
+        groupId,
+        batchId.current,
+        items,
+      );
+      await clearDraftState();
       if (!mounted.current) return;
-      void navigate(-1);
-      messenger.enqueueSnackbar(`Добавлено учеников: ${items.length}`);
+      invalidate(store, groupProvider(groupId));
+      invalidate(store, groupClubPackagesProvider(groupId));
+      messenger.enqueueSnackbar(
+        result.queuedOffline
+          ? `Сохранено офлайн (${result.createdCount}). Отправится при появлении сети.`
+          : `Добавлено учеников: ${result.createdCount}`,
+        { autoHideDuration: defaultSnackDurationMs },
+      );
+      back();
     } catch (error) {
-      if (mounted.current) messenger.enqueueSnackbar('Ошибка: ' + humanizeError(error));
-    } finally {
-      if (mounted.current) setSaving(false);
+      if (!mounted.current) return;
+      setSubmitting(false);
+      setSubmitError(
+        `Не удалось сохранить список: ${humanizeError(error)}. Правки сохранены — повторите отправку, дубли не создадутся.`,
+      );
     }
   };
 
+  if (group.state === 'loading') {
+    return (
+      <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Загрузка" />
+      </Box>
+    );
+  }
+  if (group.state === 'error') {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <PageAppBar title="Голосовой ввод" onBack={back} />
+        <ErrorView
+          message={humanizeError(group.error)}
+          onRetry={() => invalidate(store, groupProvider(groupId))}
+        />
+      </Box>
+    );
+  }
+
+  const existing =
+    students.state === 'data' ? students.value.filter((s) => s.groupId === groupId) : [];
+  const noticeBanner = (error: boolean) =>
+    notice === null ? null : <NoticeBanner message={notice} error={error} />;
+
+  let body: ReactNode;
+  if (stage === 'idle') {
+    body = (
+      <Stack spacing={2} sx={{ p: 2 }}>
+        <Card variant="outlined" sx={{ p: 2, borderRadius: '12px' }}>
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>Как диктовать список</Typography>
+          <Typography variant="bodyMedium">
+            Назовите фамилию и имя каждого ученика с короткой паузой.
+            <br />
+            Пример: «Иванов Максим» … «Петрова Анна»
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
+            {`Лимит одной записи — ${formatDuration(LIMIT_SECONDS)}. Аудио обрабатывается на сервере и сразу удаляется.`}
+          </Typography>
+        </Card>
+        {noticeBanner(micDenied)}
+        <Button
+          variant="contained"
+          size="large"
+          startIcon={<KeyboardVoice />}
+          onClick={() => void startRecording(false)}
+          data-testid="voice-start"
+        >
+          Начать диктовку
+        </Button>
+        <Button startIcon={<EditNote />} onClick={addManualDraftRow} data-testid="voice-manual">
+          Ввести список вручную
+        </Button>
+        <Button onClick={() => navigation.push(`/students/new?groupId=${groupId}`)}>
+          Открыть полную карточку ученика
+        </Button>
+      </Stack>
+    );
+  } else if (stage === 'recording') {
+    const late = elapsed >= WARNING_SECONDS;
+    body = (
+      <Stack spacing={2} sx={{ p: 3, alignItems: 'center', textAlign: 'center' }}>
+        <Box
+          sx={(theme) => ({
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: theme.palette.scheme?.errorContainer ?? theme.palette.error.light,
+            color: theme.palette.scheme?.onErrorContainer ?? theme.palette.error.dark,
+          })}
+        >
+          <KeyboardVoice sx={{ fontSize: 48 }} />
+        </Box>
+        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
+          Идёт запись
+        </Typography>
+        <Typography
+          data-testid="voice-timer"
+          sx={{ fontVariantNumeric: 'tabular-nums', fontSize: 20 }}
+          color={late ? 'error' : 'text.primary'}
+        >
+          {`${formatDuration(elapsed)} / ${formatDuration(LIMIT_SECONDS)}`}
+        </Typography>
+        <Typography color={late ? 'error' : 'text.secondary'}>
+          {late
+            ? `Скоро достигнется лимит ${formatDuration(LIMIT_SECONDS)} — завершите или додиктуете позже`
+            : 'Делайте короткие паузы между учениками'}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Stop />}
+          onClick={() => void stopAndRecognize()}
+          data-testid="voice-stop"
+        >
+          Остановить и распознать
+        </Button>
+        <Button onClick={() => void cancelRecording()} data-testid="voice-cancel">
+          Отменить запись
+        </Button>
+      </Stack>
+    );
+  } else if (stage === 'recognizing') {
+    body = (
+      <Stack spacing={2} sx={{ p: 4, alignItems: 'center', textAlign: 'center' }}>
+        <CircularProgress aria-label="Распознавание" />
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>Распознаём запись…</Typography>
+        <Typography>Аудио обрабатывается на сервере и сразу удаляется</Typography>
+      </Stack>
+    );
+  } else {
+    const cleanedNames = rows.map((row) => normalizeStudentName(row.text));
+    const count = cleanedNames.filter((name) => name !== '').length;
+    const duplicates = findExistingGroupMatches(cleanedNames, existing);
+    body = (
+      <>
+        <Stack spacing={1.5} sx={{ p: 2, flex: 1 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            Проверьте список
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary">
+            Список идёт в порядке диктовки. До нажатия кнопки ниже карточки не создаются.
+          </Typography>
+          {noticeBanner(false)}
+          {submitError !== null && <NoticeBanner message={submitError} error />}
+          {rows.map((row, index) => (
+            <DraftRowCard
+              key={row.item.clientItemId}
+              index={index}
+              text={row.text}
+              duplicate={duplicates.has(index)}
+              inputRef={(element) => {
+                if (element === null) inputs.current.delete(row.item.clientItemId);
+                else inputs.current.set(row.item.clientItemId, element);
+              }}
+              onChanged={(text) => changeRow(index, text)}
+              onSplit={() => void splitRow(index)}
+              onMerge={index + 1 < rows.length ? () => void mergeWithNext(index) : null}
+              onDelete={() => void deleteRow(index)}
+            />
+          ))}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              variant="outlined"
+              sx={{ flex: 1 }}
+              startIcon={<Add />}
+              disabled={submitting}
+              onClick={addManualDraftRow}
+              data-testid="voice-add-row"
+            >
+              Дописать вручную
+            </Button>
+            <Button
+              variant="outlined"
+              sx={{ flex: 1 }}
+              startIcon={<KeyboardVoice />}
+              disabled={submitting}
+              onClick={() => void startRecording(true)}
+              data-testid="voice-dictate-more"
+            >
+              Додиктовать ещё
+            </Button>
+          </Box>
+        </Stack>
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            p: 2,
+            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            borderTop: 1,
+            borderColor: 'divider',
+            bgcolor: 'background.paper',
+          }}
+        >
+          <Button
+            fullWidth
+            variant="contained"
+            size="large"
+            disabled={submitting || count === 0}
+            startIcon={submitting ? <CircularProgress size={18} color="inherit" /> : <Check />}
+            onClick={() => void submitDraft()}
+            data-testid="voice-submit"
+          >
+            {submitting ? 'Добавляем…' : submitLabel(count)}
+          </Button>
+        </Box>
+      </>
+    );
+  }
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Назад">
-            <IconButton edge="start" aria-label="Назад" onClick={() => void navigate(-1)}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Голосовой ввод
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <Box sx={{ position: 'relative' }}>
+        <PageAppBar title="Добавить голосом" onBack={back} data-testid="voice-import" />
+        {rows.length > 0 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 0,
+              right: 4,
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              zIndex: 1101,
+            }}
+          >
+            <Tooltip title="Удалить черновик">
+              <span>
+                <IconButton
+                  aria-label="Удалить черновик"
+                  disabled={submitting}
+                  onClick={() => setConfirmingDelete(true)}
+                  data-testid="voice-delete-draft"
+                >
+                  <DeleteOutline />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+        )}
+      </Box>
       {!ready ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
           <CircularProgress aria-label="Загрузка" />
         </Box>
       ) : (
-        <Stack spacing={2} sx={{ p: 2 }} data-testid="voice-import-page" data-stage={stage}>
-          <Typography variant="titleMedium" component="h2">
-            {shownGroupName}
-          </Typography>
-          {stage !== 'review' && (
-            <Stack spacing={2} sx={{ alignItems: 'center', py: 4 }}>
-              <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-                {stage === 'idle'
-                  ? 'Нажмите на микрофон и продиктуйте фамилии и имена учеников'
-                  : stage === 'recording'
-                    ? 'Идёт запись… Нажмите, чтобы остановить'
-                    : 'Распознаём запись…'}
-              </Typography>
-              {stage === 'recognizing' ? (
-                <CircularProgress aria-label="Распознавание" />
-              ) : (
-                <IconButton
-                  aria-label={stage === 'idle' ? 'Начать запись' : 'Остановить запись'}
-                  data-testid="voice-record"
-                  onClick={() => void (stage === 'idle' ? startRecording() : stopRecording())}
-                  sx={{ width: 96, height: 96, bgcolor: 'primary.main', color: '#fff' }}
-                >
-                  {stage === 'idle' ? (
-                    <KeyboardVoice fontSize="large" />
-                  ) : (
-                    <Stop fontSize="large" />
-                  )}
-                </IconButton>
-              )}
-            </Stack>
-          )}
-          {stage === 'review' && (
-            <>
-              {rows.map((row, index) => (
-                <TextField
-                  key={row.item.clientItemId}
-                  label={`Ученик ${index + 1}`}
-                  value={row.text}
-                  onChange={(e) =>
-                    setRows((current) =>
-                      current.map((r, i) => (i === index ? { ...r, text: e.target.value } : r)),
-                    )
-                  }
-                />
-              ))}
-              <Button
-                variant="outlined"
-                startIcon={<KeyboardVoice />}
-                onClick={() => void startRecording()}
-              >
-                Продиктовать ещё
-              </Button>
-              <Button
-                variant="contained"
-                disabled={saving || rows.length === 0}
-                onClick={() => void addStudents()}
-                data-testid="voice-add-students"
-              >
-                Добавить учеников
-              </Button>
-            </>
-          )}
-        </Stack>
+        <Box
+          data-testid="voice-import-page"
+          data-stage={stage}
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        >
+          <GroupPricingHeader group={group.value} />
+          {body}
+        </Box>
       )}
+      <Dialog open={confirmingDelete} onClose={() => setConfirmingDelete(false)}>
+        <DialogTitle>Удалить черновик?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Распознанный список будет удалён с устройства без создания учеников.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirmingDelete(false)}>Отмена</Button>
+          <Button
+            color="error"
+            data-testid="voice-delete-draft-confirm"
+            onClick={() => {
+              setConfirmingDelete(false);
+              if (mounted.current) void clearDraftState();
+            }}
+          >
+            Удалить
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

@@ -1,0 +1,137 @@
+import ExcelJS from 'exceljs';
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID } from '../seed';
+import { call, signIn, testConfig } from '../test_helpers';
+
+type Cells = (string | number | Date | { formula: string } | null)[];
+
+async function sheet(rows: Cells[]): Promise<ArrayBuffer> {
+  const workbook = new ExcelJS.Workbook();
+  const ws = workbook.addWorksheet('Ученики');
+  ws.addRow(['ФИО', 'Дата рождения', 'Телефон родителя', 'Группа', 'Пол (М/Ж)']);
+  ws.addRow(['Иванов Иван', '01.09.2015', '999 123 45 67', '', 'М']);
+  for (const row of rows) ws.addRow(row);
+  return (await workbook.xlsx.writeBuffer()) as ArrayBuffer;
+}
+
+async function as(login: string) {
+  const app = createDemoApp(testConfig());
+  const { access_token: token } = await signIn(app, login);
+  const headers = { Authorization: `Bearer ${token}`, 'X-Club-ID': String(OLIMP_CLUB_ID) };
+  const upload = async (bytes: BlobPart, fields: Record<string, string>) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), 'students.xlsx');
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const response = await app.request('/api/v1/admin/students/import', {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const get = (path: string) =>
+    call(app, 'GET', `/api/v1${path}`, { token, clubId: OLIMP_CLUB_ID });
+  const template = (query: string) =>
+    app.request(`/api/v1/admin/students/import-template${query}`, { headers });
+  return { upload, get, template };
+}
+
+const roster: Cells[] = [
+  ['новикова  ева', '05.05.2016', '+7 (916) 000-11-22', '', 'ж'],
+  ['Смирнов Артём', '12.03.2013', '89160001122', 'Средняя группа', 'М'],
+  ['Формулин Фёдор', { formula: '1+1' }, '', '', ''],
+  ['Плохой Телефон', '', '12345', '', ''],
+  ['=HYPERLINK("x")', '', '', '', ''],
+  ['Чужая Группа', '', '', 'Младшая группа', ''],
+];
+
+describe('the spreadsheet import', () => {
+  it('previews new, matching and unreadable rows without evaluating a formula', async () => {
+    const { upload } = await as('coach1@rilu.test');
+    const { status, body } = await upload(await sheet(roster), {
+      dry_run: 'true',
+      group_id: '102',
+    });
+    expect(status).toBe(200);
+    expect(body.rows_to_create).toEqual([
+      expect.objectContaining({
+        idx: 3,
+        full_name: 'новикова ева',
+        date_of_birth: '05.05.2016',
+        parent_phone: '+79160001122',
+        group_id: 102,
+        gender: 'F',
+        existing_student_id: null,
+      }),
+      expect.objectContaining({ idx: 7, full_name: '=HYPERLINK("x")' }),
+    ]);
+    expect(body.rows_existing).toEqual([
+      expect.objectContaining({ idx: 4, existing_student_id: 1001, group_name: 'Средняя группа' }),
+    ]);
+    expect(body.errors).toEqual([
+      { row: 5, error: 'Формулы не поддерживаются — впишите значения' },
+      { row: 6, error: 'Телефон должен содержать 10 цифр: 999 123 45 67' },
+      { row: 8, error: 'Нет доступа к группе «Младшая группа»' },
+    ]);
+  });
+
+  it('creates only the chosen rows and updates the chosen students', async () => {
+    const { upload, get } = await as('coach1@rilu.test');
+    const { body } = await upload(await sheet(roster), {
+      dry_run: 'false',
+      group_id: '102',
+      apply_ids: '[3]',
+      update_existing_ids: '[1001]',
+    });
+    expect(body).toEqual({ created: 1, updated: 1, errors_count: 3, message: 'Импорт завершён' });
+    const students = (await get('/students')).body as { full_name: string; group_id: number }[];
+    expect(students.filter((s) => s.full_name.startsWith('новикова'))).toHaveLength(1);
+    expect(students.some((s) => s.full_name.includes('HYPERLINK'))).toBe(false);
+    expect(((await get('/students/1001')).body as { parent_phone: string }).parent_phone).toBe(
+      '+79160001122',
+    );
+  });
+
+  it.each([
+    ['a coach without a group', 'coach1@rilu.test', {}, 403, 'Недостаточно прав для импорта'],
+    ['a coach in a foreign group', 'coach1@rilu.test', { group_id: '101' }, 403, undefined],
+    ['a bad id list', 'owner@rilu.test', { dry_run: 'false', apply_ids: '[1, 2]' }, 422, undefined],
+  ])('refuses %s', async (_, login, fields, status, text) => {
+    const { upload } = await as(login);
+    const answer = await upload(await sheet([]), { dry_run: 'true', ...fields });
+    expect(answer.status).toBe(status);
+    if (text !== undefined) expect(answer.body.detail).toBe(text);
+  });
+
+  it('lets an owner import without a group, and refuses a broken or huge file in Russian', async () => {
+    const { upload } = await as('owner@rilu.test');
+    const plain = await upload(await sheet([['Без Группы', '', '', '', '']]), { dry_run: 'true' });
+    expect(plain.body.rows_to_create).toEqual([expect.objectContaining({ group_id: null })]);
+    expect(await upload('not a spreadsheet', { dry_run: 'true' })).toEqual({
+      status: 422,
+      body: { detail: 'Не удалось прочитать файл. Загрузите таблицу .xlsx по шаблону' },
+    });
+    const huge = await upload(new Uint8Array(5 * 1024 * 1024 + 1), { dry_run: 'true' });
+    expect(huge.status).toBe(413);
+  });
+
+  it('hands out a template with the group written into its sample row', async () => {
+    const { template } = await as('coach1@rilu.test');
+    expect((await template('')).status).toBe(403);
+    const answer = await template('?group_id=102');
+    expect(answer.headers.get('Content-Type')).toContain('spreadsheetml');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await answer.arrayBuffer());
+    const ws = workbook.worksheets[0]!;
+    expect(ws.getRow(1).values).toEqual([
+      undefined,
+      'ФИО',
+      'Дата рождения',
+      'Телефон родителя',
+      'Группа',
+      'Пол (М/Ж)',
+    ]);
+    expect(ws.getRow(2).getCell(4).value).toBe('Средняя группа');
+  });
+});
