@@ -89,6 +89,7 @@ export const pageLoaders: PageLoaders = {
   StudentHistoryPage: () =>
     import('@/features/students/presentation/student_history/student_history_page').then(
       (module) => module.StudentHistoryPage,
+    ),
   StudentsImportPage: () =>
     import('@/features/students/import/students_import_page').then(
       (module) => module.StudentsImportPage,
