@@ -63,7 +63,7 @@ test('a coach switches the status tabs of the students page', async ({ page }) =
   await shot(page, 'inactive');
 
   await page.getByRole('tab', { name: 'Архив' }).click();
-  await expect(page.getByText('Здесь пока никого нет')).toBeVisible();
+  await expect(page.getByText('Нет архивных учеников')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Все' }).click();
   await page.getByTestId('students-search').fill('смир');
@@ -75,8 +75,7 @@ test('a coach adds a per-lesson student by hand, after the form refuses bad inpu
   page,
 }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students');
-  await page.getByTestId('students-add').click();
-  await page.getByTestId('students-add-manual').click();
+  await page.getByTestId('students-add-bar').click();
   await expect(page.getByTestId('student-form-title')).toHaveText('Новый ученик');
 
   // Bad input first: each shows its text and nothing is sent.
@@ -159,8 +158,8 @@ test('a coach edits a student: weight with a comma and a move to another group',
 
 test('"Голосом" asks for the group and opens its voice page', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students');
-  await page.getByTestId('students-add').click();
-  await page.getByTestId('students-add-voice').click();
+  await page.getByTestId('students-menu').click();
+  await page.getByTestId('students-menu-voice').click();
   const picker = page.getByTestId('voice-group-picker');
   await expect(picker.getByText('Выберите группу для голосового ввода')).toBeVisible();
   await expect(picker.getByRole('button')).toContainText(['Средняя группа', 'Старшая группа']);
@@ -169,7 +168,8 @@ test('"Голосом" asks for the group and opens its voice page', async ({ pa
   await picker.getByTestId('voice-group-103').click();
   await expect.poll(() => address(page)).toBe('/groups/103/voice-import');
   await expect(page.getByTestId('voice-import-page')).toHaveAttribute('data-stage', 'idle');
-  await expect(page.getByRole('heading', { name: 'Старшая группа' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Добавить голосом' })).toBeVisible();
+  await expect(page.getByTestId('voice-import-page').getByText('Старшая группа')).toBeVisible();
   await shot(page, 'voice-page');
   await expectAccessible(page);
 });
@@ -185,9 +185,7 @@ test('a trainer sees the clients card, and a form without group and fee', async 
   await shot(page, 'trainer');
   await expectAccessible(page);
 
-  await page.getByTestId('students-add').click();
-  await expect(page.getByTestId('students-add-voice')).toBeHidden();
-  await page.getByTestId('students-add-manual').click();
+  await page.getByTestId('students-add-fab').click();
   await expect(page.getByTestId('student-form-title')).toHaveText('Новый клиент');
   await expect(page.getByLabel('Группа *')).toBeHidden();
   await expect(page.getByTestId('student-fee-section')).toBeHidden();
