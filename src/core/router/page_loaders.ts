@@ -98,6 +98,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/profile/presentation/profile_page').then((module) => module.ProfilePage),
   FinancePage: () =>
     import('@/features/finance/presentation/finance_page').then((module) => module.FinancePage),
+  ReminderCampaignPage: () =>
+    import('@/features/finance/presentation/debtors/reminder_campaign_page').then(
+      (module) => module.ReminderCampaignPage,
+    ),
   // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: () =>
     import('./placeholder_client_page').then((module) => module.PlaceholderClientPage),
