@@ -1,6 +1,6 @@
 // The open charges of «Олимп», relative to today: what is still owed once the seeded payments
 // are counted (those settled charges of their own). Adjustment ids 6101+. «Средняя группа»:
-// Смирнов Артём owes this month's fee, Козлов Матвей two months, Волкова Дарья paid 1000 of her
+// Смирнов Артём owes this month's fee, Козлов Матвей two months and an individual training, Волкова Дарья paid 1000 of her
 // 4000, Лебедева Ксения may owe from her third visit; «Старшая группа»: Попов Тимофей two
 // lessons, Новиков Егор an individual training in "Зал №2"; «Младшая группа»: a package.
 
@@ -55,6 +55,17 @@ export const SEED_CHARGES: readonly SeedCharge[] = [
     session_type: 'group',
     label: 'Абонемент',
     amount: 4000,
+  },
+  {
+    id: 6109,
+    student_id: 1006,
+    months_back: 0,
+    type: 'charge',
+    session_type: 'individual',
+    label: 'Индивидуальная тренировка',
+    amount: 1200,
+    lesson: [5, 15],
+    location: 'Зал №1',
   },
   {
     id: 6104,

@@ -71,14 +71,17 @@ export function selectDebtors(debtors: readonly Debtor[], filters: DebtorFilters
 export interface DebtorSection {
   readonly bucket: 'debt' | 'partial' | 'potential';
   readonly title: string;
+  /** The header's bar. */
   readonly accent: string;
+  /** The header's title: the accent darkened until it reads on a light card. */
+  readonly titleColour: string;
   readonly rows: readonly Debtor[];
 }
 
 const SECTIONS = [
-  { bucket: 'debt', title: 'Должен', accent: '#E05A4F' },
-  { bucket: 'partial', title: 'Частично', accent: '#EF9A3D' },
-  { bucket: 'potential', title: 'Потенциально', accent: '#9E9E9E' },
+  { bucket: 'debt', title: 'Должен', accent: '#E05A4F', titleColour: '#C62828' },
+  { bucket: 'partial', title: 'Частично', accent: '#EF9A3D', titleColour: '#A84E00' },
+  { bucket: 'potential', title: 'Потенциально', accent: '#9E9E9E', titleColour: '#616161' },
 ] as const;
 
 /** The sorted rows in their sections; empty sections and unknown buckets left out. */

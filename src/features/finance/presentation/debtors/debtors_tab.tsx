@@ -263,7 +263,7 @@ export function DebtorsTab(props: { readonly period: string; readonly showAll: b
             <Box key={section.bucket} data-testid={`debtors-section-${section.bucket}`}>
               <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1 }}>
                 <Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: section.accent }} />
-                <Typography component="h3" sx={{ fontWeight: 700, color: section.accent }}>
+                <Typography component="h3" sx={{ fontWeight: 700, color: section.titleColour }}>
                   {section.title}
                 </Typography>
                 <Typography
