@@ -86,9 +86,7 @@ test('a shortfall is explained and an overpayment is split into an advance', asy
   await card(page, 1008).getByTestId('debtor-pay').click();
   await expect(sheet(page).getByTestId('add-payment-debt-chip')).toHaveCount(2);
   await sheet(page).getByTestId('add-payment-amount').fill('1000');
-  await expect(sheet(page).getByTestId('add-payment-shortfall')).toContainText(
-    'Разница: 400 ₽',
-  );
+  await expect(sheet(page).getByTestId('add-payment-shortfall')).toContainText('Разница: 400 ₽');
   await shot(page, 'shortfall');
   await sheet(page).getByTestId('accept-payment').click();
   const receipt = page.getByTestId('payment-receipt-dialog');
@@ -158,9 +156,7 @@ test('offline a payment waits in the outbox and is sent once', async ({ page }) 
   await page.context().setOffline(false);
   // The sync at start sends it (the send on reconnect alone is not reliable yet).
   await page.reload();
-  await expect
-    .poll(async () => (await paymentsOf(page, 1006)).length, { timeout: 30_000 })
-    .toBe(1);
+  await expect.poll(async () => (await paymentsOf(page, 1006)).length, { timeout: 30_000 }).toBe(1);
   const [sent] = await paymentsOf(page, 1006);
   expect(sent?.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
   expect(sent?.comment).toBe('Неполная оплата. К доплате: 1200 ₽.');
