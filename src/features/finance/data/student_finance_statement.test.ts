@@ -27,7 +27,7 @@ const statementPath = `${DEMO_API_BASE}/students/${ARTEM}/finance/statement`;
 const KEY = studentStatementCacheKey(OLIMP, ARTEM, '1');
 const copy = (app: OfflineSession) => JsonCache.readMap(app.preferences, KEY);
 const read = (app: OfflineSession) => app.store.get(studentStatementProvider(ARTEM));
-const answer = (body: unknown, status = 200) =>
+const answer = (body: Record<string, unknown>, status = 200) =>
   demo.server.use(http.get(statementPath, () => HttpResponse.json(body, { status })));
 
 describe('the statement records', () => {
