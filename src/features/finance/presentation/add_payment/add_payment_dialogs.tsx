@@ -1,7 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Person from '@mui/icons-material/Person';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -10,7 +9,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -18,14 +16,15 @@ import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import type { DebtPeriodInfo, Payment } from '@/features/finance/data/finance_model';
 import type { PaymentPlan } from '@/features/finance/data/payment_plan';
 import type { Student } from '@/features/students/data/student_model';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
+import { NameSearchField } from '@/features/finance/presentation/name_search_field';
 import { formatMoney, formatPeriodLabel } from './add_payment_figures';
 import type { GuardChoice } from './payment_save_plan';
 
@@ -99,6 +98,37 @@ export function PaymentGuardDialog(props: {
   );
 }
 
+/** A bottom sheet of a fixed height with a title, for choosing one of a list. */
+function PickerDrawer(props: {
+  readonly title: string;
+  readonly height: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+  readonly 'data-testid': string;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={props.onClose}
+      slotProps={{
+        paper: {
+          sx: { height: props.height, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          'aria-label': props.title,
+        },
+      }}
+      data-testid={props['data-testid']}
+    >
+      <Stack sx={{ p: 2, height: '100%', minHeight: 0 }}>
+        <Typography variant="titleMedium" component="h2" sx={{ mb: 1 }}>
+          {props.title}
+        </Typography>
+        {props.children}
+      </Stack>
+    </Drawer>
+  );
+}
+
 export function AdvancePeriodSheet(props: {
   readonly periods: readonly string[];
   readonly suggested: string;
@@ -106,46 +136,35 @@ export function AdvancePeriodSheet(props: {
 }) {
   const [selected, setSelected] = useState(props.suggested);
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <PickerDrawer
+      title="Аванс на какой месяц?"
+      height="50dvh"
       onClose={() => props.onPicked(null)}
-      slotProps={{
-        paper: {
-          sx: { height: '50dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          'aria-label': 'Аванс на какой месяц?',
-        },
-      }}
       data-testid="advance-period-sheet"
     >
-      <Stack sx={{ p: 2, height: '100%', minHeight: 0 }}>
-        <Typography variant="titleMedium" component="h2" sx={{ mb: 1 }}>
-          Аванс на какой месяц?
-        </Typography>
-        <RadioGroup
-          value={props.periods.includes(selected) ? selected : ''}
-          onChange={(_, value) => setSelected(value)}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', flexWrap: 'nowrap' }}
-        >
-          {props.periods.map((period) => (
-            <FormControlLabel
-              key={period}
-              value={period}
-              control={<Radio />}
-              label={formatPeriodLabel(period)}
-            />
-          ))}
-        </RadioGroup>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => props.onPicked(selected)}
-          data-testid="advance-period-pick"
-        >
-          Выбрать
-        </Button>
-      </Stack>
-    </Drawer>
+      <RadioGroup
+        value={props.periods.includes(selected) ? selected : ''}
+        onChange={(_, value) => setSelected(value)}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', flexWrap: 'nowrap' }}
+      >
+        {props.periods.map((period) => (
+          <FormControlLabel
+            key={period}
+            value={period}
+            control={<Radio />}
+            label={formatPeriodLabel(period)}
+          />
+        ))}
+      </RadioGroup>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => props.onPicked(selected)}
+        data-testid="advance-period-pick"
+      >
+        Выбрать
+      </Button>
+    </PickerDrawer>
   );
 }
 
@@ -257,49 +276,23 @@ export function StudentPickerSheet(props: {
     .filter((s) => s.fullName.toLowerCase().includes(needle))
     .sort((a, b) => (a.fullName < b.fullName ? -1 : a.fullName > b.fullName ? 1 : 0));
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <PickerDrawer
+      title="Выберите ученика"
+      height="70dvh"
       onClose={() => props.onPicked(null)}
-      slotProps={{
-        paper: {
-          sx: { height: '70dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          'aria-label': 'Выберите ученика',
-        },
-      }}
       data-testid="student-picker-sheet"
     >
-      <Stack sx={{ p: 2, height: '100%', minHeight: 0 }}>
-        <Typography variant="titleMedium" component="h2" sx={{ mb: 1 }}>
-          Выберите ученика
-        </Typography>
-        <TextField
-          size="small"
-          placeholder="Поиск по ФИО..."
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Поиск по ФИО...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {shown.map((student) => (
-            <ListItemButton key={student.id} onClick={() => props.onPicked(student)}>
-              <ListItemIcon>
-                <Person />
-              </ListItemIcon>
-              <ListItemText primary={student.fullName} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Stack>
-    </Drawer>
+      <NameSearchField value={search} onChange={setSearch} />
+      <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {shown.map((student) => (
+          <ListItemButton key={student.id} onClick={() => props.onPicked(student)}>
+            <ListItemIcon>
+              <Person />
+            </ListItemIcon>
+            <ListItemText primary={student.fullName} />
+          </ListItemButton>
+        ))}
+      </List>
+    </PickerDrawer>
   );
 }

@@ -1,7 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -60,6 +59,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { currentPeriod } from '@/features/finance/presentation/finance_texts';
 import { useVoidDialogs } from '@/features/finance/presentation/void_payment_dialog';
 import { showAddPaymentSheet } from '@/features/finance/presentation/add_payment/add_payment_sheet';
+import { NameSearchField } from '@/features/finance/presentation/name_search_field';
 import { AllPeriodsAccordion } from './all_periods_accordion';
 import { DebetNotificationControls } from './debt_notification_controls';
 import { DebtorCard } from './debtor_card';
@@ -284,21 +284,9 @@ export function DebtorsTab(props: { readonly period: string; readonly showAll: b
       data-testid="debtors-tab"
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Поиск по ФИО..."
-          onChange={(event) => setSearch(event.target.value.toLowerCase())}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Поиск по ФИО...', 'data-testid': 'debtors-search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <NameSearchField
+          onChange={(text) => setSearch(text.toLowerCase())}
+          data-testid="debtors-search"
         />
       </Box>
       <PullToRefresh onRefresh={async () => reread()}>
