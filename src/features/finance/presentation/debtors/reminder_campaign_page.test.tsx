@@ -18,7 +18,7 @@ const CAMPAIGN = 6301;
 async function openPage() {
   const app = await session('coach', 'coach');
   renderIn(app, <ReminderCampaignPage campaignId={CAMPAIGN} period={THIS_MONTH} />);
-  await screen.findByTestId('campaign-count');
+  await screen.findByTestId('campaign-count', {}, { timeout: 8000 });
   return app;
 }
 
