@@ -11,7 +11,6 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import {
@@ -26,6 +25,8 @@ import { Debtor } from '@/features/finance/data/finance_model';
 import type { DebtItem } from '@/features/finance/data/finance_model';
 
 // One debtor's card: who, what is owed for the period and of what, and the actions on it.
+// Its icon buttons name themselves with native titles: thousands of cards scroll past, and a
+// tooltip component per button would cost each of them a frame.
 
 export const DEBT_RED = '#C62828';
 const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
@@ -149,41 +150,42 @@ export function DebtorCard(props: {
           )}
         </Box>
         {!potential && voidCharge !== undefined && voidable.length > 0 && (
-          <Tooltip title="Действия с начислениями">
-            <IconButton
-              size="small"
-              aria-label="Действия с начислениями"
-              onClick={(event) => {
-                event.stopPropagation();
-                setMenu(event.currentTarget);
-              }}
-              data-testid="debtor-charge-menu"
-            >
-              <MoreVert />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            size="small"
+            title="Действия с начислениями"
+            aria-label="Действия с начислениями"
+            onClick={(event) => {
+              event.stopPropagation();
+              setMenu(event.currentTarget);
+            }}
+            data-testid="debtor-charge-menu"
+          >
+            <MoreVert />
+          </IconButton>
         )}
       </Stack>
-      <Menu
-        anchorEl={menu}
-        open={menu !== null}
-        onClose={() => setMenu(null)}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {voidable.map((item) => (
-          <MenuItem
-            key={item.adjustmentId}
-            onClick={() => {
-              setMenu(null);
-              voidCharge?.(debtor, item);
-            }}
-          >
-            <Typography noWrap>
-              {voidable.length === 1 ? 'Аннулировать начисление' : `Аннулировать: ${item.label}`}
-            </Typography>
-          </MenuItem>
-        ))}
-      </Menu>
+      {menu !== null && (
+        <Menu
+          anchorEl={menu}
+          open
+          onClose={() => setMenu(null)}
+          onClick={(event) => event.stopPropagation()}
+        >
+          {voidable.map((item) => (
+            <MenuItem
+              key={item.adjustmentId}
+              onClick={() => {
+                setMenu(null);
+                voidCharge?.(debtor, item);
+              }}
+            >
+              <Typography noWrap>
+                {voidable.length === 1 ? 'Аннулировать начисление' : `Аннулировать: ${item.label}`}
+              </Typography>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
       {!potential && debtor.items.length > 0 && (
         <>
           <Divider sx={{ my: 1 }} />
@@ -284,19 +286,16 @@ export function DebtorCard(props: {
             >
               Оплата
             </Button>
-            <Tooltip title="Напомнить">
-              <span>
-                <IconButton
-                  aria-label="Напомнить"
-                  disabled={deleted || reminding}
-                  onClick={() => void remind()}
-                  sx={{ color: '#E65100' }}
-                  data-testid="debtor-remind"
-                >
-                  {reminding ? <CircularProgress size={20} /> : <NotificationsActive />}
-                </IconButton>
-              </span>
-            </Tooltip>
+            <IconButton
+              title="Напомнить"
+              aria-label="Напомнить"
+              disabled={deleted || reminding}
+              onClick={() => void remind()}
+              sx={{ color: '#E65100' }}
+              data-testid="debtor-remind"
+            >
+              {reminding ? <CircularProgress size={20} /> : <NotificationsActive />}
+            </IconButton>
           </>
         )}
       </Stack>

@@ -63,6 +63,7 @@ import { NameSearchField } from '@/features/finance/presentation/name_search_fie
 import { AllPeriodsAccordion } from './all_periods_accordion';
 import { DebetNotificationControls } from './debt_notification_controls';
 import { DebtorCard } from './debtor_card';
+import { DebtorSectionsList } from './debtor_sections_list';
 import type { DebtorCardActions } from './debtor_card';
 
 // "К оплате": who owes for the chosen month (or for every month), with a payment, a reminder,
@@ -259,20 +260,7 @@ export function DebtorsTab(props: { readonly period: string; readonly showAll: b
         ) : showAllDebtors ? (
           <AllPeriodsAccordion rows={rows} renderCard={card} onOpen={openProfile} />
         ) : (
-          debtorSections(rows).map((section) => (
-            <Box key={section.bucket} data-testid={`debtors-section-${section.bucket}`}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1 }}>
-                <Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: section.accent }} />
-                <Typography component="h3" sx={{ fontWeight: 700, color: section.titleColour }}>
-                  {section.title}
-                </Typography>
-                <Typography
-                  sx={{ color: 'text.secondary' }}
-                >{`(${section.rows.length})`}</Typography>
-              </Stack>
-              {section.rows.map(card)}
-            </Box>
-          ))
+          <DebtorSectionsList sections={debtorSections(rows)} renderCard={card} />
         )}
       </>
     );
