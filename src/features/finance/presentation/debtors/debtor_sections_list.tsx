@@ -14,13 +14,16 @@ type Row =
   | { readonly kind: 'header'; readonly section: DebtorSection }
   | { readonly kind: 'card'; readonly debtor: Debtor };
 
-function SectionHeader({ section }: { readonly section: DebtorSection }) {
+const sectionTestId = (section: DebtorSection) => `debtors-section-${section.bucket}`;
+
+function SectionHeader(props: { readonly section: DebtorSection; readonly testId?: string }) {
+  const { section } = props;
   return (
     <Stack
       direction="row"
       spacing={1}
       sx={{ alignItems: 'center', py: 1 }}
-      data-testid={`debtors-section-${section.bucket}`}
+      data-testid={props.testId}
     >
       <Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: section.accent }} />
       <Typography component="h3" sx={{ fontWeight: 700, color: section.titleColour }}>
@@ -47,13 +50,12 @@ export function DebtorSectionsList(props: ListProps) {
   if (rows.length < VIRTUAL_FROM_ROWS) {
     return (
       <Box data-testid="debtors-list">
-        {rows.map((row) =>
-          row.kind === 'header' ? (
-            <SectionHeader key={`h-${row.section.bucket}`} section={row.section} />
-          ) : (
-            props.renderCard(row.debtor)
-          ),
-        )}
+        {props.sections.map((section) => (
+          <Box key={section.bucket} data-testid={sectionTestId(section)}>
+            <SectionHeader section={section} />
+            {section.rows.map(props.renderCard)}
+          </Box>
+        ))}
       </Box>
     );
   }
@@ -99,7 +101,7 @@ function VirtualRows(props: {
             style={{ transform: `translateY(${item.start - margin}px)` }}
           >
             {row.kind === 'header' ? (
-              <SectionHeader section={row.section} />
+              <SectionHeader section={row.section} testId={sectionTestId(row.section)} />
             ) : (
               props.renderCard(row.debtor)
             )}
