@@ -162,7 +162,12 @@ export function DebtorsTab(props: { readonly period: string; readonly showAll: b
     );
     if (reason === null || !mounted.current) return;
     try {
-      await voidStatementAdjustment(store, item.adjustmentId, reason);
+      if ((await voidStatementAdjustment(store, item.adjustmentId, reason)) === 'queued') {
+        if (mounted.current) {
+          messenger.enqueueSnackbar('Сохранено офлайн. Отправится при подключении.');
+        }
+        return;
+      }
       await invalidateStudentBalanceCache(store, debtor.studentId);
       invalidate(store, debtorsProvider(period));
       invalidate(store, allDebtorsProvider);
