@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
+import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import type { DemoServiceHandle } from './demo_service_msw';
 import { signedInOffline } from './offline_sync_harness';
@@ -29,13 +30,15 @@ export function financeViewSessions(demo: DemoServiceHandle) {
       return app;
     },
 
-    /** The view inside the store, theme, snack host and a router at `at`. */
+    /** The view inside the store, theme, snack host, a router at `at` and the sheet host. */
     renderIn(app: OfflineSession, view: ReactNode, at = '/') {
       return render(
         <Provider store={app.store}>
           <ThemeProvider theme={getRoleTheme('owner', 'sportEnergy')}>
             <RiluSnackbarProvider>
-              <MemoryRouter initialEntries={[at]}>{view}</MemoryRouter>
+              <MemoryRouter initialEntries={[at]}>
+                <ActionSheetHost>{view}</ActionSheetHost>
+              </MemoryRouter>
             </RiluSnackbarProvider>
           </ThemeProvider>
         </Provider>,

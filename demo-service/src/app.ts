@@ -20,8 +20,10 @@ import { competitionRoutes } from './routes/competition_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
-import { financeRoutes } from './routes/finance_routes';
+import { financeRoutes, ledgerAccess } from './routes/finance_routes';
 import { financeReportRoutes } from './routes/finance_report_routes';
+import { debtorRoutes, debtorTestRoutes } from './routes/debtor_routes';
+import { reminderRoutes, reminderTestRoutes } from './routes/reminder_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { groupTransferRoutes } from './routes/group_transfer_routes';
@@ -112,6 +114,10 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   // Before the ledger: it answers the receipt query of the payments list and passes the rest on.
   app.route(API_BASE_PATH, financeReportRoutes());
   app.route(API_BASE_PATH, financeRoutes());
+  app.route(API_BASE_PATH, debtorRoutes(ledgerAccess));
+  app.route(API_BASE_PATH, reminderRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, debtorTestRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, reminderTestRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
   app.route(API_BASE_PATH, trainerLinkRoutes());

@@ -18,6 +18,10 @@ export interface DemoPayment {
   /** The payment day the app gave, when it gave one. */
   date?: string;
   created_by?: number;
+  /** Who took the money, and a student typed by name only. */
+  receiver_id?: number | null;
+  receiver_name?: string | null;
+  student_name?: string | null;
 }
 
 export interface SyncStore {

@@ -6,6 +6,7 @@
 //   ?view=multiselect&count=2000  the multi-select sheet over that many students
 //   ?view=students&count=2000     the students page's list, parsed from a service answer
 //   ?view=attribute-history&count=1000  a student's attribute history list
+//   ?view=debtors&count=2000      the debtors tab's sections, drawn on a press of "show"
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -27,6 +28,12 @@ import {
   StudentAttributeDefinition,
   StudentAttributeHistoryEntry,
 } from '@/features/students/data/attribute_catalog_model';
+import { debtorSections, selectDebtors } from '@/features/finance/data/debtors_view';
+import { Debtor } from '@/features/finance/data/finance_model';
+import { DebtorCard } from '@/features/finance/presentation/debtors/debtor_card';
+import { DebtorSectionsList } from '@/features/finance/presentation/debtors/debtor_sections_list';
+import { NameSearchField } from '@/features/finance/presentation/name_search_field';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {
   balanceDetailsByStudent,
   chatThreadsProvider,
@@ -226,6 +233,66 @@ function AttributeHistoryView() {
   );
 }
 
+/** That many debtors of one month in the tab's sections, drawn once "show" is pressed. */
+function DebtorsView() {
+  const [debtors] = useState(() =>
+    Array.from({ length: Number(params.get('count') ?? 2000) }, (_, i) =>
+      Debtor.fromJson({
+        student_id: i + 1,
+        student_name: `${lastNames[i % lastNames.length]} ${firstNames[(i * 7) % firstNames.length]} ${i + 1}`,
+        group_id: 102,
+        group_name: 'Старшая группа',
+        parent_phone: '+79001112233',
+        balance: 3000 + (i % 4) * 500,
+        bucket: ['debt', 'partial', 'potential'][i % 3],
+        paid_amount: i % 3 === 1 ? 1000 : 0,
+        debt_periods: [{ period: '2026-12', debt_amount: 3000 }],
+        items: [
+          {
+            adjustment_id: i + 1,
+            label: 'Абонемент',
+            type: 'monthly_fee',
+            amount: 3000,
+            period: '2026-12',
+          },
+        ],
+      }),
+    ),
+  );
+  const [shown, setShown] = useState(false);
+  const [search, setSearch] = useState('');
+  const rows = selectDebtors(debtors, { search, status: null, groupId: null });
+  const actions = { pay: () => tapped('cardTaps'), openProfile: () => {}, remind: async () => {} };
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <button type="button" onClick={() => setShown(true)} data-testid="debtors-show">
+        show
+      </button>
+      <NameSearchField
+        value={search}
+        onChange={(text) => setSearch(text.toLowerCase())}
+        data-testid="debtors-search"
+      />
+      {shown && (
+        <PullToRefresh onRefresh={async () => {}}>
+          <DebtorSectionsList
+            sections={debtorSections(rows)}
+            renderCard={(debtor) => (
+              <DebtorCard
+                key={debtor.studentId}
+                debtor={debtor}
+                allPeriods={false}
+                period="2026-12"
+                actions={actions}
+              />
+            )}
+          />
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
 function Gallery() {
   const [tag, setTag] = useState(4);
   const [month, setMonth] = useState(new Date(2025, 8, 1));
@@ -266,6 +333,8 @@ createRoot(document.getElementById('root')!).render(
           <StudentsListView />
         ) : params.get('view') === 'attribute-history' ? (
           <AttributeHistoryView />
+        ) : params.get('view') === 'debtors' ? (
+          <DebtorsView />
         ) : (
           <Gallery />
         )}

@@ -11,13 +11,15 @@ import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { CHARGED_PERIODS, SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
+import { SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
+import { bookPaymentExtras, ledgerDebtors } from './debtor_routes';
+import type { LedgerAccess } from './debtor_routes';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -104,41 +106,12 @@ export function visiblePayments(c: Context<DemoEnv>): Json[] {
   return all.filter((p) => (p.receiver_id ?? p.created_by) === user.id);
 }
 
-export function debtorsOf(c: Context<DemoEnv>, periods: readonly string[]): Json[] {
-  const state = c.get('runtime').state;
-  const payments = allClubPayments(c).filter(counts);
-  return state.students
-    .filter((s) => s.club_id === clubOf(c).club.id && s.status === 'active' && seesStudent(c, s))
-    .flatMap((student) => {
-      const group = state.groups.find((g) => g.id === student.group_id);
-      if (group?.fee_amount == null) return [];
-      const fee = group.fee_amount;
-      const debtPeriods = periods.flatMap((period) => {
-        const paid = payments
-          .filter((p) => p.student_id === student.id && p.payment_period === period)
-          .reduce((sum, p) => sum + Number(p.amount), 0);
-        return fee - paid > 0 ? [{ period, amount: fee - paid, paid }] : [];
-      });
-      if (debtPeriods.length === 0) return [];
-      const paid = debtPeriods.reduce((sum, d) => sum + d.paid, 0);
-      return [
-        {
-          student_id: student.id,
-          student_name: studentName(student),
-          student_status: student.status,
-          group_id: group.id,
-          group_name: group.name,
-          parent_phone: student.parent_phone,
-          fee_amount: fee,
-          balance: debtPeriods.reduce((sum, d) => sum + d.amount, 0),
-          paid_amount: paid,
-          bucket: paid > 0 ? 'partial' : 'debt',
-          debt_periods: debtPeriods.map(({ period, amount }) => ({ period, amount })),
-          items: [],
-          visits: 0,
-        },
-      ];
-    });
+/** How the debtor ledger reads this ledger's payments and the caller's students. */
+export const ledgerAccess: LedgerAccess = { payments: allClubPayments, sees: seesStudent };
+
+/** The debtors of some periods; of every period when `periods` is null. */
+export function debtorsOf(c: Context<DemoEnv>, periods: readonly string[] | null): Json[] {
+  return ledgerDebtors(c, periods, ledgerAccess);
 }
 
 function periodQuery(c: Context<DemoEnv>): string | null | Response {
@@ -318,6 +291,9 @@ export function financeRoutes(): Hono<DemoEnv> {
     if (typeof period !== 'string' || !PERIOD.test(period)) {
       return detail(c, 422, 'Укажите месяц оплаты');
     }
+    if (body.method !== 'cash' && body.method !== 'card') {
+      return detail(c, 422, 'Способ оплаты: наличные или перевод на карту');
+    }
     let studentId: number | null = null;
     if (body.student_id != null) {
       const student = state.students.find(
@@ -328,21 +304,39 @@ export function financeRoutes(): Hono<DemoEnv> {
       }
       studentId = student.id;
     }
+    const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
+    if (studentId === null && typedName === '') {
+      return detail(c, 422, 'Укажите ученика');
+    }
+    if (body.shortfall_resolution === 'discount' && !canEditPayment(clubOf(c).role)) {
+      return detail(c, 403, 'У вас нет разрешения оформлять скидки');
+    }
+    const receiver =
+      typeof body.receiver_id === 'number'
+        ? state.users.find((u) => u.id === body.receiver_id)
+        : undefined;
+    if (body.receiver_id != null && receiver === undefined) {
+      return detail(c, 422, 'Неверный получатель');
+    }
     const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
     const sync = syncStoreOf(state);
     const payment = {
       id: sync.nextPaymentId++,
       club_id: clubOf(c).club.id,
       student_id: studentId as number,
+      student_name: studentId === null ? typedName.slice(0, 200) : null,
       amount,
       payment_period: period,
-      method: typeof body.method === 'string' ? body.method.slice(0, 40) : 'cash',
+      method: body.method,
       comment: typeof body.comment === 'string' ? body.comment.slice(0, 500) : '',
       created_at: now,
       date: typeof body.date === 'string' ? body.date.slice(0, 32) : now,
       created_by: user.id,
+      receiver_id: receiver?.id ?? null,
+      receiver_name: receiver?.full_name ?? null,
     };
     sync.payments.push(payment);
+    bookPaymentExtras(c, payment, body, ledgerAccess, key);
     const answer = {
       ...allClubPayments(c).find((p) => p.id === payment.id),
       created_by_name: user.full_name,
@@ -354,7 +348,8 @@ export function financeRoutes(): Hono<DemoEnv> {
   routes.get('/finance/debtors', ...staff, (c) => {
     const period = periodQuery(c);
     if (period instanceof Response) return period;
-    return c.json(debtorsOf(c, period === null ? CHARGED_PERIODS : [period]));
+    const showAll = c.req.query('show_all') === 'true' || period === null;
+    return c.json(debtorsOf(c, showAll ? null : [period]));
   });
 
   routes.get('/finance/summary', ...staff, (c) => {

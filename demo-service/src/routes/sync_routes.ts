@@ -16,6 +16,8 @@ import {
 } from '../student_records';
 import { DROP_CONNECTION_HEADER, syncStoreOf } from '../sync_store';
 import type { EventOutcome } from '../sync_store';
+import { bookPaymentExtras } from './debtor_routes';
+import { ledgerAccess } from './finance_routes';
 
 const MAX_EVENTS = 500;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -106,6 +108,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
         created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
       };
       store.payments.push(payment);
+      bookPaymentExtras(c, payment, payload, ledgerAccess, String(event.idempotency_key ?? ''));
       return applied({ ...payment });
     }
     case 'attendance:bulk_upsert': {

@@ -128,9 +128,15 @@ describe('recording a payment online', () => {
     expect(await paymentRows(app)).toEqual([]);
   });
 
-  it('a call the client queued comes back as a local pending payment, and no payment row', async () => {
+  it('a send that finds no network becomes a payment row with the same key, never a queued call', async () => {
     const app = await signedInOffline(demo, OWNER);
-    demo.server.use(http.post(`${DEMO_API_BASE}/finance/payments`, () => HttpResponse.error()));
+    const keys: (string | null)[] = [];
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/finance/payments`, ({ request }) => {
+        keys.push(request.headers.get('X-Idempotency-Key'));
+        return HttpResponse.error();
+      }),
+    );
     const payment = await app.service.createPayment({
       studentId: ARTEM,
       amount: 700,
@@ -138,14 +144,16 @@ describe('recording a payment online', () => {
       method: 'cash',
     });
 
-    expect(payment).toMatchObject({ syncStatus: 'pending', amount: 700 });
     expect(payment.id).toBeLessThan(0);
-    const cached = JSON.parse(
-      app.preferences.getString(`rilu_cache_payments_c${OLIMP}_${OCTOBER}`) ?? '[]',
-    ) as { id: number }[];
-    expect(cached[0]?.id).toBe(payment.id);
-    expect(await paymentRows(app)).toEqual([]);
-    expect(app.preferences.getStringList('rilu_pending_payment_client_ids') ?? []).toEqual([]);
+    const rows = await paymentRows(app);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ idempotencyKey: keys[0], clientId: String(payment.id) });
+    expect(
+      await app.db.getOutboxEvents({ limit: 50, statuses: [], entity: 'http_request' }),
+    ).toEqual([]);
+    expect(app.preferences.getStringList('rilu_pending_payment_client_ids')).toEqual([
+      String(payment.id),
+    ]);
   });
 
   it('a refused payment reaches the caller in Russian and nothing waits', async () => {

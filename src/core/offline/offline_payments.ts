@@ -1,4 +1,3 @@
-import { isOfflineQueued } from '@/core/api/offline_queue';
 import type { JsonCacheValue } from '@/core/cache/json_cache';
 import {
   Debtor,
@@ -475,10 +474,12 @@ export class OfflinePayments {
     const key = crypto.randomUUID();
     if (await this.core._isOnline()) {
       try {
+        // Never the client's own queue: a payment that cannot be sent becomes the "payment" row
+        // below (same key), which the offline card lists and the debtor sums count.
         const response = await this.core.api.post<unknown>('/finance/payments', body, {
           headers: { 'X-Idempotency-Key': key },
+          extras: { skip_offline_queue: true },
         });
-        if (isOfflineQueued(response)) return await this.cacheQueuedCall(args);
         const payment = Payment.fromJson(response.data, this.core.clock.now());
         await this.core._appendPaymentToCache(paymentFields(payment, CREATED_PAYMENT_KEYS));
         return payment;
@@ -495,28 +496,6 @@ export class OfflinePayments {
       payload: body,
     });
     await this.core._addPendingPaymentClientId(String(localId));
-    return this.localPayment(localId, args);
-  }
-
-  // The client queued the call itself: the copy shows it until the replay brings the real one.
-  private async cacheQueuedCall(args: CreatePaymentArgs): Promise<Payment> {
-    const localId = this.core._nextLocalId();
-    const now = this.core.clock.now();
-    await this.core._appendPaymentToCache({
-      id: localId,
-      club_id: 0,
-      student_id: args.studentId ?? 0,
-      amount: args.amount,
-      payment_period: args.paymentPeriod,
-      method: args.method,
-      comment: args.comment ?? null,
-      date: formatBackendDateTime(args.paymentDate ?? now),
-      created_by: 0,
-      created_at: formatBackendDateTime(now),
-      student_name: args.studentName ?? null,
-      receiver_id: args.receiverId ?? null,
-      sync_status: 'pending',
-    });
     return this.localPayment(localId, args);
   }
 

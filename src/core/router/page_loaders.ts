@@ -122,6 +122,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/finance/presentation/reports/finance_reports_page').then(
       (module) => module.FinanceReportsPage,
     ),
+  ReminderCampaignPage: () =>
+    import('@/features/finance/presentation/debtors/reminder_campaign_page').then(
+      (module) => module.ReminderCampaignPage,
+    ),
   // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: () =>
     import('./placeholder_client_page').then((module) => module.PlaceholderClientPage),

@@ -89,6 +89,7 @@ export interface PageProps {
   BulkSchedulePage: { readonly groupId: number | null; readonly date: Date | null };
   FinancePage: NoProps;
   FinanceReportsPage: NoProps;
+  ReminderCampaignPage: { readonly campaignId: number; readonly period: string };
   TrainerServicesPage: NoProps;
   TrainerAttentionPage: NoProps;
   TrainerLocationsPage: NoProps;
@@ -432,7 +433,15 @@ const shellRoutes: RouteObject[] = [
   route(
     '/finance',
     { page: plain('FinancePage', 'Финансы'), redirect: clubOnly('/trainer-finance') },
-    [route('reports', { page: plain('FinanceReportsPage', 'Финансовые отчёты') })],
+    [
+      route('reports', { page: plain('FinanceReportsPage', 'Финансовые отчёты') }),
+      route('reminders/:campaignId', {
+        page: byId('ReminderCampaignPage', 'Напоминания', 'campaignId', (campaignId, input) => ({
+          campaignId,
+          period: periodOf(input.query.get('period'), input.now),
+        })),
+      }),
+    ],
   ),
   route('/admin/finance', { redirect: always('/finance') }),
   route('/trainer-services', {

@@ -190,20 +190,6 @@ export const financeOfflineSyncStateProvider: Atom<Promise<FinanceOfflineSyncSta
   });
 financeOfflineSyncStateProvider.debugLabel = 'financeOfflineSyncStateProvider';
 
-/** The finance statement of one student, as the service computes it. */
-export const studentStatementProvider: AtomFamily<number, Atom<Promise<unknown>>> = atomFamily(
-  (studentId: number) =>
-    refreshableAtom(async (get) => {
-      get(clubScopeProvider);
-      get(syncEpochProvider);
-      await get(authStateProvider);
-      const { data } = await get(apiClientProvider).get<unknown>(
-        `/students/${studentId}/finance/statement`,
-      );
-      return data;
-    }),
-);
-
 /** Makes every member of a family read again. */
 export function invalidateFamily<P>(store: AppStore, family: AtomFamily<P, Atom<unknown>>): void {
   for (const param of family.getParams()) invalidate(store, family(param));

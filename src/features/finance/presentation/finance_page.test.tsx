@@ -87,7 +87,13 @@ describe('FinancePage', { timeout: 20_000 }, () => {
   });
 
   it('opens the payment sheet once for action=add_payment', async () => {
-    await renderPage('owner', 'admin', '/finance?action=add_payment&studentId=42');
-    expect(await screen.findByTestId('finance-placeholder-sheet')).toBeInTheDocument();
+    await renderPage(
+      'owner',
+      'admin',
+      '/finance?action=add_payment&studentId=1001&studentName=Смирнов%20Артём',
+    );
+    expect(await screen.findByTestId('add-payment-sheet')).toBeInTheDocument();
+    expect(screen.getByTestId('add-payment-student')).toHaveValue('Смирнов Артём');
+    expect(screen.getAllByTestId('add-payment-sheet')).toHaveLength(1);
   });
 });

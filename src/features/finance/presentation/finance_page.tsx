@@ -22,7 +22,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { exportServiceProvider } from '@/core/services/export_service';
@@ -33,10 +33,12 @@ import { expensesProvider, financeSummaryProvider } from '@/features/finance/dat
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { showProgressSnack } from '@/shared/widgets/progress_snack';
 import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { FinancePlaceholder, FinancePlaceholderSheet } from './finance_placeholder';
+import { showAddPaymentSheet } from './add_payment/add_payment_sheet';
+import { DebtorsTab } from './debtors/debtors_tab';
 import { currentPeriod } from './finance_texts';
 import { AdjustmentsTab } from './adjustments/adjustments_tab';
 import { AddExpenseSheet } from './expenses/add_expense_sheet';
@@ -66,7 +68,7 @@ export const FinanceTabRoute = {
 const QUERY_PERIOD = /^\d{4}-\d{2}$/;
 const TAB_LABELS = ['Обзор', 'К оплате', 'Расходы', 'История изменений'] as const;
 
-type OpenSheet = 'payment' | 'expense' | 'menu' | null;
+type OpenSheet = 'expense' | 'menu' | null;
 
 /** "/finance": one accounting month of the club in tabs, with its export and new entries. */
 export function FinancePage() {
@@ -94,17 +96,34 @@ export function FinancePage() {
   const shownTab = tab < tabCount ? tab : 0;
   const [open, setOpen] = useState<OpenSheet>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const showSheet = useActionSheet();
+  const openPaymentSheet = useCallback(
+    (preselected: { id: number; name: string } | null = null) => {
+      setOpen(null);
+      void showAddPaymentSheet(showSheet, period, () => {}, {
+        preselectedStudentId: preselected?.id ?? null,
+        preselectedStudentName: preselected?.name ?? null,
+      });
+    },
+    [showSheet, period],
+  );
 
   // "action=add_payment" opens the payment sheet once in the page's life, after the first frame.
   const initialActionHandled = useRef(false);
   useEffect(() => {
     if (initialActionHandled.current || query.get('action') !== 'add_payment') return;
     initialActionHandled.current = true;
+    const studentId = Number(query.get('studentId'));
+    const studentName = query.get('studentName')?.trim() ?? '';
+    const preselected =
+      Number.isSafeInteger(studentId) && studentId > 0 && studentName !== ''
+        ? { id: studentId, name: studentName }
+        : null;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) setOpen('payment');
+      if (mounted.current) openPaymentSheet(preselected);
     });
     return () => cancelAnimationFrame(frame);
-  }, [query, mounted]);
+  }, [query, mounted, openPaymentSheet]);
 
   const exportToExcel = async () => {
     const progress = showProgressSnack(messenger, 'Экспорт данных…');
@@ -182,7 +201,7 @@ export function FinancePage() {
             <Tooltip title="Новый платёж">
               <IconButton
                 aria-label="Новый платёж"
-                onClick={() => setOpen('payment')}
+                onClick={() => openPaymentSheet()}
                 data-testid="finance-new-payment"
               >
                 <AddCircleOutline />
@@ -248,10 +267,12 @@ export function FinancePage() {
             key="overview"
             period={period}
             onShowDebts={() => setTab(1)}
-            onAddPayment={() => setOpen('payment')}
+            onAddPayment={() => openPaymentSheet()}
           />
         )}
-        {shownTab === 1 && <FinancePlaceholder title="К оплате" />}
+        {shownTab === 1 && (
+          <DebtorsTab key="debtors" period={period} showAll={query.get('showAll') === 'true'} />
+        )}
         {shownTab === 2 && <ExpensesTab key={`expenses-${period}`} period={period} />}
         {shownTab === 3 && <AdjustmentsTab key={`adjustments-${period}`} period={period} />}
       </Box>
@@ -272,7 +293,7 @@ export function FinancePage() {
         slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
       >
         <List sx={{ pb: 'env(safe-area-inset-bottom)' }} data-testid="finance-add-menu">
-          <ListItemButton onClick={() => setOpen('payment')}>
+          <ListItemButton onClick={() => openPaymentSheet()}>
             <ListItemIcon>
               <Payment />
             </ListItemIcon>
@@ -289,9 +310,6 @@ export function FinancePage() {
           )}
         </List>
       </Drawer>
-      {open === 'payment' && (
-        <FinancePlaceholderSheet title="Новый платёж" onClose={() => setOpen(null)} />
-      )}
       {open === 'expense' && (
         <AddExpenseSheet
           period={period}

@@ -18,8 +18,8 @@ import {
   debtorsProvider,
   financeSummaryProvider,
   invalidateFamily,
-  studentStatementProvider,
 } from '@/features/finance/data/finance_provider';
+import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
-import { studentStatementProvider } from '@/features/finance/data/finance_provider';
+import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupFeeInput } from '@/features/groups/presentation/group_billing_labels';
 import type { Student } from '@/features/students/data/student_model';

@@ -15,7 +15,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { fetchStudentTransferPreview } from '@/features/club_packages/data/club_packages_provider';
 import { confirmPackageTransfer } from '@/features/club_packages/presentation/package_ui';
-import { studentStatementProvider } from '@/features/finance/data/finance_provider';
+import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/group_billing_labels';

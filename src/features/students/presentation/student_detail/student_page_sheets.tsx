@@ -21,8 +21,8 @@ import {
   financeSummaryProvider,
   invalidateFamily,
   paymentsProvider,
-  studentStatementProvider,
 } from '@/features/finance/data/finance_provider';
+import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import { showAddPaymentSheet } from '@/features/finance/presentation/add_payment/add_payment_sheet';
 import { invalidateStudentBalanceCache } from '@/features/students/data/student_balance_detail_provider';
 import type { Student } from '@/features/students/data/student_model';
@@ -175,11 +175,10 @@ function currentPeriod(now: Date = new Date()): string {
 
 export async function openAddPayment(tools: StudentPageTools, student: Student): Promise<void> {
   const { store } = tools;
-  await showAddPaymentSheet(tools.showSheet, {
-    period: currentPeriod(),
-    preselectedStudentId: student.id,
-    preselectedStudentName: student.fullName,
-    onSaved: () => {
+  await showAddPaymentSheet(
+    tools.showSheet,
+    currentPeriod(),
+    () => {
       void invalidateStudentBalanceCache(store, student.id).finally(() => {
         invalidate(store, studentStatementProvider(student.id));
         invalidate(store, studentProvider(student.id));
@@ -188,5 +187,6 @@ export async function openAddPayment(tools: StudentPageTools, student: Student):
         invalidateFamily(store, paymentsProvider);
       });
     },
-  });
+    { preselectedStudentId: student.id, preselectedStudentName: student.fullName },
+  );
 }

@@ -1,0 +1,128 @@
+// The open charges of «Олимп», relative to today: what is still owed once the seeded payments
+// are counted (those settled charges of their own). Adjustment ids 6101+. «Средняя группа»:
+// Смирнов Артём owes this month's fee, Козлов Матвей two months and an individual training, Волкова Дарья paid 1000 of her
+// 4000, Лебедева Ксения may owe from her third visit; «Старшая группа»: Попов Тимофей two
+// lessons, Новиков Егор an individual training in "Зал №2"; «Младшая группа»: a package.
+
+export interface SeedCharge {
+  readonly id: number;
+  readonly student_id: number;
+  /** 0 this month, 1 the month before. */
+  readonly months_back: number;
+  readonly type: 'monthly_fee' | 'per_lesson_group' | 'package' | 'charge';
+  readonly session_type: 'group' | 'mini_group' | 'individual' | null;
+  readonly label: string;
+  readonly amount: number;
+  /** Day and hour of the lesson charged, when one was. */
+  readonly lesson?: readonly [day: number, hour: number];
+  readonly location?: string;
+}
+
+/** A student shown as a potential debtor: no charge yet, but one from the third visit. */
+export interface SeedPotentialDebt {
+  readonly student_id: number;
+  readonly potential_amount: number;
+  readonly visits: number;
+}
+
+/** What the students had paid of the open charges before the seed, shown on their cards. */
+export const SEED_PAID_BEFORE: Readonly<Record<number, number>> = { 1003: 1000 };
+
+export const SEED_CHARGES: readonly SeedCharge[] = [
+  {
+    id: 6101,
+    student_id: 1001,
+    months_back: 0,
+    type: 'monthly_fee',
+    session_type: 'group',
+    label: 'Абонемент',
+    amount: 4000,
+  },
+  {
+    id: 6102,
+    student_id: 1006,
+    months_back: 1,
+    type: 'monthly_fee',
+    session_type: 'group',
+    label: 'Абонемент',
+    amount: 4000,
+  },
+  {
+    id: 6103,
+    student_id: 1006,
+    months_back: 0,
+    type: 'monthly_fee',
+    session_type: 'group',
+    label: 'Абонемент',
+    amount: 4000,
+  },
+  {
+    id: 6109,
+    student_id: 1006,
+    months_back: 0,
+    type: 'charge',
+    session_type: 'individual',
+    label: 'Индивидуальная тренировка',
+    amount: 1200,
+    lesson: [5, 15],
+    location: 'Зал №1',
+  },
+  {
+    id: 6104,
+    student_id: 1003,
+    months_back: 0,
+    type: 'monthly_fee',
+    session_type: 'group',
+    label: 'Абонемент',
+    amount: 3000,
+  },
+  {
+    id: 6105,
+    student_id: 1008,
+    months_back: 0,
+    type: 'per_lesson_group',
+    session_type: 'group',
+    label: 'Групповое занятие',
+    amount: 700,
+    lesson: [3, 18],
+    location: 'Зал №2',
+  },
+  {
+    id: 6106,
+    student_id: 1008,
+    months_back: 0,
+    type: 'per_lesson_group',
+    session_type: 'group',
+    label: 'Групповое занятие',
+    amount: 700,
+    lesson: [10, 18],
+    location: 'Зал №2',
+  },
+  {
+    id: 6107,
+    student_id: 1010,
+    months_back: 0,
+    type: 'charge',
+    session_type: 'individual',
+    label: 'Индивидуальная тренировка',
+    amount: 1500,
+    lesson: [8, 16],
+    location: 'Зал №2',
+  },
+  {
+    id: 6108,
+    student_id: 1005,
+    months_back: 0,
+    type: 'package',
+    session_type: 'group',
+    label: 'Пакет «8 занятий»',
+    amount: 3200,
+  },
+];
+
+export const SEED_POTENTIAL_DEBTS: readonly SeedPotentialDebt[] = [
+  { student_id: 1009, potential_amount: 4000, visits: 2 },
+];
+
+/** A campaign the service scheduled for this month's debts. Campaign ids 6301+. */
+export const SEED_CAMPAIGN_ID = 6301;

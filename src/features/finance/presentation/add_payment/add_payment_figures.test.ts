@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import { Debtor, Payment } from '@/features/finance/data/finance_model';
+import { planPayment } from '@/features/finance/data/payment_plan';
+import { StatementMonth } from '@/features/finance/data/student_finance_statement';
+import { Group } from '@/features/groups/data/group_model';
+import { Student } from '@/features/students/data/student_model';
+import {
+  amountText,
+  enteredAmount,
+  formatPeriodLabel,
+  hasShortfall,
+  proposeAmount,
+  shortfallAmount,
+  workOutFigures,
+} from './add_payment_figures';
+import type { FigureInputs } from './add_payment_figures';
+import { guardParts, partPayment, singlePayment } from './payment_save_plan';
+
+const NOW = new Date(2026, 11, 15, 12);
+const DEC = '2026-12';
+
+const group = (mode: string, fee = 3000) =>
+  Group.fromJson({
+    id: 7,
+    club_id: 10,
+    name: 'Г',
+    subscription_mode: mode,
+    fee_amount: fee,
+    created_at: '2026-01-01T00:00:00',
+    updated_at: '2026-01-01T00:00:00',
+  });
+const student = (fee: number | null = null) =>
+  Student.fromJson({
+    id: 1,
+    club_id: 10,
+    full_name: 'Иванов Иван',
+    status: 'active',
+    group_id: 7,
+    fee_amount: fee,
+    created_at: '2026-01-01T00:00:00',
+    updated_at: '2026-01-01T00:00:00',
+  });
+const debtor = (json: Record<string, unknown>) =>
+  Debtor.fromJson({ student_id: 1, student_name: 'Иванов Иван', balance: 3000, ...json });
+const monthlyFee = {
+  adjustment_id: 1,
+  label: 'Абонемент',
+  type: 'monthly_fee',
+  amount: 3000,
+  period: DEC,
+};
+
+function inputs(over: Partial<FigureInputs> = {}): FigureInputs {
+  return {
+    now: NOW,
+    students: [student(3500)],
+    groups: [group('calendar')],
+    periodDebtors: [],
+    allDebtors: [],
+    callerPeriod: DEC,
+    preselectedDebtor: null,
+    initialAmount: null,
+    paymentPeriod: DEC,
+    studentId: 1,
+    selectedDebtItem: null,
+    paidForPeriod: 0,
+    remaining: null,
+    amountText: '',
+    ...over,
+  };
+}
+
+const payment = (json: Record<string, unknown>) =>
+  Payment.fromJson({
+    id: 1,
+    club_id: 10,
+    student_id: 1,
+    amount: 1000,
+    payment_period: DEC,
+    method: 'cash',
+    date: '2026-12-01T10:00:00',
+    ...json,
+  });
+
+describe('money and period texts', () => {
+  it.each([
+    [1500, '1500'],
+    [1500.5, '1500.50'],
+  ])('%d → %s', (amount, text) => expect(amountText(amount)).toBe(text));
+
+  it('reads a decimal comma and refuses what is no number', () => {
+    expect(enteredAmount('1500,5')).toBe(1500.5);
+    expect(enteredAmount('abc')).toBe(0);
+    expect(enteredAmount('')).toBe(0);
+    expect(formatPeriodLabel('2025-03')).toBe('Мар 2025');
+  });
+});
+
+describe('the period figures', () => {
+  const untouched = debtor({
+    debt_periods: [{ period: DEC, debt_amount: 3000 }],
+    items: [monthlyFee],
+  });
+
+  it('ask the current fee for an untouched monthly fee of this month', () => {
+    const figures = workOutFigures(inputs({ periodDebtors: [untouched] }), null, []);
+    expect(figures).toEqual({ paidForPeriod: 0, expectedForPeriod: 3500, remaining: 3500 });
+    expect(
+      proposeAmount(inputs({ periodDebtors: [untouched] }), {
+        prefilled: false,
+        replaceable: false,
+      })?.amount,
+    ).toBe(3500);
+  });
+
+  it('take the statement charge less its discount once something is paid', () => {
+    const month = StatementMonth.fromJson({
+      period: DEC,
+      charged: 4000,
+      discount: 500,
+      paid: 1000,
+    });
+    const figures = workOutFigures(inputs({ periodDebtors: [untouched] }), month, [payment({})]);
+    expect(figures).toEqual({ paidForPeriod: 1000, expectedForPeriod: 3500, remaining: 2500 });
+  });
+
+  it('count neither voided nor package payments, and fall back to the statement’s paid', () => {
+    const month = StatementMonth.fromJson({ period: DEC, charged: 3000, paid: 700 });
+    const listed = [payment({ status: 'voided' }), payment({ id: 2, club_package_purchase_id: 9 })];
+    expect(workOutFigures(inputs(), month, listed).paidForPeriod).toBe(0);
+    expect(workOutFigures(inputs(), month, null).paidForPeriod).toBe(700);
+  });
+
+  it('offline with neither copy fall to the debtor row and keep its advance', () => {
+    const row = debtor({
+      advance_applied: 200,
+      debt_periods: [{ period: DEC, debt_amount: 2800 }],
+    });
+    const figures = workOutFigures(
+      inputs({ periodDebtors: [row], groups: [group('per_lesson')] }),
+      null,
+      null,
+    );
+    expect(figures).toEqual({ paidForPeriod: 200, expectedForPeriod: 3000, remaining: 2800 });
+  });
+});
+
+describe('the shortfall', () => {
+  const owing = debtor({
+    debt_periods: [{ period: DEC, debt_amount: 3000 }],
+    items: [
+      { ...monthlyFee, amount: 1000 },
+      { ...monthlyFee, adjustment_id: 2, amount: 2000 },
+    ],
+  });
+  it.each([
+    ['2990', true, 10],
+    ['2999.995', false, 0],
+  ])('entered %s against 3000', (typed, shortfall, missing) => {
+    const f = inputs({ periodDebtors: [owing], amountText: typed, groups: [group('per_lesson')] });
+    expect(hasShortfall(f)).toBe(shortfall);
+    expect(shortfallAmount(f)).toBeCloseTo(missing, 6);
+  });
+
+  it('is never reported for an individual charge', () => {
+    const item = { ...owing.items[0]!, sessionType: 'individual' };
+    expect(
+      hasShortfall(inputs({ periodDebtors: [owing], amountText: '1', selectedDebtItem: item })),
+    ).toBe(false);
+  });
+});
+
+describe('what a save writes', () => {
+  const base = {
+    method: 'cash',
+    studentId: 1,
+    studentName: 'Иванов Иван',
+    receiverId: 3,
+    paymentDate: NOW,
+    comment: ' Наличными ',
+  };
+
+  it('splits an overpayment into the period and an advance with its comment', () => {
+    const plan = planPayment(DEC, 3500, 3000, 1000);
+    const parts = guardParts(plan, 'split', '2027-01').map((part) => partPayment(base, part));
+    expect(parts.map((p) => [p?.amount, p?.paymentPeriod, p?.comment])).toEqual([
+      [2000, DEC, 'Наличными'],
+      [1500, '2027-01', 'Аванс на Янв 2027. Наличными'],
+    ]);
+    expect(partPayment(base, { amount: 0.01, period: DEC, isAdvance: true })).toBeNull();
+  });
+
+  it.each([
+    ['debt', 'Неполная оплата. К доплате: 500 ₽. Наличными', null],
+    ['discount', 'Согласованная скидка: 500 ₽. Наличными', 'Наличными'],
+  ] as const)('names a shortfall settled as %s', (resolution, comment, shortfallComment) => {
+    const args = singlePayment(base, {
+      period: DEC,
+      amount: 2500,
+      shortfall: 500,
+      shortfallResolution: resolution,
+      extraCharge: null,
+      sessionType: 'group',
+      relatedSessionId: 5,
+    });
+    expect(args).toMatchObject({
+      comment,
+      shortfallResolution: resolution,
+      shortfallComment,
+      relatedSessionId: null,
+    });
+  });
+
+  it('books the extra charge of the answer "extra"', () => {
+    const plan = planPayment(DEC, 2000, 3000, 3500);
+    const args = singlePayment(
+      { ...base, comment: '' },
+      {
+        period: DEC,
+        amount: 2000,
+        shortfall: null,
+        shortfallResolution: 'debt',
+        extraCharge: 2000 - plan.remaining,
+        sessionType: null,
+        relatedSessionId: null,
+      },
+    );
+    expect(args).toMatchObject({
+      extraChargeAmount: 2500,
+      extraChargeComment: 'Доплата за текущий месяц',
+      comment: null,
+    });
+  });
+});

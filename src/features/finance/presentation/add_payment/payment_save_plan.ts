@@ -1,0 +1,113 @@
+import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
+import { MONEY_TOLERANCE, sumMoney } from '@/features/finance/data/finance_money';
+import type { PaymentPlan } from '@/features/finance/data/payment_plan';
+import { formatMoney, formatPeriodLabel } from './add_payment_figures';
+
+// What a press of "Принять оплату" writes: the one payment, or the parts a guard answer splits
+// it into, with their comments. Pure, so every answer's bodies are tested as a table.
+
+export type GuardChoice = 'cancel' | 'current' | 'extra' | 'split' | 'advance';
+
+export interface PayPart {
+  readonly amount: number;
+  readonly period: string;
+  readonly isAdvance: boolean;
+}
+
+/** The fields every write of one sheet shares. */
+export interface PaymentBase {
+  readonly method: string;
+  readonly studentId: number | null;
+  readonly studentName: string | null;
+  readonly receiverId: number | null;
+  readonly paymentDate: Date;
+  /** The comment field as typed. */
+  readonly comment: string;
+}
+
+/** The parts of a split or an advance, in the order they are written. */
+export function guardParts(
+  plan: PaymentPlan,
+  choice: 'split' | 'advance',
+  month: string,
+): PayPart[] {
+  if (choice === 'advance') return [{ amount: plan.amount, period: month, isAdvance: true }];
+  return [
+    { amount: plan.toCurrentPeriod, period: plan.period, isAdvance: false },
+    { amount: plan.toAdvance, period: month, isAdvance: true },
+  ];
+}
+
+/** One part's payment; parts of 0.01 or less are not written. */
+export function partPayment(base: PaymentBase, part: PayPart): CreatePaymentArgs | null {
+  if (part.amount <= MONEY_TOLERANCE) return null;
+  const typed = base.comment.trim();
+  const comment = part.isAdvance
+    ? `Аванс на ${formatPeriodLabel(part.period)}${typed === '' ? '' : `. ${typed}`}`
+    : typed === ''
+      ? null
+      : typed;
+  return {
+    method: base.method,
+    paymentPeriod: part.period,
+    studentId: base.studentId,
+    studentName: base.studentName,
+    amount: part.amount,
+    receiverId: base.receiverId,
+    comment,
+    paymentDate: base.paymentDate,
+  };
+}
+
+export interface SinglePaymentInputs {
+  readonly period: string;
+  readonly amount: number;
+  /** The shortfall's size when there is one. */
+  readonly shortfall: number | null;
+  readonly shortfallResolution: 'debt' | 'discount';
+  /** From a guard answer "extra": amount − remaining. */
+  readonly extraCharge: number | null;
+  readonly sessionType: string | null;
+  readonly relatedSessionId: number | null;
+}
+
+/** The single payment of an unguarded save, or of a guard answer "extra" or "current". */
+export function singlePayment(base: PaymentBase, inputs: SinglePaymentInputs): CreatePaymentArgs {
+  const typed = base.comment.trim();
+  const prefix =
+    inputs.shortfall === null
+      ? ''
+      : `${
+          inputs.shortfallResolution === 'discount'
+            ? 'Согласованная скидка: '
+            : 'Неполная оплата. К доплате: '
+        }${formatMoney(inputs.shortfall)}. `;
+  const comment = `${prefix}${typed}`.trim();
+  const session = inputs.sessionType === 'individual' || inputs.sessionType === 'mini_group';
+  return {
+    method: base.method,
+    paymentPeriod: inputs.period,
+    studentId: base.studentId,
+    studentName: base.studentName,
+    amount: inputs.amount,
+    receiverId: base.receiverId,
+    comment: comment === '' ? null : comment,
+    sessionType: session ? inputs.sessionType : null,
+    relatedSessionId: session ? inputs.relatedSessionId : null,
+    shortfallResolution: inputs.shortfall === null ? null : inputs.shortfallResolution,
+    shortfallComment: inputs.shortfallResolution === 'discount' ? typed : null,
+    extraChargeAmount: inputs.extraCharge,
+    extraChargeComment: inputs.extraCharge === null ? null : 'Доплата за текущий месяц',
+    paymentDate: base.paymentDate,
+  };
+}
+
+/** The non-advance sums per period of the written parts: what the receipt's debts subtract. */
+export function paidByPeriod(parts: readonly PayPart[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const part of parts) {
+    if (part.isAdvance) continue;
+    sums.set(part.period, sumMoney([sums.get(part.period) ?? 0, part.amount]));
+  }
+  return sums;
+}
