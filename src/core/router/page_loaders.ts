@@ -88,6 +88,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/groups/presentation/group_detail_page').then(
       (module) => module.GroupDetailPage,
     ),
+  AttendancePage: () =>
+    import('@/features/attendance/presentation/attendance_page/attendance_page').then(
+      (module) => module.AttendancePage,
+    ),
   SessionPage: () =>
     import('@/features/attendance/presentation/session_page').then((module) => module.SessionPage),
   CoachJournalSettingsPage: () =>
