@@ -9,7 +9,8 @@ import { HTTP_REQUEST_ENTITY } from '@/core/api/offline_queue';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
@@ -160,3 +161,24 @@ export const scheduleChangesByDateProvider: AtomFamily<
     return mergeQueuedScheduleChanges(fromService, queued);
   }),
 );
+
+/**
+ * Reads one day's changes from the service into its copy, then lets the day read again. After a
+ * change was accepted the copy is out of date, and a stale copy would be served first.
+ */
+export async function refreshScheduleChangesForDate(store: AppStore, day: string): Promise<void> {
+  try {
+    const auth = await store.get(authStateProvider);
+    const clubId = store.get(currentClubIdProvider);
+    const items = await fetchChanges(store.get(apiClientProvider), day);
+    items.forEach((json) => ScheduleChangeForDate.fromJson(json));
+    await JsonCache.saveMap(
+      store.get(sharedPreferencesProvider),
+      scheduleChangesCacheKey(auth.userId ?? 'anonymous', clubId, day),
+      items,
+    );
+  } catch {
+    // The copy stays; the provider refreshes it behind its next read.
+  }
+  invalidate(store, scheduleChangesByDateProvider(day));
+}

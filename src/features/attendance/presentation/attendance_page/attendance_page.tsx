@@ -22,12 +22,14 @@ import { ru } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { attendanceNotifierProvider } from '@/features/attendance/data/attendance_notifier';
 import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_change_for_date';
 import { scheduleChangesByDateProvider } from '@/features/attendance/data/schedule_changes_provider';
 import {
+  refreshSessionsForDate,
   sessionDayCountsProvider,
   sessionsProvider,
 } from '@/features/attendance/data/session_providers';
@@ -90,6 +92,15 @@ function AttendanceDayPage() {
     [],
   );
   const day = formatBackendDate(selected);
+  // A sync moves trainings made offline to the service's ids; the day's copy, served first,
+  // learns them only from a fresh read.
+  const epoch = useAtomValue(syncEpochProvider);
+  const seenEpoch = useRef(epoch);
+  useEffect(() => {
+    if (seenEpoch.current === epoch) return;
+    seenEpoch.current = epoch;
+    void refreshSessionsForDate(store, selected);
+  }, [epoch, store, selected]);
   const sessions = useAsyncState(sessionsProvider(day));
   const changes = valueOr(useAsyncState(scheduleChangesByDateProvider(day)), []);
   const groupsState = useAsyncState(groupsProvider);
@@ -138,6 +149,8 @@ function AttendanceDayPage() {
         start,
       );
       invalidateDay();
+      // The day's copy is served first: bring it up to date with the new training behind.
+      if (session.id > 0) void refreshSessionsForDate(store, start);
       progress.dismiss();
       if (!mounted.current) return;
       if (session.id < 0) {

@@ -189,6 +189,7 @@ export function SessionCard({ session, names, onOpen, onLongPress }: SessionCard
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography
             component="span"
+            data-signal-colour
             sx={{
               fontSize: 12,
               fontWeight: 600,
@@ -234,7 +235,10 @@ export function SessionCard({ session, names, onOpen, onLongPress }: SessionCard
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{session.location}</Typography>
         )}
         {session.cost !== null && (
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: costColour(status) }}>
+          <Typography
+            data-signal-colour
+            sx={{ fontSize: 13, fontWeight: 600, color: costColour(status) }}
+          >
             {`${Math.trunc(session.cost)} ₽`}
           </Typography>
         )}
@@ -282,7 +286,10 @@ export function ScheduledSessionCard({ group, slot, onStart, onLongPress }: Slot
     >
       <IconWell icon={AccessTime} colour={theme.palette.primary.main} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: orange }}>
+        <Box
+          data-signal-colour
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: orange }}
+        >
           <AutoAwesome sx={{ fontSize: 14 }} />
           <Typography component="span" sx={{ fontSize: 12, fontWeight: 600 }}>
             По расписанию
@@ -336,6 +343,7 @@ export function MovedInCard({ change, onTap, onChange }: ChangeCardProps) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
+          data-signal-colour
           component="span"
           sx={{
             fontSize: 12,

@@ -17,6 +17,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import {
   SCHEDULE_CHANGE_PATH,
+  refreshScheduleChangesForDate,
   scheduleChangesByDateProvider,
 } from '@/features/attendance/data/schedule_changes_provider';
 import { sessionsProvider } from '@/features/attendance/data/session_providers';
@@ -100,13 +101,17 @@ export function scheduleChangeBody(
 export async function submitScheduleChange(store: AppStore, body: JsonObject): Promise<boolean> {
   const response = await store.get(apiClientProvider).post<unknown>(SCHEDULE_CHANGE_PATH, body);
   const queued = isOfflineQueued(response);
-  const original = String(body.original_date);
-  invalidate(store, sessionsProvider(original));
-  invalidate(store, scheduleChangesByDateProvider(original));
-  if (typeof body.new_date === 'string') {
-    invalidate(store, scheduleChangesByDateProvider(body.new_date));
-    invalidate(store, sessionsProvider(body.new_date));
-  }
+  const days = [String(body.original_date)];
+  if (typeof body.new_date === 'string' && body.new_date !== days[0]) days.push(body.new_date);
+  for (const day of days) invalidate(store, sessionsProvider(day));
+  // Queued, the outbox row shows through the merge; sent, the copies must catch up first.
+  await Promise.all(
+    days.map((day) =>
+      queued
+        ? invalidate(store, scheduleChangesByDateProvider(day))
+        : refreshScheduleChangesForDate(store, day),
+    ),
+  );
   return queued;
 }
 

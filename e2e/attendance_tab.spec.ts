@@ -1,0 +1,120 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { openInApp } from './support/in_app';
+import { goOffline } from './support/offline';
+
+// The journal tab of a coach's day: the evening group's two timetable slots become trainings,
+// online and offline; one occurrence is moved and another cancelled.
+
+const EVENING = 105;
+const SENIORS = 103;
+const MIDDLE = 102;
+const MIDDLE_TODAY = 3102;
+
+async function signedInAs(page: Page, login: string, home: string): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await settled(page);
+  await expect(page.getByRole('heading', { name: home })).toBeVisible();
+}
+
+async function openJournalTab(page: Page): Promise<void> {
+  await openInApp(page, '/attendance');
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+}
+
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+function localDay(offset: number): string {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+test('a coach starts the evening slots online and offline', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  const first = page.getByTestId(`journal_slot_${EVENING}_1800`);
+  const second = page.getByTestId(`journal_slot_${EVENING}_2000`);
+  await expect(first).toBeVisible();
+  await expect(second).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_day.png` });
+  await expectAccessible(page);
+
+  await page.getByTestId(`journal_slot_${EVENING}_1800_start`).click();
+  await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+  await page.goBack();
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+  await expect(first).toBeHidden();
+  await expect(
+    page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
+  ).toHaveCount(1);
+
+  await goOffline(page);
+  await page.getByTestId(`journal_slot_${EVENING}_2000_start`).click();
+  await expect(page.getByText('Тренировка сохранена оффлайн.')).toBeVisible();
+  await expect(second).toBeHidden();
+  const local = page.locator('[data-testid^="journal_session_-"]');
+  await expect(local).toHaveCount(1);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_start.png` });
+
+  await page.context().setOffline(false);
+  await expect(page.locator('[data-testid^="journal_session_-"]')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await expect(
+    page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
+  ).toHaveCount(2, { timeout: 30_000 });
+  // The training made offline now opens by the service's id.
+  const synced = page.locator('[data-testid^="journal_session_"]', { hasText: '20:00' });
+  const testId = (await synced.getAttribute('data-testid'))!;
+  expect(Number(testId.replace('journal_session_', ''))).toBeGreaterThan(0);
+  await synced.getByRole('button').first().click();
+  await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+});
+
+test('a coach moves one occurrence and cancels another offline', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await longPress(page, `journal_slot_${EVENING}_1800`);
+  await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
+  await page.getByTestId('schedule-change-move').click();
+  await page.getByTestId('schedule-change-date').fill(localDay(1));
+  await page.getByTestId('schedule-change-start').fill('19:00');
+  await page.getByTestId('schedule-change-end').fill('18:30');
+  await page.getByTestId('schedule-change-submit').click();
+  await expect(page.getByText('Время окончания должно быть позже начала')).toBeVisible();
+  await page.getByTestId('schedule-change-end').fill('20:00');
+  await page.getByText('Ремонт').click();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_change_sheet.png` });
+  await expectAccessible(page);
+  await page.getByTestId('schedule-change-submit').click();
+  await expect(page.getByText('Расписание обновлено')).toBeVisible();
+  await expect(page.getByTestId(`journal_change_${EVENING}`)).toContainText('Перенесена на');
+
+  await page.getByTestId('journal-next-day').click();
+  await expect(page.getByTestId(`journal_moved_in_${EVENING}`)).toContainText('19:00–20:00');
+  // Tomorrow the seniors' training is cancelled.
+  await expect(page.getByTestId(`journal_change_${SENIORS}`)).toContainText('Отменена');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_moved_in.png` });
+  await expectAccessible(page);
+
+  // Offline, today's middle group is cancelled: the outbox row shows at once.
+  await page.getByTestId('journal-prev-day').click();
+  await goOffline(page);
+  await longPress(page, `journal_session_${MIDDLE_TODAY}`);
+  await page.getByTestId('schedule-change-submit').click();
+  await expect(page.getByText('Сохранено оффлайн. Отправится при подключении.')).toBeVisible();
+  await expect(page.getByTestId(`journal_change_${MIDDLE}`)).toContainText('Отменена');
+  await expect(page.getByTestId(`journal_session_${MIDDLE_TODAY}`)).toBeHidden();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_cancel.png` });
+});
