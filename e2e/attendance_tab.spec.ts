@@ -118,3 +118,34 @@ test('a coach moves one occurrence and cancels another offline', async ({ page }
   await expect(page.getByTestId(`journal_session_${MIDDLE_TODAY}`)).toBeHidden();
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_cancel.png` });
 });
+
+test('a coach creates an individual training with a comma price', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await page.getByTestId('journal-add-session').click();
+  await expect(page.getByTestId('create-session-sheet')).toContainText('1 из 2 · Новая тренировка');
+  await page.getByTestId('session-type-individual').click();
+  await page.getByTestId('create-session-time').fill('12:15');
+  await page.getByTestId('create-session-students').click();
+  await page.getByTestId('student_multiselect_row_1001').click();
+  await page.getByTestId('student_multiselect_confirm').click();
+  await expect(page.getByTestId('create-session-students')).toContainText('Артём');
+  await expect(page.getByTestId('create-session-next')).toBeEnabled();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_create_page1.png` });
+  await page.getByTestId('create-session-next').click();
+  await expect(page.getByTestId('create-session-sheet')).toContainText(
+    '2 из 2 · Детали тренировки',
+  );
+  await expect(page.getByTestId('create-session-next')).toBeDisabled();
+  await page.getByTestId('create-session-price').fill('1500,50');
+  await page.getByTestId('create-session-place').fill('Зал №3');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_create_page2.png` });
+  await expectAccessible(page);
+  await page.getByTestId('create-session-next').click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/attendance\/session\/9\d{3}$/);
+  await page.goBack();
+  const card = page.locator('[data-testid^="journal_session_9"]');
+  await expect(card).toContainText('12:15');
+  await expect(card).toContainText('1500 ₽');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_individual_card.png` });
+});

@@ -9,7 +9,7 @@ import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import { statePart } from '../state';
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 const ACTIONS = new Set(['present', 'present_paid', 'absent_excused', 'absent_no_show']);
 const METHODS = new Set(['cash', 'card', 'transfer']);
 const MAX_TEXT = 500;
@@ -121,7 +121,7 @@ function readFields(
   if (has('session_datetime')) {
     const when = body.session_datetime;
     if (typeof when !== 'string' || !DATE_TIME.test(when)) return 'session_datetime is required';
-    fields.session_datetime = when.length === 16 ? `${when}:00` : when;
+    fields.session_datetime = `${when}:00`.slice(0, 19);
   }
   if ('duration' in body) {
     const duration = body.duration;

@@ -51,6 +51,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showCreateSessionSheet } from '../schedule/create_session_sheet';
 import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
 import { buildDayList, movedInStart, namesFor } from './attendance_day_list';
 import {
@@ -379,7 +380,16 @@ function AttendanceDayPage() {
             size="small"
             color="primary"
             aria-label="Новая тренировка"
-            onClick={() => messenger.enqueueSnackbar('Создание тренировки скоро появится')}
+            onClick={() => {
+              invalidate(store, groupsProvider);
+              void showCreateSessionSheet(
+                showSheet,
+                messenger,
+                navigation,
+                selected,
+                invalidateDay,
+              );
+            }}
             sx={{ position: 'absolute', right: 16, bottom: 16 }}
             data-testid="journal-add-session"
           >

@@ -188,7 +188,7 @@ function FormBody({ args, close }: { args: ScheduleChangeSheetArgs; close: () =>
   const moved = input.action === 'rescheduled';
   const custom = isCustomReason(input.reason);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pb: 2 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{args.groupName}</Typography>
       {args.onBulkEdit !== undefined && (
         <Button
