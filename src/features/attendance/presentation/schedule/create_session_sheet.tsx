@@ -2,7 +2,6 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,8 +28,6 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
-import type { Student } from '@/features/students/data/student_model';
-import { studentsProvider } from '@/features/students/data/students_provider';
 import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -42,7 +39,7 @@ import {
 import { SessionTypeSelector } from '@/shared/widgets/session_type_selector';
 import { SessionType } from '@/shared/widgets/session_type_theme';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
+import { StudentsPickerRow } from './students_picker_row';
 
 export const offlineCreatedSheetText =
   'Тренировка сохранена оффлайн и будет отправлена при появлении интернета.';
@@ -58,19 +55,6 @@ export function parsePrice(text: string): number | null {
   const normal = text.trim().replace(/,/g, '.');
   if (!/^\d+(\.\d+)?$/.test(normal)) return null;
   return Number(normal);
-}
-
-/** The picked students' names for the students row. */
-export function studentSummary(
-  ids: readonly number[],
-  students: readonly Pick<Student, 'id' | 'fullName'>[] | null,
-): string {
-  if (ids.length === 0) return 'Выберите учеников';
-  const names =
-    students === null ? [] : ids.flatMap((id) => students.find((s) => s.id === id)?.fullName ?? []);
-  if (names.length === 0) return `Выбрано: ${ids.length}`;
-  if (names.length <= 3) return names.join(', ');
-  return `${names.slice(0, 2).join(', ')} +${names.length - 2}`;
 }
 
 export interface CreateSessionInput {
@@ -267,50 +251,6 @@ function GroupRows() {
   );
 }
 
-function StudentsRow() {
-  const { input, set } = useModalFormScope(formScope);
-  const students = useAsyncState(studentsProvider);
-  const [picking, setPicking] = useState(false);
-  const list = students.state === 'data' ? students.value : null;
-  return (
-    <>
-      <ButtonBase
-        onClick={() => {
-          if (list !== null) setPicking(true);
-        }}
-        data-testid="create-session-students"
-        sx={{
-          display: 'flex',
-          p: 1,
-          borderRadius: 2,
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-        }}
-      >
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 600 }}>Ученики</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {studentSummary(input.studentIds, list)}
-          </Typography>
-        </Box>
-        <ChevronRight />
-      </ButtonBase>
-      {list !== null && (
-        <StudentMultiselectSheet
-          open={picking}
-          students={list}
-          initialSelectedIds={input.studentIds}
-          onConfirm={(ids) => {
-            setPicking(false);
-            set({ studentIds: ids });
-          }}
-          onClose={() => setPicking(false)}
-        />
-      )}
-    </>
-  );
-}
-
 function PageOne() {
   const { input, set } = useModalFormScope(formScope);
   const profile = useAsyncState(userProfileProvider);
@@ -358,7 +298,15 @@ function PageOne() {
         />
       </Box>
       <Divider />
-      {input.type === 'group' ? <GroupRows /> : <StudentsRow />}
+      {input.type === 'group' ? (
+        <GroupRows />
+      ) : (
+        <StudentsPickerRow
+          ids={input.studentIds}
+          onChange={(studentIds) => set({ studentIds })}
+          colour={colour}
+        />
+      )}
     </Box>
   );
 }
