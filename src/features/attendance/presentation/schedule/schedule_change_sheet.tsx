@@ -10,17 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { apiClientProvider } from '@/core/api/api_client_provider';
-import { isOfflineQueued } from '@/core/api/offline_queue';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { invalidate } from '@/core/utils/invalidation';
-import type { AppStore } from '@/core/utils/invalidation';
-import {
-  SCHEDULE_CHANGE_PATH,
-  refreshScheduleChangesForDate,
-  scheduleChangesByDateProvider,
-} from '@/features/attendance/data/schedule_changes_provider';
-import { sessionsProvider } from '@/features/attendance/data/session_providers';
+import { submitScheduleChange } from '@/features/attendance/data/schedule_change_writes';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import {
   ModalFormScope,
@@ -95,24 +86,6 @@ export function scheduleChangeBody(
     status: input.action,
     reason,
   };
-}
-
-/** Sends the change (queued offline); true when it waits in the outbox. */
-export async function submitScheduleChange(store: AppStore, body: JsonObject): Promise<boolean> {
-  const response = await store.get(apiClientProvider).post<unknown>(SCHEDULE_CHANGE_PATH, body);
-  const queued = isOfflineQueued(response);
-  const days = [String(body.original_date)];
-  if (typeof body.new_date === 'string' && body.new_date !== days[0]) days.push(body.new_date);
-  for (const day of days) invalidate(store, sessionsProvider(day));
-  // Queued, the outbox row shows through the merge; sent, the copies must catch up first.
-  await Promise.all(
-    days.map((day) =>
-      queued
-        ? invalidate(store, scheduleChangesByDateProvider(day))
-        : refreshScheduleChangesForDate(store, day),
-    ),
-  );
-  return queued;
 }
 
 interface FormState {
