@@ -1,7 +1,9 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+// Brings in the type of `window.__riluTestDatabase`.
+import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
-import { openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 import { openInApp } from './support/in_app';
 import { goOffline } from './support/offline';
 
@@ -148,4 +150,38 @@ test('a coach creates an individual training with a comma price', async ({ page 
   await expect(card).toContainText('12:15');
   await expect(card).toContainText('1500 ₽');
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_individual_card.png` });
+});
+
+test('an administrator cancels trainings in bulk, online only', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'admin@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await settled(page);
+  await openJournalTab(page);
+  await longPress(page, `journal_session_${MIDDLE_TODAY}`);
+  await page.getByTestId('schedule-change-bulk').click();
+  await expect(page.getByTestId('bulk-schedule-page')).toBeVisible();
+  await expect(page.getByTestId(`bulk-group-${MIDDLE}`)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('bulk-find').click();
+  await expect(page.getByText('Укажите причину операции')).toBeVisible();
+  await page.getByTestId('bulk-reason').fill('Карантин');
+  await page.getByTestId('bulk-find').click();
+  await expect(page.getByTestId(`bulk-candidate-${MIDDLE_TODAY}`)).toContainText('Средняя группа');
+  await expect(page.getByTestId('bulk-selected-count')).toHaveText('Выбрано: 1');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_bulk_preview.png` });
+  await expectAccessible(page);
+  await page.getByTestId('bulk-apply').click();
+  await expect(page.getByText('Изменения сохранены')).toBeVisible();
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+
+  await openInApp(page, '/attendance/bulk');
+  await goOffline(page);
+  await page.getByTestId('bulk-reason').fill('Карантин');
+  await page.getByTestId('bulk-find').click();
+  await expect(page.getByText(/^Не удалось найти тренировки: /)).toBeVisible();
+  await expect(page.getByText('Изменения сохранены')).toBeHidden();
+  const pending = await page.evaluate(async () =>
+    (await window.__riluTestDatabase!.database.getPendingOutbox()).map((row) => row.payload),
+  );
+  expect(pending).toEqual([]);
 });

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
+import { attendanceStoreOf, canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
@@ -22,11 +22,21 @@ interface ScheduleStore {
   nextId: number;
   /** Change-preview tokens of package groups: each names its group and day and is used once. */
   previewTokens: Map<string, { group_id: number; original_date: string }>;
+  /** Bulk operations by id: their caller, club and candidate trainings. */
+  bulkOperations: Map<string, { user_id: number; club_id: number; session_ids: number[] }>;
+  /** Package-preview tokens, each bound to one operation and its chosen trainings, used once. */
+  bulkTokens: Map<string, { operation_id: string; session_ids: string }>;
 }
 
 export const scheduleStoreOf = statePart('schedule', (): ScheduleStore => {
   const changes = scheduleSeed(new Date());
-  return { changes, nextId: 7101, previewTokens: new Map() };
+  return {
+    changes,
+    nextId: 7101,
+    previewTokens: new Map(),
+    bulkOperations: new Map(),
+    bulkTokens: new Map(),
+  };
 });
 
 const staff = [
@@ -34,6 +44,16 @@ const staff = [
   requireClub,
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
+
+// Cancelling many trainings at once is for the club's managers only.
+const managers = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
+
+function idList(value: unknown): number[] | null {
+  if (!Array.isArray(value) || value.length > 500) return null;
+  return value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
+    ? (value as number[])
+    : null;
+}
 
 function changeJson(state: DemoState, change: SeedScheduleChange) {
   const group = state.groups.find((g) => g.id === change.group_id);
@@ -215,6 +235,101 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
       });
     },
   );
+
+  routes.post('/attendance/bulk/preview', ...managers, async (c) => {
+    const body = await readJsonObject(c);
+    const groupIds = idList(body?.group_ids);
+    const from = body?.date_from;
+    const to = body?.date_to;
+    if (body === null || body.action !== 'cancel' || groupIds === null) {
+      return detail(c, 422, 'action "cancel" and group_ids are required');
+    }
+    if (typeof from !== 'string' || typeof to !== 'string' || !DAY.test(from) || !DAY.test(to)) {
+      return detail(c, 422, 'date_from and date_to must be yyyy-MM-dd');
+    }
+    if (typeof body.reason !== 'string' || body.reason.trim() === '') {
+      return detail(c, 422, 'Укажите причину операции');
+    }
+    const state = c.get('runtime').state;
+    const clubId = clubOf(c).club.id;
+    const withHeld = body.force_data === true;
+    const candidates = attendanceStoreOf(state)
+      .sessions.filter((s) => s.club_id === clubId && groupIds.includes(s.group_id))
+      .filter(
+        (s) => s.session_datetime.slice(0, 10) >= from && s.session_datetime.slice(0, 10) <= to,
+      )
+      .filter((s) => s.status !== 'cancelled')
+      .sort((a, b) => a.session_datetime.localeCompare(b.session_datetime));
+    const operationId = randomUUID();
+    scheduleStoreOf(state).bulkOperations.set(operationId, {
+      user_id: callerOf(c).user.id,
+      club_id: clubId,
+      session_ids: candidates.map((s) => s.id),
+    });
+    return c.json({
+      operation_id: operationId,
+      sessions: candidates.map((s) => {
+        const held = s.status === 'completed';
+        const canApply = !held || withHeld;
+        return {
+          session_id: s.id,
+          group_name: state.groups.find((g) => g.id === s.group_id)?.name ?? null,
+          original_datetime: s.session_datetime,
+          can_apply: canApply,
+          selected: canApply,
+          conflict: held,
+          skip_reason: canApply ? null : 'Тренировка уже проведена',
+        };
+      }),
+    });
+  });
+
+  routes.post('/attendance/bulk/package-preview', ...managers, async (c) => {
+    const body = await readJsonObject(c);
+    const store = scheduleStoreOf(c.get('runtime').state);
+    const operationId = typeof body?.operation_id === 'string' ? body.operation_id : '';
+    const operation = store.bulkOperations.get(operationId);
+    const ids = idList(body?.session_ids);
+    if (operation?.user_id !== callerOf(c).user.id || operation.club_id !== clubOf(c).club.id) {
+      return detail(c, 404, 'Operation not found');
+    }
+    if (
+      ids === null ||
+      ids.length === 0 ||
+      !ids.every((id) => operation.session_ids.includes(id))
+    ) {
+      return detail(c, 422, 'session_ids must come from the preview');
+    }
+    const token = randomUUID();
+    store.bulkTokens.set(token, { operation_id: operationId, session_ids: ids.join(',') });
+    return c.json({ returned_lessons: 0, token, purchases: [] });
+  });
+
+  routes.post('/attendance/bulk/apply', ...managers, async (c) => {
+    const body = await readJsonObject(c);
+    const state = c.get('runtime').state;
+    const store = scheduleStoreOf(state);
+    const operationId = typeof body?.operation_id === 'string' ? body.operation_id : '';
+    const operation = store.bulkOperations.get(operationId);
+    const ids = idList(body?.session_ids);
+    if (operation?.user_id !== callerOf(c).user.id || operation.club_id !== clubOf(c).club.id) {
+      return detail(c, 404, 'Operation not found');
+    }
+    const token = typeof body?.package_preview_token === 'string' ? body.package_preview_token : '';
+    const bound = store.bulkTokens.get(token);
+    if (
+      ids === null ||
+      bound?.operation_id !== operationId ||
+      bound.session_ids !== ids.join(',')
+    ) {
+      return detail(c, 409, 'A fresh package preview is required');
+    }
+    store.bulkTokens.delete(token);
+    store.bulkOperations.delete(operationId);
+    const sessions = attendanceStoreOf(state).sessions.filter((s) => ids.includes(s.id));
+    for (const session of sessions) session.status = 'cancelled';
+    return c.json({ cancelled: sessions.length });
+  });
 
   return routes;
 }

@@ -92,6 +92,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/attendance/presentation/attendance_page/attendance_page').then(
       (module) => module.AttendancePage,
     ),
+  BulkSchedulePage: () =>
+    import('@/features/attendance/presentation/schedule/bulk_schedule_page').then(
+      (module) => module.BulkSchedulePage,
+    ),
   SessionPage: () =>
     import('@/features/attendance/presentation/session_page').then((module) => module.SessionPage),
   CoachJournalSettingsPage: () =>
