@@ -185,3 +185,26 @@ test('an administrator cancels trainings in bulk, online only', async ({ page })
   );
   expect(pending).toEqual([]);
 });
+
+test('a coach looks at the statistics of every period', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await page.getByTestId('journal-stats').click();
+  await expect(page.getByTestId('attendance-stats-page')).toBeVisible();
+  await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
+  await expect(
+    page.getByTestId('stats-chart').locator('.recharts-bar-rectangle').first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('stats-ranking')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_month.png`, fullPage: true });
+  await expectAccessible(page);
+  for (const period of ['week', 'quarter', 'year']) {
+    await page.getByTestId(`stats-period-${period}`).click();
+    await expect(page.getByTestId(`stats-period-${period}`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
+  }
+  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_year.png` });
+});

@@ -11,6 +11,7 @@ import { coachBriefingRoutes } from './routes/coach_briefing_routes';
 import { journalSettingsRoutes } from './routes/journal_settings_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { attendanceScheduleRoutes } from './routes/attendance_schedule_routes';
+import { attendanceStatisticsRoutes } from './routes/attendance_statistics_routes';
 import { individualTrainingRoutes } from './routes/individual_training_routes';
 import { attributePresetRoutes } from './routes/attribute_preset_routes';
 import { authRoutes } from './routes/auth_routes';
@@ -115,6 +116,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, balanceRoutes());
   app.route(API_BASE_PATH, attendanceRoutes());
   app.route(API_BASE_PATH, attendanceScheduleRoutes());
+  app.route(API_BASE_PATH, attendanceStatisticsRoutes());
   app.route(API_BASE_PATH, individualTrainingRoutes());
   app.route(API_BASE_PATH, coachBriefingRoutes());
   app.route(API_BASE_PATH, journalSettingsRoutes());

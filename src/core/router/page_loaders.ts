@@ -92,6 +92,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/attendance/presentation/attendance_page/attendance_page').then(
       (module) => module.AttendancePage,
     ),
+  AttendanceStatsPage: () =>
+    import('@/features/attendance/presentation/stats/attendance_stats_page').then(
+      (module) => module.AttendanceStatsPage,
+    ),
   BulkSchedulePage: () =>
     import('@/features/attendance/presentation/schedule/bulk_schedule_page').then(
       (module) => module.BulkSchedulePage,
