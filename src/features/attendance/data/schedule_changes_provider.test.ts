@@ -9,7 +9,9 @@ import { submitScheduleChange } from './schedule_change_writes';
 import { ScheduleChangeForDate } from './schedule_change_for_date';
 import {
   mergeQueuedScheduleChanges,
+  refreshScheduleFromPush,
   scheduleChangesByDateProvider,
+  studentScheduleProvider,
 } from './schedule_changes_provider';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
@@ -19,6 +21,7 @@ afterEach(() => demo.reset());
 afterAll(() => demo.close());
 
 const COACH = '+79001000003';
+const PARENT = '+79001000005';
 const MIDDLE = 102;
 const today = formatBackendDate(new Date());
 const tomorrow = formatBackendDate(addDays(new Date(), 1));
@@ -122,5 +125,31 @@ describe('mergeQueuedScheduleChanges', () => {
     expect(() =>
       ScheduleChangeForDate.fromJson({ id: '1', group_id: 1, original_date: '2026-03-03' }),
     ).toThrow();
+  });
+});
+
+describe('studentScheduleProvider', () => {
+  const scheduleUrl = `${DEMO_API_BASE}/parent/students/1001/schedule`;
+
+  it('answers from its copy after the first read, and reads anew after a schedule push', async () => {
+    const app = await signedInOffline(demo, PARENT);
+    const first = await app.store.get(studentScheduleProvider(1001));
+    expect(first.groupName).toBe('Средняя группа');
+    demo.server.use(http.get(scheduleUrl, () => HttpResponse.error()));
+    invalidate(app.store, studentScheduleProvider(1001));
+    expect((await app.store.get(studentScheduleProvider(1001))).groupName).toBe('Средняя группа');
+    await refreshScheduleFromPush(app.store);
+    // No copy and no connection: an empty schedule, which the banner does not show.
+    expect(await app.store.get(studentScheduleProvider(1001))).toMatchObject({
+      weekly: [],
+      changes: [],
+    });
+  });
+
+  it('fails for another family’s child', async () => {
+    const app = await signedInOffline(demo, PARENT);
+    await expect(app.store.get(studentScheduleProvider(1003))).rejects.toMatchObject({
+      response: { status: 403 },
+    });
   });
 });

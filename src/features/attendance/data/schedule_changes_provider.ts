@@ -4,16 +4,17 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { JsonCache } from '@/core/cache/json_cache';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf } from '@/core/api/http_error';
+import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
 import { HTTP_REQUEST_ENTITY } from '@/core/api/offline_queue';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
-import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { syncEpochNotifierProvider, syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import { groupsCacheKey } from '@/features/groups/data/groups_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
@@ -21,6 +22,7 @@ import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { ScheduleChangeForDate, readChangeDate } from './schedule_change_for_date';
+import { StudentSchedule } from './student_schedule';
 
 // The cancelled and moved timetable occurrences of one day: the service's answer (or its copy)
 // with the changes still waiting in the outbox laid over it.
@@ -181,4 +183,60 @@ export async function refreshScheduleChangesForDate(store: AppStore, day: string
     // The copy stays; the provider refreshes it behind its next read.
   }
   invalidate(store, scheduleChangesByDateProvider(day));
+}
+
+export const studentScheduleCachePrefix = 'rilu_cache_student_schedule_';
+const parentAttendanceCachePrefix = 'rilu_cache_parent_attendance_filtered_';
+
+/** The copy of a student's timetable, for the signed-in user. */
+export function studentScheduleCacheKey(userId: string, studentId: number): string {
+  return `${studentScheduleCachePrefix}${userId}_${studentId}`;
+}
+
+/**
+ * A student's weekly timetable and its announced changes, for the parent side: the copy at once
+ * (refreshed behind), else the service; without a connection an empty schedule, while an answer
+ * of the service with an error status fails the read.
+ */
+export const studentScheduleProvider: AtomFamily<
+  number,
+  Atom<Promise<StudentSchedule>>
+> = atomFamily((studentId: number) =>
+  refreshableAtom(async (get, { signal }) => {
+    get(syncEpochProvider);
+    const client = get(apiClientProvider);
+    const preferences = get(sharedPreferencesProvider);
+    const auth = await get(authStateProvider);
+    const key = studentScheduleCacheKey(auth.userId ?? 'anonymous', studentId);
+    const fetchSchedule = async () => {
+      const { data } = await client.get<unknown>(`/parent/students/${studentId}/schedule`);
+      const schedule = StudentSchedule.fromJson(data);
+      if (!signal.aborted) await JsonCache.saveMap(preferences, key, data as JsonObject);
+      return schedule;
+    };
+    const cached = JsonCache.readMap(preferences, key);
+    if (cached !== null) {
+      fetchSchedule().catch(() => {});
+      return StudentSchedule.fromJson(cached);
+    }
+    try {
+      return await fetchSchedule();
+    } catch (error) {
+      if (isNetworkFailureKind(httpErrorKindOf(error))) return StudentSchedule.empty;
+      throw error;
+    }
+  }),
+);
+
+/** A schedule push: the parent-side copies go, and every screen on the sync epoch reads again. */
+export async function refreshScheduleFromPush(store: AppStore): Promise<void> {
+  try {
+    const preferences = store.get(sharedPreferencesProvider);
+    await JsonCache.removeWithPrefix(preferences, studentScheduleCachePrefix);
+    await JsonCache.removeWithPrefix(preferences, parentAttendanceCachePrefix);
+  } catch {
+    // The copies are refreshed behind their next read anyway.
+  }
+  invalidateFamily(store, studentScheduleProvider);
+  syncEpochNotifierProvider(store).bump();
 }
