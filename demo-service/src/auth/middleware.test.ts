@@ -115,6 +115,7 @@ describe('requireClub and requireRole on GET /groups', () => {
       [101, 3],
       [102, 4],
       [103, 1],
+      [105, 0],
     ]);
     expect(groups[2]?.coaches).toEqual([
       { club_coach_id: 501, user_id: 3, full_name: 'Орлов Дмитрий Павлович', role: 'primary' },

@@ -40,7 +40,12 @@ describe('groupsProvider', () => {
   it('waits for the service without a copy, then serves the copy and refreshes it behind', async () => {
     const s = await signedIn();
     const first = await s.store.get(groupsProvider);
-    expect(names(first)).toEqual(['Младшая группа', 'Средняя группа', 'Старшая группа']);
+    expect(names(first)).toEqual([
+      'Младшая группа',
+      'Средняя группа',
+      'Старшая группа',
+      'Вечерняя группа',
+    ]);
     expect(cachedNames(s, s.clubId)).toEqual(names(first));
 
     // Changed at the service by someone else: the copy is shown first, and learns the change.
@@ -56,7 +61,7 @@ describe('groupsProvider', () => {
   it('counts a stored empty list as no copy', async () => {
     const s = await signedIn();
     await s.preferences.setString(groupsCacheKey(s.clubId), '[]');
-    expect(await s.store.get(groupsProvider)).toHaveLength(3);
+    expect(await s.store.get(groupsProvider)).toHaveLength(4);
   });
 
   it('never lets a fetch begun before an archive put the archived group back', async () => {
