@@ -205,6 +205,14 @@ function AttendanceDayPage() {
     });
   };
 
+  // A moved-in card and a change marker change the occurrence of the change's original day.
+  const changeOccurrence = (change: ScheduleChangeForDate) =>
+    changeSchedule(
+      change.originalDate,
+      change.groupId,
+      groupTitle(change.groupName, change.groupId),
+    );
+
   const onSessionLongPress = (session: TrainingSession) => {
     if (session.isIndividual || session.groupId === null) return;
     changeSchedule(selected, session.groupId, groupTitle(session.groupName, session.groupId));
@@ -265,13 +273,7 @@ function AttendanceDayPage() {
                     <MovedInCard
                       change={entry.change}
                       onTap={() => startMovedIn(entry.change)}
-                      onChange={() =>
-                        changeSchedule(
-                          entry.change.originalDate,
-                          entry.change.groupId,
-                          groupTitle(entry.change.groupName, entry.change.groupId),
-                        )
-                      }
+                      onChange={() => changeOccurrence(entry.change)}
                     />
                   </li>
                 );
@@ -280,13 +282,7 @@ function AttendanceDayPage() {
                   <li key={`c${entry.change.id}`}>
                     <ChangeMarkerCard
                       change={entry.change}
-                      onChange={() =>
-                        changeSchedule(
-                          entry.change.originalDate,
-                          entry.change.groupId,
-                          groupTitle(entry.change.groupName, entry.change.groupId),
-                        )
-                      }
+                      onChange={() => changeOccurrence(entry.change)}
                     />
                   </li>
                 );

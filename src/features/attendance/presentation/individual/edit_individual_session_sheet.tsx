@@ -8,11 +8,10 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import { heldDateTimeText } from '@/features/attendance/data/training_session';
@@ -28,6 +27,7 @@ import {
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { parsePrice } from '../schedule/create_session_sheet';
 import { StudentsPickerRow } from '../schedule/students_picker_row';
+import { useSheetSubmit } from '../schedule/use_sheet_submit';
 
 export const queuedEditText = 'Сохранено офлайн. Отправится при подключении.';
 
@@ -117,28 +117,15 @@ interface HostProps {
 function EditHost({ session, messenger, closeRef, children }: HostProps) {
   const store = useStore();
   const [input, setInput] = useState(() => editInputOf(session));
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useSheetSubmit(messenger);
   const save = () => {
-    if (busy || !canSaveEdit(input)) return;
-    setBusy(true);
-    saveIndividualEdit(store, session, input).then(
+    if (!canSaveEdit(input)) return;
+    run(
+      () => saveIndividualEdit(store, session, input),
       (queued) => {
-        if (!open.current) return;
         // A queued edit is not done yet: it says so instead of the caller's confirmation.
         if (queued) messenger.enqueueSnackbar(queuedEditText);
         closeRef.current(!queued);
-      },
-      (error: unknown) => {
-        if (!open.current) return;
-        setBusy(false);
-        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
       },
     );
   };

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -40,6 +40,7 @@ import { SessionTypeSelector } from '@/shared/widgets/session_type_selector';
 import { SessionType } from '@/shared/widgets/session_type_theme';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { StudentsPickerRow } from './students_picker_row';
+import { useSheetSubmit } from './use_sheet_submit';
 
 export const offlineCreatedSheetText =
   'Тренировка сохранена оффлайн и будет отправлена при появлении интернета.';
@@ -149,33 +150,24 @@ function CreateSessionSheet({
     price: '',
   });
   const [page, setPage] = useState<1 | 2>(1);
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useSheetSubmit(messenger);
   const submit = () => {
-    if (busy || !canCreate(input)) return;
-    setBusy(true);
-    createFromInput(store, input).then(
+    if (!canCreate(input)) return;
+    run(
+      () =>
+        createFromInput(store, input).then((session) => {
+          // The lists learn of the training even when the sheet was closed meanwhile.
+          invalidateSessionLists(store);
+          onCreated();
+          return session;
+        }),
       (session) => {
-        invalidateSessionLists(store);
-        onCreated();
-        if (!open.current) return;
         closeRef.current();
         if (session.id < 0) {
           messenger.enqueueSnackbar(offlineCreatedSheetText, { autoHideDuration: 4000 });
         } else {
           navigation.go(`/attendance/session/${session.id}`);
         }
-      },
-      (error: unknown) => {
-        if (!open.current) return;
-        setBusy(false);
-        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
       },
     );
   };

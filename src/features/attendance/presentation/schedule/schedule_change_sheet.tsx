@@ -8,9 +8,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { humanizeError } from '@/core/utils/error_mapper';
 import { submitScheduleChange } from '@/features/attendance/data/schedule_change_writes';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import {
@@ -21,6 +20,7 @@ import {
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useSheetSubmit } from './use_sheet_submit';
 
 export const PRESET_REASONS = [
   'Праздничный день',
@@ -113,32 +113,18 @@ interface FormHostProps extends ScheduleChangeSheetArgs {
 function FormHost({ date, groupId, messenger, close, children }: FormHostProps) {
   const store = useStore();
   const [input, setInputState] = useState(emptyScheduleChange);
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useSheetSubmit(messenger);
   const submit = () => {
-    if (busy) return;
     const body = scheduleChangeBody(groupId, date, input);
     if (typeof body === 'string') {
       messenger.enqueueSnackbar(body, { variant: 'warning' });
       return;
     }
-    setBusy(true);
-    submitScheduleChange(store, body).then(
+    run(
+      () => submitScheduleChange(store, body),
       (queued) => {
-        if (!open.current) return;
         close(true);
         messenger.enqueueSnackbar(queued ? queuedChangeText : 'Расписание обновлено');
-      },
-      (error: unknown) => {
-        if (!open.current) return;
-        setBusy(false);
-        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
       },
     );
   };
