@@ -1,6 +1,5 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -267,7 +266,6 @@ function PageOne() {
           sx={{ flex: 1 }}
           slotProps={{
             inputLabel: { shrink: true },
-            input: { startAdornment: <CalendarMonth sx={{ mr: 1 }} /> },
             htmlInput: { min: '2020-01-01', lang: 'ru', 'data-testid': 'create-session-date' },
           }}
         />
