@@ -67,7 +67,7 @@ test('the owner creates a group with two trainings, a monthly fee and a coach', 
   await page.getByTestId('groups-add-button').click();
   await sheet.getByTestId('group-settings-save').click();
   await expect(snack(page, 'Введите название группы')).toBeVisible();
-  await sheet.getByTestId('group-name-field').fill('Вечерняя группа');
+  await sheet.getByTestId('group-name-field').fill('Группа выходного дня');
   await sheet.getByTestId('primary_day_Пн').click();
   await sheet.getByTestId('primary_day_Ср').click();
   await pickTime(page, 'primary_start_button', '17:00');
@@ -97,13 +97,13 @@ test('the owner creates a group with two trainings, a monthly fee and a coach', 
   await expect(page.getByText('Несохранённые изменения')).toBeVisible();
   await shot(page, 'unsaved-dialog');
   await page.getByTestId('group_continue_editing_button').click();
-  await expect(sheet.getByTestId('group-name-field')).toHaveValue('Вечерняя группа');
+  await expect(sheet.getByTestId('group-name-field')).toHaveValue('Группа выходного дня');
   await expect.poll(() => address(page)).toBe('/groups');
 
   await sheet.getByTestId('group-settings-save').click();
   await expect(sheet).toBeHidden();
   const created = list
-    .getByText('Вечерняя группа')
+    .getByText('Группа выходного дня')
     .locator('xpath=ancestor::*[contains(@data-testid,"group-card-")]');
   await expect(created).toContainText('Пн · Ср · 17:00-18:30 / 18:30-19:30');
   await expect(created).toContainText('3 500 ₽ в месяц');
@@ -288,6 +288,7 @@ test('the owner moves a group’s students, archives the group and an admin rest
   await expect(targets.getByRole('button')).toHaveText([
     'Младшая группа',
     'Старшая группа',
+    'Вечерняя группа',
     'Пакетная группа',
   ]);
   await targets.getByRole('button', { name: 'Старшая группа' }).click();

@@ -167,7 +167,12 @@ const clubs: SeedClub[] = [
     is_personal: false,
     is_active: true,
     // A key of a later app version: it must come back unchanged from every settings write.
-    settings: { attendance_kiosk_theme: 'dark', inactive_days_threshold: 30, rating_enabled: true },
+    settings: {
+      attendance_kiosk_theme: 'dark',
+      inactive_days_threshold: 30,
+      rating_enabled: true,
+      enable_individual_classes: true,
+    },
     created_at: '2025-09-01T09:00:00',
     updated_at: '2025-09-01T09:00:00',
   },
@@ -441,6 +446,29 @@ const groups: SeedGroup[] = [
     fee_amount: null,
     per_lesson_fee: null,
     coach_ids: [503],
+    ...groupTimes,
+  },
+  // Timetabled every day twice, with no trainings: the journal tab offers both slots to start.
+  {
+    id: 105,
+    club_id: OLIMP_CLUB_ID,
+    name: 'Вечерняя группа',
+    type: 'group',
+    status: 'active',
+    schedule: {
+      days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
+      time: '18:00-19:00',
+      location: 'Зал №3',
+      second_session: {
+        enabled: true,
+        days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
+        time: '20:00-21:00',
+      },
+    },
+    subscription_mode: 'calendar',
+    fee_amount: 3000,
+    per_lesson_fee: null,
+    coach_ids: [501],
     ...groupTimes,
   },
 ];

@@ -115,7 +115,8 @@ describe('requireClub and requireRole on GET /groups', () => {
       [101, 3],
       [102, 4],
       [103, 1],
-      [105, 4],
+      [105, 0],
+      [106, 4],
     ]);
     expect(groups[2]?.coaches).toEqual([
       { club_coach_id: 501, user_id: 3, full_name: 'Орлов Дмитрий Павлович', role: 'primary' },

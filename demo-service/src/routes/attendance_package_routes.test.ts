@@ -107,7 +107,7 @@ describe('cancel and delete', () => {
 describe('parent engagement', () => {
   it('takes one http(s) link or an empty one, and refuses anything else in Russian', async () => {
     const { send } = await coach2();
-    const path = '/api/v1/attendance/groups/105/parent-engagement';
+    const path = '/api/v1/attendance/groups/106/parent-engagement';
     expect((await send('PATCH', path, { parent_chat_url: 'javascript:alert(1)' })).body).toEqual({
       detail: 'Ссылка должна начинаться с http:// или https://',
     });
@@ -123,7 +123,7 @@ describe('parent engagement', () => {
 
   it('offers the summary as the group says, and counts medals of grade 5', async () => {
     const { send, save } = await coach2();
-    await send('PATCH', '/api/v1/attendance/groups/105/parent-engagement', {
+    await send('PATCH', '/api/v1/attendance/groups/106/parent-engagement', {
       post_save_summary_mode: 'disabled',
     });
     const answer = (

@@ -16,6 +16,7 @@ import { mayUseStudent } from './student_routes';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedSession } from '../seed/attendance';
+import { individualSessionJson, visibleIndividualSessions } from './individual_training_routes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -132,9 +133,15 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       .filter((s) => canUseGroup(state, callerOf(c).user, access, s.group_id))
       .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
       .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
-      .sort((a, b) => a.session_datetime.localeCompare(b.session_datetime))
+      .map((s) => sessionJson(state, s));
+    const individual = visibleIndividualSessions(state, callerOf(c).user, access)
+      .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
+      .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
+      .map(individualSessionJson);
+    const all = [...sessions, ...individual]
+      .sort((a, b) => String(a.session_datetime).localeCompare(String(b.session_datetime)))
       .slice(0, limit);
-    return c.json(sessions.map((s) => sessionJson(state, s)));
+    return c.json(all);
   });
 
   // A training made offline announces its local id; a replay of that create answers the first.
@@ -173,6 +180,12 @@ export function attendanceRoutes(): Hono<DemoEnv> {
   });
 
   routes.get('/attendance/sessions/:id', ...staff, (c) => {
+    const individual = visibleIndividualSessions(
+      c.get('runtime').state,
+      callerOf(c).user,
+      clubOf(c),
+    ).find((s) => s.id === positiveId(c.req.param('id')));
+    if (individual !== undefined) return c.json(individualSessionJson(individual));
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
     return c.json(sessionJson(c.get('runtime').state, session));

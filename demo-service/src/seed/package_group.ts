@@ -4,7 +4,7 @@
 import type { SeedGroup, SeedStudent } from '../seed';
 import type { SeedSession } from './attendance';
 
-export const PACKAGE_GROUP_ID = 105;
+export const PACKAGE_GROUP_ID = 106;
 export const PACKAGE_TODAY_SESSION_ID = 3105;
 export const PACKAGE_TRAINING_TIME = '19:30:00';
 

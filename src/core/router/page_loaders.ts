@@ -104,6 +104,18 @@ export const pageLoaders: PageLoaders = {
     import('@/features/groups/presentation/group_detail_page').then(
       (module) => module.GroupDetailPage,
     ),
+  AttendancePage: () =>
+    import('@/features/attendance/presentation/attendance_page/attendance_page').then(
+      (module) => module.AttendancePage,
+    ),
+  AttendanceStatsPage: () =>
+    import('@/features/attendance/presentation/stats/attendance_stats_page').then(
+      (module) => module.AttendanceStatsPage,
+    ),
+  BulkSchedulePage: () =>
+    import('@/features/attendance/presentation/schedule/bulk_schedule_page').then(
+      (module) => module.BulkSchedulePage,
+    ),
   SessionPage: () =>
     import('@/features/attendance/presentation/session_page').then((module) => module.SessionPage),
   ParentCabinetKitPage: () =>

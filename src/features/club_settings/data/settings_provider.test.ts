@@ -68,6 +68,7 @@ describe('club settings store', () => {
       attendance_kiosk_theme: 'dark',
       inactive_days_threshold: 30,
       rating_enabled: true,
+      enable_individual_classes: true,
       birthday_banners_enabled: false,
     };
     expect(await serviceSettings(s)).toEqual(expected);

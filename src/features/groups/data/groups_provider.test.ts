@@ -44,6 +44,7 @@ describe('groupsProvider', () => {
       'Младшая группа',
       'Средняя группа',
       'Старшая группа',
+      'Вечерняя группа',
       'Пакетная группа',
     ]);
     expect(cachedNames(s, s.clubId)).toEqual(names(first));

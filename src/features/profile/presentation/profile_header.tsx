@@ -7,9 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useRef } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { avatarPreferencesProvider } from '@/features/profile/data/avatar_preferences';
+import { useLongPress } from '@/shared/widgets/use_long_press';
 import { UserProfile } from '@/features/profile/data/user_profile';
 import { CharacterPicture } from './character_picture';
 import { roleChipLook } from './profile_role_chip';
@@ -22,34 +22,6 @@ const chipIcons: { readonly [I in RoleChipIcon]: typeof Sports } = {
   family: FamilyRestroom,
   sports: Sports,
 };
-
-const longPressMs = 500;
-
-/** Fires after the pointer has stayed down for a while; a short tap fires `onTap` instead. */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: () => {
-      longPressed.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onLongPress();
-      }, longPressMs);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
-    onClick: () => {
-      if (!longPressed.current) onTap();
-    },
-  };
-}
 
 function ProfileAvatar({ profile }: { profile: UserProfile }) {
   const preferences = useAtomValue(
@@ -101,7 +73,7 @@ export interface ProfileHeaderProps {
 
 export function ProfileHeader({ profile, isPersonalClub, onOpenClubDialog }: ProfileHeaderProps) {
   const navigation = useAppNavigation();
-  const press = usePress(
+  const press = useLongPress(
     () => {
       if (profile.isOwner) onOpenClubDialog();
     },

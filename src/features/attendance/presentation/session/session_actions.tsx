@@ -305,7 +305,7 @@ async function showCancelConfirmation(ctx: JournalPageContext): Promise<void> {
 }
 
 async function openEditSheet(ctx: JournalPageContext): Promise<void> {
-  const changed = await showEditIndividualSessionSheet(ctx.session);
+  const changed = await showEditIndividualSessionSheet(ctx.session, ctx.showSheet, ctx.snacks);
   if (!changed || !ctx.mounted()) return;
   invalidate(ctx.store, sessionProvider(ctx.session.id));
   invalidateSessionLists(ctx.store);

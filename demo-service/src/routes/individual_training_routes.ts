@@ -1,0 +1,302 @@
+// Individual and mini-group trainings: made by a coach for chosen students of the club, listed
+// beside the group trainings, marked and paid per student, and edited.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import type { ClubAccess, DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { SeedUser } from '../seed';
+import type { DemoState } from '../state';
+import { statePart } from '../state';
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
+const ACTIONS = new Set(['present', 'present_paid', 'absent_excused', 'absent_no_show']);
+const METHODS = new Set(['cash', 'card', 'transfer']);
+const MAX_TEXT = 500;
+
+export interface IndividualSession {
+  id: number;
+  club_id: number;
+  created_by: number;
+  session_datetime: string;
+  duration: number;
+  session_type: 'individual' | 'mini_group';
+  student_ids: number[];
+  individual_price: number;
+  location: string | null;
+  notify_on_creation: boolean;
+  notify_on_completion: boolean;
+  status: 'scheduled' | 'completed' | 'cancelled';
+  diary_note: string | null;
+  /** Marks and payments by student id. */
+  marks: Record<string, { action: string; comment: string | null; stars: number | null }>;
+  paid: Record<string, number>;
+}
+
+interface IndividualStore {
+  sessions: IndividualSession[];
+  nextId: number;
+  /** Creations by caller and local id, and answers by idempotency key: a replay gets the first. */
+  localIds: Map<string, number>;
+  answers: Map<string, Record<string, unknown>>;
+}
+
+export const individualStoreOf = statePart('individual_trainings', (): IndividualStore => ({
+  sessions: [],
+  nextId: 9001,
+  localIds: new Map(),
+  answers: new Map(),
+}));
+
+const staff = [
+  requireAuth,
+  requireClub,
+  requireRole('owner', 'admin', 'coach', 'superadmin'),
+] as const;
+
+function managesAll(access: ClubAccess): boolean {
+  return access.role === 'owner' || access.role === 'admin' || access.role === 'superadmin';
+}
+
+/** The individual trainings a caller sees: all for managers, their own for a coach. */
+export function visibleIndividualSessions(
+  state: DemoState,
+  user: SeedUser,
+  access: ClubAccess,
+): IndividualSession[] {
+  return individualStoreOf(state).sessions.filter(
+    (s) => s.club_id === access.club.id && (managesAll(access) || s.created_by === user.id),
+  );
+}
+
+function paymentStatus(session: IndividualSession): string {
+  const due = session.individual_price * session.student_ids.length;
+  const paid = Object.values(session.paid).reduce((sum, amount) => sum + amount, 0);
+  if (paid >= due) return 'paid';
+  return session.status === 'completed' ? 'pending' : 'scheduled';
+}
+
+export function individualSessionJson(session: IndividualSession): Record<string, unknown> {
+  const marks = Object.values(session.marks);
+  return {
+    id: session.id,
+    group_id: null,
+    session_datetime: session.session_datetime,
+    duration: session.duration,
+    created_by: session.created_by,
+    is_individual: true,
+    session_type: session.session_type,
+    individual_price: session.individual_price,
+    cost: session.individual_price * session.student_ids.length,
+    payment_status: paymentStatus(session),
+    student_ids: session.student_ids,
+    location: session.location,
+    notify_on_creation: session.notify_on_creation,
+    notify_on_completion: session.notify_on_completion,
+    status: session.status,
+    diary_note: session.diary_note,
+    present_count: marks.filter((m) => m.action.startsWith('present')).length,
+    total_count: session.student_ids.length,
+  };
+}
+
+interface Fields {
+  session_datetime?: string;
+  duration?: number;
+  individual_price?: number;
+  student_ids?: number[];
+  location?: string | null;
+  session_type?: 'individual' | 'mini_group';
+}
+
+/** The sheet's fields, checked: a price above 0, a place, students of the club. */
+function readFields(
+  state: DemoState,
+  clubId: number,
+  body: Record<string, unknown>,
+  partial: boolean,
+): Fields | string {
+  const fields: Fields = {};
+  const has = (key: string) => key in body || !partial;
+  if (has('session_datetime')) {
+    const when = body.session_datetime;
+    if (typeof when !== 'string' || !DATE_TIME.test(when)) return 'session_datetime is required';
+    fields.session_datetime = `${when}:00`.slice(0, 19);
+  }
+  if ('duration' in body) {
+    const duration = body.duration;
+    if (
+      typeof duration !== 'number' ||
+      !Number.isInteger(duration) ||
+      duration < 1 ||
+      duration > 600
+    ) {
+      return 'duration must be 1 to 600 minutes';
+    }
+    fields.duration = duration;
+  }
+  if (has('individual_price')) {
+    const price = body.individual_price;
+    if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1_000_000) {
+      return 'Стоимость должна быть больше нуля';
+    }
+    fields.individual_price = Math.round(price * 100) / 100;
+  }
+  if (has('student_ids')) {
+    const ids = body.student_ids;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > 50) return 'Выберите учеников';
+    const known = ids.every(
+      (id) =>
+        typeof id === 'number' && state.students.some((s) => s.id === id && s.club_id === clubId),
+    );
+    if (!known) return 'Ученики должны быть из этого клуба';
+    fields.student_ids = [...new Set(ids as number[])];
+  }
+  if ('location' in body) {
+    const location = body.location;
+    if (location !== null && (typeof location !== 'string' || location.length > MAX_TEXT)) {
+      return 'location must be a text';
+    }
+    const place = location?.trim() ?? '';
+    if (partial && place === '') return 'Укажите место проведения';
+    fields.location = place === '' ? null : place;
+  }
+  if ('session_type' in body) {
+    const type = body.session_type;
+    if (type !== 'individual' && type !== 'mini_group') return 'session_type is unknown';
+    fields.session_type = type;
+  }
+  return fields;
+}
+
+function ownSession(c: Context<DemoEnv>): IndividualSession | Response {
+  const id = Number(c.req.param('id'));
+  const session = visibleIndividualSessions(
+    c.get('runtime').state,
+    callerOf(c).user,
+    clubOf(c),
+  ).find((s) => s.id === id);
+  return session ?? detail(c, 404, 'Session not found');
+}
+
+export function individualTrainingRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.post('/individual-sessions/', ...staff, async (c) => {
+    const state = c.get('runtime').state;
+    const store = individualStoreOf(state);
+    const access = clubOf(c);
+    const { user } = callerOf(c);
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 400, 'invalid_payload');
+    const fields = readFields(state, access.club.id, body, false);
+    if (typeof fields === 'string') return detail(c, 422, fields);
+    const localId = c.req.header('X-Rilu-Local-Id')?.trim();
+    const localKey = localId && /^-\d{1,16}$/.test(localId) ? `${user.id}:${localId}` : null;
+    const known = store.sessions.find((s) => s.id === (localKey && store.localIds.get(localKey)));
+    if (known !== undefined) return c.json(individualSessionJson(known), 200);
+    const ids = fields.student_ids!;
+    const session: IndividualSession = {
+      id: store.nextId++,
+      club_id: access.club.id,
+      created_by: user.id,
+      session_datetime: fields.session_datetime!,
+      duration: fields.duration ?? 60,
+      session_type: fields.session_type ?? (ids.length < 2 ? 'individual' : 'mini_group'),
+      student_ids: ids,
+      individual_price: fields.individual_price!,
+      location: fields.location ?? null,
+      notify_on_creation: body.notify_on_creation === true,
+      notify_on_completion: body.notify_on_completion === true,
+      status: 'scheduled',
+      diary_note: null,
+      marks: {},
+      paid: {},
+    };
+    store.sessions.push(session);
+    if (localKey !== null) store.localIds.set(localKey, session.id);
+    return c.json(individualSessionJson(session), 201);
+  });
+
+  routes.patch('/individual-sessions/:id{[0-9]+}', ...staff, async (c) => {
+    const session = ownSession(c);
+    if (session instanceof Response) return session;
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 400, 'invalid_payload');
+    const fields = readFields(c.get('runtime').state, session.club_id, body, true);
+    if (typeof fields === 'string') return detail(c, 422, fields);
+    Object.assign(session, fields);
+    return c.json(individualSessionJson(session));
+  });
+
+  routes.patch('/individual-sessions/:id{[0-9]+}/diary', ...staff, async (c) => {
+    const session = ownSession(c);
+    if (session instanceof Response) return session;
+    const note = (await readJsonObject(c))?.diary_note;
+    if (typeof note !== 'string' || note.length > MAX_TEXT * 4) {
+      return detail(c, 422, 'diary_note must be a text');
+    }
+    session.diary_note = note;
+    return c.json(individualSessionJson(session));
+  });
+
+  // A mark or a payment of one student; a repeated idempotency key answers the first request.
+  routes.post('/individual-sessions/:id{[0-9]+}/attendance', ...staff, async (c) => {
+    const session = ownSession(c);
+    if (session instanceof Response) return session;
+    const store = individualStoreOf(c.get('runtime').state);
+    const key = c.req.header('X-Idempotency-Key')?.trim();
+    const keyed = key ? `${callerOf(c).user.id}:${key}` : null;
+    const earlier = keyed === null ? undefined : store.answers.get(keyed);
+    if (earlier !== undefined) return c.json(earlier);
+    const body = await readJsonObject(c);
+    const studentId = body?.student_id;
+    if (
+      body === null ||
+      typeof studentId !== 'number' ||
+      !session.student_ids.includes(studentId)
+    ) {
+      return detail(c, 422, 'student_id is not in this training');
+    }
+    if (body.action === 'pay') {
+      const amount = body.amount;
+      if (
+        typeof amount !== 'number' ||
+        !Number.isFinite(amount) ||
+        amount <= 0 ||
+        amount > 1_000_000
+      ) {
+        return detail(c, 422, 'Сумма должна быть больше нуля');
+      }
+      if (typeof body.method !== 'string' || !METHODS.has(body.method)) {
+        return detail(c, 422, 'method is unknown');
+      }
+      session.paid[String(studentId)] = (session.paid[String(studentId)] ?? 0) + amount;
+    } else {
+      if (typeof body.action !== 'string' || !ACTIONS.has(body.action)) {
+        return detail(c, 422, 'action is unknown');
+      }
+      const stars = body.stars;
+      if (
+        stars !== undefined &&
+        (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+      ) {
+        return detail(c, 422, 'Оценка должна быть от 1 до 5');
+      }
+      session.marks[String(studentId)] = {
+        action: body.action,
+        comment: typeof body.comment === 'string' ? body.comment.slice(0, MAX_TEXT) : null,
+        stars: typeof stars === 'number' ? stars : null,
+      };
+      if (typeof body.diary_note === 'string')
+        session.diary_note = body.diary_note.slice(0, MAX_TEXT * 4);
+      if (session.student_ids.every((id) => String(id) in session.marks))
+        session.status = 'completed';
+    }
+    const answer = individualSessionJson(session);
+    if (keyed !== null) store.answers.set(keyed, answer);
+    return c.json(answer);
+  });
+
+  return routes;
+}

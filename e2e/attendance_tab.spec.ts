@@ -1,0 +1,210 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+// Brings in the type of `window.__riluTestDatabase`.
+import type {} from '../src/core/offline/database/database_test_hook';
+import { expectAccessible } from './support/a11y';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { openInApp } from './support/in_app';
+import { goOffline } from './support/offline';
+
+// The journal tab of a coach's day: the evening group's two timetable slots become trainings,
+// online and offline; one occurrence is moved and another cancelled.
+
+const EVENING = 105;
+const SENIORS = 103;
+const MIDDLE = 102;
+const MIDDLE_TODAY = 3102;
+
+async function signedInAs(page: Page, login: string, home: string): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await settled(page);
+  await expect(page.getByRole('heading', { name: home })).toBeVisible();
+}
+
+async function openJournalTab(page: Page): Promise<void> {
+  await openInApp(page, '/attendance');
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+}
+
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+function localDay(offset: number): string {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+test('a coach starts the evening slots online and offline', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  const first = page.getByTestId(`journal_slot_${EVENING}_1800`);
+  const second = page.getByTestId(`journal_slot_${EVENING}_2000`);
+  await expect(first).toBeVisible();
+  await expect(second).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_day.png` });
+  await expectAccessible(page);
+
+  await page.getByTestId(`journal_slot_${EVENING}_1800_start`).click();
+  await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+  await page.goBack();
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+  await expect(first).toBeHidden();
+  await expect(
+    page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
+  ).toHaveCount(1);
+
+  await goOffline(page);
+  await page.getByTestId(`journal_slot_${EVENING}_2000_start`).click();
+  await expect(page.getByText('Тренировка сохранена оффлайн.')).toBeVisible();
+  await expect(second).toBeHidden();
+  const local = page.locator('[data-testid^="journal_session_-"]');
+  await expect(local).toHaveCount(1);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_start.png` });
+
+  await page.context().setOffline(false);
+  await expect(page.locator('[data-testid^="journal_session_-"]')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await expect(
+    page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
+  ).toHaveCount(2, { timeout: 30_000 });
+  // The training made offline now opens by the service's id.
+  const synced = page.locator('[data-testid^="journal_session_"]', { hasText: '20:00' });
+  const testId = (await synced.getAttribute('data-testid'))!;
+  expect(Number(testId.replace('journal_session_', ''))).toBeGreaterThan(0);
+  await synced.getByRole('button').first().click();
+  await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+});
+
+test('a coach moves one occurrence and cancels another offline', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await longPress(page, `journal_slot_${EVENING}_1800`);
+  await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
+  await page.getByTestId('schedule-change-move').click();
+  await page.getByTestId('schedule-change-date').fill(localDay(1));
+  await page.getByTestId('schedule-change-start').fill('19:00');
+  await page.getByTestId('schedule-change-end').fill('18:30');
+  await page.getByTestId('schedule-change-submit').click();
+  await expect(page.getByText('Время окончания должно быть позже начала')).toBeVisible();
+  await page.getByTestId('schedule-change-end').fill('20:00');
+  await page.getByText('Ремонт').click();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_change_sheet.png` });
+  await expectAccessible(page);
+  await page.getByTestId('schedule-change-submit').click();
+  await expect(page.getByText('Расписание обновлено')).toBeVisible();
+  await expect(page.getByTestId(`journal_change_${EVENING}`)).toContainText('Перенесена на');
+
+  await page.getByTestId('journal-next-day').click();
+  await expect(page.getByTestId(`journal_moved_in_${EVENING}`)).toContainText('19:00–20:00');
+  // Tomorrow the seniors' training is cancelled.
+  await expect(page.getByTestId(`journal_change_${SENIORS}`)).toContainText('Отменена');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_moved_in.png` });
+  await expectAccessible(page);
+
+  // Offline, today's middle group is cancelled: the outbox row shows at once.
+  await page.getByTestId('journal-prev-day').click();
+  await goOffline(page);
+  await longPress(page, `journal_session_${MIDDLE_TODAY}`);
+  await page.getByTestId('schedule-change-submit').click();
+  await expect(page.getByText('Сохранено оффлайн. Отправится при подключении.')).toBeVisible();
+  await expect(page.getByTestId(`journal_change_${MIDDLE}`)).toContainText('Отменена');
+  await expect(page.getByTestId(`journal_session_${MIDDLE_TODAY}`)).toBeHidden();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_cancel.png` });
+});
+
+test('a coach creates an individual training with a comma price', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await page.getByTestId('journal-add-session').click();
+  await expect(page.getByTestId('create-session-sheet')).toContainText('1 из 2 · Новая тренировка');
+  await page.getByTestId('session-type-individual').click();
+  await page.getByTestId('create-session-time').fill('12:15');
+  await page.getByTestId('create-session-students').click();
+  await page.getByTestId('student_multiselect_row_1001').click();
+  await page.getByTestId('student_multiselect_confirm').click();
+  await expect(page.getByTestId('create-session-students')).toContainText('Артём');
+  await expect(page.getByTestId('create-session-next')).toBeEnabled();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_create_page1.png` });
+  await page.getByTestId('create-session-next').click();
+  await expect(page.getByTestId('create-session-sheet')).toContainText(
+    '2 из 2 · Детали тренировки',
+  );
+  await expect(page.getByTestId('create-session-next')).toBeDisabled();
+  await page.getByTestId('create-session-price').fill('1500,50');
+  await page.getByTestId('create-session-place').fill('Зал №3');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_create_page2.png` });
+  await expectAccessible(page);
+  await page.getByTestId('create-session-next').click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/attendance\/session\/9\d{3}$/);
+  await page.goBack();
+  const card = page.locator('[data-testid^="journal_session_9"]');
+  await expect(card).toContainText('12:15');
+  await expect(card).toContainText('1500 ₽');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_individual_card.png` });
+});
+
+test('an administrator cancels trainings in bulk, online only', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'admin@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await settled(page);
+  await openJournalTab(page);
+  await longPress(page, `journal_session_${MIDDLE_TODAY}`);
+  await page.getByTestId('schedule-change-bulk').click();
+  await expect(page.getByTestId('bulk-schedule-page')).toBeVisible();
+  await expect(page.getByTestId(`bulk-group-${MIDDLE}`)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('bulk-find').click();
+  await expect(page.getByText('Укажите причину операции')).toBeVisible();
+  await page.getByTestId('bulk-reason').fill('Карантин');
+  await page.getByTestId('bulk-find').click();
+  await expect(page.getByTestId(`bulk-candidate-${MIDDLE_TODAY}`)).toContainText('Средняя группа');
+  await expect(page.getByTestId('bulk-selected-count')).toHaveText('Выбрано: 1');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_bulk_preview.png` });
+  await expectAccessible(page);
+  await page.getByTestId('bulk-apply').click();
+  await expect(page.getByText('Изменения сохранены')).toBeVisible();
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+
+  await openInApp(page, '/attendance/bulk');
+  await goOffline(page);
+  await page.getByTestId('bulk-reason').fill('Карантин');
+  await page.getByTestId('bulk-find').click();
+  await expect(page.getByText(/^Не удалось найти тренировки: /)).toBeVisible();
+  await expect(page.getByText('Изменения сохранены')).toBeHidden();
+  const pending = await page.evaluate(async () =>
+    (await window.__riluTestDatabase!.database.getPendingOutbox()).map((row) => row.payload),
+  );
+  expect(pending).toEqual([]);
+});
+
+test('a coach looks at the statistics of every period', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await page.getByTestId('journal-stats').click();
+  await expect(page.getByTestId('attendance-stats-page')).toBeVisible();
+  await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
+  await expect(
+    page.getByTestId('stats-chart').locator('.recharts-bar-rectangle').first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('stats-ranking')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_month.png`, fullPage: true });
+  await expectAccessible(page);
+  for (const period of ['week', 'quarter', 'year']) {
+    await page.getByTestId(`stats-period-${period}`).click();
+    await expect(page.getByTestId(`stats-period-${period}`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
+  }
+  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_year.png` });
+});

@@ -1,0 +1,448 @@
+import Add from '@mui/icons-material/Add';
+import BarChart from '@mui/icons-material/BarChart';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EventNote from '@mui/icons-material/EventNote';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { attendanceNotifierProvider } from '@/features/attendance/data/attendance_notifier';
+import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_change_for_date';
+import { scheduleChangesByDateProvider } from '@/features/attendance/data/schedule_changes_provider';
+import {
+  refreshSessionsForDate,
+  sessionDayCountsProvider,
+  sessionsProvider,
+} from '@/features/attendance/data/session_providers';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
+import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { studentsProvider } from '@/features/students/data/students_provider';
+import { TrainerSchedulePage } from '@/features/trainer_schedule/presentation/trainer_schedule_page';
+import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { showProgressSnack } from '@/shared/widgets/progress_snack';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
+import { ShimmerListPage } from '@/shared/widgets/shimmer';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showCreateSessionSheet } from '../schedule/create_session_sheet';
+import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
+import { buildDayList, movedInStart, namesFor } from './attendance_day_list';
+import {
+  ChangeMarkerCard,
+  MovedInCard,
+  ScheduledSessionCard,
+  SessionCard,
+  groupTitle,
+} from './day_list_cards';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const FIRST_PICKABLE_DAY = '2020-01-01';
+export const offlineCreatedText = 'Тренировка сохранена оффлайн.';
+const emptyPicture = 'assets/images/empty_states/trainer_journal_fox.webp';
+
+// A reload keeps the previous value on screen; a list that failed or still loads counts as empty.
+function valueOr<T>(state: AsyncState<T>, fallback: T): T {
+  return state.state === 'data' ? state.value : fallback;
+}
+
+/** The journal tab; a personal club sees the trainer's schedule instead. */
+export function AttendancePage() {
+  const personal = useAtomValue(isPersonalClubProvider);
+  return personal ? <TrainerSchedulePage /> : <AttendanceDayPage />;
+}
+
+function AttendanceDayPage() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const messenger = useSnackMessenger();
+  const showSheet = useActionSheet();
+  const [selected, setSelected] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const day = formatBackendDate(selected);
+  // A sync moves trainings made offline to the service's ids; the day's copy, served first,
+  // learns them only from a fresh read.
+  const epoch = useAtomValue(syncEpochProvider);
+  const seenEpoch = useRef(epoch);
+  useEffect(() => {
+    if (seenEpoch.current === epoch) return;
+    seenEpoch.current = epoch;
+    void refreshSessionsForDate(store, selected);
+  }, [epoch, store, selected]);
+  const sessions = useAsyncState(sessionsProvider(day));
+  const changes = valueOr(useAsyncState(scheduleChangesByDateProvider(day)), []);
+  const groupsState = useAsyncState(groupsProvider);
+  const groups = valueOr(groupsState, []);
+  const studentsState = useAsyncState(studentsProvider);
+  const students = valueOr(studentsState, []);
+  const auth = valueOr(useAsyncState(authStateProvider), null);
+  const adminMode = auth !== null && auth.isAdmin && auth.viewMode === 'admin';
+  const names = useMemo(
+    () => new Map(students.map((student) => [student.id, student.fullName])),
+    [students],
+  );
+
+  const freshClub =
+    groupsState.state === 'data' &&
+    groups.length === 0 &&
+    studentsState.state === 'data' &&
+    students.length === 0 &&
+    sessions.state === 'data' &&
+    sessions.value.length === 0;
+
+  const invalidateDay = () => {
+    invalidate(store, sessionsProvider(day));
+    invalidate(store, sessionDayCountsProvider);
+  };
+
+  const refresh = async () => {
+    invalidateDay();
+    invalidate(store, groupsProvider);
+    invalidate(store, scheduleChangesByDateProvider(day));
+    await Promise.allSettled([store.get(sessionsProvider(day)), store.get(groupsProvider)]);
+  };
+
+  const create = async (
+    group: { id: number; name: string },
+    start: Date,
+    duration: number,
+    openLocal: boolean,
+  ) => {
+    const progress = showProgressSnack(messenger, 'Создаём тренировку…');
+    try {
+      const session = await attendanceNotifierProvider(store).createSession(
+        duration,
+        group.id,
+        group.name,
+        start,
+      );
+      invalidateDay();
+      // The day's copy is served first: bring it up to date with the new training behind.
+      if (session.id > 0) void refreshSessionsForDate(store, start);
+      progress.dismiss();
+      if (!mounted.current) return;
+      if (session.id < 0) {
+        messenger.enqueueSnackbar(offlineCreatedText, { autoHideDuration: 4000 });
+        if (!openLocal) return;
+      }
+      navigation.go(`/attendance/session/${session.id}`);
+    } catch (error) {
+      progress.dismiss();
+      if (!mounted.current) return;
+      messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
+    }
+  };
+
+  const startSlot = (group: Group, slot: ScheduledSlot) => {
+    const start = new Date(
+      selected.getFullYear(),
+      selected.getMonth(),
+      selected.getDate(),
+      slot.startHour,
+      slot.startMinute,
+    );
+    const minutes =
+      slot.endHour === null || slot.endMinute === null
+        ? 0
+        : slot.endHour * 60 + slot.endMinute - (slot.startHour * 60 + slot.startMinute);
+    void create(group, start, minutes > 0 ? minutes : 60, false);
+  };
+
+  const startMovedIn = (change: ScheduleChangeForDate) => {
+    const { hour, minute } = movedInStart(change.newStartTime);
+    const start = new Date(
+      selected.getFullYear(),
+      selected.getMonth(),
+      selected.getDate(),
+      hour,
+      minute,
+    );
+    const name = groupTitle(change.groupName, change.groupId);
+    void create({ id: change.groupId, name }, start, 60, true);
+  };
+
+  const changeSchedule = (date: Date, groupId: number, groupName: string) => {
+    void showScheduleChangeSheet(showSheet, messenger, {
+      date,
+      groupId,
+      groupName,
+      ...(adminMode && {
+        onBulkEdit: () => navigation.go('/attendance/bulk', { groupId, date }),
+      }),
+    });
+  };
+
+  // A moved-in card and a change marker change the occurrence of the change's original day.
+  const changeOccurrence = (change: ScheduleChangeForDate) =>
+    changeSchedule(
+      change.originalDate,
+      change.groupId,
+      groupTitle(change.groupName, change.groupId),
+    );
+
+  const onSessionLongPress = (session: TrainingSession) => {
+    if (session.isIndividual || session.groupId === null) return;
+    changeSchedule(selected, session.groupId, groupTitle(session.groupName, session.groupId));
+  };
+
+  const body = () => {
+    if (sessions.state === 'loading') return <ShimmerListPage />;
+    if (sessions.state === 'error') {
+      return (
+        <ErrorView
+          message={humanizeError(sessions.error)}
+          onRetry={() => invalidate(store, sessionsProvider(day))}
+        />
+      );
+    }
+    const entries = buildDayList({ day: selected, sessions: sessions.value, changes, groups });
+    if (entries.length === 0) {
+      return (
+        <EmptyState
+          icon={EventNote}
+          asset={emptyPicture}
+          title="Нет тренировок"
+          message={
+            freshClub
+              ? 'Сначала создайте группу — расписание и журнал появятся автоматически'
+              : 'На эту дату нет запланированных тренировок'
+          }
+          {...(freshClub && {
+            actionLabel: 'Создать группу',
+            onAction: () => navigation.go('/groups'),
+          })}
+        />
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={refresh}>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, pt: 1, pb: 10 }}
+          data-testid="journal-day-list"
+        >
+          {entries.map((entry) => {
+            switch (entry.kind) {
+              case 'session':
+                return (
+                  <li key={`s${entry.session.id}`}>
+                    <SessionCard
+                      session={entry.session}
+                      names={namesFor(entry.session, names)}
+                      onOpen={() => navigation.go(`/attendance/session/${entry.session.id}`)}
+                      onLongPress={() => onSessionLongPress(entry.session)}
+                    />
+                  </li>
+                );
+              case 'movedIn':
+                return (
+                  <li key={`m${entry.change.id}`}>
+                    <MovedInCard
+                      change={entry.change}
+                      onTap={() => startMovedIn(entry.change)}
+                      onChange={() => changeOccurrence(entry.change)}
+                    />
+                  </li>
+                );
+              case 'marker':
+                return (
+                  <li key={`c${entry.change.id}`}>
+                    <ChangeMarkerCard
+                      change={entry.change}
+                      onChange={() => changeOccurrence(entry.change)}
+                    />
+                  </li>
+                );
+              case 'slot':
+                return (
+                  <li key={`g${entry.group.id}_${entry.slot.startHour}_${entry.slot.startMinute}`}>
+                    <ScheduledSessionCard
+                      group={entry.group}
+                      slot={entry.slot}
+                      onStart={() => startSlot(entry.group, entry.slot)}
+                      onLongPress={() => changeSchedule(selected, entry.group.id, entry.group.name)}
+                    />
+                  </li>
+                );
+            }
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="attendance-page"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        position: 'relative',
+      }}
+    >
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar sx={{ pr: 0.5 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 18 }}
+          >
+            Журнал посещаемости
+          </Typography>
+          <ShellAppBarActions />
+          <Tooltip title="Выбрать дату">
+            <IconButton
+              aria-label="Выбрать дату"
+              onClick={() => setPicking(true)}
+              data-testid="journal-pick-date"
+            >
+              <CalendarMonth />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Статистика">
+            <IconButton
+              aria-label="Статистика"
+              onClick={() => navigation.go('/attendance/stats')}
+              data-testid="journal-stats"
+            >
+              <BarChart />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+        <Tooltip title="Предыдущий день">
+          <IconButton
+            aria-label="Предыдущий день"
+            onClick={() => setSelected((date) => new Date(date.getTime() - DAY_MS))}
+            data-testid="journal-prev-day"
+          >
+            <ChevronLeft />
+          </IconButton>
+        </Tooltip>
+        <Typography sx={{ fontWeight: 600 }} data-testid="journal-day">
+          {format(selected, 'd MMMM yyyy', { locale: ru })}
+        </Typography>
+        <Tooltip title="Следующий день">
+          <IconButton
+            aria-label="Следующий день"
+            onClick={() => setSelected((date) => new Date(date.getTime() + DAY_MS))}
+            data-testid="journal-next-day"
+          >
+            <ChevronRight />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
+      {!freshClub && (
+        <Tooltip title="Новая тренировка">
+          <Fab
+            size="small"
+            color="primary"
+            aria-label="Новая тренировка"
+            onClick={() => {
+              invalidate(store, groupsProvider);
+              void showCreateSessionSheet(
+                showSheet,
+                messenger,
+                navigation,
+                selected,
+                invalidateDay,
+              );
+            }}
+            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+            data-testid="journal-add-session"
+          >
+            <Add />
+          </Fab>
+        </Tooltip>
+      )}
+      {picking && (
+        <DayPickerDialog
+          initial={selected}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked !== null) setSelected(picked);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function DayPickerDialog({
+  initial,
+  onClose,
+}: {
+  initial: Date;
+  onClose: (picked: Date | null) => void;
+}) {
+  const [text, setText] = useState(formatBackendDate(initial));
+  const last = formatBackendDate(addDays(new Date(), 365));
+  const picked = parseBackendDate(text);
+  const valid = picked !== null && text >= FIRST_PICKABLE_DAY && text <= last;
+  return (
+    <Dialog open onClose={() => onClose(null)}>
+      <DialogTitle>Выберите дату</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          sx={{ mt: 1 }}
+          slotProps={{
+            htmlInput: {
+              min: FIRST_PICKABLE_DAY,
+              max: last,
+              lang: 'ru',
+              'aria-label': 'Дата',
+              'data-testid': 'journal-date-input',
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>Отмена</Button>
+        <Button disabled={!valid} onClick={() => onClose(picked)} data-testid="journal-date-ok">
+          Выбрать
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

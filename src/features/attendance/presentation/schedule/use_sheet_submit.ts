@@ -1,0 +1,33 @@
+import { useEffect, useRef, useState } from 'react';
+import { humanizeError } from '@/core/utils/error_mapper';
+import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+
+/**
+ * One write of a sheet at a time: busy while it runs, its result handed on only while the sheet
+ * is still open, and a failure shown as "Ошибка: …" with the input kept.
+ */
+export function useSheetSubmit(messenger: SnackMessenger) {
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const run = <T>(work: () => Promise<T>, done: (value: T) => void) => {
+    if (busy) return;
+    setBusy(true);
+    work().then(
+      (value) => {
+        if (open.current) done(value);
+      },
+      (error: unknown) => {
+        if (!open.current) return;
+        setBusy(false);
+        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
+      },
+    );
+  };
+  return { busy, run };
+}

@@ -1,0 +1,290 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Event from '@mui/icons-material/Event';
+import Person from '@mui/icons-material/Person';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputLabel from '@mui/material/InputLabel';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Select from '@mui/material/Select';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useAtomValue, useStore } from 'jotai';
+import { Suspense, lazy, useState } from 'react';
+import type { ComponentType } from 'react';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import {
+  attendanceStatsProvider,
+  statsFilterOf,
+} from '@/features/attendance/data/attendance_stats';
+import type { AttendanceStats, StatsPeriod } from '@/features/attendance/data/attendance_stats';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { IconWell } from '@/shared/widgets/surface_primitives';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+
+// The chart library comes with the first chart drawn.
+const DailyAttendanceChart = lazy(() =>
+  import('./daily_attendance_chart').then((module) => ({ default: module.DailyAttendanceChart })),
+);
+
+const green = '#10B981';
+const periods: readonly (readonly [StatsPeriod, string])[] = [
+  ['week', 'Неделя'],
+  ['month', 'Месяц'],
+  ['quarter', 'Квартал'],
+  ['year', 'Год'],
+];
+
+interface StatCardProps {
+  title: string;
+  value: string;
+  icon: ComponentType<SvgIconProps>;
+  colour: string;
+}
+
+function StatCard({ title, value, icon, colour }: StatCardProps) {
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ flex: 1, p: 2, borderRadius: 3 }}
+      data-testid={`stats-card-${title}`}
+    >
+      <IconWell icon={icon} colour={colour} />
+      <Typography sx={{ mt: 1.5, fontSize: 26, fontWeight: 800 }}>{value}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary' }}>{title}</Typography>
+    </Paper>
+  );
+}
+
+function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: boolean }) {
+  if (stats.totalSessions === 0) {
+    return (
+      <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
+        Нет данных за выбранный период
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <StatCard
+          title="Тренировок"
+          value={String(stats.totalSessions)}
+          icon={Event}
+          colour="#6366F1"
+        />
+        <StatCard
+          title="Посещаемость"
+          value={`${stats.averageRate.toFixed(1)}%`}
+          icon={TrendingUp}
+          colour={green}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+        <StatCard
+          title="Присутствовало"
+          value={String(stats.totalPresent)}
+          icon={CheckCircle}
+          colour={green}
+        />
+        <StatCard
+          title="Отсутствовало"
+          value={String(stats.totalAbsent)}
+          icon={Cancel}
+          colour="#EF4444"
+        />
+      </Box>
+      <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 2 }}>
+        Посещаемость по дням
+      </Typography>
+      {stats.daily.length === 0 ? (
+        <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'text.secondary' }}>Нет данных для графика</Typography>
+        </Box>
+      ) : (
+        <Box data-testid="stats-chart" sx={{ height: 250 }}>
+          <Suspense fallback={<CircularProgress aria-label="Загрузка графика" />}>
+            <DailyAttendanceChart daily={stats.daily} />
+          </Suspense>
+        </Box>
+      )}
+      {stats.ranking.length > 0 && (
+        <>
+          <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 1.5 }}>
+            {personal ? 'Топ клиентов (Посещаемость %)' : 'Топ учеников (Посещаемость %)'}
+          </Typography>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="stats-ranking">
+            {stats.ranking.map((row, index) => (
+              <Box
+                component="li"
+                key={index}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+              >
+                <Avatar sx={{ bgcolor: 'rgba(16, 185, 129, 0.1)', color: green }}>
+                  <Person />
+                </Avatar>
+                <Typography
+                  sx={{ flex: 1, color: row.deleted ? 'text.secondary' : 'text.primary' }}
+                >
+                  {row.deleted ? `${row.name} (удален)` : row.name}
+                </Typography>
+                <Typography
+                  data-signal-colour
+                  sx={{
+                    bgcolor: 'rgba(16, 185, 129, 0.1)',
+                    color: green,
+                    fontWeight: 700,
+                    borderRadius: 3,
+                    px: 1.5,
+                    py: 0.75,
+                  }}
+                >
+                  {`${row.rate}%`}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** A club's attendance over a week, a month, a quarter or a year. */
+export function AttendanceStatsPage() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const personal = useAtomValue(isPersonalClubProvider);
+  const [period, setPeriod] = useState<StatsPeriod>('month');
+  const [groupId, setGroupId] = useState<number | null>(null);
+  const [now] = useState(() => new Date());
+  const filter = statsFilterOf(period, personal ? null : groupId, now);
+  const provider = attendanceStatsProvider(filter);
+  const stats = useAsyncState(provider);
+  const groups = useAsyncState(groupsProvider);
+
+  const body = () => {
+    if (stats.state === 'loading') {
+      return (
+        <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+          <CircularProgress aria-label="Загрузка" />
+        </Box>
+      );
+    }
+    if (stats.state === 'error') {
+      return (
+        <ErrorView
+          message={`Ошибка загрузки статистики: ${humanizeError(stats.error)}`}
+          onRetry={() => invalidate(store, provider)}
+        />
+      );
+    }
+    return (
+      <PullToRefresh
+        onRefresh={async () => {
+          invalidate(store, provider);
+          await store.get(provider).catch(() => {});
+        }}
+      >
+        <StatsBody stats={stats.value} personal={personal} />
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="attendance-stats-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            Статистика посещаемости
+          </Typography>
+          <Tooltip title="Журнал посещаемости">
+            <IconButton
+              aria-label="Журнал посещаемости"
+              onClick={() => navigation.go('/attendance')}
+            >
+              <CalendarMonth />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: 2, py: 1 }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          value={period}
+          onChange={(_, value: StatsPeriod | null) => {
+            if (value !== null) setPeriod(value);
+          }}
+          aria-label="Период"
+        >
+          {periods.map(([value, label]) => (
+            <ToggleButton
+              key={value}
+              value={value}
+              sx={{ color: 'text.primary' }}
+              data-testid={`stats-period-${value}`}
+            >
+              {label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        {!personal && (
+          <Box sx={{ mt: 1.5 }}>
+            {groups.state === 'loading' && <LinearProgress aria-label="Загрузка групп" />}
+            {groups.state === 'data' && (
+              <FormControl fullWidth size="small">
+                <InputLabel id="stats-group-label" shrink>
+                  Группа
+                </InputLabel>
+                <Select
+                  labelId="stats-group-label"
+                  label="Группа"
+                  value={groupId === null ? '' : String(groupId)}
+                  displayEmpty
+                  notched
+                  onChange={(event) =>
+                    setGroupId(event.target.value === '' ? null : Number(event.target.value))
+                  }
+                  data-testid="stats-group"
+                >
+                  <MenuItem value="">Все группы</MenuItem>
+                  {groups.value.map((group) => (
+                    <MenuItem key={group.id} value={String(group.id)}>
+                      {group.name}
+                    </MenuItem>
+                  ))}
+                </Select>
+              </FormControl>
+            )}
+          </Box>
+        )}
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
+    </Box>
+  );
+}
