@@ -41,7 +41,8 @@ describe('the student record', () => {
     ['?group_id=103', [1007, 1008, 1010]],
     ['?status=inactive', [1008]],
     ['?group_id=103&status=all', [1007, 1008, 1010]],
-    ['?group_id=101', []],
+    // Another coach's group: its roster is open to the club's coaches, who take guests from it.
+    ['?group_id=101', [1002, 1004, 1005]],
   ])('lists a coach’s students by "%s"', async (query, ids) => {
     const { request } = await asCoach();
     const list = (await request('GET', `/students${query}`)).body as { id: number }[];

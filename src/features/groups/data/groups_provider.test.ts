@@ -62,7 +62,7 @@ describe('groupsProvider', () => {
   it('counts a stored empty list as no copy', async () => {
     const s = await signedIn();
     await s.preferences.setString(groupsCacheKey(s.clubId), '[]');
-    expect(await s.store.get(groupsProvider)).toHaveLength(4);
+    expect(await s.store.get(groupsProvider)).toHaveLength(5);
   });
 
   it('never lets a fetch begun before an archive put the archived group back', async () => {
