@@ -153,9 +153,8 @@ test('offline a payment waits in the outbox and is sent once', async ({ page }) 
 
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'Обзор' }).click();
   await expect(page.getByText('Оффлайн').first()).toBeVisible();
+  // The network comes back: the sync that follows sends the payment, without a reload.
   await page.context().setOffline(false);
-  // The sync at start sends it (the send on reconnect alone is not reliable yet).
-  await page.reload();
   await expect.poll(async () => (await paymentsOf(page, 1006)).length, { timeout: 30_000 }).toBe(1);
   const [sent] = await paymentsOf(page, 1006);
   expect(sent?.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
