@@ -3,7 +3,7 @@
 // all of the month's payments, and opening the busiest receiver's payments sheet. Every
 // main-thread task over 50 ms fails the run.
 //
-//   npm run bench:finance-reports    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
+//   npx tsx bench/finance_reports_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import type { SeedPayment } from '../demo-service/src/seed/payments';
 import { onAppPage, openInApp } from './app_bench';

@@ -1,0 +1,28 @@
+// Runs every benchmark in turn, even after one misses its budget, and names the ones that did.
+import { spawnSync } from 'node:child_process';
+
+const benches = [
+  'outbox_insert_bench',
+  'outbox_pass_bench',
+  'student_multiselect_bench',
+  'students_list_bench',
+  'path_flow_bench',
+  'groups_bench',
+  'journal_bench',
+  'finance_bench',
+  'finance_reports_bench',
+  'debtors_bench',
+  'student_attributes_bench',
+  'startup_bench',
+];
+
+const missed = [];
+for (const bench of benches) {
+  console.log(`\n=== ${bench} ===`);
+  const run = spawnSync('npx', ['tsx', `bench/${bench}.ts`], { stdio: 'inherit' });
+  if (run.status !== 0) missed.push(bench);
+}
+console.log(
+  missed.length === 0 ? '\nevery benchmark within budget' : `\nover budget: ${missed.join(', ')}`,
+);
+process.exit(missed.length === 0 ? 0 : 1);
