@@ -61,6 +61,7 @@ import {
   SessionCard,
   groupTitle,
 } from './day_list_cards';
+import { PostSyncSummaryBanner } from '@/features/attendance/presentation/post_sync_summary_banner';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_PICKABLE_DAY = '2020-01-01';
@@ -369,6 +370,7 @@ function AttendanceDayPage() {
           </IconButton>
         </Tooltip>
       </Box>
+      <PostSyncSummaryBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       {!freshClub && (
         <Tooltip title="Новая тренировка">
