@@ -31,6 +31,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { expensesProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { showSavedFileSnack } from '@/shared/widgets/saved_file_snack';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -133,26 +134,9 @@ export function FinancePage() {
       service.saveAsDownload(file);
       if (!mounted.current) return;
       progress.dismiss();
-      messenger.enqueueSnackbar('Файл сохранён', {
+      showSavedFileSnack(messenger, service, file, {
         persist: true,
-        action: (key) => (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              messenger.closeSnackbar(key);
-              service.shareFile(file).catch((error: unknown) => {
-                if (mounted.current) {
-                  messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, {
-                    variant: 'error',
-                  });
-                }
-              });
-            }}
-          >
-            Поделиться
-          </Button>
-        ),
+        stillShown: () => mounted.current,
       });
     } catch (error) {
       if (!mounted.current) return;

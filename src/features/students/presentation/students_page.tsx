@@ -150,7 +150,7 @@ export function StudentsPage() {
 
   const onMenu = (choice: StudentsMenuChoice) => {
     if (choice === 'export') {
-      void exportClients(messenger, store.get(exportServiceProvider));
+      void exportClients(messenger, store.get(exportServiceProvider), { persist: true });
     } else if (choice === 'import') {
       navigation.push(
         selectedGroupId === null
