@@ -1,27 +1,12 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openInApp } from './support/in_app';
-import {
-  address,
-  demoPassword,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  test,
-} from './support/app_session';
+import { openInApp, signedInAt } from './support/in_app';
+import { address, demoPassword, screenshotsDir, settled, test } from './support/app_session';
 import { goOffline } from './support/offline';
 
 // The students list by status tab, the student form (create, edit, bad input, offline) and the
 // voice import's entry, against the demo service.
-
-async function signedInAt(page: Page, login: string, path: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, path);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

@@ -6,16 +6,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expectAccessible } from './support/a11y';
 import { chromiumArgs, chromiumPath } from './support/chromium';
-import { openInApp } from './support/in_app';
-import {
-  address,
-  demoPassword,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  test,
-} from './support/app_session';
+import { openInApp, signedInAt } from './support/in_app';
+import { address, demoPassword, screenshotsDir, settled, test } from './support/app_session';
 import { goOffline } from './support/offline';
 
 // The students list (tabs, search, group chips, menu, trainer swipes), the spreadsheet import and
@@ -28,13 +20,6 @@ test.use({
   },
   permissions: ['microphone'],
 });
-
-async function signedInAt(page: Page, login: string, path: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, path);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
