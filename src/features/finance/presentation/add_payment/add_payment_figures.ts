@@ -4,25 +4,12 @@ import type { DebtItem, DebtPeriodInfo } from '@/features/finance/data/finance_m
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';
 import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
+import { SHORT_MONTHS } from '@/features/finance/presentation/finance_texts';
 
 // The add payment sheet's figures: what the chosen student's period is expected to cost, what is
 // paid and what remains, the amount it proposes and the shortfall. Each reads one snapshot of
 // the sheet, so every rule is tested without a screen.
 
-const SHORT_MONTHS = [
-  'Янв',
-  'Фев',
-  'Мар',
-  'Апр',
-  'Май',
-  'Июн',
-  'Июл',
-  'Авг',
-  'Сен',
-  'Окт',
-  'Ноя',
-  'Дек',
-];
 const PERIOD = /^(\d{4})-(\d{2})$/;
 
 /** Whole numbers without decimals, others with two; no grouping. */

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { parseTypedAmount } from '@/features/finance/data/finance_money';
+import { SHORT_MONTHS } from '@/features/finance/presentation/finance_texts';
 
 // The choices and checks of the expense sheets.
 
@@ -36,21 +37,6 @@ export function monthChoices(now: Date, before: number, after: number, keep: str
   });
   return months.includes(keep) ? months : [...months, keep];
 }
-
-const SHORT_MONTHS = [
-  'Янв',
-  'Фев',
-  'Мар',
-  'Апр',
-  'Май',
-  'Июн',
-  'Июл',
-  'Авг',
-  'Сен',
-  'Окт',
-  'Ноя',
-  'Дек',
-];
 
 /** "Мар 2026" of the add sheet; unreadable periods unchanged. */
 export function shortMonthLabel(period: string): string {
