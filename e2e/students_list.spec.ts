@@ -89,6 +89,13 @@ test('a coach narrows the list by tab, name and group, sorted, and exports it', 
     .poll(() => cardIds(page))
     .toEqual(['student_card_1010', 'student_card_1008', 'student_card_1007']);
   await shot(page, 'group');
+  // «Вечерняя группа» has nobody yet: the club's empty picture.
+  await page.getByTestId('students-group-chip-105').click();
+  await expect(page.getByTestId('students-empty').locator('img')).toHaveAttribute(
+    'src',
+    /trainer_students_wolf\.webp$/,
+  );
+  await shot(page, 'group-empty');
   await page.getByTestId('students-group-chip-all').click();
 
   await page.getByRole('tab', { name: 'Неактивные' }).click();

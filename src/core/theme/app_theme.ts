@@ -588,6 +588,11 @@ function buildTheme(roleKey: string | null, themeName: string): Theme {
                   backgroundColor: alpha(p.primary, 0.12),
                   color: p.textPrimary,
                   '& .MuiChip-icon, & .MuiChip-deleteIcon': { color: p.primary },
+                  // MUI darkens a clickable chip to primary.dark under the pointer, which would
+                  // leave the dark label on a dark fill; stay tinted instead.
+                  '&.MuiChip-clickable:hover, &.Mui-focusVisible': {
+                    backgroundColor: alpha(p.primary, 0.2),
+                  },
                 },
               },
             ],

@@ -86,6 +86,8 @@ function rootFontSize(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
+const clubEmptyPicture = 'assets/images/empty_states/trainer_students_wolf.webp';
+
 /** "/students": the club's students (a trainer's clients) by status tab, group and name. */
 export function StudentsPage() {
   const store = useStore();
@@ -234,8 +236,10 @@ export function StudentsPage() {
             <Box sx={{ flex: 1, display: 'flex' }} data-testid="students-empty">
               <EmptyState
                 icon={People}
-                {...(texts.withPicture && trainerMode
-                  ? { visualBuilder: pathIllustrationBuilder('trainerClients') }
+                {...(texts.withPicture
+                  ? trainerMode
+                    ? { visualBuilder: pathIllustrationBuilder('trainerClients') }
+                    : { asset: clubEmptyPicture }
                   : {})}
                 title={texts.title}
                 message={texts.message}
