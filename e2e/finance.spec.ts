@@ -1,21 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openInApp } from './support/in_app';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { signedInAt } from './support/in_app';
+import { screenshotsDir, settled, test } from './support/app_session';
 import { goOffline } from './support/offline';
 
 // The finance page against the demo ledger: the month's overview for a coach and the owner,
 // the type filter and the period selector, voiding and editing a payment, the export, and what
 // stays possible without a connection.
-
-async function signedInAt(page: Page, login: string, path: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, path);
-  await expect(page.getByTestId('finance-page')).toBeVisible();
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -35,7 +27,7 @@ const lastMonthLabel = () => {
 };
 
 test('a coach sees the overview of the money they took', async ({ page }) => {
-  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=adjustments');
+  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=adjustments', 'finance-page');
   await expect(tabs(page)).toHaveText(['Обзор', 'К оплате']);
   await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Новый платёж' })).toBeVisible();
@@ -47,7 +39,7 @@ test('a coach sees the overview of the money they took', async ({ page }) => {
 });
 
 test('the owner reads a month, filters by type and goes back a month', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   await expect(tabs(page)).toHaveText(['Обзор', 'К оплате', 'Расходы', 'История изменений']);
   await expect(page.getByTestId('finance-reports')).toHaveText('Отчёты');
   await expect(page.getByTestId('finance-add')).toBeVisible();
@@ -78,7 +70,7 @@ test('the owner reads a month, filters by type and goes back a month', async ({ 
 });
 
 test('the owner voids a payment after its preview', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   const card = page.getByTestId('payment-card-7002');
   await card.click();
   await card.getByTestId('payment-void').click();
@@ -101,7 +93,7 @@ test('the owner voids a payment after its preview', async ({ page }) => {
 });
 
 test('the owner edits a payment with a decimal comma', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   const card = page.getByTestId('payment-card-7001');
   await card.click();
   await card.getByTestId('payment-edit').click();
@@ -136,7 +128,7 @@ test('the owner edits a payment with a decimal comma', async ({ page }) => {
 });
 
 test('the owner exports the month as a spreadsheet', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   const download = page.waitForEvent('download');
   await page.getByTestId('finance-more').click();
   await page.getByTestId('finance-export').click();
@@ -145,7 +137,7 @@ test('the owner exports the month as a spreadsheet', async ({ page }) => {
 });
 
 test('without a connection the overview stays and money changes are refused', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   await expect(page.getByTestId('payment-card-7001')).toBeVisible();
   await goOffline(page);
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'К оплате' }).click();

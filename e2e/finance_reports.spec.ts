@@ -1,19 +1,11 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openInApp } from './support/in_app';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { signedInAt } from './support/in_app';
+import { screenshotsDir, settled, test } from './support/app_session';
 
 // The finance reports page, the expenses tab and the adjustments journal against the demo
 // ledger of the current and the last month.
-
-async function signedInAt(page: Page, login: string, path: string, testId: string) {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, path);
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

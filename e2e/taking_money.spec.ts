@@ -1,21 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openInApp } from './support/in_app';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { openInApp, signedInAt } from './support/in_app';
+import { screenshotsDir, settled, test } from './support/app_session';
 import { goOffline } from './support/offline';
 
 // Taking money and following debts against the demo ledger: the debtors tab of a coach, a
 // payment from a card (online, a shortfall, an overpayment split, offline), the owner's void of
 // a charge, reminders and the month's campaign.
-
-async function signedInAt(page: Page, login: string, path: string): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, path);
-  await expect(page.getByTestId('finance-page')).toBeVisible();
-}
 
 async function shot(page: Page, name: string, { wait = true } = {}): Promise<void> {
   // A busy button's spinner never settles: such screens are taken as they are.
@@ -52,7 +44,7 @@ async function paymentsOf(page: Page, studentId: number): Promise<HookPayment[]>
 }
 
 test('a coach sees the debts of their groups and takes a payment from a card', async ({ page }) => {
-  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors');
+  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors', 'finance-page');
   await expect(page.getByTestId('debtors-section-debt')).toContainText('Должен');
   await expect(page.getByTestId('debtors-section-partial')).toContainText('Частично');
   await expect(page.getByTestId('debtors-section-potential')).toContainText('Потенциально');
@@ -81,7 +73,7 @@ test('a coach sees the debts of their groups and takes a payment from a card', a
 });
 
 test('a shortfall is explained and an overpayment is split into an advance', async ({ page }) => {
-  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors');
+  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors', 'finance-page');
 
   await card(page, 1008).getByTestId('debtor-pay').click();
   await expect(sheet(page).getByTestId('add-payment-debt-chip')).toHaveCount(2);
@@ -116,7 +108,7 @@ test('a shortfall is explained and an overpayment is split into an advance', asy
 });
 
 test('bad input keeps the form and says what is wrong', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance');
+  await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   await page.getByTestId('finance-add').click();
   await page.getByTestId('finance-add-menu').getByText('Новый платёж').click();
   const accept = sheet(page).getByTestId('accept-payment');
@@ -138,7 +130,7 @@ test('bad input keeps the form and says what is wrong', async ({ page }) => {
 });
 
 test('offline a payment waits in the outbox and is sent once', async ({ page }) => {
-  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors');
+  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors', 'finance-page');
   await expect(card(page, 1006)).toBeVisible();
   await goOffline(page);
   await card(page, 1006).getByTestId('debtor-pay').click();
@@ -162,7 +154,7 @@ test('offline a payment waits in the outbox and is sent once', async ({ page }) 
 });
 
 test('the owner voids a charge; reminders go once and then wait', async ({ page }) => {
-  await signedInAt(page, 'owner@rilu.test', '/finance?tab=debtors');
+  await signedInAt(page, 'owner@rilu.test', '/finance?tab=debtors', 'finance-page');
   await card(page, 1010).getByTestId('debtor-charge-menu').click();
   await page.getByRole('menuitem', { name: 'Аннулировать начисление' }).click();
   await page.getByTestId('void-reason').fill('Тренировка не состоялась');
@@ -186,7 +178,7 @@ test('the owner voids a charge; reminders go once and then wait', async ({ page 
 });
 
 test('all periods, a link that opens the sheet once, and the month campaign', async ({ page }) => {
-  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors&showAll=true');
+  await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors&showAll=true', 'finance-page');
   await expect(page.getByTestId(`debtors-period-${thisMonth()}`)).toBeVisible();
   await shot(page, 'all-periods');
   await expectAccessible(page);

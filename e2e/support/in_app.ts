@@ -20,10 +20,19 @@ export async function lastMailedCode(request: APIRequestContext, email: string):
   return ((await response.json()) as { code: string }).code;
 }
 
-/** Signs in from a fresh start, waits for the home page and moves to `path` inside the app. */
-export async function signedInAt(page: Page, login: string, path: string): Promise<void> {
+/**
+ * Signs in from a fresh start, waits for the home page and moves to `path` inside the app; with
+ * `shownTestId`, also waits until the element of that test id is shown.
+ */
+export async function signedInAt(
+  page: Page,
+  login: string,
+  path: string,
+  shownTestId?: string,
+): Promise<void> {
   await openLogin(page);
   await signIn(page, login);
   await expect.poll(() => address(page)).toBe('/home');
   await openInApp(page, path);
+  if (shownTestId !== undefined) await expect(page.getByTestId(shownTestId)).toBeVisible();
 }
