@@ -95,6 +95,8 @@ export function LessonPaymentSheet(props: {
     <Drawer
       anchor="bottom"
       open
+      // Above the full-screen page of the group that opens it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       // Neither a tap outside nor a drag closes it; Escape does, unless a save runs.
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown' && !saving) onClose(false);
@@ -138,7 +140,10 @@ export function LessonPaymentSheet(props: {
           label="Сумма"
           value={amount}
           disabled={saving}
-          onChange={(event) => setAmount(event.target.value)}
+          onChange={(event) => {
+            setAmount(event.target.value);
+            setAmountError(null);
+          }}
           error={amountError !== null}
           helperText={amountError ?? undefined}
           slotProps={{
