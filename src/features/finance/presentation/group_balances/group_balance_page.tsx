@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
@@ -123,14 +124,18 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
   }
   const data = balance.value;
   return (
-    <>
+    // The host's page scrolls nothing itself: the list is the scroll area, so a pull refreshes it.
+    <Box
+      data-testid="group-balance-page"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <PullToRefresh
         onRefresh={async () => {
           invalidate(store, provider);
           await store.get(provider);
         }}
       >
-        <Stack spacing={1.5} sx={{ p: 2 }} data-testid="group-balance-page">
+        <Stack spacing={1.5} sx={{ p: 2 }}>
           <GroupBalanceHeader data={data} />
           {data.students.length === 0 && (
             <Typography>
@@ -163,6 +168,6 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
         />
       )}
       {history !== null && <BalanceHistoryPage student={history} onBack={() => setHistory(null)} />}
-    </>
+    </Box>
   );
 }

@@ -123,7 +123,7 @@ export const StatementMonthCard = memo(function StatementMonthCard(props: {
         </Box>
         <Typography
           data-signal-colour
-          data-testid="statement-month-status"
+          data-testid="month-status"
           sx={{ fontSize: 12, fontWeight: 700, color: status.colour, mx: 1 }}
         >
           {status.text}
