@@ -11,6 +11,7 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
 import { FormatException } from '@/shared/utils/format_exception';
+import { financeMutationEpochProvider } from './finance_provider';
 import { castBool, castList, castString, isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -189,6 +190,8 @@ async function readWithCopy<T>(
   parse: (json: unknown) => T,
 ): Promise<T> {
   const epoch = get(syncEpochProvider);
+  // Lesson payments, voids and discounts move it: the balances read again after each.
+  get(financeMutationEpochProvider);
   const { clubId } = get(clubScopeProvider);
   const auth = await get(authStateProvider);
   const api = get(apiClientProvider);
