@@ -26,6 +26,7 @@ import { exportRoutes } from './routes/export_routes';
 import { financeRoutes, ledgerAccess } from './routes/finance_routes';
 import { financeReportRoutes } from './routes/finance_report_routes';
 import { debtorRoutes, debtorTestRoutes } from './routes/debtor_routes';
+import { groupBalanceRoutes } from './routes/group_balance_routes';
 import { reminderRoutes, reminderTestRoutes } from './routes/reminder_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
@@ -118,6 +119,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, financeReportRoutes());
   app.route(API_BASE_PATH, financeRoutes());
   app.route(API_BASE_PATH, debtorRoutes(ledgerAccess));
+  app.route(API_BASE_PATH, groupBalanceRoutes());
   app.route(API_BASE_PATH, reminderRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, debtorTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, reminderTestRoutes());

@@ -15,6 +15,8 @@ import { CHARGED_PERIODS } from '../seed/finance';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { syncStoreOf } from '../sync_store';
+import { packageFinanceOfStudent } from '../club_package_store';
+import { perLessonMonth } from '../per_lesson_statement';
 
 type Json = Record<string, unknown>;
 
@@ -324,7 +326,12 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
   ]
     .sort()
     .reverse();
+  const current = currentMonth(c);
+  if (perLessonMonth(state, student, current, current) !== null && !periods.includes(current)) {
+    periods.unshift(current);
+  }
   const months = periods.map((period) => {
+    const perLesson = perLessonMonth(state, student, period, current);
     const own = entries.filter((e) => e.period === period);
     const paidHere = payments.filter((p) => p.payment_period === period);
     // A seeded payment settled a charge of its own size.
@@ -332,7 +339,9 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
       .filter((p) => !made.has(p.id))
       .reduce((s, p) => s + Number(p.amount), 0);
     const charged = cents(
-      own.filter((e) => e.amount > 0).reduce((s, e) => s + e.amount, 0) + settled,
+      own.filter((e) => e.amount > 0).reduce((s, e) => s + e.amount, 0) +
+        settled +
+        (perLesson?.charged ?? 0),
     );
     const discount = cents(own.filter((e) => e.amount < 0).reduce((s, e) => s - e.amount, 0));
     const paid = cents(paidHere.reduce((s, p) => s + Number(p.amount), 0));
@@ -345,7 +354,9 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
       subscription_mode: 'monthly',
       target_fee: 0,
       lessons_attended_count: 0,
+      ...perLesson?.fields,
       items: [
+        ...(perLesson?.deductions ?? []),
         ...own.map((e) => ({
           kind: e.amount < 0 ? 'discount' : 'charge',
           id: e.id,
@@ -368,11 +379,14 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
           payment_period: period,
           comment: p.comment ?? null,
           voided: false,
+          // Money for a per-lesson group's lessons, recorded from the group balance page.
+          ...(p.report_category === 'group_lesson'
+            ? { purpose_kind: 'deposit_refill', period_display: period }
+            : {}),
         })),
       ],
     };
   });
-  const current = currentMonth(c);
   return {
     student_id: student.id,
     student_name: studentName(student),
@@ -382,7 +396,7 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
     current_period_debt: debts.find((d) => d.period === current)?.debt ?? 0,
     advance: 0,
     months,
-    package_finance: [],
+    package_finance: packageFinanceOfStudent(state, student.id),
   };
 }
 

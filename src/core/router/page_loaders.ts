@@ -86,6 +86,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/students/presentation/student_history/student_attendance_history_page').then(
       (module) => module.StudentAttendanceHistoryPage,
     ),
+  StudentFinanceStatementPage: () =>
+    import('@/features/finance/presentation/statement/student_finance_statement_page').then(
+      (module) => module.StudentFinanceStatementPage,
+    ),
   StudentHistoryPage: () =>
     import('@/features/students/presentation/student_history/student_history_page').then(
       (module) => module.StudentHistoryPage,

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -11,6 +12,8 @@ export interface PageAppBarProps {
   onBack: () => void;
   /** While a request runs the back button does nothing. */
   backDisabled?: boolean;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
   'data-testid'?: string;
 }
 
@@ -19,6 +22,7 @@ export function PageAppBar({
   title,
   onBack,
   backDisabled = false,
+  actions,
   'data-testid': testId,
 }: PageAppBarProps) {
   return (
@@ -43,6 +47,7 @@ export function PageAppBar({
         >
           {title}
         </Typography>
+        {actions !== undefined && <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );

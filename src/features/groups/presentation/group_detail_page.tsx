@@ -38,7 +38,10 @@ import {
   confirmPackageTransfer,
   packageBlockerRows,
 } from '@/features/club_packages/presentation/package_ui';
-import { GroupBalancePage } from '@/features/finance/presentation/group_balance_page';
+import {
+  GroupBalancePage,
+  GroupBalanceTitle,
+} from '@/features/finance/presentation/group_balances/group_balance_page';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupProvider } from '@/features/groups/data/groups_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
@@ -78,7 +81,7 @@ export function groupCountLine(group: Group, rosterSize: number): string {
     : `Активных: ${group.studentCount}. В составе: ${rosterSize}.`;
 }
 
-type PlainPage = { readonly title: string; readonly content: ReactNode } | null;
+type PlainPage = { readonly title: ReactNode; readonly content: ReactNode } | null;
 
 // The groups each store has shown already. Back on a group's page (from the student form, the
 // voice page or an import, whose results the browser's history cannot hand over) its head count
@@ -283,7 +286,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
           }),
         openBalance: () =>
           setPlainPage({
-            title: 'Баланс группы',
+            title: <GroupBalanceTitle groupId={groupId} />,
             content: <GroupBalancePage groupId={groupId} />,
           }),
         openPackageRules: () =>

@@ -1,0 +1,173 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { GroupBalanceData, groupBalanceProvider } from '@/features/finance/data/balance_provider';
+import type { GroupBalanceItem } from '@/features/finance/data/balance_provider';
+import { currentPeriod } from '@/features/finance/presentation/finance_texts';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { BalanceHistoryPage } from './balance_history_page';
+import { balanceDescription } from './group_balance_texts';
+import { LessonPaymentSheet } from './lesson_payment_sheet';
+
+/** The page's title: "Оплата занятий" while payments can be recorded here. */
+export function GroupBalanceTitle({ groupId }: { readonly groupId: number }) {
+  const balance = useAsyncState(groupBalanceProvider(groupId));
+  return balance.state === 'data' && balance.value.canRecordPayment
+    ? 'Оплата занятий'
+    : 'Разовые расчёты';
+}
+
+function GroupBalanceHeader({ data }: { readonly data: GroupBalanceData }) {
+  const price =
+    data.feeAmount === null
+      ? 'Разовая оплата · стоимость ещё не указана'
+      : `${packageMoney(data.feeAmount)} за занятие`;
+  return (
+    <Stack spacing={0.5} data-testid="group-balance-header">
+      <Typography variant="titleLarge" component="h2">
+        {data.groupName}
+      </Typography>
+      {data.canRecordPayment ? (
+        <>
+          <Typography variant="bodyMedium">{price}</Typography>
+          <Typography variant="bodyMedium">
+            {pluralizeStudents(GroupBalanceData.currentStudentCount(data))}
+          </Typography>
+        </>
+      ) : (
+        <Typography variant="bodyMedium">История разовых расчётов</Typography>
+      )}
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {data.canRecordPayment
+          ? 'После отметки посещения стоимость занятия появляется в финансах ученика. «Внести оплату» записывает полученные деньги в его выписку.'
+          : 'Прошлые оплаты и начисления доступны в финансах ученика. Если для ученика вели отдельный счёт, можно открыть и его операции.'}
+      </Typography>
+    </Stack>
+  );
+}
+
+function StudentBalanceCard(props: {
+  readonly student: GroupBalanceItem;
+  readonly canRecordPayment: boolean;
+  readonly onPay: () => void;
+  readonly onStatement: () => void;
+  readonly onHistory: () => void;
+}) {
+  const { student, canRecordPayment } = props;
+  return (
+    <Card
+      variant="outlined"
+      sx={{ p: 2 }}
+      data-testid={`group-balance-student-${student.studentId}`}
+    >
+      <Typography variant="titleMedium" component="h3">
+        {student.studentName}
+      </Typography>
+      {!student.isCurrentStudent && (
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          Ранее в этой группе
+        </Typography>
+      )}
+      {student.hasLegacyHistory && (
+        <Typography variant="bodySmall">{balanceDescription(student.balance)}</Typography>
+      )}
+      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        {canRecordPayment && student.isCurrentStudent && (
+          <Button variant="contained" size="small" onClick={props.onPay}>
+            Внести оплату
+          </Button>
+        )}
+        <Button size="small" onClick={props.onStatement}>
+          Финансы ученика
+        </Button>
+        {student.hasLegacyHistory && (
+          <Button size="small" onClick={props.onHistory}>
+            Прежние операции
+          </Button>
+        )}
+      </Stack>
+    </Card>
+  );
+}
+
+/** A group's one-off lesson money: its students, lesson payments and their old accounts. */
+export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const navigation = useAppNavigation();
+  const provider = groupBalanceProvider(groupId);
+  const balance = useAsyncState(provider);
+  const [paying, setPaying] = useState<GroupBalanceItem | null>(null);
+  const [history, setHistory] = useState<GroupBalanceItem | null>(null);
+
+  if (balance.state === 'loading') return <CenteredProgress />;
+  if (balance.state === 'error') {
+    return (
+      <ErrorView
+        message={humanizeError(balance.error)}
+        onRetry={() => invalidate(store, provider)}
+      />
+    );
+  }
+  const data = balance.value;
+  return (
+    // The host's page scrolls nothing itself: the list is the scroll area, so a pull refreshes it.
+    <Box
+      data-testid="group-balance-page"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <PullToRefresh
+        onRefresh={async () => {
+          invalidate(store, provider);
+          await store.get(provider);
+        }}
+      >
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          <GroupBalanceHeader data={data} />
+          {data.students.length === 0 && (
+            <Typography>
+              {data.canRecordPayment
+                ? 'В группе пока нет учеников.'
+                : 'У группы нет операций в прежнем учёте.'}
+            </Typography>
+          )}
+          {data.students.map((student) => (
+            <StudentBalanceCard
+              key={student.studentId}
+              student={student}
+              canRecordPayment={data.canRecordPayment}
+              onPay={() => setPaying(student)}
+              onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
+              onHistory={() => setHistory(student)}
+            />
+          ))}
+        </Stack>
+      </PullToRefresh>
+      {paying !== null && (
+        <LessonPaymentSheet
+          student={paying}
+          groupName={data.groupName}
+          period={data.accountingPeriod ?? currentPeriod()}
+          onClose={(recorded) => {
+            setPaying(null);
+            if (recorded && mounted.current) invalidate(store, provider);
+          }}
+        />
+      )}
+      {history !== null && <BalanceHistoryPage student={history} onBack={() => setHistory(null)} />}
+    </Box>
+  );
+}
