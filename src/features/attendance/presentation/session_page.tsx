@@ -546,7 +546,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       <VirtualRoster
         students={visible}
         scroller={scroller}
-        rowHeight={gradesEnabled ? 116 : 64}
+        rowHeight={gradesEnabled ? 85 : 64}
         renderRow={(student) =>
           packageMode && !current.selectionMode ? (
             <PackageStudentRow
@@ -741,7 +741,10 @@ function VirtualRoster({
     count: students.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    // Rows are drawn in a task of their own after the scroll, not inside its event, and enough of
+    // them ahead that a fast fling finds them drawn.
+    useFlushSync: false,
+    overscan: 10,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
