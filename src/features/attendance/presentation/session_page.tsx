@@ -13,10 +13,19 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { notificationServiceProvider } from '@/core/services/notification_service';
 import type { PageProps } from '@/core/router/route_table';
@@ -741,9 +750,13 @@ function VirtualRoster({
     count: students.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    // Rows are drawn in a task of their own after the scroll, not inside its event, and enough of
-    // them ahead that a fast fling finds them drawn.
+    // The rows a scroll brings into view are drawn after its event, as a transition that yields
+    // to the browser between rows, and far enough ahead that a fast fling finds them drawn.
     useFlushSync: false,
+    observeElementOffset: (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) =>
+        startTransition(() => onOffset(offset, isScrolling)),
+      ),
     overscan: 10,
   });
   return (
