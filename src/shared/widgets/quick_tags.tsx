@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { quickTagEmoji, quickTagFor, quickTagLevels } from './quick_tag_vocabulary';
 import { onSurfaceVariant, outline, surface } from './scheme_colours';
@@ -48,8 +48,7 @@ function ScaleDownRow({ children }: { children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   // A row that fits (the usual case) keeps the full-size state and is not rendered again.
   const [fit, setFit] = useState<Fit>(fullSize);
-  const measure = useRef(() => {});
-  measure.current = () => {
+  const measure = useCallback(() => {
     if (outer.current === null || inner.current === null) return;
     const available = outer.current.getBoundingClientRect().width;
     const width = inner.current.offsetWidth;
@@ -58,14 +57,14 @@ function ScaleDownRow({ children }: { children: ReactNode }) {
         ? { scale: available / width, height: inner.current.offsetHeight * (available / width) }
         : fullSize;
     setFit((shown) => (shown.scale === next.scale && shown.height === next.height ? shown : next));
-  };
-  useLayoutEffect(() => measure.current(), [children]);
+  }, []);
+  useLayoutEffect(() => measure(), [children, measure]);
   useLayoutEffect(() => {
     if (outer.current === null || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => measure.current());
+    const observer = new ResizeObserver(measure);
     observer.observe(outer.current);
     return () => observer.disconnect();
-  }, []);
+  }, [measure]);
   return (
     <div
       ref={outer}
