@@ -119,6 +119,26 @@ test('marks today’s middle group by tap, chip, swipe and bulk, and saves', asy
   await expect(stats(page)).toContainText('2Присутствует');
 });
 
+test('a second tap while the save is on its way saves once; a slow save shows its progress', async ({
+  page,
+}) => {
+  await signedInCoach(page);
+  await openJournal(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/v1/attendance/sessions/${MIDDLE_TODAY}/attendance`, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  await page.getByTestId(`attendance_status_${DARIA}`).click();
+  await page.getByTestId('session-save').dblclick();
+  await expect(page.getByRole('progressbar', { name: 'Сохранение' })).toBeVisible();
+  await expect(page.getByTestId('session-save')).toBeDisabled();
+  release();
+  await expect(page.getByText('✓ Сохранено')).toBeVisible();
+  expect((await serviceMarks(page, MIDDLE_TODAY)).applied_saves).toBe(1);
+});
+
 async function attendanceRows(page: Page) {
   return page.evaluate(async () =>
     (await window.__riluTestDatabase!.database.getPendingOutbox()).filter(

@@ -4,6 +4,7 @@ import { PackageAttendanceConflict } from '@/features/attendance/data/package_at
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { connectivityProvider } from './connectivity_status_provider';
 import { SyncDeferredException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ACTIVE_OUTBOX_STATUSES, OutboxStatus } from './outbox_store';
@@ -83,7 +84,10 @@ export class OfflineAttendance {
     const payload: JsonObject = { session_id: sessionId, attendance: [...marks] };
     if (options.packageJournal) payload.operation_id = operationId;
 
-    if (sessionId > 0 && (await this.core._isOnline())) {
+    // A device that knows it has no connection goes straight to the outbox: a reachability check
+    // could only say the same, later.
+    const knownOffline = this.core.store.get(connectivityProvider)?.isOnline() === false;
+    if (sessionId > 0 && !knownOffline && (await this.core._isOnline())) {
       try {
         return await this.postOnline(payload, operationId, sessionId, marks, options);
       } catch (error) {

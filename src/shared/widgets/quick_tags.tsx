@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { quickTagEmoji, quickTagFor, quickTagLevels } from './quick_tag_vocabulary';
 import { onSurfaceVariant, outline, surface } from './scheme_colours';
@@ -14,69 +14,86 @@ const transition = ['background-color', 'border-color', 'box-shadow', 'padding',
   .map((property) => `${property} ${look}`)
   .join(', ');
 
-/** The element's width, kept up to date; null until it is known. */
-function useWidth(ref: RefObject<HTMLElement | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null);
+/**
+ * Whether the element is narrower than `min` px, kept up to date; false until it is measured. Only
+ * a change of the answer renders again, so a list mounting many pickers renders each one once.
+ */
+function useNarrowerThan(ref: RefObject<HTMLElement | null>, min: number): boolean {
+  const [narrower, setNarrower] = useState(false);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
+    setNarrower(element.getBoundingClientRect().width < min);
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) setNarrower(entry.contentRect.width < min);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  }, [ref, min]);
+  return narrower;
 }
+
+interface Fit {
+  readonly scale: number;
+  /** The scaled height; undefined at full size. */
+  readonly height: number | undefined;
+}
+
+const fullSize: Fit = { scale: 1, height: undefined };
 
 /** One row at its natural size, scaled down as a whole when the space is narrower; never up. */
 function ScaleDownRow({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const available = useWidth(outer);
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  // A row that fits (the usual case) keeps the full-size state and is not rendered again.
+  const [fit, setFit] = useState<Fit>(fullSize);
+  const measure = useCallback(() => {
+    if (outer.current === null || inner.current === null) return;
+    const available = outer.current.getBoundingClientRect().width;
+    const width = inner.current.offsetWidth;
+    const next =
+      width > available && width > 0
+        ? { scale: available / width, height: inner.current.offsetHeight * (available / width) }
+        : fullSize;
+    setFit((shown) => (shown.scale === next.scale && shown.height === next.height ? shown : next));
+  }, []);
+  useLayoutEffect(() => measure(), [children, measure]);
   useLayoutEffect(() => {
-    const element = inner.current;
-    if (element !== null) setNatural({ width: element.offsetWidth, height: element.offsetHeight });
-  }, [children]);
-  const scale =
-    available !== null && natural !== null && natural.width > available && natural.width > 0
-      ? available / natural.width
-      : 1;
+    if (outer.current === null || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  }, [measure]);
   return (
-    <Box
+    <div
       ref={outer}
-      data-scale={scale}
-      sx={{
-        width: '100%',
-        overflow: 'hidden',
-        height: natural === null || scale === 1 ? undefined : natural.height * scale,
-      }}
+      data-scale={fit.scale}
+      style={{ width: '100%', overflow: 'hidden', height: fit.height }}
     >
-      <Box
+      <div
         ref={inner}
-        sx={{
+        style={{
           display: 'inline-flex',
           alignItems: 'center',
-          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
           transformOrigin: 'left top',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
+// Plain elements with inline styles: a roster mounts five of these per row while it scrolls.
 function TagChip({ level, selected }: { level: number; selected: boolean }) {
   const theme = useTheme();
   const tag = quickTagFor(level);
   return (
-    <Box
+    <span
       aria-hidden
-      sx={{
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: '3px',
@@ -98,9 +115,8 @@ function TagChip({ level, selected }: { level: number; selected: boolean }) {
             }),
       }}
     >
-      <Box
-        component="span"
-        sx={{
+      <span
+        style={{
           fontSize: selected ? 16 : 14,
           lineHeight: 1,
           opacity: selected ? 1 : 0.55,
@@ -108,10 +124,9 @@ function TagChip({ level, selected }: { level: number; selected: boolean }) {
         }}
       >
         {quickTagEmoji(tag)}
-      </Box>
-      <Box
-        component="span"
-        sx={{
+      </span>
+      <span
+        style={{
           fontSize: selected ? 13 : 12,
           lineHeight: 1,
           fontWeight: 700,
@@ -119,10 +134,12 @@ function TagChip({ level, selected }: { level: number; selected: boolean }) {
         }}
       >
         {level}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
+
+const cellStyle = { width: 44, height: 44, flexShrink: 0, borderRadius: '50%' } as const;
 
 export interface QuickTagsRowProps {
   /** The chosen level; 0 or any value outside 1 to 5 chooses none. */
@@ -136,8 +153,7 @@ export interface QuickTagsRowProps {
 /** The full-size effort picker of the journal's student rows. */
 export function QuickTagsRow({ selected, onSelected, enabled, studentId }: QuickTagsRowProps) {
   const outer = useRef<HTMLDivElement>(null);
-  const width = useWidth(outer);
-  const oneRow = width === null || width >= quickTagsOneRowMinWidth;
+  const oneRow = !useNarrowerThan(outer, quickTagsOneRowMinWidth);
   const cells = quickTagLevels.map((level) => {
     const tag = quickTagFor(level);
     const isSelected = level === selected;
@@ -153,20 +169,20 @@ export function QuickTagsRow({ selected, onSelected, enabled, studentId }: Quick
         disabled={!enabled}
         centerRipple
         onClick={() => onSelected(level)}
-        sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '50%' }}
+        style={cellStyle}
       >
         <TagChip level={level} selected={isSelected} />
       </ButtonBase>
     );
   });
   return (
-    <Box ref={outer} data-layout={oneRow ? 'row' : 'wrap'} sx={{ width: '100%' }}>
+    <div ref={outer} data-layout={oneRow ? 'row' : 'wrap'} style={{ width: '100%' }}>
       {oneRow ? (
         <ScaleDownRow>{cells}</ScaleDownRow>
       ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>{cells}</Box>
+        <div style={{ display: 'flex', flexWrap: 'wrap' }}>{cells}</div>
       )}
-    </Box>
+    </div>
   );
 }
 

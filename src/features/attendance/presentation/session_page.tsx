@@ -13,10 +13,19 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { notificationServiceProvider } from '@/core/services/notification_service';
 import type { PageProps } from '@/core/router/route_table';
@@ -112,6 +121,9 @@ import { useDialogHost } from './widgets/dialog_host';
 import { AllPresentText } from './widgets/all_present_text';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
+
+/** Below this a wait feels instant; the save button shows no progress for a shorter save. */
+const SAVE_PROGRESS_DELAY_MS = 100;
 
 const noBriefing: Atom<Promise<CoachBriefing | null>> = atom(() => Promise.resolve(null));
 
@@ -292,7 +304,11 @@ function JournalBody({ session }: { session: TrainingSession }) {
       : current.marks;
   const hasImportantInfo = briefing !== null && CoachBriefing.hasImportantInfo(briefing);
 
-  const update = (change: (s: JournalState) => JournalState) => setState((s) => change(s));
+  // Stable, so the memoised rows keep their props while the page around them changes.
+  const update = useCallback(
+    (change: (s: JournalState) => JournalState) => setState((s) => change(s)),
+    [],
+  );
   const ctx: JournalPageContext = {
     session,
     store,
@@ -309,17 +325,27 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const conflicts = packageMode ? conflictUnion(current.packageConflicts, outboxConflicts) : [];
   const inConflict = new Set(conflicts.map((c) => c.studentId));
   const menuEntries = groupSessionMenu(session, loadedRecords, gradesEnabled, packageMode);
-  const single = (change: (s: JournalState) => JournalState) => {
-    update(change);
-    lightHapticImpact();
-  };
+  const single = useCallback(
+    (change: (s: JournalState) => JournalState) => {
+      update(change);
+      lightHapticImpact();
+    },
+    [update],
+  );
+  const saveStarted = useRef(false);
 
   const save = async () => {
     if (packageMode) {
       await savePackageMarks(ctx, roster);
       return;
     }
-    update((s) => ({ ...s, saving: true }));
+    if (saveStarted.current) return;
+    saveStarted.current = true;
+    // The button shows its progress only once the save outlasts a moment: an offline save is
+    // durable sooner, and drawing the page ahead of its write would only hold the write up.
+    const progress = setTimeout(() => {
+      if (mounted.current) update((s) => ({ ...s, saving: true }));
+    }, SAVE_PROGRESS_DELAY_MS);
     const kept = roster.filter((student) => student.status !== 'deleted');
     const allPresent = everyonePresent(current, kept);
     try {
@@ -344,6 +370,8 @@ function JournalBody({ session }: { session: TrainingSession }) {
         snacks.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
       }
     } finally {
+      clearTimeout(progress);
+      saveStarted.current = false;
       if (mounted.current) update((s) => ({ ...s, saving: false }));
     }
   };
@@ -527,7 +555,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       <VirtualRoster
         students={visible}
         scroller={scroller}
-        rowHeight={gradesEnabled ? 116 : 64}
+        rowHeight={gradesEnabled ? 85 : 64}
         renderRow={(student) =>
           packageMode && !current.selectionMode ? (
             <PackageStudentRow
@@ -542,7 +570,11 @@ function JournalBody({ session }: { session: TrainingSession }) {
             <StudentRow
               student={student}
               record={recordsByStudent.get(student.id)}
-              state={current}
+              present={isPresent(current, student.id)}
+              grade={current.stars[student.id] ?? 0}
+              ticks={current.markTicks[student.id] ?? 0}
+              selectionMode={current.selectionMode}
+              selected={current.selectedIds.includes(student.id)}
               gradesEnabled={gradesEnabled}
               reducedMotion={reducedMotion}
               readOnly={
@@ -718,22 +750,34 @@ function VirtualRoster({
     count: students.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    // The rows a scroll brings into view are drawn after its event, as a transition that yields
+    // to the browser between rows, and far enough ahead that a fast fling finds them drawn.
+    useFlushSync: false,
+    observeElementOffset: (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) =>
+        startTransition(() => onOffset(offset, isScrolling)),
+      ),
+    overscan: 10,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const student = students[item.index]!;
         return (
-          <Box
+          <div
             key={student.id}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+            }}
           >
             {renderRow(student)}
-          </Box>
+          </div>
         );
       })}
     </Box>
@@ -746,11 +790,16 @@ function EmptyText({ children }: { children: ReactNode }) {
   );
 }
 
-// Memoised: while the roster scrolls, the rows already in view keep their props and stay as drawn.
+// Memoised on plain values: while the roster scrolls, or the page around it changes, the rows
+// whose student did not change stay as drawn.
 const StudentRow = memo(function StudentRow({
   student,
   record,
-  state,
+  present,
+  grade,
+  ticks,
+  selectionMode,
+  selected,
   gradesEnabled,
   reducedMotion,
   readOnly,
@@ -759,7 +808,11 @@ const StudentRow = memo(function StudentRow({
 }: {
   student: Student;
   record: AttendanceRecord | undefined;
-  state: JournalState;
+  present: boolean;
+  grade: number;
+  ticks: number;
+  selectionMode: boolean;
+  selected: boolean;
   gradesEnabled: boolean;
   reducedMotion: boolean;
   readOnly: boolean;
@@ -767,26 +820,25 @@ const StudentRow = memo(function StudentRow({
   single: (change: (s: JournalState) => JournalState) => void;
 }) {
   const id = student.id;
-  const present = isPresent(state, id);
   return (
     <JournalRow
       student={student}
       record={record}
       present={present}
-      grade={state.stars[id] ?? 0}
-      ticks={state.markTicks[id] ?? 0}
+      grade={grade}
+      ticks={ticks}
       gradesEnabled={gradesEnabled}
       readOnly={readOnly}
-      selectionMode={state.selectionMode}
-      selected={state.selectedIds.includes(id)}
+      selectionMode={selectionMode}
+      selected={selected}
       reducedMotion={reducedMotion}
       onAvatar={() =>
         single((s) => (isPresent(s, id) ? markAbsent(s, id) : markPresent(s, id, gradesEnabled)))
       }
       onSwitch={(on) => single((s) => (on ? markPresent(s, id, gradesEnabled) : markAbsent(s, id)))}
-      onStar={(grade) => single((s) => tapStar(s, id, grade))}
+      onStar={(level) => single((s) => tapStar(s, id, level))}
       onTap={() => {
-        if (state.selectionMode) update((s) => toggleSelect(s, id));
+        if (selectionMode) update((s) => toggleSelect(s, id));
         else if (!gradesEnabled) single((s) => toggleAvatar(s, id, gradesEnabled));
       }}
       onLongPress={() => update((s) => toggleSelect(enterSelection(s), id))}

@@ -10,8 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import type { ReactNode } from 'react';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
@@ -60,45 +59,45 @@ const pop = keyframes`
   to { transform: scale(1); }
 `;
 
+const badgeStyle = {
+  fontSize: 11.5,
+  borderRadius: '10px',
+  padding: '2px 7px',
+} as const;
+
 function GradeBadge({ grade }: { grade: number }) {
+  const theme = useTheme();
   if (grade > 0) {
     const tag = quickTagFor(grade);
     return (
-      <Box
-        component="span"
+      <span
         data-signal-colour
-        sx={{
-          fontSize: 11.5,
+        style={{
+          ...badgeStyle,
           fontWeight: 700,
           color: tag.colour,
-          bgcolor: alpha(tag.colour, 0.14),
+          backgroundColor: alpha(tag.colour, 0.14),
           border: `1px solid ${alpha(tag.colour, 0.4)}`,
-          borderRadius: '10px',
-          px: '7px',
-          py: '2px',
           whiteSpace: 'nowrap',
         }}
       >
         {tag.text}
-      </Box>
+      </span>
     );
   }
+  const primary = theme.palette.primary.main;
   return (
-    <Box
-      component="span"
-      sx={(theme) => ({
-        fontSize: 11.5,
+    <span
+      style={{
+        ...badgeStyle,
         fontWeight: 600,
-        color: 'primary.main',
-        bgcolor: alpha(theme.palette.primary.main, 0.08),
-        border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
-        borderRadius: '10px',
-        px: '7px',
-        py: '2px',
-      })}
+        color: primary,
+        backgroundColor: alpha(primary, 0.08),
+        border: `1px solid ${alpha(primary, 0.25)}`,
+      }}
     >
       Оценка
-    </Box>
+    </span>
   );
 }
 
@@ -153,9 +152,42 @@ export interface JournalRowProps {
   onSwipeRelease: (direction: SwipeDirection, progress: number) => void;
 }
 
-/** One student of a group training: the mark, the grade and the mark's sync state. */
+// The mark's circle; the pop plays when the row is remounted by a new mark (its key changes).
+const MarkCircle = styled('span')({
+  width: 38,
+  height: 38,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  '&[data-pop="true"]': { animation: `${pop} 150ms cubic-bezier(0.34, 1.56, 0.64, 1)` },
+});
+
+const markButtonStyle = {
+  width: 48,
+  height: 48,
+  borderRadius: '50%',
+  flexShrink: 0,
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '6px 8px',
+  minHeight: 64,
+} as const;
+
+const stopPointer = (event: { stopPropagation(): void }) => event.stopPropagation();
+
+/**
+ * One student of a group training: the mark, the grade and the mark's sync state. Drawn with
+ * plain elements where the look allows, since a scrolling roster mounts rows at every step.
+ */
 export function JournalRow(props: JournalRowProps) {
   const { student, present, grade, gradesEnabled, readOnly, selectionMode } = props;
+  const theme = useTheme();
   const id = student.id;
   const colour = present ? presentGreen : absentRed;
   const indicator = gradesEnabled ? attendanceSyncIndicator(props.record) : null;
@@ -166,7 +198,7 @@ export function JournalRow(props: JournalRowProps) {
       checked={props.selected}
       disabled={readOnly}
       onChange={props.onToggleSelect}
-      onPointerDown={(event) => event.stopPropagation()}
+      onPointerDown={stopPointer}
       slotProps={{ input: { 'aria-label': `Выбрать ${student.fullName}` } as object }}
     />
   ) : (
@@ -176,47 +208,35 @@ export function JournalRow(props: JournalRowProps) {
       aria-label={present ? 'Посещение отмечено' : 'Отсутствует'}
       aria-pressed={present}
       disabled={readOnly}
-      onPointerDown={(event) => event.stopPropagation()}
+      onPointerDown={stopPointer}
       onClick={props.onAvatar}
-      sx={{
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-      }}
+      style={markButtonStyle}
     >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(colour, 0.15),
-          color: colour,
-          animation: animate ? `${pop} 150ms cubic-bezier(0.34, 1.56, 0.64, 1)` : 'none',
-        }}
+      <MarkCircle
+        data-pop={animate}
+        style={{ backgroundColor: alpha(colour, 0.15), color: colour }}
       >
         {present ? <CheckIcon sx={{ fontSize: 22 }} /> : <CloseIcon sx={{ fontSize: 22 }} />}
-      </Box>
+      </MarkCircle>
     </ButtonBase>
   );
 
   const name = (
-    <Typography
-      component="span"
-      noWrap
-      sx={{ fontSize: gradesEnabled ? 16.5 : 17.5, fontWeight: 600, minWidth: 0 }}
+    <span
+      style={{
+        ...theme.typography.body1,
+        margin: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        fontSize: gradesEnabled ? 16.5 : 17.5,
+        fontWeight: 600,
+        minWidth: 0,
+      }}
     >
       {student.fullName}
-      {readOnly && (
-        <Box component="span" sx={{ color: 'text.secondary' }}>
-          {' (удален)'}
-        </Box>
-      )}
-    </Typography>
+      {readOnly && <span style={{ color: theme.palette.text.secondary }}>{' (удален)'}</span>}
+    </span>
   );
 
   return (
@@ -232,36 +252,31 @@ export function JournalRow(props: JournalRowProps) {
       onTap={props.onTap}
       onLongPress={selectionMode || readOnly ? null : props.onLongPress}
     >
-      <Box
-        data-testid={`att_${id}`}
-        data-present={present}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75, minHeight: 64 }}
-      >
+      <div data-testid={`att_${id}`} data-present={present} style={rowStyle}>
         {leading}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             {name}
             {gradesEnabled && <GradeBadge grade={grade} />}
             {indicator !== null && (
               <Tooltip title={indicator.label}>
-                <Box
-                  component="span"
+                <span
                   data-testid={`sync_icon_${id}`}
                   data-sync-status={props.record?.syncStatus}
                   role="img"
                   aria-label={indicator.label}
-                  sx={{ color: indicator.colour, fontSize: 16, display: 'inline-flex' }}
+                  style={{ color: indicator.colour, fontSize: 16, display: 'inline-flex' }}
                 >
                   {indicator.icon}
-                </Box>
+                </span>
               </Tooltip>
             )}
-          </Box>
+          </div>
           {gradesEnabled && (
-            <Box
+            <div
               data-testid={`quick_tags_${id}`}
-              onPointerDown={(event) => event.stopPropagation()}
-              sx={{ pointerEvents: selectionMode ? 'none' : 'auto', mt: 0.5 }}
+              onPointerDown={stopPointer}
+              style={{ pointerEvents: selectionMode ? 'none' : 'auto', marginTop: 4 }}
             >
               <QuickTagsRow
                 selected={grade}
@@ -269,14 +284,14 @@ export function JournalRow(props: JournalRowProps) {
                 enabled={!selectionMode && !readOnly}
                 studentId={id}
               />
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {!gradesEnabled && !selectionMode && (
           <Switch
             checked={present}
             disabled={readOnly}
-            onPointerDown={(event) => event.stopPropagation()}
+            onPointerDown={stopPointer}
             onChange={(_, checked) => props.onSwitch(checked)}
             slotProps={{ input: { 'aria-label': `Присутствие: ${student.fullName}` } as object }}
             sx={{
@@ -287,7 +302,7 @@ export function JournalRow(props: JournalRowProps) {
             }}
           />
         )}
-      </Box>
+      </div>
     </SwipeRow>
   );
 }

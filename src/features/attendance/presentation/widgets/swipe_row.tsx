@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import type { SwipeDirection } from '../journal_state';
@@ -35,6 +35,7 @@ interface Drag {
  */
 export function SwipeRow(props: SwipeRowProps) {
   const { enabled, onProgress, onRelease, onTap, onLongPress, reducedMotion } = props;
+  const theme = useTheme();
   const drag = useRef<Drag | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const width = useRef(1);
@@ -100,14 +101,15 @@ export function SwipeRow(props: SwipeRowProps) {
   };
 
   const direction: SwipeDirection = offset >= 0 ? 'right' : 'left';
+  // Plain elements: a scrolling roster mounts a few of these at every step.
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }} data-testid={props['data-testid']}>
+    <div style={{ position: 'relative', overflow: 'hidden' }} data-testid={props['data-testid']}>
       {offset !== 0 && (
-        <Box sx={{ position: 'absolute', inset: 0 }} aria-hidden>
+        <div style={{ position: 'absolute', inset: 0 }} aria-hidden>
           {props.background(direction)}
-        </Box>
+        </div>
       )}
-      <Box
+      <div
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => finish(event, false)}
@@ -115,17 +117,17 @@ export function SwipeRow(props: SwipeRowProps) {
         onContextMenu={(event) => {
           if (onLongPress !== null) event.preventDefault();
         }}
-        sx={{
+        style={{
           position: 'relative',
           touchAction: 'pan-y',
-          bgcolor: 'background.paper',
+          backgroundColor: theme.palette.background.paper,
           transform: `translateX(${offset}px)`,
           transition: dragging || reducedMotion ? 'none' : `transform ${SPRING_BACK_MS}ms ease-out`,
           userSelect: 'none',
         }}
       >
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
