@@ -16,11 +16,19 @@ import {
 import { createWebPushMessaging } from '@/platform/push_messaging';
 import type { PushBackgroundHandler } from '@/platform/push_messaging';
 import { createWebTelemetry } from '@/platform/telemetry';
-import { DatabaseInOtherTabNotice } from '@/shared/widgets/database_in_other_tab_notice';
-import { AppRoot } from './app_root';
+import {
+  installPreloadErrorReload,
+  sessionStorageOrNull,
+} from '@/core/router/preload_error_reload';
 import { loadLockScreen } from './lock_screen_loader';
 import './core/theme/inter_font.css';
 import { main } from './startup';
+
+// The root view (router, theme, the pages' table) is not needed until start-up has read the stored
+// state, and index.html paints the splash meanwhile: its code loads alongside those steps.
+// A stale build's missing chunk reloads the page once, from here on (the router installs it too).
+installPreloadErrorReload(window, sessionStorageOrNull());
+const rootView = import('./root_view');
 
 // A page that is not open cannot run handlers; the service worker shows such pushes itself.
 const pushBackgroundHandler: PushBackgroundHandler = async () => {};
@@ -58,13 +66,9 @@ void main({
           .catch((error: unknown) => {
             console.error(`App lock check failed: ${secureStoreErrorKind(error)}`);
           })
-          .finally(() => {
-            root.render(
-              <>
-                <AppRoot store={store} />
-                <DatabaseInOtherTabNotice store={store} />
-              </>,
-            );
+          .finally(async () => {
+            const { RootView } = await rootView;
+            root.render(<RootView store={store} />);
           });
       },
     };
