@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
 import { secureStoreErrorKind } from '@/platform/secure_store';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
@@ -58,6 +59,9 @@ void main({
           installSecurityTestHooks(store);
           installAuthTestHooks(store);
         }
+        // The stored session is read beside the lock check and the root view's code, so the splash
+        // knows where it leads as early as it can.
+        authNotifierProvider(store);
         // With a PIN set, the first frame is already the lock screen: nothing shows behind it.
         void checkAppLock(store)
           .then(async () => {
