@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPageCode, loadPageCode } from './page_code';
 
@@ -7,7 +8,7 @@ function Page({ title }: { title: string }) {
   return <p>{title}</p>;
 }
 
-function renderInSuspense(Component: typeof Page) {
+function renderInSuspense(Component: ComponentType<{ title: string }>) {
   return render(
     <Suspense fallback={<p>fallback</p>}>
       <Component title="page" />
