@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { afterNextPaint } from '@/core/after_next_paint';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
@@ -22,14 +23,19 @@ import {
   sessionStorageOrNull,
 } from '@/core/router/preload_error_reload';
 import { loadLockScreen } from './lock_screen_loader';
+import type { RootView } from './root_view';
 import './core/theme/inter_font.css';
 import { main } from './startup';
 
-// The root view (router, theme, the pages' table) is not needed until start-up has read the stored
-// state, and index.html paints the splash meanwhile: its code loads alongside those steps.
 // A stale build's missing chunk reloads the page once, from here on (the router installs it too).
 installPreloadErrorReload(window, sessionStorageOrNull());
-const rootView = import('./root_view');
+// The root view (router, theme, the pages' table) is not needed until start-up has read the stored
+// state: its code loads alongside those steps, once index.html's splash is painted.
+const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
+  afterNextPaint(
+    () => void import('./root_view').then((module) => resolve(module.RootView), reject),
+  );
+});
 
 // A page that is not open cannot run handlers; the service worker shows such pushes itself.
 const pushBackgroundHandler: PushBackgroundHandler = async () => {};
@@ -71,8 +77,8 @@ void main({
             console.error(`App lock check failed: ${secureStoreErrorKind(error)}`);
           })
           .finally(async () => {
-            const { RootView } = await rootView;
-            root.render(<RootView store={store} />);
+            const View = await rootViewLoaded;
+            root.render(<View store={store} />);
           });
       },
     };

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from './after_next_paint';
 
 // Work the first page does not need (the sync engine, hosts of screens opened later, the lock
 // screen's code) waits until that page is on screen, so it does not compete with getting there.
@@ -6,24 +7,6 @@ import { useEffect, useState } from 'react';
 let marked = false;
 let shown = false;
 const waiting: (() => void)[] = [];
-/** A tab in the background paints no frames: past this, nothing waits for one. */
-const longestWaitForPaintMs = 250;
-
-/** Runs `run` once the frame being prepared has been painted (or after a while without frames). */
-function afterNextPaint(run: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    run();
-  };
-  // A frame callback runs just before its paint; a task queued from it runs after.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(once, 0));
-  }
-  setTimeout(once, longestWaitForPaintMs);
-}
-
 /**
  * Called while a page other than the splash commits. What waits for it starts once that page's
  * frame is painted, so none of it holds the page's first frame back.
