@@ -17,7 +17,7 @@ import { appRouteTable, handleOf, routeInputOf } from './route_table';
 import type { PageBinding, PageName, PageProps } from './route_table';
 
 // Every page module loads with its route (its loader in page_loaders.ts); only the guard, the
-// splash (the first page of every launch) and the placeholders are in the first chunk.
+// splash (the first page of every launch) and the placeholders come with the router itself.
 
 const AppShell = lazyPageCode('AppShell', appShellLoader);
 
