@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { afterNextPaint } from '@/core/after_next_paint';
+import { afterFirstPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
@@ -32,7 +32,7 @@ installPreloadErrorReload(window, sessionStorageOrNull());
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
 // state: its code loads alongside those steps, once index.html's splash is painted.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
-  afterNextPaint(
+  afterFirstPaint(
     () => void import('./root_view').then((module) => resolve(module.RootView), reject),
   );
 });

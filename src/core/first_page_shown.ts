@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from './after_next_paint';
+import { afterNextPaint } from './paint_timing';
 
 // Work the first page does not need (the sync engine, hosts of screens opened later, the lock
 // screen's code) waits until that page is on screen, so it does not compete with getting there.
