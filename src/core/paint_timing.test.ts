@@ -4,14 +4,15 @@ import { afterFirstPaint } from './paint_timing';
 // A stand-in for the browser's paint reports: entries appear when `paint()` is called.
 function stubPaintReports(paintedAlready: boolean) {
   const entries: { name: string }[] = paintedAlready ? [{ name: 'first-contentful-paint' }] : [];
-  let notify: () => void = () => {};
-  vi.stubGlobal('performance', {
+  const list = {
     getEntriesByName: (name: string) => entries.filter((entry) => entry.name === name),
-  });
+  };
+  let notify: (reported: typeof list) => void = () => {};
+  vi.stubGlobal('performance', list);
   vi.stubGlobal(
     'PerformanceObserver',
     class {
-      constructor(callback: () => void) {
+      constructor(callback: (reported: typeof list) => void) {
         notify = callback;
       }
       observe() {}
@@ -23,7 +24,7 @@ function stubPaintReports(paintedAlready: boolean) {
   return {
     paint() {
       entries.push({ name: 'first-contentful-paint' });
-      notify();
+      notify(list);
     },
   };
 }
@@ -51,6 +52,14 @@ describe('afterFirstPaint', () => {
     reports.paint();
     expect(run).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once where the clock stands in a performance without paint entries', () => {
+    stubPaintReports(false);
+    vi.stubGlobal('performance', { now: () => 0 });
+    const run = vi.fn();
+    afterFirstPaint(run);
     expect(run).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 /** A tab in the background paints no frames: past this, nothing waits for one. */
 const longestWaitForPaintMs = 250;
+const firstPaint = 'first-contentful-paint';
 
 /** Calls `run` once, on the first of several signals. */
 function once(run: () => void): () => void {
@@ -26,8 +27,11 @@ export function afterNextPaint(run: () => void): void {
  * reports it; after a while without a paint, or where the browser reports none, without waiting.
  */
 export function afterFirstPaint(run: () => void): void {
-  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-  if (typeof PerformanceObserver === 'undefined' || painted()) {
+  // Some clocks (a test's fake one) stand in a `performance` without the paint entries.
+  const reportsPaints =
+    typeof PerformanceObserver !== 'undefined' &&
+    typeof performance.getEntriesByName === 'function';
+  if (!reportsPaints || performance.getEntriesByName(firstPaint).length > 0) {
     run();
     return;
   }
@@ -35,8 +39,8 @@ export function afterFirstPaint(run: () => void): void {
     observer.disconnect();
     run();
   });
-  const observer = new PerformanceObserver(() => {
-    if (painted()) go();
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName(firstPaint).length > 0) go();
   });
   try {
     observer.observe({ type: 'paint', buffered: true });
