@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
+import { afterFirstPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
+import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
 import { secureStoreErrorKind } from '@/platform/secure_store';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
@@ -16,11 +18,24 @@ import {
 import { createWebPushMessaging } from '@/platform/push_messaging';
 import type { PushBackgroundHandler } from '@/platform/push_messaging';
 import { createWebTelemetry } from '@/platform/telemetry';
-import { DatabaseInOtherTabNotice } from '@/shared/widgets/database_in_other_tab_notice';
-import { AppRoot } from './app_root';
+import {
+  installPreloadErrorReload,
+  sessionStorageOrNull,
+} from '@/core/router/preload_error_reload';
 import { loadLockScreen } from './lock_screen_loader';
+import type { RootView } from './root_view';
 import './core/theme/inter_font.css';
 import { main } from './startup';
+
+// A stale build's missing chunk reloads the page once, from here on (the router installs it too).
+installPreloadErrorReload(window, sessionStorageOrNull());
+// The root view (router, theme, the pages' table) is not needed until start-up has read the stored
+// state: its code loads alongside those steps, once index.html's splash is painted.
+const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
+  afterFirstPaint(
+    () => void import('./root_view').then((module) => resolve(module.RootView), reject),
+  );
+});
 
 // A page that is not open cannot run handlers; the service worker shows such pushes itself.
 const pushBackgroundHandler: PushBackgroundHandler = async () => {};
@@ -50,6 +65,9 @@ void main({
           installSecurityTestHooks(store);
           installAuthTestHooks(store);
         }
+        // The stored session is read beside the lock check and the root view's code, so the splash
+        // knows where it leads as early as it can.
+        authNotifierProvider(store);
         // With a PIN set, the first frame is already the lock screen: nothing shows behind it.
         void checkAppLock(store)
           .then(async () => {
@@ -58,13 +76,9 @@ void main({
           .catch((error: unknown) => {
             console.error(`App lock check failed: ${secureStoreErrorKind(error)}`);
           })
-          .finally(() => {
-            root.render(
-              <>
-                <AppRoot store={store} />
-                <DatabaseInOtherTabNotice store={store} />
-              </>,
-            );
+          .finally(async () => {
+            const View = await rootViewLoaded;
+            root.render(<View store={store} />);
           });
       },
     };

@@ -1,16 +1,23 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from './paint_timing';
 
 // Work the first page does not need (the sync engine, hosts of screens opened later, the lock
 // screen's code) waits until that page is on screen, so it does not compete with getting there.
 
+let marked = false;
 let shown = false;
 const waiting: (() => void)[] = [];
-
-/** Called once a page other than the splash has been committed to the screen. */
+/**
+ * Called while a page other than the splash commits. What waits for it starts once that page's
+ * frame is painted, so none of it holds the page's first frame back.
+ */
 export function markFirstPageShown(): void {
-  if (shown) return;
-  shown = true;
-  for (const resolve of waiting.splice(0)) resolve();
+  if (marked) return;
+  marked = true;
+  afterNextPaint(() => {
+    shown = true;
+    for (const resolve of waiting.splice(0)) resolve();
+  });
 }
 
 export function isFirstPageShown(): boolean {

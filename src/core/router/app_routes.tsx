@@ -1,4 +1,4 @@
-import { Suspense, lazy, useLayoutEffect, useMemo, useState } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
@@ -10,21 +10,21 @@ import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RouteErrorPage } from './route_error_page';
 import { markFirstPageShown } from '@/core/first_page_shown';
 import { dismissStaticSplash } from '@/core/static_splash';
+import { lazyPageCode } from './page_code';
 import { appShellLoader, pageLoaders } from './page_loaders';
 import type { PageLoaders } from './page_loaders';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
 import type { PageBinding, PageName, PageProps } from './route_table';
 
 // Every page module loads with its route (its loader in page_loaders.ts); only the guard, the
-// splash (the first page of every launch) and the placeholders are in the first chunk.
+// splash (the first page of every launch) and the placeholders come with the router itself.
 
-const AppShell = lazy(() => appShellLoader().then((component) => ({ default: component })));
+const AppShell = lazyPageCode('AppShell', appShellLoader);
 
 function lazyPages(loaders: PageLoaders): PageComponents {
   const components: Record<string, ComponentType<object>> = {};
   for (const [name, load] of Object.entries(loaders)) {
-    const loader = load as () => Promise<ComponentType<object>>;
-    components[name] = lazy(() => loader().then((component) => ({ default: component })));
+    components[name] = lazyPageCode(name, load as () => Promise<ComponentType<object>>);
   }
   return components as PageComponents;
 }

@@ -1,16 +1,13 @@
+import { loadPageCode } from './page_code';
 import { appShellLoader, pageLoaders } from './page_loaders';
 import { handleOf, matchAppLocation } from './route_table';
 
 // While the splash waits out its minimum time, the code of the page it will lead to loads, the
 // scaffold and the page side by side, so the page is ready when the splash ends.
 
-const started = new Set<string>();
-
 function start(key: string, load: () => Promise<unknown>): void {
-  if (started.has(key)) return;
-  started.add(key);
   // A failure here is met again, and handled, when the page itself is rendered.
-  load().catch(() => started.delete(key));
+  loadPageCode(key, load).catch(() => undefined);
 }
 
 /** Starts loading everything a location shows: its page and, for a shell page, the scaffold. */
