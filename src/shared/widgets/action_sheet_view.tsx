@@ -23,7 +23,7 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
     () => ({ close: (result?: unknown) => onClose(result), open }),
     [onClose, open],
   );
-  const { decorator, title } = options;
+  const { decorator, title, dismissible = true, maxWidth } = options;
 
   const page = (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
@@ -63,7 +63,9 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => onClose(undefined)}
+      onClose={() => {
+        if (dismissible) onClose(undefined);
+      }}
       transitionDuration={reduceMotion ? 0 : undefined}
       slotProps={{
         transition: { onExited },
@@ -80,6 +82,7 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
+            ...(maxWidth !== undefined && { maxWidth, mx: 'auto' }),
           }),
         },
       }}
