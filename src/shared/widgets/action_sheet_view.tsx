@@ -67,6 +67,8 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
         if (dismissible) onClose(undefined);
       }}
       transitionDuration={reduceMotion ? 0 : undefined}
+      // Above the full-screen pages opened as dialogs, whose sheets these often are.
+      sx={{ zIndex: 'modal' }}
       slotProps={{
         transition: { onExited },
         paper: {
