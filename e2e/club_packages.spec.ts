@@ -168,7 +168,7 @@ test('a coach adds a package to the group, sells it and takes a payment', async 
   await expect(page.getByTestId('package-form-sheet')).toHaveCount(0);
   await expect(igor).toContainText('К оплате 1 999,50 ₽');
   const [paid] = await purchasesOf(page, IGOR);
-  expect(paid.received).toBe(4400.5);
+  expect(paid?.received).toBe(4400.5);
 });
 
 test('without a network a package write fails on screen and nothing waits to be sent', async ({
@@ -184,7 +184,7 @@ test('without a network a package write fails on screen and nothing waits to be 
   await shot(page, 'offline');
   await page.context().setOffline(false);
   const [unpaid] = await purchasesOf(page, IGOR);
-  expect(unpaid.received).toBe(3200);
+  expect(unpaid?.received).toBe(3200);
 });
 
 test('a parent reads only their own child’s packages', async ({ page }) => {
