@@ -195,37 +195,38 @@ function quoteOf(
 
 const SALE_FREE_KEYS = ['quote_token', 'advance_amount'] as const;
 
-export function quoteSale(
+type SaleCall = (
   state: DemoState,
   student: SeedStudent,
   user: SeedUser,
   access: ClubAccess,
   body: Record<string, unknown>,
-): Outcome {
+) => Outcome;
+
+/** The operation id and the checked terms of a sale body, or the refusal. */
+function readSale(...[state, student, user, access, body]: Parameters<SaleCall>) {
   const operationId = operationIdOf(body);
   if (operationId === null) return refuse(422, 'Не указан идентификатор операции');
   const terms = saleTermsOf(state, student, user, access, body);
   if (typeof terms === 'string') return refuse(422, terms);
-  const key = termsOf(body, SALE_FREE_KEYS);
-  return { ok: true, status: 200, body: quoteOf(state, operationId, student.id, terms, key) };
+  return { operationId, terms, key: termsOf(body, SALE_FREE_KEYS) };
 }
 
-export function purchase(
-  state: DemoState,
-  student: SeedStudent,
-  user: SeedUser,
-  access: ClubAccess,
-  body: Record<string, unknown>,
-): Outcome {
-  const operationId = operationIdOf(body);
-  if (operationId === null) return refuse(422, 'Не указан идентификатор операции');
-  const answerKey = `purchase:${operationId}`;
+export const quoteSale: SaleCall = (state, student, user, access, body) => {
+  const sale = readSale(state, student, user, access, body);
+  if ('ok' in sale) return sale;
+  const { operationId, terms, key } = sale;
+  return { ok: true, status: 200, body: quoteOf(state, operationId, student.id, terms, key) };
+};
+
+export const purchase: SaleCall = (state, student, user, access, body) => {
+  const answerKey = `purchase:${String(operationIdOf(body))}`;
   const kept = keptAnswer(state, answerKey);
   if (kept !== null) return kept;
-  const terms = saleTermsOf(state, student, user, access, body);
-  if (typeof terms === 'string') return refuse(422, terms);
+  const sale = readSale(state, student, user, access, body);
+  if ('ok' in sale) return sale;
+  const { operationId, terms, key } = sale;
   const store = clubPackageStoreOf(state);
-  const key = termsOf(body, SALE_FREE_KEYS);
   const token = typeof body.quote_token === 'string' ? body.quote_token : '';
   const quoted = store.quotes.get(token);
   if (
@@ -279,7 +280,7 @@ export function purchase(
   store.advances[student.id] = (store.advances[student.id] ?? 0) - terms.advanceKop;
   groupExtrasOf(state).packages.push(record);
   return confirmed(state, answerKey, { status: 201, body: purchaseJson(record) });
-}
+};
 
 export const OPERATIONS = [
   'pay',

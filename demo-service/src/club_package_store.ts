@@ -120,6 +120,26 @@ export function lessonPackageOf(state: DemoState, studentId: number): GroupPacka
   return inForce.find((p) => p.remaining > 0) ?? inForce.at(-1);
 }
 
+/**
+ * Spends (-1) or gives back (+1) one lesson of a package for a training, and writes it into the
+ * package's history.
+ */
+export function moveLesson(
+  p: GroupPackage,
+  delta: 1 | -1,
+  reason: string,
+  sessionDatetime: string,
+): void {
+  p.remaining += delta;
+  p.sale?.movements.push({
+    kind: delta < 0 ? 'debit' : 'restore',
+    reason,
+    created_at: new Date().toISOString(),
+    session_datetime: sessionDatetime,
+    delta,
+  });
+}
+
 /** The author and the administrators manage a template. */
 export function mayManageTemplate(t: SeedPackageTemplate, user: SeedUser, access: ClubAccess) {
   return isAdministrator(access) || t.author_user_id === user.id;

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { groupExtraOf } from './group_extras';
 import type { SeedMark, SeedSession } from './seed/attendance';
-import { lessonPackageOf } from './club_package_store';
+import { lessonPackageOf, moveLesson } from './club_package_store';
 import type { DemoState } from './state';
 import { statePart } from './state';
 
@@ -76,11 +76,12 @@ export function applyPackageMark(
   if (spends(state, session, status, charge)) {
     if (before === 'spent') after = 'spent';
     else if (lessons !== undefined && lessons.remaining > 0) {
-      lessons.remaining -= 1;
+      const reason = status === 'present' ? 'present' : 'charge_absence';
+      moveLesson(lessons, -1, reason, session.session_datetime);
       after = 'spent';
     } else after = 'uncovered';
   } else if (before === 'spent' && lessons !== undefined) {
-    lessons.remaining += 1;
+    moveLesson(lessons, 1, 'attendance_correction', session.session_datetime);
   }
   ledger.effects.set(key, { state: after, charge: status === 'absent' && charge });
 }
@@ -111,7 +112,7 @@ export function coverPackageMark(state: DemoState, session: SeedSession, mark: S
   const lessons = lessonPackageOf(state, mark.student_id);
   if (mark.status !== 'absent' || ledger.effects.get(key)?.state === 'spent') return false;
   if (lessons === undefined || lessons.remaining < 1) return false;
-  lessons.remaining -= 1;
+  moveLesson(lessons, -1, 'charge_absence', session.session_datetime);
   ledger.effects.set(key, { state: 'spent', charge: true });
   return true;
 }
@@ -150,7 +151,8 @@ export function cancelWithPreview(state: DemoState, session: SeedSession, token:
   ledger.cancelTokens.delete(token);
   for (const studentId of spentOf(state, session)) {
     const lessons = lessonPackageOf(state, studentId);
-    if (lessons !== undefined) lessons.remaining += 1;
+    if (lessons !== undefined)
+      moveLesson(lessons, 1, 'session_cancelled', session.session_datetime);
     ledger.effects.set(effectKey(session.id, studentId), { state: null, charge: false });
   }
   return true;

@@ -62,6 +62,7 @@ export interface PackageHistoryEntry {
   kind: string;
   reason: string | null;
   created_at: string;
+  session_datetime?: string;
   payment_date?: string;
   delta?: number;
   amount_kop?: number;
