@@ -38,6 +38,8 @@ export interface ActionSheetOptions<T> {
   dismissible?: boolean;
   /** The widest the sheet grows, centred on wider screens (px). */
   maxWidth?: number;
+  /** Shown above full-screen pages opened as dialogs, rather than at the drawers' level. */
+  overDialogs?: boolean;
   'data-testid'?: string;
 }
 

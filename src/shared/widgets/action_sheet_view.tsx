@@ -23,7 +23,7 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
     () => ({ close: (result?: unknown) => onClose(result), open }),
     [onClose, open],
   );
-  const { decorator, title, dismissible = true, maxWidth } = options;
+  const { decorator, title, dismissible = true, maxWidth, overDialogs = false } = options;
 
   const page = (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
@@ -67,8 +67,7 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
         if (dismissible) onClose(undefined);
       }}
       transitionDuration={reduceMotion ? 0 : undefined}
-      // Above the full-screen pages opened as dialogs, whose sheets these often are.
-      sx={{ zIndex: 'modal' }}
+      sx={overDialogs ? { zIndex: 'modal' } : undefined}
       slotProps={{
         transition: { onExited },
         paper: {

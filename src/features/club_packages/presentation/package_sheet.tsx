@@ -26,6 +26,8 @@ export function showPackageSheet<T>(
     title,
     dismissible: false,
     maxWidth: PACKAGE_SHEET_WIDTH,
+    // The catalogue opens as a full-screen page over the settings and group pages.
+    overDialogs: true,
     'data-testid': testId,
     body: ({ close }) => build(close),
     actionBar: () => null,
