@@ -149,4 +149,42 @@ describe('PackageCatalogPage', { timeout: 20_000 }, () => {
       screen.getByText('Оформление новых пакетов в группе приостановлено.'),
     ).toBeInTheDocument();
   });
+
+  it('creates from a group, says where a package went, and needs the group view to answer for the group', async () => {
+    const app = await session('owner@rilu.test');
+    renderIn(app, <PackageCatalogPage group={packageGroup()} chooseFromCatalog={false} />);
+    await cards();
+    const create = async () => {
+      await userEvent.click(screen.getByTestId('package-create'));
+      await userEvent.type(await screen.findByTestId('package-name'), 'Летний');
+      await userEvent.type(screen.getByTestId('package-size'), '6');
+      await userEvent.type(screen.getByTestId('package-price'), '3000');
+      await userEvent.click(screen.getByRole('button', { name: 'Создать пакет' }));
+    };
+    demo.server.use(
+      http.post(
+        `${DEMO_API_BASE}/club-packages/templates`,
+        () => HttpResponse.json({ id: 1, name: 'Летний', group_ids: [] }, { status: 201 }),
+        { once: true },
+      ),
+    );
+    await create();
+    expect(
+      await screen.findByText(
+        'Пакет создан в каталоге. Откройте «Добавить из каталога», чтобы подключить его к группе.',
+      ),
+    ).toBeInTheDocument();
+
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/club-packages/groups/106/students`, () =>
+        HttpResponse.json({ students: [] }),
+      ),
+    );
+    const bodies = bodiesOf('/club-packages/templates');
+    await create();
+    expect(
+      await screen.findByText(/^Создание пакета из группы сейчас недоступно/),
+    ).toBeInTheDocument();
+    expect(bodies).toHaveLength(0);
+  });
 });
