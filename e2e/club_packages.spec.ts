@@ -152,6 +152,10 @@ test('a coach adds a package to the group, sells it and takes a payment', async 
   await expect(snackBar(page, 'Пакет оформлен')).toBeVisible();
   expect(await purchasesOf(page, NINA)).toHaveLength(2);
   await expect(section.getByTestId('package-purchase-card')).toHaveCount(2);
+  await section.getByTestId('package-purchase-card').first().click();
+  await expect(section.getByRole('button', { name: 'Принять доплату' })).toBeVisible();
+  await section.scrollIntoViewIfNeeded();
+  await shot(page, 'section');
 
   // A payment towards Игорь's package.
   await openInApp(page, `/students/${IGOR}`);
