@@ -13,7 +13,7 @@ import {
   saleTemplatesOf,
   syncDebt,
 } from './club_package_store';
-import type { KeptAnswer } from './club_package_store';
+import type { KeptAnswer, Token } from './club_package_store';
 import { groupExtrasOf } from './group_extras';
 import type { ClubAccess } from './hono_env';
 import type { SeedStudent, SeedUser } from './seed';
@@ -64,6 +64,21 @@ function termsOf(body: Record<string, unknown>, drop: readonly string[]): string
     .filter(([key]) => !drop.includes(key))
     .sort(([a], [b]) => a.localeCompare(b));
   return JSON.stringify(kept);
+}
+
+/** Takes a token issued for exactly these terms, once; false for any other token. */
+function takeToken(tokens: Map<string, Token>, token: unknown, wanted: Token): boolean {
+  const issued = typeof token === 'string' ? tokens.get(token) : undefined;
+  if (
+    issued === undefined ||
+    issued.operationId !== wanted.operationId ||
+    issued.target !== wanted.target ||
+    issued.terms !== wanted.terms
+  ) {
+    return false;
+  }
+  tokens.delete(token as string);
+  return true;
 }
 
 function takeDrop(state: DemoState): boolean {
@@ -227,21 +242,14 @@ export const purchase: SaleCall = (state, student, user, access, body) => {
   if ('ok' in sale) return sale;
   const { operationId, terms, key } = sale;
   const store = clubPackageStoreOf(state);
-  const token = typeof body.quote_token === 'string' ? body.quote_token : '';
-  const quoted = store.quotes.get(token);
-  if (
-    quoted === undefined ||
-    quoted.operationId !== operationId ||
-    quoted.target !== student.id ||
-    quoted.terms !== key
-  ) {
+  const wanted = { operationId, target: student.id, terms: key };
+  if (!takeToken(store.quotes, body.quote_token, wanted)) {
     return refuse(409, {
       code: 'quote_stale',
       message: 'Расчёт устарел. Проверьте новый расчёт и подтвердите ещё раз',
       quote: quoteOf(state, operationId, student.id, terms, key),
     });
   }
-  store.quotes.delete(token);
   const now = new Date().toISOString();
   const record: GroupPackage = {
     id: store.nextPurchaseId++,
@@ -465,21 +473,14 @@ export function runOperation(
     return { ...change.preview, confirmation_token: token };
   };
   if (preview) return { ok: true, status: 200, body: issue() };
-  const token = typeof body.confirmation_token === 'string' ? body.confirmation_token : '';
-  const previewed = store.previews.get(token);
-  if (
-    previewed === undefined ||
-    previewed.operationId !== operationId ||
-    previewed.target !== p.id ||
-    previewed.terms !== `${operation}:${key}`
-  ) {
+  const wanted = { operationId, target: p.id, terms: `${operation}:${key}` };
+  if (!takeToken(store.previews, body.confirmation_token, wanted)) {
     return refuse(409, {
       code: 'preview_stale',
       message: 'Данные пакета изменились. Проверьте новый расчёт',
       preview: issue(),
     });
   }
-  store.previews.delete(token);
   change.apply();
   syncDebt(p);
   p.version += 1;

@@ -21,7 +21,8 @@ export interface KeptAnswer {
   body: Record<string, unknown>;
 }
 
-interface Token {
+/** A quote or preview token: what it was issued for. */
+export interface Token {
   operationId: string;
   target: number;
   terms: string;
