@@ -17,6 +17,7 @@ import { individualTrainingRoutes } from './routes/individual_training_routes';
 import { attributePresetRoutes } from './routes/attribute_preset_routes';
 import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
+import { clubPackageRoutes, clubPackageTestRoutes } from './routes/club_package_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
@@ -137,6 +138,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, coachBriefingRoutes());
   app.route(API_BASE_PATH, journalSettingsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, attendanceTestRoutes());
+  app.route(API_BASE_PATH, clubPackageRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, clubPackageTestRoutes());
   app.route(API_BASE_PATH, studentPageRoutes());
   app.route(API_BASE_PATH, ratingRoutes());
   app.route(API_BASE_PATH, studentRoutes());

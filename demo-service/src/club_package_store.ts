@@ -1,11 +1,290 @@
+// The club's package catalogue and the packages sold from it. Sold packages live in the one list
+// of student packages (group extras), which the group pages, the journal and the statement read;
+// this module adds the catalogue, the money side of a sale and the one-use quote and preview
+// tokens. Money is kept in whole kopecks.
+import { groupExtraOf, groupExtrasOf, offersPackages } from './group_extras';
+import type { ClubAccess } from './hono_env';
+import type { SeedGroup, SeedStudent, SeedUser } from './seed';
+import {
+  SEED_PACKAGE_ADVANCES,
+  SEED_PACKAGE_SALES,
+  SEED_PACKAGE_TEMPLATES,
+} from './seed/club_packages';
+import type { PackageSaleTerms, SeedPackageTemplate } from './seed/club_packages';
+import type { GroupPackage } from './seed/group_packages';
+import { statePart } from './state';
 import type { DemoState } from './state';
 
-type Json = Record<string, unknown>;
+/** A confirmed write's answer, kept so a resend of the same operation answers it again. */
+export interface KeptAnswer {
+  status: 200 | 201;
+  body: Record<string, unknown>;
+}
+
+/** A quote or preview token: what it was issued for. */
+export interface Token {
+  operationId: string;
+  target: number;
+  terms: string;
+}
+
+interface ClubPackageStore {
+  templates: SeedPackageTemplate[];
+  nextTemplateId: number;
+  nextPurchaseId: number;
+  /** Student advances in kopecks. */
+  advances: Record<number, number>;
+  quotes: Map<string, Token>;
+  previews: Map<string, Token>;
+  /** By "kind:operation_id". */
+  answers: Map<string, KeptAnswer>;
+  /** Test hook: the next confirming call is applied but answered as a failure. */
+  dropNextConfirm: boolean;
+}
+
+export const clubPackageStoreOf = statePart<ClubPackageStore>('club_packages', (state) => {
+  const packages = groupExtrasOf(state).packages;
+  for (const seed of SEED_PACKAGE_SALES) {
+    const { id, student_id, name, size, remaining, status, starts_on, ends_on, ...money } = seed;
+    const record: GroupPackage = {
+      id,
+      student_id,
+      name,
+      size,
+      remaining,
+      status,
+      starts_on,
+      ends_on,
+      debt: 0,
+      version: 1,
+      sale: {
+        ...money,
+        movements: [
+          { kind: 'opening', reason: null, created_at: `${starts_on}T09:00:00Z`, delta: size },
+        ],
+        financial_history:
+          status === 'closed'
+            ? [
+                {
+                  kind: 'close_credit',
+                  reason: 'Закрыт досрочно',
+                  created_at: '2026-11-20T10:00:00Z',
+                  amount_kop: -money.price_kop,
+                },
+              ]
+            : [],
+      },
+    };
+    syncDebt(record);
+    packages.push(record);
+  }
+  return {
+    templates: structuredClone([...SEED_PACKAGE_TEMPLATES]),
+    nextTemplateId: 8650,
+    nextPurchaseId: 8750,
+    advances: { ...SEED_PACKAGE_ADVANCES },
+    quotes: new Map(),
+    previews: new Map(),
+    answers: new Map(),
+    dropNextConfirm: false,
+  };
+});
+
+export const isAdministrator = (access: ClubAccess) =>
+  access.role === 'owner' || access.role === 'admin' || access.role === 'superadmin';
+
+export const roubles = (kopecks: number) => kopecks / 100;
+
+/** Keeps the record's roubles "debt" (read by the group pages) in step with its money. */
+export function syncDebt(p: GroupPackage): void {
+  if (p.sale === undefined || p.sale.origin === 'transfer') return;
+  const { price_kop, received_kop, credited_kop } = p.sale;
+  p.debt = roubles(Math.max(0, price_kop - received_kop - credited_kop));
+}
+
+/** The student's packages, catalogue sales included. */
+export function studentPackagesOf(state: DemoState, studentId: number): GroupPackage[] {
+  clubPackageStoreOf(state);
+  return groupExtrasOf(state).packages.filter((p) => p.student_id === studentId);
+}
+
+export function purchaseById(state: DemoState, id: number): GroupPackage | undefined {
+  clubPackageStoreOf(state);
+  return groupExtrasOf(state).packages.find((p) => p.id === id);
+}
+
+/** The package the journal spends lessons from: the first in force with lessons left. */
+export function lessonPackageOf(state: DemoState, studentId: number): GroupPackage | undefined {
+  const inForce = studentPackagesOf(state, studentId).filter(
+    (p) => p.status === 'active' || p.status === 'future',
+  );
+  return inForce.find((p) => p.remaining > 0) ?? inForce.at(-1);
+}
 
 /**
- * The money of a student's club packages as the finance statement lists it, one row per package:
- * "name", "period", "price", "received", "credited", "debt". No packages are sold yet.
+ * Spends (-1) or gives back (+1) one lesson of a package for a training, and writes it into the
+ * package's history.
  */
-export function packageFinanceOfStudent(_state: DemoState, _studentId: number): Json[] {
-  return [];
+export function moveLesson(
+  p: GroupPackage,
+  delta: 1 | -1,
+  reason: string,
+  sessionDatetime: string,
+): void {
+  p.remaining += delta;
+  p.sale?.movements.push({
+    kind: delta < 0 ? 'debit' : 'restore',
+    reason,
+    created_at: new Date().toISOString(),
+    session_datetime: sessionDatetime,
+    delta,
+  });
+}
+
+/** The author and the administrators manage a template. */
+export function mayManageTemplate(t: SeedPackageTemplate, user: SeedUser, access: ClubAccess) {
+  return isAdministrator(access) || t.author_user_id === user.id;
+}
+
+/** Private templates are seen by their author and the administrators only. */
+export function visibleTemplates(
+  state: DemoState,
+  user: SeedUser,
+  access: ClubAccess,
+): SeedPackageTemplate[] {
+  return clubPackageStoreOf(state).templates.filter(
+    (t) =>
+      t.club_id === access.club.id &&
+      (t.visibility === 'club' || mayManageTemplate(t, user, access)),
+  );
+}
+
+export function templateJson(
+  state: DemoState,
+  t: SeedPackageTemplate,
+  user: SeedUser,
+  access: ClubAccess,
+): Record<string, unknown> {
+  const { price_kop, author_user_id: _author, club_id: _club, ...rest } = t;
+  return {
+    ...rest,
+    price: roubles(price_kop).toFixed(2),
+    can_manage: mayManageTemplate(t, user, access),
+    groups: t.group_ids.flatMap((id) => {
+      const group = state.groups.find((g) => g.id === id);
+      return group === undefined ? [] : [{ id, name: group.name }];
+    }),
+  };
+}
+
+const entryJson = ({ amount_kop, ...entry }: PackageSaleTerms['movements'][number]) =>
+  amount_kop === undefined ? entry : { ...entry, amount: roubles(amount_kop) };
+
+/** A sold package as the package screens read it. */
+export function purchaseJson(p: GroupPackage): Record<string, unknown> {
+  const sale = p.sale;
+  const paid = sale === undefined ? 0 : sale.received_kop + sale.credited_kop;
+  const price = sale?.price_kop ?? 0;
+  const refundDue = sale?.refund_due_kop ?? 0;
+  const status = p.status === 'finished' ? 'used_up' : p.status;
+  return {
+    id: p.id,
+    name: p.name,
+    status,
+    origin: sale?.origin ?? 'purchase',
+    size: p.size,
+    remaining: p.remaining,
+    initial_remaining: sale?.initial_remaining ?? p.size,
+    starts_on: p.starts_on,
+    ends_on: p.ends_on,
+    price: roubles(price),
+    received: roubles(sale?.received_kop ?? 0),
+    credited: roubles(sale?.credited_kop ?? 0),
+    overpayment: sale?.origin === 'transfer' ? 0 : roubles(Math.max(0, paid - price - refundDue)),
+    refund_due: roubles(refundDue),
+    debt: p.debt,
+    movements: (sale?.movements ?? []).map(entryJson),
+    financial_history: (sale?.financial_history ?? []).map(entryJson),
+  };
+}
+
+/** "yyyy-MM-dd" of the local calendar day. */
+export function dayKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The first day a new package of the group may start: the planned switch to packages, or today. */
+export function minStartOf(group: SeedGroup, today: string): string {
+  const planned = group.planned;
+  return group.subscription_mode !== 'package' &&
+    planned?.subscription_mode === 'package' &&
+    planned.on > today
+    ? planned.on
+    : today;
+}
+
+export function salesPaused(state: DemoState, group: SeedGroup): boolean {
+  return groupExtraOf(state, group.id).billing_settings.package_sales_paused === true;
+}
+
+/** Templates on sale in the group that the caller sees. */
+export function saleTemplatesOf(
+  state: DemoState,
+  group: SeedGroup,
+  user: SeedUser,
+  access: ClubAccess,
+): SeedPackageTemplate[] {
+  return visibleTemplates(state, user, access).filter(
+    (t) => t.active && t.group_ids.includes(group.id),
+  );
+}
+
+/** The student's package view: what they have, and whether and what can be sold now. */
+export function studentPackageView(
+  state: DemoState,
+  student: SeedStudent,
+  user: SeedUser,
+  access: ClubAccess,
+): Record<string, unknown> {
+  const group = state.groups.find((g) => g.id === student.group_id);
+  const today = dayKey(new Date());
+  const offers = group !== undefined && offersPackages(group) && group.status === 'active';
+  const paused = group !== undefined && salesPaused(state, group);
+  const templates = group === undefined ? [] : saleTemplatesOf(state, group, user, access);
+  return {
+    packages: studentPackagesOf(state, student.id).map(purchaseJson),
+    available: offers && !paused && student.status === 'active',
+    group_mode: group?.subscription_mode ?? null,
+    sales_paused: paused,
+    templates: templates.map((t) => templateJson(state, t, user, access)),
+    today,
+    min_start: group === undefined ? today : minStartOf(group, today),
+    can_manage: isAdministrator(access),
+    group_id: group?.id ?? null,
+    group_name: group?.name ?? null,
+  };
+}
+
+/**
+ * The statement's package rows of a student: each package sold through the catalogue with its
+ * price, what was received and credited, and what is still owed (roubles).
+ */
+export function packageFinanceOfStudent(
+  state: DemoState,
+  studentId: number,
+): Record<string, unknown>[] {
+  return studentPackagesOf(state, studentId).flatMap((p) => {
+    if (p.sale === undefined || p.sale.origin !== 'purchase') return [];
+    return [
+      {
+        name: p.name,
+        period: p.starts_on.slice(0, 7),
+        price: roubles(p.sale.price_kop),
+        received: roubles(p.sale.received_kop),
+        credited: roubles(p.sale.credited_kop),
+        debt: p.debt,
+      },
+    ];
+  });
 }

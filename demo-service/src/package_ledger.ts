@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { groupExtraOf } from './group_extras';
 import type { SeedMark, SeedSession } from './seed/attendance';
-import { PACKAGE_LESSONS_LEFT } from './seed/package_group';
+import { lessonPackageOf, moveLesson } from './club_package_store';
 import type { DemoState } from './state';
 import { statePart } from './state';
 
@@ -15,7 +15,6 @@ interface MarkEffect {
 }
 
 interface PackageLedger {
-  lessons: Record<number, { name: string; left: number }>;
   /** By "session:student". */
   effects: Map<string, MarkEffect>;
   /** Cancel previews: token to session id, valid once. */
@@ -23,7 +22,6 @@ interface PackageLedger {
 }
 
 const ledgerOf = statePart<PackageLedger>('package_ledger', () => ({
-  lessons: structuredClone({ ...PACKAGE_LESSONS_LEFT }),
   effects: new Map(),
   cancelTokens: new Map(),
 }));
@@ -73,16 +71,17 @@ export function applyPackageMark(
   const ledger = ledgerOf(state);
   const key = effectKey(session.id, studentId);
   const before = ledger.effects.get(key)?.state ?? null;
-  const lessons = ledger.lessons[studentId];
+  const lessons = lessonPackageOf(state, studentId);
   let after: MarkEffect['state'] = null;
   if (spends(state, session, status, charge)) {
     if (before === 'spent') after = 'spent';
-    else if (lessons !== undefined && lessons.left > 0) {
-      lessons.left -= 1;
+    else if (lessons !== undefined && lessons.remaining > 0) {
+      const reason = status === 'present' ? 'present' : 'charge_absence';
+      moveLesson(lessons, -1, reason, session.session_datetime);
       after = 'spent';
     } else after = 'uncovered';
   } else if (before === 'spent' && lessons !== undefined) {
-    lessons.left += 1;
+    moveLesson(lessons, 1, 'attendance_correction', session.session_datetime);
   }
   ledger.effects.set(key, { state: after, charge: status === 'absent' && charge });
 }
@@ -96,7 +95,7 @@ export function packageMarkFields(
   if (session === undefined || !isPackageSession(state, session)) return {};
   const ledger = ledgerOf(state);
   const effect = ledger.effects.get(effectKey(session.id, mark.student_id));
-  const left = ledger.lessons[mark.student_id]?.left ?? null;
+  const left = lessonPackageOf(state, mark.student_id)?.remaining ?? null;
   return {
     package_charge_absence: effect?.charge ?? false,
     package_attendance_state: effect?.state ?? null,
@@ -110,10 +109,10 @@ export function packageMarkFields(
 export function coverPackageMark(state: DemoState, session: SeedSession, mark: SeedMark): boolean {
   const ledger = ledgerOf(state);
   const key = effectKey(session.id, mark.student_id);
-  const lessons = ledger.lessons[mark.student_id];
+  const lessons = lessonPackageOf(state, mark.student_id);
   if (mark.status !== 'absent' || ledger.effects.get(key)?.state === 'spent') return false;
-  if (lessons === undefined || lessons.left < 1) return false;
-  lessons.left -= 1;
+  if (lessons === undefined || lessons.remaining < 1) return false;
+  moveLesson(lessons, -1, 'charge_absence', session.session_datetime);
   ledger.effects.set(key, { state: 'spent', charge: true });
   return true;
 }
@@ -136,7 +135,7 @@ export function cancelPreview(state: DemoState, session: SeedSession): Record<st
     returned_lessons: students.length,
     purchases: students.map((studentId) => ({
       student_id: studentId,
-      name: ledger.lessons[studentId]?.name ?? null,
+      name: lessonPackageOf(state, studentId)?.name ?? null,
       quantity: 1,
       refund_delta: 0,
       debt_delta: 0,
@@ -151,8 +150,9 @@ export function cancelWithPreview(state: DemoState, session: SeedSession, token:
   if (ledger.cancelTokens.get(token) !== session.id) return false;
   ledger.cancelTokens.delete(token);
   for (const studentId of spentOf(state, session)) {
-    const lessons = ledger.lessons[studentId];
-    if (lessons !== undefined) lessons.left += 1;
+    const lessons = lessonPackageOf(state, studentId);
+    if (lessons !== undefined)
+      moveLesson(lessons, 1, 'session_cancelled', session.session_datetime);
     ledger.effects.set(effectKey(session.id, studentId), { state: null, charge: false });
   }
   return true;

@@ -92,6 +92,7 @@ export function groupTransferRoutes(): Hono<DemoEnv> {
     const packages = groupPackagesOf(state, group);
     const students = state.students.filter((s) => s.group_id === group.id && s.status === 'active');
     return c.json({
+      group_id: group.id,
       available: offers,
       templates_available: offers ? 1 : 0,
       students: students.map((s) => ({

@@ -32,7 +32,9 @@ describe('what the student page reads', () => {
         competition_name: 'Первенство города по дзюдо',
       }),
     ]);
-    expect((await request('GET', '/club-packages/students/1001')).body).toEqual({ packages: [] });
+    expect((await request('GET', '/club-packages/students/1001')).body).toMatchObject({
+      packages: [],
+    });
   });
 
   it('keeps a student of another coach’s group out of reach', async () => {

@@ -1,9 +1,7 @@
-// What the student page reads beyond the student: the competitions the student entered and the
-// student's session packages.
+// What the student page reads beyond the student: the competitions the student entered.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
-import { groupExtrasOf, packageRowJson } from '../group_extras';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { clubStudentById } from '../student_records';
@@ -45,14 +43,6 @@ export function studentPageRoutes(): Hono<DemoEnv> {
         ];
       });
     return c.json(items);
-  });
-
-  routes.get('/club-packages/students/:id{[0-9]+}', ...staff, (c) => {
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
-    const state = c.get('runtime').state;
-    const packages = groupExtrasOf(state).packages.filter((p) => p.student_id === student.id);
-    return c.json({ packages: packages.map((p) => packageRowJson(state, p)) });
   });
 
   return routes;

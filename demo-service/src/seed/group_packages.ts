@@ -1,5 +1,6 @@
 // Session packages of the junior group's students: one running, one starting later and one used
 // up with money still owed, so package rows, blockers and debts all have something to show.
+import type { PackageSaleTerms } from './club_packages';
 
 export interface GroupPackage {
   id: number;
@@ -7,11 +8,13 @@ export interface GroupPackage {
   name: string;
   size: number;
   remaining: number;
-  status: 'active' | 'future' | 'finished';
+  status: 'active' | 'future' | 'finished' | 'closed';
   starts_on: string;
   ends_on: string | null;
   debt: number;
   version: number;
+  /** How a package sold through the catalogue was sold and paid; absent for the older records. */
+  sale?: PackageSaleTerms;
 }
 
 export const SEED_GROUP_PACKAGES: readonly GroupPackage[] = [

@@ -1,5 +1,6 @@
 // «Пакетная группа»: paid for with session packages, an absence may charge a lesson, no grades.
-// Its coach is the junior group's (coach2). Four students: two with lessons left, one with the last lesson, one without any package; and a
+// Its coach is the junior group's (coach2). Four students: two with lessons left, one with the
+// last lesson, one without any package (the packages are in seed/club_packages.ts); and a
 // training today (id 3105), so the package journal always has something to mark.
 import type { SeedGroup, SeedStudent } from '../seed';
 import type { SeedSession } from './attendance';
@@ -50,13 +51,6 @@ export const PACKAGE_STUDENTS: readonly SeedStudent[] = [
   student(1103, 'Дьяченко', 'Олег', '2011-12-01'),
   student(1104, 'Егорова', 'Нина', '2012-06-21'),
 ];
-
-/** Lessons left by student; a student missing here has no package at all. */
-export const PACKAGE_LESSONS_LEFT: Readonly<Record<number, { name: string; left: number }>> = {
-  1101: { name: 'Абонемент 8 занятий', left: 6 },
-  1102: { name: 'Абонемент 4 занятия', left: 1 },
-  1103: { name: 'Абонемент 8 занятий', left: 4 },
-};
 
 /** Today's training of the group, unmarked. */
 export function packageGroupTraining(today: string): SeedSession {

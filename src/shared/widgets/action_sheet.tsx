@@ -34,6 +34,12 @@ export interface ActionSheetOptions<T> {
    * context only, no boxes of its own: the sheet's page fills the sheet as a flex column.
    */
   decorator?: (sheet: ReactNode) => ReactNode;
+  /** False: a tap outside or Escape leaves the sheet open; only its own buttons close it. */
+  dismissible?: boolean;
+  /** The widest the sheet grows, centred on wider screens (px). */
+  maxWidth?: number;
+  /** Shown above full-screen pages opened as dialogs, rather than at the drawers' level. */
+  overDialogs?: boolean;
   'data-testid'?: string;
 }
 

@@ -23,7 +23,7 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
     () => ({ close: (result?: unknown) => onClose(result), open }),
     [onClose, open],
   );
-  const { decorator, title } = options;
+  const { decorator, title, dismissible = true, maxWidth, overDialogs = false } = options;
 
   const page = (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
@@ -63,8 +63,11 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => onClose(undefined)}
+      onClose={() => {
+        if (dismissible) onClose(undefined);
+      }}
       transitionDuration={reduceMotion ? 0 : undefined}
+      sx={overDialogs ? { zIndex: 'modal' } : undefined}
       slotProps={{
         transition: { onExited },
         paper: {
@@ -80,6 +83,7 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
+            ...(maxWidth !== undefined && { maxWidth, mx: 'auto' }),
           }),
         },
       }}

@@ -2,9 +2,11 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { currentClubMembershipProvider } from '@/features/clubs/data/current_club_provider';
 import { financeMutationEpochProvider } from '@/features/finance/data/finance_provider';
 import type { AxiosInstance } from 'axios';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -51,6 +53,19 @@ export async function fetchStudentTransferPreview(
 }
 
 /**
+ * The club's package templates. A list answer is the list; otherwise its "templates".
+ */
+export const clubPackageTemplatesProvider: Atom<Promise<JsonObject[]>> = refreshableAtom(
+  async (get) => {
+    get(clubScopeProvider);
+    const client = get(apiClientProvider);
+    await get(authStateProvider);
+    const { data } = await client.get<unknown>('/club-packages/templates');
+    return Array.isArray(data) ? packageRows(data) : packageRows(packageJson(data).templates);
+  },
+);
+
+/**
  * The group's students with their packages. Read again on sign-in, club changes and every
  * finance mutation (a sale or a payment changes what is left).
  */
@@ -66,26 +81,31 @@ export const groupClubPackagesProvider: AtomFamily<number, Atom<Promise<JsonObje
     }),
 );
 
-const packageWatchers = new Map<number, number>();
+const packageWatchers = new Map<string, number>();
 
 /**
- * Marks the group's package data as watched; the returned release lets the family forget it once
- * its last watcher has gone, so a later watch reads the service anew. The forgetting waits a
- * microtask, so a view that unmounts and mounts again at once keeps its data.
+ * Counts the watchers of one package view; once the last has gone, `forget` drops it, so a later
+ * watch reads the service anew. The forgetting waits a microtask, so a view that unmounts and
+ * mounts again at once keeps its data.
  */
-export function watchGroupClubPackages(groupId: number): () => void {
-  packageWatchers.set(groupId, (packageWatchers.get(groupId) ?? 0) + 1);
+function watchPackageView(key: string, forget: () => void): () => void {
+  packageWatchers.set(key, (packageWatchers.get(key) ?? 0) + 1);
   return () => {
-    const left = (packageWatchers.get(groupId) ?? 1) - 1;
+    const left = (packageWatchers.get(key) ?? 1) - 1;
     if (left > 0) {
-      packageWatchers.set(groupId, left);
+      packageWatchers.set(key, left);
       return;
     }
-    packageWatchers.delete(groupId);
+    packageWatchers.delete(key);
     queueMicrotask(() => {
-      if (!packageWatchers.has(groupId)) groupClubPackagesProvider.remove(groupId);
+      if (!packageWatchers.has(key)) forget();
     });
   };
+}
+
+/** Marks the group's package data as watched; the returned release lets it be forgotten. */
+export function watchGroupClubPackages(groupId: number): () => void {
+  return watchPackageView(`group:${groupId}`, () => groupClubPackagesProvider.remove(groupId));
 }
 
 /** Whose packages: the parent cabinet's own read, or the coach's. */
@@ -96,13 +116,12 @@ export interface StudentPackagesKey {
 
 /**
  * One student's packages as a map: a list answer is put under "packages". Read again on
- * sign-in, club changes and every finance mutation.
+ * sign-in and club changes; the writers of packages invalidate it themselves.
  */
 export const studentClubPackagesProvider = atomFamily(
   ({ parent, studentId }: StudentPackagesKey) =>
     refreshableAtom(async (get): Promise<JsonObject> => {
       get(clubScopeProvider);
-      get(financeMutationEpochProvider);
       const client = get(apiClientProvider);
       await get(authStateProvider);
       const path = parent
@@ -113,3 +132,31 @@ export const studentClubPackagesProvider = atomFamily(
     }),
   (a, b) => a.parent === b.parent && a.studentId === b.studentId,
 );
+
+/** Marks one student package view as watched; the returned release lets it be forgotten. */
+export function watchStudentClubPackages(key: StudentPackagesKey): () => void {
+  return watchPackageView(`student:${key.parent}:${key.studentId}`, () =>
+    studentClubPackagesProvider.remove(key),
+  );
+}
+
+/**
+ * May the user manage the catalogue as an administrator: the current club membership's role is
+ * owner or admin; without a membership, the signed-in user's administrator flag.
+ */
+export async function isPackageAdministrator(store: AppStore): Promise<boolean> {
+  const membership = store.get(currentClubMembershipProvider);
+  if (membership !== null) return membership.role === 'owner' || membership.role === 'admin';
+  return (await store.get(authStateProvider)).isAdmin;
+}
+
+/** Reads the catalogue, every group's and every student's package view again. */
+export function refreshPackages(store: AppStore): void {
+  invalidate(store, clubPackageTemplatesProvider);
+  for (const groupId of groupClubPackagesProvider.getParams()) {
+    invalidate(store, groupClubPackagesProvider(groupId));
+  }
+  for (const key of studentClubPackagesProvider.getParams()) {
+    invalidate(store, studentClubPackagesProvider(key));
+  }
+}

@@ -1,10 +1,8 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import {
@@ -17,6 +15,7 @@ import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { readDate } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralize } from '@/shared/utils/russian_plurals';
+import { PackageFormSheet, showPackageSheet } from './package_sheet';
 
 // The shared texts of the package screens and of the finance screens that show package money.
 
@@ -110,39 +109,23 @@ export async function confirmPackageAction(
   lines: readonly ReactNode[],
   confirmLabel: string,
 ): Promise<boolean> {
-  const answer = await show<boolean>({
-    title,
-    'data-testid': 'package-form-sheet',
-    body: () => (
-      <Stack spacing={1.5}>
-        {lines.map((line, index) =>
-          typeof line === 'string' ? (
-            <Typography key={index} variant="bodyMedium">
-              {line}
-            </Typography>
-          ) : (
-            <div key={index}>{line}</div>
-          ),
-        )}
-      </Stack>
-    ),
-    actionBar: ({ close }) => (
-      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-        <Button onClick={() => close(false)} data-testid="package-sheet-cancel">
-          {confirmLabel === '' ? 'Закрыть' : 'Отмена'}
-        </Button>
-        {confirmLabel !== '' && (
-          <Button
-            variant="contained"
-            onClick={() => close(true)}
-            data-testid="package-sheet-confirm"
-          >
-            {confirmLabel}
-          </Button>
-        )}
-      </Stack>
-    ),
-  });
+  const answer = await showPackageSheet<boolean>(show, title, (close) => (
+    <PackageFormSheet
+      confirmLabel={confirmLabel === '' ? undefined : confirmLabel}
+      onConfirm={() => close(true)}
+      onClose={() => close(false)}
+    >
+      {lines.map((line, index) =>
+        typeof line === 'string' ? (
+          <Typography key={index} variant="bodyMedium">
+            {line}
+          </Typography>
+        ) : (
+          <div key={index}>{line}</div>
+        ),
+      )}
+    </PackageFormSheet>
+  ));
   return answer === true;
 }
 

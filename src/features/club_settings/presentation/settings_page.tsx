@@ -75,7 +75,7 @@ export function SettingsPage({ packagesOnly }: PageProps['SettingsPage']) {
       )}
       <Dialog fullScreen open={catalogueOpen} onClose={() => setCatalogueOpen(false)}>
         <SettingsAppBar title="Пакеты занятий" onBack={() => setCatalogueOpen(false)} />
-        <PackageCatalogPage groupId={null} chooseFromCatalog={false} />
+        <PackageCatalogPage group={null} chooseFromCatalog={false} />
       </Dialog>
     </Box>
   );

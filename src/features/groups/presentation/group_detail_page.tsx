@@ -28,10 +28,10 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { groupClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import {
+  PackageCatalogPage,
   showClubPackageEditor,
-  showStudentPackagePurchase,
-} from '@/features/club_packages/presentation/club_package_sheets';
-import { PackageCatalogPage } from '@/features/club_packages/presentation/package_catalog_page';
+} from '@/features/club_packages/presentation/package_catalog_page';
+import { showStudentPackagePurchase } from '@/features/club_packages/presentation/student_packages_section';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import {
   confirmPackageAction,
@@ -213,6 +213,14 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
     await store.get(studentsProvider);
   };
 
+  const packageTools = {
+    show: showSheet,
+    store,
+    snack: (text: string) =>
+      snacks.enqueueSnackbar(text, { autoHideDuration: defaultSnackDurationMs }),
+    isShown: () => mounted.current,
+  };
+
   const flowHooks = {
     isShown: () => mounted.current,
     snack: (text: string) => snacks.enqueueSnackbar(text),
@@ -278,12 +286,15 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         openPackageCatalog: (attach) =>
           setPlainPage({
             title: attach ? 'Добавить из каталога' : 'Пакеты группы',
-            content: <PackageCatalogPage groupId={groupId} chooseFromCatalog={attach} />,
+            content: (
+              <PackageCatalogPage
+                group={group}
+                chooseFromCatalog={attach}
+                onAttached={() => setPlainPage(null)}
+              />
+            ),
           }),
-        createPackage: () =>
-          void showClubPackageEditor(showSheet).then((saved) => {
-            if (saved && mounted.current) invalidate(store, groupClubPackagesProvider(groupId));
-          }),
+        createPackage: () => void showClubPackageEditor(packageTools, group),
         openBalance: () =>
           setPlainPage({
             title: <GroupBalanceTitle groupId={groupId} />,
@@ -356,7 +367,9 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         onRefresh={refresh}
         onAddStudent={() => void addStudent()}
         onOpenStudent={(student) => navigation.go(`/students/${student.id}`)}
-        onSellPackage={(student) => void showStudentPackagePurchase(showSheet, student.fullName)}
+        onSellPackage={(student) =>
+          void showStudentPackagePurchase(packageTools, student.id, student.fullName)
+        }
       />
       {roles.addsStudents && !archived && (
         <Tooltip title="Добавить ученика">
