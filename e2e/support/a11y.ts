@@ -52,13 +52,6 @@ const knownFindings: KnownFinding[] = [
       "the app bar's sync badge writes its conflict count in the theme's warning amber on a 12 % " +
       'tint of it, as the shell specifies (about 3:1 at 12 px)',
   },
-  {
-    rule: 'color-contrast',
-    within: '[data-testid="parent-invite-button"]',
-    reason:
-      "the student page's parent invite button is filled with the coach palette's secondary " +
-      'colour under white text, as the student page specifies (under 4.5:1)',
-  },
 ];
 
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {

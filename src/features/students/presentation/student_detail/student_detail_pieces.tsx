@@ -172,7 +172,6 @@ export function ParentConnectionRow({
           <Button
             size="small"
             variant="contained"
-            color="secondary"
             disabled={inviting}
             onClick={() => void handleInvite().catch(() => {})}
             startIcon={inviting ? <CircularProgress size={14} /> : <Link sx={{ fontSize: 16 }} />}
