@@ -76,6 +76,32 @@ function paymentStatus(session: IndividualSession): string {
   return session.status === 'completed' ? 'pending' : 'scheduled';
 }
 
+/** The marks of the students marked so far, as the journal reads them. */
+export function individualMarksJson(
+  state: DemoState,
+  session: IndividualSession,
+): Record<string, unknown>[] {
+  return session.student_ids.flatMap((studentId) => {
+    const mark = session.marks[String(studentId)];
+    if (mark === undefined) return [];
+    const student = state.students.find((s) => s.id === studentId);
+    return [
+      {
+        id: session.id * 100 + session.student_ids.indexOf(studentId),
+        session_id: session.id,
+        student_id: studentId,
+        student_name: student ? `${student.last_name} ${student.first_name}` : null,
+        student_status: student?.status ?? 'deleted',
+        status: mark.action.startsWith('present') ? 'present' : 'absent',
+        comment: mark.comment,
+        stars: mark.stars,
+        is_paid: (session.paid[String(studentId)] ?? 0) >= session.individual_price,
+        sync_status: 'synced',
+      },
+    ];
+  });
+}
+
 export function individualSessionJson(session: IndividualSession): Record<string, unknown> {
   const marks = Object.values(session.marks);
   return {
@@ -283,6 +309,11 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       ) {
         return detail(c, 422, 'Оценка должна быть от 1 до 5');
       }
+      // "Attended and paid" books the price; a no-show cancels the charge and any payment.
+      if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
+        session.paid[String(studentId)] = session.individual_price;
+      }
+      if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
       session.marks[String(studentId)] = {
         action: body.action,
         comment: typeof body.comment === 'string' ? body.comment.slice(0, MAX_TEXT) : null,

@@ -63,6 +63,16 @@ export interface CreateIndividualSessionArgs {
   readonly holdBalance: boolean;
 }
 
+/** How a queued mark reads in the cached marks: a no-show also cancels the payment. */
+function queuedMarkOf(action: string, stars: number | undefined): JsonObject {
+  const present = action === 'present' || action === 'present_paid';
+  const mark: JsonObject = { status: present ? 'present' : 'absent' };
+  if (action === 'present_paid') mark.is_paid = true;
+  if (action === 'absent_excused' || action === 'absent_no_show') mark.is_paid = false;
+  if (stars !== undefined) mark.stars = stars;
+  return mark;
+}
+
 function sortedKey(ids: readonly number[]): string {
   return [...ids].sort((a, b) => a - b).join(',');
 }
@@ -71,17 +81,15 @@ function sortedKey(ids: readonly number[]): string {
 export class IndividualAttendanceNotifier {
   constructor(private readonly store: AppStore) {}
 
-  async markAttendance(args: MarkAttendanceArgs): Promise<void> {
+  /** Sends one student's mark; true when it waits in the outbox. */
+  async markAttendance(args: MarkAttendanceArgs): Promise<boolean> {
     const { sessionId, studentId, action } = args;
     const body: JsonObject = { student_id: studentId, action };
     if (args.comment !== undefined && args.comment !== '') body.comment = args.comment;
     if (args.stars !== undefined) body.stars = args.stars;
     if (args.diaryNote !== undefined) body.diary_note = args.diaryNote;
-    await this.postAttendance(sessionId, body, args.idempotencyKey);
-    await this.store
-      .get(offlineSyncProvider)
-      .invalidateSessionAttendanceCache(sessionId)
-      .catch(() => {});
+    const queued = await this.postAttendance(sessionId, body, args.idempotencyKey);
+    await this.refreshCachedMarks(sessionId, studentId, queued, queuedMarkOf(action, args.stars));
     try {
       await markCachedSessionCompleted(this.store, sessionId);
       if (args.diaryNote !== undefined) {
@@ -106,9 +114,11 @@ export class IndividualAttendanceNotifier {
     if (sessionId > 0) invalidate(this.store, coachBriefingProvider(sessionId));
     invalidateSessionLists(this.store);
     syncEpochNotifierProvider(this.store).bump();
+    return queued;
   }
 
-  async acceptPayment(args: AcceptPaymentArgs): Promise<void> {
+  /** Sends one student's payment; true when it waits in the outbox. */
+  async acceptPayment(args: AcceptPaymentArgs): Promise<boolean> {
     const body: JsonObject = {
       student_id: args.studentId,
       action: 'pay',
@@ -116,14 +126,29 @@ export class IndividualAttendanceNotifier {
       method: args.method,
     };
     if (args.receiverId !== null) body.receiver_id = args.receiverId;
-    await this.postAttendance(args.sessionId, body, args.idempotencyKey);
-    await this.store
-      .get(offlineSyncProvider)
-      .invalidateSessionAttendanceCache(args.sessionId)
-      .catch(() => {});
+    const queued = await this.postAttendance(args.sessionId, body, args.idempotencyKey);
+    await this.refreshCachedMarks(args.sessionId, args.studentId, queued, { is_paid: true });
     invalidate(this.store, sessionAttendanceProvider(args.sessionId));
     invalidate(this.store, sessionProvider(args.sessionId));
     syncEpochNotifierProvider(this.store).bump();
+    return queued;
+  }
+
+  /**
+   * After a write the cached marks are dropped, so the next read asks the service; a write that
+   * waits in the outbox is laid over them instead, so the journal keeps showing it offline.
+   */
+  private async refreshCachedMarks(
+    sessionId: number,
+    studentId: number,
+    queued: boolean,
+    patch: JsonObject,
+  ): Promise<void> {
+    const service = this.store.get(offlineSyncProvider);
+    const step = queued
+      ? service.patchCachedStudentAttendance(sessionId, studentId, patch)
+      : service.invalidateSessionAttendanceCache(sessionId);
+    await step.catch(() => {});
   }
 
   async saveDiaryNote(sessionId: number, note: string): Promise<void> {
@@ -217,12 +242,13 @@ export class IndividualAttendanceNotifier {
     sessionId: number,
     body: JsonObject,
     idempotencyKey: string,
-  ): Promise<void> {
-    await this.store
+  ): Promise<boolean> {
+    const response = await this.store
       .get(apiClientProvider)
-      .post(`/individual-sessions/${sessionId}/attendance`, body, {
+      .post<unknown>(`/individual-sessions/${sessionId}/attendance`, body, {
         headers: { 'X-Idempotency-Key': idempotencyKey },
       });
+    return isOfflineQueued(response);
   }
 }
 

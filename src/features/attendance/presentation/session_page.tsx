@@ -70,6 +70,7 @@ import {
   hydratePackageMarks,
   initIfReady,
   initialJournalState,
+  isIndividualLike,
   isPackageJournal,
   isPresent,
   isReadOnly,
@@ -110,6 +111,8 @@ import {
 import { SyncBanner } from './session/sync_banner';
 import { useDialogHost } from './widgets/dialog_host';
 import { AllPresentText } from './widgets/all_present_text';
+import { IndividualJournal } from './individual/individual_journal';
+import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 
@@ -170,36 +173,8 @@ function GroupJournal({ sessionId }: { sessionId: number }) {
       </TitledPage>
     );
   }
+  if (isIndividualLike(session.value)) return <IndividualJournal session={session.value} />;
   return <JournalBody session={session.value} />;
-}
-
-function StatItem({ label, value, colour }: { label: string; value: number; colour: string }) {
-  return (
-    <Box data-signal-colour sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 18, color: colour }}>
-        {value}
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-function RosterSkeleton() {
-  return (
-    <Box data-testid="roster-skeleton" aria-hidden>
-      {Array.from({ length: 8 }, (_, index) => (
-        <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'action.hover' }} />
-          <Box>
-            <Box sx={{ width: 160, height: 12, borderRadius: 1, bgcolor: 'action.hover' }} />
-            <Box sx={{ width: 110, height: 12, borderRadius: 1, bgcolor: 'action.hover', mt: 1 }} />
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
 }
 
 function settledOr<T>(state: AsyncState<T>, fallback: T): T {
@@ -635,19 +610,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
           )}
           <SessionHero session={session} dateFirst />
         </Box>
-        <Box
-          data-testid="session-stats"
-          sx={(theme) => ({
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            py: 1,
-            bgcolor: alpha(theme.palette.text.primary, 0.04),
-          })}
-        >
-          <StatItem label="Присутствует" value={present} colour={presentGreen} />
-          <StatItem label="Отсутствует" value={roster.length - present} colour={absentRed} />
-          <StatItem label="Всего" value={roster.length} colour="#6B7280" />
-        </Box>
+        <JournalStatsStrip present={present} total={roster.length} />
         <SyncBanner
           status={shownSyncStatus}
           syncing={current.syncing}
