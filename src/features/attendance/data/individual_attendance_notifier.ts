@@ -63,6 +63,25 @@ export interface CreateIndividualSessionArgs {
   readonly holdBalance: boolean;
 }
 
+/**
+ * The service answers a write with the training as it now stands (its payment state, its
+ * place): that answer replaces the copy the journal serves first.
+ */
+export async function storeAnsweredSession(
+  store: AppStore,
+  sessionId: number,
+  answer: unknown,
+): Promise<void> {
+  if (!isJsonObject(answer) || readString(answer.id) !== String(sessionId)) return;
+  try {
+    TrainingSession.fromJson(answer);
+    const scope = await sessionCacheScopeOf(store);
+    await mergeSessionsByIdCache(store.get(sharedPreferencesProvider), scope, [answer]);
+  } catch {
+    // An answer that does not read as a training leaves the copy as it was.
+  }
+}
+
 /** How a queued mark reads in the cached marks: a no-show also cancels the payment. */
 function queuedMarkOf(action: string, stars: number | undefined): JsonObject {
   const present = action === 'present' || action === 'present_paid';
@@ -248,7 +267,9 @@ export class IndividualAttendanceNotifier {
       .post<unknown>(`/individual-sessions/${sessionId}/attendance`, body, {
         headers: { 'X-Idempotency-Key': idempotencyKey },
       });
-    return isOfflineQueued(response);
+    if (isOfflineQueued(response)) return true;
+    await storeAnsweredSession(this.store, sessionId, response.data);
+    return false;
   }
 }
 

@@ -20,6 +20,14 @@ import { AbsenceReasonDialog } from './absence_reason_dialog';
 import type { AbsenceResult } from './absence_reason_dialog';
 
 const debtOrange = '#F97316';
+// Three buttons share a phone's width: their labels may wrap rather than overflow.
+const markButton = {
+  flex: 1,
+  px: 0.5,
+  fontSize: 13,
+  lineHeight: 1.2,
+  whiteSpace: 'normal',
+} as const;
 
 /** What a card shows at the end of its head row and under it. */
 export interface TileView {
@@ -146,7 +154,7 @@ export function IndividualAttendanceTile({
     <Paper
       variant="outlined"
       data-testid={`individual_tile_${student.id}`}
-      sx={{ mx: 2, my: 1, p: 1.5, borderRadius: 3 }}
+      sx={{ mx: 2, my: 1, p: 1.5, borderRadius: '16px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ width: 40, height: 40 }}>{initial}</Avatar>
@@ -226,7 +234,7 @@ export function IndividualAttendanceTile({
             variant="contained"
             data-testid="tile-present"
             onClick={() => onAction('present', { shown })}
-            sx={{ flex: 1, px: 0.5 }}
+            sx={{ ...markButton }}
           >
             Присутствовал
           </Button>
@@ -235,7 +243,7 @@ export function IndividualAttendanceTile({
             data-signal-colour
             data-testid="tile-present-paid"
             onClick={() => onAction('present_paid', { shown })}
-            sx={{ flex: 1, px: 0.5, bgcolor: presentGreen, '&:hover': { bgcolor: '#059669' } }}
+            sx={{ ...markButton, bgcolor: presentGreen, '&:hover': { bgcolor: '#059669' } }}
           >
             ...и Оплатил
           </Button>
@@ -244,7 +252,7 @@ export function IndividualAttendanceTile({
             data-signal-colour
             data-testid="tile-absent"
             onClick={() => void askAbsence()}
-            sx={{ flex: 1, px: 0.5, bgcolor: absentRed, '&:hover': { bgcolor: '#DC2626' } }}
+            sx={{ ...markButton, bgcolor: absentRed, '&:hover': { bgcolor: '#DC2626' } }}
           >
             Не был
           </Button>
