@@ -3,6 +3,7 @@ import GroupIcon from '@mui/icons-material/Group';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { createElement } from 'react';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -55,10 +56,9 @@ function PaymentLine({ session }: { session: TrainingSession }) {
   const price = session.cost ?? session.individualPrice;
   if (price === null) return null;
   const status = session.paymentStatus ?? '';
-  const Icon = SessionTypeTheme.paymentStatusIcon(status);
   return (
     <Box data-testid="session-hero-price" sx={line}>
-      <Icon sx={{ fontSize: 18 }} />
+      {createElement(SessionTypeTheme.paymentStatusIcon(status), { sx: { fontSize: 18 } })}
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{Math.trunc(price)} ₽</Typography>
       <Typography sx={{ fontSize: 13 }}>{SessionTypeTheme.paymentStatusLabel(status)}</Typography>
     </Box>
