@@ -207,4 +207,33 @@ test('a coach looks at the statistics of every period', async ({ page }) => {
     await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
   }
   await page.screenshot({ path: `${screenshotsDir}/attendance_stats_year.png` });
+  await page.getByTestId('stats-menu').click();
+  await page.getByTestId('stats-open-journal').click();
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+});
+
+test('a coach opens the debts of a training and of a timetable slot', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  const training = page.getByTestId(`journal_session_${MIDDLE_TODAY}`);
+  await training.getByTestId('journal-debts').click();
+  await expect(page.getByTestId('coach-briefing-sheet')).toBeVisible();
+  await expect(page.getByTestId('coach-briefing-sheet')).toContainText('Задолженности');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_debts.png` });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiModal-backdrop')).toHaveCount(0);
+
+  const slotDebts = page.getByTestId(`journal_slot_${EVENING}_1800`).getByTestId('journal-debts');
+  await slotDebts.scrollIntoViewIfNeeded();
+  const box = (await slotDebts.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('coach-briefing-actions')).toContainText('Открыть задолженности');
+  await expect(page.getByTestId('schedule-change-sheet')).toBeHidden();
+  await page.getByText('Открыть задолженности').click();
+  await expect(page.getByTestId('coach-briefing-sheet')).toBeVisible();
 });

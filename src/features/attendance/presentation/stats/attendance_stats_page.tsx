@@ -2,6 +2,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Event from '@mui/icons-material/Event';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import AppBar from '@mui/material/AppBar';
@@ -13,6 +14,7 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
 import LinearProgress from '@mui/material/LinearProgress';
+import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
@@ -168,6 +170,34 @@ function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: bool
   );
 }
 
+function JournalMenu({ onOpenJournal }: { onOpenJournal: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Ещё">
+        <IconButton
+          aria-label="Ещё"
+          data-testid="stats-menu"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          data-testid="stats-open-journal"
+          onClick={() => {
+            setAnchor(null);
+            onOpenJournal();
+          }}
+        >
+          Открыть журнал
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
 /** A club's attendance over a week, a month, a quarter or a year. */
 export function AttendanceStatsPage() {
   const store = useStore();
@@ -227,6 +257,7 @@ export function AttendanceStatsPage() {
               <CalendarMonth />
             </IconButton>
           </Tooltip>
+          <JournalMenu onOpenJournal={() => navigation.go('/attendance')} />
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2, py: 1 }}>
