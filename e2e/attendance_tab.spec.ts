@@ -14,6 +14,7 @@ const EVENING = 105;
 const SENIORS = 103;
 const MIDDLE = 102;
 const MIDDLE_TODAY = 3102;
+const PACKAGE_TODAY = 3105;
 
 async function signedInAs(page: Page, login: string, home: string): Promise<void> {
   await openLogin(page);
@@ -236,4 +237,27 @@ test('a coach opens the debts of a training and of a timetable slot', async ({ p
   await expect(page.getByTestId('schedule-change-sheet')).toBeHidden();
   await page.getByText('Открыть задолженности').click();
   await expect(page.getByTestId('coach-briefing-sheet')).toBeVisible();
+});
+
+test('a coach cancels a package training after its package preview', async ({ page }) => {
+  await signedInAs(page, 'coach2@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await longPress(page, `journal_session_${PACKAGE_TODAY}`);
+  await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
+  await page.getByTestId('schedule-change-submit').click();
+  const preview = page.getByTestId('package-cancel-preview');
+  await expect(preview).toContainText('Отменить тренировку?');
+  await expect(preview).toContainText('Списаний по пакетам нет.');
+  // The sheet's button spins while the dialog waits: only the dialog's entrance is awaited.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_package_preview.png` });
+  await expectAccessible(page);
+  await preview.getByRole('button', { name: 'Назад' }).click();
+  await expect(preview).toBeHidden();
+  await expect(page.getByTestId('schedule-change-submit')).toBeEnabled();
+
+  await page.getByTestId('schedule-change-submit').click();
+  await page.getByTestId('package-cancel-confirm').click();
+  await expect(page.getByText('Расписание обновлено')).toBeVisible();
+  await expect(page.getByTestId('journal_change_106')).toContainText('Отменена');
 });

@@ -220,11 +220,17 @@ function AttendanceDayPage() {
     void create({ id: change.groupId, name }, start, 60, true);
   };
 
-  const changeSchedule = (date: Date, groupId: number, groupName: string) => {
+  const changeSchedule = (
+    date: Date,
+    groupId: number,
+    groupName: string,
+    packageTraining = false,
+  ) => {
     void showScheduleChangeSheet(showSheet, messenger, {
       date,
       groupId,
       groupName,
+      packageTraining,
       ...(adminMode && {
         onBulkEdit: () => navigation.go('/attendance/bulk', { groupId, date }),
       }),
@@ -241,7 +247,12 @@ function AttendanceDayPage() {
 
   const onSessionLongPress = (session: TrainingSession) => {
     if (session.isIndividual || session.groupId === null) return;
-    changeSchedule(selected, session.groupId, groupTitle(session.groupName, session.groupId));
+    changeSchedule(
+      selected,
+      session.groupId,
+      groupTitle(session.groupName, session.groupId),
+      session.subscriptionMode === 'package',
+    );
   };
 
   const body = () => {
@@ -325,7 +336,15 @@ function AttendanceDayPage() {
                       group={entry.group}
                       slot={entry.slot}
                       onStart={() => startSlot(entry.group, entry.slot)}
-                      onLongPress={() => changeSchedule(selected, entry.group.id, entry.group.name)}
+                      onLongPress={() =>
+                        // A package group's occurrence is previewed even before its training exists.
+                        changeSchedule(
+                          selected,
+                          entry.group.id,
+                          entry.group.name,
+                          entry.group.subscriptionMode === 'package',
+                        )
+                      }
                       {...(debtsEnabled && {
                         debts: {
                           onTap: () => showScheduledCoachDebtSheet(day, entry.group.id, false),
