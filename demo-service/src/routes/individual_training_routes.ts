@@ -161,7 +161,9 @@ function readFields(
     }
     fields.duration = duration;
   }
-  if (has('individual_price')) {
+  // A training paid from a package or a trial has no price of its own.
+  const prepaid = body.payment_source === 'package' || body.payment_source === 'trial';
+  if ('individual_price' in body || (!partial && !prepaid)) {
     const price = body.individual_price;
     if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1_000_000) {
       return 'Стоимость должна быть больше нуля';
@@ -230,7 +232,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       duration: fields.duration ?? 60,
       session_type: fields.session_type ?? (ids.length < 2 ? 'individual' : 'mini_group'),
       student_ids: ids,
-      individual_price: fields.individual_price!,
+      individual_price: fields.individual_price ?? 0,
       location: fields.location ?? null,
       notify_on_creation: body.notify_on_creation === true,
       notify_on_completion: body.notify_on_completion === true,

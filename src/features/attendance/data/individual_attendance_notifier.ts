@@ -54,7 +54,8 @@ export interface AcceptPaymentArgs {
 export interface CreateIndividualSessionArgs {
   readonly start: Date;
   readonly studentIds: readonly number[];
-  readonly price: number;
+  /** None for a training paid from a package or a trial. */
+  readonly price: number | null;
   readonly location: string | null;
   readonly sessionType: string | null;
   readonly notifyOnCreation: boolean;
@@ -203,13 +204,13 @@ export class IndividualAttendanceNotifier {
     const body: JsonObject = {
       session_datetime: heldDateTimeText(start),
       duration: 60,
-      individual_price: args.price,
       student_ids: [...args.studentIds],
       location: args.location,
       notify_on_creation: args.notifyOnCreation,
       notify_on_completion: args.notifyOnCompletion,
       session_type: sessionType,
     };
+    if (args.price !== null) body.individual_price = args.price;
     if (args.paymentSource !== null) body.payment_source = args.paymentSource;
     if (args.holdBalance) body.hold_balance = true;
     const response = await this.store
