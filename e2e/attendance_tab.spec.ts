@@ -198,6 +198,10 @@ test('a coach looks at the statistics of every period', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByTestId('stats-ranking')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/attendance_stats_month.png`, fullPage: true });
+  const ranking = page.getByTestId('stats-ranking');
+  await ranking.scrollIntoViewIfNeeded();
+  await expect(ranking.locator('li').first()).toContainText('%');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_ranking.png` });
   await expectAccessible(page);
   for (const period of ['week', 'quarter', 'year']) {
     await page.getByTestId(`stats-period-${period}`).click();

@@ -13,6 +13,7 @@ const benches = [
   'finance_reports_bench',
   'debtors_bench',
   'student_attributes_bench',
+  'attendance_stats_bench',
   'startup_bench',
 ];
 

@@ -24,6 +24,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
@@ -76,7 +77,102 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
   );
 }
 
-function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: boolean }) {
+type RankingRow = AttendanceStats['ranking'][number];
+
+/** One row per ranked student, drawn only while in view: a club may rank thousands. */
+function RankingList({
+  rows,
+  scrollArea,
+}: {
+  rows: readonly RankingRow[];
+  scrollArea: HTMLDivElement | null;
+}) {
+  // Where the list starts inside the scrolled page, below the cards and the chart.
+  const [offset, setOffset] = useState(0);
+  const measureOffset = (node: HTMLElement | null) => {
+    if (node === null || scrollArea === null) return;
+    const top =
+      node.getBoundingClientRect().top -
+      scrollArea.getBoundingClientRect().top +
+      scrollArea.scrollTop;
+    if (Math.abs(top - offset) > 1) setOffset(top);
+  };
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollArea,
+    estimateSize: () => 56,
+    overscan: 8,
+    scrollMargin: offset,
+  });
+  return (
+    <Box
+      ref={measureOffset}
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+      }}
+      data-testid="stats-ranking"
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <Box
+            component="li"
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              py: 1,
+            }}
+          >
+            <Avatar sx={{ bgcolor: 'rgba(16, 185, 129, 0.1)', color: green }}>
+              <Person />
+            </Avatar>
+            <Typography sx={{ flex: 1, color: row.deleted ? 'text.secondary' : 'text.primary' }}>
+              {row.deleted ? `${row.name} (удален)` : row.name}
+            </Typography>
+            <Typography
+              data-signal-colour
+              sx={{
+                bgcolor: 'rgba(16, 185, 129, 0.1)',
+                color: green,
+                fontWeight: 700,
+                borderRadius: 3,
+                px: 1.5,
+                py: 0.75,
+              }}
+            >
+              {`${row.rate}%`}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function StatsBody({
+  stats,
+  personal,
+  scrollArea,
+}: {
+  stats: AttendanceStats;
+  personal: boolean;
+  scrollArea: HTMLDivElement | null;
+}) {
   if (stats.totalSessions === 0) {
     return (
       <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
@@ -133,37 +229,7 @@ function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: bool
           <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 1.5 }}>
             {personal ? 'Топ клиентов (Посещаемость %)' : 'Топ учеников (Посещаемость %)'}
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="stats-ranking">
-            {stats.ranking.map((row, index) => (
-              <Box
-                component="li"
-                key={index}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
-              >
-                <Avatar sx={{ bgcolor: 'rgba(16, 185, 129, 0.1)', color: green }}>
-                  <Person />
-                </Avatar>
-                <Typography
-                  sx={{ flex: 1, color: row.deleted ? 'text.secondary' : 'text.primary' }}
-                >
-                  {row.deleted ? `${row.name} (удален)` : row.name}
-                </Typography>
-                <Typography
-                  data-signal-colour
-                  sx={{
-                    bgcolor: 'rgba(16, 185, 129, 0.1)',
-                    color: green,
-                    fontWeight: 700,
-                    borderRadius: 3,
-                    px: 1.5,
-                    py: 0.75,
-                  }}
-                >
-                  {`${row.rate}%`}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
+          <RankingList rows={stats.ranking} scrollArea={scrollArea} />
         </>
       )}
     </Box>
@@ -210,6 +276,7 @@ export function AttendanceStatsPage() {
   const provider = attendanceStatsProvider(filter);
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   const body = () => {
     if (stats.state === 'loading') {
@@ -233,8 +300,9 @@ export function AttendanceStatsPage() {
           invalidate(store, provider);
           await store.get(provider).catch(() => {});
         }}
+        onScrollArea={setScrollArea}
       >
-        <StatsBody stats={stats.value} personal={personal} />
+        <StatsBody stats={stats.value} personal={personal} scrollArea={scrollArea} />
       </PullToRefresh>
     );
   };
