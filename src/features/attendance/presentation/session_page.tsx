@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
@@ -48,7 +47,6 @@ import {
   isPersonalClubProvider,
 } from '@/features/clubs/data/current_club_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
-import type { SessionSyncStatus } from '@/core/offline/offline_attendance';
 import type { Student } from '@/features/students/data/student_model';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { TrainerSessionDetailPage } from '@/features/trainer_schedule/presentation/trainer_session_detail_page';
@@ -109,11 +107,13 @@ import {
   handleSessionAction,
 } from './session/session_actions';
 import { SyncBanner } from './session/sync_banner';
+import { useShownSyncStatus } from './widgets/use_shown_sync_status';
 import { useDialogHost } from './widgets/dialog_host';
 import { AllPresentText } from './widgets/all_present_text';
 import { IndividualJournal } from './individual/individual_journal';
 import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
+import { SessionHeader } from './widgets/session_header';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 
 const noBriefing: Atom<Promise<CoachBriefing | null>> = atom(() => Promise.resolve(null));
@@ -204,12 +204,8 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const showSheet = useActionSheet();
   const { showDialog, dialogs } = useDialogHost();
   const postSave = usePostSaveNavigator();
-  const syncStatus = useAsyncState(sessionSyncStatusProvider(id));
   // While the status reloads (or fails to), the banner and cards keep the last one read.
-  const [shownSyncStatus, setShownSyncStatus] = useState<SessionSyncStatus | null>(null);
-  if (syncStatus.state === 'data' && syncStatus.value !== shownSyncStatus) {
-    setShownSyncStatus(syncStatus.value);
-  }
+  const shownSyncStatus = useShownSyncStatus(id);
 
   const [state, setState] = useState<JournalState>(initialJournalState);
   const mounted = useRef(true);
@@ -589,16 +585,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 3,
-            color: '#fff',
-            background: `linear-gradient(135deg, ${heroColour}, ${alpha(heroColour, 0.8)})`,
-          }}
-        >
+        <SessionHeader colour={heroColour}>
           {current.selectionMode ? (
             selectionBar
           ) : current.searchOpen ? (
@@ -609,7 +596,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
             </Box>
           )}
           <SessionHero session={session} dateFirst />
-        </Box>
+        </SessionHeader>
         <JournalStatsStrip present={present} total={roster.length} />
         <SyncBanner
           status={shownSyncStatus}

@@ -4,7 +4,8 @@ import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
 import { defaultAmountText, paymentAmountOf } from './accept_payment_sheet';
 import { tileViewOf } from './individual_attendance_tile';
-import { individualRoster, sessionTitle } from './individual_journal';
+import { sessionTitle } from '../widgets/session_hero';
+import { individualRoster } from './individual_journal';
 
 const student = (id: number, name: string, status = 'active') =>
   Student.fromJson({

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { SessionSyncStatus } from '@/core/offline/offline_attendance';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -13,7 +11,6 @@ import { individualAttendanceProvider } from '@/features/attendance/data/individ
 import {
   sessionAttendanceProvider,
   sessionProvider,
-  sessionSyncStatusProvider,
 } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import {
@@ -28,7 +25,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { GradingInfoDialog } from '../grading_info_dialog';
-import { initIfReady, initialJournalState, rosterFor, sessionTypeOf } from '../journal_state';
+import { initIfReady, initialJournalState, rosterFor } from '../journal_state';
 import type { JournalState } from '../journal_state';
 import { usePostSaveNavigator } from '../post_save_engagement';
 import type { JournalPageContext } from '../session/journal_page_context';
@@ -44,23 +41,13 @@ import {
 } from '../session/session_actions';
 import { SyncBanner } from '../session/sync_banner';
 import { useDialogHost } from '../widgets/dialog_host';
+import { useShownSyncStatus } from '../widgets/use_shown_sync_status';
 import { JournalStatsStrip, RosterSkeleton } from '../widgets/journal_stats_strip';
-import { SessionHero, sessionTypeColour } from '../widgets/session_hero';
+import { SessionHeader } from '../widgets/session_header';
+import { SessionHero, sessionTitle, sessionTypeColour } from '../widgets/session_hero';
 import { showAcceptPaymentSheet } from './accept_payment_sheet';
 import { IndividualAttendanceTile } from './individual_attendance_tile';
 import type { TileAction } from './individual_attendance_tile';
-
-/** The page title: the training's own name, else its kind. */
-export function sessionTitle(session: TrainingSession): string {
-  const name = session.groupName?.trim() ?? '';
-  if (name !== '') return name;
-  const type = sessionTypeOf(session);
-  return type === 'individual'
-    ? 'Индивидуальное'
-    : type === 'mini_group'
-      ? 'Мини-группа'
-      : 'Группа';
-}
 
 /** The roster: the training's students, plus removed students the marks still name. */
 export function individualRoster(
@@ -87,12 +74,8 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
   const terms = Terms.of(useAtomValue(isPersonalClubProvider));
   const students = useAsyncState(studentsProvider);
   const records = useAsyncState(sessionAttendanceProvider(id));
-  const syncStatus = useAsyncState(sessionSyncStatusProvider(id));
   // While the status reloads (or fails to), the banner keeps the last one read.
-  const [shownSyncStatus, setShownSyncStatus] = useState<SessionSyncStatus | null>(null);
-  if (syncStatus.state === 'data' && syncStatus.value !== shownSyncStatus) {
-    setShownSyncStatus(syncStatus.value);
-  }
+  const shownSyncStatus = useShownSyncStatus(id);
   // The page's flags the shared journal actions read (sync in progress); marks live in the records.
   const [state, setState] = useState<JournalState>(initialJournalState);
   const latest = useRef(state);
@@ -224,16 +207,7 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 3,
-            color: '#fff',
-            background: `linear-gradient(135deg, ${colour}, ${alpha(colour, 0.8)})`,
-          }}
-        >
+        <SessionHeader colour={colour}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pl: 2, pr: 0.5 }}>
             <Typography
               data-testid="session-title"
@@ -255,7 +229,7 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
             />
           </Box>
           <SessionHero session={session} dateFirst={false} />
-        </Box>
+        </SessionHeader>
         <JournalStatsStrip present={present} total={roster.length} />
         <SyncBanner
           status={shownSyncStatus}

@@ -23,7 +23,8 @@ export function sessionTypeColour(session: TrainingSession): string {
   }
 }
 
-function titleOf(session: TrainingSession): string {
+/** The training's own name, else its kind: also the title of an individual journal. */
+export function sessionTitle(session: TrainingSession): string {
   const name = session.groupName?.trim() ?? '';
   if (name !== '') return name;
   const type = sessionTypeOf(session);
@@ -87,7 +88,7 @@ export function SessionHero({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
         <Icon sx={{ fontSize: 20 }} />
         <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17, color: '#fff' }}>
-          {titleOf(session)}
+          {sessionTitle(session)}
         </Typography>
       </Box>
       {!dateFirst && <Typography sx={{ fontSize: 13 }}>{when}</Typography>}
