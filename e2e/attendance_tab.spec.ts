@@ -14,6 +14,7 @@ const EVENING = 105;
 const SENIORS = 103;
 const MIDDLE = 102;
 const MIDDLE_TODAY = 3102;
+const PACKAGE_TODAY = 3105;
 
 async function signedInAs(page: Page, login: string, home: string): Promise<void> {
   await openLogin(page);
@@ -197,6 +198,10 @@ test('a coach looks at the statistics of every period', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByTestId('stats-ranking')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/attendance_stats_month.png`, fullPage: true });
+  const ranking = page.getByTestId('stats-ranking');
+  await ranking.scrollIntoViewIfNeeded();
+  await expect(ranking.locator('li').first()).toContainText('%');
+  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_ranking.png` });
   await expectAccessible(page);
   for (const period of ['week', 'quarter', 'year']) {
     await page.getByTestId(`stats-period-${period}`).click();
@@ -207,4 +212,56 @@ test('a coach looks at the statistics of every period', async ({ page }) => {
     await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
   }
   await page.screenshot({ path: `${screenshotsDir}/attendance_stats_year.png` });
+  await page.getByTestId('stats-menu').click();
+  await page.getByTestId('stats-open-journal').click();
+  await expect(page.getByTestId('journal-day-list')).toBeVisible();
+});
+
+test('a coach opens the debts of a training and of a timetable slot', async ({ page }) => {
+  await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  const training = page.getByTestId(`journal_session_${MIDDLE_TODAY}`);
+  await training.getByTestId('journal-debts').click();
+  await expect(page.getByTestId('coach-briefing-sheet')).toBeVisible();
+  await expect(page.getByTestId('coach-briefing-sheet')).toContainText('Задолженности');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_debts.png` });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiModal-backdrop')).toHaveCount(0);
+
+  const slotDebts = page.getByTestId(`journal_slot_${EVENING}_1800`).getByTestId('journal-debts');
+  await slotDebts.scrollIntoViewIfNeeded();
+  const box = (await slotDebts.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('coach-briefing-actions')).toContainText('Открыть задолженности');
+  await expect(page.getByTestId('schedule-change-sheet')).toBeHidden();
+  await page.getByText('Открыть задолженности').click();
+  await expect(page.getByTestId('coach-briefing-sheet')).toBeVisible();
+});
+
+test('a coach cancels a package training after its package preview', async ({ page }) => {
+  await signedInAs(page, 'coach2@rilu.test', 'Панель тренера');
+  await openJournalTab(page);
+  await longPress(page, `journal_session_${PACKAGE_TODAY}`);
+  await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
+  await page.getByTestId('schedule-change-submit').click();
+  const preview = page.getByTestId('package-cancel-preview');
+  await expect(preview).toContainText('Отменить тренировку?');
+  await expect(preview).toContainText('Списаний по пакетам нет.');
+  // The sheet's button spins while the dialog waits: only the dialog's entrance is awaited.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_package_preview.png` });
+  await expectAccessible(page);
+  await preview.getByRole('button', { name: 'Назад' }).click();
+  await expect(preview).toBeHidden();
+  await expect(page.getByTestId('schedule-change-submit')).toBeEnabled();
+
+  await page.getByTestId('schedule-change-submit').click();
+  await page.getByTestId('package-cancel-confirm').click();
+  await expect(page.getByText('Расписание обновлено')).toBeVisible();
+  await expect(page.getByTestId('journal_change_106')).toContainText('Отменена');
 });

@@ -14,6 +14,7 @@ const benches = [
   'debtors_bench',
   'group_balances_bench',
   'student_attributes_bench',
+  'attendance_stats_bench',
   'startup_bench',
 ];
 

@@ -16,7 +16,11 @@ import { mayUseStudent } from './student_routes';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedSession } from '../seed/attendance';
-import { individualSessionJson, visibleIndividualSessions } from './individual_training_routes';
+import {
+  individualMarksJson,
+  individualSessionJson,
+  visibleIndividualSessions,
+} from './individual_training_routes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -192,6 +196,11 @@ export function attendanceRoutes(): Hono<DemoEnv> {
   });
 
   routes.get('/attendance/sessions/:id/attendance', ...staff, (c) => {
+    const state = c.get('runtime').state;
+    const individual = visibleIndividualSessions(state, callerOf(c).user, clubOf(c)).find(
+      (s) => s.id === positiveId(c.req.param('id')),
+    );
+    if (individual !== undefined) return c.json(individualMarksJson(state, individual));
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
     return c.json(sessionRosterJson(c.get('runtime').state, session));

@@ -76,6 +76,32 @@ function paymentStatus(session: IndividualSession): string {
   return session.status === 'completed' ? 'pending' : 'scheduled';
 }
 
+/** The marks of the students marked so far, as the journal reads them. */
+export function individualMarksJson(
+  state: DemoState,
+  session: IndividualSession,
+): Record<string, unknown>[] {
+  return session.student_ids.flatMap((studentId) => {
+    const mark = session.marks[String(studentId)];
+    if (mark === undefined) return [];
+    const student = state.students.find((s) => s.id === studentId);
+    return [
+      {
+        id: session.id * 100 + session.student_ids.indexOf(studentId),
+        session_id: session.id,
+        student_id: studentId,
+        student_name: student ? `${student.last_name} ${student.first_name}` : null,
+        student_status: student?.status ?? 'deleted',
+        status: mark.action.startsWith('present') ? 'present' : 'absent',
+        comment: mark.comment,
+        stars: mark.stars,
+        is_paid: (session.paid[String(studentId)] ?? 0) >= session.individual_price,
+        sync_status: 'synced',
+      },
+    ];
+  });
+}
+
 export function individualSessionJson(session: IndividualSession): Record<string, unknown> {
   const marks = Object.values(session.marks);
   return {
@@ -135,7 +161,9 @@ function readFields(
     }
     fields.duration = duration;
   }
-  if (has('individual_price')) {
+  // A training paid from a package or a trial has no price of its own.
+  const prepaid = body.payment_source === 'package' || body.payment_source === 'trial';
+  if ('individual_price' in body || (!partial && !prepaid)) {
     const price = body.individual_price;
     if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1_000_000) {
       return 'Стоимость должна быть больше нуля';
@@ -204,7 +232,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       duration: fields.duration ?? 60,
       session_type: fields.session_type ?? (ids.length < 2 ? 'individual' : 'mini_group'),
       student_ids: ids,
-      individual_price: fields.individual_price!,
+      individual_price: fields.individual_price ?? 0,
       location: fields.location ?? null,
       notify_on_creation: body.notify_on_creation === true,
       notify_on_completion: body.notify_on_completion === true,
@@ -283,6 +311,11 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       ) {
         return detail(c, 422, 'Оценка должна быть от 1 до 5');
       }
+      // "Attended and paid" books the price; a no-show cancels the charge and any payment.
+      if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
+        session.paid[String(studentId)] = session.individual_price;
+      }
+      if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
       session.marks[String(studentId)] = {
         action: body.action,
         comment: typeof body.comment === 'string' ? body.comment.slice(0, MAX_TEXT) : null,

@@ -334,6 +334,25 @@ export class OfflineAttendance {
   async invalidateSessionAttendanceCache(sessionId: number): Promise<void> {
     await this.core.preferences.remove(this.core._sessionAttendanceCacheKey(sessionId));
   }
+
+  /**
+   * Lays one student's mark, sent but kept in the outbox, over the cached marks: until the replay
+   * the journal shows what the coach did instead of forgetting every mark of the training.
+   */
+  async patchCachedStudentAttendance(
+    sessionId: number,
+    studentId: number,
+    patch: JsonObject,
+  ): Promise<void> {
+    const key = this.core._sessionAttendanceCacheKey(sessionId);
+    const rows = await this.core.readJsonListOrEmpty(key);
+    const own = rows.find((row) => readInt(row.student_id) === studentId) ?? {
+      session_id: sessionId,
+      student_id: studentId,
+    };
+    const others = rows.filter((row) => readInt(row.student_id) !== studentId);
+    await this.core._saveJsonCache(key, [...others, { ...own, ...patch }]);
+  }
 }
 
 function buildAll(rows: readonly JsonObject[]): AttendanceRecord[] | null {

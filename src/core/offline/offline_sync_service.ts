@@ -99,6 +99,14 @@ export class OfflineSyncService {
     return this.attendance.invalidateSessionAttendanceCache(sessionId);
   }
 
+  patchCachedStudentAttendance(
+    sessionId: number,
+    studentId: number,
+    patch: JsonObject,
+  ): Promise<void> {
+    return this.attendance.patchCachedStudentAttendance(sessionId, studentId, patch);
+  }
+
   getStudentAttendanceHistory(
     studentId: number,
     options: { readonly period?: string | null } = {},

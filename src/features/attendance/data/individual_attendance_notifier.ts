@@ -54,13 +54,43 @@ export interface AcceptPaymentArgs {
 export interface CreateIndividualSessionArgs {
   readonly start: Date;
   readonly studentIds: readonly number[];
-  readonly price: number;
+  /** None for a training paid from a package or a trial. */
+  readonly price: number | null;
   readonly location: string | null;
   readonly sessionType: string | null;
   readonly notifyOnCreation: boolean;
   readonly notifyOnCompletion: boolean;
   readonly paymentSource: string | null;
   readonly holdBalance: boolean;
+}
+
+/**
+ * The service answers a write with the training as it now stands (its payment state, its
+ * place): that answer replaces the copy the journal serves first.
+ */
+export async function storeAnsweredSession(
+  store: AppStore,
+  sessionId: number,
+  answer: unknown,
+): Promise<void> {
+  if (!isJsonObject(answer) || readString(answer.id) !== String(sessionId)) return;
+  try {
+    TrainingSession.fromJson(answer);
+    const scope = await sessionCacheScopeOf(store);
+    await mergeSessionsByIdCache(store.get(sharedPreferencesProvider), scope, [answer]);
+  } catch {
+    // An answer that does not read as a training leaves the copy as it was.
+  }
+}
+
+/** How a queued mark reads in the cached marks: a no-show also cancels the payment. */
+function queuedMarkOf(action: string, stars: number | undefined): JsonObject {
+  const present = action === 'present' || action === 'present_paid';
+  const mark: JsonObject = { status: present ? 'present' : 'absent' };
+  if (action === 'present_paid') mark.is_paid = true;
+  if (action === 'absent_excused' || action === 'absent_no_show') mark.is_paid = false;
+  if (stars !== undefined) mark.stars = stars;
+  return mark;
 }
 
 function sortedKey(ids: readonly number[]): string {
@@ -71,17 +101,15 @@ function sortedKey(ids: readonly number[]): string {
 export class IndividualAttendanceNotifier {
   constructor(private readonly store: AppStore) {}
 
-  async markAttendance(args: MarkAttendanceArgs): Promise<void> {
+  /** Sends one student's mark; true when it waits in the outbox. */
+  async markAttendance(args: MarkAttendanceArgs): Promise<boolean> {
     const { sessionId, studentId, action } = args;
     const body: JsonObject = { student_id: studentId, action };
     if (args.comment !== undefined && args.comment !== '') body.comment = args.comment;
     if (args.stars !== undefined) body.stars = args.stars;
     if (args.diaryNote !== undefined) body.diary_note = args.diaryNote;
-    await this.postAttendance(sessionId, body, args.idempotencyKey);
-    await this.store
-      .get(offlineSyncProvider)
-      .invalidateSessionAttendanceCache(sessionId)
-      .catch(() => {});
+    const queued = await this.postAttendance(sessionId, body, args.idempotencyKey);
+    await this.refreshCachedMarks(sessionId, studentId, queued, queuedMarkOf(action, args.stars));
     try {
       await markCachedSessionCompleted(this.store, sessionId);
       if (args.diaryNote !== undefined) {
@@ -106,9 +134,11 @@ export class IndividualAttendanceNotifier {
     if (sessionId > 0) invalidate(this.store, coachBriefingProvider(sessionId));
     invalidateSessionLists(this.store);
     syncEpochNotifierProvider(this.store).bump();
+    return queued;
   }
 
-  async acceptPayment(args: AcceptPaymentArgs): Promise<void> {
+  /** Sends one student's payment; true when it waits in the outbox. */
+  async acceptPayment(args: AcceptPaymentArgs): Promise<boolean> {
     const body: JsonObject = {
       student_id: args.studentId,
       action: 'pay',
@@ -116,14 +146,29 @@ export class IndividualAttendanceNotifier {
       method: args.method,
     };
     if (args.receiverId !== null) body.receiver_id = args.receiverId;
-    await this.postAttendance(args.sessionId, body, args.idempotencyKey);
-    await this.store
-      .get(offlineSyncProvider)
-      .invalidateSessionAttendanceCache(args.sessionId)
-      .catch(() => {});
+    const queued = await this.postAttendance(args.sessionId, body, args.idempotencyKey);
+    await this.refreshCachedMarks(args.sessionId, args.studentId, queued, { is_paid: true });
     invalidate(this.store, sessionAttendanceProvider(args.sessionId));
     invalidate(this.store, sessionProvider(args.sessionId));
     syncEpochNotifierProvider(this.store).bump();
+    return queued;
+  }
+
+  /**
+   * After a write the cached marks are dropped, so the next read asks the service; a write that
+   * waits in the outbox is laid over them instead, so the journal keeps showing it offline.
+   */
+  private async refreshCachedMarks(
+    sessionId: number,
+    studentId: number,
+    queued: boolean,
+    patch: JsonObject,
+  ): Promise<void> {
+    const service = this.store.get(offlineSyncProvider);
+    const step = queued
+      ? service.patchCachedStudentAttendance(sessionId, studentId, patch)
+      : service.invalidateSessionAttendanceCache(sessionId);
+    await step.catch(() => {});
   }
 
   async saveDiaryNote(sessionId: number, note: string): Promise<void> {
@@ -159,13 +204,13 @@ export class IndividualAttendanceNotifier {
     const body: JsonObject = {
       session_datetime: heldDateTimeText(start),
       duration: 60,
-      individual_price: args.price,
       student_ids: [...args.studentIds],
       location: args.location,
       notify_on_creation: args.notifyOnCreation,
       notify_on_completion: args.notifyOnCompletion,
       session_type: sessionType,
     };
+    if (args.price !== null) body.individual_price = args.price;
     if (args.paymentSource !== null) body.payment_source = args.paymentSource;
     if (args.holdBalance) body.hold_balance = true;
     const response = await this.store
@@ -217,12 +262,15 @@ export class IndividualAttendanceNotifier {
     sessionId: number,
     body: JsonObject,
     idempotencyKey: string,
-  ): Promise<void> {
-    await this.store
+  ): Promise<boolean> {
+    const response = await this.store
       .get(apiClientProvider)
-      .post(`/individual-sessions/${sessionId}/attendance`, body, {
+      .post<unknown>(`/individual-sessions/${sessionId}/attendance`, body, {
         headers: { 'X-Idempotency-Key': idempotencyKey },
       });
+    if (isOfflineQueued(response)) return true;
+    await storeAnsweredSession(this.store, sessionId, response.data);
+    return false;
   }
 }
 

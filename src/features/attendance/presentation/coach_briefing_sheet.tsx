@@ -23,6 +23,8 @@ import { invalidate } from '@/core/utils/invalidation';
 import {
   CoachBriefingFocus,
   coachBriefingProvider,
+  scheduledBriefingKey,
+  scheduledCoachBriefingProvider,
 } from '@/features/attendance/data/coach_briefing';
 import type { CoachBriefing } from '@/features/attendance/data/coach_briefing';
 import { copyText, shareText } from '@/platform/text_share';
@@ -48,6 +50,7 @@ interface OpenSheet {
   readonly kind: 'sheet' | 'actions';
   readonly focus: CoachBriefingFocus;
   readonly marks: Marks;
+  readonly provider: Atom<Promise<CoachBriefing>>;
 }
 
 function DragHandle() {
@@ -348,48 +351,20 @@ function ActionSheetBody({
   );
 }
 
-/**
- * The briefing's two sheets of a training: the briefing on a focus (tap) and the small action
- * sheet (long press). A training made offline has no briefing yet: only a note is shown.
- */
-export function useCoachBriefingSheets(sessionId: number) {
+/** The drawer both kinds of briefing open in, on the briefing it was given. */
+function useBriefingDrawer() {
   const store = useStore();
-  const snacks = useSnackMessenger();
   const navigation = useAppNavigation();
   const [open, setOpen] = useState<OpenSheet | null>(null);
-  const provider = coachBriefingProvider(sessionId);
-
-  const offlineNote = useCallback(
-    (focus: CoachBriefingFocus): boolean => {
-      if (sessionId >= 0) return false;
-      snacks.enqueueSnackbar(
-        focus === CoachBriefingFocus.important
-          ? 'Информация по тренировке будет доступна после синхронизации.'
-          : 'Задолженности будут доступны после синхронизации.',
-      );
-      return true;
+  const show = useCallback(
+    (sheet: OpenSheet) => {
+      if (sheet.kind === 'sheet' || sheet.focus === CoachBriefingFocus.debts) {
+        invalidate(store, sheet.provider);
+      }
+      setOpen(sheet);
     },
-    [sessionId, snacks],
+    [store],
   );
-
-  const showCoachBriefingSheet = useCallback(
-    (focus: CoachBriefingFocus, marks: Marks) => {
-      if (offlineNote(focus)) return;
-      invalidate(store, provider);
-      setOpen({ kind: 'sheet', focus, marks });
-    },
-    [offlineNote, provider, store],
-  );
-
-  const showCoachBriefingActionSheet = useCallback(
-    (focus: CoachBriefingFocus, marks: Marks) => {
-      if (offlineNote(focus)) return;
-      if (focus === CoachBriefingFocus.debts) invalidate(store, provider);
-      setOpen({ kind: 'actions', focus, marks });
-    },
-    [offlineNote, provider, store],
-  );
-
   const close = () => setOpen(null);
   const sheets = (
     <Drawer
@@ -405,16 +380,13 @@ export function useCoachBriefingSheets(sessionId: number) {
     >
       <DragHandle />
       {open?.kind === 'sheet' && (
-        <BriefingSheetBody provider={provider} focus={open.focus} marks={open.marks} />
+        <BriefingSheetBody provider={open.provider} focus={open.focus} marks={open.marks} />
       )}
       {open?.kind === 'actions' && (
         <ActionSheetBody
-          provider={provider}
+          provider={open.provider}
           focus={open.focus}
-          onOpenSheet={() => {
-            invalidate(store, provider);
-            setOpen({ ...open, kind: 'sheet' });
-          }}
+          onOpenSheet={() => show({ ...open, kind: 'sheet' })}
           onSettings={() => {
             close();
             navigation.push('/journal-settings');
@@ -423,6 +395,78 @@ export function useCoachBriefingSheets(sessionId: number) {
       )}
     </Drawer>
   );
+  return { show, sheets };
+}
+
+const offlineDebtsText = 'Задолженности будут доступны после синхронизации.';
+
+/**
+ * The briefing's two sheets of a training: the briefing on a focus (tap) and the small action
+ * sheet (long press). A training made offline has no briefing yet: only a note is shown.
+ */
+export function useCoachBriefingSheets(sessionId: number) {
+  const snacks = useSnackMessenger();
+  const { show, sheets } = useBriefingDrawer();
+  const provider = coachBriefingProvider(sessionId);
+
+  const offlineNote = useCallback(
+    (focus: CoachBriefingFocus): boolean => {
+      if (sessionId >= 0) return false;
+      snacks.enqueueSnackbar(
+        focus === CoachBriefingFocus.important
+          ? 'Информация по тренировке будет доступна после синхронизации.'
+          : offlineDebtsText,
+      );
+      return true;
+    },
+    [sessionId, snacks],
+  );
+
+  const showCoachBriefingSheet = useCallback(
+    (focus: CoachBriefingFocus, marks: Marks) => {
+      if (!offlineNote(focus)) show({ kind: 'sheet', focus, marks, provider });
+    },
+    [offlineNote, provider, show],
+  );
+
+  const showCoachBriefingActionSheet = useCallback(
+    (focus: CoachBriefingFocus, marks: Marks) => {
+      if (!offlineNote(focus)) show({ kind: 'actions', focus, marks, provider });
+    },
+    [offlineNote, provider, show],
+  );
 
   return { showCoachBriefingSheet, showCoachBriefingActionSheet, sheets };
+}
+
+/**
+ * The debts of the day list's trainings and timetable slots: the briefing sheet on a tap, the
+ * action sheet on a long press. A training made offline only says when its debts will show.
+ */
+export function useDayDebtSheets() {
+  const snacks = useSnackMessenger();
+  const { show, sheets } = useBriefingDrawer();
+
+  const showSessionDebts = (sessionId: number, actions: boolean) => {
+    if (sessionId < 0) {
+      snacks.enqueueSnackbar(offlineDebtsText);
+      return;
+    }
+    show({
+      kind: actions ? 'actions' : 'sheet',
+      focus: CoachBriefingFocus.debts,
+      marks: null,
+      provider: coachBriefingProvider(sessionId),
+    });
+  };
+
+  const showScheduledCoachDebtSheet = (date: string, groupId: number, actions: boolean) =>
+    show({
+      kind: actions ? 'actions' : 'sheet',
+      focus: CoachBriefingFocus.debts,
+      marks: null,
+      provider: scheduledCoachBriefingProvider(scheduledBriefingKey(date, groupId)),
+    });
+
+  return { showSessionDebts, showScheduledCoachDebtSheet, sheets };
 }

@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
@@ -57,7 +56,6 @@ import {
   isPersonalClubProvider,
 } from '@/features/clubs/data/current_club_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
-import type { SessionSyncStatus } from '@/core/offline/offline_attendance';
 import type { Student } from '@/features/students/data/student_model';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { TrainerSessionDetailPage } from '@/features/trainer_schedule/presentation/trainer_session_detail_page';
@@ -79,6 +77,7 @@ import {
   hydratePackageMarks,
   initIfReady,
   initialJournalState,
+  isIndividualLike,
   isPackageJournal,
   isPresent,
   isReadOnly,
@@ -117,9 +116,13 @@ import {
   handleSessionAction,
 } from './session/session_actions';
 import { SyncBanner } from './session/sync_banner';
+import { useShownSyncStatus } from './widgets/use_shown_sync_status';
 import { useDialogHost } from './widgets/dialog_host';
 import { AllPresentText } from './widgets/all_present_text';
+import { IndividualJournal } from './individual/individual_journal';
+import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip';
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
+import { SessionHeader } from './widgets/session_header';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 
 /** Below this a wait feels instant; the save button shows no progress for a shorter save. */
@@ -182,36 +185,8 @@ function GroupJournal({ sessionId }: { sessionId: number }) {
       </TitledPage>
     );
   }
+  if (isIndividualLike(session.value)) return <IndividualJournal session={session.value} />;
   return <JournalBody session={session.value} />;
-}
-
-function StatItem({ label, value, colour }: { label: string; value: number; colour: string }) {
-  return (
-    <Box data-signal-colour sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 18, color: colour }}>
-        {value}
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-function RosterSkeleton() {
-  return (
-    <Box data-testid="roster-skeleton" aria-hidden>
-      {Array.from({ length: 8 }, (_, index) => (
-        <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'action.hover' }} />
-          <Box>
-            <Box sx={{ width: 160, height: 12, borderRadius: 1, bgcolor: 'action.hover' }} />
-            <Box sx={{ width: 110, height: 12, borderRadius: 1, bgcolor: 'action.hover', mt: 1 }} />
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
 }
 
 function settledOr<T>(state: AsyncState<T>, fallback: T): T {
@@ -241,12 +216,8 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const showSheet = useActionSheet();
   const { showDialog, dialogs } = useDialogHost();
   const postSave = usePostSaveNavigator();
-  const syncStatus = useAsyncState(sessionSyncStatusProvider(id));
   // While the status reloads (or fails to), the banner and cards keep the last one read.
-  const [shownSyncStatus, setShownSyncStatus] = useState<SessionSyncStatus | null>(null);
-  if (syncStatus.state === 'data' && syncStatus.value !== shownSyncStatus) {
-    setShownSyncStatus(syncStatus.value);
-  }
+  const shownSyncStatus = useShownSyncStatus(id);
 
   const [state, setState] = useState<JournalState>(initialJournalState);
   const mounted = useRef(true);
@@ -646,16 +617,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 3,
-            color: '#fff',
-            background: `linear-gradient(135deg, ${heroColour}, ${alpha(heroColour, 0.8)})`,
-          }}
-        >
+        <SessionHeader colour={heroColour}>
           {current.selectionMode ? (
             selectionBar
           ) : current.searchOpen ? (
@@ -666,20 +628,8 @@ function JournalBody({ session }: { session: TrainingSession }) {
             </Box>
           )}
           <SessionHero session={session} dateFirst />
-        </Box>
-        <Box
-          data-testid="session-stats"
-          sx={(theme) => ({
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            py: 1,
-            bgcolor: alpha(theme.palette.text.primary, 0.04),
-          })}
-        >
-          <StatItem label="Присутствует" value={present} colour={presentGreen} />
-          <StatItem label="Отсутствует" value={roster.length - present} colour={absentRed} />
-          <StatItem label="Всего" value={roster.length} colour="#6B7280" />
-        </Box>
+        </SessionHeader>
+        <JournalStatsStrip present={present} total={roster.length} />
         <SyncBanner
           status={shownSyncStatus}
           syncing={current.syncing}

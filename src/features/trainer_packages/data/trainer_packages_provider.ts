@@ -1,4 +1,7 @@
+import { atom } from 'jotai';
 import type { Atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
@@ -16,6 +19,18 @@ export interface ClientPackageBalance {
   readonly status: string;
 }
 
+export const ClientPackageBalance = {
+  /** Its last day is behind us. */
+  isExpired(balance: ClientPackageBalance, now: Date = new Date()): boolean {
+    if (balance.endsOn === null) return false;
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return balance.endsOn < today;
+  },
+  isCurrentlyFrozen(balance: ClientPackageBalance): boolean {
+    return balance.status === 'frozen';
+  },
+};
+
 function readBalance(json: unknown): ClientPackageBalance | null {
   if (!isJsonObject(json)) return null;
   const clientId = readInt(json.client_id ?? json.student_id);
@@ -23,7 +38,7 @@ function readBalance(json: unknown): ClientPackageBalance | null {
   return {
     clientId,
     name: readString(json.name, ''),
-    remaining: readInt(json.remaining),
+    remaining: readInt(json.sessions_remaining ?? json.remaining),
     endsOn: parseBackendDate(readString(json.ends_on)),
     status: readString(json.status, 'active'),
   };
@@ -40,3 +55,13 @@ export const trainerPackageBalancesProvider: Atom<Promise<ClientPackageBalance[]
     return (data as unknown[]).map(readBalance).filter((b) => b !== null);
   });
 trainerPackageBalancesProvider.debugLabel = 'trainerPackageBalancesProvider';
+
+/** One client's package balances. */
+export const studentPackageBalancesProvider: AtomFamily<
+  number,
+  Atom<Promise<ClientPackageBalance[]>>
+> = atomFamily((studentId: number) =>
+  atom(async (get) =>
+    (await get(trainerPackageBalancesProvider)).filter((b) => b.clientId === studentId),
+  ),
+);

@@ -20,12 +20,14 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
+import type { Atom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { attendanceNotifierProvider } from '@/features/attendance/data/attendance_notifier';
+import { coachJournalSettingsProvider } from '@/features/attendance/data/coach_journal_settings';
 import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_change_for_date';
 import { scheduleChangesByDateProvider } from '@/features/attendance/data/schedule_changes_provider';
 import {
@@ -38,6 +40,7 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { TrainerSchedulePage } from '@/features/trainer_schedule/presentation/trainer_schedule_page';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
@@ -51,6 +54,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useDayDebtSheets } from '../coach_briefing_sheet';
 import { showCreateSessionSheet } from '../schedule/create_session_sheet';
 import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
 import { buildDayList, movedInStart, namesFor } from './attendance_day_list';
@@ -67,10 +71,30 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_PICKABLE_DAY = '2020-01-01';
 export const offlineCreatedText = 'Тренировка сохранена оффлайн.';
 const emptyPicture = 'assets/images/empty_states/trainer_journal_fox.webp';
+const noChanges: readonly ScheduleChangeForDate[] = [];
+const noGroups: readonly Group[] = [];
+const noStudents: readonly Student[] = [];
 
 // A reload keeps the previous value on screen; a list that failed or still loads counts as empty.
 function valueOr<T>(state: AsyncState<T>, fallback: T): T {
   return state.state === 'data' ? state.value : fallback;
+}
+
+/**
+ * The source's value, or the last one it gave when a re-read fails: one failed refresh does
+ * not empty the day's groups, students or changes. A new source starts from the fallback.
+ */
+function useLastValue<T>(
+  source: Atom<Promise<T>>,
+  fallback: T,
+): { state: AsyncState<T>; value: T } {
+  const state = useAsyncState(source);
+  const [last, setLast] = useState<{ source: Atom<Promise<T>>; value: T } | null>(null);
+  if (state.state === 'data' && (last?.source !== source || last.value !== state.value)) {
+    setLast({ source, value: state.value });
+  }
+  if (state.state === 'data') return { state, value: state.value };
+  return { state, value: last?.source === source ? last.value : fallback };
 }
 
 /** The journal tab; a personal club sees the trainer's schedule instead. */
@@ -104,12 +128,13 @@ function AttendanceDayPage() {
     void refreshSessionsForDate(store, selected);
   }, [epoch, store, selected]);
   const sessions = useAsyncState(sessionsProvider(day));
-  const changes = valueOr(useAsyncState(scheduleChangesByDateProvider(day)), []);
-  const groupsState = useAsyncState(groupsProvider);
-  const groups = valueOr(groupsState, []);
-  const studentsState = useAsyncState(studentsProvider);
-  const students = valueOr(studentsState, []);
+  const changes = useLastValue(scheduleChangesByDateProvider(day), noChanges).value;
+  const { state: groupsState, value: groups } = useLastValue(groupsProvider, noGroups);
+  const { state: studentsState, value: students } = useLastValue(studentsProvider, noStudents);
   const auth = valueOr(useAsyncState(authStateProvider), null);
+  const journalSettings = useLastValue(coachJournalSettingsProvider, null).value;
+  const debtsEnabled = journalSettings?.debtsEnabled === true;
+  const { showSessionDebts, showScheduledCoachDebtSheet, sheets } = useDayDebtSheets();
   const adminMode = auth !== null && auth.isAdmin && auth.viewMode === 'admin';
   const names = useMemo(
     () => new Map(students.map((student) => [student.id, student.fullName])),
@@ -195,11 +220,17 @@ function AttendanceDayPage() {
     void create({ id: change.groupId, name }, start, 60, true);
   };
 
-  const changeSchedule = (date: Date, groupId: number, groupName: string) => {
+  const changeSchedule = (
+    date: Date,
+    groupId: number,
+    groupName: string,
+    packageTraining = false,
+  ) => {
     void showScheduleChangeSheet(showSheet, messenger, {
       date,
       groupId,
       groupName,
+      packageTraining,
       ...(adminMode && {
         onBulkEdit: () => navigation.go('/attendance/bulk', { groupId, date }),
       }),
@@ -216,7 +247,12 @@ function AttendanceDayPage() {
 
   const onSessionLongPress = (session: TrainingSession) => {
     if (session.isIndividual || session.groupId === null) return;
-    changeSchedule(selected, session.groupId, groupTitle(session.groupName, session.groupId));
+    changeSchedule(
+      selected,
+      session.groupId,
+      groupTitle(session.groupName, session.groupId),
+      session.subscriptionMode === 'package',
+    );
   };
 
   const body = () => {
@@ -265,6 +301,12 @@ function AttendanceDayPage() {
                       names={namesFor(entry.session, names)}
                       onOpen={() => navigation.go(`/attendance/session/${entry.session.id}`)}
                       onLongPress={() => onSessionLongPress(entry.session)}
+                      {...(debtsEnabled && {
+                        debts: {
+                          onTap: () => showSessionDebts(entry.session.id, false),
+                          onLongPress: () => showSessionDebts(entry.session.id, true),
+                        },
+                      })}
                     />
                   </li>
                 );
@@ -294,7 +336,21 @@ function AttendanceDayPage() {
                       group={entry.group}
                       slot={entry.slot}
                       onStart={() => startSlot(entry.group, entry.slot)}
-                      onLongPress={() => changeSchedule(selected, entry.group.id, entry.group.name)}
+                      onLongPress={() =>
+                        // A package group's occurrence is previewed even before its training exists.
+                        changeSchedule(
+                          selected,
+                          entry.group.id,
+                          entry.group.name,
+                          entry.group.subscriptionMode === 'package',
+                        )
+                      }
+                      {...(debtsEnabled && {
+                        debts: {
+                          onTap: () => showScheduledCoachDebtSheet(day, entry.group.id, false),
+                          onLongPress: () => showScheduledCoachDebtSheet(day, entry.group.id, true),
+                        },
+                      })}
                     />
                   </li>
                 );
@@ -395,6 +451,7 @@ function AttendanceDayPage() {
           </Fab>
         </Tooltip>
       )}
+      {sheets}
       {picking && (
         <DayPickerDialog
           initial={selected}

@@ -1,4 +1,5 @@
 import AccessTime from '@mui/icons-material/AccessTime';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -68,7 +69,8 @@ function shortDay(date: Date): string {
 }
 
 const frameSx = {
-  width: '100%',
+  flex: 1,
+  minWidth: 0,
   display: 'flex',
   alignItems: 'center',
   gap: 1.5,
@@ -84,6 +86,8 @@ interface CardFrameProps {
   label: string | null;
   children: ReactNode;
   faded?: boolean;
+  /** A button of its own beside the card's tap area (the debts button). */
+  aside?: ReactNode;
   'data-testid': string;
 }
 
@@ -100,6 +104,8 @@ function CardFrame(props: CardFrameProps) {
         borderLeft: `4px solid ${props.border}`,
         overflow: 'hidden',
         opacity: props.faded === true ? 0.5 : 1,
+        display: 'flex',
+        alignItems: 'center',
       }}
     >
       {props.label === null ? (
@@ -112,6 +118,7 @@ function CardFrame(props: CardFrameProps) {
           {props.children}
         </ButtonBase>
       )}
+      {props.aside}
     </Paper>
   );
 }
@@ -152,15 +159,38 @@ function PercentRing({ present, total }: { present: number; total: number }) {
   );
 }
 
+/** The debts button's tap and long press; the button shows only with them. */
+export interface DebtActions {
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+function DebtButton({ onTap, onLongPress }: DebtActions) {
+  const press = useLongPress(onTap, onLongPress);
+  return (
+    <Tooltip title="Задолженности">
+      <IconButton
+        aria-label="Задолженности"
+        data-testid="journal-debts"
+        {...press}
+        sx={{ mr: 0.5 }}
+      >
+        <IconWell icon={AccountBalanceWalletOutlined} colour={amber} compact />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 export interface SessionCardProps {
   session: TrainingSession;
   names: string | null;
   onOpen: () => void;
   onLongPress: () => void;
+  debts?: DebtActions;
 }
 
 /** A training of the day. */
-export function SessionCard({ session, names, onOpen, onLongPress }: SessionCardProps) {
+export function SessionCard({ session, names, onOpen, onLongPress, debts }: SessionCardProps) {
   const type = session.sessionType ?? (session.isIndividual ? 'individual' : 'group');
   const colour = typeColours[type] ?? '#4CAF50';
   const present = session.presentCount ?? 0;
@@ -178,6 +208,7 @@ export function SessionCard({ session, names, onOpen, onLongPress }: SessionCard
       onLongPress={onLongPress}
       label={`${title}, ${TrainingSession.timeDisplay(session)}`}
       faded={(type === 'individual' || type === 'mini_group') && status === 'waived'}
+      aside={debts && <DebtButton {...debts} />}
       data-testid={`journal_session_${session.id}`}
     >
       {session.isIndividual ? (
@@ -259,6 +290,7 @@ export interface SlotCardProps {
   slot: ScheduledSlot;
   onStart: () => void;
   onLongPress: () => void;
+  debts?: DebtActions;
 }
 
 function slotTimeLabel(slot: ScheduledSlot): string {
@@ -272,7 +304,7 @@ function slotTimeLabel(slot: ScheduledSlot): string {
 }
 
 /** A timetable slot of a group with no training yet. */
-export function ScheduledSessionCard({ group, slot, onStart, onLongPress }: SlotCardProps) {
+export function ScheduledSessionCard({ group, slot, onStart, onLongPress, debts }: SlotCardProps) {
   const theme = useTheme();
   const time = slotTimeLabel(slot);
   const testId = `journal_slot_${group.id}_${slot.startHour}${String(slot.startMinute).padStart(2, '0')}`;
@@ -282,6 +314,7 @@ export function ScheduledSessionCard({ group, slot, onStart, onLongPress }: Slot
       onTap={onStart}
       onLongPress={onLongPress}
       label={null}
+      aside={debts && <DebtButton {...debts} />}
       data-testid={testId}
     >
       <IconWell icon={AccessTime} colour={theme.palette.primary.main} />

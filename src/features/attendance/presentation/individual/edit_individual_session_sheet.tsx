@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import type { AppStore } from '@/core/utils/invalidation';
+import { storeAnsweredSession } from '@/features/attendance/data/individual_attendance_notifier';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import { heldDateTimeText } from '@/features/attendance/data/training_session';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
@@ -94,8 +95,10 @@ export async function saveIndividualEdit(
   const response = await store
     .get(apiClientProvider)
     .patch<unknown>(`/individual-sessions/${session.id}`, editBody(session, input));
+  const queued = isOfflineQueued(response);
+  if (!queued) await storeAnsweredSession(store, session.id, response.data);
   invalidateSessionLists(store);
-  return isOfflineQueued(response);
+  return queued;
 }
 
 interface FormState {

@@ -5,10 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -28,6 +24,8 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { confirmPackageCancellation } from '../package_cancellation_preview';
+import { useDialogHost } from '../widgets/dialog_host';
 
 // The three calls of a bulk cancel need the service: a queued preview has no candidates, and a
 // queued apply would skip the package confirmation while the page reported success.
@@ -91,7 +89,7 @@ export function BulkSchedulePage({ groupId, date }: PageProps['BulkSchedulePage'
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState<Preview>(noPreview);
   const [selected, setSelected] = useState<number[]>([]);
-  const [confirming, setConfirming] = useState<((ok: boolean) => void) | null>(null);
+  const { showDialog, dialogs } = useDialogHost();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -161,8 +159,9 @@ export function BulkSchedulePage({ groupId, date }: PageProps['BulkSchedulePage'
       if (!isJsonObject(data)) throw new FormatException('Некорректный ответ сервера');
       const returned = readInt(data.returned_lessons, 0);
       if (returned > 0) {
-        const ok = await new Promise<boolean>((resolve) => setConfirming(() => resolve));
-        setConfirming(null);
+        const ok = await confirmPackageCancellation(showDialog, data, {
+          action: 'Отменить тренировки',
+        });
         if (!ok || !mounted.current) return;
       }
       await client.post(
@@ -346,16 +345,7 @@ export function BulkSchedulePage({ groupId, date }: PageProps['BulkSchedulePage'
           </>
         )}
       </Box>
-      <Dialog open={confirming !== null} onClose={() => confirming?.(false)}>
-        <DialogTitle>Отменить тренировки</DialogTitle>
-        <DialogContent>
-          <Typography>В пакеты учеников вернутся занятия.</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => confirming?.(false)}>Назад</Button>
-          <Button onClick={() => confirming?.(true)}>Отменить тренировки</Button>
-        </DialogActions>
-      </Dialog>
+      {dialogs}
     </Box>
   );
 }

@@ -10,11 +10,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -24,6 +25,7 @@ import { attendanceNotifierProvider } from '@/features/attendance/data/attendanc
 import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
@@ -35,9 +37,12 @@ import {
   createModalFormScopeKey,
   useModalFormScope,
 } from '@/shared/widgets/modal_form_scope';
+import { TrainerLocationDropdown } from '@/features/trainer_schedule/presentation/trainer_location_dropdown';
 import { SessionTypeSelector } from '@/shared/widgets/session_type_selector';
 import { SessionType } from '@/shared/widgets/session_type_theme';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { PaymentSourceBlock } from './payment_source_block';
+import type { PaymentSource } from './payment_source_block';
 import { StudentsPickerRow } from './students_picker_row';
 import { useSheetSubmit } from './use_sheet_submit';
 
@@ -67,11 +72,25 @@ export interface CreateSessionInput {
   readonly remindPayment: boolean;
   readonly place: string;
   readonly price: string;
+  /** Chosen for a personal club's single client only. */
+  readonly paymentSource: PaymentSource | null;
+  readonly holdBalance: boolean;
 }
 
-export function canCreate(input: CreateSessionInput): boolean {
+/** What the payment choice means for the details sent: a personal club's single client only. */
+export function paymentDetailsOf(input: CreateSessionInput, personal: boolean) {
+  const source = personal && input.studentIds.length === 1 ? input.paymentSource : null;
+  return {
+    source,
+    priceShown: source === null || source === 'single',
+    holdBalance: input.holdBalance && source === 'package',
+  };
+}
+
+export function canCreate(input: CreateSessionInput, personal: boolean): boolean {
   if (input.type === 'group') return input.group !== null;
-  return input.studentIds.length > 0 && parsePrice(input.price) !== null;
+  const { priceShown } = paymentDetailsOf(input, personal);
+  return input.studentIds.length > 0 && (!priceShown || parsePrice(input.price) !== null);
 }
 
 function startOf(input: CreateSessionInput): Date {
@@ -89,27 +108,30 @@ function startOf(input: CreateSessionInput): Date {
 export function createFromInput(
   store: AppStore,
   input: CreateSessionInput,
+  personal: boolean,
 ): Promise<TrainingSession> {
   const start = startOf(input);
   if (input.type === 'group') {
     const group = input.group!;
     return attendanceNotifierProvider(store).createSession(60, group.id, group.name, start);
   }
+  const payment = paymentDetailsOf(input, personal);
   return individualAttendanceProvider(store).createIndividualSession({
     start,
     studentIds: input.studentIds,
-    price: parsePrice(input.price)!,
+    price: payment.priceShown ? parsePrice(input.price) : null,
     location: input.place,
     sessionType: SessionType.toWire(input.type),
     notifyOnCreation: input.notifyOnCreation,
     notifyOnCompletion: input.remindPayment,
-    paymentSource: null,
-    holdBalance: false,
+    paymentSource: payment.source,
+    holdBalance: payment.holdBalance,
   });
 }
 
 interface FormState {
   readonly input: CreateSessionInput;
+  readonly personal: boolean;
   readonly set: (change: Partial<CreateSessionInput>) => void;
   readonly page: 1 | 2;
   readonly setPage: (page: 1 | 2) => void;
@@ -137,24 +159,27 @@ function CreateSessionSheet({
   children,
 }: HostProps) {
   const store = useStore();
+  const personal = useAtomValue(isPersonalClubProvider);
   const [input, setInput] = useState<CreateSessionInput>({
     date,
     start: '10:00',
-    type: 'group',
+    type: personal ? 'individual' : 'group',
     group: null,
     studentIds: [],
     notifyOnCreation: true,
     remindPayment: true,
     place: '',
     price: '',
+    paymentSource: null,
+    holdBalance: false,
   });
   const [page, setPage] = useState<1 | 2>(1);
   const { busy, run } = useSheetSubmit(messenger);
   const submit = () => {
-    if (!canCreate(input)) return;
+    if (!canCreate(input, personal)) return;
     run(
       () =>
-        createFromInput(store, input).then((session) => {
+        createFromInput(store, input, personal).then((session) => {
           // The lists learn of the training even when the sheet was closed meanwhile.
           invalidateSessionLists(store);
           onCreated();
@@ -172,6 +197,7 @@ function CreateSessionSheet({
   };
   const value: FormState = {
     input,
+    personal,
     set: (change) => setInput((current) => ({ ...current, ...change })),
     page,
     setPage,
@@ -243,15 +269,20 @@ function GroupRows() {
 }
 
 function PageOne() {
-  const { input, set } = useModalFormScope(formScope);
+  const { input, personal, set } = useModalFormScope(formScope);
   const profile = useAsyncState(userProfileProvider);
   const individualOn =
-    profile.state === 'data' && profile.value.clubSettings.enable_individual_classes === true;
+    personal ||
+    (profile.state === 'data' && profile.value.clubSettings.enable_individual_classes === true);
   const colour = typeColours[input.type];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {individualOn && (
-        <SessionTypeSelector selected={input.type} onSelected={(type) => set({ type })} />
+        <SessionTypeSelector
+          selected={input.type}
+          onSelected={(type) => set({ type })}
+          hideGroup={personal}
+        />
       )}
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField
@@ -293,7 +324,8 @@ function PageOne() {
       ) : (
         <StudentsPickerRow
           ids={input.studentIds}
-          onChange={(studentIds) => set({ studentIds })}
+          // Another client pays in their own way: the choice is made again.
+          onChange={(studentIds) => set({ studentIds, paymentSource: null, holdBalance: false })}
           colour={colour}
         />
       )}
@@ -311,7 +343,9 @@ function ReadOnlyRow({ title, text }: { title: string; text: string }) {
 }
 
 function PageTwo() {
-  const { input, set, setPage } = useModalFormScope(formScope);
+  const { input, personal, set, setPage } = useModalFormScope(formScope);
+  const payment = paymentDetailsOf(input, personal);
+
   const group = input.group;
   const location = group?.schedule.location;
   return (
@@ -342,22 +376,57 @@ function PageTwo() {
         </>
       ) : (
         <>
-          <TextField
-            label="Стоимость"
-            value={input.price}
-            onChange={(event) => set({ price: event.target.value })}
-            error={input.price !== '' && parsePrice(input.price) === null}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">₽</InputAdornment> },
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'create-session-price' },
-            }}
-          />
-          <TextField
-            label="Место проведения"
-            value={input.place}
-            onChange={(event) => set({ place: event.target.value })}
-            slotProps={{ htmlInput: { 'data-testid': 'create-session-place' } }}
-          />
+          {personal && input.studentIds.length === 1 && (
+            <PaymentSourceBlock
+              studentId={input.studentIds[0]!}
+              value={input.paymentSource}
+              onChange={(paymentSource) => set({ paymentSource })}
+            />
+          )}
+          {payment.source === 'package' && (
+            <FormControlLabel
+              control={
+                <Switch
+                  checked={input.holdBalance}
+                  onChange={(event) => set({ holdBalance: event.target.checked })}
+                  slotProps={{ input: { 'data-testid': 'create-session-hold' } as object }}
+                />
+              }
+              label={
+                <Box>
+                  <Typography>Не списывать занятие сейчас</Typography>
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                    Занятие спишется из пакета при отметке посещения
+                  </Typography>
+                </Box>
+              }
+            />
+          )}
+          {payment.priceShown && (
+            <TextField
+              label="Стоимость"
+              value={input.price}
+              onChange={(event) => set({ price: event.target.value })}
+              error={input.price !== '' && parsePrice(input.price) === null}
+              slotProps={{
+                input: { startAdornment: <InputAdornment position="start">₽</InputAdornment> },
+                htmlInput: { inputMode: 'decimal', 'data-testid': 'create-session-price' },
+              }}
+            />
+          )}
+          {personal ? (
+            <TrainerLocationDropdown
+              value={input.place === '' ? null : input.place}
+              onChange={(place) => set({ place: place ?? '' })}
+            />
+          ) : (
+            <TextField
+              label="Место проведения"
+              value={input.place}
+              onChange={(event) => set({ place: event.target.value })}
+              slotProps={{ htmlInput: { 'data-testid': 'create-session-place' } }}
+            />
+          )}
           <FormControlLabel
             control={
               <Checkbox
@@ -388,9 +457,9 @@ function Body() {
 }
 
 function ActionBar() {
-  const { input, page, setPage, busy, submit } = useModalFormScope(formScope);
+  const { input, personal, page, setPage, busy, submit } = useModalFormScope(formScope);
   const chosen = input.type === 'group' ? input.group !== null : input.studentIds.length > 0;
-  const enabled = !busy && (page === 1 ? chosen : canCreate(input));
+  const enabled = !busy && (page === 1 ? chosen : canCreate(input, personal));
   return (
     <Button
       fullWidth

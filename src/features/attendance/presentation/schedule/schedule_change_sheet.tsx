@@ -10,6 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import type { AppStore } from '@/core/utils/invalidation';
 import { submitScheduleChange } from '@/features/attendance/data/schedule_change_writes';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import {
@@ -18,8 +20,13 @@ import {
   useModalFormScope,
 } from '@/shared/widgets/modal_form_scope';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { confirmPackageCancellation } from '../package_cancellation_preview';
+import { useDialogHost } from '../widgets/dialog_host';
+import type { ShowDialog } from '../widgets/dialog_host';
 import { useSheetSubmit } from './use_sheet_submit';
 
 export const PRESET_REASONS = [
@@ -88,6 +95,24 @@ export function scheduleChangeBody(
   };
 }
 
+/**
+ * A package group's change first shows what it does to the packages: the preview's token once
+ * the coach confirmed (null when the preview gave none), undefined when the coach stepped back.
+ */
+async function confirmedPreviewToken(
+  store: AppStore,
+  showDialog: ShowDialog,
+  body: JsonObject,
+): Promise<string | null | undefined> {
+  const { data } = await store.get(apiClientProvider).get<unknown>('/schedule/change-preview', {
+    params: { group_id: body.group_id, original_date: body.original_date },
+  });
+  if (!isJsonObject(data)) throw new FormatException('Некорректный ответ сервера');
+  const action = body.status === 'rescheduled' ? 'Перенести тренировку' : 'Отменить тренировку';
+  if (!(await confirmPackageCancellation(showDialog, data, { action }))) return undefined;
+  return readString(data.token);
+}
+
 interface FormState {
   readonly input: ScheduleChangeInput;
   readonly setInput: (change: Partial<ScheduleChangeInput>) => void;
@@ -102,6 +127,8 @@ export interface ScheduleChangeSheetArgs {
   readonly groupId: number;
   readonly groupName: string;
   readonly onBulkEdit?: () => void;
+  /** A group billed by session packages: the change is previewed and confirmed first. */
+  readonly packageTraining?: boolean;
 }
 
 interface FormHostProps extends ScheduleChangeSheetArgs {
@@ -110,23 +137,29 @@ interface FormHostProps extends ScheduleChangeSheetArgs {
   readonly children: ReactNode;
 }
 
-function FormHost({ date, groupId, messenger, close, children }: FormHostProps) {
+function FormHost(props: FormHostProps) {
+  const { date, groupId, packageTraining, messenger, close, children } = props;
   const store = useStore();
   const [input, setInputState] = useState(emptyScheduleChange);
   const { busy, run } = useSheetSubmit(messenger);
+  const { showDialog, dialogs } = useDialogHost();
   const submit = () => {
     const body = scheduleChangeBody(groupId, date, input);
     if (typeof body === 'string') {
       messenger.enqueueSnackbar(body, { variant: 'warning' });
       return;
     }
-    run(
-      () => submitScheduleChange(store, body),
-      (queued) => {
-        close(true);
-        messenger.enqueueSnackbar(queued ? queuedChangeText : 'Расписание обновлено');
-      },
-    );
+    const send = async (): Promise<boolean | 'declined'> => {
+      if (packageTraining !== true) return submitScheduleChange(store, body);
+      const token = await confirmedPreviewToken(store, showDialog, body);
+      if (token === undefined) return 'declined';
+      return submitScheduleChange(store, token === null ? body : { ...body, preview_token: token });
+    };
+    run(send, (queued) => {
+      if (queued === 'declined') return true;
+      close(true);
+      messenger.enqueueSnackbar(queued ? queuedChangeText : 'Расписание обновлено');
+    });
   };
   const value: FormState = {
     input,
@@ -137,6 +170,7 @@ function FormHost({ date, groupId, messenger, close, children }: FormHostProps) 
   return (
     <ModalFormScope scopeKey={formScope} value={value}>
       {children}
+      {dialogs}
     </ModalFormScope>
   );
 }

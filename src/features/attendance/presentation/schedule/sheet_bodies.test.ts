@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { canSaveEdit, editBody, editInputOf } from '../individual/edit_individual_session_sheet';
-import { canCreate, parsePrice } from './create_session_sheet';
+import { canCreate, parsePrice, paymentDetailsOf } from './create_session_sheet';
 import type { CreateSessionInput } from './create_session_sheet';
 import { emptyScheduleChange, isCustomReason, scheduleChangeBody } from './schedule_change_sheet';
 import { studentSummary } from './students_picker_row';
@@ -86,6 +86,8 @@ describe('the create sheet', () => {
     remindPayment: true,
     place: '',
     price: '',
+    paymentSource: null,
+    holdBalance: false,
   };
   it.each([
     ['1500,50', 1500.5],
@@ -98,11 +100,32 @@ describe('the create sheet', () => {
   });
 
   it('needs a price for chosen students, and a group for a group training', () => {
-    expect(canCreate(base)).toBe(false);
-    expect(canCreate({ ...base, price: '0' })).toBe(true);
-    expect(canCreate({ ...base, price: '100', studentIds: [] })).toBe(false);
-    expect(canCreate({ ...base, type: 'group' })).toBe(false);
+    expect(canCreate(base, false)).toBe(false);
+    expect(canCreate({ ...base, price: '0' }, false)).toBe(true);
+    expect(canCreate({ ...base, price: '100', studentIds: [] }, false)).toBe(false);
+    expect(canCreate({ ...base, type: 'group' }, false)).toBe(false);
   });
+
+  it.each([
+    // personal, students, chosen source, hold → source sent, price shown, hold sent
+    [true, [1], 'package', true, 'package', false, true],
+    [true, [1], 'trial', true, 'trial', false, false],
+    [true, [1], 'single', true, 'single', true, false],
+    [true, [1, 2], 'package', true, null, true, false],
+    [false, [1], 'package', true, null, true, false],
+  ] as const)(
+    'a personal club %s with students %j paying by %s (hold %s) sends %s',
+    (personal, studentIds, paymentSource, holdBalance, source, priceShown, hold) => {
+      const input = { ...base, studentIds: [...studentIds], paymentSource, holdBalance };
+      expect(paymentDetailsOf(input, personal)).toEqual({
+        source,
+        priceShown,
+        holdBalance: hold,
+      });
+      // Without a price field no price is needed.
+      expect(canCreate(input, personal)).toBe(!priceShown);
+    },
+  );
 
   it.each([
     [[], 'Выберите учеников'],

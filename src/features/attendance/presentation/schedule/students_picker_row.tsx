@@ -3,7 +3,9 @@ import People from '@mui/icons-material/People';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -13,8 +15,9 @@ import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sh
 export function studentSummary(
   ids: readonly number[],
   students: readonly Pick<Student, 'id' | 'fullName'>[] | null,
+  personal = false,
 ): string {
-  if (ids.length === 0) return 'Выберите учеников';
+  if (ids.length === 0) return personal ? 'Выберите клиентов' : 'Выберите учеников';
   const names =
     students === null ? [] : ids.flatMap((id) => students.find((s) => s.id === id)?.fullName ?? []);
   if (names.length === 0) return `Выбрано: ${ids.length}`;
@@ -28,9 +31,10 @@ export interface StudentsPickerRowProps {
   readonly colour: string | null;
 }
 
-/** The "Ученики" row of the training sheets: the picked names, and the picker on a tap. */
+/** The "Ученики" ("Клиенты") row of the training sheets: the picked names, and the picker. */
 export function StudentsPickerRow({ ids, onChange, colour }: StudentsPickerRowProps) {
   const students = useAsyncState(studentsProvider);
+  const personal = useAtomValue(isPersonalClubProvider);
   const [picking, setPicking] = useState(false);
   const list = students.state === 'data' ? students.value : null;
   return (
@@ -51,9 +55,9 @@ export function StudentsPickerRow({ ids, onChange, colour }: StudentsPickerRowPr
       >
         <People sx={{ color: colour ?? '#4CAF50' }} />
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 600 }}>Ученики</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{personal ? 'Клиенты' : 'Ученики'}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {studentSummary(ids, list)}
+            {studentSummary(ids, list, personal)}
           </Typography>
         </Box>
         <ChevronRight />

@@ -15,12 +15,13 @@ export function useSheetSubmit(messenger: SnackMessenger) {
     },
     [],
   );
-  const run = <T>(work: () => Promise<T>, done: (value: T) => void) => {
+  /** `done` closes the sheet, or answers true to keep it open and ready for another submit. */
+  const run = <T>(work: () => Promise<T>, done: (value: T) => boolean | void) => {
     if (busy) return;
     setBusy(true);
     work().then(
       (value) => {
-        if (open.current) done(value);
+        if (open.current && done(value) === true) setBusy(false);
       },
       (error: unknown) => {
         if (!open.current) return;

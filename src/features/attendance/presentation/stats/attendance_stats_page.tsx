@@ -2,6 +2,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Event from '@mui/icons-material/Event';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import AppBar from '@mui/material/AppBar';
@@ -13,6 +14,7 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
 import LinearProgress from '@mui/material/LinearProgress';
+import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
@@ -22,6 +24,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
@@ -74,7 +77,102 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
   );
 }
 
-function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: boolean }) {
+type RankingRow = AttendanceStats['ranking'][number];
+
+/** One row per ranked student, drawn only while in view: a club may rank thousands. */
+function RankingList({
+  rows,
+  scrollArea,
+}: {
+  rows: readonly RankingRow[];
+  scrollArea: HTMLDivElement | null;
+}) {
+  // Where the list starts inside the scrolled page, below the cards and the chart.
+  const [offset, setOffset] = useState(0);
+  const measureOffset = (node: HTMLElement | null) => {
+    if (node === null || scrollArea === null) return;
+    const top =
+      node.getBoundingClientRect().top -
+      scrollArea.getBoundingClientRect().top +
+      scrollArea.scrollTop;
+    if (Math.abs(top - offset) > 1) setOffset(top);
+  };
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollArea,
+    estimateSize: () => 56,
+    overscan: 8,
+    scrollMargin: offset,
+  });
+  return (
+    <Box
+      ref={measureOffset}
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+      }}
+      data-testid="stats-ranking"
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <Box
+            component="li"
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              py: 1,
+            }}
+          >
+            <Avatar sx={{ bgcolor: 'rgba(16, 185, 129, 0.1)', color: green }}>
+              <Person />
+            </Avatar>
+            <Typography sx={{ flex: 1, color: row.deleted ? 'text.secondary' : 'text.primary' }}>
+              {row.deleted ? `${row.name} (удален)` : row.name}
+            </Typography>
+            <Typography
+              data-signal-colour
+              sx={{
+                bgcolor: 'rgba(16, 185, 129, 0.1)',
+                color: green,
+                fontWeight: 700,
+                borderRadius: 3,
+                px: 1.5,
+                py: 0.75,
+              }}
+            >
+              {`${row.rate}%`}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function StatsBody({
+  stats,
+  personal,
+  scrollArea,
+}: {
+  stats: AttendanceStats;
+  personal: boolean;
+  scrollArea: HTMLDivElement | null;
+}) {
   if (stats.totalSessions === 0) {
     return (
       <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
@@ -131,40 +229,38 @@ function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: bool
           <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 1.5 }}>
             {personal ? 'Топ клиентов (Посещаемость %)' : 'Топ учеников (Посещаемость %)'}
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="stats-ranking">
-            {stats.ranking.map((row, index) => (
-              <Box
-                component="li"
-                key={index}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
-              >
-                <Avatar sx={{ bgcolor: 'rgba(16, 185, 129, 0.1)', color: green }}>
-                  <Person />
-                </Avatar>
-                <Typography
-                  sx={{ flex: 1, color: row.deleted ? 'text.secondary' : 'text.primary' }}
-                >
-                  {row.deleted ? `${row.name} (удален)` : row.name}
-                </Typography>
-                <Typography
-                  data-signal-colour
-                  sx={{
-                    bgcolor: 'rgba(16, 185, 129, 0.1)',
-                    color: green,
-                    fontWeight: 700,
-                    borderRadius: 3,
-                    px: 1.5,
-                    py: 0.75,
-                  }}
-                >
-                  {`${row.rate}%`}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
+          <RankingList rows={stats.ranking} scrollArea={scrollArea} />
         </>
       )}
     </Box>
+  );
+}
+
+function JournalMenu({ onOpenJournal }: { onOpenJournal: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Ещё">
+        <IconButton
+          aria-label="Ещё"
+          data-testid="stats-menu"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          data-testid="stats-open-journal"
+          onClick={() => {
+            setAnchor(null);
+            onOpenJournal();
+          }}
+        >
+          Открыть журнал
+        </MenuItem>
+      </Menu>
+    </>
   );
 }
 
@@ -180,6 +276,7 @@ export function AttendanceStatsPage() {
   const provider = attendanceStatsProvider(filter);
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   const body = () => {
     if (stats.state === 'loading') {
@@ -203,8 +300,9 @@ export function AttendanceStatsPage() {
           invalidate(store, provider);
           await store.get(provider).catch(() => {});
         }}
+        onScrollArea={setScrollArea}
       >
-        <StatsBody stats={stats.value} personal={personal} />
+        <StatsBody stats={stats.value} personal={personal} scrollArea={scrollArea} />
       </PullToRefresh>
     );
   };
@@ -227,6 +325,7 @@ export function AttendanceStatsPage() {
               <CalendarMonth />
             </IconButton>
           </Tooltip>
+          <JournalMenu onOpenJournal={() => navigation.go('/attendance')} />
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2, py: 1 }}>

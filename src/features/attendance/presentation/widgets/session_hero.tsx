@@ -3,9 +3,13 @@ import GroupIcon from '@mui/icons-material/Group';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { createElement } from 'react';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
+import CardGiftcard from '@mui/icons-material/CardGiftcard';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
-import { sessionTypeOf } from '../journal_state';
+import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
+import { isIndividualLike, sessionTypeOf } from '../journal_state';
 
 /** The app bar's colour by the training's type. */
 export function sessionTypeColour(session: TrainingSession): string {
@@ -19,7 +23,8 @@ export function sessionTypeColour(session: TrainingSession): string {
   }
 }
 
-function titleOf(session: TrainingSession): string {
+/** The training's own name, else its kind: also the title of an individual journal. */
+export function sessionTitle(session: TrainingSession): string {
   const name = session.groupName?.trim() ?? '';
   if (name !== '') return name;
   const type = sessionTypeOf(session);
@@ -28,6 +33,37 @@ function titleOf(session: TrainingSession): string {
     : type === 'mini_group'
       ? 'Мини-группа'
       : 'Группа';
+}
+
+/** The price and payment state of an individual training, or where it is paid from. */
+function PaymentLine({ session }: { session: TrainingSession }) {
+  const line = { display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 } as const;
+  if (session.paymentSource === 'package') {
+    return (
+      <Box sx={line}>
+        <Inventory2Outlined sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontSize: 14 }}>Из пакета</Typography>
+      </Box>
+    );
+  }
+  if (session.paymentSource === 'trial') {
+    return (
+      <Box sx={line}>
+        <CardGiftcard sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontSize: 14 }}>Пробное, бесплатно</Typography>
+      </Box>
+    );
+  }
+  const price = session.cost ?? session.individualPrice;
+  if (price === null) return null;
+  const status = session.paymentStatus ?? '';
+  return (
+    <Box data-testid="session-hero-price" sx={line}>
+      {createElement(SessionTypeTheme.paymentStatusIcon(status), { sx: { fontSize: 18 } })}
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{Math.trunc(price)} ₽</Typography>
+      <Typography sx={{ fontSize: 13 }}>{SessionTypeTheme.paymentStatusLabel(status)}</Typography>
+    </Box>
+  );
 }
 
 /** The training's date, title and place under the app bar's actions. */
@@ -52,7 +88,7 @@ export function SessionHero({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
         <Icon sx={{ fontSize: 20 }} />
         <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17, color: '#fff' }}>
-          {titleOf(session)}
+          {sessionTitle(session)}
         </Typography>
       </Box>
       {!dateFirst && <Typography sx={{ fontSize: 13 }}>{when}</Typography>}
@@ -61,6 +97,7 @@ export function SessionHero({
           📍 {session.location}
         </Typography>
       )}
+      {isIndividualLike(session) && <PaymentLine session={session} />}
     </Box>
   );
 }
