@@ -2,13 +2,15 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DebtorSection } from '@/features/finance/data/debtors_view';
 import type { Debtor } from '@/features/finance/data/finance_model';
 
 // The sections of the period's debtors as one virtual list inside the tab's scroll area, so a
-// club with thousands of debtors draws only the cards on screen.
+// club with thousands of debtors draws only the cards on screen. The cards are drawn in the
+// background, in slices that leave the page responsive: the first time after the tab's own
+// frame, then after each search step, with the previous cards on screen in the meantime.
 
 type Row =
   | { readonly kind: 'header'; readonly section: DebtorSection }
@@ -42,7 +44,14 @@ interface ListProps {
   readonly renderCard: (debtor: Debtor) => ReactNode;
 }
 
+const NOTHING_YET: ListProps = { sections: [], renderCard: () => null };
+
 export function DebtorSectionsList(props: ListProps) {
+  const shown = useDeferredValue(props, NOTHING_YET);
+  return <SectionsBody {...shown} />;
+}
+
+const SectionsBody = memo(function SectionsBody(props: ListProps) {
   const rows: Row[] = props.sections.flatMap((section) => [
     { kind: 'header' as const, section },
     ...section.rows.map((debtor) => ({ kind: 'card' as const, debtor })),
@@ -60,7 +69,7 @@ export function DebtorSectionsList(props: ListProps) {
     );
   }
   return <VirtualRows rows={rows} renderCard={props.renderCard} />;
-}
+});
 
 function VirtualRows(props: {
   readonly rows: readonly Row[];
@@ -75,6 +84,9 @@ function VirtualRows(props: {
     getScrollElement: () => list?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? null,
     estimateSize: (index) => (rows[index]!.kind === 'header' ? 40 : 230),
     overscan: 4,
+    // The cards are drawn in the background before the scroll area is known: the window's
+    // height is a close guess of how many fit, so that draw already holds them.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin: list?.offsetTop ?? 0,
     getItemKey: (index) => {
       const row = rows[index]!;
