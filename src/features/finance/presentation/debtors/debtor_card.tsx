@@ -100,8 +100,8 @@ function Dot(props: { readonly size: number; readonly colour: string | null }) {
   );
 }
 
-// The virtual list draws a card again after measuring it, and searching redraws the list:
-// a card whose debtor and actions did not change stays as drawn.
+// The virtual list draws again after measuring its cards and on every scroll step: a card
+// whose props did not change stays as drawn.
 export const DebtorCard = memo(function DebtorCard(props: {
   readonly debtor: Debtor;
   readonly allPeriods: boolean;
