@@ -1,7 +1,7 @@
 // The finance overview of a month with 2,000 payments, in the app's test build and headless
 // Chromium: opening "/finance" again until the payment cards show, then scrolling through them,
 // each with no main-thread task over 50 ms. The first opening is measured for information only:
-// its longest task (about 120 ms) is the page's code and first render, the same with 12 payments.
+// its longest task (60–100 ms) is the page's code and first render, the same with 12 payments.
 //
 //   npx tsx bench/finance_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 

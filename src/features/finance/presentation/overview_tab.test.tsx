@@ -41,11 +41,13 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('summary-received')).toHaveTextContent('23 901 ₽');
     expect(screen.getByTestId('summary-count')).toHaveTextContent('9');
     const list = await screen.findByTestId('payments-list');
-    const all = within(list).getAllByTestId(/^payment-card-/).length;
+    // The cards are drawn just after the page's frame, and again after each filter.
+    const all = (await within(list).findAllByTestId(/^payment-card-/)).length;
+    const cards = () => within(list).queryAllByTestId(/^payment-card-/);
     await userEvent.click(screen.getByTestId('session-type-mini_group'));
-    expect(within(list).getAllByTestId(/^payment-card-/)).toHaveLength(1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
     await userEvent.click(screen.getByTestId('session-type-mini_group'));
-    expect(within(list).getAllByTestId(/^payment-card-/)).toHaveLength(all);
+    await waitFor(() => expect(cards()).toHaveLength(all));
     await userEvent.click(screen.getByTestId('summary-charged'));
     expect(onShowDebts).toHaveBeenCalledOnce();
     expect(screen.getByTestId('payment-card-7008')).toHaveTextContent('Скорректирован');

@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
 import { Payment } from '@/features/finance/data/finance_model';
@@ -42,10 +42,14 @@ export const TYPE_ICONS = { group: Groups, mini_group: People, individual: Perso
 
 const CARD_GAP_PX = 8;
 
+const NO_PAYMENTS: readonly Payment[] = [];
+
 /**
  * The period's payment cards inside the overview's scroll area, drawn only near the visible part
  * (a busy month holds thousands). The list starts below the summary, whose height changes as it
- * loads, so its offset in the scroll area is measured whenever the content above resizes.
+ * loads, so its offset in the scroll area is measured whenever the content above resizes. The
+ * cards are drawn in the background, in slices that leave the page responsive: the first time
+ * just after the page's own frame, then after each change of the list (a filter, a reload).
  */
 export function PaymentsList(props: {
   readonly payments: readonly Payment[];
@@ -54,7 +58,8 @@ export function PaymentsList(props: {
   readonly onVoid: (payment: Payment) => void;
   readonly onEdit: (payment: Payment) => void;
 }) {
-  const { payments, scrollArea: area } = props;
+  const { scrollArea: area } = props;
+  const payments = useDeferredValue(props.payments, NO_PAYMENTS);
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {

@@ -2,17 +2,15 @@ import CreditCard from '@mui/icons-material/CreditCard';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useState } from 'react';
 import {
   chargeDetail,
   currentPeriodDebt,
@@ -25,8 +23,10 @@ import { Debtor } from '@/features/finance/data/finance_model';
 import type { DebtItem } from '@/features/finance/data/finance_model';
 
 // One debtor's card: who, what is owed for the period and of what, and the actions on it.
-// Its icon buttons name themselves with native titles: thousands of cards scroll past, and a
-// tooltip component per button would cost each of them a frame.
+// A screenful of cards is drawn at once (and again on every search step), so a card is a few
+// plain elements under one style of the card's own; only the buttons are components. Its icon
+// buttons name themselves with native titles: a tooltip component per button would cost each
+// card a frame.
 
 export const DEBT_RED = '#C62828';
 const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
@@ -45,7 +45,64 @@ export interface DebtorCardActions {
   readonly voidCharge?: (debtor: Debtor, item: DebtItem) => void;
 }
 
-export function DebtorCard(props: {
+const OWN_PERIOD_ORANGE = '#E65100';
+
+const CardRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(1.5),
+  marginBottom: theme.spacing(1),
+  cursor: 'pointer',
+  '&[data-deleted="true"]': { cursor: 'default' },
+  '& p': { margin: 0 },
+  '& .row': { display: 'flex', gap: theme.spacing(1) },
+  '& .row.centred': { alignItems: 'center' },
+  '& .grow': { flex: 1, minWidth: 0 },
+  '& .body1': theme.typography.body1,
+  '& .body2': theme.typography.body2,
+  '& .caption': theme.typography.caption,
+  '& .bold': { fontWeight: 700 },
+  '& .muted': { color: theme.palette.text.secondary },
+  '& .red': { color: DEBT_RED },
+  '& .discount': { color: '#4527A0' },
+  '& .paid': { color: '#1B5E20' },
+  '& .name': {
+    fontWeight: 600,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .group': { fontWeight: 600, color: theme.palette.primary.main },
+  '& .amounts': { textAlign: 'right' },
+  '& .period-debt': { fontSize: 20, fontWeight: 800 },
+  '& .divider': {
+    margin: theme.spacing(1, 0),
+    flexShrink: 0,
+    border: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
+  },
+  '& .bucket': { marginBottom: theme.spacing(0.5) },
+  '& .charge': { paddingLeft: theme.spacing(2) },
+  '& .dot': { flexShrink: 0, borderRadius: '50%' },
+  '& .dot.faint': { backgroundColor: theme.palette.text.disabled },
+  '& .own-period': { color: OWN_PERIOD_ORANGE, fontWeight: 600 },
+  '& .actions': { marginTop: theme.spacing(1.5) },
+}));
+
+/** A round mark of `size` px; a null colour is the theme's disabled text colour. */
+function Dot(props: { readonly size: number; readonly colour: string | null }) {
+  const { size, colour } = props;
+  return (
+    <span
+      className={colour === null ? 'dot faint' : 'dot'}
+      style={{ width: size, height: size, ...(colour !== null && { backgroundColor: colour }) }}
+    />
+  );
+}
+
+// The virtual list draws again after measuring its cards and on every scroll step: a card
+// whose props did not change stays as drawn.
+export const DebtorCard = memo(function DebtorCard(props: {
   readonly debtor: Debtor;
   readonly allPeriods: boolean;
   readonly period: string;
@@ -74,81 +131,57 @@ export function DebtorCard(props: {
     }
   };
   return (
-    <Card
+    <CardRoot
       variant="outlined"
-      sx={{ p: 1.5, mb: 1, cursor: deleted ? 'default' : 'pointer' }}
       onClick={tap}
+      data-deleted={deleted}
       data-testid={`debtor-card-${debtor.studentId}`}
     >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{ fontWeight: 600, color: deleted ? 'text.secondary' : 'text.primary' }}
-          >
+      <div className="row" style={{ alignItems: 'flex-start' }}>
+        <div className="grow">
+          <p className={deleted ? 'body1 name muted' : 'body1 name'}>
             {debtor.studentName + (deleted ? ' (удален)' : '')}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {debtor.parentPhone ?? 'Нет телефона'}
-          </Typography>
-          {group !== null && (
-            <Typography variant="body2" sx={{ fontWeight: 600, color: 'primary.main' }}>
-              {group}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ textAlign: 'right' }}>
+          </p>
+          <p className="body2 muted">{debtor.parentPhone ?? 'Нет телефона'}</p>
+          {group !== null && <p className="body2 group">{group}</p>}
+        </div>
+        <div className="amounts">
           {potential ? (
             <>
-              <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>
-                {truncatedRoubles(debtor.potentialAmount ?? 0)}
-              </Typography>
-              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-                при 3-м занятии
-              </Typography>
-              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+              <p className="body1 bold muted">{truncatedRoubles(debtor.potentialAmount ?? 0)}</p>
+              <p className="caption muted">при 3-м занятии</p>
+              <p className="caption muted">
                 {`был ${debtor.visits} ${debtor.visits === 1 ? 'раз' : 'раза'}`}
-              </Typography>
+              </p>
             </>
           ) : (
             <>
-              <Typography
-                sx={{ fontSize: 20, fontWeight: 800, color: DEBT_RED }}
-                data-testid="debtor-period-debt"
-              >
+              <p className="body1 period-debt red" data-testid="debtor-period-debt">
                 {truncatedRoubles(periodDebt)}
-              </Typography>
-              <Typography variant="caption" component="p" sx={{ color: DEBT_RED }}>
-                {`за ${monthName(period)}`}
-              </Typography>
+              </p>
+              <p className="caption red">{`за ${monthName(period)}`}</p>
               {debtor.totalCharged > 0 && (
-                <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-                  {`Начислено ${truncatedRoubles(debtor.totalCharged)}`}
-                </Typography>
+                <p className="caption muted">{`Начислено ${truncatedRoubles(debtor.totalCharged)}`}</p>
               )}
               {debtor.totalDiscount > 0 && (
-                <Typography variant="caption" component="p" sx={{ color: '#4527A0' }}>
+                <p className="caption discount">
                   {`Скидка −${truncatedRoubles(debtor.totalDiscount)}`}
-                </Typography>
+                </p>
               )}
               {debtor.bucket === 'partial' && debtor.paidAmount > 0 && (
-                <Typography variant="caption" component="p" sx={{ color: '#1B5E20' }}>
-                  {`оплачено ${truncatedRoubles(debtor.paidAmount)}`}
-                </Typography>
+                <p className="caption paid">{`оплачено ${truncatedRoubles(debtor.paidAmount)}`}</p>
               )}
               {debtor.advanceApplied > 0 && (
-                <Typography variant="caption" component="p" sx={{ color: '#1B5E20' }}>
+                <p className="caption paid">
                   {`аванс зачтён ${truncatedRoubles(debtor.advanceApplied)}`}
-                </Typography>
+                </p>
               )}
               {showsTotal(debtor, periodDebt) && (
-                <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-                  {`всего ${truncatedRoubles(Math.abs(debtor.balance))}`}
-                </Typography>
+                <p className="caption muted">{`всего ${truncatedRoubles(Math.abs(debtor.balance))}`}</p>
               )}
             </>
           )}
-        </Box>
+        </div>
         {!potential && voidCharge !== undefined && voidable.length > 0 && (
           <IconButton
             size="small"
@@ -163,7 +196,7 @@ export function DebtorCard(props: {
             <MoreVert />
           </IconButton>
         )}
-      </Stack>
+      </div>
       {menu !== null && (
         <Menu
           anchorEl={menu}
@@ -188,81 +221,46 @@ export function DebtorCard(props: {
       )}
       {!potential && debtor.items.length > 0 && (
         <>
-          <Divider sx={{ my: 1 }} />
+          <hr className="divider" />
           {Debtor.typeBreakdown(debtor).map((bucket) => (
-            <Box key={bucket.key} sx={{ mb: 0.5 }}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Box
-                  sx={{ width: 8, height: 8, borderRadius: 4, bgcolor: categoryColour(bucket.key) }}
-                />
-                <Typography variant="body2" sx={{ fontWeight: 700, flex: 1 }}>
-                  {bucket.label}
-                </Typography>
-                <Typography variant="body2" sx={{ fontWeight: 700, color: DEBT_RED }}>
-                  {`${formatWholeRoubles(bucket.total)} ₽`}
-                </Typography>
-              </Stack>
+            <div key={bucket.key} className="bucket">
+              <div className="row centred">
+                <Dot size={8} colour={categoryColour(bucket.key)} />
+                <p className="body2 bold grow">{bucket.label}</p>
+                <p className="body2 bold red">{`${formatWholeRoubles(bucket.total)} ₽`}</p>
+              </div>
               {bucket.items.map((item, index) => {
                 const detail = chargeDetail(item);
                 return (
-                  <Stack key={index} direction="row" spacing={1} sx={{ pl: 2 }}>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography variant="body2">{item.label}</Typography>
-                      {detail !== null && (
-                        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                          {detail}
-                        </Typography>
-                      )}
-                    </Box>
-                    <Typography variant="body2" sx={{ color: DEBT_RED }}>
-                      {`${formatWholeRoubles(item.amount)} ₽`}
-                    </Typography>
-                  </Stack>
+                  <div key={index} className="row charge">
+                    <div className="grow">
+                      <p className="body2">{item.label}</p>
+                      {detail !== null && <span className="caption muted">{detail}</span>}
+                    </div>
+                    <p className="body2 red">{`${formatWholeRoubles(item.amount)} ₽`}</p>
+                  </div>
                 );
               })}
-            </Box>
+            </div>
           ))}
         </>
       )}
       {allPeriods && debtor.debtPeriods.length > 0 && (
         <>
-          <Divider sx={{ my: 1 }} />
+          <hr className="divider" />
           {[...Debtor.periodBreakdown(debtor)].map(([p, amount]) => {
             const own = p === period;
             return (
-              <Stack key={p} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Box
-                  sx={{
-                    width: 6,
-                    height: 6,
-                    borderRadius: 3,
-                    bgcolor: own ? '#E65100' : 'text.disabled',
-                  }}
-                />
-                <Typography
-                  variant="body2"
-                  sx={{
-                    flex: 1,
-                    color: own ? '#E65100' : 'text.secondary',
-                    fontWeight: own ? 600 : 400,
-                  }}
-                >
-                  {monthName(p)}
-                </Typography>
-                <Typography variant="body2" sx={{ color: DEBT_RED }}>
-                  {`${formatWholeRoubles(Math.abs(amount))} ₽`}
-                </Typography>
-              </Stack>
+              <div key={p} className="row centred">
+                <Dot size={6} colour={own ? OWN_PERIOD_ORANGE : null} />
+                <p className={own ? 'body2 grow own-period' : 'body2 grow muted'}>{monthName(p)}</p>
+                <p className="body2 red">{`${formatWholeRoubles(Math.abs(amount))} ₽`}</p>
+              </div>
             );
           })}
         </>
       )}
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{ mt: 1.5, alignItems: 'center' }}
-        onClick={(event) => event.stopPropagation()}
-      >
+      <div className="row centred actions" onClick={(event) => event.stopPropagation()}>
         <Button
           variant="outlined"
           size="small"
@@ -291,14 +289,14 @@ export function DebtorCard(props: {
               aria-label="Напомнить"
               disabled={deleted || reminding}
               onClick={() => void remind()}
-              sx={{ color: '#E65100' }}
+              sx={{ color: OWN_PERIOD_ORANGE }}
               data-testid="debtor-remind"
             >
               {reminding ? <CircularProgress size={20} /> : <NotificationsActive />}
             </IconButton>
           </>
         )}
-      </Stack>
-    </Card>
+      </div>
+    </CardRoot>
   );
-}
+});

@@ -2,13 +2,16 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DebtorSection } from '@/features/finance/data/debtors_view';
 import type { Debtor } from '@/features/finance/data/finance_model';
 
-// The sections of the period's debtors as one virtual list inside the tab's scroll area, so a
-// club with thousands of debtors draws only the cards on screen.
+// The sections of the period's debtors, as one virtual list inside the tab's scroll area once
+// they are many, so a club with thousands of debtors draws only the cards on screen. The cards
+// are drawn in the background, in slices that leave the page responsive: the first time after
+// the tab's own frame, then after each search step, with the previous cards shown meanwhile.
 
 type Row =
   | { readonly kind: 'header'; readonly section: DebtorSection }
@@ -42,31 +45,41 @@ interface ListProps {
   readonly renderCard: (debtor: Debtor) => ReactNode;
 }
 
+interface RowsProps {
+  readonly rows: readonly Row[];
+  readonly renderCard: (debtor: Debtor) => ReactNode;
+}
+
+const NO_SECTIONS: ListProps = { sections: [], renderCard: () => null };
+const NO_ROWS: RowsProps = { rows: [], renderCard: () => null };
+
 export function DebtorSectionsList(props: ListProps) {
   const rows: Row[] = props.sections.flatMap((section) => [
     { kind: 'header' as const, section },
     ...section.rows.map((debtor) => ({ kind: 'card' as const, debtor })),
   ]);
-  if (rows.length < VIRTUAL_FROM_ROWS) {
-    return (
-      <Box data-testid="debtors-list">
-        {props.sections.map((section) => (
-          <Box key={section.bucket} data-testid={sectionTestId(section)}>
-            <SectionHeader section={section} />
-            {section.rows.map(props.renderCard)}
-          </Box>
-        ))}
-      </Box>
-    );
-  }
+  if (rows.length < VIRTUAL_FROM_ROWS) return <AllSections {...props} />;
   return <VirtualRows rows={rows} renderCard={props.renderCard} />;
 }
 
-function VirtualRows(props: {
-  readonly rows: readonly Row[];
-  readonly renderCard: (debtor: Debtor) => ReactNode;
-}) {
-  const { rows } = props;
+function AllSections(props: ListProps) {
+  const { sections, renderCard } = useDeferredValue(props, NO_SECTIONS);
+  return (
+    <Box data-testid="debtors-list">
+      {sections.map((section) => (
+        <Box key={section.bucket} data-testid={sectionTestId(section)}>
+          <SectionHeader section={section} />
+          {section.rows.map(renderCard)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function VirtualRows(props: RowsProps) {
+  // The list and its scroll area are in place before the first cards, so adding them reads no
+  // layout of the page that has just changed.
+  const { rows, renderCard } = useDeferredValue(props, NO_ROWS);
   // The list sits below the tab's header inside the pull-to-refresh area, which scrolls.
   const [list, setList] = useState<HTMLDivElement | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -74,14 +87,16 @@ function VirtualRows(props: {
     count: rows.length,
     getScrollElement: () => list?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? null,
     estimateSize: (index) => (rows[index]!.kind === 'header' ? 40 : 230),
-    overscan: 4,
+    overscan: 2,
+    measureElement: observedHeight,
     scrollMargin: list?.offsetTop ?? 0,
     getItemKey: (index) => {
       const row = rows[index]!;
       return row.kind === 'header' ? `h-${row.section.bucket}` : `c-${row.debtor.studentId}`;
     },
   });
-  const margin = virtualizer.options.scrollMargin;
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.start ?? 0;
   return (
     <Box
       ref={setList}
@@ -89,25 +104,43 @@ function VirtualRows(props: {
       style={{ height: virtualizer.getTotalSize() }}
       data-testid="debtors-list"
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index]!;
-        return (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            // Inline: a class per offset would grow the style sheet with every scroll step.
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
-            {row.kind === 'header' ? (
-              <SectionHeader section={row.section} testId={sectionTestId(row.section)} />
-            ) : (
-              props.renderCard(row.debtor)
-            )}
-          </Box>
-        );
-      })}
+      {/* The drawn rows in the page's flow, moved down to the first one: a row's estimated
+          height never lets it overlap the next before it is measured. Inline: a class per
+          offset would grow the style sheet with every scroll step. */}
+      <Box
+        sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+        style={{ transform: `translateY(${first - virtualizer.options.scrollMargin}px)` }}
+      >
+        {items.map((item) => {
+          const row = rows[item.index]!;
+          return (
+            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index}>
+              {row.kind === 'header' ? (
+                <SectionHeader section={row.section} testId={sectionTestId(row.section)} />
+              ) : (
+                renderCard(row.debtor)
+              )}
+            </div>
+          );
+        })}
+      </Box>
     </Box>
   );
+}
+
+/**
+ * A row's height from the resize observer, which reports it after the browser's own layout;
+ * reading it as the rows are added would force that layout into the same task. Until then the
+ * row counts with its last known height, or the estimate.
+ */
+function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = virtualizer.indexFromElement(element);
+  const key = virtualizer.options.getItemKey(index);
+  return virtualizer.itemSizeCache.get(key) ?? virtualizer.options.estimateSize(index);
 }
