@@ -3,7 +3,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useContext, useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
 import { groupRussianDigits } from '@/shared/utils/russian_numbers';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 
@@ -61,6 +63,8 @@ export function PackageFormSheet({
   locked = false,
   error = null,
 }: PackageFormSheetProps) {
+  // Blocking needs the app's data router; a sheet drawn on its own (a component test) has none.
+  const inDataRouter = useContext(UNSAFE_DataRouterContext) !== null;
   return (
     <Stack
       component="form"
@@ -84,6 +88,7 @@ export function PackageFormSheet({
         </Typography>
       )}
       {busy && <LinearProgress aria-label="Отправка" />}
+      {busy && inDataRouter && <BackBlocked />}
       <Stack spacing={1}>
         {confirmLabel !== undefined && (
           <Button
@@ -101,6 +106,15 @@ export function PackageFormSheet({
       </Stack>
     </Stack>
   );
+}
+
+/** While shown, the browser's back stays on the page, so a sheet that is sending is not left. */
+function BackBlocked() {
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+  return null;
 }
 
 export interface PackageFieldProps {
