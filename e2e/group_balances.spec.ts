@@ -44,12 +44,12 @@ test('a coach records lesson money and finds it in the student’s statement', a
   await card(page, 1007).getByRole('button', { name: 'Внести оплату' }).click();
   await expect(sheet(page)).toContainText('Период оплаты ·');
   await page.getByTestId('lesson-payment-amount').fill('0');
-  await page.getByTestId('lesson-payment-save').click();
+  await page.getByTestId('package-sheet-confirm').click();
   await expect(sheet(page)).toContainText('Укажите сумму больше нуля');
   await page.getByTestId('lesson-payment-amount').fill('1400,5');
   await shot(page, 'sheet');
   await expectAccessible(page);
-  await page.getByTestId('lesson-payment-save').click();
+  await page.getByTestId('package-sheet-confirm').click();
   await expect(snackBar(page, 'Оплата 1 400,50 ₽ записана')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   expect(await paymentsOf(page, 1007)).toHaveLength(1);
@@ -103,8 +103,8 @@ test('offline the balances come from the copy and a lesson payment fails visibly
   await expect(page.getByTestId('group-balance-header')).toContainText('700 ₽ за занятие');
   await card(page, 1008).getByRole('button', { name: 'Внести оплату' }).click();
   await page.getByTestId('lesson-payment-amount').fill('700');
-  await page.getByTestId('lesson-payment-save').click();
-  await expect(page.getByTestId('lesson-payment-error')).toBeVisible();
+  await page.getByTestId('package-sheet-confirm').click();
+  await expect(page.getByTestId('package-form-error')).toBeVisible();
   await expect(sheet(page)).toBeVisible();
   await shot(page, 'offline');
 

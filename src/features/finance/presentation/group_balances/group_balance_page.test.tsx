@@ -47,10 +47,10 @@ describe('GroupBalancePage', { timeout: 20_000 }, () => {
     );
     const sheet = await openSheet(1007);
     await userEvent.type(within(sheet).getByTestId('lesson-payment-amount'), '1 500,5');
-    await userEvent.click(within(sheet).getByTestId('lesson-payment-save'));
-    expect(await within(sheet).findByTestId('lesson-payment-error')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByTestId('package-sheet-confirm'));
+    expect(await within(sheet).findByTestId('package-form-error')).toBeInTheDocument();
     expect(within(sheet).getByTestId('lesson-payment-amount')).toHaveValue('1 500,5');
-    await userEvent.click(within(sheet).getByTestId('lesson-payment-save'));
+    await userEvent.click(within(sheet).getByTestId('package-sheet-confirm'));
     expect(await screen.findByText('Оплата 1 500,50 ₽ записана')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('lesson-payment-sheet')).toBeNull());
     expect(keys).toHaveLength(2);
@@ -70,9 +70,9 @@ describe('GroupBalancePage', { timeout: 20_000 }, () => {
     );
     const sheet = await openSheet(1008);
     await userEvent.type(within(sheet).getByTestId('lesson-payment-amount'), '700');
-    await userEvent.click(within(sheet).getByTestId('lesson-payment-save'));
-    expect(await within(sheet).findByTestId('lesson-payment-error')).toBeInTheDocument();
-    expect(within(sheet).queryByTestId('lesson-payment-save')).toBeNull();
+    await userEvent.click(within(sheet).getByTestId('package-sheet-confirm'));
+    expect(await within(sheet).findByTestId('package-form-error')).toBeInTheDocument();
+    expect(within(sheet).queryByTestId('package-sheet-confirm')).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'Закрыть' })).toBeInTheDocument();
   });
 

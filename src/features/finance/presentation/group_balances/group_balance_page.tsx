@@ -17,10 +17,11 @@ import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { BalanceHistoryPage } from './balance_history_page';
 import { balanceDescription } from './group_balance_texts';
-import { LessonPaymentSheet } from './lesson_payment_sheet';
+import { showLessonPaymentSheet } from './lesson_payment_sheet';
 
 /** The page's title: "Оплата занятий" while payments can be recorded here. */
 export function GroupBalanceTitle({ groupId }: { readonly groupId: number }) {
@@ -110,7 +111,7 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
   const navigation = useAppNavigation();
   const provider = groupBalanceProvider(groupId);
   const balance = useAsyncState(provider);
-  const [paying, setPaying] = useState<GroupBalanceItem | null>(null);
+  const show = useActionSheet();
   const [history, setHistory] = useState<GroupBalanceItem | null>(null);
 
   if (balance.state === 'loading') return <CenteredProgress />;
@@ -149,24 +150,21 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
               key={student.studentId}
               student={student}
               canRecordPayment={data.canRecordPayment}
-              onPay={() => setPaying(student)}
+              onPay={() =>
+                void showLessonPaymentSheet(show, {
+                  student,
+                  groupName: data.groupName,
+                  period: data.accountingPeriod ?? currentPeriod(),
+                }).then((recorded) => {
+                  if (recorded && mounted.current) invalidate(store, provider);
+                })
+              }
               onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
               onHistory={() => setHistory(student)}
             />
           ))}
         </Stack>
       </PullToRefresh>
-      {paying !== null && (
-        <LessonPaymentSheet
-          student={paying}
-          groupName={data.groupName}
-          period={data.accountingPeriod ?? currentPeriod()}
-          onClose={(recorded) => {
-            setPaying(null);
-            if (recorded && mounted.current) invalidate(store, provider);
-          }}
-        />
-      )}
       {history !== null && <BalanceHistoryPage student={history} onBack={() => setHistory(null)} />}
     </Box>
   );
