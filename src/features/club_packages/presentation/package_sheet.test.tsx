@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
@@ -35,5 +35,20 @@ describe('PackageFormSheet and the browser back', () => {
     expect(screen.getByText('Поля')).toBeTruthy();
     await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe(stays);
+  });
+});
+
+describe('PackageFormSheet and the on-screen keyboard', () => {
+  it('a drag over the form takes the focus from its field', () => {
+    render(
+      <PackageFormSheet onClose={() => {}}>
+        <input aria-label="Цена пакета" />
+      </PackageFormSheet>,
+    );
+    const field = screen.getByLabelText('Цена пакета');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.touchMove(field);
+    expect(document.activeElement).not.toBe(field);
   });
 });

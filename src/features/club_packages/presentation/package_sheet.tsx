@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useContext, useEffect } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, TouchEvent } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
 import { groupRussianDigits } from '@/shared/utils/russian_numbers';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
@@ -74,6 +74,8 @@ export function PackageFormSheet({
         event.preventDefault();
         if (!busy) onConfirm?.();
       }}
+      // Dragging the sheet to scroll puts the on-screen keyboard away, as on a native form.
+      onTouchMove={hideKeyboard}
     >
       <Stack spacing={2} inert={busy || locked}>
         {children}
@@ -106,6 +108,16 @@ export function PackageFormSheet({
       </Stack>
     </Stack>
   );
+}
+
+function hideKeyboard(event: TouchEvent<HTMLFormElement>) {
+  const focused = document.activeElement;
+  if (
+    (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) &&
+    event.currentTarget.contains(focused)
+  ) {
+    focused.blur();
+  }
 }
 
 /** While shown, the browser's back stays on the page, so a sheet that is sending is not left. */
