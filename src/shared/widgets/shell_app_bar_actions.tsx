@@ -13,6 +13,7 @@ import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { ClubSwitcherSheet, myClubsState } from './club_switcher_sheet';
 import type { MainScaffoldSlots, ShellMode } from './main_scaffold_slots';
 import { unreadBadgeLabel, usesCompactClubSwitch } from './shell_app_bar_rules';
+import { rootTextScale } from '@/shared/utils/text_scale';
 
 const switchClubText = 'Сменить клуб';
 
@@ -28,12 +29,6 @@ function ArrowLeftRightIcon(props: SvgIconProps) {
 function subscribeToViewport(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
-}
-
-/** The user's text scaling on the web: the root font size against the browsers' 16 px. */
-function rootTextScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 // A font-size setting that changes without a resize is picked up at the next render.

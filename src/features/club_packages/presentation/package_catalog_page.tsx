@@ -30,6 +30,7 @@ import type { TemplateSave } from './package_template_editor';
 import { PackageTemplateCard } from './package_template_card';
 import type { CatalogAction, CatalogMode } from './package_template_card';
 import { confirmPackageAction, packageDate } from './package_ui';
+import { PackageCatalogTitle } from './package_catalog_title';
 
 /** What the package screens need of the screen that opens a package sheet. */
 export interface PackageScreenTools {
@@ -310,7 +311,10 @@ export function PackageCatalogPage({
       {list}
       {group !== null && (
         <Dialog fullScreen open={picking} onClose={() => setPicking(false)}>
-          <PageAppBar title="Добавить из каталога" onBack={() => setPicking(false)} />
+          <PageAppBar
+            title={<PackageCatalogTitle text="Добавить из каталога" />}
+            onBack={() => setPicking(false)}
+          />
           <PackageCatalogPage
             group={group}
             chooseFromCatalog

@@ -30,6 +30,8 @@ import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { appInfoProvider, builtInAppInfo } from '@/features/app_info/data/app_info_provider';
 import { PackageCatalogPage } from '@/features/club_packages/presentation/package_catalog_page';
+import { PackageCatalogTitle } from '@/features/club_packages/presentation/package_catalog_title';
+import { appBarTitleEnlarged } from '@/shared/utils/text_scale';
 import type { ClubSettings } from '@/features/club_settings/data/club_settings';
 import { clubSettingsNotifierProvider } from '@/features/club_settings/data/settings_provider';
 import type { ClubSettingsNotifier } from '@/features/club_settings/data/settings_provider';
@@ -74,7 +76,10 @@ export function SettingsPage({ packagesOnly }: PageProps['SettingsPage']) {
         <FullBody personal={personal} notifier={notifier} packageRow={packageRow} />
       )}
       <Dialog fullScreen open={catalogueOpen} onClose={() => setCatalogueOpen(false)}>
-        <SettingsAppBar title="Пакеты занятий" onBack={() => setCatalogueOpen(false)} />
+        <SettingsAppBar
+          title={<PackageCatalogTitle text="Пакеты занятий" />}
+          onBack={() => setCatalogueOpen(false)}
+        />
         <PackageCatalogPage group={null} chooseFromCatalog={false} />
       </Dialog>
     </Box>
@@ -82,16 +87,11 @@ export function SettingsPage({ packagesOnly }: PageProps['SettingsPage']) {
 }
 
 /** The reader's text scale makes 20-point text larger than 26 points: the title needs room. */
-function largeText(): boolean {
-  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(rootPx) && (rootPx / 16) * 20 > 26;
-}
-
-function SettingsAppBar(props: { title: string; onRefresh?: () => void; onBack?: () => void }) {
+function SettingsAppBar(props: { title: ReactNode; onRefresh?: () => void; onBack?: () => void }) {
   const navigate = useNavigate();
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar sx={{ minHeight: largeText() ? 104 : undefined }}>
+      <Toolbar sx={{ minHeight: appBarTitleEnlarged() ? 104 : undefined }}>
         <IconButton
           edge="start"
           aria-label="Назад"

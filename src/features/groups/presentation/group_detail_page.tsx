@@ -31,6 +31,7 @@ import {
   PackageCatalogPage,
   showClubPackageEditor,
 } from '@/features/club_packages/presentation/package_catalog_page';
+import { PackageCatalogTitle } from '@/features/club_packages/presentation/package_catalog_title';
 import { showStudentPackagePurchase } from '@/features/club_packages/presentation/student_packages_section';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import {
@@ -285,7 +286,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         openJournal: () => navigation.go('/attendance'),
         openPackageCatalog: (attach) =>
           setPlainPage({
-            title: attach ? 'Добавить из каталога' : 'Пакеты группы',
+            title: <PackageCatalogTitle text={attach ? 'Добавить из каталога' : 'Пакеты группы'} />,
             content: (
               <PackageCatalogPage
                 group={group}

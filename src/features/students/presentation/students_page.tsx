@@ -70,6 +70,7 @@ import {
 import { GroupFilterBar } from './widgets/group_filter_bar';
 import { StudentsMenu } from './widgets/students_menu';
 import type { StudentsMenuChoice } from './widgets/students_menu';
+import { rootTextScale } from '@/shared/utils/text_scale';
 
 const pendingList = atom(() => new Promise<Student[]>(() => {}));
 
@@ -80,11 +81,6 @@ const FILTER_CHIPS: readonly [StudentsFilter, string][] = [
   ['inactive', 'Неактивные'],
   ['archive', 'Архив'],
 ];
-
-function rootFontSize(): number {
-  if (typeof document === 'undefined') return 16;
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-}
 
 const clubEmptyPicture = 'assets/images/empty_states/trainer_students_wolf.webp';
 
@@ -106,7 +102,7 @@ export function StudentsPage() {
   const students = useAsyncState(filterApplied ? notifier.stateAtom : pendingList);
   const [search, setSearch] = useState('');
   const [selectedGroupId, setSelectedGroupId] = useState<number | null>(null);
-  const [tabStrip] = useState(() => tabStripLayout(rootFontSize()));
+  const [tabStrip] = useState(() => tabStripLayout(rootTextScale() * 16));
 
   // Trainer mode has no "inactive" tab: such a selection becomes "all".
   const shownStatus = trainerMode && status === 'inactive' ? 'all' : status;

@@ -23,6 +23,7 @@ import type {
 } from './rilu_path_types';
 import { HybridGeometryCache, paintSceneBackdrop, paintScenePath } from './scene_painters';
 import type { HybridInput, SceneRows } from './scene_painters';
+import { rootTextScale } from '@/shared/utils/text_scale';
 
 type Key = RefObject<HTMLElement | null>;
 
@@ -244,13 +245,6 @@ export function RiluPathFlow({
       </Box>
     </RiluHeroCardScope>
   );
-}
-
-// The reader's text size relative to the default 16 px, which moves the energy node with the text.
-function rootTextScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 /** How a screen reader names a row with a node. */
