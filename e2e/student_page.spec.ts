@@ -175,6 +175,10 @@ test('a coach edits Артём’s weight and reads the histories', async ({ pag
 
 test('a coach enters Артём for an open competition', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students/1001');
+  // The sections above still load and push the button down: a press that starts on it could
+  // end beside it.
+  await expect(page.getByTestId('competition-summary')).toContainText('Первенство города');
+  await settled(page);
   await page.getByTestId('competition-register').click();
   await page.getByTestId('competition-option-6001').click();
   await expect(snackBar(page, 'Ученик записан на соревнование')).toBeVisible();
