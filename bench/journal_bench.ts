@@ -1,8 +1,9 @@
 // The group journal in the app's test build and headless Chromium, with today's middle-group
 // training grown to a roster of 300:
 // - scrolling the roster leaves no main-thread task over 50 ms;
-// - an offline save, from the tap on "Сохранить" until its outbox row is durable, takes at most
-//   twice one raw durable insert on the same database (the median of a few saves each).
+// - an offline save, from the tap on "Сохранить" until its outbox row is durable in the database
+//   worker, takes at most twice one raw durable insert of the same row on the same database (the
+//   median of a few saves, and of single inserts each after a pause, as a save comes after one).
 //
 //   npx tsx bench/journal_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -10,7 +11,7 @@ import type { Page } from '@playwright/test';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
 // Brings in the type of `window.__riluTestDatabase`.
-import type {} from '../src/core/offline/database/database_test_hook';
+import type { BenchOutboxRow } from '../src/core/offline/database/database_test_hook';
 import { goOffline } from '../e2e/support/offline';
 import { onAppPage, openInApp } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
@@ -18,13 +19,20 @@ import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './lon
 const ROSTER = 300;
 const MIDDLE_TODAY = 3102;
 const MIDDLE_GROUP = 102;
-const SAVES = 5;
-const RAW_INSERTS = 50;
+const SEEDED_MIDDLE = [1001, 1003, 1006, 1009];
+const SAVES = 9;
+const RAW_INSERTS = 30;
+const PAUSE_BEFORE_RAW_INSERT_MS = 100;
 
 interface SaveWindow {
   benchSaveStarted: number;
-  /** Per save: milliseconds from the tap until the insert was asked for, and until it was done. */
-  benchRowsStored: [asked: number, stored: number][];
+  /**
+   * Per save: milliseconds from the tap until the insert was asked for, until the worker had
+   * stored it, and until the page heard so.
+   */
+  benchRowsStored: [asked: number, stored: number, heard: number][];
+  /** The last row the save queued, for the raw inserts to write again. */
+  benchLastRow: BenchOutboxRow;
 }
 
 function bigRoster(state: DemoState): void {
@@ -69,19 +77,28 @@ async function instrumentSaves(page: Page): Promise<void> {
       },
       { capture: true },
     );
-    const database = window.__riluTestDatabase!.database;
+    const hook = window.__riluTestDatabase!;
+    const database = hook.database;
     const add = database.addOutboxEvent.bind(database);
     database.addOutboxEvent = async (...args) => {
       const asked = performance.now() - w.benchSaveStarted;
       const result = await add(...args);
-      w.benchRowsStored.push([asked, performance.now() - w.benchSaveStarted]);
+      const heard = performance.now() - w.benchSaveStarted;
+      const stored = hook.lastFinishedAt()! - performance.timeOrigin - w.benchSaveStarted;
+      w.benchRowsStored.push([asked, stored, heard]);
+      const [row] = args;
+      w.benchLastRow = {
+        entity: row.entity,
+        operation: row.operation,
+        payload: JSON.stringify(row.payload),
+      };
       return result;
     };
   });
 }
 
-/** Marks one more student and saves; when the insert was asked for and when it was stored. */
-async function timedSave(page: Page, studentId: number): Promise<[number, number]> {
+/** Marks one more student and saves; when the insert was asked for, stored and heard of. */
+async function timedSave(page: Page, studentId: number): Promise<[number, number, number]> {
   await page.getByTestId(`attendance_status_${studentId}`).click();
   const before = await page.evaluate(
     () => (window as unknown as SaveWindow).benchRowsStored.length,
@@ -110,24 +127,37 @@ await onAppPage(
     await goOffline(page);
     await openJournal(page);
     await instrumentSaves(page);
-    const saves: [number, number][] = [];
+    const saves: [number, number, number][] = [];
     for (let i = 0; i < SAVES; i++) {
-      // The seeded four, then the first again (a second tap takes the mark back).
-      saves.push(await timedSave(page, [1001, 1003, 1006, 1009, 1001][i]!));
+      // The seeded four, then each again (a second tap takes the mark back), and one more.
+      saves.push(await timedSave(page, SEEDED_MIDDLE[i % SEEDED_MIDDLE.length]!));
       // A save closes the journal.
       await openJournal(page);
     }
     const raw: number[] = [];
     for (let i = 0; i < RAW_INSERTS; i++) {
-      raw.push(await page.evaluate(() => window.__riluTestDatabase!.benchRawOutboxInserts(1)));
+      await page.waitForTimeout(PAUSE_BEFORE_RAW_INSERT_MS);
+      raw.push(
+        await page.evaluate(() =>
+          window.__riluTestDatabase!.benchRawOutboxInserts(
+            1,
+            (window as unknown as SaveWindow).benchLastRow,
+          ),
+        ),
+      );
     }
+    const rowChars = await page.evaluate(
+      () => (window as unknown as SaveWindow).benchLastRow.payload.length,
+    );
     const save = median(saves.map(([, stored]) => stored));
     const asked = median(saves.map(([ask]) => ask));
+    const heard = median(saves.map(([, , heardAt]) => heardAt));
     const insert = median(raw);
     console.log(
       `offline save, tap → durable outbox row: median ${save.toFixed(1)} ms of ${SAVES} ` +
         `(${saves.map(([, ms]) => ms.toFixed(1)).join(', ')}), of which ${asked.toFixed(1)} ms ` +
-        `before the insert was asked for; one raw durable insert: median ` +
+        `before the insert was asked for; the page heard of it at ${heard.toFixed(1)} ms; ` +
+        `one raw durable insert of the same row (${rowChars} characters): median ` +
         `${insert.toFixed(2)} ms; ratio ${(save / insert).toFixed(2)} (budget ≤ 2.00)`,
     );
     if (save > 2 * insert) {

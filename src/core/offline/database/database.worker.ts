@@ -144,7 +144,15 @@ function reply(
   result: Extract<WorkerReply, { ok: true }>['result'],
   changedTables: readonly string[],
 ): void {
-  scope.postMessage({ kind: 'reply', id, ok: true, result, changedTables });
+  scope.postMessage({
+    kind: 'reply',
+    id,
+    ok: true,
+    result,
+    changedTables,
+    // The benchmark times a write until it is durable here, not until the page hears of it.
+    ...(__IS_TEST_BUILD__ && { finishedAt: performance.timeOrigin + performance.now() }),
+  });
 }
 
 // Tried once: when it fails, every later request gets the same error (nothing retries the open).

@@ -8,8 +8,19 @@ export interface DatabaseTestHook {
   readonly database: AppDatabase;
   /** `user_version` of the open file. */
   userVersion(): Promise<number>;
-  /** The same outbox insert `count` times inside the worker, without our layer; milliseconds. */
-  benchRawOutboxInserts(count: number): Promise<number>;
+  /**
+   * One outbox insert of `row` (a small row by default) `count` times inside the worker, without
+   * our layer; milliseconds.
+   */
+  benchRawOutboxInserts(count: number, row?: BenchOutboxRow): Promise<number>;
+  /** When the worker finished the request answered last (ms since the epoch). */
+  lastFinishedAt(): number | undefined;
+}
+
+export interface BenchOutboxRow {
+  readonly entity: string;
+  readonly operation: string;
+  readonly payload: string;
 }
 
 declare global {
@@ -18,7 +29,19 @@ declare global {
   }
 }
 
+const SMALL_ROW: BenchOutboxRow = {
+  entity: 'http_request',
+  operation: 'post',
+  payload: '{"path":"/bench"}',
+};
+
+let benchKeys = 0;
+
 export function installDatabaseTestHook(database: AppDatabase): void {
+  const workerDriver = (): WorkerDriver => {
+    if (!(database.driver instanceof WorkerDriver)) throw new Error('Not a worker database');
+    return database.driver;
+  };
   window.__riluTestDatabase = {
     database,
     async userVersion() {
@@ -29,9 +52,8 @@ export function installDatabaseTestHook(database: AppDatabase): void {
       });
       return Number(rows[0]?.[0]);
     },
-    async benchRawOutboxInserts(count) {
-      if (!(database.driver instanceof WorkerDriver)) throw new Error('Not a worker database');
-      return database.driver.benchRawInserts({
+    async benchRawOutboxInserts(count, row = SMALL_ROW) {
+      return workerDriver().benchRawInserts({
         // The statement our layer's insert sends, less Drizzle and the message per row.
         sql:
           'insert into "outbox_events" ("id", "entity", "operation", "client_id", ' +
@@ -39,17 +61,18 @@ export function installDatabaseTestHook(database: AppDatabase): void {
           '"created_at") values (null, ?, ?, ?, ?, ?, ?, ?, ?, null, ' +
           "(CAST(strftime('%s', 'now') AS INTEGER)))",
         params: [
-          'http_request',
-          'post',
+          row.entity,
+          row.operation,
           'bench',
-          'bench-key',
+          `bench-key-${++benchKeys}`,
           null,
-          '{"path":"/bench"}',
+          row.payload,
           'pending',
           0,
         ],
         count,
       });
     },
+    lastFinishedAt: () => workerDriver().lastFinishedAt,
   };
 }

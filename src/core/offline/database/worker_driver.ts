@@ -41,6 +41,7 @@ export class WorkerDriver implements DatabaseDriver {
   private nextId = 1;
   private failure: DatabaseError | undefined;
   private closing: Promise<void> | undefined;
+  private finishedAt: number | undefined;
 
   constructor(createWorker: () => Worker) {
     this.worker = createWorker();
@@ -83,6 +84,11 @@ export class WorkerDriver implements DatabaseDriver {
     return (await this.send({ kind: 'benchRawInserts', bench })).result as number;
   }
 
+  /** Test builds: when the worker finished the request answered last (ms since the epoch). */
+  get lastFinishedAt(): number | undefined {
+    return this.finishedAt;
+  }
+
   close(): Promise<void> {
     this.closing ??= this.send({ kind: 'close' })
       .then(
@@ -120,6 +126,7 @@ export class WorkerDriver implements DatabaseDriver {
       pending.reject(deserialize(message.error));
       return;
     }
+    this.finishedAt = message.finishedAt;
     // Watchers hear about a write before its caller resumes, as with the in-process driver.
     if (message.changedTables.length > 0) this.changeListeners.emit(message.changedTables);
     pending.resolve(message);

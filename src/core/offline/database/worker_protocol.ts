@@ -32,6 +32,8 @@ export type WorkerReply =
       readonly ok: true;
       readonly result: StatementResult | StatementResult[] | number | null;
       readonly changedTables: readonly string[];
+      /** Test builds: when the request was done, in milliseconds since the epoch. */
+      readonly finishedAt?: number;
     }
   | {
       readonly kind: 'reply';
