@@ -5,7 +5,7 @@ import { appRouterHostProvider } from './app_router_host';
 import { SessionEntries, browserHistoryIndex, stepsBackPastRefused } from './history_step';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { RouteErrorPage } from './route_error_page';
-import { preloadLocation } from './splash_exit_preload';
+import { locationCodeArrived, preloadLocation } from './splash_exit_preload';
 
 /**
  * The root route's element: every location passes through the redirects here before any page
@@ -32,13 +32,33 @@ export function AppRouterGuard() {
     [host, href, state, version],
   );
 
+  // The splash leaves only once the code of the page it leads to is there: an empty frame in
+  // between would also hold that page back while React waits out its fallback.
+  const onSplash = location.pathname === '/splash';
+  const splashTarget = onSplash && resolution.kind === 'redirect' ? resolution.to : null;
+  const [settledTarget, setSettledTarget] = useState<string | null>(null);
+  const holdingSplash =
+    splashTarget !== null && settledTarget !== splashTarget && !locationCodeArrived(splashTarget);
+
+  useEffect(() => {
+    if (!holdingSplash || splashTarget === null) return;
+    let current = true;
+    // Settles on a failed fetch too: the page's own render then meets, and reports, the failure.
+    void preloadLocation(splashTarget).then(() => {
+      if (current) setSettledTarget(splashTarget);
+    });
+    return () => {
+      current = false;
+    };
+  }, [holdingSplash, splashTarget]);
+
   // The location this guard already redirected away from: until the navigation lands, a refresh
   // must not send it elsewhere (the first redirect may have used up a parked push target).
   const leaving = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     entries.follow(signedIn);
-    if (leaving.current === location.key) return;
+    if (holdingSplash || leaving.current === location.key) return;
     if (!host.commit(resolution)) return;
     const index = browserHistoryIndex();
     if (resolution.kind === 'redirect') {
@@ -61,17 +81,16 @@ export function AppRouterGuard() {
       shownIndex.current = index;
       host.reportShown(location.key, resolution.pattern);
     }
-  }, [host, navigate, move, resolution, location.key, entries, signedIn]);
+  }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash]);
 
   // On the splash, the next page's code loads as soon as it is known where the splash leads.
-  const onSplash = location.pathname === '/splash';
   useEffect(() => {
     if (!onSplash) return;
     const exit = host.splashExit();
-    if (exit !== null) preloadLocation(exit);
+    if (exit !== null) void preloadLocation(exit);
   }, [host, onSplash, version]);
 
   if (resolution.kind === 'error') return <RouteErrorPage kind="redirectLoop" />;
-  if (resolution.kind === 'redirect') return null;
+  if (resolution.kind === 'redirect') return holdingSplash ? <Outlet /> : null;
   return <Outlet />;
 }

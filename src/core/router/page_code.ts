@@ -34,6 +34,11 @@ export function loadPageCode<C>(key: string, loader: () => Promise<C>): Promise<
   return code.promise as Promise<C>;
 }
 
+/** Whether the page's code has arrived, so its component renders without suspending. */
+export function pageCodeArrived(key: string): boolean {
+  return codes.get(key)?.component !== undefined;
+}
+
 /** A lazy page that renders at once when its code has already arrived. */
 export function lazyPageCode<P extends object>(
   key: string,
