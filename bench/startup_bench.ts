@@ -1,8 +1,9 @@
 // Start-up of the built app at 4× CPU in persistent Chromium profiles, beside a minimal React + MUI
 // page built in the same run and served by the same server, interleaved, medians of every round:
-// first paint and "page visible" of "/login" cold (no service worker, no HTTP cache) and warm,
-// and of a signed-in coach's "/home" on a reload and on a browser restart; plus the JS that start-up
-// fetches before its first paint. It prints; it never fails.
+// first paint and "page visible" (also counted from that first paint, when the splash shows) of
+// "/login" cold (no service worker, no HTTP cache) and warm, and of a signed-in coach's "/home" on
+// a reload and on a browser restart; plus the JS that start-up fetches before its first paint.
+// It prints; it never fails.
 // `npx tsx bench/startup_bench.ts` (BENCH_ROUNDS, E2E_APP_PORT, E2E_DEMO_PORT)
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +25,9 @@ const work = fileURLToPath(new URL('../.tmp/startup_bench/', import.meta.url));
 const outDir = `${work}dist/`;
 const minimalPath = '/__minimal/';
 const coachLogin = 'coach2@rilu.test';
-const budgets = { paintRatio: 1.5, visibleMs: 1200, jsBeforePaintKb: 180 };
+// "Page visible" may come at most 200 ms after the splash's one second, which counts from the
+// splash's first paint: it is measured from there.
+const budgets = { paintRatio: 1.5, visibleAfterSplashMs: 1200, jsBeforePaintKb: 180 };
 
 /** What one page load gives: times from the navigation's start, in ms. */
 interface LoadTimes {
@@ -252,6 +255,7 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void 
   ] as const) {
     console.log(`${label}  ${ms(med(key, 'paint'))}`);
   }
+  console.log('                                    after the splash first showed');
   for (const [label, key, budgeted] of [
     ['page visible  /login cold', 'app login cold', false],
     ['page visible  /login warm', 'app login warm', true],
@@ -261,8 +265,11 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void 
     ['page visible  minimal warm', 'minimal warm', false],
   ] as const) {
     const value = med(key, 'visible');
-    const note = budgeted ? `  ${verdict(value <= budgets.visibleMs)}` : '';
-    console.log(`${label.padEnd(28)}${ms(value)}${note}`);
+    const afterSplash = median(
+      (samples[key] ?? []).map((times) => times.visible - times.paint),
+    );
+    const note = budgeted ? `  ${verdict(afterSplash <= budgets.visibleAfterSplashMs)}` : '';
+    console.log(`${label.padEnd(28)}${ms(value)}  ${ms(afterSplash)}${note}`);
   }
   const beforePaint = (samples['app login cold'] ?? []).map((times) =>
     gzipKb(times.scriptsBeforePaint.map((path) => path.slice(1))),

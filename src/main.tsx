@@ -5,7 +5,8 @@ import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_prov
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
-import { secureStoreErrorKind } from '@/platform/secure_store';
+import { createTokenSecureStore, secureStoreErrorKind } from '@/platform/secure_store';
+import { supplyTokenSecureStore } from '@/core/storage/secure_storage_service';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
 import { pushVapidPublicKey } from '@/core/build_config';
@@ -37,6 +38,11 @@ const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   );
 });
 
+// The splash waits for the stored session: the encrypted store's database and key open from here
+// on, beside the preferences and the root view's code, rather than after them.
+const tokenSecureStore = createTokenSecureStore();
+tokenSecureStore.prepare();
+
 // A page that is not open cannot run handlers; the service worker shows such pushes itself.
 const pushBackgroundHandler: PushBackgroundHandler = async () => {};
 // Made before the router reads the address: a tapped notification's payload is taken out of it.
@@ -52,6 +58,7 @@ void main({
     });
     return {
       render: (store) => {
+        supplyTokenSecureStore(store, tokenSecureStore);
         // The local database: this tab takes it (or waits for the tab that has it) from here on.
         openAppDatabaseAtStartup(store);
         supplyNotificationPlatform(store, {

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createPinSecureStore,
   createTokenSecureStore,
@@ -103,6 +103,17 @@ describe('IndexedDB secure store', () => {
     expect(await store.read('k')).toBeNull();
   });
 
+  it('opens its database when prepared, before any operation, and keeps that connection', async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, 'open');
+    const store = createTokenSecureStore({ indexedDB: factory });
+    store.prepare();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await store.write('k', TOKEN);
+    expect(await store.read('k')).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   describe('content that cannot be decrypted', () => {
     type Damage = (raw: Awaited<ReturnType<typeof rawDb>>) => Promise<unknown>;
     const damages: [string, Damage][] = [
@@ -179,6 +190,8 @@ describe('IndexedDB secure store', () => {
     // Node has no IndexedDB of its own, so an absent factory stays absent.
     expect(globalThis.indexedDB).toBeUndefined();
     const store = createTokenSecureStore(environment);
+    // Preparing fails quietly: the failure is the first operation's to report.
+    store.prepare();
     await expectStoreError(store.write('k', 'v'), 'unavailable');
     await expectStoreError(store.read('k'), 'unavailable');
     // Not even an empty database is left behind.

@@ -19,6 +19,8 @@ export interface SecureStore {
   delete(...keys: string[]): Promise<void>;
   /** Deletes every entry. */
   clear(): Promise<void>;
+  /** Opens the store ahead of its first use; a failure shows at that use. */
+  prepare(): void;
 }
 
 export type SecureStoreOperation = 'read' | 'write' | 'delete' | 'clear';
@@ -182,6 +184,11 @@ class IndexedDbSecureStore implements SecureStore {
         tx.objectStore(ENTRIES).clear(),
       );
     });
+  }
+
+  prepare(): void {
+    // The connection and the key are kept; a failed attempt leaves them to the next operation.
+    this.serial('read', async () => undefined).catch(() => undefined);
   }
 
   private serial<T>(
@@ -414,6 +421,8 @@ export class MemorySecureStore implements SecureStore {
   corrupt(key: string): void {
     if (this.entries.has(key)) this.corrupted.add(key);
   }
+
+  prepare(): void {}
 
   async read(key: string): Promise<string | null> {
     await this.check('read');
