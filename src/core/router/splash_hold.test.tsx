@@ -24,21 +24,8 @@ vi.mock('./page_loaders', () => ({
     },
   },
 }));
-vi.mock('@/features/auth/data/auth_state', async () => {
-  const { atom } = await import('jotai');
-  return {
-    authStateProvider: atom(
-      Promise.resolve({
-        isAuthenticated: false,
-        isAdmin: false,
-        role: null,
-        viewMode: 'coach',
-        userId: null,
-        terminationReason: null,
-      }),
-    ),
-  };
-});
+// Signed out.
+vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
 vi.mock('@/features/clubs/data/current_club_provider', async () => {
   const { atom } = await import('jotai');
   return { currentClubProvider: atom(Promise.resolve(null)), isPersonalClubProvider: atom(false) };
