@@ -265,9 +265,7 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void 
     ['page visible  minimal warm', 'minimal warm', false],
   ] as const) {
     const value = med(key, 'visible');
-    const afterSplash = median(
-      (samples[key] ?? []).map((times) => times.visible - times.paint),
-    );
+    const afterSplash = median((samples[key] ?? []).map((times) => times.visible - times.paint));
     const note = budgeted ? `  ${verdict(afterSplash <= budgets.visibleAfterSplashMs)}` : '';
     console.log(`${label.padEnd(28)}${ms(value)}  ${ms(afterSplash)}${note}`);
   }

@@ -28,9 +28,7 @@ function codeKeysOf(href: string): [key: string, load: () => Promise<unknown>][]
  * Starts loading everything a location shows; settles once all of it has arrived or failed to.
  */
 export function preloadLocation(href: string): Promise<void> {
-  return Promise.all(codeKeysOf(href).map(([key, load]) => start(key, load))).then(
-    () => undefined,
-  );
+  return Promise.all(codeKeysOf(href).map(([key, load]) => start(key, load))).then(() => undefined);
 }
 
 /** Whether everything a location shows has arrived, so it renders without a blank frame. */

@@ -42,7 +42,10 @@ afterEach(() => {
 describe('leaving the splash', () => {
   it('keeps the splash on screen until the next page’s code is there, then shows that page', async () => {
     const store = createStore();
-    supplySharedPreferences(store, createMemoryPreferenceStore({ rilu_onboarding_completed: true }));
+    supplySharedPreferences(
+      store,
+      createMemoryPreferenceStore({ rilu_onboarding_completed: true }),
+    );
     const router = createMemoryRouter(appRoutes, { initialEntries: ['/login'] });
     render(
       <Provider store={store}>
