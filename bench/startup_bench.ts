@@ -265,9 +265,14 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void 
     ['page visible  minimal warm', 'minimal warm', false],
   ] as const) {
     const value = med(key, 'visible');
-    const afterSplash = median((samples[key] ?? []).map((times) => times.visible - times.paint));
-    const note = budgeted ? `  ${verdict(afterSplash <= budgets.visibleAfterSplashMs)}` : '';
-    console.log(`${label.padEnd(28)}${ms(value)}  ${ms(afterSplash)}${note}`);
+    // The minimal page has no splash.
+    const afterSplash = key.startsWith('app ')
+      ? median((samples[key] ?? []).map((times) => times.visible - times.paint))
+      : null;
+    const note = budgeted ? `  ${verdict(afterSplash! <= budgets.visibleAfterSplashMs)}` : '';
+    console.log(
+      `${label.padEnd(28)}${ms(value)}  ${afterSplash === null ? '' : ms(afterSplash)}${note}`,
+    );
   }
   const beforePaint = (samples['app login cold'] ?? []).map((times) =>
     gzipKb(times.scriptsBeforePaint.map((path) => path.slice(1))),
