@@ -67,7 +67,21 @@ async function isKnown(page: Page, rule: string, target: string): Promise<boolea
   return false;
 }
 
+/** Transitions under way (a menu fading in) would be scanned at their half-drawn colours. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
+  await transitionsDone(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
