@@ -7,6 +7,7 @@ import { unwrap } from 'jotai/utils';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/core/router/app_router_provider';
+import { flushRouterUpdate } from '@/core/router/flush_router_update';
 import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
 import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { useFirstPageShown } from '@/core/first_page_shown';
@@ -102,7 +103,7 @@ export function RiluApp() {
         <Box dir="ltr" lang="ru" data-theme-mode={mode}>
           <RiluSnackbarProvider>
             <AppLifecycleObserver>
-              <RouterProvider router={router} />
+              <RouterProvider router={router} flushSync={flushRouterUpdate} />
               {firstPageShown && (
                 <Suspense fallback={null}>
                   <EmailSettingsPageHost />

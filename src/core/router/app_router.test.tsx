@@ -19,6 +19,7 @@ import { currentClubProvider } from '@/features/clubs/data/current_club_provider
 import { pendingPushNavigationNotifierProvider } from '@/core/services/push_route_resolver';
 import { routerObserversProvider } from './app_router_host';
 import { appRoutes } from './app_routes';
+import { flushRouterUpdate } from './flush_router_update';
 
 vi.mock('@/features/auth/data/auth_state', async () => {
   const { atom } = await import('jotai');
@@ -106,7 +107,7 @@ function start(entry: InitialEntry, auth: AuthState | null, introSeen = true) {
     <Provider store={store}>
       <ThemeProvider theme={getRoleTheme(null, 'sportEnergy')}>
         <RiluSnackbarProvider>
-          <RouterProvider router={router} />
+          <RouterProvider router={router} flushSync={flushRouterUpdate} />
         </RiluSnackbarProvider>
       </ThemeProvider>
     </Provider>,

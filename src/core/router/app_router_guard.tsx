@@ -64,7 +64,12 @@ export function AppRouterGuard() {
     if (resolution.kind === 'redirect') {
       leaving.current = location.key;
       if (stepsBackPastRefused(move, index, shownIndex.current)) void navigate(-1);
-      else void navigate(resolution.to, { replace: true, state: resolution.state });
+      else if (onSplash) {
+        // Off the splash the next page is drawn in one go, not in slices between other work.
+        const to = resolution.to;
+        const state = resolution.state;
+        queueMicrotask(() => void navigate(to, { replace: true, state, flushSync: true }));
+      } else void navigate(resolution.to, { replace: true, state: resolution.state });
     } else if (resolution.kind === 'show') {
       const arrivedByHistory = move === NavigationType.Pop && location.key !== lastShownKey.current;
       if (arrivedByHistory && entries.isStale(location.key)) {
@@ -81,7 +86,7 @@ export function AppRouterGuard() {
       shownIndex.current = index;
       host.reportShown(location.key, resolution.pattern);
     }
-  }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash]);
+  }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash, onSplash]);
 
   // On the splash, the next page's code loads as soon as it is known where the splash leads.
   useEffect(() => {

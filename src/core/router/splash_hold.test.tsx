@@ -7,6 +7,7 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { appRoutes } from './app_routes';
+import { flushRouterUpdate } from './flush_router_update';
 
 // The sign-in page's code arrives only when the test lets it.
 const code = vi.hoisted(() => {
@@ -50,7 +51,7 @@ describe('leaving the splash', () => {
     render(
       <Provider store={store}>
         <ThemeProvider theme={getRoleTheme(null, 'sportEnergy')}>
-          <RouterProvider router={router} />
+          <RouterProvider router={router} flushSync={flushRouterUpdate} />
         </ThemeProvider>
       </Provider>,
     );
