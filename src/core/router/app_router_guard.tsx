@@ -63,13 +63,13 @@ export function AppRouterGuard() {
     const index = browserHistoryIndex();
     if (resolution.kind === 'redirect') {
       leaving.current = location.key;
+      const options = { replace: true, state: resolution.state };
       if (stepsBackPastRefused(move, index, shownIndex.current)) void navigate(-1);
+      // Off the splash the next page is drawn in one synchronous pass, not in slices between
+      // other start-up work; from a microtask, as React cannot flush inside this commit.
       else if (onSplash) {
-        // Off the splash the next page is drawn in one go, not in slices between other work.
-        const to = resolution.to;
-        const state = resolution.state;
-        queueMicrotask(() => void navigate(to, { replace: true, state, flushSync: true }));
-      } else void navigate(resolution.to, { replace: true, state: resolution.state });
+        queueMicrotask(() => void navigate(resolution.to, { ...options, flushSync: true }));
+      } else void navigate(resolution.to, options);
     } else if (resolution.kind === 'show') {
       const arrivedByHistory = move === NavigationType.Pop && location.key !== lastShownKey.current;
       if (arrivedByHistory && entries.isStale(location.key)) {
