@@ -8,18 +8,18 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import concurrently from 'concurrently';
+import { startSettings } from './start_settings.mjs';
 
 if (existsSync('.env')) process.loadEnvFile('.env');
-const demoPort = process.env.DEMO_PORT || '8787';
-const appPort = process.env.APP_PORT || '4180';
-const buildDir = process.env.APP_BUILD_DIR || 'dist-app';
+const settings = startSettings(process.env);
+const { demoPort, appPort, buildDir } = settings;
 const appUrl = `http://localhost:${appPort}`;
 process.env.DEMO_PORT = demoPort;
-process.env.DEMO_SERVICE_URL ||= `http://localhost:${demoPort}`;
+process.env.DEMO_SERVICE_URL = settings.demoServiceUrl;
 // The demo service's own default folder for it, too (see demo-service/src/state.ts).
-process.env.DEMO_DATA_DIR ||= '.demo-data';
+process.env.DEMO_DATA_DIR = settings.demoDataDir;
 // The app calls the service on its own origin; the server forwards /api to the demo service.
-process.env.VITE_API_BASE_URL ||= '/api/v1';
+process.env.VITE_API_BASE_URL = settings.apiBaseUrl;
 
 buildWhenChanged();
 

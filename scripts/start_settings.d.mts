@@ -1,0 +1,10 @@
+export interface StartSettings {
+  demoPort: string;
+  appPort: string;
+  buildDir: string;
+  demoServiceUrl: string;
+  demoDataDir: string;
+  apiBaseUrl: string;
+}
+
+export function startSettings(env: Record<string, string | undefined>): StartSettings;
