@@ -47,9 +47,9 @@ test('the owner renames the club and lets two coaches give discounts', async ({ 
   await page.getByTestId('dialog-club-name-save').click();
   await expect(snack(page, 'Настройки сохранены')).toBeVisible();
   await expect(page.getByTestId('dialog-club-name')).toBeHidden();
+  // A reload stays on the page it was on.
   await page.reload();
-  await expect.poll(() => address(page)).toBe('/home');
-  await goInApp(page, '/settings');
+  await expect.poll(() => address(page)).toBe('/settings');
   await expect(page.getByTestId('club-info-name')).toContainText(/Название\s*Олимп$/);
 
   await page.getByTestId('discount-permissions-mode').click();

@@ -95,8 +95,9 @@ test('offline the balances come from the copy and a lesson payment fails visibly
 
   // A fresh start without network: every view comes from the copies kept while online.
   await goOffline(page);
+  const before = address(page);
   await page.reload();
-  await expect.poll(() => address(page)).toBe('/home');
+  await expect.poll(() => address(page)).toBe(before);
   await openInApp(page, '/groups');
   await page.getByTestId('group-card-103').click();
   await openBalances(page);

@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { address, screenshotsDir, settled, snackBar, test } from './support/app_session';
-import { openInApp, signedInAt } from './support/in_app';
+import { signedInAt } from './support/in_app';
 import { goOffline } from './support/offline';
 
 // A student's finance statement: the owner's one-time discount, the coach's narrower rights and
@@ -78,8 +78,7 @@ test('offline the statement comes from its copy', async ({ page }) => {
 
   await goOffline(page);
   await page.reload();
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, '/students/1007/finance');
+  await expect.poll(() => address(page)).toBe('/students/1007/finance');
   await expect(statementPage(page).getByTestId('statement-header')).toContainText(
     'Соколова Варвара',
   );

@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expectAccessible } from './support/a11y';
 import { chromiumArgs, chromiumPath } from './support/chromium';
-import { openInApp, signedInAt } from './support/in_app';
+import { signedInAt } from './support/in_app';
 import { address, demoPassword, screenshotsDir, settled, test } from './support/app_session';
 import { goOffline } from './support/offline';
 
@@ -162,8 +162,7 @@ test('a coach imports a roster: template, file, preview, one row left out, resul
   await expect(page.getByTestId('student_card_1001')).toBeVisible();
   await page.waitForTimeout(1_000);
   await page.reload();
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, '/students');
+  await expect.poll(() => address(page)).toBe('/students');
   await expect(page.getByText('Новикова Ева')).toBeVisible();
 });
 
@@ -234,9 +233,9 @@ test('a coach dictates a group, edits the rows, keeps the draft over a reload an
   await expectAccessible(page);
 
   // A fresh start of the app finds the draft again.
+  const before = address(page);
   await page.reload();
-  await expect.poll(() => address(page)).toBe('/home');
-  await openInApp(page, '/groups/102/voice-import');
+  await expect.poll(() => address(page)).toBe(before);
   await expect(page.getByTestId('voice-import-page')).toHaveAttribute('data-stage', 'review');
   await expect(field(0)).toHaveValue('Иванов Максим');
   await expect(field(2)).toHaveValue('Сидоров Пётр');

@@ -78,10 +78,9 @@ test('the chosen colour theme switches the app to dark and survives a reload', a
   await page.screenshot({ path: `${screenshotsDir}/theme-dark-cosmos.png` });
   await expectAccessible(page);
 
-  // A reload passes the splash, which leaves for home; the profile tab is one tap away.
+  // A reload passes the splash and comes back to the profile.
   await page.reload();
-  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
-  await page.getByTestId('shell-tab-4').click();
+  await expect(page.getByTestId('theme-entry')).toBeVisible();
   expect(await shownTheme(page)).toMatchObject({ mode: 'dark', colorScheme: 'dark' });
   await expect(page.getByTestId('theme-entry')).toContainText('Космос');
 

@@ -102,9 +102,28 @@ describe('globalRedirect', () => {
         { at: '/students/add', state: notKnownYet, to: '/splash', remembered: '/students/add' },
       ],
       [
-        'a launch location with a query is not',
-        { at: '/home?x=1', state: notKnownYet, to: '/splash', remembered: null },
+        'a launch location with a query is kept as the opened address',
+        { at: '/home?x=1', state: notKnownYet, to: '/splash', remembered: '/home?x=1' },
       ],
+      [
+        'a reloaded page is remembered with its query',
+        {
+          at: '/finance/reports?tab=2',
+          state: notKnownYet,
+          to: '/splash',
+          remembered: '/finance/reports?tab=2',
+        },
+      ],
+      [
+        'an address the table does not show is not',
+        {
+          at: '/students/abc',
+          state: { ...notKnownYet, isShowable: () => false },
+          to: '/splash',
+          remembered: null,
+        },
+      ],
+      ['nor a public page', { at: '/login', state: notKnownYet, to: '/splash', remembered: null }],
       [
         'a remembered target is not overwritten',
         {
@@ -265,6 +284,28 @@ describe('globalRedirect', () => {
           to: '/client',
           remembered: null,
         },
+      ],
+      [
+        'a reloaded page opens after the splash',
+        {
+          at: '/splash',
+          state: { auth: coach, rememberedTarget: '/students/1001' },
+          to: '/students/1001',
+          remembered: null,
+        },
+      ],
+      [
+        'for a parent too: the route itself decides whether a parent may stay',
+        {
+          at: '/splash',
+          state: { auth: parent, rememberedTarget: '/parent/finance' },
+          to: '/parent/finance',
+          remembered: null,
+        },
+      ],
+      [
+        'a client reloading a coach page is confined',
+        { at: '/students/1001', state: { auth: client }, to: '/client' },
       ],
       [
         'already there: forgotten, no navigation',

@@ -18,7 +18,7 @@ export interface GlobalRedirectResult {
   readonly effects: readonly RedirectEffect[];
 }
 
-/** Launch locations that wait at the splash and open afterwards. */
+/** The app shortcuts' launch locations: they wait at the splash and open afterwards. */
 const launchTargets = ['/groups', '/students/add', '/home'];
 
 /** The coach roots a client may not enter; a root also covers the paths below it. */
@@ -83,11 +83,21 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
     location.host === null
       ? path
       : null;
+  // On the web the address bar is the user's own deep link: a reload or a bookmark opens where it
+  // points once the splash is done, as a parked push does, when it names a page the table shows.
+  const openedAddress =
+    !onSplash &&
+    path !== '/' &&
+    location.host === null &&
+    !isPublicPage(path, location.search, onInviteRoute) &&
+    snapshot.isShowable(path + location.search)
+      ? path + location.search
+      : null;
   const clubKnown = snapshot.currentClub.value != null;
   const introSeen = snapshot.introSeen.value ?? true;
 
   const waitAtSplash = (): GlobalRedirectResult => {
-    if (remembered === null) remembered = launchTarget;
+    if (remembered === null) remembered = launchTarget ?? openedAddress;
     return result(onSplash ? null : '/splash');
   };
 
@@ -125,7 +135,9 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
   } else if (remembered !== null) {
     const target = remembered;
     remembered = null;
-    if (!clientMode && !parentMode && target !== path) return result(target);
+    // The shortcuts are the staff's; any other address goes through the confinement below.
+    const allowed = !launchTargets.includes(target) || (!clientMode && !parentMode);
+    if (allowed && target !== path) return result(target);
   }
 
   // 9. Push target, consumed by the first signed-in run whether or not it leads anywhere.

@@ -56,9 +56,11 @@ export interface RedirectSnapshot {
   readonly isPersonalClub: boolean;
   /** A parked push message and the checked location it leads to in this view mode (null: none). */
   readonly pendingPush: { readonly route: string | null } | null;
-  /** A launch location kept while the app waits at the splash. */
+  /** A launch location, or the location the browser opened with, kept while the app waits at the splash. */
   readonly rememberedTarget: string | null;
   readonly referralVisible: boolean;
+  /** Whether the route table shows a location with the parameters it carries. */
+  readonly isShowable: (href: string) => boolean;
 }
 
 function settled<T, R>(source: Atom<T | Promise<T>>, map: (value: T) => R): Atom<Settled<R>> {
@@ -108,7 +110,7 @@ export interface SnapshotOptions {
   readonly resolvePushRoute?: PushRouteResolver;
   /**
    * Whether the route table shows a location (`isShowableLocation`); handed in, as the table's
-   * routes read this module's snapshot type. Without it no push target passes.
+   * routes read this module's snapshot type. Without it no push target or opened address passes.
    */
   readonly isShowable?: (href: string) => boolean;
 }
@@ -154,6 +156,7 @@ export function readRedirectSnapshot(
     isPersonalClub: store.get(isPersonalClubProvider),
     pendingPush: push === null ? null : { route: pushRoute },
     rememberedTarget,
+    isShowable,
     referralVisible:
       value !== null &&
       value.isAuthenticated &&

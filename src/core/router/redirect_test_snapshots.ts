@@ -46,6 +46,7 @@ export function snapshot(overrides: Partial<RedirectSnapshot> = {}): RedirectSna
     pendingPush: null,
     rememberedTarget: null,
     referralVisible: true,
+    isShowable: () => true,
     ...overrides,
   };
 }
