@@ -431,6 +431,17 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
     return c.json(statementOf(c, student, access));
   });
 
+  // Every statement the caller may read, for the device's offline copies; archived students'
+  // statements are read one by one when their page is opened.
+  routes.get('/students/finance/statement-batch', ...staff, (c) => {
+    const students = c
+      .get('runtime')
+      .state.students.filter(
+        (s) => s.club_id === clubOf(c).club.id && s.status !== 'archive' && access.sees(c, s),
+      );
+    return c.json(students.map((student) => statementOf(c, student, access)));
+  });
+
   routes.post('/finance/adjustments', ...staff, (c) =>
     once(c, async () => {
       if (!canAdjust(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
