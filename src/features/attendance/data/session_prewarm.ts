@@ -15,10 +15,16 @@ import { mergeSessionsByIdCache, saveDayCopy } from './session_caches';
 // run inside the sign-in and the sync engine, so they learn whose copies these are from the stored
 // token and club instead of the authentication state those two help to build.
 
-async function storedScope(store: AppStore): Promise<SessionCacheScope> {
+/** The roles whose trainings list the service answers; parents and clients read theirs elsewhere. */
+const journalRoles = new Set(['owner', 'admin', 'coach', 'superadmin']);
+
+/** Whose copies these are, or null when this session has no club journal to warm. */
+async function storedScope(store: AppStore): Promise<SessionCacheScope | null> {
   const token = await store.get(secureStorageProvider).getAccessToken();
-  const userId = readTokenClaims(token)?.userId ?? 'anonymous';
-  return { userId, clubId: await settledCurrentClubId(store) };
+  const claims = readTokenClaims(token);
+  const clubId = await settledCurrentClubId(store);
+  if (clubId === null || !journalRoles.has(claims?.role ?? '')) return null;
+  return { userId: claims?.userId ?? 'anonymous', clubId };
 }
 
 async function getSessionList(
@@ -37,6 +43,7 @@ async function getSessionList(
 export async function prewarmTodaySessions(store: AppStore): Promise<void> {
   try {
     const scope = await storedScope(store);
+    if (scope === null) return;
     const day = formatBackendDate(new Date());
     // Right after sign-in the token is fresh: a warm-up never starts a refresh of its own.
     const list = await getSessionList(
@@ -63,6 +70,7 @@ const PREWARM_LIMIT = 100;
 export async function prewarmSessionsRange(store: AppStore): Promise<void> {
   try {
     const scope = await storedScope(store);
+    if (scope === null) return;
     const preferences = store.get(sharedPreferencesProvider);
     const from = addDays(toLocalDay(new Date()), -PREWARM_BACK_DAYS);
     const to = addDays(from, PREWARM_DAYS - 1);

@@ -18,7 +18,7 @@ import {
   sessionsFetchLimitMsProvider,
   sessionsProvider,
 } from './session_providers';
-import { prewarmSessionsRange } from './session_prewarm';
+import { prewarmSessionsRange, prewarmTodaySessions } from './session_prewarm';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -177,6 +177,12 @@ describe('day counts and pre-loads', () => {
     demo.server.use(http.get(sessionsUrl, () => HttpResponse.json(full.slice(0, 40))));
     await prewarmSessionsRange(app.store);
     expect(copy(2)).toBe('[]');
+  });
+  it('are not asked for by a parent, whose trainings the journal list does not answer', async () => {
+    const app = await signedInOffline(demo, '+79001000005');
+    await prewarmTodaySessions(app.store);
+    await prewarmSessionsRange(app.store);
+    expect(app.seenOn('GET', '/attendance/sessions')).toEqual([]);
   });
 });
 
