@@ -91,16 +91,22 @@ function detailOf(error: unknown): unknown {
   return isJsonObject(data) && Object.hasOwn(data, 'detail') ? data.detail : undefined;
 }
 
-// Blank texts count as no detail: the user must never be shown an empty message.
+// Blank texts count as no detail: the user must never be shown an empty message. Nor an English
+// one: a detail the table cannot translate and that holds no Russian word gives the status's text.
 function extractDetail(error: AxiosError): string | null {
   const detail = detailOf(error);
-  if (typeof detail === 'string')
-    return detail.trim() === '' ? null : translateServerDetail(detail);
+  if (typeof detail === 'string') return shownDetail(translateServerDetail(detail));
   if (isJsonObject(detail)) {
     const message = detail.message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof message === 'string') return shownDetail(message);
   }
   return null;
+}
+
+const RUSSIAN_LETTER = /[а-яё]/i;
+
+function shownDetail(text: string): string | null {
+  return text.trim() !== '' && RUSSIAN_LETTER.test(text) ? text : null;
 }
 
 const DETAIL_TRANSLATIONS: readonly (readonly [string, string])[] = [
