@@ -13,9 +13,14 @@ import {
   sessionProvider,
   sessionsProvider,
 } from '@/features/attendance/data/session_providers';
-import { TrainingSession, heldDateTimeText } from '@/features/attendance/data/training_session';
+import {
+  TrainingSession,
+  heldDateTimeText,
+  heldDayKey,
+} from '@/features/attendance/data/training_session';
 import { FormatException } from '@/shared/utils/format_exception';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { refreshScheduleDays } from './schedule_day_refresh';
 
 // A booking rewrites the whole session with its new client list, on the service only: a queued
 // rewrite replayed later would overwrite whatever was booked in between.
@@ -64,15 +69,19 @@ export class TrainerBookingNotifier {
     } else {
       next = current.includes(clientId) ? current : [...current, clientId];
     }
-    return this.rewrite(sessionId, bodyFor(session, next));
+    return this.rewrite(sessionId, session, bodyFor(session, next));
   }
 
   removeClient(session: TrainingSession, clientId: number): Promise<boolean> {
     const next = session.studentIds.filter((id) => id !== clientId);
-    return this.rewrite(session.id, bodyFor(session, next));
+    return this.rewrite(session.id, session, bodyFor(session, next));
   }
 
-  private async rewrite(sessionId: number, body: JsonObject): Promise<boolean> {
+  private async rewrite(
+    sessionId: number,
+    session: TrainingSession,
+    body: JsonObject,
+  ): Promise<boolean> {
     try {
       await this.store
         .get(apiClientProvider)
@@ -81,6 +90,7 @@ export class TrainerBookingNotifier {
       if (isOrdinaryFailure(error)) return false;
       throw error;
     }
+    await refreshScheduleDays(this.store, [heldDayKey(session.sessionDatetime)]);
     invalidateSessionLists(this.store);
     invalidate(this.store, sessionProvider(sessionId));
     return true;

@@ -8,8 +8,10 @@ import {
   invalidateSessionLists,
   sessionDayCountsProvider,
 } from '@/features/attendance/data/session_providers';
-import { TrainingSession, heldDateTimeText } from '@/features/attendance/data/training_session';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { heldDateTimeText, heldDayKey } from '@/features/attendance/data/training_session';
 import { invalidateFamily } from '@/features/finance/data/finance_provider';
+import { addDays, formatBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {
   SlotOpResult,
@@ -19,6 +21,7 @@ import {
   slotCodeOf,
   slotMessageOf,
 } from './slot_op_result';
+import { daysOfSessions, refreshScheduleDays } from './schedule_day_refresh';
 import {
   trainerScheduleDayCountsProvider,
   trainerSettingsProvider,
@@ -82,6 +85,13 @@ const onlineOnly: AxiosRequestConfig = { extras: { skip_offline_queue: true } };
 
 const seriesScope = (wholeSeries: boolean) => (wholeSeries ? '?scope=series' : '');
 
+const dayOf = (date: Date) => formatBackendDate(date);
+
+/** The days a weekly slot lands on, the first included. */
+function weeklyDays(start: Date, weeks: number): string[] {
+  return Array.from({ length: Math.max(1, weeks) }, (_, week) => dayOf(addDays(start, 7 * week)));
+}
+
 /** Every change a private trainer makes to the schedule and their terms; online only, never throws. */
 export class TrainerScheduleNotifier {
   constructor(private readonly store: AppStore) {}
@@ -103,7 +113,10 @@ export class TrainerScheduleNotifier {
     if (args.capacity != null && args.capacity > 1) body.capacity = args.capacity;
     if (args.repeatWeeks > 1) body.repeat_weeks = args.repeatWeeks;
     if (args.price != null) body.individual_price = args.price;
-    return this.run((client) => client.post('/individual-sessions/', body, onlineOnly));
+    return this.run(
+      (client) => client.post('/individual-sessions/', body, onlineOnly),
+      async () => weeklyDays(args.start, args.repeatWeeks),
+    );
   }
 
   blockTime(duration: number, reason: string, start: Date): Promise<SlotOpResult> {
@@ -116,7 +129,10 @@ export class TrainerScheduleNotifier {
       notify_on_completion: false,
     };
     if (reason.trim() !== '') body.location = reason.trim();
-    return this.run((client) => client.post('/individual-sessions/', body, onlineOnly));
+    return this.run(
+      (client) => client.post('/individual-sessions/', body, onlineOnly),
+      async () => [dayOf(start)],
+    );
   }
 
   updateEntry(args: UpdateEntryArgs): Promise<SlotOpResult> {
@@ -131,23 +147,33 @@ export class TrainerScheduleNotifier {
       notify_on_completion: entry.notifyOnCompletion,
     };
     const path = `/individual-sessions/${entry.id}${seriesScope(args.wholeSeries)}`;
-    return this.run((client) => client.patch(path, body, onlineOnly));
+    return this.run(
+      (client) => client.patch(path, body, onlineOnly),
+      async () => [heldDayKey(entry.sessionDatetime), dayOf(args.start)],
+    );
   }
 
   deleteEntry(id: number, wholeSeries: boolean): Promise<SlotOpResult> {
     const path = `/individual-sessions/${id}${seriesScope(wholeSeries)}`;
-    return this.run((client) => client.delete(path, onlineOnly));
+    return this.run(
+      (client) => client.delete(path, onlineOnly),
+      () => daysOfSessions(this.store, [id]),
+    );
   }
 
   setBookingClosed(closed: boolean, id: number): Promise<SlotOpResult> {
     const path = `/individual-sessions/${id}/close-booking${closed ? '' : '?reopen=true'}`;
-    return this.run((client) => client.post(path, undefined, onlineOnly));
+    return this.run(
+      (client) => client.post(path, undefined, onlineOnly),
+      () => daysOfSessions(this.store, [id]),
+    );
   }
 
   setBulkBookingClosed(ids: readonly number[]): Promise<SlotOpResult> {
     const body = { session_ids: [...ids], reopen: false };
-    return this.run((client) =>
-      client.post('/individual-sessions/bulk/close-booking', body, onlineOnly),
+    return this.run(
+      (client) => client.post('/individual-sessions/bulk/close-booking', body, onlineOnly),
+      () => daysOfSessions(this.store, ids),
     );
   }
 
@@ -159,7 +185,10 @@ export class TrainerScheduleNotifier {
     };
     if (args.capacity != null && args.capacity > 1) body.capacity = args.capacity;
     if (args.price != null) body.individual_price = args.price;
-    return this.run((client) => client.post('/individual-sessions/bulk', body, onlineOnly));
+    return this.run(
+      (client) => client.post('/individual-sessions/bulk', body, onlineOnly),
+      async () => args.slots.map((slot) => dayOf(slot.sessionDatetime)),
+    );
   }
 
   async updateBusinessSettings(patch: BusinessSettingsPatch): Promise<SlotOpResult> {
@@ -181,12 +210,16 @@ export class TrainerScheduleNotifier {
     return SlotOpResult.success;
   }
 
-  private async run(send: (client: AxiosInstance) => Promise<unknown>): Promise<SlotOpResult> {
+  private async run(
+    send: (client: AxiosInstance) => Promise<unknown>,
+    changedDays: () => Promise<readonly string[]>,
+  ): Promise<SlotOpResult> {
     try {
       await send(this.client);
     } catch (error) {
       return failureOf(error);
     }
+    await refreshScheduleDays(this.store, await changedDays());
     this.invalidateSchedule();
     return SlotOpResult.success;
   }
