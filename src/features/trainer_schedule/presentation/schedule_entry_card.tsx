@@ -1,0 +1,331 @@
+import BlockIcon from '@mui/icons-material/Block';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import GroupIcon from '@mui/icons-material/Group';
+import GroupsIcon from '@mui/icons-material/Groups';
+import LockIcon from '@mui/icons-material/Lock';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { memo, useRef, useState } from 'react';
+import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
+import { trainerPaletteOf } from '@/core/theme/role_palettes';
+import { TrainingSession } from '@/features/attendance/data/training_session';
+import type { EntryIcon } from './schedule_rules';
+import { kindLabel, scheduleEntryColor, seatsLabel, secondLine, timeRange } from './schedule_rules';
+import { useSwipePane } from './use_swipe_pane';
+
+const kindIcons: Record<EntryIcon, ComponentType<SvgIconProps>> = {
+  block: BlockIcon,
+  eventAvailable: EventAvailableIcon,
+  person: PersonIcon,
+  group: GroupIcon,
+  groups: GroupsIcon,
+};
+
+export interface ScheduleEntryCardProps {
+  readonly entry: TrainingSession;
+  readonly participantsLabel: string | null;
+  readonly dimmed: boolean;
+  readonly onTap: () => void;
+  readonly onLongPress?: () => void;
+  readonly selected: boolean;
+  readonly selectionMode: boolean;
+  readonly onBookAnother?: () => void;
+  readonly onBook?: () => void;
+  readonly onClose?: () => void;
+  readonly onCancel?: () => void;
+  readonly onMarkPresent?: () => void;
+}
+
+interface SwipeAction {
+  readonly key: string;
+  readonly label: string;
+  readonly colour: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly run: () => void;
+}
+
+function swipeActions(props: ScheduleEntryCardProps): SwipeAction[] {
+  const all: (SwipeAction | null)[] = [
+    props.onMarkPresent
+      ? {
+          key: 'present',
+          label: 'Присутствовал',
+          colour: '#047857',
+          icon: CheckCircleIcon,
+          run: props.onMarkPresent,
+        }
+      : null,
+    props.onBook
+      ? {
+          key: 'book',
+          label: 'Записать',
+          colour: '#047857',
+          icon: PersonAddIcon,
+          run: props.onBook,
+        }
+      : null,
+    props.onClose
+      ? { key: 'close', label: 'Закрыть', colour: '#B45309', icon: LockIcon, run: props.onClose }
+      : null,
+    props.onCancel
+      ? {
+          key: 'cancel',
+          label: 'Отменить',
+          colour: '#DC2626',
+          icon: CancelIcon,
+          run: props.onCancel,
+        }
+      : null,
+  ];
+  return all.filter((action): action is SwipeAction => action !== null);
+}
+
+function Chip({ text, colour }: { text: string; colour: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: '6px',
+        py: '1px',
+        borderRadius: '6px',
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: '16px',
+        color: colour,
+        bgcolor: alpha(colour, 0.12),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+const longPressMs = 500;
+
+/** One entry of the day: a training, an open slot or a time block, with its swipe actions. */
+export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: ScheduleEntryCardProps) {
+  const { entry, selectionMode, selected, dimmed, onTap, onLongPress } = props;
+  const theme = useTheme();
+  const outline = theme.palette.scheme.outline;
+  const colour = scheduleEntryColor(entry, outline);
+  const { label, icon } = kindLabel(entry);
+  const KindIcon = kindIcons[icon];
+  const block = TrainingSession.isTimeBlock(entry);
+  const second = secondLine(entry, props.participantsLabel);
+  const actions = selectionMode ? [] : swipeActions(props);
+  const swipe = useSwipePane(actions.length > 0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  const stopPress = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    longPressed.current = false;
+    if (onLongPress) {
+      pressTimer.current = setTimeout(() => {
+        longPressed.current = true;
+        onLongPress();
+      }, longPressMs);
+    }
+    swipe.onPointerDown(event);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
+    if (swipe.onPointerMove(event)) stopPress();
+  };
+  const onPointerUp = () => {
+    stopPress();
+    swipe.onPointerUp();
+  };
+  const run = (action: SwipeAction) => {
+    swipe.close();
+    setMenuAnchor(null);
+    action.run();
+  };
+
+  const pane = (side: 'left' | 'right') => (
+    <Box
+      aria-hidden={swipe.offset === 0}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: '60%',
+        display: 'flex',
+        visibility: (side === 'left' ? swipe.offset > 0 : swipe.offset < 0) ? 'visible' : 'hidden',
+      }}
+    >
+      {actions.map((action) => (
+        <ButtonBase
+          key={action.key}
+          tabIndex={-1}
+          onClick={() => run(action)}
+          data-testid={`schedule-swipe-${action.key}-${entry.id}`}
+          sx={{
+            flex: 1,
+            flexDirection: 'column',
+            gap: '2px',
+            bgcolor: action.colour,
+            color: '#FFFFFF',
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          <action.icon sx={{ fontSize: 20 }} />
+          {action.label}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={swipe.ref}
+      data-testid={`schedule-entry-${entry.id}`}
+      data-selected={selected}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '12px',
+        opacity: dimmed ? 0.55 : 1,
+        touchAction: 'pan-y',
+      }}
+    >
+      {actions.length > 0 && pane('left')}
+      {actions.length > 0 && pane('right')}
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          pl: selectionMode ? 0 : '12px',
+          pr: '4px',
+          py: '10px',
+          bgcolor: selected
+            ? theme.palette.scheme.secondaryContainer
+            : theme.palette.background.paper,
+          borderLeft: `4px solid ${colour}`,
+          border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+          borderLeftWidth: 4,
+          borderLeftColor: colour,
+          borderRadius: '12px',
+          transform: `translateX(${swipe.offset}px)`,
+          transition: swipe.dragging ? 'none' : 'transform 180ms ease-out',
+        }}
+      >
+        {selectionMode && (
+          <Checkbox
+            checked={selected}
+            onChange={() => onLongPress?.()}
+            slotProps={{ input: { 'aria-label': `Выбрать слот ${timeRange(entry)}` } }}
+          />
+        )}
+        <ButtonBase
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          onContextMenu={(event) => event.preventDefault()}
+          onClick={() => {
+            if (longPressed.current || swipe.consumeClick()) return;
+            onTap();
+          }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            gap: '10px',
+            borderRadius: '8px',
+          }}
+        >
+          <KindIcon sx={{ color: colour, fontSize: 22, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
+              <Typography component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
+                {timeRange(entry)}
+              </Typography>
+              <Chip text={label} colour={colour} />
+              {entry.studentIds.length > 0 && TrainingSession.acceptsBooking(entry) && (
+                <Chip text={seatsLabel(entry)} colour={trainerPaletteOf().accent} />
+              )}
+              {entry.bookingClosed && !block && <Chip text="Запись закрыта" colour={outline} />}
+              {TrainingSession.hasSeries(entry) && <Chip text="Серия" colour={outline} />}
+            </Box>
+            {second !== null && (
+              <Typography component="div" sx={{ fontSize: 14, mt: '2px' }}>
+                {second}
+              </Typography>
+            )}
+            {(entry.location ?? '') !== '' && (
+              <Typography
+                component="div"
+                sx={
+                  block
+                    ? { fontSize: 14, mt: '2px' }
+                    : { fontSize: 12, color: 'text.secondary', mt: '2px' }
+                }
+              >
+                {entry.location}
+              </Typography>
+            )}
+          </Box>
+          <ChevronRightIcon sx={{ color: 'text.secondary', flexShrink: 0 }} />
+        </ButtonBase>
+        {props.onBookAnother && (
+          <IconButton
+            aria-label="Записать ещё клиента"
+            title="Записать ещё клиента"
+            onClick={props.onBookAnother}
+            data-testid={`schedule-book-another-${entry.id}`}
+          >
+            <PersonAddIcon />
+          </IconButton>
+        )}
+        {actions.length > 0 && (
+          <IconButton
+            aria-label="Действия"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            data-testid={`schedule-entry-menu-${entry.id}`}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        )}
+      </Box>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            onClick={() => run(action)}
+            data-testid={`schedule-action-${action.key}-${entry.id}`}
+          >
+            <ListItemIcon>
+              <action.icon sx={{ color: action.colour }} />
+            </ListItemIcon>
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+});
