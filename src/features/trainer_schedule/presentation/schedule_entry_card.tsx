@@ -128,7 +128,8 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
   const block = TrainingSession.isTimeBlock(entry);
   const second = secondLine(entry, props.participantsLabel);
   const actions = selectionMode ? [] : swipeActions(props);
-  const swipe = useSwipePane(actions.length > 0);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const { offset, dragging, ...swipe } = useSwipePane(actions.length > 0, cardRef);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
@@ -162,7 +163,7 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
 
   const pane = (side: 'left' | 'right') => (
     <Box
-      aria-hidden={swipe.offset === 0}
+      aria-hidden={offset === 0}
       sx={{
         position: 'absolute',
         top: 0,
@@ -170,7 +171,7 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
         [side]: 0,
         width: '60%',
         display: 'flex',
-        visibility: (side === 'left' ? swipe.offset > 0 : swipe.offset < 0) ? 'visible' : 'hidden',
+        visibility: (side === 'left' ? offset > 0 : offset < 0) ? 'visible' : 'hidden',
       }}
     >
       {actions.map((action) => (
@@ -198,7 +199,7 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
 
   return (
     <Box
-      ref={swipe.ref}
+      ref={cardRef}
       data-testid={`schedule-entry-${entry.id}`}
       data-selected={selected}
       sx={{
@@ -228,8 +229,8 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
           borderLeftWidth: 4,
           borderLeftColor: colour,
           borderRadius: '12px',
-          transform: `translateX(${swipe.offset}px)`,
-          transition: swipe.dragging ? 'none' : 'transform 180ms ease-out',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 180ms ease-out',
         }}
       >
         {selectionMode && (

@@ -5,7 +5,6 @@ const dragStartPx = 8;
 const paneShare = 0.6;
 
 export interface SwipePane {
-  readonly ref: RefObject<HTMLDivElement | null>;
   /** The card's shift in px: positive shows the left pane, negative the right one. */
   readonly offset: number;
   readonly dragging: boolean;
@@ -22,8 +21,7 @@ export interface SwipePane {
  * A card that slides sideways by pointer to show its actions (60 % of its width), from either
  * side; released past half of that it stays open, else it slides back. Vertical moves scroll.
  */
-export function useSwipePane(enabled: boolean): SwipePane {
-  const ref = useRef<HTMLDivElement>(null);
+export function useSwipePane(enabled: boolean, ref: RefObject<HTMLDivElement | null>): SwipePane {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; base: number } | null>(null);
@@ -39,7 +37,6 @@ export function useSwipePane(enabled: boolean): SwipePane {
   };
 
   return {
-    ref,
     offset: enabled ? offset : 0,
     dragging,
     onPointerDown(event) {
