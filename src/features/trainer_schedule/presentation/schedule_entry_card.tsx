@@ -16,7 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { memo, useRef, useState } from 'react';
@@ -105,7 +105,8 @@ function Chip({ text, colour }: { text: string; colour: string }) {
         fontSize: 11,
         fontWeight: 700,
         lineHeight: '16px',
-        color: colour,
+        // The entry's colour, darkened until small bold text on its pale tint reads well.
+        color: darken(colour, 0.45),
         bgcolor: alpha(colour, 0.12),
         whiteSpace: 'nowrap',
       }}
@@ -122,7 +123,11 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
   const { entry, selectionMode, selected, dimmed, onTap, onLongPress } = props;
   const theme = useTheme();
   const outline = theme.palette.scheme.outline;
-  const colour = scheduleEntryColor(entry, outline);
+  // A past entry is faded: its colours at 55 %, its words muted but still legible.
+  const colour = dimmed
+    ? alpha(scheduleEntryColor(entry, outline), 0.55)
+    : scheduleEntryColor(entry, outline);
+  const chipColour = (wanted: string) => (dimmed ? outline : wanted);
   const { label, icon } = kindLabel(entry);
   const KindIcon = kindIcons[icon];
   const block = TrainingSession.isTimeBlock(entry);
@@ -206,7 +211,7 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
         position: 'relative',
         overflow: 'hidden',
         borderRadius: '12px',
-        opacity: dimmed ? 0.55 : 1,
+        color: dimmed ? 'text.secondary' : 'text.primary',
         touchAction: 'pan-y',
       }}
     >
@@ -246,6 +251,7 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
           onContextMenu={(event) => event.preventDefault()}
+          data-testid={`schedule-entry-open-${entry.id}`}
           onClick={() => {
             if (longPressed.current || swipe.consumeClick()) return;
             onTap();
@@ -265,9 +271,9 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
               <Typography component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
                 {timeRange(entry)}
               </Typography>
-              <Chip text={label} colour={colour} />
+              <Chip text={label} colour={chipColour(colour)} />
               {entry.studentIds.length > 0 && TrainingSession.acceptsBooking(entry) && (
-                <Chip text={seatsLabel(entry)} colour={trainerPaletteOf().accent} />
+                <Chip text={seatsLabel(entry)} colour={chipColour(trainerPaletteOf().accent)} />
               )}
               {entry.bookingClosed && !block && <Chip text="Запись закрыта" colour={outline} />}
               {TrainingSession.hasSeries(entry) && <Chip text="Серия" colour={outline} />}

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { memo } from 'react';
+import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { dayHeaderText, entriesWord } from './schedule_rules';
 
 /** A free stretch of the day, tapped to fill it. */
@@ -67,6 +68,7 @@ export function OpenSlotsButton({ onPressed }: { onPressed: () => void }) {
       startIcon={<EventIcon />}
       onClick={onPressed}
       data-testid="schedule-open-slots"
+      sx={{ bgcolor: trainerPaletteOf().primary, color: '#FFFFFF' }}
     >
       Добавить несколько слотов
     </Button>
