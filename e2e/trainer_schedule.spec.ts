@@ -153,7 +153,10 @@ test('offline the day shows from its copy, a booking is refused and a cancel wai
   await expect(snackBar(page, 'Не удалось записать — проверьте связь и повторите')).toBeVisible();
   await expect(page.getByText(/Ждут отправки/)).toHaveCount(0);
 
-  await page.getByTestId(`schedule-day-${dayKey(today)}`).click();
+  // Tomorrow may lie in the next week; "Сегодня" comes back either way.
+  const todayCell = page.getByTestId(`schedule-day-${dayKey(today)}`);
+  if ((await todayCell.count()) === 0) await page.getByTestId('schedule-today').click();
+  else await todayCell.click();
   await entryAction(page, ids.emptyTonight, 'cancel');
   await page.getByRole('button', { name: 'Да, отменить' }).click();
   await expect(snackBar(page, 'Тренировка отменена')).toBeVisible();

@@ -9,7 +9,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
-import { TRAINER_PRICE } from '../seed/trainer_schedule';
+import { TRAINER_PRICE, personalClubEntry } from '../seed/trainer_schedule';
 import { positiveId } from './attendance_routes';
 import {
   individualSessionJson,
@@ -168,27 +168,22 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
   }
   const price = block ? 0 : (fields.individual_price ?? clubSettings(c).single_session_price ?? 0);
   const seriesId = weeks > 1 ? `series-${store.nextId}` : null;
-  const created = starts.map((start): IndividualSession => ({
-    id: store.nextId++,
-    club_id: access.club.id,
-    created_by: callerOf(c).user.id,
-    session_datetime: start,
-    duration,
-    session_type: block ? 'time_block' : (fields.session_type ?? 'individual'),
-    student_ids: [],
-    individual_price: price,
-    location: fields.location ?? null,
-    notify_on_creation: false,
-    notify_on_completion: false,
-    status: 'scheduled',
-    diary_note: null,
-    marks: {},
-    paid: {},
-    is_slot: !block,
-    capacity: typeof capacity === 'number' ? capacity : null,
-    booking_closed: false,
-    series_id: seriesId,
-  }));
+  const created = starts.map((start) =>
+    personalClubEntry({
+      id: store.nextId++,
+      club_id: access.club.id,
+      created_by: callerOf(c).user.id,
+      session_datetime: start,
+      duration,
+      session_type: block ? 'time_block' : (fields.session_type ?? 'individual'),
+      student_ids: [],
+      individual_price: price,
+      location: fields.location ?? null,
+      is_slot: !block,
+      capacity: typeof capacity === 'number' ? capacity : null,
+      series_id: seriesId,
+    }),
+  );
   store.sessions.push(...created);
   return c.json(individualSessionJson(created[0]!), 201);
 }

@@ -24,7 +24,8 @@ export const TRAINER_SCHEDULE_IDS = {
 type Entry = Partial<IndividualSession> &
   Pick<IndividualSession, 'id' | 'session_datetime' | 'session_type' | 'student_ids'>;
 
-function entry(fields: Entry): IndividualSession {
+/** An entry of the personal club's schedule: the trainer's, scheduled, unmarked, unpaid. */
+export function personalClubEntry(fields: Entry): IndividualSession {
   return {
     club_id: PERSONAL_CLUB_ID,
     created_by: TRAINER_USER_ID,
@@ -49,7 +50,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
   const day = (offset: number) => relativeDay(moment, offset);
   const ids = TRAINER_SCHEDULE_IDS;
   const series = [0, 1, 2].map((week) =>
-    entry({
+    personalClubEntry({
       id: ids.seriesFirst + week,
       session_datetime: `${day(1 + 7 * week)}T18:00:00`,
       session_type: 'individual',
@@ -59,34 +60,34 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
     }),
   );
   return [
-    entry({
+    personalClubEntry({
       id: ids.pastUnmarked,
       session_datetime: `${day(0)}T09:00:00`,
       session_type: 'individual',
       student_ids: [2001],
       is_slot: true,
     }),
-    entry({
+    personalClubEntry({
       id: ids.emptyTonight,
       session_datetime: `${day(0)}T19:00:00`,
       session_type: 'individual',
       student_ids: [],
     }),
-    entry({
+    personalClubEntry({
       id: ids.miniGroupTonight,
       session_datetime: `${day(0)}T20:30:00`,
       session_type: 'mini_group',
       student_ids: [2002, 2003],
       duration: 90,
     }),
-    entry({
+    personalClubEntry({
       id: ids.freeSingleSlot,
       session_datetime: `${day(1)}T09:00:00`,
       session_type: 'individual',
       student_ids: [],
       is_slot: true,
     }),
-    entry({
+    personalClubEntry({
       id: ids.fourSeatSlot,
       session_datetime: `${day(1)}T11:00:00`,
       session_type: 'mini_group',
@@ -95,7 +96,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
       is_slot: true,
       capacity: 4,
     }),
-    entry({
+    personalClubEntry({
       id: ids.timeBlock,
       session_datetime: `${day(1)}T13:00:00`,
       session_type: 'time_block',
@@ -103,7 +104,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
       location: 'Обед',
       individual_price: 0,
     }),
-    entry({
+    personalClubEntry({
       id: ids.freeMiniGroupSlot,
       session_datetime: `${day(1)}T15:00:00`,
       session_type: 'mini_group',
@@ -112,7 +113,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
       capacity: 3,
     }),
     ...series,
-    entry({
+    personalClubEntry({
       id: ids.trainingAhead,
       session_datetime: `${day(2)}T10:00:00`,
       session_type: 'individual',

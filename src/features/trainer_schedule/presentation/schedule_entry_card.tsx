@@ -106,7 +106,7 @@ function Chip({ text, colour }: { text: string; colour: string }) {
         fontWeight: 700,
         lineHeight: '16px',
         // The entry's colour, darkened until small bold text on its pale tint reads well.
-        color: darken(colour, 0.45),
+        color: darken(colour, 0.6),
         bgcolor: alpha(colour, 0.12),
         whiteSpace: 'nowrap',
       }}
