@@ -9,15 +9,13 @@ import LockIcon from '@mui/icons-material/Lock';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, darken, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import { alpha, darken, styled, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { memo, useRef, useState } from 'react';
 import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
@@ -94,27 +92,87 @@ function swipeActions(props: ScheduleEntryCardProps): SwipeAction[] {
   return all.filter((action): action is SwipeAction => action !== null);
 }
 
+// Static styles live in these few classes, made once; what differs per card (colours, the
+// swipe shift) goes in inline styles, so a full day does not build a style per element.
+const ChipText = styled('span')({
+  padding: '1px 6px',
+  borderRadius: 6,
+  fontSize: 11,
+  fontWeight: 700,
+  lineHeight: '16px',
+  whiteSpace: 'nowrap',
+});
+
 function Chip({ text, colour }: { text: string; colour: string }) {
+  // The entry's colour, darkened until small bold text on its pale tint reads well.
   return (
-    <Box
-      component="span"
-      sx={{
-        px: '6px',
-        py: '1px',
-        borderRadius: '6px',
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: '16px',
-        // The entry's colour, darkened until small bold text on its pale tint reads well.
-        color: darken(colour, 0.6),
-        bgcolor: alpha(colour, 0.12),
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <ChipText style={{ color: darken(colour, 0.6), backgroundColor: alpha(colour, 0.12) }}>
       {text}
-    </Box>
+    </ChipText>
   );
 }
+
+const CardRoot = styled('div')({
+  position: 'relative',
+  overflow: 'hidden',
+  borderRadius: 12,
+  // Cards out of sight are not laid out until scrolled to: a full day stays quick to draw.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 88px',
+  touchAction: 'pan-y',
+});
+
+const CardFace = styled('div')(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '10px 4px 10px 12px',
+  border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+  borderLeftWidth: 4,
+  borderRadius: 12,
+}));
+
+const CardMain = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  gap: 10,
+  borderRadius: 8,
+});
+
+const Column = styled('div')({ flex: 1, minWidth: 0 });
+const FirstLine = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: 6,
+});
+const TimeText = styled('span')({ fontWeight: 700, fontSize: 15 });
+const BodyLine = styled('div')({ fontSize: 14, marginTop: 2 });
+const PlaceLine = styled('div')(({ theme }) => ({
+  fontSize: 12,
+  marginTop: 2,
+  color: theme.palette.text.secondary,
+}));
+
+const Pane = styled('div')({
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  width: '60%',
+  display: 'flex',
+});
+
+const PaneAction = styled(ButtonBase)({
+  flex: 1,
+  flexDirection: 'column',
+  gap: 2,
+  color: '#FFFFFF',
+  fontSize: 12,
+  fontWeight: 600,
+});
 
 const longPressMs = 500;
 
@@ -166,74 +224,46 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
     action.run();
   };
 
+  // The panes exist only while the card is moved: a resting card carries no hidden buttons.
+  const panesShown = actions.length > 0 && (offset !== 0 || dragging);
   const pane = (side: 'left' | 'right') => (
-    <Box
-      aria-hidden={offset === 0}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
+    <Pane
+      style={{
         [side]: 0,
-        width: '60%',
-        display: 'flex',
         visibility: (side === 'left' ? offset > 0 : offset < 0) ? 'visible' : 'hidden',
       }}
     >
       {actions.map((action) => (
-        <ButtonBase
+        <PaneAction
           key={action.key}
           tabIndex={-1}
           onClick={() => run(action)}
           data-testid={`schedule-swipe-${action.key}-${entry.id}`}
-          sx={{
-            flex: 1,
-            flexDirection: 'column',
-            gap: '2px',
-            bgcolor: action.colour,
-            color: '#FFFFFF',
-            fontSize: 12,
-            fontWeight: 600,
-          }}
+          style={{ backgroundColor: action.colour }}
         >
           <action.icon sx={{ fontSize: 20 }} />
           {action.label}
-        </ButtonBase>
+        </PaneAction>
       ))}
-    </Box>
+    </Pane>
   );
 
   return (
-    <Box
+    <CardRoot
       ref={cardRef}
       data-testid={`schedule-entry-${entry.id}`}
       data-selected={selected}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '12px',
-        color: dimmed ? 'text.secondary' : 'text.primary',
-        touchAction: 'pan-y',
-      }}
+      style={{ color: dimmed ? theme.palette.text.secondary : theme.palette.text.primary }}
     >
-      {actions.length > 0 && pane('left')}
-      {actions.length > 0 && pane('right')}
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          pl: selectionMode ? 0 : '12px',
-          pr: '4px',
-          py: '10px',
-          bgcolor: selected
+      {panesShown && pane('left')}
+      {panesShown && pane('right')}
+      <CardFace
+        style={{
+          paddingLeft: selectionMode ? 0 : 12,
+          backgroundColor: selected
             ? theme.palette.scheme.secondaryContainer
             : theme.palette.background.paper,
-          borderLeft: `4px solid ${colour}`,
-          border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-          borderLeftWidth: 4,
           borderLeftColor: colour,
-          borderRadius: '12px',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 180ms ease-out',
         }}
@@ -245,7 +275,7 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
             slotProps={{ input: { 'aria-label': `Выбрать слот ${timeRange(entry)}` } }}
           />
         )}
-        <ButtonBase
+        <CardMain
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
@@ -256,48 +286,28 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
             if (longPressed.current || swipe.consumeClick()) return;
             onTap();
           }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            gap: '10px',
-            borderRadius: '8px',
-          }}
         >
-          <KindIcon sx={{ color: colour, fontSize: 22, flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
-              <Typography component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
-                {timeRange(entry)}
-              </Typography>
+          <KindIcon style={{ color: colour, fontSize: 22, flexShrink: 0 }} />
+          <Column>
+            <FirstLine>
+              <TimeText>{timeRange(entry)}</TimeText>
               <Chip text={label} colour={chipColour(colour)} />
               {entry.studentIds.length > 0 && TrainingSession.acceptsBooking(entry) && (
                 <Chip text={seatsLabel(entry)} colour={chipColour(trainerPaletteOf().accent)} />
               )}
               {entry.bookingClosed && !block && <Chip text="Запись закрыта" colour={outline} />}
               {TrainingSession.hasSeries(entry) && <Chip text="Серия" colour={outline} />}
-            </Box>
-            {second !== null && (
-              <Typography component="div" sx={{ fontSize: 14, mt: '2px' }}>
-                {second}
-              </Typography>
-            )}
-            {(entry.location ?? '') !== '' && (
-              <Typography
-                component="div"
-                sx={
-                  block
-                    ? { fontSize: 14, mt: '2px' }
-                    : { fontSize: 12, color: 'text.secondary', mt: '2px' }
-                }
-              >
-                {entry.location}
-              </Typography>
-            )}
-          </Box>
-          <ChevronRightIcon sx={{ color: 'text.secondary', flexShrink: 0 }} />
-        </ButtonBase>
+            </FirstLine>
+            {second !== null && <BodyLine>{second}</BodyLine>}
+            {(entry.location ?? '') !== '' &&
+              (block ? (
+                <BodyLine>{entry.location}</BodyLine>
+              ) : (
+                <PlaceLine>{entry.location}</PlaceLine>
+              ))}
+          </Column>
+          <ChevronRightIcon style={{ color: theme.palette.text.secondary, flexShrink: 0 }} />
+        </CardMain>
         {props.onBookAnother && (
           <IconButton
             aria-label="Записать ещё клиента"
@@ -318,21 +328,23 @@ export const ScheduleEntryCard = memo(function ScheduleEntryCard(props: Schedule
             <MoreVertIcon />
           </IconButton>
         )}
-      </Box>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            onClick={() => run(action)}
-            data-testid={`schedule-action-${action.key}-${entry.id}`}
-          >
-            <ListItemIcon>
-              <action.icon sx={{ color: action.colour }} />
-            </ListItemIcon>
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </Box>
+      </CardFace>
+      {menuAnchor !== null && (
+        <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+          {actions.map((action) => (
+            <MenuItem
+              key={action.key}
+              onClick={() => run(action)}
+              data-testid={`schedule-action-${action.key}-${entry.id}`}
+            >
+              <ListItemIcon>
+                <action.icon sx={{ color: action.colour }} />
+              </ListItemIcon>
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </CardRoot>
   );
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -12,6 +13,7 @@ import { ScheduleEntryCard } from './schedule_entry_card';
 import { cardActions, isPast, namesFor, scheduleRows } from './schedule_rules';
 import { ScheduleDayHeader, ScheduleGapRow } from './schedule_small_views';
 import { emptyDayMessage, emptyDayTitle } from './schedule_texts';
+import { useProgressiveCount } from './use_progressive_count';
 
 export interface DayListCallbacks {
   readonly onGap: (time: Date) => void;
@@ -27,6 +29,41 @@ export interface DayListCallbacks {
 
 const scheduleArt = pathIllustrationBuilder('trainerSchedule');
 
+/** One card with the inputs the page gives it; drawn again only when its own inputs change. */
+const EntryRow = memo(function EntryRow({
+  entry,
+  names,
+  selected,
+  selectionMode,
+  callbacks,
+}: {
+  entry: TrainingSession;
+  names: ReadonlyMap<number, string>;
+  selected: boolean;
+  selectionMode: boolean;
+  callbacks: DayListCallbacks;
+}) {
+  const now = new Date();
+  const actions = cardActions(entry, now);
+  const slot = entry.isSlot;
+  return (
+    <ScheduleEntryCard
+      entry={entry}
+      participantsLabel={namesFor(entry, names)}
+      dimmed={isPast(entry, now)}
+      selected={selected}
+      selectionMode={selectionMode}
+      onTap={() => (selectionMode && slot ? callbacks.onToggle(entry) : callbacks.onOpen(entry))}
+      onLongPress={slot ? () => callbacks.onToggle(entry) : undefined}
+      onBookAnother={actions.bookAnother ? () => callbacks.onBook(entry) : undefined}
+      onBook={actions.book ? () => callbacks.onBook(entry) : undefined}
+      onClose={actions.close ? () => callbacks.onClose(entry) : undefined}
+      onCancel={actions.cancel ? () => callbacks.onCancel(entry) : undefined}
+      onMarkPresent={actions.markPresent ? () => callbacks.onMarkPresent(entry) : undefined}
+    />
+  );
+});
+
 /** The day's timeline: its header, the bulk-close bar while slots are chosen, entries and gaps. */
 export function TrainerScheduleDayList({
   day,
@@ -41,9 +78,10 @@ export function TrainerScheduleDayList({
   selection: ReadonlySet<number>;
   callbacks: DayListCallbacks;
 }) {
-  const now = new Date();
   const selectionMode = selection.size > 0;
   const chosen = entries.filter((entry) => selection.has(entry.id)).length;
+  const rows = scheduleRows(entries, day);
+  const shown = useProgressiveCount(rows.length, day.toDateString());
   return (
     <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <ScheduleDayHeader day={day} count={entries.length} />
@@ -90,7 +128,7 @@ export function TrainerScheduleDayList({
           />
         </Box>
       ) : (
-        scheduleRows(entries, day).map((row) => {
+        rows.slice(0, shown).map((row) => {
           if (row.kind === 'gap') {
             return (
               <ScheduleGapRow
@@ -100,26 +138,14 @@ export function TrainerScheduleDayList({
               />
             );
           }
-          const { entry } = row;
-          const actions = cardActions(entry, now);
-          const slot = entry.isSlot;
           return (
-            <ScheduleEntryCard
-              key={entry.id}
-              entry={entry}
-              participantsLabel={namesFor(entry, names)}
-              dimmed={isPast(entry, now)}
-              selected={selection.has(entry.id)}
+            <EntryRow
+              key={row.entry.id}
+              entry={row.entry}
+              names={names}
+              selected={selection.has(row.entry.id)}
               selectionMode={selectionMode}
-              onTap={() =>
-                selectionMode && slot ? callbacks.onToggle(entry) : callbacks.onOpen(entry)
-              }
-              onLongPress={slot ? () => callbacks.onToggle(entry) : undefined}
-              onBookAnother={actions.bookAnother ? () => callbacks.onBook(entry) : undefined}
-              onBook={actions.book ? () => callbacks.onBook(entry) : undefined}
-              onClose={actions.close ? () => callbacks.onClose(entry) : undefined}
-              onCancel={actions.cancel ? () => callbacks.onCancel(entry) : undefined}
-              onMarkPresent={actions.markPresent ? () => callbacks.onMarkPresent(entry) : undefined}
+              callbacks={callbacks}
             />
           );
         })
