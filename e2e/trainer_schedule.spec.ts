@@ -50,6 +50,8 @@ async function openSchedule(page: Page): Promise<void> {
   await openLogin(page);
   await signIn(page, 'trainer@rilu.test');
   await expect(page.getByTestId('trainer-main-scaffold')).toBeVisible();
+  // The navy bar with the wordmark is the first tab's alone.
+  await expect(page.getByTestId('trainer-app-bar')).toBeVisible();
   await page.getByTestId('trainer-tab-schedule').click();
   await expect(page.getByTestId('trainer-schedule-page')).toBeVisible();
 }
