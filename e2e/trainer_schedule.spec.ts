@@ -213,3 +213,29 @@ test('a club coach is refused the trainer-only calls and keeps their individual 
   });
   expect(await cancelled.json()).toEqual({ id, status: 'cancelled' });
 });
+
+test('from a client row the trainer picks a slot of another day and books it', async ({ page }) => {
+  await atOneToday(page);
+  await openLogin(page);
+  await signIn(page, 'trainer@rilu.test');
+  await page.getByTestId('trainer-tab-clients').click();
+  const row = page.getByTestId('client-swipe-2002');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.getByTestId('client-book-2002').click();
+  const sheet = page.getByTestId('slot-picker-sheet-2002');
+  await expect(sheet.getByText('На этот день нет открытых слотов')).toBeVisible();
+  await sheet.getByTestId('slot-picker-next-day').click();
+  await expect(sheet.getByTestId(`slot-picker-slot-${ids.fourSeatSlot}`)).toContainText(
+    'Свободно мест: 3',
+  );
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/trainer-slot-picker.png` });
+  await expectAccessible(page);
+  await sheet.getByTestId(`slot-picker-slot-${ids.freeSingleSlot}`).click();
+  await expect(snackBar(page, 'Клиент записан на тренировку')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});
