@@ -8,6 +8,7 @@ import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import { statePart } from '../state';
+import { trainerScheduleSeed } from '../seed/trainer_schedule';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 const ACTIONS = new Set(['present', 'present_paid', 'absent_excused', 'absent_no_show']);
@@ -20,7 +21,7 @@ export interface IndividualSession {
   created_by: number;
   session_datetime: string;
   duration: number;
-  session_type: 'individual' | 'mini_group';
+  session_type: 'individual' | 'mini_group' | 'time_block';
   student_ids: number[];
   individual_price: number;
   location: string | null;
@@ -31,6 +32,11 @@ export interface IndividualSession {
   /** Marks and payments by student id. */
   marks: Record<string, { action: string; comment: string | null; stars: number | null }>;
   paid: Record<string, number>;
+  /** A personal club's schedule: an open slot, its seats (none: one), booking and series. */
+  is_slot: boolean;
+  capacity: number | null;
+  booking_closed: boolean;
+  series_id: string | null;
 }
 
 interface IndividualStore {
@@ -42,7 +48,7 @@ interface IndividualStore {
 }
 
 export const individualStoreOf = statePart('individual_trainings', (): IndividualStore => ({
-  sessions: [],
+  sessions: trainerScheduleSeed(new Date()),
   nextId: 9001,
   localIds: new Map(),
   answers: new Map(),
@@ -123,6 +129,10 @@ export function individualSessionJson(session: IndividualSession): Record<string
     diary_note: session.diary_note,
     present_count: marks.filter((m) => m.action.startsWith('present')).length,
     total_count: session.student_ids.length,
+    is_slot: session.is_slot,
+    capacity: session.capacity,
+    booking_closed: session.booking_closed,
+    series_id: session.series_id,
   };
 }
 
@@ -132,15 +142,17 @@ interface Fields {
   individual_price?: number;
   student_ids?: number[];
   location?: string | null;
-  session_type?: 'individual' | 'mini_group';
+  session_type?: IndividualSession['session_type'];
 }
 
 /** The sheet's fields, checked: a price above 0, a place, students of the club. */
-function readFields(
+export function readFields(
   state: DemoState,
   clubId: number,
   body: Record<string, unknown>,
   partial: boolean,
+  /** A slot or time block of the schedule: may have no clients, no place and no price. */
+  openEntry = false,
 ): Fields | string {
   const fields: Fields = {};
   const has = (key: string) => key in body || !partial;
@@ -163,7 +175,7 @@ function readFields(
   }
   // A training paid from a package or a trial has no price of its own.
   const prepaid = body.payment_source === 'package' || body.payment_source === 'trial';
-  if ('individual_price' in body || (!partial && !prepaid)) {
+  if ('individual_price' in body || (!partial && !prepaid && !openEntry)) {
     const price = body.individual_price;
     if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1_000_000) {
       return 'Стоимость должна быть больше нуля';
@@ -172,7 +184,9 @@ function readFields(
   }
   if (has('student_ids')) {
     const ids = body.student_ids;
-    if (!Array.isArray(ids) || ids.length === 0 || ids.length > 50) return 'Выберите учеников';
+    if (!Array.isArray(ids) || (ids.length === 0 && !openEntry) || ids.length > 50) {
+      return 'Выберите учеников';
+    }
     const known = ids.every(
       (id) =>
         typeof id === 'number' && state.students.some((s) => s.id === id && s.club_id === clubId),
@@ -186,12 +200,14 @@ function readFields(
       return 'location must be a text';
     }
     const place = location?.trim() ?? '';
-    if (partial && place === '') return 'Укажите место проведения';
+    if (partial && place === '' && !openEntry) return 'Укажите место проведения';
     fields.location = place === '' ? null : place;
   }
   if ('session_type' in body) {
     const type = body.session_type;
-    if (type !== 'individual' && type !== 'mini_group') return 'session_type is unknown';
+    const known =
+      type === 'individual' || type === 'mini_group' || (openEntry && type === 'time_block');
+    if (!known) return 'session_type is unknown';
     fields.session_type = type;
   }
   return fields;
@@ -240,6 +256,10 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       diary_note: null,
       marks: {},
       paid: {},
+      is_slot: false,
+      capacity: null,
+      booking_closed: false,
+      series_id: null,
     };
     store.sessions.push(session);
     if (localKey !== null) store.localIds.set(localKey, session.id);
@@ -251,7 +271,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     if (session instanceof Response) return session;
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 400, 'invalid_payload');
-    const fields = readFields(c.get('runtime').state, session.club_id, body, true);
+    const openEntry = session.is_slot || session.session_type === 'time_block';
+    const fields = readFields(c.get('runtime').state, session.club_id, body, true, openEntry);
     if (typeof fields === 'string') return detail(c, 422, fields);
     Object.assign(session, fields);
     return c.json(individualSessionJson(session));

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { AccountAccessBoundary } from '@/features/app_info/presentation/account_access_boundary';
+import { TrainerMainScaffold } from '@/features/trainer_clients/presentation/trainer_main_scaffold';
 import { MainScaffold } from '@/shared/widgets/main_scaffold';
 import { MainScaffoldSlotsProvider } from '@/shared/widgets/main_scaffold_slots';
 import { shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
 
-const shellSlots = { ...shellAppBarSlots, AccountAccessBoundary };
+const shellSlots = { ...shellAppBarSlots, AccountAccessBoundary, TrainerMainScaffold };
 
 /**
  * The signed-in shell with the app's own parts in its slots. It loads with the first shell page,

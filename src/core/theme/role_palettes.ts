@@ -245,3 +245,8 @@ export const debtorPresentLabel = byBrightness(0xffffb74d, 0xff9a4d00);
 export const debtorPresentBorder = byBrightness(0xff6d4c1a, 0xffffcc80);
 /** Background of that debtor's card. */
 export const debtorPresentBg = byBrightness(0xff3d2e14, 0xfffff3e0);
+
+/** The trainer-mode palette: the trainer role of "sportEnergy", whatever theme was chosen. */
+export function trainerPaletteOf(): RolePalette {
+  return paletteFor('trainer', 'sportEnergy');
+}

@@ -17,9 +17,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -44,8 +43,7 @@ import type { ShellTabSet } from './main_scaffold_tabs';
 import { RiluNavigationBar } from './rilu_navigation_bar';
 import type { RiluNavigationDestination } from './rilu_navigation_bar';
 import { GlobalSyncBadge, SyncedToast, syncStripHeight } from './sync_strip';
-
-const syncedToastMs = 2500;
+import { useSyncedToast } from './use_synced_toast';
 
 // True once the current club has settled at least once (a failure counts: it will not come).
 // While it reloads, the club seen before is kept and the shell stays.
@@ -88,41 +86,6 @@ function navigationDestinations(tabSet: ShellTabSet): RiluNavigationDestination[
     const [icon, selectedIcon] = tabIcons[tabSet][index]!;
     return { label: tab.label, icon, selectedIcon, testId: `shell-tab-${index}` };
   });
-}
-
-/**
- * Turns the synced strip on when the outbox has just emptied while online, and off again 2.5 s
- * later; a new emptying starts the 2.5 s again. Listens for changes only: the status found on
- * mounting is the baseline, not a change.
- */
-function useSyncedToast(): boolean {
-  const store = useStore();
-  const [shown, setShown] = useState(false);
-
-  useEffect(() => {
-    let previous = store.get(globalSyncStatusProvider);
-    let hideTimer: ReturnType<typeof setTimeout> | null = null;
-    const unsubscribe = store.sub(globalSyncStatusProvider, () => {
-      const before = previous;
-      const next = store.get(globalSyncStatusProvider);
-      previous = next;
-      if (!GlobalSyncStatus.hasPending(before)) return;
-      if (GlobalSyncStatus.hasPending(next) || !next.isOnline) return;
-      if (hideTimer !== null) clearTimeout(hideTimer);
-      setShown(true);
-      hideTimer = setTimeout(() => {
-        hideTimer = null;
-        setShown(false);
-      }, syncedToastMs);
-    });
-    return () => {
-      unsubscribe();
-      if (hideTimer !== null) clearTimeout(hideTimer);
-      setShown(false);
-    };
-  }, [store]);
-
-  return shown;
 }
 
 function ShellProgressPage() {

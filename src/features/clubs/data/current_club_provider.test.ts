@@ -180,9 +180,9 @@ describe('switching clubs', () => {
     const kept = {
       rilu_cache_student_package_balances_12x: '[]',
       rilu_cache_groups_v1_u1_c10: '[]',
+      rilu_cache_trainer_settings_20: '{}',
     };
     const wiped = {
-      rilu_cache_trainer_settings: '{}',
       rilu_cache_student_package_balances_12: '[]',
       rilu_cache_attendance_sessions_date_2026_03_01: '[]',
     };
@@ -206,12 +206,12 @@ describe('switching clubs', () => {
     await session.signInAs('owner');
     await session.store.get(currentClubProvider);
     await settle();
-    await session.preferences.setString('rilu_cache_trainer_settings', '{}');
+    await session.preferences.setString('rilu_cache_trainer_packages', '[]');
     const setInt = vi.spyOn(session.preferences, 'setInt');
 
     await currentClubNotifierProvider(session.store).setCurrentClub(OLIMP);
     expect(setInt).not.toHaveBeenCalled();
-    expect(session.preferences.containsKey('rilu_cache_trainer_settings')).toBe(true);
+    expect(session.preferences.containsKey('rilu_cache_trainer_packages')).toBe(true);
     await session.close();
   });
 

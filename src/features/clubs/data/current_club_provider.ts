@@ -29,7 +29,6 @@ const CLUB_AGNOSTIC_KEYS: ReadonlySet<string> = new Set([
   'rilu_cache_attendance_sessions_by_id',
   'rilu_cache_trainer_packages',
   'rilu_cache_trainer_package_balances',
-  'rilu_cache_trainer_settings',
 ]);
 const STUDENT_PACKAGE_BALANCES = /^rilu_cache_student_package_balances_\d+$/;
 

@@ -127,10 +127,10 @@ export function StudentsPage() {
       trainerMode
         ? {
             onSell: (client) => void showSellPackageBottomSheet(showSheet, client.id),
-            onBook: (client) => void showClientSlotPickerSheet(showSheet, client.id),
+            onBook: (client) => showClientSlotPickerSheet(showSheet, messenger, client.id),
           }
         : null,
-    [trainerMode, showSheet],
+    [trainerMode, showSheet, messenger],
   );
   const refresh = useCallback(() => {
     invalidate(store, studentsProvider);

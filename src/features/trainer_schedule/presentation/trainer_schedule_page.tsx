@@ -1,16 +1,232 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import {
+  refreshSessionsForDate,
+  sessionDayCountsProvider,
+  sessionsProvider,
+} from '@/features/attendance/data/session_providers';
+import {
+  ScheduleEntryKind,
+  scheduleEntryKindOf,
+} from '@/features/attendance/data/training_session';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { invalidateFamily } from '@/features/finance/data/finance_provider';
+import { studentsProvider } from '@/features/students/data/students_provider';
+import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
+import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
+import { showCreateSessionSheet } from '@/features/attendance/presentation/schedule/create_session_sheet';
+import {
+  trainerScheduleDayCountsProvider,
+  trainerScheduleDayProvider,
+} from '../data/trainer_schedule_provider';
+import { showBulkSlotsSheet } from './bulk_slots_sheet';
+import { useConfirmDialog } from './schedule_confirm_dialog';
+import { OpenSlotsButton } from './schedule_small_views';
+import { TrainerScheduleCalendarDialog } from './trainer_schedule_calendar_dialog';
+import { trainerScheduleWeekStart } from './trainer_schedule_date_navigation';
+import { TrainerScheduleDayList } from './trainer_schedule_day_list';
+import type { DayListCallbacks } from './trainer_schedule_day_list';
+import {
+  showBlockTimeSheet,
+  showEmptyTimeSheet,
+  showOpenSlotsSheet,
+  showScheduleEntrySheet,
+} from './trainer_schedule_sheets';
+import { showSlotBookClientSheet } from './trainer_slot_booking_sheet';
+import { TrainerScheduleWeekNavigator } from './trainer_schedule_week_navigator';
+import { useScheduleActions } from './use_schedule_actions';
 
-/** A personal club's journal tab: the trainer's schedule, shown in full once built. */
+const noCounts: ReadonlyMap<string, number> = new Map();
+const noNames: ReadonlyMap<number, string> = new Map();
+
+/** A personal club's journal tab: the trainer's day on a week strip, from 08:00 to 22:00. */
 export function TrainerSchedulePage() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const messenger = useSnackMessenger();
+  const showSheet = useActionSheet();
+  const { ask, dialog } = useConfirmDialog();
+  const [day, setDay] = useState(() => toLocalDay(new Date()));
+  const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const dayKey = formatBackendDate(day);
+  const entries = useAsyncState(trainerScheduleDayProvider(dayKey));
+  const monday = trainerScheduleWeekStart(day);
+  // Equal ranges share one provider, so a new object each render reads the same counts.
+  const weekRange = { from: formatBackendDate(monday), to: formatBackendDate(addDays(monday, 6)) };
+  const counts = useAsyncState(trainerScheduleDayCountsProvider(weekRange));
+  const students = useAsyncState(studentsProvider);
+  const names = useMemo(
+    () =>
+      students.state === 'data' ? new Map(students.value.map((s) => [s.id, s.fullName])) : noNames,
+    [students],
+  );
+  const actions = useScheduleActions(day, messenger, ask);
+
+  // A sync moves what was made offline to the service's ids; the day's copy learns them anew.
+  const epoch = useAtomValue(syncEpochProvider);
+  const seenEpoch = useRef(epoch);
+  useEffect(() => {
+    if (seenEpoch.current === epoch) return;
+    seenEpoch.current = epoch;
+    void refreshSessionsForDate(store, day);
+  }, [epoch, store, day]);
+
+  const selectDay = useCallback((date: Date) => {
+    const next = toLocalDay(date);
+    setDay((current) => {
+      if (current.getTime() === next.getTime()) return current;
+      setSelection(new Set());
+      return next;
+    });
+  }, []);
+
+  const refresh = useCallback(async () => {
+    await refreshSessionsForDate(store, day);
+    invalidate(store, studentsProvider);
+    invalidate(store, sessionDayCountsProvider);
+    invalidateFamily(store, trainerScheduleDayCountsProvider);
+    await settleTrainerRefresh(store.get(studentsProvider));
+  }, [store, day]);
+
+  const bookInto = useCallback(
+    (entry: TrainingSession) => void showSlotBookClientSheet(showSheet, messenger, entry),
+    [showSheet, messenger],
+  );
+
+  const callbacks = useMemo<DayListCallbacks>(
+    () => ({
+      onGap: (time) =>
+        void showEmptyTimeSheet(
+          showSheet,
+          {
+            onOpenSlots: () => void showOpenSlotsSheet(showSheet, time),
+            onBlockTime: () => void showBlockTimeSheet(showSheet, time),
+            onAssignTraining: () =>
+              void showCreateSessionSheet(showSheet, messenger, navigation, time, () => {
+                invalidate(store, sessionsProvider(formatBackendDate(time)));
+                invalidate(store, sessionDayCountsProvider);
+                invalidateFamily(store, trainerScheduleDayCountsProvider);
+              }),
+          },
+          time,
+        ),
+      onOpen: (entry) => {
+        if (scheduleEntryKindOf(entry) === ScheduleEntryKind.training) {
+          navigation.push(`/attendance/session/${entry.id}`);
+        } else {
+          void showScheduleEntrySheet(showSheet, entry, () => bookInto(entry));
+        }
+      },
+      onToggle: (entry) =>
+        setSelection((current) => {
+          const next = new Set(current);
+          if (!next.delete(entry.id)) next.add(entry.id);
+          return next;
+        }),
+      onBook: bookInto,
+      onClose: (entry) => void actions.closeSlot(entry),
+      onCancel: (entry) => void actions.cancelTraining(entry),
+      onMarkPresent: (entry) => void actions.markPresent(entry),
+      onClearSelection: () => setSelection(new Set()),
+      onCloseSelected: () => {
+        const list = entries.state === 'data' ? entries.value : [];
+        const chosen = list.filter((entry) => selection.has(entry.id));
+        void actions.closeSlots(chosen).then((ok) => {
+          if (ok) setSelection(new Set());
+        });
+      },
+    }),
+    [showSheet, messenger, navigation, store, bookInto, actions, entries, selection],
+  );
+
   return (
-    <Box data-testid="trainer-schedule-page" sx={{ p: 3 }}>
-      <Typography variant="h6" component="h1">
-        Расписание
-      </Typography>
-      <Typography sx={{ mt: 1, color: 'text.secondary' }}>
-        Расписание персонального клуба скоро появится.
-      </Typography>
+    <Box
+      data-testid="trainer-schedule-page"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Расписание
+          </Typography>
+          <Tooltip title="Выбрать дату">
+            <IconButton
+              aria-label="Выбрать дату"
+              onClick={() => setCalendarOpen(true)}
+              data-testid="schedule-calendar-action"
+            >
+              <CalendarMonthIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <TrainerScheduleWeekNavigator
+        selectedDay={day}
+        counts={counts.state === 'data' ? counts.value : noCounts}
+        onDayTapped={selectDay}
+        onPreviousWeek={() => selectDay(addDays(day, -7))}
+        onNextWeek={() => selectDay(addDays(day, 7))}
+        onToday={() => selectDay(new Date())}
+        onOpenCalendar={() => setCalendarOpen(true)}
+      />
+      <Box sx={{ px: 2, py: 1 }}>
+        <OpenSlotsButton onPressed={() => void showBulkSlotsSheet(showSheet, day)} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>
+          {entries.state === 'loading' && (
+            <TrainerRefreshState>
+              <CircularProgress aria-label="Загрузка" />
+            </TrainerRefreshState>
+          )}
+          {entries.state === 'error' && (
+            <TrainerRefreshState>
+              <ErrorView
+                message={humanizeError(entries.error)}
+                onRetry={() => invalidate(store, sessionsProvider(dayKey))}
+              />
+            </TrainerRefreshState>
+          )}
+          {entries.state === 'data' && (
+            <TrainerScheduleDayList
+              day={day}
+              entries={entries.value}
+              names={names}
+              selection={selection}
+              callbacks={callbacks}
+            />
+          )}
+        </PullToRefresh>
+      </Box>
+      {calendarOpen && (
+        <TrainerScheduleCalendarDialog
+          selectedDay={day}
+          onClose={(picked) => {
+            setCalendarOpen(false);
+            if (picked !== null) selectDay(picked);
+          }}
+        />
+      )}
+      {dialog}
     </Box>
   );
 }

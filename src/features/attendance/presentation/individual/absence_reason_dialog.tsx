@@ -14,7 +14,7 @@ const OTHER = 'Другое';
 
 /** The reasons offered, in order; the second names the student or the client. */
 export function absenceReasonsFor(terms: Terms): string[] {
-  return ['Заболел', `Вина ${Terms.studentGenitive(terms)}`, 'Не пришёл', 'Тренер не смог', OTHER];
+  return ['Заболел', Terms.text(terms, 'personFault'), 'Не пришёл', 'Тренер не смог', OTHER];
 }
 
 /** The comment a reason and a typed text make; null when there is neither. */

@@ -1,0 +1,99 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider, createStore } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { publishGlobalSyncStatus } from '@/core/offline/global_sync_status_provider';
+import { getRoleTheme } from '@/core/theme/app_theme';
+import { trainerLinkRequestsProvider } from '@/features/trainer_clients/data/trainer_link_requests_provider';
+import type { TrainerLinkRequestItem } from '@/features/trainer_clients/data/trainer_link_requests_provider';
+import { TrainerMainScaffold } from './trainer_main_scaffold';
+
+vi.mock('@/features/trainer_clients/data/trainer_link_requests_provider', async () => {
+  const { atom } = await import('jotai');
+  return { trainerLinkRequestsProvider: atom(Promise.resolve([])) };
+});
+vi.mock('@/shared/widgets/shell_app_bar_actions', () => ({
+  ModeSwitcherButton: () => <span data-testid="mode-switcher" />,
+}));
+
+const requests = trainerLinkRequestsProvider as unknown as PrimitiveAtom<
+  Promise<readonly TrainerLinkRequestItem[]>
+>;
+
+function Probe() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function renderShell(path: string, statuses: string[] = []) {
+  const store = createStore();
+  store.set(requests, Promise.resolve(statuses.map((status, id) => ({ id, status }))));
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={getRoleTheme('trainer', 'sportEnergy')}>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route
+              path="*"
+              element={
+                <TrainerMainScaffold>
+                  <Probe />
+                </TrainerMainScaffold>
+              }
+            />
+          </Routes>
+        </MemoryRouter>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const selectedTab = () =>
+  within(screen.getByTestId('rilu-navigation-bar')).getByRole('button', { current: 'page' });
+
+describe('TrainerMainScaffold', () => {
+  it.each([
+    ['/trainer-metrics', 'Сегодня', true],
+    ['/trainer-attention', 'Сегодня', true],
+    ['/students/15/chat', 'Клиенты', false],
+    ['/trainer-locations', 'Профиль', false],
+  ])('at %s selects %s, app bar %s', async (path, tab, appBar) => {
+    renderShell(path);
+    await screen.findByTestId('trainer-main-scaffold');
+    expect(selectedTab()).toHaveTextContent(tab);
+    expect(screen.queryByTestId('trainer-app-bar') !== null).toBe(appBar);
+  });
+
+  it('goes to a tab root on a tap', async () => {
+    renderShell('/students/15/chat');
+    await userEvent.click(await screen.findByTestId('trainer-tab-schedule'));
+    expect(screen.getByTestId('location')).toHaveTextContent('/attendance');
+  });
+
+  it('badges the clients tab with pending requests only', async () => {
+    renderShell('/home', ['accepted', 'declined', 'accepted']);
+    await screen.findByTestId('trainer-main-scaffold');
+    expect(screen.queryByLabelText(/Клиенты, заявок/)).toBeNull();
+  });
+
+  it('counts two pending requests on the badge', async () => {
+    renderShell('/home', ['pending', 'accepted', 'pending']);
+    expect(await screen.findByLabelText('Клиенты, заявок: 2')).toHaveTextContent('2');
+  });
+
+  it('shows a failed row on every tab: in the app bar first, above the page elsewhere', async () => {
+    const store = renderShell('/attendance');
+    await screen.findByTestId('trainer-main-scaffold');
+    act(() =>
+      publishGlobalSyncStatus(store, {
+        isOnline: true,
+        summary: { pendingCount: 0, failedCount: 1, conflictCount: 0 },
+      }),
+    );
+    expect(await screen.findByTestId('global-sync-badge')).toBeInTheDocument();
+    expect(screen.queryByTestId('trainer-app-bar')).toBeNull();
+  });
+});
