@@ -38,9 +38,17 @@ describe('ParentChild', () => {
   });
 
   it('drops memberships without a student id of at least 1, and non-list memberships', () => {
-    const ids = (memberships: unknown) => child({ memberships }).memberships.map((m) => m.studentId);
+    const ids = (memberships: unknown) =>
+      child({ memberships }).memberships.map((m) => m.studentId);
     expect(
-      ids([{}, { student_id: 0 }, { student_id: -3 }, { student_id: 12.5 }, 'x', { student_id: 8 }]),
+      ids([
+        {},
+        { student_id: 0 },
+        { student_id: -3 },
+        { student_id: 12.5 },
+        'x',
+        { student_id: 8 },
+      ]),
     ).toEqual([8]);
     expect(ids({ student_id: 1 })).toEqual([]);
   });

@@ -46,7 +46,16 @@ describe('parent selection rules', () => {
 
   it('reconciles stale choices and reports no change as null', () => {
     const children = [kid(1, 11, 12), kid(2), kid(3, 31)];
-    expect(reconciledSelection(children, selection(9, [[1, 99], [2, 5], [7, 70]]))).toEqual(
+    expect(
+      reconciledSelection(
+        children,
+        selection(9, [
+          [1, 99],
+          [2, 5],
+          [7, 70],
+        ]),
+      ),
+    ).toEqual(
       selection(1, [
         [1, 11],
         [7, 70],
