@@ -6,7 +6,7 @@ import Collapse from '@mui/material/Collapse';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
@@ -30,7 +30,6 @@ function UpcomingSessionCard({ training }: { training: JsonObject }) {
   const look = sessionLook(training.session_type ?? 'individual')!;
   const cost = training.cost == null ? null : readDouble(training.cost);
   const status = textOf(training.payment_status);
-  const StatusIcon = SessionTypeTheme.paymentStatusIcon(status);
   const names = Array.isArray(training.student_names) ? training.student_names.map(textOf) : [];
   const deadline = dayTime(training.payment_deadline);
   return (
@@ -53,10 +52,10 @@ function UpcomingSessionCard({ training }: { training: JsonObject }) {
         {cost !== null && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Typography variant="labelLarge">{`${Math.round(cost)} ₽`}</Typography>
-            <StatusIcon
-              sx={{ fontSize: 18, color: SessionTypeTheme.paymentStatusColor(status) }}
-              aria-label={SessionTypeTheme.paymentStatusLabel(status)}
-            />
+            {createElement(SessionTypeTheme.paymentStatusIcon(status), {
+              sx: { fontSize: 18, color: SessionTypeTheme.paymentStatusColor(status) },
+              'aria-label': SessionTypeTheme.paymentStatusLabel(status),
+            })}
           </Box>
         )}
         <ExpandMore
