@@ -41,6 +41,7 @@ import {
 } from '../payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '../payments/session_type_icon';
+import { readableShade } from '../payments/readable_shade';
 import { ChildDebtBanner, InfoTile, SmallShimmer } from './dashboard_cards';
 import { childDebtBanners, sportRow, studentName } from './parent_dashboard_rules';
 import type { DebtBannerKind } from './parent_dashboard_rules';
@@ -68,6 +69,7 @@ function Header({ student }: { student: JsonObject }) {
         borderRadius: '20px',
         color: '#fff',
         background: 'linear-gradient(135deg, #10B981, #059669)',
+        '& .MuiTypography-root': { color: 'inherit' },
       }}
     >
       <Avatar sx={{ width: 56, height: 56, bgcolor: alpha('#fff', 0.25), color: '#fff' }}>
@@ -152,7 +154,9 @@ function PaymentRow({ payment, onOpen }: { payment: JsonObject; onOpen: () => vo
           {plainRoubles(paymentAmount(payment))}
         </Typography>
         <Typography variant="bodySmall" color="text.secondary" noWrap>
-          {look !== null && <span style={{ color: colour }}>{`${look.label} • `}</span>}
+          {look !== null && (
+            <span style={{ color: readableShade(colour) }}>{`${look.label} • `}</span>
+          )}
           {textOf(payment.payment_period)}
         </Typography>
       </Box>

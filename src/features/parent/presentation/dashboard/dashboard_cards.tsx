@@ -6,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { readableShade } from '../payments/readable_shade';
 
 // The small cards of the parent's home: quick action tiles, info tiles, the loading card and
 // the child's debt banners.
@@ -136,18 +137,11 @@ export function ChildDebtBanner({
       </Box>
       <Typography
         variant="bodyMedium"
-        sx={{ flex: 1, textAlign: 'start', fontWeight: 600, color: darken(colour) }}
+        sx={{ flex: 1, textAlign: 'start', fontWeight: 600, color: readableShade(colour) }}
       >
         {text}
       </Typography>
-      <ChevronRight sx={{ color: darken(colour) }} aria-hidden />
+      <ChevronRight sx={{ color: readableShade(colour) }} aria-hidden />
     </ButtonBase>
   );
-}
-
-// The banner colours are light greens and blues; their text needs a darker shade to be read.
-function darken(colour: string): string {
-  const value = parseInt(colour.slice(1), 16);
-  const channel = (shift: number) => Math.round(((value >> shift) & 0xff) * 0.55);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }

@@ -17,6 +17,7 @@ import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { parentUpcomingSessionsProvider } from '../../data/parent_dashboard_providers';
 import { sessionLook, sessionTime, textOf } from '../payments/parent_payment_rules';
 import { SessionTypeIcon } from '../payments/session_type_icon';
+import { readableShade } from '../payments/readable_shade';
 import { upcomingFor } from './parent_dashboard_rules';
 
 function dayTime(value: unknown): string | null {
@@ -42,7 +43,7 @@ function UpcomingSessionCard({ training }: { training: JsonObject }) {
       >
         <SessionTypeIcon kind={look.kind} sx={{ color: look.colour }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="labelLarge" sx={{ color: look.colour }}>
+          <Typography variant="labelLarge" sx={{ color: readableShade(look.colour) }}>
             {look.label}
           </Typography>
           <Typography variant="bodyMedium">

@@ -33,6 +33,9 @@ export function Badge({ text, background }: { text: string; background: string }
   );
 }
 
+// Indigo one step darker than the brand's, so small white type on it stays readable (4.5:1).
+const feeCardColour = '#4F46E5';
+
 /** The current fee arrangement: the price, this month's figures, a planned change, the group. */
 export function FeeCard({ finance }: { finance: JsonObject }) {
   const subscription = isJsonObject(finance.subscription) ? finance.subscription : {};
@@ -46,9 +49,10 @@ export function FeeCard({ finance }: { finance: JsonObject }) {
       sx={{
         p: 2.5,
         borderRadius: '20px',
-        bgcolor: '#6366F1',
+        bgcolor: feeCardColour,
         color: '#fff',
-        boxShadow: `0 8px 20px ${alpha('#6366F1', 0.35)}`,
+        boxShadow: `0 8px 20px ${alpha(feeCardColour, 0.35)}`,
+        '& .MuiTypography-root': { color: 'inherit' },
         display: 'grid',
         gap: 1,
       }}
