@@ -165,7 +165,12 @@ export const selectedParentChildProvider: Atom<ParentChild | null> = atom((get) 
   if (children.length === 0) return null;
   const notifier = notifierOf(get, 'selectedParentChildProvider');
   const selection = get(notifier.stateAtom);
-  if (selection.hydrated) setTimeout(() => notifier.reconcile(children), 0);
+  // The list is read again when the task runs: one that arrived meanwhile must not be undone
+  // by a reconcile against the list this computation saw.
+  const store = readOwnStore(get, 'selectedParentChildProvider');
+  if (selection.hydrated) {
+    setTimeout(() => notifier.reconcile(store.get(currentParentChildrenProvider)), 0);
+  }
   return chooseChild(children, selection, true);
 });
 

@@ -33,7 +33,8 @@ export function Badge({ text, background }: { text: string; background: string }
   );
 }
 
-// Indigo one step darker than the brand's, so small white type on it stays readable (4.5:1).
+// Indigo one step darker than the brand's and pills of white at 12 %, so small white type on
+// the card stays readable (4.5:1).
 const feeCardColour = '#4F46E5';
 
 /** The current fee arrangement: the price, this month's figures, a planned change, the group. */
@@ -65,14 +66,14 @@ export function FeeCard({ finance }: { finance: JsonObject }) {
         <>
           <Typography variant="bodySmall">Начисление за каждое посещённое занятие</Typography>
           <Box>
-            <Badge text={monthPill(subscription, packageLessons)} background={alpha('#fff', 0.2)} />
+            <Badge text={monthPill(subscription, packageLessons)} background={alpha('#fff', 0.12)} />
           </Box>
         </>
       )}
       {planned !== null && <Typography variant="bodySmall">{planned}</Typography>}
       {group !== '' && (
         <Box>
-          <Badge text={group} background={alpha('#fff', 0.2)} />
+          <Badge text={group} background={alpha('#fff', 0.12)} />
         </Box>
       )}
       <Typography variant="bodySmall">
