@@ -66,7 +66,10 @@ export function FeeCard({ finance }: { finance: JsonObject }) {
         <>
           <Typography variant="bodySmall">Начисление за каждое посещённое занятие</Typography>
           <Box>
-            <Badge text={monthPill(subscription, packageLessons)} background={alpha('#fff', 0.12)} />
+            <Badge
+              text={monthPill(subscription, packageLessons)}
+              background={alpha('#fff', 0.12)}
+            />
           </Box>
         </>
       )}

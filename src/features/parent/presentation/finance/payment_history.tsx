@@ -29,7 +29,7 @@ import { SessionTypeIcon } from '../payments/session_type_icon';
 const tones: Record<StatusTone, { fg: string; bg: string }> = {
   green: { fg: '#1B5E20', bg: '#E8F5E9' },
   red: { fg: '#B71C1C', bg: '#FFEBEE' },
-  orange: { fg: '#E65100', bg: '#FFF3E0' },
+  orange: { fg: '#BF360C', bg: '#FFF3E0' },
 };
 
 function MethodIconView({ icon }: { icon: MethodIcon }) {
