@@ -15,6 +15,7 @@ const benches = [
   'group_balances_bench',
   'student_attributes_bench',
   'attendance_stats_bench',
+  'parent_finance_bench',
   'startup_bench',
 ];
 

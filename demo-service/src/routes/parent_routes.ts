@@ -56,17 +56,22 @@ function recordId(record: ParentRecord): number {
   return record.kind === 'club' ? record.student.id : record.record.id;
 }
 
-function financeOf(state: DemoState, studentId: number): ParentFinanceSeed {
-  return (
-    cabinetOf(state).finance.get(studentId) ?? {
+/** A record's finance extras, made empty on first use; benches and tests grow them in place. */
+export function financeOf(state: DemoState, studentId: number): ParentFinanceSeed {
+  const finance = cabinetOf(state).finance;
+  let entry = finance.get(studentId);
+  if (entry === undefined) {
+    entry = {
       subscription: {},
       per_lesson: [],
       debt_details: [],
       has_club_packages: false,
       sport_attributes: [],
       payments: [],
-    }
-  );
+    };
+    finance.set(studentId, entry);
+  }
+  return entry;
 }
 
 function balanceBelowZero(finance: ParentFinanceSeed, type: string): boolean {
