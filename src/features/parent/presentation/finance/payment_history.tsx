@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {
   cardReceiver,
@@ -48,7 +48,14 @@ function paymentLine(payment: JsonObject): string {
     .join(' • ');
 }
 
-export function PaymentCard({ payment, onOpen }: { payment: JsonObject; onOpen: () => void }) {
+/** One payment; `onOpen` gets the payment, so one stable callback serves every card. */
+export const PaymentCard = memo(function PaymentCard({
+  payment,
+  onOpen,
+}: {
+  payment: JsonObject;
+  onOpen: (payment: JsonObject) => void;
+}) {
   const look = sessionLook(payment.session_type);
   const colour = look?.colour ?? defaultPaymentColour;
   const date = paymentDate(payment);
@@ -58,7 +65,7 @@ export function PaymentCard({ payment, onOpen }: { payment: JsonObject; onOpen: 
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px' }}>
       <ButtonBase
-        onClick={onOpen}
+        onClick={() => onOpen(payment)}
         data-testid="finance-payment-card"
         sx={{
           width: '100%',
@@ -136,7 +143,7 @@ export function PaymentCard({ payment, onOpen }: { payment: JsonObject; onOpen: 
       </ButtonBase>
     </Paper>
   );
-}
+});
 
 /**
  * The payment cards, drawn only around what is on screen, so a long history scrolls without
@@ -184,7 +191,7 @@ export function PaymentHistory({
               style={{ transform: `translateY(${item.start - offset}px)` }}
               sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: 1 }}
             >
-              <PaymentCard payment={payment} onOpen={() => setOpen(payment)} />
+              <PaymentCard payment={payment} onOpen={setOpen} />
             </Box>
           );
         })}
