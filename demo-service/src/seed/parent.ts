@@ -56,6 +56,13 @@ function localDay(daysFromNow: number, hour: number): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T${pad2(hour)}:00:00`;
 }
 
+/** A payment's moment `daysFromNow` days away, zone-less UTC as the service writes it. */
+function utcDay(daysFromNow: number, hour: number): string {
+  const day = new Date(Date.now() + daysFromNow * 86_400_000);
+  day.setUTCHours(hour, 0, 0, 0);
+  return day.toISOString().slice(0, 19);
+}
+
 function monthPeriod(monthsBack: number): string {
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
@@ -93,7 +100,7 @@ function artemFinance(): ParentFinanceSeed {
     payments: [
       {
         amount: 3500,
-        date: `${localDay(-3, 7)}Z`,
+        date: `${utcDay(-3, 7)}Z`,
         method: 'cash',
         payment_period: monthPeriod(0),
         receiver_name: 'Орлов Дмитрий Павлович',
@@ -103,7 +110,7 @@ function artemFinance(): ParentFinanceSeed {
       },
       {
         amount: 1499.5,
-        date: localDay(-9, 18),
+        date: utcDay(-9, 18),
         method: 'card',
         payment_period: '',
         receiver_name: '',
@@ -114,7 +121,7 @@ function artemFinance(): ParentFinanceSeed {
       },
       {
         amount: 12000,
-        date: localDay(-20, 12),
+        date: utcDay(-20, 12),
         method: 'transfer',
         payment_period: monthPeriod(1),
         creator_name: 'Захарова Екатерина Андреевна',
@@ -124,7 +131,7 @@ function artemFinance(): ParentFinanceSeed {
       },
       {
         amount: 3500,
-        date: localDay(-33, 9),
+        date: utcDay(-33, 9),
         method: 'CASH',
         payment_period: monthPeriod(1),
         receiver_name: 'Орлов Дмитрий Павлович',
@@ -133,7 +140,7 @@ function artemFinance(): ParentFinanceSeed {
       },
       {
         amount: 500,
-        created_at: localDay(-40, 15),
+        created_at: utcDay(-40, 15),
         method: 'sbp',
         payment_period: monthPeriod(2),
         receiver_name: '-',

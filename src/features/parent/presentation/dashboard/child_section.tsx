@@ -14,11 +14,16 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
+import {
+  avatarAssetUrl,
+  avatarPreferencesProvider,
+} from '@/features/profile/data/avatar_preferences';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -52,6 +57,27 @@ const debtLooks: Record<DebtBannerKind, { colour: string; icon: ReactNode }> = {
   mini_group: { colour: '#9C27B0', icon: <People fontSize="small" /> },
 };
 
+/**
+ * The signed-in parent's character avatar when the profile uses one, else the child's initial
+ * ("?" for an empty name).
+ */
+function HeaderAvatar({ name }: { name: string }) {
+  const userId = useAtomValue(authStateSnapshotProvider).value?.userId ?? null;
+  const preferences = useAtomValue(
+    avatarPreferencesProvider({ target: 'profile', scope: userId ?? '' }),
+  );
+  const character = userId !== null && preferences.useCharacter;
+  return (
+    <Avatar
+      src={character ? avatarAssetUrl(preferences.assetPath) : undefined}
+      alt={character ? '' : undefined}
+      sx={{ width: 56, height: 56, bgcolor: alpha('#fff', 0.25), color: '#fff' }}
+    >
+      {avatarInitial(name)}
+    </Avatar>
+  );
+}
+
 function Header({ student }: { student: JsonObject }) {
   const navigation = useAppNavigation();
   const name = studentName(student);
@@ -72,9 +98,7 @@ function Header({ student }: { student: JsonObject }) {
         '& .MuiTypography-root': { color: 'inherit' },
       }}
     >
-      <Avatar sx={{ width: 56, height: 56, bgcolor: alpha('#fff', 0.25), color: '#fff' }}>
-        {avatarInitial(name)}
-      </Avatar>
+      <HeaderAvatar name={name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h3" sx={{ fontWeight: 700 }}>
           {name}
