@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -16,6 +17,7 @@ import {
   parentUpcomingCacheKey,
   parentUpcomingSessionsProvider,
 } from './parent_dashboard_providers';
+import { connectChildByCode, normalizedInviteCode } from './parent_connect';
 import { parentFinanceProvider } from './parent_finance_provider';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
@@ -163,3 +165,40 @@ describe('parentFinanceProvider', () => {
     await expect(store.get(parentFinanceProvider(1001))).resolves.toEqual(first);
   });
 });
+
+describe('connectChildByCode', () => {
+  it.each<[string, () => void, string | RegExp]>([
+    ['a queued answer', () => reply(202, { offline_queued: true }), 'parent_invite_not_confirmed'],
+    [
+      'no integer student id',
+      () => reply(200, { student_id: '1004' }),
+      'parent_invite_not_confirmed',
+    ],
+    [
+      'no connection',
+      () => demo.server.use(http.post(api('/parent/consents'), () => HttpResponse.error())),
+      /network error/i,
+    ],
+  ])('fails on %s', async (_case, arrange, message) => {
+    const { store } = await parent();
+    arrange();
+    await expect(connectChildByCode(store.get(apiClientProvider), 'P01004')).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('answers the connected student once; the code is then used', async () => {
+    const { store } = await parent();
+    const client = store.get(apiClientProvider);
+    expect(normalizedInviteCode(' p01004 ')).toBe('P01004');
+    expect(normalizedInviteCode('ab c')).toBeNull();
+    await expect(connectChildByCode(client, 'P01004')).resolves.toBe(1004);
+    await expect(connectChildByCode(client, 'P01004')).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+  });
+});
+
+function reply(status: number, body: object) {
+  demo.server.use(http.post(api('/parent/consents'), () => HttpResponse.json(body, { status })));
+}
