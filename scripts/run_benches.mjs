@@ -16,6 +16,7 @@ const benches = [
   'student_attributes_bench',
   'attendance_stats_bench',
   'trainer_schedule_bench',
+  'parent_finance_bench',
   'startup_bench',
 ];
 

@@ -32,6 +32,7 @@ import { reminderRoutes, reminderTestRoutes } from './routes/reminder_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { groupTransferRoutes } from './routes/group_transfer_routes';
+import { parentRoutes } from './routes/parent_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
@@ -127,6 +128,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, debtorTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, reminderTestRoutes());
   app.route(API_BASE_PATH, profileRoutes());
+  app.route(API_BASE_PATH, parentRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
   app.route(API_BASE_PATH, trainerLinkRoutes());
   app.route(API_BASE_PATH, referralRoutes());

@@ -93,7 +93,7 @@ function studentRows(c: Context<DemoEnv>, studentId: number) {
     .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
 }
 
-function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: string) {
+export function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: string) {
   const state = c.get('runtime').state;
   const store = attendanceStoreOf(state);
   const inMonth = (s: SeedSession) => s.session_datetime.startsWith(period);

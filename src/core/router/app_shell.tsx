@@ -1,11 +1,32 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { AccountAccessBoundary } from '@/features/app_info/presentation/account_access_boundary';
+import { ParentChildSwitcher } from '@/features/parent/presentation/parent_child_switcher';
 import { TrainerMainScaffold } from '@/features/trainer_clients/presentation/trainer_main_scaffold';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { MainScaffold } from '@/shared/widgets/main_scaffold';
 import { MainScaffoldSlotsProvider } from '@/shared/widgets/main_scaffold_slots';
-import { shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
+import type { ShellMode } from '@/shared/widgets/main_scaffold_slots';
+import { ShellAppBarActions, shellAppBarSlots } from '@/shared/widgets/shell_app_bar_actions';
 
-const shellSlots = { ...shellAppBarSlots, AccountAccessBoundary, TrainerMainScaffold };
+/** In parent mode the child switcher stands before the bell. */
+function AppBarActions({ mode }: { mode?: ShellMode }) {
+  const viewMode = useAtomValue(authStateSnapshotProvider).value?.viewMode;
+  const parent = (mode ?? (viewMode === 'parent' ? 'parent' : null)) === 'parent';
+  return (
+    <>
+      {parent && <ParentChildSwitcher />}
+      <ShellAppBarActions mode={mode} />
+    </>
+  );
+}
+
+const shellSlots = {
+  ...shellAppBarSlots,
+  AppBarActions,
+  AccountAccessBoundary,
+  TrainerMainScaffold,
+};
 
 /**
  * The signed-in shell with the app's own parts in its slots. It loads with the first shell page,

@@ -32,8 +32,9 @@ export interface MainScaffoldSlots {
   /**
    * The actions of the app bar on the two home locations: the child switcher and the bell in
    * parent mode, the bell and the mode switcher otherwise; never any for a super-administrator.
+   * Tab pages with app bars of their own show them too, without `mode` (read from the sign-in).
    */
-  readonly AppBarActions: ComponentType<{ mode: ShellMode }>;
+  readonly AppBarActions: ComponentType<{ mode?: ShellMode }>;
 }
 
 function PassThrough({ children }: ShellWrapperProps) {

@@ -111,7 +111,7 @@ function shellModeOf(auth: AuthState | null): ShellMode {
 
 /**
  * The app-bar actions of a view mode: none for a super-administrator; the bell for a parent
- * (the child switcher joins it once the parent cabinet provides one); the bell and the club
+ * (the app shell puts the child switcher before it); the bell and the club
  * switch otherwise, also while the authentication state is unknown. Without `mode` (tab pages)
  * the mode is read from the authentication state.
  */

@@ -26,10 +26,6 @@ export function AdminDashboardPage() {
   return <DashboardPlaceholder title="Панель администратора" testId="admin-dashboard-page" />;
 }
 
-export function ParentDashboardPage() {
-  return <DashboardPlaceholder title="Кабинет родителя" testId="parent-dashboard-page" />;
-}
-
 export function TrainerDashboardPage() {
   return <DashboardPlaceholder title="Панель частного тренера" testId="trainer-dashboard-page" />;
 }

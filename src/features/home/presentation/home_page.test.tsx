@@ -15,6 +15,11 @@ vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
   return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };
 });
 
+// Which dashboard stands is all this test asks; the parent's own reads the service.
+vi.mock('@/features/parent/presentation/dashboard/parent_dashboard_page', () => ({
+  ParentDashboardPage: () => <div data-testid="parent-dashboard-page" />,
+}));
+
 const seededAuth = authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>;
 
 it.each<[ViewMode | null, boolean, string]>([

@@ -5,9 +5,9 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import {
   AdminDashboardPage,
   CoachDashboardPage,
-  ParentDashboardPage,
   TrainerDashboardPage,
 } from './dashboard_placeholders';
+import { ParentDashboardPage } from '@/features/parent/presentation/dashboard/parent_dashboard_page';
 
 /** The page of "/home": the home screen of the view mode (coach while no state is known). */
 export function HomePage() {

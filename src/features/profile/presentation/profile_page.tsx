@@ -17,7 +17,7 @@ import { referralVisibleProvider } from '@/features/referral/data/referral_provi
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
+import { useMainScaffoldSlots } from '@/shared/widgets/main_scaffold_slots';
 import { AccountActionsCard } from './account_actions_card';
 import { AppCard } from './app_card';
 import { AppearanceCard } from './appearance_card';
@@ -84,6 +84,7 @@ function settledProfile(profile: Atom<Promise<UserProfile>>): Atom<Settled | nul
 /** The profile tab: the signed-in user's cards, pulled down to reload the profile and clubs. */
 export function ProfilePage() {
   const store = useStore();
+  const { AppBarActions } = useMainScaffoldSlots();
   const notifier = userProfileNotifierProvider(store);
   const state = useAtomValue(useMemo(() => settledProfile(notifier.stateAtom), [notifier]));
 
@@ -115,7 +116,7 @@ export function ProfilePage() {
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
             Профиль
           </Typography>
-          <ShellAppBarActions />
+          <AppBarActions />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -1,0 +1,270 @@
+// The parent cabinet: a parent's children and their student records across clubs, per record
+// the payments, the month's attendance and the finance answer, the upcoming trainings, and the
+// connection of another child by the coach's invite code. Parents only; a record of another
+// family answers 404. The records span clubs, so no club header is checked here.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { callerOf, requireAuth, requireRole } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject } from '../http';
+import type { SeedStudent } from '../seed';
+import { statePart } from '../state';
+import type { DemoState } from '../state';
+import {
+  parentChildProfiles,
+  parentFinanceSeeds,
+  parentOuterRecords,
+  parentUpcomingSeeds,
+} from '../seed/parent';
+import type { ParentChildProfile, ParentFinanceSeed, ParentOuterRecord } from '../seed/parent';
+import { monthSummary } from './attendance_routes';
+import { individualStoreOf } from './individual_training_routes';
+
+const CODE_PATTERN = /^P(\d{5})$/;
+const CONNECT_ATTEMPTS_PER_MINUTE = 5;
+
+interface ParentCabinet {
+  profiles: ParentChildProfile[];
+  finance: Map<number, ParentFinanceSeed>;
+  usedCodes: Set<string>;
+  /** Connect attempts per parent, as times in ms, for the throttle. */
+  attempts: Map<number, number[]>;
+}
+
+const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
+  profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
+  finance: parentFinanceSeeds(),
+  usedCodes: new Set(),
+  attempts: new Map(),
+}));
+
+type ParentRecord =
+  { kind: 'club'; student: SeedStudent } | { kind: 'outer'; record: ParentOuterRecord };
+
+function recordsOf(state: DemoState, userId: number): ParentRecord[] {
+  return [
+    ...state.students
+      .filter((s) => s.parent_user_ids.includes(userId))
+      .map((student) => ({ kind: 'club', student }) as const),
+    ...parentOuterRecords
+      .filter((r) => r.parent_user_id === userId)
+      .map((record) => ({ kind: 'outer', record }) as const),
+  ];
+}
+
+function recordId(record: ParentRecord): number {
+  return record.kind === 'club' ? record.student.id : record.record.id;
+}
+
+/** A record's finance extras, made empty on first use; benches and tests grow them in place. */
+export function financeOf(state: DemoState, studentId: number): ParentFinanceSeed {
+  const finance = cabinetOf(state).finance;
+  let entry = finance.get(studentId);
+  if (entry === undefined) {
+    entry = {
+      subscription: {},
+      per_lesson: [],
+      debt_details: [],
+      has_club_packages: false,
+      sport_attributes: [],
+      payments: [],
+    };
+    finance.set(studentId, entry);
+  }
+  return entry;
+}
+
+function balanceBelowZero(finance: ParentFinanceSeed, type: string): boolean {
+  return finance.per_lesson.some(
+    (entry) => entry.session_type === type && Number(entry.balance ?? 0) < 0,
+  );
+}
+
+function studentJson(state: DemoState, record: ParentRecord): Record<string, unknown> {
+  const id = recordId(record);
+  const finance = financeOf(state, id);
+  const base =
+    record.kind === 'club'
+      ? {
+          full_name: `${record.student.last_name} ${record.student.first_name}`,
+          club_name: state.clubs.find((k) => k.id === record.student.club_id)?.name ?? '',
+          group_name: state.groups.find((g) => g.id === record.student.group_id)?.name ?? null,
+          status: record.student.status,
+          date_of_birth: record.student.birth_date,
+        }
+      : {
+          full_name: record.record.full_name,
+          club_name: record.record.club_name,
+          group_name: record.record.group_name,
+          status: 'active',
+          date_of_birth: record.record.birth_date,
+        };
+  const groupDebt =
+    Number(finance.subscription.balance ?? 0) < 0 || balanceBelowZero(finance, 'group');
+  const individualDebt = balanceBelowZero(finance, 'individual');
+  const miniGroupDebt = balanceBelowZero(finance, 'mini_group');
+  return {
+    id,
+    ...base,
+    sport_attributes: finance.sport_attributes,
+    subscription_mode: finance.subscription.subscription_mode ?? 'monthly',
+    has_debt: groupDebt || individualDebt || miniGroupDebt,
+    has_group_debt: groupDebt,
+    has_individual_debt: individualDebt,
+    has_mini_group_debt: miniGroupDebt,
+  };
+}
+
+/** The child profile of a record; a newly connected record gets one of its own. */
+function profileOf(cabinet: ParentCabinet, studentId: number): ParentChildProfile {
+  let profile = cabinet.profiles.find((p) => p.student_ids.includes(studentId));
+  if (profile === undefined) {
+    profile = { id: 3000 + (studentId % 1000), gender: null, student_ids: [studentId] };
+    cabinet.profiles.push(profile);
+  }
+  return profile;
+}
+
+function childrenJson(state: DemoState, userId: number): Record<string, unknown>[] {
+  const records = recordsOf(state, userId);
+  const cabinet = cabinetOf(state);
+  const profiles: ParentChildProfile[] = [];
+  for (const record of records) {
+    const profile = profileOf(cabinet, recordId(record));
+    if (!profiles.includes(profile)) profiles.push(profile);
+  }
+  return profiles.map((profile) => {
+    const own = profile.student_ids
+      .map((id) => records.find((r) => recordId(r) === id))
+      .filter((r): r is ParentRecord => r !== undefined)
+      .map((r) => studentJson(state, r));
+    const first = own[0];
+    const firstName = String(first?.full_name ?? '').split(' ')[1] ?? '';
+    return {
+      id: profile.id,
+      display_name: firstName,
+      date_of_birth: first?.date_of_birth ?? null,
+      gender: profile.gender,
+      memberships: own.map((s) => ({
+        student_id: s.id,
+        club_name: s.club_name,
+        group_name: s.group_name,
+        status: s.status,
+        additional_contacts: [],
+      })),
+    };
+  });
+}
+
+/** The caller's own record with that id, or a 404 answer. */
+function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
+  const raw = c.req.param('id') ?? '';
+  const id = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+  const record = recordsOf(c.get('runtime').state, callerOf(c).user.id).find(
+    (r) => recordId(r) === id,
+  );
+  return record ?? detail(c, 404, 'Ученик не найден');
+}
+
+const parentOnly = [requireAuth, requireRole('parent')] as const;
+
+export function parentRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get('/parent/children', ...parentOnly, (c) =>
+    c.json({ items: childrenJson(c.get('runtime').state, callerOf(c).user.id) }),
+  );
+
+  routes.get('/parent/students', ...parentOnly, (c) => {
+    const state = c.get('runtime').state;
+    return c.json(recordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r)));
+  });
+
+  routes.get('/parent/students/:id/payments', ...parentOnly, (c) => {
+    const record = ownRecord(c);
+    if (record instanceof Response) return record;
+    const limit = Math.min(Math.max(Number(c.req.query('limit') ?? 5) || 5, 1), 50);
+    const payments = financeOf(c.get('runtime').state, recordId(record)).payments;
+    return c.json(payments.slice(0, limit));
+  });
+
+  routes.get('/parent/students/:id/attendance-summary', ...parentOnly, (c) => {
+    const record = ownRecord(c);
+    if (record instanceof Response) return record;
+    const now = new Date();
+    const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    if (record.kind === 'club') return c.json(monthSummary(c, record.student, period));
+    return c.json({ student_id: record.record.id, period, total_sessions: 0 });
+  });
+
+  routes.get('/parent/students/:id/finance', ...parentOnly, (c) => {
+    const record = ownRecord(c);
+    if (record instanceof Response) return record;
+    const finance = financeOf(c.get('runtime').state, recordId(record));
+    const payments = finance.payments;
+    return c.json({
+      subscription: finance.subscription,
+      payments,
+      attendance_context: { total_sessions: 12, present_sessions: 9 },
+      per_lesson: finance.per_lesson,
+      debt_details: finance.debt_details,
+      has_club_packages: finance.has_club_packages,
+    });
+  });
+
+  routes.get('/individual-sessions/my/upcoming', ...parentOnly, (c) => {
+    const state = c.get('runtime').state;
+    const own = new Set(recordsOf(state, callerOf(c).user.id).map(recordId));
+    const now = Date.now();
+    const stored = individualStoreOf(state)
+      .sessions.filter((s) => s.status === 'scheduled')
+      .filter((s) => new Date(s.session_datetime).getTime() >= now)
+      .map((s) => ({
+        id: s.id,
+        student_ids: s.student_ids,
+        session_type: s.session_type,
+        session_datetime: s.session_datetime,
+        duration: s.duration,
+        location: s.location,
+        cost: s.individual_price,
+      }));
+    const seeded = parentUpcomingSeeds();
+    return c.json(
+      [...seeded, ...stored].filter((s) => (s.student_ids as number[]).some((id) => own.has(id))),
+    );
+  });
+
+  // Codes are guessable, so each parent gets a few tries a minute.
+  routes.post('/parent/consents', ...parentOnly, async (c) => {
+    const state = c.get('runtime').state;
+    const cabinet = cabinetOf(state);
+    const userId = callerOf(c).user.id;
+    const now = Date.now();
+    const recent = (cabinet.attempts.get(userId) ?? []).filter((t) => now - t < 60_000);
+    if (recent.length >= CONNECT_ATTEMPTS_PER_MINUTE) {
+      cabinet.attempts.set(userId, recent);
+      return detail(c, 429, 'Слишком много попыток. Попробуйте через минуту');
+    }
+    cabinet.attempts.set(userId, [...recent, now]);
+    const body = await readJsonObject(c);
+    const code = body?.invite_code;
+    if (typeof code !== 'string' || code.length > 64) {
+      return detail(c, 422, 'Укажите код приглашения');
+    }
+    const match = CODE_PATTERN.exec(code);
+    const student =
+      match === null ? undefined : state.students.find((s) => s.id === Number(match[1]));
+    if (student === undefined || cabinet.usedCodes.has(code) || student.user_id !== null) {
+      return detail(c, 404, 'Код недействителен или уже использован');
+    }
+    if (student.parent_user_ids.includes(userId)) {
+      return detail(c, 404, 'Код недействителен или уже использован');
+    }
+    cabinet.usedCodes.add(code);
+    student.parent_user_ids.push(userId);
+    c.get('runtime').persist();
+    return c.json({ student_id: student.id });
+  });
+
+  return routes;
+}

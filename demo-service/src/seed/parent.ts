@@ -1,0 +1,208 @@
+// What the parent cabinet shows beyond the club's own records: the child profiles that group a
+// child's student records, a second club of Алиса (a record only the parent cabinet knows), and
+// per record the fee arrangement, debts, payment history and an upcoming training. Артём has
+// every kind of debt and payments of every type and method (one voided); Алиса has none.
+
+export interface ParentChildProfile {
+  id: number;
+  gender: 'M' | 'F' | null;
+  /** The child's student records, in the order the child profile lists them. */
+  student_ids: number[];
+}
+
+/** Child profiles by the student record they were first made for. */
+export const parentChildProfiles: ParentChildProfile[] = [
+  { id: 3001, gender: 'M', student_ids: [1001] },
+  { id: 3002, gender: 'F', student_ids: [1002, 1902] },
+  { id: 3003, gender: 'F', student_ids: [1003] },
+];
+
+/** A student record kept by another club, seen only through the parent cabinet. */
+export interface ParentOuterRecord {
+  id: number;
+  parent_user_id: number;
+  full_name: string;
+  birth_date: string;
+  club_name: string;
+  group_name: string | null;
+}
+
+export const parentOuterRecords: ParentOuterRecord[] = [
+  {
+    id: 1902,
+    parent_user_id: 5,
+    full_name: 'Смирнова Алиса',
+    birth_date: '2018-07-04',
+    club_name: 'Танцевальная студия «Звёздочка»',
+    group_name: 'Малыши',
+  },
+];
+
+export interface ParentFinanceSeed {
+  subscription: Record<string, unknown>;
+  per_lesson: Record<string, unknown>[];
+  debt_details: Record<string, unknown>[];
+  has_club_packages: boolean;
+  sport_attributes: Record<string, unknown>[];
+  payments: Record<string, unknown>[];
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A local wall-clock date-time `daysFromNow` days away, without a zone. */
+function localDay(daysFromNow: number, hour: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + daysFromNow);
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T${pad2(hour)}:00:00`;
+}
+
+/** A payment's moment `daysFromNow` days away, zone-less UTC as the service writes it. */
+function utcDay(daysFromNow: number, hour: number): string {
+  const day = new Date(Date.now() + daysFromNow * 86_400_000);
+  day.setUTCHours(hour, 0, 0, 0);
+  return day.toISOString().slice(0, 19);
+}
+
+function monthPeriod(monthsBack: number): string {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+  return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
+}
+
+function artemFinance(): ParentFinanceSeed {
+  return {
+    subscription: {
+      subscription_mode: 'monthly',
+      fee_amount: 3500,
+      group_name: 'Средняя группа',
+      current_month_visits: 6,
+      current_month_charged: 0,
+      planned_billing_mode: 'per_lesson',
+      planned_billing_on: localDay(20, 0).slice(0, 10),
+      balance: -1500,
+    },
+    per_lesson: [
+      { session_type: 'individual', balance: -2000 },
+      { session_type: 'mini_group', balance: -1200, label: 'мини-группы' },
+      { session_type: 'group', balance: 0 },
+    ],
+    debt_details: [
+      { session_type: 'individual', session_datetime: localDay(-9, 17), amount: 1000 },
+      { session_type: 'individual', session_datetime: localDay(-2, 17), amount: 1000 },
+      { session_type: 'mini_group', period: monthPeriod(0), amount: 1200 },
+    ],
+    has_club_packages: false,
+    sport_attributes: [
+      { label: 'Пояс', value: 'Жёлтый', unit: '' },
+      { label: 'Рост', value: 152, unit: 'см' },
+      { label: 'Весовые категории', value: ['до 42 кг', 'до 46 кг'], unit: '' },
+    ],
+    payments: [
+      {
+        amount: 3500,
+        date: `${utcDay(-3, 7)}Z`,
+        method: 'cash',
+        payment_period: monthPeriod(0),
+        receiver_name: 'Орлов Дмитрий Павлович',
+        status: 'completed',
+        session_type: 'group',
+        group_label: 'Средняя группа',
+      },
+      {
+        amount: 1499.5,
+        date: utcDay(-9, 18),
+        method: 'card',
+        payment_period: '',
+        receiver_name: '',
+        created_by_name: 'Орлов Дмитрий Павлович',
+        status: 'completed',
+        session_type: 'individual',
+        related_session_datetime: localDay(-9, 17),
+      },
+      {
+        amount: 12000,
+        date: utcDay(-20, 12),
+        method: 'transfer',
+        payment_period: monthPeriod(1),
+        creator_name: 'Захарова Екатерина Андреевна',
+        status: 'completed',
+        session_type: 'mini_group',
+        package_name: 'Мини-группа, 8 занятий',
+      },
+      {
+        amount: 3500,
+        date: utcDay(-33, 9),
+        method: 'CASH',
+        payment_period: monthPeriod(1),
+        receiver_name: 'Орлов Дмитрий Павлович',
+        status: 'voided',
+        session_type: 'group',
+      },
+      {
+        amount: 500,
+        created_at: utcDay(-40, 15),
+        method: 'sbp',
+        payment_period: monthPeriod(2),
+        receiver_name: '-',
+        status: 'pending',
+      },
+    ],
+  };
+}
+
+function emptyFinance(subscription: Record<string, unknown>): ParentFinanceSeed {
+  return {
+    subscription,
+    per_lesson: [],
+    debt_details: [],
+    has_club_packages: false,
+    sport_attributes: [],
+    payments: [],
+  };
+}
+
+/** The finance extras of the student records that have any; others get an empty answer. */
+export function parentFinanceSeeds(): Map<number, ParentFinanceSeed> {
+  return new Map([
+    [1001, artemFinance()],
+    [
+      1002,
+      emptyFinance({
+        subscription_mode: 'per_lesson',
+        fee_amount: 450,
+        group_name: 'Младшая группа',
+        current_month_visits: 0,
+        current_month_charged: 0,
+        balance: 0,
+      }),
+    ],
+    [
+      1902,
+      emptyFinance({
+        subscription_mode: 'monthly',
+        fee_amount: 2800,
+        group_name: 'Малыши',
+        balance: 0,
+      }),
+    ],
+  ]);
+}
+
+/** Upcoming trainings the parent cabinet lists, zone-less local times. */
+export function parentUpcomingSeeds(): Record<string, unknown>[] {
+  return [
+    {
+      id: 7001,
+      student_ids: [1001],
+      student_names: ['Смирнов Артём'],
+      session_type: 'individual',
+      session_datetime: localDay(2, 16),
+      duration: 60,
+      location: 'Зал №2',
+      coach_name: 'Орлов Дмитрий Павлович',
+      cost: 1000,
+      payment_status: 'unpaid',
+      payment_deadline: localDay(2, 12),
+    },
+  ];
+}

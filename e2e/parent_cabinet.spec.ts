@@ -1,0 +1,163 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
+
+// The parent's road: the home of one child in one club, the child and club switchers, the
+// payments page with its details, connecting another child by code, and both pages offline.
+
+async function openHome(page: Page, login = 'parent1@rilu.test'): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole('navigation').getByRole('button', { name });
+}
+
+async function shootWhole(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const height = await page
+    .getByTestId('pull-to-refresh')
+    .first()
+    .evaluate((area) => area.scrollHeight + 200);
+  await page.setViewportSize({ width: 390, height: Math.max(844, height) });
+  await page.screenshot({ path: `${screenshotsDir}/${name}.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function chooseChild(page: Page, name: string): Promise<void> {
+  await page.getByTestId('parent-child-switcher').click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+test("parent1 reads Артём's home, then switches to Алиса, who stays selected", async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'Мой ребёнок' })).toBeVisible();
+  const header = page.getByTestId('child-header');
+  await expect(header).toContainText('Смирнов Артём');
+  await expect(header).toContainText('Группа: Средняя группа');
+  await expect(page.getByTestId('child-debt-banner')).toHaveText([
+    /Задолженность по абонементу/,
+    /Долг за индивидуальные занятия/,
+    /Долг за мини-группы/,
+  ]);
+  await expect(page.getByRole('button', { name: 'Оплаты, есть задолженность' })).toBeVisible();
+  await expect(page.getByText('Последние оплаты')).toBeVisible();
+  await expect(page.getByText('Предстоящие занятия')).toBeVisible();
+  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
+  await shootWhole(page, 'parent-home-artem');
+  await expectAccessible(page);
+
+  await page.getByTestId('dashboard-payment-row').nth(1).click();
+  const sheet = page.getByTestId('payment-details-sheet');
+  await expect(sheet).toContainText('1500 ₽');
+  await expect(sheet).toContainText('Система');
+  await page.screenshot({ path: `${screenshotsDir}/parent-home-payment-sheet.png` });
+  await page.keyboard.press('Escape');
+
+  await chooseChild(page, 'Алиса');
+  await expect(header).toContainText('Смирнова Алиса');
+  await expect(page.getByText('Оплат пока нет')).toBeVisible();
+  await expect(page.getByTestId('child-debt-banner')).toHaveCount(0);
+  await expect(page.getByText('Предстоящие занятия')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('child-header')).toContainText('Смирнова Алиса');
+  await shootWhole(page, 'parent-home-alisa');
+});
+
+test("Оплаты: Артём's debts, fee card and a payment; Алиса's club field switches the club", async ({
+  page,
+}) => {
+  await openHome(page);
+  await tab(page, 'Оплаты').click();
+  const finance = page.getByTestId('parent-finance-page');
+  await expect(finance.getByRole('heading', { name: 'Оплаты' })).toBeVisible();
+  await expect(page.getByTestId('finance-debt-banner').first()).toContainText(
+    'Задолженность за абонемент',
+  );
+  await expect(page.getByTestId('finance-debt-banner').first()).toContainText('1 500 ₽');
+  const fee = page.getByTestId('fee-card');
+  await expect(fee).toContainText('Абонемент');
+  await expect(fee).toContainText('3 500 ₽/мес');
+  await expect(fee).toContainText('оплата за занятие');
+  await expect(page.getByTestId('finance-payment-card')).toHaveCount(5);
+  await expect(page.getByTestId('finance-payment-card').nth(3)).toContainText('Аннулирован');
+  await page.getByTestId('finance-debt-banner').nth(1).click();
+  await expect(page.getByTestId('finance-debt-banner').nth(1)).toContainText('Индивидуальное ·');
+  await shootWhole(page, 'parent-finance-artem');
+  await expectAccessible(page);
+
+  await page.getByTestId('finance-payment-card').nth(2).click();
+  const sheet = page.getByTestId('payment-details-sheet');
+  await expect(sheet).toContainText('12 000 ₽');
+  await expect(sheet).toContainText('Захарова Екатерина Андреевна');
+  await expect(sheet).toContainText('Мини-группа');
+  await page.screenshot({ path: `${screenshotsDir}/parent-finance-sheet.png` });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+
+  await chooseChild(page, 'Алиса');
+  await expect(page.getByTestId('fee-card')).toContainText('450 ₽/занятие');
+  await expect(page.getByText('Платежей пока нет')).toBeVisible();
+  await page.getByRole('combobox', { name: 'Клуб' }).click();
+  await page.getByRole('option', { name: /Звёздочка/ }).click();
+  await expect(page.getByTestId('fee-card')).toContainText('2 800 ₽/мес');
+  await expect(page.getByTestId('fee-card')).toContainText('Малыши');
+  await shootWhole(page, 'parent-finance-alisa-second-club');
+  await expectAccessible(page);
+});
+
+test('connecting a child by code selects it; bad and used codes are told apart', async ({
+  page,
+}) => {
+  await openHome(page);
+  const open = async () => {
+    await page.getByTestId('add-child-button').click();
+    await expect(page.getByRole('dialog', { name: 'Добавить ребёнка' })).toBeVisible();
+  };
+  const code = page.getByTestId('connect-child-code');
+  await open();
+  await expectAccessible(page);
+  await code.fill('ab c');
+  await page.getByTestId('connect-child-submit').click();
+  await expect(page.getByText('Введите код приглашения от тренера')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/parent-connect-invalid.png` });
+  await code.fill('p01004');
+  await page.getByTestId('connect-child-submit').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('child-header')).toContainText('Иванов Никита');
+
+  await open();
+  await code.fill('P01004');
+  await page.getByTestId('connect-child-submit').click();
+  await expect(page.getByText('Код недействителен или уже использован')).toBeVisible();
+});
+
+test('parent2 has one child and no child switcher', async ({ page }) => {
+  await openHome(page, 'parent2@rilu.test');
+  await expect(page.getByTestId('child-header')).toContainText('Волкова Дарья');
+  await expect(page.getByTestId('notification-center-button')).toBeVisible();
+  await expect(page.getByTestId('parent-child-switcher')).toHaveCount(0);
+  await tab(page, 'Оплаты').click();
+  await expect(page.getByTestId('fee-card')).toBeVisible();
+  await expect(page.getByTestId('parent-child-switcher')).toHaveCount(0);
+});
+
+test('offline after one visit, Сегодня and Оплаты show their copies', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
+  await tab(page, 'Оплаты').click();
+  await expect(page.getByTestId('finance-payment-card')).toHaveCount(5);
+  await goOffline(page);
+  await tab(page, 'Сегодня').click();
+  await expect(page.getByTestId('child-header')).toContainText('Смирнов Артём');
+  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
+  await tab(page, 'Оплаты').click();
+  await expect(page.getByTestId('finance-payment-card')).toHaveCount(5);
+  await expect(page.getByText(/^Ошибка/)).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotsDir}/parent-finance-offline.png` });
+});

@@ -1,0 +1,50 @@
+import type { Atom } from 'jotai';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { JsonCache } from '@/core/cache/json_cache';
+import { refreshableAtom } from '@/core/utils/invalidation';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { ParentChild } from './parent_child';
+import { gotNoAnswer } from './parent_read_policies';
+import { signedInUserId } from './parent_user_id';
+
+/** The per-user copy of the last children answer. */
+export function parentChildrenCacheKey(userId: string): string {
+  return `rilu_cache_parent_children_v3_u${userId}`;
+}
+
+function childObjects(list: readonly unknown[]): JsonObject[] {
+  return list.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
+/**
+ * The signed-in parent's children, in the service's order: the one source of the children for
+ * the parent cabinet. Network first; the stored copy serves only when the request got no answer
+ * at all and the copy holds at least one child. Not tied to the sync epoch: a sync pass does
+ * not reload the children.
+ */
+export const parentChildrenProvider: Atom<Promise<ParentChild[]>> = refreshableAtom(async (get) => {
+  const client = get(apiClientProvider);
+  const preferences = get(sharedPreferencesProvider);
+  const userId = await signedInUserId(get);
+  if (userId === '') return [];
+  const key = parentChildrenCacheKey(userId);
+  let data: unknown;
+  try {
+    ({ data } = await client.get<unknown>('/parent/children'));
+  } catch (error) {
+    if (!gotNoAnswer(error)) throw error;
+    const copy = JsonCache.readList(preferences, key);
+    const children = copy === null ? [] : childObjects(copy);
+    if (children.length === 0) throw error;
+    return children.map(ParentChild.fromJson);
+  }
+  const list = isJsonObject(data) ? data.items : data;
+  if (!Array.isArray(list)) throw new FormatException('invalid_parent_children');
+  const children = childObjects(list as unknown[]);
+  await JsonCache.saveMap(preferences, key, children);
+  return children.map(ParentChild.fromJson);
+});
+parentChildrenProvider.debugLabel = 'parentChildrenProvider';

@@ -1,0 +1,170 @@
+import type { Atom, Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { JsonCache } from '@/core/cache/json_cache';
+import type { JsonCacheValue } from '@/core/cache/json_cache';
+import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { refreshableAtom } from '@/core/utils/invalidation';
+import { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import type { PreferenceStore } from '@/platform/preference_store';
+import { isJsonObject } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
+import {
+  fetchAndStore,
+  gotNoAnswer,
+  objectList,
+  objectOf,
+  servedFromCopy,
+} from './parent_read_policies';
+import type { CacheFirstRead } from './parent_read_policies';
+import { signedInUserId } from './parent_user_id';
+
+// The dashboard's reads: the parent's student records network first; per student the last
+// payments and the month's attendance, and the upcoming trainings of all children, cache first.
+// Every copy is kept per user, so the next user of the device never sees this one's.
+
+export function parentStudentsCacheKey(userId: string): string {
+  return `rilu_cache_parent_students_v2_u${userId}`;
+}
+
+export function parentPaymentsCacheKey(userId: string, studentId: number): string {
+  return `rilu_cache_parent_payments_u${userId}_${studentId}`;
+}
+
+export function parentAttendanceSummaryCacheKey(userId: string, studentId: number): string {
+  return `rilu_cache_parent_attendance_summary_u${userId}_${studentId}`;
+}
+
+export function parentUpcomingCacheKey(userId: string): string {
+  return `rilu_cache_parent_upcoming_all_u${userId}`;
+}
+
+/**
+ * The parent's student records (one per club membership of a child). Read again after every
+ * sync pass; the stored copy (an empty one too) serves only when the request got no answer.
+ */
+export const parentStudentsProvider: Atom<Promise<JsonObject[]>> = refreshableAtom(async (get) => {
+  get(syncEpochProvider);
+  const client = get(apiClientProvider);
+  const preferences = get(sharedPreferencesProvider);
+  const userId = await signedInUserId(get);
+  if (userId === '') return [];
+  const key = parentStudentsCacheKey(userId);
+  let data: unknown;
+  try {
+    ({ data } = await client.get<unknown>('/parent/students'));
+  } catch (error) {
+    const copy = gotNoAnswer(error) ? JsonCache.readList(preferences, key) : null;
+    if (copy === null) throw error;
+    return copy.filter(isJsonObject).map((item) => ({ ...item }));
+  }
+  const students = objectList(data, 'parent/students');
+  await JsonCache.saveMap(preferences, key, students);
+  return students;
+});
+parentStudentsProvider.debugLabel = 'parentStudentsProvider';
+
+/**
+ * A cache-first read: the copy at once with a silent refresh behind it; without a copy the
+ * service when the device is online (or its state is not known yet), else the empty result.
+ * Watching the connectivity in that branch makes the read run again once the network returns.
+ */
+async function cacheFirst<T extends JsonCacheValue>(
+  get: Getter,
+  key: (userId: string) => string,
+  path: string,
+  shape: (data: unknown) => T,
+  readCopy: (preferences: PreferenceStore, key: string) => T | null,
+  empty: T,
+): Promise<T> {
+  get(syncEpochProvider);
+  const client = get(apiClientProvider);
+  const preferences = get(sharedPreferencesProvider);
+  const userId = await signedInUserId(get);
+  const cacheKey = key(userId);
+  const read: CacheFirstRead<T> = {
+    client,
+    preferences,
+    key: cacheKey,
+    path,
+    shape,
+    readCopy: () => readCopy(preferences, cacheKey),
+  };
+  const copy = servedFromCopy(read);
+  if (copy !== null) return copy;
+  if (get(connectivityStatusProvider) === false) return empty;
+  return fetchAndStore(read);
+}
+
+const listCopy = (preferences: PreferenceStore, key: string) =>
+  JsonCache.readList(preferences, key)?.filter(isJsonObject) ?? null;
+
+function summaryCopy(preferences: PreferenceStore, key: string): JsonObject | null {
+  const copy = JsonCache.readMap(preferences, key);
+  try {
+    if (copy !== null) StudentAttendanceSummary.fromJson(copy);
+    return copy;
+  } catch {
+    return null;
+  }
+}
+
+/** The student's five latest payments. */
+export const parentStudentPaymentsProvider: AtomFamily<
+  number,
+  Atom<Promise<JsonObject[]>>
+> = atomFamily((studentId: number) =>
+  refreshableAtom((get) =>
+    cacheFirst<JsonObject[]>(
+      get,
+      (userId) => parentPaymentsCacheKey(userId, studentId),
+      `/parent/students/${studentId}/payments?limit=5`,
+      (data) => objectList(data, 'payments'),
+      listCopy,
+      [],
+    ),
+  ),
+);
+
+/** The empty summary shown offline with nothing stored. */
+export const emptyAttendanceSummary: StudentAttendanceSummary = StudentAttendanceSummary.fromJson({
+  student_id: 0,
+});
+
+/** The student's attendance of the current month. */
+export const parentStudentAttendanceSummaryProvider: AtomFamily<
+  number,
+  Atom<Promise<StudentAttendanceSummary>>
+> = atomFamily((studentId: number) =>
+  refreshableAtom(async (get) => {
+    const json = await cacheFirst<JsonObject>(
+      get,
+      (userId) => parentAttendanceSummaryCacheKey(userId, studentId),
+      `/parent/students/${studentId}/attendance-summary`,
+      (data) => {
+        const object = objectOf(data, 'attendance-summary');
+        StudentAttendanceSummary.fromJson(object);
+        return object;
+      },
+      summaryCopy,
+      StudentAttendanceSummary.toJson(emptyAttendanceSummary),
+    );
+    return StudentAttendanceSummary.fromJson(json);
+  }),
+);
+
+/** The upcoming individual trainings of all the parent's children ("student_ids" names them). */
+export const parentUpcomingSessionsProvider: Atom<Promise<JsonObject[]>> = refreshableAtom((get) =>
+  cacheFirst<JsonObject[]>(
+    get,
+    parentUpcomingCacheKey,
+    '/individual-sessions/my/upcoming',
+    (data) => objectList(data, 'upcoming'),
+    listCopy,
+    [],
+  ),
+);
+parentUpcomingSessionsProvider.debugLabel = 'parentUpcomingSessionsProvider';

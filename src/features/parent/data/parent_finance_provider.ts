@@ -1,0 +1,42 @@
+import type { Atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { JsonCache } from '@/core/cache/json_cache';
+import { refreshableAtom } from '@/core/utils/invalidation';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import type { JsonObject } from '@/shared/utils/json_read';
+import { parentStudentsProvider } from './parent_dashboard_providers';
+import { fetchAndStore, objectOf, servedFromCopy } from './parent_read_policies';
+import { signedInUserId } from './parent_user_id';
+
+export function parentFinanceCacheKey(userId: string, studentId: number): string {
+  return `rilu_cache_parent_finance_u${userId}_${studentId}`;
+}
+
+/**
+ * One student's finance answer: debts, packages flag, fee arrangement and payment history.
+ * Cache first with a silent refresh for the next run; without a copy it waits for the service
+ * and fails with its error (there is no offline fallback). Runs again with every new students
+ * list.
+ */
+export const parentFinanceProvider: AtomFamily<number, Atom<Promise<JsonObject>>> = atomFamily(
+  (studentId: number) =>
+    refreshableAtom(async (get) => {
+      const students = get(parentStudentsProvider);
+      const client = get(apiClientProvider);
+      const preferences = get(sharedPreferencesProvider);
+      // Only a new list matters here; its failure is the page's to show.
+      await students.catch(() => {});
+      const key = parentFinanceCacheKey(await signedInUserId(get), studentId);
+      const read = {
+        client,
+        preferences,
+        key,
+        path: `/parent/students/${studentId}/finance`,
+        shape: (data: unknown) => objectOf(data, 'finance'),
+        readCopy: () => JsonCache.readMap(preferences, key),
+      };
+      return servedFromCopy(read) ?? fetchAndStore(read);
+    }),
+);
