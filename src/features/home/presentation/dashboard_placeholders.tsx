@@ -29,7 +29,3 @@ export function AdminDashboardPage() {
 export function ParentDashboardPage() {
   return <DashboardPlaceholder title="Кабинет родителя" testId="parent-dashboard-page" />;
 }
-
-export function TrainerDashboardPage() {
-  return <DashboardPlaceholder title="Панель частного тренера" testId="trainer-dashboard-page" />;
-}

@@ -6,8 +6,8 @@ import {
   AdminDashboardPage,
   CoachDashboardPage,
   ParentDashboardPage,
-  TrainerDashboardPage,
 } from './dashboard_placeholders';
+import { TrainerDashboardPage } from './trainer_dashboard/trainer_dashboard_page';
 
 /** The page of "/home": the home screen of the view mode (coach while no state is known). */
 export function HomePage() {
