@@ -100,13 +100,7 @@ export function TrainerDayFlow({
     };
     items.push({
       node,
-      child: (
-        <TrainerTodayPathRow
-          entry={entry}
-          namesLabel={label(entry)}
-          onTap={() => openEntry(entry)}
-        />
-      ),
+      child: <TrainerTodayPathRow entry={entry} namesLabel={label(entry)} />,
       incoming: 'future',
       outgoing: 'future',
       insets,

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
@@ -31,22 +30,17 @@ export function TrainerTodayDayHead({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The route's node carries the row's tap, so the row itself is only text. */
 export function TrainerTodayPathRow({
   entry,
   namesLabel,
-  onTap,
 }: {
   entry: TrainingSession;
   namesLabel: string | null;
-  onTap: () => void;
 }) {
   const parts = entryRowParts(entry, namesLabel);
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid={`trainer-today-row-${entry.id}`}
-      sx={{ display: 'block', textAlign: 'left', width: '100%', borderRadius: 2, py: 0.5 }}
-    >
+    <Box data-testid={`trainer-today-row-${entry.id}`} sx={{ py: 0.5 }}>
       <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
         {heldHm(entry.sessionDatetime)}
       </Typography>
@@ -56,7 +50,7 @@ export function TrainerTodayPathRow({
           {parts.join(' · ')}
         </Typography>
       )}
-    </ButtonBase>
+    </Box>
   );
 }
 

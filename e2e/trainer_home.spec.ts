@@ -1,0 +1,88 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  snackBar,
+  test,
+} from './support/app_session';
+
+// The private trainer's day: today's route on the home, the attention list and its actions.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotsDir}/trainer_home-${name}.png`, fullPage: true });
+
+async function trainerHome(page: Page) {
+  await openLogin(page);
+  await signIn(page, 'trainer@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
+}
+
+test('the trainer lands on today’s route with the phrase, the next training and what needs attention', async ({
+  page,
+}) => {
+  await trainerHome(page);
+  await expect(page.getByTestId('trainer-today-hero')).toBeVisible();
+  await expect(page.getByTestId('trainer-today-hero')).toContainText('Волков Игорь');
+  await expect(page.getByTestId('trainer-attention-card')).toContainText('Тренировка 18:30');
+  await expect(page.getByTestId('trainer-attention-card')).toContainText(
+    '3 клиента вчера в 18:30 — не отмечена',
+  );
+  await settled(page);
+  await shot(page, 'home');
+  await expectAccessible(page);
+
+  await page.getByTestId('trainer-attention-all').click();
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
+  const page_ = page.getByTestId('trainer-attention-page');
+  await expect(page_.getByTestId('attention-row-unmarked_session8801')).toBeVisible();
+  await expect(page_.getByTestId('attention-row-credits_s2001')).toContainText(
+    'Пакет 8 занятий: 2 кредита',
+  );
+  await expect(page_.getByTestId('attention-row-expiry_s2002')).toContainText(
+    'Пакет 10 занятий: срок истекает, осталось 5 кредитов',
+  );
+  await expect(page_.getByTestId('attention-row-lapsed_s2003')).toContainText(
+    'не был 20 дней — напомните о себе',
+  );
+  await settled(page);
+  await shot(page, 'attention');
+  await expectAccessible(page);
+
+  // Hidden for good: gone now and after a reload.
+  await page_
+    .getByTestId('attention-row-expiry_s2002')
+    .getByRole('button', { name: 'Скрыть это напоминание' })
+    .click();
+  await expect(page_.getByTestId('attention-row-expiry_s2002')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('trainer-attention-all')).toHaveText('Все (3)');
+  await page.getByTestId('trainer-attention-all').click();
+  await expect(page.getByTestId('attention-row-lapsed_s2003')).toBeVisible();
+  await expect(page.getByTestId('attention-row-expiry_s2002')).toHaveCount(0);
+
+  // A training that never took place leaves the list.
+  await page
+    .getByTestId('attention-row-unmarked_session8801')
+    .getByRole('button', { name: 'Не состоялась' })
+    .click();
+  await page.getByTestId('attention-confirm-cancel').click();
+  await expect(snackBar(page, 'Тренировка отменена')).toBeVisible();
+  await expect(page.getByTestId('attention-row-unmarked_session8801')).toHaveCount(0);
+});
+
+test('a coach of a club is sent home from the attention page', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/trainer-attention');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect.poll(() => address(page)).toBe('/home');
+});
