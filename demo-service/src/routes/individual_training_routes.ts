@@ -12,7 +12,15 @@ import { statePart } from '../state';
 import { chargePackageCredit } from './trainer_package_routes';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
-const ACTIONS = new Set(['present', 'present_paid', 'absent_excused', 'absent_no_show']);
+const ACTIONS = new Set([
+  'present',
+  'present_paid',
+  'absent_excused',
+  'absent_no_show',
+  'absent_charged',
+]);
+/** The marks that spend a package credit, or charge the price when there is none. */
+const CHARGING = new Set(['present', 'present_paid', 'absent_charged']);
 const METHODS = new Set(['cash', 'card', 'transfer']);
 const MAX_TEXT = 500;
 
@@ -38,6 +46,8 @@ export interface IndividualSession {
   marks: Record<string, { action: string; comment: string | null; stars: number | null }>;
   paid: Record<string, number>;
   /** The students whose mark spent a package credit. */
+  spent: Record<string, boolean>;
+  /** The students whose mark charged the price (no package paid for it). */
   charged: Record<string, boolean>;
 }
 
@@ -60,6 +70,7 @@ export const individualStoreOf = statePart('individual_trainings', (): Individua
     diary_note_at: null,
     marks: {},
     paid: {},
+    spent: {},
     charged: {},
   })),
   nextId: 9001,
@@ -115,7 +126,7 @@ export function individualMarksJson(
         comment: mark.comment,
         stars: mark.stars,
         is_paid:
-          session.charged[String(studentId)] === true ||
+          session.spent[String(studentId)] === true ||
           (session.paid[String(studentId)] ?? 0) >= session.individual_price,
         charge_applied: session.charged[String(studentId)] === true,
         sync_status: 'synced',
@@ -289,6 +300,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       package_lesson_total: null,
       marks: {},
       paid: {},
+      spent: {},
       charged: {},
     };
     store.sessions.push(session);
@@ -371,12 +383,20 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         session.paid[String(studentId)] = session.individual_price;
       }
       if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
-      // Attending or missing without notice spends one credit of an active package, once.
-      if (body.action !== 'absent_excused' && session.charged[String(studentId)] !== true) {
+      // Attending, or an absence the trainer charges, spends one credit of an active package
+      // once; without one it charges the price. Other absences charge nothing.
+      const key = String(studentId);
+      if (CHARGING.has(body.action)) {
         const state = c.get('runtime').state;
-        if (chargePackageCredit(state, session.club_id, studentId, session.id)) {
-          session.charged[String(studentId)] = true;
+        if (
+          !session.spent[key] &&
+          chargePackageCredit(state, session.club_id, studentId, session.id)
+        ) {
+          session.spent[key] = true;
         }
+        session.charged[key] = session.spent[key] !== true && session.individual_price > 0;
+      } else {
+        session.charged[key] = false;
       }
       session.marks[String(studentId)] = {
         action: body.action,

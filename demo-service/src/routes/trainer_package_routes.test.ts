@@ -51,7 +51,7 @@ describe('the private trainer’s packages', () => {
     await mark(2002, 'absent_excused', 'k2');
     const marks = (await request('GET', '/attendance/sessions/8801/attendance')).body as Json[];
     expect(marks.map((m) => [m.student_id, m.is_paid, m.charge_applied])).toEqual([
-      [2001, true, true],
+      [2001, true, false],
       [2002, false, false],
     ]);
     const left = (await request('GET', '/trainer-packages/balances')).body as Json[];
