@@ -86,3 +86,45 @@ test('a coach of a club is sent home from the attention page', async ({ page }) 
   });
   await expect.poll(() => address(page)).toBe('/home');
 });
+
+test('the trainer marks yesterday’s mini-group from the attention list and writes its diary', async ({
+  page,
+}) => {
+  await trainerHome(page);
+  await page.getByTestId('trainer-attention-action').click();
+  await expect.poll(() => address(page)).toBe('/attendance/session/8801');
+  const detail = page.getByTestId('trainer-session-detail-page');
+  await expect(detail.getByTestId('participant-2001')).toContainText('Пакет · осталось 2');
+  await detail.getByTestId('session-diary-field').fill('Разминка, присед, планка');
+
+  await detail.getByTestId('mark-2001').click();
+  await page.getByTestId('mark-present').click();
+  await expect(snackBar(page, 'Отметка сохранена')).toBeVisible();
+  await expect(detail.getByTestId('mark-result-2001')).toHaveText(
+    'Был · списано из пакета (осталось 1)',
+  );
+
+  await detail.getByTestId('mark-2002').click();
+  await page.getByTestId('mark-absent').click();
+  await expect(page.getByTestId('absence-charge')).toHaveText('Списать занятие');
+  await page.getByTestId('absence-charge').click();
+  await expect(detail.getByTestId('mark-result-2002')).toHaveText('Не пришёл · занятие списано');
+
+  await detail.getByTestId('mark-2003').click();
+  await page.getByTestId('mark-absent').click();
+  await expect(page.getByTestId('absence-no-charge')).toHaveText('Без начисления');
+  await page.getByTestId('absence-no-charge').click();
+  await expect(detail.getByTestId('mark-result-2003')).toHaveText('Не пришёл · без списания');
+
+  await expect(detail.getByTestId('session-diary-field')).toHaveValue('Разминка, присед, планка');
+  await detail.getByTestId('session-diary-field').fill('Разминка, присед, планка, растяжка');
+  await detail.getByTestId('session-diary-save').click();
+  await expect(snackBar(page, 'Дневник сохранён')).toBeVisible();
+  await settled(page);
+  await shot(page, 'session');
+  await expectAccessible(page);
+
+  await page.getByTestId('trainer-session-back').click();
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('trainer-attention-card')).not.toContainText('Тренировка 18:30');
+});

@@ -4,8 +4,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
 import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
+import {
+  studentPackageBalancesProvider,
+  trainerPackageBalancesProvider,
+} from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
 export const savedOfflineText = 'Сохранено офлайн. Отправится при подключении.';
@@ -65,6 +70,9 @@ export function useSessionWrites(sessionId: number) {
         diaryNote,
         idempotencyKey,
       });
+      // A mark may have spent a package credit.
+      invalidate(store, studentPackageBalancesProvider(studentId));
+      invalidate(store, trainerPackageBalancesProvider);
       if (mounted.current) {
         messenger.enqueueSnackbar(queued ? savedOfflineText : 'Отметка сохранена');
       }
