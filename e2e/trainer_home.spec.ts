@@ -128,3 +128,28 @@ test('the trainer marks yesterday’s mini-group from the attention list and wri
   await expect.poll(() => address(page)).toBe('/home');
   await expect(page.getByTestId('trainer-attention-card')).not.toContainText('Тренировка 18:30');
 });
+
+test('a new trainer is led to a first client from a free day', async ({ page }) => {
+  expect((await page.request.post('/api/v1/__test__/trainer/new')).ok()).toBe(true);
+  await trainerHome(page);
+  const card = page.getByTestId('trainer-first-steps-card');
+  await expect(card.getByTestId('trainer-first-steps-main')).toHaveText('Добавить клиента');
+  for (const step of [1, 2, 3]) {
+    await expect(card.getByTestId(`trainer-step-${step}`)).toHaveAttribute('data-done', 'false');
+  }
+  await expect(page.getByRole('heading', { name: 'Сегодня свободно' })).toBeVisible();
+  await expect(page.getByTestId('trainer-today-empty-day')).toContainText(
+    'Тренировок в расписании нет',
+  );
+  await settled(page);
+  await shot(page, 'new-trainer');
+  await expectAccessible(page);
+
+  await card.getByRole('button', { name: 'Как сделать' }).click();
+  await expect(page.getByTestId('help-article-sheet-solo_add_client')).toContainText(
+    'Как добавить клиента',
+  );
+  await page.getByTestId('help-article-close').click();
+  await card.getByTestId('trainer-first-steps-main').click();
+  await expect.poll(() => address(page)).toBe('/students/new');
+});
