@@ -81,7 +81,8 @@ async function renderCard(initial: Record<string, boolean> = {}) {
 describe('TrainerFirstStepsCard', () => {
   it('leads to publishing slots once the client and the packages are there', async () => {
     await renderCard();
-    expect(screen.getByTestId('trainer-first-steps-main').textContent).toBe('Открыть расписание');
+    const main = await screen.findByTestId('trainer-first-steps-main', {}, { timeout: 5000 });
+    expect(main.textContent).toBe('Открыть расписание');
     expect(screen.getByTestId('trainer-step-1').dataset.done).toBe('true');
     expect(screen.getByTestId('trainer-step-3').dataset.done).toBe('false');
   });
@@ -89,9 +90,10 @@ describe('TrainerFirstStepsCard', () => {
   it('closes itself once, with one event, when every step is done, also under StrictMode', async () => {
     withPublishedSlot();
     const { app, events } = await renderCard();
-    expect(screen.queryByTestId('trainer-first-steps-card')).toBeNull();
     const key = trainerFirstStepsDismissedKey('7', 20);
-    expect(app.preferences.getBool(key)).toBe(true);
+    await vi.waitFor(() => expect(app.preferences.getBool(key)).toBe(true), { timeout: 5000 });
+    await act(settle);
+    expect(screen.queryByTestId('trainer-first-steps-card')).toBeNull();
     expect(events()).toEqual([
       {
         kind: 'event',
@@ -104,7 +106,8 @@ describe('TrainerFirstStepsCard', () => {
   it('stays after a restore with every step done, offering the help', async () => {
     withPublishedSlot();
     const { events } = await renderCard({ [trainerFirstStepsForcedKey('7', 20)]: true });
-    expect(screen.getByTestId('trainer-first-steps-main').textContent).toBe('Открыть справку');
+    const main = await screen.findByTestId('trainer-first-steps-main', {}, { timeout: 5000 });
+    expect(main.textContent).toBe('Открыть справку');
     expect(events()).toEqual([]);
   });
 });
