@@ -85,8 +85,10 @@ export function useSessionWrites(sessionId: number) {
 
   async function saveDiary(note: string): Promise<boolean> {
     try {
-      await individualAttendanceProvider(store).saveDiaryNote(sessionId, note);
-      if (mounted.current) messenger.enqueueSnackbar('Дневник сохранён');
+      const queued = await individualAttendanceProvider(store).saveDiaryNote(sessionId, note);
+      if (mounted.current) {
+        messenger.enqueueSnackbar(queued ? savedOfflineText : 'Дневник сохранён');
+      }
       return true;
     } catch (error) {
       failed(error, () => void saveDiary(note));
