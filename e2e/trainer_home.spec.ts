@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { goOffline } from './support/offline';
 import {
   address,
   openLogin,
@@ -152,4 +153,16 @@ test('a new trainer is led to a first client from a free day', async ({ page }) 
   await page.getByTestId('help-article-close').click();
   await card.getByTestId('trainer-first-steps-main').click();
   await expect.poll(() => address(page)).toBe('/students/new');
+});
+
+test('offline, a mark waits in the outbox and says so', async ({ page }) => {
+  await trainerHome(page);
+  await page.getByTestId('trainer-attention-action').click();
+  const detail = page.getByTestId('trainer-session-detail-page');
+  await expect(detail.getByTestId('participant-2003')).toBeVisible();
+  await goOffline(page);
+  await detail.getByTestId('mark-2003').click();
+  await page.getByTestId('mark-present').click();
+  await expect(snackBar(page, 'Сохранено офлайн. Отправится при подключении.')).toBeVisible();
+  await shot(page, 'offline-mark');
 });
