@@ -8,13 +8,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { fitnessDanger, fitnessWarning } from '@/core/theme/role_palettes';
 import {
@@ -40,9 +41,12 @@ export function TrainerAttentionPage() {
   const run = useAttentionAction();
   const messenger = useSnackMessenger();
   const [confirming, setConfirming] = useState<AttentionItem | null>(null);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const refresh = () => refreshTrainerAttention(store);
-  const hide = (item: AttentionItem) =>
-    void attentionDismissNotifierProvider(store).dismiss(item.dismissKey);
+  const hide = useCallback(
+    (item: AttentionItem) => void attentionDismissNotifierProvider(store).dismiss(item.dismissKey),
+    [store],
+  );
 
   return (
     <Box
@@ -50,7 +54,7 @@ export function TrainerAttentionPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <PageAppBar title="Требуют внимания" onBack={back} data-testid="trainer-attention" />
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
         {items.length === 0 ? (
           loaded ? (
             <EmptyState
@@ -68,26 +72,19 @@ export function TrainerAttentionPage() {
             />
           )
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {items.map((item, index) => (
-              <Fragment key={item.dismissKey}>
-                {index > 0 && <Divider component="li" aria-hidden />}
-                <AttentionRow
-                  item={item}
-                  onAction={() => run(item)}
-                  onHide={() => hide(item)}
-                  onDidNotHappen={item.sessionId === null ? undefined : () => setConfirming(item)}
-                />
-              </Fragment>
-            ))}
-            {!loaded && (
-              <Box component="li" sx={{ p: 2, textAlign: 'center' }}>
-                <Typography variant="bodySmall" color="text.secondary">
-                  Часть данных проверить не удалось — список может быть неполным
-                </Typography>
-              </Box>
+          <AttentionList
+            items={items}
+            loaded={loaded}
+            scrollArea={scrollArea}
+            row={(item) => (
+              <AttentionRow
+                item={item}
+                onAction={run}
+                onHide={hide}
+                onDidNotHappen={setConfirming}
+              />
             )}
-          </Box>
+          />
         )}
       </PullToRefresh>
       <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
@@ -117,23 +114,96 @@ export function TrainerAttentionPage() {
   );
 }
 
-interface AttentionRowProps {
-  readonly item: AttentionItem;
-  readonly onAction: () => void;
-  readonly onHide: () => void;
-  readonly onDidNotHappen?: () => void;
+/** Only the rows in view are drawn: a long list scrolls as smoothly as a short one. */
+function AttentionList({
+  items,
+  loaded,
+  scrollArea,
+  row,
+}: {
+  items: readonly AttentionItem[];
+  loaded: boolean;
+  scrollArea: HTMLDivElement | null;
+  row: (item: AttentionItem) => ReactNode;
+}) {
+  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length + (loaded ? 0 : 1),
+    getScrollElement: () => scrollArea,
+    estimateSize: () => 124,
+    overscan: 3,
+  });
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+      }}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index];
+        return (
+          <Box
+            component="li"
+            key={item?.dismissKey ?? 'incomplete'}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            style={{ transform: `translateY(${virtual.start}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              borderTop: virtual.index > 0 ? 1 : 0,
+              borderColor: 'divider',
+            }}
+          >
+            {item !== undefined ? (
+              row(item)
+            ) : (
+              <Typography
+                variant="bodySmall"
+                color="text.secondary"
+                sx={{ p: 2, textAlign: 'center', display: 'block' }}
+              >
+                Часть данных проверить не удалось — список может быть неполным
+              </Typography>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
 }
 
-export function AttentionRow({ item, onAction, onHide, onDidNotHappen }: AttentionRowProps) {
+interface AttentionRowProps {
+  readonly item: AttentionItem;
+  readonly onAction: (item: AttentionItem) => void;
+  readonly onHide: (item: AttentionItem) => void;
+  /** Offered for a training only. */
+  readonly onDidNotHappen: (item: AttentionItem) => void;
+}
+
+/** Kept while its item and callbacks stay, so scrolling draws only the rows coming into view. */
+export const AttentionRow = memo(function AttentionRow({
+  item,
+  onAction,
+  onHide,
+  onDidNotHappen,
+}: AttentionRowProps) {
   const Icon = attentionIcons[item.icon];
   return (
     <Box
-      component="li"
       data-testid={`attention-row-${item.dismissKey}`}
       sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start' }}
     >
       <Icon sx={{ color: fitnessWarning, mt: 0.25 }} />
-      <Box sx={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={onAction}>
+      <Box sx={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={() => onAction(item)}>
         <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
           {item.title}
         </Typography>
@@ -146,16 +216,16 @@ export function AttentionRow({ item, onAction, onHide, onDidNotHappen }: Attenti
             color="secondary"
             size="small"
             disableElevation
-            onClick={onAction}
+            onClick={() => onAction(item)}
           >
             {item.actionLabel}
           </Button>
-          {onDidNotHappen !== undefined && (
+          {item.sessionId !== null && (
             <Button
               variant="outlined"
               size="small"
               sx={{ color: fitnessDanger, borderColor: fitnessDanger }}
-              onClick={onDidNotHappen}
+              onClick={() => onDidNotHappen(item)}
             >
               Не состоялась
             </Button>
@@ -163,10 +233,10 @@ export function AttentionRow({ item, onAction, onHide, onDidNotHappen }: Attenti
         </Stack>
       </Box>
       <Tooltip title={hideReminderTooltip}>
-        <IconButton size="small" aria-label={hideReminderTooltip} onClick={onHide}>
+        <IconButton size="small" aria-label={hideReminderTooltip} onClick={() => onHide(item)}>
           <Close fontSize="small" />
         </IconButton>
       </Tooltip>
     </Box>
   );
-}
+});
