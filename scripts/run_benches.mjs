@@ -17,6 +17,7 @@ const benches = [
   'attendance_stats_bench',
   'trainer_schedule_bench',
   'parent_finance_bench',
+  'trainer_attention_bench',
   'startup_bench',
 ];
 

@@ -14,6 +14,8 @@ import { attendancePackageRoutes } from './routes/attendance_package_routes';
 import { attendanceScheduleRoutes } from './routes/attendance_schedule_routes';
 import { attendanceStatisticsRoutes } from './routes/attendance_statistics_routes';
 import { individualTrainingRoutes } from './routes/individual_training_routes';
+import { trainerPackageRoutes } from './routes/trainer_package_routes';
+import { trainerPackageTestRoutes } from './routes/trainer_package_test_routes';
 import { attributePresetRoutes } from './routes/attribute_preset_routes';
 import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
@@ -142,6 +144,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, attendanceScheduleRoutes());
   app.route(API_BASE_PATH, attendanceStatisticsRoutes());
   app.route(API_BASE_PATH, individualTrainingRoutes());
+  app.route(API_BASE_PATH, trainerPackageRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, trainerPackageTestRoutes());
   app.route(API_BASE_PATH, coachBriefingRoutes());
   app.route(API_BASE_PATH, journalSettingsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, attendanceTestRoutes());

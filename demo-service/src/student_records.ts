@@ -2,6 +2,7 @@
 // create through a replayed POST and one through the sync upload give the same record.
 import type { SeedStudent, StudentStatus } from './seed';
 import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
+import { clientLastVisitsSeed } from './seed/trainer_day';
 import { SEED_CREATED_AT, STUDENT_DETAILS_SEED, defaultStudentDetails } from './seed/students';
 import type { SeedStudentDetails } from './seed/students';
 import { statePart } from './state';
@@ -28,10 +29,12 @@ const detailsStoreOf = statePart('student_details', (state): StudentDetailsStore
   const byId = new Map<number, SeedStudentDetails>();
   const history = new Map<number, StudentHistoryEvent[]>();
   let nextEventId = 1;
+  const lastVisits = clientLastVisitsSeed(new Date());
   for (const student of state.students) {
     byId.set(student.id, {
       ...defaultStudentDetails(SEED_CREATED_AT),
       ...structuredClone(STUDENT_DETAILS_SEED[student.id] ?? {}),
+      ...(student.id in lastVisits ? { last_visit_at: lastVisits[student.id]! } : {}),
     });
     history.set(student.id, [
       {

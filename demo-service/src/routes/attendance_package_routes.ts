@@ -17,6 +17,7 @@ import { engagementJson, setGroupEngagement } from '../parent_engagement_store';
 import type { SummaryMode } from '../parent_engagement_store';
 import type { SeedGroup } from '../seed';
 import { positiveId, visibleSession } from './attendance_routes';
+import { visibleIndividualSessions } from './individual_training_routes';
 
 const staff = [
   requireAuth,
@@ -80,6 +81,16 @@ export function attendancePackageRoutes(): Hono<DemoEnv> {
   });
 
   routes.patch('/attendance/sessions/:id/cancel', ...staff, (c) => {
+    const individual = visibleIndividualSessions(
+      c.get('runtime').state,
+      callerOf(c).user,
+      clubOf(c),
+    ).find((s) => s.id === positiveId(c.req.param('id')));
+    if (individual !== undefined) {
+      if (individual.status === 'cancelled') return detail(c, 409, 'Занятие уже отменено');
+      individual.status = 'cancelled';
+      return c.json({ id: individual.id, status: individual.status });
+    }
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
     const state = c.get('runtime').state;

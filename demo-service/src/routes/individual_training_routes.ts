@@ -6,12 +6,22 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
+import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_day';
 import type { DemoState } from '../state';
 import { statePart } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
+import { chargePackageCredit } from './trainer_package_routes';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
-const ACTIONS = new Set(['present', 'present_paid', 'absent_excused', 'absent_no_show']);
+const ACTIONS = new Set([
+  'present',
+  'present_paid',
+  'absent_excused',
+  'absent_no_show',
+  'absent_charged',
+]);
+/** The marks that spend a package credit, or charge the price when there is none. */
+const CHARGING = new Set(['present', 'present_paid', 'absent_charged']);
 const METHODS = new Set(['cash', 'card', 'transfer']);
 const MAX_TEXT = 500;
 
@@ -29,6 +39,10 @@ export interface IndividualSession {
   notify_on_completion: boolean;
   status: 'scheduled' | 'completed' | 'cancelled';
   diary_note: string | null;
+  /** When the note was first written; it may be changed for 24 hours from then. */
+  diary_note_at: string | null;
+  package_lesson_index: number | null;
+  package_lesson_total: number | null;
   /** Marks and payments by student id. */
   marks: Record<string, { action: string; comment: string | null; stars: number | null }>;
   paid: Record<string, number>;
@@ -37,6 +51,10 @@ export interface IndividualSession {
   capacity: number | null;
   booking_closed: boolean;
   series_id: string | null;
+  /** The students whose mark spent a package credit. */
+  spent: Record<string, boolean>;
+  /** The students whose mark charged the price (no package paid for it). */
+  charged: Record<string, boolean>;
 }
 
 interface IndividualStore {
@@ -48,7 +66,26 @@ interface IndividualStore {
 }
 
 export const individualStoreOf = statePart('individual_trainings', (): IndividualStore => ({
-  sessions: trainerScheduleSeed(new Date()),
+  sessions: [
+    ...trainerScheduleSeed(new Date()),
+    ...trainerTrainingsSeed(new Date()).map((t) => ({
+      ...t,
+      ...trainerTrainingDefaults,
+      notify_on_creation: false,
+      notify_on_completion: false,
+      status: 'scheduled' as const,
+      diary_note: null,
+      diary_note_at: null,
+      marks: {},
+      paid: {},
+      is_slot: false,
+      capacity: null,
+      booking_closed: false,
+      series_id: null,
+      spent: {},
+      charged: {},
+    })),
+  ],
   nextId: 9001,
   localIds: new Map(),
   answers: new Map(),
@@ -101,7 +138,10 @@ export function individualMarksJson(
         status: mark.action.startsWith('present') ? 'present' : 'absent',
         comment: mark.comment,
         stars: mark.stars,
-        is_paid: (session.paid[String(studentId)] ?? 0) >= session.individual_price,
+        is_paid:
+          session.spent[String(studentId)] === true ||
+          (session.paid[String(studentId)] ?? 0) >= session.individual_price,
+        charge_applied: session.charged[String(studentId)] === true,
         sync_status: 'synced',
       },
     ];
@@ -127,6 +167,9 @@ export function individualSessionJson(session: IndividualSession): Record<string
     notify_on_completion: session.notify_on_completion,
     status: session.status,
     diary_note: session.diary_note,
+    diary_note_at: session.diary_note_at,
+    package_lesson_index: session.package_lesson_index,
+    package_lesson_total: session.package_lesson_total,
     present_count: marks.filter((m) => m.action.startsWith('present')).length,
     total_count: session.student_ids.length,
     is_slot: session.is_slot,
@@ -213,6 +256,27 @@ export function readFields(
   return fields;
 }
 
+const DIARY_EDIT_MS = 24 * 3_600_000;
+
+/** Why the note cannot become `note` (a written note may be changed for 24 hours), or null. */
+function diaryRefusal(session: IndividualSession, note: string, now: Date): string | null {
+  if (note === (session.diary_note ?? '') || !session.diary_note || !session.diary_note_at) {
+    return null;
+  }
+  return now.getTime() - Date.parse(session.diary_note_at) > DIARY_EDIT_MS
+    ? 'Дневник можно изменить только в течение 24 часов после записи'
+    : null;
+}
+
+/** Checks, then writes the note; the refusal's text, or null once written. */
+function writeDiary(session: IndividualSession, note: string, now: Date): string | null {
+  const refusal = diaryRefusal(session, note, now);
+  if (refusal !== null || note === (session.diary_note ?? '')) return refusal;
+  session.diary_note = note;
+  session.diary_note_at = note === '' ? null : (session.diary_note_at ?? now.toISOString());
+  return null;
+}
+
 function ownSession(c: Context<DemoEnv>): IndividualSession | Response {
   const id = Number(c.req.param('id'));
   const session = visibleIndividualSessions(
@@ -254,12 +318,17 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       notify_on_completion: body.notify_on_completion === true,
       status: 'scheduled',
       diary_note: null,
+      diary_note_at: null,
+      package_lesson_index: null,
+      package_lesson_total: null,
       marks: {},
       paid: {},
       is_slot: false,
       capacity: null,
       booking_closed: false,
       series_id: null,
+      spent: {},
+      charged: {},
     };
     store.sessions.push(session);
     if (localKey !== null) store.localIds.set(localKey, session.id);
@@ -285,7 +354,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     if (typeof note !== 'string' || note.length > MAX_TEXT * 4) {
       return detail(c, 422, 'diary_note must be a text');
     }
-    session.diary_note = note;
+    const problem = writeDiary(session, note, new Date());
+    if (problem !== null) return detail(c, 409, problem);
     return c.json(individualSessionJson(session));
   });
 
@@ -305,7 +375,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       typeof studentId !== 'number' ||
       !session.student_ids.includes(studentId)
     ) {
-      return detail(c, 422, 'student_id is not in this training');
+      return detail(c, 422, 'Клиент не записан на эту тренировку');
     }
     if (body.action === 'pay') {
       const amount = body.amount;
@@ -332,18 +402,36 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       ) {
         return detail(c, 422, 'Оценка должна быть от 1 до 5');
       }
+      const note =
+        typeof body.diary_note === 'string' ? body.diary_note.slice(0, MAX_TEXT * 4) : null;
+      const refusal = note === null ? null : diaryRefusal(session, note, new Date());
+      if (refusal !== null) return detail(c, 409, refusal);
       // "Attended and paid" books the price; a no-show cancels the charge and any payment.
       if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
         session.paid[String(studentId)] = session.individual_price;
       }
       if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
+      // Attending, or an absence the trainer charges, spends one credit of an active package
+      // once; without one it charges the price. Other absences charge nothing.
+      const key = String(studentId);
+      if (CHARGING.has(body.action)) {
+        const state = c.get('runtime').state;
+        if (
+          !session.spent[key] &&
+          chargePackageCredit(state, session.club_id, studentId, session.id)
+        ) {
+          session.spent[key] = true;
+        }
+        session.charged[key] = session.spent[key] !== true && session.individual_price > 0;
+      } else {
+        session.charged[key] = false;
+      }
       session.marks[String(studentId)] = {
         action: body.action,
         comment: typeof body.comment === 'string' ? body.comment.slice(0, MAX_TEXT) : null,
         stars: typeof stars === 'number' ? stars : null,
       };
-      if (typeof body.diary_note === 'string')
-        session.diary_note = body.diary_note.slice(0, MAX_TEXT * 4);
+      if (note !== null) writeDiary(session, note, new Date());
       if (session.student_ids.every((id) => String(id) in session.marks))
         session.status = 'completed';
     }

@@ -53,9 +53,6 @@ export function studentVoiceRoutes(): Hono<DemoEnv> {
     return c.json({ segments: transcriptOf(state).segments });
   });
 
-  // A private trainer's package balances; the demo's clients hold no packages.
-  routes.get('/trainer-packages/balances', ...staff, (c) => c.json([]));
-
   return routes;
 }
 

@@ -70,6 +70,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/coaches/presentation/trainer_reports_page').then(
       (module) => module.TrainerReportsPage,
     ),
+  TrainerAttentionPage: () =>
+    import('@/features/trainer_clients/presentation/attention/trainer_attention_page').then(
+      (module) => module.TrainerAttentionPage,
+    ),
   SyncQueuePage: () =>
     import('@/features/sync/sync_queue_page').then((module) => module.SyncQueuePage),
   StudentsPage: () =>

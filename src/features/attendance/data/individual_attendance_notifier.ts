@@ -171,13 +171,15 @@ export class IndividualAttendanceNotifier {
     await step.catch(() => {});
   }
 
-  async saveDiaryNote(sessionId: number, note: string): Promise<void> {
-    await this.store
+  /** Saves the note; true when it waits in the outbox. */
+  async saveDiaryNote(sessionId: number, note: string): Promise<boolean> {
+    const response = await this.store
       .get(apiClientProvider)
       .patch(`/individual-sessions/${sessionId}/diary`, { diary_note: note });
     await markCachedSessionDiaryNote(this.store, sessionId, note).catch(() => {});
     invalidate(this.store, sessionProvider(sessionId));
     invalidateSessionLists(this.store);
+    return isOfflineQueued(response);
   }
 
   /** Reuses a cached individual training of the same start and students; else creates one. */

@@ -26,6 +26,3 @@ export function AdminDashboardPage() {
   return <DashboardPlaceholder title="Панель администратора" testId="admin-dashboard-page" />;
 }
 
-export function TrainerDashboardPage() {
-  return <DashboardPlaceholder title="Панель частного тренера" testId="trainer-dashboard-page" />;
-}

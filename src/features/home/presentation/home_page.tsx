@@ -2,12 +2,9 @@ import { useAtomValue } from 'jotai';
 import { SuperAdminDashboard } from '@/features/admin/presentation/super_admin_dashboard';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
-import {
-  AdminDashboardPage,
-  CoachDashboardPage,
-  TrainerDashboardPage,
-} from './dashboard_placeholders';
+import { AdminDashboardPage, CoachDashboardPage } from './dashboard_placeholders';
 import { ParentDashboardPage } from '@/features/parent/presentation/dashboard/parent_dashboard_page';
+import { TrainerDashboardPage } from './trainer_dashboard/trainer_dashboard_page';
 
 /** The page of "/home": the home screen of the view mode (coach while no state is known). */
 export function HomePage() {

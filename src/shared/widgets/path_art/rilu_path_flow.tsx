@@ -305,9 +305,10 @@ function FlowRow({
         </Box>
       );
     } else {
+      // Nothing to tap as a whole: the row's own controls stay reachable inside the group.
       content = (
-        <Box role="group" aria-label={label}>
-          {inner}
+        <Box role="group" aria-label={label} sx={{ padding }}>
+          {item.child}
         </Box>
       );
     }

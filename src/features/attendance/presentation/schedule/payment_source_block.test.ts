@@ -6,10 +6,12 @@ const now = new Date();
 const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 const balance = (change: Partial<ClientPackageBalance>): ClientPackageBalance => ({
   clientId: 1,
-  name: 'Абонемент',
-  remaining: 4,
-  endsOn: null,
-  status: 'active',
+  packageName: 'Абонемент',
+  sessionsRemaining: 4,
+  expiresAt: null,
+  isFrozen: false,
+  frozenFrom: null,
+  frozenUntil: null,
   ...change,
 });
 
@@ -17,11 +19,11 @@ describe('the payment block of a single client', () => {
   it('counts only the lessons of balances that can pay today', () => {
     expect(
       usableLessons([
-        balance({ remaining: 4 }),
-        balance({ remaining: 2, endsOn: day(0) }),
-        balance({ remaining: 3, endsOn: day(-1) }),
-        balance({ remaining: 5, status: 'frozen' }),
-        balance({ remaining: 0 }),
+        balance({ sessionsRemaining: 4 }),
+        balance({ sessionsRemaining: 2, expiresAt: day(1) }),
+        balance({ sessionsRemaining: 3, expiresAt: day(-1) }),
+        balance({ sessionsRemaining: 5, isFrozen: true }),
+        balance({ sessionsRemaining: 0 }),
       ]),
     ).toBe(6);
     expect(usableLessons(null)).toBeNull();

@@ -23,11 +23,11 @@ export function usableLessons(balances: readonly ClientPackageBalance[] | null):
   return balances
     .filter(
       (b) =>
-        (b.remaining ?? 0) > 0 &&
+        b.sessionsRemaining > 0 &&
         !ClientPackageBalance.isExpired(b) &&
         !ClientPackageBalance.isCurrentlyFrozen(b),
     )
-    .reduce((sum, b) => sum + (b.remaining ?? 0), 0);
+    .reduce((sum, b) => sum + b.sessionsRemaining, 0);
 }
 
 /** The choices in their order: a package with lessons left, a trial, and always a single visit. */

@@ -1,0 +1,168 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { goOffline } from './support/offline';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  snackBar,
+  test,
+} from './support/app_session';
+
+// The private trainer's day: today's route on the home, the attention list and its actions.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotsDir}/trainer_home-${name}.png`, fullPage: true });
+
+async function trainerHome(page: Page) {
+  await openLogin(page);
+  await signIn(page, 'trainer@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
+}
+
+test('the trainer lands on today’s route with the phrase, the next training and what needs attention', async ({
+  page,
+}) => {
+  await trainerHome(page);
+  await expect(page.getByTestId('trainer-today-hero')).toBeVisible();
+  await expect(page.getByTestId('trainer-today-hero')).toContainText('Волков Игорь');
+  await expect(page.getByTestId('trainer-attention-card')).toContainText('Тренировка 18:30');
+  await expect(page.getByTestId('trainer-attention-card')).toContainText(
+    '3 клиента вчера в 18:30 — не отмечена',
+  );
+  await settled(page);
+  await shot(page, 'home');
+  await expectAccessible(page);
+
+  await page.getByTestId('trainer-attention-all').click();
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
+  const page_ = page.getByTestId('trainer-attention-page');
+  await expect(page_.getByTestId('attention-row-unmarked_session8801')).toBeVisible();
+  await expect(page_.getByTestId('attention-row-credits_s2001')).toContainText(
+    'Пакет 8 занятий: 2 кредита',
+  );
+  await expect(page_.getByTestId('attention-row-expiry_s2002')).toContainText(
+    'Пакет 10 занятий: срок истекает, осталось 5 кредитов',
+  );
+  await expect(page_.getByTestId('attention-row-lapsed_s2003')).toContainText(
+    'не был 20 дней — напомните о себе',
+  );
+  await settled(page);
+  await shot(page, 'attention');
+  await expectAccessible(page);
+
+  // Hidden for good: gone now and after a reload.
+  await page_
+    .getByTestId('attention-row-expiry_s2002')
+    .getByRole('button', { name: 'Скрыть это напоминание' })
+    .click();
+  await expect(page_.getByTestId('attention-row-expiry_s2002')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('trainer-attention-all')).toHaveText('Все (3)');
+  await page.getByTestId('trainer-attention-all').click();
+  await expect(page.getByTestId('attention-row-lapsed_s2003')).toBeVisible();
+  await expect(page.getByTestId('attention-row-expiry_s2002')).toHaveCount(0);
+
+  // A training that never took place leaves the list.
+  await page
+    .getByTestId('attention-row-unmarked_session8801')
+    .getByRole('button', { name: 'Не состоялась' })
+    .click();
+  await page.getByTestId('attention-confirm-cancel').click();
+  await expect(snackBar(page, 'Тренировка отменена')).toBeVisible();
+  await expect(page.getByTestId('attention-row-unmarked_session8801')).toHaveCount(0);
+});
+
+test('a coach of a club is sent home from the attention page', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/trainer-attention');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect.poll(() => address(page)).toBe('/home');
+});
+
+test('the trainer marks yesterday’s mini-group from the attention list and writes its diary', async ({
+  page,
+}) => {
+  await trainerHome(page);
+  await page.getByTestId('trainer-attention-action').click();
+  await expect.poll(() => address(page)).toBe('/attendance/session/8801');
+  const detail = page.getByTestId('trainer-session-detail-page');
+  await expect(detail.getByTestId('participant-2001')).toContainText('Пакет · осталось 2');
+  await detail.getByTestId('session-diary-field').fill('Разминка, присед, планка');
+
+  await detail.getByTestId('mark-2001').click();
+  await page.getByTestId('mark-present').click();
+  await expect(snackBar(page, 'Отметка сохранена')).toBeVisible();
+  await expect(detail.getByTestId('mark-result-2001')).toHaveText(
+    'Был · списано из пакета (осталось 1)',
+  );
+
+  await detail.getByTestId('mark-2002').click();
+  await page.getByTestId('mark-absent').click();
+  await expect(page.getByTestId('absence-charge')).toHaveText('Списать занятие');
+  await page.getByTestId('absence-charge').click();
+  await expect(detail.getByTestId('mark-result-2002')).toHaveText('Не пришёл · занятие списано');
+
+  await detail.getByTestId('mark-2003').click();
+  await page.getByTestId('mark-absent').click();
+  await expect(page.getByTestId('absence-no-charge')).toHaveText('Без начисления');
+  await page.getByTestId('absence-no-charge').click();
+  await expect(detail.getByTestId('mark-result-2003')).toHaveText('Не пришёл · без списания');
+
+  await expect(detail.getByTestId('session-diary-field')).toHaveValue('Разминка, присед, планка');
+  await detail.getByTestId('session-diary-field').fill('Разминка, присед, планка, растяжка');
+  await detail.getByTestId('session-diary-save').click();
+  await expect(snackBar(page, 'Дневник сохранён')).toBeVisible();
+  await settled(page);
+  await shot(page, 'session');
+  await expectAccessible(page);
+
+  await page.getByTestId('trainer-session-back').click();
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('trainer-attention-card')).not.toContainText('Тренировка 18:30');
+});
+
+test('a new trainer is led to a first client from a free day', async ({ page }) => {
+  expect((await page.request.post('/api/v1/__test__/trainer/new')).ok()).toBe(true);
+  await trainerHome(page);
+  const card = page.getByTestId('trainer-first-steps-card');
+  await expect(card.getByTestId('trainer-first-steps-main')).toHaveText('Добавить клиента');
+  for (const step of [1, 2, 3]) {
+    await expect(card.getByTestId(`trainer-step-${step}`)).toHaveAttribute('data-done', 'false');
+  }
+  await expect(page.getByRole('heading', { name: 'Сегодня свободно' })).toBeVisible();
+  await expect(page.getByTestId('trainer-today-empty-day')).toContainText(
+    'Тренировок в расписании нет',
+  );
+  await settled(page);
+  await shot(page, 'new-trainer');
+  await expectAccessible(page);
+
+  await card.getByRole('button', { name: 'Как сделать' }).click();
+  await expect(page.getByTestId('help-article-sheet-solo_add_client')).toContainText(
+    'Как добавить клиента',
+  );
+  await page.getByTestId('help-article-close').click();
+  await card.getByTestId('trainer-first-steps-main').click();
+  await expect.poll(() => address(page)).toBe('/students/new');
+});
+
+test('offline, a mark waits in the outbox and says so', async ({ page }) => {
+  await trainerHome(page);
+  await page.getByTestId('trainer-attention-action').click();
+  const detail = page.getByTestId('trainer-session-detail-page');
+  await expect(detail.getByTestId('participant-2003')).toBeVisible();
+  await goOffline(page);
+  await detail.getByTestId('mark-2003').click();
+  await page.getByTestId('mark-present').click();
+  await expect(snackBar(page, 'Сохранено офлайн. Отправится при подключении.')).toBeVisible();
+  await shot(page, 'offline-mark');
+});

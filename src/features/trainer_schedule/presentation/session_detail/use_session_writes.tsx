@@ -1,0 +1,119 @@
+import Button from '@mui/material/Button';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
+import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
+import {
+  studentPackageBalancesProvider,
+  trainerPackageBalancesProvider,
+} from '@/features/trainer_packages/data/trainer_packages_provider';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+
+export const savedOfflineText = 'Сохранено офлайн. Отправится при подключении.';
+const errorRed = '#B91C1C';
+
+/** The page's writes; every answer is dropped once the page has gone. */
+export function useSessionWrites(sessionId: number) {
+  const store = useStore();
+  const messenger = useSnackMessenger();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** A save that can be repeated: a red snack bar that stays, with "Повторить". */
+  const failed = useCallback(
+    (error: unknown, retry: () => void) => {
+      if (!mounted.current) return;
+      messenger.enqueueSnackbar(humanizeError(error), {
+        variant: 'error',
+        persist: true,
+        style: { backgroundColor: errorRed },
+        action: (key) => (
+          <Button
+            sx={{ color: '#fff' }}
+            onClick={() => {
+              messenger.closeSnackbar(key);
+              retry();
+            }}
+          >
+            Повторить
+          </Button>
+        ),
+      });
+    },
+    [messenger],
+  );
+
+  /**
+   * One mark, with the key made for it by the caller: a "Повторить" resends the same key, so a
+   * mark whose answer was lost is applied once.
+   */
+  async function submitMark(
+    studentId: number,
+    action: string,
+    diaryNote: string,
+    idempotencyKey: string,
+  ): Promise<boolean> {
+    try {
+      const queued = await individualAttendanceProvider(store).markAttendance({
+        sessionId,
+        studentId,
+        action,
+        diaryNote,
+        idempotencyKey,
+      });
+      // A mark may have spent a package credit.
+      invalidate(store, studentPackageBalancesProvider(studentId));
+      invalidate(store, trainerPackageBalancesProvider);
+      if (mounted.current) {
+        messenger.enqueueSnackbar(queued ? savedOfflineText : 'Отметка сохранена');
+      }
+      return true;
+    } catch (error) {
+      failed(error, () => void submitMark(studentId, action, diaryNote, idempotencyKey));
+      return false;
+    }
+  }
+
+  async function saveDiary(note: string): Promise<boolean> {
+    try {
+      const queued = await individualAttendanceProvider(store).saveDiaryNote(sessionId, note);
+      if (mounted.current) {
+        messenger.enqueueSnackbar(queued ? savedOfflineText : 'Дневник сохранён');
+      }
+      return true;
+    } catch (error) {
+      failed(error, () => void saveDiary(note));
+      return false;
+    }
+  }
+
+  /** True once cancelled, or queued to be: the outbox sends it. */
+  const cancel = useCallback(async (): Promise<boolean> => {
+    try {
+      await store.get(apiClientProvider).patch(`/attendance/sessions/${sessionId}/cancel`);
+    } catch (error) {
+      if (mounted.current) {
+        messenger.enqueueSnackbar(humanizeError(error), {
+          variant: 'error',
+          style: { backgroundColor: errorRed },
+        });
+      }
+      return false;
+    }
+    invalidateSessionLists(store);
+    syncEpochNotifierProvider(store).bump();
+    if (mounted.current) messenger.enqueueSnackbar('Тренировка отменена');
+    return true;
+  }, [store, sessionId, messenger]);
+
+  return { submitMark, saveDiary, cancel, mounted };
+}
