@@ -9,7 +9,7 @@ import { studentsProvider } from '@/features/students/data/students_provider';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { buildAttentionItems } from '../domain/trainer_attention_section';
 import type { AttentionItem } from '../domain/trainer_attention_section';
-import { trainerUnmarkedSessionsProvider } from './trainer_schedule_reads';
+import { trainerUnmarkedSessionsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 
 // The attention list as the home and its page read it: the items left after the trainer hid
 // some, and whether every source could be read.

@@ -13,7 +13,7 @@ import {
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { trainerUnmarkedSessionsProvider } from '@/features/trainer_clients/data/trainer_schedule_reads';
+import { trainerUnmarkedSessionsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';

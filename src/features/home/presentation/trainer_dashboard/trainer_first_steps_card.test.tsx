@@ -30,23 +30,26 @@ afterEach(async () => {
   demo.reset();
 });
 
-/** The trainer's three clients and two packages, and a published slot ahead. */
-function withPublishedSlot() {
+/** The trainer's schedule window answers `sessions`: the seed's own week holds slots. */
+function withWindow(sessions: unknown[]) {
   demo.server.use(
     http.get(`${DEMO_API_BASE}/attendance/sessions`, ({ request }) =>
-      new URL(request.url).searchParams.has('date_from')
-        ? HttpResponse.json([
-            {
-              id: 1,
-              session_datetime: '2030-01-01T10:00:00',
-              is_slot: true,
-              student_ids: [],
-              status: 'scheduled',
-            },
-          ])
-        : undefined,
+      new URL(request.url).searchParams.has('date_from') ? HttpResponse.json(sessions) : undefined,
     ),
   );
+}
+
+/** The trainer's three clients and two packages, and a published slot ahead. */
+function withPublishedSlot() {
+  withWindow([
+    {
+      id: 1,
+      session_datetime: '2030-01-01T10:00:00',
+      is_slot: true,
+      student_ids: [],
+      status: 'scheduled',
+    },
+  ]);
 }
 
 async function renderCard(initial: Record<string, boolean> = {}) {
@@ -80,6 +83,7 @@ async function renderCard(initial: Record<string, boolean> = {}) {
 
 describe('TrainerFirstStepsCard', () => {
   it('leads to publishing slots once the client and the packages are there', async () => {
+    withWindow([]);
     await renderCard();
     const main = await screen.findByTestId('trainer-first-steps-main', {}, { timeout: 5000 });
     expect(main.textContent).toBe('Открыть расписание');

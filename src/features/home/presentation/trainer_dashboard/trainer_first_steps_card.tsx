@@ -21,7 +21,7 @@ import { currentClubIdProvider } from '@/features/clubs/data/current_club_provid
 import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { trainerHasPublishedSlotsProvider } from '@/features/trainer_clients/data/trainer_schedule_reads';
+import { trainerHasPublishedSlotsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 import { trainerPackagesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';

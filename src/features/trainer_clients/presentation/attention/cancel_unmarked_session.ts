@@ -5,7 +5,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { trainerUnmarkedSessionsProvider } from '../../data/trainer_schedule_reads';
+import { trainerUnmarkedSessionsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 
 /**
  * Cancels a training that never took place. A cancel the client queued offline is as good as
