@@ -1,7 +1,6 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isJsonObject } from '@/shared/utils/json_read';
 
 /** One student's chat thread on the coach's side. */
@@ -17,10 +16,11 @@ export const chatThreadsProvider: Atom<Promise<ChatThread[]>> = refreshableAtom(
 );
 chatThreadsProvider.debugLabel = 'chatThreadsProvider';
 
-/** The client's unread chat messages over all his trainers; 0 on any failure or odd answer. */
+/**
+ * The client's unread chat messages over all his trainers; 0 on any failure or odd answer (also
+ * signed out: the service refuses).
+ */
 export const clientChatUnreadProvider: Atom<Promise<number>> = refreshableAtom(async (get) => {
-  const auth = await get(authStateProvider);
-  if (!auth.isAuthenticated) return 0;
   try {
     const { data } = await get(apiClientProvider).get<unknown>('/client/chat/unread');
     if (data !== null && !isJsonObject(data)) return 0;

@@ -24,6 +24,10 @@ export interface MetricHistory {
   readonly latest_value: number | null;
   readonly latest_on: Date | null;
   readonly latest_is_record: boolean;
+  /** Change against the previous measurement; null for a first one. */
+  readonly delta: number | null;
+  /** Whether the change is progress; null when the metric has no direction. */
+  readonly delta_improved: boolean | null;
   readonly points: readonly MetricPoint[];
 }
 
@@ -50,6 +54,8 @@ function historyOf(json: JsonObject): MetricHistory {
     latest_value: readDouble(json.latest_value),
     latest_on: readDate(json.latest_on),
     latest_is_record: readBool(json.latest_is_record, false),
+    delta: readDouble(json.delta),
+    delta_improved: readBool(json.delta_improved),
     points: points.filter(isJsonObject).map(pointOf),
   };
 }
