@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { AppTheme } from '@/core/theme/app_theme';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import type { RiluPathFlowItem } from '@/shared/widgets/path_art/rilu_path_types';
 import type { ClientSession } from '../data/client_portal_records';
@@ -62,7 +63,14 @@ function MedalRow({ medal }: { medal: MedalMilestone }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             aria-label="Ближайшая медаль"
-            sx={{ fontSize: '0.6875rem', fontWeight: 700, letterSpacing: '1.2px', color: AMBER }}
+            sx={(theme) => ({
+              fontSize: '0.6875rem',
+              fontWeight: 700,
+              letterSpacing: '1.2px',
+              // Small amber text on the light ground is too faint to read: it takes the
+              // theme's deeper warning tone there.
+              color: theme.palette.mode === 'dark' ? AMBER : AppTheme.fitnessWarning(theme),
+            })}
           >
             БЛИЖАЙШАЯ МЕДАЛЬ
           </Typography>

@@ -116,7 +116,7 @@ export function ClientCallSheet({
       <Typography variant="h6" component="h2" sx={{ px: 2.5, pt: 1.5, pb: 0.5 }}>
         Позвонить тренеру
       </Typography>
-      <List>
+      <List component="div">
         {targets.map((target, i) => (
           <ListItemButton
             key={`${target.clubId}-${i}`}
