@@ -15,6 +15,7 @@ const benches = [
   'group_balances_bench',
   'student_attributes_bench',
   'attendance_stats_bench',
+  'client_home_bench',
   'startup_bench',
 ];
 

@@ -20,7 +20,10 @@ import { ClientSessionTile } from './widgets/client_session_tile';
 import { TrainerMark } from './widgets/trainer_mark';
 
 // The schedule and packages tabs in their first form: the lists, without grouping by day or
-// trainer yet.
+// trainer yet. The tabs stay mounted beside the home, so the schedule draws the nearest sessions
+// only: a long history must not slow the home down.
+
+const SHOWN_SESSIONS = 30;
 
 function dayKey(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
@@ -66,13 +69,13 @@ export function ScheduleTab() {
       <>
         <ClientWeekStrip days={days} today={new Date()} onDay={scrollTo} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {tiles(upcoming, false)}
+          {tiles(upcoming.slice(0, SHOWN_SESSIONS), false)}
           {past.length > 0 && (
             <Typography variant="subtitle2" sx={{ mt: 1, color: 'text.secondary' }}>
               Прошедшие
             </Typography>
           )}
-          {tiles(past, true)}
+          {tiles(past.slice(0, SHOWN_SESSIONS), true)}
         </Box>
       </>
     );
