@@ -58,12 +58,13 @@ function longHistory(state: DemoState): void {
   for (let i = 0; i < UPCOMING; i++) sessions.push(training(300_000 + i, 1 + i, false));
 }
 
-/** A finger pulling the home down from its top and letting go. */
+/** A finger pulling the home down from its top, one move a frame, and letting go. */
 async function pullDown(page: Page): Promise<void> {
   await page
     .getByTestId('client-home-tab')
     .getByTestId('pull-to-refresh')
-    .evaluate((area) => {
+    .evaluate(async (area) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const touch = (y: number) =>
         new Touch({ identifier: 1, target: area, clientX: 200, clientY: y });
       const fire = (type: string, y: number) =>
@@ -76,7 +77,11 @@ async function pullDown(page: Page): Promise<void> {
           }),
         );
       fire('touchstart', 200);
-      for (let y = 220; y <= 420; y += 20) fire('touchmove', y);
+      for (let y = 220; y <= 420; y += 20) {
+        await frame();
+        fire('touchmove', y);
+      }
+      await frame();
       fire('touchend', 420);
     });
 }
