@@ -170,7 +170,7 @@ describe('calling', () => {
       phone,
       () => {},
       () => true,
-      (url) => opened.push(url),
+      (url) => opened.push(url) > 0,
     );
     expect(opened).toEqual(links);
   });

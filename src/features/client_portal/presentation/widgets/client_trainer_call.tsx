@@ -7,18 +7,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { phoneCallFailedMessage, phoneCallUrl } from '@/shared/widgets/messenger_sheet';
+import {
+  followTelLink,
+  phoneCallFailedMessage,
+  phoneCallUrl,
+} from '@/shared/widgets/messenger_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { ClientCallTarget } from '../client_call_rules';
 import { trainerColorFor } from './trainer_mark';
-
-/** Follows a tel: link; the browser gives no word on whether a dialer answered. */
-function followTelLink(url: string): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.rel = 'noopener';
-  link.click();
-}
 
 /**
  * Dials one number. The link carries "+" and digits only, so nothing from the service's text
@@ -28,16 +24,18 @@ export function dialTrainer(
   phone: string,
   notify: (message: string) => void,
   isMounted: () => boolean,
-  open: (url: string) => void = followTelLink,
+  open: (url: string) => boolean = followTelLink,
 ): void {
   if (phone.trim() === '') return;
   const url = phoneCallUrl(phone);
   if (url === null) return;
+  let opened: boolean;
   try {
-    open(url);
+    opened = open(url);
   } catch {
-    if (isMounted()) notify(phoneCallFailedMessage);
+    opened = false;
   }
+  if (!opened && isMounted()) notify(phoneCallFailedMessage);
 }
 
 /**
