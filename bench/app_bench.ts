@@ -25,6 +25,8 @@ export interface AppBenchOptions {
   readonly login: string;
   /** Grows the demo service's state before the app first reads it. */
   readonly prepare?: (state: DemoState) => void;
+  /** Where the person lands after signing in; "/home" unless said. */
+  readonly landing?: RegExp;
 }
 
 /** Moves inside the running app as its links do (a full load would start at the splash). */
@@ -73,7 +75,7 @@ export async function onAppPage(
     await page.getByTestId('login-identifier').fill(options.login);
     await page.getByTestId('login-password').fill(DEV_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.waitForURL(options.landing ?? /\/home$/, { timeout: 30_000 });
     await work(page);
   } finally {
     await context.close();

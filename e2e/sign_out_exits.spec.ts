@@ -2,8 +2,8 @@ import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 
-// Every demo account can get out again: the private trainer and the client, whose own shells
-// are not built yet, reach the profile and sign-out from where they land.
+// Every demo account can get out again: the private trainer reaches the profile and sign-out
+// from his shell, the client from his portal's profile tab.
 
 test('the private trainer reaches the profile and signs out', async ({ page }) => {
   await openLogin(page);
@@ -27,23 +27,17 @@ test('the private trainer reaches the profile and signs out', async ({ page }) =
   await expect(page.getByTestId('intro-skip')).toHaveCount(0);
 });
 
-test('the client reaches the profile and signs out from the portal', async ({ page }) => {
+test('the client signs out from the portal', async ({ page }) => {
   await openLogin(page);
   await signIn(page, 'client@rilu.test');
   await expect.poll(() => address(page)).toBe('/client');
-  await expect(page.getByTestId('placeholder-title')).toHaveText('Кабинет клиента');
+  await expect(page.getByTestId('client-main-scaffold')).toBeVisible();
+  await page.getByTestId('client-tab-profile').click();
   await settled(page);
   await expectAccessible(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-placeholder-portal.png` });
+  await page.screenshot({ path: `${screenshotsDir}/client-profile-tab.png` });
 
-  await page.getByTestId('client-profile-entry').click();
-  await expect.poll(() => address(page)).toBe('/profile');
-  await expect(page.getByTestId('theme-entry')).toBeVisible();
-  await expectAccessible(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-profile.png` });
-  await page.goBack();
-  await expect.poll(() => address(page)).toBe('/client');
-
-  await page.getByTestId('sign-out-entry').click();
+  await page.getByTestId('client-sign-out').click();
+  await page.getByTestId('client-sign-out-confirm').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });

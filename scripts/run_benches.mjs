@@ -18,6 +18,7 @@ const benches = [
   'trainer_schedule_bench',
   'parent_finance_bench',
   'trainer_attention_bench',
+  'client_home_bench',
   'startup_bench',
 ];
 

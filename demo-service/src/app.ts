@@ -20,6 +20,7 @@ import { attributePresetRoutes } from './routes/attribute_preset_routes';
 import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubPackageRoutes, clubPackageTestRoutes } from './routes/club_package_routes';
+import { clientPortalRoutes, clientPortalTestRoutes } from './routes/client_portal_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
@@ -133,6 +134,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, parentRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
   app.route(API_BASE_PATH, trainerLinkRoutes());
+  app.route(API_BASE_PATH, clientPortalRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, clientPortalTestRoutes());
   app.route(API_BASE_PATH, referralRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, referralTestRoutes());
   app.route(API_BASE_PATH, balanceRoutes());

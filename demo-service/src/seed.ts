@@ -1,6 +1,7 @@
 import { seedPayments } from './seed/payments';
 import type { SeedPayment } from './seed/payments';
 import { PACKAGE_GROUP, PACKAGE_STUDENTS } from './seed/package_group';
+import { SECOND_PERSONAL_CLUB, SECOND_TRAINER } from './seed/second_trainer';
 
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
 // with; the state module deep-copies them, so nothing here is ever mutated.
@@ -653,8 +654,8 @@ const features: TestingFeature[] = [
 ];
 
 export const DEMO_SEED: DemoSeed = deepFreeze({
-  clubs,
-  users,
+  clubs: [...clubs, SECOND_PERSONAL_CLUB],
+  users: [...users, SECOND_TRAINER],
   clubCoaches,
   groups: [...groups, PACKAGE_GROUP],
   students: [...students, ...clients, ...PACKAGE_STUDENTS],

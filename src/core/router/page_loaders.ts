@@ -150,7 +150,8 @@ export const pageLoaders: PageLoaders = {
     import('@/features/parent/presentation/finance/parent_finance_page').then(
       (module) => module.ParentFinancePage,
     ),
-  // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: () =>
-    import('./placeholder_client_page').then((module) => module.PlaceholderClientPage),
+    import('@/features/client_portal/presentation/client_main_scaffold').then(
+      (module) => module.ClientMainScaffold,
+    ),
 };

@@ -363,6 +363,7 @@ const fullScreenRoutes: RouteObject[] = [
     }),
   }),
   route('/client', { page: plain('ClientMainScaffold', 'Кабинет клиента') }, [
+    route('notifications', { page: plain('NotificationCenterPage', 'Уведомления') }),
     route('chat', {
       page: page('ClientChatPage', 'Чат', (input) => ({ clubId: queryInt(input, 'club') })),
     }),

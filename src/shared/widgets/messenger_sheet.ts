@@ -25,7 +25,7 @@ export type OpenExternalUrl = (url: string) => boolean | Promise<boolean>;
 
 // The dialer is reached by following a tel: link; browsers give no word on whether one answered,
 // so only an exception counts as failure.
-function followTelLink(url: string): boolean {
+export function followTelLink(url: string): boolean {
   if (!url.startsWith('tel:')) return false;
   const link = document.createElement('a');
   link.href = url;

@@ -38,7 +38,14 @@ const compactSnapshot = () => usesCompactClubSwitch(window.innerWidth, rootTextS
  * The bell. It opens the notification center above the current page. `unreadCount` is 0 until
  * the notification center publishes one; 0, like a count still loading or failed, shows no label.
  */
-export function NotificationCenterButton({ unreadCount = 0 }: { unreadCount?: number }) {
+export function NotificationCenterButton({
+  unreadCount = 0,
+  location = '/notifications',
+}: {
+  unreadCount?: number;
+  /** Where the centre is pushed: a shell of its own (the client portal) keeps it below its root. */
+  location?: string;
+}) {
   const navigation = useAppNavigation();
   const label = unreadBadgeLabel(unreadCount);
   return (
@@ -47,7 +54,7 @@ export function NotificationCenterButton({ unreadCount = 0 }: { unreadCount?: nu
         color="inherit"
         aria-label="Уведомления"
         data-testid="notification-center-button"
-        onClick={() => navigation.push('/notifications')}
+        onClick={() => navigation.push(location)}
       >
         <Badge badgeContent={label} color="error" invisible={label === null}>
           <NotificationsOutlinedIcon />

@@ -1,6 +1,7 @@
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
 
 // A student's achievements and athlete badges as the service answers them. The definitions that
 // give each code its title and picture belong to the rewards pages; here an item is any object
@@ -49,7 +50,12 @@ export const StudentAthleteBadges = {
 
   fromJson(value: unknown): StudentAthleteBadges {
     if (!isJsonObject(value)) throw new FormatException('Athlete badges must be an object');
-    const badges = itemsWithCode(value.badges);
+    // The service names a badge by "badge_code"; only the codes the app knows are shown.
+    const badges = (Array.isArray(value.badges) ? (value.badges as unknown[]) : []).filter(
+      (item): item is JsonObject =>
+        isJsonObject(item) &&
+        AthleteBadgeDefinition.of(readString(item.badge_code ?? item.code)) !== null,
+    );
     return { badges, count: badges.length, progress: progressEntries(value.progress) };
   },
 };

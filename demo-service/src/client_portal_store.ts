@@ -1,0 +1,271 @@
+// The client portal's side of the demo state: the client's trainings live in the trainers' own
+// store of individual trainings (one record, so a booking shows in the trainer's day); what the
+// portal adds per client (how a training is paid, moved, booked), the free slots, packages,
+// movements, debt, badges, metrics and link requests live here.
+import type { SeedStudent, SeedUser } from './seed';
+import {
+  CLIENT_PORTAL_TERMS,
+  CLIENT_STUDENT_ID,
+  SECOND_CLUB_STUDENT_ID,
+  SECOND_PERSONAL_CLUB_ID,
+  clientPortalBadges,
+  clientPortalDebt,
+  clientPortalMetrics,
+  clientPortalPackages,
+  clientPortalSessions,
+  clientPortalTransactions,
+} from './seed/client_portal';
+import type { ClientPortalSessionSeed } from './seed/client_portal';
+import type { DemoState } from './state';
+import { statePart } from './state';
+import { individualStoreOf } from './routes/individual_training_routes';
+import type { IndividualSession } from './routes/individual_training_routes';
+
+export const HOUR_MS = 3_600_000;
+
+/** What the portal adds to a trainer's training, per client: how it is paid and moved. */
+export interface ClientSide {
+  payment_source: string | null;
+  hold_balance: boolean;
+  self_booked: boolean;
+  reschedule_count: number;
+}
+
+export interface FreeSlot {
+  id: number;
+  club_id: number;
+  created_by: number;
+  session_datetime: string;
+  duration: number;
+  location: string | null;
+}
+
+export interface LinkRequest {
+  id: number;
+  user_id: number;
+  club_id: number;
+  trainer_name: string;
+  status: 'pending';
+  created_at: string;
+}
+
+export interface PortalStore {
+  /** By "session id:student id". */
+  sides: Map<string, ClientSide>;
+  slots: FreeSlot[];
+  packages: Record<string, unknown>[];
+  transactions: Record<string, unknown>[];
+  debt: Record<string, unknown>;
+  badges: Record<string, unknown>;
+  metrics: Record<string, unknown>;
+  requests: LinkRequest[];
+  nextRequestId: number;
+  /** First answers by caller and idempotency key: a repeated key gets the same answer again. */
+  answers: Map<string, { status: number; body: Record<string, unknown> }>;
+}
+
+export function seedSession(seed: ClientPortalSessionSeed, studentId: number): IndividualSession {
+  return {
+    id: seed.id,
+    club_id: seed.club_id,
+    created_by: seed.created_by,
+    session_datetime: seed.session_datetime,
+    duration: seed.duration,
+    session_type: 'individual',
+    student_ids: [studentId],
+    individual_price: 2000,
+    location: seed.location,
+    notify_on_creation: false,
+    notify_on_completion: false,
+    status: seed.mark === null ? 'scheduled' : 'completed',
+    diary_note: seed.diary_note,
+    marks:
+      seed.mark === null
+        ? {}
+        : { [String(studentId)]: { action: seed.mark, comment: null, stars: null } },
+    paid: {},
+  };
+}
+
+/** Made on first use; the client's trainings go into the trainers' own store of trainings. */
+export const portalStoreOf = statePart('client_portal', (state): PortalStore => {
+  const now = new Date();
+  const sides = new Map<string, ClientSide>();
+  const slots: FreeSlot[] = [];
+  const trainings = individualStoreOf(state).sessions;
+  for (const seed of clientPortalSessions(now)) {
+    if (!seed.booked) {
+      slots.push({
+        id: seed.id,
+        club_id: seed.club_id,
+        created_by: seed.created_by,
+        session_datetime: seed.session_datetime,
+        duration: seed.duration,
+        location: seed.location,
+      });
+      continue;
+    }
+    const studentId =
+      seed.club_id === SECOND_PERSONAL_CLUB_ID ? SECOND_CLUB_STUDENT_ID : CLIENT_STUDENT_ID;
+    if (!trainings.some((t) => t.id === seed.id)) trainings.push(seedSession(seed, studentId));
+    sides.set(`${seed.id}:${studentId}`, {
+      payment_source: seed.payment_source,
+      hold_balance: seed.hold_balance,
+      self_booked: seed.self_booked,
+      reschedule_count: 0,
+    });
+  }
+  return {
+    sides,
+    slots,
+    packages: clientPortalPackages(now),
+    transactions: clientPortalTransactions(now),
+    debt: clientPortalDebt(now),
+    badges: clientPortalBadges(now),
+    metrics: clientPortalMetrics(now),
+    requests: [],
+    nextRequestId: 1,
+    answers: new Map(),
+  };
+});
+
+/** The caller's links: his student records in active personal clubs. */
+export function linksOf(state: DemoState, user: SeedUser): SeedStudent[] {
+  return state.students.filter(
+    (s) =>
+      s.user_id === user.id &&
+      s.status !== 'archive' &&
+      state.clubs.some((k) => k.id === s.club_id && k.is_personal && k.is_active),
+  );
+}
+
+export function trainerOf(state: DemoState, clubId: number): SeedUser | undefined {
+  return state.users.find((u) =>
+    u.memberships.some((m) => m.club_id === clubId && m.role === 'owner'),
+  );
+}
+
+export function linkJson(state: DemoState, link: SeedStudent): Record<string, unknown> {
+  const trainer = trainerOf(state, link.club_id);
+  return {
+    student_id: link.id,
+    club_id: link.club_id,
+    club_name: state.clubs.find((k) => k.id === link.club_id)?.name ?? null,
+    trainer_name: trainer?.full_name ?? null,
+    trainer_phone: trainer?.phone ?? null,
+    status: link.status === 'inactive' ? 'inactive' : 'active',
+  };
+}
+
+export function localTime(text: string): number {
+  return new Date(text).getTime();
+}
+
+export function terms(clubId: number) {
+  return (
+    CLIENT_PORTAL_TERMS[clubId] ?? {
+      locations: [],
+      cancel_threshold_hours: 24,
+      reschedule_limit: 0,
+      price_visible: true,
+      single_session_price: null,
+      packages: [],
+    }
+  );
+}
+
+export function statusOf(session: IndividualSession, studentId: number): string {
+  if (session.status === 'cancelled') return 'cancelled';
+  const mark = session.marks[String(studentId)];
+  if (mark !== undefined) return mark.action.startsWith('present') ? 'present' : 'absent';
+  return session.status === 'completed' ? 'completed' : 'scheduled';
+}
+
+export interface Booked {
+  session: IndividualSession;
+  link: SeedStudent;
+}
+
+export function bookedOf(state: DemoState, user: SeedUser): Booked[] {
+  const links = linksOf(state, user);
+  return individualStoreOf(state).sessions.flatMap((session) => {
+    const link = links.find(
+      (l) => l.club_id === session.club_id && session.student_ids.includes(l.id),
+    );
+    return link === undefined ? [] : [{ session, link }];
+  });
+}
+
+export function sessionJson(state: DemoState, { session, link }: Booked, now: number) {
+  const side = portalStoreOf(state).sides.get(`${session.id}:${link.id}`);
+  const status = statusOf(session, link.id);
+  const { cancel_threshold_hours, reschedule_limit } = terms(session.club_id);
+  const inTime = localTime(session.session_datetime) - now >= cancel_threshold_hours * HOUR_MS;
+  const count = side?.reschedule_count ?? 0;
+  return {
+    session_id: session.id,
+    session_datetime: session.session_datetime,
+    session_type: session.session_type,
+    duration: session.duration,
+    location: session.location,
+    trainer_name: trainerOf(state, session.club_id)?.full_name ?? null,
+    status,
+    club_id: session.club_id,
+    payment_source: side?.payment_source ?? null,
+    hold_balance: side?.hold_balance ?? false,
+    payment_preview: side?.hold_balance ? { label: 'Спишется из пакета «10 занятий»' } : null,
+    self_booked: side?.self_booked ?? false,
+    diary_note: session.diary_note,
+    can_cancel: status === 'scheduled' && inTime,
+    can_reschedule: status === 'scheduled' && inTime && count < reschedule_limit,
+    cancel_threshold_hours,
+    reschedule_limit,
+    reschedule_count: count,
+  };
+}
+
+export function isUpcoming(booked: Booked, studentStatus: string, now: number): boolean {
+  return studentStatus === 'scheduled' && localTime(booked.session.session_datetime) >= now;
+}
+
+export function slotJson(state: DemoState, slot: FreeSlot) {
+  const left = activePackageOf(state, slot.club_id, Date.now());
+  const price = terms(slot.club_id).single_session_price;
+  return {
+    session_id: slot.id,
+    session_datetime: slot.session_datetime,
+    duration: slot.duration,
+    location: slot.location,
+    trainer_name: trainerOf(state, slot.club_id)?.full_name ?? null,
+    price,
+    club_id: slot.club_id,
+    capacity: 1,
+    seats_left: 1,
+    payment_preview:
+      left === null
+        ? { source: 'single', sessions_left: null, price, hold: false, label: 'Разовое занятие' }
+        : {
+            source: 'package',
+            sessions_left: left.sessions_remaining,
+            price: null,
+            hold: true,
+            label: `Из пакета «${String(left.package_name)}»`,
+          },
+  };
+}
+
+export function activePackageOf(state: DemoState, clubId: number, now: number) {
+  return (
+    (portalStoreOf(state).packages.find(
+      (p) =>
+        p.club_id === clubId &&
+        p.is_frozen !== true &&
+        Number(p.sessions_remaining) > 0 &&
+        (p.expires_at === null || localTime(String(p.expires_at)) > now),
+    ) as { package_name: unknown; sessions_remaining: number } | undefined) ?? null
+  );
+}
+
+export function linkedClubIds(state: DemoState, user: SeedUser): Set<number> {
+  return new Set(linksOf(state, user).map((l) => l.club_id));
+}

@@ -1,0 +1,134 @@
+import type { AxiosInstance } from 'axios';
+import { JsonCache } from '@/core/cache/json_cache';
+import type { JsonCacheValue } from '@/core/cache/json_cache';
+import type { PreferenceStore } from '@/platform/preference_store';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject } from '@/shared/utils/json_read';
+
+// The portal's cache-first read: the stored copy shows at once and a fetch behind it renews the
+// copy; when the answer differs from what is on screen the provider runs once more. Only an
+// answer that reads fully is stored, so a garbled one never replaces a good copy.
+
+/** What one provider run gives the read. */
+export interface PortalReadRun {
+  readonly client: AxiosInstance;
+  readonly preferences: PreferenceStore;
+  /** Who the copies belong to: every key carries the user, so no one sees another's copy. */
+  readonly userId: string | null;
+  /** False once the run was re-run, invalidated or dropped. */
+  readonly alive: () => boolean;
+  /** Invalidates the provider that made this run. */
+  readonly refreshSelf: () => void;
+}
+
+export type PortalShape = 'map' | 'list';
+
+/** Key of one user's copy: the base key, "_u" and the user id. */
+export function clientCacheKey(base: string, userId: string | null): string {
+  return `${base}_u${userId === null || userId === '' ? 'none' : encodeURIComponent(userId)}`;
+}
+
+/** Keys whose provider re-ran itself lately, and when: a changing service re-runs it at most so often. */
+const lastSelfRefresh = new Map<string, number>();
+const SELF_REFRESH_GUARD_MS = 10_000;
+
+function shapeOk(raw: unknown, shape: PortalShape): boolean {
+  return shape === 'map' ? isJsonObject(raw) : Array.isArray(raw);
+}
+
+async function fetchRaw(run: PortalReadRun, path: string, shape: PortalShape): Promise<unknown> {
+  const { data } = await run.client.get<unknown>(path);
+  if (shapeOk(data, shape)) return data;
+  if (shape === 'map') throw new FormatException(`${path}: the answer is not an object`);
+  return null;
+}
+
+/**
+ * One cache-first read of `path` under `key`, read by `parse`. With no copy it waits for the
+ * service; with one it answers from the copy and renews it behind.
+ */
+export async function cachedPortalRead<T>(
+  run: PortalReadRun,
+  path: string,
+  key: string,
+  shape: PortalShape,
+  parse: (raw: unknown) => T,
+): Promise<T> {
+  const stored =
+    shape === 'map'
+      ? JsonCache.readMap(run.preferences, key)
+      : JsonCache.readList(run.preferences, key);
+  if (stored === null) {
+    const raw = await fetchRaw(run, path, shape);
+    if (raw === null) return parse([]);
+    const value = parse(raw);
+    await JsonCache.saveMap(run.preferences, key, raw as JsonCacheValue);
+    return value;
+  }
+  void Promise.resolve().then(() => refreshBehind(run, path, key, shape, parse, stored));
+  return parse(stored);
+}
+
+async function refreshBehind<T>(
+  run: PortalReadRun,
+  path: string,
+  key: string,
+  shape: PortalShape,
+  parse: (raw: unknown) => T,
+  stored: unknown,
+): Promise<void> {
+  try {
+    const raw = await fetchRaw(run, path, shape);
+    if (raw === null) return;
+    parse(raw);
+    await JsonCache.saveMap(run.preferences, key, raw as JsonCacheValue);
+    selfRefreshIfChanged(run, key, stored, raw);
+  } catch {
+    // The copy stays; a later run tries again.
+  }
+}
+
+/**
+ * After a refresh behind: re-runs the provider when the answer's text differs from the copy on
+ * screen, unless this run is gone or the key re-ran in the last 10 s (a flapping service would
+ * otherwise loop). The new copy is stored either way and shows at the next run.
+ */
+export function selfRefreshIfChanged(
+  run: Pick<PortalReadRun, 'alive' | 'refreshSelf'>,
+  key: string,
+  stored: unknown,
+  fresh: unknown,
+  now: number = Date.now(),
+): void {
+  if (!run.alive()) return;
+  if (JSON.stringify(stored) === JSON.stringify(fresh)) return;
+  const last = lastSelfRefresh.get(key);
+  if (last !== undefined && now - last < SELF_REFRESH_GUARD_MS) return;
+  lastSelfRefresh.set(key, now);
+  run.refreshSelf();
+}
+
+const legacyScopedKeys = [
+  'rilu_cache_client_profile',
+  'rilu_cache_client_packages',
+  'rilu_cache_client_transactions',
+  'rilu_cache_client_badges',
+  'rilu_cache_client_sessions',
+  'rilu_cache_client_metrics',
+];
+
+let purgeTask: Promise<void> | null = null;
+
+/** Once per process: drops the per-club copies earlier versions kept ("…_c" + club id …). */
+export function purgeLegacyScopedCaches(preferences: PreferenceStore): Promise<void> {
+  purgeTask ??= (async () => {
+    try {
+      for (const key of legacyScopedKeys) {
+        await JsonCache.removeWithPrefix(preferences, `${key}_c`);
+      }
+    } catch {
+      // Old copies left behind are only unused space.
+    }
+  })();
+  return purgeTask;
+}

@@ -1,0 +1,147 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { clientCacheKey } from './client_cached_read';
+import {
+  clientBookingActionsProvider,
+  clientProfileNotifierProvider,
+  clientTrainerLinkActionsProvider,
+} from './client_portal_actions';
+import {
+  clientCacheKeys,
+  clientProfileProvider,
+  clientSessionsProvider,
+  clientSlotsProvider,
+} from './client_portal_providers';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+const openSession = clubSessionsPerTest(demo);
+const sessionsKey = clientCacheKey(clientCacheKeys.sessions, '8');
+const profileKey = clientCacheKey(clientCacheKeys.profile, '8');
+
+async function client() {
+  const session = openSession();
+  await session.signInAs('client@rilu.test', 'client');
+  return session;
+}
+
+/** Bodies of the requests to `path`. */
+function bodiesOf(method: string, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  demo.server.events.on('request:start', ({ request }) => {
+    if (request.method !== method || new URL(request.url).pathname !== `/api/v1${path}`) return;
+    void request
+      .clone()
+      .text()
+      .then((text) => bodies.push(text === '' ? null : JSON.parse(text)));
+  });
+  return bodies;
+}
+
+describe('client portal writes', () => {
+  it('books a slot: the sessions copy holds it at once, the slot is gone', async () => {
+    const s = await client();
+    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    await clientBookingActionsProvider(s.store).book(slot.session_id, 'key-1');
+    expect(s.preferences.getString(sessionsKey)).toContain(`"session_id":${slot.session_id}`);
+    const sessions = await s.store.get(clientSessionsProvider);
+    expect(sessions.upcoming.some((x) => x.session_id === slot.session_id && x.self_booked)).toBe(
+      true,
+    );
+    const slots = await s.store.get(clientSlotsProvider);
+    expect(slots.some((x) => x.session_id === slot.session_id)).toBe(false);
+  });
+
+  it('answers a repeated key with its first answer and books once', async () => {
+    const s = await client();
+    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    const actions = clientBookingActionsProvider(s.store);
+    await actions.book(slot.session_id, 'same');
+    await expect(actions.book(slot.session_id, 'same')).resolves.toBeUndefined();
+    await expect(actions.book(slot.session_id, 'other')).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+  });
+
+  it('fails a booking offline at once and keeps the stored sessions', async () => {
+    const s = await client();
+    await s.store.get(clientSessionsProvider);
+    const copy = s.preferences.getString(sessionsKey);
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/client/slots/:id/book`, () => HttpResponse.error()),
+    );
+    await expect(clientBookingActionsProvider(s.store).book(9811, 'k')).rejects.toThrow();
+    expect(s.preferences.getString(sessionsKey)).toBe(copy);
+  });
+
+  it('moves with an integer target and refuses a second move (limit 1)', async () => {
+    const bodies = bodiesOf('POST', '/client/sessions/9807/reschedule');
+    const s = await client();
+    const actions = clientBookingActionsProvider(s.store);
+    await actions.reschedule(9807, 9812, 'move-1');
+    await settle();
+    expect(bodies).toEqual([{ target_slot_id: 9812 }]);
+    const moved = (await s.store.get(clientSessionsProvider)).upcoming.find(
+      (x) => x.session_id === 9807,
+    );
+    expect(moved?.reschedule_count).toBe(1);
+    await expect(actions.reschedule(9807, 9813, 'move-2')).rejects.toMatchObject({
+      response: { status: 409, data: { detail: 'Лимит переносов для этого занятия исчерпан' } },
+    });
+  });
+
+  it('refuses to cancel inside the deadline: the service decides', async () => {
+    const s = await client();
+    await clientBookingActionsProvider(s.store).cancel(9807, 'c-1');
+    const tomorrow = new Date(Date.now() + 3 * 3_600_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const soon = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T${pad(tomorrow.getHours())}:${pad(tomorrow.getMinutes())}:00`;
+    await demo.app.request('/api/v1/__test__/client-portal/shift-session', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ session_id: 9806, session_datetime: soon }),
+    });
+    await expect(clientBookingActionsProvider(s.store).cancel(9806, 'c-2')).rejects.toMatchObject({
+      response: { status: 409 },
+    });
+  });
+
+  it('sends only the changed e-mail and keeps the copy when the edit is queued', async () => {
+    const bodies = bodiesOf('PATCH', '/client/me');
+    const s = await client();
+    await s.store.get(clientProfileProvider);
+    await clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' });
+    await settle();
+    expect(bodies).toEqual([{ email: 'anna@rilu.test' }]);
+    expect(JSON.parse(s.preferences.getString(profileKey)!).email).toBe('anna@rilu.test');
+
+    demo.server.use(http.patch(`${DEMO_API_BASE}/client/me`, () => HttpResponse.error()));
+    const before = s.preferences.getString(profileKey);
+    await clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Анна Новая' });
+    expect(s.preferences.getString(profileKey)).toBe(before);
+    expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна Сергеевна');
+  });
+
+  it('refuses a blank name and an e-mail without "@"', async () => {
+    const s = await client();
+    const notifier = clientProfileNotifierProvider(s.store);
+    await expect(notifier.updateProfile({ fullName: '  ' })).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+    await expect(notifier.updateProfile({ email: 'anna' })).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+  });
+
+  it('trims a link code for the lookup and the request', async () => {
+    const lookups = bodiesOf('POST', '/trainer-links/lookup');
+    const s = await client();
+    const actions = clientTrainerLinkActionsProvider(s.store);
+    await expect(actions.lookup('  nope  ')).rejects.toMatchObject({ response: { status: 404 } });
+    await settle();
+    expect(lookups).toEqual([{ code: 'nope' }]);
+  });
+});

@@ -1,0 +1,209 @@
+import Box from '@mui/material/Box';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
+import { RiluHeroHeader } from '@/shared/widgets/path_art/rilu_hero_header';
+import { RiluPathFlow } from '@/shared/widgets/path_art/rilu_path_flow';
+import type { RiluPathFlowItem } from '@/shared/widgets/path_art/rilu_path_types';
+import { ShimmerSessionCard } from '@/shared/widgets/shimmer';
+import {
+  clientBadgesProvider,
+  clientDebtProvider,
+  clientPackagesProvider,
+  clientProfileProvider,
+  clientSessionsProvider,
+} from '../data/client_portal_providers';
+import type { ClientSession } from '../data/client_portal_records';
+import { ClientBadgesPage } from './client_badges_page';
+import {
+  clientBagHintForDate,
+  clientBagStyleForDate,
+  clientBagTrioForDate,
+  clientDayStateFor,
+  clientPhraseFor,
+} from './client_day_rules';
+import type { ClientDayState } from './client_day_rules';
+import {
+  clientDaySubline,
+  clientGreeting,
+  clientHomeTitle,
+  clientRestBannerTitle,
+  clientVisits,
+} from './client_home_rules';
+import { ClientPathLineCard } from './client_path_line';
+import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
+import { ClientBookingSheet } from './widgets/client_booking_sheet';
+import { ClientNextPointCard, ClientTodayRestBanner } from './widgets/client_hero_cards';
+import {
+  ClientBagCard,
+  ClientDebtCard,
+  ClientPackageAlertCard,
+  ClientRhythmRow,
+} from './widgets/client_home_cards';
+import { ClientNewResultsCard } from './widgets/client_new_results_card';
+import { ClientSessionSheet } from './widgets/client_session_sheet';
+
+const rowInsets = { left: 0, top: 10, right: 20, bottom: 10 };
+const waveProfile = { maxAmplitude: 21, wavelength: 112, amplitudeRatio: 0.2 };
+const noSessions: readonly ClientSession[] = [];
+
+function plainRow(
+  child: React.ReactNode,
+  incoming: RiluPathFlowItem['incoming'],
+  outgoing: RiluPathFlowItem['outgoing'],
+): RiluPathFlowItem {
+  return { child, incoming, outgoing, insets: rowInsets, inkOnTap: false };
+}
+
+/** The cards under the path: debt, new results, package alert and, before a training, the bag. */
+function LastRow({
+  state,
+  now,
+  onOpenPackages,
+}: {
+  state: ClientDayState | null;
+  now: Date;
+  onOpenPackages: () => void;
+}) {
+  const store = useStore();
+  const debt = useAsyncState(clientDebtProvider);
+  const packages = useAsyncState(clientPackagesProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      {debt.state === 'error' && (
+        <ClientBlockUnavailable
+          title="К оплате"
+          message={humanizeError(debt.error)}
+          onRetry={() => invalidate(store, clientDebtProvider)}
+          padding="12px 0 0"
+        />
+      )}
+      {debt.state === 'data' && <ClientDebtCard debt={debt.value} onTap={onOpenPackages} />}
+      <ClientNewResultsCard />
+      {packages.state === 'data' && (
+        <ClientPackageAlertCard balances={packages.value} onTap={onOpenPackages} />
+      )}
+      {(state === 'trainingDay' || state === 'soonBefore') && (
+        <ClientBagCard
+          hint={clientBagHintForDate(now)}
+          objects={clientBagTrioForDate(now)}
+          style={clientBagStyleForDate(now)}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** "Сегодня": the client's day at a glance, drawn as the day's route. */
+export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {
+  const store = useStore();
+  const profile = useAsyncState(clientProfileProvider);
+  const sessions = useAsyncState(clientSessionsProvider);
+  const badges = useAsyncState(clientBadgesProvider);
+  const [openSession, setOpenSession] = useState<ClientSession | null>(null);
+  const [booking, setBooking] = useState(false);
+  const [shownBadges, setShownBadges] = useState<StudentAthleteBadges | null>(null);
+
+  const now = new Date();
+  const loaded = sessions.state === 'data' ? sessions.value : null;
+  const upcoming = loaded?.upcoming ?? noSessions;
+  const past = loaded?.past ?? noSessions;
+  const state = loaded === null ? null : clientDayStateFor(now, past, upcoming);
+  const next = upcoming.find((s) => s.session_datetime !== null) ?? null;
+  const fullName = profile.state === 'data' ? profile.value.full_name : null;
+
+  let card: React.ReactNode = null;
+  if (next !== null) card = <ClientNextPointCard session={next} onOpen={setOpenSession} />;
+  else if (state !== null) {
+    card = (
+      <ClientTodayRestBanner text={clientRestBannerTitle(state)} onBook={() => setBooking(true)} />
+    );
+  }
+  const header = (
+    <RiluHeroHeader
+      eyebrow={clientGreeting(now, fullName)}
+      dateLine={format(now, 'EEEE, d MMMM', { locale: ru })}
+      title={clientHomeTitle(state, upcoming.length > 0)}
+      subline={clientDaySubline(past, now) ?? undefined}
+      phrase={state === null ? undefined : clientPhraseFor(state, now)}
+      card={card}
+      overScene
+    />
+  );
+
+  const items: RiluPathFlowItem[] = [];
+  if (sessions.state === 'error') {
+    const retry = () => invalidate(store, clientSessionsProvider);
+    items.push(
+      plainRow(
+        <ErrorView message={humanizeError(sessions.error)} onRetry={retry} />,
+        'future',
+        'future',
+      ),
+    );
+  } else if (loaded === null) {
+    items.push(plainRow(<ShimmerSessionCard />, 'future', 'future'));
+  } else {
+    if (clientVisits(past).length > 0) {
+      items.push(plainRow(<ClientRhythmRow past={past} now={now} />, 'active', 'completed'));
+    }
+    items.push(
+      ...ClientPathLineCard.toFlowItems({
+        upcoming,
+        past,
+        badges: badges.state === 'data' ? badges.value : null,
+        heroSessionId: next?.session_id ?? null,
+        onOpenBadges: setShownBadges,
+      }),
+    );
+  }
+  items.push(
+    plainRow(
+      <LastRow state={state} now={now} onOpenPackages={onOpenPackages} />,
+      'future',
+      'future',
+    ),
+  );
+
+  // Ends at once: the copies show straight away and the answers follow behind.
+  const refresh = () => {
+    for (const provider of [
+      clientProfileProvider,
+      clientSessionsProvider,
+      clientPackagesProvider,
+      clientBadgesProvider,
+      clientDebtProvider,
+    ]) {
+      invalidate(store, provider);
+    }
+    return Promise.resolve();
+  };
+
+  return (
+    <Box data-testid="client-home-tab" sx={{ height: '100%' }}>
+      <PullToRefresh onRefresh={refresh}>
+        <RiluPathFlow
+          header={header}
+          items={items}
+          motionMoment="firstOpenOfDay"
+          railStyle="energy"
+          flowAsset={RiluFlowAsset.ofDay(now)}
+          waveProfile={waveProfile}
+        />
+      </PullToRefresh>
+      <ClientSessionSheet session={openSession} onClose={() => setOpenSession(null)} />
+      <ClientBookingSheet open={booking} onClose={() => setBooking(false)} />
+      {shownBadges !== null && (
+        <ClientBadgesPage badges={shownBadges} onBack={() => setShownBadges(null)} />
+      )}
+    </Box>
+  );
+}

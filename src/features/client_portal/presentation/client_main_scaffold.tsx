@@ -1,0 +1,171 @@
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import CardMembershipOutlinedIcon from '@mui/icons-material/CardMembershipOutlined';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import EventIcon from '@mui/icons-material/Event';
+import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
+import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { RiluNavigationBar } from '@/shared/widgets/rilu_navigation_bar';
+import { NotificationCenterButton } from '@/shared/widgets/shell_app_bar_actions';
+import { RiluWordmark } from '@/shared/widgets/surface_primitives';
+import { clientProfileProvider, clientTrainersProvider } from '../data/client_portal_providers';
+import type { ClientTrainerLink } from '../data/client_portal_records';
+import { clientCallTargets } from './client_call_rules';
+import { ClientHomeTab } from './client_home_tab';
+import { ClientProfileTab } from './client_profile_tab';
+import { PackagesTab, ScheduleTab } from './client_tab_stand_ins';
+import { useClientTrainerCall } from './widgets/client_trainer_call';
+
+const tabTitles = ['', 'Расписание', 'Пакеты', 'Профиль'] as const;
+const noLinks: readonly ClientTrainerLink[] = [];
+
+const destinations = [
+  {
+    label: 'Сегодня',
+    icon: <HomeOutlinedIcon />,
+    selectedIcon: <HomeIcon />,
+    testId: 'client-tab-home',
+  },
+  {
+    label: 'Расписание',
+    icon: <EventOutlinedIcon />,
+    selectedIcon: <EventIcon />,
+    testId: 'client-tab-schedule',
+  },
+  {
+    label: 'Пакеты',
+    icon: <CardMembershipOutlinedIcon />,
+    selectedIcon: <CardMembershipIcon />,
+    testId: 'client-tab-packages',
+  },
+  {
+    label: 'Профиль',
+    icon: <PersonOutlinedIcon />,
+    selectedIcon: <PersonIcon />,
+    testId: 'client-tab-profile',
+  },
+];
+
+function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] }) {
+  const navigation = useAppNavigation();
+  const profile = useAsyncState(clientProfileProvider);
+  const unread = useAsyncState(clientChatUnreadProvider);
+  const call = useClientTrainerCall();
+  const own = profile.state === 'data' ? profile.value : null;
+  const targets = clientCallTargets(links, own?.trainer_name ?? null, own?.trainer_phone ?? null);
+  const count = unread.state === 'data' ? unread.value : 0;
+  const chatLabel = links.length >= 2 ? 'Чаты' : 'Чат';
+  const callLabel = targets.length > 1 ? 'Позвонить тренеру' : 'Позвонить';
+  return (
+    <>
+      {targets.length > 0 && (
+        <Tooltip title={callLabel}>
+          <IconButton
+            color="inherit"
+            aria-label={callLabel}
+            data-testid="client-call-button"
+            onClick={() => call.start(targets)}
+          >
+            <PhoneIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      <NotificationCenterButton location="/client/notifications" />
+      <Tooltip title={chatLabel}>
+        <IconButton
+          color="inherit"
+          aria-label={chatLabel}
+          data-testid="client-chat-button"
+          onClick={() => navigation.push('/client/chat')}
+        >
+          <Badge badgeContent={count} color="error" invisible={count < 1}>
+            <ChatBubbleOutlineIcon />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+      {call.sheet}
+    </>
+  );
+}
+
+/**
+ * The client portal: four tabs under one app bar. All four stay mounted and only the chosen one
+ * shows, so each keeps its scroll and its reads while the client moves between them.
+ */
+export function ClientMainScaffold() {
+  const [tab, setTab] = useState(0);
+  const trainers = useAsyncState(clientTrainersProvider);
+  const links = trainers.state === 'data' ? trainers.value : noLinks;
+  const home = tab === 0;
+  const tabs = [
+    <Box key="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppUpdateDashboardBanner />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ClientHomeTab onOpenPackages={() => setTab(2)} />
+      </Box>
+    </Box>,
+    <ScheduleTab key="schedule" />,
+    <PackagesTab key="packages" />,
+    <ClientProfileTab key="profile" />,
+  ];
+  return (
+    <Box
+      data-testid="client-main-scaffold"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        color={home ? 'transparent' : 'inherit'}
+        sx={home ? { bgcolor: '#0A1628', color: '#fff' } : undefined}
+      >
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {home ? (
+              <Box component="h1" sx={{ m: 0, lineHeight: 1 }}>
+                <RiluWordmark />
+              </Box>
+            ) : (
+              <Typography variant="h6" component="h1" noWrap>
+                {tabTitles[tab]}
+              </Typography>
+            )}
+          </Box>
+          <ClientAppBarActions links={links} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((view, i) => (
+          <Box
+            key={i}
+            hidden={i !== tab}
+            data-testid={`client-tab-body-${i}`}
+            sx={{ position: 'absolute', inset: 0, display: i === tab ? 'block' : 'none' }}
+          >
+            {view}
+          </Box>
+        ))}
+      </Box>
+      <RiluNavigationBar
+        selectedIndex={tab}
+        onDestinationSelected={setTab}
+        destinations={destinations}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+import {
+  AthleteBadgeDefinition,
+  AthleteBadgeProgress,
+  athleteBadgeDisplayName,
+} from '@/features/athlete_badges/data/athlete_badge_definitions';
+import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
+import { pluralWord } from '@/shared/utils/russian_plurals';
+import type {
+  RiluPathNodeState,
+  RiluPathSegmentState,
+} from '@/shared/widgets/path_art/rilu_path_types';
+import type { ClientSession } from '../data/client_portal_records';
+
+// The nodes of the client's path under the home greeting: the last two visits, the next two
+// sessions and the nearest badge.
+
+export type PathNodeKind = 'done' | 'next' | 'future' | 'medal';
+
+export interface MedalMilestone {
+  readonly definition: AthleteBadgeDefinition;
+  readonly current: number;
+  readonly target: number;
+  readonly percentage: number;
+}
+
+export interface PathNode {
+  readonly kind: PathNodeKind;
+  readonly caption: string;
+  readonly title: string;
+  readonly detail: string;
+  readonly medal?: MedalMilestone;
+}
+
+export const pathKindLook: Readonly<
+  Record<
+    PathNodeKind,
+    { state: RiluPathNodeState; incoming: RiluPathSegmentState; outgoing: RiluPathSegmentState }
+  >
+> = {
+  done: { state: 'completed', incoming: 'completed', outgoing: 'completed' },
+  next: { state: 'next', incoming: 'active', outgoing: 'future' },
+  future: { state: 'future', incoming: 'future', outgoing: 'future' },
+  medal: { state: 'milestone', incoming: 'milestone', outgoing: 'milestone' },
+};
+
+const SHORT_WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+
+export function shortWeekday(date: Date): string {
+  return SHORT_WEEKDAYS[date.getDay()]!;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export const medalTexts = {
+  name: (m: MedalMilestone) => athleteBadgeDisplayName(m.definition, true),
+  remaining(m: MedalMilestone): string {
+    const r = Math.max(0, m.target - m.current);
+    return `Ещё ${r} ${pluralWord(r, 'тренировка', 'тренировки', 'тренировок')}`;
+  },
+  progress: (m: MedalMilestone) => `${m.current} из ${m.target}`,
+  spoken: (m: MedalMilestone) =>
+    [medalTexts.name(m), medalTexts.remaining(m), medalTexts.progress(m)].join(', '),
+};
+
+function byStart(sessions: readonly ClientSession[]): ClientSession[] {
+  return sessions
+    .filter((s) => s.session_datetime !== null)
+    .sort((a, b) => a.session_datetime!.getTime() - b.session_datetime!.getTime());
+}
+
+export function nearestMedal(badges: StudentAthleteBadges): MedalMilestone | null {
+  let best: MedalMilestone | null = null;
+  for (const raw of Object.values(badges.progress)) {
+    const p = AthleteBadgeProgress.fromJson(raw);
+    if (p.next_code === null || p.next_threshold === null || p.current >= p.next_threshold)
+      continue;
+    const definition = AthleteBadgeDefinition.of(p.next_code);
+    if (definition === null) continue;
+    if (best === null || p.percentage > best.percentage) {
+      best = { definition, current: p.current, target: p.next_threshold, percentage: p.percentage };
+    }
+  }
+  return best;
+}
+
+export function buildPathNodes(
+  upcoming: readonly ClientSession[],
+  past: readonly ClientSession[],
+  badges: StudentAthleteBadges | null,
+  heroSessionId: number | null,
+): PathNode[] {
+  const nodes: PathNode[] = [];
+  for (const s of byStart(past.filter((p) => p.status === 'present')).slice(-2)) {
+    const d = s.session_datetime!;
+    nodes.push({
+      kind: 'done',
+      caption: shortWeekday(d),
+      title: 'Посещено',
+      detail: `${pad(d.getDate())}.${pad(d.getMonth() + 1)}`,
+    });
+  }
+  const coming = byStart(upcoming)
+    .filter((s) => heroSessionId === null || s.session_id !== heroSessionId)
+    .slice(0, 2);
+  coming.forEach((s, i) => {
+    const d = s.session_datetime!;
+    const kind = i === 0 && heroSessionId === null ? 'next' : 'future';
+    nodes.push({
+      kind,
+      caption: shortWeekday(d),
+      title: kind === 'next' ? 'Следующая тренировка' : 'Будущая тренировка',
+      detail: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    });
+  });
+  const medal = badges === null ? null : nearestMedal(badges);
+  if (medal !== null) {
+    nodes.push({
+      kind: 'medal',
+      caption: 'Ближайшая медаль',
+      title: medalTexts.name(medal),
+      detail: medalTexts.remaining(medal),
+      medal,
+    });
+  }
+  // A path of one point is no path: below two sessions the card adds nothing at all.
+  return nodes.filter((n) => n.kind !== 'medal').length < 2 ? [] : nodes;
+}

@@ -1,0 +1,256 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider, atom, createStore } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { getRoleTheme } from '@/core/theme/app_theme';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/client_package_records';
+import {
+  ClientSession,
+  ClientTrainerDetail,
+  ClientTrainerLink,
+} from '../data/client_portal_records';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
+import { ClientTrainerDetailPage } from './client_trainer_detail_page';
+import { ClientDebtCard, ClientPackageAlertCard } from './widgets/client_home_cards';
+import { ClientSessionSheet } from './widgets/client_session_sheet';
+import { ClientSessionTile } from './widgets/client_session_tile';
+import { ClientCallSheet, dialTrainer } from './widgets/client_trainer_call';
+
+// The portal's reads stood in by plain atoms, set per test.
+const stand = vi.hoisted(() => ({
+  trainers: null as unknown as PrimitiveAtom<Promise<ClientTrainerLink[]>>,
+  details: new Map<number, PrimitiveAtom<Promise<ClientTrainerDetail>>>(),
+}));
+vi.mock('../data/client_portal_providers', async () => {
+  const { atom: make } = await import('jotai');
+  stand.trainers = make(Promise.resolve<ClientTrainerLink[]>([]));
+  return {
+    clientTrainersProvider: stand.trainers,
+    clientSlotsProvider: make(Promise.resolve([])),
+    clientTrainerDetailProvider: (clubId: number) => stand.details.get(clubId)!,
+  };
+});
+
+const theme = getRoleTheme('client', 'sportEnergy');
+const link = (clubId: number, name: string) =>
+  ClientTrainerLink.fromJson({ student_id: clubId * 100, club_id: clubId, trainer_name: name });
+
+async function show(ui: ReactNode, links: ClientTrainerLink[] = []) {
+  const store = createStore();
+  store.set(stand.trainers, Promise.resolve(links));
+  const router = createMemoryRouter([{ path: '*', element: ui }]);
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <RiluSnackbarProvider>
+          <RouterProvider router={router} />
+        </RiluSnackbarProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  await act(async () => {});
+  return { ...view, router, store };
+}
+
+const session = (json: Record<string, unknown>) =>
+  ClientSession.fromJson({ session_id: 1, session_datetime: '2030-05-06T10:00:00', ...json });
+
+describe('session tile', () => {
+  it('shows an attended package session with its chip and the diary’s first line', async () => {
+    const open = vi.fn();
+    const s = session({
+      status: 'present',
+      payment_source: 'package',
+      hold_balance: true,
+      diary_note: '  Присед 50 кг  \nдальше план',
+      trainer_name: 'Лебедев',
+    });
+    await show(<ClientSessionTile session={s} muted onOpen={open} />);
+    expect(screen.getByText('Посещено')).toBeInTheDocument();
+    expect(screen.getByTestId('client-payment-chip')).toHaveTextContent('Из пакета');
+    expect(screen.queryByLabelText('Занятие не списано из пакета')).toBeNull();
+    expect(screen.getByText('Присед 50 кг')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button'));
+    expect(open).toHaveBeenCalledWith(s);
+  });
+
+  it('holds a scheduled session and names an unknown type "Тренировка"', async () => {
+    await show(
+      <ClientSessionTile
+        session={session({ hold_balance: true, session_type: 'yoga' })}
+        muted={false}
+        onOpen={() => {}}
+      />,
+    );
+    expect(screen.getByLabelText('Занятие не списано из пакета')).toBeInTheDocument();
+    expect(screen.getByText('Тренировка')).toBeInTheDocument();
+  });
+});
+
+describe('session sheet', () => {
+  it('shows the hold row, the whole trimmed diary, the calendar button and the cancel block', async () => {
+    const s = session({ hold_balance: true, diary_note: '  строка 1\nстрока 2  ', duration: 90 });
+    await show(<ClientSessionSheet session={s} onClose={() => {}} />, [link(20, 'Лебедев')]);
+    const sheet = screen.getByTestId('client-session-sheet');
+    expect(within(sheet).getByText('Спишется при посещении')).toBeInTheDocument();
+    expect(within(sheet).getByText('Длительность: 90 мин')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('client-session-diary')).toHaveTextContent(
+      'строка 1 строка 2',
+    );
+    expect(within(sheet).getByTestId('client-session-add-calendar')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('client-session-cancel')).toBeInTheDocument();
+  });
+
+  it('has no calendar button, actions or date row without a time', async () => {
+    const s = ClientSession.fromJson({ session_id: 2, status: 'scheduled' });
+    await show(<ClientSessionSheet session={s} onClose={() => {}} />);
+    expect(screen.queryByTestId('client-session-add-calendar')).toBeNull();
+    expect(screen.queryByTestId('client-session-cancel')).toBeNull();
+  });
+
+  it('colours the trainer row by trainer only with two trainers', async () => {
+    const s = session({ club_id: 7 });
+    const one = await show(<ClientSessionSheet session={s} onClose={() => {}} />, [
+      link(7, 'Анна Тренер'),
+    ]);
+    const primaryColour = getComputedStyle(screen.getByText('Анна Тренер')).color;
+    one.unmount();
+    await show(<ClientSessionSheet session={s} onClose={() => {}} />, [
+      link(7, 'Анна Тренер'),
+      link(8, 'Б'),
+    ]);
+    const own = getComputedStyle(screen.getByText('Анна Тренер')).color;
+    expect(own).not.toBe(primaryColour);
+    expect(own.replace(/\s/g, '')).toMatch(/rgb\(180,83,42\)|#b4532a/i);
+  });
+});
+
+describe('home cards', () => {
+  it.each([
+    [0.001, null],
+    [1234.6, /^К оплате: 1\s235 ₽/],
+  ] as const)('debt %s', async (total, text) => {
+    await show(<ClientDebtCard debt={{ total, trainers: [] }} onTap={() => {}} />);
+    if (text === null) expect(screen.queryByTestId('client-debt-card')).toBeNull();
+    else expect(screen.getByTestId('client-debt-card')).toHaveTextContent(text);
+  });
+
+  it('names the package running out and marks its trainer among two', async () => {
+    const balances = [
+      ClientPackageBalance.fromJson({
+        id: 1,
+        package_name: '10 занятий',
+        sessions_remaining: 2,
+        club_id: 21,
+      }),
+    ];
+    const tap = vi.fn();
+    await show(<ClientPackageAlertCard balances={balances} onTap={tap} />, [
+      link(20, 'А'),
+      link(21, 'Ольга'),
+    ]);
+    expect(screen.getByText('Пакет на исходе: осталось 2 занятия')).toBeInTheDocument();
+    expect(screen.getByLabelText('Тренер: Ольга')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('client-package-alert'));
+    expect(tap).toHaveBeenCalled();
+  });
+});
+
+describe('calling', () => {
+  it.each([
+    ['8 (900) 100-00-07', ['tel:+79001000007']],
+    ['позвоните в офис', []],
+    ['   ', []],
+  ])('dials %j with "+" and digits only', (phone, links) => {
+    const opened: string[] = [];
+    dialTrainer(
+      phone,
+      () => {},
+      () => true,
+      (url) => opened.push(url) > 0,
+    );
+    expect(opened).toEqual(links);
+  });
+
+  it('reports a dialer that cannot open, while the screen is shown', () => {
+    const notify = vi.fn();
+    const fail = () => {
+      throw new Error('no dialer');
+    };
+    dialTrainer('+79001000007', notify, () => true, fail);
+    expect(notify).toHaveBeenCalledWith('Не удалось открыть приложение');
+    dialTrainer('+79001000007', notify, () => false, fail);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers two trainers with their dots and closes with the one chosen', async () => {
+    const close = vi.fn();
+    const targets = [
+      { clubId: 20, name: 'Лебедев', phone: '+79001000007' },
+      { clubId: 21, name: 'Ковалёва', phone: '+79001000021' },
+    ];
+    await show(<ClientCallSheet targets={targets} open onClose={close} />);
+    const rows = screen.getAllByTestId('client-call-target');
+    expect(rows).toHaveLength(2);
+    fireEvent.click(rows[1]!);
+    expect(close).toHaveBeenCalledWith(targets[1]);
+  });
+});
+
+describe('trainer page', () => {
+  async function page(json: Record<string, unknown>) {
+    stand.details.set(
+      json.club_id as number,
+      atom(Promise.resolve(ClientTrainerDetail.fromJson(json))),
+    );
+    return show(
+      <ClientTrainerDetailPage
+        clubId={json.club_id as number}
+        title="Из списка"
+        onBack={() => {}}
+      />,
+    );
+  }
+
+  it('titles by the club once without a trainer name, offers only the chat without a phone', async () => {
+    await page({
+      club_id: 30,
+      club_name: 'Йога-студия',
+      price_visible: true,
+      single_session_price: 1500,
+    });
+    const view = screen.getByTestId('client-trainer-detail-page');
+    expect(within(view).getAllByText('Йога-студия')).toHaveLength(1);
+    expect(within(view).getByRole('heading', { name: 'Из списка' })).toBeInTheDocument();
+    expect(within(view).getByRole('button', { name: 'Чат' })).toBeInTheDocument();
+    expect(within(view).queryByRole('button', { name: 'Позвонить' })).toBeNull();
+    expect(within(view).getByText('Разовое занятие')).toBeInTheDocument();
+    expect(
+      within(view).getByText('Отменить или перенести — не позднее чем за 24 ч до начала.'),
+    ).toBeInTheDocument();
+    expect(within(view).queryByText(/Переносов на одно занятие/)).toBeNull();
+  });
+
+  it('hides the prices when the trainer does, and lists places, moves and packages', async () => {
+    await page({
+      club_id: 31,
+      trainer_name: 'Ольга',
+      club_name: 'Студия',
+      trainer_phone: '+79001000021',
+      locations: ['Зал 1'],
+      reschedule_limit: 2,
+      price_visible: false,
+      packages: [{ id: 1, name: '10 занятий', sessions_count: 10, price: 18000 }],
+    });
+    const view = screen.getByTestId('client-trainer-detail-page');
+    expect(within(view).getByRole('heading', { name: 'Ольга' })).toBeInTheDocument();
+    expect(within(view).getByText('Студия')).toBeInTheDocument();
+    expect(within(view).getByText('Зал 1')).toBeInTheDocument();
+    expect(within(view).getByText('Переносов на одно занятие — не больше 2.')).toBeInTheDocument();
+    expect(within(view).queryByText('Стоимость')).toBeNull();
+    expect(within(view).getByRole('button', { name: 'Позвонить' })).toBeInTheDocument();
+  });
+});

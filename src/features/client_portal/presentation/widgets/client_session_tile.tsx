@@ -1,0 +1,86 @@
+import NotesIcon from '@mui/icons-material/Notes';
+import PlaceIcon from '@mui/icons-material/Place';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { argb } from '@/core/theme/colour';
+import { ClientSession } from '../../data/client_portal_records';
+import { firstLine, fmtSessionDate, sessionTypeLook } from '../client_session_rules';
+import { SessionLeadingIcon, SessionStatusColumn, SessionTypeIcon } from './client_session_look';
+import { ClientTrainerRow } from './trainer_mark';
+
+function TileInfoRow({ icon, text, colour }: { icon: ReactNode; text: string; colour: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: colour, minWidth: 0 }}>
+      {icon}
+      <Typography noWrap sx={{ fontSize: '0.8125rem', color: colour }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One session in a list; the whole card opens its sheet. Past sessions are drawn muted. */
+export function ClientSessionTile({
+  session,
+  muted,
+  onOpen,
+}: {
+  session: ClientSession;
+  muted: boolean;
+  onOpen: (session: ClientSession) => void;
+}) {
+  const look = sessionTypeLook(session.session_type);
+  const typeColour = argb(look.colour);
+  const location = session.location ?? '';
+  return (
+    <Card variant="outlined" sx={{ borderRadius: '16px' }} data-testid="client-session-tile">
+      <ButtonBase
+        onClick={() => onOpen(session)}
+        sx={{ display: 'block', width: '100%', textAlign: 'inherit' }}
+      >
+        <Box
+          sx={{
+            opacity: muted ? 0.55 : 1,
+            borderLeft: `4px solid ${typeColour}`,
+            display: 'flex',
+            gap: 1.5,
+            p: '12px 14px',
+          }}
+        >
+          <SessionLeadingIcon session={session} />
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              <Typography sx={{ fontWeight: 700, flex: 1 }}>
+                {fmtSessionDate(session.session_datetime)}
+              </Typography>
+              <SessionStatusColumn session={session} />
+            </Box>
+            <TileInfoRow
+              icon={<SessionTypeIcon type={session.session_type} size={16} />}
+              text={look.label}
+              colour={typeColour}
+            />
+            {location !== '' && (
+              <TileInfoRow
+                icon={<PlaceIcon aria-hidden sx={{ fontSize: 16 }} />}
+                text={location}
+                colour="text.secondary"
+              />
+            )}
+            <ClientTrainerRow clubId={session.club_id} trainerName={session.trainer_name} />
+            {ClientSession.hasDiary(session) && (
+              <TileInfoRow
+                icon={<NotesIcon aria-hidden sx={{ fontSize: 16 }} />}
+                text={firstLine(session.diary_note ?? '')}
+                colour="text.secondary"
+              />
+            )}
+          </Box>
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}

@@ -1,0 +1,142 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  followTelLink,
+  phoneCallFailedMessage,
+  phoneCallUrl,
+} from '@/shared/widgets/messenger_sheet';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import type { ClientCallTarget } from '../client_call_rules';
+import { trainerColorFor } from './trainer_mark';
+
+/**
+ * Dials one number. The link carries "+" and digits only, so nothing from the service's text
+ * can ride along into the URL; a text with no whole number in it dials nobody.
+ */
+export function dialTrainer(
+  phone: string,
+  notify: (message: string) => void,
+  isMounted: () => boolean,
+  open: (url: string) => boolean = followTelLink,
+): void {
+  if (phone.trim() === '') return;
+  const url = phoneCallUrl(phone);
+  if (url === null) return;
+  let opened: boolean;
+  try {
+    opened = open(url);
+  } catch {
+    opened = false;
+  }
+  if (!opened && isMounted()) notify(phoneCallFailedMessage);
+}
+
+/**
+ * The app bar's call: one target is dialled at once, several are offered in a sheet. Returns
+ * the start action and the sheet to place in the view.
+ */
+export function useClientTrainerCall(): {
+  start: (targets: readonly ClientCallTarget[]) => void;
+  sheet: React.ReactNode;
+} {
+  const messenger = useSnackMessenger();
+  const mounted = useRef(false);
+  const [offered, setOffered] = useState<readonly ClientCallTarget[] | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const dial = useCallback(
+    (phone: string) =>
+      dialTrainer(
+        phone,
+        (message) => messenger.enqueueSnackbar(message, { autoHideDuration: 4000 }),
+        () => mounted.current,
+      ),
+    [messenger],
+  );
+  const start = useCallback(
+    (targets: readonly ClientCallTarget[]) => {
+      if (targets.length === 1) dial(targets[0]!.phone);
+      else if (targets.length > 1) setOffered(targets);
+    },
+    [dial],
+  );
+  const choose = (target: ClientCallTarget | null) => {
+    setOffered(null);
+    if (target !== null && mounted.current) dial(target.phone);
+  };
+  const sheet = (
+    <ClientCallSheet targets={offered ?? []} open={offered !== null} onClose={choose} />
+  );
+  return { start, sheet };
+}
+
+export function ClientCallSheet({
+  targets,
+  open,
+  onClose,
+}: {
+  targets: readonly ClientCallTarget[];
+  open: boolean;
+  onClose: (target: ClientCallTarget | null) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{
+        paper: {
+          ...{ 'data-testid': 'client-call-sheet' },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          },
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
+      />
+      <Typography variant="h6" component="h2" sx={{ px: 2.5, pt: 1.5, pb: 0.5 }}>
+        Позвонить тренеру
+      </Typography>
+      <List component="div">
+        {targets.map((target, i) => (
+          <ListItemButton
+            key={`${target.clubId}-${i}`}
+            data-testid="client-call-target"
+            onClick={() => onClose(target)}
+          >
+            <Box
+              aria-hidden
+              sx={{
+                width: 10,
+                height: 10,
+                borderRadius: '50%',
+                bgcolor: trainerColorFor(theme, target.clubId),
+                mr: 2,
+                flexShrink: 0,
+              }}
+            />
+            <ListItemText primary={target.name} secondary={target.phone} />
+            <PhoneIcon aria-hidden sx={{ color: 'text.secondary' }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}

@@ -1,0 +1,98 @@
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { httpStatusOf } from '@/core/api/http_error';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { clientBookingActionsProvider } from '../../data/client_portal_actions';
+import { ClientSession } from '../../data/client_portal_records';
+
+/**
+ * What the client can do with a coming session: for now, cancel it. The key of one confirmed
+ * cancellation is kept only while its answer is unknown, so a retry after a lost answer is
+ * recognised by the service and never cancels twice.
+ */
+export function UpcomingActionsBlock({
+  session,
+  onDone,
+}: {
+  session: ClientSession;
+  onDone: () => void;
+}) {
+  const store = useStore();
+  const messenger = useSnackMessenger();
+  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const key = useRef<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const hours = session.cancel_threshold_hours;
+  if (!ClientSession.canCancel(session)) {
+    return (
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {`Отменить или перенести можно было не позднее чем за ${hours} ч. Напишите тренеру.`}
+      </Typography>
+    );
+  }
+  const cancel = async () => {
+    setAsking(false);
+    setBusy(true);
+    key.current ??= crypto.randomUUID();
+    try {
+      await clientBookingActionsProvider(store).cancel(session.session_id, key.current);
+      key.current = null;
+      messenger.enqueueSnackbar('Запись отменена', { autoHideDuration: 4000 });
+      if (mounted.current) onDone();
+    } catch (error) {
+      if (httpStatusOf(error) !== null) key.current = null;
+      messenger.enqueueSnackbar(humanizeError(error), { autoHideDuration: 4000 });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Button
+        variant="outlined"
+        color="error"
+        fullWidth
+        disabled={busy}
+        data-testid="client-session-cancel"
+        startIcon={busy ? <CircularProgress size={16} /> : <EventBusyIcon />}
+        onClick={() => setAsking(true)}
+      >
+        Отменить запись
+      </Button>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        {`Отменить или перенести — не позднее чем за ${hours} ч до начала`}
+      </Typography>
+      <Dialog open={asking} onClose={() => setAsking(false)}>
+        <DialogTitle>Отменить запись?</DialogTitle>
+        <DialogContent>
+          {session.self_booked
+            ? 'Слот снова станет свободным, тренер получит уведомление.'
+            : 'Запись снимется с расписания, тренер получит уведомление.'}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)}>Нет</Button>
+          <Button variant="contained" onClick={() => void cancel()}>
+            Да, отменить
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
