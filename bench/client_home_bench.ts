@@ -8,8 +8,8 @@
 import type { Page } from '@playwright/test';
 import { individualStoreOf } from '../demo-service/src/routes/individual_training_routes';
 import type { IndividualSession } from '../demo-service/src/routes/individual_training_routes';
-import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import { CLIENT_STUDENT_ID, TRAINER_USER_ID } from '../demo-service/src/seed/client_portal';
+import { personalClubEntry } from '../demo-service/src/seed/trainer_schedule';
 import type { DemoState } from '../demo-service/src/state';
 import { logFirstOpening, onAppPage } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
@@ -25,18 +25,14 @@ function localText(date: Date): string {
 function training(id: number, daysFromNow: number, marked: boolean): IndividualSession {
   const now = new Date();
   const when = new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysFromNow, 18);
-  return {
+  return personalClubEntry({
     id,
-    club_id: PERSONAL_CLUB_ID,
     created_by: TRAINER_USER_ID,
     session_datetime: localText(when),
-    duration: 60,
     session_type: 'individual',
     student_ids: [CLIENT_STUDENT_ID],
     individual_price: 2000,
     location: 'Зал «Атлет»',
-    notify_on_creation: false,
-    notify_on_completion: false,
     status: marked ? 'completed' : 'scheduled',
     diary_note: marked ? 'Хорошая работа' : null,
     marks: marked
@@ -48,8 +44,7 @@ function training(id: number, daysFromNow: number, marked: boolean): IndividualS
           },
         }
       : {},
-    paid: {},
-  };
+  });
 }
 
 function longHistory(state: DemoState): void {

@@ -20,6 +20,7 @@ import type { DemoState } from './state';
 import { statePart } from './state';
 import { individualStoreOf } from './routes/individual_training_routes';
 import type { IndividualSession } from './routes/individual_training_routes';
+import { personalClubEntry } from './seed/trainer_schedule';
 
 export const HOUR_MS = 3_600_000;
 
@@ -65,7 +66,7 @@ export interface PortalStore {
 }
 
 export function seedSession(seed: ClientPortalSessionSeed, studentId: number): IndividualSession {
-  return {
+  return personalClubEntry({
     id: seed.id,
     club_id: seed.club_id,
     created_by: seed.created_by,
@@ -75,16 +76,13 @@ export function seedSession(seed: ClientPortalSessionSeed, studentId: number): I
     student_ids: [studentId],
     individual_price: 2000,
     location: seed.location,
-    notify_on_creation: false,
-    notify_on_completion: false,
     status: seed.mark === null ? 'scheduled' : 'completed',
     diary_note: seed.diary_note,
     marks:
       seed.mark === null
         ? {}
         : { [String(studentId)]: { action: seed.mark, comment: null, stars: null } },
-    paid: {},
-  };
+  });
 }
 
 /** Made on first use; the client's trainings go into the trainers' own store of trainings. */

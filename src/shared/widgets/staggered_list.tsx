@@ -60,7 +60,11 @@ export function StaggeredList({
       );
     });
     return () => {
-      for (const animation of running) animation.cancel();
+      for (const animation of running) {
+        // A cancelled animation rejects its finished promise, which nobody here waits for.
+        animation.finished.catch(() => {});
+        animation.cancel();
+      }
     };
   }, [count, delayMs, itemDurationMs, slideDistance, reduceMotion]);
 
