@@ -18,14 +18,6 @@ function DashboardPlaceholder({ title, testId }: { title: string; testId: string
   );
 }
 
-export function CoachDashboardPage() {
-  return <DashboardPlaceholder title="Панель тренера" testId="coach-dashboard-page" />;
-}
-
-export function AdminDashboardPage() {
-  return <DashboardPlaceholder title="Панель администратора" testId="admin-dashboard-page" />;
-}
-
 export function ParentDashboardPage() {
   return <DashboardPlaceholder title="Кабинет родителя" testId="parent-dashboard-page" />;
 }

@@ -2,12 +2,9 @@ import { useAtomValue } from 'jotai';
 import { SuperAdminDashboard } from '@/features/admin/presentation/super_admin_dashboard';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
-import {
-  AdminDashboardPage,
-  CoachDashboardPage,
-  ParentDashboardPage,
-  TrainerDashboardPage,
-} from './dashboard_placeholders';
+import { AdminDashboardPage } from './admin_dashboard/admin_dashboard_page';
+import { CoachDashboardPage } from './coach_dashboard/coach_dashboard_page';
+import { ParentDashboardPage, TrainerDashboardPage } from './dashboard_placeholders';
 
 /** The page of "/home": the home screen of the view mode (coach while no state is known). */
 export function HomePage() {
