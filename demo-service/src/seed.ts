@@ -1,6 +1,7 @@
 import { seedPayments } from './seed/payments';
 import type { SeedPayment } from './seed/payments';
 import { PACKAGE_GROUP, PACKAGE_STUDENTS } from './seed/package_group';
+import { HOME_GROUPS } from './seed/home_groups';
 
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
 // with; the state module deep-copies them, so nothing here is ever mutated.
@@ -656,7 +657,7 @@ export const DEMO_SEED: DemoSeed = deepFreeze({
   clubs,
   users,
   clubCoaches,
-  groups: [...groups, PACKAGE_GROUP],
+  groups: [...groups, PACKAGE_GROUP, ...HOME_GROUPS],
   students: [...students, ...clients, ...PACKAGE_STUDENTS],
   payments: seedPayments(OLIMP_CLUB_ID),
   appInfo,

@@ -15,6 +15,14 @@ vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
   return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };
 });
 
+// The choice of dashboard is under test, not the dashboards: the real ones need a router and data.
+vi.mock('./coach_dashboard/coach_dashboard_page', () => ({
+  CoachDashboardPage: () => <div data-testid="coach-dashboard-page" />,
+}));
+vi.mock('./admin_dashboard/admin_dashboard_page', () => ({
+  AdminDashboardPage: () => <div data-testid="admin-dashboard-page" />,
+}));
+
 const seededAuth = authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>;
 
 it.each<[ViewMode | null, boolean, string]>([
