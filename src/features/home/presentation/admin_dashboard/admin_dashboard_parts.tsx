@@ -30,13 +30,13 @@ export function StatCard(props: StatCardProps) {
   return (
     <Paper
       variant="outlined"
-      sx={{ flex: 1, minWidth: 0, borderRadius: 3 }}
+      sx={{ flex: 1, minWidth: 0, borderRadius: '16px' }}
       data-testid={props.testId}
     >
       <ButtonBase
         onClick={props.onTap}
         aria-label={`${props.title}: ${props.value}`}
-        sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5, borderRadius: 3 }}
+        sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5, borderRadius: '16px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box
@@ -94,7 +94,7 @@ export function StatCardShimmer({ testId }: { testId: string }) {
         flex: 1,
         minWidth: 0,
         minHeight: 110,
-        borderRadius: 3,
+        borderRadius: '16px',
         display: 'grid',
         placeItems: 'center',
       }}
@@ -115,7 +115,7 @@ export function MenuCard({ rows }: { rows: readonly MenuRow[] }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+    <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
       {rows.map((row, index) => {
         const Icon = row.icon;
         return (

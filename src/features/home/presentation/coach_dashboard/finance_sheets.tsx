@@ -94,7 +94,7 @@ const scrollSx = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 } as c
 function PaymentRow({ payment, onOpen }: { payment: Payment; onOpen: () => void }) {
   const name = payment.studentName ?? `Ученик #${payment.studentId}`;
   return (
-    <Paper variant="outlined" sx={{ mb: 1, borderRadius: 3 }}>
+    <Paper variant="outlined" sx={{ mb: 1, borderRadius: '16px' }}>
       <ButtonBase
         onClick={onOpen}
         sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, textAlign: 'left' }}
@@ -102,7 +102,7 @@ function PaymentRow({ payment, onOpen }: { payment: Payment; onOpen: () => void 
       >
         <Box
           aria-hidden
-          sx={{ p: 1, borderRadius: 2, bgcolor: alpha(green, 0.12), display: 'grid' }}
+          sx={{ p: 1, borderRadius: '12px', bgcolor: alpha(green, 0.12), display: 'grid' }}
         >
           <Payments sx={{ color: green }} />
         </Box>
@@ -167,13 +167,16 @@ function PaymentsBody({ period, onOpen }: { period: string; onOpen: (id: number)
 function DebtorCard(props: { debtor: Debtor; onProfile: () => void; onPay: () => void }) {
   const { debtor } = props;
   return (
-    <Paper variant="outlined" sx={{ mb: 1, borderRadius: 3, overflow: 'hidden' }}>
+    <Paper variant="outlined" sx={{ mb: 1, borderRadius: '16px', overflow: 'hidden' }}>
       <ButtonBase
         onClick={props.onProfile}
         sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, textAlign: 'left' }}
         aria-label={debtor.studentName}
       >
-        <Box aria-hidden sx={{ p: 1, borderRadius: 2, bgcolor: alpha(red, 0.12), display: 'grid' }}>
+        <Box
+          aria-hidden
+          sx={{ p: 1, borderRadius: '12px', bgcolor: alpha(red, 0.12), display: 'grid' }}
+        >
           <Person sx={{ color: red }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

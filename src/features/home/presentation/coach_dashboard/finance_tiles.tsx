@@ -54,13 +54,13 @@ function MiniStatCard(props: MiniStatProps) {
   return (
     <Paper
       variant="outlined"
-      sx={{ flex: 1, minWidth: 0, borderRadius: 3 }}
+      sx={{ flex: 1, minWidth: 0, borderRadius: '16px' }}
       data-testid={props.testId}
     >
       {props.onTap === undefined ? (
         content
       ) : (
-        <ButtonBase onClick={props.onTap} sx={{ width: '100%', borderRadius: 3 }}>
+        <ButtonBase onClick={props.onTap} sx={{ width: '100%', borderRadius: '16px' }}>
           {content}
         </ButtonBase>
       )}
@@ -153,12 +153,19 @@ export const quickActionIcons = {
 /** "БЫСТРЫЕ ДЕЙСТВИЯ": five shortcuts in one row. */
 export function QuickActionsCard({ actions }: { actions: readonly QuickAction[] }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, display: 'flex', p: 1 }}>
+    <Paper variant="outlined" sx={{ borderRadius: '16px', display: 'flex', p: 1 }}>
       {actions.map((action) => (
         <ButtonBase
           key={action.label}
           onClick={action.onTap}
-          sx={{ flex: 1, minWidth: 0, flexDirection: 'column', gap: 0.5, py: 1, borderRadius: 2 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            flexDirection: 'column',
+            gap: 0.5,
+            py: 1,
+            borderRadius: '12px',
+          }}
           data-testid={`coach-home-action-${action.label}`}
         >
           <IconWell icon={action.icon} colour={indigo} />

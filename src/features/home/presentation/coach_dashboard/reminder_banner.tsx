@@ -58,7 +58,7 @@ export function CampaignBanner(props: { campaign: ReminderCampaign; clubId: numb
       sx={{
         display: 'flex',
         alignItems: 'center',
-        borderRadius: 3,
+        borderRadius: '16px',
         overflow: 'hidden',
         borderLeft: `4px solid ${amber}`,
       }}

@@ -90,7 +90,7 @@ function CardFrame(props: FrameProps) {
       data-testid={props['data-testid']}
       sx={{
         mb: 1.5,
-        borderRadius: 3,
+        borderRadius: '16px',
         border: `1px solid ${alpha(props.colour, 0.5)}`,
         bgcolor: props.tinted === true ? alpha(props.colour, 0.06) : undefined,
         display: 'flex',
@@ -184,7 +184,15 @@ export function CoachSessionCard(props: SessionCardProps) {
         {...(props.onLongPress !== undefined && { onLongPress: props.onLongPress })}
         data-testid={`coach-home-session-${session.id}`}
         aside={
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pr: 1 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              pr: 1,
+              gap: 0.5,
+            }}
+          >
             <Box sx={{ display: 'flex' }}>
               {props.importantInfo && session.id > 0 && (
                 <ImportantHint sessionId={session.id} {...briefing(CoachBriefingFocus.important)} />
@@ -199,6 +207,7 @@ export function CoachSessionCard(props: SessionCardProps) {
                 />
               )}
             </Box>
+            <ChevronRight aria-hidden sx={{ color: 'text.secondary', mr: 0.5 }} />
           </Box>
         }
       >
