@@ -142,6 +142,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/finance/presentation/debtors/reminder_campaign_page').then(
       (module) => module.ReminderCampaignPage,
     ),
+  AnalyticsPage: () =>
+    import('@/features/analytics/presentation/analytics_page/analytics_page').then(
+      (module) => module.AnalyticsPage,
+    ),
   // Until the client portal is built, a client can still reach the profile and sign out.
   ClientMainScaffold: () =>
     import('./placeholder_client_page').then((module) => module.PlaceholderClientPage),

@@ -6,6 +6,7 @@ export function SectionLabel({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h2"
+      data-signal-colour
       sx={{
         mt: 1,
         mb: 1,
