@@ -57,7 +57,7 @@ function homeScheduleChanges(now: Date): SeedScheduleChange[] {
       new_start_time: null,
       new_end_time: null,
       new_location: null,
-      reason: 'Зал на ремонте',
+      reason: 'Тренер на сборах',
     },
     {
       id: 7003,
