@@ -1,0 +1,190 @@
+import { atom } from 'jotai';
+import type { Atom, Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { AtomFamily } from 'jotai-family';
+import { loadable, unwrap } from 'jotai/utils';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { readOwnStore } from '@/core/utils/own_store';
+import { firstTrainingMarkedClubKey } from '@/features/attendance/data/attendance_notifier';
+import { readAllSessionsByIdCache } from '@/features/attendance/data/session_cache_patchers';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import {
+  currentClubIdProvider,
+  isPersonalClubProvider,
+} from '@/features/clubs/data/current_club_provider';
+import { groupsProvider } from '@/features/groups/data/groups_provider';
+
+// Whether each "Первые шаги" card was hidden or shown again, per user and club, and whether the
+// club has marked its first training. Device-only flags; nothing here reaches the service.
+
+/** The user and club a card's flags belong to. */
+export interface FirstStepsScope {
+  readonly clubId: number;
+  readonly userId: string;
+}
+
+/** Stands for a missing signed-in user; such a user never takes over the legacy flag. */
+export const anonymousFirstStepsUser = 'anonymous';
+
+/** The flag an earlier version kept for the whole device. */
+export const legacyFirstStepsDismissedKey = 'rilu_first_steps_dismissed';
+
+const perUser = (prefix: string) => (userId: string, clubId: number) =>
+  `${prefix}${userId}_${clubId}`;
+
+export const clubFirstStepsDismissedKey = perUser('rilu_first_steps_dismissed_');
+export const clubFirstStepsForcedKey = perUser('rilu_first_steps_forced_');
+export const trainerFirstStepsDismissedKey = perUser('rilu_trainer_first_steps_dismissed_');
+export const trainerFirstStepsForcedKey = perUser('rilu_trainer_first_steps_forced_');
+
+/** The journal writes this flag after every saved training; the data wipe spares it. */
+export function clubFirstTrainingMarkedKey(clubId: number): string {
+  return firstTrainingMarkedClubKey(clubId);
+}
+
+type FlagFamily = AtomFamily<FirstStepsScope, Atom<Promise<boolean>>>;
+
+const sameScope = (a: FirstStepsScope, b: FirstStepsScope) =>
+  a.clubId === b.clubId && a.userId === b.userId;
+
+function storedFlagFamily(key: (userId: string, clubId: number) => string): FlagFamily {
+  return atomFamily(
+    (scope: FirstStepsScope) =>
+      refreshableAtom(
+        async (get) =>
+          get(sharedPreferencesProvider).getBool(key(scope.userId, scope.clubId)) ?? false,
+      ),
+    sameScope,
+  );
+}
+
+/**
+ * The club card is hidden; a device that hid it before flags were per user hands the legacy flag
+ * to the first real user who reads it here, and only to that user and club.
+ */
+export const clubFirstStepsDismissedProvider: FlagFamily = atomFamily(
+  (scope: FirstStepsScope) =>
+    refreshableAtom(async (get) => {
+      const preferences = get(sharedPreferencesProvider);
+      const key = clubFirstStepsDismissedKey(scope.userId, scope.clubId);
+      if (preferences.containsKey(key)) return preferences.getBool(key) ?? false;
+      const legacy = preferences.getBool(legacyFirstStepsDismissedKey) ?? false;
+      if (legacy && scope.userId !== anonymousFirstStepsUser) {
+        await preferences.setBool(key, true);
+        await preferences.remove(legacyFirstStepsDismissedKey);
+      }
+      return legacy;
+    }),
+  sameScope,
+);
+
+export const clubFirstStepsForcedProvider: FlagFamily = storedFlagFamily(clubFirstStepsForcedKey);
+export const trainerFirstStepsDismissedProvider: FlagFamily = storedFlagFamily(
+  trainerFirstStepsDismissedKey,
+);
+export const trainerFirstStepsForcedProvider: FlagFamily = storedFlagFamily(
+  trainerFirstStepsForcedKey,
+);
+
+async function readCurrentSpaceDismissed(get: Getter): Promise<boolean> {
+  const userId = (await get(authStateProvider)).userId;
+  const clubId = get(currentClubIdProvider);
+  if (userId === null || userId === '' || clubId === null) return false;
+  const family = get(isPersonalClubProvider)
+    ? trainerFirstStepsDismissedProvider
+    : clubFirstStepsDismissedProvider;
+  return get(family({ clubId, userId }));
+}
+
+/** The card of the current space (personal club or club) is hidden; false while unknown. */
+export const currentSpaceFirstStepsDismissedProvider: Atom<boolean> = unwrap(
+  atom((get) => readCurrentSpaceDismissed(get).catch(() => false)),
+  () => false,
+);
+currentSpaceFirstStepsDismissedProvider.debugLabel = 'currentSpaceFirstStepsDismissedProvider';
+
+const groupsState = loadable(groupsProvider);
+
+/**
+ * The club has marked a training: its flag, else a copied training of one of its groups (any
+ * training while the groups are unknown or none) that had someone present or was completed.
+ * Read again after every sync pass and confirmed write.
+ */
+export const clubFirstTrainingMarkedProvider: AtomFamily<
+  number,
+  Atom<Promise<boolean>>
+> = atomFamily((clubId: number) =>
+  refreshableAtom(async (get) => {
+    get(syncEpochProvider);
+    if (get(sharedPreferencesProvider).getBool(clubFirstTrainingMarkedKey(clubId)) === true) {
+      return true;
+    }
+    const store = readOwnStore(get, 'clubFirstTrainingMarkedProvider');
+    const sessions = await readAllSessionsByIdCache(store);
+    const groups = get(groupsState);
+    const groupIds =
+      groups.state === 'hasData' && groups.data.length > 0
+        ? new Set(groups.data.map((group) => group.id))
+        : null;
+    return sessions
+      .filter((s) => groupIds === null || (s.groupId !== null && groupIds.has(s.groupId)))
+      .some((s) => (s.presentCount ?? 0) >= 1 || s.status === 'completed');
+  }),
+);
+
+interface CardFlags {
+  readonly dismissedKey: (userId: string, clubId: number) => string;
+  readonly forcedKey: (userId: string, clubId: number) => string;
+  readonly dismissed: FlagFamily;
+  readonly forced: FlagFamily;
+}
+
+const clubCard: CardFlags = {
+  dismissedKey: clubFirstStepsDismissedKey,
+  forcedKey: clubFirstStepsForcedKey,
+  dismissed: clubFirstStepsDismissedProvider,
+  forced: clubFirstStepsForcedProvider,
+};
+
+const trainerCard: CardFlags = {
+  dismissedKey: trainerFirstStepsDismissedKey,
+  forcedKey: trainerFirstStepsForcedKey,
+  dismissed: trainerFirstStepsDismissedProvider,
+  forced: trainerFirstStepsForcedProvider,
+};
+
+/** A true forced flag thus always means the last action on the card was a restore. */
+async function writeCard(
+  store: AppStore,
+  card: CardFlags,
+  userId: string,
+  clubId: number,
+  hidden: boolean,
+): Promise<void> {
+  const preferences = store.get(sharedPreferencesProvider);
+  await preferences.setBool(card.dismissedKey(userId, clubId), hidden);
+  await preferences.setBool(card.forcedKey(userId, clubId), !hidden);
+  // Without the legacy flag the migration cannot hide a card that was asked back.
+  if (!hidden && card === clubCard) await preferences.remove(legacyFirstStepsDismissedKey);
+  invalidate(store, card.dismissed({ clubId, userId }));
+  invalidate(store, card.forced({ clubId, userId }));
+}
+
+export function dismissClubFirstSteps(store: AppStore, userId: string, clubId: number) {
+  return writeCard(store, clubCard, userId, clubId, true);
+}
+
+export function dismissTrainerFirstSteps(store: AppStore, userId: string, clubId: number) {
+  return writeCard(store, trainerCard, userId, clubId, true);
+}
+
+export function restoreClubFirstSteps(store: AppStore, userId: string, clubId: number) {
+  return writeCard(store, clubCard, userId, clubId, false);
+}
+
+export function restoreTrainerFirstSteps(store: AppStore, userId: string, clubId: number) {
+  return writeCard(store, trainerCard, userId, clubId, false);
+}
