@@ -29,6 +29,7 @@ import { RoleSwitcherChip } from '@/shared/widgets/role_chip';
 import { StaggeredList } from '@/shared/widgets/staggered_list';
 import { owingDebtors, periodOf } from '../coach_dashboard/coach_home_texts';
 import { compactMoney, paymentCountLabel } from '../compact_money';
+import { FirstStepsCard } from '../first_steps/first_steps_card';
 import { SectionLabel } from '../section_label';
 import { MenuCard, StatCard, StatCardShimmer } from './admin_dashboard_parts';
 import type { MenuRow, StatCardProps } from './admin_dashboard_parts';
@@ -242,6 +243,7 @@ export function AdminDashboardPage() {
             <RoleSwitcherChip />
           </Box>
           <PostSyncSummaryBanner />
+          <FirstStepsCard />
           <StaggeredList delayMs={80}>
             <Box key="row1" sx={{ ...row, mb: 1.5 }}>
               {revenue}

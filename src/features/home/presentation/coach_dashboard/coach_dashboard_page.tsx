@@ -26,6 +26,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { RoleSwitcherChip } from '@/shared/widgets/role_chip';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { StaggeredList } from '@/shared/widgets/staggered_list';
+import { FirstStepsCard } from '../first_steps/first_steps_card';
 import { SectionLabel } from '../section_label';
 import { dateLine, greetingLine, periodOf } from './coach_home_texts';
 import { FinanceTiles, QuickActionsCard, quickActionIcons } from './finance_tiles';
@@ -125,6 +126,7 @@ export function CoachDashboardPage() {
             <Box key="reminder" sx={{ mb: 1 }}>
               <ReminderCampaignBanner period={period} />
             </Box>
+            <FirstStepsCard key="first-steps" />
             <Box key="today">
               <SectionLabel>СЕГОДНЯ</SectionLabel>
               <TodaySection now={now} />
