@@ -70,7 +70,7 @@ test('today: trainings, changes and a timetable training created once by two tap
 test('the moved-in card creates a 60-minute training at the new start', async ({ page }) => {
   await signedInCoach(page, 'coach1@rilu.test');
   await page.getByTestId(`coach-home-moved-in-${MOVED_IN_GROUP}`).click();
-  await expect(page.getByTestId('session-hero')).toContainText('Группа выходного дня');
+  await expect(page.getByTestId('session-hero')).toContainText('Группа по понедельникам');
   const [session] = await todaysSessions(page, MOVED_IN_GROUP);
   expect(session!.session_datetime).toContain('T12:00');
   expect(session!.duration).toBe(60);

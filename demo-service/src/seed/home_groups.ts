@@ -1,6 +1,6 @@
 // Two groups of coach1 whose training of today was changed (seed/schedule.ts), so the coach's
 // home has a cancelled training and one moved in from another day to show: «Утренняя группа»
-// (timetabled daily) is cancelled today, «Группа выходного дня» (Mondays only) has last
+// (timetabled daily) is cancelled today, «Группа по понедельникам» (Mondays only) has last
 // Monday's training moved to today at 12:00. Neither has students or trainings.
 import type { SeedGroup } from '../seed';
 
@@ -33,7 +33,7 @@ export const HOME_GROUPS: readonly SeedGroup[] = [
   {
     id: MOVED_IN_GROUP_ID,
     club_id: CLUB_ID,
-    name: 'Группа выходного дня',
+    name: 'Группа по понедельникам',
     type: 'group',
     status: 'active',
     schedule: { days: ['Пн'], time: '11:00-12:00', location: 'Зал №3' },
