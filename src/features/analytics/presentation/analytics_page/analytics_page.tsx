@@ -4,8 +4,8 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -142,23 +142,18 @@ function AnalyticsView() {
         data-testid="analytics"
         actions={
           <>
-            <ButtonBase
-              onClick={() => setCompare((on) => !on)}
-              sx={{ borderRadius: 2, pr: 1 }}
+            <FormControlLabel
               data-testid="analytics-compare"
-            >
-              <Checkbox
-                size="small"
-                checked={compare}
-                tabIndex={-1}
-                onClick={(event) => event.stopPropagation()}
-                onChange={(event) => setCompare(event.target.checked)}
-                slotProps={{ input: { 'aria-label': 'Сравнить' } }}
-              />
-              <Typography component="span" sx={{ fontSize: 14 }}>
-                Сравнить
-              </Typography>
-            </ButtonBase>
+              sx={{ mr: 0.5 }}
+              control={
+                <Checkbox
+                  size="small"
+                  checked={compare}
+                  onChange={(event) => setCompare(event.target.checked)}
+                />
+              }
+              label={<Typography sx={{ fontSize: 14 }}>Сравнить</Typography>}
+            />
             <Tooltip title="Период">
               <IconButton
                 aria-label="Период"
@@ -193,6 +188,7 @@ function AnalyticsView() {
         onChange={(_, value: number) => setTab(value)}
         variant="scrollable"
         scrollButtons={false}
+        textColor="inherit"
         sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider' }}
       >
         {tabs.map(([label]) => (

@@ -240,7 +240,10 @@ export function AdminDashboardPage() {
             <Typography sx={{ flex: 1, color: 'text.secondary' }}>
               {formatDayMonthYear(now)}
             </Typography>
-            <RoleSwitcherChip />
+            {/* The chip wears the view mode's own colours. */}
+            <Box data-signal-colour>
+              <RoleSwitcherChip />
+            </Box>
           </Box>
           <PostSyncSummaryBanner />
           <FirstStepsCard />

@@ -118,7 +118,10 @@ export function CoachDashboardPage() {
               sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'text.secondary' }}
             >
               <Typography sx={{ flex: 1 }}>{dateLine(now)}</Typography>
-              <RoleSwitcherChip />
+              {/* The chip wears the view mode's own colours. */}
+              <Box data-signal-colour>
+                <RoleSwitcherChip />
+              </Box>
             </Box>
             <Birthday key="birthday" />
             <AppUpdateDashboardBanner key="update" />
