@@ -124,7 +124,7 @@ function AnalyticsView() {
     const Shown = tabs[tab]![1];
     return (
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: 2, pb: 4 }} role="tabpanel" aria-label={tabs[tab]![0]}>
+        <Box sx={{ p: 2, pb: 4 }} role="tabpanel" tabIndex={0} aria-label={tabs[tab]![0]}>
           <Shown report={report.value} />
         </Box>
       </PullToRefresh>
@@ -189,7 +189,13 @@ function AnalyticsView() {
         variant="scrollable"
         scrollButtons={false}
         textColor="inherit"
-        sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider' }}
+        sx={{
+          flexShrink: 0,
+          borderBottom: 1,
+          borderColor: 'divider',
+          '& .MuiTab-root': { opacity: 1, color: 'text.secondary' },
+          '& .MuiTab-root.Mui-selected': { color: 'text.primary' },
+        }}
       >
         {tabs.map(([label]) => (
           <Tab key={label} label={label} data-testid={`analytics-tab-${label}`} />

@@ -102,14 +102,10 @@ export function DateRangeDialog(props: {
             <ChevronRight />
           </IconButton>
         </Box>
-        <Box
-          role="grid"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', gap: 0.25, mt: 1 }}
-        >
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', gap: 0.25, mt: 1 }}>
           {WEEKDAYS_SHORT.map((name) => (
             <Typography
               key={name}
-              role="columnheader"
               sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary' }}
             >
               {name}
@@ -121,8 +117,7 @@ export function DateRangeDialog(props: {
             ) : (
               <ButtonBase
                 key={day.getDate()}
-                role="gridcell"
-                aria-selected={inRange(day) || isEnd(day)}
+                aria-pressed={inRange(day) || isEnd(day)}
                 aria-label={formatDayMonthYear(day)}
                 disabled={day < props.first || day > props.last}
                 onClick={() => pick(day)}
