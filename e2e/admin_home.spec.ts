@@ -102,6 +102,34 @@ test('"Аналитика" opens the report in tabs, with comparison, periods an
   await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
 });
 
+test('a fresh club: the first-steps checklist leads to the groups and hides by hand', async ({
+  page,
+}) => {
+  await signedInOwner(page);
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('profile-create-club').click();
+  const create = page.getByTestId('create-club-dialog');
+  await create.getByTestId('create-club-name').fill('Клуб «Рассвет»');
+  await create.getByTestId('create-club-sport').fill('Плавание');
+  await create.getByTestId('create-club-submit').click();
+  await expect.poll(() => address(page)).toBe('/home');
+
+  const card = page.getByTestId('first-steps-card');
+  await expect(card).toContainText('Первые шаги в RILU');
+  await expect(card).toContainText('Начните с первой группы');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/admin_home_first_steps.png`, fullPage: true });
+  await expectAccessible(page);
+  await card.getByTestId('first-steps-next').click();
+  await expect.poll(() => address(page)).toBe('/groups');
+
+  await page.getByTestId('shell-tab-0').click();
+  await expect(card).toBeVisible();
+  await card.getByTestId('first-steps-hide').click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('admin-tile-revenue')).toBeVisible();
+});
+
 test('coaches are kept out of the analytics, and the service checks role and dates', async ({
   page,
 }) => {
