@@ -290,6 +290,8 @@ test('the owner moves a group’s students, archives the group and an admin rest
     'Старшая группа',
     'Вечерняя группа',
     'Пакетная группа',
+    'Утренняя группа',
+    'Группа по понедельникам',
   ]);
   await targets.getByRole('button', { name: 'Старшая группа' }).click();
   const question = page.getByTestId('package-form-sheet');

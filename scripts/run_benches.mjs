@@ -12,6 +12,7 @@ const benches = [
   'finance_bench',
   'finance_reports_bench',
   'debtors_bench',
+  'coach_debtors_bench',
   'group_balances_bench',
   'student_attributes_bench',
   'attendance_stats_bench',

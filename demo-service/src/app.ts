@@ -24,6 +24,7 @@ import { clientPortalRoutes, clientPortalTestRoutes } from './routes/client_port
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
+import { analyticsRoutes } from './routes/analytics_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
@@ -163,6 +164,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, syncRoutes());
   app.route(API_BASE_PATH, syncDeltaRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
+  app.route(API_BASE_PATH, analyticsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, syncTestRoutes());

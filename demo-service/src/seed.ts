@@ -2,6 +2,7 @@ import { seedPayments } from './seed/payments';
 import type { SeedPayment } from './seed/payments';
 import { PACKAGE_GROUP, PACKAGE_STUDENTS } from './seed/package_group';
 import { SECOND_PERSONAL_CLUB, SECOND_TRAINER } from './seed/second_trainer';
+import { HOME_GROUPS } from './seed/home_groups';
 
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
 // with; the state module deep-copies them, so nothing here is ever mutated.
@@ -657,7 +658,7 @@ export const DEMO_SEED: DemoSeed = deepFreeze({
   clubs: [...clubs, SECOND_PERSONAL_CLUB],
   users: [...users, SECOND_TRAINER],
   clubCoaches,
-  groups: [...groups, PACKAGE_GROUP],
+  groups: [...groups, PACKAGE_GROUP, ...HOME_GROUPS],
   students: [...students, ...clients, ...PACKAGE_STUDENTS],
   payments: seedPayments(OLIMP_CLUB_ID),
   appInfo,

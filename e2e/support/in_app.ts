@@ -33,6 +33,14 @@ export async function signedInAt(
   await openLogin(page);
   await signIn(page, login);
   await expect.poll(() => address(page)).toBe('/home');
+  // The home reads the day's trainings and the month's figures as it opens; leaving before they
+  // arrive only queues the next page's reads behind them.
+  await expect(page.locator('[data-testid$="dashboard-page"] [role="progressbar"]')).toHaveCount(
+    0,
+    {
+      timeout: 20_000,
+    },
+  );
   await openInApp(page, path);
   if (shownTestId !== undefined) await expect(page.getByTestId(shownTestId)).toBeVisible();
 }

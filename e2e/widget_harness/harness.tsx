@@ -7,6 +7,7 @@
 //   ?view=students&count=2000     the students page's list, parsed from a service answer
 //   ?view=attribute-history&count=1000  a student's attribute history list
 //   ?view=debtors&count=2000      the debtors tab's sections, drawn on a press of "show"
+//   ?view=coach-debtors&count=2000  the coach home's debtors sheet list, drawn on "show"
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -32,6 +33,7 @@ import { debtorSections, selectDebtors } from '@/features/finance/data/debtors_v
 import { Debtor } from '@/features/finance/data/finance_model';
 import { DebtorCard } from '@/features/finance/presentation/debtors/debtor_card';
 import { DebtorSectionsList } from '@/features/finance/presentation/debtors/debtor_sections_list';
+import { DebtorsSearchList } from '@/features/home/presentation/coach_dashboard/debtors_sheet_list';
 import { NameSearchField } from '@/features/finance/presentation/name_search_field';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {
@@ -293,6 +295,38 @@ function DebtorsView() {
   );
 }
 
+/** The coach home's debtors sheet over that many debtors, drawn once "show" is pressed. */
+function CoachDebtorsView() {
+  const [debtors] = useState(() =>
+    Array.from({ length: Number(params.get('count') ?? 2000) }, (_, i) =>
+      Debtor.fromJson({
+        student_id: i + 1,
+        student_name: `${lastNames[i % lastNames.length]} ${firstNames[(i * 7) % firstNames.length]} ${i + 1}`,
+        group_name: 'Старшая группа',
+        parent_phone: '+79001112233',
+        balance: 3000 + (i % 4) * 500,
+        bucket: ['debt', 'partial', 'potential'][i % 3],
+      }),
+    ),
+  );
+  const [shown, setShown] = useState(false);
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <button type="button" onClick={() => setShown(true)} data-testid="coach-debtors-show">
+        show
+      </button>
+      {shown && (
+        <DebtorsSearchList
+          debtors={{ state: 'data', value: debtors, reloading: false }}
+          onRetry={() => {}}
+          onProfile={() => {}}
+          onPay={() => tapped('cardTaps')}
+        />
+      )}
+    </Box>
+  );
+}
+
 function Gallery() {
   const [tag, setTag] = useState(4);
   const [month, setMonth] = useState(new Date(2025, 8, 1));
@@ -335,6 +369,8 @@ createRoot(document.getElementById('root')!).render(
           <AttributeHistoryView />
         ) : params.get('view') === 'debtors' ? (
           <DebtorsView />
+        ) : params.get('view') === 'coach-debtors' ? (
+          <CoachDebtorsView />
         ) : (
           <Gallery />
         )}

@@ -29,6 +29,13 @@ vi.mock('@/features/clubs/data/current_club_provider', async () => {
   const { atom } = await import('jotai');
   return { currentClubProvider: atom(Promise.resolve(7)), isPersonalClubProvider: atom(false) };
 });
+// The routes are under test, not the dashboards: the home only has to show which one it chose.
+vi.mock('@/features/home/presentation/coach_dashboard/coach_dashboard_page', () => ({
+  CoachDashboardPage: () => <div data-testid="coach-dashboard-page" />,
+}));
+vi.mock('@/features/home/presentation/admin_dashboard/admin_dashboard_page', () => ({
+  AdminDashboardPage: () => <div data-testid="admin-dashboard-page" />,
+}));
 // The shell's own behaviour is tested with it; here it only has to frame the page, and open a
 // sheet whose body navigates, as sheets opened from pages do.
 vi.mock('@/shared/widgets/main_scaffold', () => ({

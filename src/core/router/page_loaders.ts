@@ -150,6 +150,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/parent/presentation/finance/parent_finance_page').then(
       (module) => module.ParentFinancePage,
     ),
+  AnalyticsPage: () =>
+    import('@/features/analytics/presentation/analytics_page/analytics_page').then(
+      (module) => module.AnalyticsPage,
+    ),
   ClientMainScaffold: () =>
     import('@/features/client_portal/presentation/client_main_scaffold').then(
       (module) => module.ClientMainScaffold,

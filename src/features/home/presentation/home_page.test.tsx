@@ -15,9 +15,15 @@ vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
   return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };
 });
 
-// Which dashboard stands is all this test asks; the parent's own reads the service.
+// The choice of dashboard is under test, not the dashboards: the real ones need a router and data.
 vi.mock('@/features/parent/presentation/dashboard/parent_dashboard_page', () => ({
   ParentDashboardPage: () => <div data-testid="parent-dashboard-page" />,
+}));
+vi.mock('./coach_dashboard/coach_dashboard_page', () => ({
+  CoachDashboardPage: () => <div data-testid="coach-dashboard-page" />,
+}));
+vi.mock('./admin_dashboard/admin_dashboard_page', () => ({
+  AdminDashboardPage: () => <div data-testid="admin-dashboard-page" />,
 }));
 
 const seededAuth = authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>;

@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { SuperAdminDashboard } from '@/features/admin/presentation/super_admin_dashboard';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
-import { AdminDashboardPage, CoachDashboardPage } from './dashboard_placeholders';
+import { AdminDashboardPage } from './admin_dashboard/admin_dashboard_page';
+import { CoachDashboardPage } from './coach_dashboard/coach_dashboard_page';
 import { ParentDashboardPage } from '@/features/parent/presentation/dashboard/parent_dashboard_page';
 import { TrainerDashboardPage } from './trainer_dashboard/trainer_dashboard_page';
 

@@ -3,6 +3,9 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import { Group, weekdayLabel } from '@/features/groups/data/group_model';
 import type { ScheduledSlot } from '@/features/groups/data/group_model';
 
+/** The snack bar of a training created from a day list while offline. */
+export const offlineCreatedText = 'Тренировка сохранена оффлайн.';
+
 /** One entry of the journal tab's day list, in the order the list shows them. */
 export type DayListEntry =
   | { readonly kind: 'session'; readonly session: TrainingSession }

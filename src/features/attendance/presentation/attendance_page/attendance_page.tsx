@@ -57,7 +57,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useDayDebtSheets } from '../coach_briefing_sheet';
 import { showCreateSessionSheet } from '../schedule/create_session_sheet';
 import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
-import { buildDayList, movedInStart, namesFor } from './attendance_day_list';
+import { buildDayList, movedInStart, namesFor, offlineCreatedText } from './attendance_day_list';
 import {
   ChangeMarkerCard,
   MovedInCard,
@@ -69,7 +69,6 @@ import { PostSyncSummaryBanner } from '@/features/attendance/presentation/post_s
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_PICKABLE_DAY = '2020-01-01';
-export const offlineCreatedText = 'Тренировка сохранена оффлайн.';
 const emptyPicture = 'assets/images/empty_states/trainer_journal_fox.webp';
 const noChanges: readonly ScheduleChangeForDate[] = [];
 const noGroups: readonly Group[] = [];
