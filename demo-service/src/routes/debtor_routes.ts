@@ -8,6 +8,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { amountProblem } from '../money_rules';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { SEED_CHARGES, SEED_PAID_BEFORE, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
@@ -441,9 +442,8 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
         .get('runtime')
         .state.students.find((s) => s.id === studentId && s.club_id === clubOf(c).club.id);
       if (student === undefined) return detail(c, 404, 'Ученик не найден');
-      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-        return detail(c, 422, 'Сумма должна быть больше нуля');
-      }
+      const problem = amountProblem(amount);
+      if (problem !== null) return detail(c, 422, problem);
       if (typeof period !== 'string' || !PERIOD.test(period)) {
         return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
       }
@@ -457,7 +457,7 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
         type: 'discount',
         session_type: null,
         label: 'Скидка',
-        amount: -cents(amount),
+        amount: -cents(amount as number),
         session_datetime: null,
         location: null,
         comment: typeof comment === 'string' ? comment.slice(0, 500) : null,

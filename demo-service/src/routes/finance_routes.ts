@@ -7,7 +7,6 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
@@ -18,6 +17,14 @@ import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
+import { amountProblem } from '../money_rules';
+import {
+  canEditPayment,
+  checkNewPayment,
+  clubStaffUser,
+  recordPayment,
+  seesStudent,
+} from '../payment_records';
 import { bookPaymentExtras, ledgerDebtors } from './debtor_routes';
 import type { LedgerAccess } from './debtor_routes';
 
@@ -58,15 +65,6 @@ export const financeStoreOf = statePart('finance', (): FinanceStore => ({
 
 function studentName(student: SeedStudent | undefined): string | null {
   return student === undefined ? null : `${student.last_name} ${student.first_name}`.trim();
-}
-
-function seesStudent(c: Context<DemoEnv>, student: SeedStudent | undefined): boolean {
-  const access = clubOf(c);
-  if (access.role !== 'coach') return true;
-  return (
-    student?.group_id != null &&
-    canUseGroup(c.get('runtime').state, callerOf(c).user, access, student.group_id)
-  );
 }
 
 /** Every payment of the club, seeded and made since, in the service's full form. */
@@ -124,7 +122,6 @@ function periodQuery(c: Context<DemoEnv>): string | null | Response {
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 const canVoidPayment = (role: string) => ['owner', 'admin', 'coach', 'superadmin'].includes(role);
-const canEditPayment = (role: string) => ['owner', 'admin', 'superadmin'].includes(role);
 
 const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
@@ -166,9 +163,8 @@ async function expenseFields(
   const body = await readJsonObject(c);
   if (body === null) return detail(c, 422, 'JSON object expected');
   const { amount, category, period, date, comment } = body;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    return detail(c, 422, 'Сумма должна быть больше нуля');
-  }
+  const problem = amountProblem(amount);
+  if (problem !== null) return detail(c, 422, problem);
   if (typeof category !== 'string' || !EXPENSE_CATEGORY.test(category)) {
     return detail(c, 422, 'Укажите категорию расхода');
   }
@@ -182,7 +178,7 @@ async function expenseFields(
     return detail(c, 422, 'Комментарий должен быть текстом');
   }
   return {
-    amount: cents(amount),
+    amount: cents(amount as number),
     category,
     period,
     date: date.slice(0, 32),
@@ -283,59 +279,9 @@ export function financeRoutes(): Hono<DemoEnv> {
 
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return detail(c, 422, 'Сумма должна быть больше нуля');
-    }
-    const period = body.payment_period;
-    if (typeof period !== 'string' || !PERIOD.test(period)) {
-      return detail(c, 422, 'Укажите месяц оплаты');
-    }
-    if (body.method !== 'cash' && body.method !== 'card') {
-      return detail(c, 422, 'Способ оплаты: наличные или перевод на карту');
-    }
-    let studentId: number | null = null;
-    if (body.student_id != null) {
-      const student = state.students.find(
-        (s) => s.id === body.student_id && s.club_id === clubOf(c).club.id,
-      );
-      if (student === undefined || !seesStudent(c, student)) {
-        return detail(c, 404, 'Student not found');
-      }
-      studentId = student.id;
-    }
-    const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
-    if (studentId === null && typedName === '') {
-      return detail(c, 422, 'Укажите ученика');
-    }
-    if (body.shortfall_resolution === 'discount' && !canEditPayment(clubOf(c).role)) {
-      return detail(c, 403, 'У вас нет разрешения оформлять скидки');
-    }
-    const receiver =
-      typeof body.receiver_id === 'number'
-        ? state.users.find((u) => u.id === body.receiver_id)
-        : undefined;
-    if (body.receiver_id != null && receiver === undefined) {
-      return detail(c, 422, 'Неверный получатель');
-    }
-    const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
-    const sync = syncStoreOf(state);
-    const payment = {
-      id: sync.nextPaymentId++,
-      club_id: clubOf(c).club.id,
-      student_id: studentId as number,
-      student_name: studentId === null ? typedName.slice(0, 200) : null,
-      amount,
-      payment_period: period,
-      method: body.method,
-      comment: typeof body.comment === 'string' ? body.comment.slice(0, 500) : '',
-      created_at: now,
-      date: typeof body.date === 'string' ? body.date.slice(0, 32) : now,
-      created_by: user.id,
-      receiver_id: receiver?.id ?? null,
-      receiver_name: receiver?.full_name ?? null,
-    };
-    sync.payments.push(payment);
+    const checked = checkNewPayment(c, body);
+    if (!checked.ok) return detail(c, checked.status, checked.detail);
+    const payment = recordPayment(state, checked.payment);
     bookPaymentExtras(c, payment, body, ledgerAccess, key);
     const answer = {
       ...allClubPayments(c).find((p) => p.id === payment.id),
@@ -419,9 +365,8 @@ export function financeRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
     const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return detail(c, 422, 'Сумма должна быть больше нуля');
-    }
+    const problem = amountProblem(amount);
+    if (problem !== null) return detail(c, 422, problem);
     if (typeof body.payment_period !== 'string' || !PERIOD.test(body.payment_period)) {
       return detail(c, 422, 'Укажите месяц оплаты');
     }
@@ -433,12 +378,9 @@ export function financeRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'Укажите причину изменения (минимум 3 символа)');
     }
     const receiver = body.receiver_id;
-    if (receiver !== null && receiver !== undefined && !Number.isInteger(receiver)) {
-      return detail(c, 422, 'Неверный получатель');
-    }
     const state = c.get('runtime').state;
     const receiverUser =
-      receiver == null ? null : (state.users.find((u) => u.id === receiver) ?? null);
+      receiver == null ? null : (clubStaffUser(state, clubOf(c).club.id, receiver) ?? null);
     if (receiver != null && receiverUser === null) return detail(c, 422, 'Неверный получатель');
     const { user } = callerOf(c);
     const now = nowText(c);

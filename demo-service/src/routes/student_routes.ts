@@ -53,7 +53,8 @@ export function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolea
   );
 }
 
-function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
+/** Whether the caller may put a student in this group (no group: staff above a coach only). */
+export function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
   const access = clubOf(c);
   if (groupId === undefined || groupId === null) return access.role !== 'coach';
   return (
