@@ -102,6 +102,8 @@ export interface SheetContext {
   /** The group chosen in the app; a row without its own group goes there. */
   defaultGroup: SeedGroup | null;
   mayUseGroup: (group: SeedGroup) => boolean;
+  /** A row matches only a student the caller may change; any other stays unnamed. */
+  mayUseStudent: (student: SeedStudent) => boolean;
 }
 
 function studentKey(student: Pick<SeedStudent, 'last_name' | 'first_name' | 'birth_date'>) {
@@ -127,7 +129,7 @@ export async function readImportSheet(
   const existing = new Map(
     context.state.students
       .filter((s) => s.club_id === context.clubId && s.status !== 'archive')
-      .map((s) => [studentKey(s), s.id]),
+      .map((s) => [studentKey(s), s]),
   );
   const rows: ImportRow[] = [];
   const errors: ImportRowError[] = [];
@@ -160,6 +162,11 @@ export async function readImportSheet(
           : existing.get(
               studentKey({ last_name: last, first_name: first.join(' '), birth_date: day.stored }),
             );
+      // A coach sees every group's roster, so saying the student exists reveals nothing; a new
+      // record beside them would be a duplicate, and their id stays unsent.
+      if (match !== undefined && !context.mayUseStudent(match)) {
+        throw new CellProblem('Этот ученик уже есть в клубе, в группе другого тренера');
+      }
       rows.push({
         idx: number,
         full_name: fullName,
@@ -169,7 +176,7 @@ export async function readImportSheet(
         group_id: group?.id ?? null,
         group_name: group?.name ?? null,
         gender: gender(genderText),
-        existing_student_id: match ?? null,
+        existing_student_id: match?.id ?? null,
       });
     } catch (error) {
       if (!(error instanceof CellProblem)) throw error;
