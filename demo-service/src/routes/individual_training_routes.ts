@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { amountProblem } from '../money_rules';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import { statePart } from '../state';
@@ -287,15 +288,10 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'student_id is not in this training');
     }
     if (body.action === 'pay') {
-      const amount = body.amount;
-      if (
-        typeof amount !== 'number' ||
-        !Number.isFinite(amount) ||
-        amount <= 0 ||
-        amount > 1_000_000
-      ) {
-        return detail(c, 422, 'Сумма должна быть больше нуля');
-      }
+      const problem = amountProblem(body.amount);
+      if (problem !== null) return detail(c, 422, problem);
+      const amount = body.amount as number;
+      if (amount > 1_000_000) return detail(c, 422, 'Сумма должна быть не больше 1 000 000 ₽');
       if (typeof body.method !== 'string' || !METHODS.has(body.method)) {
         return detail(c, 422, 'method is unknown');
       }
