@@ -1,10 +1,11 @@
 // The signed-in account: e-mail status, the device's push token, and deleting the account.
 import { Hono } from 'hono';
-import { accountStateOf, revokeUserFamilies } from '../auth/accounts';
+import { accountStateOf } from '../auth/accounts';
 import { callerOf, requireAuth } from '../auth/middleware';
 import { verifyPassword } from '../auth/passwords';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { revokeUserSessions } from './device_session_routes';
 
 export function accountRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -45,7 +46,7 @@ export function accountRoutes(): Hono<DemoEnv> {
     if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
       return detail(c, 401, 'Неверный пароль');
     }
-    revokeUserFamilies(state, user.id);
+    revokeUserSessions(state, user.id);
     state.users = state.users.filter((u) => u.id !== user.id);
     state.credentials.delete(user.id);
     state.clubCoaches = state.clubCoaches.filter((coach) => coach.user_id !== user.id);

@@ -12,7 +12,6 @@ import {
   digest,
   isAcceptablePassword,
   newResetToken,
-  revokeUserFamilies,
   setPassword,
 } from '../auth/accounts';
 import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
@@ -22,6 +21,7 @@ import { verifyPassword } from '../auth/passwords';
 import { issuePair } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { revokeUserSessions } from './device_session_routes';
 import type { SeedUser } from '../seed';
 import type { DemoRuntime, DemoState } from '../state';
 
@@ -90,7 +90,7 @@ export function passwordRoutes(): Hono<DemoEnv> {
     setPassword(state, user.id, password);
     user.must_change_password = false;
     // Whoever held the old password must not stay signed in.
-    revokeUserFamilies(state, user.id);
+    revokeUserSessions(state, user.id);
     return c.json({ ok: true });
   });
 
@@ -107,7 +107,7 @@ export function passwordRoutes(): Hono<DemoEnv> {
       return detail(c, 400, 'Неверный текущий пароль');
     }
     setPassword(state, user.id, password);
-    revokeUserFamilies(state, user.id, claims.sid);
+    revokeUserSessions(state, user.id, claims.sid);
     const pair = await issuePair(runtime.config, state.tokens, user, claims.sid);
     return c.json({ access_token: pair.access_token, refresh_token: pair.refresh_token });
   });
