@@ -37,6 +37,23 @@ describe('routing', () => {
   });
 });
 
+describe('the browser keeps no API answer', () => {
+  it.each([
+    ['a read', '/api/v1/students', 200],
+    ['an export', '/api/v1/export/students', 200],
+    ['a refusal', '/api/v1/finance/expenses', 403],
+    ['an unknown path', '/api/v1/nothing/here', 404],
+  ])('%s answers Cache-Control: no-store', async (_name, path, status) => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+    const answer = await app.request(path, {
+      headers: { Authorization: `Bearer ${token}`, 'X-Club-ID': String(OLIMP_CLUB_ID) },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('Cache-Control')).toBe('no-store');
+  });
+});
+
 describe('test hooks', () => {
   it('are not there unless enabled', async () => {
     const result = await call(createDemoApp(testConfig()), 'POST', '/api/v1/__test__/reset');

@@ -5,6 +5,7 @@ import { resolveDemoConfig } from './config';
 import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
+import { apiAnswersNotStored } from './request_guards';
 import { accountRoutes } from './routes/account_routes';
 import { attendanceTestRoutes } from './routes/attendance_test_routes';
 import { coachBriefingRoutes } from './routes/coach_briefing_routes';
@@ -101,6 +102,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
     runtime.persist();
   });
   app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
+  app.use(`${API_BASE_PATH}/*`, apiAnswersNotStored);
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route(API_BASE_PATH, authRoutes());
