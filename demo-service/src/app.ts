@@ -5,7 +5,7 @@ import { resolveDemoConfig } from './config';
 import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
-import { apiAnswersNotStored } from './request_guards';
+import { apiAnswersNotStored, hostCheck } from './request_guards';
 import { accountRoutes } from './routes/account_routes';
 import { attendanceTestRoutes } from './routes/attendance_test_routes';
 import { coachBriefingRoutes } from './routes/coach_briefing_routes';
@@ -86,6 +86,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   );
   const app = new Hono<DemoEnv>();
 
+  app.use('*', hostCheck(runtime.config.host));
   app.use(
     `${API_BASE_PATH}/*`,
     cors({
