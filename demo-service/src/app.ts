@@ -74,6 +74,8 @@ export interface DemoService {
 }
 
 /** Overrides go on top of the environment's settings. */
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 export function createDemoApp(overrides: Partial<DemoConfig> = {}): Hono<DemoEnv> {
   return createDemoService(overrides).app;
 }
@@ -99,8 +101,9 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.use('*', async (c, next) => {
     c.set('runtime', runtime);
     await next();
-    // Before the answer leaves: a change the caller was told about is on disk.
-    runtime.persist();
+    // Before the answer leaves: a change the caller was told about is on disk. Reads change
+    // nothing worth keeping, so they never pay for encoding the state.
+    if (!READ_METHODS.has(c.req.method)) await runtime.persistChanges();
   });
   app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
   app.use(`${API_BASE_PATH}/*`, apiAnswersNotStored);

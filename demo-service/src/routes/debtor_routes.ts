@@ -8,6 +8,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
@@ -409,7 +410,8 @@ async function once(c: Context<DemoEnv>, write: () => Promise<Response>): Promis
   const known = key === '' ? undefined : store.answers.get(memo);
   if (known !== undefined) return c.json(known);
   const response = await write();
-  if (key !== '' && response.ok) store.answers.set(memo, (await response.clone().json()) as Json);
+  if (key !== '' && response.ok)
+    rememberAnswer(store.answers, memo, (await response.clone().json()) as Json);
   return response;
 }
 

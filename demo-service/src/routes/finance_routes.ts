@@ -10,6 +10,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import { SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
@@ -287,7 +288,7 @@ export function financeRoutes(): Hono<DemoEnv> {
       ...allClubPayments(c).find((p) => p.id === payment.id),
       created_by_name: user.full_name,
     };
-    if (key !== '') store.created.set(memoKey, answer);
+    if (key !== '') rememberAnswer(store.created, memoKey, answer);
     return c.json(answer, 201);
   });
 
@@ -480,7 +481,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     };
     store.expenses.push(expense);
     const answer = expenseAnswer(c, expense);
-    if (key !== '') store.createdExpenses.set(memoKey, answer);
+    if (key !== '') rememberAnswer(store.createdExpenses, memoKey, answer);
     return c.json(answer, 201);
   });
 

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
@@ -323,7 +324,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         session.status = 'completed';
     }
     const answer = individualSessionJson(session);
-    if (keyed !== null) store.answers.set(keyed, answer);
+    if (keyed !== null) rememberAnswer(store.answers, keyed, answer);
     return c.json(answer);
   });
 

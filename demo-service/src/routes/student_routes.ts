@@ -6,6 +6,7 @@ import { attendanceStoreOf, canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -164,7 +165,7 @@ export function studentRoutes(): Hono<DemoEnv> {
       created_count: created.length,
       replayed: false,
     };
-    answers.set(memoKey, answer);
+    rememberAnswer(answers, memoKey, answer);
     return c.json(answer, 201);
   });
 

@@ -7,6 +7,7 @@ import { saveAttendance } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import { checkNewPayment, recordPayment } from '../payment_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import {
@@ -140,6 +141,37 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
   }
 }
 
+const REFERENCED = new Set(['student', 'payment']);
+
+/**
+ * What the memo keeps of an outcome: an applied student or payment by its id only (the record
+ * itself is in the state already), so a kept answer is a few bytes, not a copy of the record.
+ */
+function keptOutcome(outcome: EventOutcome): EventOutcome {
+  if (outcome.kind !== 'applied' || !REFERENCED.has(String(outcome.item.entity))) return outcome;
+  const id = (outcome.item.payload as Json | undefined)?.id;
+  return { kind: 'applied', item: { ...outcome.item, payload: { id } } };
+}
+
+/** A resent event's first outcome, its record read again. */
+function resentOutcome(c: Context<DemoEnv>, kept: EventOutcome): EventOutcome {
+  if (kept.kind !== 'applied' || !REFERENCED.has(String(kept.item.entity))) return kept;
+  const state = c.get('runtime').state;
+  const id = (kept.item.payload as Json).id;
+  if (kept.item.entity === 'student') {
+    const student = clubStudentById(state, clubOf(c).club.id, id);
+    if (student !== undefined) {
+      return { kind: 'applied', item: { ...kept.item, payload: studentJson(state, student) } };
+    }
+  } else {
+    const payment = syncStoreOf(state).payments.find((p) => p.id === id);
+    if (payment !== undefined) {
+      return { kind: 'applied', item: { ...kept.item, payload: { ...payment } } };
+    }
+  }
+  return kept;
+}
+
 export function syncRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -171,8 +203,9 @@ export function syncRoutes(): Hono<DemoEnv> {
           continue;
         }
         const memoKey = `${user.id}:${key}`;
-        const outcome = store.outcomes.get(memoKey) ?? applyEvent(c, event);
-        store.outcomes.set(memoKey, outcome);
+        const kept = store.outcomes.get(memoKey);
+        const outcome = kept === undefined ? applyEvent(c, event) : resentOutcome(c, kept);
+        rememberAnswer(store.outcomes, memoKey, keptOutcome(outcome));
         if (outcome.kind === 'applied') applied.push(outcome.item);
         else conflicts.push({ idempotency_key: key, reason: outcome.reason });
       }

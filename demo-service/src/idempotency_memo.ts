@@ -1,0 +1,20 @@
+// Answers kept by idempotency key, so a resent write gets its first answer instead of being
+// applied twice. Bounded, so the state cannot grow without end: each memo keeps its newest
+// answers and forgets the oldest. A device resends within minutes; thousands of other writes of
+// the same kind in between mean its copy is long settled.
+export const MEMO_LIMIT = 5_000;
+
+/** Keeps `answer` under `key` as the newest entry; past `limit` entries the oldest go. */
+export function rememberAnswer<V>(
+  memo: Map<string, V>,
+  key: string,
+  answer: V,
+  limit: number = MEMO_LIMIT,
+): void {
+  memo.delete(key);
+  memo.set(key, answer);
+  for (const oldest of memo.keys()) {
+    if (memo.size <= limit) break;
+    memo.delete(oldest);
+  }
+}
