@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rememberAnswer } from './idempotency_memo';
+import { rememberAnswer, rememberUntilExpiry } from './idempotency_memo';
 
 describe('rememberAnswer', () => {
   it('keeps the newest answers up to the limit, a key used again counting as new', () => {
@@ -12,5 +12,14 @@ describe('rememberAnswer', () => {
       ['a', 1],
       ['d', 4],
     ]);
+  });
+
+  it('drops expired records before keeping a new one, and keeps at most the limit', () => {
+    const records = new Map<string, { expiresAtMs: number }>();
+    for (let i = 0; i < 5; i++)
+      rememberUntilExpiry(records, `t${i}`, { expiresAtMs: 100 + i }, 0, 4);
+    expect([...records.keys()]).toEqual(['t1', 't2', 't3', 't4']);
+    rememberUntilExpiry(records, 'late', { expiresAtMs: 500 }, 103, 4);
+    expect([...records.keys()]).toEqual(['t4', 'late']);
   });
 });

@@ -18,3 +18,19 @@ export function rememberAnswer<V>(
     memo.delete(oldest);
   }
 }
+
+/**
+ * Keeps a short-lived record (a code session, a reset or link token) under `key`, first dropping
+ * the records that have expired, and at most `limit` of them, so asking again and again cannot
+ * grow the state.
+ */
+export function rememberUntilExpiry<V extends { expiresAtMs: number }>(
+  records: Map<string, V>,
+  key: string,
+  record: V,
+  nowMs: number,
+  limit: number = MEMO_LIMIT,
+): void {
+  for (const [known, value] of records) if (value.expiresAtMs <= nowMs) records.delete(known);
+  rememberAnswer(records, key, record, limit);
+}

@@ -7,6 +7,8 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { revokeUserSessions } from './device_session_routes';
 
+const MAX_PUSH_DEVICES = 20;
+
 export function accountRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -32,7 +34,14 @@ export function accountRoutes(): Hono<DemoEnv> {
     const tokens = accountStateOf(c.get('runtime').state).pushTokens;
     const key = `${user.id}:${deviceId}`;
     if (token === '') tokens.delete(key);
-    else tokens.set(key, token);
+    else {
+      // A user's newest devices only: registering device ids without end grows nothing.
+      const own = [...tokens.keys()].filter((k) => k.startsWith(`${user.id}:`) && k !== key);
+      for (const old of own.slice(0, Math.max(0, own.length - (MAX_PUSH_DEVICES - 1)))) {
+        tokens.delete(old);
+      }
+      tokens.set(key, token.slice(0, 2048));
+    }
     return c.json({ ok: true });
   });
 

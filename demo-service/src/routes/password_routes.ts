@@ -21,6 +21,7 @@ import { verifyPassword } from '../auth/passwords';
 import { issuePair } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberUntilExpiry } from '../idempotency_memo';
 import { revokeUserSessions } from './device_session_routes';
 import type { SeedUser } from '../seed';
 import type { DemoRuntime, DemoState } from '../state';
@@ -59,11 +60,9 @@ export function passwordRoutes(): Hono<DemoEnv> {
     if (user !== undefined && user.is_active) {
       const token = newResetToken();
       const account = accountStateOf(runtime.state);
-      account.resetTokens.set(digest(token), {
-        userId: user.id,
-        expiresAtMs: runtime.config.now() + RESET_TOKEN_TTL_MS,
-        used: false,
-      });
+      const now = runtime.config.now();
+      const record = { userId: user.id, expiresAtMs: now + RESET_TOKEN_TTL_MS, used: false };
+      rememberUntilExpiry(account.resetTokens, digest(token), record, now);
       if (runtime.config.testHooks && user.email !== '') {
         account.lastResetTokenByEmail.set(user.email.toLowerCase(), token);
       }

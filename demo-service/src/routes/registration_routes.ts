@@ -22,6 +22,7 @@ import { hashPassword } from '../auth/passwords';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberUntilExpiry } from '../idempotency_memo';
 import { DEMO_INVITES } from '../seed_invites';
 import type { DemoState } from '../state';
 
@@ -63,7 +64,7 @@ export function createRegistrationSession(
     attemptsLeft: REGISTRATION_CODE_ATTEMPTS,
     status: 'pending',
   };
-  accountStateOf(state).registrationSessions.set(session.id, session);
+  rememberUntilExpiry(accountStateOf(state).registrationSessions, session.id, session, nowMs);
   return { session, code };
 }
 
