@@ -2,9 +2,9 @@
 import { Hono } from 'hono';
 import { accountStateOf } from '../auth/accounts';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { verifyPassword } from '../auth/passwords';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { passwordRefused } from '../auth/attempt_guard';
 import { revokeUserSessions } from './device_session_routes';
 
 const MAX_PUSH_DEVICES = 20;
@@ -52,9 +52,10 @@ export function accountRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const password = typeof body?.password === 'string' ? body.password : '';
     if (password === '') return detail(c, 422, 'Введите пароль');
-    if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
-      return detail(c, 401, 'Неверный пароль');
-    }
+    const wrong = await passwordRefused(c, user.id, password, () =>
+      detail(c, 401, 'Неверный пароль'),
+    );
+    if (wrong !== null) return wrong;
     revokeUserSessions(state, user.id);
     state.users = state.users.filter((u) => u.id !== user.id);
     state.credentials.delete(user.id);

@@ -14,10 +14,9 @@ import {
   newResetToken,
   setPassword,
 } from '../auth/accounts';
-import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
+import { clientAddress, passwordRefused, tooManyAttempts } from '../auth/attempt_guard';
 import { findUserByLogin } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { verifyPassword } from '../auth/passwords';
 import { issuePair } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
@@ -102,9 +101,10 @@ export function passwordRoutes(): Hono<DemoEnv> {
     const current = typeof body?.current_password === 'string' ? body.current_password : '';
     const password = body?.new_password;
     if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
-    if (!(await verifyPassword(current, state.credentials.get(user.id)))) {
-      return detail(c, 400, 'Неверный текущий пароль');
-    }
+    const wrong = await passwordRefused(c, user.id, current, () =>
+      detail(c, 400, 'Неверный текущий пароль'),
+    );
+    if (wrong !== null) return wrong;
     setPassword(state, user.id, password);
     revokeUserSessions(state, user.id, claims.sid);
     const pair = await issuePair(runtime.config, state.tokens, user, claims.sid);
