@@ -22,10 +22,10 @@ import { hashPassword } from '../auth/passwords';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { inviteOf } from '../invite_store';
 import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
 import { rememberUntilExpiry } from '../idempotency_memo';
-import { DEMO_INVITES } from '../seed_invites';
 import type { DemoState } from '../state';
 
 export interface RegistrationSessionInput {
@@ -190,7 +190,7 @@ export function registrationRoutes(): Hono<DemoEnv> {
     const keys = [{ key: `invite:${clientAddress(c)}`, limit: state.loginThrottle.limit }];
     const refused = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
     if (refused !== null) return refused;
-    const invite = DEMO_INVITES.find((i) => i.code === code);
+    const invite = inviteOf(state, code, runtime.config.now());
     const uses = accountStateOf(state).inviteUses;
     if (invite === undefined || (uses.get(invite.code) ?? 0) >= invite.max_uses) {
       state.loginThrottle.recordFailure(keys);

@@ -6,6 +6,7 @@ import { attendanceStoreOf, canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { parentInviteCode } from '../invite_store';
 import { rememberAnswer } from '../idempotency_memo';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
@@ -209,7 +210,7 @@ export function studentRoutes(): Hono<DemoEnv> {
   routes.get('/students/:id{[0-9]+}/invite-link', ...staff, (c) => {
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
-    const code = `P${String(student.id).padStart(5, '0')}`;
+    const code = parentInviteCode(c.get('runtime').state, student.id);
     return c.json({
       invite_code: code,
       invite_link: `https://rilu.test/invite/${code}?role=parent`,
