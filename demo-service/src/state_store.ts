@@ -75,7 +75,7 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       let saved: SavedFile;
       try {
         saved = decodeState(readFileSync(file, 'utf8')) as SavedFile;
-        if (saved === null || typeof saved !== 'object' || typeof saved.state !== 'object') {
+        if (saved === null || typeof saved !== 'object' || kindOf(saved.state) !== 'object') {
           throw new Error('no state in the file');
         }
       } catch {
@@ -84,6 +84,16 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       }
       if (saved.format !== FORMAT || saved.seed !== options.seedFingerprint) {
         setAside(`${file} was saved from another version of the seed`);
+        return seeded;
+      }
+      // A part of another kind than the seed's (a list where a Map belongs) would break the
+      // routes that read it: such a file is set aside like an unreadable one.
+      const seededParts = seeded as Record<string, unknown>;
+      const misshapen = Object.entries(saved.state).find(
+        ([key, value]) => key in seededParts && kindOf(value) !== kindOf(seededParts[key]),
+      );
+      if (misshapen !== undefined) {
+        setAside(`${file} holds "${misshapen[0]}" in a shape this version cannot use`);
         return seeded;
       }
       // Parts of the state added since the file was saved start from the seed.
@@ -120,6 +130,13 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       lastWritten = null;
     },
   };
+}
+
+function kindOf(value: unknown): string {
+  if (value instanceof Map) return 'map';
+  if (value instanceof Set) return 'set';
+  if (Array.isArray(value)) return 'list';
+  return value === null ? 'null' : typeof value;
 }
 
 function syncFolder(dir: string): void {

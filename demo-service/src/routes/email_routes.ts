@@ -99,6 +99,11 @@ export function emailRoutes(): Hono<DemoEnv> {
       return detail(c, 400, 'Неверный код');
     }
     account.emailChangeSessions.delete(id);
+    // Checked again: another account may have taken the address since the code went out.
+    const owner = findUserByLogin(state.users, session.email);
+    if (owner !== undefined && owner.id !== user.id) {
+      return detail(c, 409, 'Этот email уже используется другим аккаунтом');
+    }
     user.email = session.email;
     const verifiedAt = new Date(runtime.config.now()).toISOString();
     account.emailVerifiedAt.set(user.id, verifiedAt);

@@ -10,7 +10,13 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import {
+  OTHER_BODY_DETAIL,
+  keptAnswerFor,
+  rememberKeptAnswer,
+  writeMemoKey,
+} from '../idempotency_memo';
+import type { KeptAnswer } from '../idempotency_memo';
 import { SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
@@ -43,10 +49,10 @@ const admins = [requireAuth, requireClub, requireRole('owner', 'admin', 'superad
 
 interface FinanceStore {
   expenses: SeedExpense[];
-  /** Answers of created payments by caller and "X-Idempotency-Key". */
-  created: Map<string, Json>;
-  /** Answers of created expenses by caller and "X-Idempotency-Key". */
-  createdExpenses: Map<string, Json>;
+  /** Answers of created payments by caller, club and "X-Idempotency-Key". */
+  created: Map<string, KeptAnswer<Json>>;
+  /** Answers of created expenses by caller, club and "X-Idempotency-Key". */
+  createdExpenses: Map<string, KeptAnswer<Json>>;
   /** Edits and voids laid over the payments, by payment id. */
   changes: Map<number, Json>;
   /** Void preview tokens, each bound to its payment and accepted once. */
@@ -274,12 +280,13 @@ export function financeRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const store = financeStoreOf(state);
     const { user } = callerOf(c);
-    const memoKey = `${user.id}:${key}`;
-    const known = key === '' ? undefined : store.created.get(memoKey);
-    if (known !== undefined) return c.json(known, 201);
-
+    const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
+    const known = key === '' ? undefined : keptAnswerFor(store.created, memoKey, body);
+    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
+    if (known !== undefined) return c.json(known, 201);
+
     const checked = checkNewPayment(c, body);
     if (!checked.ok) return detail(c, checked.status, checked.detail);
     const payment = recordPayment(state, checked.payment);
@@ -288,7 +295,7 @@ export function financeRoutes(): Hono<DemoEnv> {
       ...allClubPayments(c).find((p) => p.id === payment.id),
       created_by_name: user.full_name,
     };
-    if (key !== '') rememberAnswer(store.created, memoKey, answer);
+    if (key !== '') rememberKeptAnswer(store.created, memoKey, body, answer);
     return c.json(answer, 201);
   });
 
@@ -468,8 +475,10 @@ export function financeRoutes(): Hono<DemoEnv> {
   routes.post('/finance/expenses', ...admins, async (c) => {
     const store = financeStoreOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    const memoKey = `${callerOf(c).user.id}:${key}`;
-    const known = key === '' ? undefined : store.createdExpenses.get(memoKey);
+    const memoKey = writeMemoKey(callerOf(c).user.id, clubOf(c).club.id, key);
+    const body: unknown = await readJsonObject(c);
+    const known = key === '' ? undefined : keptAnswerFor(store.createdExpenses, memoKey, body);
+    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
     if (known !== undefined) return c.json(known, 201);
     const fields = await expenseFields(c);
     if (fields instanceof Response) return fields;
@@ -481,7 +490,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     };
     store.expenses.push(expense);
     const answer = expenseAnswer(c, expense);
-    if (key !== '') rememberAnswer(store.createdExpenses, memoKey, answer);
+    if (key !== '') rememberKeptAnswer(store.createdExpenses, memoKey, body, answer);
     return c.json(answer, 201);
   });
 

@@ -7,7 +7,7 @@ import { saveAttendance } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import { checkNewPayment, recordPayment } from '../payment_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import {
@@ -202,7 +202,7 @@ export function syncRoutes(): Hono<DemoEnv> {
           conflicts.push({ idempotency_key: null, reason: 'invalid_payload' });
           continue;
         }
-        const memoKey = `${user.id}:${key}`;
+        const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
         const kept = store.outcomes.get(memoKey);
         const outcome = kept === undefined ? applyEvent(c, event) : resentOutcome(c, kept);
         rememberAnswer(store.outcomes, memoKey, keptOutcome(outcome));
