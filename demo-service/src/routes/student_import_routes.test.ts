@@ -154,6 +154,30 @@ describe('the spreadsheet import', () => {
     expect(huge.status).toBe(413);
   });
 
+  it('refuses a sheet past its bounds before reading its rows, and cuts long cells', async () => {
+    const { upload } = await as('owner@rilu.test');
+    const many = Array.from({ length: 5_001 }, (_, i): Cells => [`Ученик ${i}`, '', '', '', '']);
+    expect(await upload(await sheet(many), { dry_run: 'true' })).toEqual({
+      status: 422,
+      body: { detail: 'В таблице больше 5 000 учеников. Разделите её на части' },
+    });
+
+    // A small file that says it unpacks to 30 MB is refused before anything is unpacked.
+    const bomb = new Uint8Array(await sheet([['Малый Файл', '', '', '', '']]));
+    const directory = Buffer.from(bomb).indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    new DataView(bomb.buffer).setUint32(directory + 24, 30 * 1024 * 1024, true);
+    expect(await upload(bomb, { dry_run: 'true' })).toEqual({
+      status: 422,
+      body: { detail: 'Таблица слишком большая: распакованный файл больше 20 МБ' },
+    });
+
+    const long = await upload(await sheet([['Я'.repeat(1_500), '', '', '', '']]), {
+      dry_run: 'true',
+    });
+    const [row] = long.body.rows_to_create as { full_name: string }[];
+    expect(row?.full_name).toHaveLength(1_000);
+  });
+
   it('hands out a template with the group written into its sample row', async () => {
     const { template } = await as('coach1@rilu.test');
     expect((await template('')).status).toBe(403);
