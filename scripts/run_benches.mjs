@@ -21,12 +21,15 @@ const benches = [
   'trainer_attention_bench',
   'client_home_bench',
   'startup_bench',
+  'demo_service_memory_bench',
 ];
 
 const missed = [];
 for (const bench of benches) {
   console.log(`\n=== ${bench} ===`);
-  const run = spawnSync('npx', ['tsx', `bench/${bench}.ts`], { stdio: 'inherit' });
+  // --expose-gc lets the memory bench read the heap after a collection; the others ignore it.
+  const env = { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc` };
+  const run = spawnSync('npx', ['tsx', `bench/${bench}.ts`], { stdio: 'inherit', env });
   if (run.status !== 0) missed.push(bench);
 }
 console.log(

@@ -45,7 +45,9 @@ export interface DemoServiceHandle {
 const ROLES: readonly string[] = ['owner', 'admin', 'coach', 'parent', 'client', 'superadmin'];
 
 export function startDemoService(overrides: Partial<DemoConfig> = {}): DemoServiceHandle {
-  const config = resolveDemoConfig({ testHooks: true, ...overrides });
+  // The service answers only the host it is configured for (or this machine's names).
+  const host = new URL(DEMO_API_BASE).hostname;
+  const config = resolveDemoConfig({ testHooks: true, host, ...overrides });
   let service = createDemoService(config);
   const origin = new URL(DEMO_API_BASE).origin;
   const server = setupServer(

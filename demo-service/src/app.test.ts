@@ -37,6 +37,44 @@ describe('routing', () => {
   });
 });
 
+describe('the browser keeps no API answer', () => {
+  it.each([
+    ['a read', '/api/v1/students', 200],
+    ['an export', '/api/v1/export/students', 200],
+    ['a refusal', '/api/v1/finance/expenses', 403],
+    ['an unknown path', '/api/v1/nothing/here', 404],
+  ])('%s answers Cache-Control: no-store', async (_name, path, status) => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+    const answer = await app.request(path, {
+      headers: { Authorization: `Bearer ${token}`, 'X-Club-ID': String(OLIMP_CLUB_ID) },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('Cache-Control')).toBe('no-store');
+  });
+});
+
+describe('the Host a request names', () => {
+  it.each([
+    ['localhost:8787', {}, 200],
+    ['127.0.0.1:8787', {}, 200],
+    ['[::1]:8787', {}, 200],
+    ['LOCALHOST', {}, 200],
+    ['rilu.lan:8787', { host: 'rilu.lan' }, 200],
+    ['rebound.example:8787', {}, 403],
+    ['localhost.rebound.example', {}, 403],
+    ['127.0.0.1.nip.io', {}, 403],
+  ])('%s answers %d', async (host, config, status) => {
+    const app = createDemoApp(testConfig({ testHooks: true, ...config }));
+    for (const path of ['/health', '/api/v1/config/features', '/api/v1/__test__/reset']) {
+      const method = path.includes('reset') ? 'POST' : 'GET';
+      const answer = await app.request(path, { method, headers: { Host: host } });
+      if (status === 403) expect(await answer.json()).toEqual({ detail: 'Host not allowed' });
+      else expect(answer.status).not.toBe(403);
+    }
+  });
+});
+
 describe('test hooks', () => {
   it('are not there unless enabled', async () => {
     const result = await call(createDemoApp(testConfig()), 'POST', '/api/v1/__test__/reset');

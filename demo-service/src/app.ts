@@ -5,6 +5,7 @@ import { resolveDemoConfig } from './config';
 import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
+import { apiAnswersNotStored, hostCheck } from './request_guards';
 import { accountRoutes } from './routes/account_routes';
 import { attendanceTestRoutes } from './routes/attendance_test_routes';
 import { coachBriefingRoutes } from './routes/coach_briefing_routes';
@@ -80,6 +81,8 @@ export interface DemoService {
 }
 
 /** Overrides go on top of the environment's settings. */
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 export function createDemoApp(overrides: Partial<DemoConfig> = {}): Hono<DemoEnv> {
   return createDemoService(overrides).app;
 }
@@ -92,6 +95,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   );
   const app = new Hono<DemoEnv>();
 
+  app.use('*', hostCheck(runtime.config.host));
   app.use(
     `${API_BASE_PATH}/*`,
     cors({
@@ -104,10 +108,12 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.use('*', async (c, next) => {
     c.set('runtime', runtime);
     await next();
-    // Before the answer leaves: a change the caller was told about is on disk.
-    runtime.persist();
+    // Before the answer leaves: a change the caller was told about is on disk. Reads change
+    // nothing worth keeping, so they never pay for encoding the state.
+    if (!READ_METHODS.has(c.req.method)) await runtime.persistChanges();
   });
   app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
+  app.use(`${API_BASE_PATH}/*`, apiAnswersNotStored);
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route(API_BASE_PATH, authRoutes());

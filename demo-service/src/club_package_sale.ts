@@ -235,7 +235,8 @@ export const quoteSale: SaleCall = (state, student, user, access, body) => {
 };
 
 export const purchase: SaleCall = (state, student, user, access, body) => {
-  const answerKey = `purchase:${String(operationIdOf(body))}`;
+  // Another user's or another club's operation id never answers this purchase.
+  const answerKey = `purchase:${user.id}:${access.club.id}:${String(operationIdOf(body))}`;
   const kept = keptAnswer(state, answerKey);
   if (kept !== null) return kept;
   const sale = readSale(state, student, user, access, body);

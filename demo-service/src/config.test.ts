@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, DEV_JWT_SECRET, DEV_PASSWORD, loadDemoConfig } from './config';
 
+// Off loopback: a key, a password and a push key of its own.
+const ownSecrets = {
+  DEMO_HOST: '0.0.0.0',
+  DEMO_JWT_SECRET: 'a-long-enough-secret',
+  DEMO_PASSWORD: 'own',
+  DEMO_VAPID_PRIVATE_KEY: 'own-private-key',
+};
+
 describe('loadDemoConfig', () => {
   it('falls back to the dev defaults for every setting', () => {
     expect(loadDemoConfig({})).toMatchObject({
@@ -44,6 +52,8 @@ describe('loadDemoConfig', () => {
     // Off loopback the public dev key or password would let anyone in.
     [{ DEMO_HOST: '0.0.0.0' }, /DEMO_JWT_SECRET of your own/],
     [{ DEMO_HOST: '192.168.1.5', DEMO_JWT_SECRET: 'a-long-enough-secret' }, /DEMO_PASSWORD/],
+    [{ ...ownSecrets, DEMO_TEST_HOOKS: '1' }, /DEMO_TEST_HOOKS/],
+    [{ ...ownSecrets, DEMO_VAPID_PRIVATE_KEY: '' }, /DEMO_VAPID_PRIVATE_KEY of your own/],
   ])('refuses %o', (env, message) => {
     expect(() => loadDemoConfig(env)).toThrow(message);
   });
@@ -60,11 +70,6 @@ describe('loadDemoConfig', () => {
   );
 
   it('opens to another address with a key and a password of its own', () => {
-    const env = {
-      DEMO_HOST: '0.0.0.0',
-      DEMO_JWT_SECRET: 'a-long-enough-secret',
-      DEMO_PASSWORD: 'own',
-    };
-    expect(loadDemoConfig(env).host).toBe('0.0.0.0');
+    expect(loadDemoConfig(ownSecrets).host).toBe('0.0.0.0');
   });
 });

@@ -70,13 +70,21 @@ export function loadDemoConfig(env: Env = process.env): DemoConfig {
   if (config.jwtSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`DEMO_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
   }
-  // The dev key and password are public: anyone who can reach the service could forge tokens.
+  // The dev keys and password are public: anyone who can reach the service could forge tokens
+  // (or pushes signed as this service).
   if (!isLoopback(config.host)) {
     if (config.jwtSecret === DEV_JWT_SECRET) {
       throw new Error(`DEMO_HOST=${config.host} needs a DEMO_JWT_SECRET of your own`);
     }
     if (config.password === DEV_PASSWORD) {
       throw new Error(`DEMO_HOST=${config.host} needs a DEMO_PASSWORD of your own`);
+    }
+    // Reset, fault and mailbox hooks answer anyone who can reach them.
+    if (config.testHooks) {
+      throw new Error(`DEMO_HOST=${config.host} cannot run with DEMO_TEST_HOOKS=1`);
+    }
+    if (config.vapidPrivateKey === DEV_VAPID_PRIVATE_KEY) {
+      throw new Error(`DEMO_HOST=${config.host} needs a DEMO_VAPID_PRIVATE_KEY of your own`);
     }
   }
   return config;

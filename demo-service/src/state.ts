@@ -71,6 +71,24 @@ export class DemoRuntime {
     this.persist();
   }
 
+  private pendingWrite: Promise<void> | null = null;
+
+  /**
+   * Writes the changes of the requests now finishing, once for all of them: each answer waits for
+   * the write, so nothing answered is lost, and a burst of writes costs one encoding and one fsync.
+   */
+  persistChanges(): Promise<void> {
+    if (this.store === null) return Promise.resolve();
+    this.pendingWrite ??= new Promise((resolve) => {
+      setImmediate(() => {
+        this.pendingWrite = null;
+        this.persist();
+        resolve();
+      });
+    });
+    return this.pendingWrite;
+  }
+
   /** Keeps the state for the next run, when this service keeps one (see `DEMO_DATA_DIR`). */
   persist(): void {
     try {

@@ -66,6 +66,13 @@ describe('the demo state between runs', () => {
       'a file saved from another seed',
       (text: string) => text.replace(/"seed":"\w+"/, '"seed":"x"'),
     ],
+    [
+      'a file of the right seed whose students are no list',
+      (text: string) => {
+        const file = JSON.parse(text) as { state: Record<string, unknown> };
+        return JSON.stringify({ ...file, state: { ...file.state, students: { broken: true } } });
+      },
+    ],
   ])('sets %s aside with a message and serves the seed', async (_case, spoil) => {
     await changePassword(service(), 'new-secret-42');
     writeFileSync(stateFile(), spoil(readFileSync(stateFile(), 'utf8')));

@@ -1,9 +1,19 @@
 // Keeps the demo service's state in a local file between runs, so what a user did yesterday is
 // still there today. The file is JSON with tagged Maps, Sets, dates and bytes; it is replaced
-// atomically (written beside, then renamed), so a crash mid-write leaves the previous copy.
+// atomically (written beside, synced, then renamed), so a crash mid-write leaves the previous copy.
 // A file that cannot be read, or was saved from another seed, is set aside and the seed is used.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 export const STATE_FILE_NAME = 'state.json';
@@ -65,7 +75,7 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       let saved: SavedFile;
       try {
         saved = decodeState(readFileSync(file, 'utf8')) as SavedFile;
-        if (saved === null || typeof saved !== 'object' || typeof saved.state !== 'object') {
+        if (saved === null || typeof saved !== 'object' || kindOf(saved.state) !== 'object') {
           throw new Error('no state in the file');
         }
       } catch {
@@ -74,6 +84,16 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       }
       if (saved.format !== FORMAT || saved.seed !== options.seedFingerprint) {
         setAside(`${file} was saved from another version of the seed`);
+        return seeded;
+      }
+      // A part of another kind than the seed's (a list where a Map belongs) would break the
+      // routes that read it: such a file is set aside like an unreadable one.
+      const seededParts = seeded as Record<string, unknown>;
+      const misshapen = Object.entries(saved.state).find(
+        ([key, value]) => key in seededParts && kindOf(value) !== kindOf(seededParts[key]),
+      );
+      if (misshapen !== undefined) {
+        setAside(`${file} holds "${misshapen[0]}" in a shape this version cannot use`);
         return seeded;
       }
       // Parts of the state added since the file was saved start from the seed.
@@ -91,8 +111,17 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       if (text === lastWritten) return;
       mkdirSync(options.dir, { recursive: true });
       const partial = `${file}.${process.pid}.tmp`;
-      writeFileSync(partial, text);
+      // On disk before the rename, and the rename itself on disk before the answer: a power cut
+      // leaves the old file or the new one, never an empty one.
+      const fd = openSync(partial, 'w');
+      try {
+        writeSync(fd, text);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
       renameSync(partial, file);
+      syncFolder(options.dir);
       lastWritten = text;
     },
 
@@ -101,6 +130,26 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       lastWritten = null;
     },
   };
+}
+
+function kindOf(value: unknown): string {
+  if (value instanceof Map) return 'map';
+  if (value instanceof Set) return 'set';
+  if (Array.isArray(value)) return 'list';
+  return value === null ? 'null' : typeof value;
+}
+
+function syncFolder(dir: string): void {
+  try {
+    const fd = openSync(dir, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // Not every system can sync a folder; the rename is still atomic.
+  }
 }
 
 function encodeFile(state: Record<string, unknown>, seed: string): string {

@@ -15,6 +15,13 @@ export const IMPORT_COLUMNS = [
 /** The header is row 1 and the sample row 2; students start at row 3. */
 export const FIRST_DATA_ROW = 3;
 
+// Bounds of the work one import may cause, checked before the sheet is parsed (the unpacked size)
+// or before its rows are read (the row count): a small file can unpack to gigabytes of XML.
+export const MAX_UNPACKED_BYTES = 20 * 1024 * 1024;
+export const MAX_IMPORT_ROWS = 5_000;
+/** Longer cells are cut to this length, and the preview shows them cut. */
+export const MAX_CELL_LENGTH = 1_000;
+
 export interface ImportRow {
   idx: number;
   full_name: string;
@@ -39,6 +46,10 @@ export class UnreadableSheetError extends Error {}
 class CellProblem extends Error {}
 
 function cellText(cell: ExcelJS.CellValue): string {
+  return fullCellText(cell).slice(0, MAX_CELL_LENGTH);
+}
+
+function fullCellText(cell: ExcelJS.CellValue): string {
   if (cell === null || cell === undefined) return '';
   if (cell instanceof Date) {
     const day = String(cell.getUTCDate()).padStart(2, '0');
@@ -102,6 +113,8 @@ export interface SheetContext {
   /** The group chosen in the app; a row without its own group goes there. */
   defaultGroup: SeedGroup | null;
   mayUseGroup: (group: SeedGroup) => boolean;
+  /** A row matches only a student the caller may change; any other stays unnamed. */
+  mayUseStudent: (student: SeedStudent) => boolean;
 }
 
 function studentKey(student: Pick<SeedStudent, 'last_name' | 'first_name' | 'birth_date'>) {
@@ -113,6 +126,13 @@ export async function readImportSheet(
   bytes: ArrayBuffer,
   context: SheetContext,
 ): Promise<{ rows: ImportRow[]; errors: ImportRowError[] }> {
+  const unpacked = unpackedSize(new Uint8Array(bytes));
+  if (unpacked === null) {
+    throw new UnreadableSheetError('Не удалось прочитать файл. Загрузите таблицу .xlsx по шаблону');
+  }
+  if (unpacked > MAX_UNPACKED_BYTES) {
+    throw new UnreadableSheetError('Таблица слишком большая: распакованный файл больше 20 МБ');
+  }
   const workbook = new ExcelJS.Workbook();
   try {
     await workbook.xlsx.load(bytes);
@@ -121,13 +141,16 @@ export async function readImportSheet(
   }
   const sheet = workbook.worksheets[0];
   if (sheet === undefined) throw new UnreadableSheetError('В файле нет листа с учениками');
+  if (sheet.rowCount - FIRST_DATA_ROW + 1 > MAX_IMPORT_ROWS) {
+    throw new UnreadableSheetError('В таблице больше 5 000 учеников. Разделите её на части');
+  }
   const groups = context.state.groups.filter(
     (g) => g.club_id === context.clubId && g.status !== 'archive',
   );
   const existing = new Map(
     context.state.students
       .filter((s) => s.club_id === context.clubId && s.status !== 'archive')
-      .map((s) => [studentKey(s), s.id]),
+      .map((s) => [studentKey(s), s]),
   );
   const rows: ImportRow[] = [];
   const errors: ImportRowError[] = [];
@@ -160,6 +183,11 @@ export async function readImportSheet(
           : existing.get(
               studentKey({ last_name: last, first_name: first.join(' '), birth_date: day.stored }),
             );
+      // A coach sees every group's roster, so saying the student exists reveals nothing; a new
+      // record beside them would be a duplicate, and their id stays unsent.
+      if (match !== undefined && !context.mayUseStudent(match)) {
+        throw new CellProblem('Этот ученик уже есть в клубе, в группе другого тренера');
+      }
       rows.push({
         idx: number,
         full_name: fullName,
@@ -169,7 +197,7 @@ export async function readImportSheet(
         group_id: group?.id ?? null,
         group_name: group?.name ?? null,
         gender: gender(genderText),
-        existing_student_id: match ?? null,
+        existing_student_id: match?.id ?? null,
       });
     } catch (error) {
       if (!(error instanceof CellProblem)) throw error;
@@ -177,4 +205,40 @@ export async function readImportSheet(
     }
   }
   return { rows, errors };
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const ZIP64_MARK = 0xffffffff;
+
+/**
+ * What the entries of a zip file (an xlsx is one) say they unpack to, read from its central
+ * directory without unpacking anything; null when the bytes are no zip. A zip64 size counts as
+ * too large.
+ */
+export function unpackedSize(bytes: Uint8Array): number | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - 22 - 0xffff); at--) {
+    if (view.getUint32(at, true) === END_OF_DIRECTORY) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) return null;
+  const entries = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  if (at === ZIP64_MARK) return Number.POSITIVE_INFINITY;
+  let total = 0;
+  for (let i = 0; i < entries; i++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) return null;
+    const size = view.getUint32(at + 24, true);
+    if (size === ZIP64_MARK) return Number.POSITIVE_INFINITY;
+    total += size;
+    const names = view.getUint16(at + 28, true);
+    const extra = view.getUint16(at + 30, true);
+    const comment = view.getUint16(at + 32, true);
+    at += 46 + names + extra + comment;
+  }
+  return total;
 }

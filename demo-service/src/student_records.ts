@@ -1,5 +1,6 @@
 // Students as the sync and the student routes create and change them: one writer for both, so a
 // create through a replayed POST and one through the sync upload give the same record.
+import { hasWholeKopecks } from './money_rules';
 import type { SeedStudent, StudentStatus } from './seed';
 import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
 import { clientLastVisitsSeed } from './seed/trainer_day';
@@ -177,6 +178,8 @@ export function studentFieldsProblem(
     }
     if (value < 0) return `${MONEY_LABELS[key]} не может быть отрицательной`;
     if (value > MAX_FEE) return `${MONEY_LABELS[key]} слишком большая`;
+    if (!hasWholeKopecks(value))
+      return `${MONEY_LABELS[key]}: укажите сумму с точностью до копейки`;
   }
   return null;
 }

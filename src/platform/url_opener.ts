@@ -1,13 +1,20 @@
 /**
- * Opens a web address in a new browsing context that gets no handle on ours. Only http and https
- * leave the app this way: any other scheme (script, data, intents) is refused before the browser
- * sees it. False when refused or when the browser blocked the new window.
+ * Opens a web address in a new browsing context that gets no handle on ours. Only https pages
+ * leave the app this way (plain http only to this machine): any other scheme (script, data,
+ * intents) is refused before the browser sees it. False when refused or when the browser blocked
+ * the new window.
  */
 export interface UrlOpener {
   openWebUrl(text: string): boolean;
 }
 
-/** The address when it is an http(s) page with a host, else null. */
+const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The address when it is a web page that may leave the app: https with a host, plain http only to
+ * this machine (where local runs serve their pages); else null. An http page elsewhere could be
+ * changed on its way by anyone on the network.
+ */
 export function webUrlOrNull(text: string): URL | null {
   let url: URL;
   try {
@@ -15,8 +22,9 @@ export function webUrlOrNull(text: string): URL | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  return url.hostname === '' ? null : url;
+  if (url.protocol === 'https:') return url.hostname === '' ? null : url;
+  if (url.protocol === 'http:') return loopbackHosts.has(url.hostname) ? url : null;
+  return null;
 }
 
 export class WindowUrlOpener implements UrlOpener {

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import type { ThrottleKey } from './login_throttle';
+import { verifyPassword } from './passwords';
 
 /** Longer texts are refused before any lookup or hashing. */
 export const MAX_LOGIN_LENGTH = 254;
@@ -35,4 +36,29 @@ export function tooManyAttempts(
   if (retryAfter === 0) return null;
   c.header('Retry-After', String(retryAfter));
   return detail(c, 429, message);
+}
+
+/**
+ * A password asked again behind a token (an e-mail change, a password change, deleting the
+ * account), counted with the sign-in attempts of the account: a stolen token must not buy
+ * unthrottled guesses. Null when the password is right; else the 429 or the `wrong` answer.
+ */
+export async function passwordRefused(
+  c: Context<DemoEnv>,
+  userId: number,
+  password: string,
+  wrong: () => Response,
+): Promise<Response | null> {
+  const { state } = c.get('runtime');
+  const keys = attemptKeys(c, `user:${userId}`);
+  const refused = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
+  if (refused !== null) return refused;
+  if (
+    password.length > MAX_PASSWORD_LENGTH ||
+    !(await verifyPassword(password, state.credentials.get(userId)))
+  ) {
+    state.loginThrottle.recordFailure(keys);
+    return wrong();
+  }
+  return null;
 }

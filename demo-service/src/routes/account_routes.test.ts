@@ -60,6 +60,55 @@ describe('POST /auth/register', () => {
   });
 });
 
+describe('an issued invitation', () => {
+  it('is stored by POST /invites, redeemed once, and expires after its week', async () => {
+    const clock = testClock();
+    const service = app(clock);
+    const { access_token: token } = await signIn(service, 'owner@rilu.test');
+    const issue = async () => {
+      const answer = await call(service, 'POST', `${API}/invites`, {
+        token,
+        clubId: 10,
+        body: { role: 'coach' },
+      });
+      return (answer.body as { code: string }).code;
+    };
+    const register = (code: string, phone: string) =>
+      call(service, 'POST', `${API}/auth/register`, {
+        body: { full_name: 'Новый Тренер', phone, password: NEW_PASSWORD, invite_code: code },
+      });
+    const code = await issue();
+    const first = await register(code, '+79005550011');
+    expect(first.status).toBe(200);
+    const clubs = await call(service, 'GET', `${API}/clubs/my/all`, {
+      token: (first.body as { access_token: string }).access_token,
+    });
+    expect(clubs.body).toMatchObject([{ id: 10, role: 'coach' }]);
+    expect((await register(code, '+79005550012')).status).toBe(400);
+
+    const late = await issue();
+    clock.advanceSeconds(168 * 3600 + 1);
+    expect((await register(late, '+79005550013')).status).toBe(400);
+  });
+
+  it('gives each student a parents’ code that names nothing of the student', async () => {
+    const service = app();
+    const { access_token: token } = await signIn(service, 'owner@rilu.test');
+    const codeOf = async (id: number) => {
+      const answer = await call(service, 'GET', `${API}/students/${id}/invite-link`, {
+        token,
+        clubId: 10,
+      });
+      return (answer.body as { invite_code: string }).invite_code;
+    };
+    const first = await codeOf(1001);
+    expect(first).toMatch(/^P[A-Z2-9]{9}$/);
+    expect(first).not.toContain('1001');
+    expect(await codeOf(1001)).toBe(first);
+    expect(await codeOf(1002)).not.toBe(first);
+  });
+});
+
 describe('POST /auth/registration/confirm-code', () => {
   async function openSession(service: ReturnType<typeof app>) {
     const result = await call(service, 'POST', `${API}/__test__/registration-sessions`, {

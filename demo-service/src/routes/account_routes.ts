@@ -1,10 +1,13 @@
 // The signed-in account: e-mail status, the device's push token, and deleting the account.
 import { Hono } from 'hono';
-import { accountStateOf, revokeUserFamilies } from '../auth/accounts';
+import { accountStateOf } from '../auth/accounts';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { verifyPassword } from '../auth/passwords';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { passwordRefused } from '../auth/attempt_guard';
+import { revokeUserSessions } from './device_session_routes';
+
+const MAX_PUSH_DEVICES = 20;
 
 export function accountRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -31,7 +34,14 @@ export function accountRoutes(): Hono<DemoEnv> {
     const tokens = accountStateOf(c.get('runtime').state).pushTokens;
     const key = `${user.id}:${deviceId}`;
     if (token === '') tokens.delete(key);
-    else tokens.set(key, token);
+    else {
+      // A user's newest devices only: registering device ids without end grows nothing.
+      const own = [...tokens.keys()].filter((k) => k.startsWith(`${user.id}:`) && k !== key);
+      for (const old of own.slice(0, Math.max(0, own.length - (MAX_PUSH_DEVICES - 1)))) {
+        tokens.delete(old);
+      }
+      tokens.set(key, token.slice(0, 2048));
+    }
     return c.json({ ok: true });
   });
 
@@ -42,10 +52,11 @@ export function accountRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const password = typeof body?.password === 'string' ? body.password : '';
     if (password === '') return detail(c, 422, 'Введите пароль');
-    if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
-      return detail(c, 401, 'Неверный пароль');
-    }
-    revokeUserFamilies(state, user.id);
+    const wrong = await passwordRefused(c, user.id, password, () =>
+      detail(c, 401, 'Неверный пароль'),
+    );
+    if (wrong !== null) return wrong;
+    revokeUserSessions(state, user.id);
     state.users = state.users.filter((u) => u.id !== user.id);
     state.credentials.delete(user.id);
     state.clubCoaches = state.clubCoaches.filter((coach) => coach.user_id !== user.id);

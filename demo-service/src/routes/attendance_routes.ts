@@ -63,12 +63,15 @@ export function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSess
   return session;
 }
 
+/** A student of the club the caller may read: a coach reads only the students of own groups. */
 function clubStudent(c: Context<DemoEnv>): SeedStudent | Response {
   const id = positiveId(c.req.param('id'));
   const student = c
     .get('runtime')
     .state.students.find((s) => s.id === id && s.club_id === clubOf(c).club.id);
-  return student ?? detail(c, 404, 'Student not found');
+  return student !== undefined && mayUseStudent(c, student)
+    ? student
+    : detail(c, 404, 'Student not found');
 }
 
 function studentRows(c: Context<DemoEnv>, studentId: number) {
@@ -234,9 +237,8 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const students = state.students.filter(
       (s) =>
         s.club_id === clubOf(c).club.id &&
-        (idsText === undefined
-          ? s.status !== 'archive' && mayUseStudent(c, s)
-          : ids.includes(s.id)),
+        (idsText === undefined ? s.status !== 'archive' : ids.includes(s.id)) &&
+        mayUseStudent(c, s),
     );
     return c.json(students.map((s) => monthSummary(c, s, period)));
   });

@@ -1,8 +1,9 @@
-// A student's balance lines, for the staff of the student's club.
+// A student's balance lines, for the staff of the student's club (a coach: own groups only).
 import { Hono } from 'hono';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { mayUseStudent } from './student_routes';
 
 export function balanceRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -17,7 +18,9 @@ export function balanceRoutes(): Hono<DemoEnv> {
       const state = c.get('runtime').state;
       const id = Number(c.req.param('id'));
       const student = state.students.find((s) => s.id === id && s.club_id === club.id);
-      if (student === undefined) return detail(c, 404, 'Student not found');
+      if (student === undefined || !mayUseStudent(c, student)) {
+        return detail(c, 404, 'Student not found');
+      }
       return c.json({ statuses: state.balanceDetails.get(student.id) ?? [] });
     },
   );

@@ -1,18 +1,18 @@
 // The club's coach records, their group assignments and coach invitation codes.
-import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import { normalizePhone } from '../auth/login_lookup';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { issueInvite, newInviteCode } from '../invite_store';
 import type { SeedClubCoach, SeedGroup } from '../seed';
 import type { DemoState } from '../state';
 import { groupJson } from './group_routes';
 
 const MAX_NAME = 120;
 const MAX_EMAIL = 254;
-const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const INVITE_HOURS = 168;
 
 function coachJson(state: DemoState, coach: SeedClubCoach): Record<string, unknown> {
   const user = state.users.find((u) => u.id === coach.user_id);
@@ -177,9 +177,11 @@ export function coachRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null || body.role !== 'coach')
       return detail(c, 422, 'Приглашение только для тренера');
-    const bytes = randomBytes(8);
-    const code = [...bytes].map((b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('');
-    return c.json({ code, role: 'coach', max_uses: 1, expires_hours: 168 }, 201);
+    const code = newInviteCode(8);
+    const { state, config } = c.get('runtime');
+    const invite = { code, club_id: clubOf(c).club.id, role: 'coach', max_uses: 1 } as const;
+    issueInvite(state, invite, config.now(), INVITE_HOURS);
+    return c.json({ code, role: 'coach', max_uses: 1, expires_hours: INVITE_HOURS }, 201);
   });
 
   return routes;

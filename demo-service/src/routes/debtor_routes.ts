@@ -8,6 +8,8 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
+import { amountProblem } from '../money_rules';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { SEED_CHARGES, SEED_PAID_BEFORE, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
@@ -408,7 +410,8 @@ async function once(c: Context<DemoEnv>, write: () => Promise<Response>): Promis
   const known = key === '' ? undefined : store.answers.get(memo);
   if (known !== undefined) return c.json(known);
   const response = await write();
-  if (key !== '' && response.ok) store.answers.set(memo, (await response.clone().json()) as Json);
+  if (key !== '' && response.ok)
+    rememberAnswer(store.answers, memo, (await response.clone().json()) as Json);
   return response;
 }
 
@@ -452,9 +455,8 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
         .get('runtime')
         .state.students.find((s) => s.id === studentId && s.club_id === clubOf(c).club.id);
       if (student === undefined) return detail(c, 404, 'Ученик не найден');
-      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-        return detail(c, 422, 'Сумма должна быть больше нуля');
-      }
+      const problem = amountProblem(amount);
+      if (problem !== null) return detail(c, 422, problem);
       if (typeof period !== 'string' || !PERIOD.test(period)) {
         return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
       }
@@ -468,7 +470,7 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
         type: 'discount',
         session_type: null,
         label: 'Скидка',
-        amount: -cents(amount),
+        amount: -cents(amount as number),
         session_datetime: null,
         location: null,
         comment: typeof comment === 'string' ? comment.slice(0, 500) : null,

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
-import { call, signIn, testConfig } from '../test_helpers';
+import { TEST_PASSWORD, call, signIn, testConfig } from '../test_helpers';
 
 const ENROLL = '/api/v1/auth/device-sessions/enroll';
 const RECOVER = '/api/v1/auth/device-sessions/recover';
@@ -169,5 +169,46 @@ describe('POST /auth/device-sessions/revoke', () => {
     ).toMatchObject(revoked);
     // Sent again (the first answer was lost): nothing left to do, so the device may forget it.
     expect((await call(app, 'POST', REVOKE, { body: right })).status).toBe(200);
+  });
+});
+
+describe('a password change or reset ends the trusted-device sessions', () => {
+  const newPassword = 'another-password-9';
+  it.each([
+    [
+      'a change',
+      async ({ app, pair }: Awaited<ReturnType<typeof enrolled>>) => {
+        const answer = await call(app, 'POST', '/api/v1/auth/change-password', {
+          token: pair.access_token,
+          body: { current_password: TEST_PASSWORD, new_password: newPassword },
+        });
+        expect(answer.status).toBe(200);
+      },
+    ],
+    [
+      'a reset',
+      async ({ app }: Awaited<ReturnType<typeof enrolled>>) => {
+        await call(app, 'POST', '/api/v1/auth/password-reset/request', {
+          body: { email: 'coach1@rilu.test' },
+        });
+        const mailed = await call(
+          app,
+          'GET',
+          '/api/v1/__test__/last-reset-token?email=coach1@rilu.test',
+        );
+        const answer = await call(app, 'POST', '/api/v1/auth/password-reset/confirm', {
+          body: { token: (mailed.body as { token: string }).token, new_password: newPassword },
+        });
+        expect(answer.status).toBe(200);
+      },
+    ],
+  ])('after %s the enrolled secret yields no tokens', async (_name, changePassword) => {
+    const service = await enrolled();
+    const { app, enrolment } = service;
+    await changePassword(service);
+    const recovery = await call(app, 'POST', RECOVER, {
+      body: rotation(enrolment, 1, enrolment.recovery_secret),
+    });
+    expect(recovery).toMatchObject({ status: 401, body: { detail: REVOKED } });
   });
 });

@@ -9,6 +9,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { revokeUserFamilies } from '../auth/accounts';
 import { callerOf, requireAuth } from '../auth/middleware';
 import {
   DEVICE_SESSION_REVOKED,
@@ -176,6 +177,18 @@ export function deviceSessionRoutes(): Hono<DemoEnv> {
   });
 
   return routes;
+}
+
+/**
+ * After a password change or reset: every token family of the user but `keepFamilyId` ends, and
+ * so does every trusted-device session, so an enrolled secret yields no tokens under the new
+ * password; a device enrols again after its next sign-in.
+ */
+export function revokeUserSessions(state: DemoState, userId: number, keepFamilyId?: string): void {
+  revokeUserFamilies(state, userId, keepFamilyId);
+  for (const session of deviceSessionsOf(state).values()) {
+    if (session.userId === userId) session.revoked = true;
+  }
 }
 
 /** Ends the device session and every token it holds; they answer "device session revoked". */

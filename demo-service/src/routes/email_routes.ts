@@ -13,9 +13,10 @@ import {
 import type { EmailChangeSession } from '../auth/accounts';
 import { findUserByLogin } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { verifyPassword } from '../auth/passwords';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { passwordRefused } from '../auth/attempt_guard';
+import { codeRequestRefused } from '../auth/code_budget';
 import { codeSessionJson, mailCode, resendCode } from './registration_routes';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -35,13 +36,16 @@ export function emailRoutes(): Hono<DemoEnv> {
     if (!EMAIL_PATTERN.test(email) || email.length > 200) {
       return detail(c, 422, 'Введите корректный email');
     }
-    if (!(await verifyPassword(password, state.credentials.get(user.id)))) {
-      return detail(c, 400, 'Неверный текущий пароль');
-    }
+    const wrong = await passwordRefused(c, user.id, password, () =>
+      detail(c, 400, 'Неверный текущий пароль'),
+    );
+    if (wrong !== null) return wrong;
     const owner = findUserByLogin(state.users, email);
     if (owner !== undefined && owner.id !== user.id) {
       return detail(c, 409, 'Этот email уже используется другим аккаунтом');
     }
+    const budget = codeRequestRefused(c, email, null);
+    if (budget !== null) return budget;
     const sessions = accountStateOf(state).emailChangeSessions;
     const previous = typeof body?.previous_session_id === 'string' ? body.previous_session_id : '';
     if (sessions.get(previous)?.userId === user.id) sessions.delete(previous);
@@ -95,6 +99,11 @@ export function emailRoutes(): Hono<DemoEnv> {
       return detail(c, 400, 'Неверный код');
     }
     account.emailChangeSessions.delete(id);
+    // Checked again: another account may have taken the address since the code went out.
+    const owner = findUserByLogin(state.users, session.email);
+    if (owner !== undefined && owner.id !== user.id) {
+      return detail(c, 409, 'Этот email уже используется другим аккаунтом');
+    }
     user.email = session.email;
     const verifiedAt = new Date(runtime.config.now()).toISOString();
     account.emailVerifiedAt.set(user.id, verifiedAt);

@@ -4,9 +4,11 @@ import type { Context } from 'hono';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
+import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { SheetSpec } from '../xlsx_workbook';
+import { mayUseStudent } from './student_routes';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -20,7 +22,11 @@ export function exportRoutes(): Hono<DemoEnv> {
     requireRole('owner', 'admin', 'coach'),
     async (c) => {
       const { club } = clubOf(c);
-      return xlsx(c, `students_${club.id}.xlsx`, [studentsSheet(c.get('runtime').state, club.id)]);
+      // A coach exports what the coach may list: the students of own groups.
+      const students = activeStudents(c.get('runtime').state, club.id).filter((s) =>
+        mayUseStudent(c, s),
+      );
+      return xlsx(c, `students_${club.id}.xlsx`, [studentsSheet(c.get('runtime').state, students)]);
     },
   );
 
@@ -60,7 +66,7 @@ function activeStudents(state: DemoState, clubId: number) {
     .sort((a, b) => a.last_name.localeCompare(b.last_name, 'ru'));
 }
 
-function studentsSheet(state: DemoState, clubId: number): SheetSpec {
+function studentsSheet(state: DemoState, students: readonly SeedStudent[]): SheetSpec {
   return {
     name: 'Ученики',
     columns: [
@@ -71,7 +77,7 @@ function studentsSheet(state: DemoState, clubId: number): SheetSpec {
       { header: 'Родитель', width: 32 },
       { header: 'Телефон родителя', width: 18 },
     ],
-    rows: activeStudents(state, clubId).map((s) => [
+    rows: students.map((s) => [
       s.last_name,
       s.first_name,
       s.birth_date,

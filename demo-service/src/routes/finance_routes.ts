@@ -7,10 +7,16 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import {
+  OTHER_BODY_DETAIL,
+  keptAnswerFor,
+  rememberKeptAnswer,
+  writeMemoKey,
+} from '../idempotency_memo';
+import type { KeptAnswer } from '../idempotency_memo';
 import { SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
@@ -18,6 +24,14 @@ import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
+import { amountProblem } from '../money_rules';
+import {
+  canEditPayment,
+  checkNewPayment,
+  clubStaffUser,
+  recordPayment,
+  seesStudent,
+} from '../payment_records';
 import { bookPaymentExtras, ledgerDebtors } from './debtor_routes';
 import type { LedgerAccess } from './debtor_routes';
 
@@ -35,10 +49,10 @@ const admins = [requireAuth, requireClub, requireRole('owner', 'admin', 'superad
 
 interface FinanceStore {
   expenses: SeedExpense[];
-  /** Answers of created payments by caller and "X-Idempotency-Key". */
-  created: Map<string, Json>;
-  /** Answers of created expenses by caller and "X-Idempotency-Key". */
-  createdExpenses: Map<string, Json>;
+  /** Answers of created payments by caller, club and "X-Idempotency-Key". */
+  created: Map<string, KeptAnswer<Json>>;
+  /** Answers of created expenses by caller, club and "X-Idempotency-Key". */
+  createdExpenses: Map<string, KeptAnswer<Json>>;
   /** Edits and voids laid over the payments, by payment id. */
   changes: Map<number, Json>;
   /** Void preview tokens, each bound to its payment and accepted once. */
@@ -58,15 +72,6 @@ export const financeStoreOf = statePart('finance', (): FinanceStore => ({
 
 function studentName(student: SeedStudent | undefined): string | null {
   return student === undefined ? null : `${student.last_name} ${student.first_name}`.trim();
-}
-
-function seesStudent(c: Context<DemoEnv>, student: SeedStudent | undefined): boolean {
-  const access = clubOf(c);
-  if (access.role !== 'coach') return true;
-  return (
-    student?.group_id != null &&
-    canUseGroup(c.get('runtime').state, callerOf(c).user, access, student.group_id)
-  );
 }
 
 /** Every payment of the club, seeded and made since, in the service's full form. */
@@ -124,7 +129,6 @@ function periodQuery(c: Context<DemoEnv>): string | null | Response {
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 const canVoidPayment = (role: string) => ['owner', 'admin', 'coach', 'superadmin'].includes(role);
-const canEditPayment = (role: string) => ['owner', 'admin', 'superadmin'].includes(role);
 
 const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
@@ -166,9 +170,8 @@ async function expenseFields(
   const body = await readJsonObject(c);
   if (body === null) return detail(c, 422, 'JSON object expected');
   const { amount, category, period, date, comment } = body;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    return detail(c, 422, 'Сумма должна быть больше нуля');
-  }
+  const problem = amountProblem(amount);
+  if (problem !== null) return detail(c, 422, problem);
   if (typeof category !== 'string' || !EXPENSE_CATEGORY.test(category)) {
     return detail(c, 422, 'Укажите категорию расхода');
   }
@@ -182,7 +185,7 @@ async function expenseFields(
     return detail(c, 422, 'Комментарий должен быть текстом');
   }
   return {
-    amount: cents(amount),
+    amount: cents(amount as number),
     category,
     period,
     date: date.slice(0, 32),
@@ -277,71 +280,22 @@ export function financeRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const store = financeStoreOf(state);
     const { user } = callerOf(c);
-    const memoKey = `${user.id}:${key}`;
-    const known = key === '' ? undefined : store.created.get(memoKey);
-    if (known !== undefined) return c.json(known, 201);
-
+    const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return detail(c, 422, 'Сумма должна быть больше нуля');
-    }
-    const period = body.payment_period;
-    if (typeof period !== 'string' || !PERIOD.test(period)) {
-      return detail(c, 422, 'Укажите месяц оплаты');
-    }
-    if (body.method !== 'cash' && body.method !== 'card') {
-      return detail(c, 422, 'Способ оплаты: наличные или перевод на карту');
-    }
-    let studentId: number | null = null;
-    if (body.student_id != null) {
-      const student = state.students.find(
-        (s) => s.id === body.student_id && s.club_id === clubOf(c).club.id,
-      );
-      if (student === undefined || !seesStudent(c, student)) {
-        return detail(c, 404, 'Student not found');
-      }
-      studentId = student.id;
-    }
-    const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
-    if (studentId === null && typedName === '') {
-      return detail(c, 422, 'Укажите ученика');
-    }
-    if (body.shortfall_resolution === 'discount' && !canEditPayment(clubOf(c).role)) {
-      return detail(c, 403, 'У вас нет разрешения оформлять скидки');
-    }
-    const receiver =
-      typeof body.receiver_id === 'number'
-        ? state.users.find((u) => u.id === body.receiver_id)
-        : undefined;
-    if (body.receiver_id != null && receiver === undefined) {
-      return detail(c, 422, 'Неверный получатель');
-    }
-    const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
-    const sync = syncStoreOf(state);
-    const payment = {
-      id: sync.nextPaymentId++,
-      club_id: clubOf(c).club.id,
-      student_id: studentId as number,
-      student_name: studentId === null ? typedName.slice(0, 200) : null,
-      amount,
-      payment_period: period,
-      method: body.method,
-      comment: typeof body.comment === 'string' ? body.comment.slice(0, 500) : '',
-      created_at: now,
-      date: typeof body.date === 'string' ? body.date.slice(0, 32) : now,
-      created_by: user.id,
-      receiver_id: receiver?.id ?? null,
-      receiver_name: receiver?.full_name ?? null,
-    };
-    sync.payments.push(payment);
+    const known = key === '' ? undefined : keptAnswerFor(store.created, memoKey, body);
+    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
+    if (known !== undefined) return c.json(known, 201);
+
+    const checked = checkNewPayment(c, body);
+    if (!checked.ok) return detail(c, checked.status, checked.detail);
+    const payment = recordPayment(state, checked.payment);
     bookPaymentExtras(c, payment, body, ledgerAccess, key);
     const answer = {
       ...allClubPayments(c).find((p) => p.id === payment.id),
       created_by_name: user.full_name,
     };
-    if (key !== '') store.created.set(memoKey, answer);
+    if (key !== '') rememberKeptAnswer(store.created, memoKey, body, answer);
     return c.json(answer, 201);
   });
 
@@ -419,9 +373,8 @@ export function financeRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
     const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return detail(c, 422, 'Сумма должна быть больше нуля');
-    }
+    const problem = amountProblem(amount);
+    if (problem !== null) return detail(c, 422, problem);
     if (typeof body.payment_period !== 'string' || !PERIOD.test(body.payment_period)) {
       return detail(c, 422, 'Укажите месяц оплаты');
     }
@@ -433,12 +386,9 @@ export function financeRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'Укажите причину изменения (минимум 3 символа)');
     }
     const receiver = body.receiver_id;
-    if (receiver !== null && receiver !== undefined && !Number.isInteger(receiver)) {
-      return detail(c, 422, 'Неверный получатель');
-    }
     const state = c.get('runtime').state;
     const receiverUser =
-      receiver == null ? null : (state.users.find((u) => u.id === receiver) ?? null);
+      receiver == null ? null : (clubStaffUser(state, clubOf(c).club.id, receiver) ?? null);
     if (receiver != null && receiverUser === null) return detail(c, 422, 'Неверный получатель');
     const { user } = callerOf(c);
     const now = nowText(c);
@@ -525,8 +475,10 @@ export function financeRoutes(): Hono<DemoEnv> {
   routes.post('/finance/expenses', ...admins, async (c) => {
     const store = financeStoreOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    const memoKey = `${callerOf(c).user.id}:${key}`;
-    const known = key === '' ? undefined : store.createdExpenses.get(memoKey);
+    const memoKey = writeMemoKey(callerOf(c).user.id, clubOf(c).club.id, key);
+    const body: unknown = await readJsonObject(c);
+    const known = key === '' ? undefined : keptAnswerFor(store.createdExpenses, memoKey, body);
+    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
     if (known !== undefined) return c.json(known, 201);
     const fields = await expenseFields(c);
     if (fields instanceof Response) return fields;
@@ -538,7 +490,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     };
     store.expenses.push(expense);
     const answer = expenseAnswer(c, expense);
-    if (key !== '') store.createdExpenses.set(memoKey, answer);
+    if (key !== '') rememberKeptAnswer(store.createdExpenses, memoKey, body, answer);
     return c.json(answer, 201);
   });
 

@@ -7,6 +7,7 @@ import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import type { SeedGroup } from '../seed';
 import { SEED_LEGACY_ACCOUNTS } from '../seed/group_balances';
 import type { SeedLegacyAccount } from '../seed/group_balances';
@@ -172,7 +173,7 @@ export function groupBalanceRoutes(): Hono<DemoEnv> {
       ...allClubPayments(c).find((p) => p.id === payment.id),
       created_by_name: user.full_name,
     };
-    answers.set(memo, answer);
+    rememberAnswer(answers, memo, answer);
     return c.json(answer, 201);
   });
 

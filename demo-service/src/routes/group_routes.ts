@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { hasWholeKopecks } from '../money_rules';
 import { blockingPackagesOf, groupExtraOf, packageRowJson } from '../group_extras';
 import type { SeedGroup } from '../seed';
 import type { DemoState } from '../state';
@@ -99,6 +100,12 @@ function fee(c: Context, value: unknown, label: string): Checked<number | null> 
     return { ok: false, response: detail(c, 422, `${label} не может быть отрицательной`) };
   if (value > MAX_FEE)
     return { ok: false, response: detail(c, 422, `${label}: слишком большая сумма`) };
+  if (!hasWholeKopecks(value)) {
+    return {
+      ok: false,
+      response: detail(c, 422, `${label}: укажите сумму с точностью до копейки`),
+    };
+  }
   return { ok: true, value };
 }
 

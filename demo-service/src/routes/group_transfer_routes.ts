@@ -2,7 +2,8 @@
 // archiving, and the package and parent figures the group page reads.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { canUseGroup } from '../attendance_store';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import {
   blockingPackagesOf,
   groupPackagesOf,
@@ -21,6 +22,16 @@ function clubGroup(c: Context<DemoEnv>, id: unknown): SeedGroup | undefined {
 
 function ownGroup(c: Context<DemoEnv>): SeedGroup | Response {
   return clubGroup(c, c.req.param('id')) ?? detail(c, 404, 'Group not found');
+}
+
+/** A group of the club whose packages the caller may read: a coach reads only own groups. */
+function readableGroup(c: Context<DemoEnv>): SeedGroup | Response {
+  const group = ownGroup(c);
+  if (group instanceof Response) return group;
+  const state = c.get('runtime').state;
+  return canUseGroup(state, callerOf(c).user, clubOf(c), group.id)
+    ? group
+    : detail(c, 403, 'Недостаточно прав');
 }
 
 function targetOf(c: Context<DemoEnv>, source: SeedGroup, id: unknown): SeedGroup | Response {
@@ -79,14 +90,14 @@ export function groupTransferRoutes(): Hono<DemoEnv> {
 
   routes.get('/groups/:id{[0-9]+}/package-blockers', requireAuth, requireClub, staff, (c) => {
     const state = c.get('runtime').state;
-    const group = ownGroup(c);
+    const group = readableGroup(c);
     if (group instanceof Response) return group;
     return c.json(blockingPackagesOf(state, group).map((p) => packageRowJson(state, p)));
   });
 
   routes.get('/club-packages/groups/:id{[0-9]+}/students', requireAuth, requireClub, staff, (c) => {
     const state = c.get('runtime').state;
-    const group = ownGroup(c);
+    const group = readableGroup(c);
     if (group instanceof Response) return group;
     const offers = offersPackages(group);
     const packages = groupPackagesOf(state, group);

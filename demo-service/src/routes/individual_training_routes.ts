@@ -5,6 +5,8 @@ import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
+import { amountProblem } from '../money_rules';
 import type { SeedUser } from '../seed';
 import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_day';
 import type { DemoState } from '../state';
@@ -378,15 +380,10 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'Клиент не записан на эту тренировку');
     }
     if (body.action === 'pay') {
-      const amount = body.amount;
-      if (
-        typeof amount !== 'number' ||
-        !Number.isFinite(amount) ||
-        amount <= 0 ||
-        amount > 1_000_000
-      ) {
-        return detail(c, 422, 'Сумма должна быть больше нуля');
-      }
+      const problem = amountProblem(body.amount);
+      if (problem !== null) return detail(c, 422, problem);
+      const amount = body.amount as number;
+      if (amount > 1_000_000) return detail(c, 422, 'Сумма должна быть не больше 1 000 000 ₽');
       if (typeof body.method !== 'string' || !METHODS.has(body.method)) {
         return detail(c, 422, 'method is unknown');
       }
@@ -436,7 +433,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         session.status = 'completed';
     }
     const answer = individualSessionJson(session);
-    if (keyed !== null) store.answers.set(keyed, answer);
+    if (keyed !== null) rememberAnswer(store.answers, keyed, answer);
     return c.json(answer);
   });
 

@@ -12,16 +12,16 @@ import {
   digest,
   isAcceptablePassword,
   newResetToken,
-  revokeUserFamilies,
   setPassword,
 } from '../auth/accounts';
-import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
+import { clientAddress, passwordRefused, tooManyAttempts } from '../auth/attempt_guard';
 import { findUserByLogin } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { verifyPassword } from '../auth/passwords';
 import { issuePair } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberUntilExpiry } from '../idempotency_memo';
+import { revokeUserSessions } from './device_session_routes';
 import type { SeedUser } from '../seed';
 import type { DemoRuntime, DemoState } from '../state';
 
@@ -59,11 +59,9 @@ export function passwordRoutes(): Hono<DemoEnv> {
     if (user !== undefined && user.is_active) {
       const token = newResetToken();
       const account = accountStateOf(runtime.state);
-      account.resetTokens.set(digest(token), {
-        userId: user.id,
-        expiresAtMs: runtime.config.now() + RESET_TOKEN_TTL_MS,
-        used: false,
-      });
+      const now = runtime.config.now();
+      const record = { userId: user.id, expiresAtMs: now + RESET_TOKEN_TTL_MS, used: false };
+      rememberUntilExpiry(account.resetTokens, digest(token), record, now);
       if (runtime.config.testHooks && user.email !== '') {
         account.lastResetTokenByEmail.set(user.email.toLowerCase(), token);
       }
@@ -90,7 +88,7 @@ export function passwordRoutes(): Hono<DemoEnv> {
     setPassword(state, user.id, password);
     user.must_change_password = false;
     // Whoever held the old password must not stay signed in.
-    revokeUserFamilies(state, user.id);
+    revokeUserSessions(state, user.id);
     return c.json({ ok: true });
   });
 
@@ -103,11 +101,12 @@ export function passwordRoutes(): Hono<DemoEnv> {
     const current = typeof body?.current_password === 'string' ? body.current_password : '';
     const password = body?.new_password;
     if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
-    if (!(await verifyPassword(current, state.credentials.get(user.id)))) {
-      return detail(c, 400, 'Неверный текущий пароль');
-    }
+    const wrong = await passwordRefused(c, user.id, current, () =>
+      detail(c, 400, 'Неверный текущий пароль'),
+    );
+    if (wrong !== null) return wrong;
     setPassword(state, user.id, password);
-    revokeUserFamilies(state, user.id, claims.sid);
+    revokeUserSessions(state, user.id, claims.sid);
     const pair = await issuePair(runtime.config, state.tokens, user, claims.sid);
     return c.json({ access_token: pair.access_token, refresh_token: pair.refresh_token });
   });

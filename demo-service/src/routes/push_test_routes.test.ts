@@ -3,15 +3,30 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createPushReceiver } from '../../../test/web_push_receiver';
 import { createDemoApp } from '../app';
+import { resolveDemoConfig } from '../config';
+import { mayPushTo, sendWebPush } from '../push/web_push_sender';
 import { call, signIn, testConfig } from '../test_helpers';
 
 const API = '/api/v1';
-const PUSH_SERVICE = 'http://push.rilu.test';
+const PUSH_SERVICE = 'https://push.rilu.test';
 
 // The browser's push service: takes the encrypted bodies, or forgets a subscription.
 const delivered: { path: string; body: Buffer; headers: Headers }[] = [];
+const elsewhere: Headers[] = [];
 const pushService = setupServer(
   http.post(`${PUSH_SERVICE}/gone/*`, () => new HttpResponse(null, { status: 410 })),
+  http.post(
+    `${PUSH_SERVICE}/moved/*`,
+    () =>
+      new HttpResponse(null, {
+        status: 307,
+        headers: { Location: 'https://elsewhere.rilu.test/x' },
+      }),
+  ),
+  http.post('https://elsewhere.rilu.test/*', ({ request }) => {
+    elsewhere.push(request.headers);
+    return new HttpResponse(null, { status: 201 });
+  }),
   http.post(`${PUSH_SERVICE}/*`, async ({ request }) => {
     delivered.push({
       path: new URL(request.url).pathname,
@@ -75,5 +90,25 @@ describe('POST /__test__/push', () => {
     const push = (body: unknown) => call(service, 'POST', `${API}/__test__/push`, { body });
     expect((await push({ login: 'nobody@rilu.test', data: {} })).status).toBe(404);
     expect((await push({ login: 'coach1@rilu.test', data: 'x' })).status).toBe(422);
+  });
+});
+
+describe('sendWebPush', () => {
+  const config = resolveDemoConfig(testConfig());
+  it.each([
+    ['https://push.rilu.test/phone', false, true],
+    ['http://push.rilu.test/phone', true, false],
+    ['http://127.0.0.1:9000/push', true, true],
+    ['http://localhost:9000/push', false, false],
+    ['http://10.0.0.5/push', true, false],
+    ['file:///etc/passwd', true, false],
+  ])('pushes to %s (test hooks %s): %s', (endpoint, testHooks, allowed) => {
+    expect(mayPushTo({ testHooks }, endpoint)).toBe(allowed);
+  });
+
+  it('follows no redirect, so its signed Authorization header stays with the push service', async () => {
+    const { subscription } = createPushReceiver(`${PUSH_SERVICE}/moved/1`);
+    expect(await sendWebPush(config, subscription, '{}')).toBe('failed');
+    expect(elsewhere).toEqual([]);
   });
 });

@@ -22,7 +22,10 @@ import { hashPassword } from '../auth/passwords';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { DEMO_INVITES } from '../seed_invites';
+import { inviteOf } from '../invite_store';
+import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
+import { codeRequestRefused } from '../auth/code_budget';
+import { rememberUntilExpiry } from '../idempotency_memo';
 import type { DemoState } from '../state';
 
 export interface RegistrationSessionInput {
@@ -63,7 +66,7 @@ export function createRegistrationSession(
     attemptsLeft: REGISTRATION_CODE_ATTEMPTS,
     status: 'pending',
   };
-  accountStateOf(state).registrationSessions.set(session.id, session);
+  rememberUntilExpiry(accountStateOf(state).registrationSessions, session.id, session, nowMs);
   return { session, code };
 }
 
@@ -100,6 +103,7 @@ export function resendCode(
   session: {
     id: string;
     email: string;
+    phone?: string;
     codeHash: string;
     attemptsLeft: number;
     expiresAtMs: number;
@@ -111,6 +115,8 @@ export function resendCode(
   if (now < session.resendAvailableAtMs) {
     return detail(c, 429, 'Новый код можно запросить чуть позже');
   }
+  const budget = codeRequestRefused(c, session.email, session.phone ?? null);
+  if (budget !== null) return budget;
   const code = newRegistrationCode();
   session.codeHash = digest(code);
   session.attemptsLeft = REGISTRATION_CODE_ATTEMPTS;
@@ -180,9 +186,14 @@ export function registrationRoutes(): Hono<DemoEnv> {
     if (phone === null) return detail(c, 422, 'Укажите номер телефона в формате +7XXXXXXXXXX');
     if (!isAcceptablePassword(password)) return detail(c, 422, PASSWORD_RULE);
 
-    const invite = DEMO_INVITES.find((i) => i.code === code);
+    // Invite codes are guessable secrets: wrong ones are counted per client address.
+    const keys = [{ key: `invite:${clientAddress(c)}`, limit: state.loginThrottle.limit }];
+    const refused = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
+    if (refused !== null) return refused;
+    const invite = inviteOf(state, code, runtime.config.now());
     const uses = accountStateOf(state).inviteUses;
     if (invite === undefined || (uses.get(invite.code) ?? 0) >= invite.max_uses) {
+      state.loginThrottle.recordFailure(keys);
       return detail(c, 400, 'Код приглашения недействителен');
     }
     if (findUserByLogin(state.users, phone) !== undefined) {
@@ -220,6 +231,8 @@ export function registrationRoutes(): Hono<DemoEnv> {
     const previous = text(body, 'previous_session_id');
     if (previous !== '' && sessions.get(previous)?.status === 'pending') sessions.delete(previous);
 
+    const budget = codeRequestRefused(c, input.email, input.phone);
+    if (budget !== null) return budget;
     const now = runtime.config.now();
     const { session, code } = createRegistrationSession(state, input, now);
     mailCode(state, runtime.config.testHooks, session.email, code);

@@ -93,6 +93,44 @@ describe('the spreadsheet import', () => {
     );
   });
 
+  // Алиса (1002) is in coach2's «Младшая»; Варвара (1007) in «Старшая», which coach1 shares.
+  const outsider: Cells = ['Смирнова Алиса', '04.07.2018', '999 000 00 02', 'Средняя группа', ''];
+  const shared: Cells = ['Соколова Варвара', '01.12.2012', '', 'Средняя группа', ''];
+
+  it('matches a coach’s rows only to the coach’s students and never names another', async () => {
+    const { upload, get } = await as('coach1@rilu.test');
+    const preview = await upload(await sheet([outsider, shared]), {
+      dry_run: 'true',
+      group_id: '102',
+    });
+    expect(JSON.stringify(preview.body)).not.toContain('1002');
+    expect(preview.body.rows_to_create).toEqual([]);
+    expect(preview.body.rows_existing).toEqual([
+      expect.objectContaining({ idx: 4, existing_student_id: 1007, group_id: 102 }),
+    ]);
+    expect(preview.body.errors).toEqual([
+      { row: 3, error: 'Этот ученик уже есть в клубе, в группе другого тренера' },
+    ]);
+    const done = await upload(await sheet([outsider, shared]), {
+      dry_run: 'false',
+      group_id: '102',
+      apply_ids: '[3]',
+      update_existing_ids: '[1002,1007]',
+    });
+    expect(done.body).toMatchObject({ created: 0, updated: 1 });
+    const { get: ownerGet } = await as('owner@rilu.test');
+    expect(((await get('/students/1007')).body as { group_id: number }).group_id).toBe(102);
+    expect(((await ownerGet('/students/1002')).body as { group_id: number }).group_id).toBe(101);
+  });
+
+  it('matches an owner’s row to any student of the club', async () => {
+    const { upload } = await as('owner@rilu.test');
+    const preview = await upload(await sheet([outsider]), { dry_run: 'true', group_id: '102' });
+    expect(preview.body.rows_existing).toEqual([
+      expect.objectContaining({ existing_student_id: 1002 }),
+    ]);
+  });
+
   it.each([
     ['a coach without a group', 'coach1@rilu.test', {}, 403, 'Недостаточно прав для импорта'],
     ['a coach in a foreign group', 'coach1@rilu.test', { group_id: '101' }, 403, undefined],
@@ -114,6 +152,30 @@ describe('the spreadsheet import', () => {
     });
     const huge = await upload(new Uint8Array(5 * 1024 * 1024 + 1), { dry_run: 'true' });
     expect(huge.status).toBe(413);
+  });
+
+  it('refuses a sheet past its bounds before reading its rows, and cuts long cells', async () => {
+    const { upload } = await as('owner@rilu.test');
+    const many = Array.from({ length: 5_001 }, (_, i): Cells => [`Ученик ${i}`, '', '', '', '']);
+    expect(await upload(await sheet(many), { dry_run: 'true' })).toEqual({
+      status: 422,
+      body: { detail: 'В таблице больше 5 000 учеников. Разделите её на части' },
+    });
+
+    // A small file that says it unpacks to 30 MB is refused before anything is unpacked.
+    const bomb = new Uint8Array(await sheet([['Малый Файл', '', '', '', '']]));
+    const directory = Buffer.from(bomb).indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    new DataView(bomb.buffer).setUint32(directory + 24, 30 * 1024 * 1024, true);
+    expect(await upload(bomb, { dry_run: 'true' })).toEqual({
+      status: 422,
+      body: { detail: 'Таблица слишком большая: распакованный файл больше 20 МБ' },
+    });
+
+    const long = await upload(await sheet([['Я'.repeat(1_500), '', '', '', '']]), {
+      dry_run: 'true',
+    });
+    const [row] = long.body.rows_to_create as { full_name: string }[];
+    expect(row?.full_name).toHaveLength(1_000);
   });
 
   it('hands out a template with the group written into its sample row', async () => {

@@ -12,6 +12,7 @@ import { clubStudentById, createStudent, updateStudent } from '../student_record
 import { IMPORT_COLUMNS, UnreadableSheetError, readImportSheet } from '../student_import_sheet';
 import type { ImportRow } from '../student_import_sheet';
 import { XLSX_MIME_TYPE, neutralizeCell } from '../xlsx_workbook';
+import { mayUseGroup, mayUseStudent } from './student_routes';
 
 const staff = [
   requireAuth,
@@ -125,6 +126,7 @@ export function studentImportRoutes(): Hono<DemoEnv> {
         clubId: access.club.id,
         defaultGroup: group,
         mayUseGroup: (g) => canUseGroup(state, user, access, g.id),
+        mayUseStudent: (student) => mayUseStudent(c, student),
       });
     } catch (error) {
       if (error instanceof UnreadableSheetError) return detail(c, 422, error.message);
@@ -169,7 +171,9 @@ export function studentImportRoutes(): Hono<DemoEnv> {
     for (const id of new Set(updateIds)) {
       const row = existing.find((r) => r.existing_student_id === id);
       const student = clubStudentById(state, access.club.id, id);
-      if (row === undefined || student === undefined) continue;
+      // The same rights as a change or a move on the student page, checked again at commit.
+      if (row === undefined || student === undefined || !mayUseStudent(c, student)) continue;
+      if (row.group_id !== null && !mayUseGroup(c, row.group_id)) continue;
       updateStudent(
         state,
         student,

@@ -6,6 +6,8 @@ import { attendanceStoreOf, canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { parentInviteCode } from '../invite_store';
+import { rememberAnswer } from '../idempotency_memo';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -53,7 +55,8 @@ export function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolea
   );
 }
 
-function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
+/** Whether the caller may put a student in this group (no group: staff above a coach only). */
+export function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
   const access = clubOf(c);
   if (groupId === undefined || groupId === null) return access.role !== 'coach';
   return (
@@ -163,7 +166,7 @@ export function studentRoutes(): Hono<DemoEnv> {
       created_count: created.length,
       replayed: false,
     };
-    answers.set(memoKey, answer);
+    rememberAnswer(answers, memoKey, answer);
     return c.json(answer, 201);
   });
 
@@ -207,7 +210,7 @@ export function studentRoutes(): Hono<DemoEnv> {
   routes.get('/students/:id{[0-9]+}/invite-link', ...staff, (c) => {
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
-    const code = `P${String(student.id).padStart(5, '0')}`;
+    const code = parentInviteCode(c.get('runtime').state, student.id);
     return c.json({
       invite_code: code,
       invite_link: `https://rilu.test/invite/${code}?role=parent`,

@@ -7,9 +7,14 @@ import { saveAttendance } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { checkNewPayment, recordPayment } from '../payment_records';
+import { billingSwitchFields } from '../student_billing_switch';
 import {
   clubStudentById,
   createStudent,
+  newStudentProblem,
+  studentFieldsProblem,
   studentJson,
   studentVersion,
   updateStudent,
@@ -18,9 +23,9 @@ import { DROP_CONNECTION_HEADER, syncStoreOf } from '../sync_store';
 import type { EventOutcome } from '../sync_store';
 import { bookPaymentExtras } from './debtor_routes';
 import { ledgerAccess } from './finance_routes';
+import { mayUseGroup, mayUseStudent } from './student_routes';
 
 const MAX_EVENTS = 500;
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 type Json = Record<string, unknown>;
 
@@ -64,8 +69,16 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
     },
   });
 
+  const conflict = (reason: string): EventOutcome => ({ kind: 'conflict', reason });
+
+  // Each kind goes through the rules of its own route, so a queued change can do no more than the
+  // same change made online: a refusal there is a conflict here, and nothing is applied.
   switch (`${String(event.entity)}:${String(event.operation)}`) {
     case 'student:create': {
+      const problem =
+        newStudentProblem(payload) ?? studentFieldsProblem(state, access.club.id, payload);
+      if (problem !== null) return conflict('invalid_fields');
+      if (!mayUseGroup(c, payload.group_id)) return conflict('forbidden');
       const clientId = String(event.client_id ?? '');
       const localId = /^-\d{1,16}$/.test(clientId) ? clientId : null;
       const student = createStudent(state, access.club.id, user.id, payload, localId);
@@ -74,47 +87,41 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
     case 'student:update':
     case 'student:delete': {
       const id = knownStudentId(c, payload.id ?? Number(event.client_id));
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        return { kind: 'conflict', reason: 'missing_id' };
-      }
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return conflict('missing_id');
       const student = clubStudentById(state, access.club.id, id);
-      if (student === undefined) return { kind: 'conflict', reason: 'not_found' };
+      // A student outside the coach's groups is as unknown here as on the student routes.
+      if (student === undefined || !mayUseStudent(c, student)) return conflict('not_found');
       if (typeof event.version === 'number' && event.version !== studentVersion(state, id)) {
-        return { kind: 'conflict', reason: 'version_conflict' };
+        return conflict('version_conflict');
       }
-      const fields = event.operation === 'delete' ? { status: 'archive' } : payload;
-      updateStudent(state, student, fields);
+      let fields: Json = { status: 'archive' };
+      if (event.operation !== 'delete') {
+        if (studentFieldsProblem(state, access.club.id, payload) !== null) {
+          return conflict('invalid_fields');
+        }
+        if ('group_id' in payload && !mayUseGroup(c, payload.group_id))
+          return conflict('forbidden');
+        fields = billingSwitchFields(
+          state,
+          student,
+          payload,
+          new Date(c.get('runtime').config.now()),
+        );
+      }
+      updateStudent(state, student, fields, user.full_name);
       return applied(studentJson(state, student));
     }
     case 'payment:create': {
-      if (payload.student_id == null) return { kind: 'conflict', reason: 'missing_student_id' };
-      if (clubStudentById(state, access.club.id, payload.student_id) === undefined) {
-        return { kind: 'conflict', reason: 'student_not_found' };
-      }
-      const amount = payload.amount;
-      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-        return { kind: 'conflict', reason: 'invalid_amount' };
-      }
-      const store = syncStoreOf(state);
-      const period = typeof payload.payment_period === 'string' ? payload.payment_period : null;
-      const payment = {
-        id: store.nextPaymentId++,
-        club_id: access.club.id,
-        student_id: payload.student_id as number,
-        amount,
-        payment_period: period !== null && PERIOD.test(period) ? period : null,
-        method: typeof payload.method === 'string' ? payload.method : 'cash',
-        comment: typeof payload.comment === 'string' ? payload.comment : '',
-        created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
-      };
-      store.payments.push(payment);
+      const checked = checkNewPayment(c, payload);
+      if (!checked.ok) return conflict(checked.reason);
+      const payment = recordPayment(state, checked.payment);
       bookPaymentExtras(c, payment, payload, ledgerAccess, String(event.idempotency_key ?? ''));
       return applied({ ...payment });
     }
     case 'attendance:bulk_upsert': {
       const sessionId = Number(payload.session_id);
       if (payload.session_id == null || !Number.isSafeInteger(sessionId)) {
-        return { kind: 'conflict', reason: 'missing_session_id' };
+        return conflict('missing_session_id');
       }
       // The device's operation id is the event's key, so a journal post of the same save that
       // reached the service earlier is not applied again.
@@ -125,13 +132,44 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
         now: new Date(c.get('runtime').config.now()),
       });
       if (!outcome.ok) {
-        return { kind: 'conflict', reason: outcome.status === 403 ? 'forbidden' : outcome.reason };
+        return conflict(outcome.status === 403 ? 'forbidden' : outcome.reason);
       }
       return applied({ ...outcome.answer });
     }
     default:
-      return { kind: 'conflict', reason: 'unsupported' };
+      return conflict('unsupported');
   }
+}
+
+const REFERENCED = new Set(['student', 'payment']);
+
+/**
+ * What the memo keeps of an outcome: an applied student or payment by its id only (the record
+ * itself is in the state already), so a kept answer is a few bytes, not a copy of the record.
+ */
+function keptOutcome(outcome: EventOutcome): EventOutcome {
+  if (outcome.kind !== 'applied' || !REFERENCED.has(String(outcome.item.entity))) return outcome;
+  const id = (outcome.item.payload as Json | undefined)?.id;
+  return { kind: 'applied', item: { ...outcome.item, payload: { id } } };
+}
+
+/** A resent event's first outcome, its record read again. */
+function resentOutcome(c: Context<DemoEnv>, kept: EventOutcome): EventOutcome {
+  if (kept.kind !== 'applied' || !REFERENCED.has(String(kept.item.entity))) return kept;
+  const state = c.get('runtime').state;
+  const id = (kept.item.payload as Json).id;
+  if (kept.item.entity === 'student') {
+    const student = clubStudentById(state, clubOf(c).club.id, id);
+    if (student !== undefined) {
+      return { kind: 'applied', item: { ...kept.item, payload: studentJson(state, student) } };
+    }
+  } else {
+    const payment = syncStoreOf(state).payments.find((p) => p.id === id);
+    if (payment !== undefined) {
+      return { kind: 'applied', item: { ...kept.item, payload: { ...payment } } };
+    }
+  }
+  return kept;
 }
 
 export function syncRoutes(): Hono<DemoEnv> {
@@ -164,9 +202,10 @@ export function syncRoutes(): Hono<DemoEnv> {
           conflicts.push({ idempotency_key: null, reason: 'invalid_payload' });
           continue;
         }
-        const memoKey = `${user.id}:${key}`;
-        const outcome = store.outcomes.get(memoKey) ?? applyEvent(c, event);
-        store.outcomes.set(memoKey, outcome);
+        const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
+        const kept = store.outcomes.get(memoKey);
+        const outcome = kept === undefined ? applyEvent(c, event) : resentOutcome(c, kept);
+        rememberAnswer(store.outcomes, memoKey, keptOutcome(outcome));
         if (outcome.kind === 'applied') applied.push(outcome.item);
         else conflicts.push({ idempotency_key: key, reason: outcome.reason });
       }

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { clubOf, callerOf, requireAuth, requireClub } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberUntilExpiry } from '../idempotency_memo';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import { statePart } from '../state';
 
@@ -47,10 +48,9 @@ export function telegramRoutes(): Hono<DemoEnv> {
     const { club } = clubOf(c);
     if (!ENABLED_CLUBS.has(club.id)) return detail(c, 400, 'Telegram не настроен в этом клубе');
     const token = randomBytes(24).toString('base64url');
-    telegramStateOf(runtime.state).pending.set(token, {
-      key: `${user.id}:${club.id}`,
-      expiresAtMs: runtime.config.now() + LINK_TTL_MS,
-    });
+    const now = runtime.config.now();
+    const link = { key: `${user.id}:${club.id}`, expiresAtMs: now + LINK_TTL_MS };
+    rememberUntilExpiry(telegramStateOf(runtime.state).pending, token, link, now);
     return c.json({ deep_link: `https://t.me/${BOT_USERNAME}?start=${token}` });
   });
 

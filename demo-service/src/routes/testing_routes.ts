@@ -18,6 +18,8 @@ export interface TestingReport {
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
+const MAX_REPORTS = 1_000;
+
 export const testingReportsOf = statePart('testing_reports', (): TestingReport[] => []);
 
 function text(value: unknown): string | null {
@@ -40,14 +42,17 @@ export function testingRoutes(): Hono<DemoEnv> {
         'feature_key, result (works, partial or broken) and comment are required',
       );
     }
-    testingReportsOf(c.get('runtime').state).push({
+    const reports = testingReportsOf(c.get('runtime').state);
+    reports.push({
       user_id: user.id,
-      feature_key: key,
+      feature_key: key.slice(0, 100),
       result,
-      comment,
-      device_info: text(body?.device_info) ?? '',
-      app_version: text(body?.app_version) ?? '',
+      comment: comment.slice(0, 2000),
+      device_info: (text(body?.device_info) ?? '').slice(0, 500),
+      app_version: (text(body?.app_version) ?? '').slice(0, 50),
     });
+    // The newest reports only: a tester's loop must not grow the state without end.
+    reports.splice(0, Math.max(0, reports.length - MAX_REPORTS));
     return c.json({ ok: true });
   });
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/platform/clock';
 import { AppDatabase } from './database/app_database';
@@ -282,6 +285,27 @@ describe('clearAllCache', () => {
     expect(await db.getStudentAchievementsCache(5)).toBeNull();
     expect(await db.getStudentAthleteBadgesCache(5)).toBeNull();
     expect(await db.getOutboxEvents({ limit: 10, statuses: [] })).toHaveLength(c.outboxLeft);
+  });
+
+  it('leaves none of the wiped rows readable in the database file', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'rilu-wipe-')), 'app.db');
+    const onDisk = new AppDatabase(createNodeDriver(file), { clock });
+    const phone = '+79001000005';
+    for (let id = 1; id <= 50; id++) {
+      const payload = student(id, { parent_phone: phone, parent_name: 'Смирнова Наталья' });
+      const row = { clubId: 1, id, ownerUserId: 'u1', payload, updatedAt: new Date(NOW) };
+      await onDisk.upsertStudentCache({ ...row, version: 1 });
+    }
+    await onDisk.addOutboxEvent({
+      clientId: 'c',
+      entity: 'student',
+      idempotencyKey: 'k',
+      operation: 'create',
+      payload: { parent_phone: phone },
+    });
+    await onDisk.clearAllCache({ includeOutbox: true });
+    await onDisk.close();
+    expect(readFileSync(file).includes(phone)).toBe(false);
   });
 
   it('empties all or nothing: a failing deletion leaves every cache as it was', async () => {

@@ -29,6 +29,7 @@ async function queueMixedOutbox(app: OfflineSession, other: number): Promise<voi
   const add = (entity: string, operation: string, payload: JsonObject, clientId = `c${++n}`) =>
     app.db.addOutboxEvent({ entity, operation, clientId, idempotencyKey: `k${++n}`, payload });
   const olimp = { _rilu_club_id: OLIMP };
+  const paid = { payment_period: '2026-12', method: 'cash' };
   // A student and a training created offline through the REST client, changes that name them.
   await add(
     'http_request',
@@ -44,6 +45,7 @@ async function queueMixedOutbox(app: OfflineSession, other: number): Promise<voi
     student_id: -101,
     amount: 1000,
     payment_period: '2026-12',
+    method: 'cash',
     ...olimp,
   });
   await add('attendance', 'bulk_upsert', {
@@ -71,14 +73,14 @@ async function queueMixedOutbox(app: OfflineSession, other: number): Promise<voi
   });
   // Students created through the structured road, with their payments, in both clubs.
   await add('student', 'create', { first_name: 'Мила', last_name: 'Сбоева', ...olimp }, '-102');
-  await add('payment', 'create', { student_id: -102, amount: 2000, ...olimp });
+  await add('payment', 'create', { student_id: -102, amount: 2000, ...paid, ...olimp });
   await add(
     'student',
     'create',
     { first_name: 'Ира', last_name: 'Другая', _rilu_club_id: other },
     '-201',
   );
-  await add('payment', 'create', { student_id: -201, amount: 3000, _rilu_club_id: other });
+  await add('payment', 'create', { student_id: -201, amount: 3000, ...paid, _rilu_club_id: other });
 }
 
 /** Fails the `step`-th write that reaches the service's origin, once. */

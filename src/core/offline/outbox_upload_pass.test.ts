@@ -41,7 +41,13 @@ async function addRow(app: OfflineSession, row: RowInput): Promise<number> {
 
 const payment = (clubId: number, amount = 1500, studentId = 1001): RowInput => ({
   entity: 'payment',
-  payload: { student_id: studentId, amount, payment_period: '2026-12', _rilu_club_id: clubId },
+  payload: {
+    student_id: studentId,
+    amount,
+    payment_period: '2026-12',
+    method: 'cash',
+    _rilu_club_id: clubId,
+  },
 });
 
 const row = (app: OfflineSession, id: number) => app.db.getOutboxEventById(id);

@@ -8,6 +8,8 @@ const REASON_TEXTS: ReadonlyArray<readonly [code: string, text: string]> = [
   ['missing_student_id', 'Не найден ученик для платежа.'],
   ['student_not_found', 'Не найден ученик для платежа.'],
   ['invalid_amount', 'Сумма платежа некорректна.'],
+  ['invalid_fields', 'Сервер не принял данные: проверьте заполненные поля и повторите.'],
+  ['forbidden', 'Недостаточно прав для этого изменения.'],
   ['not_found', 'Запись не найдена на сервере.'],
   ['invalid_payload', 'Ошибка формата оффлайн-данных.'],
   ['unsupported', 'Операция не поддерживается сервером.'],

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '@/platform/url_launcher';
+import { WindowUrlOpener } from '@/platform/url_opener';
 import { externalUrlOrNull, safeLaunchExternalUrl } from './external_link_guard';
 import { LegalLinks, legalPageUrl } from './legal_links';
 
@@ -37,6 +38,30 @@ describe('safeLaunchExternalUrl', () => {
     const launcher = new FakeUrlLauncher();
     launcher.answer = new Error('no browser');
     await expect(safeLaunchExternalUrl('https://rilu.app', launcher)).rejects.toThrow('no browser');
+  });
+});
+
+describe('WindowUrlOpener', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The chat link a coach saved is opened in a window of its own: the same addresses leave the
+  // app that way as through safeLaunchExternalUrl, web pages only.
+  it.each([
+    'https://t.me/club_chat',
+    'http://localhost:4173/chat',
+    'http://chat.example/room',
+    'http://192.168.1.10/room',
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'mailto:coach@rilu.app',
+  ])('opens %j only when safeLaunchExternalUrl would, as a web page', (text) => {
+    const opened = { opener: {} as unknown, location: { href: '' } };
+    vi.stubGlobal('window', { open: vi.fn(() => opened) });
+    const external = externalUrlOrNull(text);
+    const expected = external !== null && external.protocol.startsWith('http');
+    expect(new WindowUrlOpener().openWebUrl(text)).toBe(expected);
+    expect(opened.location.href).toBe(expected ? external.href : '');
+    if (expected) expect(opened.opener).toBeNull();
   });
 });
 

@@ -1,7 +1,6 @@
 import { WebUrlLauncher } from '@/platform/url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher';
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+import { webUrlOrNull } from '@/platform/url_opener';
 
 /**
  * The address, when it may leave the app: https pages (plain http only to this machine, where
@@ -17,9 +16,8 @@ export function externalUrlOrNull(text: string): URL | null {
   }
   switch (url.protocol) {
     case 'https:':
-      return url.hostname === '' ? null : url;
     case 'http:':
-      return loopbackHosts.has(url.hostname) ? url : null;
+      return webUrlOrNull(url.href);
     case 'mailto:':
     case 'tel:':
       return url.pathname === '' ? null : url;

@@ -27,6 +27,9 @@ export interface OpenedSchema {
 export function openSchema(connection: SqliteConnection): OpenedSchema {
   // Durability first, so the upgrade's own commit is already a full-sync commit.
   connection.query('PRAGMA synchronous = FULL');
+  // A deleted row is overwritten, not only unlinked: after a sign-out wipe the file's free pages
+  // must not still hold the previous account's names and phones.
+  connection.query('PRAGMA secure_delete = ON');
   const storedVersion = readUserVersion(connection);
   if (storedVersion >= SCHEMA_VERSION) return { storedVersion, action: 'none' };
 

@@ -123,7 +123,7 @@ describe('StudentsNotifier writes', () => {
   it('treats an invite answer without a code as a failure', async () => {
     const app = await signedInOffline(demo, COACH);
     const notifier = studentsNotifierProvider(app.store);
-    expect((await notifier.getInviteInfo(1001)).inviteCode).toBe('P01001');
+    expect((await notifier.getInviteInfo(1001)).inviteCode).toMatch(/^P[A-Z2-9]{9}$/);
 
     demo.server.use(
       http.get(`${DEMO_API_BASE}/students/1001/invite-link`, () =>

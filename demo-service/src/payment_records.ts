@@ -1,0 +1,119 @@
+// A new payment, checked and stored the same way whether it comes from the payment route or from a
+// device's offline upload: the amount within bounds, a student the caller may see, a receiver who
+// is staff of the club, and a discount only for those who may edit payments.
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { canUseGroup } from './attendance_store';
+import { callerOf, clubOf } from './auth/middleware';
+import type { DemoEnv } from './hono_env';
+import { amountProblem } from './money_rules';
+import type { SeedStudent, SeedUser } from './seed';
+import type { DemoState } from './state';
+import { syncStoreOf } from './sync_store';
+import type { DemoPayment } from './sync_store';
+
+const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
+const STAFF_ROLES = ['owner', 'admin', 'coach'];
+
+type Json = Record<string, unknown>;
+
+/** A refusal: the route's status and Russian detail, and the upload's conflict reason. */
+export interface PaymentRefusal {
+  ok: false;
+  status: ContentfulStatusCode;
+  detail: string;
+  reason:
+    'invalid_amount' | 'missing_student_id' | 'student_not_found' | 'invalid_fields' | 'forbidden';
+}
+
+export const canEditPayment = (role: string) => ['owner', 'admin', 'superadmin'].includes(role);
+
+/** A coach sees the students of the groups they teach; everyone above a coach sees them all. */
+export function seesStudent(c: Context<DemoEnv>, student: SeedStudent | undefined): boolean {
+  const access = clubOf(c);
+  if (access.role !== 'coach') return true;
+  return (
+    student?.group_id != null &&
+    canUseGroup(c.get('runtime').state, callerOf(c).user, access, student.group_id)
+  );
+}
+
+/** A user of the club's staff by id; any other id (a parent, another club's coach) is none. */
+export function clubStaffUser(state: DemoState, clubId: number, id: unknown): SeedUser | undefined {
+  return state.users.find(
+    (u) =>
+      u.id === id &&
+      u.memberships.some((m) => m.club_id === clubId && STAFF_ROLES.includes(m.role)),
+  );
+}
+
+const refusal = (
+  status: ContentfulStatusCode,
+  detail: string,
+  reason: PaymentRefusal['reason'],
+): PaymentRefusal => ({ ok: false, status, detail, reason });
+
+/** The payment a body asks for, or why it cannot be taken. Nothing is stored. */
+export function checkNewPayment(
+  c: Context<DemoEnv>,
+  body: Json,
+): { ok: true; payment: Omit<DemoPayment, 'id'> } | PaymentRefusal {
+  const state = c.get('runtime').state;
+  const clubId = clubOf(c).club.id;
+  const problem = amountProblem(body.amount);
+  if (problem !== null) return refusal(422, problem, 'invalid_amount');
+  const period = body.payment_period;
+  if (typeof period !== 'string' || !PERIOD.test(period)) {
+    return refusal(422, 'Укажите месяц оплаты', 'invalid_fields');
+  }
+  if (body.method !== 'cash' && body.method !== 'card') {
+    return refusal(422, 'Способ оплаты: наличные или перевод на карту', 'invalid_fields');
+  }
+  let studentId: number | null = null;
+  if (body.student_id != null) {
+    const student = state.students.find((s) => s.id === body.student_id && s.club_id === clubId);
+    if (student === undefined || !seesStudent(c, student)) {
+      return refusal(404, 'Student not found', 'student_not_found');
+    }
+    studentId = student.id;
+  }
+  const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
+  if (studentId === null && typedName === '') {
+    return refusal(422, 'Укажите ученика', 'missing_student_id');
+  }
+  if (body.shortfall_resolution === 'discount' && !canEditPayment(clubOf(c).role)) {
+    return refusal(403, 'У вас нет разрешения оформлять скидки', 'forbidden');
+  }
+  const extra = body.extra_charge_amount;
+  if (extra != null && amountProblem(extra) !== null) {
+    return refusal(422, `Доплата: ${amountProblem(extra)?.toLowerCase()}`, 'invalid_amount');
+  }
+  const receiver = body.receiver_id == null ? null : clubStaffUser(state, clubId, body.receiver_id);
+  if (receiver === undefined) return refusal(422, 'Неверный получатель', 'invalid_fields');
+  const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+  return {
+    ok: true,
+    payment: {
+      club_id: clubId,
+      student_id: studentId as number,
+      student_name: studentId === null ? typedName.slice(0, 200) : null,
+      amount: body.amount as number,
+      payment_period: period,
+      method: body.method,
+      comment: typeof body.comment === 'string' ? body.comment.slice(0, 500) : '',
+      created_at: now,
+      date: typeof body.date === 'string' ? body.date.slice(0, 32) : now,
+      created_by: callerOf(c).user.id,
+      receiver_id: receiver?.id ?? null,
+      receiver_name: receiver?.full_name ?? null,
+    },
+  };
+}
+
+/** Stores a checked payment under the next id. */
+export function recordPayment(state: DemoState, payment: Omit<DemoPayment, 'id'>): DemoPayment {
+  const sync = syncStoreOf(state);
+  const stored = { id: sync.nextPaymentId++, ...payment };
+  sync.payments.push(stored);
+  return stored;
+}
