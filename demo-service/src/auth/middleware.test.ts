@@ -117,6 +117,8 @@ describe('requireClub and requireRole on GET /groups', () => {
       [103, 1],
       [105, 0],
       [106, 4],
+      [107, 0],
+      [108, 0],
     ]);
     expect(groups[2]?.coaches).toEqual([
       { club_coach_id: 501, user_id: 3, full_name: 'Орлов Дмитрий Павлович', role: 'primary' },
