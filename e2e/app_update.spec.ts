@@ -71,9 +71,12 @@ test('an optional update shows the banner on the home page, whose page can be le
   await page.screenshot({ path: `${screenshotsDir}/app-update-banner.png` });
   await expectAccessible(page);
 
+  const entries = await page.evaluate(() => window.history.length);
   await banner.click();
   await expect(page.getByTestId('app-update-page')).toBeVisible();
   expect(address(page)).toBe('/app-update');
+  // The page took the dashboard's place: no history entry was added.
+  expect(await page.evaluate(() => window.history.length)).toBe(entries);
   await expect(page.getByTestId('app-update-download')).toBeDisabled();
   await expect(page.getByTestId('app-update-hint')).toHaveText(
     'Ссылка на APK пока не настроена на сервере.',

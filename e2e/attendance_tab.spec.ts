@@ -43,7 +43,9 @@ function localDay(offset: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-test('a coach starts the evening slots online and offline', async ({ page }) => {
+test('a coach starts the evening group’s day once, whichever slot, online and offline', async ({
+  page,
+}) => {
   await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
   await openJournalTab(page);
   const first = page.getByTestId(`journal_slot_${EVENING}_1800`);
@@ -62,27 +64,19 @@ test('a coach starts the evening slots online and offline', async ({ page }) => 
     page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
   ).toHaveCount(1);
 
+  // A group keeps one journal a day: the second slot, offline too, opens the training started
+  // at 18:00 instead of making another.
   await goOffline(page);
   await page.getByTestId(`journal_slot_${EVENING}_2000_start`).click();
-  await expect(page.getByText('Тренировка сохранена оффлайн.')).toBeVisible();
-  await expect(second).toBeHidden();
-  const local = page.locator('[data-testid^="journal_session_-"]');
-  await expect(local).toHaveCount(1);
-  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_start.png` });
-
-  await page.context().setOffline(false);
-  await expect(page.locator('[data-testid^="journal_session_-"]')).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await expect(page.getByTestId('session-hero')).toContainText('18:00');
+  await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+  expect(Number(address(page).replace('/attendance/session/', ''))).toBeGreaterThan(0);
+  await page.screenshot({ path: `${screenshotsDir}/attendance_tab_second_slot.png` });
+  await page.goBack();
+  await expect(page.locator('[data-testid^="journal_session_-"]')).toHaveCount(0);
   await expect(
     page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
-  ).toHaveCount(2, { timeout: 30_000 });
-  // The training made offline now opens by the service's id.
-  const synced = page.locator('[data-testid^="journal_session_"]', { hasText: '20:00' });
-  const testId = (await synced.getAttribute('data-testid'))!;
-  expect(Number(testId.replace('journal_session_', ''))).toBeGreaterThan(0);
-  await synced.getByRole('button').first().click();
-  await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+  ).toHaveCount(1);
 });
 
 test('a coach moves one occurrence and cancels another offline', async ({ page }) => {

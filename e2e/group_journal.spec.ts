@@ -184,7 +184,9 @@ test('saves offline into the outbox, shows the waiting marks and sends them once
   ).toEqual([ARTEM, KSENIA]);
 });
 
-test('a failed marks read blocks the save until the marks load', async ({ page }) => {
+test('a failed marks read shows the roster and blocks the save until the marks load', async ({
+  page,
+}) => {
   await signedInCoach(page);
   await page.route(`**/api/v1/attendance/sessions/${MIDDLE_TODAY}/attendance`, (route) =>
     route.request().method() === 'GET'
@@ -193,6 +195,8 @@ test('a failed marks read blocks the save until the marks load', async ({ page }
   );
   await go(page, `/attendance/session/${MIDDLE_TODAY}`);
   await expect(page.getByTestId('session-marks-error')).toContainText('Недостаточно прав');
+  // The roster stands without its marks, every row absent.
+  await expect(page.getByTestId(`att_${ARTEM}`)).toHaveAttribute('data-present', 'false');
   await expect(page.getByTestId('session-save')).toBeDisabled();
   await page.screenshot({ path: `${screenshotsDir}/journal_marks_failed.png` });
   await expectAccessible(page);
@@ -281,7 +285,8 @@ test('today’s older group is marked by switches, without grades', async ({ pag
   await row.getByRole('switch').click();
   await expect(row).toHaveAttribute('data-present', 'true');
   await page.getByTestId('session-all-present').click();
-  await expect(stats(page)).toContainText('2Присутствует');
+  // The group's three students, Новиков Егор on his trial lessons included.
+  await expect(stats(page)).toContainText('3Присутствует');
   await page.screenshot({ path: `${screenshotsDir}/journal_without_grades.png` });
   await expectAccessible(page);
   await page.getByTestId('session-save').click();

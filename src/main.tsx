@@ -11,6 +11,7 @@ import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
 import { pushVapidPublicKey } from '@/core/build_config';
 import { supplyNotificationPlatform } from '@/core/services/notification_platform';
+import { registerSchedulePushRefresh } from '@/core/services/schedule_push_refresh';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import {
   createLocalNotifications,
@@ -61,6 +62,11 @@ void main({
         supplyTokenSecureStore(store, tokenSecureStore);
         // The local database: this tab takes it (or waits for the tab that has it) from here on.
         openAppDatabaseAtStartup(store);
+        registerSchedulePushRefresh(store, () =>
+          import('@/features/attendance/data/schedule_changes_provider').then((module) =>
+            module.refreshScheduleFromPush(store),
+          ),
+        );
         supplyNotificationPlatform(store, {
           pushMessaging,
           localNotifications: createLocalNotifications(

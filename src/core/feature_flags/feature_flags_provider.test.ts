@@ -102,26 +102,25 @@ describe('feature flags', () => {
     expect(await guardianFlag(store)).toBe(expected);
   });
 
-  it('an unreadable element fails the whole answer, which never replaces the good copy', async () => {
+  it('an answer with an unreadable element is stored and switches every flag off', async () => {
     const good = [flag(guardianParentMobileFlag, true)];
     const { version: _dropped, ...withoutVersion } = flag(guardianParentMobileFlag, false);
-    demo.server.use(
-      http.get(features, () => HttpResponse.json([flag('other', true), withoutVersion])),
-    );
+    const answer = [flag('other', true), withoutVersion];
+    demo.server.use(http.get(features, () => HttpResponse.json(answer)));
     const { store, preferences } = storeWith(good);
 
     const enabled = await watchFlags(store);
-    expect(enabled(guardianParentMobileFlag)).toBe(true);
+    expect(enabled(guardianParentMobileFlag)).toBe(false);
     expect(enabled('other')).toBe(false);
-    expect(JsonCache.readList(preferences, featureFlagsCacheKey)).toEqual(good);
+    expect(JsonCache.readList(preferences, featureFlagsCacheKey)).toEqual(answer);
   });
 
-  it('without a good copy, an unreadable answer leaves every flag off', async () => {
+  it('without a good copy, an unreadable answer is stored and leaves every flag off', async () => {
     demo.server.use(
       http.get(features, () => HttpResponse.json([flag(guardianParentMobileFlag, 'yes' as never)])),
     );
     const { store, preferences } = storeWith();
     expect(await guardianFlag(store)).toBe(false);
-    expect(preferences.containsKey(featureFlagsCacheKey)).toBe(false);
+    expect(preferences.containsKey(featureFlagsCacheKey)).toBe(true);
   });
 });

@@ -58,29 +58,23 @@ function readFlags(list: readonly unknown[]): FeatureFlag[] {
 }
 
 /**
- * Every flag, in the service's order. A fresh list is stored only once all of it was read, so a
- * malformed answer never replaces the good copy that offline starts fall back to; without either,
- * the list is empty. Fetched once per client.
+ * Every flag, in the service's order, fetched once per client. A fresh list is stored before its
+ * elements are read: a list the app cannot read replaces the copy and so switches every flag off
+ * (the service's way to stop a feature at once) until a later fetch succeeds. Without any list,
+ * or offline without a copy, the list is empty.
  */
 export const featureFlagsProvider: Atom<Promise<FeatureFlag[]>> = atom(async (get) => {
   const client = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
-  let fresh: { raw: unknown[]; flags: FeatureFlag[] } | null = null;
   try {
     const response = await client.get<unknown>('/testing/features');
     if (!Array.isArray(response.data)) throw new FormatException('features: not a list');
-    fresh = { raw: response.data, flags: readFlags(response.data) };
+    await JsonCache.saveMap(preferences, featureFlagsCacheKey, response.data);
+    return readFlags(response.data);
   } catch (error) {
     console.debug(`featureFlagsProvider: using the stored flags: ${(error as Error).name}`);
   }
-  if (fresh !== null) {
-    try {
-      await JsonCache.saveMap(preferences, featureFlagsCacheKey, fresh.raw);
-    } catch (error) {
-      console.warn(`featureFlagsProvider: the flags were not stored: ${(error as Error).name}`);
-    }
-    return fresh.flags;
-  }
+  // An unreadable stored list fails the provider: every flag reads off.
   const stored = JsonCache.readList(preferences, featureFlagsCacheKey);
   return stored === null ? [] : readFlags(stored);
 });

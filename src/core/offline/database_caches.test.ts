@@ -93,6 +93,34 @@ describe('students cache', () => {
     expect(await db.getStudentsCache({ clubId: 2, ownerUserId: 'u1' })).toEqual([student(5)]);
     expect(await db.getStudentsCache({ clubId: 1, ownerUserId: 'u2' })).toEqual([student(5)]);
   });
+
+  it('replaces one owner and club in one transaction, many rows included, leaving the rest', async () => {
+    await cacheStudent('u1', 1, 5);
+    await cacheStudent('u1', 2, 5);
+    const row = (id: number) => ({
+      clubId: 1,
+      id,
+      ownerUserId: 'u1',
+      payload: student(id),
+      updatedAt: new Date(NOW),
+      version: 1,
+    });
+    const ids = Array.from({ length: 1_201 }, (_, index) => 100 + index);
+    await db.replaceStudentsCacheScope({ clubId: 1, ownerUserId: 'u1', rows: ids.map(row) });
+    const cached = await db.getStudentsCache({ clubId: 1, ownerUserId: 'u1' });
+    expect(cached.map((s) => s.id).sort((a, b) => Number(a) - Number(b))).toEqual(ids);
+    expect(await db.getStudentsCache({ clubId: 2, ownerUserId: 'u1' })).toEqual([student(5)]);
+
+    // A refused row refuses the whole replacement: the old copy stays.
+    await expect(
+      db.replaceStudentsCacheScope({
+        clubId: 1,
+        ownerUserId: 'u1',
+        rows: [row(7), { ...row(8), id: undefined as never }],
+      }),
+    ).rejects.toThrow();
+    expect(await db.getStudentsCache({ clubId: 1, ownerUserId: 'u1' })).toHaveLength(ids.length);
+  });
 });
 
 describe('refusing incomplete rows', () => {

@@ -81,12 +81,23 @@ export class OfflineStudents {
     students: readonly Student[],
   ): Promise<void> {
     if (scope === null || !(await this.core._studentScopeIsCurrent(scope))) return;
-    await this.core.database.deleteStudentsCacheScope({
+    // One transaction: a roster read meanwhile (the journal's, the students page's) must never
+    // take a half-written copy for the club's students.
+    const now = this.core.clock.now();
+    await this.core.database.replaceStudentsCacheScope({
       clubId: scope.clubId,
       ownerUserId: scope.userId,
+      rows: students
+        .filter((student) => student.clubId === scope.clubId)
+        .map((student) => ({
+          clubId: student.clubId,
+          id: student.id,
+          ownerUserId: scope.userId,
+          payload: Student.toJson(student, { full: true }),
+          updatedAt: now,
+          version: student.version,
+        })),
     });
-    if (!(await this.core._studentScopeIsCurrent(scope))) return;
-    await this.core._cacheStudents(students, scope);
   }
 
   async _mergeStudentsIntoCache(

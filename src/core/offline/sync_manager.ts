@@ -1,11 +1,14 @@
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { settledCurrentClubId } from '@/features/clubs/data/current_club_id';
 import { hasConnection } from '@/platform/connectivity';
 import type { Connectivity } from '@/platform/connectivity';
 import { connectivityProvider } from './connectivity_status_provider';
 import { SyncDeferredException } from './offline_exceptions';
 import { offlineSyncProvider } from './offline_sync_service';
+import { registerSessionPrefetch } from './session_prefetch';
 import { registerSilentSync } from './silent_sync';
 import { syncEpochNotifierProvider } from './sync_epoch_provider';
 import { syncInFlightNotifierProvider } from './sync_in_flight_provider';
@@ -37,6 +40,24 @@ const alwaysOnline: Connectivity = {
 };
 
 /**
+ * The copies a new session reads first. Asked for while the sign-in is about to publish its
+ * state: each task waits for the published session and its club, so the copies are kept under
+ * the new user and club.
+ */
+function warmSessionCopies(store: AppStore, financePeriod: string): Promise<unknown>[] {
+  const service = (async () => {
+    await store.get(authStateProvider);
+    await settledCurrentClubId(store);
+    return store.get(offlineSyncProvider);
+  })();
+  return [
+    service.then((offline) => offline.getStudents()),
+    service.then((offline) => offline.getCompetitions()),
+    service.then((offline) => offline.getFinanceSummary(financePeriod)),
+  ];
+}
+
+/**
  * Decides when the device syncs: at start, shortly after the network returns, periodically in the
  * foreground and on resume after a while. One run downloads, then uploads, then moves the epoch.
  */
@@ -63,6 +84,7 @@ export class SyncManager {
     this.periodMs = settings.periodMs ?? 900_000;
     this.now = settings.now ?? Date.now;
     registerSilentSync(store, () => void this.syncNow({ silent: true }));
+    registerSessionPrefetch(store, (period) => warmSessionCopies(store, period));
   }
 
   start(): void {

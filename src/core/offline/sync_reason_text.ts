@@ -13,6 +13,8 @@ const REASON_TEXTS: ReadonlyArray<readonly [code: string, text: string]> = [
   ['not_found', 'Запись не найдена на сервере.'],
   ['invalid_payload', 'Ошибка формата оффлайн-данных.'],
   ['unsupported', 'Операция не поддерживается сервером.'],
+  // Set on the device when the user no longer has the row's club; never shown as it is.
+  ['no club access', 'Нет доступа к клубу этой записи. Её нельзя отправить.'],
 ];
 
 /** A known code's text; else the reason itself when it is not blank; else a generic text. */

@@ -195,6 +195,16 @@ describe('the app router', () => {
     expect(await screen.findByText('Страница не найдена')).toBeInTheDocument();
   });
 
+  it('shows the platform administration at "/profile/super-admin", not a placeholder', async () => {
+    const app = start('/', { ...coach, role: 'superadmin', viewMode: 'superadmin', isAdmin: true });
+    await app.passSplashDelay();
+    await waitFor(() => expect(app.where()).toBe('/home'));
+    await act(() => app.router.navigate('/profile/super-admin'));
+    await waitFor(() => expect(app.where()).toBe('/profile/super-admin'));
+    expect(await screen.findByTestId('super-admin-dashboard')).toBeInTheDocument();
+    expect(screen.queryByTestId('placeholder-title')).toBeNull();
+  });
+
   it('reports each page shown by its route pattern, never by its location', async () => {
     const didShow = vi.fn();
     const app = start('/', coach);

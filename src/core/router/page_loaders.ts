@@ -136,6 +136,10 @@ export const pageLoaders: PageLoaders = {
     ),
   ProfilePage: () =>
     import('@/features/profile/presentation/profile_page').then((module) => module.ProfilePage),
+  SuperAdminDashboard: () =>
+    import('@/features/admin/presentation/super_admin_dashboard').then(
+      (module) => module.SuperAdminDashboard,
+    ),
   FinancePage: () =>
     import('@/features/finance/presentation/finance_page').then((module) => module.FinancePage),
   FinanceReportsPage: () =>

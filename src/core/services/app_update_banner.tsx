@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useAppNavigation } from '@/core/router/app_navigation';
+import { useNavigate } from 'react-router';
 import { appUpdateStatusProvider } from './app_update_status';
 import type { AppUpdateStatus } from './app_update_status';
 
@@ -89,11 +89,15 @@ export function AppUpdateDashboardBanner() {
   return <NavigatingBanner status={status} />;
 }
 
+// The update page takes the dashboard's place rather than stacking on it.
 function NavigatingBanner({ status }: { status: AppUpdateStatus }) {
-  const navigation = useAppNavigation();
+  const navigate = useNavigate();
   return (
     <Box sx={{ px: 2, pt: 2 }}>
-      <AppUpdateBanner status={status} onTap={() => navigation.go('/app-update')} />
+      <AppUpdateBanner
+        status={status}
+        onTap={() => void navigate('/app-update', { replace: true })}
+      />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { registerSchedulePushRefresh } from './schedule_push_refresh';
 import { createApiFixture } from '../../../test/api_fixture';
 import type { ApiFixture } from '../../../test/api_fixture';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
@@ -175,6 +176,33 @@ describe('pushes and taps', () => {
     await flush();
     expect(display.shown).toHaveLength(shown ? 1 : 0);
     unsubscribe();
+  });
+
+  it('refreshes the schedule for every schedule push heard in the foreground, and for no other', async () => {
+    const app = createApiFixture(demo);
+    await app.signIn('coach');
+    const { push, service } = setUp(app);
+    await service.initialize();
+    const refreshed: string[] = [];
+    let type = '';
+    registerSchedulePushRefresh(app.store, async () => {
+      refreshed.push(type);
+    });
+    const types = [
+      'schedule_cancelled',
+      'schedule_rescheduled',
+      'bulk_schedule_cancelled',
+      'bulk_schedule_rescheduled',
+      'bulk_schedule_changed',
+      'schedule_change',
+      'chat_message',
+      'payment',
+    ];
+    for (type of types) {
+      push.messages.emit({ data: { type }, notification: null });
+      await flush();
+    }
+    expect(refreshed).toEqual(types.slice(0, 6));
   });
 
   it('shows the title and body as text, defaults the title, and carries the whole data back on a tap', async () => {

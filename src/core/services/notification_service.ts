@@ -24,6 +24,7 @@ import {
   pendingPushNavigationNotifierProvider,
 } from './push_route_resolver';
 import { bumpForegroundPushEpoch } from './foreground_push_epoch';
+import { startSchedulePushRefresh } from './schedule_push_refresh';
 import { notificationPlatformProvider } from './notification_platform';
 import type { NotificationPlatform } from './notification_platform';
 import type { PushMessageData } from './push_route_resolver';
@@ -219,6 +220,7 @@ export class NotificationService {
     const type = textOrNull(data.type);
     bumpForegroundPushEpoch(this.store);
     if (type === 'chat_message') this.refresh(chatThreadsProvider);
+    if (type !== null && scheduleTypes.has(type)) startSchedulePushRefresh(this.store);
 
     const route = activeAppRouteNotifierProvider(this.store).route;
     if (route === '/notifications') return;

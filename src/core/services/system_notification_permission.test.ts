@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationPermissionState } from '@/platform/push_messaging';
 import {
   checkOsNotificationPermission,
-  openSystemNotificationSettings,
   updateAppBadgeCount,
 } from './system_notification_permission';
 
@@ -23,10 +22,6 @@ describe('notification permission and badge', () => {
       throw new Error('blocked');
     };
     expect(checkOsNotificationPermission(failing)).toBe('unsupported');
-  });
-
-  it('cannot open the settings from a page', async () => {
-    expect(await openSystemNotificationSettings()).toBe(false);
   });
 
   it('sets the badge, clears it for zero and negative counts, and never fails', async () => {

@@ -3,7 +3,6 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from './app_theme';
-import { riluThemeLabels, riluThemes } from './rilu_theme';
 import type { RiluTheme } from './rilu_theme';
 import { RiluThemePickerSheet } from './rilu_theme_picker';
 
@@ -19,6 +18,18 @@ function renderPicker(current: RiluTheme) {
   return { calls, onSelected, onClose };
 }
 
+// The picker's captions and descriptions, in the themes' order.
+const PICKER_TEXTS = [
+  ['Спортивная энергия', 'Яркая светлая тема с высоким контрастом'],
+  ['Мягкий свет', 'Спокойная светлая тема с тёплыми оттенками'],
+  ['Закатный драйв', 'Энергичная коралловая тема с закатными градиентами'],
+  ['Минимал Про', 'Минималистичная монохромная тема для профессионалов'],
+  ['Глубокая ночь', 'Тёмно-синяя тема для вечерних тренировок'],
+  ['Космос', 'Фиолетовая тёмная тема'],
+  ['Полночное золото', 'Премиальная тёмная тема с золотыми акцентами'],
+  ['Неоновый пульс', 'Киберспортивная тема с неоновыми акцентами'],
+] as const;
+
 describe('RiluThemePickerSheet', () => {
   it.each<RiluTheme>(['sportEnergy', 'neonPulse'])(
     'lists the eight themes in order with %s selected',
@@ -29,9 +40,7 @@ describe('RiluThemePickerSheet', () => {
       });
       const radios = within(group).getAllByRole('radio');
       expect(radios.map((radio) => radio.closest('label')?.textContent)).toEqual(
-        riluThemes.map(
-          (theme) => riluThemeLabels[theme].caption + riluThemeLabels[theme].description,
-        ),
+        PICKER_TEXTS.map(([caption, description]) => caption + description),
       );
       expect(within(group).getByRole('radio', { checked: true })).toHaveAttribute('value', current);
     },

@@ -144,9 +144,14 @@ describe('SyncQueuePage item cards', () => {
     };
     show({
       state: 'data',
-      value: [item('pending', {}, '   '), item('failed', {}, 'server_error'), journal],
+      value: [
+        item('pending', {}, '   '),
+        item('failed', {}, 'server_error'),
+        journal,
+        item('conflict', {}, 'no club access'),
+      ],
     });
-    const [pending, failed, conflict] = await screen.findAllByTestId('outbox-item');
+    const [pending, failed, conflict, noClub] = await screen.findAllByTestId('outbox-item');
     const inCard = (card: HTMLElement | undefined) => within(card!);
 
     expect(inCard(pending).getByText('Нужно отправить')).toBeTruthy();
@@ -163,6 +168,11 @@ describe('SyncQueuePage item cards', () => {
     // The journal settles package clashes itself: no retry offered.
     expect(inCard(conflict).getByText('Конфликт')).toBeTruthy();
     expect(inCard(conflict).queryByRole('button', { name: 'Повторить' })).toBeNull();
+
+    // A row of a club the user left says so in Russian, never by its stored code.
+    expect(
+      inCard(noClub).getByText('Причина: Нет доступа к клубу этой записи. Её нельзя отправить.'),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { _humanizeSyncReason } from '@/core/offline/sync_reason_text';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -163,7 +164,8 @@ interface ItemCardProps {
 
 function OutboxItemCard({ item, description, busy, onRetry, onDiscard }: ItemCardProps) {
   const pending = item.status === OutboxStatus.pending;
-  const reason = item.lastError?.trim() ? item.lastError : null;
+  // Codes the device stores itself ("no club access") read as their Russian sentence.
+  const reason = item.lastError?.trim() ? _humanizeSyncReason(item.lastError) : null;
   return (
     <Card variant="outlined" sx={{ p: '12px' }} data-testid="outbox-item">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import type { Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 /** An async provider's state as a page draws it. */
 export type AsyncState<T> =
@@ -31,4 +31,14 @@ function settledOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
 export function useAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
   const settled = useMemo(() => settledOf(source), [source]);
   return useAtomValue(settled);
+}
+
+/**
+ * The value last read: while the provider reloads, and after a reload that failed, the last good
+ * value stays shown (null before any). For blocks whose failure shows beside the old figures.
+ */
+export function useLastValue<T>(state: AsyncState<T>): T | null {
+  const [last, setLast] = useState<{ readonly value: T } | null>(null);
+  if (state.state === 'data' && state.value !== last?.value) setLast({ value: state.value });
+  return state.state === 'data' ? state.value : (last?.value ?? null);
 }

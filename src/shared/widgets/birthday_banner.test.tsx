@@ -21,11 +21,11 @@ describe('birthdayGreeting', () => {
     ['29 February on its eve, 28 February', day(2012, 2, 29), day(2026, 2, 28), 'eve', 2026],
     ['29 February in a leap year', day(2012, 2, 29), day(2028, 2, 29), 'day', 2028],
     [
-      '1 January on 31 December: the next year’s eve',
+      '1 January on 31 December: no eve, this year’s is past',
       day(2011, 1, 1),
       day(2026, 12, 31),
-      'eve',
-      2027,
+      null,
+      null,
     ],
     ['1 January on the day', day(2011, 1, 1), day(2027, 1, 1), 'day', 2027],
   ])('%s', (_, born, now, form, year) => {
@@ -43,7 +43,7 @@ function show(preferences: PreferenceStore, name: string, now: Date) {
   return render(
     <Provider store={store}>
       <ThemeProvider theme={getRoleTheme(null, 'sportEnergy')}>
-        <BirthdayBanner dateOfBirth={day(2011, 1, 1)} name={name} now={now} />
+        <BirthdayBanner dateOfBirth={day(2011, 5, 14)} name={name} now={now} />
       </ThemeProvider>
     </Provider>,
   );
@@ -52,26 +52,26 @@ function show(preferences: PreferenceStore, name: string, now: Date) {
 describe('BirthdayBanner', () => {
   it('stays closed that year for that name, from the eve through the day', () => {
     const preferences = createMemoryPreferenceStore({});
-    const eve = show(preferences, 'Маша', day(2026, 12, 31));
+    const eve = show(preferences, 'Маша', day(2026, 5, 13));
     expect(screen.getByText('День рождения завтра!')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('birthday-banner-close'));
     expect(screen.queryByTestId('birthday-banner-eve')).toBeNull();
-    expect(preferences.getBool('birthday_dismissed_2027_Маша')).toBe(true);
+    expect(preferences.getBool('birthday_dismissed_2026_Маша')).toBe(true);
     eve.unmount();
 
-    const onTheDay = show(preferences, 'Маша', day(2027, 1, 1));
+    const onTheDay = show(preferences, 'Маша', day(2026, 5, 14));
     expect(screen.queryByTestId('birthday-banner-day')).toBeNull();
     onTheDay.unmount();
 
-    show(preferences, 'Мария', day(2027, 1, 1));
+    show(preferences, 'Мария', day(2026, 5, 14));
     expect(
       screen.getByText('Поздравляем, Мария! Желаем новых спортивных побед!'),
     ).toBeInTheDocument();
   });
 
   it('shows again in a new year', () => {
-    const preferences = createMemoryPreferenceStore({ birthday_dismissed_2027_Маша: true });
-    show(preferences, 'Маша', day(2028, 1, 1));
+    const preferences = createMemoryPreferenceStore({ birthday_dismissed_2026_Маша: true });
+    show(preferences, 'Маша', day(2027, 5, 14));
     expect(screen.getByText('С днём рождения!')).toBeInTheDocument();
   });
 });

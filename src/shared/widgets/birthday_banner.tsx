@@ -22,9 +22,9 @@ function birthdayIn(year: number, dateOfBirth: Date): number {
 }
 
 /**
- * The greeting due `now` (local calendar days): the day form on the birthday, the eve form on the
- * day before, else none. The eve is judged against tomorrow's year, so a 1 January birthday has
- * its eve on 31 December; both forms of one birthday share its year's key.
+ * The greeting due `now` (local calendar days): this year's birthday (29 February rolls over to
+ * 1 March in other years) gives the day form on the day and the eve form on the day before, else
+ * none. A 1 January birthday therefore has no eve: on 31 December this year's one is past.
  */
 export function birthdayGreeting(
   dateOfBirth: Date,
@@ -33,13 +33,10 @@ export function birthdayGreeting(
 ): BirthdayGreeting | null {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  const key = (year: number) => `birthday_dismissed_${year}_${name}`;
-  if (birthdayIn(today.getFullYear(), dateOfBirth) === today.getTime()) {
-    return { form: 'day', dismissKey: key(today.getFullYear()) };
-  }
-  if (birthdayIn(tomorrow.getFullYear(), dateOfBirth) === tomorrow.getTime()) {
-    return { form: 'eve', dismissKey: key(tomorrow.getFullYear()) };
-  }
+  const birthday = birthdayIn(today.getFullYear(), dateOfBirth);
+  const dismissKey = `birthday_dismissed_${today.getFullYear()}_${name}`;
+  if (birthday === today.getTime()) return { form: 'day', dismissKey };
+  if (birthday === tomorrow.getTime()) return { form: 'eve', dismissKey };
   return null;
 }
 

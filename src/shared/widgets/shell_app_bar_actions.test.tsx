@@ -197,6 +197,28 @@ describe('app-bar actions per user', () => {
     expect(names).toEqual(expected);
   });
 
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [0, null],
+  ])('shows %i unread on the bell as %j', async (count, label) => {
+    const session = newSession();
+    await session.signInAs('coach', 'coach');
+    demo.server.use(
+      http.get(`${demo.baseUrl}/notification-center/unread-count`, () =>
+        HttpResponse.json({ count }),
+      ),
+    );
+    renderInApp(session, <ShellAppBarActions />);
+    const bell = await screen.findByTestId('notification-center-button');
+    if (label === null) {
+      await settle();
+      expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
+    } else {
+      await waitFor(() => expect(bell).toHaveTextContent(label));
+    }
+  });
+
   it('keeps the club switch to its icon on a 360 phone', async () => {
     const session = newSession();
     await ownerOfTwoClubs(session);

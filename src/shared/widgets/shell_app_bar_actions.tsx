@@ -9,6 +9,8 @@ import { useAtomValue } from 'jotai';
 import { useState, useSyncExternalStore } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AuthState } from '@/features/auth/data/auth_state';
+import { notificationCenterUnreadCountProvider } from '@/features/notifications/data/notification_center_provider';
+import { useAsyncState } from './async_state';
 import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { ClubSwitcherSheet, myClubsState } from './club_switcher_sheet';
 import type { MainScaffoldSlots, ShellMode } from './main_scaffold_slots';
@@ -35,17 +37,17 @@ function subscribeToViewport(onChange: () => void): () => void {
 const compactSnapshot = () => usesCompactClubSwitch(window.innerWidth, rootTextScale());
 
 /**
- * The bell. It opens the notification center above the current page. `unreadCount` is 0 until
- * the notification center publishes one; 0, like a count still loading or failed, shows no label.
+ * The bell, with the notification center's unread count. It opens the notification center above
+ * the current page. A count of 0, like one still loading or failed, shows no label.
  */
 export function NotificationCenterButton({
-  unreadCount = 0,
   location = '/notifications',
 }: {
-  unreadCount?: number;
   /** Where the centre is pushed: a shell of its own (the client portal) keeps it below its root. */
   location?: string;
 }) {
+  const unread = useAsyncState(notificationCenterUnreadCountProvider);
+  const unreadCount = unread.state === 'data' ? unread.value : 0;
   const navigation = useAppNavigation();
   const label = unreadBadgeLabel(unreadCount);
   return (

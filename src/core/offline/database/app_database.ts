@@ -218,6 +218,13 @@ export class AppDatabase {
     return (await this.typed()).deleteStudentCacheForScope(args);
   }
 
+  /** Every row of one user and club replaced in one transaction. */
+  async replaceStudentsCacheScope(
+    args: StudentsScope & { readonly rows: readonly UpsertStudentCacheArgs[] },
+  ): Promise<void> {
+    return (await this.typed()).replaceStudentsCacheScope(args);
+  }
+
   async deleteStudentsCacheScope(args: StudentsScope): Promise<void> {
     return (await this.typed()).deleteStudentsCacheScope(args);
   }

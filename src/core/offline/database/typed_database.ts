@@ -52,6 +52,8 @@ import type {
   StudentsCacheCompanion,
 } from './schema';
 
+const REPLACE_CHUNK_ROWS = 500;
+
 const PENDING_BATCH_LIMIT = 50;
 const FAILED_BATCH_LIMIT = 200;
 const WATCHED_OUTBOX_LIMIT = 250;
@@ -336,6 +338,52 @@ export class TypedDatabase {
           ),
         )
         .run(),
+    );
+  }
+
+  /**
+   * Replaces every row of one user and club in one transaction, so a read running alongside
+   * finds the old roster or the new one, never a part of it.
+   */
+  async replaceStudentsCacheScope(
+    args: StudentsScope & { readonly rows: readonly UpsertStudentCacheArgs[] },
+  ): Promise<void> {
+    const values = args.rows.map((row): StudentsCacheCompanion => {
+      const companion: StudentsCacheCompanion = {
+        id: row.id,
+        clubId: row.clubId,
+        ownerUserId: row.ownerUserId,
+        version: row.version,
+        payload: encodePayload(row.payload),
+        updatedAt: row.updatedAt,
+      };
+      validateInsert(studentsCache, companion);
+      return companion;
+    });
+    const remove = this.db
+      .delete(studentsCache)
+      .where(
+        and(eq(studentsCache.ownerUserId, args.ownerUserId), eq(studentsCache.clubId, args.clubId)),
+      );
+    const inserts = [];
+    // Six bound values a row: chunks stay far below SQLite's limit of bound parameters.
+    for (let start = 0; start < values.length; start += REPLACE_CHUNK_ROWS) {
+      inserts.push(
+        this.db
+          .insert(studentsCache)
+          .values(values.slice(start, start + REPLACE_CHUNK_ROWS))
+          .onConflictDoUpdate({
+            target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
+            set: {
+              version: sql.raw('excluded.version'),
+              payload: sql.raw('excluded.payload'),
+              updatedAt: sql.raw('excluded.updated_at'),
+            },
+          }),
+      );
+    }
+    await unwrapped(
+      this.db.batch([remove, ...inserts] as unknown as Parameters<typeof this.db.batch>[0]),
     );
   }
 

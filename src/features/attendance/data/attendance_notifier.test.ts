@@ -98,27 +98,27 @@ describe('AttendanceNotifier.saveAttendance', () => {
 });
 
 describe('AttendanceNotifier.createSession', () => {
-  it('reuses a cached training of the same group, day and start, not a cancelled one or another start', async () => {
+  it.each([
+    ['the same start', 'scheduled', at(17, 30)],
+    ['another slot of the day', 'scheduled', at(19, 30)],
+    ['a slot after the day’s cancelled training', 'cancelled', at(17, 30)],
+  ])('reuses the group’s training of the day for %s', async (_case, status, start) => {
     const app = await coach();
-    const notifier = attendanceNotifierProvider(app.store);
     await mergeSessionsByIdCache(app.preferences, app.scope, [
-      { id: 77, group_id: 102, session_datetime: `${todayText}T17:30:00`, status: 'cancelled' },
-      { id: 78, group_id: 102, session_datetime: `${todayText}T17:30:00` },
+      { id: 76, group_id: 102, session_datetime: '2020-01-01T17:30:00' },
+      { id: 77, group_id: 103, session_datetime: `${todayText}T17:30:00` },
+      { id: 78, group_id: 102, session_datetime: `${todayText}T17:30:00`, status },
     ]);
-    expect((await notifier.createSession(90, 102, 'Средняя группа', at(17, 30))).id).toBe(78);
+    const notifier = attendanceNotifierProvider(app.store);
+    expect((await notifier.createSession(90, 102, 'Средняя группа', start)).id).toBe(78);
     expect(app.seenOn('POST', '/attendance/sessions')).toHaveLength(0);
-
-    const second = await notifier.createSession(90, 102, 'Средняя группа', at(19, 30));
-    expect(second.id).toBeGreaterThan(0);
-    expect(second.id).not.toBe(78);
-    const [post] = app.seenOn('POST', '/attendance/sessions');
-    expect(post?.headers.get('X-Rilu-Local-Id')).toMatch(/^-\d+$/);
   });
 
-  it('skips a cancelled training of the slot and creates a new one', async () => {
+  it('creates a training when the group has none that day, sending the local id', async () => {
     const app = await coach();
     await mergeSessionsByIdCache(app.preferences, app.scope, [
-      { id: 77, group_id: 102, session_datetime: `${todayText}T12:00:00`, status: 'cancelled' },
+      { id: 76, group_id: 102, session_datetime: '2020-01-01T17:30:00' },
+      { id: 79, group_id: 102, session_datetime: `${todayText}T10:00:00`, is_individual: true },
     ]);
     const made = await attendanceNotifierProvider(app.store).createSession(
       60,
@@ -126,7 +126,10 @@ describe('AttendanceNotifier.createSession', () => {
       'Средняя группа',
       at(12),
     );
-    expect(made.id).not.toBe(77);
+    expect([76, 79]).not.toContain(made.id);
+    expect(made.id).toBeGreaterThan(0);
+    const [post] = app.seenOn('POST', '/attendance/sessions');
+    expect(post?.headers.get('X-Rilu-Local-Id')).toMatch(/^-\d+$/);
   });
 
   it('offline, keeps a local training with a negative id in both copies with its billing mode', async () => {
@@ -140,8 +143,8 @@ describe('AttendanceNotifier.createSession', () => {
     expect(readDayCopy(app.preferences, app.scope, todayText).map((s) => s.id)).toContain(local.id);
     expect(byIdMember(app, local.id)).toMatchObject({ group_name: 'Средняя группа' });
     expect(local.subscriptionMode).toBe('mixed');
-    // A second tap finds it.
-    expect((await notifier.createSession(90, 102, 'Средняя группа', at(20))).id).toBe(local.id);
+    // A second tap, or another slot of the day, finds it.
+    expect((await notifier.createSession(90, 102, 'Средняя группа', at(18))).id).toBe(local.id);
     const [row] = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
     expect(row?.payload.headers).toMatchObject({ 'X-Rilu-Local-Id': String(local.id) });
   });

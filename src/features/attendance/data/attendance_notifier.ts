@@ -39,10 +39,6 @@ export function firstTrainingMarkedClubKey(clubId: number): string {
   return `${firstTrainingMarkedKey}_${clubId}`;
 }
 
-function sameClockTime(a: Date, b: Date): boolean {
-  return a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
-}
-
 /** The journal's writes of group and package trainings. */
 export class AttendanceNotifier {
   constructor(private readonly store: AppStore) {}
@@ -127,13 +123,13 @@ export class AttendanceNotifier {
     const preferences = this.store.get(sharedPreferencesProvider);
     const scope = await sessionCacheScopeOf(this.store);
     const day = formatBackendDate(dateTime);
+    // A group has one journal a day: a second slot, or a slot after a cancelled training, opens
+    // the training the day already has instead of making another.
     const reusable = readAllSessionsFromByIdCopy(preferences, scope).find(
       (session) =>
         session.groupId === groupId &&
         !session.isIndividual &&
-        session.status !== 'cancelled' &&
-        heldDayKey(session.sessionDatetime) === day &&
-        sameClockTime(session.sessionDatetime.date, dateTime),
+        heldDayKey(session.sessionDatetime) === day,
     );
     if (reusable !== undefined) return reusable;
 

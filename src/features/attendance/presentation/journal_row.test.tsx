@@ -6,22 +6,24 @@ import { describe, expect, it } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import type { Student } from '@/features/students/data/student_model';
+import { Student } from '@/features/students/data/student_model';
 import {
+  allCandidatesSelected,
   applyBulk,
   attendanceList,
+  bulkCandidates,
   initIfReady,
   initialJournalState,
   isPresent,
   markAllPresent,
   markPresent,
   rosterFor,
-  studentsFromRecords,
   swipeProgress,
   swipeRelease,
   tapStar,
   toggleAvatar,
   toggleSelect,
+  toggleSelectAll,
   visibleRoster,
 } from './journal_state';
 import type { JournalState } from './journal_state';
@@ -34,12 +36,27 @@ const records = [
   { student_id: 2, student_name: 'анна', status: 'unmarked' },
   { student_id: 3, student_name: 'Вера', status: 'absent', student_status: 'deleted' },
 ].map((json) => AttendanceRecord.fromJson(json));
-const students = studentsFromRecords(records, session, 10);
+const student = (id: number, name: string, groupId = 102) =>
+  Student.fromJson({
+    id,
+    club_id: 10,
+    group_id: groupId,
+    full_name: name,
+    status: 'active',
+    created_at: '2026-01-01T00:00:00',
+    updated_at: '2026-01-01T00:00:00',
+  });
+// The club's students: Вера left the club, her record still names her.
+const students = [student(1, 'Борис'), student(2, 'анна'), student(4, 'Глеб', 103)];
 
 function filled(): { state: JournalState; roster: Student[] } {
-  const roster = rosterFor(initialJournalState, session, students);
-  return { state: initIfReady(initialJournalState, roster, students, records, 10), roster };
+  const own = rosterFor(initialJournalState, session, students);
+  const state = initIfReady(initialJournalState, own, students, records, 10);
+  return { state, roster: rosterFor(state, session, students) };
 }
+
+/** Вера's placeholder, made from her record. */
+const vera = () => filled().roster.find((s) => s.id === 3)!;
 
 describe('the journal’s marks', () => {
   it('fills once from the records, never over a changed student', () => {
@@ -109,6 +126,51 @@ describe('the journal’s marks', () => {
     ]);
   });
 
+  it('takes the roster from the group’s students, marked or not, and shows outsiders who have a mark', () => {
+    const unread = rosterFor(initialJournalState, session, students).map((s) => s.id);
+    expect(unread).toEqual([2, 1]);
+    const guest = AttendanceRecord.fromJson({ student_id: 4, status: 'present' });
+    const state = initIfReady(initialJournalState, [], students, [guest], 10);
+    expect(rosterFor(state, session, students).map((s) => s.id)).toEqual([2, 1, 4]);
+    // Without any record (a training never read, or made offline) everyone starts absent.
+    const blank = initIfReady(
+      initialJournalState,
+      unread.map((id) => students.find((s) => s.id === id)!),
+      students,
+      [],
+      10,
+    );
+    expect(blank.marks).toEqual({ 1: 'absent', 2: 'absent' });
+  });
+
+  it.each([
+    ['a group training acts on the whole roster', false, [], [1, 2, 3]],
+    ['a package training skips the deleted and the conflicting', true, [2], [1]],
+  ])('bulk candidates: %s', (_case, packageMode, conflicts, expected) => {
+    const { state, roster } = filled();
+    const candidates = bulkCandidates(roster, packageMode, new Set(conflicts));
+    expect(candidates.map((s) => s.id).sort()).toEqual(expected);
+    const all = toggleSelectAll({ ...state, selectionMode: true }, candidates);
+    expect([...all.selectedIds].sort()).toEqual(expected);
+    expect(allCandidatesSelected(all, candidates)).toBe(true);
+    expect(toggleSelectAll(all, candidates).selectedIds).toEqual([]);
+    const marked = markAllPresent({ ...state, packageMode }, candidates, false);
+    expect(
+      roster
+        .filter((s) => isPresent(marked, s.id))
+        .map((s) => s.id)
+        .sort(),
+    ).toEqual(expected);
+  });
+
+  it('with one conflicting student and every other selected, the action reads "Снять"', () => {
+    const { state, roster } = filled();
+    const candidates = bulkCandidates(roster, true, new Set([2]));
+    const selected = toggleSelect({ ...state, selectionMode: true }, 1);
+    expect(allCandidatesSelected(selected, candidates)).toBe(true);
+    expect(toggleSelectAll(selected, candidates).selectedIds).toEqual([]);
+  });
+
   it('filters and searches in code-unit order, a blank search filtering nothing', () => {
     const { state, roster } = filled();
     const names = (s: JournalState) => visibleRoster(s, roster).map((x) => x.fullName);
@@ -165,7 +227,7 @@ describe('JournalRow', () => {
   });
 
   it('keeps a deleted student read-only', async () => {
-    render(<RowHarness student={students[2]!} gradesEnabled />);
+    render(<RowHarness student={vera()} gradesEnabled />);
     expect(screen.getByText(/\(удален\)/)).toBeTruthy();
     const avatar = screen.getByTestId('attendance_status_3');
     expect((avatar as HTMLButtonElement).disabled).toBe(true);

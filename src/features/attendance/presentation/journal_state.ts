@@ -88,30 +88,6 @@ export function presentCount(state: JournalState): number {
   return Object.values(state.marks).filter((mark) => mark === 'present').length;
 }
 
-/**
- * The students the journal can name, read from the training's own marks: the service lists every
- * student of the group there, those not marked yet included.
- */
-export function studentsFromRecords(
-  records: readonly AttendanceRecord[],
-  session: TrainingSession,
-  clubId: number,
-): Student[] {
-  // The marks carry no record times; the journal shows none.
-  const now = new Date().toISOString();
-  return records.map((record) =>
-    Student.fromJson({
-      id: record.studentId,
-      club_id: clubId,
-      group_id: isIndividualLike(session) ? null : session.groupId,
-      full_name: record.studentName ?? '',
-      status: record.studentStatus ?? 'active',
-      created_at: now,
-      updated_at: now,
-    }),
-  );
-}
-
 function deletedPlaceholder(
   record: AttendanceRecord,
   clubId: number,
@@ -448,9 +424,29 @@ export function toggleSelect(state: JournalState, studentId: number): JournalSta
   return { ...state, selectionMode: true, selectedIds: selected };
 }
 
-export function toggleSelectAll(state: JournalState, roster: readonly Student[]): JournalState {
-  const all = roster.map((s) => s.id);
-  const selectedIds = state.selectedIds.length === all.length ? [] : all;
+/**
+ * Whom "Все присутствуют" and "Все" act on: the whole roster of a group training; in a package
+ * training only the students a bulk edit may touch (not deleted, no open package conflict).
+ */
+export function bulkCandidates(
+  roster: readonly Student[],
+  packageMode: boolean,
+  inConflict: ReadonlySet<number>,
+): Student[] {
+  if (!packageMode) return [...roster];
+  return roster.filter((s) => s.status !== 'deleted' && !inConflict.has(s.id));
+}
+
+/** True when "Все" would only empty the selection: every candidate is selected already. */
+export function allCandidatesSelected(
+  state: JournalState,
+  candidates: readonly Student[],
+): boolean {
+  return state.selectedIds.length === candidates.length;
+}
+
+export function toggleSelectAll(state: JournalState, candidates: readonly Student[]): JournalState {
+  const selectedIds = allCandidatesSelected(state, candidates) ? [] : candidates.map((s) => s.id);
   return { ...state, selectedIds };
 }
 
@@ -491,7 +487,10 @@ export function applyBulk(
   return { ...tracked, selectionMode: false, selectedIds: [] };
 }
 
-/** "Все присутствуют": every roster row, read-only ones too (the save leaves those out). */
+/**
+ * "Все присутствуют" over the given students (`bulkCandidates`): in a group training read-only
+ * rows too, as the save leaves those out.
+ */
 export function markAllPresent(
   state: JournalState,
   roster: readonly Student[],

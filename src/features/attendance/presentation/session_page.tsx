@@ -57,6 +57,10 @@ import {
 } from '@/features/clubs/data/current_club_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
 import type { Student } from '@/features/students/data/student_model';
+import {
+  studentsNotifierProvider,
+  studentsProvider,
+} from '@/features/students/data/students_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { TrainerSessionDetailPage } from '@/features/trainer_schedule/presentation/trainer_session_detail_page';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -68,8 +72,10 @@ import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_mo
 import { useCoachBriefingSheets } from './coach_briefing_sheet';
 import { GradingInfoDialog } from './grading_info_dialog';
 import {
+  allCandidatesSelected,
   applyBulk,
   attendanceList,
+  bulkCandidates,
   enterSelection,
   everyonePresent,
   exitSelection,
@@ -86,7 +92,6 @@ import {
   markPresent,
   presentCount,
   rosterFor,
-  studentsFromRecords,
   swipeProgress,
   swipeRelease,
   tapStar,
@@ -186,14 +191,45 @@ function GroupJournal({ sessionId }: { sessionId: number }) {
     );
   }
   if (isIndividualLike(session.value)) return <IndividualJournal session={session.value} />;
-  return <JournalBody session={session.value} />;
+  return <GroupRoster session={session.value} />;
+}
+
+// The roster comes from the club's students (the offline copy included), so a training never
+// opened online, or made offline, can be marked from the group's students alone.
+function GroupRoster({ session }: { session: TrainingSession }) {
+  const store = useStore();
+  const students = useAsyncState(studentsProvider);
+  if (students.state === 'loading') {
+    return (
+      <TitledPage title="Отметка посещаемости">
+        <CircularProgress aria-label="Загрузка" />
+      </TitledPage>
+    );
+  }
+  if (students.state === 'error') {
+    return (
+      <TitledPage title="Ошибка">
+        <ErrorView
+          message={humanizeError(students.error)}
+          onRetry={() => invalidate(store, studentsProvider)}
+        />
+      </TitledPage>
+    );
+  }
+  return <JournalBody session={session} students={students.value} />;
 }
 
 function settledOr<T>(state: AsyncState<T>, fallback: T): T {
   return state.state === 'data' ? state.value : fallback;
 }
 
-function JournalBody({ session }: { session: TrainingSession }) {
+function JournalBody({
+  session,
+  students,
+}: {
+  session: TrainingSession;
+  students: readonly Student[];
+}) {
   const id = session.id;
   const store = useStore();
   const leave = useBackNavigation('/attendance');
@@ -231,10 +267,6 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const loadedRecords = useMemo<readonly AttendanceRecord[]>(
     () => (records.state === 'data' ? records.value : []),
     [records],
-  );
-  const students = useMemo(
-    () => studentsFromRecords(loadedRecords, session, clubId),
-    [loadedRecords, session, clubId],
   );
   const packageMode = isPackageJournal(session);
   let current = state.packageMode === packageMode ? state : { ...state, packageMode };
@@ -295,6 +327,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
   const outboxConflicts = shownSyncStatus?.packageConflicts ?? [];
   const conflicts = packageMode ? conflictUnion(current.packageConflicts, outboxConflicts) : [];
   const inConflict = new Set(conflicts.map((c) => c.studentId));
+  const candidates = bulkCandidates(roster, packageMode, inConflict);
   const menuEntries = groupSessionMenu(session, loadedRecords, gradesEnabled, packageMode);
   const single = useCallback(
     (change: (s: JournalState) => JournalState) => {
@@ -326,6 +359,8 @@ function JournalBody({ session }: { session: TrainingSession }) {
       );
       invalidate(store, sessionAttendanceProvider(id));
       invalidate(store, sessionSyncStatusProvider(id));
+      invalidate(store, studentsProvider);
+      invalidate(store, studentsNotifierProvider(store).stateAtom);
       await notificationServiceProvider(store)
         .cancelJournalReminderForSession(id)
         .catch(() => {});
@@ -392,7 +427,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
             sx={{ color: 'inherit' }}
             disabled={roster.length === 0 || cancelled || (packageMode && loading)}
             onClick={() => {
-              update((s) => markAllPresent(s, roster, gradesEnabled));
+              update((s) => markAllPresent(s, candidates, gradesEnabled));
               mediumHaptic();
             }}
           >
@@ -437,9 +472,9 @@ function JournalBody({ session }: { session: TrainingSession }) {
       <Button
         sx={{ color: 'inherit' }}
         data-testid="selection-toggle-all"
-        onClick={() => update((s) => toggleSelectAll(s, roster))}
+        onClick={() => update((s) => toggleSelectAll(s, candidates))}
       >
-        {current.selectedIds.length === roster.length ? 'Снять' : 'Все'}
+        {allCandidatesSelected(current, candidates) ? 'Снять' : 'Все'}
       </Button>
     </Box>
   );
@@ -485,22 +520,23 @@ function JournalBody({ session }: { session: TrainingSession }) {
     />
   );
 
+  // Unreadable marks leave the roster on screen, every row absent, with a way to read them again.
+  const marksError = marksFailed ? (
+    <Box data-testid="session-marks-error" sx={{ px: 2, pt: 2, textAlign: 'center' }}>
+      <Typography>Не удалось загрузить отметки: {humanizeError(records.error)}</Typography>
+      <Button
+        variant="outlined"
+        sx={{ mt: 1 }}
+        onClick={() => invalidate(store, sessionAttendanceProvider(id))}
+      >
+        Повторить
+      </Button>
+    </Box>
+  ) : null;
+
   let rows: ReactNode;
   if (loading) rows = <RosterSkeleton />;
-  else if (marksFailed) {
-    rows = (
-      <Box data-testid="session-marks-error" sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>Не удалось загрузить отметки: {humanizeError(records.error)}</Typography>
-        <Button
-          variant="outlined"
-          sx={{ mt: 2 }}
-          onClick={() => invalidate(store, sessionAttendanceProvider(id))}
-        >
-          Повторить
-        </Button>
-      </Box>
-    );
-  } else if (roster.length === 0) {
+  else if (roster.length === 0) {
     rows = <EmptyText>Нет учеников для отметки</EmptyText>;
   } else if (visible.length === 0) {
     rows =
@@ -561,7 +597,12 @@ function JournalBody({ session }: { session: TrainingSession }) {
     );
   }
 
-  const saveDisabled = current.saving || loading || marksFailed;
+  // A save over unread marks would replace the service's marks with blanks, so it waits for them.
+  const saveDisabled =
+    current.saving ||
+    loading ||
+    marksFailed ||
+    (packageMode && Object.keys(current.packageChanges).length === 0);
   const bottomBar = cancelled ? null : current.selectionMode ? (
     <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderTop: 1, borderColor: 'divider' }}>
       <Button
@@ -673,6 +714,7 @@ function JournalBody({ session }: { session: TrainingSession }) {
             {filterChip('unmarked', `Не отмечены (${roster.length - present})`)}
           </Box>
         )}
+        {marksError}
         {rows}
         <Box sx={{ height: 12 }} />
       </Box>

@@ -32,7 +32,6 @@ import { authNotifierProvider } from './auth_notifier';
 import type { AuthNotifier } from './auth_notifier';
 import { authStateProvider } from './auth_state';
 import type { AuthState } from './auth_state';
-import { loginResultMessages } from './login_result';
 import type { LoginResult } from './login_result';
 import { sessionWipePendingKey } from './session_cleanup';
 import { supplySharedPreferences } from './shared_preferences_provider';
@@ -706,7 +705,7 @@ describe('deleting the account', () => {
     expect(await app.auth.deleteAccount(password)).toBeNull();
     expect(await app.state()).toMatchObject({ isAuthenticated: false });
     expect((await app.auth.loginMobile(accounts.coach!, password)).message).toBe(
-      loginResultMessages.wrongCredentials,
+      SIGN_IN_TEXTS.wrongCredentials,
     );
   });
 
@@ -727,14 +726,25 @@ async function enrolled(app: RunningApp): Promise<void> {
   );
 }
 
+// The sign-in's own texts, as the user reads them.
+const SIGN_IN_TEXTS = {
+  networkError: 'Нет связи с сервером. Проверьте интернет-соединение',
+  passwordNotSet: 'Пароль не установлен. Обратитесь к администратору',
+  userInactive: 'Аккаунт деактивирован. Обратитесь к администратору',
+  noStudentAccess:
+    'Аккаунт пока не привязан к профилю ученика или клиента. Запросите код приглашения у тренера.',
+  noClubAccess: 'Вы не привязаны ни к одному клубу',
+  wrongCredentials: 'Неверный телефон, email или пароль',
+} as const;
+
 function wrong(): LoginResult {
-  return { type: 'unknownError', message: loginResultMessages.wrongCredentials };
+  return { type: 'unknownError', message: SIGN_IN_TEXTS.wrongCredentials };
 }
 
 function of(
   type: 'networkError' | 'passwordNotSet' | 'userInactive' | 'noStudentAccess' | 'noClubAccess',
 ): LoginResult {
-  return { type, message: loginResultMessages[type] };
+  return { type, message: SIGN_IN_TEXTS[type] };
 }
 
 function temporary(changeToken?: string): LoginResult {

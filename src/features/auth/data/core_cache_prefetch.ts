@@ -1,3 +1,4 @@
+import { startSessionPrefetch } from '@/core/offline/session_prefetch';
 import type { AppStore } from '@/core/utils/invalidation';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
@@ -8,11 +9,12 @@ export function financePeriodOf(date: Date): string {
 /**
  * Warms the caches a new session opens first: the students list, the competitions, today's
  * trainings and this month's finance summary (`financePeriodOf(now)`), all started together, each
- * failure swallowed. The features that own them are not built yet; each joins `tasks` when it is.
+ * failure swallowed. The students copy is what lets the journal mark a training offline.
  */
-export async function prefetchCoreCaches(store: AppStore, _now: Date = new Date()): Promise<void> {
-  // Loaded when first needed: the journal's models are no part of the start-up code.
+export async function prefetchCoreCaches(store: AppStore, now: Date = new Date()): Promise<void> {
   const tasks: Promise<unknown>[] = [
+    ...startSessionPrefetch(store, financePeriodOf(now)),
+    // Loaded when first needed: the journal's models are no part of the start-up code.
     import('@/features/attendance/data/session_prewarm').then((module) =>
       module.prewarmTodaySessions(store),
     ),

@@ -42,6 +42,7 @@ import {
   userProfileProvider,
 } from '@/features/profile/data/user_profile_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -159,6 +160,7 @@ function FullBody(props: {
   packageRow: ReactNode;
 }) {
   const { personal, notifier, packageRow } = props;
+  const store = useStore();
   const state = useAsyncState(notifier.stateAtom);
   const profile = useAsyncState(userProfileProvider);
   const coaches = useAsyncState(coachesProvider);
@@ -173,20 +175,28 @@ function FullBody(props: {
   const isOwner = profile.state === 'data' && profile.value.isOwner;
   const rules = { record, notifier, runUpdate };
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
-      <ClubInfoCard {...rules} personal={personal} />
-      {!personal && <SportSettingsCard {...rules} />}
-      <FeaturesCard {...rules} personal={personal} packageCatalogRow={packageRow} />
-      {!personal && isOwner && (
-        <Box>
-          <FinancePermissionCards
-            {...rules}
-            coaches={coaches.state === 'data' ? coaches.value : []}
-          />
-        </Box>
-      )}
-      <LegalLink />
-    </Box>
+    <PullToRefresh
+      onRefresh={async () => {
+        notifier.reload();
+        // The indicator ends once the stored copy is served; the fresh one follows behind.
+        await store.get(notifier.stateAtom).catch(() => undefined);
+      }}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <ClubInfoCard {...rules} personal={personal} />
+        {!personal && <SportSettingsCard {...rules} />}
+        <FeaturesCard {...rules} personal={personal} packageCatalogRow={packageRow} />
+        {!personal && isOwner && (
+          <Box>
+            <FinancePermissionCards
+              {...rules}
+              coaches={coaches.state === 'data' ? coaches.value : []}
+            />
+          </Box>
+        )}
+        <LegalLink />
+      </Box>
+    </PullToRefresh>
   );
 }
 

@@ -45,6 +45,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { EmptyState } from '@/shared/widgets/empty_state';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { showRiluInviteDialog } from '@/shared/widgets/invite_dialog';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
@@ -83,6 +84,7 @@ export function CoachesPage() {
     body = (
       <EmptyState
         icon={Person}
+        asset="assets/images/empty_states/trainer_coaches_lion.webp"
         title="Нет тренеров"
         message={
           managing
@@ -93,11 +95,18 @@ export function CoachesPage() {
     );
   } else {
     body = (
-      <Stack spacing={1.5} sx={{ p: 2 }}>
-        {coaches.value.map((coach) => (
-          <CoachCard key={coach.id} coach={coach} managing={managing} onOpen={setOpen} />
-        ))}
-      </Stack>
+      <PullToRefresh
+        onRefresh={async () => {
+          invalidate(store, coachesProvider);
+          await store.get(notifier.stateAtom).catch(() => undefined);
+        }}
+      >
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          {coaches.value.map((coach) => (
+            <CoachCard key={coach.id} coach={coach} managing={managing} onOpen={setOpen} />
+          ))}
+        </Stack>
+      </PullToRefresh>
     );
   }
 

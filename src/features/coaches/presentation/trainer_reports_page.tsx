@@ -46,6 +46,7 @@ import {
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -118,18 +119,28 @@ export function TrainerReportsPage() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Stack spacing={2} sx={{ p: 2 }}>
-        <Card variant="outlined">
-          <ListItemButton onClick={() => void selectPeriod()} data-testid="trainer-reports-period">
-            <ListItemIcon>
-              <CalendarMonth />
-            </ListItemIcon>
-            <ListItemText primary={formatPeriodLabel(period)} secondary="Выбранный период" />
-            <ChevronRight aria-hidden />
-          </ListItemButton>
-        </Card>
-        {content}
-      </Stack>
+      <PullToRefresh
+        onRefresh={async () => {
+          invalidate(store, provider);
+          await store.get(provider).catch(() => undefined);
+        }}
+      >
+        <Stack spacing={2} sx={{ p: 2 }}>
+          <Card variant="outlined">
+            <ListItemButton
+              onClick={() => void selectPeriod()}
+              data-testid="trainer-reports-period"
+            >
+              <ListItemIcon>
+                <CalendarMonth />
+              </ListItemIcon>
+              <ListItemText primary={formatPeriodLabel(period)} secondary="Выбранный период" />
+              <ChevronRight aria-hidden />
+            </ListItemButton>
+          </Card>
+          {content}
+        </Stack>
+      </PullToRefresh>
       {shown !== null && (
         <PaymentsSheet report={shown} period={period} onClose={() => setShown(null)} />
       )}

@@ -8,17 +8,17 @@ export interface FinanceActor {
   readonly canApplyDiscounts: boolean;
 }
 
-const STAFF = new Set(['owner', 'admin', 'coach']);
-const MANAGERS = new Set(['owner', 'admin']);
+// By the profile's role alone: an administrator's role is "admin", and voids and edits of a
+// payment stay with the owner and the coach who took the money.
+const MAY_VOID_PAYMENTS = new Set(['owner', 'coach']);
 
 export const FinanceRights = {
-  /** Voiding a payment: an owner, an administrator or a coach. */
+  /** Voiding a payment: an owner or a coach. */
   canVoidPayment: (actor: FinanceActor | null): boolean =>
-    actor !== null && actor.role !== null && STAFF.has(actor.role),
+    actor !== null && actor.role !== null && MAY_VOID_PAYMENTS.has(actor.role),
 
-  /** Changing a payment: an owner or an administrator. */
-  canEditPayment: (actor: FinanceActor | null): boolean =>
-    actor !== null && actor.role !== null && MANAGERS.has(actor.role),
+  /** Changing a payment: the owner only. */
+  canEditPayment: (actor: FinanceActor | null): boolean => actor?.role === 'owner',
 
   /** Voiding charges, discounts and corrections of a student's account. */
   canVoidAdjustment: (actor: FinanceActor | null): boolean => actor?.canVoidAdjustments === true,

@@ -36,18 +36,6 @@ export const splitAttributeOptions = (text: string): string[] =>
     .map((part) => part.trim())
     .filter((part) => part !== '');
 
-/** Why the attribute cannot be created yet, or null: a label, and options for a choice. */
-export function newAttributeProblem(input: NewAttributeInput): string | null {
-  if (input.label.trim() === '') return 'Введите название';
-  if (
-    (input.type === 'select' || input.type === 'multiselect') &&
-    splitAttributeOptions(input.optionsText).length === 0
-  ) {
-    return 'Укажите варианты через ;';
-  }
-  return null;
-}
-
 /**
  * "Новый атрибут": creates a club attribute and closes with its code (null without one). The
  * request is online-only: a queued create would come back without a code to select.
@@ -65,16 +53,15 @@ export function GroupNewAttributeDialog({ onClose }: { onClose: (code: string | 
   const [problem, setProblem] = useState<string | null>(null);
   const usesOptions = input.type === 'select' || input.type === 'multiselect';
 
+  // Nothing is checked here: the service answers for what it refuses, and its text is shown.
   const create = async () => {
-    const invalid = newAttributeProblem(input);
-    setProblem(invalid);
-    if (invalid !== null) return;
+    setProblem(null);
     setBusy(true);
     try {
       const { data } = await store.get(apiClientProvider).post<unknown>(
         '/groups/student-attributes',
         {
-          label: input.label.trim(),
+          label: input.label,
           type: input.type,
           options: splitAttributeOptions(input.optionsText),
           unit: input.unit,

@@ -1,13 +1,14 @@
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import LinearProgress from '@mui/material/LinearProgress';
-import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import {
+  PackageFormSheet,
+  showPackageSheet,
+} from '@/features/club_packages/presentation/package_sheet';
 import { Group } from '@/features/groups/data/group_model';
 import { groupsNotifierProvider } from '@/features/groups/data/groups_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
@@ -33,17 +34,20 @@ const RULES = [
   },
 ] as const;
 
-/** "Правила пакетов"; resolves when the sheet has closed, saved or not. */
+/**
+ * "Правила пакетов" as a package form sheet: it closes by its buttons only, never by an outside
+ * tap or while it is saving. Resolves when the sheet has closed, saved or not.
+ */
 export async function showPackageRulesSheet(
   show: ShowActionSheet,
   store: AppStore,
   group: Group,
   manages: boolean,
 ): Promise<void> {
-  await show<boolean>({
-    title: 'Правила пакетов',
-    'data-testid': 'package-rules-sheet',
-    body: ({ close }) => (
+  await showPackageSheet<boolean>(
+    show,
+    'Правила пакетов',
+    (close) => (
       <PackageRulesForm
         store={store}
         group={group}
@@ -52,8 +56,8 @@ export async function showPackageRulesSheet(
         onCancel={() => close(false)}
       />
     ),
-    actionBar: () => null,
-  });
+    'package-rules-sheet',
+  );
 }
 
 function PackageRulesForm(props: {
@@ -88,12 +92,16 @@ function PackageRulesForm(props: {
     }
   };
   return (
-    <Stack spacing={1}>
-      {busy && <LinearProgress />}
+    <PackageFormSheet
+      confirmLabel="Сохранить"
+      onConfirm={() => void save()}
+      onClose={props.onCancel}
+      busy={busy}
+      error={problem}
+    >
       {RULES.filter((rule) => manages || !rule.managersOnly).map((rule) => (
         <FormControlLabel
           key={rule.key}
-          disabled={busy}
           control={
             <Switch
               checked={values[rule.key] === true}
@@ -110,19 +118,6 @@ function PackageRulesForm(props: {
           }
         />
       ))}
-      {problem !== null && (
-        <Typography variant="bodySmall" sx={{ color: 'error.dark' }}>
-          {problem}
-        </Typography>
-      )}
-      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', pt: 1 }}>
-        <Button disabled={busy} onClick={props.onCancel}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void save()}>
-          Сохранить
-        </Button>
-      </Stack>
-    </Stack>
+    </PackageFormSheet>
   );
 }

@@ -33,6 +33,7 @@ import {
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { firstCreatedGroup, Group } from '@/features/groups/data/group_model';
 import { invalidateFamily } from '@/features/finance/data/finance_provider';
+import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
 import { sportAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_provider';
 import type { AttributeCatalogFilter } from '@/features/students/data/attribute_catalog_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -446,6 +447,7 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
                 : { ...current, attributeCodes: [...current.attributeCodes, code] },
             );
             invalidateFamily(store, sportAttributeCatalogProvider);
+            invalidate(store, studentAttributeCatalogProvider);
           }}
         />
       )}

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider, atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '@/features/groups/data/group_model';
@@ -95,10 +95,11 @@ function renderSection(
   students = roster,
   draft: VoiceImportDraft | null = null,
   mayAddStudents = true,
+  store = createStore(),
 ) {
   const actions = { onContinueDraft: vi.fn(), onDeleteDraft: vi.fn() };
   render(
-    <Provider store={createStore()}>
+    <Provider store={store}>
       <GroupStudentsSection
         group={group(mode)}
         roster={students}
@@ -161,6 +162,18 @@ describe('GroupStudentsSection', () => {
     expect(
       within(screen.getByTestId('group-student-1')).queryByTestId('group-student-packages'),
     ).toBeNull();
+  });
+
+  it('a failed package reload keeps the rows’ last good package blocks beside its retry', async () => {
+    const store = createStore();
+    renderSection('package', roster, null, true, store);
+    const alisa = () => within(screen.getByTestId('group-student-2'));
+    expect(await alisa().findByText('Весна · Осталось 8 из 8')).toBeInTheDocument();
+    const failed = Promise.reject(new Error('Нет сети'));
+    failed.catch(() => {});
+    act(() => store.set(packageData, failed as never));
+    expect(await screen.findByText('Не удалось загрузить пакеты. Повторить')).toBeInTheDocument();
+    expect(alisa().getByText('Весна · Осталось 8 из 8')).toBeInTheDocument();
   });
 
   it.each([

@@ -30,7 +30,7 @@ import type { VoiceImportDraft } from '@/features/students/voice/voice_import_dr
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 export interface GroupStudentsSectionProps {
@@ -84,7 +84,8 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
     () => (packagesMode ? watchGroupClubPackages(group.id) : undefined),
     [packagesMode, group.id],
   );
-  const data = packages.state === 'data' ? packages.value : null;
+  // A failed reload keeps the rows' last good package blocks beside its retry.
+  const data = useLastValue(packages);
   const templates = packageAmount(data?.templates_available);
   const rowsByStudent = useMemo(() => packageRowsByStudent(data), [data]);
   const filtered = useMemo(() => filterRoster(roster, search), [roster, search]);

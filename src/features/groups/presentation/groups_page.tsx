@@ -22,6 +22,7 @@ import {
   groupsProvider,
 } from '@/features/groups/data/groups_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { openVoiceImportWithGroupPicker } from '@/features/students/voice/voice_group_picker';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -30,7 +31,6 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showAddStudentsChooser } from './add_students_chooser';
-import { chooseGroup } from './group_choice_sheet';
 import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { primaryInk } from './primary_ink';
@@ -74,15 +74,17 @@ export function GroupsPage() {
     if (!mounted.current || choice === undefined) return;
     if (choice === 'manual') navigation.push('/students/new');
     else if (choice === 'excel') navigation.push('/students/import');
-    else await pickGroupForVoice();
-  };
-
-  // The voice import works inside one group, so the group is asked for first.
-  const pickGroupForVoice = async () => {
-    const active = groupsOfTab(await store.get(groupsProvider), 'active');
-    if (!mounted.current) return;
-    const id = await chooseGroup(showSheet, 'Выберите группу', active, 'voice-group-sheet');
-    if (mounted.current && id !== undefined) navigation.push(`/groups/${id}/voice-import`);
+    else {
+      // Not an archived group; the only one opens at once, several are asked for.
+      await openVoiceImportWithGroupPicker({
+        store,
+        showSheet,
+        messenger: snacks,
+        navigation,
+        isShown: () => mounted.current,
+        preferredGroupId: null,
+      });
+    }
   };
 
   const unarchive = async (group: Group) => {

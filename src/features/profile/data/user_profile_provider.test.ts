@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate } from '@/core/utils/invalidation';
 import { switchClub } from '@/features/clubs/data/club_invalidation';
 import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
@@ -115,9 +116,15 @@ describe('UserProfileNotifier', () => {
     const { store, preferences, database } = await signedIn('coach');
     const notifier = userProfileNotifierProvider(store);
     await preferences.setString('rilu_cache_coaches_v1_u3_c10', '[]');
+    // The competitions name their coaches: their copy goes too.
+    const dropCompetitions = vi.spyOn(
+      store.get(offlineSyncProvider),
+      'invalidateCompetitionsCache',
+    );
     await notifier.updateProfile({ name: 'Орлов Д. П.' });
     expect((await store.get(notifier.stateAtom)).fullName).toBe('Орлов Д. П.');
     expect(preferences.containsKey('rilu_cache_coaches_v1_u3_c10')).toBe(false);
+    expect(dropCompetitions).toHaveBeenCalledOnce();
 
     demo.server.use(http.patch(coachesMe, () => HttpResponse.error()));
     await expect(notifier.updateProfile({ phone: '+79001112233' })).rejects.toThrow();

@@ -4,6 +4,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import '@/core/api/request_extras';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
 import { JsonCache } from '@/core/cache/json_cache';
+import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
@@ -12,6 +13,7 @@ import type { AuthState } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
 import { clearCoachesCache, coachesProvider } from '@/features/coaches/data/coaches_provider';
+import { competitionsProvider } from '@/features/competitions/data/competitions_provider';
 import type { ClubScope } from '@/features/clubs/data/club_invalidation';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -131,9 +133,11 @@ export class UserProfileNotifier {
       await this.client().patch('/parent/me', changes, ONLINE_ONLY);
     } else {
       await this.client().patch('/coaches/me', changes, ONLINE_ONLY);
-      // Coach lists show the user's name and phone.
+      // Coach lists and the competitions (their coaches' names) show the user's name and phone.
       await clearCoachesCache(this.store.get(sharedPreferencesProvider));
+      await this.store.get(offlineSyncProvider).invalidateCompetitionsCache();
       invalidate(this.store, coachesProvider);
+      invalidate(this.store, competitionsProvider);
     }
     this.reload();
   }

@@ -119,6 +119,13 @@ interface AttributeCardProps extends StudentAttributeFieldsProps {
   ofGroup: boolean;
 }
 
+/** The field's text as the date input's value: an ISO date as it is, anything else empty. */
+export function pickerDate(text: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text.trim()) && !Number.isNaN(Date.parse(text.trim()))
+    ? text.trim()
+    : '';
+}
+
 function AttributeCard(props: AttributeCardProps) {
   const { definition, ofGroup } = props;
   return (
@@ -126,13 +133,17 @@ function AttributeCard(props: AttributeCardProps) {
       variant="outlined"
       data-testid={`attribute-card-${definition.code}`}
       data-of-group={ofGroup}
-      sx={{ p: 1.5, borderColor: ofGroup ? 'primary.main' : undefined }}
+      // The group's own attributes stand out on the primary container colour.
+      sx={(theme) => ({
+        p: 1.5,
+        bgcolor: ofGroup ? theme.palette.scheme?.primaryContainer : undefined,
+      })}
     >
       <Stack direction="row" sx={{ mb: 1, alignItems: 'center' }}>
         <Typography variant="labelLarge" sx={{ flex: 1 }}>
           {definition.label}
         </Typography>
-        <Tooltip title="Скрыть для ученика">
+        <Tooltip title="Скрыть атрибут">
           <IconButton
             size="small"
             aria-label={`Скрыть «${definition.label}»`}
@@ -253,6 +264,8 @@ function AttributeValueInput(props: AttributeCardProps) {
             aria-hidden
             min="1900-01-01"
             max={lastDay}
+            // The picker opens at the field's date; a text that is no date leaves it at today.
+            value={pickerDate(props.textOf(definition))}
             style={{ position: 'absolute', opacity: 0, width: 0, height: 0, bottom: 0 }}
             onChange={(e) => props.onText(definition, e.target.value)}
           />

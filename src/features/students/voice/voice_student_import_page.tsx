@@ -337,6 +337,8 @@ export function VoiceStudentImportPage({ groupId }: PageProps['VoiceStudentImpor
         items,
       );
       await clearDraftState();
+      // The group page this one returns to lists the new students at once.
+      invalidate(store, studentsProvider);
       if (!mounted.current) return;
       invalidate(store, groupProvider(groupId));
       invalidate(store, groupClubPackagesProvider(groupId));

@@ -1,0 +1,60 @@
+import { atom, createStore } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import { Group } from '@/features/groups/data/group_model';
+import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { openVoiceImportWithGroupPicker } from './voice_group_picker';
+
+vi.mock('@/features/groups/data/groups_provider', () => ({
+  groupsProvider: atom<Promise<unknown[]>>(Promise.resolve([])),
+}));
+
+const group = (id: number, name: string, status = 'active') =>
+  Group.fromJson({
+    id,
+    club_id: 10,
+    name,
+    status,
+    created_at: '2025-09-01T09:00:00',
+    updated_at: '2025-09-01T09:00:00',
+  });
+
+async function open(groups: Group[], chosen?: number) {
+  const store = createStore();
+  store.set(groupsProvider as unknown as PrimitiveAtom<Promise<Group[]>>, Promise.resolve(groups));
+  const pushed: string[] = [];
+  const snacks: string[] = [];
+  const sheets: string[] = [];
+  await openVoiceImportWithGroupPicker({
+    store,
+    showSheet: (async (options: { title: string }) => {
+      sheets.push(options.title);
+      return chosen;
+    }) as never,
+    messenger: { enqueueSnackbar: (text: unknown) => snacks.push(String(text)) } as never,
+    navigation: { go: vi.fn(), push: (to: string) => pushed.push(to) },
+    isShown: () => true,
+    preferredGroupId: null,
+  });
+  return { pushed, snacks, sheets };
+}
+
+describe('openVoiceImportWithGroupPicker', () => {
+  it('says to create a group first when only archived ones exist', async () => {
+    const { pushed, snacks, sheets } = await open([group(1, 'Старая', 'archive')]);
+    expect(snacks).toEqual(['Сначала создайте группу, чтобы добавить учеников']);
+    expect([pushed, sheets]).toEqual([[], []]);
+  });
+
+  it('opens the only group that is not archived at once', async () => {
+    const { pushed, sheets } = await open([group(1, 'Старая', 'archive'), group(2, 'Младшая')]);
+    expect(pushed).toEqual(['/groups/2/voice-import']);
+    expect(sheets).toEqual([]);
+  });
+
+  it('asks for one of several groups, then opens it', async () => {
+    const { pushed, sheets } = await open([group(2, 'Младшая'), group(3, 'Старшая')], 3);
+    expect(sheets).toEqual(['Выберите группу для голосового ввода']);
+    expect(pushed).toEqual(['/groups/3/voice-import']);
+  });
+});
