@@ -29,7 +29,7 @@ beforeEach(() => {
       duration: Number(timing.duration ?? 0),
       cancel,
     });
-    return { cancel } as unknown as Animation;
+    return { cancel, finished: new Promise<Animation>(() => {}) } as unknown as Animation;
   });
 });
 

@@ -13,7 +13,9 @@ let cancel: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   cancel = vi.fn();
-  animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+  animate = vi.fn(
+    () => ({ cancel, finished: new Promise<Animation>(() => {}) }) as unknown as Animation,
+  );
   vi.spyOn(Element.prototype, 'animate').mockImplementation(animate as never);
 });
 
