@@ -24,7 +24,7 @@ describe('demo service through MSW', () => {
     const own = await api.get('/groups', { headers: { ...headers, 'X-Club-ID': '10' } });
     const foreign = await api.get('/groups', { headers: { ...headers, 'X-Club-ID': '20' } });
     expect(own.status).toBe(200);
-    expect(own.data).toHaveLength(5);
+    expect(own.data).toHaveLength(7);
     expect(foreign).toMatchObject({ status: 403, data: { detail: 'No club access' } });
   });
 

@@ -46,12 +46,16 @@ function move(groupId: number, day: string, to: string, start: string): Record<s
 const summary = (changes: readonly ScheduleChangeForDate[]) =>
   changes.map((c) => `${c.id < 0 ? 'queued' : 'sent'} ${c.groupId} ${c.status} ${c.groupName}`);
 
+// Today also holds the seed's own changes of two other groups; these tests follow the middle one.
+const ofMiddle = (changes: readonly ScheduleChangeForDate[]) =>
+  changes.filter((c) => c.groupId === MIDDLE);
+
 describe('scheduleChangesByDateProvider', () => {
   it('shows a sent change at once, and the seeded cancellation of tomorrow', async () => {
     const app = await signedInOffline(demo, COACH);
-    expect(await app.store.get(scheduleChangesByDateProvider(today))).toEqual([]);
+    expect(ofMiddle(await app.store.get(scheduleChangesByDateProvider(today)))).toEqual([]);
     expect(await submitScheduleChange(app.store, cancel(MIDDLE, today, 'Ремонт'))).toBe(false);
-    const changes = await app.store.get(scheduleChangesByDateProvider(today));
+    const changes = ofMiddle(await app.store.get(scheduleChangesByDateProvider(today)));
     expect(summary(changes)).toEqual(['sent 102 cancelled Средняя группа']);
     expect(changes[0]!.reason).toBe('Ремонт');
     expect(summary(await app.store.get(scheduleChangesByDateProvider(tomorrow)))).toEqual([
@@ -68,7 +72,7 @@ describe('scheduleChangesByDateProvider', () => {
     expect(await submitScheduleChange(app.store, move(MIDDLE, today, tomorrow, '19:00'))).toBe(
       true,
     );
-    const todays = await app.store.get(scheduleChangesByDateProvider(today));
+    const todays = ofMiddle(await app.store.get(scheduleChangesByDateProvider(today)));
     expect(summary(todays)).toEqual(['queued 102 rescheduled Средняя группа']);
     expect(todays[0]!.newStartTime).toBe('19:00');
     // The move also shows on the day it moves to, beside that day's own change.

@@ -240,7 +240,7 @@ describe('switching clubs', () => {
     invalidateClubScopedProviders(session.store);
     await settle();
     expect(computations).toBe(afterSwitch + 1);
-    expect(seen).toEqual([5, 0]);
+    expect(seen).toEqual([7, 0]);
     unsubscribe();
     await session.close();
   });

@@ -46,6 +46,8 @@ describe('groupsProvider', () => {
       'Старшая группа',
       'Вечерняя группа',
       'Пакетная группа',
+      'Утренняя группа',
+      'Группа по понедельникам',
     ]);
     expect(cachedNames(s, s.clubId)).toEqual(names(first));
 
@@ -62,7 +64,7 @@ describe('groupsProvider', () => {
   it('counts a stored empty list as no copy', async () => {
     const s = await signedIn();
     await s.preferences.setString(groupsCacheKey(s.clubId), '[]');
-    expect(await s.store.get(groupsProvider)).toHaveLength(5);
+    expect(await s.store.get(groupsProvider)).toHaveLength(7);
   });
 
   it('never lets a fetch begun before an archive put the archived group back', async () => {

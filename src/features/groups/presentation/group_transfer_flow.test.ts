@@ -49,7 +49,7 @@ describe('transferGroupStudents', () => {
     const { hooks, snacks } = transferHooks();
     expect(await transferGroupStudents(s.store, group, hooks)).toBe(4);
     const offered = vi.mocked(hooks.pickTarget).mock.calls[0]![0].map((g) => g.id);
-    expect(offered).toEqual([101, 103, 105, 106]);
+    expect(offered).toEqual([101, 103, 105, 106, 107, 108]);
     expect(hooks.confirm).toHaveBeenCalledWith(
       'Перевести активных учеников?',
       ['Средняя группа → Старшая группа'],
@@ -130,7 +130,7 @@ describe('archiveGroupFlow', () => {
     );
     expect(hooks.snack).toHaveBeenCalledWith('Группа архивирована');
     expect(hooks.leave).toHaveBeenCalled();
-    expect((await s.store.get(groupsProvider)).map((g) => g.id)).toEqual([101, 103, 105, 106]);
+    expect((await s.store.get(groupsProvider)).map((g) => g.id)).toEqual([101, 103, 105, 106, 107, 108]);
   });
 
   it('shows the packages with lessons left and archives nothing', async () => {
