@@ -1,13 +1,15 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import { launchPhoneProfile } from './support/chromium';
 import type { BrowserContext, Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { screenshotsDir } from './support/app_session';
+import { appBuildDir } from './support/e2e_run';
 
 // The installed app, as a phone keeps it: a persistent profile (service worker, Cache Storage and
 // OPFS on disk), not the default off-the-record context.
@@ -17,9 +19,6 @@ declare global {
     __riluReportViolation?: (text: string) => void;
   }
 }
-
-// The build folder the config serves (see playwright.config.ts).
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 let profileDir: string;
 let context: BrowserContext;
@@ -107,7 +106,7 @@ test('after one online visit the app opens with no network, and the network take
   // Everything the build emitted is kept: route chunks, the SQLite worker, its WebAssembly, fonts.
   const cached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
   // Only the emitted files: assets/images holds the pictures copied from public/.
-  const built = readdirSync(join(outDir, 'assets'), { withFileTypes: true })
+  const built = readdirSync(join(appBuildDir, 'assets'), { withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => `/assets/${entry.name}`);
   expect(built.some((path) => path.endsWith('.wasm'))).toBe(true);
