@@ -8,6 +8,7 @@ import { test } from './support/app_servers';
 import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { launchPhoneProfile } from './support/chromium';
+import { serviceWorkerServes } from './support/offline';
 import { demoPassword, screenshotsDir, settled, signIn } from './support/app_session';
 import { appBuildDir } from './support/e2e_run';
 
@@ -116,9 +117,7 @@ test('the address npm start prints opens the app, which opens signed in with no 
     await expectAccessible(page);
     await signIn(page, 'coach1@rilu.test');
     await expect(page.getByTestId('main-scaffold')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 15_000,
-    });
+    await serviceWorkerServes(page);
 
     await context.setOffline(true);
     const offline = await page.reload();

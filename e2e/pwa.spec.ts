@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import { test } from './support/app_servers';
 import { launchPhoneProfile } from './support/chromium';
+import { serviceWorkerServes } from './support/offline';
 import type { BrowserContext, Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
@@ -97,9 +98,7 @@ test('after one online visit the app opens with no network, and the network take
   expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await expect(page.getByTestId('intro-page')).toBeVisible();
   // clientsClaim: the very first visit ends up controlled, without a reload.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 15_000,
-  });
+  await serviceWorkerServes(page);
   await expectDatabaseOpen(page);
   expect(await pageFetchStatus(page, '/api/v1/config/app-info')).toBe(200);
 
@@ -150,9 +149,7 @@ test('after one online visit the app opens with no network, and the network take
 test('the built app is installable with our manifest', async () => {
   const page = await firstPage();
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 15_000,
-  });
+  await serviceWorkerServes(page);
 
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

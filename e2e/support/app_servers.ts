@@ -31,7 +31,12 @@ async function startDemoService(port: number): Promise<() => Promise<void>> {
     );
     started.once('error', reject);
   });
-  return () => new Promise((resolve) => server.close(() => resolve()));
+  return () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      // Kept-alive connections of the app origin's proxy would hold the close open.
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    });
 }
 
 async function startAppOrigin(port: number, demoUrl: string): Promise<() => Promise<void>> {
