@@ -31,7 +31,11 @@ function positiveInt(env: Env, name: string, fallback: number): number {
 export function portBase(env: Env = process.env): number {
   // The single pair of fixed ports is gone: a silently ignored setting would collide instead.
   for (const name of ['E2E_DEMO_PORT', 'E2E_APP_PORT']) {
-    if (env[name]) throw new Error(`${name} is no longer read: set E2E_PORT_BASE instead`);
+    if (env[name]) {
+      throw new Error(
+        `${name} is no longer read: set E2E_PORT_BASE, the first of the 100 ports a run takes`,
+      );
+    }
   }
   const base = positiveInt(env, 'E2E_PORT_BASE', 9100);
   if (base + 99 > 65535) throw new Error(`E2E_PORT_BASE=${base} leaves no room for a run`);
