@@ -13,6 +13,9 @@ export default defineConfig({
   workers: workerCount(),
   retries: 0,
   timeout: 60_000,
+  // Every wait ends as soon as its state is reached; the cap only counts on a machine that other
+  // runs keep busy, where a lazy page can take more than Playwright's default 5 s to draw.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
   use: {
     ...phoneContextOptions,
