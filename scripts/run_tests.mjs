@@ -1,7 +1,7 @@
 // Runs every check and ends with one line "N passed, N failed" summed over all runners, after a
 // table of each stage's counts and time. Type-check and lint count as one check each; Vitest and
 // Playwright report their tests. Checks in one stage run at the same time: the first one's output
-// streams, the others' is printed as each ends, so no two outputs mix.
+// streams, the others' is printed after it, so no two outputs mix.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,8 +38,7 @@ function run(step, streamed) {
   return new Promise((resolve) => {
     child.on('close', (code) => {
       const seconds = (Date.now() - started) / 1000;
-      if (!streamed) process.stdout.write(`\n=== ${step.name} (output) ===\n${output}`);
-      resolve({ name: step.name, seconds, ...counts(step, code === 0) });
+      resolve({ name: step.name, seconds, output, ...counts(step, code === 0) });
     });
   });
 }
@@ -57,7 +56,11 @@ const results = [];
 const started = Date.now();
 for (const stage of stages) {
   console.log(`\n=== ${stage.map((step) => step.name).join(' + ')} ===`);
-  results.push(...(await Promise.all(stage.map((step, index) => run(step, index === 0)))));
+  const ended = await Promise.all(stage.map((step, index) => run(step, index === 0)));
+  for (const result of ended.slice(1)) {
+    process.stdout.write(`\n=== ${result.name} (output) ===\n${result.output}`);
+  }
+  results.push(...ended);
 }
 
 const seconds = (value) => `${value.toFixed(1)} s`.padStart(8);

@@ -15,10 +15,8 @@ import type { WorkerPorts } from './e2e_run';
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface AppServers {
-  /** The app's origin; the tests' baseURL. */
+  /** The app's origin, the tests' baseURL; its /api reaches the worker's demo service. */
   readonly appUrl: string;
-  /** The demo service itself, for what must bypass the app's origin. */
-  readonly demoUrl: string;
   /** This worker's ports, the spare pair included. */
   readonly ports: WorkerPorts;
 }
@@ -67,7 +65,7 @@ export const test = base.extend<object, { appServers: AppServers }>({
         await stopDemo();
         throw error;
       });
-      await use({ appUrl: `http://localhost:${ports.app}`, demoUrl, ports });
+      await use({ appUrl: `http://localhost:${ports.app}`, ports });
       await stopApp();
       await stopDemo();
     },
