@@ -11,12 +11,13 @@ mkdirSync(tmp, { recursive: true });
 
 const summary = (name) => join(tmp, `${name}-summary.json`);
 const stages = [
-  // The type-check and lint only read the sources and take a core each, beside Vitest's threads.
+  // Both only read the sources. Vitest runs alone: beside them, its component tests ran out of
+  // time on a busy machine.
   [
-    { name: 'unit', args: ['run', 'test:unit'], summary: summary('vitest') },
     { name: 'typecheck', args: ['run', 'typecheck'] },
     { name: 'lint', args: ['run', 'lint'] },
   ],
+  [{ name: 'unit', args: ['run', 'test:unit'], summary: summary('vitest') }],
   // The path-art harness takes the last port of the e2e run's range, so it runs beside it.
   [
     { name: 'e2e', args: ['run', 'test:e2e'], summary: summary('e2e') },
