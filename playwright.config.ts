@@ -1,41 +1,25 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneContextOptions } from './e2e/support/chromium';
+import { resultsDir, workerCount } from './e2e/support/e2e_run';
 
-const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8788);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-// Separate ports and build folder let two e2e runs share one machine.
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-
+// The app is built once (global setup); each worker then serves it from its own origin with its
+// own demo service (e2e/support/app_servers.ts), so tests spread over workers freely.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: process.env.E2E_RESULTS_DIR ?? './test-results',
-  fullyParallel: false,
-  // One origin's OPFS and one demo service state: specs run one at a time.
-  workers: 1,
+  outputDir: resultsDir,
+  globalSetup: './e2e/support/global_setup.ts',
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
+  // Every wait ends as soon as its state is reached; the cap only counts on a machine that other
+  // runs keep busy, where a lazy page can take more than Playwright's default 5 s to draw.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
   use: {
-    baseURL: `http://localhost:${appPort}`,
     ...phoneContextOptions,
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  webServer: [
-    {
-      command: 'npm run demo-service',
-      url: `http://localhost:${demoPort}/health`,
-      env: { DEMO_PORT: String(demoPort), DEMO_TEST_HOOKS: '1' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npm run build -- --outDir ${outDir} && npm run preview -- --port ${appPort} --outDir ${outDir} --bypass-lock`,
-      url: `http://localhost:${appPort}`,
-      env: { DEMO_SERVICE_URL: `http://localhost:${demoPort}`, RILU_TEST_BUILD: '1' },
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
 });

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import { launchPhoneProfile } from './support/chromium';
 import type { BrowserContext, Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { moneyTextCases, typedAmountCases } from '../test/finance_money_cases';

@@ -1,37 +1,28 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { launchPhoneProfile } from './support/chromium';
+import { serviceWorkerServes } from './support/offline';
 import { demoPassword, screenshotsDir, settled, signIn } from './support/app_session';
+import { appBuildDir } from './support/e2e_run';
 
 // What a newcomer gets from `npm start`: the built app with its service worker and a demo
-// service that keeps its data. Started here on free ports, with its own build and data folders,
-// so it never meets the suite's servers or another run on the machine.
+// service that keeps its data. Started here on the worker's spare pair of ports, with its own
+// build and data folders, so it never meets the suite's servers or another run on the machine.
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
-const buildDir = `${process.env.E2E_OUT_DIR ?? 'dist'}-start`;
+const buildDir = `${appBuildDir}-start`;
 let dataDir: string;
 let profileDir: string;
 let ports: { app: number; demo: number };
 let appUrl: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function startEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
@@ -99,8 +90,8 @@ async function apiSignIn(request: APIRequestContext, password: string): Promise<
   return response.status();
 }
 
-test.beforeAll(async () => {
-  ports = { app: await freePort(), demo: await freePort() };
+test.beforeAll(({ appServers }) => {
+  ports = { app: appServers.ports.startApp, demo: appServers.ports.startDemo };
   appUrl = `http://localhost:${ports.app}`;
   dataDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-start-data-'));
   profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-start-profile-'));
@@ -126,9 +117,7 @@ test('the address npm start prints opens the app, which opens signed in with no 
     await expectAccessible(page);
     await signIn(page, 'coach1@rilu.test');
     await expect(page.getByTestId('main-scaffold')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 15_000,
-    });
+    await serviceWorkerServes(page);
 
     await context.setOffline(true);
     const offline = await page.reload();

@@ -1,13 +1,16 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import { launchPhoneProfile } from './support/chromium';
+import { serviceWorkerServes } from './support/offline';
 import type { BrowserContext, Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { screenshotsDir } from './support/app_session';
+import { appBuildDir } from './support/e2e_run';
 
 // The installed app, as a phone keeps it: a persistent profile (service worker, Cache Storage and
 // OPFS on disk), not the default off-the-record context.
@@ -17,9 +20,6 @@ declare global {
     __riluReportViolation?: (text: string) => void;
   }
 }
-
-// The build folder the config serves (see playwright.config.ts).
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 let profileDir: string;
 let context: BrowserContext;
@@ -98,16 +98,14 @@ test('after one online visit the app opens with no network, and the network take
   expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await expect(page.getByTestId('intro-page')).toBeVisible();
   // clientsClaim: the very first visit ends up controlled, without a reload.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 15_000,
-  });
+  await serviceWorkerServes(page);
   await expectDatabaseOpen(page);
   expect(await pageFetchStatus(page, '/api/v1/config/app-info')).toBe(200);
 
   // Everything the build emitted is kept: route chunks, the SQLite worker, its WebAssembly, fonts.
   const cached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
   // Only the emitted files: assets/images holds the pictures copied from public/.
-  const built = readdirSync(join(outDir, 'assets'), { withFileTypes: true })
+  const built = readdirSync(join(appBuildDir, 'assets'), { withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => `/assets/${entry.name}`);
   expect(built.some((path) => path.endsWith('.wasm'))).toBe(true);
@@ -151,9 +149,7 @@ test('after one online visit the app opens with no network, and the network take
 test('the built app is installable with our manifest', async () => {
   const page = await firstPage();
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 15_000,
-  });
+  await serviceWorkerServes(page);
 
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 import { address, screenshotsDir } from './support/app_session';

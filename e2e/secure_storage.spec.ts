@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/app_servers';
 // The hook's types, including its declaration on `window`.
 import type {} from '../src/core/security/security_test_hooks';
 

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/app_servers';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir } from './support/app_session';
@@ -7,6 +8,9 @@ import type { WidgetHarness } from './support/widget_harness_server';
 
 // The shared student widgets in Chromium, outside the app: layout rules happy-dom cannot measure
 // and how the widgets look in a light and a dark theme.
+
+// One worker takes the whole file, so the harness and its dependency cache start only once.
+test.describe.configure({ mode: 'default' });
 
 let harness: WidgetHarness;
 test.beforeAll(async () => {

@@ -1,14 +1,17 @@
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { test as base } from './app_servers';
+import { resultsDir } from './e2e_run';
 
 // What the specs that sign in share: the demo password, where screenshots go, a fresh demo
-// service, and the way from a new browser to a signed-in page.
+// service (the worker's own, see app_servers.ts), and the way from a new browser to a signed-in
+// page.
 
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'rilu-demo-2026';
 
-export const screenshotsDir = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/screenshots`;
+export const screenshotsDir = `${resultsDir}/screenshots`;
 
-/** Restores the demo service's seed, so every test starts from the same clubs and people. */
+/** Restores the worker's demo service to its seed, so every test starts from the same clubs and people. */
 export async function resetDemoService(request: APIRequestContext): Promise<void> {
   expect((await request.post('/api/v1/__test__/reset')).ok()).toBe(true);
 }

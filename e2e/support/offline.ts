@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
 
 /**
+ * The service worker has installed and serves the page. It takes over only once it has fetched
+ * every file of the build one after another, which on a busy machine runs well past any fixed
+ * figure: the test's own time limit bounds the wait instead.
+ */
+export async function serviceWorkerServes(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
  * Cuts the network once the service worker serves the page, as it does from a user's first visit
  * on: code the app loads on demand then still arrives offline.
  */
 export async function goOffline(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
+  await serviceWorkerServes(page);
   await page.context().setOffline(true);
 }

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { pathArtResultsDir } from '../../e2e/support/e2e_run';
 
-const shotDir = `${process.env.E2E_RESULTS_DIR ?? 'test-results'}/path_art_shots`;
+const shotDir = `${pathArtResultsDir}/path_art_shots`;
 
 async function open(page: Page, query: string) {
   await page.goto(`/?${query}`);

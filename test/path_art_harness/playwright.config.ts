@@ -1,13 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneContextOptions } from '../../e2e/support/chromium';
+import { pathArtPort, pathArtResultsDir } from '../../e2e/support/e2e_run';
 
-const port = Number(process.env.E2E_APP_PORT ?? 4190);
+const port = pathArtPort();
 
 // The path art in the system Chromium, served by its own test page: `npm run test:path-art`.
+// Its port is the last of the e2e run's range, so it can run beside the suite.
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: `${process.env.E2E_RESULTS_DIR ?? '../../test-results'}/path_art`,
+  // Beside the suite's results, not inside: the suite empties its own folder as it starts.
+  outputDir: `${pathArtResultsDir}/output`,
   workers: 1,
   retries: 0,
   timeout: 60_000,
