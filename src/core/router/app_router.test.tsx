@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
@@ -35,6 +35,12 @@ vi.mock('@/features/home/presentation/coach_dashboard/coach_dashboard_page', () 
 }));
 vi.mock('@/features/home/presentation/admin_dashboard/admin_dashboard_page', () => ({
   AdminDashboardPage: () => <div data-testid="admin-dashboard-page" />,
+}));
+vi.mock('@/features/home/presentation/trainer_dashboard/trainer_dashboard_page', () => ({
+  TrainerDashboardPage: () => <div data-testid="trainer-dashboard-page" />,
+}));
+vi.mock('@/features/parent/presentation/dashboard/parent_dashboard_page', () => ({
+  ParentDashboardPage: () => <div data-testid="parent-dashboard-page" />,
 }));
 // The shell's own behaviour is tested with it; here it only has to frame the page, and open a
 // sheet whose body navigates, as sheets opened from pages do.
@@ -88,6 +94,10 @@ const signedOut: AuthState = {
 };
 const coach: AuthState = { ...signedOut, isAuthenticated: true, role: 'coach', userId: 'u1' };
 
+// The splash leaves only once the next page's code has arrived, and pages load as lazy chunks:
+// on a busy machine that takes more than the library's default second.
+configure({ asyncUtilTimeout: 5_000 });
+
 beforeEach(() => {
   // Only the splash delay is faked; time still runs for the waits of the test library.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
@@ -124,7 +134,7 @@ function start(entry: InitialEntry, auth: AuthState | null, introSeen = true) {
   return { store, router, where, setAuth, passSplashDelay };
 }
 
-describe('the app router', () => {
+describe('the app router', { timeout: 20_000 }, () => {
   it('holds a cold start at the splash for a second, then leads a first visit to the intro', async () => {
     const app = start('/students/5', signedOut, false);
     await waitFor(() => expect(app.where()).toBe('/splash'));
