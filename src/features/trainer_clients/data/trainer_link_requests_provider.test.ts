@@ -28,7 +28,7 @@ async function trainer() {
   return { app, userId };
 }
 
-function answer(body: unknown) {
+function answer(body: object) {
   demo.server.use(http.get(requestsUrl, () => HttpResponse.json(body)));
 }
 
