@@ -53,7 +53,8 @@ const balancesByClientProvider = unwrap(
 
 const threadsProvider = loadable(chatThreadsProvider);
 
-function useUnreadCount(clientId: number): number {
+/** The unread count of the client's chat thread; 0 without one or while the chats load. */
+export function useUnreadCount(clientId: number): number {
   const threads = useAtomValue(threadsProvider);
   if (threads.state !== 'hasData') return 0;
   return threads.data.find((thread) => thread.studentId === clientId)?.unread ?? 0;
