@@ -30,7 +30,9 @@ test('the trainer accepts and declines link requests from the clients tab', asyn
   await expect(snackBar(page, 'Смирнова Наталья добавлен в ваши клиенты')).toBeVisible();
   await expect(requests.getByText('Запросы клиентов (1)')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Клиенты, заявок: 1' })).toBeVisible();
-  await expect(page.getByText('Смирнова Наталья').first()).toBeVisible();
+  await expect(
+    page.locator('[data-testid^="client-card-"]', { hasText: 'Смирнова Наталья' }),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: 'Отклонить: Захарова Екатерина' }).click();
   await expect(snackBar(page, 'Запрос от Захарова Екатерина отклонён')).toBeVisible();

@@ -64,25 +64,25 @@ export function usesApp(client: Pick<Student, 'clientUserId' | 'onboardingComple
   return client.clientUserId !== null || client.onboardingCompleted;
 }
 
+// The tooltip is mounted only once asked for: a long list keeps one light icon per card.
 function AppMark() {
   const [open, setOpen] = useState(false);
+  const icon = (
+    <PhoneIphoneIcon
+      role="img"
+      aria-label="Клиент установил приложение"
+      data-testid="client-app-mark"
+      onClick={(event) => {
+        event.stopPropagation();
+        setOpen(true);
+      }}
+      sx={{ fontSize: 16, color: '#10B981', ml: 0.5, verticalAlign: 'middle' }}
+    />
+  );
+  if (!open) return icon;
   return (
-    <Tooltip
-      title="Клиент установил приложение"
-      open={open}
-      onClose={() => setOpen(false)}
-      disableHoverListener
-    >
-      <PhoneIphoneIcon
-        role="img"
-        aria-label="Клиент установил приложение"
-        data-testid="client-app-mark"
-        onClick={(event) => {
-          event.stopPropagation();
-          setOpen(true);
-        }}
-        sx={{ fontSize: 16, color: '#10B981', ml: 0.5, verticalAlign: 'middle' }}
-      />
+    <Tooltip title="Клиент установил приложение" open onClose={() => setOpen(false)}>
+      {icon}
     </Tooltip>
   );
 }

@@ -59,10 +59,8 @@ function RequestRow({ request }: { request: TrainerLinkRequestItem }) {
     >
       <PersonAddAlt1Icon color="primary" aria-hidden />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }} noWrap>
-          {title}
-        </Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
+        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {linkRequestSubtitle(request)}
         </Typography>
       </Box>
