@@ -98,14 +98,10 @@ describe('TrainerLinkRequestActions', () => {
     const before = (await app.store.get(studentsProvider)).length;
     const actions = trainerLinkRequestActionsProvider(app.store);
     await actions.accept(7001);
-    // The list answers its copy first and renews it behind; the next read holds the client.
-    await app.store.get(studentsProvider);
-    await vi.waitFor(async () => {
-      invalidate(app.store, studentsProvider);
-      const students = await app.store.get(studentsProvider);
-      expect(students).toHaveLength(before + 1);
-      expect(students.find((s) => s.fullName === 'Смирнова Наталья')?.clientUserId).toBe(5);
-    });
+    // The list's next read holds the client at once, though it answers its stored copy first.
+    const students = await app.store.get(studentsProvider);
+    expect(students).toHaveLength(before + 1);
+    expect(students.find((s) => s.fullName === 'Смирнова Наталья')?.clientUserId).toBe(5);
     await actions.decline(7002);
     expect(pendingLinkRequests(await app.store.get(trainerLinkRequestsProvider))).toEqual([]);
 

@@ -2,6 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
+import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
@@ -109,11 +110,21 @@ const onlineOnly: AxiosRequestConfig = { extras: { skip_offline_queue: true } };
 export class TrainerLinkRequestActions {
   constructor(private readonly store: AppStore) {}
 
-  /** The person becomes a client, so the clients list is read again as well. */
+  /**
+   * The person becomes a client on the service, so the stored clients list is read anew before
+   * the lists are invalidated: the new client shows at once. A failed roster read only leaves
+   * the list as it was; the request was accepted.
+   */
   async accept(requestId: number): Promise<void> {
     await this.store
       .get(apiClientProvider)
       .post(`/trainer-links/requests/${requestId}/accept`, undefined, onlineOnly);
+    await this.store
+      .get(offlineSyncProvider)
+      .refreshStudentsRoster()
+      .catch(() => {
+        // The next read of the list renews its copy.
+      });
     invalidate(this.store, trainerLinkRequestsProvider);
     invalidate(this.store, studentsProvider);
     invalidate(this.store, studentsNotifierProvider(this.store).stateAtom);
