@@ -52,6 +52,7 @@ test('a client card: invitation, archive and restore', async ({ page, context })
   await card.getByRole('button', { name: 'Пригласить' }).click();
   const dialog = page.getByTestId('client-invite-dialog');
   await expect(dialog.getByText('Приглашение клиента')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/trainer-client-invite.png` });
   await page.getByTestId('client-invite-code-value').click();
   await expect(snackBar(page, 'Код скопирован')).toBeVisible();
