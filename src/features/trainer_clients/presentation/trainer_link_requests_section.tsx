@@ -59,8 +59,10 @@ function RequestRow({ request }: { request: TrainerLinkRequestItem }) {
     >
       <PersonAddAlt1Icon color="primary" aria-hidden />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        <Typography sx={{ fontWeight: 600 }} noWrap>
+          {title}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
           {linkRequestSubtitle(request)}
         </Typography>
       </Box>
