@@ -12,7 +12,7 @@ import {
 const CLIENTS = 2_000;
 
 await onHarnessPage('students-list', `view=students&count=${CLIENTS}&clients=1`, async (page) => {
-  await page.getByTestId('client-card-1').waitFor();
+  await page.getByTestId('student_card_1').waitFor();
   await watchLongTasks(page);
   await scrollThrough(page, 'students-list');
   const { count, longest } = await longTasks(page);

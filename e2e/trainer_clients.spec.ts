@@ -31,7 +31,7 @@ test('the trainer accepts and declines link requests from the clients tab', asyn
   await expect(requests.getByText('Запросы клиентов (1)')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Клиенты, заявок: 1' })).toBeVisible();
   await expect(
-    page.locator('[data-testid^="client-card-"]', { hasText: 'Смирнова Наталья' }),
+    page.locator('[data-testid^="student_card_"]', { hasText: 'Смирнова Наталья' }),
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'Отклонить: Захарова Екатерина' }).click();
@@ -42,7 +42,7 @@ test('the trainer accepts and declines link requests from the clients tab', asyn
 test('a client card: invitation, archive and restore', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openClients(page);
-  await page.getByTestId('client-card-2003').click();
+  await page.getByTestId('student_card_2003').click();
   const card = page.getByTestId('trainer-client-page');
   await expect(card.getByText('Григорьева Светлана')).toBeVisible();
   await settled(page);
@@ -75,7 +75,7 @@ test('offline, deciding a request and inviting a client fail and nothing waits',
   page,
 }) => {
   await openClients(page);
-  await page.getByTestId('client-card-2003').click();
+  await page.getByTestId('student_card_2003').click();
   await expect(page.getByRole('button', { name: 'Пригласить' })).toBeVisible();
   await goOffline(page);
   await page.getByRole('button', { name: 'Пригласить' }).click();

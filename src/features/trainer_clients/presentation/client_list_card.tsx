@@ -102,7 +102,7 @@ export function ClientListCard({ client, onTap, margin }: ClientListCardProps) {
     <Card
       variant="outlined"
       sx={{ borderRadius: 3, ...(margin === undefined ? {} : { m: margin }) }}
-      data-testid={`client-card-${client.id}`}
+      data-testid={`student_card_${client.id}`}
     >
       <CardActionArea
         onClick={onTap}
