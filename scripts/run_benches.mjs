@@ -6,6 +6,7 @@ const benches = [
   'outbox_pass_bench',
   'student_multiselect_bench',
   'students_list_bench',
+  'client_list_bench',
   'path_flow_bench',
   'groups_bench',
   'journal_bench',

@@ -43,6 +43,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
 import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
+import { trainerClientRoutes } from './routes/trainer_client_routes';
 import { trainerScheduleRoutes } from './routes/trainer_schedule_routes';
 import { trainerScheduleTestRoutes } from './routes/trainer_schedule_test_routes';
 import { pushTestRoutes } from './routes/push_test_routes';
@@ -143,6 +144,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, trainerLinkRoutes());
   app.route(API_BASE_PATH, clientPortalRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, clientPortalTestRoutes());
+  app.route(API_BASE_PATH, trainerClientRoutes());
   app.route(API_BASE_PATH, referralRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, referralTestRoutes());
   app.route(API_BASE_PATH, balanceRoutes());

@@ -5,6 +5,7 @@
 //   ?view=gallery&theme=cosmos  card, chips, tags and banners in one colour theme
 //   ?view=multiselect&count=2000  the multi-select sheet over that many students
 //   ?view=students&count=2000     the students page's list, parsed from a service answer
+//   ?view=students&count=2000&clients=1  the same list as a private trainer's client cards
 //   ?view=attribute-history&count=1000  a student's attribute history list
 //   ?view=debtors&count=2000      the debtors tab's sections, drawn on a press of "show"
 //   ?view=coach-debtors&count=2000  the coach home's debtors sheet list, drawn on "show"
@@ -168,6 +169,8 @@ function MultiselectView() {
   );
 }
 
+const clientActions = { onSell: () => tapped('sells'), onBook: () => tapped('bookings') };
+
 /** A service answer of that many students, read as the roster is read; the time goes to the page. */
 function StudentsListView() {
   const [list] = useState(() => {
@@ -184,6 +187,7 @@ function StudentsListView() {
         fee_amount: 3000,
         status: i % 9 === 0 ? 'trial' : 'active',
         balance: -(i % 5) * 500,
+        client_user_id: i % 3 === 0 ? 10_000 + i : null,
         created_at: '2026-09-01T09:00:00',
         updated_at: '2026-12-01T09:00:00',
         version: 1 + (i % 3),
@@ -196,7 +200,11 @@ function StudentsListView() {
   });
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <StudentsList students={list} onOpen={() => tapped('cardTaps')} />
+      <StudentsList
+        students={list}
+        onOpen={() => tapped('cardTaps')}
+        clientActions={params.get('clients') === '1' ? clientActions : null}
+      />
     </Box>
   );
 }

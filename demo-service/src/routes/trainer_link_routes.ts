@@ -1,19 +1,89 @@
-// The private trainer's link code, which a client types to add them as their trainer.
+// The private trainer's link code, which a client types to add them as their trainer, and the
+// link requests that code produces: the trainer accepts one (the person becomes a client with
+// their own account) or declines it.
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
+import { statePart } from '../state';
+import { seedLinkRequests } from '../seed/trainer_clients';
+import type { SeedLinkRequest } from '../seed/trainer_clients';
+import { PERSONAL_CLUB_ID } from '../seed';
+import { createStudent } from '../student_records';
 
 /** The same code for a trainer every time: six letters and digits made from the account id. */
 export function trainerLinkCode(userId: number): string {
   return ((userId * 2654435761) % 2176782336).toString(36).toUpperCase().padStart(6, '0');
 }
 
+export const linkRequestsOf = statePart('trainer_link_requests', () =>
+  seedLinkRequests(PERSONAL_CLUB_ID),
+);
+
+const trainerOwner = [requireAuth, requireClub, requireRole('owner')] as const;
+
+function requestJson(request: SeedLinkRequest): Record<string, unknown> {
+  return {
+    id: request.id,
+    client_name: request.client_name,
+    client_phone: request.client_phone,
+    status: request.status,
+    created_at: request.created_at,
+  };
+}
+
+/** The caller's own pending request by the path's id, or the answer that refuses it. */
+function pendingRequest(c: Context<DemoEnv>): SeedLinkRequest | Response {
+  const id = Number(c.req.param('id'));
+  const clubId = clubOf(c).club.id;
+  const request = linkRequestsOf(c.get('runtime').state).find(
+    (r) => r.id === id && r.club_id === clubId,
+  );
+  if (request === undefined) return detail(c, 404, 'Запрос не найден');
+  if (request.status !== 'pending') return detail(c, 409, 'Запрос уже рассмотрен');
+  return request;
+}
+
 export function trainerLinkRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  routes.get('/trainer-links/code', requireAuth, requireClub, requireRole('owner'), (c) => {
+  routes.use('/trainer-links/*', ...trainerOwner, async (c, next) => {
     if (!clubOf(c).club.is_personal) return detail(c, 403, 'Only a private trainer has a code');
-    return c.json({ code: trainerLinkCode(callerOf(c).user.id) });
+    await next();
+  });
+
+  routes.get('/trainer-links/code', (c) => c.json({ code: trainerLinkCode(callerOf(c).user.id) }));
+
+  routes.get('/trainer-links/requests', (c) => {
+    const clubId = clubOf(c).club.id;
+    return c.json(
+      linkRequestsOf(c.get('runtime').state)
+        .filter((r) => r.club_id === clubId)
+        .map(requestJson),
+    );
+  });
+
+  routes.post('/trainer-links/requests/:id{[0-9]+}/accept', (c) => {
+    const request = pendingRequest(c);
+    if (request instanceof Response) return request;
+    const state = c.get('runtime').state;
+    const student = createStudent(
+      state,
+      request.club_id,
+      callerOf(c).user.id,
+      { full_name: request.client_name, parent_phone: request.client_phone },
+      null,
+    );
+    student.user_id = request.user_id;
+    request.status = 'accepted';
+    return c.json({ ...requestJson(request), student_id: student.id });
+  });
+
+  routes.post('/trainer-links/requests/:id{[0-9]+}/decline', (c) => {
+    const request = pendingRequest(c);
+    if (request instanceof Response) return request;
+    request.status = 'declined';
+    return c.json(requestJson(request));
   });
   return routes;
 }

@@ -168,6 +168,16 @@ export class OfflineStudents {
 
   // ---- Roster read -------------------------------------------------------------------------
 
+  /**
+   * Reads the roster from the service and replaces the stored copy, for a change made on the
+   * service's side (an accepted link request adds a client there): the cache-first read would
+   * answer the copy without it. Fails without an answer; the copy then stays as it was.
+   */
+  async refreshStudentsRoster(): Promise<void> {
+    const scope = await this.core._captureStudentScope();
+    await this._replaceStudentScope(scope, await this._getAllVisibleStudentsOnline());
+  }
+
   async getStudents({ status = null }: { readonly status?: string | null } = {}): Promise<
     Student[]
   > {

@@ -133,6 +133,10 @@ export class OfflineSyncService {
     return this.students.getStudents(options);
   }
 
+  refreshStudentsRoster(): Promise<void> {
+    return this.students.refreshStudentsRoster();
+  }
+
   createStudent(data: JsonObject): Promise<void> {
     return this.students.createStudent(data);
   }

@@ -29,7 +29,12 @@ function Probe() {
 
 function renderShell(path: string, statuses: string[] = []) {
   const store = createStore();
-  store.set(requests, Promise.resolve(statuses.map((status, id) => ({ id, status }))));
+  store.set(
+    requests,
+    Promise.resolve(
+      statuses.map((status, id) => ({ id, status, clientName: null, clientPhone: null })),
+    ),
+  );
   render(
     <Provider store={store}>
       <ThemeProvider theme={getRoleTheme('trainer', 'sportEnergy')}>
