@@ -56,8 +56,24 @@ describe('ClientListCard', () => {
     store.set(
       balances,
       Promise.resolve([
-        { clientId: 2001, name: 'Пакет', remaining: 4, endsOn: null, status: 'active' },
-        { clientId: 2002, name: 'Пакет', remaining: 9, endsOn: null, status: 'active' },
+        {
+          clientId: 2001,
+          packageName: 'Пакет',
+          sessionsRemaining: 4,
+          expiresAt: null,
+          isFrozen: false,
+          frozenFrom: null,
+          frozenUntil: null,
+        },
+        {
+          clientId: 2002,
+          packageName: 'Пакет',
+          sessionsRemaining: 9,
+          expiresAt: null,
+          isFrozen: false,
+          frozenFrom: null,
+          frozenUntil: null,
+        },
       ]),
     );
     expect(await screen.findByText('Пакет · осталось 4')).toBeTruthy();

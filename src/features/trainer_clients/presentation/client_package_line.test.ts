@@ -6,7 +6,16 @@ const now = new Date(2026, 0, 15, 12, 0);
 const yesterday = new Date(2026, 0, 14);
 
 function balance(patch: Partial<ClientPackageBalance>): ClientPackageBalance {
-  return { clientId: 1, name: 'Пакет', remaining: 5, endsOn: null, status: 'active', ...patch };
+  return {
+    clientId: 1,
+    packageName: 'Пакет',
+    sessionsRemaining: 5,
+    expiresAt: null,
+    isFrozen: false,
+    frozenFrom: null,
+    frozenUntil: null,
+    ...patch,
+  };
 }
 
 const client = { id: 1, status: 'active' };
@@ -18,17 +27,17 @@ describe('clientPackageLine', () => {
     ['nothing at all', [], true, 'active', 'Нет пакета', true, 'none'],
     [
       'five left but expired yesterday',
-      [balance({ endsOn: yesterday })],
+      [balance({ expiresAt: yesterday })],
       true,
       'active',
       'Нет пакета',
       true,
       'none',
     ],
-    ['used up', [balance({ remaining: 0 })], true, 'active', 'Нет пакета', true, 'none'],
+    ['used up', [balance({ sessionsRemaining: 0 })], true, 'active', 'Нет пакета', true, 'none'],
     [
       'only a frozen one with sessions left',
-      [balance({ status: 'frozen' })],
+      [balance({ isFrozen: true })],
       true,
       'active',
       'Пакет на паузе',
@@ -37,17 +46,25 @@ describe('clientPackageLine', () => {
     ],
     [
       'a frozen one beside an active 4',
-      [balance({ status: 'frozen' }), balance({ remaining: 4 })],
+      [balance({ isFrozen: true }), balance({ sessionsRemaining: 4 })],
       true,
       'active',
       'Пакет · осталось 4',
       false,
       'ok',
     ],
-    ['one left', [balance({ remaining: 1 })], true, 'active', 'Пакет заканчивается', true, 'low'],
+    [
+      'one left',
+      [balance({ sessionsRemaining: 1 })],
+      true,
+      'active',
+      'Пакет заканчивается',
+      true,
+      'low',
+    ],
     [
       'two active balances of 1',
-      [balance({ remaining: 1 }), balance({ remaining: 1 })],
+      [balance({ sessionsRemaining: 1 }), balance({ sessionsRemaining: 1 })],
       true,
       'active',
       'Пакет · осталось 2',
@@ -56,7 +73,7 @@ describe('clientPackageLine', () => {
     ],
     [
       'another client’s balance',
-      [balance({ clientId: 2 }), balance({ remaining: 3 })],
+      [balance({ clientId: 2 }), balance({ sessionsRemaining: 3 })],
       true,
       'archive',
       'Пакет · осталось 3',
@@ -69,8 +86,8 @@ describe('clientPackageLine', () => {
   });
 
   it('colours the icons', () => {
-    const colour = (remaining: number) =>
-      clientPackageLine([balance({ remaining })], true, now, client).iconColour;
+    const colour = (sessionsRemaining: number) =>
+      clientPackageLine([balance({ sessionsRemaining })], true, now, client).iconColour;
     expect([colour(0), colour(1), colour(2), colour(3)]).toEqual([
       '#EF4444',
       '#F59E0B',
@@ -82,7 +99,7 @@ describe('clientPackageLine', () => {
   it('groups balances by client in their order', () => {
     const a = balance({ clientId: 1 });
     const b = balance({ clientId: 2 });
-    const c = balance({ clientId: 1, remaining: 2 });
+    const c = balance({ clientId: 1, sessionsRemaining: 2 });
     expect([...balancesByClient([a, b, c])]).toEqual([
       [1, [a, c]],
       [2, [b]],

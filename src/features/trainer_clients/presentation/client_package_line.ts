@@ -33,9 +33,9 @@ export function clientPackageLine(
   for (const balance of balances) {
     if (balance.clientId !== client.id) continue;
     if (ClientPackageBalance.isExpired(balance, now)) continue;
-    if ((balance.remaining ?? 0) < 1) continue;
+    if (balance.sessionsRemaining < 1) continue;
     if (ClientPackageBalance.isCurrentlyFrozen(balance)) frozen = true;
-    else left += balance.remaining ?? 0;
+    else left += balance.sessionsRemaining;
   }
   if (left === 0 && frozen) return line('Пакет на паузе', false, 'frozen', '#0284C7');
   if (left === 0) return line('Нет пакета', true, 'none', '#EF4444');

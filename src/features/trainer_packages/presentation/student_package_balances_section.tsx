@@ -15,9 +15,9 @@ export function StudentPackageBalancesSection({ clientId }: { clientId: number }
       </Typography>
       {balances.value.map((balance, index) => (
         <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-          <Typography variant="body2">{balance.name || 'Пакет'}</Typography>
+          <Typography variant="body2">{balance.packageName || 'Пакет'}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {balance.remaining === null ? '—' : `осталось ${balance.remaining}`}
+            {`осталось ${balance.sessionsRemaining}`}
           </Typography>
         </Box>
       ))}
