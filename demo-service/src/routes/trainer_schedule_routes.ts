@@ -9,6 +9,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
+import type { DemoState } from '../state';
 import { TRAINER_PRICE, personalClubEntry } from '../seed/trainer_schedule';
 import { positiveId } from './attendance_routes';
 import {
@@ -54,8 +55,11 @@ interface TrainerSettings {
 const settingsOf = statePart('trainer_settings', () => new Map<number, TrainerSettings>());
 
 export function clubSettings(c: Context<DemoEnv>): TrainerSettings {
-  const all = settingsOf(c.get('runtime').state);
-  const clubId = clubOf(c).club.id;
+  return settingsOfClub(c.get('runtime').state, clubOf(c).club.id);
+}
+
+export function settingsOfClub(state: DemoState, clubId: number): TrainerSettings {
+  const all = settingsOf(state);
   let settings = all.get(clubId);
   if (settings === undefined) {
     settings = {

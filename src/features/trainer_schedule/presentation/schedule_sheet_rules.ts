@@ -52,3 +52,21 @@ export function slotFormSubtitle(price: number | null): string {
     ? `Клиенты смогут записаться сами. Цена по умолчанию — ${Math.trunc(price)} ₽ за занятие.`
     : 'Клиенты смогут записаться сами на это время.';
 }
+
+/** The delete dialog and its snack bar: a series, a block or a slot. */
+export function deleteTexts(block: boolean, wholeSeries: boolean) {
+  if (wholeSeries) {
+    return {
+      title: 'Удалить всю серию?',
+      text: 'Будущие свободные слоты серии будут удалены. Слоты, на которые уже записались, останутся.',
+      done: 'Серия удалена',
+    };
+  }
+  return block
+    ? { title: 'Удалить блок времени?', text: 'Время снова станет свободным.', done: 'Блок удалён' }
+    : {
+        title: 'Удалить слот?',
+        text: 'Слот исчезнет из расписания клиентов.',
+        done: 'Слот удалён',
+      };
+}

@@ -6,11 +6,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import { TrainingSession } from '@/features/attendance/data/training_session';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { BlockTimeActionBar, BlockTimeBody, BlockTimeHost } from './block_time_sheet';
 import {
@@ -19,6 +18,12 @@ import {
   OpenSlotsHost,
   OpenSlotsTitle,
 } from './open_slots_sheet';
+import {
+  ScheduleEntryActions,
+  ScheduleEntryBody,
+  ScheduleEntryHost,
+  scheduleEntryTitle,
+} from './schedule_entry_sheet';
 import { sheetLife } from './schedule_sheet_controls';
 import type { SheetLife } from './schedule_sheet_controls';
 
@@ -119,32 +124,29 @@ export function showBlockTimeSheet(showSheet: ShowActionSheet, start: Date): Pro
   });
 }
 
-/** An open slot or a time block; with `onBook` a slot that takes bookings can be booked here. */
-export async function showScheduleEntrySheet(
+/**
+ * Edits an open slot or a time block; with `onBook` a slot that takes bookings offers
+ * "Записать клиента", which closes this sheet and then runs it.
+ */
+export function showScheduleEntrySheet(
   showSheet: ShowActionSheet,
   entry: TrainingSession,
   onBook?: () => void,
 ): Promise<void> {
-  const bookable = onBook !== undefined && TrainingSession.acceptsBooking(entry);
-  const book = await showSheet<boolean>({
-    title: TrainingSession.isTimeBlock(entry) ? 'Недоступное время' : 'Слот',
-    'data-testid': 'schedule-entry-sheet',
-    body: () => (
-      <Typography sx={{ px: 2, pb: 2 }}>
-        {TrainingSession.timeDisplay(entry)}
-        {(entry.location ?? '') === '' ? '' : ` · ${entry.location}`}
-      </Typography>
+  return formSheet(showSheet, 'schedule-entry-sheet', {
+    title: scheduleEntryTitle(entry),
+    host: (life, sheet) => (
+      <ScheduleEntryHost entry={entry} life={life} onBook={onBook ?? null}>
+        {sheet}
+      </ScheduleEntryHost>
     ),
-    actionBar: ({ close }) =>
-      bookable ? (
-        <Button fullWidth variant="contained" onClick={() => close(true)}>
-          Записать клиента
-        </Button>
-      ) : (
-        <Button fullWidth onClick={() => close()}>
-          Закрыть
-        </Button>
-      ),
+    // Many actions: they scroll with the form rather than crowd a sticky bar.
+    body: (
+      <>
+        <ScheduleEntryBody />
+        <ScheduleEntryActions />
+      </>
+    ),
+    actionBar: null,
   });
-  if (book === true) onBook?.();
 }
