@@ -47,7 +47,7 @@ test('free time becomes a weekly slot after the price is set, and a block', asyn
   await expect(publish).toBeDisabled();
   await page.getByTestId('trainer-location').fill('Новое место');
   await page.getByTestId('open-slots-type-mini_group').click();
-  await expect(sheet.getByText('Сколько мест')).toBeVisible();
+  await expect(page.getByTestId('open-slots-seats')).toHaveText('2');
   await chooseOption(page, 'open-slots-repeat', '3 недели');
   await expect(publish).toHaveText('Открыть на 3 нед.');
   await page.getByTestId('open-slots-own-price').fill('-5');

@@ -35,6 +35,9 @@ import { TrainerLocationDropdown } from './trainer_location_dropdown';
 // An open slot or a time block: moved, resized, given another place, closed or reopened for
 // booking, or deleted, alone or with the rest of its weekly series.
 
+// The theme's error red is too light for text on the sheet's tint.
+const deleteInk = { color: '#B91C1C' } as const;
+
 type Pressed = 'save' | 'saveSeries' | 'toggle' | 'delete' | 'deleteSeries';
 
 interface EntryState {
@@ -265,6 +268,7 @@ export function ScheduleEntryActions() {
       )}
       <Button
         color="error"
+        sx={deleteInk}
         startIcon={<Delete />}
         disabled={busy}
         onClick={() => remove(false)}
@@ -275,6 +279,7 @@ export function ScheduleEntryActions() {
       {series && (
         <Button
           color="error"
+          sx={deleteInk}
           disabled={busy}
           onClick={() => remove(true)}
           data-testid="schedule-entry-delete-series"
