@@ -59,7 +59,7 @@ test('free time becomes a weekly slot after the price is set, and a block', asyn
   await publish.click();
   await expect(snackBar(page, 'Слоты открыты на 3 нед. вперёд')).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  const made = page.locator('[data-testid^="schedule-entry-"]', { hasText: '16:00' }).first();
+  const made = page.locator('[data-testid^="schedule-entry-"]', { hasText: '16:00–17:00' }).first();
   await expect(made).toContainText('Серия');
 
   await page.getByTestId('schedule-gap-19:00').click();

@@ -37,6 +37,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
 import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
+import { trainerLocationRoutes } from './routes/trainer_location_routes';
 import { trainerScheduleEntryRoutes } from './routes/trainer_schedule_entry_routes';
 import { trainerScheduleRoutes } from './routes/trainer_schedule_routes';
 import { trainerScheduleTestRoutes } from './routes/trainer_schedule_test_routes';
@@ -135,6 +136,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, balanceRoutes());
   // Before the journal's routes: it answers the schedule's own calls and passes the rest on.
   app.route(API_BASE_PATH, trainerScheduleEntryRoutes());
+  app.route(API_BASE_PATH, trainerLocationRoutes());
   app.route(API_BASE_PATH, trainerScheduleRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, trainerScheduleTestRoutes());
   app.route(API_BASE_PATH, attendanceRoutes());
