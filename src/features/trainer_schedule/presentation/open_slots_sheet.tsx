@@ -8,7 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -110,7 +110,10 @@ export function OpenSlotsHost({
     error: null as string | null,
     conflict: false,
   });
-  const set = (patch: Partial<OpenSlotsState>) => setForm((current) => ({ ...current, ...patch }));
+  const set = useCallback(
+    (patch: Partial<OpenSlotsState>) => setForm((current) => ({ ...current, ...patch })),
+    [],
+  );
   const price = settings.state === 'data' ? settings.value.singleSessionPrice : null;
   const view: View =
     settings.state === 'error'
@@ -209,6 +212,7 @@ function PriceView() {
 function SlotForm() {
   const { state, set } = useModalFormScope(scope);
   const place = state.place.trim();
+  const onPlace = useCallback((name: string | null) => set({ place: name ?? '' }), [set]);
   return (
     <Stack spacing={2} data-testid="open-slots-form">
       <Typography color="text.secondary">{slotFormSubtitle(state.price)}</Typography>
@@ -236,7 +240,8 @@ function SlotForm() {
       />
       <TrainerLocationDropdown
         value={place === '' ? null : place}
-        onChange={(name) => set({ place: name ?? '' })}
+        onChange={onPlace}
+        autoSelectDefault
       />
       {state.type === 'mini_group' && (
         <TextField

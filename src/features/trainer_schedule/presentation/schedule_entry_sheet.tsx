@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { TrainingSession, heldDateTimeText } from '@/features/attendance/data/training_session';
 import type { HeldDateTime } from '@/features/attendance/data/training_session';
@@ -89,7 +89,10 @@ export function ScheduleEntryHost({
     error: null,
     conflict: false,
   }));
-  const set = (patch: Partial<EntryState>) => setState((current) => ({ ...current, ...patch }));
+  const set = useCallback(
+    (patch: Partial<EntryState>) => setState((current) => ({ ...current, ...patch })),
+    [],
+  );
   const notifier = trainerScheduleProvider(store);
 
   const finish = (result: SlotOpResult, done: string, conflictCounts = false) => {
@@ -179,6 +182,7 @@ export function ScheduleEntryBody() {
   const block = TrainingSession.isTimeBlock(entry);
   const capacity = entry.capacity ?? 1;
   const place = state.place.trim();
+  const onPlace = useCallback((name: string | null) => set({ place: name ?? '' }), [set]);
   return (
     <Stack spacing={2} data-testid="schedule-entry-form">
       <Typography sx={{ fontWeight: 600 }} data-testid="schedule-entry-time">
@@ -200,7 +204,9 @@ export function ScheduleEntryBody() {
       {!block && (
         <TrainerLocationDropdown
           value={place === '' ? null : place}
-          onChange={(name) => set({ place: name ?? '' })}
+          onChange={onPlace}
+          currentLocation={entry.location}
+          autoSelectDefault
         />
       )}
       {state.error !== null && (

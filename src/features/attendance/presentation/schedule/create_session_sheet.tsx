@@ -421,6 +421,7 @@ function PageTwo() {
             <TrainerLocationDropdown
               value={input.place === '' ? null : input.place}
               onChange={(place) => set({ place: place ?? '' })}
+              autoSelectDefault
             />
           ) : (
             <TextField
