@@ -44,8 +44,14 @@ test('free time becomes a weekly slot after the price is set, and a block', asyn
   await expect(sheet).toContainText('Цена по умолчанию — 1800 ₽ за занятие.');
   await expect(page.getByTestId('open-slots-own-price')).toHaveValue('');
   const publish = page.getByTestId('open-slots-publish');
-  await expect(publish).toBeDisabled();
-  await page.getByTestId('trainer-location').fill('Новое место');
+  // The default place is filled in by itself; a new one is added from the list's last entry.
+  await expect(page.getByTestId('trainer-location')).toHaveText('Зал на Ленина');
+  await page.getByTestId('trainer-location').click();
+  await page.getByTestId('trainer-location-add').click();
+  await expect(page.getByRole('dialog', { name: 'Новое место' })).toBeVisible();
+  await page.getByTestId('location-name-input').fill('  Стадион Юность ');
+  await page.getByTestId('location-name-confirm').click();
+  await expect(page.getByTestId('trainer-location')).toHaveText('Стадион Юность');
   await page.getByTestId('open-slots-type-mini_group').click();
   await expect(page.getByTestId('open-slots-seats')).toHaveText('2');
   await chooseOption(page, 'open-slots-repeat', '3 недели');
