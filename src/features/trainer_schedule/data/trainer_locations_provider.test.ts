@@ -65,7 +65,7 @@ describe('trainer places', () => {
 
   it('reads {"items": [...]} as a list; {"items": null} yields nothing and keeps the copy', async () => {
     const copy = [raw(5, 'Старый зал', true)];
-    let answer: unknown = { items: null };
+    let answer: { items: ReturnType<typeof raw>[] | null } = { items: null };
     demo.server.use(
       http.get(`${DEMO_API_BASE}/trainer-locations/`, () => HttpResponse.json(answer)),
     );
