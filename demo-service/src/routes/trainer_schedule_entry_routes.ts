@@ -119,18 +119,18 @@ function createBulk(c: Context<DemoEnv>, body: Record<string, unknown> | null): 
   }
   const own = clubSessions(c);
   const drafts = slots.map((slot, i) => ({ id: -1 - i, ...slot }));
-  // A clash with the schedule or between two of the new slots refuses the whole request.
+  // A clash with the schedule or between two of the new slots refuses the whole request; the
+  // answer names the requested starts, so the sheet can mark its own rows.
   const asEntry = (d: BulkSlot) => ({ ...d, status: 'scheduled' }) as IndividualSession;
-  const conflicts = [
-    ...clashes(own, drafts),
-    ...drafts.filter((d) =>
+  const conflicts = drafts.filter(
+    (d) =>
+      clashes(own, [d]).length > 0 ||
       drafts.some(
         (other) =>
           other !== d &&
           overlapping([asEntry(other)], Date.parse(d.session_datetime), d.duration).length > 0,
       ),
-    ),
-  ];
+  );
   if (conflicts.length > 0) return conflictAnswer(c, conflicts);
   const store = individualStoreOf(c.get('runtime').state);
   const price = common.individual_price ?? clubSettings(c).single_session_price ?? 0;

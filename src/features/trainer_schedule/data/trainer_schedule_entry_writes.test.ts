@@ -126,7 +126,7 @@ describe('bulk slots', () => {
     const before = individualStoreOf(demo.runtime.state).sessions.length;
     const refused = await bulk(notifier, clash);
     expect(SlotOpResult.isTimeConflict(refused)).toBe(true);
-    expect(refused.conflictedStarts.has(dayAt(1, 9).getTime())).toBe(true);
+    expect([...refused.conflictedStarts]).toEqual([dayAt(1, 9, 30).getTime()]);
     expect(individualStoreOf(demo.runtime.state).sessions).toHaveLength(before);
 
     expect((await bulk(notifier, slots(500), 1700)).ok).toBe(true);

@@ -142,11 +142,15 @@ export function TrainerLocationDropdown({
 export function LocationNameDialog({
   title,
   initial = '',
+  label = 'Название',
+  hint = 'напр. Зал на Ленина',
   confirm,
   onClose,
 }: {
   title: string;
   initial?: string;
+  label?: string;
+  hint?: string;
   confirm: string;
   onClose: (name: string | null) => void;
 }) {
@@ -160,8 +164,8 @@ export function LocationNameDialog({
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <TextField
-          label="Название"
-          placeholder="напр. Зал на Ленина"
+          label={label}
+          placeholder={hint}
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
