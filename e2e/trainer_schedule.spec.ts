@@ -11,58 +11,17 @@ import {
   test,
 } from './support/app_session';
 import { goOffline } from './support/offline';
+import {
+  atOneToday,
+  dayKey,
+  ids,
+  openSchedule,
+  selectTomorrow,
+  tomorrowOf,
+} from './support/trainer_schedule';
 
 // The private trainer's week: the five tabs, a day's timeline, booking into a slot, the calendar,
 // a mark, a cancel and closing booking of two slots; then the same day with the network cut.
-
-const ids = {
-  pastUnmarked: 9501,
-  emptyTonight: 9502,
-  freeSingleSlot: 9504,
-  fourSeatSlot: 9505,
-  freeMiniGroupSlot: 9507,
-};
-
-/** Today at 13:00 on this machine: the seeded morning training is over, the evening ahead. */
-function todayAtOne(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 13);
-}
-
-const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-
-function tomorrowOf(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
-}
-
-/** Sets the browser's clock and lays the seeded week out around the same moment. */
-async function atOneToday(page: Page): Promise<Date> {
-  const moment = todayAtOne();
-  await page.clock.install({ time: moment });
-  const laid = await page.request.post('/api/v1/__test__/trainer-schedule/seed-moment', {
-    data: { moment: moment.toISOString() },
-  });
-  expect(laid.ok()).toBe(true);
-  return moment;
-}
-
-async function openSchedule(page: Page): Promise<void> {
-  await openLogin(page);
-  await signIn(page, 'trainer@rilu.test');
-  await expect(page.getByTestId('trainer-main-scaffold')).toBeVisible();
-  // The navy bar with the wordmark is the first tab's alone.
-  await expect(page.getByTestId('trainer-app-bar')).toBeVisible();
-  await page.getByTestId('trainer-tab-schedule').click();
-  await expect(page.getByTestId('trainer-schedule-page')).toBeVisible();
-}
-
-async function selectTomorrow(page: Page, today: Date): Promise<void> {
-  const cell = page.getByTestId(`schedule-day-${dayKey(tomorrowOf(today))}`);
-  // On a Sunday tomorrow is in the next week.
-  if ((await cell.count()) === 0) await page.getByTestId('schedule-next-week').click();
-  await cell.click();
-  await expect(page.getByTestId(`schedule-entry-${ids.fourSeatSlot}`)).toBeVisible();
-}
 
 async function longPress(page: Page, id: number): Promise<void> {
   const main = page.getByTestId(`schedule-entry-open-${id}`);

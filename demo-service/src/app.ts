@@ -44,6 +44,8 @@ import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
 import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
 import { trainerClientRoutes } from './routes/trainer_client_routes';
+import { trainerLocationRoutes } from './routes/trainer_location_routes';
+import { trainerScheduleEntryRoutes } from './routes/trainer_schedule_entry_routes';
 import { trainerScheduleRoutes } from './routes/trainer_schedule_routes';
 import { trainerScheduleTestRoutes } from './routes/trainer_schedule_test_routes';
 import { pushTestRoutes } from './routes/push_test_routes';
@@ -149,6 +151,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, referralTestRoutes());
   app.route(API_BASE_PATH, balanceRoutes());
   // Before the journal's routes: it answers the schedule's own calls and passes the rest on.
+  app.route(API_BASE_PATH, trainerScheduleEntryRoutes());
+  app.route(API_BASE_PATH, trainerLocationRoutes());
   app.route(API_BASE_PATH, trainerScheduleRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, trainerScheduleTestRoutes());
   app.route(API_BASE_PATH, attendanceRoutes());

@@ -9,6 +9,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
+import type { DemoState } from '../state';
 import { TRAINER_PRICE, personalClubEntry } from '../seed/trainer_schedule';
 import { positiveId } from './attendance_routes';
 import {
@@ -20,9 +21,9 @@ import {
 import type { IndividualSession } from './individual_training_routes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const MAX_SEATS = 50;
+export const MAX_SEATS = 50;
 const MAX_WEEKS = 52;
-const MAX_BULK = 500;
+export const MAX_BULK = 500;
 const MS_PER_MINUTE = 60_000;
 
 const staff = [
@@ -35,7 +36,7 @@ export function isPersonalOwner(access: ClubAccess): boolean {
   return access.club.is_personal && access.role === 'owner';
 }
 
-const trainerOnly = [
+export const trainerOnly = [
   requireAuth,
   requireClub,
   async (c: Context<DemoEnv>, next: Next) => {
@@ -53,9 +54,12 @@ interface TrainerSettings {
 
 const settingsOf = statePart('trainer_settings', () => new Map<number, TrainerSettings>());
 
-function clubSettings(c: Context<DemoEnv>): TrainerSettings {
-  const all = settingsOf(c.get('runtime').state);
-  const clubId = clubOf(c).club.id;
+export function clubSettings(c: Context<DemoEnv>): TrainerSettings {
+  return settingsOfClub(c.get('runtime').state, clubOf(c).club.id);
+}
+
+export function settingsOfClub(state: DemoState, clubId: number): TrainerSettings {
+  const all = settingsOf(state);
   let settings = all.get(clubId);
   if (settings === undefined) {
     settings = {
@@ -69,7 +73,7 @@ function clubSettings(c: Context<DemoEnv>): TrainerSettings {
   return settings;
 }
 
-function wholeIn(value: unknown, min: number, max: number): value is number {
+export function wholeIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
@@ -113,7 +117,7 @@ function startOf(session: Pick<IndividualSession, 'session_datetime'>): number {
   return Date.parse(session.session_datetime);
 }
 
-function overlapping(
+export function overlapping(
   sessions: readonly IndividualSession[],
   start: number,
   duration: number,
@@ -126,11 +130,28 @@ function overlapping(
   });
 }
 
-function weekLater(text: string, weeks: number): string {
+export function weekLater(text: string, weeks: number): string {
   const [date, time] = text.split('T') as [string, string];
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
   const next = new Date(Date.UTC(y, m - 1, d + 7 * weeks));
   return `${next.toISOString().slice(0, 10)}T${time}`;
+}
+
+/** The refusal of a write onto taken time, naming every entry it would overlap. */
+export function conflictAnswer(
+  c: Context<DemoEnv>,
+  conflicts: readonly Pick<IndividualSession, 'id' | 'session_datetime'>[],
+): Response {
+  return c.json(
+    {
+      detail: {
+        message: 'Это время уже занято',
+        code: 'time_conflict',
+        conflicts: conflicts.map((s) => ({ id: s.id, session_datetime: s.session_datetime })),
+      },
+    },
+    409,
+  );
 }
 
 /** Opens a slot (weekly when asked) or blocks time; refused as a whole on any overlap. */
@@ -154,18 +175,7 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
     weekLater(fields.session_datetime!, week),
   );
   const conflicts = starts.flatMap((start) => overlapping(own, Date.parse(start), duration));
-  if (conflicts.length > 0) {
-    return c.json(
-      {
-        detail: {
-          message: 'Это время уже занято',
-          code: 'time_conflict',
-          conflicts: conflicts.map((s) => ({ id: s.id, session_datetime: s.session_datetime })),
-        },
-      },
-      409,
-    );
-  }
+  if (conflicts.length > 0) return conflictAnswer(c, conflicts);
   const price = block ? 0 : (fields.individual_price ?? clubSettings(c).single_session_price ?? 0);
   const seriesId = weeks > 1 ? `series-${store.nextId}` : null;
   const created = starts.map((start) =>
@@ -188,7 +198,7 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
   return c.json(individualSessionJson(created[0]!), 201);
 }
 
-function clubSessions(c: Context<DemoEnv>): IndividualSession[] {
+export function clubSessions(c: Context<DemoEnv>): IndividualSession[] {
   return visibleIndividualSessions(c.get('runtime').state, callerOf(c).user, clubOf(c));
 }
 

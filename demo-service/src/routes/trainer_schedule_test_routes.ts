@@ -1,10 +1,13 @@
 // Test hook of the trainer's schedule (mounted only with DEMO_TEST_HOOKS=1): lays the personal
-// club's seeded week out again around a given moment, so a test knows which day is "today".
+// club's seeded week out again around a given moment, so a test knows which day is "today";
+// clears the trainer's price of one session.
 import { Hono } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { TRAINER_SCHEDULE_IDS, trainerScheduleSeed } from '../seed/trainer_schedule';
+import { PERSONAL_CLUB_ID } from '../seed';
 import { individualStoreOf } from './individual_training_routes';
+import { settingsOfClub } from './trainer_schedule_routes';
 
 export function trainerScheduleTestRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -20,6 +23,12 @@ export function trainerScheduleTestRoutes(): Hono<DemoEnv> {
     const seededIds = new Set(seeded.map((s) => s.id));
     store.sessions = [...store.sessions.filter((s) => !seededIds.has(s.id)), ...seeded];
     return c.json({ ok: true, ids: TRAINER_SCHEDULE_IDS });
+  });
+
+  // The trainer without a price of one session yet, as before the first open slot.
+  routes.post('/__test__/trainer-schedule/clear-price', (c) => {
+    settingsOfClub(c.get('runtime').state, PERSONAL_CLUB_ID).single_session_price = null;
+    return c.json({ ok: true });
   });
 
   return routes;

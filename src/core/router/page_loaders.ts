@@ -66,6 +66,10 @@ export const pageLoaders: PageLoaders = {
     ),
   CoachesPage: () =>
     import('@/features/coaches/presentation/coaches_page').then((module) => module.CoachesPage),
+  TrainerLocationsPage: () =>
+    import('@/features/trainer_schedule/presentation/trainer_locations_page').then(
+      (module) => module.TrainerLocationsPage,
+    ),
   TrainerReportsPage: () =>
     import('@/features/coaches/presentation/trainer_reports_page').then(
       (module) => module.TrainerReportsPage,

@@ -455,7 +455,7 @@ const shellRoutes: RouteObject[] = [
     redirect: trainerOnly,
   }),
   route('/trainer-locations', {
-    page: plain('TrainerLocationsPage', 'Места занятий'),
+    page: plain('TrainerLocationsPage', 'Места тренировок'),
     redirect: trainerOnly,
   }),
   route('/trainer-metrics', {

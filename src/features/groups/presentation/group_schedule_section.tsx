@@ -3,15 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
@@ -22,6 +17,7 @@ import {
   secondBlockSwitchedOn,
   toggleDay,
 } from './group_schedule_form';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { ChoiceChip } from './choice_chip';
 import { primaryInk } from './primary_ink';
 import type { ScheduleBlock, ScheduleState, TimeOfDay } from './group_schedule_form';
@@ -273,42 +269,5 @@ function ScheduleBlockEditor(props: {
         />
       )}
     </Stack>
-  );
-}
-
-/** The time picker, always in 24-hour form. */
-function TimePickerDialog(props: {
-  label: string;
-  initial: TimeOfDay;
-  onClose: (picked: TimeOfDay | null) => void;
-}) {
-  const [text, setText] = useState(formatTime(props.initial));
-  const match = /^(\d{2}):(\d{2})$/.exec(text);
-  const picked = match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
-  return (
-    <Dialog open onClose={() => props.onClose(null)} data-testid="time-picker-dialog">
-      <DialogTitle>{props.label}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="time"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { step: 60, lang: 'ru', 'data-testid': 'time-picker-input' } }}
-          autoFocus
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.onClose(null)}>Отмена</Button>
-        <Button
-          variant="contained"
-          disabled={picked === null}
-          onClick={() => props.onClose(picked)}
-          data-testid="time-picker-ok"
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

@@ -130,7 +130,9 @@ describe('archiveGroupFlow', () => {
     );
     expect(hooks.snack).toHaveBeenCalledWith('Группа архивирована');
     expect(hooks.leave).toHaveBeenCalled();
-    expect((await s.store.get(groupsProvider)).map((g) => g.id)).toEqual([101, 103, 105, 106, 107, 108]);
+    expect((await s.store.get(groupsProvider)).map((g) => g.id)).toEqual([
+      101, 103, 105, 106, 107, 108,
+    ]);
   });
 
   it('shows the packages with lessons left and archives nothing', async () => {

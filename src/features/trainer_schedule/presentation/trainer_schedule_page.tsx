@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
@@ -121,11 +122,18 @@ export function TrainerSchedulePage() {
             onOpenSlots: () => void showOpenSlotsSheet(showSheet, time),
             onBlockTime: () => void showBlockTimeSheet(showSheet, time),
             onAssignTraining: () =>
-              void showCreateSessionSheet(showSheet, messenger, navigation, time, () => {
-                invalidate(store, sessionsProvider(formatBackendDate(time)));
-                invalidate(store, sessionDayCountsProvider);
-                invalidateFamily(store, trainerScheduleDayCountsProvider);
-              }),
+              void showCreateSessionSheet(
+                showSheet,
+                messenger,
+                navigation,
+                time,
+                () => {
+                  invalidate(store, sessionsProvider(formatBackendDate(time)));
+                  invalidate(store, sessionDayCountsProvider);
+                  invalidateFamily(store, trainerScheduleDayCountsProvider);
+                },
+                format(time, 'HH:mm'),
+              ),
           },
           time,
         ),

@@ -6,14 +6,28 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import { TrainingSession } from '@/features/attendance/data/training_session';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
+import { BlockTimeActionBar, BlockTimeBody, BlockTimeHost } from './block_time_sheet';
+import {
+  OpenSlotsActionBar,
+  OpenSlotsBody,
+  OpenSlotsHost,
+  OpenSlotsTitle,
+} from './open_slots_sheet';
+import {
+  ScheduleEntryActions,
+  ScheduleEntryBody,
+  ScheduleEntryHost,
+  scheduleEntryTitle,
+} from './schedule_entry_sheet';
+import { sheetLife } from './schedule_sheet_controls';
+import type { SheetLife } from './schedule_sheet_controls';
 
-// The schedule's sheets. For now the free-time sheet offers its three ways on; opening slots,
-// blocking time and editing an entry are told to come, booking a slot works already.
+// The schedule's sheets: what to do with free time, opening slots, blocking time, an entry.
 
 export interface EmptyTimeActions {
   readonly onAssignTraining: () => void;
@@ -36,7 +50,7 @@ export async function showEmptyTimeSheet(
   time: Date,
 ): Promise<void> {
   const choice = await showSheet<EmptyTimeChoice>({
-    title: `Свободное время, ${format(time, 'HH:mm')}`,
+    title: <b>{`${format(time, 'EEEE, d MMMM', { locale: ru })} · ${format(time, 'HH:mm')}`}</b>,
     'data-testid': 'empty-time-sheet',
     body: ({ close }) => (
       <List>
@@ -57,67 +71,82 @@ export async function showEmptyTimeSheet(
   if (choice !== undefined) actions[choice]();
 }
 
-function comingSoon(showSheet: ShowActionSheet, title: string, testId: string, text: string) {
+function formSheet(
+  showSheet: ShowActionSheet,
+  testId: string,
+  parts: {
+    title: ReactNode;
+    host: (life: SheetLife, sheet: ReactNode) => ReactNode;
+    body: ReactNode;
+    actionBar: ReactNode;
+  },
+): Promise<void> {
+  const life = sheetLife();
   return showSheet<void>({
-    title,
+    title: parts.title,
     'data-testid': testId,
-    body: () => (
-      <Typography sx={{ px: 2, pb: 2 }} color="text.secondary">
-        {text}
-      </Typography>
-    ),
-    actionBar: ({ close }) => (
-      <Button fullWidth onClick={() => close()}>
-        Закрыть
-      </Button>
-    ),
-  }).then(() => undefined);
+    decorator: (sheet) => parts.host(life, sheet),
+    body: ({ close }) => {
+      life.close = () => close();
+      return parts.body;
+    },
+    actionBar: () => parts.actionBar,
+  }).then(() => {
+    life.closed = true;
+  });
 }
 
+/** Publishes an open slot, once or weekly, from the given start. */
 export function showOpenSlotsSheet(showSheet: ShowActionSheet, start: Date): Promise<void> {
-  return comingSoon(
-    showSheet,
-    'Открыть для записи',
-    'open-slots-sheet',
-    `Открытие слотов на ${format(start, 'HH:mm')} скоро появится.`,
-  );
+  return formSheet(showSheet, 'open-slots-sheet', {
+    title: <OpenSlotsTitle />,
+    host: (life, sheet) => (
+      <OpenSlotsHost start={start} life={life}>
+        {sheet}
+      </OpenSlotsHost>
+    ),
+    body: <OpenSlotsBody />,
+    actionBar: <OpenSlotsActionBar />,
+  });
 }
 
+/** Blocks time from the given start. */
 export function showBlockTimeSheet(showSheet: ShowActionSheet, start: Date): Promise<void> {
-  return comingSoon(
-    showSheet,
-    'Заблокировать время',
-    'block-time-sheet',
-    `Блокировка времени с ${format(start, 'HH:mm')} скоро появится.`,
-  );
+  return formSheet(showSheet, 'block-time-sheet', {
+    title: 'Заблокировать время',
+    host: (life, sheet) => (
+      <BlockTimeHost start={start} life={life}>
+        {sheet}
+      </BlockTimeHost>
+    ),
+    body: <BlockTimeBody />,
+    actionBar: <BlockTimeActionBar />,
+  });
 }
 
-/** An open slot or a time block; with `onBook` a slot that takes bookings can be booked here. */
-export async function showScheduleEntrySheet(
+/**
+ * Edits an open slot or a time block; with `onBook` a slot that takes bookings offers
+ * "Записать клиента", which closes this sheet and then runs it.
+ */
+export function showScheduleEntrySheet(
   showSheet: ShowActionSheet,
   entry: TrainingSession,
   onBook?: () => void,
 ): Promise<void> {
-  const bookable = onBook !== undefined && TrainingSession.acceptsBooking(entry);
-  const book = await showSheet<boolean>({
-    title: TrainingSession.isTimeBlock(entry) ? 'Недоступное время' : 'Слот',
-    'data-testid': 'schedule-entry-sheet',
-    body: () => (
-      <Typography sx={{ px: 2, pb: 2 }}>
-        {TrainingSession.timeDisplay(entry)}
-        {(entry.location ?? '') === '' ? '' : ` · ${entry.location}`}
-      </Typography>
+  return formSheet(showSheet, 'schedule-entry-sheet', {
+    title: scheduleEntryTitle(entry),
+    host: (life, sheet) => (
+      <ScheduleEntryHost entry={entry} life={life} onBook={onBook ?? null}>
+        {sheet}
+      </ScheduleEntryHost>
     ),
-    actionBar: ({ close }) =>
-      bookable ? (
-        <Button fullWidth variant="contained" onClick={() => close(true)}>
-          Записать клиента
-        </Button>
-      ) : (
-        <Button fullWidth onClick={() => close()}>
-          Закрыть
-        </Button>
-      ),
+    // Many actions: they scroll with the form rather than crowd a sticky bar.
+    body: (
+      <>
+        <ScheduleEntryBody />
+        <ScheduleEntryActions />
+      </>
+    ),
+    actionBar: null,
   });
-  if (book === true) onBook?.();
 }

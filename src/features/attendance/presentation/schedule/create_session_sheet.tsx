@@ -143,6 +143,8 @@ const formScope = createModalFormScopeKey<FormState>('CreateSessionSheet');
 
 interface HostProps {
   readonly date: Date;
+  /** "HH:mm"; 10:00 when the caller names no time. */
+  readonly startTime?: string;
   readonly onCreated: () => void;
   readonly messenger: SnackMessenger;
   readonly navigation: AppNavigation;
@@ -152,6 +154,7 @@ interface HostProps {
 
 function CreateSessionSheet({
   date,
+  startTime = '10:00',
   onCreated,
   messenger,
   navigation,
@@ -162,7 +165,7 @@ function CreateSessionSheet({
   const personal = useAtomValue(isPersonalClubProvider);
   const [input, setInput] = useState<CreateSessionInput>({
     date,
-    start: '10:00',
+    start: startTime,
     type: personal ? 'individual' : 'group',
     group: null,
     studentIds: [],
@@ -418,6 +421,7 @@ function PageTwo() {
             <TrainerLocationDropdown
               value={input.place === '' ? null : input.place}
               onChange={(place) => set({ place: place ?? '' })}
+              autoSelectDefault
             />
           ) : (
             <TextField
@@ -483,13 +487,17 @@ function ActionBar() {
   );
 }
 
-/** Adds a training for the day by hand; `onCreated` refreshes the caller's lists. */
+/**
+ * Adds a training for the day by hand, from `startTime` ("HH:mm") when given;
+ * `onCreated` refreshes the caller's lists.
+ */
 export function showCreateSessionSheet(
   showSheet: ShowActionSheet,
   messenger: SnackMessenger,
   navigation: AppNavigation,
   date: Date,
   onCreated: () => void,
+  startTime?: string,
 ): Promise<void> {
   const closeRef = { current: () => {} };
   return showSheet<void>({
@@ -498,6 +506,7 @@ export function showCreateSessionSheet(
     decorator: (sheet) => (
       <CreateSessionSheet
         date={date}
+        startTime={startTime}
         onCreated={onCreated}
         messenger={messenger}
         navigation={navigation}

@@ -1,0 +1,64 @@
+import { expect } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { atOneToday, openSchedule, selectTomorrow, tomorrowOf } from './support/trainer_schedule';
+
+// Many slots at once: two weekdays over two weeks, a clash with the seeded day marked and
+// unticked, back from the review to the grid, and a saved day template loaded again.
+
+test('bulk slots over two weekdays skip the marked clashes and a day template loads', async ({
+  page,
+}) => {
+  const today = await atOneToday(page);
+  await openSchedule(page);
+  await selectTomorrow(page, today);
+  await page.getByTestId('schedule-open-slots').click();
+  const sheet = page.getByTestId('bulk-slots-sheet');
+  await expect(sheet).toContainText('Шаг 1 из 3');
+  await page.getByTestId('bulk-repeat').check();
+  const second = (tomorrowOf(tomorrowOf(today)).getDay() + 6) % 7;
+  await page.getByTestId(`bulk-weekday-${second}`).click();
+  await page.getByTestId('bulk-weeks').click();
+  await page.getByRole('option', { name: '2', exact: true }).click();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/bulk-slots-days.png` });
+  await expectAccessible(page);
+  await page.getByTestId('bulk-next-0').click();
+
+  await expect(sheet).toContainText('Шаг 2 из 3');
+  await expect(page.getByTestId('trainer-location')).toHaveText('Зал на Ленина');
+  await expect(page.getByTestId('bulk-count')).toHaveText('Будет создано слотов: 32');
+  await page.getByTestId('bulk-save-template').click();
+  await page.getByTestId('location-name-input').fill('Будни');
+  await page.getByTestId('location-name-confirm').click();
+  await expect(snackBar(page, 'Шаблон "Будни" сохранён')).toBeVisible();
+  await page.getByTestId('bulk-next-1').click();
+
+  await expect(sheet).toContainText('Шаг 3 из 3');
+  await page.goBack();
+  await expect(sheet).toContainText('Шаг 2 из 3');
+  await page.getByTestId('bulk-next-1').click();
+  await page.getByTestId('bulk-next-2').click();
+  await expect(page.getByTestId('bulk-error')).toContainText('Это время уже занято');
+  const taken = page.locator('[data-testid^="bulk-slot-taken-"]');
+  const marks = await taken.count();
+  expect(marks).toBeGreaterThan(0);
+  for (const id of await taken.evaluateAll((els) => els.map((e) => e.dataset.testid!))) {
+    await page
+      .getByTestId(id.replace('bulk-slot-taken-', 'bulk-slot-check-'))
+      .locator('input')
+      .uncheck();
+  }
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/bulk-slots-review.png` });
+  await expectAccessible(page);
+  await page.getByTestId('bulk-next-2').click();
+  await expect(snackBar(page, `Открыто ${32 - marks} слотов`)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('schedule-open-slots').click();
+  await page.getByTestId('bulk-next-0').click();
+  await page.getByTestId('bulk-load-template').click();
+  await page.getByTestId('bulk-template-0').click();
+  await expect(page.getByTestId('bulk-count')).toHaveText('Будет создано слотов: 8');
+});

@@ -1,0 +1,453 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Bookmarks from '@mui/icons-material/Bookmarks';
+import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
+import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useState } from 'react';
+import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
+import { formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
+import { useModalFormScope } from '@/shared/widgets/modal_form_scope';
+import {
+  endOf,
+  isSameDay,
+  pickFirstDate,
+  regenerate,
+  savedTemplates,
+  setDefaultLocation,
+  setWeeksAhead,
+  toggleSlot,
+  toggleWeekday,
+  travelWarnings,
+} from './bulk_slot_rules';
+import { bulkScope } from './bulk_slots_scope';
+import type { SlotType } from './bulk_slots_scope';
+import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
+import { LocationNameDialog, TrainerLocationDropdown } from './trainer_location_dropdown';
+
+const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+const breakChoices = [0, 5, 10, 15, 30, 45, 60];
+const MAX_BULK = 500;
+
+function DaysPage() {
+  const { state, update } = useModalFormScope(bulkScope);
+  const [picking, setPicking] = useState(false);
+  const today = toLocalDay(new Date());
+  return (
+    <Stack spacing={2}>
+      <Typography variant="h6">Дни и даты</Typography>
+      <Button variant="outlined" onClick={() => setPicking(true)} data-testid="bulk-first-day">
+        {`Первый день: ${format(state.firstDate, 'EEEE, d MMMM', { locale: ru })}`}
+      </Button>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={state.repeat}
+            onChange={(event) => update((s) => regenerate(s, { repeat: event.target.checked }))}
+            slotProps={{ input: { 'data-testid': 'bulk-repeat' } as object }}
+          />
+        }
+        label="Применить в другие дни недели"
+      />
+      {state.repeat && (
+        <>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {weekdayNames.map((name, weekday) => {
+              const on = state.weekdays.has(weekday);
+              return (
+                <Chip
+                  key={name}
+                  label={name}
+                  color={on ? 'primary' : 'default'}
+                  variant={on ? 'filled' : 'outlined'}
+                  aria-pressed={on}
+                  onClick={() => update((s) => toggleWeekday(s, weekday, !on))}
+                  data-testid={`bulk-weekday-${weekday}`}
+                />
+              );
+            })}
+          </Box>
+          <TextField
+            select
+            label="Недель вперёд"
+            value={state.weeksAhead}
+            onChange={(event) =>
+              update((s) => setWeeksAhead(s, Number(event.target.value), new Date()))
+            }
+            slotProps={{
+              select: { SelectDisplayProps: { 'data-testid': 'bulk-weeks' } as object },
+            }}
+          >
+            {[1, 2, 3, 4].map((n) => (
+              <MenuItem key={n} value={n}>
+                {n}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Typography color="text.secondary">
+            {`Интервал дат: ${format(state.firstDate, 'dd.MM.yyyy')} — ${format(state.lastDate, 'dd.MM.yyyy')}`}
+          </Typography>
+        </>
+      )}
+      {picking && (
+        <DatePickerDialog
+          initial={state.firstDate}
+          first={today}
+          last={addDays(today, 365)}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked !== null) update((s) => pickFirstDate(s, picked, new Date()));
+          }}
+        />
+      )}
+    </Stack>
+  );
+}
+
+function GridPage() {
+  const scope = useModalFormScope(bulkScope);
+  const { state, update } = scope;
+  const store = useStore();
+  const clubId = useAtomValue(currentClubIdProvider);
+  const showSheet = useActionSheet();
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const [naming, setNaming] = useState(false);
+  const onPlace = useCallback(
+    (name: string | null) => update((s) => setDefaultLocation(s, name)),
+    [update],
+  );
+  const time = (minutes: number) =>
+    formatTimeOfDay({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
+  const loadTemplate = async () => {
+    const templates = savedTemplates(store.get(sharedPreferencesProvider), clubId);
+    const index = await showSheet<number>({
+      title: 'Шаблоны дня',
+      'data-testid': 'bulk-templates-sheet',
+      body: ({ close }) =>
+        templates.length === 0 ? (
+          <Typography color="text.secondary">Сохранённых шаблонов пока нет</Typography>
+        ) : (
+          <Stack spacing={1}>
+            {templates.map((t, i) => (
+              <Button
+                key={i}
+                startIcon={<Bookmarks />}
+                onClick={() => close(i)}
+                sx={{ justifyContent: 'flex-start' }}
+                data-testid={`bulk-template-${i}`}
+              >
+                {`${t.name} · ${t.slots.length} слотов`}
+              </Button>
+            ))}
+          </Stack>
+        ),
+      actionBar: ({ close }) => (
+        <Button fullWidth onClick={() => close()}>
+          Отмена
+        </Button>
+      ),
+    });
+    if (index !== undefined) update((s) => regenerate(s, { template: templates[index]!.slots }));
+  };
+  return (
+    <Stack spacing={2}>
+      <Typography variant="h6">Сетка слотов</Typography>
+      <Stack direction="row" spacing={1}>
+        <Button
+          startIcon={<BookmarkAdd />}
+          onClick={() => {
+            if (state.slots.some((s) => isSameDay(s.start, state.firstDate))) setNaming(true);
+          }}
+          data-testid="bulk-save-template"
+        >
+          Сохранить шаблон дня
+        </Button>
+        <Button
+          startIcon={<Bookmarks />}
+          onClick={() => void loadTemplate()}
+          data-testid="bulk-load-template"
+        >
+          Выбрать шаблон дня
+        </Button>
+      </Stack>
+      <Stack direction="row" spacing={1}>
+        {(['start', 'end'] as const).map((which) => (
+          <Button
+            key={which}
+            variant="outlined"
+            fullWidth
+            onClick={() => setPicking(which)}
+            data-testid={`bulk-day-${which}`}
+          >
+            {`${which === 'start' ? 'С' : 'До'} ${time(which === 'start' ? state.dayStart : state.dayEnd)}`}
+          </Button>
+        ))}
+      </Stack>
+      <TextField
+        select
+        label="Длительность"
+        value={state.slotLength}
+        onChange={(event) =>
+          update((s) => regenerate(s, { slotLength: Number(event.target.value) }, true))
+        }
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'bulk-duration' } as object } }}
+      >
+        {durationChoices.map((m) => (
+          <MenuItem key={m} value={m}>{`${m} мин`}</MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="Перерыв"
+        value={state.breakMinutes}
+        onChange={(event) =>
+          update((s) => regenerate(s, { breakMinutes: Number(event.target.value) }, true))
+        }
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'bulk-break' } as object } }}
+      >
+        {breakChoices.map((m) => (
+          <MenuItem key={m} value={m}>
+            {m === 0 ? 'Без перерыва' : `${m} мин`}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TrainerLocationDropdown value={state.defaultLocation} onChange={onPlace} autoSelectDefault />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={scope.type}
+        onChange={(_, type: SlotType | null) => {
+          if (type !== null) scope.setType(type);
+        }}
+        aria-label="Тип слотов"
+      >
+        <ToggleButton value="individual">Индивид.</ToggleButton>
+        <ToggleButton value="mini_group">Мини-группа</ToggleButton>
+      </ToggleButtonGroup>
+      {scope.type === 'mini_group' && (
+        <TextField
+          select
+          label="Мест в слоте"
+          value={scope.seats}
+          onChange={(event) => scope.setSeats(Number(event.target.value))}
+        >
+          {[2, 3, 4, 5, 6, 7, 8].map((n) => (
+            <MenuItem key={n} value={n}>
+              {n}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      {scope.settingsPrice === null && (
+        <TextField
+          label="Цена за занятие"
+          value={scope.priceText}
+          onChange={(event) => scope.setPriceText(event.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <CurrencyRuble fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'bulk-price' },
+          }}
+        />
+      )}
+      <Typography data-testid="bulk-count">{`Будет создано слотов: ${state.slots.length}`}</Typography>
+      {state.slots.length === 0 && (
+        <Typography color="error">Проверьте время начала и окончания.</Typography>
+      )}
+      {picking !== null && (
+        <TimePickerDialog
+          label={picking === 'start' ? 'С' : 'До'}
+          initial={{
+            hour: Math.floor((picking === 'start' ? state.dayStart : state.dayEnd) / 60),
+            minute: (picking === 'start' ? state.dayStart : state.dayEnd) % 60,
+          }}
+          onClose={(picked) => {
+            const which = picking;
+            setPicking(null);
+            if (picked === null) return;
+            const minutes = picked.hour * 60 + picked.minute;
+            update((s) =>
+              regenerate(s, which === 'start' ? { dayStart: minutes } : { dayEnd: minutes }),
+            );
+          }}
+        />
+      )}
+      {naming && (
+        <LocationNameDialog
+          title="Сохранить шаблон дня"
+          label="Название шаблона"
+          hint="Например, Будни: два зала"
+          confirm="Сохранить"
+          onClose={(name) => {
+            setNaming(false);
+            if (name !== null) void scope.saveDay(name);
+          }}
+        />
+      )}
+    </Stack>
+  );
+}
+
+function ReviewPage() {
+  const { state, update, conflicts, error } = useModalFormScope(bulkScope);
+  const selected = state.slots.filter((s) => s.isSelected);
+  const warnings = travelWarnings(state.slots).slice(0, 3);
+  return (
+    <Stack spacing={1.5}>
+      <Typography variant="h6">Проверка слотов</Typography>
+      <Typography data-testid="bulk-selected">{`${selected.length} выбрано`}</Typography>
+      {selected.some((s) => s.location.trim() === '') && (
+        <Typography color="error">Укажите зал для каждого выбранного слота.</Typography>
+      )}
+      {warnings.length > 0 && (
+        <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFF4E5' }}>
+          <DirectionsCar fontSize="small" />
+          <Typography variant="body2">
+            {`Нет перерыва на дорогу: ${warnings.map((w) => `${w.from} -> ${w.to}`).join(', ')}`}
+          </Typography>
+        </Box>
+      )}
+      {state.slots.map((slot, i) => {
+        const heading = i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start);
+        const taken = conflicts.has(
+          new Date(
+            slot.start.getFullYear(),
+            slot.start.getMonth(),
+            slot.start.getDate(),
+            slot.start.getHours(),
+            slot.start.getMinutes(),
+          ).getTime(),
+        );
+        return (
+          <Box key={i}>
+            {heading && (
+              <Typography sx={{ fontWeight: 600, mt: 1 }}>
+                {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
+              </Typography>
+            )}
+            <Box
+              data-testid={`bulk-slot-${i}`}
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}
+            >
+              <Checkbox
+                checked={slot.isSelected}
+                onChange={(event) => update((s) => toggleSlot(s, i, event.target.checked))}
+                slotProps={{
+                  input: {
+                    'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}`,
+                  },
+                }}
+                data-testid={`bulk-slot-check-${i}`}
+              />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="body2">
+                  {`${format(slot.start, 'EEE, d MMM', { locale: ru })} · ${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')} · ${slot.duration} мин`}
+                </Typography>
+                {slot.location !== '' && (
+                  <Typography variant="body2" color="text.secondary" noWrap>
+                    {slot.location}
+                  </Typography>
+                )}
+                {taken && (
+                  <Typography
+                    variant="body2"
+                    sx={{ color: '#B91C1C' }}
+                    data-testid={`bulk-slot-taken-${i}`}
+                  >
+                    Время занято — снимите выбор или измените слот
+                  </Typography>
+                )}
+              </Box>
+            </Box>
+          </Box>
+        );
+      })}
+      {selected.length > MAX_BULK && (
+        <Typography color="error">За один раз можно открыть до 500 слотов.</Typography>
+      )}
+      {error !== null && (
+        <Typography sx={{ color: '#B91C1C' }} data-testid="bulk-error">
+          {error}
+        </Typography>
+      )}
+    </Stack>
+  );
+}
+
+export function BulkPageBody() {
+  const { page, submitting } = useModalFormScope(bulkScope);
+  return (
+    <Box sx={submitting ? { pointerEvents: 'none' } : undefined}>
+      {page === 0 ? <DaysPage /> : page === 1 ? <GridPage /> : <ReviewPage />}
+    </Box>
+  );
+}
+
+export function BulkPageButton() {
+  const { state, page, goTo, submitting, priceValid, submit } = useModalFormScope(bulkScope);
+  const selected = state.slots.filter((s) => s.isSelected);
+  if (page < 2) {
+    const enabled =
+      !submitting &&
+      (page === 0
+        ? !(state.repeat && state.weekdays.size === 0)
+        : state.slots.length > 0 && priceValid);
+    return (
+      <Button
+        fullWidth
+        variant="contained"
+        endIcon={<ArrowForward />}
+        disabled={!enabled}
+        onClick={() => goTo(page + 1)}
+        data-testid={`bulk-next-${page}`}
+      >
+        {page === 0 ? 'Далее: сетка слотов' : 'Проверить слоты'}
+      </Button>
+    );
+  }
+  const enabled =
+    !submitting &&
+    selected.length >= 1 &&
+    selected.length <= MAX_BULK &&
+    selected.every((s) => s.location.trim() !== '') &&
+    priceValid;
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      startIcon={submitting ? undefined : <EventAvailable />}
+      disabled={!enabled}
+      onClick={submit}
+      data-testid="bulk-next-2"
+    >
+      {submitting ? <ButtonSpinner /> : `Создать ${selected.length} слотов`}
+    </Button>
+  );
+}

@@ -1,0 +1,109 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import {
+  addMonths,
+  endOfMonth,
+  format,
+  isSameDay,
+  startOfMonth,
+  startOfWeek,
+  addDays as addCalendarDays,
+} from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { useState } from 'react';
+import { toLocalDay } from '@/shared/utils/datetime_utils';
+
+// A Russian month grid with a first and a last selectable day: the browser's own date input
+// follows its locale and cannot be held to a range on every platform.
+
+const weekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+
+export interface DatePickerDialogProps {
+  readonly initial: Date;
+  readonly first: Date;
+  readonly last: Date;
+  /** The chosen day (local midnight), or null when the picker was cancelled. */
+  readonly onClose: (picked: Date | null) => void;
+}
+
+export function DatePickerDialog({ initial, first, last, onClose }: DatePickerDialogProps) {
+  const from = toLocalDay(first);
+  const to = toLocalDay(last);
+  const [month, setMonth] = useState(() => startOfMonth(initial));
+  const [chosen, setChosen] = useState(() => toLocalDay(initial));
+  const gridStart = startOfWeek(month, { weekStartsOn: 1 });
+  const cells = Array.from({ length: 42 }, (_, i) => addCalendarDays(gridStart, i));
+  const selectable = (day: Date) => day >= from && day <= to;
+  return (
+    <Dialog open onClose={() => onClose(null)} data-testid="date-picker-dialog">
+      <DialogContent sx={{ px: 1.5, pb: 0 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', mb: 1 }}>
+          <IconButton
+            aria-label="Предыдущий месяц"
+            disabled={month <= startOfMonth(from)}
+            onClick={() => setMonth(addMonths(month, -1))}
+          >
+            <ChevronLeft />
+          </IconButton>
+          <Typography sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>
+            {format(month, 'LLLL yyyy', { locale: ru })}
+          </Typography>
+          <IconButton
+            aria-label="Следующий месяц"
+            disabled={endOfMonth(month) >= to}
+            onClick={() => setMonth(addMonths(month, 1))}
+            data-testid="date-picker-next"
+          >
+            <ChevronRight />
+          </IconButton>
+        </Stack>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', gap: '2px' }}>
+          {weekdays.map((name) => (
+            <Typography key={name} variant="caption" sx={{ textAlign: 'center' }} aria-hidden>
+              {name}
+            </Typography>
+          ))}
+          {cells.map((day) => {
+            const inMonth = day.getMonth() === month.getMonth();
+            const selected = isSameDay(day, chosen);
+            return (
+              <ButtonBase
+                key={day.getTime()}
+                disabled={!selectable(day)}
+                onClick={() => setChosen(day)}
+                aria-label={format(day, 'd MMMM yyyy', { locale: ru })}
+                aria-pressed={selected}
+                data-testid={`date-picker-day-${format(day, 'yyyy-MM-dd')}`}
+                sx={{
+                  height: 40,
+                  borderRadius: '50%',
+                  visibility: inMonth ? 'visible' : 'hidden',
+                  color: selected ? 'primary.contrastText' : 'text.primary',
+                  bgcolor: selected ? 'primary.main' : 'transparent',
+                  '&.Mui-disabled': { color: 'text.disabled' },
+                }}
+              >
+                {day.getDate()}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>Отмена</Button>
+        <Button variant="contained" onClick={() => onClose(chosen)} data-testid="date-picker-ok">
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
