@@ -93,8 +93,9 @@ test('the owner changes the e-mail by code, turns the letters off and sets a PIN
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await page.getByTestId('lock-pin-input').fill('2468');
   await expect(page.getByTestId('lock-screen')).toBeHidden();
-  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  await openInApp(page, '/security-settings');
+  // The reload comes back to the security page once the lock is passed.
+  await expect.poll(() => address(page)).toBe('/security-settings');
+  await expect(page.getByTestId('security-settings-page')).toBeVisible();
   const biometrics = page.getByTestId('security-biometrics-switch');
   await expect(biometrics).not.toBeChecked();
   await biometrics.click();

@@ -86,7 +86,7 @@ async function pendingAttendance(page: Page): Promise<number> {
 }
 
 async function openJournalTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Журнал' }).click();
+  await page.getByTestId('shell-tab-1').click();
   await expect(page.getByTestId('journal-day-list')).toBeVisible();
 }
 

@@ -163,9 +163,7 @@ test('a trainer sees the clients card, and a form without group and fee', async 
   await signedInAt(page, 'trainer@rilu.test', '/students');
   await expect(page.getByRole('heading', { name: 'Клиенты' })).toBeVisible();
   await expect(page.getByTestId('clients-summary-card')).toContainText('3 клиента · 3 активных');
-  await expect(page.getByTestId('clients-summary-card')).toContainText(
-    'Все пакеты и визиты в порядке',
-  );
+  await expect(page.getByTestId('clients-summary-card')).toContainText('3 требуют внимания');
   await expect(page.getByRole('tab')).toHaveText(['Все', 'Архив']);
   await shot(page, 'trainer');
   await expectAccessible(page);

@@ -24,16 +24,24 @@ async function trainerHome(page: Page) {
   await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
 }
 
+/** Yesterday's unmarked mini-group, opened from its row of the attention list. */
+async function openYesterdaysTraining(page: Page) {
+  await page.getByTestId('trainer-attention-all').click();
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
+  const row = page.getByTestId('attention-row-unmarked_session8801');
+  await row.getByRole('button').first().click();
+  await expect.poll(() => address(page)).toBe('/attendance/session/8801');
+}
+
 test('the trainer lands on today’s route with the phrase, the next training and what needs attention', async ({
   page,
 }) => {
   await trainerHome(page);
   await expect(page.getByTestId('trainer-today-hero')).toBeVisible();
   await expect(page.getByTestId('trainer-today-hero')).toContainText('Волков Игорь');
-  await expect(page.getByTestId('trainer-attention-card')).toContainText('Тренировка 18:30');
-  await expect(page.getByTestId('trainer-attention-card')).toContainText(
-    '3 клиента вчера в 18:30 — не отмечена',
-  );
+  // The card leads with the newest unmarked training: yesterday's, or this morning's of the
+  // schedule's own week once it has begun.
+  await expect(page.getByTestId('trainer-attention-card')).toContainText('— не отмечена');
   await settled(page);
   await shot(page, 'home');
   await expectAccessible(page);
@@ -92,8 +100,7 @@ test('the trainer marks yesterday’s mini-group from the attention list and wri
   page,
 }) => {
   await trainerHome(page);
-  await page.getByTestId('trainer-attention-action').click();
-  await expect.poll(() => address(page)).toBe('/attendance/session/8801');
+  await openYesterdaysTraining(page);
   const detail = page.getByTestId('trainer-session-detail-page');
   await expect(detail.getByTestId('participant-2001')).toContainText('Пакет · осталось 2');
   await detail.getByTestId('session-diary-field').fill('Разминка, присед, планка');
@@ -126,8 +133,8 @@ test('the trainer marks yesterday’s mini-group from the attention list and wri
   await expectAccessible(page);
 
   await page.getByTestId('trainer-session-back').click();
-  await expect.poll(() => address(page)).toBe('/home');
-  await expect(page.getByTestId('trainer-attention-card')).not.toContainText('Тренировка 18:30');
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
+  await expect(page.getByTestId('attention-row-unmarked_session8801')).toHaveCount(0);
 });
 
 test('a new trainer is led to a first client from a free day', async ({ page }) => {
@@ -157,7 +164,7 @@ test('a new trainer is led to a first client from a free day', async ({ page }) 
 
 test('offline, a mark waits in the outbox and says so', async ({ page }) => {
   await trainerHome(page);
-  await page.getByTestId('trainer-attention-action').click();
+  await openYesterdaysTraining(page);
   const detail = page.getByTestId('trainer-session-detail-page');
   await expect(detail.getByTestId('participant-2003')).toBeVisible();
   await goOffline(page);

@@ -66,9 +66,9 @@ describe('trainer schedule routes', () => {
   it('books within the seats, refuses one over them with 409 and changes nothing', async () => {
     const app = createDemoApp(testConfig());
     const trainer = await as(app, 'trainer@rilu.test', PERSONAL_CLUB_ID);
-    const rewrite = (ids: number[], id: number = IDS.freeSingleSlot) =>
+    const rewrite = (ids: number[], id: number = IDS.freeSingleSlot, time = '09:00') =>
       trainer('PATCH', `/individual-sessions/${id}`, {
-        session_datetime: `${tomorrow}T09:00:00.000`,
+        session_datetime: `${tomorrow}T${time}:00.000`,
         duration: 60,
         individual_price: 1500,
         student_ids: ids,
@@ -82,7 +82,8 @@ describe('trainer schedule routes', () => {
     expect(over.status).toBe(409);
     expect((over.body as { detail: string }).detail).toMatch(/мест/);
     expect(await session(trainer, IDS.freeSingleSlot)).toMatchObject({ student_ids: [2002] });
-    expect((await rewrite([2001, 2002, 2003], IDS.fourSeatSlot)).status).toBe(200);
+    // The four seats stay at their own hour: another entry's start is a time conflict.
+    expect((await rewrite([2001, 2002, 2003], IDS.fourSeatSlot, '11:00')).status).toBe(200);
   });
 
   it('opens weekly slots, refuses an overlap as a time conflict, and keeps times as sent', async () => {

@@ -82,7 +82,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
       id: ids.miniGroupTonight,
       session_datetime: `${day(0)}T20:30:00`,
       session_type: 'mini_group',
-      student_ids: [2002, 2003],
+      student_ids: [2001, 2003],
       duration: 90,
     }),
     personalClubEntry({
@@ -122,7 +122,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
       id: ids.trainingAhead,
       session_datetime: `${day(2)}T10:00:00`,
       session_type: 'individual',
-      student_ids: [2002],
+      student_ids: [2003],
     }),
   ];
 }
