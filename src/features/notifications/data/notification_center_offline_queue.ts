@@ -121,7 +121,7 @@ export const NotificationCenterOfflineQueue = {
       } catch (error) {
         const status = httpStatusOf(error);
         if (status === null || !PERMANENT_STATUSES.has(status)) {
-          console.warn('Offline notif op flush deferred: ', error);
+          console.warn(`Offline notif op flush deferred: ${(error as Error).message}`);
           break;
         }
         console.warn(
