@@ -1,7 +1,6 @@
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -72,10 +71,8 @@ async function writeOps(store: AppStore, userId: string, ops: readonly JsonObjec
   else await preferences.setString(key, JSON.stringify(ops));
 }
 
-async function signedInAs(store: AppStore, userId: string): Promise<boolean> {
-  const auth = await store.get(authStateProvider);
-  return auth.isAuthenticated && auth.userId === userId;
-}
+/** The signed-in user's id, or null; handed in, as the sign-out code already depends on this file. */
+export type CurrentUserId = () => Promise<string | null>;
 
 async function send(store: AppStore, entry: JsonObject): Promise<void> {
   const api = store.get(apiClientProvider);
@@ -107,14 +104,14 @@ export const NotificationCenterOfflineQueue = {
   },
 
   /** Sends the user's queue in order; a failure that may pass stops the walk and keeps the rest. */
-  async flush(store: AppStore, userId: string): Promise<void> {
-    if (userId === '' || !(await signedInAs(store, userId))) return;
+  async flush(store: AppStore, userId: string, currentUserId: CurrentUserId): Promise<void> {
+    if (userId === '' || (await currentUserId()) !== userId) return;
     const ops = await synchronized(async () => readOps(store, userId));
     if (ops.length === 0) return;
     const processedIds = new Set<string>();
     let processedWithoutId = 0;
     for (const entry of ops) {
-      if (!(await signedInAs(store, userId))) break;
+      if ((await currentUserId()) !== userId) break;
       if (readString(entry.user_id) !== userId) continue;
       try {
         await send(store, entry);

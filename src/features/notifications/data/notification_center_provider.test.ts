@@ -164,7 +164,7 @@ describe('NotificationCenterOfflineQueue', () => {
     );
     await NotificationCenterOfflineQueue.enqueue(store, userId, { action: 'read', id: 424242 });
     await NotificationCenterOfflineQueue.enqueue(store, userId, { action: 'archive', ids: [9002] });
-    await NotificationCenterOfflineQueue.flush(store, userId);
+    await NotificationCenterOfflineQueue.flush(store, userId, async () => userId);
     const key = `rilu_notif_center_pending_ops_v2_${userId}`;
     const text = preferences.getString(key);
     expect(text === null ? 0 : (JSON.parse(text) as unknown[]).length).toBe(left);
@@ -182,7 +182,7 @@ describe('NotificationCenterOfflineQueue', () => {
     );
     await preferences.setString('rilu_notif_center_pending_ops_v1', '[]');
     await preferences.setString('rilu_cache_notif_center_v1_3_all', '[]');
-    await NotificationCenterOfflineQueue.flush(store, userId);
+    await NotificationCenterOfflineQueue.flush(store, userId, async () => userId);
     expect(preferences.getString(`rilu_notif_center_pending_ops_v2_${userId}`)).toBeNull();
     expect(preferences.getString('rilu_notif_center_pending_ops_v2_999')).not.toBeNull();
     expect((await serviceFeed(store, 'status=unread&archived=false')).items).toEqual([]);

@@ -163,7 +163,7 @@ export class NotificationCenterController {
   private async fetchFirstPage(userId: string): Promise<NotificationCenterFeedState> {
     const key = this.cacheKey(userId);
     try {
-      await NotificationCenterOfflineQueue.flush(this.store, userId);
+      await NotificationCenterOfflineQueue.flush(this.store, userId, () => this.currentUserId());
       const response = await this.store.get(apiClientProvider).get('/notification-center', {
         params: {
           status: this.query.status,
