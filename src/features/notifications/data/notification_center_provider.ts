@@ -7,6 +7,7 @@ import { updateAppBadgeCount } from '@/core/services/system_notification_permiss
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
+import { createWebAppLifecycle } from '@/platform/app_lifecycle';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -23,6 +24,20 @@ import { NotificationCenterOfflineQueue } from './notification_center_offline_qu
 import type { NotificationCenterAction } from './notification_center_offline_queue';
 
 const PAGE_SIZE = 25;
+
+/** Goes up each time the tab comes back to the front, while something watches the count. */
+const tabResumedEpoch = atom(0);
+tabResumedEpoch.onMount = (set) => {
+  if (typeof document === 'undefined') return;
+  const lifecycle = createWebAppLifecycle();
+  const stop = lifecycle.onChange((state) => {
+    if (state === 'resumed') set((n) => n + 1);
+  });
+  return () => {
+    stop();
+    lifecycle.dispose();
+  };
+};
 const MAX_UNREAD = 999_999;
 
 /** What a screen shows of one feed. */
@@ -34,10 +49,11 @@ export type NotificationFeedView =
 /**
  * The notification center's unread count, which the bell and the app badge follow: 0 while
  * signed out, else the service's "count"; any failure counts as 0 and leaves the badge alone.
- * A foreground push and the tab becoming visible again load it anew.
+ * A foreground push and the tab coming back to the front load it anew.
  */
 export const notificationCenterUnreadCountProvider = refreshableAtom(async (get) => {
   get(foregroundPushEpochProvider);
+  get(tabResumedEpoch);
   const auth = await get(authStateProvider);
   if (!auth.isAuthenticated || !auth.userId) {
     await updateAppBadgeCount(0);

@@ -62,25 +62,13 @@ export function NotificationCard({
   const unread = !item.isRead;
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
       data-testid={`notification-card-${item.id}`}
       data-read={item.isRead}
-      {...press}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
       sx={(theme) => ({
         display: 'flex',
-        gap: '12px',
+        gap: '4px',
         p: '12px',
         borderRadius: '14px',
-        cursor: 'pointer',
-        userSelect: 'none',
         border: '1px solid',
         bgcolor: selected
           ? alpha(theme.palette.scheme?.primaryContainer ?? theme.palette.primary.light, 0.45)
@@ -95,75 +83,93 @@ export function NotificationCard({
       })}
     >
       <Box
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        {...press}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onTap();
+          }
+        }}
         sx={{
-          width: 36,
-          height: 36,
-          flex: 'none',
-          borderRadius: '10px',
-          bgcolor: alpha(visual.color, 0.14),
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          gap: '12px',
+          flex: 1,
+          minWidth: 0,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
         }}
       >
-        <NotificationVisualIcon visual={visual} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          {unread && (
-            <Box
-              data-testid="notification-unread-dot"
-              sx={{
-                width: 8,
-                height: 8,
-                flex: 'none',
-                borderRadius: '50%',
-                bgcolor: 'primary.main',
-              }}
-            />
-          )}
-          <Typography
-            variant="body2"
-            component="h3"
-            sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: unread ? 700 : 500 }}
-          >
-            {item.title || visual.label}
-          </Typography>
-          <Typography variant="caption" color="text.secondary" sx={{ flex: 'none' }}>
-            {cardTimeText(item)}
-          </Typography>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            flex: 'none',
+            borderRadius: '10px',
+            bgcolor: alpha(visual.color, 0.14),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <NotificationVisualIcon visual={visual} />
         </Box>
-        {item.body !== '' && (
-          <Typography
-            variant="body2"
-            color="text.secondary"
-            sx={{ mt: '4px', whiteSpace: 'pre-line' }}
-          >
-            {item.body}
-          </Typography>
-        )}
-        {(context !== null || item.studentName) && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
-            {context !== null && (
-              <ContextPill
-                icon={item.spaceType === 'platform' ? Campaign : Groups}
-                text={context}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            {unread && (
+              <Box
+                data-testid="notification-unread-dot"
+                sx={{
+                  width: 8,
+                  height: 8,
+                  flex: 'none',
+                  borderRadius: '50%',
+                  bgcolor: 'primary.main',
+                }}
               />
             )}
-            {item.studentName && <ContextPill icon={Person} text={item.studentName} />}
+            <Typography
+              variant="body2"
+              component="h3"
+              sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: unread ? 700 : 500 }}
+            >
+              {item.title || visual.label}
+            </Typography>
+            <Typography variant="caption" color="text.secondary" sx={{ flex: 'none' }}>
+              {cardTimeText(item)}
+            </Typography>
           </Box>
-        )}
+          {item.body !== '' && (
+            <Typography
+              variant="body2"
+              color="text.secondary"
+              sx={{ mt: '4px', whiteSpace: 'pre-line' }}
+            >
+              {item.body}
+            </Typography>
+          )}
+          {(context !== null || item.studentName) && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+              {context !== null && (
+                <ContextPill
+                  icon={item.spaceType === 'platform' ? Campaign : Groups}
+                  text={context}
+                />
+              )}
+              {item.studentName && <ContextPill icon={Person} text={item.studentName} />}
+            </Box>
+          )}
+        </Box>
       </Box>
       <Tooltip title={archiveView ? 'Восстановить' : 'В архив'}>
         <IconButton
           size="small"
           aria-label={archiveView ? 'Восстановить' : 'В архив'}
           data-testid={`notification-archive-${item.id}`}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={(event) => {
-            event.stopPropagation();
-            onArchive();
-          }}
+          onClick={onArchive}
           sx={{ alignSelf: 'flex-start' }}
         >
           {archiveView ? (
