@@ -191,6 +191,14 @@ describe('NotificationCenterOfflineQueue', () => {
     expect([...preferences.getKeys()].filter((k) => k.includes('notif_center'))).toEqual([]);
   });
 
+  it('sends nothing while another user is signed in', async () => {
+    const { store, preferences, userId } = await coach();
+    await NotificationCenterOfflineQueue.enqueue(store, userId, { action: 'read_all' });
+    await NotificationCenterOfflineQueue.flush(store, userId, async () => '999');
+    expect(preferences.getString(`rilu_notif_center_pending_ops_v2_${userId}`)).not.toBeNull();
+    expect((await serviceFeed(store, 'status=unread&archived=false')).items).toHaveLength(10);
+  });
+
   it('reads a queue that does not decode as empty', async () => {
     const { store, preferences, userId } = await coach();
     await preferences.setString(`rilu_notif_center_pending_ops_v2_${userId}`, '{not json');
