@@ -49,6 +49,8 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await page.getByTestId('notification-card-9002').click();
   await expect(page).toHaveURL(/\/attendance/);
   await page.goBack();
+  await expect(page.getByTestId('notification-card-9002')).toHaveAttribute('data-read', 'true');
+  await page.getByTestId('notification-filter-unread').click();
   await expect(page.getByTestId('notification-card-9001')).toBeVisible();
   await expect(page.getByTestId('notification-card-9002')).toHaveCount(0);
 
@@ -95,7 +97,8 @@ test('offline: the saved feed with the amber strip, and an archiving sent once b
   await page.getByTestId('notification-archive-9005').click();
   await expect(page.getByTestId('notification-card-9005')).toHaveCount(0);
   await page.context().setOffline(false);
-  await page.goBack();
+  await page.reload();
   await openCenter(page);
+  await expect(page.getByTestId('notification-offline-strip')).toHaveCount(0);
   await expect.poll(() => archivedIds(page), { timeout: 40_000 }).toContain(9005);
 });

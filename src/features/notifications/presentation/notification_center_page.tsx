@@ -72,7 +72,13 @@ export function NotificationCenterPage() {
   const controller = notificationCenterControllerProvider(store, { status, archived });
   const view = useAtomValue(controller.view);
 
-  useEffect(() => controller.ensureStarted(), [controller]);
+  // A feed shown from its device copy tries the service again whenever the page opens.
+  useEffect(() => {
+    controller.ensureStarted();
+    const shown = store.get(controller.view);
+    if (shown.kind === 'data' && shown.state.fromCache)
+      void controller.refresh().catch(() => undefined);
+  }, [controller, store]);
 
   // While the page is shown a foreground push shows no banner of its own.
   useEffect(() => {
