@@ -49,8 +49,10 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await page.getByTestId('notification-card-9002').click();
   await expect(page).toHaveURL(/\/attendance/);
   await page.goBack();
-  await expect(page.getByTestId('notification-card-9002')).toHaveAttribute('data-read', 'true');
-  await page.getByTestId('notification-filter-unread').click();
+  await expect(page.getByTestId('notification-filter-unread')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(page.getByTestId('notification-card-9001')).toBeVisible();
   await expect(page.getByTestId('notification-card-9002')).toHaveCount(0);
 
@@ -78,6 +80,8 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await expect(page.getByTestId('notification-filter-all')).toHaveCount(0);
   await expect(first).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/notification_center_archive.png` });
+  // The toggle's tooltip stays while the pointer rests there.
+  await page.mouse.move(200, 700);
   await page.getByTestId('notification-archive-9003').click();
   await expect(first).toHaveCount(0);
   expect(await archivedIds(page)).not.toContain(9003);
@@ -97,6 +101,7 @@ test('offline: the saved feed with the amber strip, and an archiving sent once b
   await page.getByTestId('notification-archive-9005').click();
   await expect(page.getByTestId('notification-card-9005')).toHaveCount(0);
   await page.context().setOffline(false);
+  await page.goBack();
   await page.reload();
   await openCenter(page);
   await expect(page.getByTestId('notification-offline-strip')).toHaveCount(0);

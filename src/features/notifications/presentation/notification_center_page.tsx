@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { activeAppRouteNotifierProvider } from '@/core/services/push_route_resolver';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
@@ -36,6 +37,12 @@ import {
 } from './notification_center_rules';
 
 const CENTER_ROUTE = '/notifications';
+
+/**
+ * The filter each opening of the page had, by history entry: a screen opened from a card covers
+ * the page, and going back finds its filter as it was left. A new opening starts at "Все".
+ */
+const filtersByEntry = new Map<string, { status: NotificationFilterStatus; archived: boolean }>();
 
 const filters: readonly (readonly [NotificationFilterStatus, string])[] = [
   ['all', 'Все'],
@@ -65,12 +72,19 @@ export function NotificationCenterPage() {
   const back = useBackNavigation('/home');
   const messenger = useSnackMessenger();
   const auth = useAtomValue(authStateSnapshotProvider).value;
-  const [status, setStatus] = useState<NotificationFilterStatus>('all');
-  const [archived, setArchived] = useState(false);
+  const entry = useLocation().key;
+  const [status, setStatus] = useState<NotificationFilterStatus>(
+    () => filtersByEntry.get(entry)?.status ?? 'all',
+  );
+  const [archived, setArchived] = useState(() => filtersByEntry.get(entry)?.archived ?? false);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const mounted = useRef(true);
   const controller = notificationCenterControllerProvider(store, { status, archived });
   const view = useAtomValue(controller.view);
+
+  useEffect(() => {
+    filtersByEntry.set(entry, { status, archived });
+  }, [entry, status, archived]);
 
   // A feed shown from its device copy tries the service again whenever the page opens.
   useEffect(() => {
@@ -172,7 +186,7 @@ export function NotificationCenterPage() {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {selecting ? (
         <AppBar position="sticky" color="inherit" elevation={0}>
           <Toolbar>
