@@ -49,6 +49,10 @@ import { trainerScheduleEntryRoutes } from './routes/trainer_schedule_entry_rout
 import { trainerScheduleRoutes } from './routes/trainer_schedule_routes';
 import { trainerScheduleTestRoutes } from './routes/trainer_schedule_test_routes';
 import { pushTestRoutes } from './routes/push_test_routes';
+import {
+  notificationCenterRoutes,
+  notificationCenterTestRoutes,
+} from './routes/notification_center_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { ratingRoutes } from './routes/rating_routes';
 import { studentPageRoutes } from './routes/student_page_routes';
@@ -184,6 +188,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, testingRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, telegramTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, pushTestRoutes());
+  app.route(API_BASE_PATH, notificationCenterRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, notificationCenterTestRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

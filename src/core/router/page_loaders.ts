@@ -158,6 +158,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/parent/presentation/finance/parent_finance_page').then(
       (module) => module.ParentFinancePage,
     ),
+  NotificationCenterPage: () =>
+    import('@/features/notifications/presentation/notification_center_page').then(
+      (module) => module.NotificationCenterPage,
+    ),
   AnalyticsPage: () =>
     import('@/features/analytics/presentation/analytics_page/analytics_page').then(
       (module) => module.AnalyticsPage,

@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useState } from 'react';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import type { NotificationCenterFeedState } from '../data/notification_center_item';
+import type { NotificationCenterItem } from '../data/notification_center_item';
+import { NotificationCard } from './notification_card';
+
+const ESTIMATED_CARD_HEIGHT = 112;
+const CARD_GAP_PX = 8;
+/** A further page is asked for once this little is left to scroll. */
+export const LOAD_MORE_DISTANCE_PX = 250;
+
+export interface NotificationFeedListProps {
+  feed: NotificationCenterFeedState;
+  archived: boolean;
+  selectedIds: ReadonlySet<number>;
+  onRefresh: () => Promise<unknown>;
+  onNearEnd: () => void;
+  onTap: (item: NotificationCenterItem) => void;
+  onLongPress: (item: NotificationCenterItem) => void;
+  onArchive: (item: NotificationCenterItem) => void;
+}
+
+/** The cards of a feed, drawn only near the visible part, with paging near the end. */
+export function NotificationFeedList(props: NotificationFeedListProps) {
+  const { feed, onNearEnd } = props;
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const rowCount = feed.items.length + (feed.isLoadingMore ? 1 : 0);
+  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => area,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP_PX,
+    overscan: 6,
+  });
+
+  useEffect(() => {
+    if (area === null) return;
+    const onScroll = () => {
+      if (area.scrollTop + area.clientHeight >= area.scrollHeight - LOAD_MORE_DISTANCE_PX) {
+        onNearEnd();
+      }
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => area.removeEventListener('scroll', onScroll);
+  }, [area, onNearEnd]);
+
+  return (
+    <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
+      {feed.fromCache && (
+        <Box
+          data-testid="notification-offline-strip"
+          sx={{ width: '100%', px: 2, py: 1, bgcolor: 'rgba(255, 193, 7, 0.18)' }}
+        >
+          <Typography variant="caption" component="p" sx={{ m: 0, color: '#5C4400' }}>
+            Офлайн-режим: показана сохранённая история. Изменения синхронизируются при подключении.
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ px: 2, pt: 1, pb: 2 }}>
+        <Box
+          data-testid="notification-list"
+          sx={{ position: 'relative', height: rows.getTotalSize() }}
+        >
+          {rows.getVirtualItems().map((row) => {
+            const item = props.feed.items[row.index];
+            return (
+              <Box
+                key={item?.id ?? 'loading'}
+                data-index={row.index}
+                ref={rows.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: `${CARD_GAP_PX}px` }}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                {item === undefined ? (
+                  <Box
+                    data-testid="notification-loading-more"
+                    sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
+                  >
+                    <CircularProgress size={24} aria-label="Загрузка" />
+                  </Box>
+                ) : (
+                  <NotificationCard
+                    item={item}
+                    selected={props.selectedIds.has(item.id)}
+                    archiveView={props.archived}
+                    onTap={() => props.onTap(item)}
+                    onLongPress={() => props.onLongPress(item)}
+                    onArchive={() => props.onArchive(item)}
+                  />
+                )}
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+}
