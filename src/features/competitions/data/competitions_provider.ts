@@ -30,20 +30,6 @@ export const competitionsProvider: Atom<Promise<Competition[]>> = refreshableAto
 });
 competitionsProvider.debugLabel = 'competitionsProvider';
 
-const CLOSED_STATUSES = new Set(['finished', 'completed', 'cancelled', 'canceled', 'archived']);
-
-/** Open for entries: still ahead, and its application deadline unset or not passed. */
-export function canRegister(competition: Competition, now: Date = new Date()): boolean {
-  if (CLOSED_STATUSES.has(competition.status) || competition.hasResults) return false;
-  const day = parseBackendDate(competition.date);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (day !== null && day.getTime() < today.getTime()) return false;
-  const deadlineText = readString(competition.json.application_deadline);
-  if (deadlineText === null || deadlineText.trim() === '') return true;
-  const deadline = readDateTime(deadlineText) ?? parseBackendDate(deadlineText);
-  return deadline === null || deadline.getTime() > now.getTime();
-}
-
 /** Competition writes the student page needs. */
 export class CompetitionsNotifier {
   constructor(private readonly store: AppStore) {}
