@@ -21,7 +21,8 @@ import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_uti
 import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
-import { Competition, CompetitionEntry, _asInt } from './competition_model';
+import type { CompetitionEntry } from './competition_model';
+import { Competition, _asInt } from './competition_model';
 
 /** The club's competitions through the offline repository. */
 export const competitionsProvider: Atom<Promise<Competition[]>> = refreshableAtom(async (get) => {
