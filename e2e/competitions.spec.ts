@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, test } from './support/app_session';
 import { signedInCoach } from './support/coach_session';
@@ -6,6 +7,15 @@ import { signedInCoach } from './support/coach_session';
 // The club's competitions, reached from the coach's home: upcoming and past ones, found by name.
 
 const CITY_CUP = 6001;
+
+async function chooseMonth(page: Page, month: string): Promise<void> {
+  await page.getByTestId('competitions-filters').click();
+  await page.getByTestId('competition-filter-sheet').getByTestId('period-selector').click();
+  await page.getByTestId('period-rows').getByText(month, { exact: true }).click();
+  await expectAccessible(page);
+  await page.screenshot({ path: `${screenshotsDir}/competitions_filters.png` });
+  await page.getByTestId('competition-filter-apply').click();
+}
 
 test('coach: "Турниры" opens the competitions, split by segment and found by name', async ({
   page,
@@ -30,6 +40,16 @@ test('coach: "Турниры" opens the competitions, split by segment and found
   );
 
   await page.getByTestId('competitions-search').fill('');
+  await chooseMonth(page, 'Февраль 2027');
+  await expect(page.getByTestId('competitions-filters')).toHaveText('Февраль 2027');
+  await expect(page.getByTestId('competitions-empty')).toBeVisible();
+  await chooseMonth(page, 'Январь 2027');
+  await expect(card).toBeVisible();
+  await page.getByTestId('competitions-filters').click();
+  await page.getByTestId('competition-filter-all-months').click();
+  await page.getByTestId('competition-filter-apply').click();
+  await expect(page.getByTestId('competitions-filters')).toHaveText('Фильтры');
+
   await page.getByTestId('competitions-segment-history').click();
   await expect(card).toHaveCount(0);
   await page.screenshot({ path: `${screenshotsDir}/competitions_history.png`, fullPage: true });

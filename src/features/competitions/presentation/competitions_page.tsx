@@ -1,5 +1,7 @@
+import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -11,6 +13,7 @@ import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
+import { formatPeriod } from '@/features/finance/presentation/period_selector';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -19,6 +22,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { competitionsProvider } from '../data/competitions_provider';
 import { CompetitionCard } from './competition_card';
+import { CompetitionFilterSheet } from './competition_filter_sheet';
 import { emptyListText, visibleCompetitions } from './competitions_page_rules';
 import type { CompetitionSegment } from './competitions_page_rules';
 
@@ -29,17 +33,19 @@ export function CompetitionsPage() {
   const competitions = useAsyncState(competitionsProvider);
   const [segment, setSegment] = useState<CompetitionSegment>(0);
   const [search, setSearch] = useState('');
+  const [period, setPeriod] = useState('all');
+  const [filtersOpen, setFiltersOpen] = useState(false);
   const shown = useMemo(
     () =>
       competitions.state === 'data'
         ? visibleCompetitions(competitions.value, {
             segment,
-            period: 'all',
+            period,
             search,
             archiveView: false,
           })
         : [],
-    [competitions, segment, search],
+    [competitions, segment, period, search],
   );
   const refresh = () => invalidate(store, competitionsProvider);
 
@@ -116,27 +122,48 @@ export function CompetitionsPage() {
             История
           </ToggleButton>
         </ToggleButtonGroup>
-        <TextField
-          size="small"
-          placeholder="Название соревнования"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'Название соревнования',
-              'data-testid': 'competitions-search',
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <TextField
+            size="small"
+            sx={{ flex: 1, minWidth: 0 }}
+            placeholder="Название соревнования"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            slotProps={{
+              htmlInput: {
+                'aria-label': 'Название соревнования',
+                'data-testid': 'competitions-search',
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            variant="outlined"
+            startIcon={<FilterList />}
+            onClick={() => setFiltersOpen(true)}
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+            data-testid="competitions-filters"
+          >
+            {period === 'all' ? 'Фильтры' : formatPeriod(period)}
+          </Button>
+        </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
+      <CompetitionFilterSheet
+        open={filtersOpen}
+        period={period}
+        onClose={() => setFiltersOpen(false)}
+        onApply={(chosen) => {
+          setFiltersOpen(false);
+          setPeriod(chosen);
+        }}
+      />
     </Box>
   );
 }
