@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { Competition } from '@/features/competitions/data/competition_model';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { settle } from '../../../test/club_session_harness';
@@ -173,15 +174,20 @@ describe('the copies', () => {
   });
 
   it('a malformed answer keeps the copy; an unreadable item is left out of a new one', async () => {
+    const CUP_SEVEN = {
+      id: 7,
+      name: 'Кубок',
+      date: '2027-02-01',
+      created_at: '2026-12-01T10:00:00Z',
+      entries_count: 0,
+    };
     const app = await signedInOffline(demo, OWNER);
     demo.server.use(
-      http.get(`${DEMO_API_BASE}/competitions`, () =>
-        HttpResponse.json([{ id: 'x' }, { id: 7, name: 'Кубок', entries_count: 0 }]),
-      ),
+      http.get(`${DEMO_API_BASE}/competitions`, () => HttpResponse.json([{ id: 'x' }, CUP_SEVEN])),
     );
     expect((await app.service.getCompetitions()).map((k) => k.id)).toEqual([7]);
     const good = app.preferences.getString(COMPETITIONS_KEY);
-    expect(readCopy(app, COMPETITIONS_KEY)).toEqual([{ id: 7, name: 'Кубок', entries_count: 0 }]);
+    expect(readCopy(app, COMPETITIONS_KEY)).toEqual([CUP_SEVEN]);
 
     demo.server.use(http.get(`${DEMO_API_BASE}/competitions`, () => HttpResponse.json({ a: 1 })));
     app.forgetOnlineCheck();
@@ -204,15 +210,14 @@ describe('the copies', () => {
     const app = await signedInOffline(demo, OWNER);
     await app.service.getCompetitions();
     const local = {
-      id: app.service._nextLocalId(),
-      clubId: OLIMP,
-      name: 'Оффлайн соревнование',
-      date: null,
-      status: 'planned',
+      ...Competition.fromJson({
+        id: app.service._nextLocalId(),
+        club_id: OLIMP,
+        name: 'Оффлайн соревнование',
+        date: '2027-02-01',
+        created_at: '2026-12-26T10:00:00Z',
+      }),
       entriesCount: 0,
-      hasResults: false,
-      createdAt: new Date('2026-12-26T10:00:00Z'),
-      json: {},
     };
     await app.service.appendCompetitionToCache(local);
     expect(readCopy(app, COMPETITIONS_KEY)[0]).toMatchObject({

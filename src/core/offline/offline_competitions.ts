@@ -19,7 +19,9 @@ function readable(items: readonly unknown[], read: (item: JsonObject) => unknown
     try {
       read(item);
       return true;
-    } catch {
+    } catch (error) {
+      // One bad competition or entry must not hide the others.
+      console.warn(`[rilu-competitions] skipped an unreadable item: ${String(error)}`);
       return false;
     }
   });
@@ -275,9 +277,8 @@ export class OfflineCompetitions {
     const list = await this.core.readJsonListOrEmpty(key);
     const json = {
       ...Competition.toJson(competition),
-      created_at:
-        competition.createdAt === null ? null : formatBackendDateTime(competition.createdAt),
-      entries_count: competition.entriesCount,
+      created_at: formatBackendDateTime(competition.createdAt),
+      entries_count: competition.entriesCount ?? 0,
     };
     await this.core._saveJsonCache(key, [json, ...list]);
   }

@@ -80,6 +80,10 @@ export const pageLoaders: PageLoaders = {
     ),
   SyncQueuePage: () =>
     import('@/features/sync/sync_queue_page').then((module) => module.SyncQueuePage),
+  CompetitionsPage: () =>
+    import('@/features/competitions/presentation/competitions_page').then(
+      (module) => module.CompetitionsPage,
+    ),
   StudentsPage: () =>
     import('@/features/students/presentation/students_page').then((module) => module.StudentsPage),
   StudentFormPage: () =>

@@ -1,63 +1,55 @@
+import { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { formatBackendDate, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import {
-  isJsonObject,
-  readBool,
-  readDateTime,
-  readDouble,
-  readInt,
-  readString,
-} from '@/shared/utils/json_read';
+import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+
+// The competition format every copy, page and document of the app reads and writes. A wrong type
+// under a text or list key, or a missing "date"/"created_at", fails the whole record; every other
+// member falls back leniently.
 
 /** A competition of the club; a negative id for one created on the device and not yet sent. */
 export interface Competition {
   readonly id: number;
-  readonly clubId: number | null;
+  readonly clubId: number;
   readonly name: string;
-  /** The day it takes place, as the service writes it. */
-  readonly date: string | null;
+  /** The day it takes place (local midnight for a date alone). */
+  readonly date: Date;
+  readonly location: string | null;
+  readonly address: string | null;
+  readonly organizer: string | null;
+  readonly parentComment: string | null;
+  readonly competitionType: string | null;
+  readonly categories: readonly string[];
+  readonly regulation: string | null;
+  readonly requiredDocuments: readonly string[];
+  readonly entryFieldSchema: readonly JsonObject[];
+  readonly applicationCoaches: readonly string[];
+  readonly representativeCoach: string | null;
+  /** Roubles. */
+  readonly entryFee: number | null;
+  readonly applicationDeadline: Date | null;
+  /** "planned", "ongoing", "completed", "cancelled", or any other text shown as is. */
   readonly status: string;
-  readonly entriesCount: number;
+  readonly createdAt: Date;
+  readonly entriesCount: number | null;
   readonly hasResults: boolean;
-  readonly createdAt: Date | null;
-  /** Every member as the service sent it. */
-  readonly json: JsonObject;
+  readonly birthYearFrom: number | null;
+  readonly birthYearTo: number | null;
+  readonly genderFilter: string | null;
+  readonly gatheringTime: string | null;
+  readonly startTime: string | null;
+  readonly requiredItems: readonly string[];
+  readonly officialTemplateId: number | null;
+  readonly officialTemplateVersion: number | null;
+  readonly officialTemplateSnapshot: JsonObject;
+  /** Set when the competition is archived. */
+  readonly archivedAt: Date | null;
+  readonly notifyParentsOnEntry: boolean;
+  readonly notificationJobStatus: string | null;
+  readonly notificationScheduledFor: Date | null;
+  readonly notificationSentAt: Date | null;
 }
-
-const COUNTED_KEYS = ['created_at', 'entries_count', 'has_results'];
-
-export const Competition = {
-  fromJson(value: unknown): Competition {
-    if (!isJsonObject(value)) throw new FormatException('A competition must be an object');
-    const id = readInt(value.id);
-    if (id === null) throw new FormatException('A competition needs an integer "id"');
-    return {
-      id,
-      clubId: readInt(value.club_id),
-      name: readString(value.name) ?? '',
-      date: readString(value.date),
-      status: readString(value.status) ?? 'planned',
-      entriesCount: readInt(value.entries_count, 0),
-      hasResults: value.has_results === true,
-      createdAt: readDateTime(value.created_at),
-      json: value,
-    };
-  },
-
-  /** The competition's own members: its creation time and counts are the service's to tell. */
-  toJson(competition: Competition): JsonObject {
-    const json: JsonObject = { ...competition.json };
-    for (const key of COUNTED_KEYS) delete json[key];
-    return {
-      ...json,
-      id: competition.id,
-      club_id: competition.clubId,
-      name: competition.name,
-      date: competition.date,
-      status: competition.status,
-    };
-  },
-};
 
 /** One student's entry in a competition, with its results once they are recorded. */
 export interface CompetitionEntry {
@@ -67,8 +59,9 @@ export interface CompetitionEntry {
   readonly studentName: string;
   readonly category: string | null;
   readonly weightCategory: string | null;
+  /** Keyed by the entry-field keys of the competition's schema. */
   readonly fieldValues: JsonObject;
-  /** "registered", "participated", "not_participated", "withdrawn", … */
+  /** "registered", "confirmed", "participated", "not_participated" or "withdrawn". */
   readonly status: string;
   readonly result: string | null;
   readonly place: number | null;
@@ -78,71 +71,305 @@ export interface CompetitionEntry {
   readonly birthYear: number | null;
   readonly groupId: number | null;
   readonly groupName: string | null;
-  readonly createdAt: Date | null;
+  readonly createdAt: Date;
   readonly updatedAt: Date | null;
   readonly gatheringTimeOverride: string | null;
   readonly startTimeOverride: string | null;
   readonly entryFeeOverride: number | null;
   readonly groupIdSnapshot: number | null;
   readonly groupNameSnapshot: string | null;
-  readonly coachNamesSnapshot: readonly unknown[];
-  readonly fieldSchemaSnapshot: readonly unknown[];
+  readonly coachNamesSnapshot: readonly string[];
+  readonly fieldSchemaSnapshot: readonly JsonObject[];
   readonly participationRecorded: boolean;
-  readonly parentAvailable: boolean | null;
+  readonly parentAvailable: boolean;
   /** The version the next change of this entry must name. */
   readonly version: number;
   readonly results: readonly JsonObject[];
 }
 
-function mapOf(value: unknown): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
+// ---- Reading rules ---------------------------------------------------------------------------
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const CLOCK_TIME = /^(\d{1,2}:\d{2})(?::\d{2}(?:\.\d+)?)?$/;
+const ZONE_SUFFIX = /(?:Z|[+-]\d{2}:\d{2})$/;
+
+function textForm(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? [...(value as unknown[])] : [];
+/** An integer as is, another number truncated toward zero, other values' text parsed. */
+export function _asInt(value: unknown, fallback = 0): number {
+  return optionalInt(value) ?? fallback;
+}
+
+function optionalInt(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const text = textForm(value)?.trim() ?? '';
+  return DECIMAL_INTEGER.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+function text(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new FormatException(`"${key}" must be a text`);
+  return value;
+}
+
+function textList(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new FormatException(`"${key}" must be a list`);
+  return (value as unknown[]).map((item) => textForm(item) ?? 'null');
+}
+
+function objectList(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new FormatException(`"${key}" must be a list`);
+  return (value as unknown[]).filter(isJsonObject).map((item) => ({ ...item }));
+}
+
+function requiredDateTime(json: JsonObject, key: string): Date {
+  const value = json[key];
+  const date = typeof value === 'string' ? parseIsoDateTimeLocal(value) : null;
+  if (date === null) throw new FormatException(`"${key}" must be an ISO-8601 date`);
+  return date;
+}
+
+function lenientDateTime(value: unknown): Date | null {
+  return parseIsoDateTimeLocal(textForm(value));
+}
+
+/** A zone-less time is UTC. */
+export function _parseUtcDateTime(value: unknown): Date | null {
+  const trimmed = textForm(value)?.trim() ?? '';
+  if (trimmed === '') return null;
+  return lenientDateTime(ZONE_SUFFIX.test(trimmed) ? trimmed : `${trimmed}Z`);
+}
+
+/** Hours and minutes of "09:30:00" or "9:05"; any other text trimmed, as is. */
+export function _clockTime(value: unknown): string | null {
+  const trimmed = textForm(value)?.trim();
+  if (trimmed === undefined) return null;
+  return CLOCK_TIME.exec(trimmed)?.[1] ?? trimmed;
+}
+
+function decimal(value: unknown): number | null {
+  const trimmed = textForm(value)?.trim() ?? '';
+  if (trimmed === '') return null;
+  const number = Number(trimmed);
+  return Number.isFinite(number) ? number : null;
+}
+
+function dayText(date: Date | null): string | null {
+  return date === null ? null : formatBackendDate(date);
+}
+
+function startOfToday(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function dayNotBefore(date: Date, now: Date): boolean {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()) >= startOfToday(now);
+}
+
+// ---- Competition ------------------------------------------------------------------------------
+
+function representativeOf(json: JsonObject, coaches: readonly string[]): string | null {
+  if (Object.prototype.hasOwnProperty.call(json, 'representative_coach')) {
+    return textForm(json.representative_coach);
+  }
+  return coaches[0] ?? null;
+}
+
+function isUpcoming(competition: Competition, now: Date = new Date()): boolean {
+  return competition.status === 'planned' && dayNotBefore(competition.date, now);
+}
+
+export const Competition = {
+  fromJson(json: unknown): Competition {
+    if (!isJsonObject(json)) throw new FormatException('A competition must be an object');
+    const applicationCoaches = textList(json, 'application_coaches');
+    const deadline = json.application_deadline;
+    return {
+      id: _asInt(json.id),
+      clubId: _asInt(json.club_id),
+      name: text(json, 'name') ?? '',
+      date: requiredDateTime(json, 'date'),
+      location: text(json, 'location'),
+      address: text(json, 'address'),
+      organizer: text(json, 'organizer'),
+      parentComment: textForm(json.parent_comment),
+      competitionType: text(json, 'competition_type'),
+      categories: textList(json, 'categories'),
+      regulation: text(json, 'regulation'),
+      requiredDocuments: textList(json, 'required_documents'),
+      entryFieldSchema: objectList(json, 'entry_field_schema'),
+      applicationCoaches,
+      representativeCoach: representativeOf(json, applicationCoaches),
+      entryFee: decimal(json.entry_fee),
+      applicationDeadline:
+        deadline === null || deadline === undefined
+          ? null
+          : requiredDateTime(json, 'application_deadline'),
+      status: text(json, 'status') ?? 'planned',
+      createdAt: requiredDateTime(json, 'created_at'),
+      entriesCount: optionalInt(json.entries_count),
+      hasResults: json.has_results === true,
+      birthYearFrom: optionalInt(json.birth_year_from),
+      birthYearTo: optionalInt(json.birth_year_to),
+      genderFilter: text(json, 'gender_filter'),
+      gatheringTime: _clockTime(json.gathering_time),
+      startTime: _clockTime(json.start_time),
+      requiredItems: textList(json, 'required_items'),
+      officialTemplateId: optionalInt(json.official_template_id),
+      officialTemplateVersion: optionalInt(json.official_template_version),
+      officialTemplateSnapshot: isJsonObject(json.official_template_snapshot)
+        ? { ...json.official_template_snapshot }
+        : {},
+      archivedAt: lenientDateTime(json.archived_at),
+      notifyParentsOnEntry:
+        typeof json.notify_parents_on_entry === 'boolean' ? json.notify_parents_on_entry : true,
+      notificationJobStatus: textForm(json.notification_job_status),
+      notificationScheduledFor: _parseUtcDateTime(json.notification_scheduled_for),
+      notificationSentAt: _parseUtcDateTime(json.notification_sent_at),
+    };
+  },
+
+  /** The competition's own members; its creation time, counts and notice state are the service's. */
+  toJson(competition: Competition): JsonObject {
+    return {
+      id: competition.id,
+      club_id: competition.clubId,
+      name: competition.name,
+      date: dayText(competition.date),
+      location: competition.location,
+      address: competition.address,
+      organizer: competition.organizer,
+      parent_comment: competition.parentComment,
+      competition_type: competition.competitionType,
+      categories: [...competition.categories],
+      regulation: competition.regulation,
+      required_documents: [...competition.requiredDocuments],
+      entry_field_schema: competition.entryFieldSchema.map((item) => ({ ...item })),
+      application_coaches: [...competition.applicationCoaches],
+      representative_coach: competition.representativeCoach,
+      entry_fee: competition.entryFee,
+      application_deadline: dayText(competition.applicationDeadline),
+      status: competition.status,
+      birth_year_from: competition.birthYearFrom,
+      birth_year_to: competition.birthYearTo,
+      gender_filter: competition.genderFilter,
+      gathering_time: competition.gatheringTime,
+      start_time: competition.startTime,
+      required_items: [...competition.requiredItems],
+      official_template_id: competition.officialTemplateId,
+      official_template_version: competition.officialTemplateVersion,
+      official_template_snapshot: { ...competition.officialTemplateSnapshot },
+      archived_at: competition.archivedAt?.toISOString() ?? null,
+      notify_parents_on_entry: competition.notifyParentsOnEntry,
+    };
+  },
+
+  isUpcoming,
+
+  /** Upcoming, and the deadline unset or still ahead (a date alone closes as that day begins). */
+  canRegister(competition: Competition, now: Date = new Date()): boolean {
+    if (!isUpcoming(competition, now)) return false;
+    const deadline = competition.applicationDeadline;
+    return deadline === null || deadline.getTime() > now.getTime();
+  },
+
+  statusDisplay(competition: Competition, now: Date = new Date()): string {
+    const passed = competition.hasResults ? 'Завершено' : 'Без результатов';
+    switch (competition.status) {
+      case 'planned':
+        return isUpcoming(competition, now) ? 'Запланировано' : passed;
+      case 'ongoing':
+        return dayNotBefore(competition.date, now) ? 'Идёт' : passed;
+      case 'completed':
+        return 'Завершено';
+      case 'cancelled':
+        return 'Отменено';
+      default:
+        return competition.status;
+    }
+  },
+
+  parsedFieldSchema(competition: Competition): AttributeDefinition[] {
+    return competition.entryFieldSchema.map((item) => AttributeDefinition.fromJson(item));
+  },
+};
+
+// ---- Entry ------------------------------------------------------------------------------------
+
+function placeOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && value.trim() !== '') return optionalInt(value);
+  return null;
+}
+
+function fieldValuesOf(json: JsonObject): JsonObject {
+  const values: JsonObject = isJsonObject(json.field_values) ? { ...json.field_values } : {};
+  for (const key of ['category', 'weight_category']) {
+    const raw = json[key];
+    if ((textForm(raw)?.trim() ?? '') !== '' && !(key in values)) values[key] = raw;
+  }
+  return values;
 }
 
 export const CompetitionEntry = {
-  fromJson(value: unknown): CompetitionEntry {
-    if (!isJsonObject(value)) throw new FormatException('An entry must be an object');
-    const id = readInt(value.id);
-    const competitionId = readInt(value.competition_id);
-    const studentId = readInt(value.student_id);
-    if (id === null || competitionId === null || studentId === null) {
-      throw new FormatException(
-        'An entry needs integer ids of itself, its competition, its student',
-      );
+  fromJson(json: unknown): CompetitionEntry {
+    if (!isJsonObject(json)) throw new FormatException('An entry must be an object');
+    const details = json.result_details;
+    if (details !== null && details !== undefined && !isJsonObject(details)) {
+      throw new FormatException('"result_details" must be an object');
     }
     return {
-      id,
-      competitionId,
-      studentId,
-      studentName: readString(value.student_name) ?? '',
-      category: readString(value.category),
-      weightCategory: readString(value.weight_category),
-      fieldValues: mapOf(value.field_values),
-      status: readString(value.status) ?? 'registered',
-      result: readString(value.result),
-      place: readInt(value.place),
-      resultDetails: mapOf(value.result_details),
-      notes: readString(value.notes),
-      coachNotes: readString(value.coach_notes),
-      birthYear: readInt(value.birth_year),
-      groupId: readInt(value.group_id),
-      groupName: readString(value.group_name),
-      createdAt: readDateTime(value.created_at),
-      updatedAt: readDateTime(value.updated_at),
-      gatheringTimeOverride: readString(value.gathering_time_override),
-      startTimeOverride: readString(value.start_time_override),
-      entryFeeOverride: readDouble(value.entry_fee_override),
-      groupIdSnapshot: readInt(value.group_id_snapshot),
-      groupNameSnapshot: readString(value.group_name_snapshot),
-      coachNamesSnapshot: listOf(value.coach_names_snapshot),
-      fieldSchemaSnapshot: listOf(value.field_schema_snapshot),
-      participationRecorded: value.participation_recorded === true,
-      parentAvailable: readBool(value.parent_available),
-      version: readInt(value.version, 1),
-      results: listOf(value.results).filter(isJsonObject),
+      id: _asInt(json.id),
+      competitionId: _asInt(json.competition_id),
+      studentId: _asInt(json.student_id),
+      studentName: text(json, 'student_name') ?? '',
+      category: text(json, 'category'),
+      weightCategory: text(json, 'weight_category'),
+      fieldValues: fieldValuesOf(json),
+      status: text(json, 'status') ?? 'registered',
+      result: text(json, 'result'),
+      place: placeOf(json.place),
+      resultDetails: isJsonObject(details) ? { ...details } : {},
+      notes: text(json, 'notes'),
+      coachNotes: textForm(json.coach_notes),
+      birthYear: optionalInt(json.birth_year),
+      groupId: optionalInt(json.group_id),
+      groupName: text(json, 'group_name'),
+      createdAt: requiredDateTime(json, 'created_at'),
+      updatedAt: lenientDateTime(json.updated_at),
+      gatheringTimeOverride: _clockTime(json.gathering_time_override),
+      startTimeOverride: _clockTime(json.start_time_override),
+      entryFeeOverride: decimal(json.entry_fee_override),
+      groupIdSnapshot: optionalInt(json.group_id_snapshot),
+      groupNameSnapshot: textForm(json.group_name_snapshot),
+      coachNamesSnapshot: textList(json, 'coach_names_snapshot'),
+      fieldSchemaSnapshot: objectList(json, 'field_schema_snapshot'),
+      participationRecorded: json.participation_recorded === true,
+      parentAvailable: json.parent_available === true,
+      version: _asInt(json.version, 1),
+      results: objectList(json, 'results'),
     };
+  },
+
+  isWithdrawn(entry: CompetitionEntry): boolean {
+    return entry.status === 'withdrawn';
+  },
+
+  participated(entry: CompetitionEntry): boolean {
+    if (entry.status === 'not_participated' || entry.status === 'withdrawn') return false;
+    return entry.status === 'participated' || entry.place !== null || entry.results.length > 0;
   },
 };

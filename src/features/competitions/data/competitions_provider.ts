@@ -17,36 +17,270 @@ import {
   studentsNotifierProvider,
   studentsProvider,
 } from '@/features/students/data/students_provider';
-import { parseBackendDate } from '@/shared/utils/datetime_utils';
+import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
-import type { Competition } from './competition_model';
+import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import type { CompetitionEntry } from './competition_model';
+import { Competition, _asInt } from './competition_model';
 
 /** The club's competitions through the offline repository. */
 export const competitionsProvider: Atom<Promise<Competition[]>> = refreshableAtom(async (get) => {
   get(clubScopeProvider);
+  get(syncEpochProvider);
+  get(currentClubIdProvider);
   const service = get(offlineSyncProvider);
   await get(authStateProvider);
   return service.getCompetitions();
 });
 competitionsProvider.debugLabel = 'competitionsProvider';
 
-const CLOSED_STATUSES = new Set(['finished', 'completed', 'cancelled', 'canceled', 'archived']);
+/** A competition's entries, with registrations still in the outbox as local entries. */
+export const competitionEntriesProvider = atomFamily((competitionId: number) =>
+  refreshableAtom(async (get): Promise<CompetitionEntry[]> => {
+    get(clubScopeProvider);
+    get(syncEpochProvider);
+    get(currentClubIdProvider);
+    const service = get(offlineSyncProvider);
+    await get(authStateProvider);
+    return service.getCompetitionEntries(competitionId);
+  }),
+);
 
-/** Open for entries: still ahead, and its application deadline unset or not passed. */
-export function canRegister(competition: Competition, now: Date = new Date()): boolean {
-  if (CLOSED_STATUSES.has(competition.status) || competition.hasResults) return false;
-  const day = parseBackendDate(competition.date);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (day !== null && day.getTime() < today.getTime()) return false;
-  const deadlineText = readString(competition.json.application_deadline);
-  if (deadlineText === null || deadlineText.trim() === '') return true;
-  const deadline = readDateTime(deadlineText) ?? parseBackendDate(deadlineText);
-  return deadline === null || deadline.getTime() > now.getTime();
+const competitionCacheKey = (competitionId: number) => `rilu_cache_competition_${competitionId}`;
+
+/** One competition from the service, its last copy when the service cannot be read. */
+export const competitionProvider = atomFamily((competitionId: number) =>
+  refreshableAtom(async (get): Promise<Competition> => {
+    const client = get(apiClientProvider);
+    const clubId = get(currentClubIdProvider);
+    const preferences = get(sharedPreferencesProvider);
+    try {
+      const { data } = await client.get<unknown>(`/competitions/${competitionId}`, {
+        ...(clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } }),
+      });
+      if (!isJsonObject(data)) throw new TypeError('The competition answer is no object');
+      const copy = { ...data };
+      await JsonCache.saveMap(preferences, competitionCacheKey(competitionId), copy);
+      return Competition.fromJson(copy);
+    } catch (error) {
+      const cached = JsonCache.readMap(preferences, competitionCacheKey(competitionId));
+      if (cached === null) throw error;
+      return Competition.fromJson(cached);
+    }
+  }),
+);
+
+/** The archived competitions; the service only, never a copy. */
+export const archivedCompetitionsProvider: Atom<Promise<Competition[]>> = refreshableAtom(
+  async (get) => {
+    get(clubScopeProvider);
+    get(syncEpochProvider);
+    get(currentClubIdProvider);
+    const client = get(apiClientProvider);
+    const { data } = await client.get<unknown>('/competitions', {
+      params: { include_archived: true },
+    });
+    if (!Array.isArray(data)) throw new TypeError('The archived competitions are no list');
+    return (data as unknown[])
+      .filter(isJsonObject)
+      .map((item) => Competition.fromJson(item))
+      .filter((competition) => competition.archivedAt !== null);
+  },
+);
+archivedCompetitionsProvider.debugLabel = 'archivedCompetitionsProvider';
+
+/** What a removal would take with it. */
+export interface CompetitionDeletionImpact {
+  readonly participantsCount: number;
+  readonly resultsCount: number;
+  readonly officialDocumentsCount: number;
+  readonly parentNoticesCount: number;
 }
 
-/** Competition writes the student page needs. */
+export const CompetitionDeletionImpact = {
+  fromJson(json: Record<string, unknown>): CompetitionDeletionImpact {
+    return {
+      participantsCount: _asInt(json.participants_count),
+      resultsCount: _asInt(json.results_count),
+      officialDocumentsCount: _asInt(json.official_documents_count),
+      parentNoticesCount: _asInt(json.parent_notices_count),
+    };
+  },
+
+  hasHistory(impact: CompetitionDeletionImpact): boolean {
+    return (
+      impact.participantsCount > 0 ||
+      impact.resultsCount > 0 ||
+      impact.officialDocumentsCount > 0 ||
+      impact.parentNoticesCount > 0
+    );
+  },
+};
+
+const SIMILAR_OFFLINE =
+  'Нет подключения к сети. Создание похожего соревнования доступно при подключении к интернету.';
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? (value as unknown[]).map((item) => String(item)) : [];
+}
+
+function optionalText(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+function lenientDate(value: unknown): Date | null {
+  const text = optionalText(value);
+  return text === null ? null : (readDateTime(text) ?? parseBackendDate(text));
+}
+
+/** The stand-in of a competition whose create waits in the outbox; the service's copy replaces it. */
+export function localCompetition(
+  id: number,
+  fields: Record<string, unknown>,
+  now: Date,
+): Competition {
+  const fee = fields.entry_fee;
+  const feeNumber = typeof fee === 'number' ? fee : Number(optionalText(fee) ?? '');
+  return {
+    id,
+    clubId: 0,
+    name: optionalText(fields.name) ?? 'Оффлайн соревнование',
+    date: lenientDate(fields.date) ?? now,
+    location: optionalText(fields.location),
+    address: optionalText(fields.address),
+    organizer: optionalText(fields.organizer),
+    parentComment: null,
+    competitionType: optionalText(fields.competition_type),
+    categories: textList(fields.categories),
+    regulation: optionalText(fields.regulation),
+    requiredDocuments: textList(fields.required_documents),
+    entryFieldSchema: [],
+    applicationCoaches: textList(fields.application_coaches),
+    representativeCoach: optionalText(fields.representative_coach),
+    entryFee: optionalText(fee)?.trim() && Number.isFinite(feeNumber) ? feeNumber : null,
+    applicationDeadline: lenientDate(fields.application_deadline),
+    status: optionalText(fields.status) ?? 'planned',
+    createdAt: now,
+    entriesCount: 0,
+    hasResults: false,
+    birthYearFrom: null,
+    birthYearTo: null,
+    genderFilter: null,
+    gatheringTime: null,
+    startTime: null,
+    requiredItems: [],
+    officialTemplateId: null,
+    officialTemplateVersion: null,
+    officialTemplateSnapshot: {},
+    archivedAt: null,
+    notifyParentsOnEntry: true,
+    notificationJobStatus: null,
+    notificationScheduledFor: null,
+    notificationSentAt: null,
+  };
+}
+
+/** Every competition call of the app. */
 export class CompetitionsNotifier {
   constructor(private readonly store: AppStore) {}
+
+  private get client() {
+    return this.store.get(apiClientProvider);
+  }
+
+  /** Drops the list copy (advancing its generation) and has the list read afresh. */
+  private async reloadList(): Promise<void> {
+    await this.store.get(offlineSyncProvider).invalidateCompetitionsCache();
+    invalidate(this.store, competitionsProvider);
+  }
+
+  async refresh(): Promise<void> {
+    await this.reloadList();
+    await this.store.get(competitionsProvider);
+  }
+
+  /** Creates a competition; offline, a local one stands at the head of the list until upload. */
+  async createCompetition(fields: Record<string, unknown>): Promise<Competition> {
+    const service = this.store.get(offlineSyncProvider);
+    const localId = service._nextLocalId();
+    const response = await this.client.post<unknown>('/competitions', fields, {
+      headers: { 'X-Rilu-Local-Id': String(localId) },
+    });
+    if (isOfflineQueued(response)) {
+      const local = localCompetition(localId, fields, new Date());
+      await service.appendCompetitionToCache(local);
+      invalidate(this.store, competitionsProvider);
+      return local;
+    }
+    await this.reloadList();
+    if (!isJsonObject(response.data)) throw new TypeError('The created competition is no object');
+    return Competition.fromJson(response.data);
+  }
+
+  async updateCompetition(competitionId: number, fields: Record<string, unknown>): Promise<void> {
+    await this.client.patch(`/competitions/${competitionId}`, fields);
+    await this.reloadList();
+    invalidate(this.store, competitionProvider(competitionId));
+  }
+
+  /** Archives the competition. */
+  async deleteCompetition(competitionId: number): Promise<void> {
+    await this.client.delete(`/competitions/${competitionId}`);
+    await this.reloadList();
+  }
+
+  async permanentlyDeleteEmptyCompetition(competitionId: number): Promise<void> {
+    await this.client.delete(`/competitions/${competitionId}/permanent`);
+    await this.reloadList();
+    invalidate(this.store, archivedCompetitionsProvider);
+  }
+
+  async getDeletionImpact(competitionId: number): Promise<CompetitionDeletionImpact> {
+    const { data } = await this.client.get<unknown>(
+      `/competitions/${competitionId}/deletion-impact`,
+    );
+    if (!isJsonObject(data)) throw new TypeError('The deletion impact is no object');
+    return CompetitionDeletionImpact.fromJson(data);
+  }
+
+  async restoreCompetition(competitionId: number): Promise<void> {
+    await this.client.post(`/competitions/${competitionId}/unarchive`);
+    await this.reloadList();
+  }
+
+  /** A copy of a competition, made in the source competition's club; online only. */
+  async createSimilarCompetition(options: {
+    sourceId: number;
+    sourceClubId: number;
+    copyEntryFields: boolean;
+    copyLists: boolean;
+    copyTemplate: boolean;
+    date: Date;
+    name: string;
+    fields?: Record<string, unknown>;
+  }): Promise<Competition> {
+    const body = {
+      name: options.name,
+      date: formatBackendDate(options.date),
+      entry_fields: options.copyEntryFields,
+      lists: options.copyLists,
+      template: options.copyTemplate,
+      ...options.fields,
+    };
+    const response = await this.client.post<unknown>(
+      `/competitions/${options.sourceId}/similar`,
+      body,
+      {
+        headers: { 'X-Club-ID': String(options.sourceClubId) },
+        extras: { skip_offline_queue: true },
+      },
+    );
+    if (isOfflineQueued(response)) throw new Error(SIMILAR_OFFLINE);
+    await this.reloadList();
+    if (!isJsonObject(response.data)) throw new TypeError('The similar competition is no object');
+    return Competition.fromJson({ ...response.data });
+  }
 
   /** Enters the students; true when the request waits in the outbox for the network. */
   async registerStudents(competitionId: number, studentIds: readonly number[]): Promise<boolean> {

@@ -10,9 +10,8 @@ import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { parseBackendDate } from '@/shared/utils/datetime_utils';
+import { Competition } from '@/features/competitions/data/competition_model';
 import {
-  canRegister,
   competitionsNotifierProvider,
   competitionsProvider,
 } from '@/features/competitions/data/competitions_provider';
@@ -91,7 +90,7 @@ function CompetitionPickerBody({
       />
     );
   }
-  const open = competitions.value.filter((competition) => canRegister(competition));
+  const open = competitions.value.filter((competition) => Competition.canRegister(competition));
   if (open.length === 0) {
     return (
       <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>
@@ -102,7 +101,6 @@ function CompetitionPickerBody({
   return (
     <List data-testid="competition-picker-list">
       {open.map((competition) => {
-        const day = parseBackendDate(competition.date);
         return (
           <ListItemButton
             key={competition.id}
@@ -114,7 +112,7 @@ function CompetitionPickerBody({
             </ListItemIcon>
             <ListItemText
               primary={competition.name}
-              secondary={day === null ? null : formatDayMonthYear(day)}
+              secondary={formatDayMonthYear(competition.date)}
             />
           </ListItemButton>
         );

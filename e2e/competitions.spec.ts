@@ -1,0 +1,57 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { screenshotsDir, settled, test } from './support/app_session';
+import { signedInCoach } from './support/coach_session';
+
+// The club's competitions, reached from the coach's home: upcoming and past ones, found by name.
+
+const CITY_CUP = 6001;
+
+async function chooseMonth(page: Page, month: string): Promise<void> {
+  await page.getByTestId('competitions-filters').click();
+  await page.getByTestId('competition-filter-sheet').getByTestId('period-selector').click();
+  await page.getByTestId('period-rows').getByText(month, { exact: true }).click();
+  await expectAccessible(page);
+  await page.screenshot({ path: `${screenshotsDir}/competitions_filters.png` });
+  await page.getByTestId('competition-filter-apply').click();
+}
+
+test('coach: "Турниры" opens the competitions, split by segment and found by name', async ({
+  page,
+}) => {
+  await signedInCoach(page, 'coach1@rilu.test');
+  await page.getByRole('button', { name: 'Турниры' }).click();
+  await expect(page).toHaveURL(/\/competitions$/);
+  const card = page.getByTestId(`competition-card-${CITY_CUP}`);
+  await expect(card).toContainText('Первенство города по дзюдо');
+  await expect(card).toContainText('24 января 2027');
+  await expect(page.getByTestId(`competition-status-${CITY_CUP}`)).toHaveText('Запланировано');
+  await expect(card).toContainText(/Через \d+ дн\./);
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/competitions_active.png`, fullPage: true });
+  await expectAccessible(page);
+
+  await page.getByTestId('competitions-search').fill('  ДЗЮДО ');
+  await expect(card).toBeVisible();
+  await page.getByTestId('competitions-search').fill('кубок');
+  await expect(page.getByTestId('competitions-empty')).toHaveText(
+    'Нет соревнований по выбранному фильтру',
+  );
+
+  await page.getByTestId('competitions-search').fill('');
+  await chooseMonth(page, 'Февраль 2027');
+  await expect(page.getByTestId('competitions-filters')).toHaveText('Февраль 2027');
+  await expect(page.getByTestId('competitions-empty')).toBeVisible();
+  await chooseMonth(page, 'Январь 2027');
+  await expect(card).toBeVisible();
+  await page.getByTestId('competitions-filters').click();
+  await page.getByTestId('competition-filter-all-months').click();
+  await page.getByTestId('competition-filter-apply').click();
+  await expect(page.getByTestId('competitions-filters')).toHaveText('Фильтры');
+
+  await page.getByTestId('competitions-segment-history').click();
+  await expect(card).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotsDir}/competitions_history.png`, fullPage: true });
+  await expectAccessible(page);
+});

@@ -1,0 +1,147 @@
+import { HttpResponse, http } from 'msw';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { settle } from '../../../../test/club_session_harness';
+import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
+import {
+  CompetitionDeletionImpact,
+  archivedCompetitionsProvider,
+  competitionProvider,
+  competitionsNotifierProvider,
+  competitionsProvider,
+} from './competitions_provider';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+afterEach(() => demo.reset());
+afterAll(() => demo.close());
+
+const OWNER = '+79001000001';
+const CUP = 6001;
+const stored = (id: number, change: object = {}) => ({
+  id,
+  club_id: OLIMP,
+  name: `Турнир ${id}`,
+  date: '2027-02-01',
+  created_at: '2026-12-01T10:00:00Z',
+  ...change,
+});
+
+describe('the competitions notifier', () => {
+  it('a create queued offline stands first in the list under the id of its header', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    await app.store.get(competitionsProvider);
+    demo.server.use(http.post(`${DEMO_API_BASE}/competitions`, () => HttpResponse.error()));
+    const notifier = competitionsNotifierProvider(app.store);
+    const created = await notifier.createCompetition({ date: '2027-03-01', entry_fee: '1500' });
+    expect(created).toMatchObject({ name: 'Оффлайн соревнование', entryFee: 1500, clubId: 0 });
+    expect(created.id).toBeLessThan(0);
+    const [row] = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
+    expect(JSON.stringify(row?.payload)).toContain(String(created.id));
+    const list = await app.store.get(competitionsProvider);
+    expect(list.map((c) => c.id)).toEqual([created.id, CUP]);
+    expect(list[0]!.date).toEqual(new Date(2027, 2, 1));
+  });
+
+  it('an online create returns the service record and the list reads it', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    await app.store.get(competitionsProvider);
+    const created = await competitionsNotifierProvider(app.store).createCompetition({
+      name: 'Кубок «Олимпа»',
+      date: '2027-03-01',
+      status: 'planned',
+    });
+    expect(created.id).toBeGreaterThan(0);
+    expect(app.seenOn('POST', '/competitions')[0]?.headers.get('X-Rilu-Local-Id')).toMatch(
+      /^-\d+$/,
+    );
+    await settle();
+    expect((await app.store.get(competitionsProvider)).map((c) => c.name)).toContain(
+      'Кубок «Олимпа»',
+    );
+  });
+
+  it('similar goes to the source club, never queued, the date as that calendar day', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const seen: { club: string | null; body: unknown }[] = [];
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/competitions/${CUP}/similar`, async ({ request }) => {
+        seen.push({ club: request.headers.get('X-Club-ID'), body: await request.json() });
+        return HttpResponse.json(stored(6050, { name: 'Копия' }));
+      }),
+    );
+    const copy = await competitionsNotifierProvider(app.store).createSimilarCompetition({
+      sourceId: CUP,
+      sourceClubId: 77,
+      copyEntryFields: true,
+      copyLists: false,
+      copyTemplate: false,
+      date: new Date(2027, 4, 1),
+      name: 'Копия',
+      fields: { location: 'Дворец' },
+    });
+    expect(copy.id).toBe(6050);
+    expect(seen[0]?.club).toBe('77');
+    expect(seen[0]?.body).toEqual({
+      name: 'Копия',
+      date: '2027-05-01',
+      entry_fields: true,
+      lists: false,
+      template: false,
+      location: 'Дворец',
+    });
+
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/competitions/${CUP}/similar`, () => HttpResponse.error()),
+    );
+    await expect(
+      competitionsNotifierProvider(app.store).createSimilarCompetition({
+        sourceId: CUP,
+        sourceClubId: OLIMP,
+        copyEntryFields: false,
+        copyLists: false,
+        copyTemplate: false,
+        date: new Date(2027, 4, 1),
+        name: 'Копия',
+      }),
+    ).rejects.toThrow();
+    expect(
+      await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' }),
+    ).toEqual([]);
+  });
+
+  it('reads the deletion impact leniently and the archive by its flag', async () => {
+    expect(
+      CompetitionDeletionImpact.fromJson({ participants_count: '3', results_count: null }),
+    ).toEqual({
+      participantsCount: 3,
+      resultsCount: 0,
+      officialDocumentsCount: 0,
+      parentNoticesCount: 0,
+    });
+    const app = await signedInOffline(demo, OWNER);
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/competitions`, ({ request }) =>
+        new URL(request.url).searchParams.get('include_archived') === 'true'
+          ? HttpResponse.json([stored(1), stored(2, { archived_at: '2026-11-01T10:00:00Z' })])
+          : HttpResponse.json([]),
+      ),
+    );
+    expect((await app.store.get(archivedCompetitionsProvider)).map((c) => c.id)).toEqual([2]);
+  });
+
+  it('one competition falls back to its copy, and fails without one', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/competitions/7`, () => HttpResponse.json(stored(7)), {
+        once: true,
+      }),
+    );
+    expect((await app.store.get(competitionProvider(7))).id).toBe(7);
+    demo.server.use(http.get(`${DEMO_API_BASE}/competitions/:id`, () => HttpResponse.error()));
+    competitionProvider.remove(7);
+    expect((await app.store.get(competitionProvider(7))).name).toBe('Турнир 7');
+    await expect(app.store.get(competitionProvider(8))).rejects.toThrow();
+  });
+});
