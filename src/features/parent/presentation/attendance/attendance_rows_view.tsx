@@ -28,13 +28,14 @@ const emptyPicture = 'assets/images/empty_states/parent_attendance_wolf.webp';
 function StatCard({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
     <Box
-      sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '12px', textAlign: 'center' }}
+      sx={{ flex: 1, minWidth: 0, py: 1, px: 0.5, borderRadius: '12px', textAlign: 'center' }}
       style={{ backgroundColor: `color-mix(in srgb, ${colour} 10%, transparent)` }}
     >
       <Typography sx={{ fontSize: 22, fontWeight: 800 }} style={{ color: readableShade(colour) }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12 }}>
+      {/* Scaled down with the card, so the longest label still fits one line. */}
+      <Typography noWrap sx={{ fontSize: 'min(12px, 3vw)' }}>
         {label}
       </Typography>
     </Box>

@@ -203,7 +203,11 @@ export function ParentAttendancePage() {
           sx={{ my: 1 }}
         >
           {PERIODS.map(([value, label]) => (
-            <ToggleButton key={value} value={value}>
+            <ToggleButton
+              key={value}
+              value={value}
+              sx={{ color: 'text.primary', '&.Mui-selected': { color: 'primary.dark' } }}
+            >
               {label}
             </ToggleButton>
           ))}

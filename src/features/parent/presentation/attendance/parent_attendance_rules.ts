@@ -99,7 +99,7 @@ export interface RecordTexts {
 
 function costOf(row: JsonObject): string | null {
   const cost = typeof row.cost === 'number' ? row.cost : Number.NaN;
-  return cost > 0 ? `${groupRussianDigits(Math.round(cost))} ₽` : null;
+  return cost > 0 ? `${groupRussianDigits(Math.round(cost))}\u00a0₽` : null;
 }
 
 const nonEmpty = (value: unknown): string | null =>

@@ -28,10 +28,11 @@ interface ChipLook {
 const chipLooks: Readonly<Record<string, ChipLook>> = {
   // The type colours are too light as text on their tint: a darker shade of the same hue.
   present: { background: (_t, c) => alpha(c, 0.12), text: (_t, c) => readableShade(c) },
-  absent: { background: () => '#FFEBEE', text: () => '#D32F2F' },
+  // Red and grey a shade darker than usual, to read on their tints (4.5:1).
+  absent: { background: () => '#FFEBEE', text: () => '#C62828' },
   planned: { background: () => '#ECEFF1', text: () => '#455A64' },
   unmarked: { background: () => '#F5F5F5', text: () => '#616161' },
-  cancelled: { background: () => '#F5F5F5', text: () => '#9E9E9E' },
+  cancelled: { background: () => '#F5F5F5', text: () => '#6B6B6B' },
 };
 const otherChip: ChipLook = {
   background: (theme) => theme.palette.action.hover,
