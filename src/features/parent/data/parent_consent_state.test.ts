@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
 import { invalidate } from '@/core/utils/invalidation';
 import { FakeConnectivity } from '@/platform/connectivity';
@@ -132,5 +133,23 @@ describe('parentConsentStateProvider', () => {
     await preferences.setString('rilu_cache_parent_consent_16', '{}');
     await purgeLegacyParentConsentCaches(preferences);
     expect(preferences.getString('rilu_cache_parent_consent_16')).toBe('{}');
+  });
+
+  it('demo: a PUT needs both flags, and the next read shows what it stored', async () => {
+    const { store } = await parent();
+    const client = store.get(apiClientProvider);
+    await expect(client.put('/parent/students/1001/consents', { pdn: true })).rejects.toMatchObject(
+      { response: { status: 422 } },
+    );
+    await client.put('/parent/students/1001/consents', { pdn: true, media: false });
+    invalidate(store, parentConsentStateProvider);
+    expect(await store.get(parentConsentStateProvider)).toMatchObject({
+      status: 'required',
+      pdn: true,
+      media: false,
+    });
+    await expect(client.get('/parent/students/1003/consents')).rejects.toMatchObject({
+      response: { status: 404 },
+    });
   });
 });
