@@ -37,6 +37,8 @@ import { reminderRoutes, reminderTestRoutes } from './routes/reminder_routes';
 import { emailRoutes } from './routes/email_routes';
 import { groupRoutes } from './routes/group_routes';
 import { groupTransferRoutes } from './routes/group_transfer_routes';
+import { parentAttendanceRoutes } from './routes/parent_attendance_routes';
+import { parentConsentRoutes } from './routes/parent_consent_routes';
 import { parentRoutes } from './routes/parent_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -146,6 +148,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, reminderTestRoutes());
   app.route(API_BASE_PATH, profileRoutes());
   app.route(API_BASE_PATH, parentRoutes());
+  app.route(API_BASE_PATH, parentAttendanceRoutes());
+  app.route(API_BASE_PATH, parentConsentRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
   app.route(API_BASE_PATH, trainerLinkRoutes());
   app.route(API_BASE_PATH, clientPortalRoutes());

@@ -38,10 +38,10 @@ const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
   attempts: new Map(),
 }));
 
-type ParentRecord =
+export type ParentRecord =
   { kind: 'club'; student: SeedStudent } | { kind: 'outer'; record: ParentOuterRecord };
 
-function recordsOf(state: DemoState, userId: number): ParentRecord[] {
+export function recordsOf(state: DemoState, userId: number): ParentRecord[] {
   return [
     ...state.students
       .filter((s) => s.parent_user_ids.includes(userId))
@@ -52,7 +52,7 @@ function recordsOf(state: DemoState, userId: number): ParentRecord[] {
   ];
 }
 
-function recordId(record: ParentRecord): number {
+export function recordId(record: ParentRecord): number {
   return record.kind === 'club' ? record.student.id : record.record.id;
 }
 
@@ -157,7 +157,7 @@ function childrenJson(state: DemoState, userId: number): Record<string, unknown>
 }
 
 /** The caller's own record with that id, or a 404 answer. */
-function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
+export function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
   const raw = c.req.param('id') ?? '';
   const id = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
   const record = recordsOf(c.get('runtime').state, callerOf(c).user.id).find(
@@ -166,7 +166,7 @@ function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
   return record ?? detail(c, 404, 'Ученик не найден');
 }
 
-const parentOnly = [requireAuth, requireRole('parent')] as const;
+export const parentOnly = [requireAuth, requireRole('parent')] as const;
 
 export function parentRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();

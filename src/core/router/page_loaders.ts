@@ -158,6 +158,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/finance/presentation/debtors/reminder_campaign_page').then(
       (module) => module.ReminderCampaignPage,
     ),
+  ParentAttendancePage: () =>
+    import('@/features/parent/presentation/attendance/parent_attendance_page').then(
+      (module) => module.ParentAttendancePage,
+    ),
   ParentFinancePage: () =>
     import('@/features/parent/presentation/finance/parent_finance_page').then(
       (module) => module.ParentFinancePage,

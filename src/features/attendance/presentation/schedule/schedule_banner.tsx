@@ -118,7 +118,8 @@ export function ScheduleCard({ schedule }: { schedule: StudentSchedule }) {
                 borderRadius: 1.5,
                 fontSize: 13,
                 fontWeight: 600,
-                color: 'primary.main',
+                // The darker shade reads on the light tint (4.5:1).
+                color: 'primary.dark',
                 bgcolor: alpha(theme.palette.primary.main, 0.1),
               })}
             >

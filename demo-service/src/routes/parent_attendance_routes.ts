@@ -1,0 +1,153 @@
+// A parent's view of one student record's trainings for a week, a month or a year: the club
+// journal's trainings with their marks, the individual and mini-group trainings, and the
+// record's earlier history. Read from the same stores the coach writes, so both agree.
+import { Hono } from 'hono';
+import type { DemoEnv } from '../hono_env';
+import { detail } from '../http';
+import { attendanceStoreOf } from '../attendance_store';
+import type { DemoState } from '../state';
+import { statePart } from '../state';
+import { parentAttendanceHistory } from '../seed/parent_attendance';
+import type { ParentAttendanceRow } from '../seed/parent_attendance';
+import { individualStoreOf } from './individual_training_routes';
+import { ownRecord, parentOnly, recordId } from './parent_routes';
+
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+const historyOf = statePart('parent_attendance_history', () => parentAttendanceHistory(new Date()));
+
+function wallClock(day: Date): string {
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T00:00:00`;
+}
+
+/** The period's bounds as wall-clock texts, from inclusive, to exclusive; null when invalid. */
+export function periodBounds(
+  period: string | undefined,
+  month: string | undefined,
+  now: Date,
+): { from: string; to: string } | null {
+  if (period === 'month') {
+    const match = MONTH.exec(month ?? '');
+    if (match === null) return null;
+    const year = Number(match[1]);
+    const index = Number(match[2]) - 1;
+    return {
+      from: wallClock(new Date(year, index, 1)),
+      to: wallClock(new Date(year, index + 1, 1)),
+    };
+  }
+  if (month !== undefined) return null;
+  if (period === 'week') {
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+    const next = new Date(monday);
+    next.setDate(next.getDate() + 7);
+    return { from: wallClock(monday), to: wallClock(next) };
+  }
+  if (period === 'year') {
+    return {
+      from: wallClock(new Date(now.getFullYear(), now.getMonth() - 11, 1)),
+      to: wallClock(new Date(now.getFullYear(), now.getMonth() + 1, 1)),
+    };
+  }
+  return null;
+}
+
+function journalRows(state: DemoState, studentId: number, now: string): ParentAttendanceRow[] {
+  const student = state.students.find((s) => s.id === studentId);
+  const store = attendanceStoreOf(state);
+  const group = state.groups.find((g) => g.id === student?.group_id);
+  const schedule = group?.schedule as { days?: string[]; time?: string } | undefined;
+  const groupSchedule =
+    schedule?.days !== undefined
+      ? `${schedule.days.join(', ')} ${schedule.time ?? ''}`.trim()
+      : null;
+  return store.sessions
+    .filter((session) => {
+      const marked = store.marks.some(
+        (m) => m.session_id === session.id && m.student_id === studentId,
+      );
+      return marked || session.group_id === student?.group_id;
+    })
+    .map((session) => {
+      const mark = store.marks.find(
+        (m) => m.session_id === session.id && m.student_id === studentId,
+      );
+      let status: ParentAttendanceRow['status'];
+      if (session.status === 'cancelled') status = 'cancelled';
+      else if (mark !== undefined) status = mark.status;
+      else status = session.session_datetime > now ? 'planned' : 'unmarked';
+      const sessionGroup = state.groups.find((g) => g.id === session.group_id);
+      return {
+        student_id: studentId,
+        session_datetime: session.session_datetime,
+        status,
+        session_type: 'group',
+        is_unpaid: false,
+        cost: 0,
+        location: null,
+        group_name: sessionGroup?.name ?? null,
+        group_schedule: sessionGroup === group ? groupSchedule : null,
+        stars: mark?.stars ?? null,
+      };
+    });
+}
+
+function individualRows(state: DemoState, studentId: number, now: string): ParentAttendanceRow[] {
+  return individualStoreOf(state)
+    .sessions.filter((s) => s.student_ids.includes(studentId) && s.session_type !== 'time_block')
+    .map((session) => {
+      const mark = session.marks[String(studentId)];
+      let status: ParentAttendanceRow['status'];
+      if (session.status === 'cancelled') status = 'cancelled';
+      else if (mark !== undefined)
+        status = mark.action.startsWith('present') ? 'present' : 'absent';
+      else status = session.session_datetime > now ? 'planned' : 'unmarked';
+      const paid = session.paid[String(studentId)] ?? 0;
+      return {
+        student_id: studentId,
+        session_datetime: session.session_datetime,
+        status,
+        session_type: session.session_type === 'mini_group' ? 'mini_group' : 'individual',
+        is_unpaid: paid < session.individual_price,
+        cost: session.individual_price,
+        location: session.location,
+        group_name: null,
+        group_schedule: null,
+        stars: mark?.stars ?? null,
+      };
+    });
+}
+
+export function parentAttendanceRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.get('/parent/students/:id/attendance/filtered', ...parentOnly, (c) => {
+    const record = ownRecord(c);
+    if (record instanceof Response) return record;
+    const now = new Date();
+    const bounds = periodBounds(c.req.query('period'), c.req.query('month'), now);
+    if (bounds === null) {
+      return detail(c, 422, 'Укажите период: week, year или month с месяцем в формате ГГГГ-ММ');
+    }
+    const state = c.get('runtime').state;
+    const id = recordId(record);
+    const nowText = wallClock(now).slice(0, 11) + now.toTimeString().slice(0, 8);
+    const rows = [
+      ...(record.kind === 'club' ? journalRows(state, id, nowText) : []),
+      ...individualRows(state, id, nowText),
+      ...historyOf(state).filter((r) => r.student_id === id),
+    ]
+      .filter((r) => r.session_datetime >= bounds.from && r.session_datetime < bounds.to)
+      .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
+    return c.json(
+      rows.map(({ student_id: _, stars, ...row }) => ({
+        ...row,
+        ...(stars === null ? {} : { stars }),
+      })),
+    );
+  });
+
+  return routes;
+}

@@ -1,0 +1,85 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+
+const MONTH_BUTTONS = [
+  'Янв',
+  'Фев',
+  'Мар',
+  'Апр',
+  'Май',
+  'Июн',
+  'Июл',
+  'Авг',
+  'Сен',
+  'Окт',
+  'Ноя',
+  'Дек',
+];
+
+/** "Выберите месяц": a year row and twelve months; months after the latest are off. */
+export function MonthYearPickerSheet({
+  open,
+  shownMonth,
+  latestMonth,
+  onClose,
+}: {
+  open: boolean;
+  shownMonth: Date;
+  latestMonth: Date;
+  /** The first day of the chosen month, or null when dismissed. */
+  onClose: (month: Date | null) => void;
+}) {
+  const [year, setYear] = useState(shownMonth.getFullYear());
+  const latest = latestMonth.getFullYear() * 12 + latestMonth.getMonth();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{
+        paper: {
+          ...{ 'data-testid': 'month-picker-sheet' },
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 },
+        },
+      }}
+    >
+      <Typography variant="titleMedium" component="h2" sx={{ textAlign: 'center', mb: 1 }}>
+        Выберите месяц
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mb: 1 }}>
+        <IconButton aria-label="Предыдущий год" onClick={() => setYear((y) => y - 1)}>
+          <ChevronLeft />
+        </IconButton>
+        <Typography sx={{ fontWeight: 700, minWidth: 56, textAlign: 'center' }}>{year}</Typography>
+        <IconButton
+          aria-label="Следующий год"
+          disabled={year >= latestMonth.getFullYear()}
+          onClick={() => setYear((y) => y + 1)}
+        >
+          <ChevronRight />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+        {MONTH_BUTTONS.map((label, index) => {
+          const shown = year === shownMonth.getFullYear() && index === shownMonth.getMonth();
+          return (
+            <Button
+              key={label}
+              variant={shown ? 'contained' : 'outlined'}
+              disabled={year * 12 + index > latest}
+              onClick={() => onClose(new Date(year, index, 1))}
+            >
+              {label}
+            </Button>
+          );
+        })}
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,255 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { activeAppRouteNotifierProvider } from '@/core/services/push_route_resolver';
+import { invalidate } from '@/core/utils/invalidation';
+import { ScheduleBanner } from '@/features/attendance/presentation/schedule/schedule_banner';
+import { firstOfMonth, formatStandaloneMonthYear, shiftMonth } from '@/shared/utils/month_steps';
+import { readInt } from '@/shared/utils/json_read';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { InlineLoadError } from '@/shared/widgets/inline_load_error';
+import { useMainScaffoldSlots } from '@/shared/widgets/main_scaffold_slots';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { parentAttendanceFilteredProvider } from '../../data/parent_attendance_provider';
+import type { AttendancePeriod, ParentAttendanceKey } from '../../data/parent_attendance_provider';
+import {
+  selectedParentChildProvider,
+  selectedParentMembershipProvider,
+  selectedParentStudentIdValueProvider,
+} from '../../data/parent_child_selection';
+import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
+import { selectedParentStudent } from '../../data/parent_selection_rules';
+import { ParentMembershipSwitcher } from '../parent_child_switcher';
+import { AttendanceRowsView } from './attendance_rows_view';
+import { MonthYearPickerSheet } from './month_year_picker_sheet';
+import { monthText } from './parent_attendance_rules';
+
+const ROUTE = '/parent/attendance';
+const PERIODS: ReadonlyArray<readonly [AttendancePeriod, string]> = [
+  ['week', 'Неделя'],
+  ['month', 'Месяц'],
+  ['year', 'Год'],
+];
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '50dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function MonthNavigator({ month, onMonth }: { month: Date; onMonth: (month: Date) => void }) {
+  const [picking, setPicking] = useState(false);
+  const current = firstOfMonth(new Date());
+  const isCurrentMonth =
+    month.getFullYear() === current.getFullYear() && month.getMonth() === current.getMonth();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', my: 1 }}>
+      <Tooltip title="Предыдущий месяц">
+        <IconButton aria-label="Предыдущий месяц" onClick={() => onMonth(shiftMonth(month, -1))}>
+          <ChevronLeft />
+        </IconButton>
+      </Tooltip>
+      <Button startIcon={<CalendarMonth />} onClick={() => setPicking(true)}>
+        {formatStandaloneMonthYear(month)}
+      </Button>
+      <Tooltip title="Следующий месяц">
+        <span>
+          <IconButton
+            aria-label="Следующий месяц"
+            disabled={isCurrentMonth}
+            onClick={() => onMonth(shiftMonth(month, 1))}
+          >
+            <ChevronRight />
+          </IconButton>
+        </span>
+      </Tooltip>
+      {picking && (
+        <MonthYearPickerSheet
+          open
+          shownMonth={month}
+          latestMonth={current}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked !== null) onMonth(firstOfMonth(picked));
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function RowsArea(props: {
+  attendanceKey: ParentAttendanceKey;
+  month: Date;
+  filter: string | null;
+  onFilter: (filter: string | null) => void;
+  selectedDay: Date | null;
+  onSelectDay: (day: Date | null) => void;
+}) {
+  const store = useStore();
+  const provider = parentAttendanceFilteredProvider(props.attendanceKey);
+  const rows = useAsyncState(provider);
+  if (rows.state === 'loading') return <CenteredProgress />;
+  if (rows.state === 'error') {
+    return (
+      <Centered>
+        <InlineLoadError what="посещения" onRetry={() => store.set(provider)} />
+      </Centered>
+    );
+  }
+  return <AttendanceRowsView {...props} rows={rows.value} period={props.attendanceKey.period} />;
+}
+
+/** "Посещения": the selected child's trainings of a week, a month or a year. */
+export function ParentAttendancePage() {
+  const store = useStore();
+  const { AppBarActions } = useMainScaffoldSlots();
+  const students = useAsyncState(parentStudentsProvider);
+  const child = useAtomValue(selectedParentChildProvider);
+  const membership = useAtomValue(selectedParentMembershipProvider);
+  const selectedId = useAtomValue(selectedParentStudentIdValueProvider);
+  const [period, setPeriod] = useState<AttendancePeriod>('month');
+  const [month, setMonth] = useState(() => firstOfMonth(new Date()));
+  const [selectedDay, setSelectedDay] = useState<Date | null>(null);
+  const [filter, setFilter] = useState<string | null>(null);
+
+  // While this page is on screen, pushes about schedule changes stay quiet.
+  useEffect(() => {
+    const notifier = activeAppRouteNotifierProvider(store);
+    const frame = requestAnimationFrame(() => notifier.setRoute(ROUTE));
+    return () => {
+      cancelAnimationFrame(frame);
+      queueMicrotask(() => notifier.clearRouteIf(ROUTE));
+    };
+  }, [store]);
+
+  let key: ParentAttendanceKey | null = null;
+  let body: ReactNode;
+  if (students.state === 'loading') body = <CenteredProgress />;
+  else if (students.state === 'error') {
+    body = (
+      <Centered>
+        <ErrorOutlined color="error" sx={{ fontSize: 48 }} aria-hidden />
+        <Typography>Ошибка загрузки</Typography>
+        <Button variant="contained" onClick={() => invalidate(store, parentStudentsProvider)}>
+          Повторить
+        </Button>
+      </Centered>
+    );
+  } else if (students.value.length === 0) {
+    body = (
+      <Centered>
+        <Typography>Ребёнок не привязан</Typography>
+      </Centered>
+    );
+  } else {
+    const studentId =
+      membership?.studentId ?? readInt(selectedParentStudent(students.value, selectedId)?.id, 0);
+    const attendanceKey: ParentAttendanceKey = {
+      month: period === 'month' ? monthText(month) : null,
+      period,
+      studentId,
+    };
+    key = attendanceKey;
+    const changeMonth = (next: Date) => {
+      setMonth(next);
+      setSelectedDay(null);
+    };
+    body = (
+      <Box sx={{ p: 2 }}>
+        {child !== null && child.memberships.length >= 2 && (
+          <Box sx={{ mb: 1.5 }}>
+            <ParentMembershipSwitcher />
+          </Box>
+        )}
+        <ScheduleBanner studentId={studentId} />
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          value={period}
+          aria-label="Период"
+          onChange={(_event, value: AttendancePeriod | null) => {
+            if (value !== null) setPeriod(value);
+          }}
+          sx={{ my: 1 }}
+        >
+          {PERIODS.map(([value, label]) => (
+            <ToggleButton
+              key={value}
+              value={value}
+              sx={{ color: 'text.primary', '&.Mui-selected': { color: 'primary.dark' } }}
+            >
+              {label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        {period === 'month' && <MonthNavigator month={month} onMonth={changeMonth} />}
+        <RowsArea
+          key={studentId}
+          attendanceKey={attendanceKey}
+          month={month}
+          filter={filter}
+          onFilter={setFilter}
+          selectedDay={selectedDay}
+          onSelectDay={setSelectedDay}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="parent-attendance-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
+            Посещения
+          </Typography>
+          <AppBarActions />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          onRefresh={async () => {
+            invalidate(store, parentStudentsProvider);
+            if (key !== null) store.set(parentAttendanceFilteredProvider(key));
+            await store.get(parentStudentsProvider).catch(() => {});
+          }}
+        >
+          {body}
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
