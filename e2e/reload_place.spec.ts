@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, screenshotsDir, settled, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 import { openInApp, signedInAt } from './support/in_app';
 
 // A reload, or the address opened from a bookmark, brings a web user back where they were once
@@ -33,7 +33,9 @@ test('the owner reloading the finance reports stays there', async ({ page }) => 
 });
 
 test('a parent reloading a coach page lands home', async ({ page }) => {
-  await signedInAt(page, 'parent1@rilu.test', '/home');
+  await openLogin(page);
+  await signIn(page, 'parent1@rilu.test');
+  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
   await page.evaluate(() => window.history.replaceState(null, '', '/students/1001'));
   await page.reload();
   await expect.poll(() => address(page), { timeout: 15_000 }).toBe('/home');

@@ -70,8 +70,7 @@ test('the trainer lands on today’s route with the phrase, the next training an
     .click();
   await expect(page_.getByTestId('attention-row-expiry_s2002')).toHaveCount(0);
   await page.reload();
-  await expect(page.getByTestId('trainer-attention-all')).toHaveText('Все (3)');
-  await page.getByTestId('trainer-attention-all').click();
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
   await expect(page.getByTestId('attention-row-lapsed_s2003')).toBeVisible();
   await expect(page.getByTestId('attention-row-expiry_s2002')).toHaveCount(0);
 

@@ -2,6 +2,7 @@
 // link requests that code produces: the trainer accepts one (the person becomes a client with
 // their own account) or declines it.
 import { Hono } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
@@ -47,14 +48,21 @@ function pendingRequest(c: Context<DemoEnv>): SeedLinkRequest | Response {
 
 export function trainerLinkRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  routes.use('/trainer-links/*', ...trainerOwner, async (c, next) => {
-    if (!clubOf(c).club.is_personal) return detail(c, 403, 'Only a private trainer has a code');
-    await next();
-  });
+  // The trainer's side only: a client's lookup and request under the same prefix are the
+  // client portal's routes and must pass through.
+  const trainer = [
+    ...trainerOwner,
+    createMiddleware<DemoEnv>(async (c, next) => {
+      if (!clubOf(c).club.is_personal) return detail(c, 403, 'Код есть только у частного тренера');
+      await next();
+    }),
+  ] as const;
 
-  routes.get('/trainer-links/code', (c) => c.json({ code: trainerLinkCode(callerOf(c).user.id) }));
+  routes.get('/trainer-links/code', ...trainer, (c) =>
+    c.json({ code: trainerLinkCode(callerOf(c).user.id) }),
+  );
 
-  routes.get('/trainer-links/requests', (c) => {
+  routes.get('/trainer-links/requests', ...trainer, (c) => {
     const clubId = clubOf(c).club.id;
     return c.json(
       linkRequestsOf(c.get('runtime').state)
@@ -63,7 +71,7 @@ export function trainerLinkRoutes(): Hono<DemoEnv> {
     );
   });
 
-  routes.post('/trainer-links/requests/:id{[0-9]+}/accept', (c) => {
+  routes.post('/trainer-links/requests/:id{[0-9]+}/accept', ...trainer, (c) => {
     const request = pendingRequest(c);
     if (request instanceof Response) return request;
     const state = c.get('runtime').state;
@@ -79,7 +87,7 @@ export function trainerLinkRoutes(): Hono<DemoEnv> {
     return c.json({ ...requestJson(request), student_id: student.id });
   });
 
-  routes.post('/trainer-links/requests/:id{[0-9]+}/decline', (c) => {
+  routes.post('/trainer-links/requests/:id{[0-9]+}/decline', ...trainer, (c) => {
     const request = pendingRequest(c);
     if (request instanceof Response) return request;
     request.status = 'declined';

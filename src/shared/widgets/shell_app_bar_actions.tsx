@@ -58,7 +58,12 @@ export function NotificationCenterButton({
         data-testid="notification-center-button"
         onClick={() => navigation.push(location)}
       >
-        <Badge badgeContent={label} color="error" invisible={label === null}>
+        <Badge
+          badgeContent={label}
+          invisible={label === null}
+          // The theme's error red is too light for the white digits at this size.
+          sx={{ '& .MuiBadge-badge': { bgcolor: '#B91C1C', color: '#FFFFFF' } }}
+        >
           <NotificationsOutlinedIcon />
         </Badge>
       </IconButton>
