@@ -2,11 +2,49 @@ import { readFile } from 'node:fs/promises';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import {
+  address,
+  demoPassword,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  test,
+} from './support/app_session';
 import { goOffline } from './support/offline';
 
 // The client's portal from sign-in: his day, the next session with its plan, the calendar file,
 // the call, his badges, the debt, a second trainer, offline starts and sign-out.
+
+/**
+ * The trainer's own seed holds yesterday's unmarked mini-group with Анна in it, which her day
+ * would read as a missed training: the trainer takes her off it, as after a cancelled booking.
+ */
+async function withoutYesterdaysGroup(page: Page): Promise<void> {
+  const login = await page.request.post('/api/v1/auth/mobile/login', {
+    data: { phone: '+79001000007', password: demoPassword },
+  });
+  expect(login.ok()).toBe(true);
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${token}`, 'X-Club-ID': '20' };
+  const training = (await (
+    await page.request.get('/api/v1/attendance/sessions/8801', { headers })
+  ).json()) as Record<string, unknown>;
+  const moved = await page.request.patch('/api/v1/individual-sessions/8801', {
+    headers,
+    data: {
+      session_datetime: training.session_datetime,
+      duration: training.duration,
+      individual_price: training.individual_price,
+      student_ids: [2001, 2003],
+      location: training.location,
+      notify_on_creation: false,
+      notify_on_completion: false,
+      session_type: 'mini_group',
+    },
+  });
+  expect(moved.ok()).toBe(true);
+}
 
 /** Today at 09:00 on the device: the greeting is the morning's. */
 async function morning(page: Page): Promise<void> {
@@ -42,6 +80,7 @@ const home = (page: Page) => page.getByTestId('client-tab-body-0');
 test('the client’s day: next session, its plan and calendar file, call, badges, debt, sign-out', async ({
   page,
 }) => {
+  await withoutYesterdaysGroup(page);
   await morning(page);
   await recordTelLinks(page);
   await openPortal(page);
