@@ -6,6 +6,7 @@ import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { globalSyncStatusProvider, GlobalSyncStatus } from './global_sync_status_provider';
 import { SyncDeferredException } from './offline_exceptions';
 import { syncEpochProvider } from './sync_epoch_provider';
+import { startSessionPrefetch } from './session_prefetch';
 import { NO_INTERNET_MESSAGE, SyncManager } from './sync_manager';
 import { outboxQueueItemsProvider, reloadOutboxQueueItems } from './sync_status_providers';
 
@@ -230,5 +231,19 @@ describe('reloadOutboxQueueItems', () => {
       state: 'data',
       value: [expect.objectContaining({ clientId: 'c1' })],
     });
+  });
+});
+
+describe('the sign-in warm-up', () => {
+  it.each([
+    ['a coach warms the club lists', COACH, 'coach', 1],
+    ['a parent asks none of them', '+79001000005', 'parent', 0],
+  ] as const)('%s', async (_name, login, viewMode, asked) => {
+    const app = await signedInOffline(demo, login);
+    await app.signInAs(login, viewMode);
+    new SyncManager(app.store, { connectivity: app.connectivity });
+    const before = app.seenOn('GET', '/students').length;
+    await Promise.allSettled(startSessionPrefetch(app.store, '2026-12'));
+    expect(app.seenOn('GET', '/students').length - before).toBe(asked);
   });
 });

@@ -46,14 +46,16 @@ const alwaysOnline: Connectivity = {
  */
 function warmSessionCopies(store: AppStore, financePeriod: string): Promise<unknown>[] {
   const service = (async () => {
-    await store.get(authStateProvider);
-    await settledCurrentClubId(store);
+    const auth = await store.get(authStateProvider);
+    const clubId = await settledCurrentClubId(store);
+    // Parents and clients read copies of their own; the club's lists are the staff's.
+    if (clubId === null || auth.viewMode === 'parent' || auth.viewMode === 'client') return null;
     return store.get(offlineSyncProvider);
   })();
   return [
-    service.then((offline) => offline.getStudents()),
-    service.then((offline) => offline.getCompetitions()),
-    service.then((offline) => offline.getFinanceSummary(financePeriod)),
+    service.then((offline) => offline?.getStudents()),
+    service.then((offline) => offline?.getCompetitions()),
+    service.then((offline) => offline?.getFinanceSummary(financePeriod)),
   ];
 }
 
