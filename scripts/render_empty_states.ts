@@ -2,9 +2,7 @@
 // `npx tsx scripts/render_empty_states.ts`. A lion in the colours of our avatar lion
 // (scripts/avatar_art.ts) holds the team's list, on a pale disc like the students' wolf; painted
 // at 512 × 512 with a transparent ground and encoded as WebP by the system Chromium.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { writeSvgPicturesAsWebp } from './svg_webp';
 
 const outDir = new URL('../public/assets/images/empty_states/', import.meta.url);
 
@@ -41,30 +39,6 @@ const pictures: readonly (readonly [file: string, svg: string])[] = [
   ['trainer_coaches_lion.webp', lionWithList],
 ];
 
-const executablePath =
-  process.env.CHROMIUM_PATH?.trim() ||
-  execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-
-// Runs in the page: the SVG painted at `size` px square and encoded as WebP.
-async function encode({ svg, size }: { svg: string; size: number }) {
-  const image = new Image();
-  image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  canvas.getContext('2d')!.drawImage(image, 0, 0, size, size);
-  return canvas.toDataURL('image/webp', 0.82);
-}
-
-const browser = await chromium.launch({ executablePath });
-try {
-  const page = await browser.newPage();
-  mkdirSync(outDir, { recursive: true });
-  for (const [file, svg] of pictures) {
-    const url = await page.evaluate(encode, { svg, size: 512 });
-    writeFileSync(new URL(file, outDir), Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPicturesAsWebp(
+  pictures.map(([file, svg]) => ({ file: new URL(file, outDir), svg, size: 512 })),
+);
