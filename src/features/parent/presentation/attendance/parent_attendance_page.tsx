@@ -1,7 +1,6 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -37,6 +36,7 @@ import { ParentMembershipSwitcher } from '../parent_child_switcher';
 import { AttendanceRowsView } from './attendance_rows_view';
 import { MonthYearPickerSheet } from './month_year_picker_sheet';
 import { monthText } from './parent_attendance_rules';
+import { ParentCentered, parentStudentsStateView } from '../parent_students_states';
 
 const ROUTE = '/parent/attendance';
 const PERIODS: ReadonlyArray<readonly [AttendancePeriod, string]> = [
@@ -44,25 +44,6 @@ const PERIODS: ReadonlyArray<readonly [AttendancePeriod, string]> = [
   ['month', 'Месяц'],
   ['year', 'Год'],
 ];
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '50dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function MonthNavigator({ month, onMonth }: { month: Date; onMonth: (month: Date) => void }) {
   const [picking, setPicking] = useState(false);
@@ -119,9 +100,9 @@ function RowsArea(props: {
   if (rows.state === 'loading') return <CenteredProgress />;
   if (rows.state === 'error') {
     return (
-      <Centered>
+      <ParentCentered>
         <InlineLoadError what="посещения" onRetry={() => store.set(provider)} />
-      </Centered>
+      </ParentCentered>
     );
   }
   return <AttendanceRowsView {...props} rows={rows.value} period={props.attendanceKey.period} />;
@@ -152,24 +133,11 @@ export function ParentAttendancePage() {
 
   let key: ParentAttendanceKey | null = null;
   let body: ReactNode;
-  if (students.state === 'loading') body = <CenteredProgress />;
-  else if (students.state === 'error') {
-    body = (
-      <Centered>
-        <ErrorOutlined color="error" sx={{ fontSize: 48 }} aria-hidden />
-        <Typography>Ошибка загрузки</Typography>
-        <Button variant="contained" onClick={() => invalidate(store, parentStudentsProvider)}>
-          Повторить
-        </Button>
-      </Centered>
-    );
-  } else if (students.value.length === 0) {
-    body = (
-      <Centered>
-        <Typography>Ребёнок не привязан</Typography>
-      </Centered>
-    );
-  } else {
+  const waiting = parentStudentsStateView(students, () =>
+    invalidate(store, parentStudentsProvider),
+  );
+  if (waiting !== null) body = waiting;
+  else if (students.state === 'data') {
     const studentId =
       membership?.studentId ?? readInt(selectedParentStudent(students.value, selectedId)?.id, 0);
     const attendanceKey: ParentAttendanceKey = {

@@ -1,8 +1,6 @@
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -30,38 +28,7 @@ import { ParentMembershipSwitcher } from '../parent_child_switcher';
 import { DebtBanner } from './debt_banner';
 import { FeeCard } from './fee_card';
 import { PaymentHistory } from './payment_history';
-
-function CenteredColumn({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '50dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function Failure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <CenteredColumn>
-      <ErrorOutlined color="error" sx={{ fontSize: 48 }} aria-hidden />
-      <Typography role="alert">{text}</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        Повторить
-      </Button>
-    </CenteredColumn>
-  );
-}
+import { ParentLoadFailure, parentStudentsStateView } from '../parent_students_states';
 
 function FinanceList({
   finance,
@@ -130,7 +97,7 @@ function FinanceBody({
   if (finance.state === 'loading') return <CenteredProgress />;
   if (finance.state === 'error') {
     return (
-      <Failure
+      <ParentLoadFailure
         text={`Ошибка: ${humanizeError(finance.error)}`}
         onRetry={() => invalidate(store, provider)}
       />
@@ -150,24 +117,11 @@ export function ParentFinancePage() {
 
   let studentId: number | null = membership?.studentId ?? null;
   let body: ReactNode;
-  if (students.state === 'loading') body = <CenteredProgress />;
-  else if (students.state === 'error') {
-    body = (
-      <CenteredColumn>
-        <ErrorOutlined color="error" sx={{ fontSize: 48 }} aria-hidden />
-        <Typography>Ошибка загрузки</Typography>
-        <Button variant="contained" onClick={() => invalidate(store, parentStudentsProvider)}>
-          Повторить
-        </Button>
-      </CenteredColumn>
-    );
-  } else if (students.value.length === 0) {
-    body = (
-      <CenteredColumn>
-        <Typography>Ребёнок не привязан</Typography>
-      </CenteredColumn>
-    );
-  } else {
+  const waiting = parentStudentsStateView(students, () =>
+    invalidate(store, parentStudentsProvider),
+  );
+  if (waiting !== null) body = waiting;
+  else if (students.state === 'data') {
     studentId ??= readInt(selectedParentStudent(students.value, selectedId)?.id, 0);
     body = <FinanceBody key={studentId} studentId={studentId} scrollArea={scrollArea} />;
   }
