@@ -29,18 +29,16 @@ test('back walks the tabs and pages in the order they were opened, never back to
   await expect(page.getByTestId('main-scaffold')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/home');
 
-  await page.getByRole('button', { name: 'Журнал' }).click();
+  // The tabs by their ids: the home's first-steps card may offer a "Журнал" button too.
+  await page.getByTestId('shell-tab-1').click();
   await expect.poll(() => address(page)).toBe('/attendance');
-  await page.getByRole('button', { name: 'Ученики' }).click();
+  await page.getByTestId('shell-tab-2').click();
   await expect.poll(() => address(page)).toBe('/students');
   await settled(page);
   await expectAccessible(page);
 
   await back(page, '/attendance');
-  await expect(page.getByRole('button', { name: 'Журнал' })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expect(page.getByTestId('shell-tab-1')).toHaveAttribute('aria-current', 'page');
   await back(page, '/home');
 
   await page.getByTestId('notification-center-button').click();

@@ -72,9 +72,24 @@ test('a reset link opens the new-password page at once, the token gone from the 
 });
 
 test('a page opened signed out passes the splash and ends at the intro', async ({ page }) => {
+  // Every location the router writes, kept by the page: on a busy machine the splash's second
+  // can be over before a poll of the address bar sees it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        seen.push(location.pathname);
+      };
+    }
+  });
   await page.goto('/students/5');
-  await expect.poll(() => address(page)).toBe('/splash');
   await expect.poll(() => address(page)).toBe('/intro');
+  const seen = await page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths);
+  expect(seen).toContain('/splash');
+  expect(seen.indexOf('/splash')).toBeLessThan(seen.indexOf('/intro'));
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/router-signed-out-start.png` });
   await expectAccessible(page);
