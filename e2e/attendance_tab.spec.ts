@@ -6,6 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 import { openInApp } from './support/in_app';
 import { goOffline } from './support/offline';
+import { pickDay, pickTime } from './support/pickers';
 
 // The journal tab of a coach's day: the evening group's two timetable slots become trainings,
 // online and offline; one occurrence is moved and another cancelled.
@@ -85,12 +86,14 @@ test('a coach moves one occurrence and cancels another offline', async ({ page }
   await longPress(page, `journal_slot_${EVENING}_1800`);
   await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
   await page.getByTestId('schedule-change-move').click();
-  await page.getByTestId('schedule-change-date').fill(localDay(1));
-  await page.getByTestId('schedule-change-start').fill('19:00');
-  await page.getByTestId('schedule-change-end').fill('18:30');
+  await expect(page.getByTestId('schedule-change-date')).toHaveText('Выберите дату');
+  await pickDay(page, 'schedule-change-date', localDay(1));
+  await pickTime(page, 'schedule-change-start', '19:00');
+  await expect(page.getByTestId('schedule-change-start')).toHaveText('с 19:00');
+  await pickTime(page, 'schedule-change-end', '18:30');
   await page.getByTestId('schedule-change-submit').click();
   await expect(page.getByText('Время окончания должно быть позже начала')).toBeVisible();
-  await page.getByTestId('schedule-change-end').fill('20:00');
+  await pickTime(page, 'schedule-change-end', '20:00');
   await page.getByText('Ремонт').click();
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_change_sheet.png` });
   await expectAccessible(page);

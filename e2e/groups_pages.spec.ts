@@ -6,6 +6,7 @@ import type {} from '../src/features/auth/data/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 import { goOffline } from './support/offline';
+import { pickTime } from './support/pickers';
 
 // The groups list, the group settings sheet and the group page against the demo service.
 
@@ -36,13 +37,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const snack = (page: Page, text: string | RegExp) =>
   page.locator('#notistack-snackbar').filter({ hasText: text });
-
-async function pickTime(page: Page, button: string, time: string): Promise<void> {
-  await page.getByTestId(button).click();
-  await page.getByTestId('time-picker-input').fill(time);
-  await page.getByTestId('time-picker-ok').click();
-  await expect(page.getByTestId('time-picker-dialog')).toBeHidden();
-}
 
 test('the owner creates a group with two trainings, a monthly fee and a coach', async ({
   page,

@@ -2,17 +2,11 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { pickTime } from './support/pickers';
 import { atOneToday, ids, openSchedule, selectTomorrow } from './support/trainer_schedule';
 
 // The trainer turns free time of tomorrow into a weekly mini-group slot and a lunch block, then
 // moves, closes, reopens and deletes a seeded weekly slot from its entry sheet.
-
-async function pickTime(page: Page, time: string): Promise<void> {
-  await page.getByTestId('sheet-time').click();
-  await page.getByTestId('time-picker-input').fill(time);
-  await page.getByTestId('time-picker-ok').click();
-  await expect(page.getByTestId('time-picker-dialog')).toHaveCount(0);
-}
 
 async function chooseOption(page: Page, testId: string, option: string): Promise<void> {
   await page.getByTestId(testId).click();
@@ -89,7 +83,7 @@ test('an entry moves only onto free time, closes, reopens and leaves with its se
 
   await entry.click();
   await expect(sheet.getByText('Доступно для записи')).toBeVisible();
-  await pickTime(page, '11:30');
+  await pickTime(page, 'sheet-time', '11:30');
   await page.getByTestId('schedule-entry-save').click();
   await expect(page.getByTestId('sheet-error')).toContainText(
     'Выберите другое время или длительность.',
@@ -97,7 +91,7 @@ test('an entry moves only onto free time, closes, reopens and leaves with its se
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/schedule-entry-conflict.png` });
   await expectAccessible(page);
-  await pickTime(page, '20:00');
+  await pickTime(page, 'sheet-time', '20:00');
   await page.getByTestId('schedule-entry-save').click();
   await expect(snackBar(page, 'Изменения сохранены')).toBeVisible();
   await expect(sheet).toHaveCount(0);

@@ -19,7 +19,7 @@ import {
   createModalFormScopeKey,
   useModalFormScope,
 } from '@/shared/widgets/modal_form_scope';
-import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
+import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -27,6 +27,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { confirmPackageCancellation } from '../package_cancellation_preview';
 import { useDialogHost } from '../widgets/dialog_host';
 import type { ShowDialog } from '../widgets/dialog_host';
+import { ScheduleChangeMoveFields } from './schedule_change_move_fields';
 import { useSheetSubmit } from './use_sheet_submit';
 
 export const PRESET_REASONS = [
@@ -177,7 +178,6 @@ function FormHost(props: FormHostProps) {
 
 function FormBody({ args, close }: { args: ScheduleChangeSheetArgs; close: () => void }) {
   const { input, setInput } = useModalFormScope(formScope);
-  const today = new Date();
   const moved = input.action === 'rescheduled';
   const custom = isCustomReason(input.reason);
   return (
@@ -213,53 +213,7 @@ function FormBody({ args, close }: { args: ScheduleChangeSheetArgs; close: () =>
         </ToggleButton>
       </ToggleButtonGroup>
       {moved && (
-        <>
-          <TextField
-            type="date"
-            label="Новая дата"
-            value={input.newDate}
-            onChange={(event) => setInput({ newDate: event.target.value })}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: {
-                min: formatBackendDate(today),
-                max: formatBackendDate(addDays(today, 30)),
-                lang: 'ru',
-                'data-testid': 'schedule-change-date',
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <TextField
-              type="time"
-              label="С"
-              value={input.newStart}
-              onChange={(event) => setInput({ newStart: event.target.value })}
-              sx={{ flex: 1 }}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: { lang: 'ru', 'data-testid': 'schedule-change-start' },
-              }}
-            />
-            <TextField
-              type="time"
-              label="До"
-              value={input.newEnd}
-              onChange={(event) => setInput({ newEnd: event.target.value })}
-              sx={{ flex: 1 }}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: { lang: 'ru', 'data-testid': 'schedule-change-end' },
-              }}
-            />
-          </Box>
-          <TextField
-            label="Место (если меняется)"
-            value={input.place}
-            onChange={(event) => setInput({ place: event.target.value })}
-            slotProps={{ htmlInput: { 'data-testid': 'schedule-change-place' } }}
-          />
-        </>
+        <ScheduleChangeMoveFields originalDate={args.date} input={input} onChange={setInput} />
       )}
       <Typography sx={{ fontWeight: 700 }}>Причина (уведомление для родителей):</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
