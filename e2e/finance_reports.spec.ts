@@ -108,9 +108,9 @@ test('the owner adds, corrects and deletes an expense', async ({ page }) => {
   await added.click();
   const edit = page.getByTestId('edit-expense-sheet');
   await expect(edit.getByTestId('expense-edit-amount')).toHaveValue('1500.5');
-  await edit.getByTestId('expense-edit-amount').fill('0');
+  await edit.getByTestId('expense-edit-amount').fill('');
   await edit.getByTestId('expense-edit-save').click();
-  await expect(edit).toContainText('Сумма должна быть больше нуля');
+  await expect(edit).toContainText('Введите сумму');
   await expect(edit).toContainText('Укажите причину');
   await edit.getByTestId('expense-edit-amount').fill('1700');
   await edit.getByTestId('expense-edit-reason').fill('Два автобуса');

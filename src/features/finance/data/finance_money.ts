@@ -76,14 +76,16 @@ export function formatFloatText(amount: number): string {
 }
 
 const TYPED_AMOUNT = /^\d+(?:\.\d+)?$/;
+const SIGNED_TYPED_AMOUNT = /^-?\d+(?:\.\d+)?$/;
 
 /**
  * A typed amount: digits with "." or "," as the decimal mark (the Russian keyboard offers only
- * ","); null when it is not such a number.
+ * ","); null when it is not such a number. `signed` lets a leading minus through, for a
+ * correction that may go below zero.
  */
-export function parseTypedAmount(text: string): number | null {
+export function parseTypedAmount(text: string, { signed = false } = {}): number | null {
   const normalized = text.trim().replace(',', '.');
-  if (!TYPED_AMOUNT.test(normalized)) return null;
+  if (!(signed ? SIGNED_TYPED_AMOUNT : TYPED_AMOUNT).test(normalized)) return null;
   const value = Number(normalized);
   return Number.isFinite(value) ? value : null;
 }

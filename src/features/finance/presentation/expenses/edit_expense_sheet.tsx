@@ -82,7 +82,7 @@ export function EditExpenseSheet(props: {
     void run(() =>
       financeNotifierProvider(store).updateExpense({
         expenseId: expense.id,
-        amount: parseTypedAmount(amountText)!,
+        amount: parseTypedAmount(amountText, { signed: true })!,
         category,
         period,
         date,

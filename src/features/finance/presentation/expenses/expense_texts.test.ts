@@ -52,7 +52,8 @@ describe('expense amounts', () => {
   it.each([
     ['', 'Введите сумму'],
     ['12,5.1', 'Некорректная сумма'],
-    ['0', 'Сумма должна быть больше нуля'],
+    ['0', null],
+    ['-5', null],
     ['12500.5', null],
   ])('the edit sheet answers %j with %s', (text, problem) => {
     expect(editAmountProblem(text)).toBe(problem);

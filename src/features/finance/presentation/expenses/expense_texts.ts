@@ -62,12 +62,13 @@ export function positiveAmount(text: string): number | null {
   return value !== null && value > 0 ? value : null;
 }
 
-/** The edit sheet's amount rule; null when the amount may be saved. */
+/**
+ * The edit sheet's amount rule; null when the amount may be saved. Only a number is asked for:
+ * whether a corrected amount may be zero or below is the service's to answer.
+ */
 export function editAmountProblem(text: string): string | null {
   if (text.trim() === '') return 'Введите сумму';
-  const value = parseTypedAmount(text);
-  if (value === null) return 'Некорректная сумма';
-  return value > 0 ? null : 'Сумма должна быть больше нуля';
+  return parseTypedAmount(text, { signed: true }) === null ? 'Некорректная сумма' : null;
 }
 
 /** The day chosen in a date field ("yyyy-MM-dd") as local midnight; null when unreadable. */
