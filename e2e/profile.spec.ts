@@ -279,5 +279,12 @@ test('offline: the profile and clubs come from their copies, and a name edit err
   await expect(page.getByText(/^Ошибка: /)).toBeVisible();
   await expect(page.getByTestId('profile-name-dialog-field')).toHaveValue('Кузнецов А.');
   await page.screenshot({ path: `${screenshotsDir}/profile-offline-edit.png` });
+  await page.getByTestId('profile-name-dialog').getByRole('button', { name: 'Отмена' }).click();
+
+  // Signing out wipes this device only: it needs no service.
+  await page.getByTestId('sign-out-entry').click();
+  await page.getByTestId('sign-out-confirm').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(address(page)).toBe('/login');
   await context.setOffline(false);
 });
