@@ -15,6 +15,13 @@ export interface RoleChipInput {
 
 const blue = 0xff2196f3;
 
+// The service's role keys that reach this chip; any other text is shown as it comes.
+const roleLabels: Readonly<Record<string, string>> = {
+  coach: 'Тренер',
+  admin: 'Администратор',
+  client: 'Клиент',
+};
+
 function byRole({ role, isOwner }: RoleChipInput, personal: boolean): RoleChipLook {
   if (isOwner) {
     return personal
@@ -22,7 +29,7 @@ function byRole({ role, isOwner }: RoleChipInput, personal: boolean): RoleChipLo
       : { color: 0xffe6b800, icon: 'adminPanel', label: 'Владелец клуба' };
   }
   if (role === 'parent') return { color: 0xff10b981, icon: 'family', label: 'Родитель' };
-  return { color: blue, icon: 'sports', label: role === 'coach' ? 'Тренер' : role };
+  return { color: blue, icon: 'sports', label: roleLabels[role] ?? role };
 }
 
 /** The header's role chip; in a personal club it is always blue, whatever the role. */

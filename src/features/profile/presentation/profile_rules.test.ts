@@ -56,8 +56,10 @@ describe('the role chip', () => {
     ['parent', false, 0xff10b981, 'family', 'Родитель'],
     ['parent', true, 0xff2196f3, 'family', 'Родитель'],
     ['coach', false, 0xff2196f3, 'sports', 'Тренер'],
-    ['admin', false, 0xff2196f3, 'sports', 'admin'],
-    ['admin', true, 0xff2196f3, 'sports', 'admin'],
+    ['admin', false, 0xff2196f3, 'sports', 'Администратор'],
+    ['admin', true, 0xff2196f3, 'sports', 'Администратор'],
+    ['client', true, 0xff2196f3, 'sports', 'Клиент'],
+    ['assistant', false, 0xff2196f3, 'sports', 'assistant'],
   ])('%s (personal club %s)', (role, personal, color, icon, label) => {
     expect(roleChipLook(person(role), personal)).toEqual({ color, icon, label });
   });
