@@ -45,9 +45,11 @@ export function sessionTypeKey(type: string | null | undefined): SessionTypeKey 
   return type === 'mini_group' || type === 'individual' ? type : 'group';
 }
 
+/** A payment method's Russian name; a method of the service's own stays as it comes. */
 export function methodLabel(method: string): string {
   if (method === 'cash') return 'Наличные';
   if (method === 'card') return 'Перевод на карту';
+  if (method === 'transfer') return 'Перевод';
   return method;
 }
 

@@ -16,6 +16,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { packageAmount, packageJson } from '@/features/club_packages/data/club_packages_provider';
 import { packageMoney } from '@/features/club_packages/presentation/package_ui';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { methodLabel } from '../finance_texts';
 import { paymentCountText, reportMoney, reportText } from './report_texts';
 
 // The display-only breakdowns of the reports page: package sales, methods with their
@@ -53,10 +54,10 @@ export const PackageSalesCard = memo(function PackageSalesCard({
   );
 });
 
+/** A method row's title: a known method by its name, anything else as "Другое". */
 export function methodTitle(method: unknown): string {
-  if (method === 'cash') return 'Наличные';
-  if (method === 'card') return 'Перевод на карту';
-  return 'Другое';
+  const known = typeof method === 'string' ? methodLabel(method) : '';
+  return known !== '' && known !== method ? known : 'Другое';
 }
 
 function IconTile(props: { readonly icon: ComponentType<SvgIconProps>; readonly colour?: string }) {

@@ -157,7 +157,9 @@ function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
           {title.text}
         </Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {`${card ? 'Карта' : 'Наличные'} · ${format(payment.date, 'dd.MM.yyyy')}`}
+          {[methodLabel(payment.method), format(payment.date, 'dd.MM.yyyy')]
+            .filter((part) => part !== '')
+            .join(' · ')}
         </Typography>
       </Box>
       <Typography sx={{ whiteSpace: 'nowrap' }}>{formatRoubles(payment.amount)}</Typography>

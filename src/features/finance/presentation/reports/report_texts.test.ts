@@ -79,7 +79,8 @@ describe('breakdowns', () => {
   it.each([
     ['cash', 'Наличные'],
     ['card', 'Перевод на карту'],
-    ['transfer', 'Другое'],
+    ['transfer', 'Перевод'],
+    ['crypto', 'Другое'],
     [undefined, 'Другое'],
   ])('titles the method %s as %s', (method, title) => {
     expect(methodTitle(method)).toBe(title);
@@ -118,8 +119,11 @@ describe('payment lists', () => {
     expect(subtitle).toBe('2 платежа · Наличные 1\u00a0000 ₽ · Перевод на карту 500 ₽');
   });
 
-  it('writes the method code itself and who took the money', () => {
-    const line = paymentInfoLine(pay({ method: 'transfer', receiver_name: 'Орлов' }));
-    expect(line).toMatch(/^5 фев\., \d\d:00 • transfer • принял: Орлов$/);
+  it.each([
+    ['transfer', 'Перевод'],
+    ['crypto', 'crypto'],
+  ])('names the method %s as %s, and who took the money', (method, name) => {
+    const line = paymentInfoLine(pay({ method, receiver_name: 'Орлов' }));
+    expect(line).toMatch(new RegExp(`^5 фев\\., \\d\\d:00 • ${name} • принял: Орлов$`));
   });
 });
