@@ -131,7 +131,9 @@ describe('sport settings card', () => {
     const view = frame(
       <SportSettingsCard record={record()} notifier={notifier} runUpdate={runUpdate} />,
     );
-    expect(screen.getByTestId('row-default-fee')).toHaveTextContent('Не указана руб.');
+    expect(screen.getByTestId('row-default-fee')).toHaveTextContent(
+      /^Стоимость абонементаНе указана$/,
+    );
     await userEvent.click(screen.getByTestId('row-default-fee'));
     await userEvent.type(screen.getByTestId('dialog-default-fee-field'), '2500,75');
     await userEvent.click(screen.getByTestId('dialog-default-fee-save'));

@@ -60,7 +60,7 @@ export function parseAgeGroups(text: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-/** The fee shown rounded to whole roubles (plain digits), or "Не указана". */
+/** The fee rounded to whole roubles (plain digits) with " руб.", or "Не указана" alone. */
 export function defaultFeeSubtitle(fee: number | null): string {
-  return (fee === null ? 'Не указана' : String(Math.round(fee))) + ' руб.';
+  return fee === null ? 'Не указана' : `${Math.round(fee)} руб.`;
 }

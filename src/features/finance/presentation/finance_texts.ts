@@ -85,7 +85,8 @@ function monthStart(period: string): Date | null {
 /** "MMMM yyyy" of the period's first day ("декабря 2026"); unreadable periods unchanged. */
 export function displayPeriod(period: string): string {
   const start = monthStart(period);
-  return start === null ? period : format(start, 'MMMM yyyy', { locale: ru });
+  // The stand-alone month ("декабрь"): after "Период:" the genitive "декабря" reads wrong.
+  return start === null ? period : format(start, 'LLLL yyyy', { locale: ru });
 }
 
 /** "LLLL yyyy" ("декабрь 2026"), or "выбранный период". */
