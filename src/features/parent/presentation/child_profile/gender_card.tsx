@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { readableShade } from '../payments/readable_shade';
 
 export interface GenderCardProps {
   readonly label: string;
@@ -11,7 +12,8 @@ export interface GenderCardProps {
   readonly onTap: () => void;
 }
 
-const GREY = '#757575';
+// Readable (4.5:1) on the light grey fill.
+const GREY = '#616161';
 
 /** One of the two gender choices: tinted in its colour when chosen, grey otherwise. */
 export function GenderCard({ label, icon, selected, colour, onTap }: GenderCardProps) {
@@ -35,7 +37,12 @@ export function GenderCard({ label, icon, selected, colour, onTap }: GenderCardP
       }}
     >
       {icon}
-      <Typography sx={{ color: 'inherit', fontWeight: selected ? 700 : 500 }}>{label}</Typography>
+      <Typography
+        sx={{ fontWeight: selected ? 700 : 500 }}
+        style={{ color: selected ? readableShade(colour) : GREY }}
+      >
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
