@@ -19,6 +19,7 @@ import {
 import type { ParentChildProfile, ParentFinanceSeed, ParentOuterRecord } from '../seed/parent';
 import { studentDetailsOf } from '../student_records';
 import { monthSummary } from './attendance_routes';
+import { storeOf as competitionStoreOf } from './competition_routes';
 import { individualStoreOf } from './individual_training_routes';
 
 const CODE_PATTERN = /^P(\d{5})$/;
@@ -210,6 +211,28 @@ export function parentRoutes(): Hono<DemoEnv> {
     const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     if (record.kind === 'club') return c.json(monthSummary(c, record.student, period));
     return c.json({ student_id: record.record.id, period, total_sessions: 0 });
+  });
+
+  routes.get('/parent/students/:id/competitions', ...parentOnly, (c) => {
+    const record = ownRecord(c);
+    if (record instanceof Response) return record;
+    const store = competitionStoreOf(c.get('runtime').state);
+    return c.json(
+      store.entries
+        .filter((entry) => record.kind === 'club' && entry.student_id === record.student.id)
+        .flatMap((entry) => {
+          const competition = store.competitions.find((k) => k.id === entry.competition_id);
+          if (competition === undefined) return [];
+          return [
+            {
+              competition_id: competition.id,
+              competition_name: competition.name,
+              competition_date: competition.date,
+              place: entry.place,
+            },
+          ];
+        }),
+    );
   });
 
   routes.get('/parent/students/:id/finance', ...parentOnly, (c) => {

@@ -17,10 +17,9 @@ function childOf(gender: string | null, birth: string | null, status = 'active')
   });
 }
 
-const state = (
-  status: ParentConsentState['status'],
-  studentId = 7,
-): AsyncState<ParentConsentState> => ({
+type Settled = Extract<AsyncState<ParentConsentState>, { state: 'data' }>;
+
+const state = (status: ParentConsentState['status'], studentId = 7): Settled => ({
   state: 'data',
   value: { status, studentId, pdn: false, media: false },
   reloading: false,
