@@ -87,5 +87,44 @@ export function parentAttendanceHistory(now: Date): ParentAttendanceRow[] {
       stars: null,
     });
   }
-  return rows;
+  return [...rows, ...artemBusyDay(now)];
+}
+
+/** Last month's 24th: a group training, an unpaid missed individual one and a mini-group. */
+function artemBusyDay(now: Date): ParentAttendanceRow[] {
+  const month = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const day = `${month.getFullYear()}-${pad2(month.getMonth() + 1)}-24`;
+  const base = { student_id: 1001, group_schedule: null, stars: null } as const;
+  return [
+    {
+      ...base,
+      session_datetime: `${day}T17:30:00`,
+      status: 'present',
+      session_type: 'group',
+      is_unpaid: false,
+      cost: 0,
+      location: null,
+      group_name: 'Средняя группа',
+    },
+    {
+      ...base,
+      session_datetime: `${day}T11:00:00`,
+      status: 'absent',
+      session_type: 'individual',
+      is_unpaid: true,
+      cost: 1500,
+      location: 'Зал №2',
+      group_name: null,
+    },
+    {
+      ...base,
+      session_datetime: `${day}T13:00:00`,
+      status: 'present',
+      session_type: 'mini_group',
+      is_unpaid: false,
+      cost: 800,
+      location: 'Зал №1',
+      group_name: null,
+    },
+  ];
 }
