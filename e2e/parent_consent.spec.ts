@@ -151,3 +151,45 @@ test("Алиса's grades: this month's average and distribution, an empty month
   await expect(page.getByRole('button', { name: 'Следующий месяц' })).toBeEnabled();
   await shoot(page, 'parent-ratings-empty-month');
 });
+
+test('offline after a reload, the cabinet waits behind the retry view', async ({ page }) => {
+  await openHome(page);
+  await goOffline(page);
+  await page.reload();
+  const retry = page.getByTestId('parent-consent-retry');
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('Не удалось проверить согласие')).toBeVisible();
+  await expect(page.getByTestId('parent-dashboard-page')).toHaveCount(0);
+  await shoot(page, 'parent-consent-gate-unavailable');
+  await expectAccessible(page);
+  await page.getByTestId('parent-consent-logout').click();
+  await expect(page.getByRole('dialog', { name: 'Выйти из аккаунта?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await page.context().setOffline(false);
+  await retry.click();
+  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+});
+
+test("editing Артём's data from his header: measures with a comma, then back home", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Редактировать данные ребёнка' }).click();
+  await expect.poll(() => address(page)).toBe('/parent/child-profile-complete?edit=true');
+  await expect(page.getByRole('heading', { name: 'Данные ребёнка' })).toBeVisible();
+  await expect(page.getByTestId('child-birth-date')).toHaveValue('12.03.2013');
+  await expect(page.getByRole('radio', { name: 'Мальчик' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByText('Дополнительные параметры (необязательно)').click();
+  await page.getByLabel('Рост').fill('0');
+  await page.getByTestId('child-profile-save').click();
+  await expect(page.getByText('Введите число больше нуля')).toBeVisible();
+  await page.getByLabel('Рост').fill('152,5');
+  await shoot(page, 'parent-child-profile-edit');
+  await expectAccessible(page);
+  await page.getByTestId('child-profile-save').click();
+  await expect(snackBar(page, 'Данные ребёнка успешно сохранены')).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/home');
+});
