@@ -41,3 +41,37 @@ test("parent1 follows Артём's trainings on «Посещения»", async (
   await page.screenshot({ path: `${screenshotsDir}/parent-attendance-year.png` });
   await expectAccessible(page);
 });
+
+test('the month picker opens last month, whose busy day is drawn in three parts', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'parent1@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await page.getByRole('navigation').getByRole('button', { name: 'Посещения' }).click();
+  await expect(page.getByTestId('month-calendar')).toBeVisible();
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await page
+    .getByRole('button', { name: /\d{4}$/ })
+    .first()
+    .click();
+  const sheet = page.getByTestId('month-picker-sheet');
+  await expect(sheet.getByText('Выберите месяц')).toBeVisible();
+  if (last.getFullYear() < now.getFullYear()) {
+    await sheet.getByRole('button', { name: 'Предыдущий год' }).click();
+  }
+  await expectAccessible(page);
+  // The twelve month buttons, January first.
+  await sheet
+    .getByRole('button', { name: /^[А-Я][а-я]{2}$/ })
+    .nth(last.getMonth())
+    .click();
+  await expect(sheet).toHaveCount(0);
+  const busy = page.getByRole('button', { name: '24, не оплачено' });
+  await expect(busy.locator('svg path')).toHaveCount(3);
+  await busy.click();
+  await expect(page.getByTestId('attendance-record')).toHaveCount(3);
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/parent-attendance-busy-day.png` });
+});

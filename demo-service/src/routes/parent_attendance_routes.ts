@@ -11,6 +11,7 @@ import { parentAttendanceHistory } from '../seed/parent_attendance';
 import type { ParentAttendanceRow } from '../seed/parent_attendance';
 import { individualStoreOf } from './individual_training_routes';
 import { ownRecord, parentOnly, recordId } from './parent_routes';
+import type { ParentRecord } from './parent_routes';
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -120,6 +121,28 @@ function individualRows(state: DemoState, studentId: number, now: string): Paren
     });
 }
 
+/** Every training of a record the parent sees, in no particular order. */
+export function recordRows(
+  state: DemoState,
+  record: ParentRecord,
+  now: Date,
+): ParentAttendanceRow[] {
+  const id = recordId(record);
+  const nowText = wallClock(now).slice(0, 11) + now.toTimeString().slice(0, 8);
+  return [
+    ...(record.kind === 'club' ? journalRows(state, id, nowText) : []),
+    ...individualRows(state, id, nowText),
+    ...historyOf(state).filter((r) => r.student_id === id),
+  ];
+}
+
+/** The wall-clock text of a moment `days` days before now, the lower bound of a rating. */
+export function wallClockDaysBack(now: Date, days: number): string {
+  const start = new Date(now);
+  start.setDate(start.getDate() - days);
+  return wallClock(start);
+}
+
 export function parentAttendanceRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -131,14 +154,7 @@ export function parentAttendanceRoutes(): Hono<DemoEnv> {
     if (bounds === null) {
       return detail(c, 422, 'Укажите период: week, year или month с месяцем в формате ГГГГ-ММ');
     }
-    const state = c.get('runtime').state;
-    const id = recordId(record);
-    const nowText = wallClock(now).slice(0, 11) + now.toTimeString().slice(0, 8);
-    const rows = [
-      ...(record.kind === 'club' ? journalRows(state, id, nowText) : []),
-      ...individualRows(state, id, nowText),
-      ...historyOf(state).filter((r) => r.student_id === id),
-    ]
+    const rows = recordRows(c.get('runtime').state, record, now)
       .filter((r) => r.session_datetime >= bounds.from && r.session_datetime < bounds.to)
       .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
     return c.json(

@@ -17,7 +17,9 @@ import {
   parentUpcomingSeeds,
 } from '../seed/parent';
 import type { ParentChildProfile, ParentFinanceSeed, ParentOuterRecord } from '../seed/parent';
+import { studentDetailsOf } from '../student_records';
 import { monthSummary } from './attendance_routes';
+import { storeOf as competitionStoreOf } from './competition_routes';
 import { individualStoreOf } from './individual_training_routes';
 
 const CODE_PATTERN = /^P(\d{5})$/;
@@ -27,6 +29,8 @@ interface ParentCabinet {
   profiles: ParentChildProfile[];
   finance: Map<number, ParentFinanceSeed>;
   usedCodes: Set<string>;
+  /** Birth dates parents gave for records of other clubs. */
+  outerBirthDates: Map<number, string>;
   /** Connect attempts per parent, as times in ms, for the throttle. */
   attempts: Map<number, number[]>;
 }
@@ -35,6 +39,7 @@ const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
   profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
   finance: parentFinanceSeeds(),
   usedCodes: new Set(),
+  outerBirthDates: new Map(),
   attempts: new Map(),
 }));
 
@@ -97,7 +102,8 @@ function studentJson(state: DemoState, record: ParentRecord): Record<string, unk
           club_name: record.record.club_name,
           group_name: record.record.group_name,
           status: 'active',
-          date_of_birth: record.record.birth_date,
+          date_of_birth:
+            cabinetOf(state).outerBirthDates.get(record.record.id) ?? record.record.birth_date,
         };
   const groupDebt =
     Number(finance.subscription.balance ?? 0) < 0 || balanceBelowZero(finance, 'group');
@@ -115,11 +121,16 @@ function studentJson(state: DemoState, record: ParentRecord): Record<string, unk
   };
 }
 
-/** The child profile of a record; a newly connected record gets one of its own. */
-function profileOf(cabinet: ParentCabinet, studentId: number): ParentChildProfile {
+/**
+ * The child profile of a record; a newly connected record gets one of its own, with the gender
+ * the club recorded for the student.
+ */
+export function childProfileOf(state: DemoState, studentId: number): ParentChildProfile {
+  const cabinet = cabinetOf(state);
   let profile = cabinet.profiles.find((p) => p.student_ids.includes(studentId));
   if (profile === undefined) {
-    profile = { id: 3000 + (studentId % 1000), gender: null, student_ids: [studentId] };
+    const gender = studentDetailsOf(state, studentId).gender;
+    profile = { id: 3000 + (studentId % 1000), gender, student_ids: [studentId] };
     cabinet.profiles.push(profile);
   }
   return profile;
@@ -127,10 +138,9 @@ function profileOf(cabinet: ParentCabinet, studentId: number): ParentChildProfil
 
 function childrenJson(state: DemoState, userId: number): Record<string, unknown>[] {
   const records = recordsOf(state, userId);
-  const cabinet = cabinetOf(state);
   const profiles: ParentChildProfile[] = [];
   for (const record of records) {
-    const profile = profileOf(cabinet, recordId(record));
+    const profile = childProfileOf(state, recordId(record));
     if (!profiles.includes(profile)) profiles.push(profile);
   }
   return profiles.map((profile) => {
@@ -150,10 +160,16 @@ function childrenJson(state: DemoState, userId: number): Record<string, unknown>
         club_name: s.club_name,
         group_name: s.group_name,
         status: s.status,
-        additional_contacts: [],
+        additional_contacts: studentDetailsOf(state, Number(s.id)).additional_contacts,
       })),
     };
   });
+}
+
+/** Stores the birth date a parent gave: on the club's record, or beside another club's. */
+export function setRecordBirthDate(state: DemoState, record: ParentRecord, day: string): void {
+  if (record.kind === 'club') record.student.birth_date = day;
+  else cabinetOf(state).outerBirthDates.set(record.record.id, day);
 }
 
 /** The caller's own record with that id, or a 404 answer. */
@@ -195,6 +211,28 @@ export function parentRoutes(): Hono<DemoEnv> {
     const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     if (record.kind === 'club') return c.json(monthSummary(c, record.student, period));
     return c.json({ student_id: record.record.id, period, total_sessions: 0 });
+  });
+
+  routes.get('/parent/students/:id/competitions', ...parentOnly, (c) => {
+    const record = ownRecord(c);
+    if (record instanceof Response) return record;
+    const store = competitionStoreOf(c.get('runtime').state);
+    return c.json(
+      store.entries
+        .filter((entry) => record.kind === 'club' && entry.student_id === record.student.id)
+        .flatMap((entry) => {
+          const competition = store.competitions.find((k) => k.id === entry.competition_id);
+          if (competition === undefined) return [];
+          return [
+            {
+              competition_id: competition.id,
+              competition_name: competition.name,
+              competition_date: competition.date,
+              place: entry.place,
+            },
+          ];
+        }),
+    );
   });
 
   routes.get('/parent/students/:id/finance', ...parentOnly, (c) => {

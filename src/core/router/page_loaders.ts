@@ -162,6 +162,18 @@ export const pageLoaders: PageLoaders = {
     import('@/features/parent/presentation/attendance/parent_attendance_page').then(
       (module) => module.ParentAttendancePage,
     ),
+  ParentConsentPage: () =>
+    import('@/features/parent/presentation/consent/parent_consent_page').then(
+      (module) => module.ParentConsentPage,
+    ),
+  ChildProfileCompletePage: () =>
+    import('@/features/parent/presentation/child_profile/child_profile_complete_page').then(
+      (module) => module.ChildProfileCompletePage,
+    ),
+  ParentRatingsPage: () =>
+    import('@/features/parent/presentation/ratings/parent_ratings_page').then(
+      (module) => module.ParentRatingsPage,
+    ),
   ParentFinancePage: () =>
     import('@/features/parent/presentation/finance/parent_finance_page').then(
       (module) => module.ParentFinancePage,

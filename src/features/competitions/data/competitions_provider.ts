@@ -341,7 +341,8 @@ function historyItems(data: unknown): CompetitionHistoryItem[] {
 }
 
 /**
- * A student's tournament history ("/students/{id}/competitions"): the copy first while the
+ * A student's tournament history ("/students/{id}/competitions", for a parent
+ * "/parent/students/{id}/competitions"): the copy first while the
  * service is asked; the service's answer replaces it once it comes.
  */
 export const parentStudentTournamentsProvider = atomFamily((studentId: number) => {
@@ -353,7 +354,9 @@ export const parentStudentTournamentsProvider = atomFamily((studentId: number) =
     const auth = await get(authStateProvider);
     const key = `rilu_cache_student_competitions_u${encodeURIComponent(auth.userId ?? '')}_c${clubId ?? 'none'}_s${studentId}`;
     const fetchAndStore = async () => {
-      const { data } = await client.get<unknown>(`/students/${studentId}/competitions`);
+      // A parent reads an own child's history through the parent cabinet's path.
+      const owner = auth.viewMode === 'parent' ? '/parent/students' : '/students';
+      const { data } = await client.get<unknown>(`${owner}/${studentId}/competitions`);
       const items = historyItems(data);
       await JsonCache.saveMap(preferences, key, Array.isArray(data) ? data : []);
       return { items, data };

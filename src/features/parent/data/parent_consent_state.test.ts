@@ -112,6 +112,30 @@ describe('parentConsentStateProvider', () => {
     unsubscribe();
   });
 
+  it("after another parent signs in, reads that parent's student only", async () => {
+    const session = openSession();
+    supplyConnectivity(session.store, new FakeConnectivity(true));
+    const { store } = session;
+    await session.signInAs('parent1@rilu.test', 'parent');
+    const asked: string[] = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/consents')) asked.push(new URL(request.url).pathname);
+    });
+    const unsubscribe = store.sub(parentConsentStateProvider, () => {});
+    expect(await store.get(parentConsentStateProvider)).toMatchObject({ studentId: 1001 });
+    asked.length = 0;
+    await session.signInAs('parent2@rilu.test', 'parent');
+    await vi.waitFor(async () =>
+      expect(await store.get(parentConsentStateProvider)).toMatchObject({
+        status: 'granted',
+        studentId: 1003,
+      }),
+    );
+    expect(new Set(asked)).toEqual(new Set(['/api/v1/parent/students/1003/consents']));
+    demo.server.events.removeAllListeners();
+    unsubscribe();
+  });
+
   it('encodes the user id in the key only', () => {
     expect(parentConsentCacheKey(7, '42')).toBe('rilu_cache_parent_consent_v2_u42_s7');
     expect(parentConsentCacheKey(7, 'a b/ц')).toBe(
@@ -138,10 +162,10 @@ describe('parentConsentStateProvider', () => {
   it('demo: a PUT needs both flags, and the next read shows what it stored', async () => {
     const { store } = await parent();
     const client = store.get(apiClientProvider);
-    await expect(client.put('/parent/students/1001/consents', { pdn: true })).rejects.toMatchObject(
-      { response: { status: 422 } },
-    );
-    await client.put('/parent/students/1001/consents', { pdn: true, media: false });
+    await expect(
+      client.put('/parent/students/1001/consents', { consents: { pdn: true } }),
+    ).rejects.toMatchObject({ response: { status: 422 } });
+    await client.put('/parent/students/1001/consents', { consents: { pdn: true, media: false } });
     invalidate(store, parentConsentStateProvider);
     expect(await store.get(parentConsentStateProvider)).toMatchObject({
       status: 'required',

@@ -4,7 +4,6 @@ import { unwrap } from 'jotai/utils';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -12,6 +11,7 @@ import { isJsonObject } from '@/shared/utils/json_read';
 import { parentChildrenProvider } from './parent_children_provider';
 import { parentSelectionProvider } from './parent_child_selection';
 import { resolveParentMembership } from './parent_selection_rules';
+import { signedInUserId } from './parent_user_id';
 
 // Whether the selected membership's consent (personal data and photo/video) is signed, always
 // as the service says now: the stored record of a verified answer is never read back.
@@ -65,32 +65,45 @@ export async function purgeLegacyParentConsentCaches(preferences: PreferenceStor
   await preferences.setBool(MIGRATED, true);
 }
 
-type Target =
+type Target = { readonly user: string } & (
   | { readonly kind: 'childrenFailed' }
   | { readonly kind: 'none' }
-  | { readonly kind: 'student'; readonly studentId: number };
+  | { readonly kind: 'student'; readonly studentId: number }
+);
 
 const WAITING = 'waiting';
 
 // Texts, so that only a new user id or a new student id runs the consent read again: other
 // changes of the selection or of the authentication state compare equal and stop here, and a
 // source that loads again keeps its last text until its answer.
-const userSource = atom(async (get) => `u:${(await get(authStateProvider)).userId ?? ''}`);
+const userSource = atom(async (get) => `u:${await signedInUserId(get)}`);
 const consentUserText = unwrap(userSource, (previous) => previous ?? WAITING);
 
 const targetSource = atom(async (get): Promise<string> => {
+  const user = await signedInUserId(get);
   let children;
   try {
     children = await get(parentChildrenProvider);
   } catch {
-    return JSON.stringify({ kind: 'childrenFailed' });
+    return JSON.stringify({ user, kind: 'childrenFailed' });
   }
   const membership = resolveParentMembership(children, get(parentSelectionProvider));
   return JSON.stringify(
-    membership === null ? { kind: 'none' } : { kind: 'student', studentId: membership.studentId },
+    membership === null
+      ? { user, kind: 'none' }
+      : { user, kind: 'student', studentId: membership.studentId },
   );
 });
-const consentTargetText = unwrap(targetSource, (previous) => previous ?? WAITING);
+const lastTargetText = unwrap(targetSource, (previous) => previous ?? WAITING);
+
+// The last target belongs to the user it was worked out for: after a change of user the old
+// one's student is never read (or answered) for the new one, it waits for the new list.
+const consentTargetText = atom((get) => {
+  const text = get(lastTargetText);
+  const user = get(consentUserText);
+  if (text === WAITING || user === WAITING) return WAITING;
+  return (JSON.parse(text) as Target).user === user.slice(2) ? text : WAITING;
+});
 
 export const parentConsentStateProvider: Atom<Promise<ParentConsentState>> = refreshableAtom(
   async (get) => {
@@ -99,9 +112,11 @@ export const parentConsentStateProvider: Atom<Promise<ParentConsentState>> = ref
     const userText = get(consentUserText);
     const user = userText === WAITING ? await get(userSource) : userText;
     const targetText = get(consentTargetText);
-    const target = JSON.parse(
+    let target = JSON.parse(
       targetText === WAITING ? await get(targetSource) : targetText,
     ) as Target;
+    // A list worked out while the user changed again: wait for the one of this user.
+    if (target.user !== user.slice(2)) target = JSON.parse(await get(targetSource)) as Target;
     if (target.kind === 'childrenFailed') return unavailableParentConsent(null);
     if (target.kind === 'none') return notApplicableParentConsent;
     const { studentId } = target;

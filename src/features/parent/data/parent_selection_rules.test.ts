@@ -17,6 +17,39 @@ const selection = (
 ): ParentSelection => ({ childProfileId, memberships: new Map(memberships), hydrated: true });
 
 describe('parent selection rules', () => {
+  it.each<[string, string | null, number | null, [number, number][] | null]>([
+    ['nothing stored', null, null, null],
+    ['an empty text', '', null, null],
+    [
+      'a number and a digit text',
+      '{"child_profile_id":7,"memberships":{"7":1201,"9":"1305"}}',
+      7,
+      [
+        [7, 1201],
+        [9, 1305],
+      ],
+    ],
+    [
+      'a fraction and a word dropped, the rest kept',
+      '{"child_profile_id":"7","memberships":{"7":1201.5,"8":"x","9":1305}}',
+      7,
+      [[9, 1305]],
+    ],
+    ['a null child', '{"child_profile_id":null,"memberships":{"7":1201}}', null, [[7, 1201]]],
+    ['no child key', '{"memberships":{}}', null, []],
+    ['a list', '[1,2]', null, null],
+    ['not JSON', '{child', null, null],
+  ])('reads a stored selection: %s', (_case, text, child, memberships) => {
+    const parsed = parseStoredSelection(text);
+    if (memberships === null) expect(parsed).toBeNull();
+    else
+      expect(parsed).toEqual({
+        childProfileId: child,
+        memberships: new Map(memberships),
+        hydrated: true,
+      });
+  });
+
   it('stores and reads back its form', () => {
     const stored = ParentSelection.toJson(selection(17, [[17, 905]]));
     expect(stored).toEqual({ child_profile_id: 17, memberships: { '17': 905 } });

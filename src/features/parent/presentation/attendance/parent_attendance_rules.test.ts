@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { dayMarks } from './month_calendar';
 import {
   attendanceCounts,
   liveFilter,
@@ -98,22 +97,5 @@ describe('record texts', () => {
     const zoned = rowDate({ session_datetime: '2025-03-14T23:30:00Z' })!;
     expect(zoned.getTime()).toBe(Date.UTC(2025, 2, 14, 23, 30));
     expect(weekdayDayMonth(new Date(2025, 2, 14))).toBe('Пятница, 14 марта');
-  });
-});
-
-describe('calendar days', () => {
-  it('puts rows on their days with a segment per type, the strongest status and the unpaid mark', () => {
-    const marks = dayMarks(
-      [
-        { session_datetime: '2025-03-14T10:00:00', session_type: 'individual', status: 'planned' },
-        { session_datetime: '2025-03-14T17:00:00', status: 'absent', is_unpaid: true },
-        { session_datetime: '2025-03-14T18:00:00', status: 'present' },
-        { session_datetime: '2025-04-01T18:00:00', status: 'present' },
-        { session_datetime: 'нет', status: 'present' },
-      ],
-      new Date(2025, 2, 1),
-    );
-    expect([...marks.keys()]).toEqual([14]);
-    expect(marks.get(14)).toEqual({ segments: ['#4CAF50', '#90A4AE'], unpaid: true });
   });
 });

@@ -8,6 +8,7 @@ import {
   WEEKDAYS_FULL,
 } from '@/shared/utils/russian_dates';
 import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { gradeLook } from '../parent_grade_scale';
 
 // What the parent's attendance page reads off the rows: types, counts, days and card texts.
 
@@ -86,8 +87,6 @@ export function monthText(month: Date): string {
   return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`;
 }
 
-const STAR_LABELS = ['', '👀 Внимание', '🤝 Поддержка', '👍 Участие', '💪 Уверенно', '🚀 Прорыв'];
-
 export interface RecordTexts {
   readonly title: string;
   readonly firstLine: string;
@@ -130,6 +129,6 @@ export function recordTexts(row: JsonObject): RecordTexts {
     place,
     group: groupName === null ? null : schedule === null ? groupName : `${groupName} · ${schedule}`,
     unpaid,
-    stars: stars > 0 ? `${STAR_LABELS[stars] ?? ''} (${stars})` : null,
+    stars: stars > 0 ? `${gradeLook(stars).label} (${stars})` : null,
   };
 }

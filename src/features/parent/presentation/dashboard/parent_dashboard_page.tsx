@@ -166,8 +166,8 @@ export function ParentDashboardPage() {
     <Box data-testid="parent-dashboard-page" sx={{ height: '100%' }}>
       <PullToRefresh
         onRefresh={async () => {
+          // The indicator ends at once; the old content stays until the new list is there.
           invalidate(store, parentStudentsProvider);
-          await store.get(parentStudentsProvider).catch(() => {});
         }}
       >
         {body}

@@ -1,8 +1,14 @@
+import EventAvailable from '@mui/icons-material/EventAvailable';
 import ExpandMore from '@mui/icons-material/ExpandMore';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import type { SessionIcon } from '@/shared/widgets/session_type_theme';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
@@ -12,27 +18,37 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { readDouble } from '@/shared/utils/json_read';
-import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { parentUpcomingSessionsProvider } from '../../data/parent_dashboard_providers';
-import { sessionLook, sessionTime, textOf } from '../payments/parent_payment_rules';
 import { SessionTypeIcon } from '../payments/session_type_icon';
 import { readableShade } from '../payments/readable_shade';
 import { upcomingFor } from './parent_dashboard_rules';
+import { upcomingSessionTexts } from './upcoming_session_rules';
+import type { DetailKind } from './upcoming_session_rules';
 
-function dayTime(value: unknown): string | null {
-  const date = sessionTime(value);
-  return date === null ? null : `${formatDayMonth(date)}, ${formatTime(date)}`;
+const DETAIL_ICONS: Readonly<Record<DetailKind, SessionIcon>> = {
+  duration: TimerOutlined,
+  place: PlaceOutlined,
+  coach: PersonOutlined,
+  deadline: EventAvailable,
+};
+
+function DetailRow({ icon, text, colour }: { icon: SessionIcon; text: string; colour?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colour ?? 'text.secondary' }}>
+      {createElement(icon, { sx: { fontSize: 16 }, 'aria-hidden': true })}
+      <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
 }
 
 /** One upcoming training; a tap shows its length, place, coach, deadline and participants. */
 function UpcomingSessionCard({ training }: { training: JsonObject }) {
   const [open, setOpen] = useState(false);
-  const look = sessionLook(training.session_type ?? 'individual')!;
-  const cost = training.cost == null ? null : readDouble(training.cost);
-  const status = textOf(training.payment_status);
-  const names = Array.isArray(training.student_names) ? training.student_names.map(textOf) : [];
-  const deadline = dayTime(training.payment_deadline);
+  const texts = upcomingSessionTexts(training);
+  const { look, status } = texts;
+  const statusColour = readableShade(SessionTypeTheme.paymentStatusColor(status ?? ''));
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
       <ButtonBase
@@ -46,17 +62,17 @@ function UpcomingSessionCard({ training }: { training: JsonObject }) {
           <Typography variant="labelLarge" sx={{ color: readableShade(look.colour) }}>
             {look.label}
           </Typography>
-          <Typography variant="bodyMedium">
-            {dayTime(training.session_datetime) ?? 'Дата не указана'}
-          </Typography>
+          <Typography variant="bodyMedium">{texts.when}</Typography>
         </Box>
-        {cost !== null && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography variant="labelLarge">{`${Math.round(cost)} ₽`}</Typography>
-            {createElement(SessionTypeTheme.paymentStatusIcon(status), {
-              sx: { fontSize: 18, color: SessionTypeTheme.paymentStatusColor(status) },
-              'aria-label': SessionTypeTheme.paymentStatusLabel(status),
+        {texts.price !== null && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: statusColour }}>
+            {createElement(SessionTypeTheme.paymentStatusIcon(status ?? ''), {
+              sx: { fontSize: 18 },
+              'aria-label': SessionTypeTheme.paymentStatusLabel(status ?? ''),
             })}
+            <Typography variant="labelLarge" sx={{ color: 'inherit' }}>
+              {texts.price}
+            </Typography>
           </Box>
         )}
         <ExpandMore
@@ -65,25 +81,25 @@ function UpcomingSessionCard({ training }: { training: JsonObject }) {
         />
       </ButtonBase>
       <Collapse in={open}>
-        <Box sx={{ px: 2, pb: 1.5, display: 'grid', gap: 0.5 }}>
-          {training.duration != null && (
-            <Typography variant="bodySmall">{`Длительность: ${textOf(training.duration)} мин`}</Typography>
+        <Divider />
+        <Box sx={{ px: 2, py: 1.5, display: 'grid', gap: 0.5 }}>
+          {texts.details.map((detail) => (
+            <DetailRow key={detail.kind} icon={DETAIL_ICONS[detail.kind]} text={detail.text} />
+          ))}
+          {status !== null && (
+            <DetailRow
+              icon={SessionTypeTheme.paymentStatusIcon(status)}
+              text={SessionTypeTheme.paymentStatusLabel(status)}
+              colour={statusColour}
+            />
           )}
-          {training.location != null && (
-            <Typography variant="bodySmall">{textOf(training.location)}</Typography>
-          )}
-          {training.coach_name != null && (
-            <Typography variant="bodySmall">{`Тренер: ${textOf(training.coach_name)}`}</Typography>
-          )}
-          {deadline !== null && (
-            <Typography variant="bodySmall">{`Оплата до: ${deadline}`}</Typography>
-          )}
-          <Typography variant="bodySmall">{SessionTypeTheme.paymentStatusLabel(status)}</Typography>
-          {names.length > 1 && (
+          {texts.participants.length > 0 && (
             <Box>
-              <Typography variant="bodySmall">Участники:</Typography>
+              <Typography variant="bodySmall" sx={{ fontWeight: 600 }}>
+                Участники:
+              </Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
-                {names.map((name, index) => (
+                {texts.participants.map((name, index) => (
                   <Chip key={index} size="small" label={name} />
                 ))}
               </Box>

@@ -5,13 +5,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { debtAmount, debtDetailRow, debtTitle } from '../payments/parent_payment_rules';
+import { debtAmount, debtColour, debtDetailRow, debtTitle } from '../payments/parent_payment_rules';
+import { readableShade } from '../payments/readable_shade';
 import type { DebtEntry } from '../payments/parent_payment_rules';
 
 /** One debt; with details, a tap shows or hides one row per unpaid item. */
 export function DebtBanner({ entry }: { entry: DebtEntry }) {
   const [open, setOpen] = useState(false);
   const expandable = entry.details.length > 0;
+  // The type's colour marks the title, the chevron and the amounts; darkened to be read.
+  const colour = readableShade(debtColour(entry));
   return (
     <Box
       data-testid="finance-debt-banner"
@@ -30,7 +33,7 @@ export function DebtBanner({ entry }: { entry: DebtEntry }) {
       >
         <WarningAmberRounded sx={{ color: '#B45309' }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} style={{ color: colour }}>
             {debtTitle(entry)}
           </Typography>
           <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
@@ -40,6 +43,7 @@ export function DebtBanner({ entry }: { entry: DebtEntry }) {
         {expandable && (
           <ExpandMore
             aria-hidden
+            style={{ color: colour }}
             sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
           />
         )}
@@ -47,6 +51,13 @@ export function DebtBanner({ entry }: { entry: DebtEntry }) {
       {expandable && (
         <Collapse in={open}>
           <Box sx={{ px: 2, pb: 1.5 }}>
+            <Box
+              aria-hidden
+              sx={{ height: '1px', mb: 1 }}
+              style={{
+                backgroundColor: `color-mix(in srgb, ${debtColour(entry)} 30%, transparent)`,
+              }}
+            />
             {entry.details.map((detail, index) => {
               const row = debtDetailRow(detail);
               return (
@@ -55,7 +66,11 @@ export function DebtBanner({ entry }: { entry: DebtEntry }) {
                   sx={{ display: 'flex', justifyContent: 'space-between', py: 0.25 }}
                 >
                   <Typography variant="bodySmall">{row.label}</Typography>
-                  <Typography variant="bodySmall" sx={{ fontWeight: 600 }}>
+                  <Typography
+                    variant="bodySmall"
+                    sx={{ fontWeight: 700 }}
+                    style={{ color: colour }}
+                  >
                     {row.amount}
                   </Typography>
                 </Box>

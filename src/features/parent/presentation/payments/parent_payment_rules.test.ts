@@ -3,6 +3,8 @@ import { RU_GROUP_SEPARATOR } from '@/shared/utils/russian_numbers';
 import {
   cardReceiver,
   debtAmount,
+  debtColour,
+  debtDetailRow,
   debtEntries,
   debtTitle,
   feePrice,
@@ -136,5 +138,29 @@ describe('parent payment texts', () => {
     expect(
       plannedChange({ planned_billing_mode: 'monthly', planned_billing_on: '01.04.2026' }),
     ).toBeNull();
+  });
+});
+
+describe('debt details and colours', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [
+      { session_type: 'individual', session_datetime: '2026-12-03T17:00:00', amount: 1000 },
+      'Индивидуальное · 3 дек, 17:00',
+    ],
+    [
+      { session_type: 'mini_group', period: '2026-12', session_datetime: 'вчера' },
+      'Мини-группа · 2026-12',
+    ],
+    [{ session_datetime: '2026-12-03T17:00:00' }, '3 дек, 17:00'],
+    [{ amount: 500 }, ''],
+  ])('labels %j as %j', (detail, label) => {
+    expect(debtDetailRow(detail).label).toBe(label);
+  });
+
+  it('draws an unknown or missing type in the group green', () => {
+    const entry = { sessionType: '', balance: -1, label: null, details: [] };
+    expect(debtColour(entry)).toBe('#4CAF50');
+    expect(debtColour({ ...entry, sessionType: 'mini_group' })).toBe('#9C27B0');
+    expect(debtAmount({ ...entry, balance: 20 })).toBe('0 ₽');
   });
 });

@@ -210,11 +210,20 @@ export function debtAmount(entry: DebtEntry): string {
   return groupedRoubles(entry.balance < 0 ? -entry.balance : 0);
 }
 
+/** The banner's colour: the debt's session type, green for a group or no type. */
+export function debtColour(entry: DebtEntry): string {
+  return (sessionLook(entry.sessionType) ?? looks.group).colour;
+}
+
+/** "Индивидуальное · 3 дек, 17:00": the type and the date (or period), whichever are given. */
 export function debtDetailRow(detail: JsonObject): DebtDetailRow {
-  const type = sessionLook(typeKey(detail.session_type))?.label ?? 'Группа';
+  const type =
+    detail.session_type == null ? '' : (sessionLook(textOf(detail.session_type))?.label ?? '');
   const when = sessionTime(detail.session_datetime);
-  const at = when === null ? textOf(detail.period) : shortDayMonthTime(when);
-  return { label: `${type} · ${at}`, amount: groupedRoubles(readDouble(detail.amount, 0)) };
+  const at =
+    when === null ? (detail.period == null ? '' : textOf(detail.period)) : shortDayMonthTime(when);
+  const label = [type, at].filter((part) => part !== '').join(' · ');
+  return { label, amount: groupedRoubles(readDouble(detail.amount, 0)) };
 }
 
 const shortMonths = [
