@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { argb } from '@/core/theme/colour';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
-import { readString } from '@/shared/utils/json_read';
 import {
   athleteBadgeDefinitions,
   athleteBadgeDisplayName,
@@ -20,7 +19,7 @@ const tierColours: Readonly<Record<string, number>> = {
 
 /** Every badge on a dark ground: the unlocked ones in their tier colour, the rest dimmed. */
 export function AthleteBadgesShowcase({ badges }: { badges: StudentAthleteBadges }) {
-  const unlocked = new Set(badges.badges.map((b) => readString(b.badge_code ?? b.code)));
+  const unlocked = new Set(badges.badges.map((b) => b.code));
   return (
     <Box
       data-testid="athlete-badges-showcase"
