@@ -52,7 +52,11 @@ function SummaryHeader({ count }: { count: number }) {
     >
       <WorkspacePremium aria-hidden sx={{ color: '#F5C451', fontSize: 40 }} />
       <Box>
-        <Typography variant="headlineSmall" data-testid="badges-summary-count">
+        <Typography
+          variant="headlineSmall"
+          data-testid="badges-summary-count"
+          sx={{ color: '#fff' }}
+        >
           {summaryCount(count, athleteBadgeTotal)}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>

@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { releasedRefreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
@@ -29,7 +29,7 @@ function cacheFirst<T>(
   read: (json: unknown) => T,
 ) {
   return atomFamily((studentId: number): Atom<Promise<T>> =>
-    refreshableAtom(async (get) => {
+    releasedRefreshableAtom(async (get) => {
       const { clubId } = get(clubScopeProvider);
       const client: AxiosInstance = get(apiClientProvider);
       const preferences = get(sharedPreferencesProvider);

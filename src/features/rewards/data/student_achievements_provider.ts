@@ -1,6 +1,6 @@
 import { atomFamily } from 'jotai-family';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { releasedRefreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { withRewardReadTimeout } from './reward_read_timeout';
 import type { StudentAchievements } from './student_achievements';
@@ -10,7 +10,7 @@ import type { StudentAchievements } from './student_achievements';
  * state and gives up after 12 seconds.
  */
 export const studentAchievementsProvider = atomFamily((studentId: number) =>
-  refreshableAtom(async (get): Promise<StudentAchievements> => {
+  releasedRefreshableAtom(async (get): Promise<StudentAchievements> => {
     const service = get(offlineSyncProvider);
     await get(authStateProvider);
     return withRewardReadTimeout(service.getStudentAchievements(studentId), 'student achievements');

@@ -41,6 +41,8 @@ export function MedalSheetFrame({
     >
       <Box
         data-testid={testId}
+        // A long sheet scrolls; the keyboard must be able to reach and scroll it too.
+        tabIndex={0}
         sx={{
           position: 'relative',
           px: 2.5,

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import { argb } from '@/core/theme/colour';
 import { guardianEnergyForAchievement } from '@/features/guardian/domain/guardian_medal_weights';
 import { achievementCategoryColor } from '@/features/rewards/data/achievement_definitions';
@@ -65,7 +65,7 @@ export function LockedProgress({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
         <Typography
           variant="labelMedium"
-          sx={{ color: almost ? colour : '#374151', fontWeight: 700 }}
+          sx={{ color: almost ? darken(colour, 0.45) : '#374151', fontWeight: 700 }}
         >{`${current}/${target}`}</Typography>
         {almost && (
           <Box
@@ -74,7 +74,7 @@ export function LockedProgress({
               px: 0.75,
               borderRadius: 99,
               bgcolor: alpha(colour, 0.14),
-              color: colour,
+              color: darken(colour, 0.45),
               fontSize: 11,
               fontWeight: 700,
             }}

@@ -14,7 +14,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { argb } from '@/core/theme/colour';
@@ -223,7 +223,7 @@ function GoalCard({ entry }: { entry: AchievementProgress }) {
             {definition?.name ?? panelCategoryLabel(entry.category)}
           </Typography>
           {energy !== null && <EnergyPill text={`+${energy} ⚡`} />}
-          <Typography variant="labelLarge" sx={{ color: colour }}>
+          <Typography variant="labelLarge" sx={{ color: darken(colour, 0.45) }}>
             {`${entry.current}/${entry.nextThreshold ?? 0}`}
           </Typography>
         </Box>

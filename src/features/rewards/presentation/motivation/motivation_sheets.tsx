@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { exportServiceProvider } from '@/core/services/export_service';
@@ -232,7 +232,7 @@ function ProgressContent({ entry, onClose }: { entry: AchievementProgress; onClo
               '& .MuiLinearProgress-bar': { bgcolor: colour },
             }}
           />
-          <Typography variant="titleSmall" sx={{ color: colour }}>
+          <Typography variant="titleSmall" sx={{ color: darken(colour, 0.45) }}>
             {`${entry.current}/${target}`}
           </Typography>
         </Box>
