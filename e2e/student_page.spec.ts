@@ -35,7 +35,7 @@ test('a coach opens Артём from the students list and reads his page', async
   await expect(page.getByTestId('student-group-pill')).toContainText('Средняя группа');
   await expect(page.getByTestId('rating-line')).toContainText('7 оценок за последние 30 дней');
   await expect(page.getByTestId('rating-recent')).toHaveText('Последние оценки: 5 → 4 → 4 → 5 → 3');
-  await expect(page.getByTestId('achievements-line')).toContainText('1 достижений');
+  await expect(page.getByTestId('achievements-line')).toContainText('5 достижений');
   await expect(page.getByTestId('anthropometry-weight')).toBeVisible();
   await shot(page, 'artem');
   await expectAccessible(page);

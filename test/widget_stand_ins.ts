@@ -8,7 +8,7 @@ import { atomFamily } from 'jotai-family';
 import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
 import type { ChatThread } from '@/features/chat/data/chat_provider';
 import type { Group } from '@/features/groups/data/group_model';
-import type { StudentRating } from '@/features/rating/data/student_rating_provider';
+import type { StudentRating } from '@/features/rating/data/student_rating';
 
 export const isPersonalClubProvider: PrimitiveAtom<boolean> = atom(false);
 
@@ -25,6 +25,20 @@ export const studentAttendanceSummariesProvider: PrimitiveAtom<
 /** Every student's rating, by student id; a student missing here stays loading. */
 export const ratingsByStudent: PrimitiveAtom<Readonly<Record<number, Promise<StudentRating>>>> =
   atom({});
+
+/** A settled rating with the figures a card shows; the rest of the record at rest. */
+export function ratingOf(
+  figures: Pick<StudentRating, 'rating' | 'ratedSessions' | 'periodDays'>,
+): Promise<StudentRating> {
+  return Promise.resolve({
+    studentId: 0,
+    studentName: '',
+    ratingStars: null,
+    totalVisits: 0,
+    lastUpdated: null,
+    ...figures,
+  });
+}
 
 const neverSettles = new Promise<never>(() => {});
 

@@ -56,9 +56,9 @@ import {
   notificationCenterTestRoutes,
 } from './routes/notification_center_routes';
 import { registrationRoutes } from './routes/registration_routes';
-import { ratingRoutes } from './routes/rating_routes';
 import { studentPageRoutes } from './routes/student_page_routes';
 import { studentImportRoutes } from './routes/student_import_routes';
+import { rewardRoutes, rewardTestRoutes } from './routes/reward_routes';
 import { studentRoutes } from './routes/student_routes';
 import { studentVoiceRoutes, studentVoiceTestRoutes } from './routes/student_voice_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
@@ -176,7 +176,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, clubPackageRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, clubPackageTestRoutes());
   app.route(API_BASE_PATH, studentPageRoutes());
-  app.route(API_BASE_PATH, ratingRoutes());
+  app.route(API_BASE_PATH, rewardRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, rewardTestRoutes());
   app.route(API_BASE_PATH, studentRoutes());
   app.route(API_BASE_PATH, studentVoiceRoutes());
   app.route(API_BASE_PATH, studentImportRoutes());

@@ -42,6 +42,7 @@ import {
   chatThreadsProvider,
   groupsProvider,
   isPersonalClubProvider,
+  ratingOf,
   ratingsByStudent,
   studentAttendanceSummariesProvider,
 } from '../../test/widget_stand_ins';
@@ -66,8 +67,8 @@ store.set(
 );
 store.set(chatThreadsProvider, Promise.resolve([{ studentId: 1, unread: 2 }]));
 store.set(ratingsByStudent, {
-  1: Promise.resolve({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),
-  2: Promise.resolve({ rating: null, ratedSessions: 0, periodDays: 30 }),
+  1: ratingOf({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),
+  2: ratingOf({ rating: null, ratedSessions: 0, periodDays: 30 }),
 });
 const summary = {
   studentId: 1,

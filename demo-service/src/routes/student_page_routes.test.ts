@@ -18,11 +18,14 @@ describe('what the student page reads', () => {
     const request = await asCoach();
     expect((await request('GET', '/rating/students/1001')).body).toMatchObject({
       rated_sessions: 7,
+      rating: 4.3,
       rating_stars: 4,
+      total_visits: 14,
       period_days: 30,
+      student_name: expect.stringContaining('Артём'),
     });
     const history = (await request('GET', '/rating/students/1001/history')).body as Json;
-    expect((history.items as Json[]).map((i) => i.stars)).toEqual([5, 4, 4, 5, 3, 4, 5]);
+    expect((history.history as Json[]).map((i) => i.stars)).toEqual([5, 4, 4, 5, 3, 4, 5]);
     expect(
       (await request('POST', '/competitions/6001/entries/batch', { student_ids: [1001] })).status,
     ).toBe(201);

@@ -22,6 +22,7 @@ import {
 } from '../student_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import { storeOf as competitionStoreOf } from './competition_routes';
+import { medalsOfStudent } from '../rewards_store';
 import { studentAttributeRoutes } from './student_attribute_routes';
 import { studentMoveRoutes } from './student_move_routes';
 
@@ -32,12 +33,6 @@ const staff = [
 ] as const;
 
 const MAX_BATCH_ITEMS = 100;
-
-// Артём has earned something; every other student answers empty lists.
-export const STUDENT_ACHIEVEMENTS: Readonly<Record<number, readonly Record<string, unknown>[]>> = {
-  1001: [{ achievement_id: 1, code: 'first_training', unlocked_at: '2026-12-14T17:30:00' }],
-};
-const ATHLETE_BADGE = { code: 'iron_will', level: 1, awarded_at: '2026-12-16T19:00:00' };
 
 /** Batch answers by caller and "Idempotency-Key": a resent batch answers its first result. */
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
@@ -71,7 +66,7 @@ function historyCounts(state: DemoState, id: number): Record<string, number> {
     attendance_count: attendanceStoreOf(state).marks.filter((m) => m.student_id === id).length,
     payment_count: state.payments.filter((p) => p.student_id === id).length,
     adjustment_count: 0,
-    achievement_count: (STUDENT_ACHIEVEMENTS[id] ?? []).length,
+    achievement_count: medalsOfStudent(state, id).length,
     competition_entry_count: competitionStoreOf(state).entries.filter((e) => e.student_id === id)
       .length,
   };
@@ -236,24 +231,6 @@ export function studentRoutes(): Hono<DemoEnv> {
 
   routes.route('/', studentMoveRoutes(visibleStudent, mayUseGroup));
   routes.route('/', studentAttributeRoutes(visibleStudent));
-
-  routes.get('/students/:id/achievements', ...staff, (c) => {
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
-    const achievements = STUDENT_ACHIEVEMENTS[student.id] ?? [];
-    return c.json({
-      achievements,
-      total_count: achievements.length,
-      progress: achievements.length > 0 ? { attendance: { current: 3, target: 10 } } : {},
-    });
-  });
-
-  routes.get('/students/:id/athlete-badges', ...staff, (c) => {
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
-    const badges = STUDENT_ACHIEVEMENTS[student.id] === undefined ? [] : [ATHLETE_BADGE];
-    return c.json({ badges, progress: { iron_will: { current: 1, target: 3 } } });
-  });
 
   // Without a mode it archives: the record stays, with its payments and marks. "smart" removes a
   // student without history and refuses one with history; "permanent" removes it in any case.

@@ -39,7 +39,8 @@ describe('GET /sync/delta', () => {
     expect(ids(body.attendance_records).every((id) => coachStudents.includes(id))).toBe(true);
     expect(ids(body.debtors).every((id) => coachStudents.includes(id))).toBe(true);
     expect(body.payments.every((p) => (p.receiver_id ?? p.created_by) === 3)).toBe(true);
-    expect(body.achievements).toEqual([expect.objectContaining({ student_id: 1001 })]);
+    expect(body.achievements).toHaveLength(5);
+    expect(body.achievements.every((a) => a.student_id === 1001)).toBe(true);
     expect(body.attendance_records[0]).toMatchObject({
       revision: 1,
       session_datetime: expect.any(String),

@@ -14,7 +14,8 @@ import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentJson } from '../student_records';
 import { debtorsOf, visiblePayments } from './finance_routes';
-import { mayUseStudent, STUDENT_ACHIEVEMENTS } from './student_routes';
+import { medalsOfStudent } from '../rewards_store';
+import { mayUseStudent } from './student_routes';
 
 const STAFF_ROLES: ReadonlySet<string> = new Set(['owner', 'admin', 'coach', 'superadmin']);
 
@@ -115,9 +116,9 @@ export function syncDeltaRoutes(): Hono<DemoEnv> {
           return since === null || at > since;
         });
       const achievements = clubStudents.flatMap((s) =>
-        (STUDENT_ACHIEVEMENTS[s.id] ?? [])
-          .filter((a) => since === null || Date.parse(`${String(a.unlocked_at)}Z`) > since)
-          .map((a) => ({ ...a, student_id: s.id })),
+        medalsOfStudent(state, s.id).filter(
+          (a) => since === null || Date.parse(a.unlocked_at) > since,
+        ),
       );
       return c.json({
         students,

@@ -18,7 +18,7 @@ const now = new Date();
 describe('achievements', () => {
   it('a copy without progress is not served online, and is served offline', async () => {
     const app = await signedInOffline(demo, OWNER);
-    const copy = { achievements: [{ code: 'old_one' }], total_count: 1, progress: {} };
+    const copy = { achievements: [{ achievement_id: 'SPC_01' }], progress: {} };
     await app.db.upsertStudentAchievementsCache({
       studentId: ARTEM,
       payload: copy,
@@ -26,9 +26,16 @@ describe('achievements', () => {
     });
 
     const fresh = await app.service.getStudentAchievements(ARTEM);
-    expect(fresh.achievements.map((a) => a.code)).toEqual(['first_training']);
-    expect(Object.keys(fresh.progress)).toEqual(['attendance']);
-    expect((await app.db.getStudentAchievementsCache(ARTEM))?.progress).toEqual(fresh.progress);
+    expect(fresh.achievements.map((a) => a.code)).toEqual([
+      'ATT_01',
+      'ATT_02',
+      'STR_01',
+      'WST_01',
+      'RAT_01',
+    ]);
+    expect(Object.keys(fresh.progress)[0]).toBe('attendance');
+    const stored = (await app.db.getStudentAchievementsCache(ARTEM))?.progress;
+    expect(Object.keys(stored as object)).toEqual(Object.keys(fresh.progress));
 
     await app.db.upsertStudentAchievementsCache({
       studentId: ARTEM,
@@ -36,9 +43,8 @@ describe('achievements', () => {
       updatedAt: now,
     });
     app.setOnline(false);
-    expect((await app.service.getStudentAchievements(ARTEM)).achievements).toEqual([
-      { code: 'old_one' },
-    ]);
+    const offline = await app.service.getStudentAchievements(ARTEM);
+    expect(offline.achievements.map((a) => a.code)).toEqual(['SPC_01']);
   });
 
   it('offline or unreachable without a copy gives the empty record; a 404 reaches the caller', async () => {
@@ -78,7 +84,7 @@ describe('athlete badges', () => {
     app.forgetOnlineCheck();
     expect((await app.service.getStudentAthleteBadges(ARTEM)).count).toBe(0);
     await settle();
-    expect((await app.db.getStudentAthleteBadgesCache(ARTEM))?.badges).toHaveLength(1);
+    expect((await app.db.getStudentAthleteBadgesCache(ARTEM))?.badges).toHaveLength(2);
   });
 });
 

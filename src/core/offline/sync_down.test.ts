@@ -77,7 +77,7 @@ describe('syncDown', () => {
     const marks = json(app, 'rilu_cache_session_attendance_c10_3004') as unknown[];
     expect(marks).toContainEqual(expect.objectContaining({ student_id: 1001, revision: 1 }));
     expect(await app.db.getStudentAchievementsCache(1001)).toMatchObject({
-      achievements: [expect.objectContaining({ code: 'first_training' })],
+      achievements: expect.arrayContaining([expect.objectContaining({ achievement_id: 'ATT_01' })]),
     });
     for (const key of [
       'rilu_cache_payments_c10_all',

@@ -98,6 +98,14 @@ export const pageLoaders: PageLoaders = {
     import('@/features/students/presentation/student_history/student_attendance_history_page').then(
       (module) => module.StudentAttendanceHistoryPage,
     ),
+  AchievementsPage: () =>
+    import('@/features/rewards/presentation/achievements/achievements_page').then(
+      (module) => module.AchievementsPage,
+    ),
+  AthleteBadgesPage: () =>
+    import('@/features/athlete_badges/presentation/athlete_badges_page').then(
+      (module) => module.AthleteBadgesPage,
+    ),
   StudentFinanceStatementPage: () =>
     import('@/features/finance/presentation/statement/student_finance_statement_page').then(
       (module) => module.StudentFinanceStatementPage,

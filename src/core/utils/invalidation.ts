@@ -29,3 +29,23 @@ export function invalidate(store: AppStore, provider: Atom<unknown>): void {
   }
   store.set(counter, (n) => n + 1);
 }
+
+/**
+ * A refreshable atom that is released when its last watcher leaves: the next watcher computes
+ * it afresh instead of finding the value of its last run.
+ */
+export function releasedRefreshableAtom<T>(
+  read: (get: Getter, options: { signal: AbortSignal }) => T,
+): Atom<T> {
+  const counter = atom(0);
+  const released = atom(
+    (get, options) => {
+      get(counter);
+      return read(get, options);
+    },
+    (_get, set) => set(counter, (n) => n + 1),
+  );
+  released.onMount = (release) => () => release();
+  refreshCounters.set(released, counter);
+  return released;
+}

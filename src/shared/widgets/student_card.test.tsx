@@ -11,6 +11,7 @@ import {
   groupsProvider,
   isPersonalClubProvider,
   loading,
+  ratingOf,
   ratingsByStudent,
   studentAttendanceSummariesProvider,
 } from '../../../test/widget_stand_ins';
@@ -79,7 +80,7 @@ async function renderCard(
       ]),
     );
     store.set(ratingsByStudent, {
-      7: Promise.resolve({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),
+      7: ratingOf({ rating: 4.5, ratedSessions: 3, periodDays: 30 }),
     });
     store.set(studentAttendanceSummariesProvider, Promise.resolve(new Map([[7, summary]])));
     store.set(chatThreadsProvider, Promise.resolve([{ studentId: 7, unread: 3 }]));

@@ -1,4 +1,4 @@
-import type { StudentRating } from '@/features/rating/data/student_rating_provider';
+import type { StudentRating } from '@/features/rating/data/student_rating';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 
@@ -19,7 +19,9 @@ export interface RatingTexts {
 }
 
 /** The rating part's text and accessibility label; null when nothing was rated. */
-export function ratingTexts(rating: StudentRating): RatingTexts | null {
+export function ratingTexts(
+  rating: Pick<StudentRating, 'rating' | 'ratedSessions' | 'periodDays'>,
+): RatingTexts | null {
   const { ratedSessions: count, periodDays: days } = rating;
   if (count === 0) return null;
   const countText = ratingCountText(count);

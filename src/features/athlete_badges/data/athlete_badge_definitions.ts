@@ -1,6 +1,6 @@
-import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
-
-// The fixed athlete badges: the service decides what is unlocked, the app knows the names.
+// The 23 fixed athlete badges: the service decides what is unlocked, the app knows the names,
+// tiers, thresholds and pictures. Two wordings: the club's (time in the club) and the private
+// trainer's (time in training).
 
 export interface AthleteBadgeDefinition {
   readonly code: string;
@@ -55,44 +55,95 @@ export const athleteBadgeDefinitions: readonly AthleteBadgeDefinition[] = rows.m
   }),
 );
 
-const byCode = new Map(athleteBadgeDefinitions.map((d) => [d.code, d]));
+export const athleteBadgeTotal = athleteBadgeDefinitions.length;
 
-export const AthleteBadgeDefinition = {
-  of(code: string | null | undefined): AthleteBadgeDefinition | null {
-    return code == null ? null : (byCode.get(code) ?? null);
-  },
-};
+/** The first definition of exactly this code (case-sensitive), or null. */
+export function athleteBadgeDefinitionByCode(
+  code: string | null | undefined,
+): AthleteBadgeDefinition | null {
+  return athleteBadgeDefinitions.find((d) => d.code === code) ?? null;
+}
 
-const shortNames: Readonly<Record<string, string>> = {
+const picturesDir = 'assets/achievements/athlete_badges/';
+
+export const athleteBadgeIconAsset = (d: AthleteBadgeDefinition) => `${picturesDir}${d.code}.webp`;
+
+export const athleteBadgeHeroIconAsset = (d: AthleteBadgeDefinition) =>
+  `${picturesDir}${d.code}_hero.webp`;
+
+const trainerNames: Readonly<Record<string, string>> = {
   loyalty_6m: 'Полгода вместе',
   loyalty_1y: 'Год вместе',
 };
 
+const trainerDescriptions: Readonly<Record<string, string>> = {
+  loyalty_1m: '1 месяц тренировок.',
+  loyalty_3m: '3 месяца тренировок.',
+  loyalty_6m: '6 месяцев тренировок.',
+  loyalty_1y: '1 год тренировок — верность делу.',
+  loyalty_2y: '2 года тренировок — ветеранский статус.',
+  loyalty_3y: '3 года тренировок — основатель поколения.',
+};
+
 export function athleteBadgeDisplayName(
   definition: AthleteBadgeDefinition,
-  short: boolean,
+  trainerWording: boolean,
 ): string {
-  return (short ? shortNames[definition.code] : undefined) ?? definition.name;
+  return (trainerWording ? trainerNames[definition.code] : undefined) ?? definition.name;
 }
 
-/** Progress in one category towards its next badge. */
-export interface AthleteBadgeProgress {
-  readonly current: number;
-  readonly next_threshold: number | null;
-  readonly next_code: string | null;
-  /** 0..1. */
-  readonly percentage: number;
+export function athleteBadgeDisplayDescription(
+  definition: AthleteBadgeDefinition,
+  trainerWording: boolean,
+): string {
+  return (
+    (trainerWording ? trainerDescriptions[definition.code] : undefined) ?? definition.description
+  );
 }
 
-export const AthleteBadgeProgress = {
-  fromJson(value: unknown): AthleteBadgeProgress {
-    const json = isJsonObject(value) ? value : {};
-    const percentage = readDouble(json.percentage, 0);
-    return {
-      current: readInt(json.current, 0),
-      next_threshold: json.next_threshold == null ? null : readInt(json.next_threshold, 0),
-      next_code: readString(json.next_code),
-      percentage: Math.min(1, Math.max(0, percentage)),
-    };
-  },
+/** The badge categories in display order, with their club and trainer labels. */
+export const athleteBadgeCategories: readonly (readonly [
+  code: string,
+  club: string,
+  trainer: string,
+])[] = [
+  ['path', 'Путь', 'Путь'],
+  ['habit', 'Привычка', 'Привычка'],
+  ['comeback', 'Возвращение', 'Возвращение'],
+  ['loyalty', 'Стаж в клубе', 'Стаж'],
+  ['character', 'Характер', 'Характер'],
+];
+
+/** The trainer-wording label of a category; another code as itself. */
+export function athleteBadgeCategoryLabelFor(category: string): string {
+  return athleteBadgeCategories.find(([code]) => code === category)?.[2] ?? category;
+}
+
+/** The club-wording label of a category; another code as itself. */
+export function athleteBadgeClubCategoryLabel(category: string): string {
+  return athleteBadgeCategories.find(([code]) => code === category)?.[1] ?? category;
+}
+
+const tiers: Readonly<Record<string, readonly [label: string, colour: number]>> = {
+  bronze: ['Бронза', 0xffcd7f32],
+  silver: ['Серебро', 0xff9ca3af],
+  gold: ['Золото', 0xfff59e0b],
+  platinum: ['Платина', 0xff3b82f6],
+  elite: ['Элита', 0xff8b5cf6],
 };
+
+/** The tier's colour as 0xAARRGGBB; silver grey for another code. */
+export function athleteBadgeTierColor(tier: string): number {
+  return Object.hasOwn(tiers, tier) ? tiers[tier]![1] : 0xff9ca3af;
+}
+
+export function athleteBadgeTierLabel(tier: string): string {
+  return Object.hasOwn(tiers, tier) ? tiers[tier]![0] : tier;
+}
+
+/** A category's definitions by threshold, ties in table order. */
+export function athleteBadgeDefinitionsForCategory(category: string): AthleteBadgeDefinition[] {
+  return athleteBadgeDefinitions
+    .filter((d) => d.category === category)
+    .sort((a, b) => a.threshold - b.threshold);
+}

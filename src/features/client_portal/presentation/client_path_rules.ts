@@ -1,8 +1,8 @@
 import {
-  AthleteBadgeDefinition,
-  AthleteBadgeProgress,
+  athleteBadgeDefinitionByCode,
   athleteBadgeDisplayName,
 } from '@/features/athlete_badges/data/athlete_badge_definitions';
+import type { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type {
@@ -70,14 +70,12 @@ function byStart(sessions: readonly ClientSession[]): ClientSession[] {
 
 export function nearestMedal(badges: StudentAthleteBadges): MedalMilestone | null {
   let best: MedalMilestone | null = null;
-  for (const raw of Object.values(badges.progress)) {
-    const p = AthleteBadgeProgress.fromJson(raw);
-    if (p.next_code === null || p.next_threshold === null || p.current >= p.next_threshold)
-      continue;
-    const definition = AthleteBadgeDefinition.of(p.next_code);
+  for (const p of Object.values(badges.progress)) {
+    if (p.nextCode === null || p.nextThreshold === null || p.current >= p.nextThreshold) continue;
+    const definition = athleteBadgeDefinitionByCode(p.nextCode);
     if (definition === null) continue;
     if (best === null || p.percentage > best.percentage) {
-      best = { definition, current: p.current, target: p.next_threshold, percentage: p.percentage };
+      best = { definition, current: p.current, target: p.nextThreshold, percentage: p.percentage };
     }
   }
   return best;

@@ -204,7 +204,7 @@ describe('path nodes', () => {
       badges: [],
       count: 0,
       progress: {
-        path: { current: 4, next_threshold: 5, next_code: 'workouts_5', percentage: 0.8 },
+        path: { current: 4, nextThreshold: 5, nextCode: 'workouts_5', percentage: 0.8 },
       },
     };
     expect(buildPathNodes([], [present(1)], badges, null)).toEqual([]);
@@ -219,10 +219,10 @@ describe('path nodes', () => {
       badges: [],
       count: 0,
       progress: {
-        done: { current: 5, next_threshold: 5, next_code: 'workouts_5', percentage: 1 },
-        unknown: { current: 1, next_threshold: 5, next_code: 'nope', percentage: 0.9 },
-        habit: { current: 2, next_threshold: 4, next_code: 'habit_4', percentage: 0.5 },
-        loyalty: { current: 1, next_threshold: 3, next_code: 'loyalty_3m', percentage: 0.5 },
+        done: { current: 5, nextThreshold: 5, nextCode: 'workouts_5', percentage: 1 },
+        unknown: { current: 1, nextThreshold: 5, nextCode: 'nope', percentage: 0.9 },
+        habit: { current: 2, nextThreshold: 4, nextCode: 'habit_4', percentage: 0.5 },
+        loyalty: { current: 1, nextThreshold: 3, nextCode: 'loyalty_3m', percentage: 0.5 },
       },
     };
     const nodes = buildPathNodes([hero!, second!, third!], past, badges, hero!.session_id);

@@ -1,61 +1,164 @@
-import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readString } from '@/shared/utils/json_read';
+import { athleteBadgeDefinitionByCode } from '@/features/athlete_badges/data/athlete_badge_definitions';
+import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
+import { achievementDefinitionById } from './achievement_definitions';
+import {
+  clampUnit,
+  lenientDateTime,
+  lenientDouble,
+  lenientInt,
+  objectMembersOf,
+  objectsOf,
+  optionalText,
+} from './reward_json';
 
-// A student's achievements and athlete badges as the service answers them. The definitions that
-// give each code its title and picture belong to the rewards pages; here an item is any object
-// with a code, and progress any entry that is an object.
+// A student's medals and athlete badges as the service answers them (the offline store keeps the
+// same objects). Codes outside the built-in tables are dropped; nothing else fails the read.
 
-function itemsWithCode(value: unknown): JsonObject[] {
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[]).filter(
-    (item): item is JsonObject => isJsonObject(item) && (readString(item.code) ?? '').trim() !== '',
-  );
+/** One unlocked medal. */
+export interface Achievement {
+  readonly id: number;
+  readonly code: string;
+  readonly name: string;
+  readonly category: string;
+  readonly unlockedAt: Date;
+  readonly iconAsset: string | null;
+  readonly description: string | null;
 }
 
-function progressEntries(value: unknown): Record<string, JsonObject> {
-  if (!isJsonObject(value)) return {};
-  return Object.fromEntries(
-    Object.entries(value).filter((entry): entry is [string, JsonObject] => isJsonObject(entry[1])),
-  );
+export const Achievement = {
+  fromJson(json: JsonObject): Achievement {
+    const code = optionalText(json.achievement_id) ?? '';
+    const definition = achievementDefinitionById(code);
+    return {
+      id: lenientInt(json.id),
+      code,
+      name: optionalText(json.name) ?? definition?.name ?? code,
+      category: optionalText(json.category) ?? definition?.category ?? 'unknown',
+      unlockedAt: lenientDateTime(json.unlocked_at),
+      iconAsset: code === '' ? null : `assets/achievements/${code}.webp`,
+      description: definition?.description ?? null,
+    };
+  },
+};
+
+/** The student's standing in one category towards its next medal. */
+export interface AchievementProgress {
+  readonly category: string;
+  readonly current: number;
+  readonly nextThreshold: number | null;
+  readonly nextId: string | null;
+  /** 0..1. */
+  readonly percentage: number;
 }
+
+export const AchievementProgress = {
+  fromJson(category: string, json: JsonObject): AchievementProgress {
+    return {
+      category,
+      current: lenientInt(json.current),
+      nextThreshold: json.next_threshold == null ? null : lenientInt(json.next_threshold),
+      nextId: optionalText(json.next_id),
+      percentage: clampUnit(lenientDouble(json.percentage)),
+    };
+  },
+};
 
 export interface StudentAchievements {
-  readonly achievements: readonly JsonObject[];
+  readonly achievements: readonly Achievement[];
   readonly count: number;
-  /** Progress towards the next achievements, per category. */
-  readonly progress: Readonly<Record<string, JsonObject>>;
+  /** Per category code, in the answer's order. */
+  readonly progress: Readonly<Record<string, AchievementProgress>>;
 }
 
 export const StudentAchievements = {
   empty: { achievements: [], count: 0, progress: {} } as StudentAchievements,
 
   fromJson(value: unknown): StudentAchievements {
-    if (!isJsonObject(value)) throw new FormatException('Achievements must be an object');
-    const achievements = itemsWithCode(value.achievements);
-    return { achievements, count: achievements.length, progress: progressEntries(value.progress) };
+    const json = isJsonObject(value) ? value : {};
+    const achievements = objectsOf(json.achievements)
+      .map(Achievement.fromJson)
+      .filter((a) => achievementDefinitionById(a.code) !== null);
+    const progress = Object.fromEntries(
+      objectMembersOf(json.progress).map(([category, entry]) => [
+        category,
+        AchievementProgress.fromJson(category, entry),
+      ]),
+    );
+    return { achievements, count: achievements.length, progress };
+  },
+};
+
+/** One unlocked athlete badge. */
+export interface AthleteBadge {
+  readonly id: number;
+  readonly studentId: number;
+  readonly code: string;
+  readonly name: string;
+  readonly category: string | null;
+  readonly tier: string | null;
+  readonly description: string | null;
+  readonly unlockedAt: Date;
+}
+
+export const AthleteBadge = {
+  fromJson(json: JsonObject): AthleteBadge {
+    const code = optionalText(json.badge_code) ?? '';
+    return {
+      id: lenientInt(json.id),
+      studentId: lenientInt(json.student_id),
+      code,
+      name: optionalText(json.name) ?? athleteBadgeDefinitionByCode(code)?.name ?? code,
+      category: optionalText(json.category),
+      tier: optionalText(json.tier),
+      description: optionalText(json.description),
+      unlockedAt: lenientDateTime(json.unlocked_at),
+    };
+  },
+};
+
+/** Progress in one badge category towards its next badge. */
+export interface AthleteBadgeProgress {
+  readonly current: number;
+  readonly nextThreshold: number | null;
+  readonly nextCode: string | null;
+  /** 0..1. */
+  readonly percentage: number;
+}
+
+export const AthleteBadgeProgress = {
+  fromJson(json: JsonObject): AthleteBadgeProgress {
+    return {
+      current: lenientInt(json.current),
+      nextThreshold: json.next_threshold == null ? null : lenientInt(json.next_threshold),
+      nextCode: optionalText(json.next_code),
+      percentage: clampUnit(lenientDouble(json.percentage)),
+    };
   },
 };
 
 export interface StudentAthleteBadges {
-  readonly badges: readonly JsonObject[];
+  readonly badges: readonly AthleteBadge[];
+  /** The badges kept; a count the service sends is not read. */
   readonly count: number;
-  /** Progress towards each badge, per badge code. */
-  readonly progress: Readonly<Record<string, JsonObject>>;
+  /** Per category code, in the answer's order. */
+  readonly progress: Readonly<Record<string, AthleteBadgeProgress>>;
 }
 
 export const StudentAthleteBadges = {
   empty: { badges: [], count: 0, progress: {} } as StudentAthleteBadges,
 
   fromJson(value: unknown): StudentAthleteBadges {
-    if (!isJsonObject(value)) throw new FormatException('Athlete badges must be an object');
-    // The service names a badge by "badge_code"; only the codes the app knows are shown.
-    const badges = (Array.isArray(value.badges) ? (value.badges as unknown[]) : []).filter(
-      (item): item is JsonObject =>
-        isJsonObject(item) &&
-        AthleteBadgeDefinition.of(readString(item.badge_code ?? item.code)) !== null,
+    const json = isJsonObject(value) ? value : {};
+    const badges = objectsOf(json.badges)
+      .map(AthleteBadge.fromJson)
+      .filter((b) => athleteBadgeDefinitionByCode(b.code) !== null);
+    const progress = Object.fromEntries(
+      objectMembersOf(json.progress).map(([category, entry]) => [
+        category,
+        AthleteBadgeProgress.fromJson(entry),
+      ]),
     );
-    return { badges, count: badges.length, progress: progressEntries(value.progress) };
+    return { badges, count: badges.length, progress };
   },
 };

@@ -23,6 +23,7 @@ import {
   avatarAssetUrl,
   avatarPreferencesProvider,
 } from '@/features/profile/data/avatar_preferences';
+import { AchievementsMotivationPanel } from '@/features/rewards/presentation/motivation/achievements_motivation_panel';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
@@ -257,6 +258,12 @@ export function ChildSection({ student }: { student: JsonObject }) {
       />
     )),
     <AttendanceBlock key="attendance" studentId={studentId} />,
+    <AchievementsMotivationPanel
+      key="motivation"
+      studentId={studentId}
+      onOpenAchievements={() => navigation.push(`/parent/achievements/${studentId}`)}
+      onOpenRatings={() => navigation.go('/parent/ratings')}
+    />,
     <Typography key="payments-title" variant="titleMedium" component="h3">
       Последние оплаты
     </Typography>,

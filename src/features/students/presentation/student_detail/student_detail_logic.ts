@@ -1,9 +1,6 @@
 import type { CompetitionHistoryItem } from '@/features/competitions/data/competitions_provider';
 import type { Group } from '@/features/groups/data/group_model';
-import type {
-  RatingHistoryItem,
-  StudentRating,
-} from '@/features/rating/data/student_rating_provider';
+import type { RatingHistoryItem, StudentRating } from '@/features/rating/data/student_rating';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { Student } from '@/features/students/data/student_model';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
@@ -96,7 +93,9 @@ export function groupLabel(group: Group): string {
 }
 
 /** "21 оценка за последние 30 дней", with the average in front when there is one. */
-export function ratingLine(rating: StudentRating): string {
+export function ratingLine(
+  rating: Pick<StudentRating, 'rating' | 'ratedSessions' | 'periodDays'>,
+): string {
   const n = rating.ratedSessions;
   const text = `${n} ${pluralWord(n, 'оценка', 'оценки', 'оценок')} за последние ${rating.periodDays} дней`;
   if (rating.rating === null) return text;
@@ -150,9 +149,11 @@ export interface RatingHistoryTexts {
 }
 
 /** The rating history card's texts; `items` is not empty. */
-export function ratingHistoryTexts(items: readonly RatingHistoryItem[]): RatingHistoryTexts {
+export function ratingHistoryTexts(
+  items: readonly Pick<RatingHistoryItem, 'date' | 'stars'>[],
+): RatingHistoryTexts {
   const first = items[0]!;
-  const day = first.date === null ? '' : formatDayMonth(first.date);
+  const day = formatDayMonth(first.date);
   const n = items.length;
   return {
     headline: `${day} · оценка\u00a0${first.stars}`,

@@ -129,7 +129,7 @@ export function RatingHistorySection({ studentId }: { studentId: number }) {
   if (history.state === 'error') {
     return <Typography variant="body2">Не удалось загрузить историю оценок</Typography>;
   }
-  const items = history.value.items;
+  const items = history.value.history;
   if (items.length === 0) {
     return (
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -1,0 +1,144 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Provider, createStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeReducedMotion } from '../../../../test/fake_reduced_motion';
+import { getRoleTheme } from '@/core/theme/app_theme';
+import { athleteBadgeDefinitionByCode } from '@/features/athlete_badges/data/athlete_badge_definitions';
+import { AthleteBadgeMedallion } from '@/features/athlete_badges/presentation/athlete_badge_medallion';
+import { achievementDefinitionById } from '@/features/rewards/data/achievement_definitions';
+import { StudentAchievements } from '@/features/rewards/data/student_achievements';
+import { AchievementTile } from './achievements/achievement_tile';
+import { AchievementMedalArt } from './medal_art/achievement_medal_art';
+import { LivingMedalAura } from './medal_art/living_medal_aura';
+
+const theme = getRoleTheme('parent', 'sportEnergy');
+
+function show(view: ReactNode) {
+  return render(
+    <Provider store={createStore()}>
+      <ThemeProvider theme={theme}>{view}</ThemeProvider>
+    </Provider>,
+  );
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+const progress = (current: number) => ({
+  category: 'attendance',
+  current,
+  nextThreshold: 10,
+  nextId: 'ATT_03',
+  percentage: current / 10,
+});
+
+function tile(code: string, current: number | null, unlocked = false) {
+  const { achievements } = StudentAchievements.fromJson({
+    achievements: unlocked ? [{ achievement_id: code, unlocked_at: '2026-12-05T10:00:00Z' }] : [],
+  });
+  return (
+    <AchievementTile
+      definition={achievementDefinitionById(code)!}
+      achievement={achievements[0]}
+      progress={current === null ? undefined : progress(current)}
+      isNew={false}
+      isLatest={false}
+      onOpen={() => {}}
+    />
+  );
+}
+
+describe('medal tiles', () => {
+  it.each<[number, string, boolean]>([
+    [8, '8/10', true],
+    [7, '7/10', false],
+    [12, '12/10', false],
+  ])('ATT_03 at %i reads %s, almost: %s', (current, counter, almost) => {
+    show(tile('ATT_03', current));
+    expect(screen.getByText(counter)).toBeTruthy();
+    expect(screen.queryByText('🔥 почти!') !== null).toBe(almost);
+  });
+
+  it('hides the condition of a prize medal and dates an unlocked one', () => {
+    show(
+      <>
+        {tile('TRN_05', null)}
+        {tile('ATT_01', null, true)}
+      </>,
+    );
+    expect(screen.getByText('Скрытое условие')).toBeTruthy();
+    expect(screen.getByText('05.12.2026')).toBeTruthy();
+  });
+});
+
+describe('medal art', () => {
+  it('adds nothing when inactive, and rests still with reduced motion', () => {
+    fakeReducedMotion(true);
+    const { container } = show(
+      <LivingMedalAura
+        color="#2563EB"
+        active={false}
+        sparkles
+        playOnce={false}
+        radius={8}
+        phase={0}
+        intensity={1}
+      >
+        <span data-testid="child">x</span>
+      </LivingMedalAura>,
+    );
+    expect(screen.getByTestId('child').parentElement).toBe(container);
+    show(
+      <LivingMedalAura
+        color="#2563EB"
+        active
+        sparkles
+        playOnce={false}
+        radius={8}
+        phase={0}
+        intensity={1}
+      >
+        <span>y</span>
+      </LivingMedalAura>,
+    );
+    const aura = screen.getByTestId('living-medal-aura');
+    expect(aura.style.transform).toBe('');
+    expect(aura.style.boxShadow).toContain('0.140');
+  });
+
+  it('labels the art and falls back to the category icon', () => {
+    show(<AchievementMedalArt definition={null} size={100} animated={false} />);
+    expect(screen.getByRole('img', { name: 'Медаль за достижение' })).toBeTruthy();
+    show(
+      <AchievementMedalArt
+        definition={achievementDefinitionById('ATT_01')}
+        size={100}
+        animated={false}
+      />,
+    );
+    fireEvent.error(screen.getByTestId('achievement-medal-ATT_01'));
+    expect(screen.queryByTestId('achievement-medal-ATT_01')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Медаль «Первый шаг»' })).toBeTruthy();
+  });
+});
+
+describe('badge medallion', () => {
+  it('falls from the hero picture to the icon, then to the drawn fill', () => {
+    show(
+      <AthleteBadgeMedallion
+        definition={athleteBadgeDefinitionByCode('comeback')!}
+        unlocked
+        size={80}
+        hero
+      />,
+    );
+    const first = screen.getByTestId('badge-picture') as HTMLImageElement;
+    expect(first.src).toContain('comeback_hero.webp');
+    fireEvent.error(first);
+    const second = screen.getByTestId('badge-picture') as HTMLImageElement;
+    expect(second.src).toContain('comeback.webp');
+    fireEvent.error(second);
+    expect(screen.getByTestId('badge-hex-fill')).toBeTruthy();
+  });
+});
