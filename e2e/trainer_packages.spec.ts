@@ -148,3 +148,74 @@ test('offline the catalogue shows its copy and a sale waits in the outbox, sold 
     })
     .toBe(1);
 });
+
+async function openAnna(page: Page) {
+  await openLogin(page);
+  await signIn(page, 'trainer@rilu.test');
+  await expect(page.getByTestId('trainer-main-scaffold')).toBeVisible();
+  await page.getByTestId('trainer-tab-clients').click();
+  await page.getByTestId('student_card_2002').click();
+  await expect.poll(() => address(page)).toBe('/students/2002');
+  await expect(page.getByTestId('client-package-balances')).toBeVisible();
+}
+
+test('a client’s packages: freeze, unfreeze, the history and the pace', async ({ page }) => {
+  await openAnna(page);
+  const section = page.getByTestId('client-package-balances');
+  await expect(section).toContainText('5 кредитов на балансе');
+  await expect(page.getByTestId('package-pace-line')).toBeVisible();
+  await section.getByTestId('client-package-balances-header').click();
+  await settled(page);
+  await shot(page, 'client');
+  await expectAccessible(page);
+
+  await section.getByTestId('package-freeze').click();
+  const sheet = page.getByTestId('freeze-package-sheet');
+  await sheet.getByTestId('freeze-days-field').fill('366');
+  await expect(sheet.getByText('Введите число от 1 до 365')).toBeVisible();
+  await expect(sheet.getByTestId('freeze-submit')).toBeDisabled();
+  await sheet.getByTestId('freeze-days-14').click();
+  await expect(sheet.getByTestId('freeze-preview')).toContainText('Новый срок действия: до');
+  await expect(sheet.getByTestId('freeze-preview')).toContainText('(+14 дн.)');
+  await sheet.getByTestId('freeze-reason').fill('отпуск');
+  await shot(page, 'freeze');
+  await expectAccessible(page);
+  await sheet.getByTestId('freeze-submit').click();
+  await expect(snackBar(page, 'Пакет заморожен на 14 дн.')).toBeVisible();
+  await expect(section).toContainText('Пакет на паузе');
+  await expect(section.getByTestId('package-frozen-chip')).toBeVisible();
+  await expect(section).toContainText('Причина: отпуск');
+
+  await section.getByTestId('package-unfreeze').click();
+  const dialog = page.getByTestId('package-unfreeze-dialog');
+  await expect(dialog).toContainText('Новый срок действия: до');
+  await dialog.getByTestId('package-confirm').click();
+  await expect(snackBar(page, 'Пакет разморожен')).toBeVisible();
+  await expect(section).toContainText('5 кредитов на балансе');
+
+  await section.getByRole('button', { name: 'Пакет 10 занятий: история' }).click();
+  const history = page.getByTestId('package-transactions-page');
+  await expect(history.getByText('История пакетов')).toBeVisible();
+  await expect(history).toContainText('Заморозка пакета');
+  await expect(history).toContainText('Разморозка пакета');
+  await expect(history).toContainText('Остаток: 5 из 10 занятий');
+  await settled(page);
+  await shot(page, 'history');
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+  await expect(page.getByTestId('trainer-client-page')).toBeVisible();
+});
+
+test('offline a freeze says so and nothing is queued', async ({ page, request }) => {
+  await openAnna(page);
+  await page.getByTestId('client-package-balances-header').click();
+  await goOffline(page);
+  await page.getByTestId('package-freeze').click();
+  await page.getByTestId('freeze-submit').click();
+  await expect(page.locator('#notistack-snackbar')).toBeVisible();
+  await expect(page.getByTestId('freeze-package-sheet')).toBeVisible();
+  await page.context().setOffline(false);
+  const hook = await clientHook(request, 2002);
+  expect(hook.balances).toMatchObject([{ id: 5202, is_frozen: false }]);
+});

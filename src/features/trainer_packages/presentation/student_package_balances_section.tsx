@@ -16,11 +16,14 @@ import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
-import { fitnessTertiary, fitnessTrial } from '@/core/theme/role_palettes';
+import { fitnessTertiary, fitnessTrial, trainerModePalette } from '@/core/theme/role_palettes';
 import { formatClientDmy } from '@/features/client_portal/presentation/widgets/client_package_widgets';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { onSurfaceVariant, outline, primary, surface } from '@/shared/widgets/scheme_colours';
+import { onSurfaceVariant, outline, surface } from '@/shared/widgets/scheme_colours';
+
+// Trainer-mode views are painted in the trainer palette, whatever theme was chosen.
+const primary = (_theme?: unknown) => trainerModePalette.primary;
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
 import { studentPackageBalancesProvider } from '../data/trainer_packages_provider';
