@@ -22,6 +22,8 @@ export interface DemoPayment {
   receiver_id?: number | null;
   receiver_name?: string | null;
   student_name?: string | null;
+  /** "package" for a private trainer's package sale; absent reads as a subscription. */
+  payment_type?: string;
 }
 
 export interface SyncStore {

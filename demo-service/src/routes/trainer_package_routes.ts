@@ -1,16 +1,20 @@
 // A private trainer's packages, what each client holds of them and their movements. Only the
-// owner of a personal club sees them; a mark of an individual training spends a credit here.
+// owner of a personal club sees and changes them; a mark of an individual training spends a
+// credit here. A sale makes the balance, its movement and a "package" payment in one step.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
-import { detail } from '../http';
+import { detail, readJsonObject } from '../http';
+import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { recordPayment } from '../payment_records';
 import {
   packageBalancesSeed,
   packageTransactionsSeed,
   trainerPackagesSeed,
 } from '../seed/trainer_packages';
 import type {
+  PackageMovementReason,
   SeedPackageBalance,
   SeedPackageTransaction,
   SeedTrainerPackage,
@@ -22,24 +26,59 @@ interface TrainerPackageStore {
   packages: SeedTrainerPackage[];
   balances: SeedPackageBalance[];
   transactions: SeedPackageTransaction[];
+  nextPackageId: number;
+  nextBalanceId: number;
   nextTransactionId: number;
+  /** Answers of creates and sales by caller, club and "X-Idempotency-Key". */
+  answers: Map<string, Record<string, unknown>>;
 }
 
 export const trainerPackageStoreOf = statePart('trainer_packages', (): TrainerPackageStore => {
   const now = new Date();
   return {
-    packages: trainerPackagesSeed(),
+    packages: trainerPackagesSeed(now),
     balances: packageBalancesSeed(now),
     transactions: packageTransactionsSeed(now),
+    nextPackageId: 5110,
+    nextBalanceId: 5210,
     nextTransactionId: 5401,
+    answers: new Map(),
   };
 });
+
+const DAY_MS = 86_400_000;
+const MAX_NAME = 120;
+const MAX_REASON = 255;
 
 function isFrozenAt(balance: SeedPackageBalance, at: number): boolean {
   const until = balance.frozen_until === null ? null : Date.parse(balance.frozen_until);
   if (balance.is_frozen) return until === null || at < until;
   const from = balance.frozen_from === null ? null : Date.parse(balance.frozen_from);
   return from !== null && until !== null && at >= from && at < until;
+}
+
+const isExpiredAt = (balance: SeedPackageBalance, at: number) =>
+  balance.expires_at !== null && Date.parse(balance.expires_at) < at;
+
+function addMovement(
+  store: TrainerPackageStore,
+  balance: SeedPackageBalance,
+  reason: PackageMovementReason,
+  delta: number,
+  at: number,
+  sessionId: number | null = null,
+): void {
+  store.transactions.unshift({
+    id: store.nextTransactionId++,
+    balance_id: balance.id,
+    student_id: balance.student_id,
+    package_id: balance.package_id,
+    package_name: balance.package_name,
+    delta,
+    reason,
+    session_id: sessionId,
+    created_at: new Date(at).toISOString(),
+  });
 }
 
 /**
@@ -59,20 +98,12 @@ export function chargePackageCredit(
       b.club_id === clubId &&
       b.student_id === studentId &&
       b.sessions_remaining > 0 &&
-      (b.expires_at === null || Date.parse(b.expires_at) >= now) &&
+      !isExpiredAt(b, now) &&
       !isFrozenAt(b, now),
   );
   if (balance === undefined) return false;
   balance.sessions_remaining -= 1;
-  store.transactions.unshift({
-    id: store.nextTransactionId++,
-    balance_id: balance.id,
-    student_id: studentId,
-    kind: 'spend',
-    sessions: -1,
-    session_id: sessionId,
-    created_at: new Date(now).toISOString(),
-  });
+  addMovement(store, balance, 'attendance', -1, now, sessionId);
   return true;
 }
 
@@ -86,52 +117,298 @@ const personalOwner = [
   },
 ] as const;
 
-function balanceJson(balance: SeedPackageBalance) {
-  const { club_id: _club, ...json } = balance;
+const balanceJson = (balance: SeedPackageBalance) => ({ ...balance });
+
+function transactionJson(move: SeedPackageTransaction) {
+  const { student_id: _student, ...json } = move;
   return json;
 }
 
-function clientParam(c: Context<DemoEnv>): number | null {
-  const id = Number(c.req.param('clientId'));
-  return Number.isSafeInteger(id) ? id : null;
+function idParam(c: Context<DemoEnv>, name: string): number | null {
+  const id = Number(c.req.param(name));
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+const isWholeNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+
+type PackageFields = Partial<
+  Pick<SeedTrainerPackage, 'name' | 'sessions_count' | 'price' | 'duration_days' | 'is_active'>
+>;
+
+/** The fields of a create or an edit, or the Russian text of the first broken one. */
+function readPackageFields(
+  body: Record<string, unknown>,
+  creating: boolean,
+): PackageFields | string {
+  const fields: PackageFields = {};
+  if (creating || body.name !== undefined) {
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '') return 'Введите название пакета';
+    if (name.length > MAX_NAME) return `Название — не длиннее ${MAX_NAME} символов`;
+    fields.name = name;
+  }
+  if (creating || body.sessions_count !== undefined) {
+    if (!isWholeNumber(body.sessions_count) || body.sessions_count < 1) {
+      return 'Количество занятий должно быть целым числом больше 0';
+    }
+    fields.sessions_count = body.sessions_count;
+  }
+  if (creating || body.price !== undefined) {
+    const price = body.price;
+    if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) {
+      return 'Цена должна быть больше 0';
+    }
+    fields.price = Math.round(price * 100) / 100;
+  }
+  if (body.duration_days !== undefined && body.duration_days !== null) {
+    if (!isWholeNumber(body.duration_days) || body.duration_days < 1) {
+      return 'Срок действия должен быть целым числом дней больше 0';
+    }
+    fields.duration_days = body.duration_days;
+  }
+  if (!creating && body.is_active !== undefined) {
+    if (typeof body.is_active !== 'boolean') return 'is_active должен быть true или false';
+    fields.is_active = body.is_active;
+  }
+  return fields;
+}
+
+/** The period a payment made now belongs to, as the finance ledger files it. */
+function periodOf(at: Date): string {
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
 }
 
 export function trainerPackageRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
+  const storeOf = (c: Context<DemoEnv>) => trainerPackageStoreOf(c.get('runtime').state);
+  const ownPackage = (c: Context<DemoEnv>) =>
+    storeOf(c).packages.find((p) => p.club_id === clubOf(c).club.id && p.id === idParam(c, 'id'));
+  const ownBalance = (c: Context<DemoEnv>) =>
+    storeOf(c).balances.find(
+      (b) => b.club_id === clubOf(c).club.id && b.id === idParam(c, 'balanceId'),
+    );
+  const memoKey = (c: Context<DemoEnv>, kind: string): string | null => {
+    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
+    return key === ''
+      ? null
+      : writeMemoKey(callerOf(c).user.id, clubOf(c).club.id, `${kind}:${key}`);
+  };
 
   routes.get('/trainer-packages/', ...personalOwner, (c) => {
     const clubId = clubOf(c).club.id;
-    return c.json(
-      trainerPackageStoreOf(c.get('runtime').state).packages.filter((p) => p.club_id === clubId),
+    return c.json(storeOf(c).packages.filter((p) => p.club_id === clubId));
+  });
+
+  routes.post('/trainer-packages/', ...personalOwner, async (c) => {
+    const key = memoKey(c, 'create');
+    const kept = key === null ? undefined : storeOf(c).answers.get(key);
+    if (kept !== undefined) return c.json(kept);
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+    const fields = readPackageFields(body, true);
+    if (typeof fields === 'string') return detail(c, 422, fields);
+    const store = storeOf(c);
+    const made: SeedTrainerPackage = {
+      id: store.nextPackageId++,
+      club_id: clubOf(c).club.id,
+      name: fields.name ?? '',
+      sessions_count: fields.sessions_count ?? 1,
+      price: fields.price ?? 0,
+      duration_days: fields.duration_days ?? null,
+      is_active: true,
+      created_at: new Date(c.get('runtime').config.now()).toISOString(),
+    };
+    store.packages.push(made);
+    if (key !== null) rememberAnswer(store.answers, key, { ...made });
+    return c.json(made);
+  });
+
+  routes.patch('/trainer-packages/:id{[0-9]+}', ...personalOwner, async (c) => {
+    const found = ownPackage(c);
+    if (found === undefined) return detail(c, 404, 'Пакет не найден');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+    const fields = readPackageFields(body, false);
+    if (typeof fields === 'string') return detail(c, 422, fields);
+    Object.assign(found, fields);
+    return c.json(found);
+  });
+
+  routes.delete('/trainer-packages/:id{[0-9]+}', ...personalOwner, (c) => {
+    const found = ownPackage(c);
+    if (found === undefined) return detail(c, 404, 'Пакет не найден');
+    found.is_active = false;
+    return c.json(found);
+  });
+
+  routes.delete('/trainer-packages/:id{[0-9]+}/permanent', ...personalOwner, (c) => {
+    const found = ownPackage(c);
+    if (found === undefined) return detail(c, 404, 'Пакет не найден');
+    const store = storeOf(c);
+    if (store.balances.some((b) => b.package_id === found.id)) {
+      return detail(c, 409, 'Пакет уже покупали — удалить его нельзя, используйте архив');
+    }
+    store.packages = store.packages.filter((p) => p !== found);
+    return c.body(null, 204);
+  });
+
+  routes.post('/trainer-packages/:id{[0-9]+}/sell', ...personalOwner, async (c) => {
+    const key = memoKey(c, 'sell');
+    const store = storeOf(c);
+    const kept = key === null ? undefined : store.answers.get(key);
+    if (kept !== undefined) return c.json(kept);
+    const found = ownPackage(c);
+    if (found === undefined) return detail(c, 404, 'Пакет не найден');
+    if (!found.is_active) return detail(c, 422, 'Пакет в архиве — его нельзя продать');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+    if (body.method !== 'cash' && body.method !== 'card') {
+      return detail(c, 422, 'Способ оплаты: наличные или карта');
+    }
+    const state = c.get('runtime').state;
+    const clubId = clubOf(c).club.id;
+    const client = state.students.find(
+      (s) => s.id === body.student_id && s.club_id === clubId && s.status !== 'archive',
     );
+    if (client === undefined) return detail(c, 422, 'Клиент не найден');
+    const now = new Date(c.get('runtime').config.now());
+    const balance: SeedPackageBalance = {
+      id: store.nextBalanceId++,
+      club_id: clubId,
+      student_id: client.id,
+      package_id: found.id,
+      package_name: found.name,
+      sessions_count: found.sessions_count,
+      sessions_remaining: found.sessions_count,
+      purchased_at: now.toISOString(),
+      expires_at:
+        found.duration_days === null
+          ? null
+          : new Date(now.getTime() + found.duration_days * DAY_MS).toISOString(),
+      is_frozen: false,
+      frozen_from: null,
+      frozen_until: null,
+      freeze_reason: null,
+      frozen_days_total: 0,
+    };
+    store.balances.push(balance);
+    addMovement(store, balance, 'sale', balance.sessions_count, now.getTime());
+    recordPayment(state, {
+      club_id: clubId,
+      student_id: client.id,
+      amount: found.price,
+      payment_period: periodOf(now),
+      method: body.method,
+      comment: `Пакет «${found.name}»`,
+      created_at: now.toISOString(),
+      created_by: callerOf(c).user.id,
+      payment_type: 'package',
+    });
+    const answer = balanceJson(balance);
+    if (key !== null) rememberAnswer(store.answers, key, answer);
+    return c.json(answer);
   });
 
   routes.get('/trainer-packages/balances', ...personalOwner, (c) => {
     const clubId = clubOf(c).club.id;
-    const balances = trainerPackageStoreOf(c.get('runtime').state).balances.filter(
-      (b) => b.club_id === clubId,
+    return c.json(
+      storeOf(c)
+        .balances.filter((b) => b.club_id === clubId)
+        .map(balanceJson),
     );
-    return c.json(balances.map(balanceJson));
   });
 
   routes.get('/trainer-packages/balances/:clientId{[0-9]+}', ...personalOwner, (c) => {
     const clubId = clubOf(c).club.id;
-    const clientId = clientParam(c);
-    const balances = trainerPackageStoreOf(c.get('runtime').state).balances.filter(
+    const clientId = idParam(c, 'clientId');
+    const balances = storeOf(c).balances.filter(
       (b) => b.club_id === clubId && b.student_id === clientId,
     );
     return c.json(balances.map(balanceJson));
   });
 
   routes.get('/trainer-packages/balances/:clientId{[0-9]+}/transactions', ...personalOwner, (c) => {
-    const store = trainerPackageStoreOf(c.get('runtime').state);
+    const store = storeOf(c);
     const clubId = clubOf(c).club.id;
-    const clientId = clientParam(c);
+    const clientId = idParam(c, 'clientId');
     const own = new Set(store.balances.filter((b) => b.club_id === clubId).map((b) => b.id));
     return c.json(
-      store.transactions.filter((t) => t.student_id === clientId && own.has(t.balance_id)),
+      store.transactions
+        .filter((t) => t.student_id === clientId && own.has(t.balance_id))
+        .map(transactionJson),
     );
   });
+
+  routes.post(
+    '/trainer-packages/balances/:balanceId{[0-9]+}/freeze',
+    ...personalOwner,
+    async (c) => {
+      const balance = ownBalance(c);
+      if (balance === undefined) return detail(c, 404, 'Пакет клиента не найден');
+      const body = await readJsonObject(c);
+      if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+      const days = body.days;
+      if (!isWholeNumber(days) || days < 1 || days > 365) {
+        return detail(c, 422, 'Срок заморозки — от 1 до 365 дней');
+      }
+      if (body.reason !== undefined && typeof body.reason !== 'string') {
+        return detail(c, 422, 'Причина должна быть текстом');
+      }
+      const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+      if (reason.length > MAX_REASON) {
+        return detail(c, 422, `Причина — не длиннее ${MAX_REASON} символов`);
+      }
+      const now = c.get('runtime').config.now();
+      if (isExpiredAt(balance, now)) return detail(c, 422, 'Срок пакета истёк — заморозить нельзя');
+      if (balance.sessions_remaining < 1) {
+        return detail(c, 422, 'Занятия пакета израсходованы — заморозить нельзя');
+      }
+      if (isFrozenAt(balance, now)) return detail(c, 409, 'Пакет уже заморожен');
+      balance.is_frozen = true;
+      balance.frozen_from = new Date(now).toISOString();
+      balance.frozen_until = new Date(now + days * DAY_MS).toISOString();
+      balance.freeze_reason = reason === '' ? null : reason;
+      balance.frozen_days_total += days;
+      if (balance.expires_at !== null) {
+        balance.expires_at = new Date(Date.parse(balance.expires_at) + days * DAY_MS).toISOString();
+      }
+      addMovement(storeOf(c), balance, 'freeze', 0, now);
+      return c.json(balanceJson(balance));
+    },
+  );
+
+  routes.post(
+    '/trainer-packages/balances/:balanceId{[0-9]+}/unfreeze',
+    ...personalOwner,
+    async (c) => {
+      const balance = ownBalance(c);
+      if (balance === undefined) return detail(c, 404, 'Пакет клиента не найден');
+      if ((await readJsonObject(c)) === null) return detail(c, 422, 'Ожидается объект JSON');
+      const now = c.get('runtime').config.now();
+      if (isExpiredAt(balance, now)) return detail(c, 422, 'Срок пакета истёк');
+      if (balance.sessions_remaining < 1) return detail(c, 422, 'Занятия пакета израсходованы');
+      if (!isFrozenAt(balance, now)) return detail(c, 409, 'Пакет не заморожен');
+      // The days of the freeze not yet used come off the expiry again.
+      const until = balance.frozen_until === null ? now : Date.parse(balance.frozen_until);
+      const unused = Math.max(0, until - now);
+      if (balance.expires_at !== null) {
+        balance.expires_at = new Date(
+          Math.max(now, Date.parse(balance.expires_at) - unused),
+        ).toISOString();
+      }
+      balance.frozen_days_total = Math.max(
+        0,
+        balance.frozen_days_total - Math.floor(unused / DAY_MS),
+      );
+      balance.is_frozen = false;
+      balance.frozen_from = null;
+      balance.frozen_until = null;
+      balance.freeze_reason = null;
+      addMovement(storeOf(c), balance, 'unfreeze', 0, now);
+      return c.json(balanceJson(balance));
+    },
+  );
 
   return routes;
 }

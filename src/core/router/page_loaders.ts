@@ -74,6 +74,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/coaches/presentation/trainer_reports_page').then(
       (module) => module.TrainerReportsPage,
     ),
+  TrainerServicesPage: () =>
+    import('@/features/trainer_packages/presentation/trainer_services_page').then(
+      (module) => module.TrainerServicesPage,
+    ),
   TrainerAttentionPage: () =>
     import('@/features/trainer_clients/presentation/attention/trainer_attention_page').then(
       (module) => module.TrainerAttentionPage,

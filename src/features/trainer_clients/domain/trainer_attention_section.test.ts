@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
-import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { attentionWhenText, buildAttentionItems } from './trainer_attention_section';
 
 const now = new Date(2026, 2, 10, 15, 0);
@@ -20,6 +20,7 @@ const student = (id: number, fullName: string, extra: Record<string, unknown> = 
   });
 
 const balance = (change: Partial<ClientPackageBalance>): ClientPackageBalance => ({
+  ...ClientPackageBalance.fromJson({}),
   clientId: 1,
   packageName: 'Пакет 8',
   sessionsRemaining: 5,

@@ -8,7 +8,7 @@ import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
 import type { ChatThread } from '@/features/chat/data/chat_provider';
 import { Student } from '@/features/students/data/student_model';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
-import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { ClientListCard } from './client_list_card';
 
 vi.mock('@/features/chat/data/chat_provider', async () => {
@@ -57,6 +57,7 @@ describe('ClientListCard', () => {
       balances,
       Promise.resolve([
         {
+          ...ClientPackageBalance.fromJson({}),
           clientId: 2001,
           packageName: 'Пакет',
           sessionsRemaining: 4,
@@ -66,6 +67,7 @@ describe('ClientListCard', () => {
           frozenUntil: null,
         },
         {
+          ...ClientPackageBalance.fromJson({}),
           clientId: 2002,
           packageName: 'Пакет',
           sessionsRemaining: 9,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { balancesByClient, clientPackageLine } from './client_package_line';
 
 const now = new Date(2026, 0, 15, 12, 0);
@@ -7,6 +7,7 @@ const yesterday = new Date(2026, 0, 14);
 
 function balance(patch: Partial<ClientPackageBalance>): ClientPackageBalance {
   return {
+    ...ClientPackageBalance.fromJson({}),
     clientId: 1,
     packageName: 'Пакет',
     sessionsRemaining: 5,

@@ -1,135 +1,333 @@
 import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
+import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { JsonCache } from '@/core/cache/json_cache';
+import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
-import { FormatException } from '@/shared/utils/format_exception';
 import {
-  isJsonObject,
-  readBool,
-  readDateTime,
-  readDouble,
-  readInt,
-  readString,
-} from '@/shared/utils/json_read';
+  currentClubIdProvider,
+  currentClubProvider,
+} from '@/features/clubs/data/current_club_provider';
+import { settledAtom, tracked } from '@/features/clubs/data/settled_state';
+import { _asDoubleOrNull, _asInt, _asIntOrNull } from '@/features/finance/data/finance_model';
+import { formatBackendDateTime, parseBackendDateTime } from '@/shared/utils/datetime_utils';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
 
-/** One session package a trainer's client holds. */
-export interface ClientPackageBalance {
-  readonly clientId: number;
-  readonly packageName: string;
-  readonly sessionsRemaining: number;
-  readonly expiresAt: Date | null;
-  readonly isFrozen: boolean;
-  readonly frozenFrom: Date | null;
-  readonly frozenUntil: Date | null;
+// A private trainer's session packages: the catalogue, what each client holds of them and every
+// movement of those balances. Reads answer from a copy per club when there is one and renew it
+// online; the writes live in trainer_packages_notifier.ts.
+
+const textOr = (value: unknown, fallback: string) =>
+  value === undefined || value === null ? fallback : String(value);
+const textOrNull = (value: unknown) =>
+  value === undefined || value === null ? null : String(value);
+const dateTimeOrNull = (value: unknown) =>
+  value === undefined || value === null ? null : parseBackendDateTime(String(value));
+const requiredDateTime = (value: unknown) => dateTimeOrNull(value) ?? new Date(0);
+
+/** A club id the client portal groups by: a text there is a garbled record, not a number. */
+function strictClubId(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  throw new FormatException('"club_id" must be a number');
 }
 
-export const ClientPackageBalance = {
-  /** Null for an element without a client id. */
-  fromJson(json: unknown): ClientPackageBalance | null {
-    if (!isJsonObject(json)) return null;
-    const clientId = readInt(json.student_id);
-    if (clientId === null) return null;
+/** A package the trainer sells. */
+export interface TrainerPackage {
+  readonly id: number;
+  readonly clubId: number;
+  readonly name: string;
+  readonly sessionsCount: number;
+  /** Roubles. */
+  readonly price: number;
+  /** Days a bought package stays valid; null: no expiry. */
+  readonly durationDays: number | null;
+  /** False: archived, no longer sold. */
+  readonly isActive: boolean;
+  readonly createdAt: Date;
+}
+
+export const TrainerPackage = {
+  fromJson(json: JsonObject): TrainerPackage {
     return {
-      clientId,
-      packageName: readString(json.package_name, ''),
-      sessionsRemaining: readInt(json.sessions_remaining, 0),
-      expiresAt: readDateTime(json.expires_at),
-      isFrozen: readBool(json.is_frozen, false),
-      frozenFrom: readDateTime(json.frozen_from),
-      frozenUntil: readDateTime(json.frozen_until),
+      id: _asInt(json.id),
+      clubId: _asInt(json.club_id),
+      name: textOr(json.name, ''),
+      sessionsCount: _asInt(json.sessions_count),
+      price: _asDoubleOrNull(json.price) ?? 0,
+      durationDays: _asIntOrNull(json.duration_days),
+      isActive: json.is_active === true,
+      createdAt: requiredDateTime(json.created_at),
     };
   },
 
-  isExpired(balance: ClientPackageBalance, now: Date = new Date()): boolean {
-    return balance.expiresAt !== null && balance.expiresAt.getTime() < now.getTime();
+  toJson(pack: TrainerPackage): JsonObject {
+    return {
+      id: pack.id,
+      club_id: pack.clubId,
+      name: pack.name,
+      sessions_count: pack.sessionsCount,
+      price: pack.price,
+      ...(pack.durationDays === null ? {} : { duration_days: pack.durationDays }),
+      is_active: pack.isActive,
+      created_at: formatBackendDateTime(pack.createdAt),
+    };
+  },
+};
+
+/** One client's balance of one bought package. */
+export interface ClientPackageBalance {
+  readonly id: number;
+  /** The client: a student record of the personal club. */
+  readonly clientId: number;
+  readonly packageId: number;
+  readonly packageName: string;
+  readonly sessionsRemaining: number;
+  readonly sessionsCount: number;
+  readonly purchasedAt: Date;
+  readonly expiresAt: Date | null;
+  readonly frozenFrom: Date | null;
+  /** Null with `isFrozen`: a freeze until it is lifted. */
+  readonly frozenUntil: Date | null;
+  readonly freezeReason: string | null;
+  readonly frozenDaysTotal: number;
+  readonly isFrozen: boolean;
+  readonly clubId: number | null;
+  readonly trainerName: string | null;
+}
+
+export const ClientPackageBalance = {
+  /** Throws only for a "club_id" that is no number. */
+  fromJson(json: JsonObject): ClientPackageBalance {
+    return {
+      id: _asInt(json.id),
+      clientId: _asInt(json.student_id),
+      packageId: _asInt(json.package_id),
+      packageName: textOr(json.package_name, ''),
+      sessionsRemaining: _asInt(json.sessions_remaining),
+      sessionsCount: _asInt(json.sessions_count),
+      purchasedAt: requiredDateTime(json.purchased_at),
+      expiresAt: dateTimeOrNull(json.expires_at),
+      frozenFrom: dateTimeOrNull(json.frozen_from),
+      frozenUntil: dateTimeOrNull(json.frozen_until),
+      freezeReason: textOrNull(json.freeze_reason),
+      frozenDaysTotal: _asInt(json.frozen_days_total),
+      isFrozen: json.is_frozen === true,
+      clubId: strictClubId(json.club_id),
+      trainerName: textOrNull(json.trainer_name),
+    };
   },
 
-  /** A freeze without an end holds until it is lifted; a planned one holds within its dates. */
+  toJson(balance: ClientPackageBalance): JsonObject {
+    const json: JsonObject = {
+      id: balance.id,
+      student_id: balance.clientId,
+      package_id: balance.packageId,
+      package_name: balance.packageName,
+      sessions_remaining: balance.sessionsRemaining,
+      sessions_count: balance.sessionsCount,
+      purchased_at: formatBackendDateTime(balance.purchasedAt),
+      frozen_days_total: balance.frozenDaysTotal,
+      is_frozen: balance.isFrozen,
+    };
+    if (balance.expiresAt !== null) json.expires_at = formatBackendDateTime(balance.expiresAt);
+    if (balance.frozenFrom !== null) json.frozen_from = formatBackendDateTime(balance.frozenFrom);
+    if (balance.frozenUntil !== null)
+      json.frozen_until = formatBackendDateTime(balance.frozenUntil);
+    if (balance.freezeReason !== null) json.freeze_reason = balance.freezeReason;
+    if (balance.clubId !== null) json.club_id = balance.clubId;
+    if (balance.trainerName !== null) json.trainer_name = balance.trainerName;
+    return json;
+  },
+
+  /**
+   * A freeze the service marks holds until its end (or until lifted, without one), whatever its
+   * start; an unmarked one holds within [from, until).
+   */
   isFrozenAt(balance: ClientPackageBalance, moment: Date): boolean {
     const at = moment.getTime();
     if (balance.isFrozen) return balance.frozenUntil === null || at < balance.frozenUntil.getTime();
-    return (
-      balance.frozenFrom !== null &&
-      balance.frozenUntil !== null &&
-      at >= balance.frozenFrom.getTime() &&
-      at < balance.frozenUntil.getTime()
-    );
+    if (balance.frozenFrom === null || balance.frozenUntil === null) return false;
+    if (at < balance.frozenFrom.getTime()) return false;
+    return at < balance.frozenUntil.getTime();
   },
 
   isCurrentlyFrozen(balance: ClientPackageBalance): boolean {
     return ClientPackageBalance.isFrozenAt(balance, new Date());
   },
+
+  /** A balance whose end is this very instant is not yet expired. */
+  isExpired(balance: ClientPackageBalance, now: Date = new Date()): boolean {
+    return balance.expiresAt !== null && balance.expiresAt.getTime() < now.getTime();
+  },
 };
 
-/** A package the trainer sells. */
-export interface TrainerPackage {
+/** One movement of a balance: a sale, a charge, a charge undone, a freeze, an unfreeze. */
+export interface ClientPackageTransaction {
   readonly id: number;
-  readonly name: string;
-  readonly sessionsCount: number;
-  readonly price: number | null;
+  readonly balanceId: number;
+  readonly packageId: number;
+  readonly packageName: string;
+  readonly delta: number;
+  readonly reason: string;
+  readonly sessionId: number | null;
+  readonly createdAt: Date;
+  readonly clubId: number | null;
 }
 
-/** One movement of a client's package: a sale, a spent credit, a return. */
-export interface PackageTransaction {
-  readonly id: number;
-  readonly kind: string;
-  readonly sessions: number;
-  readonly createdAt: Date | null;
+const reasonLabels: Readonly<Record<string, string>> = {
+  sale: 'Покупка пакета',
+  attendance: 'Списание за занятие',
+  undo: 'Возврат за занятие',
+  freeze: 'Заморозка пакета',
+  unfreeze: 'Разморозка пакета',
+};
+
+export const ClientPackageTransaction = {
+  /** Throws only for a "club_id" that is no number. */
+  fromJson(json: JsonObject): ClientPackageTransaction {
+    return {
+      id: _asInt(json.id),
+      balanceId: _asInt(json.balance_id),
+      packageId: _asInt(json.package_id),
+      packageName: textOr(json.package_name, ''),
+      delta: _asInt(json.delta),
+      reason: textOr(json.reason, ''),
+      sessionId: _asIntOrNull(json.session_id),
+      createdAt: requiredDateTime(json.created_at),
+      clubId: strictClubId(json.club_id),
+    };
+  },
+
+  reasonLabel(move: ClientPackageTransaction): string {
+    return Object.hasOwn(reasonLabels, move.reason) ? reasonLabels[move.reason]! : move.reason;
+  },
+
+  isFreezeEvent(move: ClientPackageTransaction): boolean {
+    return move.reason === 'freeze' || move.reason === 'unfreeze';
+  },
+};
+
+/**
+ * The JSON-object entries read into records. One unreadable entry is skipped and logged: a
+ * poisoned copy must not keep the whole list failing.
+ */
+export function readRecords<T>(list: readonly unknown[], read: (json: JsonObject) => T): T[] {
+  const records: T[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry)) continue;
+    try {
+      records.push(read(entry));
+    } catch (error) {
+      console.warn('[TrainerPackages] skipped an unreadable record', error);
+    }
+  }
+  return records;
 }
 
-function readTrainerPackage(json: unknown): TrainerPackage | null {
-  if (!isJsonObject(json)) return null;
-  const id = readInt(json.id);
-  if (id === null) return null;
-  return {
-    id,
-    name: readString(json.name, ''),
-    sessionsCount: readInt(json.sessions_count, 0),
-    price: readDouble(json.price),
-  };
+export const _packagesCacheKey = (clubId: number) => `rilu_cache_trainer_packages_c${clubId}`;
+export const _balancesCacheKey = (clubId: number) =>
+  `rilu_cache_trainer_package_balances_c${clubId}`;
+export const _studentBalancesCacheKey = (clubId: number, clientId: number) =>
+  `rilu_cache_student_package_balances_c${clubId}_s${clientId}`;
+
+/** The current club, waiting for the club list when no id is known yet. */
+async function _resolvedClubId(get: Getter): Promise<number | null> {
+  const known = get(currentClubIdProvider);
+  if (known !== null) return known;
+  await get(currentClubProvider).catch(() => null);
+  return get(currentClubIdProvider);
 }
 
-function readTransaction(json: unknown): PackageTransaction | null {
-  if (!isJsonObject(json)) return null;
-  const id = readInt(json.id);
-  if (id === null) return null;
-  return {
-    id,
-    kind: readString(json.kind, ''),
-    sessions: readInt(json.sessions, 0),
-    createdAt: readDateTime(json.created_at),
-  };
+/** The list of an answer: the data itself, or its "items"; null for any other shape. */
+export function _listOf(data: unknown): unknown[] | null {
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data) && Array.isArray(data.items)) return data.items;
+  return null;
 }
 
-/** A list answer read element by element: one unreadable element is skipped, not the list. */
-async function fetchList<T>(
-  get: Getter,
-  path: string,
-  read: (json: unknown) => T | null,
-): Promise<T[]> {
-  get(clubScopeProvider);
-  const client = get(apiClientProvider);
+interface CachedRead<T> {
+  readonly path: string;
+  readonly key: (clubId: number) => string;
+  readonly read: (json: JsonObject) => T;
+  /** Balances are stored before they are read, packages read before they are stored. */
+  readonly storeFirst: boolean;
+}
+
+/**
+ * The copy answers first; online (or while the connection is still unknown) the service is asked
+ * and its list replaces the copy, a failure leaving the copy standing. Without a copy the
+ * service decides, and its failure is the provider's.
+ */
+async function cachedRead<T>(get: Getter, spec: CachedRead<T>): Promise<T[]> {
   await get(authStateProvider);
-  const { data } = await client.get<unknown>(path);
-  if (!Array.isArray(data)) throw new FormatException(`${path}: the answer is not a list`);
-  return (data as unknown[]).map(read).filter((item) => item !== null);
+  get(syncEpochProvider);
+  get(clubScopeProvider);
+  const clubId = await _resolvedClubId(get);
+  if (clubId === null) return [];
+  const client = get(apiClientProvider);
+  const preferences = get(sharedPreferencesProvider);
+  const key = spec.key(clubId);
+
+  const fetchList = async (): Promise<T[]> => {
+    const { data } = await client.get<unknown>(spec.path);
+    const list = _listOf(data);
+    // An answer of another shape says nothing about the list: the copy stands.
+    if (list === null) return [];
+    if (spec.storeFirst) {
+      await JsonCache.saveMap(preferences, key, list);
+      return readRecords(list, spec.read);
+    }
+    const records = readRecords(list, spec.read);
+    await JsonCache.saveMap(preferences, key, list);
+    return records;
+  };
+
+  const cached = JsonCache.readList(preferences, key);
+  if (cached === null) return fetchList();
+  if (get(connectivityStatusProvider) !== false) {
+    try {
+      return await fetchList();
+    } catch {
+      // The copy stands.
+    }
+  }
+  return readRecords(cached, spec.read);
 }
+
+/** The packages the trainer sells, active and archived, in the service's order. */
+export const trainerPackagesProvider: Atom<Promise<TrainerPackage[]>> = refreshableAtom((get) =>
+  cachedRead(get, {
+    path: '/trainer-packages/',
+    key: _packagesCacheKey,
+    read: TrainerPackage.fromJson,
+    storeFirst: false,
+  }),
+);
+trainerPackagesProvider.debugLabel = 'trainerPackagesProvider';
 
 /** The package balances of all the trainer's clients. */
 export const trainerPackageBalancesProvider: Atom<Promise<ClientPackageBalance[]>> =
+  // Tracked, so the active-client counts read its outcome the moment it settles.
   refreshableAtom((get) =>
-    fetchList(get, '/trainer-packages/balances', ClientPackageBalance.fromJson),
+    tracked(
+      cachedRead(get, {
+        path: '/trainer-packages/balances',
+        key: _balancesCacheKey,
+        read: ClientPackageBalance.fromJson,
+        storeFirst: true,
+      }),
+    ),
   );
 trainerPackageBalancesProvider.debugLabel = 'trainerPackageBalancesProvider';
-
-/** The packages the trainer sells. */
-export const trainerPackagesProvider: Atom<Promise<TrainerPackage[]>> = refreshableAtom((get) =>
-  fetchList(get, '/trainer-packages/', readTrainerPackage),
-);
-trainerPackagesProvider.debugLabel = 'trainerPackagesProvider';
 
 /** One client's package balances. */
 export const studentPackageBalancesProvider: AtomFamily<
@@ -137,16 +335,55 @@ export const studentPackageBalancesProvider: AtomFamily<
   Atom<Promise<ClientPackageBalance[]>>
 > = atomFamily((clientId: number) =>
   refreshableAtom((get) =>
-    fetchList(get, `/trainer-packages/balances/${clientId}`, ClientPackageBalance.fromJson),
+    cachedRead(get, {
+      path: `/trainer-packages/balances/${clientId}`,
+      key: (clubId) => _studentBalancesCacheKey(clubId, clientId),
+      read: ClientPackageBalance.fromJson,
+      storeFirst: true,
+    }),
   ),
 );
 
-/** One client's package movements, newest first as the service sends them. */
+/** One client's package movements in the service's order; never kept offline. */
 export const studentPackageTransactionsProvider: AtomFamily<
   number,
-  Atom<Promise<PackageTransaction[]>>
+  Atom<Promise<ClientPackageTransaction[]>>
 > = atomFamily((clientId: number) =>
-  refreshableAtom((get) =>
-    fetchList(get, `/trainer-packages/balances/${clientId}/transactions`, readTransaction),
-  ),
+  refreshableAtom(async (get) => {
+    await get(authStateProvider);
+    get(syncEpochProvider);
+    get(clubScopeProvider);
+    if ((await _resolvedClubId(get)) === null) return [];
+    const { data } = await get(apiClientProvider).get<unknown>(
+      `/trainer-packages/balances/${clientId}/transactions`,
+    );
+    return readRecords(_listOf(data) ?? [], ClientPackageTransaction.fromJson);
+  }),
 );
+
+/**
+ * Package id → how many distinct clients hold a usable balance of it (credits left, not expired;
+ * a frozen one counts). Packages nobody holds are absent.
+ */
+export function activeClientsByPackage(
+  balances: readonly ClientPackageBalance[],
+  now: Date = new Date(),
+): Map<number, number> {
+  const clients = new Map<number, Set<number>>();
+  for (const balance of balances) {
+    if (balance.sessionsRemaining < 1 || ClientPackageBalance.isExpired(balance, now)) continue;
+    const set = clients.get(balance.packageId) ?? new Set<number>();
+    set.add(balance.clientId);
+    clients.set(balance.packageId, set);
+  }
+  return new Map([...clients].map(([id, set]) => [id, set.size]));
+}
+
+const balancesState = settledAtom((get) => get(trainerPackageBalancesProvider));
+
+/** `activeClientsByPackage` of the current balances; empty while they load or after a failure. */
+export const packageActiveClientsProvider: Atom<Map<number, number>> = atom((get) => {
+  const balances = get(balancesState);
+  return activeClientsByPackage(balances.state === 'hasData' ? balances.data : []);
+});
+packageActiveClientsProvider.debugLabel = 'packageActiveClientsProvider';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { paymentChoices, paymentSourceFix, usableLessons } from './payment_source_block';
 
 const now = new Date();
 const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 const balance = (change: Partial<ClientPackageBalance>): ClientPackageBalance => ({
+  ...ClientPackageBalance.fromJson({}),
   clientId: 1,
   packageName: 'Абонемент',
   sessionsRemaining: 4,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
-import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { hasPackageAtHand, markResult, paymentLine, rosterFor } from './session_detail_rules';
 
 const session = (fields: Record<string, unknown> = {}) =>
@@ -17,6 +17,7 @@ const session = (fields: Record<string, unknown> = {}) =>
   });
 
 const balance = (change: Partial<ClientPackageBalance> = {}): ClientPackageBalance => ({
+  ...ClientPackageBalance.fromJson({}),
   clientId: 1,
   packageName: 'Пакет',
   sessionsRemaining: 4,

@@ -1,0 +1,205 @@
+import AcUnit from '@mui/icons-material/AcUnit';
+import AddCircle from '@mui/icons-material/AddCircle';
+import PlayCircle from '@mui/icons-material/PlayCircle';
+import RemoveCircle from '@mui/icons-material/RemoveCircle';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import type { Atom } from 'jotai';
+import {
+  fitnessDanger,
+  fitnessSuccess,
+  fitnessTertiary,
+  fitnessTrial,
+} from '@/core/theme/role_palettes';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { onSurfaceVariant, outline, surface } from '@/shared/widgets/scheme_colours';
+import {
+  ClientPackageTransaction,
+  studentPackageBalancesProvider,
+  studentPackageTransactionsProvider,
+} from '../data/trainer_packages_provider';
+import { _formatDateTime } from './package_dates';
+import { groupTransactions, netDelta, signedDelta } from './package_transactions_rules';
+import type { PackageGroup } from './package_transactions_rules';
+
+type Colour = (theme: Theme) => string;
+
+function NetBadge({ value }: { value: number }) {
+  const colour: Colour = value >= 1 ? fitnessSuccess : value < 0 ? fitnessDanger : onSurfaceVariant;
+  return (
+    <Box
+      sx={(theme) => ({
+        borderRadius: 999,
+        px: '10px',
+        py: '3px',
+        bgcolor: alpha(colour(theme), 0.1),
+        color: colour(theme),
+        fontWeight: 700,
+        fontVariantNumeric: 'tabular-nums',
+      })}
+      data-testid="package-net-badge"
+    >
+      {signedDelta(value)}
+    </Box>
+  );
+}
+
+function TransactionRow({ move }: { move: ClientPackageTransaction }) {
+  let colour: Colour;
+  let Icon;
+  if (move.reason === 'freeze') [colour, Icon] = [fitnessTrial, AcUnit];
+  else if (move.reason === 'unfreeze') [colour, Icon] = [fitnessSuccess, PlayCircle];
+  else if (move.delta >= 1) [colour, Icon] = [fitnessSuccess, AddCircle];
+  else [colour, Icon] = [fitnessDanger, RemoveCircle];
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: '12px', py: '10px' }}
+      data-testid="package-transaction"
+    >
+      <Icon sx={{ fontSize: 22, color: colour }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }}>
+          {ClientPackageTransaction.reasonLabel(move)}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: fitnessTertiary }}>
+          {_formatDateTime(move.createdAt)}
+        </Typography>
+      </Box>
+      {!ClientPackageTransaction.isFreezeEvent(move) && (
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: colour }}>
+            {signedDelta(move.delta)}
+          </Typography>
+          {move.sessionId !== null && (
+            <Typography variant="bodySmall" sx={{ color: outline }}>
+              {`занятие #${move.sessionId}`}
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function PackageGroupCard({ group }: { group: PackageGroup }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        borderRadius: '16px',
+        bgcolor: surface(theme),
+        border: `1px solid ${outline(theme)}`,
+      })}
+      data-testid={`package-group-${group.packageId}`}
+    >
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '12px', pt: '12px', pb: '8px' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
+            {group.name}
+          </Typography>
+          {group.creditsLeft !== null && group.creditsBought !== null && (
+            <Typography variant="bodySmall" sx={{ color: onSurfaceVariant }}>
+              {`Остаток: ${group.creditsLeft} из ${group.creditsBought} занятий`}
+            </Typography>
+          )}
+        </Box>
+        <NetBadge value={netDelta(group)} />
+      </Box>
+      <Divider />
+      {group.moves.map((move, index) => (
+        <TransactionRow key={`${move.id}-${index}`} move={move} />
+      ))}
+    </Box>
+  );
+}
+
+/** "История пакетов": every movement of one client's balances, grouped by package. */
+export function PackageTransactionsPage(props: {
+  readonly clientId: number;
+  readonly onBack: () => void;
+}) {
+  const { clientId } = props;
+  const store = useStore();
+  const movesProvider = studentPackageTransactionsProvider(clientId);
+  const balancesProvider = studentPackageBalancesProvider(clientId);
+  const moves = useAsyncState(movesProvider);
+  const balances = useAsyncState(balancesProvider);
+
+  const refresh = () =>
+    Promise.all(
+      ([movesProvider, balancesProvider] as Atom<Promise<unknown>>[]).map((provider) => {
+        invalidate(store, provider);
+        return settleTrainerRefresh(store.get(provider));
+      }),
+    );
+
+  let body;
+  if (moves.state === 'loading') {
+    body = (
+      <TrainerRefreshState>
+        <CircularProgress thickness={2} aria-label="Загрузка" />
+      </TrainerRefreshState>
+    );
+  } else if (moves.state === 'error') {
+    body = (
+      <TrainerRefreshState>
+        <ErrorView
+          message={`Не удалось загрузить историю: ${humanizeError(moves.error)}`}
+          onRetry={() => invalidate(store, movesProvider)}
+        />
+      </TrainerRefreshState>
+    );
+  } else if (moves.value.length === 0) {
+    body = (
+      <TrainerRefreshState>
+        <EmptyState
+          icon={ReceiptLong}
+          visualBuilder={pathIllustrationBuilder('clientLedger')}
+          title="Истории пока нет"
+          message="Здесь появятся покупки и списания по пакетам клиента."
+        />
+      </TrainerRefreshState>
+    );
+  } else {
+    const groups = groupTransactions(
+      moves.value,
+      balances.state === 'data' ? balances.value : null,
+    );
+    body = (
+      <Stack spacing="12px" sx={{ px: '12px', pt: '8px', pb: '24px' }}>
+        {groups.map((group) => (
+          <PackageGroupCard key={group.packageId} group={group} />
+        ))}
+      </Stack>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      data-testid="package-transactions-page"
+    >
+      <PageAppBar title="История пакетов" onBack={props.onBack} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
