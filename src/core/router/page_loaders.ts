@@ -74,6 +74,18 @@ export const pageLoaders: PageLoaders = {
     import('@/features/coaches/presentation/trainer_reports_page').then(
       (module) => module.TrainerReportsPage,
     ),
+  TrainerFinancePage: () =>
+    import('@/features/trainer_finance/presentation/trainer_finance_page').then(
+      (module) => module.TrainerFinancePage,
+    ),
+  TrainerOperationsPage: () =>
+    import('@/features/trainer_finance/presentation/operations/trainer_operations_page').then(
+      (module) => module.TrainerOperationsPage,
+    ),
+  TrainerChatPage: () =>
+    import('@/features/chat/presentation/trainer_chat_page').then(
+      (module) => module.TrainerChatPage,
+    ),
   TrainerAttentionPage: () =>
     import('@/features/trainer_clients/presentation/attention/trainer_attention_page').then(
       (module) => module.TrainerAttentionPage,
