@@ -10,6 +10,7 @@ import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { formatRub } from '../domain/trainer_finance_rules';
+import { fitnessDanger } from '@/core/theme/role_palettes';
 
 /** Asks before an expense is deleted for good; only "Удалить" deletes it. */
 export function DeleteExpenseDialog(props: {
@@ -37,7 +38,11 @@ export function DeleteExpenseDialog(props: {
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose}>Отмена</Button>
-        <Button color="error" onClick={confirm} data-testid="delete-expense-confirm">
+        <Button
+          sx={{ color: fitnessDanger }}
+          onClick={confirm}
+          data-testid="delete-expense-confirm"
+        >
           Удалить
         </Button>
       </DialogActions>

@@ -19,6 +19,7 @@ import { useTheme } from '@mui/material/styles';
 import { forwardRef } from 'react';
 import type { ReactNode } from 'react';
 import type { Debtor, Expense, Payment } from '@/features/finance/data/finance_model';
+import { fitnessDanger } from '@/core/theme/role_palettes';
 import { sumMoney } from '@/features/finance/data/finance_money';
 import type { AttentionItem } from '@/features/trainer_clients/domain/trainer_attention_section';
 import { attentionIcons } from '@/features/trainer_clients/presentation/attention/attention_icons';
@@ -299,7 +300,7 @@ export function ExpensesCard(props: {
         <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           Расходы
         </Typography>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'error.main' }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: fitnessDanger }}>
           {minusRub(total)}
         </Typography>
       </Box>
@@ -315,7 +316,7 @@ export function ExpensesCard(props: {
             <>
               <Typography
                 variant="bodyMedium"
-                sx={{ fontWeight: 700, color: 'error.main', whiteSpace: 'nowrap' }}
+                sx={{ fontWeight: 700, color: fitnessDanger, whiteSpace: 'nowrap' }}
               >
                 {minusRub(e.amount)}
               </Typography>

@@ -21,6 +21,7 @@ import {
   operationKindLabel,
 } from '../../domain/trainer_finance_rules';
 import { VoidReasonDialog } from './void_reason_dialog';
+import { fitnessDanger } from '@/core/theme/role_palettes';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -116,7 +117,7 @@ export function OperationSheet(props: { readonly payment: Payment; readonly onCl
       ) : (
         <Button
           variant="outlined"
-          color="error"
+          sx={{ color: fitnessDanger, borderColor: fitnessDanger }}
           startIcon={<UndoIcon />}
           disabled={busy}
           onClick={() => setAsking(true)}

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { fitnessDanger } from '@/core/theme/role_palettes';
 
 /** Asks why a payment is voided; null when the trainer backs out. */
 export function VoidReasonDialog(props: { readonly onAnswer: (reason: string | null) => void }) {
@@ -30,7 +31,7 @@ export function VoidReasonDialog(props: { readonly onAnswer: (reason: string | n
       <DialogActions>
         <Button onClick={() => props.onAnswer(null)}>Отмена</Button>
         <Button
-          color="error"
+          sx={{ color: fitnessDanger }}
           onClick={() => props.onAnswer(reason.trim())}
           data-testid="void-confirm"
         >
