@@ -51,8 +51,11 @@ await onAppPage(
       await page.getByTestId(`operations-filter-${chip}`).click();
       await page.waitForTimeout(200);
     }
+    reportLongTasks(`filtering ${PAYMENTS} payments by kind`, await longTasks(page));
+
+    await watchLongTasks(page);
     await page.getByTestId('operations-search').pressSequentially('анна', { delay: 80 });
     await page.waitForTimeout(300);
-    reportLongTasks(`filtering and searching ${PAYMENTS} payments`, await longTasks(page));
+    reportLongTasks(`searching ${PAYMENTS} payments by client`, await longTasks(page));
   },
 );

@@ -53,13 +53,15 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
   const [filter, setFilter] = useState<OpFilter>('all');
   const [opened, setOpened] = useState<Payment | null>(null);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
-  // Typing stays quick on a long month: the list follows the query a moment later.
+  // Typing and chips stay quick on a long month: the list follows them a moment later, in work
+  // the browser can interrupt.
   const query = useDeferredValue(queryOf(search));
+  const listedFilter = useDeferredValue(filter);
 
   const all = payments.state === 'data' ? payments.value : null;
   const listed = useMemo(
-    () => (all === null ? [] : filterOperations(all, filter, query)),
-    [all, filter, query],
+    () => (all === null ? [] : filterOperations(all, listedFilter, query)),
+    [all, listedFilter, query],
   );
   const lines = useMemo(() => operationLines(groupByDay(listed)), [listed]);
   const refresh = () => {
@@ -147,7 +149,7 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
             <Typography variant="bodySmall" color="text.secondary">
               {operationsCountText(listed.length)}
             </Typography>
-            {filter !== 'voided' && (
+            {listedFilter !== 'voided' && (
               <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'success.main' }}>
                 {`${formatRub(liveTotal(listed))} ₽`}
               </Typography>
@@ -177,7 +179,7 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
               <Centered>
                 <RiluEmptyArt motif="finance" width={260} />
                 <Typography color="text.secondary" data-testid="operations-empty">
-                  {operationsEmptyText(filter, query)}
+                  {operationsEmptyText(listedFilter, query)}
                 </Typography>
               </Centered>
             ) : (
