@@ -5,12 +5,13 @@ import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { Debtor } from '@/features/finance/data/finance_model';
+import { Debtor, Expense } from '@/features/finance/data/finance_model';
 import { FinanceNotifier } from '@/features/finance/data/finance_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AcceptDebtSheet } from './accept_debt_sheet';
 import { SectionCard, partialNote } from './section_card';
 import { TodayHeroCard } from './today_hero_card';
+import { TrainerExpenseSheet } from './trainer_expense_sheet';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 
 function renderView(view: ReactNode) {
@@ -138,5 +139,55 @@ describe('the accept-debt sheet', { timeout: 20_000 }, () => {
       amount: 150.5,
     });
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+});
+
+describe('the expense sheet', { timeout: 20_000 }, () => {
+  const stored = Expense.fromJson({
+    id: 7201,
+    club_id: 20,
+    created_by: 7,
+    amount: 5000,
+    category: 'Аренда зала',
+    period: '2026-01',
+    comment: 'за январь',
+    date: '2026-01-10',
+  });
+
+  it('adds to the month shown, dated now; a blank description sends nothing', async () => {
+    const create = vi.spyOn(FinanceNotifier.prototype, 'createExpense').mockResolvedValue(stored);
+    const onClose = vi.fn();
+    renderView(<TrainerExpenseSheet period="2025-11" expense={null} onClose={onClose} />);
+    await userEvent.type(screen.getByTestId('trainer-expense-description'), '   ');
+    await userEvent.type(screen.getByTestId('trainer-expense-amount'), '2500,50');
+    await userEvent.click(screen.getByTestId('trainer-expense-submit'));
+    expect(create).not.toHaveBeenCalled();
+
+    await userEvent.type(screen.getByTestId('trainer-expense-description'), ' Аренда ');
+    const before = Date.now();
+    await userEvent.click(screen.getByTestId('trainer-expense-submit'));
+    const args = create.mock.calls[0]![0];
+    expect(args).toMatchObject({ category: 'Аренда', amount: 2500.5, period: '2025-11' });
+    expect(args.date.getTime()).toBeGreaterThanOrEqual(before);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+
+  it('changes an expense keeping its date and month, with the trainer’s edit reason', async () => {
+    const update = vi.spyOn(FinanceNotifier.prototype, 'updateExpense').mockResolvedValue(stored);
+    renderView(<TrainerExpenseSheet period="2026-03" expense={stored} onClose={() => undefined} />);
+    const amount = screen.getByTestId('trainer-expense-amount') as HTMLInputElement;
+    expect(amount.value).toBe('5000');
+    expect(screen.getByRole('heading').textContent).toBe('Изменить расход');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '5500');
+    await userEvent.click(screen.getByTestId('trainer-expense-submit'));
+    expect(update).toHaveBeenCalledWith({
+      expenseId: 7201,
+      category: 'Аренда зала',
+      amount: 5500,
+      date: stored.date,
+      period: '2026-01',
+      editReason: 'Правка расхода тренером',
+    });
   });
 });
