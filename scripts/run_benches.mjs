@@ -20,6 +20,7 @@ const benches = [
   'trainer_schedule_bench',
   'parent_finance_bench',
   'trainer_attention_bench',
+  'trainer_operations_bench',
   'client_home_bench',
   'startup_bench',
   'demo_service_memory_bench',

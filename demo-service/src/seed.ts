@@ -1,4 +1,5 @@
 import { seedPayments } from './seed/payments';
+import { trainerFinancePayments } from './seed/trainer_finance';
 import type { SeedPayment } from './seed/payments';
 import { PACKAGE_GROUP, PACKAGE_STUDENTS } from './seed/package_group';
 import { SECOND_PERSONAL_CLUB, SECOND_TRAINER } from './seed/second_trainer';
@@ -660,7 +661,7 @@ export const DEMO_SEED: DemoSeed = deepFreeze({
   clubCoaches,
   groups: [...groups, PACKAGE_GROUP, ...HOME_GROUPS],
   students: [...students, ...clients, ...PACKAGE_STUDENTS],
-  payments: seedPayments(OLIMP_CLUB_ID),
+  payments: [...seedPayments(OLIMP_CLUB_ID), ...trainerFinancePayments()],
   appInfo,
   versionInfo,
   features,

@@ -11,7 +11,8 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
  * download; or its file-saving picker where there is one, else a download.
  */
 export interface FileShare {
-  share(file: AppFile): Promise<ShareOutcome>;
+  /** `title` is the subject a share target (a mail, a chat) may put above the file. */
+  share(file: AppFile, title?: string): Promise<ShareOutcome>;
   /** The name the user saved under, or null when they cancelled. */
   save(file: AppFile, extension: string): Promise<string | null>;
 }
@@ -45,12 +46,12 @@ function isAbort(error: unknown): boolean {
 }
 
 export class WebFileShare implements FileShare {
-  async share(file: AppFile): Promise<ShareOutcome> {
+  async share(file: AppFile, title?: string): Promise<ShareOutcome> {
     const shared = new File([file.blob], file.name, { type: file.blob.type });
     const data = { files: [shared] };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
       try {
-        await navigator.share(data);
+        await navigator.share(title === undefined ? data : { ...data, title });
         return 'shared';
       } catch (error) {
         if (isAbort(error)) return 'dismissed';
@@ -92,12 +93,14 @@ export class WebFileShare implements FileShare {
 /** Keeps what was shared and saved; `saveAnswer` null plays a cancelled picker. */
 export class FakeFileShare implements FileShare {
   readonly shared: AppFile[] = [];
+  readonly titles: (string | undefined)[] = [];
   readonly saved: { file: AppFile; extension: string }[] = [];
   shareAnswer: ShareOutcome = 'shared';
   saveAnswer: 'name' | null = 'name';
 
-  async share(file: AppFile): Promise<ShareOutcome> {
+  async share(file: AppFile, title?: string): Promise<ShareOutcome> {
     this.shared.push(file);
+    this.titles.push(title);
     return this.shareAnswer;
   }
 

@@ -10,10 +10,12 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
-import { OLIMP_CLUB_ID } from '../seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { SEED_CHARGES, SEED_PAID_BEFORE, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
+import type { SeedCharge } from '../seed/debtors';
 import { CHARGED_PERIODS } from '../seed/finance';
+import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { syncStoreOf } from '../sync_store';
@@ -76,8 +78,8 @@ function currentMonth(c: Context<DemoEnv>): string {
   return monthOf(new Date(c.get('runtime').config.now()), 0);
 }
 
-function seededEntries(clubId: number, now: Date): LedgerEntry[] {
-  return SEED_CHARGES.map((charge) => {
+function seededEntries(clubId: number, now: Date, charges: readonly SeedCharge[]): LedgerEntry[] {
+  return charges.map((charge) => {
     const period = monthOf(now, charge.months_back);
     return {
       id: charge.id,
@@ -127,8 +129,13 @@ function entriesOf(c: Context<DemoEnv>): LedgerEntry[] {
   const state = c.get('runtime').state;
   const clubId = clubOf(c).club.id;
   const store = debtorStoreOf(state);
+  const now = new Date(c.get('runtime').config.now());
   const seeded =
-    clubId === OLIMP_CLUB_ID ? seededEntries(clubId, new Date(c.get('runtime').config.now())) : [];
+    clubId === OLIMP_CLUB_ID
+      ? seededEntries(clubId, now, SEED_CHARGES)
+      : clubId === PERSONAL_CLUB_ID
+        ? seededEntries(clubId, now, TRAINER_FINANCE_CHARGES)
+        : [];
   return [...feeEntries(state, clubId), ...seeded, ...store.booked].filter(
     (entry) => entry.club_id === clubId && !store.voided.has(entry.id),
   );

@@ -20,6 +20,7 @@ import type { KeptAnswer } from '../idempotency_memo';
 import { SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
+import { trainerFinanceExpenses } from '../seed/trainer_finance';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
@@ -62,7 +63,11 @@ interface FinanceStore {
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const financeStoreOf = statePart('finance', (): FinanceStore => ({
-  expenses: structuredClone([...SEED_EXPENSES, ...seedExpenses(OLIMP_CLUB_ID)]),
+  expenses: structuredClone([
+    ...SEED_EXPENSES,
+    ...seedExpenses(OLIMP_CLUB_ID),
+    ...trainerFinanceExpenses(),
+  ]),
   created: new Map(),
   createdExpenses: new Map(),
   changes: new Map(),
@@ -452,7 +457,12 @@ export function financeRoutes(): Hono<DemoEnv> {
     }
     const store = financeStoreOf(c.get('runtime').state);
     const token = typeof body.confirmation_token === 'string' ? body.confirmation_token : '';
-    if (store.voidTokens.get(token) !== payment.id) {
+    // A private trainer voids in one step; a token, whenever one is sent, must still be valid.
+    const oneStep =
+      body.confirmation_token === undefined &&
+      clubOf(c).club.is_personal &&
+      clubOf(c).role === 'owner';
+    if (!oneStep && store.voidTokens.get(token) !== payment.id) {
       return detail(c, 409, 'Подтверждение устарело. Откройте аннулирование заново');
     }
     store.voidTokens.delete(token);

@@ -78,6 +78,18 @@ export const pageLoaders: PageLoaders = {
     import('@/features/trainer_packages/presentation/trainer_services_page').then(
       (module) => module.TrainerServicesPage,
     ),
+  TrainerFinancePage: () =>
+    import('@/features/trainer_finance/presentation/trainer_finance_page').then(
+      (module) => module.TrainerFinancePage,
+    ),
+  TrainerOperationsPage: () =>
+    import('@/features/trainer_finance/presentation/operations/trainer_operations_page').then(
+      (module) => module.TrainerOperationsPage,
+    ),
+  TrainerChatPage: () =>
+    import('@/features/chat/presentation/trainer_chat_page').then(
+      (module) => module.TrainerChatPage,
+    ),
   TrainerAttentionPage: () =>
     import('@/features/trainer_clients/presentation/attention/trainer_attention_page').then(
       (module) => module.TrainerAttentionPage,

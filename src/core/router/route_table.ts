@@ -78,7 +78,8 @@ export interface PageProps {
   AchievementsPage: StudentIdProps;
   AthleteBadgesPage: StudentIdProps;
   StudentFinanceStatementPage: StudentIdProps;
-  TrainerChatPage: StudentIdProps;
+  /** `message`: a draft put into the input, not sent. */
+  TrainerChatPage: StudentIdProps & { readonly message: string | null };
   GroupsPage: NoProps;
   GroupDetailPage: { readonly groupId: number };
   VoiceStudentImportPage: { readonly groupId: number };
@@ -201,6 +202,11 @@ function extraField(extra: unknown, name: string): unknown {
 function extraInt(extra: unknown, name: string): number | null {
   const value = extraField(extra, name);
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+function extraText(extra: unknown, name: string): string | null {
+  const value = extraField(extra, name);
+  return typeof value === 'string' ? value : null;
 }
 
 function extraDate(extra: unknown, name: string): Date | null {
@@ -403,7 +409,12 @@ const shellRoutes: RouteObject[] = [
       route('achievements', { page: studentPage('AchievementsPage', 'Достижения') }),
       route('athlete-badges', { page: studentPage('AthleteBadgesPage', 'Значки спортсмена') }),
       route('finance', { page: studentPage('StudentFinanceStatementPage', 'Финансы ученика') }),
-      route('chat', { page: studentPage('TrainerChatPage', 'Чат') }),
+      route('chat', {
+        page: byId('TrainerChatPage', 'Чат', 'id', (studentId, input) => ({
+          studentId,
+          message: extraText(input.extra, 'message'),
+        })),
+      }),
     ]),
   ]),
   route('/groups', { page: plain('GroupsPage', 'Группы'), redirect: clubOnly('/home') }, [

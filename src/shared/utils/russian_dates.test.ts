@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatDayMonth,
+  formatDayMonthWeekday,
   formatDayMonthYear,
+  formatDayMonthYearTime,
+  formatDayShortMonth,
+  formatDayShortMonthYear,
   formatMonthYear,
   formatTime,
   mondayFirstWeekday,
@@ -47,6 +51,22 @@ describe('Russian date texts', () => {
   ])('weekday of %s is %s', (date, full, short) => {
     const index = mondayFirstWeekday(date);
     expect([WEEKDAYS_FULL[index], WEEKDAYS_SHORT[index]]).toEqual([full, short]);
+  });
+
+  it.each<[Date, string, string, string, string]>([
+    [new Date(2026, 2, 5, 9, 5), '5 мар', '5 мар 2026', '5 марта, четверг', '5 марта 2026, 09:05'],
+    [
+      new Date(2026, 11, 27, 23, 30),
+      '27 дек',
+      '27 дек 2026',
+      '27 декабря, воскресенье',
+      '27 декабря 2026, 23:30',
+    ],
+  ])('short and weekday forms of %s', (date, short, shortYear, weekday, withTime) => {
+    expect(formatDayShortMonth(date)).toBe(short);
+    expect(formatDayShortMonthYear(date)).toBe(shortYear);
+    expect(formatDayMonthWeekday(date)).toBe(weekday);
+    expect(formatDayMonthYearTime(date)).toBe(withTime);
   });
 
   it('throws the date-format RangeError for an invalid date', () => {

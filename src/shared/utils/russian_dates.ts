@@ -77,6 +77,27 @@ export function formatDayMonthYear(date: Date): string {
   return `${formatDayMonth(date)} ${date.getFullYear()}`;
 }
 
+/** "1 мая 2024, 09:05" */
+export function formatDayMonthYearTime(date: Date): string {
+  return `${formatDayMonthYear(date)}, ${formatTime(date)}`;
+}
+
+/** "1 май": the day and the short month name. */
+export function formatDayShortMonth(date: Date): string {
+  assertValid(date);
+  return `${date.getDate()} ${pick(MONTHS_SHORT, date.getMonth())}`;
+}
+
+/** "1 май 2024" */
+export function formatDayShortMonthYear(date: Date): string {
+  return `${formatDayShortMonth(date)} ${date.getFullYear()}`;
+}
+
+/** "1 мая, среда" */
+export function formatDayMonthWeekday(date: Date): string {
+  return `${formatDayMonth(date)}, ${pick(WEEKDAYS_FULL, mondayFirstWeekday(date))}`;
+}
+
 /** "Май 2024" */
 export function formatMonthYear(date: Date): string {
   assertValid(date);

@@ -1,0 +1,247 @@
+import CloseIcon from '@mui/icons-material/Close';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useStore } from 'jotai';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useBackNavigation } from '@/core/router/app_navigation';
+import { invalidate } from '@/core/utils/invalidation';
+import type { Payment } from '@/features/finance/data/finance_model';
+import { invalidateFamily, paymentsProvider } from '@/features/finance/data/finance_provider';
+import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
+import { formatMonthYear } from '@/shared/utils/russian_dates';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import {
+  filterOperations,
+  groupByDay,
+  liveTotal,
+  OP_FILTERS,
+  opFilterLabels,
+  operationLines,
+  operationsCountText,
+  operationsEmptyText,
+  queryOf,
+} from '../../domain/operations_rules';
+import type { OpFilter, OperationLine } from '../../domain/operations_rules';
+import { periodStart } from '../../domain/revenue_rules';
+import { formatRub } from '../../domain/trainer_finance_rules';
+import { DayHeader, OperationRow } from './operation_row';
+import { OperationSheet } from './operation_sheet';
+
+/** Every payment of one month by day, searchable by client and filtered by kind. */
+export function TrainerOperationsPage({ period }: { readonly period: string }) {
+  const store = useStore();
+  const back = useBackNavigation('/trainer-finance');
+  const provider = paymentsProvider(period);
+  const payments = useAsyncState(provider);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<OpFilter>('all');
+  const [opened, setOpened] = useState<Payment | null>(null);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
+  // Typing and chips stay quick on a long month: the list follows them a moment later, in work
+  // the browser can interrupt.
+  const query = useDeferredValue(queryOf(search));
+  const listedFilter = useDeferredValue(filter);
+
+  const all = payments.state === 'data' ? payments.value : null;
+  const listed = useMemo(
+    () => (all === null ? [] : filterOperations(all, listedFilter, query)),
+    [all, listedFilter, query],
+  );
+  const lines = useMemo(() => operationLines(groupByDay(listed)), [listed]);
+  const refresh = () => {
+    invalidate(store, provider);
+    return settleTrainerRefresh(store.get(provider));
+  };
+
+  return (
+    <Box
+      data-testid="trainer-operations-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <PageAppBar
+        onBack={back}
+        data-testid="trainer-operations"
+        title={
+          <Box>
+            <Typography variant="titleLarge" component="h1">
+              Операции
+            </Typography>
+            <Typography variant="bodySmall" color="text.secondary" component="div">
+              {formatMonthYear(periodStart(period))}
+            </Typography>
+          </Box>
+        }
+      />
+      <Stack spacing={1.5} sx={{ px: 2, pt: 1, pb: 1 }}>
+        <TextField
+          size="small"
+          fullWidth
+          type="search"
+          placeholder="Поиск по клиенту"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'Поиск по клиенту',
+              enterKeyHint: 'search',
+              'data-testid': 'operations-search',
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon aria-hidden />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search.trim() !== '' ? (
+                  <InputAdornment position="end">
+                    <Tooltip title="Очистить">
+                      <IconButton size="small" aria-label="Очистить" onClick={() => setSearch('')}>
+                        <CloseIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ overflowX: 'auto' }}
+          role="radiogroup"
+          aria-label="Вид операций"
+        >
+          {OP_FILTERS.map((f) => (
+            <Chip
+              key={f}
+              label={opFilterLabels[f]}
+              role="radio"
+              aria-checked={filter === f}
+              color={filter === f ? 'primary' : 'default'}
+              variant={filter === f ? 'filled' : 'outlined'}
+              onClick={() => setFilter(f)}
+              data-testid={`operations-filter-${f}`}
+            />
+          ))}
+        </Stack>
+        {listed.length > 0 && (
+          <Box
+            sx={{ display: 'flex', justifyContent: 'space-between' }}
+            data-testid="operations-summary"
+          >
+            <Typography variant="bodySmall" color="text.secondary">
+              {operationsCountText(listed.length)}
+            </Typography>
+            {listedFilter !== 'voided' && (
+              <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'success.main' }}>
+                {`${formatRub(liveTotal(listed))} ₽`}
+              </Typography>
+            )}
+          </Box>
+        )}
+      </Stack>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {payments.state === 'loading' ? (
+          <TrainerRefreshState>
+            <CircularProgress aria-label="Загружаем" />
+          </TrainerRefreshState>
+        ) : (
+          <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+            {payments.state === 'error' ? (
+              <Centered>
+                <RiluEmptyArt motif="finance" width={260} />
+                <Typography color="error">Не удалось загрузить операции</Typography>
+                <Button
+                  startIcon={<RefreshIcon />}
+                  onClick={() => invalidateFamily(store, paymentsProvider)}
+                >
+                  Повторить
+                </Button>
+              </Centered>
+            ) : listed.length === 0 ? (
+              <Centered>
+                <RiluEmptyArt motif="finance" width={260} />
+                <Typography color="text.secondary" data-testid="operations-empty">
+                  {operationsEmptyText(listedFilter, query)}
+                </Typography>
+              </Centered>
+            ) : (
+              <OperationLines lines={lines} scrollArea={scrollArea} onOpen={setOpened} />
+            )}
+          </PullToRefresh>
+        )}
+      </Box>
+      {opened !== null && <OperationSheet payment={opened} onClose={() => setOpened(null)} />}
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', p: 3 }}>
+      {children}
+    </Stack>
+  );
+}
+
+/** Only the lines in view are drawn: a month of thousands of payments scrolls smoothly. */
+function OperationLines(props: {
+  lines: readonly OperationLine[];
+  scrollArea: HTMLDivElement | null;
+  onOpen: (payment: Payment) => void;
+}) {
+  const { lines, onOpen } = props;
+  const open = useCallback((payment: Payment) => onOpen(payment), [onOpen]);
+  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => props.scrollArea,
+    estimateSize: (index) => (lines[index]?.kind === 'day' ? 38 : 64),
+    getItemKey: (index) => lines[index]?.key ?? index,
+    overscan: 6,
+  });
+  return (
+    <Box
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      data-testid="operations-list"
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const line = lines[item.index];
+        if (line === undefined) return null;
+        return (
+          <Box
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            style={{ transform: `translateY(${item.start}px)` }}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          >
+            {line.kind === 'day' ? (
+              <DayHeader day={line.day} total={line.total} />
+            ) : (
+              <OperationRow payment={line.payment} onOpen={open} />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
