@@ -22,6 +22,7 @@ import { authRoutes } from './routes/auth_routes';
 import { balanceRoutes, balanceTestRoutes } from './routes/balance_routes';
 import { clubPackageRoutes, clubPackageTestRoutes } from './routes/club_package_routes';
 import { clientPortalRoutes, clientPortalTestRoutes } from './routes/client_portal_routes';
+import { chatRoutes, chatTestRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
@@ -154,6 +155,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, trainerLinkRoutes());
   app.route(API_BASE_PATH, clientPortalRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, clientPortalTestRoutes());
+  app.route(API_BASE_PATH, chatRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, chatTestRoutes());
   app.route(API_BASE_PATH, trainerClientRoutes());
   app.route(API_BASE_PATH, referralRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, referralTestRoutes());

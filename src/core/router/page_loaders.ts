@@ -178,4 +178,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/client_portal/presentation/client_main_scaffold').then(
       (module) => module.ClientMainScaffold,
     ),
+  TrainerChatPage: () =>
+    import('@/features/chat/presentation/trainer_chat_page').then(
+      (module) => module.TrainerChatPage,
+    ),
+  ClientChatPage: () =>
+    import('@/features/chat/presentation/client_chat_page').then(
+      (module) => module.ClientChatPage,
+    ),
 };

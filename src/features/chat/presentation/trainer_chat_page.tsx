@@ -1,0 +1,25 @@
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { studentProvider } from '@/features/students/data/student_provider';
+import { ChatScope } from '../data/chat_scope';
+import { ChatPage } from './chat_page';
+import { chatTexts } from './chat_texts';
+
+/** The trainer's chat with one client, titled by the client's name once it has loaded. */
+export function TrainerChatPage({
+  studentId,
+  prefilledText,
+}: {
+  readonly studentId: number;
+  readonly prefilledText?: string;
+}) {
+  const student = useAsyncState(studentProvider(studentId));
+  const name = student.state === 'data' ? student.value.fullName.trim() : '';
+  return (
+    <ChatPage
+      scope={ChatScope.trainer(studentId)}
+      title={name !== '' ? name : chatTexts.trainerTitleFallback}
+      prefilledText={prefilledText}
+      backFallback={`/students/${studentId}`}
+    />
+  );
+}
