@@ -27,12 +27,13 @@ export function MessageBubble({
   api: ChatApi;
 }) {
   const theme = useTheme();
-  const scheme = theme.palette.scheme;
-  const background = own ? (scheme?.primaryContainer ?? primary(theme)) : surface(theme);
-  const colour = own
-    ? (scheme?.onPrimaryContainer ?? theme.palette.primary.contrastText)
-    : onSurface(theme);
-  const label = alpha(colour, 0.6);
+  // Own text in the surface's text colour: the container is a light (or, dark, a deep) tint of
+  // the primary, on which the scheme's own container text is too faint to read.
+  const background = own
+    ? (theme.palette.scheme?.primaryContainer ?? primary(theme))
+    : surface(theme);
+  const colour = onSurface(theme);
+  const label = alpha(colour, 0.75);
   return (
     <Box
       data-testid="chat-bubble"

@@ -126,14 +126,14 @@ export class ChatController {
   /** One poll at a time: a tick while a fetch runs is skipped. */
   async poll(): Promise<void> {
     if (this.closed || this.fetching) return;
-    if (this.state.messages.length === 0) {
+    // Nothing fetched yet (the list is the copy, or empty): the newest page, not what follows.
+    if (this.state.messages.length === 0 || this.lastFetchedId === 0) {
       await this.refreshLatest();
       return;
     }
     this.fetching = true;
     try {
-      const afterId = Math.max(this.lastFetchedId, 0);
-      const page = await this.api.fetchPage(this.scope, { afterId });
+      const page = await this.api.fetchPage(this.scope, { afterId: this.lastFetchedId });
       if (this.closed || page.messages.length === 0) return;
       this.noteFetched(page.messages);
       this.set({ messages: mergeById(this.state.messages, page.messages) });

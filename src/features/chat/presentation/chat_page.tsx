@@ -134,7 +134,12 @@ export function ChatPage({
       .sendImage(() => scaledChatPicture(file))
       .catch((error: unknown) => {
         if (mounted.current) {
-          snacks.enqueueSnackbar(pictureFailedText(humanizeError(error)), { variant: 'error' });
+          snacks.enqueueSnackbar(
+            <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
+              {pictureFailedText(humanizeError(error))}
+            </Box>,
+            { variant: 'error' },
+          );
         }
       });
   };

@@ -18,7 +18,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { outline } from '@/shared/widgets/scheme_colours';
+import { onSurfaceVariant } from '@/shared/widgets/scheme_colours';
 import { clientChatThreadsProvider } from '../data/chat_provider';
 import { ClientChatThread } from '../data/chat_records';
 import { chatTexts, threadTime } from './chat_texts';
@@ -117,7 +117,7 @@ export function ThreadTile({ thread, now }: { thread: ClientChatThread; now?: Da
           sx={{
             fontSize: 13,
             fontWeight: preview !== '' && unread ? 600 : 400,
-            color: preview === '' ? outline(theme) : 'text.secondary',
+            color: onSurfaceVariant(theme),
           }}
         >
           {preview !== '' ? preview : chatTexts.noMessagesYet}
@@ -125,7 +125,10 @@ export function ThreadTile({ thread, now }: { thread: ClientChatThread; now?: Da
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
         {thread.lastMessageAt !== null && (
-          <Typography sx={{ fontSize: 11.5, color: outline(theme) }} data-testid="chat-thread-time">
+          <Typography
+            sx={{ fontSize: 11.5, color: onSurfaceVariant(theme) }}
+            data-testid="chat-thread-time"
+          >
             {threadTime(thread.lastMessageAt, now)}
           </Typography>
         )}
