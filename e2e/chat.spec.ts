@@ -120,7 +120,9 @@ test('offline a text waits across a reload and is delivered once; a picture is r
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/chat-offline-picture.png` });
 
+  // Back online the app opens again: its start sends what waits, and a poll brings it back stored.
   await page.context().setOffline(false);
+  await page.reload();
   await expect(bubble(page, 'Напишу без сети')).toHaveAttribute('data-pending', 'false', {
     timeout: 20_000,
   });
