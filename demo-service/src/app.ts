@@ -47,6 +47,7 @@ import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
 import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
 import { trainerClientRoutes } from './routes/trainer_client_routes';
+import { trainerMetricsRoutes } from './routes/trainer_metrics_routes';
 import { trainerLocationRoutes } from './routes/trainer_location_routes';
 import { trainerScheduleEntryRoutes } from './routes/trainer_schedule_entry_routes';
 import { trainerScheduleRoutes } from './routes/trainer_schedule_routes';
@@ -158,6 +159,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, chatRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, chatTestRoutes());
   app.route(API_BASE_PATH, trainerClientRoutes());
+  app.route(API_BASE_PATH, trainerMetricsRoutes());
   app.route(API_BASE_PATH, referralRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, referralTestRoutes());
   app.route(API_BASE_PATH, balanceRoutes());

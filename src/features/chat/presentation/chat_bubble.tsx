@@ -143,7 +143,7 @@ function ChatPicture({ url, api }: { url: string; api: ChatApi }) {
         fullScreen
         open={open}
         onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
+        slotProps={{ paper: { sx: { bgcolor: '#000', borderRadius: 0 } } }}
         aria-label="Фото"
       >
         <Box
@@ -161,7 +161,7 @@ function ChatPicture({ url, api }: { url: string; api: ChatApi }) {
             component="img"
             src={state.image.objectUrl}
             alt="Фото"
-            sx={{ maxWidth: '100%', maxHeight: '100dvh', objectFit: 'contain' }}
+            sx={{ width: '100%', maxHeight: '100dvh', objectFit: 'contain' }}
           />
         </Box>
         <Tooltip title={chatTexts.close}>
