@@ -182,8 +182,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/chat/presentation/trainer_chat_page').then(
       (module) => module.TrainerChatPage,
     ),
-  ClientChatPage: () =>
-    import('@/features/chat/presentation/client_chat_page').then(
-      (module) => module.ClientChatPage,
+  TrainerMetricsCatalogPage: () =>
+    import('@/features/trainer_clients/presentation/metrics/trainer_metrics_catalog_page').then(
+      (module) => module.TrainerMetricsCatalogPage,
     ),
+  ClientChatPage: () =>
+    import('@/features/chat/presentation/client_chat_page').then((module) => module.ClientChatPage),
 };
