@@ -2,11 +2,20 @@
 // removes from his set, brings back and deletes. Only the owner of a personal club.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { MetricDirection } from '../seed/trainer_metrics';
-import { catalogOf, metricDirections, metricJson, metricsStoreOf } from '../trainer_metrics_store';
+import { clubStudentById } from '../student_records';
+import {
+  catalogOf,
+  historyJson,
+  isEditable,
+  metricDirections,
+  metricJson,
+  metricsStoreOf,
+  studentMetricsJson,
+} from '../trainer_metrics_store';
 import { trainerOnly } from './trainer_schedule_routes';
 
 const MAX_NAME = 60;
@@ -130,5 +139,49 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
     return c.json({ deleted: true });
   });
 
+  routes.get('/trainer-metrics/students/:id', ...trainerOnly, (c) => {
+    const { state } = c.get('runtime');
+    const clubId = clubOf(c).club.id;
+    const student = clubStudentById(state, clubId, metricId(c));
+    if (student === undefined) return detail(c, 404, 'Клиент не найден');
+    return c.json(
+      studentMetricsJson(metricsStoreOf(state), clubId, student.id, callerOf(c).user.full_name),
+    );
+  });
+
+  routes.patch('/trainer-metrics/measurements/:id', ...trainerOnly, async (c) => {
+    const body = await readJsonObject(c);
+    const value = body?.value;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      return detail(c, 422, 'Значение должно быть числом');
+    }
+    const found = ownMeasurement(c);
+    if (found instanceof Response) return found;
+    found.value = value;
+    const store = metricsStoreOf(c.get('runtime').state);
+    const metric = catalogOf(store, found.club_id).find((m) => m.id === found.metric_id)!;
+    return c.json(
+      historyJson(store, metric, found.club_id, found.student_id, callerOf(c).user.full_name),
+    );
+  });
+
+  routes.delete('/trainer-metrics/measurements/:id', ...trainerOnly, (c) => {
+    const found = ownMeasurement(c);
+    if (found instanceof Response) return found;
+    const store = metricsStoreOf(c.get('runtime').state);
+    store.measurements = store.measurements.filter((m) => m.id !== found.id);
+    return c.json({ ok: true });
+  });
+
   return routes;
+}
+
+/** A measurement of the caller's club, still within its day of corrections. */
+function ownMeasurement(c: Context<DemoEnv>) {
+  const store = metricsStoreOf(c.get('runtime').state);
+  const id = metricId(c);
+  const found = store.measurements.find((m) => m.id === id && m.club_id === clubOf(c).club.id);
+  if (found === undefined) return detail(c, 404, 'Замер не найден');
+  if (!isEditable(found)) return detail(c, 409, 'Замер можно изменить в течение 24 часов');
+  return found;
 }

@@ -47,5 +47,19 @@ export const BUILT_IN_METRICS: readonly MetricSeed[] = [
 
 export const METRIC_SEED_CLUB_ID = PERSONAL_CLUB_ID;
 export const METRIC_SEED_STUDENT_ID = CLIENT_STUDENT_ID;
-/** Built-in metrics she was measured in: weight and plank. */
-export const MEASURED_METRIC_IDS: readonly number[] = [1, 6];
+export interface MeasurementSeed {
+  metric_id: number;
+  value: number;
+  /** Days before today. */
+  days_ago: number;
+}
+
+/** Her weight and plank over three tests four weeks apart in all; the last one an hour ago. */
+export const MEASUREMENT_SEED: readonly MeasurementSeed[] = [
+  { metric_id: 1, value: 68.4, days_ago: 28 },
+  { metric_id: 6, value: 60, days_ago: 28 },
+  { metric_id: 1, value: 67.9, days_ago: 14 },
+  { metric_id: 6, value: 75, days_ago: 14 },
+  { metric_id: 1, value: 67.5, days_ago: 0 },
+  { metric_id: 6, value: 90, days_ago: 0 },
+];

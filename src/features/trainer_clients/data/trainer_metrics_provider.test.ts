@@ -177,11 +177,16 @@ describe('the catalogue against the service', () => {
   it('keeps a measured own metric, archived, and catalogue writes are never queued', async () => {
     const { app, notifier } = await trainer();
     const created = await notifier.createMetric('Планка боком', 'сек', 'up');
-    (
-      demo.runtime.state.parts.trainer_metrics as {
-        measurements: { club_id: number; student_id: number; metric_id: number }[];
-      }
-    ).measurements.push({ club_id: 20, student_id: 2002, metric_id: created.id });
+    const store = demo.runtime.state.parts.trainer_metrics as { measurements: object[] };
+    store.measurements.push({
+      id: 999,
+      club_id: 20,
+      student_id: 2002,
+      metric_id: created.id,
+      value: 30,
+      measured_on: '2026-01-10',
+      created_at: new Date().toISOString(),
+    });
     expect(await notifier.deleteMetric(created.id)).toBe(false);
 
     demo.server.use(http.all(`${new URL(DEMO_API_BASE).origin}/*`, () => HttpResponse.error()));

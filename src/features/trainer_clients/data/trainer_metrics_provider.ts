@@ -1,4 +1,6 @@
 import type { Atom, Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { isOfflineQueued } from '@/core/api/offline_queue';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
@@ -322,6 +324,71 @@ export const trainerMetricFullCatalogProvider = catalogProvider(
   'trainerMetricFullCatalogProvider',
 );
 
+function pointJson(point: MetricPoint): JsonObject {
+  const json: JsonObject = {
+    id: point.id,
+    measured_on: point.measured_on === null ? null : formatMetricDate(point.measured_on),
+    value: point.value,
+    is_record: point.is_record,
+    editable: point.editable,
+  };
+  if (point.club_id !== null) json.club_id = point.club_id;
+  if (point.trainer_name !== null) json.trainer_name = point.trainer_name;
+  return json;
+}
+
+function historyJson(history: MetricHistory): JsonObject {
+  return {
+    metric_id: history.metric_id,
+    name: history.name,
+    unit: history.unit,
+    direction: history.direction,
+    group: history.group,
+    group_title: history.group_title,
+    is_custom: history.is_custom,
+    latest_value: history.latest_value,
+    latest_on: history.latest_on === null ? null : formatMetricDate(history.latest_on),
+    latest_is_record: history.latest_is_record,
+    delta: history.delta,
+    delta_improved: history.delta_improved,
+    points: history.points.map(pointJson),
+  };
+}
+
+export function studentMetricsJson(set: StudentMetrics): JsonObject {
+  return {
+    metrics: set.metrics.map(historyJson),
+    last_test_on: set.last_test_on === null ? null : formatMetricDate(set.last_test_on),
+    records_in_last_session: set.records_in_last_session,
+  };
+}
+
+/** One client's metric set: the copy at once, renewed in the background for the next run. */
+export const studentMetricsProvider = atomFamily((clientId: number) => {
+  const provider = refreshableAtom(async (get: Getter): Promise<StudentMetrics> => {
+    await get(authStateProvider);
+    get(syncEpochProvider);
+    const clubId = get(currentClubIdProvider);
+    const client = get(apiClientProvider);
+    const preferences = get(sharedPreferencesProvider);
+    const key = studentMetricsCacheKey(clubId, clientId);
+    const fetch = async () => {
+      const { data } = await client.get<unknown>(`/trainer-metrics/students/${clientId}`);
+      if (!isJsonObject(data)) return StudentMetrics.empty;
+      // Read before storing: an answer that does not read never replaces the copy.
+      const read = StudentMetrics.fromJson(data);
+      await JsonCache.saveMap(preferences, key, data);
+      return read;
+    };
+    const cached = JsonCache.readMap(preferences, key);
+    if (cached === null) return fetch();
+    fetch().catch(() => {});
+    return StudentMetrics.fromJson(cached);
+  });
+  provider.debugLabel = `studentMetricsProvider(${clientId})`;
+  return provider;
+});
+
 export interface MetricChanges {
   readonly name?: string;
   readonly unit?: string;
@@ -361,6 +428,9 @@ export class TrainerMetricsNotifier {
       // The service recomputed every client's records for the new direction.
       const preferences = this.store.get(sharedPreferencesProvider);
       await JsonCache.removeWithPrefix(preferences, STUDENT_METRICS_PREFIX);
+      for (const clientId of studentMetricsProvider.getParams()) {
+        invalidate(this.store, studentMetricsProvider(clientId));
+      }
     }
     return TrainerMetric.fromJson(objectOf(data));
   }
@@ -372,6 +442,70 @@ export class TrainerMetricsNotifier {
     });
     await this.afterCatalogWrite();
     return isJsonObject(data) && data.deleted === true;
+  }
+
+  /**
+   * A correction goes through the outbox when offline; the copy then carries the new value at
+   * once, and the service's answer replaces it at the next read.
+   */
+  async updateMeasurement(measurementId: number, clientId: number, value: number): Promise<void> {
+    const response = await this.client.patch<unknown>(
+      `/trainer-metrics/measurements/${measurementId}`,
+      {
+        value,
+      },
+    );
+    if (isOfflineQueued(response))
+      await this.patchLocalPoint(measurementId, clientId, false, value);
+    else if (isJsonObject(response.data)) {
+      const history = MetricHistory.fromJson(response.data);
+      await this.saveStudentCache(
+        clientId,
+        StudentMetrics.withMetric(this.readStudentCache(clientId), history),
+      );
+    }
+    invalidate(this.store, studentMetricsProvider(clientId));
+  }
+
+  /** Sent or queued, the point leaves the copy at once; a metric without points leaves the set. */
+  async deleteMeasurement(measurementId: number, clientId: number): Promise<void> {
+    await this.client.delete(`/trainer-metrics/measurements/${measurementId}`);
+    await this.patchLocalPoint(measurementId, clientId, true);
+    invalidate(this.store, studentMetricsProvider(clientId));
+  }
+
+  private readStudentCache(clientId: number): StudentMetrics {
+    const preferences = this.store.get(sharedPreferencesProvider);
+    const key = studentMetricsCacheKey(this.store.get(currentClubIdProvider), clientId);
+    const cached = JsonCache.readMap(preferences, key);
+    return cached === null ? StudentMetrics.empty : StudentMetrics.fromJson(cached);
+  }
+
+  private async saveStudentCache(clientId: number, set: StudentMetrics): Promise<void> {
+    const preferences = this.store.get(sharedPreferencesProvider);
+    const key = studentMetricsCacheKey(this.store.get(currentClubIdProvider), clientId);
+    await JsonCache.saveMap(preferences, key, studentMetricsJson(set));
+  }
+
+  private async patchLocalPoint(
+    measurementId: number,
+    clientId: number,
+    remove: boolean,
+    value?: number,
+  ): Promise<void> {
+    const set = this.readStudentCache(clientId);
+    const history = set.metrics.find((m) => m.points.some((p) => p.id === measurementId));
+    if (history === undefined) {
+      await this.saveStudentCache(clientId, set);
+      return;
+    }
+    const points = history.points.flatMap((p) =>
+      p.id !== measurementId ? [p] : remove ? [] : [{ ...p, value: value ?? p.value }],
+    );
+    await this.saveStudentCache(
+      clientId,
+      StudentMetrics.withMetric(set, MetricHistory.withPoints(history, points)),
+    );
   }
 
   /** Renews both copies (a failure leaves the write done) and reloads both providers. */
