@@ -66,13 +66,13 @@ test('a debt is taken, and reminders reach the chat or the client’s page', asy
   // Волков has the app: the chat opens with the reminder in its input, not sent.
   await page.getByTestId('finance-debtor-remind-2001').click();
   await expect.poll(() => address(page)).toBe('/students/2001/chat');
-  await expect(page.getByTestId('trainer-chat-input')).toHaveValue(
+  await expect(page.getByTestId('chat-input')).toHaveValue(
     `Здравствуйте, Волков! Напоминаю про оплату — ${nbsp('1 500')} ₽. Как удобнее рассчитаться: наличными или картой?`,
   );
   await settled(page);
   await shot(page, 'chat');
   await expectAccessible(page);
-  await page.getByTestId('trainer-chat-back').click();
+  await page.getByTestId('chat-back').click();
 
   // Григорьева has neither the app nor a phone: her page opens.
   await page.getByTestId('finance-debtor-remind-2003').click();

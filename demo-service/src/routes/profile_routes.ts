@@ -6,6 +6,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import { normalizePhone } from '../auth/login_lookup';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { imageMediaType } from '../image_signature';
 import type { SeedUser } from '../seed';
 import { statePart } from '../state';
 
@@ -16,13 +17,7 @@ const ACCOUNT_CREATED_AT = '2025-09-01T09:00:00Z';
 
 /** The file starts like a JPEG, PNG or WebP image; its declared type and name are not trusted. */
 async function hasImageSignature(file: File): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
-  const starts = (bytes: number[], at = 0) => bytes.every((byte, i) => head[at + i] === byte);
-  return (
-    starts([0xff, 0xd8, 0xff]) ||
-    starts([0x89, 0x50, 0x4e, 0x47]) ||
-    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
-  );
+  return imageMediaType(new Uint8Array(await file.slice(0, 12).arrayBuffer())) !== null;
 }
 
 // Uploaded avatars, per state: a reset forgets them.

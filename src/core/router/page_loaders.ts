@@ -214,4 +214,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/client_portal/presentation/client_main_scaffold').then(
       (module) => module.ClientMainScaffold,
     ),
+  TrainerMetricsCatalogPage: () =>
+    import('@/features/trainer_clients/presentation/metrics/trainer_metrics_catalog_page').then(
+      (module) => module.TrainerMetricsCatalogPage,
+    ),
+  ClientChatPage: () =>
+    import('@/features/chat/presentation/client_chat_page').then((module) => module.ClientChatPage),
 };

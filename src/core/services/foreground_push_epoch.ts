@@ -14,3 +14,13 @@ foregroundPushEpochProvider.debugLabel = 'foregroundPushEpochProvider';
 export function bumpForegroundPushEpoch(store: AppStore): void {
   store.set(epoch, (n) => n + 1);
 }
+
+// Chat pushes alone move the chat's counters (threads, unread) on, by the same path.
+const chatEpoch = atom(0);
+
+export const chatPushEpochProvider: Atom<number> = atom((get) => get(chatEpoch));
+chatPushEpochProvider.debugLabel = 'chatPushEpochProvider';
+
+export function bumpChatPushEpoch(store: AppStore): void {
+  store.set(chatEpoch, (n) => n + 1);
+}

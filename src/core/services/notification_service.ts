@@ -1,10 +1,8 @@
 import { failureText } from '@/core/api/failure_text';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
-import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
 import type { PushMessage } from '@/platform/push_messaging';
 import {
   JournalReminderSession,
@@ -23,7 +21,7 @@ import {
   activeAppRouteNotifierProvider,
   pendingPushNavigationNotifierProvider,
 } from './push_route_resolver';
-import { bumpForegroundPushEpoch } from './foreground_push_epoch';
+import { bumpChatPushEpoch, bumpForegroundPushEpoch } from './foreground_push_epoch';
 import { startSchedulePushRefresh } from './schedule_push_refresh';
 import { notificationPlatformProvider } from './notification_platform';
 import type { NotificationPlatform } from './notification_platform';
@@ -219,7 +217,7 @@ export class NotificationService {
     const { data } = message;
     const type = textOrNull(data.type);
     bumpForegroundPushEpoch(this.store);
-    if (type === 'chat_message') this.refresh(chatThreadsProvider);
+    if (type === 'chat_message') bumpChatPushEpoch(this.store);
     if (type !== null && scheduleTypes.has(type)) startSchedulePushRefresh(this.store);
 
     const route = activeAppRouteNotifierProvider(this.store).route;
@@ -239,14 +237,6 @@ export class NotificationService {
       payload: JSON.stringify(data),
       tag: `push:${id}`,
     });
-  }
-
-  private refresh(provider: Parameters<typeof invalidate>[1]): void {
-    try {
-      invalidate(this.store, provider);
-    } catch (error) {
-      console.debug('Push refresh skipped: ' + failureText(error));
-    }
   }
 
   // ---- Journal reminders ---------------------------------------------------------------------

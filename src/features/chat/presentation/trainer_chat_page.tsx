@@ -1,57 +1,26 @@
-import SendIcon from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { appPath } from '@/core/router/app_location';
-import { useBackNavigation } from '@/core/router/app_navigation';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { studentProvider } from '@/features/students/data/student_provider';
+import { ChatScope } from '../data/chat_scope';
+import { ChatPage } from './chat_page';
+import { chatTexts } from './chat_texts';
 
-/**
- * The trainer's chat with one client. For now it holds only the message being written, started
- * from the draft the caller handed over; nothing is sent until the chat itself is connected.
- */
-export function TrainerChatPage(props: {
+/** The trainer's chat with one client, titled by the client's name once it has loaded. */
+/** `message`: a draft the caller hands over (a payment reminder), put into the input unsent. */
+export function TrainerChatPage({
+  studentId,
+  message,
+}: {
   readonly studentId: number;
   readonly message: string | null;
 }) {
-  const back = useBackNavigation(appPath('/students/:id', { id: props.studentId }));
-  const [text, setText] = useState(props.message ?? '');
+  const student = useAsyncState(studentProvider(studentId));
+  const name = student.state === 'data' ? student.value.fullName.trim() : '';
   return (
-    <Box
-      data-testid="trainer-chat-page"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <PageAppBar title="Чат" onBack={back} data-testid="trainer-chat" />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography color="text.secondary">Сообщений пока нет</Typography>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1,
-          alignItems: 'flex-end',
-          p: 1.5,
-          borderTop: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <TextField
-          fullWidth
-          multiline
-          maxRows={5}
-          placeholder="Сообщение"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Сообщение', 'data-testid': 'trainer-chat-input' },
-          }}
-        />
-        <IconButton aria-label="Отправить" disabled>
-          <SendIcon />
-        </IconButton>
-      </Box>
-    </Box>
+    <ChatPage
+      scope={ChatScope.trainer(studentId)}
+      title={name !== '' ? name : chatTexts.trainerTitleFallback}
+      prefilledText={message ?? undefined}
+      backFallback={`/students/${studentId}`}
+    />
   );
 }

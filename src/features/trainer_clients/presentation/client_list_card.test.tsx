@@ -5,7 +5,7 @@ import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
-import type { ChatThread } from '@/features/chat/data/chat_provider';
+import type { ChatThread } from '@/features/chat/data/chat_records';
 import { Student } from '@/features/students/data/student_model';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';

@@ -1,0 +1,185 @@
+import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { onSurface, outlineVariant, primary, surface } from '@/shared/widgets/scheme_colours';
+import type { ChatApi } from '../data/chat_api';
+import type { ChatImage } from '../data/chat_image_cache';
+import type { ChatMessage } from '../data/chat_records';
+import { bubbleTime, chatTexts } from './chat_texts';
+
+/** One message: own on the right in the primary container colour, the other side's on the left. */
+export function MessageBubble({
+  message,
+  own,
+  api,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  api: ChatApi;
+}) {
+  const theme = useTheme();
+  // Own text in the surface's text colour: the container is a light (or, dark, a deep) tint of
+  // the primary, on which the scheme's own container text is too faint to read.
+  const background = own
+    ? (theme.palette.scheme?.primaryContainer ?? primary(theme))
+    : surface(theme);
+  const colour = onSurface(theme);
+  const label = alpha(colour, 0.75);
+  return (
+    <Box
+      data-testid="chat-bubble"
+      data-own={own}
+      data-pending={message.pending}
+      sx={{
+        alignSelf: own ? 'flex-end' : 'flex-start',
+        maxWidth: '75%',
+        opacity: message.pending ? 0.6 : 1,
+        bgcolor: background,
+        color: colour,
+        border: own ? 'none' : `1px solid ${outlineVariant(theme)}`,
+        borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      {message.imageUrl !== null ? (
+        <ChatPicture url={message.imageUrl} api={api} />
+      ) : (
+        // Plain text only: a body is never read as markup.
+        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'left' }}>
+          {message.body ?? ''}
+        </Typography>
+      )}
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 0.5,
+          mt: 0.25,
+          color: label,
+        }}
+      >
+        <Typography component="span" sx={{ fontSize: 11, color: 'inherit' }}>
+          {message.pending ? chatTexts.waiting : bubbleTime(message.createdAt)}
+        </Typography>
+        {message.pending && <ScheduleIcon aria-hidden sx={{ fontSize: 12 }} />}
+      </Box>
+    </Box>
+  );
+}
+
+type PictureState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'shown'; readonly image: ChatImage };
+
+function ChatPicture({ url, api }: { url: string; api: ChatApi }) {
+  const [state, setState] = useState<PictureState>({ kind: 'loading' });
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    api.fetchImage(url).then(
+      (image) => alive && setState({ kind: 'shown', image }),
+      () => alive && setState({ kind: 'failed' }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [api, url]);
+
+  if (state.kind === 'loading') {
+    return (
+      <Box sx={{ width: 180, height: 120, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={20} aria-label="Загрузка фото" />
+      </Box>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <Box
+        sx={{
+          width: 180,
+          height: 120,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.5,
+        }}
+      >
+        <BrokenImageOutlinedIcon aria-hidden />
+        <Typography sx={{ fontSize: 12, color: 'inherit' }}>
+          {chatTexts.pictureUnavailable}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      <ButtonBase
+        onClick={() => setOpen(true)}
+        aria-label="Открыть фото"
+        data-testid="chat-picture"
+        sx={{ borderRadius: '10px', overflow: 'hidden', display: 'block' }}
+      >
+        <Box
+          component="img"
+          src={state.image.objectUrl}
+          alt="Фото"
+          sx={{ width: 200, maxWidth: '100%', display: 'block', borderRadius: '10px' }}
+        />
+      </ButtonBase>
+      <Dialog
+        fullScreen
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{ paper: { sx: { bgcolor: '#000', borderRadius: 0 } } }}
+        aria-label="Фото"
+      >
+        <Box
+          data-testid="chat-picture-viewer"
+          sx={{
+            flex: 1,
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'auto',
+            // The browser's own pinch and pan.
+            touchAction: 'pinch-zoom pan-x pan-y',
+          }}
+        >
+          <Box
+            component="img"
+            src={state.image.objectUrl}
+            alt="Фото"
+            sx={{ width: '100%', maxHeight: '100dvh', objectFit: 'contain' }}
+          />
+        </Box>
+        <Tooltip title={chatTexts.close}>
+          <IconButton
+            aria-label={chatTexts.close}
+            onClick={() => setOpen(false)}
+            data-testid="chat-picture-close"
+            sx={{
+              position: 'absolute',
+              top: 'calc(8px + env(safe-area-inset-top, 0px))',
+              right: 8,
+              color: '#fff',
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Dialog>
+    </>
+  );
+}
