@@ -26,6 +26,7 @@ import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
+import { announcementRoutes } from './routes/announcement_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
@@ -194,6 +195,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, pushTestRoutes());
   app.route(API_BASE_PATH, notificationCenterRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, notificationCenterTestRoutes());
+  app.route(API_BASE_PATH, announcementRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {
