@@ -170,6 +170,14 @@ export const pageLoaders: PageLoaders = {
     import('@/features/notifications/presentation/notification_center_page').then(
       (module) => module.NotificationCenterPage,
     ),
+  ClubAnnouncementsPage: () =>
+    import('@/features/notifications/presentation/announcements/club_announcements_page').then(
+      (module) => module.ClubAnnouncementsPage,
+    ),
+  AnnouncementDetailPage: () =>
+    import('@/features/notifications/presentation/announcements/announcement_detail_page').then(
+      (module) => module.AnnouncementDetailPage,
+    ),
   AnalyticsPage: () =>
     import('@/features/analytics/presentation/analytics_page/analytics_page').then(
       (module) => module.AnalyticsPage,
