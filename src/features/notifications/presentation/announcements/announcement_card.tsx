@@ -95,8 +95,8 @@ export function AnnouncementCard({
           )}
           {rights.cancel && (
             <Button
-              color="error"
               startIcon={<Cancel />}
+              sx={{ color: '#B91C1C' }}
               onClick={() => actions.onCancel(item)}
               data-testid={`announcement-cancel-btn-${id}`}
             >

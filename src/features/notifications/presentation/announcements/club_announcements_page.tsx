@@ -201,10 +201,19 @@ export function ClubAnnouncementsPage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       <Fab
         variant="extended"
-        color="primary"
         onClick={() => setDialog({ kind: 'compose' })}
         data-testid="club-announcements-create-fab"
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          color: '#FFFFFF',
+          bgcolor: 'primary.dark',
+          // Large bold type: legible on every role's colour.
+          fontSize: 19,
+          fontWeight: 700,
+          '&:hover': { bgcolor: 'primary.dark', filter: 'brightness(0.9)' },
+        }}
       >
         <Campaign sx={{ mr: 1 }} />
         Создать
