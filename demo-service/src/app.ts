@@ -27,6 +27,7 @@ import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { announcementRoutes } from './routes/announcement_routes';
+import { notificationRulesRoutes } from './routes/notification_rules_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
@@ -196,6 +197,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, notificationCenterRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, notificationCenterTestRoutes());
   app.route(API_BASE_PATH, announcementRoutes());
+  app.route(API_BASE_PATH, notificationRulesRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {
