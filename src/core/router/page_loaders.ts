@@ -178,6 +178,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/notifications/presentation/announcements/announcement_detail_page').then(
       (module) => module.AnnouncementDetailPage,
     ),
+  NotificationRulesPage: () =>
+    import('@/features/notifications/presentation/rules/notification_rules_page').then(
+      (module) => module.NotificationRulesPage,
+    ),
   AnalyticsPage: () =>
     import('@/features/analytics/presentation/analytics_page/analytics_page').then(
       (module) => module.AnalyticsPage,
