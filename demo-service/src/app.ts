@@ -42,6 +42,7 @@ import { groupTransferRoutes } from './routes/group_transfer_routes';
 import { parentAttendanceRoutes } from './routes/parent_attendance_routes';
 import { parentConsentRoutes } from './routes/parent_consent_routes';
 import { parentRoutes } from './routes/parent_routes';
+import { parentNotificationRoutes } from './routes/parent_notification_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
@@ -198,6 +199,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, notificationCenterTestRoutes());
   app.route(API_BASE_PATH, announcementRoutes());
   app.route(API_BASE_PATH, notificationRulesRoutes());
+  app.route(API_BASE_PATH, parentNotificationRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {
