@@ -28,6 +28,7 @@ import { competitionRoutes } from './routes/competition_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { notificationRulesRoutes } from './routes/notification_rules_routes';
+import { notificationPreferencesRoutes } from './routes/notification_preferences_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
@@ -200,6 +201,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, announcementRoutes());
   app.route(API_BASE_PATH, notificationRulesRoutes());
   app.route(API_BASE_PATH, parentNotificationRoutes());
+  app.route(API_BASE_PATH, notificationPreferencesRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {
