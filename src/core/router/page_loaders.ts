@@ -182,6 +182,10 @@ export const pageLoaders: PageLoaders = {
     import('@/features/notifications/presentation/rules/notification_rules_page').then(
       (module) => module.NotificationRulesPage,
     ),
+  NotificationPreferencesPage: () =>
+    import('@/features/notifications/presentation/preferences/notification_preferences_page').then(
+      (module) => module.NotificationPreferencesPage,
+    ),
   AnalyticsPage: () =>
     import('@/features/analytics/presentation/analytics_page/analytics_page').then(
       (module) => module.AnalyticsPage,
