@@ -51,12 +51,10 @@ describe('announcement dialogs', () => {
     );
     fireEvent.click(screen.getByTestId('announcement-send-btn'));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
-    const [[payload, firstKey], [, secondKey]] = send.mock.calls as [
-      Record<string, unknown>,
-      string,
-    ][];
+    const calls = send.mock.calls as [Record<string, unknown>, string][];
+    const [payload, firstKey] = calls[0]!;
+    expect(calls[1]![1]).toBe(firstKey);
     expect(payload).toMatchObject({ target_scope: 'club_groups', target_group_ids: [102] });
-    expect(secondKey).toBe(firstKey);
   });
 
   it('edit: blank texts are refused; a failure stays open with the texts as typed', async () => {
