@@ -87,7 +87,7 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   expect(await archivedIds(page)).not.toContain(9003);
 });
 
-test('offline: the saved feed with the amber strip, and an archiving sent once back online', async ({
+test('offline: the saved feed with the amber strip, and an archiving sent when the network returns', async ({
   page,
 }) => {
   await signedInCoach(page, 'coach1@rilu.test');
@@ -100,10 +100,10 @@ test('offline: the saved feed with the amber strip, and an archiving sent once b
   await page.screenshot({ path: `${screenshotsDir}/notification_center_offline.png` });
   await page.getByTestId('notification-archive-9005').click();
   await expect(page.getByTestId('notification-card-9005')).toHaveCount(0);
+  // The network's return alone sends the queued archiving: no reload in between.
   await page.context().setOffline(false);
+  await expect.poll(() => archivedIds(page), { timeout: 40_000 }).toContain(9005);
   await page.goBack();
-  await page.reload();
   await openCenter(page);
   await expect(page.getByTestId('notification-offline-strip')).toHaveCount(0);
-  await expect.poll(() => archivedIds(page), { timeout: 40_000 }).toContain(9005);
 });

@@ -1,7 +1,8 @@
-// Draws the coaches list's empty-state picture into public/assets/images/empty_states:
+// Draws empty-state pictures into public/assets/images/empty_states:
 // `npx tsx scripts/render_empty_states.ts`. A lion in the colours of our avatar lion
-// (scripts/avatar_art.ts) holds the team's list, on a pale disc like the students' wolf; painted
-// at 512 × 512 with a transparent ground and encoded as WebP by the system Chromium.
+// (scripts/avatar_art.ts) holds the team's list, on a pale disc like the students' wolf; a fox
+// rings a bell for the club's notification rules. Painted at 512 × 512 with a transparent ground
+// and encoded as WebP by the system Chromium.
 import { writeSvgPicturesAsWebp } from './svg_webp';
 
 const outDir = new URL('../public/assets/images/empty_states/', import.meta.url);
@@ -35,8 +36,33 @@ const lionWithList = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 2
   <ellipse cx="56" cy="112" rx="9" ry="7" fill="${fur}"/><ellipse cx="144" cy="112" rx="9" ry="7" fill="${fur}"/>
 </svg>`;
 
+const foxFur = '#E8803A';
+const foxLight = '#FFF4E8';
+const foxDark = '#7A3A12';
+const bell = '#F2B233';
+
+const foxWithBell = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <circle cx="100" cy="104" r="80" fill="#EEF2F8"/>
+  <path d="M62 40 L74 78 L52 70 Z" fill="${foxFur}"/><path d="M63 50 L70 72 L58 68 Z" fill="${foxDark}"/>
+  <path d="M138 40 L126 78 L148 70 Z" fill="${foxFur}"/><path d="M137 50 L130 72 L142 68 Z" fill="${foxDark}"/>
+  <path d="M58 72 Q100 50 142 72 Q140 108 100 122 Q60 108 58 72 Z" fill="${foxFur}"/>
+  <path d="M72 92 Q100 132 128 92 Q118 118 100 124 Q82 118 72 92 Z" fill="${foxLight}"/>
+  <circle cx="85" cy="86" r="4.5" fill="#2F3642"/><circle cx="115" cy="86" r="4.5" fill="#2F3642"/>
+  <circle cx="86" cy="85" r="1.4" fill="#FFFFFF"/><circle cx="116" cy="85" r="1.4" fill="#FFFFFF"/>
+  <ellipse cx="100" cy="108" rx="5" ry="3.8" fill="#2F3642"/>
+  <path d="M66 128 Q100 116 134 128 L140 176 Q100 186 60 176 Z" fill="${foxFur}"/>
+  <path d="M84 128 Q100 124 116 128 L118 176 Q100 180 82 176 Z" fill="${foxLight}"/>
+  <path d="M134 140 Q166 132 172 160 Q160 178 138 170 Z" fill="${foxFur}"/>
+  <path d="M160 150 Q170 152 172 160 Q166 170 158 166 Z" fill="${foxLight}"/>
+  <path d="M46 128 Q46 106 62 102 Q78 106 78 128 L82 136 L42 136 Z" fill="${bell}"/>
+  <circle cx="62" cy="141" r="5" fill="${foxDark}"/><circle cx="62" cy="99" r="4" fill="${bell}"/>
+  <path d="M36 112 Q32 120 36 128 M88 112 Q92 120 88 128" stroke="${bell}" stroke-width="3" fill="none" stroke-linecap="round"/>
+  <ellipse cx="80" cy="134" rx="9" ry="7" fill="${foxFur}"/>
+</svg>`;
+
 const pictures: readonly (readonly [file: string, svg: string])[] = [
   ['trainer_coaches_lion.webp', lionWithList],
+  ['admin_rules_fox.webp', foxWithBell],
 ];
 
 await writeSvgPicturesAsWebp(

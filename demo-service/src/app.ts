@@ -27,6 +27,9 @@ import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes } from './routes/competition_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
+import { announcementRoutes } from './routes/announcement_routes';
+import { notificationRulesRoutes } from './routes/notification_rules_routes';
+import { notificationPreferencesRoutes } from './routes/notification_preferences_routes';
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
@@ -41,6 +44,7 @@ import { groupTransferRoutes } from './routes/group_transfer_routes';
 import { parentAttendanceRoutes } from './routes/parent_attendance_routes';
 import { parentConsentRoutes } from './routes/parent_consent_routes';
 import { parentRoutes } from './routes/parent_routes';
+import { parentNotificationRoutes } from './routes/parent_notification_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
@@ -200,6 +204,10 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, pushTestRoutes());
   app.route(API_BASE_PATH, notificationCenterRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, notificationCenterTestRoutes());
+  app.route(API_BASE_PATH, announcementRoutes());
+  app.route(API_BASE_PATH, notificationRulesRoutes());
+  app.route(API_BASE_PATH, parentNotificationRoutes());
+  app.route(API_BASE_PATH, notificationPreferencesRoutes());
 
   app.notFound((c) => detail(c, 404, 'Not found'));
   app.onError((error, c) => {

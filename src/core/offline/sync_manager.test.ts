@@ -86,6 +86,18 @@ describe('SyncManager timing', () => {
     manager.dispose();
   });
 
+  it('started offline, the first return runs 3 s later though no offline event came', async () => {
+    const r = await timedRig();
+    r.app.connectivity.setOnline(false);
+    r.manager.start();
+    await vi.advanceTimersByTimeAsync(10);
+    const atStart = r.runs();
+    r.app.connectivity.setOnline(true);
+    await vi.advanceTimersByTimeAsync(3_100);
+    expect(r.runs()).toBe(atStart + 1);
+    r.manager.dispose();
+  });
+
   it('a flap within 3 s makes one run, and a first online event makes none', async () => {
     const r = await timedRig();
     r.manager.start();

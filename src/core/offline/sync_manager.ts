@@ -92,6 +92,9 @@ export class SyncManager {
   start(): void {
     void this.autoSync();
     if (this.connectivitySubscription === null) {
+      // The web reports only changes, never the state at start: without this, a tab opened
+      // offline would take the network's return as a first event and leave its outbox waiting.
+      this.lastOnline ??= this.connectivity.isOnline();
       this.connectivitySubscription = this.connectivity.onChange((results) =>
         this.onConnectivity(hasConnection(results)),
       );

@@ -206,6 +206,22 @@ export const pageLoaders: PageLoaders = {
     import('@/features/notifications/presentation/notification_center_page').then(
       (module) => module.NotificationCenterPage,
     ),
+  ClubAnnouncementsPage: () =>
+    import('@/features/notifications/presentation/announcements/club_announcements_page').then(
+      (module) => module.ClubAnnouncementsPage,
+    ),
+  AnnouncementDetailPage: () =>
+    import('@/features/notifications/presentation/announcements/announcement_detail_page').then(
+      (module) => module.AnnouncementDetailPage,
+    ),
+  NotificationRulesPage: () =>
+    import('@/features/notifications/presentation/rules/notification_rules_page').then(
+      (module) => module.NotificationRulesPage,
+    ),
+  NotificationPreferencesPage: () =>
+    import('@/features/notifications/presentation/preferences/notification_preferences_page').then(
+      (module) => module.NotificationPreferencesPage,
+    ),
   AnalyticsPage: () =>
     import('@/features/analytics/presentation/analytics_page/analytics_page').then(
       (module) => module.AnalyticsPage,

@@ -28,6 +28,7 @@ import { ParentBirthdayBanner } from './parent_birthday_banner';
 import { dashboardContent, todayText } from './parent_dashboard_rules';
 import { QuickActionsRow } from './quick_actions_row';
 import { UpcomingSessionsSection } from './upcoming_sessions_section';
+import { ParentFeedCards } from '@/features/notifications/presentation/parent_feed_cards';
 
 function Centered({ children }: { children: React.ReactNode }) {
   return (
@@ -117,6 +118,7 @@ function DashboardContent({
         {todayText(new Date())}
       </Typography>
       <ParentBirthdayBanner />
+      <ParentFeedCards studentId={studentId} />
       <AppUpdateDashboardBanner />
       <QuickActionsRow student={content.student} studentId={studentId} />
       <UpcomingSessionsSection studentId={studentId} />

@@ -1,0 +1,43 @@
+// The parent dashboard's banners: the service first, its device copy when it cannot answer.
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { foregroundPushEpochProvider } from '@/core/services/foreground_push_epoch';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { notifierProvider } from '@/core/utils/notifier_provider';
+import { editFeedCopy, isEntry, loadFeedIntoCopy, readFeedCopy } from './parent_feed_copies';
+import { ParentBannerItem } from './parent_feed_records';
+
+export const parentBannersCacheKey = 'rilu_cache_parent_banners_v1';
+
+/** A foreground push may bring a new banner: it loads them again. */
+export const parentBannersProvider = refreshableAtom(async (get): Promise<ParentBannerItem[]> => {
+  get(foregroundPushEpochProvider);
+  try {
+    return await loadFeedIntoCopy(
+      get,
+      '/notifications/parent/banners',
+      parentBannersCacheKey,
+      ParentBannerItem.fromJson,
+    );
+  } catch {
+    return readFeedCopy(get, parentBannersCacheKey, ParentBannerItem.fromJson) ?? [];
+  }
+});
+parentBannersProvider.debugLabel = 'parentBannersProvider';
+
+export class ParentBannerActions {
+  constructor(private readonly store: AppStore) {}
+
+  /** The request first: a failure reaches the caller and changes nothing; a queued one counts. */
+  async dismiss(id: number): Promise<void> {
+    await this.store.get(apiClientProvider).post(`/notifications/parent/banners/${id}/dismiss`);
+    await editFeedCopy(this.store, parentBannersCacheKey, (entries) =>
+      entries.filter((entry) => !isEntry(entry, id)),
+    );
+    invalidate(this.store, parentBannersProvider);
+  }
+}
+
+export const parentBannerActionsProvider = notifierProvider(
+  (store) => new ParentBannerActions(store),
+);

@@ -1,0 +1,58 @@
+// The signed-in parent's post-training cards: their own device copy first, refreshed behind it.
+// Expired cards are left out whichever way the list came, the service's answer included.
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { notifierProvider } from '@/core/utils/notifier_provider';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import { editFeedCopy, isEntry, loadFeedIntoCopy, readFeedCopy } from './parent_feed_copies';
+import { PostSessionEvent } from './parent_feed_records';
+
+const EVENTS = '/attendance/post-session-events';
+
+export const postSessionEventsCacheKey = (userId: string) =>
+  `rilu_cache_post_session_events_u${userId}`;
+
+const current = (events: readonly PostSessionEvent[], now: number) =>
+  events.filter((event) => event.expiresAt.getTime() > now);
+
+export const postSessionEventsProvider = refreshableAtom(
+  async (get): Promise<PostSessionEvent[]> => {
+    const auth = await get(authStateProvider);
+    if (!auth.userId) return [];
+    const key = postSessionEventsCacheKey(auth.userId);
+    const copy = readFeedCopy(get, key, PostSessionEvent.fromJson);
+    if (copy !== null) {
+      void loadFeedIntoCopy(get, EVENTS, key, PostSessionEvent.fromJson).catch(() => undefined);
+      return current(copy, Date.now());
+    }
+    try {
+      return current(
+        await loadFeedIntoCopy(get, EVENTS, key, PostSessionEvent.fromJson),
+        Date.now(),
+      );
+    } catch {
+      return [];
+    }
+  },
+);
+postSessionEventsProvider.debugLabel = 'postSessionEventsProvider';
+
+export class PostSessionEventActions {
+  constructor(private readonly store: AppStore) {}
+
+  async dismiss(id: number): Promise<void> {
+    await this.store.get(apiClientProvider).post(`${EVENTS}/${id}/dismiss`);
+    const auth = await this.store.get(authStateProvider);
+    if (auth.userId) {
+      await editFeedCopy(this.store, postSessionEventsCacheKey(auth.userId), (entries) =>
+        entries.filter((entry) => !isEntry(entry, id)),
+      );
+    }
+    invalidate(this.store, postSessionEventsProvider);
+  }
+}
+
+export const postSessionEventActionsProvider = notifierProvider(
+  (store) => new PostSessionEventActions(store),
+);
