@@ -178,4 +178,14 @@ export const pageLoaders: PageLoaders = {
     import('@/features/client_portal/presentation/client_main_scaffold').then(
       (module) => module.ClientMainScaffold,
     ),
+  HelpPage: () =>
+    import('@/features/help/presentation/centre/help_page').then((module) => module.HelpPage),
+  HelpArticlePage: () =>
+    import('@/features/help/presentation/article/help_article_page').then(
+      (module) => module.HelpArticlePage,
+    ),
+  SupportChatPage: () =>
+    import('@/features/support/presentation/support_chat_page').then(
+      (module) => module.SupportChatPage,
+    ),
 };
