@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
+import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import {
   currentClubIdProvider,
@@ -8,7 +9,6 @@ import {
 } from '@/features/clubs/data/current_club_provider';
 import { supportApiProvider } from '@/features/support/data/support_api';
 import type { SupportMessage, SupportSource } from '@/features/support/data/support_models';
-import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { supportConversationKey, supportMode } from './support_chat_rules';
 
 // The support chat's conversation while its page is open: restored from the stored id, sent to,
@@ -16,9 +16,11 @@ import { supportConversationKey, supportMode } from './support_chat_rules';
 
 export const supportPollMs = 8000;
 
-function currentKey(store: AppStore): string {
+/** The settled auth state, not a snapshot that may still be loading under another user's key. */
+async function currentKey(store: AppStore): Promise<string> {
+  const auth = await store.get(authStateProvider).catch(() => null);
   return supportConversationKey(
-    store.get(authStateSnapshotProvider).value?.userId ?? null,
+    auth?.userId ?? null,
     store.get(currentClubIdProvider),
     store.get(isPersonalClubProvider),
   );
@@ -92,7 +94,7 @@ export function useSupportConversation(handlers: {
     open.current = true;
     const preferences = store.get(sharedPreferencesProvider);
     const restore = async () => {
-      const key = currentKey(store);
+      const key = await currentKey(store);
       try {
         const stored = preferences.getString(key);
         if (stored === null || stored === '') return;
@@ -129,7 +131,7 @@ export function useSupportConversation(handlers: {
         if (!open.current) return;
         await store
           .get(sharedPreferencesProvider)
-          .setString(currentKey(store), answer.conversationId);
+          .setString(await currentKey(store), answer.conversationId);
         conversationId.current = answer.conversationId;
         if (answer.assistant.sources.length > 0) {
           setSources((map) => new Map(map).set(answer.assistant.id, answer.assistant.sources));
