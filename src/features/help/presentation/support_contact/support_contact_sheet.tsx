@@ -185,8 +185,10 @@ function SupportSheetBody({ open }: { open: boolean }) {
         maxRows={5}
         value={letter.description}
         onChange={(event) => letter.setDescription(event.target.value)}
-        slotProps={{ inputLabel: { shrink: true } }}
-        data-testid="support-description"
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { 'data-testid': 'support-description' },
+        }}
       />
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
         <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
