@@ -1,24 +1,17 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import {
-  address,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  snackBar,
-  test,
-} from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, snackBar, test } from './support/app_session';
 import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 
 // The built-in help reached the way users reach it: from the sign-in page signed out, from the
 // profile, from a page's help button; its search, articles, the assistant and the support letter.
 
-async function shot(page: Page, name: string): Promise<void> {
+/** A sheet is shot as the screen shows it; a page whole. */
+async function shot(page: Page, name: string, fullPage = true): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/help-${name}.png`, fullPage: true });
+  await page.screenshot({ path: `${screenshotsDir}/help-${name}.png`, fullPage });
 }
 
 async function helpFromProfile(page: Page): Promise<void> {
@@ -70,7 +63,7 @@ test('signed out: the sign-in help, a public article and a copied letter to supp
   );
   await expect(sheet.getByTestId('support-preview')).toContainText('• Платформа: Android');
   await sheet.getByTestId('support-description').fill('Не приходит письмо для сброса пароля');
-  await shot(page, 'support-sheet');
+  await shot(page, 'support-sheet', false);
   await expectAccessible(page);
   await sheet.getByTestId('support-copy').click();
   await expect(snackBar(page, /^Адрес .+ и текст обращения скопированы$/)).toBeVisible();
@@ -142,13 +135,20 @@ test("the groups page's help button opens the article sheet with its own way bac
   page,
 }) => {
   await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Группы' }).first().click();
+  // The home's first reads finish before a tap leaves it, as a user's eye would wait for them.
+  await expect(page.locator('[data-testid$="dashboard-page"] [role="progressbar"]')).toHaveCount(
+    0,
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.getByRole('button', { name: 'Группы', exact: true }).click();
   await expect.poll(() => address(page)).toBe('/groups');
   await page.getByTestId('help-icon-button').click();
   const sheet = page.getByTestId('help-article-sheet-club_create_group');
   await expect(sheet).toContainText('Подсказка Rilu');
   await expect(sheet.getByTestId('help-article-club_create_group')).toBeVisible();
-  await shot(page, 'sheet');
+  await shot(page, 'sheet', false);
   await expectAccessible(page);
   await sheet.getByTestId('help-related-club_add_student').click();
   await expect(sheet.getByTestId('help-article-club_add_student')).toBeVisible();

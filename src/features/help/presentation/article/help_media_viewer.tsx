@@ -57,6 +57,7 @@ export function MediaThumbnailCard({ item }: { item: HelpMediaItem }) {
             variant="caption"
             sx={{
               p: 1,
+              flexShrink: 0,
               textAlign: 'left',
               display: '-webkit-box',
               WebkitLineClamp: 2,
