@@ -154,7 +154,7 @@ test('a new trainer is led to a first client from a free day', async ({ page }) 
 
   await card.getByRole('button', { name: 'Как сделать' }).click();
   await expect(page.getByTestId('help-article-sheet-solo_add_client')).toContainText(
-    'Как добавить клиента',
+    'Соло-тренер: как добавить первого клиента',
   );
   await page.getByTestId('help-article-close').click();
   await card.getByTestId('trainer-first-steps-main').click();

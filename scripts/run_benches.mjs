@@ -22,6 +22,7 @@ const benches = [
   'trainer_attention_bench',
   'trainer_operations_bench',
   'client_home_bench',
+  'help_search_bench',
   'startup_bench',
   'demo_service_memory_bench',
 ];

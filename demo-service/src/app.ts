@@ -69,6 +69,7 @@ import { studentRoutes } from './routes/student_routes';
 import { studentVoiceRoutes, studentVoiceTestRoutes } from './routes/student_voice_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { syncDeltaRoutes } from './routes/sync_delta_routes';
+import { supportRoutes, supportTestRoutes } from './routes/support_routes';
 import { requestBodyLimits } from './request_limits';
 import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
 import { testingRoutes } from './routes/testing_routes';
@@ -203,6 +204,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, telegramTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, pushTestRoutes());
   app.route(API_BASE_PATH, notificationCenterRoutes());
+  app.route(API_BASE_PATH, supportRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, supportTestRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, notificationCenterTestRoutes());
   app.route(API_BASE_PATH, announcementRoutes());
   app.route(API_BASE_PATH, notificationRulesRoutes());

@@ -15,6 +15,7 @@ const keptPrefixes = [
   'rilu_first_steps_dismissed',
   'rilu_trainer_first_steps_dismissed',
   'rilu_first_training_marked_',
+  'rilu_help_feedback_',
 ];
 
 /** Whether the local data wipe removes `key`: every "rilu_" key but the avatar and first-steps ones. */

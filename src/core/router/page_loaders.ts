@@ -236,4 +236,14 @@ export const pageLoaders: PageLoaders = {
     ),
   ClientChatPage: () =>
     import('@/features/chat/presentation/client_chat_page').then((module) => module.ClientChatPage),
+  HelpPage: () =>
+    import('@/features/help/presentation/centre/help_page').then((module) => module.HelpPage),
+  HelpArticlePage: () =>
+    import('@/features/help/presentation/article/help_article_page').then(
+      (module) => module.HelpArticlePage,
+    ),
+  SupportChatPage: () =>
+    import('@/features/support/presentation/support_chat_page').then(
+      (module) => module.SupportChatPage,
+    ),
 };

@@ -1,66 +1,174 @@
-import Button from '@mui/material/Button';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { telemetryServiceProvider } from '@/core/services/telemetry_service';
+import { useAtomValue, useStore } from 'jotai';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { helpUserContextProvider } from '@/features/help/data/help_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
+import { HelpArticleBody } from './article/help_article_body';
+import { readableArticle } from './article/help_article_rules';
+import { logHelpEvent } from './help_events';
 
-// A built-in help article in a bottom sheet, opened beside the thing it explains.
-
-const articleTitles: Readonly<Record<string, string>> = {
-  club_create_group: 'Как создать группу',
-  club_add_student: 'Как добавить ученика',
-  club_mark_attendance: 'Как отметить посещаемость',
-  invites_coach: 'Как пригласить тренера',
-  solo_add_client: 'Как добавить клиента',
-  solo_packages_services: 'Пакеты и услуги',
-  solo_slots_schedule: 'Слоты и расписание',
-};
-
-/** The article's title; an unknown id opens the help center's own heading. */
-export function helpArticleTitle(articleId: string): string {
-  return articleTitles[articleId] ?? 'Справка';
-}
+// A built-in help article in a bottom sheet over the screen it explains. Related articles open
+// in the same sheet, which keeps its own way back through them.
 
 export interface HelpArticleSheetContext {
   readonly showSheet: ShowActionSheet;
   readonly store: AppStore;
 }
 
-/** Opens the article and logs that it was opened, from which screen, in which mode. */
+/** The article shown now and the ones below it; closing the sheet forgets both. */
+export interface ArticleStack {
+  readonly current: string;
+  readonly below: readonly string[];
+}
+
+export function openRelatedArticle(stack: ArticleStack, id: string): ArticleStack {
+  return { current: id, below: [...stack.below, stack.current] };
+}
+
+export function backToPreviousArticle(stack: ArticleStack): ArticleStack {
+  if (stack.below.length === 0) return stack;
+  return { current: stack.below[stack.below.length - 1]!, below: stack.below.slice(0, -1) };
+}
+
+interface SheetScope {
+  readonly stack: ArticleStack;
+  readonly setStack: (change: (stack: ArticleStack) => ArticleStack) => void;
+  readonly close: (() => void) | null;
+  readonly setClose: (close: () => void) => void;
+}
+
+const SheetScopeContext = createContext<SheetScope | null>(null);
+
+function useSheetScope(): SheetScope {
+  const scope = useContext(SheetScopeContext);
+  if (scope === null) throw new Error('help article sheet outside its scope');
+  return scope;
+}
+
+function ArticleSheetScope({ articleId, children }: { articleId: string; children: ReactNode }) {
+  const [stack, setStack] = useState<ArticleStack>({ current: articleId, below: [] });
+  const [close, setClose] = useState<{ run: () => void } | null>(null);
+  const keepClose = useCallback((run: () => void) => setClose({ run }), []);
+  return (
+    <SheetScopeContext
+      value={{
+        stack,
+        setStack,
+        close: close === null ? null : close.run,
+        setClose: keepClose,
+      }}
+    >
+      {children}
+    </SheetScopeContext>
+  );
+}
+
+/** Opens the article in the signed-in help context and logs its opening once. */
 export async function showHelpArticleSheet(
   context: HelpArticleSheetContext,
   articleId: string,
   contextScreen: string,
   fromForm = false,
 ): Promise<void> {
-  void logOpened(context.store, articleId, contextScreen);
   await context.showSheet<void>({
-    title: helpArticleTitle(articleId),
+    title: <ArticleSheetHeader />,
     // A form may itself be a full-screen dialog; its help must open above it.
     overDialogs: fromForm,
     'data-testid': `help-article-sheet-${articleId}`,
-    body: () => (
-      <Typography sx={{ px: 2, pb: 2 }} color="text.secondary">
-        Подробная статья появится здесь в ближайшем обновлении.
-      </Typography>
+    decorator: (sheet) => <ArticleSheetScope articleId={articleId}>{sheet}</ArticleSheetScope>,
+    body: ({ close, open }) => (
+      <ArticleSheetBody
+        openedWith={articleId}
+        contextScreen={contextScreen}
+        fromForm={fromForm}
+        close={close}
+        open={open}
+      />
     ),
-    actionBar: ({ close }) => (
-      <Button fullWidth onClick={() => close()} data-testid="help-article-close">
-        Закрыть
-      </Button>
-    ),
+    actionBar: () => null,
   });
 }
 
-async function logOpened(store: AppStore, articleId: string, contextScreen: string) {
-  const role = await store.get(authStateProvider).then(
-    (auth) => auth.role ?? '',
-    () => '',
+function ArticleSheetHeader() {
+  const { stack, setStack, close } = useSheetScope();
+  return (
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {stack.below.length > 0 ? (
+        <Tooltip title="Назад к предыдущей статье">
+          <IconButton
+            aria-label="Назад к предыдущей статье"
+            onClick={() => setStack(backToPreviousArticle)}
+            data-testid="help-sheet-back"
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Box component="span" sx={{ width: 40 }} />
+      )}
+      <Box component="span" sx={{ flex: 1, fontWeight: 700 }}>
+        Подсказка Rilu
+      </Box>
+      <Tooltip title="Закрыть">
+        <IconButton aria-label="Закрыть" onClick={() => close?.()} data-testid="help-article-close">
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
   );
-  const mode = store.get(isPersonalClubProvider) ? 'solo' : 'club';
-  await store
-    .get(telemetryServiceProvider)
-    .logHelpEvent('help_article_opened', mode, role, { articleId, contextScreen });
+}
+
+function ArticleSheetBody(props: {
+  openedWith: string;
+  contextScreen: string;
+  fromForm: boolean;
+  close: () => void;
+  open: boolean;
+}) {
+  const { stack, setStack, setClose } = useSheetScope();
+  const store = useStore();
+  const context = useAtomValue(helpUserContextProvider(false));
+  const article = readableArticle(stack.current, context);
+  const logged = useRef(false);
+  const { close: closeSheet, open, openedWith, contextScreen } = props;
+
+  useEffect(() => {
+    setClose(closeSheet);
+  }, [setClose, closeSheet]);
+
+  // The opening is logged once, for the caller's article; moves inside the sheet are not.
+  useEffect(() => {
+    if (logged.current || !open) return;
+    logged.current = true;
+    logHelpEvent(store, 'help_article_opened', context, {
+      articleId: openedWith,
+      contextScreen,
+    });
+  });
+
+  return (
+    <Box sx={{ minHeight: 'calc(84dvh - 120px)' }}>
+      <Divider sx={{ mb: 2, mx: -2.5 }} />
+      {article === null ? (
+        <Typography sx={{ textAlign: 'center', pt: 8 }}>Статья не найдена</Typography>
+      ) : (
+        <HelpArticleBody
+          key={article.id}
+          article={article}
+          contextScreen={contextScreen}
+          fromForm={props.fromForm}
+          isPublic={false}
+          onRelated={(id) => setStack((s) => openRelatedArticle(s, id))}
+        />
+      )}
+    </Box>
+  );
 }

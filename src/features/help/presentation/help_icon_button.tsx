@@ -1,7 +1,9 @@
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useAppNavigation } from '@/core/router/app_navigation';
+import { useStore } from 'jotai';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { showHelpArticleSheet } from './help_article_sheet';
 
 export interface HelpIconButtonProps {
   articleId: string;
@@ -12,17 +14,17 @@ export interface HelpIconButtonProps {
   colour?: string;
 }
 
-/** Opens a help article about the screen it sits on. */
+/** Opens a help article about the screen it sits on, in a sheet over that screen. */
 export function HelpIconButton({ articleId, source, fromForm, colour }: HelpIconButtonProps) {
-  const navigation = useAppNavigation();
-  const query = new URLSearchParams({ source, ...(fromForm ? { from_form: '1' } : {}) });
+  const showSheet = useActionSheet();
+  const store = useStore();
   return (
     <Tooltip title="Как это работает">
       <IconButton
         aria-label="Как это работает"
         data-testid="help-icon-button"
         sx={colour === undefined ? undefined : { color: colour }}
-        onClick={() => navigation.push(`/help/article/${encodeURIComponent(articleId)}?${query}`)}
+        onClick={() => void showHelpArticleSheet({ showSheet, store }, articleId, source, fromForm)}
       >
         <HelpOutline />
       </IconButton>
