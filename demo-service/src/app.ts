@@ -40,6 +40,7 @@ import { groupTransferRoutes } from './routes/group_transfer_routes';
 import { parentAttendanceRoutes } from './routes/parent_attendance_routes';
 import { parentConsentRoutes } from './routes/parent_consent_routes';
 import { parentRoutes } from './routes/parent_routes';
+import { puzzlePictureRoutes, puzzleRoutes, puzzleTestRoutes } from './routes/puzzle_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
@@ -150,6 +151,9 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, parentRoutes());
   app.route(API_BASE_PATH, parentAttendanceRoutes());
   app.route(API_BASE_PATH, parentConsentRoutes());
+  app.route(API_BASE_PATH, puzzleRoutes());
+  app.route(API_BASE_PATH, puzzlePictureRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, puzzleTestRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
   app.route(API_BASE_PATH, trainerLinkRoutes());
   app.route(API_BASE_PATH, clientPortalRoutes());

@@ -156,6 +156,15 @@ function childrenJson(state: DemoState, userId: number): Record<string, unknown>
   });
 }
 
+/** Whether the child profile is one of the caller's children. */
+export function ownsChildProfile(
+  state: DemoState,
+  userId: number,
+  childProfileId: number,
+): boolean {
+  return childrenJson(state, userId).some((child) => child.id === childProfileId);
+}
+
 /** The caller's own record with that id, or a 404 answer. */
 export function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
   const raw = c.req.param('id') ?? '';
