@@ -178,4 +178,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/client_portal/presentation/client_main_scaffold').then(
       (module) => module.ClientMainScaffold,
     ),
+  PuzzleCatalogPage: () =>
+    import('@/features/puzzles/presentation/puzzle_catalog_page').then(
+      (module) => module.PuzzleCatalogPage,
+    ),
+  PuzzlePlayPage: () =>
+    import('@/features/puzzles/presentation/play/puzzle_play_page').then(
+      (module) => module.PuzzlePlayPage,
+    ),
 };

@@ -193,6 +193,7 @@ export function ShieldBadge({ palette, saved }: { palette: PuzzlePalette; saved:
   const Icon = saved ? VerifiedUserOutlined : ShieldOutlined;
   return (
     <Box
+      data-puzzle-colours
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -1,0 +1,160 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
+
+// A parent's road into a child's reward puzzles: the home card, the catalogue with its gift,
+// rules and filters, and a picture opened from it; news marks, reduced motion, offline, and a
+// parent who is not the child's.
+
+async function openHome(page: Page, login = 'parent1@rilu.test'): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+}
+
+async function chooseChild(page: Page, name: string): Promise<void> {
+  await page.getByTestId('parent-child-switcher').click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/${name}.png`, fullPage: true });
+}
+
+const card = (page: Page) => page.getByTestId('puzzle-entry-card');
+
+test('Артём gets his gift, reads the rules and starts the recommended picture', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(card(page)).toContainText('6 жетонов в подарок');
+  await expect(card(page)).toContainText('Открыть пазлы');
+  await shoot(page, 'puzzles-home-card-gift');
+  await card(page).click();
+
+  await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles');
+  await expect(page.getByTestId('puzzle-gift-banner')).toContainText('+6 жетонов в подарок!');
+  await expect(page.getByTestId('puzzle-catalog-grid').getByRole('button')).toHaveCount(6);
+  await shoot(page, 'puzzles-catalog-gift');
+  await expectAccessible(page);
+
+  await page.getByTestId('puzzle-rules-button').click();
+  const sheet = page.getByTestId('puzzle-rules-sheet');
+  await expect(sheet).toContainText('1 тренировка = 1 жетон = 1 деталь');
+  await expect(page.getByTestId('puzzle-ledger')).toContainText('Свободно жетонов6');
+  await shoot(page, 'puzzles-rules-sheet');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toBeHidden();
+
+  const quick = page.getByTestId('puzzle-quick-card');
+  await expect(quick).toContainText('Рекомендуем начать');
+  await expect(quick).toContainText('Маяк у моря · 4 детали');
+  await quick.click();
+  await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles/30011?from=catalog');
+  await expect(page.getByTestId('puzzle-play-page')).toBeVisible();
+  await shoot(page, 'puzzles-play-from-catalog');
+
+  await page.getByTestId('puzzle-play-back').click();
+  await expect(page.getByTestId('puzzle-catalog-grid')).toBeVisible();
+  await expect(page.getByTestId('puzzle-gift-banner')).toBeHidden();
+});
+
+test('Алиса: the piece waiting on her card, her catalogue and its filters', async ({ page }) => {
+  await openHome(page);
+  await chooseChild(page, 'Алиса');
+  await expect(card(page)).toContainText('Воздушный шар · Деталь ждёт в лотке');
+  await expect(card(page)).toContainText('Бонус серии!');
+  await shoot(page, 'puzzles-home-card-alice');
+  await card(page).click();
+  await expect.poll(() => address(page)).toBe('/parent/children/3002/puzzles/30023');
+  await page.getByTestId('puzzle-play-back').click();
+  await expect(card(page)).toContainText('Продолжить сборку');
+  await expect(page.getByTestId('puzzle-entry-mark')).toBeHidden();
+
+  // The catalogue's own address, as a link to it would open it.
+  await page.goto('/parent/children/3002/puzzles');
+  await expect(page.getByTestId('puzzle-quick-card')).toContainText('Деталь ждёт');
+  await expect(page.getByTestId('puzzle-card-30023')).toContainText('3/9');
+  await shoot(page, 'puzzles-catalog-alice');
+  await expectAccessible(page);
+  await page.getByTestId('puzzle-filter-completed').click();
+  const grid = page.getByTestId('puzzle-catalog-grid');
+  await expect(grid.getByRole('button')).toHaveCount(1);
+  await expect(grid).toContainText('Собрано 5 мар');
+  await page.getByTestId('puzzle-filter-inProgress').click();
+  await expect(grid.getByRole('button')).toHaveCount(1);
+  await shoot(page, 'puzzles-catalog-alice-filtered');
+});
+
+test('a new token marks the card until the parent opens it', async ({ page }) => {
+  await openHome(page);
+  await expect(card(page)).toContainText('Открыть пазлы');
+  await card(page).click();
+  await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
+  await page.getByTestId('puzzle-catalog-back').click();
+  await expect(card(page)).toContainText('Выбрать пазл');
+  await expect(card(page)).toContainText('Жетоны готовы — выбери новую картинку');
+
+  const credited = await page.request.post('/api/v1/__test__/puzzles/3001/credit', {
+    data: { kind: 'attendance' },
+  });
+  expect(credited.ok()).toBe(true);
+  await page.reload();
+  await expect(card(page)).toContainText('+1 новый жетон за тренировку!');
+  await expect(card(page)).toHaveAttribute('data-marked', 'true');
+  await shoot(page, 'puzzles-home-card-marked');
+  await card(page).click();
+  await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles');
+  await page.getByTestId('puzzle-catalog-back').click();
+  await expect(card(page)).toBeVisible();
+  await expect(page.getByTestId('puzzle-entry-mark')).toBeHidden();
+  await expect(card(page)).not.toHaveAttribute('data-marked', 'true');
+});
+
+test('a tile grows into the play page, or pushes its route under reduced motion', async ({
+  page,
+}) => {
+  await openHome(page);
+  await card(page).click();
+  await page.getByTestId('puzzle-card-30012').click();
+  await expect(page.getByTestId('puzzle-play-layer')).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles');
+  await expect(page.getByTestId('puzzle-play-title')).toHaveText('Лисёнок в лесу');
+  await shoot(page, 'puzzles-play-layer');
+  await page.getByTestId('puzzle-play-back').click();
+  await expect(page.getByTestId('puzzle-play-layer')).toBeHidden();
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByTestId('puzzle-card-30013').click();
+  await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles/30013?from=catalog');
+  await expect(page.getByTestId('puzzle-play-layer')).toBeHidden();
+});
+
+test('offline: the card from its copy, the catalogue fails until the network is back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(card(page)).toContainText('Открыть пазлы');
+  await goOffline(page);
+  await page.reload();
+  await expect(card(page)).toContainText('Открыть пазлы');
+  await card(page).click();
+  await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
+  await shoot(page, 'puzzles-catalog-offline');
+  await expectAccessible(page);
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
+});
+
+test("another family's parent gets the failure view on Артём's catalogue", async ({ page }) => {
+  await openHome(page, 'parent2@rilu.test');
+  await expect(card(page)).toHaveCount(0);
+  await page.goto('/parent/children/3001/puzzles');
+  await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
+});
