@@ -249,6 +249,7 @@ export function PuzzleStreakTrack({
           />
           <Typography
             component="span"
+            noWrap
             sx={{ fontSize: 12, fontWeight: 600, color: palette.textPrimary, ...tabular }}
           >
             {streakChipText(streak)}
