@@ -158,3 +158,77 @@ test("another family's parent gets the failure view on Артём's catalogue", 
   await page.goto('/parent/children/3001/puzzles');
   await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
 });
+
+test('Алиса puts her piece on its cell, opens the next one and finishes the picture', async ({
+  page,
+}) => {
+  const places: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/place-piece')) places.push(request.url());
+  });
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: async () => {}, configurable: true });
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  });
+  await openHome(page);
+  await chooseChild(page, 'Алиса');
+  await card(page).click();
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 3 / 9');
+  await expect(page.getByTestId('puzzle_tray_piece')).toBeVisible();
+  await shoot(page, 'puzzles-play-board');
+  await expectAccessible(page);
+
+  const drag = async (slot: string) => {
+    const from = (await page.getByTestId('puzzle_tray_piece').boundingBox())!;
+    const to = (await page.getByTestId(slot).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag('puzzle_slot_2_0');
+  await expect(page.getByTestId('puzzle-board-pill')).toHaveText('Попробуй другое место');
+  await shoot(page, 'puzzles-play-wrong-cell');
+  expect(places).toEqual([]);
+  await drag('puzzle_slot_0_2');
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 4 / 9');
+  await expect.poll(() => places.length).toBe(1);
+
+  await page.getByTestId('puzzle-open-button').click();
+  await expect(page.getByTestId('puzzle_tray_piece')).toBeVisible();
+  await shoot(page, 'puzzles-play-opened');
+
+  const last = await page.request.post('/api/v1/__test__/puzzles/3002/30023/last-piece');
+  expect(last.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 8 / 9');
+  await page.getByTestId('puzzle_slot_2_2').click();
+  await expect(page.getByText('Пазл собран!')).toBeVisible();
+  await expect(page.getByText('✓ 9 из 9 деталей')).toBeVisible();
+  await shoot(page, 'puzzles-play-completed');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Поделиться открыткой' }).click();
+  await expect(page.getByRole('button', { name: 'Поделиться открыткой' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Выбрать следующую картинку' }).click();
+  await expect.poll(() => address(page)).toBe('/parent/children/3002/puzzles');
+  await page.getByTestId('puzzle-filter-completed').click();
+  await page.getByTestId('puzzle-card-30023').click();
+  await expect(page.getByText('✓ Собрано (9 деталей)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Вернуться в каталог' })).toBeVisible();
+  await shoot(page, 'puzzles-play-collection');
+});
+
+test('offline, opening a piece fails and nothing is queued', async ({ page }) => {
+  await openHome(page);
+  await card(page).click();
+  await page.getByTestId('puzzle-card-30011').click();
+  await expect(page.getByTestId('puzzle-open-button')).toBeEnabled();
+  await goOffline(page);
+  await page.getByTestId('puzzle-open-button').click();
+  await expect(page.getByTestId('puzzle-board-pill')).toHaveText(
+    'Не удалось открыть деталь. Попробуйте ещё раз.',
+  );
+  await page.context().setOffline(false);
+  const openings = await page.request.get('/api/v1/__test__/puzzles/3001/openings');
+  expect(((await openings.json()) as { openings: unknown[] }).openings).toEqual([]);
+});

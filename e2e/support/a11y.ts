@@ -49,8 +49,8 @@ const knownFindings: KnownFinding[] = [
     rule: 'color-contrast',
     within: '[data-puzzle-colours]',
     reason:
-      "the puzzle views' shield badge and selected filter chip write the puzzle colour set's " +
-      'shield blue and accent on their soft tints of the same colour (about 3.7–4.2:1 at 12–14 px)',
+      "the puzzle views' shield badge, selected filter chip and peek button write the puzzle " +
+      "colour set's shield blue and accent on soft tints of the same colour (about 3.7–4.2:1)",
   },
   {
     rule: 'color-contrast',

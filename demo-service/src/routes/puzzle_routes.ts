@@ -352,6 +352,20 @@ export function puzzleTestRoutes(): Hono<DemoEnv> {
     return c.json({ state_version: b.state_version });
   });
 
+  // Every piece but one on the board, that one waiting in the tray.
+  routes.post('/__test__/puzzles/:childProfileId/:puzzleId/last-piece', (c) => {
+    const child = childFor(c);
+    const b = child === null ? null : boardOf(c, child);
+    if (b === null) return detail(c, 404, 'Пазл не найден');
+    const last = pieceCount(b) - 1;
+    b.placed = Array.from({ length: last }, (_, i) => i);
+    b.tray = last;
+    b.completed_at = null;
+    b.state_version += 1;
+    c.get('runtime').persist();
+    return c.json({ state_version: b.state_version, tray: last });
+  });
+
   routes.get('/__test__/puzzles/:childProfileId/openings', (c) => {
     const child = childFor(c);
     return c.json({ openings: child?.openings ?? [] });

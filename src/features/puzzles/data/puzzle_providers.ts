@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
@@ -55,3 +56,9 @@ export const puzzleEnterProvider = atomFamily((childProfileId: number) =>
     return repository.enter(childProfileId);
   }),
 );
+
+/** Reads a child's puzzles again: the enter answer and the summary every puzzle view shows. */
+export function refreshPuzzles(store: AppStore, childProfileId: number): void {
+  invalidate(store, puzzleEnterProvider(childProfileId));
+  invalidate(store, puzzleSummaryProvider(childProfileId));
+}

@@ -6,11 +6,14 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { invalidate } from '@/core/utils/invalidation';
-import type { AppStore } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { puzzleEnterProvider, puzzleSummaryProvider } from '../../data/puzzle_providers';
+import {
+  puzzleEnterProvider,
+  puzzleSummaryProvider,
+  refreshPuzzles,
+} from '../../data/puzzle_providers';
 import {
   MUTED_PICTURE_MATRIX,
   emptyFilterText,
@@ -31,12 +34,6 @@ import {
 } from './catalog_sections';
 import { usePuzzleOpener } from './puzzle_opener';
 import { PuzzleRulesSheet } from './puzzle_rules_sheet';
-
-/** Reads a child's puzzles again: the enter answer and the summary every puzzle view shows. */
-export function refreshPuzzles(store: AppStore, childProfileId: number): void {
-  invalidate(store, puzzleEnterProvider(childProfileId));
-  invalidate(store, puzzleSummaryProvider(childProfileId));
-}
 
 function Centered({ children }: { children: React.ReactNode }) {
   return (
