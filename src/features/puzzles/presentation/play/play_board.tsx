@@ -25,6 +25,7 @@ function FloatingBoardPill({ text }: { text: string }) {
         left: '50%',
         bottom: 12,
         transform: 'translateX(-50%)',
+        width: 'max-content',
         maxWidth: '90%',
         display: 'flex',
         alignItems: 'center',
