@@ -232,3 +232,59 @@ test('offline, opening a piece fails and nothing is queued', async ({ page }) =>
   const openings = await page.request.get('/api/v1/__test__/puzzles/3001/openings');
   expect(((await openings.json()) as { openings: unknown[] }).openings).toEqual([]);
 });
+
+test('a lost open answer is sent again with the same key and opens one piece', async ({ page }) => {
+  const keys: string[] = [];
+  let dropped = false;
+  await page.route('**/open-piece', async (route) => {
+    keys.push((route.request().postDataJSON() as { idempotency_key: string }).idempotency_key);
+    const answer = await route.fetch();
+    if (!dropped) {
+      dropped = true;
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.fulfill({ response: answer });
+  });
+  await openHome(page);
+  await card(page).click();
+  await page.getByTestId('puzzle-card-30011').click();
+  await page.getByTestId('puzzle-open-button').click();
+  await expect(page.getByTestId('puzzle-board-pill')).toHaveText(
+    'Не удалось открыть деталь. Попробуйте ещё раз.',
+  );
+  await page.getByTestId('puzzle-open-button').click();
+  await expect(page.getByTestId('puzzle_tray_piece')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  const openings = await page.request.get('/api/v1/__test__/puzzles/3001/openings');
+  expect(((await openings.json()) as { openings: unknown[] }).openings).toHaveLength(1);
+});
+
+test("a board changed elsewhere shows the service's message and board", async ({ page }) => {
+  await openHome(page);
+  await chooseChild(page, 'Алиса');
+  await card(page).click();
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 3 / 9');
+  await page.getByTestId('puzzle_slot_0_2').click();
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 4 / 9');
+  const bumped = await page.request.post('/api/v1/__test__/puzzles/3002/30023/bump');
+  expect(bumped.ok()).toBe(true);
+  await page.getByTestId('puzzle-open-button').click();
+  await expect(page.getByTestId('puzzle-board-pill')).toContainText('Пазл изменился');
+  await expect(page.getByTestId('puzzle-open-button')).toBeVisible();
+});
+
+test('under reduced motion the last piece shows the completed view at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  await chooseChild(page, 'Алиса');
+  const last = await page.request.post('/api/v1/__test__/puzzles/3002/30023/last-piece');
+  expect(last.ok()).toBe(true);
+  await card(page).click();
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 8 / 9');
+  await page.getByTestId('puzzle_slot_2_2').click();
+  await expect(page.getByTestId('puzzle-completed-view')).toBeVisible();
+  await expect(page.getByTestId('puzzle-board')).toHaveCount(0);
+  await expect(page.getByText('Пазл собран!')).toBeVisible();
+});
