@@ -40,6 +40,7 @@ import { groupTransferRoutes } from './routes/group_transfer_routes';
 import { parentAttendanceRoutes } from './routes/parent_attendance_routes';
 import { parentConsentRoutes } from './routes/parent_consent_routes';
 import { parentRoutes } from './routes/parent_routes';
+import { guardianRoutes } from './routes/guardian_routes';
 import { puzzlePictureRoutes, puzzleRoutes, puzzleTestRoutes } from './routes/puzzle_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -152,6 +153,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, parentAttendanceRoutes());
   app.route(API_BASE_PATH, parentConsentRoutes());
   app.route(API_BASE_PATH, puzzleRoutes());
+  app.route(API_BASE_PATH, guardianRoutes());
   app.route(API_BASE_PATH, puzzlePictureRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, puzzleTestRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
