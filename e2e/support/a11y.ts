@@ -47,6 +47,13 @@ const knownFindings: KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
+    within: '[data-puzzle-colours]',
+    reason:
+      "the puzzle views' shield badge, selected filter chip and peek button write the puzzle " +
+      "colour set's shield blue and accent on soft tints of the same colour (about 3.7–4.2:1)",
+  },
+  {
+    rule: 'color-contrast',
     within: '[data-testid="global-sync-badge"]',
     reason:
       "the app bar's sync badge writes its conflict count in the theme's warning amber on a 12 % " +

@@ -172,6 +172,15 @@ export function setRecordBirthDate(state: DemoState, record: ParentRecord, day: 
   else cabinetOf(state).outerBirthDates.set(record.record.id, day);
 }
 
+/** Whether the child profile is one of the caller's children. */
+export function ownsChildProfile(
+  state: DemoState,
+  userId: number,
+  childProfileId: number,
+): boolean {
+  return childrenJson(state, userId).some((child) => child.id === childProfileId);
+}
+
 /** The caller's own record with that id, or a 404 answer. */
 export function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
   const raw = c.req.param('id') ?? '';

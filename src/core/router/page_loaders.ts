@@ -246,4 +246,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/support/presentation/support_chat_page').then(
       (module) => module.SupportChatPage,
     ),
+  PuzzleCatalogPage: () =>
+    import('@/features/puzzles/presentation/puzzle_catalog_page').then(
+      (module) => module.PuzzleCatalogPage,
+    ),
+  PuzzlePlayPage: () =>
+    import('@/features/puzzles/presentation/play/puzzle_play_page').then(
+      (module) => module.PuzzlePlayPage,
+    ),
 };

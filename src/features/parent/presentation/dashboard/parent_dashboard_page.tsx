@@ -12,6 +12,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { SelectedChildPuzzleCard } from '@/features/puzzles/presentation/entry/selected_child_puzzle_card';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -122,6 +123,7 @@ function DashboardContent({
       <AppUpdateDashboardBanner />
       <QuickActionsRow student={content.student} studentId={studentId} />
       <UpcomingSessionsSection studentId={studentId} />
+      <SelectedChildPuzzleCard />
       <ChildSection key={studentId} student={content.student} />
     </Box>
   );
