@@ -178,4 +178,6 @@ export const pageLoaders: PageLoaders = {
     import('@/features/client_portal/presentation/client_main_scaffold').then(
       (module) => module.ClientMainScaffold,
     ),
+  ReferralPage: () =>
+    import('@/features/referral/presentation/referral_page').then((module) => module.ReferralPage),
 };

@@ -7,18 +7,11 @@ import { useState } from 'react';
 import type { FormEvent } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { supportEmail } from '@/core/support_email';
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { AuthBackdrop, AuthPrimaryButton, AuthTextField } from './auth_form_widgets';
 import { AuthFieldError, BackRow } from './password_confirm_page';
 import { useMountedRef } from './use_mounted_ref';
-
-/** Where users without a confirmed address are sent; set per deployment. */
-function supportEmail(): string {
-  const configured: unknown = import.meta.env.VITE_SUPPORT_EMAIL;
-  return typeof configured === 'string' && configured.trim() !== ''
-    ? configured.trim()
-    : 'support@rilu.app';
-}
 
 /** Asks the service to mail reset instructions for a phone number or an e-mail address. */
 export function PasswordResetPage() {

@@ -1,0 +1,7 @@
+/** Where users write to support; set per deployment (VITE_SUPPORT_EMAIL). */
+export function supportEmail(): string {
+  const configured: unknown = import.meta.env.VITE_SUPPORT_EMAIL;
+  return typeof configured === 'string' && configured.trim() !== ''
+    ? configured.trim()
+    : 'support@rilu.app';
+}
