@@ -6,7 +6,7 @@ import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { seedReferralProgramme } from '../seed/referral';
-import type { SeedReferralProgramme } from '../seed/referral';
+import type { SeedReferralInvitee, SeedReferralProgramme } from '../seed/referral';
 import { statePart } from '../state';
 
 interface Badge {
@@ -54,6 +54,40 @@ function inviteesPage(programme: SeedReferralProgramme, cursor: number, limit: n
   const next = cursor + items.length;
   const hasMore = next < programme.invitees.length;
   return { items, has_more: hasMore, next_cursor: hasMore ? next : null };
+}
+
+/** The paid months behind an invitee's points; the second month of every third was refunded. */
+function inviteePeriods(invitee: SeedReferralInvitee) {
+  const base = 249_000;
+  const months = Array.from({ length: invitee.months_accrued }, (_, i) => ({
+    month_index: i + 1,
+    base_kop: base,
+    rate_pct: 30,
+    reward_kop: (base * 30) / 100,
+    state: 'available',
+    refund_impact: false,
+  }));
+  if (invitee.on_hold_kop > 0) {
+    months.push({
+      month_index: months.length + 1,
+      base_kop: (invitee.on_hold_kop * 100) / 30,
+      rate_pct: 30,
+      reward_kop: invitee.on_hold_kop,
+      state: 'pending_hold',
+      refund_impact: false,
+    });
+  }
+  if (invitee.attribution_id % 3 === 1 && months.length > 1) {
+    months.push({
+      month_index: 2,
+      base_kop: base,
+      rate_pct: 30,
+      reward_kop: -12_000,
+      state: 'cancelled',
+      refund_impact: true,
+    });
+  }
+  return months;
 }
 
 function boundedInt(text: string | undefined, fallback: number, max: number): number | null {
@@ -118,6 +152,17 @@ export function referralRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'Неверные параметры страницы');
     }
     return c.json(inviteesPage(programmeOf(c), cursor, limit));
+  });
+  routes.get('/referral/invitees/:id', (c) => {
+    const id = Number(c.req.param('id'));
+    const invitee = programmeOf(c).invitees.find((item) => item.attribution_id === id);
+    if (invitee === undefined) return detail(c, 404, 'Приглашение не найдено');
+    return c.json({
+      label: invitee.label,
+      status: invitee.status,
+      status_label: invitee.status_label,
+      periods: inviteePeriods(invitee),
+    });
   });
   routes.post('/referral/mark-read', (c) => {
     programmeOf(c).has_unread_badge = false;

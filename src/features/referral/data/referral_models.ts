@@ -180,6 +180,42 @@ export function readReferralInvitee(json: Json): ReferralInviteeItem {
   };
 }
 
+export interface ReferralInviteePeriod {
+  readonly monthIndex: number;
+  readonly baseKop: number;
+  readonly ratePct: number;
+  readonly rewardKop: number;
+  readonly state: string;
+  readonly refundImpact: boolean;
+}
+
+function readPeriod(json: Json): ReferralInviteePeriod {
+  return {
+    monthIndex: referralInt(json.month_index),
+    baseKop: referralInt(json.base_kop),
+    ratePct: referralInt(json.rate_pct),
+    rewardKop: referralInt(json.reward_kop),
+    state: text(json.state),
+    refundImpact: flag(json.refund_impact),
+  };
+}
+
+export interface ReferralInviteeDetail {
+  readonly label: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly periods: readonly ReferralInviteePeriod[];
+}
+
+export function readReferralInviteeDetail(json: Json): ReferralInviteeDetail {
+  return {
+    label: text(json.label),
+    status: text(json.status),
+    statusLabel: text(json.status_label),
+    periods: list(json.periods, readPeriod, 'periods'),
+  };
+}
+
 export interface ReferralDashboard {
   readonly code: string;
   readonly url: string;

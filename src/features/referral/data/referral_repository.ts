@@ -7,12 +7,14 @@ import {
   readReferralCursorPage,
   readReferralDashboard,
   readReferralInvitee,
+  readReferralInviteeDetail,
   readReferralShareLink,
 } from './referral_models';
 import type {
   ReferralBadgeStatus,
   ReferralCursorPage,
   ReferralDashboard,
+  ReferralInviteeDetail,
   ReferralInviteeItem,
   ReferralShareLink,
 } from './referral_models';
@@ -44,6 +46,10 @@ export class ReferralRepository {
       limit: referralInviteesPageSize,
     });
     return readReferralCursorPage(answer, readReferralInvitee);
+  }
+
+  async getInviteeDetail(attributionId: number): Promise<ReferralInviteeDetail> {
+    return readReferralInviteeDetail(await this.getObject(`/referral/invitees/${attributionId}`));
   }
 
   async getShareLink(): Promise<ReferralShareLink> {
