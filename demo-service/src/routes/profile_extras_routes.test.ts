@@ -71,7 +71,11 @@ describe('the referral badge and link', () => {
       unread_count: 250,
     });
     const link = await call(app, 'GET', '/api/v1/referral/share-link', { token });
-    expect(link.body).toMatchObject({ link: 'https://rilu.app/r/RILU0003' });
+    expect(link.body).toEqual({
+      code: 'RILU0003',
+      url: 'https://rilu.app/r/RILU0003',
+      is_active: true,
+    });
   });
 });
 

@@ -254,4 +254,6 @@ export const pageLoaders: PageLoaders = {
     import('@/features/puzzles/presentation/play/puzzle_play_page').then(
       (module) => module.PuzzlePlayPage,
     ),
+  ReferralPage: () =>
+    import('@/features/referral/presentation/referral_page').then((module) => module.ReferralPage),
 };

@@ -120,13 +120,10 @@ describe('the referral stand-ins', () => {
       body: JSON.stringify({ user_id: 3, has_unread: true, unread_count: 5 }),
     });
     expect(await store.get(referralBadgeProvider)).toEqual({ hasUnread: true, unreadCount: 5 });
-    expect(await store.get(referralShareLinkProvider)).toEqual({
-      link: 'https://rilu.app/r/RILU0003',
-    });
     demo.server.use(http.get(`${DEMO_API_BASE}/referral/*`, () => HttpResponse.error()));
     invalidate(store, referralBadgeProvider);
-    invalidate(store, referralShareLinkProvider);
     expect(await store.get(referralBadgeProvider)).toEqual({ hasUnread: false, unreadCount: 0 });
+    // Never fetched before: no copy to fall back on.
     expect(await store.get(referralShareLinkProvider)).toBeNull();
   });
 });

@@ -8,11 +8,11 @@ import { ProfileCard, ProfileRow } from './profile_card';
 
 /** The user's own referral address when it reads as an https link; null otherwise. */
 export async function referralAddress(
-  load: () => Promise<{ link: string } | null>,
+  load: () => Promise<{ url: string } | null>,
 ): Promise<string | null> {
   let link: string | null;
   try {
-    link = (await load())?.link ?? null;
+    link = (await load())?.url ?? null;
   } catch {
     link = null;
   }

@@ -1,69 +1,104 @@
 import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { JsonCache } from '@/core/cache/json_cache';
+import { clientAccessCacheScope } from '@/core/client_platform';
 import { refreshableAtom } from '@/core/utils/invalidation';
+import { readOwnStore } from '@/core/utils/own_store';
+import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState } from '@/features/auth/data/auth_state';
-import { isJsonObject, readBool, readInt, readString } from '@/shared/utils/json_read';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { noReferralBadge, readReferralShareLink, referralShareLinkJson } from './referral_models';
+import type { ReferralBadgeStatus, ReferralDashboard, ReferralShareLink } from './referral_models';
+import { ReferralRepository } from './referral_repository';
 
-/** Whether the referral programme is offered to a signed-in state. */
+export type { ReferralBadgeStatus, ReferralShareLink } from './referral_models';
+
+/**
+ * Whether the referral programme is offered to a signed-in state: not while signed out or the
+ * state loads, not in the client view mode, not for the client and athlete roles.
+ */
 export function referralVisibleFor(auth: AuthState | null): boolean {
+  const role = auth?.role?.toLowerCase() ?? '';
   return (
     auth !== null &&
     auth.isAuthenticated &&
     auth.viewMode !== 'client' &&
-    auth.role !== 'client' &&
-    auth.role !== 'athlete'
+    role !== 'client' &&
+    role !== 'athlete'
   );
 }
 
-/** False when signed out, in the client view mode and for the client and athlete roles. */
 export const referralVisibleProvider: Atom<boolean> = atom((get) =>
   referralVisibleFor(get(authStateSnapshotProvider).value),
 );
 referralVisibleProvider.debugLabel = 'referralVisibleProvider';
 
-export interface ReferralBadgeStatus {
-  readonly hasUnread: boolean;
-  readonly unreadCount: number;
-}
+export const referralRepositoryProvider: Atom<ReferralRepository> = atom(
+  (get) => new ReferralRepository(get(apiClientProvider)),
+);
+referralRepositoryProvider.debugLabel = 'referralRepositoryProvider';
 
-const noBadge: ReferralBadgeStatus = { hasUnread: false, unreadCount: 0 };
+export const referralHiddenText = 'Реферальная программа недоступна';
+
+/** The signed-in user's programme; fails with `referralHiddenText` while it is hidden. */
+export const referralDashboardProvider: Atom<Promise<ReferralDashboard>> = refreshableAtom(
+  async (get) => {
+    const repository = get(referralRepositoryProvider);
+    if (!referralVisibleFor(await get(authStateProvider))) throw new Error(referralHiddenText);
+    return repository.getDashboard();
+  },
+);
+referralDashboardProvider.debugLabel = 'referralDashboardProvider';
 
 /** Unread news of the programme; no badge while it is hidden or the service cannot say. */
 export const referralBadgeProvider: Atom<Promise<ReferralBadgeStatus>> = refreshableAtom(
   async (get) => {
-    if (!referralVisibleFor(await get(authStateProvider))) return noBadge;
+    const repository = get(referralRepositoryProvider);
+    if (!referralVisibleFor(await get(authStateProvider))) return noReferralBadge;
     try {
-      const { data } = await get(apiClientProvider).get<unknown>('/referral/badge');
-      if (!isJsonObject(data)) return noBadge;
-      return {
-        hasUnread: readBool(data.has_unread) ?? false,
-        unreadCount: readInt(data.unread_count) ?? 0,
-      };
+      return await repository.getBadge();
     } catch {
-      return noBadge;
+      return noReferralBadge;
     }
   },
 );
 referralBadgeProvider.debugLabel = 'referralBadgeProvider';
 
-export interface ReferralShareLink {
-  readonly link: string;
+/** The share link's copy: one per service address and user ("anon" without a user id). */
+export function referralShareLinkCacheKey(store: AppStore, userId: string | null): string {
+  return `rilu_cache_referral_share_link_v1_u${clientAccessCacheScope(store)}_${userId ?? 'anon'}`;
 }
 
-/** The user's own invitation link; none while the programme is hidden or the fetch fails. */
+/**
+ * The user's own link for the app-sharing dialog: its copy at once when there is one (refreshed
+ * behind it for the next time), else the service's answer; none while hidden or unreachable.
+ */
 export const referralShareLinkProvider: Atom<Promise<ReferralShareLink | null>> = refreshableAtom(
   async (get) => {
-    if (!referralVisibleFor(await get(authStateProvider))) return null;
-    try {
-      const { data } = await get(apiClientProvider).get<unknown>('/referral/share-link');
-      const link = isJsonObject(data) ? readString(data.link) : null;
-      return link === null ? null : { link };
-    } catch {
-      return null;
+    const store = readOwnStore(get, 'referralShareLinkProvider');
+    const auth = await get(authStateProvider);
+    if (!referralVisibleFor(auth)) return null;
+    const repository = get(referralRepositoryProvider);
+    const preferences = get(sharedPreferencesProvider);
+    const key = referralShareLinkCacheKey(store, auth.userId);
+    const fetchAndSave = async () => {
+      const link = await repository.getShareLink();
+      await JsonCache.saveMap(preferences, key, referralShareLinkJson(link));
+      return link;
+    };
+    const copy = JsonCache.readMap(preferences, key);
+    if (copy === null) {
+      try {
+        return await fetchAndSave();
+      } catch {
+        return null;
+      }
     }
+    fetchAndSave().catch(() => {});
+    return readReferralShareLink(copy);
   },
 );
 referralShareLinkProvider.debugLabel = 'referralShareLinkProvider';

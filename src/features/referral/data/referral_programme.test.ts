@@ -1,0 +1,71 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { invalidate } from '@/core/utils/invalidation';
+import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import {
+  referralDashboardProvider,
+  referralHiddenText,
+  referralRepositoryProvider,
+  referralShareLinkProvider,
+} from './referral_provider';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+const openSession = clubSessionsPerTest(demo);
+
+async function signedIn(
+  login: string,
+  viewMode: 'coach' | 'admin' | 'parent' | 'client' = 'coach',
+) {
+  const session = openSession();
+  await session.signInAs(login, viewMode);
+  await session.store.get(currentClubProvider);
+  await settle();
+  return session.store;
+}
+
+describe('the referral programme against the demo service', () => {
+  it('reads the owner’s dashboard and pages through the invitees', async () => {
+    const store = await signedIn('owner@rilu.test');
+    const dashboard = await store.get(referralDashboardProvider);
+    expect(dashboard).toMatchObject({ code: 'RILU0001', isActive: true, hasUnreadBadge: true });
+    expect(dashboard.invitees.items).toHaveLength(5);
+    const repository = store.get(referralRepositoryProvider);
+    const rest = await repository.getInvitees(dashboard.invitees.nextCursor!);
+    expect(rest.items).toHaveLength(18);
+    expect(rest.hasMore).toBe(false);
+  });
+
+  it('hides the programme in the client view mode without asking the service', async () => {
+    const store = await signedIn('parent2@rilu.test', 'client');
+    await expect(store.get(referralDashboardProvider)).rejects.toThrow(referralHiddenText);
+    expect(await store.get(referralShareLinkProvider)).toBeNull();
+  });
+
+  it('leaves the programme online only', async () => {
+    const store = await signedIn('coach1@rilu.test');
+    const repository = store.get(referralRepositoryProvider);
+    demo.server.use(http.post(`${DEMO_API_BASE}/referral/exit`, () => HttpResponse.error()));
+    await expect(repository.exitProgram()).rejects.toThrow();
+    demo.server.resetHandlers();
+    await repository.exitProgram();
+    invalidate(store, referralDashboardProvider);
+    const after = await store.get(referralDashboardProvider);
+    expect(after.isActive).toBe(false);
+    expect(after.exitedAt).not.toBeNull();
+  });
+
+  it('serves the share link’s copy when the service cannot be reached', async () => {
+    const store = await signedIn('coach1@rilu.test');
+    expect((await store.get(referralShareLinkProvider))?.url).toBe('https://rilu.app/r/RILU0003');
+    demo.server.use(http.get(`${DEMO_API_BASE}/referral/*`, () => HttpResponse.error()));
+    invalidate(store, referralShareLinkProvider);
+    expect(await store.get(referralShareLinkProvider)).toMatchObject({
+      code: 'RILU0003',
+      url: 'https://rilu.app/r/RILU0003',
+    });
+  });
+});

@@ -1,0 +1,363 @@
+import Groups from '@mui/icons-material/Groups';
+import HelpOutline from '@mui/icons-material/HelpOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Logout from '@mui/icons-material/Logout';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
+import { invalidate } from '@/core/utils/invalidation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
+import { copyText, shareText } from '@/platform/text_share';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { ShareQrCode } from '@/shared/widgets/share_qr_code';
+import { ShimmerBox } from '@/shared/widgets/shimmer';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import type { ReferralDashboard } from '../data/referral_models';
+import {
+  launchReferralMessenger,
+  maxShareUrl,
+  telegramShareUrl,
+  whatsappShareUrl,
+} from '../data/referral_messengers';
+import { referralDashboardProvider, referralVisibleProvider } from '../data/referral_provider';
+import {
+  buildShareMessage,
+  defaultShareAudience,
+  qrCaptionFor,
+  referralArticleId,
+  resolveReferralUserRole,
+} from '../data/referral_role_copy';
+import type { ReferralUserRole } from '../data/referral_role_copy';
+import { ReferralHeroCard } from './referral_hero_card';
+import type { HeroQuickAction } from './referral_hero_card';
+import { ReferralHowItWorksCard } from './referral_how_it_works_card';
+import {
+  useCodeCopy,
+  useExitProgramme,
+  useHowItWorksExpanded,
+  useMarkReadOnce,
+} from './referral_page_actions';
+import { showReferralRulesSheet } from './referral_rules_sheet';
+
+function useReferralRole(): ReferralUserRole {
+  const store = useStore();
+  const auth = useAtomValue(authStateSnapshotProvider).value;
+  const isPersonalClub = useAtomValue(isPersonalClubProvider);
+  const profile = useAsyncState(userProfileNotifierProvider(store).stateAtom);
+  return resolveReferralUserRole({
+    auth,
+    isPersonalClub,
+    profileIsOwner: profile.state === 'data' ? profile.value.isOwner : null,
+  });
+}
+
+function ConfirmExitDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => onAnswer(false)} data-testid="referral-exit-dialog">
+      <DialogTitle>Выйти из реферальной программы?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Ваш пригласительный код перестанет действовать для новых приглашений. Начисления по уже
+          подтверждённым до выхода приглашениям сохранятся в пределах 12 оплаченных месяцев.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Отмена</Button>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => onAnswer(true)}
+          data-testid="referral-exit-confirm"
+        >
+          Выйти
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function QrDialog(props: {
+  role: ReferralUserRole;
+  dashboard: ReferralDashboard;
+  onClose: () => void;
+}) {
+  const { role, dashboard, onClose } = props;
+  return (
+    <Dialog open onClose={onClose} data-testid="referral-qr-dialog">
+      <DialogTitle sx={{ textAlign: 'center' }}>{dashboard.code}</DialogTitle>
+      <DialogContent>
+        <ShareQrCode address={dashboard.url} label="QR-код приглашения" />
+        <Typography variant="body2" sx={{ mt: 2, textAlign: 'center' }}>
+          {qrCaptionFor(role, dashboard.rules)}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Закрыть</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function Skeleton() {
+  return (
+    <Stack spacing={2} sx={{ p: 2 }} data-testid="referral-skeleton">
+      {[220, 72, 180, 140].map((height) => (
+        <ShimmerBox key={height} width="100%" height={height} radius={16} />
+      ))}
+    </Stack>
+  );
+}
+
+const SOLO_CLUB_HINT =
+  'Знаете спортивный клуб или секцию? В RILU есть клубный режим: группы, несколько тренеров, журнал посещений, финансы клуба, родительский кабинет и соревнования. Ваша ссылка подходит и для клубов — с их оплат вы тоже получите 30% баллами.';
+
+function DashboardCards(props: { role: ReferralUserRole; dashboard: ReferralDashboard }) {
+  const { role, dashboard } = props;
+  const messenger = useSnackMessenger();
+  const { copied, copy } = useCodeCopy(dashboard.code);
+  const [expanded, setExpanded] = useHowItWorksExpanded();
+  const [qrOpen, setQrOpen] = useState(false);
+  useMarkReadOnce(dashboard);
+  const audience = defaultShareAudience(role);
+  const fullMessage = buildShareMessage(role, audience, dashboard);
+  const shortMessage = buildShareMessage(role, audience, dashboard, { includeUrl: false });
+
+  const sendThrough = (address: string, message: string) => {
+    void launchReferralMessenger(address, message)
+      .then((outcome) => {
+        if (outcome === 'copied') messenger.enqueueSnackbar('Текст приглашения скопирован');
+      })
+      .catch((error: unknown) =>
+        messenger.enqueueSnackbar(humanizeError(error), { variant: 'error' }),
+      );
+  };
+  const invite = () => {
+    void shareText(fullMessage)
+      .catch(async () => {
+        await copyText(fullMessage);
+        messenger.enqueueSnackbar('Текст приглашения скопирован');
+      })
+      .catch((error: unknown) =>
+        messenger.enqueueSnackbar(humanizeError(error), { variant: 'error' }),
+      );
+  };
+  const quickAction = (action: HeroQuickAction) => {
+    if (action === 'telegram')
+      sendThrough(telegramShareUrl(dashboard.url, shortMessage), fullMessage);
+    else if (action === 'whatsapp') sendThrough(whatsappShareUrl(fullMessage), fullMessage);
+    else if (action === 'max') sendThrough(maxShareUrl(fullMessage), fullMessage);
+    else if (action === 'qr') setQrOpen(true);
+    else {
+      void copyText(dashboard.url).then(
+        () => messenger.enqueueSnackbar('Ссылка скопирована'),
+        (error: unknown) => messenger.enqueueSnackbar(humanizeError(error), { variant: 'error' }),
+      );
+    }
+  };
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }} data-testid="referral-cards">
+      {dashboard.exitedAt !== null && (
+        <Card
+          variant="outlined"
+          sx={{ p: 2, bgcolor: 'action.hover' }}
+          data-testid="referral-exited"
+        >
+          <Typography variant="body2" color="text.secondary">
+            {`Участие в программе прекращено ${format(dashboard.exitedAt, 'dd.MM.yyyy')}. Новые приглашения по коду больше не учитываются, начисления по подтверждённым ранее приглашениям продолжаются.`}
+          </Typography>
+        </Card>
+      )}
+      <ReferralHeroCard
+        role={role}
+        dashboard={dashboard}
+        codeCopied={copied}
+        onCopyCode={copy}
+        onInvite={invite}
+        onQuickAction={quickAction}
+      />
+      <ReferralHowItWorksCard
+        role={role}
+        rules={dashboard.rules}
+        expanded={expanded}
+        onToggle={() => setExpanded(!expanded)}
+      />
+      {role === 'solo' && (
+        <Card
+          variant="outlined"
+          sx={{ p: 2, borderRadius: 3 }}
+          data-testid="referral-solo-club-hint-card"
+        >
+          <Stack direction="row" spacing={1.5}>
+            <Groups color="primary" />
+            <Stack spacing={0.5}>
+              <Typography sx={{ fontWeight: 700 }}>Клубный режим RILU</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {SOLO_CLUB_HINT}
+              </Typography>
+            </Stack>
+          </Stack>
+        </Card>
+      )}
+      {qrOpen && <QrDialog role={role} dashboard={dashboard} onClose={() => setQrOpen(false)} />}
+    </Stack>
+  );
+}
+
+/** "/profile/referral": the user's code and link, how the programme works, leaving it. */
+export function ReferralPage() {
+  const visible = useAtomValue(referralVisibleProvider);
+  const back = useBackNavigation('/profile');
+  if (!visible) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <PageAppBar title="Профиль" onBack={back} />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography color="text.secondary">Раздел недоступен на этом устройстве.</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return <VisibleReferralPage onBack={back} />;
+}
+
+function VisibleReferralPage({ onBack }: { onBack: () => void }) {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const showSheet = useActionSheet();
+  const role = useReferralRole();
+  const state = useAsyncState(referralDashboardProvider);
+  const dashboard = useLastValue(state);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [askingExit, setAskingExit] = useState<((yes: boolean) => void) | null>(null);
+  const { exiting, exit } = useExitProgramme(
+    () => new Promise<boolean>((resolve) => setAskingExit(() => resolve)),
+  );
+  const openArticle = () => navigation.push(`/help/article/${referralArticleId(role)}`);
+  const refresh = async () => {
+    invalidate(store, referralDashboardProvider);
+    try {
+      await store.get(referralDashboardProvider);
+    } catch {
+      // The error view shows it.
+    }
+  };
+  const loaded = state.state === 'data' ? state.value : null;
+  const title = (
+    <Stack>
+      <Typography variant="h6" component="span" sx={{ lineHeight: 1.2 }}>
+        {role === 'parent' ? 'Порекомендовать RILU' : 'Пригласить коллег'}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        Реферальная программа
+      </Typography>
+    </Stack>
+  );
+  const actions = (
+    <>
+      <Tooltip title="Справка">
+        <IconButton aria-label="Справка" onClick={openArticle}>
+          <HelpOutline />
+        </IconButton>
+      </Tooltip>
+      {loaded !== null && (
+        <Tooltip title="Ещё">
+          <IconButton
+            aria-label="Ещё"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            data-testid="referral-overflow-menu"
+          >
+            <MoreVert />
+          </IconButton>
+        </Tooltip>
+      )}
+    </>
+  );
+  let body;
+  if (state.state === 'error') {
+    body = (
+      <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{humanizeError(state.error)}</Typography>
+        <Button variant="outlined" onClick={() => void refresh()} data-testid="referral-retry">
+          Повторить
+        </Button>
+      </Stack>
+    );
+  } else if (dashboard === null) body = <Skeleton />;
+  else {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <DashboardCards role={role} dashboard={dashboard} />
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      data-testid="referral-page"
+    >
+      <PageAppBar title={title} onBack={onBack} actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            if (loaded !== null) showReferralRulesSheet(showSheet, role, loaded, openArticle);
+          }}
+        >
+          <ListItemIcon>
+            <InfoOutlined fontSize="small" />
+          </ListItemIcon>
+          Условия программы
+        </MenuItem>
+        {loaded !== null && loaded.isActive && loaded.exitedAt === null && (
+          <MenuItem
+            disabled={exiting}
+            onClick={() => {
+              setMenuAnchor(null);
+              void exit();
+            }}
+            sx={{ color: 'error.main' }}
+            data-testid="referral-exit-program-btn"
+          >
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <Logout fontSize="small" />
+            </ListItemIcon>
+            {exiting ? 'Выход…' : 'Выйти из программы'}
+          </MenuItem>
+        )}
+      </Menu>
+      {askingExit !== null && (
+        <ConfirmExitDialog
+          onAnswer={(yes) => {
+            askingExit(yes);
+            setAskingExit(null);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
