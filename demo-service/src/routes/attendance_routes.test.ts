@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import { TODAY_SESSION_IDS } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
 // coach1 teaches groups 102 and 103 (trainings 3004–3009), not group 101 (3001–3003).
@@ -39,7 +40,7 @@ describe('coach scope', () => {
 
   it('refuses a mark of a student of another club and stores nothing', async () => {
     const { app, token } = await as('coach1@rilu.test');
-    const path = '/api/v1/attendance/sessions/3006/attendance';
+    const path = `/api/v1/attendance/sessions/${TODAY_SESSION_IDS.middle}/attendance`;
     const answer = await call(app, 'POST', path, {
       token,
       clubId: OLIMP_CLUB_ID,

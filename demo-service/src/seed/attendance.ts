@@ -133,9 +133,18 @@ function buildRelativeSeed(now: Date): { sessions: SeedSession[]; marks: SeedMar
 export function attendanceSeed(now: Date): { sessions: SeedSession[]; marks: SeedMark[] } {
   const fixed = structuredClone(ATTENDANCE_SEED);
   const relative = buildRelativeSeed(now);
+  // On the days the fixed dates fall on today or yesterday a group would train twice at one hour;
+  // the day-relative training stands.
+  const relativeSlots = new Set(
+    relative.sessions.map((s) => `${s.group_id} ${s.session_datetime}`),
+  );
+  const fixedSessions = fixed.sessions.filter(
+    (s) => !relativeSlots.has(`${s.group_id} ${s.session_datetime}`),
+  );
+  const kept = new Set(fixedSessions.map((s) => s.id));
   return {
-    sessions: [...fixed.sessions, ...relative.sessions, packageGroupTraining(relativeDay(now, 0))],
-    marks: [...fixed.marks, ...relative.marks],
+    sessions: [...fixedSessions, ...relative.sessions, packageGroupTraining(relativeDay(now, 0))],
+    marks: [...fixed.marks.filter((m) => kept.has(m.session_id)), ...relative.marks],
   };
 }
 
