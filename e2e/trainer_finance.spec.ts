@@ -195,8 +195,8 @@ test('offline the cards keep their copies, a debt payment is queued, an expense 
 }) => {
   await financeTab(page);
   await goOffline(page);
-  await page.getByTestId('trainer-tab-clients').click();
-  await page.getByTestId('trainer-tab-finance').click();
+  // A fresh start without a network: the cards come from the copies the last visit left.
+  await page.reload();
   await expect(page.getByTestId('finance-debtor-2003')).toBeVisible();
   await expect(page.getByTestId('finance-today-received')).toHaveText(nbsp('6 400 ₽'));
 
@@ -204,6 +204,8 @@ test('offline the cards keep their copies, a debt payment is queued, an expense 
   const debt = page.getByTestId('accept-debt-sheet');
   await debt.getByRole('button', { name: 'Принять' }).click();
   await expect(debt).toHaveCount(0);
+  // The queued payment already counts: the debt is settled on screen.
+  await expect(page.getByTestId('finance-debtor-2003')).toHaveCount(0);
 
   await page.getByTestId('trainer-finance-menu').click();
   await page.getByTestId('trainer-finance-add-expense').click();
@@ -216,10 +218,14 @@ test('offline the cards keep their copies, a debt payment is queued, an expense 
   await sheet.press('Escape');
 
   await page.context().setOffline(false);
+  // The app waits a few seconds after the network returns and downloads before it uploads.
   await expect
-    .poll(async () => {
-      const answer = await page.request.get('/api/v1/__test__/students/2003/payments');
-      return ((await answer.json()) as unknown[]).length;
-    })
+    .poll(
+      async () => {
+        const answer = await page.request.get('/api/v1/__test__/students/2003/payments');
+        return ((await answer.json()) as unknown[]).length;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(1);
 });
