@@ -195,17 +195,26 @@ test('another family’s child stays closed', async ({ page }) => {
   await shot(page, 'closed');
 });
 
-test('after one visit the medals and the panel come from the copies offline', async ({ page }) => {
-  await parentHome(page);
-  await expect(panel(page).getByTestId('motivation-rating-line')).toHaveText('Рейтинг 4.3 из 5');
-  await openAllMedals(page);
+// A parent's shell checks the consent with the service before any page, so the offline path is a
+// coach's: the student page, the medals and the badges, each read once online.
+test('after one visit the rating, medals and badges come from the copies offline', async ({
+  page,
+}) => {
+  await signedInAt(page, 'coach1@rilu.test', '/students/1001', 'student-name');
+  await expect(page.getByTestId('rating-line')).toContainText('7 оценок за последние 30 дней');
+  await page.getByTestId('student-menu').click();
+  await page.getByTestId('student-menu-achievements').click();
+  await expect(page.getByTestId('achievements-summary-line')).toHaveText('5 из 69 медалей');
+  await openInApp(page, '/students/1001/athlete-badges');
+  await expect(page.getByTestId('badges-summary-count')).toHaveText('2 / 23');
+
   await goOffline(page);
   await page.reload();
+  await expect(page.getByTestId('badges-summary-count')).toHaveText('2 / 23');
+  await openInApp(page, '/students/1001/achievements');
   await expect(page.getByTestId('achievements-summary-line')).toHaveText('5 из 69 медалей');
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(panel(page).getByTestId('motivation-path-line')).toHaveText(
-    '5 из 69 медалей открыто',
-  );
-  await expect(panel(page).getByTestId('motivation-rating-line')).toHaveText('Рейтинг 4.3 из 5');
+  await expect(page.getByTestId('achievement-tile-ATT_03')).toContainText('8/10');
   await shot(page, 'offline');
+  await openInApp(page, '/students/1001');
+  await expect(page.getByTestId('rating-line')).toContainText('7 оценок за последние 30 дней');
 });
