@@ -44,9 +44,31 @@ async function openAllMedals(page: Page): Promise<void> {
   await expect(page.getByTestId('achievements-summary-line')).toBeVisible();
 }
 
+interface SharedItem {
+  text: string | undefined;
+  files: string[];
+}
+
+/** Stands in for the phone's share sheet and keeps what each share handed it. */
+async function recordShares(page: Page): Promise<() => Promise<SharedItem[]>> {
+  await page.addInitScript(() => {
+    const shared: SharedItem[] = [];
+    (window as unknown as { riluShared: SharedItem[] }).riluShared = shared;
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        const files = (data.files ?? []).map((f) => `${f.name} ${f.type} ${f.size > 0}`);
+        shared.push({ text: data.text, files });
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { riluShared: SharedItem[] }).riluShared);
+}
+
 test('parent1 follows Артём from home to his medals, a medal sheet and the guide', async ({
   page,
 }) => {
+  const shares = await recordShares(page);
   await parentHome(page);
   await expect(panel(page).getByTestId('motivation-path-line')).toHaveText(
     '5 из 69 медалей открыто',
@@ -63,6 +85,15 @@ test('parent1 follows Артём from home to his medals, a medal sheet and the 
   await expect(unlocked).toContainText('Открыто 15.12.2026');
   await expect(unlocked).toContainText('Для Хранителя: +4 ⚡ энергии');
   await shot(page, 'unlocked-sheet');
+  await unlocked.getByRole('button', { name: 'Поделиться' }).click();
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  const [fromPanel] = await shares();
+  expect(fromPanel!.text).toBe(
+    '🏆 Первое золото\n\n1 золотая неделя (без оценок ниже 4 и с пятёрками 🔥)',
+  );
+  expect(fromPanel!.files).toEqual([
+    expect.stringMatching(/^achievement_5_\d+\.png image\/png true$/),
+  ]);
   await page.keyboard.press('Escape');
   await expect(unlocked).toBeHidden();
 
@@ -93,8 +124,16 @@ test('parent1 follows Артём from home to his medals, a medal sheet and the 
 
   await page.getByTestId('achievement-tile-ATT_01').click();
   await expect(sheet).toContainText('Открыто 05 октября 2026');
-  await expect(sheet.getByRole('button', { name: 'Поделиться' })).toBeEnabled();
   await shot(page, 'unlocked-page-sheet');
+  await sheet.getByRole('button', { name: 'Поделиться' }).click();
+  await expect.poll(async () => (await shares()).length).toBe(2);
+  const fromPage = (await shares())[1]!;
+  expect(fromPage.text).toBe('🏆 Первый шаг\n\nПервая неделя с посещениями');
+  expect(fromPage.files).toEqual([
+    expect.stringMatching(/^medal_ATT_01_\d+\.png image\/png true$/),
+  ]);
+  await expect(sheet.getByRole('button', { name: 'Поделиться' })).toBeEnabled();
+  await expect(snackBar(page, 'Не удалось поделиться')).toHaveCount(0);
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'Как считаются награды' }).click();
@@ -195,17 +234,26 @@ test('another family’s child stays closed', async ({ page }) => {
   await shot(page, 'closed');
 });
 
-test('after one visit the medals and the panel come from the copies offline', async ({ page }) => {
-  await parentHome(page);
-  await expect(panel(page).getByTestId('motivation-rating-line')).toHaveText('Рейтинг 4.3 из 5');
-  await openAllMedals(page);
+// A parent's shell checks the consent with the service before any page, so the offline path is a
+// coach's: the student page, the medals and the badges, each read once online.
+test('after one visit the rating, medals and badges come from the copies offline', async ({
+  page,
+}) => {
+  await signedInAt(page, 'coach1@rilu.test', '/students/1001', 'student-name');
+  await expect(page.getByTestId('rating-line')).toContainText('7 оценок за последние 30 дней');
+  await page.getByTestId('student-menu').click();
+  await page.getByTestId('student-menu-achievements').click();
+  await expect(page.getByTestId('achievements-summary-line')).toHaveText('5 из 69 медалей');
+  await openInApp(page, '/students/1001/athlete-badges');
+  await expect(page.getByTestId('badges-summary-count')).toHaveText('2 / 23');
+
   await goOffline(page);
   await page.reload();
+  await expect(page.getByTestId('badges-summary-count')).toHaveText('2 / 23');
+  await openInApp(page, '/students/1001/achievements');
   await expect(page.getByTestId('achievements-summary-line')).toHaveText('5 из 69 медалей');
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(panel(page).getByTestId('motivation-path-line')).toHaveText(
-    '5 из 69 медалей открыто',
-  );
-  await expect(panel(page).getByTestId('motivation-rating-line')).toHaveText('Рейтинг 4.3 из 5');
+  await expect(page.getByTestId('achievement-tile-ATT_03')).toContainText('8/10');
   await shot(page, 'offline');
+  await openInApp(page, '/students/1001');
+  await expect(page.getByTestId('rating-line')).toContainText('7 оценок за последние 30 дней');
 });

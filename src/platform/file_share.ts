@@ -11,8 +11,11 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
  * download; or its file-saving picker where there is one, else a download.
  */
 export interface FileShare {
-  /** `title` is the subject a share target (a mail, a chat) may put above the file. */
-  share(file: AppFile, title?: string): Promise<ShareOutcome>;
+  /**
+   * `title` is the subject a share target (a mail, a chat) may put above the file; `text` the
+   * message it may send beside it.
+   */
+  share(file: AppFile, title?: string, text?: string): Promise<ShareOutcome>;
   /** The name the user saved under, or null when they cancelled. */
   save(file: AppFile, extension: string): Promise<string | null>;
 }
@@ -46,12 +49,16 @@ function isAbort(error: unknown): boolean {
 }
 
 export class WebFileShare implements FileShare {
-  async share(file: AppFile, title?: string): Promise<ShareOutcome> {
+  async share(file: AppFile, title?: string, text?: string): Promise<ShareOutcome> {
     const shared = new File([file.blob], file.name, { type: file.blob.type });
     const data = { files: [shared] };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
       try {
-        await navigator.share(title === undefined ? data : { ...data, title });
+        await navigator.share({
+          ...data,
+          ...(title === undefined ? {} : { title }),
+          ...(text === undefined ? {} : { text }),
+        });
         return 'shared';
       } catch (error) {
         if (isAbort(error)) return 'dismissed';
@@ -94,13 +101,15 @@ export class WebFileShare implements FileShare {
 export class FakeFileShare implements FileShare {
   readonly shared: AppFile[] = [];
   readonly titles: (string | undefined)[] = [];
+  readonly texts: (string | undefined)[] = [];
   readonly saved: { file: AppFile; extension: string }[] = [];
   shareAnswer: ShareOutcome = 'shared';
   saveAnswer: 'name' | null = 'name';
 
-  async share(file: AppFile, title?: string): Promise<ShareOutcome> {
+  async share(file: AppFile, title?: string, text?: string): Promise<ShareOutcome> {
     this.shared.push(file);
     this.titles.push(title);
+    this.texts.push(text);
     return this.shareAnswer;
   }
 

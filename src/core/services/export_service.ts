@@ -94,8 +94,8 @@ export class ExportService {
     return { blob: new Blob([bytes], { type }), name: safeFileName(name) };
   }
 
-  shareFile(file: AppFile, title?: string): Promise<ShareOutcome> {
-    return this.files.share({ ...file, name: safeFileName(file.name) }, title);
+  shareFile(file: AppFile, title?: string, text?: string): Promise<ShareOutcome> {
+    return this.files.share({ ...file, name: safeFileName(file.name) }, title, text);
   }
 
   /** Saves the file as a plain browser download, without asking where. */

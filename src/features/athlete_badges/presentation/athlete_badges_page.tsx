@@ -24,7 +24,7 @@ export function AthleteBadgesPage({ studentId }: { studentId: number }) {
   const badges = useAsyncState(provider);
   const trainerWording = useAtomValue(isPersonalClubProvider);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: BADGES_BACKGROUND, color: '#fff' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: BADGES_BACKGROUND, color: '#fff' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: BADGES_BACKGROUND, color: '#fff' }}>
         <Toolbar>
           <Tooltip title="Назад">

@@ -79,17 +79,23 @@ export async function paintShareCard(content: ShareCardContent): Promise<Blob | 
   return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), 'image/png'));
 }
 
+/** The message beside the picture: the medal's name, a blank line, its condition. */
+export function medalShareText(name: string, condition: string): string {
+  return `🏆 ${name}\n\n${condition}`;
+}
+
 /**
- * Paints the card and hands it to the share sheet. A card that cannot be painted ends quietly
- * (false); a failure of the share itself is thrown to the caller.
+ * Paints the card and hands it to the share sheet with `text` beside it. A card that cannot be
+ * painted ends quietly (false); a failure of the share itself is thrown to the caller.
  */
 export async function shareMedalCard(
   exports: ExportService,
   content: ShareCardContent,
   fileName: string,
+  text: string,
 ): Promise<boolean> {
   const blob = await paintShareCard(content);
   if (blob === null || blob.size === 0) return false;
-  await exports.shareFile({ blob, name: fileName });
+  await exports.shareFile({ blob, name: fileName }, undefined, text);
   return true;
 }

@@ -186,9 +186,9 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
   const category = achievementTabs[tab]![1];
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}
-    >
+    // The page fills the shell's content area so its pull area is the one that scrolls: the
+    // pull gesture only starts at that area's top.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <PageAppBar
         title="Достижения"
         onBack={back}

@@ -30,7 +30,7 @@ import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import type { ConfettiSettings } from '../medal_confetti';
 import { MedalSheetFrame } from '../medal_sheet_frame';
-import { shareMedalCard } from '../medal_share_card';
+import { medalShareText, shareMedalCard } from '../medal_share_card';
 import { MedalBox, LockedProgress } from './achievement_tile';
 import { categoryLabel, longUnlockDate, progressForDefinition } from './achievements_rules';
 
@@ -114,6 +114,7 @@ function MedalDetailContent({ detail }: { detail: MedalDetail }) {
           background: theme.palette.background.default,
         },
         `medal_${definition.code}_${Date.now()}.png`,
+        medalShareText(definition.name, definition.description),
       );
     } catch {
       if (mounted.current) {

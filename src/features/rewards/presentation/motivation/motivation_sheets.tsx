@@ -33,7 +33,7 @@ import { MedalRevealTurn } from '../medal_art/medal_reveal_turn';
 import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import { MedalSheetFrame } from '../medal_sheet_frame';
-import { shareMedalCard } from '../medal_share_card';
+import { medalShareText, shareMedalCard } from '../medal_share_card';
 import { progressTarget } from './motivation_rules';
 
 function UnlockedContent({ achievement }: { achievement: Achievement }) {
@@ -84,6 +84,7 @@ function UnlockedContent({ achievement }: { achievement: Achievement }) {
           background: theme.palette.background.default,
         },
         `achievement_${achievement.id}_${Date.now()}.png`,
+        medalShareText(achievement.name, condition || 'Достижение в спортивном клубе'),
       );
     } catch {
       if (mounted.current) {

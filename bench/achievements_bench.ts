@@ -1,0 +1,54 @@
+// A parent's medal page on its "Все" tab, in the app's test build and headless Chromium: all 69
+// tiles are drawn, half of them open with their living glow, and the grid must scroll with no
+// main-thread task over 50 ms. The first opening is measured for information only.
+//
+//   npx tsx bench/achievements_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
+
+import { rewardsOfStudent } from '../demo-service/src/rewards_store';
+import type { DemoState } from '../demo-service/src/state';
+import { achievementDefinitions } from '../src/features/rewards/data/achievement_definitions';
+import { logFirstOpening, onAppPage } from './app_bench';
+import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+
+const STUDENT_ID = 1001;
+
+/** Артём opens every other medal of the table, so many glows breathe at once. */
+function manyMedals(state: DemoState): void {
+  const entry = rewardsOfStudent(state, STUDENT_ID);
+  const owned = new Set(entry.medals.map((m) => m.achievement_id));
+  achievementDefinitions.forEach((definition, i) => {
+    if (i % 2 !== 0 || owned.has(definition.code)) return;
+    entry.medals.push({
+      id: 10_000 + i,
+      achievement_id: definition.code,
+      unlocked_at: new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toISOString(),
+    });
+  });
+}
+
+await onAppPage(
+  { name: 'achievements', login: 'parent1@rilu.test', prepare: manyMedals },
+  async (page) => {
+    const panel = page.getByTestId('achievements-motivation-panel').first();
+    await panel.waitFor({ timeout: 30_000 });
+    await watchLongTasks(page);
+    await panel.getByText('Смотреть все медали').click();
+    await page.getByTestId('achievements-grid').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    logFirstOpening('opening the medal page, "Все" tab', await longTasks(page));
+
+    const tiles = await page.getByTestId('achievements-grid').locator(':scope > *').count();
+    await watchLongTasks(page);
+    await scrollThrough(page, 'achievements-summary-line');
+    reportLongTasks(`scrolling ${tiles} medal tiles`, await longTasks(page));
+    // The wheel really moved through the grid, whichever ancestor holds the scroll.
+    const scrolled = await page.getByTestId('achievements-grid').evaluate((grid) => {
+      let top = 0;
+      for (let el: Element | null = grid; el; el = el.parentElement)
+        top = Math.max(top, el.scrollTop);
+      return top;
+    });
+    console.log(`scrolled ${Math.round(scrolled)} px over ${tiles} tiles`);
+    if (tiles !== achievementDefinitions.length || scrolled < 2_000) process.exitCode = 1;
+  },
+);
