@@ -83,12 +83,12 @@ describe('the referral programme against the demo service', () => {
     const bought = await repository.redeemCertificate(1, 'key-0000-first');
     const again = await repository.redeemCertificate(1, 'key-0000-first');
     expect(again).toEqual(bought);
-    expect(bought.certificateCode).toMatch(/^OZ-\d{4}-\d{4}$/);
+    expect(bought?.certificateCode).toMatch(/^OZ-\d{4}-\d{4}$/);
     expect(await repository.getMyCertificates()).toHaveLength(1);
     const after = await repository.getCertificateCatalog();
     expect(after.availablePointsKop).toBe(catalog.availablePointsKop - 100_000);
     expect(after.annualCertRemainingKop).toBe(catalog.annualCertRemainingKop - 100_000);
-    // 460 050 kopecks are left, less than the 3 000-point certificate costs.
+    // The points would pay for 3 000 roubles, but only 2 000 of the year's limit are left.
     expect(after.items[1]!.canRedeem).toBe(false);
     await expect(repository.redeemCertificate(2, 'key-0000-second')).rejects.toMatchObject({
       response: { status: 409 },

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import '@/core/api/request_extras';
+import { isOfflineQueued } from '@/core/api/offline_queue';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import {
@@ -100,19 +101,21 @@ export class ReferralRepository {
 
   /**
    * The key travels in the body, so a purchase queued offline is sent later with the same one
-   * and the service hands out one certificate however often it arrives.
+   * and the service hands out one certificate however often it arrives. None while it waits in
+   * the outbox: there is no certificate to show yet.
    */
   async redeemCertificate(
     catalogId: number,
     idempotencyKey: string,
-  ): Promise<ReferralCertificateRedemption> {
+  ): Promise<ReferralCertificateRedemption | null> {
     const path = '/referral/certificates/redeem';
-    const { data } = await this.client.post<unknown>(
+    const response = await this.client.post<unknown>(
       path,
       { catalog_id: catalogId, idempotency_key: idempotencyKey },
       { extras: { redact_http_log: true } },
     );
-    return readReferralRedemption(objectAnswer(path, data));
+    if (isOfflineQueued(response)) return null;
+    return readReferralRedemption(objectAnswer(path, response.data));
   }
 
   /** The service's own words for the notice, or ours when it sends none. */
