@@ -64,7 +64,7 @@ export default defineConfig({
       workbox: {
         // Everything the first screen and every route can need offline, the SQLite worker and its
         // WebAssembly included. Nothing else is cached: /api answers live in SQLite, never here.
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,webp,ico,woff,woff2,mp3}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,webp,jpg,ico,woff,woff2,mp3}'],
         // The new version takes over at once and controls the first visit; pending writes sit in
         // the SQLite outbox, so swapping the shell loses nothing.
         clientsClaim: true,

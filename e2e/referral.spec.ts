@@ -95,3 +95,61 @@ test('a parent is asked to recommend the app; the steps fold on the second visit
     'false',
   );
 });
+
+test('the owner follows the points, pages through the invitees and buys a certificate', async ({
+  page,
+}) => {
+  await openReferral(page, 'owner@rilu.test');
+  const points = page.getByTestId('referral-points-card');
+  await expect(page.getByTestId('referral-points-available')).toHaveText('5\u00a0600\u00a0баллов');
+  await expect(page.getByTestId('referral-points-hold')).toContainText('+1\u00a0341\u00a0балл');
+  await expect(points).toContainText('Корректировка по возвратам: 120\u00a0₽');
+
+  const invitees = page.getByTestId('referral-invitees-card');
+  await expect(page.getByTestId('referral-invitees-count')).toHaveText('5+');
+  await page.getByTestId('referral-invitees-more').click();
+  await expect(page.getByTestId('referral-invitees-count')).toHaveText('23');
+  await expect(page.getByTestId('referral-invitees-more')).toHaveCount(0);
+  await invitees.getByTestId('referral-invitee-1001').click();
+  const sheet = page.getByTestId('referral-invitee-sheet');
+  await expect(sheet).toContainText('Секция «Барс»');
+  await expect(sheet.getByTestId('referral-invitee-month')).toHaveCount(2);
+  await expect(sheet).toContainText('Месяц 1 · +747\u00a0баллов');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/referral_invitee_sheet.png` });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('referral-go-to-shop').click();
+  const shop = page.getByTestId('referral-certificates-card');
+  await expect(shop).toBeInViewport();
+  await page.getByTestId('cert-notify-ozon_500').click();
+  await expect(snackBar(page, 'Сообщим, как только сертификаты снова появятся.')).toBeVisible();
+  await expect(page.getByTestId('cert-waiting-ozon_500')).toBeDisabled();
+
+  // Cancelling sends nothing; confirming spends the points and shows the code.
+  await page.getByTestId('cert-redeem-ozon_1000').click();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByTestId('referral-my-certificates-card')).toHaveCount(0);
+  await page.getByTestId('cert-redeem-ozon_1000').click();
+  await expect(page.getByTestId('referral-redeem-confirm')).toContainText(
+    'Спишем 1\u00a0000\u00a0баллов RILU за «Сертификат Ozon на 1 000\u00a0₽»',
+  );
+  await page.getByTestId('referral-redeem-yes').click();
+  const issued = page.getByTestId('referral-certificate-issued');
+  await expect(issued.getByTestId('referral-certificate-code')).toHaveText(/^OZ-\d{4}-\d{4}$/);
+  const code = await issued.getByTestId('referral-certificate-code').textContent();
+  await page.screenshot({ path: `${screenshotsDir}/referral_certificate_issued.png` });
+  await issued.getByRole('button', { name: 'Готово' }).click();
+
+  await expect(page.getByTestId('referral-points-available')).toHaveText('4\u00a0600\u00a0баллов');
+  await expect(page.getByTestId('referral-my-certificates-card')).toContainText(code!);
+  // The points would pay for the 3 000-rouble certificate, but 2 000 of the year's 4 000 are used.
+  await expect(page.getByTestId('cert-redeem-ozon_3000')).toBeDisabled();
+  await expect(shop).toContainText('Остаток годового лимита сертификатов — 2\u00a0000\u00a0₽');
+  await shop.scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/referral_shop.png`, fullPage: true });
+  await expectAccessible(page);
+});

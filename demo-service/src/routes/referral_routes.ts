@@ -1,10 +1,11 @@
-// The referral programme: the user's dashboard, invitees, badge and own link, the read mark and
-// leaving. Clients and athletes take no part in it.
+// The referral programme: the user's dashboard, invitees, badge and own link, the certificate
+// shop (a purchase counted once per idempotency key), the read mark and leaving. Clients and athletes take no part in it.
 import { Hono } from 'hono';
 import type { Context, Next } from 'hono';
 import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer } from '../idempotency_memo';
 import { seedReferralProgramme } from '../seed/referral';
 import type { SeedReferralInvitee, SeedReferralProgramme } from '../seed/referral';
 import { statePart } from '../state';
@@ -90,6 +91,57 @@ function inviteePeriods(invitee: SeedReferralInvitee) {
   return months;
 }
 
+const ANNUAL_CERT_CAP_KOP = 400_000;
+
+/** The shop: two Ozon certificates in stock and a small one sold out. */
+const CERTIFICATE_CATALOG = [
+  {
+    id: 1,
+    code: 'ozon_1000',
+    brand: 'Ozon',
+    title: 'Сертификат Ozon на 1 000 ₽',
+    nominal_kop: 100_000,
+    points_cost_kop: 100_000,
+    in_stock: true,
+  },
+  {
+    id: 2,
+    code: 'ozon_3000',
+    brand: 'Ozon',
+    title: 'Сертификат Ozon на 3 000 ₽',
+    nominal_kop: 300_000,
+    points_cost_kop: 300_000,
+    in_stock: true,
+  },
+  {
+    id: 3,
+    code: 'ozon_500',
+    brand: 'Ozon',
+    title: 'Сертификат Ozon на 500 ₽',
+    nominal_kop: 50_000,
+    points_cost_kop: 50_000,
+    in_stock: false,
+  },
+] as const;
+
+type CertificateOffer = (typeof CERTIFICATE_CATALOG)[number];
+
+function redeemProblem(programme: SeedReferralProgramme, offer: CertificateOffer): string | null {
+  if (!offer.in_stock) return 'Сертификаты временно закончились';
+  if (programme.exited_at !== null) return 'Участие в программе прекращено';
+  if (programme.available_points_kop < offer.points_cost_kop) return 'Недостаточно баллов';
+  if (ANNUAL_CERT_CAP_KOP - programme.annual_cert_used_kop < offer.nominal_kop) {
+    return 'Годовой лимит сертификатов исчерпан';
+  }
+  return null;
+}
+
+/** A made-up code of the demo's own, the same for a user's n-th certificate. */
+function certificateCode(userId: number, n: number): string {
+  const digits = String((userId * 7919 + n * 104_729) % 100_000_000).padStart(8, '0');
+  return `OZ-${digits.slice(0, 4)}-${digits.slice(4)}`;
+}
+
 function boundedInt(text: string | undefined, fallback: number, max: number): number | null {
   if (text === undefined) return fallback;
   if (!/^\d{1,6}$/.test(text)) return null;
@@ -125,7 +177,7 @@ export function referralRoutes(): Hono<DemoEnv> {
         on_hold_kop: programme.on_hold_kop,
         overpayment_kop: programme.overpayment_kop,
         annual_cert_used_kop: programme.annual_cert_used_kop,
-        annual_cert_cap_kop: 400_000,
+        annual_cert_cap_kop: ANNUAL_CERT_CAP_KOP,
         nearest_expiry_at: programme.nearest_expiry_at,
         nearest_hold_until: programme.nearest_hold_until,
       },
@@ -142,7 +194,7 @@ export function referralRoutes(): Hono<DemoEnv> {
         monthly_discount_pct: 30,
         annual_discount_pct: 10,
       },
-      settings: { certificates_enabled: true, annual_certificate_cap_kop: 400_000 },
+      settings: { certificates_enabled: true, annual_certificate_cap_kop: ANNUAL_CERT_CAP_KOP },
     });
   });
   routes.get('/referral/invitees', (c) => {
@@ -171,6 +223,66 @@ export function referralRoutes(): Hono<DemoEnv> {
       unread_count: 0,
     });
     return c.json({ ok: true });
+  });
+  routes.get('/referral/certificates/catalog', (c) => {
+    const programme = programmeOf(c);
+    const remaining = Math.max(0, ANNUAL_CERT_CAP_KOP - programme.annual_cert_used_kop);
+    return c.json({
+      items: CERTIFICATE_CATALOG.map((offer) => ({
+        ...offer,
+        waiting_for_restock: programme.restock_waits.includes(offer.id),
+        can_redeem:
+          offer.in_stock &&
+          programme.exited_at === null &&
+          programme.available_points_kop >= offer.points_cost_kop &&
+          remaining >= offer.nominal_kop,
+      })),
+      available_points_kop: programme.available_points_kop,
+      annual_cert_cap_kop: ANNUAL_CERT_CAP_KOP,
+      annual_cert_remaining_kop: remaining,
+    });
+  });
+  routes.get('/referral/certificates/my', (c) => c.json({ items: programmeOf(c).certificates }));
+  routes.post('/referral/certificates/redeem', async (c) => {
+    const body = await readJsonObject(c);
+    const catalogId = body?.catalog_id;
+    const key = body?.idempotency_key;
+    if (typeof catalogId !== 'number' || typeof key !== 'string' || !/^[\w-]{8,64}$/.test(key)) {
+      return detail(c, 422, 'Нужны catalog_id и idempotency_key');
+    }
+    const programme = programmeOf(c);
+    const earlier = programme.redemptions_by_key.get(key);
+    if (earlier !== undefined) {
+      return earlier.catalog_id === catalogId
+        ? c.json(earlier.certificate)
+        : detail(c, 409, 'Ключ уже использован для другого сертификата');
+    }
+    const offer = CERTIFICATE_CATALOG.find((item) => item.id === catalogId);
+    if (offer === undefined) return detail(c, 404, 'Сертификат не найден');
+    const problem = redeemProblem(programme, offer);
+    if (problem !== null) return detail(c, 409, problem);
+    programme.available_points_kop -= offer.points_cost_kop;
+    programme.annual_cert_used_kop += offer.nominal_kop;
+    const id = programme.certificates.length + 1;
+    const code = certificateCode(callerOf(c).user.id, id);
+    const certificate = {
+      id,
+      title: offer.title,
+      code_last4: code.slice(-4),
+      certificate_code: code,
+      issued_at: new Date().toISOString(),
+    };
+    programme.certificates.unshift(certificate);
+    rememberAnswer(programme.redemptions_by_key, key, { catalog_id: catalogId, certificate });
+    return c.json(certificate);
+  });
+  routes.post('/referral/certificates/:id/notify-me', (c) => {
+    const id = Number(c.req.param('id'));
+    const offer = CERTIFICATE_CATALOG.find((item) => item.id === id);
+    if (offer === undefined) return detail(c, 404, 'Сертификат не найден');
+    const programme = programmeOf(c);
+    if (!programme.restock_waits.includes(id)) programme.restock_waits.push(id);
+    return c.json({ message: 'Сообщим, как только сертификаты снова появятся.' });
   });
   routes.post('/referral/exit', (c) => {
     const programme = programmeOf(c);

@@ -25,6 +25,18 @@ export interface SeedReferralProgramme {
   nearest_expiry_at: string | null;
   nearest_hold_until: string | null;
   invitees: SeedReferralInvitee[];
+  certificates: SeedReferralCertificate[];
+  /** The offers the user asked to be told about. */
+  restock_waits: number[];
+  redemptions_by_key: Map<string, { catalog_id: number; certificate: SeedReferralCertificate }>;
+}
+
+export interface SeedReferralCertificate {
+  id: number;
+  title: string;
+  code_last4: string;
+  certificate_code: string;
+  issued_at: string;
 }
 
 const CLUB_NAMES = [
@@ -64,5 +76,8 @@ export function seedReferralProgramme(userId: number, now: number): SeedReferral
     nearest_expiry_at: new Date(now + 200 * DAY_MS).toISOString(),
     nearest_hold_until: userId === 1 ? new Date(now + 3 * DAY_MS).toISOString() : null,
     invitees: Array.from({ length: count }, (_, i) => invitee(userId * 1000 + i + 1, i, now)),
+    certificates: [],
+    restock_waits: [],
+    redemptions_by_key: new Map(),
   };
 }

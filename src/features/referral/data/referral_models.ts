@@ -308,6 +308,52 @@ export function readReferralRedemption(json: Json): ReferralCertificateRedemptio
   };
 }
 
+export interface ReferralCertificateCatalogItem {
+  readonly id: number;
+  readonly code: string;
+  readonly brand: string;
+  readonly title: string;
+  readonly nominalKop: number;
+  readonly pointsCostKop: number;
+  readonly inStock: boolean;
+  readonly waitingForRestock: boolean;
+  readonly canRedeem: boolean;
+}
+
+function readCatalogItem(json: Json): ReferralCertificateCatalogItem {
+  return {
+    id: referralInt(json.id),
+    code: text(json.code),
+    brand: text(json.brand, 'Ozon'),
+    title: text(json.title),
+    nominalKop: referralInt(json.nominal_kop),
+    pointsCostKop: referralInt(json.points_cost_kop),
+    inStock: flag(json.in_stock),
+    waitingForRestock: flag(json.waiting_for_restock),
+    canRedeem: flag(json.can_redeem),
+  };
+}
+
+export interface ReferralCertificateCatalog {
+  readonly items: readonly ReferralCertificateCatalogItem[];
+  readonly availablePointsKop: number;
+  readonly annualCertCapKop: number;
+  readonly annualCertRemainingKop: number;
+}
+
+export function readReferralCertificateCatalog(json: Json): ReferralCertificateCatalog {
+  return {
+    items: list(json.items, readCatalogItem, 'items'),
+    availablePointsKop: referralInt(json.available_points_kop),
+    annualCertCapKop: referralInt(json.annual_cert_cap_kop, 400000),
+    annualCertRemainingKop: referralInt(json.annual_cert_remaining_kop, 400000),
+  };
+}
+
+export function readReferralRedemptions(json: Json): ReferralCertificateRedemption[] {
+  return list(json.items, readReferralRedemption, 'items');
+}
+
 // ---- Formats --------------------------------------------------------------------------------
 
 /** The magnitude's digits grouped by thousands with no-break spaces; the sign is dropped. */

@@ -5,7 +5,9 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { invalidate } from '@/core/utils/invalidation';
 import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
 import {
+  referralCertificateCatalogProvider,
   referralDashboardProvider,
+  referralMyCertificatesProvider,
   referralHiddenText,
   referralRepositoryProvider,
   referralShareLinkProvider,
@@ -67,5 +69,45 @@ describe('the referral programme against the demo service', () => {
       code: 'RILU0003',
       url: 'https://rilu.app/r/RILU0003',
     });
+  });
+
+  it('buys a certificate once per key, refuses one beyond the points and notes a restock wish', async () => {
+    const store = await signedIn('owner@rilu.test');
+    const repository = store.get(referralRepositoryProvider);
+    const catalog = (await store.get(referralCertificateCatalogProvider))!;
+    expect(catalog.items.map((o) => [o.code, o.inStock, o.canRedeem])).toEqual([
+      ['ozon_1000', true, true],
+      ['ozon_3000', true, true],
+      ['ozon_500', false, false],
+    ]);
+    const bought = await repository.redeemCertificate(1, 'key-0000-first');
+    const again = await repository.redeemCertificate(1, 'key-0000-first');
+    expect(again).toEqual(bought);
+    expect(bought?.certificateCode).toMatch(/^OZ-\d{4}-\d{4}$/);
+    expect(await repository.getMyCertificates()).toHaveLength(1);
+    const after = await repository.getCertificateCatalog();
+    expect(after.availablePointsKop).toBe(catalog.availablePointsKop - 100_000);
+    expect(after.annualCertRemainingKop).toBe(catalog.annualCertRemainingKop - 100_000);
+    // The points would pay for 3 000 roubles, but only 2 000 of the year's limit are left.
+    expect(after.items[1]!.canRedeem).toBe(false);
+    await expect(repository.redeemCertificate(2, 'key-0000-second')).rejects.toMatchObject({
+      response: { status: 409 },
+    });
+
+    expect(await repository.notifyCertificateRestock(3)).toBe(
+      'Сообщим, как только сертификаты снова появятся.',
+    );
+    expect((await repository.getCertificateCatalog()).items[2]!.waitingForRestock).toBe(true);
+  });
+
+  it('answers no shop and no certificates when the service fails', async () => {
+    const store = await signedIn('coach1@rilu.test');
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/referral/certificates/*`, () =>
+        HttpResponse.json({}, { status: 500 }),
+      ),
+    );
+    expect(await store.get(referralCertificateCatalogProvider)).toBeNull();
+    expect(await store.get(referralMyCertificatesProvider)).toEqual([]);
   });
 });

@@ -11,7 +11,13 @@ import type { AuthState } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { noReferralBadge, readReferralShareLink, referralShareLinkJson } from './referral_models';
-import type { ReferralBadgeStatus, ReferralDashboard, ReferralShareLink } from './referral_models';
+import type {
+  ReferralBadgeStatus,
+  ReferralCertificateCatalog,
+  ReferralCertificateRedemption,
+  ReferralDashboard,
+  ReferralShareLink,
+} from './referral_models';
 import { ReferralRepository } from './referral_repository';
 
 export type { ReferralBadgeStatus, ReferralShareLink } from './referral_models';
@@ -66,6 +72,32 @@ export const referralBadgeProvider: Atom<Promise<ReferralBadgeStatus>> = refresh
   },
 );
 referralBadgeProvider.debugLabel = 'referralBadgeProvider';
+
+/** The certificate shop; none while hidden or when the service cannot say. */
+export const referralCertificateCatalogProvider: Atom<Promise<ReferralCertificateCatalog | null>> =
+  refreshableAtom(async (get) => {
+    const repository = get(referralRepositoryProvider);
+    if (!referralVisibleFor(await get(authStateProvider))) return null;
+    try {
+      return await repository.getCertificateCatalog();
+    } catch {
+      return null;
+    }
+  });
+referralCertificateCatalogProvider.debugLabel = 'referralCertificateCatalogProvider';
+
+/** The certificates the user bought; none while hidden or when the service cannot say. */
+export const referralMyCertificatesProvider: Atom<Promise<ReferralCertificateRedemption[]>> =
+  refreshableAtom(async (get) => {
+    const repository = get(referralRepositoryProvider);
+    if (!referralVisibleFor(await get(authStateProvider))) return [];
+    try {
+      return await repository.getMyCertificates();
+    } catch {
+      return [];
+    }
+  });
+referralMyCertificatesProvider.debugLabel = 'referralMyCertificatesProvider';
 
 /** The share link's copy: one per service address and user ("anon" without a user id). */
 export function referralShareLinkCacheKey(store: AppStore, userId: string | null): string {

@@ -1,23 +1,32 @@
 import type { AxiosInstance } from 'axios';
 import '@/core/api/request_extras';
+import { isOfflineQueued } from '@/core/api/offline_queue';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import {
   readReferralBadge,
+  readReferralCertificateCatalog,
   readReferralCursorPage,
   readReferralDashboard,
   readReferralInvitee,
   readReferralInviteeDetail,
+  readReferralRedemption,
+  readReferralRedemptions,
   readReferralShareLink,
 } from './referral_models';
 import type {
   ReferralBadgeStatus,
+  ReferralCertificateCatalog,
+  ReferralCertificateRedemption,
   ReferralCursorPage,
   ReferralDashboard,
   ReferralInviteeDetail,
   ReferralInviteeItem,
   ReferralShareLink,
 } from './referral_models';
+
+export const defaultRestockNotice =
+  'Сертификаты появятся в ближайшее время. Мы уведомим вас о поступлении.';
 
 /** The page of invitees asked for at a time. */
 export const referralInviteesPageSize = 20;
@@ -74,5 +83,46 @@ export class ReferralRepository {
       extras: { skip_offline_queue: true },
     });
     return objectAnswer('/referral/exit', data);
+  }
+
+  async getCertificateCatalog(): Promise<ReferralCertificateCatalog> {
+    return readReferralCertificateCatalog(await this.getObject('/referral/certificates/catalog'));
+  }
+
+  /** An empty answer is no certificates yet. */
+  async getMyCertificates(): Promise<ReferralCertificateRedemption[]> {
+    // Certificate codes are money: kept out of any request log.
+    const { data } = await this.client.get<unknown>('/referral/certificates/my', {
+      extras: { redact_http_log: true },
+    });
+    if (data === '' || data === null || data === undefined) return [];
+    return readReferralRedemptions(objectAnswer('/referral/certificates/my', data));
+  }
+
+  /**
+   * The key travels in the body, so a purchase queued offline is sent later with the same one
+   * and the service hands out one certificate however often it arrives. None while it waits in
+   * the outbox: there is no certificate to show yet.
+   */
+  async redeemCertificate(
+    catalogId: number,
+    idempotencyKey: string,
+  ): Promise<ReferralCertificateRedemption | null> {
+    const path = '/referral/certificates/redeem';
+    const response = await this.client.post<unknown>(
+      path,
+      { catalog_id: catalogId, idempotency_key: idempotencyKey },
+      { extras: { redact_http_log: true } },
+    );
+    if (isOfflineQueued(response)) return null;
+    return readReferralRedemption(objectAnswer(path, response.data));
+  }
+
+  /** The service's own words for the notice, or ours when it sends none. */
+  async notifyCertificateRestock(catalogId: number): Promise<string> {
+    const path = `/referral/certificates/${catalogId}/notify-me`;
+    const { data } = await this.client.post<unknown>(path);
+    const message = objectAnswer(path, data).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : defaultRestockNotice;
   }
 }

@@ -1,4 +1,10 @@
-import type { ReferralDashboard, ReferralInviteeItem } from '../data/referral_models';
+import { formatKopPoints, formatKopRub } from '../data/referral_models';
+import type {
+  ReferralCertificateCatalog,
+  ReferralCertificateCatalogItem,
+  ReferralDashboard,
+  ReferralInviteeItem,
+} from '../data/referral_models';
 
 // The figures the points and invitee cards draw, worked out from the dashboard.
 
@@ -86,6 +92,60 @@ export function shownInvitees(dashboard: ReferralDashboard, further: InviteePage
     hasMore: further.hasMore ?? first.hasMore,
     nextCursor: further.nextCursor ?? first.nextCursor,
   };
+}
+
+// ---- The certificate shop -------------------------------------------------------------------
+
+/** What a catalog card can spend: the catalog's own figure when it has one, else the dashboard's. */
+export function spendableKop(catalog: ReferralCertificateCatalog, dashboardAvailableKop: number) {
+  return catalog.availablePointsKop >= 1 ? catalog.availablePointsKop : dashboardAvailableKop;
+}
+
+export interface CatalogCardFigures {
+  /** Points still to collect, in kopecks. */
+  readonly missingKop: number;
+  readonly progress: number;
+  /** "Накоплено …": plain digits for whole points, the points text otherwise. */
+  readonly collected: string;
+  /** The yearly limit's warning, when the limit alone stands in the way. */
+  readonly limitLine: string | null;
+}
+
+export function catalogCardFigures(
+  offer: ReferralCertificateCatalogItem,
+  spendable: number,
+  catalog: Pick<ReferralCertificateCatalog, 'annualCertRemainingKop' | 'annualCertCapKop'>,
+): CatalogCardFigures {
+  const cost = offer.pointsCostKop;
+  const missingKop = cost - Math.min(cost, Math.max(0, spendable));
+  const progress = cost < 1 ? 0 : Math.min(1, Math.max(0, spendable / cost));
+  const collected = spendable % 100 !== 0 ? formatKopPoints(spendable) : String(spendable / 100);
+  let limitLine: string | null = null;
+  if (
+    offer.inStock &&
+    !offer.canRedeem &&
+    missingKop === 0 &&
+    catalog.annualCertRemainingKop < offer.nominalKop
+  ) {
+    limitLine =
+      catalog.annualCertRemainingKop > 0
+        ? `Остаток годового лимита сертификатов — ${formatKopRub(catalog.annualCertRemainingKop)}`
+        : `Годовой лимит сертификатов (${formatKopRub(catalog.annualCertCapKop)}) исчерпан`;
+  }
+  return { missingKop, progress, collected, limitLine };
+}
+
+/** The card's picture: Ozon's own, magenta above 300 roubles; none for other brands. */
+export function certificateAssetPath(offer: ReferralCertificateCatalogItem): string | null {
+  if (offer.brand.toLowerCase() !== 'ozon') return null;
+  return offer.nominalKop > 30000
+    ? '/assets/images/referral/ozon_cert_magenta.jpg'
+    : '/assets/images/referral/ozon_cert_blue.jpg';
+}
+
+/** A title whose rouble sign never wraps away from its figure. */
+export function withNoBreakRub(title: string): string {
+  return title.replace(/ (?=₽)/g, '\u00a0');
 }
 
 // ---- The earnings calculator ----------------------------------------------------------------

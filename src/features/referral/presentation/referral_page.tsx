@@ -20,7 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -42,7 +42,12 @@ import {
   telegramShareUrl,
   whatsappShareUrl,
 } from '../data/referral_messengers';
-import { referralDashboardProvider, referralVisibleProvider } from '../data/referral_provider';
+import {
+  referralCertificateCatalogProvider,
+  referralDashboardProvider,
+  referralMyCertificatesProvider,
+  referralVisibleProvider,
+} from '../data/referral_provider';
 import {
   buildShareMessage,
   defaultShareAudience,
@@ -58,8 +63,16 @@ import {
   useCodeCopy,
   useExitProgramme,
   useHowItWorksExpanded,
+  useInviteePages,
   useMarkReadOnce,
 } from './referral_page_actions';
+import { shownInvitees } from './referral_card_rules';
+import type { InviteePages } from './referral_card_rules';
+import { useCertificateFlows } from './referral_certificate_flows';
+import { ReferralCertificateShop, ReferralMyCertificatesCard } from './referral_certificate_shop';
+import { showInviteeSheet } from './referral_invitee_sheet';
+import { ReferralInviteesCard } from './referral_invitees_card';
+import { ReferralPointsCard } from './referral_points_card';
 import { showReferralRulesSheet } from './referral_rules_sheet';
 
 function useReferralRole(): ReferralUserRole {
@@ -134,9 +147,22 @@ function Skeleton() {
 const SOLO_CLUB_HINT =
   'Знаете спортивный клуб или секцию? В RILU есть клубный режим: группы, несколько тренеров, журнал посещений, финансы клуба, родительский кабинет и соревнования. Ваша ссылка подходит и для клубов — с их оплат вы тоже получите 30% баллами.';
 
-function DashboardCards(props: { role: ReferralUserRole; dashboard: ReferralDashboard }) {
+interface DashboardCardsProps {
+  role: ReferralUserRole;
+  dashboard: ReferralDashboard;
+  further: InviteePages;
+  loadingMore: boolean;
+  onLoadMore: (cursor: number) => void;
+  onShowRules: () => void;
+}
+
+function DashboardCards(props: DashboardCardsProps) {
   const { role, dashboard } = props;
   const messenger = useSnackMessenger();
+  const showSheet = useActionSheet();
+  const certificates = useCertificateFlows();
+  const shop = useRef<HTMLDivElement | null>(null);
+  const invitees = shownInvitees(dashboard, props.further);
   const { copied, copy } = useCodeCopy(dashboard.code);
   const [expanded, setExpanded] = useHowItWorksExpanded();
   const [qrOpen, setQrOpen] = useState(false);
@@ -205,6 +231,35 @@ function DashboardCards(props: { role: ReferralUserRole; dashboard: ReferralDash
         expanded={expanded}
         onToggle={() => setExpanded(!expanded)}
       />
+      <ReferralPointsCard
+        role={role}
+        dashboard={dashboard}
+        onShowRules={props.onShowRules}
+        onGoToShop={() => shop.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
+      />
+      <ReferralInviteesCard
+        role={role}
+        invitees={invitees.items}
+        hasMore={invitees.hasMore}
+        nextCursor={invitees.nextCursor}
+        monthsCap={dashboard.rules.rewardMonthsCap}
+        loadingMore={props.loadingMore}
+        onLoadMore={props.onLoadMore}
+        onOpen={(attributionId) => showInviteeSheet(showSheet, attributionId)}
+      />
+      {dashboard.settings.certificatesEnabled && (
+        <>
+          <ReferralCertificateShop
+            availableKop={dashboard.loyalty?.availablePointsKop ?? dashboard.balances.availableKop}
+            redeemingId={certificates.redeemingId}
+            notifyingId={certificates.notifyingId}
+            onRedeem={(offer) => void certificates.redeem(offer)}
+            onNotify={(offer) => void certificates.notify(offer)}
+            ref={shop}
+          />
+          <ReferralMyCertificatesCard />
+        </>
+      )}
       {role === 'solo' && (
         <Card
           variant="outlined"
@@ -223,6 +278,7 @@ function DashboardCards(props: { role: ReferralUserRole; dashboard: ReferralDash
         </Card>
       )}
       {qrOpen && <QrDialog role={role} dashboard={dashboard} onClose={() => setQrOpen(false)} />}
+      {certificates.dialogs}
     </Stack>
   );
 }
@@ -257,8 +313,12 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
     () => new Promise<boolean>((resolve) => setAskingExit(() => resolve)),
   );
   const openArticle = () => navigation.push(`/help/article/${referralArticleId(role)}`);
+  const invitees = useInviteePages();
   const refresh = async () => {
+    invitees.reset();
     invalidate(store, referralDashboardProvider);
+    invalidate(store, referralCertificateCatalogProvider);
+    invalidate(store, referralMyCertificatesProvider);
     try {
       await store.get(referralDashboardProvider);
     } catch {
@@ -310,7 +370,14 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
   else {
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <DashboardCards role={role} dashboard={dashboard} />
+        <DashboardCards
+          role={role}
+          dashboard={dashboard}
+          further={invitees.further}
+          loadingMore={invitees.loadingMore}
+          onLoadMore={(cursor) => void invitees.loadMore(cursor)}
+          onShowRules={() => showReferralRulesSheet(showSheet, role, dashboard, openArticle)}
+        />
       </PullToRefresh>
     );
   }

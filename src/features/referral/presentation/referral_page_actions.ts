@@ -8,6 +8,8 @@ import { copyText } from '@/platform/text_share';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { ReferralDashboard } from '../data/referral_models';
+import { noFurtherInvitees } from './referral_card_rules';
+import type { InviteePages } from './referral_card_rules';
 import {
   referralBadgeProvider,
   referralDashboardProvider,
@@ -126,4 +128,43 @@ export function useExitProgramme(confirm: () => Promise<boolean>) {
     }
   };
   return { exiting, exit };
+}
+
+/**
+ * The invitee pages below the dashboard's first one: one load at a time, kept across dashboard
+ * reloads (a purchase, leaving) and dropped only by the page's own refresh.
+ */
+export function useInviteePages() {
+  const store = useStore();
+  const messenger = useSnackMessenger();
+  const mounted = useMountedRef();
+  const [further, setFurther] = useState<InviteePages>(noFurtherInvitees);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loading = useRef(false);
+  const loadMore = async (cursor: number) => {
+    if (loading.current) return;
+    loading.current = true;
+    setLoadingMore(true);
+    try {
+      const page = await store.get(referralRepositoryProvider).getInvitees(cursor);
+      if (mounted.current) {
+        setFurther((earlier) => ({
+          items: [...earlier.items, ...page.items],
+          hasMore: page.hasMore,
+          nextCursor: page.nextCursor,
+        }));
+      }
+    } catch (error) {
+      if (mounted.current) {
+        messenger.enqueueSnackbar(humanizeError(error), {
+          variant: 'error',
+          autoHideDuration: SNACK_MS,
+        });
+      }
+    } finally {
+      loading.current = false;
+      if (mounted.current) setLoadingMore(false);
+    }
+  };
+  return { further, loadingMore, loadMore, reset: () => setFurther(noFurtherInvitees) };
 }
