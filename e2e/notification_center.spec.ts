@@ -25,6 +25,23 @@ async function archivedIds(page: Page): Promise<number[]> {
   return body.items.map((item) => item.id);
 }
 
+/** The keys of the phone's stored preferences that belong to the notification center. */
+function notificationCenterKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('rilu_prefs');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () =>
+            resolve(keys.result.map(String).filter((key) => key.includes('notif_center')));
+        };
+      }),
+  );
+}
+
 test('the bell opens the feed: pages, filters, a tap, read all, selection and the archive', async ({
   page,
 }) => {
@@ -106,4 +123,13 @@ test('offline: the saved feed with the amber strip, and an archiving sent when t
   await page.goBack();
   await openCenter(page);
   await expect(page.getByTestId('notification-offline-strip')).toHaveCount(0);
+
+  // Signing out leaves none of the feed's copies or queue on the phone.
+  expect(await notificationCenterKeys(page)).not.toEqual([]);
+  await page.goBack();
+  await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+  await page.getByTestId('sign-out-entry').click();
+  await page.getByTestId('sign-out-confirm').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => notificationCenterKeys(page)).toEqual([]);
 });
