@@ -88,6 +88,7 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   }
   await expect(page.getByTestId('notification-center-title')).toHaveText('Выбрано: 2');
   await page.screenshot({ path: `${screenshotsDir}/notification_center_selection.png` });
+  await expectAccessible(page);
   await page.getByTestId('notification-selection-action').click();
   await expect(snackBar(page, 'Перемещено в архив: 2')).toBeVisible();
   await expect(first).toHaveCount(0);
@@ -97,6 +98,7 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await expect(page.getByTestId('notification-filter-all')).toHaveCount(0);
   await expect(first).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/notification_center_archive.png` });
+  await expectAccessible(page);
   // The toggle's tooltip stays while the pointer rests there.
   await page.mouse.move(200, 700);
   await page.getByTestId('notification-archive-9003').click();
@@ -115,6 +117,7 @@ test('offline: the saved feed with the amber strip, and an archiving sent when t
   await openCenter(page);
   await expect(page.getByTestId('notification-offline-strip')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/notification_center_offline.png` });
+  await expectAccessible(page);
   await page.getByTestId('notification-archive-9005').click();
   await expect(page.getByTestId('notification-card-9005')).toHaveCount(0);
   // The network's return alone sends the queued archiving: no reload in between.

@@ -60,6 +60,7 @@ describe('NotificationPreferencesPage', () => {
     ['authorized', 'Разрешено системой', null],
     ['denied', 'Запрещено в настройках телефона', 'Открыть настройки телефона'],
     ['notDetermined', 'Разрешение ещё не выдано', 'Разрешить уведомления'],
+    ['unsupported', 'Системные Push недоступны на этой платформе', null],
   ] as const)('the phone card when the permission is %s', async (status, text, button) => {
     await openPage('parent1@rilu.test', status);
     const card = screen.getByTestId('preferences-os-card');
