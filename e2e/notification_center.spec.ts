@@ -25,6 +25,23 @@ async function archivedIds(page: Page): Promise<number[]> {
   return body.items.map((item) => item.id);
 }
 
+/** The keys of the phone's stored preferences that belong to the notification center. */
+function notificationCenterKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('rilu_prefs');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () =>
+            resolve(keys.result.map(String).filter((key) => key.includes('notif_center')));
+        };
+      }),
+  );
+}
+
 test('the bell opens the feed: pages, filters, a tap, read all, selection and the archive', async ({
   page,
 }) => {
@@ -71,6 +88,7 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   }
   await expect(page.getByTestId('notification-center-title')).toHaveText('Выбрано: 2');
   await page.screenshot({ path: `${screenshotsDir}/notification_center_selection.png` });
+  await expectAccessible(page);
   await page.getByTestId('notification-selection-action').click();
   await expect(snackBar(page, 'Перемещено в архив: 2')).toBeVisible();
   await expect(first).toHaveCount(0);
@@ -80,6 +98,7 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await expect(page.getByTestId('notification-filter-all')).toHaveCount(0);
   await expect(first).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/notification_center_archive.png` });
+  await expectAccessible(page);
   // The toggle's tooltip stays while the pointer rests there.
   await page.mouse.move(200, 700);
   await page.getByTestId('notification-archive-9003').click();
@@ -98,6 +117,7 @@ test('offline: the saved feed with the amber strip, and an archiving sent when t
   await openCenter(page);
   await expect(page.getByTestId('notification-offline-strip')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/notification_center_offline.png` });
+  await expectAccessible(page);
   await page.getByTestId('notification-archive-9005').click();
   await expect(page.getByTestId('notification-card-9005')).toHaveCount(0);
   // The network's return alone sends the queued archiving: no reload in between.
@@ -106,4 +126,13 @@ test('offline: the saved feed with the amber strip, and an archiving sent when t
   await page.goBack();
   await openCenter(page);
   await expect(page.getByTestId('notification-offline-strip')).toHaveCount(0);
+
+  // Signing out leaves none of the feed's copies or queue on the phone.
+  expect(await notificationCenterKeys(page)).not.toEqual([]);
+  await page.goBack();
+  await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+  await page.getByTestId('sign-out-entry').click();
+  await page.getByTestId('sign-out-confirm').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => notificationCenterKeys(page)).toEqual([]);
 });

@@ -7,6 +7,7 @@ const benches = [
   'student_multiselect_bench',
   'students_list_bench',
   'client_list_bench',
+  'notification_feed_bench',
   'path_flow_bench',
   'groups_bench',
   'journal_bench',

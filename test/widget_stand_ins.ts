@@ -11,6 +11,10 @@ import type { Group } from '@/features/groups/data/group_model';
 import type { StudentRating } from '@/features/rating/data/student_rating';
 
 export const isPersonalClubProvider: PrimitiveAtom<boolean> = atom(false);
+export const currentClubIdProvider: PrimitiveAtom<number | null> = atom<number | null>(10);
+export const currentClubProvider: PrimitiveAtom<Promise<number | null>> = atom(
+  Promise.resolve<number | null>(10),
+);
 
 export const groupsProvider: PrimitiveAtom<Promise<Group[]>> = atom(Promise.resolve<Group[]>([]));
 

@@ -37,6 +37,7 @@ import { DebtorSectionsList } from '@/features/finance/presentation/debtors/debt
 import { DebtorsSearchList } from '@/features/home/presentation/coach_dashboard/debtors_sheet_list';
 import { NameSearchField } from '@/features/finance/presentation/name_search_field';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { NotificationFeedView } from './notification_feed_view';
 import {
   balanceDetailsByStudent,
   chatThreadsProvider,
@@ -380,6 +381,8 @@ createRoot(document.getElementById('root')!).render(
           <DebtorsView />
         ) : params.get('view') === 'coach-debtors' ? (
           <CoachDebtorsView />
+        ) : params.get('view') === 'notification-feed' ? (
+          <NotificationFeedView pages={Number(params.get('pages') ?? 80)} />
         ) : (
           <Gallery />
         )}

@@ -89,6 +89,12 @@ describe('resolveNavigation', () => {
     ['analytics for a coach', '/analytics', { auth: coach }, '/home'],
     ['analytics for an administrator', '/analytics', { auth: owner }, '/analytics'],
     ['analytics in a personal club', '/analytics', { auth: owner, ...personal }, '/home'],
+    [
+      'the notification rules in a personal club',
+      '/admin/notification-rules',
+      { auth: owner, ...personal },
+      '/home',
+    ],
     ['the full settings for the owner', '/settings', { auth: owner }, '/settings'],
     [
       'the full settings for a coach: the package part',

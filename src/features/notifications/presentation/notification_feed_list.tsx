@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import type { NotificationCenterFeedState } from '../data/notification_center_item';
 import type { NotificationCenterItem } from '../data/notification_center_item';
@@ -24,10 +24,53 @@ export interface NotificationFeedListProps {
   onArchive: (item: NotificationCenterItem) => void;
 }
 
+type CardHandlers = Pick<NotificationFeedListProps, 'onTap' | 'onLongPress' | 'onArchive'>;
+
+interface FeedCardProps {
+  item: NotificationCenterItem;
+  selected: boolean;
+  archived: boolean;
+  handlers: CardHandlers;
+}
+
+/**
+ * A card drawn again only when its item or selection changes: the list renders on every scroll
+ * frame and on every appended page, and the handlers it passes never change identity.
+ */
+const FeedCard = memo(function FeedCard({ item, selected, archived, handlers }: FeedCardProps) {
+  return (
+    <NotificationCard
+      item={item}
+      selected={selected}
+      archiveView={archived}
+      onTap={() => handlers.onTap(item)}
+      onLongPress={() => handlers.onLongPress(item)}
+      onArchive={() => handlers.onArchive(item)}
+    />
+  );
+});
+
+/** Handlers of a stable identity that call the latest ones the list was given. */
+function useStableHandlers(props: CardHandlers): CardHandlers {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  return useMemo(
+    () => ({
+      onTap: (item) => latest.current.onTap(item),
+      onLongPress: (item) => latest.current.onLongPress(item),
+      onArchive: (item) => latest.current.onArchive(item),
+    }),
+    [],
+  );
+}
+
 /** The cards of a feed, drawn only near the visible part, with paging near the end. */
 export function NotificationFeedList(props: NotificationFeedListProps) {
   const { feed, onNearEnd } = props;
   const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const handlers = useStableHandlers(props);
   const rowCount = feed.items.length + (feed.isLoadingMore ? 1 : 0);
   // The virtualiser hands out fresh functions each render; nothing here memoises on them.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -69,12 +112,18 @@ export function NotificationFeedList(props: NotificationFeedListProps) {
           {rows.getVirtualItems().map((row) => {
             const item = props.feed.items[row.index];
             return (
-              <Box
+              <div
                 key={item?.id ?? 'loading'}
                 data-index={row.index}
                 ref={rows.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: `${CARD_GAP_PX}px` }}
-                style={{ transform: `translateY(${row.start}px)` }}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  paddingBottom: CARD_GAP_PX,
+                  transform: `translateY(${row.start}px)`,
+                }}
               >
                 {item === undefined ? (
                   <Box
@@ -84,16 +133,14 @@ export function NotificationFeedList(props: NotificationFeedListProps) {
                     <CircularProgress size={24} aria-label="Загрузка" />
                   </Box>
                 ) : (
-                  <NotificationCard
+                  <FeedCard
                     item={item}
                     selected={props.selectedIds.has(item.id)}
-                    archiveView={props.archived}
-                    onTap={() => props.onTap(item)}
-                    onLongPress={() => props.onLongPress(item)}
-                    onArchive={() => props.onArchive(item)}
+                    archived={props.archived}
+                    handlers={handlers}
                   />
                 )}
-              </Box>
+              </div>
             );
           })}
         </Box>
