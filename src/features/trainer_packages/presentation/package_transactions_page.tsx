@@ -6,12 +6,13 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
+import { useState } from 'react';
 import {
   fitnessDanger,
   fitnessSuccess,
@@ -97,18 +98,28 @@ function TransactionRow({ move }: { move: ClientPackageTransaction }) {
   );
 }
 
-function PackageGroupCard({ group }: { group: PackageGroup }) {
+/** One piece of a group's card: its header, or one of its movements. */
+type HistoryItem =
+  | { readonly kind: 'header'; readonly group: PackageGroup }
+  | { readonly kind: 'move'; readonly move: ClientPackageTransaction; readonly last: boolean };
+
+function historyItems(groups: readonly PackageGroup[]): HistoryItem[] {
+  return groups.flatMap((group): HistoryItem[] => [
+    { kind: 'header', group },
+    ...group.moves.map((move, index) => ({
+      kind: 'move' as const,
+      move,
+      last: index === group.moves.length - 1,
+    })),
+  ]);
+}
+
+function GroupHeader({ group }: { group: PackageGroup }) {
   return (
-    <Box
-      sx={(theme) => ({
-        borderRadius: '16px',
-        bgcolor: surface(theme),
-        border: `1px solid ${outline(theme)}`,
-      })}
-      data-testid={`package-group-${group.packageId}`}
-    >
+    <>
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '12px', pt: '12px', pb: '8px' }}
+        data-testid={`package-group-${group.packageId}`}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
@@ -123,9 +134,69 @@ function PackageGroupCard({ group }: { group: PackageGroup }) {
         <NetBadge value={netDelta(group)} />
       </Box>
       <Divider />
-      {group.moves.map((move, index) => (
-        <TransactionRow key={`${move.id}-${index}`} move={move} />
-      ))}
+    </>
+  );
+}
+
+/**
+ * The group cards as one list of pieces, each drawing its part of its card's frame, so that a
+ * history of hundreds of movements draws only the rows in sight.
+ */
+function HistoryList(props: {
+  readonly groups: readonly PackageGroup[];
+  readonly scrollArea: HTMLDivElement | null;
+}) {
+  const items = historyItems(props.groups);
+  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => props.scrollArea,
+    estimateSize: (index) => (items[index]!.kind === 'header' ? 66 : 64),
+    paddingStart: 8,
+    paddingEnd: 24,
+    overscan: 8,
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index]!;
+        const first = item.kind === 'header';
+        const last = item.kind === 'move' && item.last;
+        return (
+          <Box
+            key={first ? `g${item.group.packageId}` : `m${virtual.index}`}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            style={{ transform: `translateY(${virtual.start}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              px: '12px',
+              // The gap between cards belongs to the card above it.
+              pb: last && virtual.index < items.length - 1 ? '12px' : 0,
+            }}
+          >
+            <Box
+              sx={(theme) => ({
+                bgcolor: surface(theme),
+                border: `1px solid ${outline(theme)}`,
+                borderTopWidth: first ? 1 : 0,
+                borderBottomWidth: last ? 1 : 0,
+                borderRadius: `${first ? 16 : 0}px ${first ? 16 : 0}px ${last ? 16 : 0}px ${last ? 16 : 0}px`,
+              })}
+            >
+              {item.kind === 'header' ? (
+                <GroupHeader group={item.group} />
+              ) : (
+                <TransactionRow move={item.move} />
+              )}
+            </Box>
+          </Box>
+        );
+      })}
     </Box>
   );
 }
@@ -141,6 +212,7 @@ export function PackageTransactionsPage(props: {
   const balancesProvider = studentPackageBalancesProvider(clientId);
   const moves = useAsyncState(movesProvider);
   const balances = useAsyncState(balancesProvider);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   const refresh = () =>
     Promise.all(
@@ -182,13 +254,7 @@ export function PackageTransactionsPage(props: {
       moves.value,
       balances.state === 'data' ? balances.value : null,
     );
-    body = (
-      <Stack spacing="12px" sx={{ px: '12px', pt: '8px', pb: '24px' }}>
-        {groups.map((group) => (
-          <PackageGroupCard key={group.packageId} group={group} />
-        ))}
-      </Stack>
-    );
+    body = <HistoryList groups={groups} scrollArea={scrollArea} />;
   }
 
   return (
@@ -198,7 +264,9 @@ export function PackageTransactionsPage(props: {
     >
       <PageAppBar title="История пакетов" onBack={props.onBack} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+        <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+          {body}
+        </PullToRefresh>
       </Box>
     </Box>
   );
