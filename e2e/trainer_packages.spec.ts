@@ -68,6 +68,14 @@ test('the trainer keeps packages and terms on the services page and sells a pack
   await expect(form.getByText('Введите цену больше 0')).toBeVisible();
   await form.getByTestId('package-form-sessions').fill('8');
   await form.getByTestId('package-form-price').fill('6 400,50');
+  // A name the service refuses: its own words, and nothing typed is lost.
+  const tooLong = 'Пакет '.repeat(21);
+  await form.getByTestId('package-form-name').fill(tooLong);
+  await form.getByTestId('package-form-save').click();
+  await expect(snackBar(page, 'Название — не длиннее 120 символов')).toBeVisible();
+  await expect(form.getByTestId('package-form-name')).toHaveValue(tooLong);
+  await expect(form.getByTestId('package-form-price')).toHaveValue('6 400,50');
+  await form.getByTestId('package-form-name').fill('Пакет 8');
   await shot(page, 'form');
   await expectAccessible(page);
   await form.getByTestId('package-form-save').click();
