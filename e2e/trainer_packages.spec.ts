@@ -215,6 +215,28 @@ test('a client’s packages: freeze, unfreeze, the history and the pace', async 
   await expect(page.getByTestId('trainer-client-page')).toBeVisible();
 });
 
+test('a package sold from the client card adds its credits', async ({ page, request }) => {
+  await openAnna(page);
+  const section = page.getByTestId('client-package-balances');
+  await section.getByTestId('client-package-sell').click();
+  const sheet = page.getByTestId('sell-package-sheet-2002');
+  await expect(sheet.getByTestId('sell-package-submit')).toBeDisabled();
+  await sheet.getByRole('combobox', { name: 'Пакет' }).click();
+  // Archived packages are not offered.
+  await expect(page.getByTestId('sell-package-5105')).toHaveCount(0);
+  await page.getByTestId('sell-package-5104').click();
+  await expect(sheet).toContainText('Пакет 5 · 5 зан. · 3 000 ₽');
+  await sheet.getByTestId('sell-method-card').click();
+  await settled(page);
+  await shot(page, 'client-sale');
+  await expectAccessible(page);
+  await sheet.getByTestId('sell-package-submit').click();
+  await expect(snackBar(page, 'Пакет продан · баланс клиента пополнен')).toBeVisible();
+  await expect(section).toContainText('10 кредитов в 2 пакетах');
+  const hook = await clientHook(request, 2002);
+  expect(hook.sales.map((s) => [s.amount, s.method])).toEqual([[3000, 'card']]);
+});
+
 test('offline a freeze says so and nothing is queued', async ({ page, request }) => {
   await openAnna(page);
   await page.getByTestId('client-package-balances-header').click();
