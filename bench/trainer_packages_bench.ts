@@ -89,5 +89,10 @@ await onAppPage(
     await watchLongTasks(page);
     await scrollThrough(page, 'package-transactions-page');
     reportLongTasks(`scrolling ${MOVEMENTS} movements`, await longTasks(page));
+    const scrolled = await page
+      .getByTestId('package-transactions-page')
+      .getByTestId('pull-to-refresh')
+      .evaluate((area) => area.scrollTop);
+    if (scrolled < 5_000) throw new Error(`the history scrolled only ${scrolled} px`);
   },
 );

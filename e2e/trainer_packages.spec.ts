@@ -235,6 +235,15 @@ test('a package sold from the client card adds its credits', async ({ page, requ
   await expect(section).toContainText('10 кредитов в 2 пакетах');
   const hook = await clientHook(request, 2002);
   expect(hook.sales.map((s) => [s.amount, s.method])).toEqual([[3000, 'card']]);
+
+  // The history holds one card per package, the newest sale's first.
+  await section.getByTestId('client-package-balances-header').click();
+  await section.getByRole('button', { name: 'Пакет 5: история' }).click();
+  const history = page.getByTestId('package-transactions-page');
+  await expect(history.getByTestId('package-group-5104')).toContainText('Остаток: 5 из 5 занятий');
+  await expect(history.getByTestId('package-group-5102')).toBeVisible();
+  await settled(page);
+  await shot(page, 'history-two-packages');
 });
 
 test('offline a freeze says so and nothing is queued', async ({ page, request }) => {

@@ -12,7 +12,7 @@ import type { Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   fitnessDanger,
   fitnessSuccess,
@@ -146,7 +146,7 @@ function HistoryList(props: {
   readonly groups: readonly PackageGroup[];
   readonly scrollArea: HTMLDivElement | null;
 }) {
-  const items = historyItems(props.groups);
+  const items = useMemo(() => historyItems(props.groups), [props.groups]);
   // The virtualiser's own state drives its renders; the compiler need not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -161,45 +161,51 @@ function HistoryList(props: {
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((virtual) => {
         const item = items[virtual.index]!;
-        const first = item.kind === 'header';
-        const last = item.kind === 'move' && item.last;
         return (
           <Box
-            key={first ? `g${item.group.packageId}` : `m${virtual.index}`}
+            key={item.kind === 'header' ? `g${item.group.packageId}` : `m${virtual.index}`}
             ref={virtualizer.measureElement}
             data-index={virtual.index}
             style={{ transform: `translateY(${virtual.start}px)` }}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              px: '12px',
-              // The gap between cards belongs to the card above it.
-              pb: last && virtual.index < items.length - 1 ? '12px' : 0,
-            }}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
           >
-            <Box
-              sx={(theme) => ({
-                bgcolor: surface(theme),
-                border: `1px solid ${outline(theme)}`,
-                borderTopWidth: first ? 1 : 0,
-                borderBottomWidth: last ? 1 : 0,
-                borderRadius: `${first ? 16 : 0}px ${first ? 16 : 0}px ${last ? 16 : 0}px ${last ? 16 : 0}px`,
-              })}
-            >
-              {item.kind === 'header' ? (
-                <GroupHeader group={item.group} />
-              ) : (
-                <TransactionRow move={item.move} />
-              )}
-            </Box>
+            <HistoryPiece item={item} gapBelow={virtual.index < items.length - 1} />
           </Box>
         );
       })}
     </Box>
   );
 }
+
+/** Kept from one scroll frame to the next: only pieces coming into sight are drawn anew. */
+const HistoryPiece = memo(function HistoryPiece(props: {
+  readonly item: HistoryItem;
+  readonly gapBelow: boolean;
+}) {
+  const { item } = props;
+  const first = item.kind === 'header';
+  const last = item.kind === 'move' && item.last;
+  return (
+    // The gap between cards belongs to the card above it.
+    <Box sx={{ px: '12px', pb: last && props.gapBelow ? '12px' : 0 }}>
+      <Box
+        sx={(theme) => ({
+          bgcolor: surface(theme),
+          border: `1px solid ${outline(theme)}`,
+          borderTopWidth: first ? 1 : 0,
+          borderBottomWidth: last ? 1 : 0,
+          borderRadius: `${first ? 16 : 0}px ${first ? 16 : 0}px ${last ? 16 : 0}px ${last ? 16 : 0}px`,
+        })}
+      >
+        {item.kind === 'header' ? (
+          <GroupHeader group={item.group} />
+        ) : (
+          <TransactionRow move={item.move} />
+        )}
+      </Box>
+    </Box>
+  );
+});
 
 /** "История пакетов": every movement of one client's balances, grouped by package. */
 export function PackageTransactionsPage(props: {
@@ -213,6 +219,12 @@ export function PackageTransactionsPage(props: {
   const moves = useAsyncState(movesProvider);
   const balances = useAsyncState(balancesProvider);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
+  const movesValue = moves.state === 'data' ? moves.value : null;
+  const balancesValue = balances.state === 'data' ? balances.value : null;
+  const groups = useMemo(
+    () => (movesValue === null ? [] : groupTransactions(movesValue, balancesValue)),
+    [movesValue, balancesValue],
+  );
 
   const refresh = () =>
     Promise.all(
@@ -250,10 +262,6 @@ export function PackageTransactionsPage(props: {
       </TrainerRefreshState>
     );
   } else {
-    const groups = groupTransactions(
-      moves.value,
-      balances.state === 'data' ? balances.value : null,
-    );
     body = <HistoryList groups={groups} scrollArea={scrollArea} />;
   }
 
