@@ -246,13 +246,21 @@ test('a package sold from the client card adds its credits', async ({ page, requ
   await shot(page, 'history-two-packages');
 });
 
-test('offline a freeze says so and nothing is queued', async ({ page, request }) => {
+test('offline the client’s packages show their copy; a freeze says so and nothing is queued', async ({
+  page,
+  request,
+}) => {
   await openAnna(page);
-  await page.getByTestId('client-package-balances-header').click();
   await goOffline(page);
-  await page.getByTestId('package-freeze').click();
+  // The client card opened again offline reads the copy of the balances.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('student_card_2002').click();
+  const section = page.getByTestId('client-package-balances');
+  await expect(section).toContainText('5 кредитов на балансе');
+  await section.getByTestId('client-package-balances-header').click();
+  await section.getByTestId('package-freeze').click();
   await page.getByTestId('freeze-submit').click();
-  await expect(page.locator('#notistack-snackbar')).toBeVisible();
+  await expect(snackBar(page, /^Нет связи с сервером/)).toBeVisible();
   await expect(page.getByTestId('freeze-package-sheet')).toBeVisible();
   await page.context().setOffline(false);
   const hook = await clientHook(request, 2002);
