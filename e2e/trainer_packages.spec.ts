@@ -68,6 +68,14 @@ test('the trainer keeps packages and terms on the services page and sells a pack
   await expect(form.getByText('Введите цену больше 0')).toBeVisible();
   await form.getByTestId('package-form-sessions').fill('8');
   await form.getByTestId('package-form-price').fill('6 400,50');
+  // A name the service refuses: its own words, and nothing typed is lost.
+  const tooLong = 'Пакет '.repeat(21);
+  await form.getByTestId('package-form-name').fill(tooLong);
+  await form.getByTestId('package-form-save').click();
+  await expect(snackBar(page, 'Название — не длиннее 120 символов')).toBeVisible();
+  await expect(form.getByTestId('package-form-name')).toHaveValue(tooLong);
+  await expect(form.getByTestId('package-form-price')).toHaveValue('6 400,50');
+  await form.getByTestId('package-form-name').fill('Пакет 8');
   await shot(page, 'form');
   await expectAccessible(page);
   await form.getByTestId('package-form-save').click();
@@ -207,13 +215,52 @@ test('a client’s packages: freeze, unfreeze, the history and the pace', async 
   await expect(page.getByTestId('trainer-client-page')).toBeVisible();
 });
 
-test('offline a freeze says so and nothing is queued', async ({ page, request }) => {
+test('a package sold from the client card adds its credits', async ({ page, request }) => {
   await openAnna(page);
-  await page.getByTestId('client-package-balances-header').click();
+  const section = page.getByTestId('client-package-balances');
+  await section.getByTestId('client-package-sell').click();
+  const sheet = page.getByTestId('sell-package-sheet-2002');
+  await expect(sheet.getByTestId('sell-package-submit')).toBeDisabled();
+  await sheet.getByRole('combobox', { name: 'Пакет' }).click();
+  // Archived packages are not offered.
+  await expect(page.getByTestId('sell-package-5105')).toHaveCount(0);
+  await page.getByTestId('sell-package-5104').click();
+  await expect(sheet).toContainText('Пакет 5 · 5 зан. · 3 000 ₽');
+  await sheet.getByTestId('sell-method-card').click();
+  await settled(page);
+  await shot(page, 'client-sale');
+  await expectAccessible(page);
+  await sheet.getByTestId('sell-package-submit').click();
+  await expect(snackBar(page, 'Пакет продан · баланс клиента пополнен')).toBeVisible();
+  await expect(section).toContainText('10 кредитов в 2 пакетах');
+  const hook = await clientHook(request, 2002);
+  expect(hook.sales.map((s) => [s.amount, s.method])).toEqual([[3000, 'card']]);
+
+  // The history holds one card per package, the newest sale's first.
+  await section.getByTestId('client-package-balances-header').click();
+  await section.getByRole('button', { name: 'Пакет 5: история' }).click();
+  const history = page.getByTestId('package-transactions-page');
+  await expect(history.getByTestId('package-group-5104')).toContainText('Остаток: 5 из 5 занятий');
+  await expect(history.getByTestId('package-group-5102')).toBeVisible();
+  await settled(page);
+  await shot(page, 'history-two-packages');
+});
+
+test('offline the client’s packages show their copy; a freeze says so and nothing is queued', async ({
+  page,
+  request,
+}) => {
+  await openAnna(page);
   await goOffline(page);
-  await page.getByTestId('package-freeze').click();
+  // The client card opened again offline reads the copy of the balances.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('student_card_2002').click();
+  const section = page.getByTestId('client-package-balances');
+  await expect(section).toContainText('5 кредитов на балансе');
+  await section.getByTestId('client-package-balances-header').click();
+  await section.getByTestId('package-freeze').click();
   await page.getByTestId('freeze-submit').click();
-  await expect(page.locator('#notistack-snackbar')).toBeVisible();
+  await expect(snackBar(page, /^Нет связи с сервером/)).toBeVisible();
   await expect(page.getByTestId('freeze-package-sheet')).toBeVisible();
   await page.context().setOffline(false);
   const hook = await clientHook(request, 2002);

@@ -22,6 +22,7 @@ const benches = [
   'parent_finance_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
+  'trainer_packages_bench',
   'client_home_bench',
   'help_search_bench',
   'achievements_bench',

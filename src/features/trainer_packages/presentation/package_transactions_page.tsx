@@ -6,12 +6,13 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
+import { memo, useMemo, useState } from 'react';
 import {
   fitnessDanger,
   fitnessSuccess,
@@ -97,18 +98,28 @@ function TransactionRow({ move }: { move: ClientPackageTransaction }) {
   );
 }
 
-function PackageGroupCard({ group }: { group: PackageGroup }) {
+/** One piece of a group's card: its header, or one of its movements. */
+type HistoryItem =
+  | { readonly kind: 'header'; readonly group: PackageGroup }
+  | { readonly kind: 'move'; readonly move: ClientPackageTransaction; readonly last: boolean };
+
+function historyItems(groups: readonly PackageGroup[]): HistoryItem[] {
+  return groups.flatMap((group): HistoryItem[] => [
+    { kind: 'header', group },
+    ...group.moves.map((move, index) => ({
+      kind: 'move' as const,
+      move,
+      last: index === group.moves.length - 1,
+    })),
+  ]);
+}
+
+function GroupHeader({ group }: { group: PackageGroup }) {
   return (
-    <Box
-      sx={(theme) => ({
-        borderRadius: '16px',
-        bgcolor: surface(theme),
-        border: `1px solid ${outline(theme)}`,
-      })}
-      data-testid={`package-group-${group.packageId}`}
-    >
+    <>
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '12px', pt: '12px', pb: '8px' }}
+        data-testid={`package-group-${group.packageId}`}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
@@ -123,12 +134,78 @@ function PackageGroupCard({ group }: { group: PackageGroup }) {
         <NetBadge value={netDelta(group)} />
       </Box>
       <Divider />
-      {group.moves.map((move, index) => (
-        <TransactionRow key={`${move.id}-${index}`} move={move} />
-      ))}
+    </>
+  );
+}
+
+/**
+ * The group cards as one list of pieces, each drawing its part of its card's frame, so that a
+ * history of hundreds of movements draws only the rows in sight.
+ */
+function HistoryList(props: {
+  readonly groups: readonly PackageGroup[];
+  readonly scrollArea: HTMLDivElement | null;
+}) {
+  const items = useMemo(() => historyItems(props.groups), [props.groups]);
+  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => props.scrollArea,
+    estimateSize: (index) => (items[index]!.kind === 'header' ? 66 : 64),
+    paddingStart: 8,
+    paddingEnd: 24,
+    overscan: 8,
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index]!;
+        return (
+          <Box
+            key={item.kind === 'header' ? `g${item.group.packageId}` : `m${virtual.index}`}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            style={{ transform: `translateY(${virtual.start}px)` }}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          >
+            <HistoryPiece item={item} gapBelow={virtual.index < items.length - 1} />
+          </Box>
+        );
+      })}
     </Box>
   );
 }
+
+/** Kept from one scroll frame to the next: only pieces coming into sight are drawn anew. */
+const HistoryPiece = memo(function HistoryPiece(props: {
+  readonly item: HistoryItem;
+  readonly gapBelow: boolean;
+}) {
+  const { item } = props;
+  const first = item.kind === 'header';
+  const last = item.kind === 'move' && item.last;
+  return (
+    // The gap between cards belongs to the card above it.
+    <Box sx={{ px: '12px', pb: last && props.gapBelow ? '12px' : 0 }}>
+      <Box
+        sx={(theme) => ({
+          bgcolor: surface(theme),
+          border: `1px solid ${outline(theme)}`,
+          borderTopWidth: first ? 1 : 0,
+          borderBottomWidth: last ? 1 : 0,
+          borderRadius: `${first ? 16 : 0}px ${first ? 16 : 0}px ${last ? 16 : 0}px ${last ? 16 : 0}px`,
+        })}
+      >
+        {item.kind === 'header' ? (
+          <GroupHeader group={item.group} />
+        ) : (
+          <TransactionRow move={item.move} />
+        )}
+      </Box>
+    </Box>
+  );
+});
 
 /** "История пакетов": every movement of one client's balances, grouped by package. */
 export function PackageTransactionsPage(props: {
@@ -141,6 +218,13 @@ export function PackageTransactionsPage(props: {
   const balancesProvider = studentPackageBalancesProvider(clientId);
   const moves = useAsyncState(movesProvider);
   const balances = useAsyncState(balancesProvider);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
+  const movesValue = moves.state === 'data' ? moves.value : null;
+  const balancesValue = balances.state === 'data' ? balances.value : null;
+  const groups = useMemo(
+    () => (movesValue === null ? [] : groupTransactions(movesValue, balancesValue)),
+    [movesValue, balancesValue],
+  );
 
   const refresh = () =>
     Promise.all(
@@ -178,17 +262,7 @@ export function PackageTransactionsPage(props: {
       </TrainerRefreshState>
     );
   } else {
-    const groups = groupTransactions(
-      moves.value,
-      balances.state === 'data' ? balances.value : null,
-    );
-    body = (
-      <Stack spacing="12px" sx={{ px: '12px', pt: '8px', pb: '24px' }}>
-        {groups.map((group) => (
-          <PackageGroupCard key={group.packageId} group={group} />
-        ))}
-      </Stack>
-    );
+    body = <HistoryList groups={groups} scrollArea={scrollArea} />;
   }
 
   return (
@@ -198,7 +272,9 @@ export function PackageTransactionsPage(props: {
     >
       <PageAppBar title="История пакетов" onBack={props.onBack} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+        <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+          {body}
+        </PullToRefresh>
       </Box>
     </Box>
   );

@@ -5,20 +5,16 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
 import { trainerPackagesProvider } from '../data/trainer_packages_provider';
 import { PaymentMethodChips } from './payment_method_chips';
-import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
-import { saleDoneText, saleQueuedText } from './sell_to_client_sheet';
 import { _formatCurrency } from './trainer_services_texts';
-import { useMounted } from './use_mounted';
+import { usePackageSale } from './use_package_sale';
 
 interface SaleState {
   readonly packageId: number | null;
@@ -81,34 +77,16 @@ export async function showSellPackageBottomSheet(
     title: 'Продать пакет',
     testId: `sell-package-sheet-${clientId}`,
     useHost: (close) => {
-      const store = useStore();
       const messenger = useSnackMessenger();
-      const mounted = useMounted();
       const [choice, setChoice] = useState({ packageId: null as number | null, method: 'cash' });
-      const [busy, setBusy] = useState(false);
-      const sell = () => {
-        if (busy || choice.packageId === null) return;
-        setBusy(true);
-        trainerPackagesNotifierProvider(store)
-          .sellPackage(choice.method, choice.packageId, clientId)
-          .then(
-            (queued) => {
-              if (!mounted.current) return;
-              close();
-              showPackageSnack(messenger, queued ? saleQueuedText : saleDoneText);
-            },
-            (error: unknown) => {
-              if (!mounted.current) return;
-              setBusy(false);
-              showPackageError(messenger, error);
-            },
-          );
-      };
+      const sale = usePackageSale(messenger, close);
       return {
         ...choice,
-        busy,
+        busy: sale.busy,
         set: (change) => setChoice((current) => ({ ...current, ...change })),
-        sell,
+        sell: () => {
+          if (choice.packageId !== null) sale.sell(choice.method, choice.packageId, clientId);
+        },
       };
     },
     body: (state) => (

@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useStore } from 'jotai';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { packageLessons } from '@/features/club_packages/presentation/package_ui';
@@ -20,17 +19,12 @@ import { studentsProvider } from '@/features/students/data/students_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
 import type { TrainerPackage } from '../data/trainer_packages_provider';
 import { PaymentMethodChips } from './payment_method_chips';
-import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
 import { sellSheetClients } from './sell_client_rules';
 import { _formatCurrency } from './trainer_services_texts';
-import { useMounted } from './use_mounted';
-
-export const saleQueuedText = 'Продажа сохранена офлайн — синхронизируется при подключении';
-export const saleDoneText = 'Пакет продан · баланс клиента пополнен';
+import { usePackageSale } from './use_package_sale';
 
 interface SaleState {
   readonly selectedId: number | null;
@@ -177,37 +171,19 @@ export function showSellToClientSheet(
     title: 'Продать пакет',
     testId: 'sell-to-client-sheet',
     useHost: (close) => {
-      const store = useStore();
-      const mounted = useMounted();
       const [choice, setChoice] = useState({
         selectedId: null as number | null,
         method: 'cash',
         search: '',
       });
-      const [busy, setBusy] = useState(false);
-      const sell = () => {
-        if (busy || choice.selectedId === null) return;
-        setBusy(true);
-        trainerPackagesNotifierProvider(store)
-          .sellPackage(choice.method, pack.id, choice.selectedId)
-          .then(
-            (queued) => {
-              if (!mounted.current) return;
-              close();
-              showPackageSnack(messenger, queued ? saleQueuedText : saleDoneText);
-            },
-            (error: unknown) => {
-              if (!mounted.current) return;
-              setBusy(false);
-              showPackageError(messenger, error);
-            },
-          );
-      };
+      const sale = usePackageSale(messenger, close);
       return {
         ...choice,
-        busy,
+        busy: sale.busy,
         set: (change) => setChoice((current) => ({ ...current, ...change })),
-        sell,
+        sell: () => {
+          if (choice.selectedId !== null) sale.sell(choice.method, pack.id, choice.selectedId);
+        },
       };
     },
     body: (state) => (
@@ -219,7 +195,11 @@ export function showSellToClientSheet(
           Клиент *
         </Typography>
         <ClientChooser state={state} />
-        <PaymentMethodChips method={state.method} onChange={(method) => state.set({ method })} />
+        <PaymentMethodChips
+          method={state.method}
+          disabled={state.busy}
+          onChange={(method) => state.set({ method })}
+        />
       </Stack>
     ),
     bar: (state) => (

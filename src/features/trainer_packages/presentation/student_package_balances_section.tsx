@@ -21,9 +21,6 @@ import { formatClientDmy } from '@/features/client_portal/presentation/widgets/c
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { onSurfaceVariant, outline, surface } from '@/shared/widgets/scheme_colours';
-
-// Trainer-mode views are painted in the trainer palette, whatever theme was chosen.
-const primary = (_theme?: unknown) => trainerModePalette.primary;
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
 import { studentPackageBalancesProvider } from '../data/trainer_packages_provider';
@@ -43,6 +40,9 @@ import { showPackageError, showPackageSnack } from './package_snacks';
 import { PackageTransactionsPage } from './package_transactions_page';
 import { showSellPackageBottomSheet } from './sell_package_sheet';
 import { useMounted } from './use_mounted';
+
+// Trainer-mode views are painted in the trainer palette, whatever theme was chosen.
+const primary = (_theme?: unknown) => trainerModePalette.primary;
 
 function PackageRow(props: {
   readonly balance: ClientPackageBalance;
