@@ -84,6 +84,8 @@ test('a parent is asked to recommend the app; the steps fold on the second visit
     'Порекомендуйте RILU тренеру или другой секции',
   );
   await expect(page.getByTestId('referral-how-it-works')).toContainText('Клуб или секция экономит');
+  await expect(page.getByTestId('referral-invitees-card')).toBeVisible();
+  await expect(page.getByTestId('referral-calculator')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/referral_parent.png` });
   await expectAccessible(page);
@@ -148,6 +150,19 @@ test('the owner follows the points, pages through the invitees and buys a certif
   // The points would pay for the 3 000-rouble certificate, but 2 000 of the year's 4 000 are used.
   await expect(page.getByTestId('cert-redeem-ozon_3000')).toBeDisabled();
   await expect(shop).toContainText('Остаток годового лимита сертификатов — 2\u00a0000\u00a0₽');
+  const calculator = page.getByTestId('referral-calculator');
+  await calculator.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('referral-calculator-estimate')).toHaveText(
+    '≈ 35\u00a0030\u00a0баллов за год',
+  );
+  await expect(calculator).toContainText('Сверх 4\u00a0000\u00a0₽/год на вывод');
+  await calculator.getByRole('button', { name: 'Клуб', exact: true }).click();
+  await expect(page.getByTestId('referral-calculator-estimate')).toHaveText(
+    '≈ 17\u00a0480\u00a0баллов за год',
+  );
+  await calculator.getByRole('slider').press('ArrowRight');
+  await expect(calculator).toContainText('Приглашённых: 3');
+  await page.screenshot({ path: `${screenshotsDir}/referral_calculator.png` });
   await shop.scrollIntoViewIfNeeded();
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/referral_shop.png`, fullPage: true });

@@ -12,10 +12,12 @@ import {
   holdProgress,
   inviteeStage,
   inviteeStatusLine,
+  referralEstimate,
   referralPoints,
   shownInvitees,
   withNoBreakRub,
 } from './referral_card_rules';
+import { calculatorNote } from './referral_earnings_calculator';
 
 const now = new Date('2026-03-01T12:00:00Z');
 const hoursFromNow = (h: number) => new Date(now.getTime() + h * 3_600_000).toISOString();
@@ -129,5 +131,45 @@ describe('certificate cards', () => {
 
   it('keeps the rouble sign with its figure', () => {
     expect(withNoBreakRub('Сертификат на 1 000 ₽')).toBe('Сертификат на 1 000\u00a0₽');
+  });
+});
+
+describe('the earnings calculator', () => {
+  const rules = { rewardMonthsCap: 12, monthlyDiscountPct: 30, rewardPct: 30 };
+  it.each([
+    ['the default rules, one invitee', 1000, 1, rules, 3510],
+    ['two invitees', 1000, 2, rules, 7020],
+    [
+      'a cap of one month: the discounted month only',
+      1000,
+      1,
+      { ...rules, rewardMonthsCap: 1 },
+      210,
+    ],
+    ['a negative cap counts as one month', 1000, 1, { ...rules, rewardMonthsCap: -3 }, 210],
+    ['a cap of 30 counts 24 further months', 1000, 1, { ...rules, rewardMonthsCap: 30 }, 7410],
+    ['a free first month', 1000, 1, { ...rules, monthlyDiscountPct: 100 }, 3300],
+    ['no reward', 1000, 3, { ...rules, rewardPct: 0 }, 0],
+    ['a half rounds up', 5, 1, { rewardMonthsCap: 1, monthlyDiscountPct: 0, rewardPct: 10 }, 1],
+  ])('%s', (_, monthlyRub, invitees, given, expected) => {
+    expect(referralEstimate(monthlyRub, invitees, given)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'coach',
+      4000,
+      true,
+      'Хватит на сертификаты Ozon без налога (лимит 4\u00a0000\u00a0₽ в календарный год).',
+    ],
+    ['parent', 4001, true, /^До 4\u00a0000\u00a0₽ в календарный год/],
+    ['coach', 9000, false, /^Начисляются баллами RILU/],
+    ['owner', 4000, true, null],
+    ['solo', 4001, true, /^Сверх 4\u00a0000\u00a0₽\/год/],
+    ['owner', 9000, false, null],
+  ] as const)('the note for %s at %i points (certificates %s)', (role, estimate, enabled, note) => {
+    const text = calculatorNote(role, estimate, enabled);
+    if (note === null || typeof note === 'string') expect(text).toBe(note);
+    else expect(text).toMatch(note);
   });
 });

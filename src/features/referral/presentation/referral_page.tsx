@@ -58,6 +58,7 @@ import {
 import type { ReferralUserRole } from '../data/referral_role_copy';
 import { ReferralHeroCard } from './referral_hero_card';
 import type { HeroQuickAction } from './referral_hero_card';
+import { ReferralEarningsCalculator } from './referral_earnings_calculator';
 import { ReferralHowItWorksCard } from './referral_how_it_works_card';
 import {
   useCodeCopy,
@@ -259,6 +260,13 @@ function DashboardCards(props: DashboardCardsProps) {
           />
           <ReferralMyCertificatesCard />
         </>
+      )}
+      {role !== 'parent' && (
+        <ReferralEarningsCalculator
+          role={role}
+          rules={dashboard.rules}
+          certificatesEnabled={dashboard.settings.certificatesEnabled}
+        />
       )}
       {role === 'solo' && (
         <Card
