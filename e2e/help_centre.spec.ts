@@ -89,6 +89,22 @@ test('coach1 searches for a partial payment and goes from its article to the fin
   await expect(page.getByTestId('help-article-finance_partial_payment')).toBeVisible();
   await shot(page, 'article');
   await expectAccessible(page);
+
+  // The article's screenshot is our own picture, loaded, and opens whole over the article.
+  const picture = page.getByTestId('help-media-thumbnail').getByRole('img', {
+    name: 'Вкладка «Финансы» с открытым меню и выделенным пунктом «Новый платёж»',
+  });
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await picture.click();
+  const zoom = page.getByRole('dialog');
+  await expect(zoom.getByText('Нажмите «Добавить» и выберите «Новый платёж»')).toBeVisible();
+  await shot(page, 'article-picture', false);
+  await zoom.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(zoom).toBeHidden();
+
   await page.getByTestId('help-article-go-to').click();
   await expect.poll(() => address(page)).toMatch(/^\/finance/);
 });
