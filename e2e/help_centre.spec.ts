@@ -1,7 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, snackBar, test } from './support/app_session';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  snackBar,
+  test,
+} from './support/app_session';
 import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 
@@ -203,4 +211,37 @@ test('offline the help and its search work; a question fails with the snack and 
   // Back online nothing that was asked arrives: the offline question was never queued.
   await page.waitForTimeout(1500);
   expect((await supportRecords(page)).questions).toEqual([]);
+});
+
+test('a client opens the help from the profile tab: the client sections, an article without the sync button', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'client@rilu.test');
+  await expect.poll(() => address(page)).toBe('/client');
+  await page.getByTestId('client-tab-profile').click();
+  await expect(page.getByTestId('client-profile-help')).toBeVisible();
+  await shot(page, 'client-profile', false);
+  await page.getByTestId('client-profile-help').click();
+  await expect.poll(() => address(page)).toBe('/help');
+  await expect(page.getByText('Разделы справки · Клиент')).toBeVisible();
+  await expect(page.getByTestId('help-search')).toHaveAttribute(
+    'placeholder',
+    'Что хотите найти? Например: запись или пакет',
+  );
+  for (const category of ['client_portal', 'account_access', 'offline_tech']) {
+    await expect(page.getByTestId(`help-category-${category}`)).toBeVisible();
+  }
+  await expect(page.locator('[data-testid^="help-category-"]')).toHaveCount(3);
+  await expect(page.getByTestId('help-first-steps')).toHaveCount(0);
+  await shot(page, 'client-centre');
+  await expectAccessible(page);
+
+  await page.getByTestId('help-category-offline_tech').click();
+  await page.getByTestId('help-article-row-club_offline_sync').click();
+  await expect.poll(() => address(page)).toBe('/help/article/club_offline_sync');
+  await expect(page.getByTestId('help-article-club_offline_sync')).toBeVisible();
+  await expect(page.getByTestId('help-article-go-to')).toHaveCount(0);
+  await shot(page, 'client-article');
+  await expectAccessible(page);
 });
