@@ -174,6 +174,25 @@ test("the groups page's help button opens the article sheet with its own way bac
   await expect(sheet.getByTestId('help-article-club_create_group')).toBeVisible();
   await shot(page, 'sheet', false);
   await expectAccessible(page);
+
+  // It opens at 84 % of the screen, and its title row drags it between half and 95 %.
+  const sheetHeight = async () => (await sheet.boundingBox())!.height / 844;
+  await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
+  const header = (await sheet.getByTestId('help-article-sheet-header').boundingBox())!;
+  const grab = { x: header.x + header.width / 2, y: header.y + header.height / 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x, grab.y - 300, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(sheetHeight).toBeCloseTo(0.95, 2);
+  const raised = (await sheet.getByTestId('help-article-sheet-header').boundingBox())!;
+  await page.mouse.move(grab.x, raised.y + raised.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grab.x, raised.y + 700, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(sheetHeight).toBeCloseTo(0.5, 2);
+  await shot(page, 'sheet-half', false);
+
   await sheet.getByTestId('help-related-club_add_student').click();
   await expect(sheet.getByTestId('help-article-club_add_student')).toBeVisible();
   await sheet.getByTestId('help-sheet-back').click();
