@@ -2,6 +2,8 @@
 // framed, into public/assets/images/help/<article id>_1.webp. Needs the e2e build first:
 //   RILU_TEST_BUILD=1 npx vite build && npx tsx scripts/render_help_screens.ts
 // (HELP_SHOTS_PORT moves the two ports it takes, 9290 and the next one, by default).
+// The journal's grade chips are emoji: the machine needs a colour emoji font (Debian's
+// fonts-noto-color-emoji), or they come out as empty boxes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
