@@ -1,7 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, snackBar, test } from './support/app_session';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  snackBar,
+  test,
+} from './support/app_session';
 import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 
@@ -89,6 +97,22 @@ test('coach1 searches for a partial payment and goes from its article to the fin
   await expect(page.getByTestId('help-article-finance_partial_payment')).toBeVisible();
   await shot(page, 'article');
   await expectAccessible(page);
+
+  // The article's screenshot is our own picture, loaded, and opens whole over the article.
+  const picture = page.getByTestId('help-media-thumbnail').getByRole('img', {
+    name: 'Вкладка «Финансы» с открытым меню и выделенным пунктом «Новый платёж»',
+  });
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await picture.click();
+  const zoom = page.getByRole('dialog');
+  await expect(zoom.getByText('Нажмите «Добавить» и выберите «Новый платёж»')).toBeVisible();
+  await shot(page, 'article-picture', false);
+  await zoom.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(zoom).toBeHidden();
+
   await page.getByTestId('help-article-go-to').click();
   await expect.poll(() => address(page)).toMatch(/^\/finance/);
 });
@@ -150,6 +174,25 @@ test("the groups page's help button opens the article sheet with its own way bac
   await expect(sheet.getByTestId('help-article-club_create_group')).toBeVisible();
   await shot(page, 'sheet', false);
   await expectAccessible(page);
+
+  // It opens at 84 % of the screen, and its title row drags it between half and 95 %.
+  const sheetHeight = async () => (await sheet.boundingBox())!.height / 844;
+  await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
+  const header = (await sheet.getByTestId('help-article-sheet-header').boundingBox())!;
+  const grab = { x: header.x + header.width / 2, y: header.y + header.height / 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x, grab.y - 300, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(sheetHeight).toBeCloseTo(0.95, 2);
+  const raised = (await sheet.getByTestId('help-article-sheet-header').boundingBox())!;
+  await page.mouse.move(grab.x, raised.y + raised.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grab.x, raised.y + 700, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(sheetHeight).toBeCloseTo(0.5, 2);
+  await shot(page, 'sheet-half', false);
+
   await sheet.getByTestId('help-related-club_add_student').click();
   await expect(sheet.getByTestId('help-article-club_add_student')).toBeVisible();
   await sheet.getByTestId('help-sheet-back').click();
@@ -187,4 +230,37 @@ test('offline the help and its search work; a question fails with the snack and 
   // Back online nothing that was asked arrives: the offline question was never queued.
   await page.waitForTimeout(1500);
   expect((await supportRecords(page)).questions).toEqual([]);
+});
+
+test('a client opens the help from the profile tab: the client sections, an article without the sync button', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'client@rilu.test');
+  await expect.poll(() => address(page)).toBe('/client');
+  await page.getByTestId('client-tab-profile').click();
+  await expect(page.getByTestId('client-profile-help')).toBeVisible();
+  await shot(page, 'client-profile', false);
+  await page.getByTestId('client-profile-help').click();
+  await expect.poll(() => address(page)).toBe('/help');
+  await expect(page.getByText('Разделы справки · Клиент')).toBeVisible();
+  await expect(page.getByTestId('help-search')).toHaveAttribute(
+    'placeholder',
+    'Что хотите найти? Например: запись или пакет',
+  );
+  for (const category of ['client_portal', 'account_access', 'offline_tech']) {
+    await expect(page.getByTestId(`help-category-${category}`)).toBeVisible();
+  }
+  await expect(page.locator('[data-testid^="help-category-"]')).toHaveCount(3);
+  await expect(page.getByTestId('help-first-steps')).toHaveCount(0);
+  await shot(page, 'client-centre');
+  await expectAccessible(page);
+
+  await page.getByTestId('help-category-offline_tech').click();
+  await page.getByTestId('help-article-row-club_offline_sync').click();
+  await expect.poll(() => address(page)).toBe('/help/article/club_offline_sync');
+  await expect(page.getByTestId('help-article-club_offline_sync')).toBeVisible();
+  await expect(page.getByTestId('help-article-go-to')).toHaveCount(0);
+  await shot(page, 'client-article');
+  await expectAccessible(page);
 });

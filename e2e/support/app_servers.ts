@@ -21,7 +21,7 @@ export interface AppServers {
   readonly ports: WorkerPorts;
 }
 
-async function startDemoService(port: number): Promise<() => Promise<void>> {
+export async function startDemoService(port: number): Promise<() => Promise<void>> {
   const config = resolveDemoConfig({ port, host: '127.0.0.1', testHooks: true, dataDir: null });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve({ fetch: createDemoApp(config).fetch, port, hostname: config.host }, () =>
@@ -37,7 +37,7 @@ async function startDemoService(port: number): Promise<() => Promise<void>> {
     });
 }
 
-async function startAppOrigin(port: number, demoUrl: string): Promise<() => Promise<void>> {
+export async function startAppOrigin(port: number, demoUrl: string): Promise<() => Promise<void>> {
   const server = await preview({
     configFile: `${repo}vite.config.ts`,
     root: repo,

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
@@ -38,6 +38,15 @@ export function backToPreviousArticle(stack: ArticleStack): ArticleStack {
   return { current: stack.below[stack.below.length - 1]!, below: stack.below.slice(0, -1) };
 }
 
+/** The sheet's share of the screen's height: where it opens, and how far a drag takes it. */
+const sheetHeight = { opened: 0.84, least: 0.5, most: 0.95 } as const;
+
+/** The height a drag of `draggedUp` px leaves, from `start`, on a screen `screenHeight` px tall. */
+function draggedSheetHeight(start: number, draggedUp: number, screenHeight: number): number {
+  const height = start + draggedUp / screenHeight;
+  return Math.min(sheetHeight.most, Math.max(sheetHeight.least, height));
+}
+
 interface SheetScope {
   readonly stack: ArticleStack;
   readonly setStack: (change: (stack: ArticleStack) => ArticleStack) => void;
@@ -55,8 +64,28 @@ function useSheetScope(): SheetScope {
 
 function ArticleSheetScope({ articleId, children }: { articleId: string; children: ReactNode }) {
   const [stack, setStack] = useState<ArticleStack>({ current: articleId, below: [] });
+  const [height, setHeight] = useState<number>(sheetHeight.opened);
   const [close, setClose] = useState<{ run: () => void } | null>(null);
   const keepClose = useCallback((run: () => void) => setClose({ run }), []);
+  const drag = useRef<{ pointer: number; y: number; height: number } | null>(null);
+  // The handle and the title row above the article move the sheet; their buttons stay buttons.
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    const header = event.currentTarget.querySelector('[data-testid="help-article-sheet-header"]');
+    const below = header === null || event.clientY > header.getBoundingClientRect().bottom;
+    if (below || (event.target as HTMLElement).closest('button') !== null) return;
+    // No text selection, whose native drag would cancel this one.
+    event.preventDefault();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { pointer: event.pointerId, y: event.clientY, height };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const start = drag.current;
+    if (start === null || start.pointer !== event.pointerId) return;
+    setHeight(draggedSheetHeight(start.height, start.y - event.clientY, window.innerHeight));
+  };
+  const endDrag = () => {
+    drag.current = null;
+  };
   return (
     <SheetScopeContext
       value={{
@@ -66,7 +95,19 @@ function ArticleSheetScope({ articleId, children }: { articleId: string; childre
         setClose: keepClose,
       }}
     >
-      {children}
+      {/* The sheet keeps its own height rather than its article's, so a long article scrolls
+          inside it and a short one does not shrink it. */}
+      <Box
+        sx={{ height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column' }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        data-testid="help-article-sheet-frame"
+        data-height={height}
+      >
+        {children}
+      </Box>
     </SheetScopeContext>
   );
 }
@@ -100,7 +141,18 @@ export async function showHelpArticleSheet(
 function ArticleSheetHeader() {
   const { stack, setStack, close } = useSheetScope();
   return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box
+      component="span"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        touchAction: 'none',
+        userSelect: 'none',
+        cursor: 'grab',
+      }}
+      data-testid="help-article-sheet-header"
+    >
       {stack.below.length > 0 ? (
         <Tooltip title="Назад к предыдущей статье">
           <IconButton
@@ -155,7 +207,7 @@ function ArticleSheetBody(props: {
   });
 
   return (
-    <Box sx={{ minHeight: 'calc(84dvh - 120px)' }}>
+    <Box>
       <Divider sx={{ mb: 2, mx: -2.5 }} />
       {article === null ? (
         <Typography sx={{ textAlign: 'center', pt: 8 }}>Статья не найдена</Typography>

@@ -36,6 +36,8 @@ export function MediaThumbnailCard({ item }: { item: HelpMediaItem }) {
             sx={{
               flex: 1,
               minHeight: 0,
+              position: 'relative',
+              overflow: 'hidden',
               display: 'grid',
               placeItems: 'center',
               bgcolor: 'action.hover',
@@ -49,14 +51,21 @@ export function MediaThumbnailCard({ item }: { item: HelpMediaItem }) {
                 src={assetUrl(item.assetPath)}
                 alt={item.altText}
                 onError={() => setFailed(true)}
-                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'cover',
+                  objectPosition: 'top',
+                }}
               />
             )}
           </Box>
           <Typography
             variant="caption"
             sx={{
-              p: 1,
+              m: 1,
               flexShrink: 0,
               textAlign: 'left',
               display: '-webkit-box',
