@@ -12,6 +12,7 @@ import {
   test,
 } from './support/app_session';
 import { goOffline } from './support/offline';
+import { recordShares } from './support/share_recorder';
 
 // Medals, rating and badges: a parent follows a child's path from home into the achievements
 // page and its sheets, new medals are celebrated once, a coach and a private trainer open a
@@ -42,27 +43,6 @@ async function openAllMedals(page: Page): Promise<void> {
   await panel(page).getByRole('button', { name: 'Смотреть все медали' }).click();
   await expect.poll(() => address(page)).toBe('/parent/achievements/1001');
   await expect(page.getByTestId('achievements-summary-line')).toBeVisible();
-}
-
-interface SharedItem {
-  text: string | undefined;
-  files: string[];
-}
-
-/** Stands in for the phone's share sheet and keeps what each share handed it. */
-async function recordShares(page: Page): Promise<() => Promise<SharedItem[]>> {
-  await page.addInitScript(() => {
-    const shared: SharedItem[] = [];
-    (window as unknown as { riluShared: SharedItem[] }).riluShared = shared;
-    Object.defineProperty(navigator, 'canShare', { value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        const files = (data.files ?? []).map((f) => `${f.name} ${f.type} ${f.size > 0}`);
-        shared.push({ text: data.text, files });
-      },
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { riluShared: SharedItem[] }).riluShared);
 }
 
 test('parent1 follows Артём from home to his medals, a medal sheet and the guide', async ({

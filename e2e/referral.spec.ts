@@ -11,6 +11,7 @@ import {
   test,
 } from './support/app_session';
 import { goOffline } from './support/offline';
+import { recordShares } from './support/share_recorder';
 
 // The referral programme from the profile: the code and link, the steps, the conditions and
 // leaving the programme; a parent's page speaks to a parent.
@@ -48,6 +49,10 @@ test('the owner copies the code, opens the QR and the conditions, and leaves', a
     'data-address',
     'https://rilu.app/r/RILU0001',
   );
+  await expect(page.getByTestId('referral-qr-dialog')).toContainText('Показать владельцу клуба');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/referral_qr.png` });
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Закрыть' }).click();
 
   await page.getByTestId('referral-overflow-menu').click();
@@ -167,4 +172,35 @@ test('the owner follows the points, pages through the invitees and buys a certif
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/referral_shop.png`, fullPage: true });
   await expectAccessible(page);
+});
+
+test('the invitation is edited in the share sheet and sent as a postcard', async ({ page }) => {
+  const shares = await recordShares(page);
+  await openReferral(page, 'owner@rilu.test');
+  await page.getByRole('button', { name: 'Пригласить', exact: true }).click();
+  const sheet = page.getByTestId('referral-share-sheet');
+  const text = sheet.getByTestId('referral-share-text');
+  await expect(text).toHaveValue(/^Привет! Мы ведём группы.*: https:\/\/rilu\.app\/r\/RILU0001$/);
+  await sheet.getByRole('button', { name: 'Тренеру клуба' }).click();
+  await expect(text).toHaveValue(/^Привет! Мы ведём расписание/);
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/referral_share_sheet.png` });
+  await expectAccessible(page);
+
+  // An emptied field still sends the addressee's standard message.
+  await text.fill('');
+  await sheet.getByRole('button', { name: 'Ещё…' }).click();
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  expect((await shares())[0]!.text).toMatch(/^Привет! Мы ведём расписание.*RILU0001$/);
+
+  await sheet.getByTestId('referral-open-story-card').click();
+  const card = page.getByTestId('referral-story-card');
+  await expect(card.getByRole('img', { name: /RILU0001/ })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/referral_story_card.png` });
+  await card.getByTestId('referral-story-send').click();
+  await expect.poll(async () => (await shares()).length).toBe(2);
+  expect((await shares())[1]!.files).toEqual([
+    expect.stringMatching(/^rilu_invite_RILU0001_\d+\.png image\/png true$/),
+  ]);
 });

@@ -8,6 +8,7 @@ export const messengerHosts = {
   telegram: 't.me',
   whatsapp: 'wa.me',
   max: 'max.ru',
+  vk: 'vk.com',
 } as const;
 
 function shareAddress(host: string, path: string, query: Record<string, string>): string {
@@ -30,6 +31,26 @@ export function whatsappShareUrl(message: string): string {
 
 export function maxShareUrl(message: string): string {
   return shareAddress(messengerHosts.max, '/:share', { text: message });
+}
+
+/** VK shows the link's own card: the comment goes without it, and only when set. */
+export function vkShareUrl(link: string, title: string, comment: string): string {
+  return shareAddress(messengerHosts.vk, '/share.php', {
+    url: link,
+    title,
+    ...(comment === '' ? {} : { comment }),
+  });
+}
+
+/**
+ * The message for the messengers that attach the link themselves: every copy of the link gone,
+ * and the colon that led to it.
+ */
+export function textWithoutDuplicateUrl(message: string, link: string): string {
+  if (link === '' || !message.includes(link)) return message;
+  let rest = message.split(link).join('').trimEnd();
+  if (rest.endsWith(':')) rest = rest.slice(0, -1).trimEnd();
+  return rest;
 }
 
 export type MessengerOutcome = 'opened' | 'shared' | 'copied';

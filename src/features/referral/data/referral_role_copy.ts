@@ -36,6 +36,21 @@ export function defaultShareAudience(role: ReferralUserRole): ShareAudience {
   return 'clubCoach';
 }
 
+/** The addressees the share sheet offers, in their order. */
+export function availableShareAudiences(role: ReferralUserRole): readonly ShareAudience[] {
+  return role === 'solo' ? ['soloTrainer', 'clubOwner'] : ['clubOwner', 'clubCoach'];
+}
+
+export function shareAudienceLabel(role: ReferralUserRole, audience: ShareAudience): string {
+  if (audience === 'soloTrainer') return 'Персональному тренеру';
+  if (audience === 'clubCoach') return role === 'parent' ? 'Тренеру секции' : 'Тренеру клуба';
+  return role === 'parent' ? 'Руководителю секции' : 'Владельцу клуба';
+}
+
+export function storyCardSubtitleAudience(role: ReferralUserRole): string {
+  return role === 'solo' ? 'для персональных тренеров' : 'для спортивных клубов и секций';
+}
+
 export function heroHeadline(role: ReferralUserRole, rules: ReferralRules): string {
   const m = rules.monthlyDiscountPct;
   const r = rules.rewardPct;

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
@@ -97,6 +98,10 @@ export function showInviteeSheet(showSheet: ShowActionSheet, attributionId: numb
     title: <SheetTitle attributionId={attributionId} />,
     'data-testid': 'referral-invitee-sheet',
     body: () => <InviteeSheetContent attributionId={attributionId} />,
-    actionBar: () => null,
+    actionBar: ({ close }) => (
+      <Button fullWidth onClick={() => close()}>
+        Закрыть
+      </Button>
+    ),
   });
 }

@@ -1,3 +1,4 @@
+import Close from '@mui/icons-material/Close';
 import Groups from '@mui/icons-material/Groups';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -26,7 +27,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
-import { copyText, shareText } from '@/platform/text_share';
+import { copyText } from '@/platform/text_share';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
@@ -75,6 +76,8 @@ import { showInviteeSheet } from './referral_invitee_sheet';
 import { ReferralInviteesCard } from './referral_invitees_card';
 import { ReferralPointsCard } from './referral_points_card';
 import { showReferralRulesSheet } from './referral_rules_sheet';
+import { showReferralShareSheet } from './referral_share_sheet';
+import { ReferralStoryCardDialog } from './referral_story_card';
 
 function useReferralRole(): ReferralUserRole {
   const store = useStore();
@@ -113,24 +116,78 @@ function ConfirmExitDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   );
 }
 
+const QR_TITLES: Readonly<Record<ReferralUserRole, string>> = {
+  owner: 'Показать владельцу клуба',
+  solo: 'Показать коллеге',
+  coach: 'Показать коллеге',
+  parent: 'Показать тренеру или секции',
+};
+
+/** Full screen, for someone standing beside the user; the postcard is one tap away. */
 function QrDialog(props: {
   role: ReferralUserRole;
   dashboard: ReferralDashboard;
   onClose: () => void;
+  onPostcard: () => void;
 }) {
-  const { role, dashboard, onClose } = props;
+  const { role, dashboard, onClose, onPostcard } = props;
   return (
-    <Dialog open onClose={onClose} data-testid="referral-qr-dialog">
-      <DialogTitle sx={{ textAlign: 'center' }}>{dashboard.code}</DialogTitle>
-      <DialogContent>
-        <ShareQrCode address={dashboard.url} label="QR-код приглашения" />
-        <Typography variant="body2" sx={{ mt: 2, textAlign: 'center' }}>
+    <Dialog
+      open
+      fullScreen
+      onClose={onClose}
+      data-testid="referral-qr-dialog"
+      slotProps={{ paper: { sx: { bgcolor: '#0F172A', color: '#FFFFFF' } } }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', p: 1 }}>
+        <Tooltip title="Закрыть">
+          <IconButton aria-label="Закрыть" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+            <Close />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="h6" component="h2">
+          {QR_TITLES[role]}
+        </Typography>
+      </Stack>
+      <Stack spacing={2} sx={{ alignItems: 'center', p: 3, overflowY: 'auto' }}>
+        <Typography sx={{ fontSize: 26, fontWeight: 800, textAlign: 'center' }}>
+          {`Скидка −${dashboard.rules.monthlyDiscountPct}% в RILU`}
+        </Typography>
+        <Typography sx={{ textAlign: 'center', opacity: 0.85 }}>
           {qrCaptionFor(role, dashboard.rules)}
         </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Закрыть</Button>
-      </DialogActions>
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderRadius: 4,
+            p: 2,
+            boxShadow: '0 8px 32px rgba(99,102,241,0.45)',
+          }}
+        >
+          <ShareQrCode address={dashboard.url} label="QR-код приглашения" />
+          <Typography
+            sx={{
+              mt: 1,
+              mx: 'auto',
+              width: 'fit-content',
+              px: 1.5,
+              borderRadius: 999,
+              bgcolor: '#EEF2FF',
+              color: '#0F172A',
+              fontWeight: 700,
+              letterSpacing: 1.4,
+            }}
+          >
+            {dashboard.code}
+          </Typography>
+        </Box>
+        <Typography sx={{ userSelect: 'text', wordBreak: 'break-all', textAlign: 'center' }}>
+          {dashboard.url}
+        </Typography>
+        <Button variant="contained" onClick={onPostcard} data-testid="referral-qr-postcard">
+          Поделиться открыткой
+        </Button>
+      </Stack>
     </Dialog>
   );
 }
@@ -167,6 +224,7 @@ function DashboardCards(props: DashboardCardsProps) {
   const { copied, copy } = useCodeCopy(dashboard.code);
   const [expanded, setExpanded] = useHowItWorksExpanded();
   const [qrOpen, setQrOpen] = useState(false);
+  const [postcardOpen, setPostcardOpen] = useState(false);
   useMarkReadOnce(dashboard);
   const audience = defaultShareAudience(role);
   const fullMessage = buildShareMessage(role, audience, dashboard);
@@ -181,16 +239,7 @@ function DashboardCards(props: DashboardCardsProps) {
         messenger.enqueueSnackbar(humanizeError(error), { variant: 'error' }),
       );
   };
-  const invite = () => {
-    void shareText(fullMessage)
-      .catch(async () => {
-        await copyText(fullMessage);
-        messenger.enqueueSnackbar('Текст приглашения скопирован');
-      })
-      .catch((error: unknown) =>
-        messenger.enqueueSnackbar(humanizeError(error), { variant: 'error' }),
-      );
-  };
+  const invite = () => showReferralShareSheet(showSheet, role, dashboard);
   const quickAction = (action: HeroQuickAction) => {
     if (action === 'telegram')
       sendThrough(telegramShareUrl(dashboard.url, shortMessage), fullMessage);
@@ -285,7 +334,24 @@ function DashboardCards(props: DashboardCardsProps) {
           </Stack>
         </Card>
       )}
-      {qrOpen && <QrDialog role={role} dashboard={dashboard} onClose={() => setQrOpen(false)} />}
+      {qrOpen && (
+        <QrDialog
+          role={role}
+          dashboard={dashboard}
+          onClose={() => setQrOpen(false)}
+          onPostcard={() => {
+            setQrOpen(false);
+            setPostcardOpen(true);
+          }}
+        />
+      )}
+      {postcardOpen && (
+        <ReferralStoryCardDialog
+          role={role}
+          dashboard={dashboard}
+          onClose={() => setPostcardOpen(false)}
+        />
+      )}
       {certificates.dialogs}
     </Stack>
   );
