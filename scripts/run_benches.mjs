@@ -23,6 +23,7 @@ const benches = [
   'trainer_operations_bench',
   'client_home_bench',
   'help_search_bench',
+  'puzzle_bench',
   'startup_bench',
   'demo_service_memory_bench',
 ];
