@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
@@ -162,7 +163,12 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
     if (request.url().includes('/place-piece')) places.push(request.url());
   });
   await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: async () => {}, configurable: true });
+    const shared: File[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(...(data.files ?? [])),
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
   });
   await openHome(page);
@@ -204,6 +210,14 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Поделиться открыткой' }).click();
   await expect(page.getByRole('button', { name: 'Поделиться открыткой' })).toBeEnabled();
+  const postcard = await page.evaluate(async () => {
+    const [file] = (window as unknown as { sharedFiles: File[] }).sharedFiles;
+    if (file === undefined) return null;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return { name: file.name, type: file.type, bytes: Array.from(bytes) };
+  });
+  expect(postcard).toMatchObject({ name: 'rilu_puzzle_BALLOON_3X3.png', type: 'image/png' });
+  writeFileSync(`${screenshotsDir}/puzzles-postcard.png`, Buffer.from(postcard!.bytes));
   await page.getByRole('button', { name: 'Выбрать следующую картинку' }).click();
   await expect.poll(() => address(page)).toBe('/parent/children/3002/puzzles');
   await expect(page.getByTestId('puzzle-card-30023')).toContainText('✓ Собрано');

@@ -34,7 +34,7 @@ import { usePuzzlePalette } from '../widgets/puzzle_theme';
 import { PlayBoard } from './play_board';
 import { ImageErrorBanner, PlayStatusHeader, TOKEN_PILL_ANCHOR } from './play_header';
 import { OPEN_BUTTON_ANCHOR, PlayTray } from './play_tray';
-import { sharePostcard } from './postcard_share';
+import { postcardLookOf, sharePostcard } from './postcard_share';
 import { PuzzleCompletedView } from './puzzle_completed_view';
 import { PuzzlePlayController } from './puzzle_play_controller';
 import { playPuzzleTokenFlight } from './token_flight';
@@ -141,6 +141,7 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
     (listener) => picture.subscribe(listener),
     () => `${picture.image?.source ?? ''}|${picture.loading}|${picture.failed}`,
   );
+  const palette = usePuzzlePalette();
   const { ref, size } = useBodySize();
   const guardian = useAtomValue(loadable(guardianSnapshotProvider(childProfileId)));
   const selectedChild = useAtomValue(selectedParentChildProvider);
@@ -252,9 +253,8 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
         onShare={(width) =>
           sharePostcard(
             store.get(exportServiceProvider),
-            detail,
+            { detail, justCompleted: state.completedHere, look: postcardLookOf(palette), width },
             picture.image?.element ?? null,
-            width,
           )
         }
       />
