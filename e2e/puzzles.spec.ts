@@ -143,9 +143,14 @@ test('offline: the catalogue fails until the network is back, the card reads its
   await page.getByTestId('puzzle-catalog-back').click();
   await expect(card(page)).toContainText('Открыть пазлы');
   await card(page).click();
+  await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
   await page.context().setOffline(false);
-  await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
+  // The catalogue shown again may already be entering anew; "Повторить" while it still fails.
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
+    await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 });
 
 test("another family's parent gets the failure view on Артём's catalogue", async ({ page }) => {
