@@ -171,6 +171,7 @@ export function PuzzleCompletedView({
         disabled={sharing}
         onClick={() => void share()}
         startIcon={sharing ? <CircularProgress size={16} /> : <IosShareRounded />}
+        sx={{ color: palette.accent, borderColor: palette.accent }}
       >
         Поделиться открыткой
       </Button>
