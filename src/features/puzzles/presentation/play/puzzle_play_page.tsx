@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router';
+import { useBlocker, useNavigate } from 'react-router';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { canGoBack, useBackNavigation } from '@/core/router/app_navigation';
 import { exportServiceProvider } from '@/core/services/export_service';
@@ -146,6 +146,12 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
   const guardian = useAtomValue(loadable(guardianSnapshotProvider(childProfileId)));
   const selectedChild = useAtomValue(selectedParentChildProvider);
   useFollowSelectedChild(childProfileId, false);
+
+  // The system back waits while a piece is being dragged.
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && state.dragging);
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
 
   useEffect(() => {
     const timer = setTimeout(() => void controller.fetch(false), 0);
