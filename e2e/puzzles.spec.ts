@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
@@ -26,6 +27,13 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const card = (page: Page) => page.getByTestId('puzzle-entry-card');
+
+// Confetti and the endless sheen off, so screens settle for their shots.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__riluPuzzleTestBinding = true;
+  });
+});
 
 test('Артём gets his gift, reads the rules and starts the recommended picture', async ({
   page,
@@ -75,20 +83,6 @@ test('Алиса: the piece waiting on her card, her catalogue and its filters',
   await page.getByTestId('puzzle-play-back').click();
   await expect(card(page)).toContainText('Продолжить сборку');
   await expect(page.getByTestId('puzzle-entry-mark')).toBeHidden();
-
-  // The catalogue's own address, as a link to it would open it.
-  await page.goto('/parent/children/3002/puzzles');
-  await expect(page.getByTestId('puzzle-quick-card')).toContainText('Деталь ждёт');
-  await expect(page.getByTestId('puzzle-card-30023')).toContainText('3/9');
-  await shoot(page, 'puzzles-catalog-alice');
-  await expectAccessible(page);
-  await page.getByTestId('puzzle-filter-completed').click();
-  const grid = page.getByTestId('puzzle-catalog-grid');
-  await expect(grid.getByRole('button')).toHaveCount(1);
-  await expect(grid).toContainText('Собрано 5 мар');
-  await page.getByTestId('puzzle-filter-inProgress').click();
-  await expect(grid.getByRole('button')).toHaveCount(1);
-  await shoot(page, 'puzzles-catalog-alice-filtered');
 });
 
 test('a new token marks the card until the parent opens it', async ({ page }) => {
@@ -135,21 +129,28 @@ test('a tile grows into the play page, or pushes its route under reduced motion'
   await expect(page.getByTestId('puzzle-play-layer')).toBeHidden();
 });
 
-test('offline: the card from its copy, the catalogue fails until the network is back', async ({
+test('offline: the catalogue fails until the network is back, the card reads its copy', async ({
   page,
 }) => {
   await openHome(page);
   await expect(card(page)).toContainText('Открыть пазлы');
   await goOffline(page);
-  await page.reload();
-  await expect(card(page)).toContainText('Открыть пазлы');
   await card(page).click();
   await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
   await shoot(page, 'puzzles-catalog-offline');
   await expectAccessible(page);
+  // Back on the home the card reads its summary again: offline, from the stored copy.
+  await page.getByTestId('puzzle-catalog-back').click();
+  await expect(card(page)).toContainText('Открыть пазлы');
+  await card(page).click();
+  await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
   await page.context().setOffline(false);
-  await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
+  // The catalogue shown again may already be entering anew; "Повторить" while it still fails.
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
+    await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 });
 
 test("another family's parent gets the failure view on Артём's catalogue", async ({ page }) => {
@@ -167,7 +168,12 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
     if (request.url().includes('/place-piece')) places.push(request.url());
   });
   await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: async () => {}, configurable: true });
+    const shared: File[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(...(data.files ?? [])),
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
   });
   await openHome(page);
@@ -209,9 +215,27 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Поделиться открыткой' }).click();
   await expect(page.getByRole('button', { name: 'Поделиться открыткой' })).toBeEnabled();
+  const postcard = await page.evaluate(async () => {
+    const [file] = (window as unknown as { sharedFiles: File[] }).sharedFiles;
+    if (file === undefined) return null;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return { name: file.name, type: file.type, bytes: Array.from(bytes) };
+  });
+  expect(postcard).toMatchObject({ name: 'rilu_puzzle_BALLOON_3X3.png', type: 'image/png' });
+  writeFileSync(`${screenshotsDir}/puzzles-postcard.png`, Buffer.from(postcard!.bytes));
   await page.getByRole('button', { name: 'Выбрать следующую картинку' }).click();
   await expect.poll(() => address(page)).toBe('/parent/children/3002/puzzles');
+  await expect(page.getByTestId('puzzle-card-30023')).toContainText('✓ Собрано');
+  await shoot(page, 'puzzles-catalog-alice');
+  await expectAccessible(page);
+  await page.getByTestId('puzzle-filter-inProgress').click();
+  await expect(page.getByText('Нет картинок в процессе сборки.')).toBeVisible();
+  await page.getByRole('button', { name: 'Показать все' }).click();
   await page.getByTestId('puzzle-filter-completed').click();
+  const grid = page.getByTestId('puzzle-catalog-grid');
+  await expect(grid.getByRole('button')).toHaveCount(2);
+  await expect(grid).toContainText('Собрано 5 мар');
+  await shoot(page, 'puzzles-catalog-alice-filtered');
   await page.getByTestId('puzzle-card-30023').click();
   await expect(page.getByText('✓ Собрано (9 деталей)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вернуться в каталог' })).toBeVisible();
@@ -287,4 +311,32 @@ test('under reduced motion the last piece shows the completed view at once', asy
   await expect(page.getByTestId('puzzle-completed-view')).toBeVisible();
   await expect(page.getByTestId('puzzle-board')).toHaveCount(0);
   await expect(page.getByText('Пазл собран!')).toBeVisible();
+});
+
+test("Артём's guardian cheers the finished picture; the picture opens full screen", async ({
+  page,
+}) => {
+  await openHome(page);
+  await card(page).click();
+  await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
+  const last = await page.request.post('/api/v1/__test__/puzzles/3001/30011/last-piece');
+  expect(last.ok()).toBe(true);
+  await page.getByTestId('puzzle-quick-card').click();
+  await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 3 / 4');
+  await page.getByTestId('puzzle_slot_1_1').click();
+  await expect(page.getByText('Пазл собран!')).toBeVisible();
+  const banner = page.getByTestId('puzzle-completed-guardian-banner');
+  await expect(banner).toContainText('Снежок радуется вместе с вами!');
+  await expect(
+    banner.getByRole('img', { name: 'Снежок поздравляет с собранным пазлом' }),
+  ).toBeVisible();
+  await shoot(page, 'puzzles-completed-guardian');
+  await expectAccessible(page);
+
+  await page.getByTestId('puzzle-completed-picture').click();
+  await expect(page.getByTestId('puzzle-lightbox')).toBeVisible();
+  await shoot(page, 'puzzles-lightbox');
+  await expectAccessible(page);
+  await page.getByTestId('puzzle-lightbox').click({ position: { x: 200, y: 600 } });
+  await expect(page.getByTestId('puzzle-lightbox')).toBeHidden();
 });

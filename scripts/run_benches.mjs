@@ -26,6 +26,7 @@ const benches = [
   'client_home_bench',
   'help_search_bench',
   'achievements_bench',
+  'puzzle_bench',
   'startup_bench',
   'demo_service_memory_bench',
 ];

@@ -7,13 +7,12 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { PUZZLES_REQUIRE_AUTH } from '../domain/puzzle_models';
 import type { PuzzleEnterResult, PuzzleSummary } from '../domain/puzzle_models';
 import { PuzzleRepository } from './puzzle_repository';
 
 // The repository of the signed-in user and the two per-child reads the puzzle screens watch.
 // The families keep their values while the app runs, so a reopened screen shows them at once.
-
-export const PUZZLES_REQUIRE_AUTH = 'puzzles_require_auth';
 
 const signedInUserId = atom((get) => get(authStateSnapshotProvider).value?.userId ?? '');
 

@@ -5,9 +5,8 @@ import { invalidate } from '@/core/utils/invalidation';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
-import { PuzzleConflictException } from '../domain/puzzle_models';
+import { PUZZLES_REQUIRE_AUTH, PuzzleConflictException } from '../domain/puzzle_models';
 import {
-  PUZZLES_REQUIRE_AUTH,
   puzzleEnterProvider,
   puzzleRepositoryProvider,
   puzzleSummaryProvider,

@@ -22,3 +22,15 @@ export function postcardFileName(code: string): string {
   const safe = code.replace(/[^A-Za-z0-9_-]/g, '');
   return `rilu_puzzle_${safe === '' ? 'puzzle' : safe}.png`;
 }
+
+/** A stable number for a title (the same text always gives the same guardian phrase). */
+export function titleHash(title: string): number {
+  let hash = 0;
+  for (const char of title) hash = (hash * 31 + char.codePointAt(0)!) >>> 0;
+  return hash;
+}
+
+/** The lightbox's zoom stays between 0.9 and 3.5 times. */
+export function clampZoom(scale: number): number {
+  return Math.min(Math.max(scale, 0.9), 3.5);
+}

@@ -16,6 +16,9 @@ import {
 // A child's reward puzzles as the service reports them: the overview, the catalogue, one board
 // and the answers of the two moves. Read-only records; the repository caches the raw answers.
 
+/** The state error of a puzzle screen when nobody is signed in. */
+export const PUZZLES_REQUIRE_AUTH = 'puzzles_require_auth';
+
 export type PuzzleProgressStatus = 'notStarted' | 'inProgress' | 'completed';
 
 export const PuzzleProgressStatus = {

@@ -6,7 +6,12 @@ import { withOpacity } from '../../domain/puzzle_palette_rules';
 import { AMBER } from '../../domain/puzzle_palette_rules';
 import { argb } from '@/core/theme/colour';
 import { gridCellOutline, svgPathData } from '../../domain/puzzle_geometry_rules';
-import { progressShare, tileLook, tileSubtitle } from '../../domain/puzzle_catalog_rules';
+import {
+  MUTED_PICTURE_MATRIX,
+  progressShare,
+  tileLook,
+  tileSubtitle,
+} from '../../domain/puzzle_catalog_rules';
 import type { TileLook } from '../../domain/puzzle_catalog_rules';
 import type { PuzzleCatalogCard } from '../../domain/puzzle_models';
 import { PuzzleArtworkPreview } from '../widgets/puzzle_artwork_image';
@@ -16,6 +21,17 @@ import { ProgressBar } from './catalog_sections';
 
 /** The id of the SVG filter that mutes a picture not started yet (drawn once by the body). */
 export const MUTED_FILTER_ID = 'puzzle-muted-picture';
+
+/** The muting filter, drawn once beside the grid that refers to it. */
+export function MutedPictureFilter() {
+  return (
+    <svg width="0" height="0" aria-hidden focusable="false" style={{ position: 'absolute' }}>
+      <filter id={MUTED_FILTER_ID} colorInterpolationFilters="sRGB">
+        <feColorMatrix type="matrix" values={MUTED_PICTURE_MATRIX} />
+      </filter>
+    </svg>
+  );
+}
 
 /** The jigsaw grid over an unstarted picture, in a unit box stretched over the picture. */
 const UnstartedGrid = memo(function UnstartedGrid({ rows, cols }: { rows: number; cols: number }) {

@@ -15,7 +15,6 @@ import {
   refreshPuzzles,
 } from '../../data/puzzle_providers';
 import {
-  MUTED_PICTURE_MATRIX,
   emptyFilterText,
   filteredCards,
   quickCard,
@@ -24,7 +23,7 @@ import {
 import type { CatalogFilter } from '../../domain/puzzle_catalog_rules';
 import type { PuzzleEnterResult, PuzzleSummary } from '../../domain/puzzle_models';
 import { shownBefore } from '../puzzle_showings';
-import { MUTED_FILTER_ID, PuzzleCatalogCardTile } from './catalog_card_tile';
+import { MutedPictureFilter, PuzzleCatalogCardTile } from './catalog_card_tile';
 import {
   CatalogBentoHeader,
   CatalogFilterBar,
@@ -50,16 +49,6 @@ function Centered({ children }: { children: React.ReactNode }) {
     >
       {children}
     </Box>
-  );
-}
-
-function MutedPictureFilter() {
-  return (
-    <svg width="0" height="0" aria-hidden focusable="false" style={{ position: 'absolute' }}>
-      <filter id={MUTED_FILTER_ID} colorInterpolationFilters="sRGB">
-        <feColorMatrix type="matrix" values={MUTED_PICTURE_MATRIX} />
-      </filter>
-    </svg>
   );
 }
 

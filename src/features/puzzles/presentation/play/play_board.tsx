@@ -1,11 +1,11 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import type { BoardGeometry, BoardView } from '../../domain/puzzle_board_rules';
 import { neighbourFlags } from '../../domain/puzzle_board_rules';
 import { puzzleCellKey } from '../../domain/puzzle_geometry_rules';
 import type { PuzzleDetail } from '../../domain/puzzle_models';
+import { GoldenSparkBurstOverlay, PuzzlePieceSnapPop } from '../widgets/puzzle_animations';
 import { PuzzleArtworkPreview } from '../widgets/puzzle_artwork_image';
 import { PuzzleBoardSlotsBackdrop, PuzzlePieceTile } from '../widgets/puzzle_piece_views';
 import { amber, usePuzzlePalette } from '../widgets/puzzle_theme';
@@ -56,41 +56,6 @@ function FloatingBoardPill({ text }: { text: string }) {
   );
 }
 
-/** Sparks flying out of the placed cell; keyed by the count, so each move plays it once. */
-function SparkBurst({ count, x, y }: { count: number; x: number; y: number }) {
-  const palette = usePuzzlePalette();
-  const reduced = usePrefersReducedMotion();
-  if (count === 0 || reduced) return null;
-  return (
-    <Box key={count} sx={{ position: 'absolute', left: x, top: y, pointerEvents: 'none' }}>
-      {Array.from({ length: 10 }, (_, i) => {
-        const angle = (i / 10) * Math.PI * 2;
-        const dx = Math.cos(angle) * 42;
-        const dy = Math.sin(angle) * 42;
-        return (
-          <Box
-            key={i}
-            sx={{
-              position: 'absolute',
-              width: 6,
-              height: 6,
-              ml: '-3px',
-              mt: '-3px',
-              borderRadius: '50%',
-              bgcolor: i % 2 === 0 ? '#FBBF24' : palette.accent,
-              '@keyframes puzzleSpark': {
-                from: { transform: 'translate(0, 0) scale(1)', opacity: 1 },
-                to: { transform: `translate(${dx}px, ${dy}px) scale(0.3)`, opacity: 0 },
-              },
-              animation: 'puzzleSpark 560ms ease-out forwards',
-            }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
-
 export interface PlayBoardProps {
   readonly detail: PuzzleDetail;
   readonly view: BoardView;
@@ -102,7 +67,6 @@ export interface PlayBoardProps {
 
 export function PlayBoard({ detail, view, geometry, picture, state, onTapCell }: PlayBoardProps) {
   const palette = usePuzzlePalette();
-  const reduced = usePrefersReducedMotion();
   const { width, height, cellWidth: w, cellHeight: h, tabMargin: p } = geometry;
   const cells: { row: number; col: number }[] = [];
   for (let row = 0; row < detail.rows; row++) {
@@ -157,25 +121,18 @@ export function PlayBoard({ detail, view, geometry, picture, state, onTapCell }:
           }}
         />
       ))}
-      {view.boardPieces.map((piece) => {
-        const popping = piece.pieceIndex === state.justPlaced && !reduced;
-        return (
-          <Box
-            key={piece.pieceIndex}
-            data-testid={`puzzle-board-piece-${piece.pieceIndex}`}
-            sx={{
-              position: 'absolute',
-              left: piece.col * w - p,
-              top: piece.row * h - p,
-              pointerEvents: 'none',
-              '@keyframes puzzleSnapPop': {
-                '0%': { transform: 'scale(1.12)' },
-                '60%': { transform: 'scale(0.97)' },
-                '100%': { transform: 'scale(1)' },
-              },
-              animation: popping ? 'puzzleSnapPop 340ms ease-out' : 'none',
-            }}
-          >
+      {view.boardPieces.map((piece) => (
+        <Box
+          key={piece.pieceIndex}
+          data-testid={`puzzle-board-piece-${piece.pieceIndex}`}
+          sx={{
+            position: 'absolute',
+            left: piece.col * w - p,
+            top: piece.row * h - p,
+            pointerEvents: 'none',
+          }}
+        >
+          <PuzzlePieceSnapPop play={piece.pieceIndex === state.justPlaced}>
             <PuzzlePieceTile
               picture={picture}
               rows={detail.rows}
@@ -188,9 +145,9 @@ export function PlayBoard({ detail, view, geometry, picture, state, onTapCell }:
               neighbours={neighbourFlags(view.occupied, piece.row, piece.col)}
               plain={state.finishFlash}
             />
-          </Box>
-        );
-      })}
+          </PuzzlePieceSnapPop>
+        </Box>
+      ))}
       {state.peeking && (
         <Box
           data-testid="puzzle-peek-overlay"
@@ -215,7 +172,11 @@ export function PlayBoard({ detail, view, geometry, picture, state, onTapCell }:
           </Box>
         </Box>
       )}
-      <SparkBurst count={state.sparkCount} x={state.sparkCentre.x} y={state.sparkCentre.y} />
+      <GoldenSparkBurstOverlay
+        trigger={state.sparkCount}
+        origin={state.sparkCount > 0 ? state.sparkCentre : null}
+        colour={palette.accent}
+      />
       {pill !== null && <FloatingBoardPill text={pill} />}
     </Box>
   );

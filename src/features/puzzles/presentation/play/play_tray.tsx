@@ -5,14 +5,17 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { animate } from 'motion';
+import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
+import { RETURN_SPRING } from '../../domain/puzzle_animation_rules';
 import { trayTileSize } from '../../domain/puzzle_board_rules';
 import type { BoardGeometry } from '../../domain/puzzle_board_rules';
 import { pieceMargin } from '../../domain/puzzle_geometry_rules';
 import type { PuzzleDetail, PuzzlePieceState } from '../../domain/puzzle_models';
 import { formatRuPuzzleDate } from '../../domain/puzzle_texts';
+import { PuzzlePieceReveal, WrongSlotShake } from '../widgets/puzzle_animations';
 import { PuzzlePieceTile } from '../widgets/puzzle_piece_views';
 import { PuzzleStreakTrack, usePuzzlePalette } from '../widgets/puzzle_theme';
 import { SLOT_ATTRIBUTE } from './play_board';
@@ -74,12 +77,32 @@ function DraggablePiece({
   const drag = useRef<Drag | null>(null);
   const hovered = useRef<string | null>(null);
   const [copy, setCopy] = useState<{ x: number; y: number } | null>(null);
+  const returning = useRef<{ stop(): void } | null>(null);
+  useEffect(() => () => returning.current?.stop(), []);
   const [tileWidth, tileHeight] = trayTileSize(geometry.cellWidth, geometry.cellHeight);
   const copyScale = 1.06;
   const boardMargin = pieceMargin(geometry.cellWidth, geometry.cellHeight);
 
+  /** The copy travels back to the resting tile's place, or goes at once under reduced motion. */
+  const sendBack = (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    returning.current?.stop();
+    if (reduced) {
+      setCopy(null);
+      return;
+    }
+    returning.current = animate(0, 1, {
+      type: 'spring',
+      ...RETURN_SPRING,
+      onUpdate: (v) =>
+        setCopy({ x: from.x + (to.x - from.x) * v, y: from.y + (to.y - from.y) * v }),
+      onComplete: () => setCopy(null),
+    });
+  };
+
   const down = (event: ReactPointerEvent<HTMLElement>) => {
     if (placing || drag.current !== null) return;
+    returning.current?.stop();
+    setCopy(null);
     const box = event.currentTarget.getBoundingClientRect();
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = {
@@ -113,8 +136,8 @@ function DraggablePiece({
     const d = drag.current;
     if (d === null || d.pointerId !== event.pointerId) return;
     drag.current = null;
-    setCopy(null);
     if (!d.moved) {
+      setCopy(null);
       if (!cancelled) actions.onHighlight();
       return;
     }
@@ -122,6 +145,15 @@ function DraggablePiece({
     hovered.current = null;
     actions.onHover(null);
     actions.onDragEnded();
+    const rightCell = slot !== null && slot.row === piece.row && slot.col === piece.col;
+    if (rightCell) setCopy(null);
+    else {
+      const box = event.currentTarget.getBoundingClientRect();
+      sendBack(
+        { x: event.clientX - d.anchorX, y: event.clientY - d.anchorY },
+        { x: box.left + 6, y: box.top + 6 },
+      );
+    }
     if (slot !== null) actions.onDrop(slot.row, slot.col);
   };
 
@@ -159,11 +191,6 @@ function DraggablePiece({
           userSelect: 'none',
           cursor: placing ? 'default' : 'grab',
           opacity: copy === null ? 1 : 0.25,
-          '@keyframes puzzleReveal': {
-            from: { transform: 'scale(0.6) rotate(-8deg)', opacity: 0 },
-            to: { transform: 'none', opacity: 1 },
-          },
-          animation: reduced ? 'none' : 'puzzleReveal 420ms cubic-bezier(0.2, 1.4, 0.4, 1)',
         }}
       >
         {tile(tileWidth, tileHeight, true)}
@@ -204,35 +231,24 @@ export interface PlayTrayProps {
 
 export function PlayTray(props: PlayTrayProps) {
   const palette = usePuzzlePalette();
-  const reduced = usePrefersReducedMotion();
   const { detail, trayPiece } = props;
   let body: React.ReactNode;
   if (trayPiece !== null) {
     body = (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1 }}>
-        <Box
-          key={props.shakeCount}
-          sx={{
-            '@keyframes puzzleShake': {
-              '0%, 100%': { transform: 'none' },
-              '20%': { transform: 'translateX(-8px)' },
-              '40%': { transform: 'translateX(7px)' },
-              '60%': { transform: 'translateX(-5px)' },
-              '80%': { transform: 'translateX(3px)' },
-            },
-            animation: props.shakeCount > 0 && !reduced ? 'puzzleShake 360ms ease-in-out' : 'none',
-          }}
-        >
-          <DraggablePiece
-            key={trayPiece.pieceIndex}
-            detail={detail}
-            piece={trayPiece}
-            geometry={props.geometry}
-            picture={props.picture}
-            placing={props.placing}
-            actions={props.actions}
-          />
-        </Box>
+        <WrongSlotShake trigger={props.shakeCount}>
+          <PuzzlePieceReveal replayKey={trayPiece.pieceIndex}>
+            <DraggablePiece
+              key={trayPiece.pieceIndex}
+              detail={detail}
+              piece={trayPiece}
+              geometry={props.geometry}
+              picture={props.picture}
+              placing={props.placing}
+              actions={props.actions}
+            />
+          </PuzzlePieceReveal>
+        </WrongSlotShake>
         <Typography variant="bodySmall" sx={{ color: palette.textSecondary, textAlign: 'center' }}>
           {props.placing
             ? 'Сохраняем ход...'

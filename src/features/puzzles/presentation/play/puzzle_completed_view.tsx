@@ -1,16 +1,19 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import type { GuardianSnapshot } from '@/features/guardian/data/guardian_providers';
 import { completedChip, completedDateText } from '../../domain/puzzle_completed_rules';
 import type { PuzzleDetail } from '../../domain/puzzle_models';
+import {
+  PuzzleConfettiBurst,
+  PuzzleLightWaveSheen,
+  PuzzleTiltCard,
+} from '../widgets/puzzle_animations';
 import { PuzzleArtworkPreview } from '../widgets/puzzle_artwork_image';
 import {
   PuzzleStreakTrack,
@@ -18,39 +21,19 @@ import {
   amber,
   usePuzzlePalette,
 } from '../widgets/puzzle_theme';
+import { CompletedGuardianBanner } from './completed_guardian_banner';
+import { PuzzleLightbox } from './puzzle_lightbox';
 
 export interface PuzzleCompletedViewProps {
   readonly detail: PuzzleDetail;
   readonly justCompleted: boolean;
   readonly onChooseNext: () => void;
   readonly onBackToCatalog: () => void;
+  /** The child's guardian; none while it loads, when it failed or when there is none. */
+  readonly guardian: GuardianSnapshot | null;
+  readonly childName: string | null;
   /** Shares the postcard of a card of this width; never fails. */
   readonly onShare: (cardWidth: number) => Promise<void>;
-}
-
-function Lightbox({ detail, onClose }: { detail: PuzzleDetail; onClose: () => void }) {
-  return (
-    <Dialog
-      open
-      fullScreen
-      onClose={onClose}
-      onClick={onClose}
-      slotProps={{ paper: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } } }}
-      aria-label={detail.title}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
-        <IconButton aria-label="Закрыть" onClick={onClose} sx={{ color: '#fff' }}>
-          <CloseRounded />
-        </IconButton>
-        <Typography sx={{ color: '#fff', fontWeight: 700 }}>{detail.title}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', p: 2 }}>
-        <Box sx={{ width: '100%', aspectRatio: `${detail.cols} / ${detail.rows}` }}>
-          <PuzzleArtworkPreview assetKey={detail.imageAssetKey} url={detail.imageUrl} />
-        </Box>
-      </Box>
-    </Dialog>
-  );
 }
 
 /** A finished puzzle: celebrated right after the last piece, else shown in the collection. */
@@ -59,6 +42,8 @@ export function PuzzleCompletedView({
   justCompleted,
   onChooseNext,
   onBackToCatalog,
+  guardian,
+  childName,
   onShare,
 }: PuzzleCompletedViewProps) {
   const palette = usePuzzlePalette();
@@ -76,7 +61,12 @@ export function PuzzleCompletedView({
   };
 
   return (
-    <Box data-testid="puzzle-completed-view" sx={{ display: 'grid', gap: 2, p: 2, pb: 4 }}>
+    <Box
+      data-testid="puzzle-completed-view"
+      data-form={justCompleted ? 'just-completed' : 'collection'}
+      sx={{ position: 'relative', display: 'grid', gap: 2, p: 2, pb: 4 }}
+    >
+      {justCompleted && <PuzzleConfettiBurst active accent={palette.accent} />}
       <Box
         ref={card}
         sx={{
@@ -116,45 +106,56 @@ export function PuzzleCompletedView({
         {justCompleted && (
           <Typography sx={{ color: palette.textSecondary, mt: -0.75 }}>{detail.title}</Typography>
         )}
-        <ButtonBase
-          aria-label="Открыть картинку"
-          onClick={() => setLightbox(true)}
-          sx={{
-            position: 'relative',
-            width: '100%',
-            aspectRatio: `${detail.cols} / ${detail.rows}`,
-            borderRadius: 3,
-            overflow: 'hidden',
-          }}
-        >
-          <PuzzleArtworkPreview assetKey={detail.imageAssetKey} url={detail.imageUrl} />
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 8,
-              bottom: 8,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              py: 0.25,
-              borderRadius: 999,
-              bgcolor: palette.overlayBackground,
-              color: palette.overlayText,
-              fontSize: 12,
-              fontWeight: 800,
-            }}
-          >
-            <RiluPuzzleTokenIcon size={14} />
-            RILU
-          </Box>
-        </ButtonBase>
+        <Box sx={{ width: '100%' }}>
+          <PuzzleTiltCard>
+            <ButtonBase
+              aria-label="Открыть картинку"
+              data-testid="puzzle-completed-picture"
+              onClick={() => setLightbox(true)}
+              sx={{
+                position: 'relative',
+                display: 'block',
+                width: '100%',
+                aspectRatio: `${Math.max(detail.cols, 1)} / ${Math.max(detail.rows, 1)}`,
+                borderRadius: 3,
+                overflow: 'hidden',
+              }}
+            >
+              <PuzzleLightWaveSheen active={justCompleted}>
+                <PuzzleArtworkPreview assetKey={detail.imageAssetKey} url={detail.imageUrl} />
+              </PuzzleLightWaveSheen>
+              <Box
+                sx={{
+                  position: 'absolute',
+                  right: 8,
+                  bottom: 8,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 999,
+                  bgcolor: palette.overlayBackground,
+                  color: palette.overlayText,
+                  fontSize: 12,
+                  fontWeight: 800,
+                }}
+              >
+                <RiluPuzzleTokenIcon size={14} />
+                RILU
+              </Box>
+            </ButtonBase>
+          </PuzzleTiltCard>
+        </Box>
         <Typography variant="bodyMedium" sx={{ color: palette.textSecondary }}>
           {justCompleted
             ? 'Отличная работа! Все детали на месте — можно выбрать новую картинку для коллекции.'
             : 'Картинка полностью собрана и сохранена в коллекции.'}
         </Typography>
       </Box>
+      {justCompleted && guardian !== null && (
+        <CompletedGuardianBanner guardian={guardian} title={detail.title} childName={childName} />
+      )}
       {justCompleted && detail.availableTokens === 0 && (
         <PuzzleStreakTrack streak={detail.streak} />
       )}
@@ -170,10 +171,11 @@ export function PuzzleCompletedView({
         disabled={sharing}
         onClick={() => void share()}
         startIcon={sharing ? <CircularProgress size={16} /> : <IosShareRounded />}
+        sx={{ color: palette.accent, borderColor: palette.accent }}
       >
         Поделиться открыткой
       </Button>
-      {lightbox && <Lightbox detail={detail} onClose={() => setLightbox(false)} />}
+      {lightbox && <PuzzleLightbox detail={detail} onClose={() => setLightbox(false)} />}
     </Box>
   );
 }

@@ -9,9 +9,8 @@ import {
   wantsFinishFlash,
 } from '../../domain/puzzle_board_rules';
 import { puzzleCellKey } from '../../domain/puzzle_geometry_rules';
-import { PuzzleConflictException } from '../../domain/puzzle_models';
+import { PUZZLES_REQUIRE_AUTH, PuzzleConflictException } from '../../domain/puzzle_models';
 import type { PuzzleDetail, PuzzlePieceState } from '../../domain/puzzle_models';
-import { PUZZLES_REQUIRE_AUTH } from '../../data/puzzle_providers';
 
 // The play page's state and moves, apart from the view so they run in Node tests: fetching the
 // board, opening a piece with a kept key, placing only on the piece's own cell (a wrong cell is

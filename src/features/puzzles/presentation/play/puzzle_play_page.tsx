@@ -5,15 +5,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router';
+import { useBlocker, useNavigate } from 'react-router';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { canGoBack, useBackNavigation } from '@/core/router/app_navigation';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { invalidate } from '@/core/utils/invalidation';
+import { guardianSnapshotProvider } from '@/features/guardian/data/guardian_providers';
 import { RiluSoundToggleButton } from '@/features/guardian/presentation/rilu_sound_toggle_button';
+import { selectedParentChildProvider } from '@/features/parent/data/parent_child_selection';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -31,19 +34,16 @@ import { usePuzzlePalette } from '../widgets/puzzle_theme';
 import { PlayBoard } from './play_board';
 import { ImageErrorBanner, PlayStatusHeader, TOKEN_PILL_ANCHOR } from './play_header';
 import { OPEN_BUTTON_ANCHOR, PlayTray } from './play_tray';
-import { sharePostcard } from './postcard_share';
+import { postcardLookOf, sharePostcard } from './postcard_share';
 import { PuzzleCompletedView } from './puzzle_completed_view';
 import { PuzzlePlayController } from './puzzle_play_controller';
 import { playPuzzleTokenFlight } from './token_flight';
+import { selectionHaptic } from '../widgets/puzzle_haptics';
 
 export interface PuzzlePlayPageProps {
   readonly childProfileId: number;
   readonly puzzleId: number;
   readonly fromCatalog: boolean;
-}
-
-function selectionHaptic(): void {
-  navigator.vibrate?.(5);
 }
 
 /** Asked at the moment of each move, as the setting may change while the page is open. */
@@ -141,8 +141,17 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
     (listener) => picture.subscribe(listener),
     () => `${picture.image?.source ?? ''}|${picture.loading}|${picture.failed}`,
   );
+  const palette = usePuzzlePalette();
   const { ref, size } = useBodySize();
+  const guardian = useAtomValue(loadable(guardianSnapshotProvider(childProfileId)));
+  const selectedChild = useAtomValue(selectedParentChildProvider);
   useFollowSelectedChild(childProfileId, false);
+
+  // The system back waits while a piece is being dragged.
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && state.dragging);
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
 
   useEffect(() => {
     const timer = setTimeout(() => void controller.fetch(false), 0);
@@ -245,12 +254,13 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
         justCompleted={state.completedHere}
         onChooseNext={toCatalog}
         onBackToCatalog={toCatalog}
+        guardian={guardian.state === 'hasData' ? guardian.data : null}
+        childName={selectedChild?.displayName ?? null}
         onShare={(width) =>
           sharePostcard(
             store.get(exportServiceProvider),
-            detail,
+            { detail, justCompleted: state.completedHere, look: postcardLookOf(palette), width },
             picture.image?.element ?? null,
-            width,
           )
         }
       />
@@ -268,7 +278,7 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              maxWidth: '52vw',
+              maxWidth: '46vw',
             }}
           >
             {detail?.title || 'Сборка пазла'}

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ExportService } from '@/core/services/export_service';
+import { PuzzleDetail } from '../../domain/puzzle_models';
+import { sharePostcard } from './postcard_share';
+import type { PostcardLook } from './postcard_share';
+
+const fox = PuzzleDetail.fromJson({
+  puzzle_id: 7,
+  code: 'FOX/3x3',
+  title: 'Лиса',
+  puzzle_version_id: 1,
+  rows: 3,
+  cols: 3,
+  piece_count: 9,
+});
+
+const look: PostcardLook = {
+  card: '#fff',
+  border: '#F59E0B',
+  text: '#000',
+  secondary: '#555',
+  success: '#047857',
+  successSoft: '#D1FAE5',
+  overlay: '#fff',
+  overlayText: '#000',
+};
+const card = { detail: fox, justCompleted: true, look, width: 320 };
+
+function exporter(shareFile: ExportService['shareFile']) {
+  return { shareFile: vi.fn(shareFile) } as unknown as ExportService & {
+    shareFile: ReturnType<typeof vi.fn>;
+  };
+}
+
+function textShare(answer: () => Promise<void>) {
+  const share = vi.fn(answer);
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  return share;
+}
+
+/** A canvas that draws and encodes (happy-dom has none), and a decoded square picture. */
+function drawablePicture(): HTMLImageElement {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    new Proxy(
+      {},
+      {
+        get: (_, name) =>
+          name === 'measureText'
+            ? () => ({ width: 10 })
+            : name === 'createLinearGradient'
+              ? () => ({ addColorStop: () => {} })
+              : () => {},
+      },
+    ) as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
+    done(new Blob(['png'], { type: 'image/png' })),
+  );
+  const picture = new Image();
+  Object.defineProperty(picture, 'naturalWidth', { value: 300 });
+  Object.defineProperty(picture, 'naturalHeight', { value: 300 });
+  return picture;
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'share');
+  vi.restoreAllMocks();
+});
+
+describe('sharePostcard', () => {
+  it('shares the PNG under a safe name when the card can be drawn', async () => {
+    const picture = drawablePicture();
+    const files = exporter(() => Promise.resolve('shared'));
+    const share = textShare(() => Promise.resolve());
+    await sharePostcard(files, card, picture);
+    expect(files.shareFile).toHaveBeenCalledOnce();
+    const [file] = files.shareFile.mock.calls[0] as [{ blob: Blob; name: string }];
+    expect(file.name).toBe('rilu_puzzle_FOX3x3.png');
+    expect(file.blob.type).toBe('image/png');
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no decoded picture', () => null, () => Promise.resolve('shared' as const)],
+    ['a failing file share', drawablePicture, () => Promise.reject(new Error('tainted'))],
+  ])('falls back to the text alone with %s', async (_, picture, shareFile) => {
+    const share = textShare(() => Promise.resolve());
+    await sharePostcard(exporter(shareFile), card, picture());
+    expect(share).toHaveBeenCalledWith({ text: 'Собрали пазл «Лиса» (9 деталей) в RILU!' });
+  });
+
+  it('never fails, even when the text share is refused', async () => {
+    textShare(() => Promise.reject(new Error('No share sheet')));
+    await expect(sharePostcard(exporter(vi.fn()), card, null)).resolves.toBeUndefined();
+  });
+});
