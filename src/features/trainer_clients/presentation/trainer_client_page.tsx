@@ -36,6 +36,7 @@ import { ClientContactRow, ClientHeader, ClientMainInfoCard } from './client_hea
 import { useClientInviteDialog } from './client_invite_dialog';
 import { useUnreadCount } from './client_list_card';
 import { ClientRecentSessionsSection } from './client_recent_sessions_section';
+import { StudentMetricsSection } from './metrics/student_metrics_section';
 import { settleTrainerRefresh } from './settle_trainer_refresh';
 import { StudentEngagementSection } from './student_engagement_section';
 import { TrainerRefreshState } from './trainer_refresh_state';
@@ -154,6 +155,7 @@ export function TrainerClientPage({ studentId }: { studentId: number }) {
           onTap={() => navigation.go(`${base}/attendance`)}
         />
         <ClientRecentSessionsSection clientId={studentId} limit={3} />
+        <StudentMetricsSection clientId={studentId} clientName={value.fullName} />
         <StudentEngagementSection clientId={studentId} />
         <ClientMainInfoCard client={value} />
         <Button
