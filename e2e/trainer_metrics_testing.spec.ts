@@ -118,11 +118,15 @@ test('a testing saved from the client card, then a value corrected and deleted',
 
 test('offline a testing waits, locked, and is sent once the network is back', async ({ page }) => {
   await openClientCard(page);
-  await goOffline(page);
   await startTesting(page);
+  await expect(page.getByTestId('test-group-body')).toBeVisible();
+  await goOffline(page);
   await page.getByTestId('test-save').click();
   await expect(snackBar(page, 'Введите хотя бы одно значение')).toBeVisible();
   await page.getByTestId('metric-value-1').fill('65,5');
+  // The snack lies over the save bar until it goes; the pointer resting on it would hold it.
+  await page.mouse.move(10, 200);
+  await expect(snackBar(page, 'Введите хотя бы одно значение')).toBeHidden();
   await page.getByTestId('test-save').click();
   await expect(snackBar(page, 'Тестирование сохранится при связи')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/students/2002');
