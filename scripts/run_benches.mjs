@@ -21,6 +21,7 @@ const benches = [
   'parent_finance_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
+  'chat_bench',
   'client_home_bench',
   'help_search_bench',
   'startup_bench',
