@@ -22,7 +22,10 @@ import { invalidate } from '@/core/utils/invalidation';
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
 import { studentProvider } from '@/features/students/data/student_provider';
 import { showClientSlotPickerSheet } from '@/features/trainer_schedule/presentation/client_slot_picker_sheet';
-import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
+import {
+  studentPackageBalancesProvider,
+  studentPackageTransactionsProvider,
+} from '@/features/trainer_packages/data/trainer_packages_provider';
 import { PackageAttendanceCard } from '@/features/trainer_packages/presentation/package_attendance_card';
 import { StudentPackageBalancesSection } from '@/features/trainer_packages/presentation/student_package_balances_section';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -104,14 +107,16 @@ export function TrainerClientPage({ studentId }: { studentId: number }) {
   const base = `/students/${studentId}`;
   const archived = client.state === 'data' && client.value.status === 'archive';
 
-  // Each read settles on its own, so one failing cannot break the gesture.
+  // Each read settles on its own, so one failing cannot break the gesture. The recent trainings
+  // are read from the attendance history, which is what is renewed for them.
   const refresh = () =>
     Promise.all(
       (
         [
           studentProvider(studentId),
           studentAttendanceHistoryProvider(studentId),
-          trainerPackageBalancesProvider,
+          studentPackageBalancesProvider(studentId),
+          studentPackageTransactionsProvider(studentId),
         ] as Atom<Promise<unknown>>[]
       ).map((provider) => {
         invalidate(store, provider);
