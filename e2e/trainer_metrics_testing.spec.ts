@@ -155,3 +155,21 @@ test('offline a testing waits, locked, and is sent once the network is back', as
   // Three earlier weights and this one: the replay stored it once.
   await expect(pointRows(page)).toHaveCount(4);
 });
+
+test('a client never tested: the empty section still offers the first testing', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'trainer@rilu.test');
+  await page.getByTestId('trainer-tab-clients').click();
+  await page.getByTestId('student_card_2003').click();
+  const section = page.getByTestId('student-metrics-section');
+  await expect(section.getByText(/^Замеров пока нет\./)).toBeVisible();
+  await expect(section.getByTestId('metrics-last-test')).toHaveCount(0);
+  await section.scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/trainer-client-metrics-empty.png` });
+  await expectAccessible(page);
+  await section.getByRole('button', { name: 'Провести тестирование' }).click();
+  await expect(page.getByTestId('test-client-name')).toHaveText('Григорьева Светлана');
+});
