@@ -4,7 +4,7 @@
 //
 //   npx tsx bench/chat_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { addMessage, chatStoreOf } from '../demo-service/src/chat_store';
+import { addMessage, chatStoreOf, readKey } from '../demo-service/src/chat_store';
 import type { DemoState } from '../demo-service/src/state';
 import { logFirstOpening, onAppPage, openInApp } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
@@ -15,6 +15,7 @@ const MESSAGES = 2000;
 function aLongHistory(state: DemoState): void {
   const store = chatStoreOf(state);
   const seeded = store.messages.splice(0);
+  store.nextId = 1;
   const start = Date.now() - 30 * 86_400_000;
   for (let i = 0; i < MESSAGES - seeded.length; i++) {
     addMessage(store, {
@@ -27,7 +28,11 @@ function aLongHistory(state: DemoState): void {
       created_at: new Date(start + i * 60_000).toISOString(),
     });
   }
-  for (const message of seeded) addMessage(store, { ...message });
+  // The seeded fortnight comes last, its ids after the long history's.
+  for (const { id: _seededId, ...message } of seeded) addMessage(store, message);
+  for (const side of ['client', 'trainer'] as const) {
+    store.reads.set(readKey(20, 2002, side), store.nextId - 1);
+  }
 }
 
 await onAppPage(
