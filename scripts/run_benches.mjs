@@ -23,6 +23,7 @@ const benches = [
   'trainer_attention_bench',
   'trainer_operations_bench',
   'trainer_packages_bench',
+  'chat_bench',
   'client_home_bench',
   'help_search_bench',
   'achievements_bench',

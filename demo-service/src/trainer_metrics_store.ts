@@ -33,12 +33,14 @@ export interface MetricsStore {
   archived: Set<string>;
   measurements: MetricMeasurement[];
   nextMeasurementId: number;
+  /** Test sessions already stored, by caller, club and idempotency key: a replay stores nothing. */
+  sessions: Map<string, true>;
 }
 
 const DAY_MS = 24 * 3_600_000;
 export const EDITABLE_MS = DAY_MS;
 
-function localDay(date: Date): string {
+export function localDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -59,6 +61,7 @@ export const metricsStoreOf = statePart('trainer_metrics', (): MetricsStore => {
       created_at: new Date(now - seed.days_ago * DAY_MS - 3_600_000).toISOString(),
     })),
     nextMeasurementId: MEASUREMENT_SEED.length + 1,
+    sessions: new Map(),
   };
 });
 

@@ -5,12 +5,14 @@ import type { Context } from 'hono';
 import { callerOf, clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import type { MetricDirection } from '../seed/trainer_metrics';
 import { clubStudentById } from '../student_records';
 import {
   catalogOf,
   historyJson,
   isEditable,
+  localDay,
   metricDirections,
   metricJson,
   metricsStoreOf,
@@ -149,6 +151,37 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
     );
   });
 
+  routes.post('/trainer-metrics/students/:id/measurements', ...trainerOnly, async (c) => {
+    const { state } = c.get('runtime');
+    const clubId = clubOf(c).club.id;
+    const student = clubStudentById(state, clubId, metricId(c));
+    if (student === undefined) return detail(c, 404, 'Клиент не найден');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+    const store = metricsStoreOf(state);
+    const session = sessionOf(body, store, clubId);
+    if (typeof session === 'string') return detail(c, 422, session);
+    const trainerName = callerOf(c).user.full_name;
+    const key = c.req.header('X-Idempotency-Key')?.trim();
+    const memo = key ? writeMemoKey(callerOf(c).user.id, clubId, key) : null;
+    if (memo === null || !store.sessions.has(memo)) {
+      const created_at = new Date().toISOString();
+      for (const { metric_id, value } of session.values) {
+        store.measurements.push({
+          id: store.nextMeasurementId++,
+          club_id: clubId,
+          student_id: student.id,
+          metric_id,
+          value,
+          measured_on: session.measured_on,
+          created_at,
+        });
+      }
+      if (memo !== null) rememberAnswer(store.sessions, memo, true);
+    }
+    return c.json(studentMetricsJson(store, clubId, student.id, trainerName), 201);
+  });
+
   routes.patch('/trainer-metrics/measurements/:id', ...trainerOnly, async (c) => {
     const body = await readJsonObject(c);
     const value = body?.value;
@@ -174,6 +207,51 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
   });
 
   return routes;
+}
+
+const MAX_DAYS_BACK = 365;
+const MAX_VALUES = 100;
+
+/** A day of the last year and one number per active metric of the club; else a Russian detail. */
+function sessionOf(
+  body: Record<string, unknown>,
+  store: ReturnType<typeof metricsStoreOf>,
+  clubId: number,
+): { measured_on: string; values: { metric_id: number; value: number }[] } | string {
+  const day = body.measured_on;
+  if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
+    return 'Дата тестирования: yyyy-MM-dd';
+  }
+  const today = new Date();
+  const earliest = new Date(today.getFullYear(), today.getMonth(), today.getDate() - MAX_DAYS_BACK);
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const date = new Date(y, m - 1, d);
+  if (date.getDate() !== d || date.getMonth() !== m - 1) return 'Дата тестирования: нет такой даты';
+  if (day > localDay(today)) return 'Дата тестирования не может быть в будущем';
+  if (date < earliest) return 'Дата тестирования: не раньше чем год назад';
+  const values = body.values;
+  if (!Array.isArray(values) || values.length === 0) return 'Нет ни одного значения';
+  if (values.length > MAX_VALUES) return `Не больше ${MAX_VALUES} значений за раз`;
+  const active = new Set(
+    catalogOf(store, clubId)
+      .filter((m) => !store.archived.has(`${clubId}:${m.id}`))
+      .map((m) => m.id),
+  );
+  const read: { metric_id: number; value: number }[] = [];
+  for (const item of values as unknown[]) {
+    const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof entry.metric_id !== 'number' || !active.has(entry.metric_id)) {
+      return 'Показатель не найден в вашем наборе';
+    }
+    if (typeof entry.value !== 'number' || !Number.isFinite(entry.value)) {
+      return 'Значение должно быть числом';
+    }
+    read.push({ metric_id: entry.metric_id, value: entry.value });
+  }
+  return { measured_on: day, values: read };
 }
 
 /** A measurement of the caller's club, still within its day of corrections. */

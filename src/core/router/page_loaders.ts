@@ -256,4 +256,12 @@ export const pageLoaders: PageLoaders = {
     ),
   ReferralPage: () =>
     import('@/features/referral/presentation/referral_page').then((module) => module.ReferralPage),
+  TrainerTestSessionPage: () =>
+    import('@/features/trainer_clients/presentation/metrics/trainer_test_session_page').then(
+      (module) => module.TrainerTestSessionPage,
+    ),
+  TrainerMetricHistoryPage: () =>
+    import('@/features/trainer_clients/presentation/metrics/trainer_metric_history_page').then(
+      (module) => module.TrainerMetricHistoryPage,
+    ),
 };

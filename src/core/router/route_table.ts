@@ -95,6 +95,8 @@ export interface PageProps {
   TrainerAttentionPage: NoProps;
   TrainerLocationsPage: NoProps;
   TrainerMetricsCatalogPage: NoProps;
+  TrainerTestSessionPage: { readonly clientId: number; readonly clientName: string | null };
+  TrainerMetricHistoryPage: { readonly clientId: number; readonly metricId: number };
   TrainerFinancePage: NoProps;
   TrainerOperationsPage: { readonly period: string };
   CoachesPage: NoProps;
@@ -414,6 +416,21 @@ const shellRoutes: RouteObject[] = [
           studentId,
           message: extraText(input.extra, 'message'),
         })),
+      }),
+      route('metrics/test', {
+        page: byId('TrainerTestSessionPage', 'Тестирование', 'id', (clientId, input) => ({
+          clientId,
+          clientName: extraText(input.extra, 'clientName'),
+        })),
+        redirect: trainerOnly,
+      }),
+      route('metrics/:metricId', {
+        page: page('TrainerMetricHistoryPage', 'Показатель', (input) => {
+          const clientId = parseIntParam(input.params.id);
+          const metricId = parseIntParam(input.params.metricId);
+          return clientId === null || metricId === null ? null : { clientId, metricId };
+        }),
+        redirect: trainerOnly,
       }),
     ]),
   ]),

@@ -181,9 +181,9 @@ export function ChatPage({
           }}
         >
           {shown
-            .map((message, index) => (
+            .map((message) => (
               <MessageBubble
-                key={message.pending ? `p:${message.clientMsgId}` : `m:${message.id}:${index}`}
+                key={message.pending ? `p:${message.clientMsgId}` : `m:${message.id}`}
                 message={message}
                 own={own(message)}
                 api={controller.api}

@@ -3,6 +3,8 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { invalidate } from '@/core/utils/invalidation';
 import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
 import {
   MetricHistory,
@@ -14,6 +16,7 @@ import {
   metricDeltaImproved,
   parseMetricDate,
   studentMetricsCacheKey,
+  studentMetricsProvider,
   trainerMetricCatalogProvider,
   trainerMetricFullCatalogProvider,
   trainerMetricsNotifierProvider,
@@ -195,3 +198,121 @@ describe('the catalogue against the service', () => {
     expect(await app.db.getPendingOutbox()).toEqual([]);
   });
 });
+
+describe('test sessions against the service', () => {
+  const cutNetwork = () =>
+    demo.server.use(http.all(`${new URL(DEMO_API_BASE).origin}/*`, () => HttpResponse.error()));
+  const measurementsOf = () =>
+    (demo.runtime.state.parts.trainer_metrics as { measurements: { student_id: number }[] })
+      .measurements;
+
+  async function trainer() {
+    const app = await signedInOffline(demo, 'trainer@rilu.test', { [currentClubIdKey]: 20 });
+    const catalog = await app.store.get(trainerMetricCatalogProvider);
+    return { app, catalog, notifier: trainerMetricsNotifierProvider(app.store) };
+  }
+
+  it('saves online and counts the records of the day; a foreign metric or a text stores nothing', async () => {
+    const { app, catalog, notifier } = await trainer();
+    // Her plank was 90 s today; 95 beats it, weight has no records.
+    const result = await notifier.saveTestSession(
+      catalog,
+      new Date(),
+      2002,
+      new Map([
+        [6, 95],
+        [1, 67.2],
+      ]),
+    );
+    expect(result).toEqual({ queued: false, records: 1 });
+    const set = await app.store.get(studentMetricsProvider(2002));
+    expect(set.metrics.find((m) => m.metric_id === 6)?.latest_value).toBe(95);
+
+    const before = measurementsOf().length;
+    for (const values of [
+      { metric_id: 999, value: 1 },
+      { metric_id: 6, value: '12' },
+    ]) {
+      const answer = await app.store
+        .get(apiClientProvider)
+        .post(
+          '/trainer-metrics/students/2002/measurements',
+          { measured_on: formatMetricDate(new Date()), values: [values] },
+          { validateStatus: () => true },
+        );
+      expect(answer.status).toBe(422);
+      expect(typeof (answer.data as { detail?: unknown }).detail).toBe('string');
+    }
+    expect(measurementsOf()).toHaveLength(before);
+  });
+
+  it('offline: two saves of a day leave one waiting point; a fetch meanwhile keeps the copy; the replay stores once', async () => {
+    const { app, catalog, notifier } = await trainer();
+    await app.store.get(studentMetricsProvider(2002));
+    const before = measurementsOf().length;
+    cutNetwork();
+    const day = new Date();
+    expect(await notifier.saveTestSession(catalog, day, 2002, new Map([[4, 10]]))).toEqual({
+      queued: true,
+      // Today's plank record stays counted; a first pull-up value is none.
+      records: 1,
+    });
+    await notifier.saveTestSession(catalog, day, 2002, new Map([[4, 12]]));
+    const pullUps = async () =>
+      (await app.store.get(studentMetricsProvider(2002))).metrics.find((m) => m.metric_id === 4);
+    expect((await pullUps())?.points).toMatchObject([{ id: null, value: 12, editable: true }]);
+    demo.server.resetHandlers();
+
+    // A read while both rows wait renews nothing: the waiting values stay on screen.
+    invalidate(app.store, studentMetricsProvider(2002));
+    await app.store.get(studentMetricsProvider(2002));
+    await settleReads();
+    invalidate(app.store, studentMetricsProvider(2002));
+    expect((await pullUps())?.points[0]?.id).toBeNull();
+
+    expect(await app.service.syncOutbox()).toBe(true);
+    expect(measurementsOf().length - before).toBe(2);
+    // The replay of a save that arrived, with its key, stores nothing more.
+    const queuedKey = (await app.db.getOutboxEvents({ limit: 5, statuses: [] }))[0]!;
+    await app.store
+      .get(apiClientProvider)
+      .post(
+        `/trainer-metrics/students/2002/measurements`,
+        (queuedKey.payload as { data: unknown }).data,
+        { headers: { 'X-Idempotency-Key': queuedKey.idempotencyKey } },
+      );
+    expect(measurementsOf().length - before).toBe(2);
+
+    invalidate(app.store, studentMetricsProvider(2002));
+    await app.store.get(studentMetricsProvider(2002));
+    await settleReads();
+    invalidate(app.store, studentMetricsProvider(2002));
+    expect((await pullUps())?.points.every((p) => p.id !== null)).toBe(true);
+  });
+
+  it('corrects and deletes while editable; the last point takes its metric out of the set', async () => {
+    const { app, notifier } = await trainer();
+    const set = await app.store.get(studentMetricsProvider(2002));
+    const plank = set.metrics.find((m) => m.metric_id === 6)!;
+    const today = plank.points.at(-1)!;
+    expect(plank.points.map((p) => p.editable)).toEqual([false, false, true]);
+    await notifier.updateMeasurement(today.id!, 2002, 50);
+    const corrected = (await app.store.get(studentMetricsProvider(2002))).metrics.find(
+      (m) => m.metric_id === 6,
+    )!;
+    expect(corrected).toMatchObject({ latest_value: 50, delta: -25, delta_improved: false });
+    await expect(notifier.updateMeasurement(plank.points[0]!.id!, 2002, 1)).rejects.toMatchObject({
+      response: { status: 409 },
+    });
+
+    cutNetwork();
+    for (const p of corrected.points) await notifier.deleteMeasurement(p.id!, 2002);
+    const left = await app.store.get(studentMetricsProvider(2002));
+    expect(left.metrics.map((m) => m.metric_id)).toEqual([1]);
+    expect(left.records_in_last_session).toBe(0);
+  });
+});
+
+async function settleReads(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}

@@ -1,8 +1,11 @@
 import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { isOfflineQueued } from '@/core/api/offline_queue';
+import { HTTP_REQUEST_ENTITY, isOfflineQueued } from '@/core/api/offline_queue';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
+import { appDatabaseProvider } from '@/core/offline/app_database_provider';
+import type { AppDatabase } from '@/core/offline/database/app_database';
+import { OutboxStatus } from '@/core/offline/outbox_store';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -363,6 +366,25 @@ export function studentMetricsJson(set: StudentMetrics): JsonObject {
   };
 }
 
+const MEASUREMENT_PATH = '/trainer-metrics/';
+const WAITING = [OutboxStatus.pending, OutboxStatus.failed, OutboxStatus.conflict];
+
+/**
+ * Whether a measurement write still waits in the outbox. Its change lives only in the patched
+ * copy until it is sent, so a fetched set must not be stored over it meanwhile.
+ */
+async function measurementWriteWaits(database: AppDatabase): Promise<boolean> {
+  const rows = await database.getOutboxEvents({
+    limit: 500,
+    statuses: WAITING,
+    entity: HTTP_REQUEST_ENTITY,
+  });
+  return rows.some((row) => {
+    const path = row.payload.path;
+    return typeof path === 'string' && path.startsWith(MEASUREMENT_PATH);
+  });
+}
+
 /** One client's metric set: the copy at once, renewed in the background for the next run. */
 export const studentMetricsProvider = atomFamily((clientId: number) => {
   const provider = refreshableAtom(async (get: Getter): Promise<StudentMetrics> => {
@@ -371,12 +393,14 @@ export const studentMetricsProvider = atomFamily((clientId: number) => {
     const clubId = get(currentClubIdProvider);
     const client = get(apiClientProvider);
     const preferences = get(sharedPreferencesProvider);
+    const database = get(appDatabaseProvider);
     const key = studentMetricsCacheKey(clubId, clientId);
     const fetch = async () => {
       const { data } = await client.get<unknown>(`/trainer-metrics/students/${clientId}`);
       if (!isJsonObject(data)) return StudentMetrics.empty;
       // Read before storing: an answer that does not read never replaces the copy.
       const read = StudentMetrics.fromJson(data);
+      if (await measurementWriteWaits(database)) return read;
       await JsonCache.saveMap(preferences, key, data);
       return read;
     };
@@ -388,6 +412,12 @@ export const studentMetricsProvider = atomFamily((clientId: number) => {
   provider.debugLabel = `studentMetricsProvider(${clientId})`;
   return provider;
 });
+
+export interface MeasurementSaveResult {
+  readonly queued: boolean;
+  /** Records set on the last test day. */
+  readonly records: number;
+}
 
 export interface MetricChanges {
   readonly name?: string;
@@ -442,6 +472,65 @@ export class TrainerMetricsNotifier {
     });
     await this.afterCatalogWrite();
     return isJsonObject(data) && data.deleted === true;
+  }
+
+  /** One testing: offline it waits in the outbox and the copy shows its values at once. */
+  async saveTestSession(
+    catalog: readonly TrainerMetric[],
+    date: Date,
+    clientId: number,
+    values: ReadonlyMap<number, number>,
+  ): Promise<MeasurementSaveResult> {
+    const response = await this.client.post<unknown>(
+      `/trainer-metrics/students/${clientId}/measurements`,
+      {
+        measured_on: formatMetricDate(date),
+        values: [...values].map(([metric_id, value]) => ({ metric_id, value })),
+      },
+      // The key travels with the queued copy too, so a replay of a save that did arrive stores
+      // nothing twice.
+      { headers: { 'X-Idempotency-Key': crypto.randomUUID() } },
+    );
+    if (isOfflineQueued(response)) {
+      const set = await this.applyLocalSession(catalog, date, clientId, values);
+      invalidate(this.store, studentMetricsProvider(clientId));
+      return { queued: true, records: set.records_in_last_session };
+    }
+    const set = StudentMetrics.fromJson(objectOf(response.data));
+    await this.saveStudentCache(clientId, set);
+    invalidate(this.store, studentMetricsProvider(clientId));
+    return { queued: false, records: set.records_in_last_session };
+  }
+
+  private async applyLocalSession(
+    catalog: readonly TrainerMetric[],
+    date: Date,
+    clientId: number,
+    values: ReadonlyMap<number, number>,
+  ): Promise<StudentMetrics> {
+    let set = this.readStudentCache(clientId);
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    for (const [metricId, value] of values) {
+      const history =
+        set.metrics.find((m) => m.metric_id === metricId) ??
+        historyFromCatalog(catalog.find((m) => m.id === metricId));
+      if (history === null) continue;
+      const points: MetricPoint[] = [
+        ...history.points.filter((p) => p.measured_on === null || !sameDay(p.measured_on, day)),
+        {
+          id: null,
+          measured_on: day,
+          value,
+          is_record: false,
+          editable: true,
+          club_id: null,
+          trainer_name: null,
+        },
+      ];
+      set = StudentMetrics.withMetric(set, MetricHistory.withPoints(history, points));
+    }
+    await this.saveStudentCache(clientId, set);
+    return set;
   }
 
   /**
@@ -526,6 +615,25 @@ export class TrainerMetricsNotifier {
     invalidate(this.store, trainerMetricCatalogProvider);
     invalidate(this.store, trainerMetricFullCatalogProvider);
   }
+}
+
+function historyFromCatalog(metric: TrainerMetric | undefined): MetricHistory | null {
+  if (metric === undefined) return null;
+  return {
+    metric_id: metric.id,
+    name: metric.name,
+    unit: metric.unit,
+    direction: metric.direction,
+    group: metric.group,
+    group_title: metric.group_title,
+    is_custom: metric.is_custom,
+    latest_value: null,
+    latest_on: null,
+    latest_is_record: false,
+    delta: null,
+    delta_improved: null,
+    points: [],
+  };
 }
 
 function objectOf(data: unknown): JsonObject {

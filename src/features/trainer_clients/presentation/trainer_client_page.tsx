@@ -22,7 +22,10 @@ import { invalidate } from '@/core/utils/invalidation';
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
 import { studentProvider } from '@/features/students/data/student_provider';
 import { showClientSlotPickerSheet } from '@/features/trainer_schedule/presentation/client_slot_picker_sheet';
-import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
+import {
+  studentPackageBalancesProvider,
+  studentPackageTransactionsProvider,
+} from '@/features/trainer_packages/data/trainer_packages_provider';
 import { PackageAttendanceCard } from '@/features/trainer_packages/presentation/package_attendance_card';
 import { StudentPackageBalancesSection } from '@/features/trainer_packages/presentation/student_package_balances_section';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -36,6 +39,7 @@ import { ClientContactRow, ClientHeader, ClientMainInfoCard } from './client_hea
 import { useClientInviteDialog } from './client_invite_dialog';
 import { useUnreadCount } from './client_list_card';
 import { ClientRecentSessionsSection } from './client_recent_sessions_section';
+import { StudentMetricsSection } from './metrics/student_metrics_section';
 import { settleTrainerRefresh } from './settle_trainer_refresh';
 import { StudentEngagementSection } from './student_engagement_section';
 import { TrainerRefreshState } from './trainer_refresh_state';
@@ -103,14 +107,16 @@ export function TrainerClientPage({ studentId }: { studentId: number }) {
   const base = `/students/${studentId}`;
   const archived = client.state === 'data' && client.value.status === 'archive';
 
-  // Each read settles on its own, so one failing cannot break the gesture.
+  // Each read settles on its own, so one failing cannot break the gesture. The recent trainings
+  // are read from the attendance history, which is what is renewed for them.
   const refresh = () =>
     Promise.all(
       (
         [
           studentProvider(studentId),
           studentAttendanceHistoryProvider(studentId),
-          trainerPackageBalancesProvider,
+          studentPackageBalancesProvider(studentId),
+          studentPackageTransactionsProvider(studentId),
         ] as Atom<Promise<unknown>>[]
       ).map((provider) => {
         invalidate(store, provider);
@@ -154,6 +160,7 @@ export function TrainerClientPage({ studentId }: { studentId: number }) {
           onTap={() => navigation.go(`${base}/attendance`)}
         />
         <ClientRecentSessionsSection clientId={studentId} limit={3} />
+        <StudentMetricsSection clientId={studentId} clientName={value.fullName} />
         <StudentEngagementSection clientId={studentId} />
         <ClientMainInfoCard client={value} />
         <Button

@@ -103,7 +103,8 @@ export function MetricRow({
   );
 }
 
-function Choice({
+/** One choice of an actions sheet; a dangerous one in the error colour. */
+export function Choice({
   icon,
   text,
   line,
