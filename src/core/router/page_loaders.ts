@@ -256,4 +256,12 @@ export const pageLoaders: PageLoaders = {
     ),
   ReferralPage: () =>
     import('@/features/referral/presentation/referral_page').then((module) => module.ReferralPage),
+  CompetitionDetailsPage: () =>
+    import('@/features/competitions/presentation/competition_details_page').then(
+      (module) => module.CompetitionDetailsPage,
+    ),
+  CompetitionFinishPage: () =>
+    import('@/features/competitions/presentation/results/competition_finish_page').then(
+      (module) => module.CompetitionFinishPage,
+    ),
 };
