@@ -16,14 +16,19 @@ async function storedEntry(page: Page, id: number) {
   return (await answer.json()) as { version: number; coach_notes: string | null; status: string };
 }
 
-test('coach: a past competition → "Результаты": marks, a self-saving note, one save', async ({
-  page,
-}) => {
+async function openAutumnResults(page: Page): Promise<void> {
   await signedInCoach(page, 'coach1@rilu.test');
   await page.getByRole('button', { name: 'Турниры' }).click();
+  await expect(page).toHaveURL(/\/competitions$/);
   await page.getByTestId('competitions-segment-history').click();
   await page.getByTestId(`competition-card-${AUTUMN}`).click();
   await expect(page.getByTestId('competition-details-title')).toHaveText('Соревнование');
+}
+
+test('coach: a past competition → "Результаты": marks, a self-saving note, one save', async ({
+  page,
+}) => {
+  await openAutumnResults(page);
   await expect(page.getByTestId('competition-results-tile')).toContainText(
     'Можно заполнить и исправить в любое время',
   );
@@ -41,8 +46,8 @@ test('coach: a past competition → "Результаты": marks, a self-saving
   await page.getByRole('option', { name: 'синий' }).click();
   // The belt fills the result of the row the place chip made.
   await page.getByTestId(`add-result-${DASHA}`).click();
-  await expect(card.getByLabel('Результат')).toHaveValue('синий');
-  await expect(card.getByLabel('Место')).toHaveValue('1');
+  await expect(card.getByRole('textbox', { name: 'Результат', exact: true })).toHaveValue('синий');
+  await expect(card.getByRole('textbox', { name: 'Место', exact: true })).toHaveValue('1');
 
   await page.getByTestId(`coach-note-toggle-${DASHA}`).click();
   await page.getByTestId(`coach-note-input-${DASHA}`).fill('Разобрать захват  ');
@@ -77,10 +82,7 @@ test('coach: a past competition → "Результаты": marks, a self-saving
 test('coach: a stale application answers "Ошибка: " with the service text and keeps the marks', async ({
   page,
 }) => {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await page.getByTestId('competitions-segment-history').click();
-  await page.getByTestId(`competition-card-${AUTUMN}`).click();
+  await openAutumnResults(page);
   await page.getByTestId('competition-results-tile').click();
   await page.getByTestId('mark-all-participated').click();
   await expect(page.getByTestId('results-summary')).toHaveText('Были: 2 из 2 · Призёров: 0');

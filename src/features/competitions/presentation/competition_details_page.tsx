@@ -67,10 +67,11 @@ export function CompetitionDetailsPage({ competitionId }: { competitionId: numbe
             <CardActionArea
               data-testid="competition-results-tile"
               onClick={() =>
-                navigation.push(
-                  `/competitions/${competition.id}/finish`,
-                  Competition.toJson(competition),
-                )
+                navigation.push(`/competitions/${competition.id}/finish`, {
+                  ...Competition.toJson(competition),
+                  // The record's own write form leaves it out; reading it back needs it.
+                  created_at: competition.createdAt.toISOString(),
+                })
               }
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>

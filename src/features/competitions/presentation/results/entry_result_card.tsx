@@ -48,7 +48,8 @@ import type { ResultDraft, ResultSelection } from './result_selection';
 
 const PARTICIPATED_COLOUR = '#10B981';
 const QUALIFICATION_ICON_COLOUR = '#F59E0B';
-const SAVED_GREEN = '#388E3C';
+// A shade darker than the usual status green, so the small text stays readable.
+const SAVED_GREEN = '#2E7D32';
 
 function placeColour(place: number, theme: Theme): string {
   if (place === 1) return '#F59E0B';
@@ -205,6 +206,8 @@ export function EntryResultCard({
     entry.category?.trim() ?? '',
   ].filter((part) => part !== '');
   const noteActive = selection.hasCoachNote || selection.noteEditorOpen;
+  // Labels on the coloured chips take the readable one of white and dark text.
+  const onParticipated = theme.palette.getContrastText(PARTICIPATED_COLOUR);
   const editChanged = (action: () => void) => () => {
     if (!canEdit) return;
     action();
@@ -230,7 +233,11 @@ export function EntryResultCard({
           label="Был"
           data-testid={`participated-${entry.id}`}
           aria-pressed={selection.participated}
-          icon={selection.participated ? <Check sx={{ color: '#fff !important' }} /> : undefined}
+          icon={
+            selection.participated ? (
+              <Check sx={{ color: `${onParticipated} !important` }} />
+            ) : undefined
+          }
           variant={selection.participated ? 'filled' : 'outlined'}
           onClick={
             canEdit
@@ -239,7 +246,7 @@ export function EntryResultCard({
           }
           sx={
             selection.participated
-              ? { bgcolor: PARTICIPATED_COLOUR, color: '#fff', fontWeight: 700 }
+              ? { bgcolor: PARTICIPATED_COLOUR, color: onParticipated, fontWeight: 700 }
               : undefined
           }
         />
@@ -256,7 +263,9 @@ export function EntryResultCard({
               onClick={canEdit ? editChanged(() => togglePlace(selection, place)) : undefined}
               sx={{
                 fontWeight: 700,
-                ...(selected ? { bgcolor: colour, color: '#fff' } : {}),
+                ...(selected
+                  ? { bgcolor: colour, color: theme.palette.getContrastText(colour) }
+                  : {}),
               }}
             />
           );
@@ -315,7 +324,7 @@ export function EntryResultCard({
             borderRadius: '10px',
             p: 1.25,
             mb: 1,
-            bgcolor: alpha(theme.palette.action.hover, 0.45),
+            bgcolor: alpha(theme.palette.text.primary, 0.04),
             border: `1px solid ${alpha(theme.palette.divider, 0.7)}`,
           }}
         >

@@ -39,7 +39,11 @@ describe('the marks an entry starts with', () => {
   it.each([
     ['"Участие" alone gives no row', { result: 'Участие' }, []],
     ['a place equal to its result gives the place only', { place: 3, result: '3' }, [{ place: 3 }]],
-    ['a place and a time give both', { place: 1, result: '12.4 с' }, [{ place: 1, result: '12.4 с' }]],
+    [
+      'a place and a time give both',
+      { place: 1, result: '12.4 с' },
+      [{ place: 1, result: '12.4 с' }],
+    ],
     [
       'recorded rows win and carry their manual flag from the details',
       {
