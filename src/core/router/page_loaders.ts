@@ -264,4 +264,8 @@ export const pageLoaders: PageLoaders = {
     import('@/features/competitions/presentation/results/competition_finish_page').then(
       (module) => module.CompetitionFinishPage,
     ),
+  ParentTournamentsPage: () =>
+    import('@/features/competitions/presentation/parent_tournaments_page').then(
+      (module) => module.ParentTournamentsPage,
+    ),
 };
