@@ -66,7 +66,7 @@ test('coach: a past competition → "Результаты": marks, a self-saving
   await expect(summary).toHaveText('Были: 1 из 2 · Призёров: 1');
 
   await page.getByTestId('save-results').click();
-  await expect(snackBar(page, 'Результаты сохранены')).toBeVisible();
+  await expect(snackBar(page, 'Результаты сохранены. Получено наград: 1')).toBeVisible();
   await expect(page.getByTestId('competition-details-title')).toBeVisible();
   const stored = await storedEntry(page, DASHA);
   expect(stored).toMatchObject({ version: 2, status: 'participated' });

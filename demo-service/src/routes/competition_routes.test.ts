@@ -35,6 +35,9 @@ describe('recording a past competition', () => {
       ],
     });
     expect(finish.status).toBe(200);
+    expect((finish.body as Json).new_achievements).toEqual([
+      { type: 'first_podium', student_id: 1003, place: 1 },
+    ]);
     const after = (await request('GET', `/competitions/${AUTUMN}/entries`)).body as Json[];
     expect(after.map((e) => [e.version, e.status, e.place])).toEqual([
       [2, 'participated', 1],

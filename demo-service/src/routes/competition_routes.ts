@@ -203,6 +203,14 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
       return detail(c, 409, 'Результаты уже изменены. Обновите список участников');
     }
+    // A student's first podium place in the club earns an award.
+    const hadPodium = (studentId: number) =>
+      store.entries.some(
+        (e) => e.student_id === studentId && e.place !== null && e.place >= 1 && e.place <= 3,
+      );
+    const podiumBefore = new Set(
+      changes.filter(({ entry }) => hadPodium(entry!.student_id)).map(({ entry }) => entry!.id),
+    );
     for (const { item, entry } of changes) {
       const results = Array.isArray(item.results)
         ? (item.results as unknown[]).filter(isObject)
@@ -223,9 +231,14 @@ export function competitionRoutes(): Hono<DemoEnv> {
       }
       entry!.version += 1;
     }
+    const newAchievements = changes
+      .map(({ entry }) => entry!)
+      .filter((e) => e.place !== null && e.place <= 3 && e.place >= 1 && !podiumBefore.has(e.id))
+      .map((e) => ({ type: 'first_podium', student_id: e.student_id, place: e.place }));
     return c.json({
       ...competitionJson(store, competition),
       entries: changes.map(({ entry }) => entryJson(c, entry!)),
+      new_achievements: newAchievements,
     });
   });
 
