@@ -25,7 +25,7 @@ import { clientPortalRoutes, clientPortalTestRoutes } from './routes/client_port
 import { chatRoutes, chatTestRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
-import { competitionRoutes } from './routes/competition_routes';
+import { competitionRoutes, competitionTestRoutes } from './routes/competition_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { notificationRulesRoutes } from './routes/notification_rules_routes';
@@ -201,6 +201,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, syncRoutes());
   app.route(API_BASE_PATH, syncDeltaRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, competitionTestRoutes());
   app.route(API_BASE_PATH, analyticsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, balanceTestRoutes());

@@ -17,6 +17,12 @@ const staff = [
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
 
+// Results and coach notes are written by those who run the club's sport; an administrator reads.
+const writers = [requireAuth, requireClub, requireRole('owner', 'coach', 'superadmin')] as const;
+
+/** The longest coach note kept. */
+const COACH_NOTE_MAX = 4000;
+
 type Json = Record<string, unknown>;
 
 interface CompetitionStore {
@@ -32,8 +38,8 @@ interface CompetitionStore {
 export const storeOf = statePart('competitions', (): CompetitionStore => ({
   competitions: structuredClone([...SEED_COMPETITIONS]),
   entries: structuredClone([...SEED_ENTRIES]),
-  nextCompetitionId: 6002,
-  nextEntryId: 6104,
+  nextCompetitionId: 6003,
+  nextEntryId: 6106,
   localCompetitions: new Map(),
 }));
 
@@ -176,7 +182,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     },
   );
 
-  routes.post('/competitions/:id/finish', ...staff, async (c) => {
+  routes.post('/competitions/:id/finish', ...writers, async (c) => {
     const competition = clubCompetition(c);
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const body = await readJsonObject(c);
@@ -197,6 +203,14 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
       return detail(c, 409, 'Результаты уже изменены. Обновите список участников');
     }
+    // A student's first podium place in the club earns an award.
+    const hadPodium = (studentId: number) =>
+      store.entries.some(
+        (e) => e.student_id === studentId && e.place !== null && e.place >= 1 && e.place <= 3,
+      );
+    const podiumBefore = new Set(
+      changes.filter(({ entry }) => hadPodium(entry!.student_id)).map(({ entry }) => entry!.id),
+    );
     for (const { item, entry } of changes) {
       const results = Array.isArray(item.results)
         ? (item.results as unknown[]).filter(isObject)
@@ -217,11 +231,51 @@ export function competitionRoutes(): Hono<DemoEnv> {
       }
       entry!.version += 1;
     }
+    const newAchievements = changes
+      .map(({ entry }) => entry!)
+      .filter((e) => e.place !== null && e.place <= 3 && e.place >= 1 && !podiumBefore.has(e.id))
+      .map((e) => ({ type: 'first_podium', student_id: e.student_id, place: e.place }));
     return c.json({
       ...competitionJson(store, competition),
       entries: changes.map(({ entry }) => entryJson(c, entry!)),
+      new_achievements: newAchievements,
     });
   });
 
+  routes.patch('/competitions/:id/entries/:entryId/coach-notes', ...writers, async (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    const body = await readJsonObject(c);
+    if (body === null || (body.note !== null && typeof body.note !== 'string')) {
+      return detail(c, 422, 'Заметка должна быть текстом');
+    }
+    const entryId = Number(c.req.param('entryId'));
+    const entry = storeOf(c.get('runtime').state).entries.find(
+      (e) => e.competition_id === competition.id && e.id === entryId,
+    );
+    if (entry === undefined) return detail(c, 404, 'Entry not found');
+    const note = (typeof body.note === 'string' ? body.note.trim() : '').slice(0, COACH_NOTE_MAX);
+    entry.coach_notes = note === '' ? null : note;
+    return c.json({ id: entry.id, coach_notes: entry.coach_notes });
+  });
+
+  return routes;
+}
+
+/** Test hook (mounted only with test hooks on): an entry as stored. */
+export function competitionTestRoutes(): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  routes.get('/__test__/competition-entries/:id', (c) => {
+    const id = Number(c.req.param('id'));
+    const entry = storeOf(c.get('runtime').state).entries.find((e) => e.id === id);
+    if (entry === undefined) return detail(c, 404, 'Entry not found');
+    return c.json({
+      version: entry.version,
+      status: entry.status,
+      results: entry.results,
+      field_values: entry.field_values,
+      coach_notes: entry.coach_notes,
+    });
+  });
   return routes;
 }

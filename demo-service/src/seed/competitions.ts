@@ -1,5 +1,5 @@
-// One competition of «Олимп» with three entries of the middle group. Competition ids 6001+,
-// entry ids 6101+.
+// Competitions of «Олимп» with entries of the middle group: an upcoming one and a past one whose
+// results are not recorded yet. Competition ids 6001+, entry ids 6101+.
 import { OLIMP_CLUB_ID } from '../seed';
 
 export interface SeedCompetition {
@@ -9,6 +9,7 @@ export interface SeedCompetition {
   date: string;
   status: string;
   created_at: string;
+  entry_field_schema?: Record<string, unknown>[];
 }
 
 export interface SeedEntry {
@@ -35,6 +36,16 @@ export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
     status: 'planned',
     created_at: '2026-12-01T12:00:00',
   },
+  // Past, with a belt among the entry fields and nothing recorded yet.
+  {
+    id: 6002,
+    club_id: OLIMP_CLUB_ID,
+    name: 'Осенний турнир по дзюдо',
+    date: '2026-11-15',
+    status: 'completed',
+    created_at: '2026-10-20T12:00:00',
+    entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
+  },
 ];
 
 /** A fresh registration, without results. */
@@ -60,11 +71,13 @@ export function newEntry(
   };
 }
 
-const entry = (id: number, studentId: number) =>
-  newEntry(id, 6001, studentId, '2026-12-02T12:00:00');
+const entry = (id: number, studentId: number, competitionId = 6001) =>
+  newEntry(id, competitionId, studentId, '2026-12-02T12:00:00');
 
 export const SEED_ENTRIES: readonly SeedEntry[] = [
   entry(6101, 1001),
   entry(6102, 1003),
   entry(6103, 1006),
+  entry(6104, 1003, 6002),
+  entry(6105, 1006, 6002),
 ];

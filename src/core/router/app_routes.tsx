@@ -31,15 +31,18 @@ function lazyPages(loaders: PageLoaders): PageComponents {
 
 type PageComponents = { readonly [N in PageName]?: ComponentType<PageProps[N]> };
 
+const loadedPages = lazyPages(pageLoaders);
+const FinishPage = loadedPages.CompetitionFinishPage;
+
 /** The built pages; a page missing here shows its placeholder. */
 const pages: PageComponents = {
-  ...lazyPages(pageLoaders),
+  ...loadedPages,
   SplashPage,
-  CompetitionFinishPage: ({ competition }) =>
-    competition === null ? (
+  CompetitionFinishPage: ({ competitionId, competition }) =>
+    competition === null || FinishPage === undefined ? (
       <CompetitionNotFoundPage />
     ) : (
-      <PlaceholderPage title="Итоги соревнования" />
+      <FinishPage competitionId={competitionId} competition={competition} />
     ),
 };
 

@@ -264,4 +264,16 @@ export const pageLoaders: PageLoaders = {
     import('@/features/trainer_clients/presentation/metrics/trainer_metric_history_page').then(
       (module) => module.TrainerMetricHistoryPage,
     ),
+  CompetitionDetailsPage: () =>
+    import('@/features/competitions/presentation/competition_details_page').then(
+      (module) => module.CompetitionDetailsPage,
+    ),
+  CompetitionFinishPage: () =>
+    import('@/features/competitions/presentation/results/competition_finish_page').then(
+      (module) => module.CompetitionFinishPage,
+    ),
+  ParentTournamentsPage: () =>
+    import('@/features/competitions/presentation/parent_tournaments_page').then(
+      (module) => module.ParentTournamentsPage,
+    ),
 };

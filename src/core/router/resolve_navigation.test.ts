@@ -73,7 +73,7 @@ describe('resolveNavigation', () => {
     ],
     ['"/trainer-finance" in any club', '/trainer-finance', { auth: coach }, '/trainer-finance'],
     ['"/trainer-packages"', '/trainer-packages', { auth: coach, ...personal }, '/trainer-services'],
-    ['a competition id alone', '/competitions/5', { auth: coach }, '/competitions'],
+    ['a competition id alone', '/competitions/5', { auth: coach }, '/competitions/5'],
     [
       'competition results for a parent',
       '/competitions/5/finish',

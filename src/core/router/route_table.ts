@@ -102,6 +102,7 @@ export interface PageProps {
   CoachesPage: NoProps;
   TrainerReportsPage: NoProps;
   CompetitionsPage: NoProps;
+  CompetitionDetailsPage: { readonly competitionId: number };
   /** The record a navigation attached, or null (then the page says the competition was not found). */
   CompetitionFinishPage: { readonly competitionId: number; readonly competition: object | null };
   SettingsPage: { readonly packagesOnly: boolean };
@@ -507,7 +508,11 @@ const shellRoutes: RouteObject[] = [
     '/competitions',
     { page: plain('CompetitionsPage', 'Соревнования'), redirect: clubOnly('/home') },
     [
-      route(':id', { redirect: always('/competitions') }),
+      route(':id', {
+        page: byId('CompetitionDetailsPage', 'Соревнование', 'id', (competitionId) => ({
+          competitionId,
+        })),
+      }),
       route(':id/finish', {
         page: byId('CompetitionFinishPage', 'Итоги соревнования', 'id', (competitionId, input) => ({
           competitionId,

@@ -6,6 +6,7 @@ import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import {
   CompetitionDeletionImpact,
   archivedCompetitionsProvider,
+  competitionEntriesProvider,
   competitionProvider,
   competitionsNotifierProvider,
   competitionsProvider,
@@ -40,7 +41,7 @@ describe('the competitions notifier', () => {
     const [row] = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
     expect(JSON.stringify(row?.payload)).toContain(String(created.id));
     const list = await app.store.get(competitionsProvider);
-    expect(list.map((c) => c.id)).toEqual([created.id, CUP]);
+    expect(list.map((c) => c.id)).toEqual([created.id, CUP, 6002]);
     expect(list[0]!.date).toEqual(new Date(2027, 2, 1));
   });
 
@@ -143,5 +144,37 @@ describe('the competitions notifier', () => {
     competitionProvider.remove(7);
     expect((await app.store.get(competitionProvider(7))).name).toBe('Турнир 7');
     await expect(app.store.get(competitionProvider(8))).rejects.toThrow();
+  });
+
+  it('a finish reaches the service once, or waits in the outbox and says so', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const notifier = competitionsNotifierProvider(app.store);
+    const row = (version: number) => ({
+      entry_id: 6104,
+      expected_version: version,
+      participated: true,
+      results: [{ place: 2 }],
+    });
+    expect(await notifier.finishCompetition(6002, [row(1)])).toEqual([]);
+    expect(notifier.lastFinishQueuedOffline).toBe(false);
+    const [entry] = await app.store.get(competitionEntriesProvider(6002));
+    expect(entry).toMatchObject({ version: 2, place: 2, status: 'participated' });
+
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/competitions/6002/finish`, () => HttpResponse.error()),
+    );
+    expect(await notifier.finishCompetition(6002, [row(2)])).toEqual([]);
+    expect(notifier.lastFinishQueuedOffline).toBe(true);
+  });
+
+  it('a coach note comes back trimmed, and fails offline instead of queueing', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const notifier = competitionsNotifierProvider(app.store);
+    expect(await notifier.saveEntryCoachNote(6002, 6104, '  захват  ')).toBe('захват');
+    const path = `${DEMO_API_BASE}/competitions/6002/entries/6104/coach-notes`;
+    demo.server.use(http.patch(path, () => HttpResponse.error()));
+    await expect(notifier.saveEntryCoachNote(6002, 6104, 'ещё')).rejects.toThrow();
+    const outbox = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
+    expect(outbox).toEqual([]);
   });
 });

@@ -181,9 +181,23 @@ export function localCompetition(
   };
 }
 
+/** The prefixes of the tournament-history copies, dropped when results or notes change. */
+export const COACH_TOURNAMENTS_CACHE_PREFIX = 'rilu_cache_coach_tournaments_';
+export const PARENT_TOURNAMENTS_CACHE_PREFIX = 'rilu_cache_parent_tournaments_';
+
+const COACH_NOTE_OFFLINE = 'Нет сети для сохранения заметки';
+
 /** Every competition call of the app. */
 export class CompetitionsNotifier {
   constructor(private readonly store: AppStore) {}
+
+  /** Whether the last `finishCompetition` was answered by the outbox instead of the service. */
+  lastFinishQueuedOffline = false;
+
+  private clubHeader(): Record<string, string> {
+    const clubId = this.store.get(currentClubIdProvider);
+    return clubId === null ? {} : { 'X-Club-ID': String(clubId) };
+  }
 
   private get client() {
     return this.store.get(apiClientProvider);
@@ -304,6 +318,70 @@ export class CompetitionsNotifier {
     invalidate(this.store, studentsProvider);
     invalidate(this.store, studentsNotifierProvider(this.store).stateAtom);
     return queued;
+  }
+
+  /**
+   * Records a whole application's results in one request; answers the awards it earned. Queued
+   * offline, the entries' copy survives as the snapshot the queued marks are shown over.
+   */
+  async finishCompetition(
+    competitionId: number,
+    entries: readonly Record<string, unknown>[],
+  ): Promise<Record<string, unknown>[]> {
+    const response = await this.client.post<unknown>(`/competitions/${competitionId}/finish`, {
+      entries,
+    });
+    const queued = isOfflineQueued(response);
+    this.lastFinishQueuedOffline = queued;
+    const service = this.store.get(offlineSyncProvider);
+    await service.invalidateCompetitionEntriesCache(competitionId, {
+      preserveOfflineSnapshot: queued,
+    });
+    if (!queued) {
+      await service.invalidateCompetitionsCache();
+      const preferences = this.store.get(sharedPreferencesProvider);
+      await JsonCache.removeWithPrefix(preferences, COACH_TOURNAMENTS_CACHE_PREFIX);
+      await JsonCache.removeWithPrefix(preferences, PARENT_TOURNAMENTS_CACHE_PREFIX);
+    } else if (entries.length > 0) {
+      await service.markCompetitionHasResultsInCache(competitionId);
+    }
+    invalidate(this.store, competitionsProvider);
+    invalidate(this.store, competitionProvider(competitionId));
+    invalidate(this.store, competitionEntriesProvider(competitionId));
+    const data = queued ? null : response.data;
+    if (!isJsonObject(data) || !Array.isArray(data.new_achievements)) return [];
+    return (data.new_achievements as unknown[]).filter(isJsonObject).map((item) => ({ ...item }));
+  }
+
+  /** Saves a coach's private note on an entry; online only. Answers the note the service kept. */
+  async saveEntryCoachNote(
+    competitionId: number,
+    entryId: number,
+    note: string,
+  ): Promise<string | null> {
+    const userId = (await this.store.get(authStateProvider)).userId;
+    const response = await this.client.patch<unknown>(
+      `/competitions/${competitionId}/entries/${entryId}/coach-notes`,
+      { note },
+      {
+        headers: this.clubHeader(),
+        extras: { skip_offline_queue: true, redact_http_log: true },
+      },
+    );
+    const data = isJsonObject(response.data) ? response.data : {};
+    if (data.offline_queued === true) throw new Error(COACH_NOTE_OFFLINE);
+    const saved = typeof data.coach_notes === 'string' ? data.coach_notes : null;
+    // A sign-out or account switch during the request: the new user's copies stay untouched.
+    if ((await this.store.get(authStateProvider)).userId === userId) {
+      await this.store
+        .get(offlineSyncProvider)
+        .updateCompetitionEntryCoachNoteCache(competitionId, entryId, saved);
+      await JsonCache.removeWithPrefix(
+        this.store.get(sharedPreferencesProvider),
+        COACH_TOURNAMENTS_CACHE_PREFIX,
+      );
+    }
+    return saved;
   }
 }
 

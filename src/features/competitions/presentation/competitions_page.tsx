@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useBackNavigation } from '@/core/router/app_navigation';
+import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { formatPeriod } from '@/features/finance/presentation/period_selector';
@@ -30,6 +30,7 @@ import type { CompetitionSegment } from './competitions_page_rules';
 export function CompetitionsPage() {
   const store = useStore();
   const back = useBackNavigation('/home');
+  const navigation = useAppNavigation();
   const competitions = useAsyncState(competitionsProvider);
   const [segment, setSegment] = useState<CompetitionSegment>(0);
   const [search, setSearch] = useState('');
@@ -75,7 +76,12 @@ export function CompetitionsPage() {
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}
         >
           {shown.map((competition) => (
-            <CompetitionCard key={competition.id} competition={competition} archived={false} />
+            <CompetitionCard
+              key={competition.id}
+              competition={competition}
+              archived={false}
+              onOpen={() => navigation.push(`/competitions/${competition.id}`)}
+            />
           ))}
         </Box>
       </PullToRefresh>

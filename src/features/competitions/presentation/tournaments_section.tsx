@@ -40,8 +40,8 @@ export function TournamentsSection({ studentId }: { studentId: number; displayNa
       {items.length === 0 ? (
         <EmptyState
           icon={EmojiEvents}
-          title="Пока нет соревнований"
-          message="Турниры ученика появятся здесь"
+          title="Пока нет турниров"
+          message="Турниры и места появятся после первого участия."
         />
       ) : (
         <List data-testid="tournaments-list">

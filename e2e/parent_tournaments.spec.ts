@@ -1,0 +1,19 @@
+import { expect } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+
+// A parent opens a child's tournaments from the child's home: the quick action shows once the
+// child has a tournament history.
+
+test("parent1: Артём's home → tournaments lists the city championship", async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'parent1@rilu.test');
+  await expect.poll(() => address(page)).toBe('/home');
+  await page.getByTestId('quick-action-tournaments').click();
+  await expect.poll(() => address(page)).toBe('/parent/students/1001/tournaments');
+  await expect(page.getByTestId('parent-tournaments-title')).toHaveText(/^Турниры — .*Артём/);
+  await expect(page.getByTestId('tournaments-list')).toContainText('Первенство города по дзюдо');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/parent_tournaments.png` });
+  await expectAccessible(page);
+});

@@ -1,0 +1,288 @@
+import DoneAll from '@mui/icons-material/DoneAll';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import Save from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useBlocker } from 'react-router';
+import { useBackNavigation } from '@/core/router/app_navigation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { formatDayMonthYear } from '@/shared/utils/russian_dates';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { Competition } from '../../data/competition_model';
+import {
+  competitionEntriesProvider,
+  competitionsNotifierProvider,
+  parentStudentTournamentsProvider,
+} from '../../data/competitions_provider';
+import { markAllParticipated } from './entry_card_rules';
+import { EntryResultCard } from './entry_result_card';
+import { finishRow, isQualificationField } from './result_selection';
+import { ResultsPageModel } from './results_page_model';
+
+const SNACK_MS = 2500;
+
+/** The results page of one competition: marks for the whole application, saved in one request. */
+export function CompetitionFinishPage({ competition: record }: { competition: object | null }) {
+  // The record travels with the navigation; an unreadable one is treated as none.
+  const competition = useMemo(() => {
+    try {
+      return record === null ? null : Competition.fromJson(record);
+    } catch {
+      return null;
+    }
+  }, [record]);
+  if (competition === null) {
+    return (
+      <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>
+        Соревнование не найдено
+      </Typography>
+    );
+  }
+  return <FinishBody competition={competition} />;
+}
+
+function FinishBody({ competition }: { competition: Competition }) {
+  const store = useStore();
+  const snacks = useSnackMessenger();
+  const back = useBackNavigation('/competitions');
+  const auth = useAtomValue(authStateSnapshotProvider);
+  const role = auth.value?.role;
+  const canEdit = role === 'owner' || role === 'coach';
+  const entries = useAsyncState(competitionEntriesProvider(competition.id));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [saving, setSaving] = useState(false);
+  const [unsaved, setUnsaved] = useState(false);
+  const [model] = useState(
+    () => new ResultsPageModel(competition, () => competitionsNotifierProvider(store), rebuild),
+  );
+  useEffect(() => model.setEditing(canEdit), [model, canEdit]);
+  useEffect(() => {
+    model.mount();
+    return () => model.unmount();
+  }, [model]);
+  const autosave = model.autosave;
+
+  const qualificationFields = useMemo(
+    () => Competition.parsedFieldSchema(competition).filter(isQualificationField),
+    [competition],
+  );
+
+  const active =
+    entries.state === 'data' ? entries.value.filter((entry) => entry.status !== 'withdrawn') : [];
+  // Every active entry's marks exist from the first render: the summary counts them all.
+  const marks = active.map((entry) => ({ entry, selection: model.selectionOf(entry) }));
+
+  const markChanged = () => {
+    if (!canEdit) return;
+    model.setUnsaved(true);
+    setUnsaved(true);
+    rebuild();
+  };
+
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) =>
+      model.blocksLeaving && currentLocation.pathname !== nextLocation.pathname,
+  );
+  useEffect(() => {
+    if (!unsaved) return;
+    const warn = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [unsaved]);
+
+  const participatedCount = marks.filter(({ selection }) => selection.participated).length;
+  const prizeCount = marks.filter(
+    ({ selection }) => selection.participated && selection.hasPrizePlace,
+  ).length;
+
+  const save = async () => {
+    if (!canEdit) {
+      snacks.enqueueSnackbar('Недостаточно прав для сохранения результатов', {
+        autoHideDuration: 4000,
+      });
+      return;
+    }
+    autosave.flush();
+    setSaving(true);
+    try {
+      const notifier = competitionsNotifierProvider(store);
+      const achievements = await notifier.finishCompetition(
+        competition.id,
+        marks.map(({ entry, selection }) => finishRow(entry, selection)),
+      );
+      for (const { entry } of marks) {
+        invalidate(store, parentStudentTournamentsProvider(entry.studentId));
+      }
+      if (!model.mounted) return;
+      model.setUnsaved(false);
+      setUnsaved(false);
+      back();
+      snacks.enqueueSnackbar(
+        notifier.lastFinishQueuedOffline
+          ? 'Нет сети — результаты в очереди синхронизации'
+          : achievements.length === 0
+            ? 'Результаты сохранены'
+            : `Результаты сохранены. Получено наград: ${achievements.length}`,
+        { autoHideDuration: SNACK_MS },
+      );
+    } catch (error) {
+      if (model.mounted) {
+        snacks.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, {
+          variant: 'error',
+          autoHideDuration: SNACK_MS,
+        });
+      }
+    } finally {
+      if (model.mounted) setSaving(false);
+    }
+  };
+
+  let body;
+  if (entries.state === 'loading') body = <CenteredProgress />;
+  else if (entries.state === 'error') {
+    body = (
+      <ErrorView
+        message={humanizeError(entries.error)}
+        onRetry={() => invalidate(store, competitionEntriesProvider(competition.id))}
+      />
+    );
+  } else if (marks.length === 0) {
+    body = (
+      <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6, px: 2 }}>
+        В заявке пока нет участников
+      </Typography>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
+          <EmojiEvents color="primary" aria-hidden />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="body1">{competition.name}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {formatDayMonthYear(competition.date)}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+          <Typography
+            variant="body2"
+            data-testid="results-summary"
+            sx={{ fontWeight: 600, color: 'text.secondary', flex: 1 }}
+          >
+            {`Были: ${participatedCount} из ${marks.length} · Призёров: ${prizeCount}`}
+          </Typography>
+          {canEdit && (
+            <Button
+              size="small"
+              startIcon={<DoneAll />}
+              data-testid="mark-all-participated"
+              disabled={participatedCount === marks.length}
+              onClick={() => {
+                if (markAllParticipated(marks.map(({ selection }) => selection))) markChanged();
+              }}
+            >
+              Все были
+            </Button>
+          )}
+        </Box>
+        <Divider />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 2 }}>
+          {marks.map(({ entry, selection }) => (
+            <EntryResultCard
+              key={entry.id}
+              entry={entry}
+              selection={selection}
+              qualificationFields={qualificationFields}
+              canEdit={canEdit}
+              onChanged={markChanged}
+              onRebuild={rebuild}
+              onNoteChanged={() => autosave.schedule(entry.id, selection)}
+              onPersistNote={(force) => void autosave.persist(entry.id, selection, { force })}
+            />
+          ))}
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        title="Результаты соревнования"
+        onBack={back}
+        data-testid="competition-finish"
+        actions={
+          canEdit ? undefined : (
+            <Typography variant="caption" sx={{ color: 'text.secondary', fontSize: 12 }}>
+              Только просмотр
+            </Typography>
+          )
+        }
+      />
+      <Box sx={{ flex: 1 }}>{body}</Box>
+      {canEdit && marks.length > 0 && (
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            p: 2,
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            bgcolor: 'background.default',
+          }}
+        >
+          <Button
+            fullWidth
+            variant="contained"
+            data-testid="save-results"
+            disabled={saving}
+            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <Save />}
+            onClick={() => void save()}
+          >
+            Сохранить результаты
+          </Button>
+        </Box>
+      )}
+      <Dialog
+        open={blocker.state === 'blocked'}
+        onClose={() => blocker.reset?.()}
+        aria-labelledby="finish-leave-title"
+      >
+        <DialogTitle id="finish-leave-title">Есть несохранённые изменения</DialogTitle>
+        <DialogContent>
+          <Typography>Выйти и потерять введённые результаты?</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="finish-leave-stay" onClick={() => blocker.reset?.()}>
+            Остаться
+          </Button>
+          <Button
+            variant="contained"
+            data-testid="finish-leave-go"
+            onClick={() => {
+              model.confirmLeaving();
+              blocker.proceed?.();
+            }}
+          >
+            Выйти
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
