@@ -256,4 +256,12 @@ export const pageLoaders: PageLoaders = {
     ),
   ReferralPage: () =>
     import('@/features/referral/presentation/referral_page').then((module) => module.ReferralPage),
+  GuardianOnboardingPage: () =>
+    import('@/features/guardian/presentation/onboarding/guardian_onboarding_page').then(
+      (module) => module.GuardianOnboardingPage,
+    ),
+  GuardianPathPage: () =>
+    import('@/features/guardian/presentation/path/guardian_path_page').then(
+      (module) => module.GuardianPathPage,
+    ),
 };

@@ -72,29 +72,26 @@ export const guardianSnapshotProvider = atomFamily((childProfileId: number) =>
 );
 
 export const guardianPathProvider = atomFamily((childProfileId: number) =>
-  refreshableAtom(
-    async (get): Promise<GuardianPath> => (await requireRepository(get)).getPath(childProfileId),
+  refreshableAtom(async (get): Promise<GuardianPath> =>
+    (await requireRepository(get)).getPath(childProfileId),
   ),
 );
 
 export const guardianEventsProvider = atomFamily((childProfileId: number) =>
-  refreshableAtom(
-    async (get): Promise<GuardianPresentationEvents> =>
-      (await requireRepository(get)).getEvents(childProfileId),
+  refreshableAtom(async (get): Promise<GuardianPresentationEvents> =>
+    (await requireRepository(get)).getEvents(childProfileId),
   ),
 );
 
 export const guardianCatalogProvider = atomFamily((childProfileId: number) =>
-  refreshableAtom(
-    async (get): Promise<GuardianCatalog> =>
-      (await requireRepository(get)).getCatalog(childProfileId),
+  refreshableAtom(async (get): Promise<GuardianCatalog> =>
+    (await requireRepository(get)).getCatalog(childProfileId),
   ),
 );
 
 export const guardianContributionsProvider = atomFamily((childProfileId: number) =>
-  refreshableAtom(
-    async (get): Promise<GuardianContributions> =>
-      (await requireRepository(get)).getContributions(childProfileId),
+  refreshableAtom(async (get): Promise<GuardianContributions> =>
+    (await requireRepository(get)).getContributions(childProfileId),
   ),
 );
 

@@ -46,7 +46,9 @@ function date(value: unknown): Date {
 }
 
 function maps(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? (value as unknown[]).filter(isJsonObject).map((m) => ({ ...m })) : [];
+  return Array.isArray(value)
+    ? (value as unknown[]).filter(isJsonObject).map((m) => ({ ...m }))
+    : [];
 }
 
 function ints(value: unknown): number[] {
