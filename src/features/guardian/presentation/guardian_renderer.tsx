@@ -31,6 +31,36 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
 
+/**
+ * The amber form number, drawn as SVG: the figure is one picture, and a greyed preview of a
+ * later form must not read as text of too little contrast.
+ */
+function BadgeNumber({ state, size }: { state: number; size: number }) {
+  const text = String(state);
+  const width = Math.max(32, 16 + text.length * 8);
+  return (
+    <svg
+      width={width}
+      height={32}
+      style={{ position: 'absolute', right: size * 0.12, bottom: size * 0.13 }}
+    >
+      <rect width={width} height={32} rx={16} fill="#FFB547" />
+      <text
+        x={width / 2}
+        y={16}
+        textAnchor="middle"
+        dominantBaseline="central"
+        fill="#34230B"
+        fontSize={12}
+        fontWeight={700}
+        fontFamily="inherit"
+      >
+        {text}
+      </text>
+    </svg>
+  );
+}
+
 function FallbackFigure({
   speciesCode,
   state,
@@ -76,26 +106,7 @@ function FallbackFigure({
           }}
         />
       </Box>
-      <Box
-        component="span"
-        sx={{
-          position: 'absolute',
-          right: size * 0.12,
-          bottom: size * 0.13,
-          minWidth: 16,
-          p: '8px',
-          boxSizing: 'content-box',
-          borderRadius: 999,
-          bgcolor: '#FFB547',
-          color: '#34230B',
-          fontWeight: 700,
-          fontSize: 12,
-          lineHeight: '16px',
-          textAlign: 'center',
-        }}
-      >
-        {state}
-      </Box>
+      <BadgeNumber state={state} size={size} />
     </Box>
   );
 }

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -13,7 +14,6 @@ import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { appPath } from '@/core/router/app_location';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import type { RefObject } from 'react';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { ParentChild } from '@/features/parent/data/parent_child';
 import type { ParentChild as ParentChildRecord } from '@/features/parent/data/parent_child';
@@ -38,6 +38,14 @@ import { keptLoadable } from '../kept_loadable';
 import type { Kept } from '../kept_loadable';
 import { RiluSoundToggleButton } from '../rilu_sound_toggle_button';
 import { GuardianPathView } from './guardian_path_view';
+
+/**
+ * The event the path last opened, per child: it outlives the page while the event page is on
+ * top, so coming back does not open the same event again.
+ */
+const presentedEventProvider = atomFamily((_childProfileId: number) =>
+  atom(() => ({ current: null as string | null })),
+);
 
 const eventLocation = (childProfileId: number, eventPublicId: string) =>
   appPath('/parent/children/:childProfileId/guardian/event/:eventPublicId', {
@@ -132,7 +140,7 @@ function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentI
   const eventsAtom = useMemo(() => loadable(guardianEventsProvider(id)), [id]);
   const snapshot = settledValue(useAtomValue(snapshotAtom));
   const events = useAtomValue(eventsAtom);
-  const presentedRef = useRef<string | null>(null);
+  const presentedRef = useMemo(() => store.get(presentedEventProvider(id)), [store, id]);
   const here = useRef(location.key);
 
   const hasSnapshot = snapshot !== 'loading' && snapshot !== 'error' && snapshot !== null;
@@ -159,7 +167,7 @@ function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentI
       }
     }, 0);
     return () => clearTimeout(timer);
-  }, [hasSnapshot, pending, events.state, id, mounted, navigate, location.key]);
+  }, [hasSnapshot, pending, events.state, id, mounted, navigate, location.key, presentedRef]);
 
   if (snapshot === 'loading') return <CenteredProgress />;
   if (snapshot === 'error') return <RetryButton store={store} childProfileId={id} />;
@@ -183,7 +191,7 @@ function GuardianPathContent({
   child: ParentChildRecord;
   studentId: number;
   snapshot: GuardianSnapshot;
-  presentedRef: RefObject<string | null>;
+  presentedRef: { current: string | null };
 }) {
   const store = useStore();
   const navigate = useNavigate();
