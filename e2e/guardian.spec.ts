@@ -154,6 +154,8 @@ test("without the flag the onboarding is closed; another family's child is refus
 test("Артём's path: hero, map, one transformation for a double tap, and a form opened elsewhere", async ({
   page,
 }) => {
+  // Energy for several forms, so one is still ready after the first transformation.
+  await page.request.post('/api/v1/__test__/guardian/3001/energy', { data: { amount: 500 } });
   await openHome(page);
   await tab(page, 'Путь').click();
   await expect.poll(() => address(page)).toBe('/parent/path');
@@ -180,26 +182,8 @@ test("Артём's path: hero, map, one transformation for a double tap, and a f
   await page.goBack();
   await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 6 из 20');
 
-  const token = await accessToken(page);
-  const auth = { Authorization: `Bearer ${token}` };
-  const events = (await (
-    await page.request.get('/api/v1/parent/children/3001/guardian/presentation-events', {
-      headers: auth,
-    })
-  ).json()) as { items: { public_id: string }[] };
-  for (const event of events.items) {
-    await page.request.put(
-      `/api/v1/parent/children/3001/guardian/presentation-events/${event.public_id}/receipt`,
-      { headers: auth, data: { status: 'seen' } },
-    );
-  }
-  await page.request.post('/api/v1/__test__/guardian/3001/energy', { data: { amount: 500 } });
-  // The path shows its copy at once and renews it quietly: the second visit shows the new energy.
-  const renewed = page.waitForResponse((r) => r.url().endsWith('/parent/children/3001/guardian'));
-  await page.reload();
-  await renewed;
-  await page.reload();
   await expect(page.getByTestId('guardian-advance-button')).toBeVisible();
+  const auth = { Authorization: `Bearer ${await accessToken(page)}` };
   await page.request.post('/api/v1/parent/children/3001/guardian/open', {
     headers: auth,
     data: { expected_form: 7 },
@@ -208,6 +192,9 @@ test("Артём's path: hero, map, one transformation for a double tap, and a f
   await expect(
     snackBar(page, 'Эта форма уже открыта на другом устройстве. Данные обновлены.'),
   ).toBeVisible();
+  // The form opened elsewhere brought its own event: the reloaded path opens it once.
+  await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\//);
+  await page.goBack();
   await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 7 из 20');
   await shoot(page, 'guardian-path-conflict');
 });

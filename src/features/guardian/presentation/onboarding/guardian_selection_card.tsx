@@ -96,9 +96,14 @@ export function GuardianSelectionCard({
   };
 
   const move = (delta: number) => {
-    if (shift !== 0) return;
-    if (still) land(page + delta);
-    else setShift(delta);
+    // A tap during a turn finishes that turn at once and starts the next from its page.
+    const from = page + shift;
+    if (still) {
+      land(from + delta);
+      return;
+    }
+    if (shift !== 0) land(from);
+    setShift(delta);
   };
 
   const onPointerDown = (event: PointerEvent) => {

@@ -43,9 +43,20 @@ import { GuardianPathView } from './guardian_path_view';
  * The event the path last opened, per child: it outlives the page while the event page is on
  * top, so coming back does not open the same event again.
  */
-const presentedEventProvider = atomFamily((_childProfileId: number) =>
-  atom(() => ({ current: null as string | null })),
-);
+const presentedEventProvider = atomFamily((_childProfileId: number) => atom<string | null>(null));
+
+/** The stored id as a ref-like handle, read and written only from effects and handlers. */
+function presentedEventHandle(store: AppStore, childProfileId: number) {
+  const provider = presentedEventProvider(childProfileId);
+  return {
+    get current(): string | null {
+      return store.get(provider);
+    },
+    set current(value: string | null) {
+      store.set(provider, value);
+    },
+  };
+}
 
 const eventLocation = (childProfileId: number, eventPublicId: string) =>
   appPath('/parent/children/:childProfileId/guardian/event/:eventPublicId', {
@@ -140,7 +151,7 @@ function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentI
   const eventsAtom = useMemo(() => loadable(guardianEventsProvider(id)), [id]);
   const snapshot = settledValue(useAtomValue(snapshotAtom));
   const events = useAtomValue(eventsAtom);
-  const presentedRef = useMemo(() => store.get(presentedEventProvider(id)), [store, id]);
+  const presentedRef = useMemo(() => presentedEventHandle(store, id), [store, id]);
   const here = useRef(location.key);
 
   const hasSnapshot = snapshot !== 'loading' && snapshot !== 'error' && snapshot !== null;
@@ -152,7 +163,8 @@ function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentI
   // A pending event opens once per id, after the frame, and only while this page is on top.
   useEffect(() => {
     if (!hasSnapshot) {
-      presentedRef.current = null;
+      // Only a child known to have no guardian forgets; a loading snapshot keeps the id.
+      if (snapshot === null) presentedRef.current = null;
       return;
     }
     if (pending === null) {
@@ -167,7 +179,17 @@ function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentI
       }
     }, 0);
     return () => clearTimeout(timer);
-  }, [hasSnapshot, pending, events.state, id, mounted, navigate, location.key, presentedRef]);
+  }, [
+    hasSnapshot,
+    snapshot,
+    pending,
+    events.state,
+    id,
+    mounted,
+    navigate,
+    location.key,
+    presentedRef,
+  ]);
 
   if (snapshot === 'loading') return <CenteredProgress />;
   if (snapshot === 'error') return <RetryButton store={store} childProfileId={id} />;
