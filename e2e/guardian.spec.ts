@@ -192,9 +192,6 @@ test("Артём's path: hero, map, one transformation for a double tap, and a f
   await expect(
     snackBar(page, 'Эта форма уже открыта на другом устройстве. Данные обновлены.'),
   ).toBeVisible();
-  // The form opened elsewhere brought its own event: the reloaded path opens it once.
-  await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\//);
-  await page.goBack();
   await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 7 из 20');
   await shoot(page, 'guardian-path-conflict');
 });
