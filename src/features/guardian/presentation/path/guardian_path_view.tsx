@@ -178,17 +178,17 @@ export function GuardianPathView({
   const journey = GuardianJourneyViewData.from(snapshot, path);
   const visual = GuardianSignVisual.of(snapshot.pathSignCode);
   const [selected, setSelected] = useState(journey.currentStateView.index);
-  const [seed, setSeed] = useState(snapshot.currentState);
+  const [taps, setTaps] = useState(0);
   const current = journey.currentStateView;
   const total = journey.states.length;
-  const phrase = journey.isCompleted
-    ? pickGuardianPhrase('completedJourney', childName, snapshot.name, seed)
-    : pickGuardianPhrase(
-        seed === snapshot.currentState ? 'idleMotivation' : visual.tapEvent,
-        childName,
-        snapshot.name,
-        seed,
-      );
+  // Until the first tap the guardian greets; every tap then picks a phrase of its sign.
+  const seed = snapshot.currentState + taps;
+  const situation = journey.isCompleted
+    ? 'completedJourney'
+    : taps === 0
+      ? 'idleMotivation'
+      : visual.tapEvent;
+  const phrase = pickGuardianPhrase(situation, childName, snapshot.name, seed);
   const heroLabel = `${snapshot.name}, ${snapshot.speciesName}, форма ${current.index} из ${total}`;
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-testid="guardian-path-view">
@@ -212,7 +212,7 @@ export function GuardianPathView({
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
           <ButtonBase
             aria-label={heroLabel}
-            onClick={() => setSeed((s) => s + 1)}
+            onClick={() => setTaps((n) => n + 1)}
             sx={{ borderRadius: '50%' }}
             data-testid="guardian-hero-figure"
           >
