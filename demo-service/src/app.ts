@@ -45,7 +45,7 @@ import { parentAttendanceRoutes } from './routes/parent_attendance_routes';
 import { parentConsentRoutes } from './routes/parent_consent_routes';
 import { parentRoutes } from './routes/parent_routes';
 import { parentNotificationRoutes } from './routes/parent_notification_routes';
-import { guardianRoutes } from './routes/guardian_routes';
+import { guardianRoutes, guardianTestRoutes } from './routes/guardian_routes';
 import { puzzlePictureRoutes, puzzleRoutes, puzzleTestRoutes } from './routes/puzzle_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -163,6 +163,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, guardianRoutes());
   app.route(API_BASE_PATH, puzzlePictureRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, puzzleTestRoutes());
+  if (runtime.config.testHooks) app.route(API_BASE_PATH, guardianTestRoutes());
   app.route(API_BASE_PATH, rolePreferenceRoutes());
   app.route(API_BASE_PATH, trainerLinkRoutes());
   app.route(API_BASE_PATH, clientPortalRoutes());

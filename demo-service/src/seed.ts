@@ -653,6 +653,15 @@ const features: TestingFeature[] = [
     status: 'testing',
     enabled: false,
   },
+  {
+    id: 3,
+    key: 'guardian_parent_mobile',
+    name: 'Хранитель ребёнка',
+    description: 'Путь Хранителя в кабинете родителя.',
+    version: '0.1.0',
+    status: 'testing',
+    enabled: true,
+  },
 ];
 
 export const DEMO_SEED: DemoSeed = deepFreeze({

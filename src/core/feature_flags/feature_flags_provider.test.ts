@@ -59,8 +59,9 @@ describe('feature flags', () => {
     expect(flags.map((f) => [f.key, f.enabled])).toEqual([
       ['voice_import', true],
       ['guardian_path', false],
+      [guardianParentMobileFlag, true],
     ]);
-    expect(JsonCache.readList(preferences, featureFlagsCacheKey)).toHaveLength(2);
+    expect(JsonCache.readList(preferences, featureFlagsCacheKey)).toHaveLength(3);
     expect(enabled('voice_import')).toBe(true);
     expect(enabled('guardian_path')).toBe(false);
     expect(enabled('other')).toBe(false);

@@ -276,4 +276,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/competitions/presentation/parent_tournaments_page').then(
       (module) => module.ParentTournamentsPage,
     ),
+  GuardianOnboardingPage: () =>
+    import('@/features/guardian/presentation/onboarding/guardian_onboarding_page').then(
+      (module) => module.GuardianOnboardingPage,
+    ),
+  GuardianPathPage: () =>
+    import('@/features/guardian/presentation/path/guardian_path_page').then(
+      (module) => module.GuardianPathPage,
+    ),
 };

@@ -1,42 +1,186 @@
+import { atom } from 'jotai';
+import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { isAxiosError } from '@/core/api/axios_guards';
-import { refreshableAtom } from '@/core/utils/invalidation';
+import { JsonCache } from '@/core/cache/json_cache';
+import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
-import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
-import type { JsonObject } from '@/shared/utils/json_read';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
+import { StudentAchievements } from '@/features/rewards/data/student_achievements';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { isJsonObject } from '@/shared/utils/json_read';
+import type {
+  GuardianAdvanceResult,
+  GuardianCatalog,
+  GuardianContributions,
+  GuardianPath,
+  GuardianPresentationEvents,
+  GuardianReceiptStatus,
+  GuardianSnapshot,
+} from '../domain/guardian_models';
+import { GuardianRepository } from './guardian_repository';
 
-// The child's guardian companion as the puzzle pages show it.
+// The repository of the signed-in user, the child's guardian reads (kept while the app runs, so
+// a reopened screen shows them at once) and the three writes with the reads each makes stale.
 
-export interface GuardianSnapshot {
-  readonly speciesCode: string;
-  readonly name: string;
-  readonly currentState: number;
+export const GUARDIAN_REQUIRES_AUTH = 'guardian_requires_auth';
+
+/** While the authentication state loads or fails, the last known user stays. */
+const signedInUserId = atom((get) => get(authStateSnapshotProvider).value?.userId ?? '');
+
+/**
+ * The user id is a derived text, so a new authentication state with the same user does not
+ * rebuild the repository nor anything that watches it.
+ */
+function repositoryOf(get: Getter, userId: string): GuardianRepository | null {
+  if (userId === '') return null;
+  return new GuardianRepository(get(apiClientProvider), get(sharedPreferencesProvider), userId);
 }
 
-export const GuardianSnapshot = {
-  fromJson(json: JsonObject): GuardianSnapshot {
-    return {
-      speciesCode: readString(json.species_code, ''),
-      name: readString(json.name, ''),
-      currentState: readInt(json.current_state, 1),
-    };
-  },
-};
+export const guardianRepositoryProvider: Atom<GuardianRepository | null> = atom((get) =>
+  repositoryOf(get, get(signedInUserId)),
+);
+guardianRepositoryProvider.debugLabel = 'guardianRepositoryProvider';
 
-/** None when nobody is signed in or the child has no guardian (404). */
+/** The reads wait for the authentication state once it is known. */
+async function currentRepository(get: Getter): Promise<GuardianRepository | null> {
+  let userId: string;
+  try {
+    userId = (await get(authStateProvider)).userId ?? '';
+  } catch {
+    userId = get(signedInUserId);
+  }
+  return userId === get(signedInUserId)
+    ? get(guardianRepositoryProvider)
+    : repositoryOf(get, userId);
+}
+
+async function requireRepository(get: Getter): Promise<GuardianRepository> {
+  const repository = await currentRepository(get);
+  if (repository === null) throw new Error(GUARDIAN_REQUIRES_AUTH);
+  return repository;
+}
+
+/** None when nobody is signed in or the child has no guardian yet. */
 export const guardianSnapshotProvider = atomFamily((childProfileId: number) =>
   refreshableAtom(async (get): Promise<GuardianSnapshot | null> => {
-    const auth = await get(authStateProvider);
-    if (!auth.userId) return null;
+    const repository = await currentRepository(get);
+    return repository === null ? null : repository.getSnapshot(childProfileId);
+  }),
+);
+
+export const guardianPathProvider = atomFamily((childProfileId: number) =>
+  refreshableAtom(async (get): Promise<GuardianPath> =>
+    (await requireRepository(get)).getPath(childProfileId),
+  ),
+);
+
+export const guardianEventsProvider = atomFamily((childProfileId: number) =>
+  refreshableAtom(async (get): Promise<GuardianPresentationEvents> =>
+    (await requireRepository(get)).getEvents(childProfileId),
+  ),
+);
+
+export const guardianCatalogProvider = atomFamily((childProfileId: number) =>
+  refreshableAtom(async (get): Promise<GuardianCatalog> =>
+    (await requireRepository(get)).getCatalog(childProfileId),
+  ),
+);
+
+export const guardianContributionsProvider = atomFamily((childProfileId: number) =>
+  refreshableAtom(async (get): Promise<GuardianContributions> =>
+    (await requireRepository(get)).getContributions(childProfileId),
+  ),
+);
+
+export function guardianAchievementsCacheKey(userId: string, studentId: number): string {
+  return `rilu_cache_guardian_ach_u${userId}_s${studentId}`;
+}
+
+/** A student's medals for the path: network first, the copy when that fails; never fails. */
+export const guardianAchievementsPreviewProvider = atomFamily((studentId: number) =>
+  refreshableAtom(async (get): Promise<StudentAchievements | null> => {
+    const repository = await currentRepository(get);
+    if (repository === null || studentId < 1) return null;
+    const preferences = get(sharedPreferencesProvider);
+    const key = guardianAchievementsCacheKey(repository.userId, studentId);
     try {
       const { data } = await get(apiClientProvider).get<unknown>(
-        `/parent/children/${childProfileId}/guardian`,
+        `/students/${studentId}/achievements`,
       );
-      return isJsonObject(data) ? GuardianSnapshot.fromJson(data) : null;
-    } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 404) return null;
-      throw error;
+      if (!isJsonObject(data)) return null;
+      await JsonCache.saveMap(preferences, key, data);
+      return StudentAchievements.fromJson({ ...data });
+    } catch {
+      try {
+        const copy = JsonCache.readMap(preferences, key);
+        return copy === null ? null : StudentAchievements.fromJson(copy);
+      } catch {
+        return null;
+      }
     }
   }),
 );
+
+/** Whether the calling screen is still shown; the actions invalidate only then. */
+export type StillMounted = () => boolean;
+
+function repositoryFor(store: AppStore): GuardianRepository {
+  const repository = store.get(guardianRepositoryProvider);
+  if (repository === null) throw new Error(GUARDIAN_REQUIRES_AUTH);
+  return repository;
+}
+
+export async function openGuardianForm(
+  store: AppStore,
+  childProfileId: number,
+  expectedForm: number,
+  mounted: StillMounted,
+): Promise<GuardianAdvanceResult> {
+  const result = await repositoryFor(store).openForm(childProfileId, expectedForm);
+  if (mounted()) {
+    invalidate(store, guardianSnapshotProvider(childProfileId));
+    invalidate(store, guardianPathProvider(childProfileId));
+    invalidate(store, guardianEventsProvider(childProfileId));
+  }
+  return result;
+}
+
+export async function activateGuardian(
+  store: AppStore,
+  childProfileId: number,
+  choice: { speciesCode: string; name: string; pathSignCode: string },
+  mounted: StillMounted,
+): Promise<GuardianSnapshot> {
+  const snapshot = await repositoryFor(store).activate(childProfileId, choice);
+  if (mounted()) {
+    invalidate(store, parentChildrenProvider);
+    invalidate(store, guardianSnapshotProvider(childProfileId));
+    invalidate(store, guardianPathProvider(childProfileId));
+    invalidate(store, guardianContributionsProvider(childProfileId));
+    invalidate(store, guardianEventsProvider(childProfileId));
+  }
+  return snapshot;
+}
+
+export function submitGuardianReceipt(
+  repository: GuardianRepository,
+  childProfileId: number,
+  eventPublicId: string,
+  status: GuardianReceiptStatus,
+): Promise<void> {
+  return repository.putReceipt(childProfileId, eventPublicId, status);
+}
+
+/** After a stale expectation (409): the child's copies go and the path reads anew. */
+export async function reloadGuardianAfterConflict(
+  store: AppStore,
+  childProfileId: number,
+): Promise<void> {
+  await store.get(guardianRepositoryProvider)?.clearChildCache(childProfileId);
+  invalidate(store, guardianSnapshotProvider(childProfileId));
+  invalidate(store, guardianPathProvider(childProfileId));
+  invalidate(store, guardianEventsProvider(childProfileId));
+}

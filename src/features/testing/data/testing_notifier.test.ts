@@ -33,6 +33,7 @@ describe('TestingNotifier', () => {
     expect((await notifier.build()).map((feature) => feature.key)).toEqual([
       'voice_import',
       'guardian_path',
+      'guardian_parent_mobile',
     ]);
     demo.server.use(
       http.get(`${DEMO_API_BASE}/testing/features`, () =>

@@ -1,0 +1,197 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import {
+  address,
+  demoPassword,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  snackBar,
+  test,
+} from './support/app_session';
+import { goOffline } from './support/offline';
+
+// A parent's road to a child's guardian: the "Путь" tab, choosing a guardian for a child who has
+// none, Артём's path with its map and the transformation, and a child of another family.
+
+const DARIA = 3003;
+
+async function openHome(page: Page, login = 'parent1@rilu.test'): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login);
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+}
+
+async function chooseChild(page: Page, name: string): Promise<void> {
+  await page.getByTestId('parent-child-switcher').click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name });
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/${name}.png`, fullPage: true });
+}
+
+async function openAliceOnboarding(page: Page): Promise<void> {
+  await openHome(page);
+  await chooseChild(page, 'Алиса');
+  await tab(page, 'Путь').click();
+  await expect(page.getByTestId('guardian-no-guardian')).toContainText('У Алиса ещё нет Хранителя');
+  await shoot(page, 'guardian-no-guardian');
+  await expectAccessible(page);
+  await page.getByTestId('guardian-meet-button').click();
+  await expect.poll(() => address(page)).toBe('/parent/guardian/3002/onboarding');
+}
+
+test('Алиса chooses a sky griffin, names it and starts her path', async ({ page }) => {
+  await openAliceOnboarding(page);
+  await expect(page.getByText('Знакомство с Хранителем')).toBeVisible();
+  await expect(page.locator('[data-testid^="guardian-selection-tap-"]')).toHaveCount(3);
+  await page.getByTestId('guardian-carousel-next-white_tiger').click();
+  await expect(page.getByTestId('guardian-carousel-counter-white_tiger')).toHaveText('Шаг 2 из 20');
+  await page.getByTestId('guardian-carousel-previous-white_tiger').click();
+  await page.getByTestId('guardian-carousel-previous-white_tiger').click();
+  await expect(page.getByTestId('guardian-carousel-counter-white_tiger')).toHaveText(
+    'Шаг 20 из 20',
+  );
+  await shoot(page, 'guardian-onboarding-choose');
+  await expectAccessible(page);
+
+  await page.getByTestId('guardian-selection-sky_griffin').click();
+  await expect(page.getByText('Подтвердите выбор')).toBeVisible();
+  await expect(page.getByText('Начать путь с этим Хранителем?')).toBeVisible();
+  await shoot(page, 'guardian-onboarding-confirm');
+  await expectAccessible(page);
+  await page.getByTestId('guardian-confirm-selection').click();
+
+  await expect(page.getByText('Настройка Хранителя')).toBeVisible();
+  await page.getByTestId('guardian-name-field').fill('   ');
+  await page.getByTestId('guardian-activate').click();
+  await expect(page.getByTestId('guardian-onboarding-error')).toHaveText(
+    'Укажите имя Хранителя и знак пути.',
+  );
+  await page.getByTestId('guardian-name-chip-Сокол').click();
+  await expect(page.getByTestId('guardian-name-field')).toHaveValue('Сокол');
+  await page.getByTestId('guardian-path-sign-discovery').click();
+  await expect(page.getByTestId('guardian-path-sign-discovery')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await shoot(page, 'guardian-onboarding-details');
+  await expectAccessible(page);
+
+  await page.getByTestId('guardian-activate').click();
+  // The path opens once, then the journey of her earlier medals waits as an event on top.
+  await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3002\/guardian\/event\//);
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/parent/path');
+  await expect(page.getByTestId('guardian-hero')).toContainText('Сокол');
+  await expect(page.getByTestId('guardian-hero')).toContainText('Небесный грифон');
+  await shoot(page, 'guardian-path-after-onboarding');
+  const snapshot = await page.request.get('/api/v1/parent/children/3002/guardian', {
+    headers: { Authorization: `Bearer ${await accessToken(page)}` },
+  });
+  expect(await snapshot.json()).toMatchObject({ name: 'Сокол', path_sign_code: 'discovery' });
+});
+
+async function accessToken(page: Page): Promise<string> {
+  const login = await page.request.post('/api/v1/auth/mobile/login', {
+    data: { phone: 'parent1@rilu.test', password: demoPassword },
+  });
+  const body = (await login.json()) as { access_token?: string };
+  return body.access_token ?? '';
+}
+
+test('offline the choice fails without a queued write, and goes through online', async ({
+  page,
+}) => {
+  await openAliceOnboarding(page);
+  await page.getByTestId('guardian-selection-white_tiger').click();
+  await page.getByTestId('guardian-confirm-selection').click();
+  await page.getByTestId('guardian-name-chip-Гром').click();
+  await goOffline(page);
+  await page.getByTestId('guardian-activate').click();
+  await expect(page.getByTestId('guardian-onboarding-error')).toHaveText(
+    'Не удалось начать путь. Попробуйте ещё раз.',
+  );
+  await shoot(page, 'guardian-onboarding-offline');
+  await page.context().setOffline(false);
+  await page.getByTestId('guardian-activate').click();
+  await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3002\/guardian\/event\//);
+  await page.goBack();
+  await expect(page.getByTestId('guardian-hero')).toContainText('Гром');
+});
+
+test("without the flag the onboarding is closed; another family's child is refused", async ({
+  page,
+}) => {
+  await page.request.post('/api/v1/__test__/features/guardian_parent_mobile', {
+    data: { enabled: false },
+  });
+  await openAliceOnboarding(page);
+  await expect(page.getByTestId('guardian-onboarding-unavailable')).toHaveText(
+    'Знакомство с Хранителем пока недоступно.',
+  );
+  await page.goto(`/parent/guardian/${DARIA}/onboarding`);
+  await expect(page.getByTestId('guardian-onboarding-unavailable')).toBeVisible();
+  await page.request.post('/api/v1/__test__/features/guardian_parent_mobile', {
+    data: { enabled: true },
+  });
+  await page.goto(`/parent/path?child=${DARIA}`);
+  await expect(page.getByTestId('guardian-child-unavailable')).toHaveText(
+    'Этот профиль ребёнка недоступен для вашей учётной записи.',
+  );
+  await page.goto('/parent/path?child=abc');
+  await expect(page.getByTestId('guardian-path-page')).toBeVisible();
+});
+
+test("Артём's path: hero, map, one transformation for a double tap, and a form opened elsewhere", async ({
+  page,
+}) => {
+  // Energy for several forms, so one is still ready after the first transformation.
+  await page.request.post('/api/v1/__test__/guardian/3001/energy', { data: { amount: 500 } });
+  await openHome(page);
+  await tab(page, 'Путь').click();
+  await expect.poll(() => address(page)).toBe('/parent/path');
+  const hero = page.getByTestId('guardian-hero');
+  await expect(hero).toContainText('Снежок');
+  await expect(hero).toContainText('Белый тигр');
+  await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 5 из 20');
+  await expect(page.getByTestId('guardian-paw-card')).toBeVisible();
+  await expect(page.getByText('Карта превращений')).toBeVisible();
+  await shoot(page, 'guardian-path-artem');
+  await expectAccessible(page);
+
+  await page.getByTestId('guardian-map-node-7').click();
+  await expect(page.getByTestId('guardian-map-selected')).toContainText('Шаг 7 из 20');
+
+  const opens: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/guardian/open'))
+      opens.push(request.url());
+  });
+  await page.getByTestId('guardian-advance-button').dblclick();
+  await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\/ev-/);
+  expect(opens).toHaveLength(1);
+  await page.goBack();
+  await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 6 из 20');
+
+  await expect(page.getByTestId('guardian-advance-button')).toBeVisible();
+  const auth = { Authorization: `Bearer ${await accessToken(page)}` };
+  await page.request.post('/api/v1/parent/children/3001/guardian/open', {
+    headers: auth,
+    data: { expected_form: 7 },
+  });
+  await page.getByTestId('guardian-advance-button').click();
+  await expect(
+    snackBar(page, 'Эта форма уже открыта на другом устройстве. Данные обновлены.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 7 из 20');
+  await shoot(page, 'guardian-path-conflict');
+});
