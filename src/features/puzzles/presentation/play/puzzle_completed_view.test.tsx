@@ -5,6 +5,7 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { PuzzleDetail } from '../../domain/puzzle_models';
 import { PuzzleCompletedView } from './puzzle_completed_view';
 import type { PuzzleCompletedViewProps } from './puzzle_completed_view';
+import { GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
 
 beforeEach(() => {
   window.__riluPuzzleTestBinding = true;
@@ -29,7 +30,11 @@ const detail = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-const guardian = { speciesCode: 'white_tiger', name: 'Снежок', currentState: 5 };
+const guardian = GuardianSnapshot.fromJson({
+  species_code: 'white_tiger',
+  name: 'Снежок',
+  current_state: 5,
+});
 
 function view(props: Partial<PuzzleCompletedViewProps> = {}) {
   const all: PuzzleCompletedViewProps = {
