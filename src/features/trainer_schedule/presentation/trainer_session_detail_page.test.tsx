@@ -51,6 +51,10 @@ const training = (id: number) =>
 
 describe('TrainerSessionDetailPage', () => {
   it('before the start offers rescheduling and cancelling, and no marks yet', async () => {
+    // The seed's "later today" is already under way in the day's last hour.
+    const soon = new Date(Date.now() + 2 * 3_600_000);
+    soon.setMinutes(soon.getMinutes() - soon.getTimezoneOffset());
+    training(8802).session_datetime = soon.toISOString().slice(0, 19);
     await trainerPage(8802);
     expect(await screen.findByText('Занятие 3 из 8')).toBeTruthy();
     expect(screen.getByText('Отметить посещение можно будет после начала тренировки')).toBeTruthy();
