@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
@@ -29,7 +29,16 @@ async function openJournalTab(page: Page): Promise<void> {
   await expect(page.getByTestId('journal-day-list')).toBeVisible();
 }
 
+/**
+ * A busy day (a Monday's extra groups) pushes a card below the fold; centred, it is clear of the
+ * add button floating at the bottom.
+ */
+async function centre(target: Locator): Promise<void> {
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+}
+
 async function longPress(page: Page, testId: string): Promise<void> {
+  await centre(page.getByTestId(testId));
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
@@ -228,7 +237,7 @@ test('a coach opens the debts of a training and of a timetable slot', async ({ p
   await expect(page.locator('.MuiModal-backdrop')).toHaveCount(0);
 
   const slotDebts = page.getByTestId(`journal_slot_${EVENING}_1800`).getByTestId('journal-debts');
-  await slotDebts.scrollIntoViewIfNeeded();
+  await centre(slotDebts);
   const box = (await slotDebts.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
