@@ -155,7 +155,10 @@ describe('the competitions notifier', () => {
       participated: true,
       results: [{ place: 2 }],
     });
-    expect(await notifier.finishCompetition(6002, [row(1)])).toEqual([]);
+    // Дарья's first podium place comes back as her new award.
+    expect(await notifier.finishCompetition(6002, [row(1)])).toMatchObject([
+      { type: 'first_podium' },
+    ]);
     expect(notifier.lastFinishQueuedOffline).toBe(false);
     const [entry] = await app.store.get(competitionEntriesProvider(6002));
     expect(entry).toMatchObject({ version: 2, place: 2, status: 'participated' });
