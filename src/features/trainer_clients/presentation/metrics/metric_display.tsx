@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
@@ -30,40 +30,55 @@ export function metricDeltaColor(theme: Theme, improved: boolean | null): string
   return onSurfaceVariant(theme);
 }
 
-export function MetricRecordChip() {
+const recordTitle = 'Лучший результат за всё время';
+
+/**
+ * "рекорд"; a tap tells what it means. Inside a tappable card the card takes the tap, so the
+ * chip is a plain label there (a button inside a button is unreachable for assistive tech).
+ */
+export function MetricRecordChip({ inTappable = false }: { inTappable?: boolean }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const colour = AppTheme.fitnessWarning(theme);
+  const look = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 0.25,
+    px: 0.75,
+    py: 0.125,
+    border: 0,
+    borderRadius: 99,
+    bgcolor: alpha(colour, 0.15),
+    // The warning colour itself is too light on its own tint for 11 px text.
+    color: darken(colour, 0.25),
+    font: 'inherit',
+    fontSize: 11,
+    fontWeight: 700,
+  } as const;
+  const content = (
+    <>
+      <EmojiEventsIcon aria-hidden sx={{ fontSize: 13 }} />
+      рекорд
+    </>
+  );
+  if (inTappable) {
+    return (
+      <Box component="span" title={recordTitle} data-testid="metric-record-chip" sx={look}>
+        {content}
+      </Box>
+    );
+  }
   return (
-    <Tooltip
-      title="Лучший результат за всё время"
-      open={open}
-      onClose={() => setOpen(false)}
-      disableHoverListener
-    >
+    <Tooltip title={recordTitle} open={open} onClose={() => setOpen(false)} disableHoverListener>
       <Box
         component="button"
         type="button"
         onClick={() => setOpen(true)}
         data-testid="metric-record-chip"
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.25,
-          px: 0.75,
-          py: 0.125,
-          border: 0,
-          borderRadius: 99,
-          bgcolor: alpha(colour, 0.15),
-          color: colour,
-          font: 'inherit',
-          fontSize: 11,
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
+        aria-label={recordTitle}
+        sx={{ ...look, cursor: 'pointer' }}
       >
-        <EmojiEventsIcon aria-hidden sx={{ fontSize: 13 }} />
-        рекорд
+        {content}
       </Box>
     </Tooltip>
   );
@@ -138,7 +153,7 @@ export function MetricHistoryCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Typography sx={{ fontWeight: 600 }}>{history.name}</Typography>
-          {history.latest_is_record && <MetricRecordChip />}
+          {history.latest_is_record && <MetricRecordChip inTappable={onTap !== undefined} />}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography sx={{ fontSize: 20, fontWeight: 700 }} data-testid="metric-latest">
