@@ -176,14 +176,14 @@ describe('schedule reads', () => {
     ]);
     cutNetwork(app);
     const unmarked = await app.store.get(trainerUnmarkedSessionsProvider);
-    expect(unmarked.map((s) => s.id)).toEqual(
-      ended.getDate() === new Date().getDate() ? [2, 3] : [3],
-    );
+    // Ended 65 minutes ago: today, or just after midnight yesterday, beside training 3.
+    expect(unmarked.map((s) => s.id)).toEqual([2, 3]);
     expect(await app.store.get(trainerHasPublishedSlotsProvider)).toBe(true);
     const counts = await app.store.get(
       trainerScheduleDayCountsProvider({ from: day(-1), to: day(-1) }),
     );
-    expect([...counts]).toEqual([[day(-1), 2]]);
+    const endedYesterday = ended.getDate() !== new Date().getDate();
+    expect([...counts]).toEqual([[day(-1), endedYesterday ? 3 : 2]]);
     const farCounts = await app.store.get(
       trainerScheduleDayCountsProvider({ from: day(29), to: day(29) }),
     );
