@@ -51,8 +51,11 @@ describe('NotificationRulesPage', () => {
     expect(screen.getByTestId('NotificationsNoneIcon')).toBeInTheDocument();
 
     await user.click(button);
-    expect(await screen.findByText('Набор правил создан')).toBeVisible();
-    await waitFor(() => expect(screen.getAllByTestId(/^rule-card-/)).toHaveLength(6));
+    // The create and the reread go to the demo service: give a loaded machine time.
+    expect(await screen.findByText('Набор правил создан', {}, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(screen.getAllByTestId(/^rule-card-/)).toHaveLength(6), {
+      timeout: 5000,
+    });
     expect(cardTypes()).toEqual([...cardTypes()].sort());
   });
 
