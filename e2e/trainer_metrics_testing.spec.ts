@@ -161,6 +161,7 @@ test('a client never tested: the empty section still offers the first testing', 
 }) => {
   await openLogin(page);
   await signIn(page, 'trainer@rilu.test');
+  await expect(page.getByTestId('trainer-main-scaffold')).toBeVisible();
   await page.getByTestId('trainer-tab-clients').click();
   await page.getByTestId('student_card_2003').click();
   const section = page.getByTestId('student-metrics-section');
