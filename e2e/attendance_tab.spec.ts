@@ -37,13 +37,25 @@ async function centre(target: Locator): Promise<void> {
   await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
 }
 
+/**
+ * Holds the card until the change sheet opens. The day's list may still take in a late read and
+ * move the card under the pointer (which cancels the press), so the card must stand still first
+ * and the press is repeated until the sheet shows.
+ */
 async function longPress(page: Page, testId: string): Promise<void> {
-  await centre(page.getByTestId(testId));
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  const card = page.getByTestId(testId);
+  await expect(async () => {
+    await centre(card);
+    const before = await card.boundingBox();
+    await page.waitForTimeout(300);
+    const box = (await card.boundingBox())!;
+    expect(box).toEqual(before);
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByTestId('schedule-change-sheet')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 function localDay(offset: number): string {

@@ -87,7 +87,17 @@ async function transitionsDone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The pointer left where the last tap was would open a tooltip there (the next page's button at
+ * that spot) in the middle of the scan; the page margin at mid-height holds no control.
+ */
+async function pointerAside(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.mouse.move(1, Math.round(height / 2));
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
+  await pointerAside(page);
   await transitionsDone(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

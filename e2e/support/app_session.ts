@@ -46,6 +46,19 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The home has read the day's trainings and the month's figures. Leaving before they arrive only
+ * queues the next page's reads behind them, and a tap meant for a quick action would meet the
+ * cards still moving into place.
+ */
+export async function homeLoaded(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid$="dashboard-page"] [role="progressbar"]')).toHaveCount(
+    0,
+    { timeout: 20_000 },
+  );
+  await settled(page);
+}
+
 /** A fresh start: past the intro, at the sign-in page. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,13 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demoPassword, openLogin, settled, signIn } from './app_session';
+import { demoPassword, homeLoaded, openLogin, signIn } from './app_session';
 
 /** A coach of «Олимп» signed in, at the coach's home. */
 export async function signedInCoach(page: Page, login: string): Promise<void> {
   await openLogin(page);
   await signIn(page, login);
-  await settled(page);
   await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
+  await homeLoaded(page);
 }
 
 /** Headers for calling the demo service as that account in «Олимп», as another device would. */

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { address, openLogin, signIn } from './app_session';
+import { address, homeLoaded, openLogin, signIn } from './app_session';
 
 /** Moves inside the running app, as a tap on a link would (a reload would start at the splash). */
 export async function openInApp(page: Page, path: string): Promise<void> {
@@ -33,14 +33,7 @@ export async function signedInAt(
   await openLogin(page);
   await signIn(page, login);
   await expect.poll(() => address(page)).toBe('/home');
-  // The home reads the day's trainings and the month's figures as it opens; leaving before they
-  // arrive only queues the next page's reads behind them.
-  await expect(page.locator('[data-testid$="dashboard-page"] [role="progressbar"]')).toHaveCount(
-    0,
-    {
-      timeout: 20_000,
-    },
-  );
+  await homeLoaded(page);
   await openInApp(page, path);
   if (shownTestId !== undefined) await expect(page.getByTestId(shownTestId)).toBeVisible();
 }

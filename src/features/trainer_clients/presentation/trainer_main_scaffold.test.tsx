@@ -89,6 +89,21 @@ describe('TrainerMainScaffold', () => {
     expect(await screen.findByLabelText('Клиенты, заявок: 2')).toHaveTextContent('2');
   });
 
+  it('keeps the clients icon under a press when the requests arrive', async () => {
+    const store = renderShell('/home');
+    await screen.findByTestId('trainer-main-scaffold');
+    const icon = screen.getByTestId('trainer-tab-clients').querySelector('svg');
+    await act(async () => {
+      store.set(
+        requests,
+        Promise.resolve([{ id: 1, status: 'pending', clientName: null, clientPhone: null }]),
+      );
+      await Promise.resolve();
+    });
+    await screen.findByLabelText('Клиенты, заявок: 1');
+    expect(screen.getByTestId('trainer-tab-clients').querySelector('svg')).toBe(icon);
+  });
+
   it('shows a failed row on every tab: in the app bar first, above the page elsewhere', async () => {
     const store = renderShell('/attendance');
     await screen.findByTestId('trainer-main-scaffold');

@@ -46,11 +46,18 @@ const pendingLinkRequestCount = unwrap(
   (previous) => previous ?? 0,
 );
 
+// The badge wrapper stays in place while the count is zero: swapping the icon's element when the
+// requests arrive would swallow a tap whose press landed on the old one.
 function ClientsIcon({ count, icon }: { count: number; icon: ReactNode }) {
   const label = clientsTabLabel(count);
-  if (label === null) return icon;
   return (
-    <Badge badgeContent={count} color="error" aria-label={label} role="img">
+    <Badge
+      badgeContent={count}
+      invisible={label === null}
+      color="error"
+      aria-label={label ?? undefined}
+      role={label === null ? undefined : 'img'}
+    >
       {icon}
     </Badge>
   );
