@@ -7,6 +7,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
 import { incrementAppLaunchCount } from '@/features/profile/data/avatar_preferences';
+import { pendingReferralCodeNotifierProvider } from '@/features/referral/data/pending_referral_code';
 import type { PackageInfoSource } from '@/platform/package_info';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
@@ -67,6 +68,8 @@ export async function main(deps: StartupDependencies): Promise<AppStore> {
 
   // 8.
   loadPersistedIsPersonalHint(store, preferences);
+  // A referral code a link brought on an earlier start is back before any route reads it.
+  pendingReferralCodeNotifierProvider(store);
 
   // 9.
   await initializeCloudServices(deps, routing);

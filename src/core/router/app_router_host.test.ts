@@ -12,7 +12,7 @@ import {
   pendingPushNavigationProvider,
 } from '@/core/services/push_route_resolver';
 import type { PushMessageData } from '@/core/services/push_route_resolver';
-import { pendingReferralCodeProvider } from './redirect_inputs';
+import { pendingReferralCodeProvider } from '@/features/referral/data/pending_referral_code';
 
 // The authentication state and the club as plain atoms the test sets.
 vi.mock('@/features/auth/data/auth_state', async () => {

@@ -6,7 +6,7 @@ import type { Telemetry } from '@/platform/telemetry';
 import type { RedirectEffect } from './global_redirect';
 import { clearStoredRegistrationDraft } from '@/features/auth/data/registration_draft_provider';
 import { pendingPushNavigationNotifierProvider } from '@/core/services/push_route_resolver';
-import { savePendingReferralCode } from './redirect_inputs';
+import { pendingReferralCodeNotifierProvider } from '@/features/referral/data/pending_referral_code';
 import type { PushRouteResolver } from './redirect_inputs';
 import { readRedirectSnapshot, redirectInputAtoms } from './redirect_snapshot';
 import type { RedirectSnapshot } from './redirect_snapshot';
@@ -142,7 +142,11 @@ export class AppRouterHost {
   private run(effect: RedirectEffect): void {
     switch (effect.kind) {
       case 'saveReferralCode':
-        savePendingReferralCode(this.store, effect.code);
+        pendingReferralCodeNotifierProvider(this.store)
+          .save(effect.code)
+          .catch((error: unknown) => {
+            console.warn('Could not keep the referral code: ' + String(error));
+          });
         return;
       case 'clearRegistrationDraft':
         clearStoredRegistrationDraft(this.store).catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { decodeSegment, parseLocation, pathSegments } from './app_location';
 import { normalizeRiluDeepLink } from './deep_link_utils';
-import { normalizeReferralCode } from './redirect_inputs';
+import { normalizeReferralCode } from '@/features/referral/data/pending_referral_code';
 import { hasSettled } from './redirect_snapshot';
 import type { RedirectSnapshot } from './redirect_snapshot';
 

@@ -1,11 +1,10 @@
 import { atom } from 'jotai';
-import type { Atom, PrimitiveAtom } from 'jotai';
+import type { Atom } from 'jotai';
 import type { PushMessageData } from '@/core/services/push_route_resolver';
-import type { AppStore } from '@/core/utils/invalidation';
 
 // State the global redirect reads besides what its own features publish (authentication, intro
 // flag, club, update status, registration draft, parked push): the splash delay, the push
-// resolver's shape and the referral code a link brought.
+// resolver's shape.
 
 const splashMinimumMs = 1000;
 
@@ -35,28 +34,3 @@ export type PushRouteResolver = (
   clientMode: boolean,
   parentMode: boolean,
 ) => string | null;
-
-/** A referral code as the referral programme keeps it: 4 to 16 letters and digits, upper case. */
-export function normalizeReferralCode(text: string | null | undefined): string | null {
-  const code = (text ?? '').replace(/[^A-Za-z0-9]/g, '').toUpperCase();
-  return code.length >= 4 && code.length <= 16 ? code : null;
-}
-
-export interface PendingReferralCode {
-  readonly code: string;
-  readonly source: 'link';
-  readonly savedAtMs: number;
-}
-
-/** The referral code a link brought, for registration to send. Kept for this session only. */
-export const pendingReferralCodeProvider: PrimitiveAtom<PendingReferralCode | null> =
-  atom<PendingReferralCode | null>(null);
-pendingReferralCodeProvider.debugLabel = 'pendingReferralCodeProvider';
-
-/** Stores a valid code and answers true; an invalid one is refused and stores nothing. */
-export function savePendingReferralCode(store: AppStore, text: string, now = Date.now()): boolean {
-  const code = normalizeReferralCode(text);
-  if (code === null) return false;
-  store.set(pendingReferralCodeProvider, { code, source: 'link', savedAtMs: now });
-  return true;
-}
