@@ -28,6 +28,7 @@ const benches = [
   'help_search_bench',
   'achievements_bench',
   'puzzle_bench',
+  'referral_invitees_bench',
   'startup_bench',
   'demo_service_memory_bench',
 ];

@@ -16,7 +16,8 @@ interface Badge {
 }
 
 const badgesOf = statePart('referral_badges', (): Map<number, Badge> => new Map());
-const programmesOf = statePart(
+/** Each user's programme, made from the seed on the user's first call. */
+export const referralProgrammesOf = statePart(
   'referral_programmes',
   (): Map<number, SeedReferralProgramme> => new Map(),
 );
@@ -41,7 +42,7 @@ async function programmeMember(c: Context<DemoEnv>, next: Next) {
 
 function programmeOf(c: Context<DemoEnv>): SeedReferralProgramme {
   const userId = callerOf(c).user.id;
-  const programmes = programmesOf(c.get('runtime').state);
+  const programmes = referralProgrammesOf(c.get('runtime').state);
   let programme = programmes.get(userId);
   if (programme === undefined) {
     programme = seedReferralProgramme(userId, Date.now());

@@ -64,8 +64,11 @@ function invitee(id: number, index: number, now: number): SeedReferralInvitee {
   };
 }
 
-export function seedReferralProgramme(userId: number, now: number): SeedReferralProgramme {
-  const count = userId === 1 ? 23 : 2;
+export function seedReferralProgramme(
+  userId: number,
+  now: number,
+  count = userId === 1 ? 23 : 2,
+): SeedReferralProgramme {
   return {
     exited_at: null,
     has_unread_badge: userId === 1,

@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { memo } from 'react';
 import { formatKopPoints } from '../data/referral_models';
 import type { ReferralInviteeItem } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';
@@ -57,58 +57,79 @@ function StepsRow({ stage }: { stage: number }) {
   );
 }
 
-function InviteeTile(props: {
+interface InviteeRowProps {
   invitee: ReferralInviteeItem;
+  /** The first row has no divider above it. */
+  first: boolean;
   monthsCap: number;
-  onOpen: () => void;
-}) {
-  const { invitee, monthsCap, onOpen } = props;
+  onOpen: (attributionId: number) => void;
+}
+
+// One row redraws only when its own invitee changes: a further page of a long list then draws
+// just its new rows instead of every row above them.
+const InviteeRow = memo(function InviteeRow({
+  invitee,
+  first,
+  monthsCap,
+  onOpen,
+}: InviteeRowProps) {
   const stage = inviteeStage(invitee);
   const accrued = invitee.totalAccruedKop;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', py: 1.25 }}
-      data-testid={`referral-invitee-${invitee.attributionId}`}
-    >
-      {/* The points stand beside the name, and under it once large text leaves no room. */}
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-        <Stack
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            flexDirection: 'row',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            columnGap: 1,
-          }}
-        >
-          <Stack sx={{ flex: '1 1 10em', minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{invitee.label}</Typography>
-            <Typography
-              variant="body2"
-              sx={{ color: stage === 0 ? 'error.dark' : 'text.secondary' }}
-            >
-              {inviteeStatusLine(invitee, monthsCap)}
-            </Typography>
+    <>
+      {!first && <Divider />}
+      <ButtonBase
+        onClick={() => onOpen(invitee.attributionId)}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          py: 1.25,
+          // Rows out of sight skip layout and paint: a list of a thousand stays light to grow.
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 96px',
+        }}
+        data-testid={`referral-invitee-${invitee.attributionId}`}
+      >
+        {/* The points stand beside the name, and under it once large text leaves no room. */}
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+          <Stack
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              columnGap: 1,
+            }}
+          >
+            <Stack sx={{ flex: '1 1 10em', minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{invitee.label}</Typography>
+              <Typography
+                variant="body2"
+                sx={{ color: stage === 0 ? 'error.dark' : 'text.secondary' }}
+              >
+                {inviteeStatusLine(invitee, monthsCap)}
+              </Typography>
+            </Stack>
+            <Stack sx={{ alignItems: 'flex-end', flex: '0 0 auto', ml: 'auto' }}>
+              <Typography
+                sx={{ fontWeight: 700, color: accrued >= 1 ? 'success.dark' : 'text.primary' }}
+              >
+                {formatKopPoints(accrued)}
+              </Typography>
+              <Typography variant="caption" color="text.secondary">
+                начислено
+              </Typography>
+            </Stack>
           </Stack>
-          <Stack sx={{ alignItems: 'flex-end', flex: '0 0 auto', ml: 'auto' }}>
-            <Typography
-              sx={{ fontWeight: 700, color: accrued >= 1 ? 'success.dark' : 'text.primary' }}
-            >
-              {formatKopPoints(accrued)}
-            </Typography>
-            <Typography variant="caption" color="text.secondary">
-              начислено
-            </Typography>
-          </Stack>
+          <ChevronRight color="action" />
         </Stack>
-        <ChevronRight color="action" />
-      </Stack>
-      {stage >= 1 && <StepsRow stage={stage} />}
-    </ButtonBase>
+        {stage >= 1 && <StepsRow stage={stage} />}
+      </ButtonBase>
+    </>
   );
-}
+});
 
 export interface InviteesCardProps {
   role: ReferralUserRole;
@@ -118,6 +139,7 @@ export interface InviteesCardProps {
   monthsCap: number;
   loadingMore: boolean;
   onLoadMore: (cursor: number) => void;
+  /** Kept the same between renders, so that the rows already drawn are not drawn again. */
   onOpen: (attributionId: number) => void;
 }
 
@@ -150,14 +172,13 @@ export function ReferralInviteesCard(props: InviteesCardProps) {
         </Stack>
       ) : (
         invitees.map((invitee, index) => (
-          <Fragment key={invitee.attributionId}>
-            {index > 0 && <Divider />}
-            <InviteeTile
-              invitee={invitee}
-              monthsCap={props.monthsCap}
-              onOpen={() => props.onOpen(invitee.attributionId)}
-            />
-          </Fragment>
+          <InviteeRow
+            key={invitee.attributionId}
+            invitee={invitee}
+            first={index === 0}
+            monthsCap={props.monthsCap}
+            onOpen={props.onOpen}
+          />
         ))
       )}
       {hasMore && nextCursor !== null && (

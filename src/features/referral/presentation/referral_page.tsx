@@ -21,7 +21,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -239,6 +239,10 @@ function DashboardCards(props: DashboardCardsProps) {
         messenger.enqueueSnackbar(humanizeError(error), { variant: 'error' }),
       );
   };
+  const openInvitee = useCallback(
+    (attributionId: number) => showInviteeSheet(showSheet, attributionId),
+    [showSheet],
+  );
   const invite = () => showReferralShareSheet(showSheet, role, dashboard);
   const quickAction = (action: HeroQuickAction) => {
     if (action === 'telegram')
@@ -295,7 +299,7 @@ function DashboardCards(props: DashboardCardsProps) {
         monthsCap={dashboard.rules.rewardMonthsCap}
         loadingMore={props.loadingMore}
         onLoadMore={props.onLoadMore}
-        onOpen={(attributionId) => showInviteeSheet(showSheet, attributionId)}
+        onOpen={openInvitee}
       />
       {dashboard.settings.certificatesEnabled && (
         <>
