@@ -97,6 +97,8 @@ test('offline the balances come from the copy and a lesson payment fails visibly
   await goOffline(page);
   const before = address(page);
   await page.reload();
+  // The address is the old one before the app has even started: the page itself must be back.
+  await expect(page.getByTestId('group-detail-page')).toBeVisible();
   await expect.poll(() => address(page)).toBe(before);
   await openInApp(page, '/groups');
   await page.getByTestId('group-card-103').click();
