@@ -143,14 +143,19 @@ async function nodeFigures(workDir: string): Promise<Figures> {
   return { layerMs: median(layer), rawMs: median(raw) };
 }
 
+const RATIO_BUDGET = 1.15;
+
 function report(label: string, figures: Figures): void {
   const perRow = (ms: number) => `${((ms / ROWS) * 1000).toFixed(0)} µs/row`;
+  const ratio = figures.layerMs / figures.rawMs;
+  const ok = ratio <= RATIO_BUDGET;
   console.log(label);
   console.log(`  through our layer: ${figures.layerMs.toFixed(0)} ms (${perRow(figures.layerMs)})`);
   console.log(`  raw statements:    ${figures.rawMs.toFixed(0)} ms (${perRow(figures.rawMs)})`);
   console.log(
-    `  ratio:             ${(figures.layerMs / figures.rawMs).toFixed(2)} (budget ≤ 1.30)`,
+    `  ratio:             ${ratio.toFixed(2)} (budget ≤ ${RATIO_BUDGET})  ${ok ? 'ok' : 'OVER BUDGET'}`,
   );
+  if (!ok) process.exitCode = 1;
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'rilu-bench-'));

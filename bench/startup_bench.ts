@@ -3,7 +3,7 @@
 // first paint and "page visible" (also counted from that first paint, when the splash shows) of
 // "/login" cold (no service worker, no HTTP cache) and warm, and of a signed-in coach's "/home" on
 // a reload and on a browser restart; plus the JS that start-up fetches before its first paint.
-// It prints; it never fails.
+// It exits non-zero when a budgeted figure is over budget, or when the run cannot measure.
 // `npx tsx bench/startup_bench.ts` (BENCH_ROUNDS, E2E_APP_PORT, E2E_DEMO_PORT)
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -170,7 +170,7 @@ async function signIn(context: BrowserContext, baseUrl: string): Promise<void> {
   await waitForServiceWorker(page);
 }
 
-async function run(): Promise<void> {
+async function run(): Promise<boolean> {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
   const manifest = await buildBoth();
@@ -224,7 +224,7 @@ async function run(): Promise<void> {
       add('app home reload', await measure(homePage, `${baseUrl}/home`));
       process.stdout.write(`  round ${round + 1}/${rounds} done\n`);
     }
-    report(samples, manifest);
+    return report(samples, manifest);
   } finally {
     for (const context of contexts) await context.close().catch(() => {});
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -232,11 +232,16 @@ async function run(): Promise<void> {
   }
 }
 
-function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void {
+/** Prints the figures and answers whether every budgeted one holds. */
+function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boolean {
   const med = (key: string, field: 'paint' | 'visible') =>
     median((samples[key] ?? []).map((times) => times[field]));
   const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
-  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
+  let withinBudget = true;
+  const verdict = (ok: boolean) => {
+    if (!ok) withinBudget = false;
+    return ok ? 'ok' : 'OVER BUDGET';
+  };
   console.log(`\nstart-up at 4× CPU, medians of ${rounds} rounds`);
   console.log('                                  app   minimal   ratio');
   for (const [label, key, yardstick] of [
@@ -287,11 +292,14 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): void 
     `entry chunk with its static imports: ${entryKb.toFixed(1)} KB gzip  ` +
       verdict(entryKb <= budgets.jsBeforePaintKb),
   );
+  return withinBudget;
 }
 
+// A run that cannot measure says so and fails as well: silence would read as a start within budget.
+let withinBudget = false;
 try {
-  await run();
+  withinBudget = await run();
 } catch (error) {
   console.log(`start-up bench could not run: ${String(error)}`);
 }
-process.exit(0);
+process.exit(withinBudget ? 0 : 1);
