@@ -29,6 +29,9 @@ async function trainerChat(page: Page): Promise<void> {
 }
 
 async function clientPage(browser: Browser): Promise<Page> {
+  // A second app started and signed in beside the first: on a busy machine that alone can take
+  // what a test is otherwise given in all.
+  test.info().setTimeout(test.info().timeout + 60_000);
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   await openLogin(page);

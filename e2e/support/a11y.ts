@@ -96,9 +96,42 @@ async function pointerAside(page: Page): Promise<void> {
   await page.mouse.move(1, Math.round(height / 2));
 }
 
+// Role and payment-method keys that reach the screen untranslated when a label is missing.
+const rawKeys = [
+  'admin',
+  'owner',
+  'coach',
+  'client',
+  'parent',
+  'athlete',
+  'superadmin',
+  'cash',
+  'card',
+  'transfer',
+];
+
+/** Visible texts that show a value the page never turned into words. */
+async function rawValuesShown(page: Page): Promise<string[]> {
+  return page.evaluate((keys) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (text === '') continue;
+      const parent = node.parentElement;
+      if (parent === null || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      if (/\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/.test(text) || keys.includes(text)) {
+        found.push(text.slice(0, 80));
+      }
+    }
+    return found;
+  }, rawKeys);
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
   await pointerAside(page);
   await transitionsDone(page);
+  expect(await rawValuesShown(page), `raw values on ${page.url()}`).toEqual([]);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
