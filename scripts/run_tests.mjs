@@ -11,11 +11,12 @@ mkdirSync(tmp, { recursive: true });
 
 const summary = (name) => join(tmp, `${name}-summary.json`);
 const stages = [
-  // Both only read the sources. Vitest runs alone: beside them, its component tests ran out of
-  // time on a busy machine.
+  // All three only read the sources. Vitest runs alone: beside them, its component tests ran out
+  // of time on a busy machine.
   [
+    { name: 'lint', args: ['run', 'lint:code'] },
     { name: 'typecheck', args: ['run', 'typecheck'] },
-    { name: 'lint', args: ['run', 'lint'] },
+    { name: 'format', args: ['run', 'lint:format'] },
   ],
   [{ name: 'unit', args: ['run', 'test:unit'], summary: summary('vitest') }],
   // The path-art harness takes the last port of the e2e run's range, so it runs beside it.
