@@ -16,8 +16,11 @@ export const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 export const easeInOutCubic = (x: number) => (x < 0.5 ? 4 * x ** 3 : 1 - (-2 * x + 2) ** 3 / 2);
 
 const clamp01 = (x: number) => Math.min(Math.max(x, 0), 1);
-const phase = (t: number, start: number, length: number, curve: (x: number) => number) =>
-  curve(clamp01((t - start) / length));
+/** Exactly 0 before its window and 1 after it: the back curve's 0 is off by a rounding error. */
+function phase(t: number, start: number, length: number, curve: (x: number) => number): number {
+  const x = clamp01((t - start) / length);
+  return x === 0 || x === 1 ? x : curve(x);
+}
 
 export interface MedalLabPhases {
   /** Medal pop. */
