@@ -12,6 +12,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { PushedPage } from '@/core/router/pushed_page';
 import { rootTextScale } from '@/shared/utils/text_scale';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { GuardianRenderer } from '../guardian_renderer';
@@ -379,4 +380,9 @@ export function GuardianTigerFormsViewerPage({
       </Stack>
     </Box>
   );
+}
+
+/** Opens the viewer over the current page, without an address of its own; back closes it. */
+export function pushGuardianTigerFormsViewer(pushed: PushedPage, initialForm: number): void {
+  pushed.push((close) => <GuardianTigerFormsViewerPage initialForm={initialForm} onBack={close} />);
 }
