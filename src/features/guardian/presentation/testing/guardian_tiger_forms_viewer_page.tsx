@@ -257,7 +257,11 @@ export function GuardianTigerFormsViewerPage({
                 aria-label="Контекст"
               >
                 {tigerViewerContexts.map((c) => (
-                  <ToggleButton key={c.value} value={c.value} sx={{ textTransform: 'none' }}>
+                  <ToggleButton
+                    key={c.value}
+                    value={c.value}
+                    sx={{ textTransform: 'none', color: 'text.primary' }}
+                  >
                     {c.label}
                   </ToggleButton>
                 ))}

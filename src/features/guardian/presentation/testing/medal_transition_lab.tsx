@@ -395,6 +395,8 @@ export function MedalTransitionLab({ form }: { form: GuardianTigerFormSpec }) {
           bgcolor: '#FFC95C',
           color: '#3F2A05',
           '&:hover': { bgcolor: '#FFD783' },
+          // Still readable while the run plays: only its strength fades.
+          '&.Mui-disabled': { bgcolor: 'rgba(255,201,92,0.5)', color: 'rgba(63,42,5,0.75)' },
         }}
       >
         {completed ? 'Проиграть ещё раз' : `Получить медаль +${reward}`}
