@@ -25,7 +25,7 @@ const TOTAL_STATES = GUARDIAN_THRESHOLDS.length;
 const MAX_NAME = 80;
 const RECEIPTS: ReadonlySet<string> = new Set(['seen', 'played', 'skipped']);
 
-const guardiansOf = statePart('guardians', () => guardianSeeds());
+export const guardiansOf = statePart('guardians', () => guardianSeeds());
 
 let eventCounter = 0;
 

@@ -7,7 +7,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useMemo, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { argb } from '@/core/theme/colour';
 import { invalidate } from '@/core/utils/invalidation';
@@ -78,7 +79,7 @@ function EnergySummary({ total }: { total: number }) {
   );
 }
 
-function ContributionRow({ item }: { item: GuardianContribution }) {
+const ContributionRow = memo(function ContributionRow({ item }: { item: GuardianContribution }) {
   const definition = achievementDefinitionById(item.achievementId);
   const title = definition?.name ?? 'Достижение';
   const description = definition?.description ?? 'Энергия за успех и старание на тренировках';
@@ -141,7 +142,7 @@ function ContributionRow({ item }: { item: GuardianContribution }) {
       </Box>
     </Stack>
   );
-}
+});
 
 function ContributionsLoading() {
   return (
@@ -215,46 +216,92 @@ function ContributionsEmpty() {
   );
 }
 
+/** Only the rows in view are drawn, so a long history scrolls without long tasks. */
+function ContributionList({
+  items,
+  scrollArea,
+}: {
+  items: readonly GuardianContribution[];
+  scrollArea: HTMLDivElement | null;
+}) {
+  const [offset, setOffset] = useState(0);
+  const measureOffset = (node: HTMLElement | null) => {
+    if (node === null || scrollArea === null) return;
+    const top =
+      node.getBoundingClientRect().top -
+      scrollArea.getBoundingClientRect().top +
+      scrollArea.scrollTop;
+    if (Math.abs(top - offset) > 1) setOffset(top);
+  };
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollArea,
+    estimateSize: () => 104,
+    overscan: 6,
+    scrollMargin: offset,
+  });
+  return (
+    <Box
+      ref={measureOffset}
+      data-testid="guardian-contributions-list"
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          style={{ transform: `translateY(${row.start - offset}px)` }}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: '10px' }}
+        >
+          <ContributionRow item={items[row.index]!} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function ContributionsBody({ childProfileId }: { childProfileId: number }) {
   const store = useStore();
   const provider = guardianContributionsProvider(childProfileId);
   const contributions = useAtomValue(useMemo(() => keptLoadable(provider), [provider]));
   const reload = () => invalidate(store, provider);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   if (contributions.state === 'loading') return <ContributionsLoading />;
   if (contributions.state === 'hasError') return <ContributionsError onRetry={reload} />;
   const { items, totalEnergy } = contributions.data;
   return (
-    <PullToRefresh
-      onRefresh={async () => {
-        reload();
-        await store.get(provider).catch(() => {});
-      }}
-    >
-      <Stack
-        data-testid="guardian-contributions-scroll"
-        sx={{ p: 2, pb: 4, minHeight: '100%', boxSizing: 'border-box' }}
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh
+        onScrollArea={setScrollArea}
+        onRefresh={async () => {
+          reload();
+          await store.get(provider).catch(() => {});
+        }}
       >
-        <EnergySummary total={totalEnergy} />
-        {items.length === 0 ? (
-          <ContributionsEmpty />
-        ) : (
-          <>
-            <Typography
-              variant="h6"
-              component="h2"
-              sx={{ color: INK, fontWeight: 900, mt: 3, mb: 1.5 }}
-            >
-              История энергии
-            </Typography>
-            <Stack spacing="10px">
-              {items.map((item, i) => (
-                <ContributionRow key={`${item.achievementId}-${i}`} item={item} />
-              ))}
-            </Stack>
-          </>
-        )}
-      </Stack>
-    </PullToRefresh>
+        <Stack
+          data-testid="guardian-contributions-scroll"
+          sx={{ p: 2, pb: 4, minHeight: '100%', boxSizing: 'border-box' }}
+        >
+          <EnergySummary total={totalEnergy} />
+          {items.length === 0 ? (
+            <ContributionsEmpty />
+          ) : (
+            <>
+              <Typography
+                variant="h6"
+                component="h2"
+                sx={{ color: INK, fontWeight: 900, mt: 3, mb: 1.5 }}
+              >
+                История энергии
+              </Typography>
+              <ContributionList items={items} scrollArea={scrollArea} />
+            </>
+          )}
+        </Stack>
+      </PullToRefresh>
+    </Box>
   );
 }
 
@@ -265,7 +312,7 @@ export function GuardianContributionsPage({ childProfileId }: { childProfileId: 
     <Box
       data-testid="guardian-contributions-page"
       sx={{
-        minHeight: '100%',
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: PAGE_BACKGROUND,
