@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
+import { ExportService } from '@/core/services/export_service';
 import { selectedParentChildProvider } from '@/features/parent/data/parent_child_selection';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
@@ -10,6 +11,15 @@ import { guardianViewSessions } from '../../../../../test/guardian_view_harness'
 import { GuardianEventPage } from './guardian_event_page';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+
+// The capture waits until the test lets it go, so a second press lands mid-share.
+const capture = vi.hoisted(() => ({ release: (_blob: Blob | null) => {} }));
+vi.mock('html-to-image', () => ({
+  toBlob: () =>
+    new Promise<Blob | null>((resolve) => {
+      capture.release = resolve;
+    }),
+}));
 
 const demo = startDemoService({ testHooks: true });
 const { renderAs, requests } = guardianViewSessions(demo);
@@ -136,5 +146,21 @@ describe('GuardianEventPage', { timeout: 20_000 }, () => {
       new RegExp(`"public_id":"${id}"[^}]*}[^}]*"receipt_status":"skipped"`),
     );
     expect(receiptsSent()).toHaveLength(3);
+  });
+
+  it('shares one postcard for two quick presses, named after the species and the form', async () => {
+    const share = vi.spyOn(ExportService.prototype, 'shareFile').mockResolvedValue('shared');
+    const id = await addEvent('state_transition', { from_state: 5, to_state: 6 });
+    await openEvent(id);
+    const button = await screen.findByTestId('guardian-event-share-button');
+    await userEvent.dblClick(button);
+    expect(button).toBeDisabled();
+    act(() => capture.release(new Blob(['png'], { type: 'image/png' })));
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(share).toHaveBeenCalledOnce();
+    expect(share.mock.calls[0]![0].name).toBe('rilu_event_white_tiger_s6.png');
+    expect(share.mock.calls[0]![2]).toBe(
+      '✨ Снежок (Белый тигр) открыл новую форму «Живая сила» (6/20) в RILU!',
+    );
   });
 });
