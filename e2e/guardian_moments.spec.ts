@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // A guardian's moments as Артём's parent meets them: an event waiting on the path opens by
 // itself, is acknowledged, shared as a postcard and left for the path again.
@@ -128,4 +129,20 @@ test("another family's event link is refused without asking for the event", asyn
   );
   expect(asked.filter((url) => url.includes('/children/3003/'))).toEqual([]);
   await shoot(page, 'guardian-event-unavailable');
+});
+
+test('offline, an event seen before opens again from its copy', async ({ page }) => {
+  await addEvent(page, 'energy_received', { achievement_id: 'WRK_01' });
+  await openPathTab(page);
+  await expectEventOpened(page);
+  await expect(page.getByTestId('guardian-event-message')).toHaveText(
+    'Медаль «Настрой» добавила Хранителю +55 энергии.',
+  );
+  await goOffline(page);
+  await page.goBack();
+  await expect(page.getByTestId('guardian-hero')).toBeVisible();
+  await page.goForward();
+  await expect(page.getByTestId('guardian-event-title')).toHaveText('Новая энергия!');
+  await expect(page.getByTestId('guardian-event-medal-banner')).toContainText('+55 ⚡');
+  await shoot(page, 'guardian-event-offline');
 });
