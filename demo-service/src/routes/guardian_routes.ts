@@ -25,7 +25,7 @@ const TOTAL_STATES = GUARDIAN_THRESHOLDS.length;
 const MAX_NAME = 80;
 const RECEIPTS: ReadonlySet<string> = new Set(['seen', 'played', 'skipped']);
 
-const guardiansOf = statePart('guardians', () => guardianSeeds());
+export const guardiansOf = statePart('guardians', () => guardianSeeds());
 
 let eventCounter = 0;
 
@@ -64,9 +64,19 @@ function studentIdsOf(c: Context<DemoEnv>, childId: number): number[] {
     .filter((id) => childProfileOf(state, id).id === childId);
 }
 
+/** The medals' contributions and those of codes the medal table no longer has. */
+function contributionsOf(state: DemoState, g: GuardianSeed) {
+  const legacy = (g.legacy_contributions ?? []).map((l) => ({
+    ...l,
+    weight_version_code: 'v0',
+    created_at: l.occurred_at,
+  }));
+  return [...medalContributions(state, g), ...legacy];
+}
+
 function energyOf(state: DemoState, guardian: GuardianSeed): number {
-  const medals = medalContributions(state, guardian);
-  return medals.reduce((sum, m) => sum + m.amount, 0) + guardian.bonus_energy;
+  const items = contributionsOf(state, guardian);
+  return items.reduce((sum, m) => sum + m.amount, 0) + guardian.bonus_energy;
 }
 
 /** The last form whose threshold the energy reaches. */
@@ -190,8 +200,8 @@ export function guardianRoutes(): Hono<DemoEnv> {
   routes.get(`${base}/contributions`, ...parentOnly, (c) => {
     const g = withGuardian(c);
     if (g instanceof Response) return g;
-    const items = medalContributions(c.get('runtime').state, g);
-    return c.json({ items, total_energy: energyOf(c.get('runtime').state, g) });
+    const state = c.get('runtime').state;
+    return c.json({ items: contributionsOf(state, g), total_energy: energyOf(state, g) });
   });
 
   routes.get(`${base}/catalog`, ...parentOnly, (c) => {

@@ -29,6 +29,8 @@ export interface GuardianSeed {
   earned_state: number;
   /** Energy added by the test hooks on top of the medals' own. */
   bonus_energy: number;
+  /** Energy the service credited for codes it no longer lists as medals (kept in the history). */
+  legacy_contributions?: { achievement_id: string; amount: number; occurred_at: string }[];
   activated_at: string;
   last_transition_at: string | null;
   openings: GuardianOpeningSeed[];
@@ -114,8 +116,12 @@ export function guardianSeeds(): GuardianSeed[] {
       status: 'active',
       opened_state: 5,
       earned_state: 6,
-      // Артём's five medals give 114; this brings him past form 6's threshold (385).
-      bonus_energy: 291,
+      // Артём's five medals give 114 and an old award 15; this brings him past form 6's
+      // threshold (385).
+      bonus_energy: 276,
+      legacy_contributions: [
+        { achievement_id: 'LEGACY_BONUS', amount: 15, occurred_at: '2026-09-15T16:00:00Z' },
+      ],
       activated_at: '2026-09-08T18:00:00Z',
       last_transition_at: '2026-11-20T18:00:00Z',
       openings: [

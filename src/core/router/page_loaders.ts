@@ -284,4 +284,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/guardian/presentation/path/guardian_path_page').then(
       (module) => module.GuardianPathPage,
     ),
+  GuardianEventPage: () =>
+    import('@/features/guardian/presentation/event/guardian_event_page').then(
+      (module) => module.GuardianEventPage,
+    ),
+  GuardianContributionsPage: () =>
+    import('@/features/guardian/presentation/contributions/guardian_contributions_page').then(
+      (module) => module.GuardianContributionsPage,
+    ),
 };

@@ -574,10 +574,10 @@ const shellRoutes: RouteObject[] = [
     page: childPage('GuardianOnboardingPage', 'Хранитель'),
   }),
   route('/parent/children/:childProfileId/guardian/contributions', {
-    page: childPage('GuardianContributionsPage', 'Вклад в путь'),
+    page: childPage('GuardianContributionsPage', 'Энергия Хранителя'),
   }),
   route('/parent/children/:childProfileId/guardian/event/:eventPublicId', {
-    page: byId('GuardianEventPage', 'Событие', 'childProfileId', (childProfileId, input) => ({
+    page: byId('GuardianEventPage', 'Событие пути', 'childProfileId', (childProfileId, input) => ({
       childProfileId,
       eventPublicId: input.params.eventPublicId ?? '',
     })),
