@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { activeAppRouteNotifierProvider } from '@/core/services/push_route_resolver';
 import { invalidate } from '@/core/utils/invalidation';
 import { ScheduleBanner } from '@/features/attendance/presentation/schedule/schedule_banner';
@@ -92,7 +92,7 @@ function RowsArea(props: {
   filter: string | null;
   onFilter: (filter: string | null) => void;
   selectedDay: Date | null;
-  onSelectDay: (day: Date | null) => void;
+  onSelectDay: Dispatch<SetStateAction<Date | null>>;
 }) {
   const store = useStore();
   const provider = parentAttendanceFilteredProvider(props.attendanceKey);
