@@ -11,6 +11,7 @@ import {
   snackBar,
   test,
 } from './support/app_session';
+import { goOffline } from './support/offline';
 
 // The top of the parent's home: Артём's guardian with today's training, the transformation it
 // offers, the puzzle card under it, the medals panel below; Алиса is invited to choose one.
@@ -92,6 +93,23 @@ test('a form opened first on another device: the conflict is told and the data r
   ).toBeVisible();
   await expect(page.getByTestId('guardian-today-event-prompt')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/parent-home-guardian-conflict.png` });
+});
+
+test('offline the transformation fails with the network text and waits for nothing', async ({
+  page,
+}) => {
+  await openHome(page);
+  const prompt = page.getByTestId('guardian-today-advance-prompt');
+  await expect(prompt).toBeVisible();
+  await goOffline(page);
+  await prompt.click();
+  await expect(snackBar(page, /Нет связи с сервером/)).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(prompt).toBeVisible();
+  // Back online the form is still waiting: nothing was opened behind the user's back.
+  await page.context().setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('guardian-today-advance-prompt')).toBeVisible();
 });
 
 test('from the home: the path, the puzzles and the medals', async ({ page }) => {
