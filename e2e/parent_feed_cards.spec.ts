@@ -3,7 +3,8 @@ import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
 
 // parent1's dashboard carries the service's banner, the first unread inbox message and the
-// current post-training card; closing them sends the dismiss and the read mark.
+// current post-training card (told by Артём's guardian); closing them sends the dismiss and the
+// read mark.
 
 test('the parent dashboard shows and closes the banner, the inbox message and the training card', async ({
   page,
@@ -12,16 +13,27 @@ test('the parent dashboard shows and closes the banner, the inbox message and th
   await signIn(page, 'parent1@rilu.test');
   await expect.poll(() => address(page)).not.toBe('/login');
   await settled(page);
-  const cards = page.getByTestId('parent-feed-cards');
-  await expect(cards.getByTestId('parent-banner-6101')).toContainText('Кубок Казани');
-  await expect(cards.getByTestId('parent-inbox-6201')).toContainText('2 место');
-  await expect(cards.getByTestId('parent-event-6301')).toContainText('Тренировка завершена');
-  await expect(cards.getByTestId('parent-event-6302')).toHaveCount(0);
+  await expect(page.getByTestId('parent-banner-6101')).toContainText('Кубок Казани');
+  await expect(page.getByTestId('parent-inbox-6201')).toContainText('2 место');
+  await expect(page.getByTestId('guardian-today-post-session')).toContainText('отлично поработал');
+  await expect(page.getByTestId('parent-event-6302')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotsDir}/parent_feed_cards.png` });
   await expectAccessible(page);
 
-  await cards.getByTestId('parent-banner-6101').getByRole('button', { name: 'Скрыть' }).click();
+  // A tap on a card leads to what it tells of: the tournaments, the notifications.
+  await page.getByTestId('parent-banner-6101').getByText('Кубок Казани').click();
+  await expect.poll(() => address(page)).toBe('/parent/students/1001/tournaments');
+  await page.goBack();
+  await page.getByTestId('parent-inbox-6201').getByText('2 место').click();
+  await expect.poll(() => address(page)).toBe('/parent/notifications');
+  await page.getByRole('navigation').getByRole('button', { name: 'Сегодня' }).click();
+  await settled(page);
+
+  await page
+    .getByTestId('parent-banner-6101')
+    .getByRole('button', { name: 'Скрыть баннер' })
+    .click();
   await expect(page.getByTestId('parent-banner-6101')).toHaveCount(0);
-  await cards.getByTestId('parent-inbox-6201').getByRole('button', { name: 'Прочитано' }).click();
+  await page.getByTestId('parent-inbox-6201').getByRole('button', { name: 'Прочитано' }).click();
   await expect(page.getByTestId('parent-inbox-6201')).toHaveCount(0);
 });

@@ -21,6 +21,7 @@ const benches = [
   'trainer_schedule_bench',
   'parent_finance_bench',
   'guardian_contributions_bench',
+  'parent_attendance_month_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
   'trainer_packages_bench',

@@ -4,7 +4,8 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { AttendancePeriod } from '../../data/parent_attendance_provider';
@@ -59,7 +60,7 @@ export interface RowsViewProps {
   filter: string | null;
   onFilter: (filter: string | null) => void;
   selectedDay: Date | null;
-  onSelectDay: (day: Date | null) => void;
+  onSelectDay: Dispatch<SetStateAction<Date | null>>;
 }
 
 /** The stats, the type chips and the rows as a list or a month calendar. */
@@ -72,7 +73,14 @@ export function AttendanceRowsView(props: RowsViewProps) {
   useEffect(() => {
     if (filter !== props.filter) onFilter(null);
   }, [filter, props.filter, onFilter]);
-  const shown = filterRows(rows, filter);
+  // Kept while only the selected day changes, so a tap repaints two days of the calendar.
+  const chosen = props.filter;
+  const shown = useMemo(() => filterRows(rows, liveFilter(chosen, rowTypes(rows))), [rows, chosen]);
+  const tapDay = useCallback(
+    (day: Date) =>
+      onSelectDay((selected) => (selected !== null && sameDay(day, selected) ? null : day)),
+    [onSelectDay],
+  );
   const counts = attendanceCounts(shown);
   let content;
   if (rows.length === 0) {
@@ -94,14 +102,7 @@ export function AttendanceRowsView(props: RowsViewProps) {
           });
     content = (
       <>
-        <MonthCalendar
-          rows={shown}
-          selectedDay={selectedDay}
-          month={month}
-          onDayTap={(day) =>
-            onSelectDay(selectedDay !== null && sameDay(day, selectedDay) ? null : day)
-          }
-        />
+        <MonthCalendar rows={shown} selectedDay={selectedDay} month={month} onDayTap={tapDay} />
         <Box sx={{ mt: 1.5 }}>
           <CalendarLegend statuses={rowStatuses(shown)} />
         </Box>

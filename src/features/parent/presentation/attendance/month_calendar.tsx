@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { memo, useCallback, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { formatStandaloneMonthYear } from '@/shared/utils/month_steps';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { DayTypePainter } from './day_type_painter';
 import { dayCells, daysInMonth, leadingCells, segmentFor } from './month_calendar_rules';
+import type { DayCell as DayCellData } from './month_calendar_rules';
 
 // The month calendar of the parent's attendance page and its legend.
 
@@ -38,6 +40,59 @@ function UnpaidMark({ sx }: { sx?: object }) {
   );
 }
 
+/** One day of the grid; drawn again only when its own trainings or its selection change. */
+const DayCell = memo(function DayCell({
+  day,
+  cell,
+  selected,
+  onDayTap,
+}: {
+  day: number;
+  cell: DayCellData | undefined;
+  selected: boolean;
+  onDayTap: (day: number) => void;
+}) {
+  return (
+    <Box sx={{ aspectRatio: '1', display: 'grid', placeItems: 'center' }}>
+      <ButtonBase
+        disabled={cell === undefined}
+        aria-pressed={cell === undefined ? undefined : selected}
+        aria-label={cell === undefined ? undefined : `${day}${cell.unpaid ? ', не оплачено' : ''}`}
+        onClick={() => onDayTap(day)}
+        data-testid={cell === undefined ? undefined : 'calendar-day'}
+        sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: 1 }}
+      >
+        {cell !== undefined && cell.segments.length > 0 && (
+          <Box sx={{ position: 'absolute', display: 'grid' }}>
+            <DayTypePainter segments={cell.segments} size={CIRCLE} stroke={2} />
+          </Box>
+        )}
+        {selected && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              width: CIRCLE,
+              height: CIRCLE,
+              borderRadius: '50%',
+              border: 2,
+              borderColor: 'primary.main',
+            }}
+          />
+        )}
+        <Typography
+          component="span"
+          sx={{ position: 'relative', fontSize: 13, fontWeight: 600 }}
+          style={{ color: cell?.numberColour ?? undefined }}
+        >
+          {day}
+        </Typography>
+        {cell?.unpaid === true && <UnpaidMark sx={{ position: 'absolute', top: 0, right: 2 }} />}
+      </ButtonBase>
+    </Box>
+  );
+});
+
 export function MonthCalendar({
   rows,
   selectedDay,
@@ -49,7 +104,11 @@ export function MonthCalendar({
   month: Date;
   onDayTap: (day: Date) => void;
 }) {
-  const cells = dayCells(rows, month);
+  const cells = useMemo(() => dayCells(rows, month), [rows, month]);
+  const tapDay = useCallback(
+    (day: number) => onDayTap(new Date(month.getFullYear(), month.getMonth(), day)),
+    [onDayTap, month],
+  );
   const selected =
     selectedDay !== null &&
     selectedDay.getFullYear() === month.getFullYear() &&
@@ -74,53 +133,15 @@ export function MonthCalendar({
         {Array.from({ length: leadingCells(month) }, (_, i) => (
           <Box key={`lead-${i}`} />
         ))}
-        {Array.from({ length: daysInMonth(month) }, (_, i) => {
-          const day = i + 1;
-          const cell = cells.get(day);
-          return (
-            <Box key={day} sx={{ aspectRatio: '1', display: 'grid', placeItems: 'center' }}>
-              <ButtonBase
-                disabled={cell === undefined}
-                aria-pressed={cell === undefined ? undefined : selected === day}
-                aria-label={
-                  cell === undefined ? undefined : `${day}${cell.unpaid ? ', не оплачено' : ''}`
-                }
-                onClick={() => onDayTap(new Date(month.getFullYear(), month.getMonth(), day))}
-                data-testid={cell === undefined ? undefined : 'calendar-day'}
-                sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: 1 }}
-              >
-                {cell !== undefined && cell.segments.length > 0 && (
-                  <Box sx={{ position: 'absolute', display: 'grid' }}>
-                    <DayTypePainter segments={cell.segments} size={CIRCLE} stroke={2} />
-                  </Box>
-                )}
-                {selected === day && (
-                  <Box
-                    aria-hidden
-                    sx={{
-                      position: 'absolute',
-                      width: CIRCLE,
-                      height: CIRCLE,
-                      borderRadius: '50%',
-                      border: 2,
-                      borderColor: 'primary.main',
-                    }}
-                  />
-                )}
-                <Typography
-                  component="span"
-                  sx={{ position: 'relative', fontSize: 13, fontWeight: 600 }}
-                  style={{ color: cell?.numberColour ?? undefined }}
-                >
-                  {day}
-                </Typography>
-                {cell?.unpaid === true && (
-                  <UnpaidMark sx={{ position: 'absolute', top: 0, right: 2 }} />
-                )}
-              </ButtonBase>
-            </Box>
-          );
-        })}
+        {Array.from({ length: daysInMonth(month) }, (_, i) => (
+          <DayCell
+            key={i + 1}
+            day={i + 1}
+            cell={cells.get(i + 1)}
+            selected={selected === i + 1}
+            onDayTap={tapDay}
+          />
+        ))}
       </Box>
     </Box>
   );

@@ -11,8 +11,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { activeAppRouteNotifierProvider } from '@/core/services/push_route_resolver';
 import { invalidate } from '@/core/utils/invalidation';
 import { ScheduleBanner } from '@/features/attendance/presentation/schedule/schedule_banner';
@@ -91,12 +91,26 @@ function RowsArea(props: {
   month: Date;
   filter: string | null;
   onFilter: (filter: string | null) => void;
-  selectedDay: Date | null;
-  onSelectDay: (day: Date | null) => void;
 }) {
   const store = useStore();
   const provider = parentAttendanceFilteredProvider(props.attendanceKey);
   const rows = useAsyncState(provider);
+  // The tapped day lives here, so a tap redraws the rows and not the page around them; another
+  // month clears it.
+  const shownMonth = monthText(props.month);
+  const [day, setDay] = useState<{ month: string; day: Date | null }>({
+    month: shownMonth,
+    day: null,
+  });
+  if (day.month !== shownMonth) setDay({ month: shownMonth, day: null });
+  const selectDay: Dispatch<SetStateAction<Date | null>> = useCallback(
+    (change) =>
+      setDay((current) => ({
+        month: current.month,
+        day: typeof change === 'function' ? change(current.day) : change,
+      })),
+    [],
+  );
   if (rows.state === 'loading') return <CenteredProgress />;
   if (rows.state === 'error') {
     return (
@@ -105,7 +119,15 @@ function RowsArea(props: {
       </ParentCentered>
     );
   }
-  return <AttendanceRowsView {...props} rows={rows.value} period={props.attendanceKey.period} />;
+  return (
+    <AttendanceRowsView
+      {...props}
+      rows={rows.value}
+      period={props.attendanceKey.period}
+      selectedDay={day.month === shownMonth ? day.day : null}
+      onSelectDay={selectDay}
+    />
+  );
 }
 
 /** "Посещения": the selected child's trainings of a week, a month or a year. */
@@ -118,7 +140,6 @@ export function ParentAttendancePage() {
   const selectedId = useAtomValue(selectedParentStudentIdValueProvider);
   const [period, setPeriod] = useState<AttendancePeriod>('month');
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
-  const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const [filter, setFilter] = useState<string | null>(null);
 
   // While this page is on screen, pushes about schedule changes stay quiet.
@@ -146,10 +167,6 @@ export function ParentAttendancePage() {
       studentId,
     };
     key = attendanceKey;
-    const changeMonth = (next: Date) => {
-      setMonth(next);
-      setSelectedDay(null);
-    };
     body = (
       <Box sx={{ p: 2 }}>
         {child !== null && child.memberships.length >= 2 && (
@@ -180,15 +197,13 @@ export function ParentAttendancePage() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        {period === 'month' && <MonthNavigator month={month} onMonth={changeMonth} />}
+        {period === 'month' && <MonthNavigator month={month} onMonth={setMonth} />}
         <RowsArea
           key={studentId}
           attendanceKey={attendanceKey}
           month={month}
           filter={filter}
           onFilter={setFilter}
-          selectedDay={selectedDay}
-          onSelectDay={setSelectedDay}
         />
       </Box>
     );

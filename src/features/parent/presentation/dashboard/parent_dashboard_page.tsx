@@ -12,7 +12,6 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { SelectedChildPuzzleCard } from '@/features/puzzles/presentation/entry/selected_child_puzzle_card';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -25,11 +24,16 @@ import { parentChildrenProvider } from '../../data/parent_children_provider';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
 import { ChildSection } from './child_section';
 import { ConnectChildDialog } from './connect_child_dialog';
+import {
+  GuardianAndTrainingBlock,
+  InboxBanner,
+  ServerBanners,
+  useFreshDashboardFeeds,
+} from './dashboard_feed_blocks';
 import { ParentBirthdayBanner } from './parent_birthday_banner';
 import { dashboardContent, todayText } from './parent_dashboard_rules';
 import { QuickActionsRow } from './quick_actions_row';
 import { UpcomingSessionsSection } from './upcoming_sessions_section';
-import { ParentFeedCards } from '@/features/notifications/presentation/parent_feed_cards';
 
 function Centered({ children }: { children: React.ReactNode }) {
   return (
@@ -118,12 +122,13 @@ function DashboardContent({
       <Typography variant="bodyMedium" color="text.secondary" sx={{ mt: -1.5 }}>
         {todayText(new Date())}
       </Typography>
+      <GuardianAndTrainingBlock studentId={studentId} />
       <ParentBirthdayBanner />
-      <ParentFeedCards studentId={studentId} />
       <AppUpdateDashboardBanner />
+      <ServerBanners />
+      <InboxBanner />
       <QuickActionsRow student={content.student} studentId={studentId} />
       <UpcomingSessionsSection studentId={studentId} />
-      <SelectedChildPuzzleCard />
       <ChildSection key={studentId} student={content.student} />
     </Box>
   );
@@ -136,6 +141,7 @@ export function ParentDashboardPage() {
   const mounted = useMountedRef();
   const students = useAsyncState(parentStudentsProvider);
   const [connecting, setConnecting] = useState(false);
+  useFreshDashboardFeeds();
 
   const closeConnect = (studentId: number | null) => {
     setConnecting(false);

@@ -68,14 +68,20 @@ afterEach(() => {
 });
 
 describe('sharePostcard', () => {
-  it('shares the PNG under a safe name when the card can be drawn', async () => {
+  it('shares the PNG under a safe name, with its text, when the card can be drawn', async () => {
     const picture = drawablePicture();
     const files = exporter(() => Promise.resolve('shared'));
     const share = textShare(() => Promise.resolve());
     await sharePostcard(files, card, picture);
     expect(files.shareFile).toHaveBeenCalledOnce();
-    const [file] = files.shareFile.mock.calls[0] as [{ blob: Blob; name: string }];
+    const [file, title, text] = files.shareFile.mock.calls[0] as [
+      { blob: Blob; name: string },
+      string | undefined,
+      string,
+    ];
     expect(file.name).toBe('rilu_puzzle_FOX3x3.png');
+    expect(title).toBeUndefined();
+    expect(text).toBe('Собрали пазл «Лиса» (9 деталей) в RILU!');
     expect(file.blob.type).toBe('image/png');
     expect(share).not.toHaveBeenCalled();
   });

@@ -190,7 +190,7 @@ export async function sharePostcard(
   try {
     const blob = await drawPostcard(picture, card);
     if (blob !== null) {
-      await exporter.shareFile({ blob, name: postcardFileName(card.detail.code) });
+      await exporter.shareFile({ blob, name: postcardFileName(card.detail.code) }, undefined, text);
       return;
     }
   } catch {

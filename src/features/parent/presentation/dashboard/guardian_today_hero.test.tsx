@@ -1,0 +1,147 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { HttpResponse, http } from 'msw';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { getRoleTheme } from '@/core/theme/app_theme';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
+import { createClubSession } from '../../../../../test/club_session_harness';
+import type { ClubSession } from '../../../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
+import { GuardianTodayHero } from './guardian_today_hero';
+
+vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+
+const demo = startDemoService();
+const sessions: ClubSession[] = [];
+afterEach(async () => {
+  await Promise.all(sessions.splice(0).map((session) => session.close()));
+  demo.reset();
+});
+afterAll(() => demo.close());
+
+const ARTEM = 3001;
+const ALISA = 3002;
+const OPEN = `${DEMO_API_BASE}/parent/children/${ARTEM}/guardian/open`;
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+async function renderHero(childProfileId: number, hasGuardian: boolean) {
+  const session = createClubSession(demo);
+  sessions.push(session);
+  await session.signInAs('parent1@rilu.test', 'parent');
+  render(
+    <Provider store={session.store}>
+      <ThemeProvider theme={getRoleTheme('parent', 'sportEnergy')}>
+        <RiluSnackbarProvider>
+          <MemoryRouter initialEntries={['/home']}>
+            <GuardianTodayHero
+              childProfileId={childProfileId}
+              childName={childProfileId === ARTEM ? 'Артём' : 'Алиса'}
+              hasGuardian={hasGuardian}
+              postSessionEvent={null}
+              onDismissPostSession={null}
+              puzzleSummary={null}
+            />
+            <Location />
+          </MemoryRouter>
+        </RiluSnackbarProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+const flagsOff = () =>
+  demo.server.use(http.get(`${DEMO_API_BASE}/testing/features`, () => HttpResponse.json([])));
+
+describe('GuardianTodayHero', () => {
+  it('opens the ready form once for a double tap and shows the new form’s event', async () => {
+    let opens = 0;
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url === OPEN) opens++;
+    });
+    await renderHero(ARTEM, true);
+    const prompt = await screen.findByTestId('guardian-today-advance-prompt');
+    expect(prompt).toHaveAccessibleName(
+      'Новая форма готова! Хранитель Снежок готов к превращению — нажми «Превратить»!',
+    );
+    expect(screen.getByTestId('guardian-today-path-button')).toHaveTextContent('Продолжить путь');
+    await userEvent.dblClick(prompt);
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent(
+        /^\/parent\/children\/3001\/guardian\/event\/ev-/,
+      ),
+    );
+    expect(opens).toBe(1);
+    demo.server.events.removeAllListeners();
+  });
+
+  it.each<[string, number, string]>([
+    [
+      'a form opened elsewhere',
+      409,
+      'Эта форма уже открыта на другом устройстве. Данные обновлены.',
+    ],
+    ['a refusal', 422, 'Форма ещё не готова'],
+  ])('tells %s in a snack bar', async (_case, status, text) => {
+    demo.server.use(
+      http.post(OPEN, () => HttpResponse.json({ detail: 'Форма ещё не готова' }, { status })),
+    );
+    await renderHero(ARTEM, true);
+    await userEvent.click(await screen.findByTestId('guardian-today-advance-prompt'));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent('/home');
+    expect(screen.getByTestId('guardian-today-advance-prompt')).toBeInTheDocument();
+  });
+
+  it('shows only the event prompt when an unseen event and a ready form meet', async () => {
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/parent/children/${ARTEM}/guardian/presentation-events`, () =>
+        HttpResponse.json({
+          items: [
+            { public_id: 'ev-old', event_type: 'state_transition', receipt_status: 'seen' },
+            { public_id: 'ev-new', event_type: 'historical_journey', receipt_status: null },
+          ],
+        }),
+      ),
+    );
+    await renderHero(ARTEM, true);
+    const prompt = await screen.findByTestId('guardian-today-event-prompt');
+    expect(prompt).toHaveAccessibleName(
+      'Открыть короткое путешествие. Ранее полученные медали уже стали частью пути.',
+    );
+    expect(screen.queryByTestId('guardian-today-advance-prompt')).toBeNull();
+    await userEvent.click(prompt);
+    expect(screen.getByTestId('location')).toHaveTextContent(
+      '/parent/children/3001/guardian/event/ev-new',
+    );
+  });
+
+  it('without the flag shows the scene of a guardian the child has, and nothing else', async () => {
+    flagsOff();
+    await renderHero(ARTEM, true);
+    expect(await screen.findByTestId('guardian-today-path-button')).toHaveTextContent(
+      'Посмотреть путь',
+    );
+  });
+
+  it('without the flag and without a guardian shows nothing', async () => {
+    flagsOff();
+    await renderHero(ALISA, false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.queryByTestId('guardian-today-scene')).toBeNull();
+    expect(screen.queryByTestId('guardian-today-onboarding')).toBeNull();
+  });
+
+  it('invites to choose a guardian for a child without one, and leads to the onboarding', async () => {
+    await renderHero(ALISA, false);
+    const card = await screen.findByTestId('guardian-today-onboarding');
+    expect(card).toHaveTextContent('Медали Алиса уже готовы стать частью первого путешествия.');
+    await userEvent.click(screen.getByRole('button', { name: 'Познакомиться' }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/parent/guardian/3002/onboarding');
+  });
+});

@@ -1,0 +1,294 @@
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { isAxiosError } from '@/core/api/axios_guards';
+import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
+import {
+  guardianParentMobileFlag,
+  isFeatureEnabledProvider,
+} from '@/core/feature_flags/feature_flags_provider';
+import { appPath } from '@/core/router/app_location';
+import { useAppNavigation } from '@/core/router/app_navigation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import {
+  guardianEventsProvider,
+  guardianSnapshotProvider,
+  openGuardianForm,
+  reloadGuardianAfterConflict,
+} from '@/features/guardian/data/guardian_providers';
+import type {
+  GuardianPresentationEvent,
+  GuardianSnapshot,
+} from '@/features/guardian/domain/guardian_models';
+import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
+import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { GuardianScene } from './guardian_scene';
+import {
+  advancePromptTexts,
+  canAdvanceGuardian,
+  eventPromptTexts,
+  expectedGuardianForm,
+  firstUnseenEvent,
+  guardianHeroMode,
+} from './guardian_today_rules';
+
+const GOLD_CARD = {
+  width: '100%',
+  justifyContent: 'flex-start',
+  gap: 1.5,
+  p: 1.5,
+  borderRadius: '18px',
+  textAlign: 'start',
+  color: '#5B3A06',
+  background: 'linear-gradient(135deg, #FEF3C7 0%, #FDE68A 100%)',
+  border: '1px solid #F59E0B',
+} as const;
+
+const guardianEventLocation = (childProfileId: number, eventPublicId: string) =>
+  appPath('/parent/children/:childProfileId/guardian/event/:eventPublicId', {
+    childProfileId,
+    eventPublicId,
+  });
+
+function AdvancePrompt({
+  guardianName,
+  formsReady,
+  busy,
+  onAdvance,
+}: {
+  guardianName: string;
+  formsReady: number;
+  busy: boolean;
+  onAdvance: () => void;
+}) {
+  const { headline, text } = advancePromptTexts(guardianName, formsReady);
+  return (
+    <ButtonBase
+      data-testid="guardian-today-advance-prompt"
+      aria-label={`${headline} ${text}`}
+      aria-busy={busy}
+      onClick={() => {
+        if (!busy) onAdvance();
+      }}
+      sx={GOLD_CARD}
+    >
+      {busy ? (
+        <CircularProgress size={22} sx={{ color: '#B45309' }} aria-hidden />
+      ) : (
+        <AutoAwesomeRounded sx={{ color: '#B45309' }} aria-hidden />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }} aria-hidden>
+        <Typography variant="titleSmall" sx={{ fontWeight: 800, color: 'inherit' }}>
+          {headline}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+          {text}
+        </Typography>
+      </Box>
+      <ChevronRight aria-hidden />
+    </ButtonBase>
+  );
+}
+
+function EventPrompt({ event, onOpen }: { event: GuardianPresentationEvent; onOpen: () => void }) {
+  const { headline, text } = eventPromptTexts(event.eventType);
+  return (
+    <ButtonBase
+      data-testid="guardian-today-event-prompt"
+      aria-label={`${headline}. ${text}`}
+      onClick={onOpen}
+      sx={GOLD_CARD}
+    >
+      <AutoAwesomeRounded sx={{ color: '#B45309' }} aria-hidden />
+      <Box sx={{ flex: 1, minWidth: 0 }} aria-hidden>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            px: 1,
+            borderRadius: 999,
+            bgcolor: '#B45309',
+            color: '#fff',
+            fontSize: 11,
+            fontWeight: 700,
+            lineHeight: '18px',
+          }}
+        >
+          Новое событие
+        </Box>
+        <Typography variant="titleSmall" sx={{ fontWeight: 800, color: 'inherit' }}>
+          {headline}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+          {text}
+        </Typography>
+      </Box>
+      <ChevronRight aria-hidden />
+    </ButtonBase>
+  );
+}
+
+function OnboardingPromptCard({ childName, onStart }: { childName: string; onStart: () => void }) {
+  const title = 'Выберите Хранителя вместе';
+  const text = `Медали ${childName} уже готовы стать частью первого путешествия.`;
+  return (
+    <Box
+      data-testid="guardian-today-onboarding"
+      sx={{
+        p: 2,
+        borderRadius: '20px',
+        color: '#fff',
+        background: 'linear-gradient(135deg, #1E3A8A 0%, #172554 100%)',
+        display: 'grid',
+        gap: 1.5,
+      }}
+    >
+      <Box role="group" aria-label={`${title}. ${text}`} sx={{ display: 'flex', gap: 1.5 }}>
+        <AutoAwesomeRounded sx={{ color: '#FDE68A' }} aria-hidden />
+        <Box aria-hidden>
+          <Typography variant="titleMedium" sx={{ fontWeight: 800, color: 'inherit' }}>
+            {title}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+            {text}
+          </Typography>
+        </Box>
+      </Box>
+      <Button
+        variant="contained"
+        onClick={onStart}
+        sx={{ justifySelf: 'start', bgcolor: '#FDE68A', color: '#172554' }}
+      >
+        Познакомиться
+      </Button>
+    </Box>
+  );
+}
+
+interface HeroProps {
+  childProfileId: number;
+  childName: string;
+  hasGuardian: boolean;
+  postSessionEvent: PostSessionEvent | null;
+  onDismissPostSession: (() => void) | null;
+  puzzleSummary: PuzzleSummary | null;
+}
+
+function HeroWithScene({
+  snapshot,
+  flagOn,
+  ...props
+}: HeroProps & { snapshot: GuardianSnapshot; flagOn: boolean }) {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const messenger = useSnackMessenger();
+  const mounted = useMountedRef();
+  const id = props.childProfileId;
+  const events = useAsyncState(guardianEventsProvider(id));
+  const [advancing, setAdvancing] = useState(false);
+  const busy = useRef(false);
+  const unseen = events.state === 'data' ? firstUnseenEvent(events.value.items) : null;
+  const canAdvance = canAdvanceGuardian(snapshot);
+
+  const advance = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setAdvancing(true);
+    const expected = expectedGuardianForm(snapshot);
+    try {
+      const result = await openGuardianForm(store, id, expected, () => mounted.current);
+      if (!mounted.current) return;
+      if (result.eventPublicId === null) {
+        void riluAudioServiceProvider(store)
+          .playGuardianEvolution(snapshot.speciesCode, expected)
+          .catch(() => {});
+      } else {
+        navigation.push(guardianEventLocation(id, result.eventPublicId));
+      }
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 409) {
+        // The copies go even when the hero has left; the snack only while it is shown.
+        await reloadGuardianAfterConflict(store, id);
+        if (mounted.current) {
+          messenger.enqueueSnackbar(
+            'Эта форма уже открыта на другом устройстве. Данные обновлены.',
+          );
+        }
+      } else if (mounted.current) {
+        messenger.enqueueSnackbar(humanizeError(error));
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setAdvancing(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5 }} data-testid="guardian-today-hero">
+      <GuardianScene
+        snapshot={snapshot}
+        childName={props.childName}
+        postSessionEvent={props.postSessionEvent}
+        onDismissPostSession={props.onDismissPostSession}
+        puzzleSummary={props.puzzleSummary}
+        pathButtonLabel={flagOn ? 'Продолжить путь' : 'Посмотреть путь'}
+        onOpenPath={() => navigation.go('/parent/path')}
+      />
+      {unseen !== null ? (
+        <EventPrompt
+          event={unseen}
+          onOpen={() => navigation.push(guardianEventLocation(id, unseen.publicId))}
+        />
+      ) : (
+        canAdvance && (
+          <AdvancePrompt
+            guardianName={snapshot.name}
+            formsReady={snapshot.availableToOpenCount}
+            busy={advancing}
+            onAdvance={() => void advance()}
+          />
+        )
+      )}
+    </Box>
+  );
+}
+
+function HeroForGuardian({ flagOn, ...props }: HeroProps & { flagOn: boolean }) {
+  const navigation = useAppNavigation();
+  const snapshot = useAsyncState(guardianSnapshotProvider(props.childProfileId));
+  const value = snapshot.state === 'data' ? snapshot.value : undefined;
+  const mode = guardianHeroMode(flagOn, props.hasGuardian, value);
+  if (mode === 'onboarding') {
+    return (
+      <OnboardingPromptCard
+        childName={props.childName}
+        onStart={() =>
+          navigation.go(
+            appPath('/parent/guardian/:childProfileId/onboarding', {
+              childProfileId: props.childProfileId,
+            }),
+          )
+        }
+      />
+    );
+  }
+  if (mode === 'none' || value == null) return null;
+  return <HeroWithScene {...props} snapshot={value} flagOn={flagOn} />;
+}
+
+/** The selected child's guardian today on the parent's home, or the invitation to choose one. */
+export function GuardianTodayHero(props: HeroProps) {
+  const flagOn = useAtomValue(isFeatureEnabledProvider(guardianParentMobileFlag));
+  // Without the flag and without a guardian there is nothing to read.
+  if (!flagOn && !props.hasGuardian) return null;
+  return <HeroForGuardian key={props.childProfileId} {...props} flagOn={flagOn} />;
+}
