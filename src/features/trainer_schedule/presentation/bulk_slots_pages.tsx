@@ -1,4 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import DateRange from '@mui/icons-material/DateRange';
 import Bookmarks from '@mui/icons-material/Bookmarks';
 import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
 import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
@@ -6,7 +8,7 @@ import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,23 +23,23 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
-import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { DatePickerDialog, DateRangePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
 import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
 import { useModalFormScope } from '@/shared/widgets/modal_form_scope';
 import {
-  endOf,
   isSameDay,
+  pickDateRange,
   pickFirstDate,
   regenerate,
   savedTemplates,
   setDefaultLocation,
   setWeeksAhead,
-  toggleSlot,
   toggleWeekday,
   travelWarnings,
 } from './bulk_slot_rules';
@@ -45,21 +47,65 @@ import { bulkScope } from './bulk_slots_scope';
 import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
 import { LocationNameDialog, TrainerLocationDropdown } from './trainer_location_dropdown';
+import { SlotRow, useSlotRowEdits } from './bulk_slot_rows';
 
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const breakChoices = [0, 5, 10, 15, 30, 45, 60];
 const MAX_BULK = 500;
 
+function PickerRow({
+  icon,
+  label,
+  value,
+  onClick,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 2,
+        p: 1.5,
+        borderRadius: 2,
+        border: 1,
+        borderColor: 'divider',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>
+      <Box>
+        <Typography variant="body2" color="text.secondary">
+          {label}
+        </Typography>
+        <Typography variant="body1">{value}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
 function DaysPage() {
   const { state, update } = useModalFormScope(bulkScope);
-  const [picking, setPicking] = useState(false);
+  const [picking, setPicking] = useState<'first' | 'range' | null>(null);
   const today = toLocalDay(new Date());
   return (
     <Stack spacing={2}>
       <Typography variant="h6">Дни и даты</Typography>
-      <Button variant="outlined" onClick={() => setPicking(true)} data-testid="bulk-first-day">
-        {`Первый день: ${format(state.firstDate, 'EEEE, d MMMM', { locale: ru })}`}
-      </Button>
+      <PickerRow
+        icon={<CalendarMonth />}
+        label="Первый день"
+        value={format(state.firstDate, 'EEEE, d MMMM', { locale: ru })}
+        onClick={() => setPicking('first')}
+        testId="bulk-first-day"
+      />
       <FormControlLabel
         control={
           <Switch
@@ -105,19 +151,34 @@ function DaysPage() {
               </MenuItem>
             ))}
           </TextField>
-          <Typography color="text.secondary">
-            {`Интервал дат: ${format(state.firstDate, 'dd.MM.yyyy')} — ${format(state.lastDate, 'dd.MM.yyyy')}`}
-          </Typography>
+          <PickerRow
+            icon={<DateRange />}
+            label="Интервал дат"
+            value={`${format(state.firstDate, 'dd.MM.yyyy')} — ${format(state.lastDate, 'dd.MM.yyyy')}`}
+            onClick={() => setPicking('range')}
+            testId="bulk-range"
+          />
         </>
       )}
-      {picking && (
+      {picking === 'first' && (
         <DatePickerDialog
           initial={state.firstDate}
           first={today}
           last={addDays(today, 365)}
           onClose={(picked) => {
-            setPicking(false);
+            setPicking(null);
             if (picked !== null) update((s) => pickFirstDate(s, picked, new Date()));
+          }}
+        />
+      )}
+      {picking === 'range' && (
+        <DateRangePickerDialog
+          initial={{ from: state.firstDate, to: state.lastDate }}
+          first={today}
+          last={addDays(today, 365)}
+          onClose={(picked) => {
+            setPicking(null);
+            if (picked !== null) update((s) => pickDateRange(s, picked.from, picked.to));
           }}
         />
       )}
@@ -315,8 +376,20 @@ function GridPage() {
   );
 }
 
+/** The start to the minute, as the service names the taken times. */
+const toMinute = (start: Date) =>
+  new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate(),
+    start.getHours(),
+    start.getMinutes(),
+  ).getTime();
+
 function ReviewPage() {
   const { state, update, conflicts, error } = useModalFormScope(bulkScope);
+  const showSheet = useActionSheet();
+  const { edits, overlays } = useSlotRowEdits(update, state.slots, showSheet);
   const selected = state.slots.filter((s) => s.isSelected);
   const warnings = travelWarnings(state.slots).slice(0, 3);
   return (
@@ -334,61 +407,22 @@ function ReviewPage() {
           </Typography>
         </Box>
       )}
-      {state.slots.map((slot, i) => {
-        const heading = i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start);
-        const taken = conflicts.has(
-          new Date(
-            slot.start.getFullYear(),
-            slot.start.getMonth(),
-            slot.start.getDate(),
-            slot.start.getHours(),
-            slot.start.getMinutes(),
-          ).getTime(),
-        );
-        return (
-          <Box key={i}>
-            {heading && (
-              <Typography sx={{ fontWeight: 600, mt: 1 }}>
-                {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
-              </Typography>
-            )}
-            <Box
-              data-testid={`bulk-slot-${i}`}
-              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}
-            >
-              <Checkbox
-                checked={slot.isSelected}
-                onChange={(event) => update((s) => toggleSlot(s, i, event.target.checked))}
-                slotProps={{
-                  input: {
-                    'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}`,
-                  },
-                }}
-                data-testid={`bulk-slot-check-${i}`}
-              />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="body2">
-                  {`${format(slot.start, 'EEE, d MMM', { locale: ru })} · ${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')} · ${slot.duration} мин`}
-                </Typography>
-                {slot.location !== '' && (
-                  <Typography variant="body2" color="text.secondary" noWrap>
-                    {slot.location}
-                  </Typography>
-                )}
-                {taken && (
-                  <Typography
-                    variant="body2"
-                    sx={{ color: '#B91C1C' }}
-                    data-testid={`bulk-slot-taken-${i}`}
-                  >
-                    Время занято — снимите выбор или измените слот
-                  </Typography>
-                )}
-              </Box>
-            </Box>
-          </Box>
-        );
-      })}
+      {state.slots.map((slot, i) => (
+        <Box key={i}>
+          {(i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start)) && (
+            <Typography sx={{ fontWeight: 600, mt: 1 }}>
+              {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
+            </Typography>
+          )}
+          <SlotRow
+            slot={slot}
+            index={i}
+            taken={conflicts.has(toMinute(slot.start))}
+            edits={edits}
+          />
+        </Box>
+      ))}
+      {overlays}
       {selected.length > MAX_BULK && (
         <Typography color="error">За один раз можно открыть до 500 слотов.</Typography>
       )}
