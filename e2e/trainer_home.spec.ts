@@ -173,3 +173,18 @@ test('offline, a mark waits in the outbox and says so', async ({ page }) => {
   await expect(snackBar(page, 'Сохранено офлайн. Отправится при подключении.')).toBeVisible();
   await shot(page, 'offline-mark');
 });
+
+test('offline, a training that did not happen waits as one row', async ({ page }) => {
+  await trainerHome(page);
+  await openYesterdaysTraining(page);
+  const detail = page.getByTestId('trainer-session-detail-page');
+  await expect(detail.getByTestId('participant-2003')).toBeVisible();
+  await goOffline(page);
+  await detail.getByTestId('session-not-held').click();
+  await page.getByRole('button', { name: 'Да, не состоялась' }).click();
+  await expect(snackBar(page, 'Тренировка отменена')).toBeVisible();
+  // Back where it was opened from, with the cancel waiting to be sent.
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
+  await expect(page.getByTestId('global-sync-badge')).toContainText('Ждут отправки: 1');
+  await shot(page, 'offline-not-held');
+});
