@@ -19,6 +19,7 @@ const benches = [
   'student_attributes_bench',
   'attendance_stats_bench',
   'trainer_schedule_bench',
+  'bulk_slots_bench',
   'parent_finance_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',

@@ -46,88 +46,99 @@ function Line({ children }: { children: ReactNode }) {
 export const SlotRow = memo(function SlotRow({
   slot,
   index,
+  heading,
   taken,
   edits,
 }: {
   slot: BulkSlotDraft;
   index: number;
+  /** The first slot of its day carries the day's heading. */
+  heading: boolean;
   taken: boolean;
   edits: SlotRowEdits;
 }) {
   return (
-    <Box
-      data-testid={`bulk-slot-${index}`}
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, py: 0.5 }}
-    >
-      <Checkbox
-        checked={slot.isSelected}
-        onChange={(event) => edits.toggle(index, event.target.checked)}
-        slotProps={{
-          input: { 'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}` },
-        }}
-        data-testid={`bulk-slot-check-${index}`}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, pt: 0.75 }}>
-        <Line>
-          <CalendarToday sx={iconSx} />
-          <Typography variant="body2">
-            {format(slot.start, 'EEE, d MMM', { locale: ru })}
-          </Typography>
-        </Line>
-        <Line>
-          <Schedule sx={iconSx} />
-          <Typography variant="body2" sx={{ fontWeight: 600 }}>
-            {`${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')}`}
-          </Typography>
-          <Timer sx={{ ...iconSx, ml: 1 }} />
-          <Typography variant="body2">{`${slot.duration} мин`}</Typography>
-        </Line>
-        {slot.location !== '' && (
+    // Rows out of sight skip layout and paint: the review can hold 500 of them.
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
+      {heading && (
+        <Typography sx={{ fontWeight: 600, mt: 1 }}>
+          {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
+        </Typography>
+      )}
+      <Box
+        data-testid={`bulk-slot-${index}`}
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, py: 0.5 }}
+      >
+        <Checkbox
+          checked={slot.isSelected}
+          onChange={(event) => edits.toggle(index, event.target.checked)}
+          slotProps={{
+            input: { 'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}` },
+          }}
+          data-testid={`bulk-slot-check-${index}`}
+        />
+        <Box sx={{ flex: 1, minWidth: 0, pt: 0.75 }}>
           <Line>
-            <Place sx={iconSx} />
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {slot.location}
+            <CalendarToday sx={iconSx} />
+            <Typography variant="body2">
+              {format(slot.start, 'EEE, d MMM', { locale: ru })}
             </Typography>
           </Line>
-        )}
-        {taken && (
-          <Typography
-            variant="body2"
-            sx={{ color: '#B91C1C' }}
-            data-testid={`bulk-slot-taken-${index}`}
+          <Line>
+            <Schedule sx={iconSx} />
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {`${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')}`}
+            </Typography>
+            <Timer sx={{ ...iconSx, ml: 1 }} />
+            <Typography variant="body2">{`${slot.duration} мин`}</Typography>
+          </Line>
+          {slot.location !== '' && (
+            <Line>
+              <Place sx={iconSx} />
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {slot.location}
+              </Typography>
+            </Line>
+          )}
+          {taken && (
+            <Typography
+              variant="body2"
+              sx={{ color: '#B91C1C' }}
+              data-testid={`bulk-slot-taken-${index}`}
+            >
+              Время занято — снимите выбор или измените слот
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', flexShrink: 0 }}>
+          <IconButton
+            size="small"
+            aria-label="Изменить время"
+            title="Изменить время"
+            onClick={() => edits.time(index)}
+            data-testid={`bulk-slot-time-${index}`}
           >
-            Время занято — снимите выбор или измените слот
-          </Typography>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', flexShrink: 0 }}>
-        <IconButton
-          size="small"
-          aria-label="Изменить время"
-          title="Изменить время"
-          onClick={() => edits.time(index)}
-          data-testid={`bulk-slot-time-${index}`}
-        >
-          <Schedule fontSize="small" />
-        </IconButton>
-        <IconButton
-          size="small"
-          aria-label="Изменить длительность"
-          title="Изменить длительность"
-          onClick={(event) => edits.duration(index, event.currentTarget)}
-          data-testid={`bulk-slot-duration-${index}`}
-        >
-          <Timer fontSize="small" />
-        </IconButton>
-        <IconButton
-          size="small"
-          aria-label="Изменить зал"
-          title="Изменить зал"
-          onClick={() => edits.place(index, slot.location)}
-          data-testid={`bulk-slot-location-${index}`}
-        >
-          <Place fontSize="small" />
-        </IconButton>
+            <Schedule fontSize="small" />
+          </IconButton>
+          <IconButton
+            size="small"
+            aria-label="Изменить длительность"
+            title="Изменить длительность"
+            onClick={(event) => edits.duration(index, event.currentTarget)}
+            data-testid={`bulk-slot-duration-${index}`}
+          >
+            <Timer fontSize="small" />
+          </IconButton>
+          <IconButton
+            size="small"
+            aria-label="Изменить зал"
+            title="Изменить зал"
+            onClick={() => edits.place(index, slot.location)}
+            data-testid={`bulk-slot-location-${index}`}
+          >
+            <Place fontSize="small" />
+          </IconButton>
+        </Box>
       </Box>
     </Box>
   );

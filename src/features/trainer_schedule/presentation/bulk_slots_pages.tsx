@@ -48,6 +48,7 @@ import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
 import { LocationNameDialog, TrainerLocationDropdown } from './trainer_location_dropdown';
 import { SlotRow, useSlotRowEdits } from './bulk_slot_rows';
+import { useProgressiveCount } from './use_progressive_count';
 
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const breakChoices = [0, 5, 10, 15, 30, 45, 60];
@@ -390,6 +391,8 @@ function ReviewPage() {
   const { state, update, conflicts, error } = useModalFormScope(bulkScope);
   const showSheet = useActionSheet();
   const { edits, overlays } = useSlotRowEdits(update, state.slots, showSheet);
+  // Hundreds of rows arrive a few per frame, so opening the review never blocks the sheet.
+  const shown = useProgressiveCount(state.slots.length, 'review');
   const selected = state.slots.filter((s) => s.isSelected);
   const warnings = travelWarnings(state.slots).slice(0, 3);
   return (
@@ -407,20 +410,15 @@ function ReviewPage() {
           </Typography>
         </Box>
       )}
-      {state.slots.map((slot, i) => (
-        <Box key={i}>
-          {(i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start)) && (
-            <Typography sx={{ fontWeight: 600, mt: 1 }}>
-              {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
-            </Typography>
-          )}
-          <SlotRow
-            slot={slot}
-            index={i}
-            taken={conflicts.has(toMinute(slot.start))}
-            edits={edits}
-          />
-        </Box>
+      {state.slots.slice(0, shown).map((slot, i) => (
+        <SlotRow
+          key={i}
+          slot={slot}
+          index={i}
+          heading={i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start)}
+          taken={conflicts.size > 0 && conflicts.has(toMinute(slot.start))}
+          edits={edits}
+        />
       ))}
       {overlays}
       {selected.length > MAX_BULK && (
