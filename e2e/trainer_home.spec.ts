@@ -202,6 +202,8 @@ test('the first steps lead a new trainer from a client to services and slots, th
   await expect.poll(() => address(page)).toBe('/students/new');
   await page.getByTestId('student-name').fill('Первая Ольга');
   await page.getByTestId('student-form-save').click();
+  // The form leaves once the client is saved.
+  await expect.poll(() => address(page), { timeout: 20_000 }).not.toBe('/students/new');
   await page.getByTestId('trainer-tab-today').click();
   await homeLoaded(page);
 
