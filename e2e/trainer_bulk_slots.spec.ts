@@ -100,6 +100,9 @@ test('bulk slots take a range of dates and a place for the rest of one day', asy
   await page.getByTestId('bulk-next-0').click();
   // Two of tomorrow's weekday in the range, eight slots each.
   await expect(page.getByTestId('bulk-count')).toHaveText('Будет создано слотов: 16');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/bulk-slots-grid.png` });
+  await expectAccessible(page);
   await page.getByTestId('bulk-next-1').click();
 
   await page.getByTestId('bulk-slot-duration-2').click();

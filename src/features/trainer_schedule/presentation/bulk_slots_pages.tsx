@@ -6,10 +6,17 @@ import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
 import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import EventAvailable from '@mui/icons-material/EventAvailable';
+import Groups from '@mui/icons-material/Groups';
+import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -206,24 +213,24 @@ function GridPage() {
     const index = await showSheet<number>({
       title: 'Шаблоны дня',
       'data-testid': 'bulk-templates-sheet',
-      body: ({ close }) =>
-        templates.length === 0 ? (
-          <Typography color="text.secondary">Сохранённых шаблонов пока нет</Typography>
-        ) : (
-          <Stack spacing={1}>
-            {templates.map((t, i) => (
-              <Button
-                key={i}
-                startIcon={<Bookmarks />}
-                onClick={() => close(i)}
-                sx={{ justifyContent: 'flex-start' }}
-                data-testid={`bulk-template-${i}`}
-              >
-                {`${t.name} · ${t.slots.length} слотов`}
-              </Button>
-            ))}
-          </Stack>
-        ),
+      body: ({ close }) => (
+        <List>
+          {templates.length === 0 ? (
+            <ListItem>
+              <ListItemText secondary="Сохранённых шаблонов пока нет" />
+            </ListItem>
+          ) : (
+            templates.map((t, i) => (
+              <ListItemButton key={i} onClick={() => close(i)} data-testid={`bulk-template-${i}`}>
+                <ListItemIcon>
+                  <Bookmarks />
+                </ListItemIcon>
+                <ListItemText primary={t.name} secondary={`${t.slots.length} слотов`} />
+              </ListItemButton>
+            ))
+          )}
+        </List>
+      ),
       actionBar: ({ close }) => (
         <Button fullWidth onClick={() => close()}>
           Отмена
@@ -262,7 +269,14 @@ function GridPage() {
             onClick={() => setPicking(which)}
             data-testid={`bulk-day-${which}`}
           >
-            {`${which === 'start' ? 'С' : 'До'} ${time(which === 'start' ? state.dayStart : state.dayEnd)}`}
+            <Box>
+              <Typography variant="caption" component="div" color="text.secondary">
+                {which === 'start' ? 'С' : 'До'}
+              </Typography>
+              <Typography variant="h6" component="div">
+                {time(which === 'start' ? state.dayStart : state.dayEnd)}
+              </Typography>
+            </Box>
           </Button>
         ))}
       </Stack>
@@ -304,9 +318,22 @@ function GridPage() {
           if (type !== null) scope.setType(type);
         }}
         aria-label="Тип слотов"
+        // The theme's orange on its own tint is too faint to read: the chosen type reads dark.
+        sx={{
+          '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+            color: 'text.primary',
+            fontWeight: 700,
+          },
+        }}
       >
-        <ToggleButton value="individual">Индивид.</ToggleButton>
-        <ToggleButton value="mini_group">Мини-группа</ToggleButton>
+        <ToggleButton value="individual" sx={{ gap: 1 }}>
+          <Person fontSize="small" />
+          Индивид.
+        </ToggleButton>
+        <ToggleButton value="mini_group" sx={{ gap: 1 }}>
+          <Groups fontSize="small" />
+          Мини-группа
+        </ToggleButton>
       </ToggleButtonGroup>
       {scope.type === 'mini_group' && (
         <TextField
