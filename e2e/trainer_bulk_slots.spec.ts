@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, snackBar, test } from './support/app_session';
 import { atOneToday, openSchedule, selectTomorrow, tomorrowOf } from './support/trainer_schedule';
@@ -61,4 +62,60 @@ test('bulk slots over two weekdays skip the marked clashes and a day template lo
   await page.getByTestId('bulk-load-template').click();
   await page.getByTestId('bulk-template-0').click();
   await expect(page.getByTestId('bulk-count')).toHaveText('Будет создано слотов: 8');
+});
+
+/** "yyyy-MM-dd" of a local day. */
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+async function pickRange(page: Page, from: Date, to: Date): Promise<void> {
+  await page.getByTestId('bulk-range').click();
+  for (const day of [from, to]) {
+    const cell = page.getByTestId(`date-picker-day-${isoDay(day)}`);
+    for (let month = 0; month < 3 && !(await cell.isVisible()); month++) {
+      await page.getByTestId('date-picker-next').click();
+    }
+    await cell.click();
+  }
+  await page.getByTestId('date-picker-ok').click();
+  await expect(page.getByTestId('date-picker-dialog')).toHaveCount(0);
+}
+
+test('bulk slots take a range of dates and a place for the rest of one day', async ({ page }) => {
+  const today = await atOneToday(page);
+  await openSchedule(page);
+  await selectTomorrow(page, today);
+  await page.getByTestId('schedule-open-slots').click();
+  await page.getByTestId('bulk-repeat').check();
+  const first = tomorrowOf(today);
+  const day = (n: number) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + n);
+
+  await pickRange(page, first, day(28));
+  await expect(snackBar(page, 'Выберите интервал не длиннее 4 недель.')).toBeVisible();
+  await pickRange(page, first, day(7));
+  const dotted = (d: Date) => isoDay(d).split('-').reverse().join('.');
+  await expect(page.getByTestId('bulk-range')).toContainText(
+    `${dotted(first)} — ${dotted(day(7))}`,
+  );
+  await page.getByTestId('bulk-next-0').click();
+  // Two of tomorrow's weekday in the range, eight slots each.
+  await expect(page.getByTestId('bulk-count')).toHaveText('Будет создано слотов: 16');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/bulk-slots-grid.png` });
+  await expectAccessible(page);
+  await page.getByTestId('bulk-next-1').click();
+
+  await page.getByTestId('bulk-slot-duration-2').click();
+  await page.getByRole('menuitem', { name: '90 мин' }).click();
+  await expect(page.getByTestId('bulk-slot-2')).toContainText('11:00 – 12:30');
+  await expect(page.getByTestId('bulk-slot-3')).toContainText('12:30 – 13:30');
+  await page.getByTestId('bulk-slot-location-4').click();
+  await page.getByTestId('bulk-place-Парк Победы').click();
+  await page.getByTestId('bulk-place-scope-restOfDay').click();
+  await expect(page.getByTestId('bulk-slot-7')).toContainText('Парк Победы');
+  await expect(page.getByTestId('bulk-slot-8')).toContainText('Зал на Ленина');
+  await expect(page.getByText(/^Нет перерыва на дорогу: /)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/bulk-slots-row-edits.png` });
+  await expectAccessible(page);
 });

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { goOffline } from './support/offline';
 import {
   address,
+  homeLoaded,
   openLogin,
   screenshotsDir,
   settled,
@@ -172,4 +173,80 @@ test('offline, a mark waits in the outbox and says so', async ({ page }) => {
   await page.getByTestId('mark-present').click();
   await expect(snackBar(page, 'Сохранено офлайн. Отправится при подключении.')).toBeVisible();
   await shot(page, 'offline-mark');
+});
+
+test('offline, a training that did not happen waits as one row', async ({ page }) => {
+  await trainerHome(page);
+  await openYesterdaysTraining(page);
+  const detail = page.getByTestId('trainer-session-detail-page');
+  await expect(detail.getByTestId('participant-2003')).toBeVisible();
+  await goOffline(page);
+  await detail.getByTestId('session-not-held').click();
+  await page.getByRole('button', { name: 'Да, не состоялась' }).click();
+  await expect(snackBar(page, 'Тренировка отменена')).toBeVisible();
+  // Back where it was opened from, with the cancel waiting to be sent.
+  await expect.poll(() => address(page)).toBe('/trainer-attention');
+  await expect(page.getByTestId('global-sync-badge')).toContainText('Ждут отправки: 1');
+  await shot(page, 'offline-not-held');
+});
+
+test('the first steps lead a new trainer from a client to services and slots, then close once', async ({
+  page,
+}) => {
+  expect((await page.request.post('/api/v1/__test__/trainer/new')).ok()).toBe(true);
+  await trainerHome(page);
+  await homeLoaded(page);
+  const card = page.getByTestId('trainer-first-steps-card');
+  const main = card.getByTestId('trainer-first-steps-main');
+  await main.click();
+  await expect.poll(() => address(page)).toBe('/students/new');
+  await page.getByTestId('student-name').fill('Первая Ольга');
+  await page.getByTestId('student-form-save').click();
+  // The form leaves once the client is saved.
+  await expect.poll(() => address(page), { timeout: 20_000 }).not.toBe('/students/new');
+  await page.getByTestId('trainer-tab-today').click();
+  await homeLoaded(page);
+
+  await expect(main).toHaveText('Настроить услуги');
+  await expect(card.getByTestId('trainer-step-1')).toHaveAttribute('data-done', 'true');
+  await main.click();
+  await expect.poll(() => address(page)).toBe('/trainer-services');
+  await page.getByTestId('create-package').click();
+  const form = page.getByTestId('package-form-sheet');
+  await form.getByTestId('package-form-name').fill('Старт');
+  await form.getByTestId('package-form-sessions').fill('4');
+  await form.getByTestId('package-form-price').fill('6000');
+  await form.getByTestId('package-form-save').click();
+  await expect(snackBar(page, 'Пакет создан')).toBeVisible();
+  await page.getByTestId('trainer-tab-today').click();
+  await homeLoaded(page);
+
+  await expect(main).toHaveText('Открыть расписание');
+  await settled(page);
+  await shot(page, 'first-steps-slots');
+  await main.click();
+  await expect(page.getByTestId('trainer-schedule-page')).toBeVisible();
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const cell = page.getByTestId(
+    `schedule-day-${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}`,
+  );
+  if ((await cell.count()) === 0) await page.getByTestId('schedule-next-week').click();
+  await cell.click();
+  await settled(page);
+  await page.getByTestId('schedule-open-slots').click();
+  await page.getByTestId('bulk-next-0').click();
+  await page.getByTestId('bulk-next-1').click();
+  await page.getByTestId('bulk-next-2').click();
+  await expect(snackBar(page, 'Открыто 8 слотов')).toBeVisible();
+
+  // Every step done: the card closes by itself, and stays closed after a reload.
+  await page.getByTestId('trainer-tab-today').click();
+  await homeLoaded(page);
+  await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
+  await homeLoaded(page);
+  await expect(card).toHaveCount(0);
 });

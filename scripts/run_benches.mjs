@@ -19,6 +19,7 @@ const benches = [
   'student_attributes_bench',
   'attendance_stats_bench',
   'trainer_schedule_bench',
+  'bulk_slots_bench',
   'parent_finance_bench',
   'guardian_contributions_bench',
   'parent_attendance_month_bench',

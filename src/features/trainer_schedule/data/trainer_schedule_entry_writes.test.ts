@@ -10,6 +10,7 @@ import { TRAINER_SCHEDULE_IDS as IDS } from '../../../../demo-service/src/seed/t
 import { individualStoreOf } from '../../../../demo-service/src/routes/individual_training_routes';
 import { SlotOpResult } from './slot_op_result';
 import { trainerScheduleProvider } from './trainer_schedule_notifier';
+import { trainerHasPublishedSlotsProvider } from './trainer_schedule_provider';
 import type { BulkSlotInput } from './trainer_schedule_notifier';
 
 // Moving, deleting and bulk-opening slots against the demo service: only onto free time, a
@@ -133,5 +134,14 @@ describe('bulk slots', () => {
     const first = await dayList(30);
     expect(first).toHaveLength(10);
     expect(first.every((s) => s.isSlot && s.individualPrice === 1700)).toBe(true);
+  });
+
+  it('renews what the home reads of the schedule: a new trainer has published slots at once', async () => {
+    const { app, notifier } = await trainer();
+    const sessions = individualStoreOf(demo.runtime.state);
+    sessions.sessions = sessions.sessions.filter((s) => s.club_id !== 20);
+    expect(await app.store.get(trainerHasPublishedSlotsProvider)).toBe(false);
+    expect((await bulk(notifier, slots(2, 3))).ok).toBe(true);
+    expect(await app.store.get(trainerHasPublishedSlotsProvider)).toBe(true);
   });
 });

@@ -23,8 +23,10 @@ import {
 } from './slot_op_result';
 import { daysOfSessions, refreshScheduleDays } from './schedule_day_refresh';
 import {
+  trainerHasPublishedSlotsProvider,
   trainerScheduleDayCountsProvider,
   trainerSettingsProvider,
+  trainerUnmarkedSessionsProvider,
 } from './trainer_schedule_provider';
 
 /** One slot of a bulk creation. */
@@ -224,11 +226,16 @@ export class TrainerScheduleNotifier {
     return SlotOpResult.success;
   }
 
-  /** The day lists, the journal's counts and every range of the schedule's counts read again. */
+  /**
+   * The day lists, the journal's counts, every range of the schedule's counts and what the home
+   * reads of the schedule (published slots for the first steps, unmarked trainings) read again.
+   */
   private invalidateSchedule(): void {
     invalidateSessionLists(this.store);
     invalidate(this.store, sessionDayCountsProvider);
     invalidateFamily(this.store, trainerScheduleDayCountsProvider);
+    invalidate(this.store, trainerHasPublishedSlotsProvider);
+    invalidate(this.store, trainerUnmarkedSessionsProvider);
   }
 }
 

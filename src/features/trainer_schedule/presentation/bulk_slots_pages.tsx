@@ -1,13 +1,22 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import DateRange from '@mui/icons-material/DateRange';
 import Bookmarks from '@mui/icons-material/Bookmarks';
 import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
 import CurrencyRuble from '@mui/icons-material/CurrencyRuble';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import EventAvailable from '@mui/icons-material/EventAvailable';
+import Groups from '@mui/icons-material/Groups';
+import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -21,23 +30,23 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
-import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { DatePickerDialog, DateRangePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
 import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
 import { useModalFormScope } from '@/shared/widgets/modal_form_scope';
 import {
-  endOf,
   isSameDay,
+  pickDateRange,
   pickFirstDate,
   regenerate,
   savedTemplates,
   setDefaultLocation,
   setWeeksAhead,
-  toggleSlot,
   toggleWeekday,
   travelWarnings,
 } from './bulk_slot_rules';
@@ -45,21 +54,66 @@ import { bulkScope } from './bulk_slots_scope';
 import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
 import { LocationNameDialog, TrainerLocationDropdown } from './trainer_location_dropdown';
+import { SlotRow, useSlotRowEdits } from './bulk_slot_rows';
+import { useProgressiveCount } from './use_progressive_count';
 
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const breakChoices = [0, 5, 10, 15, 30, 45, 60];
 const MAX_BULK = 500;
 
+function PickerRow({
+  icon,
+  label,
+  value,
+  onClick,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 2,
+        p: 1.5,
+        borderRadius: 2,
+        border: 1,
+        borderColor: 'divider',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>
+      <Box>
+        <Typography variant="body2" color="text.secondary">
+          {label}
+        </Typography>
+        <Typography variant="body1">{value}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
 function DaysPage() {
   const { state, update } = useModalFormScope(bulkScope);
-  const [picking, setPicking] = useState(false);
+  const [picking, setPicking] = useState<'first' | 'range' | null>(null);
   const today = toLocalDay(new Date());
   return (
     <Stack spacing={2}>
       <Typography variant="h6">Дни и даты</Typography>
-      <Button variant="outlined" onClick={() => setPicking(true)} data-testid="bulk-first-day">
-        {`Первый день: ${format(state.firstDate, 'EEEE, d MMMM', { locale: ru })}`}
-      </Button>
+      <PickerRow
+        icon={<CalendarMonth />}
+        label="Первый день"
+        value={format(state.firstDate, 'EEEE, d MMMM', { locale: ru })}
+        onClick={() => setPicking('first')}
+        testId="bulk-first-day"
+      />
       <FormControlLabel
         control={
           <Switch
@@ -105,19 +159,34 @@ function DaysPage() {
               </MenuItem>
             ))}
           </TextField>
-          <Typography color="text.secondary">
-            {`Интервал дат: ${format(state.firstDate, 'dd.MM.yyyy')} — ${format(state.lastDate, 'dd.MM.yyyy')}`}
-          </Typography>
+          <PickerRow
+            icon={<DateRange />}
+            label="Интервал дат"
+            value={`${format(state.firstDate, 'dd.MM.yyyy')} — ${format(state.lastDate, 'dd.MM.yyyy')}`}
+            onClick={() => setPicking('range')}
+            testId="bulk-range"
+          />
         </>
       )}
-      {picking && (
+      {picking === 'first' && (
         <DatePickerDialog
           initial={state.firstDate}
           first={today}
           last={addDays(today, 365)}
           onClose={(picked) => {
-            setPicking(false);
+            setPicking(null);
             if (picked !== null) update((s) => pickFirstDate(s, picked, new Date()));
+          }}
+        />
+      )}
+      {picking === 'range' && (
+        <DateRangePickerDialog
+          initial={{ from: state.firstDate, to: state.lastDate }}
+          first={today}
+          last={addDays(today, 365)}
+          onClose={(picked) => {
+            setPicking(null);
+            if (picked !== null) update((s) => pickDateRange(s, picked.from, picked.to));
           }}
         />
       )}
@@ -144,24 +213,24 @@ function GridPage() {
     const index = await showSheet<number>({
       title: 'Шаблоны дня',
       'data-testid': 'bulk-templates-sheet',
-      body: ({ close }) =>
-        templates.length === 0 ? (
-          <Typography color="text.secondary">Сохранённых шаблонов пока нет</Typography>
-        ) : (
-          <Stack spacing={1}>
-            {templates.map((t, i) => (
-              <Button
-                key={i}
-                startIcon={<Bookmarks />}
-                onClick={() => close(i)}
-                sx={{ justifyContent: 'flex-start' }}
-                data-testid={`bulk-template-${i}`}
-              >
-                {`${t.name} · ${t.slots.length} слотов`}
-              </Button>
-            ))}
-          </Stack>
-        ),
+      body: ({ close }) => (
+        <List>
+          {templates.length === 0 ? (
+            <ListItem>
+              <ListItemText secondary="Сохранённых шаблонов пока нет" />
+            </ListItem>
+          ) : (
+            templates.map((t, i) => (
+              <ListItemButton key={i} onClick={() => close(i)} data-testid={`bulk-template-${i}`}>
+                <ListItemIcon>
+                  <Bookmarks />
+                </ListItemIcon>
+                <ListItemText primary={t.name} secondary={`${t.slots.length} слотов`} />
+              </ListItemButton>
+            ))
+          )}
+        </List>
+      ),
       actionBar: ({ close }) => (
         <Button fullWidth onClick={() => close()}>
           Отмена
@@ -200,7 +269,14 @@ function GridPage() {
             onClick={() => setPicking(which)}
             data-testid={`bulk-day-${which}`}
           >
-            {`${which === 'start' ? 'С' : 'До'} ${time(which === 'start' ? state.dayStart : state.dayEnd)}`}
+            <Box>
+              <Typography variant="caption" component="div" color="text.secondary">
+                {which === 'start' ? 'С' : 'До'}
+              </Typography>
+              <Typography variant="h6" component="div">
+                {time(which === 'start' ? state.dayStart : state.dayEnd)}
+              </Typography>
+            </Box>
           </Button>
         ))}
       </Stack>
@@ -242,9 +318,22 @@ function GridPage() {
           if (type !== null) scope.setType(type);
         }}
         aria-label="Тип слотов"
+        // The theme's orange on its own tint is too faint to read: the chosen type reads dark.
+        sx={{
+          '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+            color: 'text.primary',
+            fontWeight: 700,
+          },
+        }}
       >
-        <ToggleButton value="individual">Индивид.</ToggleButton>
-        <ToggleButton value="mini_group">Мини-группа</ToggleButton>
+        <ToggleButton value="individual" sx={{ gap: 1 }}>
+          <Person fontSize="small" />
+          Индивид.
+        </ToggleButton>
+        <ToggleButton value="mini_group" sx={{ gap: 1 }}>
+          <Groups fontSize="small" />
+          Мини-группа
+        </ToggleButton>
       </ToggleButtonGroup>
       {scope.type === 'mini_group' && (
         <TextField
@@ -315,8 +404,22 @@ function GridPage() {
   );
 }
 
+/** The start to the minute, as the service names the taken times. */
+const toMinute = (start: Date) =>
+  new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate(),
+    start.getHours(),
+    start.getMinutes(),
+  ).getTime();
+
 function ReviewPage() {
   const { state, update, conflicts, error } = useModalFormScope(bulkScope);
+  const showSheet = useActionSheet();
+  const { edits, overlays } = useSlotRowEdits(update, state.slots, showSheet);
+  // Hundreds of rows arrive a few per frame, so opening the review never blocks the sheet.
+  const shown = useProgressiveCount(state.slots.length, 'review');
   const selected = state.slots.filter((s) => s.isSelected);
   const warnings = travelWarnings(state.slots).slice(0, 3);
   return (
@@ -334,61 +437,17 @@ function ReviewPage() {
           </Typography>
         </Box>
       )}
-      {state.slots.map((slot, i) => {
-        const heading = i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start);
-        const taken = conflicts.has(
-          new Date(
-            slot.start.getFullYear(),
-            slot.start.getMonth(),
-            slot.start.getDate(),
-            slot.start.getHours(),
-            slot.start.getMinutes(),
-          ).getTime(),
-        );
-        return (
-          <Box key={i}>
-            {heading && (
-              <Typography sx={{ fontWeight: 600, mt: 1 }}>
-                {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
-              </Typography>
-            )}
-            <Box
-              data-testid={`bulk-slot-${i}`}
-              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}
-            >
-              <Checkbox
-                checked={slot.isSelected}
-                onChange={(event) => update((s) => toggleSlot(s, i, event.target.checked))}
-                slotProps={{
-                  input: {
-                    'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}`,
-                  },
-                }}
-                data-testid={`bulk-slot-check-${i}`}
-              />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="body2">
-                  {`${format(slot.start, 'EEE, d MMM', { locale: ru })} · ${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')} · ${slot.duration} мин`}
-                </Typography>
-                {slot.location !== '' && (
-                  <Typography variant="body2" color="text.secondary" noWrap>
-                    {slot.location}
-                  </Typography>
-                )}
-                {taken && (
-                  <Typography
-                    variant="body2"
-                    sx={{ color: '#B91C1C' }}
-                    data-testid={`bulk-slot-taken-${i}`}
-                  >
-                    Время занято — снимите выбор или измените слот
-                  </Typography>
-                )}
-              </Box>
-            </Box>
-          </Box>
-        );
-      })}
+      {state.slots.slice(0, shown).map((slot, i) => (
+        <SlotRow
+          key={i}
+          slot={slot}
+          index={i}
+          heading={i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start)}
+          taken={conflicts.size > 0 && conflicts.has(toMinute(slot.start))}
+          edits={edits}
+        />
+      ))}
+      {overlays}
       {selected.length > MAX_BULK && (
         <Typography color="error">За один раз можно открыть до 500 слотов.</Typography>
       )}

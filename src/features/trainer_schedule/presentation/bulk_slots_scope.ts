@@ -4,10 +4,15 @@ import type { BulkState } from './bulk_slot_rules';
 // The bulk slots sheet's state as its three pages and their buttons read it.
 
 export type SlotType = 'individual' | 'mini_group';
+export type Clears = 'all' | 'text';
 
 export interface BulkScope {
   readonly state: BulkState;
-  readonly update: (next: (state: BulkState) => BulkState | string, clears?: boolean) => void;
+  /**
+   * Applies an edit of the drafts (a text is a refusal, shown as a snack bar). It clears the
+   * error text and the taken marks, or the text alone (`'text'`); it keeps its identity.
+   */
+  readonly update: (next: (state: BulkState) => BulkState | string, clears?: Clears) => void;
   readonly page: number;
   readonly goTo: (page: number) => void;
   readonly type: SlotType;

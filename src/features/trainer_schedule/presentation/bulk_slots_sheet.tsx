@@ -18,7 +18,7 @@ import { openBulkState, saveTemplate } from './bulk_slot_rules';
 import type { BulkState } from './bulk_slot_rules';
 import { BulkPageBody, BulkPageButton } from './bulk_slots_pages';
 import { bulkScope } from './bulk_slots_scope';
-import type { BulkScope, SlotType } from './bulk_slots_scope';
+import type { BulkScope, Clears, SlotType } from './bulk_slots_scope';
 import { sheetLife } from './schedule_sheet_controls';
 import type { SheetLife } from './schedule_sheet_controls';
 import { readTypedPrice } from './schedule_sheet_rules';
@@ -43,15 +43,22 @@ function BulkHost({ day, life, children }: { day: Date; life: SheetLife; childre
     setError(null);
     setConflicts(new Set());
   };
-  const update = (next: (state: BulkState) => BulkState | string, clears = true) => {
-    const result = next(state);
-    if (typeof result === 'string') {
-      messenger.enqueueSnackbar(result);
-      return;
-    }
-    setState(result);
-    if (clears) clear();
-  };
+  // The newest state for `update`, which keeps one identity so the review's rows stay memoised.
+  const stateRef = useRef(state);
+  const update = useCallback(
+    (next: (state: BulkState) => BulkState | string, clears: Clears = 'all') => {
+      const result = next(stateRef.current);
+      if (typeof result === 'string') {
+        messenger.enqueueSnackbar(result);
+        return;
+      }
+      stateRef.current = result;
+      setState(result);
+      setError(null);
+      if (clears === 'all') setConflicts(new Set());
+    },
+    [messenger],
+  );
   const settingsPrice = settings.state === 'data' ? settings.value.singleSessionPrice : null;
   const typed = priceText.trim() === '' ? null : readTypedPrice(priceText);
   const price = priceText.trim() === '' ? settingsPrice : typed;

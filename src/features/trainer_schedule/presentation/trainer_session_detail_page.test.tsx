@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { individualStoreOf } from '../../../../demo-service/src/routes/individual_training_routes';
 import { settle } from '../../../../test/club_session_harness';
-import { startDemoService } from '../../../../test/demo_service_msw';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { getRoleTheme } from '@/core/theme/app_theme';
@@ -84,5 +85,55 @@ describe('TrainerSessionDetailPage', () => {
     expect((await screen.findByTestId('session-diary-note')).textContent).toBe('Присед 3×10');
     expect(screen.queryByTestId('session-diary-field')).toBeNull();
     expect(screen.queryByTestId('session-diary-save')).toBeNull();
+  });
+
+  /** Yesterday's three-client mini-group moved to tomorrow, with the given clients and seats. */
+  function miniGroupTomorrow(studentIds: number[], capacity: number | null) {
+    const start = new Date(Date.now() + 26 * 3_600_000);
+    start.setMinutes(start.getMinutes() - start.getTimezoneOffset(), 0, 0);
+    Object.assign(training(8801), {
+      session_datetime: start.toISOString().slice(0, 19),
+      student_ids: studentIds,
+      capacity,
+    });
+  }
+
+  it.each([
+    { seats: 4, clients: [2001], offered: true },
+    { seats: 2, clients: [2001, 2002], offered: false },
+    // No capacity holds one client: a second booking would take the first one's place.
+    { seats: null, clients: [], offered: true },
+    { seats: null, clients: [2001], offered: false },
+    { seats: null, clients: [2001, 2002], offered: false },
+  ])(
+    'a mini-group with $seats seats and $clients.length clients offers another: $offered',
+    async ({ seats, clients, offered }) => {
+      miniGroupTomorrow(clients, seats);
+      await trainerPage(8801);
+      await screen.findByText(/^Участников: /);
+      expect(screen.queryByTestId('session-add-participant') !== null).toBe(offered);
+      for (const id of clients) expect(screen.getByTestId(`remove-${id}`)).toBeTruthy();
+    },
+  );
+
+  it('takes a participant out after the confirmation, and says so when offline', async () => {
+    miniGroupTomorrow([2001, 2002, 2003], 4);
+    await trainerPage(8801);
+    fireEvent.click(await screen.findByTestId('remove-2002'));
+    expect(await screen.findByText('Убрать участника?')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('schedule-confirm'));
+    expect(await screen.findByText(/ убран с тренировки$/)).toBeTruthy();
+    expect(training(8801).student_ids).toEqual([2001, 2003]);
+    await waitFor(() => expect(screen.queryByTestId('remove-2002')).toBeNull());
+
+    demo.server.use(
+      http.patch(`${DEMO_API_BASE}/individual-sessions/8801`, () => HttpResponse.error()),
+    );
+    fireEvent.click(screen.getByTestId('remove-2003'));
+    fireEvent.click(await screen.findByTestId('schedule-confirm'));
+    expect(
+      await screen.findByText('Убрать можно только онлайн — проверьте связь и повторите'),
+    ).toBeTruthy();
+    expect(training(8801).student_ids).toEqual([2001, 2003]);
   });
 });

@@ -1,3 +1,4 @@
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -37,6 +38,8 @@ import { showAbsenceChargeSheet, showMarkSheet } from './session_detail/session_
 import { hasPackageAtHand, rosterFor } from './session_detail/session_detail_rules';
 import type { Participant } from './session_detail/session_detail_rules';
 import { useSessionWrites } from './session_detail/use_session_writes';
+import { useConfirmDialog } from './schedule_confirm_dialog';
+import { showSlotBookClientSheet } from './trainer_slot_booking_sheet';
 
 /** A personal club's page of one training: its clients, their marks, the diary, its actions. */
 export function TrainerSessionDetailPage({ id }: { id: number }) {
@@ -80,6 +83,7 @@ function LoadedSession({ session }: { session: TrainingSession }) {
   const [savingDiary, setSavingDiary] = useState(false);
   const [marking, setMarking] = useState<number | null>(null);
   const [confirming, setConfirming] = useState<Confirming>(null);
+  const { ask, dialog: removeDialog } = useConfirmDialog();
 
   // The field follows the service's note until the trainer types.
   const serverNote = session.diaryNote ?? '';
@@ -96,6 +100,9 @@ function LoadedSession({ session }: { session: TrainingSession }) {
     (marksState.state === 'data' ? marksState.value : []).map((r) => [r.studentId, r]),
   );
   const editable = started && TrainingSession.diaryEditableAt(session, now);
+  // A mini-group without a capacity holds one client: offering a second booking there would put
+  // the new client in place of the one booked.
+  const seatLeft = roster.length < (session.capacity ?? 1);
 
   const openClient = (studentId: number) => navigation.go(`/students/${studentId}`);
 
@@ -135,6 +142,23 @@ function LoadedSession({ session }: { session: TrainingSession }) {
     setSavingDiary(false);
   };
 
+  const addParticipant = async () => {
+    await showSlotBookClientSheet(showSheet, messenger, session);
+    if (writes.mounted.current) invalidate(store, sessionProvider(session.id));
+  };
+
+  const removeParticipant = async (participant: Participant) => {
+    const yes = await ask({
+      title: 'Убрать участника?',
+      text: `${participant.fullName} получит уведомление, что тренировка больше не его.`,
+      cancel: 'Нет',
+      confirm: 'Убрать',
+      danger: true,
+    });
+    if (!yes) return;
+    await writes.removeParticipant(session, participant);
+  };
+
   const cancel = async () => {
     setConfirming(null);
     if (!(await writes.cancel()) || !writes.mounted.current) return;
@@ -164,8 +188,19 @@ function LoadedSession({ session }: { session: TrainingSession }) {
           onOpenClient={() => openClient(participant.id)}
           onOpenFinance={() => navigation.go(`/students/${participant.id}/finance`)}
           onChat={() => navigation.go(`/students/${participant.id}/chat`)}
+          onRemove={() => void removeParticipant(participant)}
         />
       ))}
+      {miniGroup && !started && seatLeft && (
+        <Button
+          variant="outlined"
+          startIcon={<PersonAddAlt1 />}
+          onClick={() => void addParticipant()}
+          data-testid="session-add-participant"
+        >
+          Добавить участника
+        </Button>
+      )}
       <DiaryBlock
         session={session}
         editable={editable}
@@ -223,6 +258,7 @@ function LoadedSession({ session }: { session: TrainingSession }) {
           </Button>
         </DialogActions>
       </Dialog>
+      {removeDialog}
     </Stack>
   );
 }

@@ -19,6 +19,10 @@ import {
   TrainerAttentionCard,
   TrainerAttentionUnknownRow,
 } from '@/features/trainer_clients/presentation/attention/trainer_attention_card';
+import { showScheduleEntrySheet } from '@/features/trainer_schedule/presentation/trainer_schedule_sheets';
+import { showSlotBookClientSheet } from '@/features/trainer_schedule/presentation/trainer_slot_booking_sheet';
+import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
 import { RiluPathFlow } from '@/shared/widgets/path_art/rilu_path_flow';
 import type { RiluPathFlowItem, RiluPathNodeData } from '@/shared/widgets/path_art/rilu_path_types';
@@ -67,12 +71,17 @@ export function TrainerDayFlow({
   const attention = useAtomValue(trainerAttentionItemsProvider);
   const plan = planTrainerDay(entries, now);
   const label = (t: TrainingSession) => namesFor(t, namesById);
+  const showSheet = useActionSheet();
+  const messenger = useSnackMessenger();
   const openEntry = (entry: TrainingSession) => {
-    // Slots and time blocks are worked on in the schedule itself.
     if (scheduleEntryKindOf(entry) === ScheduleEntryKind.training) {
       navigation.push(`/attendance/session/${entry.id}`);
     } else {
-      navigation.go('/attendance');
+      void showScheduleEntrySheet(
+        showSheet,
+        entry,
+        () => void showSlotBookClientSheet(showSheet, messenger, entry),
+      );
     }
   };
 

@@ -2,6 +2,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -108,6 +109,7 @@ export interface ParticipantBlockProps {
   readonly onOpenClient: () => void;
   readonly onOpenFinance: () => void;
   readonly onChat: () => void;
+  readonly onRemove: () => void;
 }
 
 export function ParticipantBlock(props: ParticipantBlockProps) {
@@ -171,6 +173,17 @@ export function ParticipantBlock(props: ParticipantBlockProps) {
             <ChatOutlined />
           </IconButton>
         </Tooltip>
+        {miniGroup && !started && (
+          <Tooltip title="Убрать участника">
+            <IconButton
+              aria-label="Убрать участника"
+              onClick={props.onRemove}
+              data-testid={`remove-${participant.id}`}
+            >
+              <PersonRemoveOutlined />
+            </IconButton>
+          </Tooltip>
+        )}
       </Stack>
     </Card>
   );

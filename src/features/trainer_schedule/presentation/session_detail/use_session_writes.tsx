@@ -7,11 +7,14 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
+import type { TrainingSession } from '@/features/attendance/data/training_session';
 import {
   studentPackageBalancesProvider,
   trainerPackageBalancesProvider,
 } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { trainerBookingProvider } from '../../data/trainer_booking_provider';
+import type { Participant } from './session_detail_rules';
 
 export const savedOfflineText = 'Сохранено офлайн. Отправится при подключении.';
 const errorRed = '#B91C1C';
@@ -96,6 +99,20 @@ export function useSessionWrites(sessionId: number) {
     }
   }
 
+  /** Online only: the booking rewrite is never queued. */
+  async function removeParticipant(session: TrainingSession, participant: Participant) {
+    const removed = await trainerBookingProvider(store).removeClient(session, participant.id);
+    if (!mounted.current) return;
+    if (removed) {
+      messenger.enqueueSnackbar(`${participant.fullName} убран с тренировки`);
+    } else {
+      messenger.enqueueSnackbar('Убрать можно только онлайн — проверьте связь и повторите', {
+        variant: 'error',
+        style: { backgroundColor: errorRed },
+      });
+    }
+  }
+
   /** True once cancelled, or queued to be: the outbox sends it. */
   const cancel = useCallback(async (): Promise<boolean> => {
     try {
@@ -115,5 +132,5 @@ export function useSessionWrites(sessionId: number) {
     return true;
   }, [store, sessionId, messenger]);
 
-  return { submitMark, saveDiary, cancel, mounted };
+  return { submitMark, saveDiary, removeParticipant, cancel, mounted };
 }

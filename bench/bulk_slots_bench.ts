@@ -1,0 +1,78 @@
+// The bulk slots sheet's review of 500 drafts, in the app's test build and headless Chromium:
+// every weekday of a 25-day range, 20 half-hour slots a day, laid out through the sheet's own
+// controls; then ticking slots and scrolling the review, with no main-thread task over 50 ms.
+// Opening the review is measured for information only.
+//
+//   npx tsx bench/bulk_slots_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
+
+import type { Page } from '@playwright/test';
+import { logFirstOpening, onAppPage } from './app_bench';
+import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+
+const DAYS = 25;
+const DRAFTS = 500;
+
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** Taps a day of the app's month picker, paging forward to its month. */
+async function tapDay(page: Page, day: Date): Promise<void> {
+  const cell = page.getByTestId(`date-picker-day-${isoDay(day)}`);
+  for (let month = 0; month < 3 && !(await cell.isVisible()); month++) {
+    await page.getByTestId('date-picker-next').click();
+  }
+  await cell.click();
+}
+
+async function pickTime(page: Page, button: string, time: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByTestId('time-picker-input').fill(time);
+  await page.getByTestId('time-picker-ok').click();
+}
+
+await onAppPage({ name: 'bulk-slots', login: 'trainer@rilu.test' }, async (page) => {
+  await page.getByTestId('trainer-tab-schedule').click();
+  await page.getByTestId('schedule-open-slots').click({ timeout: 30_000 });
+  await page.getByTestId('bulk-repeat').check();
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  await page.getByTestId('bulk-first-day').click();
+  await tapDay(page, first);
+  await page.getByTestId('date-picker-ok').click();
+  // A new first day keeps its own weekday only: the others are ticked after it.
+  for (let weekday = 0; weekday < 7; weekday++) {
+    const chip = page.getByTestId(`bulk-weekday-${weekday}`);
+    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
+  }
+  await page.getByTestId('bulk-range').click();
+  await tapDay(page, first);
+  await tapDay(page, new Date(first.getFullYear(), first.getMonth(), first.getDate() + DAYS - 1));
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('bulk-next-0').click();
+
+  await page.getByTestId('bulk-duration').click();
+  await page.getByRole('option', { name: '30 мин' }).click();
+  await pickTime(page, 'bulk-day-end', '19:00');
+  await page
+    .getByTestId('bulk-count')
+    .filter({ hasText: `Будет создано слотов: ${DRAFTS}` })
+    .waitFor({ timeout: 30_000 });
+
+  await watchLongTasks(page);
+  await page.getByTestId('bulk-next-1').click();
+  await page.getByTestId(`bulk-slot-${DRAFTS - 1}`).waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  logFirstOpening(`opening the review of ${DRAFTS} drafts`, await longTasks(page));
+
+  await watchLongTasks(page);
+  for (let i = 0; i < 6; i++) {
+    await page.getByTestId(`bulk-slot-check-${i}`).locator('input').click();
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  reportLongTasks(`ticking slots among ${DRAFTS}`, await longTasks(page));
+
+  await watchLongTasks(page);
+  await scrollThrough(page, 'bulk-slot-3');
+  reportLongTasks(`scrolling ${DRAFTS} drafts`, await longTasks(page));
+});

@@ -1,0 +1,275 @@
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Place from '@mui/icons-material/Place';
+import Schedule from '@mui/icons-material/Schedule';
+import Timer from '@mui/icons-material/Timer';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { memo, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
+import { trainerLocationsProvider } from '../data/trainer_locations_provider';
+import { applyLocation, endOf, toggleSlot, updateSlot } from './bulk_slot_rules';
+import type { BulkSlotDraft, LocationScope } from './bulk_slot_rules';
+import type { BulkScope } from './bulk_slots_scope';
+import { durationChoices } from './schedule_sheet_controls';
+
+// The review page's slot rows and the three edits each offers: its time, its length and its
+// place (for this slot, the rest of its day or every ticked slot).
+
+export interface SlotRowEdits {
+  readonly toggle: (index: number, on: boolean) => void;
+  readonly time: (index: number) => void;
+  readonly duration: (index: number, anchor: HTMLElement) => void;
+  readonly place: (index: number, current: string) => void;
+}
+
+const iconSx = { fontSize: 16, color: 'text.secondary' } as const;
+
+function Line({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>{children}</Box>
+  );
+}
+
+export const SlotRow = memo(function SlotRow({
+  slot,
+  index,
+  heading,
+  taken,
+  edits,
+}: {
+  slot: BulkSlotDraft;
+  index: number;
+  /** The first slot of its day carries the day's heading. */
+  heading: boolean;
+  taken: boolean;
+  edits: SlotRowEdits;
+}) {
+  return (
+    // Rows out of sight skip layout and paint: the review can hold 500 of them.
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
+      {heading && (
+        <Typography sx={{ fontWeight: 600, mt: 1 }}>
+          {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
+        </Typography>
+      )}
+      <Box
+        data-testid={`bulk-slot-${index}`}
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, py: 0.5 }}
+      >
+        <Checkbox
+          checked={slot.isSelected}
+          onChange={(event) => edits.toggle(index, event.target.checked)}
+          slotProps={{
+            input: { 'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}` },
+          }}
+          data-testid={`bulk-slot-check-${index}`}
+        />
+        <Box sx={{ flex: 1, minWidth: 0, pt: 0.75 }}>
+          <Line>
+            <CalendarToday sx={iconSx} />
+            <Typography variant="body2">
+              {format(slot.start, 'EEE, d MMM', { locale: ru })}
+            </Typography>
+          </Line>
+          <Line>
+            <Schedule sx={iconSx} />
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {`${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')}`}
+            </Typography>
+            <Timer sx={{ ...iconSx, ml: 1 }} />
+            <Typography variant="body2">{`${slot.duration} мин`}</Typography>
+          </Line>
+          {slot.location !== '' && (
+            <Line>
+              <Place sx={iconSx} />
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {slot.location}
+              </Typography>
+            </Line>
+          )}
+          {taken && (
+            <Typography
+              variant="body2"
+              sx={{ color: '#B91C1C' }}
+              data-testid={`bulk-slot-taken-${index}`}
+            >
+              Время занято — снимите выбор или измените слот
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', flexShrink: 0 }}>
+          <IconButton
+            size="small"
+            aria-label="Изменить время"
+            title="Изменить время"
+            onClick={() => edits.time(index)}
+            data-testid={`bulk-slot-time-${index}`}
+          >
+            <Schedule fontSize="small" />
+          </IconButton>
+          <IconButton
+            size="small"
+            aria-label="Изменить длительность"
+            title="Изменить длительность"
+            onClick={(event) => edits.duration(index, event.currentTarget)}
+            data-testid={`bulk-slot-duration-${index}`}
+          >
+            <Timer fontSize="small" />
+          </IconButton>
+          <IconButton
+            size="small"
+            aria-label="Изменить зал"
+            title="Изменить зал"
+            onClick={() => edits.place(index, slot.location)}
+            data-testid={`bulk-slot-location-${index}`}
+          >
+            <Place fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+function PlaceNames({ current, choose }: { current: string; choose: (name: string) => void }) {
+  const places = useAsyncState(trainerLocationsProvider);
+  const names = places.state === 'data' ? places.value.map((p) => p.name) : [];
+  return (
+    <List>
+      {[...new Set(names.filter((n) => n.trim() !== ''))].map((name) => (
+        <ListItemButton
+          key={name}
+          selected={name === current}
+          onClick={() => choose(name)}
+          data-testid={`bulk-place-${name}`}
+        >
+          <ListItemIcon>
+            <Place />
+          </ListItemIcon>
+          <ListItemText primary={name} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+const scopes: readonly { scope: LocationScope; label: string }[] = [
+  { scope: 'one', label: 'Только этот слот' },
+  { scope: 'restOfDay', label: 'Этот и следующие сегодня' },
+  { scope: 'selected', label: 'Все отмеченные слоты' },
+];
+
+async function choosePlace(
+  showSheet: ShowActionSheet,
+  current: string,
+): Promise<{ name: string; scope: LocationScope } | undefined> {
+  const name = await showSheet<string>({
+    title: 'Изменить зал',
+    'data-testid': 'bulk-place-sheet',
+    body: ({ close }) => <PlaceNames current={current} choose={close} />,
+    actionBar: () => null,
+  });
+  if (name === undefined) return undefined;
+  const scope = await showSheet<LocationScope>({
+    title: name,
+    'data-testid': 'bulk-place-scope-sheet',
+    body: ({ close }) => (
+      <List>
+        {scopes.map((s) => (
+          <ListItemButton
+            key={s.scope}
+            onClick={() => close(s.scope)}
+            data-testid={`bulk-place-scope-${s.scope}`}
+          >
+            <ListItemText primary={s.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    ),
+    actionBar: () => null,
+  });
+  return scope === undefined ? undefined : { name, scope };
+}
+
+/** The row edits with the time dialog and the length menu they open. */
+export function useSlotRowEdits(
+  update: BulkScope['update'],
+  slots: readonly BulkSlotDraft[],
+  showSheet: ShowActionSheet,
+): { edits: SlotRowEdits; overlays: ReactNode } {
+  const [timing, setTiming] = useState<number | null>(null);
+  const [sizing, setSizing] = useState<{ index: number; anchor: HTMLElement } | null>(null);
+  // Both `update` and `showSheet` keep their identity, so the memoised rows redraw only when
+  // their own slot changes.
+  const edits = useMemo<SlotRowEdits>(
+    () => ({
+      toggle: (index, on) => update((s) => toggleSlot(s, index, on)),
+      time: setTiming,
+      duration: (index, anchor) => setSizing({ index, anchor }),
+      place: (index, current) =>
+        void choosePlace(showSheet, current).then((chosen) => {
+          // A new place leaves the taken marks standing: the time is still the same.
+          if (chosen !== undefined)
+            update((s) => applyLocation(s, index, chosen.name, chosen.scope), 'text');
+        }),
+    }),
+    [update, showSheet],
+  );
+
+  const timed = timing === null ? undefined : slots[timing];
+  const overlays = (
+    <>
+      {timed !== undefined && (
+        <TimePickerDialog
+          label="Изменить время"
+          initial={{ hour: timed.start.getHours(), minute: timed.start.getMinutes() }}
+          onClose={(picked) => {
+            const index = timing!;
+            setTiming(null);
+            if (picked === null) return;
+            const day = timed.start;
+            const start = new Date(
+              day.getFullYear(),
+              day.getMonth(),
+              day.getDate(),
+              picked.hour,
+              picked.minute,
+            );
+            update((s) => updateSlot(s, index, { start }));
+          }}
+        />
+      )}
+      <Menu
+        open={sizing !== null}
+        anchorEl={sizing?.anchor}
+        onClose={() => setSizing(null)}
+        data-testid="bulk-slot-duration-menu"
+      >
+        {durationChoices.map((minutes) => (
+          <MenuItem
+            key={minutes}
+            onClick={() => {
+              const index = sizing!.index;
+              setSizing(null);
+              update((s) => updateSlot(s, index, { duration: minutes }));
+            }}
+          >{`${minutes} мин`}</MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+  return { edits, overlays };
+}
