@@ -23,6 +23,7 @@ async function trainerHome(page: Page) {
   await signIn(page, 'trainer@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
   await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
+  await homeLoaded(page);
 }
 
 /** Yesterday's unmarked mini-group, opened from its row of the attention list. */
