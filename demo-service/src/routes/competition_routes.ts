@@ -8,6 +8,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { SEED_COMPETITIONS, SEED_ENTRIES, newEntry } from '../seed/competitions';
+import { HISTORY_COMPETITIONS, HISTORY_ENTRIES } from '../seed/tournament_history';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { statePart } from '../state';
 
@@ -36,8 +37,8 @@ interface CompetitionStore {
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const storeOf = statePart('competitions', (): CompetitionStore => ({
-  competitions: structuredClone([...SEED_COMPETITIONS]),
-  entries: structuredClone([...SEED_ENTRIES]),
+  competitions: structuredClone([...SEED_COMPETITIONS, ...HISTORY_COMPETITIONS]),
+  entries: structuredClone([...SEED_ENTRIES, ...HISTORY_ENTRIES]),
   nextCompetitionId: 6003,
   nextEntryId: 6106,
   localCompetitions: new Map(),

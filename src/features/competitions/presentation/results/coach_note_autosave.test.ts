@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompetitionEntry } from '../../data/competition_model';
-import type { CompetitionsNotifier } from '../../data/competitions_provider';
 import { CoachNoteAutosave } from './coach_note_autosave';
+import type { CoachNoteSaver } from './coach_note_saver';
 import { typeNote } from './entry_card_rules';
 import { ResultSelection } from './result_selection';
 
@@ -21,7 +21,7 @@ function service(options: { delay?: number; keep?: (text: string) => string | nu
         }, options.delay ?? 100),
       );
     },
-  } as unknown as CompetitionsNotifier;
+  } satisfies CoachNoteSaver;
   return { sent, notifier };
 }
 
