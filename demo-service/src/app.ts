@@ -65,7 +65,6 @@ import {
 } from './routes/notification_center_routes';
 import { registrationRoutes } from './routes/registration_routes';
 import { studentPageRoutes } from './routes/student_page_routes';
-import { tournamentHistoryRoutes } from './routes/tournament_history_routes';
 import { studentImportRoutes } from './routes/student_import_routes';
 import { rewardRoutes, rewardTestRoutes } from './routes/reward_routes';
 import { studentRoutes } from './routes/student_routes';
@@ -194,7 +193,6 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, clubPackageRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, clubPackageTestRoutes());
   app.route(API_BASE_PATH, studentPageRoutes());
-  app.route(API_BASE_PATH, tournamentHistoryRoutes());
   app.route(API_BASE_PATH, rewardRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, rewardTestRoutes());
   app.route(API_BASE_PATH, studentRoutes());

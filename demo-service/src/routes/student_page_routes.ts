@@ -5,7 +5,7 @@ import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middlewar
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { clubStudentById } from '../student_records';
-import { tournamentHistoryRows } from './tournament_history_routes';
+import { tournamentHistoryRows } from './tournament_history_rows';
 import { mayUseStudent } from './student_routes';
 
 const staff = [

@@ -1,13 +1,8 @@
 // A student's tournament history: one row per entry with its competition's memo facts and the
 // results. Staff read it from the student page; a parent reads only a linked child's.
-import { Hono } from 'hono';
-import { callerOf } from '../auth/middleware';
-import type { DemoEnv } from '../hono_env';
-import { detail } from '../http';
 import type { MemoCompetition } from '../seed/tournament_history';
 import type { DemoState } from '../state';
 import { storeOf as competitionStoreOf } from './competition_routes';
-import { parentOnly } from './parent_routes';
 
 const MEMO_KEYS = [
   'location',
@@ -59,21 +54,4 @@ export function tournamentHistoryRows(
       ];
     })
     .sort((a, b) => String(b.competition_date).localeCompare(String(a.competition_date)));
-}
-
-export function tournamentHistoryRoutes(): Hono<DemoEnv> {
-  const routes = new Hono<DemoEnv>();
-
-  routes.get('/parent/students/:id/competitions', ...parentOnly, (c) => {
-    const raw = c.req.param('id');
-    const id = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-    const state = c.get('runtime').state;
-    const child = state.students.find((s) => s.id === id);
-    if (child === undefined || !child.parent_user_ids.includes(callerOf(c).user.id)) {
-      return detail(c, 403, 'Нет доступа к этому ученику');
-    }
-    return c.json(tournamentHistoryRows(state, child.id, { withCoachNotes: false }));
-  });
-
-  return routes;
 }
