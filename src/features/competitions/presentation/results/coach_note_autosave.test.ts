@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompetitionEntry } from '../../data/competition_model';
 import { CoachNoteAutosave } from './coach_note_autosave';
 import type { CoachNoteSaver } from './coach_note_saver';
-import { typeNote } from './entry_card_rules';
 import { ResultSelection } from './result_selection';
 
 // A service stand-in: each save answers after `delay` ms with `keep(text)`.
@@ -47,7 +46,7 @@ function setUp(options: Parameters<typeof service>[0] & { canEdit?: boolean } = 
   });
   autosave.track(7, selection);
   const type = (text: string) => {
-    typeNote(selection, text);
+    selection.typeNote(text);
     autosave.schedule(7, selection);
   };
   return { sent, selection, autosave, type, unmount: () => (mounted = false) };

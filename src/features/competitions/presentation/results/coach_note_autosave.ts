@@ -1,5 +1,6 @@
 import type { CoachNoteSaver } from './coach_note_saver';
-import type { CoachNoteSaveState } from './result_selection';
+
+export type CoachNoteSaveState = 'idle' | 'saving' | 'saved' | 'error';
 
 // The coach notes of the results page save themselves: 700 ms after the last keystroke, at once
 // when the editor closes, before the finish request and when the page is left. One loop per
@@ -12,21 +13,43 @@ export const COACH_NOTE_DELAY_MS = 700;
 const MAX_PASSES = 3;
 
 /** What a note editor keeps for its autosave (a results page selection, a tournament card). */
-export interface CoachNoteSlot {
+export class CoachNoteDraft {
   /** The field's text. */
   note: string;
   /** The note the service is known to hold, trimmed. */
   savedNote: string;
-  noteState: CoachNoteSaveState;
-  timer: ReturnType<typeof setTimeout> | null;
-  saveRunning: boolean;
-  resaveWanted: boolean;
+  noteState: CoachNoteSaveState = 'idle';
+  timer: ReturnType<typeof setTimeout> | null = null;
+  saveRunning = false;
+  resaveWanted = false;
   /** The editor is gone: its field may no longer be read. */
-  controllersDisposed: boolean;
+  controllersDisposed = false;
   /** The last text taken from the field, sent once the editor is gone. */
-  pendingNote: string | null;
-  /** The field's text trimmed, or after the editor went the last text taken. */
-  readonly currentNote: string;
+  pendingNote: string | null = null;
+
+  constructor(initialNote: string | null) {
+    this.note = initialNote ?? '';
+    this.savedNote = this.note.trim();
+  }
+
+  /** The note as it stands: the field's text, or after the editor went the last text taken. */
+  get currentNote(): string {
+    if (this.controllersDisposed) return this.pendingNote ?? this.savedNote;
+    return this.note.trim();
+  }
+
+  /** A keystroke: the save state follows the text. */
+  typeNote(text: string): void {
+    this.note = text;
+    if (this.saveRunning) this.noteState = 'saving';
+    else if (text.trim() !== this.savedNote && this.noteState === 'saved') this.noteState = 'idle';
+  }
+
+  dispose(): void {
+    this.controllersDisposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
 
 export interface CoachNoteAutosaveHost {
@@ -42,7 +65,7 @@ export interface CoachNoteAutosaveHost {
 
 interface Tracked {
   readonly entryId: number;
-  readonly selection: CoachNoteSlot;
+  readonly selection: CoachNoteDraft;
 }
 
 export class CoachNoteAutosave {
@@ -52,28 +75,28 @@ export class CoachNoteAutosave {
 
   constructor(private readonly host: CoachNoteAutosaveHost) {}
 
-  track(entryId: number, selection: CoachNoteSlot): void {
+  track(entryId: number, selection: CoachNoteDraft): void {
     if (!this.tracked.some((item) => item.selection === selection)) {
       this.tracked.push({ entryId, selection });
     }
   }
 
-  private visible(selection: CoachNoteSlot, silent: boolean): boolean {
+  private visible(selection: CoachNoteDraft, silent: boolean): boolean {
     return !silent && this.host.mounted() && !selection.controllersDisposed;
   }
 
-  private setState(selection: CoachNoteSlot, state: CoachNoteSaveState): void {
+  private setState(selection: CoachNoteDraft, state: CoachNoteSaveState): void {
     selection.noteState = state;
     this.host.rebuild();
   }
 
-  private cancelTimer(selection: CoachNoteSlot): void {
+  private cancelTimer(selection: CoachNoteDraft): void {
     if (selection.timer !== null) clearTimeout(selection.timer);
     selection.timer = null;
   }
 
   /** The note field changed: the save waits for a pause in typing. */
-  schedule(entryId: number, selection: CoachNoteSlot): void {
+  schedule(entryId: number, selection: CoachNoteDraft): void {
     if (!this.host.canEdit()) return;
     this.notifier ??= this.host.readNotifier();
     this.cancelTimer(selection);
@@ -82,7 +105,7 @@ export class CoachNoteAutosave {
 
   async persist(
     entryId: number,
-    selection: CoachNoteSlot,
+    selection: CoachNoteDraft,
     options: { force?: boolean; silent?: boolean; keepalive?: boolean } = {},
   ): Promise<void> {
     if (!this.host.canEdit()) return;
