@@ -27,8 +27,7 @@ export function tournamentHistoryRows(
     .filter((entry) => entry.student_id === studentId)
     .flatMap((entry) => {
       const competition = store.competitions.find((k) => k.id === entry.competition_id) as
-        | MemoCompetition
-        | undefined;
+        MemoCompetition | undefined;
       if (competition === undefined) return [];
       if (options.clubId !== undefined && competition.club_id !== options.clubId) return [];
       const memo = Object.fromEntries(

@@ -284,4 +284,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/guardian/presentation/path/guardian_path_page').then(
       (module) => module.GuardianPathPage,
     ),
+  ParentCompetitionDetailPage: () =>
+    import('@/features/competitions/presentation/parent_competition/parent_competition_detail_page').then(
+      (module) => module.ParentCompetitionDetailPage,
+    ),
+  ParentVictoryPostcardPage: () =>
+    import('@/features/competitions/presentation/parent_competition/parent_victory_postcard_page').then(
+      (module) => module.ParentVictoryPostcardPage,
+    ),
 };

@@ -35,10 +35,7 @@ export interface CompetitionHistoryItem {
 }
 
 export type TournamentStatusIcon =
-  | 'event_busy_outlined'
-  | 'directions_run'
-  | 'confirmation_num_outlined'
-  | 'event_outlined';
+  'event_busy_outlined' | 'directions_run' | 'confirmation_num_outlined' | 'event_outlined';
 
 const MEDAL_ART: Readonly<Record<number, string>> = {
   1: 'assets/achievements/TRN_07.webp',

@@ -39,7 +39,7 @@ export function ParentTournamentsPage({
         <ParentMembershipSwitcher />
       </Box>
       <Box sx={{ flex: 1 }}>
-        <TournamentsSection key={studentId} studentId={studentId} displayName={name} />
+        <TournamentsSection key={studentId} studentId={studentId} studentName={name} />
       </Box>
     </Box>
   );

@@ -30,18 +30,16 @@ export function coachNoteSaver(store: AppStore): CoachNoteSaver {
         return notifier.saveEntryCoachNote(competitionId, entryId, note);
       }
       const clubId = store.get(currentClubIdProvider);
-      const { data } = await store
-        .get(apiClientProvider)
-        .patch<unknown>(
-          `/competitions/${competitionId}/entries/${entryId}/coach-notes`,
-          { note },
-          {
-            adapter: 'fetch',
-            fetchOptions: { keepalive: true },
-            ...(clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } }),
-            extras: { skip_offline_queue: true, redact_http_log: true },
-          },
-        );
+      const { data } = await store.get(apiClientProvider).patch<unknown>(
+        `/competitions/${competitionId}/entries/${entryId}/coach-notes`,
+        { note },
+        {
+          adapter: 'fetch',
+          fetchOptions: { keepalive: true },
+          ...(clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } }),
+          extras: { skip_offline_queue: true, redact_http_log: true },
+        },
+      );
       if (!isJsonObject(data) || data.offline_queued === true) {
         throw new Error('Нет сети для сохранения заметки');
       }
