@@ -7,14 +7,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { CoachNoteSaveState } from './coach_note_autosave';
 
+// Dark enough to read as small text on the card's tint.
+const SAVED_GREEN = '#2E7D32';
+
 /** Where a coach note's autosave stands; after a failure a tap saves again. */
 export function CoachNoteStatus({
   state,
-  savedColour,
   onRetry,
 }: {
   state: CoachNoteSaveState;
-  savedColour: string;
   onRetry: () => void;
 }): ReactNode {
   switch (state) {
@@ -31,7 +32,7 @@ export function CoachNoteStatus({
       );
     case 'saved':
       return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: savedColour }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: SAVED_GREEN }}>
           <CheckCircle sx={{ fontSize: 13 }} aria-hidden />
           <Typography variant="caption" sx={{ color: 'inherit' }}>
             Сохранено

@@ -44,7 +44,6 @@ import type { ResultDraft, ResultSelection } from './result_selection';
 const PARTICIPATED_COLOUR = '#10B981';
 const QUALIFICATION_ICON_COLOUR = '#F59E0B';
 // A shade darker than the usual status green, so the small text stays readable.
-const SAVED_GREEN = '#2E7D32';
 
 function placeColour(place: number, theme: Theme): string {
   if (place === 1) return '#F59E0B';
@@ -286,11 +285,7 @@ export function EntryResultCard({
               Личная заметка · видите только вы
             </Typography>
             <Box sx={{ ml: 'auto' }} data-testid={`coach-note-status-${entry.id}`}>
-              <CoachNoteStatus
-                state={selection.noteState}
-                savedColour={SAVED_GREEN}
-                onRetry={() => onPersistNote(true)}
-              />
+              <CoachNoteStatus state={selection.noteState} onRetry={() => onPersistNote(true)} />
             </Box>
           </Box>
           <TextField

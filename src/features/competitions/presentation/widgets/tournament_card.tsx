@@ -28,6 +28,12 @@ const MEDAL_COLOURS: Readonly<Record<number, string>> = {
   2: '#9CA3AF',
   3: '#B87333',
 };
+// The headline in the medal's hue, dark enough to read on the card.
+const MEDAL_TEXT_COLOURS: Readonly<Record<number, string>> = {
+  1: '#8A6D00',
+  2: '#5B6270',
+  3: '#8B5A2B',
+};
 const MEDAL_GLYPHS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
 
 /** The medal colour of an entry's podium place, else null. */
@@ -133,6 +139,7 @@ export function TournamentCard({
   onTap: () => void;
 }) {
   const colour = medalColourOf(item);
+  const labelColour = MEDAL_TEXT_COLOURS[CompetitionHistoryItem.displayPlace(item) ?? 0];
   const comment = (item.parentComment ?? '').trim();
   const results =
     CompetitionHistoryItem.hasResults(item) && item.results.length > 0 ? item.results : [];
@@ -162,7 +169,7 @@ export function TournamentCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="body2"
-            sx={{ fontWeight: 800, color: colour ?? 'text.secondary' }}
+            sx={{ fontWeight: 800, color: labelColour ?? 'text.secondary' }}
             data-testid="tournament-status"
           >
             {CompetitionHistoryItem.statusLabel(item)}

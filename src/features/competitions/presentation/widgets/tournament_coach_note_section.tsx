@@ -14,8 +14,6 @@ import { CoachNoteStatus } from '../results/coach_note_status';
 import { usePageHideFlush } from '../results/use_page_hide_flush';
 import { TournamentNoteEditor } from './tournament_note_editor';
 
-const SAVED_GREEN = '#388E3C';
-
 /**
  * A coach's private note on one entry of a student's history. It saves itself 700 ms after the
  * last keystroke and at once when the editor is folded; a note still unsaved when the card goes
@@ -73,21 +71,20 @@ export function TournamentCoachNoteSection({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Lock aria-hidden sx={{ fontSize: 16, color: 'primary.main' }} />
-        <Typography variant="body2" sx={{ fontWeight: 600 }}>
-          Личная заметка тренера
-        </Typography>
-        <Box sx={{ ml: 'auto' }} data-testid={`profile-coach-note-status-${entryId}`}>
-          <CoachNoteStatus
-            state={draft.noteState}
-            savedColour={SAVED_GREEN}
-            onRetry={() => editor.retry()}
-          />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            Личная заметка тренера
+          </Typography>
+          <Box data-testid={`profile-coach-note-status-${entryId}`}>
+            <CoachNoteStatus state={draft.noteState} onRetry={() => editor.retry()} />
+          </Box>
         </Box>
         <Button
           size="small"
           startIcon={<ToggleIcon />}
           data-testid={`profile-coach-note-toggle-${entryId}`}
           aria-expanded={editing}
+          sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
           onClick={toggle}
         >
           {editing ? 'Свернуть' : text === '' ? 'Добавить' : 'Изменить'}
