@@ -43,7 +43,6 @@ import type { ResultDraft, ResultSelection } from './result_selection';
 
 const PARTICIPATED_COLOUR = '#10B981';
 const QUALIFICATION_ICON_COLOUR = '#F59E0B';
-// A shade darker than the usual status green, so the small text stays readable.
 
 function placeColour(place: number, theme: Theme): string {
   if (place === 1) return '#F59E0B';
