@@ -5,6 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
+import type { AuthState } from '@/features/auth/data/auth_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -47,6 +48,13 @@ function EmptyTournaments() {
         Турниры и места появятся после первого участия.
       </Typography>
     </Box>
+  );
+}
+
+/** The private note is for those who run the sport: an owner or a coach, never a parent's view. */
+export function mayEditTournamentNotes(auth: AuthState | null): boolean {
+  return (
+    auth !== null && auth.viewMode !== 'parent' && (auth.role === 'owner' || auth.role === 'coach')
   );
 }
 

@@ -113,7 +113,7 @@ function Heading({ children }: { children: string }) {
 }
 
 /** The competition facts of an entry as chips, in their fixed order. */
-function metaChips(
+export function metaChips(
   item: CompetitionHistoryItem,
 ): { icon: ComponentType<SvgIconProps>; text: string }[] {
   const chips = [{ icon: CalendarToday, text: formatDayMonthYear(item.competitionDate) }];
