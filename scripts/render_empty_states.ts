@@ -75,7 +75,15 @@ const cheetahWithCup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200
   <circle cx="70" cy="50" r="11" fill="${cheetahFur}"/><circle cx="70" cy="50" r="5" fill="${spot}"/>
   <circle cx="130" cy="50" r="11" fill="${cheetahFur}"/><circle cx="130" cy="50" r="5" fill="${spot}"/>
   <ellipse cx="100" cy="80" rx="36" ry="33" fill="${cheetahFur}"/>
-  ${spots([[78, 62, 2.5], [122, 62, 2.5], [100, 54, 2.2], [70, 80, 2], [130, 80, 2], [88, 52, 1.8], [112, 52, 1.8]])}
+  ${spots([
+    [78, 62, 2.5],
+    [122, 62, 2.5],
+    [100, 54, 2.2],
+    [70, 80, 2],
+    [130, 80, 2],
+    [88, 52, 1.8],
+    [112, 52, 1.8],
+  ])}
   <ellipse cx="100" cy="94" rx="17" ry="12" fill="${cheetahLight}"/>
   <circle cx="87" cy="76" r="4.5" fill="#2F3642"/><circle cx="113" cy="76" r="4.5" fill="#2F3642"/>
   <circle cx="88" cy="75" r="1.4" fill="#FFFFFF"/><circle cx="114" cy="75" r="1.4" fill="#FFFFFF"/>
@@ -84,7 +92,14 @@ const cheetahWithCup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200
   <path d="M100 93 L100 97 M100 97 Q95 102 91 98 M100 97 Q105 102 109 98" stroke="#2F3642" stroke-width="1.8" fill="none" stroke-linecap="round"/>
   <path d="M66 124 Q100 110 134 124 L140 178 Q100 188 60 178 Z" fill="${cheetahFur}"/>
   <path d="M86 124 Q100 120 114 124 L116 178 Q100 182 84 178 Z" fill="${cheetahLight}"/>
-  ${spots([[72, 140, 3], [128, 140, 3], [70, 162, 2.6], [130, 162, 2.6], [76, 152, 2], [124, 152, 2]])}
+  ${spots([
+    [72, 140, 3],
+    [128, 140, 3],
+    [70, 162, 2.6],
+    [130, 162, 2.6],
+    [76, 152, 2],
+    [124, 152, 2],
+  ])}
   <path d="M78 108 L122 108 Q122 132 100 136 Q78 132 78 108 Z" fill="${cup}"/>
   <path d="M78 112 Q66 112 68 122 Q70 128 80 128 M122 112 Q134 112 132 122 Q130 128 120 128" stroke="${cup}" stroke-width="4" fill="none"/>
   <rect x="95" y="135" width="10" height="9" fill="${cup}"/>
