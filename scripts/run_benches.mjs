@@ -20,6 +20,7 @@ const benches = [
   'attendance_stats_bench',
   'trainer_schedule_bench',
   'parent_finance_bench',
+  'tournament_history_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
   'trainer_packages_bench',
