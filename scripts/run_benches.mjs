@@ -21,6 +21,7 @@ const benches = [
   'trainer_schedule_bench',
   'parent_finance_bench',
   'tournament_history_bench',
+  'competition_results_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
   'trainer_packages_bench',

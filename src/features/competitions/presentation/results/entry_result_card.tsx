@@ -169,7 +169,12 @@ export function EntryResultCard({
       : 'Добавить результат или дисциплину';
 
   return (
-    <Card variant="outlined" sx={{ p: 1.5 }} data-testid={`entry-result-card-${entry.id}`}>
+    <Card
+      variant="outlined"
+      // A long application: cards out of view are neither laid out nor painted while scrolling.
+      sx={{ p: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' }}
+      data-testid={`entry-result-card-${entry.id}`}
+    >
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
         {entry.studentName}
       </Typography>
