@@ -43,7 +43,13 @@ export function CoachNoteStatus({
       return (
         <ButtonBase
           onClick={onRetry}
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'error.main' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            color: 'error.main',
+            textAlign: 'left',
+          }}
         >
           <ErrorOutline sx={{ fontSize: 13 }} aria-hidden />
           <Typography variant="caption" sx={{ color: 'inherit', fontWeight: 600 }}>
