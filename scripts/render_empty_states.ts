@@ -1,7 +1,8 @@
 // Draws empty-state pictures into public/assets/images/empty_states:
 // `npx tsx scripts/render_empty_states.ts`. A lion in the colours of our avatar lion
 // (scripts/avatar_art.ts) holds the team's list, on a pale disc like the students' wolf; a fox
-// rings a bell for the club's notification rules. Painted at 512 × 512 with a transparent ground
+// rings a bell for the club's notification rules; a spotted cheetah holds up a cup for a child's
+// tournaments still to come. Painted at 512 × 512 with a transparent ground
 // and encoded as WebP by the system Chromium.
 import { writeSvgPicturesAsWebp } from './svg_webp';
 
@@ -60,9 +61,56 @@ const foxWithBell = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 20
   <ellipse cx="80" cy="134" rx="9" ry="7" fill="${foxFur}"/>
 </svg>`;
 
+const cheetahFur = '#E9B44C';
+const cheetahLight = '#FFF3D6';
+const spot = '#6B4A1E';
+const cup = '#F2C230';
+
+// A few spots: [x, y, r].
+const spots = (points: readonly (readonly [number, number, number])[]) =>
+  points.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${spot}"/>`).join('');
+
+const cheetahWithCup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <circle cx="100" cy="104" r="80" fill="#EEF2F8"/>
+  <circle cx="70" cy="50" r="11" fill="${cheetahFur}"/><circle cx="70" cy="50" r="5" fill="${spot}"/>
+  <circle cx="130" cy="50" r="11" fill="${cheetahFur}"/><circle cx="130" cy="50" r="5" fill="${spot}"/>
+  <ellipse cx="100" cy="80" rx="36" ry="33" fill="${cheetahFur}"/>
+  ${spots([
+    [78, 62, 2.5],
+    [122, 62, 2.5],
+    [100, 54, 2.2],
+    [70, 80, 2],
+    [130, 80, 2],
+    [88, 52, 1.8],
+    [112, 52, 1.8],
+  ])}
+  <ellipse cx="100" cy="94" rx="17" ry="12" fill="${cheetahLight}"/>
+  <circle cx="87" cy="76" r="4.5" fill="#2F3642"/><circle cx="113" cy="76" r="4.5" fill="#2F3642"/>
+  <circle cx="88" cy="75" r="1.4" fill="#FFFFFF"/><circle cx="114" cy="75" r="1.4" fill="#FFFFFF"/>
+  <path d="M86 80 Q84 90 88 96 M114 80 Q116 90 112 96" stroke="${spot}" stroke-width="2.2" fill="none" stroke-linecap="round"/>
+  <ellipse cx="100" cy="90" rx="5" ry="3.6" fill="#2F3642"/>
+  <path d="M100 93 L100 97 M100 97 Q95 102 91 98 M100 97 Q105 102 109 98" stroke="#2F3642" stroke-width="1.8" fill="none" stroke-linecap="round"/>
+  <path d="M66 124 Q100 110 134 124 L140 178 Q100 188 60 178 Z" fill="${cheetahFur}"/>
+  <path d="M86 124 Q100 120 114 124 L116 178 Q100 182 84 178 Z" fill="${cheetahLight}"/>
+  ${spots([
+    [72, 140, 3],
+    [128, 140, 3],
+    [70, 162, 2.6],
+    [130, 162, 2.6],
+    [76, 152, 2],
+    [124, 152, 2],
+  ])}
+  <path d="M78 108 L122 108 Q122 132 100 136 Q78 132 78 108 Z" fill="${cup}"/>
+  <path d="M78 112 Q66 112 68 122 Q70 128 80 128 M122 112 Q134 112 132 122 Q130 128 120 128" stroke="${cup}" stroke-width="4" fill="none"/>
+  <rect x="95" y="135" width="10" height="9" fill="${cup}"/>
+  <rect x="86" y="143" width="28" height="7" rx="2" fill="#C9961E"/>
+  <path d="M100 114 L102.6 119.6 L108.6 120 L104 124 L105.4 130 L100 126.8 L94.6 130 L96 124 L91.4 120 L97.4 119.6 Z" fill="#FFF6CF"/>
+  <ellipse cx="76" cy="116" rx="9" ry="7" fill="${cheetahFur}"/><ellipse cx="124" cy="116" rx="9" ry="7" fill="${cheetahFur}"/>
+</svg>`;
 const pictures: readonly (readonly [file: string, svg: string])[] = [
   ['trainer_coaches_lion.webp', lionWithList],
   ['admin_rules_fox.webp', foxWithBell],
+  ['parent_tournaments_cheetah.webp', cheetahWithCup],
 ];
 
 await writeSvgPicturesAsWebp(

@@ -23,6 +23,8 @@ const benches = [
   'parent_finance_bench',
   'guardian_contributions_bench',
   'parent_attendance_month_bench',
+  'tournament_history_bench',
+  'competition_results_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
   'trainer_packages_bench',

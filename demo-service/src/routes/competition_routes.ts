@@ -8,6 +8,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { SEED_COMPETITIONS, SEED_ENTRIES, newEntry } from '../seed/competitions';
+import { HISTORY_COMPETITIONS, HISTORY_ENTRIES } from '../seed/tournament_history';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { statePart } from '../state';
 
@@ -32,15 +33,18 @@ interface CompetitionStore {
   nextEntryId: number;
   /** Competitions made from a device's local id, by caller and local id. */
   localCompetitions: Map<string, number>;
+  /** Test switch: coach notes are kept cut to their first half, as a lossy service would. */
+  shortenCoachNotes: boolean;
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const storeOf = statePart('competitions', (): CompetitionStore => ({
-  competitions: structuredClone([...SEED_COMPETITIONS]),
-  entries: structuredClone([...SEED_ENTRIES]),
+  competitions: structuredClone([...SEED_COMPETITIONS, ...HISTORY_COMPETITIONS]),
+  entries: structuredClone([...SEED_ENTRIES, ...HISTORY_ENTRIES]),
   nextCompetitionId: 6003,
   nextEntryId: 6106,
   localCompetitions: new Map(),
+  shortenCoachNotes: false,
 }));
 
 function isObject(value: unknown): value is Json {
@@ -254,7 +258,14 @@ export function competitionRoutes(): Hono<DemoEnv> {
       (e) => e.competition_id === competition.id && e.id === entryId,
     );
     if (entry === undefined) return detail(c, 404, 'Entry not found');
-    const note = (typeof body.note === 'string' ? body.note.trim() : '').slice(0, COACH_NOTE_MAX);
+    const store = storeOf(c.get('runtime').state);
+    const trimmed = (typeof body.note === 'string' ? body.note.trim() : '').slice(
+      0,
+      COACH_NOTE_MAX,
+    );
+    const note = store.shortenCoachNotes
+      ? trimmed.slice(0, Math.ceil(trimmed.length / 2))
+      : trimmed;
     entry.coach_notes = note === '' ? null : note;
     return c.json({ id: entry.id, coach_notes: entry.coach_notes });
   });
@@ -265,6 +276,11 @@ export function competitionRoutes(): Hono<DemoEnv> {
 /** Test hook (mounted only with test hooks on): an entry as stored. */
 export function competitionTestRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
+  routes.post('/__test__/coach-notes-shortened', async (c) => {
+    const body = await readJsonObject(c);
+    storeOf(c.get('runtime').state).shortenCoachNotes = body?.on === true;
+    return c.json({ on: body?.on === true });
+  });
   routes.get('/__test__/competition-entries/:id', (c) => {
     const id = Number(c.req.param('id'));
     const entry = storeOf(c.get('runtime').state).entries.find((e) => e.id === id);

@@ -19,8 +19,8 @@ import {
 import type { ParentChildProfile, ParentFinanceSeed, ParentOuterRecord } from '../seed/parent';
 import { studentDetailsOf } from '../student_records';
 import { monthSummary } from './attendance_routes';
-import { storeOf as competitionStoreOf } from './competition_routes';
 import { individualStoreOf } from './individual_training_routes';
+import { tournamentHistoryRows } from './tournament_history_rows';
 
 const CODE_PATTERN = /^P(\d{5})$/;
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
@@ -222,25 +222,13 @@ export function parentRoutes(): Hono<DemoEnv> {
     return c.json({ student_id: record.record.id, period, total_sessions: 0 });
   });
 
+  // Another family's child is refused outright, not hidden as missing.
   routes.get('/parent/students/:id/competitions', ...parentOnly, (c) => {
     const record = ownRecord(c);
-    if (record instanceof Response) return record;
-    const store = competitionStoreOf(c.get('runtime').state);
+    if (record instanceof Response) return detail(c, 403, 'Нет доступа к этому ученику');
+    if (record.kind !== 'club') return c.json([]);
     return c.json(
-      store.entries
-        .filter((entry) => record.kind === 'club' && entry.student_id === record.student.id)
-        .flatMap((entry) => {
-          const competition = store.competitions.find((k) => k.id === entry.competition_id);
-          if (competition === undefined) return [];
-          return [
-            {
-              competition_id: competition.id,
-              competition_name: competition.name,
-              competition_date: competition.date,
-              place: entry.place,
-            },
-          ];
-        }),
+      tournamentHistoryRows(c.get('runtime').state, record.student.id, { withCoachNotes: false }),
     );
   });
 

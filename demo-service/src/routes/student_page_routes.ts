@@ -5,7 +5,7 @@ import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middlewar
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { clubStudentById } from '../student_records';
-import { storeOf as competitionStoreOf } from './competition_routes';
+import { tournamentHistoryRows } from './tournament_history_rows';
 import { mayUseStudent } from './student_routes';
 
 const staff = [
@@ -26,22 +26,10 @@ export function studentPageRoutes(): Hono<DemoEnv> {
   routes.get('/students/:id{[0-9]+}/competitions', ...staff, (c) => {
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
-    const store = competitionStoreOf(c.get('runtime').state);
-    const items = store.entries
-      .filter((entry) => entry.student_id === student.id)
-      .flatMap((entry) => {
-        const competition = store.competitions.find((k) => k.id === entry.competition_id);
-        if (competition === undefined || competition.club_id !== clubOf(c).club.id) return [];
-        return [
-          {
-            competition_id: competition.id,
-            competition_name: competition.name,
-            competition_date: competition.date,
-            place: entry.place,
-            coach_notes: entry.coach_notes,
-          },
-        ];
-      });
+    const items = tournamentHistoryRows(c.get('runtime').state, student.id, {
+      clubId: clubOf(c).club.id,
+      withCoachNotes: true,
+    });
     return c.json(items);
   });
 

@@ -292,4 +292,12 @@ export const pageLoaders: PageLoaders = {
     import('@/features/guardian/presentation/contributions/guardian_contributions_page').then(
       (module) => module.GuardianContributionsPage,
     ),
+  ParentCompetitionDetailPage: () =>
+    import('@/features/competitions/presentation/parent_competition/parent_competition_detail_page').then(
+      (module) => module.ParentCompetitionDetailPage,
+    ),
+  ParentVictoryPostcardPage: () =>
+    import('@/features/competitions/presentation/parent_competition/parent_victory_postcard_page').then(
+      (module) => module.ParentVictoryPostcardPage,
+    ),
 };

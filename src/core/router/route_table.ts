@@ -133,6 +133,15 @@ export interface PageProps {
   ClubAnnouncementsPage: NoProps;
   NotificationRulesPage: NoProps;
   ParentTournamentsPage: { readonly studentId: number; readonly studentName: string };
+  /** The history row a navigation attached, or null (then the page says it was not found). */
+  ParentCompetitionDetailPage: CompetitionHistoryProps;
+  ParentVictoryPostcardPage: CompetitionHistoryProps;
+}
+
+interface CompetitionHistoryProps {
+  readonly competitionId: number;
+  readonly record: object | null;
+  readonly studentName: string;
 }
 
 export type PageName = keyof PageProps;
@@ -200,6 +209,20 @@ function extraField(extra: unknown, name: string): unknown {
   return typeof extra === 'object' && extra !== null
     ? (extra as Record<string, unknown>)[name]
     : undefined;
+}
+
+/** A page of one tournament-history row, which travels with the navigation. */
+function competitionHistoryPage(
+  name: 'ParentCompetitionDetailPage' | 'ParentVictoryPostcardPage',
+): PageBinding {
+  return byId(name, 'Соревнование', 'id', (competitionId, input) => {
+    const record = extraField(input.extra, 'item');
+    return {
+      competitionId,
+      record: typeof record === 'object' && record !== null ? record : null,
+      studentName: extraText(input.extra, 'studentName') ?? '',
+    };
+  });
 }
 
 function extraInt(extra: unknown, name: string): number | null {
@@ -605,6 +628,12 @@ const shellRoutes: RouteObject[] = [
     }),
   }),
   route('/parent/achievements/:id', { page: studentPage('AchievementsPage', 'Достижения') }),
+  route('/competition-history/:id', {
+    page: competitionHistoryPage('ParentCompetitionDetailPage'),
+  }),
+  route('/competition-history/:id/postcard', {
+    page: competitionHistoryPage('ParentVictoryPostcardPage'),
+  }),
 ];
 
 /**

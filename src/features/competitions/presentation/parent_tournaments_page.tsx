@@ -29,7 +29,7 @@ export function ParentTournamentsPage({
   const studentId = membership?.studentId ?? routeStudentId;
   const name = child?.displayName ?? routeName;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         title={parentTournamentsTitle(name)}
         onBack={back}
@@ -38,8 +38,8 @@ export function ParentTournamentsPage({
       <Box sx={{ px: 2, pt: 1 }}>
         <ParentMembershipSwitcher />
       </Box>
-      <Box sx={{ flex: 1 }}>
-        <TournamentsSection key={studentId} studentId={studentId} displayName={name} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <TournamentsSection key={studentId} studentId={studentId} studentName={name} />
       </Box>
     </Box>
   );

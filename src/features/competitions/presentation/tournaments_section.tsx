@@ -1,72 +1,122 @@
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { parentStudentTournamentsProvider } from '@/features/competitions/data/competitions_provider';
-import { formatDayMonthYear } from '@/shared/utils/russian_dates';
+import type { AuthState } from '@/features/auth/data/auth_state';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
-import { EmptyState } from '@/shared/widgets/empty_state';
-import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { parentStudentTournamentsProvider } from '../data/tournament_history_provider';
+import { openCompetitionHistoryItem } from './parent_competition/competition_history_navigation';
+import { TournamentArt } from './widgets/tournament_art';
+import { TournamentCard } from './widgets/tournament_card';
 
-const MEDALS: Readonly<Record<number, string>> = { 1: '#F5B700', 2: '#9E9E9E', 3: '#B26B2A' };
+const EMPTY_PICTURE = 'assets/images/empty_states/parent_tournaments_cheetah.webp';
 
-/** A student's tournaments, newest first, with the place taken. */
-export function TournamentsSection({ studentId }: { studentId: number; displayName: string }) {
+function EmptyTournaments() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1,
+        px: 3,
+        py: 4,
+      }}
+    >
+      <Box sx={{ width: 180, height: 180, display: 'grid', placeItems: 'center' }}>
+        <TournamentArt
+          asset={EMPTY_PICTURE}
+          size={180}
+          fallback={
+            <EmojiEventsOutlined aria-hidden sx={{ fontSize: 56, color: 'text.disabled' }} />
+          }
+        />
+      </Box>
+      <Typography variant="h6" component="p">
+        Пока нет турниров
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        Турниры и места появятся после первого участия.
+      </Typography>
+    </Box>
+  );
+}
+
+/** The private note is for those who run the sport: an owner or a coach, never a parent's view. */
+export function mayEditTournamentNotes(auth: AuthState | null): boolean {
+  return (
+    auth !== null && auth.viewMode !== 'parent' && (auth.role === 'owner' || auth.role === 'coach')
+  );
+}
+
+/**
+ * A student's tournament history, one card per entry; a card opens the competition's page.
+ * Club staff running the sport (owner, coach) also keep a private note on each entry.
+ */
+export function TournamentsSection({
+  studentId,
+  studentName,
+}: {
+  studentId: number;
+  studentName: string;
+}) {
   const store = useStore();
+  const navigation = useAppNavigation();
+  const auth = useAtomValue(authStateSnapshotProvider).value;
+  const mayEdit =
+    auth !== null && auth.viewMode !== 'parent' && (auth.role === 'owner' || auth.role === 'coach');
   const provider = parentStudentTournamentsProvider(studentId);
   const history = useAsyncState(provider);
+
   if (history.state === 'loading') return <CenteredProgress />;
   if (history.state === 'error') {
     return (
-      <ErrorView
-        message={humanizeError(history.error)}
-        onRetry={() => invalidate(store, provider)}
-      />
+      <Typography
+        data-testid="tournaments-error"
+        sx={{ textAlign: 'center', color: 'text.secondary', px: 3, py: 6 }}
+      >
+        {`Не удалось загрузить турниры: ${humanizeError(history.error)}`}
+      </Typography>
     );
   }
-  const items = [...history.value].sort(
-    (a, b) => (b.competitionDate?.getTime() ?? 0) - (a.competitionDate?.getTime() ?? 0),
-  );
+  const refresh = async () => {
+    invalidate(store, provider);
+    try {
+      await store.get(provider);
+    } catch {
+      // The section shows the failure in place of the list.
+    }
+  };
   return (
-    <PullToRefresh onRefresh={async () => invalidate(store, provider)}>
-      {items.length === 0 ? (
-        <EmptyState
-          icon={EmojiEvents}
-          title="Пока нет турниров"
-          message="Турниры и места появятся после первого участия."
-        />
-      ) : (
-        <List data-testid="tournaments-list">
-          {items.map((item, index) => (
-            <ListItem key={`${item.competitionId ?? 'x'}-${index}`}>
-              <ListItemIcon>
-                <EmojiEvents sx={{ color: MEDALS[item.place ?? 0] ?? 'text.disabled' }} />
-              </ListItemIcon>
-              <ListItemText
-                primary={item.competitionName}
-                secondary={
-                  item.competitionDate === null ? null : formatDayMonthYear(item.competitionDate)
-                }
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={refresh}>
+        {history.value.length === 0 ? (
+          <EmptyTournaments />
+        ) : (
+          <Box
+            data-testid="tournaments-list"
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}
+          >
+            {history.value.map((item) => (
+              <TournamentCard
+                key={item.entryId ?? `competition-${item.competitionId}`}
+                item={item}
+                mayEdit={mayEdit}
+                onTap={() => openCompetitionHistoryItem(navigation, item, studentName)}
               />
-              {item.place !== null && (
-                <Box sx={{ ml: 1 }}>
-                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                    {item.place}-е место
-                  </Typography>
-                </Box>
-              )}
-            </ListItem>
-          ))}
-        </List>
-      )}
-    </PullToRefresh>
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
+    </Box>
   );
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompetitionEntry } from '../../data/competition_model';
-import type { CompetitionsNotifier } from '../../data/competitions_provider';
 import { CoachNoteAutosave } from './coach_note_autosave';
-import { typeNote } from './entry_card_rules';
+import type { CoachNoteSaver } from './coach_note_saver';
 import { ResultSelection } from './result_selection';
 
 // A service stand-in: each save answers after `delay` ms with `keep(text)`.
@@ -21,7 +20,7 @@ function service(options: { delay?: number; keep?: (text: string) => string | nu
         }, options.delay ?? 100),
       );
     },
-  } as unknown as CompetitionsNotifier;
+  } satisfies CoachNoteSaver;
   return { sent, notifier };
 }
 
@@ -47,7 +46,7 @@ function setUp(options: Parameters<typeof service>[0] & { canEdit?: boolean } = 
   });
   autosave.track(7, selection);
   const type = (text: string) => {
-    typeNote(selection, text);
+    selection.typeNote(text);
     autosave.schedule(7, selection);
   };
   return { sent, selection, autosave, type, unmount: () => (mounted = false) };

@@ -1,5 +1,6 @@
-import type { CompetitionsNotifier } from '../../data/competitions_provider';
-import type { ResultSelection } from './result_selection';
+import type { CoachNoteSaver } from './coach_note_saver';
+
+export type CoachNoteSaveState = 'idle' | 'saving' | 'saved' | 'error';
 
 // The coach notes of the results page save themselves: 700 ms after the last keystroke, at once
 // when the editor closes, before the finish request and when the page is left. One loop per
@@ -11,51 +12,91 @@ export const COACH_NOTE_DELAY_MS = 700;
 /** The passes one loop may make: a service that keeps another text than sent stops it here. */
 const MAX_PASSES = 3;
 
+/** What a note editor keeps for its autosave (a results page selection, a tournament card). */
+export class CoachNoteDraft {
+  /** The field's text. */
+  note: string;
+  /** The note the service is known to hold, trimmed. */
+  savedNote: string;
+  noteState: CoachNoteSaveState = 'idle';
+  timer: ReturnType<typeof setTimeout> | null = null;
+  saveRunning = false;
+  resaveWanted = false;
+  /** The editor is gone: its field may no longer be read. */
+  controllersDisposed = false;
+  /** The last text taken from the field, sent once the editor is gone. */
+  pendingNote: string | null = null;
+
+  constructor(initialNote: string | null) {
+    this.note = initialNote ?? '';
+    this.savedNote = this.note.trim();
+  }
+
+  /** The note as it stands: the field's text, or after the editor went the last text taken. */
+  get currentNote(): string {
+    if (this.controllersDisposed) return this.pendingNote ?? this.savedNote;
+    return this.note.trim();
+  }
+
+  /** A keystroke: the save state follows the text. */
+  typeNote(text: string): void {
+    this.note = text;
+    if (this.saveRunning) this.noteState = 'saving';
+    else if (text.trim() !== this.savedNote && this.noteState === 'saved') this.noteState = 'idle';
+  }
+
+  dispose(): void {
+    this.controllersDisposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 export interface CoachNoteAutosaveHost {
   readonly competitionId: number;
   /** The page's editing right at its latest render. */
   canEdit(): boolean;
   mounted(): boolean;
-  /** The competitions notifier; read once and kept by the autosave. */
-  readNotifier(): CompetitionsNotifier;
+  /** The note saver; read once and kept by the autosave. */
+  readNotifier(): CoachNoteSaver;
   /** The page shows new save states. */
   rebuild(): void;
 }
 
 interface Tracked {
   readonly entryId: number;
-  readonly selection: ResultSelection;
+  readonly selection: CoachNoteDraft;
 }
 
 export class CoachNoteAutosave {
-  private notifier: CompetitionsNotifier | null = null;
+  private notifier: CoachNoteSaver | null = null;
   /** In the order the selections were made. */
   private readonly tracked: Tracked[] = [];
 
   constructor(private readonly host: CoachNoteAutosaveHost) {}
 
-  track(entryId: number, selection: ResultSelection): void {
+  track(entryId: number, selection: CoachNoteDraft): void {
     if (!this.tracked.some((item) => item.selection === selection)) {
       this.tracked.push({ entryId, selection });
     }
   }
 
-  private visible(selection: ResultSelection, silent: boolean): boolean {
+  private visible(selection: CoachNoteDraft, silent: boolean): boolean {
     return !silent && this.host.mounted() && !selection.controllersDisposed;
   }
 
-  private setState(selection: ResultSelection, state: ResultSelection['noteState']): void {
+  private setState(selection: CoachNoteDraft, state: CoachNoteSaveState): void {
     selection.noteState = state;
     this.host.rebuild();
   }
 
-  private cancelTimer(selection: ResultSelection): void {
+  private cancelTimer(selection: CoachNoteDraft): void {
     if (selection.timer !== null) clearTimeout(selection.timer);
     selection.timer = null;
   }
 
   /** The note field changed: the save waits for a pause in typing. */
-  schedule(entryId: number, selection: ResultSelection): void {
+  schedule(entryId: number, selection: CoachNoteDraft): void {
     if (!this.host.canEdit()) return;
     this.notifier ??= this.host.readNotifier();
     this.cancelTimer(selection);
@@ -64,8 +105,8 @@ export class CoachNoteAutosave {
 
   async persist(
     entryId: number,
-    selection: ResultSelection,
-    options: { force?: boolean; silent?: boolean } = {},
+    selection: CoachNoteDraft,
+    options: { force?: boolean; silent?: boolean; keepalive?: boolean } = {},
   ): Promise<void> {
     if (!this.host.canEdit()) return;
     const silent = options.silent === true;
@@ -96,7 +137,9 @@ export class CoachNoteAutosave {
         }
         if (this.notifier === null) return;
         const stored = (
-          (await this.notifier.saveEntryCoachNote(this.host.competitionId, entryId, sent)) ?? ''
+          (await this.notifier.saveEntryCoachNote(this.host.competitionId, entryId, sent, {
+            keepalive: options.keepalive === true,
+          })) ?? ''
         ).trim();
         selection.savedNote = stored;
         const now = selection.currentNote;
@@ -120,8 +163,11 @@ export class CoachNoteAutosave {
     }
   }
 
-  /** Sends every note not yet saved, silently; `disposing` when the page goes away. */
-  flush(disposing = false): void {
+  /**
+   * Sends every note not yet saved, silently; `disposing` when the editor goes away, `keepalive`
+   * when the page is being hidden and its requests must outlive it.
+   */
+  flush(disposing = false, keepalive = false): void {
     if (this.notifier === null || !this.host.canEdit()) return;
     for (const { entryId, selection } of this.tracked) {
       this.cancelTimer(selection);
@@ -130,7 +176,7 @@ export class CoachNoteAutosave {
       selection.pendingNote = current;
       if (selection.saveRunning) selection.resaveWanted = true;
       else if (current !== selection.savedNote) {
-        void this.persist(entryId, selection, { silent: true });
+        void this.persist(entryId, selection, { silent: true, keepalive });
       }
     }
   }

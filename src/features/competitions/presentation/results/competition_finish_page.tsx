@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -27,12 +27,14 @@ import { Competition } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
   competitionsNotifierProvider,
-  parentStudentTournamentsProvider,
 } from '../../data/competitions_provider';
+import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
+import { coachNoteSaver } from './coach_note_saver';
 import { markAllParticipated } from './entry_card_rules';
 import { EntryResultCard } from './entry_result_card';
 import { finishRow, isQualificationField } from './result_selection';
 import { ResultsPageModel } from './results_page_model';
+import { usePageHideFlush } from './use_page_hide_flush';
 
 const SNACK_MS = 2500;
 
@@ -68,7 +70,7 @@ function FinishBody({ competition }: { competition: Competition }) {
   const [saving, setSaving] = useState(false);
   const [unsaved, setUnsaved] = useState(false);
   const [model] = useState(
-    () => new ResultsPageModel(competition, () => competitionsNotifierProvider(store), rebuild),
+    () => new ResultsPageModel(competition, () => coachNoteSaver(store), rebuild),
   );
   useEffect(() => model.setEditing(canEdit), [model, canEdit]);
   useEffect(() => {
@@ -76,6 +78,7 @@ function FinishBody({ competition }: { competition: Competition }) {
     return () => model.unmount();
   }, [model]);
   const autosave = model.autosave;
+  usePageHideFlush(useCallback(() => autosave.flush(false, true), [autosave]));
 
   const qualificationFields = useMemo(
     () => Competition.parsedFieldSchema(competition).filter(isQualificationField),

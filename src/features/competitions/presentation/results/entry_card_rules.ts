@@ -223,15 +223,6 @@ export function toggleNoteEditor(selection: ResultSelection): boolean {
   return selection.noteEditorOpen;
 }
 
-/** The note typed: a shown "Сохранено" goes once the text differs from the saved note. */
-export function typeNote(selection: ResultSelection, text: string): void {
-  selection.note = text;
-  if (selection.saveRunning) selection.noteState = 'saving';
-  else if (text.trim() !== selection.savedNote && selection.noteState === 'saved') {
-    selection.noteState = 'idle';
-  }
-}
-
 export function typeRowField(row: ResultDraft, field: 'discipline' | 'place', text: string): void {
   row[field] = text;
 }

@@ -1,8 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import Lock from '@mui/icons-material/Lock';
 import MilitaryTech from '@mui/icons-material/MilitaryTech';
@@ -13,10 +11,8 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -24,7 +20,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import type { CompetitionEntry } from '../../data/competition_model';
 import {
@@ -40,16 +35,14 @@ import {
   shownOption,
   toggleNoteEditor,
   togglePlace,
-  typeNote,
   typeResult,
   typeRowField,
 } from './entry_card_rules';
+import { CoachNoteStatus } from './coach_note_status';
 import type { ResultDraft, ResultSelection } from './result_selection';
 
 const PARTICIPATED_COLOUR = '#10B981';
 const QUALIFICATION_ICON_COLOUR = '#F59E0B';
-// A shade darker than the usual status green, so the small text stays readable.
-const SAVED_GREEN = '#2E7D32';
 
 function placeColour(place: number, theme: Theme): string {
   if (place === 1) return '#F59E0B';
@@ -76,49 +69,6 @@ function qualificationIcon(field: AttributeDefinition) {
   if (field.key === 'belt' || label.includes('пояс')) return WorkspacePremium;
   if (field.key.includes('dance') || label.includes('класс')) return StarOutline;
   return MilitaryTech;
-}
-
-function NoteStatus({
-  selection,
-  onRetry,
-}: {
-  selection: ResultSelection;
-  onRetry: () => void;
-}): ReactNode {
-  switch (selection.noteState) {
-    case 'idle':
-      return null;
-    case 'saving':
-      return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <CircularProgress size={11} thickness={5} />
-          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            Сохранение...
-          </Typography>
-        </Box>
-      );
-    case 'saved':
-      return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: SAVED_GREEN }}>
-          <CheckCircle sx={{ fontSize: 13 }} aria-hidden />
-          <Typography variant="caption" sx={{ color: 'inherit' }}>
-            Сохранено
-          </Typography>
-        </Box>
-      );
-    case 'error':
-      return (
-        <ButtonBase
-          onClick={onRetry}
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'error.main' }}
-        >
-          <ErrorOutline sx={{ fontSize: 13 }} aria-hidden />
-          <Typography variant="caption" sx={{ color: 'inherit', fontWeight: 600 }}>
-            Не сохранено · Повторить
-          </Typography>
-        </ButtonBase>
-      );
-  }
 }
 
 function ResultFields({
@@ -219,7 +169,12 @@ export function EntryResultCard({
       : 'Добавить результат или дисциплину';
 
   return (
-    <Card variant="outlined" sx={{ p: 1.5 }} data-testid={`entry-result-card-${entry.id}`}>
+    <Card
+      variant="outlined"
+      // A long application: cards out of view are neither laid out nor painted while scrolling.
+      sx={{ p: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' }}
+      data-testid={`entry-result-card-${entry.id}`}
+    >
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
         {entry.studentName}
       </Typography>
@@ -334,7 +289,7 @@ export function EntryResultCard({
               Личная заметка · видите только вы
             </Typography>
             <Box sx={{ ml: 'auto' }} data-testid={`coach-note-status-${entry.id}`}>
-              <NoteStatus selection={selection} onRetry={() => onPersistNote(true)} />
+              <CoachNoteStatus state={selection.noteState} onRetry={() => onPersistNote(true)} />
             </Box>
           </Box>
           <TextField
@@ -353,7 +308,7 @@ export function EntryResultCard({
               },
             }}
             onChange={(event) => {
-              typeNote(selection, event.target.value);
+              selection.typeNote(event.target.value);
               onRebuild();
               onNoteChanged();
             }}

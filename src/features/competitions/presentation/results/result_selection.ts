@@ -2,12 +2,11 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { Competition, CompetitionEntry } from '../../data/competition_model';
+import { CoachNoteDraft } from './coach_note_autosave';
 
 // The in-memory marks of the results page: one selection per entry, edited in place by its card
 // and read by the page for the summary and the one finish request. They live for the page's life
 // so a reload of the entries never discards what the coach has marked.
-
-export type CoachNoteSaveState = 'idle' | 'saving' | 'saved' | 'error';
 
 /** A trimmed text that reads as a whole number, else null. */
 export function placeNumber(text: string): number | null {
@@ -52,32 +51,22 @@ export class ResultDraft {
   }
 }
 
-export class ResultSelection {
+export class ResultSelection extends CoachNoteDraft {
   participated: boolean;
   detailsShown: boolean;
   rows: ResultDraft[];
   fieldValues: JsonObject;
   changedFieldValues: JsonObject = {};
   qualificationResult: string | null;
-  // The coach note and its autosave.
-  note: string;
   noteEditorOpen = false;
-  savedNote: string;
-  noteState: CoachNoteSaveState = 'idle';
-  timer: ReturnType<typeof setTimeout> | null = null;
-  saveRunning = false;
-  resaveWanted = false;
-  controllersDisposed = false;
-  pendingNote: string | null = null;
 
   constructor(entry: CompetitionEntry, rows: ResultDraft[], qualificationResult: string | null) {
+    super(entry.coachNotes);
     this.participated = CompetitionEntry.participated(entry);
     this.rows = rows;
     this.detailsShown = shouldShowDetailsInitially(rows);
     this.fieldValues = { ...entry.fieldValues };
     this.qualificationResult = qualificationResult;
-    this.note = entry.coachNotes ?? '';
-    this.savedNote = (entry.coachNotes ?? '').trim();
   }
 
   get hasPrizePlace(): boolean {
@@ -89,18 +78,6 @@ export class ResultSelection {
 
   get hasCoachNote(): boolean {
     return this.note.trim() !== '';
-  }
-
-  /** The note as it stands: the field's text, or after the page closed the last text taken. */
-  get currentNote(): string {
-    if (this.controllersDisposed) return this.pendingNote ?? this.savedNote;
-    return this.note.trim();
-  }
-
-  dispose(): void {
-    this.controllersDisposed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Competition, CompetitionEntry } from '../../data/competition_model';
-import type { CompetitionsNotifier } from '../../data/competitions_provider';
 import { CoachNoteAutosave } from './coach_note_autosave';
+import type { CoachNoteSaver } from './coach_note_saver';
 import { selectionFor } from './result_selection';
 import type { ResultSelection } from './result_selection';
 
@@ -18,7 +18,7 @@ export class ResultsPageModel {
 
   constructor(
     private readonly competition: Competition,
-    readNotifier: () => CompetitionsNotifier,
+    readNotifier: () => CoachNoteSaver,
     rebuild: () => void,
   ) {
     this.autosave = new CoachNoteAutosave({

@@ -6,7 +6,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { parentStudentTournamentsProvider } from '@/features/competitions/data/competitions_provider';
+import { parentStudentTournamentsProvider } from '@/features/competitions/data/tournament_history_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ActionButton } from './dashboard_cards';

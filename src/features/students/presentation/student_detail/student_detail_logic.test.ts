@@ -191,8 +191,7 @@ describe('the attendance streak', () => {
 
 describe('competitions, the archive banner and a refused delete', () => {
   it('names the latest-dated competition, a future one too', () => {
-    const item = (name: string, date: Date | null, place: number | null) => ({
-      competitionId: 1,
+    const item = (name: string, date: Date, place: number | null) => ({
       competitionName: name,
       competitionDate: date,
       place,

@@ -1,4 +1,4 @@
-import type { CompetitionHistoryItem } from '@/features/competitions/data/competitions_provider';
+import type { CompetitionHistoryItem } from '@/features/competitions/data/tournament_history';
 import type { Group } from '@/features/groups/data/group_model';
 import type { RatingHistoryItem, StudentRating } from '@/features/rating/data/student_rating';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
@@ -129,15 +129,15 @@ export function achievementsLine(count: number, streak: number | null): string {
 }
 
 /** The latest-dated competition (a future one too) as one line, or null without any. */
-export function latestCompetitionLine(items: readonly CompetitionHistoryItem[]): string | null {
-  let latest: CompetitionHistoryItem | null = null;
+export function latestCompetitionLine(
+  items: readonly Pick<CompetitionHistoryItem, 'competitionName' | 'competitionDate' | 'place'>[],
+): string | null {
+  let latest: (typeof items)[number] | null = null;
   for (const item of items) {
-    const time = item.competitionDate?.getTime() ?? -Infinity;
-    if (latest === null || time > (latest.competitionDate?.getTime() ?? -Infinity)) latest = item;
+    if (latest === null || item.competitionDate > latest.competitionDate) latest = item;
   }
   if (latest === null) return null;
-  const parts = [latest.competitionName];
-  if (latest.competitionDate !== null) parts.push(formatDayMonth(latest.competitionDate));
+  const parts = [latest.competitionName, formatDayMonth(latest.competitionDate)];
   if (latest.place !== null) parts.push(`${latest.place}-е место`);
   return parts.join(' · ');
 }

@@ -148,7 +148,7 @@ export async function showTournaments(tools: StudentPageTools, studentId: number
       </Box>
     ),
     'data-testid': 'tournaments-sheet',
-    body: () => <TournamentsSection studentId={studentId} displayName="" />,
+    body: () => <TournamentsSection studentId={studentId} studentName="" />,
     actionBar: ({ close }) => (
       <Button fullWidth onClick={() => close()}>
         Закрыть

@@ -1,0 +1,172 @@
+import { atom } from 'jotai';
+import type { Atom, WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { JsonCache } from '@/core/cache/json_cache';
+import { releasedRefreshableAtom } from '@/core/utils/invalidation';
+import type { AppStore } from '@/core/utils/invalidation';
+import { readOwnStore } from '@/core/utils/own_store';
+import { authStateProvider } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/features/auth/data/auth_state';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
+import {
+  COACH_TOURNAMENTS_CACHE_PREFIX,
+  CompetitionHistoryItem,
+  PARENT_TOURNAMENTS_CACHE_PREFIX,
+} from './tournament_history';
+
+// A student's tournament history: the last copy at once, then the service's answer. Pull-to-
+// refresh (an invalidation) asks the service first and keeps the list on screen meanwhile. The
+// copy stands in when the network is away, so an offline screen shows the history, not an error.
+
+/** The history's copy key and path for the signed-in user. */
+export function tournamentHistoryTarget(
+  auth: AuthState | null,
+  studentId: number,
+): { readonly key: string; readonly path: string; readonly parent: boolean } {
+  if (auth?.viewMode === 'parent') {
+    return {
+      key: `${PARENT_TOURNAMENTS_CACHE_PREFIX}${studentId}`,
+      path: `/parent/students/${studentId}/competitions`,
+      parent: true,
+    };
+  }
+  const user = auth?.userId == null || auth.userId === '' ? 'anon' : auth.userId;
+  return {
+    key: `${COACH_TOURNAMENTS_CACHE_PREFIX}${user}_${studentId}`,
+    path: `/students/${studentId}/competitions`,
+    parent: false,
+  };
+}
+
+/** The readable records of a list; one unreadable record is left out, not the whole history. */
+function readHistory(list: readonly JsonObject[]): CompetitionHistoryItem[] {
+  const items: CompetitionHistoryItem[] = [];
+  for (const json of list) {
+    try {
+      items.push(CompetitionHistoryItem.fromJson(json));
+    } catch (error) {
+      console.warn('[tournaments] skipped an unreadable history record', error);
+    }
+  }
+  return items;
+}
+
+/** A failure the copy (or an empty list) stands in for, rather than an error on screen. */
+function fallsBack(error: unknown, hasCopy: boolean): boolean {
+  if (isNetworkFailureKind(httpErrorKindOf(error))) return true;
+  const status = httpStatusOf(error);
+  return hasCopy && status !== null && status >= 500;
+}
+
+type Published =
+  | { readonly token: object; readonly items: CompetitionHistoryItem[] }
+  | { readonly token: object; readonly error: unknown };
+
+interface Build {
+  readonly token: object;
+  readonly controller: AbortController;
+  readonly auth: unknown;
+  readonly client: unknown;
+  /** The publication this build's last read saw. */
+  seen: Published | null;
+}
+
+export const parentStudentTournamentsProvider = atomFamily((studentId: number) => {
+  // What the service answered after the copy was shown, for the build that asked.
+  const published = atom<Published | null>(null);
+  const builds = new WeakMap<AppStore, Build>();
+
+  const provider = releasedRefreshableAtom(
+    async (get, { signal }): Promise<CompetitionHistoryItem[]> => {
+      const store = readOwnStore(get, 'parentStudentTournamentsProvider');
+      const latest = get(published);
+      const client = get(apiClientProvider);
+      const preferences = get(sharedPreferencesProvider);
+      const authRead = get(authStateProvider);
+      const previous = builds.get(store);
+
+      // The service's answer to a build whose copy is on screen: show it, start nothing new.
+      if (previous !== undefined && latest !== previous.seen && latest?.token === previous.token) {
+        previous.seen = latest;
+        if ('error' in latest) throw latest.error;
+        return latest.items;
+      }
+
+      // Neither the first build nor one caused by the auth state or the client: a refresh.
+      const refresh =
+        previous !== undefined && previous.auth === authRead && previous.client === client;
+      previous?.controller.abort();
+      const build: Build = {
+        token: {},
+        controller: new AbortController(),
+        auth: authRead,
+        client,
+        seen: latest,
+      };
+      builds.set(store, build);
+      signal.addEventListener('abort', () => build.controller.abort());
+      const current = () => builds.get(store) === build && !build.controller.signal.aborted;
+
+      let auth: AuthState | null;
+      try {
+        auth = await authRead;
+      } catch {
+        auth = null;
+      }
+      const target = tournamentHistoryTarget(auth, studentId);
+      const copyJson = JsonCache.readList(preferences, target.key);
+      const copy = copyJson === null ? null : readHistory(copyJson.filter(isJsonObject));
+
+      const fetchFresh = async (): Promise<CompetitionHistoryItem[] | null> => {
+        const { data } = await client.get<unknown>(target.path, {
+          signal: build.controller.signal,
+          ...(target.parent ? {} : { extras: { redact_http_log: true } }),
+        });
+        if (!Array.isArray(data)) throw new FormatException('The history is not a list');
+        const maps = (data as unknown[]).filter(isJsonObject).map((json) => ({ ...json }));
+        const items = readHistory(maps);
+        if (!current()) return null;
+        await JsonCache.saveMap(preferences, target.key, maps);
+        return items;
+      };
+
+      if (!refresh && copy !== null) {
+        void fetchFresh().then(
+          (items) => {
+            if (items !== null && current()) store.set(published, { token: build.token, items });
+          },
+          (error: unknown) => {
+            if (current() && !fallsBack(error, true)) {
+              store.set(published, { token: build.token, error });
+            }
+          },
+        );
+        return copy;
+      }
+      try {
+        return (await fetchFresh()) ?? copy ?? [];
+      } catch (error) {
+        if (!current()) return copy ?? [];
+        if (fallsBack(error, copy !== null)) return copy ?? [];
+        throw error;
+      }
+    },
+  ) as WritableAtom<Promise<CompetitionHistoryItem[]>, [], void>;
+
+  // Nothing watches the entry any more: its request is abandoned and the next watcher starts
+  // over, copy first.
+  const release = provider.write;
+  provider.write = (get, set) => {
+    const store = readOwnStore(get, 'parentStudentTournamentsProvider');
+    builds.get(store)?.controller.abort();
+    builds.delete(store);
+    release(get, set);
+  };
+  provider.debugLabel = `parentStudentTournamentsProvider(${studentId})`;
+  return provider as Atom<Promise<CompetitionHistoryItem[]>>;
+});
