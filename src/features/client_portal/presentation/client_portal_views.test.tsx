@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { ClientPackageBalance } from '@/features/trainer_packages/data/client_package_records';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import {
   ClientSession,
   ClientTrainerDetail,
