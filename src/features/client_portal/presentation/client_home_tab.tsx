@@ -48,7 +48,7 @@ import {
   ClientPackageAlertCard,
   ClientRhythmRow,
 } from './widgets/client_home_cards';
-import { ClientNewResultsCard } from './widgets/client_new_results_card';
+import { ClientNewResultsCard } from './client_metrics_page';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 
 const rowInsets = { left: 0, top: 10, right: 20, bottom: 10 };
