@@ -87,6 +87,7 @@ function Pill({
   return (
     <Box
       data-testid="client-package-pill"
+      data-signal-colour
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -128,6 +129,7 @@ export function ClientPackageCard({
   } else if (status?.kind === 'expiry') {
     statusItem = (
       <Typography
+        data-signal-colour
         sx={{
           fontSize: 12,
           fontWeight: status.near ? 600 : 400,

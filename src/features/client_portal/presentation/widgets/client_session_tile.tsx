@@ -43,7 +43,8 @@ export function ClientSessionTile({
       >
         <Box
           sx={{
-            opacity: muted ? 0.55 : 1,
+            // Past sessions lose their colour, not their contrast: the words stay readable.
+            filter: muted ? 'grayscale(1)' : undefined,
             borderLeft: `4px solid ${typeColour}`,
             display: 'flex',
             gap: 1.5,

@@ -225,7 +225,7 @@ function TrainerRows({ onOpen }: { onOpen: (link: ClientTrainerLink) => void }) 
     const chatLabel = `Чат с ${link.trainer_name ?? link.club_name ?? 'тренером'}`;
     return (
       <Box key={link.club_id} sx={{ display: 'flex', alignItems: 'center' }}>
-        <ListItemButton onClick={() => onOpen(link)} data-testid="client-trainer-row">
+        <ListItemButton onClick={() => onOpen(link)} data-testid="client-trainers-card-row">
           <ListItemIcon>
             <FitnessCenterIcon
               aria-hidden
