@@ -351,12 +351,10 @@ describe('profile and metrics rules', () => {
 
   it('highlights the first change with a verdict, else none', () => {
     const set = metrics(null, [
-      metric(1, { delta: 1, direction: 'neutral' }),
-      metric(2, { delta: -1, direction: 'down' }),
+      metric(1, { delta: 1, delta_improved: null }),
+      metric(2, { delta: -1, delta_improved: true }),
     ]);
-    expect(metricsHighlight(set.metrics)?.metric_id).toBe(
-      set.metrics[1]!.delta_improved === null ? undefined : 2,
-    );
+    expect(metricsHighlight(set.metrics)?.metric_id).toBe(2);
     expect(metricsHighlight(metrics(null, [metric(1, {})]).metrics)).toBeNull();
   });
 });
