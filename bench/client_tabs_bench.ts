@@ -35,11 +35,11 @@ await onAppPage(
     await page.getByTestId('client-home-tab').getByText('Следующая точка').waitFor();
     await watchLongTasks(page);
     await page.getByTestId('client-tab-schedule').click();
-    await page.getByTestId('client-schedule-past').waitFor();
+    await page.getByTestId('client-schedule-list').waitFor();
     await page.waitForTimeout(500);
     logFirstOpening(`client schedule, ${PAST} past: opening`, await longTasks(page));
     await watchLongTasks(page);
-    await scrollThrough(page, 'client-schedule-past');
+    await scrollThrough(page, 'client-schedule-list');
     reportLongTasks(`client schedule, ${PAST} past: scrolling`, await longTasks(page));
 
     await page.getByTestId('client-tab-packages').click();

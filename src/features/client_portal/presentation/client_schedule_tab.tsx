@@ -24,45 +24,51 @@ import { ClientSessionSheet } from './widgets/client_session_sheet';
 import { ClientSessionTile } from './widgets/client_session_tile';
 import { ClientVirtualRows } from './widgets/client_virtual_rows';
 
-const anchorAttribute = 'data-client-day-anchor';
+/** A row of the one scrolling list: a section title, a day or session row, or a note. */
+type ListRow =
+  | (ScheduleRow & { readonly muted: boolean })
+  | { readonly kind: 'title'; readonly key: string; readonly text: string }
+  | { readonly kind: 'note'; readonly key: string; readonly text: string };
 
-/** Brings a day's header to 5 % from the top; nothing when the day has no header drawn. */
-function scrollToDay(area: HTMLDivElement | null, day: Date) {
-  if (area === null) return;
-  const header = area.querySelector<HTMLElement>(`[${anchorAttribute}="${localDayKey(day)}"]`);
-  if (header === null) return;
-  const top =
-    header.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-  area.scrollTo({
-    top: Math.max(0, top - area.clientHeight * 0.05),
-    behavior: reduce ? 'auto' : 'smooth',
-  });
+function scheduleList(
+  upcoming: readonly ClientSession[],
+  past: readonly ClientSession[],
+  now: Date,
+): ListRow[] {
+  const rows: ListRow[] = [];
+  if (upcoming.length > 0) {
+    rows.push({ kind: 'title', key: 'upcoming', text: 'Предстоящие' });
+    for (const row of sessionRowsByDay(upcoming, now, true, 'u'))
+      rows.push({ ...row, muted: false });
+  }
+  rows.push({ kind: 'title', key: 'past', text: 'Прошедшие' });
+  if (past.length === 0)
+    rows.push({ kind: 'note', key: 'no-past', text: 'Пока нет прошедших занятий' });
+  for (const row of sessionRowsByDay(past, now, false, 'p')) rows.push({ ...row, muted: true });
+  return rows;
 }
 
-function Row({
-  row,
-  muted,
-  onOpen,
-}: {
-  row: ScheduleRow;
-  muted: boolean;
-  onOpen: (session: ClientSession) => void;
-}) {
+function Row({ row, onOpen }: { row: ListRow; onOpen: (session: ClientSession) => void }) {
+  if (row.kind === 'title') {
+    return (
+      <Typography variant="h6" component="h2" sx={{ pt: 2 }}>
+        {row.text}
+      </Typography>
+    );
+  }
+  if (row.kind === 'note') {
+    return <Typography sx={{ color: 'text.secondary', py: 1 }}>{row.text}</Typography>;
+  }
   if (row.kind === 'header') {
     return (
-      <Typography
-        component="h3"
-        {...{ [anchorAttribute]: row.anchorDay ?? undefined }}
-        sx={{ fontWeight: 700, color: 'text.secondary', pt: 1.5, pb: 1 }}
-      >
+      <Typography component="h3" sx={{ fontWeight: 700, color: 'text.secondary', pt: 1.5, pb: 1 }}>
         {row.text}
       </Typography>
     );
   }
   return (
     <Box sx={{ pb: 1.5 }}>
-      <ClientSessionTile session={row.session} muted={muted} onOpen={onOpen} />
+      <ClientSessionTile session={row.session} muted={row.muted} onOpen={onOpen} />
     </Box>
   );
 }
@@ -74,6 +80,7 @@ export function ClientScheduleTab() {
   const openBooking = useClientBookingSheet();
   const [open, setOpen] = useState<ClientSession | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [list] = useState<{ scrollToIndex?: (index: number) => void }>({});
   const refresh = () => {
     invalidate(store, clientSessionsProvider);
     return Promise.resolve();
@@ -119,43 +126,31 @@ export function ClientScheduleTab() {
         s.session_datetime === null ? [] : [localDayKey(s.session_datetime)],
       ),
     );
-    const pastRows = sessionRowsByDay(past, now, false, 'p');
+    const rows = scheduleList(upcoming, past, now);
+    // A day of the strip brings its first header to the top, drawn or not yet.
+    const scrollToDay = (day: Date) => {
+      const key = localDayKey(day);
+      const index = rows.findIndex((r) => r.kind === 'header' && r.anchorDay === key);
+      if (index >= 0) list.scrollToIndex?.(index);
+    };
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-          <ClientWeekStrip days={days} today={now} onDay={(day) => scrollToDay(area, day)} />
+          <ClientWeekStrip days={days} today={now} onDay={scrollToDay} />
         </Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
             <Box sx={{ p: 2 }}>
               {bookButton('tonal')}
-              {upcoming.length > 0 && (
-                <>
-                  <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
-                    Предстоящие
-                  </Typography>
-                  {sessionRowsByDay(upcoming, now, true, 'u').map((row) => (
-                    <Row key={row.key} row={row} muted={false} onOpen={setOpen} />
-                  ))}
-                </>
-              )}
-              <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
-                Прошедшие
-              </Typography>
-              {past.length === 0 ? (
-                <Typography sx={{ color: 'text.secondary', py: 1 }}>
-                  Пока нет прошедших занятий
-                </Typography>
-              ) : (
-                <ClientVirtualRows
-                  rows={pastRows}
-                  scrollArea={area}
-                  estimate={96}
-                  testId="client-schedule-past"
-                  render={(row) => <Row row={row} muted onOpen={setOpen} />}
-                />
-              )}
+              <ClientVirtualRows
+                rows={rows}
+                scrollArea={area}
+                estimate={96}
+                testId="client-schedule-list"
+                handle={list}
+                render={(row) => <Row row={row} onOpen={setOpen} />}
+              />
             </Box>
           </PullToRefresh>
         </Box>

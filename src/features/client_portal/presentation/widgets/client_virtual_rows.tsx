@@ -13,12 +13,15 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
   estimate,
   render,
   testId,
+  handle,
 }: {
   rows: readonly T[];
   scrollArea: HTMLDivElement | null;
   estimate: number;
   render: (row: T) => ReactNode;
   testId?: string;
+  /** Filled with a way to bring a row to the top (5 % below it), drawn or not yet. */
+  handle?: { scrollToIndex?: (index: number) => void };
 }) {
   const [offset, setOffset] = useState(0);
   const measureOffset = (node: HTMLElement | null) => {
@@ -38,6 +41,15 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
     overscan: 8,
     scrollMargin: offset,
   });
+  if (handle !== undefined) {
+    handle.scrollToIndex = (index) => {
+      const offset = virtualizer.getOffsetForIndex(index, 'start');
+      if (offset === undefined || scrollArea === null) return;
+      const top = Math.max(0, offset[0] - scrollArea.clientHeight * 0.05);
+      const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+      scrollArea.scrollTo({ top, behavior: reduce ? 'auto' : 'smooth' });
+    };
+  }
   return (
     <Box
       ref={measureOffset}
