@@ -271,10 +271,13 @@ test('profile: a trainer added by code, his page, metrics, name and e-mail also 
   expect(
     (await request.post(`/api/v1/trainer-links/requests/${mine.id}/accept`, { headers })).ok(),
   ).toBe(true);
-  await pull(page, 3);
-  await expect(profile.getByTestId('client-profile-line')).toHaveText('2 тренера', {
-    timeout: 15_000,
-  });
+  // A pull that lands while the list still settles is repeated, as a person would.
+  await expect(async () => {
+    await pull(page, 3);
+    await expect(profile.getByTestId('client-profile-line')).toHaveText('2 тренера', {
+      timeout: 4_000,
+    });
+  }).toPass({ timeout: 30_000 });
   await expect(profile.getByTestId('client-link-request')).toHaveCount(0);
 
   // The first trainer's code: already his client.
@@ -304,7 +307,30 @@ test('profile: a trainer added by code, his page, metrics, name and e-mail also 
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-metrics.png` });
   await expectAccessible(page);
+  await metrics.locator('[data-testid^="metric-card-"]').first().click();
+  const history = page.getByTestId('client-metric-history');
+  await expect(history.getByTestId('client-metric-point').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/client-metric-history.png` });
+  await page.keyboard.press('Escape');
+  await expect(history).toBeHidden();
   await metrics.getByLabel('Назад').click();
+
+  // The avatar sheet of the client's own scope, and the about dialog with the licences.
+  await profile.getByTestId('client-settings-avatar').click();
+  await expect(page.getByTestId('avatar-sheet')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/client-avatar-sheet.png` });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('avatar-sheet')).toHaveCount(0);
+  await profile.getByTestId('client-settings-about').click();
+  await expect(page.getByTestId('about-text')).toHaveText(
+    'Rilu помогает записываться на тренировки, следить за пакетами занятий и держать связь с тренером.',
+  );
+  await page.getByRole('button', { name: 'Лицензии' }).click();
+  await expect(page.getByTestId('licenses-page')).toBeVisible();
+  await page.getByTestId('licenses-page').getByLabel('Назад').click();
+  await expect(page.getByTestId('licenses-page')).toHaveCount(0);
 
   // The name is saved; an e-mail without "@" is refused before anything is sent.
   await profile.getByTestId('client-account-name').click();

@@ -55,6 +55,8 @@ function ClientMetricHistorySheet({
       anchor="bottom"
       open={metric !== null}
       onClose={onClose}
+      // Over the full-screen page it opens from, which sits at the dialogs' level.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
         paper: {
           ...{ 'data-testid': 'client-metric-history' },
