@@ -166,7 +166,7 @@ function BadgesTeaser({ badges, onOpen }: { badges: StudentAthleteBadges; onOpen
   );
 }
 
-interface FieldDialogSpec {
+interface FieldEdit {
   readonly title: string;
   readonly initial: string;
   readonly inputMode: 'text' | 'email';
@@ -175,9 +175,9 @@ interface FieldDialogSpec {
 }
 
 /** Name or e-mail: checked before anything is sent; a failure keeps the text for another try. */
-function EditFieldDialog({ spec, onClose }: { spec: FieldDialogSpec; onClose: () => void }) {
+function EditFieldDialog({ field, onClose }: { field: FieldEdit; onClose: () => void }) {
   const messenger = useSnackMessenger();
-  const [text, setText] = useState(spec.initial);
+  const [text, setText] = useState(field.initial);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -189,14 +189,14 @@ function EditFieldDialog({ spec, onClose }: { spec: FieldDialogSpec; onClose: ()
   }, []);
   const submit = async () => {
     if (saving) return;
-    const checked = spec.check(text);
+    const checked = field.check(text);
     if (!checked.ok) {
       setError(checked.error);
       return;
     }
     setSaving(true);
     try {
-      const outcome = await spec.save(checked.value);
+      const outcome = await field.save(checked.value);
       if (outcome === 'queued') messenger.enqueueSnackbar(queuedNotice);
       if (mounted.current) onClose();
     } catch (e) {
@@ -207,7 +207,7 @@ function EditFieldDialog({ spec, onClose }: { spec: FieldDialogSpec; onClose: ()
   };
   return (
     <Dialog open onClose={saving ? undefined : onClose} fullWidth data-testid="client-field-dialog">
-      <DialogTitle>{spec.title}</DialogTitle>
+      <DialogTitle>{field.title}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -219,10 +219,10 @@ function EditFieldDialog({ spec, onClose }: { spec: FieldDialogSpec; onClose: ()
           helperText={error ?? undefined}
           slotProps={{
             htmlInput: {
-              inputMode: spec.inputMode,
-              type: spec.inputMode === 'email' ? 'email' : 'text',
-              autoComplete: spec.inputMode === 'email' ? 'email' : 'name',
-              'aria-label': spec.title,
+              inputMode: field.inputMode,
+              type: field.inputMode === 'email' ? 'email' : 'text',
+              autoComplete: field.inputMode === 'email' ? 'email' : 'name',
+              'aria-label': field.title,
               'data-testid': 'client-field-input',
             },
           }}
@@ -284,7 +284,7 @@ function AccountCard({
   onEdit,
 }: {
   profile: ClientProfile;
-  onEdit: (spec: FieldDialogSpec) => void;
+  onEdit: (field: FieldEdit) => void;
 }) {
   const store = useStore();
   const notifier = clientProfileNotifierProvider(store);
@@ -497,7 +497,7 @@ export function ClientProfileTab() {
   const badges = useAsyncState(clientBadgesProvider);
   const auth = useAsyncState(authStateProvider);
   const [asking, setAsking] = useState(false);
-  const [editing, setEditing] = useState<FieldDialogSpec | null>(null);
+  const [editing, setEditing] = useState<FieldEdit | null>(null);
   const [avatarSheet, setAvatarSheet] = useState<AvatarSheetState | null>(null);
   const [shownBadges, setShownBadges] = useState<StudentAthleteBadges | null>(null);
   const mounted = useRef(true);
@@ -608,7 +608,7 @@ export function ClientProfileTab() {
           </Button>
         </DialogActions>
       </Dialog>
-      {editing !== null && <EditFieldDialog spec={editing} onClose={() => setEditing(null)} />}
+      {editing !== null && <EditFieldDialog field={editing} onClose={() => setEditing(null)} />}
       {avatarSheet !== null && (
         <AvatarSheet state={avatarSheet} onClose={() => setAvatarSheet(null)} />
       )}
