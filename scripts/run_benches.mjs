@@ -30,6 +30,7 @@ const benches = [
   'trainer_packages_bench',
   'chat_bench',
   'client_home_bench',
+  'client_tabs_bench',
   'help_search_bench',
   'achievements_bench',
   'puzzle_bench',

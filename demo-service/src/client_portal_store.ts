@@ -1,7 +1,7 @@
 // The client portal's side of the demo state: the client's trainings live in the trainers' own
 // store of individual trainings (one record, so a booking shows in the trainer's day); what the
 // portal adds per client (how a training is paid, moved, booked), the free slots, packages,
-// movements, debt, badges, metrics and link requests live here.
+// movements, debt, badges and metrics live here; link requests are the trainer's own list.
 import type { SeedStudent, SeedUser } from './seed';
 import {
   CLIENT_PORTAL_TERMS,
@@ -39,15 +39,8 @@ export interface FreeSlot {
   session_datetime: string;
   duration: number;
   location: string | null;
-}
-
-export interface LinkRequest {
-  id: number;
-  user_id: number;
-  club_id: number;
-  trainer_name: string;
-  status: 'pending';
-  created_at: string;
+  /** Taken by someone else meanwhile: no longer offered, and a booking of it is refused. */
+  filled?: boolean;
 }
 
 export interface PortalStore {
@@ -59,8 +52,6 @@ export interface PortalStore {
   debt: Record<string, unknown>;
   badges: Record<string, unknown>;
   metrics: Record<string, unknown>;
-  requests: LinkRequest[];
-  nextRequestId: number;
   /** First answers by caller and idempotency key: a repeated key gets the same answer again. */
   answers: Map<string, { status: number; body: Record<string, unknown> }>;
 }
@@ -121,8 +112,6 @@ export const portalStoreOf = statePart('client_portal', (state): PortalStore => 
     debt: clientPortalDebt(now),
     badges: clientPortalBadges(now),
     metrics: clientPortalMetrics(now),
-    requests: [],
-    nextRequestId: 1,
     answers: new Map(),
   };
 });

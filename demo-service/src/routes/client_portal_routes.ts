@@ -23,16 +23,17 @@ import {
   terms,
   trainerOf,
 } from '../client_portal_store';
-import type { Booked, LinkRequest } from '../client_portal_store';
+import type { Booked } from '../client_portal_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
+import type { DemoState } from '../state';
 import {
   CLIENT_USER_ID,
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
 } from '../seed/client_portal';
-import { trainerLinkCode } from './trainer_link_routes';
+import { linkRequestsOf, trainerLinkCode } from './trainer_link_routes';
 import { individualStoreOf } from './individual_training_routes';
 
 const MAX_NAME = 200;
@@ -160,7 +161,9 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const clubs = linkedClubIds(state, user);
     const now = Date.now();
     const slots = portalStoreOf(state)
-      .slots.filter((s) => clubs.has(s.club_id) && localTime(s.session_datetime) > now)
+      .slots.filter(
+        (s) => clubs.has(s.club_id) && s.filled !== true && localTime(s.session_datetime) > now,
+      )
       .sort((a, b) => localTime(a.session_datetime) - localTime(b.session_datetime))
       .map((slot) => slotJson(state, slot));
     return c.json({ slots });
@@ -180,6 +183,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (localTime(slot.session_datetime) <= Date.now()) {
         return refusal('Это время уже прошло');
       }
+      if (slot.filled === true) return refusal('Это время уже заняли. Выберите другое');
       const clash = bookedOf(state, user).some(
         ({ session, link: l }) =>
           statusOf(session, l.id) === 'scheduled' &&
@@ -305,11 +309,18 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   );
 
   routes.get('/trainer-links/my-requests', ...client, (c) => {
+    const { state } = c.get('runtime');
     const { user } = callerOf(c);
-    const requests = portalStoreOf(c.get('runtime').state).requests.filter(
-      (r) => r.user_id === user.id,
+    const requests = linkRequestsOf(state).filter((r) => r.user_id === user.id);
+    return c.json(
+      requests.map((r) => ({
+        id: r.id,
+        club_id: r.club_id,
+        trainer_name: trainerOf(state, r.club_id)?.full_name ?? null,
+        status: r.status,
+        created_at: r.created_at,
+      })),
     );
-    return c.json(requests.map(({ user_id: _, ...r }) => r));
   });
 
   routes.post('/trainer-links/lookup', ...client, async (c) => {
@@ -322,38 +333,52 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       trainer_name: found.trainer.full_name,
       club_name: state.clubs.find((k) => k.id === found.clubId)?.name ?? null,
       already_linked: linkedClubIds(state, user).has(found.clubId),
-      pending_request: portalStoreOf(state).requests.some(
-        (r) => r.user_id === user.id && r.club_id === found.clubId,
-      ),
+      pending_request: pendingRequestOf(state, user, found.clubId),
     });
   });
 
+  // The request joins the trainer's own list, where the trainer accepts or declines it.
   routes.post('/trainer-links/requests', ...client, async (c) => {
     const found = await trainerByCode(c);
     if (found instanceof Response) return found;
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
-    const store = portalStoreOf(state);
     if (linkedClubIds(state, user).has(found.clubId)) {
       return detail(c, 409, 'Вы уже занимаетесь у этого тренера');
     }
-    if (store.requests.some((r) => r.user_id === user.id && r.club_id === found.clubId)) {
+    if (pendingRequestOf(state, user, found.clubId)) {
       return detail(c, 409, 'Заявка уже отправлена');
     }
-    const request: LinkRequest = {
-      id: store.nextRequestId++,
-      user_id: user.id,
+    const all = linkRequestsOf(state);
+    const request = {
+      id: all.reduce((max, r) => Math.max(max, r.id), 0) + 1,
       club_id: found.clubId,
-      trainer_name: found.trainer.full_name,
-      status: 'pending',
-      created_at: new Date().toISOString(),
+      user_id: user.id,
+      client_name: user.full_name,
+      client_phone: user.phone,
+      status: 'pending' as const,
+      created_at: new Date().toISOString().slice(0, 19),
     };
-    store.requests.push(request);
-    const { user_id: _, ...json } = request;
-    return c.json(json, 201);
+    all.push(request);
+    return c.json(
+      {
+        id: request.id,
+        club_id: request.club_id,
+        trainer_name: found.trainer.full_name,
+        status: request.status,
+        created_at: request.created_at,
+      },
+      201,
+    );
   });
 
   return routes;
+}
+
+function pendingRequestOf(state: DemoState, user: SeedUser, clubId: number): boolean {
+  return linkRequestsOf(state).some(
+    (r) => r.user_id === user.id && r.club_id === clubId && r.status === 'pending',
+  );
 }
 
 function ownBooked(c: Context<DemoEnv>): Booked | null {
@@ -417,6 +442,13 @@ export function clientPortalTestRoutes(): Hono<DemoEnv> {
     state.students = state.students.filter((s) => s.id !== SECOND_CLUB_STUDENT_ID);
     const account = state.users.find((u) => u.id === CLIENT_USER_ID)!;
     account.memberships = account.memberships.filter((m) => m.club_id !== SECOND_PERSONAL_CLUB_ID);
+    return c.json({ ok: true });
+  });
+  routes.post('/__test__/client-portal/fill-slot', async (c) => {
+    const body = await readJsonObject(c);
+    const slot = portalStoreOf(c.get('runtime').state).slots.find((s) => s.id === body?.slot_id);
+    if (slot === undefined) return detail(c, 404, 'Слот не найден');
+    slot.filled = true;
     return c.json({ ok: true });
   });
   routes.post('/__test__/client-portal/shift-session', async (c) => {

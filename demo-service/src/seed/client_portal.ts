@@ -141,6 +141,7 @@ export function clientPortalSessions(now: Date): ClientPortalSessionSeed[] {
     // The second trainer's.
     hers(9821, -4, '09:00', 'present'),
     hers(9822, 2, '20:00', null),
+    { ...hers(9823, 5, '12:00', null), booked: false, payment_source: null },
   ];
 }
 
@@ -158,6 +159,19 @@ export function clientPortalPackages(now: Date): Record<string, unknown>[] {
       is_frozen: false,
       club_id: PERSONAL_CLUB_ID,
       trainer_name: 'Лебедев Артём Олегович',
+    },
+    {
+      id: 403,
+      student_id: SECOND_CLUB_STUDENT_ID,
+      package_id: 311,
+      package_name: 'Йога, 8 занятий',
+      sessions_remaining: 6,
+      sessions_count: 8,
+      purchased_at: `${relativeDay(now, -10)}T12:00:00`,
+      expires_at: null,
+      is_frozen: false,
+      club_id: SECOND_PERSONAL_CLUB_ID,
+      trainer_name: 'Ковалёва Ольга Викторовна',
     },
     {
       id: 402,

@@ -575,7 +575,9 @@ const shellRoutes: RouteObject[] = [
   ]),
   route('/security-settings', { page: plain('SecuritySettingsPage', 'Безопасность') }),
   route('/delete-account', {
-    page: page('DeleteAccountPage', 'Удаление аккаунта', () => ({ forClient: false })),
+    page: page('DeleteAccountPage', 'Удаление аккаунта', (input) => ({
+      forClient: input.query.get('for') === 'client',
+    })),
   }),
   route('/sync-queue', { page: plain('SyncQueuePage', 'Очередь синхронизации') }),
   route('/app-update', { page: plain('AppUpdatePage', 'Обновление приложения') }),

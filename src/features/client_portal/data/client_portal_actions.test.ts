@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { invalidate } from '@/core/utils/invalidation';
 import { clientCacheKey } from './client_cached_read';
 import {
   clientBookingActionsProvider,
@@ -10,9 +11,11 @@ import {
 } from './client_portal_actions';
 import {
   clientCacheKeys,
+  clientLinkRequestsProvider,
   clientProfileProvider,
   clientSessionsProvider,
   clientSlotsProvider,
+  clientTrainersProvider,
 } from './client_portal_providers';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
@@ -113,14 +116,18 @@ describe('client portal writes', () => {
     const bodies = bodiesOf('PATCH', '/client/me');
     const s = await client();
     await s.store.get(clientProfileProvider);
-    await clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' });
+    await expect(
+      clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' }),
+    ).resolves.toBe('saved');
     await settle();
     expect(bodies).toEqual([{ email: 'anna@rilu.test' }]);
     expect(JSON.parse(s.preferences.getString(profileKey)!).email).toBe('anna@rilu.test');
 
     demo.server.use(http.patch(`${DEMO_API_BASE}/client/me`, () => HttpResponse.error()));
     const before = s.preferences.getString(profileKey);
-    await clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Анна Новая' });
+    await expect(
+      clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Анна Новая' }),
+    ).resolves.toBe('queued');
     expect(s.preferences.getString(profileKey)).toBe(before);
     expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна Сергеевна');
   });
@@ -143,5 +150,53 @@ describe('client portal writes', () => {
     await expect(actions.lookup('  nope  ')).rejects.toMatchObject({ response: { status: 404 } });
     await settle();
     expect(lookups).toEqual([{ code: 'nope' }]);
+  });
+
+  it('sends a request by code into the trainer’s own list; once accepted he is linked', async () => {
+    const s = await client();
+    const pair = await demo.loginAs('trainer2@rilu.test');
+    const asTrainer = (path: string, method = 'GET') =>
+      fetch(`${DEMO_API_BASE}${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${pair.access_token}`, 'X-Club-ID': '21' },
+      }).then((r) => r.json() as Promise<unknown>);
+    const { code } = (await asTrainer('/trainer-links/code')) as { code: string };
+    const actions = clientTrainerLinkActionsProvider(s.store);
+    expect(await actions.lookup(code)).toMatchObject({ club_id: 21, pending_request: false });
+    await actions.sendRequest(` ${code} `);
+    const mine = await s.store.get(clientLinkRequestsProvider);
+    expect(mine.map((r) => [r.club_id, r.status])).toEqual([[21, 'pending']]);
+    expect(await actions.lookup(code)).toMatchObject({ pending_request: true });
+    await expect(actions.sendRequest(code)).rejects.toMatchObject({ response: { status: 409 } });
+
+    const waiting = (await asTrainer('/trainer-links/requests')) as {
+      id: number;
+      status: string;
+    }[];
+    const request = waiting.find((r) => r.status === 'pending')!;
+    await asTrainer(`/trainer-links/requests/${request.id}/accept`, 'POST');
+    invalidate(s.store, clientTrainersProvider);
+    invalidate(s.store, clientLinkRequestsProvider);
+    expect((await s.store.get(clientTrainersProvider)).map((t) => t.club_id)).toContain(21);
+    expect((await s.store.get(clientLinkRequestsProvider))[0]?.status).toBe('accepted');
+    expect(await actions.lookup(code)).toMatchObject({ already_linked: true });
+  });
+
+  it('refuses a slot someone else took meanwhile with the service’s own words', async () => {
+    const s = await client();
+    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    await fetch(`${DEMO_API_BASE}/__test__/client-portal/fill-slot`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ slot_id: slot.session_id }),
+    });
+    await expect(
+      clientBookingActionsProvider(s.store).book(slot.session_id, 'key-filled'),
+    ).rejects.toMatchObject({
+      response: { status: 409, data: { detail: 'Это время уже заняли. Выберите другое' } },
+    });
+    invalidate(s.store, clientSlotsProvider);
+    const slots = await s.store.get(clientSlotsProvider);
+    expect(slots.some((x) => x.session_id === slot.session_id)).toBe(false);
   });
 });

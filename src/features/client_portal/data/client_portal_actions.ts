@@ -38,17 +38,19 @@ export class ClientProfileNotifier {
    * Sends only what was given. A confirmed profile goes straight into the copy, so the new values
    * show at once; a queued edit leaves the copy as it was until the service has it.
    */
-  async updateProfile(changes: { fullName?: string; email?: string }): Promise<void> {
+  async updateProfile(changes: { fullName?: string; email?: string }): Promise<'saved' | 'queued'> {
     const body: Record<string, string> = {};
     if (changes.fullName !== undefined) body.full_name = changes.fullName;
     if (changes.email !== undefined) body.email = changes.email;
     const response = await this.store.get(apiClientProvider).patch<unknown>('/client/me', body);
     const data = response.data;
-    if (!isOfflineQueued(response) && isJsonObject(data) && 'student_id' in data) {
+    const queued = isOfflineQueued(response);
+    if (!queued && isJsonObject(data) && 'student_id' in data) {
       const key = clientCacheKey(clientCacheKeys.profile, await userIdOf(this.store));
       await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, data);
     }
     invalidate(this.store, clientProfileProvider);
+    return queued ? 'queued' : 'saved';
   }
 }
 

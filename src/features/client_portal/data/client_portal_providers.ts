@@ -14,7 +14,7 @@ import { StudentMetrics } from '@/features/trainer_clients/data/trainer_metrics_
 import {
   ClientPackageBalance,
   ClientPackageTransaction,
-} from '@/features/trainer_packages/data/client_package_records';
+} from '@/features/trainer_packages/data/trainer_packages_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { cachedPortalRead, clientCacheKey, purgeLegacyScopedCaches } from './client_cached_read';

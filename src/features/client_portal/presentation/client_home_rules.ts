@@ -1,4 +1,4 @@
-import { ClientPackageBalance } from '@/features/trainer_packages/data/client_package_records';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { formatGreetingName } from '@/shared/utils/russian_name_utils';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import { visitsInLastDays, weekStartOf, weekStreak } from '@/shared/utils/visit_stats';
@@ -120,27 +120,26 @@ export function clientPackageAlertFor(
   let expiring: ClientPackageBalance | null = null;
   for (const b of balances) {
     if (ClientPackageBalance.isFrozenAt(b, now)) continue;
-    if (b.expires_at !== null && b.expires_at < now) continue;
-    if (b.sessions_remaining <= 0) continue;
-    if (b.sessions_remaining <= 2) {
-      if (runningOut === null || b.sessions_remaining < runningOut.sessions_remaining)
-        runningOut = b;
-    } else if (b.expires_at !== null && b.expires_at.getTime() < now.getTime() + WEEK_MS) {
-      if (expiring === null || b.expires_at < expiring.expires_at!) expiring = b;
+    if (b.expiresAt !== null && b.expiresAt < now) continue;
+    if (b.sessionsRemaining <= 0) continue;
+    if (b.sessionsRemaining <= 2) {
+      if (runningOut === null || b.sessionsRemaining < runningOut.sessionsRemaining) runningOut = b;
+    } else if (b.expiresAt !== null && b.expiresAt.getTime() < now.getTime() + WEEK_MS) {
+      if (expiring === null || b.expiresAt < expiring.expiresAt!) expiring = b;
     }
   }
   const alert = (kind: ClientPackageAlertKind, title: string, b: ClientPackageBalance) => ({
     kind,
     title,
-    packageName: b.package_name,
-    clubId: b.club_id,
+    packageName: b.packageName,
+    clubId: b.clubId,
   });
   if (runningOut !== null) {
-    const n = runningOut.sessions_remaining;
+    const n = runningOut.sessionsRemaining;
     return alert('runningOut', `Пакет на исходе: осталось ${n} ${sessionsWord(n)}`, runningOut);
   }
   if (expiring === null) return null;
-  const d = calendarDaysBetween(now, expiring.expires_at!);
+  const d = calendarDaysBetween(now, expiring.expiresAt!);
   const title =
     d > 0 ? `Срок пакета истекает через ${d} ${daysWord(d)}` : 'Срок пакета истекает сегодня';
   return alert('expiring', title, expiring);

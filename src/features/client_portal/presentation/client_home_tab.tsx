@@ -40,7 +40,7 @@ import {
 } from './client_home_rules';
 import { ClientPathLineCard } from './client_path_line';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
-import { ClientBookingSheet } from './widgets/client_booking_sheet';
+import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import { ClientNextPointCard, ClientTodayRestBanner } from './widgets/client_hero_cards';
 import {
   ClientBagCard,
@@ -48,7 +48,7 @@ import {
   ClientPackageAlertCard,
   ClientRhythmRow,
 } from './widgets/client_home_cards';
-import { ClientNewResultsCard } from './widgets/client_new_results_card';
+import { ClientNewResultsCard } from './client_metrics_page';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 
 const rowInsets = { left: 0, top: 10, right: 20, bottom: 10 };
@@ -109,7 +109,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
   const sessions = useAsyncState(clientSessionsProvider);
   const badges = useAsyncState(clientBadgesProvider);
   const [openSession, setOpenSession] = useState<ClientSession | null>(null);
-  const [booking, setBooking] = useState(false);
+  const openBooking = useClientBookingSheet();
   const [shownBadges, setShownBadges] = useState<StudentAthleteBadges | null>(null);
 
   const now = new Date();
@@ -124,7 +124,10 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
   if (next !== null) card = <ClientNextPointCard session={next} onOpen={setOpenSession} />;
   else if (state !== null) {
     card = (
-      <ClientTodayRestBanner text={clientRestBannerTitle(state)} onBook={() => setBooking(true)} />
+      <ClientTodayRestBanner
+        text={clientRestBannerTitle(state)}
+        onBook={() => void openBooking()}
+      />
     );
   }
   const header = (
@@ -200,7 +203,6 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
         />
       </PullToRefresh>
       <ClientSessionSheet session={openSession} onClose={() => setOpenSession(null)} />
-      <ClientBookingSheet open={booking} onClose={() => setBooking(false)} />
       {shownBadges !== null && (
         <ClientBadgesPage badges={shownBadges} onBack={() => setShownBadges(null)} />
       )}

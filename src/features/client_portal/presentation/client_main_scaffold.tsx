@@ -28,7 +28,8 @@ import type { ClientTrainerLink } from '../data/client_portal_records';
 import { clientCallTargets } from './client_call_rules';
 import { ClientHomeTab } from './client_home_tab';
 import { ClientProfileTab } from './client_profile_tab';
-import { PackagesTab, ScheduleTab } from './client_tab_stand_ins';
+import { ClientPackagesTab } from './client_packages_tab';
+import { ClientScheduleTab } from './client_schedule_tab';
 import { useClientTrainerCall } from './widgets/client_trainer_call';
 
 const tabTitles = ['', 'Расписание', 'Пакеты', 'Профиль'] as const;
@@ -119,8 +120,8 @@ export function ClientMainScaffold() {
         <ClientHomeTab onOpenPackages={() => setTab(2)} />
       </Box>
     </Box>,
-    <ScheduleTab key="schedule" />,
-    <PackagesTab key="packages" />,
+    <ClientScheduleTab key="schedule" />,
+    <ClientPackagesTab key="packages" />,
     <ClientProfileTab key="profile" />,
   ];
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientPackageBalance } from '@/features/trainer_packages/data/client_package_records';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { calendarEventIcs } from '@/platform/calendar_event';
 import { ClientSession, ClientTrainerLink } from '../data/client_portal_records';
 import { trainerColorValue, trainerNameFor } from '../data/client_trainer_marks';

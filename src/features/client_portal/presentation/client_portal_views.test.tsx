@@ -6,12 +6,13 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { ClientPackageBalance } from '@/features/trainer_packages/data/client_package_records';
+import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import {
   ClientSession,
   ClientTrainerDetail,
   ClientTrainerLink,
 } from '../data/client_portal_records';
+import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { ClientTrainerDetailPage } from './client_trainer_detail_page';
 import { ClientDebtCard, ClientPackageAlertCard } from './widgets/client_home_cards';
@@ -41,7 +42,9 @@ const link = (clubId: number, name: string) =>
 async function show(ui: ReactNode, links: ClientTrainerLink[] = []) {
   const store = createStore();
   store.set(stand.trainers, Promise.resolve(links));
-  const router = createMemoryRouter([{ path: '*', element: ui }]);
+  const router = createMemoryRouter([
+    { path: '*', element: <ActionSheetHost>{ui}</ActionSheetHost> },
+  ]);
   const view = render(
     <Provider store={store}>
       <ThemeProvider theme={theme}>

@@ -19,10 +19,12 @@ export interface AboutDialogProps {
   isPersonalClub: boolean;
   onClose: () => void;
   onLicenses: () => void;
+  /** What Rilu does for this reader, when it is neither a club's nor a trainer's account. */
+  text?: string;
 }
 
 /** "О приложении": what Rilu does, the web site and the legal pages, and the licences. */
-export function AboutDialog({ isPersonalClub, onClose, onLicenses }: AboutDialogProps) {
+export function AboutDialog({ isPersonalClub, onClose, onLicenses, text }: AboutDialogProps) {
   const messenger = useSnackMessenger();
   const notice = (message: string) => messenger.enqueueSnackbar(message);
   const links = [
@@ -47,9 +49,10 @@ export function AboutDialog({ isPersonalClub, onClose, onLicenses }: AboutDialog
       <DialogTitle>О приложении</DialogTitle>
       <DialogContent>
         <DialogContentText data-testid="about-text">
-          {isPersonalClub
-            ? 'Rilu помогает вести клиентов, тренировки, пакеты занятий и финансы персонального тренера.'
-            : 'Rilu помогает вести учеников, группы, посещаемость и финансы для любых кружков и секций.'}
+          {text ??
+            (isPersonalClub
+              ? 'Rilu помогает вести клиентов, тренировки, пакеты занятий и финансы персонального тренера.'
+              : 'Rilu помогает вести учеников, группы, посещаемость и финансы для любых кружков и секций.')}
         </DialogContentText>
         <List dense>
           {links.map((link) => (

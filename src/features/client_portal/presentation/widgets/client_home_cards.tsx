@@ -9,7 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { clientPortalPalette } from '@/core/theme/role_palettes';
 import { AppTheme } from '@/core/theme/app_theme';
 import { formatWholeRoubles } from '@/features/finance/data/finance_money';
-import type { ClientPackageBalance } from '@/features/trainer_packages/data/client_package_records';
+import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { RiluBagArt } from '@/shared/widgets/path_art/rilu_bag_art';
 import type { RiluBagObject, RiluBagStyle } from '@/shared/widgets/path_art/rilu_bag_art';
 import { IconWell, RiluSoftPanel } from '@/shared/widgets/surface_primitives';

@@ -11,9 +11,23 @@ import { firstLine, fmtSessionDate, sessionTypeLook } from '../client_session_ru
 import { SessionLeadingIcon, SessionStatusColumn, SessionTypeIcon } from './client_session_look';
 import { ClientTrainerRow } from './trainer_mark';
 
-function TileInfoRow({ icon, text, colour }: { icon: ReactNode; text: string; colour: string }) {
+function TileInfoRow({
+  icon,
+  text,
+  colour,
+  signal = false,
+}: {
+  icon: ReactNode;
+  text: string;
+  colour: string;
+  /** The session type's own colour, as its table gives it, whatever its contrast. */
+  signal?: boolean;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: colour, minWidth: 0 }}>
+    <Box
+      data-signal-colour={signal ? '' : undefined}
+      sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: colour, minWidth: 0 }}
+    >
       {icon}
       <Typography noWrap sx={{ fontSize: '0.8125rem', color: colour }}>
         {text}
@@ -43,7 +57,8 @@ export function ClientSessionTile({
       >
         <Box
           sx={{
-            opacity: muted ? 0.55 : 1,
+            // Past sessions lose their colour, not their contrast: the words stay readable.
+            filter: muted ? 'grayscale(1)' : undefined,
             borderLeft: `4px solid ${typeColour}`,
             display: 'flex',
             gap: 1.5,
@@ -62,6 +77,7 @@ export function ClientSessionTile({
               icon={<SessionTypeIcon type={session.session_type} size={16} />}
               text={look.label}
               colour={typeColour}
+              signal
             />
             {location !== '' && (
               <TileInfoRow

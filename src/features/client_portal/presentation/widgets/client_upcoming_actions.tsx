@@ -1,4 +1,6 @@
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,15 +12,18 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { httpStatusOf } from '@/core/api/http_error';
+import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientBookingActionsProvider } from '../../data/client_portal_actions';
 import { ClientSession } from '../../data/client_portal_records';
+import { hoursRu } from '../client_booking_rules';
+import { useClientBookingSheet } from './client_booking_sheet';
 
 /**
- * What the client can do with a coming session: for now, cancel it. The key of one confirmed
- * cancellation is kept only while its answer is unknown, so a retry after a lost answer is
- * recognised by the service and never cancels twice.
+ * What the client can do with a coming session under the trainer's terms: move it, cancel it,
+ * or, past the deadline, write to the trainer. The key of one confirmed cancellation is kept only
+ * while its answer is unknown, so a retry after a lost answer never cancels twice.
  */
 export function UpcomingActionsBlock({
   session,
@@ -29,6 +34,8 @@ export function UpcomingActionsBlock({
 }) {
   const store = useStore();
   const messenger = useSnackMessenger();
+  const navigation = useAppNavigation();
+  const openBooking = useClientBookingSheet();
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const key = useRef<string | null>(null);
@@ -39,16 +46,33 @@ export function UpcomingActionsBlock({
       mounted.current = false;
     };
   }, []);
-  const hours = session.cancel_threshold_hours;
+  const hours = hoursRu(session.cancel_threshold_hours);
   if (!ClientSession.canCancel(session)) {
     return (
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {`Отменить или перенести можно было не позднее чем за ${hours} ч. Напишите тренеру.`}
-      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`Отменить или перенести можно было не позднее чем за ${hours}. Напишите тренеру.`}
+        </Typography>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<ChatBubbleOutlineIcon />}
+          data-testid="client-session-chat"
+          onClick={() => {
+            onDone();
+            navigation.push(
+              session.club_id === null ? '/client/chat' : `/client/chat?club=${session.club_id}`,
+            );
+          }}
+        >
+          Чат
+        </Button>
+      </Box>
     );
   }
   const cancel = async () => {
     setAsking(false);
+    if (!mounted.current) return;
     setBusy(true);
     key.current ??= crypto.randomUUID();
     try {
@@ -63,21 +87,45 @@ export function UpcomingActionsBlock({
       if (mounted.current) setBusy(false);
     }
   };
+  const reschedule = async () => {
+    const moved = await openBooking(session);
+    if (moved && mounted.current) onDone();
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {ClientSession.canReschedule(session) ? (
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={busy}
+          data-testid="client-session-reschedule"
+          startIcon={<EventRepeatIcon />}
+          onClick={() => void reschedule()}
+        >
+          Перенести
+        </Button>
+      ) : (
+        ClientSession.rescheduleLimitReached(session) && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Перенос больше недоступен — напишите тренеру.
+          </Typography>
+        )
+      )}
       <Button
         variant="outlined"
         color="error"
         fullWidth
         disabled={busy}
         data-testid="client-session-cancel"
-        startIcon={busy ? <CircularProgress size={16} /> : <EventBusyIcon />}
+        startIcon={
+          busy ? <CircularProgress size={16} aria-label="Отмена записи" /> : <EventBusyIcon />
+        }
         onClick={() => setAsking(true)}
       >
         Отменить запись
       </Button>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        {`Отменить или перенести — не позднее чем за ${hours} ч до начала`}
+        {`Отменить или перенести — не позднее чем за ${hours} до начала`}
       </Typography>
       <Dialog open={asking} onClose={() => setAsking(false)}>
         <DialogTitle>Отменить запись?</DialogTitle>
@@ -88,7 +136,11 @@ export function UpcomingActionsBlock({
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setAsking(false)}>Нет</Button>
-          <Button variant="contained" onClick={() => void cancel()}>
+          <Button
+            variant="contained"
+            data-testid="client-session-cancel-yes"
+            onClick={() => void cancel()}
+          >
             Да, отменить
           </Button>
         </DialogActions>

@@ -1,0 +1,55 @@
+// The client's schedule with 2,000 past and 200 coming sessions and his ledger of 2,000
+// movements, in the app's test build and headless Chromium: each is opened from its tab or
+// button and scrolled through with no main-thread task over 50 ms.
+//
+//   npx tsx bench/client_tabs_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
+
+import { portalStoreOf } from '../demo-service/src/client_portal_store';
+import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
+import type { DemoState } from '../demo-service/src/state';
+import { logFirstOpening, onAppPage } from './app_bench';
+import { addClientHistory } from './client_history_seed';
+import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+
+const PAST = Number(process.env.BENCH_PAST ?? 2_000);
+const MOVES = Number(process.env.BENCH_MOVES ?? 2_000);
+
+function longLedger(state: DemoState): void {
+  addClientHistory(state, PAST, 200);
+  const moves = portalStoreOf(state).transactions;
+  for (let i = 0; i < MOVES; i++) {
+    moves.push({
+      balance_id: 401,
+      package_name: '10 занятий',
+      delta: i % 10 === 0 ? 10 : -1,
+      reason: i % 10 === 0 ? 'sale' : 'attendance',
+      created_at: `2025-${String((i % 12) + 1).padStart(2, '0')}-10T15:00:00`,
+      club_id: PERSONAL_CLUB_ID,
+    });
+  }
+}
+
+await onAppPage(
+  { name: 'client-tabs', login: 'client@rilu.test', prepare: longLedger, landing: /\/client$/ },
+  async (page) => {
+    await page.getByTestId('client-home-tab').getByText('Следующая точка').waitFor();
+    await watchLongTasks(page);
+    await page.getByTestId('client-tab-schedule').click();
+    await page.getByTestId('client-schedule-list').waitFor();
+    await page.waitForTimeout(500);
+    logFirstOpening(`client schedule, ${PAST} past: opening`, await longTasks(page));
+    await watchLongTasks(page);
+    await scrollThrough(page, 'client-schedule-list');
+    reportLongTasks(`client schedule, ${PAST} past: scrolling`, await longTasks(page));
+
+    await page.getByTestId('client-tab-packages').click();
+    await watchLongTasks(page);
+    await page.getByTestId('client-packages-history').click();
+    await page.getByTestId('client-transactions').waitFor();
+    await page.waitForTimeout(500);
+    reportLongTasks(`client ledger, ${MOVES} movements: opening`, await longTasks(page));
+    await watchLongTasks(page);
+    await scrollThrough(page, 'client-transactions');
+    reportLongTasks(`client ledger, ${MOVES} movements: scrolling`, await longTasks(page));
+  },
+);

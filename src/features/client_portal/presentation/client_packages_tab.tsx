@@ -1,0 +1,214 @@
+import HistoryIcon from '@mui/icons-material/History';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { ClientPackageTransaction } from '@/features/trainer_packages/data/trainer_packages_provider';
+import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { ShimmerListPage } from '@/shared/widgets/shimmer';
+import {
+  clientDebtProvider,
+  clientPackagesProvider,
+  clientTrainerCountProvider,
+  clientTransactionsProvider,
+} from '../data/client_portal_providers';
+import { ClientPackageDetailPage } from './client_package_detail_page';
+import { fmtTxDate, packageRowsByTrainer } from './client_schedule_rules';
+import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
+import { useClientBookingSheet } from './widgets/client_booking_sheet';
+import {
+  ClientDebtBreakdownCard,
+  ClientPackageCard,
+  ClientPackagesEmptyState,
+  movementLook,
+} from './widgets/client_package_cards';
+import { ClientVirtualRows } from './widgets/client_virtual_rows';
+import { TrainerMark, trainerColorFor } from './widgets/trainer_mark';
+
+function TrainerGroupHeader({ clubId, name }: { clubId: number | null; name: string | null }) {
+  const theme = useTheme();
+  const colour = trainerColorFor(theme, clubId);
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}
+      data-testid="client-packages-trainer"
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }}
+      />
+      <Typography noWrap sx={{ fontWeight: 700, color: colour }} component="h2">
+        {name ?? 'Тренер'}
+      </Typography>
+    </Box>
+  );
+}
+
+export function ClientTransactionTile({ move }: { move: ClientPackageTransaction }) {
+  const theme = useTheme();
+  const look = movementLook(theme, move);
+  const Icon = look.icon;
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}
+      data-testid="client-transaction"
+    >
+      <Icon aria-hidden sx={{ color: look.colour }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography>{move.packageName}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${ClientPackageTransaction.reasonLabel(move)} · ${fmtTxDate(move.createdAt)}`}
+        </Typography>
+        <TrainerMark clubId={move.clubId} />
+      </Box>
+      {!ClientPackageTransaction.isFreezeEvent(move) && look.change !== null && (
+        <Typography sx={{ fontWeight: 700, color: look.colour }}>{look.change}</Typography>
+      )}
+    </Box>
+  );
+}
+
+/** "История списаний": every movement of the client's balances, in the order received. */
+function ClientTransactionsPage({ onBack }: { onBack: () => void }) {
+  const store = useStore();
+  const moves = useAsyncState(clientTransactionsProvider);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const refresh = () => {
+    invalidate(store, clientTransactionsProvider);
+    return Promise.resolve();
+  };
+  let body;
+  if (moves.state === 'loading') body = <ShimmerListPage />;
+  else if (moves.state === 'error') {
+    body = <ErrorView message={humanizeError(moves.error)} onRetry={() => void refresh()} />;
+  } else if (moves.value.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <EmptyState
+          icon={ReceiptLongIcon}
+          visualBuilder={pathIllustrationBuilder('clientLedger')}
+          title="Пока нет операций"
+          message="Здесь появятся покупки пакетов и списания"
+        />
+      </PullToRefresh>
+    );
+  } else {
+    const rows = moves.value.map((move, i) => ({ key: String(i), move }));
+    body = (
+      <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
+        <ClientVirtualRows
+          rows={rows}
+          scrollArea={area}
+          estimate={84}
+          testId="client-transactions"
+          render={(row) => (
+            <>
+              {row.key !== '0' && <Divider />}
+              <ClientTransactionTile move={row.move} />
+            </>
+          )}
+        />
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Dialog fullScreen open onClose={onBack} data-testid="client-transactions-page">
+      <PageAppBar title="История списаний" onBack={onBack} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Dialog>
+  );
+}
+
+function PackageRows({
+  balances,
+  onOpen,
+}: {
+  balances: readonly ClientPackageBalance[];
+  onOpen: (b: ClientPackageBalance) => void;
+}) {
+  const count = useAtomValue(clientTrainerCountProvider);
+  return packageRowsByTrainer(balances, count).map((row) =>
+    row.kind === 'trainer' ? (
+      <TrainerGroupHeader key={row.key} clubId={row.clubId} name={row.name} />
+    ) : (
+      <ClientPackageCard key={row.key} balance={row.balance} onOpen={onOpen} />
+    ),
+  );
+}
+
+/** "Пакеты": what the client owes and his packages, by trainer when he has several. */
+export function ClientPackagesTab() {
+  const store = useStore();
+  const packages = useAsyncState(clientPackagesProvider);
+  const debt = useAsyncState(clientDebtProvider);
+  const openBooking = useClientBookingSheet();
+  const [detail, setDetail] = useState<ClientPackageBalance | null>(null);
+  const [history, setHistory] = useState(false);
+  const refresh = () => {
+    invalidate(store, clientPackagesProvider);
+    invalidate(store, clientDebtProvider);
+    return Promise.resolve();
+  };
+  let body;
+  if (packages.state === 'loading') body = <ShimmerListPage />;
+  else if (packages.state === 'error') {
+    body = (
+      <ErrorView
+        message={humanizeError(packages.error)}
+        onRetry={() => invalidate(store, clientPackagesProvider)}
+      />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {debt.state === 'data' && <ClientDebtBreakdownCard debt={debt.value} />}
+          {debt.state === 'error' && (
+            <ClientBlockUnavailable
+              title="К оплате"
+              message={humanizeError(debt.error)}
+              onRetry={() => invalidate(store, clientDebtProvider)}
+            />
+          )}
+          {packages.value.length === 0 ? (
+            <ClientPackagesEmptyState onBook={() => void openBooking()} />
+          ) : (
+            <>
+              <PackageRows balances={packages.value} onOpen={setDetail} />
+              <Button
+                variant="outlined"
+                startIcon={<HistoryIcon />}
+                data-testid="client-packages-history"
+                onClick={() => setHistory(true)}
+              >
+                История списаний
+              </Button>
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%' }} data-testid="client-packages-tab">
+      {body}
+      {detail !== null && (
+        <ClientPackageDetailPage balance={detail} onBack={() => setDetail(null)} />
+      )}
+      {history && <ClientTransactionsPage onBack={() => setHistory(false)} />}
+    </Box>
+  );
+}

@@ -1,0 +1,166 @@
+import AddIcon from '@mui/icons-material/Add';
+import EventIcon from '@mui/icons-material/Event';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
+import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { ShimmerListPage } from '@/shared/widgets/shimmer';
+import { clientSessionsProvider } from '../data/client_portal_providers';
+import type { ClientSession } from '../data/client_portal_records';
+import { localDayKey, sessionRowsByDay } from './client_schedule_rules';
+import type { ScheduleRow } from './client_schedule_rules';
+import { useClientBookingSheet } from './widgets/client_booking_sheet';
+import { ClientWeekStrip } from './widgets/client_home_cards';
+import { ClientSessionSheet } from './widgets/client_session_sheet';
+import { ClientSessionTile } from './widgets/client_session_tile';
+import { ClientVirtualRows } from './widgets/client_virtual_rows';
+
+/** A row of the one scrolling list: a section title, a day or session row, or a note. */
+type ListRow =
+  | (ScheduleRow & { readonly muted: boolean })
+  | { readonly kind: 'title'; readonly key: string; readonly text: string }
+  | { readonly kind: 'note'; readonly key: string; readonly text: string };
+
+function scheduleList(
+  upcoming: readonly ClientSession[],
+  past: readonly ClientSession[],
+  now: Date,
+): ListRow[] {
+  const rows: ListRow[] = [];
+  if (upcoming.length > 0) {
+    rows.push({ kind: 'title', key: 'upcoming', text: 'Предстоящие' });
+    for (const row of sessionRowsByDay(upcoming, now, true, 'u'))
+      rows.push({ ...row, muted: false });
+  }
+  rows.push({ kind: 'title', key: 'past', text: 'Прошедшие' });
+  if (past.length === 0)
+    rows.push({ kind: 'note', key: 'no-past', text: 'Пока нет прошедших занятий' });
+  for (const row of sessionRowsByDay(past, now, false, 'p')) rows.push({ ...row, muted: true });
+  return rows;
+}
+
+function Row({ row, onOpen }: { row: ListRow; onOpen: (session: ClientSession) => void }) {
+  if (row.kind === 'title') {
+    return (
+      <Typography variant="h6" component="h2" sx={{ pt: 2 }}>
+        {row.text}
+      </Typography>
+    );
+  }
+  if (row.kind === 'note') {
+    return <Typography sx={{ color: 'text.secondary', py: 1 }}>{row.text}</Typography>;
+  }
+  if (row.kind === 'header') {
+    return (
+      <Typography component="h3" sx={{ fontWeight: 700, color: 'text.secondary', pt: 1.5, pb: 1 }}>
+        {row.text}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <ClientSessionTile session={row.session} muted={row.muted} onOpen={onOpen} />
+    </Box>
+  );
+}
+
+/** "Расписание": the client's sessions by day, a strip of days to jump to, and booking. */
+export function ClientScheduleTab() {
+  const store = useStore();
+  const sessions = useAsyncState(clientSessionsProvider);
+  const openBooking = useClientBookingSheet();
+  const [open, setOpen] = useState<ClientSession | null>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [list] = useState<{ scrollToIndex?: (index: number) => void }>({});
+  const refresh = () => {
+    invalidate(store, clientSessionsProvider);
+    return Promise.resolve();
+  };
+  const bookButton = (variant: 'contained' | 'tonal') => (
+    <Button
+      variant="contained"
+      color={variant === 'tonal' ? 'secondary' : 'primary'}
+      disableElevation
+      fullWidth={variant === 'tonal'}
+      startIcon={<AddIcon />}
+      data-testid="client-schedule-book"
+      onClick={() => void openBooking()}
+    >
+      Записаться к тренеру
+    </Button>
+  );
+
+  let body;
+  if (sessions.state === 'loading') {
+    body = <ShimmerListPage />;
+  } else if (sessions.state === 'error') {
+    body = <ErrorView message={humanizeError(sessions.error)} onRetry={() => void refresh()} />;
+  } else if (sessions.value.upcoming.length === 0 && sessions.value.past.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <EmptyState
+            icon={EventIcon}
+            visualBuilder={(extent) => <RiluEmptyArt motif="sessions" width={extent} />}
+            title="Занятий пока нет"
+            message="Когда тренер запланирует тренировку, она появится здесь"
+          />
+          {bookButton('contained')}
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    const now = new Date();
+    const { upcoming, past } = sessions.value;
+    const days = new Set(
+      upcoming.flatMap((s) =>
+        s.session_datetime === null ? [] : [localDayKey(s.session_datetime)],
+      ),
+    );
+    const rows = scheduleList(upcoming, past, now);
+    // A day of the strip brings its first header to the top, drawn or not yet.
+    const scrollToDay = (day: Date) => {
+      const key = localDayKey(day);
+      const index = rows.findIndex((r) => r.kind === 'header' && r.anchorDay === key);
+      if (index >= 0) list.scrollToIndex?.(index);
+    };
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+          <ClientWeekStrip days={days} today={now} onDay={scrollToDay} />
+        </Box>
+        <Divider />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
+            <Box sx={{ p: 2 }}>
+              {bookButton('tonal')}
+              <ClientVirtualRows
+                rows={rows}
+                scrollArea={area}
+                estimate={96}
+                testId="client-schedule-list"
+                handle={list}
+                render={(row) => <Row row={row} onOpen={setOpen} />}
+              />
+            </Box>
+          </PullToRefresh>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%' }} data-testid="client-schedule-tab">
+      {body}
+      <ClientSessionSheet session={open} onClose={() => setOpen(null)} />
+    </Box>
+  );
+}
