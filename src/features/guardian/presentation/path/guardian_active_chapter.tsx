@@ -5,7 +5,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import {
   GuardianJourneyStateViewData,
@@ -26,7 +26,8 @@ const LOOKS = {
   opened: { Icon: CheckRounded, ink: '#236F5D', fill: '#D6F0E8', border: '#B7DBD1' },
   current: { Icon: AutoAwesomeRounded, ink: '#66470B', fill: '#FFD98A', border: '#E6B759' },
   earned: { Icon: AutoAwesomeOutlined, ink: '#7A5209', fill: '#FFF8E6', border: '#E6B759' },
-  ahead: { Icon: RadioButtonUncheckedRounded, ink: '#687A90', fill: '#F1F4F8', border: '#DDE4EC' },
+  // A shade deeper than the first draft's grey, so the small captions stay readable.
+  ahead: { Icon: RadioButtonUncheckedRounded, ink: '#56677C', fill: '#F1F4F8', border: '#DDE4EC' },
 } as const;
 
 function caption(kind: ChapterStepKind, index: number): string {
@@ -116,7 +117,7 @@ export function GuardianActiveChapter({
                 >
                   {state.title}
                 </Typography>
-                <Typography sx={{ mt: '3px', fontSize: 11, color: alpha(look.ink, 0.84) }}>
+                <Typography sx={{ mt: '3px', fontSize: 11, color: look.ink }}>
                   {caption(kind, state.index)}
                 </Typography>
               </Box>

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { argb } from '@/core/theme/colour';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
@@ -95,7 +95,7 @@ function NearestMedalTile({ entry, onOpen }: { entry: AchievementProgress; onOpe
               sx={{ width: `${share * 100}%`, height: '100%', borderRadius: 4, bgcolor: colour }}
             />
           </Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 800, color: colour }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 800, color: darken(colour, 0.4) }}>
             {entry.current}/{entry.nextThreshold ?? 0}
           </Typography>
         </Stack>
@@ -184,10 +184,10 @@ function PuzzleBridgeCard({
         <Box sx={{ mt: 1.25, display: 'flex', justifyContent: 'flex-end' }}>
           <Button
             variant="contained"
-            color="secondary"
             disableElevation
             startIcon={<ExtensionRounded />}
             data-testid="guardian-path-open-puzzles-button"
+            sx={{ bgcolor: '#DCFCE7', color: '#14532D', '&:hover': { bgcolor: '#BBF7D0' } }}
             onClick={(event) => {
               event.stopPropagation();
               onOpenPuzzles();

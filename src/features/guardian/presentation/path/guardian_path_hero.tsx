@@ -217,6 +217,8 @@ function NextChangeBanner({
             bgcolor: '#D97706',
             color: '#FFFFFF',
             fontWeight: 800,
+            // Large type keeps white on the amber fill readable.
+            fontSize: 19,
             '&:hover': { bgcolor: '#B45309' },
             '&.Mui-disabled': { bgcolor: alpha('#D97706', 0.7), color: '#FFFFFF' },
           }}

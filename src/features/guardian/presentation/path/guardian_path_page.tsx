@@ -256,11 +256,11 @@ function GuardianPathContent({
   const pathAtom = useMemo(() => keptLoadable(guardianPathProvider(id)), [id]);
   const path = settledValue(useAtomValue(pathAtom));
   const achievementsAtom = useMemo(
-    () => loadable(guardianAchievementsPreviewProvider(studentId)),
+    () => keptLoadable(guardianAchievementsPreviewProvider(studentId)),
     [studentId],
   );
   const achievements = useAtomValue(achievementsAtom);
-  const eventsAtom = useMemo(() => loadable(postSessionEventsProvider), []);
+  const eventsAtom = useMemo(() => keptLoadable(postSessionEventsProvider), []);
   const postSessionEvents = useAtomValue(eventsAtom);
   const [advancing, setAdvancing] = useState(false);
   const busy = useRef(false);
@@ -400,8 +400,6 @@ function PathModeSegmentedHeader({
       <Stack
         direction="row"
         spacing={0.5}
-        role="tablist"
-        aria-label="Раздел"
         data-testid="guardian-path-mode-header"
         sx={{
           alignItems: 'center',
@@ -410,26 +408,28 @@ function PathModeSegmentedHeader({
           bgcolor: alpha(theme.palette.text.primary, dark ? 0.1 : 0.06),
         }}
       >
-        <SegmentButton
-          label="Хранитель"
-          selected={mode === 0}
-          onPress={() => onMode(0)}
-          testId="guardian-path-mode-guardian"
-        />
-        <SegmentButton
-          label="Пазлы"
-          selected={mode === 1}
-          onPress={() => onMode(1)}
-          testId="guardian-path-mode-puzzles"
-          trailing={
-            <PuzzleTokenPill
-              balance={summary.availableTokens}
-              gift={summary.giftAvailable}
-              giftCount={summary.starterGiftCount}
-              compact
-            />
-          }
-        />
+        <Stack direction="row" spacing={0.5} role="tablist" aria-label="Раздел" sx={{ flex: 1 }}>
+          <SegmentButton
+            label="Хранитель"
+            selected={mode === 0}
+            onPress={() => onMode(0)}
+            testId="guardian-path-mode-guardian"
+          />
+          <SegmentButton
+            label="Пазлы"
+            selected={mode === 1}
+            onPress={() => onMode(1)}
+            testId="guardian-path-mode-puzzles"
+            trailing={
+              <PuzzleTokenPill
+                balance={summary.availableTokens}
+                gift={summary.giftAvailable}
+                giftCount={summary.starterGiftCount}
+                compact
+              />
+            }
+          />
+        </Stack>
         <RiluSoundToggleButton iconSize={22} iconColour={theme.palette.text.primary} />
       </Stack>
     </Box>
@@ -439,7 +439,7 @@ function PathModeSegmentedHeader({
 /** The chosen child's guardian, under the switch to the child's puzzles when they have them. */
 function ChildPathBody({ child, studentId }: { child: ParentChildRecord; studentId: number }) {
   const id = child.id;
-  const summaryAtom = useMemo(() => loadable(puzzleSummaryProvider(id)), [id]);
+  const summaryAtom = useMemo(() => keptLoadable(puzzleSummaryProvider(id)), [id]);
   const summaryState = useAtomValue(summaryAtom);
   const summary = summaryState.state === 'hasData' ? summaryState.data : null;
   const modeAtom = pathModeProvider(id);

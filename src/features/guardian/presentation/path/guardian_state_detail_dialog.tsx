@@ -176,6 +176,8 @@ function InfoCard({
                 bgcolor: '#D97706',
                 color: '#FFFFFF',
                 fontWeight: 800,
+                // Large type keeps white on the amber fill readable.
+                fontSize: 19,
                 '&:hover': { bgcolor: '#B45309' },
               }}
             >
@@ -378,15 +380,33 @@ export function GuardianStateDetailDialog({
     [],
   );
 
+  const resting = useRef({ step: steps.current, moving: false });
+  const placeShownPage = () => {
+    const element = pager.current;
+    if (element !== null && !resting.current.moving) {
+      element.scrollLeft = (resting.current.step - 1) * element.clientWidth;
+    }
+  };
+  useLayoutEffect(() => {
+    resting.current = { step: steps.current, moving: steps.target !== null };
+  });
+  // The dialog lays out after it opens and again on every resize: keep the shown page in place.
   useLayoutEffect(() => {
     const element = pager.current;
-    if (element !== null) element.scrollLeft = (steps.current - 1) * element.clientWidth;
-    if (area.current !== null && area.current.clientHeight > 0) {
-      setAreaHeight(area.current.clientHeight);
-    }
-    // The first page only; later moves go through the scroller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [areaWidth]);
+    if (element === null) return;
+    const place = () => {
+      if (!resting.current.moving) {
+        element.scrollLeft = (resting.current.step - 1) * element.clientWidth;
+      }
+      if (area.current !== null && area.current.clientHeight > 0) {
+        setAreaHeight(area.current.clientHeight);
+      }
+    };
+    place();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
 
   useAlbumScroller(pager, steps.target, steps.current, reduceMotion, dispatch);
 
@@ -434,6 +454,8 @@ export function GuardianStateDetailDialog({
       fullScreen
       onClose={onClose}
       slotProps={{
+        // The opening fade re-snaps the pages to the first one: put the shown page back after it.
+        transition: { onEntered: placeShownPage },
         backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.87)' } },
         paper: {
           sx: {
@@ -502,6 +524,8 @@ export function GuardianStateDetailDialog({
           <Box
             ref={pager}
             data-testid="guardian-detail-pageview"
+            tabIndex={0}
+            aria-label="Формы Хранителя"
             onScroll={onScroll}
             sx={{
               position: 'absolute',
