@@ -277,7 +277,8 @@ function MapLabel({
         top: place.top,
         width: place.width,
         pointerEvents: 'none',
-        fontSize: 11,
+        // Small enough that the longest title word fits the narrow label.
+        fontSize: 10.5,
         lineHeight: 1.05,
         textAlign: 'center',
         color: state.status === 'ahead' ? MAP_COLORS.aheadInk : MAP_COLORS.ink,
