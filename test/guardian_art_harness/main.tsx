@@ -1,14 +1,20 @@
 // The guardian's drawings for screenshots, chosen by the query string:
-// ?scene=figures&theme=light|dark, ?scene=map&state=1|5|20&reveal=0.5|1, ?scene=paws.
+// ?scene=figures&theme=light|dark, ?scene=map&state=1|5|20&reveal=0.5|1, ?scene=paws, and
+// ?scene=reveal: the map of form 12 revealed and glowing as the path screen opens (benchmark).
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { GuardianJourneyViewData } from '@/features/guardian/domain/guardian_journey_presentation';
 import { GuardianPath, GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
 import { GuardianPathMap } from '@/features/guardian/presentation/path/guardian_path_map';
 import { GuardianPathFigure } from '@/features/guardian/presentation/widgets/guardian_path_figure';
+import {
+  useGuardianAnimation,
+  useRunOnce,
+} from '@/features/guardian/presentation/widgets/guardian_motion';
 import { GuardianPawTrack } from '@/features/guardian/presentation/widgets/guardian_paw_track';
 
 const query = new URLSearchParams(location.search);
@@ -54,6 +60,33 @@ const PATH = GuardianPath.fromJson({
   ],
   major_state_indexes: [1, 4, 7, 10, 13, 16, 20],
 });
+
+function RevealScene() {
+  const [reveal, value] = useGuardianAnimation(620);
+  useRunOnce(reveal, true, 1);
+  // The run starts after the first frame, as the screen's reveal does; the first paint is apart.
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('guardian-map-mounted'));
+  }, []);
+  const [journey] = useState(() =>
+    GuardianJourneyViewData.from(
+      GuardianSnapshot.fromJson({ current_state: 12, opened_state: 12, energy_total: 1100 }),
+      PATH,
+    ),
+  );
+  return (
+    <Box sx={{ p: 2.5 }}>
+      <GuardianPathMap
+        journey={journey}
+        selectedStateIndex={12}
+        onStateSelected={() => {}}
+        onOpenState={() => {}}
+        revealProgress={value}
+        reduceMotion={false}
+      />
+    </Box>
+  );
+}
 
 function MapScene() {
   const state = Number(query.get('state') ?? '5');
@@ -113,6 +146,14 @@ function Paws() {
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme}>
     <CssBaseline />
-    {scene === 'map' ? <MapScene /> : scene === 'paws' ? <Paws /> : <Figures />}
+    {scene === 'map' ? (
+      <MapScene />
+    ) : scene === 'reveal' ? (
+      <RevealScene />
+    ) : scene === 'paws' ? (
+      <Paws />
+    ) : (
+      <Figures />
+    )}
   </ThemeProvider>,
 );

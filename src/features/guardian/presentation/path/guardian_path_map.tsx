@@ -5,7 +5,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useId, useMemo, useRef } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Point } from '@/shared/utils/bezier_path';
 import {
   GuardianJourneyStateViewData,
@@ -62,78 +62,93 @@ const MapPainter = memo(function MapPainter({
 }) {
   const gradientId = useId();
   const routeId = useId();
-  const geometry = points.length < 2 ? null : GuardianPathRouteGeometry.fromPoints(points);
+  // The reveal repaints every frame; the route itself changes only with the points.
+  const geometry = useMemo(
+    () => (points.length < 2 ? null : GuardianPathRouteGeometry.fromPoints(points)),
+    [points],
+  );
   const k = Math.min(points.length, currentIndex);
   const done = geometry !== null && k > 1 ? geometry.extractThroughState(k, progress) : '';
   const first = points[0];
   const last = points[k - 1];
   return (
-    <svg
-      width={width}
-      height={height}
-      aria-hidden
-      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-      data-testid="guardian-path-map-painter"
-    >
-      <defs>
-        <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#F8FBFF" />
-          <stop offset="1" stopColor="#E4EEFF" />
-        </linearGradient>
-        {first !== undefined && last !== undefined && (
-          <linearGradient
-            id={routeId}
-            gradientUnits="userSpaceOnUse"
-            x1={Math.min(first.x, last.x)}
-            y1={0}
-            x2={Math.max(Math.max(first.x, last.x), Math.min(first.x, last.x) + 1)}
-            y2={0}
-          >
-            <stop offset="0" stopColor={MAP_COLORS.opened} />
-            <stop offset="1" stopColor={MAP_COLORS.currentBorder} />
+    <>
+      <svg
+        width={width}
+        height={height}
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+        data-testid="guardian-path-map-painter"
+      >
+        <defs>
+          <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor="#F8FBFF" />
+            <stop offset="1" stopColor="#E4EEFF" />
           </linearGradient>
+          {first !== undefined && last !== undefined && (
+            <linearGradient
+              id={routeId}
+              gradientUnits="userSpaceOnUse"
+              x1={Math.min(first.x, last.x)}
+              y1={0}
+              x2={Math.max(Math.max(first.x, last.x), Math.min(first.x, last.x) + 1)}
+              y2={0}
+            >
+              <stop offset="0" stopColor={MAP_COLORS.opened} />
+              <stop offset="1" stopColor={MAP_COLORS.currentBorder} />
+            </linearGradient>
+          )}
+        </defs>
+        <rect width={width} height={height} rx={28} fill={`url(#${gradientId})`} />
+        <ellipse
+          cx={0.18 * width}
+          cy={0.25 * height}
+          rx={0.275 * width}
+          ry={0.095 * height}
+          fill={MAP_COLORS.ovals}
+          fillOpacity={0.22}
+        />
+        <ellipse
+          cx={0.79 * width}
+          cy={0.7 * height}
+          rx={0.29 * width}
+          ry={0.11 * height}
+          fill={MAP_COLORS.ovals}
+          fillOpacity={0.13}
+        />
+        {geometry !== null && (
+          <path
+            d={geometry.svgPath}
+            fill="none"
+            stroke={MAP_COLORS.aheadBorder}
+            strokeOpacity={0.46}
+            strokeWidth={5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         )}
-      </defs>
-      <rect width={width} height={height} rx={28} fill={`url(#${gradientId})`} />
-      <ellipse
-        cx={0.18 * width}
-        cy={0.25 * height}
-        rx={0.275 * width}
-        ry={0.095 * height}
-        fill={MAP_COLORS.ovals}
-        fillOpacity={0.22}
-      />
-      <ellipse
-        cx={0.79 * width}
-        cy={0.7 * height}
-        rx={0.29 * width}
-        ry={0.11 * height}
-        fill={MAP_COLORS.ovals}
-        fillOpacity={0.13}
-      />
-      {geometry !== null && (
-        <path
-          d={geometry.svgPath}
-          fill="none"
-          stroke={MAP_COLORS.aheadBorder}
-          strokeOpacity={0.46}
-          strokeWidth={5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      )}
-      {done !== '' && (
-        <path
-          d={done}
-          fill="none"
-          stroke={`url(#${routeId})`}
-          strokeWidth={7}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          data-testid="guardian-path-done-route"
-        />
-      )}
-    </svg>
+      </svg>
+      {/* The done route grows every frame of the reveal: a layer of its own, so the card,
+        its ovals and the grey route are not painted again with it. */}
+      <svg
+        width={width}
+        height={height}
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, overflow: 'visible', willChange: 'transform' }}
+      >
+        {done !== '' && (
+          <path
+            d={done}
+            fill="none"
+            stroke={`url(#${routeId})`}
+            strokeWidth={7}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            data-testid="guardian-path-done-route"
+          />
+        )}
+      </svg>
+    </>
   );
 });
 
@@ -190,7 +205,7 @@ const ICONS = {
   lock: LockOutlined,
 };
 
-function MapNode({
+const MapNode = memo(function MapNode({
   state,
   total,
   at,
@@ -205,13 +220,17 @@ function MapNode({
   selected: boolean;
   energyTotal: number;
   glow: number;
-  onTap: () => void;
+  onTap: (index: number) => void;
 }) {
   const look = mapNodeLook(state, energyTotal);
   const current = state.status === 'current';
   const side = (state.isMajor ? 32 : 17) + (selected ? 5 : 0);
   const g = Math.sin(Math.PI * Math.min(Math.max(glow, 0), 1));
   const Icon = look.icon === null ? null : ICONS[look.icon];
+  // The glow changes every frame: an inline style, so no new style rule is made per frame.
+  const shadow = current
+    ? `0 0 ${14 + 6 * g}px ${3 + 4 * g}px rgba(255, 211, 106, ${0.26 + 0.18 * g})`
+    : 'none';
   return (
     <Box
       sx={{
@@ -235,11 +254,9 @@ function MapNode({
           display: 'grid',
           placeItems: 'center',
           transition: 'width 180ms, height 180ms, background-color 180ms, border-color 180ms',
-          boxShadow: current
-            ? `0 0 ${14 + 6 * g}px ${3 + 4 * g}px rgba(255, 211, 106, ${0.26 + 0.18 * g})`
-            : 'none',
           gridArea: '1 / 1',
         }}
+        style={{ boxShadow: shadow, willChange: current ? 'transform' : undefined }}
       >
         {Icon !== null && <Icon sx={{ fontSize: look.iconSize, color: look.iconColor }} />}
       </Box>
@@ -248,14 +265,14 @@ function MapNode({
         aria-label={GuardianJourneyStateViewData.semanticsLabel(state, total)}
         aria-pressed={selected}
         data-testid={`guardian-major-node-${state.index}`}
-        onClick={onTap}
+        onClick={() => onTap(state.index)}
         sx={{ gridArea: '1 / 1', width: 48, height: 48, borderRadius: '50%' }}
       />
     </Box>
   );
-}
+});
 
-function MapLabel({
+const MapLabel = memo(function MapLabel({
   state,
   at,
   width,
@@ -292,7 +309,7 @@ function MapLabel({
       {state.title}
     </Typography>
   );
-}
+});
 
 export function GuardianPathMap({
   journey,
@@ -310,6 +327,15 @@ export function GuardianPathMap({
   const [glowAnimation, glow] = useGuardianAnimation(GLOW_MS);
   useRunOnce(glowAnimation, !reduceMotion, 0);
   const progress = Math.min(Math.max(revealProgress, 0), 1);
+  const latest = useRef({ onStateSelected, onOpenState });
+  useLayoutEffect(() => {
+    latest.current = { onStateSelected, onOpenState };
+  });
+  // One stable tap handler, so the memoised nodes stay still while the map animates.
+  const tap = useCallback((index: number) => {
+    latest.current.onStateSelected(index);
+    latest.current.onOpenState(index);
+  }, []);
   return (
     <Box ref={box} sx={{ width: '100%' }}>
       <Box
@@ -335,11 +361,8 @@ export function GuardianPathMap({
                 at={at}
                 selected={state.index === selectedStateIndex}
                 energyTotal={journey.snapshot.energyTotal}
-                glow={glow}
-                onTap={() => {
-                  onStateSelected(state.index);
-                  onOpenState(state.index);
-                }}
+                glow={state.status === 'current' ? glow : 0}
+                onTap={tap}
               />
               {state.isMajor && <MapLabel state={state} at={at} width={width} height={height} />}
             </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { appPath } from '@/core/router/app_location';
@@ -80,7 +80,8 @@ export function GuardianPathView({
   const navigate = useNavigate();
   const dark = useTheme().palette.mode === 'dark';
   const reduceMotion = riluReduceMotion(usePrefersReducedMotion());
-  const journey = GuardianJourneyViewData.from(snapshot, path);
+  // Built once per snapshot and path, so the reveal's frames leave the map's nodes alone.
+  const journey = useMemo(() => GuardianJourneyViewData.from(snapshot, path), [snapshot, path]);
   const [reveal, revealValue] = useGuardianAnimation(REVEAL_MS);
   useRunOnce(reveal, !reduceMotion, 1);
 
