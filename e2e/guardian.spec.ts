@@ -91,8 +91,8 @@ test('Алиса chooses a sky griffin, names it and starts her path', async ({ 
   await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3002\/guardian\/event\//);
   await page.goBack();
   await expect.poll(() => address(page)).toBe('/parent/path');
-  await expect(page.getByTestId('guardian-hero')).toContainText('Сокол');
-  await expect(page.getByTestId('guardian-hero')).toContainText('Небесный грифон');
+  await expect(page.getByTestId('guardian-path-hero')).toContainText('Сокол');
+  await expect(page.getByTestId('guardian-path-hero')).toContainText('Небесный грифон');
   await shoot(page, 'guardian-path-after-onboarding');
   const snapshot = await page.request.get('/api/v1/parent/children/3002/guardian', {
     headers: { Authorization: `Bearer ${await accessToken(page)}` },
@@ -125,7 +125,7 @@ test('offline the choice fails without a queued write, and goes through online',
   await page.getByTestId('guardian-activate').click();
   await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3002\/guardian\/event\//);
   await page.goBack();
-  await expect(page.getByTestId('guardian-hero')).toContainText('Гром');
+  await expect(page.getByTestId('guardian-path-hero')).toContainText('Гром');
 });
 
 test("without the flag the onboarding is closed; another family's child is refused", async ({
@@ -151,26 +151,64 @@ test("without the flag the onboarding is closed; another family's child is refus
   await expect(page.getByTestId('guardian-path-page')).toBeVisible();
 });
 
-test("Артём's path: hero, map, one transformation for a double tap, and a form opened elsewhere", async ({
-  page,
-}) => {
-  // Energy for several forms, so one is still ready after the first transformation.
-  await page.request.post('/api/v1/__test__/guardian/3001/energy', { data: { amount: 500 } });
+async function openArtemPath(page: Page): Promise<void> {
   await openHome(page);
   await tab(page, 'Путь').click();
   await expect.poll(() => address(page)).toBe('/parent/path');
-  const hero = page.getByTestId('guardian-hero');
-  await expect(hero).toContainText('Снежок');
+  await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
+  await settled(page);
+}
+
+test("Артём's path: hero, chapter, map and the album of forms", async ({ page }) => {
+  await openArtemPath(page);
+  const hero = page.getByTestId('guardian-path-hero');
+  await expect(page.getByTestId('guardian-path-name')).toHaveText('Снежок');
   await expect(hero).toContainText('Белый тигр');
-  await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 5 из 20');
-  await expect(page.getByTestId('guardian-paw-card')).toBeVisible();
+  await expect(page.getByTestId('guardian-current-form')).toHaveText('Первый облик');
+  await expect(page.getByTestId('guardian-state-counter')).toHaveText('5/20');
+  await expect(page.getByTestId('guardian-paw-progress')).toBeVisible();
+  await expect(page.getByTestId('guardian-active-chapter-copy')).toHaveText(
+    'Первый облик · шаг 2 из 4 до Сила движения',
+  );
   await expect(page.getByText('Карта превращений')).toBeVisible();
+  await expect(page.locator('[data-testid^="guardian-major-node-"]')).toHaveCount(20);
   await shoot(page, 'guardian-path-artem');
   await expectAccessible(page);
 
-  await page.getByTestId('guardian-map-node-7').click();
-  await expect(page.getByTestId('guardian-map-selected')).toContainText('Шаг 7 из 20');
+  await page.getByTestId('guardian-major-node-7').click();
+  const album = page.getByTestId('guardian-state-detail-dialog');
+  await expect(page.getByTestId('guardian-detail-step-counter')).toHaveText('Шаг 7 из 20');
+  await expect(page.getByTestId('guardian-detail-card')).toContainText('Сила движения');
+  await expect(page.getByTestId('guardian-detail-card')).toContainText('Закрыт');
+  await shoot(page, 'guardian-album-step-7');
+  await expectAccessible(page);
+  await page.getByTestId('guardian-detail-compare-step1').click();
+  await expect(page.getByTestId('guardian-detail-step-counter')).toHaveText('Шаг 1 из 20');
+  await expect(page.getByTestId('guardian-detail-compare-step1')).toHaveText('Вернуться к Шагу 7');
+  await shoot(page, 'guardian-album-step-1');
+  await page.getByTestId('guardian-detail-compare-step1').click();
+  await expect(page.getByTestId('guardian-detail-step-counter')).toHaveText('Шаг 7 из 20');
+  await expect(page.getByTestId('guardian-detail-compare-step1')).toHaveText('Сравнить с Шагом 1');
+  await page.getByTestId('guardian-detail-prev').click();
+  await expect(page.getByTestId('guardian-detail-step-counter')).toHaveText('Шаг 6 из 20');
+  await expect(page.getByTestId('guardian-detail-advance-button')).toBeVisible();
+  await page.getByTestId('guardian-detail-close').click();
+  await expect(album).toBeHidden();
+  // The album's last step stays selected on the map.
+  await expect(page.getByTestId('guardian-major-node-6')).toHaveAttribute('aria-pressed', 'true');
 
+  // The child's puzzles sit behind the switch at the top; the guardian comes back as it was.
+  await page.getByTestId('guardian-path-mode-puzzles').click();
+  await expect(page.getByTestId('guardian-path-hero')).toBeHidden();
+  await shoot(page, 'guardian-path-puzzles-mode');
+  await page.getByTestId('guardian-path-mode-guardian').click();
+  await expect(page.getByTestId('guardian-path-name')).toHaveText('Снежок');
+});
+
+test('one transformation for a double tap, and a form opened elsewhere', async ({ page }) => {
+  // Energy for several forms, so one is still ready after the first transformation.
+  await page.request.post('/api/v1/__test__/guardian/3001/energy', { data: { amount: 500 } });
+  await openArtemPath(page);
   const opens: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/guardian/open'))
@@ -180,7 +218,7 @@ test("Артём's path: hero, map, one transformation for a double tap, and a f
   await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\/ev-/);
   expect(opens).toHaveLength(1);
   await page.goBack();
-  await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 6 из 20');
+  await expect(page.getByTestId('guardian-state-counter')).toHaveText('6/20');
 
   await expect(page.getByTestId('guardian-advance-button')).toBeVisible();
   const auth = { Authorization: `Bearer ${await accessToken(page)}` };
@@ -192,6 +230,40 @@ test("Артём's path: hero, map, one transformation for a double tap, and a f
   await expect(
     snackBar(page, 'Эта форма уже открыта на другом устройстве. Данные обновлены.'),
   ).toBeVisible();
-  await expect(page.getByTestId('guardian-form-pill')).toContainText('Форма 7 из 20');
+  await expect(page.getByTestId('guardian-state-counter')).toHaveText('7/20');
+  await expect(page.getByTestId('guardian-current-form')).toHaveText('Сила движения');
   await shoot(page, 'guardian-path-conflict');
+});
+
+test('an event waiting for the parent opens once', async ({ page }) => {
+  await page.request.post('/api/v1/__test__/guardian/3001/events', {
+    data: { event_type: 'state_transition', payload: { from_state: 4, to_state: 5 } },
+  });
+  await openHome(page);
+  await tab(page, 'Путь').click();
+  await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\//);
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/parent/path');
+  await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
+  await settled(page);
+  expect(address(page)).toBe('/parent/path');
+});
+
+test('offline the path shows its copies and a transformation fails without waiting', async ({
+  page,
+}) => {
+  await openArtemPath(page);
+  await goOffline(page);
+  await tab(page, 'Сегодня').click();
+  await tab(page, 'Путь').click();
+  await expect(page.getByTestId('guardian-path-name')).toHaveText('Снежок');
+  await page.getByTestId('guardian-advance-button').click();
+  await expect(snackBar(page, 'Не удалось превратить Хранителя. Попробуйте позже.')).toBeVisible();
+  await shoot(page, 'guardian-path-offline');
+  await page.context().setOffline(false);
+  await settled(page);
+  const snapshot = await page.request.get('/api/v1/parent/children/3001/guardian', {
+    headers: { Authorization: `Bearer ${await accessToken(page)}` },
+  });
+  expect(await snapshot.json()).toMatchObject({ opened_state: 5 });
 });

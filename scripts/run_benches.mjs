@@ -9,6 +9,7 @@ const benches = [
   'client_list_bench',
   'notification_feed_bench',
   'path_flow_bench',
+  'guardian_map_bench',
   'groups_bench',
   'journal_bench',
   'finance_bench',

@@ -2,12 +2,16 @@ import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import ShieldMoonRounded from '@mui/icons-material/ShieldMoonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { alpha, useTheme } from '@mui/material/styles';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isAxiosError } from '@/core/api/axios_guards';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
@@ -15,12 +19,17 @@ import { appPath } from '@/core/router/app_location';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { postSessionEventsProvider } from '@/features/notifications/data/post_session_events_provider';
 import { ParentChild } from '@/features/parent/data/parent_child';
 import type { ParentChild as ParentChildRecord } from '@/features/parent/data/parent_child';
 import {
   parentSelectionNotifierProvider,
   selectedParentChildProvider,
 } from '@/features/parent/data/parent_child_selection';
+import { puzzleSummaryProvider } from '@/features/puzzles/data/puzzle_providers';
+import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
+import { PuzzleCatalogBody } from '@/features/puzzles/presentation/catalog/puzzle_catalog_body';
+import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -44,6 +53,9 @@ import { GuardianPathView } from './guardian_path_view';
  * top, so coming back does not open the same event again.
  */
 const presentedEventProvider = atomFamily((_childProfileId: number) => atom<string | null>(null));
+
+/** The page's mode per child, 0 the guardian and 1 the puzzles; kept while other pages are on top. */
+const pathModeProvider = atomFamily((_childProfileId: number) => atom(0));
 
 /** The stored id as a ref-like handle, read and written only from effects and handlers. */
 function presentedEventHandle(store: AppStore, childProfileId: number) {
@@ -141,7 +153,19 @@ function RetryButton({ store, childProfileId }: { store: AppStore; childProfileI
   );
 }
 
-function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentId: number }) {
+function GuardianBody({
+  child,
+  studentId,
+  puzzleSummary,
+  soundToggle,
+  onOpenPuzzles,
+}: {
+  child: ParentChildRecord;
+  studentId: number;
+  puzzleSummary: PuzzleSummary | null;
+  soundToggle: ReactNode;
+  onOpenPuzzles: (() => void) | null;
+}) {
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
@@ -200,6 +224,9 @@ function GuardianBody({ child, studentId }: { child: ParentChildRecord; studentI
       studentId={studentId}
       snapshot={snapshot}
       presentedRef={presentedRef}
+      puzzleSummary={puzzleSummary}
+      soundToggle={soundToggle}
+      onOpenPuzzles={onOpenPuzzles}
     />
   );
 }
@@ -209,11 +236,17 @@ function GuardianPathContent({
   studentId,
   snapshot,
   presentedRef,
+  puzzleSummary,
+  soundToggle,
+  onOpenPuzzles,
 }: {
   child: ParentChildRecord;
   studentId: number;
   snapshot: GuardianSnapshot;
   presentedRef: { current: string | null };
+  puzzleSummary: PuzzleSummary | null;
+  soundToggle: ReactNode;
+  onOpenPuzzles: (() => void) | null;
 }) {
   const store = useStore();
   const navigate = useNavigate();
@@ -222,6 +255,13 @@ function GuardianPathContent({
   const id = child.id;
   const pathAtom = useMemo(() => keptLoadable(guardianPathProvider(id)), [id]);
   const path = settledValue(useAtomValue(pathAtom));
+  const achievementsAtom = useMemo(
+    () => keptLoadable(guardianAchievementsPreviewProvider(studentId)),
+    [studentId],
+  );
+  const achievements = useAtomValue(achievementsAtom);
+  const eventsAtom = useMemo(() => keptLoadable(postSessionEventsProvider), []);
+  const postSessionEvents = useAtomValue(eventsAtom);
   const [advancing, setAdvancing] = useState(false);
   const busy = useRef(false);
   if (path === 'loading') return <CenteredProgress />;
@@ -268,18 +308,163 @@ function GuardianPathContent({
     await store.get(guardianPathProvider(id)).catch(() => {});
   };
 
+  const loadedAchievements = achievements.state === 'hasData' ? achievements.data : null;
+  // The medals still to come: the categories whose next medal has a threshold.
+  const nearestProgress =
+    loadedAchievements === null
+      ? null
+      : Object.values(loadedAchievements.progress).filter((p) => p.nextThreshold !== null);
+  const postSessionEvent =
+    postSessionEvents.state === 'hasData'
+      ? (postSessionEvents.data.find((e) => e.studentId === studentId) ?? null)
+      : null;
+
   return (
     <PullToRefresh onRefresh={refresh}>
       <GuardianPathView
         key={id}
         snapshot={snapshot}
         path={path}
+        childProfileId={id}
         childName={child.displayName}
+        nearestProgress={nearestProgress}
+        puzzleSummary={puzzleSummary}
+        postSessionEvent={postSessionEvent}
+        onOpenAchievements={() =>
+          void navigate(appPath('/parent/achievements/:id', { id: studentId }))
+        }
+        onOpenPuzzles={onOpenPuzzles}
         advancing={advancing}
-        onAdvance={() => void advance(snapshot)}
-        soundToggle={<RiluSoundToggleButton iconSize={22} />}
+        onAdvance={() => advance(snapshot)}
+        onReplay={(state) =>
+          riluAudioServiceProvider(store).playGuardianEvolution(snapshot.speciesCode, state)
+        }
+        soundToggle={soundToggle}
       />
     </PullToRefresh>
+  );
+}
+
+function SegmentButton({
+  label,
+  selected,
+  onPress,
+  trailing,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  trailing?: ReactNode;
+  testId: string;
+}) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      data-testid={testId}
+      onClick={onPress}
+      sx={{
+        flex: 1,
+        gap: 0.75,
+        minHeight: 40,
+        borderRadius: '10px',
+        bgcolor: selected
+          ? (theme.rilu?.cardColour ?? theme.palette.background.paper)
+          : 'transparent',
+        boxShadow: selected ? theme.shadows[1] : 'none',
+        color: 'text.primary',
+        transition: 'background-color 200ms, box-shadow 200ms',
+      }}
+    >
+      <Typography sx={{ fontSize: 13, fontWeight: selected ? 700 : 600 }}>{label}</Typography>
+      {trailing}
+    </ButtonBase>
+  );
+}
+
+function PathModeSegmentedHeader({
+  mode,
+  summary,
+  onMode,
+}: {
+  mode: number;
+  summary: PuzzleSummary;
+  onMode: (mode: number) => void;
+}) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+      <Stack
+        direction="row"
+        spacing={0.5}
+        data-testid="guardian-path-mode-header"
+        sx={{
+          alignItems: 'center',
+          p: 0.5,
+          borderRadius: '14px',
+          bgcolor: alpha(theme.palette.text.primary, dark ? 0.1 : 0.06),
+        }}
+      >
+        <Stack direction="row" spacing={0.5} role="tablist" aria-label="Раздел" sx={{ flex: 1 }}>
+          <SegmentButton
+            label="Хранитель"
+            selected={mode === 0}
+            onPress={() => onMode(0)}
+            testId="guardian-path-mode-guardian"
+          />
+          <SegmentButton
+            label="Пазлы"
+            selected={mode === 1}
+            onPress={() => onMode(1)}
+            testId="guardian-path-mode-puzzles"
+            trailing={
+              <PuzzleTokenPill
+                balance={summary.availableTokens}
+                gift={summary.giftAvailable}
+                giftCount={summary.starterGiftCount}
+                compact
+              />
+            }
+          />
+        </Stack>
+        <RiluSoundToggleButton iconSize={22} iconColour={theme.palette.text.primary} />
+      </Stack>
+    </Box>
+  );
+}
+
+/** The chosen child's guardian, under the switch to the child's puzzles when they have them. */
+function ChildPathBody({ child, studentId }: { child: ParentChildRecord; studentId: number }) {
+  const id = child.id;
+  const summaryAtom = useMemo(() => keptLoadable(puzzleSummaryProvider(id)), [id]);
+  const summaryState = useAtomValue(summaryAtom);
+  const summary = summaryState.state === 'hasData' ? summaryState.data : null;
+  const modeAtom = pathModeProvider(id);
+  const storedMode = useAtomValue(modeAtom);
+  const setMode = useSetAtom(modeAtom);
+  const puzzles = summary !== null && summary.available;
+  const mode = puzzles ? storedMode : 0;
+  const body =
+    mode === 1 ? (
+      <PuzzleCatalogBody childProfileId={id} />
+    ) : (
+      <GuardianBody
+        child={child}
+        studentId={studentId}
+        puzzleSummary={summary}
+        soundToggle={puzzles ? null : <RiluSoundToggleButton iconSize={22} />}
+        onOpenPuzzles={puzzles ? () => setMode(1) : null}
+      />
+    );
+  if (!puzzles) return body;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <PathModeSegmentedHeader mode={mode} summary={summary} onMode={setMode} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
   );
 }
 
@@ -325,7 +510,7 @@ export function GuardianPathPage({ childProfileId }: { childProfileId: number | 
       child === null || membership === null ? (
         <GuardianNotice text="У выбранного ребёнка нет активного профиля в клубе." />
       ) : (
-        <GuardianBody key={child.id} child={child} studentId={membership.studentId} />
+        <ChildPathBody key={child.id} child={child} studentId={membership.studentId} />
       );
   }
   return (
