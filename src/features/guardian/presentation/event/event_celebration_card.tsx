@@ -16,7 +16,7 @@ import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '../widgets/guardian_speech_bubble';
 import { guardianEventBadgeText } from './guardian_event_rules';
 import { eventPawLines } from './guardian_paw_progress';
-import { GuardianPawTrack } from './guardian_paw_track';
+import { GuardianPawTrack } from '../widgets/guardian_paw_track';
 
 // The dark card of a guardian event, which is also its postcard, and the medal that brought the
 // energy. They draw only what they are given, on the same dark blue whatever the app theme.
@@ -67,13 +67,13 @@ export function EventPawProgress({
           {lines.count}
         </Typography>
       </Stack>
-      {!lines.completed && (
-        <GuardianPawTrack
-          snapshot={snapshot}
-          accent={visual.accent}
-          testId="guardian-event-paw-track"
-        />
-      )}
+      {!lines.completed &&
+        GuardianPawTrack.fromSnapshot(snapshot, {
+          accent: visual.accent,
+          onDark: true,
+          alignment: 'center',
+          testId: 'guardian-event-paw-track',
+        })}
       {lines.hint !== null && (
         <Typography variant="caption" sx={{ fontWeight: 600, color: '#B7D3F7' }}>
           {lines.hint}

@@ -11,7 +11,8 @@ import {
   guardianFamilyName,
   guardianPayloadInt,
 } from './guardian_event_rules';
-import { eventPawLines, resolveGuardianPawProgress } from './guardian_paw_progress';
+import { resolveGuardianPawProgress } from '../../domain/guardian_paw_progress';
+import { eventPawLines } from './guardian_paw_progress';
 
 const snapshotOf = (json: JsonObject = {}) =>
   GuardianSnapshot.fromJson({

@@ -38,7 +38,7 @@ import { GuardianRenderer } from '../guardian_renderer';
 import { RiluSoundToggleButton } from '../rilu_sound_toggle_button';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '../widgets/guardian_speech_bubble';
-import { GuardianPawTrack } from '../event/guardian_paw_track';
+import { GuardianPawTrack } from '../widgets/guardian_paw_track';
 import { shareGuardianPostcard } from '../event/guardian_share_card';
 import {
   showcaseFileName,
@@ -134,13 +134,13 @@ function ShowcaseStageCard({
         <Typography sx={{ color: '#FFFFFF', fontWeight: 800 }}>{lines.headline}</Typography>
         <Typography sx={{ color: GOLD, fontWeight: 900 }}>{lines.counter}</Typography>
       </Stack>
-      {!lines.final && (
-        <GuardianPawTrack
-          snapshot={snapshot}
-          accent={accent}
-          testId="guardian-showcase-paw-track"
-        />
-      )}
+      {!lines.final &&
+        GuardianPawTrack.fromSnapshot(snapshot, {
+          accent,
+          onDark: true,
+          alignment: 'center',
+          testId: 'guardian-showcase-paw-track',
+        })}
       {onAdvance === null || capturing ? (
         <Typography
           variant="body2"
