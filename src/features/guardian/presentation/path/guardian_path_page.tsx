@@ -314,6 +314,9 @@ function GuardianPathContent({
     loadedAchievements === null
       ? null
       : Object.values(loadedAchievements.progress).filter((p) => p.nextThreshold !== null);
+  const recentMedals = [...(loadedAchievements?.achievements ?? [])].sort(
+    (a, b) => b.unlockedAt.getTime() - a.unlockedAt.getTime(),
+  );
   const postSessionEvent =
     postSessionEvents.state === 'hasData'
       ? (postSessionEvents.data.find((e) => e.studentId === studentId) ?? null)
@@ -330,6 +333,7 @@ function GuardianPathContent({
         nearestProgress={nearestProgress}
         puzzleSummary={puzzleSummary}
         postSessionEvent={postSessionEvent}
+        recentMedals={recentMedals}
         onOpenAchievements={() =>
           void navigate(appPath('/parent/achievements/:id', { id: studentId }))
         }

@@ -4,6 +4,7 @@ import { Provider, createStore } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { GuardianPath, GuardianSnapshot } from '../../domain/guardian_models';
 import { GuardianPathView } from './guardian_path_view';
@@ -49,6 +50,7 @@ function setup(overrides: Partial<GuardianPathViewProps> = {}) {
     nearestProgress: null,
     puzzleSummary: null,
     postSessionEvent: null,
+    recentMedals: [],
     onOpenAchievements: null,
     onOpenPuzzles: null,
     onAdvance: vi.fn(() => Promise.resolve()),
@@ -61,9 +63,11 @@ function setup(overrides: Partial<GuardianPathViewProps> = {}) {
   const ui = (p: GuardianPathViewProps) => (
     <Provider store={store}>
       <ThemeProvider theme={getRoleTheme('parent', 'sportEnergy')}>
-        <MemoryRouter>
-          <GuardianPathView {...p} />
-        </MemoryRouter>
+        <RiluSnackbarProvider>
+          <MemoryRouter>
+            <GuardianPathView {...p} />
+          </MemoryRouter>
+        </RiluSnackbarProvider>
       </ThemeProvider>
     </Provider>
   );
@@ -82,6 +86,17 @@ const pressed = (index: number) =>
   screen.getByTestId(`guardian-major-node-${index}`).getAttribute('aria-pressed');
 
 describe('GuardianPathView', () => {
+  it('shows the guardian to the child from the hero', async () => {
+    fakeReducedMotion(true);
+    setup();
+    await act(async () => {});
+    expect(screen.queryByTestId('guardian-showcase-stage-card')).toBeNull();
+    fireEvent.click(screen.getByTestId('guardian-path-showcase-button'));
+    expect(await screen.findByTestId('guardian-showcase-stage-card')).toBeInTheDocument();
+    // The guardian can take its next form, so the showcase offers it to the child too.
+    expect(screen.getByTestId('guardian-showcase-advance-button')).toBeInTheDocument();
+  });
+
   it('shows the whole reveal at once with reduced motion', async () => {
     fakeReducedMotion(true);
     setup();

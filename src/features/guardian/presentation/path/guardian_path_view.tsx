@@ -1,13 +1,21 @@
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
 import { useNavigate } from 'react-router';
+import { AppVersion } from '@/core/app_version';
 import { appPath } from '@/core/router/app_location';
+import { usePushedPage } from '@/core/router/pushed_page';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
-import type { AchievementProgress } from '@/features/rewards/data/student_achievements';
+import type {
+  Achievement,
+  AchievementProgress,
+} from '@/features/rewards/data/student_achievements';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { GuardianJourneyViewData } from '../../domain/guardian_journey_presentation';
@@ -19,6 +27,8 @@ import { GuardianActiveChapter } from './guardian_active_chapter';
 import { GuardianEnergySources } from './guardian_energy_sources';
 import { GuardianPathHero } from './guardian_path_hero';
 import { GuardianPathMap } from './guardian_path_map';
+import { GuardianChildShowcaseDialog } from '../showcase/guardian_child_showcase_dialog';
+import { pushGuardianTigerFormsViewer } from '../testing/guardian_tiger_forms_viewer_page';
 import { GuardianStateDetailDialog } from './guardian_state_detail_dialog';
 
 // The scrolling body of the path screen: hero, active chapter, energy sources and the map,
@@ -34,6 +44,8 @@ export interface GuardianPathViewProps {
   nearestProgress: readonly AchievementProgress[] | null;
   puzzleSummary: PuzzleSummary | null;
   postSessionEvent: PostSessionEvent | null;
+  /** The child's medals, newest first, for the showcase. */
+  recentMedals: readonly Achievement[];
   onOpenAchievements: (() => void) | null;
   onOpenPuzzles: (() => void) | null;
   onAdvance: () => Promise<void>;
@@ -70,6 +82,7 @@ export function GuardianPathView({
   nearestProgress,
   puzzleSummary,
   postSessionEvent,
+  recentMedals,
   onOpenAchievements,
   onOpenPuzzles,
   onAdvance,
@@ -78,6 +91,9 @@ export function GuardianPathView({
   advancing,
 }: GuardianPathViewProps) {
   const navigate = useNavigate();
+  const store = useStore();
+  const viewer = usePushedPage();
+  const [showcaseOpen, setShowcaseOpen] = useState(false);
   const dark = useTheme().palette.mode === 'dark';
   const reduceMotion = riluReduceMotion(usePrefersReducedMotion());
   // Built once per snapshot and path, so the reveal's frames leave the map's nodes alone.
@@ -134,7 +150,7 @@ export function GuardianPathView({
               }),
             )
           }
-          onOpenShowcase={null}
+          onOpenShowcase={() => setShowcaseOpen(true)}
           onAdvance={() => void onAdvance()}
           soundToggle={soundToggle}
           advancing={advancing}
@@ -173,8 +189,35 @@ export function GuardianPathView({
               reduceMotion={reduceMotion}
             />
           </Box>
+          {AppVersion.isTestBuildFlavor(AppVersion.current(store)) && (
+            <Button
+              variant="outlined"
+              startIcon={<ScienceOutlined />}
+              onClick={() => pushGuardianTigerFormsViewer(viewer, snapshot.currentState)}
+              data-testid="guardian-tiger-test-viewer-button"
+              sx={{ mt: 1.75 }}
+            >
+              TEST · Проверить все 20 форм
+            </Button>
+          )}
         </Box>
       </Box>
+      <GuardianChildShowcaseDialog
+        open={showcaseOpen}
+        onClose={() => setShowcaseOpen(false)}
+        childName={childName}
+        onAdvance={journey.canTransform ? onAdvance : null}
+        onOpenAchievements={onOpenAchievements}
+        onOpenPuzzles={onOpenPuzzles}
+        puzzleSummary={puzzleSummary}
+        recentMedals={recentMedals}
+        postSessionMood={
+          postSessionEvent === null ? null : parsePostSessionMood(postSessionEvent.message)
+        }
+        snapshot={snapshot}
+        thresholds={path.thresholds}
+      />
+      {viewer.element}
       {album !== null && (
         <GuardianStateDetailDialog
           journey={journey}
