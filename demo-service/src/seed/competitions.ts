@@ -172,13 +172,13 @@ export function dayRelativeCompetitions(now: Date): {
   const at = (id: number, studentId: number, competitionId: number) =>
     newEntry(id, competitionId, studentId, created);
   const entries: SeedEntry[] = [
-    { ...at(6106, 1001, CUP_ID), field_values: { weight: 42 } },
-    at(6107, 1003, CUP_ID),
+    { ...at(6106, 1003, CUP_ID), field_values: { weight: 38 } },
+    at(6107, 1006, CUP_ID),
     // Her start is an hour later: the cup has two cohorts.
     { ...at(6108, 1009, CUP_ID), start_time_override: '11:00' },
     at(6109, 1006, 6004),
     {
-      ...at(6110, 1001, 6006),
+      ...at(6110, 1009, 6006),
       status: 'participated',
       place: 2,
       result: '2',

@@ -21,6 +21,9 @@ import {
   statusTone,
 } from './competitions_page_rules';
 
+// Blue of the entered count, dark enough for small text on a white card.
+const PEOPLE_BLUE = '#1D4ED8';
+
 function InfoLine({
   icon: Icon,
   text,
@@ -91,7 +94,7 @@ export function CompetitionCard({
         {daysLeft !== null && (
           <Typography
             variant="caption"
-            sx={{ ml: 'auto', color: daysLeft.soon ? 'warning.main' : 'text.primary' }}
+            sx={{ ml: 'auto', color: daysLeft.soon ? 'warning.dark' : 'text.primary' }}
           >
             {daysLeft.text}
           </Typography>
@@ -106,7 +109,7 @@ export function CompetitionCard({
         <InfoLine
           icon={People}
           text={`${competition.entriesCount} участников`}
-          colour={theme.palette.primary.main}
+          colour={PEOPLE_BLUE}
         />
       )}
     </Box>

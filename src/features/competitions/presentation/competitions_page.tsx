@@ -10,6 +10,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
@@ -43,7 +44,7 @@ import type { CompetitionRemovalAction } from './competitions_page_removal';
 import { DismissibleCompetition } from './competitions_page_swipe';
 import { competitionDetailsExtra } from './details/details_navigation';
 import { CreateCompetitionSheet } from './forms/create_competition_sheet';
-import { emptyListText, visibleCompetitions } from './competitions_page_rules';
+import { emptyListText, readableOn, visibleCompetitions } from './competitions_page_rules';
 import type { CompetitionSegment } from './competitions_page_rules';
 
 /**
@@ -107,6 +108,13 @@ export function CompetitionsPage() {
   const [archiveView, setArchiveView] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [removal, setRemoval] = useState<PendingRemoval | null>(null);
+  const theme = useTheme();
+  const segmentLook = {
+    color: 'text.primary',
+    '&.Mui-selected': {
+      color: readableOn(theme.palette.primary.main, theme.palette.background.paper),
+    },
+  };
   const source = archiveView ? archivedCompetitionsProvider : notifier.stateAtom;
   const competitions = useAsyncState(source);
   const shown = useMemo(
@@ -311,18 +319,10 @@ export function CompetitionsPage() {
             if (value !== null) setSegment(value);
           }}
         >
-          <ToggleButton
-            value={0}
-            sx={{ color: 'text.primary' }}
-            data-testid="competitions-segment-active"
-          >
+          <ToggleButton value={0} sx={segmentLook} data-testid="competitions-segment-active">
             Активные
           </ToggleButton>
-          <ToggleButton
-            value={1}
-            sx={{ color: 'text.primary' }}
-            data-testid="competitions-segment-history"
-          >
+          <ToggleButton value={1} sx={segmentLook} data-testid="competitions-segment-history">
             История
           </ToggleButton>
         </ToggleButtonGroup>

@@ -54,7 +54,7 @@ export function ApplicationsChooser({
           aria-hidden
           sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
         />
-        <List>
+        <List component="div">
           {ROWS.map(({ kind, icon: Icon, title, subtitle }) => (
             <ListItemButton
               key={kind}

@@ -25,7 +25,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useAwaitedPages } from '@/core/router/awaited_pages';
@@ -52,6 +52,7 @@ import {
   MutedNote,
 } from './competition_detail_blocks';
 import { feeDisplay, placeText, resultsTileSubtitle, timeText } from './competition_details_rules';
+import { readableOn } from '../competitions_page_rules';
 import { NotificationChipWithHint } from './notification_chip';
 
 const MEMO_BY_COACH = 'Памятка формируется тренером клуба';
@@ -70,6 +71,7 @@ export function CompetitionDetails({
   addStudents?: boolean;
 }) {
   const store = useStore();
+  const theme = useTheme();
   const messenger = useSnackMessenger();
   const mounted = useMounted();
   const pages = useAwaitedPages();
@@ -111,6 +113,7 @@ export function CompetitionDetails({
     }
   };
 
+  const accent = readableOn(theme.palette.primary.main, theme.palette.background.default);
   const dateText = formatDayMonthYear(competition.date);
   const time = timeText(competition);
   const place = placeText(competition);
@@ -156,7 +159,7 @@ export function CompetitionDetails({
           flexWrap: 'wrap',
         }}
       >
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, color: 'primary.main' }}>
+        <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, color: accent }}>
           Соревнование
         </Typography>
         {manage && (

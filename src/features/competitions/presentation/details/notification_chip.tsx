@@ -13,6 +13,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import type { Competition } from '../../data/competition_model';
+import { readableOn } from '../competitions_page_rules';
 import { notificationChipLabel } from './competition_details_rules';
 
 const HINT_PARAGRAPHS = [
@@ -32,7 +33,9 @@ export function NotificationChipWithHint({
   const theme = useTheme();
   const [hintOpen, setHintOpen] = useState(false);
   const on = competition.notifyParentsOnEntry;
-  const colour = on ? theme.palette.primary.main : theme.palette.text.secondary;
+  const colour = on
+    ? readableOn(theme.palette.primary.main, theme.palette.background.paper)
+    : theme.palette.text.secondary;
   const Bell = on ? NotificationsActive : NotificationsOff;
   return (
     <Box

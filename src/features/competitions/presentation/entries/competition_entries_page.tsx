@@ -36,7 +36,7 @@ export function CompetitionEntriesPage({
           <Typography sx={{ flex: 1 }}>{entry.studentName}</Typography>
           {editing && onWithdraw && (
             <Button
-              color="error"
+              color="inherit"
               onClick={() => void onWithdraw(entry)}
               data-testid={`competition-entry-withdraw-${entry.id}`}
             >
