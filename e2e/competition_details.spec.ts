@@ -11,6 +11,7 @@ import {
   test,
 } from './support/app_session';
 import { signedInCoach } from './support/coach_session';
+import { goOffline } from './support/offline';
 
 // One competition's details and what they lead to: the coach's cohorts, parent-notice chip, list
 // download and withdrawal; the owner's archive, restore and removal by a swipe; the
@@ -237,4 +238,33 @@ test('admin: read-only details — no create, no chip, the memo left to the coac
   await page.getByTestId('competition-tile-memo').click();
   await expect(snackBar(page, 'Памятка формируется тренером клуба')).toBeVisible();
   await shot(page, 'admin');
+});
+
+test('owner offline: the list from its copy, no removal without the check, a queued chip', async ({
+  page,
+}) => {
+  await ownerCompetitions(page);
+  await expect(page.getByTestId(`competition-card-${CUP}`)).toBeVisible();
+  await goOffline(page);
+  await page.getByTestId('competitions-back').click();
+  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
+  await page.getByTestId('admin-menu-Соревнования').click();
+  await expect(page.getByTestId(`competition-card-${WITHOUT_HISTORY}`)).toBeVisible();
+
+  await swipe(page, WITHOUT_HISTORY);
+  await expect(snackBar(page, /^Не удалось проверить историю: /)).toBeVisible();
+  await expect(page.getByTestId('competition-removal-dialog')).toHaveCount(0);
+  await expect(page.getByTestId(`competition-card-${WITHOUT_HISTORY}`)).toBeVisible();
+  await shot(page, 'offline_list');
+
+  await page.getByTestId(`competition-card-${CUP}`).click();
+  await page.getByTestId('notification-chip-toggle-btn').click();
+  await expect(snackBar(page, 'Автоуведомление выключено')).toBeVisible();
+  expect((await stored(page, CUP)).competition.notify_parents_on_entry).toBe(true);
+  await page.context().setOffline(false);
+  await expect
+    .poll(async () => (await stored(page, CUP)).competition.notify_parents_on_entry, {
+      timeout: 30_000,
+    })
+    .toBe(false);
 });
