@@ -26,6 +26,7 @@ const benches = [
   'chat_bench',
   'client_home_bench',
   'help_search_bench',
+  'competitions_bench',
   'achievements_bench',
   'puzzle_bench',
   'startup_bench',

@@ -28,7 +28,6 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../data/competition_model';
 import {
@@ -37,11 +36,10 @@ import {
   competitionsProvider,
 } from '../data/competitions_provider';
 import type { CompetitionDeletionImpact } from '../data/competitions_provider';
-import { CompetitionCard } from './competition_card';
 import { CompetitionFilterSheet } from './competition_filter_sheet';
+import { CompetitionsList } from './competitions_page_list';
 import { CompetitionRemovalDialog } from './competitions_page_removal';
 import type { CompetitionRemovalAction } from './competitions_page_removal';
-import { DismissibleCompetition } from './competitions_page_swipe';
 import { competitionDetailsExtra } from './details/details_navigation';
 import { CreateCompetitionSheet } from './forms/create_competition_sheet';
 import { emptyListText, readableOn, visibleCompetitions } from './competitions_page_rules';
@@ -229,35 +227,16 @@ export function CompetitionsPage() {
     );
   } else {
     list = (
-      <PullToRefresh onRefresh={() => notifier.refresh()}>
-        <Box
-          data-testid="competitions-list"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}
-        >
-          {shown.map((competition) => {
-            const card = (
-              <CompetitionCard
-                competition={competition}
-                archived={archiveView}
-                onOpen={() => showDetails(competition, manage)}
-                {...(archiveView ? { onRestore: () => void restore(competition) } : {})}
-              />
-            );
-            return owner && !archiveView ? (
-              <DismissibleCompetition
-                key={competition.id}
-                competitionId={competition.id}
-                confirm={() => confirmRemoval(competition)}
-                onDismissed={(action) => removeCompetition(competition, action)}
-              >
-                {card}
-              </DismissibleCompetition>
-            ) : (
-              <Box key={competition.id}>{card}</Box>
-            );
-          })}
-        </Box>
-      </PullToRefresh>
+      <CompetitionsList
+        competitions={shown}
+        archiveView={archiveView}
+        swipeable={owner}
+        onRefresh={() => notifier.refresh()}
+        onOpen={(competition) => showDetails(competition, manage)}
+        onRestore={(competition) => void restore(competition)}
+        confirmRemoval={confirmRemoval}
+        onRemoved={removeCompetition}
+      />
     );
   }
 
