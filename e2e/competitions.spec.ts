@@ -34,7 +34,7 @@ test('coach: "Турниры" opens the competitions, split by segment and found
 
   await page.getByTestId('competitions-search').fill('  ДЗЮДО ');
   await expect(card).toBeVisible();
-  await page.getByTestId('competitions-search').fill('кубок');
+  await page.getByTestId('competitions-search').fill('регата');
   await expect(page.getByTestId('competitions-empty')).toHaveText(
     'Нет соревнований по выбранному фильтру',
   );

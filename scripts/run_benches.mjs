@@ -33,6 +33,7 @@ const benches = [
   'client_home_bench',
   'client_tabs_bench',
   'help_search_bench',
+  'competitions_bench',
   'achievements_bench',
   'puzzle_bench',
   'referral_invitees_bench',

@@ -9,6 +9,7 @@
 //   ?view=attribute-history&count=1000  a student's attribute history list
 //   ?view=debtors&count=2000      the debtors tab's sections, drawn on a press of "show"
 //   ?view=coach-debtors&count=2000  the coach home's debtors sheet list, drawn on "show"
+//   ?view=competitions&count=1000   the owner's competitions list with its name search
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -36,6 +37,7 @@ import { DebtorCard } from '@/features/finance/presentation/debtors/debtor_card'
 import { DebtorSectionsList } from '@/features/finance/presentation/debtors/debtor_sections_list';
 import { DebtorsSearchList } from '@/features/home/presentation/coach_dashboard/debtors_sheet_list';
 import { NameSearchField } from '@/features/finance/presentation/name_search_field';
+import { CompetitionsView } from './competitions_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { NotificationFeedView } from './notification_feed_view';
 import {
@@ -381,6 +383,8 @@ createRoot(document.getElementById('root')!).render(
           <DebtorsView />
         ) : params.get('view') === 'coach-debtors' ? (
           <CoachDebtorsView />
+        ) : params.get('view') === 'competitions' ? (
+          <CompetitionsView count={Number(params.get('count') ?? 1000)} />
         ) : params.get('view') === 'notification-feed' ? (
           <NotificationFeedView pages={Number(params.get('pages') ?? 80)} />
         ) : (

@@ -1,3 +1,4 @@
+import { darken, getContrastRatio } from '@mui/material/styles';
 import { Competition } from '../data/competition_model';
 
 // The competitions list's filtering, order and card wording; pure, so Node tests run them.
@@ -77,4 +78,16 @@ export function daysLeftLabel(date: Date, now: Date = new Date()): { text: strin
 /** The address, or the place when there is no address. */
 export function placeLine(competition: Competition): string | null {
   return competition.address ?? competition.location;
+}
+
+/**
+ * The colour darkened just enough for small text on the background (4.5:1), since some role
+ * themes have a light primary colour.
+ */
+export function readableOn(colour: string, background: string): string {
+  let shade = colour;
+  for (let step = 1; step <= 10 && getContrastRatio(shade, background) < 4.5; step++) {
+    shade = darken(colour, step * 0.08);
+  }
+  return shade;
 }

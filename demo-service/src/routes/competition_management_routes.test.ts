@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID } from '../seed';
+import { call, signIn, testConfig } from '../test_helpers';
+
+type Json = Record<string, unknown>;
+
+const CUP = 6003;
+const PAST_DEADLINE = 6004;
+const WITHOUT_HISTORY = 6005;
+
+async function session() {
+  const app = createDemoApp(testConfig({ now: () => Date.UTC(2026, 11, 20, 9) }));
+  const as = async (login: string) => {
+    const { access_token } = await signIn(app, login);
+    return (method: string, path: string, body?: unknown) =>
+      call(app, method, `/api/v1${path}`, { token: access_token, clubId: OLIMP_CLUB_ID, body });
+  };
+  return { app, as };
+}
+
+describe('who may change competitions', () => {
+  it.each([
+    ['POST', '/competitions', { name: 'Новый', date: '2027-05-01' }],
+    ['PATCH', `/competitions/${CUP}`, { notify_parents_on_entry: false }],
+    ['PATCH', `/competitions/${CUP}/entries/6107`, { status: 'withdrawn' }],
+    ['POST', `/competitions/${CUP}/entries/batch`, { student_ids: [1001] }],
+    ['DELETE', `/competitions/${CUP}`, undefined],
+  ])('an administrator reads only: %s %s → 403', async (method, path, body) => {
+    const { as } = await session();
+    const admin = await as('admin@rilu.test');
+    expect((await admin('GET', `/competitions/${CUP}`)).status).toBe(200);
+    expect((await admin(method, path, body)).status).toBe(403);
+  });
+
+  it('only the owner archives, lists the archive and restores; a coach is refused', async () => {
+    const { as } = await session();
+    const coach = await as('coach1@rilu.test');
+    expect((await coach('DELETE', `/competitions/${CUP}`)).status).toBe(403);
+    expect((await coach('GET', '/competitions?include_archived=true')).status).toBe(403);
+    const owner = await as('owner@rilu.test');
+    expect((await owner('DELETE', `/competitions/${PAST_DEADLINE}`)).status).toBe(200);
+    const active = (await owner('GET', '/competitions')).body as Json[];
+    expect(active.map((c) => c.id)).not.toContain(PAST_DEADLINE);
+    const all = (await owner('GET', '/competitions?include_archived=true')).body as Json[];
+    expect(all.find((c) => c.id === PAST_DEADLINE)?.archived_at).toEqual(expect.any(String));
+    expect((await owner('POST', `/competitions/${PAST_DEADLINE}/unarchive`)).status).toBe(200);
+    expect(((await owner('GET', '/competitions')).body as Json[]).map((c) => c.id)).toContain(
+      PAST_DEADLINE,
+    );
+  });
+
+  it('removal for good only without history', async () => {
+    const { as } = await session();
+    const owner = await as('owner@rilu.test');
+    expect((await owner('GET', `/competitions/${CUP}/deletion-impact`)).body).toEqual({
+      participants_count: 3,
+      results_count: 0,
+      official_documents_count: 0,
+      parent_notices_count: 0,
+    });
+    expect((await owner('DELETE', `/competitions/${CUP}/permanent`)).status).toBe(409);
+    expect((await owner('DELETE', `/competitions/${WITHOUT_HISTORY}/permanent`)).status).toBe(204);
+    expect((await owner('GET', `/competitions/${WITHOUT_HISTORY}`)).status).toBe(404);
+  });
+});
+
+describe('bad input is refused in Russian and nothing is stored', () => {
+  it.each([
+    ['a blank name', { name: '   ', date: '2027-05-01' }],
+    ['no date', { name: 'Кубок' }],
+    ['an impossible day', { name: 'Кубок', date: '2027-02-30' }],
+    ['a time that is no clock time', { name: 'Кубок', date: '2027-05-01', start_time: '25:00' }],
+  ])('a create with %s', async (_, body) => {
+    const { as } = await session();
+    const coach = await as('coach1@rilu.test');
+    const before = ((await coach('GET', '/competitions')).body as Json[]).length;
+    const answer = await coach('POST', '/competitions', body);
+    expect(answer.status).toBe(422);
+    expect(String((answer.body as Json).detail)).toMatch(/[а-яё]/i);
+    expect(((await coach('GET', '/competitions')).body as Json[]).length).toBe(before);
+  });
+
+  it('a withdrawal with an unknown reason', async () => {
+    const { as } = await session();
+    const coach = await as('coach1@rilu.test');
+    const answer = await coach('PATCH', `/competitions/${CUP}/entries/6107`, {
+      status: 'withdrawn',
+      withdrawal_reason: 'weather',
+    });
+    expect(answer.status).toBe(422);
+    const entries = (await coach('GET', `/competitions/${CUP}/entries`)).body as Json[];
+    expect(entries.find((e) => e.id === 6107)?.status).toBe('registered');
+  });
+});
+
+describe('the competition’s parent notice and list', () => {
+  it('turning the notice off cancels the pending sending; on again, it waits an hour', async () => {
+    const { as } = await session();
+    const coach = await as('coach1@rilu.test');
+    const off = (await coach('PATCH', `/competitions/${CUP}`, { notify_parents_on_entry: false }))
+      .body as Json;
+    expect(off).toMatchObject({ notify_parents_on_entry: false, notification_job_status: null });
+    const on = (await coach('PATCH', `/competitions/${CUP}`, { notify_parents_on_entry: true }))
+      .body as Json;
+    expect(on).toMatchObject({
+      notification_job_status: 'pending',
+      notification_scheduled_for: '2026-12-20T10:00:00',
+    });
+  });
+
+  it('the participants list is a real workbook named in the star form', async () => {
+    const { app } = await session();
+    const { access_token } = await signIn(app, 'coach1@rilu.test');
+    const response = await app.request(
+      `/api/v1/competitions/${CUP}/export?columns=student_name&columns=group_name&coaches=`,
+      { headers: { Authorization: `Bearer ${access_token}`, 'X-Club-ID': String(OLIMP_CLUB_ID) } },
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Disposition')).toContain(
+      `filename*=UTF-8''${encodeURIComponent('Кубок «Олимпа».xlsx')}`,
+    );
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.subarray(0, 2)]).toEqual([0x50, 0x4b]);
+  });
+});
