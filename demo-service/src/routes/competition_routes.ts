@@ -1,4 +1,4 @@
-// Competitions of the current club and their entries: list, create, register students, and
+// Competitions of the current club and their entries: list, register students, and
 // record results ("finish"), which checks each entry's "expected_version" and answers 409 when
 // another change came first. Coaches register only the students of their groups.
 import { Hono } from 'hono';
@@ -38,16 +38,16 @@ interface CompetitionStore {
 export const storeOf = statePart('competitions', (): CompetitionStore => ({
   competitions: structuredClone([...SEED_COMPETITIONS]),
   entries: structuredClone([...SEED_ENTRIES]),
-  nextCompetitionId: 6003,
-  nextEntryId: 6106,
+  nextCompetitionId: 6004,
+  nextEntryId: 6107,
   localCompetitions: new Map(),
 }));
 
-function isObject(value: unknown): value is Json {
+export function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function competitionJson(store: CompetitionStore, competition: SeedCompetition): Json {
+export function competitionJson(store: CompetitionStore, competition: SeedCompetition): Json {
   const entries = store.entries.filter((e) => e.competition_id === competition.id);
   return {
     ...competition,
@@ -56,7 +56,7 @@ function competitionJson(store: CompetitionStore, competition: SeedCompetition):
   };
 }
 
-function entryJson(c: Context<DemoEnv>, entry: SeedEntry): Json {
+export function entryJson(c: Context<DemoEnv>, entry: SeedEntry): Json {
   const student = c.get('runtime').state.students.find((s) => s.id === entry.student_id);
   const group = c.get('runtime').state.groups.find((g) => g.id === student?.group_id);
   return {
@@ -68,7 +68,7 @@ function entryJson(c: Context<DemoEnv>, entry: SeedEntry): Json {
   };
 }
 
-function clubCompetition(c: Context<DemoEnv>): SeedCompetition | undefined {
+export function clubCompetition(c: Context<DemoEnv>): SeedCompetition | undefined {
   const id = /^\d{1,9}$/.test(c.req.param('id') ?? '') ? Number(c.req.param('id')) : null;
   return storeOf(c.get('runtime').state).competitions.find(
     (k) => k.id === id && k.club_id === clubOf(c).club.id,
@@ -96,31 +96,6 @@ export function competitionRoutes(): Hono<DemoEnv> {
     return c.json(
       store.competitions.filter((k) => k.club_id === clubId).map((k) => competitionJson(store, k)),
     );
-  });
-
-  routes.post('/competitions', ...staff, async (c) => {
-    const body = await readJsonObject(c);
-    if (body === null) return detail(c, 422, 'JSON object expected');
-    const name = typeof body.name === 'string' ? body.name.trim().slice(0, 200) : '';
-    if (name === '') return detail(c, 422, 'Укажите название соревнования');
-    const store = storeOf(c.get('runtime').state);
-    const localId = c.req.header('X-Rilu-Local-Id')?.trim() ?? '';
-    const localKey = /^-\d{1,16}$/.test(localId) ? `${callerOf(c).user.id}:${localId}` : null;
-    const known = store.competitions.find(
-      (k) => localKey !== null && k.id === store.localCompetitions.get(localKey),
-    );
-    if (known !== undefined) return c.json(competitionJson(store, known), 201);
-    const competition: SeedCompetition = {
-      id: store.nextCompetitionId++,
-      club_id: clubOf(c).club.id,
-      name,
-      date: typeof body.date === 'string' ? body.date.slice(0, 10) : '',
-      status: typeof body.status === 'string' ? body.status.slice(0, 40) : 'planned',
-      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
-    };
-    store.competitions.push(competition);
-    if (localKey !== null) store.localCompetitions.set(localKey, competition.id);
-    return c.json(competitionJson(store, competition), 201);
   });
 
   routes.get('/competitions/:id/entries', ...staff, (c) => {

@@ -13,7 +13,10 @@ import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferenc
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
 import { studentAttributeHistoryProvider } from '@/features/students/data/attribute_catalog_model';
 import { studentProvider } from '@/features/students/data/student_provider';
+import { Student } from '@/features/students/data/student_model';
 import {
+  studentOptimisticKey,
+  studentOptimisticOverridesProvider,
   studentsNotifierProvider,
   studentsProvider,
 } from '@/features/students/data/students_provider';
@@ -23,6 +26,7 @@ import { currentClubIdProvider } from '@/features/clubs/data/current_club_provid
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { CompetitionEntry } from './competition_model';
 import { Competition, _asInt } from './competition_model';
+import { StudentRegistrationRequest, loadedValue, syncedSportProfile } from './entry_registration';
 
 /** The club's competitions through the offline repository. */
 export const competitionsProvider: Atom<Promise<Competition[]>> = refreshableAtom(async (get) => {
@@ -303,13 +307,116 @@ export class CompetitionsNotifier {
       .post<unknown>(`/competitions/${competitionId}/entries/batch`, {
         student_ids: [...studentIds],
       });
-    const queued = isOfflineQueued(response);
+    return this.afterRegistration(competitionId, studentIds, isOfflineQueued(response));
+  }
+
+  /** Enters the students with their entry-field values; true when queued offline. */
+  async registerStudentsWithFields(
+    competitionId: number,
+    requests: readonly StudentRegistrationRequest[],
+  ): Promise<boolean> {
+    const response = await this.client.post<unknown>(
+      `/competitions/${competitionId}/entries/batch_with_fields`,
+      { registrations: requests.map(StudentRegistrationRequest.toJson) },
+    );
+    return this.afterRegistration(
+      competitionId,
+      requests.map((r) => r.studentId),
+      isOfflineQueued(response),
+    );
+  }
+
+  /**
+   * Changes one entry: field values (mirrored into the student's sport profile while the call
+   * runs), notes, or a withdrawal. Queued offline, the field values show in the entries' copy.
+   */
+  async updateEntry(
+    competitionId: number,
+    entryId: number,
+    changes: {
+      fieldValues?: Record<string, unknown>;
+      notes?: string;
+      notifyParent?: boolean;
+      status?: string;
+      studentId?: number;
+      withdrawalReason?: string;
+    },
+  ): Promise<void> {
+    const { fieldValues, studentId } = changes;
+    const overrideKey =
+      studentId !== undefined && fieldValues !== undefined
+        ? await this.showProfileSync(competitionId, studentId, fieldValues)
+        : null;
+    const overrides = studentOptimisticOverridesProvider(this.store);
+    const body: Record<string, unknown> = {};
+    if (fieldValues !== undefined) body.field_values = { ...fieldValues };
+    if (changes.status !== undefined) body.status = changes.status;
+    if (changes.notes !== undefined) body.notes = changes.notes;
+    if (changes.withdrawalReason !== undefined) body.withdrawal_reason = changes.withdrawalReason;
+    body.notify_parent = changes.notifyParent ?? false;
+    let response;
+    try {
+      response = await this.client.patch<unknown>(
+        `/competitions/${competitionId}/entries/${entryId}`,
+        body,
+      );
+    } catch (error) {
+      if (overrideKey !== null) overrides.set(overrideKey, null);
+      throw error;
+    }
+    const service = this.store.get(offlineSyncProvider);
+    if (!isOfflineQueued(response)) {
+      await service.invalidateCompetitionEntriesCache(competitionId);
+      if (changes.status !== undefined) await this.reloadList();
+    } else if (fieldValues !== undefined) {
+      await service.updateCompetitionEntryCache(competitionId, entryId, { ...fieldValues });
+    }
+    invalidate(this.store, competitionEntriesProvider(competitionId));
+    if (studentId !== undefined) {
+      if (overrideKey !== null) overrides.set(overrideKey, null);
+      invalidate(this.store, studentProvider(studentId));
+      invalidate(this.store, studentAttributeHistoryProvider(studentId));
+      this.store.get(studentProvider(studentId)).catch(() => undefined);
+    }
+    invalidate(this.store, studentsProvider);
+    invalidate(this.store, studentsNotifierProvider(this.store).stateAtom);
+  }
+
+  /** Puts the student with the synced field values among the optimistic copies; answers its key. */
+  private async showProfileSync(
+    competitionId: number,
+    studentId: number,
+    fieldValues: Record<string, unknown>,
+  ): Promise<string | null> {
+    const student = await loadedValue(this.store.get(studentProvider(studentId)));
+    if (student === null) return null;
+    const competition = await loadedValue(this.store.get(competitionProvider(competitionId)));
+    const profile = syncedSportProfile(
+      student.sportProfile,
+      competition?.entryFieldSchema ?? [],
+      fieldValues,
+    );
+    const userId = (await loadedValue(this.store.get(authStateProvider)))?.userId ?? null;
+    const clubId = this.store.get(currentClubIdProvider);
+    if (userId === null || userId === undefined || clubId === null) return null;
+    const key = studentOptimisticKey(String(userId), clubId, studentId);
+    studentOptimisticOverridesProvider(this.store).set(key, Student.copyWith(student, { sportProfile: profile }));
+    return key;
+  }
+
+  /** Registrations change the entries, the list's counts and the students' histories. */
+  private async afterRegistration(
+    competitionId: number,
+    studentIds: readonly number[],
+    queued: boolean,
+  ): Promise<boolean> {
     if (!queued) {
       const service = this.store.get(offlineSyncProvider);
       await service.invalidateCompetitionEntriesCache(competitionId);
       await service.invalidateCompetitionsCache();
     }
     invalidate(this.store, competitionsProvider);
+    invalidate(this.store, competitionEntriesProvider(competitionId));
     for (const id of studentIds) {
       invalidate(this.store, studentProvider(id));
       invalidate(this.store, studentAttributeHistoryProvider(id));
