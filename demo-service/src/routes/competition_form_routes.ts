@@ -79,7 +79,10 @@ export function competitionFields(body: Json, requireName: boolean): Json | stri
   for (const key of ['birth_year_from', 'birth_year_to'] as const) {
     if (!(key in body)) continue;
     const year = body[key];
-    if (year !== null && (!Number.isInteger(year) || (year as number) < 1900 || (year as number) > 2100)) {
+    if (
+      year !== null &&
+      (!Number.isInteger(year) || (year as number) < 1900 || (year as number) > 2100)
+    ) {
       return 'Укажите год рождения';
     }
     fields[key] = year;
@@ -89,7 +92,9 @@ export function competitionFields(body: Json, requireName: boolean): Json | stri
     const list = body[key];
     const valid =
       Array.isArray(list) &&
-      list.every((item) => typeof item === 'string' && item.trim() !== '' && item.length <= LIST_ITEM_MAX);
+      list.every(
+        (item) => typeof item === 'string' && item.trim() !== '' && item.length <= LIST_ITEM_MAX,
+      );
     if (!valid) return 'Списки должны состоять из непустых строк до 255 символов';
     fields[key] = (list as string[]).map((item) => item.trim());
   }
@@ -306,7 +311,9 @@ export function competitionFormRoutes(): Hono<DemoEnv> {
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const entryId = Number(c.req.param('entryId'));
     const store = storeOf(c.get('runtime').state);
-    const entry = store.entries.find((e) => e.competition_id === competition.id && e.id === entryId);
+    const entry = store.entries.find(
+      (e) => e.competition_id === competition.id && e.id === entryId,
+    );
     if (entry === undefined) return detail(c, 404, 'Entry not found');
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
@@ -347,15 +354,25 @@ function syncProfile(
   studentId: number,
   values: Json,
 ): void {
-  const schema = Array.isArray(competition.entry_field_schema) ? competition.entry_field_schema : [];
+  const schema = Array.isArray(competition.entry_field_schema)
+    ? competition.entry_field_schema
+    : [];
   const profile = studentDetailsOf(c.get('runtime').state, studentId).sport_profile;
   for (const field of schema) {
     const key = field.key ?? field.code;
-    if (typeof key !== 'string' || field.is_profile_sync === false || field.profile_sync === false) {
+    if (
+      typeof key !== 'string' ||
+      field.is_profile_sync === false ||
+      field.profile_sync === false
+    ) {
       continue;
     }
     const value = values[key];
-    if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    if (
+      value === undefined ||
+      value === null ||
+      (typeof value === 'string' && value.trim() === '')
+    ) {
       continue;
     }
     profile[key] = value;

@@ -400,7 +400,10 @@ export class CompetitionsNotifier {
     const clubId = this.store.get(currentClubIdProvider);
     if (userId === null || userId === undefined || clubId === null) return null;
     const key = studentOptimisticKey(String(userId), clubId, studentId);
-    studentOptimisticOverridesProvider(this.store).set(key, Student.copyWith(student, { sportProfile: profile }));
+    studentOptimisticOverridesProvider(this.store).set(
+      key,
+      Student.copyWith(student, { sportProfile: profile }),
+    );
     return key;
   }
 

@@ -14,7 +14,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { competitionCoachesProvider } from '@/features/coaches/data/coaches_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -53,44 +53,40 @@ export function ApplicationCoachesEditor(props: ApplicationCoachesEditorProps) {
     representative: props.representative,
   }));
   const filled = useRef(props.coaches.length > 0);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const callbacks = useRef(props);
-  callbacks.current = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [dialog, setDialog] = useState<{ readonly index: number | null } | null>(null);
 
-  const apply = (next: CoachesState) => {
-    const before = stateRef.current;
-    stateRef.current = next;
-    setState(next);
-    filled.current = true;
-    if (next.names !== before.names) callbacks.current.onCoachesChange([...next.names]);
-    callbacks.current.onRepresentativeChange(next.representative);
-  };
+  const { onCoachesChange, onRepresentativeChange } = props;
+  const apply = useCallback(
+    (before: CoachesState, next: CoachesState) => {
+      setState(next);
+      filled.current = true;
+      if (next.names !== before.names) onCoachesChange([...next.names]);
+      onRepresentativeChange(next.representative);
+    },
+    [onCoachesChange, onRepresentativeChange],
+  );
 
   // A new list starts with the signed-in coach as its one coach and representative.
   const ownName = signedInCoachName(coaches, props.userId);
   useEffect(() => {
-    if (filled.current || ownName === null || stateRef.current.names.length > 0) return;
+    if (filled.current || ownName === null || state.names.length > 0) return;
     filled.current = true;
-    const listed = setCoaches(stateRef.current, [ownName]);
-    apply({ ...listed, representative: ownName });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when the coach list arrives
-  }, [ownName]);
+    apply(state, { ...setCoaches(state, [ownName]), representative: ownName });
+  }, [ownName, state, apply]);
 
   const closeDialog = (answer: string | null) => {
     const opened = dialog;
     setDialog(null);
     if (opened === null || answer === null) return;
     if (opened.index === null) {
-      const next = addCoach(stateRef.current, answer);
-      if (next !== stateRef.current) apply(next);
+      const next = addCoach(state, answer);
+      if (next !== state) apply(state, next);
       return;
     }
-    const renamed = renameCoach(stateRef.current, opened.index, answer);
+    const renamed = renameCoach(state, opened.index, answer);
     if (renamed === DUPLICATE_COACH) snacks.enqueueSnackbar(DUPLICATE_COACH);
-    else if (renamed !== stateRef.current) apply(renamed);
+    else if (renamed !== state) apply(state, renamed);
   };
 
   const menuCoaches = unlistedCoaches(coaches, state.names);
@@ -105,7 +101,7 @@ export function ApplicationCoachesEditor(props: ApplicationCoachesEditorProps) {
             <Chip
               label={name}
               onClick={() => setDialog({ index })}
-              onDelete={() => apply(removeCoach(stateRef.current, index))}
+              onDelete={() => apply(state, removeCoach(state, index))}
               sx={{ flex: 1, justifyContent: 'space-between', minWidth: 0 }}
               data-testid="application-coach-chip"
             />
@@ -114,7 +110,7 @@ export function ApplicationCoachesEditor(props: ApplicationCoachesEditorProps) {
               color={isRepresentative ? 'primary' : 'default'}
               variant={isRepresentative ? 'filled' : 'outlined'}
               aria-pressed={isRepresentative}
-              onClick={() => apply(toggleRepresentative(stateRef.current, name))}
+              onClick={() => apply(state, toggleRepresentative(state, name))}
               icon={
                 <StarIcon
                   sx={{
@@ -149,8 +145,8 @@ export function ApplicationCoachesEditor(props: ApplicationCoachesEditorProps) {
               sx={{ minHeight: 48 }}
               onClick={() => {
                 setMenuAnchor(null);
-                const next = addCoach(stateRef.current, coach.fullName);
-                if (next !== stateRef.current) apply(next);
+                const next = addCoach(state, coach.fullName);
+                if (next !== state) apply(state, next);
               }}
             >
               {coach.fullName}

@@ -44,7 +44,8 @@ export function renameCoach(
   if (name === '') return state;
   if (state.names.some((other, i) => i !== index && other === name)) return DUPLICATE_COACH;
   const old = state.names[index];
-  const representative = old !== undefined && state.representative === old ? name : state.representative;
+  const representative =
+    old !== undefined && state.representative === old ? name : state.representative;
   return setCoaches(
     { ...state, representative },
     state.names.map((other, i) => (i === index ? name : other)),

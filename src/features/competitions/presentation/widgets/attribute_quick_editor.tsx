@@ -128,7 +128,9 @@ function AttributeQuickEditorSheet({
   } else if (field.type === 'select' && quickEditorUsesChoice(field)) {
     const current = valueText(pending);
     const options =
-      current !== '' && !field.options.includes(current) ? [...field.options, current] : field.options;
+      current !== '' && !field.options.includes(current)
+        ? [...field.options, current]
+        : field.options;
     control = (
       <TextField
         select

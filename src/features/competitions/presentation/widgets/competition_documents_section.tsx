@@ -10,7 +10,10 @@ export interface CompetitionDocumentsSectionProps {
 }
 
 /** The documents parents must provide for admission: presets and the competition's own texts. */
-export function CompetitionDocumentsSection({ documents, onChange }: CompetitionDocumentsSectionProps) {
+export function CompetitionDocumentsSection({
+  documents,
+  onChange,
+}: CompetitionDocumentsSectionProps) {
   return (
     <TextChecklist
       presets={DocumentPresets.documents}

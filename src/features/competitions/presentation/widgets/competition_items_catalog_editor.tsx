@@ -7,7 +7,10 @@ export interface CompetitionItemsCatalogEditorProps {
 }
 
 /** What participants take with them: the item presets and the competition's own texts. */
-export function CompetitionItemsCatalogEditor({ items, onChange }: CompetitionItemsCatalogEditorProps) {
+export function CompetitionItemsCatalogEditor({
+  items,
+  onChange,
+}: CompetitionItemsCatalogEditorProps) {
   return (
     <TextChecklist
       presets={DocumentPresets.items}

@@ -84,11 +84,17 @@ export function entryFormErrors(
 
 /** Whether the quick editor's value comes from its choice rather than its text box. */
 export function quickEditorUsesChoice(field: AttributeDefinition): boolean {
-  return isBooleanField(field) || (AttributeDefinition.usesOptions(field) && field.options.length > 0);
+  return (
+    isBooleanField(field) || (AttributeDefinition.usesOptions(field) && field.options.length > 0)
+  );
 }
 
 /** The quick editor's value: the choice, or the text read by the field's type. */
-export function quickEditorValue(field: AttributeDefinition, text: string, pending: unknown): unknown {
+export function quickEditorValue(
+  field: AttributeDefinition,
+  text: string,
+  pending: unknown,
+): unknown {
   if (quickEditorUsesChoice(field)) return pending;
   const trimmed = text.trim();
   if (field.type === 'multiselect') {

@@ -26,7 +26,8 @@ import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { attributeCatalogServiceProvider } from '@/features/students/data/attribute_catalog_provider';
-import { AttributeDefinition, AttributeType } from '@/shared/models/attribute_definition';
+import { AttributeType } from '@/shared/models/attribute_definition';
+import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { schemaSummary, fieldOrigin } from './entry_field_schema_rules';
 
@@ -150,7 +151,17 @@ function EntryFieldsPage({
   );
 }
 
-const TYPES = ['text', 'number', 'select', 'multiselect', 'weight', 'time', 'distance', 'boolean', 'date'];
+const TYPES = [
+  'text',
+  'number',
+  'select',
+  'multiselect',
+  'weight',
+  'time',
+  'distance',
+  'boolean',
+  'date',
+];
 
 /** A new club attribute by label and type; the service gives it its key. */
 function NewAttributeDialog({
@@ -201,7 +212,12 @@ function NewAttributeDialog({
             autoFocus
             slotProps={{ htmlInput: { 'data-testid': 'new-attribute-label' } }}
           />
-          <TextField select label="Тип" value={type} onChange={(event) => setType(event.target.value)}>
+          <TextField
+            select
+            label="Тип"
+            value={type}
+            onChange={(event) => setType(event.target.value)}
+          >
             {TYPES.map((code) => (
               <MenuItem key={code} value={code}>
                 {AttributeType.labelFor(code)}

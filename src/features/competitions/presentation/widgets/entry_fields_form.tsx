@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
 import type { AutofillStudent } from '@/shared/models/attribute_definition';
 import {
@@ -38,17 +38,15 @@ export function EntryFieldsForm(props: EntryFieldsFormProps) {
   const [values, setValues] = useState(() =>
     prefillEntryValues(fields, props.fieldValues, props.student),
   );
-  const changed = useRef(props.onChanged);
-  changed.current = props.onChanged;
   useEffect(() => {
-    changed.current({ ...values });
+    props.onChanged({ ...values });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first paint
   }, []);
 
   const store = (key: string, value: unknown) => {
     const next = { ...values, [key]: value };
     setValues(next);
-    changed.current({ ...next });
+    props.onChanged({ ...next });
   };
 
   return (

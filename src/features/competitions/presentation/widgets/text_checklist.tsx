@@ -6,7 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { chosenInDisplayOrder, distinctTexts } from '../../data/competition_documents';
 
@@ -33,14 +33,12 @@ export function TextChecklist(props: TextChecklistProps) {
     props.selected.filter((text) => !props.presets.includes(text)),
   );
   const [draft, setDraft] = useState('');
-  const onChange = useRef(props.onChange);
-  onChange.current = props.onChange;
   const rows = distinctTexts(props.presets, own, selected);
 
   const emit = (nextSelected: readonly string[], nextOwn: readonly string[]) => {
     setSelected(nextSelected);
     setOwn(nextOwn);
-    onChange.current(
+    props.onChange(
       chosenInDisplayOrder(distinctTexts(props.presets, nextOwn, nextSelected), nextSelected),
     );
   };
