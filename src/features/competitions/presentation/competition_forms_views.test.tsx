@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService } from '../../../../test/demo_service_msw';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../test/finance_view_harness';
 import { storeOf } from '../../../../demo-service/src/routes/competition_routes';
 import { Competition } from '../data/competition_model';
 import { competitionProvider } from '../data/competitions_provider';
 import { CompetitionEntriesPage } from './entries/competition_entries_page';
 import { ApplicationCoachesEditor } from './forms/application_coaches_editor';
+import { CreateCompetitionSheet } from './forms/create_competition_sheet';
 import { StudentSelectionSheet } from './registration/student_selection_sheet';
 
 // The registration list is virtualised: happy-dom has no layout, so the scroll area gets a size.
@@ -53,6 +55,42 @@ describe('the competition forms’ views', () => {
     await waitFor(() => expect(coaches).toHaveBeenLastCalledWith([]));
     expect(representative).toHaveBeenLastCalledWith(null);
     expect(screen.queryByTestId('application-coach-chip')).toBeNull();
+  });
+
+  it('the create form refuses a blank name and a bad fee, sends once and keeps values on 422', async () => {
+    const app = await session(COACH1, 'coach');
+    const onClose = vi.fn();
+    renderIn(app, <CreateCompetitionSheet onClose={onClose} />);
+    const user = userEvent.setup();
+    const submit = screen.getByTestId('competition-create-submit');
+    await user.click(submit);
+    expect(screen.getByText('Укажите название соревнования')).toBeInTheDocument();
+    await user.type(screen.getByTestId('competition-name'), 'Турнир «Весна»');
+    await user.type(screen.getByTestId('competition-fee'), '1 500');
+    await user.click(submit);
+    expect(screen.getByText('Введите корректную сумму')).toBeInTheDocument();
+    expect(app.seenOn('POST', '/competitions')).toHaveLength(0);
+
+    let posts = 0;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/competitions`, () => {
+        posts += 1;
+        return HttpResponse.json({ detail: 'Название уже занято' }, { status: 422 });
+      }),
+    );
+    await user.clear(screen.getByTestId('competition-fee'));
+    await user.type(screen.getByTestId('competition-fee'), '1500,5');
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(await screen.findByText(/^Ошибка: .*Название уже занято/)).toBeInTheDocument();
+    expect(posts).toBe(1);
+    expect(screen.getByTestId('competition-name')).toHaveValue('Турнир «Весна»');
+    expect(onClose).not.toHaveBeenCalled();
+
+    demo.server.resetHandlers();
+    await user.click(submit);
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(onClose.mock.calls[0]?.[0]).toMatchObject({ entryFee: 1500.5 });
   });
 
   it('registration keeps deselected values, counts hidden ones and sends the values', async () => {
