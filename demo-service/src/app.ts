@@ -25,8 +25,8 @@ import { clientPortalRoutes, clientPortalTestRoutes } from './routes/client_port
 import { chatRoutes, chatTestRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
-import { competitionFormRoutes } from './routes/competition_form_routes';
 import { competitionRoutes, competitionTestRoutes } from './routes/competition_routes';
+import { competitionDocumentRoutes } from './routes/competition_document_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { notificationRulesRoutes } from './routes/notification_rules_routes';
@@ -202,8 +202,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, studentVoiceTestRoutes());
   app.route(API_BASE_PATH, syncRoutes());
   app.route(API_BASE_PATH, syncDeltaRoutes());
-  app.route(API_BASE_PATH, competitionFormRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
+  app.route(API_BASE_PATH, competitionDocumentRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, competitionTestRoutes());
   app.route(API_BASE_PATH, analyticsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());

@@ -1,15 +1,24 @@
-// Competitions of the current club and their entries: list, register students, and
-// record results ("finish"), which checks each entry's "expected_version" and answers 409 when
-// another change came first. Coaches register only the students of their groups.
+// Competitions of the current club and their entries: list, create, edit, archive and restore,
+// removal for good of one without history, register students, change and withdraw entries, the
+// per-entry times and fee, and record results ("finish"), which checks each entry's
+// "expected_version" and answers 409 when another change came first. Owners and coaches write;
+// only the owner archives, restores, removes and lists the archive; an administrator reads.
+// Coaches register and change only the students of their groups.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { SEED_COMPETITIONS, SEED_ENTRIES, newEntry } from '../seed/competitions';
+import {
+  SEED_COMPETITIONS,
+  SEED_ENTRIES,
+  dayRelativeCompetitions,
+  newEntry,
+} from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { statePart } from '../state';
+import { studentDetailsOf } from '../student_records';
 
 const staff = [
   requireAuth,
@@ -17,41 +26,108 @@ const staff = [
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
 
-// Results and coach notes are written by those who run the club's sport; an administrator reads.
-const writers = [requireAuth, requireClub, requireRole('owner', 'coach', 'superadmin')] as const;
+// Competitions, entries, results and coach notes are written by those who run the club's sport;
+// an administrator reads.
+export const writers = [
+  requireAuth,
+  requireClub,
+  requireRole('owner', 'coach', 'superadmin'),
+] as const;
+const ownerOnly = [requireAuth, requireClub, requireRole('owner', 'superadmin')] as const;
+
+const STATUSES = new Set(['planned', 'ongoing', 'completed', 'cancelled']);
+const ENTRY_STATUSES = new Set([
+  'registered',
+  'confirmed',
+  'participated',
+  'not_participated',
+  'withdrawn',
+]);
+const WITHDRAWAL_REASONS = new Set(['family', 'health', 'coach', 'other']);
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TEXT_MAX = 500;
 
 /** The longest coach note kept. */
 const COACH_NOTE_MAX = 4000;
 
 type Json = Record<string, unknown>;
 
-interface CompetitionStore {
+export interface CompetitionStore {
   competitions: SeedCompetition[];
   entries: SeedEntry[];
   nextCompetitionId: number;
   nextEntryId: number;
   /** Competitions made from a device's local id, by caller and local id. */
   localCompetitions: Map<string, number>;
+  /** Generated official application versions, by competition id. */
+  documents: Map<number, Json[]>;
+  /** Parent notices sent, by competition id, and the answers of keyed sends. */
+  notices: Map<number, number>;
+  noticeAnswers: Map<string, Json>;
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-export const storeOf = statePart('competitions', (): CompetitionStore => ({
-  competitions: structuredClone([...SEED_COMPETITIONS]),
-  entries: structuredClone([...SEED_ENTRIES]),
-  nextCompetitionId: 6004,
-  nextEntryId: 6107,
-  localCompetitions: new Map(),
-}));
+export const storeOf = statePart('competitions', (): CompetitionStore => {
+  const placed = dayRelativeCompetitions(new Date());
+  return {
+    competitions: structuredClone([...SEED_COMPETITIONS, ...placed.competitions]),
+    entries: structuredClone([...SEED_ENTRIES, ...placed.entries]),
+    nextCompetitionId: 6100,
+    nextEntryId: 6200,
+    localCompetitions: new Map(),
+    documents: new Map(),
+    notices: new Map(),
+    noticeAnswers: new Map(),
+  };
+});
 
-export function isObject(value: unknown): value is Json {
+const nowText = (c: Context<DemoEnv>) =>
+  new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+
+/** The competition's defaults beside the keys the seed or a create gave. */
+function withDefaults(competition: SeedCompetition): Json {
+  return {
+    location: null,
+    address: null,
+    organizer: null,
+    parent_comment: null,
+    competition_type: null,
+    categories: [],
+    regulation: null,
+    required_documents: [],
+    entry_field_schema: [],
+    application_coaches: [],
+    representative_coach: null,
+    entry_fee: null,
+    application_deadline: null,
+    birth_year_from: null,
+    birth_year_to: null,
+    gender_filter: null,
+    gathering_time: null,
+    start_time: null,
+    required_items: [],
+    official_template_id: null,
+    official_template_version: null,
+    official_template_snapshot: {},
+    archived_at: null,
+    notify_parents_on_entry: true,
+    notification_job_status: null,
+    notification_scheduled_for: null,
+    notification_sent_at: null,
+    ...competition,
+  };
+}
+
+function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function competitionJson(store: CompetitionStore, competition: SeedCompetition): Json {
   const entries = store.entries.filter((e) => e.competition_id === competition.id);
   return {
-    ...competition,
-    entries_count: entries.length,
+    ...withDefaults(competition),
+    entries_count: entries.filter((e) => e.status !== 'withdrawn').length,
     has_results: entries.some((e) => e.participation_recorded),
   };
 }
@@ -60,6 +136,11 @@ export function entryJson(c: Context<DemoEnv>, entry: SeedEntry): Json {
   const student = c.get('runtime').state.students.find((s) => s.id === entry.student_id);
   const group = c.get('runtime').state.groups.find((g) => g.id === student?.group_id);
   return {
+    notes: null,
+    withdrawal_reason: null,
+    gathering_time_override: null,
+    start_time_override: null,
+    entry_fee_override: null,
     ...entry,
     student_name: student === undefined ? '' : `${student.last_name} ${student.first_name}`,
     birth_year: student === undefined ? null : Number(student.birth_date.slice(0, 4)) || null,
@@ -87,15 +168,308 @@ function registeredStudentIds(body: Json): unknown[] {
   return ids;
 }
 
+/** What a removal would take: entries, recorded results, applications and parent notices. */
+function deletionImpact(store: CompetitionStore, competitionId: number): Record<string, number> {
+  const entries = store.entries.filter((e) => e.competition_id === competitionId);
+  return {
+    participants_count: entries.length,
+    results_count: entries.filter((e) => e.participation_recorded).length,
+    official_documents_count: store.documents.get(competitionId)?.length ?? 0,
+    parent_notices_count: store.notices.get(competitionId) ?? 0,
+  };
+}
+
+/** An hour after it is made (or turned on again), the parents of its students are told. */
+function scheduleNotice(c: Context<DemoEnv>, competition: SeedCompetition): void {
+  if (competition.notify_parents_on_entry === false) return;
+  competition.notify_parents_on_entry = true;
+  competition.notification_job_status = 'pending';
+  competition.notification_scheduled_for = new Date(c.get('runtime').config.now() + 3_600_000)
+    .toISOString()
+    .slice(0, 19);
+}
+
+function isDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !DAY.test(value)) return false;
+  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1;
+}
+
+const optionalText = (value: unknown) =>
+  value === null || (typeof value === 'string' && value.length <= TEXT_MAX);
+const textList = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string' && item.length <= 200);
+const optionalYear = (value: unknown) =>
+  value === null ||
+  (Number.isInteger(value) && (value as number) >= 1900 && (value as number) <= 2100);
+
+// The keys a competition form may set, each with its check; other keys are ignored.
+const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
+  location: optionalText,
+  address: optionalText,
+  organizer: optionalText,
+  parent_comment: optionalText,
+  competition_type: optionalText,
+  regulation: optionalText,
+  representative_coach: optionalText,
+  gender_filter: optionalText,
+  categories: textList,
+  required_documents: textList,
+  required_items: textList,
+  application_coaches: textList,
+  entry_field_schema: (value) => Array.isArray(value) && value.every(isObject),
+  entry_fee: (value) => value === null || (typeof value === 'number' && value >= 0 && value < 1e7),
+  application_deadline: (value) => value === null || isDay(value),
+  birth_year_from: optionalYear,
+  birth_year_to: optionalYear,
+  gathering_time: (value) => value === null || (typeof value === 'string' && CLOCK.test(value)),
+  start_time: (value) => value === null || (typeof value === 'string' && CLOCK.test(value)),
+  notify_parents_on_entry: (value) => typeof value === 'boolean',
+  official_template_id: (value) => value === null || Number.isInteger(value),
+  official_template_snapshot: (value) => value === null || isObject(value),
+};
+
+/**
+ * The checked fields of a create (name and day required) or an edit (only the keys given); a
+ * text in Russian saying what is wrong, and then nothing is stored.
+ */
+function competitionFields(body: Json, partial: boolean): Json | string {
+  const fields: Json = {};
+  if (!partial || 'name' in body) {
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '' || name.length > 200) return 'Укажите название соревнования';
+    fields.name = name;
+  }
+  if (!partial || 'date' in body) {
+    if (!isDay(body.date)) return 'Укажите дату соревнования в формате ГГГГ-ММ-ДД';
+    fields.date = body.date;
+  }
+  if ('status' in body) {
+    if (typeof body.status !== 'string' || !STATUSES.has(body.status)) {
+      return 'Неизвестный статус соревнования';
+    }
+    fields.status = body.status;
+  }
+  for (const [key, check] of Object.entries(FIELD_CHECKS)) {
+    if (!(key in body)) continue;
+    if (!check(body[key])) return `Неверное значение поля «${key}»`;
+    fields[key] = structuredClone(body[key]);
+  }
+  const { birth_year_from: from, birth_year_to: to } = fields;
+  if (typeof from === 'number' && typeof to === 'number' && from > to) {
+    return 'Год рождения «с» не может быть позже года «по»';
+  }
+  return fields;
+}
+
+/** Entry values of the fields that belong to the student's profile are written there too. */
+function syncSportProfile(
+  c: Context<DemoEnv>,
+  competition: SeedCompetition,
+  studentId: number,
+  values: Json,
+): void {
+  const schema = Array.isArray(competition.entry_field_schema)
+    ? competition.entry_field_schema
+    : [];
+  const profile = studentDetailsOf(c.get('runtime').state, studentId).sport_profile;
+  for (const field of schema) {
+    const key = field.code ?? field.key;
+    if (
+      typeof key !== 'string' ||
+      field.is_profile_sync === false ||
+      field.profile_sync === false
+    ) {
+      continue;
+    }
+    const value = values[key];
+    if (
+      value === undefined ||
+      value === null ||
+      (typeof value === 'string' && value.trim() === '')
+    ) {
+      continue;
+    }
+    profile[key] = structuredClone(value);
+  }
+}
+
+/** The entry-field values a registration gave one student, when it gave any. */
+function registrationValues(body: Json, studentId: number): Json | undefined {
+  if (!Array.isArray(body.registrations)) return undefined;
+  const request = (body.registrations as unknown[]).find(
+    (item) => isObject(item) && item.student_id === studentId,
+  );
+  return isObject(request) && isObject(request.field_values)
+    ? structuredClone(request.field_values)
+    : undefined;
+}
+
+/** Whether the caller may change this student's entry (a coach: only their groups' students). */
+function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
+  const state = c.get('runtime').state;
+  const access = clubOf(c);
+  if (access.role !== 'coach') return true;
+  const student = state.students.find((s) => s.id === studentId);
+  return (
+    student?.group_id != null && canUseGroup(state, callerOf(c).user, access, student.group_id)
+  );
+}
+
 export function competitionRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/competitions', ...staff, (c) => {
     const store = storeOf(c.get('runtime').state);
-    const clubId = clubOf(c).club.id;
+    const access = clubOf(c);
+    const withArchive = c.req.query('include_archived') === 'true';
+    if (withArchive && access.role !== 'owner' && access.role !== 'superadmin') {
+      return detail(c, 403, 'Архив доступен только владельцу клуба');
+    }
     return c.json(
-      store.competitions.filter((k) => k.club_id === clubId).map((k) => competitionJson(store, k)),
+      store.competitions
+        .filter((k) => k.club_id === access.club.id && (withArchive || k.archived_at == null))
+        .map((k) => competitionJson(store, k)),
     );
+  });
+
+  routes.get('/competitions/:id', ...staff, (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    return c.json(competitionJson(storeOf(c.get('runtime').state), competition));
+  });
+
+  routes.post('/competitions', ...writers, async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'JSON object expected');
+    const fields = competitionFields(body, false);
+    if (typeof fields === 'string') return detail(c, 422, fields);
+    const store = storeOf(c.get('runtime').state);
+    const localId = c.req.header('X-Rilu-Local-Id')?.trim() ?? '';
+    const localKey = /^-\d{1,16}$/.test(localId) ? `${callerOf(c).user.id}:${localId}` : null;
+    const known = store.competitions.find(
+      (k) => localKey !== null && k.id === store.localCompetitions.get(localKey),
+    );
+    if (known !== undefined) return c.json(competitionJson(store, known), 201);
+    const competition: SeedCompetition = {
+      status: 'planned',
+      ...fields,
+      id: store.nextCompetitionId++,
+      club_id: clubOf(c).club.id,
+      name: fields.name as string,
+      date: fields.date as string,
+      created_at: nowText(c),
+    };
+    scheduleNotice(c, competition);
+    store.competitions.push(competition);
+    if (localKey !== null) store.localCompetitions.set(localKey, competition.id);
+    return c.json(competitionJson(store, competition), 201);
+  });
+
+  routes.patch('/competitions/:id', ...writers, async (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'JSON object expected');
+    const fields = competitionFields(body, true);
+    if (typeof fields === 'string') return detail(c, 422, fields);
+    const turnedOn =
+      fields.notify_parents_on_entry === true && competition.notify_parents_on_entry === false;
+    Object.assign(competition, fields);
+    // Turned off before the sending, the delayed notice is cancelled; turned on, it waits again.
+    if (
+      fields.notify_parents_on_entry === false &&
+      competition.notification_job_status === 'pending'
+    ) {
+      competition.notification_job_status = null;
+      competition.notification_scheduled_for = null;
+    } else if (turnedOn) {
+      scheduleNotice(c, competition);
+    }
+    return c.json(competitionJson(storeOf(c.get('runtime').state), competition));
+  });
+
+  // Removal from the active list keeps the history: the competition goes into the archive.
+  routes.delete('/competitions/:id', ...ownerOnly, (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    competition.archived_at ??= nowText(c);
+    return c.json(competitionJson(storeOf(c.get('runtime').state), competition));
+  });
+
+  routes.post('/competitions/:id/unarchive', ...ownerOnly, (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    competition.archived_at = null;
+    return c.json(competitionJson(storeOf(c.get('runtime').state), competition));
+  });
+
+  routes.get('/competitions/:id/deletion-impact', ...ownerOnly, (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    return c.json(deletionImpact(storeOf(c.get('runtime').state), competition.id));
+  });
+
+  routes.delete('/competitions/:id/permanent', ...ownerOnly, (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    const store = storeOf(c.get('runtime').state);
+    if (Object.values(deletionImpact(store, competition.id)).some((count) => count > 0)) {
+      return detail(c, 409, 'У соревнования есть история: его можно только убрать в архив');
+    }
+    store.competitions = store.competitions.filter((k) => k !== competition);
+    return c.body(null, 204);
+  });
+
+  routes.post('/competitions/:id/similar', ...writers, async (c) => {
+    const source = clubCompetition(c);
+    if (source === undefined) return detail(c, 404, 'Competition not found');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'JSON object expected');
+    const overrides = competitionFields(
+      Object.fromEntries(
+        Object.entries(body).filter(
+          ([key]) => !['entry_fields', 'lists', 'template'].includes(key),
+        ),
+      ),
+      false,
+    );
+    if (typeof overrides === 'string') return detail(c, 422, overrides);
+    const store = storeOf(c.get('runtime').state);
+    const copied: Json = {
+      location: source.location ?? null,
+      address: source.address ?? null,
+      organizer: source.organizer ?? null,
+      competition_type: source.competition_type ?? null,
+      gathering_time: source.gathering_time ?? null,
+      start_time: source.start_time ?? null,
+      entry_fee: source.entry_fee ?? null,
+      application_coaches: source.application_coaches ?? [],
+      representative_coach: source.representative_coach ?? null,
+    };
+    if (body.entry_fields === true) copied.entry_field_schema = source.entry_field_schema ?? [];
+    if (body.lists === true) {
+      copied.required_documents = source.required_documents ?? [];
+      copied.required_items = source.required_items ?? [];
+    }
+    if (body.template === true) {
+      copied.official_template_id = source.official_template_id ?? null;
+      copied.official_template_snapshot = source.official_template_snapshot ?? {};
+    }
+    const competition: SeedCompetition = {
+      ...structuredClone(copied),
+      status: 'planned',
+      ...overrides,
+      id: store.nextCompetitionId++,
+      club_id: source.club_id,
+      name: overrides.name as string,
+      date: overrides.date as string,
+      created_at: nowText(c),
+    };
+    scheduleNotice(c, competition);
+    store.competitions.push(competition);
+    return c.json(competitionJson(store, competition), 201);
   });
 
   routes.get('/competitions/:id/entries', ...staff, (c) => {
@@ -110,8 +484,12 @@ export function competitionRoutes(): Hono<DemoEnv> {
   // The student page enters one student through the batch form of the same call.
   routes.on(
     'POST',
-    ['/competitions/:id/entries', '/competitions/:id/entries/batch'],
-    ...staff,
+    [
+      '/competitions/:id/entries',
+      '/competitions/:id/entries/batch',
+      '/competitions/:id/entries/batch_with_fields',
+    ],
+    ...writers,
     async (c) => {
       const competition = clubCompetition(c);
       if (competition === undefined) return detail(c, 404, 'Competition not found');
@@ -138,15 +516,18 @@ export function competitionRoutes(): Hono<DemoEnv> {
           (e) => e.competition_id === competition.id && e.student_id === student?.id,
         );
         if (already !== undefined) {
+          // Entered again after a withdrawal, the student is back in the application.
+          if (already.status === 'withdrawn') {
+            already.status = 'registered';
+            already.withdrawal_reason = null;
+            already.version += 1;
+          }
           made.push(already);
           continue;
         }
-        const entry = newEntry(
-          store.nextEntryId++,
-          competition.id,
-          student!.id,
-          new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
-        );
+        const entry = newEntry(store.nextEntryId++, competition.id, student!.id, nowText(c));
+        const values = registrationValues(body, student!.id);
+        if (values !== undefined) entry.field_values = values;
         store.entries.push(entry);
         made.push(entry);
       }
@@ -156,6 +537,88 @@ export function competitionRoutes(): Hono<DemoEnv> {
       );
     },
   );
+
+  routes.patch('/competitions/:id/entries/overrides', ...writers, async (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    const body = await readJsonObject(c);
+    if (body === null || !Array.isArray(body.entries) || !body.entries.every(isObject)) {
+      return detail(c, 422, 'Нет участников для изменения');
+    }
+    const store = storeOf(c.get('runtime').state);
+    const rows = body.entries as Json[];
+    const changes = rows.map((row) => ({
+      row,
+      entry: store.entries.find(
+        (e) => e.competition_id === competition.id && e.id === row.entry_id,
+      ),
+    }));
+    if (changes.some(({ entry }) => entry === undefined)) return detail(c, 404, 'Entry not found');
+    const time = (value: unknown) =>
+      value === undefined || value === null || (typeof value === 'string' && CLOCK.test(value));
+    const fee = (value: unknown) =>
+      value === undefined || value === null || (typeof value === 'number' && value >= 0);
+    const bad = rows.some(
+      (row) =>
+        !time(row.gathering_time_override) ||
+        !time(row.start_time_override) ||
+        !fee(row.entry_fee_override),
+    );
+    if (bad || !time(body.gathering_time) || !time(body.start_time) || !fee(body.entry_fee)) {
+      return detail(c, 422, 'Время в формате ЧЧ:ММ, взнос — неотрицательное число');
+    }
+    for (const { row, entry } of changes) {
+      entry!.gathering_time_override = (row.gathering_time_override as string | null) ?? null;
+      entry!.start_time_override = (row.start_time_override as string | null) ?? null;
+      entry!.entry_fee_override = (row.entry_fee_override as number | null) ?? null;
+    }
+    for (const key of ['gathering_time', 'start_time', 'entry_fee'] as const) {
+      if (key in body) competition[key] = body[key] ?? null;
+    }
+    return c.json({ status: 'ok', updated: changes.length });
+  });
+
+  routes.patch('/competitions/:id/entries/:entryId', ...writers, async (c) => {
+    const competition = clubCompetition(c);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'JSON object expected');
+    const entryId = Number(c.req.param('entryId'));
+    const entry = storeOf(c.get('runtime').state).entries.find(
+      (e) => e.competition_id === competition.id && e.id === entryId,
+    );
+    if (entry === undefined) return detail(c, 404, 'Entry not found');
+    if (!mayChangeStudent(c, entry.student_id)) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    if ('field_values' in body && !isObject(body.field_values)) {
+      return detail(c, 422, 'Показатели заявки должны быть объектом');
+    }
+    if ('status' in body && (typeof body.status !== 'string' || !ENTRY_STATUSES.has(body.status))) {
+      return detail(c, 422, 'Неизвестный статус заявки');
+    }
+    if (
+      'withdrawal_reason' in body &&
+      body.withdrawal_reason !== null &&
+      !WITHDRAWAL_REASONS.has(body.withdrawal_reason as string)
+    ) {
+      return detail(c, 422, 'Неизвестная причина снятия');
+    }
+    if ('notes' in body && !optionalText(body.notes)) {
+      return detail(c, 422, 'Примечание должно быть текстом');
+    }
+    if (isObject(body.field_values)) {
+      entry.field_values = { ...entry.field_values, ...structuredClone(body.field_values) };
+      syncSportProfile(c, competition, entry.student_id, body.field_values);
+    }
+    if (typeof body.status === 'string') entry.status = body.status;
+    if ('notes' in body) entry.notes = (body.notes as string | null) ?? null;
+    if ('withdrawal_reason' in body) {
+      entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
+    }
+    entry.version += 1;
+    return c.json(entryJson(c, entry));
+  });
 
   routes.post('/competitions/:id/finish', ...writers, async (c) => {
     const competition = clubCompetition(c);
@@ -237,7 +700,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
   return routes;
 }
 
-/** Test hook (mounted only with test hooks on): an entry as stored. */
+/** Test hooks (mounted only with test hooks on): an entry, a competition and its entries as stored. */
 export function competitionTestRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   routes.get('/__test__/competition-entries/:id', (c) => {
@@ -250,6 +713,16 @@ export function competitionTestRoutes(): Hono<DemoEnv> {
       results: entry.results,
       field_values: entry.field_values,
       coach_notes: entry.coach_notes,
+    });
+  });
+  routes.get('/__test__/competitions/:id', (c) => {
+    const id = Number(c.req.param('id'));
+    const store = storeOf(c.get('runtime').state);
+    const competition = store.competitions.find((k) => k.id === id);
+    if (competition === undefined) return detail(c, 404, 'Competition not found');
+    return c.json({
+      competition: withDefaults(competition),
+      entries: store.entries.filter((e) => e.competition_id === id),
     });
   });
   return routes;

@@ -29,12 +29,14 @@ describe('what the student page reads', () => {
     expect(
       (await request('POST', '/competitions/6001/entries/batch', { student_ids: [1001] })).status,
     ).toBe(201);
-    expect((await request('GET', '/students/1001/competitions')).body).toEqual([
-      expect.objectContaining({
-        competition_id: 6001,
-        competition_name: 'Первенство города по дзюдо',
-      }),
-    ]);
+    expect((await request('GET', '/students/1001/competitions')).body).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          competition_id: 6001,
+          competition_name: 'Первенство города по дзюдо',
+        }),
+      ]),
+    );
     expect((await request('GET', '/club-packages/students/1001')).body).toMatchObject({
       packages: [],
     });

@@ -1,5 +1,8 @@
-// Competitions of «Олимп» with entries of the middle group: an upcoming one and a past one whose
-// results are not recorded yet. Competition ids 6001+, entry ids 6101+.
+// Competitions of «Олимп» with entries of the middle group: fixed ones (an upcoming one and a
+// past one whose results are not recorded yet) and ones placed around today: tomorrow's cup with
+// its cohorts and a pending parent notice, one past its deadline, one without any history, past
+// ones with and without results, a cancelled one and an archived one. Competition ids 6001+,
+// entry ids 6101+.
 import { OLIMP_CLUB_ID } from '../seed';
 
 export interface SeedCompetition {
@@ -10,7 +13,7 @@ export interface SeedCompetition {
   status: string;
   created_at: string;
   entry_field_schema?: Record<string, unknown>[];
-  /** The form's further keys (place, times, fee, lists, coaches), kept as they were sent. */
+  /** Every other key of the record as the service answers it. */
   [key: string]: unknown;
 }
 
@@ -25,10 +28,13 @@ export interface SeedEntry {
   result: string | null;
   participation_recorded: boolean;
   coach_notes: string | null;
-  notes?: string | null;
-  withdrawal_reason?: string;
   version: number;
   created_at: string;
+  notes?: string | null;
+  withdrawal_reason?: string | null;
+  gathering_time_override?: string | null;
+  start_time_override?: string | null;
+  entry_fee_override?: number | null;
 }
 
 export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
@@ -50,49 +56,7 @@ export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
     created_at: '2026-10-20T12:00:00',
     entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
   },
-  // Upcoming, with entry fields, a birth-year range and the club's official form chosen.
-  {
-    id: 6003,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Кубок «Олимпа»',
-    date: daysAhead(21),
-    status: 'planned',
-    created_at: '2026-12-05T12:00:00',
-    location: 'с/к «Олимп»',
-    address: 'ул. Спортивная, 5',
-    gathering_time: '09:00',
-    start_time: '10:00',
-    entry_fee: 1000,
-    birth_year_from: 2012,
-    birth_year_to: 2016,
-    entry_field_schema: [
-      { key: 'weight', label: 'Вес', type: 'weight', required: false, is_profile_sync: true },
-      {
-        key: 'belt',
-        label: 'Пояс',
-        type: 'select',
-        options: ['белый', 'жёлтый', 'оранжевый', 'зелёный'],
-        is_profile_sync: true,
-      },
-    ],
-    required_documents: ['Паспорт или свидетельство о рождении'],
-    required_items: [],
-    application_coaches: ['Орлов Дмитрий Павлович'],
-    representative_coach: 'Орлов Дмитрий Павлович',
-    official_template_id: 1,
-    official_template_version: 1,
-    official_template_snapshot: { name: 'Бланк федерации дзюдо' },
-    notify_parents_on_entry: true,
-  },
 ];
-
-/** The local calendar day `days` after the service's start, as "yyyy-MM-dd". */
-function daysAhead(days: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 /** A fresh registration, without results. */
 export function newEntry(
@@ -126,5 +90,103 @@ export const SEED_ENTRIES: readonly SeedEntry[] = [
   entry(6103, 1006),
   entry(6104, 1003, 6002),
   entry(6105, 1006, 6002),
-  { ...entry(6106, 1001, 6003), field_values: { weight: 32, belt: 'жёлтый' } },
 ];
+
+export const CUP_ID = 6003;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day `days` away from `now`, as "yyyy-MM-dd". */
+function dayFrom(now: Date, days: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** A zone-less UTC moment `minutes` away from `now`, as the service writes it. */
+function utcFrom(now: Date, minutes: number): string {
+  return new Date(now.getTime() + minutes * 60_000).toISOString().slice(0, 19);
+}
+
+/** The competitions placed around the day the state is made, with their entries. */
+export function dayRelativeCompetitions(now: Date): {
+  competitions: SeedCompetition[];
+  entries: SeedEntry[];
+} {
+  const created = utcFrom(now, -20 * 60);
+  const base = { club_id: OLIMP_CLUB_ID, status: 'planned', created_at: created };
+  const competitions: SeedCompetition[] = [
+    {
+      ...base,
+      id: CUP_ID,
+      name: 'Кубок «Олимпа»',
+      date: dayFrom(now, 1),
+      gathering_time: '09:00',
+      start_time: '10:00',
+      entry_fee: 1500,
+      location: 'Дворец спорта «Олимп»',
+      address: 'ул. Спортивная, 5',
+      organizer: 'Федерация дзюдо города',
+      parent_comment: 'Приезжайте за 15 минут до сбора',
+      entry_field_schema: [
+        { code: 'weight', label: 'Вес', type: 'weight', unit: 'кг', is_profile_sync: true },
+      ],
+      required_documents: ['Медицинская справка', 'Страховой полис'],
+      required_items: ['Кимоно', 'Сменная обувь'],
+      application_coaches: ['Смирнова Наталья Владимировна'],
+      notify_parents_on_entry: true,
+      notification_job_status: 'pending',
+      notification_scheduled_for: utcFrom(now, 40),
+    },
+    {
+      ...base,
+      id: 6004,
+      name: 'Турнир «Первый шаг»',
+      date: dayFrom(now, 5),
+      application_deadline: dayFrom(now, -1),
+      location: 'Зал «Юность»',
+    },
+    { ...base, id: 6005, name: 'Открытое первенство района', date: dayFrom(now, 10) },
+    {
+      ...base,
+      id: 6006,
+      name: 'Летний кубок по дзюдо',
+      date: dayFrom(now, -40),
+      status: 'completed',
+    },
+    {
+      ...base,
+      id: 6007,
+      name: 'Турнир памяти тренера',
+      date: dayFrom(now, 20),
+      status: 'cancelled',
+    },
+    {
+      ...base,
+      id: 6008,
+      name: 'Весенний турнир',
+      date: dayFrom(now, -200),
+      status: 'completed',
+      archived_at: utcFrom(now, -100 * 24 * 60),
+    },
+  ];
+  const at = (id: number, studentId: number, competitionId: number) =>
+    newEntry(id, competitionId, studentId, created);
+  const entries: SeedEntry[] = [
+    { ...at(6106, 1001, CUP_ID), field_values: { weight: 42 } },
+    at(6107, 1003, CUP_ID),
+    // Her start is an hour later: the cup has two cohorts.
+    { ...at(6108, 1009, CUP_ID), start_time_override: '11:00' },
+    at(6109, 1006, 6004),
+    {
+      ...at(6110, 1001, 6006),
+      status: 'participated',
+      place: 2,
+      result: '2',
+      results: [{ place: 2 }],
+      participation_recorded: true,
+      version: 2,
+    },
+    at(6111, 1003, 6008),
+  ];
+  return { competitions, entries };
+}

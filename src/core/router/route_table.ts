@@ -102,7 +102,8 @@ export interface PageProps {
   CoachesPage: NoProps;
   TrainerReportsPage: NoProps;
   CompetitionsPage: NoProps;
-  CompetitionDetailsPage: { readonly competitionId: number };
+  /** `extra`: what the opener handed over (the record, the management flag). */
+  CompetitionDetailsPage: { readonly competitionId: number; readonly extra: unknown };
   /** The record a navigation attached, or null (then the page says the competition was not found). */
   CompetitionFinishPage: { readonly competitionId: number; readonly competition: object | null };
   SettingsPage: { readonly packagesOnly: boolean };
@@ -509,8 +510,9 @@ const shellRoutes: RouteObject[] = [
     { page: plain('CompetitionsPage', 'Соревнования'), redirect: clubOnly('/home') },
     [
       route(':id', {
-        page: byId('CompetitionDetailsPage', 'Соревнование', 'id', (competitionId) => ({
+        page: byId('CompetitionDetailsPage', 'Соревнование', 'id', (competitionId, input) => ({
           competitionId,
+          extra: input.extra ?? null,
         })),
       }),
       route(':id/finish', {

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -13,20 +14,24 @@ import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferenc
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
 import { studentAttributeHistoryProvider } from '@/features/students/data/attribute_catalog_model';
 import { studentProvider } from '@/features/students/data/student_provider';
-import { Student } from '@/features/students/data/student_model';
 import {
-  studentOptimisticKey,
-  studentOptimisticOverridesProvider,
   studentsNotifierProvider,
   studentsProvider,
 } from '@/features/students/data/students_provider';
 import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
+import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { CompetitionEntry } from './competition_model';
 import { Competition, _asInt } from './competition_model';
-import { StudentRegistrationRequest, loadedValue, syncedSportProfile } from './entry_registration';
+import { officialApplicationFileName } from './official_application_file';
+import type { OfficialApplicationFile } from './official_application_file';
+import { syncedSportProfile } from './entry_profile_sync';
+import {
+  studentOptimisticKey,
+  studentOptimisticOverridesProvider,
+} from '@/features/students/data/students_provider';
 
 /** The club's competitions through the offline repository. */
 export const competitionsProvider: Atom<Promise<Competition[]>> = refreshableAtom(async (get) => {
@@ -190,10 +195,88 @@ export const COACH_TOURNAMENTS_CACHE_PREFIX = 'rilu_cache_coach_tournaments_';
 export const PARENT_TOURNAMENTS_CACHE_PREFIX = 'rilu_cache_parent_tournaments_';
 
 const COACH_NOTE_OFFLINE = 'Нет сети для сохранения заметки';
+const OVERRIDES_REFUSED = 'Сервер не подтвердил сохранение времени и взносов';
+
+/** One student to enter, with the entry-field values of the competition's schema. */
+export interface StudentRegistrationRequest {
+  readonly studentId: number;
+  readonly fieldValues: Record<string, unknown>;
+}
+
+export const StudentRegistrationRequest = {
+  toJson(request: StudentRegistrationRequest): Record<string, unknown> {
+    return Object.keys(request.fieldValues).length === 0
+      ? { student_id: request.studentId }
+      : { student_id: request.studentId, field_values: request.fieldValues };
+  },
+};
+
+/** Which form the official application takes, shared by preview and generation. */
+export interface OfficialApplicationChoice {
+  readonly templateId?: number | null;
+  readonly templateSnapshot?: Record<string, unknown> | null;
+  readonly useDefault?: boolean;
+  /** The coach names printed per entry. */
+  readonly entryCoaches?: readonly {
+    readonly entryId: number;
+    readonly coaches: readonly string[];
+  }[];
+}
+
+function templateBody(choice: OfficialApplicationChoice): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (choice.templateId !== undefined && choice.templateId !== null) {
+    body.template_id = choice.templateId;
+  }
+  if (choice.templateSnapshot !== undefined && choice.templateSnapshot !== null) {
+    body.template_snapshot = choice.templateSnapshot;
+  }
+  if (choice.entryCoaches !== undefined && choice.entryCoaches.length > 0) {
+    body.entry_coaches = choice.entryCoaches.map((row) => ({
+      entry_id: row.entryId,
+      coaches: [...row.coaches],
+    }));
+  }
+  if (choice.useDefault === true) body.use_default = true;
+  return body;
+}
+
+/** A copy of an answer that must be an object. */
+function objectAnswer(data: unknown): Record<string, unknown> {
+  if (!isJsonObject(data)) throw new FormatException('The answer is no object');
+  return { ...data };
+}
+
+const NOT_LOADED = Symbol('not loaded');
+
+/** A provider's value when it has already arrived, else null; never waits for a load. */
+async function loadedValue<T>(pending: Promise<T>): Promise<T | null> {
+  try {
+    const value = await Promise.race([pending, Promise.resolve(NOT_LOADED)]);
+    return value === NOT_LOADED ? null : (value as T);
+  } catch {
+    return null;
+  }
+}
 
 /** Every competition call of the app. */
 export class CompetitionsNotifier {
-  constructor(private readonly store: AppStore) {}
+  /** A value set at once (an offline create), for as long as the list it was set over stands. */
+  private readonly directValue = atom<{
+    readonly base: Promise<Competition[]>;
+    readonly list: Competition[];
+  } | null>(null);
+
+  /** The club's competitions: the list provider's, or the value an offline create set. */
+  readonly stateAtom: Atom<Promise<Competition[]>> = atom(async (get) => {
+    const base = get(competitionsProvider);
+    const direct = get(this.directValue);
+    return direct !== null && direct.base === base ? direct.list : base;
+  });
+
+  constructor(private readonly store: AppStore) {
+    this.stateAtom.debugLabel = 'competitionsNotifierProvider';
+  }
 
   /** Whether the last `finishCompetition` was answered by the outbox instead of the service. */
   lastFinishQueuedOffline = false;
@@ -215,7 +298,7 @@ export class CompetitionsNotifier {
 
   async refresh(): Promise<void> {
     await this.reloadList();
-    await this.store.get(competitionsProvider);
+    await this.store.get(this.stateAtom);
   }
 
   /** Creates a competition; offline, a local one stands at the head of the list until upload. */
@@ -227,8 +310,13 @@ export class CompetitionsNotifier {
     });
     if (isOfflineQueued(response)) {
       const local = localCompetition(localId, fields, new Date());
+      const previous = await loadedValue(this.store.get(this.stateAtom));
       await service.appendCompetitionToCache(local);
       invalidate(this.store, competitionsProvider);
+      this.store.set(this.directValue, {
+        base: this.store.get(competitionsProvider),
+        list: [local, ...(previous ?? [])],
+      });
       return local;
     }
     await this.reloadList();
@@ -302,12 +390,11 @@ export class CompetitionsNotifier {
 
   /** Enters the students; true when the request waits in the outbox for the network. */
   async registerStudents(competitionId: number, studentIds: readonly number[]): Promise<boolean> {
-    const response = await this.store
-      .get(apiClientProvider)
-      .post<unknown>(`/competitions/${competitionId}/entries/batch`, {
-        student_ids: [...studentIds],
-      });
-    return this.afterRegistration(competitionId, studentIds, isOfflineQueued(response));
+    const response = await this.client.post<unknown>(
+      `/competitions/${competitionId}/entries/batch`,
+      { student_ids: [...studentIds] },
+    );
+    return this.afterRegistration(competitionId, studentIds, response);
   }
 
   /** Enters the students with their entry-field values; true when queued offline. */
@@ -321,40 +408,70 @@ export class CompetitionsNotifier {
     );
     return this.afterRegistration(
       competitionId,
-      requests.map((r) => r.studentId),
-      isOfflineQueued(response),
+      requests.map((request) => request.studentId),
+      response,
     );
   }
 
+  private async afterRegistration(
+    competitionId: number,
+    studentIds: readonly number[],
+    response: unknown,
+  ): Promise<boolean> {
+    const queued = isOfflineQueued(response);
+    // Queued, the copies stay: the offline store lays the waiting students over them.
+    if (!queued) {
+      const service = this.store.get(offlineSyncProvider);
+      await service.invalidateCompetitionEntriesCache(competitionId);
+      await service.invalidateCompetitionsCache();
+    }
+    invalidate(this.store, competitionsProvider);
+    invalidate(this.store, competitionEntriesProvider(competitionId));
+    for (const id of studentIds) this.invalidateStudent(id);
+    this.invalidateStudentLists();
+    return queued;
+  }
+
+  private invalidateStudent(studentId: number): void {
+    invalidate(this.store, studentProvider(studentId));
+    invalidate(this.store, studentAttributeHistoryProvider(studentId));
+    invalidate(this.store, parentStudentTournamentsProvider(studentId));
+  }
+
+  private invalidateStudentLists(): void {
+    invalidate(this.store, studentsProvider);
+    invalidate(this.store, studentsNotifierProvider(this.store).stateAtom);
+  }
+
   /**
-   * Changes one entry: field values (mirrored into the student's sport profile while the call
-   * runs), notes, or a withdrawal. Queued offline, the field values show in the entries' copy.
+   * Changes one entry: its field values (shown on the student's profile at once where a field
+   * syncs there), notes, or a withdrawal with its reason.
    */
   async updateEntry(
     competitionId: number,
     entryId: number,
-    changes: {
+    change: {
       fieldValues?: Record<string, unknown>;
-      notes?: string;
+      notes?: string | null;
       notifyParent?: boolean;
       status?: string;
       studentId?: number;
-      withdrawalReason?: string;
+      withdrawalReason?: string | null;
     },
   ): Promise<void> {
-    const { fieldValues, studentId } = changes;
+    const { fieldValues, studentId } = change;
     const overrideKey =
       studentId !== undefined && fieldValues !== undefined
-        ? await this.showProfileSync(competitionId, studentId, fieldValues)
+        ? await this.showProfileChange(competitionId, studentId, fieldValues)
         : null;
     const overrides = studentOptimisticOverridesProvider(this.store);
     const body: Record<string, unknown> = {};
-    if (fieldValues !== undefined) body.field_values = { ...fieldValues };
-    if (changes.status !== undefined) body.status = changes.status;
-    if (changes.notes !== undefined) body.notes = changes.notes;
-    if (changes.withdrawalReason !== undefined) body.withdrawal_reason = changes.withdrawalReason;
-    body.notify_parent = changes.notifyParent ?? false;
-    let response;
+    if (fieldValues !== undefined) body.field_values = fieldValues;
+    if (change.status !== undefined) body.status = change.status;
+    if (change.notes !== undefined) body.notes = change.notes;
+    if (change.withdrawalReason !== undefined) body.withdrawal_reason = change.withdrawalReason;
+    body.notify_parent = change.notifyParent ?? false;
+    let response: unknown;
     try {
       response = await this.client.patch<unknown>(
         `/competitions/${competitionId}/entries/${entryId}`,
@@ -367,23 +484,21 @@ export class CompetitionsNotifier {
     const service = this.store.get(offlineSyncProvider);
     if (!isOfflineQueued(response)) {
       await service.invalidateCompetitionEntriesCache(competitionId);
-      if (changes.status !== undefined) await this.reloadList();
+      if (change.status !== undefined) await this.reloadList();
     } else if (fieldValues !== undefined) {
-      await service.updateCompetitionEntryCache(competitionId, entryId, { ...fieldValues });
+      await service.updateCompetitionEntryCache(competitionId, entryId, fieldValues);
     }
     invalidate(this.store, competitionEntriesProvider(competitionId));
     if (studentId !== undefined) {
       if (overrideKey !== null) overrides.set(overrideKey, null);
-      invalidate(this.store, studentProvider(studentId));
-      invalidate(this.store, studentAttributeHistoryProvider(studentId));
-      this.store.get(studentProvider(studentId)).catch(() => undefined);
+      this.invalidateStudent(studentId);
+      this.store.get(studentProvider(studentId)).catch(() => {});
     }
-    invalidate(this.store, studentsProvider);
-    invalidate(this.store, studentsNotifierProvider(this.store).stateAtom);
+    this.invalidateStudentLists();
   }
 
-  /** Puts the student with the synced field values among the optimistic copies; answers its key. */
-  private async showProfileSync(
+  /** Puts the student with the synced profile values into the optimistic copies; its key. */
+  private async showProfileChange(
     competitionId: number,
     studentId: number,
     fieldValues: Record<string, unknown>,
@@ -391,43 +506,48 @@ export class CompetitionsNotifier {
     const student = await loadedValue(this.store.get(studentProvider(studentId)));
     if (student === null) return null;
     const competition = await loadedValue(this.store.get(competitionProvider(competitionId)));
-    const profile = syncedSportProfile(
-      student.sportProfile,
-      competition?.entryFieldSchema ?? [],
-      fieldValues,
-    );
-    const userId = (await loadedValue(this.store.get(authStateProvider)))?.userId ?? null;
+    const schema = competition?.entryFieldSchema ?? [];
+    const sportProfile = syncedSportProfile(student.sportProfile, schema, fieldValues);
+    const userId = (await this.store.get(authStateProvider)).userId;
     const clubId = this.store.get(currentClubIdProvider);
-    if (userId === null || userId === undefined || clubId === null) return null;
-    const key = studentOptimisticKey(String(userId), clubId, studentId);
-    studentOptimisticOverridesProvider(this.store).set(
-      key,
-      Student.copyWith(student, { sportProfile: profile }),
-    );
+    if (userId === null || userId === '' || clubId === null) return null;
+    const key = studentOptimisticKey(userId, clubId, studentId);
+    studentOptimisticOverridesProvider(this.store).set(key, { ...student, sportProfile });
     return key;
   }
 
-  /** Registrations change the entries, the list's counts and the students' histories. */
-  private async afterRegistration(
+  /**
+   * Sets the gathering time, start time and fee of single entries (and, when asked, of the
+   * competition itself); online only. Answers how many entries the service changed.
+   */
+  async updateEntryOverrides(
     competitionId: number,
-    studentIds: readonly number[],
-    queued: boolean,
-  ): Promise<boolean> {
-    if (!queued) {
-      const service = this.store.get(offlineSyncProvider);
-      await service.invalidateCompetitionEntriesCache(competitionId);
-      await service.invalidateCompetitionsCache();
+    rows: readonly Record<string, unknown>[],
+    competitionValues?: {
+      entryFee: number | null;
+      gatheringTime: string | null;
+      startTime: string | null;
+    },
+  ): Promise<number> {
+    const body: Record<string, unknown> = { entries: rows };
+    if (competitionValues !== undefined) {
+      body.gathering_time = competitionValues.gatheringTime;
+      body.start_time = competitionValues.startTime;
+      body.entry_fee = competitionValues.entryFee;
     }
-    invalidate(this.store, competitionsProvider);
+    const response = await this.client.patch<unknown>(
+      `/competitions/${competitionId}/entries/overrides`,
+      body,
+      { extras: { skip_offline_queue: true } },
+    );
+    const data = isJsonObject(response.data) ? response.data : {};
+    if (data.status !== 'ok' || data.offline_queued === true) throw new Error(OVERRIDES_REFUSED);
+    await this.store.get(offlineSyncProvider).invalidateCompetitionEntriesCache(competitionId);
     invalidate(this.store, competitionEntriesProvider(competitionId));
-    for (const id of studentIds) {
-      invalidate(this.store, studentProvider(id));
-      invalidate(this.store, studentAttributeHistoryProvider(id));
-      invalidate(this.store, parentStudentTournamentsProvider(id));
-    }
-    invalidate(this.store, studentsProvider);
-    invalidate(this.store, studentsNotifierProvider(this.store).stateAtom);
-    return queued;
+    invalidate(this.store, competitionsProvider);
+    invalidate(this.store, competitionProvider(competitionId));
+    const updated = String(data.updated ?? '').trim();
+    return /^[+-]?\d+$/.test(updated) ? Number(updated) : rows.length;
   }
 
   /**
@@ -461,6 +581,179 @@ export class CompetitionsNotifier {
     const data = queued ? null : response.data;
     if (!isJsonObject(data) || !Array.isArray(data.new_achievements)) return [];
     return (data.new_achievements as unknown[]).filter(isJsonObject).map((item) => ({ ...item }));
+  }
+
+  // ---- Official application documents and parent notices: always in the competition's club.
+
+  private documentsPath(competitionId: number, rest: string): string {
+    return `/competitions/${competitionId}/${rest}`;
+  }
+
+  private async requestOfficialApplicationPreview(
+    competitionId: number,
+    clubId: number,
+    choice: OfficialApplicationChoice,
+    pages: boolean,
+  ): Promise<Record<string, unknown>> {
+    const response = await this.client.post<unknown>(
+      this.documentsPath(competitionId, 'documents/preview'),
+      templateBody(choice),
+      {
+        headers: { 'X-Club-ID': String(clubId) },
+        ...(pages ? { params: { pages: true } } : {}),
+        extras: { skip_offline_queue: true, redact_http_log: true },
+      },
+    );
+    if (response.data === null || response.data === undefined || response.data === '') {
+      throw new FormatException('Пустой ответ предпросмотра');
+    }
+    return response.data as Record<string, unknown>;
+  }
+
+  previewOfficialApplication(
+    competitionId: number,
+    clubId: number,
+    choice: OfficialApplicationChoice,
+  ): Promise<Record<string, unknown>> {
+    return this.requestOfficialApplicationPreview(competitionId, clubId, choice, false);
+  }
+
+  /** The same preview with the rendered pages as pictures. */
+  previewOfficialApplicationPages(
+    competitionId: number,
+    clubId: number,
+    choice: OfficialApplicationChoice,
+  ): Promise<Record<string, unknown>> {
+    return this.requestOfficialApplicationPreview(competitionId, clubId, choice, true);
+  }
+
+  /**
+   * Renders a new version. Offline the outbox keeps it and the queued record comes back: the
+   * version is not generated yet, and the caller must say so rather than read it as one.
+   */
+  async generateOfficialApplication(
+    competitionId: number,
+    clubId: number,
+    choice: OfficialApplicationChoice & { formats: readonly string[]; allowMissing: boolean },
+  ): Promise<Record<string, unknown>> {
+    const response = await this.client.post<unknown>(
+      this.documentsPath(competitionId, 'documents/generate'),
+      { ...templateBody(choice), formats: [...choice.formats], allow_missing: choice.allowMissing },
+      { headers: { 'X-Club-ID': String(clubId) } },
+    );
+    return objectAnswer(response.data);
+  }
+
+  async officialApplicationHistory(
+    competitionId: number,
+    clubId: number,
+  ): Promise<Record<string, unknown>[]> {
+    const { data } = await this.client.get<unknown>(
+      this.documentsPath(competitionId, 'documents/history'),
+      { headers: { 'X-Club-ID': String(clubId) } },
+    );
+    const answer = objectAnswer(data);
+    if (answer.items === undefined || answer.items === null) return [];
+    if (!Array.isArray(answer.items)) throw new FormatException('"items" must be a list');
+    return (answer.items as unknown[]).filter(isJsonObject).map((item) => ({ ...item }));
+  }
+
+  async officialApplicationVersion(
+    competitionId: number,
+    version: number,
+    clubId: number,
+  ): Promise<Record<string, unknown>> {
+    const { data } = await this.client.get<unknown>(
+      this.documentsPath(competitionId, `documents/history/${version}`),
+      { headers: { 'X-Club-ID': String(clubId) } },
+    );
+    return objectAnswer(data);
+  }
+
+  /** Has the service render a format the version lacks. */
+  async createOfficialApplicationVersionFormat(
+    competitionId: number,
+    version: number,
+    format: string,
+    clubId: number,
+  ): Promise<void> {
+    await this.client.post(
+      this.documentsPath(
+        competitionId,
+        `documents/history/${version}/files/${encodeURIComponent(format)}`,
+      ),
+      undefined,
+      { headers: { 'X-Club-ID': String(clubId) } },
+    );
+  }
+
+  async downloadOfficialApplicationFile(
+    competitionId: number,
+    version: number,
+    format: string,
+    clubId: number,
+  ): Promise<OfficialApplicationFile> {
+    const response = await this.client.get<ArrayBuffer | null>(
+      this.documentsPath(
+        competitionId,
+        `documents/history/${version}/files/${encodeURIComponent(format)}`,
+      ),
+      { headers: { 'X-Club-ID': String(clubId) }, responseType: 'arraybuffer' },
+    );
+    const disposition = response.headers['content-disposition'];
+    return {
+      bytes: new Uint8Array(response.data ?? new ArrayBuffer(0)),
+      fileName: officialApplicationFileName(typeof disposition === 'string' ? disposition : ''),
+    };
+  }
+
+  /**
+   * Who would receive the in-app notice. A read by nature: never queued, so offline it fails
+   * with the network text instead of answering an empty list.
+   */
+  async previewParentNotice(
+    competitionId: number,
+    studentIds: readonly number[],
+    clubId: number,
+  ): Promise<Record<string, unknown>> {
+    const response = await this.client.post<unknown>(
+      this.documentsPath(competitionId, 'notify-parents/preview'),
+      { student_ids: [...studentIds] },
+      { headers: { 'X-Club-ID': String(clubId) }, extras: { skip_offline_queue: true } },
+    );
+    return objectAnswer(response.data);
+  }
+
+  /**
+   * Sends the notice to the students' parents. The key is made once per press and travels with
+   * a queued replay, so the service sends each notice once.
+   */
+  async notifyParents(
+    competitionId: number,
+    studentIds: readonly number[],
+    clubId: number,
+    idempotencyKey: string = crypto.randomUUID(),
+  ): Promise<Record<string, unknown>> {
+    const response = await this.client.post<unknown>(
+      this.documentsPath(competitionId, 'notify-parents'),
+      { student_ids: [...studentIds] },
+      { headers: { 'X-Club-ID': String(clubId), 'X-Idempotency-Key': idempotencyKey } },
+    );
+    return objectAnswer(response.data);
+  }
+
+  /** The parents to address for each student; a lookup, never queued. */
+  async competitionMessageRecipients(
+    competitionId: number,
+    studentIds: readonly number[],
+    clubId: number,
+  ): Promise<Record<string, unknown>> {
+    const response = await this.client.post<unknown>(
+      this.documentsPath(competitionId, 'message-recipients'),
+      { student_ids: [...studentIds] },
+      { headers: { 'X-Club-ID': String(clubId) }, extras: { skip_offline_queue: true } },
+    );
+    return objectAnswer(response.data);
   }
 
   /** Saves a coach's private note on an entry; online only. Answers the note the service kept. */

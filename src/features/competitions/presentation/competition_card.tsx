@@ -2,9 +2,12 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
 import People from '@mui/icons-material/People';
+import Unarchive from '@mui/icons-material/Unarchive';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
@@ -37,15 +40,20 @@ function InfoLine({
   );
 }
 
-/** One competition of the list: status, name, day, place and the number entered. */
+/**
+ * One competition of the list: status, name, day, place and the number entered; an archived
+ * one with the way back out of the archive.
+ */
 export function CompetitionCard({
   competition,
   archived,
   onOpen,
+  onRestore,
 }: {
   competition: Competition;
   archived: boolean;
   onOpen?: () => void;
+  onRestore?: () => void;
 }) {
   const theme = useTheme();
   const tone = statusTone(competition, archived);
@@ -106,6 +114,22 @@ export function CompetitionCard({
   return (
     <Card variant="outlined" data-testid={`competition-card-${competition.id}`}>
       {onOpen ? <CardActionArea onClick={onOpen}>{content}</CardActionArea> : content}
+      {archived && onRestore && (
+        <>
+          <Divider />
+          <Box sx={{ p: 1.5 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<Unarchive />}
+              onClick={onRestore}
+              data-testid={`competition-restore-${competition.id}`}
+            >
+              Вернуть из архива
+            </Button>
+          </Box>
+        </>
+      )}
     </Card>
   );
 }

@@ -6,12 +6,19 @@ import { CompetitionFilterSheet } from './competition_filter_sheet';
 
 afterEach(cleanup);
 
-function open(period: string) {
+function open(period: string, owner = false, archive = false) {
   const onApply = vi.fn();
   const onClose = vi.fn();
   render(
     <ThemeProvider theme={getRoleTheme('coach', 'sportEnergy')}>
-      <CompetitionFilterSheet open period={period} onApply={onApply} onClose={onClose} />
+      <CompetitionFilterSheet
+        open
+        period={period}
+        archive={archive}
+        owner={owner}
+        onApply={onApply}
+        onClose={onClose}
+      />
     </ThemeProvider>,
   );
   return { onApply, onClose };
@@ -22,9 +29,9 @@ describe('the competition filter sheet', () => {
     const first = open('2027-01');
     expect(screen.getByTestId('period-selector').textContent).toContain('Январь 2027');
     fireEvent.click(screen.getByTestId('competition-filter-apply'));
-    expect(first.onApply).toHaveBeenCalledWith('2027-01');
+    expect(first.onApply).toHaveBeenCalledWith({ period: '2027-01', archive: false });
     fireEvent.click(screen.getByText('Сбросить'));
-    expect(first.onApply).toHaveBeenLastCalledWith('all');
+    expect(first.onApply).toHaveBeenLastCalledWith({ period: 'all', archive: false });
   });
 
   it('"Все месяцы" turns the month off and the selector back to its prompt', () => {
@@ -32,6 +39,20 @@ describe('the competition filter sheet', () => {
     fireEvent.click(screen.getByTestId('competition-filter-all-months'));
     expect(screen.getByTestId('period-selector').textContent).toContain('Выбрать месяц');
     fireEvent.click(screen.getByTestId('competition-filter-apply'));
-    expect(onApply).toHaveBeenCalledWith('all');
+    expect(onApply).toHaveBeenCalledWith({ period: 'all', archive: false });
+  });
+
+  it('offers the archive to the owner only; "Сбросить" leaves the archive', () => {
+    const { onApply } = open('all', true);
+    fireEvent.click(screen.getByTestId('competition-filter-archive'));
+    fireEvent.click(screen.getByTestId('competition-filter-apply'));
+    expect(onApply).toHaveBeenLastCalledWith({ period: 'all', archive: true });
+    cleanup();
+    const again = open('2027-01', true, true);
+    fireEvent.click(screen.getByText('Сбросить'));
+    expect(again.onApply).toHaveBeenLastCalledWith({ period: 'all', archive: false });
+    cleanup();
+    open('all', false);
+    expect(screen.queryByText('Показать архив')).toBeNull();
   });
 });

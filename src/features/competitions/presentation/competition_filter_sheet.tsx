@@ -2,21 +2,36 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PeriodSelectorWidget } from '@/features/finance/presentation/period_selector';
 
-/** The list's month filter; it works on a copy and answers only through its buttons. */
+export interface CompetitionFilterAnswer {
+  /** "all" or one month as "yyyy-MM". */
+  readonly period: string;
+  readonly archive: boolean;
+}
+
+/**
+ * The list's month filter and, for the owner, the archive switch; it works on copies and answers
+ * only through its buttons.
+ */
 export function CompetitionFilterSheet({
   open,
   period,
+  archive,
+  owner,
   onClose,
   onApply,
 }: {
   open: boolean;
   period: string;
+  archive: boolean;
+  owner: boolean;
   onClose: () => void;
-  onApply: (period: string) => void;
+  onApply: (answer: CompetitionFilterAnswer) => void;
 }) {
   return (
     <Drawer
@@ -30,13 +45,24 @@ export function CompetitionFilterSheet({
         },
       }}
     >
-      {open && <FilterBody period={period} onApply={onApply} />}
+      {open && <FilterBody period={period} archive={archive} owner={owner} onApply={onApply} />}
     </Drawer>
   );
 }
 
-function FilterBody({ period, onApply }: { period: string; onApply: (period: string) => void }) {
+function FilterBody({
+  period,
+  archive,
+  owner,
+  onApply,
+}: {
+  period: string;
+  archive: boolean;
+  owner: boolean;
+  onApply: (answer: CompetitionFilterAnswer) => void;
+}) {
   const [chosen, setChosen] = useState(period);
+  const [archived, setArchived] = useState(archive);
   const all = chosen === 'all';
   // Months offered reach December of next year.
   const monthsAhead = 24 - (new Date().getMonth() + 1);
@@ -67,11 +93,24 @@ function FilterBody({ period, onApply }: { period: string; onApply: (period: str
           onChanged={setChosen}
         />
       </Box>
+      {owner && (
+        <FormControlLabel
+          sx={{ mt: 2 }}
+          label="Показать архив"
+          control={
+            <Switch
+              checked={archived}
+              onChange={(event) => setArchived(event.target.checked)}
+              data-testid="competition-filter-archive"
+            />
+          }
+        />
+      )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => onApply('all')}>Сбросить</Button>
+        <Button onClick={() => onApply({ period: 'all', archive: false })}>Сбросить</Button>
         <Button
           variant="contained"
-          onClick={() => onApply(chosen)}
+          onClick={() => onApply({ period: chosen, archive: archived })}
           data-testid="competition-filter-apply"
         >
           Показать

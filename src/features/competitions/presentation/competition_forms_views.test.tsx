@@ -107,17 +107,17 @@ describe('the competition forms’ views', () => {
     );
     const user = userEvent.setup();
     const card = async (id: number) => screen.findByTestId(`registration-student-${id}`);
-    // Смирнов Артём is already entered; Волкова Дарья and Козлов Матвей are free.
+    // Смирнов Артём is already entered; Соколова Варвара and Козлов Матвей are free.
     expect(within(await card(1001)).getByText('Уже в заявке')).toBeInTheDocument();
-    await user.click(within(await card(1003)).getByText('Волкова Дарья'));
-    const weight = await screen.findByTestId('new-entry-1003-weight');
+    await user.click(within(await card(1007)).getByText('Соколова Варвара'));
+    const weight = await screen.findByTestId('new-entry-1007-weight');
     await user.clear(weight);
     await user.type(weight, '29');
-    await user.click(within(await card(1003)).getByRole('checkbox'));
-    await user.click(within(await card(1003)).getByRole('checkbox'));
-    expect(await screen.findByTestId('new-entry-1003-weight')).toHaveValue('29');
+    await user.click(within(await card(1007)).getByRole('checkbox'));
+    await user.click(within(await card(1007)).getByRole('checkbox'));
+    expect(await screen.findByTestId('new-entry-1007-weight')).toHaveValue('29');
     await user.click(within(await card(1006)).getByRole('checkbox'));
-    await user.type(screen.getByTestId('registration-search'), 'Волк');
+    await user.type(screen.getByTestId('registration-search'), 'Сокол');
     await waitFor(() =>
       expect(screen.getByTestId('registration-header')).toHaveTextContent(
         'Выбрано: 2 · скрыто фильтром: 1',
@@ -128,7 +128,7 @@ describe('the competition forms’ views', () => {
     const entries = storeOf(demo.runtime.state).entries.filter(
       (e) => e.competition_id === OLYMPUS_CUP,
     );
-    expect(entries.find((e) => e.student_id === 1003)?.field_values).toMatchObject({
+    expect(entries.find((e) => e.student_id === 1007)?.field_values).toMatchObject({
       weight: '29',
     });
     expect(entries.some((e) => e.student_id === 1006)).toBe(true);
@@ -147,7 +147,8 @@ describe('the competition forms’ views', () => {
     await user.click(toggle);
     expect(screen.getByTestId('entry-notes-6106')).toHaveValue('Взять кимоно');
     // One quick editor: the weight badge, saved as a number.
-    await user.click(screen.getByTestId('entry-badge-weight'));
+    const card = screen.getByTestId('competition-entry-6106');
+    await user.click(within(card).getByTestId('entry-badge-weight'));
     const input = await screen.findByTestId('attribute-quick-input');
     await user.clear(input);
     await user.type(input, 'абв');
@@ -160,7 +161,7 @@ describe('the competition forms’ views', () => {
     expect(await screen.findByTestId('entry-editor-6106-weight')).toHaveValue('31.5');
     expect(screen.getByTestId('entry-notes-6106')).toHaveValue('Взять кимоно');
     await waitFor(() =>
-      expect(screen.getByTestId('entry-badge-weight')).toHaveTextContent('Вес: 31.5 кг'),
+      expect(within(card).getByTestId('entry-badge-weight')).toHaveTextContent('Вес: 31.5 кг'),
     );
   });
 });

@@ -11,7 +11,9 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
+import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { StudentDetailPage } from '@/features/students/presentation/student_detail/student_detail_page';
 import { invalidate } from '@/core/utils/invalidation';
 import { studentProvider } from '@/features/students/data/student_provider';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
@@ -49,15 +51,12 @@ export function CompetitionEntriesPage({
   onAdd,
   onTimeFee,
   onWithdraw,
-  onOpenProfile,
 }: {
   competition: Competition;
   editing: boolean;
   onAdd?: () => void;
   onTimeFee?: (entries: readonly CompetitionEntry[]) => void;
   onWithdraw?: (entry: CompetitionEntry) => Promise<void>;
-  /** Shows the student's profile; completes when the user comes back. */
-  onOpenProfile?: (studentId: number) => Promise<void>;
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
@@ -180,10 +179,11 @@ export function CompetitionEntriesPage({
     }
   };
 
+  const pages = useAwaitedPages();
   const openProfile = async (entry: CompetitionEntry) => {
-    if (onOpenProfile === undefined) return;
+    // Fresh from the service; back here, the entries show what was changed there.
     invalidate(store, studentProvider(entry.studentId));
-    await onOpenProfile(entry.studentId);
+    await pages.push(() => <StudentDetailPage studentId={entry.studentId} />);
     if (mounted.current) invalidate(store, competitionEntriesProvider(competition.id));
   };
 
@@ -295,6 +295,7 @@ export function CompetitionEntriesPage({
         </Stack>
       )}
       {quickEditor}
+      {pages.element}
     </Stack>
   );
 }

@@ -1,0 +1,76 @@
+import Dialog from '@mui/material/Dialog';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+// Full-screen pages stacked over the current one without routes of their own, each answering
+// the value it closes with. Every page adds one history entry, so the system back closes the top
+// page without an answer, as it would pop a page.
+
+/** What a pushed page closes itself with; no argument answers nothing. */
+export type ClosePage<T> = (result?: T) => void;
+
+export interface AwaitedPages {
+  /** Opens a page on top; resolves with its answer once it is closed (undefined for none). */
+  readonly push: <T>(render: (close: ClosePage<T>) => ReactNode) => Promise<T | undefined>;
+  /** Render this where the caller lives. */
+  readonly element: ReactNode;
+}
+
+interface OpenPage {
+  readonly key: number;
+  readonly render: (close: ClosePage<unknown>) => ReactNode;
+  readonly resolve: (result: unknown) => void;
+  readonly close: ClosePage<unknown>;
+  /** Set by the page's own close, answered when its history entry has gone. */
+  answer?: unknown;
+  closing?: boolean;
+}
+
+export function useAwaitedPages(): AwaitedPages {
+  const [pages, setPages] = useState<readonly OpenPage[]>([]);
+  const stack = useRef<OpenPage[]>([]);
+  const nextKey = useRef(0);
+
+  useEffect(() => {
+    const onPop = () => {
+      const top = stack.current.pop();
+      if (top === undefined) return;
+      setPages([...stack.current]);
+      top.resolve(top.answer);
+    };
+    window.addEventListener('popstate', onPop);
+    const open = stack.current;
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      // The caller went away (another route took its place): nobody is left to answer.
+      for (const page of open.splice(0)) page.resolve(undefined);
+    };
+  }, []);
+
+  const push = useCallback(<T,>(render: (close: ClosePage<T>) => ReactNode) => {
+    return new Promise<T | undefined>((resolve) => {
+      const page: OpenPage = {
+        key: nextKey.current++,
+        render: render as (close: ClosePage<unknown>) => ReactNode,
+        resolve: resolve as (result: unknown) => void,
+        // Only the top page closes, and only once: its history entry is the one that goes.
+        close: (result) => {
+          if (page.closing === true || stack.current.at(-1) !== page) return;
+          page.closing = true;
+          page.answer = result;
+          window.history.back();
+        },
+      };
+      window.history.pushState(window.history.state, '', window.location.href);
+      stack.current.push(page);
+      setPages([...stack.current]);
+    });
+  }, []);
+
+  const element = pages.map((page) => (
+    <Dialog key={page.key} fullScreen open onClose={() => page.close()} transitionDuration={0}>
+      {page.render(page.close)}
+    </Dialog>
+  ));
+  return { push, element };
+}

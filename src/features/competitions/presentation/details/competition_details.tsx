@@ -1,0 +1,308 @@
+import Backpack from '@mui/icons-material/Backpack';
+import Business from '@mui/icons-material/Business';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Comment from '@mui/icons-material/Comment';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Edit from '@mui/icons-material/Edit';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import EventNote from '@mui/icons-material/EventNote';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Groups from '@mui/icons-material/Groups';
+import LocationOn from '@mui/icons-material/LocationOn';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import Payments from '@mui/icons-material/Payments';
+import People from '@mui/icons-material/People';
+import Schedule from '@mui/icons-material/Schedule';
+import Timer from '@mui/icons-material/Timer';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useAwaitedPages } from '@/core/router/awaited_pages';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
+import { formatDayMonthYear } from '@/shared/utils/russian_dates';
+import { useAsyncState } from '@/shared/widgets/async_state';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import type { Competition } from '../../data/competition_model';
+import { competitionScheduleCohorts, feeText } from '../../data/competition_schedule';
+import {
+  competitionEntriesProvider,
+  competitionProvider,
+  competitionsNotifierProvider,
+} from '../../data/competitions_provider';
+import { useCompetitionDetailActions } from './competition_detail_actions';
+import {
+  CompactInfoCell,
+  CompetitionRouteTile,
+  CompetitionSummaryCard,
+  DETAIL_ACCENT,
+  InfoChips,
+  InfoRow,
+  MutedNote,
+} from './competition_detail_blocks';
+import { feeDisplay, placeText, resultsTileSubtitle, timeText } from './competition_details_rules';
+import { NotificationChipWithHint } from './notification_chip';
+
+const MEMO_BY_COACH = 'Памятка формируется тренером клуба';
+
+/**
+ * One competition's facts, the ways into its work and a summary of its organisation. With
+ * `manage` the user may change it; `addStudents` opens the student selection over it at once.
+ */
+export function CompetitionDetails({
+  competition: opened,
+  manage,
+  addStudents = false,
+}: {
+  competition: Competition;
+  manage: boolean;
+  addStudents?: boolean;
+}) {
+  const store = useStore();
+  const messenger = useSnackMessenger();
+  const mounted = useMounted();
+  const pages = useAwaitedPages();
+  const fresh = useAsyncState(competitionProvider(opened.id));
+  const competition = fresh.state === 'data' ? fresh.value : opened;
+  const entries = useAsyncState(competitionEntriesProvider(opened.id));
+  const ready = entries.state === 'data' && !entries.reloading;
+  const active =
+    entries.state === 'data' ? entries.value.filter((entry) => entry.status !== 'withdrawn') : [];
+  const cohorts = competitionScheduleCohorts(competition, active);
+  const actions = useCompetitionDetailActions({ opened, shown: competition, manage, pages });
+
+  const startedSelection = useRef(false);
+  useEffect(() => {
+    if (!addStudents || startedSelection.current) return;
+    startedSelection.current = true;
+    void actions.registerStudent(opened);
+  }, [addStudents, actions, opened]);
+
+  const toggleNotifyParents = async (value: boolean) => {
+    try {
+      await competitionsNotifierProvider(store).updateCompetition(competition.id, {
+        notify_parents_on_entry: value,
+      });
+      if (!mounted.current) return;
+      messenger.enqueueSnackbar(
+        value
+          ? 'Автоуведомление включено: родителям придёт пуш при добавлении в заявку'
+          : 'Автоуведомление выключено: ученики добавляются без отправки пушей',
+        { autoHideDuration: 2000 },
+      );
+    } catch (error) {
+      if (mounted.current) {
+        messenger.enqueueSnackbar(`Ошибка сохранения: ${humanizeError(error)}`, {
+          variant: 'error',
+          autoHideDuration: 2000,
+        });
+      }
+    }
+  };
+
+  const dateText = formatDayMonthYear(competition.date);
+  const time = timeText(competition);
+  const place = placeText(competition);
+  const fee = feeDisplay(competition);
+  const organizer = competition.organizer?.trim() ?? '';
+  const comment = competition.parentComment?.trim() ?? '';
+
+  let participants;
+  if (entries.state === 'loading') participants = <MutedNote>Загружаем участников…</MutedNote>;
+  else if (entries.state === 'error') {
+    participants = <MutedNote>Не удалось загрузить участников</MutedNote>;
+  } else if (active.length === 0) {
+    participants = <MutedNote>Ученики ещё не добавлены в заявку</MutedNote>;
+  } else {
+    participants = cohorts.map((cohort, index) => (
+      <Box
+        key={index}
+        data-testid={`competition-cohort-${index + 1}`}
+        sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha(DETAIL_ACCENT, 0.08) }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>
+          {cohorts.length <= 1 ? 'Общее расписание участников' : `Группа ${index + 1}`}
+        </Typography>
+        <Typography variant="body2">
+          {`Сбор: ${cohort.gatheringTime ?? '—'}, Начало: ${cohort.startTime ?? '—'}, Взнос: ${feeText(cohort)}`}
+        </Typography>
+        <InfoChips texts={cohort.entries.map((entry) => entry.studentName)} />
+      </Box>
+    ));
+  }
+
+  return (
+    <Box
+      data-testid="competition-details-view"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          flexWrap: 'wrap',
+        }}
+      >
+        <Typography variant="subtitle1" sx={{ fontWeight: 700, color: 'primary.main' }}>
+          Соревнование
+        </Typography>
+        {manage && (
+          <NotificationChipWithHint
+            competition={competition}
+            onToggle={(value) => void toggleNotifyParents(value)}
+          />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography
+          variant="h5"
+          component="h2"
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}
+          data-testid="competition-name"
+        >
+          {competition.name}
+        </Typography>
+        {manage && (
+          <Tooltip title="Редактировать соревнование">
+            <IconButton
+              aria-label="Редактировать соревнование"
+              onClick={actions.showEditSheet}
+              data-testid="competition-edit"
+            >
+              <Edit />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <CompactInfoCell icon={CalendarToday} label="Дата" value={dateText} />
+        <CompactInfoCell icon={Schedule} label="Время" value={time} testId="competition-time" />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        <CompactInfoCell
+          icon={LocationOn}
+          label="Место и адрес"
+          value={place}
+          testId="competition-place"
+        />
+        <CompactInfoCell icon={Payments} label="Взнос" value={fee} testId="competition-fee" />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <CompetitionRouteTile
+          icon={Groups}
+          title={ready ? `Ученики в заявке · ${active.length}` : 'Ученики в заявке'}
+          subtitle="Показатели, состав, время сбора и взносы"
+          onTap={actions.openEntries}
+          testId="competition-tile-entries"
+        />
+        <CompetitionRouteTile
+          icon={DescriptionOutlined}
+          title="Заявки"
+          subtitle="Список участников и заявка организатору"
+          onTap={actions.openApplications}
+          testId="competition-tile-applications"
+        />
+        <CompetitionRouteTile
+          icon={EmojiEvents}
+          title="Результаты"
+          subtitle={resultsTileSubtitle(competition, manage, new Date())}
+          onTap={actions.openResults}
+          testId="competition-results-tile"
+        />
+        <CompetitionRouteTile
+          icon={NotificationsActive}
+          title="Памятка родителям"
+          subtitle={manage ? 'Подготовить информацию для родителей' : MEMO_BY_COACH}
+          {...(ready
+            ? {
+                onTap: manage
+                  ? () => actions.openBriefing(active)
+                  : () => messenger.enqueueSnackbar(MEMO_BY_COACH),
+              }
+            : {})}
+          testId="competition-tile-memo"
+        />
+      </Box>
+      <Accordion
+        disableGutters
+        variant="outlined"
+        sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+      >
+        <AccordionSummary expandIcon={<ExpandMore />} data-testid="competition-summary-toggle">
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>Сводка соревнования</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Организационная шпаргалка и когорты
+            </Typography>
+          </Box>
+        </AccordionSummary>
+        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <CompetitionSummaryCard icon={EventNote} title="Организация">
+            <InfoRow icon={CalendarToday} label="Дата турнира" value={dateText} />
+            <InfoRow icon={Schedule} label="Время" value={time} />
+            <InfoRow icon={LocationOn} label="Место и адрес" value={place} />
+            <InfoRow icon={Payments} label="Стартовый взнос" value={fee} />
+            {competition.applicationDeadline !== null && (
+              <InfoRow
+                icon={Timer}
+                label="Подача заявок до"
+                value={formatDayMonthYear(competition.applicationDeadline)}
+              />
+            )}
+            {organizer !== '' && <InfoRow icon={Business} label="Организатор" value={organizer} />}
+            {comment !== '' && <InfoRow icon={Comment} label="Примечание" value={comment} />}
+          </CompetitionSummaryCard>
+          <CompetitionSummaryCard
+            icon={People}
+            title={ready ? `Участники и группы (${active.length})` : 'Участники и группы'}
+          >
+            {participants}
+          </CompetitionSummaryCard>
+          <CompetitionSummaryCard icon={Backpack} title="Для родителей и учеников">
+            <InfoRow icon={DescriptionOutlined} label="Документы для допуска">
+              {competition.requiredDocuments.length === 0 ? (
+                <MutedNote>Документы не указаны</MutedNote>
+              ) : (
+                <InfoChips texts={competition.requiredDocuments} />
+              )}
+            </InfoRow>
+            <InfoRow icon={Backpack} label="Вещи с собой">
+              {competition.requiredItems.length === 0 ? (
+                <MutedNote>Вещи с собой не указаны</MutedNote>
+              ) : (
+                <InfoChips texts={competition.requiredItems} />
+              )}
+            </InfoRow>
+          </CompetitionSummaryCard>
+        </AccordionDetails>
+      </Accordion>
+      {manage && (
+        <ListItemButton
+          onClick={actions.createSimilar}
+          data-testid="competition-create-similar"
+          sx={{ borderRadius: 2, border: 1, borderColor: 'divider' }}
+        >
+          <ListItemIcon>
+            <ContentCopy aria-hidden />
+          </ListItemIcon>
+          <ListItemText primary="Создать похожее" />
+        </ListItemButton>
+      )}
+      {actions.elements}
+      {pages.element}
+    </Box>
+  );
+}
