@@ -65,8 +65,8 @@ describe('the competition forms’ views', () => {
     const submit = screen.getByTestId('competition-create-submit');
     await user.click(submit);
     expect(screen.getByText('Укажите название соревнования')).toBeInTheDocument();
-    await user.type(screen.getByTestId('competition-name'), 'Турнир «Весна»');
-    await user.type(screen.getByTestId('competition-fee'), '1 500');
+    await user.type(screen.getByTestId('competition-form-name'), 'Турнир «Весна»');
+    await user.type(screen.getByTestId('competition-form-fee'), '1 500');
     await user.click(submit);
     expect(screen.getByText('Введите корректную сумму')).toBeInTheDocument();
     expect(app.seenOn('POST', '/competitions')).toHaveLength(0);
@@ -78,13 +78,13 @@ describe('the competition forms’ views', () => {
         return HttpResponse.json({ detail: 'Название уже занято' }, { status: 422 });
       }),
     );
-    await user.clear(screen.getByTestId('competition-fee'));
-    await user.type(screen.getByTestId('competition-fee'), '1500,5');
+    await user.clear(screen.getByTestId('competition-form-fee'));
+    await user.type(screen.getByTestId('competition-form-fee'), '1500,5');
     fireEvent.click(submit);
     fireEvent.click(submit);
     expect(await screen.findByText(/^Ошибка: .*Название уже занято/)).toBeInTheDocument();
     expect(posts).toBe(1);
-    expect(screen.getByTestId('competition-name')).toHaveValue('Турнир «Весна»');
+    expect(screen.getByTestId('competition-form-name')).toHaveValue('Турнир «Весна»');
     expect(onClose).not.toHaveBeenCalled();
 
     demo.server.resetHandlers();

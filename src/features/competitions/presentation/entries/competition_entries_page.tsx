@@ -211,7 +211,7 @@ export function CompetitionEntriesPage({
 
   return (
     <Stack sx={{ pb: 3 }} data-testid="competition-entries-page">
-      <ListItem>
+      <ListItem component="div">
         <ListItemText primary={competition.name} secondary={formatLongDate(competition.date)} />
       </ListItem>
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, pb: 1 }}>

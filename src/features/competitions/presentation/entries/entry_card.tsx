@@ -225,7 +225,7 @@ function AttributeBadge({
         fontSize: 13,
         overflow: 'hidden',
         position: 'relative',
-        bgcolor: alpha(theme.palette.action.selected, 0.7),
+        bgcolor: alpha(theme.palette.grey[100], 0.7),
         border: `1px solid ${alpha(theme.palette.divider, 0.5)}`,
         // A saved value settles in with a small grow and a light sweep.
         ...(animate

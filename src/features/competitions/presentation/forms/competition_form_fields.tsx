@@ -19,6 +19,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { CompetitionDocumentsSection } from '../widgets/competition_documents_section';
 import { CompetitionItemsCatalogEditor } from '../widgets/competition_items_catalog_editor';
 import { EntryFieldSchemaEditor } from '../widgets/entry_field_schema_editor';
@@ -93,7 +94,7 @@ export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
   const nameMessage = showErrors ? nameError(draft.name) : null;
   const feeMessage = showErrors ? feeError(draft.feeText) : null;
   return (
-    <Stack sx={{ px: 2, pt: 2, pb: 3 }}>
+    <Stack sx={{ px: 2, pt: 2, pb: 3, ...readableErrorTexts }}>
       <CompetitionFormSection
         title="Название и дата"
         subtitle="Обязательны только название и дата"
@@ -229,7 +230,7 @@ export function NameField({
       error={error !== null}
       helperText={error ?? undefined}
       fullWidth
-      slotProps={{ htmlInput: { 'data-testid': 'competition-name' } }}
+      slotProps={{ htmlInput: { 'data-testid': 'competition-form-name' } }}
     />
   );
 }
@@ -251,7 +252,7 @@ export function PlaceAndFeeFields(props: {
         fullWidth
         slotProps={{
           inputLabel: { shrink: true },
-          htmlInput: { 'data-testid': 'competition-place' },
+          htmlInput: { 'data-testid': 'competition-form-place' },
         }}
       />
       <TextField
@@ -264,7 +265,7 @@ export function PlaceAndFeeFields(props: {
         fullWidth
         slotProps={{
           inputLabel: { shrink: true },
-          htmlInput: { inputMode: 'decimal', 'data-testid': 'competition-fee' },
+          htmlInput: { inputMode: 'decimal', 'data-testid': 'competition-form-fee' },
         }}
       />
     </>
@@ -287,7 +288,7 @@ export function CommentField({
       minRows={2}
       maxRows={5}
       fullWidth
-      slotProps={{ htmlInput: { 'data-testid': 'competition-comment' } }}
+      slotProps={{ htmlInput: { 'data-testid': 'competition-form-comment' } }}
     />
   );
 }

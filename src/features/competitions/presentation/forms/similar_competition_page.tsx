@@ -25,6 +25,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { toLocalDay } from '@/shared/utils/datetime_utils';
+import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
@@ -104,7 +105,7 @@ export function SimilarCompetitionPage({
   const comment = draft.comment.trim();
   return (
     <Box data-testid="similar-competition-page">
-      <Stack sx={{ px: 2, pt: 2, pb: 3 }}>
+      <Stack sx={{ px: 2, pt: 2, pb: 3, ...readableErrorTexts }}>
         <Stack
           direction="row"
           spacing={1.5}
@@ -174,6 +175,7 @@ export function SimilarCompetitionPage({
         </CompetitionFormSection>
         <Card variant="outlined" sx={{ borderRadius: 2, mb: 1.5 }}>
           <ListItem
+            component="div"
             secondaryAction={
               <Switch
                 checked={draft.notifyParents}
@@ -198,6 +200,7 @@ export function SimilarCompetitionPage({
             <>
               <Divider />
               <ListItem
+                component="div"
                 secondaryAction={
                   <Checkbox
                     checked={draft.copyTemplate}

@@ -170,8 +170,10 @@ export function StudentSelectionSheet({
       );
       if (!mounted.current) return;
       onClose();
+      // Orange while it waits for the network, green once the service has it; both readable.
       snacks.enqueueSnackbar(registrationMessage(requests.length, queued), {
         variant: queued ? 'warning' : 'success',
+        style: { backgroundColor: queued ? '#C2410C' : '#047857' },
       });
     } catch (error) {
       if (mounted.current) showErrorSnack(snacks, 'Ошибка регистрации: ', error);

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
 import {
   fieldUnit,
@@ -243,13 +244,13 @@ function AttributeQuickEditorSheet({
           </span>
         </Tooltip>
       </Stack>
-      <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 2 }}>
+      <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 2, ...readableErrorTexts }}>
         <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
           {request.title}
         </Typography>
         <Box sx={{ pointerEvents: saving ? 'none' : undefined }}>{control}</Box>
         {error !== null && (
-          <Typography color="error" data-testid="attribute-quick-error">
+          <Typography className="rilu-error-text" data-testid="attribute-quick-error">
             {error}
           </Typography>
         )}

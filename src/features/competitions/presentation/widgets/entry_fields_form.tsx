@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import type { AutofillStudent } from '@/shared/models/attribute_definition';
 import {
   entryFormFieldError,
@@ -50,7 +51,7 @@ export function EntryFieldsForm(props: EntryFieldsFormProps) {
   };
 
   return (
-    <Stack spacing={2} data-testid={`${formKey}-fields`}>
+    <Stack spacing={2} sx={readableErrorTexts} data-testid={`${formKey}-fields`}>
       {fields.map((field) => {
         const label = field.required ? `${field.label} *` : field.label;
         const value = values[field.key];
