@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useViewportRest } from './use_viewport_rest';
 import type { ReactNode } from 'react';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { TimePickerDialog, formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
@@ -188,7 +189,11 @@ export function BirthYearRange({
           )
         }
         sx={{ flex: 1 }}
-        slotProps={{ htmlInput: { 'data-testid': `${idPrefix}-${end}` } }}
+        slotProps={{
+          select: { displayEmpty: true },
+          inputLabel: { shrink: true },
+          htmlInput: { 'data-testid': `${idPrefix}-${end}` },
+        }}
       >
         <MenuItem value={NO_YEAR}>—</MenuItem>
         {options.map((year) => (
@@ -213,6 +218,29 @@ export function BirthYearRange({
   );
 }
 
+/** A form page: its content scrolls, the submit bar stays beneath it. */
+export function FormPage({
+  testId,
+  children,
+  bar,
+}: {
+  readonly testId: string;
+  readonly children: ReactNode;
+  readonly bar: ReactNode;
+}) {
+  const { ref, height } = useViewportRest<HTMLDivElement>();
+  return (
+    <Box
+      ref={ref}
+      sx={{ display: 'flex', flexDirection: 'column', height: height ?? '100dvh' }}
+      data-testid={testId}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      {bar}
+    </Box>
+  );
+}
+
 /** The form's fixed bottom button; a progress circle replaces its text while saving. */
 export function FormSubmitBar({
   label,
@@ -230,8 +258,6 @@ export function FormSubmitBar({
   return (
     <Box
       sx={{
-        position: 'sticky',
-        bottom: 0,
         bgcolor: 'background.paper',
         px: 2,
         pt: 1,

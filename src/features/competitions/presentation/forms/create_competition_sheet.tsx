@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -10,7 +9,7 @@ import {
   useCompetitionDraft,
 } from './competition_form_fields';
 import type { CompetitionFormDraft } from './competition_form_fields';
-import { FormSubmitBar } from './competition_form_pieces';
+import { FormPage, FormSubmitBar } from './competition_form_pieces';
 import { birthYearOptions, competitionBody, createDateBounds } from './competition_form_rules';
 import { showErrorSnack, useMounted } from './competition_form_submit';
 
@@ -68,7 +67,17 @@ export function CreateCompetitionSheet({ onClose }: { onClose: (created?: Compet
   };
 
   return (
-    <Box data-testid="create-competition-sheet">
+    <FormPage
+      testId="create-competition-sheet"
+      bar={
+        <FormSubmitBar
+          label="Создать соревнование"
+          saving={saving}
+          onSubmit={() => void submit()}
+          testId="competition-create-submit"
+        />
+      }
+    >
       <CompetitionFormBlocks
         draft={draft}
         update={update}
@@ -77,12 +86,6 @@ export function CreateCompetitionSheet({ onClose }: { onClose: (created?: Compet
         competitionId={null}
         showErrors={showErrors}
       />
-      <FormSubmitBar
-        label="Создать соревнование"
-        saving={saving}
-        onSubmit={() => void submit()}
-        testId="competition-create-submit"
-      />
-    </Box>
+    </FormPage>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -10,7 +9,7 @@ import {
   useCompetitionDraft,
 } from './competition_form_fields';
 import type { CompetitionFormDraft } from './competition_form_fields';
-import { FormSubmitBar } from './competition_form_pieces';
+import { FormPage, FormSubmitBar } from './competition_form_pieces';
 import {
   birthYearOptions,
   competitionBody,
@@ -94,7 +93,17 @@ export function EditCompetitionSheet({
   };
 
   return (
-    <Box data-testid="edit-competition-sheet">
+    <FormPage
+      testId="edit-competition-sheet"
+      bar={
+        <FormSubmitBar
+          label="Сохранить изменения"
+          saving={saving}
+          onSubmit={() => void submit()}
+          testId="competition-edit-submit"
+        />
+      }
+    >
       <CompetitionFormBlocks
         draft={draft}
         update={update}
@@ -103,12 +112,6 @@ export function EditCompetitionSheet({
         competitionId={competition.id}
         showErrors={showErrors}
       />
-      <FormSubmitBar
-        label="Сохранить изменения"
-        saving={saving}
-        onSubmit={() => void submit()}
-        testId="competition-edit-submit"
-      />
-    </Box>
+    </FormPage>
   );
 }

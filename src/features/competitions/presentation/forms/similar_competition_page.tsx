@@ -10,7 +10,6 @@ import Place from '@mui/icons-material/Place';
 import Schedule from '@mui/icons-material/Schedule';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import Article from '@mui/icons-material/Article';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
@@ -39,6 +38,7 @@ import {
   CompetitionDateField,
   CompetitionFormSection,
   CompetitionTimeField,
+  FormPage,
   FormSubmitBar,
 } from './competition_form_pieces';
 import {
@@ -104,7 +104,18 @@ export function SimilarCompetitionPage({
       : 'Копировать настройки официального бланка';
   const comment = draft.comment.trim();
   return (
-    <Box data-testid="similar-competition-page">
+    <FormPage
+      testId="similar-competition-page"
+      bar={
+        <FormSubmitBar
+          label="Создать и выбрать учеников"
+          saving={saving}
+          disabled={draft.name.trim() === ''}
+          onSubmit={() => void submit()}
+          testId="similar-competition-submit"
+        />
+      }
+    >
       <Stack sx={{ px: 2, pt: 2, pb: 3, ...readableErrorTexts }}>
         <Stack
           direction="row"
@@ -284,13 +295,6 @@ export function SimilarCompetitionPage({
           <CommentField value={draft.comment} onChange={(value) => update({ comment: value })} />
         </ListTile>
       </Stack>
-      <FormSubmitBar
-        label="Создать и выбрать учеников"
-        saving={saving}
-        disabled={draft.name.trim() === ''}
-        onSubmit={() => void submit()}
-        testId="similar-competition-submit"
-      />
-    </Box>
+    </FormPage>
   );
 }

@@ -34,6 +34,7 @@ import {
 import { birthYearOptions, chooseYear } from '../forms/competition_form_rules';
 import type { YearRange } from '../forms/competition_form_rules';
 import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
+import { useViewportRest } from '../forms/use_viewport_rest';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
 import { entryFormErrors } from '../widgets/entry_field_rules';
 import {
@@ -182,6 +183,7 @@ export function StudentSelectionSheet({
     }
   };
 
+  const rest = useViewportRest<HTMLDivElement>();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list measures its own rows
   const rows = useVirtualizer({
@@ -210,7 +212,11 @@ export function StudentSelectionSheet({
   }
 
   return (
-    <Stack sx={{ height: 'calc(100dvh - 64px)' }} data-testid="student-selection-sheet">
+    <Stack
+      ref={rest.ref}
+      sx={{ height: rest.height ?? '100dvh' }}
+      data-testid="student-selection-sheet"
+    >
       <Stack spacing={1} sx={{ px: 2, pt: 2 }}>
         <TextField
           size="small"
@@ -239,6 +245,7 @@ export function StudentSelectionSheet({
                 setGroupId(event.target.value === ALL ? null : Number(event.target.value))
               }
               sx={{ flex: 2 }}
+              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
             >
               <MenuItem value={ALL}>Все</MenuItem>
               {[...groupList]
@@ -267,7 +274,11 @@ export function StudentSelectionSheet({
                 )
               }
               sx={{ flex: 1 }}
-              slotProps={{ htmlInput: { 'data-testid': `registration-year-${end}` } }}
+              slotProps={{
+                select: { displayEmpty: true },
+                inputLabel: { shrink: true },
+                htmlInput: { 'data-testid': `registration-year-${end}` },
+              }}
             >
               <MenuItem value={ALL}>Все</MenuItem>
               {yearOptions.map((year) => (

@@ -191,7 +191,10 @@ function AttributeQuickEditorSheet({
         label={label}
         value={text}
         placeholder={hint}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          setText(event.target.value);
+          setValidation(null);
+        }}
         error={validation !== null}
         helperText={
           validation ?? (field.type === 'multiselect' ? 'Значения через запятую' : undefined)
