@@ -23,9 +23,6 @@ export const groupExtrasOf = statePart<GroupExtras>('group_extras', () => ({
       billing_settings: { ...PACKAGE_GROUP_BILLING },
       student_attribute_codes: [],
     },
-    // The judo groups keep weight and belt on their students' cards and in competition entries.
-    102: { billing_settings: {}, student_attribute_codes: ['weight', 'belt'] },
-    103: { billing_settings: {}, student_attribute_codes: ['weight', 'belt'] },
   },
   packages: structuredClone([...SEED_GROUP_PACKAGES]),
 }));
