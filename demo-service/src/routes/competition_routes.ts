@@ -19,6 +19,7 @@ import {
 import { HISTORY_COMPETITIONS, HISTORY_ENTRIES } from '../seed/tournament_history';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { statePart } from '../state';
+import { studentDetailsOf } from '../student_records';
 
 const staff = [
   requireAuth,
@@ -263,7 +264,43 @@ function competitionFields(body: Json, partial: boolean): Json | string {
     if (!check(body[key])) return `Неверное значение поля «${key}»`;
     fields[key] = structuredClone(body[key]);
   }
+  const { birth_year_from: from, birth_year_to: to } = fields;
+  if (typeof from === 'number' && typeof to === 'number' && from > to) {
+    return 'Год рождения «с» не может быть позже года «по»';
+  }
   return fields;
+}
+
+/** Entry values of the fields that belong to the student's profile are written there too. */
+function syncSportProfile(
+  c: Context<DemoEnv>,
+  competition: SeedCompetition,
+  studentId: number,
+  values: Json,
+): void {
+  const schema = Array.isArray(competition.entry_field_schema)
+    ? competition.entry_field_schema
+    : [];
+  const profile = studentDetailsOf(c.get('runtime').state, studentId).sport_profile;
+  for (const field of schema) {
+    const key = field.code ?? field.key;
+    if (
+      typeof key !== 'string' ||
+      field.is_profile_sync === false ||
+      field.profile_sync === false
+    ) {
+      continue;
+    }
+    const value = values[key];
+    if (
+      value === undefined ||
+      value === null ||
+      (typeof value === 'string' && value.trim() === '')
+    ) {
+      continue;
+    }
+    profile[key] = structuredClone(value);
+  }
 }
 
 /** The entry-field values a registration gave one student, when it gave any. */
@@ -580,6 +617,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     }
     if (isObject(body.field_values)) {
       entry.field_values = { ...entry.field_values, ...structuredClone(body.field_values) };
+      syncSportProfile(c, competition, entry.student_id, body.field_values);
     }
     if (typeof body.status === 'string') entry.status = body.status;
     if ('notes' in body) entry.notes = (body.notes as string | null) ?? null;

@@ -1,0 +1,338 @@
+import Backpack from '@mui/icons-material/Backpack';
+import Cake from '@mui/icons-material/Cake';
+import Description from '@mui/icons-material/Description';
+import Event from '@mui/icons-material/Event';
+import Groups from '@mui/icons-material/Groups';
+import Notes from '@mui/icons-material/Notes';
+import Place from '@mui/icons-material/Place';
+import Schedule from '@mui/icons-material/Schedule';
+import SportsSoccer from '@mui/icons-material/SportsSoccer';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import type { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
+import { CompetitionDocumentsSection } from '../widgets/competition_documents_section';
+import { CompetitionItemsCatalogEditor } from '../widgets/competition_items_catalog_editor';
+import { EntryFieldSchemaEditor } from '../widgets/entry_field_schema_editor';
+import { ApplicationCoachesEditor } from './application_coaches_editor';
+import {
+  BirthYearRange,
+  CompetitionDateField,
+  CompetitionFormSection,
+  CompetitionTimeField,
+} from './competition_form_pieces';
+import { feeError, nameError, readFee } from './competition_form_rules';
+import type { CompetitionFormValues, DateBounds, YearRange } from './competition_form_rules';
+import { useSignedInUserId } from './signed_in_user';
+
+/** What a competition form holds while it is open; the fee stays as typed. */
+export interface CompetitionFormDraft {
+  readonly name: string;
+  readonly date: Date;
+  readonly gatheringTime: string;
+  readonly startTime: string;
+  readonly place: string;
+  readonly feeText: string;
+  readonly years: YearRange;
+  readonly schema: readonly AttributeDefinition[];
+  readonly coaches: readonly string[];
+  readonly representative: string | null;
+  readonly documents: readonly string[];
+  readonly items: readonly string[];
+  readonly comment: string;
+}
+
+export const PLACE_HINT = 'например, с/к Динамо, ул. Ленина, 10';
+
+/** The values to send, or null when the name or the fee is refused. */
+export function checkedFormValues(draft: CompetitionFormDraft): CompetitionFormValues | null {
+  if (nameError(draft.name) !== null) return null;
+  const fee = readFee(draft.feeText);
+  if ('error' in fee) return null;
+  return { ...draft, fee: fee.fee };
+}
+
+/**
+ * A form's draft with a setter that merges changes. The coaches editor's callbacks also write
+ * into the latest draft read by submit, since they need no redraw of the form.
+ */
+export function useCompetitionDraft(initial: () => CompetitionFormDraft) {
+  const [draft, setDraft] = useState(initial);
+  const latest = useRef(draft);
+  const update = (changes: Partial<CompetitionFormDraft>) => {
+    latest.current = { ...latest.current, ...changes };
+    setDraft(latest.current);
+  };
+  return { draft, latest, update };
+}
+
+export interface CompetitionFormBlocksProps {
+  readonly draft: CompetitionFormDraft;
+  readonly update: (changes: Partial<CompetitionFormDraft>) => void;
+  readonly dateBounds: DateBounds;
+  readonly yearOptions: readonly number[];
+  /** The competition being edited; none for a new one. */
+  readonly competitionId: number | null;
+  /** The submit button was pressed: the name and fee show their messages. */
+  readonly showErrors: boolean;
+}
+
+/** The nine blocks of the create and edit forms. */
+export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
+  const { draft, update, showErrors } = props;
+  const clubId = useAtomValue(currentClubIdProvider);
+  const userId = useSignedInUserId();
+  const nameMessage = showErrors ? nameError(draft.name) : null;
+  const feeMessage = showErrors ? feeError(draft.feeText) : null;
+  return (
+    <Stack sx={{ px: 2, pt: 2, pb: 3, ...readableErrorTexts }}>
+      <CompetitionFormSection
+        title="Название и дата"
+        subtitle="Обязательны только название и дата"
+        icon={<Event />}
+      >
+        <NameField value={draft.name} error={nameMessage} onChange={(name) => update({ name })} />
+        <CompetitionDateField
+          date={draft.date}
+          bounds={props.dateBounds}
+          onChange={(date) => update({ date })}
+        />
+      </CompetitionFormSection>
+      <CompetitionFormSection
+        title="Сбор и начало"
+        subtitle="Время указать при необходимости"
+        icon={<Schedule />}
+      >
+        <CompetitionTimeField
+          label="Время сбора"
+          value={draft.gatheringTime}
+          onChange={(gatheringTime) => update({ gatheringTime })}
+          testId="competition-gathering-time"
+        />
+        <CompetitionTimeField
+          label="Время начала"
+          value={draft.startTime}
+          onChange={(startTime) => update({ startTime })}
+          testId="competition-start-time"
+        />
+      </CompetitionFormSection>
+      <CompetitionFormSection
+        title="Место и взнос"
+        subtitle="Место, адрес и стартовый взнос"
+        icon={<Place />}
+      >
+        <PlaceAndFeeFields
+          place={draft.place}
+          feeText={draft.feeText}
+          feeError={feeMessage}
+          onPlace={(place) => update({ place })}
+          onFee={(feeText) => update({ feeText })}
+        />
+      </CompetitionFormSection>
+      <CompetitionFormSection
+        title="Годы рождения участников"
+        subtitle="Можно оставить пустым"
+        icon={<Cake />}
+      >
+        <BirthYearRange
+          range={draft.years}
+          options={props.yearOptions}
+          onChange={(years) => update({ years })}
+          idPrefix="competition-birth"
+        />
+      </CompetitionFormSection>
+      <CompetitionFormSection
+        title="Данные участников"
+        subtitle="Параметры спортсменов для официальной заявки (вес, разряд, пояс и др.)"
+        icon={<Groups />}
+      >
+        {clubId !== null && clubId !== 0 && (
+          <EntryFieldSchemaEditor
+            fields={draft.schema}
+            onChanged={(schema) => update({ schema })}
+            clubId={clubId}
+            competitionId={props.competitionId}
+          />
+        )}
+      </CompetitionFormSection>
+      <CompetitionFormSection
+        title="Тренеры заявки"
+        subtitle="Тренеры, попадающие в заявку: в простой они указаны в верхнем блоке, а в официальной — в таблице в ячейке «Тренер»"
+        icon={<SportsSoccer />}
+      >
+        <ApplicationCoachesEditor
+          coaches={draft.coaches}
+          representative={draft.representative}
+          userId={userId}
+          onCoachesChange={(coaches) => update({ coaches })}
+          onRepresentativeChange={(representative) => update({ representative })}
+        />
+      </CompetitionFormSection>
+      <ListTile
+        title="Документы для допуска"
+        subtitle={listSubtitle(draft.documents)}
+        icon={<Description />}
+        startOpen={draft.documents.length > 0}
+      >
+        <CompetitionDocumentsSection
+          documents={draft.documents}
+          onChange={(documents) => update({ documents })}
+        />
+      </ListTile>
+      <ListTile
+        title="Что взять с собой (вещи)"
+        subtitle={listSubtitle(draft.items)}
+        icon={<Backpack />}
+        startOpen={draft.items.length > 0}
+      >
+        <CompetitionItemsCatalogEditor
+          items={draft.items}
+          onChange={(items) => update({ items })}
+        />
+      </ListTile>
+      <CompetitionFormSection
+        title="Комментарий"
+        subtitle="Информация для родителей в памятке"
+        icon={<Notes />}
+      >
+        <CommentField value={draft.comment} onChange={(comment) => update({ comment })} />
+      </CompetitionFormSection>
+    </Stack>
+  );
+}
+
+const listSubtitle = (list: readonly string[]) =>
+  list.length === 0 ? 'Опционально (не выбраны)' : `Выбрано: ${list.length}`;
+
+export function NameField({
+  value,
+  error,
+  onChange,
+}: {
+  readonly value: string;
+  readonly error: string | null;
+  readonly onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      label="Название *"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== null}
+      helperText={error ?? undefined}
+      fullWidth
+      slotProps={{ htmlInput: { 'data-testid': 'competition-form-name' } }}
+    />
+  );
+}
+
+export function PlaceAndFeeFields(props: {
+  readonly place: string;
+  readonly feeText: string;
+  readonly feeError: string | null;
+  readonly onPlace: (value: string) => void;
+  readonly onFee: (value: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        label="Место и адрес проведения"
+        placeholder={PLACE_HINT}
+        value={props.place}
+        onChange={(event) => props.onPlace(event.target.value)}
+        fullWidth
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { 'data-testid': 'competition-form-place' },
+        }}
+      />
+      <TextField
+        label="Стартовый взнос (руб.)"
+        placeholder="0 — бесплатно"
+        value={props.feeText}
+        onChange={(event) => props.onFee(event.target.value)}
+        error={props.feeError !== null}
+        helperText={props.feeError ?? undefined}
+        fullWidth
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { inputMode: 'decimal', 'data-testid': 'competition-form-fee' },
+        }}
+      />
+    </>
+  );
+}
+
+export function CommentField({
+  value,
+  onChange,
+}: {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      label="Комментарий"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      multiline
+      minRows={2}
+      maxRows={5}
+      fullWidth
+      slotProps={{ htmlInput: { 'data-testid': 'competition-form-comment' } }}
+    />
+  );
+}
+
+/** A card with an expandable tile; its content stays alive while folded. */
+export function ListTile({
+  title,
+  subtitle,
+  icon,
+  startOpen = false,
+  children,
+  testId,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: ReactNode;
+  readonly startOpen?: boolean;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}) {
+  return (
+    <Accordion
+      defaultExpanded={startOpen}
+      disableGutters
+      variant="outlined"
+      sx={{ borderRadius: 2, mb: 1.5, '&:before': { display: 'none' } }}
+      data-testid={testId}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
+          <Typography component="span" sx={{ color: 'primary.main', display: 'flex' }}>
+            {icon}
+          </Typography>
+          <Stack sx={{ minWidth: 0 }}>
+            <Typography variant="subtitle2" component="span">
+              {title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap component="span">
+              {subtitle}
+            </Typography>
+          </Stack>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>{children}</AccordionDetails>
+    </Accordion>
+  );
+}
