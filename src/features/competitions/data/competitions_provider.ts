@@ -8,7 +8,6 @@ import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { readOwnStore } from '@/core/utils/own_store';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
@@ -20,7 +19,7 @@ import {
 } from '@/features/students/data/students_provider';
 import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
+import { isJsonObject, readDateTime } from '@/shared/utils/json_read';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { CompetitionEntry } from './competition_model';
@@ -28,6 +27,11 @@ import { Competition, _asInt } from './competition_model';
 import { officialApplicationFileName } from './official_application_file';
 import type { OfficialApplicationFile } from './official_application_file';
 import { syncedSportProfile } from './entry_profile_sync';
+import {
+  COACH_TOURNAMENTS_CACHE_PREFIX,
+  PARENT_TOURNAMENTS_CACHE_PREFIX,
+} from './tournament_history';
+import { parentStudentTournamentsProvider } from './tournament_history_provider';
 import {
   studentOptimisticKey,
   studentOptimisticOverridesProvider,
@@ -189,10 +193,6 @@ export function localCompetition(
     notificationSentAt: null,
   };
 }
-
-/** The prefixes of the tournament-history copies, dropped when results or notes change. */
-export const COACH_TOURNAMENTS_CACHE_PREFIX = 'rilu_cache_coach_tournaments_';
-export const PARENT_TOURNAMENTS_CACHE_PREFIX = 'rilu_cache_parent_tournaments_';
 
 const COACH_NOTE_OFFLINE = 'Нет сети для сохранения заметки';
 const OVERRIDES_REFUSED = 'Сервер не подтвердил сохранение времени и взносов';
@@ -791,67 +791,3 @@ export class CompetitionsNotifier {
 export const competitionsNotifierProvider = notifierProvider(
   (store) => new CompetitionsNotifier(store),
 );
-
-/** One competition in a student's history. */
-export interface CompetitionHistoryItem {
-  readonly competitionId: number | null;
-  readonly competitionName: string;
-  readonly competitionDate: Date | null;
-  readonly place: number | null;
-}
-
-export const CompetitionHistoryItem = {
-  fromJson(json: Record<string, unknown>): CompetitionHistoryItem {
-    const date = readString(json.competition_date);
-    return {
-      competitionId: readInt(json.competition_id),
-      competitionName: readString(json.competition_name) ?? '',
-      competitionDate: readDateTime(date) ?? parseBackendDate(date),
-      place: readInt(json.place),
-    };
-  },
-};
-
-function historyItems(data: unknown): CompetitionHistoryItem[] {
-  const list = Array.isArray(data)
-    ? (data as unknown[])
-    : isJsonObject(data) && Array.isArray(data.items)
-      ? (data.items as unknown[])
-      : [];
-  return list.filter(isJsonObject).map(CompetitionHistoryItem.fromJson);
-}
-
-/**
- * A student's tournament history ("/students/{id}/competitions", for a parent
- * "/parent/students/{id}/competitions"): the copy first while the
- * service is asked; the service's answer replaces it once it comes.
- */
-export const parentStudentTournamentsProvider = atomFamily((studentId: number) => {
-  const member: Atom<Promise<CompetitionHistoryItem[]>> = refreshableAtom(async (get) => {
-    const { clubId } = get(clubScopeProvider);
-    const client = get(apiClientProvider);
-    const preferences = get(sharedPreferencesProvider);
-    const store = readOwnStore(get, 'parentStudentTournamentsProvider');
-    const auth = await get(authStateProvider);
-    const key = `rilu_cache_student_competitions_u${encodeURIComponent(auth.userId ?? '')}_c${clubId ?? 'none'}_s${studentId}`;
-    const fetchAndStore = async () => {
-      // A parent reads an own child's history through the parent cabinet's path.
-      const owner = auth.viewMode === 'parent' ? '/parent/students' : '/students';
-      const { data } = await client.get<unknown>(`${owner}/${studentId}/competitions`);
-      const items = historyItems(data);
-      await JsonCache.saveMap(preferences, key, Array.isArray(data) ? data : []);
-      return { items, data };
-    };
-    const copy = JsonCache.readList(preferences, key);
-    if (copy !== null) {
-      void fetchAndStore()
-        .then(({ data }) => {
-          if (JSON.stringify(data) !== JSON.stringify(copy)) invalidate(store, member);
-        })
-        .catch(() => {});
-      return historyItems(copy);
-    }
-    return (await fetchAndStore()).items;
-  });
-  return member;
-});

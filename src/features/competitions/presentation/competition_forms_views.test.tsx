@@ -108,8 +108,8 @@ describe('the competition forms’ views', { timeout: 20_000 }, () => {
     );
     const user = userEvent.setup();
     const card = async (id: number) => screen.findByTestId(`registration-student-${id}`);
-    // Смирнов Артём is already entered; Соколова Варвара and Козлов Матвей are free.
-    expect(within(await card(1001)).getByText('Уже в заявке')).toBeInTheDocument();
+    // Student 1003 is already entered; Соколова Варвара (1007) and 1001 are free.
+    expect(within(await card(1003)).getByText('Уже в заявке')).toBeInTheDocument();
     await user.click(within(await card(1007)).getByText('Соколова Варвара'));
     const weight = await screen.findByTestId('new-entry-1007-weight');
     await user.clear(weight);
@@ -117,7 +117,7 @@ describe('the competition forms’ views', { timeout: 20_000 }, () => {
     await user.click(within(await card(1007)).getByRole('checkbox'));
     await user.click(within(await card(1007)).getByRole('checkbox'));
     expect(await screen.findByTestId('new-entry-1007-weight')).toHaveValue('29');
-    await user.click(within(await card(1006)).getByRole('checkbox'));
+    await user.click(within(await card(1001)).getByRole('checkbox'));
     await user.type(screen.getByTestId('registration-search'), 'Сокол');
     await waitFor(() =>
       expect(screen.getByTestId('registration-header')).toHaveTextContent(
@@ -132,7 +132,7 @@ describe('the competition forms’ views', { timeout: 20_000 }, () => {
     expect(entries.find((e) => e.student_id === 1007)?.field_values).toMatchObject({
       weight: '29',
     });
-    expect(entries.some((e) => e.student_id === 1006)).toBe(true);
+    expect(entries.some((e) => e.student_id === 1001)).toBe(true);
   });
 
   it('an entry’s draft survives folding and takes an inline save', async () => {
