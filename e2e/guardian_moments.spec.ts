@@ -75,7 +75,7 @@ test('a new form opens from the path, is seen once, shared as a postcard and pla
 
   await page.getByTestId('guardian-event-continue').click();
   await expect.poll(() => address(page)).toBe('/parent/path');
-  await expect(page.getByTestId('guardian-hero')).toBeVisible();
+  await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
   expect(receipts).toEqual(['seen', 'played']);
 });
 
@@ -120,7 +120,7 @@ test("another family's event link is refused without asking for the event", asyn
     if (request.url().includes('/presentation-events')) asked.push(request.url());
   });
   await openPathTab(page);
-  await expect(page.getByTestId('guardian-hero')).toBeVisible();
+  await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
   asked.length = 0;
   // A link from a message names the child; this one is not the parent's.
   await page.goto('/parent/children/3003/guardian/event/ev-3003-1');
@@ -140,7 +140,7 @@ test('offline, an event seen before opens again from its copy', async ({ page })
   );
   await goOffline(page);
   await page.goBack();
-  await expect(page.getByTestId('guardian-hero')).toBeVisible();
+  await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
   await page.goForward();
   await expect(page.getByTestId('guardian-event-title')).toHaveText('Новая энергия!');
   await expect(page.getByTestId('guardian-event-medal-banner')).toContainText('+55 ⚡');

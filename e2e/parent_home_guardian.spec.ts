@@ -63,12 +63,11 @@ test("Артём's guardian on the home: the scene, the training's mood, and a t
 
   await prompt.click();
   await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\/ev-/);
+  await expect(page.getByTestId('guardian-event-title')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('guardian-today-scene')).toBeVisible();
-  // The new form's event waits unseen: the prompt now leads to it.
-  await expect(page.getByTestId('guardian-today-event-prompt')).toContainText(
-    'Посмотреть новую форму',
-  );
+  // The event page showed the new form and said so to the service: no prompt is left.
+  await expect(page.getByTestId('guardian-today-event-prompt')).toHaveCount(0);
   await expect(page.getByTestId('guardian-today-advance-prompt')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotsDir}/parent-home-guardian-event.png` });
 
@@ -116,6 +115,7 @@ test('from the home: the path, the puzzles and the medals', async ({ page }) => 
   await openHome(page);
   await page.getByTestId('guardian-today-path-button').click();
   await expect.poll(() => address(page)).toBe('/parent/path');
+  await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
 
   await page.getByRole('navigation').getByRole('button', { name: 'Сегодня' }).click();
   await settled(page);

@@ -81,12 +81,13 @@ const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1);
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const EMPHASIZED = 'cubic-bezier(0.2, 0, 0, 1)';
 
-async function submitSeenReceipt({ store, childProfileId, eventPublicId, mounted }: EventScope) {
+async function submitSeenReceipt({ store, childProfileId, eventPublicId }: EventScope) {
   const repository = store.get(guardianRepositoryProvider);
   if (repository === null) return;
   try {
     await submitGuardianReceipt(repository, childProfileId, eventPublicId, 'seen');
-    if (mounted.current) invalidate(store, guardianEventsProvider(childProfileId));
+    // Also when the parent has already left: the home and the path would offer the event again.
+    invalidate(store, guardianEventsProvider(childProfileId));
   } catch (error) {
     console.debug(`Failed to submit guardian seen receipt: ${String(error)}`);
   }

@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { guardianStateTitleFor } from '@/features/guardian/domain/guardian_journey_presentation';
 import type { GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
-import { GuardianRenderer } from '@/features/guardian/presentation/guardian_renderer';
 import { RiluSoundToggleButton } from '@/features/guardian/presentation/rilu_sound_toggle_button';
+import { GuardianLivingFigure } from '@/features/guardian/presentation/widgets/guardian_living_figure';
+import { GuardianPawTrack } from '@/features/guardian/presentation/widgets/guardian_paw_track';
 import { GuardianSignVisual } from '@/features/guardian/presentation/widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '@/features/guardian/presentation/widgets/guardian_speech_bubble';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
@@ -122,15 +123,15 @@ export function GuardianScene({
         )}
         <RiluSoundToggleButton iconColour="#fff" />
       </Box>
-      <Box
-        data-testid="guardian-today-living-figure"
-        sx={{ display: 'flex', justifyContent: 'center' }}
-      >
-        <GuardianRenderer
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <GuardianLivingFigure
+          testId="guardian-today-living-figure"
           speciesCode={snapshot.speciesCode}
-          state={snapshot.currentState}
-          label={`${snapshot.name}, ${snapshot.speciesName}, форма ${snapshot.currentState} из 20`}
+          formIndex={snapshot.currentState}
+          semanticLabel={`${snapshot.name}, ${snapshot.speciesName}, форма ${snapshot.currentState} из 20`}
+          pathSignCode={snapshot.pathSignCode}
           size={148}
+          animate
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
@@ -144,6 +145,11 @@ export function GuardianScene({
       <Typography variant="bodyLarge" sx={{ color: '#fff', fontWeight: 600 }}>
         {values.statusLine}
       </Typography>
+      {GuardianPawTrack.fromSnapshot(snapshot, {
+        accent: sign.accent,
+        onDark: true,
+        testId: 'guardian-today-paw-track',
+      })}
       <Typography
         variant="bodyMedium"
         data-testid="guardian-today-detail"
