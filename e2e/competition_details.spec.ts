@@ -143,7 +143,10 @@ test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, 
 
   // Withdrawal with a reason, from the entries page.
   await page.getByTestId('competition-tile-entries').click();
-  await page.getByTestId('competition-entry-withdraw-6107').click();
+  await page
+    .getByTestId('competition-entry-6107')
+    .getByRole('button', { name: 'Удалить из заявки' })
+    .click();
   const dialog = page.getByTestId('withdraw-dialog');
   await expect(dialog).toContainText('Снять Козлов Матвей?');
   await expect(page.getByTestId('withdraw-result-warning')).toHaveCount(0);

@@ -75,10 +75,10 @@ test('coach: the cup’s entries, registering two students and editing an entry'
   await expect(entries.getByTestId('competition-entries-count')).toHaveText('В заявке: 3');
   await entries.getByTestId('competition-entries-add').click();
   const sheet = page.getByTestId('student-selection-sheet');
-  await expect(sheet.getByTestId('registration-student-1001')).toContainText('Уже в заявке');
-  await sheet.getByTestId('registration-student-1006').getByText('Козлов Матвей').click();
+  await expect(sheet.getByTestId('registration-student-1003')).toContainText('Уже в заявке');
+  await sheet.getByTestId('registration-student-1001').getByText('Смирнов Артём').click();
   await sheet.getByTestId('registration-student-1007').getByText('Соколова Варвара').click();
-  await sheet.getByTestId('new-entry-1006-weight').fill('31');
+  await sheet.getByTestId('new-entry-1001-weight').fill('31');
   await expect(sheet.getByTestId('registration-submit')).toHaveText('Добавить учеников (2)');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/competition_registration.png` });
@@ -87,11 +87,11 @@ test('coach: the cup’s entries, registering two students and editing an entry'
   await expect(snackBar(page, 'Зарегистрировано 2 ученика')).toBeVisible();
 
   await expect(entries.getByTestId('competition-entries-count')).toHaveText('В заявке: 5');
-  const kozlov = entries.locator('[data-testid^="competition-entry-"]', {
-    hasText: 'Козлов Матвей',
+  const smirnov = entries.locator('[data-testid^="competition-entry-"]', {
+    hasText: 'Смирнов Артём',
   });
-  await expect(kozlov.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31 кг/);
-  await kozlov.getByTestId('entry-badge-weight').click();
+  await expect(smirnov.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31 кг/);
+  await smirnov.getByTestId('entry-badge-weight').click();
   const quick = page.getByTestId('attribute-quick-editor');
   await expect(quick).toContainText('Изменить: Вес');
   await quick.getByTestId('attribute-quick-input').fill('абв');
@@ -102,15 +102,15 @@ test('coach: the cup’s entries, registering two students and editing an entry'
   await expectAccessible(page);
   await quick.getByTestId('attribute-quick-save').click();
   await expect(quick).toBeHidden();
-  await expect(kozlov.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31\.5 кг/);
+  await expect(smirnov.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31\.5 кг/);
 
-  await kozlov.getByRole('button', { name: 'Все данные ученика' }).click();
-  await kozlov.getByLabel('Заметки для родителей').fill('Взять кимоно');
+  await smirnov.getByRole('button', { name: 'Все данные ученика' }).click();
+  await smirnov.getByLabel('Заметки для родителей').fill('Взять кимоно');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/competition_entries_editor.png` });
   await expectAccessible(page);
-  await kozlov.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(snackBar(page, 'Данные Козлов Матвей сохранены')).toBeVisible();
+  await smirnov.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(snackBar(page, 'Данные Смирнов Артём сохранены')).toBeVisible();
 
   // A swipe from the end asks to withdraw and the card springs back.
   const card = entries.getByTestId('entry-swipe').filter({ hasText: 'Козлов Матвей' });

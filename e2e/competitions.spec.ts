@@ -8,6 +8,28 @@ import { signedInCoach } from './support/coach_session';
 
 const CITY_CUP = 6001;
 
+const MONTHS = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+
+/** "Март 2027": a month this far ahead, past every competition the seed places around today. */
+function monthAhead(months: number): string {
+  const now = new Date();
+  const month = new Date(now.getFullYear(), now.getMonth() + months, 1);
+  return `${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+}
+
 async function chooseMonth(page: Page, month: string): Promise<void> {
   await page.getByTestId('competitions-filters').click();
   await page.getByTestId('competition-filter-sheet').getByTestId('period-selector').click();
@@ -40,8 +62,9 @@ test('coach: "Турниры" opens the competitions, split by segment and found
   );
 
   await page.getByTestId('competitions-search').fill('');
-  await chooseMonth(page, 'Февраль 2027');
-  await expect(page.getByTestId('competitions-filters')).toHaveText('Февраль 2027');
+  const empty = monthAhead(3);
+  await chooseMonth(page, empty);
+  await expect(page.getByTestId('competitions-filters')).toHaveText(empty);
   await expect(page.getByTestId('competitions-empty')).toBeVisible();
   await chooseMonth(page, 'Январь 2027');
   await expect(card).toBeVisible();
