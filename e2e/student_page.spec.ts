@@ -177,12 +177,14 @@ test('a coach enters Артём for an open competition', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students/1001');
   // The sections above still load and push the button down: a press that starts on it could
   // end beside it.
-  await expect(page.getByTestId('competition-summary')).toContainText('Первенство города');
+  await expect(page.getByTestId('competition-summary')).toContainText('История соревнований');
   await settled(page);
   await page.getByTestId('competition-register').click();
   await page.getByTestId('competition-option-6001').click();
   await expect(snackBar(page, 'Ученик записан на соревнование')).toBeVisible();
-  await expect(page.getByTestId('competition-summary')).toContainText('Первенство города по дзюдо');
+  // The summary names the latest competition; the history lists the new one.
+  await page.getByTestId('competition-history').click();
+  await expect(page.getByTestId('tournaments-sheet')).toContainText('Первенство города по дзюдо');
 });
 
 test('a parent is sent home from a student page', async ({ page }) => {

@@ -1,7 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  tapUntilShown,
+  test,
+} from './support/app_session';
 import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 import { recordShares } from './support/share_recorder';
@@ -102,8 +110,7 @@ test('parent1: with Алиса chosen the tournaments page shows her empty histo
 async function coachOnArtemsTournaments(page: Page): Promise<void> {
   await signedInCoach(page, 'coach1@rilu.test');
   await page.getByRole('button', { name: 'Ученики' }).click();
-  await page.getByTestId('student_card_1001').click();
-  await expect(page.getByTestId('student-name')).toBeVisible();
+  await tapUntilShown(page.getByTestId('student_card_1001'), page.getByTestId('student-name'));
   await settled(page);
   await page.getByTestId('student-menu').click();
   await page.getByTestId('student-menu-tournaments').click();

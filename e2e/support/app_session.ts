@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test as base } from './app_servers';
 import { resultsDir } from './e2e_run';
 
@@ -57,6 +57,19 @@ export async function homeLoaded(page: Page): Promise<void> {
     { timeout: 20_000 },
   );
   await settled(page);
+}
+
+/**
+ * Taps `target` until `shown` appears. A list still taking in a late read may redraw the row
+ * under the finger between press and release, and the browser then drops the tap; a user taps
+ * again, and so does this.
+ */
+export async function tapUntilShown(target: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (await shown.isVisible()) return;
+    await target.click({ timeout: 5_000 });
+    await expect(shown).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** A fresh start: past the intro, at the sign-in page. */
