@@ -61,6 +61,15 @@ test("Артём's guardian on the home: the scene, the training's mood, and a t
   await shootWhole(page, 'parent-home-guardian');
   await expectAccessible(page);
 
+  // "Ребёнку": the guardian large for the child, with the form that is ready.
+  await page.getByTestId('guardian-today-showcase-button').click();
+  await expect(page.getByTestId('guardian-showcase-stage-card')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/parent-home-guardian-showcase.png` });
+  await expectAccessible(page);
+  await page.getByTestId('guardian-showcase-close').click();
+  await expect(page.getByTestId('guardian-showcase-stage-card')).toHaveCount(0);
+
   await prompt.click();
   await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3001\/guardian\/event\/ev-/);
   await expect(page.getByTestId('guardian-event-title')).toBeVisible();

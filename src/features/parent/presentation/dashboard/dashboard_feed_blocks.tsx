@@ -77,9 +77,11 @@ function EventBanners({ events }: { events: readonly PostSessionEvent[] }) {
 
 function ChildGuardianBlock({
   child,
+  studentId,
   events,
 }: {
   child: ParentChild;
+  studentId: number;
   events: readonly PostSessionEvent[];
 }) {
   const store = useStore();
@@ -97,6 +99,7 @@ function ChildGuardianBlock({
     <>
       <GuardianTodayHero
         childProfileId={child.id}
+        studentId={studentId}
         childName={child.displayName}
         hasGuardian={hasGuardian}
         postSessionEvent={heroEvent}
@@ -120,7 +123,7 @@ export function GuardianAndTrainingBlock({ studentId }: { studentId: number }) {
   const events =
     all.state === 'data' ? all.value.filter((event) => event.studentId === studentId) : [];
   if (child === null) return <EventBanners events={events} />;
-  return <ChildGuardianBlock child={child} events={events} />;
+  return <ChildGuardianBlock child={child} studentId={studentId} events={events} />;
 }
 
 export function ServerBanners() {

@@ -1,4 +1,5 @@
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
+import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -46,6 +47,7 @@ export function GuardianScene({
   puzzleSummary,
   pathButtonLabel,
   onOpenPath,
+  onOpenShowcase,
 }: {
   snapshot: GuardianSnapshot;
   childName: string;
@@ -54,6 +56,7 @@ export function GuardianScene({
   puzzleSummary: PuzzleSummary | null;
   pathButtonLabel: string;
   onOpenPath: () => void;
+  onOpenShowcase: () => void;
 }) {
   const sign = GuardianSignVisual.of(snapshot.pathSignCode);
   const SignIcon = sign.icon;
@@ -184,19 +187,31 @@ export function GuardianScene({
           )}
         </Box>
       )}
-      <Button
-        variant="contained"
-        onClick={onOpenPath}
-        data-testid="guardian-today-path-button"
-        sx={{
-          mt: 0.5,
-          bgcolor: sign.accent,
-          color: '#1A1203',
-          '&:hover': { bgcolor: sign.accent, filter: 'brightness(1.08)' },
-        }}
-      >
-        {pathButtonLabel}
-      </Button>
+      {/* Side by side while both fit; the path button first when they wrap. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
+        <Button
+          variant="contained"
+          onClick={onOpenPath}
+          data-testid="guardian-today-path-button"
+          sx={{
+            flex: '1 1 180px',
+            bgcolor: sign.accent,
+            color: '#1A1203',
+            '&:hover': { bgcolor: sign.accent, filter: 'brightness(1.08)' },
+          }}
+        >
+          {pathButtonLabel}
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<ChildCareRounded />}
+          onClick={onOpenShowcase}
+          data-testid="guardian-today-showcase-button"
+          sx={{ flex: '0 1 auto', color: '#fff', borderColor: alpha('#fff', 0.6) }}
+        >
+          Ребёнку
+        </Button>
+      </Box>
     </Box>
   );
 }

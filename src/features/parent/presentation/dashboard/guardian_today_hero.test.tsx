@@ -1,22 +1,28 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { createClubSession } from '../../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
+import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { GuardianTodayHero } from './guardian_today_hero';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];
+// The living figure breathes frame by frame otherwise; the figure is not what these tests read.
+beforeEach(() => {
+  fakeReducedMotion(true);
+});
 afterEach(async () => {
+  vi.restoreAllMocks();
   await Promise.all(sessions.splice(0).map((session) => session.close()));
   demo.reset();
 });
@@ -41,6 +47,7 @@ async function renderHero(childProfileId: number, hasGuardian: boolean) {
           <MemoryRouter initialEntries={['/home']}>
             <GuardianTodayHero
               childProfileId={childProfileId}
+              studentId={childProfileId === ARTEM ? 1001 : 1002}
               childName={childProfileId === ARTEM ? 'Артём' : 'Алиса'}
               hasGuardian={hasGuardian}
               postSessionEvent={null}
@@ -127,6 +134,14 @@ describe('GuardianTodayHero', () => {
     expect(await screen.findByTestId('guardian-today-path-button')).toHaveTextContent(
       'Посмотреть путь',
     );
+  });
+
+  it('shows the guardian to the child, its medals and the next form offered', async () => {
+    await renderHero(ARTEM, true);
+    fireEvent.click(await screen.findByTestId('guardian-today-showcase-button'));
+    expect(await screen.findByTestId('guardian-showcase-stage-card')).toBeInTheDocument();
+    expect(screen.getByTestId('guardian-showcase-advance-button')).toBeInTheDocument();
+    expect(await screen.findByTestId('guardian-showcase-medals')).toBeInTheDocument();
   });
 
   it('without the flag and without a guardian shows nothing', async () => {

@@ -18,6 +18,7 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import {
+  guardianAchievementsPreviewProvider,
   guardianEventsProvider,
   guardianSnapshotProvider,
   openGuardianForm,
@@ -27,7 +28,14 @@ import type {
   GuardianPresentationEvent,
   GuardianSnapshot,
 } from '@/features/guardian/domain/guardian_models';
+import { parsePostSessionMood } from '@/features/guardian/domain/guardian_phrases';
+import { GuardianChildShowcaseDialog } from '@/features/guardian/presentation/showcase/guardian_child_showcase_dialog';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
+import { puzzleCatalogLocation } from '@/features/puzzles/domain/puzzle_locations';
+import type {
+  Achievement,
+  StudentAchievements,
+} from '@/features/rewards/data/student_achievements';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -174,8 +182,17 @@ function OnboardingPromptCard({ childName, onStart }: { childName: string; onSta
   );
 }
 
+/** The child's medals, newest first. */
+function newestMedals(achievements: StudentAchievements | null): Achievement[] {
+  return [...(achievements?.achievements ?? [])].sort(
+    (a, b) => b.unlockedAt.getTime() - a.unlockedAt.getTime(),
+  );
+}
+
 interface HeroProps {
   childProfileId: number;
+  /** The child's student record in the chosen club: its medals go to the showcase. */
+  studentId: number;
   childName: string;
   hasGuardian: boolean;
   postSessionEvent: PostSessionEvent | null;
@@ -194,6 +211,8 @@ function HeroWithScene({
   const mounted = useMountedRef();
   const id = props.childProfileId;
   const events = useAsyncState(guardianEventsProvider(id));
+  const achievements = useAsyncState(guardianAchievementsPreviewProvider(props.studentId));
+  const [showcaseOpen, setShowcaseOpen] = useState(false);
   const [advancing, setAdvancing] = useState(false);
   const busy = useRef(false);
   const unseen = events.state === 'data' ? firstUnseenEvent(events.value.items) : null;
@@ -242,6 +261,26 @@ function HeroWithScene({
         puzzleSummary={props.puzzleSummary}
         pathButtonLabel={flagOn ? 'Продолжить путь' : 'Посмотреть путь'}
         onOpenPath={() => navigation.go('/parent/path')}
+        onOpenShowcase={() => setShowcaseOpen(true)}
+      />
+      <GuardianChildShowcaseDialog
+        open={showcaseOpen}
+        onClose={() => setShowcaseOpen(false)}
+        childName={props.childName}
+        onAdvance={canAdvance ? advance : null}
+        onOpenAchievements={() =>
+          navigation.push(appPath('/parent/achievements/:id', { id: props.studentId }))
+        }
+        onOpenPuzzles={() => navigation.push(puzzleCatalogLocation(id))}
+        puzzleSummary={props.puzzleSummary}
+        recentMedals={newestMedals(achievements.state === 'data' ? achievements.value : null)}
+        postSessionMood={
+          props.postSessionEvent === null
+            ? null
+            : parsePostSessionMood(props.postSessionEvent.message)
+        }
+        snapshot={snapshot}
+        thresholds={null}
       />
       {unseen !== null ? (
         <EventPrompt
