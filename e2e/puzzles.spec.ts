@@ -2,7 +2,16 @@ import { writeFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import {
+  address,
+  homeLoaded,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  tapUntilShown,
+  test,
+} from './support/app_session';
 import { goOffline } from './support/offline';
 
 // A parent's road into a child's reward puzzles: the home card, the catalogue with its gift,
@@ -14,11 +23,14 @@ async function openHome(page: Page, login = 'parent1@rilu.test'): Promise<void> 
   await signIn(page, login);
   await expect.poll(() => address(page)).toBe('/home');
   await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+  await homeLoaded(page);
 }
 
 async function chooseChild(page: Page, name: string): Promise<void> {
   await page.getByTestId('parent-child-switcher').click();
   await page.getByRole('menuitem', { name }).click();
+  await expect(page.getByTestId('parent-child-switcher')).toContainText(name);
+  await homeLoaded(page);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -27,6 +39,14 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const card = (page: Page) => page.getByTestId('puzzle-entry-card');
+
+/** The home card opens the catalogue or, with a picture under way, that picture. */
+async function openPuzzles(page: Page): Promise<void> {
+  const opened = page.locator(
+    '[data-testid="puzzle-catalog-page"], [data-testid="puzzle-play-page"]',
+  );
+  await tapUntilShown(card(page), opened.first());
+}
 
 // Confetti and the endless sheen off, so screens settle for their shots.
 test.beforeEach(async ({ page }) => {
@@ -42,7 +62,7 @@ test('Артём gets his gift, reads the rules and starts the recommended pictu
   await expect(card(page)).toContainText('6 жетонов в подарок');
   await expect(card(page)).toContainText('Открыть пазлы');
   await shoot(page, 'puzzles-home-card-gift');
-  await card(page).click();
+  await openPuzzles(page);
 
   await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles');
   await expect(page.getByTestId('puzzle-gift-banner')).toContainText('+6 жетонов в подарок!');
@@ -78,7 +98,7 @@ test('Алиса: the piece waiting on her card, her catalogue and its filters',
   await expect(card(page)).toContainText('Воздушный шар · Деталь ждёт в лотке');
   await expect(card(page)).toContainText('Бонус серии!');
   await shoot(page, 'puzzles-home-card-alice');
-  await card(page).click();
+  await openPuzzles(page);
   await expect.poll(() => address(page)).toBe('/parent/children/3002/puzzles/30023');
   await page.getByTestId('puzzle-play-back').click();
   await expect(card(page)).toContainText('Продолжить сборку');
@@ -88,7 +108,7 @@ test('Алиса: the piece waiting on her card, her catalogue and its filters',
 test('a new token marks the card until the parent opens it', async ({ page }) => {
   await openHome(page);
   await expect(card(page)).toContainText('Открыть пазлы');
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
   await page.getByTestId('puzzle-catalog-back').click();
   await expect(card(page)).toContainText('Выбрать пазл');
@@ -102,7 +122,7 @@ test('a new token marks the card until the parent opens it', async ({ page }) =>
   await expect(card(page)).toContainText('+1 новый жетон за тренировку!');
   await expect(card(page)).toHaveAttribute('data-marked', 'true');
   await shoot(page, 'puzzles-home-card-marked');
-  await card(page).click();
+  await openPuzzles(page);
   await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles');
   await page.getByTestId('puzzle-catalog-back').click();
   await expect(card(page)).toBeVisible();
@@ -114,7 +134,7 @@ test('a tile grows into the play page, or pushes its route under reduced motion'
   page,
 }) => {
   await openHome(page);
-  await card(page).click();
+  await openPuzzles(page);
   await page.getByTestId('puzzle-card-30012').click();
   await expect(page.getByTestId('puzzle-play-layer')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/parent/children/3001/puzzles');
@@ -135,14 +155,14 @@ test('offline: the catalogue fails until the network is back, the card reads its
   await openHome(page);
   await expect(card(page)).toContainText('Открыть пазлы');
   await goOffline(page);
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
   await shoot(page, 'puzzles-catalog-offline');
   await expectAccessible(page);
   // Back on the home the card reads its summary again: offline, from the stored copy.
   await page.getByTestId('puzzle-catalog-back').click();
   await expect(card(page)).toContainText('Открыть пазлы');
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
   await page.context().setOffline(false);
   // The catalogue shown again may already be entering anew; "Повторить" while it still fails.
@@ -178,7 +198,7 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
   });
   await openHome(page);
   await chooseChild(page, 'Алиса');
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 3 / 9');
   await expect(page.getByTestId('puzzle_tray_piece')).toBeVisible();
   await shoot(page, 'puzzles-play-board');
@@ -244,7 +264,7 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
 
 test('offline, opening a piece fails and nothing is queued', async ({ page }) => {
   await openHome(page);
-  await card(page).click();
+  await openPuzzles(page);
   await page.getByTestId('puzzle-card-30011').click();
   await expect(page.getByTestId('puzzle-open-button')).toBeEnabled();
   await goOffline(page);
@@ -271,7 +291,7 @@ test('a lost open answer is sent again with the same key and opens one piece', a
     await route.fulfill({ response: answer });
   });
   await openHome(page);
-  await card(page).click();
+  await openPuzzles(page);
   await page.getByTestId('puzzle-card-30011').click();
   await page.getByTestId('puzzle-open-button').click();
   await expect(page.getByTestId('puzzle-board-pill')).toHaveText(
@@ -288,7 +308,7 @@ test('a lost open answer is sent again with the same key and opens one piece', a
 test("a board changed elsewhere shows the service's message and board", async ({ page }) => {
   await openHome(page);
   await chooseChild(page, 'Алиса');
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 3 / 9');
   await page.getByTestId('puzzle_slot_0_2').click();
   await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 4 / 9');
@@ -305,7 +325,7 @@ test('under reduced motion the last piece shows the completed view at once', asy
   await chooseChild(page, 'Алиса');
   const last = await page.request.post('/api/v1/__test__/puzzles/3002/30023/last-piece');
   expect(last.ok()).toBe(true);
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 8 / 9');
   await page.getByTestId('puzzle_slot_2_2').click();
   await expect(page.getByTestId('puzzle-completed-view')).toBeVisible();
@@ -317,7 +337,7 @@ test("Артём's guardian cheers the finished picture; the picture opens full 
   page,
 }) => {
   await openHome(page);
-  await card(page).click();
+  await openPuzzles(page);
   await expect(page.getByTestId('puzzle-gift-banner')).toBeVisible();
   const last = await page.request.post('/api/v1/__test__/puzzles/3001/30011/last-piece');
   expect(last.ok()).toBe(true);

@@ -52,10 +52,9 @@ export async function settled(page: Page): Promise<void> {
  * cards still moving into place.
  */
 export async function homeLoaded(page: Page): Promise<void> {
-  await expect(page.locator('[data-testid$="dashboard-page"] [role="progressbar"]')).toHaveCount(
-    0,
-    { timeout: 20_000 },
-  );
+  await expect(
+    page.locator('[data-testid$="dashboard-page"] [role="progressbar"]:not([aria-valuenow])'),
+  ).toHaveCount(0, { timeout: 20_000 });
   await settled(page);
 }
 
