@@ -46,6 +46,34 @@ describe('the competitions notifier', () => {
     expect(list[0]!.date).toEqual(new Date(2027, 2, 1));
   });
 
+  it('a queued create stays in the list across refreshes until it is uploaded, then once', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    await app.store.get(competitionsProvider);
+    const notifier = competitionsNotifierProvider(app.store);
+    let cut = true;
+    demo.server.use(http.all(`${DEMO_API_BASE}/*`, () => (cut ? HttpResponse.error() : undefined)));
+    app.setOnline(false);
+    const created = await notifier.createCompetition({
+      name: 'Турнир «Весна»',
+      date: '2027-03-01',
+    });
+    const ids = async () => (await app.store.get(notifier.stateAtom)).map((c) => c.id);
+    await notifier.refresh();
+    expect((await ids())[0]).toBe(created.id);
+    // Back online, the service's list does not hold it yet while it still waits in the outbox.
+    cut = false;
+    app.setOnline(true);
+    await notifier.refresh();
+    await settle();
+    expect((await ids())[0]).toBe(created.id);
+    expect(await app.service.syncOutbox()).toBe(true);
+    await notifier.refresh();
+    await settle();
+    const names = (await app.store.get(notifier.stateAtom)).map((c) => c.name);
+    expect(names.filter((name) => name === 'Турнир «Весна»')).toHaveLength(1);
+    expect((await ids()).every((id) => id > 0)).toBe(true);
+  });
+
   it('an online create returns the service record and the list reads it', async () => {
     const app = await signedInOffline(demo, OWNER);
     await app.store.get(competitionsProvider);

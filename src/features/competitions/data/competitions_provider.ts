@@ -5,6 +5,9 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import { JsonCache } from '@/core/cache/json_cache';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
+import type { OfflineSyncService } from '@/core/offline/offline_sync_service';
+import { isCreate, localIdOf } from '@/core/offline/local_id_rewrite';
+import { OutboxStatus } from '@/core/offline/outbox_store';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
@@ -17,9 +20,14 @@ import {
   studentsNotifierProvider,
   studentsProvider,
 } from '@/features/students/data/students_provider';
-import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
+import {
+  formatBackendDate,
+  formatBackendDateTime,
+  parseBackendDate,
+} from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readDateTime } from '@/shared/utils/json_read';
+import { isJsonObject, readDateTime, readInt } from '@/shared/utils/json_read';
+import type { JsonObject } from '@/shared/utils/json_read';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { CompetitionEntry } from './competition_model';
@@ -41,10 +49,11 @@ import {
 export const competitionsProvider: Atom<Promise<Competition[]>> = refreshableAtom(async (get) => {
   get(clubScopeProvider);
   get(syncEpochProvider);
-  get(currentClubIdProvider);
+  const clubId = get(currentClubIdProvider);
   const service = get(offlineSyncProvider);
   await get(authStateProvider);
-  return service.getCompetitions();
+  const listed = await service.getCompetitions();
+  return [...(await queuedCompetitions(service, clubId, listed)), ...listed];
 });
 competitionsProvider.debugLabel = 'competitionsProvider';
 
@@ -192,6 +201,45 @@ export function localCompetition(
     notificationScheduledFor: null,
     notificationSentAt: null,
   };
+}
+
+const QUEUED_CREATE_SCAN_LIMIT = 500;
+
+/**
+ * Competitions whose create still waits in the outbox and the list does not hold, newest first.
+ * A refresh drops the list's copy and the service does not know them yet; without these, a
+ * competition made offline would vanish until its upload.
+ */
+async function queuedCompetitions(
+  service: OfflineSyncService,
+  clubId: number | null,
+  listed: readonly Competition[],
+): Promise<Competition[]> {
+  const rows = await service.core.database.getOutboxEvents({
+    limit: QUEUED_CREATE_SCAN_LIMIT,
+    statuses: [OutboxStatus.pending, OutboxStatus.failed],
+    entity: 'http_request',
+  });
+  const shown = new Set(listed.map((competition) => competition.id));
+  const maps: JsonObject[] = [];
+  for (const row of rows) {
+    const localId = localIdOf(row);
+    const headers = isJsonObject(row.payload.headers) ? row.payload.headers : {};
+    const club = readInt(headers['X-Club-ID'] ?? headers['x-club-id']);
+    const ofClub = club === null || clubId === null || club === clubId;
+    if (!isCreate(row, 'competition') || localId === null || shown.has(localId) || !ofClub) {
+      continue;
+    }
+    const fields = isJsonObject(row.payload.data) ? row.payload.data : {};
+    const local = localCompetition(localId, fields, row.createdAt);
+    maps.unshift({
+      ...Competition.toJson(local),
+      created_at: formatBackendDateTime(local.createdAt),
+      entries_count: 0,
+    });
+  }
+  // The layer counts the registrations queued for them, as it does for listed competitions.
+  return service.upload.competitions._augmentCompetitionsWithPendingEntries(maps);
 }
 
 const COACH_NOTE_OFFLINE = 'Нет сети для сохранения заметки';

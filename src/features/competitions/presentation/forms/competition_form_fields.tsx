@@ -18,7 +18,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
-import type { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { toLocalDay } from '@/shared/utils/datetime_utils';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { CompetitionDocumentsSection } from '../widgets/competition_documents_section';
 import { CompetitionItemsCatalogEditor } from '../widgets/competition_items_catalog_editor';
@@ -31,24 +31,12 @@ import {
   CompetitionTimeField,
 } from './competition_form_pieces';
 import { feeError, nameError, readFee } from './competition_form_rules';
-import type { CompetitionFormValues, DateBounds, YearRange } from './competition_form_rules';
+import type { CompetitionFormValues, DateBounds } from './competition_form_rules';
 import { useSignedInUserId } from './signed_in_user';
 
 /** What a competition form holds while it is open; the fee stays as typed. */
-export interface CompetitionFormDraft {
-  readonly name: string;
-  readonly date: Date;
-  readonly gatheringTime: string;
-  readonly startTime: string;
-  readonly place: string;
+export interface CompetitionFormDraft extends Omit<CompetitionFormValues, 'fee'> {
   readonly feeText: string;
-  readonly years: YearRange;
-  readonly schema: readonly AttributeDefinition[];
-  readonly coaches: readonly string[];
-  readonly representative: string | null;
-  readonly documents: readonly string[];
-  readonly items: readonly string[];
-  readonly comment: string;
 }
 
 export const PLACE_HINT = 'например, с/к Динамо, ул. Ленина, 10';
@@ -65,10 +53,10 @@ export function checkedFormValues(draft: CompetitionFormDraft): CompetitionFormV
  * A form's draft with a setter that merges changes. The coaches editor's callbacks also write
  * into the latest draft read by submit, since they need no redraw of the form.
  */
-export function useCompetitionDraft(initial: () => CompetitionFormDraft) {
+export function useCompetitionDraft<Draft extends CompetitionFormDraft>(initial: () => Draft) {
   const [draft, setDraft] = useState(initial);
   const latest = useRef(draft);
-  const update = (changes: Partial<CompetitionFormDraft>) => {
+  const update = (changes: Partial<Draft>) => {
     latest.current = { ...latest.current, ...changes };
     setDraft(latest.current);
   };
@@ -86,32 +74,43 @@ export interface CompetitionFormBlocksProps {
   readonly showErrors: boolean;
 }
 
-/** The nine blocks of the create and edit forms. */
-export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
-  const { draft, update, showErrors } = props;
-  const clubId = useAtomValue(currentClubIdProvider);
-  const userId = useSignedInUserId();
-  const nameMessage = showErrors ? nameError(draft.name) : null;
-  const feeMessage = showErrors ? feeError(draft.feeText) : null;
+/** The subtitles by which the forms tell their first blocks apart. */
+export interface BasicBlockSubtitles {
+  readonly nameAndDate: string;
+  readonly times: string;
+  readonly years: string;
+}
+
+/** Name and date, times, place and fee, birth years: the first blocks every form shares. */
+export function CompetitionBasicBlocks(props: {
+  readonly draft: CompetitionFormDraft;
+  readonly update: (changes: Partial<CompetitionFormDraft>) => void;
+  readonly dateBounds: DateBounds;
+  readonly yearOptions: readonly number[];
+  readonly yearIdPrefix: string;
+  readonly showErrors: boolean;
+  readonly subtitles: BasicBlockSubtitles;
+}) {
+  const { draft, update, showErrors, subtitles } = props;
   return (
-    <Stack sx={{ px: 2, pt: 2, pb: 3, ...readableErrorTexts }}>
+    <>
       <CompetitionFormSection
         title="Название и дата"
-        subtitle="Обязательны только название и дата"
+        subtitle={subtitles.nameAndDate}
         icon={<Event />}
       >
-        <NameField value={draft.name} error={nameMessage} onChange={(name) => update({ name })} />
+        <NameField
+          value={draft.name}
+          error={showErrors ? nameError(draft.name) : null}
+          onChange={(name) => update({ name })}
+        />
         <CompetitionDateField
           date={draft.date}
           bounds={props.dateBounds}
-          onChange={(date) => update({ date })}
+          onChange={(date) => update({ date: toLocalDay(date) })}
         />
       </CompetitionFormSection>
-      <CompetitionFormSection
-        title="Сбор и начало"
-        subtitle="Время указать при необходимости"
-        icon={<Schedule />}
-      >
+      <CompetitionFormSection title="Сбор и начало" subtitle={subtitles.times} icon={<Schedule />}>
         <CompetitionTimeField
           label="Время сбора"
           value={draft.gatheringTime}
@@ -133,23 +132,103 @@ export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
         <PlaceAndFeeFields
           place={draft.place}
           feeText={draft.feeText}
-          feeError={feeMessage}
+          feeError={showErrors ? feeError(draft.feeText) : null}
           onPlace={(place) => update({ place })}
           onFee={(feeText) => update({ feeText })}
         />
       </CompetitionFormSection>
       <CompetitionFormSection
         title="Годы рождения участников"
-        subtitle="Можно оставить пустым"
+        subtitle={subtitles.years}
         icon={<Cake />}
       >
         <BirthYearRange
           range={draft.years}
           options={props.yearOptions}
           onChange={(years) => update({ years })}
-          idPrefix="competition-birth"
+          idPrefix={props.yearIdPrefix}
         />
       </CompetitionFormSection>
+    </>
+  );
+}
+
+/** The two list tiles every form shares: documents for admission and things to bring. */
+export function CompetitionListTiles(props: {
+  readonly documents: readonly string[];
+  readonly items: readonly string[];
+  readonly update: (changes: Partial<CompetitionFormDraft>) => void;
+  readonly subtitle: (list: readonly string[]) => string;
+  /** Whether a tile with a chosen entry opens unfolded. */
+  readonly openWhenChosen: boolean;
+}) {
+  const { update, subtitle } = props;
+  return (
+    <>
+      <ListTile
+        title="Документы для допуска"
+        subtitle={subtitle(props.documents)}
+        icon={<Description />}
+        startOpen={props.openWhenChosen && props.documents.length > 0}
+      >
+        <CompetitionDocumentsSection
+          documents={props.documents}
+          onChange={(documents) => update({ documents })}
+        />
+      </ListTile>
+      <ListTile
+        title="Что взять с собой (вещи)"
+        subtitle={subtitle(props.items)}
+        icon={<Backpack />}
+        startOpen={props.openWhenChosen && props.items.length > 0}
+      >
+        <CompetitionItemsCatalogEditor
+          items={props.items}
+          onChange={(items) => update({ items })}
+        />
+      </ListTile>
+    </>
+  );
+}
+
+/** The coaches editor of a form, with the signed-in coach for its one-time fill. */
+export function CoachesField(props: {
+  readonly coaches: readonly string[];
+  readonly representative: string | null;
+  readonly update: (changes: Partial<CompetitionFormDraft>) => void;
+}) {
+  const userId = useSignedInUserId();
+  const { update } = props;
+  return (
+    <ApplicationCoachesEditor
+      coaches={props.coaches}
+      representative={props.representative}
+      userId={userId}
+      onCoachesChange={(coaches) => update({ coaches: [...coaches] })}
+      onRepresentativeChange={(representative) => update({ representative })}
+    />
+  );
+}
+
+/** The nine blocks of the create and edit forms. */
+export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
+  const { draft, update } = props;
+  const clubId = useAtomValue(currentClubIdProvider);
+  return (
+    <Stack sx={{ px: 2, pt: 2, pb: 3, ...readableErrorTexts }}>
+      <CompetitionBasicBlocks
+        draft={draft}
+        update={update}
+        dateBounds={props.dateBounds}
+        yearOptions={props.yearOptions}
+        yearIdPrefix="competition-birth"
+        showErrors={props.showErrors}
+        subtitles={{
+          nameAndDate: 'Обязательны только название и дата',
+          times: 'Время указать при необходимости',
+          years: 'Можно оставить пустым',
+        }}
+      />
       <CompetitionFormSection
         title="Данные участников"
         subtitle="Параметры спортсменов для официальной заявки (вес, разряд, пояс и др.)"
@@ -169,36 +248,19 @@ export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
         subtitle="Тренеры, попадающие в заявку: в простой они указаны в верхнем блоке, а в официальной — в таблице в ячейке «Тренер»"
         icon={<SportsSoccer />}
       >
-        <ApplicationCoachesEditor
+        <CoachesField
           coaches={draft.coaches}
           representative={draft.representative}
-          userId={userId}
-          onCoachesChange={(coaches) => update({ coaches })}
-          onRepresentativeChange={(representative) => update({ representative })}
+          update={update}
         />
       </CompetitionFormSection>
-      <ListTile
-        title="Документы для допуска"
-        subtitle={listSubtitle(draft.documents)}
-        icon={<Description />}
-        startOpen={draft.documents.length > 0}
-      >
-        <CompetitionDocumentsSection
-          documents={draft.documents}
-          onChange={(documents) => update({ documents })}
-        />
-      </ListTile>
-      <ListTile
-        title="Что взять с собой (вещи)"
-        subtitle={listSubtitle(draft.items)}
-        icon={<Backpack />}
-        startOpen={draft.items.length > 0}
-      >
-        <CompetitionItemsCatalogEditor
-          items={draft.items}
-          onChange={(items) => update({ items })}
-        />
-      </ListTile>
+      <CompetitionListTiles
+        documents={draft.documents}
+        items={draft.items}
+        update={update}
+        subtitle={listSubtitle}
+        openWhenChosen
+      />
       <CompetitionFormSection
         title="Комментарий"
         subtitle="Информация для родителей в памятке"

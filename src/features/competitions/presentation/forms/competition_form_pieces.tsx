@@ -279,3 +279,29 @@ export function FormSubmitBar({
     </Box>
   );
 }
+
+/** A create or edit form: its blocks above the fixed button. */
+export function CompetitionFormPage(props: {
+  readonly testId: string;
+  readonly submitLabel: string;
+  readonly submitTestId: string;
+  readonly saving: boolean;
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <FormPage
+      testId={props.testId}
+      bar={
+        <FormSubmitBar
+          label={props.submitLabel}
+          saving={props.saving}
+          onSubmit={props.onSubmit}
+          testId={props.submitTestId}
+        />
+      }
+    >
+      {props.children}
+    </FormPage>
+  );
+}

@@ -1,5 +1,4 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
@@ -9,9 +8,9 @@ import {
   useCompetitionDraft,
 } from './competition_form_fields';
 import type { CompetitionFormDraft } from './competition_form_fields';
-import { FormPage, FormSubmitBar } from './competition_form_pieces';
+import { CompetitionFormPage } from './competition_form_pieces';
 import { birthYearOptions, competitionBody, createDateBounds } from './competition_form_rules';
-import { showErrorSnack, useMounted } from './competition_form_submit';
+import { useFormSubmit } from './competition_form_submit';
 
 const TWO_WEEKS_MS = 1_209_600_000;
 
@@ -37,46 +36,25 @@ export function newCompetitionDraft(now: Date): CompetitionFormDraft {
 export function CreateCompetitionSheet({ onClose }: { onClose: (created?: Competition) => void }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
   const { draft, latest, update } = useCompetitionDraft(() => newCompetitionDraft(new Date()));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const [showErrors, setShowErrors] = useState(false);
-  const now = new Date();
-
-  const submit = async () => {
-    if (busy.current) return;
-    setShowErrors(true);
-    const values = checkedFormValues(latest.current);
-    if (values === null) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const created = await competitionsNotifierProvider(store).createCompetition(
-        competitionBody(values),
-      );
-      if (!mounted.current) return;
+  const { saving, showErrors, submit } = useFormSubmit({
+    check: () => checkedFormValues(latest.current),
+    send: (values) =>
+      competitionsNotifierProvider(store).createCompetition(competitionBody(values)),
+    done: (created) => {
       snacks.enqueueSnackbar('Соревнование создано');
       onClose(created);
-    } catch (error) {
-      if (mounted.current) showErrorSnack(snacks, 'Ошибка: ', error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
+    },
+    errorPrefix: 'Ошибка: ',
+  });
+  const now = new Date();
   return (
-    <FormPage
+    <CompetitionFormPage
       testId="create-competition-sheet"
-      bar={
-        <FormSubmitBar
-          label="Создать соревнование"
-          saving={saving}
-          onSubmit={() => void submit()}
-          testId="competition-create-submit"
-        />
-      }
+      submitLabel="Создать соревнование"
+      submitTestId="competition-create-submit"
+      saving={saving}
+      onSubmit={() => void submit()}
     >
       <CompetitionFormBlocks
         draft={draft}
@@ -86,6 +64,6 @@ export function CreateCompetitionSheet({ onClose }: { onClose: (created?: Compet
         competitionId={null}
         showErrors={showErrors}
       />
-    </FormPage>
+    </CompetitionFormPage>
   );
 }

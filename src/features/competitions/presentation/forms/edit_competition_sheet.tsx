@@ -1,5 +1,4 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
@@ -9,7 +8,7 @@ import {
   useCompetitionDraft,
 } from './competition_form_fields';
 import type { CompetitionFormDraft } from './competition_form_fields';
-import { FormPage, FormSubmitBar } from './competition_form_pieces';
+import { CompetitionFormPage } from './competition_form_pieces';
 import {
   birthYearOptions,
   competitionBody,
@@ -17,7 +16,7 @@ import {
   formatInitialFee,
   joinPlaceText,
 } from './competition_form_rules';
-import { showErrorSnack, useMounted } from './competition_form_submit';
+import { useFormSubmit } from './competition_form_submit';
 
 /** A stored competition as the form opens it. */
 export function draftOf(competition: Competition): CompetitionFormDraft {
@@ -61,48 +60,28 @@ export function EditCompetitionSheet({
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
   const { draft, latest, update } = useCompetitionDraft(() => draftOf(competition));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const [showErrors, setShowErrors] = useState(false);
-  const now = new Date();
-
-  const submit = async () => {
-    if (busy.current) return;
-    setShowErrors(true);
-    const current = latest.current;
-    const values = checkedFormValues(current);
-    if (values === null) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await competitionsNotifierProvider(store).updateCompetition(
-        competition.id,
-        editBody(competition, current, competitionBody(values)),
-      );
-      if (!mounted.current) return;
+  const { saving, showErrors, submit } = useFormSubmit({
+    check: () => {
+      const current = latest.current;
+      const values = checkedFormValues(current);
+      return values === null ? null : editBody(competition, current, competitionBody(values));
+    },
+    send: (body) => competitionsNotifierProvider(store).updateCompetition(competition.id, body),
+    done: () => {
       onClose();
       snacks.enqueueSnackbar('Соревнование сохранено');
-    } catch (error) {
-      if (mounted.current) showErrorSnack(snacks, 'Ошибка: ', error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
+    },
+    errorPrefix: 'Ошибка: ',
+  });
+  const now = new Date();
   return (
-    <FormPage
+    <CompetitionFormPage
       testId="edit-competition-sheet"
-      bar={
-        <FormSubmitBar
-          label="Сохранить изменения"
-          saving={saving}
-          onSubmit={() => void submit()}
-          testId="competition-edit-submit"
-        />
-      }
+      submitLabel="Сохранить изменения"
+      submitTestId="competition-edit-submit"
+      saving={saving}
+      onSubmit={() => void submit()}
     >
       <CompetitionFormBlocks
         draft={draft}
@@ -112,6 +91,6 @@ export function EditCompetitionSheet({
         competitionId={competition.id}
         showErrors={showErrors}
       />
-    </FormPage>
+    </CompetitionFormPage>
   );
 }

@@ -1,13 +1,7 @@
-import Backpack from '@mui/icons-material/Backpack';
-import Cake from '@mui/icons-material/Cake';
 import ContentCopy from '@mui/icons-material/ContentCopy';
-import Description from '@mui/icons-material/Description';
-import Event from '@mui/icons-material/Event';
 import Groups from '@mui/icons-material/Groups';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Notes from '@mui/icons-material/Notes';
-import Place from '@mui/icons-material/Place';
-import Schedule from '@mui/icons-material/Schedule';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import Article from '@mui/icons-material/Article';
 import Card from '@mui/material/Card';
@@ -21,37 +15,26 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
 import { toLocalDay } from '@/shared/utils/datetime_utils';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
-import { CompetitionDocumentsSection } from '../widgets/competition_documents_section';
-import { CompetitionItemsCatalogEditor } from '../widgets/competition_items_catalog_editor';
 import { EntryFieldSchemaEditor } from '../widgets/entry_field_schema_editor';
-import { ApplicationCoachesEditor } from './application_coaches_editor';
-import { CommentField, ListTile, NameField, PlaceAndFeeFields } from './competition_form_fields';
 import {
-  BirthYearRange,
-  CompetitionDateField,
-  CompetitionFormSection,
-  CompetitionTimeField,
-  FormPage,
-  FormSubmitBar,
-} from './competition_form_pieces';
-import {
-  birthYearOptions,
-  chipPreviewText,
-  editDateBounds,
-  feeError,
-  nameError,
-} from './competition_form_rules';
-import { showErrorSnack, useMounted } from './competition_form_submit';
+  CoachesField,
+  CommentField,
+  CompetitionBasicBlocks,
+  CompetitionListTiles,
+  ListTile,
+  useCompetitionDraft,
+} from './competition_form_fields';
+import { FormPage, FormSubmitBar } from './competition_form_pieces';
+import { birthYearOptions, chipPreviewText, editDateBounds } from './competition_form_rules';
+import { useFormSubmit } from './competition_form_submit';
 import { similarDraftOf, similarRequest } from './similar_competition_rules';
 import type { SimilarDraft } from './similar_competition_rules';
-import { useSignedInUserId } from './signed_in_user';
 
 /** A new competition made from an existing one; closes with the new one, or nothing. */
 export function SimilarCompetitionPage({
@@ -63,39 +46,18 @@ export function SimilarCompetitionPage({
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
   const clubId = useAtomValue(currentClubIdProvider);
-  const userId = useSignedInUserId();
-  const [draft, setDraft] = useState<SimilarDraft>(() => similarDraftOf(source));
-  const latest = useRef(draft);
-  const update = (changes: Partial<SimilarDraft>) => {
-    latest.current = { ...latest.current, ...changes };
-    setDraft(latest.current);
-  };
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const [showErrors, setShowErrors] = useState(false);
-  const today = toLocalDay(new Date());
-
-  const submit = async () => {
-    if (busy.current) return;
-    setShowErrors(true);
-    const request = similarRequest(source, latest.current);
-    if (request === null) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const created = await competitionsNotifierProvider(store).createSimilarCompetition(request);
-      if (!mounted.current) return;
+  const { draft, latest, update } = useCompetitionDraft<SimilarDraft>(() => similarDraftOf(source));
+  const { saving, showErrors, submit } = useFormSubmit({
+    check: () => similarRequest(source, latest.current),
+    send: (request) => competitionsNotifierProvider(store).createSimilarCompetition(request),
+    done: (created) => {
       snacks.enqueueSnackbar('Соревнование создано');
       onClose(created);
-    } catch (error) {
-      if (mounted.current) showErrorSnack(snacks, 'Не удалось создать: ', error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+    },
+    errorPrefix: 'Не удалось создать: ',
+  });
+  const today = toLocalDay(new Date());
 
   const snapshotName = source.officialTemplateSnapshot.name;
   const templateSubtitle =
@@ -125,65 +87,19 @@ export function SimilarCompetitionPage({
           <ContentCopy color="primary" />
           <Typography>{`На основе «${source.name}»`}</Typography>
         </Stack>
-        <CompetitionFormSection
-          title="Название и дата"
-          subtitle="Название и дата взяты из исходного — исправьте отличия"
-          icon={<Event />}
-        >
-          <NameField
-            value={draft.name}
-            error={showErrors ? nameError(draft.name) : null}
-            onChange={(name) => update({ name })}
-          />
-          <CompetitionDateField
-            date={draft.date}
-            bounds={editDateBounds(today, draft.date)}
-            onChange={(date) => update({ date: toLocalDay(date) })}
-          />
-        </CompetitionFormSection>
-        <CompetitionFormSection
-          title="Сбор и начало"
-          subtitle="Время можно изменить или очистить"
-          icon={<Schedule />}
-        >
-          <CompetitionTimeField
-            label="Время сбора"
-            value={draft.gatheringTime}
-            onChange={(gatheringTime) => update({ gatheringTime })}
-            testId="competition-gathering-time"
-          />
-          <CompetitionTimeField
-            label="Время начала"
-            value={draft.startTime}
-            onChange={(startTime) => update({ startTime })}
-            testId="competition-start-time"
-          />
-        </CompetitionFormSection>
-        <CompetitionFormSection
-          title="Место и взнос"
-          subtitle="Место, адрес и стартовый взнос"
-          icon={<Place />}
-        >
-          <PlaceAndFeeFields
-            place={draft.place}
-            feeText={draft.feeText}
-            feeError={showErrors ? feeError(draft.feeText) : null}
-            onPlace={(place) => update({ place })}
-            onFee={(feeText) => update({ feeText })}
-          />
-        </CompetitionFormSection>
-        <CompetitionFormSection
-          title="Годы рождения участников"
-          subtitle="Можно изменить диапазон или сбросить"
-          icon={<Cake />}
-        >
-          <BirthYearRange
-            range={draft.years}
-            options={birthYearOptions(new Date(), [draft.years.from, draft.years.to])}
-            onChange={(years) => update({ years })}
-            idPrefix="similar-birth"
-          />
-        </CompetitionFormSection>
+        <CompetitionBasicBlocks
+          draft={draft}
+          update={update}
+          dateBounds={editDateBounds(today, draft.date)}
+          yearOptions={birthYearOptions(new Date(), [draft.years.from, draft.years.to])}
+          yearIdPrefix="similar-birth"
+          showErrors={showErrors}
+          subtitles={{
+            nameAndDate: 'Название и дата взяты из исходного — исправьте отличия',
+            times: 'Время можно изменить или очистить',
+            years: 'Можно изменить диапазон или сбросить',
+          }}
+        />
         <Card variant="outlined" sx={{ borderRadius: 2, mb: 1.5 }}>
           <ListItem
             component="div"
@@ -254,37 +170,22 @@ export function SimilarCompetitionPage({
             />
           </Stack>
         </ListTile>
-        <ListTile
-          title="Документы для допуска"
-          subtitle={chipPreviewText(draft.documents)}
-          icon={<Description />}
-        >
-          <CompetitionDocumentsSection
-            documents={draft.documents}
-            onChange={(documents) => update({ documents })}
-          />
-        </ListTile>
-        <ListTile
-          title="Что взять с собой (вещи)"
-          subtitle={chipPreviewText(draft.items)}
-          icon={<Backpack />}
-        >
-          <CompetitionItemsCatalogEditor
-            items={draft.items}
-            onChange={(items) => update({ items })}
-          />
-        </ListTile>
+        <CompetitionListTiles
+          documents={draft.documents}
+          items={draft.items}
+          update={update}
+          subtitle={chipPreviewText}
+          openWhenChosen={false}
+        />
         <ListTile
           title="Тренеры заявки"
           subtitle={chipPreviewText(draft.coaches)}
           icon={<SportsSoccer />}
         >
-          <ApplicationCoachesEditor
+          <CoachesField
             coaches={draft.coaches}
             representative={draft.representative}
-            userId={userId}
-            onCoachesChange={(coaches) => update({ coaches: [...coaches] })}
-            onRepresentativeChange={(representative) => update({ representative })}
+            update={update}
           />
         </ListTile>
         <ListTile
