@@ -45,7 +45,8 @@ import type { StudentPageTools } from './student_group_actions';
 // The smaller actions of the student page: a competition entry, the tournaments, the parent's
 // invite and a payment.
 
-const ORANGE = '#F57C00';
+// A deep orange: white text on it stays readable (4.5:1 and more).
+const ORANGE = '#C2410C';
 const GREEN = '#2E7D32';
 
 function CompetitionPickerBody({
