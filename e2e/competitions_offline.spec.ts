@@ -87,3 +87,67 @@ test('coach1 offline: a student entered from his page counts on the tile, then r
     })
     .toHaveLength(1);
 });
+
+test('coach1 offline: a new competition listed under its local id with a student entered, a copy refused; one of each arrives', async ({
+  page,
+}) => {
+  const name = 'Турнир «Весна»';
+  await signedInCoach(page, 'coach1@rilu.test');
+  await openCompetitions(page);
+  await expect(page.getByTestId(`competition-card-${CUP}`)).toBeVisible();
+  await goOffline(page);
+
+  await page.getByTestId('competitions-create').click();
+  const form = page.getByTestId('create-competition-sheet');
+  await form.getByTestId('competition-form-name').fill(name);
+  await form.getByTestId('competition-create-submit').click();
+  await expect(snackBar(page, 'Соревнование создано')).toBeVisible();
+  const details = page.getByTestId('competition-details-view');
+  await expect(details).toContainText(name);
+  await shot(page, 'created_details');
+
+  await page.goBack();
+  // Listed under its local id until the service gives it one.
+  const card = page.locator('[data-testid^="competition-card-"]', { hasText: name });
+  await expect(card).toHaveAttribute('data-testid', /^competition-card--\d+$/);
+  await shot(page, 'list');
+  await tapUntilShown(card, details);
+  await page.getByTestId('competition-tile-entries').click();
+  const entries = page.getByTestId('competition-entries-page');
+  await entries.getByTestId('competition-entries-add').click();
+  const sheet = page.getByTestId('student-selection-sheet');
+  await sheet.getByTestId(`registration-student-${ARTEM}`).getByText('Смирнов Артём').click();
+  await expect(sheet.getByTestId('registration-submit')).toHaveText('Добавить учеников (1)');
+  await sheet.getByTestId('registration-submit').click();
+  await expect(
+    snackBar(page, 'Сохранено офлайн: 1 ученик. Отправим при появлении сети.'),
+  ).toBeVisible();
+  await expect(entries).toContainText('Смирнов Артём');
+  await shot(page, 'entries');
+
+  // A copy needs the network: it is refused and nothing joins the outbox.
+  const strip = page.getByText('Нет сети · Ждут отправки: 2');
+  await expect(strip).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await tapUntilShown(page.getByTestId(`competition-card-${CUP}`), details);
+  await page.getByTestId('competition-create-similar').click();
+  const similar = page.getByTestId('similar-competition-page');
+  await similar.getByTestId('similar-competition-submit').click();
+  await expect(snackBar(page, /^Не удалось создать: /)).toBeVisible();
+  await expect(similar).toBeVisible();
+  await shot(page, 'similar_refused');
+  await expect(strip).toBeVisible();
+
+  await page.context().setOffline(false);
+  await expect
+    .poll(async () => (await storedNamed(page, name)).length, { timeout: 30_000 })
+    .toBe(1);
+  const [created] = await storedNamed(page, name);
+  await expect
+    .poll(async () => (await storedEntries(page, created!.id)).map((e) => e.student_id), {
+      timeout: 30_000,
+    })
+    .toEqual([ARTEM]);
+  expect(await storedNamed(page, 'Кубок «Олимпа»')).toHaveLength(1);
+});
