@@ -74,6 +74,17 @@ describe('the competitions notifier', () => {
     expect((await ids()).every((id) => id > 0)).toBe(true);
   });
 
+  it('a refresh without a network keeps the list from its copy', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const notifier = competitionsNotifierProvider(app.store);
+    const before = (await app.store.get(notifier.stateAtom)).map((c) => c.id);
+    expect(before).toContain(CUP);
+    demo.server.use(http.all(`${DEMO_API_BASE}/*`, () => HttpResponse.error()));
+    app.setOnline(false);
+    await notifier.refresh();
+    expect((await app.store.get(notifier.stateAtom)).map((c) => c.id)).toEqual(before);
+  });
+
   it('an online create returns the service record and the list reads it', async () => {
     const app = await signedInOffline(demo, OWNER);
     await app.store.get(competitionsProvider);

@@ -344,8 +344,10 @@ export class CompetitionsNotifier {
     invalidate(this.store, competitionsProvider);
   }
 
+  /** Reads the list afresh; without a network the copy stays, as no fresh list could replace it. */
   async refresh(): Promise<void> {
-    await this.reloadList();
+    if (await this.store.get(offlineSyncProvider).core._isOnline()) await this.reloadList();
+    else invalidate(this.store, competitionsProvider);
     await this.store.get(this.stateAtom);
   }
 
