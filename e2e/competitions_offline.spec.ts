@@ -59,8 +59,7 @@ test('coach1 offline: a student entered from his page counts on the tile, then r
   await page.getByTestId(`competition-option-${CUP}`).click();
   const queued = snackBar(page, 'Сохранено офлайн. Отправим при появлении сети.');
   await expect(queued).toBeVisible();
-  await shot(page, 'student_page');
-  // The orange of a change that waits, not the red of a failure.
+  // The orange of a change that waits, not the red of a failure; read before the snack hides.
   const colour = await queued.evaluate((node) => {
     // The text sits inside the snack; the colour is on the nearest box that paints one.
     for (let box: Element | null = node; box !== null; box = box.parentElement) {
@@ -70,6 +69,7 @@ test('coach1 offline: a student entered from his page counts on the tile, then r
     return null;
   });
   expect(colour).toBe('rgb(194, 65, 12)');
+  await shot(page, 'student_page');
 
   await page.goBack();
   await page.goBack();
