@@ -15,7 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
@@ -47,6 +47,7 @@ import {
 } from './registration_rules';
 
 const ALL = '';
+const NO_VALUES: Record<string, unknown> = {};
 
 interface Selection {
   readonly selected: readonly number[];
@@ -87,7 +88,7 @@ export function StudentSelectionSheet({
   const deferredSearch = useDeferredValue(search);
 
   const groupList = useMemo(() => (groups.state === 'data' ? groups.value : []), [groups]);
-  const catalogList = catalog.state === 'data' ? catalog.value : [];
+  const catalogList = useMemo(() => (catalog.state === 'data' ? catalog.value : []), [catalog]);
   const registered = useMemo(
     () =>
       new Set(
@@ -117,21 +118,44 @@ export function StudentSelectionSheet({
     open.delete(id);
     return { ...current, selected: current.selected.filter((other) => other !== id), open };
   };
-  const toggle = (student: Student) =>
-    setSelection((current) =>
-      current.selected.includes(student.id)
-        ? deselect(current, student.id)
-        : select(current, student),
-    );
-  const toggleForm = (id: number) =>
-    setSelection((current) => {
-      const open = new Set(current.open);
-      if (open.has(id)) open.delete(id);
-      else open.add(id);
-      return { ...current, open };
-    });
-  const storeValues = (id: number, values: Record<string, unknown>) =>
-    setSelection((current) => ({ ...current, values: new Map(current.values).set(id, values) }));
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const toggle = useCallback(
+    (student: Student) =>
+      setSelection((current) =>
+        current.selected.includes(student.id)
+          ? deselect(current, student.id)
+          : selectRef.current(current, student),
+      ),
+    [],
+  );
+  const toggleForm = useCallback(
+    (id: number) =>
+      setSelection((current) => {
+        const open = new Set(current.open);
+        if (open.has(id)) open.delete(id);
+        else open.add(id);
+        return { ...current, open };
+      }),
+    [],
+  );
+  const storeValues = useCallback(
+    (id: number, values: Record<string, unknown>) =>
+      setSelection((current) => ({ ...current, values: new Map(current.values).set(id, values) })),
+    [],
+  );
+  // Each card's lines stay the same array between draws, so the memoised cards skip redrawing.
+  const linesOf = useMemo(() => {
+    const cache = new Map<number, string[]>();
+    return (student: Student) => {
+      let lines = cache.get(student.id);
+      if (lines === undefined) {
+        lines = attributeLines(student, groupList, catalogList);
+        cache.set(student.id, lines);
+      }
+      return lines;
+    };
+  }, [groupList, catalogList]);
   const everyShown = allShownSelected(selection.selected, shown);
   const selectShown = () =>
     setSelection((current) => {
@@ -328,8 +352,8 @@ export function StudentSelectionSheet({
                       selected={selected}
                       formOpen={selected && selection.open.has(student.id)}
                       schema={fieldSchema}
-                      lines={attributeLines(student, groupList, catalogList)}
-                      values={selection.values.get(student.id) ?? {}}
+                      lines={linesOf(student)}
+                      values={selection.values.get(student.id) ?? NO_VALUES}
                       showErrors={showErrors.has(student.id)}
                       onToggle={toggle}
                       onToggleForm={toggleForm}
