@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
+import { prestartDatabaseWorker } from '@/core/offline/database/worker_driver';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -32,11 +33,20 @@ import { main } from './startup';
 // A stale build's missing chunk reloads the page once, from here on (the router installs it too).
 installPreloadErrorReload(window, sessionStorageOrNull());
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
-// state: its code loads alongside those steps, once index.html's splash is painted.
+// state: its code loads alongside those steps, once index.html's splash is painted. With it, in
+// parallel rather than one after the other: the database worker with its WebAssembly, and the
+// code of the page the app was opened at, which the splash most often leads to.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
-  afterFirstPaint(
-    () => void import('./root_view').then((module) => resolve(module.RootView), reject),
-  );
+  afterFirstPaint(() => {
+    prestartDatabaseWorker();
+    void import('./root_view').then((module) => resolve(module.RootView), reject);
+    const launchLocation = window.location.pathname + window.location.search;
+    void import('@/core/router/splash_exit_preload').then(
+      (module) => module.preloadLocation(launchLocation),
+      // Only a head start: the splash loads the code again when it leads there.
+      () => undefined,
+    );
+  });
 });
 
 // The splash waits for the stored session: the encrypted store's database and key open from here
