@@ -33,19 +33,12 @@ import { main } from './startup';
 // A stale build's missing chunk reloads the page once, from here on (the router installs it too).
 installPreloadErrorReload(window, sessionStorageOrNull());
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
-// state: its code loads alongside those steps, once index.html's splash is painted. With it, in
-// parallel rather than one after the other: the database worker with its WebAssembly, and the
-// code of the page the app was opened at, which the splash most often leads to.
+// state: its code loads alongside those steps, once index.html's splash is painted. Beside it, not
+// after it, the database worker loads and compiles its WebAssembly on its own thread.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   afterFirstPaint(() => {
     prestartDatabaseWorker();
     void import('./root_view').then((module) => resolve(module.RootView), reject);
-    const launchLocation = window.location.pathname + window.location.search;
-    void import('@/core/router/splash_exit_preload').then(
-      (module) => module.preloadLocation(launchLocation),
-      // Only a head start: the splash loads the code again when it leads there.
-      () => undefined,
-    );
   });
 });
 
