@@ -56,6 +56,11 @@ async function browserFigures(workDir: string): Promise<Figures> {
     await page.waitForFunction(() => window.__riluTestDatabase !== undefined, undefined, {
       timeout: 30_000,
     });
+    // The first visit installs the service worker, whose precache writes the whole shell to disk:
+    // measured beside it, both paths would time that install's writes, not their own.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     // No named helpers inside: tsx would wrap them in a `__name` call the page does not have.
     const { layer, raw } = await page.evaluate(
       async ({ rows, rounds, blocks }) => {

@@ -1,8 +1,10 @@
 // Start-up of the built app at 4× CPU in persistent Chromium profiles, beside a minimal React + MUI
 // page built in the same run and served by the same server, interleaved, medians of every round:
-// first paint and "page visible" (also counted from that first paint, when the splash shows) of
-// "/login" cold (no service worker, no HTTP cache) and warm, and of a signed-in coach's "/home" on
-// a reload and on a browser restart; plus the JS that start-up fetches before its first paint.
+// first paint, the splash page's first paint and "page visible" (also counted from that first
+// paint, when the splash shows) of "/login" cold (no service worker, no HTTP cache) and warm, and
+// of a signed-in coach's "/home" on a reload and on a relaunch of the installed app (the browser
+// closed and started again on its profile); the requests each start-up makes after its first
+// paint, with their start times, so a waterfall shows; plus the JS fetched before the first paint.
 // It exits non-zero when a budgeted figure is over budget, or when the run cannot measure.
 // `npx tsx bench/startup_bench.ts` (BENCH_ROUNDS, E2E_APP_PORT, E2E_DEMO_PORT)
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -27,12 +29,21 @@ const minimalPath = '/__minimal/';
 const coachLogin = 'coach2@rilu.test';
 // "Page visible" may come at most 200 ms after the splash's one second, which counts from the
 // splash's first paint: it is measured from there.
-const budgets = { paintRatio: 1.5, visibleAfterSplashMs: 1200, jsBeforePaintKb: 180 };
+const budgets = {
+  paintRatio: 1.5,
+  visibleAfterSplashMs: 1200,
+  relaunchVisibleMs: 1500,
+  jsBeforePaintKb: 150,
+};
 
 /** What one page load gives: times from the navigation's start, in ms. */
 interface LoadTimes {
   readonly paint: number;
+  /** The first frame with the app's splash page (not index.html's) in it. */
+  readonly splash: number;
   readonly visible: number;
+  /** Requests started after the first paint, the workers' included, by start time. */
+  readonly requestsAfterPaint: readonly { readonly path: string; readonly start: number }[];
   /** Script files requested before the first paint. */
   readonly scriptsBeforePaint: readonly string[];
 }
@@ -42,8 +53,9 @@ const visibleProbe = `(() => {
   const pick = () => document.querySelector(
     '[data-testid="login-page"], [data-testid$="-dashboard-page"], [data-testid="minimal-page"]');
   const tick = (time) => {
-    const shown = pick() && !document.getElementById('static-splash') &&
-      !document.querySelector('[data-testid="splash-page"]');
+    const splash = document.querySelector('[data-testid="splash-page"]');
+    if (splash && window.__benchSplash === undefined) window.__benchSplash = time;
+    const shown = pick() && !document.getElementById('static-splash') && !splash;
     if (shown) window.__benchVisible = time;
     else requestAnimationFrame(tick);
   };
@@ -65,18 +77,55 @@ async function measure(page: Page, url: string): Promise<LoadTimes> {
       null,
       { timeout: 10_000, polling: 50 },
     );
-    return await page.evaluate(() => {
+    const times = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const scripts = performance
-        .getEntriesByType('resource')
+      const resources = performance.getEntriesByType('resource');
+      const scripts = resources
         .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
+      const probe = window as { __benchVisible?: number; __benchSplash?: number };
       return {
         paint,
-        visible: (window as { __benchVisible?: number }).__benchVisible ?? NaN,
+        splash: probe.__benchSplash ?? NaN,
+        visible: probe.__benchVisible ?? NaN,
         scriptsBeforePaint: scripts,
+        origin: performance.timeOrigin,
+        requests: resources.map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime,
+        })),
       };
     });
+    // The database worker fetches its WebAssembly itself: its requests are in its own timeline.
+    const workerRequests = await Promise.all(
+      page.workers().map((worker) =>
+        worker
+          .evaluate(() => ({
+            origin: performance.timeOrigin,
+            requests: performance
+              .getEntriesByType('resource')
+              .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+          }))
+          .then(
+            ({ origin, requests }) =>
+              requests.map((request) => ({
+                ...request,
+                start: request.start + origin - times.origin,
+              })),
+            () => [],
+          ),
+      ),
+    );
+    const requestsAfterPaint = [...times.requests, ...workerRequests.flat()]
+      .filter((request) => request.start >= times.paint)
+      .sort((a, b) => a.start - b.start);
+    return {
+      paint: times.paint,
+      splash: times.splash,
+      visible: times.visible,
+      scriptsBeforePaint: times.scriptsBeforePaint,
+      requestsAfterPaint,
+    };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -215,12 +264,12 @@ async function run(): Promise<boolean> {
       await waitForServiceWorker(appPage);
       add('app login warm', await measure(appPage, `${baseUrl}/login`));
       add('minimal warm', await measure(minimalPage, `${baseUrl}${minimalPath}`));
-      // A browser restart: a new browser on the same profile, then a reload in it.
+      // A relaunch of the installed app: a new browser on the same profile, then a reload in it.
       await home.close();
       contexts.splice(contexts.indexOf(home), 1);
       home = await open('home');
       const homePage = home.pages()[0] ?? (await home.newPage());
-      add('app home restart', await measure(homePage, `${baseUrl}/home`));
+      add('app home relaunch', await measure(homePage, `${baseUrl}/home`));
       add('app home reload', await measure(homePage, `${baseUrl}/home`));
       process.stdout.write(`  round ${round + 1}/${rounds} done\n`);
     }
@@ -232,9 +281,22 @@ async function run(): Promise<boolean> {
   }
 }
 
+const startUps = [
+  ['/login cold', 'app login cold'],
+  ['/login warm', 'app login warm'],
+  ['/home reload', 'app home reload'],
+  ['/home relaunch', 'app home relaunch'],
+] as const;
+
+function medianRound(rounds: readonly LoadTimes[]): LoadTimes | undefined {
+  const sorted = rounds.filter((times) => Number.isFinite(times.visible));
+  sorted.sort((a, b) => a.visible - b.visible);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 /** Prints the figures and answers whether every budgeted one holds. */
 function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boolean {
-  const med = (key: string, field: 'paint' | 'visible') =>
+  const med = (key: string, field: 'paint' | 'splash' | 'visible') =>
     median((samples[key] ?? []).map((times) => times[field]));
   const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
   let withinBudget = true;
@@ -254,30 +316,40 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boole
         verdict(ratio <= budgets.paintRatio),
     );
   }
-  for (const [label, key] of [
-    ['first paint   /home reload', 'app home reload'],
-    ['first paint   /home restart', 'app home restart'],
-  ] as const) {
-    console.log(`${label}  ${ms(med(key, 'paint'))}`);
-  }
-  console.log('                                    after the splash first showed');
-  for (const [label, key, budgeted] of [
-    ['page visible  /login cold', 'app login cold', false],
-    ['page visible  /login warm', 'app login warm', true],
-    ['page visible  /home reload', 'app home reload', true],
-    ['page visible  /home restart', 'app home restart', false],
-    ['page visible  minimal cold', 'minimal cold', false],
-    ['page visible  minimal warm', 'minimal warm', false],
-  ] as const) {
-    const value = med(key, 'visible');
-    // The minimal page has no splash.
-    const afterSplash = key.startsWith('app ')
-      ? median((samples[key] ?? []).map((times) => times.visible - times.paint))
-      : null;
-    const note = budgeted ? `  ${verdict(afterSplash! <= budgets.visibleAfterSplashMs)}` : '';
+  console.log(
+    '\n                     first paint   splash page   page on screen   after the splash first showed',
+  );
+  for (const [label, key] of startUps) {
+    const afterSplash = median((samples[key] ?? []).map((times) => times.visible - times.paint));
+    const visible = med(key, 'visible');
+    let note = verdict(afterSplash <= budgets.visibleAfterSplashMs);
+    if (key === 'app home relaunch') {
+      note += `; on screen ${verdict(visible <= budgets.relaunchVisibleMs)} (≤ ${budgets.relaunchVisibleMs} ms)`;
+    }
     console.log(
-      `${label.padEnd(28)}${ms(value)}  ${afterSplash === null ? '' : ms(afterSplash)}${note}`,
+      `${label.padEnd(20)}${ms(med(key, 'paint'))}      ${ms(med(key, 'splash'))}      ` +
+        `${ms(visible)}         ${ms(afterSplash)}  ${note}`,
     );
+  }
+  for (const [label, key] of [
+    ['minimal cold', 'minimal cold'],
+    ['minimal warm', 'minimal warm'],
+  ] as const) {
+    console.log(
+      `${label.padEnd(20)}${ms(med(key, 'paint'))}                    ${ms(med(key, 'visible'))}`,
+    );
+  }
+  // One whole round per start-up, the one whose page came on screen at the median.
+  for (const [label, key] of startUps) {
+    const round = medianRound(samples[key] ?? []);
+    if (!round) continue;
+    console.log(
+      `\nrequests after first paint, ${label} (the median round: paint ${Math.round(round.paint)} ms, ` +
+        `on screen ${Math.round(round.visible)} ms)`,
+    );
+    for (const request of round.requestsAfterPaint) {
+      console.log(`  ${ms(request.start)}  ${request.path}`);
+    }
   }
   const beforePaint = (samples['app login cold'] ?? []).map((times) =>
     gzipKb(times.scriptsBeforePaint.map((path) => path.slice(1))),

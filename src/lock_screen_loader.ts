@@ -1,7 +1,7 @@
 import type { LockScreen } from '@/features/auth/presentation/lock_screen';
 
-// The lock screen's code is not part of the first frame of an unlocked app: it loads right after
-// it, or before it when the app starts locked (start-up awaits it then).
+// The lock screen's code is no part of an unlocked app: it loads when the app locks, or before the
+// first frame when the app starts locked (start-up awaits it then).
 
 let loading: Promise<typeof LockScreen> | undefined;
 let loaded: typeof LockScreen | null = null;

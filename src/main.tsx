@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
+import { prestartDatabaseWorker } from '@/core/offline/database/worker_driver';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
 import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
@@ -32,11 +33,13 @@ import { main } from './startup';
 // A stale build's missing chunk reloads the page once, from here on (the router installs it too).
 installPreloadErrorReload(window, sessionStorageOrNull());
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
-// state: its code loads alongside those steps, once index.html's splash is painted.
+// state: its code loads alongside those steps, once index.html's splash is painted. Beside it, not
+// after it, the database worker loads and compiles its WebAssembly on its own thread.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
-  afterFirstPaint(
-    () => void import('./root_view').then((module) => resolve(module.RootView), reject),
-  );
+  afterFirstPaint(() => {
+    prestartDatabaseWorker();
+    void import('./root_view').then((module) => resolve(module.RootView), reject);
+  });
 });
 
 // The splash waits for the stored session: the encrypted store's database and key open from here

@@ -60,7 +60,8 @@ describe('RiluApp', () => {
     expect(screen.queryByTestId('lock-screen')).toBeNull();
 
     act(() => appLockNotifierProvider(store).lock());
-    expect(screen.getByTestId('lock-screen')).toBeInTheDocument();
+    // The lock screen's code loads once the app is locked.
+    expect(await screen.findByTestId('lock-screen')).toBeInTheDocument();
     expect(screen.getByTestId('app-title')).toBeInTheDocument();
 
     await userEvent.click(screen.getByText('unlock'));
@@ -75,7 +76,7 @@ describe('RiluApp', () => {
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     act(() => appLockNotifierProvider(store).lock());
 
-    await userEvent.click(screen.getByText('exhaust'));
+    await userEvent.click(await screen.findByText('exhaust'));
     expect(ending).toHaveBeenCalledWith('pinAttemptsExceeded');
     expect(store.get(isAppLockedProvider)).toBe(true);
 
@@ -90,7 +91,7 @@ describe('RiluApp', () => {
     );
     act(() => appLockNotifierProvider(store).lock());
 
-    await userEvent.click(screen.getByText('exhaust'));
+    await userEvent.click(await screen.findByText('exhaust'));
     expect(screen.getByTestId('lock-screen')).toBeInTheDocument();
   });
 });

@@ -67,16 +67,22 @@ export function RiluApp() {
   const locked = useAtomValue(isAppLockedProvider);
   // Screens opened from a page: their host (and its code) comes after the first page.
   const firstPageShown = useFirstPageShown();
+  // The lock screen's code loads only once the app is locked (start-up awaits it when the app
+  // starts locked); until it arrives, a plain cover hides the app.
   const [LockScreen, setLockScreen] = useState(loadedLockScreen);
   useEffect(() => {
+    if (!locked || LockScreen) return;
     let mounted = true;
-    void loadLockScreen().then((component) => {
-      if (mounted) setLockScreen(() => component);
-    });
+    void loadLockScreen().then(
+      (component) => {
+        if (mounted) setLockScreen(() => component);
+      },
+      (error: unknown) => console.error('The lock screen could not be loaded', error),
+    );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [locked, LockScreen]);
 
   const roleKey = roleKeyFor(auth, isPersonalClub);
   const { theme, mode } = useMemo(() => rootThemeFor(roleKey, themeName), [roleKey, themeName]);

@@ -61,6 +61,8 @@ export class AppDatabase {
   /** The time source of the row stamps; the sync's back-off must measure with the same one. */
   readonly clock: Clock;
   private typedLayer: Promise<TypedDatabase> | undefined;
+  // The same layer once loaded: the offline save need not wait a turn for a settled promise.
+  private loadedTypedLayer: TypedDatabase | undefined;
 
   /** `driver` is exposed for tools and test hooks; the app goes through the operations. */
   constructor(
@@ -72,7 +74,7 @@ export class AppDatabase {
 
   private typed(): Promise<TypedDatabase> {
     this.typedLayer ??= import('./typed_database').then(
-      ({ TypedDatabase }) => new TypedDatabase(this.driver, this.clock),
+      ({ TypedDatabase }) => (this.loadedTypedLayer = new TypedDatabase(this.driver, this.clock)),
       (error: unknown) => {
         // The code could not be fetched: this operation fails, the next one tries again.
         this.typedLayer = undefined;
@@ -103,7 +105,7 @@ export class AppDatabase {
 
   /** Inserts one row; attempts, last error and `created_at` come from the column defaults. */
   async addOutboxEvent(args: AddOutboxEventArgs): Promise<void> {
-    return (await this.typed()).addOutboxEvent(args);
+    return (this.loadedTypedLayer ?? (await this.typed())).addOutboxEvent(args);
   }
 
   async updateOutboxPayload(id: number, payload: JsonObject): Promise<void> {

@@ -6,6 +6,7 @@ import {
   desc,
   eq,
   getTableName,
+  fillPlaceholders,
   gte,
   inArray,
   sql,
@@ -36,7 +37,7 @@ import type {
   StudentsScope,
   UpsertStudentCacheArgs,
 } from './app_database';
-import type { DatabaseDriver, SqlValue } from './driver';
+import type { DatabaseDriver, SqlValue, Statement } from './driver';
 import { decodePayload, encodePayload } from './json_payload';
 import {
   achievementsCache,
@@ -64,11 +65,12 @@ const WATCHED_OUTBOX_LIMIT = 250;
  */
 export class TypedDatabase {
   private readonly db: SqliteRemoteDatabase;
-  // The offline save's hot path: its SQL is built once, not on every queued change.
-  private readonly insertOutboxEvent;
+  // The offline save's hot path: Drizzle builds its SQL once, and each queued change goes
+  // straight to the driver with its values filled in, without the query runner's layers.
+  private readonly insertOutboxEvent: { readonly sql: string; readonly params: unknown[] };
 
   constructor(
-    driver: DatabaseDriver,
+    private readonly driver: DatabaseDriver,
     private readonly clock: Clock,
   ) {
     this.db = typedLayer(driver);
@@ -83,7 +85,7 @@ export class TypedDatabase {
         version: sql.placeholder('version'),
         status: sql.placeholder('status'),
       })
-      .prepare();
+      .toSQL();
   }
 
   // ---- Outbox: writing -------------------------------------------------------------------
@@ -100,7 +102,12 @@ export class TypedDatabase {
       status: args.status ?? OutboxStatus.pending,
     };
     validateInsert(outboxEvents, values);
-    await unwrapped(this.insertOutboxEvent.run(values));
+    const statement: Statement = {
+      sql: this.insertOutboxEvent.sql,
+      params: fillPlaceholders(this.insertOutboxEvent.params, values) as SqlValue[],
+      method: 'run',
+    };
+    await this.driver.execute(statement);
   }
 
   async updateOutboxPayload(id: number, payload: JsonObject): Promise<void> {

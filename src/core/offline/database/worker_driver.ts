@@ -21,15 +21,43 @@ interface Pending {
   reject(error: DatabaseError): void;
 }
 
-/** Starts the database worker; the file is opened by the first statement (or `open()`). */
+function spawnDatabaseWorker(): Worker {
+  return new Worker(new URL('./database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'rilu-database',
+  });
+}
+
+let earlyWorker: { readonly worker: Worker; failed: boolean } | undefined;
+
+/**
+ * Start-up's head start: the worker's script and the SQLite WebAssembly load and compile beside
+ * the first render. The worker only loads its library; the database is opened (and this tab's
+ * hold on it taken) by the first request, in start-up's own order.
+ */
+export function prestartDatabaseWorker(): void {
+  if (earlyWorker) return;
+  const early = { worker: spawnDatabaseWorker(), failed: false };
+  // A script that failed to load before any driver listened: the driver starts a fresh one.
+  early.worker.onerror = (event) => {
+    event.preventDefault();
+    early.failed = true;
+  };
+  earlyWorker = early;
+}
+
+/**
+ * Starts the database worker (or takes the one started early); the file is opened by the first
+ * statement (or `open()`).
+ */
 export function createWorkerDriver(): WorkerDriver {
-  return new WorkerDriver(
-    () =>
-      new Worker(new URL('./database.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'rilu-database',
-      }),
-  );
+  return new WorkerDriver(() => {
+    const early = earlyWorker;
+    earlyWorker = undefined;
+    if (early && !early.failed) return early.worker;
+    early?.worker.terminate();
+    return spawnDatabaseWorker();
+  });
 }
 
 export class WorkerDriver implements DatabaseDriver {

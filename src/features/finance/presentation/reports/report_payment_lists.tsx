@@ -25,7 +25,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useStore } from 'jotai';
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
@@ -50,6 +50,7 @@ import { VirtualRows } from './virtual_rows';
 // administrator can void from here.
 
 const SHORT_LIST = 5;
+const NO_PAYMENTS: readonly Payment[] = [];
 
 /** The receiver row's subtitle: the count, then every method by its amount. */
 export function receiverSubtitle(report: TrainerReport): string {
@@ -114,7 +115,11 @@ function TrainerPaymentsSheet(props: {
   const payments = useAsyncState(
     trainerPaymentsProvider({ period: props.reportKey, userId: report.userId }),
   );
-  const rows = payments.state === 'data' ? payments.value : [];
+  // The sheet slides in first; its rows follow in a task of their own, not in the tap's.
+  const rows = useDeferredValue(
+    payments.state === 'data' ? payments.value : NO_PAYMENTS,
+    NO_PAYMENTS,
+  );
   return (
     <ReportSheet
       label={`Платежи: ${report.name}`}
@@ -133,13 +138,17 @@ function TrainerPaymentsSheet(props: {
       <Divider />
       <VirtualRows
         items={rows}
-        estimate={56}
+        estimate={TRAINER_PAYMENT_ROW_HEIGHT}
+        fixedHeight
         keyOf={(payment) => payment.id}
         render={(payment) => <TrainerPaymentRow payment={payment} />}
       />
     </ReportSheet>
   );
 }
+
+// Two single lines: every row of the sheet has this height.
+const TRAINER_PAYMENT_ROW_HEIGHT = 60;
 
 function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
   const card = payment.method === 'card';
@@ -148,7 +157,7 @@ function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
     <Stack
       direction="row"
       spacing={1.5}
-      sx={{ alignItems: 'center', py: 1 }}
+      sx={{ alignItems: 'center', height: TRAINER_PAYMENT_ROW_HEIGHT }}
       data-testid="trainer-payment"
     >
       {card ? <CreditCard aria-hidden /> : <Payments aria-hidden />}
@@ -156,7 +165,7 @@ function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
         <Typography sx={{ color: title.deleted ? 'text.secondary' : undefined }} noWrap>
           {title.text}
         </Typography>
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }} noWrap>
           {[methodLabel(payment.method), format(payment.date, 'dd.MM.yyyy')]
             .filter((part) => part !== '')
             .join(' · ')}

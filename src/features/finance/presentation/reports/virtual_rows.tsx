@@ -17,6 +17,11 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
 export function VirtualRows<T>(props: {
   readonly items: readonly T[];
   readonly estimate: number;
+  /**
+   * Rows drawn at exactly the estimate's height, never measured: opening a long list then costs
+   * no layout per row, which a sheet sliding in cannot afford.
+   */
+  readonly fixedHeight?: boolean;
   readonly keyOf: (item: T) => string | number;
   readonly render: (item: T) => ReactNode;
   readonly 'data-testid'?: string;
@@ -52,9 +57,15 @@ export function VirtualRows<T>(props: {
         return (
           <Box
             key={props.keyOf(item)}
-            ref={virtualizer.measureElement}
+            ref={props.fixedHeight ? undefined : virtualizer.measureElement}
             data-index={row.index}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              ...(props.fixedHeight && { height: props.estimate, overflow: 'hidden' }),
+            }}
             style={{ transform: `translateY(${row.start - margin}px)` }}
           >
             {props.render(item)}
