@@ -1,14 +1,19 @@
-// What a competition tells its people: the participants list as a real .xlsx and the parent
-// notices, whose sends count once per idempotency key. Every call is in the caller's club.
+// What a competition tells its people: the participants list as a real .xlsx with the chosen
+// columns and printed coaches, and the parent briefing: who an in-app notice reaches, the parent
+// contacts to text, and the notice itself, a feed item per parent, sent once per idempotency key.
+// Every call is in the caller's club and for its staff only.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
-import { XLSX_MIME_TYPE, neutralizeCell, renderWorkbook } from '../xlsx_workbook';
+import { studentJson } from '../student_records';
+import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
 import { clubCompetition, entryJson, storeOf, writers } from './competition_routes';
+import { addNotification } from './notification_center_routes';
 
 type Json = Record<string, unknown>;
 
@@ -18,24 +23,97 @@ const readers = [
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
 
-/** The participants list's columns by code, in the order they may be asked for. */
-const COLUMNS: Record<string, { header: string; width: number; value: (entry: Json) => Cell }> = {
-  student_name: { header: 'ФИО', width: 32, value: (e) => String(e.student_name ?? '') },
-  birth_year: {
-    header: 'Год рождения',
-    width: 14,
-    value: (e) => (typeof e.birth_year === 'number' ? e.birth_year : null),
-  },
-  group_name: { header: 'Группа', width: 20, value: (e) => String(e.group_name ?? '') },
-  field_values: {
-    header: 'Показатели заявки',
-    width: 30,
-    value: (e) =>
-      Object.entries((e.field_values as Json | undefined) ?? {})
-        .map(([key, value]) => `${key}: ${String(value)}`)
-        .join(', '),
-  },
-};
+const GENITIVE_MONTHS = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+/** "2027-01-24" as "24 января 2027". */
+function longDate(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return `${date} ${GENITIVE_MONTHS[(month ?? 1) - 1] ?? ''} ${year}`;
+}
+
+interface ListColumn {
+  header: string;
+  width: number;
+  value: (entry: Json, student: Json | undefined) => Cell;
+}
+
+function age(birthDate: string, now: Date): number | null {
+  const [year, month, day] = birthDate.split('-').map(Number);
+  if (year === undefined || month === undefined || day === undefined) return null;
+  const birthday = new Date(now.getFullYear(), month - 1, day);
+  return now.getFullYear() - year - (birthday > now ? 1 : 0);
+}
+
+/** The five columns every list offers, by the key the app sends. */
+function builtInColumns(now: Date): Record<string, ListColumn> {
+  const birthDate = (s: Json | undefined) =>
+    typeof s?.date_of_birth === 'string' ? s.date_of_birth : null;
+  return {
+    birth_date: {
+      header: 'Дата рождения',
+      width: 14,
+      value: (_e, s) => birthDate(s)?.split('-').reverse().join('.') ?? '',
+    },
+    age: {
+      header: 'Возраст',
+      width: 10,
+      value: (_e, s) => (birthDate(s) === null ? '' : age(birthDate(s)!, now)),
+    },
+    gender: {
+      header: 'Пол',
+      width: 6,
+      value: (_e, s) => (s?.gender === 'M' ? 'М' : s?.gender === 'F' ? 'Ж' : ''),
+    },
+    weight: {
+      header: 'Вес',
+      width: 8,
+      value: (_e, s) => {
+        const weight = (s?.sport_profile as Json | undefined)?.weight;
+        return typeof weight === 'number' || typeof weight === 'string' ? weight : '';
+      },
+    },
+    group: { header: 'Группа', width: 20, value: (e) => String(e.group_name ?? '') },
+  };
+}
+
+/** Built-ins, then the competition's entry fields, each under its code (a field wins). */
+function listColumns(competition: SeedCompetition, now: Date): Record<string, ListColumn> {
+  const columns = builtInColumns(now);
+  for (const field of competition.entry_field_schema ?? []) {
+    const code = String(field.code ?? field.key ?? '');
+    if (code.trim() === '') continue;
+    const label = typeof field.label === 'string' ? field.label.trim() : '';
+    columns[code] = {
+      header: label || columns[code]?.header || code,
+      width: 16,
+      value: (e) => {
+        const value = (e.field_values as Json | undefined)?.[code];
+        if (value === null || value === undefined) return '';
+        if (typeof value === 'number') return value;
+        return Array.isArray(value) ? value.map(String).join(', ') : String(value);
+      },
+    };
+  }
+  return columns;
+}
+
+/** A repeated query parameter; the one empty value that stands for none reads as none. */
+function listParameter(c: Context<DemoEnv>, name: string): string[] {
+  return (c.req.queries(name) ?? []).filter((value) => value.trim() !== '');
+}
 
 function activeEntries(c: Context<DemoEnv>, competition: SeedCompetition): Json[] {
   return storeOf(c.get('runtime').state)
@@ -54,32 +132,119 @@ function studentIdsOf(body: Json | null): number[] | null {
   return ids.every((id) => Number.isSafeInteger(id)) ? (ids as number[]) : null;
 }
 
+/** The asked students who have an active entry in the competition, in the asked order. */
+function enteredStudents(
+  c: Context<DemoEnv>,
+  competition: SeedCompetition,
+  ids: readonly number[],
+): SeedStudent[] {
+  const entered = new Set(activeEntries(c, competition).map((e) => e.student_id));
+  const students = c.get('runtime').state.students;
+  return [...new Set(ids)]
+    .filter((id) => entered.has(id))
+    .flatMap((id) => students.filter((s) => s.id === id));
+}
+
+/** The entered students whose parents have an account, so an in-app notice reaches them. */
+function reachedStudents(
+  c: Context<DemoEnv>,
+  competition: SeedCompetition,
+  ids: readonly number[],
+): SeedStudent[] {
+  return enteredStudents(c, competition, ids).filter((s) => s.parent_user_ids.length > 0);
+}
+
+/**
+ * One contact per parent: an account by its user, else the parent named on the student card by
+ * phone. Accounts are proposed, and so is a phone to text.
+ */
+function recipientsOf(c: Context<DemoEnv>, students: readonly SeedStudent[]): Json[] {
+  const contacts = new Map<string, Json & { students: Json[] }>();
+  const users = c.get('runtime').state.users;
+  for (const student of students) {
+    const child = {
+      student_id: student.id,
+      student_name: `${student.last_name} ${student.first_name}`,
+    };
+    const parents: { key: string; name: string; phone: string; activity: string }[] =
+      student.parent_user_ids.length > 0
+        ? student.parent_user_ids.flatMap((id) => {
+            const user = users.find((u) => u.id === id);
+            return user === undefined
+              ? []
+              : [
+                  {
+                    key: `user:${id}`,
+                    name: user.full_name,
+                    phone: user.phone,
+                    activity: 'recent',
+                  },
+                ];
+          })
+        : [
+            {
+              key: `phone:${student.parent_phone ?? `student:${student.id}`}`,
+              name: student.parent_name ?? '',
+              phone: student.parent_phone ?? '',
+              activity: 'no_account',
+            },
+          ];
+    for (const parent of parents) {
+      const known = contacts.get(parent.key);
+      if (known !== undefined) known.students.push(child);
+      else {
+        contacts.set(parent.key, {
+          ...parent,
+          default_selected: parent.phone.trim() !== '' || parent.activity !== 'no_account',
+          students: [child],
+        });
+      }
+    }
+  }
+  return [...contacts.values()];
+}
+
 export function competitionBriefingRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/competitions/:id/export', ...readers, async (c) => {
     const competition = clubCompetition(c);
     if (competition === undefined) return detail(c, 404, 'Competition not found');
-    const asked = c.req.queries('columns') ?? [];
-    const codes = asked.filter((code) => code in COLUMNS);
-    const columns = (codes.length === 0 ? Object.keys(COLUMNS) : codes).map(
-      (code) => COLUMNS[code]!,
+    const state = c.get('runtime').state;
+    const now = new Date(c.get('runtime').config.now());
+    const available = listColumns(competition, now);
+    const columns = listParameter(c, 'columns')
+      .filter((key) => key in available)
+      .map((key) => available[key]!);
+    const coaches = listParameter(c, 'coaches');
+    const entries = activeEntries(c, competition).sort((a, b) =>
+      String(a.student_name) < String(b.student_name) ? -1 : 1,
     );
-    const coaches = (c.req.queries('coaches') ?? []).filter((name) => name.trim() !== '');
-    const entries = activeEntries(c, competition);
-    const rows: Cell[][] = entries.map((entry) =>
-      columns.map((column) => neutralizeCell(column.value(entry))),
-    );
+    const rows: Cell[][] = entries.map((entry, index) => {
+      const seed = state.students.find((s) => s.id === entry.student_id);
+      const student = seed === undefined ? undefined : studentJson(state, seed);
+      return [
+        index + 1,
+        String(entry.student_name ?? ''),
+        ...columns.map((column) => column.value(entry, student)),
+      ];
+    });
+    const heading = `Заявка на соревнование «${competition.name}»`;
     if (c.req.query('preview') === 'true') {
-      return c.json({ columns: columns.map((column) => column.header), rows, coaches });
+      return c.json({ heading, columns: columns.map((column) => column.header), rows, coaches });
     }
+    rows.push([], [heading], [longDate(competition.date)]);
     if (coaches.length > 0) {
-      rows.push([], [neutralizeCell(`Тренеры: ${coaches.join(', ')}`)]);
+      rows.push([coaches.length === 1 ? 'Тренер' : 'Тренеры'], ...coaches.map((name) => [name]));
     }
     const body = await renderWorkbook([
       {
         name: 'Участники',
-        columns: columns.map(({ header, width }) => ({ header, width })),
+        columns: [
+          { header: '№', width: 5 },
+          { header: 'ФИО', width: 32 },
+          ...columns.map(({ header, width }) => ({ header, width })),
+        ],
         rows,
       },
     ]);
@@ -97,8 +262,11 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const ids = studentIdsOf(await readJsonObject(c));
     if (ids === null) return detail(c, 422, 'Выберите учеников');
-    const entered = new Set(activeEntries(c, competition).map((e) => e.student_id));
-    return c.json({ eligible_student_ids: ids.filter((id) => entered.has(id)) });
+    const reached = reachedStudents(c, competition, ids);
+    return c.json({
+      eligible_student_ids: reached.map((student) => student.id),
+      parent_count: new Set(reached.flatMap((student) => student.parent_user_ids)).size,
+    });
   });
 
   routes.post('/competitions/:id/notify-parents', ...writers, async (c) => {
@@ -108,11 +276,29 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     if (ids === null) return detail(c, 422, 'Выберите учеников');
     const store = storeOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    const keyed = key === '' ? null : `${competition.id}:${key}`;
+    const keyed = key === '' ? null : `${callerOf(c).user.id}:${competition.id}:${key}`;
     const answered = keyed === null ? undefined : store.noticeAnswers.get(keyed);
     if (answered !== undefined) return c.json(answered);
-    const entered = new Set(activeEntries(c, competition).map((e) => e.student_id));
-    const answer = { parents: ids.filter((id) => entered.has(id)).length };
+    const parents = new Set<number>();
+    for (const student of reachedStudents(c, competition, ids)) {
+      for (const parentId of student.parent_user_ids) {
+        parents.add(parentId);
+        addNotification(c.get('runtime').state, {
+          user_id: parentId,
+          club_id: competition.club_id,
+          club_name: clubOf(c).club.name,
+          space_type: 'club',
+          role_context: 'parent',
+          student_id: student.id,
+          student_name: `${student.last_name} ${student.first_name}`,
+          notification_type: 'competition_briefing',
+          title: `Памятка: ${competition.name}`,
+          body: `${longDate(competition.date)}. Время сбора, взнос и что взять с собой — в памятке.`,
+          payload: { competition_id: competition.id, student_id: student.id },
+        });
+      }
+    }
+    const answer = { parents: parents.size };
     store.notices.set(competition.id, (store.notices.get(competition.id) ?? 0) + answer.parents);
     if (keyed !== null) store.noticeAnswers.set(keyed, answer);
     return c.json(answer);
@@ -123,7 +309,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const ids = studentIdsOf(await readJsonObject(c));
     if (ids === null) return detail(c, 422, 'Выберите учеников');
-    return c.json({ recipients: ids.map((id) => ({ student_id: id, parents: [] })) });
+    return c.json({ recipients: recipientsOf(c, enteredStudents(c, competition, ids)) });
   });
 
   return routes;
