@@ -195,7 +195,7 @@ export function localCompetition(
 }
 
 const COACH_NOTE_OFFLINE = 'Нет сети для сохранения заметки';
-const OVERRIDES_REFUSED = 'Сервер не подтвердил сохранение времени и взносов';
+export const OVERRIDES_REFUSED = 'Сервер не подтвердил сохранение времени и взносов';
 
 /** One student to enter, with the entry-field values of the competition's schema. */
 export interface StudentRegistrationRequest {
