@@ -85,6 +85,8 @@ function BottomSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // Above the full-screen page it opens from.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: {
           sx: {
