@@ -313,7 +313,14 @@ export function CompetitionExportSettingsPage({
           </Typography>
         )}
         <Box
-          sx={{ height: 220, overflow: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}
+          sx={{
+            height: 220,
+            overflow: 'auto',
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            contain: 'strict',
+          }}
           tabIndex={0}
           role="region"
           aria-label="Таблица участников"
@@ -338,7 +345,16 @@ export function CompetitionExportSettingsPage({
               {rows.map((entry, index) => {
                 const student = students?.find((s) => s.id === entry.studentId);
                 return (
-                  <Box component="tr" key={entry.id} sx={{ height: 44 }}>
+                  <Box
+                    component="tr"
+                    key={entry.id}
+                    // Rows out of view are neither laid out nor painted.
+                    sx={{
+                      height: 44,
+                      contentVisibility: 'auto',
+                      containIntrinsicSize: 'auto 44px',
+                    }}
+                  >
                     <Box component="td" sx={cell}>
                       {index + 1}
                     </Box>

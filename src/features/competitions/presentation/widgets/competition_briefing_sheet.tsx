@@ -81,7 +81,16 @@ function CheckRow({
   return (
     <Box
       component="label"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, ...entrance }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 0.5,
+        // Long applications: rows out of view are neither laid out nor painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 56px',
+        ...entrance,
+      }}
       data-testid={testId}
     >
       <Checkbox
