@@ -75,6 +75,7 @@ async function openJudo(page: Page): Promise<void> {
 }
 
 async function openTimeFee(page: Page): Promise<void> {
+  await settled(page);
   await page.getByTestId('competition-tile-entries').click();
   await page.getByRole('button', { name: 'Время сбора и взносы' }).click();
   await expect(page.getByTestId('competition-time-fee-sheet')).toBeVisible();
@@ -119,6 +120,7 @@ test('coach1: times and fee with an exception, the parents told three ways, the 
 
   // The in-app notice.
   const before = await unreadOf(page, 'parent1@rilu.test');
+  await settled(page);
   await page.getByTestId('competition-tile-memo').click();
   const sheet = page.getByTestId('competition-briefing-sheet');
   await expect(sheet).toBeVisible();
@@ -239,6 +241,7 @@ test('coach1 offline: times are not saved and the notice is not sent; the edits 
   await expect(snackBar(page, /^Не удалось отправить уведомление: Нет/)).toBeVisible();
   await expect(page.getByTestId('competition-briefing-sheet')).toBeVisible();
   await page.getByTestId('competition-briefing-sheet-close').click();
+  await settled(page);
   await page.getByTestId('competition-tile-memo').click();
   await expect(page.getByTestId('briefing-load-error')).toHaveText(
     /^Не удалось загрузить получателей: Нет/,
