@@ -26,6 +26,7 @@ const benches = [
   'parent_attendance_month_bench',
   'tournament_history_bench',
   'competition_results_bench',
+  'competition_briefing_bench',
   'trainer_attention_bench',
   'trainer_operations_bench',
   'trainer_packages_bench',

@@ -27,6 +27,7 @@ import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes, competitionTestRoutes } from './routes/competition_routes';
 import { competitionDocumentRoutes } from './routes/competition_document_routes';
+import { competitionBriefingRoutes } from './routes/competition_briefing_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { notificationRulesRoutes } from './routes/notification_rules_routes';
@@ -204,6 +205,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, syncDeltaRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
   app.route(API_BASE_PATH, competitionDocumentRoutes());
+  app.route(API_BASE_PATH, competitionBriefingRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, competitionTestRoutes());
   app.route(API_BASE_PATH, analyticsRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, testRoutes());

@@ -561,7 +561,9 @@ export function competitionRoutes(): Hono<DemoEnv> {
         (e) => e.competition_id === competition.id && e.id === row.entry_id,
       ),
     }));
-    if (changes.some(({ entry }) => entry === undefined)) return detail(c, 404, 'Entry not found');
+    if (changes.some(({ entry }) => entry === undefined)) {
+      return detail(c, 422, 'Участник не из этого соревнования');
+    }
     const time = (value: unknown) =>
       value === undefined || value === null || (typeof value === 'string' && CLOCK.test(value));
     const fee = (value: unknown) =>

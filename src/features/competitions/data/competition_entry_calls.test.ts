@@ -146,6 +146,18 @@ describe('registrations and entry changes', () => {
       } as never,
     );
     expect(await notifier.updateEntryOverrides(CUP, rows)).toBe(5);
+    demo.server.use(
+      http.patch(path, () =>
+        HttpResponse.json(
+          { status: 'ok', offline_queued: true, path, method: 'PATCH' },
+          { status: 202 },
+        ),
+      ),
+      { once: true } as never,
+    );
+    await expect(notifier.updateEntryOverrides(CUP, rows)).rejects.toThrow(
+      'Сервер не подтвердил сохранение времени и взносов',
+    );
     demo.server.use(http.patch(path, () => HttpResponse.json({ status: 'queued' })));
     await expect(notifier.updateEntryOverrides(CUP, rows)).rejects.toThrow(
       'Сервер не подтвердил сохранение времени и взносов',
@@ -175,6 +187,7 @@ describe('documents and parent notices', () => {
     const notifier = competitionsNotifierProvider(app.store);
     expect(await notifier.previewParentNotice(CUP, [1003, 1001], 10)).toEqual({
       eligible_student_ids: [1003],
+      parent_count: 1,
     });
     expect(await notifier.notifyParents(CUP, [1003], 10, 'press-1')).toEqual({ parents: 1 });
     expect(await notifier.notifyParents(CUP, [1003], 10, 'press-1')).toEqual({ parents: 1 });
@@ -187,6 +200,8 @@ describe('documents and parent notices', () => {
     );
     await expect(notifier.previewParentNotice(CUP, [1003], 10)).rejects.toThrow();
     await expect(notifier.competitionMessageRecipients(CUP, [1003], 10)).rejects.toThrow();
+    // A notice that did not go out is no notice waiting: it would be reported as sent.
+    await expect(notifier.notifyParents(CUP, [1003], 10, 'press-2')).rejects.toThrow();
     await expect(notifier.previewOfficialApplication(CUP, 10, {})).rejects.toThrow();
     expect(await outboxOf(app)).toEqual([]);
     // A generation waits in the outbox: the queued record comes back, not a version.

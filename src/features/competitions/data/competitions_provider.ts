@@ -243,7 +243,7 @@ async function queuedCompetitions(
 }
 
 const COACH_NOTE_OFFLINE = 'Нет сети для сохранения заметки';
-const OVERRIDES_REFUSED = 'Сервер не подтвердил сохранение времени и взносов';
+export const OVERRIDES_REFUSED = 'Сервер не подтвердил сохранение времени и взносов';
 
 /** One student to enter, with the entry-field values of the competition's schema. */
 export interface StudentRegistrationRequest {
@@ -775,8 +775,9 @@ export class CompetitionsNotifier {
   }
 
   /**
-   * Sends the notice to the students' parents. The key is made once per press and travels with
-   * a queued replay, so the service sends each notice once.
+   * Sends the notice to the students' parents; online only, so a notice that did not go out is
+   * never reported as sent. The key is made once per sheet opening, so a retry after a lost
+   * answer reaches the parents once.
    */
   async notifyParents(
     competitionId: number,
@@ -787,7 +788,10 @@ export class CompetitionsNotifier {
     const response = await this.client.post<unknown>(
       this.documentsPath(competitionId, 'notify-parents'),
       { student_ids: [...studentIds] },
-      { headers: { 'X-Club-ID': String(clubId), 'X-Idempotency-Key': idempotencyKey } },
+      {
+        headers: { 'X-Club-ID': String(clubId), 'X-Idempotency-Key': idempotencyKey },
+        extras: { skip_offline_queue: true },
+      },
     );
     return objectAnswer(response.data);
   }

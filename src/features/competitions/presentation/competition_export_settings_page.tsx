@@ -1,20 +1,53 @@
+import Add from '@mui/icons-material/Add';
+import Download from '@mui/icons-material/Download';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Lock from '@mui/icons-material/Lock';
+import Refresh from '@mui/icons-material/Refresh';
+import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useStore } from 'jotai';
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { invalidate } from '@/core/utils/invalidation';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { myClubsProvider } from '@/features/clubs/data/clubs_provider';
+import { coachesProvider } from '@/features/coaches/data/coaches_provider';
+import { studentsProvider } from '@/features/students/data/students_provider';
 import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
+import type { PreferenceStore } from '@/platform/preference_store';
+import { formatDayMonthYear } from '@/shared/utils/russian_dates';
+import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../data/competition_model';
-
-/** The columns the participants list can hold, in their order on the sheet. */
-export const EXPORT_COLUMNS: readonly { readonly code: string; readonly label: string }[] = [
-  { code: 'student_name', label: 'ФИО' },
-  { code: 'birth_year', label: 'Год рождения' },
-  { code: 'group_name', label: 'Группа' },
-  { code: 'field_values', label: 'Показатели заявки' },
-];
+import { competitionEntriesProvider } from '../data/competitions_provider';
+import {
+  cellValue,
+  exportColumns,
+  initialCoachSelection,
+  initialColumnSelection,
+  legacyKeys,
+  orderedSelection,
+  ownCoachName,
+  previewEntries,
+  selectionBaseKey,
+} from '../domain/competition_export_columns';
 
 export type CompetitionExport = (
   columns: readonly string[],
@@ -22,99 +55,548 @@ export type CompetitionExport = (
   share: boolean,
 ) => Promise<void>;
 
-function toggled(list: readonly string[], item: string): string[] {
-  return list.includes(item) ? list.filter((value) => value !== item) : [...list, item];
+const SAVE_FAILED = 'Не удалось сохранить настройки заявки';
+
+/** "Иванов иван" → "Иванов Иван", as the name fields capitalise each word. */
+function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/gu,
+    (_m, space: string, letter: string) => space + letter.toUpperCase(),
+  );
 }
 
-/** The simple participants list: which columns and printed coaches, then share or save. */
+function BottomSheet({
+  open,
+  onClose,
+  title,
+  tall,
+  testId,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  tall: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      // Above the full-screen page it opens from.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            ...(tall ? { height: '80%' } : { maxHeight: '90%' }),
+          },
+        },
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          maxWidth: 640,
+          mx: 'auto',
+          width: '100%',
+        }}
+        data-testid={testId}
+        role="dialog"
+        aria-label={title}
+      >
+        <Box
+          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          <Button onClick={onClose} data-testid={`${testId}-done`}>
+            Готово
+          </Button>
+        </Box>
+        <Box
+          sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The simple participants list: columns, printed coaches, a local preview, then save or share. */
 export function CompetitionExportSettingsPage({
   competition,
+  userId,
   onExport,
 }: {
   competition: Competition;
   userId: string | null;
   onExport: CompetitionExport;
 }) {
+  const store = useStore();
+  const messenger = useSnackMessenger();
   const mounted = useMounted();
-  const [columns, setColumns] = useState<readonly string[]>(EXPORT_COLUMNS.map((c) => c.code));
-  const [coaches, setCoaches] = useState<readonly string[]>(competition.applicationCoaches);
-  const [busy, setBusy] = useState<'share' | 'save' | null>(null);
-
-  const run = async (share: boolean) => {
-    setBusy(share ? 'share' : 'save');
+  const entries = useAsyncState(competitionEntriesProvider(competition.id));
+  const studentsState = useAsyncState(studentsProvider);
+  const students = useLastValue(studentsState);
+  const coachesState = useAsyncState(coachesProvider);
+  const clubs = useLastValue(useAsyncState(myClubsProvider));
+  const columns = useMemo(() => exportColumns(competition), [competition]);
+  const legacy = useMemo(() => legacyKeys(columns), [columns]);
+  const baseKey = selectionBaseKey(userId, competition.clubId);
+  const [preferences] = useState<PreferenceStore | null>(() => {
+    if (baseKey === null) return null;
     try {
-      await onExport(
-        EXPORT_COLUMNS.map((column) => column.code).filter((code) => columns.includes(code)),
-        competition.applicationCoaches.filter((name) => coaches.includes(name)),
-        share,
-      );
+      return store.get(sharedPreferencesProvider);
+    } catch {
+      return null;
+    }
+  });
+  const [selectedColumns, setSelectedColumns] = useState<readonly string[]>([]);
+  const [selectedCoaches, setSelectedCoaches] = useState<readonly string[]>([]);
+  const [initialized, setInitialized] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sheet, setSheet] = useState<'columns' | 'coaches' | null>(null);
+  const [outsideCoach, setOutsideCoach] = useState('');
+  const [renaming, setRenaming] = useState<{ from: string; text: string } | null>(null);
+
+  const storedList = (suffix: string) =>
+    baseKey === null ? null : (preferences?.getStringList(baseKey + suffix) ?? null);
+  const storedCoaches = storedList('_coaches');
+  const clubCoaches = coachesState.state === 'data' ? coachesState.value : [];
+  if (!initialized && (coachesState.state !== 'loading' || storedCoaches !== null)) {
+    setInitialized(true);
+    setSelectedColumns(initialColumnSelection(storedList('_columns'), columns));
+    setSelectedCoaches(
+      initialCoachSelection(storedCoaches, clubCoaches, userId, competition.applicationCoaches),
+    );
+  }
+
+  const storeSelection = (suffix: string, values: readonly string[]) => {
+    if (baseKey === null) return;
+    const failed = () => {
+      if (mounted.current)
+        messenger.enqueueSnackbar(SAVE_FAILED, { autoHideDuration: 4000, variant: 'error' });
+    };
+    if (preferences === null) return failed();
+    try {
+      preferences.setStringList(baseKey + suffix, values).catch(failed);
+    } catch {
+      failed();
+    }
+  };
+  const changeColumns = (next: readonly string[]) => {
+    setSelectedColumns(next);
+    storeSelection('_columns', next);
+  };
+  const changeCoaches = (next: readonly string[]) => {
+    setSelectedCoaches(next);
+    storeSelection('_coaches', next);
+  };
+  const addCoach = (name: string) => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    if (!selectedCoaches.includes(trimmed)) changeCoaches([...selectedCoaches, trimmed]);
+    setOutsideCoach('');
+  };
+
+  const shownColumns = orderedSelection(columns, new Set(selectedColumns));
+  const run = async (share: boolean) => {
+    setBusy(true);
+    try {
+      await onExport(shownColumns, selectedCoaches, share);
     } finally {
-      if (mounted.current) setBusy(null);
+      if (mounted.current) setBusy(false);
     }
   };
 
+  const clubName = clubs?.find((club) => club.id === competition.clubId)?.name ?? '';
+  const place = [competition.location, competition.address]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' · ');
+  const ownName = ownCoachName(clubCoaches, userId);
+  const now = new Date();
+
+  const settingRow = (
+    title: string,
+    subtitle: string,
+    onEdit: () => void,
+    enabled: boolean,
+    testId: string,
+  ) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: 'text.secondary' }}
+          data-testid={`${testId}-summary`}
+        >
+          {subtitle}
+        </Typography>
+      </Box>
+      <Button disabled={!enabled} onClick={onEdit} data-testid={`${testId}-edit`}>
+        Изменить
+      </Button>
+    </Box>
+  );
+
+  let preview: ReactNode;
+  if (entries.state === 'loading') {
+    preview = (
+      <Box sx={{ height: 220, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Загрузка" />
+      </Box>
+    );
+  } else if (entries.state === 'error') {
+    preview = (
+      <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+        <ErrorOutlined color="error" />
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 600 }}>Не удалось загрузить список</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {humanizeError(entries.error)}
+          </Typography>
+        </Box>
+        <Tooltip title="Повторить">
+          <IconButton
+            aria-label="Повторить"
+            onClick={() => invalidate(store, competitionEntriesProvider(competition.id))}
+          >
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </Card>
+    );
+  } else {
+    const rows = previewEntries(entries.value);
+    const cell = {
+      px: 1,
+      whiteSpace: 'nowrap',
+      maxWidth: 240,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    } as const;
+    preview = (
+      <Card variant="outlined" sx={{ p: 2 }} data-testid="competition-export-preview">
+        <Typography
+          sx={{ fontWeight: 700 }}
+        >{`Заявка на соревнование «${competition.name}»`}</Typography>
+        <Typography variant="body2">{formatDayMonthYear(competition.date)}</Typography>
+        {place !== '' && <Typography variant="body2">{place}</Typography>}
+        {clubName !== '' && <Typography variant="body2">{clubName}</Typography>}
+        {selectedCoaches.length > 0 && (
+          <Box sx={{ mt: 1 }}>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {selectedCoaches.length === 1 ? 'Тренер' : 'Тренеры'}
+            </Typography>
+            {selectedCoaches.map((name) => (
+              <Typography variant="body2" key={name}>
+                {name}
+              </Typography>
+            ))}
+          </Box>
+        )}
+        <Divider sx={{ my: 1 }} />
+        {studentsState.state === 'error' && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Возраст и пол недоступны для предпросмотра
+          </Typography>
+        )}
+        <Box
+          sx={{
+            height: 220,
+            overflow: 'auto',
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            contain: 'strict',
+          }}
+          tabIndex={0}
+          role="region"
+          aria-label="Таблица участников"
+          data-testid="competition-export-table"
+        >
+          <Box
+            component="table"
+            sx={{ borderCollapse: 'separate', borderSpacing: '18px 0', px: '8px', fontSize: 14 }}
+          >
+            <thead>
+              <Box component="tr" sx={{ height: 40, textAlign: 'left' }}>
+                {['№', 'ФИО', ...shownColumns.map((key) => columns.get(key)!.label)].map(
+                  (label) => (
+                    <Box component="th" key={label} sx={{ ...cell, fontWeight: 600 }}>
+                      {label}
+                    </Box>
+                  ),
+                )}
+              </Box>
+            </thead>
+            <tbody>
+              {rows.map((entry, index) => {
+                const student = students?.find((s) => s.id === entry.studentId);
+                return (
+                  <Box
+                    component="tr"
+                    key={entry.id}
+                    // Rows out of view are neither laid out nor painted.
+                    sx={{
+                      height: 44,
+                      contentVisibility: 'auto',
+                      containIntrinsicSize: 'auto 44px',
+                    }}
+                  >
+                    <Box component="td" sx={cell}>
+                      {index + 1}
+                    </Box>
+                    <Box component="td" sx={cell}>
+                      {entry.studentName}
+                    </Box>
+                    {shownColumns.map((key) => (
+                      <Box component="td" key={key} sx={cell}>
+                        {cellValue(key, columns, legacy, entry, student, now)}
+                      </Box>
+                    ))}
+                  </Box>
+                );
+              })}
+            </tbody>
+          </Box>
+        </Box>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          Таблица прокручивается горизонтально
+        </Typography>
+      </Card>
+    );
+  }
+
   return (
     <Box
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 64px)' }}
       data-testid="competition-export-settings"
     >
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {competition.name}
-      </Typography>
-      <Typography variant="subtitle2" component="h3">
-        Столбцы
-      </Typography>
-      {EXPORT_COLUMNS.map((column) => (
-        <FormControlLabel
-          key={column.code}
-          label={column.label}
-          control={
-            <Checkbox
-              checked={columns.includes(column.code)}
-              onChange={() => setColumns((list) => toggled(list, column.code))}
-            />
-          }
-        />
-      ))}
-      {competition.applicationCoaches.length > 0 && (
-        <>
-          <Typography variant="subtitle2" component="h3">
-            Тренеры в заявке
-          </Typography>
-          {competition.applicationCoaches.map((name) => (
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card variant="outlined">
+          {settingRow(
+            'Колонки',
+            ['ФИО', ...shownColumns.map((key) => columns.get(key)!.label)].join(' · '),
+            () => setSheet('columns'),
+            initialized,
+            'competition-export-columns',
+          )}
+          <Divider />
+          {settingRow(
+            'Тренеры для печати',
+            selectedCoaches.length === 0 ? 'Не выбраны' : selectedCoaches.join(' · '),
+            () => setSheet('coaches'),
+            initialized && !(coachesState.state === 'loading'),
+            'competition-export-coaches',
+          )}
+        </Card>
+        {preview}
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          p: 2,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+          bgcolor: 'background.default',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={busy ? undefined : <Download />}
+          disabled={!initialized || busy}
+          onClick={() => void run(false)}
+          data-testid="competition-export-save"
+        >
+          {busy ? (
+            <CircularProgress size={18} color="inherit" aria-label="Загрузка" />
+          ) : (
+            'Скачать XLSX'
+          )}
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<Share />}
+          disabled={!initialized || busy}
+          onClick={() => void run(true)}
+          data-testid="competition-export-share"
+        >
+          Поделиться
+        </Button>
+      </Box>
+
+      <BottomSheet
+        open={sheet === 'columns'}
+        onClose={() => setSheet(null)}
+        title="Колонки списка"
+        tall
+        testId="competition-export-columns-sheet"
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+          <Lock sx={{ color: 'text.secondary' }} />
+          <Box>
+            <Typography>№ и ФИО</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Всегда включены
+            </Typography>
+          </Box>
+        </Box>
+        {[...columns].map(([key, column]) => (
+          <FormControlLabel
+            key={key}
+            sx={{ display: 'flex' }}
+            label={column.label}
+            control={
+              <Checkbox
+                checked={selectedColumns.includes(key)}
+                onChange={(event) =>
+                  changeColumns(
+                    event.target.checked
+                      ? [...selectedColumns, key]
+                      : selectedColumns.filter((k) => k !== key),
+                  )
+                }
+              />
+            }
+          />
+        ))}
+      </BottomSheet>
+
+      <BottomSheet
+        open={sheet === 'coaches'}
+        onClose={() => setSheet(null)}
+        title="Тренеры для печати"
+        tall={false}
+        testId="competition-export-coaches-sheet"
+      >
+        {clubCoaches
+          .filter((coach) => coach.isActive)
+          .map((coach) => (
             <FormControlLabel
-              key={name}
-              label={name}
+              key={coach.id}
+              sx={{ display: 'flex' }}
               control={
                 <Checkbox
-                  checked={coaches.includes(name)}
-                  onChange={() => setCoaches((list) => toggled(list, name))}
+                  checked={selectedCoaches.includes(coach.fullName)}
+                  onChange={(event) =>
+                    changeCoaches(
+                      event.target.checked
+                        ? [...selectedCoaches, coach.fullName]
+                        : selectedCoaches.filter((name) => name !== coach.fullName),
+                    )
+                  }
                 />
+              }
+              label={
+                <Box>
+                  <Typography variant="body2">{coach.fullName}</Typography>
+                  {coach.fullName === ownName && (
+                    <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                      Вы
+                    </Typography>
+                  )}
+                </Box>
               }
             />
           ))}
-        </>
-      )}
-      <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <Button
-          variant="outlined"
-          disabled={busy !== null}
-          onClick={() => void run(true)}
-          data-testid="competition-export-share"
-          sx={{ flex: 1 }}
+        <Box
+          component="form"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            addCoach(outsideCoach);
+          }}
         >
-          {busy === 'share' ? <CircularProgress size={20} aria-label="Загрузка" /> : 'Поделиться'}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy !== null}
-          onClick={() => void run(false)}
-          data-testid="competition-export-save"
-          sx={{ flex: 1 }}
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="ФИО другого тренера"
+            value={outsideCoach}
+            onChange={(event) => setOutsideCoach(capitalizeWords(event.target.value))}
+            slotProps={{
+              htmlInput: {
+                maxLength: 120,
+                'aria-label': 'ФИО другого тренера',
+                'data-testid': 'competition-export-outside-coach',
+              },
+            }}
+          />
+          <Tooltip title="Добавить тренера не из клуба">
+            <IconButton type="submit" aria-label="Добавить тренера не из клуба">
+              <Add />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {selectedCoaches.map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              onClick={() => setRenaming({ from: name, text: name })}
+              onDelete={() => changeCoaches(selectedCoaches.filter((n) => n !== name))}
+            />
+          ))}
+        </Box>
+      </BottomSheet>
+
+      <Dialog open={renaming !== null} onClose={() => setRenaming(null)}>
+        <Box
+          component="form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (renaming === null) return;
+            const text = renaming.text.trim();
+            setRenaming(null);
+            if (text === '' || text === renaming.from) return;
+            changeCoaches([
+              ...selectedCoaches.filter((n) => n !== renaming.from && n !== text),
+              text,
+            ]);
+          }}
         >
-          {busy === 'save' ? <CircularProgress size={20} aria-label="Загрузка" /> : 'Сохранить'}
-        </Button>
-      </Box>
+          <DialogTitle>Изменить ФИО тренера</DialogTitle>
+          <DialogContent>
+            <TextField
+              label="ФИО"
+              autoFocus
+              fullWidth
+              sx={{ mt: 1 }}
+              value={renaming?.text ?? ''}
+              onChange={(event) =>
+                setRenaming((r) =>
+                  r === null ? r : { ...r, text: capitalizeWords(event.target.value) },
+                )
+              }
+              slotProps={{ htmlInput: { maxLength: 120 } }}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setRenaming(null)}>Отмена</Button>
+            <Button type="submit" variant="contained">
+              Сохранить
+            </Button>
+          </DialogActions>
+        </Box>
+      </Dialog>
     </Box>
   );
 }
