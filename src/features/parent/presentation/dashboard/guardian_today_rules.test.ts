@@ -7,7 +7,6 @@ import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import {
   advancePromptTexts,
   eventPromptTexts,
-  expectedGuardianForm,
   firstUnseenEvent,
   guardianHeroMode,
   guardianSceneValues,
@@ -58,16 +57,6 @@ describe('which card the guardian block shows', () => {
     ['flag on, a snapshot', true, false, snapshot({}), 'scene'],
   ])('%s', (_case, flag, hasGuardian, value, mode) => {
     expect(guardianHeroMode(flag, hasGuardian, value)).toBe(mode);
-  });
-});
-
-describe('the form an opening expects', () => {
-  it.each<[string, Partial<GuardianSnapshot>, number]>([
-    ['the next form index unchanged', { nextFormIndex: 9, openedState: 5 }, 9],
-    ['without one, from opened state 20', { nextFormIndex: null, openedState: 20 }, 20],
-    ['without one, an opened state below 1', { nextFormIndex: null, openedState: 0 }, 2],
-  ])('%s', (_case, over, form) => {
-    expect(expectedGuardianForm(snapshot({}, over))).toBe(form);
   });
 });
 

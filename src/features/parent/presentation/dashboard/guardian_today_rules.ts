@@ -35,10 +35,6 @@ export function guardianHeroMode(
 }
 
 /** The form an opening asks the service for: its own next index, else the one after the open. */
-export function expectedGuardianForm(snapshot: GuardianSnapshot): number {
-  return snapshot.nextFormIndex ?? Math.min(Math.max(snapshot.openedState + 1, 2), 20);
-}
-
 export function firstUnseenEvent(
   events: readonly GuardianPresentationEvent[],
 ): GuardianPresentationEvent | null {
