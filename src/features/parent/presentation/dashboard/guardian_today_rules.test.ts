@@ -8,6 +8,7 @@ import {
   advancePromptTexts,
   eventPromptTexts,
   firstUnseenEvent,
+  guardianHeroButtonsSideBySide,
   guardianHeroMode,
   guardianSceneValues,
 } from './guardian_today_rules';
@@ -57,6 +58,19 @@ describe('which card the guardian block shows', () => {
     ['flag on, a snapshot', true, false, snapshot({}), 'scene'],
   ])('%s', (_case, flag, hasGuardian, value, mode) => {
     expect(guardianHeroMode(flag, hasGuardian, value)).toBe(mode);
+  });
+});
+
+describe('the two buttons side by side', () => {
+  it.each<[number, number, boolean]>([
+    [310, 1, true],
+    [309.5, 1, false],
+    [420, 1.35, true],
+    [420, 1.36, false],
+    [300, 1, false],
+    [360, 1.5, false],
+  ])('at %s px and a text scale of %s: %s', (width, scale, sideBySide) => {
+    expect(guardianHeroButtonsSideBySide(width, scale)).toBe(sideBySide);
   });
 });
 

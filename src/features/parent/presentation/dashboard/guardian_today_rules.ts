@@ -35,6 +35,11 @@ export function guardianHeroMode(
 }
 
 /** The form an opening asks the service for: its own next index, else the one after the open. */
+/** The hero's two buttons stand side by side from 310 px of width up to a text scale of 1.35. */
+export function guardianHeroButtonsSideBySide(width: number, textScale: number): boolean {
+  return width >= 310 && textScale <= 1.35;
+}
+
 export function firstUnseenEvent(
   events: readonly GuardianPresentationEvent[],
 ): GuardianPresentationEvent | null {
