@@ -515,10 +515,13 @@ export function GuardianChildShowcaseDialog(props: GuardianChildShowcaseProps) {
       open={props.open}
       onClose={props.onClose}
       data-testid="guardian-child-showcase-dialog"
-      aria-label={`Режим ребёнка · ${props.childName}`}
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } },
-        paper: { sx: { bgcolor: 'transparent' } },
+        // The name belongs to the element that is the dialog, so it is read on opening.
+        paper: {
+          'aria-label': `Режим ребёнка · ${props.childName}`,
+          sx: { bgcolor: 'transparent' },
+        },
       }}
     >
       {props.open && <ShowcaseContent {...props} />}
