@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect } from '@playwright/test';
 import type { Page, Response } from '@playwright/test';
@@ -171,6 +172,7 @@ test.describe('a test build', () => {
 
   test.afterAll(async () => {
     await stop?.();
+    rmSync(buildDir, { recursive: true, force: true });
   });
 
   test.use({
