@@ -5,7 +5,8 @@ import { expect } from '@playwright/test';
 import type { Page, Response } from '@playwright/test';
 import { preview } from 'vite';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, screenshotsDir, settled, test } from './support/app_session';
+import { openPathTab, shootSettled as shoot } from './support/guardian_path';
 import { appBuildDir } from './support/e2e_run';
 import { goOffline } from './support/offline';
 
@@ -16,20 +17,11 @@ import { goOffline } from './support/offline';
 const ARTEM = 3001;
 const CONTRIBUTIONS = `/parent/children/${ARTEM}/guardian/contributions`;
 
-async function openPathTab(page: Page): Promise<void> {
-  await openLogin(page);
-  await signIn(page, 'parent1@rilu.test');
-  await expect.poll(() => address(page)).toBe('/home');
-  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
-  await settled(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Путь' }).click();
+/** The path screen, standing still after its reveal. */
+async function openPath(page: Page): Promise<void> {
+  await openPathTab(page);
   await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
   await settled(page);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/${name}.png`, fullPage: true });
 }
 
 const contributionsAnswer = (page: Page) =>
@@ -48,7 +40,7 @@ test.describe('a release build', () => {
   test('"Откуда пришла энергия" shows the total and every award, and offline its copy', async ({
     page,
   }) => {
-    await openPathTab(page);
+    await openPath(page);
     // Only test builds carry the viewer of all forms.
     await expect(page.getByTestId('guardian-path-map')).toBeVisible();
     await expect(page.getByTestId('guardian-tiger-test-viewer-button')).toHaveCount(0);
@@ -88,7 +80,7 @@ test.describe('a release build', () => {
   test('a first visit to the energy history without a network says it could not load', async ({
     page,
   }) => {
-    await openPathTab(page);
+    await openPath(page);
     await goOffline(page);
     await page.getByTestId('guardian-contributions-button').click();
     await expect.poll(() => address(page)).toBe(CONTRIBUTIONS);
@@ -103,7 +95,7 @@ test.describe('a release build', () => {
   });
 
   test('"Показать ребёнку" opens the child mode, whose postcard downloads', async ({ page }) => {
-    await openPathTab(page);
+    await openPath(page);
     await page.getByTestId('guardian-path-showcase-button').click();
     const dialog = page.getByRole('dialog', { name: 'Режим ребёнка · Артём' });
     await expect(dialog).toBeVisible();
@@ -184,7 +176,7 @@ test.describe('a test build', () => {
   test('"TEST · Проверить все 20 форм" steps through the forms and plays a medal', async ({
     page,
   }) => {
-    await openPathTab(page);
+    await openPath(page);
     const button = page.getByRole('button', { name: 'TEST · Проверить все 20 форм' });
     await button.scrollIntoViewIfNeeded();
     await button.click();
