@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, screenshotsDir, test } from './support/app_session';
+import { openPathTab, shootSettled as shoot } from './support/guardian_path';
 import { goOffline } from './support/offline';
 
 // A guardian's moments as Артём's parent meets them: an event waiting on the path opens by
@@ -25,20 +26,6 @@ function recordReceipts(page: Page): string[] {
     }
   });
   return statuses;
-}
-
-async function openPathTab(page: Page): Promise<void> {
-  await openLogin(page);
-  await signIn(page, 'parent1@rilu.test');
-  await expect.poll(() => address(page)).toBe('/home');
-  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
-  await settled(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Путь' }).click();
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/${name}.png`, fullPage: true });
 }
 
 async function expectEventOpened(page: Page): Promise<void> {

@@ -153,6 +153,11 @@ export const GuardianSnapshot = {
       completedAt: nullableDate(json.completed_at),
     };
   },
+
+  /** The form an opening asks the service for: the next one it named, else the one after. */
+  expectedNextForm(snapshot: GuardianSnapshot): number {
+    return snapshot.nextFormIndex ?? Math.min(Math.max(snapshot.openedState + 1, 2), 20);
+  },
 };
 
 export interface GuardianStateHistory {

@@ -114,6 +114,15 @@ describe('guardian records', () => {
     const payload = { a: 1 };
     expect(GuardianPresentationEvent.fromJson({ payload }).payload).not.toBe(payload);
   });
+
+  it.each<[string, Partial<GuardianSnapshot>, number]>([
+    ['the next form index unchanged', { nextFormIndex: 9, openedState: 5 }, 9],
+    ['without one, from opened state 20', { nextFormIndex: null, openedState: 20 }, 20],
+    ['without one, an opened state below 1', { nextFormIndex: null, openedState: 0 }, 2],
+  ])('an opening expects %s', (_case, over, form) => {
+    const read = { ...snapshot({ current_state: 5, opened_state: 5 }), ...over };
+    expect(GuardianSnapshot.expectedNextForm(read)).toBe(form);
+  });
 });
 
 describe('energy and stage rules', () => {

@@ -96,6 +96,8 @@ const ContributionRow = memo(function ContributionRow({ item }: { item: Guardian
       direction="row"
       spacing={1.5}
       role="group"
+      // Reachable by keyboard: stepping through the awards is how the list scrolls without touch.
+      tabIndex={0}
       aria-label={`${title}. ${description}. Начислено ${item.amount} энергии. ${date}.`}
       data-testid={`guardian-contribution-${item.achievementId}`}
       sx={{

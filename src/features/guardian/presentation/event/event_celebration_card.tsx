@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { Ref } from 'react';
 import type { AchievementDefinition } from '@/features/rewards/data/achievement_definitions';
 import { AchievementMedalArt } from '@/features/rewards/presentation/medal_art/achievement_medal_art';
@@ -17,37 +16,10 @@ import { GuardianSpeechBubble } from '../widgets/guardian_speech_bubble';
 import { guardianEventBadgeText } from './guardian_event_rules';
 import { eventPawLines } from './guardian_paw_progress';
 import { GuardianPawTrack } from '../widgets/guardian_paw_track';
+import { GuardianBadgePill } from '../widgets/guardian_badge_pill';
 
 // The dark card of a guardian event, which is also its postcard, and the medal that brought the
 // energy. They draw only what they are given, on the same dark blue whatever the app theme.
-
-export function EventBadgePill({
-  icon: Icon,
-  label,
-  colour,
-}: {
-  icon: SvgIconComponent;
-  label: string;
-  colour: string;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: alpha(colour, 0.18),
-        border: `1px solid ${alpha(colour, 0.5)}`,
-      }}
-    >
-      <Icon sx={{ fontSize: 14, color: colour }} aria-hidden />
-      <Typography sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 800 }}>{label}</Typography>
-    </Box>
-  );
-}
 
 export function EventPawProgress({
   snapshot,
@@ -134,13 +106,13 @@ export function EventCelebrationCard({
       }}
     >
       <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-        <EventBadgePill
+        <GuardianBadgePill
           icon={transition ? AutoAwesomeRounded : BoltRounded}
           label={badge}
           colour="#FBBF24"
         />
         {snapshot !== null && (
-          <EventBadgePill icon={visual.icon} label={visual.title} colour={visual.accent} />
+          <GuardianBadgePill icon={visual.icon} label={visual.title} colour={visual.accent} />
         )}
       </Stack>
       {snapshot === null ? (

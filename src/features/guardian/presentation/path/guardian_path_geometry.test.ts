@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { point } from '@/shared/utils/bezier_path';
+import { BezierPath, point } from '@/shared/utils/bezier_path';
 import {
   guardianMapHeight,
   guardianMapLabelPlace,
@@ -11,6 +11,24 @@ import { GuardianPathRouteGeometry } from './guardian_path_route_geometry';
 function lastPoint(d: string): [number, number] {
   const numbers = d.match(/-?\d+(\.\d+)?/g)!.map(Number);
   return [numbers.at(-2)!, numbers.at(-1)!];
+}
+
+// The length of SVG path data made of one move and cubics, as the route writes it.
+function lengthOf(d: string): number {
+  const [x, y, ...rest] = d.match(/-?\d+(\.\d+)?/g)!.map(Number);
+  const path = new BezierPath().moveTo(x!, y!);
+  for (let i = 0; i + 5 < rest.length; i += 6) {
+    const [a, b, c, e, f, g] = rest.slice(i, i + 6) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    path.cubicTo(a, b, c, e, f, g);
+  }
+  return path.length;
 }
 
 describe('route geometry', () => {
@@ -56,6 +74,15 @@ describe('route geometry', () => {
     const [x2] = lastPoint(route.extractThroughState(3, 0.25));
     expect(x2).toBeCloseTo(50, 0);
   });
+
+  it.each([0.05, 0.3, 0.5, 0.77, 0.99])(
+    'grows the winding route to %s of its length through the current form',
+    (progress) => {
+      const route = GuardianPathRouteGeometry.fromPoints(guardianMapPoints(20, 350, 511));
+      const target = route.lengthThroughState(12) * progress;
+      expect(lengthOf(route.extractThroughState(12, progress))).toBeCloseTo(target, 0);
+    },
+  );
 
   it('survives coincident neighbours without failing', () => {
     const route = GuardianPathRouteGeometry.fromPoints([

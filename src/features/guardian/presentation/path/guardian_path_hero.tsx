@@ -11,11 +11,13 @@ import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { mediumHapticImpact } from '@/shared/widgets/haptic_feedback';
+import type { PathAnimation } from '@/shared/widgets/path_art/path_animation';
 import { GuardianJourneyViewData } from '../../domain/guardian_journey_presentation';
 import { resolveGuardianPawProgress } from '../../domain/guardian_paw_progress';
 import { GuardianLivingFigure } from '../widgets/guardian_living_figure';
-import { useBoxWidth } from '../widgets/guardian_motion';
+import { useAnimationValue, useBoxWidth } from '../widgets/guardian_motion';
 import { GuardianPathFigure } from '../widgets/guardian_path_figure';
+import type { GuardianPathFigureProps } from '../widgets/guardian_path_figure';
 import { GuardianPawTrack } from '../widgets/guardian_paw_track';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '../widgets/guardian_speech_bubble';
@@ -296,9 +298,18 @@ function GuardianIdentity({
   );
 }
 
+/** The painted figure following the reveal's clock, so a frame repaints the figure alone. */
+function ChargedFigure({
+  reveal,
+  ...props
+}: Omit<GuardianPathFigureProps, 'energyProgress'> & { reveal: PathAnimation }) {
+  return <GuardianPathFigure {...props} energyProgress={useAnimationValue(reveal)} />;
+}
+
 export interface GuardianPathHeroProps {
   journey: GuardianJourneyViewData;
-  reveal: number;
+  /** The screen's reveal, which charges the painted figure as it runs. */
+  reveal: PathAnimation;
   reduceMotion: boolean;
   phrase: string;
   onOpenContributions: () => void;
@@ -342,14 +353,14 @@ export function GuardianPathHero({
       reduceMotionOverride={reduceMotion}
       animate={!reduceMotion}
       figure={
-        <GuardianPathFigure
+        <ChargedFigure
+          reveal={reveal}
           speciesCode={snapshot.speciesCode}
           name={snapshot.name}
           speciesName={snapshot.speciesName}
           stateTitle={bigForm}
           state={current}
           totalStates={total}
-          energyProgress={reveal}
           size={figure}
           locked={false}
           darkLocked={false}

@@ -5,13 +5,19 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { Fragment, memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Point } from '@/shared/utils/bezier_path';
+import type { PathAnimation } from '@/shared/widgets/path_art/path_animation';
 import {
   GuardianJourneyStateViewData,
   type GuardianJourneyViewData,
 } from '../../domain/guardian_journey_presentation';
-import { useBoxWidth, useGuardianAnimation, useRunOnce } from '../widgets/guardian_motion';
+import {
+  useAnimatedStyle,
+  useBoxWidth,
+  useGuardianClock,
+  useRunOnce,
+} from '../widgets/guardian_motion';
 import {
   MAP_NODE_BOX,
   guardianMapHeight,
@@ -47,110 +53,130 @@ export interface GuardianPathMapProps {
   reduceMotion: boolean;
 }
 
-const MapPainter = memo(function MapPainter({
-  points,
-  currentIndex,
-  progress,
+/** The card, its ovals and the grey route: painted once per size, whatever the reveal does. */
+const MapBackdrop = memo(function MapBackdrop({
+  geometry,
+  routeGradientId,
+  first,
+  last,
   width,
   height,
 }: {
-  points: readonly Point[];
-  currentIndex: number;
-  progress: number;
+  geometry: GuardianPathRouteGeometry | null;
+  routeGradientId: string;
+  first: Point | undefined;
+  last: Point | undefined;
   width: number;
   height: number;
 }) {
   const gradientId = useId();
-  const routeId = useId();
-  // The reveal repaints every frame; the route itself changes only with the points.
-  const geometry = useMemo(
-    () => (points.length < 2 ? null : GuardianPathRouteGeometry.fromPoints(points)),
-    [points],
-  );
-  const k = Math.min(points.length, currentIndex);
-  const done = geometry !== null && k > 1 ? geometry.extractThroughState(k, progress) : '';
-  const first = points[0];
-  const last = points[k - 1];
   return (
-    <>
-      <svg
-        width={width}
-        height={height}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-        data-testid="guardian-path-map-painter"
-      >
-        <defs>
-          <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor="#F8FBFF" />
-            <stop offset="1" stopColor="#E4EEFF" />
+    <svg
+      width={width}
+      height={height}
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      data-testid="guardian-path-map-painter"
+    >
+      <defs>
+        <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#F8FBFF" />
+          <stop offset="1" stopColor="#E4EEFF" />
+        </linearGradient>
+        {first !== undefined && last !== undefined && (
+          <linearGradient
+            id={routeGradientId}
+            gradientUnits="userSpaceOnUse"
+            x1={Math.min(first.x, last.x)}
+            y1={0}
+            x2={Math.max(Math.max(first.x, last.x), Math.min(first.x, last.x) + 1)}
+            y2={0}
+          >
+            <stop offset="0" stopColor={MAP_COLORS.opened} />
+            <stop offset="1" stopColor={MAP_COLORS.currentBorder} />
           </linearGradient>
-          {first !== undefined && last !== undefined && (
-            <linearGradient
-              id={routeId}
-              gradientUnits="userSpaceOnUse"
-              x1={Math.min(first.x, last.x)}
-              y1={0}
-              x2={Math.max(Math.max(first.x, last.x), Math.min(first.x, last.x) + 1)}
-              y2={0}
-            >
-              <stop offset="0" stopColor={MAP_COLORS.opened} />
-              <stop offset="1" stopColor={MAP_COLORS.currentBorder} />
-            </linearGradient>
-          )}
-        </defs>
-        <rect width={width} height={height} rx={28} fill={`url(#${gradientId})`} />
-        <ellipse
-          cx={0.18 * width}
-          cy={0.25 * height}
-          rx={0.275 * width}
-          ry={0.095 * height}
-          fill={MAP_COLORS.ovals}
-          fillOpacity={0.22}
-        />
-        <ellipse
-          cx={0.79 * width}
-          cy={0.7 * height}
-          rx={0.29 * width}
-          ry={0.11 * height}
-          fill={MAP_COLORS.ovals}
-          fillOpacity={0.13}
-        />
-        {geometry !== null && (
-          <path
-            d={geometry.svgPath}
-            fill="none"
-            stroke={MAP_COLORS.aheadBorder}
-            strokeOpacity={0.46}
-            strokeWidth={5}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
         )}
-      </svg>
-      {/* The done route grows every frame of the reveal: a layer of its own, so the card,
-        its ovals and the grey route are not painted again with it. */}
-      <svg
-        width={width}
-        height={height}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, overflow: 'visible', willChange: 'transform' }}
-      >
-        {done !== '' && (
-          <path
-            d={done}
-            fill="none"
-            stroke={`url(#${routeId})`}
-            strokeWidth={7}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            data-testid="guardian-path-done-route"
-          />
-        )}
-      </svg>
-    </>
+      </defs>
+      <rect width={width} height={height} rx={28} fill={`url(#${gradientId})`} />
+      <ellipse
+        cx={0.18 * width}
+        cy={0.25 * height}
+        rx={0.275 * width}
+        ry={0.095 * height}
+        fill={MAP_COLORS.ovals}
+        fillOpacity={0.22}
+      />
+      <ellipse
+        cx={0.79 * width}
+        cy={0.7 * height}
+        rx={0.29 * width}
+        ry={0.11 * height}
+        fill={MAP_COLORS.ovals}
+        fillOpacity={0.13}
+      />
+      {geometry !== null && (
+        <path
+          d={geometry.svgPath}
+          fill="none"
+          stroke={MAP_COLORS.aheadBorder}
+          strokeOpacity={0.46}
+          strokeWidth={5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+    </svg>
   );
 });
+
+/**
+ * The route behind the current form, grown to `progress`: the one thing a reveal frame
+ * changes, on a layer of its own so nothing else is painted again with it.
+ */
+function DoneRoute({
+  geometry,
+  through,
+  progress,
+  routeGradientId,
+  width,
+  height,
+}: {
+  geometry: GuardianPathRouteGeometry | null;
+  through: number;
+  progress: number;
+  routeGradientId: string;
+  width: number;
+  height: number;
+}) {
+  const done =
+    geometry !== null && through > 1 ? geometry.extractThroughState(through, progress) : '';
+  return (
+    <svg
+      width={width}
+      height={height}
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, overflow: 'visible', willChange: 'transform' }}
+    >
+      {done !== '' && (
+        <path
+          d={done}
+          fill="none"
+          stroke={`url(#${routeGradientId})`}
+          strokeWidth={7}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          data-testid="guardian-path-done-route"
+        />
+      )}
+    </svg>
+  );
+}
+
+/** The current node's halo at a point of its glow: brightest halfway, as it was at the ends. */
+export function glowShadow(glow: number): string {
+  const g = Math.sin(Math.PI * Math.min(Math.max(glow, 0), 1));
+  return `0 0 ${14 + 6 * g}px ${3 + 4 * g}px rgba(255, 211, 106, ${0.26 + 0.18 * g})`;
+}
 
 interface NodeLook {
   fill: string;
@@ -219,18 +245,17 @@ const MapNode = memo(function MapNode({
   at: Point;
   selected: boolean;
   energyTotal: number;
-  glow: number;
+  /** The current node's glow; null on every other node. */
+  glow: PathAnimation | null;
   onTap: (index: number) => void;
 }) {
   const look = mapNodeLook(state, energyTotal);
   const current = state.status === 'current';
   const side = (state.isMajor ? 32 : 17) + (selected ? 5 : 0);
-  const g = Math.sin(Math.PI * Math.min(Math.max(glow, 0), 1));
   const Icon = look.icon === null ? null : ICONS[look.icon];
-  // The glow changes every frame: an inline style, so no new style rule is made per frame.
-  const shadow = current
-    ? `0 0 ${14 + 6 * g}px ${3 + 4 * g}px rgba(255, 211, 106, ${0.26 + 0.18 * g})`
-    : 'none';
+  const square = useRef<HTMLDivElement>(null);
+  // The glow changes every frame: written straight into the node's style, without a render.
+  useAnimatedStyle(square, glow, (value) => ({ boxShadow: glowShadow(value) }));
   return (
     <Box
       sx={{
@@ -256,7 +281,8 @@ const MapNode = memo(function MapNode({
           transition: 'width 180ms, height 180ms, background-color 180ms, border-color 180ms',
           gridArea: '1 / 1',
         }}
-        style={{ boxShadow: shadow, willChange: current ? 'transform' : undefined }}
+        ref={square}
+        style={{ willChange: current ? 'transform' : undefined }}
       >
         {Icon !== null && <Icon sx={{ fontSize: look.iconSize, color: look.iconColor }} />}
       </Box>
@@ -324,8 +350,14 @@ export function GuardianPathMap({
   const height = guardianMapHeight(width);
   const count = journey.states.length;
   const points = useMemo(() => guardianMapPoints(count, width, height), [count, width, height]);
-  const [glowAnimation, glow] = useGuardianAnimation(GLOW_MS);
-  useRunOnce(glowAnimation, !reduceMotion, 0);
+  // The route changes only with the points; a reveal frame only cuts it shorter or longer.
+  const geometry = useMemo(
+    () => (points.length < 2 ? null : GuardianPathRouteGeometry.fromPoints(points)),
+    [points],
+  );
+  const routeGradientId = useId();
+  const glow = useGuardianClock(GLOW_MS);
+  useRunOnce(glow, !reduceMotion, 0);
   const progress = Math.min(Math.max(revealProgress, 0), 1);
   const latest = useRef({ onStateSelected, onOpenState });
   useLayoutEffect(() => {
@@ -336,39 +368,62 @@ export function GuardianPathMap({
     latest.current.onStateSelected(index);
     latest.current.onOpenState(index);
   }, []);
+  const through = Math.min(points.length, journey.currentStateView.index);
+  // Everything but the growing route, made once per journey, size and selection: a reveal
+  // frame renders the map without touching its card, its twenty nodes and their styles.
+  const backdrop = useMemo(
+    () => (
+      <MapBackdrop
+        geometry={geometry}
+        routeGradientId={routeGradientId}
+        first={points[0]}
+        last={points[through - 1]}
+        width={width}
+        height={height}
+      />
+    ),
+    [geometry, routeGradientId, points, through, width, height],
+  );
+  const nodes = useMemo(
+    () =>
+      journey.states.map((state, i) => {
+        const at = points[i]!;
+        return (
+          <Fragment key={state.index}>
+            <MapNode
+              state={state}
+              total={count}
+              at={at}
+              selected={state.index === selectedStateIndex}
+              energyTotal={journey.snapshot.energyTotal}
+              glow={state.status === 'current' ? glow : null}
+              onTap={tap}
+            />
+            {state.isMajor && <MapLabel state={state} at={at} width={width} height={height} />}
+          </Fragment>
+        );
+      }),
+    [points, width, height, journey, count, selectedStateIndex, glow, tap],
+  );
   return (
-    <Box ref={box} sx={{ width: '100%' }}>
-      <Box
+    <div ref={box} style={{ width: '100%' }}>
+      <div
         role="group"
         aria-label={`Карта превращений. ${count} этапов, ${journey.majorStates.length} больших форм.`}
         data-testid="guardian-path-map"
-        sx={{ position: 'relative', width, height }}
+        style={{ position: 'relative', width, height }}
       >
-        <MapPainter
-          points={points}
-          currentIndex={journey.currentStateView.index}
+        {backdrop}
+        <DoneRoute
+          geometry={geometry}
+          through={through}
           progress={progress}
+          routeGradientId={routeGradientId}
           width={width}
           height={height}
         />
-        {journey.states.map((state, i) => {
-          const at = points[i]!;
-          return (
-            <Box key={state.index} sx={{ display: 'contents' }}>
-              <MapNode
-                state={state}
-                total={count}
-                at={at}
-                selected={state.index === selectedStateIndex}
-                energyTotal={journey.snapshot.energyTotal}
-                glow={state.status === 'current' ? glow : 0}
-                onTap={tap}
-              />
-              {state.isMajor && <MapLabel state={state} at={at} width={width} height={height} />}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+        {nodes}
+      </div>
+    </div>
   );
 }

@@ -10,10 +10,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { isAxiosError } from '@/core/api/axios_guards';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { appPath } from '@/core/router/app_location';
 import { invalidate } from '@/core/utils/invalidation';
@@ -32,20 +31,18 @@ import { PuzzleCatalogBody } from '@/features/puzzles/presentation/catalog/puzzl
 import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
   guardianAchievementsPreviewProvider,
   guardianEventsProvider,
   guardianPathProvider,
   guardianSnapshotProvider,
-  openGuardianForm,
-  reloadGuardianAfterConflict,
 } from '../../data/guardian_providers';
 import type { GuardianSnapshot } from '../../domain/guardian_models';
 import { GuardianNotice, useGuardianChildren } from '../guardian_child_access';
 import { keptLoadable } from '../kept_loadable';
 import type { Kept } from '../kept_loadable';
 import { RiluSoundToggleButton } from '../rilu_sound_toggle_button';
+import { useGuardianAdvance } from '../use_guardian_advance';
 import { GuardianPathView } from './guardian_path_view';
 
 /**
@@ -250,8 +247,6 @@ function GuardianPathContent({
 }) {
   const store = useStore();
   const navigate = useNavigate();
-  const mounted = useMountedRef();
-  const messenger = useSnackMessenger();
   const id = child.id;
   const pathAtom = useMemo(() => keptLoadable(guardianPathProvider(id)), [id]);
   const path = settledValue(useAtomValue(pathAtom));
@@ -262,43 +257,15 @@ function GuardianPathContent({
   const achievements = useAtomValue(achievementsAtom);
   const eventsAtom = useMemo(() => keptLoadable(postSessionEventsProvider), []);
   const postSessionEvents = useAtomValue(eventsAtom);
-  const [advancing, setAdvancing] = useState(false);
-  const busy = useRef(false);
+  const { advancing, advance } = useGuardianAdvance(id, {
+    onEvent: (eventPublicId) => {
+      presentedRef.current = eventPublicId;
+      void navigate(eventLocation(id, eventPublicId));
+    },
+    failureText: () => 'Не удалось превратить Хранителя. Попробуйте позже.',
+  });
   if (path === 'loading') return <CenteredProgress />;
   if (path === 'error') return <RetryButton store={store} childProfileId={id} />;
-
-  const advance = async (current: GuardianSnapshot) => {
-    if (busy.current) return;
-    busy.current = true;
-    setAdvancing(true);
-    const expected = current.nextFormIndex ?? Math.min(Math.max(current.openedState + 1, 2), 20);
-    try {
-      const result = await openGuardianForm(store, id, expected, () => mounted.current);
-      if (!mounted.current) return;
-      if (result.eventPublicId === null) {
-        void riluAudioServiceProvider(store)
-          .playGuardianEvolution(current.speciesCode, expected)
-          .catch(() => {});
-      } else {
-        presentedRef.current = result.eventPublicId;
-        void navigate(eventLocation(id, result.eventPublicId));
-      }
-    } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 409) {
-        await reloadGuardianAfterConflict(store, id);
-        if (mounted.current) {
-          messenger.enqueueSnackbar(
-            'Эта форма уже открыта на другом устройстве. Данные обновлены.',
-          );
-        }
-      } else if (mounted.current) {
-        messenger.enqueueSnackbar('Не удалось превратить Хранителя. Попробуйте позже.');
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setAdvancing(false);
-    }
-  };
 
   const refresh = async () => {
     invalidate(store, guardianSnapshotProvider(id));

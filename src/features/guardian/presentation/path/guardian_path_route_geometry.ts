@@ -31,22 +31,36 @@ function routeHandle(points: readonly Point[], i: number): number {
   return 0.28 * Math.min(incoming, outgoing);
 }
 
-function cubicLength(c: Cubic): number {
-  return new BezierPath()
+/**
+ * A cubic's arc length at evenly spaced parameters, from the shared flattening (pieces of
+ * about one pixel): measured once per route, so a reveal frame only looks a length up.
+ */
+function arcTable(c: Cubic): Float64Array {
+  const contour = new BezierPath()
     .moveTo(c.p0.x, c.p0.y)
-    .cubicTo(c.c1.x, c.c1.y, c.c2.x, c.c2.y, c.p3.x, c.p3.y).length;
+    .cubicTo(c.c1.x, c.c1.y, c.c2.x, c.c2.y, c.p3.x, c.p3.y)
+    .contours()[0];
+  const points = contour?.points ?? [c.p0];
+  const table = new Float64Array(points.length);
+  for (let i = 1; i < points.length; i++)
+    table[i] = table[i - 1]! + dist(points[i - 1]!, points[i]!);
+  return table;
 }
 
-/** The parameter at which a cubic has run `target` of its length, by bisection on the arc. */
-function parameterAt(c: Cubic, target: number): number {
+/** The parameter at which a cubic has run `target` of its length, read off its arc table. */
+function parameterAt(table: Float64Array, target: number): number {
+  const steps = table.length - 1;
+  if (steps < 1) return 0;
   let lo = 0;
-  let hi = 1;
-  for (let k = 0; k < 30; k++) {
-    const mid = (lo + hi) / 2;
-    if (cubicLength(splitCubic(c, mid)) < target) lo = mid;
+  let hi = steps;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (table[mid]! < target) lo = mid;
     else hi = mid;
   }
-  return (lo + hi) / 2;
+  const span = table[hi]! - table[lo]!;
+  const within = span > 0 ? clamp((target - table[lo]!) / span, 0, 1) : 0;
+  return (lo + within) / steps;
 }
 
 /** The first part of a cubic up to parameter t, by de Casteljau. */
@@ -74,18 +88,26 @@ export class GuardianPathRouteGeometry {
   /** Route length from the first point to point i; empty without points. */
   readonly cumulativeLengths: readonly number[];
   private readonly cubics: readonly Cubic[];
+  private readonly arcTables: readonly Float64Array[];
   private readonly start: Point | null;
 
-  private constructor(start: Point | null, cubics: Cubic[], lengths: number[]) {
+  private constructor(
+    start: Point | null,
+    cubics: Cubic[],
+    arcTables: Float64Array[],
+    lengths: number[],
+  ) {
     this.start = start;
     this.cubics = Object.freeze(cubics);
+    this.arcTables = Object.freeze(arcTables);
     this.cumulativeLengths = Object.freeze(lengths);
   }
 
   static fromPoints(input: readonly Point[]): GuardianPathRouteGeometry {
     const points = [...input];
-    if (points.length === 0) return new GuardianPathRouteGeometry(null, [], []);
+    if (points.length === 0) return new GuardianPathRouteGeometry(null, [], [], []);
     const cubics: Cubic[] = [];
+    const arcTables: Float64Array[] = [];
     const lengths = [0];
     let sum = 0;
     for (let i = 0; i + 1 < points.length; i++) {
@@ -101,11 +123,13 @@ export class GuardianPathRouteGeometry {
         c2: point(p3.x - t1.x * h1, p3.y - t1.y * h1),
         p3,
       };
+      const table = arcTable(cubic);
       cubics.push(cubic);
-      sum += cubicLength(cubic);
+      arcTables.push(table);
+      sum += table[table.length - 1]!;
       lengths.push(sum);
     }
-    return new GuardianPathRouteGeometry(points[0]!, cubics, lengths);
+    return new GuardianPathRouteGeometry(points[0]!, cubics, arcTables, lengths);
   }
 
   /** The whole route as SVG path data; '' without points, a bare move for one point. */
@@ -132,7 +156,7 @@ export class GuardianPathRouteGeometry {
       if (rest >= length) {
         pieces.push(cubic);
       } else {
-        pieces.push(splitCubic(cubic, parameterAt(cubic, rest)));
+        pieces.push(splitCubic(cubic, parameterAt(this.arcTables[i]!, rest)));
       }
       rest -= length;
     }

@@ -16,17 +16,19 @@ import type {
   Achievement,
   AchievementProgress,
 } from '@/features/rewards/data/student_achievements';
+import type { PathAnimation } from '@/shared/widgets/path_art/path_animation';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { GuardianJourneyViewData } from '../../domain/guardian_journey_presentation';
 import type { GuardianPath, GuardianSnapshot } from '../../domain/guardian_models';
 import { parsePostSessionMood, pickGuardianPhrase } from '../../domain/guardian_phrases';
 import type { GuardianPhraseEvent } from '../../domain/guardian_phrases';
-import { useGuardianAnimation, useRunOnce } from '../widgets/guardian_motion';
+import { useAnimationValue, useGuardianClock, useRunOnce } from '../widgets/guardian_motion';
 import { GuardianActiveChapter } from './guardian_active_chapter';
 import { GuardianEnergySources } from './guardian_energy_sources';
 import { GuardianPathHero } from './guardian_path_hero';
 import { GuardianPathMap } from './guardian_path_map';
+import type { GuardianPathMapProps } from './guardian_path_map';
 import { GuardianChildShowcaseDialog } from '../showcase/guardian_child_showcase_dialog';
 import { pushGuardianTigerFormsViewer } from '../testing/guardian_tiger_forms_viewer_page';
 import { GuardianStateDetailDialog } from './guardian_state_detail_dialog';
@@ -52,6 +54,14 @@ export interface GuardianPathViewProps {
   onReplay: (stateIndex: number) => Promise<void>;
   soundToggle: ReactNode;
   advancing: boolean;
+}
+
+/** The map following the reveal's clock, so a frame renders the map alone. */
+function RevealedPathMap({
+  reveal,
+  ...props
+}: Omit<GuardianPathMapProps, 'revealProgress'> & { reveal: PathAnimation }) {
+  return <GuardianPathMap {...props} revealProgress={useAnimationValue(reveal)} />;
 }
 
 /** What the guardian says in the hero: a known training mood first, else the path's moment. */
@@ -98,7 +108,8 @@ export function GuardianPathView({
   const reduceMotion = riluReduceMotion(usePrefersReducedMotion());
   // Built once per snapshot and path, so the reveal's frames leave the map's nodes alone.
   const journey = useMemo(() => GuardianJourneyViewData.from(snapshot, path), [snapshot, path]);
-  const [reveal, revealValue] = useGuardianAnimation(REVEAL_MS);
+  // The view itself never renders on a reveal frame: the map and the figure follow the clock.
+  const reveal = useGuardianClock(REVEAL_MS);
   useRunOnce(reveal, !reduceMotion, 1);
 
   // A new current form or a newly loaded path brings the selection back to the current form.
@@ -140,7 +151,7 @@ export function GuardianPathView({
       <Box sx={{ pt: 'env(safe-area-inset-top)' }}>
         <GuardianPathHero
           journey={journey}
-          reveal={revealValue}
+          reveal={reveal}
           reduceMotion={reduceMotion}
           phrase={phrase}
           onOpenContributions={() =>
@@ -180,12 +191,12 @@ export function GuardianPathView({
             Семь больших форм и след каждого изменения.
           </Typography>
           <Box sx={{ mt: 2 }}>
-            <GuardianPathMap
+            <RevealedPathMap
+              reveal={reveal}
               journey={journey}
               selectedStateIndex={selected}
               onStateSelected={select}
               onOpenState={setAlbum}
-              revealProgress={revealValue}
               reduceMotion={reduceMotion}
             />
           </Box>

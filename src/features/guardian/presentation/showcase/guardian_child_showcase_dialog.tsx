@@ -16,7 +16,6 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
@@ -47,6 +46,7 @@ import {
   showcaseShareText,
   showcaseStageLines,
 } from './showcase_rules';
+import { GuardianBadgePill } from '../widgets/guardian_badge_pill';
 
 // "Режим ребёнка": the guardian large and alive for the child to hold, with its phrase, the next
 // form, the newest medals, the puzzles waiting and a postcard. It loads nothing of its own.
@@ -68,39 +68,6 @@ export interface GuardianChildShowcaseProps {
 const GOLD = '#FFD166';
 /** Narrower than this, or with large text, the puzzle button goes below its row. */
 const PUZZLE_ROW_MIN_WIDTH = 310;
-
-function ShowcaseBadge({
-  icon: Icon,
-  emoji,
-  label,
-  colour,
-}: {
-  icon?: SvgIconComponent;
-  emoji?: string;
-  label: string;
-  colour: string;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: alpha(colour, 0.18),
-        border: `1px solid ${alpha(colour, 0.5)}`,
-        color: '#FFFFFF',
-        fontSize: 12,
-        fontWeight: 800,
-      }}
-    >
-      {Icon !== undefined && <Icon sx={{ fontSize: 14, color: colour }} aria-hidden />}
-      {emoji !== undefined ? `${emoji} ${label}` : label}
-    </Box>
-  );
-}
 
 function ShowcaseStageCard({
   snapshot,
@@ -441,9 +408,9 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
           }}
         >
           <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-            <ShowcaseBadge icon={visual.icon} label={visual.title} colour={visual.accent} />
+            <GuardianBadgePill icon={visual.icon} label={visual.title} colour={visual.accent} />
             {postSessionMood !== null && (
-              <ShowcaseBadge
+              <GuardianBadgePill
                 emoji={postSessionMood.emoji}
                 label={postSessionMood.label}
                 colour={postSessionMood.color}
@@ -548,10 +515,13 @@ export function GuardianChildShowcaseDialog(props: GuardianChildShowcaseProps) {
       open={props.open}
       onClose={props.onClose}
       data-testid="guardian-child-showcase-dialog"
-      aria-label={`Режим ребёнка · ${props.childName}`}
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } },
-        paper: { sx: { bgcolor: 'transparent' } },
+        // The name belongs to the element that is the dialog, so it is read on opening.
+        paper: {
+          'aria-label': `Режим ребёнка · ${props.childName}`,
+          sx: { bgcolor: 'transparent' },
+        },
       }}
     >
       {props.open && <ShowcaseContent {...props} />}

@@ -5,10 +5,45 @@ import { PathAnimation } from '@/shared/widgets/path_art/path_animation';
 // Small hooks the guardian's moving pictures share: a 0..1 clock, and the width of a box.
 
 export function useGuardianAnimation(durationMs: number): [PathAnimation, number] {
+  const animation = useGuardianClock(durationMs);
+  return [animation, useAnimationValue(animation)];
+}
+
+/**
+ * A clock of the view's own that does not render the view on its ticks: the parts that move
+ * follow it themselves (`useAnimationValue`, `useAnimatedStyle`), so a frame costs only them.
+ */
+export function useGuardianClock(durationMs: number): PathAnimation {
   const [animation] = useState(() => new PathAnimation(durationMs));
-  const value = useSyncExternalStore(animation.subscribe, () => animation.value);
   useEffect(() => () => animation.stop(), [animation]);
-  return [animation, value];
+  return animation;
+}
+
+/** The clock's value, rendering the calling component on every tick. */
+export function useAnimationValue(animation: PathAnimation): number {
+  return useSyncExternalStore(animation.subscribe, () => animation.value);
+}
+
+/**
+ * Writes `styleOf(value)` into the element's inline style on every tick, without a render:
+ * for a per-frame look (a glow) that no other part of the view depends on.
+ */
+export function useAnimatedStyle<T extends HTMLElement | SVGElement>(
+  ref: RefObject<T | null>,
+  animation: PathAnimation | null,
+  styleOf: (value: number) => Partial<CSSStyleDeclaration>,
+): void {
+  const latest = useRef(styleOf);
+  useLayoutEffect(() => {
+    latest.current = styleOf;
+  });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || animation === null) return;
+    const apply = () => Object.assign(element.style, latest.current(animation.value));
+    apply();
+    return animation.subscribe(apply);
+  }, [ref, animation]);
 }
 
 /**

@@ -7,16 +7,19 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { useRef } from 'react';
 import { guardianStateTitleFor } from '@/features/guardian/domain/guardian_journey_presentation';
 import type { GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
 import { RiluSoundToggleButton } from '@/features/guardian/presentation/rilu_sound_toggle_button';
 import { GuardianLivingFigure } from '@/features/guardian/presentation/widgets/guardian_living_figure';
+import { useBoxWidth } from '@/features/guardian/presentation/widgets/guardian_motion';
 import { GuardianPawTrack } from '@/features/guardian/presentation/widgets/guardian_paw_track';
 import { GuardianSignVisual } from '@/features/guardian/presentation/widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '@/features/guardian/presentation/widgets/guardian_speech_bubble';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
-import { guardianSceneValues } from './guardian_today_rules';
+import { rootTextScale } from '@/shared/utils/text_scale';
+import { guardianHeroButtonsSideBySide, guardianSceneValues } from './guardian_today_rules';
 
 const NIGHT_SKY = 'linear-gradient(165deg, #0B1533 0%, #12244A 55%, #1B3560 100%)';
 const WARM_YELLOW = '#FDE68A';
@@ -67,6 +70,8 @@ export function GuardianScene({
   });
   const { mood } = values;
   const state = values.progress.state;
+  const actions = useRef<HTMLDivElement>(null);
+  const sideBySide = guardianHeroButtonsSideBySide(useBoxWidth(actions, 350), rootTextScale());
   return (
     <Box
       role="group"
@@ -187,14 +192,20 @@ export function GuardianScene({
           )}
         </Box>
       )}
-      {/* Side by side while both fit; the path button first when they wrap. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
+      {/* Side by side on a wide enough row at a moderate text size; else stacked, path first. */}
+      <Box
+        ref={actions}
+        data-testid="guardian-today-actions"
+        sx={{ display: 'flex', gap: 1, mt: 0.5 }}
+        style={{ flexDirection: sideBySide ? 'row' : 'column' }}
+      >
         <Button
           variant="contained"
           onClick={onOpenPath}
           data-testid="guardian-today-path-button"
           sx={{
-            flex: '1 1 180px',
+            flex: sideBySide ? '1 1 0' : 'none',
+            minWidth: 0,
             bgcolor: sign.accent,
             color: '#1A1203',
             '&:hover': { bgcolor: sign.accent, filter: 'brightness(1.08)' },
@@ -207,7 +218,7 @@ export function GuardianScene({
           startIcon={<ChildCareRounded />}
           onClick={onOpenShowcase}
           data-testid="guardian-today-showcase-button"
-          sx={{ flex: '0 1 auto', color: '#fff', borderColor: alpha('#fff', 0.6) }}
+          sx={{ flex: 'none', color: '#fff', borderColor: alpha('#fff', 0.6) }}
         >
           Ребёнку
         </Button>

@@ -5,10 +5,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { isAxiosError } from '@/core/api/axios_guards';
-import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import {
   guardianParentMobileFlag,
   isFeatureEnabledProvider,
@@ -16,13 +14,10 @@ import {
 import { appPath } from '@/core/router/app_location';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import {
   guardianAchievementsPreviewProvider,
   guardianEventsProvider,
   guardianSnapshotProvider,
-  openGuardianForm,
-  reloadGuardianAfterConflict,
 } from '@/features/guardian/data/guardian_providers';
 import type {
   GuardianPresentationEvent,
@@ -30,6 +25,7 @@ import type {
 } from '@/features/guardian/domain/guardian_models';
 import { parsePostSessionMood } from '@/features/guardian/domain/guardian_phrases';
 import { GuardianChildShowcaseDialog } from '@/features/guardian/presentation/showcase/guardian_child_showcase_dialog';
+import { useGuardianAdvance } from '@/features/guardian/presentation/use_guardian_advance';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
 import { puzzleCatalogLocation } from '@/features/puzzles/domain/puzzle_locations';
 import type {
@@ -38,13 +34,11 @@ import type {
 } from '@/features/rewards/data/student_achievements';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { GuardianScene } from './guardian_scene';
 import {
   advancePromptTexts,
   canAdvanceGuardian,
   eventPromptTexts,
-  expectedGuardianForm,
   firstUnseenEvent,
   guardianHeroMode,
 } from './guardian_today_rules';
@@ -205,51 +199,19 @@ function HeroWithScene({
   flagOn,
   ...props
 }: HeroProps & { snapshot: GuardianSnapshot; flagOn: boolean }) {
-  const store = useStore();
   const navigation = useAppNavigation();
-  const messenger = useSnackMessenger();
-  const mounted = useMountedRef();
   const id = props.childProfileId;
   const events = useAsyncState(guardianEventsProvider(id));
   const achievements = useAsyncState(guardianAchievementsPreviewProvider(props.studentId));
   const [showcaseOpen, setShowcaseOpen] = useState(false);
-  const [advancing, setAdvancing] = useState(false);
-  const busy = useRef(false);
+  const { advancing, advance: advanceFrom } = useGuardianAdvance(id, {
+    onEvent: (eventPublicId) => navigation.push(guardianEventLocation(id, eventPublicId)),
+    failureText: humanizeError,
+  });
   const unseen = events.state === 'data' ? firstUnseenEvent(events.value.items) : null;
   const canAdvance = canAdvanceGuardian(snapshot);
 
-  const advance = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setAdvancing(true);
-    const expected = expectedGuardianForm(snapshot);
-    try {
-      const result = await openGuardianForm(store, id, expected, () => mounted.current);
-      if (!mounted.current) return;
-      if (result.eventPublicId === null) {
-        void riluAudioServiceProvider(store)
-          .playGuardianEvolution(snapshot.speciesCode, expected)
-          .catch(() => {});
-      } else {
-        navigation.push(guardianEventLocation(id, result.eventPublicId));
-      }
-    } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 409) {
-        // The copies go even when the hero has left; the snack only while it is shown.
-        await reloadGuardianAfterConflict(store, id);
-        if (mounted.current) {
-          messenger.enqueueSnackbar(
-            'Эта форма уже открыта на другом устройстве. Данные обновлены.',
-          );
-        }
-      } else if (mounted.current) {
-        messenger.enqueueSnackbar(humanizeError(error));
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setAdvancing(false);
-    }
-  };
+  const advance = () => advanceFrom(snapshot);
 
   return (
     <Box sx={{ display: 'grid', gap: 1.5 }} data-testid="guardian-today-hero">

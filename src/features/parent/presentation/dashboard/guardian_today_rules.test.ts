@@ -7,8 +7,8 @@ import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import {
   advancePromptTexts,
   eventPromptTexts,
-  expectedGuardianForm,
   firstUnseenEvent,
+  guardianHeroButtonsSideBySide,
   guardianHeroMode,
   guardianSceneValues,
 } from './guardian_today_rules';
@@ -61,13 +61,16 @@ describe('which card the guardian block shows', () => {
   });
 });
 
-describe('the form an opening expects', () => {
-  it.each<[string, Partial<GuardianSnapshot>, number]>([
-    ['the next form index unchanged', { nextFormIndex: 9, openedState: 5 }, 9],
-    ['without one, from opened state 20', { nextFormIndex: null, openedState: 20 }, 20],
-    ['without one, an opened state below 1', { nextFormIndex: null, openedState: 0 }, 2],
-  ])('%s', (_case, over, form) => {
-    expect(expectedGuardianForm(snapshot({}, over))).toBe(form);
+describe('the two buttons side by side', () => {
+  it.each<[number, number, boolean]>([
+    [310, 1, true],
+    [309.5, 1, false],
+    [420, 1.35, true],
+    [420, 1.36, false],
+    [300, 1, false],
+    [360, 1.5, false],
+  ])('at %s px and a text scale of %s: %s', (width, scale, sideBySide) => {
+    expect(guardianHeroButtonsSideBySide(width, scale)).toBe(sideBySide);
   });
 });
 

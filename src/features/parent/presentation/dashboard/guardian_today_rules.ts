@@ -35,8 +35,9 @@ export function guardianHeroMode(
 }
 
 /** The form an opening asks the service for: its own next index, else the one after the open. */
-export function expectedGuardianForm(snapshot: GuardianSnapshot): number {
-  return snapshot.nextFormIndex ?? Math.min(Math.max(snapshot.openedState + 1, 2), 20);
+/** The hero's two buttons stand side by side from 310 px of width up to a text scale of 1.35. */
+export function guardianHeroButtonsSideBySide(width: number, textScale: number): boolean {
+  return width >= 310 && textScale <= 1.35;
 }
 
 export function firstUnseenEvent(
