@@ -54,7 +54,7 @@ test('a coach sees the debts of their groups and takes a payment from a card', a
   await expectAccessible(page);
 
   await card(page, 1001).getByTestId('debtor-pay').click();
-  await expect(sheet(page).getByTestId('accept-payment')).toHaveText('Принять оплату 4000 ₽');
+  await expect(sheet(page).getByTestId('accept-payment')).toHaveText('Принять оплату 4\u00a0000 ₽');
   await expect(sheet(page).getByTestId('add-payment-student')).toHaveValue('Смирнов Артём');
   await shot(page, 'sheet');
   await expectAccessible(page);
@@ -97,7 +97,7 @@ test('a shortfall is explained and an overpayment is split into an advance', asy
   await expectAccessible(page);
   await guard.getByTestId('payment-guard-split').click();
   await page.getByTestId('advance-period-pick').click();
-  await expect(page.getByTestId('payment-receipt-dialog')).toContainText('+3500 ₽');
+  await expect(page.getByTestId('payment-receipt-dialog')).toContainText('+3\u00a0500 ₽');
   await page.getByTestId('payment-receipt-done').click();
   const parts = await paymentsOf(page, 1003);
   expect(parts.map((p) => [p.amount, p.payment_period])).toEqual([
