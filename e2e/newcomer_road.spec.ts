@@ -16,7 +16,11 @@ async function shot(page: Page, name: string): Promise<void> {
 async function signedInHome(page: Page, login: string): Promise<void> {
   await openLogin(page);
   await signIn(page, login);
-  await expect(page.locator('[data-testid$="dashboard-page"]')).toBeVisible();
+  await expect(
+    page.locator(
+      '[data-testid$="dashboard-page"], [data-testid="super-admin-dashboard"], [data-testid="client-home-tab"]',
+    ),
+  ).toBeVisible();
   await homeLoaded(page);
 }
 
@@ -102,3 +106,24 @@ test('a coach: no club export, and the payment sheet writes money as every other
   await shot(page, 'coach-payment-sheet');
   await expectAccessible(page);
 });
+
+// Each home asks only what its role may read: no refused or missing request, no console error.
+for (const [login, tabs] of [
+  ['parent1@rilu.test', ['Профиль']],
+  ['client@rilu.test', []],
+  ['superadmin@rilu.test', []],
+  ['coach1@rilu.test', ['Журнал', 'Ученики', 'Финансы', 'Профиль']],
+] as const) {
+  test(`${login}: the home and its tabs open with a quiet console`, async ({ page }) => {
+    await signedInHome(page, login);
+    for (const name of tabs) {
+      await toTab(page, name);
+      await expect(page.getByRole('navigation').getByRole('button', { name })).toHaveClass(
+        /Mui-selected/,
+      );
+    }
+    await settled(page);
+    await shot(page, `${login.split('@')[0]}-home`);
+    await expectAccessible(page);
+  });
+}
