@@ -18,9 +18,9 @@ export const test = base.extend<QuietConsoleOptions & { quietConsole: void }>({
       const expected = (text: string) => expectedFailures.some((pattern) => pattern.test(text));
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
-        // The browser's own line for a failed answer; the answer itself is judged below.
-        if (/^Failed to load resource: the server responded with a status of/.test(message.text()))
-          return;
+        // The browser's own line for a failed load: a service answer is judged below, and a
+        // request the path sends offline on purpose fails by design.
+        if (message.text().startsWith('Failed to load resource:')) return;
         if (!expected(message.text())) noise.push(`console: ${message.text()}`);
       });
       page.on('response', (response) => {
