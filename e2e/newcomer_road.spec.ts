@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { homeLoaded, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { goOffline } from './support/offline';
 import { test } from './support/quiet_console';
 
 // What a newcomer meets on the finance screens, with a quiet console all the way: one money
@@ -105,6 +106,26 @@ test('a coach: no club export, and the payment sheet writes money as every other
   await expectOneMoneyFormat(sheet);
   await shot(page, 'coach-payment-sheet');
   await expectAccessible(page);
+});
+
+test('offline after a reload, the payment sheet picks a student from the device copy', async ({
+  page,
+}) => {
+  // The students page is never opened: the copy comes from the sign-in's warm-up.
+  await signedInHome(page, 'coach1@rilu.test');
+  await goOffline(page);
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await toTab(page, 'Финансы');
+  await page.getByTestId('finance-new-payment').click();
+  const sheet = page.getByTestId('add-payment-sheet');
+  await sheet.getByTestId('add-payment-student').click();
+  await page.getByTestId('student-picker-sheet').getByText('Смирнов Артём').click();
+  await expect(sheet.getByTestId('add-payment-student')).toHaveValue('Смирнов Артём');
+  await expect(sheet.getByTestId('add-payment-offline-name')).toHaveCount(0);
+  await shot(page, 'coach-offline-payment-sheet');
+  await expectAccessible(page);
+  await page.context().setOffline(false);
 });
 
 // Each home asks only what its role may read: no refused or missing request, no console error.
