@@ -128,6 +128,18 @@ test('offline after a reload, the payment sheet picks a student from the device 
   await page.context().setOffline(false);
 });
 
+test("a coach is offered to start only their own groups' trainings", async ({ page }) => {
+  // «Вечерняя группа» (timetabled every day) is coach1's; «Старшая группа» is both coaches'.
+  await signedInHome(page, 'coach2@rilu.test');
+  await toTab(page, 'Журнал');
+  const day = page.getByTestId('journal-day-list');
+  await expect(day).toBeVisible();
+  await settled(page);
+  await expect(day.locator('[data-testid^="journal_slot_105_"]')).toHaveCount(0);
+  await shot(page, 'coach2-journal');
+  await expectAccessible(page);
+});
+
 // Each home asks only what its role may read: no refused or missing request, no console error.
 for (const [login, tabs] of [
   ['parent1@rilu.test', ['Профиль']],
