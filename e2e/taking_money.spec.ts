@@ -2,12 +2,16 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openInApp, signedInAt } from './support/in_app';
-import { screenshotsDir, settled, test } from './support/app_session';
+import { screenshotsDir, settled } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // Taking money and following debts against the demo ledger: the debtors tab of a coach, a
 // payment from a card (online, a shortfall, an overpayment split, offline), the owner's void of
 // a charge, reminders and the month's campaign.
+
+// The month campaign is sent twice on purpose: the second press meets the service's refusal.
+test.use({ expectedFailures: [/^POST \/api\/v1\/finance\/reminders\/campaigns\/\d+\/send$/] });
 
 async function shot(page: Page, name: string, { wait = true } = {}): Promise<void> {
   // A busy button's spinner never settles: such screens are taken as they are.
