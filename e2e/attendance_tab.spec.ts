@@ -167,7 +167,7 @@ test('a coach creates an individual training with a comma price', async ({ page 
   await page.goBack();
   const card = page.locator('[data-testid^="journal_session_9"]');
   await expect(card).toContainText('12:15');
-  await expect(card).toContainText('1500 ₽');
+  await expect(card).toContainText('1\u00a0500 ₽');
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_individual_card.png` });
 });
 

@@ -2,7 +2,8 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { signedInAt } from './support/in_app';
-import { screenshotsDir, settled, test } from './support/app_session';
+import { screenshotsDir, settled } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The finance reports page, the expenses tab and the adjustments journal against the demo
 // ledger of the current and the last month.

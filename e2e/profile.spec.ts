@@ -9,8 +9,8 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // The profile tab against the demo service: the header and cards per role, the edits, the

@@ -2,12 +2,16 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openInApp, signedInAt } from './support/in_app';
-import { screenshotsDir, settled, test } from './support/app_session';
+import { screenshotsDir, settled } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // Taking money and following debts against the demo ledger: the debtors tab of a coach, a
 // payment from a card (online, a shortfall, an overpayment split, offline), the owner's void of
 // a charge, reminders and the month's campaign.
+
+// The month campaign is sent twice on purpose: the second press meets the service's refusal.
+test.use({ expectedFailures: [/^POST \/api\/v1\/finance\/reminders\/campaigns\/\d+\/send$/] });
 
 async function shot(page: Page, name: string, { wait = true } = {}): Promise<void> {
   // A busy button's spinner never settles: such screens are taken as they are.
@@ -54,7 +58,7 @@ test('a coach sees the debts of their groups and takes a payment from a card', a
   await expectAccessible(page);
 
   await card(page, 1001).getByTestId('debtor-pay').click();
-  await expect(sheet(page).getByTestId('accept-payment')).toHaveText('Принять оплату 4000 ₽');
+  await expect(sheet(page).getByTestId('accept-payment')).toHaveText('Принять оплату 4\u00a0000 ₽');
   await expect(sheet(page).getByTestId('add-payment-student')).toHaveValue('Смирнов Артём');
   await shot(page, 'sheet');
   await expectAccessible(page);
@@ -97,7 +101,7 @@ test('a shortfall is explained and an overpayment is split into an advance', asy
   await expectAccessible(page);
   await guard.getByTestId('payment-guard-split').click();
   await page.getByTestId('advance-period-pick').click();
-  await expect(page.getByTestId('payment-receipt-dialog')).toContainText('+3500 ₽');
+  await expect(page.getByTestId('payment-receipt-dialog')).toContainText('+3\u00a0500 ₽');
   await page.getByTestId('payment-receipt-done').click();
   const parts = await paymentsOf(page, 1003);
   expect(parts.map((p) => [p.amount, p.payment_period])).toEqual([

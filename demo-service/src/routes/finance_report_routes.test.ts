@@ -55,6 +55,22 @@ describe('the finance reports service', () => {
     expect(plain.status).toBe(200);
   });
 
+  it('lists the payments of a range of months given as one "from:to" period', async () => {
+    const owner = await as('owner@rilu.test');
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const LAST = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+    const list = async (period: string) =>
+      (await owner.get(`/api/v1/finance/payments?period=${period}`)).body as {
+        payment_period: string;
+      }[];
+    const both = await list(`${LAST}:${MONTH}`);
+    expect(both.length).toBe((await list(LAST)).length + (await list(MONTH)).length);
+    expect(new Set(both.map((p) => p.payment_period))).toEqual(new Set([LAST, MONTH]));
+    for (const bad of [`${MONTH}:${LAST}`, `${LAST}:${MONTH}:${MONTH}`, '2026-13', `${LAST}:`]) {
+      expect((await owner.get(`/api/v1/finance/payments?period=${bad}`)).status).toBe(422);
+    }
+  });
+
   it('sets a known purpose for an administrator only', async () => {
     const owner = await as('owner@rilu.test');
     const path = '/api/v1/finance/payments/7001/report-category';

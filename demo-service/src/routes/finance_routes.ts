@@ -130,6 +130,20 @@ function periodQuery(c: Context<DemoEnv>): string | null | Response {
   return PERIOD.test(period) ? period : detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
 }
 
+/**
+ * The payments list's "period": one month, or a range of months "from:to" (the reports' key of a
+ * range, which the app's per-receiver report passes whole).
+ */
+function paymentPeriodFilter(c: Context<DemoEnv>): ((period: string) => boolean) | Response {
+  const period = c.req.query('period');
+  if (period === undefined) return () => true;
+  const [from = '', to = from, ...rest] = period.split(':');
+  if (rest.length > 0 || !PERIOD.test(from) || !PERIOD.test(to) || from > to) {
+    return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
+  }
+  return (value) => value >= from && value <= to;
+}
+
 /** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
@@ -272,11 +286,9 @@ export function financeRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/finance/payments', ...staff, (c) => {
-    const period = periodQuery(c);
-    if (period instanceof Response) return period;
-    const payments = visiblePayments(c).filter(
-      (p) => period === null || p.payment_period === period,
-    );
+    const inPeriod = paymentPeriodFilter(c);
+    if (inPeriod instanceof Response) return inPeriod;
+    const payments = visiblePayments(c).filter((p) => inPeriod(String(p.payment_period)));
     return c.json(payments.sort((a, b) => String(b.date).localeCompare(String(a.date))));
   });
 

@@ -43,14 +43,14 @@ describe('describeOutboxItem', () => {
       club,
       row('payment', { amount: 1500.0, payment_period: '2024-03' }),
       'Финансы',
-      'Платёж: ученик, 1500 ₽ за март 2024',
+      'Платёж: ученик, 1\u00a0500 ₽ за март 2024',
     ],
     [
       'payment, personal club',
       personal,
       row('payment', { amount: 1500.0, payment_period: '2024-03' }),
       'Финансы',
-      'Платёж: клиент, 1500 ₽ за март 2024',
+      'Платёж: клиент, 1\u00a0500 ₽ за март 2024',
     ],
     [
       'month 13 unchanged',

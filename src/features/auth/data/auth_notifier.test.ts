@@ -6,6 +6,7 @@ import {
   supplyApiClientSetup,
 } from '@/core/api/api_client_provider';
 import { sessionTerminationProvider } from '@/core/auth/session_termination';
+import { registerSessionPrefetch } from '@/core/offline/session_prefetch';
 import {
   appDatabaseProvider,
   closeAppDatabase,
@@ -377,6 +378,25 @@ describe('signing in', () => {
     await vi.waitFor(async () =>
       expect(await app.storage.getTrustedDeviceCredential('3')).toMatchObject({ generation: 1 }),
     );
+  });
+
+  // The service answers the club's students, competitions and finance summary to its staff only.
+  it.each([
+    ['+79001000003', true],
+    ['+79001000001', true],
+    ['parent1@rilu.test', false],
+    ['client@rilu.test', false],
+  ])('%s: the sign-in warms the club copies: %s', async (login, warmed) => {
+    const app = start(newDevice());
+    const warm = vi.fn((_period: string): Promise<unknown>[] => []);
+    registerSessionPrefetch(app.store, warm);
+    await app.state();
+    expect((await app.auth.loginMobile(login, password)).type).toBe('success');
+    if (warmed) await vi.waitFor(() => expect(warm).toHaveBeenCalledOnce());
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(warm).not.toHaveBeenCalled();
+    }
   });
 
   it('signs in without a credential when the enrolment answer lacks "generation"', async () => {

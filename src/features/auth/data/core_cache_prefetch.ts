@@ -1,17 +1,36 @@
 import { startSessionPrefetch } from '@/core/offline/session_prefetch';
+import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
+import { readTokenClaims } from './auth_claims';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
 export function financePeriodOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
+/** The roles the club's students, competitions and finance summary are answered to. */
+const clubStaffRoles = new Set(['owner', 'admin', 'coach', 'superadmin']);
+
+/** Whether the signed-in token's role may read the club copies the prefetch warms. */
+async function readsClubCopies(store: AppStore): Promise<boolean> {
+  const token = await store.get(secureStorageProvider).getAccessToken();
+  return clubStaffRoles.has(readTokenClaims(token)?.role ?? '');
+}
+
 /**
  * Warms the caches a new session opens first: the students list, the competitions, today's
  * trainings and this month's finance summary (`financePeriodOf(now)`), all started together, each
- * failure swallowed. The students copy is what lets the journal mark a training offline.
+ * failure swallowed. The students copy is what lets the journal mark a training offline. Parents
+ * and clients read none of these (the service refuses them), so nothing is asked for them.
  */
 export async function prefetchCoreCaches(store: AppStore, now: Date = new Date()): Promise<void> {
+  let staff = false;
+  try {
+    staff = await readsClubCopies(store);
+  } catch {
+    // No readable token: nothing to warm.
+  }
+  if (!staff) return;
   const tasks: Promise<unknown>[] = [
     ...startSessionPrefetch(store, financePeriodOf(now)),
     // Loaded when first needed: the journal's models are no part of the start-up code.

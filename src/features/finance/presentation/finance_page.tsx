@@ -81,6 +81,8 @@ export function FinancePage() {
   const auth = useAtomValue(authStateSnapshotProvider).value;
   const adminView = auth !== null && auth.isAdmin && auth.viewMode === 'admin';
   const tabCount = adminView ? 4 : 2;
+  // The club's finance file is the owner's and administrators' (the service refuses a coach).
+  const canExport = auth !== null && auth.isAdmin;
 
   // A "period" in the route replaces the page's period only when it is new, so a month chosen
   // in the selector survives rebuilds.
@@ -193,45 +195,51 @@ export function FinancePage() {
             </Tooltip>
           )}
           <HelpIconButton articleId="finance_balance_debt" source="finance_page" fromForm />
-          <IconButton
-            aria-label="Ещё"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-            data-testid="finance-more"
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-          >
-            <MenuItem
-              onClick={() => {
-                setMenuAnchor(null);
-                void exportToExcel();
-              }}
-              data-testid="finance-export"
-            >
-              <ListItemIcon>
-                <Download fontSize="small" />
-              </ListItemIcon>
-              Экспорт в Excel
-            </MenuItem>
-          </Menu>
+          {canExport && (
+            <>
+              <IconButton
+                aria-label="Ещё"
+                onClick={(event) => setMenuAnchor(event.currentTarget)}
+                data-testid="finance-more"
+              >
+                <MoreVert />
+              </IconButton>
+              <Menu
+                anchorEl={menuAnchor}
+                open={menuAnchor !== null}
+                onClose={() => setMenuAnchor(null)}
+              >
+                <MenuItem
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    void exportToExcel();
+                  }}
+                  data-testid="finance-export"
+                >
+                  <ListItemIcon>
+                    <Download fontSize="small" />
+                  </ListItemIcon>
+                  Экспорт в Excel
+                </MenuItem>
+              </Menu>
+            </>
+          )}
         </Toolbar>
         <Tabs
           value={shownTab}
           onChange={(_, next: number) => setTab(next)}
-          variant="fullWidth"
+          // Four tabs do not fit a phone at a readable size: they scroll instead of shrinking.
+          variant={adminView ? 'scrollable' : 'fullWidth'}
+          scrollButtons={false}
           textColor="inherit"
           data-testid="finance-tabs"
         >
           {TAB_LABELS.slice(0, tabCount).map((label) => (
             <Tab
               key={label}
-              label={<FitLabel text={label} />}
+              label={adminView ? label : <FitLabel text={label} />}
               sx={{
-                px: 0.5,
+                px: adminView ? 1.5 : 0.5,
                 minWidth: 0,
                 whiteSpace: 'nowrap',
                 textTransform: 'none',

@@ -98,11 +98,18 @@ export function ProfilePage() {
   if (state === null) body = <CenteredProgress />;
   else if ('data' in state) body = <ProfileCards profile={state.data} />;
   else {
+    // Without the profile (a parent offline has no copy of it) signing out must stay possible:
+    // it wipes this device only and needs no service.
     body = (
-      <ErrorView
-        message={humanizeError(state.error)}
-        onRetry={() => invalidate(store, notifier.stateAtom)}
-      />
+      <Stack sx={{ height: '100%' }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ErrorView
+            message={humanizeError(state.error)}
+            onRetry={() => invalidate(store, notifier.stateAtom)}
+          />
+        </Box>
+        <SessionCard />
+      </Stack>
     );
   }
 

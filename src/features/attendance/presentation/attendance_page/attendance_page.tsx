@@ -57,7 +57,13 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useDayDebtSheets } from '../coach_briefing_sheet';
 import { showCreateSessionSheet } from '../schedule/create_session_sheet';
 import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
-import { buildDayList, movedInStart, namesFor, offlineCreatedText } from './attendance_day_list';
+import {
+  buildDayList,
+  movedInStart,
+  namesFor,
+  offlineCreatedText,
+  startableGroups,
+} from './attendance_day_list';
 import {
   ChangeMarkerCard,
   MovedInCard,
@@ -264,7 +270,12 @@ function AttendanceDayPage() {
         />
       );
     }
-    const entries = buildDayList({ day: selected, sessions: sessions.value, changes, groups });
+    const entries = buildDayList({
+      day: selected,
+      sessions: sessions.value,
+      changes,
+      groups: startableGroups(groups, auth),
+    });
     if (entries.length === 0) {
       return (
         <EmptyState

@@ -27,6 +27,7 @@ import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { useLongPress } from '@/shared/widgets/use_long_press';
 import { attendancePercent } from './attendance_day_list';
+import { groupRussianDigits } from '@/shared/utils/russian_numbers';
 
 const indigo = '#6366F1';
 const red = '#EF4444';
@@ -270,7 +271,7 @@ export function SessionCard({ session, names, onOpen, onLongPress, debts }: Sess
             data-signal-colour
             sx={{ fontSize: 13, fontWeight: 600, color: costColour(status) }}
           >
-            {`${Math.trunc(session.cost)} ₽`}
+            {`${groupRussianDigits(Math.trunc(session.cost))} ₽`}
           </Typography>
         )}
       </Box>

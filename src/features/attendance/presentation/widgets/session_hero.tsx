@@ -10,6 +10,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { isIndividualLike, sessionTypeOf } from '../journal_state';
+import { groupRussianDigits } from '@/shared/utils/russian_numbers';
 
 /** The app bar's colour by the training's type. */
 export function sessionTypeColour(session: TrainingSession): string {
@@ -60,7 +61,9 @@ function PaymentLine({ session }: { session: TrainingSession }) {
   return (
     <Box data-testid="session-hero-price" sx={line}>
       {createElement(SessionTypeTheme.paymentStatusIcon(status), { sx: { fontSize: 18 } })}
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{Math.trunc(price)} ₽</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+        {groupRussianDigits(Math.trunc(price))} ₽
+      </Typography>
       <Typography sx={{ fontSize: 13 }}>{SessionTypeTheme.paymentStatusLabel(status)}</Typography>
     </Box>
   );

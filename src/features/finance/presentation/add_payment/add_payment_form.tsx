@@ -180,18 +180,14 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
             {`${formatMoney(state.fee)} · Абонемент`}
           </Button>
         )}
-        {[
-          [500, '500 ₽'],
-          [1000, '1 000 ₽'],
-          [2000, '2 000 ₽'],
-        ].map(([value, label]) => (
+        {[500, 1000, 2000].map((value) => (
           <Button
             key={value}
             size="small"
             variant="outlined"
             onClick={() => state.setAmount(String(value), true)}
           >
-            {label}
+            {formatMoney(value)}
           </Button>
         ))}
       </Box>

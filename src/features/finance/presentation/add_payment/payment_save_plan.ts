@@ -1,7 +1,7 @@
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
 import { MONEY_TOLERANCE, sumMoney } from '@/features/finance/data/finance_money';
 import type { PaymentPlan } from '@/features/finance/data/payment_plan';
-import { formatMoney, formatPeriodLabel } from './add_payment_figures';
+import { amountText, formatPeriodLabel } from './add_payment_figures';
 
 // What a press of "Принять оплату" writes: the one payment, or the parts a guard answer splits
 // it into, with their comments. Pure, so every answer's bodies are tested as a table.
@@ -81,7 +81,7 @@ export function singlePayment(base: PaymentBase, inputs: SinglePaymentInputs): C
           inputs.shortfallResolution === 'discount'
             ? 'Согласованная скидка: '
             : 'Неполная оплата. К доплате: '
-        }${formatMoney(inputs.shortfall)}. `;
+        }${amountText(inputs.shortfall)} ₽. `;
   const comment = `${prefix}${typed}`.trim();
   const session = inputs.sessionType === 'individual' || inputs.sessionType === 'mini_group';
   return {

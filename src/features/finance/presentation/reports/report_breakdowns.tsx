@@ -15,6 +15,7 @@ import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { packageAmount, packageJson } from '@/features/club_packages/data/club_packages_provider';
 import { packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { sumMoney } from '@/features/finance/data/finance_money';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { methodLabel } from '../finance_texts';
 import { paymentCountText, reportMoney, reportText } from './report_texts';
@@ -58,6 +59,61 @@ export const PackageSalesCard = memo(function PackageSalesCard({
 export function methodTitle(method: unknown): string {
   const known = typeof method === 'string' ? methodLabel(method) : '';
   return known !== '' && known !== method ? known : 'Другое';
+}
+
+/** Adds two amounts (numbers or their texts) in whole kopecks. */
+function addAmounts(a: unknown, b: unknown): number {
+  return sumMoney([packageAmount(a), packageAmount(b)]);
+}
+
+/** Receivers of the same name (or both unnamed) become one row with their counts and totals. */
+function mergedReceivers(rows: readonly JsonObject[]): JsonObject[] {
+  const byName = new Map<string | null, JsonObject>();
+  for (const receiver of rows) {
+    const name = reportText(receiver.coach_name);
+    const seen = byName.get(name);
+    byName.set(
+      name,
+      seen === undefined
+        ? receiver
+        : {
+            ...seen,
+            count: addAmounts(seen.count, receiver.count),
+            total: addAmounts(seen.total, receiver.total),
+          },
+    );
+  }
+  return [...byName.values()];
+}
+
+/**
+ * The method rows as shown: every method the app has no name for is titled "Другое", so they are
+ * summed into one row (where the first of them stood) instead of repeating that title.
+ */
+export function methodRows(rows: readonly JsonObject[]): JsonObject[] {
+  const shown: JsonObject[] = [];
+  let other: JsonObject | null = null;
+  for (const row of rows) {
+    if (methodTitle(row.method) !== 'Другое') {
+      shown.push(row);
+      continue;
+    }
+    const receivers = Array.isArray(row.receivers) ? row.receivers.map(packageJson) : [];
+    if (other === null) {
+      other = { ...row, receivers };
+      shown.push(other);
+      continue;
+    }
+    const merged: JsonObject = {
+      ...other,
+      count: addAmounts(other.count, row.count),
+      total: addAmounts(other.total, row.total),
+      receivers: mergedReceivers([...(other.receivers as JsonObject[]), ...receivers]),
+    };
+    shown[shown.indexOf(other)] = merged;
+    other = merged;
+  }
+  return shown;
 }
 
 function IconTile(props: { readonly icon: ComponentType<SvgIconProps>; readonly colour?: string }) {
@@ -149,7 +205,7 @@ export const MethodBreakdown = memo(function MethodBreakdown({
   return (
     <Card variant="outlined" data-testid="report-by-method">
       <Stack divider={<Divider />}>
-        {rows.map((row, index) => (
+        {methodRows(rows).map((row, index) => (
           <MethodTile key={index} row={row} />
         ))}
       </Stack>

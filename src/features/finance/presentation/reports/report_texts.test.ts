@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Payment } from '@/features/finance/data/finance_model';
-import { methodTitle, packageSalesLines } from './report_breakdowns';
+import { methodRows, methodTitle, packageSalesLines } from './report_breakdowns';
 import { dailyBars } from './report_daily_chart';
 import { paymentInfoLine, receiverSubtitle } from './report_payment_lists';
 import { purposeRowTitle, receiptsOfPurpose } from './receipts_by_purpose';
@@ -84,6 +84,43 @@ describe('breakdowns', () => {
     [undefined, 'Другое'],
   ])('titles the method %s as %s', (method, title) => {
     expect(methodTitle(method)).toBe(title);
+  });
+
+  it('sums the methods without a name into one "Другое" row where the first stood', () => {
+    const rows = methodRows([
+      {
+        method: 'crypto',
+        count: 1,
+        total: 100.1,
+        receivers: [{ coach_name: 'Иванов', count: 1, total: 100.1 }],
+      },
+      { method: 'cash', count: 2, total: 3000 },
+      {
+        method: 'barter',
+        count: 3,
+        total: '200.2',
+        receivers: [
+          { coach_name: 'Иванов', count: 2, total: 150 },
+          { count: 1, total: 50.2 },
+        ],
+      },
+      { count: 1, total: 5 },
+    ]);
+    expect(rows.map((row) => methodTitle(row.method))).toEqual(['Другое', 'Наличные']);
+    expect(rows[0]).toMatchObject({ count: 5, total: 305.3 });
+    expect(rows[0]!.receivers).toEqual([
+      { coach_name: 'Иванов', count: 3, total: 250.1 },
+      { count: 1, total: 50.2 },
+    ]);
+    expect(rows[1]).toEqual({ method: 'cash', count: 2, total: 3000 });
+  });
+
+  it('leaves a single unnamed method and the named ones as they come', () => {
+    const rows = [
+      { method: 'cash', count: 1, total: 10 },
+      { method: 'other', count: 2, total: 20 },
+    ];
+    expect(methodRows(rows)).toEqual([rows[0], { ...rows[1], receivers: [] }]);
   });
 });
 
