@@ -238,7 +238,7 @@ function PageView({
           <img
             src={url}
             alt={`Лист ${number}`}
-            style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#fff' }}
+            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
             data-testid="application-preview-image"
           />
         </TransformComponent>

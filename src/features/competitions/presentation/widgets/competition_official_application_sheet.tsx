@@ -483,7 +483,7 @@ export function CompetitionOfficialApplicationSheet({
         {latest !== null && (
           <Button
             variant="contained"
-            color="secondary"
+            color="inherit"
             sx={{ flex: 1 }}
             disabled={generating || busyFiles.has(`${latest}:${format}`)}
             onClick={() => void saveVersionFile(latest, format, false)}

@@ -136,7 +136,7 @@ function ParticipantsTable({
   return (
     <Card variant="outlined">
       <TableContainer>
-        <Table size="small" data-testid={testId}>
+        <Table size="small" sx={{ width: 'max-content', minWidth: '100%' }} data-testid={testId}>
           <TableHead>
             <TableRow sx={{ bgcolor: 'action.hover' }}>
               {columns.map((column, i) => (
