@@ -11,6 +11,7 @@ import {
   test,
 } from './support/app_session';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { goOffline } from './support/offline';
 import { recordSavedFiles } from './support/saved_files';
 
 // The official application of «Первенство города по дзюдо»: preview, a missing weight filled in
@@ -93,9 +94,15 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
 
   // After a reload the way back in shows the format kept.
   await page.reload();
+  const details = page.getByTestId('competition-tile-applications');
+  const home = page.getByRole('button', { name: 'Турниры' });
+  await expect(details.or(home)).toBeVisible();
   await settled(page);
-  await page.getByTestId('competition-tile-applications').click();
-  await page.getByTestId('applications-official').click();
+  if (await home.isVisible()) await openApplication(page);
+  else {
+    await details.click();
+    await page.getByTestId('applications-official').click();
+  }
   await expect(page.getByTestId('official-format-docx')).toHaveAttribute('aria-pressed', 'true');
 });
 
@@ -147,4 +154,25 @@ test('coach1 may only copy the owner’s template; a parent is refused the previ
     data: {},
   });
   expect(preview.status()).toBe(403);
+});
+
+test('coach1 offline: generating says the network failed and queues nothing; the preview stays', async ({
+  page,
+}) => {
+  await signedInCoach(page, 'coach1@rilu.test');
+  await openApplication(page);
+  await expect(page.getByTestId('application-preview-table')).toContainText('Смирнов Артём');
+  await goOffline(page);
+  await page.getByTestId('official-generate').click();
+  await page.getByRole('button', { name: 'Сформировать документ с пропусками' }).click();
+  await expect(snackBar(page, /^Не удалось сформировать заявку: /)).toBeVisible();
+  await page.getByRole('button', { name: 'Обновить предпросмотр' }).click();
+  await expect(snackBar(page, /^Не удалось открыть предпросмотр: /)).toBeVisible();
+  await expect(page.getByTestId('application-preview-table')).toContainText('Смирнов Артём');
+  await page.context().setOffline(false);
+  const coach = await serviceHeaders(page, 'coach1@rilu.test');
+  const history = await page.request.get(`/api/v1/competitions/${CITY_CUP}/documents/history`, {
+    headers: coach,
+  });
+  expect(((await history.json()) as { items: unknown[] }).items).toHaveLength(1);
 });
