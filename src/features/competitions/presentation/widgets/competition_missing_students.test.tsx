@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import {
   CompetitionMissingStudents,
   missingHeading,
@@ -35,6 +36,7 @@ describe('the missing participants', () => {
   });
 
   it('draws one card per item and lets a completed card leave', async () => {
+    fakeReducedMotion(true);
     const view = (items: Record<string, unknown>[]) => (
       <CompetitionMissingStudents
         items={items}
