@@ -34,6 +34,7 @@ const benches = [
   'client_tabs_bench',
   'help_search_bench',
   'competitions_bench',
+  'official_application_preview_bench',
   'achievements_bench',
   'puzzle_bench',
   'referral_invitees_bench',

@@ -12,15 +12,9 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableContainer from '@mui/material/TableContainer';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Component } from 'react';
+import { Component, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Competition } from '../../data/competition_model';
 import {
@@ -61,13 +55,6 @@ class SectionBoundary extends Component<
     return this.props.children;
   }
 }
-
-const CELL_SX = {
-  maxWidth: 240,
-  whiteSpace: 'normal',
-  wordBreak: 'break-word',
-  verticalAlign: 'top',
-};
 
 function info(label: string, value: unknown) {
   const shown = display(value);
@@ -120,6 +107,54 @@ export function ApplicationPreviewSection({
   );
 }
 
+// Plain table elements styled once from the table: hundreds of rows stay cheap to draw.
+const TABLE_SX = {
+  tableLayout: 'fixed',
+  borderCollapse: 'collapse',
+  typography: 'body2',
+  '& th, & td': {
+    px: 1,
+    py: 0.75,
+    textAlign: 'left',
+    verticalAlign: 'top',
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+    borderBottom: 1,
+    borderColor: 'divider',
+  },
+  '& th': { fontWeight: 600, bgcolor: 'action.hover' },
+  '& button': {
+    all: 'unset',
+    display: 'inline-flex',
+    gap: 0.5,
+    alignItems: 'center',
+    cursor: 'pointer',
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+  },
+} as const;
+
+/**
+ * A column's drawn width from the layout's width (about eight pixels a unit), at most 240: the
+ * widths are known up front, so the table never measures its rows.
+ */
+function columnWidth(column: Json): number {
+  const width = typeof column.width === 'number' && column.width > 0 ? column.width : 18;
+  return Math.min(240, Math.max(48, Math.round(width * 8)));
+}
+
+/** Rows drawn per step: a long list arrives in steps that each stay well under a frame budget. */
+const ROWS_PER_STEP = 25;
+
+function useRowsInSteps(total: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => Math.min(total, n + ROWS_PER_STEP)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
 function ParticipantsTable({
   columns,
   entries,
@@ -133,61 +168,54 @@ function ParticipantsTable({
   onEditCoaches?: (entry: Json) => void;
   testId: string;
 }) {
+  const shown = useRowsInSteps(entries.length);
+  const widths = columns.map(columnWidth);
   return (
-    <Card variant="outlined">
-      <TableContainer>
-        <Table size="small" sx={{ width: 'max-content', minWidth: '100%' }} data-testid={testId}>
-          <TableHead>
-            <TableRow sx={{ bgcolor: 'action.hover' }}>
-              {columns.map((column, i) => (
-                <TableCell key={i} sx={{ ...CELL_SX, fontWeight: 600 }}>
-                  {display(column.label)}
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {entries.map((entry, row) => (
-              <TableRow key={String(entry.entry_id ?? row)}>
-                {columns.map((column, i) => {
-                  const code = display(column.code);
-                  const text = cell(entry, code, row + 1);
-                  if (code === 'coaches' && onEditCoaches !== undefined) {
-                    return (
-                      <TableCell
-                        key={i}
-                        sx={{ ...CELL_SX, cursor: 'pointer' }}
+    <Card variant="outlined" sx={{ overflowX: 'auto' }}>
+      <Box
+        component="table"
+        sx={{ ...TABLE_SX, width: widths.reduce((sum, w) => sum + w, 0) }}
+        data-testid={testId}
+      >
+        <colgroup>
+          {widths.map((width, i) => (
+            <col key={i} style={{ width }} />
+          ))}
+        </colgroup>
+        <thead>
+          <tr>
+            {columns.map((column, i) => (
+              <th key={i}>{display(column.label)}</th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {entries.slice(0, shown).map((entry, row) => (
+            <tr key={String(entry.entry_id ?? row)}>
+              {columns.map((column, i) => {
+                const code = display(column.code);
+                const text = cell(entry, code, row + 1);
+                return (
+                  <td key={i}>
+                    {code === 'coaches' && onEditCoaches !== undefined ? (
+                      <button
+                        type="button"
+                        aria-label={`Тренеры участника ${display(entry.full_name)}`}
                         onClick={() => onEditCoaches(entry)}
                       >
-                        <Box
-                          component="button"
-                          type="button"
-                          aria-label={`Тренеры участника ${display(entry.full_name)}`}
-                          sx={{
-                            all: 'unset',
-                            display: 'inline-flex',
-                            gap: 0.5,
-                            alignItems: 'center',
-                            cursor: 'pointer',
-                          }}
-                        >
-                          {text}
-                          <EditIcon color="primary" sx={{ fontSize: 16 }} />
-                        </Box>
-                      </TableCell>
-                    );
-                  }
-                  return (
-                    <TableCell key={i} sx={CELL_SX}>
-                      {text}
-                    </TableCell>
-                  );
-                })}
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
-      </TableContainer>
+                        {text}
+                        <EditIcon color="primary" sx={{ fontSize: 16 }} />
+                      </button>
+                    ) : (
+                      text
+                    )}
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </Box>
     </Card>
   );
 }
