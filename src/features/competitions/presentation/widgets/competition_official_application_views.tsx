@@ -143,7 +143,7 @@ function columnWidth(column: Json): number {
 }
 
 /** Rows drawn per step: a long list arrives in steps that each stay well under a frame budget. */
-const ROWS_PER_STEP = 25;
+const ROWS_PER_STEP = 20;
 
 function useRowsInSteps(total: number): number {
   const [shown, setShown] = useState(0);
