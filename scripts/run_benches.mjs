@@ -36,6 +36,7 @@ const benches = [
   'help_search_bench',
   'competitions_bench',
   'competition_selection_bench',
+  'official_application_preview_bench',
   'achievements_bench',
   'puzzle_bench',
   'referral_invitees_bench',

@@ -28,6 +28,7 @@ import { coachRoutes } from './routes/coach_routes';
 import { competitionRoutes, competitionTestRoutes } from './routes/competition_routes';
 import { competitionDocumentRoutes } from './routes/competition_document_routes';
 import { competitionBriefingRoutes } from './routes/competition_briefing_routes';
+import { applicationTemplateRoutes } from './routes/application_template_routes';
 import { analyticsRoutes } from './routes/analytics_routes';
 import { announcementRoutes } from './routes/announcement_routes';
 import { notificationRulesRoutes } from './routes/notification_rules_routes';
@@ -203,6 +204,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, studentVoiceTestRoutes());
   app.route(API_BASE_PATH, syncRoutes());
   app.route(API_BASE_PATH, syncDeltaRoutes());
+  app.route(API_BASE_PATH, applicationTemplateRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
   app.route(API_BASE_PATH, competitionDocumentRoutes());
   app.route(API_BASE_PATH, competitionBriefingRoutes());

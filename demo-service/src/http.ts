@@ -29,3 +29,8 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
     return null;
   }
 }
+
+/** A download name both as plain ASCII and in the UTF-8 star form a browser prefers. */
+export function attachmentDisposition(fileName: string, fallback: string): string {
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}

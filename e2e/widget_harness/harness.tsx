@@ -10,6 +10,7 @@
 //   ?view=debtors&count=2000      the debtors tab's sections, drawn on a press of "show"
 //   ?view=coach-debtors&count=2000  the coach home's debtors sheet list, drawn on "show"
 //   ?view=competitions&count=1000   the owner's competitions list with its name search
+//   ?view=official-preview&count=500  the official application's preview table, drawn on "show"
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -40,6 +41,7 @@ import { NameSearchField } from '@/features/finance/presentation/name_search_fie
 import { CompetitionsView } from './competitions_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { NotificationFeedView } from './notification_feed_view';
+import { OfficialPreviewView } from './official_preview_view';
 import {
   balanceDetailsByStudent,
   chatThreadsProvider,
@@ -385,6 +387,8 @@ createRoot(document.getElementById('root')!).render(
           <CoachDebtorsView />
         ) : params.get('view') === 'competitions' ? (
           <CompetitionsView count={Number(params.get('count') ?? 1000)} />
+        ) : params.get('view') === 'official-preview' ? (
+          <OfficialPreviewView count={Number(params.get('count') ?? 500)} />
         ) : params.get('view') === 'notification-feed' ? (
           <NotificationFeedView pages={Number(params.get('pages') ?? 80)} />
         ) : (

@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
-import { detail, readJsonObject } from '../http';
+import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
@@ -119,11 +119,6 @@ function activeEntries(c: Context<DemoEnv>, competition: SeedCompetition): Json[
   return storeOf(c.get('runtime').state)
     .entries.filter((e) => e.competition_id === competition.id && e.status !== 'withdrawn')
     .map((e) => entryJson(c, e));
-}
-
-/** A download name both as plain ASCII and in the UTF-8 star form a browser prefers. */
-function disposition(fileName: string, fallback: string): string {
-  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
 }
 
 function studentIdsOf(body: Json | null): number[] | null {

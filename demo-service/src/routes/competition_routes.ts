@@ -16,6 +16,7 @@ import {
   dayRelativeCompetitions,
   newEntry,
 } from '../seed/competitions';
+import { seededApplicationVersions } from '../seed/application_templates';
 import { HISTORY_COMPETITIONS, HISTORY_ENTRIES } from '../seed/tournament_history';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { statePart } from '../state';
@@ -71,7 +72,7 @@ export interface CompetitionStore {
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-export const storeOf = statePart('competitions', (): CompetitionStore => {
+export const storeOf = statePart('competitions', (state): CompetitionStore => {
   const placed = dayRelativeCompetitions(new Date());
   return {
     competitions: structuredClone([
@@ -83,7 +84,7 @@ export const storeOf = statePart('competitions', (): CompetitionStore => {
     nextCompetitionId: 6100,
     nextEntryId: 6200,
     localCompetitions: new Map(),
-    documents: new Map(),
+    documents: seededApplicationVersions(state),
     notices: new Map(),
     noticeAnswers: new Map(),
     shortenCoachNotes: false,

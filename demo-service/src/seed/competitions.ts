@@ -45,6 +45,7 @@ export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
     date: '2027-01-24',
     status: 'planned',
     created_at: '2026-12-01T12:00:00',
+    entry_field_schema: [{ key: 'weight', label: 'Вес', type: 'weight', unit: 'кг' }],
   },
   // Past, with a belt among the entry fields and nothing recorded yet.
   {
@@ -85,8 +86,8 @@ const entry = (id: number, studentId: number, competitionId = 6001) =>
   newEntry(id, competitionId, studentId, '2026-12-02T12:00:00');
 
 export const SEED_ENTRIES: readonly SeedEntry[] = [
-  entry(6101, 1001),
-  entry(6102, 1003),
+  { ...entry(6101, 1001), field_values: { weight: 41.5 } },
+  { ...entry(6102, 1003), field_values: { weight: 36 } },
   entry(6103, 1006),
   entry(6104, 1003, 6002),
   entry(6105, 1006, 6002),

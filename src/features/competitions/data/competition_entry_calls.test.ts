@@ -203,14 +203,14 @@ describe('documents and parent notices', () => {
     // A notice that did not go out is no notice waiting: it would be reported as sent.
     await expect(notifier.notifyParents(CUP, [1003], 10, 'press-2')).rejects.toThrow();
     await expect(notifier.previewOfficialApplication(CUP, 10, {})).rejects.toThrow();
+    // Generating and rendering a format fail offline too, and leave nothing to replay later.
+    await expect(
+      notifier.generateOfficialApplication(CUP, 10, { formats: ['pdf'], allowMissing: false }),
+    ).rejects.toThrow();
+    await expect(
+      notifier.createOfficialApplicationVersionFormat(CUP, 1, 'pdf', 10),
+    ).rejects.toThrow();
     expect(await outboxOf(app)).toEqual([]);
-    // A generation waits in the outbox: the queued record comes back, not a version.
-    expect(
-      await notifier.generateOfficialApplication(CUP, 10, {
-        formats: ['pdf'],
-        allowMissing: false,
-      }),
-    ).toMatchObject({ offline_queued: true });
   });
 
   it('a generated version lists, and its file comes with the service’s name', async () => {
@@ -228,13 +228,13 @@ describe('documents and parent notices', () => {
       formats: ['pdf'],
       allow_missing: true,
     });
-    await notifier.createOfficialApplicationVersionFormat(
+    await notifier.createOfficialApplicationVersionFormat(CUP, version.id as number, 'docx', 10);
+    const file = await notifier.downloadOfficialApplicationFile(
       CUP,
-      version.version as number,
+      version.id as number,
       'docx',
       10,
     );
-    const file = await notifier.downloadOfficialApplicationFile(CUP, 1, 'docx', 10);
     expect(file.fileName).toBe('Заявка Кубок «Олимпа» v1.docx');
     expect(file.bytes.length).toBeGreaterThan(0);
   });

@@ -678,8 +678,8 @@ export class CompetitionsNotifier {
   }
 
   /**
-   * Renders a new version. Offline the outbox keeps it and the queued record comes back: the
-   * version is not generated yet, and the caller must say so rather than read it as one.
+   * Renders a new version. Never queued: a version made later, unseen, would only surprise; offline
+   * the call fails with the network text and the user generates again once online.
    */
   async generateOfficialApplication(
     competitionId: number,
@@ -689,7 +689,7 @@ export class CompetitionsNotifier {
     const response = await this.client.post<unknown>(
       this.documentsPath(competitionId, 'documents/generate'),
       { ...templateBody(choice), formats: [...choice.formats], allow_missing: choice.allowMissing },
-      { headers: { 'X-Club-ID': String(clubId) } },
+      { headers: { 'X-Club-ID': String(clubId) }, extras: { skip_offline_queue: true } },
     );
     return objectAnswer(response.data);
   }
@@ -720,7 +720,7 @@ export class CompetitionsNotifier {
     return objectAnswer(data);
   }
 
-  /** Has the service render a format the version lacks. */
+  /** Has the service render a format the version lacks; never queued, as the download waits on it. */
   async createOfficialApplicationVersionFormat(
     competitionId: number,
     version: number,
@@ -733,7 +733,7 @@ export class CompetitionsNotifier {
         `documents/history/${version}/files/${encodeURIComponent(format)}`,
       ),
       undefined,
-      { headers: { 'X-Club-ID': String(clubId) } },
+      { headers: { 'X-Club-ID': String(clubId) }, extras: { skip_offline_queue: true } },
     );
   }
 

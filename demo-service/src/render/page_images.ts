@@ -1,0 +1,52 @@
+import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
+import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
+import type { ApplicationDocument } from './application_document';
+import { DOCUMENT_BOLD_FONT_PATH, DOCUMENT_FONT_FAMILY, DOCUMENT_FONT_PATH } from './document_font';
+import { pageSize, paintApplication } from './page_painter';
+
+GlobalFonts.registerFromPath(DOCUMENT_FONT_PATH, DOCUMENT_FONT_FAMILY);
+const BOLD_FAMILY = `${DOCUMENT_FONT_FAMILY} Bold`;
+GlobalFonts.registerFromPath(DOCUMENT_BOLD_FONT_PATH, BOLD_FAMILY);
+
+/** Pixels per point: pages are drawn at 1.5× so they stay sharp when zoomed. */
+const SCALE = 1.5;
+
+/** The application's pages as PNG images, in page order. */
+export async function renderApplicationPages(
+  document: ApplicationDocument,
+): Promise<Uint8Array<ArrayBuffer>[]> {
+  const { width, height } = pageSize(document);
+  const canvases: Canvas[] = [];
+  let context!: SKRSContext2D;
+  const addPage = () => {
+    const canvas = createCanvas(Math.round(width * SCALE), Math.round(height * SCALE));
+    context = canvas.getContext('2d');
+    context.scale(SCALE, SCALE);
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#000000';
+    context.strokeStyle = '#000000';
+    context.lineWidth = 0.5;
+    context.textBaseline = 'top';
+    canvases.push(canvas);
+  };
+  const font = (size: number, bold: boolean) => {
+    context.font = `${size}px "${bold ? BOLD_FAMILY : DOCUMENT_FONT_FAMILY}"`;
+  };
+  addPage();
+  paintApplication(document, {
+    width,
+    height,
+    text: (value, x, y, size, bold) => {
+      font(size, bold);
+      context.fillText(value, x, y);
+    },
+    measure: (value, size, bold) => {
+      font(size, bold);
+      return context.measureText(value).width;
+    },
+    rect: (x, y, w, h) => context.strokeRect(x, y, w, h),
+    newPage: addPage,
+  });
+  return Promise.all(canvases.map(async (canvas) => new Uint8Array(await canvas.encode('png'))));
+}
