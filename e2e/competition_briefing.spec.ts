@@ -228,6 +228,12 @@ test('coach1: the participants list keeps its columns and saves the chosen headi
   await book.xlsx.load(new Uint8Array(file!.bytes).buffer);
   const headings = (book.worksheets[0]!.getRow(1).values as unknown[]).slice(1);
   expect(headings).toEqual(['№', 'ФИО', 'Дата рождения', 'Пол', 'Группа']);
+
+  // The server's rendering of the same choice, page by page.
+  await page.getByTestId('competition-export-preview-pages').click();
+  await expect(page.getByTestId('application-preview-image')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Лист 1' })).toBeVisible();
+  await shot(page, 'list_pages');
 });
 
 test('coach1 offline: times are not saved and the notice is not sent; the edits stay', async ({

@@ -10,6 +10,7 @@ import { attachmentDisposition as disposition, detail, readJsonObject } from '..
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
+import { renderApplicationPages } from '../render/page_images';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
 import { clubCompetition, entryJson, storeOf, writers } from './competition_routes';
@@ -226,7 +227,31 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     });
     const heading = `Заявка на соревнование «${competition.name}»`;
     if (c.req.query('preview') === 'true') {
-      return c.json({ heading, columns: columns.map((column) => column.header), rows, coaches });
+      const pages = await renderApplicationPages({
+        title: heading,
+        headerLines: [
+          longDate(competition.date),
+          ...(coaches.length === 0
+            ? []
+            : [`${coaches.length === 1 ? 'Тренер' : 'Тренеры'}: ${coaches.join(', ')}`]),
+        ],
+        columns: [
+          { label: '№', width: 5 },
+          { label: 'ФИО', width: 32 },
+          ...columns.map(({ header, width }) => ({ label: header, width })),
+        ],
+        rows: rows.map((row) => row.map((cell) => (cell === null ? '' : String(cell)))),
+        signatures: [],
+        landscape: false,
+        fontSize: 10,
+      });
+      return c.json({
+        heading,
+        columns: columns.map((column) => column.header),
+        rows,
+        coaches,
+        pages: pages.map((page) => Buffer.from(page).toString('base64')),
+      });
     }
     rows.push([], [heading], [longDate(competition.date)]);
     if (coaches.length > 0) {

@@ -46,6 +46,7 @@ async function shown(preferences: PreferenceStore, userId: string | null = '3') 
             competition={competitionOf({ application_coaches: ['Главный'] })}
             userId={userId}
             onExport={onExport}
+            pages={{ push: vi.fn(), element: null }}
           />
         </RiluSnackbarProvider>
       </ThemeProvider>

@@ -4,6 +4,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Lock from '@mui/icons-material/Lock';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
+import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,6 +25,8 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { AwaitedPages } from '@/core/router/awaited_pages';
+import { exportServiceProvider } from '@/core/services/export_service';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
@@ -36,6 +39,7 @@ import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../data/competition_model';
+import { showCompetitionApplicationPreview } from './widgets/competition_application_preview';
 import { competitionEntriesProvider } from '../data/competitions_provider';
 import {
   cellValue,
@@ -136,10 +140,13 @@ export function CompetitionExportSettingsPage({
   competition,
   userId,
   onExport,
+  pages,
 }: {
   competition: Competition;
   userId: string | null;
   onExport: CompetitionExport;
+  /** The stack this page lies on; the server's preview opens over it. */
+  pages: AwaitedPages;
 }) {
   const store = useStore();
   const messenger = useSnackMessenger();
@@ -216,6 +223,18 @@ export function CompetitionExportSettingsPage({
     } finally {
       if (mounted.current) setBusy(false);
     }
+  };
+
+  // The preview repeats the request with the choice made when it was opened.
+  const openPrintPreview = () => {
+    const selection = { columns: shownColumns, coaches: selectedCoaches };
+    const exporter = store.get(exportServiceProvider);
+    void showCompetitionApplicationPreview(
+      pages,
+      async () =>
+        (await exporter.previewCompetitionEntries(competition.id, competition.clubId, selection)) ??
+        {},
+    );
   };
 
   const clubName = clubs?.find((club) => club.id === competition.clubId)?.name ?? '';
@@ -418,6 +437,16 @@ export function CompetitionExportSettingsPage({
           borderColor: 'divider',
         }}
       >
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<Visibility />}
+          disabled={!initialized || busy}
+          onClick={openPrintPreview}
+          data-testid="competition-export-preview-pages"
+        >
+          Предварительный просмотр
+        </Button>
         <Button
           variant="contained"
           fullWidth

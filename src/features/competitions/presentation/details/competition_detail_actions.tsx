@@ -183,6 +183,7 @@ export function useCompetitionDetailActions({
         onExport={(columns, coaches, share) =>
           downloadApplication(competition, coaches, columns, share)
         }
+        pages={pages}
       />
     ));
   };
