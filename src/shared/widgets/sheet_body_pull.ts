@@ -27,7 +27,7 @@ export function useSheetBodyPull(body: RefObject<HTMLElement | null>): void {
     if (pull === null || element === null) return;
     let from: number | null = null;
     let pulling = false;
-    let distance = 0;
+    let pulled = 0;
     const start = (event: TouchEvent) => {
       pulling = false;
       from =
@@ -45,14 +45,14 @@ export function useSheetBodyPull(body: RefObject<HTMLElement | null>): void {
       }
       // The sheet moves instead of the body; a listener that may cancel the scroll is not passive.
       if (event.cancelable) event.preventDefault();
-      distance = Math.max(0, y - from);
-      pull.move(distance);
+      pulled = Math.max(0, dy);
+      pull.move(pulled);
     };
     const end = () => {
-      if (pulling) pull.end(distance);
+      if (pulling) pull.end(pulled);
       from = null;
       pulling = false;
-      distance = 0;
+      pulled = 0;
     };
     element.addEventListener('touchstart', start, { passive: true });
     element.addEventListener('touchmove', move, { passive: false });
