@@ -200,6 +200,35 @@ test("the groups page's help button opens the article sheet with its own way bac
   await expect(sheet.getByTestId('help-sheet-back')).toHaveCount(0);
   await sheet.getByTestId('help-article-close').click();
   await expect(sheet).toBeHidden();
+
+  // A finger in the article scrolls it; pulled down at its top, it takes the sheet down and away.
+  await page.getByTestId('help-icon-button').click();
+  await expect(sheet.getByTestId('help-article-club_create_group')).toBeVisible();
+  await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
+  const article = sheet.getByTestId('action-sheet-body');
+  const box = (await article.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // A real finger through the browser's input: the browser scrolls what the page leaves it.
+  const swipe = async (yDistance: number) => {
+    const x = box.x + box.width / 2;
+    const from = box.y + (yDistance > 0 ? 40 : box.height - 40);
+    const at = (y: number) => [{ x, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let step = 1; step <= 10; step++) {
+      const y = from + (yDistance * step) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const articleTop = () => article.evaluate((element) => element.scrollTop);
+  await swipe(-300);
+  await expect.poll(articleTop).toBeGreaterThan(0);
+  await swipe(2000);
+  await expect.poll(articleTop).toBe(0);
+  await expect(sheet).toBeVisible();
+  await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
+  await swipe(500);
+  await expect(sheet).toBeHidden();
 });
 
 test('offline the help and its search work; a question fails with the snack and is never sent later', async ({

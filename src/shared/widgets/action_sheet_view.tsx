@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useId, useMemo, useSyncExternalStore } from 'react';
+import { useId, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { ActionSheetControls, ActionSheetOptions } from './action_sheet';
+import { useSheetBodyPull } from './sheet_body_pull';
 import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
 
 // One sheet as `ActionSheetHost` shows it: a bottom drawer with a title, a body and a bar.
@@ -42,9 +43,9 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
       </Box>
       {/* The action bar has a row of its own below the body instead of floating over its end,
           so the body needs no room kept free for it at the bottom. */}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px 20px' }}>
+      <SheetBody>
         <Builder render={options.body} controls={controls} />
-      </Box>
+      </SheetBody>
       <Box
         sx={{
           flexShrink: 0,
@@ -90,6 +91,21 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
     >
       {decorator ? decorator(page) : page}
     </Drawer>
+  );
+}
+
+/** The scrolling body; with a `SheetBodyPullContext` above, a pull at its top drags the sheet. */
+function SheetBody({ children }: { children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  useSheetBodyPull(body);
+  return (
+    <Box
+      ref={body}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px 20px' }}
+      data-testid="action-sheet-body"
+    >
+      {children}
+    </Box>
   );
 }
 

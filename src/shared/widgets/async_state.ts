@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import type { Atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { selectAtom, unwrap } from 'jotai/utils';
 import { useMemo, useState } from 'react';
 
 /** An async provider's state as a page draws it. */
@@ -31,6 +31,25 @@ function settledOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
 export function useAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
   const settled = useMemo(() => settledOf(source), [source]);
   return useAtomValue(settled);
+}
+
+function sameOutcome<T>(a: AsyncState<T>, b: AsyncState<T>): boolean {
+  if (a.state === 'data') return b.state === 'data' && a.value === b.value;
+  if (a.state === 'error') return b.state === 'error' && a.error === b.error;
+  return b.state === 'loading';
+}
+
+/**
+ * As `useAsyncState`, for views that show nothing of a reload: the view draws again only when
+ * the outcome changes, not while a reload runs nor when it gives back the very same value.
+ * The `reloading` flag it reports is not kept up to date.
+ */
+export function useSteadyAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
+  const steady = useMemo(
+    () => selectAtom(settledOf(source), (state: AsyncState<T>) => state, sameOutcome),
+    [source],
+  );
+  return useAtomValue(steady);
 }
 
 /**

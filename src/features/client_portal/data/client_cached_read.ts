@@ -43,6 +43,66 @@ async function fetchRaw(run: PortalReadRun, path: string, shape: PortalShape): P
   return null;
 }
 
+/** The copy a key was last read from, and what it read as. */
+interface ReadCopy {
+  readonly text: string;
+  readonly value: unknown;
+}
+
+// Per preference store, so every test's own store starts afresh.
+const lastCopies = new WeakMap<PreferenceStore, Map<string, ReadCopy>>();
+
+function copiesOf(preferences: PreferenceStore): Map<string, ReadCopy> {
+  let copies = lastCopies.get(preferences);
+  if (copies === undefined) {
+    copies = new Map();
+    lastCopies.set(preferences, copies);
+  }
+  return copies;
+}
+
+/** Stores `raw` under `key`, noting that the stored copy reads as `value`. */
+async function storeCopy(
+  preferences: PreferenceStore,
+  key: string,
+  raw: unknown,
+  value: unknown,
+): Promise<void> {
+  const saving = JsonCache.saveMap(preferences, key, raw as JsonCacheValue);
+  // The store answers reads with the new text at once: it is what later reads compare with.
+  const text = preferences.getString(key);
+  await saving;
+  if (text !== null) copiesOf(preferences).set(key, { text, value });
+}
+
+/**
+ * The stored copy under `key` as `parse` reads it, or null with none. A copy whose text did not
+ * change since the last read gives back the very value of that read, so a refresh that finds
+ * the same copy redraws nothing.
+ */
+function readCopy<T>(
+  run: PortalReadRun,
+  key: string,
+  shape: PortalShape,
+  parse: (raw: unknown) => T,
+): { readonly text: string; readonly value: T } | null {
+  const text = run.preferences.getString(key);
+  const copies = copiesOf(run.preferences);
+  const last = text === null ? undefined : copies.get(key);
+  if (text !== null && last?.text === text) return { text, value: last.value as T };
+  const stored =
+    shape === 'map'
+      ? JsonCache.readMap(run.preferences, key)
+      : JsonCache.readList(run.preferences, key);
+  if (text === null || stored === null) {
+    copies.delete(key);
+    return null;
+  }
+  const value = parse(stored);
+  copies.set(key, { text, value });
+  return { text, value };
+}
+
 /**
  * One cache-first read of `path` under `key`, read by `parse`. With no copy it waits for the
  * service; with one it answers from the copy and renews it behind.
@@ -54,19 +114,16 @@ export async function cachedPortalRead<T>(
   shape: PortalShape,
   parse: (raw: unknown) => T,
 ): Promise<T> {
-  const stored =
-    shape === 'map'
-      ? JsonCache.readMap(run.preferences, key)
-      : JsonCache.readList(run.preferences, key);
-  if (stored === null) {
+  const copy = readCopy(run, key, shape, parse);
+  if (copy === null) {
     const raw = await fetchRaw(run, path, shape);
     if (raw === null) return parse([]);
     const value = parse(raw);
-    await JsonCache.saveMap(run.preferences, key, raw as JsonCacheValue);
+    await storeCopy(run.preferences, key, raw, value);
     return value;
   }
-  void Promise.resolve().then(() => refreshBehind(run, path, key, shape, parse, stored));
-  return parse(stored);
+  void Promise.resolve().then(() => refreshBehind(run, path, key, shape, parse, copy.text));
+  return copy.value;
 }
 
 async function refreshBehind<T>(
@@ -75,14 +132,16 @@ async function refreshBehind<T>(
   key: string,
   shape: PortalShape,
   parse: (raw: unknown) => T,
-  stored: unknown,
+  storedText: string,
 ): Promise<void> {
   try {
     const raw = await fetchRaw(run, path, shape);
     if (raw === null) return;
-    parse(raw);
-    await JsonCache.saveMap(run.preferences, key, raw as JsonCacheValue);
-    selfRefreshIfChanged(run, key, stored, raw);
+    // The same text as the copy: it was read fully before, is stored already and is on screen.
+    if (JSON.stringify(raw) === storedText) return;
+    const value = parse(raw);
+    await storeCopy(run.preferences, key, raw, value);
+    selfRefreshIfChanged(run, key, JSON.parse(storedText), raw);
   } catch {
     // The copy stays; a later run tries again.
   }

@@ -147,6 +147,24 @@ describe('client portal reads', () => {
     expect(requests()).toBe(1);
   });
 
+  it('gives back the very value of an unchanged copy on a refresh, and reads a changed one', async () => {
+    const s = await client();
+    const key = clientCacheKey(clientCacheKeys.sessions, CLIENT_USER);
+    const fetched = await s.store.get(clientSessionsProvider);
+    invalidate(s.store, clientSessionsProvider);
+    const again = await s.store.get(clientSessionsProvider);
+    expect(again).toBe(fetched);
+    await settle();
+
+    const changed = { ...JSON.parse(s.preferences.getString(key)!), past: [] };
+    await s.preferences.setString(key, JSON.stringify(changed));
+    invalidate(s.store, clientSessionsProvider);
+    const read = await s.store.get(clientSessionsProvider);
+    expect(read).not.toBe(fetched);
+    expect(read.past).toEqual([]);
+    expect(read.upcoming).toEqual(fetched.upcoming);
+  });
+
   it('counts one trainer while the list loads or failed, and the list once read', async () => {
     demo.server.use(http.get(`${DEMO_API_BASE}/client/trainers`, () => HttpResponse.error()));
     const s = await client();

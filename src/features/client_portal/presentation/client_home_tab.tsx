@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
@@ -74,8 +74,8 @@ function LastRow({
   onOpenPackages: () => void;
 }) {
   const store = useStore();
-  const debt = useAsyncState(clientDebtProvider);
-  const packages = useAsyncState(clientPackagesProvider);
+  const debt = useSteadyAsyncState(clientDebtProvider);
+  const packages = useSteadyAsyncState(clientPackagesProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {debt.state === 'error' && (
@@ -105,9 +105,9 @@ function LastRow({
 /** "Сегодня": the client's day at a glance, drawn as the day's route. */
 export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {
   const store = useStore();
-  const profile = useAsyncState(clientProfileProvider);
-  const sessions = useAsyncState(clientSessionsProvider);
-  const badges = useAsyncState(clientBadgesProvider);
+  const profile = useSteadyAsyncState(clientProfileProvider);
+  const sessions = useSteadyAsyncState(clientSessionsProvider);
+  const badges = useSteadyAsyncState(clientBadgesProvider);
   const [openSession, setOpenSession] = useState<ClientSession | null>(null);
   const openBooking = useClientBookingSheet();
   const [shownBadges, setShownBadges] = useState<StudentAthleteBadges | null>(null);

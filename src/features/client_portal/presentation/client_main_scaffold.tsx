@@ -19,7 +19,7 @@ import { useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
 import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { RiluNavigationBar } from '@/shared/widgets/rilu_navigation_bar';
 import { NotificationCenterButton } from '@/shared/widgets/shell_app_bar_actions';
 import { RiluWordmark } from '@/shared/widgets/surface_primitives';
@@ -64,7 +64,7 @@ const destinations = [
 
 function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] }) {
   const navigation = useAppNavigation();
-  const profile = useAsyncState(clientProfileProvider);
+  const profile = useSteadyAsyncState(clientProfileProvider);
   const unread = useAsyncState(clientChatUnreadProvider);
   const call = useClientTrainerCall();
   const own = profile.state === 'data' ? profile.value : null;

@@ -12,7 +12,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { ClientPackageTransaction } from '@/features/trainer_packages/data/trainer_packages_provider';
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -152,8 +152,8 @@ function PackageRows({
 /** "Пакеты": what the client owes and his packages, by trainer when he has several. */
 export function ClientPackagesTab() {
   const store = useStore();
-  const packages = useAsyncState(clientPackagesProvider);
-  const debt = useAsyncState(clientDebtProvider);
+  const packages = useSteadyAsyncState(clientPackagesProvider);
+  const debt = useSteadyAsyncState(clientDebtProvider);
   const openBooking = useClientBookingSheet();
   const [detail, setDetail] = useState<ClientPackageBalance | null>(null);
   const [history, setHistory] = useState(false);

@@ -47,7 +47,7 @@ import { AboutDialog } from '@/features/profile/presentation/about_dialog';
 import { AvatarPreferenceSheet } from '@/features/profile/presentation/avatar_preference_sheet';
 import { LicensesPage } from '@/features/profile/presentation/licenses_page';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientProfileNotifierProvider } from '../data/client_portal_actions';
@@ -493,8 +493,8 @@ function AvatarSheet({ state, onClose }: { state: AvatarSheetState; onClose: () 
 export function ClientProfileTab() {
   const store = useStore();
   const navigation = useAppNavigation();
-  const profile = useAsyncState(clientProfileProvider);
-  const badges = useAsyncState(clientBadgesProvider);
+  const profile = useSteadyAsyncState(clientProfileProvider);
+  const badges = useSteadyAsyncState(clientBadgesProvider);
   const auth = useAsyncState(authStateProvider);
   const [asking, setAsking] = useState(false);
   const [editing, setEditing] = useState<FieldEdit | null>(null);

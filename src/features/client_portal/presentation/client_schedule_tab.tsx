@@ -8,7 +8,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
@@ -76,7 +76,7 @@ function Row({ row, onOpen }: { row: ListRow; onOpen: (session: ClientSession) =
 /** "Расписание": the client's sessions by day, a strip of days to jump to, and booking. */
 export function ClientScheduleTab() {
   const store = useStore();
-  const sessions = useAsyncState(clientSessionsProvider);
+  const sessions = useSteadyAsyncState(clientSessionsProvider);
   const openBooking = useClientBookingSheet();
   const [open, setOpen] = useState<ClientSession | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);

@@ -78,6 +78,70 @@ describe('the article sheet', { timeout: 20_000 }, () => {
   });
 });
 
+/** A finger on the sheet's body pulled down by `px` in a few moves. */
+function pullBody(sheet: HTMLElement, px: number) {
+  const body = within(sheet).getByTestId('action-sheet-body');
+  fireEvent.touchStart(body, { touches: [{ clientY: 200 }] });
+  for (let step = 1; step <= 4; step++) {
+    fireEvent.touchMove(body, { touches: [{ clientY: 200 + (px * step) / 4 }] });
+  }
+  fireEvent.touchEnd(body, { touches: [] });
+}
+
+function PlainSheetOpener() {
+  const showSheet = useActionSheet();
+  return (
+    <button
+      onClick={() =>
+        void showSheet({
+          title: 'Обычный лист',
+          body: () => <p>Текст</p>,
+          actionBar: () => null,
+          'data-testid': 'plain-sheet',
+        })
+      }
+    >
+      plain
+    </button>
+  );
+}
+
+describe('pulling the article down', { timeout: 20_000 }, () => {
+  it('at its top drags the sheet and closes it below the least height', async () => {
+    const { app } = await session();
+    renderHelpView(app, <Opener articleId="club_create_group" />);
+    fireEvent.click(screen.getByText('open'));
+    const sheet = await screen.findByTestId('help-article-sheet-club_create_group');
+    const frame = () => screen.getByTestId('help-article-sheet-frame');
+
+    // A short pull moves the sheet down and leaves it open.
+    pullBody(sheet, 0.2 * window.innerHeight);
+    expect(Number(frame().dataset.height)).toBeCloseTo(0.64, 2);
+    expect(screen.getByTestId('help-article-sheet-club_create_group')).toBeTruthy();
+
+    // Scrolled into the article, the same pull scrolls it and the sheet keeps its height.
+    within(sheet).getByTestId('action-sheet-body').scrollTop = 120;
+    pullBody(sheet, 0.3 * window.innerHeight);
+    expect(Number(frame().dataset.height)).toBeCloseTo(0.64, 2);
+
+    within(sheet).getByTestId('action-sheet-body').scrollTop = 0;
+    pullBody(sheet, 0.3 * window.innerHeight);
+    await waitFor(() =>
+      expect(screen.queryByTestId('help-article-sheet-club_create_group')).toBeNull(),
+    );
+  });
+
+  it('leaves the other sheets to scroll as before', async () => {
+    const { app } = await session();
+    renderHelpView(app, <PlainSheetOpener />);
+    fireEvent.click(screen.getByText('plain'));
+    const sheet = await screen.findByTestId('plain-sheet');
+    pullBody(sheet, 0.6 * window.innerHeight);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByTestId('plain-sheet')).toBeTruthy();
+  });
+});
+
 describe('HelpArticleBody', { timeout: 20_000 }, () => {
   const body = (id: string, flags: { fromForm?: boolean; isPublic?: boolean } = {}) => (
     <HelpArticleBody

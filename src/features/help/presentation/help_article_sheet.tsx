@@ -6,11 +6,21 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
+import { SheetBodyPullContext } from '@/shared/widgets/sheet_body_pull';
+import type { SheetBodyPull } from '@/shared/widgets/sheet_body_pull';
 import { HelpArticleBody } from './article/help_article_body';
 import { readableArticle } from './article/help_article_rules';
 import { logHelpEvent } from './help_events';
@@ -46,6 +56,10 @@ function draggedSheetHeight(start: number, draggedUp: number, screenHeight: numb
   const height = start + draggedUp / screenHeight;
   return Math.min(sheetHeight.most, Math.max(sheetHeight.least, height));
 }
+
+// Pulled down by its article below the least height, the sheet follows a little further and
+// closes when let go there.
+const pulledBelowLeast = 0.1;
 
 interface SheetScope {
   readonly stack: ArticleStack;
@@ -86,6 +100,34 @@ function ArticleSheetScope({ articleId, children }: { articleId: string; childre
   const endDrag = () => {
     drag.current = null;
   };
+  // The article at its top hands a pull down over to the sheet, as the handle does. The pull
+  // stays the same object for the sheet's life, so a gesture is never cut by a redraw.
+  const latest = useRef({ height, close });
+  useEffect(() => {
+    latest.current = { height, close };
+  });
+  const pulledFrom = useRef<number | null>(null);
+  const bodyPull = useMemo<SheetBodyPull>(() => {
+    const pulledHeight = (distance: number) => {
+      pulledFrom.current ??= latest.current.height;
+      return pulledFrom.current - distance / window.innerHeight;
+    };
+    return {
+      move: (distance) => {
+        const pulled = pulledHeight(distance);
+        setHeight(
+          Math.max(sheetHeight.least - pulledBelowLeast, Math.min(sheetHeight.most, pulled)),
+        );
+      },
+      end: (distance) => {
+        const pulled = pulledHeight(distance);
+        pulledFrom.current = null;
+        if (pulled >= sheetHeight.least) return;
+        setHeight(sheetHeight.least);
+        latest.current.close?.run();
+      },
+    };
+  }, []);
   return (
     <SheetScopeContext
       value={{
@@ -95,19 +137,21 @@ function ArticleSheetScope({ articleId, children }: { articleId: string; childre
         setClose: keepClose,
       }}
     >
-      {/* The sheet keeps its own height rather than its article's, so a long article scrolls
+      <SheetBodyPullContext value={bodyPull}>
+        {/* The sheet keeps its own height rather than its article's, so a long article scrolls
           inside it and a short one does not shrink it. */}
-      <Box
-        sx={{ height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column' }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
-        data-testid="help-article-sheet-frame"
-        data-height={height}
-      >
-        {children}
-      </Box>
+        <Box
+          sx={{ height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column' }}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={endDrag}
+          onPointerCancel={endDrag}
+          data-testid="help-article-sheet-frame"
+          data-height={height}
+        >
+          {children}
+        </Box>
+      </SheetBodyPullContext>
     </SheetScopeContext>
   );
 }

@@ -2,11 +2,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import GroupAdd from '@mui/icons-material/GroupAdd';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatKopPoints } from '../data/referral_models';
 import type { ReferralInviteeItem } from '../data/referral_models';
@@ -25,109 +24,124 @@ const EMPTY_TEXT: Readonly<Record<ReferralUserRole, string>> = {
 
 const STEPS = ['Приглашён', 'Оплатил', 'Проверка', 'Доступны'] as const;
 
+// A long list grows by a page at a time, and every row stays in the page: a row is a few plain
+// elements under the card's one style, so a further page adds little to draw, lay out and paint.
+const CardRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(2),
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+  '& .invitee': {
+    display: 'block',
+    width: '100%',
+    margin: 0,
+    border: 0,
+    padding: theme.spacing(1.25, 0),
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    // Rows out of sight skip layout and paint: a list of a thousand stays light to grow.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 96px',
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& .invitee + .invitee': { borderTop: `1px solid ${theme.palette.divider}` },
+  '& .invitee span': { display: 'block' },
+  '& .invitee .top': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  // The points stand beside the name, and under it once large text leaves no room.
+  '& .invitee .facts': {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: theme.spacing(1),
+  },
+  '& .invitee .who': { flex: '1 1 10em', minWidth: 0 },
+  '& .invitee .label': { ...theme.typography.body1, fontWeight: 700 },
+  '& .invitee .status': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  '& .invitee .status.stopped': { color: theme.palette.error.dark },
+  '& .invitee .points': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    flex: '0 0 auto',
+    marginLeft: 'auto',
+  },
+  '& .invitee .sum': { ...theme.typography.body1, fontWeight: 700 },
+  '& .invitee .sum.accrued': { color: theme.palette.success.dark },
+  '& .invitee .caption': { ...theme.typography.caption, color: theme.palette.text.secondary },
+  '& .invitee .chevron': { display: 'inline-block', color: theme.palette.action.active },
+  '& .invitee .steps': { display: 'flex', gap: theme.spacing(0.75), marginTop: theme.spacing(1) },
+  '& .invitee .step': { flex: 1, minWidth: 0 },
+  '& .invitee .bar': {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: theme.palette.action.disabledBackground,
+  },
+  '& .invitee .step-label': {
+    ...theme.typography.caption,
+    marginTop: theme.spacing(0.25),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    color: theme.palette.text.secondary,
+  },
+  '& .invitee .step[data-lit="true"] .bar': { backgroundColor: theme.palette.success.main },
+  '& .invitee .step[data-lit="true"] .step-label': {
+    color: theme.palette.success.dark,
+    fontWeight: 600,
+  },
+}));
+
 function StepsRow({ stage }: { stage: number }) {
   return (
-    <Stack direction="row" spacing={0.75} sx={{ mt: 1 }} data-testid="referral-invitee-steps">
-      {STEPS.map((label, index) => {
-        const lit = stage >= index + 1;
-        return (
-          <Stack key={label} sx={{ flex: 1, minWidth: 0 }} data-lit={lit}>
-            <Box
-              sx={{
-                height: 4,
-                borderRadius: 2,
-                bgcolor: lit ? 'success.main' : 'action.disabledBackground',
-              }}
-            />
-            <Typography
-              variant="caption"
-              noWrap
-              sx={{
-                mt: 0.25,
-                color: lit ? 'success.dark' : 'text.secondary',
-                fontWeight: lit ? 600 : 400,
-              }}
-            >
-              {label}
-            </Typography>
-          </Stack>
-        );
-      })}
-    </Stack>
+    <span className="steps" data-testid="referral-invitee-steps">
+      {STEPS.map((label, index) => (
+        <span key={label} className="step" data-lit={stage >= index + 1}>
+          <span className="bar" />
+          <span className="step-label">{label}</span>
+        </span>
+      ))}
+    </span>
   );
 }
 
 interface InviteeRowProps {
   invitee: ReferralInviteeItem;
-  /** The first row has no divider above it. */
-  first: boolean;
   monthsCap: number;
   onOpen: (attributionId: number) => void;
 }
 
 // One row redraws only when its own invitee changes: a further page of a long list then draws
 // just its new rows instead of every row above them.
-const InviteeRow = memo(function InviteeRow({
-  invitee,
-  first,
-  monthsCap,
-  onOpen,
-}: InviteeRowProps) {
+const InviteeRow = memo(function InviteeRow({ invitee, monthsCap, onOpen }: InviteeRowProps) {
   const stage = inviteeStage(invitee);
   const accrued = invitee.totalAccruedKop;
   return (
-    <>
-      {!first && <Divider />}
-      <ButtonBase
-        onClick={() => onOpen(invitee.attributionId)}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          py: 1.25,
-          // Rows out of sight skip layout and paint: a list of a thousand stays light to grow.
-          contentVisibility: 'auto',
-          containIntrinsicSize: 'auto 96px',
-        }}
-        data-testid={`referral-invitee-${invitee.attributionId}`}
-      >
-        {/* The points stand beside the name, and under it once large text leaves no room. */}
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <Stack
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              flexDirection: 'row',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              columnGap: 1,
-            }}
-          >
-            <Stack sx={{ flex: '1 1 10em', minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{invitee.label}</Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: stage === 0 ? 'error.dark' : 'text.secondary' }}
-              >
-                {inviteeStatusLine(invitee, monthsCap)}
-              </Typography>
-            </Stack>
-            <Stack sx={{ alignItems: 'flex-end', flex: '0 0 auto', ml: 'auto' }}>
-              <Typography
-                sx={{ fontWeight: 700, color: accrued >= 1 ? 'success.dark' : 'text.primary' }}
-              >
-                {formatKopPoints(accrued)}
-              </Typography>
-              <Typography variant="caption" color="text.secondary">
-                начислено
-              </Typography>
-            </Stack>
-          </Stack>
-          <ChevronRight color="action" />
-        </Stack>
-        {stage >= 1 && <StepsRow stage={stage} />}
-      </ButtonBase>
-    </>
+    <button
+      type="button"
+      className="invitee"
+      onClick={() => onOpen(invitee.attributionId)}
+      data-testid={`referral-invitee-${invitee.attributionId}`}
+    >
+      <span className="top">
+        <span className="facts">
+          <span className="who">
+            <span className="label">{invitee.label}</span>
+            <span className={stage === 0 ? 'status stopped' : 'status'}>
+              {inviteeStatusLine(invitee, monthsCap)}
+            </span>
+          </span>
+          <span className="points">
+            <span className={accrued >= 1 ? 'sum accrued' : 'sum'}>{formatKopPoints(accrued)}</span>
+            <span className="caption">начислено</span>
+          </span>
+        </span>
+        <ChevronRight className="chevron" />
+      </span>
+      {stage >= 1 && <StepsRow stage={stage} />}
+    </button>
   );
 });
 
@@ -147,7 +161,7 @@ export interface InviteesCardProps {
 export function ReferralInviteesCard(props: InviteesCardProps) {
   const { invitees, hasMore, nextCursor } = props;
   return (
-    <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="referral-invitees-card">
+    <CardRoot variant="outlined" data-testid="referral-invitees-card">
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
         <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
           Приглашённые
@@ -171,11 +185,10 @@ export function ReferralInviteesCard(props: InviteesCardProps) {
           <Typography variant="body2">{EMPTY_TEXT[props.role]}</Typography>
         </Stack>
       ) : (
-        invitees.map((invitee, index) => (
+        invitees.map((invitee) => (
           <InviteeRow
             key={invitee.attributionId}
             invitee={invitee}
-            first={index === 0}
             monthsCap={props.monthsCap}
             onOpen={props.onOpen}
           />
@@ -193,6 +206,6 @@ export function ReferralInviteesCard(props: InviteesCardProps) {
           {props.loadingMore ? 'Загрузка…' : 'Показать ещё'}
         </Button>
       )}
-    </Card>
+    </CardRoot>
   );
 }

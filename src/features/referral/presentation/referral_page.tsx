@@ -69,7 +69,6 @@ import {
   useMarkReadOnce,
 } from './referral_page_actions';
 import { shownInvitees } from './referral_card_rules';
-import type { InviteePages } from './referral_card_rules';
 import { useCertificateFlows } from './referral_certificate_flows';
 import { ReferralCertificateShop, ReferralMyCertificatesCard } from './referral_certificate_shop';
 import { showInviteeSheet } from './referral_invitee_sheet';
@@ -208,10 +207,34 @@ const SOLO_CLUB_HINT =
 interface DashboardCardsProps {
   role: ReferralUserRole;
   dashboard: ReferralDashboard;
-  further: InviteePages;
-  loadingMore: boolean;
-  onLoadMore: (cursor: number) => void;
+  /** Changes at each refresh: the further pages of invitees are then dropped. */
+  inviteesGeneration: number;
   onShowRules: () => void;
+}
+
+/**
+ * The invitees card with the pages loaded beyond the dashboard's first. The pages are its own
+ * state, so a further page draws this card alone, not the page's other cards.
+ */
+function InviteesSection(props: {
+  role: ReferralUserRole;
+  dashboard: ReferralDashboard;
+  onOpen: (attributionId: number) => void;
+}) {
+  const pages = useInviteePages();
+  const invitees = shownInvitees(props.dashboard, pages.further);
+  return (
+    <ReferralInviteesCard
+      role={props.role}
+      invitees={invitees.items}
+      hasMore={invitees.hasMore}
+      nextCursor={invitees.nextCursor}
+      monthsCap={props.dashboard.rules.rewardMonthsCap}
+      loadingMore={pages.loadingMore}
+      onLoadMore={(cursor) => void pages.loadMore(cursor)}
+      onOpen={props.onOpen}
+    />
+  );
 }
 
 function DashboardCards(props: DashboardCardsProps) {
@@ -220,7 +243,6 @@ function DashboardCards(props: DashboardCardsProps) {
   const showSheet = useActionSheet();
   const certificates = useCertificateFlows();
   const shop = useRef<HTMLDivElement | null>(null);
-  const invitees = shownInvitees(dashboard, props.further);
   const { copied, copy } = useCodeCopy(dashboard.code);
   const [expanded, setExpanded] = useHowItWorksExpanded();
   const [qrOpen, setQrOpen] = useState(false);
@@ -291,14 +313,10 @@ function DashboardCards(props: DashboardCardsProps) {
         onShowRules={props.onShowRules}
         onGoToShop={() => shop.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
       />
-      <ReferralInviteesCard
+      <InviteesSection
+        key={props.inviteesGeneration}
         role={role}
-        invitees={invitees.items}
-        hasMore={invitees.hasMore}
-        nextCursor={invitees.nextCursor}
-        monthsCap={dashboard.rules.rewardMonthsCap}
-        loadingMore={props.loadingMore}
-        onLoadMore={props.onLoadMore}
+        dashboard={dashboard}
         onOpen={openInvitee}
       />
       {dashboard.settings.certificatesEnabled && (
@@ -391,9 +409,9 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
     () => new Promise<boolean>((resolve) => setAskingExit(() => resolve)),
   );
   const openArticle = () => navigation.push(`/help/article/${referralArticleId(role)}`);
-  const invitees = useInviteePages();
+  const [inviteesGeneration, setInviteesGeneration] = useState(0);
   const refresh = async () => {
-    invitees.reset();
+    setInviteesGeneration((generation) => generation + 1);
     invalidate(store, referralDashboardProvider);
     invalidate(store, referralCertificateCatalogProvider);
     invalidate(store, referralMyCertificatesProvider);
@@ -451,9 +469,7 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
         <DashboardCards
           role={role}
           dashboard={dashboard}
-          further={invitees.further}
-          loadingMore={invitees.loadingMore}
-          onLoadMore={(cursor) => void invitees.loadMore(cursor)}
+          inviteesGeneration={inviteesGeneration}
           onShowRules={() => showReferralRulesSheet(showSheet, role, dashboard, openArticle)}
         />
       </PullToRefresh>

@@ -166,5 +166,5 @@ export function useInviteePages() {
       if (mounted.current) setLoadingMore(false);
     }
   };
-  return { further, loadingMore, loadMore, reset: () => setFurther(noFurtherInvitees) };
+  return { further, loadingMore, loadMore };
 }

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Virtualizer } from '@tanstack/react-virtual';
 import { useDeferredValue, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DebtorSection } from '@/features/finance/data/debtors_view';
 import type { Debtor } from '@/features/finance/data/finance_model';
+import { observedHeight } from '@/features/finance/presentation/reports/virtual_rows';
 
 // The sections of the period's debtors, as one virtual list inside the tab's scroll area once
 // they are many, so a club with thousands of debtors draws only the cards on screen. The cards
@@ -126,21 +126,4 @@ function VirtualRows(props: RowsProps) {
       </Box>
     </Box>
   );
-}
-
-/**
- * A row's height from the resize observer, which reports it after the browser's own layout;
- * reading it as the rows are added would force that layout into the same task. Until then the
- * row counts with its last known height, or the estimate.
- */
-function observedHeight(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  virtualizer: Virtualizer<HTMLElement, Element>,
-): number {
-  const box = entry?.borderBoxSize[0];
-  if (box !== undefined) return Math.round(box.blockSize);
-  const index = virtualizer.indexFromElement(element);
-  const key = virtualizer.options.getItemKey(index);
-  return virtualizer.itemSizeCache.get(key) ?? virtualizer.options.estimateSize(index);
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -12,6 +13,26 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return null;
+}
+
+// Plain and inline: the rows are drawn again at every scroll step and measurement.
+const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+/**
+ * A row's height from the resize observer, which reports it after the browser's own layout;
+ * reading it as the rows are added would force that layout into the same task. Until then the
+ * row counts with its last known height, or the estimate.
+ */
+export function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = virtualizer.indexFromElement(element);
+  const key = virtualizer.options.getItemKey(index);
+  return virtualizer.itemSizeCache.get(key) ?? virtualizer.options.estimateSize(index);
 }
 
 export function VirtualRows<T>(props: {
@@ -45,6 +66,7 @@ export function VirtualRows<T>(props: {
     estimateSize: () => props.estimate,
     scrollMargin: margin,
     overscan: 6,
+    measureElement: observedHeight,
   });
   return (
     <Box
@@ -55,21 +77,18 @@ export function VirtualRows<T>(props: {
       {virtualizer.getVirtualItems().map((row) => {
         const item = props.items[row.index]!;
         return (
-          <Box
+          <div
             key={props.keyOf(item)}
             ref={props.fixedHeight ? undefined : virtualizer.measureElement}
             data-index={row.index}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
+            style={{
+              ...rowStyle,
               ...(props.fixedHeight && { height: props.estimate, overflow: 'hidden' }),
+              transform: `translateY(${row.start - margin}px)`,
             }}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
           >
             {props.render(item)}
-          </Box>
+          </div>
         );
       })}
     </Box>

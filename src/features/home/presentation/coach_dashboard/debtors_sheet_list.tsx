@@ -7,16 +7,14 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { useMemo, useState } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { formatRoubles } from '@/features/finance/data/finance_money';
@@ -29,6 +27,7 @@ import { debtorLine, debtorQuery, matchingDebtors, owingDebtors } from './coach_
 // thousands of debtors scrolls and filters without blocking the page.
 
 const green = '#10B981';
+const noDebtors: readonly Debtor[] = [];
 const red = '#EF4444';
 
 export function SheetCentred({ children }: { children: ReactNode }) {
@@ -52,55 +51,94 @@ export function SheetCentred({ children }: { children: ReactNode }) {
 
 export const sheetScrollSx = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 } as const;
 
-function DebtorCard(props: { debtor: Debtor; onProfile: () => void; onPay: () => void }) {
-  const { debtor } = props;
+const CardRoot = styled('div')(({ theme }) => ({
+  marginBottom: theme.spacing(1),
+  borderRadius: 16,
+  overflow: 'hidden',
+  border: `1px solid ${theme.palette.divider}`,
+  backgroundColor: theme.palette.background.paper,
+  '& .head': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(1.5),
+    border: 0,
+    margin: 0,
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& .mark': {
+    display: 'grid',
+    padding: theme.spacing(1),
+    borderRadius: 12,
+    backgroundColor: alpha(red, 0.12),
+    color: red,
+  },
+  '& .who': { flex: 1, minWidth: 0 },
+  '& .who > span': {
+    display: 'block',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .name': { ...theme.typography.body1, fontWeight: 700 },
+  '& .line': { ...theme.typography.body1, fontSize: 13, color: theme.palette.text.secondary },
+  '& .sum': { ...theme.typography.body1, fontWeight: 700, color: '#B91C1C' },
+  '& .actions': {
+    display: 'flex',
+    gap: theme.spacing(1),
+    padding: theme.spacing(0, 1.5, 1.5),
+    '& > *': { flex: 1 },
+  },
+  '& .pay': { backgroundColor: '#047857' },
+}));
+
+// A screenful of cards is drawn at once and again at each search step, so a card is a few plain
+// elements under one style of its own; only the two buttons are components. The list redraws
+// its rows while measuring and scrolling: a card whose debtor did not change stays as drawn.
+const DebtorCard = memo(function DebtorCard(props: {
+  debtor: Debtor;
+  onProfile: (id: number) => void;
+  onPay: (debtor: Debtor) => void;
+}) {
+  const { debtor, onProfile, onPay } = props;
+  const openProfile = () => onProfile(debtor.studentId);
   return (
-    <Paper variant="outlined" sx={{ mb: 1, borderRadius: '16px', overflow: 'hidden' }}>
-      <ButtonBase
-        onClick={props.onProfile}
-        sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, textAlign: 'left' }}
-        aria-label={debtor.studentName}
-      >
-        <Box
-          aria-hidden
-          sx={{ p: 1, borderRadius: '12px', bgcolor: alpha(red, 0.12), display: 'grid' }}
-        >
-          <Person sx={{ color: red }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {debtor.studentName}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {debtorLine(debtor)}
-          </Typography>
-        </Box>
-        <Typography data-signal-colour sx={{ fontWeight: 700, color: '#B91C1C' }}>
+    <CardRoot>
+      <button type="button" className="head" onClick={openProfile} aria-label={debtor.studentName}>
+        <span className="mark" aria-hidden>
+          <Person />
+        </span>
+        <span className="who">
+          <span className="name">{debtor.studentName}</span>
+          <span className="line">{debtorLine(debtor)}</span>
+        </span>
+        <span className="sum" data-signal-colour>
           {formatRoubles(Math.abs(debtor.balance))}
-        </Typography>
-      </ButtonBase>
-      <Box sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1.5 }}>
-        <Button
-          variant="outlined"
-          startIcon={<PersonSearch />}
-          onClick={props.onProfile}
-          sx={{ flex: 1 }}
-        >
+        </span>
+      </button>
+      <div className="actions">
+        <Button variant="outlined" startIcon={<PersonSearch />} onClick={openProfile}>
           Профиль
         </Button>
         <Button
           variant="contained"
+          className="pay"
           startIcon={<AddCard />}
-          onClick={props.onPay}
-          sx={{ flex: 1, bgcolor: '#047857' }}
+          onClick={() => onPay(debtor)}
           data-testid={`coach-home-debtor-pay-${debtor.studentId}`}
         >
           Оплата
         </Button>
-      </Box>
-    </Paper>
+      </div>
+    </CardRoot>
   );
-}
+});
 
 /** The debtors sheet's body: its search over the owing debtors and their cards. */
 export function DebtorsSearchList(props: {
@@ -117,6 +155,10 @@ export function DebtorsSearchList(props: {
     [debtors],
   );
   const shown = useMemo(() => matchingDebtors(owing, query), [owing, query]);
+  // The cards are drawn in the background, in slices that leave the page responsive: the first
+  // time after the sheet's own frame, then after each search step, while the field already
+  // shows the new letter and the previous cards stay meanwhile.
+  const listed = useDeferredValue(shown, noDebtors);
 
   const body = () => {
     if (debtors.state === 'loading') {
@@ -152,16 +194,12 @@ export function DebtorsSearchList(props: {
     return (
       <Box sx={sheetScrollSx} data-testid="coach-home-debtors-scroll">
         <VirtualRows
-          items={shown}
+          items={listed}
           estimate={128}
           keyOf={(debtor) => debtor.studentId}
           data-testid="coach-home-debtors-list"
           render={(debtor) => (
-            <DebtorCard
-              debtor={debtor}
-              onProfile={() => props.onProfile(debtor.studentId)}
-              onPay={() => props.onPay(debtor)}
-            />
+            <DebtorCard debtor={debtor} onProfile={props.onProfile} onPay={props.onPay} />
           )}
         />
       </Box>
