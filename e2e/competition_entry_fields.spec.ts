@@ -173,7 +173,14 @@ test('coach1: no actions on the owner’s variants, a refused change, an offline
   await edit.getByRole('button', { name: /Документы для допуска/ }).click();
   const documents = edit.getByTestId('competition-documents');
   await expect(documents.getByText('Справка из школы о допуске')).toBeVisible();
-  await expect(documents.getByRole('button', { name: /^Действия с вариантом/ })).toHaveCount(0);
+  // The owner's catalogue document is not coach1's to change; the club's template names are
+  // this competition's own variants.
+  await expect(
+    documents.getByRole('button', { name: 'Действия с вариантом «Справка из школы о допуске»' }),
+  ).toHaveCount(0);
+  await expect(
+    documents.getByRole('button', { name: 'Действия с вариантом «Заявка от тренера»' }),
+  ).toBeVisible();
   const refused = await page.request.patch('/api/v1/competitions/catalog/1', {
     headers: await serviceHeaders(page, 'coach1@rilu.test'),
     data: { kind: 'document', value: 'Другое' },

@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
-import { AttributeDefinition } from '@/shared/models/attribute_definition';
+import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { AttributeSettingsPage } from './attribute_settings_page';
 import { CompetitionDocumentsSection } from './competition_documents_section';
 import { CompetitionItemsCatalogEditor } from './competition_items_catalog_editor';

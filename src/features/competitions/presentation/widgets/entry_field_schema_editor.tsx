@@ -269,6 +269,8 @@ function AddChoiceSheet({
       anchor="bottom"
       open={open}
       onClose={() => onChoice(null)}
+      // Over the full-screen page it is opened from.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
         paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' } },
       }}
