@@ -66,7 +66,9 @@ test('owner: documents, items and participant data of the city championship', as
   await documents.getByTestId('competition-documents-add').click();
   await documents.getByTestId('competition-documents-input').fill('Справка о тренировках');
   await documents.getByTestId('competition-documents-add').click();
-  await expect(snackBar(page, '«Справка о тренировках» сохранён в каталоге клуба')).toBeVisible();
+  const saved = snackBar(page, '«Справка о тренировках» сохранён в каталоге клуба');
+  await expect(saved).toBeVisible();
+  await shot(page, 'document_saved');
   await expect(documents.getByRole('checkbox', { name: 'Справка о тренировках' })).toBeChecked();
 
   await edit.getByRole('button', { name: /Что взять с собой/ }).click();
@@ -75,6 +77,7 @@ test('owner: documents, items and participant data of the city championship', as
   await items.getByTestId('competition-items-input').fill('Кимоно');
   await items.getByTestId('competition-items-add').click();
   await expect(items.getByRole('checkbox', { name: 'Кимоно' })).toBeChecked();
+  await expect(saved).toBeHidden();
   await shot(page, 'documents_items');
 
   await edit.getByTestId('entry-field-schema-editor').click();

@@ -3,11 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -92,30 +89,24 @@ export function AttributeCatalogPage({
             Показатели не найдены
           </Typography>
         ) : (
-          <List dense>
+          <Stack>
             {choices.map((item) => (
-              <ListItem key={item.key} disablePadding>
-                <ListItemButton
-                  onClick={() => toggle(item.key)}
-                  data-testid={`attribute-choice-${item.key}`}
-                >
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Checkbox
-                      edge="start"
-                      checked={selected.has(item.key)}
-                      tabIndex={-1}
-                      disableRipple
-                      slotProps={{ input: { 'aria-label': item.label } }}
-                    />
-                  </ListItemIcon>
+              <FormControlLabel
+                key={item.key}
+                sx={{ mr: 0, py: 0.5 }}
+                data-testid={`attribute-choice-${item.key}`}
+                control={
+                  <Checkbox checked={selected.has(item.key)} onChange={() => toggle(item.key)} />
+                }
+                label={
                   <ListItemText
                     primary={item.label}
                     secondary={AttributeType.labelFor(item.type)}
                   />
-                </ListItemButton>
-              </ListItem>
+                }
+              />
             ))}
-          </List>
+          </Stack>
         )}
       </Stack>
     );

@@ -102,7 +102,8 @@ export function CompetitionDocumentsSection({
       invalidateDocumentCatalog(store);
       emit(withText(selected, value), withText(own, value));
       snacks.enqueueSnackbar(`«${text}» сохранён в каталоге клуба`, {
-        style: { backgroundColor: SAVED_SNACK_COLOUR },
+        // Dark text keeps the green readable (white on it falls short of the contrast minimum).
+        style: { backgroundColor: SAVED_SNACK_COLOUR, color: '#052E1F' },
       });
     } catch (error) {
       if (!mounted.current) return;

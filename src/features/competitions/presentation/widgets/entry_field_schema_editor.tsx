@@ -8,7 +8,6 @@ import Groups from '@mui/icons-material/Groups';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -165,35 +164,35 @@ function EntryFieldsPage({
       )}
       <List>
         {working.map((field) => (
-          <Box key={field.key} data-testid={`entry-field-row-${field.key}`}>
-            <ListItem
-              disableGutters
-              secondaryAction={
-                <Stack direction="row">
-                  <Tooltip title="Редактировать показатель">
-                    <IconButton
-                      aria-label={`Редактировать показатель «${field.label}»`}
-                      onClick={() => setOverlay({ kind: 'settings', field })}
-                    >
-                      <Edit />
-                    </IconButton>
-                  </Tooltip>
-                  <Tooltip title="Удалить из заявки">
-                    <IconButton
-                      aria-label={`Удалить из заявки «${field.label}»`}
-                      onClick={() => setWorking(working.filter((f) => f.key !== field.key))}
-                    >
-                      <DeleteOutline color="error" />
-                    </IconButton>
-                  </Tooltip>
-                </Stack>
-              }
-              sx={{ pr: 12 }}
-            >
-              <ListItemText primary={field.label} secondary={fieldOrigin(field, groupList)} />
-            </ListItem>
-            <Divider />
-          </Box>
+          <ListItem
+            key={field.key}
+            data-testid={`entry-field-row-${field.key}`}
+            divider
+            disableGutters
+            secondaryAction={
+              <Stack direction="row">
+                <Tooltip title="Редактировать показатель">
+                  <IconButton
+                    aria-label={`Редактировать показатель «${field.label}»`}
+                    onClick={() => setOverlay({ kind: 'settings', field })}
+                  >
+                    <Edit />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Удалить из заявки">
+                  <IconButton
+                    aria-label={`Удалить из заявки «${field.label}»`}
+                    onClick={() => setWorking(working.filter((f) => f.key !== field.key))}
+                  >
+                    <DeleteOutline color="error" />
+                  </IconButton>
+                </Tooltip>
+              </Stack>
+            }
+            sx={{ pr: 12 }}
+          >
+            <ListItemText primary={field.label} secondary={fieldOrigin(field, groupList)} />
+          </ListItem>
         ))}
       </List>
       <Button
