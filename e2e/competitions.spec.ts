@@ -47,7 +47,13 @@ test('coach: "Турниры" opens the competitions, split by segment and found
   await expect(page).toHaveURL(/\/competitions$/);
   const card = page.getByTestId(`competition-card-${CITY_CUP}`);
   await expect(card).toContainText('Первенство города по дзюдо');
-  await expect(card).toContainText('24 января 2027');
+  // The championship is two weeks after the day the service started.
+  const inTwoWeeks = new Date(Date.now() + 14 * 86_400_000);
+  await expect(card).toContainText(
+    inTwoWeeks
+      .toLocaleDateString('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' })
+      .replace(' г.', ''),
+  );
   await expect(page.getByTestId(`competition-status-${CITY_CUP}`)).toHaveText('Запланировано');
   await expect(card).toContainText(/Через \d+ дн\./);
   await settled(page);

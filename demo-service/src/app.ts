@@ -25,6 +25,7 @@ import { clientPortalRoutes, clientPortalTestRoutes } from './routes/client_port
 import { chatRoutes, chatTestRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { coachRoutes } from './routes/coach_routes';
+import { competitionCatalogRoutes } from './routes/competition_catalog_routes';
 import { competitionRoutes, competitionTestRoutes } from './routes/competition_routes';
 import { competitionDocumentRoutes } from './routes/competition_document_routes';
 import { competitionBriefingRoutes } from './routes/competition_briefing_routes';
@@ -204,6 +205,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   if (runtime.config.testHooks) app.route(API_BASE_PATH, studentVoiceTestRoutes());
   app.route(API_BASE_PATH, syncRoutes());
   app.route(API_BASE_PATH, syncDeltaRoutes());
+  app.route(API_BASE_PATH, competitionCatalogRoutes());
   app.route(API_BASE_PATH, applicationTemplateRoutes());
   app.route(API_BASE_PATH, competitionRoutes());
   app.route(API_BASE_PATH, competitionDocumentRoutes());

@@ -19,6 +19,9 @@ interface GroupExtras {
 
 export const groupExtrasOf = statePart<GroupExtras>('group_extras', () => ({
   byGroup: {
+    // The middle and the senior group keep weight and belt on their students' cards.
+    102: { billing_settings: {}, student_attribute_codes: ['weight', 'belt'] },
+    103: { billing_settings: {}, student_attribute_codes: ['weight', 'belt'] },
     [PACKAGE_GROUP_ID]: {
       billing_settings: { ...PACKAGE_GROUP_BILLING },
       student_attribute_codes: [],

@@ -208,7 +208,7 @@ function isDay(value: unknown): value is string {
 const optionalText = (value: unknown) =>
   value === null || (typeof value === 'string' && value.length <= TEXT_MAX);
 const textList = (value: unknown) =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string' && item.length <= 200);
+  Array.isArray(value) && value.every((item) => typeof item === 'string' && item.length <= 255);
 const optionalYear = (value: unknown) =>
   value === null ||
   (Number.isInteger(value) && (value as number) >= 1900 && (value as number) <= 2100);

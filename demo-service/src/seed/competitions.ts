@@ -1,8 +1,8 @@
-// Competitions of «Олимп» with entries of the middle group: fixed ones (an upcoming one and a
-// past one whose results are not recorded yet) and ones placed around today: tomorrow's cup with
-// its cohorts and a pending parent notice, one past its deadline, one without any history, past
-// ones with and without results, a cancelled one and an archived one. Competition ids 6001+,
-// entry ids 6101+.
+// Competitions of «Олимп» with entries of the middle group: a fixed past one whose results are
+// not recorded yet, and ones placed around today: the city championship in two weeks with its
+// entry fields, tomorrow's cup with its cohorts and a pending parent notice, one past its
+// deadline, one without any history, past ones with and without results, a cancelled one and an
+// archived one. Competition ids 6001+, entry ids 6101+.
 import { OLIMP_CLUB_ID } from '../seed';
 
 export interface SeedCompetition {
@@ -37,15 +37,38 @@ export interface SeedEntry {
   entry_fee_override?: number | null;
 }
 
+export const CUP_ID = 6003;
+export const CITY_CHAMPIONSHIP_ID = 6001;
+const BELTS = ['Белый', 'Жёлтый', 'Оранжевый', 'Зелёный', 'Синий'];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day `days` away from `now`, as "yyyy-MM-dd". */
+function dayFrom(now: Date, days: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** A zone-less UTC moment `minutes` away from `now`, as the service writes it. */
+function utcFrom(now: Date, minutes: number): string {
+  return new Date(now.getTime() + minutes * 60_000).toISOString().slice(0, 19);
+}
+
+// The day the service started: the championship is placed two weeks after it.
+const SERVICE_START = new Date();
+
 export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
   {
-    id: 6001,
+    id: CITY_CHAMPIONSHIP_ID,
     club_id: OLIMP_CLUB_ID,
     name: 'Первенство города по дзюдо',
-    date: '2027-01-24',
+    date: dayFrom(SERVICE_START, 14),
     status: 'planned',
     created_at: '2026-12-01T12:00:00',
-    entry_field_schema: [{ key: 'weight', label: 'Вес', type: 'weight', unit: 'кг' }],
+    entry_field_schema: [
+      { code: 'weight', label: 'Вес', type: 'weight', unit: 'кг', required: false },
+      { code: 'belt', label: 'Пояс', type: 'select', options: [...BELTS] },
+    ],
   },
   // Past, with a belt among the entry fields and nothing recorded yet.
   {
@@ -85,28 +108,18 @@ export function newEntry(
 const entry = (id: number, studentId: number, competitionId = 6001) =>
   newEntry(id, competitionId, studentId, '2026-12-02T12:00:00');
 
+// The city championship asks for weight and belt: every entry holds both but Матвей's weight;
+// Новиков Егор was withdrawn.
 export const SEED_ENTRIES: readonly SeedEntry[] = [
-  { ...entry(6101, 1001), field_values: { weight: 41.5 } },
-  { ...entry(6102, 1003), field_values: { weight: 36 } },
-  entry(6103, 1006),
+  { ...entry(6101, 1001), field_values: { weight: 32, belt: 'Жёлтый' } },
+  { ...entry(6102, 1003), field_values: { weight: 28, belt: 'Белый' } },
+  { ...entry(6103, 1006), field_values: { belt: 'Оранжевый' } },
+  { ...entry(6112, 1009), field_values: { weight: 26, belt: 'Белый' } },
+  { ...entry(6113, 1008), field_values: { weight: 47, belt: 'Зелёный' } },
+  { ...entry(6114, 1010), status: 'withdrawn', withdrawal_reason: 'family' },
   entry(6104, 1003, 6002),
   entry(6105, 1006, 6002),
 ];
-
-export const CUP_ID = 6003;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day `days` away from `now`, as "yyyy-MM-dd". */
-function dayFrom(now: Date, days: number): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
-}
-
-/** A zone-less UTC moment `minutes` away from `now`, as the service writes it. */
-function utcFrom(now: Date, minutes: number): string {
-  return new Date(now.getTime() + minutes * 60_000).toISOString().slice(0, 19);
-}
 
 /** The competitions placed around the day the state is made, with their entries. */
 export function dayRelativeCompetitions(now: Date): {

@@ -14,7 +14,8 @@ afterEach(() => demo.reset());
 afterAll(() => demo.close());
 
 const OWNER = '+79001000001';
-// «Первенство города» holds Артём, Дарья and Матвей (entries 6101–6103, version 1).
+// «Первенство города» holds Артём, Дарья, Матвей (entries 6101–6103, version 1), Ксения, Тимофей
+// and the withdrawn Егор.
 const CUP = 6001;
 const COMPETITIONS_KEY = `rilu_cache_competitions_c${OLIMP}`;
 const entriesKey = (id: number) => `rilu_cache_competition_entries_1_${id}`;
@@ -40,22 +41,24 @@ describe('queued registrations', () => {
     await app.service.getStudents();
     await app.service.getCompetitions();
     await settle();
-    expect(readCopy(app, entriesKey(CUP)).map((e) => e.student_id)).toEqual([1001, 1003, 1006]);
+    expect(readCopy(app, entriesKey(CUP)).map((e) => e.student_id)).toEqual([
+      1001, 1003, 1006, 1009, 1008, 1010,
+    ]);
 
-    await post(app, `/competitions/${CUP}/entries`, { student_ids: [1006, '1009'] }, true);
+    await post(app, `/competitions/${CUP}/entries`, { student_ids: [1006, '1007'] }, true);
     await post(app, '/competitions/-5/entries', { registrations: [{ student_id: 4242 }] }, true);
 
     const [cup] = await app.service.getCompetitions();
-    expect(cup).toMatchObject({ id: CUP, entriesCount: 4 });
+    expect(cup).toMatchObject({ id: CUP, entriesCount: 6 });
     const entries = await app.service.getCompetitionEntries(CUP);
-    expect(entries.map((e) => e.studentId)).toEqual([1001, 1003, 1006, 1009]);
-    expect(entries[3]).toMatchObject({
-      studentName: 'Лебедева Ксения',
-      birthYear: 2016,
-      groupId: 102,
+    expect(entries.map((e) => e.studentId)).toEqual([1001, 1003, 1006, 1009, 1008, 1010, 1007]);
+    expect(entries[6]).toMatchObject({
+      studentName: 'Соколова Варвара',
+      birthYear: 2012,
+      groupId: 103,
       status: 'registered',
     });
-    expect(entries[3]!.id).toBeLessThan(0);
+    expect(entries[6]!.id).toBeLessThan(0);
 
     // A competition made offline is never asked for; its placeholder names the id alone.
     const offline = await app.service.getCompetitionEntries(-5);

@@ -65,10 +65,10 @@ describe('registrations and entry changes', () => {
     const app = await signedInOffline(demo, OWNER);
     const notifier = competitionsNotifierProvider(app.store);
     await app.store.get(competitionEntriesProvider(CITY));
-    expect(await notifier.registerStudents(CITY, [1009])).toBe(false);
+    expect(await notifier.registerStudents(CITY, [1007])).toBe(false);
     await settle();
     const entries = await app.store.get(competitionEntriesProvider(CITY));
-    expect(entries.map((e) => e.studentId)).toEqual([1001, 1003, 1006, 1009]);
+    expect(entries.map((e) => e.studentId)).toEqual([1001, 1003, 1006, 1009, 1008, 1010, 1007]);
   });
 
   it('a withdrawal sends the body in order and reloads the counts', async () => {

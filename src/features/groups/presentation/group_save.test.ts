@@ -254,7 +254,8 @@ const cases: Case[] = [
         byGroup: Record<number, { student_attribute_codes: string[] }>;
       };
       expect(others.byGroup[101]?.student_attribute_codes).toEqual(['height']);
-      expect(others.byGroup[103]?.student_attribute_codes).toEqual(['height']);
+      // The senior group keeps its own codes and takes the new one after them.
+      expect(others.byGroup[103]?.student_attribute_codes).toEqual(['weight', 'belt', 'height']);
     },
   },
   {

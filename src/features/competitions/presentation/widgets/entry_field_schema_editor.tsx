@@ -1,35 +1,37 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
+import Category from '@mui/icons-material/Category';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import Groups from '@mui/icons-material/Groups';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { attributeCatalogServiceProvider } from '@/features/students/data/attribute_catalog_provider';
-import { AttributeType } from '@/shared/models/attribute_definition';
+import { attributeCatalogProvider } from '@/features/students/data/attribute_catalog_provider';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { schemaSummary, fieldOrigin } from './entry_field_schema_rules';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { competitionEntriesProvider } from '../../data/competitions_provider';
+import { useMounted } from '../forms/competition_form_submit';
+import { AttributeCatalogPage } from './attribute_catalog_page';
+import { AttributeSettingsPage } from './attribute_settings_page';
+import { EntryFieldPageShell } from './entry_field_page_shell';
+import { fieldOrigin, groupFieldsToImport, schemaSummary } from './entry_field_schema_rules';
 
 export interface EntryFieldSchemaEditorProps {
   readonly fields: readonly AttributeDefinition[];
@@ -40,7 +42,12 @@ export interface EntryFieldSchemaEditorProps {
 }
 
 /** The summary row of a competition's entry fields; it opens the page that edits them. */
-export function EntryFieldSchemaEditor({ fields, onChanged }: EntryFieldSchemaEditorProps) {
+export function EntryFieldSchemaEditor({
+  fields,
+  onChanged,
+  clubId,
+  competitionId = null,
+}: EntryFieldSchemaEditorProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -58,6 +65,8 @@ export function EntryFieldSchemaEditor({ fields, onChanged }: EntryFieldSchemaEd
       {open && (
         <EntryFieldsPage
           fields={fields}
+          clubId={clubId}
+          competitionId={competitionId}
           onClose={(result) => {
             setOpen(false);
             if (result !== null) onChanged(result);
@@ -68,65 +77,75 @@ export function EntryFieldSchemaEditor({ fields, onChanged }: EntryFieldSchemaEd
   );
 }
 
+type AddChoice = 'groups' | 'catalog' | 'custom';
+type Overlay =
+  | { readonly kind: 'choice' }
+  | { readonly kind: 'catalog' }
+  | { readonly kind: 'settings'; readonly field: AttributeDefinition | null };
+
 /** The working copy of the schema; it reaches the caller only through "Готово". */
 function EntryFieldsPage({
   fields,
+  clubId,
+  competitionId,
   onClose,
 }: {
   readonly fields: readonly AttributeDefinition[];
+  readonly clubId: number;
+  readonly competitionId: number | null;
   readonly onClose: (result: AttributeDefinition[] | null) => void;
 }) {
+  const store = useStore();
+  const snacks = useSnackMessenger();
+  const mounted = useMounted();
   const [working, setWorking] = useState<readonly AttributeDefinition[]>(() => [...fields]);
-  const [adding, setAdding] = useState(false);
+  const [overlay, setOverlay] = useState<Overlay | null>(null);
   const groups = useAsyncState(groupsProvider);
   const groupList = groups.state === 'data' ? groups.value : [];
+
+  const append = (added: readonly AttributeDefinition[]) =>
+    setWorking((current) => {
+      const keys = new Set(current.map((f) => f.key));
+      return [...current, ...added.filter((f) => !keys.has(f.key))];
+    });
+
+  const importGroupFields = async () => {
+    try {
+      const [clubGroups, catalog, entries] = await Promise.all([
+        store.get(groupsProvider),
+        store.get(attributeCatalogProvider(clubId)),
+        competitionId === null ? null : store.get(competitionEntriesProvider(competitionId)),
+      ]);
+      if (!mounted.current) return;
+      const added = groupFieldsToImport({ groups: clubGroups, catalog, entries, working });
+      if (added.length === 0) {
+        snacks.enqueueSnackbar('У групп участников нет новых показателей', {
+          autoHideDuration: 4000,
+        });
+        return;
+      }
+      append(added);
+    } catch (error) {
+      if (mounted.current) {
+        snacks.enqueueSnackbar(`Не удалось загрузить показатели групп: ${humanizeError(error)}`);
+      }
+    }
+  };
+
+  const choose = (choice: AddChoice | null) => {
+    if (choice === 'groups') {
+      setOverlay(null);
+      void importGroupFields();
+    } else if (choice === 'catalog') setOverlay({ kind: 'catalog' });
+    else if (choice === 'custom') setOverlay({ kind: 'settings', field: null });
+    else setOverlay(null);
+  };
   return (
-    <Dialog fullScreen open onClose={() => onClose(null)} aria-labelledby="entry-fields-title">
-      <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label="Назад" onClick={() => onClose(null)}>
-          <ArrowBack />
-        </IconButton>
-        <Typography id="entry-fields-title" variant="h6" component="h1">
-          Данные участников
-        </Typography>
-      </Stack>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, maxWidth: 640, width: '100%', mx: 'auto' }}>
-        {working.length === 0 && (
-          <Typography color="text.secondary" sx={{ py: 2 }}>
-            Пока нет показателей. Добавьте поле, чтобы включить данные в заявку.
-          </Typography>
-        )}
-        <List>
-          {working.map((field) => (
-            <Box key={field.key}>
-              <ListItem
-                secondaryAction={
-                  <Tooltip title="Удалить из заявки">
-                    <IconButton
-                      aria-label="Удалить из заявки"
-                      onClick={() => setWorking(working.filter((f) => f.key !== field.key))}
-                    >
-                      <DeleteOutline color="error" />
-                    </IconButton>
-                  </Tooltip>
-                }
-              >
-                <ListItemText primary={field.label} secondary={fieldOrigin(field, groupList)} />
-              </ListItem>
-              <Divider />
-            </Box>
-          ))}
-        </List>
-        <Button
-          variant="contained"
-          startIcon={<Add />}
-          onClick={() => setAdding(true)}
-          data-testid="entry-fields-add"
-        >
-          Добавить поле
-        </Button>
-      </Box>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <EntryFieldPageShell
+      title="Данные участников"
+      onBack={() => onClose(null)}
+      testId="entry-fields-page"
+      footer={
         <Button
           variant="contained"
           fullWidth
@@ -136,112 +155,143 @@ function EntryFieldsPage({
         >
           Готово
         </Button>
-      </Box>
-      {adding && (
-        <NewAttributeDialog
-          onClose={(field) => {
-            setAdding(false);
-            if (field !== null && !working.some((f) => f.key === field.key)) {
-              setWorking([...working, field]);
+      }
+    >
+      {working.length === 0 && (
+        <Typography color="text.secondary" sx={{ py: 2 }}>
+          Пока нет показателей. Добавьте поле, чтобы включить данные в заявку.
+        </Typography>
+      )}
+      <List>
+        {working.map((field) => (
+          <ListItem
+            key={field.key}
+            data-testid={`entry-field-row-${field.key}`}
+            divider
+            disableGutters
+            secondaryAction={
+              <Stack direction="row">
+                <Tooltip title="Редактировать показатель">
+                  <IconButton
+                    aria-label={`Редактировать показатель «${field.label}»`}
+                    onClick={() => setOverlay({ kind: 'settings', field })}
+                  >
+                    <Edit />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Удалить из заявки">
+                  <IconButton
+                    aria-label={`Удалить из заявки «${field.label}»`}
+                    onClick={() => setWorking(working.filter((f) => f.key !== field.key))}
+                  >
+                    <DeleteOutline color="error" />
+                  </IconButton>
+                </Tooltip>
+              </Stack>
             }
+            sx={{ pr: 12 }}
+          >
+            <ListItemText primary={field.label} secondary={fieldOrigin(field, groupList)} />
+          </ListItem>
+        ))}
+      </List>
+      <Button
+        variant="contained"
+        startIcon={<Add />}
+        onClick={() => setOverlay({ kind: 'choice' })}
+        data-testid="entry-fields-add"
+      >
+        Добавить поле
+      </Button>
+      <AddChoiceSheet open={overlay?.kind === 'choice'} onChoice={choose} />
+      {overlay?.kind === 'catalog' && (
+        <AttributeCatalogPage
+          schemaKeys={new Set(working.map((f) => f.key))}
+          onClose={(result) => {
+            setOverlay(null);
+            if (result !== null && result.length > 0) append(result);
           }}
         />
       )}
-    </Dialog>
+      {overlay?.kind === 'settings' && (
+        <AttributeSettingsPage
+          field={overlay.field}
+          onClose={(result) => {
+            const edited = overlay.field;
+            setOverlay(null);
+            if (result === null) return;
+            if (edited === null) append([result]);
+            else setWorking((current) => current.map((f) => (f.key === edited.key ? result : f)));
+          }}
+        />
+      )}
+    </EntryFieldPageShell>
   );
 }
 
-const TYPES = [
-  'text',
-  'number',
-  'select',
-  'multiselect',
-  'weight',
-  'time',
-  'distance',
-  'boolean',
-  'date',
+const CHOICES: readonly {
+  readonly value: AddChoice;
+  readonly icon: typeof Groups;
+  readonly title: string;
+  readonly subtitle: string;
+}[] = [
+  {
+    value: 'groups',
+    icon: Groups,
+    title: 'Атрибуты моих групп',
+    subtitle: 'Показатели из карточек учеников',
+  },
+  {
+    value: 'catalog',
+    icon: Category,
+    title: 'По видам спорта',
+    subtitle: 'Открыть каталог показателей',
+  },
+  {
+    value: 'custom',
+    icon: AddCircleOutline,
+    title: 'Свой показатель',
+    subtitle: 'Создать показатель для клуба',
+  },
 ];
 
-/** A new club attribute by label and type; the service gives it its key. */
-function NewAttributeDialog({
-  onClose,
+/** The three ways to add a field; null when dismissed. */
+function AddChoiceSheet({
+  open,
+  onChoice,
 }: {
-  readonly onClose: (field: AttributeDefinition | null) => void;
+  readonly open: boolean;
+  readonly onChoice: (choice: AddChoice | null) => void;
 }) {
-  const store = useStore();
-  const [label, setLabel] = useState('');
-  const [type, setType] = useState('number');
-  const [options, setOptions] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const withOptions = type === 'select' || type === 'multiselect';
-  const optionList = options
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '');
-  const ready = label.trim() !== '' && (!withOptions || optionList.length > 0);
-  const create = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const field = await store.get(attributeCatalogServiceProvider).createAttribute({
-        label: label.trim(),
-        type,
-        options: withOptions ? optionList : [],
-        unit: null,
-        parentVisible: false,
-        groupIds: [],
-      });
-      if (field.key === '') throw new Error('Сервер не вернул ключ показателя');
-      onClose(field);
-    } catch (failure) {
-      setBusy(false);
-      setError(`Не удалось сохранить показатель: ${humanizeError(failure)}`);
-    }
-  };
   return (
-    <Dialog open onClose={() => (busy ? undefined : onClose(null))} fullWidth maxWidth="xs">
-      <DialogTitle>Свой показатель</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label="Название"
-            value={label}
-            onChange={(event) => setLabel(event.target.value)}
-            autoFocus
-            slotProps={{ htmlInput: { 'data-testid': 'new-attribute-label' } }}
-          />
-          <TextField
-            select
-            label="Тип"
-            value={type}
-            onChange={(event) => setType(event.target.value)}
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onChoice(null)}
+      // Over the full-screen page it is opened from.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
+      slotProps={{
+        paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' } },
+      }}
+    >
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+      <Typography variant="h6" component="h2" sx={{ px: 2, pt: 1.5 }}>
+        Выбрать показатель
+      </Typography>
+      <List>
+        {CHOICES.map(({ value, icon: Icon, title, subtitle }) => (
+          <ListItemButton
+            key={value}
+            onClick={() => onChoice(value)}
+            data-testid={`entry-fields-add-${value}`}
           >
-            {TYPES.map((code) => (
-              <MenuItem key={code} value={code}>
-                {AttributeType.labelFor(code)}
-              </MenuItem>
-            ))}
-          </TextField>
-          {withOptions && (
-            <TextField
-              label="Варианты через запятую"
-              value={options}
-              onChange={(event) => setOptions(event.target.value)}
-            />
-          )}
-          {error !== null && <Typography color="error">{error}</Typography>}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(null)}>
-          Отмена
-        </Button>
-        <Button disabled={busy || !ready} onClick={() => void create()}>
-          Создать показатель
-        </Button>
-      </DialogActions>
-    </Dialog>
+            <ListItemIcon>
+              <Icon color="primary" />
+            </ListItemIcon>
+            <ListItemText primary={title} secondary={subtitle} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
   );
 }
