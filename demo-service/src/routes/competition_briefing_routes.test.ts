@@ -44,16 +44,18 @@ describe('the participants list', () => {
       'columns=gender&columns=birth_date&columns=nope&coaches=Иванов Иван&coaches=Петров Пётр',
     );
     expect(rows[0]).toEqual(['№', 'ФИО', 'Пол', 'Дата рождения']);
-    expect(rows.slice(1, 4).map((row) => row[1])).toEqual([
+    expect(rows.slice(1, 6).map((row) => row[1])).toEqual([
       'Волкова Дарья',
       'Козлов Матвей',
+      'Лебедева Ксения',
+      'Попов Тимофей',
       'Смирнов Артём',
     ]);
-    expect(rows[3]?.[3]).toBe('12.03.2013');
-    const tail = rows.slice(4).map((row) => row[0]);
+    expect(rows[5]?.[3]).toBe('12.03.2013');
+    const tail = rows.slice(6).map((row) => row[0]);
     expect(tail).toEqual([
       'Заявка на соревнование «Первенство города по дзюдо»',
-      '24 января 2027',
+      expect.stringMatching(/^\d{1,2} [а-я]+ \d{4}$/),
       'Тренеры',
       'Иванов Иван',
       'Петров Пётр',

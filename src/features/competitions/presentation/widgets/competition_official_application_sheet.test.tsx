@@ -86,10 +86,14 @@ describe('the official application sheet against the demo service', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Обновить предпросмотр' }));
     await waitFor(() => expect(previews).toHaveLength(2));
     expect(previews[0]).toEqual({});
+    // Every active entry of the championship, the withdrawn one left out.
+    const orlov = 'Орлов Дмитрий Павлович';
     expect(previews[1]!.entry_coaches).toEqual([
-      { entry_id: 6101, coaches: ['Орлов Дмитрий Павлович'] },
-      { entry_id: 6102, coaches: ['Орлов Дмитрий Павлович'] },
-      { entry_id: 6103, coaches: ['Орлов Дмитрий Павлович'] },
+      { entry_id: 6101, coaches: [orlov] },
+      { entry_id: 6102, coaches: [orlov] },
+      { entry_id: 6103, coaches: [orlov] },
+      { entry_id: 6112, coaches: [orlov] },
+      { entry_id: 6113, coaches: [orlov, 'Захарова Екатерина Андреевна'] },
     ]);
   });
 
