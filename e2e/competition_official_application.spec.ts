@@ -50,8 +50,8 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
   await expectAccessible(page);
 
   const card = page.getByTestId('missing-student-6103');
-  await card.getByTestId('missing-field-weight').fill('34,5');
-  await card.getByTestId('missing-field-weight').press('Enter');
+  await card.getByTestId('inline-field-weight').fill('34,5');
+  await card.getByTestId('inline-field-weight').press('Enter');
   await expect(card).toHaveCount(0);
   await expect(sheet).not.toContainText('Не заполнены значения');
 

@@ -3,22 +3,14 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import {
-  quickEditorError,
-  quickEditorUsesChoice,
-  quickEditorValue,
-  valueText,
-} from './entry_field_rules';
+import { InlineAttributeField } from './inline_attribute_field';
 
 type Item = Record<string, unknown>;
 
@@ -155,12 +147,16 @@ export function MissingStudentEntryCard({
           .map((json) => {
             const definition = AttributeDefinition.fromJson(json);
             return (
-              <MissingFieldEditor
-                key={`missing-${String(item.entry_id)}-${definition.key}`}
-                definition={definition}
-                value={values[definition.key]}
-                onSave={(value) => onSave(definition, value)}
-              />
+              <Box key={`missing-${String(item.entry_id)}-${definition.key}`}>
+                <Typography variant="body2" sx={{ mb: 0.5 }}>
+                  {definition.label}
+                </Typography>
+                <InlineAttributeField
+                  values={values}
+                  field={definition}
+                  onSave={(next) => onSave(definition, next[definition.key])}
+                />
+              </Box>
             );
           })}
       </Stack>
@@ -170,83 +166,5 @@ export function MissingStudentEntryCard({
         </Typography>
       )}
     </Card>
-  );
-}
-
-/** The field's label over a box that saves on Enter or when it loses focus after a change. */
-function MissingFieldEditor({
-  definition,
-  value,
-  onSave,
-}: {
-  definition: AttributeDefinition;
-  value: unknown;
-  onSave: (value: unknown) => Promise<void>;
-}) {
-  const [text, setText] = useState(valueText(value));
-  const [saved, setSaved] = useState(valueText(value));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const choice = quickEditorUsesChoice(definition);
-
-  const save = async (typed: string) => {
-    if (typed === saved || saving) return;
-    const next = quickEditorValue(definition, typed, typed);
-    const invalid = quickEditorError(definition, next, typed);
-    if (invalid !== null) {
-      setError(invalid);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await onSave(next);
-      setSaved(typed);
-    } catch {
-      setError('Не удалось сохранить');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const unit = definition.unit ?? '';
-  return (
-    <Box>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
-        {definition.label}
-      </Typography>
-      <TextField
-        size="small"
-        fullWidth
-        select={choice}
-        value={text}
-        disabled={saving}
-        error={error !== null}
-        helperText={error ?? (saving ? 'Сохраняем…' : unit === '' ? ' ' : unit)}
-        onChange={(e) => {
-          setText(e.target.value);
-          if (choice) void save(e.target.value);
-        }}
-        onBlur={() => !choice && void save(text)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !choice) void save(text);
-        }}
-        slotProps={{
-          htmlInput: {
-            'aria-label': definition.label,
-            inputMode: AttributeDefinition.isNumeric(definition) ? 'decimal' : undefined,
-            'data-testid': `missing-field-${definition.key}`,
-          },
-          input: saving ? { endAdornment: <CircularProgress size={16} /> } : undefined,
-        }}
-      >
-        {choice &&
-          definition.options.map((option) => (
-            <MenuItem key={option} value={option}>
-              {option}
-            </MenuItem>
-          ))}
-      </TextField>
-    </Box>
   );
 }
