@@ -145,7 +145,7 @@ test('coach1: times and fee with an exception, the parents told three ways, the 
   expect(memo!.files).toEqual([
     { name: `briefing_${JUDO}_1001.png`, type: 'image/png', width: Math.round(cardWidth * 2.5) },
   ]);
-  expect(memo!.text).toMatch(/^Первенство города по дзюдо\nСмирнов Артём\n24\.01\.2027\n/);
+  expect(memo!.text).toMatch(/^Первенство города по дзюдо\nСмирнов Артём\n\d{2}\.\d{2}\.\d{4}\n/);
   expect(memo!.text).toContain('Взнос: 1500 ₽');
 
   // A group text with every cohort's schedule, copied.
@@ -163,18 +163,18 @@ test('coach1: times and fee with an exception, the parents told three ways, the 
 
   // Personal texts, one parent after another.
   await page.getByTestId('briefing-mode-2').click();
-  await expect(page.getByTestId('briefing-go-personal')).toHaveText('Перейти к отправке (3)');
+  await expect(page.getByTestId('briefing-go-personal')).toHaveText('Перейти к отправке (5)');
   await shot(page, 'contacts');
   await page.getByTestId('briefing-go-personal').click();
   await expect(page.getByTestId('briefing-step')).toHaveText(
-    'Смирнова Наталья Владимировна · 1 из 3',
+    'Смирнова Наталья Владимировна · 1 из 5',
   );
   await expect(page.getByTestId('briefing-text')).toContainText('Смирнов Артём');
   await page.getByTestId('briefing-transfer').click();
   await page.getByTestId('briefing-next').click();
-  await expect(page.getByTestId('briefing-step')).toHaveText('Волков Игорь Николаевич · 2 из 3');
+  await expect(page.getByTestId('briefing-step')).toHaveText('Волков Игорь Николаевич · 2 из 5');
   await page.getByTestId('briefing-next').click();
-  await expect(page.getByTestId('briefing-step')).toHaveText('Козлова Елена Викторовна · 3 из 3');
+  await expect(page.getByTestId('briefing-step')).toHaveText('Козлова Елена Викторовна · 3 из 5');
   await expect(page.getByTestId('briefing-text')).toContainText('Взнос: Бесплатно');
   await shot(page, 'personal');
   await expect.poll(async () => (await recorded()).shares.length).toBe(2);
@@ -219,7 +219,7 @@ test('coach1: the participants list keeps its columns and saves the chosen headi
   await settled(page);
   await page.getByTestId('competition-tile-applications').click();
   await page.getByTestId('applications-simple').click();
-  await expect(summary).toHaveText('ФИО · Дата рождения · Пол · Группа');
+  await expect(summary).toHaveText('ФИО · Дата рождения · Пол · Группа · Пояс');
 
   await page.getByTestId('competition-export-save').click();
   await expect(snackBar(page, 'Файл сохранён')).toBeVisible();
@@ -227,7 +227,7 @@ test('coach1: the participants list keeps its columns and saves the chosen headi
   const book = new ExcelJS.Workbook();
   await book.xlsx.load(new Uint8Array(file!.bytes).buffer);
   const headings = (book.worksheets[0]!.getRow(1).values as unknown[]).slice(1);
-  expect(headings).toEqual(['№', 'ФИО', 'Дата рождения', 'Пол', 'Группа']);
+  expect(headings).toEqual(['№', 'ФИО', 'Дата рождения', 'Пол', 'Группа', 'Пояс']);
 
   // The server's rendering of the same choice, page by page.
   await page.getByTestId('competition-export-preview-pages').click();

@@ -117,8 +117,12 @@ test('the owner adds, corrects and deletes an expense', async ({ page }) => {
   await edit.getByTestId('expense-edit-reason').fill('Два автобуса');
   await shot(page, 'edit-expense');
   await expectAccessible(page);
-  await edit.getByTestId('expense-edit-save').click();
-  await expect(edit).toHaveCount(0);
+  // The list behind the sheet may redraw under the press; the button is pressed again then.
+  await expect(async () => {
+    if ((await edit.count()) === 0) return;
+    await edit.getByTestId('expense-edit-save').click({ timeout: 5_000 });
+    await expect(edit).toHaveCount(0, { timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   const card = page.getByTestId('expenses-tab').locator('[data-testid^="expense-card-"]', {
     hasText: 'Транспорт',
   });

@@ -63,7 +63,8 @@ async function signInWithPush(page: Page): Promise<void> {
 async function serviceWorkerRegistrationId(cdp: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
-      const active = versions.find((version) => version.runningStatus === 'running');
+      // Only an activated worker takes a push; one still installing its cache drops it.
+      const active = versions.find((version) => version.status === 'activated');
       if (active) resolve(active.registrationId);
     });
   });
@@ -85,6 +86,9 @@ async function sendJournalPush(page: Page, context: BrowserContext, baseURL: str
   });
   expect(await answer.json()).toEqual({ sent: 1, failed: 0 });
   expect(bodies).toHaveLength(1);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const cdp = await context.newCDPSession(page);
   const registrationId = await serviceWorkerRegistrationId(cdp);
   await cdp.send('ServiceWorker.deliverPushMessage', {
