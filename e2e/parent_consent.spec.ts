@@ -3,11 +3,13 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import {
   address,
+  homeLoaded,
   openLogin,
   screenshotsDir,
   settled,
   signIn,
   snackBar,
+  tapUntilShown,
   test,
 } from './support/app_session';
 import { goOffline } from './support/offline';
@@ -20,6 +22,7 @@ async function openHome(page: Page): Promise<void> {
   await signIn(page, 'parent1@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
   await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+  await homeLoaded(page);
 }
 
 function tab(page: Page, name: string) {
@@ -174,9 +177,11 @@ test("editing Артём's data from his header: measures with a comma, then bac
   page,
 }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Редактировать данные ребёнка' }).click();
+  await tapUntilShown(
+    page.getByRole('button', { name: 'Редактировать данные ребёнка' }),
+    page.getByRole('heading', { name: 'Данные ребёнка' }),
+  );
   await expect.poll(() => address(page)).toBe('/parent/child-profile-complete?edit=true');
-  await expect(page.getByRole('heading', { name: 'Данные ребёнка' })).toBeVisible();
   await expect(page.getByTestId('child-birth-date')).toHaveValue('12.03.2013');
   await expect(page.getByRole('radio', { name: 'Мальчик' })).toHaveAttribute(
     'aria-checked',
