@@ -87,9 +87,10 @@ describe('TrainerSessionDetailPage', () => {
     expect(screen.queryByTestId('session-diary-save')).toBeNull();
   });
 
-  /** Yesterday's three-client mini-group moved to tomorrow, with the given clients and seats. */
-  function miniGroupTomorrow(studentIds: number[], capacity: number | null) {
-    const start = new Date(Date.now() + 26 * 3_600_000);
+  /** Yesterday's three-client mini-group moved a month ahead, clear of the seeded weeks (a booking
+   * there at the same hour would refuse the change), with the given clients and seats. */
+  function miniGroupAhead(studentIds: number[], capacity: number | null) {
+    const start = new Date(Date.now() + 30 * 24 * 3_600_000);
     start.setMinutes(start.getMinutes() - start.getTimezoneOffset(), 0, 0);
     Object.assign(training(8801), {
       session_datetime: start.toISOString().slice(0, 19),
@@ -108,7 +109,7 @@ describe('TrainerSessionDetailPage', () => {
   ])(
     'a mini-group with $seats seats and $clients.length clients offers another: $offered',
     async ({ seats, clients, offered }) => {
-      miniGroupTomorrow(clients, seats);
+      miniGroupAhead(clients, seats);
       await trainerPage(8801);
       await screen.findByText(/^Участников: /);
       expect(screen.queryByTestId('session-add-participant') !== null).toBe(offered);
@@ -117,7 +118,7 @@ describe('TrainerSessionDetailPage', () => {
   );
 
   it('takes a participant out after the confirmation, and says so when offline', async () => {
-    miniGroupTomorrow([2001, 2002, 2003], 4);
+    miniGroupAhead([2001, 2002, 2003], 4);
     await trainerPage(8801);
     fireEvent.click(await screen.findByTestId('remove-2002'));
     expect(await screen.findByText('Убрать участника?')).toBeTruthy();
