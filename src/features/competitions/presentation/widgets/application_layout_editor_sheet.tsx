@@ -276,8 +276,10 @@ function ApplicationLayoutEditorPage({
           каждой заявки отдельно.
         </Typography>
       </Stack>
+      {/* The custom column dialog opens over the list: cancelling it returns there, and its
+          result closes both. */}
       <AddColumnDialog
-        open={dialog === 'column'}
+        open={dialog === 'column' || dialog === 'custom'}
         choices={columnChoicesBesides(columns.map((r) => r.item))}
         onChoose={(code) => addColumn(code, applicationColumnNames[code]!)}
         onCustom={() => setDialog('custom')}
@@ -288,7 +290,7 @@ function ApplicationLayoutEditorPage({
         title={CUSTOM_COLUMN_NAME}
         first={{ label: 'Идентификатор поля (код)', hint: 'Например, uniform_number' }}
         second={{ label: 'Заголовок' }}
-        onCancel={() => setDialog(null)}
+        onCancel={() => setDialog('column')}
         onAdd={(code, label) => addColumn(code, label)}
       />
       <TwoFieldDialog

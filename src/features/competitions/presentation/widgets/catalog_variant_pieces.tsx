@@ -1,7 +1,9 @@
+import Add from '@mui/icons-material/Add';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -96,6 +98,75 @@ export function VariantRow(props: {
             </MenuItem>
           </Menu>
         </>
+      )}
+    </Stack>
+  );
+}
+
+/**
+ * The "add your own" row under a catalogue: a text field and an add button, Enter adding too.
+ * `onAdd` gets the trimmed text, never an empty one nor while busy, and clears the field with
+ * `clear` when it sees fit. With `iconLabel` the button is a round plus with that tooltip,
+ * spinning while busy; else an outlined "Добавить".
+ */
+export function VariantAddRow(props: {
+  readonly label: string;
+  /** The prefix of the field's and the button's test ids ("-input", "-add"). */
+  readonly testId: string;
+  readonly busy: boolean;
+  readonly onAdd: (text: string, clear: () => void) => void;
+  readonly iconLabel?: string;
+}) {
+  const [draft, setDraft] = useState('');
+  const add = () => {
+    const text = draft.trim();
+    if (text === '' || props.busy) return;
+    props.onAdd(text, () => setDraft(''));
+  };
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <TextField
+        size="small"
+        label={props.label}
+        placeholder="Введите название"
+        value={draft}
+        onChange={(event) => setDraft(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            add();
+          }
+        }}
+        sx={{ flex: 1 }}
+        slotProps={{
+          htmlInput: { maxLength: VARIANT_MAX, 'data-testid': `${props.testId}-input` },
+        }}
+      />
+      {props.iconLabel === undefined ? (
+        <Button
+          variant="outlined"
+          startIcon={<Add />}
+          disabled={props.busy}
+          onClick={add}
+          data-testid={`${props.testId}-add`}
+        >
+          Добавить
+        </Button>
+      ) : (
+        <Tooltip title={props.iconLabel}>
+          <span>
+            <IconButton
+              color="primary"
+              disabled={props.busy}
+              onClick={add}
+              aria-label={props.iconLabel}
+              sx={{ bgcolor: 'action.selected' }}
+              data-testid={`${props.testId}-add`}
+            >
+              {props.busy ? <CircularProgress size={18} /> : <Add />}
+            </IconButton>
+          </span>
+        </Tooltip>
       )}
     </Stack>
   );

@@ -1,8 +1,5 @@
-import Add from '@mui/icons-material/Add';
 import FolderShared from '@mui/icons-material/FolderShared';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -24,7 +21,7 @@ import { documentRows } from '../../data/competition_document_catalog_rows';
 import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
 import {
   ListsNote,
-  VARIANT_MAX,
+  VariantAddRow,
   VariantRemoveDialog,
   VariantRow,
   VariantTextDialog,
@@ -60,7 +57,6 @@ export function CompetitionDocumentsSection({
   const [own, setOwn] = useState<readonly string[]>(() =>
     documents.filter((text) => !DocumentPresets.documents.includes(text)),
   );
-  const [draft, setDraft] = useState('');
   const [busy, setBusy] = useState(false);
   const { dialog, rename, remove } = useVariantDialog();
 
@@ -80,10 +76,8 @@ export function CompetitionDocumentsSection({
   const keepForThisCompetition = (text: string) =>
     emit(withText(selected, text), withText(own, text));
 
-  const add = async () => {
-    const text = draft.trim();
-    if (text === '' || busy) return;
-    setDraft('');
+  const add = async (text: string, clear: () => void) => {
+    clear();
     setBusy(true);
     try {
       const written = await CompetitionCatalogCalls.add(
@@ -186,34 +180,12 @@ export function CompetitionDocumentsSection({
           );
         })}
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-        <TextField
-          size="small"
-          label="Свой документ"
-          placeholder="Введите название"
-          value={draft}
-          onChange={(event) => setDraft(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void add();
-            }
-          }}
-          sx={{ flex: 1 }}
-          slotProps={{
-            htmlInput: { maxLength: VARIANT_MAX, 'data-testid': 'competition-documents-input' },
-          }}
-        />
-        <Button
-          variant="outlined"
-          startIcon={<Add />}
-          disabled={busy}
-          onClick={() => void add()}
-          data-testid="competition-documents-add"
-        >
-          Добавить
-        </Button>
-      </Stack>
+      <VariantAddRow
+        label="Свой документ"
+        testId="competition-documents"
+        busy={busy}
+        onAdd={(text, clear) => void add(text, clear)}
+      />
       {dialog?.kind === 'rename' && (
         <VariantTextDialog
           title="Изменить вариант документа"

@@ -1,10 +1,7 @@
-import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
@@ -21,7 +18,7 @@ import { itemRows } from '../../data/competition_document_catalog_rows';
 import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
 import {
   ListsNote,
-  VARIANT_MAX,
+  VariantAddRow,
   VariantRemoveDialog,
   VariantRow,
   VariantTextDialog,
@@ -51,7 +48,6 @@ export function CompetitionItemsCatalogEditor({
   const viewer = auth.state === 'data' ? auth.value : null;
   const [selected, setSelected] = useState<readonly string[]>(() => [...items]);
   const [entries, setEntries] = useState<readonly CatalogEntry[]>([]);
-  const [draft, setDraft] = useState('');
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -100,9 +96,7 @@ export function CompetitionItemsCatalogEditor({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the editor is made
   }, []);
 
-  const add = async () => {
-    const text = draft.trim();
-    if (text === '' || busy) return;
+  const add = async (text: string, clear: () => void) => {
     setBusy(true);
     try {
       const written = await CompetitionCatalogCalls.add(store.get(apiClientProvider), 'item', text);
@@ -113,7 +107,7 @@ export function CompetitionItemsCatalogEditor({
         entry === null
           ? loaded
           : [...loaded.filter((e) => entry.id === null || e.id !== entry.id), entry];
-      setDraft('');
+      clear();
       emit(withText(current, entry?.value ?? text), nextEntries);
     } catch (error) {
       if (!mounted.current) return;
@@ -214,39 +208,13 @@ export function CompetitionItemsCatalogEditor({
           );
         })}
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <TextField
-          size="small"
-          label="Своя вещь"
-          placeholder="Введите название"
-          value={draft}
-          onChange={(event) => setDraft(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void add();
-            }
-          }}
-          sx={{ flex: 1 }}
-          slotProps={{
-            htmlInput: { maxLength: VARIANT_MAX, 'data-testid': 'competition-items-input' },
-          }}
-        />
-        <Tooltip title="Добавить и сохранить в каталоге клуба">
-          <span>
-            <IconButton
-              color="primary"
-              disabled={busy}
-              onClick={() => void add()}
-              aria-label="Добавить и сохранить в каталоге клуба"
-              sx={{ bgcolor: 'action.selected' }}
-              data-testid="competition-items-add"
-            >
-              {busy ? <CircularProgress size={18} /> : <Add />}
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Stack>
+      <VariantAddRow
+        label="Своя вещь"
+        testId="competition-items"
+        busy={busy}
+        onAdd={(text, clear) => void add(text, clear)}
+        iconLabel="Добавить и сохранить в каталоге клуба"
+      />
       {dialog?.kind === 'rename' && (
         <VariantTextDialog
           title="Изменить пункт списка"
