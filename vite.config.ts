@@ -22,10 +22,13 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     openSourceLicensesPlugin(),
     staticSplashPlugin(new URL('./public/icons/rilu.svg', import.meta.url)),
-    // The installed app: manifest plus a service worker that keeps the whole shell offline.
-    // Built by `vite build` only; the dev server registers nothing.
+    // The installed app: manifest plus a service worker (src/sw.ts) that keeps the
+    // whole shell offline. Built by `vite build` only; the dev server registers nothing.
     VitePWA({
-      strategies: 'generateSW',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      // Served as /sw.js, the address installed copies already know.
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       // An external /registerSW.js: the policy allows no inline script.
       injectRegister: 'script-defer',
@@ -61,22 +64,19 @@ export default defineConfig({
       },
       // The glob below already takes public/icons; listing them twice would only repeat entries.
       includeManifestIcons: false,
-      workbox: {
+      injectManifest: {
+        // A classic worker: push_sw.js comes in through importScripts.
+        rollupFormat: 'iife',
         // Everything the first screen and every route can need offline, the SQLite worker and its
-        // WebAssembly included. Nothing else is cached: /api answers live in SQLite, never here.
+        // WebAssembly included.
         globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,webp,jpg,ico,woff,woff2,mp3}'],
-        // The new version takes over at once and controls the first visit; pending writes sit in
-        // the SQLite outbox, so swapping the shell loses nothing.
-        clientsClaim: true,
-        skipWaiting: true,
-        cleanupOutdatedCaches: true,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
+        // Only the build's own files carry their hash in the name; the pictures and sounds copied
+        // from public/assets keep theirs and need a revision, or a changed one never reaches an
+        // installed app.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // Headroom over the 2 MB default for the WebAssembly and the entry chunk: the build fails
         // rather than ship a shell with a file left out.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // Our push, notification-tap and subscription-change handlers (public/push_sw.js).
-        importScripts: ['/push_sw.js'],
       },
     }),
   ],

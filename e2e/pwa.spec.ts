@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
-import { screenshotsDir } from './support/app_session';
+import { homeLoaded, openLogin, screenshotsDir, signIn } from './support/app_session';
 import { appBuildDir } from './support/e2e_run';
 
 // The installed app, as a phone keeps it: a persistent profile (service worker, Cache Storage and
@@ -143,6 +143,37 @@ test('after one online visit the app opens with no network, and the network take
     (await cachedUrls(page)).filter((url) => new URL(url).pathname.startsWith('/api/')),
   ).toEqual([]);
 
+  expect(problems).toEqual([]);
+});
+
+test('a first visit that goes offline as soon as the worker controls it opens pages it never loaded', async () => {
+  const page = await firstPage();
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
+  await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+  await homeLoaded(page);
+  await serviceWorkerServes(page);
+  await context.setOffline(true);
+
+  // The tabs' code was never asked for online: it can only come from the worker's cache.
+  const code: Array<{ path: string; fromWorker: boolean }> = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/assets\/[^/]+\.js$/.test(path))
+      code.push({ path, fromWorker: response.fromServiceWorker() });
+  });
+  for (const [tab, shown] of [
+    ['Журнал', 'journal-day-list'],
+    ['Ученики', 'students-filter'],
+    ['Финансы', 'finance-page'],
+    ['Профиль', 'profile-page'],
+  ] as const) {
+    await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+  }
+  expect(code.length).toBeGreaterThan(0);
+  expect(code.filter((file) => !file.fromWorker)).toEqual([]);
+  await page.screenshot({ path: `${screenshotsDir}/pwa-first-visit-offline-profile.png` });
   expect(problems).toEqual([]);
 });
 

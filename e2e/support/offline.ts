@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * The service worker has installed and serves the page. It takes over only once it has fetched
- * every file of the build one after another, which on a busy machine runs well past any fixed
- * figure: the test's own time limit bounds the wait instead.
+ * every file of the build, which on a busy machine runs past any fixed figure: the test's own
+ * time limit bounds the wait instead.
  */
 export async function serviceWorkerServes(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
