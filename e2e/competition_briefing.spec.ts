@@ -1,11 +1,18 @@
 import ExcelJS from 'exceljs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import { homeLoaded, screenshotsDir, settled, snackBar, test } from './support/app_session';
-import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { homeLoaded, settled, snackBar, test } from './support/app_session';
+import { serviceHeaders } from './support/coach_session';
+import {
+  coachCompetitions,
+  openTournamentsTab,
+  shootAndScan,
+  storedCompetition,
+} from './support/competition_path';
 import { goOffline } from './support/offline';
 import { pickTime } from './support/pickers';
+import { recordSavedFiles } from './support/saved_files';
+import type { SavedFile } from './support/saved_files';
 
 // A coach's briefing of a competition: the common times and fee with an exception list, the
 // parents told in the app, by a group text and by personal texts, the memo shared as an image,
@@ -16,14 +23,15 @@ const JUDO = 6001;
 interface Recorded {
   shares: { text: string | undefined; files: { name: string; type: string; width: number }[] }[];
   copied: string[];
-  saved: { name: string; bytes: number[] }[];
+  saved: SavedFile[];
 }
 
 /** The phone's share sheet, clipboard and save picker, keeping what each was handed. */
 async function recordSystem(page: Page): Promise<() => Promise<Recorded>> {
+  const saves = await recordSavedFiles(page);
   await page.addInitScript(() => {
-    const recorded: Recorded = { shares: [], copied: [], saved: [] };
-    (window as unknown as { recorded: Recorded }).recorded = recorded;
+    const recorded: Omit<Recorded, 'saved'> = { shares: [], copied: [] };
+    (window as unknown as { recorded: typeof recorded }).recorded = recorded;
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
@@ -40,34 +48,19 @@ async function recordSystem(page: Page): Promise<() => Promise<Recorded>> {
     Object.defineProperty(navigator, 'clipboard', {
       value: { writeText: async (text: string) => void recorded.copied.push(text) },
     });
-    Object.assign(window, {
-      showSaveFilePicker: (options: { suggestedName: string }) =>
-        Promise.resolve({
-          name: options.suggestedName,
-          createWritable: () =>
-            Promise.resolve({
-              write: async (data: Blob) => {
-                const bytes = [...new Uint8Array(await data.arrayBuffer())];
-                recorded.saved.push({ name: options.suggestedName, bytes });
-              },
-              close: () => Promise.resolve(),
-            }),
-        }),
-    });
   });
-  return () => page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
+  return async () => ({
+    ...(await page.evaluate(
+      () => (window as unknown as { recorded: Omit<Recorded, 'saved'> }).recorded,
+    )),
+    saved: await saves(),
+  });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/competition_briefing_${name}.png` });
-  await expectAccessible(page);
-}
+const shot = (page: Page, name: string) => shootAndScan(page, `competition_briefing_${name}`);
 
 async function openJudo(page: Page): Promise<void> {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await settled(page);
+  await coachCompetitions(page);
   await page.getByTestId(`competition-card-${JUDO}`).click();
   await expect(page.getByTestId('competition-name')).toHaveText('Первенство города по дзюдо');
   await expect(page.getByTestId('competition-tile-entries-title')).toContainText('·');
@@ -146,7 +139,7 @@ test('coach1: times and fee with an exception, the parents told three ways, the 
     { name: `briefing_${JUDO}_1001.png`, type: 'image/png', width: Math.round(cardWidth * 2.5) },
   ]);
   expect(memo!.text).toMatch(/^Первенство города по дзюдо\nСмирнов Артём\n\d{2}\.\d{2}\.\d{4}\n/);
-  expect(memo!.text).toContain('Взнос: 1500 ₽');
+  expect(memo!.text).toContain('Взнос: 1\u00a0500 ₽');
 
   // A group text with every cohort's schedule, copied.
   await page.getByTestId('briefing-mode-1').click();
@@ -211,8 +204,7 @@ test('coach1: the participants list keeps its columns and saves the chosen headi
   await expect(home.or(page.getByTestId('competition-name'))).toBeVisible();
   if (await home.isVisible()) {
     await homeLoaded(page);
-    await page.getByRole('button', { name: 'Турниры' }).click();
-    await settled(page);
+    await openTournamentsTab(page);
     await page.getByTestId(`competition-card-${JUDO}`).click();
   }
   await expect(page.getByTestId('competition-name')).toHaveText('Первенство города по дзюдо');
@@ -262,10 +254,6 @@ test('coach1 offline: times are not saved and the notice is not sent; the edits 
   await shot(page, 'offline');
 
   await page.context().setOffline(false);
-  const stored = await page.request.get(`/api/v1/__test__/competitions/${JUDO}`);
-  expect(((await stored.json()) as { competition: Json }).competition.gathering_time ?? null).toBe(
-    null,
-  );
+  const stored = await storedCompetition(page, JUDO);
+  expect(stored.competition.gathering_time ?? null).toBe(null);
 });
-
-type Json = Record<string, unknown>;

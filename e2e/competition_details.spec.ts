@@ -1,17 +1,14 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { settled, snackBar, test } from './support/app_session';
 import {
-  homeLoaded,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  snackBar,
-  test,
-} from './support/app_session';
-import { signedInCoach } from './support/coach_session';
+  coachCompetitions,
+  ownerCompetitions,
+  shootAndScan,
+  storedCompetition as stored,
+} from './support/competition_path';
 import { goOffline } from './support/offline';
+import { recordSavedFiles } from './support/saved_files';
 
 // One competition's details and what they lead to: the coach's cohorts, parent-notice chip, list
 // download and withdrawal; the owner's archive, restore and removal by a swipe; the
@@ -22,29 +19,7 @@ const PAST_DEADLINE = 6004;
 const WITHOUT_HISTORY = 6005;
 const ARCHIVED = 6008;
 
-async function stored(page: Page, id: number) {
-  const answer = await page.request.get(`/api/v1/__test__/competitions/${id}`);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as {
-    competition: Record<string, unknown>;
-    entries: { id: number; status: string; withdrawal_reason: string | null }[];
-  };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/competition_details_${name}.png` });
-  await expectAccessible(page);
-}
-
-async function ownerCompetitions(page: Page, login = 'owner@rilu.test'): Promise<void> {
-  await openLogin(page);
-  await signIn(page, login);
-  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  await homeLoaded(page);
-  await page.getByTestId('admin-menu-Соревнования').click();
-  await expect(page.getByTestId('competitions-title')).toHaveText('Соревнования');
-}
+const shot = (page: Page, name: string) => shootAndScan(page, `competition_details_${name}`);
 
 /** Drags a card from its end towards its start, as a finger would. */
 async function swipe(page: Page, id: number): Promise<void> {
@@ -60,38 +35,11 @@ async function swipe(page: Page, id: number): Promise<void> {
   await page.mouse.up();
 }
 
-interface SavedFiles {
-  savedFiles: { name: string; head: number[] }[];
-}
-
-/** The system save picker, answering as if the user chose the offered name; keeps what was written. */
-async function recordSavedFiles(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const saved: { name: string; head: number[] }[] = [];
-    (window as unknown as SavedFiles).savedFiles = saved;
-    Object.assign(window, {
-      showSaveFilePicker: (options: { suggestedName: string }) =>
-        Promise.resolve({
-          name: options.suggestedName,
-          createWritable: () =>
-            Promise.resolve({
-              write: async (data: Blob) => {
-                const bytes = new Uint8Array(await data.arrayBuffer());
-                saved.push({ name: options.suggestedName, head: [...bytes.subarray(0, 2)] });
-              },
-              close: () => Promise.resolve(),
-            }),
-        }),
-    });
-  });
-}
-
 test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, a withdrawal', async ({
   page,
 }) => {
-  await recordSavedFiles(page);
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
+  const saves = await recordSavedFiles(page);
+  await coachCompetitions(page);
   const card = page.getByTestId(`competition-card-${CUP}`);
   await expect(card).toContainText('Кубок «Олимпа»');
   await expect(card).toContainText('Завтра');
@@ -112,7 +60,7 @@ test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, 
   await expect(page.getByTestId('competition-place')).toHaveText(
     'Дворец спорта «Олимп» · ул. Спортивная, 5',
   );
-  await expect(page.getByTestId('competition-fee')).toHaveText('1500 ₽');
+  await expect(page.getByTestId('competition-fee')).toHaveText('1 500 ₽');
   const entriesTile = page.getByTestId('competition-tile-entries-title');
   await expect(entriesTile).toHaveText('Ученики в заявке · 3');
   await expect(page.getByTestId('notification-chip-label')).toHaveText(/^Отправка через ~\d+ мин$/);
@@ -135,10 +83,10 @@ test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, 
   await expect(page.getByTestId('competition-export-settings')).toBeVisible();
   await page.getByTestId('competition-export-save').click();
   await expect(snackBar(page, 'Файл сохранён')).toBeVisible();
-  const saved = await page.evaluate(() => (window as unknown as SavedFiles).savedFiles[0]!);
-  expect(saved.name).toMatch(/^competition_Кубок_Олимпа_+\d+\.xlsx$/);
+  const [saved] = await saves();
+  expect(saved!.name).toMatch(/^competition_Кубок_Олимпа_+\d+\.xlsx$/);
   // A real workbook: a zip archive.
-  expect(saved.head).toEqual([0x50, 0x4b]);
+  expect(saved!.head).toEqual([0x50, 0x4b, 0x03, 0x04]);
   await page.getByTestId('competition-workflow-back').click();
 
   // Withdrawal with a reason, from the entries page.
@@ -165,9 +113,7 @@ test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, 
 test('coach1: a competition past its deadline opens its entries without the add action', async ({
   page,
 }) => {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await settled(page);
+  await coachCompetitions(page);
   await page.getByTestId(`competition-card-${PAST_DEADLINE}`).click();
   await page.getByTestId('competition-tile-entries').click();
   await expect(page.getByTestId('competition-entry-6109')).toBeVisible();

@@ -1,16 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { settled, snackBar, test } from './support/app_session';
+import { serviceHeaders } from './support/coach_session';
 import {
-  homeLoaded,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  snackBar,
-  test,
-} from './support/app_session';
-import { serviceHeaders, signedInCoach } from './support/coach_session';
+  coachCompetitions,
+  openCompetitionCard,
+  ownerCompetitions,
+  shootAndScan,
+} from './support/competition_path';
 import { goOffline } from './support/offline';
 
 // A competition's documents, things to bring and participant data, set in its edit form; the
@@ -20,23 +17,11 @@ import { goOffline } from './support/offline';
 const CITY = 6001;
 const MATVEY_ENTRY = 6103;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/entry_fields_${name}.png` });
-  await expectAccessible(page);
-}
+const shot = (page: Page, name: string) => shootAndScan(page, `entry_fields_${name}`);
 
 async function ownerCity(page: Page): Promise<void> {
-  await openLogin(page);
-  await signIn(page, 'owner@rilu.test');
-  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  await homeLoaded(page);
-  await page.getByTestId('admin-menu-Соревнования').click();
-  await expect(page.getByTestId('competitions-title')).toHaveText('Соревнования');
-  await settled(page);
-  await page.getByTestId(`competition-card-${CITY}`).click();
-  await expect(page.getByTestId('competition-details-view')).toBeVisible();
-  await settled(page);
+  await ownerCompetitions(page);
+  await openCompetitionCard(page, CITY);
 }
 
 async function openEdit(page: Page) {
@@ -166,12 +151,8 @@ test('owner: the quick editor on Матвей’s weight, and a registration fro
 test('coach1: no actions on the owner’s variants, a refused change, an offline addition', async ({
   page,
 }) => {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await settled(page);
-  await page.getByTestId(`competition-card-${CITY}`).click();
-  await expect(page.getByTestId('competition-details-view')).toBeVisible();
-  await settled(page);
+  await coachCompetitions(page);
+  await openCompetitionCard(page, CITY);
   const edit = await openEdit(page);
   await edit.getByRole('button', { name: /Документы для допуска/ }).click();
   const documents = edit.getByTestId('competition-documents');

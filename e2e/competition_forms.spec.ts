@@ -2,25 +2,16 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, snackBar, test } from './support/app_session';
-import { signedInCoach } from './support/coach_session';
+import { coachCompetitions, openCompetitionCard } from './support/competition_path';
 
 // The competition forms reached as a coach does: the create form from the list, and from a
 // competition's details its edit, copy and entries with the registration of more students.
 
 const OLYMPUS_CUP = 6003;
 
-async function openCompetitions(page: Page): Promise<void> {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await expect(page).toHaveURL(/\/competitions$/);
-  await settled(page);
-}
-
 async function openCup(page: Page): Promise<void> {
-  await openCompetitions(page);
-  await page.getByTestId(`competition-card-${OLYMPUS_CUP}`).click();
-  await expect(page.getByTestId('competition-details-view')).toBeVisible();
-  await settled(page);
+  await coachCompetitions(page);
+  await openCompetitionCard(page, OLYMPUS_CUP);
 }
 
 /** The top full-screen page of the workflow stack. */
@@ -36,7 +27,7 @@ async function chooseOption(page: Page, field: Locator, option: string): Promise
 test('coach: a new competition with the coach as representative, a comma fee and years', async ({
   page,
 }) => {
-  await openCompetitions(page);
+  await coachCompetitions(page);
   await page.getByTestId('competitions-create').click();
   const form = page.getByTestId('create-competition-sheet');
   await expect(form).toBeVisible();
@@ -61,7 +52,7 @@ test('coach: a new competition with the coach as representative, a comma fee and
   await expect(snackBar(page, 'Соревнование создано')).toBeVisible();
   const details = page.getByTestId('competition-details-view');
   await expect(details).toContainText('Турнир «Весна»');
-  await expect(details).toContainText('1500.50 ₽');
+  await expect(details).toContainText('1 500,50 ₽');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/competition_created_details.png` });
 });

@@ -1,16 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import {
-  homeLoaded,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  snackBar,
-  test,
-} from './support/app_session';
+import { settled, snackBar, test } from './support/app_session';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { openTournamentsTab, shootAndScan, signedInOwner } from './support/competition_path';
 import { goOffline } from './support/offline';
 import { recordSavedFiles } from './support/saved_files';
 
@@ -19,12 +11,10 @@ import { recordSavedFiles } from './support/saved_files';
 
 const CITY_CUP = 6001;
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${screenshotsDir}/official_application_${name}.png` });
+const shot = (page: Page, name: string) => shootAndScan(page, `official_application_${name}`);
 
 async function openApplication(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await settled(page);
+  await openTournamentsTab(page);
   await page.getByTestId(`competition-card-${CITY_CUP}`).click();
   await page.getByTestId('competition-tile-applications').click();
   await page.getByTestId('applications-official').click();
@@ -45,9 +35,7 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
   await expect(sheet).toContainText('Первенство города по дзюдо');
   await expect(page.getByTestId('application-preview-table')).toContainText('Козлов Матвей');
   await expect(sheet).toContainText('Не заполнены значения у 1 ученика:');
-  await settled(page);
   await shot(page, 'sheet');
-  await expectAccessible(page);
 
   const card = page.getByTestId('missing-student-6103');
   await card.getByTestId('inline-field-weight').fill('34,5');
@@ -63,7 +51,6 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
     'Спортивная страховка',
   );
   await shot(page, 'editor');
-  await expectAccessible(page);
   await page.getByTestId('layout-editor-save').click();
   await expect(page.getByTestId('application-preview-table')).toContainText('Спортивная страховка');
 
@@ -82,15 +69,12 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
   await version.getByRole('button', { name: 'PDF', exact: true }).click();
   await expect.poll(async () => (await saves()).length).toBe(2);
   expect((await saves())[1]!.head).toEqual(PDF);
-  await settled(page);
   await shot(page, 'history');
-  await expectAccessible(page);
 
   await page.getByTestId('official-print-preview').click();
   await expect(page.getByTestId('application-preview-image')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Лист 1' })).toBeVisible();
   await shot(page, 'pages');
-  await expectAccessible(page);
 
   // After a reload the way back in shows the format kept.
   await page.reload();
@@ -109,15 +93,11 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
 test('owner: saves the layout in use as a club template, which names the button', async ({
   page,
 }) => {
-  await openLogin(page);
-  await signIn(page, 'owner@rilu.test');
-  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  await homeLoaded(page);
+  await signedInOwner(page);
   await openApplication(page);
   await page.getByTestId('official-template-button').click();
   await expect(page.getByTestId('templates-list')).toContainText('Бланк Олимпа');
   await shot(page, 'templates');
-  await expectAccessible(page);
   await page.getByTestId('templates-save-current').click();
   await page.getByTestId('layout-editor-name').fill('Бланк первенства');
   await page.getByTestId('layout-editor-save').click();

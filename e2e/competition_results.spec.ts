@@ -2,7 +2,8 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, snackBar, test } from './support/app_session';
-import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { serviceHeaders } from './support/coach_session';
+import { coachCompetitions, openPastCompetition, storedEntry } from './support/competition_path';
 
 // A coach records a past competition: participation, a place and a belt for one student, a
 // private note that saves itself, and one save for the whole application.
@@ -10,19 +11,9 @@ import { serviceHeaders, signedInCoach } from './support/coach_session';
 const AUTUMN = 6002;
 const DASHA = 6104;
 
-async function storedEntry(page: Page, id: number) {
-  const answer = await page.request.get(`/api/v1/__test__/competition-entries/${id}`);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { version: number; coach_notes: string | null; status: string };
-}
-
 async function openAutumnResults(page: Page): Promise<void> {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await expect(page).toHaveURL(/\/competitions$/);
-  await page.getByTestId('competitions-segment-history').click();
-  await page.getByTestId(`competition-card-${AUTUMN}`).click();
-  await expect(page.getByTestId('competition-details-title')).toHaveText('Соревнование');
+  await coachCompetitions(page);
+  await openPastCompetition(page, AUTUMN);
 }
 
 test('coach: a past competition → "Результаты": marks, a self-saving note, one save', async ({

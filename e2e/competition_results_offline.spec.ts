@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { screenshotsDir, settled, snackBar, test } from './support/app_session';
-import { signedInCoach } from './support/coach_session';
+import { coachCompetitions, openPastCompetition, storedEntry } from './support/competition_path';
 import { goOffline } from './support/offline';
 
 // Results recorded without a network wait in the outbox: a second save of the same competition
@@ -10,10 +10,7 @@ import { goOffline } from './support/offline';
 const AUTUMN = 6002;
 const DASHA = 6104;
 
-async function storedVersion(page: Page, id: number): Promise<number> {
-  const answer = await page.request.get(`/api/v1/__test__/competition-entries/${id}`);
-  return ((await answer.json()) as { version: number }).version;
-}
+const storedVersion = async (page: Page, id: number) => (await storedEntry(page, id)).version;
 
 async function openResults(page: Page): Promise<void> {
   await page.getByTestId('competition-results-tile').click();
@@ -23,11 +20,8 @@ async function openResults(page: Page): Promise<void> {
 test('coach1 offline: two saves of the results queue, then reach the service in order', async ({
   page,
 }) => {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await page.getByTestId('competitions-segment-history').click();
-  await page.getByTestId(`competition-card-${AUTUMN}`).click();
-  await expect(page.getByTestId('competition-details-title')).toHaveText('Соревнование');
+  await coachCompetitions(page);
+  await openPastCompetition(page, AUTUMN);
   await openResults(page);
   await goOffline(page);
 

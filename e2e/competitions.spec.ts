@@ -2,32 +2,17 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, test } from './support/app_session';
-import { signedInCoach } from './support/coach_session';
+import { formatMonthYear } from '../src/shared/utils/russian_dates';
+import { coachCompetitions } from './support/competition_path';
 
 // The club's competitions, reached from the coach's home: upcoming and past ones, found by name.
 
 const CITY_CUP = 6001;
 
-const MONTHS = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-];
-
 /** "Март 2027": a month this far ahead, past every competition the seed places around today. */
 function monthAhead(months: number): string {
   const now = new Date();
-  const month = new Date(now.getFullYear(), now.getMonth() + months, 1);
-  return `${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+  return formatMonthYear(new Date(now.getFullYear(), now.getMonth() + months, 1));
 }
 
 async function chooseMonth(page: Page, month: string): Promise<void> {
@@ -42,9 +27,7 @@ async function chooseMonth(page: Page, month: string): Promise<void> {
 test('coach: "Турниры" opens the competitions, split by segment and found by name', async ({
   page,
 }) => {
-  await signedInCoach(page, 'coach1@rilu.test');
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await expect(page).toHaveURL(/\/competitions$/);
+  await coachCompetitions(page);
   const card = page.getByTestId(`competition-card-${CITY_CUP}`);
   await expect(card).toContainText('Первенство города по дзюдо');
   // The championship is two weeks after the day the service started.

@@ -1,8 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar, tapUntilShown, test } from './support/app_session';
-import { serviceHeaders, signedInCoach } from './support/coach_session';
+import { settled, snackBar, tapUntilShown, test } from './support/app_session';
+import { serviceHeaders } from './support/coach_session';
+import {
+  coachCompetitions,
+  openTournamentsTab,
+  shootAndScan,
+  storedCompetition,
+} from './support/competition_path';
 import { goOffline } from './support/offline';
 
 // Competition work without a network: a registration from the student page, a competition made
@@ -12,17 +17,9 @@ import { goOffline } from './support/offline';
 const CUP = 6003;
 const ARTEM = 1001;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/competitions_offline_${name}.png` });
-  await expectAccessible(page);
-}
+const shot = (page: Page, name: string) => shootAndScan(page, `competitions_offline_${name}`);
 
-async function storedEntries(page: Page, id: number) {
-  const answer = await page.request.get(`/api/v1/__test__/competitions/${id}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { entries: { student_id: number; status: string }[] }).entries;
-}
+const storedEntries = async (page: Page, id: number) => (await storedCompetition(page, id)).entries;
 
 /** The club's competitions of that name as the service holds them. */
 async function storedNamed(page: Page, name: string): Promise<{ id: number }[]> {
@@ -33,18 +30,11 @@ async function storedNamed(page: Page, name: string): Promise<{ id: number }[]> 
   return ((await answer.json()) as { id: number; name: string }[]).filter((c) => c.name === name);
 }
 
-async function openCompetitions(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Турниры' }).click();
-  await expect(page).toHaveURL(/\/competitions$/);
-  await settled(page);
-}
-
 test('coach1 offline: a student entered from his page counts on the tile, then reaches the service once', async ({
   page,
 }) => {
-  await signedInCoach(page, 'coach1@rilu.test');
   // The list read online leaves its copy and the cup's entries on the device.
-  await openCompetitions(page);
+  await coachCompetitions(page);
   await expect(page.getByTestId(`competition-card-${CUP}`)).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
@@ -74,7 +64,7 @@ test('coach1 offline: a student entered from his page counts on the tile, then r
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
-  await openCompetitions(page);
+  await openTournamentsTab(page);
   await page.getByTestId(`competition-card-${CUP}`).click();
   await expect(page.getByTestId('competition-details-view')).toContainText('Ученики в заявке · 4');
   await shot(page, 'cup_tile');
@@ -92,8 +82,7 @@ test('coach1 offline: a new competition listed under its local id with a student
   page,
 }) => {
   const name = 'Турнир «Весна»';
-  await signedInCoach(page, 'coach1@rilu.test');
-  await openCompetitions(page);
+  await coachCompetitions(page);
   await expect(page.getByTestId(`competition-card-${CUP}`)).toBeVisible();
   await goOffline(page);
 

@@ -4,6 +4,8 @@
 // Every call is in the caller's club and for its staff only.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { parseBackendDate } from '../../../src/shared/utils/datetime_utils';
+import { formatDayMonthYear } from '../../../src/shared/utils/russian_dates';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
@@ -24,25 +26,10 @@ const readers = [
   requireRole('owner', 'admin', 'coach', 'superadmin'),
 ] as const;
 
-const GENITIVE_MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-/** "2027-01-24" as "24 января 2027". */
+/** "2027-01-24" as "24 января 2027", as the app writes a day. */
 function longDate(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${GENITIVE_MONTHS[(month ?? 1) - 1] ?? ''} ${year}`;
+  const date = parseBackendDate(day);
+  return date === null ? day : formatDayMonthYear(date);
 }
 
 interface ListColumn {

@@ -1,4 +1,5 @@
 import type { Competition, CompetitionEntry } from './competition_model';
+import { formatTournamentFee } from './tournament_history';
 
 // Entries grouped by the gathering time, start time and fee they end up with, for the details
 // view and the documents that word one message per cohort.
@@ -36,10 +37,7 @@ export function competitionScheduleCohorts(
   return cohorts.map(({ key, entries: members }) => ({ ...key, entries: members }));
 }
 
-/** "—", "Бесплатно", "1500 ₽" or "1500.50 ₽". */
+/** "—", "Бесплатно", "1 500 ₽" or "1 500,50 ₽". */
 export function feeText(cohort: Pick<CompetitionScheduleCohort, 'entryFee'>): string {
-  const fee = cohort.entryFee;
-  if (fee === null) return '—';
-  if (fee === 0) return 'Бесплатно';
-  return `${Number.isInteger(fee) ? String(fee) : fee.toFixed(2)} ₽`;
+  return cohort.entryFee === null ? '—' : formatTournamentFee(cohort.entryFee);
 }

@@ -1,3 +1,4 @@
+import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
@@ -230,8 +231,7 @@ export function formatCompetitionResultRow(
   return parts.filter((part) => part !== '').join(' · ');
 }
 
-/** "Бесплатно" for 0, else the amount (two decimals only when it has a fraction) and " ₽". */
+/** "Бесплатно" for 0, else the app's one money text: "1 500 ₽", "1 500,50 ₽". */
 export function formatTournamentFee(fee: number): string {
-  if (fee === 0) return 'Бесплатно';
-  return `${Number.isInteger(fee) ? String(fee) : fee.toFixed(2)} ₽`;
+  return fee === 0 ? 'Бесплатно' : formatPackageMoney(fee);
 }

@@ -1,3 +1,4 @@
+import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { Competition, CompetitionEntry } from '../data/competition_model';
 import { competitionScheduleCohorts, feeText } from '../data/competition_schedule';
@@ -23,11 +24,6 @@ export interface VisibleField {
 
 const TIME_PREFIXES = ['Время сбора:', 'Начало:', 'Взнос:'];
 
-/** 1500 → "1500", 1500.5 → "1500.50": no grouping, a decimal point. */
-export function amountText(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "21.03.2026". */
@@ -48,9 +44,9 @@ export function effectiveValues(
   };
 }
 
-/** "Взнос: 1500 ₽"; `free` is the whole line for a fee of 0. */
+/** "Взнос: 1 500 ₽"; `free` is the whole line for a fee of 0. */
 function feeLine(fee: number, free = 'Взнос: Бесплатно'): string {
-  return fee === 0 ? free : `Взнос: ${amountText(fee)} ₽`;
+  return fee === 0 ? free : `Взнос: ${formatPackageMoney(fee)}`;
 }
 
 function trimmed(text: string | null): string {

@@ -16,17 +16,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { copyText, shareText } from '@/platform/text_share';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { Competition, CompetitionEntry } from '../../data/competition_model';
 import { competitionScheduleCohorts } from '../../data/competition_schedule';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
 import {
@@ -37,9 +33,9 @@ import {
   studentIdOf,
 } from '../../domain/competition_briefing_recipients';
 import { groupMessageText, personalMessage } from '../../domain/competition_briefing_texts';
-import { activeEntries } from '../../domain/competition_time_fee_rules';
 import { BriefingMemoCard, useMemoShare } from './competition_briefing_memo';
-import { OnePageSheet } from './one_page_sheet';
+import { OnePageSheet, useCompetitionSheet } from './one_page_sheet';
+import type { CompetitionSheetProps } from './one_page_sheet';
 
 type Mode = 0 | 1 | 2;
 
@@ -187,20 +183,9 @@ function ActionButton({
 }
 
 /** "Памятка родителям": an in-app notice, a group text or personal texts for the parents. */
-export function CompetitionBriefingSheet({
-  competition,
-  entries,
-  onClose,
-}: {
-  competition: Competition;
-  entries: readonly CompetitionEntry[];
-  onClose: () => void;
-}) {
-  const store = useStore();
-  const messenger = useSnackMessenger();
-  const mounted = useMounted();
+export function CompetitionBriefingSheet({ competition, entries, onClose }: CompetitionSheetProps) {
+  const { store, messenger, mounted, active } = useCompetitionSheet(entries);
   const notifier = competitionsNotifierProvider(store);
-  const active = activeEntries(entries);
   // One key per opening: a retried notice after a lost answer reaches the parents once.
   const [noticeKey] = useState(() => crypto.randomUUID());
   const [mode, setMode] = useState<Mode>(0);

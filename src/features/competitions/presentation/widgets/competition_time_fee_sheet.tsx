@@ -16,7 +16,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
@@ -26,18 +25,16 @@ import {
   parseTimeOfDay,
   formatTimeOfDay,
 } from '@/shared/widgets/time_picker_dialog';
-import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { Competition, CompetitionEntry } from '../../data/competition_model';
 import { OVERRIDES_REFUSED, competitionsNotifierProvider } from '../../data/competitions_provider';
 import {
-  activeEntries,
   cohortForEntry,
   commonValues,
   initialCohorts,
   timeFeeSave,
 } from '../../domain/competition_time_fee_rules';
 import type { TimeFeeCohort, TimeFeeValues } from '../../domain/competition_time_fee_rules';
-import { OnePageSheet } from './one_page_sheet';
+import { OnePageSheet, useCompetitionSheet } from './one_page_sheet';
+import type { CompetitionSheetProps } from './one_page_sheet';
 
 type ValueKey = keyof TimeFeeValues;
 
@@ -183,19 +180,8 @@ function ConditionFields({
 }
 
 /** "Время сбора и взносы": the common values and the exception lists of one competition. */
-export function CompetitionTimeFeeSheet({
-  competition,
-  entries,
-  onClose,
-}: {
-  competition: Competition;
-  entries: readonly CompetitionEntry[];
-  onClose: () => void;
-}) {
-  const store = useStore();
-  const messenger = useSnackMessenger();
-  const mounted = useMounted();
-  const active = activeEntries(entries);
+export function CompetitionTimeFeeSheet({ competition, entries, onClose }: CompetitionSheetProps) {
+  const { store, messenger, mounted, active } = useCompetitionSheet(entries);
   const [common, setCommon] = useState<TimeFeeValues>(() => commonValues(competition));
   const [cohorts, setCohorts] = useState<readonly TimeFeeCohort[]>(() => initialCohorts(entries));
   const nextId = useRef(cohorts.length + 1);

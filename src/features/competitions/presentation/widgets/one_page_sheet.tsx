@@ -3,10 +3,32 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
+import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import type { Competition, CompetitionEntry } from '../../data/competition_model';
+import { activeEntries } from '../../domain/competition_time_fee_rules';
 
 // A sheet of one page: a title bar that stays in view with its close button, a body that
 // scrolls (above the keyboard: the page shrinks with the visual viewport) and a sticky action bar.
+// A competition's time-and-fee and briefing sheets are such pages, opened with the same props.
+
+export interface CompetitionSheetProps {
+  competition: Competition;
+  entries: readonly CompetitionEntry[];
+  onClose: () => void;
+}
+
+/** What every competition sheet starts from: the store, the snack bar, the mounted flag and the entries not withdrawn. */
+export function useCompetitionSheet(entries: readonly CompetitionEntry[]) {
+  return {
+    store: useStore(),
+    messenger: useSnackMessenger(),
+    mounted: useMounted(),
+    active: activeEntries(entries),
+  };
+}
 
 export function OnePageSheet({
   title,
