@@ -195,6 +195,7 @@ export function ReferralInviteesCard(props: InviteesCardProps) {
           <VirtualRows
             items={invitees}
             estimate={110}
+            drawAfterScroll
             keyOf={(invitee) => invitee.attributionId}
             render={(invitee) => (
               <div role="listitem">

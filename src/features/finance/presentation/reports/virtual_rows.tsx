@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 // A long list inside a scrolling page or sheet: only the rows near the visible part are drawn,
@@ -59,6 +59,11 @@ export function VirtualRows<T>(props: {
    * no layout per row, which a sheet sliding in cannot afford.
    */
   readonly fixedHeight?: boolean;
+  /**
+   * The rows a scroll brings into view are drawn after its event, as a transition that yields to
+   * the browser between rows, for rows too rich to draw a screenful of in one frame.
+   */
+  readonly drawAfterScroll?: boolean;
   readonly keyOf: (item: T) => string | number;
   readonly render: (item: T) => ReactNode;
   readonly 'data-testid'?: string;
@@ -83,13 +88,20 @@ export function VirtualRows<T>(props: {
   }, [scroller]);
   // The rows are virtual; the compiler leaves this component unmemoised, as it must.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: props.items.length,
     getScrollElement: () => scroller,
     estimateSize: () => props.estimate,
     scrollMargin: margin,
     overscan: 6,
     measureElement: observedHeight,
+    ...(props.drawAfterScroll && {
+      useFlushSync: false,
+      observeElementOffset: (instance, onOffset) =>
+        observeElementOffset(instance, (offset, isScrolling) =>
+          startTransition(() => onOffset(offset, isScrolling)),
+        ),
+    }),
   });
   return (
     <Box
