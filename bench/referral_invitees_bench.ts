@@ -13,8 +13,11 @@ import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 const INVITEES = 1000;
 const OWNER = 1;
 
+const programme = seedReferralProgramme(OWNER, Date.now(), INVITEES);
+const lastInvitee = programme.invitees.at(-1)!.attribution_id;
+
 function aThousandInvitees(state: DemoState): void {
-  referralProgrammesOf(state).set(OWNER, seedReferralProgramme(OWNER, Date.now(), INVITEES));
+  referralProgrammesOf(state).set(OWNER, programme);
 }
 
 await onAppPage(
@@ -40,18 +43,43 @@ await onAppPage(
           'Загрузка…',
       );
     }
-    const shown = await page
-      .locator('[data-testid^="referral-invitee-"]')
-      .evaluateAll(
-        (nodes) =>
-          nodes.filter((node) => /^referral-invitee-\d+$/.test(node.dataset.testid ?? '')).length,
-      );
-    if (shown !== INVITEES) throw new Error(`referral: ${shown} invitees shown, not ${INVITEES}`);
-    console.log(
-      `referral: ${shown} invitees loaded in ${Math.round((Date.now() - started) / 1000)} s`,
-    );
+    const loadedIn = Math.round((Date.now() - started) / 1000);
     await page.waitForTimeout(300);
     reportLongTasks(`loading ${INVITEES} invitees page by page`, await longTasks(page));
+    // Only the rows near the visible part are in the page: the list is complete when it counts
+    // them all and its end, scrolled to, shows the last invitee as its thousandth row.
+    const count = await page.getByTestId('referral-invitees-count').textContent();
+    if (count !== String(INVITEES)) throw new Error(`referral: the count says ${count}`);
+    console.log(`referral: ${count} invitees loaded in ${loadedIn} s`);
+    const last = page.getByTestId(`referral-invitee-${lastInvitee}`);
+    const lastRow = async () =>
+      (await last.count()) === 0
+        ? null
+        : await last.evaluate((row) => {
+            const area = row.closest('[data-testid="pull-to-refresh"]')!.getBoundingClientRect();
+            const box = row.getBoundingClientRect();
+            return {
+              index: row.closest('[data-index]')?.getAttribute('data-index'),
+              onScreen: box.top >= area.top && box.bottom <= area.bottom,
+            };
+          });
+    // The rows drawn at the end are measured as they appear and may push the end on: scroll to
+    // it until it stands still.
+    let place = null;
+    for (let attempt = 0; attempt < 10 && !place?.onScreen; attempt++) {
+      await page.getByTestId('referral-invitees-list').evaluate((list) => {
+        const area = list.closest('[data-testid="pull-to-refresh"]')!;
+        const end = list.getBoundingClientRect().bottom - area.getBoundingClientRect().top;
+        area.scrollTo({ top: area.scrollTop + end - area.clientHeight });
+      });
+      await page.waitForTimeout(150);
+      place = await lastRow();
+    }
+    if (place?.index !== String(INVITEES - 1) || !place.onScreen) {
+      throw new Error(
+        `referral: the list's end shows ${JSON.stringify(place)}, not invitee ${lastInvitee}`,
+      );
+    }
 
     await watchLongTasks(page);
     const card = (await page.getByTestId('referral-invitees-card').boundingBox())!;

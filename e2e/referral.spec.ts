@@ -128,6 +128,19 @@ test('the owner follows the points, pages through the invitees and buys a certif
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
+  // Only the rows near the visible part are drawn: scrolled down, the list ends with the last one.
+  const list = invitees.getByRole('list', { name: 'Приглашённые' });
+  const last = list.getByRole('listitem').last().getByTestId('referral-invitee-1023');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/referral_invitees_end.png` });
+  await expectAccessible(page);
+
   await page.getByTestId('referral-go-to-shop').click();
   const shop = page.getByTestId('referral-certificates-card');
   await expect(shop).toBeInViewport();

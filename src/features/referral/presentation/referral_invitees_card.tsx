@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { VirtualRows } from '@/features/finance/presentation/reports/virtual_rows';
 import { formatKopPoints } from '../data/referral_models';
 import type { ReferralInviteeItem } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';
@@ -24,8 +25,9 @@ const EMPTY_TEXT: Readonly<Record<ReferralUserRole, string>> = {
 
 const STEPS = ['Приглашён', 'Оплатил', 'Проверка', 'Доступны'] as const;
 
-// A long list grows by a page at a time, and every row stays in the page: a row is a few plain
-// elements under the card's one style, so a further page adds little to draw, lay out and paint.
+// A long list grows by a page at a time and only the rows near the visible part are drawn, so a
+// further page costs the same at a thousand invitees as at twenty. A row is a few plain elements
+// under the card's one style.
 const CardRoot = styled(Card)(({ theme }) => ({
   padding: theme.spacing(2),
   borderRadius: Number(theme.shape.borderRadius) * 3,
@@ -40,12 +42,9 @@ const CardRoot = styled(Card)(({ theme }) => ({
     font: 'inherit',
     textAlign: 'left',
     cursor: 'pointer',
-    // Rows out of sight skip layout and paint: a list of a thousand stays light to grow.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 96px',
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
   },
-  '& .invitee + .invitee': { borderTop: `1px solid ${theme.palette.divider}` },
+  '& .invitee.divided': { borderTop: `1px solid ${theme.palette.divider}` },
   '& .invitee span': { display: 'block' },
   '& .invitee .top': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
   // The points stand beside the name, and under it once large text leaves no room.
@@ -109,19 +108,26 @@ function StepsRow({ stage }: { stage: number }) {
 
 interface InviteeRowProps {
   invitee: ReferralInviteeItem;
+  /** Every row but the first has a line above it. */
+  divided: boolean;
   monthsCap: number;
   onOpen: (attributionId: number) => void;
 }
 
-// One row redraws only when its own invitee changes: a further page of a long list then draws
-// just its new rows instead of every row above them.
-const InviteeRow = memo(function InviteeRow({ invitee, monthsCap, onOpen }: InviteeRowProps) {
+// The virtual list draws its rows again at every scroll step; a row redraws only when its own
+// invitee changes.
+const InviteeRow = memo(function InviteeRow({
+  invitee,
+  divided,
+  monthsCap,
+  onOpen,
+}: InviteeRowProps) {
   const stage = inviteeStage(invitee);
   const accrued = invitee.totalAccruedKop;
   return (
     <button
       type="button"
-      className="invitee"
+      className={divided ? 'invitee divided' : 'invitee'}
       onClick={() => onOpen(invitee.attributionId)}
       data-testid={`referral-invitee-${invitee.attributionId}`}
     >
@@ -185,14 +191,24 @@ export function ReferralInviteesCard(props: InviteesCardProps) {
           <Typography variant="body2">{EMPTY_TEXT[props.role]}</Typography>
         </Stack>
       ) : (
-        invitees.map((invitee) => (
-          <InviteeRow
-            key={invitee.attributionId}
-            invitee={invitee}
-            monthsCap={props.monthsCap}
-            onOpen={props.onOpen}
+        <div role="list" aria-label="Приглашённые" data-testid="referral-invitees-list">
+          <VirtualRows
+            items={invitees}
+            estimate={110}
+            drawAfterScroll
+            keyOf={(invitee) => invitee.attributionId}
+            render={(invitee) => (
+              <div role="listitem">
+                <InviteeRow
+                  invitee={invitee}
+                  divided={invitee !== invitees[0]}
+                  monthsCap={props.monthsCap}
+                  onOpen={props.onOpen}
+                />
+              </div>
+            )}
           />
-        ))
+        </div>
       )}
       {hasMore && nextCursor !== null && (
         <Button

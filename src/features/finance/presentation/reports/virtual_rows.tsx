@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 // A long list inside a scrolling page or sheet: only the rows near the visible part are drawn,
@@ -13,6 +13,22 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return null;
+}
+
+/**
+ * Where the list starts in its scroll area's content. Offsets leave transforms out, so a pull to
+ * refresh moving the content meanwhile does not shift the rows; a scroll area that is not
+ * positioned (never an offset parent) is measured on screen instead.
+ */
+function topWithin(list: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  for (let node: Element | null = list; node instanceof HTMLElement; node = node.offsetParent) {
+    if (node === scroller) return top;
+    top += node.offsetTop;
+  }
+  return (
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
 }
 
 // Plain and inline: the rows are drawn again at every scroll step and measurement.
@@ -43,6 +59,11 @@ export function VirtualRows<T>(props: {
    * no layout per row, which a sheet sliding in cannot afford.
    */
   readonly fixedHeight?: boolean;
+  /**
+   * The rows a scroll brings into view are drawn after its event, as a transition that yields to
+   * the browser between rows, for rows too rich to draw a screenful of in one frame.
+   */
+  readonly drawAfterScroll?: boolean;
   readonly keyOf: (item: T) => string | number;
   readonly render: (item: T) => ReactNode;
   readonly 'data-testid'?: string;
@@ -53,20 +74,34 @@ export function VirtualRows<T>(props: {
   useLayoutEffect(() => {
     const parent = scrollParentOf(list.current);
     setScroller(parent);
-    if (parent !== null && list.current !== null) {
-      const top = list.current.getBoundingClientRect().top - parent.getBoundingClientRect().top;
-      setMargin(top + parent.scrollTop);
-    }
+    if (parent !== null && list.current !== null) setMargin(topWithin(list.current, parent));
   }, []);
+  // A card above the list that opens or closes moves the list within the scroll area; the
+  // area's content then changes size, and the rows follow. Read after the browser's layout.
+  useEffect(() => {
+    if (scroller === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (list.current !== null) setMargin(topWithin(list.current, scroller));
+    });
+    for (const child of scroller.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller]);
   // The rows are virtual; the compiler leaves this component unmemoised, as it must.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: props.items.length,
     getScrollElement: () => scroller,
     estimateSize: () => props.estimate,
     scrollMargin: margin,
     overscan: 6,
     measureElement: observedHeight,
+    ...(props.drawAfterScroll && {
+      useFlushSync: false,
+      observeElementOffset: (instance, onOffset) =>
+        observeElementOffset(instance, (offset, isScrolling) =>
+          startTransition(() => onOffset(offset, isScrolling)),
+        ),
+    }),
   });
   return (
     <Box
