@@ -206,6 +206,14 @@ describe('a pass overtaken by the user', () => {
 });
 
 describe('prefetch items', () => {
+  it('a parent of the club reads the delta but asks none of the staff lists', async () => {
+    const app = await signedInOffline(demo, '+79001000005');
+    await app.service.syncDown();
+    expect(app.seenOn('GET', '/sync/delta')).toHaveLength(1);
+    const staffOnly = /^\/(competitions|coaches|groups|finance|attendance|students\/finance)\b/;
+    expect(app.seen.filter((r) => staffOnly.test(r.path)).map((r) => r.path)).toEqual([]);
+  });
+
   it('a failing month of reports skips that month only; statements are kept per user', async () => {
     const app = await signedInOffline(demo, COACH);
     const [newest, middle, oldest] = _recentReportPeriods(app.clock.now());

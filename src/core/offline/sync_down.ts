@@ -5,6 +5,7 @@ import {
   studentStatementCacheKey,
 } from '@/core/cache/protected_cache_keys';
 import type { AppStore } from '@/core/utils/invalidation';
+import { isClubStaffRole } from '@/features/auth/data/auth_claims';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { prewarmSessionsRange } from '@/features/attendance/data/session_prewarm';
@@ -215,7 +216,8 @@ class SyncDownRun {
       await this.save(this.core._debtorsCacheKey(), debtors as JsonCacheValue);
     }
 
-    if (hasClub) await this.prefetch();
+    // The staff lists are refused to parents and clients: asking them would only fail.
+    if (hasClub && isClubStaffRole(this.auth?.role)) await this.prefetch();
 
     await this.writeAttendance(delta);
     await this.writeAchievements(delta);
