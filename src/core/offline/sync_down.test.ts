@@ -189,6 +189,21 @@ describe('a pass overtaken by the user', () => {
     if (path === '/sync/delta') expect(rows).toEqual([]);
   });
 
+  it('a prefetch answer refused after a sign-out is the last request of the pass', async () => {
+    const app = await signedInOffline(demo, COACH);
+    let seenBySignOut = -1;
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/coaches`, async () => {
+        await app.signOut();
+        seenBySignOut = app.seen.length;
+        return HttpResponse.json({ detail: 'Not authenticated' }, { status: 401 });
+      }),
+    );
+    await app.service.syncDown();
+    expect(seenBySignOut).toBeGreaterThan(0);
+    expect(app.seen.slice(seenBySignOut).map((r) => r.path)).toEqual([]);
+  });
+
   it('debtors fetched before a local change are not stored', async () => {
     const app = await signedInOffline(demo, COACH);
     const stale = { student_id: 1001, student_name: 'Устаревший', balance: 9999 };
