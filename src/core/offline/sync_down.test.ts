@@ -10,6 +10,7 @@ import { currentClubNotifierProvider } from '@/features/clubs/data/current_club_
 import { studentStatementCacheKey } from '@/core/cache/protected_cache_keys';
 import { LAST_SYNC_AT_KEY, _recentReportPeriods } from './sync_down';
 import { syncEpochNotifierProvider } from './sync_epoch_provider';
+import { markSessionWipePending } from '@/features/auth/data/session_cleanup';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
 
@@ -189,12 +190,16 @@ describe('a pass overtaken by the user', () => {
     if (path === '/sync/delta') expect(rows).toEqual([]);
   });
 
-  it('a prefetch answer refused after a sign-out is the last request of the pass', async () => {
+  it.each([
+    ['signed out', (app: OfflineSession) => app.signOut()],
+    // The sign-out's first step: its tokens go before the signed-out state is published.
+    ['wiping its session', (app: OfflineSession) => markSessionWipePending(app.store)],
+  ])('a prefetch answer refused once the user is %s ends the pass', async (_name, signOut) => {
     const app = await signedInOffline(demo, COACH);
     let seenBySignOut = -1;
     demo.server.use(
       http.get(`${DEMO_API_BASE}/coaches`, async () => {
-        await app.signOut();
+        await signOut(app);
         seenBySignOut = app.seen.length;
         return HttpResponse.json({ detail: 'Not authenticated' }, { status: 401 });
       }),

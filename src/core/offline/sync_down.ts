@@ -7,6 +7,7 @@ import {
 import type { AppStore } from '@/core/utils/invalidation';
 import { isClubStaffRole } from '@/features/auth/data/auth_claims';
 import { authStateProvider } from '@/features/auth/data/auth_state';
+import { isSessionWipePending } from '@/features/auth/data/session_cleanup';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { prewarmSessionsRange } from '@/features/attendance/data/session_prewarm';
 import { Student } from '@/features/students/data/student_model';
@@ -164,8 +165,12 @@ class SyncDownRun {
     }
   }
 
-  /** Throws `RunOvertaken` once the user, the authentication state or the club changed. */
+  /**
+   * Throws `RunOvertaken` once the user, the authentication state or the club changed, or a
+   * sign-out has begun its wipe (the tokens go before the signed-out state is published).
+   */
   private async ensureCurrent(): Promise<void> {
+    if (isSessionWipePending(this.store)) throw new RunOvertaken();
     const auth = await this.currentAuth();
     if (auth !== this.auth || this.core.currentClubId !== this.clubId) throw new RunOvertaken();
   }
