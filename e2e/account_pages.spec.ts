@@ -9,8 +9,18 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+// Deleting the account is refused once for a wrong password; afterwards the deleted user's
+// device withdrawal and sign-in meet the service's refusals.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(401, 'DELETE', /\/api\/v1\/users\/me/),
+    refusal(401, 'POST', /\/api\/v1\/auth\/push-token/),
+    refusal(401, 'POST', /\/api\/v1\/auth\/mobile\/login/),
+  ),
+});
 
 // Deleting an account, linking the messenger and the testers' panel, against the demo service.
 

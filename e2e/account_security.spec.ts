@@ -9,8 +9,13 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+// A wrong current password is refused on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(400, 'POST', /\/api\/v1\/auth\/email\/request-code/)),
+});
 
 // The owner's security settings: the e-mail change by code, the optional letters, the app PIN
 // and biometric unlock, against the demo service.

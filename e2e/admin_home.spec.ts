@@ -8,9 +8,12 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
+
+// The summary is made to fail on purpose.
+test.use({ expectedFailures: expectFailures(refusal(500, 'GET', /\/api\/v1\/finance\/summary/)) });
 
 // The administrator's dashboard: five figures of the month, the failing summary and its retry,
 // the menus, and the club analytics opened from them; and the analytics closed to coaches.

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, test } from './support/app_session';
+import { screenshotsDir, settled } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // What the app ships instead of fetching: the Inter font (Cyrillic and Latin) and its own
 // pictures, all from its own origin.

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The browser's back button (the installed app's back gesture) returns to the screen the user
 // came from, and never to one the redirect refuses now.

@@ -9,9 +9,14 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// An over-long message is refused on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(422, 'POST', /\/api\/v1\/chat\/\d+\/messages/)),
+});
 
 // The chat of the private trainer and his client Морозова Анна (student 2002): the trainer opens it
 // from the client's card, the client from the portal's chat button, in two browsers at once.

@@ -1,10 +1,19 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 import { openInApp, signedInAt } from './support/in_app';
 import { goOffline } from './support/offline';
+
+// A purchase's confirmation is dropped once and bad templates are refused, on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(503, 'POST', /\/api\/v1\/club-packages\/students\/\d+\/purchases/),
+    refusal(422, 'POST', /\/api\/v1\/club-packages\/templates/),
+  ),
+});
 
 // The club's package catalogue (owner), a group's packages and a sale with its quote (coach2,
 // who teaches «Пакетная группа» 106), the operations on a sold package, the refused inputs and

@@ -8,8 +8,8 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The club switch from the app bar, for an owner of two clubs, against the demo service (its
 // state restored first).

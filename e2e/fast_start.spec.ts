@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openLogin, screenshotsDir, signIn, test } from './support/app_session';
+import { openLogin, screenshotsDir, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 import { phoneContextOptions } from './support/chromium';
 
 // The first frames of a launch: the splash the page paints by itself, the app's splash taking

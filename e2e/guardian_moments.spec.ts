@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, screenshotsDir, test } from './support/app_session';
+import { address, screenshotsDir } from './support/app_session';
+import { test } from './support/quiet_console';
 import { openPathTab, shootSettled as shoot } from './support/guardian_path';
 import { goOffline } from './support/offline';
 

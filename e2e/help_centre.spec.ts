@@ -8,10 +8,13 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
+
+// A question sent with a refused text fails on purpose.
+test.use({ expectedFailures: expectFailures(refusal(422, 'POST', /\/api\/v1\/support\/chat/)) });
 
 // The built-in help reached the way users reach it: from the sign-in page signed out, from the
 // profile, from a page's help button; its search, articles, the assistant and the support letter.

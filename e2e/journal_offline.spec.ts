@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, test } from './support/app_session';
+import { screenshotsDir, settled } from './support/app_session';
+import { test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 

@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { openInApp } from './support/in_app';
-import { screenshotsDir, test } from './support/app_session';
+import { screenshotsDir } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+// A marked training's delete is refused on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(409, 'DELETE', /\/api\/v1\/attendance\/sessions\/\d+/)),
+});
 
 // The package journal of «Пакетная группа» (coach2 teaches it): charged and free absences, a
 // cover, a conflict with another device's save, the package cancel; guests in the middle group;

@@ -8,8 +8,8 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 
 // The club's notification rules from the owner's dashboard: the empty state, the default set,

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The parent's attendance: this month's calendar, last month and a day's cards, the week as a
 // list and a year filtered by a session type.

@@ -7,9 +7,12 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The children have no guardian or puzzles yet.
+test.use({ expectedFailures: expectFailures(...childWithoutGuardianYet) });
 
 // The chosen child belongs to the parent who chose it; revoking the consent and connecting a
 // child are online only, so with the network cut both say so and nothing is sent later.

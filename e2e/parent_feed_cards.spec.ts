@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // parent1's dashboard carries the service's banner, the first unread inbox message and the
 // current post-training card (told by Артём's guardian); closing them sends the dismiss and the

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // A parent opens a child's tournaments from the child's home: the quick action shows once the
 // child has a tournament history.

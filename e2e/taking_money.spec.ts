@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openInApp, signedInAt } from './support/in_app';
 import { screenshotsDir, settled } from './support/app_session';
-import { test } from './support/quiet_console';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // Taking money and following debts against the demo ledger: the debtors tab of a coach, a
@@ -11,7 +11,11 @@ import { goOffline } from './support/offline';
 // a charge, reminders and the month's campaign.
 
 // The month campaign is sent twice on purpose: the second press meets the service's refusal.
-test.use({ expectedFailures: [/^POST \/api\/v1\/finance\/reminders\/campaigns\/\d+\/send$/] });
+test.use({
+  expectedFailures: expectFailures(
+    refusal(409, 'POST', /\/api\/v1\/finance\/reminders\/campaigns\/\d+\/send/),
+  ),
+});
 
 async function shot(page: Page, name: string, { wait = true } = {}): Promise<void> {
   // A busy button's spinner never settles: such screens are taken as they are.

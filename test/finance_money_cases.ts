@@ -6,6 +6,7 @@ const NB = '\u00a0';
 /** The formatters the tables name, by their export name. */
 export type MoneyFormatName =
   | 'formatRoubles'
+  | 'formatTruncatedRoubles'
   | 'formatMoneyFraction'
   | 'formatPackageMoney'
   | 'formatPlainRoubles'
@@ -16,6 +17,9 @@ export const moneyTextCases: readonly [string, MoneyFormatName, number, string][
   ['#,### groups thousands', 'formatRoubles', 1234567, `1${NB}234${NB}567 ₽`],
   ['#,### rounds halves up', 'formatRoubles', 1499.5, `1${NB}500 ₽`],
   ['#,### rounds negative halves away from zero', 'formatRoubles', -2.5, '-3 ₽'],
+  ['cut roubles drop the fraction', 'formatTruncatedRoubles', 1500.99, `1${NB}500 ₽`],
+  ['cut roubles of a negative amount', 'formatTruncatedRoubles', -2500.5, `-2${NB}500 ₽`],
+  ['cut roubles below a rouble', 'formatTruncatedRoubles', -0.5, '0 ₽'],
   ['#,##0.## keeps up to two decimals', 'formatMoneyFraction', 1500.5, `1${NB}500,5`],
   ['#,##0.## drops a whole fraction', 'formatMoneyFraction', 300, '300'],
   ['#,##0.## rounds to kopecks', 'formatMoneyFraction', 0.126, '0,13'],

@@ -10,6 +10,7 @@ import { currentClubNotifierProvider } from '@/features/clubs/data/current_club_
 import { studentStatementCacheKey } from '@/core/cache/protected_cache_keys';
 import { LAST_SYNC_AT_KEY, _recentReportPeriods } from './sync_down';
 import { syncEpochNotifierProvider } from './sync_epoch_provider';
+import { markSessionWipePending } from '@/features/auth/data/session_cleanup';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
 
@@ -189,6 +190,25 @@ describe('a pass overtaken by the user', () => {
     if (path === '/sync/delta') expect(rows).toEqual([]);
   });
 
+  it.each([
+    ['signed out', (app: OfflineSession) => app.signOut()],
+    // The sign-out's first step: its tokens go before the signed-out state is published.
+    ['wiping its session', (app: OfflineSession) => markSessionWipePending(app.store)],
+  ])('a prefetch answer refused once the user is %s ends the pass', async (_name, signOut) => {
+    const app = await signedInOffline(demo, COACH);
+    let seenBySignOut = -1;
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/coaches`, async () => {
+        await signOut(app);
+        seenBySignOut = app.seen.length;
+        return HttpResponse.json({ detail: 'Not authenticated' }, { status: 401 });
+      }),
+    );
+    await app.service.syncDown();
+    expect(seenBySignOut).toBeGreaterThan(0);
+    expect(app.seen.slice(seenBySignOut).map((r) => r.path)).toEqual([]);
+  });
+
   it('debtors fetched before a local change are not stored', async () => {
     const app = await signedInOffline(demo, COACH);
     const stale = { student_id: 1001, student_name: 'Устаревший', balance: 9999 };
@@ -206,6 +226,14 @@ describe('a pass overtaken by the user', () => {
 });
 
 describe('prefetch items', () => {
+  it('a parent of the club reads the delta but asks none of the staff lists', async () => {
+    const app = await signedInOffline(demo, '+79001000005');
+    await app.service.syncDown();
+    expect(app.seenOn('GET', '/sync/delta')).toHaveLength(1);
+    const staffOnly = /^\/(competitions|coaches|groups|finance|attendance|students\/finance)\b/;
+    expect(app.seen.filter((r) => staffOnly.test(r.path)).map((r) => r.path)).toEqual([]);
+  });
+
   it('a failing month of reports skips that month only; statements are kept per user', async () => {
     const app = await signedInOffline(demo, COACH);
     const [newest, middle, oldest] = _recentReportPeriods(app.clock.now());

@@ -5,7 +5,9 @@ import {
   studentStatementCacheKey,
 } from '@/core/cache/protected_cache_keys';
 import type { AppStore } from '@/core/utils/invalidation';
+import { isClubStaffRole } from '@/features/auth/data/auth_claims';
 import { authStateProvider } from '@/features/auth/data/auth_state';
+import { isSessionWipePending } from '@/features/auth/data/session_cleanup';
 import type { AuthState } from '@/features/auth/data/auth_state';
 import { prewarmSessionsRange } from '@/features/attendance/data/session_prewarm';
 import { Student } from '@/features/students/data/student_model';
@@ -163,8 +165,12 @@ class SyncDownRun {
     }
   }
 
-  /** Throws `RunOvertaken` once the user, the authentication state or the club changed. */
+  /**
+   * Throws `RunOvertaken` once the user, the authentication state or the club changed, or a
+   * sign-out has begun its wipe (the tokens go before the signed-out state is published).
+   */
   private async ensureCurrent(): Promise<void> {
+    if (isSessionWipePending(this.store)) throw new RunOvertaken();
     const auth = await this.currentAuth();
     if (auth !== this.auth || this.core.currentClubId !== this.clubId) throw new RunOvertaken();
   }
@@ -215,7 +221,8 @@ class SyncDownRun {
       await this.save(this.core._debtorsCacheKey(), debtors as JsonCacheValue);
     }
 
-    if (hasClub) await this.prefetch();
+    // The staff lists are refused to parents and clients: asking them would only fail.
+    if (hasClub && isClubStaffRole(this.auth?.role)) await this.prefetch();
 
     await this.writeAttendance(delta);
     await this.writeAchievements(delta);
@@ -247,10 +254,11 @@ class SyncDownRun {
 
   // ---- Prefetch ----------------------------------------------------------------------------
 
-  private get(path: string, params?: Record<string, string | number>): Promise<unknown> {
-    return this.core.api
-      .get<unknown>(path, params === undefined ? {} : { params })
-      .then((response) => response.data);
+  /** Asks only while the pass's user and club are current: after a sign-out it would be refused. */
+  private async get(path: string, params?: Record<string, string | number>): Promise<unknown> {
+    await this.ensureCurrent();
+    const response = await this.core.api.get<unknown>(path, params === undefined ? {} : { params });
+    return response.data;
   }
 
   /** One prefetch item: a failure of the HTTP client skips it, any other failure is raised. */

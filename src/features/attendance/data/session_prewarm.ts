@@ -2,7 +2,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { RequestExtras } from '@/core/api/request_extras';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { readTokenClaims } from '@/features/auth/data/auth_claims';
+import { isClubStaffRole, readTokenClaims } from '@/features/auth/data/auth_claims';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { settledCurrentClubId } from '@/features/clubs/data/current_club_id';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
@@ -15,15 +15,12 @@ import { mergeSessionsByIdCache, saveDayCopy } from './session_caches';
 // run inside the sign-in and the sync engine, so they learn whose copies these are from the stored
 // token and club instead of the authentication state those two help to build.
 
-/** The roles whose trainings list the service answers; parents and clients read theirs elsewhere. */
-const journalRoles = new Set(['owner', 'admin', 'coach', 'superadmin']);
-
 /** Whose copies these are, or null when this session has no club journal to warm. */
 async function storedScope(store: AppStore): Promise<SessionCacheScope | null> {
   const token = await store.get(secureStorageProvider).getAccessToken();
   const claims = readTokenClaims(token);
   const clubId = await settledCurrentClubId(store);
-  if (clubId === null || !journalRoles.has(claims?.role ?? '')) return null;
+  if (clubId === null || !isClubStaffRole(claims?.role)) return null;
   return { userId: claims?.userId ?? 'anonymous', clubId };
 }
 

@@ -55,6 +55,16 @@ export function readTokenClaims(token: string | null | undefined): TokenClaims |
   };
 }
 
+const clubStaffRoles: ReadonlySet<string> = new Set(['owner', 'admin', 'coach', 'superadmin']);
+
+/**
+ * Whether the role works in a club's books: the service answers its staff lists (students,
+ * groups, trainings, finance) to these roles only and refuses parents and clients.
+ */
+export function isClubStaffRole(role: string | null | undefined): boolean {
+  return clubStaffRoles.has(role ?? '');
+}
+
 export function isAdminRole(role: string | null): boolean {
   return role === 'owner' || role === 'admin' || role === 'superadmin';
 }

@@ -1,20 +1,17 @@
 import { startSessionPrefetch } from '@/core/offline/session_prefetch';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { readTokenClaims } from './auth_claims';
+import { isClubStaffRole, readTokenClaims } from './auth_claims';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
 export function financePeriodOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
-/** The roles the club's students, competitions and finance summary are answered to. */
-const clubStaffRoles = new Set(['owner', 'admin', 'coach', 'superadmin']);
-
 /** Whether the signed-in token's role may read the club copies the prefetch warms. */
 async function readsClubCopies(store: AppStore): Promise<boolean> {
   const token = await store.get(secureStorageProvider).getAccessToken();
-  return clubStaffRoles.has(readTokenClaims(token)?.role ?? '');
+  return isClubStaffRole(readTokenClaims(token)?.role);
 }
 
 /**

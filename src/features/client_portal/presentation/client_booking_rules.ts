@@ -5,6 +5,7 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { ClientSession, ClientSlot, ClientTrainerLink } from '../data/client_portal_records';
 import { trainerNameFor } from '../data/client_trainer_marks';
 import { isSameLocalDay } from './client_day_rules';
+import { formatRoubles } from '@/features/finance/data/finance_money';
 
 // What the booking sheet shows and asks, as plain functions over the slots it was given.
 
@@ -88,7 +89,7 @@ export function slotDetails(slot: ClientSlot): string {
   const parts: string[] = [];
   if (slot.duration !== null) parts.push(`${slot.duration} мин`);
   if ((slot.location ?? '') !== '') parts.push(slot.location!);
-  if (slot.price !== null) parts.push(`${Math.round(slot.price)} ₽`);
+  if (slot.price !== null) parts.push(formatRoubles(slot.price));
   return parts.join(' · ');
 }
 

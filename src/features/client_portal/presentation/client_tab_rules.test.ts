@@ -112,7 +112,7 @@ describe('booking sheet rules', () => {
   });
 
   it.each([
-    [{ duration: 60, location: 'Зал', price: 1500 }, '60 мин · Зал · 1500 ₽'],
+    [{ duration: 60, location: 'Зал', price: 1500 }, '60 мин · Зал · 1\u00a0500 ₽'],
     [{ price: 0 }, '0 ₽'],
     [{ location: '' }, ''],
   ])('slot details %o', (json, expected) => {

@@ -5,6 +5,7 @@ import {
   formatPackageMoney,
   formatPlainRoubles,
   formatRoubles,
+  formatTruncatedRoubles,
   parseTypedAmount,
   sameMoney,
   sumMoney,
@@ -15,6 +16,7 @@ import type { MoneyFormatName } from '../../../../test/finance_money_cases';
 
 const formats: Record<MoneyFormatName, (amount: number) => string> = {
   formatRoubles,
+  formatTruncatedRoubles,
   formatMoneyFraction,
   formatPackageMoney,
   formatPlainRoubles,

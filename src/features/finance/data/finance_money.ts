@@ -51,6 +51,11 @@ export function formatRoubles(amount: number): string {
   return `${formatWholeRoubles(amount)} ₽`;
 }
 
+/** Whole roubles with the fraction cut off, grouped, then " ₽": 1500.9 → "1 500 ₽". */
+export function formatTruncatedRoubles(amount: number): string {
+  return `${groupRussianDigits(Number.isFinite(amount) ? Math.trunc(amount) : 0)} ₽`;
+}
+
 /** "#,##0.##" of the ru locale: grouped, up to two decimals — 1500.5 → "1 500,5". */
 export function formatMoneyFraction(amount: number): string {
   return withKopecks(toKopecks(amount), true);

@@ -42,7 +42,8 @@ describe('groupChangePerLessonResetWarning', () => {
 
   it.each<[string | null, number | null, string | null, string]>([
     ['per_lesson', null, null, '(тариф «Поурочно»)'],
-    ['calendar', 450.5, null, '(тариф «Поурочно» / индивидуальная цена 450,5 ₽)'],
+    ['calendar', 450.5, null, '(тариф «Поурочно» / индивидуальная цена 450,50 ₽)'],
+    ['per_lesson', 1500, null, '(тариф «Поурочно» / индивидуальная цена 1\u00a0500 ₽)'],
     [null, null, 'per_lesson', '(тариф «Поурочно»)'],
   ])('names the terms for %s, %s, %s', (mode, price, planned, terms) => {
     const warning = groupChangePerLessonResetWarning(mode, price, planned);

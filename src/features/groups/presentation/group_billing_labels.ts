@@ -41,7 +41,7 @@ export function groupChangePerLessonResetWarning(
   const terms =
     perLessonFee === null
       ? 'тариф «Поурочно»'
-      : `тариф «Поурочно» / индивидуальная цена ${groupFeeInput(perLessonFee)} ₽`;
+      : `тариф «Поурочно» / индивидуальная цена ${packageMoney(perLessonFee)}`;
   return (
     `При смене группы индивидуальные поурочные настройки (${terms}) будут сброшены — ученик ` +
     'перейдёт на стандартный тариф новой группы. Если нужно, скорректируйте тариф в профиле ' +

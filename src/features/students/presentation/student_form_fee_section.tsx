@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { packageMoney } from '@/features/club_packages/presentation/package_ui';
 import type { Group } from '@/features/groups/data/group_model';
 import { formatDayMonthYear, groupLessonPrice, parseFee } from './student_form_logic';
+import { formatRoubles } from '@/features/finance/data/finance_money';
 
 const QUICK_FEES = [2000, 2500, 3000, 3500, 4000, 4500, 5000];
 
@@ -141,7 +142,7 @@ export function StudentFeeSection(props: StudentFeeSectionProps) {
                 variant="outlined"
                 onClick={() => props.onFeeText(String(fee))}
               >
-                {`${fee} ₽`}
+                {formatRoubles(fee)}
               </Button>
             ))}
           </Box>

@@ -1,6 +1,7 @@
 // Pure rules of the schedule's editing sheets: picked days and times, typed prices. Node-tested.
 
 import type { TimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
 
 /** The chosen day at the start's hour and minute, with zero seconds. */
 export function withDay(start: Date, day: Date): Date {
@@ -49,7 +50,7 @@ export function publishedText(weeks: number): string {
 /** The slot form's subtitle: with a known price, that price in whole roubles. */
 export function slotFormSubtitle(price: number | null): string {
   return price !== null && price > 0
-    ? `Клиенты смогут записаться сами. Цена по умолчанию — ${Math.trunc(price)} ₽ за занятие.`
+    ? `Клиенты смогут записаться сами. Цена по умолчанию — ${formatTruncatedRoubles(price)} за занятие.`
     : 'Клиенты смогут записаться сами на это время.';
 }
 

@@ -17,7 +17,7 @@ describe('upcoming session card texts', () => {
     expect(texts).toMatchObject({
       look: { label: 'Мини-группа', colour: '#9C27B0' },
       when: '29 декабря, 16:00',
-      price: '1500 ₽',
+      price: '1\u00a0500 ₽',
       status: 'overdue',
       participants: ['Смирнов Артём', 'Смирнова Алиса'],
     });
@@ -30,7 +30,7 @@ describe('upcoming session card texts', () => {
 
   it.each<[Record<string, unknown>, string, string | null, number]>([
     [{}, 'Индивидуальное', null, 0],
-    [{ session_type: 'boxing', cost: 12000 }, 'Группа', '12000 ₽', 0],
+    [{ session_type: 'boxing', cost: 12000 }, 'Группа', '12\u00a0000 ₽', 0],
     [{ session_type: 'group', student_names: ['Артём'] }, 'Группа', null, 0],
   ])('%j: %s, price %s, %i participants', (training, label, price, participants) => {
     const texts = upcomingSessionTexts(training);

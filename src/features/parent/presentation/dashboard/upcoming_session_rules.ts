@@ -2,6 +2,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { sessionLook, sessionTime, textOf } from '../payments/parent_payment_rules';
 import type { SessionLook } from '../payments/parent_payment_rules';
+import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
 
 // What one upcoming training's card says, decided from its raw object.
 
@@ -46,7 +47,7 @@ export function upcomingSessionTexts(training: JsonObject): UpcomingSessionTexts
   return {
     look: sessionLook(training.session_type ?? 'individual') ?? sessionLook('group')!,
     when: dayTime(training.session_datetime) ?? 'Дата не указана',
-    price: Number.isFinite(cost) ? `${Math.trunc(cost)} ₽` : null,
+    price: Number.isFinite(cost) ? formatTruncatedRoubles(cost) : null,
     status: training.payment_status == null ? null : textOf(training.payment_status),
     details,
     participants: names.length >= 2 ? names : [],

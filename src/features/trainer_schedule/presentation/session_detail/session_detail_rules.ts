@@ -2,6 +2,7 @@ import type { AttendanceRecord } from '@/features/attendance/data/attendance_rec
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import type { Student } from '@/features/students/data/student_model';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
 
 // What the trainer's page of one training says about each participant: who takes part, how each
 // pays, what a mark did. Pure: tested in Node.
@@ -35,8 +36,6 @@ export function priceOf(session: TrainingSession): number | null {
   return session.cost ?? session.individualPrice;
 }
 
-const rubles = (price: number) => `${Math.trunc(price)} ₽`;
-
 export interface PaymentLine {
   readonly text: string;
   /** The package line opens the client's finances. */
@@ -57,7 +56,7 @@ export function paymentLine(
   const price = priceOf(session);
   if (price === null) return { text: 'Разовое', opensFinance: false };
   const paid = session.paymentStatus === 'paid' ? 'оплачено' : 'ожидает оплаты';
-  return { text: `Разовое · ${rubles(price)} (${paid})`, opensFinance: false };
+  return { text: `Разовое · ${formatTruncatedRoubles(price)} (${paid})`, opensFinance: false };
 }
 
 /** Whether the participant has a package to spend on an absence. */
@@ -85,7 +84,9 @@ export function markResult(
   if (record.status === 'present') {
     if (!writtenOff) {
       const text =
-        !record.chargeApplied || price === null ? 'Был' : `Был · начислено ${rubles(price)}`;
+        !record.chargeApplied || price === null
+          ? 'Был'
+          : `Был · начислено ${formatTruncatedRoubles(price)}`;
       return { present: true, text, stars };
     }
     const live = (balances ?? []).filter((b) => !ClientPackageBalance.isExpired(b));
@@ -99,7 +100,7 @@ export function markResult(
   const text =
     !record.chargeApplied || price === null
       ? 'Не пришёл · без списания'
-      : `Не пришёл · начислено ${rubles(price)}`;
+      : `Не пришёл · начислено ${formatTruncatedRoubles(price)}`;
   return { present: false, text, stars };
 }
 
