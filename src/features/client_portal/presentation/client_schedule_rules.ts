@@ -1,24 +1,11 @@
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import type { ClientSession } from '../data/client_portal_records';
+import { MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
 import { calendarDaysBetween } from './client_home_rules';
 
 // The schedule and packages tabs' lists, worked out before anything is drawn.
 
 const weekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
-const monthsGenitive = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-] as const;
 const monthsShort = [
   'янв',
   'фев',
@@ -44,7 +31,7 @@ export function scheduleDayHeader(start: Date | null, now: Date): string | null 
   if (days === 1) return 'Завтра';
   if (days === -1) return 'Вчера';
   const weekday = weekdays[(start.getDay() + 6) % 7];
-  return `${weekday}, ${start.getDate()} ${monthsGenitive[start.getMonth()]}`;
+  return `${weekday}, ${start.getDate()} ${MONTHS_GENITIVE[start.getMonth()]}`;
 }
 
 /** "5 мая, 09:07" in local time. */
