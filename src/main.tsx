@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { afterFirstPaint } from '@/core/paint_timing';
+import { afterFirstPaint, afterNextPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { prestartDatabaseWorker } from '@/core/offline/database/worker_driver';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
@@ -25,6 +25,7 @@ import {
   installPreloadErrorReload,
   sessionStorageOrNull,
 } from '@/core/router/preload_error_reload';
+import { preloadHttpClients, preloadPageCode } from './launch_code_preload';
 import { loadLockScreen } from './lock_screen_loader';
 import type { RootView } from './root_view';
 import './core/theme/inter_font.css';
@@ -34,13 +35,17 @@ import { main } from './startup';
 installPreloadErrorReload(window, sessionStorageOrNull());
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
 // state: its code loads alongside those steps, once index.html's splash is painted. Beside it, not
-// after it, the database worker loads and compiles its WebAssembly on its own thread.
+// after it, the database worker loads and compiles its WebAssembly on its own thread, and the HTTP
+// clients of start-up's first requests load too.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   afterFirstPaint(() => {
     prestartDatabaseWorker();
     void import('./root_view').then((module) => resolve(module.RootView), reject);
+    preloadHttpClients();
   });
 });
+// Taken before the router moves to the splash: the page the splash most often leads back to.
+const openedAddress = window.location.pathname + window.location.search;
 
 // The splash waits for the stored session: the encrypted store's database and key open from here
 // on, beside the preferences and the root view's code, rather than after them.
@@ -95,6 +100,9 @@ void main({
           .finally(async () => {
             const View = await rootViewLoaded;
             root.render(<View store={store} />);
+            // Once the splash page is painted, not before it: that page's code is fetched (and
+            // run) during the splash's second instead of after the stored session was read.
+            afterNextPaint(() => preloadPageCode(openedAddress));
           });
       },
     };
