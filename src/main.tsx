@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { afterFirstPaint, afterNextPaint } from '@/core/paint_timing';
+import { afterFirstPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { prestartDatabaseWorker } from '@/core/offline/database/worker_driver';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
@@ -25,7 +25,6 @@ import {
   installPreloadErrorReload,
   sessionStorageOrNull,
 } from '@/core/router/preload_error_reload';
-import { preloadHttpClients, preloadPageCode } from './launch_code_preload';
 import { loadLockScreen } from './lock_screen_loader';
 import type { RootView } from './root_view';
 import './core/theme/inter_font.css';
@@ -41,7 +40,8 @@ const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   afterFirstPaint(() => {
     prestartDatabaseWorker();
     void import('./root_view').then((module) => resolve(module.RootView), reject);
-    preloadHttpClients();
+    // Fetching ahead only: a failure is met again, and handled, by the first request.
+    void import('@/core/api/axios_clients').catch(() => undefined);
   });
 });
 // Taken before the router moves to the splash: the page the splash most often leads back to.
@@ -99,10 +99,7 @@ void main({
           })
           .finally(async () => {
             const View = await rootViewLoaded;
-            root.render(<View store={store} />);
-            // Once the splash page is painted, not before it: that page's code is fetched (and
-            // run) during the splash's second instead of after the stored session was read.
-            afterNextPaint(() => preloadPageCode(openedAddress));
+            root.render(<View store={store} openedAddress={openedAddress} />);
           });
       },
     };
