@@ -34,18 +34,13 @@ import { main } from './startup';
 installPreloadErrorReload(window, sessionStorageOrNull());
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
 // state: its code loads alongside those steps, once index.html's splash is painted. Beside it, not
-// after it, the database worker loads and compiles its WebAssembly on its own thread, and the HTTP
-// clients of start-up's first requests load too.
+// after it, the database worker loads and compiles its WebAssembly on its own thread.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   afterFirstPaint(() => {
     prestartDatabaseWorker();
     void import('./root_view').then((module) => resolve(module.RootView), reject);
-    // Fetching ahead only: a failure is met again, and handled, by the first request.
-    void import('@/core/api/axios_clients').catch(() => undefined);
   });
 });
-// Taken before the router moves to the splash: the page the splash most often leads back to.
-const openedAddress = window.location.pathname + window.location.search;
 
 // The splash waits for the stored session: the encrypted store's database and key open from here
 // on, beside the preferences and the root view's code, rather than after them.
@@ -99,7 +94,7 @@ void main({
           })
           .finally(async () => {
             const View = await rootViewLoaded;
-            root.render(<View store={store} openedAddress={openedAddress} />);
+            root.render(<View store={store} />);
           });
       },
     };
