@@ -22,7 +22,7 @@ import { BetterSqliteConnection, createNodeDriver } from '../src/core/offline/da
 import type {} from '../src/core/offline/database/database_test_hook';
 
 const ROWS = 1_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 // Each round interleaves the two paths in blocks of ROWS / BLOCKS rows.
 const BLOCKS = 10;
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4199);
