@@ -119,6 +119,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_dom.ts'],
+          // Above a single wait's 5 s cap (test/setup_dom.ts), so a test with several waits on a
+          // busy machine is not cut off mid-way; each wait still ends as soon as its state shows.
+          testTimeout: 15_000,
         },
       },
     ],
