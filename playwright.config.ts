@@ -19,7 +19,10 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
   use: {
     ...phoneContextOptions,
-    trace: 'retain-on-failure',
+    // A failed test keeps its actions, network and DOM snapshots. The screencast is left out: its
+    // frames, taken and encoded through every test that passes, cost about a quarter of the
+    // run's CPU.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
 });

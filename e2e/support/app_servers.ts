@@ -6,6 +6,7 @@ import { createDemoApp } from '../../demo-service/src/app';
 import { resolveDemoConfig } from '../../demo-service/src/config';
 import { appBuildDir, workerPorts } from './e2e_run';
 import type { WorkerPorts } from './e2e_run';
+import { pathNeedsServiceWorker } from './service_worker_use';
 
 // Each worker's own pair of servers, started in the worker itself: a demo service with its own
 // in-memory state and test hooks, and an app origin serving the run's one build with /api sent to
@@ -52,7 +53,10 @@ export async function startAppOrigin(port: number, demoUrl: string): Promise<() 
   return () => server.close();
 }
 
-/** The test every spec builds on: its baseURL is its worker's own app origin. */
+/**
+ * The test every spec builds on: its baseURL is its worker's own app origin, and only a path that
+ * uses the service worker installs it (service_worker_use.ts).
+ */
 export const test = base.extend<object, { appServers: AppServers }>({
   appServers: [
     // Playwright reads a fixture's own needs from this pattern; this one needs none.
@@ -73,5 +77,10 @@ export const test = base.extend<object, { appServers: AppServers }>({
   ],
   baseURL: async ({ appServers }, provide) => {
     await provide(appServers.appUrl);
+  },
+  // Blocked, the app registers no worker and runs from the network, as in a browser without one.
+  // eslint-disable-next-line no-empty-pattern
+  serviceWorkers: async ({}, provide, testInfo) => {
+    await provide(pathNeedsServiceWorker(testInfo.file, testInfo.line) ? 'allow' : 'block');
   },
 });
