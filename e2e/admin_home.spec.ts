@@ -8,6 +8,7 @@ import {
   screenshotsDir,
   settled,
   signIn,
+  tapUntilShown,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
@@ -77,8 +78,11 @@ test('"Аналитика" opens the report in tabs, with comparison, periods an
 
   await page.getByRole('tab', { name: 'Финансы' }).click();
   await expect(page.getByText('Платёжная дисциплина')).toBeVisible();
-  await page.getByRole('tab', { name: 'Ещё' }).click();
-  await expect(page.getByText('Нет соревнований за период')).toBeVisible();
+  // The strip scrolls the chosen tab into view; a tap during that scroll can land beside "Ещё".
+  await tapUntilShown(
+    page.getByRole('tab', { name: 'Ещё' }),
+    page.getByText('Нет соревнований за период'),
+  );
   await expect(page.getByText('Активных проблем не найдено')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/analytics_more.png`, fullPage: true });
