@@ -45,6 +45,9 @@ export const test = base.extend<QuietConsoleOptions & { quietConsole: void }>({
         // The browser's own line for a failed load: a service answer is judged below, and a
         // request the path sends offline on purpose fails by design.
         if (message.text().startsWith('Failed to load resource:')) return;
+        // The browser's own line when the app subscribes to push in a test's private context,
+        // which has no Push API (the push paths use a persistent profile).
+        if (message.text().startsWith('Chrome currently does not support the Push API')) return;
         if (!expected(message.text())) noise.push(`console: ${message.text()}`);
       });
       page.on('response', (response) => {

@@ -31,6 +31,12 @@ describe('the catalogue editors’ views', { timeout: 20_000 }, () => {
       await screen.findByText('«Справка о тренировках» сохранён в каталоге клуба'),
     ).toBeVisible();
     expect(onChange).toHaveBeenLastCalledWith(['Своя справка', 'Справка о тренировках']);
+    // The reloaded catalogue lists the new document before the competition's own texts.
+    await waitFor(() =>
+      expect(
+        screen.getAllByText(/^(Своя справка|Справка о тренировках)$/).map((row) => row.textContent),
+      ).toEqual(['Справка о тренировках', 'Своя справка']),
+    );
 
     demo.server.use(
       http.post(`${DEMO_API_BASE}/competitions/catalog`, () =>
@@ -42,7 +48,6 @@ describe('the catalogue editors’ views', { timeout: 20_000 }, () => {
     expect(
       await screen.findByText(/^Добавлен только в это соревнование: Ошибка на сервере/),
     ).toBeVisible();
-    // Reloaded, the new catalogue document is listed before the competition's own texts.
     expect(onChange).toHaveBeenLastCalledWith([
       'Справка о тренировках',
       'Своя справка',
