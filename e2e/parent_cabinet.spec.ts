@@ -54,7 +54,7 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
 
   await page.getByTestId('dashboard-payment-row').nth(1).click();
   const sheet = page.getByTestId('payment-details-sheet');
-  await expect(sheet).toContainText('1500 ₽');
+  await expect(sheet).toContainText('1\u00a0500 ₽');
   await expect(sheet).toContainText('Система');
   await page.screenshot({ path: `${screenshotsDir}/parent-home-payment-sheet.png` });
   await page.keyboard.press('Escape');

@@ -24,7 +24,7 @@ import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import {
   formatFloatText,
-  formatPlainRoubles,
+  formatRoubles,
   parseTypedAmount,
 } from '@/features/finance/data/finance_money';
 import type { Payment } from '@/features/finance/data/finance_model';
@@ -212,7 +212,7 @@ export function EditPaymentSheet(props: {
         <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           <Typography variant="body2">
-            {`Текущий платёж: ${formatPlainRoubles(payment.amount)} ₽ · ${payment.paymentPeriod}`}
+            {`Текущий платёж: ${formatRoubles(payment.amount)} · ${payment.paymentPeriod}`}
           </Typography>
         </Box>
         <TextField

@@ -38,9 +38,9 @@ import {
 } from '../../data/parent_dashboard_providers';
 import {
   defaultPaymentColour,
+  groupedRoubles,
   paymentAmount,
   paymentDate,
-  plainRoubles,
   sessionLook,
   shortDate,
   textOf,
@@ -176,7 +176,7 @@ function PaymentRow({ payment, onOpen }: { payment: JsonObject; onOpen: () => vo
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-          {plainRoubles(paymentAmount(payment))}
+          {groupedRoubles(paymentAmount(payment))}
         </Typography>
         <Typography variant="bodySmall" color="text.secondary" noWrap>
           {look !== null && (

@@ -15,7 +15,6 @@ import {
   paymentMethodIcon,
   paymentMethodLabel,
   paymentStatusPill,
-  plainRoubles,
   plannedChange,
   sessionLook,
   sheetReceiver,
@@ -36,14 +35,13 @@ describe('parent payment texts', () => {
     expect(paymentMethodIcon(method)).toBe(icon);
   });
 
-  it('rounds whole roubles half away from zero, grouped or plain', () => {
-    expect([1499.5, 1499.4, 12000, 0].map(plainRoubles)).toEqual([
-      '1500 ₽',
-      '1499 ₽',
-      '12000 ₽',
+  it('rounds whole roubles half away from zero, grouped', () => {
+    expect([1499.5, 1499.4, 12000, 0].map(groupedRoubles)).toEqual([
+      `1${nbsp}500 ₽`,
+      `1${nbsp}499 ₽`,
+      `12${nbsp}000 ₽`,
       '0 ₽',
     ]);
-    expect(groupedRoubles(12000)).toBe(`12${nbsp}000 ₽`);
     expect(feePrice({ fee_amount: 1500.5 })).toBe(`1${nbsp}500,5 ₽/мес`);
   });
 
@@ -75,7 +73,7 @@ describe('parent payment texts', () => {
     expect(paymentDate({ date: 'вчера' })).toBeNull();
     const rows = paymentDetailRows({ amount: 1499.5, date: 'x' }, 'dashboard');
     expect(rows.map((r) => r.label)).toEqual(['Сумма', 'Способ оплаты', 'Принял платёж']);
-    expect(rows[0]!.value).toBe('1500 ₽');
+    expect(rows[0]!.value).toBe(`1${nbsp}500 ₽`);
     const finance = paymentDetailRows(
       { amount: 1500, session_type: 'individual', related_session_datetime: '2026-03-01T17:00:00' },
       'finance',

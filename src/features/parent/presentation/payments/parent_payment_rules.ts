@@ -1,8 +1,4 @@
-import {
-  formatWholeRoubles,
-  formatMoneyFraction,
-  formatPlainRoubles,
-} from '@/features/finance/data/finance_money';
+import { formatWholeRoubles, formatMoneyFraction } from '@/features/finance/data/finance_money';
 import { parseBackendDateTime, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readDouble, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -101,11 +97,6 @@ export function paymentAmount(payment: JsonObject): number {
 /** "#,###" and " ₽": grouped whole roubles. */
 export function groupedRoubles(amount: number): string {
   return `${formatWholeRoubles(amount)} ₽`;
-}
-
-/** Whole roubles, halves away from zero, without grouping, and " ₽". */
-export function plainRoubles(amount: number): string {
-  return `${formatPlainRoubles(amount)} ₽`;
 }
 
 /**
@@ -293,8 +284,8 @@ export interface DetailRow {
 }
 
 /**
- * The rows of a payment's details sheet. The dashboard's sheet shows the amount without
- * grouping and no training rows; the finance page's groups the amount and names the training.
+ * The rows of a payment's details sheet. The dashboard's sheet shows no training rows; the
+ * finance page's names the training. Both group the amount, as every money text does.
  */
 export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'finance'): DetailRow[] {
   const amount = paymentAmount(payment);
@@ -302,7 +293,7 @@ export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'fina
     {
       icon: 'banknotes',
       label: 'Сумма',
-      value: view === 'finance' ? groupedRoubles(amount) : plainRoubles(amount),
+      value: groupedRoubles(amount),
     },
   ];
   const date = paymentDate(payment);
