@@ -9,8 +9,8 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The update prompts against the demo service's version record (its test hook sets it), and the
 // students export as the owner downloads it.

@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 import { openInApp } from './support/in_app';
 import { goOffline } from './support/offline';
 import { pickDay, pickTime } from './support/pickers';

@@ -3,8 +3,17 @@ import type { Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// Limits the owner's dialogs refuse and a coach the service refuses, on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(422, 'PATCH', /\/api\/v1\/clubs\/my/),
+    refusal(422, 'POST', /\/api\/v1\/coaches/),
+  ),
+});
 
 // Club administration against the demo service: the club settings, the coaches and the
 // per-trainer takings, for each kind of user, and what happens to a change made offline.

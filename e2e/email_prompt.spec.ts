@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The owner's e-mail prompt, with the service answering that the address is not confirmed.
 

@@ -3,8 +3,17 @@ import type { Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
-import { openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// A marks read refused and a save refused, on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(403, 'GET', /\/api\/v1\/attendance\/sessions\/\d+\/attendance/),
+    refusal(422, 'POST', /\/api\/v1\/attendance\/sessions\/\d+\/attendance/),
+  ),
+});
 
 // The coach's main road: today's training of the middle group, marked by tap, grade chip, swipe
 // and bulk, saved online and offline; the briefing's sheets and the journal settings.

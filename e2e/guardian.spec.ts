@@ -9,9 +9,17 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// Children without a guardian yet, and a form opened elsewhere first.
+test.use({
+  expectedFailures: expectFailures(
+    ...childWithoutGuardianYet,
+    refusal(409, 'POST', /\/api\/v1\/parent\/children\/\d+\/guardian\/open/),
+  ),
+});
 
 // A parent's road to a child's guardian: the "Путь" tab, choosing a guardian for a child who has
 // none, Артём's path with its map and the transformation, and a child of another family.

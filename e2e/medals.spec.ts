@@ -9,10 +9,18 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 import { recordShares } from './support/share_recorder';
+
+// Children without a guardian yet, and another family's child refused.
+test.use({
+  expectedFailures: expectFailures(
+    ...childWithoutGuardianYet,
+    refusal(403, 'GET', /\/api\/v1\/students\/\d+\/achievements/),
+  ),
+});
 
 // Medals, rating and badges: a parent follows a child's path from home into the achievements
 // page and its sheets, new medals are celebrated once, a coach and a private trainer open a

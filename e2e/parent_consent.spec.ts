@@ -10,9 +10,12 @@ import {
   signIn,
   snackBar,
   tapUntilShown,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The children have no guardian or puzzles yet.
+test.use({ expectedFailures: expectFailures(...childWithoutGuardianYet) });
 
 // The parent's consent and the child's profile before the cabinet opens: a newly linked child
 // unsigned and without gender, revoking and signing again from the profile, the ratings page.

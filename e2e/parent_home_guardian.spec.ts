@@ -9,9 +9,17 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// Children without a guardian yet, and a form opened elsewhere first.
+test.use({
+  expectedFailures: expectFailures(
+    ...childWithoutGuardianYet,
+    refusal(409, 'POST', /\/api\/v1\/parent\/children\/\d+\/guardian\/open/),
+  ),
+});
 
 // The top of the parent's home: Артём's guardian with today's training, the transformation it
 // offers, the puzzle card under it, the medals panel below; Алиса is invited to choose one.

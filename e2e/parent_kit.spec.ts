@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { openInApp } from './support/in_app';
-import { screenshotsDir, settled, test } from './support/app_session';
+import { screenshotsDir, settled } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // After a save the journal offers the parents' summary, and the parent kit page links the group's
 // chat and switches the summary off; once per club the prompt to connect parents; and a summary

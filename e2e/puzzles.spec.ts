@@ -10,9 +10,18 @@ import {
   settled,
   signIn,
   tapUntilShown,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// Children without a guardian yet, another family's parent refused, a board changed elsewhere.
+test.use({
+  expectedFailures: expectFailures(
+    ...childWithoutGuardianYet,
+    refusal(403, 'POST', /\/api\/v1\/parent\/children\/\d+\/puzzles\/enter/),
+    refusal(409, 'POST', /\/api\/v1\/parent\/children\/\d+\/puzzles\/\d+\/open-piece/),
+  ),
+});
 
 // A parent's road into a child's reward puzzles: the home card, the catalogue with its gift,
 // rules and filters, and a picture opened from it; news marks, reduced motion, offline, and a

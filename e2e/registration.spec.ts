@@ -2,7 +2,15 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { lastMailedCode } from './support/in_app';
-import { address, openLogin, screenshotsDir, settled, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+// Wrong codes, typed on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(400, 'POST', /\/api\/v1\/auth\/registration\/confirm-code/),
+  ),
+});
 
 // Registration by e-mail code (personal trainer, club owner) and by invite, from a fresh browser
 // against the demo service, which hands out the mailed codes through a test hook.

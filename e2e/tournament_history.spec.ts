@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import {
   address,
+  homeLoaded,
   openLogin,
   screenshotsDir,
   settled,
@@ -29,9 +30,13 @@ async function parentTournaments(page: Page): Promise<void> {
   await openLogin(page);
   await signIn(page, 'parent1@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
-  await page.getByTestId('quick-action-tournaments').click();
-  await expect.poll(() => address(page)).toBe('/parent/students/1001/tournaments');
-  await expect(page.getByTestId(`tournament-card-${GOLD_ENTRY}`)).toBeVisible();
+  // The home takes in late reads after sign-in; a tap on a redrawing card can be lost.
+  await homeLoaded(page);
+  await tapUntilShown(
+    page.getByTestId('quick-action-tournaments'),
+    page.getByTestId(`tournament-card-${GOLD_ENTRY}`),
+  );
+  expect(address(page)).toBe('/parent/students/1001/tournaments');
 }
 
 test('parent1: the gold → "Результаты ребёнка" → the postcard shared as a PNG', async ({

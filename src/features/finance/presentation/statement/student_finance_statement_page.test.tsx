@@ -61,10 +61,13 @@ describe('StudentFinanceStatementPage', { timeout: 20_000 }, () => {
     const month = screen.getByTestId('statement-month-2026-11');
     expect(month).toHaveTextContent('остаток 700 ₽');
     expect(within(month).getByTestId('statement-progress')).toBeInTheDocument();
-    // The owner may void both kinds; a voided line offers nothing.
-    expect(
-      within(screen.getByTestId('statement-item-payment-1')).getByTestId('statement-item-menu'),
-    ).toBeInTheDocument();
+    // The owner may void both kinds; a voided line offers nothing. The menus follow the role,
+    // which can arrive after the statement.
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('statement-item-payment-1')).getByTestId('statement-item-menu'),
+      ).toBeInTheDocument(),
+    );
     expect(
       within(screen.getByTestId('statement-item-charge-2')).getByTestId('statement-item-menu'),
     ).toBeInTheDocument();
