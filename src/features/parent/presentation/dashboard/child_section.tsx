@@ -1,3 +1,4 @@
+import { formatRoubles } from '@/features/finance/data/finance_money';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Groups from '@mui/icons-material/Groups';
@@ -38,7 +39,6 @@ import {
 } from '../../data/parent_dashboard_providers';
 import {
   defaultPaymentColour,
-  groupedRoubles,
   paymentAmount,
   paymentDate,
   sessionLook,
@@ -176,7 +176,7 @@ function PaymentRow({ payment, onOpen }: { payment: JsonObject; onOpen: () => vo
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-          {groupedRoubles(paymentAmount(payment))}
+          {formatRoubles(paymentAmount(payment))}
         </Typography>
         <Typography variant="bodySmall" color="text.secondary" noWrap>
           {look !== null && (

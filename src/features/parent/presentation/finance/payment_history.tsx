@@ -1,3 +1,4 @@
+import { formatRoubles } from '@/features/finance/data/finance_money';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
@@ -12,7 +13,6 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import {
   cardReceiver,
   defaultPaymentColour,
-  groupedRoubles,
   numericDate,
   paymentAmount,
   paymentDate,
@@ -100,7 +100,7 @@ export const PaymentCard = memo(function PaymentCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 17, fontWeight: 700 }}>
-            {groupedRoubles(paymentAmount(payment))}
+            {formatRoubles(paymentAmount(payment))}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" component="div">
             {paymentLine(payment)}

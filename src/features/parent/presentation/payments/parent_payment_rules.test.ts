@@ -1,3 +1,4 @@
+import { formatRoubles } from '@/features/finance/data/finance_money';
 import { describe, expect, it } from 'vitest';
 import { RU_GROUP_SEPARATOR } from '@/shared/utils/russian_numbers';
 import {
@@ -8,7 +9,6 @@ import {
   debtEntries,
   debtTitle,
   feePrice,
-  groupedRoubles,
   monthPill,
   paymentDate,
   paymentDetailRows,
@@ -36,7 +36,7 @@ describe('parent payment texts', () => {
   });
 
   it('rounds whole roubles half away from zero, grouped', () => {
-    expect([1499.5, 1499.4, 12000, 0].map(groupedRoubles)).toEqual([
+    expect([1499.5, 1499.4, 12000, 0].map(formatRoubles)).toEqual([
       `1${nbsp}500 ₽`,
       `1${nbsp}499 ₽`,
       `12${nbsp}000 ₽`,

@@ -1,4 +1,4 @@
-import { formatWholeRoubles, formatMoneyFraction } from '@/features/finance/data/finance_money';
+import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
 import { parseBackendDateTime, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readDouble, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -92,11 +92,6 @@ export function paymentStatusPill(status: unknown): { label: string; tone: Statu
 
 export function paymentAmount(payment: JsonObject): number {
   return readDouble(payment.amount, 0);
-}
-
-/** "#,###" and " ₽": grouped whole roubles. */
-export function groupedRoubles(amount: number): string {
-  return `${formatWholeRoubles(amount)} ₽`;
 }
 
 /**
@@ -198,7 +193,7 @@ export function debtTitle(entry: DebtEntry): string {
 
 /** The debt is the balance negated, never below 0. */
 export function debtAmount(entry: DebtEntry): string {
-  return groupedRoubles(entry.balance < 0 ? -entry.balance : 0);
+  return formatRoubles(entry.balance < 0 ? -entry.balance : 0);
 }
 
 /** The banner's colour: the debt's session type, green for a group or no type. */
@@ -214,7 +209,7 @@ export function debtDetailRow(detail: JsonObject): DebtDetailRow {
   const at =
     when === null ? (detail.period == null ? '' : textOf(detail.period)) : shortDayMonthTime(when);
   const label = [type, at].filter((part) => part !== '').join(' · ');
-  return { label, amount: groupedRoubles(readDouble(detail.amount, 0)) };
+  return { label, amount: formatRoubles(readDouble(detail.amount, 0)) };
 }
 
 const shortMonths = [
@@ -293,7 +288,7 @@ export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'fina
     {
       icon: 'banknotes',
       label: 'Сумма',
-      value: groupedRoubles(amount),
+      value: formatRoubles(amount),
     },
   ];
   const date = paymentDate(payment);
