@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { homeLoaded, settled, snackBar, test } from './support/app_session';
+import { homeLoaded, settled, snackBar } from './support/app_session';
+import { test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 import {
   coachCompetitions,

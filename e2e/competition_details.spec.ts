@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { settled, snackBar, test } from './support/app_session';
+import { settled, snackBar } from './support/app_session';
+import { test } from './support/quiet_console';
 import {
   coachCompetitions,
   ownerCompetitions,

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { test } from './support/quiet_console';
 import { coachCompetitions, openCompetitionCard } from './support/competition_path';
 
 // The competition forms reached as a coach does: the create form from the list, and from a

@@ -1,10 +1,19 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { settled, snackBar, test } from './support/app_session';
+import { settled, snackBar } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { openTournamentsTab, shootAndScan, signedInOwner } from './support/competition_path';
 import { goOffline } from './support/offline';
 import { recordSavedFiles } from './support/saved_files';
+
+// A version generated as docx has no pdf yet: the first download of its pdf is refused and the
+// sheet has the service render it, then downloads again.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(404, 'GET', /\/api\/v1\/competitions\/\d+\/documents\/history\/\d+\/files\/pdf/),
+  ),
+});
 
 // The official application of «Первенство города по дзюдо»: preview, a missing weight filled in
 // place, a one-off layout, a docx version and its pdf, the rendered pages and the club templates.

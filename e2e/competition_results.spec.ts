@@ -1,9 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 import { coachCompetitions, openPastCompetition, storedEntry } from './support/competition_path';
+
+// Another device records the results first, so the stale save is refused.
+test.use({
+  expectedFailures: expectFailures(refusal(409, 'POST', /\/api\/v1\/competitions\/\d+\/finish/)),
+});
 
 // A coach records a past competition: participation, a place and a belt for one student, a
 // private note that saves itself, and one save for the whole application.

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { test } from './support/quiet_console';
 import { coachCompetitions, openPastCompetition, storedEntry } from './support/competition_path';
 import { goOffline } from './support/offline';
 

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { settled, snackBar, tapUntilShown, test } from './support/app_session';
+import { settled, snackBar, tapUntilShown } from './support/app_session';
+import { test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 import {
   coachCompetitions,

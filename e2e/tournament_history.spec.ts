@@ -9,11 +9,14 @@ import {
   settled,
   signIn,
   tapUntilShown,
-  test,
 } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 import { recordShares } from './support/share_recorder';
+
+// The parent's home asks after Алиса's guardian and puzzles, which she has none of yet.
+test.use({ expectedFailures: expectFailures(...childWithoutGuardianYet) });
 
 // A family reads a child's tournaments: the gold's results and its postcard, the memo of the
 // next competition; a coach keeps a private note on an entry from the student's page.
