@@ -1,28 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
-import { launchPhoneProfile } from './support/chromium';
-import type { BrowserContext, Page } from '@playwright/test';
+import { test } from './support/phone_profile';
+import type { Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 
 // The database lives in OPFS, which an off-the-record context keeps in memory only; anything
 // that must outlive a reload, or be shared by two tabs, runs in a persistent profile of its own.
-
-let profileDir: string;
-let context: BrowserContext;
-
-test.beforeEach(async ({ baseURL }) => {
-  profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-db-'));
-  context = await launchPhoneProfile(profileDir, baseURL);
-});
-
-test.afterEach(async () => {
-  await context.close();
-  rmSync(profileDir, { recursive: true, force: true });
-});
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -51,8 +34,9 @@ function queuedClientIds(page: Page): Promise<string[]> {
   );
 }
 
-test('the database opens in its worker at version 5 and keeps a queued change across a reload', async () => {
-  const page = context.pages()[0] ?? (await context.newPage());
+test('the database opens in its worker at version 5 and keeps a queued change across a reload', async ({
+  page,
+}) => {
   await openApp(page);
   expect(await page.evaluate(() => window.__riluTestDatabase!.userVersion())).toBe(5);
   await queue(page, 'before-reload');
@@ -72,8 +56,7 @@ test('the database opens in its worker at version 5 and keeps a queued change ac
   });
 });
 
-test('watchers on the UI thread hear about writes made in the worker', async () => {
-  const page = context.pages()[0] ?? (await context.newPage());
+test('watchers on the UI thread hear about writes made in the worker', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => {
     const summaries: unknown[] = [];
@@ -102,8 +85,10 @@ test('watchers on the UI thread hear about writes made in the worker', async () 
   await expect.poll(latestSummary).toEqual({ pendingCount: 0, failedCount: 0, conflictCount: 0 });
 });
 
-test('a second tab waits with a notice and takes over, with every change kept, when the first closes', async () => {
-  const first = context.pages()[0] ?? (await context.newPage());
+test('a second tab waits with a notice and takes over, with every change kept, when the first closes', async ({
+  page: first,
+  context,
+}) => {
   await openApp(first);
   await queue(first, 'first-tab-1');
 

@@ -4,13 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
 import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { launchPhoneProfile } from './support/chromium';
 import { serviceWorkerServes } from './support/offline';
 import { demoPassword, screenshotsDir, settled, signIn } from './support/app_session';
 import { appBuildDir } from './support/e2e_run';
+import { test } from './support/phone_profile';
 
 // What a newcomer gets from `npm start`: the built app with its service worker and a demo
 // service that keeps its data. Started here on the worker's spare pair of ports, with its own
@@ -20,7 +19,6 @@ test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 const buildDir = `${appBuildDir}-start`;
 let dataDir: string;
-let profileDir: string;
 let ports: { app: number; demo: number };
 let appUrl: string;
 
@@ -94,22 +92,18 @@ test.beforeAll(({ appServers }) => {
   ports = { app: appServers.ports.startApp, demo: appServers.ports.startDemo };
   appUrl = `http://localhost:${ports.app}`;
   dataDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-start-data-'));
-  profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-start-profile-'));
 });
 
 test.afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(profileDir, { recursive: true, force: true });
 });
 
-test('the address npm start prints opens the app, which opens signed in with no network', async () => {
+test('the address npm start prints opens the app, which opens signed in with no network', async ({
+  page,
+  context,
+}) => {
   const started = await npmStart();
   try {
-    const context = await launchPhoneProfile(profileDir);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-
     await page.goto(appUrl);
     await page.getByTestId('intro-skip').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -127,7 +121,7 @@ test('the address npm start prints opens the app, which opens signed in with no 
     await settled(page);
     await expectAccessible(page);
     await page.screenshot({ path: `${screenshotsDir}/npm-start-offline-reload.png` });
-    expect(pageErrors).toEqual([]);
+    // Closed before the servers stop, so the page sends nothing to a server that is gone.
     await context.close();
   } finally {
     await stop(started);

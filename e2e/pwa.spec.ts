@@ -1,16 +1,15 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
-import { launchPhoneProfile } from './support/chromium';
 import { serviceWorkerServes } from './support/offline';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { paletteFor } from '../src/core/theme/role_palettes';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
 import { homeLoaded, openLogin, screenshotsDir, signIn } from './support/app_session';
 import { appBuildDir } from './support/e2e_run';
+import { test } from './support/phone_profile';
+import { expectFailures } from './support/quiet_console';
 
 // The installed app, as a phone keeps it: a persistent profile (service worker, Cache Storage and
 // OPFS on disk), not the default off-the-record context.
@@ -21,8 +20,6 @@ declare global {
   }
 }
 
-let profileDir: string;
-let context: BrowserContext;
 /** Policy violations and page errors seen in any page or worker of the context. */
 let problems: string[];
 
@@ -36,10 +33,8 @@ function watch(page: Page): void {
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 }
 
-test.beforeEach(async ({ baseURL }) => {
+test.beforeEach(async ({ context }) => {
   problems = [];
-  profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-pwa-'));
-  context = await launchPhoneProfile(profileDir, baseURL);
   // A binding, not a page variable: it survives reloads and needs no network.
   await context.exposeFunction('__riluReportViolation', (text: string) =>
     problems.push(`violation: ${text}`),
@@ -54,15 +49,6 @@ test.beforeEach(async ({ baseURL }) => {
   context.on('page', watch);
   context.pages().forEach(watch);
 });
-
-test.afterEach(async () => {
-  await context.close();
-  rmSync(profileDir, { recursive: true, force: true });
-});
-
-async function firstPage(): Promise<Page> {
-  return context.pages()[0] ?? (await context.newPage());
-}
 
 /** The database answers only once its worker has compiled the SQLite WebAssembly. */
 async function expectDatabaseOpen(page: Page): Promise<void> {
@@ -91,9 +77,10 @@ function pageFetchStatus(page: Page, path: string): Promise<number | 'failed'> {
   );
 }
 
-test('after one online visit the app opens with no network, and the network takes over again', async () => {
-  const page = await firstPage();
-
+test('after one online visit the app opens with no network, and the network takes over again', async ({
+  page,
+  context,
+}) => {
   const first = await page.goto('/');
   expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await expect(page.getByTestId('intro-page')).toBeVisible();
@@ -146,8 +133,10 @@ test('after one online visit the app opens with no network, and the network take
   expect(problems).toEqual([]);
 });
 
-test('a first visit that goes offline as soon as the worker controls it opens pages it never loaded', async () => {
-  const page = await firstPage();
+test('a first visit that goes offline as soon as the worker controls it opens pages it never loaded', async ({
+  page,
+  context,
+}) => {
   await openLogin(page);
   await signIn(page, 'coach1@rilu.test');
   await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
@@ -177,8 +166,7 @@ test('a first visit that goes offline as soon as the worker controls it opens pa
   expect(problems).toEqual([]);
 });
 
-test('the built app is installable with our manifest', async () => {
-  const page = await firstPage();
+test('the built app is installable with our manifest', async ({ page, context }) => {
   await page.goto('/');
   await serviceWorkerServes(page);
 
@@ -217,23 +205,31 @@ test('the built app is installable with our manifest', async () => {
   expect(problems).toEqual([]);
 });
 
-test('the policy is enforced on the built page', async () => {
-  const page = await firstPage();
-  await page.goto('/');
-  await expect(page.getByTestId('intro-page')).toBeVisible();
-  expect(problems).toEqual([]);
-
-  // An injected inline script must not run, and must be reported (which also proves the
-  // reporting the other tests rely on works).
-  const ran = await page.evaluate(async () => {
-    const script = document.createElement('script');
-    script.textContent = 'document.body.dataset.inlineRan = "yes"';
-    document.head.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return document.body.dataset.inlineRan ?? 'no';
+test.describe('the content security policy', () => {
+  // The path injects an inline script on purpose, and the browser reports the blocked script.
+  test.use({
+    expectedFailures: expectFailures(
+      /^Executing inline script violates the following Content Security Policy directive 'script-src /,
+    ),
   });
-  expect(ran).toBe('no');
-  await expect
-    .poll(() => problems.some((text) => text.startsWith('violation: script-src')))
-    .toBe(true);
+
+  test('the policy is enforced on the built page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('intro-page')).toBeVisible();
+    expect(problems).toEqual([]);
+
+    // An injected inline script must not run, and must be reported (which also proves the
+    // reporting the other tests rely on works).
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'document.body.dataset.inlineRan = "yes"';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return document.body.dataset.inlineRan ?? 'no';
+    });
+    expect(ran).toBe('no');
+    await expect
+      .poll(() => problems.some((text) => text.startsWith('violation: script-src')))
+      .toBe(true);
+  });
 });

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 import { openInApp, signedInAt } from './support/in_app';
 
 // A reload, or the address opened from a bookmark, brings a web user back where they were once

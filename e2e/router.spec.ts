@@ -1,29 +1,16 @@
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
 import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 import { address, screenshotsDir } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // Cold loads of the links the app is opened by, as a signed-out visitor: where they end, and
 // that nothing secret stays in the address bar.
-
-/** The address bar's path and query. */
 
 /** What the router keeps beside the location, out of the address (React Router's history state). */
 function navigationState(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null);
 }
-
-let pageErrors: string[];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 test('a referral link waits at the splash, then leads to registration', async ({ page }) => {
   await page.goto('/r/ab12cd');

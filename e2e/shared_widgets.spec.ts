@@ -1,8 +1,8 @@
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir } from './support/app_session';
+import { test } from './support/quiet_console';
 import { startWidgetHarness } from './support/widget_harness_server';
 import type { WidgetHarness } from './support/widget_harness_server';
 

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { bundledSoundPaths } from '../src/core/audio/sound_assets';
-import { test } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // Every sound the app ships is served with the app and decodes in the browser as a short clip.
 

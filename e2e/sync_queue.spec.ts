@@ -1,14 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import {
-  demoPassword,
-  openLogin,
-  screenshotsDir,
-  settled,
-  signIn,
-  test,
-} from './support/app_session';
+import { demoPassword, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // Changes queued while the network is cut show in the sync queue and the shell's strip, and go

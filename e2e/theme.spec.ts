@@ -1,8 +1,8 @@
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
 import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
-import { openLogin, resetDemoService, screenshotsDir, signIn } from './support/app_session';
+import { openLogin, screenshotsDir, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 
 /** What the page shows as its theme: our mode marker, the document's colour scheme, the page colour. */
 async function shownTheme(page: Page) {
@@ -39,16 +39,12 @@ async function storedTheme(page: Page): Promise<unknown> {
   );
 }
 
-test('the chosen colour theme switches the app to dark and survives a reload', async ({
-  page,
-  request,
-}) => {
+test('the chosen colour theme switches the app to dark and survives a reload', async ({ page }) => {
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => consoleLines.push(message.text()));
 
-  await resetDemoService(request);
   await openLogin(page);
   await signIn(page, 'coach1@rilu.test');
   // The theme entry sits on the profile tab.
