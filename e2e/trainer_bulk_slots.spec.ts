@@ -1,8 +1,14 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { atOneToday, openSchedule, selectTomorrow, tomorrowOf } from './support/trainer_schedule';
+
+// The clash with the seeded day is refused on purpose: the refusal names the taken starts.
+test.use({
+  expectedFailures: expectFailures(refusal(409, 'POST', /\/api\/v1\/individual-sessions\/bulk/)),
+});
 
 // Many slots at once: two weekdays over two weeks, a clash with the seeded day marked and
 // unticked, back from the review to the grid, and a saved day template loaded again.

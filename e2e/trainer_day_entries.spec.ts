@@ -9,8 +9,8 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 import { atOneToday, ids, openSchedule, selectTomorrow } from './support/trainer_schedule';
 
 // A training's participants taken in and out from its page, and a free slot opened from the home.

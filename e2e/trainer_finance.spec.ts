@@ -9,8 +9,13 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+// An expense whose category the service cannot file is refused on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(422, 'POST', /\/api\/v1\/finance\/expenses/)),
+});
 
 // The private trainer's money: the finance tab, its sheets, the CSV and the operations journal.
 

@@ -10,8 +10,8 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 
 // The private trainer's day: today's route on the home, the attention list and its actions.
 

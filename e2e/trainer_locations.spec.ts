@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { openLogin, screenshotsDir, settled, signIn, snackBar, test } from './support/app_session';
+import { openLogin, screenshotsDir, settled, signIn, snackBar } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // The trainer's places from the profile row: added, renamed, made default and removed; offered by

@@ -8,8 +8,8 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // The private trainer's metric set, from the profile's "Мои показатели": an own metric added,

@@ -8,8 +8,8 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // A testing of the private trainer's client Морозова Анна (student 2002), from her card: values

@@ -9,13 +9,21 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 
 // The private trainer's packages: the services page with its terms and catalogue, and a client's
 // packages on the client card — sale, freeze, unfreeze, history and pace.
 
 test.use({ timezoneId: 'Europe/Moscow' });
+// A package name over the length limit and the deletion of a package already sold are refused
+// on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(422, 'POST', /\/api\/v1\/trainer-packages\//),
+    refusal(409, 'DELETE', /\/api\/v1\/trainer-packages\/5101\/permanent/),
+  ),
+});
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshotsDir}/trainer_packages-${name}.png`, fullPage: true });

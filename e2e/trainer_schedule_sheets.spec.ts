@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { pickTime } from './support/pickers';
 import { atOneToday, ids, openSchedule, selectTomorrow } from './support/trainer_schedule';
 
@@ -12,6 +13,13 @@ async function chooseOption(page: Page, testId: string, option: string): Promise
   await page.getByTestId(testId).click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
+
+// Moving the series' first entry onto a taken time is refused on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(409, 'PATCH', new RegExp(`/api/v1/individual-sessions/${ids.seriesFirst}`)),
+  ),
+});
 
 test('free time becomes a weekly slot after the price is set, and a block', async ({ page }) => {
   const today = await atOneToday(page);

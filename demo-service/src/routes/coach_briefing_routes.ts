@@ -7,6 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
+import { visibleIndividualSessions } from './individual_training_routes';
 import { journalSettingsFor } from './journal_settings_routes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -20,13 +21,23 @@ function periodBack(now: Date, months: number): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
-function briefing(c: Context<DemoEnv>, groupId: number, day: string, sessionId: number | null) {
+/** Whom a briefing is about: a group's students, or the chosen students of an individual training. */
+interface Briefed {
+  readonly groupId: number | null;
+  readonly studentIds?: readonly number[];
+  readonly day: string;
+  readonly presentIds: readonly number[];
+}
+
+function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }: Briefed) {
   const state = c.get('runtime').state;
   const now = new Date(c.get('runtime').config.now());
   const today = relativeDay(now, 0);
   const group = state.groups.find((g) => g.id === groupId);
   const students = state.students.filter(
-    (s) => s.group_id === groupId && (s.status === 'active' || s.status === 'trial'),
+    (s) =>
+      (studentIds === undefined ? s.group_id === groupId : studentIds.includes(s.id)) &&
+      (s.status === 'active' || s.status === 'trial'),
   );
   const name = (s: (typeof students)[number]) => `${s.last_name} ${s.first_name}`;
   const seeded = groupId === MIDDLE_GROUP_BRIEFING.groupId;
@@ -57,9 +68,6 @@ function briefing(c: Context<DemoEnv>, groupId: number, day: string, sessionId: 
       { student_id: student.id, name: name(student), amount, period: latest.period, periods },
     ];
   });
-  const marks = attendanceStoreOf(state).marks.filter(
-    (m) => sessionId !== null && m.session_id === sessionId && m.status === 'present',
-  );
   return {
     birthdays: birthdays.map((s) => ({ student_id: s.id, name: name(s) })),
     trials: trials.map((s) => ({ student_id: s.id, name: name(s) })),
@@ -67,7 +75,7 @@ function briefing(c: Context<DemoEnv>, groupId: number, day: string, sessionId: 
     debtors_count: debtors.length,
     total_debt_amount: debtors.reduce((sum, d) => sum + d.amount, 0),
     group_name: group?.name ?? null,
-    present_student_ids: marks.map((m) => m.student_id),
+    present_student_ids: [...presentIds],
   };
 }
 
@@ -83,14 +91,37 @@ export function coachBriefingRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const access = clubOf(c);
     const id = positiveId(c.req.param('id'));
-    const session = attendanceStoreOf(state).sessions.find(
-      (s) => s.id === id && s.club_id === access.club.id,
+    // An individual training is briefed on its own students, for whoever may see it.
+    const individual = visibleIndividualSessions(state, callerOf(c).user, access).find(
+      (s) => s.id === id,
     );
+    if (individual !== undefined) {
+      return c.json(
+        briefing(c, {
+          groupId: null,
+          studentIds: individual.student_ids,
+          day: individual.session_datetime.slice(0, 10),
+          presentIds: individual.student_ids.filter((studentId) =>
+            individual.marks[String(studentId)]?.action.startsWith('present'),
+          ),
+        }),
+      );
+    }
+    const { sessions, marks } = attendanceStoreOf(state);
+    const session = sessions.find((s) => s.id === id && s.club_id === access.club.id);
     if (session === undefined) return detail(c, 404, 'Session not found');
     if (!canUseGroup(state, callerOf(c).user, access, session.group_id)) {
       return detail(c, 403, 'Insufficient permissions');
     }
-    return c.json(briefing(c, session.group_id, session.session_datetime.slice(0, 10), session.id));
+    return c.json(
+      briefing(c, {
+        groupId: session.group_id,
+        day: session.session_datetime.slice(0, 10),
+        presentIds: marks
+          .filter((m) => m.session_id === session.id && m.status === 'present')
+          .map((m) => m.student_id),
+      }),
+    );
   });
 
   routes.get('/attendance/groups/:id/scheduled-briefing', ...staff, (c) => {
@@ -101,7 +132,7 @@ export function coachBriefingRoutes(): Hono<DemoEnv> {
     if (!canUseGroup(c.get('runtime').state, callerOf(c).user, clubOf(c), groupId)) {
       return detail(c, 403, 'Insufficient permissions');
     }
-    return c.json(briefing(c, groupId, day, null));
+    return c.json(briefing(c, { groupId, day, presentIds: [] }));
   });
 
   return routes;

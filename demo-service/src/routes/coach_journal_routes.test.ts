@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
-import { TODAY_SESSION_IDS, YESTERDAY_MIDDLE_SESSION_ID } from '../seed/attendance';
+import { relativeDay, TODAY_SESSION_IDS, YESTERDAY_MIDDLE_SESSION_ID } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
 async function as(login: string) {
@@ -54,6 +54,40 @@ describe('the journal of today', () => {
     expect(answer.status).toBe(403);
     const parent = await as('parent1@rilu.test');
     expect((await parent.get('/api/v1/attendance/journal-settings')).status).toBe(403);
+  });
+
+  it('briefs an individual training on its own students, for its coach only', async () => {
+    const coach = await as('coach1@rilu.test');
+    const send = (method: string, path: string, body: unknown) =>
+      call(coach.app, method, `/api/v1${path}`, {
+        token: coach.token,
+        clubId: OLIMP_CLUB_ID,
+        body,
+      });
+    const created = await send('POST', '/individual-sessions/', {
+      session_datetime: `${relativeDay(new Date(), 0)}T12:00:00`,
+      individual_price: 1500,
+      student_ids: [1001, 1010],
+    });
+    const { id } = created.body as { id: number };
+    await send('POST', `/individual-sessions/${id}/attendance`, {
+      student_id: 1001,
+      action: 'present',
+    });
+    const answer = await coach.get(`/api/v1/attendance/sessions/${id}/briefing`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      trials: [{ student_id: 1010 }],
+      debtors_count: 0,
+      group_name: null,
+      present_student_ids: [1001],
+    });
+    const other = await signIn(coach.app, 'coach2@rilu.test');
+    const refused = await call(coach.app, 'GET', `/api/v1/attendance/sessions/${id}/briefing`, {
+      token: other.access_token,
+      clubId: OLIMP_CLUB_ID,
+    });
+    expect(refused.status).toBe(404);
   });
 });
 
