@@ -9,9 +9,17 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The move another device made stale and the delete of a student with history: refused on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(409, 'GET', /\/api\/v1\/students\/1001\/move-group-preview/),
+    refusal(409, 'DELETE', /\/api\/v1\/students\/1009/),
+  ),
+});
 
 // The student page of a coach: its sections and menu, the fee switch of a mixed group, moving,
 // archiving, restoring and deleting, an attribute edit with its chart, both history pages and a
