@@ -9,9 +9,14 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The slot another client takes just before the booking: on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(409, 'POST', /\/api\/v1\/client\/slots\/9812\/book/)),
+});
 
 // The client's schedule, packages and profile tabs: booking, moving and cancelling, packages and
 // their history, his account, a second trainer added by code, metrics and account deletion.
@@ -357,7 +362,7 @@ test('profile: a trainer added by code, his page, metrics, name and e-mail also 
 
   // Deleting the account: the client's variant.
   await profile.getByTestId('client-delete-account').click();
-  await expect.poll(() => address(page)).toBe('/delete-account?for=client');
+  await expect.poll(() => address(page)).toBe('/client/delete-account');
   await expect(page.getByText(/Связь с тренером прервётся/)).toBeVisible();
   await expect(page.getByText(/Записи тренера о ваших занятиях/)).toBeVisible();
   await settled(page);

@@ -1,8 +1,14 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
+
+// The bell's card of another club's announcement, which the parent may not open: on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(404, 'GET', /\/api\/v1\/announcements\/7101\/open/)),
+});
 
 // Club announcements from the profile's tile: the owner moderates and publishes, a coach sends to
 // a group for approval, a parent opens one from the bell, and the trainer writes to clients.

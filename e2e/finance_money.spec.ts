@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
+import { test } from './support/quiet_console';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { moneyTextCases, typedAmountCases } from '../test/finance_money_cases';

@@ -1,8 +1,18 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The children without a guardian yet, and the code already used that the connect dialog must
+// tell apart: on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    ...childWithoutGuardianYet,
+    refusal(404, 'POST', /\/api\/v1\/parent\/consents/),
+  ),
+});
 
 // The parent's road: the home of one child in one club, the child and club switchers, the
 // payments page with its details, connecting another child by code, and both pages offline.

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
+import { test } from './support/quiet_console';
 import type { Page } from '@playwright/test';
 import { screenshotsDir } from './support/app_session';
 import { startPuzzleHarness } from './puzzle_harness/puzzle_harness_server';

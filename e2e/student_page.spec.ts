@@ -9,9 +9,18 @@ import {
   settled,
   signIn,
   snackBar,
-  test,
+  tapUntilShown,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The move another device made stale and the delete of a student with history: refused on purpose.
+test.use({
+  expectedFailures: expectFailures(
+    refusal(409, 'GET', /\/api\/v1\/students\/1001\/move-group-preview/),
+    refusal(409, 'DELETE', /\/api\/v1\/students\/1009/),
+  ),
+});
 
 // The student page of a coach: its sections and menu, the fee switch of a mixed group, moving,
 // archiving, restoring and deleting, an attribute edit with its chart, both history pages and a
@@ -22,6 +31,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshotsDir}/student-page-${name}.png`, fullPage: true });
 }
 
+/** Opens a student from the list once its late reads have landed: a tap on a moving card is lost. */
+async function openFromList(page: Page, studentId: number): Promise<void> {
+  const card = page.getByTestId(`student_card_${studentId}`);
+  await expect(card).toBeVisible();
+  await settled(page);
+  await tapUntilShown(card, page.getByTestId('student-name'));
+  await expect.poll(() => address(page)).toBe(`/students/${studentId}`);
+}
+
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('student-menu').click();
   await page.getByTestId(`student-menu-${entry}`).click();
@@ -29,8 +47,7 @@ async function menu(page: Page, entry: string): Promise<void> {
 
 test('a coach opens Артём from the students list and reads his page', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students');
-  await page.getByTestId('student_card_1001').click();
-  await expect.poll(() => address(page)).toBe('/students/1001');
+  await openFromList(page, 1001);
   await expect(page.getByTestId('student-name')).toHaveText('Смирнов Артём');
   await expect(page.getByTestId('student-group-pill')).toContainText('Средняя группа');
   await expect(page.getByTestId('rating-line')).toContainText('7 оценок за последние 30 дней');
@@ -117,8 +134,7 @@ test('a coach moves Артём, archives and restores him, and a stale move chan
 
 test('deleting a student with history offers the archive', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students');
-  await page.getByTestId('student_card_1009').click();
-  await expect.poll(() => address(page)).toBe('/students/1009');
+  await openFromList(page, 1009);
   await menu(page, 'remove_student');
   await expect(page.getByText('У ученика есть история')).toBeVisible();
   await expect(page.getByTestId('delete-history-dialog-text')).toContainText(
@@ -207,7 +223,7 @@ test('offline: the page from its copy, saved rows, a queued archive and a failed
   page,
 }) => {
   await signedInAt(page, 'coach1@rilu.test', '/students');
-  await page.getByTestId('student_card_1001').click();
+  await openFromList(page, 1001);
   await expect(page.getByTestId('student-name')).toHaveText('Смирнов Артём');
   // The achievements card has read his recent marks; the month's own list was never loaded.
   await expect(page.getByTestId('achievements-line')).toContainText('серия');

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, screenshotsDir, settled, snackBar, test } from './support/app_session';
+import { address, screenshotsDir, settled, snackBar } from './support/app_session';
+import { test } from './support/quiet_console';
 import { signedInAt } from './support/in_app';
 import { goOffline } from './support/offline';
 

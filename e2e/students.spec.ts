@@ -2,8 +2,14 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openInApp, signedInAt } from './support/in_app';
-import { address, demoPassword, screenshotsDir, settled, test } from './support/app_session';
+import { address, demoPassword, screenshotsDir, settled } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+
+// The service's refusal of a new student, which the path answers itself: on purpose.
+test.use({
+  expectedFailures: expectFailures(refusal(422, 'POST', /\/api\/v1\/students/)),
+});
 
 // The students list by status tab, the student form (create, edit, bad input, offline) and the
 // voice import's entry, against the demo service.

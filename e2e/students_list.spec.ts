@@ -7,13 +7,16 @@ import ExcelJS from 'exceljs';
 import { expectAccessible } from './support/a11y';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { signedInAt } from './support/in_app';
-import { address, demoPassword, screenshotsDir, settled, test } from './support/app_session';
+import { address, demoPassword, screenshotsDir, settled } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // The students list (tabs, search, group chips, menu, trainer swipes), the spreadsheet import and
 // the voice import, against the demo service. The microphone is Chromium's fake device.
 
+// The malformed spreadsheet the service refuses: on purpose.
 test.use({
+  expectedFailures: expectFailures(refusal(422, 'POST', /\/api\/v1\/admin\/students\/import/)),
   launchOptions: {
     executablePath: chromiumPath(),
     args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],

@@ -55,6 +55,8 @@ describe('route table', () => {
     ['/login-help', undefined, { publicVariant: true }],
     ['/client/chat?club=3', undefined, { clubId: 3 }],
     ['/client/chat?club=3.5', undefined, { clubId: null }],
+    ['/client/delete-account', undefined, { forClient: true }],
+    ['/delete-account', undefined, { forClient: false }],
     ['/settings?section=packages', undefined, { packagesOnly: true }],
     ['/trainer-finance/operations', undefined, { period: '2026-03' }],
     ['/trainer-finance/operations?period=2025-12', undefined, { period: '2025-12' }],
@@ -106,5 +108,17 @@ describe('route table', () => {
     ['/nowhere', false],
   ])('%s is showable: %s', (href, showable) => {
     expect(isShowableLocation(href)).toBe(showable);
+  });
+
+  // The shell of a trainer's personal club reads the trainer's lists, which refuse a client.
+  it.each([
+    ['/client', false],
+    ['/client/delete-account', false],
+    ['/delete-account', true],
+  ])('%s lies inside the main shell: %s', (href, inShell) => {
+    const { routes } = matchAppLocation(href);
+    expect(routes.some((route) => (route.handle as { shell?: true } | undefined)?.shell)).toBe(
+      inShell,
+    );
   });
 });

@@ -400,6 +400,11 @@ const fullScreenRoutes: RouteObject[] = [
     route('chat', {
       page: page('ClientChatPage', 'Чат', (input) => ({ clubId: queryInt(input, 'club') })),
     }),
+    // The client's variant stands outside the shell: in a trainer's personal club the shell would
+    // wrap it in the trainer's tabs, which read lists a client may not.
+    route('delete-account', {
+      page: page('DeleteAccountPage', 'Удаление аккаунта', () => ({ forClient: true })),
+    }),
   ]),
 ];
 
@@ -577,9 +582,7 @@ const shellRoutes: RouteObject[] = [
   ]),
   route('/security-settings', { page: plain('SecuritySettingsPage', 'Безопасность') }),
   route('/delete-account', {
-    page: page('DeleteAccountPage', 'Удаление аккаунта', (input) => ({
-      forClient: input.query.get('for') === 'client',
-    })),
+    page: page('DeleteAccountPage', 'Удаление аккаунта', () => ({ forClient: false })),
   }),
   route('/sync-queue', { page: plain('SyncQueuePage', 'Очередь синхронизации') }),
   route('/app-update', { page: plain('AppUpdatePage', 'Обновление приложения') }),

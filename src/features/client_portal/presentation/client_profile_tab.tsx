@@ -587,7 +587,7 @@ export function ClientProfileTab() {
               size="small"
               sx={{ color: 'text.secondary' }}
               data-testid="client-delete-account"
-              onClick={() => navigation.push('/delete-account?for=client')}
+              onClick={() => navigation.push('/client/delete-account')}
             >
               Удалить аккаунт
             </Button>
