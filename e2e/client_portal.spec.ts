@@ -9,8 +9,8 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 
 // The client's portal from sign-in: his day, the next session with its plan, the calendar file,

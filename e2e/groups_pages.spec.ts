@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/core/offline/database/database_test_hook';
 import type {} from '../src/features/auth/data/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 import { pickTime } from './support/pickers';
 

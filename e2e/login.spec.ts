@@ -8,8 +8,17 @@ import {
   screenshotsDir,
   settled,
   signIn,
-  test,
 } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+test.use({
+  expectedFailures: expectFailures(
+    // A wrong password is refused on purpose.
+    refusal(401, 'POST', /\/api\/v1\/auth\/mobile\/login/),
+    // A temporary password is answered with its required change.
+    refusal(409, 'POST', /\/api\/v1\/auth\/mobile\/login/),
+  ),
+});
 
 // Sign-in, the intro before it and the password roads, from a fresh browser against the demo
 // service (its state restored before every test).

@@ -6,7 +6,14 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { createPushReceiver } from '../test/web_push_receiver';
 import type { PushReceiver } from '../test/web_push_receiver';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn, test } from './support/app_session';
+import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { expectFailures, refusal, test } from './support/quiet_console';
+
+// The journal push names session 101, which the demo service does not hold: its page asks for it
+// and is told so.
+test.use({
+  expectedFailures: expectFailures(refusal(404, 'GET', /\/api\/v1\/attendance\/sessions\/101/)),
+});
 // Brings in the type of `window.__riluTestAuth`.
 import type {} from '../src/features/auth/data/auth_test_hooks';
 

@@ -1,7 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support/app_servers';
+import { expectFailures, refusal, test } from './support/quiet_console';
 // The hook's types, including its declaration on `window`.
 import type {} from '../src/core/security/security_test_hooks';
+
+// The tokens planted below were never issued by the service: the start after the reload tries to
+// sign in again with the refresh token, which the service refuses.
+test.use({
+  expectedFailures: expectFailures(refusal(401, 'POST', /\/api\/v1\/auth\/refresh/)),
+});
 
 const ACCESS = 'e2e-access-token-Zq81';
 const REFRESH = 'e2e-refresh-token-Wm52';

@@ -2,25 +2,25 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import type { BrowserContext } from '@playwright/test';
 import { launchPhoneProfile } from './support/chromium';
-import { address, openLogin, signIn, test } from './support/app_session';
+import { address, openLogin, signIn } from './support/app_session';
+import { test as quietTest } from './support/quiet_console';
 
 // After a sign-out nothing of the account can be read back from the phone's profile: not from the
 // database file's free pages, not from the browser's HTTP cache. A persistent profile keeps both
 // on disk, as a phone does.
 
 let profileDir: string;
-let context: BrowserContext;
 
-test.beforeEach(async ({ baseURL }) => {
-  profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-traces-'));
-  context = await launchPhoneProfile(profileDir, baseURL);
-});
-
-test.afterEach(async () => {
-  await context.close();
-  rmSync(profileDir, { recursive: true, force: true });
+// The test's page is the persistent profile's, so the quiet console watches the page in use.
+const test = quietTest.extend({
+  page: async ({ baseURL }, provide) => {
+    profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-traces-'));
+    const context = await launchPhoneProfile(profileDir, baseURL);
+    await provide(context.pages()[0] ?? (await context.newPage()));
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  },
 });
 
 /** The files under `dir` that hold `text`, by their path inside the profile. */
@@ -50,8 +50,9 @@ function filesHolding(dir: string, text: string): string[] {
 // Смирнова Наталья, the parent of coach1's Артём.
 const PARENT_PHONE = '+79001000005';
 
-test('coach1 opens the students, signs out, and the profile keeps none of their phones', async () => {
-  const page = context.pages()[0] ?? (await context.newPage());
+test('coach1 opens the students, signs out, and the profile keeps none of their phones', async ({
+  page,
+}) => {
   const database = join(profileDir, 'Default', 'File System');
   const httpCache = join(profileDir, 'Default', 'Cache');
 

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { test } from './support/app_servers';
+import { test } from './support/quiet_console';
 import { screenshotsDir } from './support/app_session';
 
 test('the built app opens at phone size on the sign-in page and reaches the demo service', async ({

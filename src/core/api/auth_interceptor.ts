@@ -1,6 +1,7 @@
-import axios from 'axios';
+import axios, { CanceledError } from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AuthRefreshCoordinator } from '@/core/auth/auth_refresh_coordinator';
+import { sessionEndingProvider } from '@/core/auth/session_ending';
 import {
   confirmedTerminationReason,
   sessionTerminationProvider,
@@ -94,8 +95,12 @@ export class AuthInterceptor {
     );
   }
 
-  /** Never fails: whatever a step could not do, the request goes on with what it holds. */
+  /**
+   * Never fails but for a request refused because the session is ending: whatever a step could
+   * not do, the request goes on with what it holds.
+   */
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.refuseWhileSessionEnds(config);
     try {
       await this.prepareRequest(config);
     } catch (error) {
@@ -124,6 +129,21 @@ export class AuthInterceptor {
   }
 
   // ---- Request step -------------------------------------------------------------------------
+
+  /**
+   * From the start of a sign-out until the next sign-in only the public sign-in calls reach the
+   * service: what pages still on screen read meanwhile would go out under a session that is
+   * gone. Such a read is never sent and never queued; it fails as cancelled once the clean-up
+   * has published the signed-out state, so its page is already leaving and shows no error.
+   */
+  private async refuseWhileSessionEnds(config: InternalAxiosRequestConfig): Promise<void> {
+    const ending = sessionEndingProvider(this.context.store);
+    if (!ending.isEnding) return;
+    const { path } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    if (path === null || isPublicAuthRequest(path)) return;
+    await ending.whenCleanedUp();
+    throw new CanceledError('the session is ending', config);
+  }
 
   private async prepareRequest(config: InternalAxiosRequestConfig): Promise<void> {
     const headers = config.headers;
@@ -224,6 +244,14 @@ export class AuthInterceptor {
     const refusal = status === 401 || status === 403;
 
     if (refusal && isPublicAuthRequest(path)) return passOn(error);
+
+    const ending = sessionEndingProvider(this.context.store);
+    if (refusal && ending.isEnding) {
+      // Sent before the sign-out began and refused since: the session is ending anyway, so no
+      // termination and no refresh; the failure arrives with the signed-out state.
+      await ending.whenCleanedUp();
+      return passOn(error);
+    }
 
     if (refusal) {
       const sentUnder = extras._authSessionIncarnation;

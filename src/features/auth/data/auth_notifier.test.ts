@@ -2,9 +2,11 @@ import { HttpResponse, delay, http } from 'msw';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  apiClientProvider,
   authRefreshCoordinatorProvider,
   supplyApiClientSetup,
 } from '@/core/api/api_client_provider';
+import { httpErrorKindOf, httpStatusOf } from '@/core/api/http_error';
 import { sessionTerminationProvider } from '@/core/auth/session_termination';
 import { registerSessionPrefetch } from '@/core/offline/session_prefetch';
 import {
@@ -13,6 +15,7 @@ import {
   supplyDatabaseSetup,
 } from '@/core/offline/app_database_provider';
 import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
+import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { DatabaseDriver } from '@/core/offline/database/driver';
 import { createNodeDriver } from '@/core/offline/database/node_driver';
 import { securityServiceProvider, supplySecurityPlatform } from '@/core/security/security_service';
@@ -540,6 +543,68 @@ describe('ending the session', () => {
     expect(calls.filter((call) => call === 'POST /auth/device-sessions/revoke')).toHaveLength(1);
     expect(await app.storage.takePendingDeviceRevokes()).toEqual([]);
     expect(app.device.preferences.getBool(sessionWipePendingKey)).toBeNull();
+  });
+
+  it('sends nothing for the pages still on screen while the session ends, and shows them no error', async () => {
+    const app = await signedInApp('coach');
+    await enrolled(app);
+    // A read sent before the sign-out, refused by the service while the clean-up runs.
+    let answerGroups = () => {};
+    const groupsAnswered = new Promise<void>((resolve) => (answerGroups = resolve));
+    let groupsArrived = () => {};
+    const groupsSent = new Promise<void>((resolve) => (groupsArrived = resolve));
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/groups`, async () => {
+        groupsArrived();
+        await groupsAnswered;
+        return HttpResponse.json({ detail: 'Token expired' }, { status: 401 });
+      }),
+    );
+    const saveRevoke = app.storage.savePendingDeviceRevoke.bind(app.storage);
+    vi.spyOn(app.storage, 'savePendingDeviceRevoke').mockImplementation(async (revoke) => {
+      await saveRevoke(revoke);
+      answerGroups();
+    });
+    const client = app.store.get(apiClientProvider);
+    // What a page's reads do when the wipe bumps the sync epoch, and when the signed-out state
+    // reaches it before the router takes it away: each outcome notes whether the state had
+    // already left the session (before it, an error would show on the page).
+    const outcomes: Promise<[string, boolean]>[] = [];
+    const read = (send: () => Promise<unknown>) =>
+      outcomes.push(
+        send().then(
+          () => ['answered', false],
+          (error: unknown) => [
+            httpErrorKindOf(error) === 'cancel' ? 'cancel' : String(httpStatusOf(error)),
+            app.auth.state?.isAuthenticated === false,
+          ],
+        ),
+      );
+    read(() => client.get('/groups'));
+    app.store.sub(syncEpochProvider, () => {
+      read(() => client.get('/students'));
+      read(() => client.post('/students', { full_name: 'Новый ученик' }));
+    });
+    app.store.sub(authStateProvider, () => read(() => client.get('/students')));
+
+    await groupsSent;
+    const calls = serviceCalls();
+    await app.auth.logout();
+
+    expect(await Promise.all(outcomes)).toEqual([
+      ['401', true],
+      ['cancel', true],
+      ['cancel', true],
+      ['cancel', true],
+    ]);
+    // Only the withdrawal of the push token and the device revocation.
+    expect(calls.sort()).toEqual(['POST /auth/device-sessions/revoke', 'POST /auth/push-token']);
+    const outbox = app.store.get(appDatabaseProvider);
+    expect(await outbox.getOutboxEvents({ limit: 10, statuses: [] })).toEqual([]);
+
+    // The next session reads again.
+    expect((await app.auth.loginMobile(accountOf('coach'), password)).type).toBe('success');
+    expect((await client.get('/students')).status).toBe(200);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { failureText } from '@/core/api/failure_text';
 import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
 import { appVersionProvider } from '@/core/app_version';
 import { readTokenPair } from '@/core/auth/refresh_outcome';
+import { sessionEndingProvider } from '@/core/auth/session_ending';
 import { sessionTerminationProvider } from '@/core/auth/session_termination';
 import type { SessionTerminationRequest } from '@/core/auth/session_termination';
 import type { SessionTerminationReason } from '@/core/auth/session_termination_reason';
@@ -523,6 +524,7 @@ export class AuthNotifier {
       syncEpochNotifierProvider(this.store).bump();
     }
     await storage.saveTokens(pair.accessToken, pair.refreshToken);
+    sessionEndingProvider(this.store).sessionStarted();
     // A preference that could not be persisted still holds in memory for this run.
     await quietly('outbox owner', setOutboxOwner(this.store, userId));
     await quietly('view mode', storage.saveViewMode(state.viewMode));
@@ -683,6 +685,9 @@ export class AuthNotifier {
       if (session?.authSessionIncarnation !== expectedIncarnation) return;
     }
 
+    // From here no request goes out under this session, nor is one refreshed (the interceptor).
+    const ending = sessionEndingProvider(store);
+    ending.begin();
     let accessToken: string | null = null;
     let refreshToken: string | null = null;
     const wipe = sessionWipeSteps(store);
@@ -742,7 +747,11 @@ export class AuthNotifier {
     } catch (error) {
       log('Session clean-up: marker not cleared: ' + failureText(error));
     }
-    this.publish(AuthState.signedOut(reason));
+    try {
+      this.publish(AuthState.signedOut(reason));
+    } finally {
+      ending.cleanUpFinished();
+    }
   }
 
   private async recordDeviceRevoke(
