@@ -1,29 +1,14 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { launchPhoneProfile } from './support/chromium';
 import { address, openLogin, signIn } from './support/app_session';
-import { test as quietTest } from './support/quiet_console';
+import { test } from './support/phone_profile';
 
 // After a sign-out nothing of the account can be read back from the phone's profile: not from the
 // database file's free pages, not from the browser's HTTP cache. A persistent profile keeps both
 // on disk, as a phone does.
 
-let profileDir: string;
-
-// The test's page is the persistent profile's, so the quiet console watches the page in use.
-const test = quietTest.extend({
-  page: async ({ baseURL }, provide) => {
-    profileDir = mkdtempSync(join(tmpdir(), 'rilu-e2e-traces-'));
-    const context = await launchPhoneProfile(profileDir, baseURL);
-    await provide(context.pages()[0] ?? (await context.newPage()));
-    await context.close();
-    rmSync(profileDir, { recursive: true, force: true });
-  },
-});
-
-/** The files under `dir` that hold `text`, by their path inside the profile. */
+/** The files under `dir` that hold `text`, by their path inside it. */
 function filesHolding(dir: string, text: string): string[] {
   const needle = Buffer.from(text);
   const found: string[] = [];
@@ -39,7 +24,7 @@ function filesHolding(dir: string, text: string): string[] {
       const info = statSync(child, { throwIfNoEntry: false });
       if (info?.isDirectory()) walk(child);
       else if (info?.isFile() && readFileSync(child).includes(needle)) {
-        found.push(child.slice(profileDir.length));
+        found.push(child.slice(dir.length));
       }
     }
   };
@@ -52,6 +37,7 @@ const PARENT_PHONE = '+79001000005';
 
 test('coach1 opens the students, signs out, and the profile keeps none of their phones', async ({
   page,
+  profileDir,
 }) => {
   const database = join(profileDir, 'Default', 'File System');
   const httpCache = join(profileDir, 'Default', 'Cache');
