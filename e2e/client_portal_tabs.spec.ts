@@ -368,3 +368,32 @@ test('profile: a trainer added by code, his page, metrics, name and e-mail also 
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-delete-account.png` });
 });
+
+test('the notification settings and the help centre open over the portal, without trainer tabs', async ({
+  page,
+}) => {
+  await openPortal(page);
+  await page.getByTestId('client-tab-profile').click();
+  const profile = tab(page, 3);
+  await expect(profile.getByTestId('client-profile-name')).toBeVisible();
+  await settled(page);
+
+  const pages = [
+    ['client-settings-notifications', '/profile/notifications', 'Настройки уведомлений'],
+    ['client-profile-help', '/help', 'Помощь и поддержка'],
+  ] as const;
+  for (const [row, location, title] of pages) {
+    await profile.getByTestId(row).click();
+    await expect.poll(() => address(page)).toBe(location);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByTestId('trainer-main-scaffold')).toHaveCount(0);
+    await expect(page.getByTestId('rilu-navigation-bar')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: `${screenshotsDir}/client${location.replaceAll('/', '-')}.png` });
+    await expectAccessible(page);
+    await page.getByLabel('Назад').click();
+    await expect.poll(() => address(page)).toBe('/client');
+    await expect(profile.getByTestId('client-profile-name')).toBeVisible();
+    await settled(page);
+  }
+});

@@ -41,7 +41,7 @@ function signedIn(viewMode: ViewMode): AuthState {
   return {
     isAuthenticated: true,
     isAdmin: viewMode === 'admin' || viewMode === 'superadmin',
-    role: viewMode === 'parent' ? 'parent' : 'coach',
+    role: viewMode === 'parent' || viewMode === 'client' ? viewMode : 'coach',
     viewMode,
     userId: '7',
   };
@@ -148,6 +148,21 @@ describe('MainScaffold: the shell of each kind of user', () => {
   ])('in a personal club, %s mode gets %s', async (viewMode, shell) => {
     renderShell('/home', signedIn(viewMode), { personalClub: true });
     expect(await screen.findByTestId(shell)).toContainElement(screen.getByTestId('page'));
+  });
+
+  // The client portal has tabs of its own: the pages it opens from there come alone, neither in
+  // the trainer's tabs (whose badges read trainer-only lists) nor in the club's.
+  it.each([
+    ['a personal club', true],
+    ['a club', false],
+  ])('in %s, a client gets the page alone, without tabs', async (_club, personalClub) => {
+    renderShell('/profile/notifications', signedIn('client'), { personalClub });
+    expect(await screen.findByTestId('client-plain-page')).toContainElement(
+      screen.getByTestId('page'),
+    );
+    expect(screen.queryByTestId('trainer-main-scaffold')).toBeNull();
+    expect(screen.queryByTestId('main-scaffold')).toBeNull();
+    expect(screen.queryByTestId('rilu-navigation-bar')).toBeNull();
   });
 
   it.each<[ViewMode, string]>([

@@ -99,10 +99,22 @@ function ShellProgressPage() {
   );
 }
 
+function ClientPlainPage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      data-testid="client-plain-page"
+      sx={{ height: '100dvh', overflow: 'auto' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /**
- * The frame of every page inside the shell route: the waiting page, the trainer shell of a
- * personal club, or the main shell with the bottom navigation of the view mode (none for a
- * super-administrator), the app bar on the two home locations and the sync strip.
+ * The frame of every page inside the shell route: the waiting page, a client's plain page, the
+ * trainer shell of a personal club, or the main shell with the bottom navigation of the view mode
+ * (none for a super-administrator), the app bar on the two home locations and the sync strip.
  */
 export function MainScaffold({ children }: { children: ReactNode }) {
   const showSynced = useSyncedToast();
@@ -118,6 +130,10 @@ export function MainScaffold({ children }: { children: ReactNode }) {
   // be wrong, so the shell waits. The last known state is kept while a new one loads.
   const value = auth.value;
   if (value === null || !value.isAuthenticated) return <ShellProgressPage />;
+
+  // A client's tabs live in the client portal; the few shared pages it opens from there (the
+  // notification settings) stand on their own above it, with no tabs and none of their reads.
+  if (value.viewMode === 'client') return <ClientPlainPage>{children}</ClientPlainPage>;
 
   const mode: ShellMode =
     value.viewMode === 'parent'

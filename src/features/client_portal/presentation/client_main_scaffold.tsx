@@ -30,6 +30,7 @@ import { ClientHomeTab } from './client_home_tab';
 import { ClientProfileTab } from './client_profile_tab';
 import { ClientPackagesTab } from './client_packages_tab';
 import { ClientScheduleTab } from './client_schedule_tab';
+import { rememberClientTab, rememberedClientTab } from './client_tab_memory';
 import { useClientTrainerCall } from './widgets/client_trainer_call';
 
 const tabTitles = ['', 'Расписание', 'Пакеты', 'Профиль'] as const;
@@ -109,7 +110,11 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
  * shows, so each keeps its scroll and its reads while the client moves between them.
  */
 export function ClientMainScaffold() {
-  const [tab, setTab] = useState(0);
+  const [tab, setShownTab] = useState(() => rememberedClientTab(destinations.length));
+  const setTab = (next: number) => {
+    rememberClientTab(next);
+    setShownTab(next);
+  };
   const trainers = useAsyncState(clientTrainersProvider);
   const links = trainers.state === 'data' ? trainers.value : noLinks;
   const home = tab === 0;
