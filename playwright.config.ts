@@ -19,10 +19,12 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
   use: {
     ...phoneContextOptions,
-    // A failed test keeps its actions, network and DOM snapshots. The screencast is left out: its
-    // frames, taken and encoded through every test that passes, cost about a quarter of the
-    // run's CPU.
-    trace: { mode: 'retain-on-failure', screenshots: false },
+    // A failed test keeps its actions with their call logs, console and network, and a picture
+    // of the page as it failed (its accessibility tree is in the error context). The screencast
+    // and the DOM snapshots are left out: taken before and after every action of every test that
+    // passes, the frames cost about a quarter of the run's CPU and the snapshots nearly a tenth.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
+    screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
 });

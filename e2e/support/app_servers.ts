@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { test as base } from '@playwright/test';
 import { preview } from 'vite';
+import type { Plugin } from 'vite';
 import { createDemoApp } from '../../demo-service/src/app';
 import { resolveDemoConfig } from '../../demo-service/src/config';
 import { appBuildDir, workerPorts } from './e2e_run';
@@ -38,6 +39,23 @@ export async function startDemoService(port: number): Promise<() => Promise<void
     });
 }
 
+/**
+ * The build's files go out as they are on disk. The preview server would gzip each one anew for
+ * every request, and every fresh browser context of every path asks for all of them (the service
+ * worker's precache: the whole build); over loopback the compression only costs CPU on both ends.
+ * Answers from /api pass untouched.
+ */
+const uncompressedFiles: Plugin = {
+  name: 'uncompressed-files',
+  configurePreviewServer(server) {
+    // Added here, the middleware runs ahead of the preview's proxy and compression.
+    server.middlewares.use((request, _response, next) => {
+      if (!request.url?.startsWith('/api/')) delete request.headers['accept-encoding'];
+      next();
+    });
+  },
+};
+
 export async function startAppOrigin(port: number, demoUrl: string): Promise<() => Promise<void>> {
   const server = await preview({
     configFile: `${repo}vite.config.ts`,
@@ -49,6 +67,7 @@ export async function startAppOrigin(port: number, demoUrl: string): Promise<() 
       strictPort: true,
       proxy: { '/api': { target: demoUrl, changeOrigin: true } },
     },
+    plugins: [uncompressedFiles],
   });
   return () => server.close();
 }
