@@ -93,6 +93,13 @@ export default defineConfig({
     // Test builds (e2e) carry hooks and tools that a release build must not contain.
     __IS_TEST_BUILD__: JSON.stringify(process.env.RILU_TEST_BUILD === '1'),
   },
+  build: {
+    // No preload links for a lazy chunk's imports: a page's code is a few hundred small chunks, and
+    // one link per chunk, added from script in a single task, held the main thread for about a
+    // second at the splash's exit on a phone-speed CPU. The browser's module loader fetches the
+    // same files itself, from the service worker's cache, without touching the document.
+    modulePreload: false,
+  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Scan every lazy page up front, so a first visit never meets a re-optimised dependency.
