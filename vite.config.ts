@@ -15,6 +15,8 @@ const packageJson = JSON.parse(
 };
 const demoServiceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8787';
 const apiProxy = { '/api': { target: demoServiceUrl, changeOrigin: true } };
+// Above the sign-in page's graph (about 40 chunks), below the shell's (over 120).
+const maxPreloadLinks = 60;
 
 export default defineConfig({
   plugins: [
@@ -92,6 +94,19 @@ export default defineConfig({
     __APP_PACKAGE_ID__: JSON.stringify(process.env.RILU_PACKAGE_ID ?? 'ru.rilu.app'),
     // Test builds (e2e) carry hooks and tools that a release build must not contain.
     __IS_TEST_BUILD__: JSON.stringify(process.env.RILU_TEST_BUILD === '1'),
+  },
+  build: {
+    // A lazy chunk's imports are preloaded, one link each, only while they are few. The code of a
+    // page behind the shell is a few hundred small chunks, and that many links, added from script
+    // in one task, held the main thread for about a second at the splash's exit on a phone-speed
+    // CPU; the browser's module loader fetches those itself, without touching the document. A
+    // small page (sign-in, intro) still gains from having its whole graph asked for at once.
+    modulePreload: {
+      resolveDependencies: (_chunk, dependencies) =>
+        dependencies.length <= maxPreloadLinks
+          ? dependencies
+          : dependencies.filter((file) => file.endsWith('.css')),
+    },
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

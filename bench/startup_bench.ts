@@ -49,7 +49,9 @@ interface LoadTimes {
 }
 
 // Runs in the page from its first script on: the first frame with the page shown, by selector.
+// A page's code is a few hundred files: past the default 250 entries the waterfall would be cut.
 const visibleProbe = `(() => {
+  performance.setResourceTimingBufferSize(5000);
   const pick = () => document.querySelector(
     '[data-testid="login-page"], [data-testid$="-dashboard-page"], [data-testid="minimal-page"]');
   const tick = (time) => {
