@@ -132,8 +132,11 @@ export async function expectAccessible(page: Page): Promise<void> {
   await pointerAside(page);
   await transitionsDone(page);
   expect(await rawValuesShown(page), `raw values on ${page.url()}`).toEqual([]);
+  // The app has no frames: axe runs in the page itself. The default frame-by-frame run opens a
+  // blank page for every scan to merge the frames' results, which doubled each scan's time.
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .setLegacyMode(true)
     .analyze();
   const serious: { rule: string; help: string; target: string }[] = [];
   for (const violation of violations) {

@@ -50,6 +50,33 @@ describe('IntroCarouselPage', () => {
     expect(screen.getByTestId('intro-next')).toHaveTextContent('Начать работу');
   });
 
+  it('a second quick tap moves on from the slide the first one is scrolling to', async () => {
+    const { user } = renderIntro();
+    const pager = screen.getByTestId('intro-pager');
+    let left = 0;
+    Object.defineProperty(pager, 'clientWidth', { value: 390 });
+    // The test moves the pager itself; the page's own smooth scroll only starts it.
+    Object.defineProperty(pager, 'scrollLeft', { get: () => left, set: () => {} });
+    const scrollTo = (position: number) => {
+      left = position;
+      fireEvent.scroll(pager);
+    };
+
+    await user.click(screen.getByTestId('intro-next'));
+    // The smooth scroll to the second slide is still near the first one.
+    scrollTo(100);
+    await user.click(screen.getByTestId('intro-next'));
+    expect(screen.getByTestId('intro-next')).toHaveTextContent('Начать работу');
+    scrollTo(500);
+    scrollTo(780);
+    fireEvent(pager, new Event('scrollend'));
+    expect(screen.getByTestId('intro-next')).toHaveTextContent('Начать работу');
+
+    // A swipe back follows the position again once the tap's scroll has ended.
+    scrollTo(390);
+    expect(screen.getByTestId('intro-next')).toHaveTextContent('Далее');
+  });
+
   it('shows the icon in place of a picture that cannot be loaded, keeping the texts', () => {
     renderIntro();
     const [first, ...others] = screen.getAllByTestId('intro-slide-picture');

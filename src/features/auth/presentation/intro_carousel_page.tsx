@@ -61,6 +61,9 @@ export function IntroCarouselPage() {
   const reduceMotion = usePrefersReducedMotion();
   const pager = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(0);
+  // The slide a tap scrolls to, until that scroll ends: the positions it passes on the way must
+  // not pull the index back, or a second quick tap would aim at the slide already on its way.
+  const scrollingTo = useRef<number | null>(null);
   const isLast = index === slides.length - 1;
 
   const finish = async () => {
@@ -84,17 +87,28 @@ export function IntroCarouselPage() {
     const target = index + 1;
     // The index follows the scroll; set it now too so a second quick tap moves on from here.
     setIndex(target);
+    scrollingTo.current = reduceMotion || element === null ? null : target;
     element?.scrollTo({
       left: target * element.clientWidth,
       behavior: reduceMotion ? 'auto' : 'smooth',
     });
   };
 
-  const onScroll = () => {
+  const followScroll = () => {
     const element = pager.current;
     if (element === null || element.clientWidth === 0) return;
     const shown = Math.round(element.scrollLeft / element.clientWidth);
     setIndex(Math.max(0, Math.min(slides.length - 1, shown)));
+  };
+
+  const onScroll = () => {
+    if (scrollingTo.current === null) followScroll();
+  };
+
+  // Where a scroll comes to rest is the slide shown, whether a tap or a swipe moved it.
+  const onScrollEnd = () => {
+    scrollingTo.current = null;
+    followScroll();
   };
 
   return (
@@ -124,6 +138,7 @@ export function IntroCarouselPage() {
       <Box
         ref={pager}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         // Focusable, so the slides can be scrolled with the keyboard's arrow keys as well.
         tabIndex={0}
         aria-label="Слайды"
