@@ -10,6 +10,7 @@ import {
   settled,
   signIn,
   snackBar,
+  tapUntilShown,
 } from './support/app_session';
 import { test } from './support/quiet_console';
 
@@ -28,7 +29,11 @@ async function trainerHome(page: Page) {
 
 /** Yesterday's unmarked mini-group, opened from its row of the attention list. */
 async function openYesterdaysTraining(page: Page) {
-  await page.getByTestId('trainer-attention-all').click();
+  // A tap while the home's path still draws in can be lost: tap again until the list opens.
+  await tapUntilShown(
+    page.getByTestId('trainer-attention-all'),
+    page.getByTestId('trainer-attention-page'),
+  );
   await expect.poll(() => address(page)).toBe('/trainer-attention');
   const row = page.getByTestId('attention-row-unmarked_session8801');
   await row.getByRole('button').first().click();
