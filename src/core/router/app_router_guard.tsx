@@ -12,7 +12,8 @@ import { locationCodeArrived, preloadLocation } from './splash_exit_preload';
  * renders, and again on every refresh signal. A page is shown only once its location stands.
  */
 export function AppRouterGuard() {
-  const host = appRouterHostProvider(useStore());
+  const store = useStore();
+  const host = appRouterHostProvider(store);
   const version = useSyncExternalStore(host.subscribe, host.getVersion);
   const location = useLocation();
   const navigate = useNavigate();
@@ -44,13 +45,13 @@ export function AppRouterGuard() {
     if (!holdingSplash || splashTarget === null) return;
     let current = true;
     // Settles on a failed fetch too: the page's own render then meets, and reports, the failure.
-    void preloadLocation(splashTarget).then(() => {
+    void preloadLocation(splashTarget, store).then(() => {
       if (current) setSettledTarget(splashTarget);
     });
     return () => {
       current = false;
     };
-  }, [holdingSplash, splashTarget]);
+  }, [holdingSplash, splashTarget, store]);
 
   // The location this guard already redirected away from: until the navigation lands, a refresh
   // must not send it elsewhere (the first redirect may have used up a parked push target).
@@ -92,8 +93,8 @@ export function AppRouterGuard() {
   useEffect(() => {
     if (!onSplash) return;
     const exit = host.splashExit();
-    if (exit !== null) void preloadLocation(exit);
-  }, [host, onSplash, version]);
+    if (exit !== null) void preloadLocation(exit, store);
+  }, [host, store, onSplash, version]);
 
   if (resolution.kind === 'error') return <RouteErrorPage kind="redirectLoop" />;
   if (resolution.kind === 'redirect') return holdingSplash ? <Outlet /> : null;

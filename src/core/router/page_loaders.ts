@@ -1,10 +1,15 @@
 import type { ComponentType } from 'react';
+import type { AppStore } from '@/core/utils/invalidation';
+import { preloadHomeDashboard } from '@/features/home/presentation/home_dashboard';
 import type { PageName, PageProps } from './route_table';
 
 // How each page's code is fetched: one row per page, used both to render it (React.lazy) and to
 // fetch it early while the splash is up. A page without a row is a placeholder or in the entry.
 
-export type PageLoader<N extends PageName> = () => Promise<ComponentType<PageProps[N]>>;
+/** Given the store, a loader may also fetch, beside the page, the part of it the state picks. */
+export type PageLoader<N extends PageName> = (
+  store?: AppStore,
+) => Promise<ComponentType<PageProps[N]>>;
 
 export type PageLoaders = { readonly [N in PageName]?: PageLoader<N> };
 
@@ -56,8 +61,11 @@ export const pageLoaders: PageLoaders = {
     ),
   TestingPanel: () =>
     import('@/features/testing/presentation/testing_panel').then((module) => module.TestingPanel),
-  HomePage: () =>
-    import('@/features/home/presentation/home_page').then((module) => module.HomePage),
+  HomePage: (store) =>
+    Promise.all([
+      import('@/features/home/presentation/home_page'),
+      store && preloadHomeDashboard(store),
+    ]).then(([module]) => module.HomePage),
   AppUpdatePage: () =>
     import('@/core/services/app_update_page').then((module) => module.AppUpdatePage),
   SettingsPage: () =>

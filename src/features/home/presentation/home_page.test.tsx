@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
-import { it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { AuthState, authStateProvider } from '@/features/auth/data/auth_state';
 import type { ViewMode } from '@/features/auth/data/auth_state';
 import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { pageLoaders } from '@/core/router/page_loaders';
 import { HomePage } from './home_page';
 import type * as AuthStateModule from '@/features/auth/data/auth_state';
 
@@ -49,11 +51,16 @@ it.each<[ViewMode | null, boolean, string]>([
     store,
     createMemoryPreferenceStore({ current_club_is_personal: personalClub }),
   );
+  // As when the splash leaves: the state is known.
+  await vi.waitFor(() => expect(store.get(authStateSnapshotProvider).isLoading).toBe(false));
+  // The page's loader, given the store, fetches the home the page then shows: it renders in the
+  // same pass, with no code left to fetch.
+  const loaded = await pageLoaders.HomePage!(store);
+  expect(loaded).toBe(HomePage);
   render(
     <Provider store={store}>
       <HomePage />
     </Provider>,
   );
-  await act(async () => {});
   screen.getByTestId(expected);
 });
