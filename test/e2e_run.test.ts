@@ -3,13 +3,14 @@ import { pathArtPort, portBase, workerCount, workerPorts } from '../e2e/support/
 
 describe('the e2e run settings', () => {
   it.each([
-    [{}, 15, 6],
+    [{}, 15, 8],
     [{}, 8, 4],
     [{}, 3, 2],
     [{}, 1, 2],
+    [{}, 32, 8],
     [{ E2E_WORKERS: '1' }, 15, 1],
     [{ E2E_WORKERS: ' 9 ' }, 4, 9],
-    [{ E2E_WORKERS: '' }, 15, 6],
+    [{ E2E_WORKERS: '' }, 15, 8],
   ])('%o on %i cores runs %i workers', (env, cores, expected) => {
     expect(workerCount(env, cores)).toBe(expected);
   });

@@ -42,9 +42,13 @@ export function portBase(env: Env = process.env): number {
   return base;
 }
 
-/** How many workers run the suite: E2E_WORKERS, or half the machine's cores within 2…6. */
+/**
+ * How many workers run the suite: E2E_WORKERS, or half the machine's cores (rounded up) within
+ * 2…8. Each worker's browser, demo service and app origin keep about two cores busy; past that
+ * the suite only waits on the CPU.
+ */
 export function workerCount(env: Env = process.env, cores = availableParallelism()): number {
-  const count = positiveInt(env, 'E2E_WORKERS', Math.min(6, Math.max(2, Math.floor(cores / 2))));
+  const count = positiveInt(env, 'E2E_WORKERS', Math.min(8, Math.max(2, Math.ceil(cores / 2))));
   if (count > maxWorkers) throw new Error(`E2E_WORKERS must be at most ${maxWorkers}`);
   return count;
 }
