@@ -1,10 +1,12 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { tapUntilShown } from './app_session';
 
 // The app's own date and time pickers, opened from the box or button that carries them.
 
 export async function pickTime(page: Page, button: string, time: string): Promise<void> {
-  await page.getByTestId(button).click();
+  // A tap while the form below still settles can be lost: tap again until the picker opens.
+  await tapUntilShown(page.getByTestId(button), page.getByTestId('time-picker-input'));
   await page.getByTestId('time-picker-input').fill(time);
   await page.getByTestId('time-picker-ok').click();
   await expect(page.getByTestId('time-picker-dialog')).toHaveCount(0);
