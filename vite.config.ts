@@ -5,6 +5,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { brandColours } from './scripts/app_brand.js';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp_plugin.js';
+import {
+  launchChunkGroups,
+  launchChunks,
+  launchCompileHintsPlugin,
+} from './scripts/vite_launch_chunks.js';
 import { openSourceLicensesPlugin } from './scripts/vite_licenses_plugin.js';
 import { staticSplashPlugin } from './scripts/vite_static_splash_plugin.js';
 
@@ -24,6 +29,9 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     openSourceLicensesPlugin(),
     staticSplashPlugin(new URL('./public/icons/rilu.svg', import.meta.url)),
+    launchCompileHintsPlugin(
+      launchChunks.map((chunk) => chunk.name).filter((name) => name !== 'sign-in'),
+    ),
     // The installed app: manifest plus a service worker (src/sw.ts) that keeps the
     // whole shell offline. Built by `vite build` only; the dev server registers nothing.
     VitePWA({
@@ -96,6 +104,13 @@ export default defineConfig({
     __IS_TEST_BUILD__: JSON.stringify(process.env.RILU_TEST_BUILD === '1'),
   },
   build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: launchChunkGroups(fileURLToPath(new URL('./src', import.meta.url))),
+        },
+      },
+    },
     // A lazy chunk's imports are preloaded, one link each, only while they are few. The code of a
     // page behind the shell is a few hundred small chunks, and that many links, added from script
     // in one task, held the main thread for about a second at the splash's exit on a phone-speed

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, atom, useAtomValue } from 'jotai';
 import { HttpResponse, http } from 'msw';
@@ -230,6 +230,26 @@ describe('app-bar actions per user', () => {
       expect(button).toHaveAccessibleName('Сменить клуб');
       expect(button).not.toHaveTextContent('Сменить клуб');
     } finally {
+      setViewportWidth(wide);
+    }
+  });
+
+  it('reads a text size changed outside the app once it comes back to the front', async () => {
+    const session = newSession();
+    await ownerOfTwoClubs(session);
+    const wide = window.innerWidth;
+    setViewportWidth(800);
+    try {
+      renderInApp(session, <ShellAppBarActions mode="club" />);
+      expect(await screen.findByTestId('club-switch-button')).toHaveTextContent('Сменить клуб');
+      document.documentElement.style.fontSize = '24px';
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      await waitFor(() =>
+        expect(screen.getByTestId('club-switch-button')).not.toHaveTextContent('Сменить клуб'),
+      );
+    } finally {
+      document.documentElement.style.fontSize = '';
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
       setViewportWidth(wide);
     }
   });

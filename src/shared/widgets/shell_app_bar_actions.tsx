@@ -28,13 +28,27 @@ function ArrowLeftRightIcon(props: SvgIconProps) {
   );
 }
 
+// Reading the root font size forces a style pass, and in a render, right after the theme's styles
+// went in, a pass over the whole page: at start that cost the installed app about a tenth of a
+// second. So it is read once, and again when the viewport changes or the app comes back to the
+// front (a text-size setting is changed outside it).
+let textScale: number | undefined;
+
 function subscribeToViewport(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const remeasure = () => {
+    textScale = undefined;
+    onChange();
+  };
+  window.addEventListener('resize', remeasure);
+  document.addEventListener('visibilitychange', remeasure);
+  return () => {
+    window.removeEventListener('resize', remeasure);
+    document.removeEventListener('visibilitychange', remeasure);
+  };
 }
 
-// A font-size setting that changes without a resize is picked up at the next render.
-const compactSnapshot = () => usesCompactClubSwitch(window.innerWidth, rootTextScale());
+const compactSnapshot = () =>
+  usesCompactClubSwitch(window.innerWidth, (textScale ??= rootTextScale()));
 
 /**
  * The bell, with the notification center's unread count. It opens the notification center above
