@@ -56,7 +56,7 @@ test('a signed-in reload fetches the shell and the home page while the splash st
 
   const requested = new Map<string, number>();
   page.on('request', (request) => {
-    const name = /\/assets\/(app_shell|home_page)-[^/]+\.js$/.exec(request.url())?.[1];
+    const name = /\/assets\/(shell|home-coach)-[^/]+\.js$/.exec(request.url())?.[1];
     if (name !== undefined && !requested.has(name)) requested.set(name, Date.now());
   });
   await page.reload();
@@ -65,7 +65,8 @@ test('a signed-in reload fetches the shell and the home page while the splash st
   const splashGone = Date.now();
   await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
 
-  expect([...requested.keys()].sort()).toEqual(['app_shell', 'home_page']);
+  // The shell with the home page, and the coach's dashboard.
+  expect([...requested.keys()].sort()).toEqual(['home-coach', 'shell']);
   for (const at of requested.values()) expect(at).toBeLessThan(splashGone);
   await page.screenshot({ path: `${screenshotsDir}/fast-start-home-after-reload.png` });
   await expectAccessible(page);

@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
   snackBar,
+  tapUntilShown,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
@@ -263,7 +264,9 @@ test('offline the path shows its copies and a transformation fails without waiti
   await openArtemPath(page);
   await goOffline(page);
   await tab(page, 'Сегодня').click();
-  await tab(page, 'Путь').click();
+  await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
+  // A tap while the home still draws in can be lost: tapped again until the path opens.
+  await tapUntilShown(tab(page, 'Путь'), page.getByTestId('guardian-path-name'));
   await expect(page.getByTestId('guardian-path-name')).toHaveText('Снежок');
   await page.getByTestId('guardian-advance-button').click();
   await expect(snackBar(page, 'Не удалось превратить Хранителя. Попробуйте позже.')).toBeVisible();
