@@ -15,6 +15,17 @@ export interface LaunchChunk {
 
 export const launchChunks: readonly LaunchChunk[] = [
   { name: 'root', pages: ['root_view.tsx'] },
+  // What the root view loads once it runs, beside the first page: the HTTP clients, the snack-bar
+  // queue, the database's typed layer and, with a session, the notification service.
+  {
+    name: 'services',
+    pages: [
+      'core/api/axios_clients.ts',
+      'shared/widgets/snack_bar_queue.tsx',
+      'core/offline/database/typed_database.ts',
+      'core/services/notification_service.ts',
+    ],
+  },
   {
     name: 'sign-in',
     pages: [
