@@ -30,8 +30,8 @@ function ArrowLeftRightIcon(props: SvgIconProps) {
 
 // Reading the root font size forces a style pass, and in a render, right after the theme's styles
 // went in, a pass over the whole page: at start that cost the installed app about a tenth of a
-// second. So it is read once, and again when the viewport changes or the app comes back to the
-// front (a text-size setting is changed outside it).
+// second. So it is read only on a wide screen, once, and again when the viewport changes or the
+// app comes back to the front (a text-size setting is changed outside it).
 let textScale: number | undefined;
 
 function subscribeToViewport(onChange: () => void): () => void {
@@ -48,7 +48,7 @@ function subscribeToViewport(onChange: () => void): () => void {
 }
 
 const compactSnapshot = () =>
-  usesCompactClubSwitch(window.innerWidth, (textScale ??= rootTextScale()));
+  usesCompactClubSwitch(window.innerWidth, () => (textScale ??= rootTextScale()));
 
 /**
  * The bell, with the notification center's unread count. It opens the notification center above

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { unreadBadgeLabel, usesCompactClubSwitch } from './shell_app_bar_rules';
 
 describe('app-bar rules', () => {
@@ -20,6 +20,12 @@ describe('app-bar rules', () => {
     ['text just at 18 px', 800, 18 / 14, false],
     ['an 800 tablet with large text', 800, 1.3, true],
   ])('keeps the club switch to its icon on %s: %s', (_case, width, scale, compact) => {
-    expect(usesCompactClubSwitch(width, scale)).toBe(compact);
+    expect(usesCompactClubSwitch(width, () => scale)).toBe(compact);
+  });
+
+  it('does not read the text scaling on a narrow screen', () => {
+    const textScale = vi.fn(() => 1.3);
+    expect(usesCompactClubSwitch(360, textScale)).toBe(true);
+    expect(textScale).not.toHaveBeenCalled();
   });
 });

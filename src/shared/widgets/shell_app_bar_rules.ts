@@ -9,8 +9,9 @@ export const compactAppBarWidth = 600;
 
 /**
  * Whether the club-switch button shows only its icon: on a narrow screen, or when the user's
- * text scaling makes 14 px text larger than 18 px (the label would crowd the title).
+ * text scaling makes 14 px text larger than 18 px (the label would crowd the title). The scaling
+ * is read only where the width does not decide: reading it can force a style pass.
  */
-export function usesCompactClubSwitch(viewportWidth: number, textScale: number): boolean {
-  return viewportWidth < compactAppBarWidth || 14 * textScale > 18;
+export function usesCompactClubSwitch(viewportWidth: number, textScale: () => number): boolean {
+  return viewportWidth < compactAppBarWidth || 14 * textScale() > 18;
 }
