@@ -96,6 +96,20 @@ function setViewportWidth(width: number): void {
   ).happyDOM.setInnerWidth(width);
 }
 
+/** An owner of two clubs' app-bar actions, drawn at a viewport `width` while `check` runs. */
+async function withOwnerActionsAt(width: number, check: () => Promise<void>): Promise<void> {
+  const session = newSession();
+  await ownerOfTwoClubs(session);
+  const before = window.innerWidth;
+  setViewportWidth(width);
+  try {
+    renderInApp(session, <ShellAppBarActions mode="club" />);
+    await check();
+  } finally {
+    setViewportWidth(before);
+  }
+}
+
 function newSession(): ClubSession {
   const session = createClubSession(demo);
   sessions.push(session);
@@ -220,38 +234,27 @@ describe('app-bar actions per user', () => {
   });
 
   it('keeps the club switch to its icon on a 360 phone', async () => {
-    const session = newSession();
-    await ownerOfTwoClubs(session);
-    const wide = window.innerWidth;
-    setViewportWidth(360);
-    try {
-      renderInApp(session, <ShellAppBarActions mode="club" />);
+    await withOwnerActionsAt(360, async () => {
       const button = await screen.findByTestId('club-switch-button');
       expect(button).toHaveAccessibleName('Сменить клуб');
       expect(button).not.toHaveTextContent('Сменить клуб');
-    } finally {
-      setViewportWidth(wide);
-    }
+    });
   });
 
   it('reads a text size changed outside the app once it comes back to the front', async () => {
-    const session = newSession();
-    await ownerOfTwoClubs(session);
-    const wide = window.innerWidth;
-    setViewportWidth(800);
-    try {
-      renderInApp(session, <ShellAppBarActions mode="club" />);
+    await withOwnerActionsAt(800, async () => {
       expect(await screen.findByTestId('club-switch-button')).toHaveTextContent('Сменить клуб');
-      document.documentElement.style.fontSize = '24px';
-      act(() => document.dispatchEvent(new Event('visibilitychange')));
-      await waitFor(() =>
-        expect(screen.getByTestId('club-switch-button')).not.toHaveTextContent('Сменить клуб'),
-      );
-    } finally {
-      document.documentElement.style.fontSize = '';
-      act(() => document.dispatchEvent(new Event('visibilitychange')));
-      setViewportWidth(wide);
-    }
+      try {
+        document.documentElement.style.fontSize = '24px';
+        act(() => document.dispatchEvent(new Event('visibilitychange')));
+        await waitFor(() =>
+          expect(screen.getByTestId('club-switch-button')).not.toHaveTextContent('Сменить клуб'),
+        );
+      } finally {
+        document.documentElement.style.fontSize = '';
+        act(() => document.dispatchEvent(new Event('visibilitychange')));
+      }
+    });
   });
 });
 
