@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { screenshotsDir, settled, snackBar, tapUntilShown } from './support/app_session';
 import { test } from './support/quiet_console';
 import { coachCompetitions, openCompetitionCard } from './support/competition_path';
 
@@ -101,8 +101,12 @@ test('coach: the cup’s entries, registering two students and editing an entry'
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/competition_entries_editor.png` });
   await expectAccessible(page);
-  await smirnov.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(snackBar(page, 'Данные Смирнов Артём сохранены')).toBeVisible();
+  // Its snack bar may wait behind the registration's; a tap lost while the card redraws is
+  // tapped again.
+  await tapUntilShown(
+    smirnov.getByRole('button', { name: 'Сохранить' }),
+    snackBar(page, 'Данные Смирнов Артём сохранены'),
+  );
 
   // A swipe from the end asks to withdraw and the card springs back.
   const card = entries.getByTestId('entry-swipe').filter({ hasText: 'Козлов Матвей' });
