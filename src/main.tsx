@@ -39,6 +39,9 @@ const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   afterFirstPaint(() => {
     prestartDatabaseWorker();
     void import('./root_view').then((module) => resolve(module.RootView), reject);
+    // The first page's services (the snack-bar queue with them) come in one chunk that the root
+    // view asks for only once it renders: asked for here, it loads beside the root view.
+    void import('@/shared/widgets/snack_bar_queue').catch(() => {});
   });
 });
 
