@@ -18,7 +18,10 @@ const JUDO = 6001;
 function bigApplication(state: DemoState): void {
   const store = storeOf(state);
   const students = state.students.filter((s) => s.club_id === OLIMP_CLUB_ID);
-  const present = store.entries.filter((e) => e.competition_id === JUDO).length;
+  // A withdrawn entry stays in the store but not in the count the details page shows.
+  const present = store.entries.filter(
+    (e) => e.competition_id === JUDO && e.status !== 'withdrawn',
+  ).length;
   for (let i = 0; i < ENTRIES - present; i++) {
     const entry = newEntry(90_000 + i, JUDO, students[i % students.length]!.id, '2026-12-02T12:00');
     entry.field_values = { weight: 30 + (i % 20) };
