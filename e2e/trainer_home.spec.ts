@@ -13,6 +13,7 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { test } from './support/quiet_console';
+import { layTrainerWeekAround } from './support/trainer_schedule';
 
 // The private trainer's day: today's route on the home, the attention list and its actions.
 
@@ -43,11 +44,14 @@ async function openYesterdaysTraining(page: Page) {
 test('the trainer lands on today’s route with the phrase, the next training and what needs attention', async ({
   page,
 }) => {
+  // The seeded week's trainings tonight would come before, or be under way over, the lesson
+  // laid on the next whole hour: from the day after tomorrow on, today holds that lesson alone.
+  const now = new Date();
+  await layTrainerWeekAround(page, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2));
   await trainerHome(page);
   await expect(page.getByTestId('trainer-today-hero')).toBeVisible();
   await expect(page.getByTestId('trainer-today-hero')).toContainText('Волков Игорь');
-  // The card leads with the newest unmarked training: yesterday's, or this morning's of the
-  // schedule's own week once it has begun.
+  // The card leads with yesterday's unmarked training.
   await expect(page.getByTestId('trainer-attention-card')).toContainText('— не отмечена');
   await settled(page);
   await shot(page, 'home');

@@ -27,14 +27,19 @@ export function tomorrowOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
 }
 
-/** Sets the browser's clock and lays the seeded week out around the same moment. */
-export async function atOneToday(page: Page): Promise<Date> {
-  const moment = todayAtOne();
-  await page.clock.install({ time: moment });
+/** Lays the seeded week out around `moment` instead of the moment the demo service started. */
+export async function layTrainerWeekAround(page: Page, moment: Date): Promise<void> {
   const laid = await page.request.post('/api/v1/__test__/trainer-schedule/seed-moment', {
     data: { moment: moment.toISOString() },
   });
   expect(laid.ok()).toBe(true);
+}
+
+/** Sets the browser's clock and lays the seeded week out around the same moment. */
+export async function atOneToday(page: Page): Promise<Date> {
+  const moment = todayAtOne();
+  await page.clock.install({ time: moment });
+  await layTrainerWeekAround(page, moment);
   return moment;
 }
 
