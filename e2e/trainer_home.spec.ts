@@ -13,7 +13,7 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { layTrainerWeekAround } from './support/trainer_schedule';
+import { layTrainerWeekAround, tomorrowOf } from './support/trainer_schedule';
 
 // The private trainer's day: today's route on the home, the attention list and its actions.
 
@@ -46,8 +46,7 @@ test('the trainer lands on today’s route with the phrase, the next training an
 }) => {
   // The seeded week's trainings tonight would come before, or be under way over, the lesson
   // laid on the next whole hour: from the day after tomorrow on, today holds that lesson alone.
-  const now = new Date();
-  await layTrainerWeekAround(page, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2));
+  await layTrainerWeekAround(page, tomorrowOf(tomorrowOf(new Date())));
   await trainerHome(page);
   await expect(page.getByTestId('trainer-today-hero')).toBeVisible();
   await expect(page.getByTestId('trainer-today-hero')).toContainText('Волков Игорь');

@@ -40,7 +40,8 @@ const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
     prestartDatabaseWorker();
     void import('./root_view').then((module) => resolve(module.RootView), reject);
     // The first page's services (the snack-bar queue with them) come in one chunk that the root
-    // view asks for only once it renders: asked for here, it loads beside the root view.
+    // view asks for only once it renders: asked for here, it loads beside the root view. A failed
+    // fetch is met again, and handled, where the root view asks for it.
     void import('@/shared/widgets/snack_bar_queue').catch(() => {});
   });
 });
