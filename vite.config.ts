@@ -8,6 +8,7 @@ import { contentSecurityPolicyPlugin } from './scripts/vite_csp_plugin.js';
 import {
   launchChunkGroups,
   launchChunks,
+  launchCodeTablePlugin,
   launchCompileHintsPlugin,
 } from './scripts/vite_launch_chunks.js';
 import { openSourceLicensesPlugin } from './scripts/vite_licenses_plugin.js';
@@ -32,6 +33,7 @@ export default defineConfig({
     launchCompileHintsPlugin(
       launchChunks.map((chunk) => chunk.name).filter((name) => name !== 'sign-in'),
     ),
+    launchCodeTablePlugin(),
     // The installed app: manifest plus a service worker (src/sw.ts) that keeps the
     // whole shell offline. Built by `vite build` only; the dev server registers nothing.
     VitePWA({

@@ -4,7 +4,8 @@
 // paint, when the splash shows) of "/login" cold (no service worker, no HTTP cache) and warm, and
 // of a signed-in coach's "/home" on a reload and on a relaunch of the installed app (the browser
 // closed and started again on its profile); the requests each start-up makes after its first
-// paint, with their start times, so a waterfall shows; plus the JS fetched before the first paint.
+// paint, with their start times, so a waterfall shows, and how long after the entry had run the
+// last of those on the way to the page started; plus the JS fetched before the first paint.
 // It exits non-zero when a budgeted figure is over budget, or when the run cannot measure.
 // `npx tsx bench/startup_bench.ts` (BENCH_ROUNDS, E2E_APP_PORT, E2E_DEMO_PORT)
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +34,8 @@ const budgets = {
   paintRatio: 1.5,
   visibleAfterSplashMs: 1200,
   relaunchVisibleMs: 1500,
+  /** The relaunch's latest request on the way to its page, from the moment the entry had run. */
+  relaunchLastRequestAfterEntryMs: 150,
   jsBeforePaintKb: 150,
 };
 
@@ -296,6 +299,21 @@ function medianRound(rounds: readonly LoadTimes[]): LoadTimes | undefined {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
+/**
+ * How long after the entry had run (it asks for the root view's chunk right after the first paint)
+ * the last request on the way to the page started: every request before the page showed, the data
+ * requests aside (the page's own, and the update check, which the page does not wait for).
+ */
+function lastRequestAfterEntry(times: LoadTimes, rootChunk: string): { ms: number; path: string } {
+  const entryRan = times.requestsAfterPaint.find((request) => request.path === rootChunk)?.start;
+  const onTheWay = times.requestsAfterPaint.filter(
+    (request) => request.start < times.visible && !request.path.startsWith('/api/'),
+  );
+  const last = onTheWay.at(-1);
+  if (entryRan === undefined || last === undefined) return { ms: NaN, path: '' };
+  return { ms: last.start - entryRan, path: last.path };
+}
+
 /** Prints the figures and answers whether every budgeted one holds. */
 function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boolean {
   const med = (key: string, field: 'paint' | 'splash' | 'visible') =>
@@ -340,6 +358,20 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boole
     console.log(
       `${label.padEnd(20)}${ms(med(key, 'paint'))}                    ${ms(med(key, 'visible'))}`,
     );
+  }
+  const rootChunk = `/${Object.values(manifest).find((chunk) => chunk.name === 'root')?.file}`;
+  console.log('\nthe last request on the way to the page, after the entry had run (median round)');
+  for (const [label, key] of startUps) {
+    const lateness = median(
+      (samples[key] ?? []).map((times) => lastRequestAfterEntry(times, rootChunk).ms),
+    );
+    const round = medianRound(samples[key] ?? []);
+    const last = round ? lastRequestAfterEntry(round, rootChunk).path : '';
+    const note =
+      key === 'app home relaunch'
+        ? `  ${verdict(lateness <= budgets.relaunchLastRequestAfterEntryMs)} (≤ ${budgets.relaunchLastRequestAfterEntryMs} ms)`
+        : '';
+    console.log(`${label.padEnd(20)}${ms(lateness)}  ${last}${note}`);
   }
   // One whole round per start-up, the one whose page came on screen at the median.
   for (const [label, key] of startUps) {

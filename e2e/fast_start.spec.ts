@@ -71,3 +71,34 @@ test('a signed-in reload fetches the shell and the home page while the splash st
   await page.screenshot({ path: `${screenshotsDir}/fast-start-home-after-reload.png` });
   await expectAccessible(page);
 });
+
+test.describe('with the root view held back', () => {
+  // Every request goes to the network, where the route below can hold the root view's code.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a start asks at once for the code the last start from its address led to', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signIn(page, 'coach2@rilu.test');
+    await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+    // The first start from "/home" learns where it leads.
+    await page.reload();
+    await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+
+    // Until the root view runs, nothing but the entry can ask for the shell or a dashboard.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/root-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = ['shell', 'home-coach'].map((name) =>
+      page.waitForRequest(new RegExp(`/assets/${name}-[^/]+\\.js$`)),
+    );
+    await page.reload({ waitUntil: 'commit' });
+    await Promise.all(asked);
+    release();
+    await expect(page.getByTestId('coach-dashboard-page')).toBeVisible();
+  });
+});

@@ -4,13 +4,16 @@
 // several main-thread tasks however small it is. Here the code each start walks through (the root
 // view, the sign-in pages, the shell with its home, each home dashboard) is one chunk apiece;
 // every other page is still split as the bundler likes, and takes what it shares from these.
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+import { launchCodeMetaName } from '../src/core/router/launch_code_hints.js';
 
 /** One launch chunk: everything its pages import statically that an earlier one has not taken. */
 export interface LaunchChunk {
   readonly name: string;
   /** Paths below the source folder; a module is in the first chunk whose pages reach it. */
   readonly pages: readonly string[];
+  /** The keys the app loads these pages' code under (src/core/router/page_code.ts). */
+  readonly codeKeys?: readonly string[];
 }
 
 export const launchChunks: readonly LaunchChunk[] = [
@@ -32,28 +35,38 @@ export const launchChunks: readonly LaunchChunk[] = [
       'features/auth/presentation/login_page.tsx',
       'features/auth/presentation/intro_carousel_page.tsx',
     ],
+    codeKeys: ['LoginPage', 'IntroCarouselPage'],
   },
   {
     name: 'shell',
     pages: ['core/router/app_shell.tsx', 'features/home/presentation/home_page.tsx'],
+    codeKeys: ['AppShell', 'HomePage'],
   },
   {
     name: 'home-coach',
     pages: ['features/home/presentation/coach_dashboard/coach_dashboard_page.tsx'],
+    codeKeys: ['HomeDashboard.coach'],
   },
   {
     name: 'home-trainer',
     pages: ['features/home/presentation/trainer_dashboard/trainer_dashboard_page.tsx'],
+    codeKeys: ['HomeDashboard.trainer'],
   },
   {
     name: 'home-admin',
     pages: ['features/home/presentation/admin_dashboard/admin_dashboard_page.tsx'],
+    codeKeys: ['HomeDashboard.admin'],
   },
   {
     name: 'home-parent',
     pages: ['features/parent/presentation/dashboard/parent_dashboard_page.tsx'],
+    codeKeys: ['HomeDashboard.parent'],
   },
-  { name: 'home-super-admin', pages: ['features/admin/presentation/super_admin_dashboard.tsx'] },
+  {
+    name: 'home-super-admin',
+    pages: ['features/admin/presentation/super_admin_dashboard.tsx'],
+    codeKeys: ['HomeDashboard.superAdmin'],
+  },
 ];
 
 /** The part of the bundler's module graph the grouping reads. */
@@ -168,6 +181,77 @@ export function launchCompileHintsPlugin(chunkNames: readonly string[]): Plugin 
             file.code = compileWholeHint + file.code;
           }
         }
+      },
+    },
+  };
+}
+
+/**
+ * Each code key of `chunks` with the files its code comes in: its chunk and every chunk that one
+ * imports statically, less what the entry loads itself (its static graph before the first paint,
+ * the launch chunks without code keys right after it).
+ */
+export function launchCodeTable(
+  bundle: Rollup.OutputBundle,
+  base: string,
+  chunks: readonly LaunchChunk[] = launchChunks,
+): Record<string, string[]> {
+  const byFile = new Map<string, Rollup.OutputChunk>();
+  for (const file of Object.values(bundle))
+    if (file.type === 'chunk') byFile.set(file.fileName, file);
+  const closure = (from: Rollup.OutputChunk) => {
+    const files = new Set<string>();
+    const pending = [from.fileName];
+    for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+      if (files.has(name)) continue;
+      files.add(name);
+      pending.push(...(byFile.get(name)?.imports ?? []));
+    }
+    return files;
+  };
+  const chunkFiles = [...byFile.values()];
+  const entry = chunkFiles.find((chunk) => chunk.isEntry);
+  const builtChunk = (chunk: LaunchChunk) =>
+    chunkFiles.find((file) => file.name === chunk.name && !file.isEntry);
+  const entrysOwn = new Set(entry ? closure(entry) : []);
+  for (const chunk of chunks) {
+    const built = builtChunk(chunk);
+    if (built && chunk.codeKeys === undefined) entrysOwn.add(built.fileName);
+  }
+  const table: Record<string, string[]> = {};
+  for (const chunk of chunks) {
+    const built = builtChunk(chunk);
+    if (!built) continue;
+    const files = [...closure(built)].filter((file) => !entrysOwn.has(file));
+    for (const key of chunk.codeKeys ?? []) table[key] = files.map((file) => `${base}${file}`);
+  }
+  return table;
+}
+
+const attributeEscapes: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;' };
+
+/** Writes the launch code table into the built index.html, for the entry to read at start. */
+export function launchCodeTablePlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'rilu:launch-code-table',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      // With the bundle, whose file names are final by then.
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const content = JSON.stringify(launchCodeTable(context.bundle, base)).replace(
+          /[&"<]/g,
+          (character) => attributeEscapes[character]!,
+        );
+        return html.replace(
+          '</head>',
+          `  <meta name="${launchCodeMetaName}" content="${content}" />\n  </head>`,
+        );
       },
     },
   };

@@ -21,17 +21,16 @@ import {
 import { createWebPushMessaging } from '@/platform/push_messaging';
 import type { PushBackgroundHandler } from '@/platform/push_messaging';
 import { createWebTelemetry } from '@/platform/telemetry';
-import {
-  installPreloadErrorReload,
-  sessionStorageOrNull,
-} from '@/core/router/preload_error_reload';
+import { launchCodeHints } from '@/core/router/launch_code_hints';
+import { installPreloadErrorReload } from '@/core/router/preload_error_reload';
+import { webStorageOrNull } from '@/platform/web_storage';
 import { loadLockScreen } from './lock_screen_loader';
 import type { RootView } from './root_view';
 import './core/theme/inter_font.css';
 import { main } from './startup';
 
 // A stale build's missing chunk reloads the page once, from here on (the router installs it too).
-installPreloadErrorReload(window, sessionStorageOrNull());
+installPreloadErrorReload(window, webStorageOrNull('sessionStorage'));
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
 // state: its code loads alongside those steps, once index.html's splash is painted. Beside it, not
 // after it, the database worker loads and compiles its WebAssembly on its own thread.
@@ -43,6 +42,9 @@ const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
     // view asks for only once it renders: asked for here, it loads beside the root view. A failed
     // fetch is met again, and handled, where the root view asks for it.
     void import('@/shared/widgets/snack_bar_queue').catch(() => {});
+    // The first page's own chunks, as far as the last start from here tells them: fetched now,
+    // run when the splash leads there.
+    launchCodeHints.hint(document, window.location.pathname, webStorageOrNull('localStorage'));
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { launchChunkGroups } from '../scripts/vite_launch_chunks';
+import type { Rollup } from 'vite';
+import { pageLoaders } from '../src/core/router/page_loaders';
+import { launchChunkGroups, launchChunks, launchCodeTable } from '../scripts/vite_launch_chunks';
 import type { LaunchChunk, ModuleGraph } from '../scripts/vite_launch_chunks';
 
 const chunks: LaunchChunk[] = [
@@ -119,5 +121,56 @@ describe('launchChunkGroups', () => {
     expect(() => chunkNames(app, ['main.tsx'], renamed)).toThrow(
       'Launch chunk pages not in the build: /src/parent_home.tsx',
     );
+  });
+});
+
+describe('launchCodeTable', () => {
+  /** A built bundle from "file: static imports" lines; the first file is the entry. */
+  function bundleOf(files: Record<string, [name: string, imports: string[]]>): Rollup.OutputBundle {
+    return Object.fromEntries(
+      Object.entries(files).map(([fileName, [name, imports]], index) => [
+        fileName,
+        { type: 'chunk', fileName, name, imports, isEntry: index === 0 } as Rollup.OutputChunk,
+      ]),
+    );
+  }
+  const withKeys: LaunchChunk[] = [
+    { name: 'root', pages: [] },
+    { name: 'sign-in', pages: [], codeKeys: ['LoginPage'] },
+    { name: 'shell', pages: [], codeKeys: ['AppShell', 'HomePage'] },
+    { name: 'home-coach', pages: [], codeKeys: ['HomeDashboard.coach'] },
+  ];
+
+  it('lists each key with its chunk and the chunks that one imports, less what the entry loads', () => {
+    const bundle = bundleOf({
+      'assets/index-a.js': ['index', ['assets/react-b.js']],
+      'assets/react-b.js': ['react', []],
+      'assets/root-c.js': ['root', ['assets/index-a.js']],
+      'assets/sign-in-d.js': ['sign-in', ['assets/root-c.js', 'assets/react-b.js']],
+      'assets/shell-e.js': ['shell', ['assets/sign-in-d.js', 'assets/root-c.js']],
+      'assets/home-coach-f.js': ['home-coach', ['assets/shell-e.js']],
+      'assets/journal-g.js': ['journal', ['assets/home-coach-f.js']],
+    });
+    expect(launchCodeTable(bundle, '/', withKeys)).toEqual({
+      LoginPage: ['/assets/sign-in-d.js'],
+      AppShell: ['/assets/shell-e.js', '/assets/sign-in-d.js'],
+      HomePage: ['/assets/shell-e.js', '/assets/sign-in-d.js'],
+      'HomeDashboard.coach': [
+        '/assets/home-coach-f.js',
+        '/assets/shell-e.js',
+        '/assets/sign-in-d.js',
+      ],
+    });
+  });
+
+  it('names only keys the app loads its page code under', () => {
+    const dashboards = ['superAdmin', 'parent', 'trainer', 'admin', 'coach'];
+    const known = (key: string) =>
+      key === 'AppShell' ||
+      key in pageLoaders ||
+      dashboards.some((dashboard) => key === `HomeDashboard.${dashboard}`);
+    expect(
+      launchChunks.flatMap((chunk) => chunk.codeKeys ?? []).filter((key) => !known(key)),
+    ).toEqual([]);
   });
 });

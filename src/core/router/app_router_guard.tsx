@@ -5,6 +5,9 @@ import { appRouterHostProvider } from './app_router_host';
 import { SessionEntries, browserHistoryIndex, stepsBackPastRefused } from './history_step';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { RouteErrorPage } from './route_error_page';
+import { webStorageOrNull } from '@/platform/web_storage';
+import { launchCodeHints } from './launch_code_hints';
+import { requestedPageCode } from './page_code';
 import { locationCodeArrived, preloadLocation } from './splash_exit_preload';
 
 /**
@@ -86,6 +89,9 @@ export function AppRouterGuard() {
       lastShownKey.current = location.key;
       shownIndex.current = index;
       host.reportShown(location.key, resolution.pattern);
+      // The first page past the splash: the next start from the same address asks for its code.
+      if (!onSplash)
+        launchCodeHints.remember(requestedPageCode(), webStorageOrNull('localStorage'));
     }
   }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash, onSplash]);
 

@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { createBrowserRouter } from 'react-router';
 import { appRoutes } from './app_routes';
-import { installPreloadErrorReload, sessionStorageOrNull } from './preload_error_reload';
+import { webStorageOrNull } from '@/platform/web_storage';
+import { installPreloadErrorReload } from './preload_error_reload';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -12,7 +13,7 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
  * the store's router host, so nothing here watches state.
  */
 export const appRouterProvider: Atom<AppRouter> = atom(() => {
-  installPreloadErrorReload(window, sessionStorageOrNull());
+  installPreloadErrorReload(window, webStorageOrNull('sessionStorage'));
   return createBrowserRouter(appRoutes);
 });
 appRouterProvider.debugLabel = 'appRouterProvider';

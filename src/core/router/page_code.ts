@@ -11,10 +11,13 @@ interface PageCode {
 }
 
 const codes = new Map<string, PageCode>();
+/** Every key asked for so far, in order: what the way to the first page needed. */
+const requested = new Set<string>();
 
 /** The page's component, fetched at most once while no fetch has failed; a failure can be retried. */
 export function loadPageCode<C>(key: string, loader: () => Promise<C>): Promise<C> {
   let code = codes.get(key);
+  requested.add(key);
   if (code === undefined) {
     const fetched: PageCode = {
       promise: loader().then(
@@ -32,6 +35,11 @@ export function loadPageCode<C>(key: string, loader: () => Promise<C>): Promise<
     code = fetched;
   }
   return code.promise as Promise<C>;
+}
+
+/** The keys of every page code asked for since the app started. */
+export function requestedPageCode(): readonly string[] {
+  return [...requested];
 }
 
 /** Whether the page's code has arrived, so its component renders without suspending. */

@@ -38,12 +38,3 @@ export function installPreloadErrorReload(
     target.location.reload();
   });
 }
-
-/** The page's session storage, or null where the browser refuses it. */
-export function sessionStorageOrNull(): ReloadMarkStorage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
-}

@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createLaunchCodeHints, launchCodeMetaName } from './launch_code_hints';
+import type { LaunchCodeStorage } from './launch_code_hints';
+
+const table = {
+  AppShell: ['/assets/shell-a.js', '/assets/sign-in-b.js'],
+  HomePage: ['/assets/shell-a.js', '/assets/sign-in-b.js'],
+  'HomeDashboard.coach': ['/assets/home-coach-c.js', '/assets/shell-a.js'],
+  LoginPage: ['/assets/sign-in-b.js'],
+};
+
+function memoryStorage(initial: Record<string, string> = {}): LaunchCodeStorage & {
+  readonly items: Record<string, string>;
+} {
+  const items = { ...initial };
+  return {
+    items,
+    getItem: (key) => items[key] ?? null,
+    setItem: (key, value) => {
+      items[key] = value;
+    },
+  };
+}
+
+const refusing: LaunchCodeStorage = {
+  getItem: () => {
+    throw new DOMException('denied', 'SecurityError');
+  },
+  setItem: () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  },
+};
+
+const record = (address: string, codeKeys: string[]) => ({
+  rilu_launch_code: JSON.stringify({ address, codeKeys }),
+});
+
+const preloaded = () =>
+  [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+
+beforeEach(() => {
+  document.head.innerHTML = '';
+  const meta = document.createElement('meta');
+  meta.name = launchCodeMetaName;
+  meta.content = JSON.stringify(table);
+  document.head.append(meta);
+});
+
+describe('launch code hints', () => {
+  it('asks once for each file of the page codes the last start from this address led to', () => {
+    const existing = document.createElement('link');
+    existing.rel = 'modulepreload';
+    existing.href = '/assets/sign-in-b.js';
+    document.head.append(existing);
+    createLaunchCodeHints().hint(
+      document,
+      '/home',
+      memoryStorage(record('/home', ['AppShell', 'HomePage', 'HomeDashboard.coach', 'Gone'])),
+    );
+    expect(preloaded()).toEqual([
+      '/assets/sign-in-b.js',
+      '/assets/shell-a.js',
+      '/assets/home-coach-c.js',
+    ]);
+  });
+
+  it.each([
+    ['another address', memoryStorage(record('/login', ['LoginPage']))],
+    ['nothing remembered', memoryStorage()],
+    ['a damaged record', memoryStorage({ rilu_launch_code: '{"address":"/home","codeKeys":' })],
+    ['a refused storage', refusing],
+    ['no storage', null],
+  ])('asks for nothing with %s', (_case, storage) => {
+    createLaunchCodeHints().hint(document, '/home', storage);
+    expect(preloaded()).toEqual([]);
+  });
+
+  it('takes only this origin’s files from the table', () => {
+    document.head.querySelector('meta')!.content = JSON.stringify({
+      AppShell: [
+        'https://elsewhere.example/x.js',
+        '//elsewhere.example/y.js',
+        '/assets/shell-a.js',
+      ],
+    });
+    createLaunchCodeHints().hint(document, '/', memoryStorage(record('/', ['AppShell'])));
+    expect(preloaded()).toEqual(['/assets/shell-a.js']);
+  });
+
+  it('remembers the first page’s codes under the launch address, once per start', () => {
+    const storage = memoryStorage();
+    const hints = createLaunchCodeHints();
+    hints.remember(['LoginPage'], storage);
+    expect(storage.items).toEqual({});
+
+    hints.hint(document, '/', storage);
+    hints.remember(['AppShell', 'HomePage', 'HomeDashboard.coach'], storage);
+    hints.remember(['LoginPage'], storage);
+    expect(JSON.parse(storage.items.rilu_launch_code!)).toEqual({
+      address: '/',
+      codeKeys: ['AppShell', 'HomePage', 'HomeDashboard.coach'],
+    });
+
+    // The next start from the same address asks for those at once.
+    createLaunchCodeHints().hint(document, '/', storage);
+    expect(preloaded()).toEqual([
+      '/assets/shell-a.js',
+      '/assets/sign-in-b.js',
+      '/assets/home-coach-c.js',
+    ]);
+  });
+
+  it('starts without its head start when the storage refuses the record', () => {
+    const hints = createLaunchCodeHints();
+    hints.hint(document, '/', refusing);
+    expect(() => hints.remember(['AppShell'], refusing)).not.toThrow();
+  });
+});
