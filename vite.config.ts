@@ -12,13 +12,14 @@ import {
   launchCompileHintsPlugin,
 } from './scripts/vite_launch_chunks.js';
 import { openSourceLicensesPlugin } from './scripts/vite_licenses_plugin.js';
-import { staticSplashPlugin } from './scripts/vite_static_splash_plugin.js';
+import { logoDataUrl, staticSplashPlugin } from './scripts/vite_static_splash_plugin.js';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
   version: string;
 };
+const logoFile = new URL('./public/icons/rilu.svg', import.meta.url);
 const demoServiceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8787';
 const apiProxy = { '/api': { target: demoServiceUrl, changeOrigin: true } };
 // Above the sign-in page's graph (about 40 chunks), below the shell's (over 120).
@@ -29,7 +30,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     openSourceLicensesPlugin(),
-    staticSplashPlugin(new URL('./public/icons/rilu.svg', import.meta.url)),
+    staticSplashPlugin(logoFile),
     launchCompileHintsPlugin(
       launchChunks.map((chunk) => chunk.name).filter((name) => name !== 'sign-in'),
     ),
@@ -104,6 +105,7 @@ export default defineConfig({
     __APP_PACKAGE_ID__: JSON.stringify(process.env.RILU_PACKAGE_ID ?? 'ru.rilu.app'),
     // Test builds (e2e) carry hooks and tools that a release build must not contain.
     __IS_TEST_BUILD__: JSON.stringify(process.env.RILU_TEST_BUILD === '1'),
+    __SPLASH_LOGO_URL__: JSON.stringify(logoDataUrl(readFileSync(logoFile, 'utf8'))),
   },
   build: {
     rolldownOptions: {

@@ -39,6 +39,13 @@ const budgets = {
   jsBeforePaintKb: 150,
 };
 
+interface Request {
+  readonly path: string;
+  readonly start: number;
+  /** As resource timing names it: "script", "img", "other" (the browser's own, a worker's) … */
+  readonly initiator: string;
+}
+
 /** What one page load gives: times from the navigation's start, in ms. */
 interface LoadTimes {
   readonly paint: number;
@@ -46,7 +53,9 @@ interface LoadTimes {
   readonly splash: number;
   readonly visible: number;
   /** Requests started after the first paint, the workers' included, by start time. */
-  readonly requestsAfterPaint: readonly { readonly path: string; readonly start: number }[];
+  readonly requestsAfterPaint: readonly Request[];
+  /** The page's icon, which the browser checks again at every address the page moves to. */
+  readonly iconPath: string;
   /** Script files requested before the first paint. */
   readonly scriptsBeforePaint: readonly string[];
 }
@@ -84,7 +93,7 @@ async function measure(page: Page, url: string): Promise<LoadTimes> {
     );
     const times = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const resources = performance.getEntriesByType('resource');
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources
         .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
@@ -98,7 +107,12 @@ async function measure(page: Page, url: string): Promise<LoadTimes> {
         requests: resources.map((entry) => ({
           path: new URL(entry.name).pathname,
           start: entry.startTime,
+          initiator: entry.initiatorType,
         })),
+        iconPath: new URL(
+          document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '/',
+          location.href,
+        ).pathname,
       };
     });
     // The database worker fetches its WebAssembly itself: its requests are in its own timeline.
@@ -107,9 +121,13 @@ async function measure(page: Page, url: string): Promise<LoadTimes> {
         worker
           .evaluate(() => ({
             origin: performance.timeOrigin,
-            requests: performance
-              .getEntriesByType('resource')
-              .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+            requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+              (entry) => ({
+                path: new URL(entry.name).pathname,
+                start: entry.startTime,
+                initiator: entry.initiatorType,
+              }),
+            ),
           }))
           .then(
             ({ origin, requests }) =>
@@ -130,6 +148,7 @@ async function measure(page: Page, url: string): Promise<LoadTimes> {
       visible: times.visible,
       scriptsBeforePaint: times.scriptsBeforePaint,
       requestsAfterPaint,
+      iconPath: times.iconPath,
     };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -302,16 +321,19 @@ function medianRound(rounds: readonly LoadTimes[]): LoadTimes | undefined {
 /**
  * How long after the entry had run (it asks for the root view's chunk right after the first paint)
  * the last request on the way to the page started: every request before the page showed, the data
- * requests aside (the page's own, and the update check, which the page does not wait for).
+ * requests aside (the page's own, and the update check, which the page does not wait for) and the
+ * browser's own checks of the page's icon.
  */
-function lastRequestAfterEntry(times: LoadTimes, rootChunk: string): { ms: number; path: string } {
+function lastRequestAfterEntry(times: LoadTimes, rootChunk: string): Request & { after: number } {
   const entryRan = times.requestsAfterPaint.find((request) => request.path === rootChunk)?.start;
   const onTheWay = times.requestsAfterPaint.filter(
-    (request) => request.start < times.visible && !request.path.startsWith('/api/'),
+    (request) =>
+      request.start < times.visible &&
+      !request.path.startsWith('/api/') &&
+      !(request.initiator === 'other' && request.path === times.iconPath),
   );
-  const last = onTheWay.at(-1);
-  if (entryRan === undefined || last === undefined) return { ms: NaN, path: '' };
-  return { ms: last.start - entryRan, path: last.path };
+  const last = onTheWay.at(-1) ?? { path: '', start: NaN, initiator: '' };
+  return { ...last, after: last.start - (entryRan ?? NaN) };
 }
 
 /** Prints the figures and answers whether every budgeted one holds. */
@@ -360,18 +382,21 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boole
     );
   }
   const rootChunk = `/${Object.values(manifest).find((chunk) => chunk.name === 'root')?.file}`;
-  console.log('\nthe last request on the way to the page, after the entry had run (median round)');
+  console.log(
+    '\nthe last request on the way to the page, after the entry had run (median of rounds)',
+  );
   for (const [label, key] of startUps) {
-    const lateness = median(
-      (samples[key] ?? []).map((times) => lastRequestAfterEntry(times, rootChunk).ms),
-    );
-    const round = medianRound(samples[key] ?? []);
-    const last = round ? lastRequestAfterEntry(round, rootChunk).path : '';
+    const lasts = (samples[key] ?? []).map((times) => lastRequestAfterEntry(times, rootChunk));
+    const after = median(lasts.map((last) => last.after));
+    const latest = lasts.reduce((a, b) => (b.after > a.after ? b : a), lasts[0]!);
     const note =
       key === 'app home relaunch'
-        ? `  ${verdict(lateness <= budgets.relaunchLastRequestAfterEntryMs)} (≤ ${budgets.relaunchLastRequestAfterEntryMs} ms)`
+        ? `  ${verdict(after <= budgets.relaunchLastRequestAfterEntryMs)} (≤ ${budgets.relaunchLastRequestAfterEntryMs} ms)`
         : '';
-    console.log(`${label.padEnd(20)}${ms(lateness)}  ${last}${note}`);
+    console.log(
+      `${label.padEnd(20)}${ms(after)}${note}; latest of all rounds ${Math.round(latest.after)} ms, ` +
+        `${latest.path} (${latest.initiator})`,
+    );
   }
   // One whole round per start-up, the one whose page came on screen at the median.
   for (const [label, key] of startUps) {
@@ -382,7 +407,7 @@ function report(samples: Record<string, LoadTimes[]>, manifest: Manifest): boole
         `on screen ${Math.round(round.visible)} ms)`,
     );
     for (const request of round.requestsAfterPaint) {
-      console.log(`  ${ms(request.start)}  ${request.path}`);
+      console.log(`  ${ms(request.start)}  ${request.path}  (${request.initiator})`);
     }
   }
   const beforePaint = (samples['app login cold'] ?? []).map((times) =>

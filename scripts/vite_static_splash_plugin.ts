@@ -14,6 +14,11 @@ export function inlineLogoMarkup(svg: string): string {
     .trim();
 }
 
+/** The logo file as a data: address, for the app's splash page to show without a request. */
+export function logoDataUrl(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg.replace(/<\?xml[^>]*>/, '').trim())}`;
+}
+
 export function staticSplashPlugin(logoFile: URL): Plugin {
   return {
     name: 'rilu:static-splash',

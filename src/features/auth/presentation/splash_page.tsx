@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { dismissStaticSplash } from '@/core/static_splash';
+import { dismissStaticSplash, splashLogoUrl } from '@/core/static_splash';
 import { argb } from '@/core/theme/colour';
 import {
   avatarAssetUrl,
@@ -12,8 +12,6 @@ import {
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 
 const splashBackground = argb(0xff6366f1);
-// The app's logo as this build ships it.
-const logoUrl = `${import.meta.env.BASE_URL}icons/rilu.svg`;
 
 /**
  * The splash character of the signed-in user, or of the user seen last before the state is
@@ -70,7 +68,7 @@ export function SplashPage() {
         <Box
           component="img"
           data-testid="splash-logo"
-          src={logoUrl}
+          src={splashLogoUrl}
           alt="Rilu"
           // The page's own splash goes once this one has its picture: no frame without a logo.
           onLoad={dismissStaticSplash}
