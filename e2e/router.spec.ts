@@ -31,6 +31,10 @@ test('an invite link opens the invite registration with its role, the code kept 
   await expect(page.getByTestId('register-invite-title')).toHaveText('Регистрация Родителя');
   await expect(page.getByTestId('invite-code')).toHaveValue('AB12');
   expect(await navigationState(page)).toMatchObject({ secrets: { code: 'AB12' } });
+  // Nor is it kept in the page's storage, where the start remembers its way by address.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(stored).toContain('/invite/:code');
+  expect(stored).not.toContain('AB12');
   await page.screenshot({ path: `${screenshotsDir}/router-invite-link.png` });
   await expectAccessible(page);
 

@@ -8,6 +8,7 @@ import { RouteErrorPage } from './route_error_page';
 import { webStorageOrNull } from '@/platform/web_storage';
 import { launchCodeHints } from './launch_code_hints';
 import { requestedPageCode } from './page_code';
+import { matchAppLocation } from './route_table';
 import { locationCodeArrived, preloadLocation } from './splash_exit_preload';
 
 /**
@@ -90,8 +91,13 @@ export function AppRouterGuard() {
       shownIndex.current = index;
       host.reportShown(location.key, resolution.pattern);
       // The first page past the splash: the next start from the same address asks for its code.
-      if (!onSplash)
-        launchCodeHints.remember(requestedPageCode(), webStorageOrNull('localStorage'));
+      if (!onSplash) {
+        launchCodeHints.remember(
+          requestedPageCode(),
+          webStorageOrNull('localStorage'),
+          (address) => matchAppLocation(address).pattern,
+        );
+      }
     }
   }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash, onSplash]);
 

@@ -35,6 +35,9 @@ const record = (address: string, codeKeys: string[]) => ({
   rilu_launch_code: JSON.stringify({ address, codeKeys }),
 });
 
+/** A route table's patterns, as the router names them. */
+const patternOf = (address: string) => (address.startsWith('/invite/') ? '/invite/:code' : address);
+
 const preloaded = () =>
   [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
     link.getAttribute('href'),
@@ -92,12 +95,12 @@ describe('launch code hints', () => {
   it('remembers the first page’s codes under the launch address, once per start', () => {
     const storage = memoryStorage();
     const hints = createLaunchCodeHints();
-    hints.remember(['LoginPage'], storage);
+    hints.remember(['LoginPage'], storage, patternOf);
     expect(storage.items).toEqual({});
 
     hints.hint(document, '/', storage);
-    hints.remember(['AppShell', 'HomePage', 'HomeDashboard.coach'], storage);
-    hints.remember(['LoginPage'], storage);
+    hints.remember(['AppShell', 'HomePage', 'HomeDashboard.coach'], storage, patternOf);
+    hints.remember(['LoginPage'], storage, patternOf);
     expect(JSON.parse(storage.items.rilu_launch_code!)).toEqual({
       address: '/',
       codeKeys: ['AppShell', 'HomePage', 'HomeDashboard.coach'],
@@ -112,9 +115,21 @@ describe('launch code hints', () => {
     ]);
   });
 
+  it('keeps a code in the launch address out of the record, and hints no such address', () => {
+    const storage = memoryStorage();
+    const hints = createLaunchCodeHints();
+    hints.hint(document, '/invite/K7Q2-ZX9M', storage);
+    hints.remember(['RegisterInvitePage'], storage, patternOf);
+    expect(storage.items.rilu_launch_code).not.toContain('K7Q2');
+    expect(JSON.parse(storage.items.rilu_launch_code!)).toMatchObject({ address: '/invite/:code' });
+
+    createLaunchCodeHints().hint(document, '/invite/K7Q2-ZX9M', storage);
+    expect(preloaded()).toEqual([]);
+  });
+
   it('starts without its head start when the storage refuses the record', () => {
     const hints = createLaunchCodeHints();
     hints.hint(document, '/', refusing);
-    expect(() => hints.remember(['AppShell'], refusing)).not.toThrow();
+    expect(() => hints.remember(['AppShell'], refusing, patternOf)).not.toThrow();
   });
 });

@@ -3,7 +3,9 @@
 // half a second after the entry on a phone-speed CPU. Instead the entry asks for them at once: the
 // build lists in index.html the files each launch page's code comes in, and the page codes the last
 // start from the same address led to are remembered here. The files are fetched and compiled, not
-// run, so a wrong guess costs a fetch from the cache and nothing more.
+// run, so a wrong guess costs a fetch from the cache and nothing more. An address is remembered by
+// its route's pattern: a code in it ("/invite/:code") is never stored, and such an address, which
+// no pathname equals, is simply not hinted.
 
 export type LaunchCodeStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -12,6 +14,7 @@ export const launchCodeMetaName = 'rilu-launch-code';
 const rememberedKey = 'rilu_launch_code';
 
 interface LaunchRecord {
+  /** The launch address's route pattern. */
   readonly address: string;
   readonly codeKeys: readonly string[];
 }
@@ -64,8 +67,15 @@ function readRecord(storage: LaunchCodeStorage | null): LaunchRecord | null {
 export interface LaunchCodeHints {
   /** At start: asks for the files of the page codes the last start from `address` led to. */
   hint(doc: Document, address: string, storage: LaunchCodeStorage | null): void;
-  /** Once the first page after the splash shows: the page codes this start loaded on its way. */
-  remember(codeKeys: readonly string[], storage: LaunchCodeStorage | null): void;
+  /**
+   * Once the first page after the splash shows: the page codes this start loaded on its way,
+   * under the pattern `patternOf` gives the launch address.
+   */
+  remember(
+    codeKeys: readonly string[],
+    storage: LaunchCodeStorage | null,
+    patternOf: (address: string) => string,
+  ): void;
 }
 
 export function createLaunchCodeHints(): LaunchCodeHints {
@@ -90,10 +100,10 @@ export function createLaunchCodeHints(): LaunchCodeHints {
         doc.head.append(link);
       }
     },
-    remember(codeKeys, storage) {
+    remember(codeKeys, storage, patternOf) {
       // Once per start, and only for a start that was hinted from an address.
       if (launchAddress === null) return;
-      const record: LaunchRecord = { address: launchAddress, codeKeys };
+      const record: LaunchRecord = { address: patternOf(launchAddress), codeKeys };
       launchAddress = null;
       try {
         storage?.setItem(rememberedKey, JSON.stringify(record));
