@@ -3,12 +3,6 @@ import { useLayoutEffect } from 'react';
 // index.html paints a splash of its own before any script runs. It stays under the app's first
 // view until that view is committed, so the screen never goes blank in between.
 
-/**
- * The app's logo as this build ships it, as a data address: the splash page shows it with no
- * request of its own on the way to the first page.
- */
-export const splashLogoUrl = __SPLASH_LOGO_URL__;
-
 /** Removes the page's own splash; later calls do nothing. */
 export function dismissStaticSplash(): void {
   document.getElementById('static-splash')?.remove();

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { dismissStaticSplash, splashLogoUrl } from '@/core/static_splash';
+import { dismissStaticSplash } from '@/core/static_splash';
 import { argb } from '@/core/theme/colour';
 import {
   avatarAssetUrl,
@@ -12,6 +12,9 @@ import {
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 
 const splashBackground = argb(0xff6366f1);
+// The app's logo as this build ships it, as a data address: no request of its own on the way to
+// the first page.
+const logoUrl = __SPLASH_LOGO_URL__;
 
 /**
  * The splash character of the signed-in user, or of the user seen last before the state is
@@ -68,7 +71,7 @@ export function SplashPage() {
         <Box
           component="img"
           data-testid="splash-logo"
-          src={splashLogoUrl}
+          src={logoUrl}
           alt="Rilu"
           // The page's own splash goes once this one has its picture: no frame without a logo.
           onLoad={dismissStaticSplash}
