@@ -134,7 +134,7 @@ describe('competitions and trainings created offline', () => {
       payload: {
         method: 'POST',
         path: '/attendance/sessions',
-        data: { group_id: 102, session_datetime: '2026-12-30T17:30:00', duration: 90 },
+        data: { group_id: 102, session_datetime: '2026-12-30T06:15:00', duration: 90 },
         headers: { 'X-Rilu-Local-Id': '-700', 'X-Club-ID': String(OLIMP) },
       },
     });
@@ -145,10 +145,11 @@ describe('competitions and trainings created offline', () => {
     app.forgetOnlineCheck();
     expect(await app.service.syncOutbox()).toBe(true);
 
-    const made = await app.service.core.api.get<{ id: number }[]>('/attendance/sessions', {
-      params: { date_from: '2026-12-30', date_to: '2026-12-30' },
-    });
-    const serverId = made.data[0]!.id;
+    const made = await app.service.core.api.get<
+      { id: number; group_id: number; session_datetime: string }[]
+    >('/attendance/sessions', { params: { date_from: '2026-12-30', date_to: '2026-12-30' } });
+    // The seed lays its own trainings around today, so the day may hold others: none this early.
+    const serverId = made.data.find((s) => s.session_datetime === '2026-12-30T06:15:00')!.id;
     expect((await app.db.getOutboxEventById(marks!.id))?.status).toBe('applied');
     expect(app.preferences.getString(core._sessionAttendanceCacheKey(-700))).toBeNull();
     expect(await core._readJsonListCache(core._sessionAttendanceCacheKey(serverId))).not.toBeNull();
