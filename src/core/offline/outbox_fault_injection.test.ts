@@ -18,6 +18,9 @@ afterAll(() => demo.close());
 
 type Fault = 'cut' | 'lost' | '500';
 
+// The seed lays its own trainings around today and never this early, so this one is ours alone.
+const MADE_SESSION_AT = '2026-12-31T06:15:00';
+
 function call(method: string, path: string, data: JsonObject, localId?: number): JsonObject {
   const headers: JsonObject = { 'Content-Type': 'application/json', 'X-Club-ID': String(OLIMP) };
   if (localId !== undefined) headers['X-Rilu-Local-Id'] = String(localId);
@@ -62,7 +65,7 @@ async function queueMixedOutbox(app: OfflineSession, other: number): Promise<voi
     call(
       'POST',
       '/attendance/sessions',
-      { group_id: 103, session_datetime: '2026-12-31T18:00:00', duration: 90 },
+      { group_id: 103, session_datetime: MADE_SESSION_AT, duration: 90 },
       -301,
     ),
   );
@@ -118,9 +121,7 @@ function serviceState(other: number) {
   const ira = named('Другая');
   const payments = syncStoreOf(state).payments.map((p) => [p.amount, p.club_id, p.student_id]);
   const attendance = attendanceStoreOf(state);
-  const madeSessions = attendance.sessions.filter((s) =>
-    s.session_datetime.startsWith('2026-12-31'),
-  );
+  const madeSessions = attendance.sessions.filter((s) => s.session_datetime === MADE_SESSION_AT);
   const marksOf = (sessionId: number | undefined) =>
     attendance.marks
       .filter((m) => m.session_id === sessionId)

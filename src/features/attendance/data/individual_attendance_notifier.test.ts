@@ -1,3 +1,4 @@
+import { format, subDays } from 'date-fns';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
@@ -66,7 +67,9 @@ describe('IndividualAttendanceNotifier', () => {
   it('stores the training the service answers a mark with, and only that training', async () => {
     const app = await coach();
     const scope = await sessionCacheScopeOf(app.store);
-    const held = { is_individual: true, session_datetime: '2026-12-27T12:00:00' };
+    // Yesterday's: the cache forgets trainings held long ago.
+    const yesterday = format(subDays(new Date(), 1), "yyyy-MM-dd'T'12:00:00");
+    const held = { is_individual: true, session_datetime: yesterday };
     await mergeSessionsByIdCache(app.preferences, scope, [
       { id: SESSION, ...held, payment_status: 'scheduled' },
     ]);
