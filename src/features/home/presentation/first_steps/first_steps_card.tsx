@@ -26,6 +26,7 @@ import {
   currentClubIdProvider,
   currentClubMembershipProvider,
 } from '@/features/clubs/data/current_club_provider';
+import { startableGroups } from '@/features/attendance/presentation/attendance_page/attendance_day_list';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
 import {
@@ -86,7 +87,9 @@ function ClubFirstSteps({ clubId }: { clubId: number }) {
     auth?.isAdmin === true,
     auth?.role ?? null,
   );
-  const groupCount = groups.state === 'data' ? groups.value.length : null;
+  // A coach counts only the groups naming him: the journal offers him no other.
+  const groupCount =
+    groups.state === 'data' && auth !== null ? startableGroups(groups.value, auth).length : null;
   const studentCount = students.state === 'data' ? students.value.length : null;
   const face = firstStepsFace({
     clubId,
