@@ -18,12 +18,12 @@ import {
 import {
   movedInStart,
   offlineCreatedText,
-  startableGroups,
 } from '@/features/attendance/presentation/attendance_page/attendance_day_list';
 import { showScheduleChangeSheet } from '@/features/attendance/presentation/schedule/schedule_change_sheet';
 import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownGroups } from '@/features/groups/domain/own_groups';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -73,7 +73,7 @@ export function TodaySection({ now }: { now: Date }) {
   const groupNames = useMemo(() => new Map(groups.map((g) => [g.id, g.name])), [groups]);
   // The journal's rule: a coach is offered only his own groups' slots (the service refuses him
   // a training of another coach's group).
-  const ownGroups = useMemo(() => startableGroups(groups, auth), [groups, auth]);
+  const coachedGroups = useMemo(() => ownGroups(groups, auth), [groups, auth]);
 
   // One creation at a time: a second tap while the first runs would post a second training.
   const create = async (groupId: number, groupName: string, start: Date, minutes: number) => {
@@ -133,7 +133,7 @@ export function TodaySection({ now }: { now: Date }) {
     day: today,
     sessions: sessions.value,
     changes,
-    groups: ownGroups,
+    groups: coachedGroups,
   });
   if (entries.length === 0) return <CoachEmptyCard />;
 

@@ -73,7 +73,9 @@ describe('FirstStepsCard', { timeout: 20_000 }, () => {
     const app = await views.session('coach1@rilu.test', 'coach');
     views.renderIn(app, <FirstStepsCard />);
     expect(await screen.findByText('Ожидаем назначение групп')).toBeTruthy();
-    expect(screen.getByTestId('first-steps-card').textContent).not.toContain('Группы уже настроены');
+    expect(screen.getByTestId('first-steps-card').textContent).not.toContain(
+      'Группы уже настроены',
+    );
   });
 });
 

@@ -26,8 +26,8 @@ import {
   currentClubIdProvider,
   currentClubMembershipProvider,
 } from '@/features/clubs/data/current_club_provider';
-import { startableGroups } from '@/features/attendance/presentation/attendance_page/attendance_day_list';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownGroups } from '@/features/groups/domain/own_groups';
 import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
 import {
   anonymousFirstStepsUser,
@@ -89,7 +89,7 @@ function ClubFirstSteps({ clubId }: { clubId: number }) {
   );
   // A coach counts only the groups naming him: the journal offers him no other.
   const groupCount =
-    groups.state === 'data' && auth !== null ? startableGroups(groups.value, auth).length : null;
+    groups.state === 'data' && auth !== null ? ownGroups(groups.value, auth).length : null;
   const studentCount = students.state === 'data' ? students.value.length : null;
   const face = firstStepsFace({
     clubId,
