@@ -8,8 +8,9 @@ import { signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 import { test } from './support/quiet_console';
 
-// Marks that have not reached the service yet and a sign-out: the dialog counts them, sends them
-// first when it can, and another account signing in on the device never sends them as its own.
+// Marks that have not reached the service yet: the sync strip leads to the queue that holds them;
+// at sign-out the dialog counts them and sends them first when it can, and another account
+// signing in on the device never sends them as its own.
 
 const COACH = 'coach1@rilu.test';
 const MIDDLE_TODAY = 3102;
@@ -80,6 +81,16 @@ test('offline, the marks stay on the device and another account never sends them
   await expect(page.getByTestId(`journal_session_${MIDDLE_TODAY}`)).toBeVisible();
   await goOffline(page);
   await markArtem(page);
+
+  // The strip over the page leads to the queue, where the waiting save can be seen.
+  await page.getByTestId('global-sync-badge-open').click();
+  const queue = page.getByTestId('sync-queue-page');
+  await expect(queue).toBeVisible();
+  await expect(queue.getByTestId('outbox-item')).toHaveCount(1);
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/sign-out-sync-queue.png` });
+  await expectAccessible(page);
+  await page.goBack();
 
   await openSignOut(page);
   const dialog = page.getByTestId('sign-out-dialog');
