@@ -14,6 +14,8 @@ if (existsSync('.env')) process.loadEnvFile('.env');
 const settings = startSettings(process.env);
 const { demoPort, appPort, buildDir } = settings;
 const appUrl = `http://localhost:${appPort}`;
+// A call the app makes before anyone signs in, at the service address the build uses.
+const appServiceUrl = new URL(`${settings.apiBaseUrl}/config/version`, appUrl).href;
 process.env.DEMO_PORT = demoPort;
 process.env.DEMO_SERVICE_URL = settings.demoServiceUrl;
 // The demo service's own default folder for it, too (see demo-service/src/state.ts).
@@ -116,9 +118,13 @@ async function servesOurBuild() {
 async function announceWhenReady() {
   for (let attempt = 0; attempt < 120; attempt += 1) {
     if (stopped) return;
-    // Something else may answer on a port ours could not take: only our own page counts.
+    // Something else may answer on a port ours could not take: only our own page counts. The
+    // service is asked the way the app asks it (through the app server's forwarding, or at the
+    // address the build was given), so a sign-in right after the announcement finds it.
     const ready =
-      (await answers(`${process.env.DEMO_SERVICE_URL}/health`)) && (await servesOurBuild());
+      (await answers(`${process.env.DEMO_SERVICE_URL}/health`)) &&
+      (await servesOurBuild()) &&
+      (await answers(appServiceUrl));
     if (ready && !stopped) {
       console.log(
         `\nRilu is running: open ${appUrl} (at a phone size, 390×844 in the browser's device mode).` +

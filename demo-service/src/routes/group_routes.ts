@@ -1,7 +1,7 @@
 // The current club's groups, in the group record's JSON form, and their writes.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { hasWholeKopecks } from '../money_rules';
@@ -315,6 +315,15 @@ export function groupRoutes(): Hono<DemoEnv> {
     // A new group has no students: a dated change makes no sense, so it applies at once.
     const { transition_on: _ignored, ...changes } = checked.value;
     applyGroupChanges(state, group, changes, localDay(c.get('runtime').config.now()));
+    // A coach's new group is his own unless he named its coaches: he works with it at once.
+    const { role } = clubOf(c);
+    const caller = callerOf(c).user;
+    const callerCoach = state.clubCoaches.find(
+      (k) => k.user_id === caller.id && k.club_id === club.id && k.is_active,
+    );
+    if (role === 'coach' && group.coach_ids.length === 0 && callerCoach !== undefined) {
+      group.coach_ids = [callerCoach.id];
+    }
     state.groups.push(group);
     return c.json(groupJson(state, group), 201);
   });

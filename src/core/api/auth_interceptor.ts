@@ -101,6 +101,7 @@ export class AuthInterceptor {
    */
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await this.refuseWhileSessionEnds(config);
+    await this.refuseForAnotherSignIn(config);
     try {
       await this.prepareRequest(config);
     } catch (error) {
@@ -143,6 +144,26 @@ export class AuthInterceptor {
     if (path === null || isPublicAuthRequest(path)) return;
     await ending.whenCleanedUp();
     throw new CanceledError('the session is ending', config);
+  }
+
+  /**
+   * An outbox pass sends only under the sign-in it began with. A pass that outlives a sign-out
+   * and another sign-in would otherwise send the earlier account's rows with the new token; such
+   * a request fails as cancelled before it leaves, and so does one whose session cannot be read.
+   */
+  private async refuseForAnotherSignIn(config: InternalAxiosRequestConfig): Promise<void> {
+    const began = requestExtras(config)._rilu_sync_session;
+    if (began === undefined) return;
+    let current: string | null | undefined;
+    try {
+      const session = await withTimeout(this.storage().getLocalAuthSession(), STORAGE_TIMEOUT_MS);
+      current = session?.authSessionIncarnation ?? null;
+    } catch {
+      current = undefined;
+    }
+    if (current !== began) {
+      throw new CanceledError('the outbox pass began under another sign-in', config);
+    }
   }
 
   private async prepareRequest(config: InternalAxiosRequestConfig): Promise<void> {
@@ -313,6 +334,8 @@ export class AuthInterceptor {
     urlQuery: URLSearchParams,
   ): Promise<ErrorStepResult> {
     requestExtras(config)._authRefreshAttempted = true;
+    // The refresh may have waited for a sign-in of another account, whose token it returns.
+    await this.refuseForAnotherSignIn(config);
     config.headers.set('Authorization', 'Bearer ' + token);
     try {
       const response: AxiosResponse = await this.context.retryClient().request(config);

@@ -14,6 +14,12 @@ export interface RequestExtras {
   redact_http_log?: boolean;
   /** Marks the sync engine's own requests. */
   _rilu_sync?: boolean;
+  /**
+   * Set by the outbox pass: the incarnation of the sign-in it began under (null when none). The
+   * request goes out only while that sign-in lasts, so one account's waiting changes are never
+   * sent under the token of an account that signed in meanwhile.
+   */
+  _rilu_sync_session?: string | null;
   /** Set by the interceptor: the local session's incarnation when the request was sent. */
   _authSessionIncarnation?: string;
   /** Set by the interceptor on the one retry after a refresh. */

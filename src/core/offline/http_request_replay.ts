@@ -62,6 +62,7 @@ export class HttpRequestReplay {
     rows: readonly OutboxEventItem[],
     tables: RemapTables,
     outcome: ReplayOutcome,
+    signIn: string | null,
   ): Promise<void> {
     const touched = new Set<number>();
     let touchedAny = false;
@@ -84,7 +85,7 @@ export class HttpRequestReplay {
 
         let response: AxiosResponse;
         try {
-          response = await this._replayHttpRequestEvent(sending);
+          response = await this._replayHttpRequestEvent(sending, signIn);
         } catch (error) {
           await this.recordFailure(current, error);
           continue;
@@ -147,8 +148,14 @@ export class HttpRequestReplay {
     }
   }
 
-  /** Rebuilds the request of a row and sends it through the sync client, never to be queued again. */
-  async _replayHttpRequestEvent(row: OutboxEventItem): Promise<AxiosResponse> {
+  /**
+   * Rebuilds the request of a row and sends it through the sync client, never to be queued again,
+   * and only under the sign-in `signIn` (an incarnation) the pass began with.
+   */
+  async _replayHttpRequestEvent(
+    row: OutboxEventItem,
+    signIn: string | null,
+  ): Promise<AxiosResponse> {
     const method = readString(row.payload.method)?.toUpperCase() ?? '';
     const path = readString(row.payload.path) ?? '';
     if (method === '' || path === '') throw new Error('invalid_http_outbox_payload');
@@ -169,7 +176,7 @@ export class HttpRequestReplay {
       headers,
       data: row.payload.data,
       ...(isJsonObject(row.payload.query) ? { params: { ...row.payload.query } } : {}),
-      extras: { skip_offline_queue: true, _rilu_sync: true },
+      extras: { skip_offline_queue: true, _rilu_sync: true, _rilu_sync_session: signIn },
     });
   }
 

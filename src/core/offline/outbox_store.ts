@@ -87,8 +87,13 @@ export const OutboxSyncSummary = {
     return { pendingCount, failedCount, conflictCount };
   },
 
+  /** Every row still waiting to reach the service, whatever holds it back. */
+  waitingCount(summary: OutboxSyncSummary): number {
+    return summary.pendingCount + summary.failedCount + summary.conflictCount;
+  },
+
   /** A conflict alone counts: it waits for the user. */
   hasPending(summary: OutboxSyncSummary): boolean {
-    return summary.pendingCount + summary.failedCount + summary.conflictCount > 0;
+    return OutboxSyncSummary.waitingCount(summary) > 0;
   },
 };

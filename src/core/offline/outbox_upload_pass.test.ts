@@ -6,6 +6,7 @@ import { secondClubOfOwner } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { syncStoreOf } from '../../../demo-service/src/sync_store';
+import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { backoffDelayMs } from './outbox_upload_pass';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
@@ -422,5 +423,54 @@ describe('replay of queued calls', () => {
       status: 'conflict',
       lastError: 'Error: invalid_http_outbox_payload',
     });
+  });
+});
+
+describe('the sign-in a pass began under', () => {
+  it('sends nothing more once another account has signed in meanwhile', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const storage = app.store.get(secureStorageProvider);
+    await storage.saveLocalAuthSession({
+      userId: '1',
+      role: 'owner',
+      viewMode: 'admin',
+      authSessionIncarnation: 'owner-1',
+    });
+    const note = (text: string): RowInput => ({
+      entity: 'http_request',
+      operation: 'patch',
+      payload: {
+        method: 'PATCH',
+        path: '/students/1001',
+        data: { notes: text },
+        headers: { 'X-Club-ID': String(OLIMP) },
+      },
+    });
+    const first = await addRow(app, note('первая'));
+    const second = await addRow(app, note('вторая'));
+    // While the first call is on its way, the owner signs out and coach1 signs in on the device.
+    let handedOver = false;
+    demo.server.use(
+      http.patch(`${DEMO_API_BASE}/students/1001`, async () => {
+        if (!handedOver) {
+          handedOver = true;
+          const coach = await demo.loginAs('coach1@rilu.test');
+          await storage.saveTokens(coach.access_token, coach.refresh_token);
+          await storage.saveLocalAuthSession({
+            userId: '3',
+            role: 'coach',
+            viewMode: 'coach',
+            authSessionIncarnation: 'coach-1',
+          });
+        }
+        return undefined;
+      }),
+    );
+
+    await app.service.syncOutbox();
+    const sent = app.seenOn('PATCH', '/students/1001');
+    expect(sent.map((request) => (request.body as { notes: string }).notes)).toEqual(['первая']);
+    expect((await row(app, first))?.status).toBe('applied');
+    expect((await row(app, second))?.status).not.toBe('applied');
   });
 });

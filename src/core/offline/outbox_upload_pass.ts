@@ -1,5 +1,6 @@
 import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
 import { clearDerivedFinanceCaches } from '@/core/cache/finance_cache';
+import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { invalidate } from '@/core/utils/invalidation';
 import { myClubsProvider, refreshMyClubs } from '@/features/clubs/data/clubs_provider';
 import { readInt } from '@/shared/utils/json_read';
@@ -75,6 +76,8 @@ export class OutboxUploadPass {
     return this.passOutcome.applied;
   }
   private reachedService = false;
+  /** The incarnation of the sign-in the running pass began under; its requests carry it. */
+  private signIn: string | null = null;
   readonly competitions: OfflineCompetitions;
   readonly remap: LocalIdRemap;
   private readonly replay: HttpRequestReplay;
@@ -116,6 +119,7 @@ export class OutboxUploadPass {
 
   async _syncOutboxImpl(): Promise<boolean> {
     if (!(await this.core._isOnline())) return false;
+    this.signIn = await this.currentSignIn();
     this.reachedService = true;
     await this._requeueFailedOutboxReady();
     const database = this.core.database;
@@ -129,7 +133,7 @@ export class OutboxUploadPass {
     const httpRows = first.filter((row) => row.entity === HTTP_REQUEST);
     if (httpRows.length > 0) {
       try {
-        await this.replay._syncHttpRequestEvents(httpRows, tables, this.passOutcome);
+        await this.replay._syncHttpRequestEvents(httpRows, tables, this.passOutcome, this.signIn);
       } catch (error) {
         if (!isNetworkFailure(error)) throw error;
         deferred = true;
@@ -291,9 +295,14 @@ export class OutboxUploadPass {
   private async post(body: JsonObject, clubId: number | null): Promise<unknown> {
     const { data } = await this.core._syncClient.post<unknown>('/sync/upload', body, {
       ...(clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } }),
-      extras: { skip_offline_queue: true, _rilu_sync: true },
+      extras: { skip_offline_queue: true, _rilu_sync: true, _rilu_sync_session: this.signIn },
     });
     return data;
+  }
+
+  private async currentSignIn(): Promise<string | null> {
+    const session = await this.core.store.get(secureStorageProvider).getLocalAuthSession();
+    return session?.authSessionIncarnation ?? null;
   }
 }
 

@@ -66,10 +66,13 @@ function watchedAtom<T>(watchOf: (database: AppDatabase) => Watch<T>): Watched<T
 }
 
 /** Counts of the outbox rows that still wait, following every outbox write. */
-export const outboxSyncSummaryProvider: Atom<WatchedValue<OutboxSyncSummary>> = watchedAtom(
-  (database) => database.watchOutboxSyncSummary(),
-).provider;
+const outboxSyncSummary = watchedAtom((database) => database.watchOutboxSyncSummary());
+export const outboxSyncSummaryProvider: Atom<WatchedValue<OutboxSyncSummary>> =
+  outboxSyncSummary.provider;
 outboxSyncSummaryProvider.debugLabel = 'outboxSyncSummaryProvider';
+
+/** Counts the rows again now; settles once the counts show the new result. */
+export const reloadOutboxSyncSummary = outboxSyncSummary.reload;
 
 /** The rows still pending, failed or in conflict, newest first, at most 250. */
 const outboxQueueItems = watchedAtom((database) => database.watchOutboxEvents());

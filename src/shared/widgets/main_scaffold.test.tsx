@@ -207,9 +207,9 @@ describe('MainScaffold: the sync strip', () => {
     summary: { pendingCount: 0, failedCount: 0, conflictCount: 0 },
   });
 
-  async function shellWithStatus(path: string) {
+  async function shellWithStatus(path: string, viewMode: ViewMode = 'coach') {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const store = renderShell(path, signedIn('coach'));
+    const store = renderShell(path, signedIn(viewMode));
     await screen.findByTestId('main-scaffold');
     return (status: GlobalSyncStatus) => act(() => publishGlobalSyncStatus(store, status));
   }
@@ -220,6 +220,23 @@ describe('MainScaffold: the sync strip', () => {
     expect(
       within(screen.getByTestId('shell-app-bar')).getByTestId('global-sync-badge'),
     ).toHaveTextContent('Нет сети · Ждут отправки: 2 · Конфликты: 1');
+  });
+
+  it.each<[ViewMode, string, boolean]>([
+    ['coach', '/home', true],
+    ['admin', '/finance', true],
+    ['coach', '/sync-queue', false],
+    ['parent', '/home', false],
+  ])('in %s mode on %s, leads to the sync queue: %s', async (viewMode, path, leads) => {
+    const publish = await shellWithStatus(path, viewMode);
+    publish(pending(false));
+    const open = screen.queryByTestId('global-sync-badge-open');
+    if (!leads) {
+      expect(open).toBeNull();
+      return;
+    }
+    await userEvent.click(open!);
+    expect(screen.getByTestId('location')).toHaveTextContent('PUSH /sync-queue');
   });
 
   it('says "Данные обновлены" for 2.5 s when the outbox empties online', async () => {

@@ -42,7 +42,7 @@ import {
 import type { ShellTabSet } from './main_scaffold_tabs';
 import { RiluNavigationBar } from './rilu_navigation_bar';
 import type { RiluNavigationDestination } from './rilu_navigation_bar';
-import { GlobalSyncBadge, SyncedToast, syncStripHeight } from './sync_strip';
+import { GlobalSyncBadge, SyncedToast, syncQueuePath, syncStripHeight } from './sync_strip';
 import { useSyncedToast } from './use_synced_toast';
 
 // True once the current club has settled at least once (a failure counts: it will not come).
@@ -80,6 +80,11 @@ const destinations: { readonly [S in ShellTabSet]: readonly RiluNavigationDestin
   parent: navigationDestinations('parent'),
   club: navigationDestinations('club'),
 };
+
+/** The strip leads to the sync queue, except for a parent (the router keeps parents out of it). */
+function opensSyncQueue(mode: ShellMode, pathname: string): boolean {
+  return mode !== 'parent' && pathname !== syncQueuePath;
+}
 
 function navigationDestinations(tabSet: ShellTabSet): RiluNavigationDestination[] {
   return shellTabs[tabSet].map((tab, index) => {
@@ -162,7 +167,10 @@ export function MainScaffold({ children }: { children: ReactNode }) {
   };
 
   const strip = GlobalSyncStatus.hasPending(status) ? (
-    <GlobalSyncBadge status={status} />
+    <GlobalSyncBadge
+      status={status}
+      {...(opensSyncQueue(mode, pathname) && { onOpen: () => navigation.push(syncQueuePath) })}
+    />
   ) : showSynced ? (
     <SyncedToast />
   ) : null;

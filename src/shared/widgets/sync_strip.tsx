@@ -1,8 +1,10 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -10,6 +12,9 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { GlobalSyncStatus } from '@/core/offline/global_sync_status_provider';
 import { argb } from '@/core/theme/colour';
+
+/** Where the pending strip leads: the queue of changes waiting to be sent. */
+export const syncQueuePath = '/sync-queue';
 
 /** Height of the strip under the app bar or at the top of a page. */
 export const syncStripHeight = 38;
@@ -66,32 +71,51 @@ function badgeLook({ isOnline, summary }: GlobalSyncStatus): BadgeLook {
   return { icon: CloudUploadOutlinedIcon, colour: (theme) => theme.palette.primary.main };
 }
 
-/** The strip while changes wait: the connection and the counts of waiting rows. */
-export function GlobalSyncBadge({ status }: { status: GlobalSyncStatus }) {
+/**
+ * The strip while changes wait: the connection and the counts of waiting rows. With `onOpen` the
+ * strip is the way to the sync queue, where each waiting change can be seen and sent.
+ */
+export function GlobalSyncBadge({
+  status,
+  onOpen,
+}: {
+  status: GlobalSyncStatus;
+  onOpen?: () => void;
+}) {
   const { icon: Icon, colour } = badgeLook(status);
+  const look = (theme: Theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    width: '100%',
+    px: '12px',
+    py: '7px',
+    borderRadius: '10px',
+    color: colour(theme),
+    bgcolor: alpha(colour(theme), 0.12),
+  });
+  const content = (
+    <>
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography
+        component="span"
+        noWrap
+        sx={{ ...stripText, flex: 1, minWidth: 0, color: 'inherit', textAlign: 'left' }}
+      >
+        {globalSyncBadgeText(status)}
+      </Typography>
+      {onOpen !== undefined && <ChevronRightIcon sx={{ fontSize: 16 }} />}
+    </>
+  );
   return (
     <Box data-testid="global-sync-badge" role="status" sx={{ px: '12px', pb: '8px' }}>
-      <Box
-        sx={(theme) => ({
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          py: '7px',
-          borderRadius: '10px',
-          color: colour(theme),
-          bgcolor: alpha(colour(theme), 0.12),
-        })}
-      >
-        <Icon sx={{ fontSize: 16 }} />
-        <Typography
-          component="span"
-          noWrap
-          sx={{ ...stripText, flex: 1, minWidth: 0, color: 'inherit' }}
-        >
-          {globalSyncBadgeText(status)}
-        </Typography>
-      </Box>
+      {onOpen === undefined ? (
+        <Box sx={look}>{content}</Box>
+      ) : (
+        <ButtonBase data-testid="global-sync-badge-open" onClick={onOpen} sx={look}>
+          {content}
+        </ButtonBase>
+      )}
     </Box>
   );
 }

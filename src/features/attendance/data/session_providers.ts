@@ -11,6 +11,7 @@ import { connectivityStatusProvider } from '@/core/offline/connectivity_status_p
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import type { SessionSyncStatus } from '@/core/offline/offline_attendance';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { humanizeError } from '@/core/utils/error_mapper';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
@@ -50,6 +51,11 @@ export const sessionUnavailableOffline =
  */
 export class SessionReadException extends Error {
   override readonly name = 'SessionReadException';
+}
+
+/** What a page of one training says when reading it failed: the read's own words first. */
+export function sessionReadErrorText(error: unknown): string {
+  return error instanceof SessionReadException ? error.message : humanizeError(error);
 }
 
 class FetchLimitExceeded extends Error {}

@@ -43,7 +43,7 @@ import {
 } from '@/features/attendance/data/coach_journal_settings';
 import { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
 import {
-  SessionReadException,
+  sessionReadErrorText,
   sessionAttendanceProvider,
   sessionProvider,
   sessionSyncStatusProvider,
@@ -135,10 +135,6 @@ const SAVE_PROGRESS_DELAY_MS = 100;
 
 const noBriefing: Atom<Promise<CoachBriefing | null>> = atom(() => Promise.resolve(null));
 
-function readError(error: unknown): string {
-  return error instanceof SessionReadException ? error.message : humanizeError(error);
-}
-
 function mediumHaptic(): void {
   try {
     navigator.vibrate?.(20);
@@ -184,7 +180,7 @@ function GroupJournal({ sessionId }: { sessionId: number }) {
     return (
       <TitledPage title="Ошибка">
         <ErrorView
-          message={readError(session.error)}
+          message={sessionReadErrorText(session.error)}
           onRetry={() => invalidate(store, sessionProvider(sessionId))}
         />
       </TitledPage>

@@ -8,7 +8,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -31,6 +31,8 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showAddStudentsChooser } from './add_students_chooser';
+import { ownGroups } from '@/features/groups/domain/own_groups';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { primaryInk } from './primary_ink';
@@ -54,6 +56,7 @@ export function GroupsPage() {
   const snacks = useSnackMessenger();
   const showSheet = useActionSheet();
   const roles = useGroupRoles();
+  const auth = useAtomValue(authStateSnapshotProvider).value;
   const [status, setStatus] = useState<StatusFilter>('active');
   const [creating, setCreating] = useState(false);
   const provider = status === 'active' ? groupsProvider : archivedGroupsProvider;
@@ -112,7 +115,9 @@ export function GroupsPage() {
       />
     );
   } else {
-    const shown = groupsOfTab(groups.value, status);
+    // A coach sees the groups he works with: another coach's group would open onto refusals.
+    const user = auth === null ? null : { isAdmin: roles.manages, userId: auth.userId };
+    const shown = groupsOfTab(ownGroups(groups.value, user), status);
     body =
       shown.length === 0 ? (
         <EmptyState

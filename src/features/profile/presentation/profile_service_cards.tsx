@@ -3,11 +3,6 @@ import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -16,6 +11,7 @@ import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
 import type { UserProfile } from '@/features/profile/data/user_profile';
 import { ProfileCard, ProfileRow } from './profile_card';
 import { formatProfileDate, formatProfileDateTime } from './profile_dates';
+import { SignOutDialog } from './sign_out_dialog';
 
 /** "Служебная информация": when the account was made and last signed in. */
 export function RegistrationCard({ profile }: { profile: UserProfile }) {
@@ -72,24 +68,11 @@ export function SessionCard() {
       >
         Удалить аккаунт
       </Button>
-      <Dialog open={asking} onClose={() => void answer(false)} data-testid="sign-out-dialog">
-        <DialogTitle>Выйти из аккаунта?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Вы уверены, что хотите выйти?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => void answer(false)} data-testid="sign-out-cancel">
-            Отмена
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => void answer(true)}
-            data-testid="sign-out-confirm"
-          >
-            Выйти
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <SignOutDialog
+        open={asking}
+        onCancel={() => void answer(false)}
+        onSignOut={() => void answer(true)}
+      />
     </Box>
   );
 }

@@ -28,7 +28,12 @@ import { RiluNavigationBar } from '@/shared/widgets/rilu_navigation_bar';
 import type { RiluNavigationDestination } from '@/shared/widgets/rilu_navigation_bar';
 import { ModeSwitcherButton } from '@/shared/widgets/shell_app_bar_actions';
 import { RiluWordmark } from '@/shared/widgets/surface_primitives';
-import { GlobalSyncBadge, SyncedToast, syncStripHeight } from '@/shared/widgets/sync_strip';
+import {
+  GlobalSyncBadge,
+  SyncedToast,
+  syncQueuePath,
+  syncStripHeight,
+} from '@/shared/widgets/sync_strip';
 import { useSyncedToast } from '@/shared/widgets/use_synced_toast';
 import { clientsTabLabel, trainerTabIndexOf, trainerTabLocation } from './trainer_shell_tabs';
 
@@ -114,7 +119,10 @@ export function TrainerMainScaffold({ children }: ShellWrapperProps) {
   const withAppBar = selectedIndex === 0;
 
   const strip = GlobalSyncStatus.hasPending(status) ? (
-    <GlobalSyncBadge status={status} />
+    <GlobalSyncBadge
+      status={status}
+      {...(pathname !== syncQueuePath && { onOpen: () => navigation.push(syncQueuePath) })}
+    />
   ) : showSynced ? (
     <SyncedToast />
   ) : null;

@@ -13,11 +13,11 @@ import { useState } from 'react';
 import { canGoBack, useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { fitnessDanger } from '@/core/theme/role_palettes';
 import { invalidate } from '@/core/utils/invalidation';
-import { humanizeError } from '@/core/utils/error_mapper';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import {
   sessionAttendanceProvider,
   sessionProvider,
+  sessionReadErrorText,
 } from '@/features/attendance/data/session_providers';
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { showEditIndividualSessionSheet } from '@/features/attendance/presentation/individual/edit_individual_session_sheet';
@@ -53,7 +53,7 @@ export function TrainerSessionDetailPage({ id }: { id: number }) {
         <LoadedSession session={session.value} />
       ) : session.state === 'error' ? (
         <ErrorView
-          message={humanizeError(session.error)}
+          message={sessionReadErrorText(session.error)}
           onRetry={() => invalidate(store, sessionProvider(id))}
         />
       ) : (

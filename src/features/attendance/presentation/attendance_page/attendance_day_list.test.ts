@@ -7,7 +7,6 @@ import {
   buildDayList,
   movedInStart,
   namesFor,
-  startableGroups,
   weekdayShortName,
 } from './attendance_day_list';
 import type { DayListEntry } from './attendance_day_list';
@@ -167,33 +166,5 @@ describe('card texts', () => {
     ['18:xx', { hour: 18, minute: 0 }],
   ])('a moved-in training starting %s', (text, want) => {
     expect(movedInStart(text)).toEqual(want);
-  });
-});
-
-describe('startableGroups', () => {
-  const led = (id: number, userIds: number[]) =>
-    Group.fromJson({
-      id,
-      club_id: 10,
-      name: `Группа ${id}`,
-      created_at: '2025-09-01T09:00:00',
-      updated_at: '2025-09-01T09:00:00',
-      coaches: userIds.map((userId, index) => ({
-        club_coach_id: 100 + userId,
-        user_id: userId,
-        full_name: `Тренер ${userId}`,
-        role: index === 0 ? 'primary' : 'assistant',
-      })),
-    });
-  const groups = [led(1, [3]), led(2, [4]), led(3, [4, 3]), led(4, [])];
-
-  it.each([
-    ['a coach: the groups naming them', { isAdmin: false, userId: '3' }, [1, 3]],
-    ['another coach', { isAdmin: false, userId: '4' }, [2, 3]],
-    ['an administrator: every group', { isAdmin: true, userId: '2' }, [1, 2, 3, 4]],
-    ['a coach without a user id: none', { isAdmin: false, userId: null }, []],
-    ['no state yet: none', null, []],
-  ] as const)('%s', (_, user, ids) => {
-    expect(startableGroups(groups, user).map((group) => group.id)).toEqual(ids);
   });
 });

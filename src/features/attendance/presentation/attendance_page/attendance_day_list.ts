@@ -72,20 +72,6 @@ export function buildDayList({ day, sessions, changes, groups }: DayListInputs):
   ];
 }
 
-/**
- * The groups whose timetable slots the user is offered to start: every group for the club's
- * administrators, only the groups naming the user among their coaches for a coach (the service
- * refuses a coach a training of another coach's group); none before the user is known.
- */
-export function startableGroups(
-  groups: readonly Group[],
-  user: { readonly isAdmin: boolean; readonly userId: string | null } | null,
-): readonly Group[] {
-  if (user === null) return [];
-  if (user.isAdmin) return groups;
-  return groups.filter((group) => group.coaches.some((ref) => String(ref.userId) === user.userId));
-}
-
 /** The names of an individual training: one whole, or the first one's first word and "+ N". */
 export function namesFor(
   session: TrainingSession,

@@ -40,6 +40,7 @@ import { authStateProvider } from '@/features/auth/data/auth_state';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownGroups } from '@/features/groups/domain/own_groups';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { TrainerSchedulePage } from '@/features/trainer_schedule/presentation/trainer_schedule_page';
@@ -57,13 +58,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useDayDebtSheets } from '../coach_briefing_sheet';
 import { showCreateSessionSheet } from '../schedule/create_session_sheet';
 import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
-import {
-  buildDayList,
-  movedInStart,
-  namesFor,
-  offlineCreatedText,
-  startableGroups,
-} from './attendance_day_list';
+import { buildDayList, movedInStart, namesFor, offlineCreatedText } from './attendance_day_list';
 import {
   ChangeMarkerCard,
   MovedInCard,
@@ -274,7 +269,7 @@ function AttendanceDayPage() {
       day: selected,
       sessions: sessions.value,
       changes,
-      groups: startableGroups(groups, auth),
+      groups: ownGroups(groups, auth),
     });
     if (entries.length === 0) {
       return (

@@ -23,6 +23,8 @@ import { showScheduleChangeSheet } from '@/features/attendance/presentation/sche
 import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownGroups } from '@/features/groups/domain/own_groups';
+import { authStateProvider } from '@/features/auth/data/auth_state';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -54,6 +56,8 @@ export function TodaySection({ now }: { now: Date }) {
   const groupsState = useAsyncState(groupsProvider);
   const changesState = useAsyncState(scheduleChangesByDateProvider(day));
   const settingsState = useAsyncState(coachJournalSettingsProvider);
+  const authState = useAsyncState(authStateProvider);
+  const auth = authState.state === 'data' ? authState.value : null;
   const settings =
     settingsState.state === 'data' ? settingsState.value : CoachJournalSettings.defaults;
   const mounted = useRef(true);
@@ -67,6 +71,9 @@ export function TodaySection({ now }: { now: Date }) {
 
   const groups = groupsState.state === 'data' ? groupsState.value : noGroups;
   const groupNames = useMemo(() => new Map(groups.map((g) => [g.id, g.name])), [groups]);
+  // The journal's rule: a coach is offered only his own groups' slots (the service refuses him
+  // a training of another coach's group).
+  const coachedGroups = useMemo(() => ownGroups(groups, auth), [groups, auth]);
 
   // One creation at a time: a second tap while the first runs would post a second training.
   const create = async (groupId: number, groupName: string, start: Date, minutes: number) => {
@@ -122,7 +129,12 @@ export function TodaySection({ now }: { now: Date }) {
   if (sessions.state !== 'data') return null;
 
   const changes = changesState.state === 'data' ? changesState.value : noChanges;
-  const entries = todayEntries({ day: today, sessions: sessions.value, changes, groups });
+  const entries = todayEntries({
+    day: today,
+    sessions: sessions.value,
+    changes,
+    groups: coachedGroups,
+  });
   if (entries.length === 0) return <CoachEmptyCard />;
 
   return (

@@ -64,6 +64,19 @@ describe('FirstStepsCard', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.queryByTestId('first-steps-card')).toBeNull());
     await waitFor(() => expect(onboardingEvents(telemetry)).toHaveLength(1));
   });
+
+  it('waits for groups while the club has none naming the coach', async () => {
+    // coach1's club record is 501: the club keeps its groups, none of them his any more.
+    for (const group of demo.runtime.state.groups) {
+      group.coach_ids = group.coach_ids.filter((id) => id !== 501);
+    }
+    const app = await views.session('coach1@rilu.test', 'coach');
+    views.renderIn(app, <FirstStepsCard />);
+    expect(await screen.findByText('Ожидаем назначение групп')).toBeTruthy();
+    expect(screen.getByTestId('first-steps-card').textContent).not.toContain(
+      'Группы уже настроены',
+    );
+  });
 });
 
 describe('the reminder banner', { timeout: 20_000 }, () => {

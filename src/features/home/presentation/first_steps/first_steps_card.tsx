@@ -27,6 +27,7 @@ import {
   currentClubMembershipProvider,
 } from '@/features/clubs/data/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownGroups } from '@/features/groups/domain/own_groups';
 import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
 import {
   anonymousFirstStepsUser,
@@ -86,7 +87,9 @@ function ClubFirstSteps({ clubId }: { clubId: number }) {
     auth?.isAdmin === true,
     auth?.role ?? null,
   );
-  const groupCount = groups.state === 'data' ? groups.value.length : null;
+  // A coach counts only the groups naming him: the journal offers him no other.
+  const groupCount =
+    groups.state === 'data' && auth !== null ? ownGroups(groups.value, auth).length : null;
   const studentCount = students.state === 'data' ? students.value.length : null;
   const face = firstStepsFace({
     clubId,
