@@ -197,7 +197,7 @@ describe('generating against answers that do not hold', () => {
 });
 
 describe('the preview header', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string[]]>([
     [{ date: null, location: null }, ['Дата', 'Место']],
     [{ date: '2026-05-01', location: 'Зал' }, []],
   ])('leaves out the lines a competition of %j has no value for', (competition, missing) => {
