@@ -57,6 +57,7 @@ import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
+import { StudentEngagementSection } from '@/features/trainer_clients/presentation/widgets/student_engagement_section';
 import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_banner';
 import { StudentBalanceStatus } from '@/shared/widgets/balance_chip';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -464,6 +465,9 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
                   }
                   onTap={() => navigation.go(`${base}/attendance?period=${selectedPeriod}`)}
                 />
+              </Box>
+              <Box sx={{ width: '100%' }}>
+                <StudentEngagementSection clientId={s.id} />
               </Box>
             </Stack>
           </Card>
