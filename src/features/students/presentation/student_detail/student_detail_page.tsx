@@ -101,6 +101,7 @@ import {
   StudentAchievementsSummary,
   StudentCompetitionSummary,
 } from './student_summaries';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 function monthOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
@@ -128,6 +129,9 @@ export function StudentDetailPage({ studentId }: PageProps['StudentDetailPage'])
   // A new student in the same place starts over: the chosen month returns to the current one.
   return <ClubStudentPage key={studentId} studentId={studentId} />;
 }
+
+// The club's wording: a personal club shows the client card instead of this page.
+const clubTerms = Terms.of(false);
 
 function ClubStudentPage({ studentId }: { studentId: number }) {
   const store = useStore();
@@ -239,7 +243,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
           </IconButton>
         </Tooltip>
         <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-          Профиль ученика
+          {Terms.text(clubTerms, 'profileTitle')}
         </Typography>
         <Tooltip title="Редактировать">
           <IconButton
@@ -355,7 +359,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
           <ArchiveHistoryBanner studentId={studentId} />
           {s.status === 'inactive' && (
             <Alert severity="error" icon={<WarningAmber />}>
-              Ученик НЕАКТИВЕН (давно не посещал занятия)
+              {Terms.text(clubTerms, 'inactiveBanner')}
             </Alert>
           )}
           {s.status === 'trial' && (
@@ -547,7 +551,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
               }
               data-testid="student-restore"
             >
-              Восстановить ученика
+              {Terms.text(clubTerms, 'restore')}
             </Button>
           )}
         </Stack>
