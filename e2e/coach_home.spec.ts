@@ -44,6 +44,12 @@ test('today: trainings, changes and a timetable training created once by two tap
   await expect(page.getByTestId(`coach-home-session-${MIDDLE_TODAY}`)).toContainText(
     'Средняя группа',
   );
+  // One chevron, under the hint buttons.
+  await expect(
+    page
+      .getByTestId(`coach-home-session-${MIDDLE_TODAY}`)
+      .locator('svg:has(path[d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z"])'),
+  ).toHaveCount(1);
   await expect(page.getByTestId(`coach-home-change-${CANCELLED_GROUP}`)).toContainText('Отменена');
   await expect(page.getByTestId(`coach-home-moved-in-${MOVED_IN_GROUP}`)).toContainText(
     '12:00–13:00 · перенос с',

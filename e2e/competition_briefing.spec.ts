@@ -140,7 +140,7 @@ test('coach1: times and fee with an exception, the parents told three ways, the 
     { name: `briefing_${JUDO}_1001.png`, type: 'image/png', width: Math.round(cardWidth * 2.5) },
   ]);
   expect(memo!.text).toMatch(/^Первенство города по дзюдо\nСмирнов Артём\n\d{2}\.\d{2}\.\d{4}\n/);
-  expect(memo!.text).toContain('Взнос: 1\u00a0500 ₽');
+  expect(memo!.text).toContain('Взнос: 1500 ₽');
 
   // A group text with every cohort's schedule, copied.
   await page.getByTestId('briefing-mode-1').click();

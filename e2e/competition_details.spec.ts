@@ -61,7 +61,7 @@ test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, 
   await expect(page.getByTestId('competition-place')).toHaveText(
     'Дворец спорта «Олимп» · ул. Спортивная, 5',
   );
-  await expect(page.getByTestId('competition-fee')).toHaveText('1 500 ₽');
+  await expect(page.getByTestId('competition-fee')).toHaveText('1500 ₽');
   const entriesTile = page.getByTestId('competition-tile-entries-title');
   await expect(entriesTile).toHaveText('Ученики в заявке · 3');
   await expect(page.getByTestId('notification-chip-label')).toHaveText(/^Отправка через ~\d+ мин$/);

@@ -4,7 +4,12 @@ import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, snackBar } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
-import { coachCompetitions, openPastCompetition, storedEntry } from './support/competition_path';
+import {
+  coachCompetitions,
+  openPastCompetition,
+  ownerCompetitions,
+  storedEntry,
+} from './support/competition_path';
 
 // Another device records the results first, so the stale save is refused.
 test.use({
@@ -99,4 +104,31 @@ test('coach: a stale application answers "Ошибка: " with the service text 
   ).toBeVisible();
   await expect(page.getByTestId('results-summary')).toHaveText('Были: 2 из 2 · Призёров: 0');
   await page.screenshot({ path: `${screenshotsDir}/competition_results_stale.png` });
+});
+
+test('administrator: "Результаты" opens read-only, also after a reload', async ({ page }) => {
+  await ownerCompetitions(page, 'admin@rilu.test');
+  await openPastCompetition(page, AUTUMN);
+  await expect(page.getByTestId('competition-results-tile')).toContainText(
+    'Участие и места учеников · Только просмотр',
+  );
+  await page.getByTestId('competition-results-tile').click();
+
+  await expect(page.getByTestId('competition-finish-title')).toHaveText('Результаты соревнования');
+  await expect(page.getByTestId('results-read-only')).toHaveText('Только просмотр');
+  await expect(page.getByTestId('results-summary')).toHaveText('Были: 0 из 2 · Призёров: 0');
+  await expect(page.getByTestId('mark-all-participated')).toHaveCount(0);
+  await expect(page.getByTestId('save-results')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/competition_results_read_only.png` });
+  await expectAccessible(page);
+
+  await page.reload();
+  await expect(page.getByTestId('results-summary')).toHaveText('Были: 0 из 2 · Призёров: 0');
+  // An address carries no record: the page reads the competition by its id.
+  await page.goto(`/competitions/${AUTUMN}/finish`);
+  await expect(page.getByTestId('results-summary')).toHaveText('Были: 0 из 2 · Призёров: 0');
+  await expect(page.getByText('Осенний турнир', { exact: false }).first()).toBeVisible();
+  await expect(page.getByTestId('results-read-only')).toBeVisible();
+  await expect(page.getByTestId('save-results')).toHaveCount(0);
 });

@@ -54,6 +54,8 @@ test('a coach opens Артём from the students list and reads his page', async
   await expect(page.getByTestId('rating-recent')).toHaveText('Последние оценки: 5 → 4 → 4 → 5 → 3');
   await expect(page.getByTestId('achievements-line')).toContainText('5 достижений');
   await expect(page.getByTestId('anthropometry-weight')).toBeVisible();
+  // The visit streak strip, as on a private trainer's client card.
+  await expect(page.getByTestId('student-engagement')).toContainText(/ в этом месяце/);
   await shot(page, 'artem');
   await expectAccessible(page);
 });

@@ -121,6 +121,11 @@ test('expenses are added, refused when wrong, and deleted after a question', asy
   await amount.fill('2500,50');
   await submit.click();
   await expect(snackBar(page, 'Ошибка: Укажите категорию расхода')).toBeVisible();
+  // The trainer pages' own failure red.
+  await expect(snackBar(page, 'Ошибка: Укажите категорию расхода').locator('..')).toHaveCSS(
+    'background-color',
+    'rgb(185, 28, 28)',
+  );
   await expect(amount).toHaveValue('2500,50');
   await settled(page);
   await shot(page, 'expense-sheet');

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppRouterGuard } from './app_router_guard';
-import { CompetitionNotFoundPage } from './competition_not_found_page';
 import { SplashPage } from '@/features/auth/presentation/splash_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
@@ -32,18 +31,11 @@ function lazyPages(loaders: PageLoaders): PageComponents {
 type PageComponents = { readonly [N in PageName]?: ComponentType<PageProps[N]> };
 
 const loadedPages = lazyPages(pageLoaders);
-const FinishPage = loadedPages.CompetitionFinishPage;
 
 /** The built pages; a page missing here shows its placeholder. */
 const pages: PageComponents = {
   ...loadedPages,
   SplashPage,
-  CompetitionFinishPage: ({ competitionId, competition }) =>
-    competition === null || FinishPage === undefined ? (
-      <CompetitionNotFoundPage />
-    ) : (
-      <FinishPage competitionId={competitionId} competition={competition} />
-    ),
 };
 
 /** Commits with a page once its code is there: the page's own splash goes, later work starts. */

@@ -31,6 +31,7 @@ export const terminated = settledWith<AuthSnapshot>({
 });
 export const coach = signedInAs('coach', 'coach');
 export const owner = signedInAs('admin', 'owner', true);
+export const administrator = signedInAs('admin', 'admin', true);
 export const parent = signedInAs('parent', 'parent');
 export const client = signedInAs('client', 'client');
 

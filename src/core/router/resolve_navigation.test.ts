@@ -2,6 +2,7 @@ import type { RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { RedirectSnapshot } from './redirect_snapshot';
 import {
+  administrator,
   client,
   coach,
   firstLoad,
@@ -79,6 +80,12 @@ describe('resolveNavigation', () => {
       '/competitions/5/finish',
       { auth: parent },
       '/competitions',
+    ],
+    [
+      'competition results for an administrator, who reads them',
+      '/competitions/5/finish',
+      { auth: administrator },
+      '/competitions/5/finish',
     ],
     [
       'competition results for an owner',

@@ -85,7 +85,12 @@ describe('route table', () => {
       { studentId: 8, studentName: 'Иван' },
     ],
     ['/parent/students/8/tournaments', undefined, { studentId: 8, studentName: '' }],
-    ['/competitions/5/finish', undefined, { competitionId: 5, competition: null }],
+    ['/competitions/5/finish', undefined, { competitionId: 5, extra: null }],
+    [
+      '/competitions/5/finish',
+      { competition: { id: 5 }, manage: false },
+      { competitionId: 5, extra: { competition: { id: 5 }, manage: false } },
+    ],
   ])('%s with extra %j passes %j', (href, extra, props) => {
     expect(pageAt(href, extra).props).toEqual(props);
   });

@@ -104,8 +104,8 @@ export interface PageProps {
   CompetitionsPage: NoProps;
   /** `extra`: what the opener handed over (the record, the management flag). */
   CompetitionDetailsPage: { readonly competitionId: number; readonly extra: unknown };
-  /** The record a navigation attached, or null (then the page says the competition was not found). */
-  CompetitionFinishPage: { readonly competitionId: number; readonly competition: object | null };
+  /** `extra`: what the details handed over (the record, the management flag). */
+  CompetitionFinishPage: { readonly competitionId: number; readonly extra: unknown };
   SettingsPage: { readonly packagesOnly: boolean };
   CoachJournalSettingsPage: NoProps;
   AnalyticsPage: NoProps;
@@ -271,8 +271,9 @@ const inPersonalClub =
   ({ snapshot }) =>
     snapshot.isPersonalClub ? to : null;
 
-const ownerOrCoachOnly: RouteRedirect = ({ snapshot: { auth } }) =>
-  auth.value?.role === 'owner' || auth.value?.role === 'coach' ? null : '/competitions';
+// The results are the club staff's: coaches and the administration (who may only read them).
+const clubStaffOnly: RouteRedirect = ({ snapshot: { auth } }) =>
+  auth.value?.role === 'coach' || auth.value?.isAdminRole === true ? null : '/competitions';
 
 // Without an authentication value yet the page is let through; the global redirect holds the
 // app at the splash until there is one.
@@ -546,9 +547,9 @@ const shellRoutes: RouteObject[] = [
       route(':id/finish', {
         page: byId('CompetitionFinishPage', 'Итоги соревнования', 'id', (competitionId, input) => ({
           competitionId,
-          competition: typeof input.extra === 'object' && input.extra !== null ? input.extra : null,
+          extra: input.extra ?? null,
         })),
-        redirect: ownerOrCoachOnly,
+        redirect: clubStaffOnly,
       }),
     ],
   ),

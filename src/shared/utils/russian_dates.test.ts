@@ -11,7 +11,8 @@ import {
   mondayFirstWeekday,
   MONTHS_GENITIVE,
   MONTHS_NOMINATIVE,
-  MONTHS_SHORT,
+  MONTHS_SHORT_GENITIVE,
+  MONTHS_SHORT_NOMINATIVE,
   WEEKDAYS_FULL,
   WEEKDAYS_SHORT,
 } from './russian_dates';
@@ -39,7 +40,12 @@ describe('Russian date texts', () => {
   });
 
   it('has twelve months and seven weekdays in each table', () => {
-    for (const table of [MONTHS_NOMINATIVE, MONTHS_GENITIVE, MONTHS_SHORT])
+    for (const table of [
+      MONTHS_NOMINATIVE,
+      MONTHS_GENITIVE,
+      MONTHS_SHORT_GENITIVE,
+      MONTHS_SHORT_NOMINATIVE,
+    ])
       expect(table).toHaveLength(12);
     for (const table of [WEEKDAYS_FULL, WEEKDAYS_SHORT]) expect(table).toHaveLength(7);
   });
@@ -55,6 +61,8 @@ describe('Russian date texts', () => {
 
   it.each<[Date, string, string, string, string]>([
     [new Date(2026, 2, 5, 9, 5), '5 мар', '5 мар 2026', '5 марта, четверг', '5 марта 2026, 09:05'],
+    // After a day number May takes the genitive, abbreviated or not.
+    [new Date(2026, 4, 1, 8, 0), '1 мая', '1 мая 2026', '1 мая, пятница', '1 мая 2026, 08:00'],
     [
       new Date(2026, 11, 27, 23, 30),
       '27 дек',

@@ -32,7 +32,24 @@ export const MONTHS_GENITIVE = [
   'декабря',
 ] as const;
 
-export const MONTHS_SHORT = [
+/** Abbreviated, after a day number ("d MMM"): "1 мая", "5 мар". */
+export const MONTHS_SHORT_GENITIVE = [
+  'янв',
+  'фев',
+  'мар',
+  'апр',
+  'мая',
+  'июн',
+  'июл',
+  'авг',
+  'сен',
+  'окт',
+  'ноя',
+  'дек',
+] as const;
+
+/** Abbreviated, standing alone ("LLL"): a chart's "май". */
+export const MONTHS_SHORT_NOMINATIVE = [
   'янв',
   'фев',
   'мар',
@@ -82,13 +99,13 @@ export function formatDayMonthYearTime(date: Date): string {
   return `${formatDayMonthYear(date)}, ${formatTime(date)}`;
 }
 
-/** "1 май": the day and the short month name. */
+/** "1 мая", "5 мар": the day and the short month name. */
 export function formatDayShortMonth(date: Date): string {
   assertValid(date);
-  return `${date.getDate()} ${pick(MONTHS_SHORT, date.getMonth())}`;
+  return `${date.getDate()} ${pick(MONTHS_SHORT_GENITIVE, date.getMonth())}`;
 }
 
-/** "1 май 2024" */
+/** "1 мая 2024" */
 export function formatDayShortMonthYear(date: Date): string {
   return `${formatDayShortMonth(date)} ${date.getFullYear()}`;
 }

@@ -23,6 +23,14 @@ describe('ErrorView', () => {
     expect(screen.getByTestId('error-view-retry')).toHaveAccessibleName('Повторить');
     expect(onRetry).toHaveBeenCalledOnce();
   });
+
+  it('leaves the heading out where the page’s message says it all', () => {
+    renderInTheme(
+      <ErrorView message="Не удалось загрузить правила" onRetry={() => {}} titled={false} />,
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось загрузить правилаПовторить');
+  });
 });
 
 describe('InlineLoadError', () => {

@@ -8,10 +8,12 @@ export interface ErrorViewProps {
   /** The user-facing text of what went wrong (callers pass `humanizeError(e)`). */
   message: string;
   onRetry: () => void;
+  /** False for pages whose message says all there is: no "Произошла ошибка" above it. */
+  titled?: boolean;
 }
 
 /** The whole-page view of data that failed to load, with a way to try again. */
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, titled = true }: ErrorViewProps) {
   return (
     <Box
       role="alert"
@@ -34,10 +36,14 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         })}
       />
       <Box sx={{ height: 16 }} />
-      <Typography variant="titleMedium" component="h2" sx={{ m: 0, textAlign: 'center' }}>
-        Произошла ошибка
-      </Typography>
-      <Box sx={{ height: 8 }} />
+      {titled && (
+        <>
+          <Typography variant="titleMedium" component="h2" sx={{ m: 0, textAlign: 'center' }}>
+            Произошла ошибка
+          </Typography>
+          <Box sx={{ height: 8 }} />
+        </>
+      )}
       <Typography
         variant="bodyMedium"
         sx={(theme) => ({

@@ -18,6 +18,7 @@ import type { PointerEvent } from 'react';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 /** Share of the screen height the sheet opens at, and the range it can be dragged within. */
 export const multiselectSheetSize = { initial: 0.9, min: 0.5, max: 0.9 } as const;
@@ -202,7 +203,7 @@ function SheetBody({
         }}
       >
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1, m: 0 }}>
-          {personal ? 'Выберите клиентов' : 'Выберите учеников'}
+          {Terms.text(Terms.of(personal), 'pickPeople')}
         </Typography>
         <Tooltip title="Закрыть">
           <IconButton aria-label="Закрыть" onClick={onClose} edge="end">

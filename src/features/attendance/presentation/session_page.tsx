@@ -129,9 +129,12 @@ import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHeader } from './widgets/session_header';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 /** Below this a wait feels instant; the save button shows no progress for a shorter save. */
 const SAVE_PROGRESS_DELAY_MS = 100;
+// The club's wording: a personal club's training opens the trainer's page instead.
+const clubTerms = Terms.of(false);
 
 const noBriefing: Atom<Promise<CoachBriefing | null>> = atom(() => Promise.resolve(null));
 
@@ -533,11 +536,11 @@ function JournalBody({
   let rows: ReactNode;
   if (loading) rows = <RosterSkeleton />;
   else if (roster.length === 0) {
-    rows = <EmptyText>Нет учеников для отметки</EmptyText>;
+    rows = <EmptyText>{Terms.text(clubTerms, 'nobodyToMark')}</EmptyText>;
   } else if (visible.length === 0) {
     rows =
       current.query === '' ? (
-        <EmptyText>Нет учеников в этом фильтре</EmptyText>
+        <EmptyText>{Terms.text(clubTerms, 'emptyFilter')}</EmptyText>
       ) : (
         <Box sx={{ textAlign: 'center', py: 5 }}>
           <Typography sx={{ fontWeight: 600 }}>Ничего не найдено</Typography>

@@ -203,9 +203,9 @@ describe('schedule cohorts', () => {
   it.each([
     [null, '—'],
     [0, 'Бесплатно'],
-    [1500, '1\u00a0500 ₽'],
-    [1500.5, '1\u00a0500,50 ₽'],
-    [12000, '12\u00a0000 ₽'],
+    [1500, '1500 ₽'],
+    [1500.5, '1500.50 ₽'],
+    [12000, '12000 ₽'],
   ])('fee %s reads %s', (entryFee, text) => {
     expect(feeText({ entryFee })).toBe(text);
   });

@@ -1,5 +1,4 @@
 import type { Competition, CompetitionEntry } from './competition_model';
-import { formatTournamentFee } from './tournament_history';
 
 // Entries grouped by the gathering time, start time and fee they end up with, for the details
 // view and the documents that word one message per cohort.
@@ -37,7 +36,16 @@ export function competitionScheduleCohorts(
   return cohorts.map(({ key, entries: members }) => ({ ...key, entries: members }));
 }
 
-/** "—", "Бесплатно", "1 500 ₽" or "1 500,50 ₽". */
+/**
+ * A fee as the competition's schedule and briefing texts write it, unlike the app's grouped
+ * money: a point, no grouping, two decimals only when there are kopecks ("1500", "1500.50").
+ */
+export function plainFeeAmount(fee: number): string {
+  return Number.isInteger(fee) ? String(fee) : fee.toFixed(2);
+}
+
+/** "—", "Бесплатно", "1500 ₽" or "1500.50 ₽". */
 export function feeText(cohort: Pick<CompetitionScheduleCohort, 'entryFee'>): string {
-  return cohort.entryFee === null ? '—' : formatTournamentFee(cohort.entryFee);
+  if (cohort.entryFee === null) return '—';
+  return cohort.entryFee === 0 ? 'Бесплатно' : `${plainFeeAmount(cohort.entryFee)} ₽`;
 }

@@ -44,13 +44,16 @@ function watch(session: ClubSession, studentId = ARTEM) {
   return { provider, seen, stop };
 }
 
+// Each state is waited for, not a number of turns: a busy machine only makes it come later.
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
+
 const labels = ['В заявке', 'В заявке', 'Снят', '🥇 1 место', 'Участвовал'];
 
 describe('the tournament history provider', () => {
   it('a coach reads the staff path and keeps the copy under the user and the student', async () => {
     const coach = await signedIn(COACH);
     const { seen } = watch(coach);
-    await vi.waitFor(() => expect(seen).toEqual([labels]));
+    await eventually(() => expect(seen).toEqual([labels]));
     const key = `rilu_cache_coach_tournaments_${coach.userId}_${ARTEM}`;
     expect(coach.preferences.getString(key)).toContain('"competition_id":6901');
   });
@@ -58,7 +61,7 @@ describe('the tournament history provider', () => {
   it('a parent reads the parent path and its own key, without the coach note', async () => {
     const parent = await signedIn(PARENT, 'parent');
     const { seen } = watch(parent);
-    await vi.waitFor(() => expect(seen).toEqual([labels]));
+    await eventually(() => expect(seen).toEqual([labels]));
     const copy = parent.preferences.getString(`rilu_cache_parent_tournaments_${ARTEM}`) ?? '';
     expect(copy).toContain('6902');
     expect(copy).not.toContain('coach_notes');
@@ -67,8 +70,7 @@ describe('the tournament history provider', () => {
   it('a parent on a child not linked to them sees the error', async () => {
     const parent = await signedIn(PARENT, 'parent');
     const { seen } = watch(parent, 1003);
-    await settle();
-    expect(seen).toEqual([expect.stringMatching(/^error: .*403/)]);
+    await eventually(() => expect(seen).toEqual([expect.stringMatching(/^error: .*403/)]));
   });
 
   it('shows the copy at once, then the fresh list; offline the copy stays, no error', async () => {
@@ -77,8 +79,7 @@ describe('the tournament history provider', () => {
     const old = [{ competition_id: 6001, competition_date: '2027-01-24', status: 'withdrawn' }];
     await coach.preferences.setString(key, JSON.stringify(old));
     const first = watch(coach);
-    await settle();
-    expect(first.seen).toEqual([['Снят'], labels]);
+    await eventually(() => expect(first.seen).toEqual([['Снят'], labels]));
     first.stop();
     await settle();
 
@@ -86,12 +87,10 @@ describe('the tournament history provider', () => {
       http.get(`${DEMO_API_BASE}/students/${ARTEM}/competitions`, () => HttpResponse.error()),
     );
     const offline = watch(coach);
-    await settle();
-    expect(offline.seen).toEqual([labels]);
+    await eventually(() => expect(offline.seen).toEqual([labels]));
     // A refresh that cannot reach the service publishes the copy again.
     invalidate(coach.store, offline.provider);
-    await settle();
-    expect(offline.seen).toEqual([labels, labels]);
+    await eventually(() => expect(offline.seen).toEqual([labels, labels]));
   });
 
   it('offline with nothing copied gives an empty history; a 500 without a copy fails', async () => {
@@ -99,12 +98,10 @@ describe('the tournament history provider', () => {
     const path = `${DEMO_API_BASE}/students/${ARTEM}/competitions`;
     demo.server.use(http.get(path, () => HttpResponse.error()));
     const offline = watch(coach);
-    await settle();
-    expect(offline.seen).toEqual([[]]);
+    await eventually(() => expect(offline.seen).toEqual([[]]));
     demo.server.use(http.get(path, () => new HttpResponse(null, { status: 500 })));
     invalidate(coach.store, offline.provider);
-    await settle();
-    expect(offline.seen[1]).toMatch(/^error: /);
+    await eventually(() => expect(offline.seen[1]).toMatch(/^error: /));
   });
 
   it('skips one unreadable record, keeps the rest; an answer that is no list fails', async () => {
@@ -120,26 +117,25 @@ describe('the tournament history provider', () => {
       ),
     );
     const { seen, provider } = watch(coach);
-    await settle();
-    expect(seen).toEqual([['Участвовал']]);
+    await eventually(() => expect(seen).toEqual([['Участвовал']]));
     expect(warn).toHaveBeenCalledOnce();
     const key = `rilu_cache_coach_tournaments_${coach.userId}_${ARTEM}`;
     const stored = coach.preferences.getString(key);
     demo.server.use(http.get(path, () => HttpResponse.json({ items: [] })));
     invalidate(coach.store, provider);
-    await settle();
-    expect(seen[1]).toMatch(/^error: /);
+    await eventually(() => expect(seen[1]).toMatch(/^error: /));
     expect(coach.preferences.getString(key)).toBe(stored);
   });
 
   it('a signed-out build keeps its copy under "anon", apart from the coach', async () => {
     const first = await signedIn(COACH);
-    watch(first);
-    await settle();
+    const shown = watch(first);
+    await eventually(() => expect(shown.seen).toEqual([labels]));
     first.signOut();
-    await settle();
-    expect(first.preferences.keysWithPrefix('rilu_cache_coach_tournaments_anon_')).toEqual([
-      `rilu_cache_coach_tournaments_anon_${ARTEM}`,
-    ]);
+    await eventually(() =>
+      expect(first.preferences.keysWithPrefix('rilu_cache_coach_tournaments_anon_')).toEqual([
+        `rilu_cache_coach_tournaments_anon_${ARTEM}`,
+      ]),
+    );
   });
 });

@@ -1,7 +1,6 @@
-import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { Competition, CompetitionEntry } from '../data/competition_model';
-import { competitionScheduleCohorts, feeText } from '../data/competition_schedule';
+import { competitionScheduleCohorts, feeText, plainFeeAmount } from '../data/competition_schedule';
 import { activeEntries } from './competition_time_fee_rules';
 
 // The texts a coach hands to parents before a competition, built on the device from the
@@ -44,9 +43,9 @@ export function effectiveValues(
   };
 }
 
-/** "Взнос: 1 500 ₽"; `free` is the whole line for a fee of 0. */
+/** "Взнос: 1500 ₽"; `free` is the whole line for a fee of 0. */
 function feeLine(fee: number, free = 'Взнос: Бесплатно'): string {
-  return fee === 0 ? free : `Взнос: ${formatPackageMoney(fee)}`;
+  return fee === 0 ? free : `Взнос: ${plainFeeAmount(fee)} ₽`;
 }
 
 function trimmed(text: string | null): string {

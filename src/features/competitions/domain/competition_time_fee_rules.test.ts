@@ -164,4 +164,19 @@ describe('what a save sends', () => {
       TIME_RANGE_MESSAGE,
     );
   });
+
+  it('a list that holds no entry is not read, whatever it holds', () => {
+    const lists = [
+      cohort([1], { fee: '500' }),
+      cohort([], { id: 2, fee: '-1', startTime: 'утром' }),
+    ];
+    expect(timeFeeSave(competition, [entryOf(1)], common, lists)?.rows).toEqual([
+      {
+        entry_id: 1,
+        gathering_time_override: null,
+        start_time_override: null,
+        entry_fee_override: 500,
+      },
+    ]);
+  });
 });

@@ -125,16 +125,21 @@ export function timeFeeSave(
   const gatheringTime = normalizeTime(common.gatheringTime);
   const startTime = normalizeTime(common.startTime);
   const entryFee = parseFee(common.fee);
-  const parsed = new Map(
-    cohorts.map((cohort) => [
-      cohort.id,
-      {
+  // Only a list that holds an entry is read: an empty one's values go nowhere, so they cannot
+  // stop the save.
+  const parsed = new Map<number, Record<string, unknown>>();
+  const overridesOf = (cohort: TimeFeeCohort) => {
+    let values = parsed.get(cohort.id);
+    if (values === undefined) {
+      values = {
         gathering_time_override: normalizeTime(cohort.gatheringTime),
         start_time_override: normalizeTime(cohort.startTime),
         entry_fee_override: parseFee(cohort.fee),
-      },
-    ]),
-  );
+      };
+      parsed.set(cohort.id, values);
+    }
+    return values;
+  };
   const rows: Record<string, unknown>[] = [];
   for (const entry of activeEntries(entries)) {
     const cohort = cohortForEntry(cohorts, entry.id);
@@ -143,7 +148,7 @@ export function timeFeeSave(
       entry_id: entry.id,
       ...(cohort === undefined
         ? { gathering_time_override: null, start_time_override: null, entry_fee_override: null }
-        : parsed.get(cohort.id)),
+        : overridesOf(cohort)),
     });
   }
   const changed =

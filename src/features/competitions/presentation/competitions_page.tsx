@@ -187,6 +187,7 @@ export function CompetitionsPage() {
       if (mounted.current) {
         messenger.enqueueSnackbar(`Не удалось удалить: ${humanizeError(error)}`, {
           variant: 'error',
+          style: { backgroundColor: '#EF4444' },
         });
       }
       return false;

@@ -65,6 +65,7 @@ import {
   splitAttributeOverrides,
 } from './student_form_logic';
 import { saveStudentForm } from './student_form_submit';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 type Props = PageProps['StudentFormPage'];
 
@@ -150,6 +151,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
   const showSheet = useActionSheet();
   const mounted = useMountedRef();
   const personal = useAtomValue(isPersonalClubProvider);
+  const terms = Terms.of(personal);
   const groups = useAsyncState(groupsProvider);
   const catalogue = useAsyncState(personal ? noCatalogue : studentAttributeCatalogProvider);
 
@@ -286,7 +288,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
 
   const validate = (): boolean => {
     const next: Record<string, string | null> = {
-      name: name.trim() === '' ? (personal ? 'Введите ФИО клиента' : 'Введите ФИО ученика') : null,
+      name: name.trim() === '' ? Terms.text(terms, 'nameRequired') : null,
       birth:
         birth.value.trim() !== '' && parseBirthDate(birth.value) === null
           ? 'Введите дату рождения в формате ДД.ММ.ГГГГ'
@@ -369,7 +371,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
           loadedState.plannedMode,
         )
       : null;
-  const title = isEditing ? 'Редактирование' : personal ? 'Новый клиент' : 'Новый ученик';
+  const title = isEditing ? 'Редактирование' : Terms.text(terms, 'newPerson');
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -387,7 +389,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
         <Stack spacing={2}>
           <Heading>Основное</Heading>
           <TextField
-            label={personal ? 'ФИО клиента *' : 'ФИО ученика *'}
+            label={Terms.text(terms, 'nameField')}
             placeholder="Иванов Иван Иванович"
             value={name}
             onChange={(e) => {

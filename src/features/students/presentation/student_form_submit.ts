@@ -20,6 +20,7 @@ import {
   perLessonFeeProblem,
 } from './student_form_logic';
 import type { StudentFormValues } from './student_form_logic';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 export interface StudentFormSave {
   readonly store: AppStore;
@@ -37,7 +38,7 @@ export interface StudentFormSave {
 
 /** The first check that fails for what the screen may not show; null when all pass. */
 export function studentFormProblem(v: StudentFormValues, birthText: string): string | null {
-  if (v.name.trim() === '') return v.personalClub ? 'Введите ФИО клиента' : 'Введите ФИО ученика';
+  if (v.name.trim() === '') return Terms.text(Terms.of(v.personalClub), 'nameRequired');
   if (!v.personalClub && v.groupId === null) return 'Выберите группу ученика';
   if (birthText.trim() !== '' && parseBirthDate(birthText) === null) {
     return 'Введите дату рождения в формате ДД.ММ.ГГГГ';
@@ -93,7 +94,7 @@ export async function saveStudentForm(save: StudentFormSave): Promise<void> {
     if (save.studentId !== null) invalidate(store, studentProvider(save.studentId));
     if (!save.isShown()) return;
     save.close();
-    const who = save.personal() ? 'Клиент' : 'Ученик';
+    const who = Terms.text(Terms.of(save.personal()), 'person');
     messenger.enqueueSnackbar(`${who}${save.studentId === null ? ' добавлен' : ' обновлен'}`);
   } catch (error) {
     if (save.isShown()) messenger.enqueueSnackbar('Ошибка: ' + humanizeError(error));

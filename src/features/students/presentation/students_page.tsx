@@ -71,6 +71,7 @@ import { GroupFilterBar } from './widgets/group_filter_bar';
 import { StudentsMenu } from './widgets/students_menu';
 import type { StudentsMenuChoice } from './widgets/students_menu';
 import { rootTextScale } from '@/shared/utils/text_scale';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 const pendingList = atom(() => new Promise<Student[]>(() => {}));
 
@@ -274,7 +275,7 @@ export function StudentsPage() {
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ pr: 0.5 }}>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {trainerMode ? 'Клиенты' : 'Ученики'}
+            {Terms.text(Terms.of(trainerMode), 'people')}
           </Typography>
           <ShellAppBarActions />
           {!trainerMode && (

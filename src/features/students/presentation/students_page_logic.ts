@@ -1,6 +1,7 @@
 import type { ClubMembership } from '@/features/clubs/data/club_membership';
 import type { StudentsFilter } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 /** The status a settled tab stands for: in trainer mode the second tab is the archive. */
 export function statusForTab(index: number, trainerMode: boolean): StudentsFilter {
@@ -61,21 +62,13 @@ export function studentsEmptyTexts(
 ): StudentsEmptyTexts {
   const archive = status === 'archive';
   const noGroups = !trainerMode && query === '' && status === 'all' && groupsLoadedEmpty;
-  const title = archive
-    ? trainerMode
-      ? 'Нет архивных клиентов'
-      : 'Нет архивных учеников'
-    : trainerMode
-      ? 'Нет клиентов'
-      : 'Нет учеников';
+  const terms = Terms.of(trainerMode);
+  const title = Terms.text(terms, archive ? 'emptyArchive' : 'emptyList');
   let message: string;
   if (query !== '') message = 'Попробуйте изменить запрос';
-  else if (archive)
-    message = trainerMode
-      ? 'Архивные клиенты будут отображаться здесь'
-      : 'Архивные ученики будут отображаться здесь';
+  else if (archive) message = Terms.text(terms, 'emptyArchiveMessage');
   else if (noGroups) message = 'Сначала создайте группу, затем добавьте в неё учеников';
-  else message = trainerMode ? 'Добавьте первого клиента' : 'Добавьте первого ученика';
+  else message = Terms.text(terms, 'emptyListMessage');
   return {
     title,
     message,

@@ -81,6 +81,15 @@ describe('ClientListCard', () => {
     expect(await screen.findByText('Пакет · осталось 4')).toBeTruthy();
   });
 
+  it('reads "Пакет не загружен" when the balances cannot be read', async () => {
+    const store = createStore();
+    store.set(balances, Promise.reject(new Error('offline, no copy')));
+    renderCard(client({}), store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByTestId('client-package-line').textContent).toBe('Пакет не загружен');
+    expect(screen.queryByText('Нет пакета')).toBeNull();
+  });
+
   it('shows the app mark, the unread badge of the client’s thread and the archive chip', async () => {
     const store = createStore();
     store.set(balances, Promise.resolve([]));

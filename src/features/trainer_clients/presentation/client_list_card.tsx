@@ -39,13 +39,14 @@ const icons: Record<ClientPackageIcon, ComponentType<SvgIconProps>> = {
   ok: CheckCircleIcon,
 };
 
-// Grouped once per loaded list; null until the balances have a value (a failure reads as empty).
+// Grouped once per loaded list; null until the balances have a value. A failed read with no
+// copy is no value either: read as an empty list it would tell every client "Нет пакета".
 const balancesByClientProvider = unwrap(
   atom(async (get) => {
     try {
       return balancesByClient(await get(trainerPackageBalancesProvider));
     } catch {
-      return balancesByClient([]);
+      return null;
     }
   }),
   (previous) => previous ?? null,

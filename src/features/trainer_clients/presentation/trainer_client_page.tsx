@@ -41,7 +41,7 @@ import { useUnreadCount } from './client_list_card';
 import { ClientRecentSessionsSection } from './client_recent_sessions_section';
 import { StudentMetricsSection } from './metrics/student_metrics_section';
 import { settleTrainerRefresh } from './settle_trainer_refresh';
-import { StudentEngagementSection } from './student_engagement_section';
+import { StudentEngagementSection } from './widgets/student_engagement_section';
 import { TrainerRefreshState } from './trainer_refresh_state';
 import { useClientArchive } from './use_client_archive';
 

@@ -1,6 +1,6 @@
 import type { FinanceSummary, MonthRevenue } from '@/features/finance/data/finance_model';
 import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
-import { MONTHS_SHORT } from '@/shared/utils/russian_dates';
+import { MONTHS_SHORT_NOMINATIVE } from '@/shared/utils/russian_dates';
 import { formatRub } from './trainer_finance_rules';
 
 // The revenue card's month steps, comparison, forecast and six-bar chart, as plain functions.
@@ -94,7 +94,7 @@ export function expensesLine(revenue: number, expenses: readonly number[]): stri
 
 /** "LLL" of a period: the short month name. */
 export function shortMonthOfPeriod(period: string): string {
-  return MONTHS_SHORT[periodStart(period).getMonth()]!;
+  return MONTHS_SHORT_NOMINATIVE[periodStart(period).getMonth()]!;
 }
 
 export interface ChartBar {

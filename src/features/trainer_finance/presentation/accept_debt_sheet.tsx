@@ -12,6 +12,7 @@ import { AmountField } from '@/features/finance/presentation/expenses/expense_fi
 import { ExpenseSheetFrame } from '@/features/finance/presentation/expenses/expense_sheet_frame';
 import { useSheetSubmit } from '@/features/attendance/presentation/schedule/use_sheet_submit';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import { periodOfDate } from '../domain/revenue_rules';
 import { positiveTypedAmount } from '../domain/trainer_finance_rules';
 
@@ -26,7 +27,7 @@ const METHODS = [
  */
 export function AcceptDebtSheet(props: { readonly debtor: Debtor; readonly onClose: () => void }) {
   const store = useStore();
-  const { busy, run } = useSheetSubmit(useSnackMessenger());
+  const { busy, run } = useSheetSubmit(useSnackMessenger(), trainerErrorRed);
   const { debtor } = props;
   const [amountText, setAmountText] = useState(() => formatPlainRoubles(Math.abs(debtor.balance)));
   const [method, setMethod] = useState<string>('cash');

@@ -9,6 +9,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { formatRub } from '../domain/trainer_finance_rules';
 import { fitnessDanger } from '@/core/theme/role_palettes';
 
@@ -24,9 +25,7 @@ export function DeleteExpenseDialog(props: {
     props.onClose();
     financeNotifierProvider(store)
       .deleteExpense(expense.id)
-      .catch((error: unknown) =>
-        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' }),
-      );
+      .catch((error: unknown) => showTrainerFailure(messenger, `Ошибка: ${humanizeError(error)}`));
   };
   return (
     <Dialog open onClose={props.onClose} data-testid="delete-expense-dialog">

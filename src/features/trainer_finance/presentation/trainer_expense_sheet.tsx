@@ -10,6 +10,7 @@ import { AmountField } from '@/features/finance/presentation/expenses/expense_fi
 import { ExpenseSheetFrame } from '@/features/finance/presentation/expenses/expense_sheet_frame';
 import { useSheetSubmit } from '@/features/attendance/presentation/schedule/use_sheet_submit';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import {
   amountFieldText,
   EXPENSE_EDIT_REASON,
@@ -26,7 +27,7 @@ export function TrainerExpenseSheet(props: {
   readonly onClose: () => void;
 }) {
   const store = useStore();
-  const { busy, run } = useSheetSubmit(useSnackMessenger());
+  const { busy, run } = useSheetSubmit(useSnackMessenger(), trainerErrorRed);
   const { expense } = props;
   const isEdit = expense !== null;
   // One key per opened sheet: a retry after a lost answer cannot book the expense twice.

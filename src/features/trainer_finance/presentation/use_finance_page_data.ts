@@ -14,7 +14,6 @@ import { buildAttentionItems } from '@/features/trainer_clients/domain/trainer_a
 import type { AttentionItem } from '@/features/trainer_clients/domain/trainer_attention_section';
 import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
-import { trainerPackagePurchasesProvider } from '../data/package_purchases_provider';
 import {
   forecastNextMonth,
   packagesSoldInMonth,
@@ -43,7 +42,6 @@ export function useFinancePageData(period: string, now: Date) {
   const summary = useSource(financeSummaryProvider(period));
   const previousSummary = useSource(financeSummaryProvider(previous));
   const balances = useSource(trainerPackageBalancesProvider);
-  const purchases = useSource(trainerPackagePurchasesProvider);
   const debtors = useSource(allDebtorsProvider);
   const students = useSource(studentsProvider);
   const payments = useSource(paymentsProvider(period));
@@ -86,7 +84,7 @@ export function useFinancePageData(period: string, now: Date) {
       ? todayReceived(currentPayments.value ?? [], now)
       : null,
     attention,
-    packagesSold: packagesSoldInMonth(purchases.value ?? [], period),
+    packagesSold: packagesSoldInMonth(balances.value ?? [], period),
     forecast: forecastNextMonth(summary.value, previousSummary.value),
   };
 }
@@ -118,7 +116,6 @@ export async function refreshFinancePage(store: AppStore, period: string, now: D
     revenueSeriesProvider(period),
     allDebtorsProvider,
     trainerPackageBalancesProvider,
-    trainerPackagePurchasesProvider,
     paymentsProvider(period),
     paymentsProvider(current),
     expensesProvider(period),

@@ -8,6 +8,7 @@ import { connectivityStatusProvider } from '@/core/offline/connectivity_status_p
 import { invalidate } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { packagesSoldInMonth, periodOfDate } from '@/features/trainer_finance/domain/revenue_rules';
 import { trainerPackagesNotifierProvider } from './trainer_packages_notifier';
 import {
   _balancesCacheKey,
@@ -192,8 +193,15 @@ describe('package store writes', () => {
   });
 
   it('answers false for a sale made online and merges the new balance', async () => {
-    const { ids, notifier } = await trainer();
+    const { app, ids, notifier } = await trainer();
+    const before = await app.store.get(trainerPackageBalancesProvider);
     expect(await notifier.sellPackage('cash', 5104, ANNA)).toBe(false);
     expect(ids(_studentBalancesCacheKey(CLUB, ANNA))).toHaveLength(1);
+    // The finance page's "Пакетов" counts this list, so the sale shows there at once.
+    const after = await app.store.get(trainerPackageBalancesProvider);
+    const sale = after.find((balance) => !before.some((b) => b.id === balance.id));
+    expect(sale).toBeDefined();
+    const month = periodOfDate(sale!.purchasedAt);
+    expect(packagesSoldInMonth(after, month)).toBe(packagesSoldInMonth(before, month) + 1);
   });
 });

@@ -28,7 +28,8 @@ import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { showPackageFailure, showPackageSnack } from './package_snacks';
+import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
+import { showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
 import { _formatCurrency, _parsePrice } from './trainer_services_texts';
 import { useMounted } from './use_mounted';
@@ -121,7 +122,7 @@ export function BusinessSettingsCard() {
     const result = await write();
     if (!mounted.current) return;
     setSaving(false);
-    if (!result.ok) showPackageFailure(messenger, result.message ?? 'Не удалось сохранить');
+    if (!result.ok) showTrainerFailure(messenger, result.message ?? 'Не удалось сохранить');
   };
   const notifier = () => trainerScheduleProvider(store);
   const editPrice = async (current: number | null) => {

@@ -16,7 +16,8 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
 import type { ClientPackageBalance } from '../data/trainer_packages_provider';
 import { _validDays, freezePreviewText } from './package_balances_texts';
-import { showPackageError, showPackageSnack, trainerErrorRed } from './package_snacks';
+import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
+import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
 import { useMounted } from './use_mounted';
 

@@ -3,7 +3,7 @@
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { ClientPackageBalance } from '../data/trainer_packages_provider';
-import { formatShortDateRu } from './package_dates';
+import { formatDayShortMonth } from '@/shared/utils/russian_dates';
 
 const DAY_MS = 86_400_000;
 const WINDOW_MS = 28 * DAY_MS;
@@ -100,12 +100,12 @@ export function paceLineOf(
   if (balance.expiresAt !== null && pace.projectedEnd.getTime() > balance.expiresAt.getTime()) {
     return {
       kind: 'warning',
-      text: `${speed} — до ${formatShortDateRu(balance.expiresAt)} все занятия не успеть`,
+      text: `${speed} — до ${formatDayShortMonth(balance.expiresAt)} все занятия не успеть`,
     };
   }
   return {
     kind: 'normal',
-    text: `${speed} — хватит примерно до ${formatShortDateRu(pace.projectedEnd)}`,
+    text: `${speed} — хватит примерно до ${formatDayShortMonth(pace.projectedEnd)}`,
   };
 }
 
@@ -117,10 +117,10 @@ export function usageSubtitle(current: ClientPackageBalance, activeCount: number
 }
 
 export function usageDatesLabel(current: ClientPackageBalance): string {
-  const bought = `куплен ${formatShortDateRu(current.purchasedAt)}`;
+  const bought = `куплен ${formatDayShortMonth(current.purchasedAt)}`;
   return current.expiresAt === null
     ? bought
-    : `${bought} · до ${formatShortDateRu(current.expiresAt)}`;
+    : `${bought} · до ${formatDayShortMonth(current.expiresAt)}`;
 }
 
 export interface FinishedState {
@@ -143,7 +143,8 @@ export function finishedStateOf(
       ClientPackageBalance.isFrozenAt(b, now),
   );
   if (paused !== undefined) {
-    const until = paused.frozenUntil === null ? '' : ` до ${formatShortDateRu(paused.frozenUntil)}`;
+    const until =
+      paused.frozenUntil === null ? '' : ` до ${formatDayShortMonth(paused.frozenUntil)}`;
     return { paused: true, text: `${paused.packageName}: пакет на паузе${until}` };
   }
   let latest: ClientPackageBalance | null = null;
@@ -156,6 +157,6 @@ export function finishedStateOf(
   const state =
     latest.expiresAt === null || latest.expiresAt.getTime() >= now.getTime()
       ? `${latest.packageName}: занятия израсходованы`
-      : `${latest.packageName}: срок истёк ${formatShortDateRu(latest.expiresAt)}`;
+      : `${latest.packageName}: срок истёк ${formatDayShortMonth(latest.expiresAt)}`;
   return { paused: false, text: `${state} — продлите, чтобы клиент не потерял темп` };
 }

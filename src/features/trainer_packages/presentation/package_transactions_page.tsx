@@ -28,6 +28,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
+import { formatDayShortMonthYear, formatTime } from '@/shared/utils/russian_dates';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { onSurfaceVariant, outline, surface } from '@/shared/widgets/scheme_colours';
 import {
@@ -35,7 +36,6 @@ import {
   studentPackageBalancesProvider,
   studentPackageTransactionsProvider,
 } from '../data/trainer_packages_provider';
-import { _formatDateTime } from './package_dates';
 import { groupTransactions, netDelta, signedDelta } from './package_transactions_rules';
 import type { PackageGroup } from './package_transactions_rules';
 
@@ -79,7 +79,7 @@ function TransactionRow({ move }: { move: ClientPackageTransaction }) {
           {ClientPackageTransaction.reasonLabel(move)}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: fitnessTertiary }}>
-          {_formatDateTime(move.createdAt)}
+          {`${formatDayShortMonthYear(move.createdAt)}, ${formatTime(move.createdAt)}`}
         </Typography>
       </Box>
       {!ClientPackageTransaction.isFreezeEvent(move) && (

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { formatDayShortMonth } from '@/shared/utils/russian_dates';
 import { ClientPackageBalance } from '../data/trainer_packages_provider';
 import {
   activeBalances,
@@ -20,7 +21,6 @@ import {
   splitBalances,
   unfreezePreview,
 } from './package_balances_texts';
-import { _formatDateTime, formatShortDateRu } from './package_dates';
 import { groupTransactions, netDelta } from './package_transactions_rules';
 import { ClientPackageTransaction } from '../data/trainer_packages_provider';
 import { sellSheetClients } from './sell_client_rules';
@@ -200,7 +200,7 @@ describe('pace', () => {
       { status: 'present', session_datetime: 'вчера' },
       'odd',
     ];
-    expect(presentVisitDates(rows).map(formatShortDateRu)).toEqual(['2 мая', '3 мая']);
+    expect(presentVisitDates(rows).map(formatDayShortMonth)).toEqual(['2 мая', '3 мая']);
   });
 
   it('warns only strictly after the expiry', () => {
@@ -264,14 +264,5 @@ describe('package history', () => {
       [7, 1, -1, null],
     ]);
     expect(groupTransactions([move(1, 4, -1)], null)[0]?.creditsBought).toBeNull();
-  });
-
-  it('writes times in local time with May in the genitive', () => {
-    expect(_formatDateTime(new Date('2025-03-01T06:05:00Z'))).toBe('1 мар 2025, 09:05');
-    expect(_formatDateTime(new Date(2025, 4, 5, 9, 7))).toBe('5 мая 2025, 09:07');
-    expect([new Date(2025, 0, 1), new Date(2025, 11, 31)].map(formatShortDateRu)).toEqual([
-      '1 янв',
-      '31 дек',
-    ]);
   });
 });

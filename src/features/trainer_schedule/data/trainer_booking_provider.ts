@@ -1,11 +1,11 @@
 import type { AxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf } from '@/core/api/http_error';
 import { invalidate } from '@/core/utils/invalidation';
+import { releasedFamily } from '@/core/utils/released_family';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import {
@@ -102,18 +102,20 @@ export const trainerBookingProvider = notifierProvider(
 );
 
 /** The slots of a day ("yyyy-MM-dd") that still take a booking and have not ended, earliest first. */
-export const openSlotsProvider: AtomFamily<string, Atom<Promise<TrainingSession[]>>> = atomFamily(
-  (day: string) =>
-    atom(async (get) => {
-      const sessions = await get(sessionsProvider(day));
-      const now = Date.now();
-      return sessions
-        .filter(
-          (session) =>
-            session.isSlot &&
-            TrainingSession.acceptsBooking(session) &&
-            TrainingSession.endTime(session).date.getTime() > now,
-        )
-        .sort((a, b) => a.sessionDatetime.date.getTime() - b.sessionDatetime.date.getTime());
-    }),
+export const openSlotsProvider: AtomFamily<
+  string,
+  Atom<Promise<TrainingSession[]>>
+> = releasedFamily((day: string) =>
+  atom(async (get) => {
+    const sessions = await get(sessionsProvider(day));
+    const now = Date.now();
+    return sessions
+      .filter(
+        (session) =>
+          session.isSlot &&
+          TrainingSession.acceptsBooking(session) &&
+          TrainingSession.endTime(session).date.getTime() > now,
+      )
+      .sort((a, b) => a.sessionDatetime.date.getTime() - b.sessionDatetime.date.getTime());
+  }),
 );

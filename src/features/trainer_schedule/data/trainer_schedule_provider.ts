@@ -7,6 +7,7 @@ import { JsonCache } from '@/core/cache/json_cache';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
+import { releasedFamily } from '@/core/utils/released_family';
 import { readAllSessionsFromByIdCopy } from '@/features/attendance/data/session_caches';
 import { sessionsProvider } from '@/features/attendance/data/session_providers';
 import { TrainingSession, heldDayKey } from '@/features/attendance/data/training_session';
@@ -36,7 +37,7 @@ const byStart = (a: TrainingSession, b: TrainingSession) =>
 export const trainerScheduleDayProvider: AtomFamily<
   string,
   Atom<Promise<TrainingSession[]>>
-> = atomFamily((day: string) =>
+> = releasedFamily((day: string) =>
   atom(async (get) => [...(await get(sessionsProvider(day)))].sort(byStart)),
 );
 

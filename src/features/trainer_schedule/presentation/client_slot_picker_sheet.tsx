@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import {
@@ -24,24 +24,24 @@ import {
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import {
-  addDays,
-  formatBackendDate,
-  parseBackendDate,
-  toLocalDay,
-} from '@/shared/utils/datetime_utils';
+import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { openSlotsProvider, trainerBookingProvider } from '../data/trainer_booking_provider';
 import { slotPickerLine } from './booking_rules';
+import { useSheetShown } from './use_sheet_shown';
 
+const FIRST_DAY = new Date(2020, 0, 1);
 const failedText = 'Не удалось записать клиента. Обновите расписание и попробуйте снова.';
 
 function SlotPicker({
   clientId,
+  open,
   close,
   messenger,
 }: {
   clientId: number;
+  open: boolean;
   close: () => void;
   messenger: SnackMessenger;
 }) {
@@ -49,8 +49,8 @@ function SlotPicker({
   const [day, setDay] = useState(() => toLocalDay(new Date()));
   const [booking, setBooking] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const dateInput = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
+  const [picking, setPicking] = useState(false);
+  const shown = useSheetShown(open);
   const slots = useAsyncState(openSlotsProvider(formatBackendDate(day)));
   const busy = booking !== null;
 
@@ -62,11 +62,10 @@ function SlotPicker({
     setBooking(slot.id);
     setError(null);
     const ok = await trainerBookingProvider(store).bookClient(slot.id, slot, clientId);
-    if (!open.current) return;
+    if (!shown.current) return;
     if (ok) {
       invalidateSessionLists(store);
       invalidate(store, sessionDayCountsProvider);
-      open.current = false;
       close();
       messenger.enqueueSnackbar('Клиент записан на тренировку');
       return;
@@ -94,25 +93,22 @@ function SlotPicker({
         <Button
           startIcon={<CalendarMonthIcon />}
           disabled={busy}
-          onClick={() => dateInput.current?.showPicker?.()}
+          onClick={() => setPicking(true)}
           data-testid="slot-picker-date"
         >
           {format(day, 'd MMMM', { locale: ru })}
         </Button>
-        <input
-          ref={dateInput}
-          type="date"
-          aria-label="Выбрать дату"
-          tabIndex={-1}
-          min="2020-01-01"
-          max={formatBackendDate(addDays(today, 365))}
-          value={formatBackendDate(day)}
-          onChange={(event) => {
-            const picked = parseBackendDate(event.target.value);
-            if (picked !== null) moveTo(picked);
-          }}
-          style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
-        />
+        {picking && (
+          <DatePickerDialog
+            initial={day}
+            first={FIRST_DAY}
+            last={addDays(today, 365)}
+            onClose={(picked) => {
+              setPicking(false);
+              if (picked !== null) moveTo(picked);
+            }}
+          />
+        )}
         <Tooltip title="Следующий день">
           <span>
             <IconButton
@@ -197,8 +193,8 @@ export function showClientSlotPickerSheet(
   void showSheet<void>({
     title: 'Выбрать слот',
     'data-testid': `slot-picker-sheet-${clientId}`,
-    body: ({ close }) => (
-      <SlotPicker clientId={clientId} close={() => close()} messenger={messenger} />
+    body: ({ open, close }) => (
+      <SlotPicker clientId={clientId} open={open} close={() => close()} messenger={messenger} />
     ),
     actionBar: ({ close }) => (
       <Button fullWidth onClick={() => close()}>

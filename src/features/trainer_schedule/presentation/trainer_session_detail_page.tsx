@@ -147,6 +147,11 @@ function LoadedSession({ session }: { session: TrainingSession }) {
     if (writes.mounted.current) invalidate(store, sessionProvider(session.id));
   };
 
+  const reschedule = async () => {
+    const changed = await showEditIndividualSessionSheet(session, showSheet, messenger);
+    if (changed && writes.mounted.current) invalidate(store, sessionProvider(session.id));
+  };
+
   const removeParticipant = async (participant: Participant) => {
     const yes = await ask({
       title: 'Убрать участника?',
@@ -221,7 +226,7 @@ function LoadedSession({ session }: { session: TrainingSession }) {
         <>
           <Button
             variant="outlined"
-            onClick={() => void showEditIndividualSessionSheet(session, showSheet, messenger)}
+            onClick={() => void reschedule()}
             data-testid="session-reschedule"
           >
             Перенести

@@ -21,13 +21,16 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerBookingProvider } from '../data/trainer_booking_provider';
 import { bookableClients } from './booking_rules';
+import { useSheetShown } from './use_sheet_shown';
 
 function Clients({
   session,
+  open,
   close,
   messenger,
 }: {
   session: TrainingSession;
+  open: boolean;
   close: () => void;
   messenger: SnackMessenger;
 }) {
@@ -35,10 +38,12 @@ function Clients({
   const students = useAsyncState(studentsProvider);
   const [search, setSearch] = useState('');
   const [busy, setBusy] = useState(false);
+  const shown = useSheetShown(open);
 
   const book = async (client: Student) => {
     setBusy(true);
     const ok = await trainerBookingProvider(store).bookClient(session.id, session, client.id);
+    if (!shown.current) return;
     close();
     messenger.enqueueSnackbar(
       ok
@@ -140,7 +145,9 @@ export async function showSlotBookClientSheet(
   await showSheet<void>({
     title: 'Записать клиента',
     'data-testid': 'slot-book-client-sheet',
-    body: ({ close }) => <Clients session={session} close={() => close()} messenger={messenger} />,
+    body: ({ open, close }) => (
+      <Clients session={session} open={open} close={() => close()} messenger={messenger} />
+    ),
     actionBar: ({ close }) => (
       <Button fullWidth onClick={() => close()}>
         Закрыть

@@ -59,9 +59,10 @@ const FIRST_DAY = new Date(2020, 0, 1);
 /** The club's analytics for a period, in five tabs; for owners and administrators. */
 export function AnalyticsPage() {
   const auth = useAsyncState(authStateProvider);
-  // Nothing is asked of the service before the account is known to be an administrator's.
-  if (auth.state !== 'data') return <CenteredProgress />;
-  if (!auth.value.isAdmin) {
+  // Nothing is asked of the service before the account is known; a state that failed to load
+  // goes on as for an administrator, so the report's own error (with "Повторить") shows.
+  if (auth.state === 'loading') return <CenteredProgress />;
+  if (auth.state === 'data' && !auth.value.isAdmin) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
         <Typography>Доступ только для администратора</Typography>

@@ -7,7 +7,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useStore } from 'jotai';
+import { darken } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -17,6 +19,8 @@ import { storeAnsweredSession } from '@/features/attendance/data/individual_atte
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import { heldDateTimeText } from '@/features/attendance/data/training_session';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { TrainerLocationDropdown } from '@/features/trainer_schedule/presentation/trainer_location_dropdown';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
@@ -103,6 +107,8 @@ export async function saveIndividualEdit(
 
 interface FormState {
   readonly input: EditIndividualInput;
+  /** The place the training was stored with, offered even when no current place has it. */
+  readonly storedPlace: string | null;
   readonly set: (change: Partial<EditIndividualInput>) => void;
   readonly busy: boolean;
   readonly save: () => void;
@@ -134,6 +140,7 @@ function EditHost({ session, messenger, closeRef, children }: HostProps) {
   };
   const value: FormState = {
     input,
+    storedPlace: session.location,
     set: (change) => setInput((current) => ({ ...current, ...change })),
     busy,
     save,
@@ -150,9 +157,16 @@ const typeColours: Readonly<Record<string, string>> = {
   mini_group: '#9C27B0',
 };
 
+// A light primary (the trainer's orange) is too pale for the chosen label's text.
+const toggleSx = {
+  gap: 1,
+  '&.Mui-selected': { color: (theme: Theme) => darken(theme.palette.primary.main, 0.4) },
+} as const;
+
 /** The fields of an individual or mini-group training. */
 export function EditIndividualSessionSheet() {
-  const { input, set } = useModalFormScope(formScope);
+  const { input, storedPlace, set } = useModalFormScope(formScope);
+  const personal = useAtomValue(isPersonalClubProvider);
   const today = new Date();
   const known = input.sessionType === 'individual' || input.sessionType === 'mini_group';
   return (
@@ -166,11 +180,11 @@ export function EditIndividualSessionSheet() {
           if (value !== null) set({ sessionType: value });
         }}
       >
-        <ToggleButton value="individual" sx={{ gap: 1 }}>
+        <ToggleButton value="individual" sx={toggleSx}>
           <Person fontSize="small" />
           Индивид.
         </ToggleButton>
-        <ToggleButton value="mini_group" sx={{ gap: 1 }}>
+        <ToggleButton value="mini_group" sx={toggleSx}>
           <Groups fontSize="small" />
           Мини-группа
         </ToggleButton>
@@ -222,12 +236,20 @@ export function EditIndividualSessionSheet() {
           htmlInput: { inputMode: 'decimal', 'data-testid': 'edit-session-price' },
         }}
       />
-      <TextField
-        label="Место проведения"
-        value={input.place}
-        onChange={(event) => set({ place: event.target.value })}
-        slotProps={{ htmlInput: { 'data-testid': 'edit-session-place' } }}
-      />
+      {personal ? (
+        <TrainerLocationDropdown
+          value={input.place.trim() === '' ? null : input.place.trim()}
+          onChange={(place) => set({ place: place ?? '' })}
+          currentLocation={storedPlace}
+        />
+      ) : (
+        <TextField
+          label="Место проведения"
+          value={input.place}
+          onChange={(event) => set({ place: event.target.value })}
+          slotProps={{ htmlInput: { 'data-testid': 'edit-session-place' } }}
+        />
+      )}
     </Box>
   );
 }

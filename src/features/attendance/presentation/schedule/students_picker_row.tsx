@@ -10,6 +10,7 @@ import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 /** The picked students' names for the students row. */
 export function studentSummary(
@@ -17,7 +18,7 @@ export function studentSummary(
   students: readonly Pick<Student, 'id' | 'fullName'>[] | null,
   personal = false,
 ): string {
-  if (ids.length === 0) return personal ? 'Выберите клиентов' : 'Выберите учеников';
+  if (ids.length === 0) return Terms.text(Terms.of(personal), 'pickPeople');
   const names =
     students === null ? [] : ids.flatMap((id) => students.find((s) => s.id === id)?.fullName ?? []);
   if (names.length === 0) return `Выбрано: ${ids.length}`;
@@ -55,7 +56,9 @@ export function StudentsPickerRow({ ids, onChange, colour }: StudentsPickerRowPr
       >
         <People sx={{ color: colour ?? '#4CAF50' }} />
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 600 }}>{personal ? 'Клиенты' : 'Ученики'}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>
+            {Terms.text(Terms.of(personal), 'people')}
+          </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
             {studentSummary(ids, list, personal)}
           </Typography>

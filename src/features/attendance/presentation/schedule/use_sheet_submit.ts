@@ -4,9 +4,10 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 
 /**
  * One write of a sheet at a time: busy while it runs, its result handed on only while the sheet
- * is still open, and a failure shown as "Ошибка: …" with the input kept.
+ * is still open, and a failure shown as "Ошибка: …" with the input kept (on `failureColour`
+ * where a page has its own red).
  */
-export function useSheetSubmit(messenger: SnackMessenger) {
+export function useSheetSubmit(messenger: SnackMessenger, failureColour?: string) {
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   useEffect(
@@ -26,7 +27,10 @@ export function useSheetSubmit(messenger: SnackMessenger) {
       (error: unknown) => {
         if (!open.current) return;
         setBusy(false);
-        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
+        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, {
+          variant: 'error',
+          ...(failureColour === undefined ? {} : { style: { backgroundColor: failureColour } }),
+        });
       },
     );
   };

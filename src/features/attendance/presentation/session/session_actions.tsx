@@ -37,6 +37,7 @@ import { showEditIndividualSessionSheet } from '../individual/edit_individual_se
 import { confirmPackageCancellation } from '../package_cancellation_preview';
 import type { JournalPageContext } from './journal_page_context';
 import { showPackageError } from './package_journal_actions';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 export type SessionAction =
   'grading_info' | 'select_students' | 'add_guest_students' | 'cancel' | 'delete' | 'edit';
@@ -297,7 +298,8 @@ async function showCancelConfirmation(ctx: JournalPageContext): Promise<void> {
   await confirmRemoval(ctx, {
     testId: 'session-cancel-dialog',
     title: 'Отменить занятие?',
-    text: 'Занятие останется в истории с пометкой «отменено», отметки посещаемости и оценки сохранятся.',
+    // The club's journal: a personal club's training has the trainer's page.
+    text: Terms.text(Terms.of(false), 'cancelTrainingText'),
     yes: 'Да, отменить',
     message: 'Занятие отменено',
     request: (client) => client.patch(`/attendance/sessions/${ctx.session.id}/cancel`),

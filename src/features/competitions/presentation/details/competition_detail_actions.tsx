@@ -27,7 +27,7 @@ import {
 } from '../widgets/competition_workflow_sheets';
 import { ApplicationsChooser } from './applications_chooser';
 import type { ApplicationKind } from './applications_chooser';
-import { competitionDetailsExtra, competitionNavigationJson } from './details_navigation';
+import { competitionDetailsExtra, competitionResultsExtra } from './details_navigation';
 import { WithdrawDialog } from './withdraw_dialog';
 import type { WithdrawalChoice } from './withdraw_dialog';
 
@@ -217,7 +217,7 @@ export function useCompetitionDetailActions({
       const competition = current.current;
       navigation.push(
         `/competitions/${competition.id}/finish`,
-        competitionNavigationJson(competition),
+        competitionResultsExtra(competition, manage),
       );
     },
     openApplications: () => void openApplications(),

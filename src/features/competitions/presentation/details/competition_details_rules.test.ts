@@ -49,7 +49,7 @@ describe('the detail view’s facts', () => {
   it.each([
     [{ entry_fee: 0 }, 'Бесплатно'],
     [{}, 'Не указан'],
-    [{ entry_fee: 1500.5 }, '1\u00a0500,50 ₽'],
+    [{ entry_fee: 1500.5 }, '1500.50 ₽'],
   ])('fee of %j', (change, text) => {
     expect(feeDisplay(competition(change))).toBe(text);
   });

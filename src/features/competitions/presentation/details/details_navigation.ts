@@ -1,4 +1,5 @@
 import { formatBackendDateTime } from '@/shared/utils/datetime_utils';
+import { isJsonObject } from '@/shared/utils/json_read';
 import { Competition } from '../../data/competition_model';
 
 // What a navigation to a competition's pages carries: the record it was opened with (its JSON
@@ -37,6 +38,37 @@ export function competitionDetailsExtra(
   addStudents = false,
 ): CompetitionDetailsExtra {
   return { competition: competitionNavigationJson(competition), manage, addStudents };
+}
+
+/** What the results page is opened with: the record and the opener's management flag. */
+export function competitionResultsExtra(
+  competition: Competition,
+  manage: boolean,
+): CompetitionDetailsExtra {
+  return { competition: competitionNavigationJson(competition), manage };
+}
+
+/** The roles that manage the club's competitions (and edit their results). */
+export function managesCompetitions(role: string | null | undefined): boolean {
+  return role === 'owner' || role === 'coach';
+}
+
+/**
+ * What a competition page was opened with: the record when it is the one of the address, and
+ * the management flag, set for the managing roles and whenever the opener set it (right after
+ * a creation). Opened from an address, the page reads the record by its id.
+ */
+export function competitionPageInput(
+  extra: unknown,
+  competitionId: number,
+  role: string | null | undefined,
+): { readonly given: Competition | null; readonly manage: boolean } {
+  const handed = isJsonObject(extra) ? extra : {};
+  const given = competitionFromExtra(handed.competition);
+  return {
+    given: given !== null && given.id === competitionId ? given : null,
+    manage: handed.manage === true || managesCompetitions(role),
+  };
 }
 
 /** The competition a navigation carried, or null when it carried none that reads. */

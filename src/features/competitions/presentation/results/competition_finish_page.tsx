@@ -29,6 +29,8 @@ import {
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
 import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
+import { CompetitionById } from '../competition_by_id';
+import { competitionPageInput, managesCompetitions } from '../details/details_navigation';
 import { coachNoteSaver } from './coach_note_saver';
 import { markAllParticipated } from './entry_card_rules';
 import { EntryResultCard } from './entry_result_card';
@@ -38,33 +40,55 @@ import { usePageHideFlush } from './use_page_hide_flush';
 
 const SNACK_MS = 2500;
 
-/** The results page of one competition: marks for the whole application, saved in one request. */
-export function CompetitionFinishPage({ competition: record }: { competition: object | null }) {
-  // The record travels with the navigation; an unreadable one is treated as none.
-  const competition = useMemo(() => {
-    try {
-      return record === null ? null : Competition.fromJson(record);
-    } catch {
-      return null;
-    }
-  }, [record]);
-  if (competition === null) {
-    return (
-      <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>
-        Соревнование не найдено
-      </Typography>
-    );
-  }
-  return <FinishBody competition={competition} />;
+/**
+ * The results page of one competition: marks for the whole application, saved in one request.
+ * Marks are edited only by the managing roles and only when the opener let the user manage;
+ * anyone else of the club's staff sees them read-only.
+ */
+export function CompetitionFinishPage({
+  competitionId,
+  extra,
+}: {
+  competitionId: number;
+  extra: unknown;
+}) {
+  const back = useBackNavigation('/competitions');
+  const role = useAtomValue(authStateSnapshotProvider).value?.role;
+  const { given, manage } = competitionPageInput(extra, competitionId, role);
+  const canEdit = manage && managesCompetitions(role);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        title="Результаты соревнования"
+        onBack={back}
+        data-testid="competition-finish"
+        actions={
+          canEdit ? undefined : (
+            <Typography
+              variant="caption"
+              data-testid="results-read-only"
+              sx={{ color: 'text.secondary', fontSize: 12 }}
+            >
+              Только просмотр
+            </Typography>
+          )
+        }
+      />
+      {given !== null ? (
+        <FinishBody key={competitionId} competition={given} canEdit={canEdit} />
+      ) : (
+        <CompetitionById key={competitionId} competitionId={competitionId}>
+          {(competition) => <FinishBody competition={competition} canEdit={canEdit} />}
+        </CompetitionById>
+      )}
+    </Box>
+  );
 }
 
-function FinishBody({ competition }: { competition: Competition }) {
+function FinishBody({ competition, canEdit }: { competition: Competition; canEdit: boolean }) {
   const store = useStore();
   const snacks = useSnackMessenger();
   const back = useBackNavigation('/competitions');
-  const auth = useAtomValue(authStateSnapshotProvider);
-  const role = auth.value?.role;
-  const canEdit = role === 'owner' || role === 'coach';
   const entries = useAsyncState(competitionEntriesProvider(competition.id));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
@@ -225,19 +249,7 @@ function FinishBody({ competition }: { competition: Competition }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        title="Результаты соревнования"
-        onBack={back}
-        data-testid="competition-finish"
-        actions={
-          canEdit ? undefined : (
-            <Typography variant="caption" sx={{ color: 'text.secondary', fontSize: 12 }}>
-              Только просмотр
-            </Typography>
-          )
-        }
-      />
+    <>
       <Box sx={{ flex: 1 }}>{body}</Box>
       {canEdit && marks.length > 0 && (
         <Box
@@ -286,6 +298,6 @@ function FinishBody({ competition }: { competition: Competition }) {
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </>
   );
 }

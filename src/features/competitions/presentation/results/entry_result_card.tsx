@@ -187,7 +187,8 @@ export function EntryResultCard({
         <Chip
           label="Был"
           data-testid={`participated-${entry.id}`}
-          aria-pressed={selection.participated}
+          // A read-only chip is no button, so it has no pressed state to tell.
+          aria-pressed={canEdit ? selection.participated : undefined}
           icon={
             selection.participated ? (
               <Check sx={{ color: `${onParticipated} !important` }} />
@@ -213,7 +214,7 @@ export function EntryResultCard({
               key={place}
               label={String(place)}
               data-testid={`place-${place}-${entry.id}`}
-              aria-pressed={selected}
+              aria-pressed={canEdit ? selected : undefined}
               variant={selected ? 'filled' : 'outlined'}
               onClick={canEdit ? editChanged(() => togglePlace(selection, place)) : undefined}
               sx={{

@@ -105,7 +105,9 @@ function ApplicationPreviewPage({
   };
 
   useEffect(() => {
-    start(0);
+    // Set on every mount: a development remount follows a cleanup that cleared it.
+    loadId.current = load.id;
+    start(load.id);
     return () => {
       loadId.current = -1;
     };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canManageTemplate,
+  listAfterEdit,
   templateSubtitle,
   templatesOf,
 } from './competition_application_templates_sheet';
@@ -33,5 +34,17 @@ describe('the templates catalogue', () => {
     expect(templateSubtitle({ version: 3, structure: 'broken' })).toBe(
       'Версия 3 · 0 колонок · 0 блоков подписей',
     );
+  });
+
+  const listed = [
+    { id: 1, name: 'Старый', version: 1 },
+    { id: 2, name: 'Другой', version: 4 },
+  ];
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a full answer', { id: 1, name: 'Новый', version: 2 }, { id: 1, name: 'Новый', version: 2 }],
+    ['an answer without "id"', { name: 'Новый' }, { id: 1, name: 'Новый', version: 1 }],
+    ['an answer that is no object', 'ok', { id: 1, name: 'Старый', version: 1 }],
+  ])('an edit saved with %s lays its keys over the card', (_, answer, card) => {
+    expect(listAfterEdit(listed, '1', answer)).toEqual([card, listed[1]]);
   });
 });

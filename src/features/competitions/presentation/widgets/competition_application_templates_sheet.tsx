@@ -81,6 +81,15 @@ function templateAnswer(data: unknown): Template {
   return { ...data };
 }
 
+/**
+ * The list after an edit the service took: every card of that id gets the answer's keys laid
+ * over its own, so keys the answer leaves out (its "id" among them) keep the card's values.
+ */
+export function listAfterEdit(list: readonly Template[], id: unknown, answer: unknown): Template[] {
+  const changes = isLayoutMap(answer) ? answer : {};
+  return list.map((t) => (String(t.id) === String(id) ? { ...t, ...changes } : t));
+}
+
 export interface TemplatesSheetInput {
   readonly currentTemplateId: number | null;
   readonly currentStructure: LayoutMap;
@@ -200,15 +209,13 @@ export function CompetitionApplicationTemplatesSheet({
     const structure = isLayoutMap(template.structure) ? copyLayout(template.structure) : {};
     const name = template.name === undefined || template.name === null ? '' : String(template.name);
     const edited = await openApplicationLayoutEditor(pages, 'Изменить бланк', name, structure);
-    if (edited === undefined || !mounted.current || template.id === undefined) return;
+    const id = template.id;
+    if (edited === undefined || !mounted.current || id === undefined || id === null) return;
     await write('Не удалось изменить бланк: ', async () => {
-      const path = `${BASE}/${encodeURIComponent(String(template.id))}`;
+      const path = `${BASE}/${encodeURIComponent(String(id))}`;
       const { data } = await client().patch<unknown>(path, edited, ONLINE);
-      const answer = templateAnswer(data);
       if (!mounted.current) return;
-      setTemplates((list) =>
-        list.map((t) => (String(t.id) === String(template.id) ? { ...t, ...answer } : t)),
-      );
+      setTemplates((list) => listAfterEdit(list, id, data));
       show('Бланк обновлён');
     });
   };

@@ -10,6 +10,7 @@ import {
   latestVersionId,
   missingDialogText,
   missingFromError,
+  participantName,
   signatureText,
   snapshotCellValue,
 } from './competition_official_application_rules';
@@ -35,6 +36,15 @@ describe('shown values and cells', () => {
     [42, '42'],
   ])('display(%j) is %j', (value, text) => {
     expect(display(value)).toBe(text);
+  });
+
+  it.each([
+    [{ full_name: 'Козлов Матвей' }, 'Козлов Матвей'],
+    [{ full_name: null }, 'Участник'],
+    [{ full_name: '  ' }, 'Участник'],
+    [{}, 'Участник'],
+  ])('the coaches dialog of %j names %j', (entry, name) => {
+    expect(participantName(entry)).toBe(name);
   });
 
   it.each([

@@ -39,6 +39,12 @@ export function display(value: unknown): string {
   return String(value);
 }
 
+/** Whom the printed coaches of an entry belong to, as their dialog names them. */
+export function participantName(entry: Json): string {
+  const name = display(entry.full_name).trim();
+  return name === '' ? 'Участник' : name;
+}
+
 const isPresent = (value: unknown) => value !== null && value !== undefined && value !== '';
 const EMPTY_ON_PAPER = new Set(['medical_visa', 'doctor_signature', 'signature', 'stamp']);
 

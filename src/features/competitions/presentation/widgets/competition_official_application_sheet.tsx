@@ -51,6 +51,7 @@ import {
   latestVersionId,
   missingFromError,
   offeredCoachNames,
+  participantName,
   renderedFormats,
 } from './competition_official_application_rules';
 import type { Json } from './competition_official_application_rules';
@@ -597,7 +598,7 @@ export function CompetitionOfficialApplicationSheet({
       {ask?.kind === 'missing' && <MissingDataDialog items={ask.items} onAnswer={ask.answer} />}
       {ask?.kind === 'coaches' && (
         <CoachesDialog
-          participant={ask.entry.full_name === undefined ? 'Участник' : String(ask.entry.full_name)}
+          participant={participantName(ask.entry)}
           text={ask.text}
           offered={ask.offered}
           onAnswer={ask.answer}

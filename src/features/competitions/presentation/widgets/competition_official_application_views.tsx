@@ -81,7 +81,7 @@ export function ApplicationPreviewSection({
       <Card variant="outlined" sx={{ p: 1.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{name === '' ? 'Бланк RILU' : name}</Typography>
         {info('Клуб', club.name)}
-        {info('Дата', competition.date === undefined ? '' : String(competition.date))}
+        {info('Дата', competition.date)}
         {info('Место', competition.location)}
         {info('Адрес', competition.address)}
         <Typography variant="body2">{`Года рождения: ${display(competition.birth_years)}`}</Typography>

@@ -220,7 +220,6 @@ export function CoachSessionCard(props: SessionCardProps) {
             {formatTime(start)}
           </Typography>
         </Box>
-        <ChevronRight sx={{ color: 'text.secondary' }} />
       </CardFrame>
       {sheets.sheets}
     </>

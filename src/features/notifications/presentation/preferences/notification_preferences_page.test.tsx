@@ -78,6 +78,19 @@ describe('NotificationPreferencesPage', () => {
     expect(screen.queryByText('Локальные напоминания на устройстве') !== null).toBe(shown);
   });
 
+  it('a category opens from its title; its switch stands where the arrow would', async () => {
+    const user = userEvent.setup();
+    await openPage('parent1@rilu.test');
+    const row = await screen.findByTestId('preferences-category-finance');
+    const [title, ...others] = within(row).getAllByRole('button');
+    expect(others).toEqual([]);
+    expect(title).toHaveAttribute('aria-expanded', 'false');
+    expect(within(row).getAllByRole('switch')).toHaveLength(1);
+    await user.click(title!);
+    expect(title).toHaveAttribute('aria-expanded', 'true');
+    expect(within(row).getAllByRole('switch').length).toBeGreaterThan(1);
+  });
+
   it('a critical type goes off only once confirmed; a mandatory one is locked', async () => {
     const user = userEvent.setup();
     const session = await openPage('parent1@rilu.test');

@@ -140,6 +140,7 @@ export function NotificationPreferencesPage() {
       <ErrorView
         message={`Не удалось загрузить настройки: ${humanizeError(preferences.error)}`}
         onRetry={() => invalidate(store, notificationPreferencesProvider)}
+        titled={false}
       />
     );
   } else {

@@ -1,7 +1,6 @@
 import Android from '@mui/icons-material/Android';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Devices from '@mui/icons-material/Devices';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import Groups from '@mui/icons-material/Groups';
 import Info from '@mui/icons-material/Info';
 import Language from '@mui/icons-material/Language';
@@ -14,9 +13,10 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
@@ -122,27 +122,30 @@ function CategoryRow(props: {
   const [open, setOpen] = useState(false);
   return (
     <Box data-testid={`preferences-category-${category.key}`}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <IconButton
-          aria-label={open ? 'Свернуть' : 'Развернуть'}
+      {/* The title opens the category; its switch stands where an expand arrow would. */}
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <ButtonBase
           aria-expanded={open}
           onClick={() => setOpen(!open)}
-          sx={{ transform: open ? 'rotate(180deg)' : 'none', mr: 0.5 }}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: 1 }}
           data-testid={`preferences-category-expand-${category.key}`}
         >
-          <ExpandMore />
-        </IconButton>
-        <Box sx={{ flex: 1 }}>
-          <SwitchRow
-            title={category.title}
-            label={category.title}
-            subtitle={category.savedEnabled ? 'Включено' : 'Отключено'}
-            checked={category.savedEnabled}
-            disabled={props.busy}
-            onChange={(on) => props.onCategory(category, on)}
-            testId={`preferences-category-switch-${category.key}`}
-          />
-        </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="body1" component="div">
+              {category.title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {category.savedEnabled ? 'Включено' : 'Отключено'}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <Switch
+          checked={category.savedEnabled}
+          disabled={props.busy}
+          onChange={(_event, on) => props.onCategory(category, on)}
+          slotProps={{ input: { 'aria-label': category.title } }}
+          data-testid={`preferences-category-switch-${category.key}`}
+        />
       </Stack>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ pl: 6 }}>

@@ -118,6 +118,7 @@ export function NotificationRulesPage() {
       <ErrorView
         message="Не удалось загрузить правила"
         onRetry={() => invalidate(store, notificationRulesProvider)}
+        titled={false}
       />
     );
   } else if (rules.value.length === 0) {

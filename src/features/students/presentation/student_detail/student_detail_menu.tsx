@@ -6,6 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 export type StudentMenuValue =
   | 'achievements'
@@ -39,7 +40,7 @@ export function studentMenuRows(status: string | null): Row[] {
     { header: 'Управление' },
     { label: 'Перевести в другую группу', value: 'move_group' },
     status === 'archive'
-      ? { label: 'Восстановить ученика', value: 'archive', colour: '#2E7D32' }
+      ? { label: Terms.text(Terms.of(false), 'restore'), value: 'archive', colour: '#2E7D32' }
       : { label: 'Архивировать', value: 'archive', colour: '#D32F2F' },
   ];
   if (status !== 'deleted') {

@@ -57,6 +57,7 @@ import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
+import { StudentEngagementSection } from '@/features/trainer_clients/presentation/widgets/student_engagement_section';
 import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_banner';
 import { StudentBalanceStatus } from '@/shared/widgets/balance_chip';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -100,6 +101,7 @@ import {
   StudentAchievementsSummary,
   StudentCompetitionSummary,
 } from './student_summaries';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 function monthOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
@@ -127,6 +129,9 @@ export function StudentDetailPage({ studentId }: PageProps['StudentDetailPage'])
   // A new student in the same place starts over: the chosen month returns to the current one.
   return <ClubStudentPage key={studentId} studentId={studentId} />;
 }
+
+// The club's wording: a personal club shows the client card instead of this page.
+const clubTerms = Terms.of(false);
 
 function ClubStudentPage({ studentId }: { studentId: number }) {
   const store = useStore();
@@ -238,7 +243,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
           </IconButton>
         </Tooltip>
         <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-          Профиль ученика
+          {Terms.text(clubTerms, 'profileTitle')}
         </Typography>
         <Tooltip title="Редактировать">
           <IconButton
@@ -354,7 +359,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
           <ArchiveHistoryBanner studentId={studentId} />
           {s.status === 'inactive' && (
             <Alert severity="error" icon={<WarningAmber />}>
-              Ученик НЕАКТИВЕН (давно не посещал занятия)
+              {Terms.text(clubTerms, 'inactiveBanner')}
             </Alert>
           )}
           {s.status === 'trial' && (
@@ -465,6 +470,9 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
                   onTap={() => navigation.go(`${base}/attendance?period=${selectedPeriod}`)}
                 />
               </Box>
+              <Box sx={{ width: '100%' }}>
+                <StudentEngagementSection clientId={s.id} />
+              </Box>
             </Stack>
           </Card>
           {ratingValue !== null && ratingValue.ratedSessions > 0 && (
@@ -543,7 +551,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
               }
               data-testid="student-restore"
             >
-              Восстановить ученика
+              {Terms.text(clubTerms, 'restore')}
             </Button>
           )}
         </Stack>

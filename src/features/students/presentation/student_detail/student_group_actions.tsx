@@ -36,6 +36,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { defaultSnackDurationMs } from '@/shared/widgets/snack_bar_host';
 import { showChoiceSheet } from './choice_sheet';
 import { deleteHistoryText } from './student_detail_logic';
+import { Terms } from '@/features/trainer_clients/domain/terms';
 
 // Moving, restoring, archiving and deleting a student from the student page. Each flow checks
 // after every wait that the page is still shown, and invalidates what it changed so the page and
@@ -232,7 +233,7 @@ export async function restoreFromButton(
     return;
   }
   const groupId = await showGroupActionSheet(tools.showSheet, groups, {
-    title: 'Восстановить ученика',
+    title: Terms.text(Terms.of(false), 'restore'),
     action: 'Восстановить',
     initialGroupId: student.groupId,
   });

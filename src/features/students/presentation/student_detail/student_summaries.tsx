@@ -22,7 +22,7 @@ import { studentAchievementsProvider } from '@/features/rewards/data/student_ach
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
 import { studentHistoryProvider } from '@/features/students/data/student_provider';
 import { formatTime } from '@/shared/utils/russian_dates';
-import { MONTHS_SHORT } from '@/shared/utils/russian_dates';
+import { formatDayShortMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import {
   achievementsLine,
@@ -113,7 +113,7 @@ export function StudentCompetitionSummary({
 
 function shortDate(date: Date | null): string {
   if (date === null) return '';
-  return `${date.getDate()} ${MONTHS_SHORT[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDayShortMonthYear(date);
 }
 
 export function RatingHistorySection({ studentId }: { studentId: number }) {

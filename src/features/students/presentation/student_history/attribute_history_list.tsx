@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { StudentAttributeHistoryEntry } from '@/features/students/data/attribute_catalog_model';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
-import { MONTHS_SHORT, formatTime } from '@/shared/utils/russian_dates';
+import { formatDayShortMonth, formatTime } from '@/shared/utils/russian_dates';
 
 // The cards of a student's attribute history; plain views over the entries they are given.
 
@@ -40,7 +40,7 @@ export function revertMessage(entry: StudentAttributeHistoryEntry): string {
 }
 
 function entryTime(date: Date): string {
-  return `${date.getDate()} ${MONTHS_SHORT[date.getMonth()]} ${formatTime(date)}`;
+  return `${formatDayShortMonth(date)} ${formatTime(date)}`;
 }
 
 function EntryCard({

@@ -13,6 +13,7 @@ import { financeNotifierProvider } from '@/features/finance/data/finance_provide
 import { ExpenseSheetFrame } from '@/features/finance/presentation/expenses/expense_sheet_frame';
 import { formatDayMonthYearTime } from '@/shared/utils/russian_dates';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { voidReasonOf } from '../../domain/operations_rules';
 import {
   formatRub,
@@ -62,9 +63,7 @@ export function OperationSheet(props: { readonly payment: Payment; readonly onCl
       if (mounted.current) props.onClose();
     } catch (error) {
       if (mounted.current) {
-        messenger.enqueueSnackbar(`Не удалось аннулировать: ${humanizeError(error)}`, {
-          variant: 'error',
-        });
+        showTrainerFailure(messenger, `Не удалось аннулировать: ${humanizeError(error)}`);
       }
     } finally {
       if (mounted.current) setBusy(false);

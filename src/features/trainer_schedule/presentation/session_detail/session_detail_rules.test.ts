@@ -53,21 +53,21 @@ describe('the payment line', () => {
       'a single training despite a package',
       { payment_source: 'single', payment_status: 'paid' },
       [balance()],
-      'Разовое · 1\u00a0500 ₽ (оплачено)',
+      'Разовое · 1500 ₽ (оплачено)',
       false,
     ],
     [
       'an expired package, unpaid',
       {},
       [balance({ expiresAt: past })],
-      'Разовое · 1\u00a0500 ₽ (ожидает оплаты)',
+      'Разовое · 1500 ₽ (ожидает оплаты)',
       false,
     ],
     [
       'a frozen package, cost wins over price',
       { cost: 1999.9 },
       [balance({ isFrozen: true })],
-      'Разовое · 1\u00a0999 ₽ (ожидает оплаты)',
+      'Разовое · 1999 ₽ (ожидает оплаты)',
       false,
     ],
     ['no price at all', { individual_price: null }, [], 'Разовое', false],
@@ -89,7 +89,7 @@ describe('the mark result', () => {
       'present, the price charged',
       { status: 'present', charge_applied: true },
       null,
-      'Был · начислено 1\u00a0500 ₽',
+      'Был · начислено 1500 ₽',
     ],
     [
       'present, written off with balances',
@@ -118,7 +118,7 @@ describe('the mark result', () => {
       'absent, the price charged',
       { status: 'absent', charge_applied: true },
       null,
-      'Не пришёл · начислено 1\u00a0500 ₽',
+      'Не пришёл · начислено 1500 ₽',
     ],
   ])('%s', (_, fields, balances, text) => {
     expect(markResult(session(), record(fields), balances).text).toBe(text);

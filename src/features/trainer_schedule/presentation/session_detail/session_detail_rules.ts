@@ -2,7 +2,6 @@ import type { AttendanceRecord } from '@/features/attendance/data/attendance_rec
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import type { Student } from '@/features/students/data/student_model';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
-import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
 
 // What the trainer's page of one training says about each participant: who takes part, how each
 // pays, what a mark did. Pure: tested in Node.
@@ -10,6 +9,11 @@ import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
 export interface Participant {
   readonly id: number;
   readonly fullName: string;
+}
+
+/** This page writes money as the whole roubles, ungrouped: 1500.9 → "1500 ₽". */
+function pageMoney(amount: number): string {
+  return `${Number.isFinite(amount) ? Math.trunc(amount) : 0} ₽`;
 }
 
 /**
@@ -56,7 +60,7 @@ export function paymentLine(
   const price = priceOf(session);
   if (price === null) return { text: 'Разовое', opensFinance: false };
   const paid = session.paymentStatus === 'paid' ? 'оплачено' : 'ожидает оплаты';
-  return { text: `Разовое · ${formatTruncatedRoubles(price)} (${paid})`, opensFinance: false };
+  return { text: `Разовое · ${pageMoney(price)} (${paid})`, opensFinance: false };
 }
 
 /** Whether the participant has a package to spend on an absence. */
@@ -84,9 +88,7 @@ export function markResult(
   if (record.status === 'present') {
     if (!writtenOff) {
       const text =
-        !record.chargeApplied || price === null
-          ? 'Был'
-          : `Был · начислено ${formatTruncatedRoubles(price)}`;
+        !record.chargeApplied || price === null ? 'Был' : `Был · начислено ${pageMoney(price)}`;
       return { present: true, text, stars };
     }
     const live = (balances ?? []).filter((b) => !ClientPackageBalance.isExpired(b));
@@ -100,7 +102,7 @@ export function markResult(
   const text =
     !record.chargeApplied || price === null
       ? 'Не пришёл · без списания'
-      : `Не пришёл · начислено ${formatTruncatedRoubles(price)}`;
+      : `Не пришёл · начислено ${pageMoney(price)}`;
   return { present: false, text, stars };
 }
 

@@ -1,5 +1,13 @@
+import { render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { loadApplicationPages, rasterTypeOf } from './competition_application_preview';
+import type { AwaitedPages } from '@/core/router/awaited_pages';
+import {
+  loadApplicationPages,
+  rasterTypeOf,
+  showCompetitionApplicationPreview,
+} from './competition_application_preview';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
 
@@ -21,5 +29,22 @@ describe('the rendered pages', () => {
     expect(rasterTypeOf(new Uint8Array([0xff, 0xd8, 0xff, 0]))).toBe('image/jpeg');
     const webp = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
     expect(rasterTypeOf(webp)).toBe('image/webp');
+  });
+});
+
+describe('the preview page', () => {
+  it.each([false, true])('shows the first page, strict mode %s', async (strict) => {
+    const pushed: ReactNode[] = [];
+    const pages: AwaitedPages = {
+      push: (draw) => {
+        pushed.push(draw(() => undefined));
+        return new Promise(() => {});
+      },
+      element: null,
+    };
+    void showCompetitionApplicationPreview(pages, () => Promise.resolve({ pages: [PNG, PNG] }));
+    render(strict ? <StrictMode>{pushed[0]}</StrictMode> : pushed[0]);
+    expect(await screen.findByText('Лист 1 из 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка страниц')).toBeNull();
   });
 });
