@@ -50,8 +50,9 @@ export interface PortalStore {
   packages: Record<string, unknown>[];
   transactions: Record<string, unknown>[];
   debt: Record<string, unknown>;
-  badges: Record<string, unknown>;
-  metrics: Record<string, unknown>;
+  /** By student id: each client's own badges and body metrics. */
+  badges: Map<number, Record<string, unknown>>;
+  metrics: Map<number, Record<string, unknown>>;
   /** First answers by caller and idempotency key: a repeated key gets the same answer again. */
   answers: Map<string, { status: number; body: Record<string, unknown> }>;
 }
@@ -110,8 +111,8 @@ export const portalStoreOf = statePart('client_portal', (state): PortalStore => 
     packages: clientPortalPackages(now),
     transactions: clientPortalTransactions(now),
     debt: clientPortalDebt(now),
-    badges: clientPortalBadges(now),
-    metrics: clientPortalMetrics(now),
+    badges: new Map([[CLIENT_STUDENT_ID, clientPortalBadges(now)]]),
+    metrics: new Map([[CLIENT_STUDENT_ID, clientPortalMetrics(now)]]),
     answers: new Map(),
   };
 });
@@ -215,8 +216,9 @@ export function isUpcoming(booked: Booked, studentStatus: string, now: number): 
   return studentStatus === 'scheduled' && localTime(booked.session.session_datetime) >= now;
 }
 
-export function slotJson(state: DemoState, slot: FreeSlot) {
-  const left = activePackageOf(state, slot.club_id, Date.now());
+/** A free slot as one client sees it: paid from his own package, when he has one there. */
+export function slotJson(state: DemoState, slot: FreeSlot, studentId: number) {
+  const left = activePackageOf(state, studentId, Date.now());
   const price = terms(slot.club_id).single_session_price;
   return {
     session_id: slot.id,
@@ -241,16 +243,27 @@ export function slotJson(state: DemoState, slot: FreeSlot) {
   };
 }
 
-export function activePackageOf(state: DemoState, clubId: number, now: number) {
+/** The student record's package a booking is paid from, if any. */
+export function activePackageOf(state: DemoState, studentId: number, now: number) {
   return (
     (portalStoreOf(state).packages.find(
       (p) =>
-        p.club_id === clubId &&
+        p.student_id === studentId &&
         p.is_frozen !== true &&
         Number(p.sessions_remaining) > 0 &&
         (p.expires_at === null || localTime(String(p.expires_at)) > now),
     ) as { package_name: unknown; sessions_remaining: number } | undefined) ?? null
   );
+}
+
+/** The rows of a list that belong to one of the caller's own student records. */
+export function ownRows(
+  state: DemoState,
+  user: SeedUser,
+  rows: readonly Record<string, unknown>[],
+): Record<string, unknown>[] {
+  const own = new Set(linksOf(state, user).map((l) => l.id));
+  return rows.filter((row) => own.has(Number(row.student_id)));
 }
 
 export function linkedClubIds(state: DemoState, user: SeedUser): Set<number> {

@@ -5,7 +5,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attemptKeys, tooManyAttempts } from '../auth/attempt_guard';
-import { callerOf, requireAuth, requireRole } from '../auth/middleware';
+import { createMiddleware } from 'hono/factory';
+import { callerOf, requireAuth } from '../auth/middleware';
 import {
   HOUR_MS,
   activePackageOf,
@@ -15,6 +16,7 @@ import {
   linkedClubIds,
   linksOf,
   localTime,
+  ownRows,
   portalStoreOf,
   seedSession,
   sessionJson,
@@ -37,8 +39,18 @@ import { linkRequestsOf, trainerLinkCode } from './trainer_link_routes';
 import { individualStoreOf } from './individual_training_routes';
 
 const MAX_NAME = 200;
+const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';
 
-const client = [requireAuth, requireRole('client')] as const;
+// The client role of any club admits (a parent in one club may be a trainer's client in another);
+// every read and write below is then held to the caller's own student records.
+const isClientSomewhere = createMiddleware<DemoEnv>(async (c, next) => {
+  const { user } = callerOf(c);
+  const client = user.role === 'client' || user.memberships.some((m) => m.role === 'client');
+  if (!client) return detail(c, 403, 'Insufficient permissions');
+  await next();
+});
+
+const client = [requireAuth, isClientSomewhere] as const;
 /**
  * Runs a booking write once per idempotency key: a repeated key (a retry whose first answer was
  * lost) gets the first answer again and changes nothing.
@@ -105,11 +117,14 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (text === null || text.length > 254 || (text !== '' && !text.includes('@'))) {
         return detail(c, 422, 'Некорректный адрес электронной почты');
       }
+      // The e-mail signs the account in, so it changes only by a code mailed to the new address.
+      if (text.toLowerCase() !== user.email.trim().toLowerCase()) {
+        return detail(c, 409, EMAIL_BY_CODE_ONLY);
+      }
     }
     const { state } = c.get('runtime');
     const account = state.users.find((u) => u.id === user.id)!;
     if (typeof name === 'string') account.full_name = name.trim();
-    if (typeof email === 'string') account.email = email.trim();
     const link = linksOf(state, account)[0];
     const trainer = link === undefined ? undefined : trainerOf(state, link.club_id);
     return c.json({
@@ -158,14 +173,16 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   routes.get('/client/slots', ...client, (c) => {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
-    const clubs = linkedClubIds(state, user);
+    const links = linksOf(state, user);
     const now = Date.now();
     const slots = portalStoreOf(state)
-      .slots.filter(
-        (s) => clubs.has(s.club_id) && s.filled !== true && localTime(s.session_datetime) > now,
-      )
-      .sort((a, b) => localTime(a.session_datetime) - localTime(b.session_datetime))
-      .map((slot) => slotJson(state, slot));
+      .slots.flatMap((slot) => {
+        const link = links.find((l) => l.club_id === slot.club_id);
+        const open = slot.filled !== true && localTime(slot.session_datetime) > now;
+        return link !== undefined && open ? [{ slot, link }] : [];
+      })
+      .sort((a, b) => localTime(a.slot.session_datetime) - localTime(b.slot.session_datetime))
+      .map(({ slot, link }) => slotJson(state, slot, link.id));
     return c.json({ slots });
   });
 
@@ -201,7 +218,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         self_booked: true,
       };
       individualStoreOf(state).sessions.push(seedSession(seed, link.id));
-      const paid = activePackageOf(state, slot.club_id, Date.now());
+      const paid = activePackageOf(state, link.id, Date.now());
       store.sides.set(`${slot.id}:${link.id}`, {
         payment_source: paid === null ? 'single' : 'package',
         hold_balance: paid !== null,
@@ -277,36 +294,32 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  const byLinkedClub = (rows: Record<string, unknown>[], clubs: Set<number>) =>
-    rows.filter((row) => clubs.has(Number(row.club_id)));
-
   routes.get('/client/packages', ...client, (c) => {
     const { state } = c.get('runtime');
-    const clubs = linkedClubIds(state, callerOf(c).user);
-    return c.json(byLinkedClub(portalStoreOf(state).packages, clubs));
+    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).packages));
   });
 
   routes.get('/client/packages/transactions', ...client, (c) => {
     const { state } = c.get('runtime');
-    const clubs = linkedClubIds(state, callerOf(c).user);
-    return c.json(byLinkedClub(portalStoreOf(state).transactions, clubs));
+    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).transactions));
   });
 
   routes.get('/client/debt', ...client, (c) => {
     const { state } = c.get('runtime');
-    const clubs = linkedClubIds(state, callerOf(c).user);
     const debt = portalStoreOf(state).debt;
-    const trainers = byLinkedClub(debt.trainers as Record<string, unknown>[], clubs);
+    const trainers = ownRows(state, callerOf(c).user, debt.trainers as Record<string, unknown>[]);
     const total = trainers.reduce((sum, t) => sum + Number(t.amount), 0);
     return c.json({ total, trainers });
   });
 
-  routes.get('/client/badges', ...client, (c) =>
-    c.json(portalStoreOf(c.get('runtime').state).badges),
-  );
-  routes.get('/client/metrics', ...client, (c) =>
-    c.json(portalStoreOf(c.get('runtime').state).metrics),
-  );
+  routes.get('/client/badges', ...client, (c) => {
+    const { state } = c.get('runtime');
+    return c.json(ownEntry(state, callerOf(c).user, portalStoreOf(state).badges) ?? NO_BADGES);
+  });
+  routes.get('/client/metrics', ...client, (c) => {
+    const { state } = c.get('runtime');
+    return c.json(ownEntry(state, callerOf(c).user, portalStoreOf(state).metrics) ?? NO_METRICS);
+  });
 
   routes.get('/trainer-links/my-requests', ...client, (c) => {
     const { state } = c.get('runtime');
@@ -373,6 +386,22 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   });
 
   return routes;
+}
+
+const NO_BADGES = { badges: [], progress: {} };
+const NO_METRICS = { metrics: [], last_test_on: null, records_in_last_session: 0 };
+
+/** The entry of the caller's first own student record that has one. */
+function ownEntry(
+  state: DemoState,
+  user: SeedUser,
+  byStudent: Map<number, Record<string, unknown>>,
+): Record<string, unknown> | undefined {
+  for (const link of linksOf(state, user)) {
+    const entry = byStudent.get(link.id);
+    if (entry !== undefined) return entry;
+  }
+  return undefined;
 }
 
 function pendingRequestOf(state: DemoState, user: SeedUser, clubId: number): boolean {

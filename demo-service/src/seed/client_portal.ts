@@ -200,6 +200,7 @@ export function clientPortalTransactions(now: Date): Record<string, unknown>[] {
     reason,
     created_at: `${relativeDay(now, offset)}T15:00:00`,
     club_id: PERSONAL_CLUB_ID,
+    student_id: CLIENT_STUDENT_ID,
   });
   return [
     row(402, '5 занятий', 0, 'freeze', -3),
@@ -217,6 +218,7 @@ export function clientPortalDebt(now: Date): Record<string, unknown> {
     trainers: [
       {
         club_id: PERSONAL_CLUB_ID,
+        student_id: CLIENT_STUDENT_ID,
         trainer_name: 'Лебедев Артём Олегович',
         amount: 4000,
         items: [

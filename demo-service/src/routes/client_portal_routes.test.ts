@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { call, signIn, testConfig } from '../test_helpers';
+
+type App = ReturnType<typeof createDemoApp>;
+
+async function as(app: App, login: string) {
+  const { access_token: token } = await signIn(app, login);
+  return withToken(app, token);
+}
+
+function withToken(app: App, token: string) {
+  return {
+    get: (path: string) => call(app, 'GET', `/api/v1${path}`, { token }),
+    patch: (path: string, body: unknown) => call(app, 'PATCH', `/api/v1${path}`, { token, body }),
+  };
+}
+
+/** A client who has just registered by the trainer's invitation and is linked to no one yet. */
+async function newcomer(app: App) {
+  const registered = await call(app, 'POST', '/api/v1/auth/register', {
+    body: {
+      full_name: 'Новая Клиентка',
+      phone: '+79005550077',
+      password: 'new-secret-42',
+      invite_code: 'TRAINERCLIENT',
+    },
+  });
+  expect(registered.status).toBe(200);
+  return withToken(app, (registered.body as { access_token: string }).access_token);
+}
+
+describe('client portal: each client sees only his own records', () => {
+  it.each<[string, (body: unknown) => unknown]>([
+    ['/client/packages', (body) => (body as unknown[]).length],
+    ['/client/packages/transactions', (body) => (body as unknown[]).length],
+    ['/client/debt', (body) => (body as { total: number }).total],
+    ['/client/badges', (body) => (body as { badges: unknown[] }).badges.length],
+    ['/client/metrics', (body) => (body as { metrics: unknown[] }).metrics.length],
+  ])('%s: the seeded client has hers; a newcomer and another client none', async (path, size) => {
+    const app = createDemoApp(testConfig());
+    const owner = await (await as(app, 'client@rilu.test')).get(path);
+    const stranger = await (await newcomer(app)).get(path);
+    // parent2 is also a client of the same trainer, with a record of his own.
+    const neighbour = await (await as(app, 'parent2@rilu.test')).get(path);
+    expect(owner.status).toBe(200);
+    expect(size(owner.body)).toBeGreaterThan(0);
+    expect([stranger.status, size(stranger.body)]).toEqual([200, 0]);
+    expect([neighbour.status, size(neighbour.body)]).toEqual([200, 0]);
+  });
+
+  it("previews a slot as paid from the caller's own package only", async () => {
+    const app = createDemoApp(testConfig());
+    const sourceOf = async (login: string) => {
+      const { body } = await (await as(app, login)).get('/client/slots');
+      const slots = (body as { slots: { payment_preview: { source: string } }[] }).slots;
+      expect(slots.length).toBeGreaterThan(0);
+      return slots[0]!.payment_preview.source;
+    };
+    expect(await sourceOf('client@rilu.test')).toBe('package');
+    expect(await sourceOf('parent2@rilu.test')).toBe('single');
+  });
+
+  it('admits the client role of any club; other roles are refused', async () => {
+    const app = createDemoApp(testConfig());
+    expect((await (await as(app, 'parent2@rilu.test')).get('/client/me')).status).toBe(200);
+    expect((await (await as(app, 'coach1@rilu.test')).get('/client/me')).status).toBe(403);
+  });
+});
+
+describe('PATCH /client/me', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ["another account's address", { email: 'coach1@rilu.test' }, 409],
+    ['a new free address', { email: 'anna.new@rilu.test' }, 409],
+    ['the own address again', { email: 'CLIENT@rilu.test' }, 200],
+    ['a name', { full_name: 'Морозова Анна' }, 200],
+  ])('%s (%o) → %i; the sign-in e-mail stays hers', async (_case, body, status) => {
+    const app = createDemoApp(testConfig());
+    const client = await as(app, 'client@rilu.test');
+    expect((await client.patch('/client/me', body)).status).toBe(status);
+    expect((await client.get('/client/me')).body).toMatchObject({ email: 'client@rilu.test' });
+  });
+});
