@@ -63,4 +63,25 @@ describe('parent cabinet routes', () => {
     const next = await parentCodeOf(parent.app, 1005);
     expect(await parent.connect({ invite_code: next })).toMatchObject({ status: 200 });
   });
+
+  it("a new student's profile is its own: another family never opens Артём's guardian or puzzles", async () => {
+    const family = await as('parent2@rilu.test');
+    const { access_token: owner } = await signIn(family.app, 'owner@rilu.test');
+    const created = await call(family.app, 'POST', '/api/v1/students', {
+      token: owner,
+      clubId: 10,
+      body: { full_name: 'Новиков Лев', group_id: 101 },
+    });
+    const studentId = (created.body as { id: number }).id;
+    const code = await parentCodeOf(family.app, studentId);
+    expect(await family.connect({ invite_code: code })).toMatchObject({ status: 200 });
+    const { body } = await family.get('/parent/children');
+    const ids = (body as { items: { id: number }[] }).items.map((child) => child.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).not.toContain(3001);
+    expect((await family.get('/parent/children/3001/guardian')).status).toBe(404);
+    expect((await family.get('/parent/children/3001/puzzles/summary')).status).toBe(403);
+    const own = (await as('parent1@rilu.test')).get;
+    expect((await own('/parent/children/3001/puzzles/summary')).status).toBe(200);
+  });
 });

@@ -128,7 +128,9 @@ export function childProfileOf(state: DemoState, studentId: number): ParentChild
   let profile = cabinet.profiles.find((p) => p.student_ids.includes(studentId));
   if (profile === undefined) {
     const gender = studentDetailsOf(state, studentId).gender;
-    profile = { id: 3000 + (studentId % 1000), gender, student_ids: [studentId] };
+    // A new id above every other, so no two children ever share one.
+    const id = cabinet.profiles.reduce((max, p) => Math.max(max, p.id), 3000) + 1;
+    profile = { id, gender, student_ids: [studentId] };
     cabinet.profiles.push(profile);
   }
   return profile;
@@ -177,6 +179,15 @@ export function ownsChildProfile(
   childProfileId: number,
 ): boolean {
   return childrenJson(state, userId).some((child) => child.id === childProfileId);
+}
+
+/**
+ * Whether a record kept under a child profile id (a guardian, a puzzle set) belongs to the
+ * caller: one of its student records must be one of the caller's own.
+ */
+export function ownsRecordsOf(state: DemoState, userId: number, studentIds: number[]): boolean {
+  const own = new Set(recordsOf(state, userId).map(recordId));
+  return studentIds.some((id) => own.has(id));
 }
 
 /** The caller's own record with that id, or a 404 answer. */
