@@ -112,16 +112,21 @@ describe('client portal writes', () => {
     });
   });
 
-  it('sends only the changed e-mail and keeps the copy when the edit is queued', async () => {
+  it('sends only the changed field, never sets the e-mail, and keeps the copy when queued', async () => {
     const bodies = bodiesOf('PATCH', '/client/me');
     const s = await client();
     await s.store.get(clientProfileProvider);
     await expect(
-      clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' }),
+      clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Морозова Анна' }),
     ).resolves.toBe('saved');
     await settle();
-    expect(bodies).toEqual([{ email: 'anna@rilu.test' }]);
-    expect(JSON.parse(s.preferences.getString(profileKey)!).email).toBe('anna@rilu.test');
+    expect(bodies).toEqual([{ full_name: 'Морозова Анна' }]);
+    expect(JSON.parse(s.preferences.getString(profileKey)!).full_name).toBe('Морозова Анна');
+    // The sign-in e-mail changes only by a mailed code.
+    await expect(
+      clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' }),
+    ).rejects.toMatchObject({ response: { status: 409 } });
+    expect(JSON.parse(s.preferences.getString(profileKey)!).email).toBe('client@rilu.test');
 
     demo.server.use(http.patch(`${DEMO_API_BASE}/client/me`, () => HttpResponse.error()));
     const before = s.preferences.getString(profileKey);
@@ -129,7 +134,7 @@ describe('client portal writes', () => {
       clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Анна Новая' }),
     ).resolves.toBe('queued');
     expect(s.preferences.getString(profileKey)).toBe(before);
-    expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна Сергеевна');
+    expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна');
   });
 
   it('refuses a blank name and an e-mail without "@"', async () => {
