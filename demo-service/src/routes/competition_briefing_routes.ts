@@ -12,6 +12,7 @@ import { attachmentDisposition as disposition, detail, readJsonObject } from '..
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
+import { printedCoachNames } from '../render/application_document';
 import { renderApplicationPages } from '../render/page_images';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
@@ -199,7 +200,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     const columns = listParameter(c, 'columns')
       .filter((key) => key in available)
       .map((key) => available[key]!);
-    const coaches = listParameter(c, 'coaches');
+    const coaches = printedCoachNames(listParameter(c, 'coaches'));
     const entries = activeEntries(c, competition).sort((a, b) =>
       String(a.student_name) < String(b.student_name) ? -1 : 1,
     );
