@@ -16,7 +16,13 @@ import { printedCoachNames } from '../render/application_document';
 import { renderApplicationPages } from '../render/page_images';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
-import { clubCompetition, entryJson, storeOf, writers } from './competition_routes';
+import {
+  clubCompetition,
+  entryJson,
+  mayChangeStudent,
+  storeOf,
+  writers,
+} from './competition_routes';
 import { addNotification } from './notification_center_routes';
 
 type Json = Record<string, unknown>;
@@ -124,8 +130,9 @@ function enteredStudents(
 ): SeedStudent[] {
   const entered = new Set(activeEntries(c, competition).map((e) => e.student_id));
   const students = c.get('runtime').state.students;
+  // A coach reaches the families of his own groups' students only.
   return [...new Set(ids)]
-    .filter((id) => entered.has(id))
+    .filter((id) => entered.has(id) && mayChangeStudent(c, id))
     .flatMap((id) => students.filter((s) => s.id === id));
 }
 

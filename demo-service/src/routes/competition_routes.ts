@@ -315,8 +315,13 @@ function registrationValues(body: Json, studentId: number): Json | undefined {
     : undefined;
 }
 
+const OTHER_GROUPS = 'Можно менять только участников из своих групп';
+
+const isPlace = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10_000;
+
 /** Whether the caller may change this student's entry (a coach: only their groups' students). */
-function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
+export function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
   const state = c.get('runtime').state;
   const access = clubOf(c);
   if (access.role !== 'coach') return true;
@@ -565,10 +570,12 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (changes.some(({ entry }) => entry === undefined)) {
       return detail(c, 422, 'Участник не из этого соревнования');
     }
+    if (changes.some(({ entry }) => !mayChangeStudent(c, entry!.student_id))) {
+      return detail(c, 403, OTHER_GROUPS);
+    }
     const time = (value: unknown) =>
       value === undefined || value === null || (typeof value === 'string' && CLOCK.test(value));
-    const fee = (value: unknown) =>
-      value === undefined || value === null || (typeof value === 'number' && value >= 0);
+    const fee = (value: unknown) => value === undefined || FIELD_CHECKS.entry_fee!(value);
     const bad = rows.some(
       (row) =>
         !time(row.gathering_time_override) ||
@@ -648,6 +655,17 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (changes.some(({ entry }) => entry === undefined)) {
       return detail(c, 404, 'Entry not found');
     }
+    if (changes.some(({ entry }) => !mayChangeStudent(c, entry!.student_id))) {
+      return detail(c, 403, OTHER_GROUPS);
+    }
+    const badPlace = changes.some(
+      ({ item }) =>
+        Array.isArray(item.results) &&
+        (item.results as unknown[]).some(
+          (r) => isObject(r) && r.place !== undefined && r.place !== null && !isPlace(r.place),
+        ),
+    );
+    if (badPlace) return detail(c, 422, 'Место — целое число от 1 до 10 000');
     // All or nothing: one stale entry refuses the whole finish.
     if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
       return detail(c, 409, 'Результаты уже изменены. Обновите список участников');
@@ -703,6 +721,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
       (e) => e.competition_id === competition.id && e.id === entryId,
     );
     if (entry === undefined) return detail(c, 404, 'Entry not found');
+    if (!mayChangeStudent(c, entry.student_id)) return detail(c, 403, OTHER_GROUPS);
     const store = storeOf(c.get('runtime').state);
     const trimmed = (typeof body.note === 'string' ? body.note.trim() : '').slice(
       0,
