@@ -219,17 +219,20 @@ export function announcementRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/announcements', requireAuth, requireClub, staffOnly, async (c) => {
+    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
+    if (key.length > 200) return detail(c, 422, 'Слишком длинный ключ идемпотентности');
+    // The body first: from the key's lookup to the stored announcement nothing is awaited, so a
+    // retry that comes while this body still arrives finds the key taken.
+    const body = await readJsonObject(c);
     const state = c.get('runtime').state;
     const store = storeOf(c);
     const access = clubOf(c);
     const user = callerOf(c).user;
-    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    if (key.length > 200) return detail(c, 422, 'Слишком длинный ключ идемпотентности');
     const memoKey = key === '' ? null : writeMemoKey(user.id, access.club.id, key);
     const sentBefore = memoKey === null ? undefined : store.sends.get(memoKey);
     const earlier = store.items.find((a) => a.id === sentBefore);
     if (earlier !== undefined) return c.json(listJson(earlier), 201);
-    const draft = readDraft(c, await readJsonObject(c));
+    const draft = readDraft(c, body);
     if (typeof draft === 'string') return detail(c, 422, draft);
     const settings = settingsOf(store, access.club.id);
     const needsApproval =

@@ -363,6 +363,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
 
   // A mark or a payment of one student; a repeated idempotency key answers the first request.
   routes.post('/individual-sessions/:id{[0-9]+}/attendance', ...staff, async (c) => {
+    // The body first: from the key's lookup to the answer kept under it nothing is awaited, so
+    // a retry that comes while this body still arrives finds the key taken.
+    const body = await readJsonObject(c);
     const session = ownSession(c);
     if (session instanceof Response) return session;
     const store = individualStoreOf(c.get('runtime').state);
@@ -370,7 +373,6 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const keyed = key ? `${callerOf(c).user.id}:${key}` : null;
     const earlier = keyed === null ? undefined : store.answers.get(keyed);
     if (earlier !== undefined) return c.json(earlier);
-    const body = await readJsonObject(c);
     const studentId = body?.student_id;
     if (
       body === null ||

@@ -201,10 +201,12 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/trainer-packages/', ...personalOwner, async (c) => {
+    // The body first: from the key's lookup to its answer nothing is awaited, so a retry that
+    // comes while this body still arrives finds the key taken.
+    const body = await readJsonObject(c);
     const key = memoKey(c, 'create');
     const kept = key === null ? undefined : storeOf(c).answers.get(key);
     if (kept !== undefined) return c.json(kept);
-    const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const fields = readPackageFields(body, true);
     if (typeof fields === 'string') return detail(c, 422, fields);
@@ -254,6 +256,8 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/trainer-packages/:id{[0-9]+}/sell', ...personalOwner, async (c) => {
+    // The body first, so nothing is awaited between the key's lookup and the sale it answers.
+    const body = await readJsonObject(c);
     const key = memoKey(c, 'sell');
     const store = storeOf(c);
     const kept = key === null ? undefined : store.answers.get(key);
@@ -261,7 +265,6 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
     const found = ownPackage(c);
     if (found === undefined) return detail(c, 404, 'Пакет не найден');
     if (!found.is_active) return detail(c, 422, 'Пакет в архиве — его нельзя продать');
-    const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     if (body.method !== 'cash' && body.method !== 'card') {
       return detail(c, 422, 'Способ оплаты: наличные или карта');
