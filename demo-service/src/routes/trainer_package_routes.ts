@@ -7,6 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
 import {
   packageBalancesSeed,
@@ -137,6 +138,10 @@ type PackageFields = Partial<
 >;
 
 /** The fields of a create or an edit, or the Russian text of the first broken one. */
+const MAX_SESSIONS = 1000;
+/** Ten years. */
+const MAX_DURATION_DAYS = 3650;
+
 function readPackageFields(
   body: Record<string, unknown>,
   creating: boolean,
@@ -152,6 +157,9 @@ function readPackageFields(
     if (!isWholeNumber(body.sessions_count) || body.sessions_count < 1) {
       return 'Количество занятий должно быть целым числом больше 0';
     }
+    if (body.sessions_count > MAX_SESSIONS) {
+      return `Количество занятий — не больше ${MAX_SESSIONS}`;
+    }
     fields.sessions_count = body.sessions_count;
   }
   if (creating || body.price !== undefined) {
@@ -159,11 +167,17 @@ function readPackageFields(
     if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) {
       return 'Цена должна быть больше 0';
     }
+    // Bounded as every payment is: a sale books the price as one.
+    const problem = amountProblem(price);
+    if (problem !== null) return problem;
     fields.price = Math.round(price * 100) / 100;
   }
   if (body.duration_days !== undefined && body.duration_days !== null) {
     if (!isWholeNumber(body.duration_days) || body.duration_days < 1) {
       return 'Срок действия должен быть целым числом дней больше 0';
+    }
+    if (body.duration_days > MAX_DURATION_DAYS) {
+      return `Срок действия — не больше ${MAX_DURATION_DAYS} дней`;
     }
     fields.duration_days = body.duration_days;
   }
