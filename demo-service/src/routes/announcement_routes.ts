@@ -142,6 +142,17 @@ function readDraft(c: Context<DemoEnv>, body: Json | null): Draft | string {
   };
 }
 
+/** Whether what the caller sends waits for the owner's approval before anyone sees it. */
+function approvalNeeded(c: Context<DemoEnv>): boolean {
+  const access = clubOf(c);
+  return (
+    !access.club.is_personal &&
+    access.role !== 'owner' &&
+    settingsOf(announcementStoreOf(c.get('runtime').state), access.club.id)
+      .require_coach_announcement_approval
+  );
+}
+
 export function announcementRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const storeOf = (c: Context<DemoEnv>) => announcementStoreOf(c.get('runtime').state);
@@ -235,10 +246,7 @@ export function announcementRoutes(): Hono<DemoEnv> {
     const draft = readDraft(c, body);
     if (typeof draft === 'string') return detail(c, 422, draft);
     const settings = settingsOf(store, access.club.id);
-    const needsApproval =
-      !access.club.is_personal &&
-      access.role !== 'owner' &&
-      settings.require_coach_announcement_approval;
+    const needsApproval = approvalNeeded(c);
     const item: StoredAnnouncement = {
       ...draft,
       id: store.nextId++,
@@ -310,6 +318,8 @@ export function announcementRoutes(): Hono<DemoEnv> {
     item.title = title;
     item.body = content;
     if (item.status === 'published') item.edited = true;
+    // The owner approved the text as it was: a coach's new text waits for approval again.
+    if (item.status !== 'pending_approval' && approvalNeeded(c)) item.status = 'pending_approval';
     return c.json(listJson(item));
   });
 
