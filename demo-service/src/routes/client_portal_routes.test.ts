@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import { relativeDay } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
 type App = ReturnType<typeof createDemoApp>;
@@ -79,5 +80,86 @@ describe('PATCH /client/me', () => {
     const client = await as(app, 'client@rilu.test');
     expect((await client.patch('/client/me', body)).status).toBe(status);
     expect((await client.get('/client/me')).body).toMatchObject({ email: 'client@rilu.test' });
+  });
+});
+
+describe("client portal: the trainer's own schedule and terms", () => {
+  type Slot = { session_id: number; session_datetime: string; seats_left: number; price: unknown };
+  const tomorrow = relativeDay(new Date(), 1);
+
+  async function setting() {
+    const app = createDemoApp(testConfig());
+    const { access_token: trainerToken } = await signIn(app, 'trainer@rilu.test');
+    const trainer = (method: string, path: string, body?: unknown) =>
+      call(app, method, `/api/v1${path}`, { token: trainerToken, clubId: 20, body });
+    const client = await as(app, 'client@rilu.test');
+    const { access_token: clientToken } = await signIn(app, 'client@rilu.test');
+    const post = (path: string, body?: unknown) =>
+      call(app, 'POST', `/api/v1${path}`, { token: clientToken, body });
+    const slots = async () => ((await client.get('/client/slots')).body as { slots: Slot[] }).slots;
+    return { app, trainer, client, post, slots };
+  }
+
+  it('offers and books a slot the trainer opened, seat by seat, until he closes booking', async () => {
+    const { app, trainer, post, slots } = await setting();
+    const made = await trainer('POST', '/individual-sessions/', {
+      session_datetime: `${tomorrow}T06:00:00`,
+      duration: 60,
+      student_ids: [],
+      session_type: 'mini_group',
+      capacity: 2,
+    });
+    const id = (made.body as { id: number }).id;
+    expect((await slots()).find((s) => s.session_id === id)).toMatchObject({ seats_left: 2 });
+    expect((await post(`/client/slots/${id}/book`)).status).toBe(200);
+    const neighbour = await as(app, 'parent2@rilu.test');
+    const seen = ((await neighbour.get('/client/slots')).body as { slots: Slot[] }).slots;
+    expect(seen.find((s) => s.session_id === id)).toMatchObject({ seats_left: 1 });
+    const day = await trainer('GET', `/attendance/sessions/${id}`);
+    expect(day.body).toMatchObject({ student_ids: [2002] });
+
+    await trainer('POST', `/individual-sessions/${id}/close-booking`);
+    const closed = ((await neighbour.get('/client/slots')).body as { slots: Slot[] }).slots;
+    expect(closed.map((s) => s.session_id)).not.toContain(id);
+  });
+
+  it('neither offers nor books a free time the trainer blocked', async () => {
+    const { trainer, post, slots } = await setting();
+    const offered = (await slots()).find((s) => s.session_id > 9800)!;
+    const blocked = await trainer('POST', '/individual-sessions/', {
+      session_datetime: offered.session_datetime,
+      duration: 30,
+      student_ids: [],
+      session_type: 'time_block',
+    });
+    expect(blocked.status).toBe(201);
+    expect((await slots()).map((s) => s.session_id)).not.toContain(offered.session_id);
+    const booked = await post(`/client/slots/${offered.session_id}/book`);
+    expect(booked).toMatchObject({
+      status: 409,
+      body: { detail: expect.stringMatching(/закрыл/) },
+    });
+  });
+
+  it("shows the trainer's price and cancel limit, and a cancelled booking frees its time", async () => {
+    const { trainer, client, post, slots } = await setting();
+    const patched = await trainer('PATCH', '/trainer/settings', {
+      cancel_threshold_hours: 72,
+    });
+    expect(patched.status).toBe(200);
+    await trainer('PATCH', '/trainer/settings', { hide_price_from_clients: true });
+    expect((await client.get('/client/trainers/20')).body).toMatchObject({
+      cancel_threshold_hours: 72,
+      price_visible: false,
+      single_session_price: null,
+    });
+    expect((await slots()).every((s) => s.price === null)).toBe(true);
+
+    await trainer('PATCH', '/trainer/settings', { cancel_threshold_hours: 24 });
+    const free = (await slots()).find((s) => s.session_id > 9800)!;
+    expect((await post(`/client/slots/${free.session_id}/book`)).status).toBe(200);
+    expect((await slots()).map((s) => s.session_datetime)).not.toContain(free.session_datetime);
+    expect((await post(`/client/sessions/${free.session_id}/cancel`)).status).toBe(200);
+    expect((await slots()).map((s) => s.session_datetime)).toContain(free.session_datetime);
   });
 });

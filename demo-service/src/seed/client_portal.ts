@@ -39,7 +39,7 @@ export const CLIENT_PORTAL_TERMS: Record<number, ClientPortalTerms> = {
     cancel_threshold_hours: 24,
     reschedule_limit: 1,
     price_visible: true,
-    single_session_price: 2000,
+    single_session_price: 1500,
     packages: [
       { id: 301, name: '10 занятий', sessions_count: 10, price: 18000, duration_days: 60 },
       { id: 302, name: '5 занятий', sessions_count: 5, price: 9500, duration_days: null },

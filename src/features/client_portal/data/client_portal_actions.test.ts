@@ -44,6 +44,12 @@ function bodiesOf(method: string, path: string): unknown[] {
   return bodies;
 }
 
+/** A free time of the portal's seed, one seat, gone from the offer once booked. */
+async function seededFreeSlot(store: Awaited<ReturnType<typeof client>>['store']) {
+  const slots = await store.get(clientSlotsProvider);
+  return slots.find((x) => x.session_id === 9811)!;
+}
+
 describe('client portal writes', () => {
   it('books a slot: the sessions copy holds it at once, the slot is gone', async () => {
     const s = await client();
@@ -60,7 +66,7 @@ describe('client portal writes', () => {
 
   it('answers a repeated key with its first answer and books once', async () => {
     const s = await client();
-    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    const slot = await seededFreeSlot(s.store);
     const actions = clientBookingActionsProvider(s.store);
     await actions.book(slot.session_id, 'same');
     await expect(actions.book(slot.session_id, 'same')).resolves.toBeUndefined();
@@ -189,7 +195,7 @@ describe('client portal writes', () => {
 
   it('refuses a slot someone else took meanwhile with the service’s own words', async () => {
     const s = await client();
-    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    const slot = await seededFreeSlot(s.store);
     await fetch(`${DEMO_API_BASE}/__test__/client-portal/fill-slot`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
