@@ -189,3 +189,22 @@ describe("a coach writes only his own groups' entries", () => {
     expect((await coach('PATCH', path, { entries: [], entry_fee: fee })).status).toBe(422);
   });
 });
+
+describe('texts pasted with control characters', () => {
+  it('are stored without them, so the printed application stays readable', async () => {
+    const { as } = await session();
+    const owner = await as('owner@rilu.test');
+    const made = await owner('POST', '/competitions', {
+      name: 'Кубок\u000Bвесны\u0000',
+      date: '2027-05-01',
+      organizer: 'Федерация\u0007 дзюдо',
+      required_items: ['Кимоно\u001F'],
+    });
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({
+      name: 'Кубок весны',
+      organizer: 'Федерация дзюдо',
+      required_items: ['Кимоно'],
+    });
+  });
+});

@@ -239,6 +239,26 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   official_template_snapshot: (value) => value === null || isObject(value),
 };
 
+// Control characters (a NUL, the vertical tab a word processor pastes for a line break) make
+// the printed documents unreadable: such breaks become spaces, the rest goes; tabs and line
+// breaks stay.
+const PASTED_BREAKS = /[\u000B\u000C]/g;
+const CONTROLS = /[\u0000-\u0008\u000E-\u001F\u007F]/g;
+
+function withoutControls(text: string): string {
+  return text.replace(PASTED_BREAKS, ' ').replace(CONTROLS, '');
+}
+
+/** A stored value with every text in it, at any depth, rid of control characters. */
+function cleanTexts(value: unknown): unknown {
+  if (typeof value === 'string') return withoutControls(value);
+  if (Array.isArray(value)) return value.map(cleanTexts);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cleanTexts(v)]));
+  }
+  return value;
+}
+
 /**
  * The checked fields of a create (name and day required) or an edit (only the keys given); a
  * text in Russian saying what is wrong, and then nothing is stored.
@@ -246,7 +266,7 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
 function competitionFields(body: Json, partial: boolean): Json | string {
   const fields: Json = {};
   if (!partial || 'name' in body) {
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = typeof body.name === 'string' ? withoutControls(body.name).trim() : '';
     if (name === '' || name.length > 200) return 'Укажите название соревнования';
     fields.name = name;
   }
@@ -263,7 +283,7 @@ function competitionFields(body: Json, partial: boolean): Json | string {
   for (const [key, check] of Object.entries(FIELD_CHECKS)) {
     if (!(key in body)) continue;
     if (!check(body[key])) return `Неверное значение поля «${key}»`;
-    fields[key] = structuredClone(body[key]);
+    fields[key] = cleanTexts(structuredClone(body[key]));
   }
   const { birth_year_from: from, birth_year_to: to } = fields;
   if (typeof from === 'number' && typeof to === 'number' && from > to) {
