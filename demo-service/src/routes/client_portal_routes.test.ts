@@ -163,3 +163,23 @@ describe("client portal: the trainer's own schedule and terms", () => {
     expect((await slots()).map((s) => s.session_datetime)).toContain(free.session_datetime);
   });
 });
+
+describe("the trainer's link code", () => {
+  it('is random, kept, and finds the trainer; the code the old formula made does not', async () => {
+    const app = createDemoApp(testConfig());
+    const { access_token: trainerToken } = await signIn(app, 'trainer@rilu.test');
+    const read = () =>
+      call(app, 'GET', '/api/v1/trainer-links/code', { token: trainerToken, clubId: 20 });
+    const { code } = (await read()).body as { code: string };
+    expect(((await read()).body as { code: string }).code).toBe(code);
+    const { access_token: clientToken } = await signIn(app, 'client@rilu.test');
+    const lookup = (value: string) =>
+      call(app, 'POST', '/api/v1/trainer-links/lookup', {
+        token: clientToken,
+        body: { code: value },
+      });
+    expect((await lookup(code.toLowerCase())).body).toMatchObject({ club_id: 20 });
+    const fromId = ((7 * 2654435761) % 2176782336).toString(36).toUpperCase().padStart(6, '0');
+    expect((await lookup(fromId)).status).toBe(404);
+  });
+});

@@ -38,7 +38,7 @@ import {
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
 } from '../seed/client_portal';
-import { linkRequestsOf, trainerLinkCode } from './trainer_link_routes';
+import { linkRequestsOf, trainerOfLinkCode } from './trainer_link_routes';
 import { individualStoreOf } from './individual_training_routes';
 import type { IndividualSession } from './individual_training_routes';
 
@@ -524,8 +524,8 @@ async function trainerByCode(
   const throttled = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
   if (throttled !== null) return throttled;
   const { state } = c.get('runtime');
-  for (const user of state.users) {
-    if (trainerLinkCode(user.id) !== code) continue;
+  const trainerId = trainerOfLinkCode(state, code);
+  for (const user of state.users.filter((u) => u.id === trainerId)) {
     const club = user.memberships.find(
       (m) => m.role === 'owner' && state.clubs.some((k) => k.id === m.club_id && k.is_personal),
     );

@@ -217,6 +217,9 @@ export function registrationRoutes(): Hono<DemoEnv> {
       redeemParentCode(state, parentsStudent.id);
       parentsStudent.parent_user_ids.push(user.id);
     }
+    // A trainer's invitation of one client makes the account that client's own.
+    const invited = state.students.find((s) => s.id === invite.student_id && s.user_id === null);
+    if (invited !== undefined) invited.user_id = user.id;
     return c.json(await startTokenFamily(runtime.config, state.tokens, user));
   });
 
