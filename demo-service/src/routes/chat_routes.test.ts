@@ -83,6 +83,9 @@ describe('chat pictures', () => {
       clubId: PERSONAL_CLUB,
       body: { body: 'Привет' },
     });
-    expect(text).toMatchObject({ status: 503, body: { detail: expect.stringMatching(/^Не удалось/) } });
+    expect(text).toMatchObject({
+      status: 503,
+      body: { detail: expect.stringMatching(/^Не удалось/) },
+    });
   });
 });

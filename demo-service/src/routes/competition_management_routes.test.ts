@@ -144,7 +144,10 @@ describe("a coach writes only his own groups' entries", () => {
     const { as } = await session();
     const other = await as('coach2@rilu.test');
     const refused = await other(method, path, body);
-    expect(refused).toMatchObject({ status: 403, body: { detail: expect.stringMatching(/групп/) } });
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { detail: expect.stringMatching(/групп/) },
+    });
     expect((await (await as('coach1@rilu.test'))(method, path, body)).status).toBe(200);
   });
 

@@ -242,7 +242,9 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
 // Control characters (a NUL, the vertical tab a word processor pastes for a line break) make
 // the printed documents unreadable: such breaks become spaces, the rest goes; tabs and line
 // breaks stay.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
 const PASTED_BREAKS = /[\u000B\u000C]/g;
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROLS = /[\u0000-\u0008\u000E-\u001F\u007F]/g;
 
 function withoutControls(text: string): string {
