@@ -295,7 +295,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       );
       if (own !== undefined && own.club_id === session.club_id) {
         // Into a slot the trainer opened: a seat there, the old time given up.
-        const problem = trainerSlotRefusal(own, link.id, Date.now());
+        const problem = trainerSlotRefusal(own, link.id, c.get('runtime').config.now());
         if (problem !== null) return refusal(problem);
         if (blockedTime(state, own.club_id, own.session_datetime, own.duration)) {
           return refusal(BLOCKED);
@@ -478,7 +478,7 @@ function bookTrainerSlot(
   const { user } = callerOf(c);
   const link = linksOf(state, user).find((l) => l.club_id === slot.club_id);
   if (link === undefined) return { status: 404, body: { detail: 'Слот не найден' } };
-  const now = Date.now();
+  const now = c.get('runtime').config.now();
   const problem = trainerSlotRefusal(slot, link.id, now);
   if (problem !== null) return refusal(problem);
   if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) {
