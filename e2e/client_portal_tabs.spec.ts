@@ -11,6 +11,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
+import { lastMailedCode } from './support/in_app';
 import { goOffline } from './support/offline';
 
 // The slot another client takes just before the booking: on purpose.
@@ -234,7 +235,7 @@ test('packages: the debt by trainer, cards by trainer, a frozen package’s hist
   await expectAccessible(page);
 });
 
-test('profile: a trainer added by code, his page, metrics, name and e-mail also offline, deletion', async ({
+test('profile: a trainer added by code, his page, metrics, the name also offline, the e-mail by code, deletion', async ({
   page,
   request,
 }) => {
@@ -337,28 +338,38 @@ test('profile: a trainer added by code, his page, metrics, name and e-mail also 
   await page.getByTestId('licenses-page').getByLabel('Назад').click();
   await expect(page.getByTestId('licenses-page')).toHaveCount(0);
 
-  // The name is saved; an e-mail without "@" is refused before anything is sent.
+  // The name is saved; offline a name waits in the outbox and reaches the service once back online.
   await profile.getByTestId('client-account-name').click();
   const dialog = page.getByTestId('client-field-dialog');
   await dialog.getByTestId('client-field-input').fill('Морозова Анна Викторовна');
   await dialog.getByTestId('client-field-save').click();
   await expect(dialog).toHaveCount(0);
   await expect(profile.getByTestId('client-profile-name')).toHaveText('Морозова Анна Викторовна');
-  await profile.getByTestId('client-account-email').click();
-  await dialog.getByTestId('client-field-input').fill('abc');
-  await dialog.getByTestId('client-field-save').click();
-  await expect(dialog.getByText('Некорректный email')).toBeVisible();
-
-  // Offline the e-mail waits in the outbox and reaches the service once back online.
   await goOffline(page);
-  await dialog.getByTestId('client-field-input').fill('anna@example.test');
+  await profile.getByTestId('client-account-name').click();
+  await dialog.getByTestId('client-field-input').fill('Морозова Анна');
   await dialog.getByTestId('client-field-save').click();
   await expect(snackBar(page, 'Сохранено офлайн. Отправится при подключении.')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await page.context().setOffline(false);
-  await expect(profile.getByTestId('client-account-email')).toContainText('anna@example.test', {
+  await expect(profile.getByTestId('client-profile-name')).toHaveText('Морозова Анна', {
     timeout: 20_000,
   });
+
+  // The e-mail signs her in, so it changes only by the code mailed to the new address.
+  await profile.getByTestId('client-account-email').click();
+  const settings = page.getByTestId('email-settings-page');
+  await settings.getByTestId('email-settings-email').fill('anna@example.test');
+  await settings.getByTestId('email-settings-password').fill(demoPassword);
+  await settings.getByTestId('email-settings-request').click();
+  await expect(settings.getByTestId('email-code-address')).toHaveText('anna@example.test');
+  await settings.screenshot({ path: `${screenshotsDir}/client-email-code.png` });
+  await settings
+    .getByTestId('email-code-input')
+    .fill(await lastMailedCode(request, 'anna@example.test'));
+  await settings.getByTestId('email-code-confirm').click();
+  await expect(settings).toHaveCount(0);
+  await expect(profile.getByTestId('client-account-email')).toContainText('anna@example.test');
 
   // Deleting the account: the client's variant.
   await profile.getByTestId('client-delete-account').click();

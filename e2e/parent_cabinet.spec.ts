@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
+import { parentInviteCode } from './support/coach_session';
 import { goOffline } from './support/offline';
 
 // The children without a guardian yet, and the code already used that the connect dialog must
@@ -125,6 +126,7 @@ test('connecting a child by code selects it; bad and used codes are told apart',
   page,
 }) => {
   await openHome(page);
+  const nikita = await parentInviteCode(page, 1004);
   const open = async () => {
     await page.getByTestId('add-child-button').click();
     await expect(page.getByRole('dialog', { name: 'Добавить ребёнка' })).toBeVisible();
@@ -136,13 +138,17 @@ test('connecting a child by code selects it; bad and used codes are told apart',
   await page.getByTestId('connect-child-submit').click();
   await expect(page.getByText('Введите код приглашения от тренера')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/parent-connect-invalid.png` });
-  await code.fill('p01004');
+  // A student's id is no code.
+  await code.fill('P01004');
+  await page.getByTestId('connect-child-submit').click();
+  await expect(page.getByText('Код недействителен или уже использован')).toBeVisible();
+  await code.fill(nikita.toLowerCase());
   await page.getByTestId('connect-child-submit').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('child-header')).toContainText('Иванов Никита');
 
   await open();
-  await code.fill('P01004');
+  await code.fill(nikita);
   await page.getByTestId('connect-child-submit').click();
   await expect(page.getByText('Код недействителен или уже использован')).toBeVisible();
 });

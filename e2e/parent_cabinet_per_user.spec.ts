@@ -9,6 +9,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
+import { parentInviteCode } from './support/coach_session';
 import { goOffline } from './support/offline';
 
 // The children have no guardian or puzzles yet.
@@ -69,7 +70,7 @@ test('with the network cut, revoking and connecting fail with the network text',
 
   await tab(page, 'Сегодня').click();
   await page.getByTestId('add-child-button').click();
-  await page.getByTestId('connect-child-code').fill('P01004');
+  await page.getByTestId('connect-child-code').fill(await parentInviteCode(page, 1004));
   await page.getByTestId('connect-child-submit').click();
   await expect(page.getByRole('dialog').getByText(/Нет связи с сервером/)).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/parent-connect-offline.png` });

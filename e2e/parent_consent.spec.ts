@@ -12,6 +12,7 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
+import { parentInviteCode } from './support/coach_session';
 import { goOffline } from './support/offline';
 
 // The children have no guardian or puzzles yet.
@@ -47,7 +48,7 @@ test('a newly linked child: the consent is signed, then the profile completed', 
   page,
 }) => {
   await openHome(page);
-  await connect(page, 'P01005');
+  await connect(page, await parentInviteCode(page, 1005));
   await expect.poll(() => address(page)).toBe('/parent/consent');
   await expect(page.getByRole('heading', { name: 'Необходимо подписать согласие' })).toBeVisible();
   const sign = page.getByTestId('consent-sign');
@@ -115,7 +116,7 @@ test('offline, signing fails with the network text and nothing waits to be sent'
   page,
 }) => {
   await openHome(page);
-  await connect(page, 'P01005');
+  await connect(page, await parentInviteCode(page, 1005));
   await expect(page.getByTestId('consent-agree')).toBeVisible();
   await goOffline(page);
   await page.getByTestId('consent-agree').check();

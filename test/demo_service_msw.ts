@@ -40,6 +40,8 @@ export interface DemoServiceHandle {
   close(): void;
   /** Signs in as the first usable account of a role, or by phone or e-mail. */
   loginAs(roleOrLogin: UserRole | string): Promise<TokenPair>;
+  /** A student's parents' code, out of the invite link the club's owner hands out. */
+  parentInviteCode(studentId: number): Promise<string>;
 }
 
 const ROLES: readonly string[] = ['owner', 'admin', 'coach', 'parent', 'client', 'superadmin'];
@@ -92,6 +94,16 @@ export function startDemoService(overrides: Partial<DemoConfig> = {}): DemoServi
       if (response.status !== 200)
         throw new Error(`Demo sign-in as ${roleOrLogin} failed: ${response.status}`);
       return (await response.json()) as TokenPair;
+    },
+    async parentInviteCode(studentId) {
+      const { access_token: token } = await this.loginAs('owner');
+      const response = await service.app.fetch(
+        new Request(`${DEMO_API_BASE}/students/${studentId}/invite-link`, {
+          headers: { Authorization: `Bearer ${token}`, 'X-Club-ID': '10' },
+        }),
+      );
+      const { invite_link: link } = (await response.json()) as { invite_link: string };
+      return decodeURIComponent(new URL(link).pathname.split('/').at(-1)!);
     },
   };
 }

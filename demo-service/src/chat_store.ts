@@ -2,6 +2,7 @@
 // each side's read mark, and the pictures, which only the pair may load.
 import { randomUUID } from 'node:crypto';
 import type { ImageMediaType } from './image_signature';
+import type { PictureFiles } from './picture_files';
 import {
   CHAT_SEED_CLUB_ID,
   CHAT_SEED_PICTURE_PNG,
@@ -23,11 +24,14 @@ export interface ChatRecord {
   created_at: string;
 }
 
+/** What the state knows of a picture; its bytes are in the runtime's picture files. */
 export interface ChatPicture {
   club_id: number;
   student_id: number;
+  sender_role: ChatSide;
   type: ImageMediaType;
-  base64: string;
+  /** The seed's own picture, whose bytes are the seed's. */
+  seeded: boolean;
 }
 
 export interface ChatStore {
@@ -41,15 +45,16 @@ export interface ChatStore {
 export const chatStoreOf = statePart('chat', (): ChatStore => {
   const store: ChatStore = { messages: [], nextId: 1, reads: new Map(), pictures: new Map() };
   for (const seed of chatSeedMessages(new Date())) {
-    const picture = seed.picture
-      ? addPicture(
-          store,
-          CHAT_SEED_CLUB_ID,
-          CHAT_SEED_STUDENT_ID,
-          'image/png',
-          CHAT_SEED_PICTURE_PNG,
-        )
-      : null;
+    const picture = seed.picture ? randomUUID() : null;
+    if (picture !== null) {
+      store.pictures.set(picture, {
+        club_id: CHAT_SEED_CLUB_ID,
+        student_id: CHAT_SEED_STUDENT_ID,
+        sender_role: seed.sender_role,
+        type: 'image/png',
+        seeded: true,
+      });
+    }
     addMessage(store, {
       club_id: CHAT_SEED_CLUB_ID,
       student_id: CHAT_SEED_STUDENT_ID,
@@ -76,17 +81,42 @@ export function addMessage(store: ChatStore, message: Omit<ChatRecord, 'id'>): C
   return record;
 }
 
-/** Stores the picture under a key nobody can guess and answers the key. */
-export function addPicture(
+/** Pictures one side of a chat may keep; each is at most 5 MB. */
+export const MAX_PICTURES_PER_SIDE = 30;
+
+/** How many pictures one side of a pair has sent. */
+export function picturesSentBy(
   store: ChatStore,
   clubId: number,
   studentId: number,
-  type: ImageMediaType,
-  base64: string,
+  side: ChatSide,
+): number {
+  let count = 0;
+  for (const p of store.pictures.values()) {
+    if (p.club_id === clubId && p.student_id === studentId && p.sender_role === side) count += 1;
+  }
+  return count;
+}
+
+/**
+ * Keeps the bytes, then the picture under a key nobody can guess, and answers the key. Bytes that
+ * could not be kept throw before the state names them.
+ */
+export function addPicture(
+  store: ChatStore,
+  files: PictureFiles,
+  picture: Omit<ChatPicture, 'seeded'>,
+  bytes: Uint8Array,
 ): string {
   const key = randomUUID();
-  store.pictures.set(key, { club_id: clubId, student_id: studentId, type, base64 });
+  files.write(key, bytes);
+  store.pictures.set(key, { ...picture, seeded: false });
   return key;
+}
+
+/** A picture's bytes, or undefined when they are gone. */
+export function pictureBytes(files: PictureFiles, key: string, picture: ChatPicture) {
+  return picture.seeded ? Buffer.from(CHAT_SEED_PICTURE_PNG, 'base64') : files.read(key);
 }
 
 export function pairMessages(store: ChatStore, clubId: number, studentId: number): ChatRecord[] {

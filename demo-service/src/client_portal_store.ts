@@ -21,6 +21,7 @@ import { statePart } from './state';
 import { individualStoreOf } from './routes/individual_training_routes';
 import type { IndividualSession } from './routes/individual_training_routes';
 import { personalClubEntry } from './seed/trainer_schedule';
+import { overlapping, settingsOfClub } from './routes/trainer_schedule_routes';
 
 export const HOUR_MS = 3_600_000;
 
@@ -50,8 +51,9 @@ export interface PortalStore {
   packages: Record<string, unknown>[];
   transactions: Record<string, unknown>[];
   debt: Record<string, unknown>;
-  badges: Record<string, unknown>;
-  metrics: Record<string, unknown>;
+  /** By student id: each client's own badges and body metrics. */
+  badges: Map<number, Record<string, unknown>>;
+  metrics: Map<number, Record<string, unknown>>;
   /** First answers by caller and idempotency key: a repeated key gets the same answer again. */
   answers: Map<string, { status: number; body: Record<string, unknown> }>;
 }
@@ -110,8 +112,8 @@ export const portalStoreOf = statePart('client_portal', (state): PortalStore => 
     packages: clientPortalPackages(now),
     transactions: clientPortalTransactions(now),
     debt: clientPortalDebt(now),
-    badges: clientPortalBadges(now),
-    metrics: clientPortalMetrics(now),
+    badges: new Map([[CLIENT_STUDENT_ID, clientPortalBadges(now)]]),
+    metrics: new Map([[CLIENT_STUDENT_ID, clientPortalMetrics(now)]]),
     answers: new Map(),
   };
 });
@@ -148,17 +150,21 @@ export function localTime(text: string): number {
   return new Date(text).getTime();
 }
 
-export function terms(clubId: number) {
-  return (
-    CLIENT_PORTAL_TERMS[clubId] ?? {
-      locations: [],
-      cancel_threshold_hours: 24,
-      reschedule_limit: 0,
-      price_visible: true,
-      single_session_price: null,
-      packages: [],
-    }
-  );
+/**
+ * What a trainer shows his clients and allows them: the trainer's own settings (cancel limit,
+ * moves, price and whether it shows) beside his places and packages.
+ */
+export function terms(state: DemoState, clubId: number) {
+  const seeded = CLIENT_PORTAL_TERMS[clubId];
+  const settings = settingsOfClub(state, clubId);
+  return {
+    locations: seeded?.locations ?? [],
+    cancel_threshold_hours: settings.cancel_threshold_hours,
+    reschedule_limit: settings.reschedule_limit,
+    price_visible: !settings.hide_price_from_clients,
+    single_session_price: settings.hide_price_from_clients ? null : settings.single_session_price,
+    packages: seeded?.packages ?? [],
+  };
 }
 
 export function statusOf(session: IndividualSession, studentId: number): string {
@@ -186,7 +192,7 @@ export function bookedOf(state: DemoState, user: SeedUser): Booked[] {
 export function sessionJson(state: DemoState, { session, link }: Booked, now: number) {
   const side = portalStoreOf(state).sides.get(`${session.id}:${link.id}`);
   const status = statusOf(session, link.id);
-  const { cancel_threshold_hours, reschedule_limit } = terms(session.club_id);
+  const { cancel_threshold_hours, reschedule_limit } = terms(state, session.club_id);
   const inTime = localTime(session.session_datetime) - now >= cancel_threshold_hours * HOUR_MS;
   const count = side?.reschedule_count ?? 0;
   return {
@@ -215,9 +221,50 @@ export function isUpcoming(booked: Booked, studentStatus: string, now: number): 
   return studentStatus === 'scheduled' && localTime(booked.session.session_datetime) >= now;
 }
 
-export function slotJson(state: DemoState, slot: FreeSlot) {
-  const left = activePackageOf(state, slot.club_id, Date.now());
-  const price = terms(slot.club_id).single_session_price;
+/** Whether the trainer blocked any of that time. */
+export function blockedTime(state: DemoState, clubId: number, at: string, duration: number) {
+  const blocks = individualStoreOf(state).sessions.filter(
+    (s) => s.club_id === clubId && s.session_type === 'time_block',
+  );
+  return overlapping(blocks, localTime(at), duration).length > 0;
+}
+
+/** Why a client cannot book one of the trainer's own slots now, or null when he can. */
+export function trainerSlotRefusal(
+  slot: IndividualSession,
+  studentId: number,
+  now: number,
+): string | null {
+  if (localTime(slot.session_datetime) <= now) return 'Это время уже прошло';
+  if (slot.booking_closed) return 'Запись на это время закрыта';
+  if (slot.student_ids.includes(studentId)) return 'У вас уже есть запись на это время';
+  if (slot.student_ids.length >= (slot.capacity ?? 1)) {
+    return 'Это время уже заняли. Выберите другое';
+  }
+  return null;
+}
+
+/** The slots the trainer opened himself that one client may book now. */
+export function openTrainerSlots(state: DemoState, clubId: number, studentId: number, now: number) {
+  return individualStoreOf(state).sessions.filter(
+    (s) =>
+      s.club_id === clubId &&
+      s.is_slot &&
+      s.status === 'scheduled' &&
+      trainerSlotRefusal(s, studentId, now) === null &&
+      !blockedTime(state, clubId, s.session_datetime, s.duration),
+  );
+}
+
+/** A free slot as one client sees it: paid from his own package, when he has one there. */
+export function slotJson(
+  state: DemoState,
+  slot: Pick<FreeSlot, 'id' | 'club_id' | 'session_datetime' | 'duration' | 'location'>,
+  studentId: number,
+  seats = { capacity: 1, left: 1 },
+) {
+  const left = activePackageOf(state, studentId, Date.now());
+  const price = terms(state, slot.club_id).single_session_price;
   return {
     session_id: slot.id,
     session_datetime: slot.session_datetime,
@@ -226,8 +273,8 @@ export function slotJson(state: DemoState, slot: FreeSlot) {
     trainer_name: trainerOf(state, slot.club_id)?.full_name ?? null,
     price,
     club_id: slot.club_id,
-    capacity: 1,
-    seats_left: 1,
+    capacity: seats.capacity,
+    seats_left: seats.left,
     payment_preview:
       left === null
         ? { source: 'single', sessions_left: null, price, hold: false, label: 'Разовое занятие' }
@@ -241,16 +288,27 @@ export function slotJson(state: DemoState, slot: FreeSlot) {
   };
 }
 
-export function activePackageOf(state: DemoState, clubId: number, now: number) {
+/** The student record's package a booking is paid from, if any. */
+export function activePackageOf(state: DemoState, studentId: number, now: number) {
   return (
     (portalStoreOf(state).packages.find(
       (p) =>
-        p.club_id === clubId &&
+        p.student_id === studentId &&
         p.is_frozen !== true &&
         Number(p.sessions_remaining) > 0 &&
         (p.expires_at === null || localTime(String(p.expires_at)) > now),
     ) as { package_name: unknown; sessions_remaining: number } | undefined) ?? null
   );
+}
+
+/** The rows of a list that belong to one of the caller's own student records. */
+export function ownRows(
+  state: DemoState,
+  user: SeedUser,
+  rows: readonly Record<string, unknown>[],
+): Record<string, unknown>[] {
+  const own = new Set(linksOf(state, user).map((l) => l.id));
+  return rows.filter((row) => own.has(Number(row.student_id)));
 }
 
 export function linkedClubIds(state: DemoState, user: SeedUser): Set<number> {

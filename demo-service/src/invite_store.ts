@@ -42,7 +42,10 @@ export function inviteOf(state: DemoState, code: string, nowMs: number): SeedInv
   return issued !== undefined && issued.expiresAtMs > nowMs ? issued : undefined;
 }
 
-/** The parents' invitation code of a student: made once, random, the same on every ask. */
+/**
+ * The parents' invitation code of a student: made once, random, the same on every ask until a
+ * parent redeems it; the next ask then makes a new one.
+ */
 export function parentInviteCode(state: DemoState, studentId: number): string {
   const codes = parentCodesOf(state);
   let code = codes.get(studentId);
@@ -51,4 +54,15 @@ export function parentInviteCode(state: DemoState, studentId: number): string {
     codes.set(studentId, code);
   }
   return code;
+}
+
+/** The student a parents' code was issued for, without using the code up. */
+export function studentOfParentCode(state: DemoState, code: string): number | undefined {
+  for (const [studentId, issued] of parentCodesOf(state)) if (issued === code) return studentId;
+  return undefined;
+}
+
+/** Uses a parents' code up: it links one parent, once. */
+export function redeemParentCode(state: DemoState, studentId: number): void {
+  parentCodesOf(state).delete(studentId);
 }

@@ -9,6 +9,8 @@ export interface SeedInvite {
   role: Extract<ClubRole, 'coach' | 'parent' | 'client'>;
   /** Registrations the code allows in one service state. */
   max_uses: number;
+  /** A trainer's invitation of one client: the new account becomes that client record's. */
+  student_id?: number;
 }
 
 export const DEMO_INVITES: readonly SeedInvite[] = Object.freeze([

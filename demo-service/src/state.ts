@@ -11,6 +11,8 @@ import { createTokenStore } from './auth/tokens';
 import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
 import { DEMO_BALANCE_DETAILS } from './seed_balance_details';
+import { pictureFiles } from './picture_files';
+import type { PictureFiles } from './picture_files';
 import { fileStateStore, seedFingerprint } from './state_store';
 import type { StateStore } from './state_store';
 
@@ -58,44 +60,49 @@ export function statePart<T>(
 /** Holds the current state; routes read `runtime.state` on every request, so a reset is seen at once. */
 export class DemoRuntime {
   state: DemoState;
+  /** Chat pictures' bytes, kept outside the state (see picture_files.ts). */
+  readonly pictures: PictureFiles;
 
   constructor(
     readonly config: DemoConfig,
     private readonly store: StateStore<DemoState> | null = null,
   ) {
     this.state = store?.load(() => createDemoState(config)) ?? createDemoState(config);
+    this.pictures = pictureFiles(store === null ? null : config.dataDir);
   }
 
   reset(): void {
     this.state = createDemoState(this.config);
+    this.pictures.clear();
     this.persist();
   }
 
-  private pendingWrite: Promise<void> | null = null;
+  private pendingWrite: Promise<boolean> | null = null;
 
   /**
    * Writes the changes of the requests now finishing, once for all of them: each answer waits for
    * the write, so nothing answered is lost, and a burst of writes costs one encoding and one fsync.
+   * False when the state could not be written: the caller must not report the change as kept.
    */
-  persistChanges(): Promise<void> {
-    if (this.store === null) return Promise.resolve();
+  persistChanges(): Promise<boolean> {
+    if (this.store === null) return Promise.resolve(true);
     this.pendingWrite ??= new Promise((resolve) => {
       setImmediate(() => {
         this.pendingWrite = null;
-        this.persist();
-        resolve();
+        resolve(this.persist());
       });
     });
     return this.pendingWrite;
   }
 
   /** Keeps the state for the next run, when this service keeps one (see `DEMO_DATA_DIR`). */
-  persist(): void {
+  persist(): boolean {
     try {
       this.store?.save(this.state);
+      return true;
     } catch (error) {
-      // The change stands in memory; answering with an error now would invite a repeated write.
       console.error(`Demo data: could not save the state (${(error as Error).message})`);
+      return false;
     }
   }
 }

@@ -81,3 +81,14 @@ export async function signIn(app: Hono<DemoEnv>, login: string, password = TEST_
   if (result.status !== 200) throw new Error(`sign-in as ${login} answered ${result.status}`);
   return result.body as { access_token: string; refresh_token: string; token_type: string };
 }
+
+/** The parents' code of a student, read from the invite link the club's owner hands out. */
+export async function parentCodeOf(app: Hono<DemoEnv>, studentId: number): Promise<string> {
+  const { access_token: token } = await signIn(app, 'owner@rilu.test');
+  const answer = await call(app, 'GET', `/api/v1/students/${studentId}/invite-link`, {
+    token,
+    clubId: 10,
+  });
+  const link = new URL((answer.body as { invite_link: string }).invite_link);
+  return decodeURIComponent(link.pathname.split('/').at(-1)!);
+}

@@ -19,3 +19,13 @@ export async function serviceHeaders(page: Page, login: string): Promise<Record<
   const { access_token: token } = (await answer.json()) as { access_token: string };
   return { Authorization: `Bearer ${token}`, 'X-Club-ID': '10' };
 }
+
+/** A student's parents' code, out of the invite link the club hands the family. */
+export async function parentInviteCode(page: Page, studentId: number): Promise<string> {
+  const answer = await page.request.get(`/api/v1/students/${studentId}/invite-link`, {
+    headers: await serviceHeaders(page, 'owner@rilu.test'),
+  });
+  expect(answer.ok()).toBe(true);
+  const { invite_link: link } = (await answer.json()) as { invite_link: string };
+  return decodeURIComponent(new URL(link).pathname.split('/').at(-1)!);
+}

@@ -203,3 +203,14 @@ export function missingOf(competition: SeedCompetition, snapshot: Json, layout: 
     ];
   });
 }
+
+const MAX_PRINTED_COACHES = 20;
+const MAX_COACH_NAME = 200;
+
+/** The coach names an application prints, blank ones left out: a few, each of a sane length. */
+export function printedCoachNames(names: readonly string[]): string[] {
+  return names
+    .map((name) => name.trim().slice(0, MAX_COACH_NAME))
+    .filter((name) => name !== '')
+    .slice(0, MAX_PRINTED_COACHES);
+}

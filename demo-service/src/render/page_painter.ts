@@ -19,12 +19,29 @@ export function pageSize(document: ApplicationDocument): { width: number; height
   return document.landscape ? { width: 842, height: 595 } : { width: 595, height: 842 };
 }
 
-/** The text cut with an ellipsis to fit the width. */
-function fitted(p: PagePainter, value: string, width: number, size: number, bold: boolean) {
+/** Longer than any line of a landscape page holds even in the smallest print. */
+export const MAX_PAINTED_TEXT = 400;
+
+/** The text as painted: no longer than a line can hold, so laying it out costs little. */
+function capped(value: string): string {
+  return value.length > MAX_PAINTED_TEXT ? value.slice(0, MAX_PAINTED_TEXT) : value;
+}
+
+/**
+ * The text cut with an ellipsis to fit the width. The longest prefix that fits is searched by
+ * halves: a prefix is never wider than a longer one, and a few measures serve any length.
+ */
+function fitted(p: PagePainter, text: string, width: number, size: number, bold: boolean) {
+  const value = capped(text);
   if (p.measure(value, size, bold) <= width) return value;
-  let cut = value;
-  while (cut.length > 0 && p.measure(`${cut}…`, size, bold) > width) cut = cut.slice(0, -1);
-  return `${cut}…`;
+  let fits = 0;
+  let tooWide = value.length;
+  while (tooWide - fits > 1) {
+    const middle = Math.floor((fits + tooWide) / 2);
+    if (p.measure(`${value.slice(0, middle)}…`, size, bold) <= width) fits = middle;
+    else tooWide = middle;
+  }
+  return `${value.slice(0, fits)}…`;
 }
 
 export function paintApplication(document: ApplicationDocument, p: PagePainter): void {
@@ -35,7 +52,7 @@ export function paintApplication(document: ApplicationDocument, p: PagePainter):
   const widths = document.columns.map((c) => (c.width / total) * usable);
   let y = MARGIN;
 
-  p.text(document.title, MARGIN, y, size + 4, true);
+  p.text(fitted(p, document.title, usable, size + 4, true), MARGIN, y, size + 4, true);
   y += line * 1.6;
   for (const header of document.headerLines) {
     p.text(fitted(p, header, usable, size, false), MARGIN, y, size, false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { call, signIn, testClock, testConfig, TEST_PASSWORD } from '../test_helpers';
+import { call, parentCodeOf, signIn, testClock, testConfig, TEST_PASSWORD } from '../test_helpers';
 
 const API = '/api/v1';
 const NEW_PASSWORD = 'new-secret-42';
@@ -47,6 +47,48 @@ describe('POST /auth/register', () => {
   ])('refuses %s', async (_, request, status, detail) => {
     const result = await call(app(), 'POST', `${API}/auth/register`, { body: request });
     expect(result).toMatchObject({ status, body: { detail } });
+  });
+
+  it("registers a parent by a student's parents' code, linking that child once", async () => {
+    const service = app();
+    const code = await parentCodeOf(service, 1004);
+    const parent = body({ invite_code: code.toLowerCase() });
+    const first = await call(service, 'POST', `${API}/auth/register`, { body: parent });
+    expect(first.status).toBe(200);
+    const token = (first.body as { access_token: string }).access_token;
+    const students = await call(service, 'GET', `${API}/parent/students`, { token });
+    expect(students.body).toMatchObject([{ id: 1004 }]);
+    for (const invite_code of [code, 'P01005']) {
+      const again = { ...parent, invite_code, phone: '+79005550002' };
+      expect((await call(service, 'POST', `${API}/auth/register`, { body: again })).status).toBe(
+        400,
+      );
+    }
+  });
+
+  it("registers a trainer's client by the invitation he issued, once, as that client", async () => {
+    const service = app();
+    const { access_token: trainer } = await signIn(service, 'trainer@rilu.test');
+    const issued = await call(service, 'POST', `${API}/students/2003/client-invite`, {
+      token: trainer,
+      clubId: 20,
+    });
+    const link = new URL((issued.body as { invite_link: string }).invite_link);
+    const code = link.pathname.split('/').at(-1)!;
+    expect(code).not.toContain('2003');
+    const client = body({ invite_code: code });
+    const first = await call(service, 'POST', `${API}/auth/register`, { body: client });
+    expect(first.status).toBe(200);
+    const token = (first.body as { access_token: string }).access_token;
+    expect((await call(service, 'GET', `${API}/client/me`, { token })).body).toMatchObject({
+      student_id: 2003,
+    });
+    for (const invite_code of [code, 'C02003']) {
+      const again = { ...client, invite_code, phone: '+79005550002' };
+      expect((await call(service, 'POST', `${API}/auth/register`, { body: again })).status).toBe(
+        400,
+      );
+    }
   });
 
   it('lets a single-use code register once', async () => {

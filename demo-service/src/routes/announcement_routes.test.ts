@@ -109,6 +109,27 @@ describe('announcement routes', () => {
     expect((list.body as unknown[]).length).toBe(4);
   });
 
+  it("a coach's edit of an approved announcement waits for approval again; the owner's does not", async () => {
+    const s = await sessions();
+    const as = (token: string, method: string, path: string, body?: unknown) =>
+      call(s.service, method, `${API}${path}`, { token, clubId: OLIMP, body });
+    const sent = await as(s.coach1, 'POST', '/announcements', draft());
+    const id = (sent.body as { id: number }).id;
+    await as(s.owner, 'POST', `/announcements/${id}/approve`);
+    const edit = { title: 'Сбор', body: 'Никакого сбора, все по домам' };
+    expect((await as(s.coach1, 'PATCH', `/announcements/${id}`, edit)).body).toMatchObject({
+      status: 'pending_approval',
+    });
+    const opened = await call(s.service, 'GET', `${API}/announcements/${id}/open`, {
+      token: s.parent1,
+    });
+    expect(opened.status).toBe(404);
+    await as(s.owner, 'POST', `/announcements/${id}/approve`);
+    expect((await as(s.owner, 'PATCH', `/announcements/${id}`, edit)).body).toMatchObject({
+      status: 'published',
+    });
+  });
+
   it("a coach's send waits for approval once per key; approval delivers it and opening counts once", async () => {
     const s = await sessions();
     const send = () =>

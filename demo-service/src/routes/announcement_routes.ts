@@ -142,6 +142,17 @@ function readDraft(c: Context<DemoEnv>, body: Json | null): Draft | string {
   };
 }
 
+/** Whether what the caller sends waits for the owner's approval before anyone sees it. */
+function approvalNeeded(c: Context<DemoEnv>): boolean {
+  const access = clubOf(c);
+  return (
+    !access.club.is_personal &&
+    access.role !== 'owner' &&
+    settingsOf(announcementStoreOf(c.get('runtime').state), access.club.id)
+      .require_coach_announcement_approval
+  );
+}
+
 export function announcementRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const storeOf = (c: Context<DemoEnv>) => announcementStoreOf(c.get('runtime').state);
@@ -219,23 +230,23 @@ export function announcementRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/announcements', requireAuth, requireClub, staffOnly, async (c) => {
+    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
+    if (key.length > 200) return detail(c, 422, 'Слишком длинный ключ идемпотентности');
+    // The body first: from the key's lookup to the stored announcement nothing is awaited, so a
+    // retry that comes while this body still arrives finds the key taken.
+    const body = await readJsonObject(c);
     const state = c.get('runtime').state;
     const store = storeOf(c);
     const access = clubOf(c);
     const user = callerOf(c).user;
-    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    if (key.length > 200) return detail(c, 422, 'Слишком длинный ключ идемпотентности');
     const memoKey = key === '' ? null : writeMemoKey(user.id, access.club.id, key);
     const sentBefore = memoKey === null ? undefined : store.sends.get(memoKey);
     const earlier = store.items.find((a) => a.id === sentBefore);
     if (earlier !== undefined) return c.json(listJson(earlier), 201);
-    const draft = readDraft(c, await readJsonObject(c));
+    const draft = readDraft(c, body);
     if (typeof draft === 'string') return detail(c, 422, draft);
     const settings = settingsOf(store, access.club.id);
-    const needsApproval =
-      !access.club.is_personal &&
-      access.role !== 'owner' &&
-      settings.require_coach_announcement_approval;
+    const needsApproval = approvalNeeded(c);
     const item: StoredAnnouncement = {
       ...draft,
       id: store.nextId++,
@@ -307,6 +318,8 @@ export function announcementRoutes(): Hono<DemoEnv> {
     item.title = title;
     item.body = content;
     if (item.status === 'published') item.edited = true;
+    // The owner approved the text as it was: a coach's new text waits for approval again.
+    if (item.status !== 'pending_approval' && approvalNeeded(c)) item.status = 'pending_approval';
     return c.json(listJson(item));
   });
 

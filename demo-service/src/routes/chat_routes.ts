@@ -5,11 +5,14 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import {
+  MAX_PICTURES_PER_SIDE,
   addMessage,
   addPicture,
   chatStoreOf,
   pairMessages,
+  pictureBytes,
   pictureUrl,
+  picturesSentBy,
   previewOf,
   readKey,
   unreadFor,
@@ -163,14 +166,19 @@ async function sendPicture(c: Guarded, pair: Pair): Promise<Response> {
   if (clientMsgId === undefined) return detail(c, 422, 'Некорректный client_msg_id');
   const first = firstWithId(c, pair, clientMsgId);
   if (first !== undefined) return c.json(messageJson(c, first));
-  const store = chatStoreOf(c.get('runtime').state);
-  const key = addPicture(
-    store,
-    pair.clubId,
-    pair.studentId,
-    type,
-    Buffer.from(bytes).toString('base64'),
-  );
+  const runtime = c.get('runtime');
+  const store = chatStoreOf(runtime.state);
+  if (picturesSentBy(store, pair.clubId, pair.studentId, pair.side) >= MAX_PICTURES_PER_SIDE) {
+    return detail(c, 409, `В этом чате уже ${MAX_PICTURES_PER_SIDE} ваших фото — больше нельзя`);
+  }
+  let key: string;
+  try {
+    const owner = { club_id: pair.clubId, student_id: pair.studentId, sender_role: pair.side };
+    key = addPicture(store, runtime.pictures, { ...owner, type }, bytes);
+  } catch (error) {
+    console.error(`Demo data: could not keep a chat picture (${(error as Error).message})`);
+    return detail(c, 503, 'Не удалось сохранить фото. Попробуйте ещё раз');
+  }
   const record = addMessage(store, {
     club_id: pair.clubId,
     student_id: pair.studentId,
@@ -270,15 +278,17 @@ export function chatRoutes(): Hono<DemoEnv> {
 
   // A picture goes to its pair only: the club's owner or the client of that student record.
   routes.get('/chat/pictures/:key', requireAuth, (c) => {
-    const { state } = c.get('runtime');
-    const picture = chatStoreOf(state).pictures.get(c.req.param('key'));
+    const { state, pictures } = c.get('runtime');
+    const key = c.req.param('key');
+    const picture = chatStoreOf(state).pictures.get(key);
     const { user } = callerOf(c);
     const party =
       picture !== undefined &&
       (user.memberships.some((m) => m.club_id === picture.club_id && m.role === 'owner') ||
         state.students.some((s) => s.id === picture.student_id && s.user_id === user.id));
-    if (!party) return detail(c, 404, 'Фото не найдено');
-    return c.body(Buffer.from(picture.base64, 'base64'), 200, { 'Content-Type': picture.type });
+    const bytes = party ? pictureBytes(pictures, key, picture) : undefined;
+    if (bytes === undefined) return detail(c, 404, 'Фото не найдено');
+    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': picture!.type });
   });
   return routes;
 }

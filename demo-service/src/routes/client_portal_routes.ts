@@ -5,16 +5,20 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attemptKeys, tooManyAttempts } from '../auth/attempt_guard';
-import { callerOf, requireAuth, requireRole } from '../auth/middleware';
+import { createMiddleware } from 'hono/factory';
+import { callerOf, requireAuth } from '../auth/middleware';
 import {
   HOUR_MS,
   activePackageOf,
+  blockedTime,
   bookedOf,
   isUpcoming,
   linkJson,
   linkedClubIds,
   linksOf,
   localTime,
+  openTrainerSlots,
+  ownRows,
   portalStoreOf,
   seedSession,
   sessionJson,
@@ -22,6 +26,7 @@ import {
   statusOf,
   terms,
   trainerOf,
+  trainerSlotRefusal,
 } from '../client_portal_store';
 import type { Booked } from '../client_portal_store';
 import type { DemoEnv } from '../hono_env';
@@ -33,12 +38,23 @@ import {
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
 } from '../seed/client_portal';
-import { linkRequestsOf, trainerLinkCode } from './trainer_link_routes';
+import { linkRequestsOf, trainerOfLinkCode } from './trainer_link_routes';
 import { individualStoreOf } from './individual_training_routes';
+import type { IndividualSession } from './individual_training_routes';
 
 const MAX_NAME = 200;
+const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';
 
-const client = [requireAuth, requireRole('client')] as const;
+// The client role of any club admits (a parent in one club may be a trainer's client in another);
+// every read and write below is then held to the caller's own student records.
+const isClientSomewhere = createMiddleware<DemoEnv>(async (c, next) => {
+  const { user } = callerOf(c);
+  const client = user.role === 'client' || user.memberships.some((m) => m.role === 'client');
+  if (!client) return detail(c, 403, 'Insufficient permissions');
+  await next();
+});
+
+const client = [requireAuth, isClientSomewhere] as const;
 /**
  * Runs a booking write once per idempotency key: a repeated key (a retry whose first answer was
  * lost) gets the first answer again and changes nothing.
@@ -105,11 +121,14 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (text === null || text.length > 254 || (text !== '' && !text.includes('@'))) {
         return detail(c, 422, 'Некорректный адрес электронной почты');
       }
+      // The e-mail signs the account in, so it changes only by a code mailed to the new address.
+      if (text.toLowerCase() !== user.email.trim().toLowerCase()) {
+        return detail(c, 409, EMAIL_BY_CODE_ONLY);
+      }
     }
     const { state } = c.get('runtime');
     const account = state.users.find((u) => u.id === user.id)!;
     if (typeof name === 'string') account.full_name = name.trim();
-    if (typeof email === 'string') account.email = email.trim();
     const link = linksOf(state, account)[0];
     const trainer = link === undefined ? undefined : trainerOf(state, link.club_id);
     return c.json({
@@ -135,7 +154,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const clubId = idParam(c, 'clubId');
     const link = linksOf(state, callerOf(c).user).find((l) => l.club_id === clubId);
     if (link === undefined) return detail(c, 404, 'Тренер не найден');
-    return c.json({ ...linkJson(state, link), ...terms(link.club_id) });
+    return c.json({ ...linkJson(state, link), ...terms(state, link.club_id) });
   });
 
   routes.get('/client/sessions', ...client, (c) => {
@@ -158,15 +177,28 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   routes.get('/client/slots', ...client, (c) => {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
-    const clubs = linkedClubIds(state, user);
+    const links = linksOf(state, user);
     const now = Date.now();
-    const slots = portalStoreOf(state)
-      .slots.filter(
-        (s) => clubs.has(s.club_id) && s.filled !== true && localTime(s.session_datetime) > now,
-      )
-      .sort((a, b) => localTime(a.session_datetime) - localTime(b.session_datetime))
-      .map((slot) => slotJson(state, slot));
-    return c.json({ slots });
+    const offered = portalStoreOf(state).slots.flatMap((slot) => {
+      const link = links.find((l) => l.club_id === slot.club_id);
+      const open =
+        slot.filled !== true &&
+        localTime(slot.session_datetime) > now &&
+        !blockedTime(state, slot.club_id, slot.session_datetime, slot.duration);
+      return link !== undefined && open
+        ? [{ at: slot.session_datetime, json: slotJson(state, slot, link.id) }]
+        : [];
+    });
+    // Beside them, the slots the trainer opened in his schedule, with their seats.
+    for (const link of links) {
+      for (const slot of openTrainerSlots(state, link.club_id, link.id, now)) {
+        const capacity = slot.capacity ?? 1;
+        const seats = { capacity, left: capacity - slot.student_ids.length };
+        offered.push({ at: slot.session_datetime, json: slotJson(state, slot, link.id, seats) });
+      }
+    }
+    offered.sort((a, b) => localTime(a.at) - localTime(b.at));
+    return c.json({ slots: offered.map((o) => o.json) });
   });
 
   routes.post('/client/slots/:id/book', ...client, (c) =>
@@ -175,6 +207,10 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const { user } = callerOf(c);
       const store = portalStoreOf(state);
       const slotId = idParam(c, 'id');
+      const own = individualStoreOf(state).sessions.find(
+        (s) => s.id === slotId && s.is_slot && s.status === 'scheduled',
+      );
+      if (own !== undefined) return bookTrainerSlot(c, own);
       const slot = store.slots.find((s) => s.id === slotId);
       const link = linksOf(state, user).find((l) => l.club_id === slot?.club_id);
       if (slot === undefined || link === undefined) {
@@ -184,6 +220,9 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         return refusal('Это время уже прошло');
       }
       if (slot.filled === true) return refusal('Это время уже заняли. Выберите другое');
+      if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) {
+        return refusal(BLOCKED);
+      }
       const clash = bookedOf(state, user).some(
         ({ session, link: l }) =>
           statusOf(session, l.id) === 'scheduled' &&
@@ -201,7 +240,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         self_booked: true,
       };
       individualStoreOf(state).sessions.push(seedSession(seed, link.id));
-      const paid = activePackageOf(state, slot.club_id, Date.now());
+      const paid = activePackageOf(state, link.id, Date.now());
       store.sides.set(`${slot.id}:${link.id}`, {
         payment_source: paid === null ? 'single' : 'package',
         hold_balance: paid !== null,
@@ -218,14 +257,12 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const found = ownBooked(c);
       if (found === null) return { status: 404, body: { detail: 'Занятие не найдено' } };
       const { session, link } = found;
-      const hours = terms(session.club_id).cancel_threshold_hours;
+      const hours = terms(state, session.club_id).cancel_threshold_hours;
       if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не отменить');
       if (localTime(session.session_datetime) - Date.now() < hours * HOUR_MS) {
         return refusal(`Отменить можно не позднее чем за ${hours} ч до начала`);
       }
-      session.student_ids = session.student_ids.filter((id) => id !== link.id);
-      if (session.student_ids.length === 0) session.status = 'cancelled';
-      portalStoreOf(state).sides.delete(`${session.id}:${link.id}`);
+      leaveSession(state, session, link.id);
       return { status: 200, body: { ok: true } };
     }),
   );
@@ -242,7 +279,10 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const found = ownBooked(c);
       if (found === null) return { status: 404, body: { detail: 'Занятие не найдено' } };
       const { session, link } = found;
-      const { cancel_threshold_hours: hours, reschedule_limit: limit } = terms(session.club_id);
+      const { cancel_threshold_hours: hours, reschedule_limit: limit } = terms(
+        state,
+        session.club_id,
+      );
       const side = store.sides.get(`${session.id}:${link.id}`);
       const count = side?.reschedule_count ?? 0;
       if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не перенести');
@@ -250,6 +290,26 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         return refusal(`Перенести можно не позднее чем за ${hours} ч до начала`);
       }
       if (count >= limit) return refusal('Лимит переносов для этого занятия исчерпан');
+      const own = individualStoreOf(state).sessions.find(
+        (s) => s.id === target && s.is_slot && s.status === 'scheduled',
+      );
+      if (own !== undefined && own.club_id === session.club_id) {
+        // Into a slot the trainer opened: a seat there, the old time given up.
+        const problem = trainerSlotRefusal(own, link.id, c.get('runtime').config.now());
+        if (problem !== null) return refusal(problem);
+        if (blockedTime(state, own.club_id, own.session_datetime, own.duration)) {
+          return refusal(BLOCKED);
+        }
+        leaveSession(state, session, link.id);
+        own.student_ids.push(link.id);
+        store.sides.set(`${own.id}:${link.id}`, {
+          payment_source: side?.payment_source ?? null,
+          hold_balance: side?.hold_balance ?? false,
+          self_booked: side?.self_booked ?? false,
+          reschedule_count: count + 1,
+        });
+        return { status: 200, body: { ok: true } };
+      }
       const slot = store.slots.find((s) => s.id === target);
       if (slot === undefined || slot.club_id !== session.club_id) {
         return refusal('Это время уже занято');
@@ -277,36 +337,32 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  const byLinkedClub = (rows: Record<string, unknown>[], clubs: Set<number>) =>
-    rows.filter((row) => clubs.has(Number(row.club_id)));
-
   routes.get('/client/packages', ...client, (c) => {
     const { state } = c.get('runtime');
-    const clubs = linkedClubIds(state, callerOf(c).user);
-    return c.json(byLinkedClub(portalStoreOf(state).packages, clubs));
+    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).packages));
   });
 
   routes.get('/client/packages/transactions', ...client, (c) => {
     const { state } = c.get('runtime');
-    const clubs = linkedClubIds(state, callerOf(c).user);
-    return c.json(byLinkedClub(portalStoreOf(state).transactions, clubs));
+    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).transactions));
   });
 
   routes.get('/client/debt', ...client, (c) => {
     const { state } = c.get('runtime');
-    const clubs = linkedClubIds(state, callerOf(c).user);
     const debt = portalStoreOf(state).debt;
-    const trainers = byLinkedClub(debt.trainers as Record<string, unknown>[], clubs);
+    const trainers = ownRows(state, callerOf(c).user, debt.trainers as Record<string, unknown>[]);
     const total = trainers.reduce((sum, t) => sum + Number(t.amount), 0);
     return c.json({ total, trainers });
   });
 
-  routes.get('/client/badges', ...client, (c) =>
-    c.json(portalStoreOf(c.get('runtime').state).badges),
-  );
-  routes.get('/client/metrics', ...client, (c) =>
-    c.json(portalStoreOf(c.get('runtime').state).metrics),
-  );
+  routes.get('/client/badges', ...client, (c) => {
+    const { state } = c.get('runtime');
+    return c.json(ownEntry(state, callerOf(c).user, portalStoreOf(state).badges) ?? NO_BADGES);
+  });
+  routes.get('/client/metrics', ...client, (c) => {
+    const { state } = c.get('runtime');
+    return c.json(ownEntry(state, callerOf(c).user, portalStoreOf(state).metrics) ?? NO_METRICS);
+  });
 
   routes.get('/trainer-links/my-requests', ...client, (c) => {
     const { state } = c.get('runtime');
@@ -375,6 +431,75 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   return routes;
 }
 
+const NO_BADGES = { badges: [], progress: {} };
+const NO_METRICS = { metrics: [], last_test_on: null, records_in_last_session: 0 };
+
+/** The entry of the caller's first own student record that has one. */
+function ownEntry(
+  state: DemoState,
+  user: SeedUser,
+  byStudent: Map<number, Record<string, unknown>>,
+): Record<string, unknown> | undefined {
+  for (const link of linksOf(state, user)) {
+    const entry = byStudent.get(link.id);
+    if (entry !== undefined) return entry;
+  }
+  return undefined;
+}
+
+const BLOCKED = 'Тренер закрыл это время. Выберите другое';
+
+/**
+ * The client leaves a training. A slot the trainer opened keeps its time with the seat free; a
+ * training of his alone is cancelled and its time goes back on offer, as the client was told.
+ */
+function leaveSession(state: DemoState, session: IndividualSession, studentId: number): void {
+  session.student_ids = session.student_ids.filter((id) => id !== studentId);
+  const store = portalStoreOf(state);
+  store.sides.delete(`${session.id}:${studentId}`);
+  if (session.student_ids.length > 0 || session.is_slot) return;
+  session.status = 'cancelled';
+  store.slots.push({
+    id: individualStoreOf(state).nextId++,
+    club_id: session.club_id,
+    created_by: session.created_by,
+    session_datetime: session.session_datetime,
+    duration: session.duration,
+    location: session.location,
+  });
+}
+
+/** Books a seat in a slot the trainer opened himself, under his schedule's rules. */
+function bookTrainerSlot(
+  c: Context<DemoEnv>,
+  slot: IndividualSession,
+): { status: number; body: Record<string, unknown> } {
+  const { state } = c.get('runtime');
+  const { user } = callerOf(c);
+  const link = linksOf(state, user).find((l) => l.club_id === slot.club_id);
+  if (link === undefined) return { status: 404, body: { detail: 'Слот не найден' } };
+  const now = c.get('runtime').config.now();
+  const problem = trainerSlotRefusal(slot, link.id, now);
+  if (problem !== null) return refusal(problem);
+  if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) {
+    return refusal(BLOCKED);
+  }
+  const clash = bookedOf(state, user).some(
+    ({ session, link: l }) =>
+      statusOf(session, l.id) === 'scheduled' && session.session_datetime === slot.session_datetime,
+  );
+  if (clash) return refusal('У вас уже есть запись на это время');
+  slot.student_ids.push(link.id);
+  const paid = activePackageOf(state, link.id, now);
+  portalStoreOf(state).sides.set(`${slot.id}:${link.id}`, {
+    payment_source: paid === null ? 'single' : 'package',
+    hold_balance: paid !== null,
+    self_booked: true,
+    reschedule_count: 0,
+  });
+  return { status: 200, body: { ok: true, session_id: slot.id } };
+}
+
 function pendingRequestOf(state: DemoState, user: SeedUser, clubId: number): boolean {
   return linkRequestsOf(state).some(
     (r) => r.user_id === user.id && r.club_id === clubId && r.status === 'pending',
@@ -399,8 +524,8 @@ async function trainerByCode(
   const throttled = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
   if (throttled !== null) return throttled;
   const { state } = c.get('runtime');
-  for (const user of state.users) {
-    if (trainerLinkCode(user.id) !== code) continue;
+  const trainerId = trainerOfLinkCode(state, code);
+  for (const user of state.users.filter((u) => u.id === trainerId)) {
     const club = user.memberships.find(
       (m) => m.role === 'owner' && state.clubs.some((k) => k.id === m.club_id && k.is_personal),
     );

@@ -12,10 +12,17 @@ import { attachmentDisposition as disposition, detail, readJsonObject } from '..
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
+import { printedCoachNames } from '../render/application_document';
 import { renderApplicationPages } from '../render/page_images';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
-import { clubCompetition, entryJson, storeOf, writers } from './competition_routes';
+import {
+  clubCompetition,
+  entryJson,
+  mayChangeStudent,
+  storeOf,
+  writers,
+} from './competition_routes';
 import { addNotification } from './notification_center_routes';
 
 type Json = Record<string, unknown>;
@@ -123,8 +130,9 @@ function enteredStudents(
 ): SeedStudent[] {
   const entered = new Set(activeEntries(c, competition).map((e) => e.student_id));
   const students = c.get('runtime').state.students;
+  // A coach reaches the families of his own groups' students only.
   return [...new Set(ids)]
-    .filter((id) => entered.has(id))
+    .filter((id) => entered.has(id) && mayChangeStudent(c, id))
     .flatMap((id) => students.filter((s) => s.id === id));
 }
 
@@ -199,7 +207,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     const columns = listParameter(c, 'columns')
       .filter((key) => key in available)
       .map((key) => available[key]!);
-    const coaches = listParameter(c, 'coaches');
+    const coaches = printedCoachNames(listParameter(c, 'coaches'));
     const entries = activeEntries(c, competition).sort((a, b) =>
       String(a.student_name) < String(b.student_name) ? -1 : 1,
     );

@@ -10,6 +10,7 @@ import {
   applicationDocument,
   applicationSnapshot,
   missingOf,
+  printedCoachNames,
   standardLayout,
 } from '../render/application_document';
 import {
@@ -45,10 +46,7 @@ function coachChoices(body: Json | null): Map<number, string[]> {
   for (const item of items.filter(isObject)) {
     if (!Number.isSafeInteger(item.entry_id) || !Array.isArray(item.coaches)) continue;
     const names = (item.coaches as unknown[]).filter((n): n is string => typeof n === 'string');
-    chosen.set(
-      item.entry_id as number,
-      names.map((n) => n.trim()).filter((n) => n !== ''),
-    );
+    chosen.set(item.entry_id as number, printedCoachNames(names));
   }
   return chosen;
 }

@@ -124,3 +124,90 @@ describe('the competition’s parent notice and list', () => {
     expect([...bytes.subarray(0, 2)]).toEqual([0x50, 0x4b]);
   });
 });
+
+describe("a coach writes only his own groups' entries", () => {
+  // Every entry of the cup is of the middle group: coach1's, not coach2's.
+  const finish = (place: unknown, version = 1) => ({
+    entries: [{ entry_id: 6106, expected_version: version, results: [{ place }] }],
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ['results', 'POST', `/competitions/${CUP}/finish`, finish(1)],
+    [
+      'a fee and times',
+      'PATCH',
+      `/competitions/${CUP}/entries/overrides`,
+      { entries: [{ entry_id: 6106, entry_fee_override: 500 }] },
+    ],
+    ['a note', 'PATCH', `/competitions/${CUP}/entries/6106/coach-notes`, { note: 'Молодец' }],
+  ])('%s: another coach 403, the own coach 200', async (_case, method, path, body) => {
+    const { as } = await session();
+    const other = await as('coach2@rilu.test');
+    const refused = await other(method, path, body);
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { detail: expect.stringMatching(/групп/) },
+    });
+    expect((await (await as('coach1@rilu.test'))(method, path, body)).status).toBe(200);
+  });
+
+  it("another coach's students' parents are neither counted, listed nor notified", async () => {
+    const { as } = await session();
+    const students = { student_ids: [1003] };
+    const reach = async (login: string) => {
+      const coach = await as(login);
+      const preview = await coach('POST', `/competitions/${CUP}/notify-parents/preview`, students);
+      const list = await coach('POST', `/competitions/${CUP}/message-recipients`, students);
+      const sent = await coach('POST', `/competitions/${CUP}/notify-parents`, students);
+      return [
+        (preview.body as Json).parent_count,
+        ((list.body as Json).recipients as unknown[]).length,
+        (sent.body as Json).parents,
+      ];
+    };
+    expect(await reach('coach2@rilu.test')).toEqual([0, 0, 0]);
+    expect(await reach('coach1@rilu.test')).toEqual([1, 1, 1]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a negative place', -3],
+    ['place zero', 0],
+    ['a fractional place', 1.5],
+    ['an enormous place', 1e308],
+  ])('refuses %s as a result', async (_case, place) => {
+    const { as } = await session();
+    const coach = await as('coach1@rilu.test');
+    expect((await coach('POST', `/competitions/${CUP}/finish`, finish(place))).status).toBe(422);
+  });
+
+  it.each<[string, unknown]>([
+    ['a negative fee', -1],
+    ['an enormous fee', 1e308],
+  ])('refuses %s', async (_case, fee) => {
+    const { as } = await session();
+    const coach = await as('coach1@rilu.test');
+    const path = `/competitions/${CUP}/entries/overrides`;
+    const perEntry = { entries: [{ entry_id: 6106, entry_fee_override: fee }] };
+    expect((await coach('PATCH', path, perEntry)).status).toBe(422);
+    expect((await coach('PATCH', path, { entries: [], entry_fee: fee })).status).toBe(422);
+  });
+});
+
+describe('texts pasted with control characters', () => {
+  it('are stored without them, so the printed application stays readable', async () => {
+    const { as } = await session();
+    const owner = await as('owner@rilu.test');
+    const made = await owner('POST', '/competitions', {
+      name: 'Кубок\u000Bвесны\u0000',
+      date: '2027-05-01',
+      organizer: 'Федерация\u0007 дзюдо',
+      required_items: ['Кимоно\u001F'],
+    });
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({
+      name: 'Кубок весны',
+      organizer: 'Федерация дзюдо',
+      required_items: ['Кимоно'],
+    });
+  });
+});

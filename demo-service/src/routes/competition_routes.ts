@@ -239,6 +239,28 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   official_template_snapshot: (value) => value === null || isObject(value),
 };
 
+// Control characters (a NUL, the vertical tab a word processor pastes for a line break) make
+// the printed documents unreadable: such breaks become spaces, the rest goes; tabs and line
+// breaks stay.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const PASTED_BREAKS = /[\u000B\u000C]/g;
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const CONTROLS = /[\u0000-\u0008\u000E-\u001F\u007F]/g;
+
+function withoutControls(text: string): string {
+  return text.replace(PASTED_BREAKS, ' ').replace(CONTROLS, '');
+}
+
+/** A stored value with every text in it, at any depth, rid of control characters. */
+function cleanTexts(value: unknown): unknown {
+  if (typeof value === 'string') return withoutControls(value);
+  if (Array.isArray(value)) return value.map(cleanTexts);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cleanTexts(v)]));
+  }
+  return value;
+}
+
 /**
  * The checked fields of a create (name and day required) or an edit (only the keys given); a
  * text in Russian saying what is wrong, and then nothing is stored.
@@ -246,7 +268,7 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
 function competitionFields(body: Json, partial: boolean): Json | string {
   const fields: Json = {};
   if (!partial || 'name' in body) {
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = typeof body.name === 'string' ? withoutControls(body.name).trim() : '';
     if (name === '' || name.length > 200) return 'Укажите название соревнования';
     fields.name = name;
   }
@@ -263,7 +285,7 @@ function competitionFields(body: Json, partial: boolean): Json | string {
   for (const [key, check] of Object.entries(FIELD_CHECKS)) {
     if (!(key in body)) continue;
     if (!check(body[key])) return `Неверное значение поля «${key}»`;
-    fields[key] = structuredClone(body[key]);
+    fields[key] = cleanTexts(structuredClone(body[key]));
   }
   const { birth_year_from: from, birth_year_to: to } = fields;
   if (typeof from === 'number' && typeof to === 'number' && from > to) {
@@ -315,8 +337,13 @@ function registrationValues(body: Json, studentId: number): Json | undefined {
     : undefined;
 }
 
+const OTHER_GROUPS = 'Можно менять только участников из своих групп';
+
+const isPlace = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10_000;
+
 /** Whether the caller may change this student's entry (a coach: only their groups' students). */
-function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
+export function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
   const state = c.get('runtime').state;
   const access = clubOf(c);
   if (access.role !== 'coach') return true;
@@ -565,10 +592,12 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (changes.some(({ entry }) => entry === undefined)) {
       return detail(c, 422, 'Участник не из этого соревнования');
     }
+    if (changes.some(({ entry }) => !mayChangeStudent(c, entry!.student_id))) {
+      return detail(c, 403, OTHER_GROUPS);
+    }
     const time = (value: unknown) =>
       value === undefined || value === null || (typeof value === 'string' && CLOCK.test(value));
-    const fee = (value: unknown) =>
-      value === undefined || value === null || (typeof value === 'number' && value >= 0);
+    const fee = (value: unknown) => value === undefined || FIELD_CHECKS.entry_fee!(value);
     const bad = rows.some(
       (row) =>
         !time(row.gathering_time_override) ||
@@ -648,6 +677,17 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (changes.some(({ entry }) => entry === undefined)) {
       return detail(c, 404, 'Entry not found');
     }
+    if (changes.some(({ entry }) => !mayChangeStudent(c, entry!.student_id))) {
+      return detail(c, 403, OTHER_GROUPS);
+    }
+    const badPlace = changes.some(
+      ({ item }) =>
+        Array.isArray(item.results) &&
+        (item.results as unknown[]).some(
+          (r) => isObject(r) && r.place !== undefined && r.place !== null && !isPlace(r.place),
+        ),
+    );
+    if (badPlace) return detail(c, 422, 'Место — целое число от 1 до 10 000');
     // All or nothing: one stale entry refuses the whole finish.
     if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
       return detail(c, 409, 'Результаты уже изменены. Обновите список участников');
@@ -703,6 +743,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
       (e) => e.competition_id === competition.id && e.id === entryId,
     );
     if (entry === undefined) return detail(c, 404, 'Entry not found');
+    if (!mayChangeStudent(c, entry.student_id)) return detail(c, 403, OTHER_GROUPS);
     const store = storeOf(c.get('runtime').state);
     const trimmed = (typeof body.note === 'string' ? body.note.trim() : '').slice(
       0,

@@ -19,7 +19,14 @@ import {
   guardianSeeds,
 } from '../seed/guardian';
 import type { GuardianEventSeed, GuardianSeed } from '../seed/guardian';
-import { childProfileOf, ownsChildProfile, parentOnly, recordId, recordsOf } from './parent_routes';
+import {
+  childProfileOf,
+  ownsChildProfile,
+  ownsRecordsOf,
+  parentOnly,
+  recordId,
+  recordsOf,
+} from './parent_routes';
 
 const TOTAL_STATES = GUARDIAN_THRESHOLDS.length;
 const MAX_NAME = 80;
@@ -40,6 +47,14 @@ function childIdOf(c: Context<DemoEnv>): number | Response {
 
 function guardianOf(state: DemoState, childId: number): GuardianSeed | null {
   return guardiansOf(state).find((g) => g.child_profile_id === childId) ?? null;
+}
+
+/** The child's guardian, when one of its student records is the caller's own. */
+function ownGuardianOf(c: Context<DemoEnv>, childId: number): GuardianSeed | null {
+  const state = c.get('runtime').state;
+  const guardian = guardianOf(state, childId);
+  const own = guardian !== null && ownsRecordsOf(state, callerOf(c).user.id, guardian.student_ids);
+  return own ? guardian : null;
 }
 
 /** The child's medals, across every club record, with the energy each credits. */
@@ -179,7 +194,7 @@ export function guardianRoutes(): Hono<DemoEnv> {
   const withGuardian = (c: Context<DemoEnv>): GuardianSeed | Response => {
     const childId = childIdOf(c);
     if (childId instanceof Response) return childId;
-    return guardianOf(c.get('runtime').state, childId) ?? detail(c, 404, 'Хранитель ещё не выбран');
+    return ownGuardianOf(c, childId) ?? detail(c, 404, 'Хранитель ещё не выбран');
   };
 
   routes.get(base, ...parentOnly, (c) => {

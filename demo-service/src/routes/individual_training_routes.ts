@@ -15,6 +15,21 @@ import { trainerScheduleSeed } from '../seed/trainer_schedule';
 import { chargePackageCredit } from './trainer_package_routes';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
+
+/** Whether a wall time names a moment that exists: a real day of 1900–2100, a real clock time. */
+function isRealDateTime(text: string): boolean {
+  const [y, mo, d, h, mi, sec = 0] = text.split(/[-T:.]/).map(Number) as number[];
+  const day = new Date(Date.UTC(y!, mo! - 1, d!));
+  return (
+    y! >= 1900 &&
+    y! <= 2100 &&
+    day.getUTCMonth() === mo! - 1 &&
+    day.getUTCDate() === d &&
+    h! <= 23 &&
+    mi! <= 59 &&
+    sec <= 59
+  );
+}
 const ACTIONS = new Set([
   'present',
   'present_paid',
@@ -204,6 +219,7 @@ export function readFields(
   if (has('session_datetime')) {
     const when = body.session_datetime;
     if (typeof when !== 'string' || !DATE_TIME.test(when)) return 'session_datetime is required';
+    if (!isRealDateTime(when)) return 'Такого дня или времени нет';
     fields.session_datetime = `${when}:00`.slice(0, 19);
   }
   if ('duration' in body) {
@@ -363,6 +379,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
 
   // A mark or a payment of one student; a repeated idempotency key answers the first request.
   routes.post('/individual-sessions/:id{[0-9]+}/attendance', ...staff, async (c) => {
+    // The body first: from the key's lookup to the answer kept under it nothing is awaited, so
+    // a retry that comes while this body still arrives finds the key taken.
+    const body = await readJsonObject(c);
     const session = ownSession(c);
     if (session instanceof Response) return session;
     const store = individualStoreOf(c.get('runtime').state);
@@ -370,7 +389,6 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const keyed = key ? `${callerOf(c).user.id}:${key}` : null;
     const earlier = keyed === null ? undefined : store.answers.get(keyed);
     if (earlier !== undefined) return c.json(earlier);
-    const body = await readJsonObject(c);
     const studentId = body?.student_id;
     if (
       body === null ||

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { call, signIn, testConfig } from '../test_helpers';
+import { call, parentCodeOf, signIn, testConfig } from '../test_helpers';
 
 async function as(login: string) {
   const app = createDemoApp(testConfig());
   const { access_token: token } = await signIn(app, login);
   return {
+    app,
     get: (path: string) => call(app, 'GET', `/api/v1${path}`, { token }),
     put: (path: string, body: unknown) => call(app, 'PUT', `/api/v1${path}`, { token, body }),
     post: (path: string, body: unknown) => call(app, 'POST', `/api/v1${path}`, { token, body }),
@@ -41,7 +42,8 @@ describe('parent consent and child profile routes', () => {
 
   it('links 1005 unsigned and without gender; its completed profile shows in the children', async () => {
     const parent = await as('parent1@rilu.test');
-    expect((await parent.post('/parent/consents', { invite_code: 'P01005' })).status).toBe(200);
+    const invite_code = await parentCodeOf(parent.app, 1005);
+    expect((await parent.post('/parent/consents', { invite_code })).status).toBe(200);
     const before = (await parent.get('/parent/children')).body as { items: { gender: unknown }[] };
     expect(before.items.at(-1)!.gender).toBeNull();
     expect((await parent.get('/parent/students/1005/consents')).body).toMatchObject({

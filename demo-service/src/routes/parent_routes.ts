@@ -17,18 +17,17 @@ import {
   parentUpcomingSeeds,
 } from '../seed/parent';
 import type { ParentChildProfile, ParentFinanceSeed, ParentOuterRecord } from '../seed/parent';
+import { redeemParentCode, studentOfParentCode } from '../invite_store';
 import { studentDetailsOf } from '../student_records';
 import { monthSummary } from './attendance_routes';
 import { individualStoreOf } from './individual_training_routes';
 import { tournamentHistoryRows } from './tournament_history_rows';
 
-const CODE_PATTERN = /^P(\d{5})$/;
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
 
 interface ParentCabinet {
   profiles: ParentChildProfile[];
   finance: Map<number, ParentFinanceSeed>;
-  usedCodes: Set<string>;
   /** Birth dates parents gave for records of other clubs. */
   outerBirthDates: Map<number, string>;
   /** Connect attempts per parent, as times in ms, for the throttle. */
@@ -38,7 +37,6 @@ interface ParentCabinet {
 const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
   profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
   finance: parentFinanceSeeds(),
-  usedCodes: new Set(),
   outerBirthDates: new Map(),
   attempts: new Map(),
 }));
@@ -130,7 +128,9 @@ export function childProfileOf(state: DemoState, studentId: number): ParentChild
   let profile = cabinet.profiles.find((p) => p.student_ids.includes(studentId));
   if (profile === undefined) {
     const gender = studentDetailsOf(state, studentId).gender;
-    profile = { id: 3000 + (studentId % 1000), gender, student_ids: [studentId] };
+    // A new id above every other, so no two children ever share one.
+    const id = cabinet.profiles.reduce((max, p) => Math.max(max, p.id), 3000) + 1;
+    profile = { id, gender, student_ids: [studentId] };
     cabinet.profiles.push(profile);
   }
   return profile;
@@ -179,6 +179,15 @@ export function ownsChildProfile(
   childProfileId: number,
 ): boolean {
   return childrenJson(state, userId).some((child) => child.id === childProfileId);
+}
+
+/**
+ * Whether a record kept under a child profile id (a guardian, a puzzle set) belongs to the
+ * caller: one of its student records must be one of the caller's own.
+ */
+export function ownsRecordsOf(state: DemoState, userId: number, studentIds: number[]): boolean {
+  const own = new Set(recordsOf(state, userId).map(recordId));
+  return studentIds.some((id) => own.has(id));
 }
 
 /** The caller's own record with that id, or a 404 answer. */
@@ -269,12 +278,12 @@ export function parentRoutes(): Hono<DemoEnv> {
     );
   });
 
-  // Codes are guessable, so each parent gets a few tries a minute.
+  // Each parent gets a few tries a minute, so codes cannot be guessed or burnt by guessing.
   routes.post('/parent/consents', ...parentOnly, async (c) => {
     const state = c.get('runtime').state;
     const cabinet = cabinetOf(state);
     const userId = callerOf(c).user.id;
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const recent = (cabinet.attempts.get(userId) ?? []).filter((t) => now - t < 60_000);
     if (recent.length >= CONNECT_ATTEMPTS_PER_MINUTE) {
       cabinet.attempts.set(userId, recent);
@@ -286,16 +295,17 @@ export function parentRoutes(): Hono<DemoEnv> {
     if (typeof code !== 'string' || code.length > 64) {
       return detail(c, 422, 'Укажите код приглашения');
     }
-    const match = CODE_PATTERN.exec(code);
-    const student =
-      match === null ? undefined : state.students.find((s) => s.id === Number(match[1]));
-    if (student === undefined || cabinet.usedCodes.has(code) || student.user_id !== null) {
+    // Only a code the club issued names a student; a student's id is no code.
+    const studentId = studentOfParentCode(state, code.trim().toUpperCase());
+    const student = state.students.find((s) => s.id === studentId);
+    if (
+      student === undefined ||
+      student.user_id !== null ||
+      student.parent_user_ids.includes(userId)
+    ) {
       return detail(c, 404, 'Код недействителен или уже использован');
     }
-    if (student.parent_user_ids.includes(userId)) {
-      return detail(c, 404, 'Код недействителен или уже использован');
-    }
-    cabinet.usedCodes.add(code);
+    redeemParentCode(state, student.id);
     student.parent_user_ids.push(userId);
     c.get('runtime').persist();
     return c.json({ student_id: student.id });

@@ -9,7 +9,7 @@ import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { STARTER_GIFT_COUNT, puzzleChildSeeds } from '../seed/puzzles';
 import type { PuzzleBoardSeed, PuzzleChildSeed } from '../seed/puzzles';
-import { ownsChildProfile, parentOnly } from './parent_routes';
+import { ownsChildProfile, ownsRecordsOf, parentOnly } from './parent_routes';
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/;
 
@@ -24,8 +24,9 @@ function childOf(c: Context<DemoEnv>): Caller | Response {
   if (childId === null || !ownsChildProfile(state, callerOf(c).user.id, childId)) {
     return detail(c, 403, 'Нет доступа к пазлам этого ребёнка');
   }
-  const child = puzzleChildrenOf(state).find((p) => p.child_profile_id === childId) ?? null;
-  return { child, childId };
+  const found = puzzleChildrenOf(state).find((p) => p.child_profile_id === childId);
+  const own = found !== undefined && ownsRecordsOf(state, callerOf(c).user.id, found.student_ids);
+  return { child: own ? found : null, childId };
 }
 
 function boardOf(c: Context<DemoEnv>, child: PuzzleChildSeed): PuzzleBoardSeed | null {

@@ -22,7 +22,7 @@ import { hashPassword } from '../auth/passwords';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { inviteOf } from '../invite_store';
+import { inviteOf, redeemParentCode, studentOfParentCode } from '../invite_store';
 import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
 import { rememberUntilExpiry } from '../idempotency_memo';
@@ -190,7 +190,12 @@ export function registrationRoutes(): Hono<DemoEnv> {
     const keys = [{ key: `invite:${clientAddress(c)}`, limit: state.loginThrottle.limit }];
     const refused = tooManyAttempts(c, keys, 'Слишком много попыток. Попробуйте позже');
     if (refused !== null) return refused;
-    const invite = inviteOf(state, code, runtime.config.now());
+    // A parents' code registers a parent of the student it was issued for, and links the child.
+    const parentsStudent = state.students.find((s) => s.id === studentOfParentCode(state, code));
+    const invite =
+      parentsStudent === undefined
+        ? inviteOf(state, code, runtime.config.now())
+        : { code, club_id: parentsStudent.club_id, role: 'parent' as const, max_uses: 1 };
     const uses = accountStateOf(state).inviteUses;
     if (invite === undefined || (uses.get(invite.code) ?? 0) >= invite.max_uses) {
       state.loginThrottle.recordFailure(keys);
@@ -199,7 +204,7 @@ export function registrationRoutes(): Hono<DemoEnv> {
     if (findUserByLogin(state.users, phone) !== undefined) {
       return detail(c, 409, 'Пользователь с таким телефоном уже зарегистрирован');
     }
-    uses.set(invite.code, (uses.get(invite.code) ?? 0) + 1);
+    if (parentsStudent === undefined) uses.set(invite.code, (uses.get(invite.code) ?? 0) + 1);
     const user = addUser(state, {
       full_name: fullName,
       phone,
@@ -208,6 +213,13 @@ export function registrationRoutes(): Hono<DemoEnv> {
       club_id: invite.club_id,
       password,
     });
+    if (parentsStudent !== undefined) {
+      redeemParentCode(state, parentsStudent.id);
+      parentsStudent.parent_user_ids.push(user.id);
+    }
+    // A trainer's invitation of one client makes the account that client's own.
+    const invited = state.students.find((s) => s.id === invite.student_id && s.user_id === null);
+    if (invited !== undefined) invited.user_id = user.id;
     return c.json(await startTokenFamily(runtime.config, state.tokens, user));
   });
 

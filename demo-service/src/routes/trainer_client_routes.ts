@@ -3,8 +3,11 @@ import { Hono } from 'hono';
 import { clubOf, requireAuth, requireClub } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
+import { issueInvite, newInviteCode } from '../invite_store';
 import { clubStudentById } from '../student_records';
 import { isPersonalOwner } from './trainer_schedule_routes';
+
+const INVITE_HOURS = 168;
 
 export function trainerClientRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -17,7 +20,11 @@ export function trainerClientRoutes(): Hono<DemoEnv> {
       Number(c.req.param('id')),
     );
     if (student === undefined) return detail(c, 404, 'Клиент не найден');
-    const code = `C${String(student.id).padStart(5, '0')}`;
+    // Random and one use: a client id never serves as a code, and registration redeems it.
+    const code = `C${newInviteCode(9)}`;
+    const { state, config } = c.get('runtime');
+    const invite = { code, club_id: access.club.id, role: 'client', max_uses: 1 } as const;
+    issueInvite(state, { ...invite, student_id: student.id }, config.now(), INVITE_HOURS);
     return c.json({
       invite_code: code,
       invite_link: `https://rilu.test/invite/${code}?role=client`,

@@ -43,9 +43,11 @@ describe('trainer link requests and client invitations', () => {
     const app = createDemoApp(testConfig());
     const trainer = await as(app, 'trainer@rilu.test', PERSONAL_CLUB_ID);
     const invite = await trainer('POST', '/students/2003/client-invite');
+    const { invite_code: code } = invite.body as { invite_code: string };
+    expect(code).toMatch(/^C[A-Z2-9]{9}$/);
     expect(invite.body).toEqual({
-      invite_code: 'C02003',
-      invite_link: 'https://rilu.test/invite/C02003?role=client',
+      invite_code: code,
+      invite_link: `https://rilu.test/invite/${code}?role=client`,
     });
     expect((await trainer('POST', '/students/1001/client-invite')).status).toBe(404);
   });

@@ -8,14 +8,32 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { statePart } from '../state';
+import type { DemoState } from '../state';
 import { seedLinkRequests } from '../seed/trainer_clients';
 import type { SeedLinkRequest } from '../seed/trainer_clients';
 import { PERSONAL_CLUB_ID } from '../seed';
+import { newInviteCode } from '../invite_store';
 import { createStudent } from '../student_records';
 
-/** The same code for a trainer every time: six letters and digits made from the account id. */
-export function trainerLinkCode(userId: number): string {
-  return ((userId * 2654435761) % 2176782336).toString(36).toUpperCase().padStart(6, '0');
+// Random, so knowing one trainer's account tells nothing of his code; made on the first ask.
+const linkCodesOf = statePart('trainer_link_codes', () => new Map<number, string>());
+
+/** The trainer's link code: the same on every ask. */
+export function trainerLinkCode(state: DemoState, userId: number): string {
+  const codes = linkCodesOf(state);
+  let code = codes.get(userId);
+  if (code === undefined) {
+    do code = newInviteCode(6);
+    while ([...codes.values()].includes(code));
+    codes.set(userId, code);
+  }
+  return code;
+}
+
+/** The trainer a link code was made for. */
+export function trainerOfLinkCode(state: DemoState, code: string): number | undefined {
+  for (const [userId, known] of linkCodesOf(state)) if (known === code) return userId;
+  return undefined;
 }
 
 export const linkRequestsOf = statePart('trainer_link_requests', () =>
@@ -59,7 +77,7 @@ export function trainerLinkRoutes(): Hono<DemoEnv> {
   ] as const;
 
   routes.get('/trainer-links/code', ...trainer, (c) =>
-    c.json({ code: trainerLinkCode(callerOf(c).user.id) }),
+    c.json({ code: trainerLinkCode(c.get('runtime').state, callerOf(c).user.id) }),
   );
 
   routes.get('/trainer-links/requests', ...trainer, (c) => {

@@ -7,6 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
 import {
   packageBalancesSeed,
@@ -137,6 +138,10 @@ type PackageFields = Partial<
 >;
 
 /** The fields of a create or an edit, or the Russian text of the first broken one. */
+const MAX_SESSIONS = 1000;
+/** Ten years. */
+const MAX_DURATION_DAYS = 3650;
+
 function readPackageFields(
   body: Record<string, unknown>,
   creating: boolean,
@@ -152,6 +157,9 @@ function readPackageFields(
     if (!isWholeNumber(body.sessions_count) || body.sessions_count < 1) {
       return 'Количество занятий должно быть целым числом больше 0';
     }
+    if (body.sessions_count > MAX_SESSIONS) {
+      return `Количество занятий — не больше ${MAX_SESSIONS}`;
+    }
     fields.sessions_count = body.sessions_count;
   }
   if (creating || body.price !== undefined) {
@@ -159,11 +167,17 @@ function readPackageFields(
     if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) {
       return 'Цена должна быть больше 0';
     }
+    // Bounded as every payment is: a sale books the price as one.
+    const problem = amountProblem(price);
+    if (problem !== null) return problem;
     fields.price = Math.round(price * 100) / 100;
   }
   if (body.duration_days !== undefined && body.duration_days !== null) {
     if (!isWholeNumber(body.duration_days) || body.duration_days < 1) {
       return 'Срок действия должен быть целым числом дней больше 0';
+    }
+    if (body.duration_days > MAX_DURATION_DAYS) {
+      return `Срок действия — не больше ${MAX_DURATION_DAYS} дней`;
     }
     fields.duration_days = body.duration_days;
   }
@@ -201,10 +215,12 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/trainer-packages/', ...personalOwner, async (c) => {
+    // The body first: from the key's lookup to its answer nothing is awaited, so a retry that
+    // comes while this body still arrives finds the key taken.
+    const body = await readJsonObject(c);
     const key = memoKey(c, 'create');
     const kept = key === null ? undefined : storeOf(c).answers.get(key);
     if (kept !== undefined) return c.json(kept);
-    const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const fields = readPackageFields(body, true);
     if (typeof fields === 'string') return detail(c, 422, fields);
@@ -254,6 +270,8 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/trainer-packages/:id{[0-9]+}/sell', ...personalOwner, async (c) => {
+    // The body first, so nothing is awaited between the key's lookup and the sale it answers.
+    const body = await readJsonObject(c);
     const key = memoKey(c, 'sell');
     const store = storeOf(c);
     const kept = key === null ? undefined : store.answers.get(key);
@@ -261,7 +279,6 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
     const found = ownPackage(c);
     if (found === undefined) return detail(c, 404, 'Пакет не найден');
     if (!found.is_active) return detail(c, 422, 'Пакет в архиве — его нельзя продать');
-    const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     if (body.method !== 'cash' && body.method !== 'card') {
       return detail(c, 422, 'Способ оплаты: наличные или карта');

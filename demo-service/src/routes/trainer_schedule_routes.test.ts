@@ -121,6 +121,23 @@ describe('trainer schedule routes', () => {
     expect(bad.status).toBe(422);
   });
 
+  it.each([
+    ['a clock time past 23:59', '2027-01-15T25:61'],
+    ['no clock time at all', '2027-01-15T99:99'],
+    ['30 February', '2027-02-30T10:00'],
+    ['the year 1', '0001-01-15T10:00'],
+  ])('refuses %s with 422 and stores nothing', async (_case, when) => {
+    const app = createDemoApp(testConfig());
+    const trainer = await as(app, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+    for (const body of [
+      { session_datetime: when, duration: 60, student_ids: [], capacity: 2 },
+      { session_datetime: when, duration: 60, student_ids: [2001], session_type: 'individual' },
+    ]) {
+      const answer = await trainer('POST', '/individual-sessions/', body);
+      expect(answer).toMatchObject({ status: 422, body: { detail: 'Такого дня или времени нет' } });
+    }
+  });
+
   it('reads and writes the settings, refusing a price of zero', async () => {
     const app = createDemoApp(testConfig());
     const trainer = await as(app, 'trainer@rilu.test', PERSONAL_CLUB_ID);

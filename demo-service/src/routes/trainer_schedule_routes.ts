@@ -10,6 +10,7 @@ import type { ClubAccess, DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
+import { CLIENT_PORTAL_TERMS } from '../seed/client_portal';
 import { TRAINER_PRICE, personalClubEntry } from '../seed/trainer_schedule';
 import { positiveId } from './attendance_routes';
 import {
@@ -62,11 +63,13 @@ export function settingsOfClub(state: DemoState, clubId: number): TrainerSetting
   const all = settingsOf(state);
   let settings = all.get(clubId);
   if (settings === undefined) {
+    // The seeded trainers start from the terms their clients were told.
+    const told = CLIENT_PORTAL_TERMS[clubId];
     settings = {
-      single_session_price: TRAINER_PRICE,
-      cancel_threshold_hours: 24,
-      reschedule_limit: 1,
-      hide_price_from_clients: false,
+      single_session_price: told?.single_session_price ?? TRAINER_PRICE,
+      cancel_threshold_hours: told?.cancel_threshold_hours ?? 24,
+      reschedule_limit: told?.reschedule_limit ?? 1,
+      hide_price_from_clients: told === undefined ? false : !told.price_visible,
     };
     all.set(clubId, settings);
   }

@@ -39,7 +39,7 @@ export const CLIENT_PORTAL_TERMS: Record<number, ClientPortalTerms> = {
     cancel_threshold_hours: 24,
     reschedule_limit: 1,
     price_visible: true,
-    single_session_price: 2000,
+    single_session_price: 1500,
     packages: [
       { id: 301, name: '10 занятий', sessions_count: 10, price: 18000, duration_days: 60 },
       { id: 302, name: '5 занятий', sessions_count: 5, price: 9500, duration_days: null },
@@ -200,6 +200,7 @@ export function clientPortalTransactions(now: Date): Record<string, unknown>[] {
     reason,
     created_at: `${relativeDay(now, offset)}T15:00:00`,
     club_id: PERSONAL_CLUB_ID,
+    student_id: CLIENT_STUDENT_ID,
   });
   return [
     row(402, '5 занятий', 0, 'freeze', -3),
@@ -217,6 +218,7 @@ export function clientPortalDebt(now: Date): Record<string, unknown> {
     trainers: [
       {
         club_id: PERSONAL_CLUB_ID,
+        student_id: CLIENT_STUDENT_ID,
         trainer_name: 'Лебедев Артём Олегович',
         amount: 4000,
         items: [

@@ -35,6 +35,8 @@ export interface PuzzleStreakSeed {
 
 export interface PuzzleChildSeed {
   child_profile_id: number;
+  /** The child's student records: the set belongs to the family that holds one of them. */
+  student_ids: number[];
   tokens: number;
   gift_available: boolean;
   attendance_tokens_earned: number;
@@ -98,6 +100,7 @@ const noStreak = (): PuzzleStreakSeed => ({
 export function puzzleChildSeeds(): PuzzleChildSeed[] {
   const artem: PuzzleChildSeed = {
     child_profile_id: 3001,
+    student_ids: [1001],
     tokens: 0,
     gift_available: true,
     attendance_tokens_earned: 0,
@@ -126,6 +129,7 @@ export function puzzleChildSeeds(): PuzzleChildSeed[] {
   });
   const alice: PuzzleChildSeed = {
     child_profile_id: 3002,
+    student_ids: [1002, 1902],
     tokens: 2,
     gift_available: false,
     attendance_tokens_earned: 11,

@@ -44,6 +44,12 @@ function bodiesOf(method: string, path: string): unknown[] {
   return bodies;
 }
 
+/** A free time of the portal's seed, one seat, gone from the offer once booked. */
+async function seededFreeSlot(store: Awaited<ReturnType<typeof client>>['store']) {
+  const slots = await store.get(clientSlotsProvider);
+  return slots.find((x) => x.session_id === 9811)!;
+}
+
 describe('client portal writes', () => {
   it('books a slot: the sessions copy holds it at once, the slot is gone', async () => {
     const s = await client();
@@ -60,7 +66,7 @@ describe('client portal writes', () => {
 
   it('answers a repeated key with its first answer and books once', async () => {
     const s = await client();
-    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    const slot = await seededFreeSlot(s.store);
     const actions = clientBookingActionsProvider(s.store);
     await actions.book(slot.session_id, 'same');
     await expect(actions.book(slot.session_id, 'same')).resolves.toBeUndefined();
@@ -112,16 +118,21 @@ describe('client portal writes', () => {
     });
   });
 
-  it('sends only the changed e-mail and keeps the copy when the edit is queued', async () => {
+  it('sends only the changed field, never sets the e-mail, and keeps the copy when queued', async () => {
     const bodies = bodiesOf('PATCH', '/client/me');
     const s = await client();
     await s.store.get(clientProfileProvider);
     await expect(
-      clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' }),
+      clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Морозова Анна' }),
     ).resolves.toBe('saved');
     await settle();
-    expect(bodies).toEqual([{ email: 'anna@rilu.test' }]);
-    expect(JSON.parse(s.preferences.getString(profileKey)!).email).toBe('anna@rilu.test');
+    expect(bodies).toEqual([{ full_name: 'Морозова Анна' }]);
+    expect(JSON.parse(s.preferences.getString(profileKey)!).full_name).toBe('Морозова Анна');
+    // The sign-in e-mail changes only by a mailed code.
+    await expect(
+      clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' }),
+    ).rejects.toMatchObject({ response: { status: 409 } });
+    expect(JSON.parse(s.preferences.getString(profileKey)!).email).toBe('client@rilu.test');
 
     demo.server.use(http.patch(`${DEMO_API_BASE}/client/me`, () => HttpResponse.error()));
     const before = s.preferences.getString(profileKey);
@@ -129,7 +140,7 @@ describe('client portal writes', () => {
       clientProfileNotifierProvider(s.store).updateProfile({ fullName: 'Анна Новая' }),
     ).resolves.toBe('queued');
     expect(s.preferences.getString(profileKey)).toBe(before);
-    expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна Сергеевна');
+    expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна');
   });
 
   it('refuses a blank name and an e-mail without "@"', async () => {
@@ -184,7 +195,7 @@ describe('client portal writes', () => {
 
   it('refuses a slot someone else took meanwhile with the service’s own words', async () => {
     const s = await client();
-    const slot = (await s.store.get(clientSlotsProvider))[0]!;
+    const slot = await seededFreeSlot(s.store);
     await fetch(`${DEMO_API_BASE}/__test__/client-portal/fill-slot`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

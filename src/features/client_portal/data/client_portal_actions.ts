@@ -43,14 +43,23 @@ export class ClientProfileNotifier {
     if (changes.fullName !== undefined) body.full_name = changes.fullName;
     if (changes.email !== undefined) body.email = changes.email;
     const response = await this.store.get(apiClientProvider).patch<unknown>('/client/me', body);
-    const data = response.data;
     const queued = isOfflineQueued(response);
-    if (!queued && isJsonObject(data) && 'student_id' in data) {
-      const key = clientCacheKey(clientCacheKeys.profile, await userIdOf(this.store));
-      await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, data);
-    }
+    if (!queued) await this.keepConfirmed(response.data);
     invalidate(this.store, clientProfileProvider);
     return queued ? 'queued' : 'saved';
+  }
+
+  /** Reads the profile again after it changed elsewhere (the e-mail, by its code). */
+  async reload(): Promise<void> {
+    const response = await this.store.get(apiClientProvider).get<unknown>('/client/me');
+    if (!isOfflineQueued(response)) await this.keepConfirmed(response.data);
+    invalidate(this.store, clientProfileProvider);
+  }
+
+  private async keepConfirmed(data: unknown): Promise<void> {
+    if (!isJsonObject(data) || !('student_id' in data)) return;
+    const key = clientCacheKey(clientCacheKeys.profile, await userIdOf(this.store));
+    await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, data);
   }
 }
 

@@ -27,14 +27,6 @@ export function checkFullName(text: string): FieldCheck {
   return value === '' ? { ok: false, error: 'Введите ФИО' } : { ok: true, value };
 }
 
-/** An empty e-mail is allowed: it clears the address. */
-export function checkEmail(text: string): FieldCheck {
-  const value = text.trim();
-  return value !== '' && !value.includes('@')
-    ? { ok: false, error: 'Некорректный email' }
-    : { ok: true, value };
-}
-
 export const themeCaptions: Readonly<Record<RiluTheme, string>> = {
   sportEnergy: 'Спортивная энергия',
   softLight: 'Мягкий свет',

@@ -45,6 +45,7 @@ import {
 import type { AvatarPreferenceRequest } from '@/features/profile/data/avatar_preferences';
 import { AboutDialog } from '@/features/profile/presentation/about_dialog';
 import { AvatarPreferenceSheet } from '@/features/profile/presentation/avatar_preference_sheet';
+import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
 import { LicensesPage } from '@/features/profile/presentation/licenses_page';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
@@ -64,7 +65,6 @@ import { ClientBadgesPage } from './client_badges_page';
 import { ClientMetricsTeaser } from './client_metrics_page';
 import {
   athleteBadgeTotal,
-  checkEmail,
   checkFullName,
   profileTrainerLine,
   themeCaptions,
@@ -311,14 +311,12 @@ function AccountCard({
         label="Email"
         value={email === '' ? 'Не указан' : email}
         testId="client-account-email"
+        // The e-mail signs the account in: it changes only by a code mailed to the new address.
         onTap={() =>
-          onEdit({
-            title: 'Email',
-            initial: email,
-            inputMode: 'email',
-            check: checkEmail,
-            save: (value) => notifier.updateProfile({ email: value }),
-          })
+          void openEmailSettingsPage()
+            .then(() => notifier.reload())
+            // Unread, the copy stays and the next visit reads the profile again.
+            .catch(() => undefined)
         }
       />
       {phone !== '' && (

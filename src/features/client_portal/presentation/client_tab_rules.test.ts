@@ -20,7 +20,6 @@ import {
   packageUtilizationLabel,
 } from './client_package_rules';
 import {
-  checkEmail,
   checkFullName,
   metricsHighlight,
   newResultsOf,
@@ -310,9 +309,6 @@ describe('profile and metrics rules', () => {
   it.each([
     [checkFullName, '   ', { ok: false, error: 'Введите ФИО' }],
     [checkFullName, ' Анна ', { ok: true, value: 'Анна' }],
-    [checkEmail, 'abc', { ok: false, error: 'Некорректный email' }],
-    [checkEmail, ' a@b.ru ', { ok: true, value: 'a@b.ru' }],
-    [checkEmail, '  ', { ok: true, value: '' }],
   ])('field check %#', (check, text, result) => {
     expect(check(text)).toEqual(result);
   });

@@ -182,7 +182,7 @@ describe('connectChildByCode', () => {
   ])('fails on %s', async (_case, arrange, message) => {
     const { store } = await parent();
     arrange();
-    await expect(connectChildByCode(store.get(apiClientProvider), 'P01004')).rejects.toThrow(
+    await expect(connectChildByCode(store.get(apiClientProvider), 'PK7M2QX9AB')).rejects.toThrow(
       message,
     );
   });
@@ -190,10 +190,11 @@ describe('connectChildByCode', () => {
   it('answers the connected student once; the code is then used', async () => {
     const { store } = await parent();
     const client = store.get(apiClientProvider);
-    expect(normalizedInviteCode(' p01004 ')).toBe('P01004');
+    const code = await demo.parentInviteCode(1004);
+    expect(normalizedInviteCode(` ${code.toLowerCase()} `)).toBe(code);
     expect(normalizedInviteCode('ab c')).toBeNull();
-    await expect(connectChildByCode(client, 'P01004')).resolves.toBe(1004);
-    await expect(connectChildByCode(client, 'P01004')).rejects.toMatchObject({
+    await expect(connectChildByCode(client, code)).resolves.toBe(1004);
+    await expect(connectChildByCode(client, code)).rejects.toMatchObject({
       response: { status: 404 },
     });
   });

@@ -45,7 +45,7 @@ describe('ConnectChildDialog', () => {
       }),
     );
     await open(onClose);
-    await userEvent.type(screen.getByTestId('connect-child-code'), '  p01004 ');
+    await userEvent.type(screen.getByTestId('connect-child-code'), '  pk7m2qx9ab ');
     await userEvent.click(screen.getByTestId('connect-child-submit'));
     expect(await screen.findByText('Подключаем…')).toBeInTheDocument();
     expect(screen.getByTestId('connect-child-code')).toBeDisabled();
@@ -53,7 +53,7 @@ describe('ConnectChildDialog', () => {
     await userEvent.keyboard('{Escape}');
     expect(onClose).not.toHaveBeenCalled();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(1004));
-    expect(sent).toEqual({ invite_code: 'P01004' });
+    expect(sent).toEqual({ invite_code: 'PK7M2QX9AB' });
   });
 
   it.each<[string, () => Response, string]>([
@@ -80,7 +80,7 @@ describe('ConnectChildDialog', () => {
     const onClose = vi.fn();
     demo.server.use(http.post(`${DEMO_API_BASE}/parent/consents`, answer));
     await open(onClose);
-    await userEvent.type(screen.getByTestId('connect-child-code'), 'P01004');
+    await userEvent.type(screen.getByTestId('connect-child-code'), 'PK7M2QX9AB');
     await userEvent.click(screen.getByTestId('connect-child-submit'));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();

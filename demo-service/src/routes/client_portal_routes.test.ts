@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { relativeDay } from '../seed/attendance';
+import { call, signIn, testConfig } from '../test_helpers';
+
+type App = ReturnType<typeof createDemoApp>;
+
+async function as(app: App, login: string) {
+  const { access_token: token } = await signIn(app, login);
+  return withToken(app, token);
+}
+
+function withToken(app: App, token: string) {
+  return {
+    get: (path: string) => call(app, 'GET', `/api/v1${path}`, { token }),
+    patch: (path: string, body: unknown) => call(app, 'PATCH', `/api/v1${path}`, { token, body }),
+  };
+}
+
+/** A client who has just registered by the trainer's invitation and is linked to no one yet. */
+async function newcomer(app: App) {
+  const registered = await call(app, 'POST', '/api/v1/auth/register', {
+    body: {
+      full_name: 'Новая Клиентка',
+      phone: '+79005550077',
+      password: 'new-secret-42',
+      invite_code: 'TRAINERCLIENT',
+    },
+  });
+  expect(registered.status).toBe(200);
+  return withToken(app, (registered.body as { access_token: string }).access_token);
+}
+
+describe('client portal: each client sees only his own records', () => {
+  it.each<[string, (body: unknown) => unknown]>([
+    ['/client/packages', (body) => (body as unknown[]).length],
+    ['/client/packages/transactions', (body) => (body as unknown[]).length],
+    ['/client/debt', (body) => (body as { total: number }).total],
+    ['/client/badges', (body) => (body as { badges: unknown[] }).badges.length],
+    ['/client/metrics', (body) => (body as { metrics: unknown[] }).metrics.length],
+  ])('%s: the seeded client has hers; a newcomer and another client none', async (path, size) => {
+    const app = createDemoApp(testConfig());
+    const owner = await (await as(app, 'client@rilu.test')).get(path);
+    const stranger = await (await newcomer(app)).get(path);
+    // parent2 is also a client of the same trainer, with a record of his own.
+    const neighbour = await (await as(app, 'parent2@rilu.test')).get(path);
+    expect(owner.status).toBe(200);
+    expect(size(owner.body)).toBeGreaterThan(0);
+    expect([stranger.status, size(stranger.body)]).toEqual([200, 0]);
+    expect([neighbour.status, size(neighbour.body)]).toEqual([200, 0]);
+  });
+
+  it("previews a slot as paid from the caller's own package only", async () => {
+    const app = createDemoApp(testConfig());
+    const sourceOf = async (login: string) => {
+      const { body } = await (await as(app, login)).get('/client/slots');
+      const slots = (body as { slots: { payment_preview: { source: string } }[] }).slots;
+      expect(slots.length).toBeGreaterThan(0);
+      return slots[0]!.payment_preview.source;
+    };
+    expect(await sourceOf('client@rilu.test')).toBe('package');
+    expect(await sourceOf('parent2@rilu.test')).toBe('single');
+  });
+
+  it('admits the client role of any club; other roles are refused', async () => {
+    const app = createDemoApp(testConfig());
+    expect((await (await as(app, 'parent2@rilu.test')).get('/client/me')).status).toBe(200);
+    expect((await (await as(app, 'coach1@rilu.test')).get('/client/me')).status).toBe(403);
+  });
+});
+
+describe('PATCH /client/me', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ["another account's address", { email: 'coach1@rilu.test' }, 409],
+    ['a new free address', { email: 'anna.new@rilu.test' }, 409],
+    ['the own address again', { email: 'CLIENT@rilu.test' }, 200],
+    ['a name', { full_name: 'Морозова Анна' }, 200],
+  ])('%s (%o) → %i; the sign-in e-mail stays hers', async (_case, body, status) => {
+    const app = createDemoApp(testConfig());
+    const client = await as(app, 'client@rilu.test');
+    expect((await client.patch('/client/me', body)).status).toBe(status);
+    expect((await client.get('/client/me')).body).toMatchObject({ email: 'client@rilu.test' });
+  });
+});
+
+describe("client portal: the trainer's own schedule and terms", () => {
+  type Slot = { session_id: number; session_datetime: string; seats_left: number; price: unknown };
+  const tomorrow = relativeDay(new Date(), 1);
+
+  async function setting() {
+    const app = createDemoApp(testConfig());
+    const { access_token: trainerToken } = await signIn(app, 'trainer@rilu.test');
+    const trainer = (method: string, path: string, body?: unknown) =>
+      call(app, method, `/api/v1${path}`, { token: trainerToken, clubId: 20, body });
+    const client = await as(app, 'client@rilu.test');
+    const { access_token: clientToken } = await signIn(app, 'client@rilu.test');
+    const post = (path: string, body?: unknown) =>
+      call(app, 'POST', `/api/v1${path}`, { token: clientToken, body });
+    const slots = async () => ((await client.get('/client/slots')).body as { slots: Slot[] }).slots;
+    return { app, trainer, client, post, slots };
+  }
+
+  it('offers and books a slot the trainer opened, seat by seat, until he closes booking', async () => {
+    const { app, trainer, post, slots } = await setting();
+    const made = await trainer('POST', '/individual-sessions/', {
+      session_datetime: `${tomorrow}T06:00:00`,
+      duration: 60,
+      student_ids: [],
+      session_type: 'mini_group',
+      capacity: 2,
+    });
+    const id = (made.body as { id: number }).id;
+    expect((await slots()).find((s) => s.session_id === id)).toMatchObject({ seats_left: 2 });
+    expect((await post(`/client/slots/${id}/book`)).status).toBe(200);
+    const neighbour = await as(app, 'parent2@rilu.test');
+    const seen = ((await neighbour.get('/client/slots')).body as { slots: Slot[] }).slots;
+    expect(seen.find((s) => s.session_id === id)).toMatchObject({ seats_left: 1 });
+    const day = await trainer('GET', `/attendance/sessions/${id}`);
+    expect(day.body).toMatchObject({ student_ids: [2002] });
+
+    await trainer('POST', `/individual-sessions/${id}/close-booking`);
+    const closed = ((await neighbour.get('/client/slots')).body as { slots: Slot[] }).slots;
+    expect(closed.map((s) => s.session_id)).not.toContain(id);
+  });
+
+  it('neither offers nor books a free time the trainer blocked', async () => {
+    const { trainer, post, slots } = await setting();
+    const offered = (await slots()).find((s) => s.session_id > 9800)!;
+    const blocked = await trainer('POST', '/individual-sessions/', {
+      session_datetime: offered.session_datetime,
+      duration: 30,
+      student_ids: [],
+      session_type: 'time_block',
+    });
+    expect(blocked.status).toBe(201);
+    expect((await slots()).map((s) => s.session_id)).not.toContain(offered.session_id);
+    const booked = await post(`/client/slots/${offered.session_id}/book`);
+    expect(booked).toMatchObject({
+      status: 409,
+      body: { detail: expect.stringMatching(/закрыл/) },
+    });
+  });
+
+  it("shows the trainer's price and cancel limit, and a cancelled booking frees its time", async () => {
+    const { trainer, client, post, slots } = await setting();
+    const patched = await trainer('PATCH', '/trainer/settings', {
+      cancel_threshold_hours: 72,
+    });
+    expect(patched.status).toBe(200);
+    await trainer('PATCH', '/trainer/settings', { hide_price_from_clients: true });
+    expect((await client.get('/client/trainers/20')).body).toMatchObject({
+      cancel_threshold_hours: 72,
+      price_visible: false,
+      single_session_price: null,
+    });
+    expect((await slots()).every((s) => s.price === null)).toBe(true);
+
+    await trainer('PATCH', '/trainer/settings', { cancel_threshold_hours: 24 });
+    const free = (await slots()).find((s) => s.session_id > 9800)!;
+    expect((await post(`/client/slots/${free.session_id}/book`)).status).toBe(200);
+    expect((await slots()).map((s) => s.session_datetime)).not.toContain(free.session_datetime);
+    expect((await post(`/client/sessions/${free.session_id}/cancel`)).status).toBe(200);
+    expect((await slots()).map((s) => s.session_datetime)).toContain(free.session_datetime);
+  });
+});
+
+describe("the trainer's link code", () => {
+  it('is random, kept, and finds the trainer; the code the old formula made does not', async () => {
+    const app = createDemoApp(testConfig());
+    const { access_token: trainerToken } = await signIn(app, 'trainer@rilu.test');
+    const read = () =>
+      call(app, 'GET', '/api/v1/trainer-links/code', { token: trainerToken, clubId: 20 });
+    const { code } = (await read()).body as { code: string };
+    expect(((await read()).body as { code: string }).code).toBe(code);
+    const { access_token: clientToken } = await signIn(app, 'client@rilu.test');
+    const lookup = (value: string) =>
+      call(app, 'POST', '/api/v1/trainer-links/lookup', {
+        token: clientToken,
+        body: { code: value },
+      });
+    expect((await lookup(code.toLowerCase())).body).toMatchObject({ club_id: 20 });
+    const fromId = ((7 * 2654435761) % 2176782336).toString(36).toUpperCase().padStart(6, '0');
+    expect((await lookup(fromId)).status).toBe(404);
+  });
+});

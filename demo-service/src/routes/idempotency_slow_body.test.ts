@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { announcementStoreOf } from '../announcement_store';
+import { createDemoService } from '../app';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import type { DemoState } from '../state';
+import { signIn, testConfig } from '../test_helpers';
+import { individualStoreOf } from './individual_training_routes';
+import { trainerPackageStoreOf } from './trainer_package_routes';
+
+/** A body that arrives only when `release` is called: the first half at once, the rest then. */
+function slowBody(json: unknown) {
+  const bytes = new TextEncoder().encode(JSON.stringify(json));
+  let release = () => {};
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes.subarray(0, 4));
+      release = () => {
+        controller.enqueue(bytes.subarray(4));
+        controller.close();
+      };
+    },
+  });
+  return { stream, length: bytes.length, release: () => release() };
+}
+
+interface Case {
+  login: string;
+  clubId: number;
+  path: string;
+  body: unknown;
+  /** How many records the write made. */
+  made: (state: DemoState) => number;
+}
+
+const cases: [string, Case][] = [
+  [
+    'a package sale',
+    {
+      login: 'trainer@rilu.test',
+      clubId: PERSONAL_CLUB_ID,
+      path: '/trainer-packages/5103/sell',
+      body: { student_id: 2002, method: 'card' },
+      made: (s) => trainerPackageStoreOf(s).balances.length,
+    },
+  ],
+  [
+    'a new package',
+    {
+      login: 'trainer@rilu.test',
+      clubId: PERSONAL_CLUB_ID,
+      path: '/trainer-packages/',
+      body: { name: 'Пробный', sessions_count: 4, price: 6000 },
+      made: (s) => trainerPackageStoreOf(s).packages.length,
+    },
+  ],
+  [
+    'an announcement',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/announcements',
+      body: {
+        title: 'Сбор',
+        body: 'В субботу сбор в 9:00',
+        target_scope: 'club_groups',
+        target_audience_roles: ['parent'],
+        target_group_ids: [102],
+        target_student_ids: [],
+        delivery_mode: 'center_and_push',
+      },
+      made: (s) => announcementStoreOf(s).items.length,
+    },
+  ],
+  [
+    'a payment of a training',
+    {
+      login: 'trainer@rilu.test',
+      clubId: PERSONAL_CLUB_ID,
+      path: '/individual-sessions/8802/attendance',
+      body: { student_id: 2001, action: 'pay', amount: 1500, method: 'cash' },
+      made: (s) =>
+        (individualStoreOf(s).sessions.find((t) => t.id === 8802)!.paid['2001'] ?? 0) / 1500,
+    },
+  ],
+];
+
+describe('one idempotency key, a retry while the first body still arrives', () => {
+  it.each(cases)('%s is made once', async (_case, { login, clubId, path, body, made }) => {
+    const { app, runtime } = createDemoService(testConfig());
+    const { access_token: token } = await signIn(app, login);
+    const headers = {
+      Authorization: `Bearer ${token}`,
+      'X-Club-ID': String(clubId),
+      'Content-Type': 'application/json',
+      'X-Idempotency-Key': 'slow-body-key-1',
+    };
+    const before = made(runtime.state);
+    const slow = slowBody(body);
+    const first = app.request(
+      new Request(`http://localhost/api/v1${path}`, {
+        method: 'POST',
+        // A declared length lets the body stream on to the route as it arrives.
+        headers: { ...headers, 'Content-Length': String(slow.length) },
+        body: slow.stream,
+        duplex: 'half',
+      } as RequestInit),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const retry = await app.request(`/api/v1${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    slow.release();
+    const answers = [await first, retry];
+    expect(answers.map((a) => a.status < 300)).toEqual([true, true]);
+    expect(made(runtime.state) - before).toBe(1);
+  });
+});
