@@ -17,7 +17,7 @@ import {
 } from './seed/client_portal';
 import type { ClientPortalSessionSeed } from './seed/client_portal';
 import type { DemoState } from './state';
-import { statePart } from './state';
+import { seedDayOf, statePart } from './state';
 import { individualStoreOf } from './routes/individual_training_routes';
 import type { IndividualSession } from './routes/individual_training_routes';
 import { personalClubEntry } from './seed/trainer_schedule';
@@ -78,7 +78,7 @@ export function seedSession(seed: ClientPortalSessionSeed, studentId: number): I
 
 /** Made on first use; the client's trainings go into the trainers' own store of trainings. */
 export const portalStoreOf = statePart('client_portal', (state): PortalStore => {
-  const now = new Date();
+  const now = seedDayOf(state);
   const sides = new Map<string, ClientSide>();
   const slots: FreeSlot[] = [];
   const trainings = individualStoreOf(state).sessions;
@@ -216,7 +216,7 @@ export function isUpcoming(booked: Booked, studentStatus: string, now: number): 
 }
 
 export function slotJson(state: DemoState, slot: FreeSlot) {
-  const left = activePackageOf(state, slot.club_id, Date.now());
+  const left = activePackageOf(state, slot.club_id, state.now());
   const price = terms(slot.club_id).single_session_price;
   return {
     session_id: slot.id,

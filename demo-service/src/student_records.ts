@@ -6,7 +6,7 @@ import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
 import { clientLastVisitsSeed } from './seed/trainer_day';
 import { SEED_CREATED_AT, STUDENT_DETAILS_SEED, defaultStudentDetails } from './seed/students';
 import type { SeedStudentDetails } from './seed/students';
-import { statePart } from './state';
+import { seedDayOf, statePart } from './state';
 import type { DemoState } from './state';
 import { syncStoreOf } from './sync_store';
 
@@ -30,7 +30,7 @@ const detailsStoreOf = statePart('student_details', (state): StudentDetailsStore
   const byId = new Map<number, SeedStudentDetails>();
   const history = new Map<number, StudentHistoryEvent[]>();
   let nextEventId = 1;
-  const lastVisits = clientLastVisitsSeed(new Date());
+  const lastVisits = clientLastVisitsSeed(seedDayOf(state));
   for (const student of state.students) {
     byId.set(student.id, {
       ...defaultStudentDetails(SEED_CREATED_AT),
@@ -60,7 +60,7 @@ export function studentDetailsOf(state: DemoState, id: number): SeedStudentDetai
   const store = detailsStoreOf(state);
   let details = store.byId.get(id);
   if (details === undefined) {
-    details = defaultStudentDetails(nowText());
+    details = defaultStudentDetails(nowText(state));
     store.byId.set(id, details);
   }
   return details;
@@ -84,14 +84,14 @@ function recordStatusEvent(
     type: from === null ? 'created' : 'status_changed',
     from_status: from,
     to_status: to,
-    changed_at: nowText(),
+    changed_at: nowText(state),
     changed_by_name: by,
   });
   store.history.set(id, events);
 }
 
-function nowText(): string {
-  return new Date().toISOString().slice(0, 19);
+function nowText(state: DemoState): string {
+  return new Date(state.now()).toISOString().slice(0, 19);
 }
 
 const MONEY_FIELDS = ['fee_amount', 'recurring_discount', 'per_lesson_fee'] as const;
@@ -319,7 +319,7 @@ export function updateStudent(
   const details = studentDetailsOf(state, student.id);
   if (student.group_id !== before.group) clearIndividualBilling(details, fields);
   applyDetails(details, fields);
-  details.updated_at = nowText();
+  details.updated_at = nowText(state);
   if (student.status !== before.status) {
     recordStatusEvent(state, student.id, before.status, student.status, changedBy);
   }

@@ -141,7 +141,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   routes.get('/client/sessions', ...client, (c) => {
     const { state } = c.get('runtime');
     portalStoreOf(state);
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const upcoming: Record<string, unknown>[] = [];
     const past: Record<string, unknown>[] = [];
     const all = bookedOf(state, callerOf(c).user).sort(
@@ -159,7 +159,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
     const clubs = linkedClubIds(state, user);
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const slots = portalStoreOf(state)
       .slots.filter(
         (s) => clubs.has(s.club_id) && s.filled !== true && localTime(s.session_datetime) > now,
@@ -180,7 +180,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (slot === undefined || link === undefined) {
         return { status: 404, body: { detail: 'Слот не найден' } };
       }
-      if (localTime(slot.session_datetime) <= Date.now()) {
+      if (localTime(slot.session_datetime) <= c.get('runtime').config.now()) {
         return refusal('Это время уже прошло');
       }
       if (slot.filled === true) return refusal('Это время уже заняли. Выберите другое');
@@ -201,7 +201,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         self_booked: true,
       };
       individualStoreOf(state).sessions.push(seedSession(seed, link.id));
-      const paid = activePackageOf(state, slot.club_id, Date.now());
+      const paid = activePackageOf(state, slot.club_id, c.get('runtime').config.now());
       store.sides.set(`${slot.id}:${link.id}`, {
         payment_source: paid === null ? 'single' : 'package',
         hold_balance: paid !== null,
@@ -220,7 +220,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const { session, link } = found;
       const hours = terms(session.club_id).cancel_threshold_hours;
       if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не отменить');
-      if (localTime(session.session_datetime) - Date.now() < hours * HOUR_MS) {
+      if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Отменить можно не позднее чем за ${hours} ч до начала`);
       }
       session.student_ids = session.student_ids.filter((id) => id !== link.id);
@@ -246,7 +246,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const side = store.sides.get(`${session.id}:${link.id}`);
       const count = side?.reschedule_count ?? 0;
       if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не перенести');
-      if (localTime(session.session_datetime) - Date.now() < hours * HOUR_MS) {
+      if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Перенести можно не позднее чем за ${hours} ч до начала`);
       }
       if (count >= limit) return refusal('Лимит переносов для этого занятия исчерпан');
@@ -254,7 +254,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (slot === undefined || slot.club_id !== session.club_id) {
         return refusal('Это время уже занято');
       }
-      if (localTime(slot.session_datetime) <= Date.now()) return refusal('Это время уже прошло');
+      if (localTime(slot.session_datetime) <= c.get('runtime').config.now()) return refusal('Это время уже прошло');
       // The old time goes back on offer; the training keeps its record and moves.
       store.slots.splice(store.slots.indexOf(slot), 1, {
         id: slot.id,
@@ -357,7 +357,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       client_name: user.full_name,
       client_phone: user.phone,
       status: 'pending' as const,
-      created_at: new Date().toISOString().slice(0, 19),
+      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
     };
     all.push(request);
     return c.json(

@@ -8,7 +8,7 @@ import { callerOf, requireAuth, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import {
   parentChildProfiles,
@@ -35,9 +35,9 @@ interface ParentCabinet {
   attempts: Map<number, number[]>;
 }
 
-const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
+const cabinetOf = statePart('parent_cabinet', (state): ParentCabinet => ({
   profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
-  finance: parentFinanceSeeds(),
+  finance: parentFinanceSeeds(seedDayOf(state)),
   usedCodes: new Set(),
   outerBirthDates: new Map(),
   attempts: new Map(),
@@ -216,7 +216,7 @@ export function parentRoutes(): Hono<DemoEnv> {
   routes.get('/parent/students/:id/attendance-summary', ...parentOnly, (c) => {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
-    const now = new Date();
+    const now = new Date(c.get('runtime').config.now());
     const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     if (record.kind === 'club') return c.json(monthSummary(c, record.student, period));
     return c.json({ student_id: record.record.id, period, total_sessions: 0 });
@@ -250,7 +250,7 @@ export function parentRoutes(): Hono<DemoEnv> {
   routes.get('/individual-sessions/my/upcoming', ...parentOnly, (c) => {
     const state = c.get('runtime').state;
     const own = new Set(recordsOf(state, callerOf(c).user.id).map(recordId));
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const stored = individualStoreOf(state)
       .sessions.filter((s) => s.status === 'scheduled')
       .filter((s) => new Date(s.session_datetime).getTime() >= now)
@@ -263,7 +263,7 @@ export function parentRoutes(): Hono<DemoEnv> {
         location: s.location,
         cost: s.individual_price,
       }));
-    const seeded = parentUpcomingSeeds();
+    const seeded = parentUpcomingSeeds(new Date(c.get('runtime').config.now()));
     return c.json(
       [...seeded, ...stored].filter((s) => (s.student_ids as number[]).some((id) => own.has(id))),
     );
@@ -274,7 +274,7 @@ export function parentRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const cabinet = cabinetOf(state);
     const userId = callerOf(c).user.id;
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const recent = (cabinet.attempts.get(userId) ?? []).filter((t) => now - t < 60_000);
     if (recent.length >= CONNECT_ATTEMPTS_PER_MINUTE) {
       cabinet.attempts.set(userId, recent);
