@@ -324,7 +324,8 @@ function changeOf(
     const amount = kopecksOf(body.amount);
     if (amount === null || amount <= 0) return 'Укажите сумму больше 0 ₽';
     const date = validDay(body.payment_date);
-    if (date === null || date > dayKey(new Date(state.now()))) return 'Дата не может быть в будущем';
+    if (date === null || date > dayKey(new Date(state.now())))
+      return 'Дата не может быть в будущем';
     if (body.method !== 'cash' && body.method !== 'card') return 'Выберите способ оплаты';
     if (operation === 'pay') {
       const debt = Math.round(p.debt * 100);

@@ -254,7 +254,8 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (slot === undefined || slot.club_id !== session.club_id) {
         return refusal('Это время уже занято');
       }
-      if (localTime(slot.session_datetime) <= c.get('runtime').config.now()) return refusal('Это время уже прошло');
+      if (localTime(slot.session_datetime) <= c.get('runtime').config.now())
+        return refusal('Это время уже прошло');
       // The old time goes back on offer; the training keeps its record and moves.
       store.slots.splice(store.slots.indexOf(slot), 1, {
         id: slot.id,

@@ -401,7 +401,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       }
       const note =
         typeof body.diary_note === 'string' ? body.diary_note.slice(0, MAX_TEXT * 4) : null;
-      const refusal = note === null ? null : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
+      const refusal =
+        note === null ? null : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
       if (refusal !== null) return detail(c, 409, refusal);
       // "Attended and paid" books the price; a no-show cancels the charge and any payment.
       if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {

@@ -185,7 +185,10 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
       }
       if (memo !== null) rememberAnswer(store.sessions, memo, true);
     }
-    return c.json(studentMetricsJson(store, clubId, student.id, trainerName, c.get('runtime').config.now()), 201);
+    return c.json(
+      studentMetricsJson(store, clubId, student.id, trainerName, c.get('runtime').config.now()),
+      201,
+    );
   });
 
   routes.patch('/trainer-metrics/measurements/:id', ...trainerOnly, async (c) => {
@@ -274,6 +277,7 @@ function ownMeasurement(c: Context<DemoEnv>) {
   const id = metricId(c);
   const found = store.measurements.find((m) => m.id === id && m.club_id === clubOf(c).club.id);
   if (found === undefined) return detail(c, 404, 'Замер не найден');
-  if (!isEditable(found, c.get('runtime').config.now())) return detail(c, 409, 'Замер можно изменить в течение 24 часов');
+  if (!isEditable(found, c.get('runtime').config.now()))
+    return detail(c, 409, 'Замер можно изменить в течение 24 часов');
   return found;
 }
