@@ -11,6 +11,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // An expense whose category the service cannot file is refused on purpose.
 test.use({
@@ -18,6 +19,10 @@ test.use({
 });
 
 // The private trainer's money: the finance tab, its sheets, the CSV and the operations journal.
+// Today's, this month's and last month's money are those of one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshotsDir}/trainer_finance-${name}.png`, fullPage: true });
@@ -145,8 +150,7 @@ test('expenses are added, refused when wrong, and deleted after a question', asy
 
 test('the month is exported as a CSV file', async ({ page }) => {
   await financeTab(page);
-  const month = new Date();
-  const period = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const period = `${SEED_DAY.getFullYear()}-${String(SEED_DAY.getMonth() + 1).padStart(2, '0')}`;
   const download = page.waitForEvent('download');
   await page.getByTestId('trainer-finance-menu').click();
   await page.getByTestId('trainer-finance-export').click();

@@ -383,7 +383,7 @@ const clubCoaches: SeedClubCoach[] = [
 ];
 
 /** The first day of the month after `now`'s, as "yyyy-MM-dd" in local time. */
-function firstOfNextMonth(now: Date): string {
+export function firstOfNextMonth(now: Date): string {
   const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`;
 }

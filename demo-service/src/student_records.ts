@@ -4,7 +4,7 @@ import { hasWholeKopecks } from './money_rules';
 import type { SeedStudent, StudentStatus } from './seed';
 import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
 import { clientLastVisitsSeed } from './seed/trainer_day';
-import { SEED_CREATED_AT, STUDENT_DETAILS_SEED, defaultStudentDetails } from './seed/students';
+import { SEED_CREATED_AT, defaultStudentDetails, studentDetailsSeed } from './seed/students';
 import type { SeedStudentDetails } from './seed/students';
 import { seedDayOf, statePart } from './state';
 import type { DemoState } from './state';
@@ -31,10 +31,11 @@ const detailsStoreOf = statePart('student_details', (state): StudentDetailsStore
   const history = new Map<number, StudentHistoryEvent[]>();
   let nextEventId = 1;
   const lastVisits = clientLastVisitsSeed(seedDayOf(state));
+  const seeded = studentDetailsSeed(seedDayOf(state));
   for (const student of state.students) {
     byId.set(student.id, {
       ...defaultStudentDetails(SEED_CREATED_AT),
-      ...structuredClone(STUDENT_DETAILS_SEED[student.id] ?? {}),
+      ...(seeded[student.id] ?? {}),
       ...(student.id in lastVisits ? { last_visit_at: lastVisits[student.id]! } : {}),
     });
     history.set(student.id, [
