@@ -19,17 +19,15 @@ test.use({
 });
 
 // The private trainer's money: the finance tab, its sheets, the CSV and the operations journal.
-// Today's, this month's and last month's money are those of one fixed day.
-test.beforeEach(async ({ page }) => {
-  await atDemoMoment(page, SEED_DAY);
-});
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshotsDir}/trainer_finance-${name}.png`, fullPage: true });
 
 const nbsp = (text: string) => text.replaceAll(' ', '\u00a0');
 
+/** Today's, this month's and last month's money are those of one fixed day. */
 async function financeTab(page: Page) {
+  await atDemoMoment(page, SEED_DAY);
   await openLogin(page);
   await signIn(page, 'trainer@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
