@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoService } from '../app';
+import { createDemoApp, createDemoService } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
 import { TODAY_SESSION_IDS } from '../seed/attendance';
 import { call, signIn, testClock, testConfig } from '../test_helpers';
@@ -52,6 +52,12 @@ describe('the clock hook', () => {
     if (how === 'reset') await call(app, 'POST', '/api/v1/__test__/reset');
     else expect((await moveTo(how)).body).toEqual({ now: new Date(clock.now()).toISOString() });
     expect(await todayOfJournal()).toBe(localDay(clock.now()));
+  });
+
+  it('is not there without test hooks', async () => {
+    const app = createDemoApp(testConfig());
+    const answer = await call(app, 'POST', '/api/v1/__test__/clock', { body: { now: null } });
+    expect(answer.status).toBe(404);
   });
 
   it.each([['tomorrow'], [42], [undefined]])('refuses %j as the moment', async (now) => {
