@@ -5,6 +5,7 @@ import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { test } from './support/quiet_console';
+import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 import { openInApp } from './support/in_app';
 import { goOffline } from './support/offline';
 import { pickDay, pickTime } from './support/pickers';
@@ -59,12 +60,10 @@ async function longPress(page: Page, testId: string): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
-function localDay(offset: number): string {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+// The day's timetable, its moves and the month's statistics are those of one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
 
 test('a coach starts the evening group’s day once, whichever slot, online and offline', async ({
   page,
@@ -109,7 +108,7 @@ test('a coach moves one occurrence and cancels another offline', async ({ page }
   await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
   await page.getByTestId('schedule-change-move').click();
   await expect(page.getByTestId('schedule-change-date')).toHaveText('Выберите дату');
-  await pickDay(page, 'schedule-change-date', localDay(1));
+  await pickDay(page, 'schedule-change-date', dayText(SEED_DAY, 1));
   await pickTime(page, 'schedule-change-start', '19:00');
   await expect(page.getByTestId('schedule-change-start')).toHaveText('с 19:00');
   await pickTime(page, 'schedule-change-end', '18:30');

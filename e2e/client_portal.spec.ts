@@ -12,6 +12,7 @@ import {
 } from './support/app_session';
 import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+import { atDemoMoment, localMoment } from './support/demo_day';
 
 // The client's portal from sign-in: his day, the next session with its plan, the calendar file,
 // the call, his badges, the debt, a second trainer, offline starts and sign-out.
@@ -46,11 +47,8 @@ async function withoutYesterdaysGroup(page: Page): Promise<void> {
   expect(moved.ok()).toBe(true);
 }
 
-/** Today at 09:00 on the device: the greeting is the morning's. */
-async function morning(page: Page): Promise<void> {
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 0));
-}
+/** 09:00 of a fixed Wednesday on the device and the service: the greeting is the morning's. */
+const MORNING = localMoment(2026, 12, 23, 9);
 
 /** Records the tel: links the app follows instead of leaving the page for a dialer. */
 async function recordTelLinks(page: Page): Promise<void> {
@@ -80,8 +78,8 @@ const home = (page: Page) => page.getByTestId('client-tab-body-0');
 test('the client’s day: next session, its plan and calendar file, call, badges, debt, sign-out', async ({
   page,
 }) => {
+  await atDemoMoment(page, MORNING);
   await withoutYesterdaysGroup(page);
-  await morning(page);
   await recordTelLinks(page);
   await openPortal(page);
 

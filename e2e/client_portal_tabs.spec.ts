@@ -13,6 +13,7 @@ import {
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { lastMailedCode } from './support/in_app';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The slot another client takes just before the booking: on purpose.
 test.use({
@@ -162,7 +163,9 @@ test('a session past its deadline offers only the chat with its trainer', async 
   page,
   request,
 }) => {
-  const inTwoHours = new Date(Date.now() + 2 * 3_600_000);
+  // Noon of a fixed day, so two hours on are still today.
+  await atDemoMoment(page, SEED_DAY);
+  const inTwoHours = new Date(SEED_DAY.getTime() + 2 * 3_600_000);
   const pad = (n: number) => String(n).padStart(2, '0');
   const local = `${inTwoHours.getFullYear()}-${pad(inTwoHours.getMonth() + 1)}-${pad(inTwoHours.getDate())}T${pad(inTwoHours.getHours())}:${pad(inTwoHours.getMinutes())}:00`;
   expect(

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { address, screenshotsDir, settled, snackBar } from './support/app_session';
 import { test } from './support/quiet_console';
+import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
 
@@ -14,11 +15,12 @@ const MOVED_IN_GROUP = 108;
 const CANCELLED_GROUP = 107;
 const MIDDLE_TODAY = 3102;
 
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
+// Today's trainings, changes and month's money are those of one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
+
+const today = () => dayText(SEED_DAY);
 
 interface ServiceSession {
   id: number;

@@ -5,6 +5,7 @@ import { screenshotsDir, settled } from './support/app_session';
 import { test } from './support/quiet_console';
 import { formatMonthYear } from '../src/shared/utils/russian_dates';
 import { coachCompetitions } from './support/competition_path';
+import { atDemoMoment, localMoment, SEED_DAY } from './support/demo_day';
 
 // The club's competitions, reached from the coach's home: upcoming and past ones, found by name.
 
@@ -12,9 +13,13 @@ const CITY_CUP = 6001;
 
 /** "Март 2027": a month this far ahead, past every competition the seed places around today. */
 function monthAhead(months: number): string {
-  const now = new Date();
-  return formatMonthYear(new Date(now.getFullYear(), now.getMonth() + months, 1));
+  return formatMonthYear(new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() + months, 1));
 }
+
+// The competitions the seed places around today, and the months of the filter, are those of one day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
 
 async function chooseMonth(page: Page, month: string): Promise<void> {
   await page.getByTestId('competitions-filters').click();
@@ -32,7 +37,11 @@ test('coach: "Турниры" opens the competitions, split by segment and found
   const card = page.getByTestId(`competition-card-${CITY_CUP}`);
   await expect(card).toContainText('Первенство города по дзюдо');
   // The championship is two weeks after the day the service started.
-  const inTwoWeeks = new Date(Date.now() + 14 * 86_400_000);
+  const inTwoWeeks = localMoment(
+    SEED_DAY.getFullYear(),
+    SEED_DAY.getMonth() + 1,
+    SEED_DAY.getDate() + 14,
+  );
   await expect(card).toContainText(
     inTwoWeeks
       .toLocaleDateString('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' })

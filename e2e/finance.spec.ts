@@ -5,6 +5,7 @@ import { signedInAt } from './support/in_app';
 import { screenshotsDir, settled } from './support/app_session';
 import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The finance page against the demo ledger: the month's overview for a coach and the owner,
 // the type filter and the period selector, voiding and editing a payment, the export, and what
@@ -20,9 +21,13 @@ const snack = (page: Page, text: string | RegExp) =>
 
 const tabs = (page: Page) => page.getByTestId('finance-tabs').getByRole('tab');
 
+// The month's ledger and the month before are those of one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
+
 const lastMonthLabel = () => {
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const last = new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() - 1, 1);
   const name = last.toLocaleString('ru', { month: 'long' });
   return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${last.getFullYear()}`;
 };
@@ -114,8 +119,7 @@ test('the owner edits a payment with a decimal comma', async ({ page }) => {
     await expect(snack(page, message)).toBeHidden({ timeout: 8000 });
     if (field === 'edit-payment-amount') await sheet.getByTestId(field).fill('3500,5');
     if (field === 'edit-payment-period') {
-      const now = new Date();
-      const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+      const period = `${SEED_DAY.getFullYear()}-${String(SEED_DAY.getMonth() + 1).padStart(2, '0')}`;
       await sheet.getByTestId(field).fill(period);
     }
   }

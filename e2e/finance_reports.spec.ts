@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { signedInAt } from './support/in_app';
 import { screenshotsDir, settled } from './support/app_session';
 import { test } from './support/quiet_console';
+import { atDemoMoment, localMoment } from './support/demo_day';
 
 // The finance reports page, the expenses tab and the adjustments journal against the demo
 // ledger of the current and the last month.
@@ -60,6 +61,8 @@ test('the owner reads the month report and its sheets', async ({ page }) => {
 });
 
 test('a range hides the month payments and a coach sees no admin sections', async ({ page }) => {
+  // In January, so the range starts in the year before.
+  await atDemoMoment(page, localMoment(2027, 1, 20));
   await signedInAt(page, 'coach1@rilu.test', '/finance/reports', 'finance-reports-page');
   await expect(page.getByTestId('report-content')).toBeVisible();
   await expect(page.getByTestId('report-cash')).toHaveCount(0);
@@ -67,13 +70,10 @@ test('a range hides the month payments and a coach sees no admin sections', asyn
   await page.getByTestId('report-period').click();
   await page.getByTestId('period-range-mode').click();
   await page.getByTestId('period-from').click();
-  const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
   const dialog = page.getByTestId('period-month-dialog');
-  if (lastMonth.getFullYear() !== new Date().getFullYear()) {
-    await dialog.getByLabel('Год').click();
-    await page.getByRole('option', { name: String(lastMonth.getFullYear()) }).click();
-  }
-  await dialog.getByTestId(`period-month-${lastMonth.getMonth() + 1}`).click();
+  await dialog.getByLabel('Год').click();
+  await page.getByRole('option', { name: '2026' }).click();
+  await dialog.getByTestId('period-month-12').click();
   await page.getByTestId('period-show').click();
   await expect(page.getByTestId('report-period')).toContainText('Диапазон месяцев');
   await expect(page.getByTestId('report-content')).toBeVisible();

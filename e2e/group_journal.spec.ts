@@ -6,6 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // A marks read refused and a save refused, on purpose.
 test.use({
@@ -236,6 +237,8 @@ test('a refused save says why and keeps the marks on the page', async ({ page })
 test('the briefing shows the seeded people, and its settings hide the debts button', async ({
   page,
 }) => {
+  // Past the day of the month from which this month's debts count.
+  await atDemoMoment(page, SEED_DAY);
   await signedInCoach(page);
   await openJournal(page);
 

@@ -8,6 +8,7 @@ import { address, openLogin, screenshotsDir, settled, signIn } from './support/a
 import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 import { pickTime } from './support/pickers';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The groups list, the group settings sheet and the group page against the demo service.
 
@@ -42,6 +43,7 @@ const snack = (page: Page, text: string | RegExp) =>
 test('the owner creates a group with two trainings, a monthly fee and a coach', async ({
   page,
 }) => {
+  await atDemoMoment(page, SEED_DAY);
   await signedInAt(page, 'owner@rilu.test', '/groups');
   const list = page.getByTestId('groups-list');
   await expect(list.getByTestId('group-card-101')).toContainText('Младшая группа');
@@ -106,15 +108,16 @@ test('the owner creates a group with two trainings, a monthly fee and a coach', 
   await shot(page, 'created');
 });
 
+/** The day the seniors' planned change and a group's new mode take effect. */
 function nextMonthFirst(): string {
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const first = new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() + 1, 1);
   return `01.${String(first.getMonth() + 1).padStart(2, '0')}.${first.getFullYear()}`;
 }
 
 test('the owner opens a group, adds, searches, edits its fee and moves it to packages', async ({
   page,
 }) => {
+  await atDemoMoment(page, SEED_DAY);
   await signedInAt(page, 'owner@rilu.test', '/groups');
   await page.getByTestId('group-card-101').click();
   await expect.poll(() => address(page)).toBe('/groups/101');

@@ -5,6 +5,7 @@ import { demoPassword, screenshotsDir, settled, snackBar } from './support/app_s
 import { test } from './support/quiet_console';
 import { signedInAt } from './support/in_app';
 import { goOffline } from './support/offline';
+import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 
 // The journal of individual and mini-group trainings: one card per student, every button writes
 // at once; payment on the spot; absence with a reason; the edit sheet; a mark made offline.
@@ -24,9 +25,7 @@ async function coachHeaders(page: Page): Promise<Record<string, string>> {
 
 /** A training of today at noon for the given students, made at the service by the coach. */
 async function individualTraining(page: Page, studentIds: number[]): Promise<number> {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const day = dayText(SEED_DAY);
   const created = await page.request.post('/api/v1/individual-sessions/', {
     headers: await coachHeaders(page),
     data: {
@@ -47,6 +46,11 @@ async function marksOf(page: Page, sessionId: number) {
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as { student_id: number; status: string; is_paid: boolean }[];
 }
+
+// The trainings of today are made on one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
 
 test('a coach marks, takes a payment, records an absence and edits a mini-group', async ({
   page,

@@ -7,6 +7,7 @@ import { screenshotsDir, settled } from './support/app_session';
 import { test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { goOffline } from './support/offline';
+import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 
 // A coach whose device knows only the club's students and today's timetable marks a training
 // whose journal was never read, and a training made offline; both reach the service once each
@@ -28,15 +29,9 @@ async function serviceMarks(page: Page, sessionId: number): Promise<ServiceMarks
   return (await answer.json()) as ServiceMarks;
 }
 
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /** The evening group's trainings of today on the service. */
 async function eveningTrainings(page: Page, headers: Record<string, string>) {
-  const day = today();
+  const day = dayText(SEED_DAY);
   const answer = await page.request.get(
     `/api/v1/attendance/sessions?date_from=${day}&date_to=${day}`,
     { headers },
@@ -94,6 +89,8 @@ async function openJournalTab(page: Page): Promise<void> {
 const stats = (page: Page) => page.getByTestId('session-stats');
 
 test('marks an unread training and one made offline, and sends each once', async ({ page }) => {
+  // The day the service's today and the one this path asks about cannot part at midnight.
+  await atDemoMoment(page, SEED_DAY);
   const headers = await serviceHeaders(page, COACH);
   const [vera, gleb] = await addEveningStudents(page, headers);
   await signedInCoach(page, COACH);

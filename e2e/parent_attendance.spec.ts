@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { test } from './support/quiet_console';
+import { atDemoMoment, localMoment } from './support/demo_day';
 
 // The parent's attendance: this month's calendar, last month and a day's cards, the week as a
 // list and a year filtered by a session type.
@@ -46,27 +47,25 @@ test("parent1 follows Артём's trainings on «Посещения»", async (
 test('the month picker opens last month, whose busy day is drawn in three parts', async ({
   page,
 }) => {
+  // In January, so last month is in the year before.
+  await atDemoMoment(page, localMoment(2027, 1, 20));
   await openLogin(page);
   await signIn(page, 'parent1@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
   await page.getByRole('navigation').getByRole('button', { name: 'Посещения' }).click();
   await expect(page.getByTestId('month-calendar')).toBeVisible();
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   await page
     .getByRole('button', { name: /\d{4}$/ })
     .first()
     .click();
   const sheet = page.getByTestId('month-picker-sheet');
   await expect(sheet.getByText('Выберите месяц')).toBeVisible();
-  if (last.getFullYear() < now.getFullYear()) {
-    await sheet.getByRole('button', { name: 'Предыдущий год' }).click();
-  }
+  await sheet.getByRole('button', { name: 'Предыдущий год' }).click();
   await expectAccessible(page);
-  // The twelve month buttons, January first.
+  // The twelve month buttons, January first: December.
   await sheet
     .getByRole('button', { name: /^[А-Я][а-я]{2}$/ })
-    .nth(last.getMonth())
+    .nth(11)
     .click();
   await expect(sheet).toHaveCount(0);
   const busy = page.getByRole('button', { name: '24, не оплачено' });

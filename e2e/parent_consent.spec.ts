@@ -14,6 +14,7 @@ import {
 import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { parentInviteCode } from './support/coach_session';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The children have no guardian or puzzles yet.
 test.use({ expectedFailures: expectFailures(...childWithoutGuardianYet) });
@@ -136,6 +137,8 @@ test('offline, signing fails with the network text and nothing waits to be sent'
 test("Алиса's grades: this month's average and distribution, an empty month before", async ({
   page,
 }) => {
+  // The month of the journal's graded trainings.
+  await atDemoMoment(page, SEED_DAY);
   await openHome(page);
   await page.getByTestId('parent-child-switcher').click();
   await page.getByRole('menuitem', { name: 'Алиса' }).click();

@@ -13,6 +13,7 @@ import {
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The move another device made stale and the delete of a student with history: refused on purpose.
 test.use({
@@ -63,6 +64,8 @@ test('a coach opens Артём from the students list and reads his page', async
 test('a mixed-group fee switch: cancelling a plan, a bad price, then per lesson', async ({
   page,
 }) => {
+  // In December 2026, so a planned switch is dated the first of January.
+  await atDemoMoment(page, SEED_DAY);
   await signedInAt(page, 'coach1@rilu.test', '/students/1001');
   const button = page.getByTestId('billing-quick-switch');
   await expect(button).toHaveText('Отменить запланированный переход');

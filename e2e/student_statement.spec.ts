@@ -5,6 +5,7 @@ import { address, screenshotsDir, settled, snackBar } from './support/app_sessio
 import { test } from './support/quiet_console';
 import { signedInAt } from './support/in_app';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // A student's finance statement: the owner's one-time discount, the coach's narrower rights and
 // the statement read from its copy without network.
@@ -29,10 +30,13 @@ async function currentMonthCard(page: Page) {
   return month;
 }
 
-const thisMonth = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-};
+// The statement's current month is that of one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
+
+const thisMonth = () =>
+  `${SEED_DAY.getFullYear()}-${String(SEED_DAY.getMonth() + 1).padStart(2, '0')}`;
 
 test('the owner grants a discount typed with a comma', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/students/1007/finance');

@@ -5,6 +5,7 @@ import { openInApp, signedInAt } from './support/in_app';
 import { address, demoPassword, screenshotsDir, settled } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The service's refusal of a new student, which the path answers itself: on purpose.
 test.use({
@@ -123,6 +124,8 @@ test('a coach adds a per-lesson student by hand, after the form refuses bad inpu
 test('a coach edits a student: weight with a comma and a move to another group', async ({
   page,
 }) => {
+  // In December 2026: Артём's planned switch is dated the first of January.
+  await atDemoMoment(page, SEED_DAY);
   await signedInAt(page, 'coach1@rilu.test', '/students/1001/edit');
   await expect(page.getByTestId('student-form-title')).toHaveText('Редактирование');
   await expect(page.getByTestId('student-name')).toHaveValue('Смирнов Артём');

@@ -5,6 +5,7 @@ import { openInApp, signedInAt } from './support/in_app';
 import { screenshotsDir, settled } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // Taking money and following debts against the demo ledger: the debtors tab of a coach, a
 // payment from a card (online, a shortfall, an overpayment split, offline), the owner's void of
@@ -26,15 +27,15 @@ async function shot(page: Page, name: string, { wait = true } = {}): Promise<voi
 const snack = (page: Page, text: string | RegExp) =>
   page.locator('#notistack-snackbar').filter({ hasText: text });
 
-const thisMonth = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-};
-const nextMonth = () => {
-  const now = new Date();
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
-};
+// The debts of the month and the month's campaign are those of one fixed day.
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
+
+const monthOf = (first: Date) =>
+  `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}`;
+const thisMonth = () => monthOf(SEED_DAY);
+const nextMonth = () => monthOf(new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() + 1, 1));
 
 const card = (page: Page, studentId: number) => page.getByTestId(`debtor-card-${studentId}`);
 const sheet = (page: Page) => page.getByTestId('add-payment-sheet');

@@ -11,6 +11,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // An expense whose category the service cannot file is refused on purpose.
 test.use({
@@ -24,7 +25,9 @@ const shot = (page: Page, name: string) =>
 
 const nbsp = (text: string) => text.replaceAll(' ', '\u00a0');
 
+/** Today's, this month's and last month's money are those of one fixed day. */
 async function financeTab(page: Page) {
+  await atDemoMoment(page, SEED_DAY);
   await openLogin(page);
   await signIn(page, 'trainer@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
@@ -150,8 +153,7 @@ test('expenses are added, refused when wrong, and deleted after a question', asy
 
 test('the month is exported as a CSV file', async ({ page }) => {
   await financeTab(page);
-  const month = new Date();
-  const period = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const period = `${SEED_DAY.getFullYear()}-${String(SEED_DAY.getMonth() + 1).padStart(2, '0')}`;
   const download = page.waitForEvent('download');
   await page.getByTestId('trainer-finance-menu').click();
   await page.getByTestId('trainer-finance-export').click();

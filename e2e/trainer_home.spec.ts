@@ -13,7 +13,8 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { layTrainerWeekAround, tomorrowOf } from './support/trainer_schedule';
+import { dayKey, layTrainerWeekAround, tomorrowOf } from './support/trainer_schedule';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The private trainer's day: today's route on the home, the attention list and its actions.
 
@@ -202,6 +203,8 @@ test('offline, a training that did not happen waits as one row', async ({ page }
 test('the first steps lead a new trainer from a client to services and slots, then close once', async ({
   page,
 }) => {
+  // A Wednesday: tomorrow is in this week's strip.
+  await atDemoMoment(page, SEED_DAY);
   expect((await page.request.post('/api/v1/__test__/trainer/new')).ok()).toBe(true);
   await trainerHome(page);
   await homeLoaded(page);
@@ -235,13 +238,7 @@ test('the first steps lead a new trainer from a client to services and slots, th
   await shot(page, 'first-steps-slots');
   await main.click();
   await expect(page.getByTestId('trainer-schedule-page')).toBeVisible();
-  const now = new Date();
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const cell = page.getByTestId(
-    `schedule-day-${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}`,
-  );
-  if ((await cell.count()) === 0) await page.getByTestId('schedule-next-week').click();
-  await cell.click();
+  await page.getByTestId(`schedule-day-${dayKey(tomorrowOf(SEED_DAY))}`).click();
   await settled(page);
   await page.getByTestId('schedule-open-slots').click();
   await page.getByTestId('bulk-next-0').click();

@@ -48,7 +48,7 @@ interface AnnouncementStore {
 }
 
 export const announcementStoreOf = statePart('announcements', (state): AnnouncementStore => {
-  const now = Date.now();
+  const now = state.seedMoment;
   const store: AnnouncementStore = {
     items: [],
     settings: new Map(
@@ -142,7 +142,7 @@ export function recipientsOf(state: DemoState, item: StoredAnnouncement): number
 export function publish(state: DemoState, item: StoredAnnouncement): void {
   const club = state.clubs.find((k) => k.id === item.club_id);
   item.status = 'published';
-  item.published_at = new Date().toISOString();
+  item.published_at = new Date(state.now()).toISOString();
   item.recipient_user_ids = recipientsOf(state, item);
   for (const userId of item.recipient_user_ids) {
     addNotification(state, {

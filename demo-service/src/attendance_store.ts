@@ -15,7 +15,7 @@ import {
 } from './package_ledger';
 import { activeRoster, groupEngagement, summaryEnabled } from './parent_engagement_store';
 import type { DemoState } from './state';
-import { statePart } from './state';
+import { seedDayOf, statePart } from './state';
 
 export interface AttendanceStore {
   sessions: SeedSession[];
@@ -43,8 +43,8 @@ export type SaveOutcome =
   { ok: true; answer: SaveAnswer } | { ok: false; status: 400 | 403 | 404 | 422; reason: string };
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-export const attendanceStoreOf = statePart('attendance', (): AttendanceStore => {
-  const seed = attendanceSeed(new Date());
+export const attendanceStoreOf = statePart('attendance', (state): AttendanceStore => {
+  const seed = attendanceSeed(seedDayOf(state));
   return {
     sessions: seed.sessions,
     marks: seed.marks,

@@ -10,7 +10,7 @@ import {
   chatSeedMessages,
 } from './seed/chat';
 import type { ChatSide } from './seed/chat';
-import { statePart } from './state';
+import { seedDayOf, statePart } from './state';
 
 export interface ChatRecord {
   id: number;
@@ -42,9 +42,9 @@ export interface ChatStore {
   pictures: Map<string, ChatPicture>;
 }
 
-export const chatStoreOf = statePart('chat', (): ChatStore => {
+export const chatStoreOf = statePart('chat', (state): ChatStore => {
   const store: ChatStore = { messages: [], nextId: 1, reads: new Map(), pictures: new Map() };
-  for (const seed of chatSeedMessages(new Date())) {
+  for (const seed of chatSeedMessages(seedDayOf(state))) {
     const picture = seed.picture ? randomUUID() : null;
     if (picture !== null) {
       store.pictures.set(picture, {

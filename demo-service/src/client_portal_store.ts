@@ -17,7 +17,7 @@ import {
 } from './seed/client_portal';
 import type { ClientPortalSessionSeed } from './seed/client_portal';
 import type { DemoState } from './state';
-import { statePart } from './state';
+import { seedDayOf, statePart } from './state';
 import { individualStoreOf } from './routes/individual_training_routes';
 import type { IndividualSession } from './routes/individual_training_routes';
 import { personalClubEntry } from './seed/trainer_schedule';
@@ -80,7 +80,7 @@ export function seedSession(seed: ClientPortalSessionSeed, studentId: number): I
 
 /** Made on first use; the client's trainings go into the trainers' own store of trainings. */
 export const portalStoreOf = statePart('client_portal', (state): PortalStore => {
-  const now = new Date();
+  const now = seedDayOf(state);
   const sides = new Map<string, ClientSide>();
   const slots: FreeSlot[] = [];
   const trainings = individualStoreOf(state).sessions;
@@ -263,7 +263,7 @@ export function slotJson(
   studentId: number,
   seats = { capacity: 1, left: 1 },
 ) {
-  const left = activePackageOf(state, studentId, Date.now());
+  const left = activePackageOf(state, studentId, state.now());
   const price = terms(state, slot.club_id).single_session_price;
   return {
     session_id: slot.id,

@@ -132,7 +132,7 @@ function saleTermsOf(
   const origin =
     body.origin === 'transfer' ? 'transfer' : body.origin === 'purchase' ? 'purchase' : null;
   if (origin === null) return 'Укажите вид оформления';
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(state.now()));
   const startsOn = validDay(body.starts_on);
   if (startsOn === null || startsOn < minStartOf(group, today)) {
     return 'Дата начала раньше, чем группа начнёт работать по пакетам';
@@ -251,14 +251,14 @@ export const purchase: SaleCall = (state, student, user, access, body) => {
       quote: quoteOf(state, operationId, student.id, terms, key),
     });
   }
-  const now = new Date().toISOString();
+  const now = new Date(state.now()).toISOString();
   const record: GroupPackage = {
     id: store.nextPurchaseId++,
     student_id: student.id,
     name: terms.template.name,
     size: terms.size,
     remaining: terms.remaining,
-    status: terms.startsOn > dayKey(new Date()) ? 'future' : 'active',
+    status: terms.startsOn > dayKey(new Date(state.now())) ? 'future' : 'active',
     starts_on: terms.startsOn,
     ends_on: terms.endsOn,
     debt: 0,
@@ -318,13 +318,14 @@ function changeOf(
     return 'Укажите причину';
   }
   const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
-  const now = new Date().toISOString();
+  const now = new Date(state.now()).toISOString();
   const paid = sale.received_kop + sale.credited_kop;
   if (operation === 'pay' || operation === 'refund') {
     const amount = kopecksOf(body.amount);
     if (amount === null || amount <= 0) return 'Укажите сумму больше 0 ₽';
     const date = validDay(body.payment_date);
-    if (date === null || date > dayKey(new Date())) return 'Дата не может быть в будущем';
+    if (date === null || date > dayKey(new Date(state.now())))
+      return 'Дата не может быть в будущем';
     if (body.method !== 'cash' && body.method !== 'card') return 'Выберите способ оплаты';
     if (operation === 'pay') {
       const debt = Math.round(p.debt * 100);

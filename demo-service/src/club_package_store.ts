@@ -130,12 +130,13 @@ export function moveLesson(
   delta: 1 | -1,
   reason: string,
   sessionDatetime: string,
+  now: number,
 ): void {
   p.remaining += delta;
   p.sale?.movements.push({
     kind: delta < 0 ? 'debit' : 'restore',
     reason,
-    created_at: new Date().toISOString(),
+    created_at: new Date(now).toISOString(),
     session_datetime: sessionDatetime,
     delta,
   });
@@ -248,7 +249,7 @@ export function studentPackageView(
   access: ClubAccess,
 ): Record<string, unknown> {
   const group = state.groups.find((g) => g.id === student.group_id);
-  const today = dayKey(new Date());
+  const today = dayKey(new Date(state.now()));
   const offers = group !== undefined && offersPackages(group) && group.status === 'active';
   const paused = group !== undefined && salesPaused(state, group);
   const templates = group === undefined ? [] : saleTemplatesOf(state, group, user, access);

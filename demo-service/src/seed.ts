@@ -6,7 +6,7 @@ import { SECOND_PERSONAL_CLUB, SECOND_TRAINER } from './seed/second_trainer';
 import { HOME_GROUPS } from './seed/home_groups';
 
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
-// with; the state module deep-copies them, so nothing here is ever mutated.
+// with; each state gets its own copy (`buildDemoSeed`), so nothing here is ever mutated.
 // Ids come from separate ranges (users 1+, clubs 10+, groups 101+, club coaches 501+,
 // students 1001+/2001+) so a route that mixes up two kinds of id fails visibly.
 
@@ -382,99 +382,100 @@ const clubCoaches: SeedClubCoach[] = [
   },
 ];
 
-/** The first day of the month after this one, as "yyyy-MM-dd" in local time. */
-function firstOfNextMonth(): string {
-  const now = new Date();
+/** The first day of the month after `now`'s, as "yyyy-MM-dd" in local time. */
+export function firstOfNextMonth(now: Date): string {
   const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
 const groupTimes = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
 
-const groups: SeedGroup[] = [
-  {
-    id: 101,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Младшая группа',
-    type: 'group',
-    status: 'active',
-    schedule: { days: ['Пн', 'Ср', 'Пт'], time: '16:00-17:00', location: 'Зал №1' },
-    subscription_mode: 'calendar',
-    fee_amount: 3500,
-    per_lesson_fee: null,
-    coach_ids: [502],
-    ...groupTimes,
-  },
-  {
-    id: 102,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Средняя группа',
-    type: 'group',
-    status: 'active',
-    schedule: { days: ['Пн', 'Ср', 'Пт'], time: '17:30-19:00', location: 'Зал №1' },
-    subscription_mode: 'mixed',
-    fee_amount: 4000,
-    per_lesson_fee: 600,
-    coach_ids: [501],
-    ...groupTimes,
-  },
-  {
-    id: 103,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Старшая группа',
-    type: 'group',
-    status: 'active',
-    schedule: { days: ['Вт', 'Чт', 'Сб'], time: '18:00-19:30', location: 'Зал №2' },
-    subscription_mode: 'per_lesson',
-    fee_amount: 700,
-    per_lesson_fee: null,
-    coach_ids: [501, 502],
-    // The club moves the seniors to session packages from next month.
-    planned: {
-      subscription_mode: 'package',
-      on: firstOfNextMonth(),
+function groups(now: Date): SeedGroup[] {
+  return [
+    {
+      id: 101,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Младшая группа',
+      type: 'group',
+      status: 'active',
+      schedule: { days: ['Пн', 'Ср', 'Пт'], time: '16:00-17:00', location: 'Зал №1' },
+      subscription_mode: 'calendar',
+      fee_amount: 3500,
+      per_lesson_fee: null,
+      coach_ids: [502],
+      ...groupTimes,
+    },
+    {
+      id: 102,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Средняя группа',
+      type: 'group',
+      status: 'active',
+      schedule: { days: ['Пн', 'Ср', 'Пт'], time: '17:30-19:00', location: 'Зал №1' },
+      subscription_mode: 'mixed',
+      fee_amount: 4000,
+      per_lesson_fee: 600,
+      coach_ids: [501],
+      ...groupTimes,
+    },
+    {
+      id: 103,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Старшая группа',
+      type: 'group',
+      status: 'active',
+      schedule: { days: ['Вт', 'Чт', 'Сб'], time: '18:00-19:30', location: 'Зал №2' },
+      subscription_mode: 'per_lesson',
+      fee_amount: 700,
+      per_lesson_fee: null,
+      coach_ids: [501, 502],
+      // The club moves the seniors to session packages from next month.
+      planned: {
+        subscription_mode: 'package',
+        on: firstOfNextMonth(now),
+        fee_amount: null,
+        per_lesson_fee: null,
+      },
+      ...groupTimes,
+    },
+    {
+      id: 104,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Летний лагерь',
+      type: 'group',
+      status: 'archive',
+      schedule: { days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт'], time: '10:00-13:00' },
+      subscription_mode: null,
       fee_amount: null,
       per_lesson_fee: null,
+      coach_ids: [503],
+      ...groupTimes,
     },
-    ...groupTimes,
-  },
-  {
-    id: 104,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Летний лагерь',
-    type: 'group',
-    status: 'archive',
-    schedule: { days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт'], time: '10:00-13:00' },
-    subscription_mode: null,
-    fee_amount: null,
-    per_lesson_fee: null,
-    coach_ids: [503],
-    ...groupTimes,
-  },
-  // Timetabled every day twice, with no trainings: the journal tab offers both slots to start.
-  {
-    id: 105,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Вечерняя группа',
-    type: 'group',
-    status: 'active',
-    schedule: {
-      days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
-      time: '18:00-19:00',
-      location: 'Зал №3',
-      second_session: {
-        enabled: true,
+    // Timetabled every day twice, with no trainings: the journal tab offers both slots to start.
+    {
+      id: 105,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Вечерняя группа',
+      type: 'group',
+      status: 'active',
+      schedule: {
         days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
-        time: '20:00-21:00',
+        time: '18:00-19:00',
+        location: 'Зал №3',
+        second_session: {
+          enabled: true,
+          days: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
+          time: '20:00-21:00',
+        },
       },
+      subscription_mode: 'calendar',
+      fee_amount: 3000,
+      per_lesson_fee: null,
+      coach_ids: [501],
+      ...groupTimes,
     },
-    subscription_mode: 'calendar',
-    fee_amount: 3000,
-    per_lesson_fee: null,
-    coach_ids: [501],
-    ...groupTimes,
-  },
-];
+  ];
+}
 
 interface StudentInput {
   id: number;
@@ -664,17 +665,33 @@ const features: TestingFeature[] = [
   },
 ];
 
-export const DEMO_SEED: DemoSeed = deepFreeze({
-  clubs: [...clubs, SECOND_PERSONAL_CLUB],
-  users: [...users, SECOND_TRAINER],
-  clubCoaches,
-  groups: [...groups, PACKAGE_GROUP, ...HOME_GROUPS],
-  students: [...students, ...clients, ...PACKAGE_STUDENTS],
-  payments: [...seedPayments(OLIMP_CLUB_ID), ...trainerFinancePayments()],
-  appInfo,
-  versionInfo,
-  features,
-});
+/** The seeded accounts, whatever the day. */
+export const SEED_USERS: readonly SeedUser[] = deepFreeze([...users, SECOND_TRAINER]);
+/** The seeded students and clients, whatever the day. */
+export const SEED_STUDENTS: readonly SeedStudent[] = deepFreeze([
+  ...students,
+  ...clients,
+  ...PACKAGE_STUDENTS,
+]);
+export const SEED_VERSION_INFO: Readonly<VersionInfo> = deepFreeze(versionInfo);
+
+/**
+ * The seed as it stands at `moment`: the days and months it names (this month's payments, next
+ * month's planned change) are those around it. A fresh copy on every call.
+ */
+export function buildDemoSeed(moment: Date): DemoSeed {
+  return structuredClone({
+    clubs: [...clubs, SECOND_PERSONAL_CLUB],
+    users: [...SEED_USERS],
+    clubCoaches,
+    groups: [...groups(moment), PACKAGE_GROUP, ...HOME_GROUPS],
+    students: [...SEED_STUDENTS],
+    payments: [...seedPayments(OLIMP_CLUB_ID, moment), ...trainerFinancePayments(moment)],
+    appInfo,
+    versionInfo,
+    features,
+  });
+}
 
 export interface DemoAccount {
   role: UserRole;
@@ -687,7 +704,7 @@ export interface DemoAccount {
 }
 
 /** The seeded accounts; all share the DEMO_PASSWORD setting. */
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = DEMO_SEED.users.map((u) => ({
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = SEED_USERS.map((u) => ({
   role: u.role,
   full_name: u.full_name,
   phone: u.phone,

@@ -1,8 +1,9 @@
-// The service's mutable in-memory state. Each state is a deep copy of the seed, so a reset is
-// simply a new state: data, credentials, token families and throttles all start over.
+// The service's mutable in-memory state. Each state is a fresh seed of the clock's moment, so a
+// reset is simply a new state: data, credentials, token families and throttles all start over.
 import { createHash } from 'node:crypto';
 import type { DemoConfig } from './config';
-import { DEMO_SEED } from './seed';
+import { DemoClock } from './clock';
+import { buildDemoSeed, SEED_USERS } from './seed';
 import type { DemoSeed } from './seed';
 import { LoginThrottle } from './auth/login_throttle';
 import { hashPassword } from './auth/passwords';
@@ -24,6 +25,13 @@ export interface DemoState extends DemoSeed {
   balanceDetails: Map<number, unknown[]>;
   /** The features' own slices, by name (see `statePart`). */
   parts: Record<string, unknown>;
+  /**
+   * The moment the seed was laid out around (epoch milliseconds): "today" of every seeded record,
+   * those of the slices made later included, so a kept state stays one coherent day.
+   */
+  seedMoment: number;
+  /** The service's clock (epoch milliseconds); lives only as long as the process. */
+  now: () => number;
 }
 
 type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'> &
@@ -32,15 +40,24 @@ type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'> &
 const LOGIN_WINDOW_MS = 60_000;
 
 export function createDemoState(config: StateConfig): DemoState {
+  const seedMoment = config.now();
+  const seed = buildDemoSeed(new Date(seedMoment));
   return {
-    ...structuredClone(DEMO_SEED),
-    versionInfo: versionInfoFor(DEMO_SEED.versionInfo, config.appUpdate ?? 'none'),
+    ...seed,
+    versionInfo: versionInfoFor(seed.versionInfo, config.appUpdate ?? 'none'),
     credentials: new Map(seedCredentials(config.password)),
     tokens: createTokenStore(),
     loginThrottle: new LoginThrottle(config.loginFailureLimit, LOGIN_WINDOW_MS, config.now),
     balanceDetails: seedBalanceDetails(),
     parts: {},
+    seedMoment,
+    now: config.now,
   };
+}
+
+/** The seed's "today" of `state`, for the seed builders of its slices. */
+export function seedDayOf(state: DemoState): Date {
+  return new Date(state.seedMoment);
 }
 
 /**
@@ -62,12 +79,17 @@ export class DemoRuntime {
   state: DemoState;
   /** Chat pictures' bytes, kept outside the state (see picture_files.ts). */
   readonly pictures: PictureFiles;
+  readonly clock: DemoClock;
+  /** The settings, with `now` reading the service's clock. */
+  readonly config: DemoConfig;
 
   constructor(
-    readonly config: DemoConfig,
+    config: DemoConfig,
     private readonly store: StateStore<DemoState> | null = null,
   ) {
-    this.state = store?.load(() => createDemoState(config)) ?? createDemoState(config);
+    this.clock = new DemoClock(config.now);
+    this.config = { ...config, now: this.clock.now };
+    this.state = store?.load(() => createDemoState(this.config)) ?? createDemoState(this.config);
     this.pictures = pictureFiles(store === null ? null : config.dataDir);
   }
 
@@ -75,6 +97,12 @@ export class DemoRuntime {
     this.state = createDemoState(this.config);
     this.pictures.clear();
     this.persist();
+  }
+
+  /** Moves the clock (null: back to the real one) and reseeds, so the seed's "today" follows. */
+  moveClock(moment: number | null): void {
+    this.clock.moveTo(moment);
+    this.reset();
   }
 
   private pendingWrite: Promise<boolean> | null = null;
@@ -110,12 +138,15 @@ export class DemoRuntime {
 /** Where `npm start` keeps the state (ignored by git); `DEMO_DATA_DIR` changes it. */
 export const DEFAULT_DATA_DIR = '.demo-data';
 
+const FINGERPRINT_MOMENT = Date.UTC(2026, 0, 15, 12);
+
 /** Keeps the state in `dir`; the login throttle lives only as long as the process. */
 export function demoStateStore(dir: string): StateStore<DemoState> {
   return fileStateStore<DemoState>({
     dir,
-    seedFingerprint: seedFingerprint(DEMO_SEED),
-    transientKeys: ['loginThrottle'],
+    // Of a fixed moment: a state seeded on another day grew from the same seed and stays usable.
+    seedFingerprint: seedFingerprint(buildDemoSeed(new Date(FINGERPRINT_MOMENT))),
+    transientKeys: ['loginThrottle', 'now'],
   });
 }
 
@@ -127,7 +158,7 @@ function seedCredentials(password: string): ReadonlyMap<number, PasswordHash> {
   const key = createHash('sha256').update(password).digest('hex');
   let hashes = seedCredentialCache.get(key);
   if (hashes === undefined) {
-    hashes = new Map(DEMO_SEED.users.map((u) => [u.id, hashPassword(password)] as const));
+    hashes = new Map(SEED_USERS.map((u) => [u.id, hashPassword(password)] as const));
     seedCredentialCache.set(key, hashes);
   }
   return hashes;

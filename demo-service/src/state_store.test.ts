@@ -53,6 +53,19 @@ describe('the demo state between runs', () => {
     expect(logged.some((line) => line.includes('loaded from'))).toBe(true);
   });
 
+  it('keeps the state of a run on another day, with the day it was seeded on', async () => {
+    const december = Date.UTC(2026, 11, 20, 9);
+    const seeded = createDemoService(testConfig({ dataDir: dir, now: () => december }));
+    await changePassword(seeded.app, 'new-secret-42');
+
+    const february = Date.UTC(2027, 1, 3, 9);
+    const later = createDemoService(testConfig({ dataDir: dir, now: () => february }));
+    await signIn(later.app, coach.email, 'new-secret-42');
+    expect(later.runtime.state.seedMoment).toBe(december);
+    expect(later.runtime.state.payments).toEqual(seeded.runtime.state.payments);
+    expect(later.runtime.state.now()).toBe(february);
+  });
+
   it('starts from the seed again once the saved state is cleared', async () => {
     await changePassword(service(), 'new-secret-42');
     fileStateStore({ dir, seedFingerprint: '', transientKeys: [] }).clear();

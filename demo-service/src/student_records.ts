@@ -4,9 +4,9 @@ import { hasWholeKopecks } from './money_rules';
 import type { SeedStudent, StudentStatus } from './seed';
 import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
 import { clientLastVisitsSeed } from './seed/trainer_day';
-import { SEED_CREATED_AT, STUDENT_DETAILS_SEED, defaultStudentDetails } from './seed/students';
+import { SEED_CREATED_AT, defaultStudentDetails, studentDetailsSeed } from './seed/students';
 import type { SeedStudentDetails } from './seed/students';
-import { statePart } from './state';
+import { seedDayOf, statePart } from './state';
 import type { DemoState } from './state';
 import { syncStoreOf } from './sync_store';
 
@@ -30,11 +30,12 @@ const detailsStoreOf = statePart('student_details', (state): StudentDetailsStore
   const byId = new Map<number, SeedStudentDetails>();
   const history = new Map<number, StudentHistoryEvent[]>();
   let nextEventId = 1;
-  const lastVisits = clientLastVisitsSeed(new Date());
+  const lastVisits = clientLastVisitsSeed(seedDayOf(state));
+  const seeded = studentDetailsSeed(seedDayOf(state));
   for (const student of state.students) {
     byId.set(student.id, {
       ...defaultStudentDetails(SEED_CREATED_AT),
-      ...structuredClone(STUDENT_DETAILS_SEED[student.id] ?? {}),
+      ...(seeded[student.id] ?? {}),
       ...(student.id in lastVisits ? { last_visit_at: lastVisits[student.id]! } : {}),
     });
     history.set(student.id, [
@@ -60,7 +61,7 @@ export function studentDetailsOf(state: DemoState, id: number): SeedStudentDetai
   const store = detailsStoreOf(state);
   let details = store.byId.get(id);
   if (details === undefined) {
-    details = defaultStudentDetails(nowText());
+    details = defaultStudentDetails(nowText(state));
     store.byId.set(id, details);
   }
   return details;
@@ -84,14 +85,14 @@ function recordStatusEvent(
     type: from === null ? 'created' : 'status_changed',
     from_status: from,
     to_status: to,
-    changed_at: nowText(),
+    changed_at: nowText(state),
     changed_by_name: by,
   });
   store.history.set(id, events);
 }
 
-function nowText(): string {
-  return new Date().toISOString().slice(0, 19);
+function nowText(state: DemoState): string {
+  return new Date(state.now()).toISOString().slice(0, 19);
 }
 
 const MONEY_FIELDS = ['fee_amount', 'recurring_discount', 'per_lesson_fee'] as const;
@@ -319,7 +320,7 @@ export function updateStudent(
   const details = studentDetailsOf(state, student.id);
   if (student.group_id !== before.group) clearIndividualBilling(details, fields);
   applyDetails(details, fields);
-  details.updated_at = nowText();
+  details.updated_at = nowText(state);
   if (student.status !== before.status) {
     recordStatusEvent(state, student.id, before.status, student.status, changedBy);
   }

@@ -45,8 +45,8 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export const metricsStoreOf = statePart('trainer_metrics', (): MetricsStore => {
-  const now = Date.now();
+export const metricsStoreOf = statePart('trainer_metrics', (state): MetricsStore => {
+  const now = state.seedMoment;
   return {
     own: [],
     nextId: 100,
@@ -98,7 +98,7 @@ function improved(direction: string, delta: number): boolean | null {
   return direction === 'down' ? delta < 0 : delta > 0;
 }
 
-export function isEditable(measurement: MetricMeasurement, now = Date.now()): boolean {
+export function isEditable(measurement: MetricMeasurement, now: number): boolean {
   return now - Date.parse(measurement.created_at) < EDITABLE_MS;
 }
 
@@ -109,6 +109,7 @@ export function historyJson(
   clubId: number,
   studentId: number,
   trainerName: string | null,
+  now: number,
 ): Record<string, unknown> | null {
   const measured = store.measurements
     .filter((m) => m.club_id === clubId && m.student_id === studentId && m.metric_id === metric.id)
@@ -128,7 +129,7 @@ export function historyJson(
       measured_on: m.measured_on,
       value: m.value,
       is_record: record,
-      editable: isEditable(m),
+      editable: isEditable(m, now),
       club_id: clubId,
       trainer_name: trainerName,
     };
@@ -158,9 +159,10 @@ export function studentMetricsJson(
   clubId: number,
   studentId: number,
   trainerName: string | null,
+  now: number,
 ): Record<string, unknown> {
   const metrics = catalogOf(store, clubId)
-    .map((metric) => historyJson(store, metric, clubId, studentId, trainerName))
+    .map((metric) => historyJson(store, metric, clubId, studentId, trainerName, now))
     .filter((h): h is Record<string, unknown> => h !== null);
   const days = metrics.map((m) => m.latest_on as string).sort();
   const last = days.at(-1) ?? null;

@@ -1,8 +1,10 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openLogin, signIn } from './app_session';
+import { atDemoMoment, localMoment } from './demo_day';
 
-// The private trainer's seeded week, laid out around 13:00 today, and the way to its schedule.
+// The private trainer's seeded week, laid out around 13:00 of a fixed day, and the way to its
+// schedule.
 
 export const ids = {
   pastUnmarked: 9501,
@@ -14,11 +16,8 @@ export const ids = {
   seriesFirst: 9508,
 };
 
-/** Today at 13:00 on this machine: the seeded morning training is over, the evening ahead. */
-function todayAtOne(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 13);
-}
+/** 13:00 of a Wednesday: the seeded morning training is over, the evening ahead. */
+const ONE_PM = localMoment(2026, 12, 23, 13);
 
 export const dayKey = (date: Date) =>
   `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -35,12 +34,9 @@ export async function layTrainerWeekAround(page: Page, moment: Date): Promise<vo
   expect(laid.ok()).toBe(true);
 }
 
-/** Sets the browser's clock and lays the seeded week out around the same moment. */
+/** Moves the browser's and the service's clocks to that 13:00; the seed lays the week around it. */
 export async function atOneToday(page: Page): Promise<Date> {
-  const moment = todayAtOne();
-  await page.clock.install({ time: moment });
-  await layTrainerWeekAround(page, moment);
-  return moment;
+  return atDemoMoment(page, ONE_PM);
 }
 
 export async function openSchedule(page: Page): Promise<void> {

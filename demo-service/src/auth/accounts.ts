@@ -164,7 +164,7 @@ export function addUser(state: DemoState, input: NewUserInput): SeedUser {
       user_id: user.id,
       role: 'coach',
       is_active: true,
-      created_at: new Date().toISOString(),
+      created_at: new Date(state.now()).toISOString(),
     });
   }
   return user;

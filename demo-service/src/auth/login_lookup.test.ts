@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_SEED } from '../seed';
+import { SEED_USERS } from '../seed';
 import { findUserByLogin, normalizePhone } from './login_lookup';
 
 describe('normalizePhone', () => {
@@ -28,6 +28,6 @@ describe('findUserByLogin', () => {
     ['parent1@rilu', undefined],
     ['+79001000099', undefined],
   ])('%s → user %s', (login, id) => {
-    expect(findUserByLogin(DEMO_SEED.users, login)?.id).toBe(id);
+    expect(findUserByLogin(SEED_USERS, login)?.id).toBe(id);
   });
 });

@@ -258,7 +258,7 @@ export function announcementRoutes(): Hono<DemoEnv> {
           ? 'scheduled'
           : 'published',
       timezone: settings.timezone,
-      created_at: new Date().toISOString(),
+      created_at: new Date(c.get('runtime').config.now()).toISOString(),
       published_at: null,
       edited: false,
       reject_reason: null,

@@ -11,7 +11,7 @@ import type { SeedGroup } from '../seed';
 import { scheduleSeed } from '../seed/schedule';
 import type { SeedScheduleChange } from '../seed/schedule';
 import type { DemoState } from '../state';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -28,8 +28,8 @@ interface ScheduleStore {
   bulkTokens: Map<string, { operation_id: string; session_ids: string }>;
 }
 
-export const scheduleStoreOf = statePart('schedule', (): ScheduleStore => {
-  const changes = scheduleSeed(new Date());
+export const scheduleStoreOf = statePart('schedule', (state): ScheduleStore => {
+  const changes = scheduleSeed(seedDayOf(state));
   return {
     changes,
     nextId: 7101,

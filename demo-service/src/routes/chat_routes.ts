@@ -140,7 +140,7 @@ async function sendText(c: Guarded, pair: Pair): Promise<Response> {
     body,
     picture: null,
     client_msg_id: clientMsgId,
-    created_at: new Date().toISOString(),
+    created_at: new Date(c.get('runtime').config.now()).toISOString(),
   });
   return c.json(messageJson(c, record), 201);
 }
@@ -186,7 +186,7 @@ async function sendPicture(c: Guarded, pair: Pair): Promise<Response> {
     body: null,
     picture: key,
     client_msg_id: clientMsgId,
-    created_at: new Date().toISOString(),
+    created_at: new Date(c.get('runtime').config.now()).toISOString(),
   });
   return c.json(messageJson(c, record), 201);
 }
@@ -313,7 +313,7 @@ export function chatTestRoutes(): Hono<DemoEnv> {
       body,
       picture: null,
       client_msg_id: null,
-      created_at: new Date().toISOString(),
+      created_at: new Date(c.get('runtime').config.now()).toISOString(),
     });
     return c.json({ id: record.id });
   });

@@ -160,7 +160,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   routes.get('/client/sessions', ...client, (c) => {
     const { state } = c.get('runtime');
     portalStoreOf(state);
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const upcoming: Record<string, unknown>[] = [];
     const past: Record<string, unknown>[] = [];
     const all = bookedOf(state, callerOf(c).user).sort(
@@ -178,7 +178,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
     const links = linksOf(state, user);
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const offered = portalStoreOf(state).slots.flatMap((slot) => {
       const link = links.find((l) => l.club_id === slot.club_id);
       const open =
@@ -216,7 +216,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (slot === undefined || link === undefined) {
         return { status: 404, body: { detail: 'Слот не найден' } };
       }
-      if (localTime(slot.session_datetime) <= Date.now()) {
+      if (localTime(slot.session_datetime) <= c.get('runtime').config.now()) {
         return refusal('Это время уже прошло');
       }
       if (slot.filled === true) return refusal('Это время уже заняли. Выберите другое');
@@ -240,7 +240,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         self_booked: true,
       };
       individualStoreOf(state).sessions.push(seedSession(seed, link.id));
-      const paid = activePackageOf(state, link.id, Date.now());
+      const paid = activePackageOf(state, link.id, c.get('runtime').config.now());
       store.sides.set(`${slot.id}:${link.id}`, {
         payment_source: paid === null ? 'single' : 'package',
         hold_balance: paid !== null,
@@ -259,7 +259,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const { session, link } = found;
       const hours = terms(state, session.club_id).cancel_threshold_hours;
       if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не отменить');
-      if (localTime(session.session_datetime) - Date.now() < hours * HOUR_MS) {
+      if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Отменить можно не позднее чем за ${hours} ч до начала`);
       }
       leaveSession(state, session, link.id);
@@ -286,7 +286,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       const side = store.sides.get(`${session.id}:${link.id}`);
       const count = side?.reschedule_count ?? 0;
       if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не перенести');
-      if (localTime(session.session_datetime) - Date.now() < hours * HOUR_MS) {
+      if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Перенести можно не позднее чем за ${hours} ч до начала`);
       }
       if (count >= limit) return refusal('Лимит переносов для этого занятия исчерпан');
@@ -314,7 +314,8 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (slot === undefined || slot.club_id !== session.club_id) {
         return refusal('Это время уже занято');
       }
-      if (localTime(slot.session_datetime) <= Date.now()) return refusal('Это время уже прошло');
+      if (localTime(slot.session_datetime) <= c.get('runtime').config.now())
+        return refusal('Это время уже прошло');
       // The old time goes back on offer; the training keeps its record and moves.
       store.slots.splice(store.slots.indexOf(slot), 1, {
         id: slot.id,
@@ -413,7 +414,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       client_name: user.full_name,
       client_phone: user.phone,
       status: 'pending' as const,
-      created_at: new Date().toISOString().slice(0, 19),
+      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
     };
     all.push(request);
     return c.json(

@@ -134,8 +134,8 @@ export function clubRoutes(): Hono<DemoEnv> {
       is_personal: false,
       is_active: true,
       settings: structuredClone(settings as Record<string, unknown>),
-      created_at: new Date().toISOString(),
-      updated_at: new Date().toISOString(),
+      created_at: new Date(c.get('runtime').config.now()).toISOString(),
+      updated_at: new Date(c.get('runtime').config.now()).toISOString(),
     };
     state.clubs.push(club);
     user.memberships.push({ club_id: club.id, role: 'owner' });
@@ -186,7 +186,7 @@ export function clubRoutes(): Hono<DemoEnv> {
       if (name.value !== undefined) club.name = name.value;
       if (sportType.value !== undefined) club.sport_type = sportType.value;
       if (city.value !== undefined) club.city = city.value;
-      club.updated_at = new Date().toISOString();
+      club.updated_at = new Date(c.get('runtime').config.now()).toISOString();
       return c.json(clubJson(club));
     },
   );
@@ -212,7 +212,7 @@ export function clubRoutes(): Hono<DemoEnv> {
       }
       // The whole map: the app always sends every setting.
       club.settings = structuredClone(next);
-      club.updated_at = new Date().toISOString();
+      club.updated_at = new Date(c.get('runtime').config.now()).toISOString();
       return c.json({ settings: club.settings });
     },
   );

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { attendanceStoreOf, canUseGroup } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
+import { birthdayIn } from '../birthday_rules';
 import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
 import { visibleIndividualSessions } from './individual_training_routes';
@@ -43,7 +44,7 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
   const seeded = groupId === MIDDLE_GROUP_BRIEFING.groupId;
   const birthdays = students.filter(
     (s) =>
-      s.birth_date.slice(5) === day.slice(5) ||
+      birthdayIn(s.birth_date, Number(day.slice(0, 4))) === day ||
       (seeded && day === today && s.id === MIDDLE_GROUP_BRIEFING.birthdayTodayStudentId),
   );
   const trials = students.filter(

@@ -4,8 +4,11 @@ import { OLIMP_CLUB_ID } from '../seed';
 import { relativeDay, TODAY_SESSION_IDS, YESTERDAY_MIDDLE_SESSION_ID } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
-async function as(login: string) {
-  const app = createDemoApp(testConfig());
+// A Sunday past the debts' attention day, on which no student of the middle group was born.
+const MID_DECEMBER = Date.UTC(2026, 11, 20, 9);
+
+async function as(login: string, now?: number) {
+  const app = createDemoApp(testConfig(now === undefined ? {} : { now: () => now }));
   const { access_token: token } = await signIn(app, login);
   const get = (path: string) => call(app, 'GET', path, { token, clubId: OLIMP_CLUB_ID });
   const patch = (body: unknown) =>
@@ -34,7 +37,7 @@ describe('the journal of today', () => {
   });
 
   it('briefs the middle group: a trial, a birthday today and two debtors', async () => {
-    const coach = await as('coach1@rilu.test');
+    const coach = await as('coach1@rilu.test', MID_DECEMBER);
     const answer = await coach.get(
       `/api/v1/attendance/sessions/${TODAY_SESSION_IDS.middle}/briefing`,
     );
@@ -44,6 +47,20 @@ describe('the journal of today', () => {
       debtors_count: 2,
       total_debt_amount: 8000,
     });
+  });
+
+  it.each([
+    ['29 February of a leap year', '2028-02-29', true],
+    ['1 March of a common year', '2027-03-01', true],
+    ['28 February of a common year', '2027-02-28', false],
+    ['1 March of a leap year', '2028-03-01', false],
+  ])('greets Ксения, born on 29 February, on %s: %s', async (_case, day, greeted) => {
+    const coach = await as('coach1@rilu.test', MID_DECEMBER);
+    const answer = await coach.get(
+      `/api/v1/attendance/groups/102/scheduled-briefing?session_date=${day}`,
+    );
+    const ids = (answer.body as { birthdays: { student_id: number }[] }).birthdays;
+    expect(ids.map((b) => b.student_id).includes(1009)).toBe(greeted);
   });
 
   it('keeps the briefing of another coach’s group to its staff', async () => {

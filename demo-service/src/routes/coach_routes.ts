@@ -114,7 +114,7 @@ export function coachRoutes(): Hono<DemoEnv> {
       user_id: id,
       role: 'coach',
       is_active: true,
-      created_at: new Date().toISOString(),
+      created_at: new Date(c.get('runtime').config.now()).toISOString(),
       own: checked.value,
     };
     state.clubCoaches.push(coach);

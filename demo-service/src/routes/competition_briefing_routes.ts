@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { parseBackendDate } from '../../../src/shared/utils/datetime_utils';
 import { formatDayMonthYear } from '../../../src/shared/utils/russian_dates';
+import { ageOn } from '../birthday_rules';
 import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
@@ -45,13 +46,6 @@ interface ListColumn {
   value: (entry: Json, student: Json | undefined) => Cell;
 }
 
-function age(birthDate: string, now: Date): number | null {
-  const [year, month, day] = birthDate.split('-').map(Number);
-  if (year === undefined || month === undefined || day === undefined) return null;
-  const birthday = new Date(now.getFullYear(), month - 1, day);
-  return now.getFullYear() - year - (birthday > now ? 1 : 0);
-}
-
 /** The five columns every list offers, by the key the app sends. */
 function builtInColumns(now: Date): Record<string, ListColumn> {
   const birthDate = (s: Json | undefined) =>
@@ -65,7 +59,7 @@ function builtInColumns(now: Date): Record<string, ListColumn> {
     age: {
       header: 'Возраст',
       width: 10,
-      value: (_e, s) => (birthDate(s) === null ? '' : age(birthDate(s)!, now)),
+      value: (_e, s) => (birthDate(s) === null ? '' : ageOn(birthDate(s)!, now)),
     },
     gender: {
       header: 'Пол',

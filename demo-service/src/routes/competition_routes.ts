@@ -11,15 +11,15 @@ import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import {
-  SEED_COMPETITIONS,
   SEED_ENTRIES,
   dayRelativeCompetitions,
   newEntry,
+  seedCompetitions,
 } from '../seed/competitions';
 import { seededApplicationVersions } from '../seed/application_templates';
 import { HISTORY_COMPETITIONS, HISTORY_ENTRIES } from '../seed/tournament_history';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import { studentDetailsOf } from '../student_records';
 
 const staff = [
@@ -73,10 +73,10 @@ export interface CompetitionStore {
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const storeOf = statePart('competitions', (state): CompetitionStore => {
-  const placed = dayRelativeCompetitions(new Date());
+  const placed = dayRelativeCompetitions(seedDayOf(state));
   return {
     competitions: structuredClone([
-      ...SEED_COMPETITIONS,
+      ...seedCompetitions(seedDayOf(state)),
       ...placed.competitions,
       ...HISTORY_COMPETITIONS,
     ]),

@@ -23,7 +23,7 @@ import { seedExpenses } from '../seed/expenses';
 import { trainerFinanceExpenses } from '../seed/trainer_finance';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
 import { amountProblem } from '../money_rules';
 import {
@@ -62,11 +62,11 @@ interface FinanceStore {
 }
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-export const financeStoreOf = statePart('finance', (): FinanceStore => ({
+export const financeStoreOf = statePart('finance', (state): FinanceStore => ({
   expenses: structuredClone([
     ...SEED_EXPENSES,
-    ...seedExpenses(OLIMP_CLUB_ID),
-    ...trainerFinanceExpenses(),
+    ...seedExpenses(OLIMP_CLUB_ID, seedDayOf(state)),
+    ...trainerFinanceExpenses(seedDayOf(state)),
   ]),
   created: new Map(),
   createdExpenses: new Map(),

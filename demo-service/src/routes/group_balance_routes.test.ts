@@ -72,6 +72,12 @@ describe('the group balances', () => {
 describe('recording lesson money', () => {
   it('books once per key and lists it in the statement as a per-lesson month', async () => {
     const request = await signedIn();
+    const monthOf = async () => {
+      const statement = (await request('GET', '/students/1007/finance/statement')).body as Json;
+      return (statement.months as Json[]).find((m) => m.period === '2026-03')!;
+    };
+    // The seed already holds money of this month; the new payment adds to it.
+    const paidBefore = (await monthOf()).paid as number;
     const first = await request(
       'POST',
       '/finance/groups/103/lesson-payments',
@@ -88,16 +94,16 @@ describe('recording lesson money', () => {
     expect((first.body as Json).amount).toBe(1400.5);
     expect((again.body as Json).id).toBe((first.body as Json).id);
 
-    const statement = (await request('GET', '/students/1007/finance/statement')).body as Json;
-    const month = (statement.months as Json[]).find((m) => m.period === '2026-03')!;
+    const month = await monthOf();
     expect(month).toMatchObject({
       subscription_mode: 'per_lesson',
       lesson_price: 700,
-      paid: 1400.5,
+      paid: paidBefore + 1400.5,
     });
     const kinds = (month.items as Json[]).map((i) => i.purpose_kind ?? i.kind);
     expect(kinds.filter((k) => k === 'deposit_refill')).toHaveLength(1);
     expect(kinds.filter((k) => k === 'lesson_deduction')).toHaveLength(2);
+    const statement = (await request('GET', '/students/1007/finance/statement')).body as Json;
     expect(statement.package_finance).toEqual([]);
   });
 

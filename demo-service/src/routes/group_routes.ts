@@ -260,7 +260,7 @@ function applyGroupChanges(
     if (subscription_mode !== undefined) group.subscription_mode = subscription_mode;
     Object.assign(group, fees);
   }
-  group.updated_at = new Date().toISOString();
+  group.updated_at = new Date(state.now()).toISOString();
 }
 
 function ownGroup(c: Context<DemoEnv>): SeedGroup | Response {
@@ -297,7 +297,7 @@ export function groupRoutes(): Hono<DemoEnv> {
     if (!('name' in body)) return detail(c, 422, 'Укажите название группы');
     const checked = checkGroupBody(c, state, club.id, body);
     if (!checked.ok) return checked.response;
-    const now = new Date().toISOString();
+    const now = new Date(c.get('runtime').config.now()).toISOString();
     const group: SeedGroup = {
       id: Math.max(100, ...state.groups.map((g) => g.id)) + 1,
       club_id: club.id,
@@ -375,7 +375,7 @@ export function groupRoutes(): Hono<DemoEnv> {
       const group = ownGroup(c);
       if (group instanceof Response) return group;
       group.status = status;
-      group.updated_at = new Date().toISOString();
+      group.updated_at = new Date(c.get('runtime').config.now()).toISOString();
       return c.json(groupJson(c.get('runtime').state, group));
     });
   }

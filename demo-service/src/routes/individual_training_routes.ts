@@ -10,7 +10,7 @@ import { amountProblem } from '../money_rules';
 import type { SeedUser } from '../seed';
 import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_day';
 import type { DemoState } from '../state';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
 import { chargePackageCredit } from './trainer_package_routes';
 
@@ -82,10 +82,10 @@ interface IndividualStore {
   answers: Map<string, Record<string, unknown>>;
 }
 
-export const individualStoreOf = statePart('individual_trainings', (): IndividualStore => ({
+export const individualStoreOf = statePart('individual_trainings', (state): IndividualStore => ({
   sessions: [
-    ...trainerScheduleSeed(new Date()),
-    ...trainerTrainingsSeed(new Date()).map((t) => ({
+    ...trainerScheduleSeed(seedDayOf(state)),
+    ...trainerTrainingsSeed(seedDayOf(state)).map((t) => ({
       ...t,
       ...trainerTrainingDefaults,
       notify_on_creation: false,
@@ -372,7 +372,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     if (typeof note !== 'string' || note.length > MAX_TEXT * 4) {
       return detail(c, 422, 'diary_note must be a text');
     }
-    const problem = writeDiary(session, note, new Date());
+    const problem = writeDiary(session, note, new Date(c.get('runtime').config.now()));
     if (problem !== null) return detail(c, 409, problem);
     return c.json(individualSessionJson(session));
   });
@@ -419,7 +419,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       }
       const note =
         typeof body.diary_note === 'string' ? body.diary_note.slice(0, MAX_TEXT * 4) : null;
-      const refusal = note === null ? null : diaryRefusal(session, note, new Date());
+      const refusal =
+        note === null ? null : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
       if (refusal !== null) return detail(c, 409, refusal);
       // "Attended and paid" books the price; a no-show cancels the charge and any payment.
       if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
@@ -446,7 +447,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         comment: typeof body.comment === 'string' ? body.comment.slice(0, MAX_TEXT) : null,
         stars: typeof stars === 'number' ? stars : null,
       };
-      if (note !== null) writeDiary(session, note, new Date());
+      if (note !== null) writeDiary(session, note, new Date(c.get('runtime').config.now()));
       if (session.student_ids.every((id) => String(id) in session.marks))
         session.status = 'completed';
     }

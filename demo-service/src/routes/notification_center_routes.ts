@@ -35,8 +35,8 @@ interface NotificationStore {
 
 const PAGE_LIMIT_MAX = 100;
 
-const notificationStoreOf = statePart('notification_center', (): NotificationStore => {
-  const now = Date.now();
+const notificationStoreOf = statePart('notification_center', (state): NotificationStore => {
+  const now = state.seedMoment;
   return {
     items: SEED_NOTIFICATIONS.map(({ is_read, archived, minutes_ago, ...seed }) => {
       const at = new Date(now - minutes_ago * 60_000).toISOString();
@@ -65,7 +65,7 @@ export function addNotification(state: DemoState, input: NewNotification): Store
     id: store.nextId++,
     read_at: null,
     archived_at: null,
-    created_at: new Date().toISOString(),
+    created_at: new Date(state.now()).toISOString(),
   };
   store.items.push(item);
   return item;
@@ -141,7 +141,7 @@ export function notificationCenterRoutes(): Hono<DemoEnv> {
 
   routes.post('/notification-center/read-all', requireAuth, (c) => {
     const userId = callerOf(c).user.id;
-    const now = new Date().toISOString();
+    const now = new Date(c.get('runtime').config.now()).toISOString();
     for (const n of storeOf(c).items) {
       if (n.user_id === userId && n.read_at === null && n.archived_at === null) n.read_at = now;
     }
@@ -153,7 +153,7 @@ export function notificationCenterRoutes(): Hono<DemoEnv> {
     const id = Number(c.req.param('id'));
     const item = storeOf(c).items.find((n) => n.id === id && n.user_id === userId);
     if (item === undefined) return detail(c, 404, 'Уведомление не найдено');
-    item.read_at ??= new Date().toISOString();
+    item.read_at ??= new Date(c.get('runtime').config.now()).toISOString();
     return c.json({ ok: true });
   });
 
@@ -164,7 +164,7 @@ export function notificationCenterRoutes(): Hono<DemoEnv> {
       const userId = callerOf(c).user.id;
       const own = storeOf(c).items.filter((n) => n.user_id === userId && ids.includes(n.id));
       if (own.length === 0) return detail(c, 404, 'Уведомления не найдены');
-      const now = new Date().toISOString();
+      const now = new Date(c.get('runtime').config.now()).toISOString();
       for (const n of own) n.archived_at = action === 'archive' ? (n.archived_at ?? now) : null;
       return c.json({ ok: true, count: own.length });
     });

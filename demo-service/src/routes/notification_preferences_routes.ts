@@ -183,7 +183,7 @@ function devicesOf(state: DemoState, user: SeedUser): Device[] {
         device_id: key.slice(key.indexOf(':') + 1),
         platform: 'web',
         device_name: 'Веб-приложение',
-        last_seen_at: new Date().toISOString(),
+        last_seen_at: new Date(state.now()).toISOString(),
         app_flavor: 'production',
       };
     });

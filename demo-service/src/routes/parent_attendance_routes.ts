@@ -6,7 +6,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { attendanceStoreOf } from '../attendance_store';
 import type { DemoState } from '../state';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import { parentAttendanceHistory } from '../seed/parent_attendance';
 import type { ParentAttendanceRow } from '../seed/parent_attendance';
 import { individualStoreOf } from './individual_training_routes';
@@ -16,7 +16,9 @@ import type { ParentRecord } from './parent_routes';
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-const historyOf = statePart('parent_attendance_history', () => parentAttendanceHistory(new Date()));
+const historyOf = statePart('parent_attendance_history', (state) =>
+  parentAttendanceHistory(seedDayOf(state)),
+);
 
 function wallClock(day: Date): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T00:00:00`;
@@ -149,7 +151,7 @@ export function parentAttendanceRoutes(): Hono<DemoEnv> {
   routes.get('/parent/students/:id/attendance/filtered', ...parentOnly, (c) => {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
-    const now = new Date();
+    const now = new Date(c.get('runtime').config.now());
     const bounds = periodBounds(c.req.query('period'), c.req.query('month'), now);
     if (bounds === null) {
       return detail(c, 422, 'Укажите период: week, year или month с месяцем в формате ГГГГ-ММ');

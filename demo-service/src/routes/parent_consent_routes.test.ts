@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { call, parentCodeOf, signIn, testConfig } from '../test_helpers';
 
-async function as(login: string) {
-  const app = createDemoApp(testConfig());
+async function as(login: string, now?: number) {
+  const app = createDemoApp(testConfig(now === undefined ? {} : { now: () => now }));
   const { access_token: token } = await signIn(app, login);
   return {
     app,
@@ -73,9 +73,9 @@ describe('parent consent and child profile routes', () => {
   });
 
   it('a parent reads the month grades and the all-time rating of an own record', async () => {
-    const parent = await as('parent1@rilu.test');
-    const now = new Date();
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    // In the month of the journal's fixed trainings (mid-December 2026), after two were marked.
+    const parent = await as('parent1@rilu.test', Date.UTC(2026, 11, 20, 9));
+    const month = '2026-12';
     const rows = (
       await parent.get(`/parent/students/1002/attendance/filtered?period=month&month=${month}`)
     ).body as { stars?: number }[];

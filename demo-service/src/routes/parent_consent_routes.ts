@@ -58,7 +58,7 @@ export function parentConsentRoutes(): Hono<DemoEnv> {
     if (record instanceof Response) return record;
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается JSON-объект');
-    const profile = readChildProfile(body);
+    const profile = readChildProfile(body, c.get('runtime').config.now());
     if (typeof profile === 'string') return detail(c, 422, profile);
     const state = c.get('runtime').state;
     const id = recordId(record);
@@ -95,7 +95,7 @@ interface ChildProfileWrite {
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const PHONE = /^\+7\d{10}$/;
 
-function isRealDay(text: unknown): text is string {
+function isRealDay(text: unknown, now: number): text is string {
   const match = typeof text === 'string' ? DAY.exec(text) : null;
   if (match === null) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -105,7 +105,7 @@ function isRealDay(text: unknown): text is string {
     date.getFullYear() === year &&
     date.getMonth() === month - 1 &&
     date.getDate() === day &&
-    date.getTime() <= Date.now()
+    date.getTime() <= now
   );
 }
 
@@ -115,9 +115,9 @@ function measureOf(value: unknown): number | undefined | null {
 }
 
 /** The whole write checked before anything is stored; a text is the 422 detail. */
-function readChildProfile(body: Record<string, unknown>): ChildProfileWrite | string {
+function readChildProfile(body: Record<string, unknown>, now: number): ChildProfileWrite | string {
   if (body.gender !== 'M' && body.gender !== 'F') return 'Укажите пол ребёнка: M или F';
-  if (!isRealDay(body.date_of_birth)) {
+  if (!isRealDay(body.date_of_birth, now)) {
     return 'Дата рождения должна быть в формате ГГГГ-ММ-ДД, с 1900 года по сегодня';
   }
   const list = body.additional_contacts ?? [];

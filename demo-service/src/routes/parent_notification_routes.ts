@@ -31,7 +31,7 @@ const studentName = (state: DemoState, id: number) => {
 };
 
 const feedsOf = statePart('parent_notifications', (state): ParentFeeds => {
-  const now = Date.now();
+  const now = state.seedMoment;
   const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
   return {
     banners: SEED_PARENT_BANNERS.map(({ minutes_ago, ...b }) => ({

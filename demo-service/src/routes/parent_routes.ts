@@ -8,7 +8,7 @@ import { callerOf, requireAuth, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import {
   parentChildProfiles,
@@ -34,9 +34,9 @@ interface ParentCabinet {
   attempts: Map<number, number[]>;
 }
 
-const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
+const cabinetOf = statePart('parent_cabinet', (state): ParentCabinet => ({
   profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
-  finance: parentFinanceSeeds(),
+  finance: parentFinanceSeeds(seedDayOf(state)),
   outerBirthDates: new Map(),
   attempts: new Map(),
 }));
@@ -225,7 +225,7 @@ export function parentRoutes(): Hono<DemoEnv> {
   routes.get('/parent/students/:id/attendance-summary', ...parentOnly, (c) => {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
-    const now = new Date();
+    const now = new Date(c.get('runtime').config.now());
     const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     if (record.kind === 'club') return c.json(monthSummary(c, record.student, period));
     return c.json({ student_id: record.record.id, period, total_sessions: 0 });
@@ -259,7 +259,7 @@ export function parentRoutes(): Hono<DemoEnv> {
   routes.get('/individual-sessions/my/upcoming', ...parentOnly, (c) => {
     const state = c.get('runtime').state;
     const own = new Set(recordsOf(state, callerOf(c).user.id).map(recordId));
-    const now = Date.now();
+    const now = c.get('runtime').config.now();
     const stored = individualStoreOf(state)
       .sessions.filter((s) => s.status === 'scheduled')
       .filter((s) => new Date(s.session_datetime).getTime() >= now)
@@ -272,7 +272,7 @@ export function parentRoutes(): Hono<DemoEnv> {
         location: s.location,
         cost: s.individual_price,
       }));
-    const seeded = parentUpcomingSeeds();
+    const seeded = parentUpcomingSeeds(new Date(c.get('runtime').config.now()));
     return c.json(
       [...seeded, ...stored].filter((s) => (s.student_ids as number[]).some((id) => own.has(id))),
     );

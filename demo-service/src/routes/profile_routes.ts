@@ -119,7 +119,7 @@ export function profileRoutes(): Hono<DemoEnv> {
     }
     if (file.size > MAX_AVATAR_BYTES) return detail(c, 422, 'Фото больше 5 МБ');
     // Never echo the uploaded name into a URL: the stand-in names the file itself.
-    const url = `https://rilu.test/avatars/${user.id}-${Date.now()}.jpg`;
+    const url = `https://rilu.test/avatars/${user.id}-${c.get('runtime').config.now()}.jpg`;
     avatarsOf(c.get('runtime').state).set(user.id, url);
     return c.json({ avatar_url: url });
   });

@@ -45,7 +45,7 @@ function programmeOf(c: Context<DemoEnv>): SeedReferralProgramme {
   const programmes = referralProgrammesOf(c.get('runtime').state);
   let programme = programmes.get(userId);
   if (programme === undefined) {
-    programme = seedReferralProgramme(userId, Date.now());
+    programme = seedReferralProgramme(userId, c.get('runtime').state.seedMoment);
     programmes.set(userId, programme);
   }
   return programme;
@@ -271,7 +271,7 @@ export function referralRoutes(): Hono<DemoEnv> {
       title: offer.title,
       code_last4: code.slice(-4),
       certificate_code: code,
-      issued_at: new Date().toISOString(),
+      issued_at: new Date(c.get('runtime').config.now()).toISOString(),
     };
     programme.certificates.unshift(certificate);
     rememberAnswer(programme.redemptions_by_key, key, { catalog_id: catalogId, certificate });
@@ -287,7 +287,7 @@ export function referralRoutes(): Hono<DemoEnv> {
   });
   routes.post('/referral/exit', (c) => {
     const programme = programmeOf(c);
-    programme.exited_at ??= new Date().toISOString();
+    programme.exited_at ??= new Date(c.get('runtime').config.now()).toISOString();
     return c.json({ ok: true, exited_at: programme.exited_at });
   });
   return routes;

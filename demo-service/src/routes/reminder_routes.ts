@@ -9,7 +9,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { OLIMP_CLUB_ID } from '../seed';
 import { SEED_CAMPAIGN_ID } from '../seed/debtors';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -38,13 +38,13 @@ function thisMonth(now: Date): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
 }
 
-const reminderStoreOf = statePart('reminders', (): ReminderStore => ({
+const reminderStoreOf = statePart('reminders', (state): ReminderStore => ({
   campaigns: [
     {
       id: SEED_CAMPAIGN_ID,
       club_id: OLIMP_CLUB_ID,
-      period: thisMonth(new Date()),
-      scheduled_date: `${thisMonth(new Date())}-25`,
+      period: thisMonth(seedDayOf(state)),
+      scheduled_date: `${thisMonth(seedDayOf(state))}-25`,
       kind: 'monthly_debt',
       status: 'pending',
       sent_by_name: null,

@@ -50,7 +50,7 @@ const parentPeriodRating = createMiddleware<DemoEnv>(async (c, next) => {
   if (Number.isNaN(days)) return detail(c, 422, DAYS_PROBLEM);
   const record = ownRecord(c);
   if (record instanceof Response) return record;
-  const now = new Date();
+  const now = new Date(c.get('runtime').config.now());
   const from = wallClockDaysBack(now, days);
   const stars = recordRows(c.get('runtime').state, record, now)
     .filter((r) => r.session_datetime >= from && r.stars !== null)
@@ -140,7 +140,7 @@ export function rewardRoutes(): Hono<DemoEnv> {
     if (student instanceof Response) return student;
     const state = c.get('runtime').state;
     if (days === null) return c.json(ratingJson(state, student));
-    const from = wallClockDaysBack(new Date(), days);
+    const from = wallClockDaysBack(new Date(c.get('runtime').config.now()), days);
     const items = (rewardsOf(state).ratings.get(student.id) ?? []).filter((i) => i.date >= from);
     return c.json(
       periodRatingJson(
@@ -171,7 +171,7 @@ export function rewardTestRoutes(): Hono<DemoEnv> {
     const id = Number(c.req.param('id'));
     const store = rewardsOf(state);
     const entry = rewardsOfStudent(state, id);
-    const at = new Date().toISOString();
+    const at = new Date(c.get('runtime').config.now()).toISOString();
     if (typeof body?.medal === 'string') {
       entry.medals.push({ id: (store.nextId += 1), achievement_id: body.medal, unlocked_at: at });
     } else if (typeof body?.badge === 'string') {

@@ -200,7 +200,7 @@ export function studentAttributeRoutes(visibleStudent: StudentLookup): Hono<Demo
         changed_by_coach_name: user.full_name,
         change_reason: typeof item?.reason === 'string' ? item.reason : null,
         source: body?.source === 'competition_entry' ? 'competition_entry' : 'manual',
-        created_at: new Date().toISOString().slice(0, 19),
+        created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
       });
       count += 1;
     }
@@ -236,7 +236,7 @@ export function studentAttributeRoutes(visibleStudent: StudentLookup): Hono<Demo
       changed_by_coach_name: user.full_name,
       change_reason: `Reverted change #${entry.id}`,
       source: 'manual',
-      created_at: new Date().toISOString().slice(0, 19),
+      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
     });
     return c.json({ reverted: true });
   });

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
-import { call, signIn, testConfig } from '../test_helpers';
+import { call, signIn, testClock, testConfig } from '../test_helpers';
 
-async function asCoach(nowMs: number = Date.UTC(2026, 11, 20, 9)) {
-  const app = createDemoApp(testConfig({ now: () => nowMs }));
+/** Signed in `laterSeconds` after the service was seeded at `seededAt`. */
+async function asCoach(seededAt = Date.UTC(2026, 11, 20, 9), laterSeconds = 0) {
+  const clock = testClock(seededAt);
+  const app = createDemoApp(testConfig({ now: clock.now }));
+  clock.advanceSeconds(laterSeconds);
   const { access_token } = await signIn(app, 'coach1@rilu.test');
   const request = (method: string, path: string, body?: unknown) =>
     call(app, method, `/api/v1${path}`, { token: access_token, clubId: OLIMP_CLUB_ID, body });
@@ -67,7 +70,8 @@ describe('the mixed-group fee switch', () => {
   });
 
   it('switches at once in a month without charges', async () => {
-    const request = await asCoach(Date.UTC(2030, 4, 10, 9));
+    // Seeded in December: February holds none of the seed's charges.
+    const request = await asCoach(Date.UTC(2026, 11, 20, 9), 50 * 86_400);
     await request('PATCH', '/students/1003', { billing_mode: 'per_lesson', per_lesson_fee: 350.5 });
     expect(await fields(request, 1003)).toEqual(['per_lesson', null, null]);
   });

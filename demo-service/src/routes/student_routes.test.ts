@@ -4,7 +4,8 @@ import { OLIMP_CLUB_ID } from '../seed';
 import { call, signIn, testConfig } from '../test_helpers';
 
 async function asCoach(login = 'coach1@rilu.test') {
-  const app = createDemoApp(testConfig());
+  // In December: Артём's planned switch is dated the first of January.
+  const app = createDemoApp(testConfig({ now: () => Date.UTC(2026, 11, 20, 9) }));
   const { access_token } = await signIn(app, login);
   const request = (method: string, path: string, body?: unknown) =>
     call(app, method, `/api/v1${path}`, { token: access_token, clubId: OLIMP_CLUB_ID, body });

@@ -7,9 +7,27 @@ import type { VersionInfo } from '../seed';
 export function testRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
+  // Back to the seed and to the real clock: every test starts from today, and one that needs
+  // another day moves the clock after its reset (below).
   routes.post('/__test__/reset', (c) => {
-    c.get('runtime').reset();
+    c.get('runtime').moveClock(null);
     return c.json({ ok: true });
+  });
+
+  // Moves the service's clock: {"now": "<ISO instant>"} ticks on from that moment, {"now": null}
+  // returns to the real clock. Either way the state is seeded anew, so the seed's "today" (the
+  // journal of the day, this month's payments, birthdays) is that of the clock; what was done
+  // before is gone, as after a reset. Answers the moment the clock now reads.
+  routes.post('/__test__/clock', async (c) => {
+    const body = await readJsonObject(c);
+    const now = body?.now;
+    const moment = typeof now === 'string' ? Date.parse(now) : now === null ? null : Number.NaN;
+    if (moment !== null && !Number.isFinite(moment)) {
+      return detail(c, 422, 'now must be an ISO date-time or null');
+    }
+    const runtime = c.get('runtime');
+    runtime.moveClock(moment);
+    return c.json({ now: new Date(runtime.config.now()).toISOString() });
   });
 
   // Partial update of GET /config/version; keys must keep their seeded types.

@@ -87,7 +87,7 @@ export function trainerLocationRoutes(): Hono<DemoEnv> {
       name,
       is_default: false,
       is_active: true,
-      created_at: new Date().toISOString().slice(0, 19),
+      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
     };
     store.places.push(place);
     const first = !store.places.some((p) => p.club_id === clubId && p.is_active && p.is_default);

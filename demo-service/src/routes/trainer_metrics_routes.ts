@@ -147,7 +147,13 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
     const student = clubStudentById(state, clubId, metricId(c));
     if (student === undefined) return detail(c, 404, 'Клиент не найден');
     return c.json(
-      studentMetricsJson(metricsStoreOf(state), clubId, student.id, callerOf(c).user.full_name),
+      studentMetricsJson(
+        metricsStoreOf(state),
+        clubId,
+        student.id,
+        callerOf(c).user.full_name,
+        c.get('runtime').config.now(),
+      ),
     );
   });
 
@@ -159,13 +165,13 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const store = metricsStoreOf(state);
-    const session = sessionOf(body, store, clubId);
+    const session = sessionOf(body, store, clubId, c.get('runtime').config.now());
     if (typeof session === 'string') return detail(c, 422, session);
     const trainerName = callerOf(c).user.full_name;
     const key = c.req.header('X-Idempotency-Key')?.trim();
     const memo = key ? writeMemoKey(callerOf(c).user.id, clubId, key) : null;
     if (memo === null || !store.sessions.has(memo)) {
-      const created_at = new Date().toISOString();
+      const created_at = new Date(c.get('runtime').config.now()).toISOString();
       for (const { metric_id, value } of session.values) {
         store.measurements.push({
           id: store.nextMeasurementId++,
@@ -179,7 +185,10 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
       }
       if (memo !== null) rememberAnswer(store.sessions, memo, true);
     }
-    return c.json(studentMetricsJson(store, clubId, student.id, trainerName), 201);
+    return c.json(
+      studentMetricsJson(store, clubId, student.id, trainerName, c.get('runtime').config.now()),
+      201,
+    );
   });
 
   routes.patch('/trainer-metrics/measurements/:id', ...trainerOnly, async (c) => {
@@ -194,7 +203,14 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
     const store = metricsStoreOf(c.get('runtime').state);
     const metric = catalogOf(store, found.club_id).find((m) => m.id === found.metric_id)!;
     return c.json(
-      historyJson(store, metric, found.club_id, found.student_id, callerOf(c).user.full_name),
+      historyJson(
+        store,
+        metric,
+        found.club_id,
+        found.student_id,
+        callerOf(c).user.full_name,
+        c.get('runtime').config.now(),
+      ),
     );
   });
 
@@ -217,12 +233,13 @@ function sessionOf(
   body: Record<string, unknown>,
   store: ReturnType<typeof metricsStoreOf>,
   clubId: number,
+  now: number,
 ): { measured_on: string; values: { metric_id: number; value: number }[] } | string {
   const day = body.measured_on;
   if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
     return 'Дата тестирования: yyyy-MM-dd';
   }
-  const today = new Date();
+  const today = new Date(now);
   const earliest = new Date(today.getFullYear(), today.getMonth(), today.getDate() - MAX_DAYS_BACK);
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   const date = new Date(y, m - 1, d);
@@ -260,6 +277,7 @@ function ownMeasurement(c: Context<DemoEnv>) {
   const id = metricId(c);
   const found = store.measurements.find((m) => m.id === id && m.club_id === clubOf(c).club.id);
   if (found === undefined) return detail(c, 404, 'Замер не найден');
-  if (!isEditable(found)) return detail(c, 409, 'Замер можно изменить в течение 24 часов');
+  if (!isEditable(found, c.get('runtime').config.now()))
+    return detail(c, 409, 'Замер можно изменить в течение 24 часов');
   return found;
 }

@@ -21,7 +21,7 @@ import type {
   SeedTrainerPackage,
 } from '../seed/trainer_packages';
 import type { DemoState } from '../state';
-import { statePart } from '../state';
+import { seedDayOf, statePart } from '../state';
 
 interface TrainerPackageStore {
   packages: SeedTrainerPackage[];
@@ -34,8 +34,8 @@ interface TrainerPackageStore {
   answers: Map<string, Record<string, unknown>>;
 }
 
-export const trainerPackageStoreOf = statePart('trainer_packages', (): TrainerPackageStore => {
-  const now = new Date();
+export const trainerPackageStoreOf = statePart('trainer_packages', (state): TrainerPackageStore => {
+  const now = seedDayOf(state);
   return {
     packages: trainerPackagesSeed(now),
     balances: packageBalancesSeed(now),
@@ -93,7 +93,7 @@ export function chargePackageCredit(
   sessionId: number,
 ): boolean {
   const store = trainerPackageStoreOf(state);
-  const now = Date.now();
+  const now = state.now();
   const balance = store.balances.find(
     (b) =>
       b.club_id === clubId &&

@@ -185,7 +185,7 @@ export function trainerScheduleEntryRoutes(): Hono<DemoEnv> {
     const store = individualStoreOf(c.get('runtime').state);
     const session = clubSessions(c).find((s) => s.id === positiveId(c.req.param('id')));
     if (session === undefined) return detail(c, 404, 'Session not found');
-    const now = new Date();
+    const now = new Date(c.get('runtime').config.now());
     const gone =
       c.req.query('scope') === 'series' && session.series_id !== null
         ? clubSessions(c).filter(

@@ -2,8 +2,9 @@
 // generated version of «Первенство города по дзюдо» (rendered as pdf) so its history is not empty.
 import { OLIMP_CLUB_ID } from '../seed';
 import type { DemoState } from '../state';
+import { seedDayOf } from '../state';
 import { applicationSnapshot, standardLayout } from '../render/application_document';
-import { SEED_COMPETITIONS, SEED_ENTRIES } from './competitions';
+import { SEED_ENTRIES, seedCompetitions } from './competitions';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ const CITY_CHAMPIONSHIP = 6001;
 
 /** The versions the competitions start with, by competition id. */
 export function seededApplicationVersions(state: DemoState): Map<number, Json[]> {
-  const competition = SEED_COMPETITIONS.find((c) => c.id === CITY_CHAMPIONSHIP);
+  const competition = seedCompetitions(seedDayOf(state)).find((c) => c.id === CITY_CHAMPIONSHIP);
   if (competition === undefined) return new Map();
   const active = SEED_ENTRIES.filter(
     (e) => e.competition_id === competition.id && e.status !== 'withdrawn',

@@ -3,7 +3,7 @@
 // Beside these fixed days, the seed holds trainings relative to the day the service starts (ids
 // 3101+): today one per active group at its timetable start, and yesterday's middle group with
 // marks, so the coach's journal of today always has something to fill.
-import { DEMO_SEED, OLIMP_CLUB_ID } from '../seed';
+import { OLIMP_CLUB_ID, SEED_STUDENTS } from '../seed';
 import { packageGroupTraining } from './package_group';
 
 export interface SeedSession {
@@ -42,7 +42,7 @@ function buildSeed(): { sessions: SeedSession[]; marks: SeedMark[] } {
   let sessionId = 3001;
   let markId = 4001;
   for (const [groupId, days, time] of trainings) {
-    const roster = DEMO_SEED.students.filter((s) => s.group_id === groupId);
+    const roster = SEED_STUDENTS.filter((s) => s.group_id === groupId);
     days.forEach((day, index) => {
       const session: SeedSession = {
         id: sessionId++,
@@ -116,7 +116,7 @@ function buildRelativeSeed(now: Date): { sessions: SeedSession[]; marks: SeedMar
     status: 'completed',
   });
   // Артём (1001) missed the mark yesterday: his month counts stay those of the fixed days.
-  const roster = DEMO_SEED.students.filter((s) => s.group_id === 102 && s.id !== 1001);
+  const roster = SEED_STUDENTS.filter((s) => s.group_id === 102 && s.id !== 1001);
   const marks: SeedMark[] = roster.map((student, position) => ({
     id: 4501 + position,
     session_id: YESTERDAY_MIDDLE_SESSION_ID,

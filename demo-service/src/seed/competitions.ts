@@ -54,33 +54,33 @@ function utcFrom(now: Date, minutes: number): string {
   return new Date(now.getTime() + minutes * 60_000).toISOString().slice(0, 19);
 }
 
-// The day the service started: the championship is placed two weeks after it.
-const SERVICE_START = new Date();
-
-export const SEED_COMPETITIONS: readonly SeedCompetition[] = [
-  {
-    id: CITY_CHAMPIONSHIP_ID,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Первенство города по дзюдо',
-    date: dayFrom(SERVICE_START, 14),
-    status: 'planned',
-    created_at: '2026-12-01T12:00:00',
-    entry_field_schema: [
-      { code: 'weight', label: 'Вес', type: 'weight', unit: 'кг', required: false },
-      { code: 'belt', label: 'Пояс', type: 'select', options: [...BELTS] },
-    ],
-  },
-  // Past, with a belt among the entry fields and nothing recorded yet.
-  {
-    id: 6002,
-    club_id: OLIMP_CLUB_ID,
-    name: 'Осенний турнир по дзюдо',
-    date: '2026-11-15',
-    status: 'completed',
-    created_at: '2026-10-20T12:00:00',
-    entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
-  },
-];
+/** The fixed competitions; the championship is placed two weeks after `now`. */
+export function seedCompetitions(now: Date): SeedCompetition[] {
+  return [
+    {
+      id: CITY_CHAMPIONSHIP_ID,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Первенство города по дзюдо',
+      date: dayFrom(now, 14),
+      status: 'planned',
+      created_at: '2026-12-01T12:00:00',
+      entry_field_schema: [
+        { code: 'weight', label: 'Вес', type: 'weight', unit: 'кг', required: false },
+        { code: 'belt', label: 'Пояс', type: 'select', options: [...BELTS] },
+      ],
+    },
+    // Past, with a belt among the entry fields and nothing recorded yet.
+    {
+      id: 6002,
+      club_id: OLIMP_CLUB_ID,
+      name: 'Осенний турнир по дзюдо',
+      date: '2026-11-15',
+      status: 'completed',
+      created_at: '2026-10-20T12:00:00',
+      entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
+    },
+  ];
+}
 
 /** A fresh registration, without results. */
 export function newEntry(

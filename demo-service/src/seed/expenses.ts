@@ -5,6 +5,7 @@ import type { SeedExpense } from './finance';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function expense(
+  now: Date,
   clubId: number,
   id: number,
   monthsBack: number,
@@ -13,17 +14,16 @@ function expense(
   category: string,
   comment: string,
 ): SeedExpense {
-  const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
   return { id, club_id: clubId, period, amount, category, comment, date: `${period}-${pad2(day)}` };
 }
 
-export function seedExpenses(clubId: number): SeedExpense[] {
+export function seedExpenses(clubId: number, now: Date): SeedExpense[] {
   return [
-    expense(clubId, 7101, 0, 1, 18000, 'Аренда', 'Аренда зала'),
-    expense(clubId, 7102, 0, 5, 3250.5, 'Оборудование', 'Мячи и конусы'),
-    expense(clubId, 7103, 0, 9, 1200, 'Реклама и маркетинг', ''),
-    expense(clubId, 7104, 1, 2, 18000, 'Аренда', 'Аренда зала'),
+    expense(now, clubId, 7101, 0, 1, 18000, 'Аренда', 'Аренда зала'),
+    expense(now, clubId, 7102, 0, 5, 3250.5, 'Оборудование', 'Мячи и конусы'),
+    expense(now, clubId, 7103, 0, 9, 1200, 'Реклама и маркетинг', ''),
+    expense(now, clubId, 7104, 1, 2, 18000, 'Аренда', 'Аренда зала'),
   ];
 }

@@ -50,26 +50,25 @@ export interface ParentFinanceSeed {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local wall-clock date-time `daysFromNow` days away, without a zone. */
-function localDay(daysFromNow: number, hour: number): string {
-  const day = new Date();
+function localDay(now: Date, daysFromNow: number, hour: number): string {
+  const day = new Date(now);
   day.setDate(day.getDate() + daysFromNow);
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T${pad2(hour)}:00:00`;
 }
 
 /** A payment's moment `daysFromNow` days away, zone-less UTC as the service writes it. */
-function utcDay(daysFromNow: number, hour: number): string {
-  const day = new Date(Date.now() + daysFromNow * 86_400_000);
+function utcDay(now: Date, daysFromNow: number, hour: number): string {
+  const day = new Date(now.getTime() + daysFromNow * 86_400_000);
   day.setUTCHours(hour, 0, 0, 0);
   return day.toISOString().slice(0, 19);
 }
 
-function monthPeriod(monthsBack: number): string {
-  const now = new Date();
+function monthPeriod(now: Date, monthsBack: number): string {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
 }
 
-function artemFinance(): ParentFinanceSeed {
+function artemFinance(now: Date): ParentFinanceSeed {
   return {
     subscription: {
       subscription_mode: 'monthly',
@@ -78,7 +77,7 @@ function artemFinance(): ParentFinanceSeed {
       current_month_visits: 6,
       current_month_charged: 0,
       planned_billing_mode: 'per_lesson',
-      planned_billing_on: localDay(20, 0).slice(0, 10),
+      planned_billing_on: localDay(now, 20, 0).slice(0, 10),
       balance: -1500,
     },
     per_lesson: [
@@ -87,9 +86,9 @@ function artemFinance(): ParentFinanceSeed {
       { session_type: 'group', balance: 0 },
     ],
     debt_details: [
-      { session_type: 'individual', session_datetime: localDay(-9, 17), amount: 1000 },
-      { session_type: 'individual', session_datetime: localDay(-2, 17), amount: 1000 },
-      { session_type: 'mini_group', period: monthPeriod(0), amount: 1200 },
+      { session_type: 'individual', session_datetime: localDay(now, -9, 17), amount: 1000 },
+      { session_type: 'individual', session_datetime: localDay(now, -2, 17), amount: 1000 },
+      { session_type: 'mini_group', period: monthPeriod(now, 0), amount: 1200 },
     ],
     has_club_packages: false,
     sport_attributes: [
@@ -100,9 +99,9 @@ function artemFinance(): ParentFinanceSeed {
     payments: [
       {
         amount: 3500,
-        date: `${utcDay(-3, 7)}Z`,
+        date: `${utcDay(now, -3, 7)}Z`,
         method: 'cash',
-        payment_period: monthPeriod(0),
+        payment_period: monthPeriod(now, 0),
         receiver_name: 'Орлов Дмитрий Павлович',
         status: 'completed',
         session_type: 'group',
@@ -110,20 +109,20 @@ function artemFinance(): ParentFinanceSeed {
       },
       {
         amount: 1499.5,
-        date: utcDay(-9, 18),
+        date: utcDay(now, -9, 18),
         method: 'card',
         payment_period: '',
         receiver_name: '',
         created_by_name: 'Орлов Дмитрий Павлович',
         status: 'completed',
         session_type: 'individual',
-        related_session_datetime: localDay(-9, 17),
+        related_session_datetime: localDay(now, -9, 17),
       },
       {
         amount: 12000,
-        date: utcDay(-20, 12),
+        date: utcDay(now, -20, 12),
         method: 'transfer',
-        payment_period: monthPeriod(1),
+        payment_period: monthPeriod(now, 1),
         creator_name: 'Захарова Екатерина Андреевна',
         status: 'completed',
         session_type: 'mini_group',
@@ -131,18 +130,18 @@ function artemFinance(): ParentFinanceSeed {
       },
       {
         amount: 3500,
-        date: utcDay(-33, 9),
+        date: utcDay(now, -33, 9),
         method: 'CASH',
-        payment_period: monthPeriod(1),
+        payment_period: monthPeriod(now, 1),
         receiver_name: 'Орлов Дмитрий Павлович',
         status: 'voided',
         session_type: 'group',
       },
       {
         amount: 500,
-        created_at: utcDay(-40, 15),
+        created_at: utcDay(now, -40, 15),
         method: 'sbp',
-        payment_period: monthPeriod(2),
+        payment_period: monthPeriod(now, 2),
         receiver_name: '-',
         status: 'pending',
       },
@@ -162,9 +161,9 @@ function emptyFinance(subscription: Record<string, unknown>): ParentFinanceSeed 
 }
 
 /** The finance extras of the student records that have any; others get an empty answer. */
-export function parentFinanceSeeds(): Map<number, ParentFinanceSeed> {
+export function parentFinanceSeeds(now: Date): Map<number, ParentFinanceSeed> {
   return new Map([
-    [1001, artemFinance()],
+    [1001, artemFinance(now)],
     [
       1002,
       emptyFinance({
@@ -189,20 +188,20 @@ export function parentFinanceSeeds(): Map<number, ParentFinanceSeed> {
 }
 
 /** Upcoming trainings the parent cabinet lists, zone-less local times. */
-export function parentUpcomingSeeds(): Record<string, unknown>[] {
+export function parentUpcomingSeeds(now: Date): Record<string, unknown>[] {
   return [
     {
       id: 7001,
       student_ids: [1001],
       student_names: ['Смирнов Артём'],
       session_type: 'individual',
-      session_datetime: localDay(2, 16),
+      session_datetime: localDay(now, 2, 16),
       duration: 60,
       location: 'Зал №2',
       coach_name: 'Орлов Дмитрий Павлович',
       cost: 1000,
       payment_status: 'unpaid',
-      payment_deadline: localDay(2, 12),
+      payment_deadline: localDay(now, 2, 12),
     },
   ];
 }

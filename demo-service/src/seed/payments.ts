@@ -31,9 +31,13 @@ export interface SeedPayment {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A day of this month (`monthsBack` 0) or of an earlier one. */
-function monthDay(day: number, hour: number, monthsBack = 0): { date: string; period: string } {
-  const now = new Date();
+/** A day of `now`'s month (`monthsBack` 0) or of an earlier one. */
+function monthDay(
+  now: Date,
+  day: number,
+  hour: number,
+  monthsBack = 0,
+): { date: string; period: string } {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
   return { date: `${period}-${pad2(day)}T${pad2(hour)}:30:00`, period };
@@ -54,8 +58,8 @@ interface PaymentInput {
   extra?: Partial<SeedPayment>;
 }
 
-function payment(clubId: number, input: PaymentInput): SeedPayment {
-  const { date, period } = monthDay(input.day, 10 + (input.id % 8), input.monthsBack);
+function payment(clubId: number, now: Date, input: PaymentInput): SeedPayment {
+  const { date, period } = monthDay(now, input.day, 10 + (input.id % 8), input.monthsBack);
   return {
     id: input.id,
     club_id: clubId,
@@ -88,6 +92,7 @@ const coach1: [number, string] = [3, 'Орлов Дмитрий Павлович
 const coach2: [number, string] = [4, 'Захарова Екатерина Андреевна'];
 
 function editOf(
+  now: Date,
   by: [number, string],
   day: number,
   previousAmount: number,
@@ -96,10 +101,10 @@ function editOf(
   return {
     updated_by: by[0],
     updated_by_name: by[1],
-    updated_at: monthDay(3 + day, 12).date,
+    updated_at: monthDay(now, 3 + day, 12).date,
     edit_reason: reason,
     amount: previousAmount,
-    payment_period: monthDay(1, 0).period,
+    payment_period: monthDay(now, 1, 0).period,
     method: 'card',
     receiver_id: by[0],
   };
@@ -127,7 +132,8 @@ function lastMonth(
   };
 }
 
-export function seedPayments(clubId: number): SeedPayment[] {
+/** The club's payments of the month of `now` and of the month before. */
+export function seedPayments(clubId: number, now: Date): SeedPayment[] {
   const inputs: PaymentInput[] = [
     {
       id: 7001,
@@ -195,7 +201,7 @@ export function seedPayments(clubId: number): SeedPayment[] {
         discount_comment: 'Скидка за второго ребёнка',
         void_reason: 'Ошибочный ввод',
         voided_by_name: owner[1],
-        voided_at: monthDay(3, 9).date,
+        voided_at: monthDay(now, 3, 9).date,
       },
     },
     {
@@ -210,8 +216,8 @@ export function seedPayments(clubId: number): SeedPayment[] {
       session: 'group',
       extra: {
         edit_history: [
-          editOf(owner, 1, 500, 'Опечатка в сумме'),
-          editOf(owner, 2, 650, 'Доплата за форму'),
+          editOf(now, owner, 1, 500, 'Опечатка в сумме'),
+          editOf(now, owner, 2, 650, 'Доплата за форму'),
         ],
       },
     },
@@ -242,5 +248,5 @@ export function seedPayments(clubId: number): SeedPayment[] {
     lastMonth(6903, [1006, 'Козлов Матвей'], 1200, 'cash', coach1, 'individual'),
     lastMonth(6904, [1004, 'Иванов Никита'], 1500, 'card', owner, 'mini_group'),
   ];
-  return inputs.map((input) => payment(clubId, input));
+  return inputs.map((input) => payment(clubId, now, input));
 }

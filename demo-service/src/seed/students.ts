@@ -1,5 +1,6 @@
 // What the student record holds beyond the roster of seed.ts: billing, contacts, sport profile and
 // the activity dates. Students without an entry hold the defaults.
+import { firstOfNextMonth } from '../seed';
 
 export interface SeedStudentDetails {
   gender: 'M' | 'F' | null;
@@ -43,22 +44,24 @@ export function defaultStudentDetails(createdAt: string): SeedStudentDetails {
 
 export const SEED_CREATED_AT = '2026-09-01T09:00:00';
 
-export const STUDENT_DETAILS_SEED: Readonly<Record<number, Partial<SeedStudentDetails>>> = {
-  // In «Средняя группа» (mixed): pays per lesson now and goes back to the monthly fee next year.
-  1001: {
-    gender: 'M',
-    billing_mode: 'per_lesson',
-    per_lesson_fee: 650,
-    planned_billing_mode: 'calendar',
-    planned_billing_on: '2027-01-01',
-    sport_profile: { weight: 32, height: 141, _attribute_overrides: { weight: true } },
-    additional_contacts: [
-      { name: 'Папа Смирнов Олег', phone: '+79161112233' },
-      { name: 'Бабушка Смирнова Вера', phone: '+79162223344' },
-    ],
-    parent_last_active_at: '2026-12-20T18:00:00',
-    last_visit_at: '2026-12-22T17:30:00',
-  },
-  1003: { gender: 'F', fee_amount: 3800, recurring_discount: 200 },
-  1004: { gender: 'M', sport_profile: { belt: 'Белый' } },
-};
+export function studentDetailsSeed(now: Date): Record<number, Partial<SeedStudentDetails>> {
+  return {
+    // In «Средняя группа» (mixed): pays per lesson now and goes back to the monthly fee next month.
+    1001: {
+      gender: 'M',
+      billing_mode: 'per_lesson',
+      per_lesson_fee: 650,
+      planned_billing_mode: 'calendar',
+      planned_billing_on: firstOfNextMonth(now),
+      sport_profile: { weight: 32, height: 141, _attribute_overrides: { weight: true } },
+      additional_contacts: [
+        { name: 'Папа Смирнов Олег', phone: '+79161112233' },
+        { name: 'Бабушка Смирнова Вера', phone: '+79162223344' },
+      ],
+      parent_last_active_at: '2026-12-20T18:00:00',
+      last_visit_at: '2026-12-22T17:30:00',
+    },
+    1003: { gender: 'F', fee_amount: 3800, recurring_discount: 200 },
+    1004: { gender: 'M', sport_profile: { belt: 'Белый' } },
+  };
+}

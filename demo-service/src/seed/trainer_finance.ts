@@ -55,7 +55,7 @@ const VOLKOV: [number, string] = [2001, 'Волков Игорь'];
 const MOROZOVA: [number, string] = [2002, 'Морозова Анна'];
 const GRIGORIEVA: [number, string] = [2003, 'Григорьева Светлана'];
 
-export function trainerFinancePayments(now: Date = new Date()): SeedPayment[] {
+export function trainerFinancePayments(now: Date): SeedPayment[] {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const first = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -97,7 +97,7 @@ export const TRAINER_FINANCE_CHARGES: readonly SeedCharge[] = [
   },
 ];
 
-export function trainerFinanceExpenses(now: Date = new Date()): SeedExpense[] {
+export function trainerFinanceExpenses(now: Date): SeedExpense[] {
   const period = periodOf(now);
   return [
     {
