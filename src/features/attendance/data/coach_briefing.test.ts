@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import { JsonCache } from '@/core/cache/json_cache';
@@ -20,7 +20,16 @@ import {
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
-afterEach(() => demo.reset());
+// The briefing counts this month's debts only from the journal's attention day (the 11th) on, so
+// the seed's two debtors stand only past it: every test runs on 20 December.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 20, 12), shouldAdvanceTime: true });
+  demo.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  demo.reset();
+});
 afterAll(() => demo.close());
 
 const COACH = '+79001000003';

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { addMonths, format, startOfMonth } from 'date-fns';
 import { Provider } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter } from 'react-router';
@@ -73,8 +74,10 @@ describe('the student form', { timeout: 30_000 }, () => {
   it('loads a student, with its weight card and planned change, and warns on a group change', async () => {
     await renderForm({ studentId: 1001 });
     expect(await screen.findByTestId('student-name', {}, SLOW)).toHaveValue('Смирнов Артём');
+    // The seed plans Артём's switch for the first of next month.
+    const switchDay = format(startOfMonth(addMonths(new Date(), 1)), 'dd.MM.yyyy');
     expect(await screen.findByTestId('planned-billing-note', {}, SLOW)).toHaveTextContent(
-      'С 01.01.2027 — переход на абонемент',
+      `С ${switchDay} — переход на абонемент`,
     );
     expect(screen.getByTestId('per-lesson-fee')).toHaveValue('650');
     const weight = await screen.findByTestId('attribute-card-weight', {}, SLOW);
