@@ -7,8 +7,8 @@ import { DatabaseValidationError } from './database/schema';
 import { OutboxSyncSummary } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
 
-// The device clock runs an hour ahead of SQLite's, so "now" of a mark is always later than the
-// database's insert time and the two can be told apart.
+// The app's clock runs an hour ahead of the real one, so a time the database took from its own
+// clock would show.
 const CLOCK_START = Math.floor(Date.now() / 1000) * 1000 + 3_600_000;
 
 let clock: FakeClock;
@@ -46,10 +46,10 @@ async function row(id: number): Promise<OutboxEventItem> {
 }
 
 describe('adding rows', () => {
-  it('stores a pending row with no attempts, no error and the current second', async () => {
-    const before = Math.floor(Date.now() / 1000) * 1000;
+  it("stores a pending row with no attempts, no error and the app clock's second", async () => {
+    // The app's clock, not the database's: the back-off that reads it compares with that clock.
+    clock.set(CLOCK_START + 400);
     const id = await add({ version: 4 });
-    const after = Date.now();
 
     const item = await row(id);
     expect(item).toMatchObject({
@@ -62,10 +62,8 @@ describe('adding rows', () => {
       status: 'pending',
       attempts: 0,
       lastError: null,
+      createdAt: new Date(CLOCK_START),
     });
-    expect(item.createdAt.getTime() % 1000).toBe(0);
-    expect(item.createdAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(item.createdAt.getTime()).toBeLessThanOrEqual(after);
     expect((await row(await add())).version).toBeNull();
   });
 

@@ -103,7 +103,7 @@ export class AppDatabase {
 
   // ---- Outbox: writing -------------------------------------------------------------------
 
-  /** Inserts one row; attempts, last error and `created_at` come from the column defaults. */
+  /** Inserts one row, stamped with the app's clock. */
   async addOutboxEvent(args: AddOutboxEventArgs): Promise<void> {
     return (this.loadedTypedLayer ?? (await this.typed())).addOutboxEvent(args);
   }

@@ -84,13 +84,17 @@ export class TypedDatabase {
         payload: sql.placeholder('payload'),
         version: sql.placeholder('version'),
         status: sql.placeholder('status'),
+        createdAt: sql.placeholder('createdAt'),
       })
       .toSQL();
   }
 
   // ---- Outbox: writing -------------------------------------------------------------------
 
-  /** Inserts one row; attempts, last error and `created_at` come from the column defaults. */
+  /**
+   * Inserts one row; attempts and last error come from the column defaults. `created_at` is the
+   * app's clock, not the database's: the upload pass's back-off compares it with the same clock.
+   */
   async addOutboxEvent(args: AddOutboxEventArgs): Promise<void> {
     const values: OutboxEventsCompanion = {
       clientId: args.clientId,
@@ -100,6 +104,7 @@ export class TypedDatabase {
       payload: encodePayload(args.payload),
       version: args.version ?? null,
       status: args.status ?? OutboxStatus.pending,
+      createdAt: this.clock.now(),
     };
     validateInsert(outboxEvents, values);
     const statement: Statement = {
