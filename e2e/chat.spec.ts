@@ -11,7 +11,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // An over-long message is refused on purpose.
 test.use({
@@ -129,7 +129,7 @@ test('offline a text waits across a reload and is delivered once; a picture is r
   await page.screenshot({ path: `${screenshotsDir}/chat-offline-picture.png` });
 
   // Back online the app opens again: its start sends what waits, and a poll brings it back stored.
-  await page.context().setOffline(false);
+  await goOnline(page);
   await page.reload();
   await expect(bubble(page, 'Напишу без сети')).toHaveAttribute('data-pending', 'false', {
     timeout: 20_000,

@@ -11,7 +11,7 @@ import {
   signIn,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, localMoment } from './support/demo_day';
 
 // The client's portal from sign-in: his day, the next session with its plan, the calendar file,
@@ -186,7 +186,7 @@ test('offline: a reload shows the same home; with no copy the path offers a retr
   await page.screenshot({ path: `${screenshotsDir}/client-home-offline.png` });
 
   // Signed out the copies go; signed in again, the sessions never reach the device.
-  await page.context().setOffline(false);
+  await goOnline(page);
   await page.route('**/api/v1/client/sessions', (route) => route.abort('internetdisconnected'));
   await page.getByTestId('client-tab-profile').click();
   await page.getByTestId('client-sign-out').click();

@@ -12,7 +12,7 @@ import {
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { lastMailedCode } from './support/in_app';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The slot another client takes just before the booking: on purpose.
@@ -156,7 +156,7 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await expect(snackBar(page, /интернет|сети|подключ/i)).toBeVisible();
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/client-booking-offline.png` });
-  await page.context().setOffline(false);
+  await goOnline(page);
 });
 
 test('a session past its deadline offers only the chat with its trainer', async ({
@@ -354,7 +354,7 @@ test('profile: a trainer added by code, his page, metrics, the name also offline
   await dialog.getByTestId('client-field-save').click();
   await expect(snackBar(page, 'Сохранено офлайн. Отправится при подключении.')).toBeVisible();
   await expect(dialog).toHaveCount(0);
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(profile.getByTestId('client-profile-name')).toHaveText('Морозова Анна', {
     timeout: 20_000,
   });

@@ -5,7 +5,7 @@ import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Limits the owner's dialogs refuse and a coach the service refuses, on purpose.
 test.use({
@@ -215,7 +215,6 @@ test('a private trainer’s settings speak of the practice', async ({ page }) =>
 
 test('offline the copies show and a change fails visibly, with nothing queued', async ({
   page,
-  context,
 }) => {
   await signedInAt(page, 'owner@rilu.test', '/coaches');
   await expect(page.getByTestId('coach-card-501')).toBeVisible();
@@ -239,5 +238,5 @@ test('offline the copies show and a change fails visibly, with nothing queued', 
     (await window.__riluTestDatabase!.database.getPendingOutbox()).map((row) => row.entity),
   );
   expect(pending).toEqual([]);
-  await context.setOffline(false);
+  await goOnline(page);
 });

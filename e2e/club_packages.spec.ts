@@ -5,7 +5,7 @@ import { screenshotsDir, settled, snackBar } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 import { openInApp, signedInAt } from './support/in_app';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // A purchase's confirmation is dropped once and bad templates are refused, on purpose.
 test.use({
@@ -195,7 +195,7 @@ test('without a network a package write fails on screen and nothing waits to be 
   await sheet(page).getByRole('button', { name: 'Проверить расчёт' }).click();
   await expect(page.getByTestId('package-form-error')).toContainText('Нет связи с сервером');
   await shot(page, 'offline');
-  await page.context().setOffline(false);
+  await goOnline(page);
   const [unpaid] = await purchasesOf(page, IGOR);
   expect(unpaid?.received).toBe(3200);
 });

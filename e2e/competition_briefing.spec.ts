@@ -10,7 +10,7 @@ import {
   shootAndScan,
   storedCompetition,
 } from './support/competition_path';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { pickTime } from './support/pickers';
 import { recordSavedFiles } from './support/saved_files';
 import type { SavedFile } from './support/saved_files';
@@ -254,7 +254,7 @@ test('coach1 offline: times are not saved and the notice is not sent; the edits 
   await expect(page.getByTestId('time-fee-common-gathering')).toHaveValue('07:45');
   await shot(page, 'offline');
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   const stored = await storedCompetition(page, JUDO);
   expect(stored.competition.gathering_time ?? null).toBe(null);
 });

@@ -8,7 +8,7 @@ import {
   shootAndScan,
   storedCompetition as stored,
 } from './support/competition_path';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { recordSavedFiles } from './support/saved_files';
 
 // One competition's details and what they lead to: the coach's cohorts, parent-notice chip, list
@@ -211,7 +211,7 @@ test('owner offline: the list from its copy, no removal without the check, a que
   await page.getByTestId('notification-chip-toggle-btn').click();
   await expect(snackBar(page, 'Автоуведомление выключено')).toBeVisible();
   expect((await stored(page, CUP)).competition.notify_parents_on_entry).toBe(true);
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () => (await stored(page, CUP)).competition.notify_parents_on_entry, {
       timeout: 30_000,

@@ -9,7 +9,7 @@ import {
   ownerCompetitions,
   shootAndScan,
 } from './support/competition_path';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // A competition's documents, things to bring and participant data, set in its edit form; the
 // entries page's quick editor and the registration's fields from the profile; what a coach may
@@ -185,7 +185,7 @@ test('coach1: no actions on the owner’s variants, a refused change, an offline
   ).toBeVisible();
   await expect(documents.getByRole('checkbox', { name: 'Полис ОМС' })).toBeChecked();
   await shot(page, 'offline_document');
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () => (await catalogValues(page)).filter((v) => v === 'Полис ОМС').length, {
       timeout: 30_000,

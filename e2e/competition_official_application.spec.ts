@@ -4,7 +4,7 @@ import { settled, snackBar } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { openTournamentsTab, shootAndScan, signedInOwner } from './support/competition_path';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { recordSavedFiles } from './support/saved_files';
 
 // A version generated as docx has no pdf yet: the first download of its pdf is refused and the
@@ -158,7 +158,7 @@ test('coach1 offline: generating says the network failed and queues nothing; the
   await page.getByRole('button', { name: 'Обновить предпросмотр' }).click();
   await expect(snackBar(page, /^Не удалось открыть предпросмотр: /)).toBeVisible();
   await expect(page.getByTestId('application-preview-table')).toContainText('Смирнов Артём');
-  await page.context().setOffline(false);
+  await goOnline(page);
   const coach = await serviceHeaders(page, 'coach1@rilu.test');
   const history = await page.request.get(`/api/v1/competitions/${CITY_CUP}/documents/history`, {
     headers: coach,

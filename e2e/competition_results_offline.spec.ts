@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { screenshotsDir, settled, snackBar } from './support/app_session';
 import { test } from './support/quiet_console';
 import { coachCompetitions, openPastCompetition, storedEntry } from './support/competition_path';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Results recorded without a network wait in the outbox: a second save of the same competition
 // waits behind the first, and after reconnection both reach the service in order.
@@ -41,7 +41,7 @@ test('coach1 offline: two saves of the results queue, then reach the service in 
   await page.screenshot({ path: `${screenshotsDir}/competition_results_offline.png` });
   expect(await storedVersion(page, DASHA)).toBe(1);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   // Both saves arrive, each bumping the entry once.
   await expect.poll(() => storedVersion(page, DASHA), { timeout: 30_000 }).toBe(3);
   expect(await storedVersion(page, 6105)).toBe(3);

@@ -9,7 +9,7 @@ import {
   shootAndScan,
   storedCompetition,
 } from './support/competition_path';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Competition work without a network: a registration from the student page, a competition made
 // offline with a student entered on it, and a copy that needs the network. Each reaches the
@@ -71,7 +71,7 @@ test('coach1 offline: a student entered from his page counts on the tile, then r
   await shot(page, 'cup_tile');
   expect((await storedEntries(page, CUP)).filter((e) => e.student_id === ARTEM)).toEqual([]);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () => (await storedEntries(page, CUP)).filter((e) => e.student_id === ARTEM), {
       timeout: 30_000,
@@ -129,7 +129,7 @@ test('coach1 offline: a new competition listed under its local id with a student
   await shot(page, 'similar_refused');
   await expect(strip).toBeVisible();
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () => (await storedNamed(page, name)).length, { timeout: 30_000 })
     .toBe(1);

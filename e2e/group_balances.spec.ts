@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { address, screenshotsDir, settled, snackBar } from './support/app_session';
 import { test } from './support/quiet_console';
 import { openInApp, signedInAt } from './support/in_app';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // The one-off lesson money of «Старшая группа» (per lesson, 700 ₽): the students with their old
 // accounts, a lesson payment, the student's statement it lands in, and the page without network.
@@ -87,7 +87,6 @@ test('the old account of a former member lists its operations', async ({ page })
 
 test('offline the balances come from the copy and a lesson payment fails visibly', async ({
   page,
-  context,
 }) => {
   await signedInAt(page, 'coach1@rilu.test', '/groups');
   await page.getByTestId('group-card-103').click();
@@ -112,7 +111,7 @@ test('offline the balances come from the copy and a lesson payment fails visibly
   await expect(sheet(page)).toBeVisible();
   await shot(page, 'offline');
 
-  await context.setOffline(false);
+  await goOnline(page);
   await sheet(page).getByRole('button', { name: 'Отмена' }).click();
   // Nothing waits in an outbox: back online, no payment arrives.
   await page.waitForTimeout(1500);

@@ -5,7 +5,7 @@ import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // A marks read refused and a save refused, on purpose.
@@ -182,7 +182,7 @@ test('saves offline into the outbox, shows the waiting marks and sends them once
   await page.screenshot({ path: `${screenshotsDir}/journal_offline_pending.png` });
   await expectAccessible(page);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect.poll(async () => (await attendanceRows(page)).length, { timeout: 20_000 }).toBe(0);
   const saved = await serviceMarks(page, MIDDLE_TODAY);
   expect(saved.applied_saves).toBe(1);

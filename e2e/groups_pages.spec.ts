@@ -6,7 +6,7 @@ import type {} from '../src/features/auth/data/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { pickTime } from './support/pickers';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
@@ -351,7 +351,6 @@ test('a coach adds students but neither edits nor archives; a trainer has no gro
 
 test('offline the copied list and group show; a create or a transfer fails visibly', async ({
   page,
-  context,
 }) => {
   await signedInAt(page, 'owner@rilu.test', '/groups');
   await expect(page.getByTestId('group-card-101')).toBeVisible();
@@ -384,5 +383,5 @@ test('offline the copied list and group show; a create or a transfer fails visib
     (await window.__riluTestDatabase!.database.getPendingOutbox()).map((row) => row.entity),
   );
   expect(pending).toEqual([]);
-  await context.setOffline(false);
+  await goOnline(page);
 });

@@ -12,7 +12,7 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Children without a guardian yet, and a form opened elsewhere first.
 test.use({
@@ -130,7 +130,7 @@ test('offline the choice fails without a queued write, and goes through online',
     'Не удалось начать путь. Попробуйте ещё раз.',
   );
   await shoot(page, 'guardian-onboarding-offline');
-  await page.context().setOffline(false);
+  await goOnline(page);
   await page.getByTestId('guardian-activate').click();
   await expect.poll(() => address(page)).toMatch(/^\/parent\/children\/3002\/guardian\/event\//);
   await page.goBack();
@@ -271,7 +271,7 @@ test('offline the path shows its copies and a transformation fails without waiti
   await page.getByTestId('guardian-advance-button').click();
   await expect(snackBar(page, 'Не удалось превратить Хранителя. Попробуйте позже.')).toBeVisible();
   await shoot(page, 'guardian-path-offline');
-  await page.context().setOffline(false);
+  await goOnline(page);
   await settled(page);
   const snapshot = await page.request.get('/api/v1/parent/children/3001/guardian', {
     headers: { Authorization: `Bearer ${await accessToken(page)}` },

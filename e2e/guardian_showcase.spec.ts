@@ -9,7 +9,7 @@ import { address, screenshotsDir, settled } from './support/app_session';
 import { test } from './support/quiet_console';
 import { openPathTab, shootSettled as shoot } from './support/guardian_path';
 import { appBuildDir } from './support/e2e_run';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // What the path screen's buttons open for Артём's parent: where the guardian's energy came from
 // (also from its copy offline), the child's showcase with its postcard, and, in a test build
@@ -90,7 +90,7 @@ test.describe('a release build', () => {
     await shoot(page, 'guardian-contributions-failed');
     await expectAccessible(page);
     // Back online, "Повторить" reads the history.
-    await page.context().setOffline(false);
+    await goOnline(page);
     await page.getByTestId('guardian-contributions-retry').click();
     await expect(page.getByTestId('guardian-contributions-summary')).toBeVisible();
   });

@@ -11,7 +11,7 @@ import {
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { signedInCoach } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // A question sent with a refused text fails on purpose.
 test.use({ expectedFailures: expectFailures(refusal(422, 'POST', /\/api\/v1\/support\/chat/)) });
@@ -236,7 +236,6 @@ test("the groups page's help button opens the article sheet with its own way bac
 
 test('offline the help and its search work; a question fails with the snack and is never sent later', async ({
   page,
-  context,
 }) => {
   await helpFromProfile(page);
   await goOffline(page);
@@ -255,7 +254,7 @@ test('offline the help and its search work; a question fails with the snack and 
   await expect(snackBar(page, 'Не удалось получить ответ. Проверьте соединение.')).toBeVisible();
   await expect(page.getByTestId('support-input')).toHaveValue('');
 
-  await context.setOffline(false);
+  await goOnline(page);
   await page.getByTestId('support-input').fill('я'.repeat(2001));
   await page.getByTestId('support-send').click();
   await expect(snackBar(page, 'Не удалось получить ответ. Проверьте соединение.')).toHaveCount(1);

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { demoPassword, screenshotsDir, settled, snackBar } from './support/app_session';
 import { test } from './support/quiet_console';
 import { signedInAt } from './support/in_app';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 
 // The journal of individual and mini-group trainings: one card per student, every button writes
@@ -131,7 +131,7 @@ test('a mark made offline stays on the card and reaches the service after the sy
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/individual_journal_offline.png` });
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () => (await marksOf(page, id)).map((m) => m.status), { timeout: 30_000 })
     .toEqual(['present']);

@@ -6,7 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled } from './support/app_session';
 import { test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 
 // A coach whose device knows only the club's students and today's timetable marks a training
@@ -135,7 +135,7 @@ test('marks an unread training and one made offline, and sends each once', async
   await expect(page.getByText('✓ Сохранено')).toBeVisible();
   expect(await pendingAttendance(page)).toBe(2);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect.poll(() => pendingAttendance(page), { timeout: 30_000 }).toBe(0);
   const middle = await serviceMarks(page, MIDDLE_TODAY);
   expect(middle.applied_saves).toBe(1);

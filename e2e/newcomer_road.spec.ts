@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { homeLoaded, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { test } from './support/quiet_console';
 
 // What a newcomer meets on the finance screens, with a quiet console all the way: one money
@@ -125,7 +125,7 @@ test('offline after a reload, the payment sheet picks a student from the device 
   await expect(sheet.getByTestId('add-payment-offline-name')).toHaveCount(0);
   await shot(page, 'coach-offline-payment-sheet');
   await expectAccessible(page);
-  await page.context().setOffline(false);
+  await goOnline(page);
 });
 
 test("a coach is offered to start only their own groups' trainings", async ({ page }) => {

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { screenshotsDir, snackBar } from './support/app_session';
 import { test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // coach1's notification center: reached from the bell, paged, filtered, read, selected, archived
 // and restored; offline it shows the saved feed and sends the archiving once back online.
@@ -122,7 +122,7 @@ test('offline: the saved feed with the amber strip, and an archiving sent when t
   await page.getByTestId('notification-archive-9005').click();
   await expect(page.getByTestId('notification-card-9005')).toHaveCount(0);
   // The network's return alone sends the queued archiving: no reload in between.
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect.poll(() => archivedIds(page), { timeout: 40_000 }).toContain(9005);
   await page.goBack();
   await openCenter(page);

@@ -10,7 +10,7 @@ import {
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { parentInviteCode } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // The children have no guardian or puzzles yet.
 test.use({ expectedFailures: expectFailures(...childWithoutGuardianYet) });
@@ -76,7 +76,7 @@ test('with the network cut, revoking and connecting fail with the network text',
   await page.screenshot({ path: `${screenshotsDir}/parent-connect-offline.png` });
 
   // Back online nothing that failed is sent on its own.
-  await page.context().setOffline(false);
+  await goOnline(page);
   writes.length = 0;
   await page.getByRole('button', { name: 'Отмена' }).click();
   await page.reload();

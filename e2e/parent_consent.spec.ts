@@ -13,7 +13,7 @@ import {
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { parentInviteCode } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The children have no guardian or puzzles yet.
@@ -129,7 +129,7 @@ test('offline, signing fails with the network text and nothing waits to be sent'
   await page.reload();
   await expect(page.getByText('Не удалось проверить согласие')).toBeVisible();
   await shoot(page, 'parent-consent-unavailable');
-  await page.context().setOffline(false);
+  await goOnline(page);
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading', { name: 'Необходимо подписать согласие' })).toBeVisible();
 });
@@ -175,7 +175,7 @@ test('offline after a reload, the cabinet waits behind the retry view', async ({
   await page.getByTestId('parent-consent-logout').click();
   await expect(page.getByRole('dialog', { name: 'Выйти из аккаунта?' })).toBeVisible();
   await page.getByRole('button', { name: 'Отмена' }).click();
-  await page.context().setOffline(false);
+  await goOnline(page);
   await retry.click();
   await expect(page.getByTestId('parent-dashboard-page')).toBeVisible();
 });

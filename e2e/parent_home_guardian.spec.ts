@@ -11,7 +11,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Children without a guardian yet, and a form opened elsewhere first.
 test.use({
@@ -123,7 +123,7 @@ test('offline the transformation fails with the network text and waits for nothi
   await expect.poll(() => address(page)).toBe('/home');
   await expect(prompt).toBeVisible();
   // Back online the form is still waiting: nothing was opened behind the user's back.
-  await page.context().setOffline(false);
+  await goOnline(page);
   await page.reload();
   await expect(page.getByTestId('guardian-today-advance-prompt')).toBeVisible();
 });

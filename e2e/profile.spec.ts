@@ -11,7 +11,7 @@ import {
   signIn,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // The profile tab against the demo service: the header and cards per role, the edits, the
 // avatar and role sheets, club creation and sign-out.
@@ -263,7 +263,6 @@ test('a coach changes the password and signs in with the new one; sign-out asks 
 
 test('offline: the profile and clubs come from their copies, and a name edit errs in place', async ({
   page,
-  context,
 }) => {
   await openProfile(page, 'owner@rilu.test');
   await expect(page.getByTestId('profile-clubs-card')).toContainText('Спортивный клуб «Олимп»');
@@ -286,5 +285,5 @@ test('offline: the profile and clubs come from their copies, and a name edit err
   await page.getByTestId('sign-out-confirm').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(address(page)).toBe('/login');
-  await context.setOffline(false);
+  await goOnline(page);
 });

@@ -12,7 +12,7 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Children without a guardian yet, another family's parent refused, a board changed elsewhere.
 test.use({
@@ -173,7 +173,7 @@ test('offline: the catalogue fails until the network is back, the card reads its
   await expect(card(page)).toContainText('Открыть пазлы');
   await openPuzzles(page);
   await expect(page.getByText('Не удалось загрузить каталог пазлов.')).toBeVisible();
-  await page.context().setOffline(false);
+  await goOnline(page);
   // The catalogue shown again may already be entering anew; "Повторить" while it still fails.
   const retry = page.getByRole('button', { name: 'Повторить' });
   await expect(async () => {
@@ -281,7 +281,7 @@ test('offline, opening a piece fails and nothing is queued', async ({ page }) =>
   await expect(page.getByTestId('puzzle-board-pill')).toHaveText(
     'Не удалось открыть деталь. Попробуйте ещё раз.',
   );
-  await page.context().setOffline(false);
+  await goOnline(page);
   const openings = await page.request.get('/api/v1/__test__/puzzles/3001/openings');
   expect(((await openings.json()) as { openings: unknown[] }).openings).toEqual([]);
 });

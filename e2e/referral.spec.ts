@@ -10,7 +10,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { recordShares } from './support/share_recorder';
 
 // The referral programme from the profile: the code and link, the steps, the conditions and
@@ -69,7 +69,7 @@ test('the owner copies the code, opens the QR and the conditions, and leaves', a
   await page.getByTestId('referral-exit-confirm').click();
   await expect(snackBar(page, /^Нет связи с сервером/)).toBeVisible();
   await expect(page.getByTestId('referral-exited')).toHaveCount(0);
-  await context.setOffline(false);
+  await goOnline(page);
 
   await page.getByTestId('referral-overflow-menu').click();
   await page.getByTestId('referral-exit-program-btn').click();

@@ -5,7 +5,7 @@ import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, settled, signIn } from './support/app_session';
 import { signedInCoach } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { test } from './support/quiet_console';
 
 // Marks that have not reached the service yet: the sync strip leads to the queue that holds them;
@@ -106,7 +106,7 @@ test('offline, the marks stay on the device and another account never sends them
   // Kept for this account's next sign-in.
   expect(await waitingRows(page)).toBe(1);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await signIn(page, 'coach2@rilu.test');
   await expect(page.getByRole('heading', { name: 'Панель тренера' })).toBeVisible();
   await expect.poll(() => waitingRows(page)).toBe(0);

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { openInApp, signedInAt } from './support/in_app';
 import { address, demoPassword, screenshotsDir, settled } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // The service's refusal of a new student, which the path answers itself: on purpose.
@@ -222,7 +222,7 @@ test('offline, a new student waits with a local id and an edit of group fails', 
   await shot(page, 'offline-queue');
 
   // The network comes back: the sync that follows sends what waits, without a reload.
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible({
     timeout: 20_000,
   });

@@ -9,7 +9,7 @@ import { chromiumArgs, chromiumPath } from './support/chromium';
 import { signedInAt } from './support/in_app';
 import { address, demoPassword, screenshotsDir, settled } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // The students list (tabs, search, group chips, menu, trainer swipes), the spreadsheet import and
 // the voice import, against the demo service. The microphone is Chromium's fake device.
@@ -269,7 +269,7 @@ test('offline, dictation says there is no network and typed rows wait in the out
   await page.getByTestId('voice-submit').click();
   await expect(snack(page, 'Сохранено офлайн (2). Отправится при появлении сети.')).toBeVisible();
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await page.reload();
   await expect
     .poll(() => serviceNames(page.request), { timeout: 30_000 })

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { demoPassword, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // Changes queued while the network is cut show in the sync queue and the shell's strip, and go
 // to the demo service once when it returns; a discarded one never arrives.
@@ -96,7 +96,7 @@ test('queued offline changes show in the queue and strip, and reach the service 
 
   await go(page, '/home');
   await expect(page.getByTestId('global-sync-badge')).toBeVisible();
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(page.getByTestId('synced-toast')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `${screenshotsDir}/sync_queue_synced_toast.png` });
   await expect(page.getByTestId('global-sync-badge')).toBeHidden();

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { openInApp, signedInAt } from './support/in_app';
 import { screenshotsDir, settled } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
 // Taking money and following debts against the demo ledger: the debtors tab of a coach, a
@@ -155,7 +155,7 @@ test('offline a payment waits in the outbox and is sent once', async ({ page }) 
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'Обзор' }).click();
   await expect(page.getByText('Оффлайн').first()).toBeVisible();
   // The network comes back: the sync that follows sends the payment, without a reload.
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect.poll(async () => (await paymentsOf(page, 1006)).length, { timeout: 30_000 }).toBe(1);
   const [sent] = await paymentsOf(page, 1006);
   expect(sent?.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);

@@ -12,7 +12,7 @@ import {
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, test } from './support/quiet_console';
 import { signedInCoach } from './support/coach_session';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import { recordShares } from './support/share_recorder';
 
 // The parent's home asks after Алиса's guardian and puzzles, which she has none of yet.
@@ -163,7 +163,7 @@ test('coach1 offline: the history from its copy, a note waits for the network', 
   await expect(note.getByText('Не сохранено · Повторить')).toBeVisible();
   await shot(page, 'coach-note-offline');
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await note.getByText('Не сохранено · Повторить').click();
   await expect(note.getByText('Сохранено')).toBeVisible();
   expect(await storedNote(page, GOLD_ENTRY)).toBe('После сборов');

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import {
   address,
   openLogin,
@@ -229,7 +229,7 @@ test('offline the cards keep their copies, a debt payment is queued, an expense 
   await expect(sheet.getByTestId('trainer-expense-amount')).toHaveValue('900');
   await sheet.press('Escape');
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   // The app waits a few seconds after the network returns and downloads before it uploads.
   await expect
     .poll(

@@ -10,7 +10,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 
 // A testing of the private trainer's client Морозова Анна (student 2002), from her card: values
 // typed with "," saved, then one corrected and deleted on its history page; offline a testing
@@ -142,7 +142,7 @@ test('offline a testing waits, locked, and is sent once the network is back', as
   await page.screenshot({ path: `${screenshotsDir}/trainer-metric-waiting.png` });
   await expectAccessible(page);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(async () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Вес' })).toBeVisible();

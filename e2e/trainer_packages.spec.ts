@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import {
   address,
   openLogin,
@@ -157,7 +157,7 @@ test('offline the catalogue shows its copy and a sale waits in the outbox, sold 
     snackBar(page, 'Продажа сохранена офлайн — синхронизируется при подключении'),
   ).toBeVisible();
   expect((await clientHook(request, 2003)).sales).toEqual([]);
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () => (await clientHook(request, 2003)).sales.length, {
       timeout: 30_000,
@@ -270,7 +270,7 @@ test('offline the client’s packages show their copy; a freeze says so and noth
   await page.getByTestId('freeze-submit').click();
   await expect(snackBar(page, /^Нет связи с сервером/)).toBeVisible();
   await expect(page.getByTestId('freeze-package-sheet')).toBeVisible();
-  await page.context().setOffline(false);
+  await goOnline(page);
   const hook = await clientHook(request, 2002);
   expect(hook.balances).toMatchObject([{ id: 5202, is_frozen: false }]);
 });

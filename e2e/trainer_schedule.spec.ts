@@ -10,7 +10,7 @@ import {
   snackBar,
 } from './support/app_session';
 import { test } from './support/quiet_console';
-import { goOffline } from './support/offline';
+import { goOffline, goOnline } from './support/offline';
 import {
   atOneToday,
   dayKey,
@@ -125,7 +125,7 @@ test('offline the day shows from its copy, a booking is refused and a cancel wai
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/trainer-schedule-offline.png` });
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(page.getByTestId('synced-toast')).toContainText('Данные обновлены', {
     timeout: 30_000,
   });
