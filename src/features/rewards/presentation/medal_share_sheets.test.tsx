@@ -8,11 +8,12 @@ import { StudentAchievements } from '@/features/rewards/data/student_achievement
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { MedalDetailSheet } from './achievements/medal_detail_sheet';
 import { shareMedalCard } from './medal_share_card';
+import type * as shareCardModule from './medal_share_card';
 import type { ShareCardContent } from './medal_share_layout';
 import { UnlockedAchievementSheet } from './motivation/motivation_sheets';
 
 vi.mock('./medal_share_card', async (original) => ({
-  ...(await original<typeof import('./medal_share_card')>()),
+  ...(await original<typeof shareCardModule>()),
   shareMedalCard: vi.fn(() => Promise.resolve(true)),
 }));
 
