@@ -150,6 +150,7 @@ describe('debt details and colours', () => {
       'Мини-группа · 2026-12',
     ],
     [{ session_datetime: '2026-12-03T17:00:00' }, '3 дек, 17:00'],
+    [{ session_type: 'camp', period: '2026-12' }, 'Группа · 2026-12'],
     [{ amount: 500 }, ''],
   ])('labels %j as %j', (detail, label) => {
     expect(debtDetailRow(detail).label).toBe(label);
