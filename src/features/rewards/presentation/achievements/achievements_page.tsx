@@ -28,12 +28,12 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
 import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import { MedalGuideSheet } from '../medal_guide_sheet';
 import { AchievementTile } from './achievement_tile';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import {
   achievementTabs,
   achievementsByCode,
