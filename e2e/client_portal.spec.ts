@@ -127,8 +127,9 @@ test('the client’s day: next session, its plan and calendar file, call, badges
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-badges.png` });
   await expectAccessible(page);
-  await page.getByTestId('client-badges-page').getByLabel('Назад').click();
+  await page.goBack();
   await expect(page.getByTestId('client-badges-page')).toHaveCount(0);
+  await expect(home(page).getByTestId('client-medal-row')).toBeVisible();
 
   // The debt leads to the packages.
   await expect(home(page).getByTestId('client-debt-card')).toHaveText(/К оплате: 4\s000 ₽/);

@@ -226,8 +226,10 @@ test('packages: the debt by trainer, cards by trainer, a frozen package’s hist
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-package-detail.png` });
   await expectAccessible(page);
-  await detail.getByLabel('Назад').click();
+  // The phone's back closes the page and leaves the portal on its tab.
+  await page.goBack();
   await expect(detail).toHaveCount(0);
+  await expect(packages.getByTestId('client-packages-history')).toBeVisible();
 
   await packages.getByTestId('client-packages-history').click();
   const ledger = page.getByTestId('client-transactions-page');
@@ -236,6 +238,14 @@ test('packages: the debt by trainer, cards by trainer, a frozen package’s hist
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-transactions.png` });
   await expectAccessible(page);
+  await page.goBack();
+  await expect(ledger).toHaveCount(0);
+  await expect(packages.getByTestId('client-packages-history')).toBeVisible();
+  // Its own arrow closes it the same way.
+  await packages.getByTestId('client-packages-history').click();
+  await ledger.getByLabel('Назад').click();
+  await expect(ledger).toHaveCount(0);
+  await expect(packages.getByTestId('client-packages-history')).toBeVisible();
 });
 
 test('profile: a trainer added by code, his page, metrics, the name also offline, the e-mail by code, deletion', async ({
@@ -305,8 +315,9 @@ test('profile: a trainer added by code, his page, metrics, the name also offline
   await expect(trainer.getByText('Стоимость')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-trainer-page.png` });
-  await trainer.getByLabel('Назад').click();
+  await page.goBack();
   await expect(trainer).toHaveCount(0);
+  await expect(profile.getByTestId('client-metrics-teaser')).toBeVisible();
 
   // The metrics teaser opens every metric.
   await profile.getByTestId('client-metrics-teaser').click();
@@ -323,7 +334,9 @@ test('profile: a trainer added by code, his page, metrics, the name also offline
   await page.screenshot({ path: `${screenshotsDir}/client-metric-history.png` });
   await page.keyboard.press('Escape');
   await expect(history).toBeHidden();
-  await metrics.getByLabel('Назад').click();
+  await page.goBack();
+  await expect(metrics).toHaveCount(0);
+  await expect(profile.getByTestId('client-profile-name')).toBeVisible();
 
   // The avatar sheet of the client's own scope, and the about dialog with the licences.
   await profile.getByTestId('client-settings-avatar').click();

@@ -60,12 +60,14 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
   await expect(page.getByText('Последние оплаты')).toBeVisible();
   await expect(page.getByText('Предстоящие занятия')).toBeVisible();
   await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
+  await expect(page.getByTestId('dashboard-payment-row').nth(1)).toContainText('1500 ₽');
   await shootWhole(page, 'parent-home-artem');
   await expectAccessible(page);
 
   await page.getByTestId('dashboard-payment-row').nth(1).click();
   const sheet = page.getByTestId('payment-details-sheet');
-  await expect(sheet).toContainText('1\u00a0500 ₽');
+  // The dashboard writes the amount whole and ungrouped; the finance page groups it.
+  await expect(sheet).toContainText('1500 ₽');
   await expect(sheet).toContainText('Система');
   await page.screenshot({ path: `${screenshotsDir}/parent-home-payment-sheet.png` });
   await page.keyboard.press('Escape');

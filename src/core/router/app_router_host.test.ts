@@ -60,10 +60,10 @@ function parkPushNavigation(target: ReturnType<typeof createStore>, data: PushMe
   pendingPushNavigationNotifierProvider(target).park(data);
 }
 
-function signIn() {
+function signIn(state: AuthState = coach) {
   store.set(
     authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>,
-    Promise.resolve(coach),
+    Promise.resolve(state),
   );
 }
 
@@ -120,6 +120,18 @@ describe('AppRouterHost', () => {
     expect(delivered).toMatchObject({ kind: 'redirect', to: '/announcements/5' });
     host.commit(delivered);
     expect(store.get(pendingPushNavigationProvider)).toBeNull();
+  });
+
+  it.each([
+    ['a coach', 'coach', null],
+    ['an athlete whose token writes the role in capitals', 'Athlete', '/profile'],
+  ])('%s: the referral programme’s page, or the profile instead', async (_, role, to) => {
+    signIn({ ...coach, role });
+    await vi.advanceTimersByTimeAsync(1000);
+    const shown = host.resolve('/profile/referral', undefined);
+    expect(to === null ? shown.kind : shown).toEqual(
+      to === null ? 'show' : expect.objectContaining({ kind: 'redirect', to }),
+    );
   });
 
   it('opens a parked journal reminder once after sign-in, through the push route table', async () => {

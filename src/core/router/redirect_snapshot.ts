@@ -5,6 +5,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import type { AuthState, ViewMode } from '@/features/auth/data/auth_state';
 import { introSeenProvider } from '@/features/auth/data/onboarding_provider';
+import { referralVisibleFor } from '@/features/referral/data/referral_visibility';
 import {
   RegistrationDraft,
   registrationDraftProvider,
@@ -157,12 +158,7 @@ export function readRedirectSnapshot(
     pendingPush: push === null ? null : { route: pushRoute },
     rememberedTarget,
     isShowable,
-    referralVisible:
-      value !== null &&
-      value.isAuthenticated &&
-      !clientMode &&
-      value.role !== 'client' &&
-      value.role !== 'athlete',
+    referralVisible: referralVisibleFor(value),
   };
 }
 

@@ -8,12 +8,13 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { onSurface, outlineVariant, primary, surface } from '@/shared/widgets/scheme_colours';
+import { outlineVariant } from '@/shared/widgets/scheme_colours';
 import type { ChatApi } from '../data/chat_api';
 import type { ChatImage } from '../data/chat_image_cache';
 import type { ChatMessage } from '../data/chat_records';
+import { bubbleColours } from './chat_bubble_colours';
 import { bubbleTime, chatTexts } from './chat_texts';
 
 /** One message: own on the right in the primary container colour, the other side's on the left. */
@@ -27,13 +28,7 @@ export function MessageBubble({
   api: ChatApi;
 }) {
   const theme = useTheme();
-  // Own text in the surface's text colour: the container is a light (or, dark, a deep) tint of
-  // the primary, on which the scheme's own container text is too faint to read.
-  const background = own
-    ? (theme.palette.scheme?.primaryContainer ?? primary(theme))
-    : surface(theme);
-  const colour = onSurface(theme);
-  const label = alpha(colour, 0.75);
+  const { background, text: colour, label } = bubbleColours(theme, own);
   return (
     <Box
       data-testid="chat-bubble"

@@ -75,21 +75,27 @@ async function storeCopy(
   if (text !== null) copiesOf(preferences).set(key, { text, value });
 }
 
+/** A stored copy's text, and how to read it as the provider's value. */
+interface StoredCopy<T> {
+  readonly text: string;
+  readonly read: () => T;
+}
+
 /**
- * The stored copy under `key` as `parse` reads it, or null with none. A copy whose text did not
- * change since the last read gives back the very value of that read, so a refresh that finds
- * the same copy redraws nothing.
+ * The stored copy under `key`, or null with none. A copy whose text did not change since the last
+ * read gives back the very value of that read, so a refresh that finds the same copy redraws
+ * nothing.
  */
-function readCopy<T>(
+function storedCopy<T>(
   run: PortalReadRun,
   key: string,
   shape: PortalShape,
   parse: (raw: unknown) => T,
-): { readonly text: string; readonly value: T } | null {
+): StoredCopy<T> | null {
   const text = run.preferences.getString(key);
   const copies = copiesOf(run.preferences);
   const last = text === null ? undefined : copies.get(key);
-  if (text !== null && last?.text === text) return { text, value: last.value as T };
+  if (text !== null && last?.text === text) return { text, read: () => last.value as T };
   const stored =
     shape === 'map'
       ? JsonCache.readMap(run.preferences, key)
@@ -98,9 +104,34 @@ function readCopy<T>(
     copies.delete(key);
     return null;
   }
-  const value = parse(stored);
-  copies.set(key, { text, value });
-  return { text, value };
+  return {
+    text,
+    read: () => {
+      const value = parse(stored);
+      copies.set(key, { text, value });
+      return value;
+    },
+  };
+}
+
+/**
+ * Stores a write's answer as the copy of a read, only when it reads as that read's value: an
+ * answer that does not read would leave the section failing from its own copy. True when stored.
+ */
+export async function storeReadableCopy<T>(
+  preferences: PreferenceStore,
+  key: string,
+  raw: unknown,
+  parse: (raw: unknown) => T,
+): Promise<boolean> {
+  let value: T;
+  try {
+    value = parse(raw);
+  } catch {
+    return false;
+  }
+  await storeCopy(preferences, key, raw, value);
+  return true;
 }
 
 /**
@@ -114,7 +145,7 @@ export async function cachedPortalRead<T>(
   shape: PortalShape,
   parse: (raw: unknown) => T,
 ): Promise<T> {
-  const copy = readCopy(run, key, shape, parse);
+  const copy = storedCopy(run, key, shape, parse);
   if (copy === null) {
     const raw = await fetchRaw(run, path, shape);
     if (raw === null) return parse([]);
@@ -122,8 +153,10 @@ export async function cachedPortalRead<T>(
     await storeCopy(run.preferences, key, raw, value);
     return value;
   }
+  // The refresh starts before the copy is read: a copy that no longer reads fails this run, and
+  // the answer stored behind it serves the next one (a retry), instead of failing for good.
   void Promise.resolve().then(() => refreshBehind(run, path, key, shape, parse, copy.text));
-  return copy.value;
+  return copy.read();
 }
 
 async function refreshBehind<T>(

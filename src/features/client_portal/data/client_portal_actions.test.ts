@@ -143,6 +143,38 @@ describe('client portal writes', () => {
     expect((await s.store.get(clientProfileProvider)).full_name).toBe('Морозова Анна');
   });
 
+  it.each([
+    [
+      'a profile edit',
+      profileKey,
+      () => http.patch(`${DEMO_API_BASE}/client/me`, () => HttpResponse.json({ student_id: 'x' })),
+      (s: Awaited<ReturnType<typeof client>>) =>
+        clientProfileNotifierProvider(s.store).updateProfile({ email: 'anna@rilu.test' }),
+    ],
+    [
+      'a booking',
+      sessionsKey,
+      () =>
+        http.get(`${DEMO_API_BASE}/client/sessions`, () =>
+          HttpResponse.json({ upcoming: [{ session_id: 'x' }], past: [] }),
+        ),
+      async (s: Awaited<ReturnType<typeof client>>) => {
+        const slot = (await s.store.get(clientSlotsProvider))[0]!;
+        await clientBookingActionsProvider(s.store).book(slot.session_id, 'key-unread');
+      },
+    ],
+  ])('keeps the copy when the answer after %s does not read', async (_, key, answer, write) => {
+    const s = await client();
+    await s.store.get(clientProfileProvider);
+    await s.store.get(clientSessionsProvider);
+    await settle();
+    const before = s.preferences.getString(key);
+    expect(before).not.toBeNull();
+    demo.server.use(answer());
+    await write(s);
+    expect(s.preferences.getString(key)).toBe(before);
+  });
+
   it('refuses a blank name and an e-mail without "@"', async () => {
     const s = await client();
     const notifier = clientProfileNotifierProvider(s.store);

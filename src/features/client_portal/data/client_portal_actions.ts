@@ -2,14 +2,13 @@ import type { AxiosRequestConfig } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import '@/core/api/request_extras';
-import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { clientCacheKey } from './client_cached_read';
+import { clientCacheKey, storeReadableCopy } from './client_cached_read';
 import { requireObject } from './client_json_kinds';
 import {
   clientCacheKeys,
@@ -17,6 +16,8 @@ import {
   clientProfileProvider,
   clientSessionsProvider,
   clientSlotsProvider,
+  readClientProfile,
+  readClientSessions,
 } from './client_portal_providers';
 import { TrainerLinkLookup } from './client_portal_records';
 
@@ -59,7 +60,12 @@ export class ClientProfileNotifier {
   private async keepConfirmed(data: unknown): Promise<void> {
     if (!isJsonObject(data) || !('student_id' in data)) return;
     const key = clientCacheKey(clientCacheKeys.profile, await userIdOf(this.store));
-    await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, data);
+    await storeReadableCopy(
+      this.store.get(sharedPreferencesProvider),
+      key,
+      data,
+      readClientProfile,
+    );
   }
 }
 
@@ -105,7 +111,12 @@ export class ClientBookingActions {
       const { data } = await this.store.get(apiClientProvider).get<unknown>('/client/sessions');
       if (isJsonObject(data)) {
         const key = clientCacheKey(clientCacheKeys.sessions, await userIdOf(this.store));
-        await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, data);
+        await storeReadableCopy(
+          this.store.get(sharedPreferencesProvider),
+          key,
+          data,
+          readClientSessions,
+        );
       }
     } catch {
       // The re-run below renews the copy behind the old one.

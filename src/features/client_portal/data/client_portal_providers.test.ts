@@ -136,6 +136,20 @@ describe('client portal reads', () => {
     expect(s.preferences.getString(profileKey)).toBe(good);
   });
 
+  it('renews a stored copy that no longer reads: the failed run starts the refresh, a retry reads it', async () => {
+    const requests = countRequests('/client/me');
+    const s = await client({ [profileKey]: JSON.stringify({ student_id: '2002', club_id: 20 }) });
+    await expect(s.store.get(clientProfileProvider)).rejects.toThrow('student_id');
+    await vi.waitFor(() => expect(requests()).toBe(1));
+    await vi.waitFor(() =>
+      expect(JSON.parse(s.preferences.getString(profileKey)!)).toMatchObject({ student_id: 2002 }),
+    );
+    invalidate(s.store, clientProfileProvider);
+    await expect(s.store.get(clientProfileProvider)).resolves.toMatchObject({
+      full_name: 'Морозова Анна Сергеевна',
+    });
+  });
+
   it('runs again after a sync pass, showing its copy first', async () => {
     const s = await client();
     const shown = watch(s, clientSessionsProvider);

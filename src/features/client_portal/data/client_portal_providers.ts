@@ -87,12 +87,16 @@ const listOf =
   (raw: unknown): T[] =>
     kindRecordList(raw, read);
 
+/** How the profile's and the sessions' copies read; a write storing a copy reads it the same way. */
+export const readClientProfile = (raw: unknown) => ClientProfile.fromJson(asObject(raw));
+export const readClientSessions = (raw: unknown) => ClientSessions.fromJson(asObject(raw));
+
 export const clientProfileProvider = cachedProvider(
   'clientProfileProvider',
   '/client/me',
   clientCacheKeys.profile,
   'map',
-  (raw) => ClientProfile.fromJson(asObject(raw)),
+  readClientProfile,
 );
 
 export const clientTrainersProvider = cachedProvider(
@@ -108,7 +112,7 @@ export const clientSessionsProvider = cachedProvider(
   '/client/sessions',
   clientCacheKeys.sessions,
   'map',
-  (raw) => ClientSessions.fromJson(asObject(raw)),
+  readClientSessions,
 );
 
 export const clientDebtProvider = cachedProvider(

@@ -1,5 +1,6 @@
-import Dialog from '@mui/material/Dialog';
+import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { usePushedPage } from '@/core/router/pushed_page';
 import { AthleteBadgesShowcase } from '@/features/athlete_badges/presentation/athlete_badges_showcase';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -10,7 +11,7 @@ const darkTheme = createTheme({
 });
 
 /** "Мои награды": the client's athlete badges, as a page over the portal. */
-export function ClientBadgesPage({
+function ClientBadgesPage({
   badges,
   onBack,
 }: {
@@ -19,16 +20,29 @@ export function ClientBadgesPage({
 }) {
   return (
     <ThemeProvider theme={darkTheme}>
-      <Dialog
-        fullScreen
-        open
-        onClose={onBack}
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#121212',
+          color: '#fff',
+        }}
         data-testid="client-badges-page"
-        slotProps={{ paper: { sx: { bgcolor: '#121212', color: '#fff' } } }}
       >
         <PageAppBar title="Мои награды" onBack={onBack} />
         <AthleteBadgesShowcase badges={badges} />
-      </Dialog>
+      </Box>
     </ThemeProvider>
   );
+}
+
+/** Opens "Мои награды" as a pushed page; render `element` where the caller lives. */
+export function useClientBadgesPage() {
+  const pages = usePushedPage();
+  return {
+    open: (badges: StudentAthleteBadges) =>
+      pages.push((close) => <ClientBadgesPage badges={badges} onBack={close} />),
+    element: pages.element,
+  };
 }

@@ -5,7 +5,6 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -22,7 +21,7 @@ import {
   clientSessionsProvider,
 } from '../data/client_portal_providers';
 import type { ClientSession } from '../data/client_portal_records';
-import { ClientBadgesPage } from './client_badges_page';
+import { useClientBadgesPage } from './client_badges_page';
 import {
   clientBagHintForDate,
   clientBagStyleForDate,
@@ -110,7 +109,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
   const badges = useSteadyAsyncState(clientBadgesProvider);
   const [openSession, setOpenSession] = useState<ClientSession | null>(null);
   const openBooking = useClientBookingSheet();
-  const [shownBadges, setShownBadges] = useState<StudentAthleteBadges | null>(null);
+  const badgesPage = useClientBadgesPage();
 
   const now = new Date();
   const loaded = sessions.state === 'data' ? sessions.value : null;
@@ -164,7 +163,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
         past,
         badges: badges.state === 'data' ? badges.value : null,
         heroSessionId: next?.session_id ?? null,
-        onOpenBadges: setShownBadges,
+        onOpenBadges: badgesPage.open,
       }),
     );
   }
@@ -203,9 +202,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
         />
       </PullToRefresh>
       <ClientSessionSheet session={openSession} onClose={() => setOpenSession(null)} />
-      {shownBadges !== null && (
-        <ClientBadgesPage badges={shownBadges} onBack={() => setShownBadges(null)} />
-      )}
+      {badgesPage.element}
     </Box>
   );
 }

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
@@ -13,6 +12,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
 import { Fragment, useState } from 'react';
+import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { MetricHistory } from '@/features/trainer_clients/data/trainer_metrics_provider';
@@ -146,11 +146,14 @@ export function ClientMetricsPage({ onBack }: { onBack: () => void }) {
     );
   }
   return (
-    <Dialog fullScreen open onClose={onBack} data-testid="client-metrics-page">
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="client-metrics-page"
+    >
       <PageAppBar title="Мои показатели" onBack={onBack} />
       {body}
       <ClientMetricHistorySheet metric={shown} onClose={() => setShown(null)} />
-    </Dialog>
+    </Box>
   );
 }
 
@@ -159,7 +162,8 @@ export function ClientMetricsTeaser() {
   const store = useStore();
   const theme = useTheme();
   const metrics = useAsyncState(clientMetricsProvider);
-  const [open, setOpen] = useState(false);
+  const pages = usePushedPage();
+  const open = () => pages.push((close) => <ClientMetricsPage onBack={close} />);
   if (metrics.state === 'loading') return null;
   if (metrics.state === 'error') {
     return (
@@ -179,7 +183,7 @@ export function ClientMetricsTeaser() {
     <Box sx={{ mb: 2 }}>
       <Card variant="outlined" sx={{ borderRadius: '16px' }}>
         <CardActionArea
-          onClick={() => setOpen(true)}
+          onClick={open}
           data-testid="client-metrics-teaser"
           sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
         >
@@ -206,7 +210,7 @@ export function ClientMetricsTeaser() {
           <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
         </CardActionArea>
       </Card>
-      {open && <ClientMetricsPage onBack={() => setOpen(false)} />}
+      {pages.element}
     </Box>
   );
 }
@@ -215,13 +219,14 @@ export function ClientMetricsTeaser() {
 export function ClientNewResultsCard() {
   const theme = useTheme();
   const metrics = useAsyncState(clientMetricsProvider);
-  const [open, setOpen] = useState(false);
+  const pages = usePushedPage();
+  const open = () => pages.push((close) => <ClientMetricsPage onBack={close} />);
   if (metrics.state !== 'data') return null;
   const results = newResultsOf(metrics.value, new Date());
   if (results.length === 0) return null;
   return (
     <Box sx={{ mt: '12px' }}>
-      <RiluSoftPanel padding={14} data-testid="client-new-results" onTap={() => setOpen(true)}>
+      <RiluSoftPanel padding={14} data-testid="client-new-results" onTap={open}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           <StraightenIcon aria-hidden fontSize="small" />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>Новые результаты</Typography>
@@ -237,7 +242,7 @@ export function ClientNewResultsCard() {
           </Typography>
         ))}
       </RiluSoftPanel>
-      {open && <ClientMetricsPage onBack={() => setOpen(false)} />}
+      {pages.element}
     </Box>
   );
 }

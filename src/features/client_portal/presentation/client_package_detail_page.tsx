@@ -3,7 +3,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -178,7 +177,10 @@ export function ClientPackageDetailPage({
 }) {
   const frozen = ClientPackageBalance.isCurrentlyFrozen(balance);
   return (
-    <Dialog fullScreen open onClose={onBack} data-testid="client-package-detail-page">
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="client-package-detail-page"
+    >
       <PageAppBar title={balance.packageName} onBack={onBack} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
         <SummaryCard balance={balance} />
@@ -188,6 +190,6 @@ export function ClientPackageDetailPage({
         </Typography>
         <History balanceId={balance.id} />
       </Box>
-    </Dialog>
+    </Box>
   );
 }

@@ -2,12 +2,12 @@ import HistoryIcon from '@mui/icons-material/History';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { ClientPackageTransaction } from '@/features/trainer_packages/data/trainer_packages_provider';
@@ -125,10 +125,13 @@ function ClientTransactionsPage({ onBack }: { onBack: () => void }) {
     );
   }
   return (
-    <Dialog fullScreen open onClose={onBack} data-testid="client-transactions-page">
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="client-transactions-page"
+    >
       <PageAppBar title="История списаний" onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-    </Dialog>
+    </Box>
   );
 }
 
@@ -155,8 +158,9 @@ export function ClientPackagesTab() {
   const packages = useSteadyAsyncState(clientPackagesProvider);
   const debt = useSteadyAsyncState(clientDebtProvider);
   const openBooking = useClientBookingSheet();
-  const [detail, setDetail] = useState<ClientPackageBalance | null>(null);
-  const [history, setHistory] = useState(false);
+  const pages = usePushedPage();
+  const openDetail = (balance: ClientPackageBalance) =>
+    pages.push((close) => <ClientPackageDetailPage balance={balance} onBack={close} />);
   const refresh = () => {
     invalidate(store, clientPackagesProvider);
     invalidate(store, clientDebtProvider);
@@ -187,12 +191,12 @@ export function ClientPackagesTab() {
             <ClientPackagesEmptyState onBook={() => void openBooking()} />
           ) : (
             <>
-              <PackageRows balances={packages.value} onOpen={setDetail} />
+              <PackageRows balances={packages.value} onOpen={openDetail} />
               <Button
                 variant="outlined"
                 startIcon={<HistoryIcon />}
                 data-testid="client-packages-history"
-                onClick={() => setHistory(true)}
+                onClick={() => pages.push((close) => <ClientTransactionsPage onBack={close} />)}
               >
                 История списаний
               </Button>
@@ -205,10 +209,7 @@ export function ClientPackagesTab() {
   return (
     <Box sx={{ height: '100%' }} data-testid="client-packages-tab">
       {body}
-      {detail !== null && (
-        <ClientPackageDetailPage balance={detail} onBack={() => setDetail(null)} />
-      )}
-      {history && <ClientTransactionsPage onBack={() => setHistory(false)} />}
+      {pages.element}
     </Box>
   );
 }

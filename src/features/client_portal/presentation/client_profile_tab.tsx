@@ -61,7 +61,7 @@ import {
   clientTrainersProvider,
 } from '../data/client_portal_providers';
 import type { ClientProfile } from '../data/client_portal_records';
-import { ClientBadgesPage } from './client_badges_page';
+import { useClientBadgesPage } from './client_badges_page';
 import { ClientMetricsTeaser } from './client_metrics_page';
 import {
   athleteBadgeTotal,
@@ -497,7 +497,7 @@ export function ClientProfileTab() {
   const [asking, setAsking] = useState(false);
   const [editing, setEditing] = useState<FieldEdit | null>(null);
   const [avatarSheet, setAvatarSheet] = useState<AvatarSheetState | null>(null);
-  const [shownBadges, setShownBadges] = useState<StudentAthleteBadges | null>(null);
+  const badgesPage = useClientBadgesPage();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -547,7 +547,7 @@ export function ClientProfileTab() {
             </Box>
           )}
           {badges.state === 'data' && (
-            <BadgesTeaser badges={badges.value} onOpen={() => setShownBadges(badges.value)} />
+            <BadgesTeaser badges={badges.value} onOpen={() => badgesPage.open(badges.value)} />
           )}
           <ClientMetricsTeaser />
           {profile.state === 'error' && (
@@ -610,9 +610,7 @@ export function ClientProfileTab() {
       {avatarSheet !== null && (
         <AvatarSheet state={avatarSheet} onClose={() => setAvatarSheet(null)} />
       )}
-      {shownBadges !== null && (
-        <ClientBadgesPage badges={shownBadges} onBack={() => setShownBadges(null)} />
-      )}
+      {badgesPage.element}
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import { UpcomingActionsBlock } from './widgets/client_upcoming_actions';
 // The sheets' flows over stand-in reads and writes: what is asked, sent and shown.
 const stand = vi.hoisted(() => ({
   slots: null as unknown as PrimitiveAtom<ClientSlot[]>,
+  slotReads: 0,
   book: vi.fn<(slotId: number, key: string) => Promise<void>>(),
   cancel: vi.fn<(sessionId: number, key: string) => Promise<void>>(),
   lookup: vi.fn<(code: string) => Promise<TrainerLinkLookup>>(),
@@ -30,7 +31,10 @@ vi.mock('../data/client_portal_providers', async () => {
     clientTrainersProvider: make(Promise.resolve<ClientTrainerLink[]>([])),
     clientLinkRequestsProvider: make(Promise.resolve([])),
     clientPackagesProvider: make(Promise.resolve([])),
-    clientSlotsProvider: refreshableAtom((get) => Promise.resolve(get(stand.slots))),
+    clientSlotsProvider: refreshableAtom((get) => {
+      stand.slotReads++;
+      return Promise.resolve(get(stand.slots));
+    }),
     clientTrainerDetailProvider: () => make(new Promise(() => {})),
   };
 });
@@ -176,6 +180,18 @@ describe('booking sheet', () => {
     );
     expect(document.querySelector('#notistack-snackbar')).not.toBeNull();
     expect(screen.getByTestId('client-booking-sheet')).toBeTruthy();
+  });
+
+  it('reads the slots anew at every opening', async () => {
+    await show(<BookingOpener />, slots);
+    const before = stand.slotReads;
+    for (let opening = 1; opening <= 2; opening++) {
+      fireEvent.click(screen.getByText('open'));
+      await screen.findAllByRole('button', { name: 'Записаться' });
+      expect(stand.slotReads).toBe(before + opening);
+      fireEvent.click(screen.getByTestId('client-booking-close'));
+      await waitFor(() => expect(screen.queryByTestId('client-booking-sheet')).toBeNull());
+    }
   });
 
   it('a "no" sends nothing', async () => {

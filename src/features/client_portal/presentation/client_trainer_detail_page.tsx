@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -211,9 +210,12 @@ export function ClientTrainerDetailPage({
     );
   }
   return (
-    <Dialog fullScreen open onClose={onBack} data-testid="client-trainer-detail-page">
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="client-trainer-detail-page"
+    >
       <PageAppBar title={shownTitle} onBack={onBack} />
       {body}
-    </Dialog>
+    </Box>
   );
 }

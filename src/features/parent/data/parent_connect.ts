@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 
 const CODE = /^[A-Z0-9_-]{1,64}$/;
@@ -29,7 +28,8 @@ export async function connectChildByCode(client: AxiosInstance, code: string): P
     typeof data.student_id !== 'number' ||
     !Number.isSafeInteger(data.student_id)
   ) {
-    throw new FormatException('parent_invite_not_confirmed');
+    // Not a data-format fault the parent could act on: the general message is what he reads.
+    throw new Error('parent_invite_not_confirmed');
   }
   return data.student_id;
 }

@@ -8,8 +8,8 @@ import { currentClubProvider } from '@/features/clubs/data/current_club_provider
 import {
   referralBadgeProvider,
   referralShareLinkProvider,
-  referralVisibleFor,
 } from '@/features/referral/data/referral_provider';
+import { referralVisibleFor } from '@/features/referral/data/referral_visibility';
 import { trainerLinkCodeProvider } from '@/features/trainer_clients/data/trainer_link_code_provider';
 import {
   loadRoleViewPreference,
@@ -101,6 +101,7 @@ describe('the referral stand-ins', () => {
     ['the client view mode', true, 'coach', 'client', false],
     ['a client', true, 'client', 'coach', false],
     ['an athlete', true, 'athlete', 'coach', false],
+    ['an athlete in capitals', true, 'Athlete', 'coach', false],
   ])('shows the programme to %s: %s', (_who, authenticated, role, viewMode, visible) => {
     const auth = {
       isAuthenticated: authenticated,

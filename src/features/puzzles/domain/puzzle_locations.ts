@@ -15,3 +15,13 @@ export function puzzlePlayLocation(
   });
   return appLocation(path, { from: fromCatalog ? 'catalog' : null });
 }
+
+/** Where "the child's puzzles" leads: the active puzzle when there is one, else the catalogue. */
+export function childPuzzlesLocation(
+  childProfileId: number,
+  activePuzzleId: number | null | undefined,
+): string {
+  return activePuzzleId == null
+    ? puzzleCatalogLocation(childProfileId)
+    : puzzlePlayLocation(childProfileId, activePuzzleId, false);
+}

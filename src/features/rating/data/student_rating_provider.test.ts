@@ -57,6 +57,21 @@ describe('studentRatingProvider', () => {
     expect((await store.get(studentRatingProvider(1001))).rating).toBe(4.3);
   });
 
+  it('fails on a copy that does not read, and reads the answer stored behind it next time', async () => {
+    const { store, preferences } = await parent();
+    await store.get(studentRatingProvider(1001));
+    await settle();
+    const key = preferences
+      .keysWithPrefix('rilu_cache_rating_student_1001_')
+      .find((k) => !k.endsWith('_cnone'));
+    await preferences.setString(key!, JSON.stringify({ student_id: 1001, student_name: null }));
+    invalidate(store, studentRatingProvider(1001));
+    await expect(store.get(studentRatingProvider(1001))).rejects.toThrow();
+    await settle();
+    invalidate(store, studentRatingProvider(1001));
+    expect((await store.get(studentRatingProvider(1001))).rating).toBe(4.3);
+  });
+
   it('fails without a copy when the service cannot answer, and reads the history', async () => {
     const { store } = await parent();
     demo.server.use(http.get(ratingPath, () => HttpResponse.error()));

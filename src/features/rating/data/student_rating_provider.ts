@@ -21,7 +21,7 @@ function scopedKey(prefix: string, studentId: number, userId: string, clubId: nu
  * A read answered from its copy at once while the service is asked behind it; the new answer
  * waits in the copy for the provider's next run. Without a readable copy it waits for the
  * service. An answer is read completely before it is stored, so a malformed one never replaces
- * a good copy.
+ * a good copy; a copy that does not read fails the run, as a bad answer would.
  */
 function cacheFirst<T>(
   prefix: string,
@@ -44,15 +44,10 @@ function cacheFirst<T>(
       };
       const copy = JsonCache.readMap(preferences, key);
       if (copy === null) return fetchAndStore();
-      const refresh = fetchAndStore();
-      try {
-        const value = read(copy);
-        refresh.catch(() => {});
-        return value;
-      } catch {
-        // A copy of an older format: the answer already on its way takes its place.
-        return refresh;
-      }
+      // The refresh starts before the copy is read: a copy that fails the read fails this run,
+      // and the good answer stored behind it serves the next one.
+      fetchAndStore().catch(() => {});
+      return read(copy);
     }),
   );
 }

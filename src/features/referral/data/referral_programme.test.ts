@@ -12,6 +12,7 @@ import {
   referralRepositoryProvider,
   referralShareLinkProvider,
 } from './referral_provider';
+import { defaultRestockNotice } from './referral_repository';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -98,6 +99,22 @@ describe('the referral programme against the demo service', () => {
       'Сообщим, как только сертификаты снова появятся.',
     );
     expect((await repository.getCertificateCatalog()).items[2]!.waitingForRestock).toBe(true);
+  });
+
+  it('queues a purchase and a restock wish made without a network, the purchase with its key', async () => {
+    const store = await signedIn('owner@rilu.test');
+    const repository = store.get(referralRepositoryProvider);
+    const bodies: unknown[] = [];
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/referral/certificates/*`, async ({ request }) => {
+        bodies.push(await request.clone().text());
+        return HttpResponse.error();
+      }),
+    );
+    await expect(repository.redeemCertificate(1, 'key-0000-offline')).resolves.toBeNull();
+    // The queued answer carries no message: the default notice is shown.
+    await expect(repository.notifyCertificateRestock(3)).resolves.toBe(defaultRestockNotice);
+    expect(bodies[0]).toContain('"idempotency_key":"key-0000-offline"');
   });
 
   it('answers no shop and no certificates when the service fails', async () => {

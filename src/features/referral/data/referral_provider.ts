@@ -7,7 +7,6 @@ import { refreshableAtom } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/features/auth/data/auth_state';
-import type { AuthState } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { noReferralBadge, readReferralShareLink, referralShareLinkJson } from './referral_models';
@@ -19,23 +18,9 @@ import type {
   ReferralShareLink,
 } from './referral_models';
 import { ReferralRepository } from './referral_repository';
+import { referralVisibleFor } from './referral_visibility';
 
 export type { ReferralBadgeStatus, ReferralShareLink } from './referral_models';
-
-/**
- * Whether the referral programme is offered to a signed-in state: not while signed out or the
- * state loads, not in the client view mode, not for the client and athlete roles.
- */
-export function referralVisibleFor(auth: AuthState | null): boolean {
-  const role = auth?.role?.toLowerCase() ?? '';
-  return (
-    auth !== null &&
-    auth.isAuthenticated &&
-    auth.viewMode !== 'client' &&
-    role !== 'client' &&
-    role !== 'athlete'
-  );
-}
 
 export const referralVisibleProvider: Atom<boolean> = atom((get) =>
   referralVisibleFor(get(authStateSnapshotProvider).value),

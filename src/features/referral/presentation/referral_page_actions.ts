@@ -73,16 +73,20 @@ export function useCodeCopy(code: string): { copied: boolean; copy: () => void }
   return { copied, copy };
 }
 
-/** Sends the read mark once per opening, after the dashboard that carries news was drawn. */
+/**
+ * Sends the read mark once per opening, after the dashboard that carries news was drawn. It
+ * counts as sent only when its frame came: a dashboard redrawn before that (a reload, a re-run
+ * of the effect) schedules it again instead of dropping it.
+ */
 export function useMarkReadOnce(dashboard: ReferralDashboard | null): void {
   const store = useStore();
   const mounted = useMountedRef();
-  const scheduled = useRef(false);
+  const sent = useRef(false);
   useEffect(() => {
-    if (scheduled.current || dashboard === null || !dashboard.hasUnreadBadge) return;
-    scheduled.current = true;
+    if (sent.current || dashboard === null || !dashboard.hasUnreadBadge) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !store.get(referralVisibleProvider)) return;
+      if (sent.current || !mounted.current || !store.get(referralVisibleProvider)) return;
+      sent.current = true;
       store
         .get(referralRepositoryProvider)
         .markRead()

@@ -86,6 +86,9 @@ function SectionIcon({ icon, colour }: { icon: GuideIcon; colour: string }) {
   );
 }
 
+// Opens at 85 % of the screen; drags between half and 92 %, never to full screen.
+const guideStops = { initial: 0.85, min: 0.5, max: 0.92 };
+
 /** How medals are earned: the coach's grades, what each category counts, how it all connects. */
 export function MedalGuideSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
@@ -94,7 +97,7 @@ export function MedalGuideSheet({ open, onClose }: { open: boolean; onClose: () 
       onClose={onClose}
       labelledBy="medal-guide-title"
       testId="medal-guide-sheet"
-      height="85dvh"
+      stops={guideStops}
     >
       <Typography id="medal-guide-title" variant="titleLarge" component="h2" sx={{ mb: 1 }}>
         {guideTitle}

@@ -1,19 +1,13 @@
 import type { ExportService } from '@/core/services/export_service';
+import { alpha } from '@mui/material/styles';
 import { assetUrl } from './medal_art/achievement_medal_art';
+import { layoutShareCard } from './medal_share_layout';
+import type { ShareCardContent, ShareCardOp } from './medal_share_layout';
 
-// The picture a medal is shared as: the framed medal, its title, condition and unlock line on
-// the page's background, painted at three times the card's size.
-
-export interface ShareCardContent {
-  readonly picture: string | null;
-  readonly tint: string;
-  readonly title: string;
-  readonly lines: readonly string[];
-  readonly background: string;
-}
+// The picture a medal is shared as: the card as the sheet shows it, painted at three times its
+// size from the layout of `medal_share_layout.ts`.
 
 const SCALE = 3;
-const WIDTH = 360;
 
 function loadPicture(path: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
@@ -24,18 +18,41 @@ function loadPicture(path: string): Promise<HTMLImageElement | null> {
   });
 }
 
-function wrap(g: CanvasRenderingContext2D, text: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    const next = line === '' ? word : `${line} ${word}`;
-    if (g.measureText(next).width > width && line !== '') {
-      lines.push(line);
-      line = word;
-    } else line = next;
+/** The medal's glow at rest: two soft shadows outside the square, its colour and amber. */
+function paintMedal(g: CanvasRenderingContext2D, op: Extract<ShareCardOp, { kind: 'medal' }>) {
+  const square = () => {
+    g.beginPath();
+    g.roundRect(op.x, op.y, op.size, op.size, op.radius);
+  };
+  for (const [colour, blur] of [
+    [alpha(op.glow, 0.14 * 1.2), 12],
+    [alpha('#FBBF24', 0.08 * 1.2), 16],
+  ] as const) {
+    g.save();
+    g.shadowColor = colour;
+    g.shadowBlur = blur;
+    g.fillStyle = colour;
+    square();
+    g.fill();
+    g.restore();
   }
-  if (line !== '') lines.push(line);
-  return lines;
+  g.fillStyle = op.tint;
+  square();
+  g.fill();
+}
+
+function paintCheck(g: CanvasRenderingContext2D, x: number, y: number, colour: string) {
+  g.fillStyle = colour;
+  g.beginPath();
+  g.arc(x + 10, y + 10, 10, 0, 2 * Math.PI);
+  g.fill();
+  g.strokeStyle = '#FFFFFF';
+  g.lineWidth = 2;
+  g.beginPath();
+  g.moveTo(x + 5.5, y + 10);
+  g.lineTo(x + 8.5, y + 13);
+  g.lineTo(x + 14.5, y + 7);
+  g.stroke();
 }
 
 /** The card as PNG bytes, or null when the canvas gives none. */
@@ -43,38 +60,40 @@ export async function paintShareCard(content: ShareCardContent): Promise<Blob | 
   const canvas = document.createElement('canvas');
   const g = canvas.getContext('2d');
   if (g === null) return null;
-  g.font = '600 22px system-ui, sans-serif';
-  const titleLines = wrap(g, content.title, WIDTH - 40);
-  g.font = '15px system-ui, sans-serif';
-  const bodyLines = content.lines.flatMap((l) => wrap(g, l, WIDTH - 40));
-  const medal = 240;
-  const height = 20 + medal + 24 + titleLines.length * 28 + 12 + bodyLines.length * 22 + 24;
-  canvas.width = WIDTH * SCALE;
-  canvas.height = height * SCALE;
+  const layout = layoutShareCard(content, (font, text) => {
+    g.font = font;
+    return g.measureText(text).width;
+  });
+  canvas.width = layout.width * SCALE;
+  canvas.height = layout.height * SCALE;
   g.scale(SCALE, SCALE);
-  g.fillStyle = content.background;
-  g.fillRect(0, 0, WIDTH, height);
-  const left = (WIDTH - medal) / 2;
-  g.fillStyle = content.tint;
-  g.beginPath();
-  g.roundRect(left, 20, medal, medal, 0.27 * medal);
-  g.fill();
   const image = content.picture === null ? null : await loadPicture(content.picture);
-  if (image !== null) g.drawImage(image, left + 24, 44, medal - 48, medal - 48);
   g.textAlign = 'center';
-  g.fillStyle = '#1F2937';
-  g.font = '600 22px system-ui, sans-serif';
-  let y = 20 + medal + 24 + 20;
-  for (const line of titleLines) {
-    g.fillText(line, WIDTH / 2, y);
-    y += 28;
-  }
-  g.font = '15px system-ui, sans-serif';
-  g.fillStyle = '#4B5563';
-  y += 8;
-  for (const line of bodyLines) {
-    g.fillText(line, WIDTH / 2, y);
-    y += 22;
+  for (const op of layout.ops) {
+    if (op.kind === 'background') {
+      g.fillStyle = op.colour;
+      g.fillRect(0, 0, layout.width, layout.height);
+    } else if (op.kind === 'medal') paintMedal(g, op);
+    else if (op.kind === 'picture') {
+      if (image !== null) g.drawImage(image, op.x, op.y, op.size, op.size);
+    } else if (op.kind === 'text') {
+      g.font = op.font;
+      g.fillStyle = op.colour;
+      g.fillText(op.text, op.x, op.y);
+    } else if (op.kind === 'pill') {
+      g.fillStyle = op.pill.background;
+      g.beginPath();
+      g.roundRect(op.x, op.y, op.width, op.height, op.height / 2);
+      g.fill();
+      if (op.pill.border !== null) {
+        g.strokeStyle = op.pill.border;
+        g.lineWidth = 1;
+        g.stroke();
+      }
+      g.font = op.font;
+      g.fillStyle = op.pill.colour;
+      g.fillText(op.pill.text, op.x + op.width / 2, op.y + op.height / 2 + 4.5);
+    } else paintCheck(g, op.x, op.y, op.colour);
   }
   return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), 'image/png'));
 }

@@ -11,6 +11,7 @@ import { achievementDefinitionById } from '@/features/rewards/data/achievement_d
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
 import { AchievementTile } from './achievements/achievement_tile';
 import { AchievementMedalArt } from './medal_art/achievement_medal_art';
+import { MedalGuideSheet } from './medal_guide_sheet';
 import { LivingMedalAura } from './medal_art/living_medal_aura';
 
 const theme = getRoleTheme('parent', 'sportEnergy');
@@ -140,5 +141,23 @@ describe('badge medallion', () => {
     expect(second.src).toContain('comeback.webp');
     fireEvent.error(second);
     expect(screen.getByTestId('badge-hex-fill')).toBeTruthy();
+  });
+});
+
+describe('medal guide sheet', () => {
+  it('opens at 85 %, stops at 92 % and closes when dragged below half', () => {
+    const onClose = vi.fn();
+    show(<MedalGuideSheet open onClose={onClose} />);
+    const handle = screen.getByTestId('medal-guide-sheet-handle');
+    const share = () => Number(screen.getByTestId('medal-guide-sheet').dataset.sheetShare);
+    expect(share()).toBe(0.85);
+    const screenPx = window.innerHeight;
+    fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 400 - screenPx, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 400 - screenPx, pointerId: 1 });
+    expect(share()).toBe(0.92);
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 100 + 0.5 * screenPx, pointerId: 1 });
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });

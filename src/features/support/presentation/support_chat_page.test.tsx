@@ -15,6 +15,7 @@ vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_s
 const demo = startDemoService();
 const open: OfflineSession[] = [];
 afterEach(async () => {
+  vi.restoreAllMocks();
   await Promise.all(open.splice(0).map((s) => s.close()));
   demo.reset();
 });
@@ -70,6 +71,20 @@ describe('SupportChatPage', { timeout: 20_000 }, () => {
     await screen.findByTestId('support-message-bot');
     const body = app.seen.filter((r) => r.method === 'POST' && r.path === '/support/chat')[0]?.body;
     expect(body).not.toHaveProperty('conversation_id');
+  });
+
+  it('shows an answer it received even when its conversation cannot be kept', async () => {
+    const { app, stored } = await coach();
+    const preferences = app.store.get(sharedPreferencesProvider);
+    vi.spyOn(preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderHelpView(app, <SupportChatPage />);
+    await screen.findByText('Чем помочь?');
+    ask('Как создать группу?');
+    await screen.findByTestId('support-message-bot');
+    expect(screen.queryByText('Не удалось получить ответ. Проверьте соединение.')).toBeNull();
+    expect(stored()).toBeNull();
+    await waitFor(() => expect(warn).toHaveBeenCalled());
   });
 
   it('says so when the answer does not come, keeps the list and clears the field', async () => {

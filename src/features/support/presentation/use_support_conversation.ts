@@ -26,6 +26,14 @@ async function currentKey(store: AppStore): Promise<string> {
   );
 }
 
+async function rememberConversation(store: AppStore, id: string): Promise<void> {
+  try {
+    await store.get(sharedPreferencesProvider).setString(await currentKey(store), id);
+  } catch (error) {
+    console.warn('Could not keep the support conversation: ' + String(error));
+  }
+}
+
 export interface SupportConversation {
   readonly messages: readonly SupportMessage[];
   readonly sourcesById: ReadonlyMap<number, readonly SupportSource[]>;
@@ -129,9 +137,6 @@ export function useSupportConversation(handlers: {
       try {
         const answer = await store.get(supportApiProvider).send(text, conversationId.current, mode);
         if (!open.current) return;
-        await store
-          .get(sharedPreferencesProvider)
-          .setString(await currentKey(store), answer.conversationId);
         conversationId.current = answer.conversationId;
         if (answer.assistant.sources.length > 0) {
           setSources((map) => new Map(map).set(answer.assistant.id, answer.assistant.sources));
@@ -143,6 +148,9 @@ export function useSupportConversation(handlers: {
         });
         startPolling();
         latest.current.onGrown();
+        // The answer is shown whatever becomes of the stored id: without it only the next visit
+        // starts a new conversation.
+        await rememberConversation(store, answer.conversationId);
       } catch {
         if (open.current) latest.current.onSendFailed();
       } finally {

@@ -449,14 +449,21 @@ export function showClientBookingSheet(
     .then((result) => result === true);
 }
 
-/** The booking sheet for a view: its own messenger and navigation are taken when it opens. */
+/**
+ * The booking sheet for a view: its own messenger and navigation are taken when it opens. Each
+ * opening reads the free slots anew: they change by the minute and are never kept, so a list
+ * left from an earlier opening would offer taken seats.
+ */
 export function useClientBookingSheet(): (reschedule?: ClientSession | null) => Promise<boolean> {
+  const store = useStore();
   const show = useActionSheet();
   const messenger = useSnackMessenger();
   const navigation = useAppNavigation();
   return useCallback(
-    (reschedule: ClientSession | null = null) =>
-      showClientBookingSheet({ show, messenger, navigation }, reschedule),
-    [show, messenger, navigation],
+    (reschedule: ClientSession | null = null) => {
+      invalidate(store, clientSlotsProvider);
+      return showClientBookingSheet({ show, messenger, navigation }, reschedule);
+    },
+    [store, show, messenger, navigation],
   );
 }

@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { usePushedPage } from '@/core/router/pushed_page';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -287,7 +288,15 @@ function WaitingRequests() {
 export function ClientTrainersCard() {
   const show = useActionSheet();
   const messenger = useSnackMessenger();
-  const [shown, setShown] = useState<ClientTrainerLink | null>(null);
+  const pages = usePushedPage();
+  const openTrainer = (link: ClientTrainerLink) =>
+    pages.push((close) => (
+      <ClientTrainerDetailPage
+        clubId={link.club_id}
+        title={link.trainer_name ?? link.club_name}
+        onBack={close}
+      />
+    ));
   const addTrainer = () =>
     void show<void>({
       title: 'Добавить тренера',
@@ -300,7 +309,7 @@ export function ClientTrainersCard() {
       <Typography sx={{ fontSize: 16, fontWeight: 700, px: 2, pt: 2, pb: 1 }} component="h2">
         Мои тренеры
       </Typography>
-      <TrainerRows onOpen={setShown} />
+      <TrainerRows onOpen={openTrainer} />
       <WaitingRequests />
       <Divider />
       <ListItemButton onClick={addTrainer} data-testid="client-add-trainer">
@@ -310,13 +319,7 @@ export function ClientTrainersCard() {
         <ListItemText primary="Добавить тренера по коду" />
         <ChevronRightIcon aria-hidden fontSize="small" />
       </ListItemButton>
-      {shown !== null && (
-        <ClientTrainerDetailPage
-          clubId={shown.club_id}
-          title={shown.trainer_name ?? shown.club_name}
-          onBack={() => setShown(null)}
-        />
-      )}
+      {pages.element}
     </Card>
   );
 }

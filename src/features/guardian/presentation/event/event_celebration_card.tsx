@@ -2,7 +2,6 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -10,11 +9,11 @@ import type { Ref } from 'react';
 import type { AchievementDefinition } from '@/features/rewards/data/achievement_definitions';
 import { AchievementMedalArt } from '@/features/rewards/presentation/medal_art/achievement_medal_art';
 import type { GuardianSnapshot } from '../../domain/guardian_models';
-import { GuardianRenderer } from '../guardian_renderer';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '../widgets/guardian_speech_bubble';
 import { guardianEventBadgeText } from './guardian_event_rules';
 import { eventPawLines } from './guardian_paw_progress';
+import { GuardianLivingFigure } from '../widgets/guardian_living_figure';
 import { GuardianPawTrack } from '../widgets/guardian_paw_track';
 import { GuardianBadgePill } from '../widgets/guardian_badge_pill';
 
@@ -44,6 +43,7 @@ export function EventPawProgress({
           accent: visual.accent,
           onDark: true,
           alignment: 'center',
+          compact: true,
           testId: 'guardian-event-paw-track',
         })}
       {lines.hint !== null && (
@@ -119,19 +119,17 @@ export function EventCelebrationCard({
         <Box sx={{ height: 8 }} />
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <ButtonBase
-            aria-label={figureLabel}
-            onClick={() => onFigureTap?.()}
-            sx={{ borderRadius: '50%' }}
-            data-testid="guardian-event-figure"
-          >
-            <GuardianRenderer
-              speciesCode={snapshot.speciesCode}
-              state={snapshot.currentState}
-              label={figureLabel}
-              size={historical ? 132 : 176}
-            />
-          </ButtonBase>
+          <GuardianLivingFigure
+            testId="guardian-event-figure"
+            speciesCode={snapshot.speciesCode}
+            formIndex={snapshot.currentState}
+            pathSignCode={snapshot.pathSignCode}
+            semanticLabel={figureLabel}
+            size={historical ? 132 : 176}
+            reduceMotionOverride={reducedMotion}
+            animate
+            onTap={onFigureTap ?? undefined}
+          />
         </Box>
       )}
       <Typography

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -62,6 +62,13 @@ describe('GuardianEventPage', { timeout: 20_000 }, () => {
     audio.playGuardianEvolution = evolution;
     expect(await screen.findByTestId('guardian-event-title')).toHaveTextContent('Снежок вырос!');
     expect(screen.getByTestId('guardian-event-card')).toHaveTextContent('Форма 4 → 5');
+    // The guardian is alive on the card, over compact paws.
+    const figure = screen.getByTestId('guardian-event-figure');
+    expect(within(figure).getByTestId('guardian-living-figure-motion')).toBeInTheDocument();
+    const paws = within(screen.getByTestId('guardian-event-paw-progress')).getAllByTestId(
+      /^guardian-paw-/,
+    );
+    expect([22, 20, 19]).toContain(Number(paws[0]!.getAttribute('width')));
     // The seen receipt renews the events; the page rebuilds with the acknowledged copy.
     await waitFor(() => expect(receiptsSent()).toHaveLength(1));
     await waitFor(() =>

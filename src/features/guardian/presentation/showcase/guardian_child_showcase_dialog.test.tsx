@@ -93,6 +93,18 @@ describe('GuardianChildShowcaseDialog', { timeout: 20_000 }, () => {
     expect(onOpenAchievements).toHaveBeenCalledOnce();
   });
 
+  it('draws the guardian alive and its paws in the compact size', async () => {
+    show();
+    const figure = await screen.findByTestId('guardian-showcase-living-figure');
+    expect(figure).toHaveAccessibleName('Снежок, Уверенный шаг, нажми, чтобы погладить');
+    expect(within(figure).getByTestId('guardian-living-figure-motion')).toBeInTheDocument();
+    const paws = within(screen.getByTestId('guardian-showcase-postcard')).getAllByTestId(
+      /^guardian-paw-/,
+    );
+    expect(paws.length).toBeGreaterThan(0);
+    expect([22, 20, 19]).toContain(Number(paws[0]!.getAttribute('width')));
+  });
+
   it('offers "Собрать" only with puzzles available and a way to them', async () => {
     const onOpenPuzzles = vi.fn();
     show({ puzzleSummary: PuzzleSummary.fromJson({ available: true }), onOpenPuzzles });

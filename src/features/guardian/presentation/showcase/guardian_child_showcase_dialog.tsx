@@ -16,7 +16,6 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
@@ -33,10 +32,10 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { guardianStateTitleFor } from '../../domain/guardian_journey_presentation';
 import type { GuardianSnapshot } from '../../domain/guardian_models';
 import type { GuardianSessionMood } from '../../domain/guardian_phrases';
-import { GuardianRenderer } from '../guardian_renderer';
 import { RiluSoundToggleButton } from '../rilu_sound_toggle_button';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { GuardianSpeechBubble } from '../widgets/guardian_speech_bubble';
+import { GuardianLivingFigure } from '../widgets/guardian_living_figure';
 import { GuardianPawTrack } from '../widgets/guardian_paw_track';
 import { shareGuardianPostcard } from '../event/guardian_share_card';
 import {
@@ -106,6 +105,7 @@ function ShowcaseStageCard({
           accent,
           onDark: true,
           alignment: 'center',
+          compact: true,
           testId: 'guardian-showcase-paw-track',
         })}
       {onAdvance === null || capturing ? (
@@ -300,7 +300,6 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
   const lines = showcaseStageLines(snapshot, progress);
   const phrase = showcasePhrase(progress, snapshot, postSessionMood, puzzleSummary);
   const medals = recentMedals.slice(0, 3);
-  const audio = riluAudioServiceProvider(store);
 
   const share = async () => {
     if (busy.current.sharing) return;
@@ -417,21 +416,15 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
               />
             )}
           </Stack>
-          <ButtonBase
-            aria-label={figureLabel}
-            data-testid="guardian-showcase-living-figure"
-            sx={{ borderRadius: '50%' }}
-            onClick={() =>
-              void audio.playGuardianTap(snapshot.speciesCode, progress.state).catch(() => {})
-            }
-          >
-            <GuardianRenderer
-              speciesCode={snapshot.speciesCode}
-              state={progress.state}
-              label={figureLabel}
-              size={206}
-            />
-          </ButtonBase>
+          <GuardianLivingFigure
+            testId="guardian-showcase-living-figure"
+            speciesCode={snapshot.speciesCode}
+            formIndex={progress.state}
+            pathSignCode={snapshot.pathSignCode}
+            semanticLabel={figureLabel}
+            size={206}
+            animate
+          />
           <Typography variant="h4" component="p" sx={{ fontWeight: 900, textAlign: 'center' }}>
             {snapshot.name}
           </Typography>

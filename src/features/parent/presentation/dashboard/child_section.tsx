@@ -1,4 +1,3 @@
-import { formatRoubles } from '@/features/finance/data/finance_money';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Groups from '@mui/icons-material/Groups';
@@ -38,6 +37,7 @@ import {
   parentStudentPaymentsProvider,
 } from '../../data/parent_dashboard_providers';
 import {
+  dashboardPaymentAmount,
   defaultPaymentColour,
   paymentAmount,
   paymentDate,
@@ -176,7 +176,7 @@ function PaymentRow({ payment, onOpen }: { payment: JsonObject; onOpen: () => vo
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-          {formatRoubles(paymentAmount(payment))}
+          {dashboardPaymentAmount(paymentAmount(payment))}
         </Typography>
         <Typography variant="bodySmall" color="text.secondary" noWrap>
           {look !== null && (

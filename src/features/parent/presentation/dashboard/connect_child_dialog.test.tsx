@@ -74,7 +74,7 @@ describe('ConnectChildDialog', () => {
     [
       'a student id that is no integer',
       () => HttpResponse.json({ student_id: '1004' }),
-      'Ошибка формата данных',
+      'Произошла ошибка. Попробуйте ещё раз',
     ],
   ])('tells %s under the field and stays open', async (_case, answer, text) => {
     const onClose = vi.fn();

@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 /** The scene in a card of `width` px (every measured box reports it) at a root text size. */
-function renderScene(width: number, rootFontPx: number) {
+function renderScene(width: number, rootFontPx: number, snapshot: Record<string, unknown> = {}) {
   fakeReducedMotion(true);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   document.documentElement.style.fontSize = `${rootFontPx}px`;
@@ -27,6 +27,7 @@ function renderScene(width: number, rootFontPx: number) {
             species_code: 'white_tiger',
             path_sign_code: 'courage',
             current_state: 5,
+            ...snapshot,
           })}
           childName="Артём"
           postSessionEvent={null}
@@ -55,5 +56,22 @@ describe('the guardian hero’s buttons', () => {
     const [first, second] = Array.from(actions.children);
     expect(first).toHaveTextContent('Продолжить путь');
     expect(second).toHaveTextContent('Ребёнку');
+  });
+});
+
+describe('the guardian of today', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['on its way', {}, 'Приходи на тренировки · форма 5 из 20', true],
+    [
+      'with every form opened, its current one behind',
+      { current_state: 19, opened_state: 20 },
+      'Полная форма открыта · все 20 форм',
+      false,
+    ],
+    ['completed by status', { status: 'completed' }, 'Полная форма открыта · все 20 форм', false],
+  ])('%s', (_case, snapshot, status, pawTrack) => {
+    renderScene(360, 16, snapshot);
+    expect(screen.getByTestId('guardian-today-scene')).toHaveTextContent(status);
+    expect(screen.queryByTestId('guardian-today-paw-track') !== null).toBe(pawTrack);
   });
 });

@@ -153,11 +153,12 @@ export function GuardianScene({
       <Typography variant="bodyLarge" sx={{ color: '#fff', fontWeight: 600 }}>
         {values.statusLine}
       </Typography>
-      {GuardianPawTrack.fromSnapshot(snapshot, {
-        accent: sign.accent,
-        onDark: true,
-        testId: 'guardian-today-paw-track',
-      })}
+      {!values.completed &&
+        GuardianPawTrack.fromSnapshot(snapshot, {
+          accent: sign.accent,
+          onDark: true,
+          testId: 'guardian-today-paw-track',
+        })}
       <Typography
         variant="bodyMedium"
         data-testid="guardian-today-detail"

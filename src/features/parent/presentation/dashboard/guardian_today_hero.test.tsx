@@ -11,6 +11,7 @@ import { createClubSession } from '../../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
+import { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { GuardianTodayHero } from './guardian_today_hero';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
@@ -36,7 +37,11 @@ function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-async function renderHero(childProfileId: number, hasGuardian: boolean) {
+async function renderHero(
+  childProfileId: number,
+  hasGuardian: boolean,
+  puzzleSummary: PuzzleSummary | null = null,
+) {
   const session = createClubSession(demo);
   sessions.push(session);
   await session.signInAs('parent1@rilu.test', 'parent');
@@ -52,7 +57,7 @@ async function renderHero(childProfileId: number, hasGuardian: boolean) {
               hasGuardian={hasGuardian}
               postSessionEvent={null}
               onDismissPostSession={null}
-              puzzleSummary={null}
+              puzzleSummary={puzzleSummary}
             />
             <Location />
           </MemoryRouter>
@@ -142,6 +147,17 @@ describe('GuardianTodayHero', () => {
     expect(await screen.findByTestId('guardian-showcase-stage-card')).toBeInTheDocument();
     expect(screen.getByTestId('guardian-showcase-advance-button')).toBeInTheDocument();
     expect(await screen.findByTestId('guardian-showcase-medals')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the active puzzle when there is one', 41, `/parent/children/${ARTEM}/puzzles/41`],
+    ['the catalogue without one', null, `/parent/children/${ARTEM}/puzzles`],
+  ])('opens from the showcase %s', async (_, activeId, path) => {
+    const summary = PuzzleSummary.fromJson({ available: true, active_puzzle_id: activeId });
+    await renderHero(ARTEM, true, summary);
+    fireEvent.click(await screen.findByTestId('guardian-today-showcase-button'));
+    fireEvent.click(await screen.findByTestId('guardian-showcase-puzzles-button'));
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe(path));
   });
 
   it('without the flag and without a guardian shows nothing', async () => {

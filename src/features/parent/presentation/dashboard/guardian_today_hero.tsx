@@ -27,7 +27,7 @@ import { parsePostSessionMood } from '@/features/guardian/domain/guardian_phrase
 import { GuardianChildShowcaseDialog } from '@/features/guardian/presentation/showcase/guardian_child_showcase_dialog';
 import { useGuardianAdvance } from '@/features/guardian/presentation/use_guardian_advance';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
-import { puzzleCatalogLocation } from '@/features/puzzles/domain/puzzle_locations';
+import { childPuzzlesLocation } from '@/features/puzzles/domain/puzzle_locations';
 import type {
   Achievement,
   StudentAchievements,
@@ -233,7 +233,9 @@ function HeroWithScene({
         onOpenAchievements={() =>
           navigation.push(appPath('/parent/achievements/:id', { id: props.studentId }))
         }
-        onOpenPuzzles={() => navigation.push(puzzleCatalogLocation(id))}
+        onOpenPuzzles={() =>
+          navigation.push(childPuzzlesLocation(id, props.puzzleSummary?.activePuzzleId))
+        }
         puzzleSummary={props.puzzleSummary}
         recentMedals={newestMedals(achievements.state === 'data' ? achievements.value : null)}
         postSessionMood={

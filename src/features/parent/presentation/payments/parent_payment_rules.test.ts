@@ -11,6 +11,7 @@ import {
   feePrice,
   monthPill,
   paymentDate,
+  dashboardPaymentAmount,
   paymentDetailRows,
   paymentMethodIcon,
   paymentMethodLabel,
@@ -43,6 +44,14 @@ describe('parent payment texts', () => {
       '0 ₽',
     ]);
     expect(feePrice({ fee_amount: 1500.5 })).toBe(`1${nbsp}500,5 ₽/мес`);
+    // The dashboard's payments and their details write the whole number, ungrouped.
+    expect([1499.5, 1499.4, 12000, 0, -2500.5].map(dashboardPaymentAmount)).toEqual([
+      '1500 ₽',
+      '1499 ₽',
+      '12000 ₽',
+      '0 ₽',
+      '-2501 ₽',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -73,7 +82,7 @@ describe('parent payment texts', () => {
     expect(paymentDate({ date: 'вчера' })).toBeNull();
     const rows = paymentDetailRows({ amount: 1499.5, date: 'x' }, 'dashboard');
     expect(rows.map((r) => r.label)).toEqual(['Сумма', 'Способ оплаты', 'Принял платёж']);
-    expect(rows[0]!.value).toBe(`1${nbsp}500 ₽`);
+    expect(rows[0]!.value).toBe('1500 ₽');
     const finance = paymentDetailRows(
       { amount: 1500, session_type: 'individual', related_session_datetime: '2026-03-01T17:00:00' },
       'finance',
@@ -150,6 +159,7 @@ describe('debt details and colours', () => {
       'Мини-группа · 2026-12',
     ],
     [{ session_datetime: '2026-12-03T17:00:00' }, '3 дек, 17:00'],
+    [{ session_type: 'camp', period: '2026-12' }, 'Группа · 2026-12'],
     [{ amount: 500 }, ''],
   ])('labels %j as %j', (detail, label) => {
     expect(debtDetailRow(detail).label).toBe(label);

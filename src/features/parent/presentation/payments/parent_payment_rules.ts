@@ -1,4 +1,8 @@
-import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
+import {
+  formatMoneyFraction,
+  formatPlainRoubles,
+  formatRoubles,
+} from '@/features/finance/data/finance_money';
 import { parseBackendDateTime, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readDouble, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -278,9 +282,15 @@ export interface DetailRow {
   readonly value: string;
 }
 
+/** A payment on the dashboard: whole roubles, halves away from zero, ungrouped — "12000 ₽". */
+export function dashboardPaymentAmount(amount: number): string {
+  return `${formatPlainRoubles(amount)} ₽`;
+}
+
 /**
- * The rows of a payment's details sheet. The dashboard's sheet shows no training rows; the
- * finance page's names the training. Both group the amount, as every money text does.
+ * The rows of a payment's details sheet. The dashboard's sheet shows no training rows and the
+ * amount as a plain integer, as its list of payments does; the finance page's names the training
+ * and groups the amount.
  */
 export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'finance'): DetailRow[] {
   const amount = paymentAmount(payment);
@@ -288,7 +298,7 @@ export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'fina
     {
       icon: 'banknotes',
       label: 'Сумма',
-      value: formatRoubles(amount),
+      value: view === 'dashboard' ? dashboardPaymentAmount(amount) : formatRoubles(amount),
     },
   ];
   const date = paymentDate(payment);

@@ -86,8 +86,25 @@ describe('sharePostcard', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
+  it('shares a picture that did not load with the error look, as the card shows it', async () => {
+    drawablePicture();
+    const files = exporter(() => Promise.resolve('shared'));
+    const share = textShare(() => Promise.resolve());
+    await sharePostcard(files, card, null);
+    expect(files.shareFile).toHaveBeenCalledOnce();
+    expect(share).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['no decoded picture', () => null, () => Promise.resolve('shared' as const)],
+    [
+      'a canvas that gives nothing',
+      () => {
+        drawablePicture();
+        vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(null));
+        return null;
+      },
+      () => Promise.resolve('shared' as const),
+    ],
     ['a failing file share', drawablePicture, () => Promise.reject(new Error('tainted'))],
   ])('falls back to the text alone with %s', async (_, picture, shareFile) => {
     const share = textShare(() => Promise.resolve());

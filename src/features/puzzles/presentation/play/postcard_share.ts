@@ -91,11 +91,37 @@ function drawToken(g: CanvasRenderingContext2D, x: number, y: number, r: number)
   g.fill();
 }
 
+/** The artwork's error look, as the card shows it: a grey field with a broken picture. */
+function drawBrokenPicture(
+  g: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+) {
+  g.fillStyle = '#F5F5F5';
+  g.fillRect(x, y, w, h);
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  g.strokeStyle = '#9E9E9E';
+  g.lineWidth = 2;
+  g.beginPath();
+  g.roundRect(cx - 10, cy - 10, 20, 20, 2);
+  g.stroke();
+  g.beginPath();
+  g.moveTo(cx - 10, cy + 3);
+  g.lineTo(cx - 4, cy - 3);
+  g.lineTo(cx + 1, cy + 2);
+  g.lineTo(cx + 5, cy - 2);
+  g.lineTo(cx + 10, cy + 3);
+  g.stroke();
+}
+
 async function drawPostcard(
   picture: HTMLImageElement | null,
   { detail, justCompleted, look, width }: PostcardCard,
 ): Promise<Blob | null> {
-  if (picture === null || picture.naturalWidth === 0) return null;
+  const loaded = picture !== null && picture.naturalWidth > 0 ? picture : null;
   const inner = width - 2 * PAD;
   const pictureHeight = (inner * Math.max(detail.rows, 1)) / Math.max(detail.cols, 1);
   const canvas = document.createElement('canvas');
@@ -157,8 +183,11 @@ async function drawPostcard(
   g.beginPath();
   g.roundRect(PAD, pictureTop, inner, pictureHeight, 12);
   g.clip();
-  const { sx, sy, sw, sh } = coverSource(picture, inner / pictureHeight);
-  g.drawImage(picture, sx, sy, sw, sh, PAD, pictureTop, inner, pictureHeight);
+  if (loaded === null) drawBrokenPicture(g, PAD, pictureTop, inner, pictureHeight);
+  else {
+    const { sx, sy, sw, sh } = coverSource(loaded, inner / pictureHeight);
+    g.drawImage(loaded, sx, sy, sw, sh, PAD, pictureTop, inner, pictureHeight);
+  }
   g.restore();
 
   g.font = '800 12px Inter, sans-serif';

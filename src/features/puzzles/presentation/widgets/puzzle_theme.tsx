@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { argb } from '@/core/theme/colour';
 import {
   onSurface,
@@ -106,24 +106,54 @@ export interface PuzzleTokenPillProps {
   readonly flightKey?: string;
 }
 
-/** The number slides in from below over 220 ms when it changes; still under reduced motion. */
+/**
+ * When the number changes the new one slides in from below over 220 ms while the old one leaves
+ * the same way in reverse; under reduced motion the change is instant.
+ */
 function RollingNumber({ value }: { value: number }) {
   const reduced = usePrefersReducedMotion();
+  const [shown, setShown] = useState(value);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  if (value !== shown) {
+    setLeaving(reduced ? null : shown);
+    setShown(value);
+  }
   return (
-    <Box
-      component="span"
-      key={value}
-      sx={{
-        display: 'inline-block',
-        ...tabular,
-        '@keyframes puzzleNumberIn': {
-          from: { opacity: 0, transform: 'translateY(35%)' },
-          to: { opacity: 1, transform: 'none' },
-        },
-        animation: reduced ? 'none' : 'puzzleNumberIn 220ms ease-out',
-      }}
-    >
-      {value}
+    <Box component="span" sx={{ position: 'relative', display: 'inline-block', ...tabular }}>
+      {leaving !== null && (
+        <Box
+          component="span"
+          aria-hidden
+          key={`out-${leaving}`}
+          data-testid="puzzle-token-number-leaving"
+          onAnimationEnd={() => setLeaving(null)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            '@keyframes puzzleNumberOut': {
+              from: { opacity: 1, transform: 'none' },
+              to: { opacity: 0, transform: 'translateY(35%)' },
+            },
+            animation: 'puzzleNumberOut 220ms ease-in forwards',
+          }}
+        >
+          {leaving}
+        </Box>
+      )}
+      <Box
+        component="span"
+        key={shown}
+        sx={{
+          display: 'inline-block',
+          '@keyframes puzzleNumberIn': {
+            from: { opacity: 0, transform: 'translateY(35%)' },
+            to: { opacity: 1, transform: 'none' },
+          },
+          animation: reduced ? 'none' : 'puzzleNumberIn 220ms ease-out',
+        }}
+      >
+        {shown}
+      </Box>
     </Box>
   );
 }

@@ -25,6 +25,9 @@ const LOCKED_GREY = '#9E9E9E';
 const GREEN = '#15803D';
 
 /** "+N ⚡" in the pale amber of every energy pill. */
+/** The energy pill's colours, shared with the medal picture that is sent. */
+export const energyPillLook = { background: '#FEF3C7', border: '#FCD34D', colour: '#78350F' };
+
 export function EnergyPill({ text, size = 'small' }: { text: string; size?: 'small' | 'medium' }) {
   return (
     <Box
@@ -34,9 +37,9 @@ export function EnergyPill({ text, size = 'small' }: { text: string; size?: 'sma
         px: size === 'small' ? 0.75 : 1.25,
         py: size === 'small' ? 0.125 : 0.5,
         borderRadius: 99,
-        bgcolor: '#FEF3C7',
-        border: '1px solid #FCD34D',
-        color: '#78350F',
+        bgcolor: energyPillLook.background,
+        border: `1px solid ${energyPillLook.border}`,
+        color: energyPillLook.colour,
         fontSize: size === 'small' ? 11 : 13,
         fontWeight: 700,
         whiteSpace: 'nowrap',

@@ -28,6 +28,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
 import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
@@ -152,19 +153,21 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
   const [newlyUnlocked, setNewlyUnlocked] = useState<ReadonlySet<string>>(new Set());
   const [confetti, setConfetti] = useState(0);
   const celebrationChecked = useRef(false);
+  const mounted = useMountedRef();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   const data = achievements.state === 'data' ? achievements.value : null;
   useEffect(() => {
     if (data === null || celebrationChecked.current) return;
     celebrationChecked.current = true;
-    let shown = true;
+    // Only leaving the page stops the celebration: the seen list is written first, so a reload
+    // of the medals meanwhile must not cancel what that list no longer marks as new.
     const preferences = store.get(sharedPreferencesProvider);
     const key = seenAchievementsKey(studentId);
     const check = checkCelebration(preferences.getStringList(key), data.achievements);
     void (async () => {
       if (check.store !== null) await preferences.setStringList(key, check.store);
-      if (!shown || check.fresh.size === 0) return;
+      if (!mounted.current || check.fresh.size === 0) return;
       setNewlyUnlocked(check.fresh);
       playMedalAudioSafely(store, (audio) => audio.playMedalUnlock());
       setConfetti((n) => n + 1);
@@ -177,10 +180,7 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
         style: { backgroundColor: AMBER, color: '#1F2937' },
       });
     })();
-    return () => {
-      shown = false;
-    };
-  }, [data, store, studentId, messenger]);
+  }, [data, store, studentId, messenger, mounted]);
 
   const reload = () => invalidate(store, provider);
   const category = achievementTabs[tab]![1];

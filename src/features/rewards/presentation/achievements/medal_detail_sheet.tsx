@@ -34,6 +34,9 @@ import { medalShareText, shareMedalCard } from '../medal_share_card';
 import { MedalBox, LockedProgress } from './achievement_tile';
 import { categoryLabel, longUnlockDate, progressForDefinition } from './achievements_rules';
 
+/** The pale amber chip of the guardian energy, on screen and in the shared picture. */
+const energyChipLook = { background: '#FEF3C7', border: null, colour: '#78350F' };
+
 export interface MedalDetail {
   readonly definition: AchievementDefinition;
   readonly achievement: Achievement | undefined;
@@ -105,13 +108,28 @@ function MedalDetailContent({ detail }: { detail: MedalDetail }) {
         {
           picture: definition.assetPath,
           tint: alpha(colour, 0.14),
+          glow: colour,
           title: definition.name,
-          lines: [
-            categoryLabel(definition.category),
-            definition.description,
-            `Открыто ${longUnlockDate(achievement.unlockedAt)}`,
+          blocks: [
+            {
+              kind: 'pills',
+              pills: [
+                {
+                  text: categoryLabel(definition.category),
+                  background: alpha(colour, 0.14),
+                  border: null,
+                  colour: theme.palette.text.primary,
+                },
+                ...(energy !== null
+                  ? [{ ...energyChipLook, text: `+${energy} ⚡ Хранителю` }]
+                  : []),
+              ],
+            },
+            { kind: 'text', text: definition.description },
+            { kind: 'unlocked', text: `Открыто ${longUnlockDate(achievement.unlockedAt)}` },
           ],
           background: theme.palette.background.default,
+          text: theme.palette.text.primary,
         },
         `medal_${definition.code}_${Date.now()}.png`,
         medalShareText(definition.name, definition.description),
@@ -169,7 +187,11 @@ function MedalDetailContent({ detail }: { detail: MedalDetail }) {
             <Chip
               icon={<Bolt aria-hidden />}
               label={`+${energy} ⚡ Хранителю`}
-              sx={{ bgcolor: '#FEF3C7', color: '#78350F', '& .MuiChip-icon': { color: '#B45309' } }}
+              sx={{
+                bgcolor: energyChipLook.background,
+                color: energyChipLook.colour,
+                '& .MuiChip-icon': { color: '#B45309' },
+              }}
             />
           )}
         </Box>

@@ -24,7 +24,7 @@ import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { EnergyPill } from '../achievements/achievement_tile';
+import { EnergyPill, energyPillLook } from '../achievements/achievement_tile';
 import { shortUnlockDate } from '../achievements/achievements_rules';
 import { selectionClick, sheetConfetti } from '../achievements/medal_detail_sheet';
 import { AchievementMedalArt, MedalPicture } from '../medal_art/achievement_medal_art';
@@ -74,14 +74,23 @@ function UnlockedContent({ achievement }: { achievement: Achievement }) {
         store.get(exportServiceProvider),
         {
           picture: achievement.iconAsset,
-          tint: alpha(colour, 0.14),
+          tint: alpha(colour, 0.12),
+          glow: colour,
           title: achievement.name,
-          lines: [
-            ...(condition ? [condition] : []),
-            ...(energy !== null ? [`Для Хранителя: +${energy} ⚡ энергии`] : []),
-            `Открыто ${shortUnlockDate(achievement.unlockedAt)}`,
+          blocks: [
+            ...(condition ? [{ kind: 'text' as const, text: condition }] : []),
+            ...(energy !== null
+              ? [
+                  {
+                    kind: 'pills' as const,
+                    pills: [{ text: `Для Хранителя: +${energy} ⚡ энергии`, ...energyPillLook }],
+                  },
+                ]
+              : []),
+            { kind: 'unlocked', text: `Открыто ${shortUnlockDate(achievement.unlockedAt)}` },
           ],
           background: theme.palette.background.default,
+          text: theme.palette.text.primary,
         },
         `achievement_${achievement.id}_${Date.now()}.png`,
         medalShareText(achievement.name, condition || 'Достижение в спортивном клубе'),
