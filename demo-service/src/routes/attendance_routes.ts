@@ -102,7 +102,12 @@ export function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: 
   const inMonth = (s: SeedSession) => s.session_datetime.startsWith(period);
   const groupSessions = store.sessions.filter((s) => s.group_id === student.group_id && inMonth(s));
   const rows = studentRows(c, student.id).filter((r) => r.session_datetime.startsWith(period));
-  const held = groupSessions.filter((s) => store.marks.some((m) => m.session_id === s.id));
+  // A training counts as held for the student when the group's journal was kept for it or the
+  // student has a mark on it, so "present of held" and its rate describe the same trainings.
+  const held = new Set([
+    ...groupSessions.filter((s) => store.marks.some((m) => m.session_id === s.id)).map((s) => s.id),
+    ...rows.map((r) => r.session_id),
+  ]);
   const present = rows.filter((r) => r.status === 'present').length;
   const absent = rows.filter((r) => r.status === 'absent').length;
   const marked = present + absent;
@@ -115,11 +120,11 @@ export function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: 
     period,
     month_label: `${MONTHS[Number(month) - 1]} ${year}`,
     total_sessions: groupSessions.length,
-    held_sessions: held.length,
+    held_sessions: held.size,
     present_sessions: present,
     marked_sessions: marked,
     absent_sessions: absent,
-    attendance_rate: marked === 0 ? 0 : Math.round((present / marked) * 1000) / 10,
+    attendance_rate: held.size === 0 ? 0 : Math.round((present / held.size) * 1000) / 10,
   };
 }
 
