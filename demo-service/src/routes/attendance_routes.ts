@@ -40,6 +40,12 @@ const MONTHS = [
 ];
 const MAX_LIST = 500;
 
+/** "Декабрь 2026" of "2026-12"; any other text as it is. */
+export function monthLabelOf(period: string): string {
+  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(period);
+  return match === null ? period : `${MONTHS[Number(match[2]) - 1]} ${match[1]}`;
+}
+
 const staff = [
   requireAuth,
   requireClub,
@@ -112,13 +118,12 @@ export function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: 
   const absent = rows.filter((r) => r.status === 'absent').length;
   const marked = present + absent;
   const group = state.groups.find((g) => g.id === student.group_id);
-  const [year, month] = period.split('-');
   return {
     student_id: student.id,
     group_id: student.group_id,
     group_name: group?.name ?? null,
     period,
-    month_label: `${MONTHS[Number(month) - 1]} ${year}`,
+    month_label: monthLabelOf(period),
     total_sessions: groupSessions.length,
     held_sessions: held.size,
     present_sessions: present,

@@ -24,6 +24,7 @@ import { trainerFinanceExpenses } from '../seed/trainer_finance';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
+import type { DemoState } from '../state';
 import { syncStoreOf } from '../sync_store';
 import { amountProblem } from '../money_rules';
 import {
@@ -81,8 +82,11 @@ function studentName(student: SeedStudent | undefined): string | null {
 
 /** Every payment of the club, seeded and made since, in the service's full form. */
 export function allClubPayments(c: Context<DemoEnv>): Json[] {
-  const state = c.get('runtime').state;
-  const clubId = clubOf(c).club.id;
+  return ledgerPaymentsOf(c.get('runtime').state, clubOf(c).club.id);
+}
+
+/** The ledger's payments of one club, whoever asks: the club's pages and a student's parent. */
+export function ledgerPaymentsOf(state: DemoState, clubId: number): Json[] {
   const made = syncStoreOf(state).payments;
   const changes = financeStoreOf(state).changes;
   const records = [...SEED_PAYMENTS, ...state.payments, ...made] as unknown as Json[];
