@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectNoRawWords } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
@@ -102,6 +102,7 @@ test("Оплаты: Артём's debts, fee card and a payment; Алиса's clu
   await page.getByTestId('finance-debt-banner').nth(1).click();
   await expect(page.getByTestId('finance-debt-banner').nth(1)).toContainText('Индивидуальное ·');
   await shootWhole(page, 'parent-finance-artem');
+  await expectNoRawWords(page);
   await expectAccessible(page);
 
   await cards.first().click();

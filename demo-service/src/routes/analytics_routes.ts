@@ -4,6 +4,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../attendance_store';
+import { monthLabelOf } from './attendance_routes';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
@@ -107,7 +108,9 @@ function figures(c: Context<DemoEnv>, from: string, to: string): Json {
       net_income: cents(paid - expenses),
       collection_rate: charges === 0 ? 0 : round1(Math.min(100, (paid / charges) * 100)),
       payment_methods: methods,
-      trend: [{ period: from.slice(0, 7), label: from.slice(0, 7), paid, accrued: charges }],
+      trend: [
+        { period: from.slice(0, 7), label: monthLabelOf(from.slice(0, 7)), paid, accrued: charges },
+      ],
     },
     groups: groups.map((g) => ({
       name: g.name,
