@@ -154,7 +154,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const individual = visibleIndividualSessions(state, callerOf(c).user, access)
       .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
       .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
-      .map(individualSessionJson);
+      .map((s) => individualSessionJson(s, c.get('runtime').config.now()));
     const all = [...sessions, ...individual]
       .sort((a, b) => String(a.session_datetime).localeCompare(String(b.session_datetime)))
       .slice(0, limit);
@@ -202,7 +202,8 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       callerOf(c).user,
       clubOf(c),
     ).find((s) => s.id === positiveId(c.req.param('id')));
-    if (individual !== undefined) return c.json(individualSessionJson(individual));
+    if (individual !== undefined)
+      return c.json(individualSessionJson(individual, c.get('runtime').config.now()));
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
     return c.json(sessionJson(c.get('runtime').state, session));
