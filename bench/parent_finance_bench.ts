@@ -4,29 +4,29 @@
 //
 //   npx tsx bench/parent_finance_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { financeOf } from '../demo-service/src/routes/parent_routes';
+import { recordPayment } from '../demo-service/src/payment_records';
+import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
 import { logFirstOpening, onAppPage, openInApp } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const PAYMENTS = 2_000;
 const methods = ['cash', 'card', 'transfer', ''];
-const types = ['group', 'individual', 'mini_group', null];
 
-/** Артём's history grows to 2,000 payments of every type and method. */
+/** Артём's history in the club's ledger grows to 2,000 payments of every method. */
 function longHistory(state: DemoState): void {
-  const payments = financeOf(state, 1001).payments;
   for (let i = 0; i < PAYMENTS; i++) {
     const day = new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString().slice(0, 19);
-    payments.push({
+    recordPayment(state, {
+      club_id: OLIMP_CLUB_ID,
+      student_id: 1001,
       amount: 500 + (i % 40) * 125.5,
+      created_at: day,
       date: day,
-      method: methods[i % methods.length],
+      method: methods[i % methods.length]!,
+      comment: '',
       payment_period: day.slice(0, 7),
       receiver_name: i % 3 === 0 ? '' : 'Орлов Дмитрий Павлович',
-      status: i % 17 === 0 ? 'voided' : 'completed',
-      session_type: types[i % types.length],
-      ...(i % 5 === 0 ? { package_name: 'Мини-группа, 8 занятий' } : {}),
     });
   }
 }

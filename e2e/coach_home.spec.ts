@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectNoRawWords } from './support/a11y';
 import { address, screenshotsDir, settled, snackBar } from './support/app_session';
 import { test } from './support/quiet_console';
 import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
@@ -98,6 +98,9 @@ test('payments and debtors sheets; a debt paid from the sheet lowers the tile', 
   await expect(payments.getByTestId('coach-home-payment-7007')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/coach_home_payments.png` });
+  // Every method in words, the transfer one too.
+  await expect(payments).toContainText('Перевод');
+  await expectNoRawWords(page);
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(payments).toHaveCount(0);

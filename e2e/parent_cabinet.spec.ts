@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectNoRawWords } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { parentInviteCode } from './support/coach_session';
@@ -59,12 +59,12 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
   await expect(page.getByRole('button', { name: 'Оплаты, есть задолженность' })).toBeVisible();
   await expect(page.getByText('Последние оплаты')).toBeVisible();
   await expect(page.getByText('Предстоящие занятия')).toBeVisible();
-  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
-  await expect(page.getByTestId('dashboard-payment-row').nth(1)).toContainText('1500 ₽');
+  // His payments are the club ledger's: this month's, November's and two older ones.
+  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(4);
   await shootWhole(page, 'parent-home-artem');
   await expectAccessible(page);
 
-  await page.getByTestId('dashboard-payment-row').nth(1).click();
+  await page.getByTestId('dashboard-payment-row').nth(2).click();
   const sheet = page.getByTestId('payment-details-sheet');
   // The dashboard writes the amount whole and ungrouped; the finance page groups it.
   await expect(sheet).toContainText('1500 ₽');
@@ -74,7 +74,7 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
 
   await chooseChild(page, 'Алиса');
   await expect(header).toContainText('Смирнова Алиса');
-  await expect(page.getByText('Оплат пока нет')).toBeVisible();
+  await expect(page.getByTestId('dashboard-payment-row').first()).toContainText('3\u00a0500 ₽');
   await expect(page.getByTestId('child-debt-banner')).toHaveCount(0);
   await expect(page.getByText('Предстоящие занятия')).toHaveCount(0);
   await page.reload();
@@ -97,28 +97,32 @@ test("Оплаты: Артём's debts, fee card and a payment; Алиса's clu
   await expect(fee).toContainText('Абонемент');
   await expect(fee).toContainText('3 500 ₽/мес');
   await expect(fee).toContainText('оплата за занятие');
-  await expect(page.getByTestId('finance-payment-card')).toHaveCount(5);
-  await expect(page.getByTestId('finance-payment-card').nth(3)).toContainText('Аннулирован');
+  const cards = page.getByTestId('finance-payment-card');
+  await expect(cards).toHaveCount(4);
+  await expect(cards.first()).toContainText('Зачислен');
+  await expect(cards.first()).toContainText(/Наличные • [А-Я][а-я]+ \d{4}/);
   await page.getByTestId('finance-debt-banner').nth(1).click();
   await expect(page.getByTestId('finance-debt-banner').nth(1)).toContainText('Индивидуальное ·');
   await shootWhole(page, 'parent-finance-artem');
+  await expectNoRawWords(page);
   await expectAccessible(page);
 
-  await page.getByTestId('finance-payment-card').nth(2).click();
+  await cards.first().click();
   const sheet = page.getByTestId('payment-details-sheet');
-  await expect(sheet).toContainText('12 000 ₽');
-  await expect(sheet).toContainText('Захарова Екатерина Андреевна');
-  await expect(sheet).toContainText('Мини-группа');
+  await expect(sheet).toContainText('4\u00a0000 ₽');
+  await expect(sheet).toContainText('Орлов Дмитрий Павлович');
+  await expect(sheet).toContainText('Группа');
   await page.screenshot({ path: `${screenshotsDir}/parent-finance-sheet.png` });
   await expectAccessible(page);
   await page.keyboard.press('Escape');
 
   await chooseChild(page, 'Алиса');
   await expect(page.getByTestId('fee-card')).toContainText('450 ₽/занятие');
-  await expect(page.getByText('Платежей пока нет')).toBeVisible();
+  await expect(cards.first()).toContainText('3\u00a0500 ₽');
   await page.getByRole('combobox', { name: 'Клуб' }).click();
   await page.getByRole('option', { name: /Звёздочка/ }).click();
   await expect(page.getByTestId('fee-card')).toContainText('2 800 ₽/мес');
+  await expect(page.getByText('Платежей пока нет')).toBeVisible();
   await expect(page.getByTestId('fee-card')).toContainText('Малыши');
   await shootWhole(page, 'parent-finance-alisa-second-club');
   await expectAccessible(page);
@@ -167,15 +171,15 @@ test('parent2 has one child and no child switcher', async ({ page }) => {
 
 test('offline after one visit, Сегодня and Оплаты show their copies', async ({ page }) => {
   await openHome(page);
-  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
+  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(4);
   await tab(page, 'Оплаты').click();
-  await expect(page.getByTestId('finance-payment-card')).toHaveCount(5);
+  await expect(page.getByTestId('finance-payment-card')).toHaveCount(4);
   await goOffline(page);
   await tab(page, 'Сегодня').click();
   await expect(page.getByTestId('child-header')).toContainText('Смирнов Артём');
-  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(5);
+  await expect(page.getByTestId('dashboard-payment-row')).toHaveCount(4);
   await tab(page, 'Оплаты').click();
-  await expect(page.getByTestId('finance-payment-card')).toHaveCount(5);
+  await expect(page.getByTestId('finance-payment-card')).toHaveCount(4);
   await expect(page.getByText(/^Ошибка/)).toHaveCount(0);
   await page.screenshot({ path: `${screenshotsDir}/parent-finance-offline.png` });
 });

@@ -57,6 +57,16 @@ test('a coach opens Артём from the students list and reads his page', async
   await expect(page.getByTestId('anthropometry-weight')).toBeVisible();
   // The visit streak strip, as on a private trainer's client card.
   await expect(page.getByTestId('student-engagement')).toContainText(/ в этом месяце/);
+  // The month's card: its rate is present over held, the trainings it names.
+  const figures = page.getByTestId('attendance_banner_figures');
+  await expect(figures).toHaveText(/^\d+ из \d+ трениров\S* \(\d+%\)$/);
+  const [, present, held, rate] = /^(\d+) из (\d+) \S+ \((\d+)%\)$/
+    .exec((await figures.textContent()) ?? '')!
+    .map(Number);
+  expect(rate).toBe(held === 0 ? 0 : Math.round((present! / held!) * 100));
+  await expect(page.getByTestId('attendance_banner_progress_text')).toContainText(
+    new RegExp(`^${held} трениров`),
+  );
   await shot(page, 'artem');
   await expectAccessible(page);
 });
@@ -77,6 +87,8 @@ test('a mixed-group fee switch: cancelling a plan, a bad price, then per lesson'
 
   await openInApp(page, '/students/1003');
   await expect(page.getByTestId('student-name')).toHaveText('Волкова Дарья');
+  // Her latest move is the return from the archive, though the history comes newest first.
+  await expect(page.getByTestId('archive-history-banner')).toContainText('Возвращён из архива');
   await expect(button).toHaveText('Переключить на поурочно');
   await button.click();
   await expect(page.getByText('Перевести на поурочный тариф?')).toBeVisible();

@@ -52,14 +52,14 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
         remaining: 2500,
       },
     ],
+    // Дарья paid 1000 of this month's 4000, as the debtors list has it: no overpayment.
     1003: [
-      { type: 'paid_current', period: '2026-12', amount: 3500, label: 'Оплачено', remaining: 0 },
       {
-        type: 'overpaid_next',
-        period: '2027-01',
-        amount: 12500.75,
-        label: 'Переплата',
-        remaining: 0,
+        type: 'partial_current',
+        period: '2026-12',
+        amount: 1000,
+        label: 'Частичная оплата',
+        remaining: 3000,
       },
     ],
     1004: [
@@ -94,6 +94,17 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
         label: 'Предоплата мини-группы',
         remaining: 0,
         session_type: 'mini_group',
+      },
+    ],
+    // Варвара owes nothing and paid ahead.
+    1007: [
+      { type: 'paid_current', period: '2026-12', amount: 3500, label: 'Оплачено', remaining: 0 },
+      {
+        type: 'overpaid_next',
+        period: '2027-01',
+        amount: 12500.75,
+        label: 'Переплата',
+        remaining: 0,
       },
     ],
     2001: [

@@ -128,6 +128,34 @@ async function rawValuesShown(page: Page): Promise<string[]> {
   }, rawKeys);
 }
 
+// Codes and forms that must never reach a sentence: a method code inside a line, the student of
+// a payment without one, a month as the wire writes it. Opt-in per path until every page that
+// the scan visits has been read with it.
+const rawInText = [
+  /\b(cash|card|transfer|sbp)\b/i,
+  /Ученик [#№]0\b/,
+  /(?<![\d.-])\d{4}-(0[1-9]|1[0-2])(?![\d-])/,
+];
+
+/** Visible texts with a code or a wire form inside them. */
+export async function expectNoRawWords(page: Page): Promise<void> {
+  const sources = rawInText.map((pattern) => [pattern.source, pattern.flags]);
+  const found = await page.evaluate((patterns) => {
+    const tests = patterns.map(([source, flags]) => new RegExp(source!, flags));
+    const hits: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || parent === null) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+      if (tests.some((test) => test.test(text))) hits.push(text.slice(0, 80));
+    }
+    return hits;
+  }, sources);
+  expect(found, `raw words on ${page.url()}`).toEqual([]);
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
   await pointerAside(page);
   await transitionsDone(page);

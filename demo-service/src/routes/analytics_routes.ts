@@ -4,10 +4,17 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../attendance_store';
+import { monthLabelOf } from './attendance_routes';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
-import { allClubPayments, chargesOf, debtorsOf } from './finance_routes';
+import {
+  allClubPayments,
+  chargedMonthsIn,
+  chargesOf,
+  financeStoreOf,
+  outstandingDebtOf,
+} from './finance_routes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,6 +32,7 @@ function readDay(text: string | undefined): Date | null {
 
 const dayText = (date: Date) => date.toISOString().slice(0, 10);
 const round1 = (n: number) => Math.round(n * 10) / 10;
+const cents = (n: number) => Math.round(n * 100) / 100;
 const inRange = (text: unknown, from: string, to: string) =>
   typeof text === 'string' && text.slice(0, 10) >= from && text.slice(0, 10) <= to;
 
@@ -50,9 +58,16 @@ function figures(c: Context<DemoEnv>, from: string, to: string): Json {
   const payments = allClubPayments(c).filter(
     (p) => p.status !== 'voided' && inRange(p.date, from, to),
   );
-  const paid = payments.reduce((sum, p) => sum + Number(p.amount), 0);
-  const debt = debtorsOf(c, null).reduce((sum, d) => sum + Number(d.balance), 0);
-  const charges = chargesOf(c);
+  const paid = cents(payments.reduce((sum, p) => sum + Number(p.amount), 0));
+  // The months the days touch, charged and owed by the ledger's own rule, as the reports read them.
+  const months = chargedMonthsIn(c, from.slice(0, 7), to.slice(0, 7));
+  const debt = outstandingDebtOf(c, months).total;
+  const charges = cents(chargesOf(c) * months.length);
+  const expenses = cents(
+    financeStoreOf(state)
+      .expenses.filter((e) => e.club_id === clubId && months.includes(e.period))
+      .reduce((sum, e) => sum + e.amount, 0),
+  );
   const methods: Record<string, number> = {};
   for (const p of payments) {
     const method = typeof p.method === 'string' && p.method !== '' ? p.method : 'unknown';
@@ -89,9 +104,13 @@ function figures(c: Context<DemoEnv>, from: string, to: string): Json {
       paid,
       accrued: charges,
       debt,
+      expenses,
+      net_income: cents(paid - expenses),
       collection_rate: charges === 0 ? 0 : round1(Math.min(100, (paid / charges) * 100)),
       payment_methods: methods,
-      trend: [{ period: from.slice(0, 7), label: from.slice(0, 7), paid, accrued: charges }],
+      trend: [
+        { period: from.slice(0, 7), label: monthLabelOf(from.slice(0, 7)), paid, accrued: charges },
+      ],
     },
     groups: groups.map((g) => ({
       name: g.name,

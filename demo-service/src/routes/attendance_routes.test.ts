@@ -87,3 +87,21 @@ describe('trainings made offline', () => {
     expect(answer.status).toBe(404);
   });
 });
+
+describe('a student’s month of attendance', () => {
+  it('counts the rate over the trainings it calls held, so present never exceeds them', async () => {
+    const { app, token } = await as('owner@rilu.test');
+    const answer = await call(app, 'GET', '/api/v1/attendance/students/month-summary-batch', {
+      token,
+      clubId: OLIMP_CLUB_ID,
+    });
+    type Summary = { present_sessions: number; held_sessions: number; attendance_rate: number };
+    const summaries = answer.body as Summary[];
+    expect(summaries.some((s) => s.held_sessions > s.present_sessions)).toBe(true);
+    for (const s of summaries) {
+      expect(s.present_sessions).toBeLessThanOrEqual(s.held_sessions);
+      const rate = s.held_sessions === 0 ? 0 : (s.present_sessions / s.held_sessions) * 100;
+      expect(s.attendance_rate).toBeCloseTo(rate, 0);
+    }
+  });
+});

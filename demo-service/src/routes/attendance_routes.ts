@@ -40,6 +40,12 @@ const MONTHS = [
 ];
 const MAX_LIST = 500;
 
+/** "Декабрь 2026" of "2026-12"; any other text as it is. */
+export function monthLabelOf(period: string): string {
+  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(period);
+  return match === null ? period : `${MONTHS[Number(match[2]) - 1]} ${match[1]}`;
+}
+
 const staff = [
   requireAuth,
   requireClub,
@@ -102,24 +108,28 @@ export function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: 
   const inMonth = (s: SeedSession) => s.session_datetime.startsWith(period);
   const groupSessions = store.sessions.filter((s) => s.group_id === student.group_id && inMonth(s));
   const rows = studentRows(c, student.id).filter((r) => r.session_datetime.startsWith(period));
-  const held = groupSessions.filter((s) => store.marks.some((m) => m.session_id === s.id));
+  // A training counts as held for the student when the group's journal was kept for it or the
+  // student has a mark on it, so "present of held" and its rate describe the same trainings.
+  const held = new Set([
+    ...groupSessions.filter((s) => store.marks.some((m) => m.session_id === s.id)).map((s) => s.id),
+    ...rows.map((r) => r.session_id),
+  ]);
   const present = rows.filter((r) => r.status === 'present').length;
   const absent = rows.filter((r) => r.status === 'absent').length;
   const marked = present + absent;
   const group = state.groups.find((g) => g.id === student.group_id);
-  const [year, month] = period.split('-');
   return {
     student_id: student.id,
     group_id: student.group_id,
     group_name: group?.name ?? null,
     period,
-    month_label: `${MONTHS[Number(month) - 1]} ${year}`,
+    month_label: monthLabelOf(period),
     total_sessions: groupSessions.length,
-    held_sessions: held.length,
+    held_sessions: held.size,
     present_sessions: present,
     marked_sessions: marked,
     absent_sessions: absent,
-    attendance_rate: marked === 0 ? 0 : Math.round((present / marked) * 1000) / 10,
+    attendance_rate: held.size === 0 ? 0 : Math.round((present / held.size) * 1000) / 10,
   };
 }
 
@@ -144,7 +154,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const individual = visibleIndividualSessions(state, callerOf(c).user, access)
       .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
       .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
-      .map(individualSessionJson);
+      .map((s) => individualSessionJson(s, c.get('runtime').config.now()));
     const all = [...sessions, ...individual]
       .sort((a, b) => String(a.session_datetime).localeCompare(String(b.session_datetime)))
       .slice(0, limit);
@@ -192,7 +202,8 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       callerOf(c).user,
       clubOf(c),
     ).find((s) => s.id === positiveId(c.req.param('id')));
-    if (individual !== undefined) return c.json(individualSessionJson(individual));
+    if (individual !== undefined)
+      return c.json(individualSessionJson(individual, c.get('runtime').config.now()));
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
     return c.json(sessionJson(c.get('runtime').state, session));

@@ -52,3 +52,21 @@ describe('GET /students/{id}/balance-detail', () => {
     expect(answer.body).toEqual({ statuses: lines });
   });
 });
+
+describe('the balance lines and the debtors list', () => {
+  it('never show an overpayment for a student asked to pay this month', async () => {
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+    const { access_token: token } = await signIn(app, 'owner@rilu.test');
+    const get = async (p: string) =>
+      (await call(app, 'GET', p, { token, clubId: OLIMP_CLUB_ID })).body;
+    const owing = (await get(`/api/v1/finance/debtors?period=${month}`)) as {
+      student_id: number;
+    }[];
+    for (const { student_id: id } of owing) {
+      const { statuses } = (await get(path(id))) as { statuses: { type: string }[] };
+      expect(statuses.map((s) => s.type)).not.toContain('overpaid_next');
+    }
+  });
+});

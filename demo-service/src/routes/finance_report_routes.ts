@@ -7,13 +7,14 @@ import type { Context } from 'hono';
 import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { CHARGED_PERIODS } from '../seed/finance';
 import { statePart } from '../state';
 import {
   allClubPayments,
+  chargedMonthsIn,
   chargesOf,
-  debtorsOf,
   financeStoreOf,
+  outstandingDebtOf,
+  owingDebtorsOf,
   visiblePayments,
 } from './finance_routes';
 
@@ -43,7 +44,6 @@ export const REPORT_CATEGORIES: Readonly<Record<string, string>> = {
 const reportCategoriesOf = statePart('finance_report_categories', () => new Map<number, string>());
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The purpose a payment counts under when nobody chose one. */
 function defaultCategory(payment: Json): string {
@@ -76,19 +76,6 @@ function rangeOf(c: Context<DemoEnv>): [string, string] | Response {
 }
 
 /** The charged months inside the range: from the first charged month up to the current one. */
-function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): string[] {
-  const now = new Date(c.get('runtime').config.now());
-  const last = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
-  const months: string[] = [];
-  const [startYear, startMonth] = CHARGED_PERIODS[0].split('-').map(Number) as [number, number];
-  for (let index = startYear * 12 + startMonth - 1; ; index++) {
-    const month = `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
-    if (month > last || month > to) break;
-    if (month >= from) months.push(month);
-  }
-  return months;
-}
-
 function sumOf<T>(rows: readonly T[], amount: (row: T) => number): number {
   return cents(rows.reduce((sum, row) => sum + amount(row), 0));
 }
@@ -110,7 +97,8 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
     String(p.payment_period) >= from && String(p.payment_period) <= to && p.status !== 'voided';
   const payments = withCategories(c, visiblePayments(c)).filter(inRange);
   const months = chargedMonthsIn(c, from, to);
-  const debtors = debtorsOf(c, months);
+  const debtors = owingDebtorsOf(c, months);
+  const debt = outstandingDebtOf(c, months);
   const adminView = clubOf(c).role !== 'coach';
   const expenses = adminView
     ? financeStoreOf(c.get('runtime').state).expenses.filter(
@@ -152,8 +140,8 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
       total_payments: totalPayments,
       total_charges: cents(chargesOf(c) * months.length),
       net_income: cents(totalPayments - totalExpenses),
-      total_outstanding_debt: sumOf(debtors, (d) => Number(d.balance)),
-      debtors_count: debtors.length,
+      total_outstanding_debt: debt.total,
+      debtors_count: debt.count,
       total_expenses: totalExpenses,
     },
     by_method: byMethod,
@@ -169,9 +157,9 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
       student_status: d.student_status,
       group_name: d.group_name,
       amount: d.balance,
-      items: (d.debt_periods as { period: string; amount: number }[]).map((item) => ({
+      items: (d.debt_periods as { period: string; debt_amount: number }[]).map((item) => ({
         label: 'Абонемент',
-        amount: item.amount,
+        amount: item.debt_amount,
         period: item.period,
       })),
     })),

@@ -17,13 +17,14 @@ import {
   writeMemoKey,
 } from '../idempotency_memo';
 import type { KeptAnswer } from '../idempotency_memo';
-import { SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
+import { CHARGED_PERIODS, SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
 import { trainerFinanceExpenses } from '../seed/trainer_finance';
 import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
+import type { DemoState } from '../state';
 import { syncStoreOf } from '../sync_store';
 import { amountProblem } from '../money_rules';
 import {
@@ -81,8 +82,11 @@ function studentName(student: SeedStudent | undefined): string | null {
 
 /** Every payment of the club, seeded and made since, in the service's full form. */
 export function allClubPayments(c: Context<DemoEnv>): Json[] {
-  const state = c.get('runtime').state;
-  const clubId = clubOf(c).club.id;
+  return ledgerPaymentsOf(c.get('runtime').state, clubOf(c).club.id);
+}
+
+/** The ledger's payments of one club, whoever asks: the club's pages and a student's parent. */
+export function ledgerPaymentsOf(state: DemoState, clubId: number): Json[] {
   const made = syncStoreOf(state).payments;
   const changes = financeStoreOf(state).changes;
   const records = [...SEED_PAYMENTS, ...state.payments, ...made] as unknown as Json[];
@@ -122,6 +126,43 @@ export const ledgerAccess: LedgerAccess = { payments: allClubPayments, sees: see
 /** The debtors of some periods; of every period when `periods` is null. */
 export function debtorsOf(c: Context<DemoEnv>, periods: readonly string[] | null): Json[] {
   return ledgerDebtors(c, periods, ledgerAccess);
+}
+
+/** The debtors of some months who owe money: a "potential" row owes nothing yet. */
+export function owingDebtorsOf(c: Context<DemoEnv>, periods: readonly string[] | null): Json[] {
+  return debtorsOf(c, periods).filter((d) => d.bucket !== 'potential');
+}
+
+/**
+ * What the caller's students owe for some months (every month when `periods` is null): the sum of
+ * the owing debtors' balances and their number. The home, the reports and analytics all read the
+ * debt this way, so one figure never reads three ways.
+ */
+export function outstandingDebtOf(
+  c: Context<DemoEnv>,
+  periods: readonly string[] | null,
+): { total: number; count: number } {
+  const owing = owingDebtorsOf(c, periods);
+  return {
+    total: cents(owing.reduce((sum, d) => sum + Math.abs(Number(d.balance)), 0)),
+    count: owing.length,
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The months from `from` to `to` ("yyyy-MM") that the ledger has charged, up to this month. */
+export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): string[] {
+  const now = new Date(c.get('runtime').config.now());
+  const last = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
+  const months: string[] = [];
+  const [startYear, startMonth] = CHARGED_PERIODS[0].split('-').map(Number) as [number, number];
+  for (let index = startYear * 12 + startMonth - 1; ; index++) {
+    const month = `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
+    if (month > last || month > to) break;
+    if (month >= from) months.push(month);
+  }
+  return months;
 }
 
 function periodQuery(c: Context<DemoEnv>): string | null | Response {
@@ -335,7 +376,7 @@ export function financeRoutes(): Hono<DemoEnv> {
       entry.total = cents(entry.total + Number(p.amount));
       entry.count += 1;
     }
-    const debtors = debtorsOf(c, [period]);
+    const debt = outstandingDebtOf(c, [period]);
     return c.json({
       period,
       total_payments: cents(paid.reduce((sum, p) => sum + Number(p.amount), 0)),
@@ -343,8 +384,8 @@ export function financeRoutes(): Hono<DemoEnv> {
       total_expenses: expensesOf(c, period).reduce((sum, e) => sum + e.amount, 0),
       payments_count: paid.length,
       by_session_type: byType,
-      total_outstanding_debt: cents(debtors.reduce((sum, d) => sum + Number(d.balance), 0)),
-      debtors_count: debtors.length,
+      total_outstanding_debt: debt.total,
+      debtors_count: debt.count,
     });
   });
 

@@ -129,11 +129,13 @@ export function visibleIndividualSessions(
   );
 }
 
-function paymentStatus(session: IndividualSession): string {
+/** Unpaid, a training is "scheduled" only while it is still ahead; once held or begun it waits. */
+function paymentStatus(session: IndividualSession, now: number): string {
   const due = session.individual_price * session.student_ids.length;
   const paid = Object.values(session.paid).reduce((sum, amount) => sum + amount, 0);
   if (paid >= due) return 'paid';
-  return session.status === 'completed' ? 'pending' : 'scheduled';
+  const begun = new Date(session.session_datetime).getTime() <= now;
+  return session.status === 'completed' || begun ? 'pending' : 'scheduled';
 }
 
 /** The marks of the students marked so far, as the journal reads them. */
@@ -165,7 +167,10 @@ export function individualMarksJson(
   });
 }
 
-export function individualSessionJson(session: IndividualSession): Record<string, unknown> {
+export function individualSessionJson(
+  session: IndividualSession,
+  now: number,
+): Record<string, unknown> {
   const marks = Object.values(session.marks);
   return {
     id: session.id,
@@ -177,7 +182,7 @@ export function individualSessionJson(session: IndividualSession): Record<string
     session_type: session.session_type,
     individual_price: session.individual_price,
     cost: session.individual_price * session.student_ids.length,
-    payment_status: paymentStatus(session),
+    payment_status: paymentStatus(session, now),
     student_ids: session.student_ids,
     location: session.location,
     notify_on_creation: session.notify_on_creation,
@@ -320,7 +325,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const localId = c.req.header('X-Rilu-Local-Id')?.trim();
     const localKey = localId && /^-\d{1,16}$/.test(localId) ? `${user.id}:${localId}` : null;
     const known = store.sessions.find((s) => s.id === (localKey && store.localIds.get(localKey)));
-    if (known !== undefined) return c.json(individualSessionJson(known), 200);
+    if (known !== undefined)
+      return c.json(individualSessionJson(known, c.get('runtime').config.now()), 200);
     const ids = fields.student_ids!;
     const session: IndividualSession = {
       id: store.nextId++,
@@ -350,7 +356,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     };
     store.sessions.push(session);
     if (localKey !== null) store.localIds.set(localKey, session.id);
-    return c.json(individualSessionJson(session), 201);
+    return c.json(individualSessionJson(session, c.get('runtime').config.now()), 201);
   });
 
   routes.patch('/individual-sessions/:id{[0-9]+}', ...staff, async (c) => {
@@ -362,7 +368,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const fields = readFields(c.get('runtime').state, session.club_id, body, true, openEntry);
     if (typeof fields === 'string') return detail(c, 422, fields);
     Object.assign(session, fields);
-    return c.json(individualSessionJson(session));
+    return c.json(individualSessionJson(session, c.get('runtime').config.now()));
   });
 
   routes.patch('/individual-sessions/:id{[0-9]+}/diary', ...staff, async (c) => {
@@ -374,7 +380,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     }
     const problem = writeDiary(session, note, new Date(c.get('runtime').config.now()));
     if (problem !== null) return detail(c, 409, problem);
-    return c.json(individualSessionJson(session));
+    return c.json(individualSessionJson(session, c.get('runtime').config.now()));
   });
 
   // A mark or a payment of one student; a repeated idempotency key answers the first request.
@@ -451,7 +457,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       if (session.student_ids.every((id) => String(id) in session.marks))
         session.status = 'completed';
     }
-    const answer = individualSessionJson(session);
+    const answer = individualSessionJson(session, c.get('runtime').config.now());
     if (keyed !== null) rememberAnswer(store.answers, keyed, answer);
     return c.json(answer);
   });

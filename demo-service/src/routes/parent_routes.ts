@@ -21,6 +21,7 @@ import { redeemParentCode, studentOfParentCode } from '../invite_store';
 import { studentDetailsOf } from '../student_records';
 import { monthSummary } from './attendance_routes';
 import { individualStoreOf } from './individual_training_routes';
+import { studentAttendanceContext, studentLedgerPayments } from './parent_ledger';
 import { tournamentHistoryRows } from './tournament_history_rows';
 
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
@@ -200,6 +201,19 @@ export function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
   return record ?? detail(c, 404, 'Ученик не найден');
 }
 
+/** A club record's payments are the club ledger's; another club's come with its seed. */
+function recordPayments(state: DemoState, record: ParentRecord): Record<string, unknown>[] {
+  if (record.kind === 'club') return studentLedgerPayments(state, record.student);
+  return financeOf(state, recordId(record)).payments;
+}
+
+function recordAttendance(c: Context<DemoEnv>, record: ParentRecord): Record<string, unknown> {
+  if (record.kind !== 'club') return {};
+  const now = new Date(c.get('runtime').config.now());
+  const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return studentAttendanceContext(c, record.student, period);
+}
+
 export const parentOnly = [requireAuth, requireRole('parent')] as const;
 
 export function parentRoutes(): Hono<DemoEnv> {
@@ -218,8 +232,7 @@ export function parentRoutes(): Hono<DemoEnv> {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
     const limit = Math.min(Math.max(Number(c.req.query('limit') ?? 5) || 5, 1), 50);
-    const payments = financeOf(c.get('runtime').state, recordId(record)).payments;
-    return c.json(payments.slice(0, limit));
+    return c.json(recordPayments(c.get('runtime').state, record).slice(0, limit));
   });
 
   routes.get('/parent/students/:id/attendance-summary', ...parentOnly, (c) => {
@@ -244,12 +257,12 @@ export function parentRoutes(): Hono<DemoEnv> {
   routes.get('/parent/students/:id/finance', ...parentOnly, (c) => {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
-    const finance = financeOf(c.get('runtime').state, recordId(record));
-    const payments = finance.payments;
+    const state = c.get('runtime').state;
+    const finance = financeOf(state, recordId(record));
     return c.json({
       subscription: finance.subscription,
-      payments,
-      attendance_context: { total_sessions: 12, present_sessions: 9 },
+      payments: recordPayments(state, record),
+      attendance_context: recordAttendance(c, record),
       per_lesson: finance.per_lesson,
       debt_details: finance.debt_details,
       has_club_packages: finance.has_club_packages,

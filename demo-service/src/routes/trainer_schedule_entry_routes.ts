@@ -76,7 +76,7 @@ function patchSeries(
     m.duration = moved[i]!.duration;
     if ('location' in fields) m.location = fields.location ?? null;
   }
-  return c.json(individualSessionJson(session));
+  return c.json(individualSessionJson(session, c.get('runtime').config.now()));
 }
 
 interface BulkSlot {
@@ -150,7 +150,13 @@ function createBulk(c: Context<DemoEnv>, body: Record<string, unknown> | null): 
     }),
   );
   store.sessions.push(...created);
-  return c.json({ created: created.length, sessions: created.map(individualSessionJson) }, 201);
+  return c.json(
+    {
+      created: created.length,
+      sessions: created.map((s) => individualSessionJson(s, c.get('runtime').config.now())),
+    },
+    201,
+  );
 }
 
 export function trainerScheduleEntryRoutes(): Hono<DemoEnv> {

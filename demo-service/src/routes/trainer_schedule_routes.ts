@@ -198,7 +198,7 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
     }),
   );
   store.sessions.push(...created);
-  return c.json(individualSessionJson(created[0]!), 201);
+  return c.json(individualSessionJson(created[0]!, c.get('runtime').config.now()), 201);
 }
 
 export function clubSessions(c: Context<DemoEnv>): IndividualSession[] {
@@ -301,7 +301,7 @@ export function trainerScheduleRoutes(): Hono<DemoEnv> {
     const slot = clubSessions(c).find((s) => s.id === positiveId(c.req.param('id')));
     if (slot === undefined || !slot.is_slot) return detail(c, 404, 'Слот не найден');
     slot.booking_closed = c.req.query('reopen') !== 'true';
-    return c.json(individualSessionJson(slot));
+    return c.json(individualSessionJson(slot, c.get('runtime').config.now()));
   });
 
   routes.post('/individual-sessions/', ...staff, async (c, next) => {
@@ -319,7 +319,7 @@ export function trainerScheduleRoutes(): Hono<DemoEnv> {
     await next();
     if (c.res.status === 200 && 'capacity' in body) {
       session.capacity = body.capacity as number | null;
-      c.res = c.json(individualSessionJson(session));
+      c.res = c.json(individualSessionJson(session, c.get('runtime').config.now()));
     }
   });
 

@@ -57,12 +57,6 @@ function localDay(now: Date, daysFromNow: number, hour: number): string {
 }
 
 /** A payment's moment `daysFromNow` days away, zone-less UTC as the service writes it. */
-function utcDay(now: Date, daysFromNow: number, hour: number): string {
-  const day = new Date(now.getTime() + daysFromNow * 86_400_000);
-  day.setUTCHours(hour, 0, 0, 0);
-  return day.toISOString().slice(0, 19);
-}
-
 function monthPeriod(now: Date, monthsBack: number): string {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
@@ -96,56 +90,8 @@ function artemFinance(now: Date): ParentFinanceSeed {
       { label: 'Рост', value: 152, unit: 'см' },
       { label: 'Весовые категории', value: ['до 42 кг', 'до 46 кг'], unit: '' },
     ],
-    payments: [
-      {
-        amount: 3500,
-        date: `${utcDay(now, -3, 7)}Z`,
-        method: 'cash',
-        payment_period: monthPeriod(now, 0),
-        receiver_name: 'Орлов Дмитрий Павлович',
-        status: 'completed',
-        session_type: 'group',
-        group_label: 'Средняя группа',
-      },
-      {
-        amount: 1499.5,
-        date: utcDay(now, -9, 18),
-        method: 'card',
-        payment_period: '',
-        receiver_name: '',
-        created_by_name: 'Орлов Дмитрий Павлович',
-        status: 'completed',
-        session_type: 'individual',
-        related_session_datetime: localDay(now, -9, 17),
-      },
-      {
-        amount: 12000,
-        date: utcDay(now, -20, 12),
-        method: 'transfer',
-        payment_period: monthPeriod(now, 1),
-        creator_name: 'Захарова Екатерина Андреевна',
-        status: 'completed',
-        session_type: 'mini_group',
-        package_name: 'Мини-группа, 8 занятий',
-      },
-      {
-        amount: 3500,
-        date: utcDay(now, -33, 9),
-        method: 'CASH',
-        payment_period: monthPeriod(now, 1),
-        receiver_name: 'Орлов Дмитрий Павлович',
-        status: 'voided',
-        session_type: 'group',
-      },
-      {
-        amount: 500,
-        created_at: utcDay(now, -40, 15),
-        method: 'sbp',
-        payment_period: monthPeriod(now, 2),
-        receiver_name: '-',
-        status: 'pending',
-      },
-    ],
+    // His payments are the club ledger's, read by the parent routes.
+    payments: [],
   };
 }
 

@@ -185,7 +185,17 @@ export function seedPayments(clubId: number, now: Date): SeedPayment[] {
       createdBy: coach2,
       session: 'mini_group',
     },
-    { id: 7006, student: null, amount: 1200, method: '', day: 6, receiver: null, createdBy: owner },
+    // A walk-in without a student card: the service keeps the name typed with the payment.
+    {
+      id: 7006,
+      student: null,
+      amount: 1200,
+      method: '',
+      day: 6,
+      receiver: null,
+      createdBy: owner,
+      extra: { student_name: 'Белов Кирилл' },
+    },
     {
       id: 7007,
       student: [1005, 'Петрова София'],

@@ -11,7 +11,12 @@ import type { ReactNode } from 'react';
 import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
 import { AttendanceMonthStepper } from './attendance_month_stepper';
 import type { AttendanceMonthStepperProps } from './attendance_month_stepper';
-import { attendanceBannerTitle, attendanceFigures } from './attendance_summary_figures';
+import {
+  attendanceBannerTitle,
+  attendanceFigures,
+  heldTrainingsOf,
+  trainingsPassed,
+} from './attendance_summary_figures';
 import type { AttendanceFigures, AttendanceRateBand } from './attendance_summary_figures';
 import { onSurface, onSurfaceVariant, outline, primary } from './scheme_colours';
 import { IconWell } from './surface_primitives';
@@ -55,7 +60,7 @@ function FiguresView({
       >
         {stepper ? (
           <>
-            {`${figures.present} из ${figures.held} тренировок `}
+            {`${figures.present} из ${heldTrainingsOf(figures.held)} `}
             <Box component="span" data-signal-colour sx={{ color: colour }}>
               {`(${figures.rateText}%)`}
             </Box>
@@ -78,7 +83,7 @@ function FiguresView({
         data-testid="attendance_banner_progress_text"
         sx={{ mt: '4px', mb: 0, color: muted }}
       >
-        {`${figures.held} тренировок прошло`}
+        {trainingsPassed(figures.held)}
         <Box component="span" sx={{ color: alpha(muted, 0.5) }}>
           {separator}
         </Box>

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
-import { attendanceBannerTitle, attendanceFigures } from './attendance_summary_figures';
+import {
+  attendanceBannerTitle,
+  attendanceFigures,
+  heldTrainingsOf,
+  trainingsPassed,
+} from './attendance_summary_figures';
 
 function summary(fields: Partial<StudentAttendanceSummary>): StudentAttendanceSummary {
   return {
@@ -62,5 +67,21 @@ describe('attendanceFigures', () => {
     expect(finished(new Date(2025, 8, 1))).toBe(true);
     expect(finished(new Date(2025, 9, 1))).toBe(false);
     expect(finished(null)).toBe(false);
+  });
+});
+
+describe('the banner counts trainings by number', () => {
+  it.each([
+    [1, '1 тренировки', '1 тренировка прошла'],
+    [2, '2 тренировок', '2 тренировки прошли'],
+    [5, '5 тренировок', '5 тренировок прошло'],
+    [11, '11 тренировок', '11 тренировок прошло'],
+    [21, '21 тренировки', '21 тренировка прошла'],
+    [22, '22 тренировок', '22 тренировки прошли'],
+    [25, '25 тренировок', '25 тренировок прошло'],
+    [111, '111 тренировок', '111 тренировок прошло'],
+  ])('%i: "из %s", "%s"', (held, of, passed) => {
+    expect(heldTrainingsOf(held)).toBe(of);
+    expect(trainingsPassed(held)).toBe(passed);
   });
 });

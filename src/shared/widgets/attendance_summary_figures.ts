@@ -1,5 +1,6 @@
 import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
 import { isBeforeCurrentMonth, monthNameOfPeriod } from '@/shared/utils/month_steps';
+import { pluralWord } from '@/shared/utils/russian_plurals';
 
 /** The banner's title: "Посещаемость" above a stepper, else the summary's month. */
 export function attendanceBannerTitle(
@@ -56,4 +57,15 @@ export function attendanceFigures(
     band: rate >= 75 ? 'good' : rate >= 50 ? 'fair' : 'low',
     monthFinished: stepperMonth !== null && isBeforeCurrentMonth(stepperMonth, now),
   };
+}
+
+/** "из 1 тренировки", "из 3 тренировок", "из 21 тренировки": the count after "из", with its noun. */
+export function heldTrainingsOf(held: number): string {
+  return `${held} ${pluralWord(held, 'тренировки', 'тренировок', 'тренировок')}`;
+}
+
+/** "1 тренировка прошла", "3 тренировки прошли", "5 тренировок прошло". */
+export function trainingsPassed(held: number): string {
+  const words = pluralWord(held, 'тренировка прошла', 'тренировки прошли', 'тренировок прошло');
+  return `${held} ${words}`;
 }

@@ -99,7 +99,8 @@ describe('display', () => {
 
   it('dates row periods, leaving months as they are', () => {
     expect(formatRowPeriod('2024-05-06')).toBe('6 мая 2024');
-    expect(formatRowPeriod('2024-05')).toBe('2024-05');
+    expect(formatRowPeriod('2024-05')).toBe('Май 2024');
+    expect(formatRowPeriod('2024-13')).toBe('2024-13');
     expect(labelOf('average_check')).toBe('Average check');
     expect(labelOf('lapsed_student')).toBe('Ученик давно не был');
   });
@@ -131,8 +132,8 @@ describe('row cards', () => {
     [
       'a month of the trend',
       { period: '2024-05', paid: 1000, accrued: 1200 },
-      '2024-05',
-      `Оплачено: 1${nbsp}000 ₽  ·  Accrued: 1${nbsp}200 ₽`,
+      'Май 2024',
+      `Оплачено: 1${nbsp}000 ₽  ·  Начислено: 1${nbsp}200 ₽`,
       'calendar_month',
     ],
   ])('%s', (_, row, title, subtitle, icon) => {

@@ -1,5 +1,5 @@
 import { formatMoneyFraction } from '@/features/finance/data/finance_money';
-import { MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -177,9 +177,14 @@ export function humanPeriod(label: string): string {
   return `${dayMonth(days[0])} — ${dayMonth(days[1])}`;
 }
 
+/** A day as "6 мая 2024", a month as "Май 2024"; anything else as it is shown. */
 export function formatRowPeriod(value: unknown): string {
   const day = isoDay(textOf(value));
-  return day === null ? displayOf(value) : `${dayMonth(day)} ${day.year}`;
+  if (day !== null) return `${dayMonth(day)} ${day.year}`;
+  const month = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(textOf(value));
+  if (month === null) return displayOf(value);
+  const name = MONTHS_NOMINATIVE[Number(month[2]) - 1]!;
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${month[1]}`;
 }
 
 const labelTable: Readonly<Record<string, string>> = {
@@ -212,6 +217,7 @@ const labelTable: Readonly<Record<string, string>> = {
   net_income: 'Чистый доход',
   expenses: 'Расходы',
   charged: 'Начислено',
+  accrued: 'Начислено',
   paid: 'Оплачено',
   debt: 'Задолженность',
   active: 'Активные',

@@ -46,8 +46,9 @@ describe('selecting and ordering debtors', () => {
   it.each([
     [1, '1 ученик'],
     [0, '0 учеников'],
-    [2, '2 учеников'],
-    [21, '21 учеников'],
+    [2, '2 ученика'],
+    [21, '21 ученик'],
+    [25, '25 учеников'],
   ])('a summary of %d rows reads "%s"', (count, text) => {
     const list = Array.from({ length: count }, (_, i) => row(i, 'А', { balance: -0.1 }));
     const summary = periodSummary(list);

@@ -5,6 +5,7 @@ import type { Student } from '@/features/students/data/student_model';
 import { MONEY_TOLERANCE, formatTruncatedRoubles, sumMoney } from './finance_money';
 import { Debtor } from './finance_model';
 import type { DebtItem } from './finance_model';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // What the debtors tab and the reminders make of the debtor rows: selection and order, the
 // sections and the all-periods accordion, the figures of a card, the amounts a payment and a
@@ -100,7 +101,7 @@ export function periodSummary(debtors: readonly Debtor[]): {
   const count = debtors.length;
   return {
     sum: sumMoney(debtors.map((d) => Math.abs(d.balance))),
-    countText: `${count} ${count === 1 ? 'ученик' : 'учеников'}`,
+    countText: pluralizeStudents(count),
   };
 }
 

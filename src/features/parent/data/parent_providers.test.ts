@@ -134,10 +134,10 @@ describe('cache-first dashboard reads', () => {
     await settle();
     syncEpochNotifierProvider(store).bump();
     await expect(store.get(parentUpcomingSessionsProvider)).resolves.toHaveLength(1);
-    expect(await store.get(parentStudentPaymentsProvider(1001))).toHaveLength(5);
+    expect(await store.get(parentStudentPaymentsProvider(1001))).toHaveLength(4);
     cut('/parent/students/1001/payments');
     syncEpochNotifierProvider(store).bump();
-    expect(await store.get(parentStudentPaymentsProvider(1001))).toHaveLength(5);
+    expect(await store.get(parentStudentPaymentsProvider(1001))).toHaveLength(4);
   });
 
   it('refuses a record of another family', async () => {
@@ -159,7 +159,7 @@ describe('parentFinanceProvider', () => {
   it('serves its copy offline once read', async () => {
     const { store } = await parent();
     const first = await store.get(parentFinanceProvider(1001));
-    expect(first.payments).toHaveLength(5);
+    expect(first.payments).toHaveLength(4);
     cut('/parent/students/1001/finance');
     invalidate(store, parentFinanceProvider(1001));
     await expect(store.get(parentFinanceProvider(1001))).resolves.toEqual(first);

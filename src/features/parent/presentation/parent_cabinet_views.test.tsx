@@ -64,11 +64,14 @@ describe('parent cabinet views', () => {
     ).toEqual(['Артём', 'Алиса']);
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Алиса' }));
     await waitFor(() => expect(screen.getByTestId('child-header')).toHaveTextContent('Алиса'));
-    expect(await screen.findByText('Оплат пока нет')).toBeInTheDocument();
+    // Алиса's payments are the ones the club's ledger holds for her.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('dashboard-payment-row')[0]).toHaveTextContent('3 500 ₽'),
+    );
     expect(screen.queryByTestId('child-debt-banner')).toBeNull();
   });
 
-  it('hides the switcher for one child; a student without fee data gets the plain fee card', async () => {
+  it('hides the switcher for one child; a student without fee data gets the plain fee card and the club’s payments', async () => {
     await renderAs(
       'parent2@rilu.test',
       <>
@@ -78,7 +81,8 @@ describe('parent cabinet views', () => {
     );
     expect(await screen.findByTestId('fee-card')).toHaveTextContent('Абонемент');
     expect(screen.queryByTestId('parent-child-switcher')).toBeNull();
-    expect(screen.getByText('Платежей пока нет')).toBeInTheDocument();
+    // Дарья's payment is in the club's ledger, so her parent has one too.
+    expect(screen.queryByText('Платежей пока нет')).toBeNull();
     expect(screen.queryByTestId('parent-membership-switcher')).toBeNull();
   });
 });

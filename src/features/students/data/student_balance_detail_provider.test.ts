@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 afterAll(() => demo.close());
 
-const studentId = 1003;
+const studentId = 1007;
 const detailUrl = `${DEMO_API_BASE}/students/${studentId}/balance-detail`;
 const copy = { statuses: [{ type: 'paid_current', period: '2026-12', amount: 1 }] };
 

@@ -45,6 +45,7 @@ import { PaymentSourceBlock } from './payment_source_block';
 import type { PaymentSource } from './payment_source_block';
 import { StudentsPickerRow } from './students_picker_row';
 import { useSheetSubmit } from './use_sheet_submit';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 export const offlineCreatedSheetText =
   'Тренировка сохранена оффлайн и будет отправлена при появлении интернета.';
@@ -260,7 +261,7 @@ function GroupRows() {
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 600 }}>{group.name}</Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                {`${group.studentCount} учеников`}
+                {pluralizeStudents(group.studentCount)}
               </Typography>
             </Box>
             {chosen && <CheckCircle color="primary" />}

@@ -43,6 +43,7 @@ import {
   passesFilter,
 } from './adjustment_texts';
 import type { EventIcon, JournalFilter } from './adjustment_texts';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // The finance page's fourth tab: the month's voids, discounts, edits and manual corrections.
 
@@ -141,7 +142,7 @@ function JournalSummary({ summary }: { readonly summary: FinanceExceptionSummary
           {
             label: 'Скидки',
             value: `${journalMoney(summary.discountAmount)} ₽`,
-            caption: `${summary.discountStudentCount} учеников`,
+            caption: pluralizeStudents(summary.discountStudentCount),
             colour: JOURNAL_COLOURS.teal,
           },
           {

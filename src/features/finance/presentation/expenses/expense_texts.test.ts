@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  expenseCardLine,
   categoriesWith,
   editAmountProblem,
   expensePeriod,
@@ -57,5 +58,16 @@ describe('expense amounts', () => {
     ['12500.5', null],
   ])('the edit sheet answers %j with %s', (text, problem) => {
     expect(editAmountProblem(text)).toBe(problem);
+  });
+});
+
+describe('the expense card line', () => {
+  it.each<[string | null, string | null, string]>([
+    ['Орлов Дмитрий', '2026-12', 'Орлов Дмитрий • декабрь 2026'],
+    [null, '2026-12', 'декабрь 2026'],
+    ['Орлов Дмитрий', null, 'Орлов Дмитрий'],
+    [null, null, ''],
+  ])('%j and %j read %j', (name, period, line) => {
+    expect(expenseCardLine(name, period)).toBe(line);
   });
 });

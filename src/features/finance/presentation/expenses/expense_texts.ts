@@ -81,3 +81,10 @@ export function pickedDay(text: string): Date | null {
 
 export const dayValue = (date: Date): string =>
   `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+
+/** The card's first subtitle line: who entered it and its month, "•" only between the two. */
+export function expenseCardLine(createdByName: string | null, period: string | null): string {
+  return [createdByName ?? '', period === null ? '' : longMonthLabel(period)]
+    .filter((part) => part.trim() !== '')
+    .join(' • ');
+}

@@ -18,6 +18,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { EditExpenseSheet } from './edit_expense_sheet';
+import { expenseCardLine } from './expense_texts';
 
 const EXPENSE_RED = '#EF4444';
 const ICON_RED = '#B91C1C';
@@ -59,7 +60,7 @@ function ExpenseCard(props: { readonly expense: Expense; readonly onTap: () => v
               {expense.category}
             </Typography>
             <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }} noWrap>
-              {`${expense.createdByName ?? ''} • ${expense.period ?? ''}`}
+              {expenseCardLine(expense.createdByName, expense.period)}
             </Typography>
             <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
               {`Фактическая дата: ${format(expense.date, 'dd.MM.yyyy')}`}

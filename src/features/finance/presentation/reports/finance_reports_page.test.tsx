@@ -79,7 +79,7 @@ describe('FinanceReportsPage', { timeout: 20_000 }, () => {
     await within(sheet).findByText('Не удалось загрузить данные');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(within(sheet).getByTestId('debt-row')).toBeInTheDocument());
-    expect(sheet).toHaveTextContent('3 000 ₽ · 1 учеников');
+    expect(sheet).toHaveTextContent('3 000 ₽ · 1 ученик');
   });
 
   it('an answer without a summary shows the error card and no sections', async () => {

@@ -25,7 +25,8 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { FINANCE_COLOURS } from '../finance_texts';
 import { formatPeriod } from '../period_selector';
 import { SummaryCard } from '../summary_card';
-import { debtItemDetail, reportMoney, reportText } from './report_texts';
+import { pluralizeStudents } from '@/shared/utils/russian_plurals';
+import { debtItemDetail, owingStudentsNote, reportMoney, reportText } from './report_texts';
 import { DetailRow, ReportSheet } from './report_widgets';
 
 // The top of the reports page: the period's totals, the admin's cash card and the detail sheets
@@ -91,7 +92,7 @@ export const ReportSummaryCards = memo(function ReportSummaryCards(props: {
           icon={WarningAmber}
           colour={DEBT_AMBER}
           amountSize={18}
-          subtitle={`${summary.debtorsCount} учеников должны`}
+          subtitle={owingStudentsNote(summary.debtorsCount)}
           onTap={() => setOpen('debt')}
           data-testid="report-debt"
         />
@@ -418,7 +419,7 @@ function DebtSheet(props: {
     >
       <SheetTitle text={title} />
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }} data-testid="debt-total">
-        {`${reportMoney(view.total)} · ${view.count} учеников`}
+        {`${reportMoney(view.total)} · ${pluralizeStudents(view.count)}`}
       </Typography>
       {body}
     </ReportSheet>

@@ -4,7 +4,7 @@ import { methodRows, methodTitle, packageSalesLines } from './report_breakdowns'
 import { dailyBars } from './report_daily_chart';
 import { paymentInfoLine, receiverSubtitle } from './report_payment_lists';
 import { purposeRowTitle, receiptsOfPurpose } from './receipts_by_purpose';
-import { debtItemDetail, paymentCountText, reportMoney } from './report_texts';
+import { debtItemDetail, owingStudentsNote, paymentCountText, reportMoney } from './report_texts';
 
 const pay = (json: Record<string, unknown>) =>
   Payment.fromJson({
@@ -162,5 +162,20 @@ describe('payment lists', () => {
   ])('names the method %s as %s, and who took the money', (method, name) => {
     const line = paymentInfoLine(pay({ method, receiver_name: 'Орлов' }));
     expect(line).toMatch(new RegExp(`^5 фев\\., \\d\\d:00 • ${name} • принял: Орлов$`));
+  });
+});
+
+describe('the debt card note', () => {
+  it.each([
+    [1, '1 ученик должен'],
+    [2, '2 ученика должны'],
+    [5, '5 учеников должны'],
+    [11, '11 учеников должны'],
+    [21, '21 ученик должен'],
+    [22, '22 ученика должны'],
+    [25, '25 учеников должны'],
+    [111, '111 учеников должны'],
+  ])('%i reads %j', (count, text) => {
+    expect(owingStudentsNote(count)).toBe(text);
   });
 });

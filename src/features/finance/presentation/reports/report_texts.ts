@@ -6,6 +6,7 @@ import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { formatPeriod } from '../period_selector';
 import { paymentsWord } from '../finance_texts';
+import { pluralWord, pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // Texts the sections of the reports page share.
 
@@ -57,3 +58,8 @@ export function purposeLabel(key: string): string | null {
 /** A payment without a purpose counts as "unspecified". */
 export const purposeOf = (reportCategory: string | null): string =>
   reportCategory === null || reportCategory === '' ? 'unspecified' : reportCategory;
+
+/** The debt card's note: "1 ученик должен", "3 ученика должны", "11 учеников должны". */
+export function owingStudentsNote(count: number): string {
+  return `${pluralizeStudents(count)} ${pluralWord(count, 'должен', 'должны', 'должны')}`;
+}

@@ -13,6 +13,7 @@ import {
   matchingDebtors,
   movedInLine,
   owingDebtors,
+  paymentSubtitle,
   reminderBannerKey,
   reminderBannerWanted,
   todayEntries,
@@ -215,5 +216,16 @@ describe('debtors and the reminder banner', () => {
   it('keeps its flag per club and campaign', () => {
     expect(reminderBannerKey(10, 6301)).toBe('reminder_campaign_dismissed_10_6301');
     expect(reminderBannerKey(null, 6302)).toBe('reminder_campaign_dismissed_null_6302');
+  });
+});
+
+describe('a payment row of the home sheet', () => {
+  it.each([
+    ['cash', 'Наличные'],
+    ['card', 'Перевод на карту'],
+    ['transfer', 'Перевод'],
+    ['', 'Способ не указан'],
+  ])('names the method %j as %j', (method, label) => {
+    expect(paymentSubtitle(new Date(2026, 11, 5, 14, 30), method)).toBe(`5 дек., 14:30 • ${label}`);
   });
 });

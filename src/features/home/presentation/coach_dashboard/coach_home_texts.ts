@@ -8,6 +8,7 @@ import type {
   DayListInputs,
 } from '@/features/attendance/presentation/attendance_page/attendance_day_list';
 import type { Debtor } from '@/features/finance/data/finance_model';
+import { paymentMethodLabel } from '@/features/finance/data/by_trainer_provider';
 import { WEEKDAYS_FULL, formatDayMonth, mondayFirstWeekday } from '@/shared/utils/russian_dates';
 import { formatGreetingName } from '@/shared/utils/russian_name_utils';
 
@@ -125,14 +126,9 @@ export function debtorLine(debtor: Debtor): string {
     : phone;
 }
 
-const methodLabels: Readonly<Record<string, string>> = {
-  cash: 'Наличные',
-  card: 'Перевод на карту',
-};
-
-/** "5 дек., 14:30 • Наличные" of a payment row. */
+/** "5 дек., 14:30 • Наличные" of a payment row; the method in the ledger's words, never its code. */
 export function paymentSubtitle(date: Date, method: string): string {
-  return `${format(date, 'd MMM, HH:mm', { locale: ru })} • ${methodLabels[method] ?? method}`;
+  return `${format(date, 'd MMM, HH:mm', { locale: ru })} • ${paymentMethodLabel(method)}`;
 }
 
 /** The key under which the banner of one campaign stays hidden; it outlives sign-out. */

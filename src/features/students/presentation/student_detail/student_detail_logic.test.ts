@@ -218,6 +218,15 @@ describe('competitions, the archive banner and a refused delete', () => {
       ],
       { id: 3, archived: false, changedBy: 'Орлов' },
     ],
+    [
+      'the history newest first, as the service sends it: the latest move',
+      [
+        { id: 12, from_status: 'archive', to_status: 'active', changed_at: '2026-11-20T09:40:00' },
+        { id: 11, from_status: 'active', to_status: 'archive', changed_at: '2026-11-10T10:15:00' },
+        { id: 10, type: 'created', to_status: 'active', changed_at: '2026-09-01T09:00:00' },
+      ],
+      { id: 12, archived: false },
+    ],
     ['no archive event', [{ id: 1, to_status: 'active', from_status: 'trial' }], null],
     ['an unparsable id', [{ id: 'x', to_status: 'archive' }], null],
   ])('%s', (_, events, expected) => {

@@ -165,7 +165,7 @@ export function ratingHistoryTexts(
   };
 }
 
-/** The last move into or out of the archive, as the banner shows it. */
+/** The latest move into or out of the archive, as the banner shows it. */
 export interface ArchiveBannerEvent {
   readonly id: number;
   readonly archived: boolean;
@@ -182,16 +182,32 @@ export function archiveBannerEvent(history: JsonObject): ArchiveBannerEvent | nu
         event.to_status === 'archive' ||
         (event.to_status === 'active' && event.from_status === 'archive'),
     );
-  const last = archiveEvents.at(-1);
-  if (last === undefined) return null;
-  const idText = last.id == null ? '' : String(last.id);
-  const id = /^-?\d+$/.test(idText) ? Number(idText) : null;
-  if (id === null) return null;
-  const by = last.changed_by_name == null ? '' : String(last.changed_by_name);
+  // The service lists the history newest first, so its order alone does not name the latest
+  // move: the latest "changed_at" does, and the larger id where the dates do not tell.
+  const read = archiveEvents.map((event) => {
+    const idText = event.id == null ? '' : String(event.id);
+    return {
+      event,
+      id: /^-?\d+$/.test(idText) ? Number(idText) : null,
+      at: event.changed_at == null ? null : parseIsoDateTimeLocal(String(event.changed_at)),
+    };
+  });
+  const time = (at: Date | null) => at?.getTime() ?? Number.NEGATIVE_INFINITY;
+  const latest = read.reduce<(typeof read)[number] | undefined>(
+    (best, next) =>
+      best === undefined ||
+      time(next.at) > time(best.at) ||
+      (time(next.at) === time(best.at) && (next.id ?? -Infinity) > (best.id ?? -Infinity))
+        ? next
+        : best,
+    undefined,
+  );
+  if (latest === undefined || latest.id === null) return null;
+  const by = latest.event.changed_by_name == null ? '' : String(latest.event.changed_by_name);
   return {
-    id,
-    archived: last.to_status === 'archive',
-    changedAt: last.changed_at == null ? null : parseIsoDateTimeLocal(String(last.changed_at)),
+    id: latest.id,
+    archived: latest.event.to_status === 'archive',
+    changedAt: latest.at,
     changedBy: by === '' ? null : by,
   };
 }
