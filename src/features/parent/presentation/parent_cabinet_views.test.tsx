@@ -64,9 +64,9 @@ describe('parent cabinet views', () => {
     ).toEqual(['Артём', 'Алиса']);
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Алиса' }));
     await waitFor(() => expect(screen.getByTestId('child-header')).toHaveTextContent('Алиса'));
-    // Алиса's payments are the ones the club's ledger holds for her.
+    // Алиса's payments are the ones the club's ledger holds for her, written whole and ungrouped.
     await waitFor(() =>
-      expect(screen.getAllByTestId('dashboard-payment-row')[0]).toHaveTextContent('3 500 ₽'),
+      expect(screen.getAllByTestId('dashboard-payment-row')[0]).toHaveTextContent('3500 ₽'),
     );
     expect(screen.queryByTestId('child-debt-banner')).toBeNull();
   });
