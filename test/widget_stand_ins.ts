@@ -17,6 +17,8 @@ export const currentClubProvider: PrimitiveAtom<Promise<number | null>> = atom(
 );
 
 export const groupsProvider: PrimitiveAtom<Promise<Group[]>> = atom(Promise.resolve<Group[]>([]));
+/** The widgets only read the groups; a module on their way in may still name the refresh. */
+export async function refreshGroupsCache(): Promise<void> {}
 
 export const chatThreadsProvider: PrimitiveAtom<Promise<ChatThread[]>> = atom(
   Promise.resolve<ChatThread[]>([]),
