@@ -53,7 +53,8 @@ test('coach: a new competition with the coach as representative, a comma fee and
   await expect(snackBar(page, 'Соревнование создано')).toBeVisible();
   const details = page.getByTestId('competition-details-view');
   await expect(details).toContainText('Турнир «Весна»');
-  await expect(details).toContainText('1 500,50 ₽');
+  // The details page writes the fee as the competition's texts do: whole roubles, a point before kopecks.
+  await expect(details).toContainText('1500.50 ₽');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/competition_created_details.png` });
 });

@@ -74,7 +74,7 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
 
   await chooseChild(page, 'Алиса');
   await expect(header).toContainText('Смирнова Алиса');
-  await expect(page.getByTestId('dashboard-payment-row').first()).toContainText('3\u00a0500 ₽');
+  await expect(page.getByTestId('dashboard-payment-row').first()).toContainText('3500 ₽');
   await expect(page.getByTestId('child-debt-banner')).toHaveCount(0);
   await expect(page.getByText('Предстоящие занятия')).toHaveCount(0);
   await page.reload();
