@@ -1,7 +1,8 @@
 // The client portal's side of the demo state: the client's trainings live in the trainers' own
 // store of individual trainings (one record, so a booking shows in the trainer's day); what the
-// portal adds per client (how a training is paid, moved, booked), the free slots, packages,
-// movements, debt, badges and metrics live here; link requests are the trainer's own list.
+// portal adds per client (how a training is paid, moved, booked), packages, movements, debt,
+// badges and metrics live here. The times a client may book are the open slots of the trainer's
+// own schedule, nothing beside them; link requests are the trainer's own list.
 import type { SeedStudent, SeedUser } from './seed';
 import {
   CLIENT_PORTAL_TERMS,
@@ -33,21 +34,9 @@ export interface ClientSide {
   reschedule_count: number;
 }
 
-export interface FreeSlot {
-  id: number;
-  club_id: number;
-  created_by: number;
-  session_datetime: string;
-  duration: number;
-  location: string | null;
-  /** Taken by someone else meanwhile: no longer offered, and a booking of it is refused. */
-  filled?: boolean;
-}
-
 export interface PortalStore {
   /** By "session id:student id". */
   sides: Map<string, ClientSide>;
-  slots: FreeSlot[];
   packages: Record<string, unknown>[];
   transactions: Record<string, unknown>[];
   debt: Record<string, unknown>;
@@ -58,7 +47,7 @@ export interface PortalStore {
   answers: Map<string, { status: number; body: Record<string, unknown> }>;
 }
 
-export function seedSession(seed: ClientPortalSessionSeed, studentId: number): IndividualSession {
+function seedSession(seed: ClientPortalSessionSeed, studentId: number): IndividualSession {
   return personalClubEntry({
     id: seed.id,
     club_id: seed.club_id,
@@ -78,22 +67,39 @@ export function seedSession(seed: ClientPortalSessionSeed, studentId: number): I
   });
 }
 
-/** Made on first use; the client's trainings go into the trainers' own store of trainings. */
+/** An open slot of the trainer's schedule at that time, one seat, nobody in it. */
+export function openSlotAt(
+  state: DemoState,
+  at: Pick<
+    IndividualSession,
+    'id' | 'club_id' | 'created_by' | 'session_datetime' | 'duration' | 'location'
+  >,
+): IndividualSession {
+  return personalClubEntry({
+    id: at.id,
+    club_id: at.club_id,
+    created_by: at.created_by,
+    session_datetime: at.session_datetime,
+    duration: at.duration,
+    location: at.location,
+    session_type: 'individual',
+    student_ids: [],
+    individual_price: settingsOfClub(state, at.club_id).single_session_price ?? 0,
+    is_slot: true,
+  });
+}
+
+/**
+ * Made on first use; the client's trainings and the seed's free times go into the trainers' own
+ * store, the free times as open slots of their schedules.
+ */
 export const portalStoreOf = statePart('client_portal', (state): PortalStore => {
   const now = seedDayOf(state);
   const sides = new Map<string, ClientSide>();
-  const slots: FreeSlot[] = [];
   const trainings = individualStoreOf(state).sessions;
   for (const seed of clientPortalSessions(now)) {
     if (!seed.booked) {
-      slots.push({
-        id: seed.id,
-        club_id: seed.club_id,
-        created_by: seed.created_by,
-        session_datetime: seed.session_datetime,
-        duration: seed.duration,
-        location: seed.location,
-      });
+      if (!trainings.some((t) => t.id === seed.id)) trainings.push(openSlotAt(state, seed));
       continue;
     }
     const studentId =
@@ -108,7 +114,6 @@ export const portalStoreOf = statePart('client_portal', (state): PortalStore => 
   }
   return {
     sides,
-    slots,
     packages: clientPortalPackages(now),
     transactions: clientPortalTransactions(now),
     debt: clientPortalDebt(now),
@@ -244,25 +249,41 @@ export function trainerSlotRefusal(
   return null;
 }
 
-/** The slots the trainer opened himself that one client may book now. */
-export function openTrainerSlots(state: DemoState, clubId: number, studentId: number, now: number) {
+/**
+ * Whether that time overlaps another training the client still has (with any of her trainers),
+ * by the schedule's own rule; `except` is the one she is moving away from.
+ */
+export function clashesWithOwn(
+  state: DemoState,
+  user: SeedUser,
+  slot: Pick<IndividualSession, 'session_datetime' | 'duration'>,
+  except: number | null = null,
+): boolean {
+  const own = bookedOf(state, user)
+    .filter(
+      ({ session, link }) => session.id !== except && statusOf(session, link.id) === 'scheduled',
+    )
+    .map(({ session }) => session);
+  return overlapping(own, localTime(slot.session_datetime), slot.duration).length > 0;
+}
+
+/** The slots the trainer opened that one client may book now. */
+export function openTrainerSlots(state: DemoState, user: SeedUser, link: SeedStudent, now: number) {
   return individualStoreOf(state).sessions.filter(
     (s) =>
-      s.club_id === clubId &&
+      s.club_id === link.club_id &&
       s.is_slot &&
       s.status === 'scheduled' &&
-      trainerSlotRefusal(s, studentId, now) === null &&
-      !blockedTime(state, clubId, s.session_datetime, s.duration),
+      trainerSlotRefusal(s, link.id, now) === null &&
+      !blockedTime(state, link.club_id, s.session_datetime, s.duration) &&
+      !clashesWithOwn(state, user, s),
   );
 }
 
 /** A free slot as one client sees it: paid from his own package, when he has one there. */
-export function slotJson(
-  state: DemoState,
-  slot: Pick<FreeSlot, 'id' | 'club_id' | 'session_datetime' | 'duration' | 'location'>,
-  studentId: number,
-  seats = { capacity: 1, left: 1 },
-) {
+export function slotJson(state: DemoState, slot: IndividualSession, studentId: number) {
+  const capacity = slot.capacity ?? 1;
+  const seats = { capacity, left: capacity - slot.student_ids.length };
   const left = activePackageOf(state, studentId, state.now());
   const price = terms(state, slot.club_id).single_session_price;
   return {

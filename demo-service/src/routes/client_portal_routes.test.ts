@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { createDemoApp, createDemoService } from '../app';
+import { personalClubEntry } from '../seed/trainer_schedule';
+import { individualStoreOf } from './individual_training_routes';
 import { relativeDay } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
@@ -87,8 +89,10 @@ describe("client portal: the trainer's own schedule and terms", () => {
   type Slot = { session_id: number; session_datetime: string; seats_left: number; price: unknown };
   const tomorrow = relativeDay(new Date(), 1);
 
+  type Arranged = Awaited<ReturnType<typeof setting>>;
+
   async function setting() {
-    const app = createDemoApp(testConfig());
+    const { app, runtime } = createDemoService(testConfig({ testHooks: true }));
     const { access_token: trainerToken } = await signIn(app, 'trainer@rilu.test');
     const trainer = (method: string, path: string, body?: unknown) =>
       call(app, method, `/api/v1${path}`, { token: trainerToken, clubId: 20, body });
@@ -97,7 +101,8 @@ describe("client portal: the trainer's own schedule and terms", () => {
     const post = (path: string, body?: unknown) =>
       call(app, 'POST', `/api/v1${path}`, { token: clientToken, body });
     const slots = async () => ((await client.get('/client/slots')).body as { slots: Slot[] }).slots;
-    return { app, trainer, client, post, slots };
+    await slots();
+    return { app, runtime, trainer, client, post, slots };
   }
 
   it('offers and books a slot the trainer opened, seat by seat, until he closes booking', async () => {
@@ -123,22 +128,67 @@ describe("client portal: the trainer's own schedule and terms", () => {
     expect(closed.map((s) => s.session_id)).not.toContain(id);
   });
 
-  it('neither offers nor books a free time the trainer blocked', async () => {
-    const { trainer, post, slots } = await setting();
-    const offered = (await slots()).find((s) => s.session_id > 9800)!;
-    const blocked = await trainer('POST', '/individual-sessions/', {
-      session_datetime: offered.session_datetime,
-      duration: 30,
-      student_ids: [],
-      session_type: 'time_block',
-    });
-    expect(blocked.status).toBe(201);
-    expect((await slots()).map((s) => s.session_id)).not.toContain(offered.session_id);
-    const booked = await post(`/client/slots/${offered.session_id}/book`);
-    expect(booked).toMatchObject({
-      status: 409,
-      body: { detail: expect.stringMatching(/закрыл/) },
-    });
+  it("offers the seed's free times as open slots of the trainer's own schedule", async () => {
+    const { trainer, slots } = await setting();
+    const offered = (await slots()).filter((s) => s.session_id > 9800);
+    expect(offered.map((s) => s.session_id)).toEqual([9811, 9812, 9813]);
+    for (const slot of offered) {
+      const entry = await trainer('GET', `/attendance/sessions/${slot.session_id}`);
+      expect(entry).toMatchObject({ status: 200, body: { is_slot: true, student_ids: [] } });
+    }
+  });
+
+  // Each case arranges a slot, answers its id, and says whether a client free then still gets it.
+  it.each<[string, RegExp, boolean, (arranged: Arranged) => Promise<number>]>([
+    [
+      'a time the trainer blocked, partly',
+      /закрыл/,
+      false,
+      async ({ runtime }) => {
+        // The schedule itself refuses to block over a slot, so the overlap is arranged here.
+        const state = runtime.state;
+        const sessions = individualStoreOf(state).sessions;
+        const slot = sessions.find((s) => s.id === 9811)!;
+        sessions.push(
+          personalClubEntry({
+            id: 9990,
+            session_datetime: slot.session_datetime.replace(/T11:00/, 'T10:30'),
+            duration: 60,
+            session_type: 'time_block',
+            student_ids: [],
+          }),
+        );
+        return slot.id;
+      },
+    ],
+    [
+      'her own training with another trainer at an overlapping time',
+      /уже есть запись/,
+      true,
+      async ({ trainer, app }) => {
+        await call(app, 'POST', '/api/v1/__test__/client-portal/link-second-trainer');
+        // With the second trainer she trains from 20:00 for 75 minutes that day.
+        const made = await trainer('POST', '/individual-sessions/', {
+          session_datetime: `${relativeDay(new Date(), 2)}T20:30:00`,
+          duration: 60,
+          student_ids: [],
+          is_slot: true,
+        });
+        expect(made.status).toBe(201);
+        return (made.body as { id: number }).id;
+      },
+    ],
+  ])('neither offers nor books a slot over %s', async (_case, refused, othersGetIt, arrange) => {
+    const arranged = await setting();
+    const { post, slots, app } = arranged;
+    const id = await arrange(arranged);
+    expect((await slots()).map((s) => s.session_id)).not.toContain(id);
+    const booked = await post(`/client/slots/${id}/book`);
+    expect(booked).toMatchObject({ status: 409, body: { detail: expect.stringMatching(refused) } });
+    // Another client of the same trainer, free then, still gets it.
+    const neighbour = await as(app, 'parent2@rilu.test');
+    const seen = ((await neighbour.get('/client/slots')).body as { slots: Slot[] }).slots;
+    expect(seen.map((s) => s.session_id).includes(id)).toBe(othersGetIt);
   });
 
   it("shows the trainer's price and cancel limit, and a cancelled booking frees its time", async () => {

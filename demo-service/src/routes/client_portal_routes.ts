@@ -12,15 +12,16 @@ import {
   activePackageOf,
   blockedTime,
   bookedOf,
+  clashesWithOwn,
   isUpcoming,
   linkJson,
   linkedClubIds,
   linksOf,
   localTime,
+  openSlotAt,
   openTrainerSlots,
   ownRows,
   portalStoreOf,
-  seedSession,
   sessionJson,
   slotJson,
   statusOf,
@@ -177,77 +178,25 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   routes.get('/client/slots', ...client, (c) => {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
-    const links = linksOf(state, user);
+    portalStoreOf(state);
     const now = c.get('runtime').config.now();
-    const offered = portalStoreOf(state).slots.flatMap((slot) => {
-      const link = links.find((l) => l.club_id === slot.club_id);
-      const open =
-        slot.filled !== true &&
-        localTime(slot.session_datetime) > now &&
-        !blockedTime(state, slot.club_id, slot.session_datetime, slot.duration);
-      return link !== undefined && open
-        ? [{ at: slot.session_datetime, json: slotJson(state, slot, link.id) }]
-        : [];
-    });
-    // Beside them, the slots the trainer opened in his schedule, with their seats.
-    for (const link of links) {
-      for (const slot of openTrainerSlots(state, link.club_id, link.id, now)) {
-        const capacity = slot.capacity ?? 1;
-        const seats = { capacity, left: capacity - slot.student_ids.length };
-        offered.push({ at: slot.session_datetime, json: slotJson(state, slot, link.id, seats) });
-      }
-    }
-    offered.sort((a, b) => localTime(a.at) - localTime(b.at));
-    return c.json({ slots: offered.map((o) => o.json) });
+    const offered = linksOf(state, user).flatMap((link) =>
+      openTrainerSlots(state, user, link, now).map((slot) => slotJson(state, slot, link.id)),
+    );
+    offered.sort((a, b) => localTime(a.session_datetime) - localTime(b.session_datetime));
+    return c.json({ slots: offered });
   });
 
   routes.post('/client/slots/:id/book', ...client, (c) =>
     onceByKey(c, () => {
       const { state } = c.get('runtime');
-      const { user } = callerOf(c);
-      const store = portalStoreOf(state);
+      portalStoreOf(state);
       const slotId = idParam(c, 'id');
-      const own = individualStoreOf(state).sessions.find(
+      const slot = individualStoreOf(state).sessions.find(
         (s) => s.id === slotId && s.is_slot && s.status === 'scheduled',
       );
-      if (own !== undefined) return bookTrainerSlot(c, own);
-      const slot = store.slots.find((s) => s.id === slotId);
-      const link = linksOf(state, user).find((l) => l.club_id === slot?.club_id);
-      if (slot === undefined || link === undefined) {
-        return { status: 404, body: { detail: 'Слот не найден' } };
-      }
-      if (localTime(slot.session_datetime) <= c.get('runtime').config.now()) {
-        return refusal('Это время уже прошло');
-      }
-      if (slot.filled === true) return refusal('Это время уже заняли. Выберите другое');
-      if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) {
-        return refusal(BLOCKED);
-      }
-      const clash = bookedOf(state, user).some(
-        ({ session, link: l }) =>
-          statusOf(session, l.id) === 'scheduled' &&
-          session.session_datetime === slot.session_datetime,
-      );
-      if (clash) return refusal('У вас уже есть запись на это время');
-      store.slots.splice(store.slots.indexOf(slot), 1);
-      const seed = {
-        ...slot,
-        diary_note: null,
-        mark: null,
-        booked: true,
-        payment_source: null,
-        hold_balance: false,
-        self_booked: true,
-      };
-      individualStoreOf(state).sessions.push(seedSession(seed, link.id));
-      const paid = activePackageOf(state, link.id, c.get('runtime').config.now());
-      store.sides.set(`${slot.id}:${link.id}`, {
-        payment_source: paid === null ? 'single' : 'package',
-        hold_balance: paid !== null,
-        self_booked: true,
-        reschedule_count: 0,
-      });
-      return { status: 200, body: { ok: true, session_id: slot.id } };
+      if (slot === undefined) return { status: 404, body: { detail: 'Слот не найден' } };
+      return bookTrainerSlot(c, slot);
     }),
   );
 
@@ -290,45 +239,18 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
         return refusal(`Перенести можно не позднее чем за ${hours} ч до начала`);
       }
       if (count >= limit) return refusal('Лимит переносов для этого занятия исчерпан');
-      const own = individualStoreOf(state).sessions.find(
+      const slot = individualStoreOf(state).sessions.find(
         (s) => s.id === target && s.is_slot && s.status === 'scheduled',
       );
-      if (own !== undefined && own.club_id === session.club_id) {
-        // Into a slot the trainer opened: a seat there, the old time given up.
-        const problem = trainerSlotRefusal(own, link.id, c.get('runtime').config.now());
-        if (problem !== null) return refusal(problem);
-        if (blockedTime(state, own.club_id, own.session_datetime, own.duration)) {
-          return refusal(BLOCKED);
-        }
-        leaveSession(state, session, link.id);
-        own.student_ids.push(link.id);
-        store.sides.set(`${own.id}:${link.id}`, {
-          payment_source: side?.payment_source ?? null,
-          hold_balance: side?.hold_balance ?? false,
-          self_booked: side?.self_booked ?? false,
-          reschedule_count: count + 1,
-        });
-        return { status: 200, body: { ok: true } };
-      }
-      const slot = store.slots.find((s) => s.id === target);
       if (slot === undefined || slot.club_id !== session.club_id) {
         return refusal('Это время уже занято');
       }
-      if (localTime(slot.session_datetime) <= c.get('runtime').config.now())
-        return refusal('Это время уже прошло');
-      // The old time goes back on offer; the training keeps its record and moves.
-      store.slots.splice(store.slots.indexOf(slot), 1, {
-        id: slot.id,
-        club_id: session.club_id,
-        created_by: session.created_by,
-        session_datetime: session.session_datetime,
-        duration: session.duration,
-        location: session.location,
-      });
-      session.session_datetime = slot.session_datetime;
-      session.duration = slot.duration;
-      session.location = slot.location;
-      store.sides.set(`${session.id}:${link.id}`, {
+      // Into a slot the trainer opened: a seat there, the old time given up.
+      const problem = slotRefusal(c, slot, link.id, session.id);
+      if (problem !== null) return refusal(problem);
+      leaveSession(state, session, link.id);
+      slot.student_ids.push(link.id);
+      store.sides.set(`${slot.id}:${link.id}`, {
         payment_source: side?.payment_source ?? null,
         hold_balance: side?.hold_balance ?? false,
         self_booked: side?.self_booked ?? false,
@@ -449,25 +371,39 @@ function ownEntry(
 }
 
 const BLOCKED = 'Тренер закрыл это время. Выберите другое';
+const OWN_CLASH = 'У вас уже есть запись на это время';
 
 /**
  * The client leaves a training. A slot the trainer opened keeps its time with the seat free; a
- * training of his alone is cancelled and its time goes back on offer, as the client was told.
+ * training of hers alone is cancelled and its time opens as a slot of the trainer's schedule, as
+ * the client was told.
  */
 function leaveSession(state: DemoState, session: IndividualSession, studentId: number): void {
   session.student_ids = session.student_ids.filter((id) => id !== studentId);
-  const store = portalStoreOf(state);
-  store.sides.delete(`${session.id}:${studentId}`);
+  portalStoreOf(state).sides.delete(`${session.id}:${studentId}`);
   if (session.student_ids.length > 0 || session.is_slot) return;
   session.status = 'cancelled';
-  store.slots.push({
-    id: individualStoreOf(state).nextId++,
-    club_id: session.club_id,
-    created_by: session.created_by,
-    session_datetime: session.session_datetime,
-    duration: session.duration,
-    location: session.location,
-  });
+  const trainings = individualStoreOf(state);
+  trainings.sessions.push(openSlotAt(state, { ...session, id: trainings.nextId++ }));
+}
+
+/**
+ * Why the client cannot take a seat in that slot now, or null: the slot's own state, the trainer's
+ * blocked time, and any other training of hers at an overlapping time (`leaving` is the one she
+ * moves away from).
+ */
+function slotRefusal(
+  c: Context<DemoEnv>,
+  slot: IndividualSession,
+  studentId: number,
+  leaving: number | null,
+): string | null {
+  const { state } = c.get('runtime');
+  const problem = trainerSlotRefusal(slot, studentId, c.get('runtime').config.now());
+  if (problem !== null) return problem;
+  if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) return BLOCKED;
+  if (clashesWithOwn(state, callerOf(c).user, slot, leaving)) return OWN_CLASH;
+  return null;
 }
 
 /** Books a seat in a slot the trainer opened himself, under his schedule's rules. */
@@ -479,19 +415,10 @@ function bookTrainerSlot(
   const { user } = callerOf(c);
   const link = linksOf(state, user).find((l) => l.club_id === slot.club_id);
   if (link === undefined) return { status: 404, body: { detail: 'Слот не найден' } };
-  const now = c.get('runtime').config.now();
-  const problem = trainerSlotRefusal(slot, link.id, now);
+  const problem = slotRefusal(c, slot, link.id, null);
   if (problem !== null) return refusal(problem);
-  if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) {
-    return refusal(BLOCKED);
-  }
-  const clash = bookedOf(state, user).some(
-    ({ session, link: l }) =>
-      statusOf(session, l.id) === 'scheduled' && session.session_datetime === slot.session_datetime,
-  );
-  if (clash) return refusal('У вас уже есть запись на это время');
   slot.student_ids.push(link.id);
-  const paid = activePackageOf(state, link.id, now);
+  const paid = activePackageOf(state, link.id, c.get('runtime').config.now());
   portalStoreOf(state).sides.set(`${slot.id}:${link.id}`, {
     payment_source: paid === null ? 'single' : 'package',
     hold_balance: paid !== null,
@@ -570,11 +497,22 @@ export function clientPortalTestRoutes(): Hono<DemoEnv> {
     account.memberships = account.memberships.filter((m) => m.club_id !== SECOND_PERSONAL_CLUB_ID);
     return c.json({ ok: true });
   });
+  // Another client of the trainer takes every seat left in a slot.
   routes.post('/__test__/client-portal/fill-slot', async (c) => {
     const body = await readJsonObject(c);
-    const slot = portalStoreOf(c.get('runtime').state).slots.find((s) => s.id === body?.slot_id);
+    const { state } = c.get('runtime');
+    portalStoreOf(state);
+    const slot = individualStoreOf(state).sessions.find((s) => s.id === body?.slot_id && s.is_slot);
     if (slot === undefined) return detail(c, 404, 'Слот не найден');
-    slot.filled = true;
+    const others = state.students.filter(
+      (s) =>
+        s.club_id === slot.club_id &&
+        s.status === 'active' &&
+        s.user_id !== CLIENT_USER_ID &&
+        !slot.student_ids.includes(s.id),
+    );
+    const left = (slot.capacity ?? 1) - slot.student_ids.length;
+    slot.student_ids.push(...others.slice(0, left).map((s) => s.id));
     return c.json({ ok: true });
   });
   routes.post('/__test__/client-portal/shift-session', async (c) => {

@@ -71,7 +71,7 @@ describe('client portal writes', () => {
     await actions.book(slot.session_id, 'same');
     await expect(actions.book(slot.session_id, 'same')).resolves.toBeUndefined();
     await expect(actions.book(slot.session_id, 'other')).rejects.toMatchObject({
-      response: { status: 404 },
+      response: { status: 409, data: { detail: 'У вас уже есть запись на это время' } },
     });
   });
 
@@ -86,18 +86,18 @@ describe('client portal writes', () => {
     expect(s.preferences.getString(sessionsKey)).toBe(copy);
   });
 
-  it('moves with an integer target and refuses a second move (limit 1)', async () => {
+  it('moves into an integer target slot and refuses a second move (limit 1)', async () => {
     const bodies = bodiesOf('POST', '/client/sessions/9807/reschedule');
     const s = await client();
     const actions = clientBookingActionsProvider(s.store);
     await actions.reschedule(9807, 9812, 'move-1');
     await settle();
     expect(bodies).toEqual([{ target_slot_id: 9812 }]);
-    const moved = (await s.store.get(clientSessionsProvider)).upcoming.find(
-      (x) => x.session_id === 9807,
-    );
-    expect(moved?.reschedule_count).toBe(1);
-    await expect(actions.reschedule(9807, 9813, 'move-2')).rejects.toMatchObject({
+    // The booking is now the seat in the slot; the move is counted there.
+    const upcoming = (await s.store.get(clientSessionsProvider)).upcoming;
+    expect(upcoming.some((x) => x.session_id === 9807)).toBe(false);
+    expect(upcoming.find((x) => x.session_id === 9812)?.reschedule_count).toBe(1);
+    await expect(actions.reschedule(9812, 9813, 'move-2')).rejects.toMatchObject({
       response: { status: 409, data: { detail: 'Лимит переносов для этого занятия исчерпан' } },
     });
   });
