@@ -5,8 +5,8 @@ import { TODAY_SESSION_IDS } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
 // coach1 teaches groups 102 and 103 (trainings 3004–3009), not group 101 (3001–3003).
-async function as(login: string) {
-  const app = createDemoApp(testConfig());
+async function as(login: string, now?: number) {
+  const app = createDemoApp(testConfig(now === undefined ? {} : { now: () => now }));
   const { access_token: token } = await signIn(app, login);
   return { app, token };
 }
@@ -90,7 +90,8 @@ describe('trainings made offline', () => {
 
 describe('a student’s month of attendance', () => {
   it('counts the rate over the trainings it calls held, so present never exceeds them', async () => {
-    const { app, token } = await as('owner@rilu.test');
+    // Past the middle of a month, so the month has trainings held whoever is seeded around it.
+    const { app, token } = await as('owner@rilu.test', new Date(2026, 11, 20, 12).getTime());
     const answer = await call(app, 'GET', '/api/v1/attendance/students/month-summary-batch', {
       token,
       clubId: OLIMP_CLUB_ID,
