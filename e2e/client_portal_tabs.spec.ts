@@ -102,6 +102,8 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   const confirm = page.getByTestId('client-booking-confirm');
   await expect(confirm.getByText('Записаться?')).toBeVisible();
   await expect(confirm.getByText('Тренер: Ковалёва Ольга Викторовна')).toBeVisible();
+  // The slot's time with the weekday shortened as people write it: "пн, 4 января, 12:00".
+  await expect(confirm).toContainText(/(?<![а-я])(пн|вт|ср|чт|пт|сб|вс), \d{1,2} [а-я]+, 12:00/);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-booking-confirm.png` });
   await confirm.getByTestId('client-booking-confirm-yes').click();

@@ -44,7 +44,7 @@ test('coach1: tomorrow’s cup — cohorts, the notice chip, the list download, 
   const card = page.getByTestId(`competition-card-${CUP}`);
   await expect(card).toContainText('Кубок «Олимпа»');
   await expect(card).toContainText('Завтра');
-  await expect(card).toContainText('3 участников');
+  await expect(card).toContainText('3 участника');
   // A coach creates but neither swipes cards away nor sees the archive.
   await expect(page.getByTestId('competitions-create')).toBeVisible();
   await expect(page.getByTestId(`competition-swipe-${CUP}`)).toHaveCount(0);

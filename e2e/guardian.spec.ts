@@ -51,7 +51,7 @@ async function openAliceOnboarding(page: Page): Promise<void> {
   await openHome(page);
   await chooseChild(page, 'Алиса');
   await tab(page, 'Путь').click();
-  await expect(page.getByTestId('guardian-no-guardian')).toContainText('У Алиса ещё нет Хранителя');
+  await expect(page.getByTestId('guardian-no-guardian')).toContainText('Алиса ещё без Хранителя');
   await shoot(page, 'guardian-no-guardian');
   await expectAccessible(page);
   await page.getByTestId('guardian-meet-button').click();

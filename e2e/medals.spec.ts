@@ -185,6 +185,9 @@ test('a coach opens Артём’s medals from his page, then his badges', async
 
   await openInApp(page, '/students/1001/athlete-badges');
   await expect(page.getByTestId('badges-summary-count')).toHaveText('2 / 23');
+  await expect(page.getByTestId('badges-summary-count').locator('..')).toHaveText(
+    '2 / 23 наград открыто',
+  );
   await expect(page.getByRole('heading', { name: 'СТАЖ В КЛУБЕ' })).toBeVisible();
   await expect(page.getByTestId('badges-empty-path')).toHaveCount(0);
   await expect(page.getByText('До «В ритме»: 7/10')).toBeVisible();

@@ -153,7 +153,9 @@ test('Алиса has no guardian yet: the home invites to choose one together', 
   await page.getByRole('menuitem', { name: 'Алиса' }).click();
   const card = page.getByTestId('guardian-today-onboarding');
   await expect(card).toContainText('Выберите Хранителя вместе');
-  await expect(card).toContainText('Медали Алиса уже готовы стать частью первого путешествия.');
+  await expect(card).toContainText(
+    'Медали, которые собирает Алиса, уже готовы стать частью первого путешествия.',
+  );
   await expect(page.getByTestId('guardian-today-scene')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotsDir}/parent-home-guardian-onboarding.png` });
   await expectAccessible(page);

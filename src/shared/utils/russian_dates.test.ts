@@ -7,6 +7,7 @@ import {
   formatDayShortMonth,
   formatDayShortMonthYear,
   formatMonthYear,
+  formatShortWeekday,
   formatTime,
   mondayFirstWeekday,
   MONTHS_GENITIVE,
@@ -53,10 +54,12 @@ describe('Russian date texts', () => {
   it.each<[Date, string, string]>([
     [new Date(2024, 3, 29), 'понедельник', 'пн'],
     [new Date(2024, 4, 1), 'среда', 'ср'],
+    [new Date(2024, 4, 3), 'пятница', 'пт'],
     [new Date(2024, 4, 5), 'воскресенье', 'вс'],
   ])('weekday of %s is %s', (date, full, short) => {
     const index = mondayFirstWeekday(date);
     expect([WEEKDAYS_FULL[index], WEEKDAYS_SHORT[index]]).toEqual([full, short]);
+    expect(formatShortWeekday(date)).toBe(short);
   });
 
   it.each<[Date, string, string, string, string]>([

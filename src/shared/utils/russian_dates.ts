@@ -83,6 +83,11 @@ export function mondayFirstWeekday(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
+/** "пт": the short weekday as people write it before a date (not the "птн" of some ICU data). */
+export function formatShortWeekday(date: Date): string {
+  return pick(WEEKDAYS_SHORT, mondayFirstWeekday(date));
+}
+
 /** "1 мая" */
 export function formatDayMonth(date: Date): string {
   assertValid(date);

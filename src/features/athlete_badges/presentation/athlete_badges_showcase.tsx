@@ -38,6 +38,8 @@ const darkSurface = (outer: Theme): Theme => ({
 });
 
 function SummaryHeader({ count }: { count: number }) {
+  // The blank between the two lines keeps "2 / 23 наград открыто" one phrase where the text is
+  // taken whole: a screen reader, a copy.
   return (
     <Paper
       sx={{
@@ -58,7 +60,7 @@ function SummaryHeader({ count }: { count: number }) {
           sx={{ color: '#fff' }}
         >
           {summaryCount(count, athleteBadgeTotal)}
-        </Typography>
+        </Typography>{' '}
         <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
           наград открыто
         </Typography>

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
+import { formatDayMonth, formatShortWeekday, formatTime } from '@/shared/utils/russian_dates';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { ClientSession, ClientSlot, ClientTrainerLink } from '../data/client_portal_records';
 import { trainerNameFor } from '../data/client_trainer_marks';
@@ -75,8 +76,10 @@ export function slotRowsByDay(slots: readonly ClientSlot[]): SlotRow[] {
   return rows;
 }
 
+/** "пт, 12 июня, 10:00" */
 export function fmtSlotWhen(start: Date | null): string {
-  return start === null ? '' : format(start, 'EEE, d MMMM, HH:mm', { locale: ru });
+  if (start === null) return '';
+  return `${formatShortWeekday(start)}, ${formatDayMonth(start)}, ${formatTime(start)}`;
 }
 
 export function slotTitle(slot: ClientSlot): string {

@@ -6,6 +6,7 @@ import {
   bookingConfirmText,
   emptySlotsChatPath,
   emptySlotsText,
+  fmtSlotWhen,
   hasActivePackage,
   hoursRu,
   seatsLabel,
@@ -162,7 +163,15 @@ describe('booking sheet rules', () => {
         },
       ],
     );
-    expect(text).toBe('Тренер: Клуб\nптн, 12 июня, 10:00');
+    expect(text).toBe('Тренер: Клуб\nпт, 12 июня, 10:00');
+  });
+
+  it.each([
+    [new Date(2026, 5, 12, 10, 0), 'пт, 12 июня, 10:00'],
+    [new Date(2026, 5, 15, 9, 5), 'пн, 15 июня, 09:05'],
+    [new Date(2026, 4, 31, 18, 30), 'вс, 31 мая, 18:30'],
+  ])('writes the slot time %s as %j', (start, text) => {
+    expect(fmtSlotWhen(start)).toBe(text);
   });
 
   it('counts only a package with sessions left, not expired and not frozen now as active', () => {

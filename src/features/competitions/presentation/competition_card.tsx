@@ -17,6 +17,7 @@ import { Competition } from '../data/competition_model';
 import {
   STATUS_TONE_COLOURS,
   daysLeftLabel,
+  entriesCountLabel,
   placeLine,
   statusTone,
 } from './competitions_page_rules';
@@ -108,7 +109,7 @@ export function CompetitionCard({
       {competition.entriesCount !== null && (
         <InfoLine
           icon={People}
-          text={`${competition.entriesCount} участников`}
+          text={entriesCountLabel(competition.entriesCount)}
           colour={PEOPLE_BLUE}
         />
       )}

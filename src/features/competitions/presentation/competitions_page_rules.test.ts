@@ -4,6 +4,7 @@ import {
   _sameYearMonth,
   daysLeftLabel,
   emptyListText,
+  entriesCountLabel,
   placeLine,
   statusTone,
   visibleCompetitions,
@@ -94,5 +95,20 @@ describe('the card', () => {
     );
     expect(placeLine(competition(1, { location: 'Дворец' }))).toBe('Дворец');
     expect(placeLine(competition(1))).toBeNull();
+  });
+});
+
+describe('the entered count on a card', () => {
+  it.each([
+    [1, '1 участник'],
+    [2, '2 участника'],
+    [5, '5 участников'],
+    [11, '11 участников'],
+    [21, '21 участник'],
+    [22, '22 участника'],
+    [25, '25 участников'],
+    [111, '111 участников'],
+  ])('%i entered reads %j', (count, text) => {
+    expect(entriesCountLabel(count)).toBe(text);
   });
 });

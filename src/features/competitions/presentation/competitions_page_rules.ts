@@ -1,4 +1,5 @@
 import { darken, getContrastRatio } from '@mui/material/styles';
+import { pluralize } from '@/shared/utils/russian_plurals';
 import { Competition } from '../data/competition_model';
 
 // The competitions list's filtering, order and card wording; pure, so Node tests run them.
@@ -76,6 +77,11 @@ export function daysLeftLabel(date: Date, now: Date = new Date()): { text: strin
 }
 
 /** The address, or the place when there is no address. */
+/** "1 участник", "3 участника", "11 участников": the card's entered count. */
+export function entriesCountLabel(count: number): string {
+  return pluralize(count, 'участник', 'участника', 'участников');
+}
+
 export function placeLine(competition: Competition): string | null {
   return competition.address ?? competition.location;
 }

@@ -16,6 +16,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { formatDayShortMonth, formatShortWeekday } from '@/shared/utils/russian_dates';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
@@ -81,7 +82,7 @@ export const SlotRow = memo(function SlotRow({
           <Line>
             <CalendarToday sx={iconSx} />
             <Typography variant="body2">
-              {format(slot.start, 'EEE, d MMM', { locale: ru })}
+              {`${formatShortWeekday(slot.start)}, ${formatDayShortMonth(slot.start)}`}
             </Typography>
           </Line>
           <Line>

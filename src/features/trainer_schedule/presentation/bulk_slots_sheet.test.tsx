@@ -116,6 +116,8 @@ describe('BulkSlotsSheet', { timeout: 30_000 }, () => {
     );
     await userEvent.click(next(1));
     const row = (i: number) => screen.getByTestId(`bulk-slot-${i}`).textContent;
+    // Weekday and month as people shorten them: "пт, 5 мар", never "птн" or "мар.".
+    expect(row(0)).toMatch(/^(пн|вт|ср|чт|пт|сб|вс), \d{1,2} [а-я]{3}\d/);
 
     await userEvent.click(screen.getByTestId('bulk-slot-duration-1'));
     await userEvent.click(await screen.findByRole('menuitem', { name: '90 мин' }));

@@ -110,7 +110,8 @@ function NoGuardian({ child }: { child: ParentChildRecord }) {
           <ShieldMoonRounded sx={{ fontSize: 40, color: '#315A9A' }} aria-hidden />
         </Box>
         <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-          У {child.displayName} ещё нет Хранителя
+          {/* The name stands as the subject: names are shown as given, never declined. */}
+          {child.displayName} ещё без Хранителя
         </Typography>
         <Typography sx={{ mt: 1, mb: 2, color: '#4B5563' }}>
           Выберите его вместе. Уже полученные медали сразу станут частью пути.

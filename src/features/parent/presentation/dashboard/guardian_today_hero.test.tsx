@@ -171,7 +171,9 @@ describe('GuardianTodayHero', () => {
   it('invites to choose a guardian for a child without one, and leads to the onboarding', async () => {
     await renderHero(ALISA, false);
     const card = await screen.findByTestId('guardian-today-onboarding');
-    expect(card).toHaveTextContent('Медали Алиса уже готовы стать частью первого путешествия.');
+    expect(card).toHaveTextContent(
+      'Медали, которые собирает Алиса, уже готовы стать частью первого путешествия.',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Познакомиться' }));
     expect(screen.getByTestId('location')).toHaveTextContent('/parent/guardian/3002/onboarding');
   });

@@ -141,7 +141,8 @@ function EventPrompt({ event, onOpen }: { event: GuardianPresentationEvent; onOp
 
 function OnboardingPromptCard({ childName, onStart }: { childName: string; onStart: () => void }) {
   const title = 'Выберите Хранителя вместе';
-  const text = `Медали ${childName} уже готовы стать частью первого путешествия.`;
+  // Worded so the name stays as given: the app does not decline names.
+  const text = `Медали, которые собирает ${childName}, уже готовы стать частью первого путешествия.`;
   return (
     <Box
       data-testid="guardian-today-onboarding"
