@@ -48,21 +48,10 @@ export const MONTHS_SHORT_GENITIVE = [
   'дек',
 ] as const;
 
-/** Abbreviated, standing alone ("LLL"): a chart's "май". */
-export const MONTHS_SHORT_NOMINATIVE = [
-  'янв',
-  'фев',
-  'мар',
-  'апр',
-  'май',
-  'июн',
-  'июл',
-  'авг',
-  'сен',
-  'окт',
-  'ноя',
-  'дек',
-] as const;
+/** Abbreviated, standing alone ("LLL"): a chart's "май"; only May differs from the above. */
+export const MONTHS_SHORT_NOMINATIVE: readonly string[] = MONTHS_SHORT_GENITIVE.map((month) =>
+  month === 'мая' ? 'май' : month,
+);
 
 /** Monday first, as weeks are counted in Russia. Index with `mondayFirstWeekday`. */
 export const WEEKDAYS_FULL = [

@@ -6,7 +6,11 @@ import {
 import { parseBackendDateTime, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readDouble, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { formatDayMonthYear, formatTime } from '@/shared/utils/russian_dates';
+import {
+  formatDayMonthYear,
+  formatTime,
+  MONTHS_SHORT_GENITIVE,
+} from '@/shared/utils/russian_dates';
 
 // The parent's payment texts and rules, shared by the dashboard's last payments and the finance
 // page: methods, session types, receivers, statuses, dates and the debt entries. Plain data in,
@@ -216,24 +220,9 @@ export function debtDetailRow(detail: JsonObject): DebtDetailRow {
   return { label, amount: formatRoubles(readDouble(detail.amount, 0)) };
 }
 
-const shortMonths = [
-  'янв',
-  'фев',
-  'мар',
-  'апр',
-  'мая',
-  'июн',
-  'июл',
-  'авг',
-  'сен',
-  'окт',
-  'ноя',
-  'дек',
-];
-
 /** "d MMM, HH:mm" */
 function shortDayMonthTime(date: Date): string {
-  return `${date.getDate()} ${shortMonths[date.getMonth()]}, ${formatTime(date)}`;
+  return `${date.getDate()} ${MONTHS_SHORT_GENITIVE[date.getMonth()]}, ${formatTime(date)}`;
 }
 
 export type FeeMode = 'per_lesson' | 'package' | 'monthly';
