@@ -8,7 +8,9 @@
 //   node scripts/run_clock_moments.mjs leap-day   one row by its name
 // Vitest arguments may follow (or stand alone): --maxWorkers=50%, a test file.
 //
-// `npm test` runs it beside the end-to-end suite, at a lower priority and on half the cores.
+// The moments run side by side at a lower priority, so `npm test` runs them beside the end-to-end
+// suite on the cores the browsers leave; a test waits longer than usual for a core, as the clock,
+// not the speed, is what these runs look at.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +31,8 @@ if (spawnSync('faketime', ['--version'], { stdio: 'ignore' }).error) {
 const given = process.argv.slice(2);
 const only = given[0]?.startsWith('-') === false ? given[0] : undefined;
 const vitestArgs = only === undefined ? given : given.slice(1);
+// Five runs at once: a few workers each unless told.
+if (!vitestArgs.some((arg) => arg.startsWith('--maxWorkers'))) vitestArgs.push('--maxWorkers=3');
 const rows = only === undefined ? MOMENTS : MOMENTS.filter((row) => row.name === only);
 if (rows.length === 0) {
   console.error(`No moment "${only}"; rows: ${MOMENTS.map((row) => row.name).join(', ')}`);
@@ -39,7 +43,19 @@ const tmp = join(process.cwd(), '.tmp');
 mkdirSync(tmp, { recursive: true });
 const rowSummary = (row) => join(tmp, `clock-${row.name}-summary.json`);
 
-const vitest = ['npx', 'vitest', 'run', '--project', 'node', '--reporter', 'dot'];
+const vitest = [
+  'npx',
+  'vitest',
+  'run',
+  '--project',
+  'node',
+  '--reporter',
+  'dot',
+  '--reporter',
+  './test/summary_reporter.ts',
+  '--testTimeout=30000',
+  '--hookTimeout=30000',
+];
 // Only the wall clock moves: timers and time-outs keep running on the real monotonic clock.
 const env = (row) => ({
   ...process.env,
@@ -72,20 +88,22 @@ function countsOf(row, ok) {
 
 const failed = [];
 const total = { passed: 0, failed: 0 };
-for (const row of rows) {
-  const result = await run(row);
-  const counts = countsOf(row, result.ok);
-  total.passed += counts.passed;
-  total.failed += counts.failed;
-  const verdict = counts.failed === 0 ? 'ok  ' : 'FAIL';
-  const tally = `${counts.passed} passed, ${counts.failed} failed`;
-  const seconds = (result.ms / 1000).toFixed(1);
-  console.log(`${verdict} ${row.name.padEnd(22)} ${row.zone} ${row.at}  ${tally} (${seconds} s)`);
-  if (counts.failed > 0) {
-    failed.push(row);
-    process.stdout.write(result.output);
-  }
-}
+await Promise.all(
+  rows.map(async (row) => {
+    const result = await run(row);
+    const counts = countsOf(row, result.ok);
+    total.passed += counts.passed;
+    total.failed += counts.failed;
+    const verdict = counts.failed === 0 ? 'ok  ' : 'FAIL';
+    const tally = `${counts.passed} passed, ${counts.failed} failed`;
+    const seconds = (result.ms / 1000).toFixed(1);
+    console.log(`${verdict} ${row.name.padEnd(22)} ${row.zone} ${row.at}  ${tally} (${seconds} s)`);
+    if (counts.failed > 0) {
+      failed.push(row);
+      process.stdout.write(result.output);
+    }
+  }),
+);
 for (const row of failed) console.log(`Repeat: ${repeat(row)}`);
 const parentSummary = process.env.RILU_SUMMARY_FILE;
 if (parentSummary) writeFileSync(parentSummary, JSON.stringify(total));

@@ -20,13 +20,14 @@ const stages = [
   ],
   [{ name: 'unit', args: ['run', 'test:unit'], summary: summary('vitest') }],
   // The path-art harness takes the last port of the e2e run's range, so it runs beside it. The
-  // unit runs at the calendar's hard moments use the cores the browsers leave, at a lower priority.
+  // unit runs at the calendar's hard moments use the cores the browsers leave, at a lower priority,
+  // two workers each.
   [
     { name: 'e2e', args: ['run', 'test:e2e'], summary: summary('e2e') },
     { name: 'path-art', args: ['run', 'test:path-art'], summary: summary('path-art') },
     {
       name: 'clock',
-      args: ['run', 'test:clock', '--', '--maxWorkers=50%'],
+      args: ['run', 'test:clock', '--', '--maxWorkers=2'],
       summary: summary('clock'),
     },
   ],
