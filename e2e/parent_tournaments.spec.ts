@@ -1,6 +1,13 @@
 import { expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import {
+  address,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  tapUntilShown,
+} from './support/app_session';
 import { test } from './support/quiet_console';
 
 // A parent opens a child's tournaments from the child's home: the quick action shows once the
@@ -10,9 +17,11 @@ test("parent1: Артём's home → tournaments lists the city championship", a
   await openLogin(page);
   await signIn(page, 'parent1@rilu.test');
   await expect.poll(() => address(page)).toBe('/home');
-  await page.getByTestId('quick-action-tournaments').click();
-  await expect.poll(() => address(page)).toBe('/parent/students/1001/tournaments');
-  await expect(page.getByTestId('parent-tournaments-title')).toHaveText(/^Турниры — .*Артём/);
+  // The home may still be drawing in its late reads under the finger: tap again if it is lost.
+  const title = page.getByTestId('parent-tournaments-title');
+  await tapUntilShown(page.getByTestId('quick-action-tournaments'), title);
+  expect(address(page)).toBe('/parent/students/1001/tournaments');
+  await expect(title).toHaveText(/^Турниры — .*Артём/);
   await expect(page.getByTestId('tournaments-list')).toContainText('Первенство города по дзюдо');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/parent_tournaments.png` });
