@@ -29,6 +29,15 @@ async function trainerHome(page: Page) {
   await homeLoaded(page);
 }
 
+/** The "Сегодня" tab, tapped again if a closing sheet or a snack took the first tap. */
+async function backToToday(page: Page) {
+  await tapUntilShown(
+    page.getByTestId('trainer-tab-today'),
+    page.getByTestId('trainer-dashboard-page'),
+  );
+  await homeLoaded(page);
+}
+
 /** Yesterday's unmarked mini-group, opened from its row of the attention list. */
 async function openYesterdaysTraining(page: Page) {
   // A tap while the home's path still draws in can be lost: tap again until the list opens.
@@ -216,8 +225,7 @@ test('the first steps lead a new trainer from a client to services and slots, th
   await page.getByTestId('student-form-save').click();
   // The form leaves once the client is saved.
   await expect.poll(() => address(page), { timeout: 20_000 }).not.toBe('/students/new');
-  await page.getByTestId('trainer-tab-today').click();
-  await homeLoaded(page);
+  await backToToday(page);
 
   await expect(main).toHaveText('Настроить услуги');
   await expect(card.getByTestId('trainer-step-1')).toHaveAttribute('data-done', 'true');
@@ -230,8 +238,7 @@ test('the first steps lead a new trainer from a client to services and slots, th
   await form.getByTestId('package-form-price').fill('6000');
   await form.getByTestId('package-form-save').click();
   await expect(snackBar(page, 'Пакет создан')).toBeVisible();
-  await page.getByTestId('trainer-tab-today').click();
-  await homeLoaded(page);
+  await backToToday(page);
 
   await expect(main).toHaveText('Открыть расписание');
   await settled(page);
@@ -247,9 +254,7 @@ test('the first steps lead a new trainer from a client to services and slots, th
   await expect(snackBar(page, 'Открыто 8 слотов')).toBeVisible();
 
   // Every step done: the card closes by itself, and stays closed after a reload.
-  await page.getByTestId('trainer-tab-today').click();
-  await homeLoaded(page);
-  await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
+  await backToToday(page);
   await expect(card).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('trainer-dashboard-page')).toBeVisible();
