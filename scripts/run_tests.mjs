@@ -11,17 +11,11 @@ mkdirSync(tmp, { recursive: true });
 
 const summary = (name) => join(tmp, `${name}-summary.json`);
 const stages = [
-  // All three only read the sources. Vitest runs alone: beside them, its component tests ran out
-  // of time on a busy machine.
-  [
-    { name: 'lint', args: ['run', 'lint:code'] },
-    { name: 'typecheck', args: ['run', 'typecheck'] },
-    { name: 'format', args: ['run', 'lint:format'] },
-  ],
+  // Vitest runs alone: beside other work, its component tests ran out of time on a busy machine.
   [{ name: 'unit', args: ['run', 'test:unit'], summary: summary('vitest') }],
-  // The path-art harness takes the last port of the e2e run's range, so it runs beside it. The
-  // unit runs at the calendar's hard moments use the cores the browsers leave, at a lower priority,
-  // two workers each.
+  // The browsers leave cores idle while pages wait; the rest of the checks use them at a lower
+  // priority, so the end-to-end suite keeps its pace. The path-art harness takes the last port of
+  // the e2e run's range. The unit runs at the calendar's hard moments take two workers each.
   [
     { name: 'e2e', args: ['run', 'test:e2e'], summary: summary('e2e') },
     { name: 'path-art', args: ['run', 'test:path-art'], summary: summary('path-art') },
@@ -30,6 +24,9 @@ const stages = [
       args: ['run', 'test:clock', '--', '--maxWorkers=2'],
       summary: summary('clock'),
     },
+    { name: 'lint', args: ['run', 'lint:code'], lowPriority: true },
+    { name: 'typecheck', args: ['run', 'typecheck'], lowPriority: true },
+    { name: 'format', args: ['run', 'lint:format'], lowPriority: true },
   ],
 ];
 
@@ -37,7 +34,10 @@ const stages = [
 function run(step, streamed) {
   if (step.summary) rmSync(step.summary, { force: true });
   const started = Date.now();
-  const child = spawn('npm', step.args, {
+  const [command, args] = step.lowPriority
+    ? ['nice', ['-n', '10', 'npm', ...step.args]]
+    : ['npm', step.args];
+  const child = spawn(command, args, {
     stdio: streamed ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, RILU_SUMMARY_FILE: step.summary ?? '' },
   });
