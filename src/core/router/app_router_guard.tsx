@@ -60,9 +60,14 @@ export function AppRouterGuard() {
   // The location this guard already redirected away from: until the navigation lands, a refresh
   // must not send it elsewhere (the first redirect may have used up a parked push target).
   const leaving = useRef<string | null>(null);
+  // Set by a sign-in made on a page of this start, until the first page it leads to shows.
+  const previousSignedIn = useRef(signedIn);
+  const landingAfterSignIn = useRef(false);
 
   useLayoutEffect(() => {
     entries.follow(signedIn);
+    if (previousSignedIn.current === false && signedIn === true) landingAfterSignIn.current = true;
+    previousSignedIn.current = signedIn;
     if (holdingSplash || leaving.current === location.key) return;
     if (!host.commit(resolution)) return;
     const index = browserHistoryIndex();
@@ -97,6 +102,14 @@ export function AppRouterGuard() {
           webStorageOrNull('localStorage'),
           (address) => matchAppLocation(address).pattern,
         );
+      }
+      // The installed app starts at "/", and a reload starts at this page: both are hinted next.
+      if (landingAfterSignIn.current && !onSplash) {
+        landingAfterSignIn.current = false;
+        launchCodeHints.rememberLanding(requestedPageCode(), webStorageOrNull('localStorage'), [
+          resolution.pattern,
+          '/',
+        ]);
       }
     }
   }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash, onSplash]);

@@ -102,8 +102,7 @@ describe('launch code hints', () => {
     hints.remember(['AppShell', 'HomePage', 'HomeDashboard.coach'], storage, patternOf);
     hints.remember(['LoginPage'], storage, patternOf);
     expect(JSON.parse(storage.items.rilu_launch_code!)).toEqual({
-      address: '/',
-      codeKeys: ['AppShell', 'HomePage', 'HomeDashboard.coach'],
+      records: [{ address: '/', codeKeys: ['AppShell', 'HomePage', 'HomeDashboard.coach'] }],
     });
 
     // The next start from the same address asks for those at once.
@@ -121,15 +120,61 @@ describe('launch code hints', () => {
     hints.hint(document, '/invite/K7Q2-ZX9M', storage);
     hints.remember(['RegisterInvitePage'], storage, patternOf);
     expect(storage.items.rilu_launch_code).not.toContain('K7Q2');
-    expect(JSON.parse(storage.items.rilu_launch_code!)).toMatchObject({ address: '/invite/:code' });
+    expect(JSON.parse(storage.items.rilu_launch_code!)).toMatchObject({
+      records: [{ address: '/invite/:code' }],
+    });
 
     createLaunchCodeHints().hint(document, '/invite/K7Q2-ZX9M', storage);
     expect(preloaded()).toEqual([]);
+  });
+
+  it('remembers where a sign-in led under that page and the start address, beside the launch', () => {
+    const storage = memoryStorage();
+    const hints = createLaunchCodeHints();
+    hints.hint(document, '/login', storage);
+    hints.remember(['LoginPage'], storage, patternOf);
+    hints.rememberLanding(['LoginPage', 'AppShell', 'HomeDashboard.coach'], storage, [
+      '/home',
+      '/',
+    ]);
+
+    for (const address of ['/home', '/']) {
+      document.head.querySelectorAll('link').forEach((link) => link.remove());
+      createLaunchCodeHints().hint(document, address, storage);
+      expect(preloaded()).toEqual([
+        '/assets/sign-in-b.js',
+        '/assets/shell-a.js',
+        '/assets/home-coach-c.js',
+      ]);
+    }
+    document.head.querySelectorAll('link').forEach((link) => link.remove());
+    createLaunchCodeHints().hint(document, '/login', storage);
+    expect(preloaded()).toEqual(['/assets/sign-in-b.js']);
+  });
+
+  it('keeps the eight addresses written last', () => {
+    const storage = memoryStorage();
+    const hints = createLaunchCodeHints();
+    for (let index = 0; index < 9; index += 1) {
+      hints.rememberLanding(['LoginPage'], storage, [`/page-${index}`]);
+    }
+    const { records } = JSON.parse(storage.items.rilu_launch_code!) as {
+      records: { address: string }[];
+    };
+    expect(records.map((record) => record.address)).toEqual(
+      [8, 7, 6, 5, 4, 3, 2, 1].map((index) => `/page-${index}`),
+    );
+  });
+
+  it('hints from a single record as an earlier version stored it', () => {
+    createLaunchCodeHints().hint(document, '/home', memoryStorage(record('/home', ['LoginPage'])));
+    expect(preloaded()).toEqual(['/assets/sign-in-b.js']);
   });
 
   it('starts without its head start when the storage refuses the record', () => {
     const hints = createLaunchCodeHints();
     hints.hint(document, '/', refusing);
     expect(() => hints.remember(['AppShell'], refusing, patternOf)).not.toThrow();
+    expect(() => hints.rememberLanding(['AppShell'], refusing, ['/'])).not.toThrow();
   });
 });

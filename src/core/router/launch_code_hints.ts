@@ -5,13 +5,16 @@
 // start from the same address led to are remembered here. The files are fetched and compiled, not
 // run, so a wrong guess costs a fetch from the cache and nothing more. An address is remembered by
 // its route's pattern: a code in it ("/invite/:code") is never stored, and such an address, which
-// no pathname equals, is simply not hinted.
+// no pathname equals, is simply not hinted. A sign-in records its landing page too, under that
+// page's pattern and the installed app's start address, so the first relaunch after it is hinted.
 
 export type LaunchCodeStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 /** The <meta> the build writes (scripts/vite_launch_chunks.ts): code key → the files of its code. */
 export const launchCodeMetaName = 'rilu-launch-code';
 const rememberedKey = 'rilu_launch_code';
+/** Addresses remembered at most: the most recently written first. */
+const recordsKept = 8;
 
 interface LaunchRecord {
   /** The launch address's route pattern. */
@@ -49,19 +52,39 @@ function readTable(doc: Document): ReadonlyMap<string, readonly string[]> {
   return table;
 }
 
-function readRecord(storage: LaunchCodeStorage | null): LaunchRecord | null {
+function asRecord(value: unknown): LaunchRecord | null {
+  const record = value as Partial<LaunchRecord> | null;
+  if (typeof record?.address !== 'string' || !Array.isArray(record.codeKeys)) return null;
+  return {
+    address: record.address,
+    codeKeys: record.codeKeys.filter((key) => typeof key === 'string'),
+  };
+}
+
+/** The remembered records; a single record as an earlier build stored it reads as one. */
+function readRecords(storage: LaunchCodeStorage | null): LaunchRecord[] {
   let text: string | null;
   try {
     text = storage?.getItem(rememberedKey) ?? null;
   } catch {
-    return null;
+    return [];
   }
-  const value = readJson(text) as Partial<LaunchRecord> | null;
-  if (typeof value?.address !== 'string' || !Array.isArray(value.codeKeys)) return null;
-  return {
-    address: value.address,
-    codeKeys: value.codeKeys.filter((key) => typeof key === 'string'),
-  };
+  const value = readJson(text) as { records?: unknown } | null;
+  const single = asRecord(value);
+  if (single !== null) return [single];
+  if (!Array.isArray(value?.records)) return [];
+  return value.records.map(asRecord).filter((record) => record !== null);
+}
+
+function writeRecords(storage: LaunchCodeStorage | null, written: readonly LaunchRecord[]): void {
+  const addresses = new Set(written.map((record) => record.address));
+  const kept = readRecords(storage).filter((record) => !addresses.has(record.address));
+  const records = [...written, ...kept].slice(0, recordsKept);
+  try {
+    storage?.setItem(rememberedKey, JSON.stringify({ records }));
+  } catch {
+    // A full or refused storage only costs the next start its head start.
+  }
 }
 
 export interface LaunchCodeHints {
@@ -76,6 +99,15 @@ export interface LaunchCodeHints {
     storage: LaunchCodeStorage | null,
     patternOf: (address: string) => string,
   ): void;
+  /**
+   * Once a sign-in has led to its first page: the page codes loaded so far, under each of
+   * `addresses` (route patterns), so the next start from one of them is hinted too.
+   */
+  rememberLanding(
+    codeKeys: readonly string[],
+    storage: LaunchCodeStorage | null,
+    addresses: readonly string[],
+  ): void;
 }
 
 export function createLaunchCodeHints(): LaunchCodeHints {
@@ -83,8 +115,8 @@ export function createLaunchCodeHints(): LaunchCodeHints {
   return {
     hint(doc, address, storage) {
       launchAddress = address;
-      const record = readRecord(storage);
-      if (record?.address !== address) return;
+      const record = readRecords(storage).find((candidate) => candidate.address === address);
+      if (record === undefined) return;
       const table = readTable(doc);
       const files = new Set(record.codeKeys.flatMap((key) => table.get(key) ?? []));
       const present = new Set(
@@ -103,13 +135,15 @@ export function createLaunchCodeHints(): LaunchCodeHints {
     remember(codeKeys, storage, patternOf) {
       // Once per start, and only for a start that was hinted from an address.
       if (launchAddress === null) return;
-      const record: LaunchRecord = { address: patternOf(launchAddress), codeKeys };
+      const address = patternOf(launchAddress);
       launchAddress = null;
-      try {
-        storage?.setItem(rememberedKey, JSON.stringify(record));
-      } catch {
-        // A full or refused storage only costs the next start its head start.
-      }
+      writeRecords(storage, [{ address, codeKeys }]);
+    },
+    rememberLanding(codeKeys, storage, addresses) {
+      writeRecords(
+        storage,
+        [...new Set(addresses)].map((address) => ({ address, codeKeys })),
+      );
     },
   };
 }
