@@ -12,7 +12,11 @@ const INVITE_HOURS = 168;
 
 export function trainerClientRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = [requireAuth, requireClub, requireRole('owner', 'admin', 'coach', 'superadmin')];
+  const staff = [
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'coach', 'superadmin'),
+  ] as const;
   routes.post('/students/:id{[0-9]+}/client-invite', ...staff, (c) => {
     const access = clubOf(c);
     const student = clubStudentById(
