@@ -1,25 +1,33 @@
-// A private trainer's clients: the invitation a client uses to make their own account.
+// The invitation a client uses to make their own account: a private trainer's client, or a club's
+// student invited by the staff who may change the student's card.
 import { Hono } from 'hono';
-import { clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { issueInvite, newInviteCode } from '../invite_store';
 import { clubStudentById } from '../student_records';
-import { isPersonalOwner } from './trainer_schedule_routes';
+import { mayUseStudent } from './student_routes';
 
 const INVITE_HOURS = 168;
 
 export function trainerClientRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  routes.post('/students/:id{[0-9]+}/client-invite', requireAuth, requireClub, (c) => {
+  const staff = [
+    requireAuth,
+    requireClub,
+    requireRole('owner', 'admin', 'coach', 'superadmin'),
+  ] as const;
+  routes.post('/students/:id{[0-9]+}/client-invite', ...staff, (c) => {
     const access = clubOf(c);
-    if (!isPersonalOwner(access)) return detail(c, 403, 'Insufficient permissions');
     const student = clubStudentById(
       c.get('runtime').state,
       access.club.id,
       Number(c.req.param('id')),
     );
-    if (student === undefined) return detail(c, 404, 'Клиент не найден');
+    // A coach invites the students of the groups he may work with only.
+    if (student === undefined || !mayUseStudent(c, student)) {
+      return detail(c, 404, 'Клиент не найден');
+    }
     // Random and one use: a client id never serves as a code, and registration redeems it.
     const code = `C${newInviteCode(9)}`;
     const { state, config } = c.get('runtime');

@@ -34,7 +34,6 @@ describe('trainer link requests and client invitations', () => {
     const app = createDemoApp(testConfig());
     const owner = await as(app, 'owner@rilu.test', OLIMP_CLUB_ID);
     expect((await owner('GET', '/trainer-links/requests')).status).toBe(403);
-    expect((await owner('POST', '/students/1001/client-invite')).status).toBe(403);
     const client = await as(app, 'client@rilu.test', PERSONAL_CLUB_ID);
     expect((await client('POST', '/trainer-links/requests/7001/accept')).status).toBe(403);
   });
@@ -50,5 +49,24 @@ describe('trainer link requests and client invitations', () => {
       invite_link: `https://rilu.test/invite/${code}?role=client`,
     });
     expect((await trainer('POST', '/students/1001/client-invite')).status).toBe(404);
+  });
+
+  // Student 1001 is in coach1's group, 1002 in coach2's only.
+  it.each([
+    ['owner@rilu.test', 1001, 200],
+    ['admin@rilu.test', 1001, 200],
+    ['coach1@rilu.test', 1001, 200],
+    ['coach1@rilu.test', 1002, 404],
+    ['parent1@rilu.test', 1001, 403],
+  ])('a club student invited by %s (student %i): %i', async (login, studentId, status) => {
+    const app = createDemoApp(testConfig());
+    const caller = await as(app, login, OLIMP_CLUB_ID);
+    const invite = await caller('POST', `/students/${studentId}/client-invite`);
+    expect(invite.status).toBe(status);
+    if (status === 200) {
+      expect((invite.body as { invite_link: string }).invite_link).toMatch(
+        /^https:\/\/rilu\.test\/invite\/C[A-Z2-9]{9}\?role=client$/,
+      );
+    }
   });
 });

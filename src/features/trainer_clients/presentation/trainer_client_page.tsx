@@ -36,7 +36,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { ClientContactRow, ClientHeader, ClientMainInfoCard } from './client_header';
-import { useClientInviteDialog } from './client_invite_dialog';
+import { useClientInviteDialog } from './widgets/client_invite_dialog';
 import { useUnreadCount } from './client_list_card';
 import { ClientRecentSessionsSection } from './client_recent_sessions_section';
 import { StudentMetricsSection } from './metrics/student_metrics_section';

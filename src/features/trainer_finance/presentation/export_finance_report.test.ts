@@ -46,8 +46,10 @@ describe('the month’s export', () => {
     vi.spyOn(files, 'share').mockRejectedValue(new TypeError('navigator.share: bad state 0x80'));
     const snacks = messenger();
     await exportFinanceReport(new ExportService(axios.create(), files), snacks.messenger, report);
-    const [text] = snacks.enqueueSnackbar.mock.calls[0] as [string];
+    const [text, options] = snacks.enqueueSnackbar.mock.calls[0] as [string, { style?: object }];
     expect(text.startsWith('Не удалось экспортировать отчёт: ')).toBe(true);
     expect(text).not.toContain('0x80');
+    // On the trainer pages' red, as every failure of the finance page.
+    expect(options.style).toEqual({ backgroundColor: '#B91C1C' });
   });
 });

@@ -1,6 +1,7 @@
 import type { ExportService } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import {
   buildFinanceCsv,
   financeReportFileName,
@@ -25,8 +26,6 @@ export async function exportFinanceReport(
     );
     await service.shareFile(file, financeReportSubject(report.period));
   } catch (error) {
-    messenger.enqueueSnackbar(`Не удалось экспортировать отчёт: ${humanizeError(error)}`, {
-      variant: 'error',
-    });
+    showTrainerFailure(messenger, `Не удалось экспортировать отчёт: ${humanizeError(error)}`);
   }
 }

@@ -17,6 +17,7 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
 import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import { trainerScheduleProvider } from '../data/trainer_schedule_notifier';
 import {
   trainerScheduleDayCountsProvider,
@@ -33,8 +34,6 @@ import {
   markedPresent,
   trainingCancelled,
 } from './schedule_texts';
-
-const errorRed = '#B91C1C';
 
 export interface ScheduleActions {
   readonly markPresent: (entry: TrainingSession) => Promise<void>;
@@ -69,7 +68,7 @@ export function useScheduleActions(
       if (!mounted.current) return;
       const key = messenger.enqueueSnackbar(humanizeError(error), {
         persist: true,
-        style: { backgroundColor: errorRed, color: '#FFFFFF' },
+        style: { backgroundColor: trainerErrorRed, color: '#FFFFFF' },
         action: retry
           ? () => (
               <Button

@@ -6,20 +6,15 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
-import type { AuthState } from '@/features/auth/data/auth_state';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { queuedOfflineMessage } from './quick_billing_switch';
 import { InfoItem } from './student_detail_pieces';
+import { mayEditStudent } from './student_detail_logic';
 import type { AttributeItem } from './student_detail_logic';
 import { snack } from './student_group_actions';
 import type { StudentPageTools } from './student_group_actions';
 import { showEditStudentAttributeSheet } from '../student_history/student_attribute_edit_sheet';
-
-/** Owners, coaches and administrators change attribute values. */
-export function mayEditAttributes(auth: AuthState | null): boolean {
-  return auth !== null && (auth.role === 'owner' || auth.role === 'coach' || auth.isAdmin);
-}
 
 export function StudentAttributesCard({
   tools,
@@ -37,7 +32,7 @@ export function StudentAttributesCard({
   onOpenHistory: () => void;
 }) {
   const auth = useAtomValue(authStateSnapshotProvider);
-  const editable = mayEditAttributes(auth.value);
+  const editable = mayEditStudent(auth.value);
   const edit = async (definition: StudentAttributeDefinition) => {
     const raw = values[definition.code];
     const current = raw == null ? null : Array.isArray(raw) ? raw.join(', ') : String(raw);

@@ -123,6 +123,9 @@ function BillingSummaryView({
                 key={index}
                 variant="caption"
                 sx={{ display: 'block', color: index === 1 ? 'text.secondary' : 'primary.main' }}
+                // The package line and the student's planned switch wear the palette's primary, the
+                // owner's amber (about 2:1 on white) included.
+                {...(index === 1 ? {} : { 'data-signal-colour': true })}
               >
                 {line}
               </Typography>

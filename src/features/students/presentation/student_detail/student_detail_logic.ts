@@ -1,3 +1,4 @@
+import type { AuthState } from '@/features/auth/data/auth_state';
 import type { CompetitionHistoryItem } from '@/features/competitions/data/tournament_history';
 import type { Group } from '@/features/groups/data/group_model';
 import type { RatingHistoryItem, StudentRating } from '@/features/rating/data/student_rating';
@@ -12,6 +13,23 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 // What the student page works out from its data, kept apart from the views so it is tested in
 // Node: the attribute rows, the rating texts, the attendance streak, the competition line, the
 // archive banner's event and the texts of a refused delete.
+
+/** Owners, coaches and administrators change a student's card. */
+export function mayEditStudent(auth: AuthState | null): boolean {
+  return auth !== null && (auth.role === 'owner' || auth.role === 'coach' || auth.isAdmin);
+}
+
+/**
+ * Whether the header offers the client invitation: to those who may change the card, while the
+ * student has no app account of their own. Unlike on a trainer's card, a finished onboarding does
+ * not count as one: on a club student it is the parent's.
+ */
+export function offersClientInvite(
+  auth: AuthState | null,
+  student: Pick<Student, 'clientUserId'>,
+): boolean {
+  return mayEditStudent(auth) && student.clientUserId === null;
+}
 
 /** One row of the attributes card. */
 export interface AttributeItem {

@@ -71,6 +71,7 @@ import { AnthropometryCharts } from './anthropometry_charts';
 import { openQuickBillingSwitch } from './quick_billing_switch';
 import { StudentAttributesCard } from './student_attributes_card';
 import { StudentBillingSummary } from './student_billing_summary';
+import { StudentClientInviteButton } from './student_client_invite';
 import { StudentDetailMenu } from './student_detail_menu';
 import type { StudentMenuValue } from './student_detail_menu';
 import { attributeItems, groupLabel, ratingLine, resolveGroup } from './student_detail_logic';
@@ -380,9 +381,10 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
               >
                 {s.fullName}
               </Typography>
-              <Stack direction="row" spacing={1}>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                 <StatusChip status={s.status} />
                 {belt !== null && <Chip size="small" icon={<EmojiEvents />} label={belt} />}
+                <StudentClientInviteButton student={s} />
               </Stack>
               {group !== null && (
                 <Box

@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, atom, createStore } from 'jotai';
@@ -5,11 +6,15 @@ import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthState, authStateProvider } from '../../../../../test/auth_state_stub';
+import { getRoleTheme } from '@/core/theme/app_theme';
 import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
 import { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
+import { Student } from '@/features/students/data/student_model';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { StudentAttributesCard } from './student_attributes_card';
+import { StudentClientInviteButton } from './student_client_invite';
 import { StudentDetailMenu } from './student_detail_menu';
 import type { StudentPageTools } from './student_group_actions';
 import { ArchiveHistoryBanner } from './student_summaries';
@@ -120,5 +125,52 @@ describe('the archive banner', () => {
     expect(screen.queryByTestId('archive-history-banner')).toBeNull();
     await act(async () => store.set(historyAtom, Promise.resolve(history(6))));
     expect(await screen.findByTestId('archive-history-banner')).toBeInTheDocument();
+  });
+});
+
+describe('the client invitation in the header', () => {
+  const InviteButton = ({ student }: { student: Student }) => (
+    <ThemeProvider theme={getRoleTheme(null, 'sportEnergy')}>
+      <RiluSnackbarProvider>
+        <StudentClientInviteButton student={student} />
+      </RiluSnackbarProvider>
+    </ThemeProvider>
+  );
+
+  const student = (clientUserId: number | null) =>
+    Student.fromJson({
+      id: 1001,
+      club_id: 10,
+      full_name: 'Смирнов Артём',
+      status: 'active',
+      client_user_id: clientUserId,
+      // The parent's onboarding: no account of the student's own.
+      onboarding_completed: true,
+      created_at: '2026-09-01T09:00:00',
+      updated_at: '2026-09-01T09:00:00',
+    });
+
+  it.each([
+    ['owner', null, true],
+    ['admin', null, true],
+    ['coach', null, true],
+    ['superadmin', null, true],
+    ['owner', 77, false],
+    ['parent', null, false],
+    ['client', null, false],
+  ])('%s, student account %s: offered %s', async (role, clientUserId, offered) => {
+    const store = createStore();
+    store.set(authStateProvider, Promise.resolve(AuthState.signedIn('3', role)));
+    renderIn(store, <InviteButton student={student(clientUserId)} />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Пригласить' }) !== null).toBe(offered);
+  });
+
+  it('is not offered before the sign-in state is known', async () => {
+    const store = createStore();
+    store.set(authStateProvider, new Promise(() => {}));
+    renderIn(store, <InviteButton student={student(null)} />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Пригласить' })).toBeNull();
   });
 });

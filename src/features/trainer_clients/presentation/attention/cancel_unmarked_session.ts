@@ -5,6 +5,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { trainerUnmarkedSessionsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 
 /**
@@ -19,10 +20,7 @@ export async function cancelUnmarkedSession(
   try {
     await store.get(apiClientProvider).patch(`/attendance/sessions/${sessionId}/cancel`);
   } catch (error) {
-    messenger.enqueueSnackbar(humanizeError(error), {
-      variant: 'error',
-      style: { backgroundColor: '#B91C1C' },
-    });
+    showTrainerFailure(messenger, humanizeError(error));
     return;
   }
   invalidateSessionLists(store);

@@ -1,8 +1,9 @@
-import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
+import { fitnessDanger } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
@@ -13,16 +14,17 @@ import {
   trainerPackageBalancesProvider,
 } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { trainerBookingProvider } from '../../data/trainer_booking_provider';
 import type { Participant } from './session_detail_rules';
 
 export const savedOfflineText = 'Сохранено офлайн. Отправится при подключении.';
-const errorRed = '#B91C1C';
 
 /** The page's writes; every answer is dropped once the page has gone. */
 export function useSessionWrites(sessionId: number) {
   const store = useStore();
   const messenger = useSnackMessenger();
+  const theme = useTheme();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -34,23 +36,7 @@ export function useSessionWrites(sessionId: number) {
   /** A save that can be repeated: a red snack bar that stays, with "Повторить". */
   const failed = useCallback(
     (error: unknown, retry: () => void) => {
-      if (!mounted.current) return;
-      messenger.enqueueSnackbar(humanizeError(error), {
-        variant: 'error',
-        persist: true,
-        style: { backgroundColor: errorRed },
-        action: (key) => (
-          <Button
-            sx={{ color: '#fff' }}
-            onClick={() => {
-              messenger.closeSnackbar(key);
-              retry();
-            }}
-          >
-            Повторить
-          </Button>
-        ),
-      });
+      if (mounted.current) showTrainerFailure(messenger, humanizeError(error), retry);
     },
     [messenger],
   );
@@ -108,7 +94,7 @@ export function useSessionWrites(sessionId: number) {
     } else {
       messenger.enqueueSnackbar('Убрать можно только онлайн — проверьте связь и повторите', {
         variant: 'error',
-        style: { backgroundColor: errorRed },
+        style: { backgroundColor: fitnessDanger(theme) },
       });
     }
   }
@@ -118,12 +104,7 @@ export function useSessionWrites(sessionId: number) {
     try {
       await store.get(apiClientProvider).patch(`/attendance/sessions/${sessionId}/cancel`);
     } catch (error) {
-      if (mounted.current) {
-        messenger.enqueueSnackbar(humanizeError(error), {
-          variant: 'error',
-          style: { backgroundColor: errorRed },
-        });
-      }
+      if (mounted.current) showTrainerFailure(messenger, humanizeError(error));
       return false;
     }
     invalidateSessionLists(store);
