@@ -170,7 +170,7 @@ function childrenJson(state: DemoState, userId: number): Record<string, unknown>
     const own = profile.student_ids
       .map((id) => records.find((r) => recordId(r) === id))
       .filter((r): r is ParentRecord => r !== undefined)
-      .map((r) => ({ id: recordId(r), ...recordJson(state, r) }));
+      .map((r): Record<string, unknown> => ({ id: recordId(r), ...recordJson(state, r) }));
     const first = own[0];
     const firstName = String(first?.full_name ?? '').split(' ')[1] ?? '';
     return {
