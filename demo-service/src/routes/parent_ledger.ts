@@ -1,6 +1,7 @@
 // What a parent reads of a child's club record comes from the records the club itself keeps: the
 // ledger's payments and open debts of the student and the month's attendance, so the cabinet and
-// the club never tell two stories. A record of another club (not kept here) has only what its seed gives.
+// the club never tell two stories. A record of another club (not kept here) has only what its
+// seed gives.
 import type { Context } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import type { SeedStudent } from '../seed';
