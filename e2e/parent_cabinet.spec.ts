@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, expectNoRawWords } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
-import { parentInviteCode } from './support/coach_session';
+import { parentInviteCode, serviceHeaders } from './support/coach_session';
 import { goOffline } from './support/offline';
 
 // The children without a guardian yet, and the code already used that the connect dialog must
@@ -40,6 +40,16 @@ async function shootWhole(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** What the club's ledger says the student owes, written as the finance page writes money. */
+async function clubDebtText(page: Page, studentId: number): Promise<string> {
+  const answer = await page.request.get(`/api/v1/students/${studentId}/finance/statement`, {
+    headers: await serviceHeaders(page, 'owner@rilu.test'),
+  });
+  expect(answer.ok()).toBe(true);
+  const { total_debt: debt } = (await answer.json()) as { total_debt: number };
+  return `${new Intl.NumberFormat('ru-RU').format(debt)} ₽`;
+}
+
 async function chooseChild(page: Page, name: string): Promise<void> {
   await page.getByTestId('parent-child-switcher').click();
   await page.getByRole('menuitem', { name }).click();
@@ -51,11 +61,8 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
   const header = page.getByTestId('child-header');
   await expect(header).toContainText('Смирнов Артём');
   await expect(header).toContainText('Группа: Средняя группа');
-  await expect(page.getByTestId('child-debt-banner')).toHaveText([
-    /Задолженность по абонементу/,
-    /Долг за индивидуальные занятия/,
-    /Долг за мини-группы/,
-  ]);
+  // He owes only fees in the club's ledger.
+  await expect(page.getByTestId('child-debt-banner')).toHaveText([/Задолженность по абонементу/]);
   await expect(page.getByRole('button', { name: 'Оплаты, есть задолженность' })).toBeVisible();
   await expect(page.getByText('Последние оплаты')).toBeVisible();
   await expect(page.getByText('Предстоящие занятия')).toBeVisible();
@@ -75,7 +82,7 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
   await chooseChild(page, 'Алиса');
   await expect(header).toContainText('Смирнова Алиса');
   await expect(page.getByTestId('dashboard-payment-row').first()).toContainText('3500 ₽');
-  await expect(page.getByTestId('child-debt-banner')).toHaveCount(0);
+  await expect(page.getByTestId('child-debt-banner')).toHaveText([/Задолженность за занятия/]);
   await expect(page.getByText('Предстоящие занятия')).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('child-header')).toContainText('Смирнова Алиса');
@@ -89,10 +96,10 @@ test("Оплаты: Артём's debts, fee card and a payment; Алиса's clu
   await tab(page, 'Оплаты').click();
   const finance = page.getByTestId('parent-finance-page');
   await expect(finance.getByRole('heading', { name: 'Оплаты' })).toBeVisible();
-  await expect(page.getByTestId('finance-debt-banner').first()).toContainText(
-    'Задолженность за абонемент',
-  );
-  await expect(page.getByTestId('finance-debt-banner').first()).toContainText('1 500 ₽');
+  const banners = page.getByTestId('finance-debt-banner');
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toContainText('Задолженность за абонемент');
+  await expect(banners).toContainText(await clubDebtText(page, 1001));
   const fee = page.getByTestId('fee-card');
   await expect(fee).toContainText('Абонемент');
   await expect(fee).toContainText('3 500 ₽/мес');
@@ -101,8 +108,6 @@ test("Оплаты: Артём's debts, fee card and a payment; Алиса's clu
   await expect(cards).toHaveCount(4);
   await expect(cards.first()).toContainText('Зачислен');
   await expect(cards.first()).toContainText(/Наличные • [А-Я][а-я]+ \d{4}/);
-  await page.getByTestId('finance-debt-banner').nth(1).click();
-  await expect(page.getByTestId('finance-debt-banner').nth(1)).toContainText('Индивидуальное ·');
   await shootWhole(page, 'parent-finance-artem');
   await expectNoRawWords(page);
   await expectAccessible(page);
@@ -167,6 +172,13 @@ test('parent2 has one child and no child switcher', async ({ page }) => {
   await tab(page, 'Оплаты').click();
   await expect(page.getByTestId('fee-card')).toBeVisible();
   await expect(page.getByTestId('parent-child-switcher')).toHaveCount(0);
+  // The parent is told the debt and the payment the club books for Дарья.
+  await expect(page.getByTestId('finance-debt-banner')).toContainText(
+    await clubDebtText(page, 1003),
+  );
+  await expect(page.getByTestId('finance-payment-card').first()).toBeVisible();
+  await expect(page.getByText('Платежей пока нет')).toHaveCount(0);
+  await shootWhole(page, 'parent-finance-daria');
 });
 
 test('offline after one visit, Сегодня and Оплаты show their copies', async ({ page }) => {

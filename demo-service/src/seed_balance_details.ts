@@ -1,5 +1,6 @@
 // The balance lines the service works out for some students ("GET /students/{id}/balance-detail").
-// Together they hold every kind of line; students not listed have no remarks.
+// Together they hold every kind of line; students not listed have no remarks. Their months are
+// counted from the seed's day, so "this month" and "last month" hold on whatever day it starts.
 
 export interface SeedBalanceStatus {
   type: string;
@@ -10,43 +11,63 @@ export interface SeedBalanceStatus {
   session_type?: 'individual' | 'mini_group' | 'group';
 }
 
-export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceStatus[]>> =
-  Object.freeze({
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The month `offset` months from the seed's ("yyyy-MM" and its name, as in "за ноябрь"). */
+function monthFrom(now: Date, offset: number): { period: string; name: string } {
+  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+  return {
+    period: `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`,
+    name: first.toLocaleString('ru', { month: 'long' }),
+  };
+}
+
+/** The seeded balance lines by student id, their months counted from `now`. */
+export function demoBalanceDetails(now: Date): Record<number, SeedBalanceStatus[]> {
+  const current = monthFrom(now, 0);
+  const previous = monthFrom(now, -1);
+  return {
     1001: [
       {
         type: 'debt_previous',
-        period: '2026-11',
+        period: previous.period,
         amount: 3500,
-        label: 'Долг за ноябрь',
+        label: `Долг за ${previous.name}`,
         remaining: 0,
       },
       {
         type: 'debt_current',
-        period: '2026-12',
+        period: current.period,
         amount: 3500,
-        label: 'К оплате за декабрь',
+        label: `К оплате за ${current.name}`,
         remaining: 0,
       },
-      { type: 'debt_old', period: '2026-09', amount: 1200.5, label: 'Старый долг', remaining: 0 },
+      {
+        type: 'debt_old',
+        period: monthFrom(now, -3).period,
+        amount: 1200.5,
+        label: 'Старый долг',
+        remaining: 0,
+      },
     ],
     1002: [
       {
         type: 'partial_current',
-        period: '2026-12',
+        period: current.period,
         amount: 2000,
         label: 'Частичная оплата',
         remaining: 1500,
       },
       {
         type: 'partial_previous',
-        period: '2026-11',
+        period: previous.period,
         amount: 3000,
         label: 'Частичная оплата',
         remaining: 500,
       },
       {
         type: 'partial_old',
-        period: '2026-08',
+        period: monthFrom(now, -4).period,
         amount: 1000,
         label: 'Частичная оплата',
         remaining: 2500,
@@ -56,7 +77,7 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
     1003: [
       {
         type: 'partial_current',
-        period: '2026-12',
+        period: current.period,
         amount: 1000,
         label: 'Частичная оплата',
         remaining: 3000,
@@ -65,7 +86,7 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
     1004: [
       {
         type: 'per_lesson_debt_individual',
-        period: '2026-12',
+        period: current.period,
         amount: 1800,
         label: 'Индивидуальные занятия',
         remaining: 0,
@@ -73,7 +94,7 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
       },
       {
         type: 'per_lesson_debt_mini_group',
-        period: '2026-12',
+        period: current.period,
         amount: 900,
         label: 'Мини-группа',
         remaining: 0,
@@ -81,7 +102,7 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
       },
       {
         type: 'per_lesson_credit_individual',
-        period: '2026-12',
+        period: current.period,
         amount: 600,
         label: 'Предоплата индивидуальных',
         remaining: 0,
@@ -89,7 +110,7 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
       },
       {
         type: 'per_lesson_credit_mini_group',
-        period: '2026-12',
+        period: current.period,
         amount: 450,
         label: 'Предоплата мини-группы',
         remaining: 0,
@@ -98,10 +119,16 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
     ],
     // Варвара owes nothing and paid ahead.
     1007: [
-      { type: 'paid_current', period: '2026-12', amount: 3500, label: 'Оплачено', remaining: 0 },
+      {
+        type: 'paid_current',
+        period: current.period,
+        amount: 3500,
+        label: 'Оплачено',
+        remaining: 0,
+      },
       {
         type: 'overpaid_next',
-        period: '2027-01',
+        period: monthFrom(now, 1).period,
         amount: 12500.75,
         label: 'Переплата',
         remaining: 0,
@@ -110,11 +137,12 @@ export const DEMO_BALANCE_DETAILS: Readonly<Record<number, readonly SeedBalanceS
     2001: [
       {
         type: 'per_lesson_debt_individual',
-        period: '2026-12',
+        period: current.period,
         amount: 2400,
         label: 'Персональные тренировки',
         remaining: 0,
         session_type: 'individual',
       },
     ],
-  });
+  };
+}

@@ -11,7 +11,7 @@ import type { PasswordHash } from './auth/passwords';
 import { createTokenStore } from './auth/tokens';
 import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
-import { DEMO_BALANCE_DETAILS } from './seed_balance_details';
+import { demoBalanceDetails } from './seed_balance_details';
 import { pictureFiles } from './picture_files';
 import type { PictureFiles } from './picture_files';
 import { fileStateStore, seedFingerprint } from './state_store';
@@ -48,7 +48,7 @@ export function createDemoState(config: StateConfig): DemoState {
     credentials: new Map(seedCredentials(config.password)),
     tokens: createTokenStore(),
     loginThrottle: new LoginThrottle(config.loginFailureLimit, LOGIN_WINDOW_MS, config.now),
-    balanceDetails: seedBalanceDetails(),
+    balanceDetails: seedBalanceDetails(new Date(seedMoment)),
     parts: {},
     seedMoment,
     now: config.now,
@@ -164,11 +164,8 @@ function seedCredentials(password: string): ReadonlyMap<number, PasswordHash> {
   return hashes;
 }
 
-function seedBalanceDetails(): Map<number, unknown[]> {
+function seedBalanceDetails(now: Date): Map<number, unknown[]> {
   return new Map(
-    Object.entries(DEMO_BALANCE_DETAILS).map(([id, statuses]) => [
-      Number(id),
-      structuredClone([...statuses]),
-    ]),
+    Object.entries(demoBalanceDetails(now)).map(([id, statuses]) => [Number(id), statuses]),
   );
 }

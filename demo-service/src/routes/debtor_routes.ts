@@ -126,10 +126,15 @@ function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
 
 /** The club's charges and discounts that stand (voided ones left out). */
 function entriesOf(c: Context<DemoEnv>): LedgerEntry[] {
-  const state = c.get('runtime').state;
-  const clubId = clubOf(c).club.id;
+  return clubEntries(
+    c.get('runtime').state,
+    clubOf(c).club.id,
+    new Date(c.get('runtime').config.now()),
+  );
+}
+
+function clubEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   const store = debtorStoreOf(state);
-  const now = new Date(c.get('runtime').config.now());
   const seeded =
     clubId === OLIMP_CLUB_ID
       ? seededEntries(clubId, now, SEED_CHARGES)
@@ -193,6 +198,21 @@ function openDebts(
     const debt = cents(items.reduce((sum, item) => sum + Number(item.amount), 0));
     return debt > 0.005 ? [{ period, debt, paidSince: paid, items }] : [];
   });
+}
+
+/**
+ * What a student still owes, item by item, oldest month first: the debtor lists' own rule, for a
+ * reader outside the club's pages (the student's parent). `payments` are the club's ledger
+ * payments, edits and voids applied.
+ */
+export function studentOpenDebtItems(
+  state: DemoState,
+  student: SeedStudent,
+  now: Date,
+  payments: readonly Json[],
+): Json[] {
+  const entries = clubEntries(state, student.club_id, now);
+  return openDebts(entries, newPayments(state, payments), student.id).flatMap((d) => d.items);
 }
 
 const studentName = (s: SeedStudent) => `${s.last_name} ${s.first_name}`.trim();

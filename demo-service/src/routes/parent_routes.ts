@@ -21,7 +21,11 @@ import { redeemParentCode, studentOfParentCode } from '../invite_store';
 import { studentDetailsOf } from '../student_records';
 import { monthSummary } from './attendance_routes';
 import { individualStoreOf } from './individual_training_routes';
-import { studentAttendanceContext, studentLedgerPayments } from './parent_ledger';
+import {
+  studentAttendanceContext,
+  studentLedgerDebts,
+  studentLedgerPayments,
+} from './parent_ledger';
 import { tournamentHistoryRows } from './tournament_history_rows';
 
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
@@ -78,39 +82,57 @@ export function financeOf(state: DemoState, studentId: number): ParentFinanceSee
   return entry;
 }
 
+/**
+ * A record's finance: a club record's debts are the club ledger's open items, its fee arrangement
+ * the seed's; another club's record has only what its seed gives.
+ */
+function recordFinance(state: DemoState, record: ParentRecord, now: Date): ParentFinanceSeed {
+  const extras = financeOf(state, recordId(record));
+  if (record.kind !== 'club') return extras;
+  const debts = studentLedgerDebts(state, record.student, now);
+  return {
+    ...extras,
+    subscription: { ...extras.subscription, balance: debts.groupBalance },
+    per_lesson: debts.perLesson,
+    debt_details: debts.debtDetails,
+  };
+}
+
 function balanceBelowZero(finance: ParentFinanceSeed, type: string): boolean {
   return finance.per_lesson.some(
     (entry) => entry.session_type === type && Number(entry.balance ?? 0) < 0,
   );
 }
 
-function studentJson(state: DemoState, record: ParentRecord): Record<string, unknown> {
-  const id = recordId(record);
-  const finance = financeOf(state, id);
-  const base =
-    record.kind === 'club'
-      ? {
-          full_name: `${record.student.last_name} ${record.student.first_name}`,
-          club_name: state.clubs.find((k) => k.id === record.student.club_id)?.name ?? '',
-          group_name: state.groups.find((g) => g.id === record.student.group_id)?.name ?? null,
-          status: record.student.status,
-          date_of_birth: record.student.birth_date,
-        }
-      : {
-          full_name: record.record.full_name,
-          club_name: record.record.club_name,
-          group_name: record.record.group_name,
-          status: 'active',
-          date_of_birth:
-            cabinetOf(state).outerBirthDates.get(record.record.id) ?? record.record.birth_date,
-        };
+/** What every answer names of a record: the child, the club, the group, status and birth date. */
+function recordJson(state: DemoState, record: ParentRecord): Record<string, unknown> {
+  return record.kind === 'club'
+    ? {
+        full_name: `${record.student.last_name} ${record.student.first_name}`,
+        club_name: state.clubs.find((k) => k.id === record.student.club_id)?.name ?? '',
+        group_name: state.groups.find((g) => g.id === record.student.group_id)?.name ?? null,
+        status: record.student.status,
+        date_of_birth: record.student.birth_date,
+      }
+    : {
+        full_name: record.record.full_name,
+        club_name: record.record.club_name,
+        group_name: record.record.group_name,
+        status: 'active',
+        date_of_birth:
+          cabinetOf(state).outerBirthDates.get(record.record.id) ?? record.record.birth_date,
+      };
+}
+
+function studentJson(state: DemoState, record: ParentRecord, now: Date): Record<string, unknown> {
+  const finance = recordFinance(state, record, now);
   const groupDebt =
     Number(finance.subscription.balance ?? 0) < 0 || balanceBelowZero(finance, 'group');
   const individualDebt = balanceBelowZero(finance, 'individual');
   const miniGroupDebt = balanceBelowZero(finance, 'mini_group');
   return {
-    id,
-    ...base,
+    id: recordId(record),
+    ...recordJson(state, record),
     sport_attributes: finance.sport_attributes,
     subscription_mode: finance.subscription.subscription_mode ?? 'monthly',
     has_debt: groupDebt || individualDebt || miniGroupDebt,
@@ -148,7 +170,7 @@ function childrenJson(state: DemoState, userId: number): Record<string, unknown>
     const own = profile.student_ids
       .map((id) => records.find((r) => recordId(r) === id))
       .filter((r): r is ParentRecord => r !== undefined)
-      .map((r) => studentJson(state, r));
+      .map((r): Record<string, unknown> => ({ id: recordId(r), ...recordJson(state, r) }));
     const first = own[0];
     const firstName = String(first?.full_name ?? '').split(' ')[1] ?? '';
     return {
@@ -225,7 +247,8 @@ export function parentRoutes(): Hono<DemoEnv> {
 
   routes.get('/parent/students', ...parentOnly, (c) => {
     const state = c.get('runtime').state;
-    return c.json(recordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r)));
+    const now = new Date(c.get('runtime').config.now());
+    return c.json(recordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r, now)));
   });
 
   routes.get('/parent/students/:id/payments', ...parentOnly, (c) => {
@@ -258,7 +281,7 @@ export function parentRoutes(): Hono<DemoEnv> {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
     const state = c.get('runtime').state;
-    const finance = financeOf(state, recordId(record));
+    const finance = recordFinance(state, record, new Date(c.get('runtime').config.now()));
     return c.json({
       subscription: finance.subscription,
       payments: recordPayments(state, record),

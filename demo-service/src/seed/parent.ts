@@ -1,7 +1,7 @@
 // What the parent cabinet shows beyond the club's own records: the child profiles that group a
 // child's student records, a second club of Алиса (a record only the parent cabinet knows), and
-// per record the fee arrangement, debts, payment history and an upcoming training. Артём has
-// every kind of debt and payments of every type and method (one voided); Алиса has none.
+// per record the fee arrangement, sport data and an upcoming training. A club record's debts and
+// payments are the club ledger's; only the other club's record brings its own (none).
 
 export interface ParentChildProfile {
   id: number;
@@ -39,6 +39,7 @@ export const parentOuterRecords: ParentOuterRecord[] = [
 ];
 
 export interface ParentFinanceSeed {
+  /** The fee arrangement; a club record's "balance" comes from the club ledger. */
   subscription: Record<string, unknown>;
   per_lesson: Record<string, unknown>[];
   debt_details: Record<string, unknown>[];
@@ -56,12 +57,6 @@ function localDay(now: Date, daysFromNow: number, hour: number): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T${pad2(hour)}:00:00`;
 }
 
-/** A payment's moment `daysFromNow` days away, zone-less UTC as the service writes it. */
-function monthPeriod(now: Date, monthsBack: number): string {
-  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
-  return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-}
-
 function artemFinance(now: Date): ParentFinanceSeed {
   return {
     subscription: {
@@ -72,25 +67,15 @@ function artemFinance(now: Date): ParentFinanceSeed {
       current_month_charged: 0,
       planned_billing_mode: 'per_lesson',
       planned_billing_on: localDay(now, 20, 0).slice(0, 10),
-      balance: -1500,
     },
-    per_lesson: [
-      { session_type: 'individual', balance: -2000 },
-      { session_type: 'mini_group', balance: -1200, label: 'мини-группы' },
-      { session_type: 'group', balance: 0 },
-    ],
-    debt_details: [
-      { session_type: 'individual', session_datetime: localDay(now, -9, 17), amount: 1000 },
-      { session_type: 'individual', session_datetime: localDay(now, -2, 17), amount: 1000 },
-      { session_type: 'mini_group', period: monthPeriod(now, 0), amount: 1200 },
-    ],
+    per_lesson: [],
+    debt_details: [],
     has_club_packages: false,
     sport_attributes: [
       { label: 'Пояс', value: 'Жёлтый', unit: '' },
       { label: 'Рост', value: 152, unit: 'см' },
       { label: 'Весовые категории', value: ['до 42 кг', 'до 46 кг'], unit: '' },
     ],
-    // His payments are the club ledger's, read by the parent routes.
     payments: [],
   };
 }
@@ -118,7 +103,6 @@ export function parentFinanceSeeds(now: Date): Map<number, ParentFinanceSeed> {
         group_name: 'Младшая группа',
         current_month_visits: 0,
         current_month_charged: 0,
-        balance: 0,
       }),
     ],
     [

@@ -68,7 +68,9 @@ describe('parent cabinet views', () => {
     await waitFor(() =>
       expect(screen.getAllByTestId('dashboard-payment-row')[0]).toHaveTextContent('3500 ₽'),
     );
-    expect(screen.queryByTestId('child-debt-banner')).toBeNull();
+    // Her only debt in the club's ledger is a fee, so one banner, the subscription's.
+    expect(screen.getAllByTestId('child-debt-banner')).toHaveLength(1);
+    expect(screen.getByTestId('child-debt-banner')).toHaveTextContent('Задолженность за занятия');
   });
 
   it('hides the switcher for one child; a student without fee data gets the plain fee card and the club’s payments', async () => {
