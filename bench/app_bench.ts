@@ -13,7 +13,11 @@ import { createDemoService } from '../demo-service/src/app';
 import { DEV_PASSWORD } from '../demo-service/src/config';
 import type { DemoState } from '../demo-service/src/state';
 import { launchPhoneProfile } from '../e2e/support/chromium';
+import { longTasks, watchLongTasks } from './long_tasks';
 import type { LongTasks } from './long_tasks';
+
+/** A first opening may block the main thread for this long at a phone's speed (4× CPU). */
+export const OPENING_TASK_BUDGET_MS = 100;
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4337);
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8837);
@@ -45,6 +49,39 @@ export function logFirstOpening(label: string, { count, longest }: LongTasks): v
   console.log(
     `${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms (not budgeted)`,
   );
+}
+
+/**
+ * The long tasks of a page's first opening at a phone's speed: the CPU slowed 4× while `open`
+ * taps its way in and waits for what the page shows, and a short rest after it.
+ */
+export async function firstOpeningAtPhoneSpeed(
+  page: Page,
+  open: () => Promise<void>,
+): Promise<LongTasks> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await watchLongTasks(page);
+    await open();
+    await page.waitForTimeout(300);
+    return await longTasks(page);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** Logs a first opening measured at a phone's speed; a task over its budget fails the run. */
+export function reportFirstOpening(label: string, { count, longest }: LongTasks): void {
+  console.log(
+    `${label} (4× CPU): ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms ` +
+      `(budget ${OPENING_TASK_BUDGET_MS} ms)`,
+  );
+  if (longest > OPENING_TASK_BUDGET_MS) {
+    console.error(`${label}: a task of ${longest.toFixed(1)} ms is over its budget`);
+    process.exitCode = 1;
+  }
 }
 
 /** Serves the demo service and the app, signs in, runs `work` on the home page, then cleans up. */

@@ -5,7 +5,7 @@
 // (better-sqlite3) figure follows for comparison.
 //
 // Every insert is its own durable autocommit statement (synchronous = FULL), as `addOutboxEvent`
-// is in the app. The paths take turns in blocks of 100 rows, so that drift in the disk's flush
+// is in the app. The paths take turns in blocks of 10 rows, so that bursts in the disk's flush
 // times falls on both; each figure is the median of a few rounds.
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,7 +24,7 @@ import type {} from '../src/core/offline/database/database_test_hook';
 const ROWS = 1_000;
 const ROUNDS = 5;
 // Each round interleaves the two paths in blocks of ROWS / BLOCKS rows.
-const BLOCKS = 10;
+const BLOCKS = 100;
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4199);
 
 interface Figures {
