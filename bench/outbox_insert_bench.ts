@@ -6,7 +6,7 @@
 //
 // Every insert is its own durable autocommit statement (synchronous = FULL), as `addOutboxEvent`
 // is in the app. The paths take turns in blocks of 10 rows, so that bursts in the disk's flush
-// times falls on both; each figure is the median of a few rounds.
+// times fall on both; each figure is the median of a few rounds.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
