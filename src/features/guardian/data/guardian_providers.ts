@@ -5,8 +5,8 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { signedInUserIdProvider } from '@/features/auth/data/signed_in_user_id';
 import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
@@ -30,31 +30,26 @@ export const GUARDIAN_REQUIRES_AUTH = 'guardian_requires_auth';
 /** While the authentication state loads or fails, the last known user stays. */
 const signedInUserId = atom((get) => get(authStateSnapshotProvider).value?.userId ?? '');
 
-/**
- * The user id is a derived text, so a new authentication state with the same user does not
- * rebuild the repository nor anything that watches it.
- */
 function repositoryOf(get: Getter, userId: string): GuardianRepository | null {
   if (userId === '') return null;
   return new GuardianRepository(get(apiClientProvider), get(sharedPreferencesProvider), userId);
 }
 
+/**
+ * The user id is a derived text, so a new authentication state with the same user does not
+ * rebuild the repository.
+ */
 export const guardianRepositoryProvider: Atom<GuardianRepository | null> = atom((get) =>
   repositoryOf(get, get(signedInUserId)),
 );
 guardianRepositoryProvider.debugLabel = 'guardianRepositoryProvider';
 
-/** The reads wait for the authentication state once it is known. */
+/**
+ * The reads wait for the first authentication state and then follow only the user id, so a new
+ * state of the same user (a view-mode switch) reads nothing again.
+ */
 async function currentRepository(get: Getter): Promise<GuardianRepository | null> {
-  let userId: string;
-  try {
-    userId = (await get(authStateProvider)).userId ?? '';
-  } catch {
-    userId = get(signedInUserId);
-  }
-  return userId === get(signedInUserId)
-    ? get(guardianRepositoryProvider)
-    : repositoryOf(get, userId);
+  return repositoryOf(get, await get(signedInUserIdProvider));
 }
 
 async function requireRepository(get: Getter): Promise<GuardianRepository> {

@@ -3,11 +3,14 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate } from '@/core/utils/invalidation';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { settle } from '../../../../test/club_session_harness';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import {
   activateGuardian,
+  GUARDIAN_REQUIRES_AUTH,
   guardianAchievementsPreviewProvider,
+  guardianEventsProvider,
   guardianPathProvider,
   guardianRepositoryProvider,
   guardianSnapshotProvider,
@@ -226,6 +229,38 @@ describe('guardian providers', () => {
     const { repository: other } = await parent('parent2@rilu.test');
     expect(repository.equals(repository)).toBe(true);
     expect(repository.equals(other)).toBe(false);
+  });
+
+  it('reads again for another user only; signed out the snapshot is none, the rest refused', async () => {
+    const { app } = await parent();
+    const members = [
+      guardianSnapshotProvider(ARTEM),
+      guardianPathProvider(ARTEM),
+      guardianEventsProvider(ARTEM),
+    ];
+    for (const member of members) app.store.sub(member, () => {});
+    const reads = () => app.seen.filter((r) => r.path.startsWith(`/parent/children/${ARTEM}/`));
+    await Promise.all(members.map((member) => app.store.get(member)));
+    const afterFirst = reads().length;
+    expect(afterFirst).toBeGreaterThan(0);
+
+    await app.signInAs('parent1@rilu.test', 'parent');
+    await settle();
+    await Promise.all(members.map((member) => app.store.get(member)));
+    expect(reads()).toHaveLength(afterFirst);
+
+    app.signOut();
+    await settle();
+    await expect(app.store.get(guardianSnapshotProvider(ARTEM))).resolves.toBeNull();
+    await expect(app.store.get(guardianPathProvider(ARTEM))).rejects.toThrow(
+      GUARDIAN_REQUIRES_AUTH,
+    );
+    expect(reads()).toHaveLength(afterFirst);
+
+    await app.signInAs('parent1@rilu.test');
+    await settle();
+    await expect(app.store.get(guardianPathProvider(ARTEM))).resolves.toBeDefined();
+    expect(reads().length).toBeGreaterThan(afterFirst);
   });
 
   it('reads the medals preview network first, then the copy, and never fails', async () => {
