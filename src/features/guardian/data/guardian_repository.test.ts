@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonCache } from '@/core/cache/json_cache';
+import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { settle } from '../../../../test/club_session_harness';
@@ -176,6 +177,21 @@ describe('GuardianRepository against the demo service', () => {
     await expect(repository.openForm(ARTEM, 7)).resolves.toEqual({ eventPublicId: 'x' });
     expect(copyOf(app, repository, 'snapshot', ARTEM)).toEqual(before);
     expect(copyOf(app, repository, 'path', ARTEM)).toBeNull();
+  });
+
+  it('opens a form online only: offline it fails, queues nothing and keeps the copies', async () => {
+    const { app, repository } = await parent();
+    await repository.getSnapshot(ARTEM);
+    await repository.getPath(ARTEM);
+    const snapshot = copyOf(app, repository, 'snapshot', ARTEM);
+    app.setOnline(false);
+    demo.server.use(http.post(`${base(ARTEM)}/open`, cut));
+    await expect(repository.openForm(ARTEM, 6)).rejects.toSatisfy((error: unknown) =>
+      humanizeError(error).startsWith('Нет связи с сервером'),
+    );
+    expect(await app.db.getOutboxEvents({ limit: 5, statuses: [] })).toEqual([]);
+    expect(copyOf(app, repository, 'snapshot', ARTEM)).toEqual(snapshot);
+    expect(copyOf(app, repository, 'path', ARTEM)).not.toBeNull();
   });
 
   it('marks a receipt in the events copy after the service took it', async () => {
