@@ -72,6 +72,7 @@ test('the owner copies the code, opens the QR and the conditions, and leaves', a
   ).toBeVisible();
   await expect(page.getByTestId('referral-exited')).toHaveCount(0);
   await expect(page.getByTestId('referral-hero')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/referral_exit_queued.png` });
   await goOnline(page);
 
   await page.getByTestId('referral-overflow-menu').click();

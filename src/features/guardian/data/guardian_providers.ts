@@ -9,7 +9,6 @@ import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferenc
 import { signedInUserIdProvider } from '@/features/auth/data/signed_in_user_id';
 import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
-import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type {
   GuardianAdvanceResult,
@@ -27,33 +26,23 @@ import { GuardianRepository } from './guardian_repository';
 
 export const GUARDIAN_REQUIRES_AUTH = 'guardian_requires_auth';
 
-/** While the authentication state loads or fails, the last known user stays. */
-const signedInUserId = atom((get) => get(authStateSnapshotProvider).value?.userId ?? '');
-
-function repositoryOf(get: Getter, userId: string): GuardianRepository | null {
-  if (userId === '') return null;
-  return new GuardianRepository(get(apiClientProvider), get(sharedPreferencesProvider), userId);
-}
-
 /**
- * The user id is a derived text, so a new authentication state with the same user does not
- * rebuild the repository.
+ * Follows only the user id (the last known one while a new state loads), so a new
+ * authentication state of the same user (a view-mode switch) rebuilds neither the repository
+ * nor any read that waits for it.
  */
-export const guardianRepositoryProvider: Atom<GuardianRepository | null> = atom((get) =>
-  repositoryOf(get, get(signedInUserId)),
+export const guardianRepositoryProvider: Atom<Promise<GuardianRepository | null>> = atom(
+  async (get) => {
+    const client = get(apiClientProvider);
+    const preferences = get(sharedPreferencesProvider);
+    const userId = await get(signedInUserIdProvider);
+    return userId === '' ? null : new GuardianRepository(client, preferences, userId);
+  },
 );
 guardianRepositoryProvider.debugLabel = 'guardianRepositoryProvider';
 
-/**
- * The reads wait for the first authentication state and then follow only the user id, so a new
- * state of the same user (a view-mode switch) reads nothing again.
- */
-async function currentRepository(get: Getter): Promise<GuardianRepository | null> {
-  return repositoryOf(get, await get(signedInUserIdProvider));
-}
-
 async function requireRepository(get: Getter): Promise<GuardianRepository> {
-  const repository = await currentRepository(get);
+  const repository = await get(guardianRepositoryProvider);
   if (repository === null) throw new Error(GUARDIAN_REQUIRES_AUTH);
   return repository;
 }
@@ -61,7 +50,7 @@ async function requireRepository(get: Getter): Promise<GuardianRepository> {
 /** None when nobody is signed in or the child has no guardian yet. */
 export const guardianSnapshotProvider = atomFamily((childProfileId: number) =>
   refreshableAtom(async (get): Promise<GuardianSnapshot | null> => {
-    const repository = await currentRepository(get);
+    const repository = await get(guardianRepositoryProvider);
     return repository === null ? null : repository.getSnapshot(childProfileId);
   }),
 );
@@ -97,7 +86,7 @@ export function guardianAchievementsCacheKey(userId: string, studentId: number):
 /** A student's medals for the path: network first, the copy when that fails; never fails. */
 export const guardianAchievementsPreviewProvider = atomFamily((studentId: number) =>
   refreshableAtom(async (get): Promise<StudentAchievements | null> => {
-    const repository = await currentRepository(get);
+    const repository = await get(guardianRepositoryProvider);
     if (repository === null || studentId < 1) return null;
     const preferences = get(sharedPreferencesProvider);
     const key = guardianAchievementsCacheKey(repository.userId, studentId);
@@ -122,8 +111,8 @@ export const guardianAchievementsPreviewProvider = atomFamily((studentId: number
 /** Whether the calling screen is still shown; the actions invalidate only then. */
 export type StillMounted = () => boolean;
 
-function repositoryFor(store: AppStore): GuardianRepository {
-  const repository = store.get(guardianRepositoryProvider);
+async function repositoryFor(store: AppStore): Promise<GuardianRepository> {
+  const repository = await store.get(guardianRepositoryProvider);
   if (repository === null) throw new Error(GUARDIAN_REQUIRES_AUTH);
   return repository;
 }
@@ -134,7 +123,7 @@ export async function openGuardianForm(
   expectedForm: number,
   mounted: StillMounted,
 ): Promise<GuardianAdvanceResult> {
-  const result = await repositoryFor(store).openForm(childProfileId, expectedForm);
+  const result = await (await repositoryFor(store)).openForm(childProfileId, expectedForm);
   if (mounted()) {
     invalidate(store, guardianSnapshotProvider(childProfileId));
     invalidate(store, guardianPathProvider(childProfileId));
@@ -149,7 +138,7 @@ export async function activateGuardian(
   choice: { speciesCode: string; name: string; pathSignCode: string },
   mounted: StillMounted,
 ): Promise<GuardianSnapshot> {
-  const snapshot = await repositoryFor(store).activate(childProfileId, choice);
+  const snapshot = await (await repositoryFor(store)).activate(childProfileId, choice);
   if (mounted()) {
     invalidate(store, parentChildrenProvider);
     invalidate(store, guardianSnapshotProvider(childProfileId));
@@ -174,7 +163,7 @@ export async function reloadGuardianAfterConflict(
   store: AppStore,
   childProfileId: number,
 ): Promise<void> {
-  await store.get(guardianRepositoryProvider)?.clearChildCache(childProfileId);
+  await (await store.get(guardianRepositoryProvider))?.clearChildCache(childProfileId);
   invalidate(store, guardianSnapshotProvider(childProfileId));
   invalidate(store, guardianPathProvider(childProfileId));
   invalidate(store, guardianEventsProvider(childProfileId));

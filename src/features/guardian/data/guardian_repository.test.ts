@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonCache } from '@/core/cache/json_cache';
@@ -38,9 +39,8 @@ const choice = {
 
 async function parent(login = 'parent1@rilu.test') {
   const app = await signedInOffline(demo, login);
-  app.store.sub(guardianRepositoryProvider, () => {});
-  await vi.waitFor(() => expect(app.store.get(guardianRepositoryProvider)).not.toBeNull());
-  return { app, repository: app.store.get(guardianRepositoryProvider)! };
+  const repository = await app.store.get(guardianRepositoryProvider);
+  return { app, repository: repository! };
 }
 
 const copyOf = (
@@ -249,7 +249,7 @@ describe('guardian providers', () => {
 
   it('reads again for another user only; signed out the snapshot is none, the rest refused', async () => {
     const { app } = await parent();
-    const members = [
+    const members: Atom<Promise<unknown>>[] = [
       guardianSnapshotProvider(ARTEM),
       guardianPathProvider(ARTEM),
       guardianEventsProvider(ARTEM),
