@@ -62,13 +62,17 @@ test('the owner copies the code, opens the QR and the conditions, and leaves', a
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('referral-rules-sheet')).toHaveCount(0);
 
-  // Offline, leaving is refused with the network's text and nothing waits to be sent.
+  // Offline, leaving waits to be sent and is said to wait; the page stays as it was.
   await goOffline(page);
   await page.getByTestId('referral-overflow-menu').click();
   await page.getByTestId('referral-exit-program-btn').click();
   await page.getByTestId('referral-exit-confirm').click();
-  await expect(snackBar(page, /^Нет связи с сервером/)).toBeVisible();
+  await expect(
+    snackBar(page, 'Нет сети: выход из программы сохранён и будет выполнен, когда связь вернётся'),
+  ).toBeVisible();
   await expect(page.getByTestId('referral-exited')).toHaveCount(0);
+  await expect(page.getByTestId('referral-hero')).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/referral_exit_queued.png` });
   await goOnline(page);
 
   await page.getByTestId('referral-overflow-menu').click();

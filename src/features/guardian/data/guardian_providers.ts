@@ -5,11 +5,10 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { signedInUserIdProvider } from '@/features/auth/data/signed_in_user_id';
 import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
-import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type {
   GuardianAdvanceResult,
@@ -27,38 +26,23 @@ import { GuardianRepository } from './guardian_repository';
 
 export const GUARDIAN_REQUIRES_AUTH = 'guardian_requires_auth';
 
-/** While the authentication state loads or fails, the last known user stays. */
-const signedInUserId = atom((get) => get(authStateSnapshotProvider).value?.userId ?? '');
-
 /**
- * The user id is a derived text, so a new authentication state with the same user does not
- * rebuild the repository nor anything that watches it.
+ * Follows only the user id (the last known one while a new state loads), so a new
+ * authentication state of the same user (a view-mode switch) rebuilds neither the repository
+ * nor any read that waits for it.
  */
-function repositoryOf(get: Getter, userId: string): GuardianRepository | null {
-  if (userId === '') return null;
-  return new GuardianRepository(get(apiClientProvider), get(sharedPreferencesProvider), userId);
-}
-
-export const guardianRepositoryProvider: Atom<GuardianRepository | null> = atom((get) =>
-  repositoryOf(get, get(signedInUserId)),
+export const guardianRepositoryProvider: Atom<Promise<GuardianRepository | null>> = atom(
+  async (get) => {
+    const client = get(apiClientProvider);
+    const preferences = get(sharedPreferencesProvider);
+    const userId = await get(signedInUserIdProvider);
+    return userId === '' ? null : new GuardianRepository(client, preferences, userId);
+  },
 );
 guardianRepositoryProvider.debugLabel = 'guardianRepositoryProvider';
 
-/** The reads wait for the authentication state once it is known. */
-async function currentRepository(get: Getter): Promise<GuardianRepository | null> {
-  let userId: string;
-  try {
-    userId = (await get(authStateProvider)).userId ?? '';
-  } catch {
-    userId = get(signedInUserId);
-  }
-  return userId === get(signedInUserId)
-    ? get(guardianRepositoryProvider)
-    : repositoryOf(get, userId);
-}
-
 async function requireRepository(get: Getter): Promise<GuardianRepository> {
-  const repository = await currentRepository(get);
+  const repository = await get(guardianRepositoryProvider);
   if (repository === null) throw new Error(GUARDIAN_REQUIRES_AUTH);
   return repository;
 }
@@ -66,7 +50,7 @@ async function requireRepository(get: Getter): Promise<GuardianRepository> {
 /** None when nobody is signed in or the child has no guardian yet. */
 export const guardianSnapshotProvider = atomFamily((childProfileId: number) =>
   refreshableAtom(async (get): Promise<GuardianSnapshot | null> => {
-    const repository = await currentRepository(get);
+    const repository = await get(guardianRepositoryProvider);
     return repository === null ? null : repository.getSnapshot(childProfileId);
   }),
 );
@@ -102,7 +86,7 @@ export function guardianAchievementsCacheKey(userId: string, studentId: number):
 /** A student's medals for the path: network first, the copy when that fails; never fails. */
 export const guardianAchievementsPreviewProvider = atomFamily((studentId: number) =>
   refreshableAtom(async (get): Promise<StudentAchievements | null> => {
-    const repository = await currentRepository(get);
+    const repository = await get(guardianRepositoryProvider);
     if (repository === null || studentId < 1) return null;
     const preferences = get(sharedPreferencesProvider);
     const key = guardianAchievementsCacheKey(repository.userId, studentId);
@@ -127,8 +111,8 @@ export const guardianAchievementsPreviewProvider = atomFamily((studentId: number
 /** Whether the calling screen is still shown; the actions invalidate only then. */
 export type StillMounted = () => boolean;
 
-function repositoryFor(store: AppStore): GuardianRepository {
-  const repository = store.get(guardianRepositoryProvider);
+async function repositoryFor(store: AppStore): Promise<GuardianRepository> {
+  const repository = await store.get(guardianRepositoryProvider);
   if (repository === null) throw new Error(GUARDIAN_REQUIRES_AUTH);
   return repository;
 }
@@ -139,7 +123,7 @@ export async function openGuardianForm(
   expectedForm: number,
   mounted: StillMounted,
 ): Promise<GuardianAdvanceResult> {
-  const result = await repositoryFor(store).openForm(childProfileId, expectedForm);
+  const result = await (await repositoryFor(store)).openForm(childProfileId, expectedForm);
   if (mounted()) {
     invalidate(store, guardianSnapshotProvider(childProfileId));
     invalidate(store, guardianPathProvider(childProfileId));
@@ -154,7 +138,7 @@ export async function activateGuardian(
   choice: { speciesCode: string; name: string; pathSignCode: string },
   mounted: StillMounted,
 ): Promise<GuardianSnapshot> {
-  const snapshot = await repositoryFor(store).activate(childProfileId, choice);
+  const snapshot = await (await repositoryFor(store)).activate(childProfileId, choice);
   if (mounted()) {
     invalidate(store, parentChildrenProvider);
     invalidate(store, guardianSnapshotProvider(childProfileId));
@@ -179,7 +163,7 @@ export async function reloadGuardianAfterConflict(
   store: AppStore,
   childProfileId: number,
 ): Promise<void> {
-  await store.get(guardianRepositoryProvider)?.clearChildCache(childProfileId);
+  await (await store.get(guardianRepositoryProvider))?.clearChildCache(childProfileId);
   invalidate(store, guardianSnapshotProvider(childProfileId));
   invalidate(store, guardianPathProvider(childProfileId));
   invalidate(store, guardianEventsProvider(childProfileId));

@@ -1,13 +1,18 @@
+import type { Atom } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonCache } from '@/core/cache/json_cache';
+import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { settle } from '../../../../test/club_session_harness';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import {
   activateGuardian,
+  GUARDIAN_REQUIRES_AUTH,
   guardianAchievementsPreviewProvider,
+  guardianEventsProvider,
   guardianPathProvider,
   guardianRepositoryProvider,
   guardianSnapshotProvider,
@@ -34,9 +39,8 @@ const choice = {
 
 async function parent(login = 'parent1@rilu.test') {
   const app = await signedInOffline(demo, login);
-  app.store.sub(guardianRepositoryProvider, () => {});
-  await vi.waitFor(() => expect(app.store.get(guardianRepositoryProvider)).not.toBeNull());
-  return { app, repository: app.store.get(guardianRepositoryProvider)! };
+  const repository = await app.store.get(guardianRepositoryProvider);
+  return { app, repository: repository! };
 }
 
 const copyOf = (
@@ -175,6 +179,21 @@ describe('GuardianRepository against the demo service', () => {
     expect(copyOf(app, repository, 'path', ARTEM)).toBeNull();
   });
 
+  it('opens a form online only: offline it fails, queues nothing and keeps the copies', async () => {
+    const { app, repository } = await parent();
+    await repository.getSnapshot(ARTEM);
+    await repository.getPath(ARTEM);
+    const snapshot = copyOf(app, repository, 'snapshot', ARTEM);
+    app.setOnline(false);
+    demo.server.use(http.post(`${base(ARTEM)}/open`, cut));
+    await expect(repository.openForm(ARTEM, 6)).rejects.toSatisfy((error: unknown) =>
+      humanizeError(error).startsWith('Нет связи с сервером'),
+    );
+    expect(await app.db.getOutboxEvents({ limit: 5, statuses: [] })).toEqual([]);
+    expect(copyOf(app, repository, 'snapshot', ARTEM)).toEqual(snapshot);
+    expect(copyOf(app, repository, 'path', ARTEM)).not.toBeNull();
+  });
+
   it('marks a receipt in the events copy after the service took it', async () => {
     const { app, repository } = await parent();
     const key = repository.cacheKey('events', ARTEM);
@@ -226,6 +245,38 @@ describe('guardian providers', () => {
     const { repository: other } = await parent('parent2@rilu.test');
     expect(repository.equals(repository)).toBe(true);
     expect(repository.equals(other)).toBe(false);
+  });
+
+  it('reads again for another user only; signed out the snapshot is none, the rest refused', async () => {
+    const { app } = await parent();
+    const members: Atom<Promise<unknown>>[] = [
+      guardianSnapshotProvider(ARTEM),
+      guardianPathProvider(ARTEM),
+      guardianEventsProvider(ARTEM),
+    ];
+    for (const member of members) app.store.sub(member, () => {});
+    const reads = () => app.seen.filter((r) => r.path.startsWith(`/parent/children/${ARTEM}/`));
+    await Promise.all(members.map((member) => app.store.get(member)));
+    const afterFirst = reads().length;
+    expect(afterFirst).toBeGreaterThan(0);
+
+    await app.signInAs('parent1@rilu.test', 'parent');
+    await settle();
+    await Promise.all(members.map((member) => app.store.get(member)));
+    expect(reads()).toHaveLength(afterFirst);
+
+    app.signOut();
+    await settle();
+    await expect(app.store.get(guardianSnapshotProvider(ARTEM))).resolves.toBeNull();
+    await expect(app.store.get(guardianPathProvider(ARTEM))).rejects.toThrow(
+      GUARDIAN_REQUIRES_AUTH,
+    );
+    expect(reads()).toHaveLength(afterFirst);
+
+    await app.signInAs('parent1@rilu.test');
+    await settle();
+    await expect(app.store.get(guardianPathProvider(ARTEM))).resolves.toBeDefined();
+    expect(reads().length).toBeGreaterThan(afterFirst);
   });
 
   it('reads the medals preview network first, then the copy, and never fails', async () => {

@@ -3,12 +3,12 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { signedInUserIdProvider } from '@/features/auth/data/signed_in_user_id';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { ParentChild } from './parent_child';
 import { gotNoAnswer } from './parent_read_policies';
-import { signedInUserId } from './parent_user_id';
 
 /** The per-user copy of the last children answer. */
 export function parentChildrenCacheKey(userId: string): string {
@@ -22,13 +22,13 @@ function childObjects(list: readonly unknown[]): JsonObject[] {
 /**
  * The signed-in parent's children, in the service's order: the one source of the children for
  * the parent cabinet. Network first; the stored copy serves only when the request got no answer
- * at all and the copy holds at least one child. Not tied to the sync epoch: a sync pass does
- * not reload the children.
+ * at all and the copy holds at least one child. Follows only the user id (a view-mode switch
+ * reloads nothing) and not the sync epoch: a sync pass does not reload the children.
  */
 export const parentChildrenProvider: Atom<Promise<ParentChild[]>> = refreshableAtom(async (get) => {
   const client = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
-  const userId = await signedInUserId(get);
+  const userId = await get(signedInUserIdProvider);
   if (userId === '') return [];
   const key = parentChildrenCacheKey(userId);
   let data: unknown;

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { recordDemoRequests } from '../../../../test/api_fixture';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -88,6 +89,32 @@ describe('parentChildrenProvider', () => {
     expect((await second.store.get(parentChildrenProvider)).map((c) => c.displayName)).toEqual([
       'Дарья',
     ]);
+  });
+
+  it('reads again only for another user: a view-mode switch reloads nothing', async () => {
+    const session = await parent();
+    const seen = recordDemoRequests(demo);
+    const childrenReads = () =>
+      seen.filter((r) => r.method === 'GET' && r.path === '/parent/children').length;
+    const names = async () =>
+      (await session.store.get(parentChildrenProvider)).map((c) => c.displayName);
+    session.store.sub(parentChildrenProvider, () => {});
+    expect(await names()).toEqual(['Артём', 'Алиса']);
+
+    await session.signInAs('parent1@rilu.test', 'coach');
+    await settle();
+    expect(await names()).toEqual(['Артём', 'Алиса']);
+    expect(childrenReads()).toBe(1);
+
+    session.signOut();
+    await settle();
+    expect(await names()).toEqual([]);
+    expect(childrenReads()).toBe(1);
+
+    await session.signInAs('parent2@rilu.test', 'parent');
+    await settle();
+    expect(await names()).toEqual(['Дарья']);
+    expect(childrenReads()).toBe(2);
   });
 });
 

@@ -1,11 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  launchReferralMessenger,
   maxShareUrl,
   telegramShareUrl,
   textWithoutDuplicateUrl,
   vkShareUrl,
   whatsappShareUrl,
 } from './referral_messengers';
+
+const shared = vi.hoisted(() => ({
+  share: vi.fn<(text: string) => Promise<void>>(),
+  copy: vi.fn<(text: string) => Promise<void>>(() => Promise.resolve()),
+}));
+vi.mock('@/platform/text_share', () => ({ shareText: shared.share, copyText: shared.copy }));
 
 const link = 'https://rilu.app/r/AB12CD';
 const message = `Попробуйте RILU: ${link}`;
@@ -46,5 +53,36 @@ describe('referral messenger links', () => {
     ['Без ссылки: ', 'Без ссылки: '],
   ])('removes every copy of the link from %j', (text, rest) => {
     expect(textWithoutDuplicateUrl(text, link)).toBe(rest);
+  });
+});
+
+describe('launchReferralMessenger', () => {
+  const address = telegramShareUrl(link, 'Попробуйте RILU');
+  it.each<[string, () => Promise<boolean>, boolean, string, string[]]>([
+    ['an opened messenger shares nothing more', () => Promise.resolve(true), true, 'opened', []],
+    [
+      'a refused one hands the full message over',
+      () => Promise.resolve(false),
+      true,
+      'shared',
+      [message],
+    ],
+    ['a blocked one too', () => Promise.reject(new Error('blocked')), true, 'shared', [message]],
+    [
+      'without a share sheet it is copied',
+      () => Promise.resolve(false),
+      false,
+      'copied',
+      [message],
+    ],
+  ])('%s', async (_case, open, canShare, outcome, handedOver) => {
+    shared.share.mockReset();
+    shared.copy.mockClear();
+    shared.share.mockImplementation(() =>
+      canShare ? Promise.resolve() : Promise.reject(new Error('no share sheet')),
+    );
+    await expect(launchReferralMessenger(address, message, open)).resolves.toBe(outcome);
+    expect(shared.share.mock.calls.map(([text]) => text)).toEqual(handedOver);
+    expect(shared.copy).toHaveBeenCalledTimes(outcome === 'copied' ? 1 : 0);
   });
 });

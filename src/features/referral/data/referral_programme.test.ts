@@ -48,13 +48,12 @@ describe('the referral programme against the demo service', () => {
     expect(await store.get(referralShareLinkProvider)).toBeNull();
   });
 
-  it('leaves the programme online only', async () => {
+  it('leaves the programme; a second exit changes nothing', async () => {
     const store = await signedIn('coach1@rilu.test');
     const repository = store.get(referralRepositoryProvider);
-    demo.server.use(http.post(`${DEMO_API_BASE}/referral/exit`, () => HttpResponse.error()));
-    await expect(repository.exitProgram()).rejects.toThrow();
-    demo.server.resetHandlers();
-    await repository.exitProgram();
+    const first = await repository.exitProgram();
+    expect(first).toMatchObject({ ok: true });
+    await expect(repository.exitProgram()).resolves.toEqual(first);
     invalidate(store, referralDashboardProvider);
     const after = await store.get(referralDashboardProvider);
     expect(after.isActive).toBe(false);
@@ -101,20 +100,28 @@ describe('the referral programme against the demo service', () => {
     expect((await repository.getCertificateCatalog()).items[2]!.waitingForRestock).toBe(true);
   });
 
-  it('queues a purchase and a restock wish made without a network, the purchase with its key', async () => {
-    const store = await signedIn('owner@rilu.test');
-    const repository = store.get(referralRepositoryProvider);
-    const bodies: unknown[] = [];
-    demo.server.use(
-      http.post(`${DEMO_API_BASE}/referral/certificates/*`, async ({ request }) => {
-        bodies.push(await request.clone().text());
-        return HttpResponse.error();
-      }),
-    );
+  it('queues the exit, a purchase and a restock wish made without a network, the purchase with its key', async () => {
+    const session = openSession();
+    await session.signInAs('owner@rilu.test');
+    await session.store.get(currentClubProvider);
+    await settle();
+    const repository = session.store.get(referralRepositoryProvider);
+    demo.server.use(http.post(`${DEMO_API_BASE}/referral/*`, () => HttpResponse.error()));
+    await expect(repository.exitProgram()).resolves.toBeNull();
     await expect(repository.redeemCertificate(1, 'key-0000-offline')).resolves.toBeNull();
     // The queued answer carries no message: the default notice is shown.
     await expect(repository.notifyCertificateRestock(3)).resolves.toBe(defaultRestockNotice);
-    expect(bodies[0]).toContain('"idempotency_key":"key-0000-offline"');
+    const queued = await session.database().getOutboxEvents({ limit: 10, statuses: [] });
+    const byPath = new Map(queued.map((row) => [String(row.payload.path), row]));
+    expect([...byPath.keys()].sort()).toEqual([
+      '/referral/certificates/3/notify-me',
+      '/referral/certificates/redeem',
+      '/referral/exit',
+    ]);
+    expect(queued.every((row) => row.entity === 'http_request')).toBe(true);
+    expect(JSON.stringify(byPath.get('/referral/certificates/redeem')!.payload)).toContain(
+      '"idempotency_key":"key-0000-offline"',
+    );
   });
 
   it('answers no shop and no certificates when the service fails', async () => {

@@ -75,14 +75,13 @@ export class ReferralRepository {
   }
 
   /**
-   * Leaving is never queued: a queued exit would read as done while the code still counts, so
-   * offline it fails with the network's own text.
+   * Offline the exit waits in the outbox like the other writes and is sent later; leaving twice
+   * changes nothing at the service. None while it waits: there is no answer to read yet.
    */
-  async exitProgram(): Promise<Readonly<Record<string, unknown>>> {
-    const { data } = await this.client.post<unknown>('/referral/exit', undefined, {
-      extras: { skip_offline_queue: true },
-    });
-    return objectAnswer('/referral/exit', data);
+  async exitProgram(): Promise<Readonly<Record<string, unknown>> | null> {
+    const response = await this.client.post<unknown>('/referral/exit');
+    if (isOfflineQueued(response)) return null;
+    return objectAnswer('/referral/exit', response.data);
   }
 
   async getCertificateCatalog(): Promise<ReferralCertificateCatalog> {

@@ -29,6 +29,8 @@ import { withNoBreakRub } from './referral_card_rules';
 
 const SNACK_MS = 4000;
 
+export const redeemQueuedText = 'Нет сети: обмен сохранён и будет выполнен, когда связь вернётся';
+
 export function useCopyCertificateCode(): (code: string) => void {
   const messenger = useSnackMessenger();
   return (code) => {
@@ -148,17 +150,17 @@ export function useCertificateFlows() {
     try {
       const repository = store.get(referralRepositoryProvider);
       const redemption = await repository.redeemCertificate(offer.id, crypto.randomUUID());
+      // A queued purchase has not happened yet, and a reload without a network would only fail.
+      if (redemption === null) {
+        if (mounted.current) {
+          messenger.enqueueSnackbar(redeemQueuedText, { autoHideDuration: SNACK_MS });
+        }
+        return;
+      }
       invalidate(store, referralDashboardProvider);
       invalidate(store, referralCertificateCatalogProvider);
       invalidate(store, referralMyCertificatesProvider);
       if (!mounted.current) return;
-      if (redemption === null) {
-        messenger.enqueueSnackbar(
-          'Нет сети: обмен сохранён и будет выполнен, когда связь вернётся',
-          { autoHideDuration: SNACK_MS },
-        );
-        return;
-      }
       mediumHapticImpact();
       await showIssued(redemption);
     } catch (error) {

@@ -99,7 +99,13 @@ export function useMarkReadOnce(dashboard: ReferralDashboard | null): void {
   }, [dashboard, store, mounted]);
 }
 
-/** Leaving the programme: confirmed, one request at a time, the dashboard read again after. */
+export const exitQueuedText =
+  'Нет сети: выход из программы сохранён и будет выполнен, когда связь вернётся';
+
+/**
+ * Leaving the programme: confirmed, one request at a time, the dashboard read again after; a
+ * request that waits in the outbox is said to wait.
+ */
 export function useExitProgramme(confirm: () => Promise<boolean>) {
   const store = useStore();
   const messenger = useSnackMessenger();
@@ -112,8 +118,13 @@ export function useExitProgramme(confirm: () => Promise<boolean>) {
     running.current = true;
     setExiting(true);
     try {
-      await store.get(referralRepositoryProvider).exitProgram();
+      const answer = await store.get(referralRepositoryProvider).exitProgram();
       if (!mounted.current) return;
+      // A queued exit has not happened yet, and a reload without a network would only fail.
+      if (answer === null) {
+        messenger.enqueueSnackbar(exitQueuedText, { autoHideDuration: SNACK_MS });
+        return;
+      }
       messenger.enqueueSnackbar('Вы вышли из реферальной программы', {
         autoHideDuration: SNACK_MS,
       });

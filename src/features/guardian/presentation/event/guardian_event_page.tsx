@@ -82,7 +82,7 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const EMPHASIZED = 'cubic-bezier(0.2, 0, 0, 1)';
 
 async function submitSeenReceipt({ store, childProfileId, eventPublicId }: EventScope) {
-  const repository = store.get(guardianRepositoryProvider);
+  const repository = await store.get(guardianRepositoryProvider);
   if (repository === null) return;
   try {
     await submitGuardianReceipt(repository, childProfileId, eventPublicId, 'seen');
@@ -136,7 +136,7 @@ function EventContent({
 
   const finish = async (status: GuardianReceiptStatus) => {
     if (status === 'played' && !reduced) mediumHapticImpact();
-    const repository = store.get(guardianRepositoryProvider);
+    const repository = await store.get(guardianRepositoryProvider);
     if (repository === null) return;
     try {
       await submitGuardianReceipt(repository, childProfileId, eventPublicId, status);

@@ -22,7 +22,6 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { isOfflineQueued } from '@/core/api/offline_queue';
 import { canGoBack, useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -33,6 +32,7 @@ import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useNavigate } from 'react-router';
 import type { ParentChild, ParentChildMembership } from '../../data/parent_child';
+import { saveChildProfile } from '../../data/parent_child_profile_write';
 import { parentChildrenProvider } from '../../data/parent_children_provider';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
 import { GenderCard } from './gender_card';
@@ -138,12 +138,7 @@ export function ChildProfileForm({ child, membership, edit, onSaving }: ChildPro
         weight,
         edit,
       });
-      const response = await store
-        .get(apiClientProvider)
-        .put<unknown>(`/parent/students/${membership.studentId}`, body, {
-          extras: { skip_offline_queue: true },
-        });
-      if (isOfflineQueued(response)) throw new Error('child_profile_write_not_confirmed');
+      await saveChildProfile(store.get(apiClientProvider), membership.studentId, body);
       if (!mounted.current) return;
       snacks.enqueueSnackbar('Данные ребёнка успешно сохранены', { variant: 'success' });
       invalidate(store, parentChildrenProvider);
