@@ -129,8 +129,7 @@ async function rawValuesShown(page: Page): Promise<string[]> {
 }
 
 // Codes and forms that must never reach a sentence: a method code inside a line, the student of
-// a payment without one, a month as the wire writes it. Opt-in per path until every page that
-// the scan visits has been read with it.
+// a payment without one, a month as the wire writes it. Every scan runs it.
 const rawInText = [
   /\b(cash|card|transfer|sbp)\b/i,
   /Ученик [#№]0\b/,
@@ -160,6 +159,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   await pointerAside(page);
   await transitionsDone(page);
   expect(await rawValuesShown(page), `raw values on ${page.url()}`).toEqual([]);
+  await expectNoRawWords(page);
   // The app has no frames: axe runs in the page itself. The default frame-by-frame run opens a
   // blank page for every scan to merge the frames' results, which doubled each scan's time.
   const { violations } = await new AxeBuilder({ page })
