@@ -32,10 +32,11 @@ const knownFindings: KnownFinding[] = [
     rule: 'color-contrast',
     within:
       '.MuiButton-text.MuiButton-colorPrimary, .MuiButton-outlined.MuiButton-colorPrimary, ' +
-      '.MuiButton-contained.MuiButton-colorPrimary',
+      '.MuiButton-contained.MuiButton-colorPrimary, [data-testid^="debtor-card-"] .group',
     reason:
       "the owner and administrator palette's amber primary (#F59E0B) is the ink of text and " +
-      'outlined buttons (about 2:1 on white) and the fill under white text of contained ones',
+      "outlined buttons and of the debtor card's group name (about 2:1 on white) and the fill " +
+      'under white text of contained ones',
   },
   {
     rule: 'color-contrast',
@@ -136,22 +137,37 @@ const rawInText = [
   /(?<![\d.-])\d{4}-(0[1-9]|1[0-2])(?![\d-])/,
 ];
 
+// Regions where such a form is the text itself, each with its reason.
+const rawWordsAllowedWithin: readonly { within: string; reason: string }[] = [
+  {
+    within: '[data-testid="edit-payment-sheet"]',
+    reason:
+      'the payment sheet asks for the month as ГГГГ-ММ: its hint gives an example and its ' +
+      'summary the stored month in the form the field takes',
+  },
+];
+
 /** Visible texts with a code or a wire form inside them. */
 export async function expectNoRawWords(page: Page): Promise<void> {
   const sources = rawInText.map((pattern) => [pattern.source, pattern.flags]);
-  const found = await page.evaluate((patterns) => {
-    const tests = patterns.map(([source, flags]) => new RegExp(source!, flags));
-    const hits: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const parent = node.parentElement;
-      if (text === '' || parent === null) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-      if (tests.some((test) => test.test(text))) hits.push(text.slice(0, 80));
-    }
-    return hits;
-  }, sources);
+  const allowed = rawWordsAllowedWithin.map((region) => region.within).join(', ');
+  const found = await page.evaluate(
+    ([patterns, allowedWithin]) => {
+      const tests = patterns.map(([source, flags]) => new RegExp(source!, flags));
+      const hits: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const parent = node.parentElement;
+        if (text === '' || parent === null) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+        if (parent.closest(allowedWithin) !== null) continue;
+        if (tests.some((test) => test.test(text))) hits.push(text.slice(0, 80));
+      }
+      return hits;
+    },
+    [sources, allowed] as const,
+  );
   expect(found, `raw words on ${page.url()}`).toEqual([]);
 }
 
