@@ -75,8 +75,11 @@ async function isKnown(page: Page, rule: string, target: string): Promise<boolea
   return false;
 }
 
-/** Transitions under way (a menu fading in) would be scanned at their half-drawn colours. */
-async function transitionsDone(page: Page): Promise<void> {
+/**
+ * Transitions under way (a menu fading in) would be scanned at their half-drawn colours. Endless
+ * ones (a guardian breathing) never finish and are left out.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
