@@ -118,6 +118,14 @@ async function tapOpens(page: Page, home: RoleHome, card: Locator, homeAddress: 
   }).toPass({ timeout: 30_000 });
 }
 
+/** A card that unfolds in place (an upcoming training) opens nothing: its tap shows more of it. */
+async function tapUnfolds(card: Locator) {
+  await expect(async () => {
+    if ((await card.getAttribute('aria-expanded')) !== 'true') await card.click({ timeout: 5_000 });
+    await expect(card).toHaveAttribute('aria-expanded', 'true', { timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** A sheet closes, a page goes back, another tab hands over to the home tab. */
 async function backHome(page: Page, home: RoleHome, homeAddress: string): Promise<void> {
   await expect(async () => {
@@ -153,12 +161,15 @@ for (const home of homes) {
         const index = done - (count - (await cards.count()));
         const card = cards.nth(Math.max(index, 0));
         await card.scrollIntoViewIfNeeded({ timeout: 10_000 });
-        await tapOpens(page, home, card, homeAddress);
+        const unfolds = (await card.getAttribute('aria-expanded')) !== null;
+        if (unfolds) await tapUnfolds(card);
+        else await tapOpens(page, home, card, homeAddress);
         const where = `${selector} #${done} → ${address(page)}`;
         await expectAccessible(page);
         await expect(page.getByText(/Доступ запрещён|^Ошибка/), where).toHaveCount(0);
         reached++;
-        await backHome(page, home, homeAddress);
+        if (unfolds) await card.click();
+        else await backHome(page, home, homeAddress);
       }
     }
     await page.screenshot({ path: `${screenshotsDir}/home_cards_${home.login}.png` });
