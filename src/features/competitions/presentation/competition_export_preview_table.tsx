@@ -96,7 +96,11 @@ export function CompetitionExportPreviewTable({
           '& th': { fontWeight: 600 },
           '& thead tr': { height: 40, textAlign: 'left' },
           // Rows out of view are neither laid out nor painted.
-          '& tbody tr': { height: 44, contentVisibility: 'auto', containIntrinsicSize: 'auto 44px' },
+          '& tbody tr': {
+            height: 44,
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 44px',
+          },
         }}
       >
         <thead>

@@ -419,7 +419,11 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       </Typography>
       {memoEntry !== undefined && (
         <>
-          <BriefingMemoCard competition={competition} entry={memoEntry} cardRef={memoShare.cardRef} />
+          <BriefingMemoCard
+            competition={competition}
+            entry={memoEntry}
+            cardRef={memoShare.cardRef}
+          />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Button
               variant="outlined"
