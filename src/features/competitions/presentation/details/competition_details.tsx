@@ -221,6 +221,9 @@ export function CompetitionDetails({
         disableGutters
         variant="outlined"
         sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+        // Folded, the summary is not in the page: with hundreds of entries its chips would weigh
+        // on every sheet and page opened over the details.
+        slotProps={{ transition: { unmountOnExit: true } }}
       >
         <AccordionSummary expandIcon={<ExpandMore />} data-testid="competition-summary-toggle">
           <Box>

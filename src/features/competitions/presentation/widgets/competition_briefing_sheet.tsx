@@ -55,7 +55,7 @@ const ROW_ENTRANCE = {
 };
 
 // A first screen of rows, then more each frame: 500 entries open without one long task.
-const ROW_BATCHES = { first: 12, batch: 16 };
+const ROW_BATCHES = { first: 12, batch: 8 };
 
 interface CheckRowProps<T> {
   value: T;
