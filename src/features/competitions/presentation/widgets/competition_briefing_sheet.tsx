@@ -24,6 +24,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import type { CompetitionEntry } from '../../data/competition_model';
 import { competitionScheduleCohorts } from '../../data/competition_schedule';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
 import {
@@ -115,6 +116,47 @@ function CheckRowView<T>({
 
 /** A checkable row, drawn again only when its own props change, as the list grows per frame. */
 const CheckRow = memo(CheckRowView) as <T>(props: CheckRowProps<T>) => ReactNode;
+
+/**
+ * The entries to notify, a first screen at once and more each frame. A component of its own, so
+ * that growing the list draws only the new rows, not the sheet around it.
+ */
+const StudentRows = memo(function StudentRows({
+  active,
+  selected,
+  eligible,
+  animate,
+  onToggle,
+}: {
+  active: readonly CompetitionEntry[];
+  selected: readonly number[];
+  eligible: ReadonlySet<number>;
+  animate: boolean;
+  onToggle: (studentId: number, checked: boolean) => void;
+}) {
+  const shown = useProgressiveCount(active.length, 'recipients', ROW_BATCHES);
+  const selectedIds = new Set(selected);
+  return active.slice(0, shown).map((entry) => {
+    const reachable = eligible.has(entry.studentId);
+    return (
+      <CheckRow
+        key={entry.id}
+        value={entry.studentId}
+        testId={`briefing-recipient-${entry.id}`}
+        checked={selectedIds.has(entry.studentId)}
+        disabled={!reachable}
+        animate={animate}
+        title={entry.studentName}
+        subtitle={
+          reachable
+            ? (entry.groupNameSnapshot ?? entry.groupName ?? 'Родитель привязан')
+            : 'Родитель не подключён к RILU'
+        }
+        onToggle={onToggle}
+      />
+    );
+  });
+});
 
 function MessageEditor({
   value,
@@ -219,7 +261,6 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
   };
   const memoShare = useMemoShare(competition);
   const animateRows = !usePrefersReducedMotion();
-  const shownRows = useProgressiveCount(active.length, 'recipients', ROW_BATCHES);
 
   const load = async (initialize: boolean, studentIds?: readonly number[]) => {
     const ids = studentIds ?? active.map((entry) => entry.studentId);
@@ -405,7 +446,6 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
   const memoEntry =
     memoStudent === null ? undefined : active.find((entry) => entry.studentId === memoStudent);
   const allSelected = selected.length === reach.eligible.size;
-  const selectedIds = new Set(selected);
   const chosenKeys = new Set(chosen);
   const contactCount = [...recipients.values()].filter(hasContact).length;
   const position = currentKey === null ? -1 : chosen.indexOf(currentKey);
@@ -451,26 +491,13 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       <Typography variant="body2" data-testid="briefing-counts">
         {`Выбрано учеников: ${selected.length} · уникальных родителей: ${refreshing ? '…' : reach.parentCount}`}
       </Typography>
-      {active.slice(0, shownRows).map((entry) => {
-        const eligible = reach.eligible.has(entry.studentId);
-        return (
-          <CheckRow
-            key={entry.id}
-            value={entry.studentId}
-            testId={`briefing-recipient-${entry.id}`}
-            checked={selectedIds.has(entry.studentId)}
-            disabled={!eligible}
-            animate={animateRows}
-            title={entry.studentName}
-            subtitle={
-              eligible
-                ? (entry.groupNameSnapshot ?? entry.groupName ?? 'Родитель привязан')
-                : 'Родитель не подключён к RILU'
-            }
-            onToggle={onStudentToggle}
-          />
-        );
-      })}
+      <StudentRows
+        active={active}
+        selected={selected}
+        eligible={reach.eligible}
+        animate={animateRows}
+        onToggle={onStudentToggle}
+      />
     </Box>
   );
 
