@@ -62,7 +62,7 @@ export function mayEditTournamentNotes(auth: AuthState | null): boolean {
 }
 
 // A first screen of cards, then a few more each frame: a long history opens without one long task.
-const CARD_BATCHES = { first: 6, batch: 8 };
+const CARD_BATCHES = { first: 4, batch: 4 };
 
 /** One card, drawn again only when its entry changes (the list grows a batch per frame). */
 const HistoryCard = memo(function HistoryCard({
