@@ -19,9 +19,13 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualRows } from '@/features/finance/presentation/reports/virtual_rows';
 import { BalanceHistoryPage } from './balance_history_page';
 import { balanceDescription } from './group_balance_texts';
 import { showLessonPaymentSheet } from './lesson_payment_sheet';
+
+/** A card with its name and two buttons, and the gap above it. */
+const CARD_ESTIMATE_PX = 118;
 
 /** The page's title: "Оплата занятий" while payments can be recorded here. */
 export function GroupBalanceTitle({ groupId }: { readonly groupId: number }) {
@@ -145,24 +149,31 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
                 : 'У группы нет операций в прежнем учёте.'}
             </Typography>
           )}
-          {data.students.map((student) => (
-            <StudentBalanceCard
-              key={student.studentId}
-              student={student}
-              canRecordPayment={data.canRecordPayment}
-              onPay={() =>
-                void showLessonPaymentSheet(show, {
-                  student,
-                  groupName: data.groupName,
-                  period: data.accountingPeriod ?? currentPeriod(),
-                }).then((recorded) => {
-                  if (recorded && mounted.current) invalidate(store, provider);
-                })
-              }
-              onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
-              onHistory={() => setHistory(student)}
-            />
-          ))}
+          {/* A group may have hundreds of students: only the cards near the visible part are drawn. */}
+          <VirtualRows
+            items={data.students}
+            estimate={CARD_ESTIMATE_PX}
+            keyOf={(student) => student.studentId}
+            render={(student) => (
+              <Box sx={{ pt: student === data.students[0] ? 0 : 1.5 }}>
+                <StudentBalanceCard
+                  student={student}
+                  canRecordPayment={data.canRecordPayment}
+                  onPay={() =>
+                    void showLessonPaymentSheet(show, {
+                      student,
+                      groupName: data.groupName,
+                      period: data.accountingPeriod ?? currentPeriod(),
+                    }).then((recorded) => {
+                      if (recorded && mounted.current) invalidate(store, provider);
+                    })
+                  }
+                  onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
+                  onHistory={() => setHistory(student)}
+                />
+              </Box>
+            )}
+          />
         </Stack>
       </PullToRefresh>
       {history !== null && <BalanceHistoryPage student={history} onBack={() => setHistory(null)} />}
