@@ -32,7 +32,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { drawRowsAfterPage } from './rows_after_page';
+import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
 import { observedHeight } from '@/features/finance/presentation/reports/virtual_rows';
 
 export interface GroupStudentsSectionProps {
@@ -108,6 +108,7 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
     overscan: 8,
     // The heights come from the resize observer after layout, not read as the rows are added.
     measureElement: observedHeight,
+    ...rowsAfterPageOptions,
   });
 
   const header = (

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { drawRowsAfterPage } from './rows_after_page';
+import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
 import { observedHeight } from '@/features/finance/presentation/reports/virtual_rows';
 import { GroupCard } from './group_card';
 
@@ -33,6 +33,7 @@ export function GroupsList(props: {
     overscan: 6,
     // The heights come from the resize observer after layout, not read as the rows are added.
     measureElement: observedHeight,
+    ...rowsAfterPageOptions,
   });
   return (
     <PullToRefresh

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -26,6 +26,8 @@ import { showLessonPaymentSheet } from './lesson_payment_sheet';
 
 /** A card with its name and two buttons, and the gap above it. */
 const CARD_ESTIMATE_PX = 118;
+
+const noStudents: readonly GroupBalanceItem[] = [];
 
 /** The page's title: "Оплата занятий" while payments can be recorded here. */
 export function GroupBalanceTitle({ groupId }: { readonly groupId: number }) {
@@ -117,6 +119,11 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
   const balance = useAsyncState(provider);
   const show = useActionSheet();
   const [history, setHistory] = useState<GroupBalanceItem | null>(null);
+  // The header comes with the page; the cards follow in a render that yields to the browser.
+  const students = useDeferredValue(
+    balance.state === 'data' ? balance.value.students : noStudents,
+    noStudents,
+  );
 
   if (balance.state === 'loading') return <CenteredProgress />;
   if (balance.state === 'error') {
@@ -151,11 +158,11 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
           )}
           {/* A group may have hundreds of students: only the cards near the visible part are drawn. */}
           <VirtualRows
-            items={data.students}
+            items={students}
             estimate={CARD_ESTIMATE_PX}
             keyOf={(student) => student.studentId}
             render={(student) => (
-              <Box sx={{ pt: student === data.students[0] ? 0 : 1.5 }}>
+              <Box sx={{ pt: student === students[0] ? 0 : 1.5 }}>
                 <StudentBalanceCard
                   student={student}
                   canRecordPayment={data.canRecordPayment}

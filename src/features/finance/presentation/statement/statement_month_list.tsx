@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type {
   StatementItem,
   StatementMonth,
@@ -6,17 +6,20 @@ import type {
 import { StatementMonthCard } from './statement_month_card';
 
 // Years of months with dozens of lines each are too many to draw in one task on a phone: the first
-// screen's months come with the page, the rest a few per frame after it. The months stay mounted
-// once drawn, so a month opened by the user keeps its state while the others arrive.
-const FIRST_MONTHS = 3;
-const MONTHS_PER_FRAME = 3;
+// screen's months come with the page, the rest one per frame after it, each in a render that
+// yields to the browser. The months stay mounted once drawn, so a month opened by the user keeps
+// its state while the others arrive.
+const FIRST_MONTHS = 2;
+const MONTHS_PER_FRAME = 1;
 
 /** How many of `total` to draw now: `first` at once, `step` more at every animation frame. */
 export function useGrowingCount(total: number, first: number, step: number): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    const frame = requestAnimationFrame(() => setCount((drawn) => drawn + step));
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setCount((drawn) => drawn + step)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [count, total, step]);
   return Math.min(count, total);

@@ -90,6 +90,25 @@ describe('StudentFinanceStatementPage', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('statement-add-discount')).toBeNull();
   });
 
+  it('draws every month of a long statement in order, the later ones after the first', async () => {
+    const app = await session('owner');
+    const periods = ['2026-12', '2026-11', '2026-10', '2026-09', '2026-08', '2026-07'];
+    const months = periods.map((period, index) => ({
+      period,
+      balance: 0,
+      charged: 700,
+      paid: 700,
+      items: [{ kind: 'payment', id: 100 + index, amount: 700, method: 'cash' }],
+    }));
+    demo.server.use(http.get(statementPath, () => HttpResponse.json({ ...fixture, months })));
+    renderIn(app, page());
+    await screen.findByTestId('statement-month-2026-12');
+    const shown = () =>
+      screen.getAllByTestId(/^statement-month-/).map((card) => card.dataset.testid);
+    await waitFor(() => expect(shown()).toHaveLength(periods.length));
+    expect(shown()).toEqual(periods.map((period) => `statement-month-${period}`));
+  });
+
   it('shows only the empty line for a statement without months or packages', async () => {
     const app = await session('owner');
     demo.server.use(http.get(statementPath, () => HttpResponse.json({ student_id: STUDENT })));
