@@ -6,10 +6,10 @@ import type {
 import { StatementMonthCard } from './statement_month_card';
 
 // Years of months with dozens of lines each are too many to draw in one task on a phone: the first
-// screen's months come with the page, the rest one per frame after it, each in a render that
+// month comes with the page, the rest one per frame after it, each in a render that
 // yields to the browser. The months stay mounted once drawn, so a month opened by the user keeps
 // its state while the others arrive.
-const FIRST_MONTHS = 2;
+const FIRST_MONTHS = 1;
 const MONTHS_PER_FRAME = 1;
 
 /** How many of `total` to draw now: `first` at once, `step` more at every animation frame. */
