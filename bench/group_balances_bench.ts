@@ -1,7 +1,7 @@
 // The group balance page of a per-lesson group of 500 students and a student's statement of 36
 // months with 40 lines each (every month opened), in the app's test build and headless Chromium:
-// scrolling through either leaves no main-thread task over 50 ms. The first openings are logged
-// for information only: their longest task is the page's code and first render.
+// scrolling through either leaves no main-thread task over 50 ms, and each page's first opening at
+// a phone's speed none over 100 ms.
 //
 //   npx tsx bench/group_balances_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -9,7 +9,8 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { PER_LESSON_GROUP_ID } from '../demo-service/src/seed/group_balances';
 import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const STUDENTS = 500;
@@ -72,13 +73,16 @@ await onAppPage(
   { name: 'group-balances', login: 'owner@rilu.test', prepare: bigGroupAndLongStatement },
   async (page) => {
     await openInApp(page, `/groups/${PER_LESSON_GROUP_ID}`);
-    await watchLongTasks(page);
-    await page.getByRole('button', { name: 'Оплата разовых занятий' }).click();
-    await page.getByTestId('group-balance-header').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1_000);
-    logFirstOpening(
+    await page.getByTestId('group-detail-page').waitFor({ timeout: 30_000 });
+    await untilQuiet(page);
+    // Found by its text: a role query names every button on the page, at a phone's speed too.
+    const balanceLink = page.getByTestId('group-detail-page').getByText('Оплата разовых занятий');
+    reportFirstOpening(
       `first opening of the group balances, ${STUDENTS} students`,
-      await longTasks(page),
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await balanceLink.click();
+        await page.getByTestId('group-balance-header').waitFor({ timeout: 30_000 });
+      }),
     );
 
     await watchLongTasks(page);
@@ -86,11 +90,20 @@ await onAppPage(
     await expectScrolled(page, 'group-balance-page');
     reportLongTasks(`scrolling the group balances, ${STUDENTS} students`, await longTasks(page));
 
-    await watchLongTasks(page);
-    await openInApp(page, `/students/${STATEMENT_STUDENT}/finance`);
-    await page.getByTestId('statement-header').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1_000);
-    logFirstOpening(`first opening of a ${MONTHS}-month statement`, await longTasks(page));
+    await page.getByTestId('group-balance-page').evaluate((element) => {
+      element.querySelector('[data-testid="pull-to-refresh"]')!.scrollTop = 0;
+    });
+    const statementLink = page
+      .getByTestId(`group-balance-student-${STATEMENT_STUDENT}`)
+      .getByText('Финансы ученика');
+    await statementLink.waitFor();
+    reportFirstOpening(
+      `first opening of a ${MONTHS}-month statement`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await statementLink.click();
+        await page.getByTestId('statement-header').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     // Every month opened, so all 1,440 lines are on the page.
     const months = page.locator('[data-testid^="statement-month-"]');

@@ -1,7 +1,6 @@
 // The groups pages with a big club, in the app's test build and headless Chromium: scrolling 500
 // groups on "/groups", and scrolling and searching a group of 2,000 students, with no main-thread
-// task over 50 ms. The first opening of each page is measured for information only: its longest
-// task (about 100 ms) is the same with five groups and twenty students.
+// task over 50 ms, and each page's first opening at a phone's speed none over 100 ms.
 //
 //   npx tsx bench/groups_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -9,7 +8,8 @@ import type { Page } from '@playwright/test';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedGroup, SeedStudent } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const GROUPS = 500;
@@ -65,21 +65,32 @@ async function typeAndClear(page: Page, text: string): Promise<void> {
 }
 
 await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, async (page) => {
-  await watchLongTasks(page);
-  await openInApp(page, '/groups');
-  await page.getByTestId('group-card-20000').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(300);
-  logFirstOpening(`opening "/groups" with ${GROUPS} groups`, await longTasks(page));
+  await untilQuiet(page);
+  // Found by its text: a role query names every button on the page, at a phone's speed too.
+  const groupsRow = page.getByTestId('admin-dashboard-page').getByText('Группы', { exact: true });
+  reportFirstOpening(
+    `opening "/groups" with ${GROUPS} groups`,
+    await firstOpeningAtPhoneSpeed(page, async () => {
+      await groupsRow.click();
+      await page.getByTestId('group-card-20000').waitFor({ timeout: 30_000 });
+    }),
+  );
 
   await watchLongTasks(page);
   await scrollThrough(page, 'pull-to-refresh');
   reportLongTasks(`scrolling ${GROUPS} groups`, await longTasks(page));
 
-  await watchLongTasks(page);
-  await openInApp(page, `/groups/${BIG_GROUP_ID}`);
-  await page.getByTestId('group-students-header').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(300);
-  logFirstOpening(`opening a group of ${STUDENTS} students`, await longTasks(page));
+  // "Большая группа" sorts first, back at the top of the list.
+  await page.getByTestId('pull-to-refresh').evaluate((area) => (area.scrollTop = 0));
+  const bigGroup = page.getByTestId(`group-card-${BIG_GROUP_ID}`);
+  await bigGroup.waitFor();
+  reportFirstOpening(
+    `opening a group of ${STUDENTS} students`,
+    await firstOpeningAtPhoneSpeed(page, async () => {
+      await bigGroup.click();
+      await page.getByTestId('group-students-header').waitFor({ timeout: 30_000 });
+    }),
+  );
 
   await watchLongTasks(page);
   await scrollThrough(page, 'group-students-section');

@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -127,6 +127,9 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
   const students = useAsyncState(studentsProvider);
   const [editing, setEditing] = useState(false);
   const [plainPage, setPlainPage] = useState<PlainPage>(null);
+  // A page over the group (its balances, its catalog) renders in a transition that yields to the
+  // browser: the tap stays answered while a long page is drawn.
+  const openPlainPage = (page: PlainPage) => startTransition(() => setPlainPage(page));
   useGroupReadAgainOnReturn(store, groupId);
   const watchesDraft = roles.addsStudents && !roles.personalClub;
   const draftProvider = watchesDraft ? groupVoiceDraftProvider(groupId) : noDraft;
@@ -285,7 +288,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
       actions={{
         openJournal: () => navigation.go('/attendance'),
         openPackageCatalog: (attach) =>
-          setPlainPage({
+          openPlainPage({
             title: <PackageCatalogTitle text={attach ? 'Добавить из каталога' : 'Пакеты группы'} />,
             content: (
               <PackageCatalogPage
@@ -297,7 +300,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
           }),
         createPackage: () => void showClubPackageEditor(packageTools, group),
         openBalance: () =>
-          setPlainPage({
+          openPlainPage({
             title: <GroupBalanceTitle groupId={groupId} />,
             content: <GroupBalancePage groupId={groupId} />,
           }),

@@ -32,6 +32,8 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
+import { observedHeight } from '@/features/finance/presentation/reports/virtual_rows';
 
 export interface GroupStudentsSectionProps {
   group: Group;
@@ -96,14 +98,17 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
   if (filtered.length === 0) items.push({ kind: 'empty' });
   else for (const student of filtered) items.push({ kind: 'student', student });
 
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [area, setArea] = useState<HTMLElement | null>(null);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => area,
     estimateSize: (index) => (index === 0 ? 360 : index === 1 ? 120 : 76),
     overscan: 8,
+    // The heights come from the resize observer after layout, not read as the rows are added.
+    measureElement: observedHeight,
+    ...rowsAfterPageOptions,
   });
 
   const header = (
@@ -212,7 +217,7 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       data-testid="group-students-section"
     >
-      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
+      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={drawRowsAfterPage(setArea)}>
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
           {virtualizer.getVirtualItems().map((virtual) => (
             <Box

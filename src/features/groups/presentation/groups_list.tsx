@@ -3,6 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
+import { observedHeight } from '@/features/finance/presentation/reports/virtual_rows';
 import { GroupCard } from './group_card';
 
 const CARD_GAP_PX = 12;
@@ -18,10 +20,10 @@ export function GroupsList(props: {
   onUnarchive: ((group: Group) => void) | null;
 }) {
   const { groups } = props;
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [area, setArea] = useState<HTMLElement | null>(null);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: groups.length,
     getScrollElement: () => area,
     estimateSize: () => 128 + CARD_GAP_PX,
@@ -29,9 +31,15 @@ export function GroupsList(props: {
     paddingStart: 16,
     paddingEnd: 16 - CARD_GAP_PX,
     overscan: 6,
+    // The heights come from the resize observer after layout, not read as the rows are added.
+    measureElement: observedHeight,
+    ...rowsAfterPageOptions,
   });
   return (
-    <PullToRefresh onRefresh={() => Promise.resolve(props.onRefresh())} onScrollArea={setArea}>
+    <PullToRefresh
+      onRefresh={() => Promise.resolve(props.onRefresh())}
+      onScrollArea={drawRowsAfterPage(setArea)}
+    >
       <Box
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
         data-testid="groups-list"

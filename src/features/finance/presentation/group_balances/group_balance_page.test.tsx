@@ -1,13 +1,22 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
 import { GroupBalancePage } from './group_balance_page';
 import { lessonAmountError } from './lesson_payment_sheet';
 
 vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+
+// The student cards are virtualised: happy-dom has no layout, so the scroll area gets a size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);

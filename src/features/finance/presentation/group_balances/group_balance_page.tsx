@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -19,9 +19,15 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualRows } from '@/features/finance/presentation/reports/virtual_rows';
 import { BalanceHistoryPage } from './balance_history_page';
 import { balanceDescription } from './group_balance_texts';
 import { showLessonPaymentSheet } from './lesson_payment_sheet';
+
+/** A card with its name and two buttons, and the gap above it. */
+const CARD_ESTIMATE_PX = 118;
+
+const noStudents: readonly GroupBalanceItem[] = [];
 
 /** The page's title: "Оплата занятий" while payments can be recorded here. */
 export function GroupBalanceTitle({ groupId }: { readonly groupId: number }) {
@@ -113,6 +119,11 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
   const balance = useAsyncState(provider);
   const show = useActionSheet();
   const [history, setHistory] = useState<GroupBalanceItem | null>(null);
+  // The header comes with the page; the cards follow in a render that yields to the browser.
+  const students = useDeferredValue(
+    balance.state === 'data' ? balance.value.students : noStudents,
+    noStudents,
+  );
 
   if (balance.state === 'loading') return <CenteredProgress />;
   if (balance.state === 'error') {
@@ -145,24 +156,31 @@ export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
                 : 'У группы нет операций в прежнем учёте.'}
             </Typography>
           )}
-          {data.students.map((student) => (
-            <StudentBalanceCard
-              key={student.studentId}
-              student={student}
-              canRecordPayment={data.canRecordPayment}
-              onPay={() =>
-                void showLessonPaymentSheet(show, {
-                  student,
-                  groupName: data.groupName,
-                  period: data.accountingPeriod ?? currentPeriod(),
-                }).then((recorded) => {
-                  if (recorded && mounted.current) invalidate(store, provider);
-                })
-              }
-              onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
-              onHistory={() => setHistory(student)}
-            />
-          ))}
+          {/* A group may have hundreds of students: only the cards near the visible part are drawn. */}
+          <VirtualRows
+            items={students}
+            estimate={CARD_ESTIMATE_PX}
+            keyOf={(student) => student.studentId}
+            render={(student) => (
+              <Box sx={{ pt: student === students[0] ? 0 : 1.5 }}>
+                <StudentBalanceCard
+                  student={student}
+                  canRecordPayment={data.canRecordPayment}
+                  onPay={() =>
+                    void showLessonPaymentSheet(show, {
+                      student,
+                      groupName: data.groupName,
+                      period: data.accountingPeriod ?? currentPeriod(),
+                    }).then((recorded) => {
+                      if (recorded && mounted.current) invalidate(store, provider);
+                    })
+                  }
+                  onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
+                  onHistory={() => setHistory(student)}
+                />
+              </Box>
+            )}
+          />
         </Stack>
       </PullToRefresh>
       {history !== null && <BalanceHistoryPage student={history} onBack={() => setHistory(null)} />}

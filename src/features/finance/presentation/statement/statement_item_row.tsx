@@ -38,6 +38,9 @@ export const StatementItemRow = memo(function StatementItemRow(props: {
 }) {
   const { item, onVoid, personalClub } = props;
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  // A closed menu still costs its popover's render on every line; it is mounted at its first
+  // opening and then kept, so that it can animate its closing.
+  const [menuMounted, setMenuMounted] = useState(false);
   const payment = StatementItem.isPayment(item);
   const amountColour = item.voided
     ? STATEMENT_COLOURS.grey
@@ -119,20 +122,23 @@ export const StatementItemRow = memo(function StatementItemRow(props: {
             onClick={(event) => {
               event.stopPropagation();
               setMenu(event.currentTarget);
+              setMenuMounted(true);
             }}
           >
             <MoreVert fontSize="small" />
           </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            <MenuItem
-              onClick={() => {
-                setMenu(null);
-                onVoid();
-              }}
-            >
-              {payment ? 'Аннулировать платёж' : 'Аннулировать начисление'}
-            </MenuItem>
-          </Menu>
+          {menuMounted && (
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              <MenuItem
+                onClick={() => {
+                  setMenu(null);
+                  onVoid();
+                }}
+              >
+                {payment ? 'Аннулировать платёж' : 'Аннулировать начисление'}
+              </MenuItem>
+            </Menu>
+          )}
         </>
       )}
     </Box>

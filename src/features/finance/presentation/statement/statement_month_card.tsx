@@ -12,6 +12,11 @@ import { monthFigures } from './statement_figures';
 import type { MonthFigures } from './statement_figures';
 import { StatementItemRow } from './statement_item_row';
 import { monthTitle, shortDate } from './statement_texts';
+import { useGrowingCount } from './use_growing_count';
+
+// An opened month of dozens of lines draws a screenful with its card and the rest a frame later.
+const FIRST_LINES = 12;
+const LINES_PER_FRAME = 12;
 
 const money = formatPackageMoney;
 
@@ -90,6 +95,7 @@ export const StatementMonthCard = memo(function StatementMonthCard(props: {
   const figures = monthFigures(month);
   const [expanded, setExpanded] = useState(figures.startsExpanded);
   const contentId = useId();
+  const lines = useGrowingCount(expanded ? month.items.length : 0, FIRST_LINES, LINES_PER_FRAME);
   const status = statusText(figures);
   const badge = figures.perLesson
     ? {
@@ -136,7 +142,7 @@ export const StatementMonthCard = memo(function StatementMonthCard(props: {
       {expanded && (
         <Box id={contentId} sx={{ px: 2, pb: 1 }}>
           <StatementProgress month={month} figures={figures} />
-          {month.items.map((item, index) => (
+          {month.items.slice(0, lines).map((item, index) => (
             <StatementItemRow
               key={`${item.kind}-${item.id}-${index}`}
               item={item}

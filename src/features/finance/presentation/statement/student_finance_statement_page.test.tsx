@@ -90,6 +90,42 @@ describe('StudentFinanceStatementPage', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('statement-add-discount')).toBeNull();
   });
 
+  it('draws every month and line of a long statement in order, the later ones after the first', async () => {
+    const app = await session('owner');
+    const periods = ['2026-12', '2026-11', '2026-10', '2026-09', '2026-08', '2026-07'];
+    // The newest month owes, so it starts opened with all its lines.
+    const lines = Array.from({ length: 30 }, (_, i) => ({
+      kind: 'payment',
+      id: 200 + i,
+      amount: 10,
+      method: 'cash',
+    }));
+    const months = periods.map((period, index) => ({
+      period,
+      balance: index === 0 ? -100 : 0,
+      charged: 700,
+      paid: 700,
+      items: index === 0 ? lines : [{ kind: 'payment', id: 100 + index, amount: 700 }],
+    }));
+    demo.server.use(http.get(statementPath, () => HttpResponse.json({ ...fixture, months })));
+    renderIn(app, page());
+    const newest = await screen.findByTestId('statement-month-2026-12');
+    const drawn = (pattern: RegExp, scope: HTMLElement = document.body) =>
+      [...scope.querySelectorAll<HTMLElement>('[data-testid]')]
+        .map((element) => element.dataset.testid!)
+        .filter((id) => pattern.test(id));
+    await waitFor(() => expect(drawn(/^statement-month-/)).toHaveLength(periods.length));
+    expect(drawn(/^statement-month-/)).toEqual(
+      periods.map((period) => `statement-month-${period}`),
+    );
+    await waitFor(() =>
+      expect(drawn(/^statement-item-payment-/, newest)).toHaveLength(lines.length),
+    );
+    expect(drawn(/^statement-item-payment-/, newest)).toEqual(
+      lines.map((line) => `statement-item-payment-${line.id}`),
+    );
+  });
+
   it('shows only the empty line for a statement without months or packages', async () => {
     const app = await session('owner');
     demo.server.use(http.get(statementPath, () => HttpResponse.json({ student_id: STUDENT })));

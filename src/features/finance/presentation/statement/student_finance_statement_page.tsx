@@ -35,7 +35,7 @@ import { DiscountDialog } from './discount_dialog';
 import type { DiscountChoice } from './discount_dialog';
 import { discountPeriods } from './statement_figures';
 import { StatementHeader, StatementPackageCard } from './statement_header';
-import { StatementMonthCard } from './statement_month_card';
+import { StatementMonthList } from './statement_month_list';
 
 const QUEUED = 'Сохранено офлайн. Отправится при подключении.';
 
@@ -176,16 +176,13 @@ export function StudentFinanceStatementPage({ studentId }: { readonly studentId:
               ))}
             </>
           )}
-          {months.map((month, index) => (
-            <StatementMonthCard
-              key={`${month.period}-${index}`}
-              month={month}
-              onVoid={onVoid}
-              mayVoidPayments={mayVoidPayments}
-              mayVoidOthers={mayVoidOthers}
-              personalClub={personalClub}
-            />
-          ))}
+          <StatementMonthList
+            months={months}
+            onVoid={onVoid}
+            mayVoidPayments={mayVoidPayments}
+            mayVoidOthers={mayVoidOthers}
+            personalClub={personalClub}
+          />
           {months.length === 0 && packageFinance.length === 0 && (
             <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>
               Пока нет начислений и оплат

@@ -1,0 +1,28 @@
+import type {
+  StatementItem,
+  StatementMonth,
+} from '@/features/finance/data/student_finance_statement';
+import { StatementMonthCard } from './statement_month_card';
+import { useGrowingCount } from './use_growing_count';
+
+// Years of months with dozens of lines each are too many to draw in one task on a phone: the first
+// month comes with the page, the rest one per frame after it. The months stay mounted once drawn,
+// so a month opened by the user keeps its state while the others arrive.
+const FIRST_MONTHS = 1;
+const MONTHS_PER_FRAME = 1;
+
+export function StatementMonthList(props: {
+  readonly months: readonly StatementMonth[];
+  readonly onVoid: (item: StatementItem, period: string) => void;
+  readonly mayVoidPayments: boolean;
+  readonly mayVoidOthers: boolean;
+  readonly personalClub: boolean;
+}) {
+  const { months, ...card } = props;
+  const drawn = useGrowingCount(months.length, FIRST_MONTHS, MONTHS_PER_FRAME);
+  return months
+    .slice(0, drawn)
+    .map((month, index) => (
+      <StatementMonthCard key={`${month.period}-${index}`} month={month} {...card} />
+    ));
+}
