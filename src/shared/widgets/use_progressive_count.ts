@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** How many rows the first frame draws, and how many each later frame adds. */
 export interface ProgressiveBatches {
@@ -9,8 +9,8 @@ export interface ProgressiveBatches {
 const DEFAULT_BATCHES: ProgressiveBatches = { first: 10, batch: 6 };
 
 /**
- * How many of `total` rows to draw: a first screenful at once, then a batch per frame, so a long
- * list never blocks the page in one long task. Starts over whenever `resetKey` changes. Rows that
+ * How many of `total` rows to draw: a first screenful at once, then a batch per frame in a render
+ * that yields to the browser, so a long list never blocks the page in one long task. Starts over whenever `resetKey` changes. Rows that
  * are already drawn should be memoised, or every frame draws them all again.
  */
 export function useProgressiveCount(
@@ -25,8 +25,10 @@ export function useProgressiveCount(
   useEffect(() => {
     if (shown >= total) return;
     const frame = requestAnimationFrame(() =>
-      setState((current) =>
-        current.key === resetKey ? { key: resetKey, shown: current.shown + batch } : current,
+      startTransition(() =>
+        setState((current) =>
+          current.key === resetKey ? { key: resetKey, shown: current.shown + batch } : current,
+        ),
       ),
     );
     return () => cancelAnimationFrame(frame);

@@ -12,7 +12,7 @@ import { monthFigures } from './statement_figures';
 import type { MonthFigures } from './statement_figures';
 import { StatementItemRow } from './statement_item_row';
 import { monthTitle, shortDate } from './statement_texts';
-import { useGrowingCount } from './use_growing_count';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // An opened month of dozens of lines draws a screenful with its card and the rest a frame later.
 const FIRST_LINES = 12;
@@ -95,7 +95,10 @@ export const StatementMonthCard = memo(function StatementMonthCard(props: {
   const figures = monthFigures(month);
   const [expanded, setExpanded] = useState(figures.startsExpanded);
   const contentId = useId();
-  const lines = useGrowingCount(expanded ? month.items.length : 0, FIRST_LINES, LINES_PER_FRAME);
+  const lines = useProgressiveCount(expanded ? month.items.length : 0, 'lines', {
+    first: FIRST_LINES,
+    batch: LINES_PER_FRAME,
+  });
   const status = statusText(figures);
   const badge = figures.perLesson
     ? {

@@ -3,7 +3,7 @@ import type {
   StatementMonth,
 } from '@/features/finance/data/student_finance_statement';
 import { StatementMonthCard } from './statement_month_card';
-import { useGrowingCount } from './use_growing_count';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // Years of months with dozens of lines each are too many to draw in one task on a phone: the first
 // month comes with the page, the rest one per frame after it. The months stay mounted once drawn,
@@ -19,7 +19,10 @@ export function StatementMonthList(props: {
   readonly personalClub: boolean;
 }) {
   const { months, ...card } = props;
-  const drawn = useGrowingCount(months.length, FIRST_MONTHS, MONTHS_PER_FRAME);
+  const drawn = useProgressiveCount(months.length, 'months', {
+    first: FIRST_MONTHS,
+    batch: MONTHS_PER_FRAME,
+  });
   return months
     .slice(0, drawn)
     .map((month, index) => (
