@@ -1,6 +1,6 @@
 // The attendance statistics of a club of 2,000 students, in the app's test build and headless
-// Chromium: the ranking of every student must scroll with no main-thread task over 50 ms. The
-// first opening of the page is measured for information only.
+// Chromium: the page must open at a phone's speed with no main-thread task over 100 ms, and the
+// ranking of every student must scroll with no main-thread task over 50 ms.
 //
 //   npx tsx bench/attendance_stats_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -8,7 +8,7 @@ import { attendanceStoreOf } from '../demo-service/src/attendance_store';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedStudent } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const STUDENTS = 2_000;
@@ -65,11 +65,13 @@ function bigRanking(state: DemoState): void {
 await onAppPage(
   { name: 'attendance-stats', login: 'coach1@rilu.test', prepare: bigRanking },
   async (page) => {
-    await watchLongTasks(page);
-    await openInApp(page, '/attendance/stats');
-    await page.getByTestId('stats-ranking').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the statistics with ${STUDENTS} students`, await longTasks(page));
+    reportFirstOpening(
+      `opening the statistics with ${STUDENTS} students`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/attendance/stats');
+        await page.getByTestId('stats-ranking').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'pull-to-refresh');
