@@ -39,7 +39,13 @@ await onAppPage(
       }),
     );
 
-    const tiles = await page.getByTestId('achievements-grid').locator(':scope > *').count();
+    // The tiles are drawn a few per frame; the last ones join just after the opening.
+    const grid = page.getByTestId('achievements-grid');
+    await grid
+      .locator(':scope > *')
+      .nth(achievementDefinitions.length - 1)
+      .waitFor();
+    const tiles = await grid.locator(':scope > *').count();
     await watchLongTasks(page);
     await scrollThrough(page, 'achievements-summary-line');
     reportLongTasks(`scrolling ${tiles} medal tiles`, await longTasks(page));

@@ -7,6 +7,7 @@
 import { attendanceStoreOf } from '../demo-service/src/attendance_store';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedStudent } from '../demo-service/src/seed';
+import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
@@ -62,9 +63,24 @@ function bigRanking(state: DemoState): void {
   }
 }
 
+/**
+ * Waits until a second passes without a long task: the coach's sign-in warms the club's copies
+ * (2,000 students into the database) behind the home page, and that work is the sign-in's, not
+ * the opening's.
+ */
+async function signInSettled(page: Page): Promise<void> {
+  await watchLongTasks(page);
+  for (let waited = 0; waited < 30_000; waited += 1_000) {
+    const before = (await longTasks(page)).count;
+    await page.waitForTimeout(1_000);
+    if ((await longTasks(page)).count === before) return;
+  }
+}
+
 await onAppPage(
   { name: 'attendance-stats', login: 'coach1@rilu.test', prepare: bigRanking },
   async (page) => {
+    await signInSettled(page);
     reportFirstOpening(
       `opening the statistics with ${STUDENTS} students`,
       await firstOpeningAtPhoneSpeed(page, async () => {

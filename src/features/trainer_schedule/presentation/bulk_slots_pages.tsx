@@ -55,7 +55,7 @@ import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
 import { LocationNameDialog, TrainerLocationDropdown } from './trainer_location_dropdown';
 import { SlotRow, useSlotRowEdits } from './bulk_slot_rows';
-import { useProgressiveCount } from './use_progressive_count';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const breakChoices = [0, 5, 10, 15, 30, 45, 60];

@@ -13,7 +13,7 @@ import { ScheduleEntryCard } from './schedule_entry_card';
 import { cardActions, isPast, namesFor, scheduleRows } from './schedule_rules';
 import { ScheduleDayHeader, ScheduleGapRow } from './schedule_small_views';
 import { emptyDayMessage, emptyDayTitle } from './schedule_texts';
-import { useProgressiveCount } from './use_progressive_count';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 export interface DayListCallbacks {
   readonly onGap: (time: Date) => void;

@@ -28,6 +28,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
 import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
@@ -95,6 +96,8 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const tileBatches = { first: 4, step: 3 };
+
 function AchievementGrid({
   data,
   category,
@@ -110,6 +113,9 @@ function AchievementGrid({
   const latest = latestCode(data.achievements);
   const shown =
     category === null ? achievementDefinitions : achievementDefinitionsForCategory(category);
+  // Each tile is a medal picture with its own glow: drawn a few per frame, the first screenful
+  // first, so the page opens without one long task.
+  const drawn = useProgressiveCount(shown.length, category ?? 'all', tileBatches);
   return (
     <Box
       data-testid="achievements-grid"
@@ -121,7 +127,7 @@ function AchievementGrid({
         pb: 3,
       }}
     >
-      {shown.map((definition) => {
+      {shown.slice(0, drawn).map((definition) => {
         const achievement = unlocked.get(definition.code);
         const progress = data.progress[definition.category];
         return (
