@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useListOffset } from '@/shared/widgets/use_list_offset';
 
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past
@@ -23,15 +23,7 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
   /** Filled with a way to bring a row to the top (5 % below it), drawn or not yet. */
   handle?: { scrollToIndex?: (index: number) => void };
 }) {
-  const [offset, setOffset] = useState(0);
-  const measureOffset = (node: HTMLElement | null) => {
-    if (node === null || scrollArea === null) return;
-    const top =
-      node.getBoundingClientRect().top -
-      scrollArea.getBoundingClientRect().top +
-      scrollArea.scrollTop;
-    if (Math.abs(top - offset) > 1) setOffset(top);
-  };
+  const [offset, listRef] = useListOffset(scrollArea);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -52,7 +44,7 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
   }
   return (
     <Box
-      ref={measureOffset}
+      ref={listRef}
       data-testid={testId}
       sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
