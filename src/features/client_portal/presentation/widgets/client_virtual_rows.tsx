@@ -2,6 +2,9 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import { useListOffset } from '@/shared/widgets/use_list_offset';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+
+const rowBatches = { first: 10, step: 5 };
 
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past
@@ -42,13 +45,17 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
       scrollArea.scrollTo({ top, behavior: reduce ? 'auto' : 'smooth' });
     };
   }
+  const items = virtualizer.getVirtualItems();
+  // A first screenful of rows, then the ones around it a few per frame: each row is a card of its
+  // own, and the whole window at once makes the list's opening one long task on a slow phone.
+  const drawn = useProgressiveCount(items.length, 'rows', rowBatches);
   return (
     <Box
       ref={listRef}
       data-testid={testId}
       sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.slice(0, drawn).map((item) => (
         <Box
           key={item.key}
           ref={virtualizer.measureElement}
