@@ -1,6 +1,6 @@
 // A competition with 500 entries, in the app's test build and headless Chromium: the participants
 // list's preview table and the parent briefing's rows must scroll with no main-thread task over
-// 50 ms. The first opening of each is measured for information only.
+// 50 ms, and the first opening of each, at a phone's speed, must have no task over 100 ms.
 //
 //   npx tsx bench/competition_briefing_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -8,7 +8,7 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { newEntry } from '../demo-service/src/seed/competitions';
 import { storeOf } from '../demo-service/src/routes/competition_routes';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const ENTRIES = 500;
@@ -38,12 +38,14 @@ await onAppPage(
       timeout: 30_000,
     });
 
-    await watchLongTasks(page);
-    await page.getByTestId('competition-tile-applications').click();
-    await page.getByTestId('applications-simple').click();
-    await page.getByTestId('competition-export-table').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the list of ${ENTRIES} entries`, await longTasks(page));
+    reportFirstOpening(
+      `opening the list of ${ENTRIES} entries`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('competition-tile-applications').click();
+        await page.getByTestId('applications-simple').click();
+        await page.getByTestId('competition-export-table').waitFor({ timeout: 30_000 });
+      }),
+    );
     await watchLongTasks(page);
     await scrollThrough(page, 'competition-export-table');
     reportLongTasks(`scrolling the preview table of ${ENTRIES} rows`, await longTasks(page));
@@ -52,16 +54,16 @@ await onAppPage(
     if (rows < ENTRIES) process.exitCode = 1;
     await page.getByTestId('competition-workflow-back').click();
 
-    await watchLongTasks(page);
-    await page.getByTestId('competition-tile-memo').click();
-    await page
-      .getByTestId('briefing-counts')
-      .filter({ hasText: /родителей: \d/ })
-      .waitFor({
-        timeout: 30_000,
-      });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the briefing of ${ENTRIES} entries`, await longTasks(page));
+    reportFirstOpening(
+      `opening the briefing of ${ENTRIES} entries`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('competition-tile-memo').click();
+        await page
+          .getByTestId('briefing-counts')
+          .filter({ hasText: /родителей: \d/ })
+          .waitFor({ timeout: 30_000 });
+      }),
+    );
     await watchLongTasks(page);
     await scrollThrough(page, 'competition-briefing-sheet');
     reportLongTasks(`scrolling ${ENTRIES} briefing rows`, await longTasks(page));

@@ -1,6 +1,6 @@
 // A child's tournament history of 300 entries on the parent's tournaments page, in the app's test
-// build and headless Chromium: the cards must scroll with no main-thread task over 50 ms. The
-// first opening of the page is measured for information only.
+// build and headless Chromium: the cards must scroll with no main-thread task over 50 ms, and the
+// first opening of the page, at a phone's speed, must have no task over 100 ms.
 //
 //   npx tsx bench/tournament_history_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -8,7 +8,7 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { newEntry } from '../demo-service/src/seed/competitions';
 import { storeOf } from '../demo-service/src/routes/competition_routes';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const ENTRIES = 300;
@@ -52,11 +52,13 @@ function longHistory(state: DemoState): void {
 await onAppPage(
   { name: 'tournament-history', login: 'parent1@rilu.test', prepare: longHistory },
   async (page) => {
-    await watchLongTasks(page);
-    await openInApp(page, '/parent/students/1001/tournaments');
-    await page.getByTestId('tournaments-list').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening a history of ${ENTRIES} entries`, await longTasks(page));
+    reportFirstOpening(
+      `opening a history of ${ENTRIES} entries`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/parent/students/1001/tournaments');
+        await page.getByTestId('tournaments-list').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'pull-to-refresh');

@@ -28,7 +28,7 @@ test('the trainer accepts and declines link requests from the clients tab', asyn
   await expectAccessible(page);
 
   await page.getByTestId('link-request-7001').getByRole('button', { name: 'Принять' }).click();
-  await expect(snackBar(page, 'Смирнова Наталья добавлен в ваши клиенты')).toBeVisible();
+  await expect(snackBar(page, 'Клиент добавлен: Смирнова Наталья')).toBeVisible();
   await expect(requests.getByText('Запросы клиентов (1)')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Клиенты, заявок: 1' })).toBeVisible();
   await expect(
@@ -36,7 +36,7 @@ test('the trainer accepts and declines link requests from the clients tab', asyn
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'Отклонить: Захарова Екатерина' }).click();
-  await expect(snackBar(page, 'Запрос от Захарова Екатерина отклонён')).toBeVisible();
+  await expect(snackBar(page, 'Запрос отклонён: Захарова Екатерина')).toBeVisible();
   await expect(requests).toHaveCount(0);
 });
 

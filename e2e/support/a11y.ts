@@ -32,10 +32,11 @@ const knownFindings: KnownFinding[] = [
     rule: 'color-contrast',
     within:
       '.MuiButton-text.MuiButton-colorPrimary, .MuiButton-outlined.MuiButton-colorPrimary, ' +
-      '.MuiButton-contained.MuiButton-colorPrimary',
+      '.MuiButton-contained.MuiButton-colorPrimary, [data-testid^="debtor-card-"] .group',
     reason:
       "the owner and administrator palette's amber primary (#F59E0B) is the ink of text and " +
-      'outlined buttons (about 2:1 on white) and the fill under white text of contained ones',
+      "outlined buttons and of the debtor card's group name (about 2:1 on white) and the fill " +
+      'under white text of contained ones',
   },
   {
     rule: 'color-contrast',
@@ -74,8 +75,11 @@ async function isKnown(page: Page, rule: string, target: string): Promise<boolea
   return false;
 }
 
-/** Transitions under way (a menu fading in) would be scanned at their half-drawn colours. */
-async function transitionsDone(page: Page): Promise<void> {
+/**
+ * Transitions under way (a menu fading in) would be scanned at their half-drawn colours. Endless
+ * ones (a guardian breathing) never finish and are left out.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -129,30 +133,44 @@ async function rawValuesShown(page: Page): Promise<string[]> {
 }
 
 // Codes and forms that must never reach a sentence: a method code inside a line, the student of
-// a payment without one, a month as the wire writes it. Opt-in per path until every page that
-// the scan visits has been read with it.
+// a payment without one, a month as the wire writes it. Every scan runs it.
 const rawInText = [
   /\b(cash|card|transfer|sbp)\b/i,
   /Ученик [#№]0\b/,
   /(?<![\d.-])\d{4}-(0[1-9]|1[0-2])(?![\d-])/,
 ];
 
+// Regions where such a form is the text itself, each with its reason.
+const rawWordsAllowedWithin: readonly { within: string; reason: string }[] = [
+  {
+    within: '[data-testid="edit-payment-sheet"]',
+    reason:
+      'the payment sheet asks for the month as ГГГГ-ММ: its hint gives an example and its ' +
+      'summary the stored month in the form the field takes',
+  },
+];
+
 /** Visible texts with a code or a wire form inside them. */
 export async function expectNoRawWords(page: Page): Promise<void> {
   const sources = rawInText.map((pattern) => [pattern.source, pattern.flags]);
-  const found = await page.evaluate((patterns) => {
-    const tests = patterns.map(([source, flags]) => new RegExp(source!, flags));
-    const hits: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const parent = node.parentElement;
-      if (text === '' || parent === null) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-      if (tests.some((test) => test.test(text))) hits.push(text.slice(0, 80));
-    }
-    return hits;
-  }, sources);
+  const allowed = rawWordsAllowedWithin.map((region) => region.within).join(', ');
+  const found = await page.evaluate(
+    ([patterns, allowedWithin]) => {
+      const tests = patterns.map(([source, flags]) => new RegExp(source!, flags));
+      const hits: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const parent = node.parentElement;
+        if (text === '' || parent === null) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+        if (parent.closest(allowedWithin) !== null) continue;
+        if (tests.some((test) => test.test(text))) hits.push(text.slice(0, 80));
+      }
+      return hits;
+    },
+    [sources, allowed] as const,
+  );
   expect(found, `raw words on ${page.url()}`).toEqual([]);
 }
 
@@ -160,6 +178,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   await pointerAside(page);
   await transitionsDone(page);
   expect(await rawValuesShown(page), `raw values on ${page.url()}`).toEqual([]);
+  await expectNoRawWords(page);
   // The app has no frames: axe runs in the page itself. The default frame-by-frame run opens a
   // blank page for every scan to merge the frames' results, which doubled each scan's time.
   const { violations } = await new AxeBuilder({ page })

@@ -99,6 +99,11 @@ export function formatDayShortMonth(date: Date): string {
   return `${date.getDate()} ${pick(MONTHS_SHORT_GENITIVE, date.getMonth())}`;
 }
 
+/** "1 мая, 09:05": the day, the short month name and the time. */
+export function formatDayShortMonthTime(date: Date): string {
+  return `${formatDayShortMonth(date)}, ${formatTime(date)}`;
+}
+
 /** "1 мая 2024" */
 export function formatDayShortMonthYear(date: Date): string {
   return `${formatDayShortMonth(date)} ${date.getFullYear()}`;

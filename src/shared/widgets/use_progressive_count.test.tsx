@@ -1,42 +1,42 @@
-import { renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useProgressiveCount } from './use_progressive_count';
 
-/** Every count the hook gave, render after render, until it stops growing. */
-async function countsOf(total: number, batches?: { first: number; step: number }) {
-  const seen: number[] = [];
-  renderHook(() => {
-    const shown = useProgressiveCount(total, 'list', batches);
-    if (seen.at(-1) !== shown) seen.push(shown);
-    return shown;
-  });
-  await waitFor(() => expect(seen.at(-1)).toBe(total));
-  return seen;
-}
-
 describe('useProgressiveCount', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** The counts of the first frame and of each frame after it, until the count stops growing. */
+  function frames(total: number, batches?: { first: number; batch: number }): number[] {
+    const { result } = renderHook(() => useProgressiveCount(total, 'list', batches));
+    const counts = [result.current];
+    for (let i = 0; i < 100 && counts.at(-1)! < total; i++) {
+      act(() => vi.advanceTimersToNextFrame());
+      counts.push(result.current);
+    }
+    return counts;
+  }
+
   it.each([
-    { case: 'rows by default', total: 25, batches: undefined, counts: [10, 16, 22, 25] },
-    { case: 'tiles a few at a time', total: 9, batches: { first: 4, step: 3 }, counts: [4, 7, 9] },
-    {
-      case: 'nothing in the first frame',
-      total: 1,
-      batches: { first: 0, step: 1 },
-      counts: [0, 1],
-    },
-    { case: 'a short list at once', total: 3, batches: undefined, counts: [3] },
-  ])('grows frame by frame to every row: $case', async ({ total, batches, counts }) => {
-    expect(await countsOf(total, batches)).toEqual(counts);
+    { total: 3, batches: undefined, counts: [3] },
+    { total: 24, batches: undefined, counts: [10, 16, 22, 24] },
+    { total: 30, batches: { first: 12, batch: 8 }, counts: [12, 20, 28, 30] },
+    { total: 0, batches: { first: 12, batch: 8 }, counts: [0] },
+  ])('draws $total rows as $counts', ({ total, batches, counts }) => {
+    expect(frames(total, batches)).toEqual(counts);
   });
 
-  it('starts over when its key changes', async () => {
+  it('starts over when its key changes, and grows to a list that grew', () => {
     const { result, rerender } = renderHook(
-      ({ key }) => useProgressiveCount(20, key, { first: 5, step: 5 }),
-      { initialProps: { key: 'all' } },
+      ({ total, key }) => useProgressiveCount(total, key, { first: 2, batch: 2 }),
+      { initialProps: { total: 6, key: 'a' } },
     );
-    await waitFor(() => expect(result.current).toBe(20));
-    rerender({ key: 'attendance' });
-    expect(result.current).toBe(5);
-    await waitFor(() => expect(result.current).toBe(20));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(result.current).toBe(4);
+    rerender({ total: 6, key: 'b' });
+    expect(result.current).toBe(2);
+    rerender({ total: 9, key: 'b' });
+    for (let i = 0; i < 5; i++) act(() => vi.advanceTimersToNextFrame());
+    expect(result.current).toBe(9);
   });
 });

@@ -1,21 +1,22 @@
 import { useEffect, useState } from 'react';
 
-/** How many rows the first frame draws, and how many each frame after it adds. */
+/** How many rows the first frame draws, and how many each later frame adds. */
 export interface ProgressiveBatches {
   readonly first: number;
-  readonly step: number;
+  readonly batch: number;
 }
 
-const rowBatches: ProgressiveBatches = { first: 10, step: 6 };
+const DEFAULT_BATCHES: ProgressiveBatches = { first: 10, batch: 6 };
 
 /**
- * How many of `total` rows to draw: a first screenful at once, then a batch per frame, so a full
- * day never blocks the page in one long task. Starts over whenever `resetKey` changes.
+ * How many of `total` rows to draw: a first screenful at once, then a batch per frame, so a long
+ * list never blocks the page in one long task. Starts over whenever `resetKey` changes. Rows that
+ * are already drawn should be memoised, or every frame draws them all again.
  */
 export function useProgressiveCount(
   total: number,
   resetKey: string,
-  { first, step }: ProgressiveBatches = rowBatches,
+  { first, batch }: ProgressiveBatches = DEFAULT_BATCHES,
 ): number {
   const [state, setState] = useState({ key: resetKey, shown: first });
   const shown = state.key === resetKey ? state.shown : first;
@@ -25,11 +26,11 @@ export function useProgressiveCount(
     if (shown >= total) return;
     const frame = requestAnimationFrame(() =>
       setState((current) =>
-        current.key === resetKey ? { key: resetKey, shown: current.shown + step } : current,
+        current.key === resetKey ? { key: resetKey, shown: current.shown + batch } : current,
       ),
     );
     return () => cancelAnimationFrame(frame);
-  }, [shown, total, resetKey, step]);
+  }, [shown, total, resetKey, batch]);
 
   return Math.min(shown, total);
 }

@@ -6,8 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
 import { Fragment } from 'react';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -18,6 +16,7 @@ import {
   ClientPackageTransaction,
 } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { formatDayShortMonthYear, formatTime } from '@/shared/utils/russian_dates';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -67,7 +66,7 @@ function SummaryCard({ balance }: { balance: ClientPackageBalance }) {
           </Typography>
         )}
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`Куплен ${format(balance.purchasedAt, 'd MMM y', { locale: ru })}`}
+          {`Куплен ${formatDayShortMonthYear(balance.purchasedAt)}`}
         </Typography>
         {balance.expiresAt !== null && (
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
@@ -121,7 +120,7 @@ function MovementRow({ move }: { move: ClientPackageTransaction }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography>{ClientPackageTransaction.reasonLabel(move)}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {format(move.createdAt, 'd MMM y, HH:mm', { locale: ru })}
+          {`${formatDayShortMonthYear(move.createdAt)}, ${formatTime(move.createdAt)}`}
         </Typography>
       </Box>
       {look.change !== null && (

@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
+import { formatDayShortMonthTime, formatDayShortMonthYear } from '@/shared/utils/russian_dates';
 import type { ClientDebtItem, ClientDebtTrainer } from '../data/client_portal_records';
 import { clientExpiryHint, sessionsWord } from './client_home_rules';
 import { formatClientDmy } from './widgets/client_package_widgets';
@@ -27,7 +26,7 @@ export function isLowPackage(balance: ClientPackageBalance, now: Date): boolean 
 }
 
 export function validUntilText(expiry: Date): string {
-  return `Действует до ${format(expiry, 'd MMM y', { locale: ru })}`;
+  return `Действует до ${formatDayShortMonthYear(expiry)}`;
 }
 
 /** One status at most: frozen, then running low, then the expiry. */
@@ -70,7 +69,7 @@ export function debtPaidOffset(block: ClientDebtTrainer): number {
 export function debtItemSubtitle(item: ClientDebtItem): string {
   const parts: string[] = [];
   if (item.session_datetime !== null) {
-    parts.push(format(item.session_datetime, 'd MMM, HH:mm', { locale: ru }));
+    parts.push(formatDayShortMonthTime(item.session_datetime));
   }
   const place = (item.location ?? '').trim();
   if (place !== '') parts.push(place);

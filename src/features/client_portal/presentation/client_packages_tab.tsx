@@ -126,7 +126,7 @@ function ClientTransactionsBody() {
   );
 }
 
-const afterFirstFrame = { first: 0, step: 1 };
+const afterFirstFrame = { first: 0, batch: 1 };
 
 /** "История списаний": every movement of the client's balances, in the order received. */
 function ClientTransactionsPage({ onBack }: { onBack: () => void }) {

@@ -1,12 +1,11 @@
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import type { ClientSession } from '../data/client_portal_records';
-import { MONTHS_GENITIVE, MONTHS_SHORT_GENITIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_GENITIVE, formatDayShortMonthTime } from '@/shared/utils/russian_dates';
 import { calendarDaysBetween } from './client_home_rules';
 
 // The schedule and packages tabs' lists, worked out before anything is drawn.
 
 const weekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Сегодня", "Завтра", "Вчера", else "Пт, 5 июня"; none without a start. */
 export function scheduleDayHeader(start: Date | null, now: Date): string | null {
@@ -21,7 +20,7 @@ export function scheduleDayHeader(start: Date | null, now: Date): string | null 
 
 /** "5 мая, 09:07" in local time. */
 export function fmtTxDate(moment: Date): string {
-  return `${moment.getDate()} ${MONTHS_SHORT_GENITIVE[moment.getMonth()]}, ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+  return formatDayShortMonthTime(moment);
 }
 
 /** The local midnight of a moment, as the key of its day. */

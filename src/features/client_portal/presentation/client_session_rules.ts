@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
+import { formatDayShortMonthTime } from '@/shared/utils/russian_dates';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { ClientSession } from '../data/client_portal_records';
 import { calendarDaysBetween } from './client_home_rules';
@@ -57,9 +58,9 @@ export function sessionChip(session: ClientSession): SessionChip | null {
   return null;
 }
 
-/** "d MMM, HH:mm", empty without a time. */
+/** "31 дек, 18:00", empty without a time. */
 export function fmtSessionDate(start: Date | null): string {
-  return start === null ? '' : format(start, 'd MMM, HH:mm', { locale: ru });
+  return start === null ? '' : formatDayShortMonthTime(start);
 }
 
 /** "EEEE, d MMMM y, HH:mm" for the sheet's date row. */

@@ -32,6 +32,7 @@ import {
   scheduleDayHeader,
   sessionRowsByDay,
 } from './client_schedule_rules';
+import { fmtSessionDate } from './client_session_rules';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const local = (d: Date) =>
@@ -200,6 +201,9 @@ describe('schedule and ledger texts', () => {
     expect(scheduleDayHeader(null, now)).toBeNull();
     expect(fmtTxDate(new Date(2026, 4, 5, 9, 7))).toBe('5 мая, 09:07');
     expect(fmtTxDate(new Date(2026, 11, 12, 18, 30))).toBe('12 дек, 18:30');
+    // The schedule tile writes its date from the same tables, never "31 дек." from the locale.
+    expect(fmtSessionDate(new Date(2026, 11, 31, 18, 0))).toBe('31 дек, 18:00');
+    expect(fmtSessionDate(null)).toBe('');
   });
 
   it('shares one header per day and anchors a day once', () => {
@@ -255,7 +259,7 @@ describe('package card and debt rules', () => {
       'expiry in 10 days',
       { expires_at: '2026-06-20T12:00:00' },
       'expiry',
-      'Действует до 20 июн. 2026',
+      'Действует до 20 июн 2026',
     ],
   ])('status: %s', (_, json, kind, text) => {
     expect(packageStatus(balance(json), NOW)).toMatchObject({ kind, text });
@@ -297,7 +301,7 @@ describe('package card and debt rules', () => {
     });
     expect(debtPaidOffset(debt.trainers[0]!)).toBe(1000);
     expect(debtPaidOffset(debt.trainers[1]!)).toBe(0);
-    expect(debtItemSubtitle(debt.trainers[0]!.items[0]!)).toBe('1 июн., 18:00 · Зал');
+    expect(debtItemSubtitle(debt.trainers[0]!.items[0]!)).toBe('1 июн, 18:00 · Зал');
     expect(debtItemSubtitle(debt.trainers[0]!.items[1]!)).toBe('');
   });
 });

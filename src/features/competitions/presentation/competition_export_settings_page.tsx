@@ -39,10 +39,10 @@ import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../data/competition_model';
+import { CompetitionExportPreviewTable } from './competition_export_preview_table';
 import { showCompetitionApplicationPreview } from './widgets/competition_application_preview';
 import { competitionEntriesProvider } from '../data/competitions_provider';
 import {
-  cellValue,
   exportColumns,
   initialCoachSelection,
   initialColumnSelection,
@@ -297,14 +297,6 @@ export function CompetitionExportSettingsPage({
       </Card>
     );
   } else {
-    const rows = previewEntries(entries.value);
-    const cell = {
-      px: 1,
-      whiteSpace: 'nowrap',
-      maxWidth: 240,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-    } as const;
     preview = (
       <Card variant="outlined" sx={{ p: 2 }} data-testid="competition-export-preview">
         <Typography
@@ -331,66 +323,14 @@ export function CompetitionExportSettingsPage({
             Возраст и пол недоступны для предпросмотра
           </Typography>
         )}
-        <Box
-          sx={{
-            height: 220,
-            overflow: 'auto',
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 1,
-            contain: 'strict',
-          }}
-          tabIndex={0}
-          role="region"
-          aria-label="Таблица участников"
-          data-testid="competition-export-table"
-        >
-          <Box
-            component="table"
-            sx={{ borderCollapse: 'separate', borderSpacing: '18px 0', px: '8px', fontSize: 14 }}
-          >
-            <thead>
-              <Box component="tr" sx={{ height: 40, textAlign: 'left' }}>
-                {['№', 'ФИО', ...shownColumns.map((key) => columns.get(key)!.label)].map(
-                  (label) => (
-                    <Box component="th" key={label} sx={{ ...cell, fontWeight: 600 }}>
-                      {label}
-                    </Box>
-                  ),
-                )}
-              </Box>
-            </thead>
-            <tbody>
-              {rows.map((entry, index) => {
-                const student = students?.find((s) => s.id === entry.studentId);
-                return (
-                  <Box
-                    component="tr"
-                    key={entry.id}
-                    // Rows out of view are neither laid out nor painted.
-                    sx={{
-                      height: 44,
-                      contentVisibility: 'auto',
-                      containIntrinsicSize: 'auto 44px',
-                    }}
-                  >
-                    <Box component="td" sx={cell}>
-                      {index + 1}
-                    </Box>
-                    <Box component="td" sx={cell}>
-                      {entry.studentName}
-                    </Box>
-                    {shownColumns.map((key) => (
-                      <Box component="td" key={key} sx={cell}>
-                        {cellValue(key, columns, legacy, entry, student, now)}
-                      </Box>
-                    ))}
-                  </Box>
-                );
-              })}
-            </tbody>
-          </Box>
-        </Box>
+        <CompetitionExportPreviewTable
+          rows={previewEntries(entries.value)}
+          students={students}
+          shownColumns={shownColumns}
+          columns={columns}
+          legacy={legacy}
+          now={now}
+        />
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           Таблица прокручивается горизонтально
         </Typography>

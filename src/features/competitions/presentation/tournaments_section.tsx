@@ -2,6 +2,7 @@ import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
+import { memo } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -10,6 +11,8 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import type { CompetitionHistoryItem } from '../data/tournament_history';
 import { parentStudentTournamentsProvider } from '../data/tournament_history_provider';
 import { openCompetitionHistoryItem } from './parent_competition/competition_history_navigation';
 import { TournamentArt } from './widgets/tournament_art';
@@ -58,6 +61,29 @@ export function mayEditTournamentNotes(auth: AuthState | null): boolean {
   );
 }
 
+// A first screen of cards, then a few more each frame: a long history opens without one long task.
+const CARD_BATCHES = { first: 4, batch: 4 };
+
+/** One card, drawn again only when its entry changes (the list grows a batch per frame). */
+const HistoryCard = memo(function HistoryCard({
+  item,
+  mayEdit,
+  studentName,
+}: {
+  item: CompetitionHistoryItem;
+  mayEdit: boolean;
+  studentName: string;
+}) {
+  const navigation = useAppNavigation();
+  return (
+    <TournamentCard
+      item={item}
+      mayEdit={mayEdit}
+      onTap={() => openCompetitionHistoryItem(navigation, item, studentName)}
+    />
+  );
+});
+
 /**
  * A student's tournament history, one card per entry; a card opens the competition's page.
  * Club staff running the sport (owner, coach) also keep a private note on each entry.
@@ -70,12 +96,16 @@ export function TournamentsSection({
   studentName: string;
 }) {
   const store = useStore();
-  const navigation = useAppNavigation();
   const auth = useAtomValue(authStateSnapshotProvider).value;
   const mayEdit =
     auth !== null && auth.viewMode !== 'parent' && (auth.role === 'owner' || auth.role === 'coach');
   const provider = parentStudentTournamentsProvider(studentId);
   const history = useAsyncState(provider);
+  const shown = useProgressiveCount(
+    history.state === 'data' ? history.value.length : 0,
+    String(studentId),
+    CARD_BATCHES,
+  );
 
   if (history.state === 'loading') return <CenteredProgress />;
   if (history.state === 'error') {
@@ -106,12 +136,12 @@ export function TournamentsSection({
             data-testid="tournaments-list"
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}
           >
-            {history.value.map((item) => (
-              <TournamentCard
+            {history.value.slice(0, shown).map((item) => (
+              <HistoryCard
                 key={item.entryId ?? `competition-${item.competitionId}`}
                 item={item}
                 mayEdit={mayEdit}
-                onTap={() => openCompetitionHistoryItem(navigation, item, studentName)}
+                studentName={studentName}
               />
             ))}
           </Box>

@@ -27,6 +27,7 @@ import type { FinanceActor } from '@/features/finance/data/finance_rights';
 import {
   FINANCE_COLOURS,
   SESSION_TYPES,
+  displayPeriod,
   editMoment,
   longMoment,
   methodLabel,
@@ -271,7 +272,7 @@ const PaymentCard = memo(function PaymentCard(props: {
         </>
       }
     >
-      <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
+      <DetailRow label="Месяц платежа" value={displayPeriod(payment.paymentPeriod)} />
       <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
       {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
       {present(payment.receiverName) && (
@@ -352,7 +353,7 @@ const VoidedPaymentCard = memo(function VoidedPaymentCard({
       }
       lines={<StatusChip payment={payment} />}
     >
-      <DetailRow label="Месяц платежа" value={payment.paymentPeriod} />
+      <DetailRow label="Месяц платежа" value={displayPeriod(payment.paymentPeriod)} />
       <DetailRow label="Способ оплаты" value={methodLabel(payment.method)} />
       {type !== null && <DetailRow label="Тип занятия" value={SESSION_TYPES[type].label} />}
       {present(payment.receiverName) && (

@@ -1,4 +1,5 @@
 import { formatGreetingName } from '@/shared/utils/russian_name_utils';
+import { pluralize } from '@/shared/utils/russian_plurals';
 
 // What the guardian says to the child, by situation: seven phrases each, one picked by the
 // caller's seed, with the names, the medal, the energy, the puzzle and the tokens filled in.
@@ -182,10 +183,10 @@ function childWord(childName: string | null): string {
   return trimmedOr(formatGreetingName(childName, { includePatronymic: false }), 'чемпион');
 }
 
+// The number picks the form, so 21 and 22 read "21 жетон" and "22 жетона", not a form kept for 2–4.
 function tokensWord(tokens: number | null | undefined): string {
   const n = tokens ?? 1;
-  if (n === 1) return 'новый жетон';
-  return n >= 2 && n <= 4 ? `${n} жетона` : `${n} жетонов`;
+  return n === 1 ? 'новый жетон' : pluralize(n, 'жетон', 'жетона', 'жетонов');
 }
 
 export function pickGuardianPhrase(

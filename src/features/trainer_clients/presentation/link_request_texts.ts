@@ -10,7 +10,12 @@ export function linkRequestSubtitle(request: TrainerLinkRequestItem): string {
   return phone !== '' ? phone : 'Хочет добавить вас как тренера';
 }
 
+/**
+ * The name stands after a colon, in the form it was typed: a sentence around it would have to
+ * agree with the client's gender ("добавлен"/"добавлена") and decline it ("от Натальи").
+ */
 export function linkRequestDecidedText(request: TrainerLinkRequestItem, accepted: boolean): string {
-  const name = linkRequestTitle(request);
-  return accepted ? `${name} добавлен в ваши клиенты` : `Запрос от ${name} отклонён`;
+  const decided = accepted ? 'Клиент добавлен' : 'Запрос отклонён';
+  if (request.clientName === null) return accepted ? decided : 'Запрос клиента отклонён';
+  return `${decided}: ${request.clientName}`;
 }

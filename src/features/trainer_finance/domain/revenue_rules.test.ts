@@ -8,6 +8,7 @@ import {
   expensesLine,
   forecastNextMonth,
   packagesSoldInMonth,
+  periodLabel,
   revenueComparisonLabel,
   shiftPeriod,
 } from './revenue_rules';
@@ -40,6 +41,15 @@ describe('month steps', () => {
     expect([presses, period]).toEqual([11, '2025-04']);
     expect(canGoForward('2026-03', '2026-03')).toBe(false);
     expect(canGoForward('2025-04', '2026-03')).toBe(true);
+  });
+
+  it.each([
+    ['2026-12', 'Декабрь 2026'],
+    ['2027-01', 'Январь 2027'],
+    ['', ''],
+    ['2026-13', '2026-13'],
+  ])('the operation sheet names the period %j as %j', (period, label) => {
+    expect(periodLabel(period)).toBe(label);
   });
 });
 

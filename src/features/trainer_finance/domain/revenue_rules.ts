@@ -1,6 +1,6 @@
 import type { FinanceSummary, MonthRevenue } from '@/features/finance/data/finance_model';
 import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
-import { MONTHS_SHORT_NOMINATIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_SHORT_NOMINATIVE, formatMonthYear } from '@/shared/utils/russian_dates';
 import { formatRub } from './trainer_finance_rules';
 
 // The revenue card's month steps, comparison, forecast and six-bar chart, as plain functions.
@@ -31,6 +31,11 @@ export function periodStart(period: string): Date {
   const date = new Date(2000, 0, 1);
   date.setFullYear(Math.floor(index / 12), index % 12, 1);
   return date;
+}
+
+/** "Декабрь 2026" for a "yyyy-MM" period; any other text as it is. */
+export function periodLabel(period: string): string {
+  return PERIOD.test(period) ? formatMonthYear(periodStart(period)) : period;
 }
 
 /** How far back the month switch goes: the current month and the 11 before it. */

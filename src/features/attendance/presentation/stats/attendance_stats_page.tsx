@@ -81,7 +81,7 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
 
 type RankingRow = AttendanceStats['ranking'][number];
 
-const rankingBatches = { first: 0, step: 6 };
+const rankingBatches = { first: 0, batch: 6 };
 
 /** One row per ranked student, drawn only while in view: a club may rank thousands. */
 function RankingList({

@@ -5,7 +5,7 @@ import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // The chart's first drawing sets up its axes, then its bars, then its tooltip, each in a frame of
 // its own: at once they make one long task on a slow phone.
-const stages = { first: 1, step: 1 };
+const stages = { first: 1, batch: 1 };
 
 /** Presences (green) under absences (red) per day, on the scale the journal's figures use. */
 export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] }) {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useListOffset } from '@/shared/widgets/use_list_offset';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
-const rowBatches = { first: 10, step: 5 };
+const rowBatches = { first: 10, batch: 5 };
 
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past

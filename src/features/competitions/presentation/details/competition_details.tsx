@@ -25,9 +25,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
@@ -35,7 +35,6 @@ import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../../data/competition_model';
-import { competitionScheduleCohorts, feeText } from '../../data/competition_schedule';
 import {
   competitionEntriesProvider,
   competitionProvider,
@@ -46,7 +45,6 @@ import {
   CompactInfoCell,
   CompetitionRouteTile,
   CompetitionSummaryCard,
-  DETAIL_ACCENT,
   InfoChips,
   InfoRow,
   MutedNote,
@@ -54,6 +52,7 @@ import {
 import { feeDisplay, placeText, resultsTileSubtitle, timeText } from './competition_details_rules';
 import { readableOn } from '../competitions_page_rules';
 import { NotificationChipWithHint } from './notification_chip';
+import { CompetitionParticipants } from './competition_participants';
 
 const MEMO_BY_COACH = 'Памятка формируется тренером клуба';
 
@@ -79,9 +78,12 @@ export function CompetitionDetails({
   const competition = fresh.state === 'data' ? fresh.value : opened;
   const entries = useAsyncState(competitionEntriesProvider(opened.id));
   const ready = entries.state === 'data' && !entries.reloading;
-  const active =
-    entries.state === 'data' ? entries.value.filter((entry) => entry.status !== 'withdrawn') : [];
-  const cohorts = competitionScheduleCohorts(competition, active);
+  const entryList = entries.state === 'data' ? entries.value : null;
+  // One list per answer, so the memoised participants are drawn again only when it changes.
+  const active = useMemo(
+    () => entryList?.filter((entry) => entry.status !== 'withdrawn') ?? [],
+    [entryList],
+  );
   const actions = useCompetitionDetailActions({ opened, shown: competition, manage, pages });
 
   const startedSelection = useRef(false);
@@ -120,30 +122,6 @@ export function CompetitionDetails({
   const fee = feeDisplay(competition);
   const organizer = competition.organizer?.trim() ?? '';
   const comment = competition.parentComment?.trim() ?? '';
-
-  let participants;
-  if (entries.state === 'loading') participants = <MutedNote>Загружаем участников…</MutedNote>;
-  else if (entries.state === 'error') {
-    participants = <MutedNote>Не удалось загрузить участников</MutedNote>;
-  } else if (active.length === 0) {
-    participants = <MutedNote>Ученики ещё не добавлены в заявку</MutedNote>;
-  } else {
-    participants = cohorts.map((cohort, index) => (
-      <Box
-        key={index}
-        data-testid={`competition-cohort-${index + 1}`}
-        sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha(DETAIL_ACCENT, 0.08) }}
-      >
-        <Typography sx={{ fontWeight: 700 }}>
-          {cohorts.length <= 1 ? 'Общее расписание участников' : `Группа ${index + 1}`}
-        </Typography>
-        <Typography variant="body2">
-          {`Сбор: ${cohort.gatheringTime ?? '—'}, Начало: ${cohort.startTime ?? '—'}, Взнос: ${feeText(cohort)}`}
-        </Typography>
-        <InfoChips texts={cohort.entries.map((entry) => entry.studentName)} />
-      </Box>
-    ));
-  }
 
   return (
     <Box
@@ -243,6 +221,9 @@ export function CompetitionDetails({
         disableGutters
         variant="outlined"
         sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+        // Folded, the summary is not in the page: with hundreds of entries its chips would weigh
+        // on every sheet and page opened over the details.
+        slotProps={{ transition: { unmountOnExit: true } }}
       >
         <AccordionSummary expandIcon={<ExpandMore />} data-testid="competition-summary-toggle">
           <Box>
@@ -272,7 +253,11 @@ export function CompetitionDetails({
             icon={People}
             title={ready ? `Участники и группы (${active.length})` : 'Участники и группы'}
           >
-            {participants}
+            <CompetitionParticipants
+              competition={competition}
+              state={entries.state}
+              active={active}
+            />
           </CompetitionSummaryCard>
           <CompetitionSummaryCard icon={Backpack} title="Для родителей и учеников">
             <InfoRow icon={DescriptionOutlined} label="Документы для допуска">

@@ -16,13 +16,15 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { copyText, shareText } from '@/platform/text_share';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import type { CompetitionEntry } from '../../data/competition_model';
 import { competitionScheduleCohorts } from '../../data/competition_schedule';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
 import {
@@ -45,35 +47,38 @@ interface Reach {
 }
 
 /** The row's entrance: a fade while sliding in from 2 % of its width. */
-function useRowEntrance() {
-  const reduced = usePrefersReducedMotion();
-  return reduced
-    ? {}
-    : {
-        '@keyframes briefingRowIn': {
-          from: { opacity: 0, transform: 'translateX(2%)' },
-          to: { opacity: 1, transform: 'none' },
-        },
-        animation: 'briefingRowIn 180ms ease-out',
-      };
-}
+const ROW_ENTRANCE = {
+  '@keyframes briefingRowIn': {
+    from: { opacity: 0, transform: 'translateX(2%)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+  animation: 'briefingRowIn 180ms ease-out',
+};
 
-function CheckRow({
-  checked,
-  disabled,
-  title,
-  subtitle,
-  testId,
-  onChange,
-}: {
+// A first screen of rows, then more each frame: 500 entries open without one long task.
+const ROW_BATCHES = { first: 12, batch: 8 };
+
+interface CheckRowProps<T> {
+  value: T;
   checked: boolean;
   disabled: boolean;
   title: string;
   subtitle: string;
   testId: string;
-  onChange: (checked: boolean) => void;
-}) {
-  const entrance = useRowEntrance();
+  animate: boolean;
+  onToggle: (value: T, checked: boolean) => void;
+}
+
+function CheckRowView<T>({
+  value,
+  checked,
+  disabled,
+  title,
+  subtitle,
+  testId,
+  animate,
+  onToggle,
+}: CheckRowProps<T>) {
   return (
     <Box
       component="label"
@@ -85,14 +90,14 @@ function CheckRow({
         // Long applications: rows out of view are neither laid out nor painted.
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 56px',
-        ...entrance,
+        ...(animate ? ROW_ENTRANCE : {}),
       }}
       data-testid={testId}
     >
       <Checkbox
         checked={checked}
         disabled={disabled}
-        onChange={(event) => onChange(event.target.checked)}
+        onChange={(event) => onToggle(value, event.target.checked)}
         slotProps={{ input: { 'aria-label': title } }}
       />
       <Box sx={{ minWidth: 0 }}>
@@ -108,6 +113,50 @@ function CheckRow({
     </Box>
   );
 }
+
+/** A checkable row, drawn again only when its own props change, as the list grows per frame. */
+const CheckRow = memo(CheckRowView) as <T>(props: CheckRowProps<T>) => ReactNode;
+
+/**
+ * The entries to notify, a first screen at once and more each frame. A component of its own, so
+ * that growing the list draws only the new rows, not the sheet around it.
+ */
+const StudentRows = memo(function StudentRows({
+  active,
+  selected,
+  eligible,
+  animate,
+  onToggle,
+}: {
+  active: readonly CompetitionEntry[];
+  selected: readonly number[];
+  eligible: ReadonlySet<number>;
+  animate: boolean;
+  onToggle: (studentId: number, checked: boolean) => void;
+}) {
+  const shown = useProgressiveCount(active.length, 'recipients', ROW_BATCHES);
+  const selectedIds = new Set(selected);
+  return active.slice(0, shown).map((entry) => {
+    const reachable = eligible.has(entry.studentId);
+    return (
+      <CheckRow
+        key={entry.id}
+        value={entry.studentId}
+        testId={`briefing-recipient-${entry.id}`}
+        checked={selectedIds.has(entry.studentId)}
+        disabled={!reachable}
+        animate={animate}
+        title={entry.studentName}
+        subtitle={
+          reachable
+            ? (entry.groupNameSnapshot ?? entry.groupName ?? 'Родитель привязан')
+            : 'Родитель не подключён к RILU'
+        }
+        onToggle={onToggle}
+      />
+    );
+  });
+});
 
 function MessageEditor({
   value,
@@ -210,7 +259,8 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
     chosenNow.current = next;
     setChosen(next);
   };
-  const memo = useMemoShare(competition);
+  const memoShare = useMemoShare(competition);
+  const animateRows = !usePrefersReducedMotion();
 
   const load = async (initialize: boolean, studentIds?: readonly number[]) => {
     const ids = studentIds ?? active.map((entry) => entry.studentId);
@@ -320,6 +370,24 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
     afterSelection(next);
   };
 
+  const toggleContact = (key: string, on: boolean) =>
+    updateChosen(on ? [...chosen, key] : chosen.filter((k) => k !== key));
+
+  // The rows keep one handler each for the sheet's life (they are memoised); it reaches the
+  // newest selection through this ref.
+  const toggles = useRef({ selectStudent, toggleContact });
+  useLayoutEffect(() => {
+    toggles.current = { selectStudent, toggleContact };
+  });
+  const onStudentToggle = useCallback(
+    (studentId: number, on: boolean) => toggles.current.selectStudent(studentId, on),
+    [],
+  );
+  const onContactToggle = useCallback(
+    (key: string, on: boolean) => toggles.current.toggleContact(key, on),
+    [],
+  );
+
   const send = async () => {
     if (sending || selected.length === 0 || reach.parentCount === 0) return;
     setSending(true);
@@ -378,6 +446,7 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
   const memoEntry =
     memoStudent === null ? undefined : active.find((entry) => entry.studentId === memoStudent);
   const allSelected = selected.length === reach.eligible.size;
+  const chosenKeys = new Set(chosen);
   const contactCount = [...recipients.values()].filter(hasContact).length;
   const position = currentKey === null ? -1 : chosen.indexOf(currentKey);
   const current = currentKey === null ? undefined : recipients.get(currentKey);
@@ -390,12 +459,16 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       </Typography>
       {memoEntry !== undefined && (
         <>
-          <BriefingMemoCard competition={competition} entry={memoEntry} cardRef={memo.cardRef} />
+          <BriefingMemoCard
+            competition={competition}
+            entry={memoEntry}
+            cardRef={memoShare.cardRef}
+          />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Button
               variant="outlined"
               startIcon={<Share />}
-              onClick={() => void memo.share(memoEntry)}
+              onClick={() => void memoShare.share(memoEntry)}
               data-testid="briefing-share-memo"
             >
               Поделиться памяткой
@@ -418,24 +491,13 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       <Typography variant="body2" data-testid="briefing-counts">
         {`Выбрано учеников: ${selected.length} · уникальных родителей: ${refreshing ? '…' : reach.parentCount}`}
       </Typography>
-      {active.map((entry) => {
-        const eligible = reach.eligible.has(entry.studentId);
-        return (
-          <CheckRow
-            key={entry.id}
-            testId={`briefing-recipient-${entry.id}`}
-            checked={selected.includes(entry.studentId)}
-            disabled={!eligible}
-            title={entry.studentName}
-            subtitle={
-              eligible
-                ? (entry.groupNameSnapshot ?? entry.groupName ?? 'Родитель привязан')
-                : 'Родитель не подключён к RILU'
-            }
-            onChange={(on) => selectStudent(entry.studentId, on)}
-          />
-        );
-      })}
+      <StudentRows
+        active={active}
+        selected={selected}
+        eligible={reach.eligible}
+        animate={animateRows}
+        onToggle={onStudentToggle}
+      />
     </Box>
   );
 
@@ -481,12 +543,14 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       {[...recipients].map(([key, recipient]) => (
         <CheckRow
           key={key}
+          value={key}
           testId={`briefing-contact-${key}`}
-          checked={chosen.includes(key)}
+          checked={chosenKeys.has(key)}
           disabled={!hasContact(recipient)}
+          animate={animateRows}
           title={recipientTitle(recipient)}
           subtitle={recipientSubtitle(recipient)}
-          onChange={(on) => updateChosen(on ? [...chosen, key] : chosen.filter((k) => k !== key))}
+          onToggle={onContactToggle}
         />
       ))}
     </Box>

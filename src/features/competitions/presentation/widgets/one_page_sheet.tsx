@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -26,7 +27,8 @@ export function useCompetitionSheet(entries: readonly CompetitionEntry[]) {
     store: useStore(),
     messenger: useSnackMessenger(),
     mounted: useMounted(),
-    active: activeEntries(entries),
+    // One list per `entries`, so the memoised rows built from it are not drawn again each render.
+    active: useMemo(() => activeEntries(entries), [entries]),
   };
 }
 

@@ -96,7 +96,7 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const tileBatches = { first: 4, step: 3 };
+const tileBatches = { first: 4, batch: 3 };
 
 function AchievementGrid({
   data,

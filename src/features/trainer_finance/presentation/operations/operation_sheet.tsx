@@ -15,6 +15,7 @@ import { formatDayMonthYearTime } from '@/shared/utils/russian_dates';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { voidReasonOf } from '../../domain/operations_rules';
+import { periodLabel } from '../../domain/revenue_rules';
 import {
   formatRub,
   isVoided,
@@ -92,7 +93,7 @@ export function OperationSheet(props: { readonly payment: Payment; readonly onCl
       </Typography>
       <Line label="Дата">{formatDayMonthYearTime(payment.date)}</Line>
       <Line label="Способ оплаты">{methodLabel(payment.method)}</Line>
-      <Line label="Период">{payment.paymentPeriod}</Line>
+      <Line label="Период">{periodLabel(payment.paymentPeriod)}</Line>
       {present(payment.receiverName) && <Line label="Принял">{payment.receiverName}</Line>}
       {present(payment.comment) && <Line label="Комментарий">{payment.comment}</Line>}
       {payment.relatedSessionId !== null && (
