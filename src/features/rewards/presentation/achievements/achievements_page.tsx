@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
@@ -35,6 +35,7 @@ import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import { MedalGuideSheet } from '../medal_guide_sheet';
 import { AchievementTile } from './achievement_tile';
+import type { AchievementTileProps } from './achievement_tile';
 import {
   achievementTabs,
   achievementsByCode,
@@ -98,6 +99,15 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
 
 const tileBatches = { first: 4, batch: 3 };
 
+/** A tile drawn again only when its own medal changes, not each time the grid grows. */
+const GridTile = memo(function GridTile({
+  onOpen,
+  ...tile
+}: Omit<AchievementTileProps, 'onOpen'> & { onOpen: (detail: MedalDetail) => void }) {
+  const { definition, achievement, progress } = tile;
+  return <AchievementTile {...tile} onOpen={() => onOpen({ definition, achievement, progress })} />;
+});
+
 function AchievementGrid({
   data,
   category,
@@ -131,14 +141,14 @@ function AchievementGrid({
         const achievement = unlocked.get(definition.code);
         const progress = data.progress[definition.category];
         return (
-          <AchievementTile
+          <GridTile
             key={definition.code}
             definition={definition}
             achievement={achievement}
             progress={progress}
             isNew={newlyUnlocked.has(definition.code)}
             isLatest={newlyUnlocked.size === 0 && definition.code === latest}
-            onOpen={() => onOpen({ definition, achievement, progress })}
+            onOpen={onOpen}
           />
         );
       })}
