@@ -1,13 +1,13 @@
 // A parent's medal page on its "Все" tab, in the app's test build and headless Chromium: all 69
-// tiles are drawn, half of them open with their living glow, and the grid must scroll with no
-// main-thread task over 50 ms. The first opening is measured for information only.
+// tiles are drawn, half of them open with their living glow; the page must open at a phone's speed
+// with no main-thread task over 100 ms, and the grid must scroll with none over 50 ms.
 //
 //   npx tsx bench/achievements_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { rewardsOfStudent } from '../demo-service/src/rewards_store';
 import type { DemoState } from '../demo-service/src/state';
 import { achievementDefinitions } from '../src/features/rewards/data/achievement_definitions';
-import { logFirstOpening, onAppPage } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const STUDENT_ID = 1001;
@@ -31,13 +31,21 @@ await onAppPage(
   async (page) => {
     const panel = page.getByTestId('achievements-motivation-panel').first();
     await panel.waitFor({ timeout: 30_000 });
-    await watchLongTasks(page);
-    await panel.getByText('Смотреть все медали').click();
-    await page.getByTestId('achievements-grid').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    logFirstOpening('opening the medal page, "Все" tab', await longTasks(page));
+    reportFirstOpening(
+      'opening the medal page, "Все" tab',
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await panel.getByText('Смотреть все медали').click();
+        await page.getByTestId('achievements-grid').waitFor({ timeout: 30_000 });
+      }),
+    );
 
-    const tiles = await page.getByTestId('achievements-grid').locator(':scope > *').count();
+    // The tiles are drawn a few per frame; the last ones join just after the opening.
+    const grid = page.getByTestId('achievements-grid');
+    await grid
+      .locator(':scope > *')
+      .nth(achievementDefinitions.length - 1)
+      .waitFor();
+    const tiles = await grid.locator(':scope > *').count();
     await watchLongTasks(page);
     await scrollThrough(page, 'achievements-summary-line');
     reportLongTasks(`scrolling ${tiles} medal tiles`, await longTasks(page));

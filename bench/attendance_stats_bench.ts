@@ -1,14 +1,15 @@
 // The attendance statistics of a club of 2,000 students, in the app's test build and headless
-// Chromium: the ranking of every student must scroll with no main-thread task over 50 ms. The
-// first opening of the page is measured for information only.
+// Chromium: the page must open at a phone's speed with no main-thread task over 100 ms, and the
+// ranking of every student must scroll with no main-thread task over 50 ms.
 //
 //   npx tsx bench/attendance_stats_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { attendanceStoreOf } from '../demo-service/src/attendance_store';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedStudent } from '../demo-service/src/seed';
+import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const STUDENTS = 2_000;
@@ -62,14 +63,31 @@ function bigRanking(state: DemoState): void {
   }
 }
 
+/**
+ * Waits until a second passes without a long task: the coach's sign-in warms the club's copies
+ * (2,000 students into the database) behind the home page, and that work is the sign-in's, not
+ * the opening's.
+ */
+async function signInSettled(page: Page): Promise<void> {
+  await watchLongTasks(page);
+  for (let waited = 0; waited < 30_000; waited += 1_000) {
+    const before = (await longTasks(page)).count;
+    await page.waitForTimeout(1_000);
+    if ((await longTasks(page)).count === before) return;
+  }
+}
+
 await onAppPage(
   { name: 'attendance-stats', login: 'coach1@rilu.test', prepare: bigRanking },
   async (page) => {
-    await watchLongTasks(page);
-    await openInApp(page, '/attendance/stats');
-    await page.getByTestId('stats-ranking').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the statistics with ${STUDENTS} students`, await longTasks(page));
+    await signInSettled(page);
+    reportFirstOpening(
+      `opening the statistics with ${STUDENTS} students`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/attendance/stats');
+        await page.getByTestId('stats-ranking').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'pull-to-refresh');

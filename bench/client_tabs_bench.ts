@@ -1,13 +1,14 @@
 // The client's schedule with 2,000 past and 200 coming sessions and his ledger of 2,000
 // movements, in the app's test build and headless Chromium: each is opened from its tab or
-// button and scrolled through with no main-thread task over 50 ms.
+// button at a phone's speed with no main-thread task over 100 ms and scrolled through with none
+// over 50 ms; the ledger also opens at full speed with none over 50 ms.
 //
 //   npx tsx bench/client_tabs_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { portalStoreOf } from '../demo-service/src/client_portal_store';
 import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { addClientHistory } from './client_history_seed';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
@@ -33,11 +34,13 @@ await onAppPage(
   { name: 'client-tabs', login: 'client@rilu.test', prepare: longLedger, landing: /\/client$/ },
   async (page) => {
     await page.getByTestId('client-home-tab').getByText('Следующая точка').waitFor();
-    await watchLongTasks(page);
-    await page.getByTestId('client-tab-schedule').click();
-    await page.getByTestId('client-schedule-list').waitFor();
-    await page.waitForTimeout(500);
-    logFirstOpening(`client schedule, ${PAST} past: opening`, await longTasks(page));
+    reportFirstOpening(
+      `client schedule, ${PAST} past: opening`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('client-tab-schedule').click();
+        await page.getByTestId('client-schedule-list').waitFor();
+      }),
+    );
     await watchLongTasks(page);
     await scrollThrough(page, 'client-schedule-list');
     reportLongTasks(`client schedule, ${PAST} past: scrolling`, await longTasks(page));
@@ -51,5 +54,17 @@ await onAppPage(
     await watchLongTasks(page);
     await scrollThrough(page, 'client-transactions');
     reportLongTasks(`client ledger, ${MOVES} movements: scrolling`, await longTasks(page));
+
+    // A fresh start of the app, so the ledger opens for the first time again, now at a phone's speed.
+    await page.reload();
+    await page.getByTestId('client-tab-packages').click();
+    await page.getByTestId('client-packages-history').waitFor();
+    reportFirstOpening(
+      `client ledger, ${MOVES} movements: opening`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('client-packages-history').click();
+        await page.getByTestId('client-transactions').waitFor();
+      }),
+    );
   },
 );

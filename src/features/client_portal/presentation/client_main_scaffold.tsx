@@ -15,7 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
 import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
@@ -111,24 +111,29 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
  */
 export function ClientMainScaffold() {
   const [tab, setShownTab] = useState(() => rememberedClientTab(destinations.length));
-  const setTab = (next: number) => {
+  const setTab = useCallback((next: number) => {
     rememberClientTab(next);
     setShownTab(next);
-  };
+  }, []);
   const trainers = useAsyncState(clientTrainersProvider);
   const links = trainers.state === 'data' ? trainers.value : noLinks;
   const home = tab === 0;
-  const tabs = [
-    <Box key="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppUpdateDashboardBanner />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ClientHomeTab onOpenPackages={() => setTab(2)} />
-      </Box>
-    </Box>,
-    <ClientScheduleTab key="schedule" />,
-    <ClientPackagesTab key="packages" />,
-    <ClientProfileTab key="profile" />,
-  ];
+  // The same elements on every render: a tap on a tab shows it without drawing the other three
+  // again (the home tab's path alone makes a long task on a slow phone).
+  const tabs = useMemo(
+    () => [
+      <Box key="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppUpdateDashboardBanner />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ClientHomeTab onOpenPackages={() => setTab(2)} />
+        </Box>
+      </Box>,
+      <ClientScheduleTab key="schedule" />,
+      <ClientPackagesTab key="packages" />,
+      <ClientProfileTab key="profile" />,
+    ],
+    [setTab],
+  );
   return (
     <Box
       data-testid="client-main-scaffold"

@@ -19,6 +19,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import {
   clientDebtProvider,
   clientPackagesProvider,
@@ -81,8 +82,8 @@ export function ClientTransactionTile({ move }: { move: ClientPackageTransaction
   );
 }
 
-/** "История списаний": every movement of the client's balances, in the order received. */
-function ClientTransactionsPage({ onBack }: { onBack: () => void }) {
+/** The ledger's list: read from its copy or the service, then drawn a window at a time. */
+function ClientTransactionsBody() {
   const store = useStore();
   const moves = useAsyncState(clientTransactionsProvider);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
@@ -90,12 +91,12 @@ function ClientTransactionsPage({ onBack }: { onBack: () => void }) {
     invalidate(store, clientTransactionsProvider);
     return Promise.resolve();
   };
-  let body;
-  if (moves.state === 'loading') body = <ShimmerListPage />;
-  else if (moves.state === 'error') {
-    body = <ErrorView message={humanizeError(moves.error)} onRetry={() => void refresh()} />;
-  } else if (moves.value.length === 0) {
-    body = (
+  if (moves.state === 'loading') return <ShimmerListPage />;
+  if (moves.state === 'error') {
+    return <ErrorView message={humanizeError(moves.error)} onRetry={() => void refresh()} />;
+  }
+  if (moves.value.length === 0) {
+    return (
       <PullToRefresh onRefresh={refresh}>
         <EmptyState
           icon={ReceiptLongIcon}
@@ -105,32 +106,42 @@ function ClientTransactionsPage({ onBack }: { onBack: () => void }) {
         />
       </PullToRefresh>
     );
-  } else {
-    const rows = moves.value.map((move, i) => ({ key: String(i), move }));
-    body = (
-      <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
-        <ClientVirtualRows
-          rows={rows}
-          scrollArea={area}
-          estimate={84}
-          testId="client-transactions"
-          render={(row) => (
-            <>
-              {row.key !== '0' && <Divider />}
-              <ClientTransactionTile move={row.move} />
-            </>
-          )}
-        />
-      </PullToRefresh>
-    );
   }
+  const rows = moves.value.map((move, i) => ({ key: String(i), move }));
+  return (
+    <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
+      <ClientVirtualRows
+        rows={rows}
+        scrollArea={area}
+        estimate={84}
+        testId="client-transactions"
+        render={(row) => (
+          <>
+            {row.key !== '0' && <Divider />}
+            <ClientTransactionTile move={row.move} />
+          </>
+        )}
+      />
+    </PullToRefresh>
+  );
+}
+
+const afterFirstFrame = { first: 0, batch: 1 };
+
+/** "История списаний": every movement of the client's balances, in the order received. */
+function ClientTransactionsPage({ onBack }: { onBack: () => void }) {
+  // The page comes up in its first frame, and its list (thousands of movements to read and a
+  // window of them to draw) in the next: together they make one long task on a slow phone.
+  const listShown = useProgressiveCount(1, 'ledger', afterFirstFrame) === 1;
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="client-transactions-page"
     >
       <PageAppBar title="История списаний" onBack={onBack} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {listShown ? <ClientTransactionsBody /> : <ShimmerListPage />}
+      </Box>
     </Box>
   );
 }

@@ -42,6 +42,8 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { useListOffset } from '@/shared/widgets/use_list_offset';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // The chart library comes with the first chart drawn.
 const DailyAttendanceChart = lazy(() =>
@@ -79,6 +81,8 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
 
 type RankingRow = AttendanceStats['ranking'][number];
 
+const rankingBatches = { first: 0, batch: 6 };
+
 /** One row per ranked student, drawn only while in view: a club may rank thousands. */
 function RankingList({
   rows,
@@ -88,15 +92,7 @@ function RankingList({
   scrollArea: HTMLDivElement | null;
 }) {
   // Where the list starts inside the scrolled page, below the cards and the chart.
-  const [offset, setOffset] = useState(0);
-  const measureOffset = (node: HTMLElement | null) => {
-    if (node === null || scrollArea === null) return;
-    const top =
-      node.getBoundingClientRect().top -
-      scrollArea.getBoundingClientRect().top +
-      scrollArea.scrollTop;
-    if (Math.abs(top - offset) > 1) setOffset(top);
-  };
+  const [offset, listRef] = useListOffset(scrollArea);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -105,9 +101,13 @@ function RankingList({
     overscan: 8,
     scrollMargin: offset,
   });
+  const items = virtualizer.getVirtualItems();
+  // The rows sit below the cards and the chart: the page's first frame goes without them and they
+  // join a few per frame after it, so the opening makes no long task.
+  const drawn = useProgressiveCount(items.length, 'ranking', rankingBatches);
   return (
     <Box
-      ref={measureOffset}
+      ref={listRef}
       component="ul"
       sx={{
         listStyle: 'none',
@@ -118,7 +118,7 @@ function RankingList({
       }}
       data-testid="stats-ranking"
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.slice(0, drawn).map((item) => {
         const row = rows[item.index]!;
         return (
           <Box

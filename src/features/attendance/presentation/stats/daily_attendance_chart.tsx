@@ -1,12 +1,18 @@
 import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { chartScale, dayLabel } from '@/features/attendance/data/attendance_stats';
 import type { DailyStat } from '@/features/attendance/data/attendance_stats';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+
+// The chart's first drawing sets up its axes, then its bars, then its tooltip, each in a frame of
+// its own: at once they make one long task on a slow phone.
+const stages = { first: 1, batch: 1 };
 
 /** Presences (green) under absences (red) per day, on the scale the journal's figures use. */
 export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] }) {
   const { top, gridStep } = chartScale(daily);
   const ticks = Array.from({ length: Math.floor(top / gridStep) + 1 }, (_, i) => i * gridStep);
   const data = daily.map((day, index) => ({ ...day, index }));
+  const stage = useProgressiveCount(3, 'chart', stages);
   return (
     <ResponsiveContainer width="100%" height={250}>
       <BarChart data={data} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
@@ -32,26 +38,30 @@ export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] })
           axisLine={false}
           tickLine={false}
         />
-        <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />
-        <Bar
-          dataKey="present"
-          name="Присутствовали"
-          stackId="day"
-          fill="#10B981"
-          barSize={16}
-          animationDuration={150}
-          animationEasing="linear"
-        />
-        <Bar
-          dataKey="absent"
-          name="Отсутствовали"
-          stackId="day"
-          fill="#EF4444"
-          barSize={16}
-          radius={[4, 4, 0, 0]}
-          animationDuration={150}
-          animationEasing="linear"
-        />
+        {stage >= 3 && <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />}
+        {stage >= 2 && (
+          <Bar
+            dataKey="present"
+            name="Присутствовали"
+            stackId="day"
+            fill="#10B981"
+            barSize={16}
+            animationDuration={150}
+            animationEasing="linear"
+          />
+        )}
+        {stage >= 2 && (
+          <Bar
+            dataKey="absent"
+            name="Отсутствовали"
+            stackId="day"
+            fill="#EF4444"
+            barSize={16}
+            radius={[4, 4, 0, 0]}
+            animationDuration={150}
+            animationEasing="linear"
+          />
+        )}
       </BarChart>
     </ResponsiveContainer>
   );

@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useListOffset } from '@/shared/widgets/use_list_offset';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+
+const rowBatches = { first: 10, batch: 5 };
 
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past
@@ -23,15 +26,7 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
   /** Filled with a way to bring a row to the top (5 % below it), drawn or not yet. */
   handle?: { scrollToIndex?: (index: number) => void };
 }) {
-  const [offset, setOffset] = useState(0);
-  const measureOffset = (node: HTMLElement | null) => {
-    if (node === null || scrollArea === null) return;
-    const top =
-      node.getBoundingClientRect().top -
-      scrollArea.getBoundingClientRect().top +
-      scrollArea.scrollTop;
-    if (Math.abs(top - offset) > 1) setOffset(top);
-  };
+  const [offset, listRef] = useListOffset(scrollArea);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -50,13 +45,17 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
       scrollArea.scrollTo({ top, behavior: reduce ? 'auto' : 'smooth' });
     };
   }
+  const items = virtualizer.getVirtualItems();
+  // A first screenful of rows, then the ones around it a few per frame: each row is a card of its
+  // own, and the whole window at once makes the list's opening one long task on a slow phone.
+  const drawn = useProgressiveCount(items.length, 'rows', rowBatches);
   return (
     <Box
-      ref={measureOffset}
+      ref={listRef}
       data-testid={testId}
       sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.slice(0, drawn).map((item) => (
         <Box
           key={item.key}
           ref={virtualizer.measureElement}

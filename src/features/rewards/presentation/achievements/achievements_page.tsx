@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
@@ -28,12 +28,14 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
 import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import { MedalGuideSheet } from '../medal_guide_sheet';
 import { AchievementTile } from './achievement_tile';
+import type { AchievementTileProps } from './achievement_tile';
 import {
   achievementTabs,
   achievementsByCode,
@@ -95,6 +97,17 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const tileBatches = { first: 4, batch: 3 };
+
+/** A tile drawn again only when its own medal changes, not each time the grid grows. */
+const GridTile = memo(function GridTile({
+  onOpen,
+  ...tile
+}: Omit<AchievementTileProps, 'onOpen'> & { onOpen: (detail: MedalDetail) => void }) {
+  const { definition, achievement, progress } = tile;
+  return <AchievementTile {...tile} onOpen={() => onOpen({ definition, achievement, progress })} />;
+});
+
 function AchievementGrid({
   data,
   category,
@@ -110,6 +123,9 @@ function AchievementGrid({
   const latest = latestCode(data.achievements);
   const shown =
     category === null ? achievementDefinitions : achievementDefinitionsForCategory(category);
+  // Each tile is a medal picture with its own glow: drawn a few per frame, the first screenful
+  // first, so the page opens without one long task.
+  const drawn = useProgressiveCount(shown.length, category ?? 'all', tileBatches);
   return (
     <Box
       data-testid="achievements-grid"
@@ -121,18 +137,18 @@ function AchievementGrid({
         pb: 3,
       }}
     >
-      {shown.map((definition) => {
+      {shown.slice(0, drawn).map((definition) => {
         const achievement = unlocked.get(definition.code);
         const progress = data.progress[definition.category];
         return (
-          <AchievementTile
+          <GridTile
             key={definition.code}
             definition={definition}
             achievement={achievement}
             progress={progress}
             isNew={newlyUnlocked.has(definition.code)}
             isLatest={newlyUnlocked.size === 0 && definition.code === latest}
-            onOpen={() => onOpen({ definition, achievement, progress })}
+            onOpen={onOpen}
           />
         );
       })}
