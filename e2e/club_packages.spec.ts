@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenshotsDir, settled, snackBar } from './support/app_session';
+import { screenshotsDir, settled, snackBar, tapUntilShown } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { serviceHeaders } from './support/coach_session';
 import { openInApp, signedInAt } from './support/in_app';
@@ -170,7 +170,11 @@ test('a coach adds a package to the group, sells it and takes a payment', async 
   await openInApp(page, `/students/${IGOR}`);
   const igor = page.getByTestId('student-packages-section');
   await igor.getByTestId('package-purchase-card').first().click();
-  await igor.getByRole('button', { name: 'Принять доплату' }).click();
+  // The card unfolds under the finger: the tap is made again if it fell before the button settled.
+  await tapUntilShown(
+    igor.getByRole('button', { name: 'Принять доплату' }),
+    page.getByTestId('package-operation-value'),
+  );
   await expect(page.getByTestId('package-operation-value')).toHaveValue('3200');
   await page.getByTestId('package-operation-value').fill('1200,5');
   await sheet(page).getByRole('button', { name: 'Проверить расчёт' }).click();

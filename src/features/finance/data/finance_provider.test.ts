@@ -6,7 +6,6 @@ import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
-import { settle } from '../../../../test/club_session_harness';
 import {
   allDebtorsCacheKey,
   allDebtorsProvider,
@@ -290,9 +289,10 @@ describe('expense writes', () => {
     await notifier(app).deleteExpense(first.id);
     // The copy answers first; its background refresh brings the list without the expense.
     await app.store.get(expensesProvider(THIS_MONTH));
-    await settle();
-    const after = await app.store.get(expensesProvider(THIS_MONTH));
-    expect(after.some((e) => e.id === first.id)).toBe(false);
+    await vi.waitFor(async () => {
+      const after = await app.store.get(expensesProvider(THIS_MONTH));
+      expect(after.some((e) => e.id === first.id)).toBe(false);
+    });
     expect(app.seenOn('POST', '/finance/expenses')[0]!.headers.get('X-Idempotency-Key')).toBe(
       'sheet-1',
     );
