@@ -9,8 +9,8 @@
 // Vitest arguments may follow (or stand alone): --maxWorkers=50%, a test file.
 //
 // The moments run side by side at a lower priority, so `npm test` runs them beside the end-to-end
-// suite on the cores the browsers leave; a test waits longer than usual for a core, as the clock,
-// not the speed, is what these runs look at.
+// suite on the cores the browsers leave; a test waits longer than usual for a core and is retried
+// after a miss, as the clock, not the speed, is what these runs look at.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,6 +55,9 @@ const vitest = [
   './test/summary_reporter.ts',
   '--testTimeout=30000',
   '--hookTimeout=30000',
+  // A test that waits a few turns for a refresh can miss it on cores the browsers keep busy; a
+  // fault of the date fails again on its retry, as the clock stays where the row put it.
+  '--retry=2',
 ];
 // Only the wall clock moves: timers and time-outs keep running on the real monotonic clock.
 const env = (row) => ({

@@ -83,8 +83,12 @@ describe('athlete badges', () => {
     app.connectivity.setOnline(true);
     app.forgetOnlineCheck();
     expect((await app.service.getStudentAthleteBadges(ARTEM)).count).toBe(0);
-    await settle();
-    expect((await app.db.getStudentAthleteBadgesCache(ARTEM))?.badges).toHaveLength(2);
+    // The refresh runs behind the answer: on a busy machine it takes more than a few turns.
+    await vi.waitFor(
+      async () =>
+        expect((await app.db.getStudentAthleteBadgesCache(ARTEM))?.badges).toHaveLength(2),
+      { timeout: 10_000 },
+    );
   });
 });
 

@@ -289,10 +289,13 @@ describe('expense writes', () => {
     await notifier(app).deleteExpense(first.id);
     // The copy answers first; its background refresh brings the list without the expense.
     await app.store.get(expensesProvider(THIS_MONTH));
-    await vi.waitFor(async () => {
-      const after = await app.store.get(expensesProvider(THIS_MONTH));
-      expect(after.some((e) => e.id === first.id)).toBe(false);
-    });
+    await vi.waitFor(
+      async () => {
+        const after = await app.store.get(expensesProvider(THIS_MONTH));
+        expect(after.some((e) => e.id === first.id)).toBe(false);
+      },
+      { timeout: 10_000 },
+    );
     expect(app.seenOn('POST', '/finance/expenses')[0]!.headers.get('X-Idempotency-Key')).toBe(
       'sheet-1',
     );

@@ -285,9 +285,14 @@ describe('test sessions against the service', () => {
 
     invalidate(app.store, studentMetricsProvider(2002));
     await app.store.get(studentMetricsProvider(2002));
-    await settleReads();
-    invalidate(app.store, studentMetricsProvider(2002));
-    expect((await pullUps())?.points.every((p) => p.id !== null)).toBe(true);
+    // The copy answers first; the refresh behind it brings the stored ids.
+    await vi.waitFor(
+      async () => {
+        invalidate(app.store, studentMetricsProvider(2002));
+        expect((await pullUps())?.points.every((p) => p.id !== null)).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it('corrects and deletes while editable; the last point takes its metric out of the set', async () => {
