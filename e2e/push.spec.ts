@@ -162,7 +162,8 @@ test('a tap while signed out is kept, and its journal opens after sign-in', asyn
   await sendJournalPush(page, context, baseURL!);
   await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
 
-  await page.evaluate(() => window.__riluTestAuth!.logout());
+  // Not awaited in the page: the sign-out may replace what the page holds before it settles.
+  await page.evaluate(() => void window.__riluTestAuth!.logout());
   await expect(page.getByTestId('login-page')).toBeVisible();
   await tapNotification(context);
   // Parked: the sign-in page stays until someone signs in.
