@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { signedInAt } from './support/in_app';
-import { screenshotsDir, settled } from './support/app_session';
+import { screenshotsDir, settled, tapUntilShown } from './support/app_session';
 import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
@@ -78,7 +78,8 @@ test('the owner reads a month, filters by type and goes back a month', async ({ 
 test('the owner voids a payment after its preview', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   const card = page.getByTestId('payment-card-7002');
-  await card.click();
+  // The card unfolds its actions; a tap made while the list still draws in is made again.
+  await tapUntilShown(card, card.getByTestId('payment-void'));
   await card.getByTestId('payment-void').click();
   const dialog = page.getByTestId('void-reason-dialog');
   await expect(dialog.getByTestId('void-consequence')).toHaveText([
@@ -101,7 +102,8 @@ test('the owner voids a payment after its preview', async ({ page }) => {
 test('the owner edits a payment with a decimal comma', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   const card = page.getByTestId('payment-card-7001');
-  await card.click();
+  // The card unfolds its actions; a tap made while the list still draws in is made again.
+  await tapUntilShown(card, card.getByTestId('payment-edit'));
   await card.getByTestId('payment-edit').click();
   const sheet = page.getByTestId('edit-payment-sheet');
   await expect(sheet.getByTestId('edit-payment-amount')).toHaveValue('4000.0');
@@ -150,7 +152,8 @@ test('without a connection the overview stays and money changes are refused', as
   await expect(page.getByTestId('summary-received')).toBeVisible();
 
   const card = page.getByTestId('payment-card-7001');
-  await card.click();
+  // The card unfolds its actions; a tap made while the list still draws in is made again.
+  await tapUntilShown(card, card.getByTestId('payment-void'));
   await card.getByTestId('payment-void').click();
   await expect(snack(page, /^Нет связи с сервером/)).toBeVisible();
 
