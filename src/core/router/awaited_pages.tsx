@@ -1,6 +1,6 @@
-import Dialog from '@mui/material/Dialog';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { PageDialog } from './pushed_page';
 
 // Full-screen pages stacked over the current one without routes of their own, each answering
 // the value it closes with. Every page adds one history entry, so the system back closes the top
@@ -63,14 +63,16 @@ export function useAwaitedPages(): AwaitedPages {
       };
       window.history.pushState(window.history.state, '', window.location.href);
       stack.current.push(page);
-      setPages([...stack.current]);
+      // A long page renders in a transition that yields to the browser, so the tap that opens
+      // it is answered at once and its drawing does not block as one task.
+      startTransition(() => setPages([...stack.current]));
     });
   }, []);
 
   const element = pages.map((page) => (
-    <Dialog key={page.key} fullScreen open onClose={() => page.close()} transitionDuration={0}>
+    <PageDialog key={page.key} open onClose={() => page.close()}>
       {page.render(page.close)}
-    </Dialog>
+    </PageDialog>
   ));
   return { push, element };
 }

@@ -23,7 +23,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
 import { exportServiceProvider } from '@/core/services/export_service';
@@ -151,7 +151,9 @@ export function CompetitionExportSettingsPage({
   const store = useStore();
   const messenger = useSnackMessenger();
   const mounted = useMounted();
-  const entries = useAsyncState(competitionEntriesProvider(competition.id));
+  // The preview of a long application draws in a render that yields to the browser, even when
+  // its entries arrive in an update that would otherwise draw it in one task.
+  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(competition.id)));
   const studentsState = useAsyncState(studentsProvider);
   const students = useLastValue(studentsState);
   const coachesState = useAsyncState(coachesProvider);

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
@@ -77,15 +77,19 @@ export function useCompetitionDetailActions({
   });
   const notifier = competitionsNotifierProvider(store);
 
+  // The question opens in a render that yields to the browser: it draws the long view under it
+  // again, which would hold up the tap's answer.
   const ask = <T, A>(set: (pending: Pending<T> | null) => void, subject: T) =>
     new Promise<A | null>((resolve) => {
-      set({
-        subject,
-        resolve: (answer) => {
-          set(null);
-          resolve(answer as A | null);
-        },
-      });
+      startTransition(() =>
+        set({
+          subject,
+          resolve: (answer) => {
+            set(null);
+            resolve(answer as A | null);
+          },
+        }),
+      );
     });
 
   const registerStudent = async (competition: Competition) => {
