@@ -7,6 +7,7 @@
 import { rewardsOfStudent } from '../demo-service/src/rewards_store';
 import type { DemoState } from '../demo-service/src/state';
 import { achievementDefinitions } from '../src/features/rewards/data/achievement_definitions';
+import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
@@ -31,6 +32,8 @@ await onAppPage(
   async (page) => {
     const panel = page.getByTestId('achievements-motivation-panel').first();
     await panel.waitFor({ timeout: 30_000 });
+    // The home page the sign-in lands on draws and warms its copies first; then the opening.
+    await untilQuiet(page);
     reportFirstOpening(
       'opening the medal page, "Все" tab',
       await firstOpeningAtPhoneSpeed(page, async () => {

@@ -1,6 +1,6 @@
 // The results page of a past competition with 200 entries, in the app's test build and headless
-// Chromium: the entry cards must scroll with no main-thread task over 50 ms. The first opening of
-// the page is measured for information only.
+// Chromium: the first opening of the page, at a phone's speed, must have no task over 100 ms, and
+// the entry cards must scroll with no main-thread task over 50 ms.
 //
 //   npx tsx bench/competition_results_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -8,7 +8,8 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { newEntry } from '../demo-service/src/seed/competitions';
 import { storeOf } from '../demo-service/src/routes/competition_routes';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { untilQuiet } from './app_quiet';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const ENTRIES = 200;
@@ -40,11 +41,14 @@ await onAppPage(
     await openInApp(page, '/competitions');
     await page.getByTestId('competitions-segment-history').click();
     await page.getByTestId(`competition-card-${AUTUMN}`).click();
-    await page.getByTestId('competition-results-tile').click();
-    await watchLongTasks(page);
-    await page.getByTestId('results-summary').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the results of ${ENTRIES} entries`, await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      `opening the results of ${ENTRIES} entries`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('competition-results-tile').click();
+        await page.getByTestId('results-summary').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'results-summary');

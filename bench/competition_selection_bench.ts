@@ -1,7 +1,7 @@
 // A competition's application at scale, in the app's test build and headless Chromium: the cup
 // holds 300 entries and the coach's group 2,000 students. Scrolling the entries page, and typing
 // a name and scrolling in the student selection sheet, must leave no main-thread task over
-// 50 ms. The first opening of each is measured for information only.
+// 50 ms, and the first opening of each, at a phone's speed, none over 100 ms.
 //
 //   npx tsx bench/competition_selection_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -10,7 +10,7 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { CUP_ID, newEntry } from '../demo-service/src/seed/competitions';
 import { storeOf } from '../demo-service/src/routes/competition_routes';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const STUDENTS = 2_000;
@@ -57,29 +57,33 @@ await onAppPage(
   async (page) => {
     await openInApp(page, '/competitions');
     await page.getByTestId(`competition-card-${CUP_ID}`).click();
-    await page.getByTestId('competition-tile-entries').click();
-    await watchLongTasks(page);
-    await page
-      .getByTestId('competition-entries-count')
-      .filter({ hasText: `В заявке: ${ENTRIES + 3}` })
-      .waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the entries page of ${ENTRIES + 3} entries`, await longTasks(page));
+    reportFirstOpening(
+      `opening the entries page of ${ENTRIES + 3} entries`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('competition-tile-entries').click();
+        await page
+          .getByTestId('competition-entries-count')
+          .filter({ hasText: `В заявке: ${ENTRIES + 3}` })
+          .waitFor({ timeout: 60_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'competition-entries-count');
     reportLongTasks(`scrolling ${ENTRIES + 3} entry cards`, await longTasks(page));
     await scrolledFar(page, 'the entries page');
 
-    await page.getByTestId('competition-entries-add').click();
-    await watchLongTasks(page);
     const sheet = page.getByTestId('student-selection-sheet');
-    await sheet
-      .locator('[data-testid^="registration-student-"]')
-      .first()
-      .waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the selection of ${STUDENTS} students`, await longTasks(page));
+    reportFirstOpening(
+      `opening the selection of ${STUDENTS} students`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('competition-entries-add').click();
+        await sheet
+          .locator('[data-testid^="registration-student-"]')
+          .first()
+          .waitFor({ timeout: 60_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     const search = sheet.getByTestId('registration-search');

@@ -8,6 +8,7 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { newEntry } from '../demo-service/src/seed/competitions';
 import { storeOf } from '../demo-service/src/routes/competition_routes';
 import type { DemoState } from '../demo-service/src/state';
+import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
@@ -52,6 +53,8 @@ function longHistory(state: DemoState): void {
 await onAppPage(
   { name: 'tournament-history', login: 'parent1@rilu.test', prepare: longHistory },
   async (page) => {
+    // The home page the sign-in lands on draws and warms its copies first; then the opening.
+    await untilQuiet(page);
     reportFirstOpening(
       `opening a history of ${ENTRIES} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {

@@ -2,7 +2,7 @@ import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -100,7 +100,9 @@ export function TournamentsSection({
   const mayEdit =
     auth !== null && auth.viewMode !== 'parent' && (auth.role === 'owner' || auth.role === 'coach');
   const provider = parentStudentTournamentsProvider(studentId);
-  const history = useAsyncState(provider);
+  // The history draws in a render that yields to the browser: it arrives in an update that would
+  // otherwise draw the page and its first cards in one task.
+  const history = useDeferredValue(useAsyncState(provider));
   const shown = useProgressiveCount(
     history.state === 'data' ? history.value.length : 0,
     String(studentId),

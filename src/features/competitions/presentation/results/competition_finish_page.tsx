@@ -11,7 +11,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
+import type { ReactElement } from 'react';
 import { useBlocker } from 'react-router';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -23,6 +24,7 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { Competition } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
@@ -39,6 +41,21 @@ import { ResultsPageModel } from './results_page_model';
 import { usePageHideFlush } from './use_page_hide_flush';
 
 const SNACK_MS = 2500;
+
+// A card with its chips, fields and menus is heavy to draw: a long application's cards join a few
+// per frame after the page, each batch in a render that yields to the browser.
+const CARD_BATCHES = { first: 0, batch: 2 };
+
+/** The cards drawn so far; they stay the same elements while more join, so a batch draws only its own. */
+function ProgressiveCards({
+  cards,
+  resetKey,
+}: {
+  cards: readonly ReactElement[];
+  resetKey: string;
+}) {
+  return cards.slice(0, useProgressiveCount(cards.length, resetKey, CARD_BATCHES));
+}
 
 /**
  * The results page of one competition: marks for the whole application, saved in one request.
@@ -89,7 +106,9 @@ function FinishBody({ competition, canEdit }: { competition: Competition; canEdi
   const store = useStore();
   const snacks = useSnackMessenger();
   const back = useBackNavigation('/competitions');
-  const entries = useAsyncState(competitionEntriesProvider(competition.id));
+  // The page with its summary draws in a render that yields to the browser, even when the entries
+  // arrive in an update that would otherwise draw it in one task.
+  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(competition.id)));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
   const [unsaved, setUnsaved] = useState(false);
@@ -230,19 +249,22 @@ function FinishBody({ competition, canEdit }: { competition: Competition; canEdi
         </Box>
         <Divider />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 2 }}>
-          {marks.map(({ entry, selection }) => (
-            <EntryResultCard
-              key={entry.id}
-              entry={entry}
-              selection={selection}
-              qualificationFields={qualificationFields}
-              canEdit={canEdit}
-              onChanged={markChanged}
-              onRebuild={rebuild}
-              onNoteChanged={() => autosave.schedule(entry.id, selection)}
-              onPersistNote={(force) => void autosave.persist(entry.id, selection, { force })}
-            />
-          ))}
+          <ProgressiveCards
+            resetKey={String(competition.id)}
+            cards={marks.map(({ entry, selection }) => (
+              <EntryResultCard
+                key={entry.id}
+                entry={entry}
+                selection={selection}
+                qualificationFields={qualificationFields}
+                canEdit={canEdit}
+                onChanged={markChanged}
+                onRebuild={rebuild}
+                onNoteChanged={() => autosave.schedule(entry.id, selection)}
+                onPersistNote={(force) => void autosave.persist(entry.id, selection, { force })}
+              />
+            ))}
+          />
         </Box>
       </>
     );

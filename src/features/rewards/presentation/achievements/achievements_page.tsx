@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
@@ -162,7 +162,9 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
   const back = useBackNavigation('/home');
   const messenger = useSnackMessenger();
   const provider = studentAchievementsProvider(studentId);
-  const achievements = useAsyncState(provider);
+  // The medals draw in a render that yields to the browser: they arrive in an update that would
+  // otherwise draw the page, its tabs and first tiles in one task.
+  const achievements = useDeferredValue(useAsyncState(provider));
   const [tab, setTab] = useState(0);
   const [guide, setGuide] = useState(false);
   const [detail, setDetail] = useState<MedalDetail | null>(null);
