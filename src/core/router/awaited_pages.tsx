@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { PageDialog } from './pushed_page';
 
@@ -25,6 +25,18 @@ interface OpenPage {
   answer?: unknown;
   closing?: boolean;
 }
+
+/**
+ * One open page, drawn from what it was pushed with. The caller drawing again (a page pushed over
+ * it, its own data arriving) leaves the open pages as they are instead of drawing each anew.
+ */
+const AwaitedPageView = memo(function AwaitedPageView({ page }: { page: OpenPage }) {
+  return (
+    <PageDialog open onClose={() => page.close()}>
+      {page.render(page.close)}
+    </PageDialog>
+  );
+});
 
 export function useAwaitedPages(): AwaitedPages {
   const [pages, setPages] = useState<readonly OpenPage[]>([]);
@@ -69,10 +81,6 @@ export function useAwaitedPages(): AwaitedPages {
     });
   }, []);
 
-  const element = pages.map((page) => (
-    <PageDialog key={page.key} open onClose={() => page.close()}>
-      {page.render(page.close)}
-    </PageDialog>
-  ));
+  const element = pages.map((page) => <AwaitedPageView key={page.key} page={page} />);
   return { push, element };
 }

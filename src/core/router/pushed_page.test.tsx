@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useAwaitedPages } from './awaited_pages';
 import { usePushedPage } from './pushed_page';
@@ -80,5 +81,35 @@ describe('useAwaitedPages', () => {
     act(() => window.history.back());
     await callerGivenBack();
     await waitFor(() => expect(answers).toEqual(['готово', undefined]));
+  });
+
+  it('leaves an open page as it is when the caller draws again', async () => {
+    let draws = 0;
+    function Counted() {
+      draws++;
+      return <p>страница</p>;
+    }
+    function RedrawingCaller() {
+      const pages = useAwaitedPages();
+      const [clicks, setClicks] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => void pages.push(() => <Counted />)}>
+            открыть
+          </button>
+          <button type="button" onClick={() => setClicks(clicks + 1)}>
+            {`нажато ${clicks}`}
+          </button>
+          {pages.element}
+        </>
+      );
+    }
+    render(<RedrawingCaller />);
+    fireEvent.click(screen.getByText('открыть'));
+    await screen.findByText('страница');
+    const drawsWhenOpened = draws;
+    fireEvent.click(screen.getByText('нажато 0'));
+    await screen.findByText('нажато 1');
+    expect(draws).toBe(drawsWhenOpened);
   });
 });

@@ -32,6 +32,7 @@ import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
 import { useAttributeQuickEditor } from '../widgets/attribute_quick_editor';
 import { entryFormErrors } from '../widgets/entry_field_rules';
 import { inlineEditableFields } from '../widgets/inline_attribute_field';
+import { ProgressiveCards } from '../widgets/progressive_cards';
 import { ALL_FIELDS, notesToSend, selectedFieldKey } from './entries_rules';
 import { EntryCard } from './entry_card';
 import type { EntryDraft } from './entry_card';
@@ -267,31 +268,34 @@ export function CompetitionEntriesPage({
         </Typography>
       ) : (
         <Stack spacing={1} sx={{ px: 2, pt: 1.5 }}>
-          {active.map((entry) => (
-            <EntryCard
-              key={entry.id}
-              entry={entry}
-              competitionYear={year}
-              editing={editing}
-              badges={badgesFor}
-              schema={schema}
-              saveCount={(key) => saveCounts.get(`${entry.id}-${key}`) ?? 0}
-              reducedMotion={reducedMotion}
-              editorOpen={openEditors.has(entry.id)}
-              saving={saving.has(entry.id)}
-              draft={drafts.get(entry.id) ?? null}
-              editorVersion={versions.get(entry.id) ?? 0}
-              showErrors={checked.has(entry.id)}
-              canWithdraw={onWithdraw !== undefined}
-              onBadge={(e, field) => void openQuickEditor(e, field)}
-              onToggleEditor={toggleEditor}
-              onDraft={updateDraft}
-              onCancel={fold}
-              onSave={(e) => void saveEntry(e)}
-              onWithdraw={(e) => void onWithdraw?.(e)}
-              onProfile={(e) => void openProfile(e)}
-            />
-          ))}
+          <ProgressiveCards
+            resetKey={String(competition.id)}
+            cards={active.map((entry) => (
+              <EntryCard
+                key={entry.id}
+                entry={entry}
+                competitionYear={year}
+                editing={editing}
+                badges={badgesFor}
+                schema={schema}
+                saveCount={(key) => saveCounts.get(`${entry.id}-${key}`) ?? 0}
+                reducedMotion={reducedMotion}
+                editorOpen={openEditors.has(entry.id)}
+                saving={saving.has(entry.id)}
+                draft={drafts.get(entry.id) ?? null}
+                editorVersion={versions.get(entry.id) ?? 0}
+                showErrors={checked.has(entry.id)}
+                canWithdraw={onWithdraw !== undefined}
+                onBadge={(e, field) => void openQuickEditor(e, field)}
+                onToggleEditor={toggleEditor}
+                onDraft={updateDraft}
+                onCancel={fold}
+                onSave={(e) => void saveEntry(e)}
+                onWithdraw={(e) => void onWithdraw?.(e)}
+                onProfile={(e) => void openProfile(e)}
+              />
+            ))}
+          />
         </Stack>
       )}
       {quickEditor}

@@ -70,6 +70,10 @@ export function EntryCard(props: EntryCardProps) {
           borderColor: 'divider',
           borderRadius: 3,
           bgcolor: 'background.paper',
+          // A long application: cards out of view are neither styled, laid out nor painted, also
+          // while a page over them opens.
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 120px',
           ...(props.reducedMotion ? {} : { animation: 'entry-in 250ms ease-out' }),
           '@keyframes entry-in': {
             from: { opacity: 0, transform: 'translateY(5%)' },

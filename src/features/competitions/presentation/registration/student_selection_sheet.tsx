@@ -68,7 +68,9 @@ export function StudentSelectionSheet({
   const store = useStore();
   const snacks = useSnackMessenger();
   const mounted = useMounted();
-  const students = useAsyncState(studentsNotifierProvider(store).stateAtom);
+  // Thousands of students draw in a render that yields to the browser, even when they arrive in
+  // an update that would otherwise draw the sheet and its rows in one task.
+  const students = useDeferredValue(useAsyncState(studentsNotifierProvider(store).stateAtom));
   const groups = useAsyncState(groupsProvider);
   const catalog = useAsyncState(studentAttributeCatalogProvider);
   const entries = useAsyncState(competitionEntriesProvider(competition.id));
@@ -216,6 +218,9 @@ export function StudentSelectionSheet({
     estimateSize: () => 88,
     overscan: 6,
     getItemKey: (index) => shown[index]?.id ?? index,
+    // Rows measured as they mount are drawn again together, not one synchronous redraw per row:
+    // each would lay the page out anew before the next row is read.
+    useFlushSync: false,
   });
 
   let list;

@@ -12,7 +12,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
-import type { ReactElement } from 'react';
 import { useBlocker } from 'react-router';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -24,7 +23,6 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { Competition } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
@@ -33,6 +31,7 @@ import {
 import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
 import { CompetitionById } from '../competition_by_id';
 import { competitionPageInput, managesCompetitions } from '../details/details_navigation';
+import { ProgressiveCards } from '../widgets/progressive_cards';
 import { coachNoteSaver } from './coach_note_saver';
 import { markAllParticipated } from './entry_card_rules';
 import { EntryResultCard } from './entry_result_card';
@@ -41,21 +40,6 @@ import { ResultsPageModel } from './results_page_model';
 import { usePageHideFlush } from './use_page_hide_flush';
 
 const SNACK_MS = 2500;
-
-// A card with its chips, fields and menus is heavy to draw: a long application's cards join a few
-// per frame after the page, each batch in a render that yields to the browser.
-const CARD_BATCHES = { first: 0, batch: 2 };
-
-/** The cards drawn so far; they stay the same elements while more join, so a batch draws only its own. */
-function ProgressiveCards({
-  cards,
-  resetKey,
-}: {
-  cards: readonly ReactElement[];
-  resetKey: string;
-}) {
-  return cards.slice(0, useProgressiveCount(cards.length, resetKey, CARD_BATCHES));
-}
 
 /**
  * The results page of one competition: marks for the whole application, saved in one request.

@@ -98,6 +98,7 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
 }
 
 const tileBatches = { first: 4, batch: 3 };
+const AFTER_FIRST_FRAME = { first: 0, batch: 1 };
 
 /** A tile drawn again only when its own medal changes, not each time the grid grows. */
 const GridTile = memo(function GridTile({
@@ -202,6 +203,7 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
 
   const reload = () => invalidate(store, provider);
   const category = achievementTabs[tab]![1];
+  const tabsShown = useProgressiveCount(1, 'tabs', AFTER_FIRST_FRAME) === 1;
 
   return (
     // The page fills the shell's content area so its pull area is the one that scrolls: the
@@ -219,29 +221,35 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
           </Tooltip>
         }
       />
-      <Tabs
-        value={tab}
-        onChange={(_, value: number) => setTab(value)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Категории медалей"
-      >
-        {achievementTabs.map(([label, tabCategory]) => (
-          <Tab
-            key={label}
-            label={label}
-            iconPosition="start"
-            icon={
-              tabCategory === null ? (
-                <GridView aria-hidden />
-              ) : (
-                <AchievementCategoryIcon category={tabCategory} rounded={false} />
-              )
-            }
-            sx={{ minHeight: 48 }}
-          />
-        ))}
-      </Tabs>
+      {/* The tabs measure themselves once drawn: they come in the frame after the page, in the
+          room kept for them, so the page's first frame and their measuring are two short tasks. */}
+      <Box sx={{ minHeight: 48 }}>
+        {tabsShown && (
+          <Tabs
+            value={tab}
+            onChange={(_, value: number) => setTab(value)}
+            variant="scrollable"
+            scrollButtons={false}
+            aria-label="Категории медалей"
+          >
+            {achievementTabs.map(([label, tabCategory]) => (
+              <Tab
+                key={label}
+                label={label}
+                iconPosition="start"
+                icon={
+                  tabCategory === null ? (
+                    <GridView aria-hidden />
+                  ) : (
+                    <AchievementCategoryIcon category={tabCategory} rounded={false} />
+                  )
+                }
+                sx={{ minHeight: 48 }}
+              />
+            ))}
+          </Tabs>
+        )}
+      </Box>
       <MedalConfetti runKey={confetti} settings={pageConfetti} />
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
