@@ -31,6 +31,7 @@ import { keptLoadable } from '../kept_loadable';
 // that brought some, in the order the service lists them. Nothing is summed here.
 
 const PAGE_BACKGROUND = '#F7FAFF';
+const afterPage = { first: 0, batch: 1 };
 const rowBatches = { first: 0, batch: 3 };
 const INK = '#102645';
 
@@ -229,18 +230,20 @@ function ContributionList({
   items: readonly GuardianContribution[];
   scrollArea: HTMLDivElement | null;
 }) {
-  const [offset, listRef] = useListOffset(scrollArea);
+  // The list takes its scroll area in the frame after the page, and its rows follow a few per
+  // frame: measured with the page, the area and each row would pull the layout of the whole new
+  // page into the task that draws it, and each row brings its medal's art.
+  const area = useProgressiveCount(1, 'area', afterPage) === 1 ? scrollArea : null;
+  const [offset, listRef] = useListOffset(area);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollArea,
+    getScrollElement: () => area,
     estimateSize: () => 104,
     overscan: 6,
     scrollMargin: offset,
   });
   const rows = virtualizer.getVirtualItems();
-  // The rows follow the page, a few per frame: drawn with it, each row's measuring would pull the
-  // layout of the whole new page into the task that draws it, and each brings its medal's art.
   const drawn = useProgressiveCount(rows.length, 'rows', rowBatches);
   return (
     <Box

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -69,13 +69,11 @@ describe('AttendanceRowsView', () => {
 
   it('opens a day of the month with its cards, and closes it on a second tap', async () => {
     render(<Harness list={rows} period="month" />);
+    // The month's days come a week per frame: all of them, in order, once drawn.
+    const labels = () =>
+      screen.getAllByTestId('calendar-day').map((d) => d.getAttribute('aria-label'));
+    await waitFor(() => expect(labels()).toEqual(['3, не оплачено', '10', '12', '17']));
     const days = screen.getAllByTestId('calendar-day');
-    expect(days.map((d) => d.getAttribute('aria-label'))).toEqual([
-      '3, не оплачено',
-      '10',
-      '12',
-      '17',
-    ]);
     await userEvent.click(days[0]!);
     expect(screen.getByRole('heading', { name: 'Вторник, 3 марта' })).toBeInTheDocument();
     expect(screen.getAllByTestId('attendance-record')).toHaveLength(2);

@@ -28,6 +28,7 @@ import type { MethodIcon, StatusTone } from '../payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '../payments/session_type_icon';
 
+const afterPage = { first: 0, batch: 1 };
 const cardBatches = { first: 0, batch: 3 };
 
 const tones: Record<StatusTone, { fg: string; bg: string }> = {
@@ -161,18 +162,20 @@ export function PaymentHistory({
   scrollArea: HTMLDivElement | null;
 }) {
   const [open, setOpen] = useState<JsonObject | null>(null);
-  const [offset, listRef] = useListOffset(scrollArea);
+  // The list takes its scroll area in the frame after the page, and its cards follow a few per
+  // frame: measured with the page, the area and each card would pull the layout of the whole new
+  // page into the task that draws it, one long task on a slow phone.
+  const area = useProgressiveCount(1, 'area', afterPage) === 1 ? scrollArea : null;
+  const [offset, listRef] = useListOffset(area);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: payments.length,
-    getScrollElement: () => scrollArea,
+    getScrollElement: () => area,
     estimateSize: () => 112,
     overscan: 6,
     scrollMargin: offset,
   });
   const items = virtualizer.getVirtualItems();
-  // The cards follow the page, a few per frame: drawn with it, each card's measuring would pull
-  // the layout of the whole new page into the task that draws it, one long task on a slow phone.
   const drawn = useProgressiveCount(items.length, 'cards', cardBatches);
   return (
     <>
