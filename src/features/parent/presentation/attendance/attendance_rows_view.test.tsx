@@ -51,7 +51,8 @@ describe('AttendanceRowsView', () => {
     render(<Harness list={rows} period="year" />);
     expect(stats()).toBe('3Всего2Посещено1Пропущено67%%');
     const chips = within(screen.getByRole('group', { name: 'Тип тренировки' }));
-    expect(screen.getAllByTestId('attendance-record')).toHaveLength(5);
+    // The rows come in the frame after the stats.
+    expect(await screen.findAllByTestId('attendance-record')).toHaveLength(5);
     await userEvent.click(chips.getByRole('button', { name: /Индивидуальн/ }));
     expect(stats()).toBe('1Всего0Посещено1Пропущено0%%');
     expect(screen.getAllByTestId('attendance-record')).toHaveLength(1);
@@ -59,12 +60,12 @@ describe('AttendanceRowsView', () => {
     expect(screen.getAllByTestId('attendance-record')).toHaveLength(5);
   });
 
-  it('shows no chips for one type, and the empty state without rows', () => {
+  it('shows no chips for one type, and the empty state without rows', async () => {
     const { unmount } = render(<Harness list={[row(3, 'group', 'present')]} period="week" />);
     expect(screen.queryByRole('group', { name: 'Тип тренировки' })).toBeNull();
     unmount();
     render(<Harness list={[]} period="week" />);
-    expect(screen.getByText('Нет записей за выбранный период')).toBeInTheDocument();
+    expect(await screen.findByText('Нет записей за выбранный период')).toBeInTheDocument();
   });
 
   it('opens a day of the month with its cards, and closes it on a second tap', async () => {
