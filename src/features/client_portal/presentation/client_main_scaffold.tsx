@@ -15,7 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
 import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
@@ -115,10 +115,14 @@ const laterTabs = { first: 0, batch: 1 };
 export function ClientMainScaffold() {
   const [tab, setShownTab] = useState(() => rememberedClientTab(destinations.length));
   const [shownOnce, setShownOnce] = useState<readonly number[]>(() => [tab]);
+  // A tab shows in a render that yields to the browser: the tab it brings out is laid out for the
+  // first time, and the tap's own task would otherwise draw it too.
   const setTab = useCallback((next: number) => {
     rememberClientTab(next);
-    setShownTab(next);
-    setShownOnce((shown) => (shown.includes(next) ? shown : [...shown, next]));
+    startTransition(() => {
+      setShownTab(next);
+      setShownOnce((shown) => (shown.includes(next) ? shown : [...shown, next]));
+    });
   }, []);
   // The chosen tab comes first, the others one a frame after it: the four built in one go make
   // the portal's opening one long task on a slow phone.
