@@ -251,9 +251,9 @@ function DashboardCards(props: DashboardCardsProps) {
   const [qrOpen, setQrOpen] = useState(false);
   const [postcardOpen, setPostcardOpen] = useState(false);
   useMarkReadOnce(dashboard);
-  // The first three cards come with the page, the ones below them one a frame after it: each
-  // brings styles of its own, and the whole page in one render makes one long task on a slow phone.
-  const later = useProgressiveCount(3, 'cards', oneAFrame);
+  // The hero card comes with the page, the ones below it one a frame after it: each brings styles
+  // of its own, and the whole page in one render makes one long task on a slow phone.
+  const later = useProgressiveCount(5, 'cards', oneAFrame);
   const audience = defaultShareAudience(role);
   const fullMessage = buildShareMessage(role, audience, dashboard);
   const shortMessage = buildShareMessage(role, audience, dashboard, { includeUrl: false });
@@ -307,19 +307,23 @@ function DashboardCards(props: DashboardCardsProps) {
         onInvite={invite}
         onQuickAction={quickAction}
       />
-      <ReferralHowItWorksCard
-        role={role}
-        rules={dashboard.rules}
-        expanded={expanded}
-        onToggle={() => setExpanded(!expanded)}
-      />
-      <ReferralPointsCard
-        role={role}
-        dashboard={dashboard}
-        onShowRules={props.onShowRules}
-        onGoToShop={() => shop.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
-      />
       {later >= 1 && (
+        <ReferralHowItWorksCard
+          role={role}
+          rules={dashboard.rules}
+          expanded={expanded}
+          onToggle={() => setExpanded(!expanded)}
+        />
+      )}
+      {later >= 2 && (
+        <ReferralPointsCard
+          role={role}
+          dashboard={dashboard}
+          onShowRules={props.onShowRules}
+          onGoToShop={() => shop.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
+        />
+      )}
+      {later >= 3 && (
         <InviteesSection
           key={props.inviteesGeneration}
           role={role}
@@ -327,7 +331,7 @@ function DashboardCards(props: DashboardCardsProps) {
           onOpen={openInvitee}
         />
       )}
-      {later >= 2 && dashboard.settings.certificatesEnabled && (
+      {later >= 4 && dashboard.settings.certificatesEnabled && (
         <>
           <ReferralCertificateShop
             availableKop={dashboard.loyalty?.availablePointsKop ?? dashboard.balances.availableKop}
@@ -340,14 +344,14 @@ function DashboardCards(props: DashboardCardsProps) {
           <ReferralMyCertificatesCard />
         </>
       )}
-      {later >= 3 && role !== 'parent' && (
+      {later >= 5 && role !== 'parent' && (
         <ReferralEarningsCalculator
           role={role}
           rules={dashboard.rules}
           certificatesEnabled={dashboard.settings.certificatesEnabled}
         />
       )}
-      {later >= 3 && role === 'solo' && (
+      {later >= 5 && role === 'solo' && (
         <Card
           variant="outlined"
           sx={{ p: 2, borderRadius: 3 }}
