@@ -1,13 +1,14 @@
 // The client's home with a long history, in the app's test build and headless Chromium: 2,000
-// past and 200 coming sessions are drawn, and drawn again after a pull-to-refresh, with no
-// main-thread task over 50 ms. The first opening is measured for information only (its longest
-// task is the portal's code arriving and its first render).
+// past and 200 coming sessions open at a phone's speed with no main-thread task over 100 ms (the
+// portal's code arriving included), and are drawn again after a pull-to-refresh with none over
+// 50 ms.
 //
 //   npx tsx bench/client_home_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage } from './app_bench';
+import { untilQuiet } from './app_quiet';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { addClientHistory } from './client_history_seed';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 
@@ -46,10 +47,22 @@ async function pullDown(page: Page): Promise<void> {
 await onAppPage(
   { name: 'client-home', login: 'client@rilu.test', prepare: longHistory, landing: /\/client$/ },
   async (page) => {
-    await watchLongTasks(page);
-    await page.getByTestId('client-home-tab').getByText('Следующая точка').waitFor();
-    await page.waitForTimeout(500);
-    logFirstOpening(`client home, ${PAST} + ${UPCOMING}: first opening`, await longTasks(page));
+    const home = page.getByTestId('client-home-tab').getByText('Следующая точка');
+    await home.waitFor();
+    // A fresh start on the help centre, so the portal's code and its first render come with the
+    // opening measured next.
+    await openInApp(page, '/help');
+    await page.waitForURL(/\/help$/);
+    await page.reload();
+    await page.waitForURL(/\/help$/, { timeout: 30_000 });
+    await untilQuiet(page);
+    reportFirstOpening(
+      `client home, ${PAST} + ${UPCOMING}: first opening`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/client');
+        await home.waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await pullDown(page);

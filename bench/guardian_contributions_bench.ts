@@ -1,12 +1,13 @@
 // A guardian's energy history of 500 contributions, in the app's test build and headless
-// Chromium: the page must scroll through it with no main-thread task over 50 ms. The first
-// opening of the page is measured for information only.
+// Chromium: the page opens at a phone's speed with no main-thread task over 100 ms and scrolls
+// through it with none over 50 ms.
 //
 //   npx tsx bench/guardian_contributions_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { guardiansOf } from '../demo-service/src/routes/guardian_routes';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { untilQuiet } from './app_quiet';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const CONTRIBUTIONS = 500;
@@ -26,13 +27,13 @@ function longHistory(state: DemoState): void {
 await onAppPage(
   { name: 'guardian-contributions', login: 'parent1@rilu.test', prepare: longHistory },
   async (page) => {
-    await watchLongTasks(page);
-    await openInApp(page, `/parent/children/${ARTEM}/guardian/contributions`);
-    await page.getByTestId('guardian-contributions-list').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(
+    await untilQuiet(page);
+    reportFirstOpening(
       `opening the energy history with ${CONTRIBUTIONS} contributions`,
-      await longTasks(page),
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, `/parent/children/${ARTEM}/guardian/contributions`);
+        await page.getByTestId('guardian-contributions-list').waitFor({ timeout: 30_000 });
+      }),
     );
 
     await watchLongTasks(page);

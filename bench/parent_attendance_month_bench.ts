@@ -1,10 +1,11 @@
 // A parent's attendance month with 150 trainings in it, in the app's test build and headless
-// Chromium: the month calendar repaints on day taps with no main-thread task over 50 ms. The
-// first opening of the page is measured for information only.
+// Chromium: the page opens at a phone's speed with no main-thread task over 100 ms, and the month
+// calendar repaints on day taps with none over 50 ms.
 //
 //   npx tsx bench/parent_attendance_month_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { untilQuiet } from './app_quiet';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 
 const ROWS = 150;
@@ -36,12 +37,15 @@ await onAppPage({ name: 'parent-attendance-month', login: 'parent1@rilu.test' },
   await page.route('**/api/v1/parent/students/*/attendance/filtered*', (route) =>
     route.fulfill({ json: rows }),
   );
-  await watchLongTasks(page);
-  await openInApp(page, '/parent/attendance');
-  await page.getByTestId('month-calendar').waitFor({ timeout: 30_000 });
-  await page.getByTestId('calendar-day').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(300);
-  logFirstOpening(`opening a month of ${ROWS} trainings`, await longTasks(page));
+  await untilQuiet(page);
+  reportFirstOpening(
+    `opening a month of ${ROWS} trainings`,
+    await firstOpeningAtPhoneSpeed(page, async () => {
+      await openInApp(page, '/parent/attendance');
+      await page.getByTestId('month-calendar').waitFor({ timeout: 30_000 });
+      await page.getByTestId('calendar-day').first().waitFor({ timeout: 30_000 });
+    }),
+  );
 
   await watchLongTasks(page);
   const days = page.getByTestId('calendar-day');

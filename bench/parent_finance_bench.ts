@@ -1,13 +1,14 @@
 // A parent's payments page with 2,000 payments in one finance answer, in the app's test build
-// and headless Chromium: the history must scroll with no main-thread task over 50 ms. The first
-// opening of the page is measured for information only.
+// and headless Chromium: the page opens at a phone's speed with no main-thread task over 100 ms,
+// and the history scrolls with none over 50 ms.
 //
 //   npx tsx bench/parent_finance_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { recordPayment } from '../demo-service/src/payment_records';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { untilQuiet } from './app_quiet';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const PAYMENTS = 2_000;
@@ -34,11 +35,14 @@ function longHistory(state: DemoState): void {
 await onAppPage(
   { name: 'parent-finance', login: 'parent1@rilu.test', prepare: longHistory },
   async (page) => {
-    await watchLongTasks(page);
-    await openInApp(page, '/parent/finance');
-    await page.getByTestId('payment-history').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the payments page with ${PAYMENTS} payments`, await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      `opening the payments page with ${PAYMENTS} payments`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/parent/finance');
+        await page.getByTestId('payment-history').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'pull-to-refresh');

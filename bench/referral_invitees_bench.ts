@@ -1,13 +1,14 @@
 // The owner's referral programme grown to 1,000 invitees, in the app's test build and headless
-// Chromium: every further page loaded with "Показать ещё", then the whole list scrolled through,
-// with no main-thread task over 50 ms.
+// Chromium: the page opens at a phone's speed with no main-thread task over 100 ms; every further
+// page loaded with "Показать ещё", then the whole list scrolled through, with none over 50 ms.
 //
 //   npx tsx bench/referral_invitees_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { referralProgrammesOf } from '../demo-service/src/routes/referral_routes';
 import { seedReferralProgramme } from '../demo-service/src/seed/referral';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { untilQuiet } from './app_quiet';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 
 const INVITEES = 1000;
@@ -23,11 +24,14 @@ function aThousandInvitees(state: DemoState): void {
 await onAppPage(
   { name: 'referral-invitees', login: 'owner@rilu.test', prepare: aThousandInvitees },
   async (page) => {
-    await watchLongTasks(page);
-    await openInApp(page, '/profile/referral');
-    await page.getByTestId('referral-invitees-card').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening('opening the referral page', await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      `opening the referral page of ${INVITEES} invitees`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/profile/referral');
+        await page.getByTestId('referral-invitees-card').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     // Each further page as the user asks for it, the button scrolled to first.
     await watchLongTasks(page);

@@ -15,7 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
 import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
@@ -23,6 +23,7 @@ import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state
 import { RiluNavigationBar } from '@/shared/widgets/rilu_navigation_bar';
 import { NotificationCenterButton } from '@/shared/widgets/shell_app_bar_actions';
 import { RiluWordmark } from '@/shared/widgets/surface_primitives';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { clientProfileProvider, clientTrainersProvider } from '../data/client_portal_providers';
 import type { ClientTrainerLink } from '../data/client_portal_records';
 import { clientCallTargets } from './client_call_rules';
@@ -105,16 +106,28 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
   );
 }
 
+const laterTabs = { first: 0, batch: 1 };
+
 /**
  * The client portal: four tabs under one app bar. All four stay mounted and only the chosen one
  * shows, so each keeps its scroll and its reads while the client moves between them.
  */
 export function ClientMainScaffold() {
   const [tab, setShownTab] = useState(() => rememberedClientTab(destinations.length));
+  const [shownOnce, setShownOnce] = useState<readonly number[]>(() => [tab]);
+  // A tab shows in a render that yields to the browser: the tab it brings out is laid out for the
+  // first time, and the tap's own task would otherwise draw it too.
   const setTab = useCallback((next: number) => {
     rememberClientTab(next);
-    setShownTab(next);
+    startTransition(() => {
+      setShownTab(next);
+      setShownOnce((shown) => (shown.includes(next) ? shown : [...shown, next]));
+    });
   }, []);
+  // The chosen tab comes first, the others one a frame after it: the four built in one go make
+  // the portal's opening one long task on a slow phone.
+  const laterCount = useProgressiveCount(destinations.length, 'tabs', laterTabs);
+  const mounted = (i: number) => i < laterCount || shownOnce.includes(i);
   const trainers = useAsyncState(clientTrainersProvider);
   const links = trainers.state === 'data' ? trainers.value : noLinks;
   const home = tab === 0;
@@ -168,7 +181,7 @@ export function ClientMainScaffold() {
             data-testid={`client-tab-body-${i}`}
             sx={{ position: 'absolute', inset: 0, display: i === tab ? 'block' : 'none' }}
           >
-            {view}
+            {mounted(i) && view}
           </Box>
         ))}
       </Box>

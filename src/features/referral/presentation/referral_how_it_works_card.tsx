@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Fade from '@mui/material/Fade';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { ReferralRules } from '../data/referral_models';
 import { step2Subtitle, step2Title } from '../data/referral_role_copy';
 import type { ReferralUserRole } from '../data/referral_role_copy';
@@ -42,6 +43,8 @@ function Step({ number, title, subtitle }: { number: string; title: string; subt
   );
 }
 
+const afterFirstFrame = { first: 0, batch: 1 };
+
 export function ReferralHowItWorksCard(props: {
   role: ReferralUserRole;
   rules: ReferralRules;
@@ -49,6 +52,9 @@ export function ReferralHowItWorksCard(props: {
   onToggle: () => void;
 }) {
   const { role, rules, expanded, onToggle } = props;
+  // Steps shown from the start fade in from the frame after the page: the fade's start reads the
+  // layout, and with the page it would lay out the whole new page inside the task that draws it.
+  const stepsShown = useProgressiveCount(1, 'steps', afterFirstFrame) === 1;
   return (
     <Card variant="outlined" sx={{ borderRadius: 3 }} data-testid="referral-how-it-works">
       <ButtonBase
@@ -63,7 +69,7 @@ export function ReferralHowItWorksCard(props: {
         </Typography>
         {expanded ? <ExpandLess /> : <ExpandMore />}
       </ButtonBase>
-      {expanded && (
+      {expanded && stepsShown && (
         <Fade in timeout={220}>
           <div>
             <Divider />

@@ -36,6 +36,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShareQrCode } from '@/shared/widgets/share_qr_code';
 import { ShimmerBox } from '@/shared/widgets/shimmer';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { ReferralDashboard } from '../data/referral_models';
 import {
   launchReferralMessenger,
@@ -237,6 +238,8 @@ function InviteesSection(props: {
   );
 }
 
+const oneAFrame = { first: 0, batch: 1 };
+
 function DashboardCards(props: DashboardCardsProps) {
   const { role, dashboard } = props;
   const messenger = useSnackMessenger();
@@ -248,6 +251,9 @@ function DashboardCards(props: DashboardCardsProps) {
   const [qrOpen, setQrOpen] = useState(false);
   const [postcardOpen, setPostcardOpen] = useState(false);
   useMarkReadOnce(dashboard);
+  // The hero card comes with the page, the ones below it one a frame after it: each brings styles
+  // of its own, and the whole page in one render makes one long task on a slow phone.
+  const later = useProgressiveCount(5, 'cards', oneAFrame);
   const audience = defaultShareAudience(role);
   const fullMessage = buildShareMessage(role, audience, dashboard);
   const shortMessage = buildShareMessage(role, audience, dashboard, { includeUrl: false });
@@ -301,25 +307,31 @@ function DashboardCards(props: DashboardCardsProps) {
         onInvite={invite}
         onQuickAction={quickAction}
       />
-      <ReferralHowItWorksCard
-        role={role}
-        rules={dashboard.rules}
-        expanded={expanded}
-        onToggle={() => setExpanded(!expanded)}
-      />
-      <ReferralPointsCard
-        role={role}
-        dashboard={dashboard}
-        onShowRules={props.onShowRules}
-        onGoToShop={() => shop.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
-      />
-      <InviteesSection
-        key={props.inviteesGeneration}
-        role={role}
-        dashboard={dashboard}
-        onOpen={openInvitee}
-      />
-      {dashboard.settings.certificatesEnabled && (
+      {later >= 1 && (
+        <ReferralHowItWorksCard
+          role={role}
+          rules={dashboard.rules}
+          expanded={expanded}
+          onToggle={() => setExpanded(!expanded)}
+        />
+      )}
+      {later >= 2 && (
+        <ReferralPointsCard
+          role={role}
+          dashboard={dashboard}
+          onShowRules={props.onShowRules}
+          onGoToShop={() => shop.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
+        />
+      )}
+      {later >= 3 && (
+        <InviteesSection
+          key={props.inviteesGeneration}
+          role={role}
+          dashboard={dashboard}
+          onOpen={openInvitee}
+        />
+      )}
+      {later >= 4 && dashboard.settings.certificatesEnabled && (
         <>
           <ReferralCertificateShop
             availableKop={dashboard.loyalty?.availablePointsKop ?? dashboard.balances.availableKop}
@@ -332,14 +344,14 @@ function DashboardCards(props: DashboardCardsProps) {
           <ReferralMyCertificatesCard />
         </>
       )}
-      {role !== 'parent' && (
+      {later >= 5 && role !== 'parent' && (
         <ReferralEarningsCalculator
           role={role}
           rules={dashboard.rules}
           certificatesEnabled={dashboard.settings.certificatesEnabled}
         />
       )}
-      {role === 'solo' && (
+      {later >= 5 && role === 'solo' && (
         <Card
           variant="outlined"
           sx={{ p: 2, borderRadius: 3 }}

@@ -35,7 +35,8 @@ describe('GuardianContributionsPage', { timeout: 20_000 }, () => {
       'Собрано 405 энергии Хранителя. Энергия приходит за медали и успехи на тренировках.',
     );
     expect(screen.getByText('История энергии')).toBeInTheDocument();
-    const legacy = screen.getByTestId('guardian-contribution-LEGACY_BONUS');
+    // The rows follow the page a few per frame.
+    const legacy = await screen.findByTestId('guardian-contribution-LEGACY_BONUS');
     expect(legacy).toHaveAccessibleName(
       'Достижение. Энергия за успех и старание на тренировках. Начислено 15 энергии. 15 сентября 2026.',
     );

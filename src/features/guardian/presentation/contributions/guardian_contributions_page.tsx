@@ -20,6 +20,8 @@ import { AchievementMedalArt } from '@/features/rewards/presentation/medal_art/a
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { useListOffset } from '@/shared/widgets/use_list_offset';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { guardianContributionsProvider } from '../../data/guardian_providers';
 import type { GuardianContribution } from '../../domain/guardian_models';
 import { ChildAccessCheck } from '../guardian_child_access';
@@ -29,6 +31,8 @@ import { keptLoadable } from '../kept_loadable';
 // that brought some, in the order the service lists them. Nothing is summed here.
 
 const PAGE_BACKGROUND = '#F7FAFF';
+const afterPage = { first: 0, batch: 1 };
+const rowBatches = { first: 0, batch: 3 };
 const INK = '#102645';
 
 function EnergySummary({ total }: { total: number }) {
@@ -226,30 +230,28 @@ function ContributionList({
   items: readonly GuardianContribution[];
   scrollArea: HTMLDivElement | null;
 }) {
-  const [offset, setOffset] = useState(0);
-  const measureOffset = (node: HTMLElement | null) => {
-    if (node === null || scrollArea === null) return;
-    const top =
-      node.getBoundingClientRect().top -
-      scrollArea.getBoundingClientRect().top +
-      scrollArea.scrollTop;
-    if (Math.abs(top - offset) > 1) setOffset(top);
-  };
+  // The list takes its scroll area in the frame after the page, and its rows follow a few per
+  // frame: measured with the page, the area and each row would pull the layout of the whole new
+  // page into the task that draws it, and each row brings its medal's art.
+  const area = useProgressiveCount(1, 'area', afterPage) === 1 ? scrollArea : null;
+  const [offset, listRef] = useListOffset(area);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollArea,
+    getScrollElement: () => area,
     estimateSize: () => 104,
     overscan: 6,
     scrollMargin: offset,
   });
+  const rows = virtualizer.getVirtualItems();
+  const drawn = useProgressiveCount(rows.length, 'rows', rowBatches);
   return (
     <Box
-      ref={measureOffset}
+      ref={listRef}
       data-testid="guardian-contributions-list"
       sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.slice(0, drawn).map((row) => (
         <Box
           key={row.key}
           ref={virtualizer.measureElement}

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -51,7 +51,8 @@ describe('AttendanceRowsView', () => {
     render(<Harness list={rows} period="year" />);
     expect(stats()).toBe('3Всего2Посещено1Пропущено67%%');
     const chips = within(screen.getByRole('group', { name: 'Тип тренировки' }));
-    expect(screen.getAllByTestId('attendance-record')).toHaveLength(5);
+    // The rows come in the frame after the stats.
+    expect(await screen.findAllByTestId('attendance-record')).toHaveLength(5);
     await userEvent.click(chips.getByRole('button', { name: /Индивидуальн/ }));
     expect(stats()).toBe('1Всего0Посещено1Пропущено0%%');
     expect(screen.getAllByTestId('attendance-record')).toHaveLength(1);
@@ -59,23 +60,21 @@ describe('AttendanceRowsView', () => {
     expect(screen.getAllByTestId('attendance-record')).toHaveLength(5);
   });
 
-  it('shows no chips for one type, and the empty state without rows', () => {
+  it('shows no chips for one type, and the empty state without rows', async () => {
     const { unmount } = render(<Harness list={[row(3, 'group', 'present')]} period="week" />);
     expect(screen.queryByRole('group', { name: 'Тип тренировки' })).toBeNull();
     unmount();
     render(<Harness list={[]} period="week" />);
-    expect(screen.getByText('Нет записей за выбранный период')).toBeInTheDocument();
+    expect(await screen.findByText('Нет записей за выбранный период')).toBeInTheDocument();
   });
 
   it('opens a day of the month with its cards, and closes it on a second tap', async () => {
     render(<Harness list={rows} period="month" />);
+    // The month's days come a week per frame: all of them, in order, once drawn.
+    const labels = () =>
+      screen.getAllByTestId('calendar-day').map((d) => d.getAttribute('aria-label'));
+    await waitFor(() => expect(labels()).toEqual(['3, не оплачено', '10', '12', '17']));
     const days = screen.getAllByTestId('calendar-day');
-    expect(days.map((d) => d.getAttribute('aria-label'))).toEqual([
-      '3, не оплачено',
-      '10',
-      '12',
-      '17',
-    ]);
     await userEvent.click(days[0]!);
     expect(screen.getByRole('heading', { name: 'Вторник, 3 марта' })).toBeInTheDocument();
     expect(screen.getAllByTestId('attendance-record')).toHaveLength(2);

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { EmptyState } from '@/shared/widgets/empty_state';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { AttendancePeriod } from '../../data/parent_attendance_provider';
 import { CalendarLegend, MonthCalendar } from './month_calendar';
 import {
@@ -25,6 +26,7 @@ import { RecordCard } from './record_card';
 import { readableShade } from '../payments/readable_shade';
 
 const emptyPicture = 'assets/images/empty_states/parent_attendance_wolf.webp';
+const afterFirstFrame = { first: 0, batch: 1 };
 
 function StatCard({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
@@ -82,8 +84,13 @@ export function AttendanceRowsView(props: RowsViewProps) {
     [onSelectDay],
   );
   const counts = attendanceCounts(shown);
+  // The stats come with the answer, the rows or the calendar in the frame after it: together they
+  // make one long task on a slow phone.
+  const contentShown = useProgressiveCount(1, 'content', afterFirstFrame) === 1;
   let content;
-  if (rows.length === 0) {
+  if (!contentShown) {
+    content = null;
+  } else if (rows.length === 0) {
     content = (
       <EmptyState
         icon={EventBusy}

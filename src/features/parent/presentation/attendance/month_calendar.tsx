@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { formatStandaloneMonthYear } from '@/shared/utils/month_steps';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { DayTypePainter } from './day_type_painter';
 import { dayCells, daysInMonth, leadingCells, segmentFor } from './month_calendar_rules';
 import type { DayCell as DayCellData } from './month_calendar_rules';
@@ -14,6 +15,7 @@ import type { DayCell as DayCellData } from './month_calendar_rules';
 
 const WEEKDAY_INITIALS = ['П', 'В', 'С', 'Ч', 'П', 'С', 'В'];
 const CIRCLE = 34;
+const weekBatches = { first: 7, batch: 7 };
 
 /** The amber "!" of a day with an unpaid training, as the cell and the legend draw it. */
 function UnpaidMark({ sx }: { sx?: object }) {
@@ -109,6 +111,10 @@ export function MonthCalendar({
     (day: number) => onDayTap(new Date(month.getFullYear(), month.getMonth(), day)),
     [onDayTap, month],
   );
+  const days = daysInMonth(month);
+  // A first week of days with the page, then a week a frame: each day is a button with its circle,
+  // and the whole month in one render makes the page's opening one long task on a slow phone.
+  const drawn = useProgressiveCount(days, formatStandaloneMonthYear(month), weekBatches);
   const selected =
     selectedDay !== null &&
     selectedDay.getFullYear() === month.getFullYear() &&
@@ -133,15 +139,19 @@ export function MonthCalendar({
         {Array.from({ length: leadingCells(month) }, (_, i) => (
           <Box key={`lead-${i}`} />
         ))}
-        {Array.from({ length: daysInMonth(month) }, (_, i) => (
-          <DayCell
-            key={i + 1}
-            day={i + 1}
-            cell={cells.get(i + 1)}
-            selected={selected === i + 1}
-            onDayTap={tapDay}
-          />
-        ))}
+        {Array.from({ length: days }, (_, i) =>
+          i < drawn ? (
+            <DayCell
+              key={i + 1}
+              day={i + 1}
+              cell={cells.get(i + 1)}
+              selected={selected === i + 1}
+              onDayTap={tapDay}
+            />
+          ) : (
+            <Box key={i + 1} sx={{ aspectRatio: '1' }} />
+          ),
+        )}
       </Box>
     </Box>
   );

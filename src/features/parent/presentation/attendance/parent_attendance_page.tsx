@@ -23,6 +23,7 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
 import { useMainScaffoldSlots } from '@/shared/widgets/main_scaffold_slots';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { parentAttendanceFilteredProvider } from '../../data/parent_attendance_provider';
 import type { AttendancePeriod, ParentAttendanceKey } from '../../data/parent_attendance_provider';
 import {
@@ -39,6 +40,7 @@ import { monthText } from './parent_attendance_rules';
 import { ParentCentered, parentStudentsStateView } from '../parent_students_states';
 
 const ROUTE = '/parent/attendance';
+const oneAFrame = { first: 0, batch: 1 };
 const PERIODS: ReadonlyArray<readonly [AttendancePeriod, string]> = [
   ['week', 'Неделя'],
   ['month', 'Месяц'],
@@ -141,6 +143,9 @@ export function ParentAttendancePage() {
   const [period, setPeriod] = useState<AttendancePeriod>('month');
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
   const [filter, setFilter] = useState<string | null>(null);
+  // The month's arrows and then the schedule banner come in the frames after the page: drawn
+  // with it, they make its opening one long task on a slow phone.
+  const extras = useProgressiveCount(2, 'extras', oneAFrame);
 
   // While this page is on screen, pushes about schedule changes stay quiet.
   useEffect(() => {
@@ -174,7 +179,7 @@ export function ParentAttendancePage() {
             <ParentMembershipSwitcher />
           </Box>
         )}
-        <ScheduleBanner studentId={studentId} />
+        {extras >= 2 && <ScheduleBanner studentId={studentId} />}
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -197,7 +202,7 @@ export function ParentAttendancePage() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        {period === 'month' && <MonthNavigator month={month} onMonth={setMonth} />}
+        {period === 'month' && extras >= 1 && <MonthNavigator month={month} onMonth={setMonth} />}
         <RowsArea
           key={studentId}
           attendanceKey={attendanceKey}

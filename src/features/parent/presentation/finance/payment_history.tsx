@@ -10,6 +10,8 @@ import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { useListOffset } from '@/shared/widgets/use_list_offset';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import {
   cardReceiver,
   defaultPaymentColour,
@@ -25,6 +27,9 @@ import {
 import type { MethodIcon, StatusTone } from '../payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '../payments/session_type_icon';
+
+const afterPage = { first: 0, batch: 1 };
+const cardBatches = { first: 0, batch: 3 };
 
 const tones: Record<StatusTone, { fg: string; bg: string }> = {
   green: { fg: '#1B5E20', bg: '#E8F5E9' },
@@ -157,31 +162,29 @@ export function PaymentHistory({
   scrollArea: HTMLDivElement | null;
 }) {
   const [open, setOpen] = useState<JsonObject | null>(null);
-  const [offset, setOffset] = useState(0);
-  const measureOffset = (node: HTMLElement | null) => {
-    if (node === null || scrollArea === null) return;
-    const top =
-      node.getBoundingClientRect().top -
-      scrollArea.getBoundingClientRect().top +
-      scrollArea.scrollTop;
-    if (Math.abs(top - offset) > 1) setOffset(top);
-  };
+  // The list takes its scroll area in the frame after the page, and its cards follow a few per
+  // frame: measured with the page, the area and each card would pull the layout of the whole new
+  // page into the task that draws it, one long task on a slow phone.
+  const area = useProgressiveCount(1, 'area', afterPage) === 1 ? scrollArea : null;
+  const [offset, listRef] = useListOffset(area);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: payments.length,
-    getScrollElement: () => scrollArea,
+    getScrollElement: () => area,
     estimateSize: () => 112,
     overscan: 6,
     scrollMargin: offset,
   });
+  const items = virtualizer.getVirtualItems();
+  const drawn = useProgressiveCount(items.length, 'cards', cardBatches);
   return (
     <>
       <Box
-        ref={measureOffset}
+        ref={listRef}
         data-testid="payment-history"
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.slice(0, drawn).map((item) => {
           const payment = payments[item.index]!;
           return (
             <Box
