@@ -15,8 +15,8 @@ import { monthTitle, shortDate } from './statement_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // An opened month of dozens of lines draws a screenful with its card and the rest a frame later.
-const FIRST_LINES = 12;
-const LINES_PER_FRAME = 12;
+const FIRST_LINES = 6;
+const LINES_PER_FRAME = 6;
 
 const money = formatPackageMoney;
 
