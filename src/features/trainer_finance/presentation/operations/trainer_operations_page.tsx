@@ -23,6 +23,7 @@ import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/se
 import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
 import { formatMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -43,12 +44,16 @@ import { formatRub } from '../../domain/trainer_finance_rules';
 import { DayHeader, OperationRow } from './operation_row';
 import { OperationSheet } from './operation_sheet';
 
+const paymentsLoading: AsyncState<Payment[]> = { state: 'loading' };
+
 /** Every payment of one month by day, searchable by client and filtered by kind. */
 export function TrainerOperationsPage({ period }: { readonly period: string }) {
   const store = useStore();
   const back = useBackNavigation('/trainer-finance');
   const provider = paymentsProvider(period);
-  const payments = useAsyncState(provider);
+  // The page opens with its bar, search and chips; the month's payments are sorted into days and
+  // drawn in a render of their own that yields to the browser.
+  const payments = useDeferredValue(useAsyncState(provider), paymentsLoading);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OpFilter>('all');
   const [opened, setOpened] = useState<Payment | null>(null);
