@@ -79,7 +79,7 @@ export function PaymentsList(props: {
   }, [area]);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useVirtualizer({
     count: payments.length,
     getScrollElement: () => area,
     estimateSize: () => 96 + CARD_GAP_PX,
