@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
 import { Payment } from '@/features/finance/data/finance_model';
@@ -35,7 +35,6 @@ import {
   sessionTypeKey,
   shortMoment,
 } from './finance_texts';
-import { observedHeight } from './reports/virtual_rows';
 
 // The row's texts are cut with an ellipsis instead of widening the card.
 const SUMMARY_SX = { '& .MuiAccordionSummary-content': { minWidth: 0 } } as const;
@@ -64,15 +63,14 @@ export function PaymentsList(props: {
   const payments = useDeferredValue(props.payments, NO_PAYMENTS);
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  // Where the list starts is read when the observer first reports, after the browser's own
-  // layout: read as the tab commits, it would lay the whole new page out inside that task.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const list = listRef.current;
     if (list === null || area === null) return;
     const measure = () =>
       setOffset(
         list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop,
       );
+    measure();
     const observer = new ResizeObserver(measure);
     if (area.firstElementChild !== null) observer.observe(area.firstElementChild);
     return () => observer.disconnect();
@@ -87,8 +85,6 @@ export function PaymentsList(props: {
     scrollMargin: offset,
     // A usual month's cards are all drawn; only a busy month's are left to scrolling.
     overscan: 16,
-    // The heights come from the resize observer after layout, not read as the cards are added.
-    measureElement: observedHeight,
   });
   return (
     <Box
