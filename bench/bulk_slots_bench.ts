@@ -1,12 +1,12 @@
 // The bulk slots sheet's review of 500 drafts, in the app's test build and headless Chromium:
 // every weekday of a 25-day range, 20 half-hour slots a day, laid out through the sheet's own
-// controls; then ticking slots and scrolling the review, with no main-thread task over 50 ms.
-// Opening the review is measured for information only.
+// controls; opening the review at a phone's speed with no main-thread task over 100 ms, then
+// ticking slots and scrolling the review with none over 50 ms.
 //
 //   npx tsx bench/bulk_slots_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import type { Page } from '@playwright/test';
-import { logFirstOpening, onAppPage } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const DAYS = 25;
@@ -58,11 +58,13 @@ await onAppPage({ name: 'bulk-slots', login: 'trainer@rilu.test' }, async (page)
     .filter({ hasText: `Будет создано слотов: ${DRAFTS}` })
     .waitFor({ timeout: 30_000 });
 
-  await watchLongTasks(page);
-  await page.getByTestId('bulk-next-1').click();
-  await page.getByTestId(`bulk-slot-${DRAFTS - 1}`).waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
-  logFirstOpening(`opening the review of ${DRAFTS} drafts`, await longTasks(page));
+  reportFirstOpening(
+    `opening the review of ${DRAFTS} drafts`,
+    await firstOpeningAtPhoneSpeed(page, async () => {
+      await page.getByTestId('bulk-next-1').click();
+      await page.getByTestId(`bulk-slot-${DRAFTS - 1}`).waitFor({ state: 'attached' });
+    }),
+  );
 
   await watchLongTasks(page);
   for (let i = 0; i < 6; i++) {

@@ -1,12 +1,14 @@
 // The trainer's chat with his client Морозова Анна grown to 2,000 messages, in the app's test
-// build and headless Chromium: every older page loaded by scrolling up, then the whole history
-// scrolled through, with no main-thread task over 50 ms.
+// build and headless Chromium: opened at a phone's speed with no main-thread task over 100 ms,
+// every older page loaded by scrolling up, then the whole history scrolled through with none over
+// 50 ms.
 //
 //   npx tsx bench/chat_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { addMessage, chatStoreOf, readKey } from '../demo-service/src/chat_store';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
 
 const MESSAGES = 2000;
@@ -39,12 +41,15 @@ await onAppPage(
   { name: 'chat', login: 'trainer@rilu.test', prepare: aLongHistory },
   async (page) => {
     await page.getByTestId('trainer-tab-clients').waitFor({ timeout: 30_000 });
-    await watchLongTasks(page);
-    await openInApp(page, '/students/2002/chat');
+    await untilQuiet(page);
     const list = page.getByTestId('chat-list');
-    await list.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening('opening the chat', await longTasks(page));
+    reportFirstOpening(
+      'opening the chat',
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/students/2002/chat');
+        await list.waitFor({ timeout: 30_000 });
+      }),
+    );
 
     // Older pages arrive one at a time as the oldest end comes near.
     const box = (await list.boundingBox())!;

@@ -1,13 +1,14 @@
 // The finance overview of a month with 2,000 payments, in the app's test build and headless
-// Chromium: opening "/finance" again until the payment cards show, then scrolling through them,
-// each with no main-thread task over 50 ms. The first opening is measured for information only:
-// its longest task (60–100 ms) is the page's code and first render, the same with 12 payments.
+// Chromium: the first opening at a phone's speed with no main-thread task over 100 ms, then opening
+// "/finance" again until the payment cards show and scrolling through them, each with no
+// main-thread task over 50 ms.
 //
 //   npx tsx bench/finance_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const PAYMENTS = 2_000;
@@ -32,11 +33,14 @@ function busyMonth(state: DemoState): void {
 
 await onAppPage({ name: 'finance', login: 'owner@rilu.test', prepare: busyMonth }, async (page) => {
   const cards = page.locator('[data-testid^="payment-card-"]');
-  await watchLongTasks(page);
-  await openInApp(page, '/finance');
-  await cards.first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1_000);
-  logFirstOpening(`first opening of the overview, ${PAYMENTS} payments`, await longTasks(page));
+  await untilQuiet(page);
+  reportFirstOpening(
+    `first opening of the overview, ${PAYMENTS} payments`,
+    await firstOpeningAtPhoneSpeed(page, async () => {
+      await openInApp(page, '/finance');
+      await cards.first().waitFor({ timeout: 30_000 });
+    }),
+  );
 
   await openInApp(page, '/home');
   await page.waitForTimeout(500);

@@ -1,13 +1,14 @@
 // The trainer's attention page with 500 items, in the app's test build and headless Chromium:
-// 500 clients away for a month, scrolled through with no main-thread task over 50 ms. The first
-// opening is measured for information only.
+// 500 clients away for a month, opened at a phone's speed with no main-thread task over 100 ms and
+// scrolled through with none over 50 ms.
 //
 //   npx tsx bench/trainer_attention_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import { studentDetailsOf } from '../demo-service/src/student_records';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const CLIENTS = 500;
@@ -37,11 +38,14 @@ await onAppPage(
   { name: 'trainer-attention', login: 'trainer@rilu.test', prepare: manyLapsedClients },
   async (page) => {
     await page.getByTestId('trainer-attention-all').waitFor({ timeout: 30_000 });
-    await watchLongTasks(page);
-    await openInApp(page, '/trainer-attention');
-    await page.getByTestId('attention-row-lapsed_s60000').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening "/trainer-attention" with ${CLIENTS} items`, await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      `opening "/trainer-attention" with ${CLIENTS} items`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/trainer-attention');
+        await page.getByTestId('attention-row-lapsed_s60000').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'pull-to-refresh');

@@ -1,12 +1,13 @@
 // The trainer's operations journal with 2,000 payments of one month, in the app's test build and
-// headless Chromium: scrolled through, filtered by each chip and searched, with no main-thread
-// task over 50 ms. The first opening is measured for information only.
+// headless Chromium: opened at a phone's speed with no main-thread task over 100 ms, then scrolled
+// through, filtered by each chip and searched with none over 50 ms.
 //
 //   npx tsx bench/trainer_operations_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import type { DemoState } from '../demo-service/src/state';
 import { trainerFinancePayments } from '../demo-service/src/seed/trainer_finance';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const PAYMENTS = 2000;
@@ -36,11 +37,14 @@ await onAppPage(
   { name: 'trainer-operations', login: 'trainer@rilu.test', prepare: aMonthOfPayments },
   async (page) => {
     await page.getByTestId('trainer-tab-finance').waitFor({ timeout: 30_000 });
-    await watchLongTasks(page);
-    await openInApp(page, `/trainer-finance/operations?period=${period}`);
-    await page.getByTestId('operations-list').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening(`opening the journal with ${PAYMENTS} payments`, await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      `opening the journal with ${PAYMENTS} payments`,
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, `/trainer-finance/operations?period=${period}`);
+        await page.getByTestId('operations-list').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await watchLongTasks(page);
     await scrollThrough(page, 'pull-to-refresh');

@@ -1,14 +1,15 @@
 // The private trainer's packages in the app's test build and headless Chromium: a search typed
 // into the sale sheet over 1,000 clients, and a client's package history of 500 movements opened
-// and scrolled, with no main-thread task over 50 ms. The first opening of the services page is
-// measured for information only.
+// and scrolled, with no main-thread task over 50 ms; the first opening of the services page at a
+// phone's speed with none over 100 ms.
 //
 //   npx tsx bench/trainer_packages_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import { trainerPackageStoreOf } from '../demo-service/src/routes/trainer_package_routes';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage, openInApp } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const CLIENTS = 1_000;
@@ -58,11 +59,14 @@ await onAppPage(
   { name: 'trainer-packages', login: 'trainer@rilu.test', prepare: manyClientsAndMovements },
   async (page) => {
     await page.getByTestId('trainer-tab-profile').waitFor({ timeout: 30_000 });
-    await watchLongTasks(page);
-    await openInApp(page, '/trainer-services');
-    await page.getByTestId('package-sell-5102').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening('opening "/trainer-services"', await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      'opening "/trainer-services"',
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await openInApp(page, '/trainer-services');
+        await page.getByTestId('package-sell-5102').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     await page.getByTestId('package-sell-5102').click();
     await page.getByTestId('sell-client-list').waitFor({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 // The trainer's schedule with a full day, in the app's test build and headless Chromium: a day of
 // 60 entries (trainings, open slots and blocks, with a free-time row between each) rendered on a
-// tap of its strip cell and scrolled, with no main-thread task over 50 ms. The first opening of
-// the schedule tab is measured for information only.
+// tap of its strip cell and scrolled, with no main-thread task over 50 ms; the first opening of
+// the schedule tab at a phone's speed with none over 100 ms.
 //
 //   npx tsx bench/trainer_schedule_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -10,7 +10,8 @@ import { individualStoreOf } from '../demo-service/src/routes/individual_trainin
 import type { IndividualSession } from '../demo-service/src/routes/individual_training_routes';
 import { personalClubEntry } from '../demo-service/src/seed/trainer_schedule';
 import type { DemoState } from '../demo-service/src/state';
-import { logFirstOpening, onAppPage } from './app_bench';
+import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
+import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 
 const ENTRIES = 60;
@@ -48,12 +49,15 @@ const cell = `schedule-day-${busyDate.getFullYear()}-${busyDate.getMonth() + 1}-
 await onAppPage(
   { name: 'trainer-schedule', login: 'trainer@rilu.test', prepare: fullDay },
   async (page) => {
-    await watchLongTasks(page);
-    await page.getByTestId('trainer-tab-schedule').click();
-    await page.getByTestId('trainer-schedule-page').waitFor({ timeout: 30_000 });
-    await page.getByTestId('schedule-day-header').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    logFirstOpening('opening the schedule tab', await longTasks(page));
+    await untilQuiet(page);
+    reportFirstOpening(
+      'opening the schedule tab',
+      await firstOpeningAtPhoneSpeed(page, async () => {
+        await page.getByTestId('trainer-tab-schedule').click();
+        await page.getByTestId('trainer-schedule-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('schedule-day-header').waitFor({ timeout: 30_000 });
+      }),
+    );
 
     // The day's answer is fetched before it is measured: the tap then only renders it.
     await page.getByTestId(cell).click();

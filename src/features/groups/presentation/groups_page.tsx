@@ -30,6 +30,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { showAddStudentsChooser } from './add_students_chooser';
 import { ownGroups } from '@/features/groups/domain/own_groups';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
@@ -40,6 +41,10 @@ import { GroupSettingsSheet } from './group_settings_sheet';
 import { GroupsList } from './groups_list';
 
 type StatusFilter = 'active' | 'archive';
+
+// The tab strip measures itself as it mounts, which lays out the whole new page inside the task
+// that drew it: it joins the bar a frame later, the rows after it.
+const pageParts = { first: 1, batch: 1 };
 
 const byCodeUnits = (a: Group, b: Group) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
@@ -61,6 +66,7 @@ export function GroupsPage() {
   const [creating, setCreating] = useState(false);
   const provider = status === 'active' ? groupsProvider : archivedGroupsProvider;
   const groups = useAsyncState(provider);
+  const parts = useProgressiveCount(3, 'groups', pageParts);
 
   const mayCreate = roles.manages || (roles.role === 'coach' && !roles.personalClub);
   const mayImport = roles.manages || roles.role === 'coach';
@@ -173,17 +179,21 @@ export function GroupsPage() {
             ]}
           />
         </Toolbar>
-        <Tabs
-          value={status === 'active' ? 0 : 1}
-          onChange={(_, index: number) => setStatus(index === 0 ? 'active' : 'archive')}
-          variant="fullWidth"
-          sx={(theme) => ({ '& .MuiTab-root.Mui-selected': { color: primaryInk(theme) } })}
-        >
-          <Tab label="Активные" data-testid="groups-tab-active" />
-          <Tab label="Архив" data-testid="groups-tab-archive" />
-        </Tabs>
+        {parts >= 2 && (
+          <Tabs
+            value={status === 'active' ? 0 : 1}
+            onChange={(_, index: number) => setStatus(index === 0 ? 'active' : 'archive')}
+            variant="fullWidth"
+            sx={(theme) => ({ '& .MuiTab-root.Mui-selected': { color: primaryInk(theme) } })}
+          >
+            <Tab label="Активные" data-testid="groups-tab-active" />
+            <Tab label="Архив" data-testid="groups-tab-archive" />
+          </Tabs>
+        )}
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {parts >= 3 && body}
+      </Box>
       {mayCreate && status === 'active' && (
         <PageActionBar
           label="Группа"

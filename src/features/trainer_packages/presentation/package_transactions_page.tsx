@@ -12,7 +12,7 @@ import type { Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { memo, useMemo, useState } from 'react';
+import { memo, startTransition, useMemo, useState } from 'react';
 import {
   fitnessDanger,
   fitnessSuccess,
@@ -272,7 +272,12 @@ export function PackageTransactionsPage(props: {
     >
       <PageAppBar title="История пакетов" onBack={props.onBack} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+        <PullToRefresh
+          onRefresh={refresh}
+          // Handed in a transition: set inside the commit that drew the page, the area would draw
+          // the page again at once, the list's measuring with it, in the same long task.
+          onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+        >
           {body}
         </PullToRefresh>
       </Box>

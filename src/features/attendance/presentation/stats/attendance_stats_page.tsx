@@ -26,7 +26,7 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, startTransition, useState } from 'react';
 import type { ComponentType } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -37,8 +37,10 @@ import {
 } from '@/features/attendance/data/attendance_stats';
 import type { AttendanceStats, StatsPeriod } from '@/features/attendance/data/attendance_stats';
 import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -82,6 +84,7 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
 type RankingRow = AttendanceStats['ranking'][number];
 
 const rankingBatches = { first: 0, batch: 6 };
+const pageParts = { first: 1, batch: 1 };
 
 /** One row per ranked student, drawn only while in view: a club may rank thousands. */
 function RankingList({
@@ -264,6 +267,79 @@ function JournalMenu({ onOpenJournal }: { onOpenJournal: () => void }) {
   );
 }
 
+function StatsFilters({
+  period,
+  onPeriod,
+  personal,
+  groups,
+  groupId,
+  onGroup,
+}: {
+  period: StatsPeriod;
+  onPeriod: (period: StatsPeriod) => void;
+  personal: boolean;
+  groups: AsyncState<Group[]>;
+  groupId: number | null;
+  onGroup: (groupId: number | null) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={period}
+        onChange={(_, value: StatsPeriod | null) => {
+          if (value !== null) onPeriod(value);
+        }}
+        aria-label="Период"
+      >
+        {periods.map(([value, label]) => (
+          <ToggleButton
+            key={value}
+            value={value}
+            sx={{ color: 'text.primary' }}
+            data-testid={`stats-period-${value}`}
+          >
+            {label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {!personal && (
+        <Box sx={{ mt: 1.5 }}>
+          {groups.state === 'loading' && <LinearProgress aria-label="Загрузка групп" />}
+          {groups.state === 'data' && (
+            <FormControl fullWidth size="small">
+              <InputLabel id="stats-group-label" shrink>
+                Группа
+              </InputLabel>
+              <Select
+                labelId="stats-group-label"
+                label="Группа"
+                value={groupId === null ? '' : String(groupId)}
+                displayEmpty
+                notched
+                onChange={(event) =>
+                  onGroup(event.target.value === '' ? null : Number(event.target.value))
+                }
+                data-testid="stats-group"
+              >
+                <MenuItem value="">Все группы</MenuItem>
+                {groups.value.map((group) => (
+                  <MenuItem key={group.id} value={String(group.id)}>
+                    {group.name}
+                  </MenuItem>
+                ))}
+              </Select>
+            </FormControl>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 /** A club's attendance over a week, a month, a quarter or a year. */
 export function AttendanceStatsPage() {
   const store = useStore();
@@ -277,6 +353,9 @@ export function AttendanceStatsPage() {
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
+  // A tap opens the page in one synchronous render: the filters and then the figures follow the
+  // bar a frame apart, each in a render that yields to the browser.
+  const parts = useProgressiveCount(3, 'stats', pageParts);
 
   const body = () => {
     if (stats.state === 'loading') {
@@ -300,7 +379,9 @@ export function AttendanceStatsPage() {
           invalidate(store, provider);
           await store.get(provider).catch(() => {});
         }}
-        onScrollArea={setScrollArea}
+        // Handed in a transition: set inside the commit that drew the page, the area would draw
+        // the page again at once, the ranking's measuring with it, in the same long task.
+        onScrollArea={(area) => startTransition(() => setScrollArea(area))}
       >
         <StatsBody stats={stats.value} personal={personal} scrollArea={scrollArea} />
       </PullToRefresh>
@@ -328,62 +409,20 @@ export function AttendanceStatsPage() {
           <JournalMenu onOpenJournal={() => navigation.go('/attendance')} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: 2, py: 1 }}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          color="primary"
-          value={period}
-          onChange={(_, value: StatsPeriod | null) => {
-            if (value !== null) setPeriod(value);
-          }}
-          aria-label="Период"
-        >
-          {periods.map(([value, label]) => (
-            <ToggleButton
-              key={value}
-              value={value}
-              sx={{ color: 'text.primary' }}
-              data-testid={`stats-period-${value}`}
-            >
-              {label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        {!personal && (
-          <Box sx={{ mt: 1.5 }}>
-            {groups.state === 'loading' && <LinearProgress aria-label="Загрузка групп" />}
-            {groups.state === 'data' && (
-              <FormControl fullWidth size="small">
-                <InputLabel id="stats-group-label" shrink>
-                  Группа
-                </InputLabel>
-                <Select
-                  labelId="stats-group-label"
-                  label="Группа"
-                  value={groupId === null ? '' : String(groupId)}
-                  displayEmpty
-                  notched
-                  onChange={(event) =>
-                    setGroupId(event.target.value === '' ? null : Number(event.target.value))
-                  }
-                  data-testid="stats-group"
-                >
-                  <MenuItem value="">Все группы</MenuItem>
-                  {groups.value.map((group) => (
-                    <MenuItem key={group.id} value={String(group.id)}>
-                      {group.name}
-                    </MenuItem>
-                  ))}
-                </Select>
-              </FormControl>
-            )}
-          </Box>
-        )}
-      </Box>
+      {parts >= 2 && (
+        <StatsFilters
+          period={period}
+          onPeriod={setPeriod}
+          personal={personal}
+          groups={groups}
+          groupId={groupId}
+          onGroup={setGroupId}
+        />
+      )}
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {parts >= 3 && body()}
+      </Box>
     </Box>
   );
 }

@@ -3,31 +3,35 @@ import { chartScale, dayLabel } from '@/features/attendance/data/attendance_stat
 import type { DailyStat } from '@/features/attendance/data/attendance_stats';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
-// The chart's first drawing sets up its axes, then its bars, then its tooltip, each in a frame of
-// its own: at once they make one long task on a slow phone.
-const stages = { first: 1, batch: 1 };
+// The chart comes a frame after the page and sets up its grid and scale, its days (whose labels
+// it measures), its bars and its tooltip each in a frame of its own: at once they make one long
+// task on a slow phone.
+const stages = { first: 0, batch: 1 };
 
 /** Presences (green) under absences (red) per day, on the scale the journal's figures use. */
 export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] }) {
   const { top, gridStep } = chartScale(daily);
   const ticks = Array.from({ length: Math.floor(top / gridStep) + 1 }, (_, i) => i * gridStep);
   const data = daily.map((day, index) => ({ ...day, index }));
-  const stage = useProgressiveCount(3, 'chart', stages);
+  const stage = useProgressiveCount(4, 'chart', stages);
+  if (stage === 0) return null;
   return (
     <ResponsiveContainer width="100%" height={250}>
       <BarChart data={data} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
         <CartesianGrid vertical={false} strokeDasharray="3 3" />
-        <XAxis
-          dataKey="index"
-          tickFormatter={(index: number) =>
-            daily[index] === undefined ? '' : dayLabel(daily[index].date)
-          }
-          tick={{ fontSize: 10 }}
-          tickMargin={8}
-          height={28}
-          axisLine={false}
-          tickLine={false}
-        />
+        {stage >= 2 && (
+          <XAxis
+            dataKey="index"
+            tickFormatter={(index: number) =>
+              daily[index] === undefined ? '' : dayLabel(daily[index].date)
+            }
+            tick={{ fontSize: 10 }}
+            tickMargin={8}
+            height={28}
+            axisLine={false}
+            tickLine={false}
+          />
+        )}
         <YAxis
           domain={[0, top]}
           ticks={ticks}
@@ -38,8 +42,8 @@ export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] })
           axisLine={false}
           tickLine={false}
         />
-        {stage >= 3 && <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />}
-        {stage >= 2 && (
+        {stage >= 4 && <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />}
+        {stage >= 3 && (
           <Bar
             dataKey="present"
             name="Присутствовали"
@@ -50,7 +54,7 @@ export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] })
             animationEasing="linear"
           />
         )}
-        {stage >= 2 && (
+        {stage >= 3 && (
           <Bar
             dataKey="absent"
             name="Отсутствовали"

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 // A long list inside a scrolling page or sheet: only the rows near the visible part are drawn,
@@ -71,10 +71,19 @@ export function VirtualRows<T>(props: {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const parent = scrollParentOf(list.current);
-    setScroller(parent);
-    if (parent !== null && list.current !== null) setMargin(topWithin(list.current, parent));
+  // Read in the frame after the list's first commit, when the browser lays the page out anyway, and
+  // drawn in a transition: read as the list commits, the whole new page would be laid out and its
+  // rows drawn inside that one task.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const parent = scrollParentOf(list.current);
+      const top = parent !== null && list.current !== null ? topWithin(list.current, parent) : 0;
+      startTransition(() => {
+        setScroller(parent);
+        setMargin(top);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
   // A card above the list that opens or closes moves the list within the scroll area; the
   // area's content then changes size, and the rows follow. Read after the browser's layout.

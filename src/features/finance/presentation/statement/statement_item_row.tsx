@@ -33,7 +33,7 @@ function amountText(amount: number): string {
 /** One line of a month: icon, title with badge and subtitle, the amount, and its void menu. */
 export const StatementItemRow = memo(function StatementItemRow(props: {
   readonly item: StatementItem;
-  readonly onVoid: (() => void) | null;
+  readonly onVoid: ((item: StatementItem) => void) | null;
   readonly personalClub: boolean;
 }) {
   const { item, onVoid, personalClub } = props;
@@ -56,7 +56,7 @@ export const StatementItemRow = memo(function StatementItemRow(props: {
   const date = itemDate(item);
   const press = useLongPress(
     () => {},
-    () => onVoid?.(),
+    () => onVoid?.(item),
   );
   return (
     <Box
@@ -132,7 +132,7 @@ export const StatementItemRow = memo(function StatementItemRow(props: {
               <MenuItem
                 onClick={() => {
                   setMenu(null);
-                  onVoid();
+                  onVoid(item);
                 }}
               >
                 {payment ? 'Аннулировать платёж' : 'Аннулировать начисление'}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { memo, useId, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import { StatementItem } from '@/features/finance/data/student_finance_statement';
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';
@@ -15,8 +15,8 @@ import { monthTitle, shortDate } from './statement_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // An opened month of dozens of lines draws a screenful with its card and the rest a frame later.
-const FIRST_LINES = 12;
-const LINES_PER_FRAME = 12;
+const FIRST_LINES = 6;
+const LINES_PER_FRAME = 6;
 
 const money = formatPackageMoney;
 
@@ -107,10 +107,13 @@ export const StatementMonthCard = memo(function StatementMonthCard(props: {
         colour: STATEMENT_COLOURS.indigo,
       }
     : { text: 'Абонемент', colour: STATEMENT_COLOURS.green };
+  // One callback for every line, so that lines already drawn are not drawn again as more join.
+  const { period } = month;
+  const voidItem = useCallback((item: StatementItem) => onVoid(item, period), [onVoid, period]);
   const voidOf = (item: StatementItem) => {
     if (item.voided) return null;
     const allowed = StatementItem.isPayment(item) ? mayVoidPayments : mayVoidOthers;
-    return allowed ? () => onVoid(item, month.period) : null;
+    return allowed ? voidItem : null;
   };
   return (
     <Card

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -48,61 +48,71 @@ interface OpenDiscount {
 /** One student's money by month, with voids and a one-time discount for those allowed. */
 export function StudentFinanceStatementPage({ studentId }: { readonly studentId: number }) {
   const store = useStore();
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const messenger = useSnackMessenger();
   const back = useBackNavigation(`/students/${studentId}`);
   const provider = studentStatementProvider(studentId);
   const statement = useAsyncState(provider);
   const profile = useAsyncState(userProfileProvider);
   const personalClub = useAtomValue(isPersonalClubProvider);
-  const { confirmPaymentVoid, showVoidAdjustmentDialog, dialog } = useVoidDialogs(mounted);
+  const { confirmPaymentVoid, showVoidAdjustmentDialog, dialog } = useVoidDialogs(mountedRef);
   const [discount, setDiscount] = useState<OpenDiscount | null>(null);
   const actor = profile.state === 'data' ? profile.value : null;
   const mayVoidPayments = FinanceRights.canVoidPayment(actor);
   const mayVoidOthers = FinanceRights.canVoidAdjustment(actor);
   const mayDiscount = FinanceRights.canApplyDiscount(actor, personalClub);
 
-  const say = (text: string) => {
-    if (mounted.current) messenger.enqueueSnackbar(text);
-  };
+  const say = useCallback(
+    (text: string) => {
+      if (mountedRef.current) messenger.enqueueSnackbar(text);
+    },
+    [mountedRef, messenger],
+  );
 
-  const voidLine = async (item: StatementItem, period: string) => {
-    if (StatementItem.isPayment(item)) {
-      const answer = await confirmPaymentVoid({
-        paymentId: item.id,
-        discountAmount: item.discountAmount,
-        period: item.paymentPeriod ?? period,
-        amount: Math.abs(item.amount),
-      });
-      if (answer === null || !mounted.current) return;
-      try {
-        await financeNotifierProvider(store).voidPayment({
+  const voidLine = useCallback(
+    async (item: StatementItem, period: string) => {
+      if (StatementItem.isPayment(item)) {
+        const answer = await confirmPaymentVoid({
           paymentId: item.id,
-          reason: answer.reason,
-          confirmationToken: answer.token,
+          discountAmount: item.discountAmount,
+          period: item.paymentPeriod ?? period,
+          amount: Math.abs(item.amount),
         });
-        say('Платёж успешно аннулирован');
-      } catch (error) {
-        say(`Не удалось аннулировать: ${humanizeError(error)}`);
-      }
-      return;
-    }
-    const key = crypto.randomUUID();
-    const reason = await showVoidAdjustmentDialog(period, item.type ?? '', item.amount);
-    if (reason === null || !mounted.current) return;
-    try {
-      if ((await voidStatementAdjustment(store, item.id, reason, key)) === 'queued') {
-        say(QUEUED);
+        if (answer === null || !mountedRef.current) return;
+        try {
+          await financeNotifierProvider(store).voidPayment({
+            paymentId: item.id,
+            reason: answer.reason,
+            confirmationToken: answer.token,
+          });
+          say('Платёж успешно аннулирован');
+        } catch (error) {
+          say(`Не удалось аннулировать: ${humanizeError(error)}`);
+        }
         return;
       }
-      await refreshAfterStatementVoid(store, studentId);
-      say('Аннулировано');
-    } catch (error) {
-      say(`Не удалось: ${humanizeError(error)}`);
-    }
-  };
+      const key = crypto.randomUUID();
+      const reason = await showVoidAdjustmentDialog(period, item.type ?? '', item.amount);
+      if (reason === null || !mountedRef.current) return;
+      try {
+        if ((await voidStatementAdjustment(store, item.id, reason, key)) === 'queued') {
+          say(QUEUED);
+          return;
+        }
+        await refreshAfterStatementVoid(store, studentId);
+        say('Аннулировано');
+      } catch (error) {
+        say(`Не удалось: ${humanizeError(error)}`);
+      }
+    },
+    [confirmPaymentVoid, mountedRef, say, showVoidAdjustmentDialog, store, studentId],
+  );
 
-  const onVoid = (item: StatementItem, period: string) => void voidLine(item, period);
+  // Kept across renders: the month cards and their lines are memoised on it.
+  const onVoid = useCallback(
+    (item: StatementItem, period: string) => void voidLine(item, period),
+    [voidLine],
+  );
 
   const addDiscount = async (open: OpenDiscount, choice: DiscountChoice) => {
     const amount = parseTypedAmount(choice.amountText);

@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { fitnessDanger, fitnessWarning } from '@/core/theme/role_palettes';
@@ -54,7 +54,12 @@ export function TrainerAttentionPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <PageAppBar title="Требуют внимания" onBack={back} data-testid="trainer-attention" />
-      <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+      <PullToRefresh
+        onRefresh={refresh}
+        // Handed in a transition: set inside the commit that drew the page, the area would draw
+        // the page again at once, the list's measuring with it, in the same long task.
+        onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+      >
         {items.length === 0 ? (
           loaded ? (
             <EmptyState

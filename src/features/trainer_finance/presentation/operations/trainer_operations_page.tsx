@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
@@ -23,6 +23,7 @@ import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/se
 import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
 import { formatMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -43,12 +44,16 @@ import { formatRub } from '../../domain/trainer_finance_rules';
 import { DayHeader, OperationRow } from './operation_row';
 import { OperationSheet } from './operation_sheet';
 
+const paymentsLoading: AsyncState<Payment[]> = { state: 'loading' };
+
 /** Every payment of one month by day, searchable by client and filtered by kind. */
 export function TrainerOperationsPage({ period }: { readonly period: string }) {
   const store = useStore();
   const back = useBackNavigation('/trainer-finance');
   const provider = paymentsProvider(period);
-  const payments = useAsyncState(provider);
+  // The page opens with its bar, search and chips; the month's payments are sorted into days and
+  // drawn in a render of their own that yields to the browser.
+  const payments = useDeferredValue(useAsyncState(provider), paymentsLoading);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OpFilter>('all');
   const [opened, setOpened] = useState<Payment | null>(null);
@@ -163,7 +168,12 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
             <CircularProgress aria-label="Загружаем" />
           </TrainerRefreshState>
         ) : (
-          <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+          <PullToRefresh
+            onRefresh={refresh}
+            // Handed in a transition: set inside the commit that drew the page, the area would draw
+            // the page again at once, the list's measuring with it, in the same long task.
+            onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+          >
             {payments.state === 'error' ? (
               <Centered>
                 <RiluEmptyArt motif="finance" width={260} />
