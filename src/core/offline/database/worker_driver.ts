@@ -1,6 +1,12 @@
 import { ListenerSet } from '@/platform/listener_set';
 import { DatabaseError } from './driver';
-import type { DatabaseAccessState, DatabaseDriver, Statement, StatementResult } from './driver';
+import type {
+  BatchStep,
+  DatabaseAccessState,
+  DatabaseDriver,
+  Statement,
+  StatementResult,
+} from './driver';
 import type {
   RawInsertBenchRequest,
   SerializedDatabaseError,
@@ -103,7 +109,7 @@ export class WorkerDriver implements DatabaseDriver {
     return (await this.send({ kind: 'execute', statement })).result as StatementResult;
   }
 
-  async batch(statements: readonly Statement[]): Promise<StatementResult[]> {
+  async batch(statements: readonly BatchStep[]): Promise<StatementResult[]> {
     return (await this.send({ kind: 'batch', statements })).result as StatementResult[];
   }
 
