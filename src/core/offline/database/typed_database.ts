@@ -314,29 +314,25 @@ export class TypedDatabase {
 
   /** One row per owner, club and student; a second write overwrites every column. */
   async upsertStudentCache(args: UpsertStudentCacheArgs): Promise<void> {
+    await this.driver.execute({
+      sql: this.upsertStudentRow.sql,
+      params: this.studentRowParams(args),
+      method: 'run',
+    });
+  }
+
+  // The upsert's values for one row, checked before anything is sent.
+  private studentRowParams(row: UpsertStudentCacheArgs): SqlValue[] {
     const values: StudentsCacheCompanion = {
-      id: args.id,
-      clubId: args.clubId,
-      ownerUserId: args.ownerUserId,
-      version: args.version,
-      payload: encodePayload(args.payload),
-      updatedAt: args.updatedAt,
+      id: row.id,
+      clubId: row.clubId,
+      ownerUserId: row.ownerUserId,
+      version: row.version,
+      payload: encodePayload(row.payload),
+      updatedAt: row.updatedAt,
     };
     validateInsert(studentsCache, values);
-    await unwrapped(
-      this.db
-        .insert(studentsCache)
-        .values(values)
-        .onConflictDoUpdate({
-          target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
-          set: {
-            version: sql.raw('excluded.version'),
-            payload: sql.raw('excluded.payload'),
-            updatedAt: sql.raw('excluded.updated_at'),
-          },
-        })
-        .run(),
-    );
+    return fillPlaceholders(this.upsertStudentRow.params, values) as SqlValue[];
   }
 
   /**
@@ -387,19 +383,7 @@ export class TypedDatabase {
   async replaceStudentsCacheScope(
     args: StudentsScope & { readonly rows: readonly UpsertStudentCacheArgs[] },
   ): Promise<void> {
-    const insert = this.upsertStudentRow;
-    const rows = await mapInSlices(args.rows, (row) => {
-      const values: StudentsCacheCompanion = {
-        id: row.id,
-        clubId: row.clubId,
-        ownerUserId: row.ownerUserId,
-        version: row.version,
-        payload: encodePayload(row.payload),
-        updatedAt: row.updatedAt,
-      };
-      validateInsert(studentsCache, values);
-      return fillPlaceholders(insert.params, values) as SqlValue[];
-    });
+    const rows = await mapInSlices(args.rows, (row) => this.studentRowParams(row));
     const remove = this.db
       .delete(studentsCache)
       .where(
@@ -408,7 +392,7 @@ export class TypedDatabase {
       .toSQL();
     await this.driver.batch([
       { sql: remove.sql, params: remove.params as SqlValue[], method: 'run' },
-      { sql: insert.sql, rows },
+      { sql: this.upsertStudentRow.sql, rows },
     ]);
   }
 
