@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   'outbox_insert_bench',
   'outbox_pass_bench',
+  'staff_sign_in_bench',
   'student_multiselect_bench',
   'students_list_bench',
   'client_list_bench',

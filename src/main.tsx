@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { afterFirstPageShown } from '@/core/first_page_shown';
 import { afterFirstPaint } from '@/core/paint_timing';
 import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { prestartDatabaseWorker } from '@/core/offline/database/worker_driver';
@@ -33,18 +34,20 @@ import { main } from './startup';
 installPreloadErrorReload(window, webStorageOrNull('sessionStorage'));
 // The root view (router, theme, the pages' table) is not needed until start-up has read the stored
 // state: its code loads alongside those steps, once index.html's splash is painted. Beside it, not
-// after it, the database worker loads and compiles its WebAssembly on its own thread.
+// after it, the database worker loads and compiles its WebAssembly on its own thread, when the
+// page this start leads to reads the database before it shows; otherwise once that page shows.
 const rootViewLoaded = new Promise<typeof RootView>((resolve, reject) => {
   afterFirstPaint(() => {
-    prestartDatabaseWorker();
+    // The first page's own chunks, as far as the last start from here tells them: fetched now,
+    // run when the splash leads there.
+    launchCodeHints.hint(document, window.location.pathname, webStorageOrNull('localStorage'));
+    if (launchCodeHints.launchReadsDatabaseFirst()) prestartDatabaseWorker();
+    else void afterFirstPageShown().then(prestartDatabaseWorker);
     void import('./root_view').then((module) => resolve(module.RootView), reject);
     // The first page's services (the snack-bar queue with them) come in one chunk that the root
     // view asks for only once it renders: asked for here, it loads beside the root view. A failed
     // fetch is met again, and handled, where the root view asks for it.
     void import('@/shared/widgets/snack_bar_queue').catch(() => {});
-    // The first page's own chunks, as far as the last start from here tells them: fetched now,
-    // run when the splash leads there.
-    launchCodeHints.hint(document, window.location.pathname, webStorageOrNull('localStorage'));
   });
 });
 
@@ -69,8 +72,11 @@ void main({
     return {
       render: (store) => {
         supplyTokenSecureStore(store, tokenSecureStore);
-        // The local database: this tab takes it (or waits for the tab that has it) from here on.
-        openAppDatabaseAtStartup(store);
+        // The local database: this tab takes it (or waits for the tab that has it) from here on,
+        // or from its first page on when that page does not read it first (a statement opens it
+        // at once in any case).
+        if (launchCodeHints.launchReadsDatabaseFirst()) openAppDatabaseAtStartup(store);
+        else void afterFirstPageShown().then(() => openAppDatabaseAtStartup(store));
         registerSchedulePushRefresh(store, () =>
           import('@/features/attendance/data/schedule_changes_provider').then((module) =>
             module.refreshScheduleFromPush(store),

@@ -219,4 +219,15 @@ describe('main', () => {
     expect(rendered()).not.toBeNull();
     expect(warn).toHaveBeenCalledWith('incrementAppLaunchCount failed: Error: quota');
   });
+
+  it('renders without waiting for the launch count to be stored', async () => {
+    const preferences = createMemoryPreferenceStore();
+    vi.spyOn(preferences, 'setInt').mockReturnValue(new Promise<void>(() => {}));
+    const { deps, rendered } = setUp(preferences);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+
+    await main(deps);
+
+    expect(rendered()).not.toBeNull();
+  });
 });

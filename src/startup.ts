@@ -56,12 +56,11 @@ export async function main(deps: StartupDependencies): Promise<AppStore> {
   const preferences = await openPreferences(deps.openPreferences);
   supplySharedPreferences(store, preferences);
 
-  // 6. The counter stays counted in memory even when the write fails; that must not stop the app.
-  try {
-    await incrementAppLaunchCount(preferences);
-  } catch (error) {
+  // 6. The counter stays counted in memory even when the write fails; that must not stop the app,
+  // nor hold the first frame: nothing on the way to it reads the stored count.
+  incrementAppLaunchCount(preferences).catch((error: unknown) => {
     console.warn('incrementAppLaunchCount failed: ' + String(error));
-  }
+  });
 
   // 7. Never fails; whether it wiped does not matter here.
   await migrateCachesAcrossAppUpgrade(preferences, AppVersion.current(store).version);

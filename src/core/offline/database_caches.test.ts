@@ -120,6 +120,38 @@ describe('students cache', () => {
       }),
     ).rejects.toThrow();
     expect(await db.getStudentsCache({ clubId: 1, ownerUserId: 'u1' })).toHaveLength(ids.length);
+    // So does a row the database itself refuses after the old rows were deleted.
+    await expect(
+      db.replaceStudentsCacheScope({
+        clubId: 1,
+        ownerUserId: 'u1',
+        rows: [row(7), { ...row(8), version: null as never }],
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.getStudentsCache({ clubId: 1, ownerUserId: 'u1' })).toHaveLength(ids.length);
+  });
+
+  it('stamps replaced rows in whole seconds, the last of one id winning', async () => {
+    const row = (id: number, updatedAt: number, name: string) => ({
+      clubId: 1,
+      id,
+      ownerUserId: 'u1',
+      payload: student(id, { full_name: name }),
+      updatedAt: new Date(updatedAt),
+      version: 1,
+    });
+    await db.replaceStudentsCacheScope({
+      clubId: 1,
+      ownerUserId: 'u1',
+      rows: [row(24, NOW - 24 * HOUR + 999, 'Старое'), row(24, NOW - 24 * HOUR + 999, 'Новое')],
+    });
+    expect(await db.getStudentsCache({ clubId: 1, ownerUserId: 'u1', maxAge: 24 * HOUR })).toEqual([
+      student(24, { full_name: 'Новое' }),
+    ]);
+    clock.advance(1_000);
+    expect(await db.getStudentsCache({ clubId: 1, ownerUserId: 'u1', maxAge: 24 * HOUR })).toEqual(
+      [],
+    );
   });
 });
 

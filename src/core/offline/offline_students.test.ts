@@ -136,6 +136,29 @@ describe('the roster', () => {
     }
   });
 
+  it('asks the service once for overlapping reads, and again for a later one', async () => {
+    const app = await signedInOffline(demo, COACH);
+    let requests = 0;
+    demo.server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/students')) requests++;
+    });
+    try {
+      const [first, second] = await Promise.all([
+        app.service.getStudents(),
+        app.service.getStudents({ status: 'all' }),
+      ]);
+      expect(requests).toBe(1);
+      expect(first.map((s) => s.id).sort()).toEqual(COACH_STUDENTS);
+      expect(second.map((s) => s.id).sort()).toEqual(COACH_STUDENTS);
+      expect(first).not.toBe(second);
+
+      await app.service.refreshStudentsRoster();
+      expect(requests).toBe(2);
+    } finally {
+      demo.server.events.removeAllListeners();
+    }
+  });
+
   it('falls back to the cached roster when the service takes over 15 s', async () => {
     const app = await signedInOffline(demo, COACH);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

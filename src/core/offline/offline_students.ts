@@ -19,6 +19,7 @@ import {
   readString,
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ACTIVE_OUTBOX_STATUSES } from './outbox_store';
@@ -60,6 +61,8 @@ function describeError(error: unknown): string {
  * and status filter, and creates, updates and archiving that work without a network.
  */
 export class OfflineStudents {
+  private readonly rosterReads = new Map<number | null, Promise<Student[]>>();
+
   constructor(private readonly core: OfflineSyncCore) {}
 
   // ---- Cache rows of a scope ---------------------------------------------------------------
@@ -87,16 +90,17 @@ export class OfflineStudents {
     await this.core.database.replaceStudentsCacheScope({
       clubId: scope.clubId,
       ownerUserId: scope.userId,
-      rows: students
-        .filter((student) => student.clubId === scope.clubId)
-        .map((student) => ({
+      rows: await mapInSlices(
+        students.filter((student) => student.clubId === scope.clubId),
+        (student) => ({
           clubId: student.clubId,
           id: student.id,
           ownerUserId: scope.userId,
           payload: Student.toJson(student, { full: true }),
           updatedAt: now,
           version: student.version,
-        })),
+        }),
+      ),
     });
   }
 
@@ -144,7 +148,7 @@ export class OfflineStudents {
         signal: controller.signal,
       });
       if (!Array.isArray(data)) throw new TypeError('/students: the answer is no list');
-      return (data as unknown[]).map((item) => Student.fromJson(item));
+      return await mapInSlices(data as unknown[], (item) => Student.fromJson(item));
     } catch (error) {
       if (controller.signal.aborted) throw new RosterTimeout('/students took over 15 s');
       throw error;
@@ -153,8 +157,21 @@ export class OfflineStudents {
     }
   }
 
-  /** Every student but the archived, one per id (the last one answered), sorted by name. */
+  /**
+   * Every student but the archived, one per id (the last one answered), sorted by name. Reads
+   * that overlap for one club share one request: a club's roster is heavy to fetch and read.
+   */
   async _getAllVisibleStudentsOnline(): Promise<Student[]> {
+    const clubId = this.core.currentClubId;
+    let read = this.rosterReads.get(clubId);
+    if (read === undefined) {
+      read = this._readVisibleRoster().finally(() => this.rosterReads.delete(clubId));
+      this.rosterReads.set(clubId, read);
+    }
+    return [...(await read)];
+  }
+
+  private async _readVisibleRoster(): Promise<Student[]> {
     const byId = new Map<number, Student>();
     for (const student of await this._fetchStudentsFromApi(null)) {
       if (student.status === 'archive') continue;

@@ -6,6 +6,7 @@ import { SessionEntries, browserHistoryIndex, stepsBackPastRefused } from './his
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { RouteErrorPage } from './route_error_page';
 import { webStorageOrNull } from '@/platform/web_storage';
+import { databaseStatementsAsked } from '@/core/offline/database/worker_driver';
 import { launchCodeHints } from './launch_code_hints';
 import { requestedPageCode } from './page_code';
 import { matchAppLocation } from './route_table';
@@ -101,15 +102,20 @@ export function AppRouterGuard() {
           requestedPageCode(),
           webStorageOrNull('localStorage'),
           (address) => matchAppLocation(address).pattern,
+          databaseStatementsAsked(),
         );
       }
       // The installed app starts at "/", and a reload starts at this page: both are hinted next.
       if (landingAfterSignIn.current && !onSplash) {
         landingAfterSignIn.current = false;
-        launchCodeHints.rememberLanding(requestedPageCode(), webStorageOrNull('localStorage'), [
-          resolution.pattern,
-          '/',
-        ]);
+        // The sign-in's own copies wrote to the database on the way: the landing page is taken
+        // not to read it first, and the next start from there records what it found.
+        launchCodeHints.rememberLanding(
+          requestedPageCode(),
+          webStorageOrNull('localStorage'),
+          [resolution.pattern, '/'],
+          false,
+        );
       }
     }
   }, [host, navigate, move, resolution, location.key, entries, signedIn, holdingSplash, onSplash]);

@@ -102,7 +102,13 @@ describe('launch code hints', () => {
     hints.remember(['AppShell', 'HomePage', 'HomeDashboard.coach'], storage, patternOf);
     hints.remember(['LoginPage'], storage, patternOf);
     expect(JSON.parse(storage.items.rilu_launch_code!)).toEqual({
-      records: [{ address: '/', codeKeys: ['AppShell', 'HomePage', 'HomeDashboard.coach'] }],
+      records: [
+        {
+          address: '/',
+          codeKeys: ['AppShell', 'HomePage', 'HomeDashboard.coach'],
+          databaseFirst: true,
+        },
+      ],
     });
 
     // The next start from the same address asks for those at once.
@@ -164,6 +170,33 @@ describe('launch code hints', () => {
     expect(records.map((record) => record.address)).toEqual(
       [8, 7, 6, 5, 4, 3, 2, 1].map((index) => `/page-${index}`),
     );
+  });
+
+  it('tells whether the page a start leads to read the database before it showed', () => {
+    const storage = memoryStorage();
+    const hints = createLaunchCodeHints();
+    hints.hint(document, '/home', storage);
+    hints.remember(['HomePage'], storage, patternOf, false);
+    hints.rememberLanding(['HomePage'], storage, ['/students'], true);
+    hints.rememberLanding(['HomePage'], storage, ['/'], false);
+
+    const readsFirst = (address: string, stored: LaunchCodeStorage) => {
+      const next = createLaunchCodeHints();
+      next.hint(document, address, stored);
+      return next.launchReadsDatabaseFirst();
+    };
+    expect(
+      [
+        ['/home', storage],
+        ['/students', storage],
+        ['/', storage],
+        ['/groups', storage],
+        ['/home', memoryStorage(record('/home', ['HomePage']))],
+        ['/home', refusing],
+      ].map(([address, stored]) => readsFirst(address as string, stored as LaunchCodeStorage)),
+    ).toEqual([false, true, false, true, true, true]);
+    // Before any hint, nothing is known: the database opens at start, as without a record.
+    expect(createLaunchCodeHints().launchReadsDatabaseFirst()).toBe(true);
   });
 
   it('hints from a single record as an earlier version stored it', () => {

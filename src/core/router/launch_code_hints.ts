@@ -7,6 +7,9 @@
 // its route's pattern: a code in it ("/invite/:code") is never stored, and such an address, which
 // no pathname equals, is simply not hinted. A sign-in records its landing page too, under that
 // page's pattern and the installed app's start address, so the first relaunch after it is hinted.
+// A record also tells whether its page read the local database before it showed: when it did not,
+// the next start from there opens the database only once the page is on screen, so the database
+// worker's code and WebAssembly do not compete with the page's own.
 
 export type LaunchCodeStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -20,6 +23,8 @@ interface LaunchRecord {
   /** The launch address's route pattern. */
   readonly address: string;
   readonly codeKeys: readonly string[];
+  /** Whether the page read the local database before it showed; true when not known. */
+  readonly databaseFirst: boolean;
 }
 
 function readJson(text: string | null | undefined): unknown {
@@ -58,6 +63,7 @@ function asRecord(value: unknown): LaunchRecord | null {
   return {
     address: record.address,
     codeKeys: record.codeKeys.filter((key) => typeof key === 'string'),
+    databaseFirst: record.databaseFirst !== false,
   };
 }
 
@@ -91,31 +97,43 @@ export interface LaunchCodeHints {
   /** At start: asks for the files of the page codes the last start from `address` led to. */
   hint(doc: Document, address: string, storage: LaunchCodeStorage | null): void;
   /**
+   * After `hint`: whether the page this start leads to reads the local database before it shows,
+   * as the last start from the same address found; true when nothing is remembered.
+   */
+  launchReadsDatabaseFirst(): boolean;
+  /**
    * Once the first page after the splash shows: the page codes this start loaded on its way,
-   * under the pattern `patternOf` gives the launch address.
+   * under the pattern `patternOf` gives the launch address, and whether the database was read
+   * on the way.
    */
   remember(
     codeKeys: readonly string[],
     storage: LaunchCodeStorage | null,
     patternOf: (address: string) => string,
+    databaseFirst?: boolean,
   ): void;
   /**
    * Once a sign-in has led to its first page: the page codes loaded so far, under each of
-   * `addresses` (route patterns), so the next start from one of them is hinted too.
+   * `addresses` (route patterns), so the next start from one of them is hinted too. The sign-in
+   * itself wrote to the database on the way, so it cannot tell whether the page reads it first:
+   * `databaseFirst` says so for the page, and the next start's own record corrects it.
    */
   rememberLanding(
     codeKeys: readonly string[],
     storage: LaunchCodeStorage | null,
     addresses: readonly string[],
+    databaseFirst?: boolean,
   ): void;
 }
 
 export function createLaunchCodeHints(): LaunchCodeHints {
   let launchAddress: string | null = null;
+  let hinted: LaunchRecord | undefined;
   return {
     hint(doc, address, storage) {
       launchAddress = address;
       const record = readRecords(storage).find((candidate) => candidate.address === address);
+      hinted = record;
       if (record === undefined) return;
       const table = readTable(doc);
       const files = new Set(record.codeKeys.flatMap((key) => table.get(key) ?? []));
@@ -132,17 +150,20 @@ export function createLaunchCodeHints(): LaunchCodeHints {
         doc.head.append(link);
       }
     },
-    remember(codeKeys, storage, patternOf) {
+    launchReadsDatabaseFirst() {
+      return hinted?.databaseFirst ?? true;
+    },
+    remember(codeKeys, storage, patternOf, databaseFirst = true) {
       // Once per start, and only for a start that was hinted from an address.
       if (launchAddress === null) return;
       const address = patternOf(launchAddress);
       launchAddress = null;
-      writeRecords(storage, [{ address, codeKeys }]);
+      writeRecords(storage, [{ address, codeKeys, databaseFirst }]);
     },
-    rememberLanding(codeKeys, storage, addresses) {
+    rememberLanding(codeKeys, storage, addresses, databaseFirst = true) {
       writeRecords(
         storage,
-        [...new Set(addresses)].map((address) => ({ address, codeKeys })),
+        [...new Set(addresses)].map((address) => ({ address, codeKeys, databaseFirst })),
       );
     },
   };

@@ -17,6 +17,18 @@ export interface Statement {
   readonly method: StatementMethod;
 }
 
+/**
+ * One statement run once for each row of values, inside a batch: its text crosses to the worker
+ * and is prepared once, however many rows there are. Answers no rows.
+ */
+export interface RepeatedStatement {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/** What a batch runs: statements, and statements repeated over rows. */
+export type BatchStep = Statement | RepeatedStatement;
+
 export interface StatementResult {
   /** Rows as arrays in column order; at most one for `get`, none for a statement without result. */
   readonly rows: SqlValue[][];
@@ -44,8 +56,8 @@ export interface DatabaseDriver {
   open(): Promise<void>;
   /** Runs one statement by itself (autocommit); waits until the database is open. */
   execute(statement: Statement): Promise<StatementResult>;
-  /** Runs the statements as one transaction: all of them or none. */
-  batch(statements: readonly Statement[]): Promise<StatementResult[]>;
+  /** Runs the statements as one transaction: all of them or none. One result a step. */
+  batch(statements: readonly BatchStep[]): Promise<StatementResult[]>;
   /** Called after a write with the tables it touched (or `ANY_TABLE`), before its caller resumes. */
   onTablesChanged(listener: (tables: readonly string[]) => void): () => void;
   /** Ends the connection and, in the browser, the worker and this tab's hold on the database. */

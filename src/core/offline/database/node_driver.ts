@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { ListenerSet } from '@/platform/listener_set';
 import { DatabaseError, toDatabaseError } from './driver';
 import type {
+  BatchStep,
   DatabaseAccessState,
   DatabaseDriver,
   ExecutionReply,
@@ -87,7 +88,7 @@ class NodeDriver implements DatabaseDriver {
     return this.deliver(() => executeStatement(connection, statement));
   }
 
-  async batch(statements: readonly Statement[]): Promise<StatementResult[]> {
+  async batch(statements: readonly BatchStep[]): Promise<StatementResult[]> {
     const connection = await this.connection();
     return this.deliver(() => executeBatch(connection, statements));
   }

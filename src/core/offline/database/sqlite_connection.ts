@@ -1,5 +1,12 @@
 import { ANY_TABLE, toDatabaseError } from './driver';
-import type { ExecutionReply, SqlValue, Statement, StatementResult } from './driver';
+import type {
+  BatchStep,
+  ExecutionReply,
+  RepeatedStatement,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from './driver';
 
 // What both engines (sqlite-wasm in the worker, better-sqlite3 in Node) must offer: synchronous
 // statements on the one connection. Everything above this line is shared code, so the schema,
@@ -36,17 +43,28 @@ export function executeStatement(
   };
 }
 
+function executeRepeated(
+  connection: SqliteConnection,
+  statement: RepeatedStatement,
+): ExecutionReply<StatementResult> {
+  for (const row of statement.rows) connection.query(statement.sql, row);
+  return { result: { rows: [] }, changedTables: tablesWrittenBy(statement.sql) };
+}
+
 /** One transaction: every statement or none. Our schema has no triggers, so one rollback undoes all. */
 export function executeBatch(
   connection: SqliteConnection,
-  statements: readonly Statement[],
+  statements: readonly BatchStep[],
 ): ExecutionReply<StatementResult[]> {
   const results: StatementResult[] = [];
   const changed = new Set<string>();
   connection.query('BEGIN IMMEDIATE');
   try {
     for (const statement of statements) {
-      const reply = executeStatement(connection, statement);
+      const reply =
+        'rows' in statement
+          ? executeRepeated(connection, statement)
+          : executeStatement(connection, statement);
       results.push(reply.result);
       for (const table of reply.changedTables) changed.add(table);
     }

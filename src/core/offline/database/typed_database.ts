@@ -18,6 +18,7 @@ import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { Clock } from '@/platform/clock';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { mergeAchievement } from '../database_caches';
+import { mapInSlices } from '../map_in_slices';
 import type {
   AchievementJson,
   CachedAchievementsJson,
@@ -53,7 +54,11 @@ import type {
   StudentsCacheCompanion,
 } from './schema';
 
-const REPLACE_CHUNK_ROWS = 500;
+/** A statement's text as Drizzle builds it, with placeholders where each call's values go. */
+interface PreparedText {
+  readonly sql: string;
+  readonly params: unknown[];
+}
 
 const PENDING_BATCH_LIMIT = 50;
 const FAILED_BATCH_LIMIT = 200;
@@ -67,7 +72,9 @@ export class TypedDatabase {
   private readonly db: SqliteRemoteDatabase;
   // The offline save's hot path: Drizzle builds its SQL once, and each queued change goes
   // straight to the driver with its values filled in, without the query runner's layers.
-  private readonly insertOutboxEvent: { readonly sql: string; readonly params: unknown[] };
+  private readonly insertOutboxEvent: PreparedText;
+  // A roster replace: one row's upsert, repeated over the rows inside the worker.
+  private readonly upsertStudentRow: PreparedText;
 
   constructor(
     private readonly driver: DatabaseDriver,
@@ -85,6 +92,25 @@ export class TypedDatabase {
         version: sql.placeholder('version'),
         status: sql.placeholder('status'),
         createdAt: sql.placeholder('createdAt'),
+      })
+      .toSQL();
+    this.upsertStudentRow = this.db
+      .insert(studentsCache)
+      .values({
+        id: sql.placeholder('id'),
+        clubId: sql.placeholder('clubId'),
+        ownerUserId: sql.placeholder('ownerUserId'),
+        version: sql.placeholder('version'),
+        payload: sql.placeholder('payload'),
+        updatedAt: sql.placeholder('updatedAt'),
+      })
+      .onConflictDoUpdate({
+        target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
+        set: {
+          version: sql.raw('excluded.version'),
+          payload: sql.raw('excluded.payload'),
+          updatedAt: sql.raw('excluded.updated_at'),
+        },
       })
       .toSQL();
   }
@@ -288,29 +314,25 @@ export class TypedDatabase {
 
   /** One row per owner, club and student; a second write overwrites every column. */
   async upsertStudentCache(args: UpsertStudentCacheArgs): Promise<void> {
+    await this.driver.execute({
+      sql: this.upsertStudentRow.sql,
+      params: this.studentRowParams(args),
+      method: 'run',
+    });
+  }
+
+  // The upsert's values for one row, checked before anything is sent.
+  private studentRowParams(row: UpsertStudentCacheArgs): SqlValue[] {
     const values: StudentsCacheCompanion = {
-      id: args.id,
-      clubId: args.clubId,
-      ownerUserId: args.ownerUserId,
-      version: args.version,
-      payload: encodePayload(args.payload),
-      updatedAt: args.updatedAt,
+      id: row.id,
+      clubId: row.clubId,
+      ownerUserId: row.ownerUserId,
+      version: row.version,
+      payload: encodePayload(row.payload),
+      updatedAt: row.updatedAt,
     };
     validateInsert(studentsCache, values);
-    await unwrapped(
-      this.db
-        .insert(studentsCache)
-        .values(values)
-        .onConflictDoUpdate({
-          target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
-          set: {
-            version: sql.raw('excluded.version'),
-            payload: sql.raw('excluded.payload'),
-            updatedAt: sql.raw('excluded.updated_at'),
-          },
-        })
-        .run(),
-    );
+    return fillPlaceholders(this.upsertStudentRow.params, values) as SqlValue[];
   }
 
   /**
@@ -355,48 +377,23 @@ export class TypedDatabase {
 
   /**
    * Replaces every row of one user and club in one transaction, so a read running alongside
-   * finds the old roster or the new one, never a part of it.
+   * finds the old roster or the new one, never a part of it. The rows are encoded a slice per
+   * task and the insert's text crosses once: a club's roster must not hold the UI thread.
    */
   async replaceStudentsCacheScope(
     args: StudentsScope & { readonly rows: readonly UpsertStudentCacheArgs[] },
   ): Promise<void> {
-    const values = args.rows.map((row): StudentsCacheCompanion => {
-      const companion: StudentsCacheCompanion = {
-        id: row.id,
-        clubId: row.clubId,
-        ownerUserId: row.ownerUserId,
-        version: row.version,
-        payload: encodePayload(row.payload),
-        updatedAt: row.updatedAt,
-      };
-      validateInsert(studentsCache, companion);
-      return companion;
-    });
+    const rows = await mapInSlices(args.rows, (row) => this.studentRowParams(row));
     const remove = this.db
       .delete(studentsCache)
       .where(
         and(eq(studentsCache.ownerUserId, args.ownerUserId), eq(studentsCache.clubId, args.clubId)),
-      );
-    const inserts = [];
-    // Six bound values a row: chunks stay far below SQLite's limit of bound parameters.
-    for (let start = 0; start < values.length; start += REPLACE_CHUNK_ROWS) {
-      inserts.push(
-        this.db
-          .insert(studentsCache)
-          .values(values.slice(start, start + REPLACE_CHUNK_ROWS))
-          .onConflictDoUpdate({
-            target: [studentsCache.ownerUserId, studentsCache.clubId, studentsCache.id],
-            set: {
-              version: sql.raw('excluded.version'),
-              payload: sql.raw('excluded.payload'),
-              updatedAt: sql.raw('excluded.updated_at'),
-            },
-          }),
-      );
-    }
-    await unwrapped(
-      this.db.batch([remove, ...inserts] as unknown as Parameters<typeof this.db.batch>[0]),
-    );
+      )
+      .toSQL();
+    await this.driver.batch([
+      { sql: remove.sql, params: remove.params as SqlValue[], method: 'run' },
+      { sql: this.upsertStudentRow.sql, rows },
+    ]);
   }
 
   async deleteStudentsCacheScope(args: StudentsScope): Promise<void> {

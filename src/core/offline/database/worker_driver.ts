@@ -1,6 +1,12 @@
 import { ListenerSet } from '@/platform/listener_set';
 import { DatabaseError } from './driver';
-import type { DatabaseAccessState, DatabaseDriver, Statement, StatementResult } from './driver';
+import type {
+  BatchStep,
+  DatabaseAccessState,
+  DatabaseDriver,
+  Statement,
+  StatementResult,
+} from './driver';
 import type {
   RawInsertBenchRequest,
   SerializedDatabaseError,
@@ -29,6 +35,14 @@ function spawnDatabaseWorker(): Worker {
 }
 
 let earlyWorker: { readonly worker: Worker; failed: boolean } | undefined;
+// Set once a driver has its worker: a head start asked for later would only start a second one.
+let workerTaken = false;
+let statementsAsked = false;
+
+/** Whether this page has asked the database for a statement yet (opening it is none). */
+export function databaseStatementsAsked(): boolean {
+  return statementsAsked;
+}
 
 /**
  * Start-up's head start: the worker's script and the SQLite WebAssembly load and compile beside
@@ -36,7 +50,7 @@ let earlyWorker: { readonly worker: Worker; failed: boolean } | undefined;
  * hold on it taken) by the first request, in start-up's own order.
  */
 export function prestartDatabaseWorker(): void {
-  if (earlyWorker) return;
+  if (earlyWorker || workerTaken) return;
   const early = { worker: spawnDatabaseWorker(), failed: false };
   // A script that failed to load before any driver listened: the driver starts a fresh one.
   early.worker.onerror = (event) => {
@@ -47,11 +61,12 @@ export function prestartDatabaseWorker(): void {
 }
 
 /**
- * Starts the database worker (or takes the one started early); the file is opened by the first
- * statement (or `open()`).
+ * A driver whose worker (the one started early, or a new one) starts with its first request; the
+ * file is opened by the first statement (or `open()`).
  */
 export function createWorkerDriver(): WorkerDriver {
   return new WorkerDriver(() => {
+    workerTaken = true;
     const early = earlyWorker;
     earlyWorker = undefined;
     if (early && !early.failed) return early.worker;
@@ -61,7 +76,7 @@ export function createWorkerDriver(): WorkerDriver {
 }
 
 export class WorkerDriver implements DatabaseDriver {
-  private readonly worker: Worker;
+  private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private readonly stateListeners = new ListenerSet<DatabaseAccessState>();
   private readonly changeListeners = new ListenerSet<readonly string[]>();
@@ -71,16 +86,21 @@ export class WorkerDriver implements DatabaseDriver {
   private closing: Promise<void> | undefined;
   private finishedAt: number | undefined;
 
-  constructor(createWorker: () => Worker) {
-    this.worker = createWorker();
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+  constructor(private readonly createWorker: () => Worker) {}
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     // The worker script itself failed (load error, crash): nothing it was asked will be answered.
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       this.fail(
         new DatabaseError(`The database worker failed: ${event.message || 'unknown error'}`),
       );
     };
+    this.worker = worker;
+    return worker;
   }
 
   get accessState(): DatabaseAccessState {
@@ -103,7 +123,7 @@ export class WorkerDriver implements DatabaseDriver {
     return (await this.send({ kind: 'execute', statement })).result as StatementResult;
   }
 
-  async batch(statements: readonly Statement[]): Promise<StatementResult[]> {
+  async batch(statements: readonly BatchStep[]): Promise<StatementResult[]> {
     return (await this.send({ kind: 'batch', statements })).result as StatementResult[];
   }
 
@@ -118,13 +138,14 @@ export class WorkerDriver implements DatabaseDriver {
   }
 
   close(): Promise<void> {
-    this.closing ??= this.send({ kind: 'close' })
+    // A worker never started holds nothing to let go of.
+    this.closing ??= (this.worker ? this.send({ kind: 'close' }) : Promise.resolve())
       .then(
         () => undefined,
         () => undefined,
       )
       .finally(() => {
-        this.worker.terminate();
+        this.worker?.terminate();
         this.fail(new DatabaseError('The database is closed'), 'closed');
       });
     return this.closing;
@@ -135,10 +156,12 @@ export class WorkerDriver implements DatabaseDriver {
     if (this.closing && body.kind !== 'close') {
       return Promise.reject(new DatabaseError('The database is closed'));
     }
+    if (body.kind === 'execute' || body.kind === 'batch') statementsAsked = true;
+    const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WorkerRequest);
+      worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
 

@@ -1,4 +1,10 @@
-import type { DatabaseAccessState, SqlValue, Statement, StatementResult } from './driver';
+import type {
+  BatchStep,
+  DatabaseAccessState,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from './driver';
 
 // Messages between the UI thread and the database worker. Plain data only (structured clone).
 
@@ -16,7 +22,7 @@ export interface RawInsertBenchRequest {
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open' }
   | { readonly id: number; readonly kind: 'execute'; readonly statement: Statement }
-  | { readonly id: number; readonly kind: 'batch'; readonly statements: readonly Statement[] }
+  | { readonly id: number; readonly kind: 'batch'; readonly statements: readonly BatchStep[] }
   | { readonly id: number; readonly kind: 'close' }
   // Test builds only: the same insert run `count` times inside the worker, for the benchmark's baseline.
   | {

@@ -198,6 +198,31 @@ describe('restoring the session at start', () => {
     if (incarnation === 'kept') expect(record?.authSessionIncarnation).toBe('1_100');
     if (incarnation === 'new') expect(record?.authSessionIncarnation).toMatch(/^1_\d{16}$/);
   });
+
+  it.each([
+    ['says the same', 'coach', 0],
+    ['names another role', 'coach', 1],
+  ])('writes a record that %s again only when it differs', async (_what, viewMode, writes) => {
+    const device = newDevice();
+    await seed(device, 'token');
+    await device.storage.saveLocalAuthSession({
+      userId: '1',
+      role: writes === 0 ? 'owner' : 'coach',
+      viewMode,
+      authSessionIncarnation: '1_100',
+    });
+    const save = vi.spyOn(SecureStorageService.prototype, 'saveLocalAuthSession');
+
+    const app = start(device);
+
+    expect(await app.state()).toMatchObject({ role: 'owner', viewMode: 'coach' });
+    expect(save).toHaveBeenCalledTimes(writes);
+    expect(await app.storage.getLocalAuthSession()).toMatchObject({
+      role: 'owner',
+      viewMode: 'coach',
+      authSessionIncarnation: '1_100',
+    });
+  });
 });
 
 describe('view mode', () => {

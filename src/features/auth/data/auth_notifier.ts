@@ -187,10 +187,13 @@ export class AuthNotifier {
     // A record of another user says nothing about this token's session.
     const own = session?.userId === claims.userId ? session : null;
     const state = this.stateFromClaims(claims, own?.viewMode ?? null);
-    await this.writeLocalSession(
-      state,
-      own?.authSessionIncarnation ?? newSessionIncarnation(claims.userId),
-    );
+    // The splash waits for this restore: a record that already says the same is not written again.
+    if (own === null || own.role !== state.role || own.viewMode !== state.viewMode) {
+      await this.writeLocalSession(
+        state,
+        own?.authSessionIncarnation ?? newSessionIncarnation(claims.userId),
+      );
+    }
     await this.adoptOutbox(claims.userId);
     this.startAuthenticatedSideEffects(true);
     return state;
