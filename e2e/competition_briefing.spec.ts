@@ -71,6 +71,8 @@ async function openJudo(page: Page): Promise<void> {
 async function openTimeFee(page: Page): Promise<void> {
   await settled(page);
   await page.getByTestId('competition-tile-entries').click();
+  // The entries page comes over the details, whose tile also names the fee: the button is the page's.
+  await expect(page.getByTestId('competition-entries-page')).toBeVisible();
   await page.getByRole('button', { name: 'Время сбора и взносы' }).click();
   await expect(page.getByTestId('competition-time-fee-sheet')).toBeVisible();
 }
