@@ -15,7 +15,7 @@ import { openSchema } from '../src/core/offline/database/migrations';
 import { BetterSqliteConnection, createNodeDriver } from '../src/core/offline/database/node_driver';
 import { OfflineSyncService } from '../src/core/offline/offline_sync_service';
 import { supplyTokenSecureStore } from '../src/core/storage/secure_storage_service';
-import { supplySharedPreferences } from '../src/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '../src/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '../src/platform/preference_store';
 import { MemorySecureStore } from '../src/platform/secure_store';
 

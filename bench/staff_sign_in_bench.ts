@@ -11,7 +11,7 @@ import { DEV_PASSWORD } from '../demo-service/src/config';
 import type { DemoState } from '../demo-service/src/state';
 // Brings in the types of `window.__riluTestDatabase` and `window.__riluTestAuth`.
 import type {} from '../src/core/offline/database/database_test_hook';
-import type {} from '../src/features/auth/data/auth_test_hooks';
+import type {} from '../src/core/session/auth_test_hooks';
 import { logFirstOpening, onAppPage, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import type { LongTasks } from './long_tasks';

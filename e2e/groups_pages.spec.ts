@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
-import type {} from '../src/features/auth/data/auth_test_hooks';
+import type {} from '../src/core/session/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
 import { test } from './support/quiet_console';

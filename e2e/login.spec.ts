@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type {} from '../src/features/auth/data/auth_test_hooks';
+import type {} from '../src/core/session/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
 import {
   address,

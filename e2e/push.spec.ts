@@ -15,7 +15,7 @@ test.use({
   expectedFailures: expectFailures(refusal(404, 'GET', /\/api\/v1\/attendance\/sessions\/101/)),
 });
 // Brings in the type of `window.__riluTestAuth`.
-import type {} from '../src/features/auth/data/auth_test_hooks';
+import type {} from '../src/core/session/auth_test_hooks';
 
 // A push from the demo service to the coach's phone, end to end. The browser's own push service
 // is out of reach here, so this test stands in for it: the page's subscription points at a local

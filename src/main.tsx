@@ -5,8 +5,8 @@ import { openAppDatabaseAtStartup } from '@/core/offline/app_database_provider';
 import { prestartDatabaseWorker } from '@/core/offline/database/worker_driver';
 import { checkAppLock, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { installSecurityTestHooks } from '@/core/security/security_test_hooks';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
-import { installAuthTestHooks } from '@/features/auth/data/auth_test_hooks';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
+import { installAuthTestHooks } from '@/core/session/auth_test_hooks';
 import { createTokenSecureStore, secureStoreErrorKind } from '@/platform/secure_store';
 import { supplyTokenSecureStore } from '@/core/storage/secure_storage_service';
 import { buildConstantsPackageInfoSource } from '@/platform/package_info';
@@ -14,7 +14,7 @@ import { openIndexedDbPreferenceStore } from '@/platform/preference_store';
 import { pushVapidPublicKey } from '@/core/build_config';
 import { supplyNotificationPlatform } from '@/core/services/notification_platform';
 import { registerSchedulePushRefresh } from '@/core/services/schedule_push_refresh';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   createLocalNotifications,
   serviceWorkerNotificationDisplay,

@@ -13,9 +13,9 @@ import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/ap
 import { useFirstPageShown } from '@/core/first_page_shown';
 import { DismissStaticSplash } from '@/core/static_splash';
 import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
+import { authStateProvider } from '@/core/session/auth_state';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { loadLockScreen, loadedLockScreen } from './lock_screen_loader';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { riluThemes } from '@/core/theme/rilu_theme';
-import { AuthState } from '@/features/auth/data/auth_state';
-import type { ViewMode } from '@/features/auth/data/auth_state';
+import { AuthState } from '@/core/session/auth_state';
+import type { ViewMode } from '@/core/session/auth_state';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
 
 function signedIn(viewMode: ViewMode, isAdmin = false): AuthState {

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { ruRU } from '@mui/material/locale';
 import { AppTheme } from '@/core/theme/app_theme';
 import { isDarkRiluTheme } from '@/core/theme/rilu_theme';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 
 /** Whose palette the app wears; none (null) gives the default theme. */
 export type RoleKey = 'client' | 'parent' | 'admin' | 'trainer' | 'coach';

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appVersionProvider } from '@/core/app_version';
 import { lastSeenAppVersionKey } from '@/core/app_version_migrate';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { appLaunchCountKey } from '@/features/profile/data/avatar_preferences';
 import { FakePackageInfoSource } from '@/platform/package_info';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';

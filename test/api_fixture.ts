@@ -35,8 +35,8 @@ import {
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { TrustedDeviceCredential } from '@/core/storage/trusted_device_credential';
 import type { AppStore } from '@/core/utils/invalidation';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
-import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
+import { loadPersistedIsPersonalHint } from '@/core/club_scope/current_club_provider';
 import type { Clock } from '@/platform/clock';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { InitialPreferenceValue, PreferenceStore } from '@/platform/preference_store';

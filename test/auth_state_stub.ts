@@ -1,13 +1,13 @@
 // Stands in for the authentication state module in tests of code that only reads the state:
 // the state is a plain atom the test sets, so those tests do not depend on how sign-in restores
 // a session. Use with
-//   vi.mock('@/features/auth/data/auth_state', () => import('<path>/test/auth_state_stub'));
+//   vi.mock('@/core/session/auth_state', () => import('<path>/test/auth_state_stub'));
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type {
   AuthState as AuthStateShape,
   ViewMode as ViewModeName,
-} from '@/features/auth/data/auth_state';
+} from '@/core/session/auth_state';
 
 export const viewModes = ['coach', 'admin', 'parent', 'client', 'superadmin'] as const;
 

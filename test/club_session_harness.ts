@@ -7,7 +7,7 @@ import { appDatabaseProvider, closeAppDatabase } from '@/core/offline/app_databa
 import type { AppDatabase } from '@/core/offline/database/app_database';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import type { ViewMode } from '@/features/auth/data/auth_state';
+import type { ViewMode } from '@/core/session/auth_state';
 import type { Clock } from '@/platform/clock';
 import type { InitialPreferenceValue, PreferenceStore } from '@/platform/preference_store';
 import { createDemoWiredStore } from './api_fixture';

@@ -11,7 +11,7 @@ import { supplyConnectivity } from '@/core/offline/connectivity_status_provider'
 import type { AppDatabase } from '@/core/offline/database/app_database';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import type { OfflineSyncService } from '@/core/offline/offline_sync_service';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { FakeClock } from '@/platform/clock';
 import { FakeConnectivity } from '@/platform/connectivity';
 import type { InitialPreferenceValue } from '@/platform/preference_store';

@@ -13,7 +13,7 @@ const replacedModules = [
   'features/chat/data/chat_provider',
   'features/rating/data/student_rating_provider',
   'features/students/data/student_attendance_providers',
-  'features/clubs/data/current_club_provider',
+  'core/club_scope/current_club_provider',
   'features/students/data/student_balance_detail_provider',
 ];
 

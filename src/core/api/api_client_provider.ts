@@ -8,7 +8,7 @@ import { resolveApiBaseUrl } from '@/core/client_platform';
 import type { ApiBaseUrlOptions } from '@/core/client_platform';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { settledCurrentClubId } from '@/features/clubs/data/current_club_id';
+import { settledCurrentClubId } from '@/core/club_scope/current_club_id';
 import type { AxiosClients } from './axios_clients';
 import { defaultClientHeaders } from './default_headers';
 import { deferredAxiosInstance } from './deferred_axios_instance';

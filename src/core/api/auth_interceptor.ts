@@ -11,8 +11,8 @@ import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { currentClubIdKey, readCurrentClubId } from '@/features/clubs/data/current_club_id';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { currentClubIdKey, readCurrentClubId } from '@/core/club_scope/current_club_id';
 import { failureText } from './failure_text';
 import { httpErrorKindOf, isNetworkFailureKind } from './http_error';
 import {

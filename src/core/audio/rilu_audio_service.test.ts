@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { FakeAudioPlayer } from '@/platform/audio_player';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import {

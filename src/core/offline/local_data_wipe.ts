@@ -1,6 +1,6 @@
 import { pushDeviceIdKey } from '@/core/services/push_token_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { appDatabaseProvider } from './app_database_provider';
 
 // Markers that describe the device or the person holding it rather than an account's data. The

@@ -5,7 +5,7 @@ import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import { hasUnmappedLocalId, remapPayload, waitsForLocalCreate } from './local_id_rewrite';
 import type { OutboxEventItem } from './outbox_store';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw'
 import { settle } from '../../../test/club_session_harness';
 import { signedInOffline } from '../../../test/offline_sync_harness';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -6,7 +6,7 @@ import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { DataUnavailableException, SyncDeferredException } from './offline_exceptions';
 import { _humanizeSyncReason } from './sync_reason_text';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

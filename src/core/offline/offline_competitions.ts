@@ -1,5 +1,5 @@
 import { JsonCache } from '@/core/cache/json_cache';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { Competition, CompetitionEntry } from '@/features/competitions/data/competition_model';
 import { formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';

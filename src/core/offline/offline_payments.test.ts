@@ -11,7 +11,7 @@ import { financeRefreshProvider } from './finance_refresh';
 import { DataUnavailableException } from './offline_exceptions';
 import { syncEpochProvider } from './sync_epoch_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -7,7 +7,7 @@ import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { syncStoreOf } from '../../../demo-service/src/sync_store';
 import { DataUnavailableException } from './offline_exceptions';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -6,7 +6,7 @@ import {
   studentStatementCachePrefix,
 } from '@/core/cache/protected_cache_keys';
 import { httpStatusOf } from '@/core/api/http_error';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { AdditionalContact, Student } from '@/features/students/data/student_model';
 import type { BatchStudentCreateResult } from '@/features/students/data/student_model';
 import { formatBackendDate, formatBackendDateTime } from '@/shared/utils/datetime_utils';

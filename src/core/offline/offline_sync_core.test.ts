@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { currentClubNotifierProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubNotifierProvider } from '@/core/club_scope/current_club_provider';
 import { Student } from '@/features/students/data/student_model';
 import { settle } from '../../../test/club_session_harness';
 import { startDemoService } from '../../../test/demo_service_msw';
@@ -7,7 +7,7 @@ import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { OfflineSyncService } from './offline_sync_service';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -4,9 +4,9 @@ import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/
 import { JsonCache } from '@/core/cache/json_cache';
 import type { JsonCacheValue } from '@/core/cache/json_cache';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { Student } from '@/features/students/data/student_model';
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';

@@ -9,7 +9,7 @@ import {
 } from './offline_sync_core';
 import type { JsonObject } from '@/shared/utils/json_read';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -9,7 +9,7 @@ import { syncStoreOf } from '../../../demo-service/src/sync_store';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { backoffDelayMs } from './outbox_upload_pass';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

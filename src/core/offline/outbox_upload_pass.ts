@@ -2,7 +2,7 @@ import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/
 import { clearDerivedFinanceCaches } from '@/core/cache/finance_cache';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { invalidate } from '@/core/utils/invalidation';
-import { myClubsProvider, refreshMyClubs } from '@/features/clubs/data/clubs_provider';
+import { myClubsProvider, refreshMyClubs } from '@/core/club_scope/clubs_provider';
 import { readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { HttpRequestReplay } from './http_request_replay';

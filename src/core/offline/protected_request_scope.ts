@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 
 /**
  * Who a student request started for. It matches only while the same user, the same club and the

@@ -6,13 +6,13 @@ import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw'
 import { secondClubOfOwner, settle } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
-import { currentClubNotifierProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubNotifierProvider } from '@/core/club_scope/current_club_provider';
 import { studentStatementCacheKey } from '@/core/cache/protected_cache_keys';
 import { LAST_SYNC_AT_KEY, _recentReportPeriods } from './sync_down';
 import { syncEpochNotifierProvider } from './sync_epoch_provider';
-import { markSessionWipePending } from '@/features/auth/data/session_cleanup';
+import { markSessionWipePending } from '@/core/session/session_cleanup';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -5,10 +5,10 @@ import {
   studentStatementCacheKey,
 } from '@/core/cache/protected_cache_keys';
 import type { AppStore } from '@/core/utils/invalidation';
-import { isClubStaffRole } from '@/features/auth/data/auth_claims';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { isSessionWipePending } from '@/features/auth/data/session_cleanup';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import { isClubStaffRole } from '@/core/session/auth_claims';
+import { authStateProvider } from '@/core/session/auth_state';
+import { isSessionWipePending } from '@/core/session/session_cleanup';
+import type { AuthState } from '@/core/session/auth_state';
 import { prewarmSessionsRange } from '@/features/attendance/data/session_prewarm';
 import { Student } from '@/features/students/data/student_model';
 import { FormatException } from '@/shared/utils/format_exception';

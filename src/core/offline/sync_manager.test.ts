@@ -10,7 +10,7 @@ import { startSessionPrefetch } from './session_prefetch';
 import { NO_INTERNET_MESSAGE, SyncManager } from './sync_manager';
 import { outboxQueueItemsProvider, reloadOutboxQueueItems } from './sync_status_providers';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

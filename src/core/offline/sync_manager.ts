@@ -1,8 +1,8 @@
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { settledCurrentClubId } from '@/features/clubs/data/current_club_id';
+import { authStateProvider } from '@/core/session/auth_state';
+import { settledCurrentClubId } from '@/core/club_scope/current_club_id';
 import { hasConnection } from '@/platform/connectivity';
 import type { Connectivity } from '@/platform/connectivity';
 import { connectivityProvider } from './connectivity_status_provider';

@@ -8,24 +8,24 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import type { InitialEntry } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
-import type { AuthState } from '@/features/auth/data/auth_state';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import type { AuthState } from '@/core/session/auth_state';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { appNavigation, useAppNavigation } from './app_navigation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { pendingPushNavigationNotifierProvider } from '@/core/services/push_route_resolver';
 import { routerObserversProvider } from './app_router_host';
 import { appRoutes } from './app_routes';
 import { flushRouterUpdate } from './flush_router_update';
 
-vi.mock('@/features/auth/data/auth_state', async () => {
+vi.mock('@/core/session/auth_state', async () => {
   const { atom } = await import('jotai');
   return { authStateProvider: atom(new Promise(() => {})) };
 });
-vi.mock('@/features/clubs/data/current_club_provider', async () => {
+vi.mock('@/core/club_scope/current_club_provider', async () => {
   const { atom } = await import('jotai');
   return { currentClubProvider: atom(Promise.resolve(7)), isPersonalClubProvider: atom(false) };
 });

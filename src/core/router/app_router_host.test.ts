@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import type { AuthState } from '@/features/auth/data/auth_state';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { AppRouterHost, routerObserversProvider } from './app_router_host';
 import {
@@ -15,7 +15,7 @@ import type { PushMessageData } from '@/core/services/push_route_resolver';
 import { pendingReferralCodeProvider } from '@/features/referral/data/pending_referral_code';
 
 // The authentication state and the club as plain atoms the test sets.
-vi.mock('@/features/auth/data/auth_state', async () => {
+vi.mock('@/core/session/auth_state', async () => {
   const { atom } = await import('jotai');
   const signedOut = {
     isAuthenticated: false,
@@ -27,7 +27,7 @@ vi.mock('@/features/auth/data/auth_state', async () => {
   };
   return { authStateProvider: atom(Promise.resolve(signedOut)) };
 });
-vi.mock('@/features/clubs/data/current_club_provider', async () => {
+vi.mock('@/core/club_scope/current_club_provider', async () => {
   const { atom } = await import('jotai');
   return { currentClubProvider: atom(Promise.resolve(7)), isPersonalClubProvider: atom(false) };
 });

@@ -2,9 +2,9 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import type { AuthState, ViewMode } from '@/features/auth/data/auth_state';
-import { introSeenProvider } from '@/features/auth/data/onboarding_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import type { AuthState, ViewMode } from '@/core/session/auth_state';
+import { introSeenProvider } from '@/core/session/onboarding_provider';
 import { referralVisibleFor } from '@/features/referral/data/referral_visibility';
 import {
   RegistrationDraft,
@@ -13,7 +13,7 @@ import {
 import {
   currentClubProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import { toSafeAppLocation } from './app_location';
 import {

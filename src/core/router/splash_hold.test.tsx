@@ -4,7 +4,7 @@ import { Provider, createStore } from 'jotai';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { appRoutes } from './app_routes';
 import { flushRouterUpdate } from './flush_router_update';
@@ -26,8 +26,8 @@ vi.mock('./page_loaders', () => ({
   },
 }));
 // Signed out.
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
-vi.mock('@/features/clubs/data/current_club_provider', async () => {
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/club_scope/current_club_provider', async () => {
   const { atom } = await import('jotai');
   return { currentClubProvider: atom(Promise.resolve(null)), isPersonalClubProvider: atom(false) };
 });

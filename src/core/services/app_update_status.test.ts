@@ -4,7 +4,7 @@ import { createClubSession, settle } from '../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { AppVersion } from '@/core/app_version';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { FakePackageInfoSource } from '@/platform/package_info';
 import {
   AppVersionInfo,
@@ -14,7 +14,7 @@ import {
   releaseAudienceFor,
 } from './app_update_status';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ReturnType<typeof createClubSession>[] = [];

@@ -3,9 +3,9 @@ import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { appVersionProvider } from '@/core/app_version';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import type { AuthState, ViewMode } from '@/features/auth/data/auth_state';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import type { AuthState, ViewMode } from '@/core/session/auth_state';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 

@@ -7,11 +7,11 @@ import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw'
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { FakeFileShare } from '@/platform/file_share';
 import { ExportService, xlsxMimeType } from './export_service';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

@@ -2,7 +2,7 @@ import { failureText } from '@/core/api/failure_text';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { PushMessage } from '@/platform/push_messaging';
 import {
   JournalReminderSession,

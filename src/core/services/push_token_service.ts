@@ -5,7 +5,7 @@ import { failureText } from '@/core/api/failure_text';
 import { httpStatusOf } from '@/core/api/http_error';
 import { REFRESH_PATH } from '@/core/auth/auth_refresh_coordinator';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 
 // The device's push registration at the service: its push subscription (as JSON text) under a
 // device id that outlives sign-outs, and the withdrawal at sign-out.

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import {
   createTokenSecureStore,

@@ -9,7 +9,7 @@ import type { OutboxSessionName } from './outbox_describer';
 import { describeOutboxItem } from './outbox_describer';
 import { loadOutboxNames } from './outbox_names';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -1,7 +1,7 @@
 import type { AppStore } from '@/core/utils/invalidation';
 import { OfflineCompetitions } from '@/core/offline/offline_competitions';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { readAllSessionsFromByIdCopy } from '@/features/attendance/data/session_caches';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { readInt, readString } from '@/shared/utils/json_read';

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 
 /** The authentication state as views read it without suspending. */
 export interface AuthStateSnapshot {

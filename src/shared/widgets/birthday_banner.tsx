@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 
 export interface BirthdayGreeting {
   readonly form: 'day' | 'eve';

@@ -18,11 +18,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { switchClub } from '@/features/clubs/data/club_invalidation';
-import { ClubMembership } from '@/features/clubs/data/club_membership';
-import { myClubsProvider } from '@/features/clubs/data/clubs_provider';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
-import { settledAtom } from '@/features/clubs/data/settled_state';
+import { switchClub } from '@/core/club_scope/club_invalidation';
+import { ClubMembership } from '@/core/club_scope/club_membership';
+import { myClubsProvider } from '@/core/club_scope/clubs_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
+import { settledAtom } from '@/core/club_scope/settled_state';
 import { useSnackMessenger } from './snack_bar_host';
 
 /** The club list as the switcher and its button read it: loading, the list, or its failure. */

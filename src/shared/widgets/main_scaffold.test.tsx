@@ -8,27 +8,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { publishGlobalSyncStatus } from '@/core/offline/global_sync_status_provider';
 import type { GlobalSyncStatus } from '@/core/offline/global_sync_status_provider';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { AuthState, authStateProvider } from '@/features/auth/data/auth_state';
-import type { ViewMode } from '@/features/auth/data/auth_state';
+import { AuthState, authStateProvider } from '@/core/session/auth_state';
+import type { ViewMode } from '@/core/session/auth_state';
 import {
   currentClubProvider,
   loadPersistedIsPersonalHint,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { MainScaffold } from './main_scaffold';
 import { MainScaffoldSlotsProvider } from './main_scaffold_slots';
 import type { MainScaffoldSlots } from './main_scaffold_slots';
-import type * as AuthStateModule from '@/features/auth/data/auth_state';
-import type * as CurrentClubModule from '@/features/clubs/data/current_club_provider';
+import type * as AuthStateModule from '@/core/session/auth_state';
+import type * as CurrentClubModule from '@/core/club_scope/current_club_provider';
 
 // A writable stand-in, so each test can say who is signed in.
-vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
+vi.mock('@/core/session/auth_state', async (importOriginal) => {
   const actual = await importOriginal<typeof AuthStateModule>();
   const { atom } = await import('jotai');
   return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };
 });
 
-vi.mock('@/features/clubs/data/current_club_provider', async (importOriginal) => {
+vi.mock('@/core/club_scope/current_club_provider', async (importOriginal) => {
   const actual = await importOriginal<typeof CurrentClubModule>();
   const { atom } = await import('jotai');
   return { ...actual, currentClubProvider: atom(Promise.resolve<number | null>(3)) };

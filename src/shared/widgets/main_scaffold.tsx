@@ -29,7 +29,7 @@ import {
 import {
   currentClubProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { useMainScaffoldSlots } from './main_scaffold_slots';
 import type { ShellMode } from './main_scaffold_slots';

@@ -6,8 +6,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
-import { allowsViewMode } from '@/features/auth/data/auth_claims';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
+import { allowsViewMode } from '@/core/session/auth_claims';
 import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { lightHapticImpact } from './haptic_feedback';
 

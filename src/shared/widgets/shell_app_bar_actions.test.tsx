@@ -9,13 +9,10 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { AuthNotifier } from '@/features/auth/data/auth_notifier';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
-import { refreshMyClubs } from '@/features/clubs/data/clubs_provider';
-import {
-  CurrentClubNotifier,
-  currentClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+import { AuthNotifier } from '@/core/session/auth_notifier';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
+import { refreshMyClubs } from '@/core/club_scope/clubs_provider';
+import { CurrentClubNotifier, currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { AuthState, authStateProvider } from '../../../test/auth_state_stub';
 import { createClubSession, settle } from '../../../test/club_session_harness';
 import type { ClubSession } from '../../../test/club_session_harness';
@@ -25,7 +22,7 @@ import { RoleSwitcherChip } from './role_chip';
 import { ShellAppBarActions } from './shell_app_bar_actions';
 import { RiluSnackbarProvider } from './snack_bar_host';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

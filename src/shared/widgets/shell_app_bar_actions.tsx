@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { useState, useSyncExternalStore } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import { notificationCenterUnreadCountProvider } from '@/features/notifications/data/notification_center_provider';
 import { useAsyncState } from './async_state';
 import { authStateSnapshotProvider } from './auth_state_snapshot';

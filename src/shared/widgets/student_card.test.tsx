@@ -27,10 +27,7 @@ vi.mock(
   '@/features/students/data/student_attendance_providers',
   () => import('../../../test/widget_stand_ins'),
 );
-vi.mock(
-  '@/features/clubs/data/current_club_provider',
-  () => import('../../../test/widget_stand_ins'),
-);
+vi.mock('@/core/club_scope/current_club_provider', () => import('../../../test/widget_stand_ins'));
 
 const theme = getRoleTheme('coach', 'sportEnergy');
 

@@ -18,7 +18,7 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { studentAttendanceSummariesProvider } from '@/features/students/data/student_attendance_providers';
 import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { studentRatingProvider } from '@/features/rating/data/student_rating_provider';
 import { Student } from '@/features/students/data/student_model';

@@ -5,10 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPersonalClubProvider } from '../../../test/widget_stand_ins';
 import { StudentMultiselectSheet } from './student_multiselect_sheet';
 
-vi.mock(
-  '@/features/clubs/data/current_club_provider',
-  () => import('../../../test/widget_stand_ins'),
-);
+vi.mock('@/core/club_scope/current_club_provider', () => import('../../../test/widget_stand_ins'));
 
 // happy-dom lays nothing out: give the list a phone's height so the virtual list shows rows.
 beforeEach(() => {

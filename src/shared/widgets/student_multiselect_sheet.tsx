@@ -15,7 +15,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { Terms } from '@/features/trainer_clients/domain/terms';

@@ -18,7 +18,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { adminConsoleUrl } from '@/features/admin/data/admin_console_url';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 
 /** Opens `url` in a new browsing context without a handle back to us; false when refused. */
 function openExternal(url: string | null): boolean {

@@ -3,7 +3,7 @@ import { refreshApiClientProvider } from '@/core/api/api_client_provider';
 import { productionWebHost } from '@/core/build_config';
 import { JsonCache } from '@/core/cache/json_cache';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { AppInfo } from './app_info';

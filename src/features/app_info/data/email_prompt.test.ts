@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createClubSession, settle } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
-import { myClubsProvider } from '@/features/clubs/data/clubs_provider';
+import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import {
   emailPromptKey,
@@ -13,7 +13,7 @@ import {
   parseLocalDateTime,
 } from './email_prompt';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

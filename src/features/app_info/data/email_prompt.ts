@@ -1,4 +1,4 @@
-import type { ClubMembership } from '@/features/clubs/data/club_membership';
+import type { ClubMembership } from '@/core/club_scope/club_membership';
 import type { PreferenceStore } from '@/platform/preference_store';
 
 // An owner without a confirmed e-mail can neither reset a password by mail nor get e-mail

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { emailPromptKey } from '@/features/app_info/data/email_prompt';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { AccountAccessBoundary } from './account_access_boundary';
@@ -12,7 +12,7 @@ vi.mock('@/shared/widgets/auth_state_snapshot', async () => {
   const { atom } = await import('jotai');
   return { authStateSnapshotProvider: atom({ value: { userId: '1' }, isLoading: false }) };
 });
-vi.mock('@/features/clubs/data/clubs_provider', async () => {
+vi.mock('@/core/club_scope/clubs_provider', async () => {
   const { atom } = await import('jotai');
   return { myClubsProvider: atom(Promise.resolve([{ id: 10, role: 'owner', isPersonal: false }])) };
 });

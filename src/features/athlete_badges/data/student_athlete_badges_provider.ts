@@ -1,7 +1,7 @@
 import { atomFamily } from 'jotai-family';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { releasedRefreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { withRewardReadTimeout } from '@/features/rewards/data/reward_read_timeout';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 

@@ -12,7 +12,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { studentAthleteBadgesProvider } from '@/features/athlete_badges/data/student_athlete_badges_provider';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { BADGES_BACKGROUND, BadgesShowcaseBody } from './athlete_badges_showcase';
 

@@ -15,7 +15,7 @@ import { mergeSessionsByIdCache, readDayCopy } from './session_caches';
 import { sessionCacheScopeOf } from './session_cache_patchers';
 import { TrainingSession } from './training_session';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -17,7 +17,7 @@ import {
   settingsCacheKey,
 } from './coach_journal_settings';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 // The briefing counts this month's debts only from the journal's attention day (the 11th) on, so

@@ -9,7 +9,7 @@ import { individualAttendanceProvider } from './individual_attendance_notifier';
 import { mergeSessionsByIdCache, readSessionByIdCache } from './session_caches';
 import { sessionCacheScopeOf } from './session_cache_patchers';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -6,7 +6,7 @@ import { PostSaveSummary } from './post_save_summary';
 
 const clubId = vi.hoisted(() => ({ atom: null as unknown as PrimitiveAtom<number | null> }));
 
-vi.mock('@/features/clubs/data/current_club_provider', async () => {
+vi.mock('@/core/club_scope/current_club_provider', async () => {
   const { atom: makeAtom } = await import('jotai');
   clubId.atom = makeAtom<number | null>(4);
   return { currentClubIdProvider: clubId.atom };

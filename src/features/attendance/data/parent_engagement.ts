@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { copyText, shareText } from '@/platform/text_share';
 import { WindowUrlOpener } from '@/platform/url_opener';
 import type { UrlOpener } from '@/platform/url_opener';

@@ -1,7 +1,7 @@
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { SessionCacheScope } from './session_cache_keys';
 import {

@@ -20,7 +20,7 @@ import {
 } from './session_providers';
 import { prewarmSessionsRange, prewarmTodaySessions } from './session_prewarm';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -25,7 +25,7 @@ import {
   queuedSettingsMessage,
 } from '@/features/attendance/data/coach_journal_settings';
 import type { CoachJournalSettings } from '@/features/attendance/data/coach_journal_settings';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useBackNavigation } from '@/core/router/app_navigation';

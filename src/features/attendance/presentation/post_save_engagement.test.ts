@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { PostSaveSummary } from '@/features/attendance/data/post_save_summary';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';

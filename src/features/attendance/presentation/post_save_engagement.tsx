@@ -19,7 +19,7 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   queuedChangeText,
   updateGroupParentEngagement,

@@ -14,7 +14,7 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { showPostSaveSummarySheet, usePostSaveNavigator } from './post_save_engagement';
 
 export function syncedSummaryTitle(summary: PostSaveSummary): string {

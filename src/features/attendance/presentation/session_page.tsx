@@ -54,7 +54,7 @@ import { clubSettingsNotifierProvider } from '@/features/club_settings/data/sett
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
 import type { Student } from '@/features/students/data/student_model';
 import {

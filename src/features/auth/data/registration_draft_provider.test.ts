@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
 import {

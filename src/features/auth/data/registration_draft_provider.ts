@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { formatBackendDateTime } from '@/shared/utils/datetime_utils';

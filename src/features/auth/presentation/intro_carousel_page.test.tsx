@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { introSeenProvider } from '@/features/auth/data/onboarding_provider';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { introSeenProvider } from '@/core/session/onboarding_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { IntroCarouselPage } from './intro_carousel_page';
 

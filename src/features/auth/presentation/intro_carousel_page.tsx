@@ -10,11 +10,11 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { completeOnboarding } from '@/features/auth/data/onboarding_provider';
+import { completeOnboarding } from '@/core/session/onboarding_provider';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { GradientButton } from '@/shared/widgets/surface_primitives';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 interface IntroSlide {
   /** Shown when the picture cannot be loaded. */

@@ -5,7 +5,7 @@ import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { LoginResult, loginResultMessages } from '@/features/auth/data/login_result';
+import { LoginResult, loginResultMessages } from '@/core/session/login_result';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { LoginPage, emptyLoginText } from './login_page';
 import type { QuickLoginConfig } from './quick_login';
@@ -16,7 +16,7 @@ const notifier = vi.hoisted(() => ({
     vi.fn<(login: string, password: string, signal?: AbortSignal) => Promise<LoginResult>>(),
   confirmPasswordReset: vi.fn<(token: string, password: string) => Promise<LoginResult>>(),
 }));
-vi.mock('@/features/auth/data/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
+vi.mock('@/core/session/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
 
 beforeEach(() => {
   notifier.loginMobile.mockReset().mockResolvedValue(LoginResult.success);

@@ -9,7 +9,7 @@ import { useStore } from 'jotai';
 import { Suspense, lazy, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { useSmartPhoneEmailInput } from '@/shared/widgets/use_formatted_input';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
@@ -22,7 +22,7 @@ import {
 import { normalizeLoginIdentifier } from './login_identifier';
 import { quickLoginConfig } from './quick_login';
 import type { QuickLoginAccount, QuickLoginConfig } from './quick_login';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 // Needed only after a sign-in with a temporary password: fetched then, not with the sign-in.
 const PasswordConfirmPage = lazy(() =>

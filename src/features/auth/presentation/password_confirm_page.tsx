@@ -11,7 +11,7 @@ import type { FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
@@ -20,7 +20,7 @@ import {
   AuthTextField,
   PasswordVisibilityButton,
 } from './auth_form_widgets';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 export const passwordChangedText = 'Пароль успешно изменен';
 

@@ -5,7 +5,7 @@ import { Provider, createStore } from 'jotai';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { LoginResult } from '@/features/auth/data/login_result';
+import { LoginResult } from '@/core/session/login_result';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { PasswordConfirmPage, newPasswordProblem } from './password_confirm_page';
 import { PasswordResetPage } from './password_reset_page';
@@ -14,7 +14,7 @@ const notifier = vi.hoisted(() => ({
   requestPasswordReset: vi.fn<(login: string) => Promise<LoginResult>>(),
   confirmPasswordReset: vi.fn<(token: string, password: string) => Promise<LoginResult>>(),
 }));
-vi.mock('@/features/auth/data/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
+vi.mock('@/core/session/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
 
 beforeEach(() => {
   notifier.requestPasswordReset.mockReset().mockResolvedValue(LoginResult.success);

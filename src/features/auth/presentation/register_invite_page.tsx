@@ -12,7 +12,7 @@ import { useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { InviteRole } from '@/core/router/deep_link_utils';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { normalizeRuPhone } from '@/shared/utils/phone_utils';
 import { ConsentCheckbox } from '@/shared/widgets/consent_checkbox';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
@@ -29,7 +29,7 @@ import {
   invitePhoneProblem,
   passwordProblem,
 } from './registration_checks';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 const white = '#FFFFFF';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthState, authStateProvider } from '@/features/auth/data/auth_state';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { AuthState, authStateProvider } from '@/core/session/auth_state';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { InitialPreferenceValue } from '@/platform/preference_store';
 import { SplashPage } from './splash_page';
-import type * as AuthStateModule from '@/features/auth/data/auth_state';
+import type * as AuthStateModule from '@/core/session/auth_state';
 
-vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
+vi.mock('@/core/session/auth_state', async (importOriginal) => {
   const actual = await importOriginal<typeof AuthStateModule>();
   const { atom } = await import('jotai');
   return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };

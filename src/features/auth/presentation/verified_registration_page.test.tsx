@@ -9,7 +9,7 @@ import {
   registrationDraftKey,
   registrationDraftNotifierProvider,
 } from '@/features/auth/data/registration_draft_provider';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
@@ -19,7 +19,7 @@ import { VerifiedRegistrationPage } from './verified_registration_page';
 const notifier = vi.hoisted(() => ({
   confirmRegistration: vi.fn<(sessionId: string, code: string) => Promise<void>>(),
 }));
-vi.mock('@/features/auth/data/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
+vi.mock('@/core/session/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
 
 beforeEach(() => notifier.confirmRegistration.mockReset());
 

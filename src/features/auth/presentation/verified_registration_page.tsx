@@ -11,7 +11,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { clientPlatform } from '@/core/client_platform';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import {
   RegistrationDraft,
   registrationDraftNotifierProvider,
@@ -42,7 +42,7 @@ import {
 } from './registration_checks';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'clubName' | 'sport';
 type FieldProblems = Partial<Record<FieldName, string>>;

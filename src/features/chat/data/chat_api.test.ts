@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { isWipedPreferenceKey } from '@/core/offline/local_data_wipe';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { CHAT_IMAGE_CACHE_LIMIT, chatImageCache } from './chat_image_cache';
 import {
   chatApiProvider,
@@ -16,7 +16,7 @@ import {
 import { ChatMessage, ClientChatThread } from './chat_records';
 import { ChatScope } from './chat_scope';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => {

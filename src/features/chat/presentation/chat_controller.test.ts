@@ -3,12 +3,12 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { settle } from '../../../../test/club_session_harness';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { chatApiProvider } from '../data/chat_provider';
 import { ChatScope } from '../data/chat_scope';
 import { CHAT_POLL_MS, ChatController } from './chat_controller';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => {

@@ -11,7 +11,7 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { activeAppRouteNotifierProvider } from '@/core/services/push_route_resolver';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';

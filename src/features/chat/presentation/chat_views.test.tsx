@@ -25,7 +25,7 @@ vi.mock('@/features/students/data/student_provider', async () => {
   stand.student = make(new Promise<Student>(() => {}));
   return { studentProvider: () => stand.student };
 });
-vi.mock('@/features/clubs/data/current_club_provider', async () => {
+vi.mock('@/core/club_scope/current_club_provider', async () => {
   const { atom: make } = await import('jotai');
   return { isPersonalClubProvider: make(true) };
 });

@@ -7,8 +7,8 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { StudentMetrics } from '@/features/trainer_clients/data/trainer_metrics_provider';
 import {

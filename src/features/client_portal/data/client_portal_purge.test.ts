@@ -3,7 +3,7 @@ import { clubSessionsPerTest, settle } from '../../../../test/club_session_harne
 import { startDemoService } from '../../../../test/demo_service_msw';
 import { clientProfileProvider } from './client_portal_providers';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 // Its own file: the clean-up runs once per process, at the first portal read.
 const demo = startDemoService();

@@ -35,8 +35,8 @@ import { RiluThemePickerSheet } from '@/core/theme/rilu_theme_picker';
 import { riluThemeNotifierProvider, riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authStateProvider } from '@/core/session/auth_state';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import {
   avatarAssetLabel,
   avatarAssetUrl,

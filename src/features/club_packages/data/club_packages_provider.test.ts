@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   clubPackageTemplatesProvider,
   groupClubPackagesProvider,
@@ -15,7 +15,7 @@ import {
   watchGroupClubPackages,
 } from './club_packages_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 describe('the package readers', () => {
   it('never fail: wrong kinds give empty maps, lists and 0', () => {

@@ -7,7 +7,7 @@ import { financeViewSessions } from '../../../../test/finance_view_harness';
 import { Group } from '@/features/groups/data/group_model';
 import { PackageCatalogPage } from './package_catalog_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);

@@ -11,7 +11,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   clubPackageTemplatesProvider,
   isPackageAdministrator,

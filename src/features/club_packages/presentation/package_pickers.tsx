@@ -11,7 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { ReactElement } from 'react';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { readDate } from '@/shared/utils/json_read';
 import { useActionSheet } from '@/shared/widgets/action_sheet';

@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   groupClubPackagesProvider,
   packageJson,

@@ -6,7 +6,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { financeViewSessions } from '../../../../test/finance_view_harness';
 import { StudentPackagesSection } from './student_packages_section';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);

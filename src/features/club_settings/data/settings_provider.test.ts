@@ -4,11 +4,11 @@ import { clubSessionsPerTest, settle } from '../../../../test/club_session_harne
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { ClubSettings } from './club_settings';
 import { clubSettingsCacheKey, clubSettingsNotifierProvider } from './settings_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -19,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ClubSettings } from '@/features/club_settings/data/club_settings';
 import type { ClubSettingsNotifier } from '@/features/club_settings/data/settings_provider';
 import type { JsonObject } from '@/shared/utils/json_read';

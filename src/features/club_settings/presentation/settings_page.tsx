@@ -35,7 +35,7 @@ import { appBarTitleEnlarged } from '@/shared/utils/text_scale';
 import type { ClubSettings } from '@/features/club_settings/data/club_settings';
 import { clubSettingsNotifierProvider } from '@/features/club_settings/data/settings_provider';
 import type { ClubSettingsNotifier } from '@/features/club_settings/data/settings_provider';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import {
   userProfileNotifierProvider,

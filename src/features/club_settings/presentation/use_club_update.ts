@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
 /** Runs one change of the club record; true when it was saved. */

@@ -21,7 +21,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   AttributeCatalogueLoader,
   visibleDefinitions,

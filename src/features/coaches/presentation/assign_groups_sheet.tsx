@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesNotifierProvider } from '@/features/coaches/data/coaches_provider';
 import { Group } from '@/features/groups/data/group_model';

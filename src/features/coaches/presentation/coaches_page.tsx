@@ -33,7 +33,7 @@ import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesNotifierProvider, coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';

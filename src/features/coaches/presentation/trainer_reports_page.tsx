@@ -30,7 +30,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   TrainerReport,
   byTrainerReportProvider,

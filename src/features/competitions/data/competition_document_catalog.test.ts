@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
-import { switchClub } from '@/features/clubs/data/club_invalidation';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
+import { switchClub } from '@/core/club_scope/club_invalidation';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import {
   clubSessionsPerTest,
@@ -20,7 +20,7 @@ import {
 } from './competition_document_catalog';
 import { documentRows, itemRows } from './competition_document_catalog_rows';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const session = clubSessionsPerTest(demo);

@@ -9,9 +9,9 @@ import { isOfflineQueued } from '@/core/api/offline_queue';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 

@@ -13,7 +13,7 @@ import {
 import { syncedSportProfile } from './entry_profile_sync';
 import { officialApplicationFileName } from './official_application_file';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

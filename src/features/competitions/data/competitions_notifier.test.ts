@@ -12,7 +12,7 @@ import {
   competitionsProvider,
 } from './competitions_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -11,9 +11,9 @@ import { OutboxStatus } from '@/core/offline/outbox_store';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { studentAttributeHistoryProvider } from '@/features/students/data/attribute_catalog_model';
 import { studentProvider } from '@/features/students/data/student_provider';
 import {
@@ -28,7 +28,7 @@ import {
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDateTime, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { CompetitionEntry } from './competition_model';
 import { Competition, _asInt } from './competition_model';

@@ -5,11 +5,11 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { createClubSession, settle } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { OLIMP } from '../../../../test/offline_sync_harness';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { CompetitionHistoryItem } from './tournament_history';
 import { parentStudentTournamentsProvider } from './tournament_history_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

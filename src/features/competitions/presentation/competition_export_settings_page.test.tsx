@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider, atom, createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
@@ -20,7 +20,7 @@ vi.mock('../data/competitions_provider', () => {
 vi.mock('@/features/students/data/students_provider', () => ({
   studentsProvider: atom(async () => []),
 }));
-vi.mock('@/features/clubs/data/clubs_provider', () => ({
+vi.mock('@/core/club_scope/clubs_provider', () => ({
   myClubsProvider: atom(async () => [{ id: 10, name: 'Олимп' }]),
 }));
 vi.mock('@/features/coaches/data/coaches_provider', () => ({

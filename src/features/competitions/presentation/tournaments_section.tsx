@@ -6,7 +6,7 @@ import { memo, useDeferredValue } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';

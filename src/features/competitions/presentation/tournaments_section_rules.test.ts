@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthState, ViewMode } from '@/features/auth/data/auth_state';
+import type { AuthState, ViewMode } from '@/core/session/auth_state';
 import { CompetitionHistoryItem } from '../data/tournament_history';
 import { mayEditTournamentNotes } from './tournaments_section';
 import { metaChips } from './widgets/tournament_card';

@@ -16,7 +16,7 @@ import {
 import { GROUP_PAYMENT_CONTEXT_CHANGED, recordLessonPayment } from './group_balance_payment';
 import { serverErrorCode } from '@/core/utils/error_mapper';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

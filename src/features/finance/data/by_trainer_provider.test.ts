@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createClubSession, settle } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { startDemoService } from '../../../../test/demo_service_msw';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   TrainerReport,
   buildTrainerReports,
@@ -12,7 +12,7 @@ import {
 } from './by_trainer_provider';
 import { Payment } from './finance_model';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const pay = (json: Record<string, unknown>) =>
   Payment.fromJson({

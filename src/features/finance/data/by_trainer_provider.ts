@@ -2,7 +2,7 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';

@@ -7,8 +7,8 @@ import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { authStateProvider } from '@/core/session/auth_state';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { packageJson } from '@/features/club_packages/data/club_packages_provider';
 import { Payment } from './finance_model';
 import {

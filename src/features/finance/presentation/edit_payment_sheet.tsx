@@ -19,7 +19,7 @@ import { useState } from 'react';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import {

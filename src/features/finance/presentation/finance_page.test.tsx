@@ -7,7 +7,7 @@ import { startDemoService } from '../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../test/finance_view_harness';
 import { FinancePage, FinanceTabRoute } from './finance_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const { session, renderIn } = financeViewSessions(startDemoService());
 

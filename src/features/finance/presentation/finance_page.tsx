@@ -28,7 +28,7 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { expensesProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
 import { showSavedFileSnack } from '@/shared/widgets/saved_file_snack';

@@ -13,7 +13,7 @@ import { useStore } from 'jotai';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { PendingPaymentSyncItem } from '@/core/offline/outbox_item_actions';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { formatRoubles } from '@/features/finance/data/finance_money';
 import {
   financeNotifierProvider,

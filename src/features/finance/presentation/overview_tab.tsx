@@ -18,7 +18,7 @@ import type { ReactNode } from 'react';
 import { DataUnavailableException } from '@/core/offline/offline_exceptions';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { formatRoubles } from '@/features/finance/data/finance_money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import type { FinanceSummary } from '@/features/finance/data/finance_model';

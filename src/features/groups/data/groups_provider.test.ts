@@ -6,7 +6,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   groupProvider,
   groupsCacheKey,
@@ -14,7 +14,7 @@ import {
   groupsProvider,
 } from './groups_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -9,10 +9,10 @@ import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import {
   allDebtorsProvider,
   debtorsProvider,

@@ -24,8 +24,8 @@ import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { authStateProvider } from '@/core/session/auth_state';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { groupClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import {
   PackageCatalogPage,
@@ -33,7 +33,7 @@ import {
 } from '@/features/club_packages/presentation/package_catalog_page';
 import { PackageCatalogTitle } from '@/features/club_packages/presentation/package_catalog_title';
 import { showStudentPackagePurchase } from '@/features/club_packages/presentation/student_packages_section';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import {
   confirmPackageAction,
   confirmPackageTransfer,

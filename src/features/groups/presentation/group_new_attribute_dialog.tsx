@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import '@/core/api/request_extras';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const TYPES = [
   { type: 'text', label: 'Текст' },

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   PackageFormSheet,
   showPackageSheet,

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import {
   currentClubMembershipProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 
 /** What the signed-in user may do on the group screens of the current club. */

@@ -10,7 +10,7 @@ import { submitGroupForm } from './group_save';
 import type { GroupForm, TransitionQuestion } from './group_save';
 import { initialGroupForm } from './group_settings_state';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

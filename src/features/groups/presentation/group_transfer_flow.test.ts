@@ -7,7 +7,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { archiveGroupFlow, transferGroupStudents } from './group_transfer_flow';
 import type { ArchiveHooks, TransferHooks } from './group_transfer_flow';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

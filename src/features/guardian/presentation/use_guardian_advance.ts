@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { isAxiosError } from '@/core/api/axios_guards';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { openGuardianForm, reloadGuardianAfterConflict } from '../data/guardian_providers';
 import { GuardianSnapshot } from '../domain/guardian_models';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import { article } from './help_article_builder';
 import { helpArticles } from './help_catalogue';
 import { HelpArticle, HelpUserContext } from './help_models';

@@ -10,7 +10,7 @@ import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { HelpArticleBody } from './article/help_article_body';
 import { showHelpArticleSheet } from './help_article_sheet';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const open: OfflineSession[] = [];

@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { AuthState, authStateProvider } from '../../../../test/auth_state_stub';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { sessionsByIdCacheKey } from '@/features/attendance/data/session_cache_keys';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import {
   clubFirstStepsDismissedKey,
@@ -24,7 +24,7 @@ import {
   trainerFirstStepsForcedProvider,
 } from './first_steps_prefs';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -9,12 +9,12 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
 import { firstTrainingMarkedClubKey } from '@/features/attendance/data/attendance_notifier';
 import { readAllSessionsByIdCache } from '@/features/attendance/data/session_cache_patchers';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 
 // Whether each "Первые шаги" card was hidden or shown again, per user and club, and whether the

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { lazyPageCode, loadPageCode } from '@/core/router/page_code';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import type { ViewMode } from '@/features/auth/data/auth_state';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import type { ViewMode } from '@/core/session/auth_state';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 
 // Each view mode's home is a chunk of its own, so "/home" fetches only the one it shows, and
 // fetches it beside the page's own code as soon as the store tells which one that is.

@@ -2,16 +2,16 @@ import { render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { expect, it, vi } from 'vitest';
-import { AuthState, authStateProvider } from '@/features/auth/data/auth_state';
-import type { ViewMode } from '@/features/auth/data/auth_state';
-import { loadPersistedIsPersonalHint } from '@/features/clubs/data/current_club_provider';
+import { AuthState, authStateProvider } from '@/core/session/auth_state';
+import type { ViewMode } from '@/core/session/auth_state';
+import { loadPersistedIsPersonalHint } from '@/core/club_scope/current_club_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { pageLoaders } from '@/core/router/page_loaders';
 import { HomePage } from './home_page';
-import type * as AuthStateModule from '@/features/auth/data/auth_state';
+import type * as AuthStateModule from '@/core/session/auth_state';
 
-vi.mock('@/features/auth/data/auth_state', async (importOriginal) => {
+vi.mock('@/core/session/auth_state', async (importOriginal) => {
   const actual = await importOriginal<typeof AuthStateModule>();
   const { atom } = await import('jotai');
   return { ...actual, authStateProvider: atom(Promise.resolve(actual.AuthState.signedOut())) };

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useDeferredValue } from 'react';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { homeDashboardOf, homeDashboards } from './home_dashboard';
 

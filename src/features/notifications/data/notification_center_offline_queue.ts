@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 

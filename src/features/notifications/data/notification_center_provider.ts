@@ -6,9 +6,9 @@ import { foregroundPushEpochProvider } from '@/core/services/foreground_push_epo
 import { updateAppBadgeCount } from '@/core/services/system_notification_permission';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { createWebAppLifecycle } from '@/platform/app_lifecycle';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {

@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

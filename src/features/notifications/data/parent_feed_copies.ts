@@ -3,7 +3,7 @@
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { Getter } from 'jotai';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -25,7 +25,7 @@ import {
   postSessionEventsProvider,
 } from './post_session_events_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

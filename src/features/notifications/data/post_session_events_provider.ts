@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { editFeedCopy, isEntry, loadFeedIntoCopy, readFeedCopy } from './parent_feed_copies';
 import { PostSessionEvent } from './parent_feed_records';
 

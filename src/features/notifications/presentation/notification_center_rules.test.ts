@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import { NotificationCenterItem } from '../data/notification_center_item';
 import {
   contextTextOf,

@@ -1,7 +1,7 @@
 // What the notification center page shows and where a tap leads, as plain functions (Node tests).
 import { format } from 'date-fns';
 import { resolvePushRoute } from '@/core/services/push_route_resolver';
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import type {
   NotificationCenterItem,
   NotificationFilterStatus,

@@ -10,7 +10,7 @@ import {
 } from './parent_attendance_provider';
 import type { ParentAttendanceKey } from './parent_attendance_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

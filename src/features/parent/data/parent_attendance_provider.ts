@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { exactJsonText } from '@/shared/utils/exact_json';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -7,7 +7,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { parentChildrenProvider } from './parent_children_provider';
 import { saveChildProfile } from './parent_child_profile_write';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -10,7 +10,7 @@ import {
 } from './parent_child_selection';
 import { parentChildrenProvider } from './parent_children_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -4,7 +4,7 @@ import { unwrap } from 'jotai/utils';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';

@@ -9,7 +9,7 @@ import { selectedParentStudentIdValueProvider } from './parent_child_selection';
 import { parentConsentStateProvider } from './parent_consent_state';
 import { putParentConsents, revokeParentConsent, signParentConsent } from './parent_consent_write';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

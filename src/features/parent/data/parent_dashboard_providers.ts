@@ -8,7 +8,7 @@ import { connectivityStatusProvider } from '@/core/offline/connectivity_status_p
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -4,7 +4,7 @@ import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { JsonCache } from '@/core/cache/json_cache';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { parentStudentsProvider } from './parent_dashboard_providers';
 import { fetchAndStore, objectOf, servedFromCopy } from './parent_read_policies';

@@ -21,7 +21,7 @@ import {
 import { connectChildByCode, normalizedInviteCode } from './parent_connect';
 import { parentFinanceProvider } from './parent_finance_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -14,7 +14,7 @@ import { ParentDashboardPage } from './dashboard/parent_dashboard_page';
 import { ParentFinancePage } from './finance/parent_finance_page';
 import { ParentChildSwitcher } from './parent_child_switcher';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 

@@ -4,7 +4,7 @@ import { clubSessionsPerTest, settle } from '../../../../test/club_session_harne
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   referralBadgeProvider,
   referralShareLinkProvider,
@@ -18,7 +18,7 @@ import {
 } from './role_preference';
 import { serviceDetailOr } from './service_detail';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -4,8 +4,8 @@ import { clubSessionsPerTest, settle } from '../../../../test/club_session_harne
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate } from '@/core/utils/invalidation';
-import { switchClub } from '@/features/clubs/data/club_invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { switchClub } from '@/core/club_scope/club_invalidation';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   legacyProfileCacheKey,
   profileCacheKey,
@@ -13,7 +13,7 @@ import {
   userProfileProvider,
 } from './user_profile_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -16,7 +16,7 @@ import { loadable } from 'jotai/utils';
 import { Fragment, startTransition, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { avatarPreferencesProvider } from '@/features/profile/data/avatar_preferences';
 import type { AvatarPreferenceRequest } from '@/features/profile/data/avatar_preferences';
 import type { UserProfile } from '@/features/profile/data/user_profile';

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import type { AppUpdateStatus } from '@/core/services/app_update_status';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { AboutDialog } from './about_dialog';
 import { LicensesPage } from './licenses_page';
 import { ProfileCard, ProfileRow } from './profile_card';

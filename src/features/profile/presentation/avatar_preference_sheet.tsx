@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { startTransition, useEffect, useId, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   adultAvatarAnimals,
   avatarAssetLabel,

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { LoginResult } from '@/features/auth/data/login_result';
+import { LoginResult } from '@/core/session/login_result';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { ChangePasswordDialog } from './change_password_dialog';
 
 const notifier = vi.hoisted(() => ({
   changePassword: vi.fn<(current: string, next: string) => Promise<LoginResult>>(),
 }));
-vi.mock('@/features/auth/data/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
+vi.mock('@/core/session/auth_notifier', () => ({ authNotifierProvider: () => notifier }));
 
 beforeEach(() => notifier.changePassword.mockReset());
 

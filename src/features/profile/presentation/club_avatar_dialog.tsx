@@ -18,7 +18,7 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
 import { pickGalleryPhoto } from '@/platform/image_pick';

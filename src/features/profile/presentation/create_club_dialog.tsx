@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { httpErrorKindOf } from '@/core/api/http_error';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
 import { ClubCreation } from '@/features/clubs/data/create_club_service';
 import type { ClubCreationResult, SportCategory } from '@/features/clubs/data/create_club_service';

@@ -17,12 +17,12 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
 /** What the warning lists: a client loses the trainer; staff and parents keep the club's books. */

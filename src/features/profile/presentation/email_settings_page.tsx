@@ -15,7 +15,7 @@ import { EmailCodePanel } from '@/features/auth/presentation/email_code_panel';
 import { emailProblem } from '@/features/auth/presentation/registration_checks';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -5,7 +5,7 @@ import Phone from '@mui/icons-material/Phone';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
 import { openEmailSettingsPage } from './email_settings_page';

@@ -21,8 +21,8 @@ vi.mock('@/features/profile/data/user_profile_provider', async () => {
   const notifier = { stateAtom: offline };
   return { userProfileNotifierProvider: () => notifier };
 });
-vi.mock('@/features/clubs/data/clubs_provider', () => ({ myClubsProvider: atom([]) }));
-vi.mock('@/features/auth/data/auth_notifier', () => ({
+vi.mock('@/core/club_scope/clubs_provider', () => ({ myClubsProvider: atom([]) }));
+vi.mock('@/core/session/auth_notifier', () => ({
   authNotifierProvider: () => ({ logout: mocks.logout }),
 }));
 vi.mock('@/core/router/app_navigation', () => ({

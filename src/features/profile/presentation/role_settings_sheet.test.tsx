@@ -19,7 +19,7 @@ vi.mock('@/features/profile/data/role_preference', () => ({
   loadRoleViewPreference: mocks.load,
   saveRoleViewPreference: mocks.save,
 }));
-vi.mock('@/features/auth/data/auth_notifier', () => ({
+vi.mock('@/core/session/auth_notifier', () => ({
   authNotifierProvider: () => ({ setViewMode: mocks.setViewMode }),
 }));
 vi.mock('@/shared/widgets/auth_state_snapshot', async () => {

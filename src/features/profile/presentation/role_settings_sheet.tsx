@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import {
   loadRoleViewPreference,
   saveRoleViewPreference,

@@ -25,7 +25,7 @@ import { securityServiceProvider } from '@/core/security/security_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -1,6 +1,6 @@
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useStore } from 'jotai';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { referralShareLinkProvider } from '@/features/referral/data/referral_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { showRiluAppShareDialog } from '@/shared/widgets/invite_dialog';

@@ -14,7 +14,7 @@ import {
   reloadOutboxSyncSummary,
 } from '@/core/offline/sync_status_providers';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { BusyButton } from './busy_button';
 import { sendIncompleteText, signOutQuestion, unsentChangesNotice } from './sign_out_texts';
 

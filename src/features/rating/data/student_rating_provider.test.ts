@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { invalidate } from '@/core/utils/invalidation';
 import { studentRatingHistoryProvider, studentRatingProvider } from './student_rating_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

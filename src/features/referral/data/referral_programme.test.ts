@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   referralCertificateCatalogProvider,
   referralDashboardProvider,
@@ -14,7 +14,7 @@ import {
 } from './referral_provider';
 import { defaultRestockNotice } from './referral_repository';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

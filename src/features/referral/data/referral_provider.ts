@@ -6,8 +6,8 @@ import { clientAccessCacheScope } from '@/core/client_platform';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
 import type { AppStore } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { noReferralBadge, readReferralShareLink, referralShareLinkJson } from './referral_models';
 import type {

@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import type { ReferralDashboard, ReferralRules } from './referral_models';
 import { quotedFirstMonthDiscountPct, soloTrainerPlans } from './referral_plans';
 

@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 
 // Who is offered the referral programme. The router and the programme's own reads ask this one
 // rule, so a page the router lets through never meets a hidden programme.

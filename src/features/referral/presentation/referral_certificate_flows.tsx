@@ -10,7 +10,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { copyText } from '@/platform/text_share';
 import { lightHapticImpact, mediumHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';

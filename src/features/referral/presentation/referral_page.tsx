@@ -25,7 +25,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
 import { copyText } from '@/platform/text_share';
 import { useActionSheet } from '@/shared/widgets/action_sheet';

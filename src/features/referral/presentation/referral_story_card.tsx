@@ -10,7 +10,7 @@ import { useStore } from 'jotai';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { exportServiceProvider } from '@/core/services/export_service';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { ReferralDashboard } from '../data/referral_models';
 import {

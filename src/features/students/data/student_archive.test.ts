@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import { studentsNotifierProvider, studentsProvider } from './students_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -4,7 +4,7 @@ import { createClubSession, settle } from '../../../../test/club_session_harness
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   balanceDetailCacheKey,
   balanceDetailWaitMs,
@@ -13,7 +13,7 @@ import {
   studentBalanceDetailProvider,
 } from './student_balance_detail_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 let session: ClubSession | null = null;

@@ -22,8 +22,8 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
-import { currentClubMembershipProvider } from '@/features/clubs/data/current_club_provider';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { currentClubMembershipProvider } from '@/core/club_scope/current_club_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupProvider, groupsProvider } from '@/features/groups/data/groups_provider';
 import {

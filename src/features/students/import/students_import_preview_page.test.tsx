@@ -10,7 +10,7 @@ import type { ImportCommitChoice } from './import_records';
 import { settledImportGroup } from './students_import_page';
 import { StudentsImportPreviewPage, importRowSubtitle } from './students_import_preview_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const group = (id: number, name: string, mode: string, status = 'active') =>
   Group.fromJson({

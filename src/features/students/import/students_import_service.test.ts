@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { ExportService } from '@/core/services/export_service';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { FakeFileShare } from '@/platform/file_share';
 import { clubSessionsPerTest } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
@@ -12,7 +12,7 @@ import { ImportCommitResult, ImportPreview } from './import_records';
 import { readRequestError } from './import_request_error';
 import { StudentsImportService } from './students_import_service';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -7,7 +7,7 @@ import { HttpResponse, http } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { AttributeCatalogData } from '@/features/students/data/attribute_catalog_provider';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
@@ -17,7 +17,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { StudentFormPage } from './student_form_page';
 import { AttributeCatalogFilterBar } from './widgets/attribute_catalog_filter';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

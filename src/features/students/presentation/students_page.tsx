@@ -26,11 +26,11 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { trainerModePalette } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   currentClubMembershipProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { exportClients } from '@/features/profile/presentation/client_export';
 import {

@@ -1,4 +1,4 @@
-import type { ClubMembership } from '@/features/clubs/data/club_membership';
+import type { ClubMembership } from '@/core/club_scope/club_membership';
 import type { StudentsFilter } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { Terms } from '@/features/trainer_clients/domain/terms';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { clubSessionsPerTest } from '../../../../test/club_session_harness';
 import { startDemoService } from '../../../../test/demo_service_msw';
@@ -17,7 +17,7 @@ import {
 import type { EditableDraftRow } from './voice_draft_rows';
 import { VoiceImportDraftStore } from './voice_import_draft_store';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -1,5 +1,5 @@
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import {

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';

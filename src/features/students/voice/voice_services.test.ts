@@ -1,7 +1,7 @@
 import { HttpResponse, delay, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { FakeAudioRecorder, RecordingFolder } from '@/platform/voice_recorder';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { clubSessionsPerTest } from '../../../../test/club_session_harness';
@@ -10,7 +10,7 @@ import { ServerVoiceAsrEngine, VoiceOfflineException, uploadFileName } from './v
 import { VoiceImportDraftStore, voiceImportDraftProvider } from './voice_import_draft_store';
 import { RecordVoiceRecorder } from './voice_recorder_service';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

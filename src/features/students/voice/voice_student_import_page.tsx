@@ -24,10 +24,10 @@ import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigatio
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { authStateProvider } from '@/core/session/auth_state';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { groupClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { groupProvider } from '@/features/groups/data/groups_provider';
 import {
   studentsNotifierProvider,

@@ -5,7 +5,7 @@ import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { supportApiProvider } from './support_api';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

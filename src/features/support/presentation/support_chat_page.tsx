@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
 import { showSupportContactSheet } from '@/features/help/presentation/support_contact/support_contact_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';

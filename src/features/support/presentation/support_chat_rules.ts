@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import type { HelpArticle, HelpUserContext } from '@/features/help/data/help_models';
 import { articleMatchesContext, findHelpArticleById } from '@/features/help/data/help_search';
 import type { SupportMode } from '@/features/support/data/support_api';

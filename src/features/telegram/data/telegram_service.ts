@@ -3,8 +3,8 @@ import type { Atom } from 'jotai';
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 
 /** Whether the service offers the messenger for this user and club, and whether it is linked. */

@@ -18,8 +18,8 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   openableTelegramLink,
   telegramServiceProvider,

@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 
 /** The copy of one user's code: another account on the device never sees it. */

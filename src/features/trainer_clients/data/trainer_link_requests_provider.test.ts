@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { trainerLinkCodeCacheKey, trainerLinkCodeProvider } from './trainer_link_code_provider';
 import {
@@ -14,7 +14,7 @@ import {
   trainerLinkRequestsProvider,
 } from './trainer_link_requests_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

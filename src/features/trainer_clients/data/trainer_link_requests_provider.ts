@@ -6,8 +6,8 @@ import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   studentsNotifierProvider,
   studentsProvider,

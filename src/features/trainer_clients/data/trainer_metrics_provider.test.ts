@@ -2,10 +2,10 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { invalidate } from '@/core/utils/invalidation';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import {
   MetricHistory,
   StudentMetrics,
@@ -23,7 +23,7 @@ import {
 } from './trainer_metrics_provider';
 import type { MetricPoint } from './trainer_metrics_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

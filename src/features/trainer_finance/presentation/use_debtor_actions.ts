@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { appPath } from '@/core/router/app_location';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';

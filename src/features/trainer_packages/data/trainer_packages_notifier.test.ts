@@ -6,8 +6,8 @@ import { trainerPackageStoreOf } from '../../../../demo-service/src/routes/train
 import { JsonCache } from '@/core/cache/json_cache';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { invalidate } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { packagesSoldInMonth, periodOfDate } from '@/features/trainer_finance/domain/revenue_rules';
 import { trainerPackagesNotifierProvider } from './trainer_packages_notifier';
 import {
@@ -21,7 +21,7 @@ import {
   trainerPackagesProvider,
 } from './trainer_packages_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -7,14 +7,14 @@ import { JsonCache } from '@/core/cache/json_cache';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { clubScopeProvider } from '@/features/clubs/data/club_invalidation';
+import { authStateProvider } from '@/core/session/auth_state';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import {
   currentClubIdProvider,
   currentClubProvider,
-} from '@/features/clubs/data/current_club_provider';
-import { settledAtom, tracked } from '@/features/clubs/data/settled_state';
+} from '@/core/club_scope/current_club_provider';
+import { settledAtom, tracked } from '@/core/club_scope/settled_state';
 import { _asDoubleOrNull, _asInt, _asIntOrNull } from '@/features/finance/data/finance_model';
 import { formatBackendDateTime, parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';

@@ -5,8 +5,8 @@ import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { JsonCache } from '@/core/cache/json_cache';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { invalidate } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import {
   _sortRaw,
   trainerLocationsCacheKey,
@@ -14,7 +14,7 @@ import {
   trainerLocationsProvider,
 } from './trainer_locations_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

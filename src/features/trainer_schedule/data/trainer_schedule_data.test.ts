@@ -8,7 +8,7 @@ import { mergeSessionsByIdCache } from '@/features/attendance/data/session_cache
 import { sessionCacheScopeOf } from '@/features/attendance/data/session_cache_patchers';
 import { sessionsProvider } from '@/features/attendance/data/session_providers';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { TRAINER_SCHEDULE_IDS as IDS } from '../../../../demo-service/src/seed/trainer_schedule';
 import { slotsOfflineText } from './slot_op_result';
@@ -25,7 +25,7 @@ import {
   trainerUnmarkedSessionsProvider,
 } from './trainer_schedule_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

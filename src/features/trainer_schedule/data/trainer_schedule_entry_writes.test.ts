@@ -4,7 +4,7 @@ import { startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { sessionsProvider } from '@/features/attendance/data/session_providers';
 import { TrainingSession, heldDateTimeText } from '@/features/attendance/data/training_session';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { TRAINER_SCHEDULE_IDS as IDS } from '../../../../demo-service/src/seed/trainer_schedule';
 import { individualStoreOf } from '../../../../demo-service/src/routes/individual_training_routes';
@@ -16,7 +16,7 @@ import type { BulkSlotInput } from './trainer_schedule_notifier';
 // Moving, deleting and bulk-opening slots against the demo service: only onto free time, a
 // series as a whole, and a bulk request all or nothing.
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -13,7 +13,7 @@ import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { sessionProvider } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { ActionSheetHost, useActionSheet } from '@/shared/widgets/action_sheet';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
@@ -22,7 +22,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showClientSlotPickerSheet } from './client_slot_picker_sheet';
 import { showSlotBookClientSheet } from './trainer_slot_booking_sheet';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: OfflineSession[] = [];

@@ -10,12 +10,12 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { currentClubIdKey, currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey, currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { TrainerSessionDetailPage } from './trainer_session_detail_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const open: OfflineSession[] = [];

@@ -14,7 +14,7 @@ import {
   sessionDayCountsProvider,
 } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';

@@ -4,11 +4,11 @@ import { Provider, createStore } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import type { AuthState as AuthStateShape } from '@/features/auth/data/auth_state';
+import type { AuthState as AuthStateShape } from '@/core/session/auth_state';
 import { AuthState, authStateProvider } from '../../../../../test/auth_state_stub';
 import { AnalyticsPage } from './analytics_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 function renderPage(auth: Promise<AuthStateShape>) {
   const store = createStore();

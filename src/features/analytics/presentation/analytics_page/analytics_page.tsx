@@ -28,7 +28,7 @@ import type {
   AnalyticsPeriod,
   AnalyticsReport,
 } from '@/features/analytics/data/analytics_provider';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';

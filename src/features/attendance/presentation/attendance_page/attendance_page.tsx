@@ -36,8 +36,8 @@ import {
   sessionsProvider,
 } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
-import { authStateProvider } from '@/features/auth/data/auth_state';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { authStateProvider } from '@/core/session/auth_state';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { ownGroups } from '@/features/groups/domain/own_groups';

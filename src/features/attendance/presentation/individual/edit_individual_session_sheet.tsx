@@ -19,7 +19,7 @@ import { storeAnsweredSession } from '@/features/attendance/data/individual_atte
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import { heldDateTimeText } from '@/features/attendance/data/training_session';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { TrainerLocationDropdown } from '@/features/trainer_schedule/presentation/trainer_location_dropdown';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -16,7 +16,7 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { Terms } from '@/features/trainer_clients/domain/terms';

@@ -25,7 +25,7 @@ import { attendanceNotifierProvider } from '@/features/attendance/data/attendanc
 import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';

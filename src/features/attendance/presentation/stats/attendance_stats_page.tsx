@@ -36,7 +36,7 @@ import {
   statsFilterOf,
 } from '@/features/attendance/data/attendance_stats';
 import type { AttendanceStats, StatsPeriod } from '@/features/attendance/data/attendance_stats';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';

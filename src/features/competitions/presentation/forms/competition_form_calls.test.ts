@@ -15,7 +15,7 @@ import { draftOf, editBody } from './edit_competition_sheet';
 import { checkedFormValues } from './competition_form_fields';
 import { similarDraftOf, similarRequest } from './similar_competition_rules';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { toLocalDay } from '@/shared/utils/datetime_utils';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { CompetitionDocumentsSection } from '../widgets/competition_documents_section';

@@ -1,4 +1,4 @@
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 
 /** The signed-in user's id, or null while the authentication state is not there. */

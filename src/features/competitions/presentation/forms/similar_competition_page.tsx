@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { toLocalDay } from '@/shared/utils/datetime_utils';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';

@@ -8,7 +8,7 @@ import { AttributeSettingsPage } from './attribute_settings_page';
 import { CompetitionDocumentsSection } from './competition_documents_section';
 import { CompetitionItemsCatalogEditor } from './competition_items_catalog_editor';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);

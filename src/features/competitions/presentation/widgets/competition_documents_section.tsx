@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { SyncDeferredException } from '@/core/offline/offline_exceptions';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { DocumentPresets, chosenInDisplayOrder } from '../../data/competition_documents';

@@ -8,7 +8,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { chosenInDisplayOrder } from '../../data/competition_documents';

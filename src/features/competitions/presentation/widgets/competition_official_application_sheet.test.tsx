@@ -16,7 +16,7 @@ import { competitionProvider } from '../../data/competitions_provider';
 import { CompetitionOfficialApplicationSheet } from './competition_official_application_sheet';
 import { ApplicationPreviewSection } from './competition_official_application_views';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

@@ -4,7 +4,7 @@ import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import { coachNoteSaver } from '../results/coach_note_saver';
 import { TournamentNoteEditor } from './tournament_note_editor';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { Debtor as DebtorRecord } from '@/features/finance/data/finance_model';

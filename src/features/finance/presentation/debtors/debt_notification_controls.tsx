@@ -13,7 +13,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { periodDebtOrBalance } from '@/features/finance/data/debtors_view';
 import { debtorsProvider } from '@/features/finance/data/finance_provider';
 import {

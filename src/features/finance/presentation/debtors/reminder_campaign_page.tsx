@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { periodDebtOrBalance, reminderPeriodLabel } from '@/features/finance/data/debtors_view';
 import { formatWholeRoubles } from '@/features/finance/data/finance_money';
 import { Debtor } from '@/features/finance/data/finance_model';

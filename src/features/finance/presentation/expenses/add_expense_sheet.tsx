@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { AmountField, CategoryField, ExpenseDateRow, MonthField } from './expense_fields';

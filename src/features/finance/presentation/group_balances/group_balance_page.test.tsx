@@ -7,7 +7,7 @@ import { financeViewSessions } from '../../../../../test/finance_view_harness';
 import { GroupBalancePage } from './group_balance_page';
 import { lessonAmountError } from './lesson_payment_sheet';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The student cards are virtualised: happy-dom has no layout, so the scroll area gets a size.
 beforeEach(() => {

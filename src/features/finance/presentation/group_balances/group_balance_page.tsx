@@ -8,7 +8,7 @@ import { useDeferredValue, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { packageMoney } from '@/features/club_packages/presentation/package_ui';
 import { GroupBalanceData, groupBalanceProvider } from '@/features/finance/data/balance_provider';
 import type { GroupBalanceItem } from '@/features/finance/data/balance_provider';

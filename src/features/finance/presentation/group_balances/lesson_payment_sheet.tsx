@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError, serverErrorCode } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   packageDecimalInput,
   packageMoney,

@@ -14,7 +14,7 @@ import { useStore } from 'jotai';
 import { memo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
 import { Payment } from '@/features/finance/data/finance_model';
 import {

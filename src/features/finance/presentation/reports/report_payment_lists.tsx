@@ -28,7 +28,7 @@ import { useStore } from 'jotai';
 import { memo, startTransition, useDeferredValue, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   TrainerReport,
   byTrainerReportProvider,

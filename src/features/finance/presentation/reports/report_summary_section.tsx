@@ -16,7 +16,7 @@ import { useStore } from 'jotai';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appLocation } from '@/core/router/app_location';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { sumMoney } from '@/features/finance/data/finance_money';
 import { ALL_MONTHS_KEY } from '@/features/finance/data/finance_reports';
 import type { FinanceReport, ReportSummary } from '@/features/finance/data/finance_reports';

@@ -6,7 +6,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_servic
 import { guardianViewSessions } from '../../../../../test/guardian_view_harness';
 import { GuardianContributionsPage } from './guardian_contributions_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The rows are virtualised: happy-dom has no layout, so the scroll area gets a size.
 beforeEach(() => {

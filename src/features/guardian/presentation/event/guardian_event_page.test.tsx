@@ -10,7 +10,7 @@ import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { guardianViewSessions } from '../../../../../test/guardian_view_harness';
 import { GuardianEventPage } from './guardian_event_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The capture waits until the test lets it go, so a second press lands mid-share.
 const capture = vi.hoisted(() => ({ release: (_blob: Blob | null) => {} }));

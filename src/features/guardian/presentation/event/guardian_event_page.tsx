@@ -20,7 +20,7 @@ import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { ParentChild } from '@/features/parent/data/parent_child';
 import { parentSelectionNotifierProvider } from '@/features/parent/data/parent_child_selection';
 import { PuzzleConfettiBurst } from '@/features/puzzles/presentation/widgets/puzzle_animations';

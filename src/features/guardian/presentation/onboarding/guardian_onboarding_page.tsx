@@ -16,7 +16,7 @@ import {
 } from '@/core/feature_flags/feature_flags_provider';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { activateGuardian, guardianCatalogProvider } from '../../data/guardian_providers';

@@ -17,7 +17,7 @@ import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { appPath } from '@/core/router/app_location';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { postSessionEventsProvider } from '@/features/notifications/data/post_session_events_provider';
 import { ParentChild } from '@/features/parent/data/parent_child';
 import type { ParentChild as ParentChildRecord } from '@/features/parent/data/parent_child';

@@ -12,7 +12,7 @@ import { parsePostSessionMood } from '../../domain/guardian_phrases';
 import { GuardianChildShowcaseDialog } from './guardian_child_showcase_dialog';
 import type { GuardianChildShowcaseProps } from './guardian_child_showcase_dialog';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The capture waits until the test lets it go, so the card can be looked at mid-share.
 const capture = vi.hoisted(() => ({ release: (_blob: Blob | null) => {} }));

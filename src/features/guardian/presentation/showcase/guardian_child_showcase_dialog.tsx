@@ -17,7 +17,7 @@ import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { exportServiceProvider } from '@/core/services/export_service';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { PuzzleArtworkPreview } from '@/features/puzzles/presentation/widgets/puzzle_artwork_image';
 import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';

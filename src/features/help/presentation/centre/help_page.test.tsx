@@ -10,7 +10,7 @@ import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../../test/offline_sync_harness';
 import { HelpPage } from './help_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const open: OfflineSession[] = [];

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import {
   currentSpaceFirstStepsDismissedProvider,
   restoreClubFirstSteps,

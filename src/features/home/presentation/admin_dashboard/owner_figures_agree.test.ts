@@ -10,7 +10,7 @@ import { startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import { owingDebtors, periodOf } from '../coach_dashboard/coach_home_texts';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The service seeds its month from its clock, which reads the faked Date as the app does.
 const NOW = new Date(2026, 11, 15, 12, 0);

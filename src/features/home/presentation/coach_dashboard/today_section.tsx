@@ -24,7 +24,7 @@ import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { ownGroups } from '@/features/groups/domain/own_groups';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';

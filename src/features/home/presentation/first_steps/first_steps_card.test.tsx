@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
 import { supplyTelemetry } from '@/core/services/telemetry_service';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   clubFirstStepsDismissedKey,
   clubFirstTrainingMarkedKey,
@@ -14,7 +14,7 @@ import { reminderBannerKey } from '../coach_dashboard/coach_home_texts';
 import { CampaignBanner } from '../coach_dashboard/reminder_banner';
 import { FirstStepsCard } from './first_steps_card';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const views = financeViewSessions(demo);

@@ -21,11 +21,11 @@ import type { ReactNode } from 'react';
 import { globalSyncStatusProvider } from '@/core/offline/global_sync_status_provider';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
-import { authStateProvider } from '@/features/auth/data/auth_state';
+import { authStateProvider } from '@/core/session/auth_state';
 import {
   currentClubIdProvider,
   currentClubMembershipProvider,
-} from '@/features/clubs/data/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { ownGroups } from '@/features/groups/domain/own_groups';
 import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';

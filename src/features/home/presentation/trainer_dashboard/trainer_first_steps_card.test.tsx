@@ -11,7 +11,7 @@ import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../../test/offline_sync_harness';
 import { supplyTelemetry } from '@/core/services/telemetry_service';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { currentClubIdKey, currentClubProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey, currentClubProvider } from '@/core/club_scope/current_club_provider';
 import { FakeTelemetry } from '@/platform/telemetry';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import {
@@ -20,7 +20,7 @@ import {
 } from '../../data/first_steps_prefs';
 import { TrainerFirstStepsCard } from './trainer_first_steps_card';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const open: OfflineSession[] = [];

@@ -17,7 +17,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
-import { currentClubIdProvider } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';

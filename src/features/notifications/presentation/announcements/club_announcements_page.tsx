@@ -11,7 +11,7 @@ import { httpStatusOf } from '@/core/api/http_error';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { SyncDeferredException } from '@/core/offline/offline_exceptions';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';

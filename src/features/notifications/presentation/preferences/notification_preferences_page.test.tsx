@@ -13,7 +13,7 @@ import type { ClubSession } from '../../../../../test/club_session_harness';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { NotificationPreferencesPage } from './notification_preferences_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The phone's answer is ours to set: the page reads it through this one function.
 const permission = vi.hoisted(() => ({ status: 'unsupported' as OsNotificationPermissionStatus }));

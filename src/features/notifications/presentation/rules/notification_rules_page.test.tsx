@@ -11,7 +11,7 @@ import { clubSessionsPerTest } from '../../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { NotificationRulesPage } from './notification_rules_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

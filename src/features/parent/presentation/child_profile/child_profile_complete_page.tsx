@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
-import { authNotifierProvider } from '@/features/auth/data/auth_notifier';
+import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import {
   selectedParentChildProvider,

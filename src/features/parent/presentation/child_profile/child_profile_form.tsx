@@ -25,7 +25,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { canGoBack, useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { AdditionalContactsController } from '@/shared/widgets/additional_contacts_controller';
 import { AdditionalContactsEditor } from '@/shared/widgets/additional_contacts_editor';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';

@@ -14,7 +14,7 @@ import { startDemoService } from '../../../../../test/demo_service_msw';
 import { ParentConsentGate } from './parent_consent_gate';
 import { ParentConsentPage } from './parent_consent_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

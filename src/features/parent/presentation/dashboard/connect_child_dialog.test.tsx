@@ -10,7 +10,7 @@ import type { ClubSession } from '../../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { ConnectChildDialog } from './connect_child_dialog';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpStatusOf } from '@/core/api/http_error';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { connectChildByCode, normalizedInviteCode } from '../../data/parent_connect';
 
 /**

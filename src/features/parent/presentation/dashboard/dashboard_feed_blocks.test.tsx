@@ -12,7 +12,7 @@ import type { ClubSession } from '../../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { ParentDashboardPage } from './parent_dashboard_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

@@ -14,7 +14,7 @@ import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { GuardianTodayHero } from './guardian_today_hero';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const sessions: ClubSession[] = [];

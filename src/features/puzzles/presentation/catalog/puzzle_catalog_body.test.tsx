@@ -6,7 +6,7 @@ import { recordingTelemetry, renderHelpView } from '../../../../../test/help_vie
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import { PuzzleCatalogBody } from './puzzle_catalog_body';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {

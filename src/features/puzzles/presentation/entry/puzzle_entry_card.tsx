@@ -10,8 +10,8 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { puzzleRepositoryProvider, puzzleSummaryProvider } from '../../data/puzzle_providers';
 import {

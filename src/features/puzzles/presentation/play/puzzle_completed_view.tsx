@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
 import { completedChip, completedDateText } from '../../domain/puzzle_completed_rules';
 import type { PuzzleDetail } from '../../domain/puzzle_models';

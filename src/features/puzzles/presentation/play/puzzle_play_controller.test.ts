@@ -7,7 +7,7 @@ import type { PuzzleRepository } from '../../data/puzzle_repository';
 import { OPEN_FAILED, PuzzlePlayController } from './puzzle_play_controller';
 import type { PlayDependencies } from './puzzle_play_controller';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => {

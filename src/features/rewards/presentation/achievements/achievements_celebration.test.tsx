@@ -7,14 +7,14 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { createClubSession } from '../../../../../test/club_session_harness';
 import { invalidate } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { studentAchievementsProvider } from '@/features/rewards/data/student_achievements_provider';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { AchievementsPage } from './achievements_page';
 import { seenAchievementsKey } from './achievements_rules';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterAll(() => demo.close());

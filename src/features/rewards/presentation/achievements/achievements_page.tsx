@@ -17,7 +17,7 @@ import { useStore } from 'jotai';
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   achievementDefinitions,
   achievementDefinitionsForCategory,
@@ -29,7 +29,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
 import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';

@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/data/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 import type { CompetitionHistoryItem } from '@/features/competitions/data/tournament_history';
 import type { Group } from '@/features/groups/data/group_model';
 import type { RatingHistoryItem, StudentRating } from '@/features/rating/data/student_rating';

@@ -35,10 +35,10 @@ import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigatio
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { studentClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import { StudentPackagesSection } from '@/features/club_packages/presentation/student_packages_section';
-import { isPersonalClubProvider } from '@/features/clubs/data/current_club_provider';
+import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { Group } from '@/features/groups/data/group_model';
 import {
   groupProvider,

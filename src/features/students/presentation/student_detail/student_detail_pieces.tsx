@@ -13,7 +13,7 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
 
 // The small parts the student page is built from: the information card and its rows, the status

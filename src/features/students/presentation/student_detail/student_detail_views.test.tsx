@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthState, authStateProvider } from '../../../../../test/auth_state_stub';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { Student } from '@/features/students/data/student_model';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
@@ -19,7 +19,7 @@ import { StudentDetailMenu } from './student_detail_menu';
 import type { StudentPageTools } from './student_group_actions';
 import { ArchiveHistoryBanner } from './student_summaries';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // The banner's status history, set by each test.
 const historyAtom: PrimitiveAtom<Promise<JsonObject>> = atom(Promise.resolve({}));

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { parentStudentTournamentsProvider } from '@/features/competitions/data/tournament_history_provider';
 import { studentRatingHistoryProvider } from '@/features/rating/data/student_rating_provider';
 import { studentAchievementsProvider } from '@/features/rewards/data/student_achievements_provider';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { StudentAttributeHistoryEntry } from '@/features/students/data/attribute_catalog_model';
 import {
   studentAttributeCatalogProvider,

@@ -2,11 +2,11 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { cancelUnmarkedSession } from './cancel_unmarked_session';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -9,14 +9,14 @@ import { startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../../test/offline_sync_harness';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { studentMetricsCacheKey } from '../../data/trainer_metrics_provider';
 import { StudentMetricsSection } from './student_metrics_section';
 import { TrainerMetricHistoryPage } from './trainer_metric_history_page';
 import { TrainerTestSessionPage } from './trainer_test_session_page';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const open: OfflineSession[] = [];

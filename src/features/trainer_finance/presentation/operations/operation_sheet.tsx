@@ -7,7 +7,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMountedRef } from '@/features/auth/presentation/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { ExpenseSheetFrame } from '@/features/finance/presentation/expenses/expense_sheet_frame';

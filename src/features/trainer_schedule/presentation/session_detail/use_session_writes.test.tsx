@@ -7,10 +7,10 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { useSessionWrites } from './use_session_writes';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 // Every snack the hook sends, with its options.
 const snacks = vi.hoisted(() => ({

@@ -5,9 +5,9 @@ import { securityServiceProvider } from '@/core/security/security_service';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_id';
+import { clearPersistedCurrentClub } from '@/core/club_scope/current_club_id';
 import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
-import { sharedPreferencesProvider } from './shared_preferences_provider';
+import { sharedPreferencesProvider } from '../storage/shared_preferences_provider';
 
 // The wipe that ends a session on this device, in steps that each run on their own: one that
 // fails is logged and the others still run. A marker in the preference store stays set until

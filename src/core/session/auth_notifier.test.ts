@@ -25,20 +25,20 @@ import {
   supplyTokenSecureStore,
 } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
-import { currentClubIdKey } from '@/features/clubs/data/current_club_provider';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { FakeBiometrics } from '@/platform/biometrics';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { authNotifierProvider } from './auth_notifier';
 import type { AuthNotifier } from './auth_notifier';
 import { authStateProvider } from './auth_state';
 import type { AuthState } from './auth_state';
 import type { LoginResult } from './login_result';
 import { sessionWipePendingKey } from './session_cleanup';
-import { supplySharedPreferences } from './shared_preferences_provider';
+import { supplySharedPreferences } from '../storage/shared_preferences_provider';
 
 const demo = startDemoService();
 const password = demo.config.password;

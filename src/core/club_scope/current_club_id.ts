@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { AppStore } from '@/core/utils/invalidation';
-import { sharedPreferencesProvider } from '@/features/auth/data/shared_preferences_provider';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 
 // The current club's id as the API client and the sign-out clean-up read it. The club list that
 // decides the current club is itself fetched through the API client, so the client must not

@@ -3,15 +3,11 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { supplySharedPreferences } from '@/features/auth/data/shared_preferences_provider';
+import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { InitialPreferenceValue } from '@/platform/preference_store';
-import {
-  createClubSession,
-  secondClubOfOwner,
-  settle,
-} from '../../../../test/club_session_harness';
-import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { createClubSession, secondClubOfOwner, settle } from '../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { clubScopeProvider, invalidateClubScopedProviders, switchClub } from './club_invalidation';
 import { myClubsCacheKey, myClubsProvider } from './clubs_provider';
 import {
@@ -24,7 +20,7 @@ import {
   loadPersistedIsPersonalHint,
 } from './current_club_provider';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

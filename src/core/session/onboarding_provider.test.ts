@@ -6,7 +6,7 @@ import {
   introSeenProvider,
   onboardingCompletedKey,
 } from './onboarding_provider';
-import { supplySharedPreferences } from './shared_preferences_provider';
+import { supplySharedPreferences } from '../storage/shared_preferences_provider';
 
 function storeWith(initial: Record<string, boolean> = {}) {
   const store = createStore();

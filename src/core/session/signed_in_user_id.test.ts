@@ -1,11 +1,11 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../../test/club_session_harness';
-import { AuthState, authStateProvider } from '../../../../test/auth_state_stub';
+import { settle } from '../../../test/club_session_harness';
+import { AuthState, authStateProvider } from '../../../test/auth_state_stub';
 import type { AuthState as AuthStateShape } from './auth_state';
 import { signedInUserIdProvider } from './signed_in_user_id';
 
-vi.mock('@/features/auth/data/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
 describe('signedInUserIdProvider', () => {
   it('waits for the first state, then changes only with the user id', async () => {

@@ -31,7 +31,7 @@ import type { SecureStorageService } from '@/core/storage/secure_storage_service
 import type { AppStore } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { clearPersistedCurrentClub } from '@/features/clubs/data/current_club_id';
+import { clearPersistedCurrentClub } from '@/core/club_scope/current_club_id';
 import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
 import { avatarPreferencesControllerProvider } from '@/features/profile/data/avatar_preferences';
 import { isJsonObject } from '@/shared/utils/json_read';
@@ -52,7 +52,7 @@ import { completeOnboarding, onboardingCompletedKey } from './onboarding_provide
 import {
   clearStoredRegistrationDraft,
   registrationDraftNotifierProvider,
-} from './registration_draft_provider';
+} from '../../features/auth/data/registration_draft_provider';
 import {
   finishPendingSessionWipe,
   markSessionWipePending,
@@ -62,7 +62,7 @@ import {
   setOutboxOwner,
   settleSessionWipe,
 } from './session_cleanup';
-import { sharedPreferencesProvider } from './shared_preferences_provider';
+import { sharedPreferencesProvider } from '../storage/shared_preferences_provider';
 
 // Push and reminders are a session's side business: their service loads when a session first
 // needs it, not with the first screen.
