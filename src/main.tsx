@@ -1,3 +1,4 @@
+import './session_hooks';
 import { createRoot } from 'react-dom/client';
 import { afterFirstPageShown } from '@/core/first_page_shown';
 import { afterFirstPaint } from '@/core/paint_timing';

@@ -5,6 +5,8 @@ import { afterAll, vi } from 'vitest';
 // every module of ours, so no store, session or outbox state crosses from one file to the next;
 // only the libraries under node_modules stay loaded.
 vi.resetModules();
+// What the features do when a session starts and ends, as main.tsx registers it in the app.
+await import('@/session_hooks');
 
 afterAll(() => {
   vi.useRealTimers();

@@ -38,6 +38,7 @@ import { authStateProvider } from './auth_state';
 import type { AuthState } from './auth_state';
 import type { LoginResult } from './login_result';
 import { sessionWipePendingKey } from './session_cleanup';
+import { registerSessionHooks } from './session_hooks';
 import { supplySharedPreferences } from '../storage/shared_preferences_provider';
 
 const demo = startDemoService();
@@ -688,6 +689,43 @@ describe('ending the session', () => {
     expect(await next.state()).toMatchObject({ isAuthenticated: false });
     expect(await next.store.get(securityServiceProvider).hasPin()).toBe(false);
     expect(app.device.preferences.getBool(sessionWipePendingKey)).toBeNull();
+  });
+
+  it("runs a feature's registered steps: its wipe is retried until it succeeds and runs for another user", async () => {
+    const seen: string[] = [];
+    let wipeFails = false;
+    registerSessionHooks({
+      name: 'test_feature',
+      wipe: () => {
+        seen.push('wipe');
+        if (wipeFails) throw new Error('storage full');
+      },
+      userKnown: async (_store, userId) => void seen.push(`user ${userId}`),
+    });
+    try {
+      const app = await signedInApp('coach');
+      expect(seen).toContain(`user ${(await app.state()).userId}`);
+      seen.length = 0;
+      wipeFails = true;
+
+      await app.auth.logout();
+      expect(seen).toEqual(['wipe']);
+      expect(debugLines.some((line) => line.includes('clear_test_feature failed'))).toBe(true);
+      expect(app.device.preferences.getBool(sessionWipePendingKey)).toBe(true);
+
+      wipeFails = false;
+      const next = start(app.device);
+      expect(await next.state()).toMatchObject({ isAuthenticated: false });
+      expect(seen).toEqual(['wipe', 'wipe']);
+      expect(app.device.preferences.getBool(sessionWipePendingKey)).toBeNull();
+
+      seen.length = 0;
+      expect((await next.auth.loginMobile(accountOf('coach2'), password)).type).toBe('success');
+      const coach2 = (await next.state()).userId;
+      expect(seen).toEqual(expect.arrayContaining(['wipe', `user ${coach2}`]));
+    } finally {
+      registerSessionHooks({ name: 'test_feature' });
+    }
   });
 
   it('lets a sign-in replace an unfinished wipe, whose marker then cannot end the new session', async () => {

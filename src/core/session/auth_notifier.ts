@@ -32,8 +32,6 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { clearPersistedCurrentClub } from '@/core/club_scope/current_club_id';
-import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
-import { avatarPreferencesControllerProvider } from '@/features/profile/data/avatar_preferences';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { allowsViewMode, isAdminRole, readTokenClaims, resolveViewMode } from './auth_claims';
 import type { TokenClaims } from './auth_claims';
@@ -50,19 +48,17 @@ import {
 import { LoginResult, loginFailureResult, serverDetail } from './login_result';
 import { completeOnboarding, onboardingCompletedKey } from './onboarding_provider';
 import {
-  clearStoredRegistrationDraft,
-  registrationDraftNotifierProvider,
-} from '../../features/auth/data/registration_draft_provider';
-import {
   finishPendingSessionWipe,
   markSessionWipePending,
   outboxOwner,
   runCleanupSteps,
+  featureWipeSteps,
   sessionWipeSteps,
   setOutboxOwner,
   settleSessionWipe,
 } from './session_cleanup';
 import { sharedPreferencesProvider } from '../storage/shared_preferences_provider';
+import { sessionHooks } from './session_hooks';
 
 // Push and reminders are a session's side business: their service loads when a session first
 // needs it, not with the first screen.
@@ -231,9 +227,7 @@ export class AuthNotifier {
   }
 
   private stateFromClaims(claims: TokenClaims, savedViewMode: string | null): AuthState {
-    this.avatars()
-      .rememberAvatarScope(claims.userId)
-      .catch((error: unknown) => log('avatar scope not stored: ' + failureText(error)));
+    void this.userKnown(claims.userId);
     return {
       isAuthenticated: true,
       isAdmin: isAdminRole(claims.role),
@@ -522,7 +516,7 @@ export class AuthNotifier {
       // The outbox holds its owner's unsent changes; only another user's are dropped.
       const owner = outboxOwner(this.store) ?? previousUser ?? null;
       await clearPersistedCurrentClub(this.store);
-      await NotificationCenterOfflineQueue.clearAllLocalState(this.store);
+      await runCleanupSteps(featureWipeSteps(this.store), log);
       await clearAllLocalData(this.store, { includeOutbox: owner !== userId });
       syncEpochNotifierProvider(this.store).bump();
     }
@@ -532,18 +526,14 @@ export class AuthNotifier {
     await quietly('outbox owner', setOutboxOwner(this.store, userId));
     await quietly('view mode', storage.saveViewMode(state.viewMode));
     await this.markIntroSeen();
-    await this.clearRegistrationDraft();
+    await this.runSignedInHooks();
     const incarnation =
       sameUser && record?.userId === userId
         ? record.authSessionIncarnation
         : newSessionIncarnation(userId);
     await this.writeLocalSession(state, incarnation);
     if (!wipeFinished) await quietly('wipe marker', settleSessionWipe(this.store, true));
-    try {
-      await this.avatars().rememberAvatarScope(userId);
-    } catch (error) {
-      log('avatar scope not stored: ' + failureText(error));
-    }
+    await this.userKnown(userId);
     await this.telemetry().setUserContext(role, userId);
 
     startSilentSync(this.store);
@@ -558,11 +548,22 @@ export class AuthNotifier {
     await completeOnboarding(this.store);
   }
 
-  private async clearRegistrationDraft(): Promise<void> {
-    try {
-      await registrationDraftNotifierProvider(this.store).clear();
-    } catch {
-      await clearStoredRegistrationDraft(this.store);
+  private async runSignedInHooks(): Promise<void> {
+    for (const hooks of sessionHooks()) {
+      if (!hooks.signedIn) continue;
+      await quietly(hooks.name, hooks.signedIn(this.store));
+    }
+  }
+
+  /** Tells the features whose user this session is; none of them may hold up the session. */
+  private async userKnown(userId: string): Promise<void> {
+    for (const hooks of sessionHooks()) {
+      if (!hooks.userKnown) continue;
+      try {
+        await hooks.userKnown(this.store, userId);
+      } catch (error) {
+        log(`${hooks.name}: user not stored: ` + failureText(error));
+      }
     }
   }
 
@@ -740,7 +741,7 @@ export class AuthNotifier {
         wipe.localData,
         { name: 'bump_sync_epoch', run: () => syncEpochNotifierProvider(store).bump() },
         wipe.userContext,
-        wipe.notificationCenter,
+        ...featureWipeSteps(store),
         wipe.parentConsent,
       ],
       log,
@@ -822,13 +823,9 @@ export class AuthNotifier {
   private telemetry(): TelemetryService {
     return this.store.get(telemetryServiceProvider);
   }
-
-  private avatars() {
-    return avatarPreferencesControllerProvider(this.store);
-  }
 }
 
-async function quietly(what: string, write: Promise<void>): Promise<void> {
+async function quietly(what: string, write: Promise<unknown>): Promise<void> {
   try {
     await write;
   } catch (error) {

@@ -1,6 +1,7 @@
 import { startSessionPrefetch } from '@/core/offline/session_prefetch';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
+import { sessionHooks } from './session_hooks';
 import { isClubStaffRole, readTokenClaims } from './auth_claims';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
@@ -30,10 +31,7 @@ export async function prefetchCoreCaches(store: AppStore, now: Date = new Date()
   if (!staff) return;
   const tasks: Promise<unknown>[] = [
     ...startSessionPrefetch(store, financePeriodOf(now)),
-    // Loaded when first needed: the journal's models are no part of the start-up code.
-    import('@/features/attendance/data/session_prewarm').then((module) =>
-      module.prewarmTodaySessions(store),
-    ),
+    ...sessionHooks().flatMap((hooks) => (hooks.prefetchStaff ? [hooks.prefetchStaff(store)] : [])),
   ];
   await Promise.allSettled(tasks);
 }

@@ -6,8 +6,8 @@ import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { clearPersistedCurrentClub } from '@/core/club_scope/current_club_id';
-import { NotificationCenterOfflineQueue } from '@/features/notifications/data/notification_center_offline_queue';
 import { sharedPreferencesProvider } from '../storage/shared_preferences_provider';
+import { sessionHooks } from './session_hooks';
 
 // The wipe that ends a session on this device, in steps that each run on their own: one that
 // fails is logged and the others still run. A marker in the preference store stays set until
@@ -64,10 +64,6 @@ export function sessionWipeSteps(store: AppStore) {
       name: 'clear_user_context',
       run: () => store.get(telemetryServiceProvider).clearUserContext(),
     },
-    notificationCenter: {
-      name: 'clear_notification_center',
-      run: () => NotificationCenterOfflineQueue.clearAllLocalState(store),
-    },
     parentConsent: {
       name: 'clear_parent_consent_caches',
       run: () => removeParentConsentCaches(store),
@@ -99,6 +95,13 @@ async function removeParentConsentCaches(store: AppStore): Promise<void> {
   await Promise.all(keys.map((key) => preferences.remove(key)));
 }
 
+/** The wipes the features registered, one step each. */
+export function featureWipeSteps(store: AppStore): CleanupStep[] {
+  return sessionHooks().flatMap(({ name, wipe }) =>
+    wipe ? [{ name: `clear_${name}`, run: () => wipe(store) }] : [],
+  );
+}
+
 export async function markSessionWipePending(store: AppStore): Promise<void> {
   await store.get(sharedPreferencesProvider).setBool(sessionWipePendingKey, true);
 }
@@ -119,7 +122,10 @@ export async function settleSessionWipe(store: AppStore, allDone: boolean): Prom
 export async function finishPendingSessionWipe(store: AppStore, log: CleanupLog): Promise<boolean> {
   if (!isSessionWipePending(store)) return true;
   log('Session clean-up: finishing an unfinished wipe');
-  const allDone = await runCleanupSteps(Object.values(sessionWipeSteps(store)), log);
+  const allDone = await runCleanupSteps(
+    [...Object.values(sessionWipeSteps(store)), ...featureWipeSteps(store)],
+    log,
+  );
   try {
     await settleSessionWipe(store, allDone);
   } catch (error) {
