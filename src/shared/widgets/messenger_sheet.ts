@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { normalizeRuPhoneOrNull } from '@/shared/utils/phone_utils';
 import { useSnackMessenger } from './snack_bar_host';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** Shown when the dialer could not be opened. */
 export const phoneCallFailedMessage = 'Не удалось открыть приложение';
@@ -68,13 +69,7 @@ export async function launchPhoneCall(phone: string, options: PhoneCallOptions):
  */
 export function usePhoneCall(openExternal?: OpenExternalUrl): (phone: string) => Promise<void> {
   const messenger = useSnackMessenger();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useCallback(
     (phone: string) =>
       launchPhoneCall(phone, {
@@ -82,6 +77,6 @@ export function usePhoneCall(openExternal?: OpenExternalUrl): (phone: string) =>
         isMounted: () => mounted.current,
         ...(openExternal && { openExternal }),
       }),
-    [messenger, openExternal],
+    [messenger, openExternal, mounted],
   );
 }

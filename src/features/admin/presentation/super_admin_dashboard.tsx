@@ -15,10 +15,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { adminConsoleUrl } from '@/features/admin/data/admin_console_url';
 import { authNotifierProvider } from '@/core/session/auth_notifier';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** Opens `url` in a new browsing context without a handle back to us; false when refused. */
 function openExternal(url: string | null): boolean {
@@ -40,14 +41,7 @@ export function SuperAdminDashboard() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const openConsole = () => {
     if (!openExternal(adminConsoleUrl())) setSnack('Не удалось открыть панель управления');

@@ -15,7 +15,6 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -31,6 +30,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
 
@@ -216,13 +216,7 @@ export function CoachJournalSettingsPage() {
   const snacks = useSnackMessenger();
   const state = useAsyncState(coachJournalSettingsProvider);
   const personal = useAtomValue(isPersonalClubProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const update = (patch: JsonObject) => {
     coachJournalSettingsNotifierProvider(store)

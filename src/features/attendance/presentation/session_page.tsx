@@ -19,7 +19,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -130,6 +129,7 @@ import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHeader } from './widgets/session_header';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 import { Terms } from '@/features/trainer_clients/domain/terms';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** Below this a wait feels instant; the save button shows no progress for a shorter save. */
 const SAVE_PROGRESS_DELAY_MS = 100;
@@ -255,13 +255,7 @@ function JournalBody({
   const shownSyncStatus = useShownSyncStatus(id);
 
   const [state, setState] = useState<JournalState>(initialJournalState);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadedRecords = useMemo<readonly AttendanceRecord[]>(
     () => (records.state === 'data' ? records.value : []),

@@ -27,6 +27,7 @@ import { ChatController } from './chat_controller';
 import { EmptyThread } from './chat_empty_thread';
 import { scaledChatPicture } from './chat_picture_scale';
 import { chatTexts, pictureFailedText } from './chat_texts';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface ChatPageProps {
   readonly scope: ChatScope;
@@ -102,13 +103,7 @@ export function ChatPage({
   const [text, setText] = useState(prefilledText ?? '');
   const input = useRef<HTMLTextAreaElement>(null);
   const picker = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // A handed-in text waits in the field, the cursor after it, until the user sends it.
   useLayoutEffect(() => {

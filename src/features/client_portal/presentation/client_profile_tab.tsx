@@ -26,7 +26,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '@/core/app_version';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -72,6 +72,7 @@ import {
 import type { FieldCheck } from './client_profile_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { ClientTrainersCard } from './widgets/client_trainers_card';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const aboutText =
   'Rilu помогает записываться на тренировки, следить за пакетами занятий и держать связь с тренером.';
@@ -180,13 +181,7 @@ function EditFieldDialog({ field, onClose }: { field: FieldEdit; onClose: () => 
   const [text, setText] = useState(field.initial);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const submit = async () => {
     if (saving) return;
     const checked = field.check(text);
@@ -498,13 +493,7 @@ export function ClientProfileTab() {
   const [editing, setEditing] = useState<FieldEdit | null>(null);
   const [avatarSheet, setAvatarSheet] = useState<AvatarSheetState | null>(null);
   const badgesPage = useClientBadgesPage();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const logout = async () => {
     setAsking(false);
     // Never fails: the clean-up runs to its end whatever a step meets.

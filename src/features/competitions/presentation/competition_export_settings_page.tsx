@@ -33,7 +33,6 @@ import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_pro
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
@@ -52,6 +51,7 @@ import {
   previewEntries,
   selectionBaseKey,
 } from '../domain/competition_export_columns';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export type CompetitionExport = (
   columns: readonly string[],
@@ -150,7 +150,7 @@ export function CompetitionExportSettingsPage({
 }) {
   const store = useStore();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // The preview of a long application draws in a render that yields to the browser, even when
   // its entries arrive in an update that would otherwise draw it in one task.
   const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(competition.id)));

@@ -22,7 +22,6 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { formatPeriod } from '@/features/finance/presentation/period_selector';
 import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -44,6 +43,7 @@ import { competitionDetailsExtra } from './details/details_navigation';
 import { CreateCompetitionSheet } from './forms/create_competition_sheet';
 import { emptyListText, readableOn, visibleCompetitions } from './competitions_page_rules';
 import type { CompetitionSegment } from './competitions_page_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /**
  * Opens a competition form or page full screen over the current one, under an app bar with the
@@ -93,7 +93,7 @@ export function CompetitionsPage() {
   const back = useBackNavigation('/home');
   const navigation = useAppNavigation();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const pages = useAwaitedPages();
   const compact = useCompactLayout();
   const notifier = competitionsNotifierProvider(store);

@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -24,18 +24,13 @@ import {
   linkRequestSubtitle,
   linkRequestTitle,
 } from './link_request_texts';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 function RequestRow({ request }: { request: TrainerLinkRequestItem }) {
   const store = useStore();
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   // The row stays busy after success: the reloaded list drops it.
   const resolve = async (accepted: boolean) => {

@@ -32,7 +32,7 @@ import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
 import { _formatCurrency, _parsePrice } from './trainer_services_texts';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const thresholds = [12, 24, 48] as const;
 
@@ -110,7 +110,7 @@ export function BusinessSettingsCard() {
   const store = useStore();
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const settings = useAsyncState(trainerSettingsProvider);
   const value = useLastValue(settings);
   const failed = settings.state === 'error';

@@ -19,7 +19,7 @@ import { _validDays, freezePreviewText } from './package_balances_texts';
 import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const choices = [7, 14, 30] as const;
 
@@ -123,7 +123,7 @@ export function showFreezePackageSheet(
     testId: 'freeze-package-sheet',
     useHost: (close) => {
       const store = useStore();
-      const mounted = useMounted();
+      const mounted = useMountedRef();
       const [chosen, setChosen] = useState(7);
       const [daysText, setDaysTextRaw] = useState('7');
       const [reason, setReason] = useState('');

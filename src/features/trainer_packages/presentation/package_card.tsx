@@ -29,7 +29,7 @@ import { showPackageFormSheet } from './package_form_sheet';
 import { showPackageError, showPackageSnack } from './package_snacks';
 import { showSellToClientSheet } from './sell_to_client_sheet';
 import { _clientsLabel, _formatCurrency } from './trainer_services_texts';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 type PackageOption = 'edit' | 'archive' | 'restore' | 'delete';
 
@@ -38,7 +38,7 @@ export function PackageCard({ pack }: { pack: TrainerPackage }) {
   const store = useStore();
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [confirming, setConfirming] = useState(false);
   const clients = useAtomValue(packageActiveClientsProvider).get(pack.id) ?? 0;
   const palette = trainerPaletteOf();

@@ -12,7 +12,7 @@ import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
 import { _formatCurrency, packageFormValues, validatePackageForm } from './trainer_services_texts';
 import type { PackageFormErrors, PackageFormFields } from './trainer_services_texts';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface FormState {
   readonly fields: PackageFormFields;
@@ -61,7 +61,7 @@ export function showPackageFormSheet(
     testId: 'package-form-sheet',
     useHost: (close) => {
       const store = useStore();
-      const mounted = useMounted();
+      const mounted = useMountedRef();
       const [fields, setFields] = useState(() => initialFields(pack));
       const [errors, setErrors] = useState<PackageFormErrors>({});
       const [saving, setSaving] = useState(false);

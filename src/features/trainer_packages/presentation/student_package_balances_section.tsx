@@ -39,7 +39,7 @@ import { PackageConfirmDialog } from './package_confirm_dialog';
 import { showPackageError, showPackageSnack } from './package_snacks';
 import { PackageTransactionsPage } from './package_transactions_page';
 import { showSellPackageBottomSheet } from './sell_package_sheet';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // Trainer-mode views are painted in the trainer palette, whatever theme was chosen.
 const primary = (_theme?: unknown) => trainerModePalette.primary;
@@ -188,7 +188,7 @@ function UnfreezeDialog(props: {
 }) {
   const store = useStore();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const preview = unfreezePreview(props.balance, new Date());
   const confirm = () => {

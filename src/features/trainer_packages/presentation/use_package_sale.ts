@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
 import { showPackageError, showPackageSnack } from './package_snacks';
-import { useMounted } from './use_mounted';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export const saleQueuedText = 'Продажа сохранена офлайн — синхронизируется при подключении';
 export const saleDoneText = 'Пакет продан · баланс клиента пополнен';
@@ -14,7 +14,7 @@ export const saleDoneText = 'Пакет продан · баланс клиен�
  */
 export function usePackageSale(messenger: SnackMessenger, close: () => void) {
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const sell = (method: string, packageId: number, clientId: number) => {
     if (busy) return;

@@ -25,7 +25,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
@@ -46,6 +46,7 @@ import {
 } from '../data/trainer_locations_provider';
 import type { TrainerLocation } from '../data/trainer_locations_provider';
 import { LocationNameDialog } from './trainer_location_dropdown';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // "Места тренировок": the trainer's halls and grounds, added, renamed, made default or removed.
 
@@ -71,13 +72,7 @@ export function TrainerLocationsPage() {
     place: TrainerLocation;
     resolve: (yes: boolean) => void;
   } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const notifier = trainerLocationsNotifierProvider(store);
   const back = useBackNavigation('/profile');
   const snack = (text: string) => messenger.enqueueSnackbar(text, { autoHideDuration: 4000 });

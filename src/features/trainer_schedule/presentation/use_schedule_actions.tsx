@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
@@ -34,6 +34,7 @@ import {
   markedPresent,
   trainingCancelled,
 } from './schedule_texts';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface ScheduleActions {
   readonly markPresent: (entry: TrainingSession) => Promise<void>;
@@ -50,13 +51,7 @@ export function useScheduleActions(
   ask: AskConfirm,
 ): ScheduleActions {
   const store = useStore();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   return useMemo(() => {
     const reloadDay = async () => {
@@ -168,5 +163,5 @@ export function useScheduleActions(
         return yes && sendClose(slots);
       },
     };
-  }, [store, day, messenger, ask]);
+  }, [store, day, messenger, ask, mounted]);
 }

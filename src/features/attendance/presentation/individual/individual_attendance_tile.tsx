@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import type { Student } from '@/features/students/data/student_model';
 import type { Terms } from '@/features/trainer_clients/domain/terms';
@@ -18,6 +18,7 @@ import type { ShowDialog } from '../widgets/dialog_host';
 import { absentRed, presentGreen } from '../widgets/journal_row';
 import { AbsenceReasonDialog } from './absence_reason_dialog';
 import type { AbsenceResult } from './absence_reason_dialog';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const debtOrange = '#F97316';
 // Three buttons share a phone's width: their labels may wrap rather than overflow.
@@ -111,13 +112,7 @@ export function IndividualAttendanceTile({
   onAction,
   onGrade,
 }: IndividualAttendanceTileProps) {
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const shownRef = useMountedRef();
   const shown = () => shownRef.current;
   // A grade shows at once; it falls back to the saved one when the write fails.
   const [pendingStars, setPendingStars] = useState<number | null>(null);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -48,6 +48,7 @@ import { SessionHero, sessionTitle, sessionTypeColour } from '../widgets/session
 import { showAcceptPaymentSheet } from './accept_payment_sheet';
 import { IndividualAttendanceTile } from './individual_attendance_tile';
 import type { TileAction } from './individual_attendance_tile';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** The roster: the training's students, plus removed students the marks still name. */
 export function individualRoster(
@@ -82,13 +83,7 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const ctx: JournalPageContext = {
     session,

@@ -14,7 +14,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
@@ -42,6 +42,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useDialogHost } from '../widgets/dialog_host';
 import { EditChatUrlDialog } from './edit_chat_url_dialog';
 import { linkedShare, parentKitMessage } from './parent_kit_texts';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -82,13 +83,7 @@ export function ParentCabinetKitPage({ groupId }: PageProps['ParentCabinetKitPag
   const { showDialog, dialogs } = useDialogHost();
   const [saving, setSaving] = useState(false);
   const [inviting, setInviting] = useState<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const refresh = async () => {
     invalidate(store, provider);

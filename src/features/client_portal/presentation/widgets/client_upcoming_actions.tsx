@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { httpStatusOf } from '@/core/api/http_error';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -19,6 +19,7 @@ import { clientBookingActionsProvider } from '../../data/client_portal_actions';
 import { ClientSession } from '../../data/client_portal_records';
 import { hoursRu } from '../client_booking_rules';
 import { useClientBookingSheet } from './client_booking_sheet';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /**
  * What the client can do with a coming session under the trainer's terms: move it, cancel it,
@@ -39,13 +40,7 @@ export function UpcomingActionsBlock({
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const key = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const hours = hoursRu(session.cancel_threshold_hours);
   if (!ClientSession.canCancel(session)) {
     return (

@@ -5,7 +5,6 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { Competition } from '../../data/competition_model';
@@ -30,6 +29,7 @@ import type { ApplicationKind } from './applications_chooser';
 import { competitionDetailsExtra, competitionResultsExtra } from './details_navigation';
 import { WithdrawDialog } from './withdraw_dialog';
 import type { WithdrawalChoice } from './withdraw_dialog';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface CompetitionDetailActions {
   readonly openEntries: () => void;
@@ -66,7 +66,7 @@ export function useCompetitionDetailActions({
   const store = useStore();
   const messenger = useSnackMessenger();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const userId = useAtomValue(authStateSnapshotProvider).value?.userId ?? null;
   const [withdrawal, setWithdrawal] = useState<Pending<CompetitionEntry> | null>(null);
   const [chooser, setChooser] = useState<Pending<null> | null>(null);

@@ -30,7 +30,6 @@ import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -53,6 +52,7 @@ import { feeDisplay, placeText, resultsTileSubtitle, timeText } from './competit
 import { readableOn } from '../competitions_page_rules';
 import { NotificationChipWithHint } from './notification_chip';
 import { CompetitionParticipants } from './competition_participants';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const MEMO_BY_COACH = 'Памятка формируется тренером клуба';
 
@@ -72,7 +72,7 @@ export function CompetitionDetails({
   const store = useStore();
   const theme = useTheme();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const pages = useAwaitedPages();
   const fresh = useAsyncState(competitionProvider(opened.id));
   const competition = fresh.state === 'data' ? fresh.value : opened;

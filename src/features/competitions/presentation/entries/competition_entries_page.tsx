@@ -28,7 +28,7 @@ import {
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
 import { formatLongDate } from '../forms/competition_form_rules';
-import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
+import { showErrorSnack } from '../forms/competition_form_submit';
 import { useAttributeQuickEditor } from '../widgets/attribute_quick_editor';
 import { entryFormErrors } from '../widgets/entry_field_rules';
 import { inlineEditableFields } from '../widgets/inline_attribute_field';
@@ -36,6 +36,7 @@ import { ProgressiveCards } from '../widgets/progressive_cards';
 import { ALL_FIELDS, notesToSend, selectedFieldKey } from './entries_rules';
 import { EntryCard } from './entry_card';
 import type { EntryDraft } from './entry_card';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** Changes of one keyed map, as a new map. */
 function withKey<K, V>(map: ReadonlyMap<K, V>, key: K, value: V | undefined): Map<K, V> {
@@ -61,7 +62,7 @@ export function CompetitionEntriesPage({
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const reducedMotion = usePrefersReducedMotion();
   const loaded = useAsyncState(competitionProvider(given.id));
   const competition = loaded.state === 'data' ? loaded.value : given;

@@ -1,19 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-
-/** A view's "still shown" flag for the steps after an awaited call. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export const ERROR_SNACK_COLOUR = '#B91C1C';
 
@@ -37,7 +26,7 @@ export function useFormSubmit<Values, Result>(options: {
   readonly errorPrefix: string;
 }) {
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const [showErrors, setShowErrors] = useState(false);

@@ -33,7 +33,7 @@ import {
 } from '../../data/competitions_provider';
 import { birthYearOptions, chooseYear } from '../forms/competition_form_rules';
 import type { YearRange } from '../forms/competition_form_rules';
-import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
+import { showErrorSnack } from '../forms/competition_form_submit';
 import { useViewportRest } from '../forms/use_viewport_rest';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
 import { entryFormErrors } from '../widgets/entry_field_rules';
@@ -45,6 +45,7 @@ import {
   registrationMessage,
   selectionHeader,
 } from './registration_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const ALL = '';
 const NO_VALUES: Record<string, unknown> = {};
@@ -67,7 +68,7 @@ export function StudentSelectionSheet({
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // Thousands of students draw in a render that yields to the browser, even when they arrive in
   // an update that would otherwise draw the sheet and its rows in one task.
   const students = useDeferredValue(useAsyncState(studentsNotifierProvider(store).stateAtom));

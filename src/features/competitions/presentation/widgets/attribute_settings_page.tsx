@@ -21,7 +21,7 @@ import { attributeCatalogServiceProvider } from '@/features/students/data/attrib
 import { AttributeDefinition, AttributeType } from '@/shared/models/attribute_definition';
 import { FormatException } from '@/shared/utils/format_exception';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { useMounted } from '../forms/competition_form_submit';
+
 import { EntryFieldPageShell } from './entry_field_page_shell';
 import {
   SETTINGS_TYPES,
@@ -31,6 +31,7 @@ import {
   settingsValues,
 } from './entry_field_schema_rules';
 import type { FieldSettingsDraft } from './entry_field_schema_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** The service's error behind the catalogue's own wrapper, so the user reads what happened. */
 const creationFailure = (error: unknown) =>
@@ -48,7 +49,7 @@ export function AttributeSettingsPage({
   readonly onClose: (result: AttributeDefinition | null) => void;
 }) {
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const groups = useAsyncState(groupsProvider);
   const [draft, setDraft] = useState<FieldSettingsDraft>(() => settingsDraftOf(field));
   const [checked, setChecked] = useState(false);

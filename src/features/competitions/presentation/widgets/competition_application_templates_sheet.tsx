@@ -30,7 +30,6 @@ import { useEffect, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { AwaitedPages, ClosePage } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -38,6 +37,7 @@ import { FormatException } from '@/shared/utils/format_exception';
 import { copyLayout, isLayoutMap } from '../../domain/application_layout';
 import type { LayoutMap } from '../../domain/application_layout';
 import { openApplicationLayoutEditor } from './application_layout_editor_sheet';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 type Template = Record<string, unknown>;
 
@@ -116,7 +116,7 @@ export function CompetitionApplicationTemplatesSheet({
 }: TemplatesSheetInput & { pages: AwaitedPages; onClose: ClosePage<Template> }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [templates, setTemplates] = useState<Template[]>([]);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);

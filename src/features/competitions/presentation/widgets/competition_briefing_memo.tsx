@@ -5,10 +5,10 @@ import { useRef } from 'react';
 import type { RefObject } from 'react';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition, CompetitionEntry } from '../../data/competition_model';
 import { briefingText, memoCard } from '../../domain/competition_briefing_texts';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // One participant's memo: a card parents can keep, shared as a PNG at 2.5 pixels per CSS pixel
 // together with its text.
@@ -89,7 +89,7 @@ export function BriefingMemoCard({
 export function useMemoShare(competition: Competition) {
   const store = useStore();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const cardRef = useRef<HTMLDivElement | null>(null);
 
   const share = async (entry: CompetitionEntry) => {

@@ -18,7 +18,7 @@ import {
 } from '../../data/competition_document_catalog';
 import type { CatalogEntry } from '../../data/competition_document_catalog';
 import { documentRows } from '../../data/competition_document_catalog_rows';
-import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
+import { showErrorSnack } from '../forms/competition_form_submit';
 import {
   ListsNote,
   VariantAddRow,
@@ -27,6 +27,7 @@ import {
   VariantTextDialog,
   useVariantDialog,
 } from './catalog_variant_pieces';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface CompetitionDocumentsSectionProps {
   readonly documents: readonly string[];
@@ -49,7 +50,7 @@ export function CompetitionDocumentsSection({
 }: CompetitionDocumentsSectionProps) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const auth = useAsyncState(authStateProvider);
   const catalogState = useAsyncState(competitionDocumentCatalogProvider);
   const templatesState = useAsyncState(competitionDocumentTemplatesProvider);

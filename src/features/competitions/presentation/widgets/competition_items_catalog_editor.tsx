@@ -15,7 +15,7 @@ import { chosenInDisplayOrder } from '../../data/competition_documents';
 import { CompetitionCatalogCalls, fetchCatalog } from '../../data/competition_document_catalog';
 import type { CatalogEntry } from '../../data/competition_document_catalog';
 import { itemRows } from '../../data/competition_document_catalog_rows';
-import { showErrorSnack, useMounted } from '../forms/competition_form_submit';
+import { showErrorSnack } from '../forms/competition_form_submit';
 import {
   ListsNote,
   VariantAddRow,
@@ -24,6 +24,7 @@ import {
   VariantTextDialog,
   useVariantDialog,
 } from './catalog_variant_pieces';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface CompetitionItemsCatalogEditorProps {
   readonly items: readonly string[];
@@ -43,7 +44,7 @@ export function CompetitionItemsCatalogEditor({
 }: CompetitionItemsCatalogEditorProps) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const auth = useAsyncState(authStateProvider);
   const viewer = auth.state === 'data' ? auth.value : null;
   const [selected, setSelected] = useState<readonly string[]>(() => [...items]);

@@ -21,7 +21,6 @@ import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_pro
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { competitionCoachesProvider } from '@/features/coaches/data/coaches_provider';
 import { studentProvider } from '@/features/students/data/student_provider';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -56,6 +55,7 @@ import {
 } from './competition_official_application_rules';
 import type { Json } from './competition_official_application_rules';
 import { ApplicationPreviewSection, HistoryCard } from './competition_official_application_views';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const StudentDetailPage = lazy(() =>
   import('@/features/students/presentation/student_detail/student_detail_page').then((module) => ({
@@ -114,7 +114,7 @@ export function CompetitionOfficialApplicationSheet({
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const notifier = competitionsNotifierProvider(store);
   const exports = store.get(exportServiceProvider);
   const clubId = competition.clubId;

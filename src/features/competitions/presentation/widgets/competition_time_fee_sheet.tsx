@@ -18,7 +18,6 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { FormatException } from '@/shared/utils/format_exception';
 import {
   TimePickerDialog,
@@ -35,6 +34,7 @@ import {
 import type { TimeFeeCohort, TimeFeeValues } from '../../domain/competition_time_fee_rules';
 import { OnePageSheet, useCompetitionSheet } from './one_page_sheet';
 import type { CompetitionSheetProps } from './one_page_sheet';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 type ValueKey = keyof TimeFeeValues;
 
@@ -62,7 +62,7 @@ function TimeField({
   onChange: (value: string) => void;
 }) {
   const [picking, setPicking] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const now = new Date();
   const parts = value.split(':');
   const initial =

@@ -27,11 +27,12 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { competitionEntriesProvider } from '../../data/competitions_provider';
-import { useMounted } from '../forms/competition_form_submit';
+
 import { AttributeCatalogPage } from './attribute_catalog_page';
 import { AttributeSettingsPage } from './attribute_settings_page';
 import { EntryFieldPageShell } from './entry_field_page_shell';
 import { fieldOrigin, groupFieldsToImport, schemaSummary } from './entry_field_schema_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface EntryFieldSchemaEditorProps {
   readonly fields: readonly AttributeDefinition[];
@@ -97,7 +98,7 @@ function EntryFieldsPage({
 }) {
   const store = useStore();
   const snacks = useSnackMessenger();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [working, setWorking] = useState<readonly AttributeDefinition[]>(() => [...fields]);
   const [overlay, setOverlay] = useState<Overlay | null>(null);
   const groups = useAsyncState(groupsProvider);

@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useMounted } from '@/features/trainer_packages/presentation/use_mounted';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition, CompetitionEntry } from '../../data/competition_model';
 import { activeEntries } from '../../domain/competition_time_fee_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // A sheet of one page: a title bar that stays in view with its close button, a body that
 // scrolls (above the keyboard: the page shrinks with the visual viewport) and a sticky action bar.
@@ -26,7 +26,7 @@ export function useCompetitionSheet(entries: readonly CompetitionEntry[]) {
   return {
     store: useStore(),
     messenger: useSnackMessenger(),
-    mounted: useMounted(),
+    mounted: useMountedRef(),
     // One list per `entries`, so the memoised rows built from it are not drawn again each render.
     active: useMemo(() => activeEntries(entries), [entries]),
   };

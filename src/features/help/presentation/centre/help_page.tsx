@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { globalSyncStatusProvider } from '@/core/offline/global_sync_status_provider';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import type { PageProps } from '@/core/router/route_table';
@@ -35,6 +35,7 @@ import {
 import { HelpSearchHits, ZeroResultsCard } from './help_search_results';
 import { useFirstStepsRestore } from './use_first_steps_restore';
 import { useHelpSearchEvent } from './use_help_search_event';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** The help centre; on "/login-help" the signed-out variant of it. */
 export function HelpPage({ publicVariant }: PageProps['HelpPage']) {
@@ -49,13 +50,7 @@ export function HelpPage({ publicVariant }: PageProps['HelpPage']) {
   const firstSteps = useFirstStepsRestore();
   const [query, setQuery] = useState('');
   const logSearch = useHelpSearchEvent();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const openArticle = (id: string) => navigation.push(articleLocation(id, publicVariant));
   const openAssistant = () => navigation.push('/support');

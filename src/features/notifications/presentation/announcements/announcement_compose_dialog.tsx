@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AudienceOption } from '../../data/announcement_records';
 import {
   DELIVERY_LABELS,
@@ -36,6 +36,7 @@ import type {
   DeliveryMode,
   TargetScope,
 } from './announcement_compose_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface ComposeDialogProps {
   readonly context: ComposeContext;
@@ -99,13 +100,7 @@ export function AnnouncementComposeDialog(props: ComposeDialogProps) {
   const [idempotencyKey] = useState(() => crypto.randomUUID());
   const dateInput = useRef<HTMLInputElement>(null);
   const timeInput = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const change = (patch: Partial<ComposeState>, dropPreview = false) => {
     setState((current) => ({ ...current, ...patch }));

@@ -5,11 +5,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { textOf } from './announcement_rules';
 import type { Announcement } from '../../data/announcement_records';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface TextDialogProps {
   readonly title: string;
@@ -28,13 +29,7 @@ interface TextDialogProps {
 function TextDialog(props: TextDialogProps) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const confirm = async () => {
     const problem = props.check();

@@ -23,7 +23,7 @@ import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -47,6 +47,7 @@ import { formatMetricValue } from './metric_display_rules';
 import { Choice } from './metric_row';
 import { TapTooltipIcon } from './tap_tooltip_icon';
 import { METRIC_VALUE_CHARS, readMetricValue } from './test_session_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** The corrected value, or null when the trainer cancelled. */
 function ValueDialog({
@@ -114,13 +115,7 @@ function PointRow({
   const theme = useTheme();
   const messenger = useSnackMessenger();
   const [asking, setAsking] = useState<Asking>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const notifier = trainerMetricsNotifierProvider(store);
   const valueText = formatMetricValue(point.value);
   const day = point.measured_on ?? new Date(1970, 0, 1);

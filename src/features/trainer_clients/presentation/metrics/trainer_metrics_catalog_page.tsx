@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
@@ -36,6 +36,7 @@ import { MetricFormSheet } from './metric_form_sheet';
 import type { MetricDraft } from './metric_form_sheet';
 import { MetricRow } from './metric_row';
 import type { MetricAction } from './metric_row';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface Ask<T, A> {
   readonly about: A;
@@ -66,13 +67,7 @@ export function TrainerMetricsCatalogPage() {
   const notifier = trainerMetricsNotifierProvider(store);
   const [form, setForm] = useState<Ask<MetricDraft | null, TrainerMetric | null> | null>(null);
   const [deleting, setDeleting] = useState<Ask<boolean, TrainerMetric> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const snack = (text: string) => messenger.enqueueSnackbar(text);
 
   const askDraft = (metric: TrainerMetric | null) =>

@@ -50,6 +50,7 @@ import {
   testDateSubtitle,
 } from './test_session_rules';
 import type { MetricGroup } from './test_session_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const CATALOG_PATH = '/trainer-metrics';
 
@@ -171,13 +172,7 @@ export function TrainerTestSessionPage({
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const firstGroupOpened = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const active = catalog.state === 'data' ? catalog.value.filter((m) => !m.is_archived) : [];
   const groups = groupMetrics(active);

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -14,6 +14,7 @@ import { isJsonObject, readString } from '@/shared/utils/json_read';
 import { InviteShareField } from '@/shared/widgets/invite_share_field';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientInviteShareText } from '../client_page_texts';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface ClientInvite {
   readonly code: string;
@@ -68,13 +69,7 @@ export function useClientInviteDialog(): {
   const store = useStore();
   const messenger = useSnackMessenger();
   const [invite, setInvite] = useState<ClientInvite | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const showClientInviteDialog = useCallback(
     async (clientId: number) => {
       try {
@@ -95,7 +90,7 @@ export function useClientInviteDialog(): {
         }
       }
     },
-    [store, messenger],
+    [store, messenger, mounted],
   );
   const dialog =
     invite === null ? null : <ClientInviteDialog invite={invite} onClose={() => setInvite(null)} />;

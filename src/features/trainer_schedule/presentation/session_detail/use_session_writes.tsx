@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { fitnessDanger } from '@/core/theme/role_palettes';
@@ -17,6 +17,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { trainerBookingProvider } from '../../data/trainer_booking_provider';
 import type { Participant } from './session_detail_rules';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export const savedOfflineText = 'Сохранено офлайн. Отправится при подключении.';
 
@@ -25,20 +26,14 @@ export function useSessionWrites(sessionId: number) {
   const store = useStore();
   const messenger = useSnackMessenger();
   const theme = useTheme();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   /** A save that can be repeated: a red snack bar that stays, with "Повторить". */
   const failed = useCallback(
     (error: unknown, retry: () => void) => {
       if (mounted.current) showTrainerFailure(messenger, humanizeError(error), retry);
     },
-    [messenger],
+    [messenger, mounted],
   );
 
   /**
@@ -111,7 +106,7 @@ export function useSessionWrites(sessionId: number) {
     syncEpochNotifierProvider(store).bump();
     if (mounted.current) messenger.enqueueSnackbar('Тренировка отменена');
     return true;
-  }, [store, sessionId, messenger]);
+  }, [store, sessionId, messenger, mounted]);
 
   return { submitMark, saveDiary, removeParticipant, cancel, mounted };
 }
