@@ -18,7 +18,7 @@ import {
 } from '@/features/puzzles/presentation/catalog/catalog_card_tile';
 import { PlayBoard } from '@/features/puzzles/presentation/play/play_board';
 import { PlayTray } from '@/features/puzzles/presentation/play/play_tray';
-import { PuzzlePlayController } from '@/features/puzzles/presentation/play/puzzle_play_controller';
+import { PuzzlePlayController } from '@/features/puzzles/domain/play/puzzle_play_controller';
 import {
   PuzzleBoardSlotsBackdrop,
   PuzzlePieceTile,

@@ -177,7 +177,7 @@ export const pageLoaders: PageLoaders = {
   ProfilePage: () =>
     import('@/features/profile/presentation/profile_page').then((module) => module.ProfilePage),
   SuperAdminDashboard: () =>
-    import('@/features/admin/presentation/super_admin_dashboard').then(
+    import('@/features/admin/presentation/widgets/super_admin_dashboard').then(
       (module) => module.SuperAdminDashboard,
     ),
   FinancePage: () =>

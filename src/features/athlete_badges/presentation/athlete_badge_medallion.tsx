@@ -9,8 +9,8 @@ import {
   athleteBadgeTierColor,
 } from '@/features/athlete_badges/data/athlete_badge_definitions';
 import type { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
-import { assetUrl } from '@/features/rewards/presentation/medal_art/achievement_medal_art';
-import { blendArgb } from './athlete_badges_texts';
+import { assetUrl } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
+import { blendArgb } from '../domain/athlete_badges_texts';
 
 // A flat-topped hexagon through (0.25w, 0), (0.75w, 0), (w, 0.5h), (0.75w, h), (0.25w, h), (0, 0.5h).
 const HEX = 'polygon(25% 0, 75% 0, 100% 50%, 75% 100%, 25% 100%, 0 50%)';

@@ -8,11 +8,11 @@ import {
 } from '@/features/athlete_badges/data/athlete_badge_definitions';
 import type { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
 import type { AthleteBadge } from '@/features/rewards/data/student_achievements';
-import { MedalSheetFrame } from '@/features/rewards/presentation/medal_sheet_frame';
+import { MedalSheetFrame } from '@/features/rewards/presentation/widgets/medal_sheet_frame';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { AthleteBadgeMedallion } from './athlete_badge_medallion';
-import { badgeTierLabel, badgeUnlockDate } from './athlete_badges_texts';
+import { badgeTierLabel, badgeUnlockDate } from '../domain/athlete_badges_texts';
 
 export interface BadgeDetail {
   readonly definition: AthleteBadgeDefinition;

@@ -14,7 +14,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { studentAthleteBadgesProvider } from '@/features/athlete_badges/data/student_athlete_badges_provider';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { BADGES_BACKGROUND, BadgesShowcaseBody } from './athlete_badges_showcase';
+import { BADGES_BACKGROUND, BadgesShowcaseBody } from './widgets/athlete_badges_showcase';
 
 /** "Награды": a student's athlete badges in their own dark look. */
 export function AthleteBadgesPage({ studentId }: { studentId: number }) {

@@ -25,8 +25,8 @@ import {
   toggleSelect,
   toggleSelectAll,
   visibleRoster,
-} from './journal_state';
-import type { JournalState } from './journal_state';
+} from '../domain/journal_state';
+import type { JournalState } from '../domain/journal_state';
 import { JournalRow } from './widgets/journal_row';
 
 const theme = getRoleTheme('coach', 'sportEnergy');

@@ -9,7 +9,7 @@ import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/js
 import type { JsonObject } from '@/shared/utils/json_read';
 
 import { pluralWord } from '@/shared/utils/russian_plurals';
-import { moneyDelta } from './session/package_conflict_texts';
+import { moneyDelta } from '../domain/session/package_conflict_texts';
 import type { ShowDialog } from './widgets/dialog_host';
 
 /** "Вернём 2 занятия." — or that nothing was charged. */

@@ -54,7 +54,7 @@ import {
   currentClubIdProvider,
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
-import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import type { Student } from '@/features/students/data/student_model';
 import {
   studentsNotifierProvider,
@@ -68,7 +68,7 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { useCoachBriefingSheets } from './coach_briefing_sheet';
+import { useCoachBriefingSheets } from './widgets/coach_briefing_sheet';
 import { GradingInfoDialog } from './grading_info_dialog';
 import {
   allCandidatesSelected,
@@ -98,14 +98,14 @@ import {
   toggleSelect,
   toggleSelectAll,
   visibleRoster,
-} from './journal_state';
-import type { JournalFilter, JournalState } from './journal_state';
+} from '../domain/journal_state';
+import type { JournalFilter, JournalState } from '../domain/journal_state';
 import { useBackNavigation } from '@/core/router/app_navigation';
-import { handlePostSaveEngagement, usePostSaveNavigator } from './post_save_engagement';
+import { handlePostSaveEngagement, usePostSaveNavigator } from './widgets/post_save_engagement';
 import { addGuestStudents } from './session/guest_students';
 import type { JournalPageContext } from './session/journal_page_context';
 import { PackageConflictCards } from './session/package_conflict_cards';
-import { conflictUnion } from './session/package_conflict_texts';
+import { conflictUnion } from '../domain/session/package_conflict_texts';
 import {
   discardAttendanceConflict,
   resolvePackageConflict,

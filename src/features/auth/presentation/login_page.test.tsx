@@ -8,7 +8,7 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { LoginResult, loginResultMessages } from '@/core/session/login_result';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { LoginPage, emptyLoginText } from './login_page';
-import type { QuickLoginConfig } from './quick_login';
+import type { QuickLoginConfig } from '../domain/quick_login';
 
 // The page is tested against a stand-in notifier: what it sends and what it shows for each answer.
 const notifier = vi.hoisted(() => ({

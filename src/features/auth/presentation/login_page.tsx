@@ -19,9 +19,9 @@ import {
   AuthTextField,
   PasswordVisibilityButton,
 } from './auth_form_widgets';
-import { normalizeLoginIdentifier } from './login_identifier';
-import { quickLoginConfig } from './quick_login';
-import type { QuickLoginAccount, QuickLoginConfig } from './quick_login';
+import { normalizeLoginIdentifier } from '../domain/login_identifier';
+import { quickLoginConfig } from '../domain/quick_login';
+import type { QuickLoginAccount, QuickLoginConfig } from '../domain/quick_login';
 import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 // Needed only after a sign-in with a temporary password: fetched then, not with the sign-in.

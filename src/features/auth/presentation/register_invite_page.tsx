@@ -28,7 +28,7 @@ import {
   inviteNameProblem,
   invitePhoneProblem,
   passwordProblem,
-} from './registration_checks';
+} from '../domain/registration_checks';
 import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
 
 const white = '#FFFFFF';

@@ -25,13 +25,13 @@ import {
 } from '@/features/auth/data/verified_registration';
 import type { RegistrationForm } from '@/features/auth/data/verified_registration';
 import { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
-import { ClubAttributePicker } from '@/features/clubs/presentation/club_attribute_picker';
+import { ClubAttributePicker } from '@/features/clubs/presentation/widgets/club_attribute_picker';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { readString } from '@/shared/utils/json_read';
 import { ConsentCheckbox } from '@/shared/widgets/consent_checkbox';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { useRuPhoneInput } from '@/shared/widgets/use_formatted_input';
-import { EmailCodePanel } from './email_code_panel';
+import { EmailCodePanel } from './widgets/email_code_panel';
 import { canGoBack, useBackNavigation } from '@/core/router/app_navigation';
 import {
   consentMissingText,
@@ -39,7 +39,7 @@ import {
   passwordProblem,
   registrationPhoneProblem,
   requiredProblem,
-} from './registration_checks';
+} from '../domain/registration_checks';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
 import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';

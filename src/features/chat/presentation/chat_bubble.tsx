@@ -15,7 +15,7 @@ import type { ChatApi } from '../data/chat_api';
 import type { ChatImage } from '../data/chat_image_cache';
 import type { ChatMessage } from '../data/chat_records';
 import { bubbleColours } from './chat_bubble_colours';
-import { bubbleTime, chatTexts } from './chat_texts';
+import { bubbleTime, chatTexts } from '../domain/chat_texts';
 
 /** One message: own on the right in the primary container colour, the other side's on the left. */
 export function MessageBubble({

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { PathIllustration } from '@/shared/widgets/path_art/path_illustration';
 import { onSurfaceVariant, outline } from '@/shared/widgets/scheme_colours';
-import { emptyThreadText } from './chat_texts';
+import { emptyThreadText } from '../domain/chat_texts';
 
 /**
  * An empty chat. The client, and a trainer in his personal club, see the chat picture; a trainer

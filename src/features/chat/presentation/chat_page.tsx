@@ -23,10 +23,10 @@ import {
 } from '../data/chat_provider';
 import type { ChatScope } from '../data/chat_scope';
 import { MessageBubble } from './chat_bubble';
-import { ChatController } from './chat_controller';
+import { ChatController } from '../domain/chat_controller';
 import { EmptyThread } from './chat_empty_thread';
-import { scaledChatPicture } from './chat_picture_scale';
-import { chatTexts, pictureFailedText } from './chat_texts';
+import { scaledChatPicture } from '../domain/chat_picture_scale';
+import { chatTexts, pictureFailedText } from '../domain/chat_texts';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface ChatPageProps {

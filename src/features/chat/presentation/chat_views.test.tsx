@@ -13,7 +13,7 @@ import { ChatMessage } from '../data/chat_records';
 import type { ClientChatThread } from '../data/chat_records';
 import { MessageBubble } from './chat_bubble';
 import { EmptyThread } from './chat_empty_thread';
-import { bubbleTime, threadTime } from './chat_texts';
+import { bubbleTime, threadTime } from '../domain/chat_texts';
 import { ThreadTile } from './client_chat_threads_page';
 import { TrainerChatPage } from './trainer_chat_page';
 

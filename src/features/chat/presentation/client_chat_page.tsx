@@ -9,7 +9,7 @@ import { trainerNameFor } from '@/features/client_portal/data/client_trainer_mar
 import type { ClientTrainerLink } from '@/features/client_portal/data/client_portal_records';
 import { ChatScope } from '../data/chat_scope';
 import { ChatPage } from './chat_page';
-import { chatTexts } from './chat_texts';
+import { chatTexts } from '../domain/chat_texts';
 import { ClientChatThreadsPage } from './client_chat_threads_page';
 
 /**

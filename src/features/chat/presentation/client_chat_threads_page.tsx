@@ -21,7 +21,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { onSurfaceVariant } from '@/shared/widgets/scheme_colours';
 import { clientChatThreadsProvider } from '../data/chat_provider';
 import { ClientChatThread } from '../data/chat_records';
-import { chatTexts, threadTime } from './chat_texts';
+import { chatTexts, threadTime } from '../domain/chat_texts';
 
 /** The client's chats, one per trainer; while they are not loaded, one row per trainer link. */
 export function ClientChatThreadsPage() {

@@ -2,7 +2,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { studentProvider } from '@/features/students/data/student_provider';
 import { ChatScope } from '../data/chat_scope';
 import { ChatPage } from './chat_page';
-import { chatTexts } from './chat_texts';
+import { chatTexts } from '../domain/chat_texts';
 
 /** The trainer's chat with one client, titled by the client's name once it has loaded. */
 /** `message`: a draft the caller hands over (a payment reminder), put into the input unsent. */

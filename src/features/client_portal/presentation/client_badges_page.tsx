@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { usePushedPage } from '@/core/router/pushed_page';
-import { AthleteBadgesShowcase } from '@/features/athlete_badges/presentation/athlete_badges_showcase';
+import { AthleteBadgesShowcase } from '@/features/athlete_badges/presentation/widgets/athlete_badges_showcase';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 

@@ -26,12 +26,12 @@ import { RiluWordmark } from '@/shared/widgets/surface_primitives';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { clientProfileProvider, clientTrainersProvider } from '../data/client_portal_providers';
 import type { ClientTrainerLink } from '../data/client_portal_records';
-import { clientCallTargets } from './client_call_rules';
+import { clientCallTargets } from '../domain/client_call_rules';
 import { ClientHomeTab } from './client_home_tab';
 import { ClientProfileTab } from './client_profile_tab';
 import { ClientPackagesTab } from './client_packages_tab';
 import { ClientScheduleTab } from './client_schedule_tab';
-import { rememberClientTab, rememberedClientTab } from './client_tab_memory';
+import { rememberClientTab, rememberedClientTab } from '../domain/client_tab_memory';
 import { useClientTrainerCall } from './widgets/client_trainer_call';
 
 const tabTitles = ['', 'Расписание', 'Пакеты', 'Профиль'] as const;

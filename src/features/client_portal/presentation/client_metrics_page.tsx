@@ -20,11 +20,11 @@ import {
   MetricHistoryCard,
   MetricRecordChip,
   metricDeltaColor,
-} from '@/features/trainer_clients/presentation/metrics/metric_display';
+} from '@/features/trainer_clients/presentation/widgets/metrics/metric_display';
 import {
   formatMetricDelta,
   formatMetricValue,
-} from '@/features/trainer_clients/presentation/metrics/metric_display_rules';
+} from '@/features/trainer_clients/domain/metrics/metric_display_rules';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';

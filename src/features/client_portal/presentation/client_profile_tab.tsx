@@ -43,8 +43,8 @@ import {
   avatarPreferencesProvider,
 } from '@/features/profile/data/avatar_preferences';
 import type { AvatarPreferenceRequest } from '@/features/profile/data/avatar_preferences';
-import { AboutDialog } from '@/features/profile/presentation/about_dialog';
-import { AvatarPreferenceSheet } from '@/features/profile/presentation/avatar_preference_sheet';
+import { AboutDialog } from '@/features/profile/presentation/widgets/about_dialog';
+import { AvatarPreferenceSheet } from '@/features/profile/presentation/widgets/avatar_preference_sheet';
 import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
 import { LicensesPage } from '@/features/profile/presentation/licenses_page';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';

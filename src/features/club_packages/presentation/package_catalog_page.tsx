@@ -24,13 +24,13 @@ import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { showPackageSheet } from './package_sheet';
+import { showPackageSheet } from './widgets/package_sheet';
 import { TemplateEditor } from './package_template_editor';
 import type { TemplateSave } from './package_template_editor';
 import { PackageTemplateCard } from './package_template_card';
 import type { CatalogAction, CatalogMode } from './package_template_card';
-import { confirmPackageAction, packageDate } from './package_ui';
-import { PackageCatalogTitle } from './package_catalog_title';
+import { confirmPackageAction, packageDate } from './widgets/package_ui';
+import { PackageCatalogTitle } from './widgets/package_catalog_title';
 
 /** What the package screens need of the screen that opens a package sheet. */
 export interface PackageScreenTools {

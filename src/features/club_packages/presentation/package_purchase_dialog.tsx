@@ -22,9 +22,13 @@ import { toKopecks } from '@/features/finance/data/finance_money';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { readDate } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { PackageOptionPicker, PackagePaymentMethod, packageDateButton } from './package_pickers';
-import type { PaymentMethod } from './package_pickers';
-import { PackageField, PackageFormSheet, validatePackageCount } from './package_sheet';
+import {
+  PackageOptionPicker,
+  PackagePaymentMethod,
+  packageDateButton,
+} from './widgets/package_pickers';
+import type { PaymentMethod } from './widgets/package_pickers';
+import { PackageField, PackageFormSheet, validatePackageCount } from './widgets/package_sheet';
 import { templateLessonsText } from './package_template_card';
 import {
   packageDate,
@@ -32,7 +36,7 @@ import {
   packageEditableAmount,
   packageMoney,
   validatePackageAmount,
-} from './package_ui';
+} from './widgets/package_ui';
 
 const SALE_UNCONFIRMED = 'Сервер не подтвердил оформление. Повторите отправку с теми же данными.';
 

@@ -15,9 +15,13 @@ import {
 } from '@/features/club_packages/data/package_write';
 import type { Group } from '@/features/groups/data/group_model';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { PackageOptionPicker } from './package_pickers';
-import { PackageField, PackageFormSheet, validatePackageCount } from './package_sheet';
-import { packageDecimalInput, packageEditableAmount, validatePackageAmount } from './package_ui';
+import { PackageOptionPicker } from './widgets/package_pickers';
+import { PackageField, PackageFormSheet, validatePackageCount } from './widgets/package_sheet';
+import {
+  packageDecimalInput,
+  packageEditableAmount,
+  validatePackageAmount,
+} from './widgets/package_ui';
 
 /** How the editor ended: saved (and attached when made from a group), or only in the catalogue. */
 export type TemplateSave = 'complete' | 'inCatalog';

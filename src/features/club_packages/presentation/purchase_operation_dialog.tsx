@@ -12,15 +12,15 @@ import {
 } from '@/features/club_packages/data/package_write';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { PackagePaymentMethod, packageDateButton } from './package_pickers';
-import type { PaymentMethod } from './package_pickers';
-import { PackageField, PackageFormSheet, validatePackageCount } from './package_sheet';
+import { PackagePaymentMethod, packageDateButton } from './widgets/package_pickers';
+import type { PaymentMethod } from './widgets/package_pickers';
+import { PackageField, PackageFormSheet, validatePackageCount } from './widgets/package_sheet';
 import {
   packageDecimalInput,
   packageEditableAmount,
   packageMoney,
   validatePackageAmount,
-} from './package_ui';
+} from './widgets/package_ui';
 
 /** The operations on a sold package, as the service names them. */
 export type PurchaseOperation =

@@ -32,7 +32,7 @@ import {
   parseAgeGroups,
   parseTypedAmount,
   parseTypedCount,
-} from './settings_validation';
+} from '../domain/settings_validation';
 import type { RunClubUpdate } from './use_club_update';
 
 interface RulesProps {

@@ -15,7 +15,7 @@ import {
   defaultFeeError,
   inactiveDaysError,
   sportTypeError,
-} from './settings_validation';
+} from '../domain/settings_validation';
 
 function frame(children: React.ReactNode) {
   return render(

@@ -30,7 +30,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { appInfoProvider, builtInAppInfo } from '@/features/app_info/data/app_info_provider';
 import { PackageCatalogPage } from '@/features/club_packages/presentation/package_catalog_page';
-import { PackageCatalogTitle } from '@/features/club_packages/presentation/package_catalog_title';
+import { PackageCatalogTitle } from '@/features/club_packages/presentation/widgets/package_catalog_title';
 import { appBarTitleEnlarged } from '@/shared/utils/text_scale';
 import type { ClubSettings } from '@/features/club_settings/data/club_settings';
 import { clubSettingsNotifierProvider } from '@/features/club_settings/data/settings_provider';
@@ -49,7 +49,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { FeaturesCard, SportSettingsCard } from './club_rules_cards';
 import { FinancePermissionCards } from './finance_permission_cards';
 import { SettingsTextDialog } from './settings_text_dialog';
-import { clubNameError, sportTypeError } from './settings_validation';
+import { clubNameError, sportTypeError } from '../domain/settings_validation';
 import { useRunClubUpdate } from './use_club_update';
 import type { RunClubUpdate } from './use_club_update';
 

@@ -23,7 +23,7 @@ import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { leadsGroup } from './coach_groups';
+import { leadsGroup } from '../domain/coach_groups';
 
 interface Pending {
   readonly group: Group;

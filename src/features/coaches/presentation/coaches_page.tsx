@@ -37,7 +37,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesNotifierProvider, coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { formatRuPhoneIfRaw } from '@/shared/utils/phone_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -52,7 +52,7 @@ import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { AssignGroupsSheet } from './assign_groups_sheet';
 import { CoachFormDialog } from './coach_form_dialog';
-import { coachRoleLabel, groupsOfCoach } from './coach_groups';
+import { coachRoleLabel, groupsOfCoach } from '../domain/coach_groups';
 
 type Open =
   | { readonly kind: 'add' }

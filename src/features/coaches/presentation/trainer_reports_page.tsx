@@ -42,7 +42,7 @@ import type { Payment } from '@/features/finance/data/finance_model';
 import {
   formatPeriodLabel,
   showPeriodPicker,
-} from '@/features/finance/presentation/period_picker_sheet';
+} from '@/features/finance/presentation/widgets/period_picker_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -50,7 +50,12 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
-import { formatMoney, paymentMoment, paymentsCount, reportInitials } from './trainer_report_texts';
+import {
+  formatMoney,
+  paymentMoment,
+  paymentsCount,
+  reportInitials,
+} from '../domain/trainer_report_texts';
 
 function currentPeriod(now = new Date()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;

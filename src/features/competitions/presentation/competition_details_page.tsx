@@ -6,7 +6,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { CompetitionById } from './competition_by_id';
 import { CompetitionDetails } from './details/competition_details';
-import { competitionPageInput } from './details/details_navigation';
+import { competitionPageInput } from '../domain/details/details_navigation';
 
 /**
  * "/competitions/:id": the page "Соревнование" holding a competition's detail view. It shows

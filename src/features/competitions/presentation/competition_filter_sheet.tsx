@@ -6,7 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { PeriodSelectorWidget } from '@/features/finance/presentation/period_selector';
+import { PeriodSelectorWidget } from '@/features/finance/presentation/widgets/period_selector';
 
 export interface CompetitionFilterAnswer {
   /** "all" or one month as "yyyy-MM". */

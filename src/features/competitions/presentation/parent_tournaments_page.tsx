@@ -5,9 +5,9 @@ import {
   selectedParentChildProvider,
   selectedParentMembershipProvider,
 } from '@/features/parent/data/parent_child_selection';
-import { ParentMembershipSwitcher } from '@/features/parent/presentation/parent_child_switcher';
+import { ParentMembershipSwitcher } from '@/features/parent/presentation/widgets/parent_child_switcher';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { TournamentsSection } from './tournaments_section';
+import { TournamentsSection } from './widgets/tournaments_section';
 
 /** The bar title: the child's name after a dash, when there is one. */
 export function parentTournamentsTitle(name: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthState, ViewMode } from '@/core/session/auth_state';
 import { CompetitionHistoryItem } from '../data/tournament_history';
-import { mayEditTournamentNotes } from './tournaments_section';
+import { mayEditTournamentNotes } from './widgets/tournaments_section';
 import { metaChips } from './widgets/tournament_card';
 
 const signedIn = (role: string, viewMode: ViewMode): AuthState => ({

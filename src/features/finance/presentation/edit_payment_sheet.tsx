@@ -37,7 +37,7 @@ import { studentsNotifierProvider } from '@/features/students/data/students_prov
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { FINANCE_COLOURS } from './finance_texts';
+import { FINANCE_COLOURS } from '../domain/finance_texts';
 import { useVoidDialogs } from './void_payment_dialog';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;

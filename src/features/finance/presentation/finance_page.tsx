@@ -30,7 +30,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { expensesProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
-import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { showSavedFileSnack } from '@/shared/widgets/saved_file_snack';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
@@ -38,15 +38,15 @@ import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { showProgressSnack } from '@/shared/widgets/progress_snack';
 import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { showAddPaymentSheet } from './add_payment/add_payment_sheet';
+import { showAddPaymentSheet } from './widgets/add_payment/add_payment_sheet';
 import { DebtorsTab } from './debtors/debtors_tab';
-import { currentPeriod } from './finance_texts';
+import { currentPeriod } from '../domain/finance_texts';
 import { AdjustmentsTab } from './adjustments/adjustments_tab';
 import { AddExpenseSheet } from './expenses/add_expense_sheet';
 import { ExpensesTab } from './expenses/expenses_tab';
 import { FitLabel } from './fit_label';
 import { OverviewTab } from './overview_tab';
-import { PeriodSelectorWidget } from './period_selector';
+import { PeriodSelectorWidget } from './widgets/period_selector';
 
 const TAB_INDEX: Readonly<Record<string, number>> = {
   overview: 0,

@@ -10,7 +10,7 @@ import { financeViewSessions } from '../../../../test/finance_view_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { EditPaymentSheet } from './edit_payment_sheet';
 import { OverviewTab } from './overview_tab';
-import { PeriodSelectorWidget, periodRows } from './period_selector';
+import { PeriodSelectorWidget, periodRows } from './widgets/period_selector';
 
 // The payment cards are virtualised: happy-dom has no layout, so the scroll area gets a size.
 beforeEach(() => {

@@ -34,8 +34,13 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { EditPaymentSheet } from './edit_payment_sheet';
 import { PaymentsList, TYPE_ICONS } from './payments_list';
-import { FINANCE_COLOURS, SESSION_TYPES, displayPeriod, paymentsWord } from './finance_texts';
-import type { SessionTypeKey } from './finance_texts';
+import {
+  FINANCE_COLOURS,
+  SESSION_TYPES,
+  displayPeriod,
+  paymentsWord,
+} from '../domain/finance_texts';
+import type { SessionTypeKey } from '../domain/finance_texts';
 import { OfflineSyncCard } from './offline_sync_card';
 import { SummaryCard } from './summary_card';
 import { useVoidDialogs } from './void_payment_dialog';

@@ -34,7 +34,7 @@ import {
   paymentStatusChip,
   sessionTypeKey,
   shortMoment,
-} from './finance_texts';
+} from '../domain/finance_texts';
 
 // The row's texts are cut with an ellipsis instead of widening the card.
 const SUMMARY_SX = { '& .MuiAccordionSummary-content': { minWidth: 0 } } as const;

@@ -20,13 +20,13 @@ import {
   packageJson,
   packageRows,
 } from '@/features/club_packages/data/club_packages_provider';
-import { packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
 import { formatMoneyFraction } from '@/features/finance/data/finance_money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { standaloneMonth } from './finance_texts';
+import { standaloneMonth } from '../domain/finance_texts';
 
 // The confirmations in front of every void: what the void changes, and a reason of at least
 // three characters. They hand the answer back and never send the void themselves.

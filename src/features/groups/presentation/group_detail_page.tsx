@@ -31,14 +31,14 @@ import {
   PackageCatalogPage,
   showClubPackageEditor,
 } from '@/features/club_packages/presentation/package_catalog_page';
-import { PackageCatalogTitle } from '@/features/club_packages/presentation/package_catalog_title';
-import { showStudentPackagePurchase } from '@/features/club_packages/presentation/student_packages_section';
+import { PackageCatalogTitle } from '@/features/club_packages/presentation/widgets/package_catalog_title';
+import { showStudentPackagePurchase } from '@/features/club_packages/presentation/widgets/student_packages_section';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import {
   confirmPackageAction,
   confirmPackageTransfer,
   packageBlockerRows,
-} from '@/features/club_packages/presentation/package_ui';
+} from '@/features/club_packages/presentation/widgets/package_ui';
 import {
   GroupBalancePage,
   GroupBalanceTitle,
@@ -66,8 +66,8 @@ import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { GroupSettingsSheet } from './group_settings_sheet';
 import { GroupStudentsSection, inPackagesMode } from './group_students_section';
-import { groupVoiceDraftProvider } from './group_voice_draft';
-import { archiveGroupFlow, transferGroupStudents } from './group_transfer_flow';
+import { groupVoiceDraftProvider } from '../domain/group_voice_draft';
+import { archiveGroupFlow, transferGroupStudents } from '../domain/group_transfer_flow';
 
 /** The group's students: those of the list in this group, neither archived nor deleted. */
 export function groupRoster(students: readonly Student[], groupId: number): Student[] {

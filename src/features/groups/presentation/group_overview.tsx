@@ -7,9 +7,9 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { packageDate } from '@/features/club_packages/presentation/package_ui';
+import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
 import { Group } from '@/features/groups/data/group_model';
-import { groupBillingLabel } from './group_billing_labels';
+import { groupBillingLabel } from './widgets/group_billing_labels';
 import { primaryInk } from './primary_ink';
 
 export interface GroupOverviewActions {

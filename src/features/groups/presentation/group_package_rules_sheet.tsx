@@ -8,7 +8,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   PackageFormSheet,
   showPackageSheet,
-} from '@/features/club_packages/presentation/package_sheet';
+} from '@/features/club_packages/presentation/widgets/package_sheet';
 import { Group } from '@/features/groups/data/group_model';
 import { groupsNotifierProvider } from '@/features/groups/data/groups_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';

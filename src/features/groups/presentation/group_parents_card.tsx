@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { groupParentEngagementProvider } from '@/features/attendance/data/group_parent_engagement';
-import { parentCabinetKitPath } from '@/features/attendance/presentation/post_save_engagement';
+import { parentCabinetKitPath } from '@/features/attendance/presentation/widgets/post_save_engagement';
 import { useAsyncState } from '@/shared/widgets/async_state';
 
 /** "Родители в приложении": how many of the group's families use the app; opens the parent kit. */

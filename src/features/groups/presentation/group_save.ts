@@ -9,12 +9,12 @@ import {
   groupsProvider,
 } from '@/features/groups/data/groups_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { groupBillingLabel } from './group_billing_labels';
+import { groupBillingLabel } from './widgets/group_billing_labels';
 import { feeChanges, feeStartOf, validateAmounts } from './group_fee_form';
 import type { FeeChanges, FeeMode, FeeTexts } from './group_fee_form';
-import { serializeSchedule, validateScheduleForSave } from './group_schedule_form';
-import type { ScheduleState } from './group_schedule_form';
-import { packageDate } from '@/features/club_packages/presentation/package_ui';
+import { serializeSchedule, validateScheduleForSave } from '../domain/group_schedule_form';
+import type { ScheduleState } from '../domain/group_schedule_form';
+import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
 
 // The save of the group settings sheet: the checks before anything is sent, the fee-mode
 // preview with its confirmation, the request body and the create or update.

@@ -16,11 +16,11 @@ import {
   formatTime,
   secondBlockSwitchedOn,
   toggleDay,
-} from './group_schedule_form';
+} from '../domain/group_schedule_form';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { ChoiceChip } from './choice_chip';
 import { primaryInk } from './primary_ink';
-import type { ScheduleBlock, ScheduleState, TimeOfDay } from './group_schedule_form';
+import type { ScheduleBlock, ScheduleState, TimeOfDay } from '../domain/group_schedule_form';
 
 export interface GroupScheduleSectionProps {
   schedule: ScheduleState;

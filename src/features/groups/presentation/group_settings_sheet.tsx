@@ -29,7 +29,7 @@ import { ClubSettings } from '@/features/club_settings/data/club_settings';
 import {
   confirmPackageAction,
   packageBlockerRows,
-} from '@/features/club_packages/presentation/package_ui';
+} from '@/features/club_packages/presentation/widgets/package_ui';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { firstCreatedGroup, Group } from '@/features/groups/data/group_model';
 import { invalidateFamily } from '@/features/finance/data/finance_provider';

@@ -1,12 +1,12 @@
 import type { Group } from '@/features/groups/data/group_model';
-import { groupFeeInput } from './group_billing_labels';
+import { groupFeeInput } from './widgets/group_billing_labels';
 import { feeStartOf } from './group_fee_form';
 import {
   hydrateSchedule,
   mainBlockDefault,
   scheduleBlockSignature,
   secondBlockDefault,
-} from './group_schedule_form';
+} from '../domain/group_schedule_form';
 import type { GroupForm } from './group_save';
 
 // How the group settings form starts, and the signature that tells whether it was changed.

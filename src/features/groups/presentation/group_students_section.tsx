@@ -23,7 +23,10 @@ import {
   packageRows,
   watchGroupClubPackages,
 } from '@/features/club_packages/data/club_packages_provider';
-import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
+import {
+  packageDate,
+  packageMoney,
+} from '@/features/club_packages/presentation/widgets/package_ui';
 import { Group } from '@/features/groups/data/group_model';
 import type { Student } from '@/features/students/data/student_model';
 import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
@@ -33,7 +36,7 @@ import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
-import { observedHeight } from '@/features/finance/presentation/reports/virtual_rows';
+import { observedHeight } from '@/features/finance/presentation/widgets/reports/virtual_rows';
 
 export interface GroupStudentsSectionProps {
   group: Group;

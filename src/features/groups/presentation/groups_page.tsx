@@ -21,7 +21,7 @@ import {
   groupsNotifierProvider,
   groupsProvider,
 } from '@/features/groups/data/groups_provider';
-import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { openVoiceImportWithGroupPicker } from '@/features/students/voice/voice_group_picker';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { ParentChild } from '@/features/parent/data/parent_child';
 import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
-import { keptLoadable } from './kept_loadable';
+import { keptLoadable } from '../domain/kept_loadable';
 
 const keptChildren = keptLoadable(parentChildrenProvider);
 

@@ -25,7 +25,7 @@ export function homeDashboardOf(
 
 const loaders: { readonly [D in HomeDashboard]: () => Promise<ComponentType> } = {
   superAdmin: () =>
-    import('@/features/admin/presentation/super_admin_dashboard').then(
+    import('@/features/admin/presentation/widgets/super_admin_dashboard').then(
       (module) => module.SuperAdminDashboard,
     ),
   parent: () =>

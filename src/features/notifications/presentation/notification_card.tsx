@@ -13,8 +13,8 @@ import type { ComponentType } from 'react';
 import { useLongPress } from '@/shared/widgets/use_long_press';
 import type { NotificationCenterItem } from '../data/notification_center_item';
 import { visualForType } from '../data/notification_visuals';
-import { NotificationVisualIcon } from './notification_visual_icon';
-import { cardTimeText, contextTextOf } from './notification_center_rules';
+import { NotificationVisualIcon } from './widgets/notification_visual_icon';
+import { cardTimeText, contextTextOf } from '../domain/notification_center_rules';
 
 function ContextPill({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
   return (

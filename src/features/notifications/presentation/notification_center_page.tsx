@@ -34,7 +34,7 @@ import {
   emptyFeedText,
   notificationCenterTitle,
   notificationTarget,
-} from './notification_center_rules';
+} from '../domain/notification_center_rules';
 
 const CENTER_ROUTE = '/notifications';
 

@@ -25,11 +25,11 @@ import {
   referralVisibleProvider,
 } from '@/features/referral/data/referral_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
-import { AvatarPreferenceSheet } from './avatar_preference_sheet';
+import { AvatarPreferenceSheet } from './widgets/avatar_preference_sheet';
 import { ChangePasswordDialog } from './change_password_dialog';
 import { ProfileCard, ProfileRow } from './profile_card';
-import { accountRows, referralBadgeText, referralRowTitle } from './profile_card_rules';
-import type { AccountRow } from './profile_card_rules';
+import { accountRows, referralBadgeText, referralRowTitle } from '../domain/profile_card_rules';
+import type { AccountRow } from '../domain/profile_card_rules';
 import { RoleSettingsSheet } from './role_settings_sheet';
 
 const loadableBadge = loadable(referralBadgeProvider);

@@ -10,7 +10,7 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import type { AppUpdateStatus } from '@/core/services/app_update_status';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
-import { AboutDialog } from './about_dialog';
+import { AboutDialog } from './widgets/about_dialog';
 import { LicensesPage } from './licenses_page';
 import { ProfileCard, ProfileRow } from './profile_card';
 

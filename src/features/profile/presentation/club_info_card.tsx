@@ -19,9 +19,9 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { exportClients } from './client_export';
+import { exportClients } from './widgets/client_export';
 import { ProfileCard, ProfileRow } from './profile_card';
-import { clubSettingsRow } from './profile_card_rules';
+import { clubSettingsRow } from '../domain/profile_card_rules';
 import { SportIcon, colorFromHex, cssColor } from './sport_icons';
 import { TrainerCodeDialog } from './trainer_code_dialog';
 

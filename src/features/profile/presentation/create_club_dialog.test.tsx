@@ -25,7 +25,7 @@ vi.mock('@/features/clubs/data/create_club_service', () => ({
 vi.mock('@/core/router/app_navigation', () => ({
   useAppNavigation: () => ({ go: mocks.go, push: vi.fn() }),
 }));
-vi.mock('@/features/clubs/presentation/club_attribute_picker', () => ({
+vi.mock('@/features/clubs/presentation/widgets/club_attribute_picker', () => ({
   ClubAttributePicker: ({ onChanged }: { onChanged: (s: unknown) => void }) => (
     <button onClick={() => onChanged({ codes: ['belt'], custom: [], sport: 'Дзюдо' })}>
       picker

@@ -16,7 +16,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
 import { ClubCreation } from '@/features/clubs/data/create_club_service';
 import type { ClubCreationResult, SportCategory } from '@/features/clubs/data/create_club_service';
-import { ClubAttributePicker } from '@/features/clubs/presentation/club_attribute_picker';
+import { ClubAttributePicker } from '@/features/clubs/presentation/widgets/club_attribute_picker';
 import { serviceDetailOr } from '@/features/profile/data/service_detail';
 import { BusyButton } from './busy_button';
 

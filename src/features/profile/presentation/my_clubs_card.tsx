@@ -16,7 +16,7 @@ import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { CreateClubDialog } from './create_club_dialog';
 import { ProfileCard, ProfileRow } from './profile_card';
-import { clubMembershipSubtitle } from './profile_card_rules';
+import { clubMembershipSubtitle } from '../domain/profile_card_rules';
 
 const loadableClubs = loadable(myClubsProvider);
 

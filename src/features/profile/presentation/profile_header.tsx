@@ -12,8 +12,8 @@ import { avatarPreferencesProvider } from '@/features/profile/data/avatar_prefer
 import { useLongPress } from '@/shared/widgets/use_long_press';
 import { UserProfile } from '@/features/profile/data/user_profile';
 import { CharacterPicture } from './character_picture';
-import { roleChipLook } from './profile_role_chip';
-import type { RoleChipIcon } from './profile_role_chip';
+import { roleChipLook } from '../domain/profile_role_chip';
+import type { RoleChipIcon } from '../domain/profile_role_chip';
 import { SportIcon, colorFromHex, cssColor } from './sport_icons';
 
 const chipIcons: { readonly [I in RoleChipIcon]: typeof Sports } = {

@@ -26,7 +26,7 @@ import { ClubInfoCard } from './club_info_card';
 import { MyClubsCard } from './my_clubs_card';
 import { PersonalInfoCard } from './personal_info_card';
 import { ProfileHeader } from './profile_header';
-import { showsShareRiluCard } from './profile_card_rules';
+import { showsShareRiluCard } from '../domain/profile_card_rules';
 import { RegistrationCard, SessionCard } from './profile_service_cards';
 import { ShareRiluCard } from './share_rilu_card';
 

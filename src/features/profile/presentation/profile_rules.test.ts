@@ -1,7 +1,7 @@
 import Pool from '@mui/icons-material/Pool';
 import Sports from '@mui/icons-material/Sports';
 import { describe, expect, it } from 'vitest';
-import { formatProfileDate, formatProfileDateTime } from './profile_dates';
+import { formatProfileDate, formatProfileDateTime } from '../domain/profile_dates';
 import {
   accountRows,
   clubMembershipSubtitle,
@@ -9,9 +9,9 @@ import {
   referralBadgeText,
   referralRowTitle,
   showsShareRiluCard,
-} from './profile_card_rules';
-import type { AccountRowsInput } from './profile_card_rules';
-import { roleChipLook } from './profile_role_chip';
+} from '../domain/profile_card_rules';
+import type { AccountRowsInput } from '../domain/profile_card_rules';
+import { roleChipLook } from '../domain/profile_role_chip';
 import { colorFromHex, cssColor, sportIcon, sportIcons } from './sport_icons';
 
 describe('the club sport icon and colour', () => {

@@ -10,7 +10,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { authNotifierProvider } from '@/core/session/auth_notifier';
 import type { UserProfile } from '@/features/profile/data/user_profile';
 import { ProfileCard, ProfileRow } from './profile_card';
-import { formatProfileDate, formatProfileDateTime } from './profile_dates';
+import { formatProfileDate, formatProfileDateTime } from '../domain/profile_dates';
 import { SignOutDialog } from './sign_out_dialog';
 
 /** "Служебная информация": when the account was made and last signed in. */

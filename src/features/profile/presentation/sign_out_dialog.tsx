@@ -16,7 +16,7 @@ import {
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { BusyButton } from './busy_button';
-import { sendIncompleteText, signOutQuestion, unsentChangesNotice } from './sign_out_texts';
+import { sendIncompleteText, signOutQuestion, unsentChangesNotice } from '../domain/sign_out_texts';
 
 export interface SignOutDialogProps {
   open: boolean;

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useBackNavigation } from '@/core/router/app_navigation';
-import { RiluSoundToggleButton } from '@/features/guardian/presentation/rilu_sound_toggle_button';
+import { RiluSoundToggleButton } from '@/features/guardian/presentation/widgets/rilu_sound_toggle_button';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { PuzzleCatalogBody } from './catalog/puzzle_catalog_body';
+import { PuzzleCatalogBody } from './widgets/catalog/puzzle_catalog_body';
 import { useFollowSelectedChild } from './use_follow_selected_child';
 /** "Мои пазлы": one child's catalogue; it follows the parent's choice of another child. */
 export function PuzzleCatalogPage({ childProfileId }: { childProfileId: number }) {

@@ -25,7 +25,7 @@ import {
   referralMyCertificatesProvider,
   referralRepositoryProvider,
 } from '../data/referral_provider';
-import { withNoBreakRub } from './referral_card_rules';
+import { withNoBreakRub } from '../domain/referral_card_rules';
 
 const SNACK_MS = 4000;
 

@@ -28,7 +28,7 @@ import {
   certificateAssetPath,
   spendableKop,
   withNoBreakRub,
-} from './referral_card_rules';
+} from '../domain/referral_card_rules';
 import { useCopyCertificateCode } from './referral_certificate_flows';
 
 const darkPill = {

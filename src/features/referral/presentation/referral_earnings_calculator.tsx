@@ -11,7 +11,7 @@ import { clubPlans, soloTrainerPlans } from '../data/referral_plans';
 import { formatKopRub, formatPointsCount } from '../data/referral_models';
 import type { ReferralRules } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';
-import { referralEstimate } from './referral_card_rules';
+import { referralEstimate } from '../domain/referral_card_rules';
 
 const GREEN = '#10B981';
 /** The yearly amount of tax-free certificates, in roubles (and so in points). */

@@ -10,7 +10,7 @@ import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { formatKopPoints, formatKopRub } from '../data/referral_models';
 import type { ReferralInviteeDetail } from '../data/referral_models';
 import { referralRepositoryProvider } from '../data/referral_provider';
-import { rewardStateLabels } from './referral_card_rules';
+import { rewardStateLabels } from '../domain/referral_card_rules';
 
 type DetailState =
   | { readonly state: 'loading' }

@@ -7,11 +7,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
-import { VirtualRows } from '@/features/finance/presentation/reports/virtual_rows';
+import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
 import { formatKopPoints } from '../data/referral_models';
 import type { ReferralInviteeItem } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';
-import { inviteeStage, inviteeStatusLine } from './referral_card_rules';
+import { inviteeStage, inviteeStatusLine } from '../domain/referral_card_rules';
 
 const EMPTY_TEXT: Readonly<Record<ReferralUserRole, string>> = {
   owner:

@@ -69,7 +69,7 @@ import {
   useInviteePages,
   useMarkReadOnce,
 } from './referral_page_actions';
-import { shownInvitees } from './referral_card_rules';
+import { shownInvitees } from '../domain/referral_card_rules';
 import { useCertificateFlows } from './referral_certificate_flows';
 import { ReferralCertificateShop, ReferralMyCertificatesCard } from './referral_certificate_shop';
 import { showInviteeSheet } from './referral_invitee_sheet';

@@ -8,8 +8,8 @@ import { copyText } from '@/platform/text_share';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { ReferralDashboard } from '../data/referral_models';
-import { noFurtherInvitees } from './referral_card_rules';
-import type { InviteePages } from './referral_card_rules';
+import { noFurtherInvitees } from '../domain/referral_card_rules';
+import type { InviteePages } from '../domain/referral_card_rules';
 import {
   referralBadgeProvider,
   referralDashboardProvider,

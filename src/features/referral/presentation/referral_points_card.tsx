@@ -16,7 +16,11 @@ import { ru } from 'date-fns/locale';
 import { formatKopRub, formatPointsCount } from '../data/referral_models';
 import type { ReferralDashboard } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';
-import { certificateLimitProgress, holdProgress, referralPoints } from './referral_card_rules';
+import {
+  certificateLimitProgress,
+  holdProgress,
+  referralPoints,
+} from '../domain/referral_card_rules';
 
 const thinBar = { height: 6, borderRadius: 3 } as const;
 

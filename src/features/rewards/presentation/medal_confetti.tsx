@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { isMedalTestBinding } from './medal_art/medal_test_binding';
+import { isMedalTestBinding } from '../domain/medal_art/medal_test_binding';
 
 export interface ConfettiSettings {
   readonly durationMs: number;

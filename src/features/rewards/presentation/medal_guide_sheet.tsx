@@ -14,7 +14,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { argb } from '@/core/theme/colour';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { MedalSheetFrame } from './medal_sheet_frame';
+import { MedalSheetFrame } from './widgets/medal_sheet_frame';
 import {
   gradeLegend,
   guideIntro,
@@ -22,8 +22,8 @@ import {
   guideTitle,
   iconNoteHeading,
   iconNoteText,
-} from './medal_guide_texts';
-import type { GuideIcon } from './medal_guide_texts';
+} from '../domain/medal_guide_texts';
+import type { GuideIcon } from '../domain/medal_guide_texts';
 
 const icons: Readonly<Record<GuideIcon, ComponentType<SvgIconProps>>> = {
   check_circle_outline: CheckCircleOutline,

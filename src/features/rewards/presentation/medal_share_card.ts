@@ -1,8 +1,8 @@
 import type { ExportService } from '@/core/services/export_service';
 import { alpha } from '@mui/material/styles';
-import { assetUrl } from './medal_art/achievement_medal_art';
-import { layoutShareCard } from './medal_share_layout';
-import type { ShareCardContent, ShareCardOp } from './medal_share_layout';
+import { assetUrl } from './widgets/medal_art/achievement_medal_art';
+import { layoutShareCard } from '../domain/medal_share_layout';
+import type { ShareCardContent, ShareCardOp } from '../domain/medal_share_layout';
 
 // The picture a medal is shared as: the card as the sheet shows it, painted at three times its
 // size from the layout of `medal_share_layout.ts`.

@@ -6,11 +6,11 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { achievementDefinitionById } from '@/features/rewards/data/achievement_definitions';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
-import { MedalDetailSheet } from './achievements/medal_detail_sheet';
+import { MedalDetailSheet } from './widgets/achievements/medal_detail_sheet';
 import { shareMedalCard } from './medal_share_card';
 import type * as shareCardModule from './medal_share_card';
-import type { ShareCardContent } from './medal_share_layout';
-import { UnlockedAchievementSheet } from './motivation/motivation_sheets';
+import type { ShareCardContent } from '../domain/medal_share_layout';
+import { UnlockedAchievementSheet } from './widgets/motivation/motivation_sheets';
 
 vi.mock('./medal_share_card', async (original) => ({
   ...(await original<typeof shareCardModule>()),

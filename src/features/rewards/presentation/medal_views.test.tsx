@@ -10,7 +10,7 @@ import { AthleteBadgeMedallion } from '@/features/athlete_badges/presentation/at
 import { achievementDefinitionById } from '@/features/rewards/data/achievement_definitions';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
 import { AchievementTile } from './achievements/achievement_tile';
-import { AchievementMedalArt } from './medal_art/achievement_medal_art';
+import { AchievementMedalArt } from './widgets/medal_art/achievement_medal_art';
 import { MedalGuideSheet } from './medal_guide_sheet';
 import { LivingMedalAura } from './medal_art/living_medal_aura';
 

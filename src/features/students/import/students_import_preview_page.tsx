@@ -18,7 +18,7 @@ import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { importPreviewInitialSelection } from '@/features/students/presentation/students_import_state';
+import { importPreviewInitialSelection } from '@/features/students/domain/students_import_state';
 import type { ImportCommitChoice, ImportPreview, ImportPreviewRow } from './import_records';
 import { MixedBillingNote } from './mixed_billing_note';
 

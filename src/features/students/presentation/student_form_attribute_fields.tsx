@@ -26,8 +26,8 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { choiceChip } from './student_form_fee_section';
-import { attributeCodesInEffect, shownAttributes } from './student_form_logic';
-import type { AttributeOverrides } from './student_form_logic';
+import { attributeCodesInEffect, shownAttributes } from '../domain/student_form_logic';
+import type { AttributeOverrides } from '../domain/student_form_logic';
 
 export interface StudentAttributeFieldsProps {
   groups: AsyncState<Group[]>;

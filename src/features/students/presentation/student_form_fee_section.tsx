@@ -5,9 +5,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
 import type { Group } from '@/features/groups/data/group_model';
-import { formatDayMonthYear, groupLessonPrice, parseFee } from './student_form_logic';
+import { formatDayMonthYear, groupLessonPrice, parseFee } from '../domain/student_form_logic';
 import { formatRoubles } from '@/features/finance/data/finance_money';
 
 const QUICK_FEES = [2000, 2500, 3000, 3500, 4000, 4500, 5000];

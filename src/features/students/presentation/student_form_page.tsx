@@ -31,8 +31,8 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/group_billing_labels';
-import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { Student } from '@/features/students/data/student_model';
@@ -63,7 +63,7 @@ import {
   perLessonFeeProblem,
   serializeSportProfile,
   splitAttributeOverrides,
-} from './student_form_logic';
+} from '../domain/student_form_logic';
 import { saveStudentForm } from './student_form_submit';
 import { Terms } from '@/features/trainer_clients/domain/terms';
 

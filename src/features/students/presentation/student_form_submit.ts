@@ -3,7 +3,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { fetchStudentTransferPreview } from '@/features/club_packages/data/club_packages_provider';
-import { confirmPackageTransfer } from '@/features/club_packages/presentation/package_ui';
+import { confirmPackageTransfer } from '@/features/club_packages/presentation/widgets/package_ui';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { studentProvider } from '@/features/students/data/student_provider';
 import {
@@ -18,8 +18,8 @@ import {
   formBillingMode,
   parseBirthDate,
   perLessonFeeProblem,
-} from './student_form_logic';
-import type { StudentFormValues } from './student_form_logic';
+} from '../domain/student_form_logic';
+import type { StudentFormValues } from '../domain/student_form_logic';
 import { Terms } from '@/features/trainer_clients/domain/terms';
 
 export interface StudentFormSave {

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Student } from '@/features/students/data/student_model';
-import { ClientListCard } from '@/features/trainer_clients/presentation/client_list_card';
+import { ClientListCard } from '@/features/trainer_clients/presentation/widgets/client_list_card';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { StudentCard } from '@/shared/widgets/student_card';
 import { ClientSwipeRow } from './widgets/client_swipe_row';

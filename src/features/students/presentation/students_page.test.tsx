@@ -7,11 +7,11 @@ import {
   studentsEmptyTexts,
   tabStripLayout,
   visibleStudents,
-} from './students_page_logic';
+} from '../domain/students_page_logic';
 import {
   importPreviewInitialSelection,
   studentsImportInitialGroupId,
-} from './students_import_state';
+} from '../domain/students_import_state';
 
 const clients = (statuses: readonly string[]) =>
   statuses.map((status, i) =>

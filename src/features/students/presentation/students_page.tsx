@@ -32,7 +32,7 @@ import {
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { exportClients } from '@/features/profile/presentation/client_export';
+import { exportClients } from '@/features/profile/presentation/widgets/client_export';
 import {
   studentsFilterProvider,
   studentsNotifierProvider,
@@ -41,10 +41,10 @@ import {
 import type { StudentsFilter } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { openVoiceImportWithGroupPicker } from '@/features/students/voice/voice_group_picker';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
-import { TrainerLinkRequestsSection } from '@/features/trainer_clients/presentation/trainer_link_requests_section';
-import { showSellPackageBottomSheet } from '@/features/trainer_packages/presentation/sell_package_sheet';
-import { showClientSlotPickerSheet } from '@/features/trainer_schedule/presentation/client_slot_picker_sheet';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
+import { TrainerLinkRequestsSection } from '@/features/trainer_clients/presentation/widgets/trainer_link_requests_section';
+import { showSellPackageBottomSheet } from '@/features/trainer_packages/presentation/widgets/sell_package_sheet';
+import { showClientSlotPickerSheet } from '@/features/trainer_schedule/presentation/widgets/client_slot_picker_sheet';
 import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -66,7 +66,7 @@ import {
   tabForStatus,
   tabStripLayout,
   visibleStudents,
-} from './students_page_logic';
+} from '../domain/students_page_logic';
 import { GroupFilterBar } from './widgets/group_filter_bar';
 import { StudentsMenu } from './widgets/students_menu';
 import type { StudentsMenuChoice } from './widgets/students_menu';

@@ -8,7 +8,7 @@ import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { SupportChatPage } from './support_chat_page';
-import { supportConversationKey } from './support_chat_rules';
+import { supportConversationKey } from '../domain/support_chat_rules';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 

@@ -16,12 +16,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
-import { showSupportContactSheet } from '@/features/help/presentation/support_contact/support_contact_sheet';
+import { showSupportContactSheet } from '@/features/help/presentation/widgets/support_contact/support_contact_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { citedArticles, supportQuickPrompts } from './support_chat_rules';
+import { citedArticles, supportQuickPrompts } from '../domain/support_chat_rules';
 import { SupportMessageBubble } from './support_message_bubble';
 import { useSupportConversation } from './use_support_conversation';
 

@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { HelpArticle } from '@/features/help/data/help_models';
 import type { SupportMessage } from '@/features/support/data/support_models';
-import { isRatable, offersHumanSupport } from './support_chat_rules';
+import { isRatable, offersHumanSupport } from '../domain/support_chat_rules';
 
 export interface SupportBubbleProps {
   message: SupportMessage;

@@ -9,7 +9,7 @@ import {
 } from '@/core/club_scope/current_club_provider';
 import { supportApiProvider } from '@/features/support/data/support_api';
 import type { SupportMessage, SupportSource } from '@/features/support/data/support_models';
-import { supportConversationKey, supportMode } from './support_chat_rules';
+import { supportConversationKey, supportMode } from '../domain/support_chat_rules';
 
 // The support chat's conversation while its page is open: restored from the stored id, sent to,
 // polled every 8 seconds and rated. Answers that arrive after the page closed are dropped.

@@ -22,8 +22,8 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { testingNotifierProvider } from '@/features/testing/data/testing_notifier';
 import type { TestResult } from '@/features/testing/data/testing_notifier';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { builtInTestFeatures } from './test_features';
-import type { TestFeature } from './test_features';
+import { builtInTestFeatures } from '../domain/test_features';
+import type { TestFeature } from '../domain/test_features';
 
 const sentTexts: Record<TestResult, { text: string; variant: 'success' | 'warning' | 'error' }> = {
   works: { text: '✓ Отчёт отправлен — работает', variant: 'success' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Student } from '@/features/students/data/student_model';
 import { ClientRecentSession, clientRecentSessions } from '../data/trainer_client_provider';
-import { clientInviteShareText, clientStatusChip, mainInfoRows } from './client_page_texts';
-import { engagementOf } from './engagement_texts';
+import { clientInviteShareText, clientStatusChip, mainInfoRows } from '../domain/client_page_texts';
+import { engagementOf } from '../domain/engagement_texts';
 
 // Thursday, 15 January 2026, local time.
 const now = new Date(2026, 0, 15, 12, 0);

@@ -22,9 +22,9 @@ import type { ComponentType } from 'react';
 import type { Student } from '@/features/students/data/student_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { tertiary } from '@/shared/widgets/scheme_colours';
-import { usesApp } from './client_list_card';
-import { clientStatusChip, contactButtons, mainInfoRows } from './client_page_texts';
-import type { ChipColour, InfoRowKind } from './client_page_texts';
+import { usesApp } from './widgets/client_list_card';
+import { clientStatusChip, contactButtons, mainInfoRows } from '../domain/client_page_texts';
+import type { ChipColour, InfoRowKind } from '../domain/client_page_texts';
 
 const TRIAL = '#3B82F6';
 const GREEN = '#10B981';

@@ -21,13 +21,13 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
 import { studentProvider } from '@/features/students/data/student_provider';
-import { showClientSlotPickerSheet } from '@/features/trainer_schedule/presentation/client_slot_picker_sheet';
+import { showClientSlotPickerSheet } from '@/features/trainer_schedule/presentation/widgets/client_slot_picker_sheet';
 import {
   studentPackageBalancesProvider,
   studentPackageTransactionsProvider,
 } from '@/features/trainer_packages/data/trainer_packages_provider';
-import { PackageAttendanceCard } from '@/features/trainer_packages/presentation/package_attendance_card';
-import { StudentPackageBalancesSection } from '@/features/trainer_packages/presentation/student_package_balances_section';
+import { PackageAttendanceCard } from '@/features/trainer_packages/presentation/widgets/package_attendance_card';
+import { StudentPackageBalancesSection } from '@/features/trainer_packages/presentation/widgets/student_package_balances_section';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -37,12 +37,12 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { ClientContactRow, ClientHeader, ClientMainInfoCard } from './client_header';
 import { useClientInviteDialog } from './widgets/client_invite_dialog';
-import { useUnreadCount } from './client_list_card';
+import { useUnreadCount } from './widgets/client_list_card';
 import { ClientRecentSessionsSection } from './client_recent_sessions_section';
 import { StudentMetricsSection } from './metrics/student_metrics_section';
-import { settleTrainerRefresh } from './settle_trainer_refresh';
+import { settleTrainerRefresh } from '../domain/settle_trainer_refresh';
 import { StudentEngagementSection } from './widgets/student_engagement_section';
-import { TrainerRefreshState } from './trainer_refresh_state';
+import { TrainerRefreshState } from './widgets/trainer_refresh_state';
 import { useClientArchive } from './use_client_archive';
 
 function ClientMenu({

@@ -35,7 +35,11 @@ import {
   syncStripHeight,
 } from '@/shared/widgets/sync_strip';
 import { useSyncedToast } from '@/shared/widgets/use_synced_toast';
-import { clientsTabLabel, trainerTabIndexOf, trainerTabLocation } from './trainer_shell_tabs';
+import {
+  clientsTabLabel,
+  trainerTabIndexOf,
+  trainerTabLocation,
+} from '../domain/trainer_shell_tabs';
 
 // Pending requests for the clients tab badge: none while the list first loads or after it fails;
 // a refresh keeps the count last seen.

@@ -16,7 +16,7 @@ import {
   studentsProvider,
 } from '@/features/students/data/students_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { archiveDialogs } from './client_page_texts';
+import { archiveDialogs } from '../domain/client_page_texts';
 
 export type ArchiveAction = keyof typeof archiveDialogs;
 

@@ -22,7 +22,7 @@ import type { Debtor, Expense, Payment } from '@/features/finance/data/finance_m
 import { fitnessDanger } from '@/core/theme/role_palettes';
 import { sumMoney } from '@/features/finance/data/finance_money';
 import type { AttentionItem } from '@/features/trainer_clients/domain/trainer_attention_section';
-import { attentionIcons } from '@/features/trainer_clients/presentation/attention/attention_icons';
+import { attentionIcons } from '@/features/trainer_clients/presentation/widgets/attention/attention_icons';
 import { formatDayShortMonth, formatDayShortMonthYear } from '@/shared/utils/russian_dates';
 import {
   formatRub,

@@ -6,9 +6,9 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
-import { AmountField } from '@/features/finance/presentation/expenses/expense_fields';
-import { ExpenseSheetFrame } from '@/features/finance/presentation/expenses/expense_sheet_frame';
-import { useSheetSubmit } from '@/features/attendance/presentation/schedule/use_sheet_submit';
+import { AmountField } from '@/features/finance/presentation/widgets/expenses/expense_fields';
+import { ExpenseSheetFrame } from '@/features/finance/presentation/widgets/expenses/expense_sheet_frame';
+import { useSheetSubmit } from '@/features/attendance/presentation/widgets/schedule/use_sheet_submit';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import {

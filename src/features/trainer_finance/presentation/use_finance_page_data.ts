@@ -12,7 +12,7 @@ import {
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { buildAttentionItems } from '@/features/trainer_clients/domain/trainer_attention_section';
 import type { AttentionItem } from '@/features/trainer_clients/domain/trainer_attention_section';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import {
   forecastNextMonth,

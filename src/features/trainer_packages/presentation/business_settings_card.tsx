@@ -31,7 +31,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
-import { _formatCurrency, _parsePrice } from './trainer_services_texts';
+import { _formatCurrency, _parsePrice } from '../domain/trainer_services_texts';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const thresholds = [12, 24, 48] as const;

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
-import { packageLessons } from '@/features/club_packages/presentation/package_ui';
+import { packageLessons } from '@/features/club_packages/presentation/widgets/package_ui';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { onSurfaceVariant, outlineVariant, surface } from '@/shared/widgets/scheme_colours';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -28,7 +28,7 @@ import { PackageConfirmDialog } from './package_confirm_dialog';
 import { showPackageFormSheet } from './package_form_sheet';
 import { showPackageError, showPackageSnack } from './package_snacks';
 import { showSellToClientSheet } from './sell_to_client_sheet';
-import { _clientsLabel, _formatCurrency } from './trainer_services_texts';
+import { _clientsLabel, _formatCurrency } from '../domain/trainer_services_texts';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 type PackageOption = 'edit' | 'archive' | 'restore' | 'delete';

@@ -10,8 +10,12 @@ import type { TrainerPackage } from '../data/trainer_packages_provider';
 import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
-import { _formatCurrency, packageFormValues, validatePackageForm } from './trainer_services_texts';
-import type { PackageFormErrors, PackageFormFields } from './trainer_services_texts';
+import {
+  _formatCurrency,
+  packageFormValues,
+  validatePackageForm,
+} from '../domain/trainer_services_texts';
+import type { PackageFormErrors, PackageFormFields } from '../domain/trainer_services_texts';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface FormState {

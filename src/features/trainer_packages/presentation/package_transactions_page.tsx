@@ -21,8 +21,8 @@ import {
 } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
+import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -36,8 +36,8 @@ import {
   studentPackageBalancesProvider,
   studentPackageTransactionsProvider,
 } from '../data/trainer_packages_provider';
-import { groupTransactions, netDelta, signedDelta } from './package_transactions_rules';
-import type { PackageGroup } from './package_transactions_rules';
+import { groupTransactions, netDelta, signedDelta } from '../domain/package_transactions_rules';
+import type { PackageGroup } from '../domain/package_transactions_rules';
 
 type Colour = (theme: Theme) => string;
 

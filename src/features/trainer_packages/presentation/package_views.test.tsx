@@ -12,8 +12,8 @@ import {
   ClientPackageBalance,
   studentPackageBalancesProvider,
 } from '../data/trainer_packages_provider';
-import { PackageAttendanceCard } from './package_attendance_card';
-import { StudentPackageBalancesSection } from './student_package_balances_section';
+import { PackageAttendanceCard } from './widgets/package_attendance_card';
+import { StudentPackageBalancesSection } from './widgets/student_package_balances_section';
 
 // The section and the pace card follow the client's balances and history as they load, fail
 // and change; both providers are plain atoms here.

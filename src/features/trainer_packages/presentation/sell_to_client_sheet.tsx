@@ -13,7 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { packageLessons } from '@/features/club_packages/presentation/package_ui';
+import { packageLessons } from '@/features/club_packages/presentation/widgets/package_ui';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
@@ -22,8 +22,8 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { TrainerPackage } from '../data/trainer_packages_provider';
 import { PaymentMethodChips } from './payment_method_chips';
 import { showScopedSheet } from './scoped_sheet';
-import { sellSheetClients } from './sell_client_rules';
-import { _formatCurrency } from './trainer_services_texts';
+import { sellSheetClients } from '../domain/sell_client_rules';
+import { _formatCurrency } from '../domain/trainer_services_texts';
 import { usePackageSale } from './use_package_sale';
 
 interface SaleState {

@@ -10,7 +10,7 @@ import {
   paceLineOf,
   presentVisitDates,
   usageSubtitle,
-} from './package_attendance_rules';
+} from '../domain/package_attendance_rules';
 import {
   _headline,
   _statusLabel,
@@ -21,15 +21,15 @@ import {
   splitBalances,
   unfreezePreview,
 } from './package_balances_texts';
-import { groupTransactions, netDelta } from './package_transactions_rules';
+import { groupTransactions, netDelta } from '../domain/package_transactions_rules';
 import { ClientPackageTransaction } from '../data/trainer_packages_provider';
-import { sellSheetClients } from './sell_client_rules';
+import { sellSheetClients } from '../domain/sell_client_rules';
 import {
   _clientsLabel,
   _formatCurrency,
   _parsePrice,
   validatePackageForm,
-} from './trainer_services_texts';
+} from '../domain/trainer_services_texts';
 
 // Dates read in one zone wherever the tests run; set before the first date below is made.
 const zone = process.env.TZ;

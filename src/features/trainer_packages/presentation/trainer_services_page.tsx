@@ -10,7 +10,7 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { trainerSettingsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';

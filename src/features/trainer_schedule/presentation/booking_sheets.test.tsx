@@ -19,8 +19,8 @@ import { ActionSheetHost, useActionSheet } from '@/shared/widgets/action_sheet';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { showClientSlotPickerSheet } from './client_slot_picker_sheet';
-import { showSlotBookClientSheet } from './trainer_slot_booking_sheet';
+import { showClientSlotPickerSheet } from './widgets/client_slot_picker_sheet';
+import { showSlotBookClientSheet } from './widgets/trainer_slot_booking_sheet';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 

@@ -21,8 +21,8 @@ import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { trainerLocationsProvider } from '../data/trainer_locations_provider';
-import { applyLocation, endOf, toggleSlot, updateSlot } from './bulk_slot_rules';
-import type { BulkSlotDraft, LocationScope } from './bulk_slot_rules';
+import { applyLocation, endOf, toggleSlot, updateSlot } from '../domain/bulk_slot_rules';
+import type { BulkSlotDraft, LocationScope } from '../domain/bulk_slot_rules';
 import type { BulkScope } from './bulk_slots_scope';
 import { durationChoices } from './schedule_sheet_controls';
 

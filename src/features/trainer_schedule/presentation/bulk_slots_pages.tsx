@@ -49,11 +49,11 @@ import {
   setWeeksAhead,
   toggleWeekday,
   travelWarnings,
-} from './bulk_slot_rules';
+} from '../domain/bulk_slot_rules';
 import { bulkScope } from './bulk_slots_scope';
 import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
-import { LocationNameDialog, TrainerLocationDropdown } from './trainer_location_dropdown';
+import { LocationNameDialog, TrainerLocationDropdown } from './widgets/trainer_location_dropdown';
 import { SlotRow, useSlotRowEdits } from './bulk_slot_rows';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 

@@ -1,5 +1,5 @@
 import { createModalFormScopeKey } from '@/shared/widgets/modal_form_scope';
-import type { BulkState } from './bulk_slot_rules';
+import type { BulkState } from '../domain/bulk_slot_rules';
 
 // The bulk slots sheet's state as its three pages and their buttons read it.
 

@@ -14,8 +14,8 @@ import { ModalFormScope, useModalFormScope } from '@/shared/widgets/modal_form_s
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerScheduleProvider } from '../data/trainer_schedule_notifier';
 import { trainerSettingsProvider } from '../data/trainer_schedule_provider';
-import { openBulkState, saveTemplate } from './bulk_slot_rules';
-import type { BulkState } from './bulk_slot_rules';
+import { openBulkState, saveTemplate } from '../domain/bulk_slot_rules';
+import type { BulkState } from '../domain/bulk_slot_rules';
 import { BulkPageBody, BulkPageButton } from './bulk_slots_pages';
 import { bulkScope } from './bulk_slots_scope';
 import type { BulkScope, Clears, SlotType } from './bulk_slots_scope';

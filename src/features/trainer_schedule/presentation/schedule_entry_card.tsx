@@ -21,8 +21,14 @@ import { memo, useRef, useState } from 'react';
 import type { ComponentType, PointerEvent as ReactPointerEvent } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import type { EntryIcon } from './schedule_rules';
-import { kindLabel, scheduleEntryColor, seatsLabel, secondLine, timeRange } from './schedule_rules';
+import type { EntryIcon } from '../domain/schedule_rules';
+import {
+  kindLabel,
+  scheduleEntryColor,
+  seatsLabel,
+  secondLine,
+  timeRange,
+} from '../domain/schedule_rules';
 import { useSwipePane } from './use_swipe_pane';
 
 const kindIcons: Record<EntryIcon, ComponentType<SvgIconProps>> = {

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { memo } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
-import { dayHeaderText, entriesWord } from './schedule_rules';
+import { dayHeaderText, entriesWord } from '../domain/schedule_rules';
 
 /** A free stretch of the day, tapped to fill it. */
 export const ScheduleGapRow = memo(function ScheduleGapRow({

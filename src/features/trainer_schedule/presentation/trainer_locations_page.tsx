@@ -31,8 +31,8 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -45,7 +45,7 @@ import {
   trainerLocationsProvider,
 } from '../data/trainer_locations_provider';
 import type { TrainerLocation } from '../data/trainer_locations_provider';
-import { LocationNameDialog } from './trainer_location_dropdown';
+import { LocationNameDialog } from './widgets/trainer_location_dropdown';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // "Места тренировок": the trainer's halls and grounds, added, renamed, made default or removed.

@@ -21,7 +21,7 @@ import {
   monthGrid,
   monthTitle,
   weekdayNames,
-} from './trainer_schedule_date_navigation';
+} from '../domain/trainer_schedule_date_navigation';
 
 const palette = trainerPaletteOf();
 const noCounts: ReadonlyMap<string, number> = new Map();

@@ -10,9 +10,9 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
 import { ScheduleEntryCard } from './schedule_entry_card';
-import { cardActions, isPast, namesFor, scheduleRows } from './schedule_rules';
+import { cardActions, isPast, namesFor, scheduleRows } from '../domain/schedule_rules';
 import { ScheduleDayHeader, ScheduleGapRow } from './schedule_small_views';
-import { emptyDayMessage, emptyDayTitle } from './schedule_texts';
+import { emptyDayMessage, emptyDayTitle } from '../domain/schedule_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 export interface DayListCallbacks {

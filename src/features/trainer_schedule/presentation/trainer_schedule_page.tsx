@@ -25,15 +25,15 @@ import {
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/trainer_refresh_state';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
-import { showCreateSessionSheet } from '@/features/attendance/presentation/schedule/create_session_sheet';
+import { showCreateSessionSheet } from '@/features/attendance/presentation/widgets/schedule/create_session_sheet';
 import {
   trainerScheduleDayCountsProvider,
   trainerScheduleDayProvider,
@@ -42,7 +42,7 @@ import { showBulkSlotsSheet } from './bulk_slots_sheet';
 import { useConfirmDialog } from './schedule_confirm_dialog';
 import { OpenSlotsButton } from './schedule_small_views';
 import { TrainerScheduleCalendarDialog } from './trainer_schedule_calendar_dialog';
-import { trainerScheduleWeekStart } from './trainer_schedule_date_navigation';
+import { trainerScheduleWeekStart } from '../domain/trainer_schedule_date_navigation';
 import { TrainerScheduleDayList } from './trainer_schedule_day_list';
 import type { DayListCallbacks } from './trainer_schedule_day_list';
 import {
@@ -50,8 +50,8 @@ import {
   showEmptyTimeSheet,
   showOpenSlotsSheet,
   showScheduleEntrySheet,
-} from './trainer_schedule_sheets';
-import { showSlotBookClientSheet } from './trainer_slot_booking_sheet';
+} from './widgets/trainer_schedule_sheets';
+import { showSlotBookClientSheet } from './widgets/trainer_slot_booking_sheet';
 import { TrainerScheduleWeekNavigator } from './trainer_schedule_week_navigator';
 import { useScheduleActions } from './use_schedule_actions';
 

@@ -17,7 +17,7 @@ import {
   trainerScheduleWeekLabel,
   trainerScheduleWeekStart,
   weekdayNames,
-} from './trainer_schedule_date_navigation';
+} from '../domain/trainer_schedule_date_navigation';
 
 export interface TrainerScheduleWeekNavigatorProps {
   readonly selectedDay: Date;

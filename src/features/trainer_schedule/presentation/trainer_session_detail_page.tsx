@@ -20,7 +20,7 @@ import {
   sessionReadErrorText,
 } from '@/features/attendance/data/session_providers';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import { showEditIndividualSessionSheet } from '@/features/attendance/presentation/individual/edit_individual_session_sheet';
+import { showEditIndividualSessionSheet } from '@/features/attendance/presentation/widgets/individual/edit_individual_session_sheet';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { studentPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -35,11 +35,11 @@ import {
   SessionHeader,
 } from './session_detail/session_detail_sections';
 import { showAbsenceChargeSheet, showMarkSheet } from './session_detail/session_detail_sheets';
-import { hasPackageAtHand, rosterFor } from './session_detail/session_detail_rules';
-import type { Participant } from './session_detail/session_detail_rules';
+import { hasPackageAtHand, rosterFor } from '../domain/session_detail/session_detail_rules';
+import type { Participant } from '../domain/session_detail/session_detail_rules';
 import { useSessionWrites } from './session_detail/use_session_writes';
 import { useConfirmDialog } from './schedule_confirm_dialog';
-import { showSlotBookClientSheet } from './trainer_slot_booking_sheet';
+import { showSlotBookClientSheet } from './widgets/trainer_slot_booking_sheet';
 
 /** A personal club's page of one training: its clients, their marks, the diary, its actions. */
 export function TrainerSessionDetailPage({ id }: { id: number }) {

@@ -33,7 +33,7 @@ import {
   closedOne,
   markedPresent,
   trainingCancelled,
-} from './schedule_texts';
+} from '../domain/schedule_texts';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface ScheduleActions {

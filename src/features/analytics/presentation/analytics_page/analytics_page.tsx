@@ -33,7 +33,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { analyticsErrorText } from '../analytics_values';
+import { analyticsErrorText } from '../../domain/analytics_values';
 import { AttendanceTab, FinanceTab, MoreTab, OverviewTab, StudentsTab } from './analytics_tabs';
 import { DateRangeDialog } from './date_range_dialog';
 import type { DateRange } from './date_range_dialog';

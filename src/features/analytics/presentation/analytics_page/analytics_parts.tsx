@@ -37,8 +37,8 @@ import {
   resolveIconMeta,
   rowSubtitle,
   rowTitle,
-} from '../analytics_values';
-import type { IconName, RowKind } from '../analytics_values';
+} from '../../domain/analytics_values';
+import type { IconName, RowKind } from '../../domain/analytics_values';
 
 // The view parts the analytics tabs are made of.
 

@@ -22,7 +22,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { AnalyticsReport } from '@/features/analytics/data/analytics_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { moneyOf, percentOf, ratioOf, valueOf } from '../analytics_values';
+import { moneyOf, percentOf, ratioOf, valueOf } from '../../domain/analytics_values';
 import {
   ActionList,
   ComparisonSummary,

@@ -55,18 +55,23 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { useDayDebtSheets } from '../coach_briefing_sheet';
-import { showCreateSessionSheet } from '../schedule/create_session_sheet';
-import { showScheduleChangeSheet } from '../schedule/schedule_change_sheet';
-import { buildDayList, movedInStart, namesFor, offlineCreatedText } from './attendance_day_list';
+import { useDayDebtSheets } from '../widgets/coach_briefing_sheet';
+import { showCreateSessionSheet } from '../widgets/schedule/create_session_sheet';
+import { showScheduleChangeSheet } from '../widgets/schedule/schedule_change_sheet';
+import {
+  buildDayList,
+  movedInStart,
+  namesFor,
+  offlineCreatedText,
+} from '../../domain/attendance_page/attendance_day_list';
 import {
   ChangeMarkerCard,
   MovedInCard,
   ScheduledSessionCard,
   SessionCard,
   groupTitle,
-} from './day_list_cards';
-import { PostSyncSummaryBanner } from '@/features/attendance/presentation/post_sync_summary_banner';
+} from '../widgets/attendance_page/day_list_cards';
+import { PostSyncSummaryBanner } from '@/features/attendance/presentation/widgets/post_sync_summary_banner';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_PICKABLE_DAY = '2020-01-01';

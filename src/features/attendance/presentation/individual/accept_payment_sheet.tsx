@@ -23,8 +23,8 @@ import {
   useModalFormScope,
 } from '@/shared/widgets/modal_form_scope';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { parsePrice } from '../schedule/create_session_sheet';
-import { useSheetSubmit } from '../schedule/use_sheet_submit';
+import { parsePrice } from '../widgets/schedule/create_session_sheet';
+import { useSheetSubmit } from '../widgets/schedule/use_sheet_submit';
 
 export interface AcceptPaymentInput {
   readonly sessionId: number;

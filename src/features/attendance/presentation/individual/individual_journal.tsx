@@ -25,9 +25,9 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { GradingInfoDialog } from '../grading_info_dialog';
-import { initIfReady, initialJournalState, rosterFor } from '../journal_state';
-import type { JournalState } from '../journal_state';
-import { usePostSaveNavigator } from '../post_save_engagement';
+import { initIfReady, initialJournalState, rosterFor } from '../../domain/journal_state';
+import type { JournalState } from '../../domain/journal_state';
+import { usePostSaveNavigator } from '../widgets/post_save_engagement';
 import type { JournalPageContext } from '../session/journal_page_context';
 import {
   discardAttendanceConflict,

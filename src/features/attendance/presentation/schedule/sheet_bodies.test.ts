@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingSession } from '@/features/attendance/data/training_session';
-import { canSaveEdit, editBody, editInputOf } from '../individual/edit_individual_session_sheet';
-import { canCreate, parsePrice, paymentDetailsOf } from './create_session_sheet';
-import type { CreateSessionInput } from './create_session_sheet';
-import { emptyScheduleChange, isCustomReason, scheduleChangeBody } from './schedule_change_sheet';
+import {
+  canSaveEdit,
+  editBody,
+  editInputOf,
+} from '../widgets/individual/edit_individual_session_sheet';
+import { canCreate, parsePrice, paymentDetailsOf } from '../widgets/schedule/create_session_sheet';
+import type { CreateSessionInput } from '../widgets/schedule/create_session_sheet';
+import {
+  emptyScheduleChange,
+  isCustomReason,
+  scheduleChangeBody,
+} from '../widgets/schedule/schedule_change_sheet';
 import { studentSummary } from './students_picker_row';
 
 const original = new Date(2026, 11, 24, 18, 30);

@@ -22,8 +22,8 @@ import { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { Student } from '@/features/students/data/student_model';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { DEFAULT_GRADE, trackPackageChange } from '../journal_state';
-import type { JournalState } from '../journal_state';
+import { DEFAULT_GRADE, trackPackageChange } from '../../domain/journal_state';
+import type { JournalState } from '../../domain/journal_state';
 import type { CloseDialog } from '../widgets/dialog_host';
 import type { JournalPageContext } from './journal_page_context';
 

@@ -2,8 +2,8 @@ import type { AppStore } from '@/core/utils/invalidation';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { JournalState } from '../journal_state';
-import type { PostSaveNavigator } from '../post_save_engagement';
+import type { JournalState } from '../../domain/journal_state';
+import type { PostSaveNavigator } from '../widgets/post_save_engagement';
 import type { ShowDialog } from '../widgets/dialog_host';
 
 /** What the journal page hands its actions: its training, its state and its ways to speak. */

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
 import type { Student } from '@/features/students/data/student_model';
-import { describePackageChoice } from './package_conflict_texts';
+import { describePackageChoice } from '../../domain/session/package_conflict_texts';
 
 export interface PackageConflictCardsProps {
   conflicts: readonly PackageAttendanceConflict[];

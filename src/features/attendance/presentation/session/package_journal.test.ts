@@ -9,12 +9,16 @@ import {
   markPresent,
   packageSaveItems,
   tapStar,
-} from '../journal_state';
-import type { JournalState } from '../journal_state';
+} from '../../domain/journal_state';
+import type { JournalState } from '../../domain/journal_state';
 import { purchaseBlocks, returnedLessonsLine } from '../package_cancellation_preview';
 import { addGuests } from './guest_students';
-import { describePackageChoice, moneyDelta } from './package_conflict_texts';
-import { packageLabelColour, packageRowLabel, packageRowLines } from './package_row_texts';
+import { describePackageChoice, moneyDelta } from '../../domain/session/package_conflict_texts';
+import {
+  packageLabelColour,
+  packageRowLabel,
+  packageRowLines,
+} from '../../domain/session/package_row_texts';
 
 const record = (json: Record<string, unknown>) =>
   AttendanceRecord.fromJson({ session_id: 1, status: 'unmarked', ...json });

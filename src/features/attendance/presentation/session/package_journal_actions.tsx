@@ -20,9 +20,9 @@ import {
 } from '@/features/attendance/data/session_providers';
 import type { Student } from '@/features/students/data/student_model';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { markAbsent, packageSaveItems } from '../journal_state';
-import type { JournalState } from '../journal_state';
-import { handlePostSaveEngagement } from '../post_save_engagement';
+import { markAbsent, packageSaveItems } from '../../domain/journal_state';
+import type { JournalState } from '../../domain/journal_state';
+import { handlePostSaveEngagement } from '../widgets/post_save_engagement';
 import type { JournalPageContext } from './journal_page_context';
 
 // The package journal's writes and the journal's sync actions, as the page runs them.

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { QuickTagsRow } from '@/shared/widgets/quick_tags';
-import type { SwipeDirection } from '../journal_state';
+import type { SwipeDirection } from '../../domain/journal_state';
 import { SwipeRow } from '../widgets/swipe_row';
 import {
   isSettled,
@@ -16,7 +16,7 @@ import {
   packageStateOf,
   presentGreen,
   spentOrange,
-} from './package_row_texts';
+} from '../../domain/session/package_row_texts';
 
 export interface PackageJournalRowProps {
   studentId: number;

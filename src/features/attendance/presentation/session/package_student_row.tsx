@@ -9,8 +9,8 @@ import {
   swipeProgress,
   swipeRelease,
   tapStar,
-} from '../journal_state';
-import type { JournalState } from '../journal_state';
+} from '../../domain/journal_state';
+import type { JournalState } from '../../domain/journal_state';
 import type { JournalPageContext } from './journal_page_context';
 import { PackageJournalRow } from './package_journal_row';
 import { choosePackageAbsence, coverPackageAttendance } from './package_journal_actions';

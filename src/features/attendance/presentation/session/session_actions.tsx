@@ -33,7 +33,7 @@ import {
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { showEditIndividualSessionSheet } from '../individual/edit_individual_session_sheet';
+import { showEditIndividualSessionSheet } from '../widgets/individual/edit_individual_session_sheet';
 import { confirmPackageCancellation } from '../package_cancellation_preview';
 import type { JournalPageContext } from './journal_page_context';
 import { showPackageError } from './package_journal_actions';

@@ -17,7 +17,7 @@ import type { AttendanceRecord } from '@/features/attendance/data/attendance_rec
 import type { Student } from '@/features/students/data/student_model';
 import { quickTagFor } from '@/shared/widgets/quick_tag_vocabulary';
 import { QuickTagsRow } from '@/shared/widgets/quick_tags';
-import type { SwipeDirection } from '../journal_state';
+import type { SwipeDirection } from '../../domain/journal_state';
 import { SwipeRow } from './swipe_row';
 
 export const presentGreen = '#10B981';

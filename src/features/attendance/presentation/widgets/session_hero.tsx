@@ -9,7 +9,7 @@ import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
-import { isIndividualLike, sessionTypeOf } from '../journal_state';
+import { isIndividualLike, sessionTypeOf } from '../../domain/journal_state';
 import { groupRussianDigits } from '@/shared/utils/russian_numbers';
 
 /** The app bar's colour by the training's type. */

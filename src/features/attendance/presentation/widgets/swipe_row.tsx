@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import type { SwipeDirection } from '../journal_state';
+import type { SwipeDirection } from '../../domain/journal_state';
 
 const LONG_PRESS_MS = 500;
 /** A finger moving less than this is still a tap or a press. */

@@ -13,7 +13,7 @@ import {
   phoneCallUrl,
 } from '@/shared/widgets/messenger_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { ClientCallTarget } from '../client_call_rules';
+import type { ClientCallTarget } from '../../domain/client_call_rules';
 import { trainerColorFor } from './trainer_mark';
 
 /**

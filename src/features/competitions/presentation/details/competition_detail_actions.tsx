@@ -26,7 +26,10 @@ import {
 } from '../widgets/competition_workflow_sheets';
 import { ApplicationsChooser } from './applications_chooser';
 import type { ApplicationKind } from './applications_chooser';
-import { competitionDetailsExtra, competitionResultsExtra } from './details_navigation';
+import {
+  competitionDetailsExtra,
+  competitionResultsExtra,
+} from '../../domain/details/details_navigation';
 import { WithdrawDialog } from './withdraw_dialog';
 import type { WithdrawalChoice } from './withdraw_dialog';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

@@ -48,7 +48,12 @@ import {
   InfoRow,
   MutedNote,
 } from './competition_detail_blocks';
-import { feeDisplay, placeText, resultsTileSubtitle, timeText } from './competition_details_rules';
+import {
+  feeDisplay,
+  placeText,
+  resultsTileSubtitle,
+  timeText,
+} from '../../domain/details/competition_details_rules';
 import { readableOn } from '../competitions_page_rules';
 import { NotificationChipWithHint } from './notification_chip';
 import { CompetitionParticipants } from './competition_participants';

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import type { Competition } from '../../data/competition_model';
 import { readableOn } from '../competitions_page_rules';
-import { notificationChipLabel } from './competition_details_rules';
+import { notificationChipLabel } from '../../domain/details/competition_details_rules';
 
 const HINT_PARAGRAPHS = [
   'По умолчанию включено. Через 1 час после создания соревнования сервер автоматически уведомит родителей актуальных участников (придёт Push и появится баннер на главной). В течение этого часа можно свободно редактировать состав.',

@@ -9,7 +9,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { CompetitionEntry } from '../../data/competition_model';
-import { WITHDRAWAL_REASONS, hasRecordedResult } from './competition_details_rules';
+import {
+  WITHDRAWAL_REASONS,
+  hasRecordedResult,
+} from '../../domain/details/competition_details_rules';
 
 export interface WithdrawalChoice {
   /** "family", "health", "coach", "other", or null for none. */

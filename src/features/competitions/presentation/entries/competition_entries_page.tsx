@@ -30,10 +30,10 @@ import {
 import { formatLongDate } from '../forms/competition_form_rules';
 import { showErrorSnack } from '../forms/competition_form_submit';
 import { useAttributeQuickEditor } from '../widgets/attribute_quick_editor';
-import { entryFormErrors } from '../widgets/entry_field_rules';
+import { entryFormErrors } from '../../domain/entry_field_rules';
 import { inlineEditableFields } from '../widgets/inline_attribute_field';
 import { ProgressiveCards } from '../widgets/progressive_cards';
-import { ALL_FIELDS, notesToSend, selectedFieldKey } from './entries_rules';
+import { ALL_FIELDS, notesToSend, selectedFieldKey } from '../../domain/entries/entries_rules';
 import { EntryCard } from './entry_card';
 import type { EntryDraft } from './entry_card';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

@@ -20,7 +20,7 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import type { CompetitionEntry } from '../../data/competition_model';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
-import { badgeValue, entrySubtitle } from './entries_rules';
+import { badgeValue, entrySubtitle } from '../../domain/entries/entries_rules';
 import { SwipeCard } from './swipe_card';
 
 export interface EntryDraft {

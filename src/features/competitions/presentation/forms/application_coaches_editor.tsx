@@ -27,8 +27,8 @@ import {
   signedInCoachName,
   toggleRepresentative,
   unlistedCoaches,
-} from './application_coaches_rules';
-import type { CoachesState } from './application_coaches_rules';
+} from '../../domain/forms/application_coaches_rules';
+import type { CoachesState } from '../../domain/forms/application_coaches_rules';
 
 export interface ApplicationCoachesEditorProps {
   readonly coaches: readonly string[];

@@ -25,7 +25,7 @@ import {
 import { TournamentArt } from '../widgets/tournament_art';
 import { TournamentStatusIconView } from '../widgets/tournament_status_icon';
 import { historyItemOf, openVictoryPostcard } from './competition_history_navigation';
-import { briefingText, competitionPageTitle } from './memo_text';
+import { briefingText, competitionPageTitle } from '../../domain/parent_competition/memo_text';
 
 function Header({ item, studentName }: { item: CompetitionHistoryItem; studentName: string }) {
   return (

@@ -18,8 +18,8 @@ import { CompetitionHistoryItem, formatCompetitionResultRow } from '../../data/t
 import { TournamentArt } from '../widgets/tournament_art';
 import { TournamentStatusIconView } from '../widgets/tournament_status_icon';
 import { historyItemOf } from './competition_history_navigation';
-import { postcardShareText } from './memo_text';
-import { paintPostcardPng } from './postcard_painter';
+import { postcardShareText } from '../../domain/parent_competition/memo_text';
+import { paintPostcardPng } from '../../domain/parent_competition/postcard_painter';
 
 const PIXEL_RATIO = 3;
 

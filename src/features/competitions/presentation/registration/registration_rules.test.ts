@@ -3,7 +3,7 @@ import { StudentAttributeDefinition } from '@/features/students/data/attribute_c
 import { Student } from '@/features/students/data/student_model';
 import { CompetitionEntry } from '../../data/competition_model';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { badgeValue, entrySubtitle, selectedFieldKey } from '../entries/entries_rules';
+import { badgeValue, entrySubtitle, selectedFieldKey } from '../../domain/entries/entries_rules';
 import {
   attributeLines,
   filterStudents,

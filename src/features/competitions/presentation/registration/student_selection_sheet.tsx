@@ -36,7 +36,7 @@ import type { YearRange } from '../forms/competition_form_rules';
 import { showErrorSnack } from '../forms/competition_form_submit';
 import { useViewportRest } from '../forms/use_viewport_rest';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
-import { entryFormErrors } from '../widgets/entry_field_rules';
+import { entryFormErrors } from '../../domain/entry_field_rules';
 import {
   allShownSelected,
   attributeLines,

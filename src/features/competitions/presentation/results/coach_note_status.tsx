@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { CoachNoteSaveState } from './coach_note_autosave';
+import type { CoachNoteSaveState } from '../../domain/results/coach_note_autosave';
 
 // Dark enough to read as small text on the card's tint.
 const SAVED_GREEN = '#2E7D32';

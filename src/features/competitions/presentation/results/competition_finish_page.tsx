@@ -30,13 +30,13 @@ import {
 } from '../../data/competitions_provider';
 import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
 import { CompetitionById } from '../competition_by_id';
-import { competitionPageInput, managesCompetitions } from '../details/details_navigation';
+import { competitionPageInput, managesCompetitions } from '../../domain/details/details_navigation';
 import { ProgressiveCards } from '../widgets/progressive_cards';
-import { coachNoteSaver } from './coach_note_saver';
-import { markAllParticipated } from './entry_card_rules';
+import { coachNoteSaver } from '../../domain/results/coach_note_saver';
+import { markAllParticipated } from '../../domain/results/entry_card_rules';
 import { EntryResultCard } from './entry_result_card';
-import { finishRow, isQualificationField } from './result_selection';
-import { ResultsPageModel } from './results_page_model';
+import { finishRow, isQualificationField } from '../../domain/results/result_selection';
+import { ResultsPageModel } from '../../domain/results/results_page_model';
 import { usePageHideFlush } from './use_page_hide_flush';
 
 const SNACK_MS = 2500;

@@ -37,9 +37,9 @@ import {
   togglePlace,
   typeResult,
   typeRowField,
-} from './entry_card_rules';
+} from '../../domain/results/entry_card_rules';
 import { CoachNoteStatus } from './coach_note_status';
-import type { ResultDraft, ResultSelection } from './result_selection';
+import type { ResultDraft, ResultSelection } from '../../domain/results/result_selection';
 
 const PARTICIPATED_COLOUR = '#10B981';
 const QUALIFICATION_ICON_COLOUR = '#F59E0B';

@@ -7,14 +7,14 @@ import {
   shownOption,
   togglePlace,
   typeResult,
-} from './entry_card_rules';
+} from '../../domain/results/entry_card_rules';
 import {
   ResultDraft,
   finishRow,
   isQualificationField,
   selectionFor,
   shouldShowDetailsInitially,
-} from './result_selection';
+} from '../../domain/results/result_selection';
 
 const competition = Competition.fromJson({
   id: 1,

@@ -18,7 +18,7 @@ import { AttributeType } from '@/shared/models/attribute_definition';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { EntryFieldPageShell } from './entry_field_page_shell';
-import { catalogueChoices } from './entry_field_schema_rules';
+import { catalogueChoices } from '../../domain/entry_field_schema_rules';
 
 /**
  * The attribute catalogue to tick fields from; keys already in the schema are never offered.

@@ -23,7 +23,7 @@ import {
   quickEditorUsesChoice,
   quickEditorValue,
   valueText,
-} from './entry_field_rules';
+} from '../../domain/entry_field_rules';
 
 export interface AttributeQuickEditorRequest {
   readonly field: AttributeDefinition;

@@ -29,8 +29,8 @@ import {
   settingsDraftOf,
   settingsErrors,
   settingsValues,
-} from './entry_field_schema_rules';
-import type { FieldSettingsDraft } from './entry_field_schema_rules';
+} from '../../domain/entry_field_schema_rules';
+import type { FieldSettingsDraft } from '../../domain/entry_field_schema_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** The service's error behind the catalogue's own wrapper, so the user reads what happened. */

@@ -8,8 +8,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { coachLines, missingDialogText } from './competition_official_application_rules';
-import type { Json } from './competition_official_application_rules';
+import { coachLines, missingDialogText } from '../../domain/competition_official_application_rules';
+import type { Json } from '../../domain/competition_official_application_rules';
 
 /** Asks whether to generate with empty cells; dismissing answers no. */
 export function MissingDataDialog({

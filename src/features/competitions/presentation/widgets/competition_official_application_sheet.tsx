@@ -52,8 +52,8 @@ import {
   offeredCoachNames,
   participantName,
   renderedFormats,
-} from './competition_official_application_rules';
-import type { Json } from './competition_official_application_rules';
+} from '../../domain/competition_official_application_rules';
+import type { Json } from '../../domain/competition_official_application_rules';
 import { ApplicationPreviewSection, HistoryCard } from './competition_official_application_views';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 

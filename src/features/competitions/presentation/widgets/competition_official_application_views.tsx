@@ -29,8 +29,8 @@ import {
   renderedFormats,
   signatureText,
   snapshotCellValue,
-} from './competition_official_application_rules';
-import type { Json } from './competition_official_application_rules';
+} from '../../domain/competition_official_application_rules';
+import type { Json } from '../../domain/competition_official_application_rules';
 
 /** A section that fails to draw shows its own text; the rest of the sheet keeps working. */
 class SectionBoundary extends Component<

@@ -31,7 +31,11 @@ import { competitionEntriesProvider } from '../../data/competitions_provider';
 import { AttributeCatalogPage } from './attribute_catalog_page';
 import { AttributeSettingsPage } from './attribute_settings_page';
 import { EntryFieldPageShell } from './entry_field_page_shell';
-import { fieldOrigin, groupFieldsToImport, schemaSummary } from './entry_field_schema_rules';
+import {
+  fieldOrigin,
+  groupFieldsToImport,
+  schemaSummary,
+} from '../../domain/entry_field_schema_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface EntryFieldSchemaEditorProps {

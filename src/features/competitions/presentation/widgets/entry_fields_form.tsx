@@ -15,7 +15,7 @@ import {
   isBooleanField,
   prefillEntryValues,
   valueText,
-} from './entry_field_rules';
+} from '../../domain/entry_field_rules';
 
 export interface EntryFieldsFormProps {
   readonly fields: readonly AttributeDefinition[];

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { InlineAttributeField, inlineEditableFields } from './inline_attribute_field';
-import { inlineSaveStep } from './inline_attribute_field_rules';
+import { inlineSaveStep } from '../../domain/inline_attribute_field_rules';
 
 const weight = AttributeDefinition.fromJson({ key: 'weight', label: 'Вес', type: 'weight' });
 const belts = AttributeDefinition.fromJson({

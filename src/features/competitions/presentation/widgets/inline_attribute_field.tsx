@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { fieldUnit } from './entry_field_rules';
+import { fieldUnit } from '../../domain/entry_field_rules';
 import {
   INLINE_BORDER,
   INLINE_FILL,
@@ -22,8 +22,8 @@ import {
   inlineSaveStep,
   optimisticDisplay,
   toggledChoice,
-} from './inline_attribute_field_rules';
-import type { FieldStatus } from './inline_attribute_field_rules';
+} from '../../domain/inline_attribute_field_rules';
+import type { FieldStatus } from '../../domain/inline_attribute_field_rules';
 
 export interface InlineAttributeFieldProps {
   readonly values: Readonly<Record<string, unknown>>;

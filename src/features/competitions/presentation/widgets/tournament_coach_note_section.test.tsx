@@ -6,7 +6,7 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { TournamentCoachNoteSection } from './tournament_coach_note_section';
 
 const sent: string[] = [];
-vi.mock('../results/coach_note_saver', () => ({
+vi.mock('../../domain/results/coach_note_saver', () => ({
   coachNoteSaver: () => ({
     saveEntryCoachNote: (_competition: number, _entry: number, note: string) => {
       sent.push(note);

@@ -9,10 +9,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { coachNoteSaver } from '../results/coach_note_saver';
+import { coachNoteSaver } from '../../domain/results/coach_note_saver';
 import { CoachNoteStatus } from '../results/coach_note_status';
 import { usePageHideFlush } from '../results/use_page_hide_flush';
-import { TournamentNoteEditor } from './tournament_note_editor';
+import { TournamentNoteEditor } from '../../domain/tournament_note_editor';
 
 /**
  * A coach's private note on one entry of a student's history. It saves itself 700 ms after the

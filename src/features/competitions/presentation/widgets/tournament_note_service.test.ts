@@ -1,8 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
-import { coachNoteSaver } from '../results/coach_note_saver';
-import { TournamentNoteEditor } from './tournament_note_editor';
+import { coachNoteSaver } from '../../domain/results/coach_note_saver';
+import { TournamentNoteEditor } from '../../domain/tournament_note_editor';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 

@@ -25,8 +25,8 @@ import type { PaymentPlan } from '@/features/finance/data/payment_plan';
 import type { Student } from '@/features/students/data/student_model';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { NameSearchField } from '@/features/finance/presentation/name_search_field';
-import { formatMoney, formatPeriodLabel } from './add_payment_figures';
-import type { GuardChoice } from './payment_save_plan';
+import { formatMoney, formatPeriodLabel } from '../../domain/add_payment/add_payment_figures';
+import type { GuardChoice } from '../../domain/add_payment/payment_save_plan';
 
 // The dialogs of a payment's save: the overpayment guard, the advance month, the receipt, and
 // the student picker of the sheet.

@@ -26,7 +26,7 @@ import {
   formatPeriodLabel,
   itemAmount,
   studentOf,
-} from './add_payment_figures';
+} from '../../domain/add_payment/add_payment_figures';
 import { useAddPaymentState } from './add_payment_scope';
 
 // The add payment sheet's body and its sticky accept button, drawn from the sheet's state.

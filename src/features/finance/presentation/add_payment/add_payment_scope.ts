@@ -2,8 +2,8 @@ import type { AsyncState } from '@/shared/widgets/async_state';
 import type { DebtItem } from '@/features/finance/data/finance_model';
 import type { Student } from '@/features/students/data/student_model';
 import { createModalFormScopeKey, useModalFormScope } from '@/shared/widgets/modal_form_scope';
-import type { FigureInputs } from './add_payment_figures';
-import type { ReceiverOption } from './payment_receivers';
+import type { FigureInputs } from '../../domain/add_payment/add_payment_figures';
+import type { ReceiverOption } from '../../domain/add_payment/payment_receivers';
 
 // The add payment sheet's state as its parts (title, form, action bar) read it.
 

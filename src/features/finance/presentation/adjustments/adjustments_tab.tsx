@@ -41,8 +41,8 @@ import {
   journalMoney,
   journalPeriodLabel,
   passesFilter,
-} from './adjustment_texts';
-import type { EventIcon, JournalFilter } from './adjustment_texts';
+} from '../../domain/adjustments/adjustment_texts';
+import type { EventIcon, JournalFilter } from '../../domain/adjustments/adjustment_texts';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // The finance page's fourth tab: the month's voids, discounts, edits and manual corrections.

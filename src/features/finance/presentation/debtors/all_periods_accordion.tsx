@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { allPeriodsAccordion } from '@/features/finance/data/debtors_view';
 import { formatRoubles } from '@/features/finance/data/finance_money';
 import type { Debtor } from '@/features/finance/data/finance_model';
-import { currentPeriod } from '@/features/finance/presentation/finance_texts';
+import { currentPeriod } from '@/features/finance/domain/finance_texts';
 import { categoryColour } from './debtor_card';
 
 // Every open debt by month, then by kind of charge, then by student; the current month opens.

@@ -22,7 +22,7 @@ import {
   remindersServiceProvider,
 } from '@/features/finance/data/reminders_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { formatReminderTime } from './reminder_texts';
+import { formatReminderTime } from '../../domain/debtors/reminder_texts';
 
 // "Напомнить родителям о долгах": one reminder to every debtor of the period, after a warning
 // when another coach already sent this month's.

@@ -10,9 +10,19 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { AmountField, CategoryField, ExpenseDateRow, MonthField } from './expense_fields';
-import { ExpenseSheetFrame } from './expense_sheet_frame';
-import { EXPENSE_CATEGORIES, monthChoices, positiveAmount, shortMonthLabel } from './expense_texts';
+import {
+  AmountField,
+  CategoryField,
+  ExpenseDateRow,
+  MonthField,
+} from '../widgets/expenses/expense_fields';
+import { ExpenseSheetFrame } from '../widgets/expenses/expense_sheet_frame';
+import {
+  EXPENSE_CATEGORIES,
+  monthChoices,
+  positiveAmount,
+  shortMonthLabel,
+} from '../../domain/expenses/expense_texts';
 
 /** Records a new expense of the club; opened from the finance page's add menu. */
 export function AddExpenseSheet(props: {

@@ -21,15 +21,20 @@ import { parseTypedAmount } from '@/features/finance/data/finance_money';
 import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { AmountField, CategoryField, ExpenseDateRow, MonthField } from './expense_fields';
-import { ExpenseSheetFrame } from './expense_sheet_frame';
+import {
+  AmountField,
+  CategoryField,
+  ExpenseDateRow,
+  MonthField,
+} from '../widgets/expenses/expense_fields';
+import { ExpenseSheetFrame } from '../widgets/expenses/expense_sheet_frame';
 import {
   categoriesWith,
   editAmountProblem,
   expensePeriod,
   longMonthLabel,
   monthChoices,
-} from './expense_texts';
+} from '../../domain/expenses/expense_texts';
 
 // A red dark enough to read on white.
 const DELETE_RED = '#B91C1C';

@@ -18,7 +18,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { EditExpenseSheet } from './edit_expense_sheet';
-import { expenseCardLine } from './expense_texts';
+import { expenseCardLine } from '../../domain/expenses/expense_texts';
 
 const EXPENSE_RED = '#EF4444';
 const ICON_RED = '#B91C1C';

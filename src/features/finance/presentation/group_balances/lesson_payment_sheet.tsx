@@ -11,20 +11,20 @@ import {
   packageDecimalInput,
   packageMoney,
   validatePackageAmount,
-} from '@/features/club_packages/presentation/package_ui';
-import { PackagePaymentMethod } from '@/features/club_packages/presentation/package_pickers';
-import type { PaymentMethod } from '@/features/club_packages/presentation/package_pickers';
+} from '@/features/club_packages/presentation/widgets/package_ui';
+import { PackagePaymentMethod } from '@/features/club_packages/presentation/widgets/package_pickers';
+import type { PaymentMethod } from '@/features/club_packages/presentation/widgets/package_pickers';
 import {
   PackageFormSheet,
   showPackageSheet,
-} from '@/features/club_packages/presentation/package_sheet';
+} from '@/features/club_packages/presentation/widgets/package_sheet';
 import { groupBalanceProvider } from '@/features/finance/data/balance_provider';
 import type { GroupBalanceItem } from '@/features/finance/data/balance_provider';
 import {
   GROUP_PAYMENT_CONTEXT_CHANGED,
   recordLessonPayment,
 } from '@/features/finance/data/group_balance_payment';
-import { monthTitle } from '@/features/finance/presentation/statement/statement_texts';
+import { monthTitle } from '@/features/finance/domain/statement/statement_texts';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 

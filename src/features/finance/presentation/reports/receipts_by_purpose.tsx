@@ -15,7 +15,10 @@ import { memo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
+import {
+  packageDate,
+  packageMoney,
+} from '@/features/club_packages/presentation/widgets/package_ui';
 import { Payment } from '@/features/finance/data/finance_model';
 import {
   changeReportCategory,

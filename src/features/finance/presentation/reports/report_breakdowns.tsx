@@ -14,10 +14,10 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { packageAmount, packageJson } from '@/features/club_packages/data/club_packages_provider';
-import { packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
 import { sumMoney } from '@/features/finance/data/finance_money';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { methodLabel } from '../finance_texts';
+import { methodLabel } from '../../domain/finance_texts';
 import { paymentCountText, reportMoney, reportText } from './report_texts';
 
 // The display-only breakdowns of the reports page: package sales, methods with their

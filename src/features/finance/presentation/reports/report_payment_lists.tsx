@@ -40,11 +40,11 @@ import { Payment } from '@/features/finance/data/finance_model';
 import { paymentsProvider } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { FINANCE_COLOURS, methodLabel, shortMoment } from '../finance_texts';
+import { FINANCE_COLOURS, methodLabel, shortMoment } from '../../domain/finance_texts';
 import { useVoidDialogs } from '../void_payment_dialog';
 import { paymentCountText } from './report_texts';
 import { ReportBadge, ReportSheet, SectionTitle } from './report_widgets';
-import { VirtualRows } from './virtual_rows';
+import { VirtualRows } from '../widgets/reports/virtual_rows';
 
 // Under "Детализация": who took the period's money, and the month's own payments, which an
 // administrator can void from here.

@@ -4,8 +4,8 @@ import { packageAmount } from '@/features/club_packages/data/club_packages_provi
 import { formatRoubles } from '@/features/finance/data/finance_money';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { formatPeriod } from '../period_selector';
-import { paymentsWord } from '../finance_texts';
+import { formatPeriod } from '../widgets/period_selector';
+import { paymentsWord } from '../../domain/finance_texts';
 import { pluralWord, pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // Texts the sections of the reports page share.

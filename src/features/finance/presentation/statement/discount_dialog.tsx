@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { monthTitle } from './statement_texts';
+import { monthTitle } from '../../domain/statement/statement_texts';
 
 export interface DiscountChoice {
   readonly amountText: string;

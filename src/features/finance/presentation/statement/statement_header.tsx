@@ -3,13 +3,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { amountStyle } from '@/core/theme/app_theme';
-import { packageMoney } from '@/features/club_packages/presentation/package_ui';
+import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
 import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import type { StudentStatement } from '@/features/finance/data/student_finance_statement';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { STATEMENT_COLOURS } from './statement_badges';
-import { headerFigures } from './statement_figures';
-import { monthTitle } from './statement_texts';
+import { headerFigures } from '../../domain/statement/statement_figures';
+import { monthTitle } from '../../domain/statement/statement_texts';
 
 const money = formatPackageMoney;
 

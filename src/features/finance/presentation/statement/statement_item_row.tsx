@@ -12,10 +12,16 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import { StatementItem } from '@/features/finance/data/student_finance_statement';
-import { SESSION_TYPES, sessionTypeKey } from '@/features/finance/presentation/finance_texts';
+import { SESSION_TYPES, sessionTypeKey } from '@/features/finance/domain/finance_texts';
 import { useLongPress } from '@/shared/widgets/use_long_press';
 import { ModeBadge, STATEMENT_COLOURS } from './statement_badges';
-import { chargeSubtitle, itemBadge, itemDate, itemTitle, paymentSubtitle } from './statement_texts';
+import {
+  chargeSubtitle,
+  itemBadge,
+  itemDate,
+  itemTitle,
+  paymentSubtitle,
+} from '../../domain/statement/statement_texts';
 
 function ItemIcon({ item, colour }: { item: StatementItem; colour: string }) {
   const sx = { fontSize: 18, color: colour, mt: '2px' };

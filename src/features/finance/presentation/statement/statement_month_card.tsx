@@ -8,10 +8,10 @@ import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import { StatementItem } from '@/features/finance/data/student_finance_statement';
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';
 import { ModeBadge, STATEMENT_COLOURS } from './statement_badges';
-import { monthFigures } from './statement_figures';
-import type { MonthFigures } from './statement_figures';
+import { monthFigures } from '../../domain/statement/statement_figures';
+import type { MonthFigures } from '../../domain/statement/statement_figures';
 import { StatementItemRow } from './statement_item_row';
-import { monthTitle, shortDate } from './statement_texts';
+import { monthTitle, shortDate } from '../../domain/statement/statement_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // An opened month of dozens of lines draws a screenful with its card and the rest a frame later.

@@ -23,7 +23,7 @@ import {
 } from '@/features/finance/data/student_finance_statement';
 import type { StatementWriteOutcome } from '@/features/finance/data/student_finance_statement';
 import { useVoidDialogs } from '@/features/finance/presentation/void_payment_dialog';
-import { HelpIconButton } from '@/features/help/presentation/help_icon_button';
+import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
@@ -33,7 +33,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { DiscountDialog } from './discount_dialog';
 import type { DiscountChoice } from './discount_dialog';
-import { discountPeriods } from './statement_figures';
+import { discountPeriods } from '../../domain/statement/statement_figures';
 import { StatementHeader, StatementPackageCard } from './statement_header';
 import { StatementMonthList } from './statement_month_list';
 

@@ -16,7 +16,7 @@ import {
   achievementCategoryColor,
   achievementDefinitionById,
 } from '@/features/rewards/data/achievement_definitions';
-import { AchievementMedalArt } from '@/features/rewards/presentation/medal_art/achievement_medal_art';
+import { AchievementMedalArt } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -25,7 +25,7 @@ import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { guardianContributionsProvider } from '../../data/guardian_providers';
 import type { GuardianContribution } from '../../domain/guardian_models';
 import { ChildAccessCheck } from '../guardian_child_access';
-import { keptLoadable } from '../kept_loadable';
+import { keptLoadable } from '../../domain/kept_loadable';
 
 // Where the guardian's energy came from: the total the service counted and one card per medal
 // that brought some, in the order the service lists them. Nothing is summed here.

@@ -43,8 +43,8 @@ import type {
 } from '../../domain/guardian_models';
 import { pickGuardianPhrase } from '../../domain/guardian_phrases';
 import { GuardianNotice, useGuardianChildren } from '../guardian_child_access';
-import { keptLoadable } from '../kept_loadable';
-import { RiluSoundToggleButton } from '../rilu_sound_toggle_button';
+import { keptLoadable } from '../../domain/kept_loadable';
+import { RiluSoundToggleButton } from '../widgets/rilu_sound_toggle_button';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { EventCelebrationCard, UnlockedMedalBanner } from './event_celebration_card';
 import {
@@ -53,8 +53,8 @@ import {
   guardianEventShareText,
   guardianEventTexts,
   guardianEventValues,
-} from './guardian_event_rules';
-import { shareGuardianPostcard } from './guardian_share_card';
+} from '../../domain/event/guardian_event_rules';
+import { shareGuardianPostcard } from '../../domain/event/guardian_share_card';
 
 /** What happens at most once per opening of the page, however often it rebuilds. */
 class OnceFlags {

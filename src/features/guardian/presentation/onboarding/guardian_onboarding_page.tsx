@@ -22,11 +22,11 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { activateGuardian, guardianCatalogProvider } from '../../data/guardian_providers';
 import { cleanGuardianName } from '../../data/guardian_repository';
 import type { GuardianCatalog, GuardianSpecies } from '../../domain/guardian_models';
-import { GuardianRenderer } from '../guardian_renderer';
+import { GuardianRenderer } from '../widgets/guardian_renderer';
 import { ChildAccessCheck, GuardianNotice } from '../guardian_child_access';
 import { GuardianSelectionCard } from './guardian_selection_card';
 import { ConfirmedHeroSummary, PathSignAmuletCard } from './onboarding_cards';
-import { carouselFormCount } from './species_carousel_pages';
+import { carouselFormCount } from '../../domain/onboarding/species_carousel_pages';
 
 const NAME_LIMIT = 80;
 

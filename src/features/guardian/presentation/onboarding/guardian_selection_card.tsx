@@ -11,8 +11,11 @@ import { useId, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import type { GuardianSpecies } from '../../domain/guardian_models';
-import { GuardianRenderer } from '../guardian_renderer';
-import { carouselFormOf, initialCarouselPage } from './species_carousel_pages';
+import { GuardianRenderer } from '../widgets/guardian_renderer';
+import {
+  carouselFormOf,
+  initialCarouselPage,
+} from '../../domain/onboarding/species_carousel_pages';
 
 const PAGE_WIDTH = 78; // per cent of the carousel's width: the neighbours peek in
 const MOVE_MS = 260;

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { GuardianPathSign, GuardianSpecies } from '../../domain/guardian_models';
-import { GuardianRenderer } from '../guardian_renderer';
+import { GuardianRenderer } from '../widgets/guardian_renderer';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 
 /** A path sign to choose: its amulet, its name from the catalogue and its motto. */

@@ -19,8 +19,8 @@ import {
   achievementDefinitionById,
 } from '@/features/rewards/data/achievement_definitions';
 import type { AchievementProgress } from '@/features/rewards/data/student_achievements';
-import { AchievementMedalArt } from '@/features/rewards/presentation/medal_art/achievement_medal_art';
-import { AchievementProgressSheet } from '@/features/rewards/presentation/motivation/motivation_sheets';
+import { AchievementMedalArt } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
+import { AchievementProgressSheet } from '@/features/rewards/presentation/widgets/motivation/motivation_sheets';
 import { guardianEnergyForAchievement } from '../../domain/guardian_medal_weights';
 
 // "Как зарядить Хранителя": the two medals closest to being earned, and the child's puzzles.

@@ -4,8 +4,8 @@ import {
   guardianMapHeight,
   guardianMapLabelPlace,
   guardianMapPoints,
-} from './guardian_path_map_layout';
-import { GuardianPathRouteGeometry } from './guardian_path_route_geometry';
+} from '../../domain/path/guardian_path_map_layout';
+import { GuardianPathRouteGeometry } from '../../domain/path/guardian_path_route_geometry';
 
 // The route's end point: the last "x y" pair of SVG path data.
 function lastPoint(d: string): [number, number] {

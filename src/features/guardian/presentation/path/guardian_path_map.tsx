@@ -23,8 +23,8 @@ import {
   guardianMapHeight,
   guardianMapLabelPlace,
   guardianMapPoints,
-} from './guardian_path_map_layout';
-import { GuardianPathRouteGeometry } from './guardian_path_route_geometry';
+} from '../../domain/path/guardian_path_map_layout';
+import { GuardianPathRouteGeometry } from '../../domain/path/guardian_path_route_geometry';
 
 // The map of transformations: every form as a node on a winding route, the part behind the
 // current form coloured as the view reveals, the current node glowing once.

@@ -27,7 +27,7 @@ import {
 } from '@/features/parent/data/parent_child_selection';
 import { puzzleSummaryProvider } from '@/features/puzzles/data/puzzle_providers';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
-import { PuzzleCatalogBody } from '@/features/puzzles/presentation/catalog/puzzle_catalog_body';
+import { PuzzleCatalogBody } from '@/features/puzzles/presentation/widgets/catalog/puzzle_catalog_body';
 import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -39,10 +39,10 @@ import {
 } from '../../data/guardian_providers';
 import type { GuardianSnapshot } from '../../domain/guardian_models';
 import { GuardianNotice, useGuardianChildren } from '../guardian_child_access';
-import { keptLoadable } from '../kept_loadable';
-import type { Kept } from '../kept_loadable';
-import { RiluSoundToggleButton } from '../rilu_sound_toggle_button';
-import { useGuardianAdvance } from '../use_guardian_advance';
+import { keptLoadable } from '../../domain/kept_loadable';
+import type { Kept } from '../../domain/kept_loadable';
+import { RiluSoundToggleButton } from '../widgets/rilu_sound_toggle_button';
+import { useGuardianAdvance } from '../widgets/use_guardian_advance';
 import { GuardianPathView } from './guardian_path_view';
 
 /**

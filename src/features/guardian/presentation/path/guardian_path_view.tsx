@@ -29,7 +29,7 @@ import { GuardianEnergySources } from './guardian_energy_sources';
 import { GuardianPathHero } from './guardian_path_hero';
 import { GuardianPathMap } from './guardian_path_map';
 import type { GuardianPathMapProps } from './guardian_path_map';
-import { GuardianChildShowcaseDialog } from '../showcase/guardian_child_showcase_dialog';
+import { GuardianChildShowcaseDialog } from '../widgets/showcase/guardian_child_showcase_dialog';
 import { pushGuardianTigerFormsViewer } from '../testing/guardian_tiger_forms_viewer_page';
 import { GuardianStateDetailDialog } from './guardian_state_detail_dialog';
 

@@ -31,8 +31,12 @@ import {
 } from '../../domain/guardian_journey_presentation';
 import { useBoxWidth, useGuardianAnimation } from '../widgets/guardian_motion';
 import { GuardianPathFigure } from '../widgets/guardian_path_figure';
-import { albumStepsReducer, comparePillText, initialAlbumSteps } from './state_album_steps';
-import type { AlbumAction } from './state_album_steps';
+import {
+  albumStepsReducer,
+  comparePillText,
+  initialAlbumSteps,
+} from '../../domain/path/state_album_steps';
+import type { AlbumAction } from '../../domain/path/state_album_steps';
 
 // The swipeable album of the guardian's forms: one page per form with its figure, a step
 // counter, a compare pill, chevrons and a card telling the form's status and story.

@@ -5,7 +5,7 @@ import type { GuardianSnapshot } from '../../domain/guardian_models';
 import { pickGuardianPhrase } from '../../domain/guardian_phrases';
 import type { GuardianPhraseEvent, GuardianSessionMood } from '../../domain/guardian_phrases';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
-import { guardianPawCount, guardianVisitsLeft } from '../event/guardian_paw_progress';
+import { guardianPawCount, guardianVisitsLeft } from '../../domain/event/guardian_paw_progress';
 
 // What the child showcase says: the guardian's phrase, the stage card's lines and the postcard's
 // text and file name. The same arguments always give the same words.

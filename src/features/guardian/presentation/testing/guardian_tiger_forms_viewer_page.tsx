@@ -15,7 +15,7 @@ import { useState } from 'react';
 import type { PushedPage } from '@/core/router/pushed_page';
 import { rootTextScale } from '@/shared/utils/text_scale';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { GuardianRenderer } from '../guardian_renderer';
+import { GuardianRenderer } from '../widgets/guardian_renderer';
 import { GuardianHeroArtwork } from '../widgets/guardian_hero_artwork';
 import { MedalTransitionLab } from './medal_transition_lab';
 import {
@@ -27,12 +27,12 @@ import {
   tigerViewerBackgrounds,
   tigerViewerContexts,
   twoDigits,
-} from './tiger_forms_rules';
+} from '../../domain/testing/tiger_forms_rules';
 import type {
   GuardianTigerFormSpec,
   GuardianTigerViewerBackground,
   GuardianTigerViewerContext,
-} from './tiger_forms_rules';
+} from '../../domain/testing/tiger_forms_rules';
 
 // A test build's look at all twenty forms of the white tiger, in the places the app shows them.
 // Constant data only: nothing is read, stored or sent.

@@ -24,10 +24,10 @@ import {
   medalLabPhases,
   medalLabStage,
   medalLabStep,
-} from './medal_lab_timeline';
-import type { GuardianTigerFormSpec } from './tiger_forms_rules';
-import { guardianTigerFormSpecs, twoDigits } from './tiger_forms_rules';
-import { paintTransformationEnergy } from './transformation_energy_painter';
+} from '../../domain/testing/medal_lab_timeline';
+import type { GuardianTigerFormSpec } from '../../domain/testing/tiger_forms_rules';
+import { guardianTigerFormSpecs, twoDigits } from '../../domain/testing/tiger_forms_rules';
+import { paintTransformationEnergy } from '../../domain/testing/transformation_energy_painter';
 
 // "Сценарий награды": on demand, a medal worth exactly the next step drops onto the tiger, the
 // energy fills, rings gather and the form turns into the next one. Nothing is stored or sent.

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GuardianRenderer, guardianIconScale } from '../guardian_renderer';
+import { GuardianRenderer, guardianIconScale } from './guardian_renderer';
 import { GuardianHeroArtwork, guardianHeroAssetFor } from './guardian_hero_artwork';
 import { GuardianSignVisual } from './guardian_sign_visual';
 
-vi.mock('./guardian_hero_manifest', () => ({
+vi.mock('../../domain/guardian_hero_manifest', () => ({
   guardianHeroManifest: new Set(['assets/images/guardian/heroes/white_tiger/state_07.webp']),
 }));
 

@@ -2,7 +2,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import Box from '@mui/material/Box';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { guardianHeroManifest } from './guardian_hero_manifest';
+import { guardianHeroManifest } from '../../domain/guardian_hero_manifest';
 
 const HERO_FOLDERS: Readonly<Record<string, string>> = {
   white_tiger: 'assets/images/guardian/heroes/white_tiger',

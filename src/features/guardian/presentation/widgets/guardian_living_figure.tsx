@@ -7,7 +7,7 @@ import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { GuardianRenderer } from '../guardian_renderer';
+import { GuardianRenderer } from './guardian_renderer';
 import { GuardianSignVisual } from './guardian_sign_visual';
 import { useGuardianAnimation, useRunOnce } from './guardian_motion';
 

@@ -14,7 +14,11 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import type { HelpArticle } from '@/features/help/data/help_models';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
 import { HelpArticleFeedback } from './help_article_feedback';
-import { goToPushes, showsGoToButton, visibleRelated } from './help_article_rules';
+import {
+  goToPushes,
+  showsGoToButton,
+  visibleRelated,
+} from '../../domain/article/help_article_rules';
 import { MediaThumbnailCard } from './help_media_viewer';
 
 // One help article as the page and the sheet show it; sections without content are left out.

@@ -18,9 +18,9 @@ import {
 } from '@/features/help/data/help_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
-import { showSupportContactSheet } from '../support_contact/support_contact_sheet';
+import { showSupportContactSheet } from '../widgets/support_contact/support_contact_sheet';
 import type { HelpArticleBodyProps } from './help_article_body';
-import { helpfulnessLine, reviewedLine } from './help_article_rules';
+import { helpfulnessLine, reviewedLine } from '../../domain/article/help_article_rules';
 
 // The end of an article: "Инструкция помогла?", the ways to support and the review line.
 

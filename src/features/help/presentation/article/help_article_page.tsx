@@ -8,9 +8,9 @@ import { canGoBack, useAppNavigation, useBackNavigation } from '@/core/router/ap
 import type { PageProps } from '@/core/router/route_table';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { logHelpEvent } from '../help_events';
+import { logHelpEvent } from '../../domain/help_events';
 import { HelpArticleBody } from './help_article_body';
-import { readableArticle } from './help_article_rules';
+import { readableArticle } from '../../domain/article/help_article_rules';
 
 /** One article as a page; related articles open as pages of their own. */
 export function HelpArticlePage({ articleId, publicFlag, source }: PageProps['HelpArticlePage']) {

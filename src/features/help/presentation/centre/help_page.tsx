@@ -22,7 +22,7 @@ import { searchHelpArticles, visibleArticlesFor } from '@/features/help/data/hel
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { showSupportContactSheet } from '../support_contact/support_contact_sheet';
+import { showSupportContactSheet } from '../widgets/support_contact/support_contact_sheet';
 import { HelpCategoryCard } from './help_category_card';
 import { FirstStepsBanner, SupportCard } from './help_page_cards';
 import {
@@ -31,7 +31,7 @@ import {
   searchHint,
   showsFirstStepsBanner,
   supportContextWord,
-} from './help_page_texts';
+} from '../../domain/centre/help_page_texts';
 import { HelpSearchHits, ZeroResultsCard } from './help_search_results';
 import { useFirstStepsRestore } from './use_first_steps_restore';
 import { useHelpSearchEvent } from './use_help_search_event';

@@ -15,7 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { supportEmail } from '@/features/help/data/support_address';
-import { firstStepsText } from './help_page_texts';
+import { firstStepsText } from '../../domain/centre/help_page_texts';
 
 export function FirstStepsBanner(props: {
   isPersonalClub: boolean;

@@ -2,8 +2,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { HelpUserContext } from '@/features/help/data/help_models';
 import { searchHelpArticles } from '@/features/help/data/help_search';
-import { logHelpEvent } from '../help_events';
-import { searchEventDelayMs, searchEventQuery } from './help_page_texts';
+import { logHelpEvent } from '../../domain/help_events';
+import { searchEventDelayMs, searchEventQuery } from '../../domain/centre/help_page_texts';
 
 /**
  * One search event per pause in typing: every change cancels the pending one, and leaving the

@@ -8,7 +8,7 @@ import {
 } from '@/features/analytics/data/analytics_provider';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
-import { owingDebtors, periodOf } from '../coach_dashboard/coach_home_texts';
+import { owingDebtors, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 

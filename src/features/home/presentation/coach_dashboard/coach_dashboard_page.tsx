@@ -9,8 +9,8 @@ import {
   sessionDayCountsProvider,
   sessionsProvider,
 } from '@/features/attendance/data/session_providers';
-import { PostSyncSummaryBanner } from '@/features/attendance/presentation/post_sync_summary_banner';
-import { showCreateSessionSheet } from '@/features/attendance/presentation/schedule/create_session_sheet';
+import { PostSyncSummaryBanner } from '@/features/attendance/presentation/widgets/post_sync_summary_banner';
+import { showCreateSessionSheet } from '@/features/attendance/presentation/widgets/schedule/create_session_sheet';
 import { ClubSettings } from '@/features/club_settings/data/club_settings';
 import { clubSettingsProvider } from '@/features/club_settings/data/settings_provider';
 import { debtorsProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
@@ -28,7 +28,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { StaggeredList } from '@/shared/widgets/staggered_list';
 import { FirstStepsCard } from '../first_steps/first_steps_card';
 import { SectionLabel } from '../section_label';
-import { dateLine, greetingLine, periodOf } from './coach_home_texts';
+import { dateLine, greetingLine, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
 import { FinanceTiles, QuickActionsCard, quickActionIcons } from './finance_tiles';
 import type { QuickAction } from './finance_tiles';
 import { useFinanceSheets } from './finance_sheets';

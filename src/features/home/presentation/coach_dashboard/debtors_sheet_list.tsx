@@ -18,10 +18,15 @@ import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { formatRoubles } from '@/features/finance/data/finance_money';
-import { VirtualRows } from '@/features/finance/presentation/reports/virtual_rows';
+import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
-import { debtorLine, debtorQuery, matchingDebtors, owingDebtors } from './coach_home_texts';
+import {
+  debtorLine,
+  debtorQuery,
+  matchingDebtors,
+  owingDebtors,
+} from '../../domain/coach_dashboard/coach_home_texts';
 
 // The debtors sheet's list: searched as typed, drawn only near the visible part, so a club of
 // thousands of debtors scrolls and filters without blocking the page.

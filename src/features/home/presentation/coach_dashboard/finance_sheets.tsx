@@ -20,12 +20,12 @@ import {
   financeSummaryProvider,
   paymentsProvider,
 } from '@/features/finance/data/finance_provider';
-import { showAddPaymentSheet } from '@/features/finance/presentation/add_payment/add_payment_sheet';
-import { VirtualRows } from '@/features/finance/presentation/reports/virtual_rows';
+import { showAddPaymentSheet } from '@/features/finance/presentation/widgets/add_payment/add_payment_sheet';
+import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
-import { paymentSubtitle } from './coach_home_texts';
+import { paymentSubtitle } from '../../domain/coach_dashboard/coach_home_texts';
 import { DebtorsSearchList, SheetCentred, sheetScrollSx } from './debtors_sheet_list';
 import { DraggableSheet } from './draggable_sheet';
 

@@ -17,8 +17,8 @@ import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ShimmerStatCard } from '@/shared/widgets/shimmer';
 import { IconWell } from '@/shared/widgets/surface_primitives';
-import { compactMoney, paymentCountLabel } from '../compact_money';
-import { owingDebtors } from './coach_home_texts';
+import { compactMoney, paymentCountLabel } from '../../domain/compact_money';
+import { owingDebtors } from '../../domain/coach_dashboard/coach_home_texts';
 import { sumMoney } from '@/features/finance/data/finance_money';
 
 const green = '#10B981';

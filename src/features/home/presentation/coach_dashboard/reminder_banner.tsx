@@ -17,7 +17,10 @@ import { debtorsProvider } from '@/features/finance/data/finance_provider';
 import type { ReminderCampaign } from '@/features/finance/data/reminders_provider';
 import { pendingCampaignsProvider } from '@/features/finance/data/reminders_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { reminderBannerKey, reminderBannerWanted } from './coach_home_texts';
+import {
+  reminderBannerKey,
+  reminderBannerWanted,
+} from '../../domain/coach_dashboard/coach_home_texts';
 
 const amber = '#F59E0B';
 const noDebtors: readonly Debtor[] = [];

@@ -27,16 +27,16 @@ import {
   coachBriefingProvider,
 } from '@/features/attendance/data/coach_briefing';
 import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_change_for_date';
-import { changeStatusLine } from '@/features/attendance/presentation/attendance_page/day_list_cards';
-import { useCoachBriefingSheets } from '@/features/attendance/presentation/coach_briefing_sheet';
+import { changeStatusLine } from '@/features/attendance/presentation/widgets/attendance_page/day_list_cards';
+import { useCoachBriefingSheets } from '@/features/attendance/presentation/widgets/coach_briefing_sheet';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { formatTime } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useLongPress } from '@/shared/widgets/use_long_press';
-import { movedInLine, sessionKindOf } from './coach_home_texts';
-import type { SessionKind } from './coach_home_texts';
+import { movedInLine, sessionKindOf } from '../../domain/coach_dashboard/coach_home_texts';
+import type { SessionKind } from '../../domain/coach_dashboard/coach_home_texts';
 
 // The cards of the coach home's "СЕГОДНЯ" section.
 

@@ -18,8 +18,8 @@ import {
 import {
   movedInStart,
   offlineCreatedText,
-} from '@/features/attendance/presentation/attendance_page/attendance_day_list';
-import { showScheduleChangeSheet } from '@/features/attendance/presentation/schedule/schedule_change_sheet';
+} from '@/features/attendance/domain/attendance_page/attendance_day_list';
+import { showScheduleChangeSheet } from '@/features/attendance/presentation/widgets/schedule/schedule_change_sheet';
 import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
@@ -31,7 +31,11 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { showProgressSnack } from '@/shared/widgets/progress_snack';
 import { ShimmerSessionCard } from '@/shared/widgets/shimmer';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { changeGroupName, labelFor, todayEntries } from './coach_home_texts';
+import {
+  changeGroupName,
+  labelFor,
+  todayEntries,
+} from '../../domain/coach_dashboard/coach_home_texts';
 import {
   CoachChangeMarkerCard,
   CoachEmptyCard,

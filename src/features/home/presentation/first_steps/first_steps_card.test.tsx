@@ -10,7 +10,7 @@ import {
   clubFirstTrainingMarkedKey,
 } from '@/features/home/data/first_steps_prefs';
 import { FakeTelemetry } from '@/platform/telemetry';
-import { reminderBannerKey } from '../coach_dashboard/coach_home_texts';
+import { reminderBannerKey } from '../../domain/coach_dashboard/coach_home_texts';
 import { CampaignBanner } from '../coach_dashboard/reminder_banner';
 import { FirstStepsCard } from './first_steps_card';
 

@@ -28,7 +28,7 @@ import {
 } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { ownGroups } from '@/features/groups/domain/own_groups';
-import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
+import { showHelpArticleSheet } from '@/features/help/presentation/widgets/help_article_sheet';
 import {
   anonymousFirstStepsUser,
   clubFirstStepsDismissedProvider,
@@ -45,8 +45,8 @@ import {
   isFirstStepsManager,
   nextStep,
   offlinePendingText,
-} from './first_steps_rules';
-import type { NextStepAction } from './first_steps_rules';
+} from '../../domain/first_steps/first_steps_rules';
+import type { NextStepAction } from '../../domain/first_steps/first_steps_rules';
 
 const picture = `${import.meta.env.BASE_URL}assets/images/empty_states/trainer_first_steps_tiger.webp`;
 const amber = '#F59E0B';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trainerPhraseForDate } from './trainer_daily_phrases';
+import { trainerPhraseForDate } from '../../domain/trainer_dashboard/trainer_daily_phrases';
 
 // Runs in a zone with daylight saving (see the file's zone below) and in Moscow, which has none:
 // consecutive days always get consecutive phrases.

@@ -14,7 +14,7 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { trainerUnmarkedSessionsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
-import { settleTrainerRefresh } from '@/features/trainer_clients/presentation/settle_trainer_refresh';
+import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { formatGreetingName } from '@/shared/utils/russian_name_utils';

@@ -13,14 +13,14 @@ import {
   TrainerAttentionState,
   trainerAttentionItemsProvider,
 } from '@/features/trainer_clients/data/trainer_attention_provider';
-import { refreshTrainerAttention } from '@/features/trainer_clients/presentation/attention/refresh_trainer_attention';
+import { refreshTrainerAttention } from '@/features/trainer_clients/domain/attention/refresh_trainer_attention';
 import {
   TrainerAllGoodRow,
   TrainerAttentionCard,
   TrainerAttentionUnknownRow,
-} from '@/features/trainer_clients/presentation/attention/trainer_attention_card';
-import { showScheduleEntrySheet } from '@/features/trainer_schedule/presentation/trainer_schedule_sheets';
-import { showSlotBookClientSheet } from '@/features/trainer_schedule/presentation/trainer_slot_booking_sheet';
+} from '@/features/trainer_clients/presentation/widgets/attention/trainer_attention_card';
+import { showScheduleEntrySheet } from '@/features/trainer_schedule/presentation/widgets/trainer_schedule_sheets';
+import { showSlotBookClientSheet } from '@/features/trainer_schedule/presentation/widgets/trainer_slot_booking_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
@@ -38,7 +38,7 @@ import {
   namesFor,
   planTrainerDay,
   trainerTodayNodeTitle,
-} from './trainer_today_rules';
+} from '../../domain/trainer_dashboard/trainer_today_rules';
 
 const insets = { left: 0, top: 8, right: 16, bottom: 8 };
 export const trainerWaveProfile = { maxAmplitude: 10, wavelength: 150, amplitudeRatio: 0.07 };

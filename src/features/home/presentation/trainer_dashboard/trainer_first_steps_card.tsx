@@ -18,7 +18,7 @@ import { useEffect, useRef } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
-import { showHelpArticleSheet } from '@/features/help/presentation/help_article_sheet';
+import { showHelpArticleSheet } from '@/features/help/presentation/widgets/help_article_sheet';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { trainerHasPublishedSlotsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
@@ -35,8 +35,8 @@ import {
   firstStepsCurrent,
   firstStepsSteps,
   firstStepsVisibility,
-} from './trainer_first_steps_rules';
-import type { FirstStepsTarget } from './trainer_first_steps_rules';
+} from '../../domain/trainer_dashboard/trainer_first_steps_rules';
+import type { FirstStepsTarget } from '../../domain/trainer_dashboard/trainer_first_steps_rules';
 
 const valueOf = <T,>(state: ReturnType<typeof useAsyncState<T>>): T | null =>
   state.state === 'data' ? state.value : null;

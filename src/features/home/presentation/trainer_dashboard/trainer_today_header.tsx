@@ -6,8 +6,12 @@ import { ru } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { RiluGlassCard, RiluHeroHeader } from '@/shared/widgets/path_art/rilu_hero_header';
-import { trainerPhraseForDate } from './trainer_daily_phrases';
-import { heldHm, sessionTypeLabel, trainerGreeting } from './trainer_today_rules';
+import { trainerPhraseForDate } from '../../domain/trainer_dashboard/trainer_daily_phrases';
+import {
+  heldHm,
+  sessionTypeLabel,
+  trainerGreeting,
+} from '../../domain/trainer_dashboard/trainer_today_rules';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

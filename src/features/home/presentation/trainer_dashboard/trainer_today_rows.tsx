@@ -9,7 +9,7 @@ import {
   heldHm,
   sessionTypeLabel,
   trainerTodayNodeTitle,
-} from './trainer_today_rules';
+} from '../../domain/trainer_dashboard/trainer_today_rules';
 
 export function TrainerTodayDayHead({ onTap }: { onTap: () => void }) {
   return (

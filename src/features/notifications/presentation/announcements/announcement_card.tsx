@@ -13,7 +13,7 @@ import {
   scheduleLine,
   statusLabel,
   textOf,
-} from './announcement_rules';
+} from '../../domain/announcements/announcement_rules';
 
 export interface AnnouncementCardActions {
   readonly onApprove: (item: Announcement) => void;

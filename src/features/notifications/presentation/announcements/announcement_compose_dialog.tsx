@@ -29,13 +29,13 @@ import {
   toggleRole,
   validateForm,
   withSchedule,
-} from './announcement_compose_rules';
+} from '../../domain/announcements/announcement_compose_rules';
 import type {
   ComposeContext,
   ComposeState,
   DeliveryMode,
   TargetScope,
-} from './announcement_compose_rules';
+} from '../../domain/announcements/announcement_compose_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export interface ComposeDialogProps {

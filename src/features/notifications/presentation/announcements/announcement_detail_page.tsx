@@ -14,8 +14,8 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { openAnnouncement } from '../../data/announcement_api';
 import { notificationCenterUnreadCountProvider } from '../../data/notification_center_provider';
-import { announcementView } from './announcement_detail_rules';
-import type { AnnouncementView } from './announcement_detail_rules';
+import { announcementView } from '../../domain/announcements/announcement_detail_rules';
+import type { AnnouncementView } from '../../domain/announcements/announcement_detail_rules';
 
 type Shown =
   | { readonly kind: 'loading' }

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { timezoneChoices } from './announcement_rules';
+import { timezoneChoices } from '../../domain/announcements/announcement_rules';
 
 /** The owner's two club settings: coaches' approval and the zone of scheduled announcements. */
 export function AnnouncementSettingsCard(props: {

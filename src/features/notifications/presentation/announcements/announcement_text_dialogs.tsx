@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { textOf } from './announcement_rules';
+import { textOf } from '../../domain/announcements/announcement_rules';
 import type { Announcement } from '../../data/announcement_records';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 

@@ -29,7 +29,7 @@ import type { AnnouncementsLoad } from '../../data/announcement_api';
 import type { Announcement } from '../../data/announcement_records';
 import { AnnouncementCard } from './announcement_card';
 import { AnnouncementComposeDialog } from './announcement_compose_dialog';
-import { isOwnerOf } from './announcement_rules';
+import { isOwnerOf } from '../../domain/announcements/announcement_rules';
 import { AnnouncementInfoCard, AnnouncementSettingsCard } from './announcement_settings_card';
 import { AnnouncementEditDialog, AnnouncementRejectDialog } from './announcement_text_dialogs';
 

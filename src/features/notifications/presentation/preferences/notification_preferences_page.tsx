@@ -40,7 +40,7 @@ import {
   permissionAudience,
   shownLeadTime,
   spaceChange,
-} from './notification_preferences_rules';
+} from '../../domain/preferences/notification_preferences_rules';
 import {
   CategoriesSection,
   DevicesSection,

@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { severityBadge } from './notification_preferences_rules';
+import { severityBadge } from '../../domain/preferences/notification_preferences_rules';
 
 /** A title, its subtitle and a switch at the end, the switch named by the title. */
 export function SwitchRow(props: {

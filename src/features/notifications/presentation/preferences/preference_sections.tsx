@@ -35,8 +35,8 @@ import {
   deviceSubtitle,
   deviceTitle,
   spaceChoiceOf,
-} from './notification_preferences_rules';
-import type { SpaceChoice } from './notification_preferences_rules';
+} from '../../domain/preferences/notification_preferences_rules';
+import type { SpaceChoice } from '../../domain/preferences/notification_preferences_rules';
 import { Section, SeverityBadge, SwitchRow } from './preference_rows';
 
 const TONES = { success: '#15803D', error: '#B91C1C', warning: '#C2410C', muted: '#475569' };

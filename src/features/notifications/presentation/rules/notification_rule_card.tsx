@@ -20,7 +20,7 @@ import {
   eventTypeTexts,
   parseDays,
   parseThreshold,
-} from './notification_rules_texts';
+} from '../../domain/rules/notification_rules_texts';
 
 export interface RuleCardActions {
   readonly toggle: (rule: NotificationRule, on: boolean) => void;

@@ -23,7 +23,7 @@ import {
 } from '../../data/notification_rules_provider';
 import { NotificationRuleCard } from './notification_rule_card';
 import type { RuleCardActions } from './notification_rule_card';
-import { byEventType } from './notification_rules_texts';
+import { byEventType } from '../../domain/rules/notification_rules_texts';
 
 const FOX = '/assets/images/empty_states/admin_rules_fox.webp';
 

@@ -21,9 +21,9 @@ import {
   sameDay,
   sessionTypeLabel,
   weekdayDayMonth,
-} from './parent_attendance_rules';
+} from '../../domain/attendance/parent_attendance_rules';
 import { RecordCard } from './record_card';
-import { readableShade } from '../payments/readable_shade';
+import { readableShade } from '../../domain/payments/readable_shade';
 
 const emptyPicture = 'assets/images/empty_states/parent_attendance_wolf.webp';
 const afterFirstFrame = { first: 0, batch: 1 };

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/shared/utils/json_read';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
-import { rowDate } from './parent_attendance_rules';
+import { rowDate } from '../../domain/attendance/parent_attendance_rules';
 
 // What each day of the parent's month calendar shows: a coloured part of the day circle per
 // session type, the colour of its number and the unpaid mark. Pure, tested in Node.

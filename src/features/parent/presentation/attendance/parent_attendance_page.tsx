@@ -15,7 +15,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { activeAppRouteNotifierProvider } from '@/core/services/push_route_resolver';
 import { invalidate } from '@/core/utils/invalidation';
-import { ScheduleBanner } from '@/features/attendance/presentation/schedule/schedule_banner';
+import { ScheduleBanner } from '@/features/attendance/presentation/widgets/schedule/schedule_banner';
 import { firstOfMonth, formatStandaloneMonthYear, shiftMonth } from '@/shared/utils/month_steps';
 import { readInt } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -33,10 +33,10 @@ import {
 } from '../../data/parent_child_selection';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
 import { selectedParentStudent } from '../../data/parent_selection_rules';
-import { ParentMembershipSwitcher } from '../parent_child_switcher';
+import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
 import { AttendanceRowsView } from './attendance_rows_view';
 import { MonthYearPickerSheet } from './month_year_picker_sheet';
-import { monthText } from './parent_attendance_rules';
+import { monthText } from '../../domain/attendance/parent_attendance_rules';
 import { ParentCentered, parentStudentsStateView } from '../parent_students_states';
 
 const ROUTE = '/parent/attendance';

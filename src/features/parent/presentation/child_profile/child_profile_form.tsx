@@ -44,7 +44,7 @@ import {
   parseBirthDate,
   validateBirthDate,
   validateMeasure,
-} from './child_profile_rules';
+} from '../../domain/child_profile/child_profile_rules';
 
 export interface ChildProfileFormProps {
   readonly child: ParentChild;

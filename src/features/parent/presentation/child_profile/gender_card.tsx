@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { readableShade } from '../payments/readable_shade';
+import { readableShade } from '../../domain/payments/readable_shade';
 
 export interface GenderCardProps {
   readonly label: string;

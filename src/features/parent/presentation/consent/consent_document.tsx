@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { parentConsentDocument } from './parent_consent_texts';
+import { parentConsentDocument } from '../../domain/consent/parent_consent_texts';
 
 const CROSS_FADE_MS = 180;
 

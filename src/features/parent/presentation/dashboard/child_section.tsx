@@ -23,7 +23,7 @@ import {
   avatarAssetUrl,
   avatarPreferencesProvider,
 } from '@/features/profile/data/avatar_preferences';
-import { AchievementsMotivationPanel } from '@/features/rewards/presentation/motivation/achievements_motivation_panel';
+import { AchievementsMotivationPanel } from '@/features/rewards/presentation/widgets/motivation/achievements_motivation_panel';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
@@ -44,13 +44,17 @@ import {
   sessionLook,
   shortDate,
   textOf,
-} from '../payments/parent_payment_rules';
+} from '../../domain/payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '../payments/session_type_icon';
-import { readableShade } from '../payments/readable_shade';
+import { readableShade } from '../../domain/payments/readable_shade';
 import { ChildDebtBanner, InfoTile, SmallShimmer } from './dashboard_cards';
-import { childDebtBanners, sportRow, studentName } from './parent_dashboard_rules';
-import type { DebtBannerKind } from './parent_dashboard_rules';
+import {
+  childDebtBanners,
+  sportRow,
+  studentName,
+} from '../../domain/dashboard/parent_dashboard_rules';
+import type { DebtBannerKind } from '../../domain/dashboard/parent_dashboard_rules';
 
 const debtLooks: Record<DebtBannerKind, { colour: string; icon: ReactNode }> = {
   group: { colour: '#4CAF50', icon: <Groups fontSize="small" /> },

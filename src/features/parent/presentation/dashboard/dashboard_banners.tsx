@@ -14,8 +14,8 @@ import type {
   ParentInboxItem,
   PostSessionEvent,
 } from '@/features/notifications/data/parent_feed_records';
-import { NotificationVisualIcon } from '@/features/notifications/presentation/notification_visual_icon';
-import { readableShade } from '../payments/readable_shade';
+import { NotificationVisualIcon } from '@/features/notifications/presentation/widgets/notification_visual_icon';
+import { readableShade } from '../../domain/payments/readable_shade';
 
 // The messages on the parent's home: the service's banners, one unread inbox message (both in
 // the look of their notification type) and the post-training cards.

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { readableShade } from '../payments/readable_shade';
+import { readableShade } from '../../domain/payments/readable_shade';
 
 // The small cards of the parent's home: quick action tiles, info tiles, the loading card and
 // the child's debt banners.

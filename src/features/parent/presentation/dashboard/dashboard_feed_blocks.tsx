@@ -29,7 +29,7 @@ import {
   postSessionEventsProvider,
 } from '@/features/notifications/data/post_session_events_provider';
 import { puzzleSummaryProvider } from '@/features/puzzles/data/puzzle_providers';
-import { PuzzleEntryCard } from '@/features/puzzles/presentation/entry/puzzle_entry_card';
+import { PuzzleEntryCard } from '@/features/puzzles/presentation/widgets/entry/puzzle_entry_card';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { ParentChild } from '../../data/parent_child';

@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
 import { guardianStateTitleFor } from '@/features/guardian/domain/guardian_journey_presentation';
 import type { GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
-import { RiluSoundToggleButton } from '@/features/guardian/presentation/rilu_sound_toggle_button';
+import { RiluSoundToggleButton } from '@/features/guardian/presentation/widgets/rilu_sound_toggle_button';
 import { GuardianLivingFigure } from '@/features/guardian/presentation/widgets/guardian_living_figure';
 import { useBoxWidth } from '@/features/guardian/presentation/widgets/guardian_motion';
 import { GuardianPawTrack } from '@/features/guardian/presentation/widgets/guardian_paw_track';
@@ -19,7 +19,10 @@ import { GuardianSpeechBubble } from '@/features/guardian/presentation/widgets/g
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { rootTextScale } from '@/shared/utils/text_scale';
-import { guardianHeroButtonsSideBySide, guardianSceneValues } from './guardian_today_rules';
+import {
+  guardianHeroButtonsSideBySide,
+  guardianSceneValues,
+} from '../../domain/dashboard/guardian_today_rules';
 
 const NIGHT_SKY = 'linear-gradient(165deg, #0B1533 0%, #12244A 55%, #1B3560 100%)';
 const WARM_YELLOW = '#FDE68A';

@@ -24,8 +24,8 @@ import type {
   GuardianSnapshot,
 } from '@/features/guardian/domain/guardian_models';
 import { parsePostSessionMood } from '@/features/guardian/domain/guardian_phrases';
-import { GuardianChildShowcaseDialog } from '@/features/guardian/presentation/showcase/guardian_child_showcase_dialog';
-import { useGuardianAdvance } from '@/features/guardian/presentation/use_guardian_advance';
+import { GuardianChildShowcaseDialog } from '@/features/guardian/presentation/widgets/showcase/guardian_child_showcase_dialog';
+import { useGuardianAdvance } from '@/features/guardian/presentation/widgets/use_guardian_advance';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
 import { childPuzzlesLocation } from '@/features/puzzles/domain/puzzle_locations';
 import type {
@@ -41,7 +41,7 @@ import {
   eventPromptTexts,
   firstUnseenEvent,
   guardianHeroMode,
-} from './guardian_today_rules';
+} from '../../domain/dashboard/guardian_today_rules';
 
 const GOLD_CARD = {
   width: '100%',

@@ -31,7 +31,7 @@ import {
   useFreshDashboardFeeds,
 } from './dashboard_feed_blocks';
 import { ParentBirthdayBanner } from './parent_birthday_banner';
-import { dashboardContent, todayText } from './parent_dashboard_rules';
+import { dashboardContent, todayText } from '../../domain/dashboard/parent_dashboard_rules';
 import { QuickActionsRow } from './quick_actions_row';
 import { UpcomingSessionsSection } from './upcoming_sessions_section';
 

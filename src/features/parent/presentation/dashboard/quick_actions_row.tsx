@@ -10,8 +10,8 @@ import { parentStudentTournamentsProvider } from '@/features/competitions/data/t
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ActionButton } from './dashboard_cards';
-import { quickActions, studentName } from './parent_dashboard_rules';
-import type { QuickAction } from './parent_dashboard_rules';
+import { quickActions, studentName } from '../../domain/dashboard/parent_dashboard_rules';
+import type { QuickAction } from '../../domain/dashboard/parent_dashboard_rules';
 
 function iconOf(action: QuickAction): ReactNode {
   switch (action.id) {

@@ -20,10 +20,10 @@ import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { parentUpcomingSessionsProvider } from '../../data/parent_dashboard_providers';
 import { SessionTypeIcon } from '../payments/session_type_icon';
-import { readableShade } from '../payments/readable_shade';
-import { upcomingFor } from './parent_dashboard_rules';
-import { upcomingSessionTexts } from './upcoming_session_rules';
-import type { DetailKind } from './upcoming_session_rules';
+import { readableShade } from '../../domain/payments/readable_shade';
+import { upcomingFor } from '../../domain/dashboard/parent_dashboard_rules';
+import { upcomingSessionTexts } from '../../domain/dashboard/upcoming_session_rules';
+import type { DetailKind } from '../../domain/dashboard/upcoming_session_rules';
 
 const DETAIL_ICONS: Readonly<Record<DetailKind, SessionIcon>> = {
   duration: TimerOutlined,

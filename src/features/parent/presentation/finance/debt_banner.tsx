@@ -5,9 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { debtAmount, debtColour, debtDetailRow, debtTitle } from '../payments/parent_payment_rules';
-import { readableShade } from '../payments/readable_shade';
-import type { DebtEntry } from '../payments/parent_payment_rules';
+import {
+  debtAmount,
+  debtColour,
+  debtDetailRow,
+  debtTitle,
+} from '../../domain/payments/parent_payment_rules';
+import { readableShade } from '../../domain/payments/readable_shade';
+import type { DebtEntry } from '../../domain/payments/parent_payment_rules';
 
 /** One debt; with details, a tap shows or hides one row per unpaid item. */
 export function DebtBanner({ entry }: { entry: DebtEntry }) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { packageLessons } from '@/features/club_packages/presentation/package_ui';
+import { packageLessons } from '@/features/club_packages/presentation/widgets/package_ui';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {
@@ -10,7 +10,7 @@ import {
   monthPill,
   plannedChange,
   textOf,
-} from '../payments/parent_payment_rules';
+} from '../../domain/payments/parent_payment_rules';
 
 /** A white pill on white at 20 %. */
 export function Badge({ text, background }: { text: string; background: string }) {

@@ -23,8 +23,8 @@ import {
   paymentStatusPill,
   sessionLook,
   textOf,
-} from '../payments/parent_payment_rules';
-import type { MethodIcon, StatusTone } from '../payments/parent_payment_rules';
+} from '../../domain/payments/parent_payment_rules';
+import type { MethodIcon, StatusTone } from '../../domain/payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '../payments/session_type_icon';
 

@@ -11,8 +11,8 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { paymentDetailRows } from './parent_payment_rules';
-import type { DetailIcon } from './parent_payment_rules';
+import { paymentDetailRows } from '../../domain/payments/parent_payment_rules';
+import type { DetailIcon } from '../../domain/payments/parent_payment_rules';
 
 const icons: Record<DetailIcon, ComponentType<SvgIconProps>> = {
   banknotes: AccountBalanceWalletOutlined,

@@ -22,10 +22,10 @@ import {
   parentRatingsMonthProvider,
 } from '../../data/parent_ratings_providers';
 import type { ParentRatingsMonthKey } from '../../data/parent_ratings_providers';
-import { monthText } from '../attendance/parent_attendance_rules';
-import { ParentMembershipSwitcher } from '../parent_child_switcher';
+import { monthText } from '../../domain/attendance/parent_attendance_rules';
+import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
 import { ParentCentered } from '../parent_students_states';
-import { allTimeTexts, gradeCount, monthAverage } from './parent_ratings_rules';
+import { allTimeTexts, gradeCount, monthAverage } from '../../domain/ratings/parent_ratings_rules';
 import {
   GradeDistributionCard,
   MonthHeader,

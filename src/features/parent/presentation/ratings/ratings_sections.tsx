@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { formatStandaloneMonthYear, isBeforeCurrentMonth } from '@/shared/utils/month_steps';
-import { gradeDistribution, ratingLine } from './parent_ratings_rules';
+import { gradeDistribution, ratingLine } from '../../domain/ratings/parent_ratings_rules';
 
 export function MonthHeader({ month, onShift }: { month: Date; onShift: (delta: number) => void }) {
   const canForward = isBeforeCurrentMonth(month, new Date());

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { GuardianSnapshot } from '@/features/guardian/domain/guardian_models';
 import { pickGuardianPhrase } from '@/features/guardian/domain/guardian_phrases';
-import { GuardianRenderer } from '@/features/guardian/presentation/guardian_renderer';
+import { GuardianRenderer } from '@/features/guardian/presentation/widgets/guardian_renderer';
 import { titleHash } from '../../domain/puzzle_completed_rules';
 import { amber, usePuzzlePalette } from '../widgets/puzzle_theme';
 

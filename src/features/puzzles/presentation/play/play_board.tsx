@@ -9,7 +9,7 @@ import { GoldenSparkBurstOverlay, PuzzlePieceSnapPop } from '../widgets/puzzle_a
 import { PuzzleArtworkPreview } from '../widgets/puzzle_artwork_image';
 import { PuzzleBoardSlotsBackdrop, PuzzlePieceTile } from '../widgets/puzzle_piece_views';
 import { amber, usePuzzlePalette } from '../widgets/puzzle_theme';
-import type { PlayState } from './puzzle_play_controller';
+import type { PlayState } from '../../domain/play/puzzle_play_controller';
 
 /** The attribute by which a dragged piece finds the free cell under the finger. */
 export const SLOT_ATTRIBUTE = 'data-puzzle-slot';

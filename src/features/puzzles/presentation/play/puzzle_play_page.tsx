@@ -15,7 +15,7 @@ import { exportServiceProvider } from '@/core/services/export_service';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { invalidate } from '@/core/utils/invalidation';
 import { guardianSnapshotProvider } from '@/features/guardian/data/guardian_providers';
-import { RiluSoundToggleButton } from '@/features/guardian/presentation/rilu_sound_toggle_button';
+import { RiluSoundToggleButton } from '@/features/guardian/presentation/widgets/rilu_sound_toggle_button';
 import { selectedParentChildProvider } from '@/features/parent/data/parent_child_selection';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -36,7 +36,7 @@ import { ImageErrorBanner, PlayStatusHeader, TOKEN_PILL_ANCHOR } from './play_he
 import { OPEN_BUTTON_ANCHOR, PlayTray } from './play_tray';
 import { postcardLookOf, sharePostcard } from './postcard_share';
 import { PuzzleCompletedView } from './puzzle_completed_view';
-import { PuzzlePlayController } from './puzzle_play_controller';
+import { PuzzlePlayController } from '../../domain/play/puzzle_play_controller';
 import { playPuzzleTokenFlight } from './token_flight';
 import { selectionHaptic } from '../widgets/puzzle_haptics';
 

@@ -15,11 +15,15 @@ import type {
   AchievementProgress,
 } from '@/features/rewards/data/student_achievements';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
-import { MedalPicture } from '../medal_art/achievement_medal_art';
+import { MedalPicture } from '../widgets/medal_art/achievement_medal_art';
 import { LivingMedalAura } from '../medal_art/living_medal_aura';
-import { medalPhase } from '../medal_art/medal_motion_rules';
-import { MedalTapBounce } from '../medal_art/medal_tap_bounce';
-import { isAlmost, progressForDefinition, shortUnlockDate } from './achievements_rules';
+import { medalPhase } from '../../domain/medal_art/medal_motion_rules';
+import { MedalTapBounce } from '../widgets/medal_art/medal_tap_bounce';
+import {
+  isAlmost,
+  progressForDefinition,
+  shortUnlockDate,
+} from '../../domain/achievements/achievements_rules';
 
 const LOCKED_GREY = '#9E9E9E';
 const GREEN = '#15803D';

@@ -12,7 +12,7 @@ import { studentAchievementsProvider } from '@/features/rewards/data/student_ach
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { AchievementsPage } from './achievements_page';
-import { seenAchievementsKey } from './achievements_rules';
+import { seenAchievementsKey } from '../../domain/achievements/achievements_rules';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 

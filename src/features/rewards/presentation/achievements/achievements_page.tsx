@@ -31,7 +31,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon';
-import { playMedalAudioSafely } from '../medal_art/medal_test_binding';
+import { playMedalAudioSafely } from '../../domain/medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import { MedalGuideSheet } from '../medal_guide_sheet';
 import { AchievementTile } from './achievement_tile';
@@ -43,9 +43,9 @@ import {
   latestCode,
   seenAchievementsKey,
   summaryLine,
-} from './achievements_rules';
-import { MedalDetailSheet } from './medal_detail_sheet';
-import type { MedalDetail } from './medal_detail_sheet';
+} from '../../domain/achievements/achievements_rules';
+import { MedalDetailSheet } from '../widgets/achievements/medal_detail_sheet';
+import type { MedalDetail } from '../widgets/achievements/medal_detail_sheet';
 
 const AMBER = '#F59E0B';
 const SWIPE_PX = 60;

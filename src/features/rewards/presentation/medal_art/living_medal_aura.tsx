@@ -3,8 +3,14 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { AURA_CYCLE_MS, auraGlow, auraStart, sheenBand, sparklesAt } from './medal_motion_rules';
-import { isMedalTestBinding } from './medal_test_binding';
+import {
+  AURA_CYCLE_MS,
+  auraGlow,
+  auraStart,
+  sheenBand,
+  sparklesAt,
+} from '../../domain/medal_art/medal_motion_rules';
+import { isMedalTestBinding } from '../../domain/medal_art/medal_test_binding';
 
 export interface LivingMedalAuraProps {
   readonly children: ReactNode;

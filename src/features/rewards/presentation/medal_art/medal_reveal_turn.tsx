@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { REVEAL_MS, revealTransform } from './medal_motion_rules';
+import { REVEAL_MS, revealTransform } from '../../domain/medal_art/medal_motion_rules';
 
 /** A short perspective turn-in when a medal is revealed; flat when off or motion is reduced. */
 export function MedalRevealTurn({ children, reveal }: { children: ReactNode; reveal: boolean }) {

@@ -7,8 +7,8 @@ import { studentAttributeHistoryProvider } from '@/features/students/data/attrib
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { chartValue, measurementSeries } from './student_detail_logic';
-import type { MeasurementSeries } from './student_detail_logic';
+import { chartValue, measurementSeries } from '../../domain/student_detail/student_detail_logic';
+import type { MeasurementSeries } from '../../domain/student_detail/student_detail_logic';
 
 const HEIGHT = 160;
 const WIDTH = 320;

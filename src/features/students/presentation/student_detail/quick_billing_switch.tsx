@@ -5,10 +5,13 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { packageDate, packageMoney } from '@/features/club_packages/presentation/package_ui';
+import {
+  packageDate,
+  packageMoney,
+} from '@/features/club_packages/presentation/widgets/package_ui';
 import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import type { Group } from '@/features/groups/data/group_model';
-import { groupFeeInput } from '@/features/groups/presentation/group_billing_labels';
+import { groupFeeInput } from '@/features/groups/presentation/widgets/group_billing_labels';
 import type { Student } from '@/features/students/data/student_model';
 import { studentProvider } from '@/features/students/data/student_provider';
 import {
@@ -17,8 +20,8 @@ import {
 } from '@/features/students/data/students_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { ActionSheetControls } from '@/shared/widgets/action_sheet';
-import { quickSwitchPlan, readSwitchPrice } from './student_detail_logic';
-import type { QuickSwitchPlan } from './student_detail_logic';
+import { quickSwitchPlan, readSwitchPrice } from '../../domain/student_detail/student_detail_logic';
+import type { QuickSwitchPlan } from '../../domain/student_detail/student_detail_logic';
 import { snack } from './student_group_actions';
 import type { StudentPageTools } from './student_group_actions';
 

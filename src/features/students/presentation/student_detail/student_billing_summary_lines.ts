@@ -3,9 +3,9 @@ import {
   packageDate,
   packageLessons,
   packageMoney,
-} from '@/features/club_packages/presentation/package_ui';
+} from '@/features/club_packages/presentation/widgets/package_ui';
 import type { Group } from '@/features/groups/data/group_model';
-import { groupBillingLabel } from '@/features/groups/presentation/group_billing_labels';
+import { groupBillingLabel } from '@/features/groups/presentation/widgets/group_billing_labels';
 import { Student } from '@/features/students/data/student_model';
 import type { JsonObject } from '@/shared/utils/json_read';
 

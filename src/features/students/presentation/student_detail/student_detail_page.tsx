@@ -37,7 +37,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { studentClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
-import { StudentPackagesSection } from '@/features/club_packages/presentation/student_packages_section';
+import { StudentPackagesSection } from '@/features/club_packages/presentation/widgets/student_packages_section';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { Group } from '@/features/groups/data/group_model';
 import {
@@ -74,8 +74,13 @@ import { StudentBillingSummary } from './student_billing_summary';
 import { StudentClientInviteButton } from './student_client_invite';
 import { StudentDetailMenu } from './student_detail_menu';
 import type { StudentMenuValue } from './student_detail_menu';
-import { attributeItems, groupLabel, ratingLine, resolveGroup } from './student_detail_logic';
-import type { Loadable } from './student_detail_logic';
+import {
+  attributeItems,
+  groupLabel,
+  ratingLine,
+  resolveGroup,
+} from '../../domain/student_detail/student_detail_logic';
+import type { Loadable } from '../../domain/student_detail/student_detail_logic';
 import {
   AttendanceSummaryPlaceholder,
   InfoItem,

@@ -14,11 +14,11 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { fetchStudentTransferPreview } from '@/features/club_packages/data/club_packages_provider';
-import { confirmPackageTransfer } from '@/features/club_packages/presentation/package_ui';
+import { confirmPackageTransfer } from '@/features/club_packages/presentation/widgets/package_ui';
 import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/group_billing_labels';
+import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/widgets/group_billing_labels';
 import { invalidateStudentBalanceCache } from '@/features/students/data/student_balance_detail_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { studentProvider } from '@/features/students/data/student_provider';
@@ -35,7 +35,7 @@ import {
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { defaultSnackDurationMs } from '@/shared/widgets/snack_bar_host';
 import { showChoiceSheet } from './choice_sheet';
-import { deleteHistoryText } from './student_detail_logic';
+import { deleteHistoryText } from '../../domain/student_detail/student_detail_logic';
 import { Terms } from '@/features/trainer_clients/domain/terms';
 
 // Moving, restoring, archiving and deleting a student from the student page. Each flow checks

@@ -15,14 +15,14 @@ import {
   competitionsNotifierProvider,
   competitionsProvider,
 } from '@/features/competitions/data/competitions_provider';
-import { TournamentsSection } from '@/features/competitions/presentation/tournaments_section';
+import { TournamentsSection } from '@/features/competitions/presentation/widgets/tournaments_section';
 import {
   financeSummaryProvider,
   invalidateFamily,
   paymentsProvider,
 } from '@/features/finance/data/finance_provider';
 import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
-import { showAddPaymentSheet } from '@/features/finance/presentation/add_payment/add_payment_sheet';
+import { showAddPaymentSheet } from '@/features/finance/presentation/widgets/add_payment/add_payment_sheet';
 import { invalidateStudentBalanceCache } from '@/features/students/data/student_balance_detail_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { studentProvider } from '@/features/students/data/student_provider';

@@ -31,7 +31,7 @@ import {
   currentAttendanceStreak,
   latestCompetitionLine,
   ratingHistoryTexts,
-} from './student_detail_logic';
+} from '../../domain/student_detail/student_detail_logic';
 
 // Four summaries of the student page, each on its own provider: one failing source never breaks
 // the page, it only hides its card or shows a short text.

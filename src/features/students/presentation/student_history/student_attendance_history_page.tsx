@@ -44,8 +44,8 @@ import {
   rowDate,
   sessionTypeLook,
   swipeStep,
-} from './attendance_history_logic';
-import type { AttendanceMode } from './attendance_history_logic';
+} from '../../domain/student_history/attendance_history_logic';
+import type { AttendanceMode } from '../../domain/student_history/attendance_history_logic';
 
 const MODES: readonly { mode: AttendanceMode; label: string }[] = [
   { mode: 'week', label: 'Неделя' },

@@ -18,7 +18,10 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { statusEventSubtitle, statusEventTitle } from './attendance_history_logic';
+import {
+  statusEventSubtitle,
+  statusEventTitle,
+} from '../../domain/student_history/attendance_history_logic';
 
 /** "/students/:id/history": when the student joined, was archived or restored, and by whom. */
 export function StudentHistoryPage({ studentId }: PageProps['StudentHistoryPage']) {

@@ -1,5 +1,5 @@
 import type { AppNavigation } from '@/core/router/app_navigation';
-import { showSellPackageBottomSheet } from '@/features/trainer_packages/presentation/sell_package_sheet';
+import { showSellPackageBottomSheet } from '@/features/trainer_packages/presentation/widgets/sell_package_sheet';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { AttentionItem } from '../../domain/trainer_attention_section';
 

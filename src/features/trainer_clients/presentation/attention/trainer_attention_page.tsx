@@ -27,10 +27,10 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { attentionIcons } from './attention_icons';
+import { attentionIcons } from '../widgets/attention/attention_icons';
 import { cancelUnmarkedSession } from './cancel_unmarked_session';
-import { refreshTrainerAttention } from './refresh_trainer_attention';
-import { hideReminderTooltip } from './trainer_attention_card';
+import { refreshTrainerAttention } from '../../domain/attention/refresh_trainer_attention';
+import { hideReminderTooltip } from '../widgets/attention/trainer_attention_card';
 import { useAttentionAction } from './use_attention_actions';
 
 /** Everything that needs the trainer, each with its action, and a way to hide it. */

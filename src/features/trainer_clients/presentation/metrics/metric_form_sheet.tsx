@@ -14,8 +14,8 @@ import {
   directionCodes,
   directionExample,
   directionLabel,
-} from './metric_catalog_rules';
-import type { DirectionCode } from './metric_catalog_rules';
+} from '../../domain/metrics/metric_catalog_rules';
+import type { DirectionCode } from '../../domain/metrics/metric_catalog_rules';
 
 export interface MetricDraft {
   readonly name: string;

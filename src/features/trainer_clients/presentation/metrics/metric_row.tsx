@@ -21,7 +21,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { onSurfaceVariant } from '@/shared/widgets/scheme_colours';
 import type { TrainerMetric } from '../../data/trainer_metrics_provider';
-import { directionCode, metricSubtitle } from './metric_catalog_rules';
+import { directionCode, metricSubtitle } from '../../domain/metrics/metric_catalog_rules';
 
 const PROGRESS_GREEN = '#10B981';
 

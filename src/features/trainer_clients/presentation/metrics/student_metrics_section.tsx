@@ -15,7 +15,7 @@ import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { onSurfaceVariant } from '@/shared/widgets/scheme_colours';
 import { StudentMetrics, studentMetricsProvider } from '../../data/trainer_metrics_provider';
-import { MetricHistoryCard } from './metric_display';
+import { MetricHistoryCard } from '../widgets/metrics/metric_display';
 
 /** A client's metrics on the trainer's client card, with the way into a new testing. */
 export function StudentMetricsSection({

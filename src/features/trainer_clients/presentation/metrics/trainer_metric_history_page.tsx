@@ -39,14 +39,14 @@ import {
   trainerMetricsNotifierProvider,
 } from '../../data/trainer_metrics_provider';
 import type { MetricHistory, MetricPoint } from '../../data/trainer_metrics_provider';
-import { settleTrainerRefresh } from '../settle_trainer_refresh';
-import { TrainerRefreshState } from '../trainer_refresh_state';
-import { directionLabel } from './metric_catalog_rules';
-import { MetricHistoryCard, MetricRecordChip } from './metric_display';
-import { formatMetricValue } from './metric_display_rules';
+import { settleTrainerRefresh } from '../../domain/settle_trainer_refresh';
+import { TrainerRefreshState } from '../widgets/trainer_refresh_state';
+import { directionLabel } from '../../domain/metrics/metric_catalog_rules';
+import { MetricHistoryCard, MetricRecordChip } from '../widgets/metrics/metric_display';
+import { formatMetricValue } from '../../domain/metrics/metric_display_rules';
 import { Choice } from './metric_row';
 import { TapTooltipIcon } from './tap_tooltip_icon';
-import { METRIC_VALUE_CHARS, readMetricValue } from './test_session_rules';
+import { METRIC_VALUE_CHARS, readMetricValue } from '../../domain/metrics/test_session_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** The corrected value, or null when the trainer cancelled. */

@@ -29,9 +29,12 @@ import {
   trainerMetricsNotifierProvider,
 } from '../../data/trainer_metrics_provider';
 import type { TrainerMetric } from '../../data/trainer_metrics_provider';
-import { settleTrainerRefresh } from '../settle_trainer_refresh';
-import { TrainerRefreshState } from '../trainer_refresh_state';
-import { groupByTitle, metricCatalogTexts as texts } from './metric_catalog_rules';
+import { settleTrainerRefresh } from '../../domain/settle_trainer_refresh';
+import { TrainerRefreshState } from '../widgets/trainer_refresh_state';
+import {
+  groupByTitle,
+  metricCatalogTexts as texts,
+} from '../../domain/metrics/metric_catalog_rules';
 import { MetricFormSheet } from './metric_form_sheet';
 import type { MetricDraft } from './metric_form_sheet';
 import { MetricRow } from './metric_row';

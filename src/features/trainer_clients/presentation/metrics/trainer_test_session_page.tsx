@@ -38,7 +38,7 @@ import {
   trainerMetricsNotifierProvider,
 } from '../../data/trainer_metrics_provider';
 import type { TrainerMetric } from '../../data/trainer_metrics_provider';
-import { directionLabel } from './metric_catalog_rules';
+import { directionLabel } from '../../domain/metrics/metric_catalog_rules';
 import { DirectionIcon } from './metric_row';
 import { TapTooltipIcon } from './tap_tooltip_icon';
 import {
@@ -48,8 +48,8 @@ import {
   groupSubtitle,
   savedMessage,
   testDateSubtitle,
-} from './test_session_rules';
-import type { MetricGroup } from './test_session_rules';
+} from '../../domain/metrics/test_session_rules';
+import type { MetricGroup } from '../../domain/metrics/test_session_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const CATALOG_PATH = '/trainer-metrics';

@@ -13,7 +13,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import { InviteShareField } from '@/shared/widgets/invite_share_field';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { clientInviteShareText } from '../client_page_texts';
+import { clientInviteShareText } from '../../domain/client_page_texts';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface ClientInvite {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { engagementOf } from '../engagement_texts';
+import { engagementOf } from '../../domain/engagement_texts';
 
 /** The weekly visit streak and this month's visits in one strip; nothing without a visit. */
 export function StudentEngagementSection({ clientId }: { clientId: number }) {

@@ -10,7 +10,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
-import { ExpenseSheetFrame } from '@/features/finance/presentation/expenses/expense_sheet_frame';
+import { ExpenseSheetFrame } from '@/features/finance/presentation/widgets/expenses/expense_sheet_frame';
 import { formatDayMonthYearTime } from '@/shared/utils/russian_dates';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';

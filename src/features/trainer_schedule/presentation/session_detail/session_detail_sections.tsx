@@ -22,8 +22,12 @@ import { TrainingSession } from '@/features/attendance/data/training_session';
 import { fitnessDanger, fitnessSuccess } from '@/core/theme/role_palettes';
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { HoldBalanceChip } from '@/shared/widgets/balance_chip';
-import { isMarked, markResult, paymentLine } from './session_detail_rules';
-import type { Participant } from './session_detail_rules';
+import {
+  isMarked,
+  markResult,
+  paymentLine,
+} from '../../domain/session_detail/session_detail_rules';
+import type { Participant } from '../../domain/session_detail/session_detail_rules';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

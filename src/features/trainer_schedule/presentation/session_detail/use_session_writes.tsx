@@ -16,7 +16,7 @@ import {
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { trainerBookingProvider } from '../../data/trainer_booking_provider';
-import type { Participant } from './session_detail_rules';
+import type { Participant } from '../../domain/session_detail/session_detail_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export const savedOfflineText = 'Сохранено офлайн. Отправится при подключении.';
