@@ -103,7 +103,7 @@ export const pageLoaders: PageLoaders = {
       (module) => module.TrainerAttentionPage,
     ),
   SyncQueuePage: () =>
-    import('@/features/sync/sync_queue_page').then((module) => module.SyncQueuePage),
+    import('@/features/sync/presentation/sync_queue_page').then((module) => module.SyncQueuePage),
   CompetitionsPage: () =>
     import('@/features/competitions/presentation/competitions_page').then(
       (module) => module.CompetitionsPage,
@@ -139,11 +139,11 @@ export const pageLoaders: PageLoaders = {
       (module) => module.StudentHistoryPage,
     ),
   StudentsImportPage: () =>
-    import('@/features/students/import/students_import_page').then(
+    import('@/features/students/presentation/import/students_import_page').then(
       (module) => module.StudentsImportPage,
     ),
   VoiceStudentImportPage: () =>
-    import('@/features/students/voice/voice_student_import_page').then(
+    import('@/features/students/presentation/voice/voice_student_import_page').then(
       (module) => module.VoiceStudentImportPage,
     ),
   GroupsPage: () =>

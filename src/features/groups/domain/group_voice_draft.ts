@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { voiceImportDraftProvider } from '@/features/students/voice/voice_import_draft_store';
-import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
+import { voiceImportDraftProvider } from '@/features/students/data/voice/voice_import_draft_store';
+import type { VoiceImportDraft } from '@/features/students/data/voice/voice_import_draft_store';
 
 /**
  * The group's stored voice draft, read from the device again whenever it is invalidated: the

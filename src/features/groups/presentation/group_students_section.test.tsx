@@ -3,7 +3,7 @@ import { Provider, atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
-import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
+import type { VoiceImportDraft } from '@/features/students/data/voice/voice_import_draft_store';
 import { GroupStudentsSection } from './group_students_section';
 
 const packageData = atom(

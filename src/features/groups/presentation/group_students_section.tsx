@@ -29,7 +29,7 @@ import {
 } from '@/features/club_packages/presentation/widgets/package_ui';
 import { Group } from '@/features/groups/data/group_model';
 import type { Student } from '@/features/students/data/student_model';
-import type { VoiceImportDraft } from '@/features/students/voice/voice_import_draft_store';
+import type { VoiceImportDraft } from '@/features/students/data/voice/voice_import_draft_store';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';

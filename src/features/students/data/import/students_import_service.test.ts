@@ -6,13 +6,13 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { ExportService } from '@/core/services/export_service';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { FakeFileShare } from '@/platform/file_share';
-import { clubSessionsPerTest } from '../../../../test/club_session_harness';
-import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { clubSessionsPerTest } from '../../../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { ImportCommitResult, ImportPreview } from './import_records';
 import { readRequestError } from './import_request_error';
 import { StudentsImportService } from './students_import_service';
 
-vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -6,7 +6,7 @@ import { readAllSessionsFromByIdCopy } from '@/features/attendance/data/session_
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import type { OutboxNames, OutboxSessionName } from './outbox_describer';
+import type { OutboxNames, OutboxSessionName } from '../domain/outbox_describer';
 
 function namesById(rows: readonly JsonObject[], field: string): Map<number, string> {
   const names = new Map<number, string>();

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/shared/utils/json_read';
-import { VoiceDraftItem } from './voice_import_draft_store';
+import { VoiceDraftItem } from '../../data/voice/voice_import_draft_store';
 import { mergeStudentLines, normalizeStudentName, splitStudentLine } from './voice_text_parser';
 
 // The review rows of a voice import and their edits, as plain lists: each edit answers the new

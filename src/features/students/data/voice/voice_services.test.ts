@@ -4,13 +4,13 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { FakeAudioRecorder, RecordingFolder } from '@/platform/voice_recorder';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
-import { clubSessionsPerTest } from '../../../../test/club_session_harness';
-import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { clubSessionsPerTest } from '../../../../../test/club_session_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { ServerVoiceAsrEngine, VoiceOfflineException, uploadFileName } from './voice_asr_engine';
 import { VoiceImportDraftStore, voiceImportDraftProvider } from './voice_import_draft_store';
 import { RecordVoiceRecorder } from './voice_recorder_service';
 
-vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -19,7 +19,11 @@ import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { importPreviewInitialSelection } from '@/features/students/domain/students_import_state';
-import type { ImportCommitChoice, ImportPreview, ImportPreviewRow } from './import_records';
+import type {
+  ImportCommitChoice,
+  ImportPreview,
+  ImportPreviewRow,
+} from '../../data/import/import_records';
 import { MixedBillingNote } from './mixed_billing_note';
 
 /** The secondary line of a row: birth date, group and phone, or "—". */

@@ -37,9 +37,9 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { VoiceOfflineException, voiceAsrEngineProvider } from './voice_asr_engine';
-import { voiceConnectivityCheckProvider } from './voice_connectivity';
-import { VoiceDraftWriter } from './voice_draft_persist';
+import { VoiceOfflineException, voiceAsrEngineProvider } from '../../data/voice/voice_asr_engine';
+import { voiceConnectivityCheckProvider } from '../../data/voice/voice_connectivity';
+import { VoiceDraftWriter } from '../../data/voice/voice_draft_persist';
 import {
   cleanedForSubmit,
   formatDuration,
@@ -49,16 +49,16 @@ import {
   rowsFromItems,
   splitRowAt,
   submitLabel,
-} from './voice_draft_rows';
-import type { EditableDraftRow } from './voice_draft_rows';
-import { voiceImportDraftStoreProvider } from './voice_import_draft_store';
+} from '../../domain/voice/voice_draft_rows';
+import type { EditableDraftRow } from '../../domain/voice/voice_draft_rows';
+import { voiceImportDraftStoreProvider } from '../../data/voice/voice_import_draft_store';
 import { DraftRowCard, GroupPricingHeader, NoticeBanner } from './voice_import_views';
-import { voiceRecorderProvider } from './voice_recorder_service';
+import { voiceRecorderProvider } from '../../data/voice/voice_recorder_service';
 import {
   findExistingGroupMatches,
   normalizeStudentName,
   splitTranscriptToCandidates,
-} from './voice_text_parser';
+} from '../../domain/voice/voice_text_parser';
 
 type Stage = 'idle' | 'recording' | 'recognizing' | 'review';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
-import { clubSessionsPerTest } from '../../../../test/club_session_harness';
-import { startDemoService } from '../../../../test/demo_service_msw';
+import { clubSessionsPerTest } from '../../../../../test/club_session_harness';
+import { startDemoService } from '../../../../../test/demo_service_msw';
 import { voiceNetworkLooksAvailable } from './voice_connectivity';
 import { VoiceDraftWriter } from './voice_draft_persist';
 import {
@@ -13,11 +13,11 @@ import {
   newDraftRow,
   splitRowAt,
   submitLabel,
-} from './voice_draft_rows';
-import type { EditableDraftRow } from './voice_draft_rows';
+} from '../../domain/voice/voice_draft_rows';
+import type { EditableDraftRow } from '../../domain/voice/voice_draft_rows';
 import { VoiceImportDraftStore } from './voice_import_draft_store';
 
-vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const openSession = clubSessionsPerTest(demo);

@@ -37,9 +37,9 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { describeOutboxItem } from './outbox_describer';
-import type { OutboxDescription, OutboxNames } from './outbox_describer';
-import { loadOutboxNames } from './outbox_names';
+import { describeOutboxItem } from '../domain/outbox_describer';
+import type { OutboxDescription, OutboxNames } from '../domain/outbox_describer';
+import { loadOutboxNames } from '../data/outbox_names';
 
 const PACKAGE_CONFLICTS_KEY = '_package_attendance_conflicts';
 

@@ -35,7 +35,7 @@ vi.mock('@/core/offline/offline_sync_service', async () => {
   const { atom: make } = await import('jotai');
   return { offlineSyncProvider: make(() => actions) };
 });
-vi.mock('./outbox_names', () => ({
+vi.mock('../data/outbox_names', () => ({
   loadOutboxNames: async () => ({
     isPersonalClub: false,
     studentNames: null,

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService } from '../../../test/demo_service_msw';
-import { signedInOffline } from '../../../test/offline_sync_harness';
+import { startDemoService } from '../../../../test/demo_service_msw';
+import { signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { format } from 'date-fns';
 import { sessionsByIdCachePrefix } from '@/features/attendance/data/session_cache_keys';
 import { prewarmSessionsRange } from '@/features/attendance/data/session_prewarm';
-import type { OutboxSessionName } from './outbox_describer';
-import { describeOutboxItem } from './outbox_describer';
+import type { OutboxSessionName } from '../domain/outbox_describer';
+import { describeOutboxItem } from '../domain/outbox_describer';
 import { loadOutboxNames } from './outbox_names';
 
-vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 afterEach(() => demo.reset());

@@ -5,12 +5,12 @@ import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { Group } from '@/features/groups/data/group_model';
-import { ImportPreview } from './import_records';
-import type { ImportCommitChoice } from './import_records';
+import { ImportPreview } from '../../data/import/import_records';
+import type { ImportCommitChoice } from '../../data/import/import_records';
 import { settledImportGroup } from './students_import_page';
 import { StudentsImportPreviewPage, importRowSubtitle } from './students_import_preview_page';
 
-vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const group = (id: number, name: string, mode: string, status = 'active') =>
   Group.fromJson({

@@ -33,10 +33,14 @@ import {
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import type { ImportCommitChoice, ImportCommitResult, ImportPreview } from './import_records';
-import { readRequestError } from './import_request_error';
+import type {
+  ImportCommitChoice,
+  ImportCommitResult,
+  ImportPreview,
+} from '../../data/import/import_records';
+import { readRequestError } from '../../data/import/import_request_error';
 import { MixedBillingNote } from './mixed_billing_note';
-import { studentsImportServiceProvider } from './students_import_service';
+import { studentsImportServiceProvider } from '../../data/import/students_import_service';
 import { StudentsImportPreviewPage } from './students_import_preview_page';
 
 const NO_GROUP = 'none';

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupBillingLabel } from '@/features/groups/presentation/widgets/group_billing_labels';
-import { MIXED_BILLING_NOTE } from '@/features/students/import/mixed_billing_note';
+import { MIXED_BILLING_NOTE } from '@/features/students/presentation/import/mixed_billing_note';
 
 /** An outcome of recording or recognition, in the info or the error style. */
 export function NoticeBanner({ message, error }: { message: string; error: boolean }) {
