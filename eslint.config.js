@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
@@ -38,6 +39,20 @@ const layerZones = [
     target: ['./src/**/*'],
     from: ['./demo-service/**/*', './test/**/*', './e2e/**/*'],
     message: 'the app does not import the demo service or test support',
+  },
+  // One door between features: another feature's data, domain or presentation/widgets.
+  ...readdirSync('./src/features').map((feature) => ({
+    target: `./src/features/${feature}/**/*`,
+    from: [
+      `./src/features/!(${feature})/presentation/*.{ts,tsx}`,
+      `./src/features/!(${feature})/presentation/!(widgets)/**/*`,
+    ],
+    message: 'a feature uses another only through its data, domain or presentation/widgets',
+  })),
+  {
+    target: ['./src/features/**/*'],
+    from: ['./src/features/*/!(data|domain|presentation)/**/*', './src/features/*/*.{ts,tsx}'],
+    message: 'feature code lives in its data, domain or presentation folder',
   },
 ];
 

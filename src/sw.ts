@@ -2,7 +2,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { runInLanes } from './shared/utils/run_in_lanes';
+import { runInLanes } from '@/shared/utils/run_in_lanes';
 
 // The installed app's service worker: it keeps every file of the build (route chunks, the SQLite
 // worker and its WebAssembly, fonts, pictures, sounds) so a first visit works offline as soon as

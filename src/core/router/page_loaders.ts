@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
-import { preloadHomeDashboard } from '@/features/home/presentation/home_dashboard';
+import { preloadHomeDashboard } from '@/core/router/home_dashboards';
 import type { PageName, PageProps } from './route_table';
 
 // How each page's code is fetched: one row per page, used both to render it (React.lazy) and to
@@ -177,7 +177,7 @@ export const pageLoaders: PageLoaders = {
   ProfilePage: () =>
     import('@/features/profile/presentation/profile_page').then((module) => module.ProfilePage),
   SuperAdminDashboard: () =>
-    import('@/features/admin/presentation/widgets/super_admin_dashboard').then(
+    import('@/features/admin/presentation/super_admin_dashboard').then(
       (module) => module.SuperAdminDashboard,
     ),
   FinancePage: () =>

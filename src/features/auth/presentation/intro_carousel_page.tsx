@@ -14,7 +14,7 @@ import { completeOnboarding } from '@/core/session/onboarding_provider';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { GradientButton } from '@/shared/widgets/surface_primitives';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
-import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface IntroSlide {
   /** Shown when the picture cannot be loaded. */

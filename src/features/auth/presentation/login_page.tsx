@@ -22,7 +22,7 @@ import {
 import { normalizeLoginIdentifier } from '../domain/login_identifier';
 import { quickLoginConfig } from '../domain/quick_login';
 import type { QuickLoginAccount, QuickLoginConfig } from '../domain/quick_login';
-import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // Needed only after a sign-in with a temporary password: fetched then, not with the sign-in.
 const PasswordConfirmPage = lazy(() =>

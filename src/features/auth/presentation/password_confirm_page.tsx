@@ -20,7 +20,7 @@ import {
   AuthTextField,
   PasswordVisibilityButton,
 } from './auth_form_widgets';
-import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export const passwordChangedText = 'Пароль успешно изменен';
 

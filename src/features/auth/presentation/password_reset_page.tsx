@@ -11,7 +11,7 @@ import { supportEmail } from '@/features/help/data/support_address';
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { AuthBackdrop, AuthPrimaryButton, AuthTextField } from './auth_form_widgets';
 import { AuthFieldError, BackRow } from './password_confirm_page';
-import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** Asks the service to mail reset instructions for a phone number or an e-mail address. */
 export function PasswordResetPage() {

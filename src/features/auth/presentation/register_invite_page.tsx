@@ -29,7 +29,7 @@ import {
   invitePhoneProblem,
   passwordProblem,
 } from '../domain/registration_checks';
-import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const white = '#FFFFFF';
 

@@ -42,7 +42,7 @@ import {
 } from '../domain/registration_checks';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PasswordVisibilityAdornment } from '@/shared/widgets/password_visibility_adornment';
-import { useMountedRef } from '../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'clubName' | 'sport';
 type FieldProblems = Partial<Record<FieldName, string>>;

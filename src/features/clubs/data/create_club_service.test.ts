@@ -4,7 +4,7 @@ import { clubSessionsPerTest, settle } from '../../../../test/club_session_harne
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { ClubAttributeSelection } from './club_attribute_selection';
-import { myClubsProvider } from '../../../core/club_scope/clubs_provider';
+import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import {
   ClubCreation,
   CREATE_CLUB_NOT_LISTED_MESSAGE,
@@ -15,7 +15,7 @@ import type { NewClub } from './create_club_service';
 import {
   currentClubIdProvider,
   currentClubProvider,
-} from '../../../core/club_scope/current_club_provider';
+} from '@/core/club_scope/current_club_provider';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 

@@ -10,8 +10,8 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { switchClub } from '../../../core/club_scope/club_invalidation';
-import { refreshMyClubs } from '../../../core/club_scope/clubs_provider';
+import { switchClub } from '@/core/club_scope/club_invalidation';
+import { refreshMyClubs } from '@/core/club_scope/clubs_provider';
 
 /** The sport categories the service knows. */
 export const sportCategories = [

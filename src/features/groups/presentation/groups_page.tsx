@@ -22,7 +22,7 @@ import {
   groupsProvider,
 } from '@/features/groups/data/groups_provider';
 import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
-import { openVoiceImportWithGroupPicker } from '@/features/students/presentation/voice/voice_group_picker';
+import { openVoiceImportWithGroupPicker } from '@/features/students/presentation/widgets/voice/voice_group_picker';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useDeferredValue } from 'react';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
-import { homeDashboardOf, homeDashboards } from './home_dashboard';
+import { homeDashboardOf, homeDashboards } from '@/core/router/home_dashboards';
 
 /** The page of "/home": the home screen of the view mode (coach while no state is known). */
 export function HomePage() {

@@ -40,7 +40,7 @@ import {
 } from '@/features/students/data/students_provider';
 import type { StudentsFilter } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
-import { openVoiceImportWithGroupPicker } from '@/features/students/presentation/voice/voice_group_picker';
+import { openVoiceImportWithGroupPicker } from '@/features/students/presentation/widgets/voice/voice_group_picker';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { TrainerLinkRequestsSection } from '@/features/trainer_clients/presentation/widgets/trainer_link_requests_section';
 import { showSellPackageBottomSheet } from '@/features/trainer_packages/presentation/widgets/sell_package_sheet';

@@ -9,7 +9,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { isJsonObject, readDouble, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { useMountedRef } from '../../../../shared/widgets/use_mounted_ref';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const CODE_LENGTH = 6;
 const DEFAULT_RESEND_SECONDS = 60;

@@ -25,7 +25,7 @@ export function homeDashboardOf(
 
 const loaders: { readonly [D in HomeDashboard]: () => Promise<ComponentType> } = {
   superAdmin: () =>
-    import('@/features/admin/presentation/widgets/super_admin_dashboard').then(
+    import('@/features/admin/presentation/super_admin_dashboard').then(
       (module) => module.SuperAdminDashboard,
     ),
   parent: () =>
@@ -33,13 +33,17 @@ const loaders: { readonly [D in HomeDashboard]: () => Promise<ComponentType> } =
       (module) => module.ParentDashboardPage,
     ),
   trainer: () =>
-    import('./trainer_dashboard/trainer_dashboard_page').then(
+    import('@/features/home/presentation/trainer_dashboard/trainer_dashboard_page').then(
       (module) => module.TrainerDashboardPage,
     ),
   admin: () =>
-    import('./admin_dashboard/admin_dashboard_page').then((module) => module.AdminDashboardPage),
+    import('@/features/home/presentation/admin_dashboard/admin_dashboard_page').then(
+      (module) => module.AdminDashboardPage,
+    ),
   coach: () =>
-    import('./coach_dashboard/coach_dashboard_page').then((module) => module.CoachDashboardPage),
+    import('@/features/home/presentation/coach_dashboard/coach_dashboard_page').then(
+      (module) => module.CoachDashboardPage,
+    ),
 };
 
 const codeKeyOf = (dashboard: HomeDashboard) => `HomeDashboard.${dashboard}`;
