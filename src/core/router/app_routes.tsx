@@ -13,6 +13,7 @@ import { lazyPageCode } from './page_code';
 import { appShellLoader, pageLoaders } from './page_loaders';
 import type { PageLoaders } from './page_loaders';
 import { appRouteTable, handleOf, routeInputOf } from './route_table';
+import { supplyRoutedPages } from './routed_page';
 import type { PageBinding, PageName, PageProps } from './route_table';
 
 // Every page module loads with its route (its loader in page_loaders.ts); only the guard, the
@@ -31,6 +32,7 @@ function lazyPages(loaders: PageLoaders): PageComponents {
 type PageComponents = { readonly [N in PageName]?: ComponentType<PageProps[N]> };
 
 const loadedPages = lazyPages(pageLoaders);
+supplyRoutedPages(pageLoaders);
 
 /** The built pages; a page missing here shows its placeholder. */
 const pages: PageComponents = {

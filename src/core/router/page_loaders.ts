@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import type { ComponentType } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
 import { preloadHomeDashboard } from '@/core/router/home_dashboards';
+import { pageByClubKind } from './club_kind_page';
 import type { PageName, PageProps } from './route_table';
 
 // How each page's code is fetched: one row per page, used both to render it (React.lazy) and to
@@ -115,8 +117,11 @@ export const pageLoaders: PageLoaders = {
       (module) => module.StudentFormPage,
     ),
   StudentDetailPage: () =>
-    import('@/features/students/presentation/student_detail/student_detail_page').then(
-      (module) => module.StudentDetailPage,
+    Promise.all([
+      import('@/features/students/presentation/student_detail/student_detail_page'),
+      import('@/features/trainer_clients/presentation/trainer_client_page'),
+    ]).then(([club, personal]) =>
+      pageByClubKind(club.StudentDetailPage, personal.TrainerClientPage),
     ),
   StudentAttendanceHistoryPage: () =>
     import('@/features/students/presentation/student_history/student_attendance_history_page').then(
@@ -153,8 +158,11 @@ export const pageLoaders: PageLoaders = {
       (module) => module.GroupDetailPage,
     ),
   AttendancePage: () =>
-    import('@/features/attendance/presentation/attendance_page/attendance_page').then(
-      (module) => module.AttendancePage,
+    Promise.all([
+      import('@/features/attendance/presentation/attendance_page/attendance_page'),
+      import('@/features/trainer_schedule/presentation/trainer_schedule_page'),
+    ]).then(([club, personal]) =>
+      pageByClubKind(club.AttendancePage, personal.TrainerSchedulePage),
     ),
   AttendanceStatsPage: () =>
     import('@/features/attendance/presentation/stats/attendance_stats_page').then(
@@ -165,7 +173,14 @@ export const pageLoaders: PageLoaders = {
       (module) => module.BulkSchedulePage,
     ),
   SessionPage: () =>
-    import('@/features/attendance/presentation/session_page').then((module) => module.SessionPage),
+    Promise.all([
+      import('@/features/attendance/presentation/session_page'),
+      import('@/features/trainer_schedule/presentation/trainer_session_detail_page'),
+    ]).then(([club, personal]) =>
+      pageByClubKind(club.SessionPage, ({ sessionId }: PageProps['SessionPage']) =>
+        createElement(personal.TrainerSessionDetailPage, { id: sessionId }),
+      ),
+    ),
   ParentCabinetKitPage: () =>
     import('@/features/attendance/presentation/parent_kit/parent_cabinet_kit_page').then(
       (module) => module.ParentCabinetKitPage,

@@ -4,7 +4,7 @@ import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { emailPromptKey } from '@/features/app_info/data/email_prompt';
 import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
-import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
+import { openEmailSettingsPage } from '@/features/profile/presentation/widgets/email_settings_opener';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { AccountAccessBoundary } from './account_access_boundary';
 
@@ -22,7 +22,7 @@ vi.mock('@/features/profile/data/email_status_provider', async () => {
     emailStatusProvider: atom(Promise.resolve({ email: 'o@x.test', email_verified_at: null })),
   };
 });
-vi.mock('@/features/profile/presentation/email_settings_page', () => ({
+vi.mock('@/features/profile/presentation/widgets/email_settings_opener', () => ({
   openEmailSettingsPage: vi.fn(async () => {}),
 }));
 

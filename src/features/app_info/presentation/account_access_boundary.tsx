@@ -12,7 +12,7 @@ import { offerEmail, ownsAClub } from '@/features/app_info/data/email_prompt';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
-import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
+import { openEmailSettingsPage } from '@/features/profile/presentation/widgets/email_settings_opener';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 
 const clubsLoadable = loadable(myClubsProvider);

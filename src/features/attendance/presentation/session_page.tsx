@@ -50,10 +50,7 @@ import {
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { ClubSettings } from '@/features/club_settings/data/club_settings';
 import { clubSettingsNotifierProvider } from '@/features/club_settings/data/settings_provider';
-import {
-  currentClubIdProvider,
-  isPersonalClubProvider,
-} from '@/core/club_scope/current_club_provider';
+import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import type { Student } from '@/features/students/data/student_model';
 import {
@@ -61,7 +58,6 @@ import {
   studentsProvider,
 } from '@/features/students/data/students_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
-import { TrainerSessionDetailPage } from '@/features/trainer_schedule/presentation/trainer_session_detail_page';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -162,10 +158,8 @@ function TitledPage({ title, children }: { title: string; children: ReactNode })
   );
 }
 
-/** The journal of one training. */
+/** The journal of one training of a club (a personal club's is the trainer's session page). */
 export function SessionPage({ sessionId }: PageProps['SessionPage']) {
-  const personal = useAtomValue(isPersonalClubProvider);
-  if (personal) return <TrainerSessionDetailPage id={sessionId} />;
   return <GroupJournal sessionId={sessionId} />;
 }
 

@@ -45,7 +45,7 @@ import {
 import type { AvatarPreferenceRequest } from '@/features/profile/data/avatar_preferences';
 import { AboutDialog } from '@/features/profile/presentation/widgets/about_dialog';
 import { AvatarPreferenceSheet } from '@/features/profile/presentation/widgets/avatar_preference_sheet';
-import { openEmailSettingsPage } from '@/features/profile/presentation/email_settings_page';
+import { openEmailSettingsPage } from '@/features/profile/presentation/widgets/email_settings_opener';
 import { LicensesPage } from '@/features/profile/presentation/licenses_page';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';

@@ -20,6 +20,7 @@ import { emailStatusProvider } from '@/features/profile/data/email_status_provid
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
+import { setEmailSettingsHost } from './widgets/email_settings_opener';
 
 const loadableEmailStatus = loadable(emailStatusProvider);
 
@@ -247,21 +248,6 @@ export function EmailSettingsPage({ onClose, onBusyChanged }: EmailSettingsPageP
   );
 }
 
-type OpenPage = () => Promise<void>;
-let openInHost: OpenPage | null = null;
-
-/**
- * Shows the e-mail settings above whatever page is open and resolves when they close. The page
- * has no route of its own: it takes one history entry, so the system back closes it.
- */
-export function openEmailSettingsPage(): Promise<void> {
-  if (openInHost === null) {
-    console.warn('openEmailSettingsPage: no EmailSettingsPageHost is mounted');
-    return Promise.resolve();
-  }
-  return openInHost();
-}
-
 /** Where `openEmailSettingsPage` shows the page; mounted once at the root of the app. */
 export function EmailSettingsPageHost() {
   const [open, setOpen] = useState(false);
@@ -269,14 +255,14 @@ export function EmailSettingsPageHost() {
   const busy = useRef(false);
 
   useEffect(() => {
-    openInHost = () =>
-      new Promise<void>((resolve) => {
-        waiting.current.push(resolve);
-        setOpen(true);
-      });
-    return () => {
-      openInHost = null;
-    };
+    setEmailSettingsHost(
+      () =>
+        new Promise<void>((resolve) => {
+          waiting.current.push(resolve);
+          setOpen(true);
+        }),
+    );
+    return () => setEmailSettingsHost(null);
   }, []);
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
-import { openEmailSettingsPage } from './email_settings_page';
+import { openEmailSettingsPage } from './widgets/email_settings_opener';
 import { ProfileCard, ProfileRow } from './profile_card';
 import { ProfileTextDialog } from './profile_text_dialog';
 

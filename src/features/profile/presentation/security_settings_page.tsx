@@ -31,7 +31,7 @@ import { readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { PinCodeField, pinCodeLength } from '@/shared/widgets/pin_code_field';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { openEmailSettingsPage } from './email_settings_page';
+import { openEmailSettingsPage } from './widgets/email_settings_opener';
 
 const loadableEmailStatus = loadable(emailStatusProvider);
 

@@ -37,13 +37,11 @@ import {
 } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { authStateProvider } from '@/core/session/auth_state';
-import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { ownGroups } from '@/features/groups/domain/own_groups';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { TrainerSchedulePage } from '@/features/trainer_schedule/presentation/trainer_schedule_page';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -102,10 +100,9 @@ function useLastValue<T>(
   return { state, value: last?.source === source ? last.value : fallback };
 }
 
-/** The journal tab; a personal club sees the trainer's schedule instead. */
+/** The journal tab of a club (a personal club's is the trainer's schedule). */
 export function AttendancePage() {
-  const personal = useAtomValue(isPersonalClubProvider);
-  return personal ? <TrainerSchedulePage /> : <AttendanceDayPage />;
+  return <AttendanceDayPage />;
 }
 
 function AttendanceDayPage() {

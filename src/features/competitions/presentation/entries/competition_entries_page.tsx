@@ -10,10 +10,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { StudentDetailPage } from '@/features/students/presentation/student_detail/student_detail_page';
+import { routedPage } from '@/core/router/routed_page';
+import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { invalidate } from '@/core/utils/invalidation';
 import { studentProvider } from '@/features/students/data/student_provider';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
@@ -47,6 +48,8 @@ function withKey<K, V>(map: ReadonlyMap<K, V>, key: K, value: V | undefined): Ma
 }
 
 /** "Ученики в заявке": the competition's entries; the opener supplies what they may do. */
+const StudentDetailPage = routedPage('StudentDetailPage');
+
 export function CompetitionEntriesPage({
   competition: given,
   editing,
@@ -185,7 +188,11 @@ export function CompetitionEntriesPage({
   const openProfile = async (entry: CompetitionEntry) => {
     // Fresh from the service; back here, the entries show what was changed there.
     invalidate(store, studentProvider(entry.studentId));
-    await pages.push(() => <StudentDetailPage studentId={entry.studentId} />);
+    await pages.push(() => (
+      <Suspense fallback={<CenteredProgress />}>
+        <StudentDetailPage studentId={entry.studentId} />
+      </Suspense>
+    ));
     if (mounted.current) invalidate(store, competitionEntriesProvider(competition.id));
   };
 

@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -56,12 +56,9 @@ import {
 import type { Json } from '../../domain/competition_official_application_rules';
 import { ApplicationPreviewSection, HistoryCard } from './competition_official_application_views';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { routedPage } from '@/core/router/routed_page';
 
-const StudentDetailPage = lazy(() =>
-  import('@/features/students/presentation/student_detail/student_detail_page').then((module) => ({
-    default: module.StudentDetailPage,
-  })),
-);
+const StudentDetailPage = routedPage('StudentDetailPage');
 
 /** The official application of a competition; completes when it is closed. */
 export async function showCompetitionOfficialApplication(

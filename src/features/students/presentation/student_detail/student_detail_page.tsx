@@ -26,7 +26,7 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -38,7 +38,6 @@ import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { studentClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import { StudentPackagesSection } from '@/features/club_packages/presentation/widgets/student_packages_section';
-import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { Group } from '@/features/groups/data/group_model';
 import {
   groupProvider,
@@ -50,7 +49,6 @@ import { studentAttributeCatalogProvider } from '@/features/students/data/attrib
 import { studentAttendanceSummaryProvider } from '@/features/students/data/student_attendance_providers';
 import { Student } from '@/features/students/data/student_model';
 import { studentProvider } from '@/features/students/data/student_provider';
-import { TrainerClientPage } from '@/features/trainer_clients/presentation/trainer_client_page';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { formatRuPhoneIfRaw, formatRuPhoneMask } from '@/shared/utils/phone_utils';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
@@ -128,10 +126,8 @@ function readReturn(state: unknown): { label: string; route: string | null } | n
   return { label: map.returnLabel, route: toSafeAppLocation(map.returnRoute) };
 }
 
-/** "/students/:id": a student's card for the club's coaches; a trainer sees the client card. */
+/** "/students/:id": a student's card for the club's coaches (a trainer's is the client card). */
 export function StudentDetailPage({ studentId }: PageProps['StudentDetailPage']) {
-  const personal = useAtomValue(isPersonalClubProvider);
-  if (personal) return <TrainerClientPage studentId={studentId} />;
   // A new student in the same place starts over: the chosen month returns to the current one.
   return <ClubStudentPage key={studentId} studentId={studentId} />;
 }
