@@ -46,7 +46,7 @@ import type { AvatarPreferenceRequest } from '@/features/profile/data/avatar_pre
 import { AboutDialog } from '@/features/profile/presentation/widgets/about_dialog';
 import { AvatarPreferenceSheet } from '@/features/profile/presentation/widgets/avatar_preference_sheet';
 import { openEmailSettingsPage } from '@/features/profile/presentation/widgets/email_settings_opener';
-import { LicensesPage } from '@/features/profile/presentation/licenses_page';
+import { LicensesView } from '@/features/profile/presentation/widgets/licenses_view';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -425,7 +425,7 @@ function SettingsCard({
           }}
         />
       )}
-      {licenses && <LicensesPage onClose={() => setLicenses(false)} />}
+      {licenses && <LicensesView onClose={() => setLicenses(false)} />}
     </Card>
   );
 }

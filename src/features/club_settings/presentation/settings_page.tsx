@@ -29,7 +29,7 @@ import { safeLaunchExternalUrl } from '@/core/services/external_link_guard';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { appInfoProvider, builtInAppInfo } from '@/features/app_info/data/app_info_provider';
-import { PackageCatalogPage } from '@/features/club_packages/presentation/package_catalog_page';
+import { PackageCatalog } from '@/features/club_packages/presentation/widgets/package_catalog';
 import { PackageCatalogTitle } from '@/features/club_packages/presentation/widgets/package_catalog_title';
 import { appBarTitleEnlarged } from '@/shared/utils/text_scale';
 import type { ClubSettings } from '@/features/club_settings/data/club_settings';
@@ -81,7 +81,7 @@ export function SettingsPage({ packagesOnly }: PageProps['SettingsPage']) {
           title={<PackageCatalogTitle text="Пакеты занятий" />}
           onBack={() => setCatalogueOpen(false)}
         />
-        <PackageCatalogPage group={null} chooseFromCatalog={false} />
+        <PackageCatalog group={null} chooseFromCatalog={false} />
       </Dialog>
     </Box>
   );

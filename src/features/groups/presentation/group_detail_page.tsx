@@ -28,9 +28,9 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { groupClubPackagesProvider } from '@/features/club_packages/data/club_packages_provider';
 import {
-  PackageCatalogPage,
+  PackageCatalog,
   showClubPackageEditor,
-} from '@/features/club_packages/presentation/package_catalog_page';
+} from '@/features/club_packages/presentation/widgets/package_catalog';
 import { PackageCatalogTitle } from '@/features/club_packages/presentation/widgets/package_catalog_title';
 import { showStudentPackagePurchase } from '@/features/club_packages/presentation/widgets/student_packages_section';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
@@ -40,9 +40,9 @@ import {
   packageBlockerRows,
 } from '@/features/club_packages/presentation/widgets/package_ui';
 import {
-  GroupBalancePage,
+  GroupBalances,
   GroupBalanceTitle,
-} from '@/features/finance/presentation/group_balances/group_balance_page';
+} from '@/features/finance/presentation/widgets/group_balances/group_balances';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupProvider } from '@/features/groups/data/groups_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
@@ -291,7 +291,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
           openPlainPage({
             title: <PackageCatalogTitle text={attach ? 'Добавить из каталога' : 'Пакеты группы'} />,
             content: (
-              <PackageCatalogPage
+              <PackageCatalog
                 group={group}
                 chooseFromCatalog={attach}
                 onAttached={() => setPlainPage(null)}
@@ -302,7 +302,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         openBalance: () =>
           openPlainPage({
             title: <GroupBalanceTitle groupId={groupId} />,
-            content: <GroupBalancePage groupId={groupId} />,
+            content: <GroupBalances groupId={groupId} />,
           }),
         openPackageRules: () =>
           void showPackageRulesSheet(showSheet, store, group, manages).then(() => {

@@ -11,7 +11,7 @@ import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import type { AppUpdateStatus } from '@/core/services/app_update_status';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import { AboutDialog } from './widgets/about_dialog';
-import { LicensesPage } from './licenses_page';
+import { LicensesView } from './widgets/licenses_view';
 import { ProfileCard, ProfileRow } from './profile_card';
 
 const loadableUpdate = loadable(appUpdateStatusProvider);
@@ -77,7 +77,7 @@ export function AppCard() {
           onLicenses={() => setLicenses(true)}
         />
       )}
-      {licenses && <LicensesPage onClose={() => setLicenses(false)} />}
+      {licenses && <LicensesView onClose={() => setLicenses(false)} />}
     </>
   );
 }

@@ -29,7 +29,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { PackageScreenTools } from '../package_catalog_page';
+import type { PackageScreenTools } from './package_catalog';
 import { PurchaseDialog } from '../package_purchase_dialog';
 import { PackageFormSheet, showPackageSheet } from './package_sheet';
 import { packageDate, packageMoney } from './package_ui';

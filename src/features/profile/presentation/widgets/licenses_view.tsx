@@ -31,7 +31,7 @@ async function loadLicenses(): Promise<PackageLicense[]> {
 }
 
 /** The open-source licences of the packages the app is built from. */
-export function LicensesPage({ onClose }: { onClose: () => void }) {
+export function LicensesView({ onClose }: { onClose: () => void }) {
   const version = useAtomValue(appVersionProvider).version;
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<PackageLicense[] | 'failed' | null>(null);

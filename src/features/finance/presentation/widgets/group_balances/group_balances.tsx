@@ -20,9 +20,9 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
-import { BalanceHistoryPage } from './balance_history_page';
-import { balanceDescription } from './group_balance_texts';
-import { showLessonPaymentSheet } from './lesson_payment_sheet';
+import { BalanceHistoryPage } from '../../group_balances/balance_history_page';
+import { balanceDescription } from '../../group_balances/group_balance_texts';
+import { showLessonPaymentSheet } from '../../group_balances/lesson_payment_sheet';
 
 /** A card with its name and two buttons, and the gap above it. */
 const CARD_ESTIMATE_PX = 118;
@@ -111,7 +111,7 @@ function StudentBalanceCard(props: {
 }
 
 /** A group's one-off lesson money: its students, lesson payments and their old accounts. */
-export function GroupBalancePage({ groupId }: { readonly groupId: number }) {
+export function GroupBalances({ groupId }: { readonly groupId: number }) {
   const store = useStore();
   const mounted = useMountedRef();
   const navigation = useAppNavigation();

@@ -24,13 +24,13 @@ import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { showPackageSheet } from './widgets/package_sheet';
-import { TemplateEditor } from './package_template_editor';
-import type { TemplateSave } from './package_template_editor';
-import { PackageTemplateCard } from './package_template_card';
-import type { CatalogAction, CatalogMode } from './package_template_card';
-import { confirmPackageAction, packageDate } from './widgets/package_ui';
-import { PackageCatalogTitle } from './widgets/package_catalog_title';
+import { showPackageSheet } from './package_sheet';
+import { TemplateEditor } from '../package_template_editor';
+import type { TemplateSave } from '../package_template_editor';
+import { PackageTemplateCard } from '../package_template_card';
+import type { CatalogAction, CatalogMode } from '../package_template_card';
+import { confirmPackageAction, packageDate } from './package_ui';
+import { PackageCatalogTitle } from './package_catalog_title';
 
 /** What the package screens need of the screen that opens a package sheet. */
 export interface PackageScreenTools {
@@ -95,11 +95,7 @@ const attachedTo = (template: JsonObject, groupId: number) =>
   Array.isArray(template.group_ids) && template.group_ids.includes(groupId);
 
 /** The club's package catalogue, the packages of one group, or the catalogue to add to it. */
-export function PackageCatalogPage({
-  group,
-  chooseFromCatalog,
-  onAttached,
-}: PackageCatalogPageProps) {
+export function PackageCatalog({ group, chooseFromCatalog, onAttached }: PackageCatalogPageProps) {
   const store = useStore();
   const show = useActionSheet();
   const snacks = useSnackMessenger();
@@ -315,11 +311,7 @@ export function PackageCatalogPage({
             title={<PackageCatalogTitle text="Добавить из каталога" />}
             onBack={() => setPicking(false)}
           />
-          <PackageCatalogPage
-            group={group}
-            chooseFromCatalog
-            onAttached={() => setPicking(false)}
-          />
+          <PackageCatalog group={group} chooseFromCatalog onAttached={() => setPicking(false)} />
         </Dialog>
       )}
     </Stack>

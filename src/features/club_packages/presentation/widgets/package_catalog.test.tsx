@@ -2,12 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
-import { financeViewSessions } from '../../../../test/finance_view_harness';
+import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
+import { financeViewSessions } from '../../../../../test/finance_view_harness';
 import { Group } from '@/features/groups/data/group_model';
-import { PackageCatalogPage } from './package_catalog_page';
+import { PackageCatalog } from './package_catalog';
 
-vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);
@@ -40,10 +40,10 @@ function bodiesOf(path: string): string[] {
   return bodies;
 }
 
-describe('PackageCatalogPage', { timeout: 20_000 }, () => {
+describe('PackageCatalog', { timeout: 20_000 }, () => {
   it('lists the club catalogue with groups, authors and visibility', async () => {
     const app = await session('owner@rilu.test');
-    renderIn(app, <PackageCatalogPage group={null} chooseFromCatalog={false} />);
+    renderIn(app, <PackageCatalog group={null} chooseFromCatalog={false} />);
     const main = await card('Абонемент 8 занятий');
     expect(main).toHaveTextContent('Группы · Пакетная группа');
     expect(main).toHaveTextContent('Автор · Кузнецов Андрей Сергеевич');
@@ -58,7 +58,7 @@ describe('PackageCatalogPage', { timeout: 20_000 }, () => {
 
   it('refuses bad fields on confirm only, and resends an unanswered create byte for byte', async () => {
     const app = await session('owner@rilu.test');
-    renderIn(app, <PackageCatalogPage group={null} chooseFromCatalog={false} />);
+    renderIn(app, <PackageCatalog group={null} chooseFromCatalog={false} />);
     await cards();
     await userEvent.click(screen.getByTestId('package-create'));
     await userEvent.type(await screen.findByTestId('package-size'), '0');
@@ -102,10 +102,7 @@ describe('PackageCatalogPage', { timeout: 20_000 }, () => {
 
   it('shows a group’s packages and, in the pick mode, what the coach may attach', async () => {
     const app = await session('coach2@rilu.test', 'coach');
-    const view = renderIn(
-      app,
-      <PackageCatalogPage group={packageGroup()} chooseFromCatalog={false} />,
-    );
+    const view = renderIn(app, <PackageCatalog group={packageGroup()} chooseFromCatalog={false} />);
     const attached = await cards();
     expect(attached).toHaveLength(1);
     expect(attached[0]).toHaveTextContent('Доступен для оформления');
@@ -116,7 +113,7 @@ describe('PackageCatalogPage', { timeout: 20_000 }, () => {
     const onAttached = vi.fn();
     renderIn(
       app,
-      <PackageCatalogPage group={packageGroup()} chooseFromCatalog onAttached={onAttached} />,
+      <PackageCatalog group={packageGroup()} chooseFromCatalog onAttached={onAttached} />,
     );
     expect(await card('4 занятия')).toHaveTextContent(
       'Добавить этот пакет может его автор или администратор клуба.',
@@ -132,14 +129,14 @@ describe('PackageCatalogPage', { timeout: 20_000 }, () => {
     const app = await session('owner@rilu.test');
     const view = renderIn(
       app,
-      <PackageCatalogPage group={packageGroup({ status: 'archived' })} chooseFromCatalog={false} />,
+      <PackageCatalog group={packageGroup({ status: 'archived' })} chooseFromCatalog={false} />,
     );
     expect((await cards())[0]).toHaveTextContent('Оформление в группе недоступно');
     expect(screen.queryByTestId('package-create')).toBeNull();
     view.unmount();
     renderIn(
       app,
-      <PackageCatalogPage
+      <PackageCatalog
         group={packageGroup({ billing_settings: { package_sales_paused: true } })}
         chooseFromCatalog={false}
       />,
@@ -152,7 +149,7 @@ describe('PackageCatalogPage', { timeout: 20_000 }, () => {
 
   it('creates from a group, says where a package went, and needs the group view to answer for the group', async () => {
     const app = await session('owner@rilu.test');
-    renderIn(app, <PackageCatalogPage group={packageGroup()} chooseFromCatalog={false} />);
+    renderIn(app, <PackageCatalog group={packageGroup()} chooseFromCatalog={false} />);
     await cards();
     const create = async () => {
       await userEvent.click(screen.getByTestId('package-create'));

@@ -2,12 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
-import { financeViewSessions } from '../../../../../test/finance_view_harness';
-import { GroupBalancePage } from './group_balance_page';
-import { lessonAmountError } from './lesson_payment_sheet';
+import { DEMO_API_BASE, startDemoService } from '../../../../../../test/demo_service_msw';
+import { financeViewSessions } from '../../../../../../test/finance_view_harness';
+import { GroupBalances } from './group_balances';
+import { lessonAmountError } from '../../group_balances/lesson_payment_sheet';
 
-vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
+vi.mock('@/core/session/auth_state', () => import('../../../../../../test/auth_state_stub'));
 
 // The student cards are virtualised: happy-dom has no layout, so the scroll area gets a size.
 beforeEach(() => {
@@ -40,10 +40,10 @@ describe('lesson amounts', () => {
   });
 });
 
-describe('GroupBalancePage', { timeout: 20_000 }, () => {
+describe('GroupBalances', { timeout: 20_000 }, () => {
   it('keeps the sheet key across a failed attempt and books once', async () => {
     const app = await session('owner');
-    renderIn(app, <GroupBalancePage groupId={103} />);
+    renderIn(app, <GroupBalances groupId={103} />);
     const keys: (string | null)[] = [];
     let failNext = true;
     demo.server.use(
@@ -68,7 +68,7 @@ describe('GroupBalancePage', { timeout: 20_000 }, () => {
 
   it('after a changed group leaves only a way to close the sheet', async () => {
     const app = await session('owner');
-    renderIn(app, <GroupBalancePage groupId={103} />);
+    renderIn(app, <GroupBalances groupId={103} />);
     demo.server.use(
       http.post(paymentsPath, () =>
         HttpResponse.json(
@@ -92,7 +92,7 @@ describe('GroupBalancePage', { timeout: 20_000 }, () => {
         HttpResponse.json({ group_id: 103, group_name: 'Старшая группа', students: [] }),
       ),
     );
-    renderIn(app, <GroupBalancePage groupId={103} />);
+    renderIn(app, <GroupBalances groupId={103} />);
     expect(await screen.findByText('У группы нет операций в прежнем учёте.')).toBeInTheDocument();
     expect(screen.getByTestId('group-balance-header')).toHaveTextContent(
       'История разовых расчётов',
