@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
   snackBar,
+  tapUntilShown,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 
@@ -185,8 +186,9 @@ test('a client’s packages: freeze, unfreeze, the history and the pace', async 
   await shot(page, 'client');
   await expectAccessible(page);
 
-  await section.getByTestId('package-freeze').click();
   const sheet = page.getByTestId('freeze-package-sheet');
+  // The card may still be unfolding under the tap, which then goes to the card.
+  await tapUntilShown(section.getByTestId('package-freeze'), sheet);
   await sheet.getByTestId('freeze-days-field').fill('366');
   await expect(sheet.getByText('Введите число от 1 до 365')).toBeVisible();
   await expect(sheet.getByTestId('freeze-submit')).toBeDisabled();
@@ -266,7 +268,7 @@ test('offline the client’s packages show their copy; a freeze says so and noth
   const section = page.getByTestId('client-package-balances');
   await expect(section).toContainText('5 кредитов на балансе');
   await section.getByTestId('client-package-balances-header').click();
-  await section.getByTestId('package-freeze').click();
+  await tapUntilShown(section.getByTestId('package-freeze'), page.getByTestId('freeze-submit'));
   await page.getByTestId('freeze-submit').click();
   await expect(snackBar(page, /^Нет связи с сервером/)).toBeVisible();
   await expect(page.getByTestId('freeze-package-sheet')).toBeVisible();
