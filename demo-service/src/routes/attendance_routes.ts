@@ -1,18 +1,18 @@
 // The attendance journal of the current club: trainings, their marks, a student's history and
 // month summaries. Coaches see and mark only the trainings of the groups they teach.
 import { Hono } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
 import {
   attendanceStoreOf,
-  canUseGroup,
   markJson,
   saveAttendance,
   sessionJson,
   sessionRosterJson,
 } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { mayUseStudent } from './student_routes';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedSession } from '../seed/attendance';
@@ -46,11 +46,7 @@ export function monthLabelOf(period: string): string {
   return match === null ? period : `${MONTHS[Number(match[2]) - 1]} ${match[1]}`;
 }
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 export function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
@@ -63,7 +59,7 @@ export function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSess
     (s) => s.id === id && s.club_id === access.club.id,
   );
   if (session === undefined) return detail(c, 404, 'Session not found');
-  if (!canUseGroup(state, callerOf(c).user, access, session.group_id)) {
+  if (!mayUseGroup(state, callerOf(c).user, access, session.group_id)) {
     return detail(c, 403, 'Insufficient permissions');
   }
   return session;
@@ -75,7 +71,7 @@ function clubStudent(c: Context<DemoEnv>): SeedStudent | Response {
   const student = c
     .get('runtime')
     .state.students.find((s) => s.id === id && s.club_id === clubOf(c).club.id);
-  return student !== undefined && mayUseStudent(c, student)
+  return student !== undefined && callerMayUseStudent(c, student)
     ? student
     : detail(c, 404, 'Student not found');
 }
@@ -147,7 +143,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const limit = Math.min(positiveId(c.req.query('limit')) ?? 100, MAX_LIST);
     const sessions = attendanceStoreOf(state)
       .sessions.filter((s) => s.club_id === access.club.id)
-      .filter((s) => canUseGroup(state, callerOf(c).user, access, s.group_id))
+      .filter((s) => mayUseGroup(state, callerOf(c).user, access, s.group_id))
       .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
       .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
       .map((s) => sessionJson(state, s));
@@ -174,7 +170,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     if (groupId === null || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(when)) {
       return detail(c, 422, 'group_id and session_datetime are required');
     }
-    if (!canUseGroup(state, user, access, groupId)) {
+    if (!mayUseGroup(state, user, access, groupId)) {
       return detail(c, 403, 'Insufficient permissions');
     }
     const localId = c.req.header('X-Rilu-Local-Id')?.trim();
@@ -249,7 +245,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       (s) =>
         s.club_id === clubOf(c).club.id &&
         (idsText === undefined ? s.status !== 'archive' : ids.includes(s.id)) &&
-        mayUseStudent(c, s),
+        callerMayUseStudent(c, s),
     );
     return c.json(students.map((s) => monthSummary(c, s, period)));
   });

@@ -5,9 +5,10 @@
 // only the owner archives, restores, removes and lists the archive; an administrator reads.
 // Coaches register and change only the students of their groups.
 import { Hono } from 'hono';
+import { actsAsOwner } from '../access/access_rules';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import {
@@ -22,20 +23,12 @@ import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { seedDayOf, statePart } from '../state';
 import { studentDetailsOf } from '../student_records';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 // Competitions, entries, results and coach notes are written by those who run the club's sport;
 // an administrator reads.
-export const writers = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'coach', 'superadmin'),
-] as const;
-const ownerOnly = [requireAuth, requireClub, requireRole('owner', 'superadmin')] as const;
+export const writers = clubGuard('sportStaff');
+const ownerOnly = clubGuard('ownerOrSuperadmin');
 
 const STATUSES = new Set(['planned', 'ongoing', 'completed', 'cancelled']);
 const ENTRY_STATUSES = new Set([
@@ -344,13 +337,8 @@ const isPlace = (value: unknown) =>
 
 /** Whether the caller may change this student's entry (a coach: only their groups' students). */
 export function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
-  const state = c.get('runtime').state;
-  const access = clubOf(c);
-  if (access.role !== 'coach') return true;
-  const student = state.students.find((s) => s.id === studentId);
-  return (
-    student?.group_id != null && canUseGroup(state, callerOf(c).user, access, student.group_id)
-  );
+  const student = c.get('runtime').state.students.find((s) => s.id === studentId);
+  return callerMayUseStudent(c, student);
 }
 
 export function competitionRoutes(): Hono<DemoEnv> {
@@ -360,7 +348,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     const store = storeOf(c.get('runtime').state);
     const access = clubOf(c);
     const withArchive = c.req.query('include_archived') === 'true';
-    if (withArchive && access.role !== 'owner' && access.role !== 'superadmin') {
+    if (withArchive && !actsAsOwner(access.role)) {
       return detail(c, 403, 'Архив доступен только владельцу клуба');
     }
     return c.json(
@@ -539,11 +527,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
         state.students.find((s) => s.id === id && s.club_id === access.club.id),
       );
       if (students.some((s) => s === undefined)) return detail(c, 404, 'Student not found');
-      const allowed = students.every(
-        (s) =>
-          access.role !== 'coach' ||
-          (s?.group_id != null && canUseGroup(state, callerOf(c).user, access, s.group_id)),
-      );
+      const allowed = students.every((s) => callerMayUseStudent(c, s));
       if (!allowed) return detail(c, 403, 'Insufficient permissions');
       const store = storeOf(state);
       const made: SeedEntry[] = [];

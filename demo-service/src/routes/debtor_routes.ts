@@ -5,8 +5,10 @@
 // administrator's; a coach reads the students of their groups only.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { managesClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
@@ -338,8 +340,6 @@ export function bookPaymentExtras(
   }
 }
 
-const canAdjust = (role: string) => ['owner', 'admin', 'superadmin'].includes(role);
-
 function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAccess): Json {
   const state = c.get('runtime').state;
   const entries = entriesOf(c).filter((e) => e.student_id === student.id);
@@ -444,11 +444,7 @@ async function once(c: Context<DemoEnv>, write: () => Promise<Response>): Promis
 
 export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = [
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'coach', 'superadmin'),
-  ] as const;
+  const staff = clubGuard('staff');
 
   routes.get('/students/:id/finance/statement', ...staff, (c) => {
     const id = Number(c.req.param('id'));
@@ -474,7 +470,7 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
 
   routes.post('/finance/adjustments', ...staff, (c) =>
     once(c, async () => {
-      if (!canAdjust(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+      if (!managesClub(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
       const body = await readJsonObject(c);
       if (body === null) return detail(c, 422, 'JSON object expected');
       const { student_id: studentId, amount, period, type, comment } = body;
@@ -509,7 +505,7 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
 
   routes.post('/finance/adjustments/:id/void', ...staff, (c) =>
     once(c, async () => {
-      if (!canAdjust(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+      if (!managesClub(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
       const id = Number(c.req.param('id'));
       const entry = entriesOf(c).find((e) => e.id === id);
       if (entry === undefined) return detail(c, 404, 'Начисление не найдено');

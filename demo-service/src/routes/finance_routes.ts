@@ -7,8 +7,10 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { admits, managesClub, seesWholeClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import {
   OTHER_BODY_DETAIL,
@@ -27,27 +29,17 @@ import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { syncStoreOf } from '../sync_store';
 import { amountProblem } from '../money_rules';
-import {
-  canEditPayment,
-  checkNewPayment,
-  clubStaffUser,
-  recordPayment,
-  seesStudent,
-} from '../payment_records';
+import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
 import { bookPaymentExtras, ledgerDebtors } from './debtor_routes';
 import type { LedgerAccess } from './debtor_routes';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 type Json = Record<string, unknown>;
 
-const admins = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
+const admins = clubGuard('managers');
 
 interface FinanceStore {
   expenses: SeedExpense[];
@@ -115,13 +107,13 @@ const counts = (payment: Json) => payment.status !== 'voided';
 /** The payments the caller may read: all of them for staff above a coach, else their own. */
 export function visiblePayments(c: Context<DemoEnv>): Json[] {
   const all = allClubPayments(c);
-  if (clubOf(c).role !== 'coach') return all;
+  if (seesWholeClub(clubOf(c).role)) return all;
   const { user } = callerOf(c);
   return all.filter((p) => (p.receiver_id ?? p.created_by) === user.id);
 }
 
 /** How the debtor ledger reads this ledger's payments and the caller's students. */
-export const ledgerAccess: LedgerAccess = { payments: allClubPayments, sees: seesStudent };
+export const ledgerAccess: LedgerAccess = { payments: allClubPayments, sees: callerMayUseStudent };
 
 /** The debtors of some periods; of every period when `periods` is null. */
 export function debtorsOf(c: Context<DemoEnv>, periods: readonly string[] | null): Json[] {
@@ -188,8 +180,6 @@ function paymentPeriodFilter(c: Context<DemoEnv>): ((period: string) => boolean)
 /** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
-const canVoidPayment = (role: string) => ['owner', 'admin', 'coach', 'superadmin'].includes(role);
-
 const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
 
@@ -197,7 +187,9 @@ const nowText = (c: Context<DemoEnv>) =>
 export function chargesOf(c: Context<DemoEnv>): number {
   const state = c.get('runtime').state;
   return state.students
-    .filter((s) => s.club_id === clubOf(c).club.id && s.status === 'active' && seesStudent(c, s))
+    .filter(
+      (s) => s.club_id === clubOf(c).club.id && s.status === 'active' && callerMayUseStudent(c, s),
+    )
     .reduce((sum, s) => sum + (state.groups.find((g) => g.id === s.group_id)?.fee_amount ?? 0), 0);
 }
 
@@ -421,7 +413,7 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.patch('/finance/payments/:id', requireAuth, requireClub, async (c) => {
-    if (!canEditPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    if (!managesClub(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
     const payment = paymentOf(c);
     if (payment instanceof Response) return payment;
     if (payment.club_package_purchase_id != null) {
@@ -476,7 +468,7 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.get('/finance/payments/:id/void-preview', requireAuth, requireClub, (c) => {
-    if (!canVoidPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    if (!admits('staff', clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
     const payment = paymentOf(c);
     if (payment instanceof Response) return payment;
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
@@ -498,7 +490,7 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/finance/payments/:id/void', requireAuth, requireClub, async (c) => {
-    if (!canVoidPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    if (!admits('staff', clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
     const payment = paymentOf(c);
     if (payment instanceof Response) return payment;
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');

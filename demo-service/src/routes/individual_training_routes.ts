@@ -2,8 +2,10 @@
 // beside the group trainings, marked and paid per student, and edited.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { ClubAccess, DemoEnv } from '../hono_env';
+import { managesClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
@@ -108,14 +110,10 @@ export const individualStoreOf = statePart('individual_trainings', (state): Indi
   answers: new Map(),
 }));
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 function managesAll(access: ClubAccess): boolean {
-  return access.role === 'owner' || access.role === 'admin' || access.role === 'superadmin';
+  return managesClub(access.role);
 }
 
 /** The individual trainings a caller sees: all for managers, their own for a coach. */

@@ -1,7 +1,8 @@
 // A coach's journal settings, kept per user and club. A change names one known key with a value
 // of its type; anything else is refused, so a client cannot store keys the service does not know.
 import { Hono } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { DemoState } from '../state';
@@ -49,7 +50,7 @@ function validValue(key: keyof JournalSettings, value: unknown): boolean {
 
 export function journalSettingsRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = [requireAuth, requireClub, requireRole('owner', 'admin', 'coach')] as const;
+  const staff = clubGuard('memberStaff');
 
   routes.get('/attendance/journal-settings', ...staff, (c) =>
     c.json(journalSettingsFor(c.get('runtime').state, callerOf(c).user.id, clubOf(c).club.id)),

@@ -4,7 +4,8 @@
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { statePart } from '../state';
@@ -40,7 +41,7 @@ export const linkRequestsOf = statePart('trainer_link_requests', () =>
   seedLinkRequests(PERSONAL_CLUB_ID),
 );
 
-const trainerOwner = [requireAuth, requireClub, requireRole('owner')] as const;
+const trainerOwner = clubGuard('owner');
 
 function requestJson(request: SeedLinkRequest): Record<string, unknown> {
   return {

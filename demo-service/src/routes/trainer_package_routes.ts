@@ -3,7 +3,8 @@
 // credit here. A sale makes the balance, its movement and a "package" payment in one step.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
@@ -111,7 +112,7 @@ export function chargePackageCredit(
 const personalOwner = [
   requireAuth,
   requireClub,
-  requireRole('owner'),
+  allow('owner'),
   async (c: Context<DemoEnv>, next: () => Promise<void>) => {
     if (!clubOf(c).club.is_personal) return detail(c, 403, 'Доступно только частному тренеру');
     await next();

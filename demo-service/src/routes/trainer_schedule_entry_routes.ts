@@ -17,11 +17,11 @@ import {
   clubSessions,
   clubSettings,
   conflictAnswer,
-  isPersonalOwner,
   overlapping,
-  trainerOnly,
   wholeIn,
 } from './trainer_schedule_routes';
+import { isPersonalOwner } from '../access/access_rules';
+import { trainerOnly } from '../access/route_access';
 
 function dayShift(from: string, to: string): number {
   const day = (text: string) =>

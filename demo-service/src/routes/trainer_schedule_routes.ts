@@ -3,10 +3,12 @@
 // trainings. What only the schedule needs is for the personal club's owner alone; the routes the
 // journal shares with club coaches pass everything else on to the individual trainings.
 import { Hono } from 'hono';
-import type { Context, Next } from 'hono';
+import type { Context } from 'hono';
 import { attendanceStoreOf } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
-import type { ClubAccess, DemoEnv } from '../hono_env';
+import { callerOf, clubOf } from '../auth/middleware';
+import { isPersonalOwner } from '../access/access_rules';
+import { clubGuard, trainerOnly } from '../access/route_access';
+import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -27,24 +29,7 @@ const MAX_WEEKS = 52;
 export const MAX_BULK = 500;
 const MS_PER_MINUTE = 60_000;
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-
-export function isPersonalOwner(access: ClubAccess): boolean {
-  return access.club.is_personal && access.role === 'owner';
-}
-
-export const trainerOnly = [
-  requireAuth,
-  requireClub,
-  async (c: Context<DemoEnv>, next: Next) => {
-    if (!isPersonalOwner(clubOf(c))) return detail(c, 403, 'Insufficient permissions');
-    await next();
-  },
-] as const;
+const staff = clubGuard('staff');
 
 interface TrainerSettings {
   single_session_price: number | null;
