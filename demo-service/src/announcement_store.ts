@@ -2,7 +2,7 @@
 // notification feeds. Routes check the caller's rights; this module only keeps and delivers.
 import type { ClubAccess } from './hono_env';
 import { mayUseGroup } from './access/access_rules';
-import { addNotification } from './routes/notification_center_routes';
+import { addNotification } from './stores/notification_store';
 import { SEED_ANNOUNCEMENT_SETTINGS, SEED_ANNOUNCEMENTS } from './seed/announcements';
 import type { SeedAnnouncement } from './seed/announcements';
 import type { SeedUser } from './seed';

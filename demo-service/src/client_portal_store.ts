@@ -20,10 +20,10 @@ import {
 import type { ClientPortalSessionSeed } from './seed/client_portal';
 import type { DemoState } from './state';
 import { seedDayOf, statePart } from './state';
-import { individualStoreOf } from './routes/individual_training_routes';
-import type { IndividualSession } from './routes/individual_training_routes';
+import { individualStoreOf } from './stores/individual_session_store';
+import type { IndividualSession } from './stores/individual_session_store';
 import { personalClubEntry } from './seed/trainer_schedule';
-import { overlapping, settingsOfClub } from './routes/trainer_schedule_routes';
+import { overlapping, settingsOfClub } from './stores/trainer_schedule_store';
 
 export const HOUR_MS = 3_600_000;
 

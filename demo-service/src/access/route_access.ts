@@ -18,6 +18,8 @@ import {
   recordId,
 } from './access_rules';
 import type { Audience, ParentRecord } from './access_rules';
+import { attendanceStoreOf } from '../attendance_store';
+import type { SeedSession } from '../seed/attendance';
 
 /** The role check alone, for chains that already ran the token (and club) checks. */
 export const allow = (audience: Audience) => requireRole(...AUDIENCES[audience]);
@@ -81,4 +83,17 @@ export function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
     (r) => recordId(r) === id,
   );
   return record ?? detail(c, 404, 'Ученик не найден');
+}
+
+export function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSession | Response {
+  const state = c.get('runtime').state;
+  const access = clubOf(c);
+  const session = attendanceStoreOf(state).sessions.find(
+    (s) => s.id === id && s.club_id === access.club.id,
+  );
+  if (session === undefined) return detail(c, 404, 'Session not found');
+  if (!mayUseGroup(state, callerOf(c).user, access, session.group_id)) {
+    return detail(c, 403, 'Insufficient permissions');
+  }
+  return session;
 }

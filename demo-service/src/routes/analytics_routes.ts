@@ -4,7 +4,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../attendance_store';
-import { monthLabelOf } from './attendance_routes';
+import { monthLabelOf } from '../attendance_summary';
 import { clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
@@ -15,7 +15,7 @@ import {
   chargesOf,
   financeStoreOf,
   outstandingDebtOf,
-} from './finance_routes';
+} from '../stores/finance_ledger';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;

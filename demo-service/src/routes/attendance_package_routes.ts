@@ -18,8 +18,9 @@ import {
 import { engagementJson, setGroupEngagement } from '../parent_engagement_store';
 import type { SummaryMode } from '../parent_engagement_store';
 import type { SeedGroup } from '../seed';
-import { positiveId, visibleSession } from './attendance_routes';
-import { visibleIndividualSessions } from './individual_training_routes';
+import { visibleSession } from '../access/route_access';
+import { positiveId } from '../http';
+import { visibleIndividualSessions } from '../stores/individual_session_store';
 
 const staff = clubGuard('staff');
 

@@ -39,9 +39,9 @@ import {
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
 } from '../seed/client_portal';
-import { linkRequestsOf, trainerOfLinkCode } from './trainer_link_routes';
-import { individualStoreOf } from './individual_training_routes';
-import type { IndividualSession } from './individual_training_routes';
+import { linkRequestsOf, trainerOfLinkCode } from '../stores/trainer_link_store';
+import { individualStoreOf } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session_store';
 
 const MAX_NAME = 200;
 const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';

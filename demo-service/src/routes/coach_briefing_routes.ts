@@ -10,8 +10,8 @@ import type { DemoEnv } from '../hono_env';
 import { birthdayIn } from '../birthday_rules';
 import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
-import { visibleIndividualSessions } from './individual_training_routes';
-import { journalSettingsFor } from './journal_settings_routes';
+import { visibleIndividualSessions } from '../stores/individual_session_store';
+import { journalSettingsFor } from '../stores/journal_settings_store';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

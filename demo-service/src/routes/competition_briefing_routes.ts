@@ -18,14 +18,10 @@ import { printedCoachNames } from '../render/application_document';
 import { renderApplicationPages } from '../render/page_images';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
-import {
-  clubCompetition,
-  entryJson,
-  mayChangeStudent,
-  storeOf,
-  writers,
-} from './competition_routes';
-import { addNotification } from './notification_center_routes';
+import { clubCompetition, entryJson, mayChangeStudent, storeOf } from '../stores/competition_store';
+import { addNotification } from '../stores/notification_store';
+
+const writers = clubGuard('sportStaff');
 
 type Json = Record<string, unknown>;
 

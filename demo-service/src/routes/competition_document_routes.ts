@@ -22,7 +22,7 @@ import {
 import type { ApplicationFormat } from '../render/application_formats';
 import { renderApplicationPages } from '../render/page_images';
 import { clubTemplate } from './application_template_routes';
-import { clubCompetition, storeOf } from './competition_routes';
+import { clubCompetition, storeOf } from '../stores/competition_store';
 
 type Json = Record<string, unknown>;
 

@@ -18,7 +18,7 @@ import {
   outstandingDebtOf,
   owingDebtorsOf,
   visiblePayments,
-} from './finance_routes';
+} from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;
 

@@ -15,7 +15,7 @@ import type { SeedLegacyAccount } from '../seed/group_balances';
 import { statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
 import type { DemoPayment } from '../sync_store';
-import { allClubPayments } from './finance_routes';
+import { allClubPayments } from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;
 

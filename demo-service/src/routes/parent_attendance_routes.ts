@@ -9,7 +9,7 @@ import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
 import { parentAttendanceHistory } from '../seed/parent_attendance';
 import type { ParentAttendanceRow } from '../seed/parent_attendance';
-import { individualStoreOf } from './individual_training_routes';
+import { individualStoreOf } from '../stores/individual_session_store';
 import { recordId } from '../access/access_rules';
 import { ownRecord, parentOnly } from '../access/route_access';
 import type { ParentRecord } from '../access/access_rules';

@@ -16,8 +16,8 @@ import { parentChildProfiles, parentFinanceSeeds, parentUpcomingSeeds } from '..
 import type { ParentChildProfile, ParentFinanceSeed } from '../seed/parent';
 import { redeemParentCode, studentOfParentCode } from '../invite_store';
 import { studentDetailsOf } from '../student_records';
-import { monthSummary } from './attendance_routes';
-import { individualStoreOf } from './individual_training_routes';
+import { monthSummary } from '../attendance_summary';
+import { individualStoreOf } from '../stores/individual_session_store';
 import {
   studentAttendanceContext,
   studentLedgerDebts,

@@ -24,7 +24,7 @@ import {
   updateStudent,
 } from '../student_records';
 import { billingSwitchFields } from '../student_billing_switch';
-import { storeOf as competitionStoreOf } from './competition_routes';
+import { storeOf as competitionStoreOf } from '../stores/competition_store';
 import { medalsOfStudent } from '../rewards_store';
 
 const staff = clubGuard('staff');

@@ -22,8 +22,8 @@ import {
 } from '../student_records';
 import { DROP_CONNECTION_HEADER, syncStoreOf } from '../sync_store';
 import type { EventOutcome } from '../sync_store';
-import { bookPaymentExtras } from './debtor_routes';
-import { ledgerAccess } from './finance_routes';
+import { bookPaymentExtras } from '../stores/debt_ledger';
+import { ledgerAccess } from '../stores/finance_ledger';
 
 const MAX_EVENTS = 500;
 
