@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { CUP_ID, newEntry } from '../demo-service/src/seed/competitions';
-import { storeOf } from '../demo-service/src/routes/competition_routes';
+import { storeOf } from '../demo-service/src/stores/competition_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';

@@ -6,7 +6,7 @@
 //   npx tsx bench/trainer_packages_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
-import { trainerPackageStoreOf } from '../demo-service/src/routes/trainer_package_routes';
+import { trainerPackageStoreOf } from '../demo-service/src/stores/trainer_package_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';

@@ -6,8 +6,8 @@
 //   npx tsx bench/trainer_schedule_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
 import { relativeDay } from '../demo-service/src/seed/attendance';
-import { individualStoreOf } from '../demo-service/src/routes/individual_training_routes';
-import type { IndividualSession } from '../demo-service/src/routes/individual_training_routes';
+import { individualStoreOf } from '../demo-service/src/stores/individual_session_store';
+import type { IndividualSession } from '../demo-service/src/stores/individual_session_store';
 import { personalClubEntry } from '../demo-service/src/seed/trainer_schedule';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';

@@ -1,13 +1,13 @@
 // Club announcements: their state, who receives one, and its delivery into the recipients'
 // notification feeds. Routes check the caller's rights; this module only keeps and delivers.
 import type { ClubAccess } from './hono_env';
-import { addNotification } from './routes/notification_center_routes';
+import { mayUseGroup } from './access/access_rules';
+import { addNotification } from './stores/notification_store';
 import { SEED_ANNOUNCEMENT_SETTINGS, SEED_ANNOUNCEMENTS } from './seed/announcements';
 import type { SeedAnnouncement } from './seed/announcements';
 import type { SeedUser } from './seed';
 import { statePart } from './state';
 import type { DemoState } from './state';
-import { canUseGroup } from './attendance_store';
 
 export type AnnouncementStatus = SeedAnnouncement['status'];
 export type TargetScope = SeedAnnouncement['target_scope'];
@@ -94,7 +94,7 @@ export function addressableGroups(state: DemoState, user: SeedUser, access: Club
     (g) =>
       g.club_id === access.club.id &&
       g.status === 'active' &&
-      canUseGroup(state, user, access, g.id),
+      mayUseGroup(state, user, access, g.id),
   );
 }
 

@@ -37,7 +37,8 @@ import { notificationPreferencesRoutes } from './routes/notification_preferences
 import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
-import { financeRoutes, ledgerAccess } from './routes/finance_routes';
+import { financeRoutes } from './routes/finance_routes';
+import { ledgerAccess } from './stores/finance_ledger';
 import { financeReportRoutes } from './routes/finance_report_routes';
 import { debtorRoutes, debtorTestRoutes } from './routes/debtor_routes';
 import { groupBalanceRoutes } from './routes/group_balance_routes';
@@ -72,6 +73,8 @@ import { studentPageRoutes } from './routes/student_page_routes';
 import { studentImportRoutes } from './routes/student_import_routes';
 import { rewardRoutes, rewardTestRoutes } from './routes/reward_routes';
 import { studentRoutes } from './routes/student_routes';
+import { studentAttributeRoutes } from './routes/student_attribute_routes';
+import { studentMoveRoutes } from './routes/student_move_routes';
 import { studentVoiceRoutes, studentVoiceTestRoutes } from './routes/student_voice_routes';
 import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { syncDeltaRoutes } from './routes/sync_delta_routes';
@@ -204,6 +207,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, rewardRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, rewardTestRoutes());
   app.route(API_BASE_PATH, studentRoutes());
+  app.route(API_BASE_PATH, studentMoveRoutes());
+  app.route(API_BASE_PATH, studentAttributeRoutes());
   app.route(API_BASE_PATH, studentVoiceRoutes());
   app.route(API_BASE_PATH, studentImportRoutes());
   if (runtime.config.testHooks) app.route(API_BASE_PATH, studentVoiceTestRoutes());

@@ -3,6 +3,7 @@
 // save sent twice (a lost answer, a queued copy) stores its marks once.
 import { randomUUID } from 'node:crypto';
 import type { ClubAccess } from './hono_env';
+import { mayUseGroup } from './access/access_rules';
 import { attendanceSeed } from './seed/attendance';
 import type { SeedMark, SeedSession } from './seed/attendance';
 import type { SeedUser } from './seed';
@@ -56,20 +57,6 @@ export const attendanceStoreOf = statePart('attendance', (state): AttendanceStor
     appliedSaves: new Map(),
   };
 });
-
-/** A coach works only with the groups they teach; owners, admins and the super-administrator with all. */
-export function canUseGroup(state: DemoState, user: SeedUser, access: ClubAccess, groupId: number) {
-  const group = state.groups.find((g) => g.id === groupId && g.club_id === access.club.id);
-  if (group === undefined) return false;
-  if (access.role === 'owner' || access.role === 'admin' || access.role === 'superadmin') {
-    return true;
-  }
-  if (access.role !== 'coach') return false;
-  const coachIds = state.clubCoaches
-    .filter((k) => k.user_id === user.id && k.club_id === access.club.id)
-    .map((k) => k.id);
-  return group.coach_ids.some((id) => coachIds.includes(id));
-}
 
 export function sessionJson(state: DemoState, session: SeedSession): Record<string, unknown> {
   const store = attendanceStoreOf(state);
@@ -197,7 +184,7 @@ export function saveAttendance(
     (s) => s.id === input.sessionId && s.club_id === access.club.id,
   );
   if (session === undefined) return { ok: false, status: 404, reason: 'session_not_found' };
-  if (!canUseGroup(state, user, access, session.group_id)) {
+  if (!mayUseGroup(state, user, access, session.group_id)) {
     return { ok: false, status: 403, reason: 'Insufficient permissions' };
   }
   const marks = readMarks(state, access.club.id, input.attendance);

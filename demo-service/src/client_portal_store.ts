@@ -3,6 +3,7 @@
 // portal adds per client (how a training is paid, moved, booked), packages, movements, debt,
 // badges and metrics live here. The times a client may book are the open slots of the trainer's
 // own schedule, nothing beside them; link requests are the trainer's own list.
+import { clientRecordsOf } from './access/access_rules';
 import type { SeedStudent, SeedUser } from './seed';
 import {
   CLIENT_PORTAL_TERMS,
@@ -19,10 +20,10 @@ import {
 import type { ClientPortalSessionSeed } from './seed/client_portal';
 import type { DemoState } from './state';
 import { seedDayOf, statePart } from './state';
-import { individualStoreOf } from './routes/individual_training_routes';
-import type { IndividualSession } from './routes/individual_training_routes';
+import { individualStoreOf } from './stores/individual_session_store';
+import type { IndividualSession } from './stores/individual_session_store';
 import { personalClubEntry } from './seed/trainer_schedule';
-import { overlapping, settingsOfClub } from './routes/trainer_schedule_routes';
+import { overlapping, settingsOfClub } from './stores/trainer_schedule_store';
 
 export const HOUR_MS = 3_600_000;
 
@@ -123,16 +124,6 @@ export const portalStoreOf = statePart('client_portal', (state): PortalStore => 
   };
 });
 
-/** The caller's links: his student records in active personal clubs. */
-export function linksOf(state: DemoState, user: SeedUser): SeedStudent[] {
-  return state.students.filter(
-    (s) =>
-      s.user_id === user.id &&
-      s.status !== 'archive' &&
-      state.clubs.some((k) => k.id === s.club_id && k.is_personal && k.is_active),
-  );
-}
-
 export function trainerOf(state: DemoState, clubId: number): SeedUser | undefined {
   return state.users.find((u) =>
     u.memberships.some((m) => m.club_id === clubId && m.role === 'owner'),
@@ -185,7 +176,7 @@ export interface Booked {
 }
 
 export function bookedOf(state: DemoState, user: SeedUser): Booked[] {
-  const links = linksOf(state, user);
+  const links = clientRecordsOf(state, user);
   return individualStoreOf(state).sessions.flatMap((session) => {
     const link = links.find(
       (l) => l.club_id === session.club_id && session.student_ids.includes(l.id),
@@ -328,10 +319,10 @@ export function ownRows(
   user: SeedUser,
   rows: readonly Record<string, unknown>[],
 ): Record<string, unknown>[] {
-  const own = new Set(linksOf(state, user).map((l) => l.id));
+  const own = new Set(clientRecordsOf(state, user).map((l) => l.id));
   return rows.filter((row) => own.has(Number(row.student_id)));
 }
 
 export function linkedClubIds(state: DemoState, user: SeedUser): Set<number> {
-  return new Set(linksOf(state, user).map((l) => l.club_id));
+  return new Set(clientRecordsOf(state, user).map((l) => l.club_id));
 }

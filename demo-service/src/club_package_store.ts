@@ -4,6 +4,7 @@
 // tokens. Money is kept in whole kopecks.
 import { groupExtraOf, groupExtrasOf, offersPackages } from './group_extras';
 import type { ClubAccess } from './hono_env';
+import { managesClub } from './access/access_rules';
 import type { SeedGroup, SeedStudent, SeedUser } from './seed';
 import {
   SEED_PACKAGE_ADVANCES,
@@ -90,8 +91,7 @@ export const clubPackageStoreOf = statePart<ClubPackageStore>('club_packages', (
   };
 });
 
-export const isAdministrator = (access: ClubAccess) =>
-  access.role === 'owner' || access.role === 'admin' || access.role === 'superadmin';
+export const isAdministrator = (access: ClubAccess) => managesClub(access.role);
 
 export const roubles = (kopecks: number) => kopecks / 100;
 

@@ -34,3 +34,7 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
 export function attachmentDisposition(fileName: string, fallback: string): string {
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
 }
+
+export function positiveId(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}

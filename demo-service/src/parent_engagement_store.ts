@@ -1,6 +1,6 @@
 // A group's parent chat link and its mode for the journal's summary, and what the summary and
 // the engagement read tell of the group's parents.
-import { journalSettingsFor } from './routes/journal_settings_routes';
+import { journalSettingsFor } from './stores/journal_settings_store';
 import type { SeedGroup } from './seed';
 import type { DemoState } from './state';
 import { statePart } from './state';

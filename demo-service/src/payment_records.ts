@@ -2,18 +2,18 @@
 // device's offline upload: the amount within bounds, a student the caller may see, a receiver who
 // is staff of the club, and a discount only for those who may edit payments.
 import type { Context } from 'hono';
+import { isStaffMembership, managesClub } from './access/access_rules';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { canUseGroup } from './attendance_store';
 import { callerOf, clubOf } from './auth/middleware';
 import type { DemoEnv } from './hono_env';
+import { callerMayUseStudent } from './access/route_access';
 import { amountProblem } from './money_rules';
-import type { SeedStudent, SeedUser } from './seed';
+import type { SeedUser } from './seed';
 import type { DemoState } from './state';
 import { syncStoreOf } from './sync_store';
 import type { DemoPayment } from './sync_store';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
-const STAFF_ROLES = ['owner', 'admin', 'coach'];
 
 type Json = Record<string, unknown>;
 
@@ -26,24 +26,11 @@ export interface PaymentRefusal {
     'invalid_amount' | 'missing_student_id' | 'student_not_found' | 'invalid_fields' | 'forbidden';
 }
 
-export const canEditPayment = (role: string) => ['owner', 'admin', 'superadmin'].includes(role);
-
-/** A coach sees the students of the groups they teach; everyone above a coach sees them all. */
-export function seesStudent(c: Context<DemoEnv>, student: SeedStudent | undefined): boolean {
-  const access = clubOf(c);
-  if (access.role !== 'coach') return true;
-  return (
-    student?.group_id != null &&
-    canUseGroup(c.get('runtime').state, callerOf(c).user, access, student.group_id)
-  );
-}
-
 /** A user of the club's staff by id; any other id (a parent, another club's coach) is none. */
 export function clubStaffUser(state: DemoState, clubId: number, id: unknown): SeedUser | undefined {
   return state.users.find(
     (u) =>
-      u.id === id &&
-      u.memberships.some((m) => m.club_id === clubId && STAFF_ROLES.includes(m.role)),
+      u.id === id && u.memberships.some((m) => m.club_id === clubId && isStaffMembership(m.role)),
   );
 }
 
@@ -72,7 +59,7 @@ export function checkNewPayment(
   let studentId: number | null = null;
   if (body.student_id != null) {
     const student = state.students.find((s) => s.id === body.student_id && s.club_id === clubId);
-    if (student === undefined || !seesStudent(c, student)) {
+    if (student === undefined || !callerMayUseStudent(c, student)) {
       return refusal(404, 'Student not found', 'student_not_found');
     }
     studentId = student.id;
@@ -81,7 +68,7 @@ export function checkNewPayment(
   if (studentId === null && typedName === '') {
     return refusal(422, 'Укажите ученика', 'missing_student_id');
   }
-  if (body.shortfall_resolution === 'discount' && !canEditPayment(clubOf(c).role)) {
+  if (body.shortfall_resolution === 'discount' && !managesClub(clubOf(c).role)) {
     return refusal(403, 'У вас нет разрешения оформлять скидки', 'forbidden');
   }
   const extra = body.extra_charge_amount;

@@ -5,7 +5,7 @@ import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { passwordRefused } from '../auth/attempt_guard';
-import { revokeUserSessions } from './device_session_routes';
+import { revokeUserSessions } from '../stores/device_session_store';
 
 const MAX_PUSH_DEVICES = 20;
 

@@ -4,8 +4,9 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../attendance_store';
-import { monthLabelOf } from './attendance_routes';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { monthLabelOf } from '../attendance_summary';
+import { clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import {
@@ -14,12 +15,12 @@ import {
   chargesOf,
   financeStoreOf,
   outstandingDebtOf,
-} from './finance_routes';
+} from '../stores/finance_ledger';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const administrators = [requireAuth, requireClub, requireRole('owner', 'admin')] as const;
+const administrators = clubGuard('memberManagers');
 
 type Json = Record<string, unknown>;
 

@@ -14,7 +14,8 @@ import {
   settingsOf,
 } from '../announcement_store';
 import type { StoredAnnouncement, TargetScope } from '../announcement_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
@@ -23,8 +24,8 @@ type Json = Record<string, unknown>;
 
 const TEXT_LIMIT = 4000;
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
-const staffOnly = requireRole('owner', 'admin', 'coach');
-const ownerOnly = requireRole('owner');
+const staffOnly = allow('memberStaff');
+const ownerOnly = allow('owner');
 
 function isOwner(c: Context<DemoEnv>): boolean {
   return clubOf(c).role === 'owner';

@@ -3,19 +3,17 @@
 // checked before it is kept: every column needs a code and a header.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { SEED_APPLICATION_TEMPLATES } from '../seed/application_templates';
 import { statePart } from '../state';
 
 type Json = Record<string, unknown>;
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 const NAME_MAX = 200;
 const COLUMNS_MAX = 60;
@@ -60,7 +58,7 @@ export function clubTemplate(c: Context<DemoEnv>, id: unknown): Json | undefined
 }
 
 const mayManage = (c: Context<DemoEnv>, template: Json) =>
-  ['owner', 'superadmin'].includes(clubOf(c).role) || template.author_id === callerOf(c).user.id;
+  actsAsOwner(clubOf(c).role) || template.author_id === callerOf(c).user.id;
 
 const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);

@@ -2,9 +2,11 @@
 // training, delete one made by mistake; and the parent engagement of a group. Staff only, and a
 // coach only for the groups they teach.
 import { Hono } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { attendanceStoreOf, canUseGroup, markJson } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { attendanceStoreOf, markJson } from '../attendance_store';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import {
@@ -16,14 +18,11 @@ import {
 import { engagementJson, setGroupEngagement } from '../parent_engagement_store';
 import type { SummaryMode } from '../parent_engagement_store';
 import type { SeedGroup } from '../seed';
-import { positiveId, visibleSession } from './attendance_routes';
-import { visibleIndividualSessions } from './individual_training_routes';
+import { visibleSession } from '../access/route_access';
+import { positiveId } from '../http';
+import { visibleIndividualSessions } from '../stores/individual_session_store';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 const MODES: readonly string[] = ['inherit', 'enabled', 'disabled'];
 const CHAT_URL_REFUSED = 'Ссылка должна начинаться с http:// или https://';
@@ -34,7 +33,7 @@ function usableGroup(c: Context<DemoEnv>): SeedGroup | Response {
   const id = positiveId(c.req.param('id'));
   const group = state.groups.find((g) => g.id === id && g.club_id === access.club.id);
   if (group === undefined) return detail(c, 404, 'Group not found');
-  if (!canUseGroup(state, callerOf(c).user, access, group.id)) {
+  if (!mayUseGroup(state, callerOf(c).user, access, group.id)) {
     return detail(c, 403, 'Insufficient permissions');
   }
   return group;

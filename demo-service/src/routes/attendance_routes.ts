@@ -2,72 +2,31 @@
 // month summaries. Coaches see and mark only the trainings of the groups they teach.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import {
   attendanceStoreOf,
-  canUseGroup,
-  markJson,
   saveAttendance,
   sessionJson,
   sessionRosterJson,
 } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard, visibleSession } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { mayUseStudent } from './student_routes';
-import { detail, readJsonObject } from '../http';
+import { detail, readJsonObject, positiveId } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedSession } from '../seed/attendance';
 import {
   individualMarksJson,
   individualSessionJson,
   visibleIndividualSessions,
-} from './individual_training_routes';
+} from '../stores/individual_session_store';
+import { studentRows, monthSummary } from '../attendance_summary';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
-const MONTHS = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-];
 const MAX_LIST = 500;
 
-/** "Декабрь 2026" of "2026-12"; any other text as it is. */
-export function monthLabelOf(period: string): string {
-  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(period);
-  return match === null ? period : `${MONTHS[Number(match[2]) - 1]} ${match[1]}`;
-}
-
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-
-export function positiveId(text: string | undefined): number | null {
-  return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
-}
-
-export function visibleSession(c: Context<DemoEnv>, id: number | null): SeedSession | Response {
-  const state = c.get('runtime').state;
-  const access = clubOf(c);
-  const session = attendanceStoreOf(state).sessions.find(
-    (s) => s.id === id && s.club_id === access.club.id,
-  );
-  if (session === undefined) return detail(c, 404, 'Session not found');
-  if (!canUseGroup(state, callerOf(c).user, access, session.group_id)) {
-    return detail(c, 403, 'Insufficient permissions');
-  }
-  return session;
-}
+const staff = clubGuard('staff');
 
 /** A student of the club the caller may read: a coach reads only the students of own groups. */
 function clubStudent(c: Context<DemoEnv>): SeedStudent | Response {
@@ -75,62 +34,9 @@ function clubStudent(c: Context<DemoEnv>): SeedStudent | Response {
   const student = c
     .get('runtime')
     .state.students.find((s) => s.id === id && s.club_id === clubOf(c).club.id);
-  return student !== undefined && mayUseStudent(c, student)
+  return student !== undefined && callerMayUseStudent(c, student)
     ? student
     : detail(c, 404, 'Student not found');
-}
-
-function studentRows(c: Context<DemoEnv>, studentId: number) {
-  const state = c.get('runtime').state;
-  const store = attendanceStoreOf(state);
-  return store.marks
-    .filter((m) => m.student_id === studentId)
-    .flatMap((mark) => {
-      const session = store.sessions.find((s) => s.id === mark.session_id);
-      if (session === undefined) return [];
-      const group = state.groups.find((g) => g.id === session.group_id);
-      return [
-        {
-          ...markJson(state, mark),
-          session_datetime: session.session_datetime,
-          group_id: session.group_id,
-          group_name: group?.name ?? null,
-          session_type: session.session_type,
-        },
-      ];
-    })
-    .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
-}
-
-export function monthSummary(c: Context<DemoEnv>, student: SeedStudent, period: string) {
-  const state = c.get('runtime').state;
-  const store = attendanceStoreOf(state);
-  const inMonth = (s: SeedSession) => s.session_datetime.startsWith(period);
-  const groupSessions = store.sessions.filter((s) => s.group_id === student.group_id && inMonth(s));
-  const rows = studentRows(c, student.id).filter((r) => r.session_datetime.startsWith(period));
-  // A training counts as held for the student when the group's journal was kept for it or the
-  // student has a mark on it, so "present of held" and its rate describe the same trainings.
-  const held = new Set([
-    ...groupSessions.filter((s) => store.marks.some((m) => m.session_id === s.id)).map((s) => s.id),
-    ...rows.map((r) => r.session_id),
-  ]);
-  const present = rows.filter((r) => r.status === 'present').length;
-  const absent = rows.filter((r) => r.status === 'absent').length;
-  const marked = present + absent;
-  const group = state.groups.find((g) => g.id === student.group_id);
-  return {
-    student_id: student.id,
-    group_id: student.group_id,
-    group_name: group?.name ?? null,
-    period,
-    month_label: monthLabelOf(period),
-    total_sessions: groupSessions.length,
-    held_sessions: held.size,
-    present_sessions: present,
-    marked_sessions: marked,
-    absent_sessions: absent,
-    attendance_rate: held.size === 0 ? 0 : Math.round((present / held.size) * 1000) / 10,
-  };
 }
 
 export function attendanceRoutes(): Hono<DemoEnv> {
@@ -147,7 +53,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const limit = Math.min(positiveId(c.req.query('limit')) ?? 100, MAX_LIST);
     const sessions = attendanceStoreOf(state)
       .sessions.filter((s) => s.club_id === access.club.id)
-      .filter((s) => canUseGroup(state, callerOf(c).user, access, s.group_id))
+      .filter((s) => mayUseGroup(state, callerOf(c).user, access, s.group_id))
       .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
       .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
       .map((s) => sessionJson(state, s));
@@ -174,7 +80,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     if (groupId === null || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(when)) {
       return detail(c, 422, 'group_id and session_datetime are required');
     }
-    if (!canUseGroup(state, user, access, groupId)) {
+    if (!mayUseGroup(state, user, access, groupId)) {
       return detail(c, 403, 'Insufficient permissions');
     }
     const localId = c.req.header('X-Rilu-Local-Id')?.trim();
@@ -249,7 +155,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       (s) =>
         s.club_id === clubOf(c).club.id &&
         (idsText === undefined ? s.status !== 'archive' : ids.includes(s.id)) &&
-        mayUseStudent(c, s),
+        callerMayUseStudent(c, s),
     );
     return c.json(students.map((s) => monthSummary(c, s, period)));
   });

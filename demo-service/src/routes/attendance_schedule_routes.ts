@@ -1,10 +1,12 @@
 // Changes of single timetable occurrences (cancel or move one day of a group), read by day for
 // the journal tab, and a student's timetable for the parents linked to that student.
 import { randomUUID } from 'node:crypto';
+import { mayUseGroup } from '../access/access_rules';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { attendanceStoreOf, canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { attendanceStoreOf } from '../attendance_store';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedGroup } from '../seed';
@@ -39,14 +41,10 @@ export const scheduleStoreOf = statePart('schedule', (state): ScheduleStore => {
   };
 });
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 // Cancelling many trainings at once is for the club's managers only.
-const managers = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
+const managers = clubGuard('managers');
 
 function idList(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length > 500) return null;
@@ -118,7 +116,7 @@ function usableGroup(c: Context<DemoEnv>, groupId: number): SeedGroup | Response
   const access = clubOf(c);
   const group = state.groups.find((g) => g.id === groupId && g.club_id === access.club.id);
   if (group === undefined) return detail(c, 404, 'Group not found');
-  if (!canUseGroup(state, callerOf(c).user, access, groupId)) {
+  if (!mayUseGroup(state, callerOf(c).user, access, groupId)) {
     return detail(c, 403, 'Insufficient permissions');
   }
   return group;
@@ -156,7 +154,7 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
     const changes = scheduleStoreOf(state)
       .changes.filter((change) => change.club_id === access.club.id)
       .filter((change) => change.original_date === date || change.new_date === date)
-      .filter((change) => canUseGroup(state, callerOf(c).user, access, change.group_id));
+      .filter((change) => mayUseGroup(state, callerOf(c).user, access, change.group_id));
     return c.json(changes.map((change) => changeJson(state, change)));
   });
 
@@ -211,30 +209,24 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
   });
 
   // A parent sees only the timetable of their own children.
-  routes.get(
-    '/parent/students/:sid/schedule',
-    requireAuth,
-    requireClub,
-    requireRole('parent'),
-    (c) => {
-      const state = c.get('runtime').state;
-      const id = Number(c.req.param('sid'));
-      const student = state.students.find((s) => s.id === id && s.club_id === clubOf(c).club.id);
-      if (student === undefined || !student.parent_user_ids.includes(callerOf(c).user.id)) {
-        return detail(c, 403, 'Insufficient permissions');
-      }
-      const group = state.groups.find((g) => g.id === student.group_id);
-      const changes = scheduleStoreOf(state).changes.filter(
-        (change) => change.group_id === student.group_id,
-      );
-      return c.json({
-        group_id: group?.id ?? null,
-        group_name: group?.name ?? null,
-        weekly: group === undefined ? [] : weeklyOf(group),
-        changes: changes.map(({ id: _id, club_id: _club, group_id: _group, ...rest }) => rest),
-      });
-    },
-  );
+  routes.get('/parent/students/:sid/schedule', requireAuth, requireClub, allow('parent'), (c) => {
+    const state = c.get('runtime').state;
+    const id = Number(c.req.param('sid'));
+    const student = state.students.find((s) => s.id === id && s.club_id === clubOf(c).club.id);
+    if (student === undefined || !student.parent_user_ids.includes(callerOf(c).user.id)) {
+      return detail(c, 403, 'Insufficient permissions');
+    }
+    const group = state.groups.find((g) => g.id === student.group_id);
+    const changes = scheduleStoreOf(state).changes.filter(
+      (change) => change.group_id === student.group_id,
+    );
+    return c.json({
+      group_id: group?.id ?? null,
+      group_name: group?.name ?? null,
+      weekly: group === undefined ? [] : weeklyOf(group),
+      changes: changes.map(({ id: _id, club_id: _club, group_id: _group, ...rest }) => rest),
+    });
+  });
 
   routes.post('/attendance/bulk/preview', ...managers, async (c) => {
     const body = await readJsonObject(c);

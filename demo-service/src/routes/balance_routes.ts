@@ -1,29 +1,23 @@
 // A student's balance lines, for the staff of the student's club (a coach: own groups only).
 import { Hono } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow, callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { mayUseStudent } from './student_routes';
 
 export function balanceRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
-  routes.get(
-    '/students/:id/balance-detail',
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'coach', 'superadmin'),
-    (c) => {
-      const { club } = clubOf(c);
-      const state = c.get('runtime').state;
-      const id = Number(c.req.param('id'));
-      const student = state.students.find((s) => s.id === id && s.club_id === club.id);
-      if (student === undefined || !mayUseStudent(c, student)) {
-        return detail(c, 404, 'Student not found');
-      }
-      return c.json({ statuses: state.balanceDetails.get(student.id) ?? [] });
-    },
-  );
+  routes.get('/students/:id/balance-detail', requireAuth, requireClub, allow('staff'), (c) => {
+    const { club } = clubOf(c);
+    const state = c.get('runtime').state;
+    const id = Number(c.req.param('id'));
+    const student = state.students.find((s) => s.id === id && s.club_id === club.id);
+    if (student === undefined || !callerMayUseStudent(c, student)) {
+      return detail(c, 404, 'Student not found');
+    }
+    return c.json({ statuses: state.balanceDetails.get(student.id) ?? [] });
+  });
 
   return routes;
 }

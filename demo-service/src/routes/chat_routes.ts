@@ -3,7 +3,9 @@
 // is one pair, and nobody outside it reads, writes or loads its pictures.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { clientRecordsOf, isPersonalOwner } from '../access/access_rules';
+import { allow } from '../access/route_access';
 import {
   MAX_PICTURES_PER_SIDE,
   addMessage,
@@ -18,13 +20,11 @@ import {
   unreadFor,
 } from '../chat_store';
 import type { ChatRecord } from '../chat_store';
-import { linksOf } from '../client_portal_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { imageMediaType } from '../image_signature';
 import type { ChatSide } from '../seed/chat';
 import { clubStudentById } from '../student_records';
-import { isPersonalOwner } from './trainer_schedule_routes';
 
 const PAGE_LIMIT = 50;
 const MAX_BODY = 4000;
@@ -53,7 +53,9 @@ function trainerPair(c: Guarded): Pair | Response {
 /** The client's pair: he is a client of the personal club of "X-Club-ID". */
 function clientPair(c: Guarded): Pair | Response {
   const clubId = clubOf(c).club.id;
-  const link = linksOf(c.get('runtime').state, callerOf(c).user).find((l) => l.club_id === clubId);
+  const link = clientRecordsOf(c.get('runtime').state, callerOf(c).user).find(
+    (l) => l.club_id === clubId,
+  );
   if (link === undefined) return detail(c, 404, 'Тренер не найден');
   return { clubId, studentId: link.id, side: 'client' };
 }
@@ -215,7 +217,7 @@ function guarded(run: (c: Guarded, pair: Pair) => Response | Promise<Response>, 
 export function chatRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const member = [requireAuth, requireClub] as const;
-  const client = [...member, requireRole('client')] as const;
+  const client = [...member, allow('client')] as const;
 
   routes.get('/chat/threads', ...member, (c) => {
     const access = clubOf(c);
@@ -241,11 +243,11 @@ export function chatRoutes(): Hono<DemoEnv> {
   routes.post('/chat/:studentId/messages/image', ...member, guarded(sendPicture, 'trainer'));
   routes.post('/chat/:studentId/read', ...member, guarded(markRead, 'trainer'));
 
-  routes.get('/client/chat/threads', requireAuth, requireRole('client'), (c) => {
+  routes.get('/client/chat/threads', requireAuth, allow('client'), (c) => {
     const { state } = c.get('runtime');
     const store = chatStoreOf(state);
     return c.json(
-      linksOf(state, callerOf(c).user).map((link) => {
+      clientRecordsOf(state, callerOf(c).user).map((link) => {
         const messages = pairMessages(store, link.club_id, link.id);
         const owner = state.users.find((u) =>
           u.memberships.some((m) => m.club_id === link.club_id && m.role === 'owner'),
@@ -262,10 +264,10 @@ export function chatRoutes(): Hono<DemoEnv> {
       }),
     );
   });
-  routes.get('/client/chat/unread', requireAuth, requireRole('client'), (c) => {
+  routes.get('/client/chat/unread', requireAuth, allow('client'), (c) => {
     const { state } = c.get('runtime');
     const store = chatStoreOf(state);
-    const unread = linksOf(state, callerOf(c).user).reduce(
+    const unread = clientRecordsOf(state, callerOf(c).user).reduce(
       (sum, link) => sum + unreadFor(store, link.club_id, link.id, 'client'),
       0,
     );

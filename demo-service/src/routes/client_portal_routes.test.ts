@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp, createDemoService } from '../app';
 import { personalClubEntry } from '../seed/trainer_schedule';
-import { individualStoreOf } from './individual_training_routes';
+import { individualStoreOf } from '../stores/individual_session_store';
 import { relativeDay } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 

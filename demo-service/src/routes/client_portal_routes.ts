@@ -5,8 +5,9 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { attemptKeys, tooManyAttempts } from '../auth/attempt_guard';
-import { createMiddleware } from 'hono/factory';
-import { callerOf, requireAuth } from '../auth/middleware';
+import { callerOf } from '../auth/middleware';
+import { clientRecordsOf } from '../access/access_rules';
+import { clientAnywhere } from '../access/route_access';
 import {
   HOUR_MS,
   activePackageOf,
@@ -16,7 +17,6 @@ import {
   isUpcoming,
   linkJson,
   linkedClubIds,
-  linksOf,
   localTime,
   openSlotAt,
   openTrainerSlots,
@@ -39,23 +39,13 @@ import {
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
 } from '../seed/client_portal';
-import { linkRequestsOf, trainerOfLinkCode } from './trainer_link_routes';
-import { individualStoreOf } from './individual_training_routes';
-import type { IndividualSession } from './individual_training_routes';
+import { linkRequestsOf, trainerOfLinkCode } from '../stores/trainer_link_store';
+import { individualStoreOf } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session_store';
 
 const MAX_NAME = 200;
 const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';
 
-// The client role of any club admits (a parent in one club may be a trainer's client in another);
-// every read and write below is then held to the caller's own student records.
-const isClientSomewhere = createMiddleware<DemoEnv>(async (c, next) => {
-  const { user } = callerOf(c);
-  const client = user.role === 'client' || user.memberships.some((m) => m.role === 'client');
-  if (!client) return detail(c, 403, 'Insufficient permissions');
-  await next();
-});
-
-const client = [requireAuth, isClientSomewhere] as const;
 /**
  * Runs a booking write once per idempotency key: a repeated key (a retry whose first answer was
  * lost) gets the first answer again and changes nothing.
@@ -86,10 +76,10 @@ function idParam(c: Context<DemoEnv>, name: string): number | null {
 export function clientPortalRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
-  routes.get('/client/me', ...client, (c) => {
+  routes.get('/client/me', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
-    const link = linksOf(state, user)[0];
+    const link = clientRecordsOf(state, user)[0];
     if (link === undefined) return detail(c, 404, 'Вы не привязаны к тренеру');
     const trainer = trainerOf(state, link.club_id);
     return c.json({
@@ -105,7 +95,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  routes.patch('/client/me', ...client, async (c) => {
+  routes.patch('/client/me', ...clientAnywhere, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const { user } = callerOf(c);
@@ -130,7 +120,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const { state } = c.get('runtime');
     const account = state.users.find((u) => u.id === user.id)!;
     if (typeof name === 'string') account.full_name = name.trim();
-    const link = linksOf(state, account)[0];
+    const link = clientRecordsOf(state, account)[0];
     const trainer = link === undefined ? undefined : trainerOf(state, link.club_id);
     return c.json({
       student_id: link?.id ?? null,
@@ -145,20 +135,20 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  routes.get('/client/trainers', ...client, (c) => {
+  routes.get('/client/trainers', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
-    return c.json(linksOf(state, callerOf(c).user).map((link) => linkJson(state, link)));
+    return c.json(clientRecordsOf(state, callerOf(c).user).map((link) => linkJson(state, link)));
   });
 
-  routes.get('/client/trainers/:clubId', ...client, (c) => {
+  routes.get('/client/trainers/:clubId', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const clubId = idParam(c, 'clubId');
-    const link = linksOf(state, callerOf(c).user).find((l) => l.club_id === clubId);
+    const link = clientRecordsOf(state, callerOf(c).user).find((l) => l.club_id === clubId);
     if (link === undefined) return detail(c, 404, 'Тренер не найден');
     return c.json({ ...linkJson(state, link), ...terms(state, link.club_id) });
   });
 
-  routes.get('/client/sessions', ...client, (c) => {
+  routes.get('/client/sessions', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     portalStoreOf(state);
     const now = c.get('runtime').config.now();
@@ -175,19 +165,19 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     return c.json({ upcoming, past });
   });
 
-  routes.get('/client/slots', ...client, (c) => {
+  routes.get('/client/slots', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
     portalStoreOf(state);
     const now = c.get('runtime').config.now();
-    const offered = linksOf(state, user).flatMap((link) =>
+    const offered = clientRecordsOf(state, user).flatMap((link) =>
       openTrainerSlots(state, user, link, now).map((slot) => slotJson(state, slot, link.id)),
     );
     offered.sort((a, b) => localTime(a.session_datetime) - localTime(b.session_datetime));
     return c.json({ slots: offered });
   });
 
-  routes.post('/client/slots/:id/book', ...client, (c) =>
+  routes.post('/client/slots/:id/book', ...clientAnywhere, (c) =>
     onceByKey(c, () => {
       const { state } = c.get('runtime');
       portalStoreOf(state);
@@ -200,7 +190,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     }),
   );
 
-  routes.post('/client/sessions/:id/cancel', ...client, (c) =>
+  routes.post('/client/sessions/:id/cancel', ...clientAnywhere, (c) =>
     onceByKey(c, () => {
       const { state } = c.get('runtime');
       const found = ownBooked(c);
@@ -216,7 +206,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     }),
   );
 
-  routes.post('/client/sessions/:id/reschedule', ...client, async (c) => {
+  routes.post('/client/sessions/:id/reschedule', ...clientAnywhere, async (c) => {
     const body = await readJsonObject(c);
     const target = body?.target_slot_id;
     if (typeof target !== 'number' || !Number.isInteger(target)) {
@@ -260,17 +250,17 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  routes.get('/client/packages', ...client, (c) => {
+  routes.get('/client/packages', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).packages));
   });
 
-  routes.get('/client/packages/transactions', ...client, (c) => {
+  routes.get('/client/packages/transactions', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).transactions));
   });
 
-  routes.get('/client/debt', ...client, (c) => {
+  routes.get('/client/debt', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const debt = portalStoreOf(state).debt;
     const trainers = ownRows(state, callerOf(c).user, debt.trainers as Record<string, unknown>[]);
@@ -278,16 +268,16 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     return c.json({ total, trainers });
   });
 
-  routes.get('/client/badges', ...client, (c) => {
+  routes.get('/client/badges', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     return c.json(ownEntry(state, callerOf(c).user, portalStoreOf(state).badges) ?? NO_BADGES);
   });
-  routes.get('/client/metrics', ...client, (c) => {
+  routes.get('/client/metrics', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     return c.json(ownEntry(state, callerOf(c).user, portalStoreOf(state).metrics) ?? NO_METRICS);
   });
 
-  routes.get('/trainer-links/my-requests', ...client, (c) => {
+  routes.get('/trainer-links/my-requests', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const { user } = callerOf(c);
     const requests = linkRequestsOf(state).filter((r) => r.user_id === user.id);
@@ -302,7 +292,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     );
   });
 
-  routes.post('/trainer-links/lookup', ...client, async (c) => {
+  routes.post('/trainer-links/lookup', ...clientAnywhere, async (c) => {
     const found = await trainerByCode(c);
     if (found instanceof Response) return found;
     const { state } = c.get('runtime');
@@ -317,7 +307,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
   });
 
   // The request joins the trainer's own list, where the trainer accepts or declines it.
-  routes.post('/trainer-links/requests', ...client, async (c) => {
+  routes.post('/trainer-links/requests', ...clientAnywhere, async (c) => {
     const found = await trainerByCode(c);
     if (found instanceof Response) return found;
     const { state } = c.get('runtime');
@@ -363,7 +353,7 @@ function ownEntry(
   user: SeedUser,
   byStudent: Map<number, Record<string, unknown>>,
 ): Record<string, unknown> | undefined {
-  for (const link of linksOf(state, user)) {
+  for (const link of clientRecordsOf(state, user)) {
     const entry = byStudent.get(link.id);
     if (entry !== undefined) return entry;
   }
@@ -413,7 +403,7 @@ function bookTrainerSlot(
 ): { status: number; body: Record<string, unknown> } {
   const { state } = c.get('runtime');
   const { user } = callerOf(c);
-  const link = linksOf(state, user).find((l) => l.club_id === slot.club_id);
+  const link = clientRecordsOf(state, user).find((l) => l.club_id === slot.club_id);
   if (link === undefined) return { status: 404, body: { detail: 'Слот не найден' } };
   const problem = slotRefusal(c, slot, link.id, null);
   if (problem !== null) return refusal(problem);

@@ -1,9 +1,10 @@
 // The club's package catalogue, its attachment to groups, the students' package views and the
 // two-step sale and operations on sold packages.
 import { Hono } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow, callerMayUseStudent, clubGuard } from '../access/route_access';
 import { OPERATIONS, kopecksOf, purchase, quoteSale, runOperation } from '../club_package_sale';
 import type { Operation, Outcome } from '../club_package_sale';
 import {
@@ -22,13 +23,8 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedPackageTemplate } from '../seed/club_packages';
 import { clubStudentById } from '../student_records';
-import { mayUseStudent } from './student_routes';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 const idOf = (raw: string | undefined) => (/^\d{1,9}$/.test(raw ?? '') ? Number(raw) : null);
 
@@ -41,7 +37,7 @@ function templateOf(c: Context<DemoEnv>): SeedPackageTemplate | undefined {
 function staffStudent(c: Context<DemoEnv>) {
   const state = c.get('runtime').state;
   const student = clubStudentById(state, clubOf(c).club.id, idOf(c.req.param('sid')));
-  return student !== undefined && mayUseStudent(c, student) ? student : undefined;
+  return student !== undefined && callerMayUseStudent(c, student) ? student : undefined;
 }
 
 function answer(c: Context<DemoEnv>, outcome: Outcome): Response {
@@ -123,7 +119,7 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
       group !== undefined &&
       group.status === 'active' &&
       offersPackages(group) &&
-      canUseGroup(state, user, access, group.id);
+      mayUseGroup(state, user, access, group.id);
     const template: SeedPackageTemplate = {
       id: store.nextTemplateId++,
       club_id: access.club.id,
@@ -204,7 +200,7 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
     if (template === undefined) return detail(c, 404, 'Пакет не найден');
     const groupId = idOf(c.req.param('gid'));
     const group = state.groups.find((g) => g.id === groupId && g.club_id === access.club.id);
-    if (group === undefined || !canUseGroup(state, user, access, group.id)) {
+    if (group === undefined || !mayUseGroup(state, user, access, group.id)) {
       return detail(c, 404, 'Группа не найдена');
     }
     if (!mayManageTemplate(template, user, access)) {
@@ -236,7 +232,7 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
     '/club-packages/parent/students/:sid{[0-9]+}',
     requireAuth,
     requireClub,
-    requireRole('parent'),
+    allow('parent'),
     (c) => {
       const state = c.get('runtime').state;
       const { user } = callerOf(c);
@@ -275,7 +271,7 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
       record === undefined
         ? undefined
         : clubStudentById(state, clubOf(c).club.id, record.student_id);
-    if (record === undefined || student === undefined || !mayUseStudent(c, student)) {
+    if (record === undefined || student === undefined || !callerMayUseStudent(c, student)) {
       return detail(c, 404, 'Пакет не найден');
     }
     const body = await readJsonObject(c);

@@ -2,8 +2,10 @@
 // club-scoped: the app calls it to choose the club it then sends as "X-Club-ID".
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import type { SeedClub } from '../seed';
 import { statePart } from '../state';
@@ -147,75 +149,63 @@ export function clubRoutes(): Hono<DemoEnv> {
   // Every member reads the club's rules (dashboards show banners and ratings by them).
   routes.get('/clubs/my', requireAuth, requireClub, (c) => c.json(clubJson(clubOf(c).club)));
 
-  routes.patch(
-    '/clubs/my',
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'superadmin'),
-    async (c) => {
-      const { club } = clubOf(c);
-      const body = await readJsonObject(c);
-      if (body === null) return detail(c, 422, 'A JSON object is required');
-      const name = textMember(c, body, 'name', {
-        required: false,
-        max: MAX_NAME,
-        missing: 'Укажите название клуба',
-        label: 'Название',
-      });
-      if (!name.ok) return name.response;
-      if (name.value === '') return detail(c, 422, 'Укажите название клуба');
-      const sportType = textMember(c, body, 'sport_type', {
-        required: false,
-        max: MAX_SHORT_TEXT,
-        missing: '',
-        label: 'Вид спорта',
-      });
-      if (!sportType.ok) return sportType.response;
-      if (sportType.value === '') return detail(c, 422, 'Укажите вид спорта');
-      const city = textMember(c, body, 'city', {
-        required: false,
-        max: MAX_SHORT_TEXT,
-        missing: '',
-        label: 'Город',
-      });
-      if (!city.ok) return city.response;
-      if (name.value === undefined && sportType.value === undefined && city.value === undefined) {
-        return detail(c, 422, 'Nothing to change');
-      }
-      // Every member was checked first: nothing is stored half.
-      if (name.value !== undefined) club.name = name.value;
-      if (sportType.value !== undefined) club.sport_type = sportType.value;
-      if (city.value !== undefined) club.city = city.value;
-      club.updated_at = new Date(c.get('runtime').config.now()).toISOString();
-      return c.json(clubJson(club));
-    },
-  );
+  routes.patch('/clubs/my', requireAuth, requireClub, allow('managers'), async (c) => {
+    const { club } = clubOf(c);
+    const body = await readJsonObject(c);
+    if (body === null) return detail(c, 422, 'A JSON object is required');
+    const name = textMember(c, body, 'name', {
+      required: false,
+      max: MAX_NAME,
+      missing: 'Укажите название клуба',
+      label: 'Название',
+    });
+    if (!name.ok) return name.response;
+    if (name.value === '') return detail(c, 422, 'Укажите название клуба');
+    const sportType = textMember(c, body, 'sport_type', {
+      required: false,
+      max: MAX_SHORT_TEXT,
+      missing: '',
+      label: 'Вид спорта',
+    });
+    if (!sportType.ok) return sportType.response;
+    if (sportType.value === '') return detail(c, 422, 'Укажите вид спорта');
+    const city = textMember(c, body, 'city', {
+      required: false,
+      max: MAX_SHORT_TEXT,
+      missing: '',
+      label: 'Город',
+    });
+    if (!city.ok) return city.response;
+    if (name.value === undefined && sportType.value === undefined && city.value === undefined) {
+      return detail(c, 422, 'Nothing to change');
+    }
+    // Every member was checked first: nothing is stored half.
+    if (name.value !== undefined) club.name = name.value;
+    if (sportType.value !== undefined) club.sport_type = sportType.value;
+    if (city.value !== undefined) club.city = city.value;
+    club.updated_at = new Date(c.get('runtime').config.now()).toISOString();
+    return c.json(clubJson(club));
+  });
 
-  routes.patch(
-    '/clubs/my/settings',
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'superadmin'),
-    async (c) => {
-      const { club, role } = clubOf(c);
-      const settings = (await readJsonObject(c))?.settings;
-      if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
-        return detail(c, 422, 'settings must be an object');
-      }
-      // Who may void charges and give discounts is the owner's decision alone.
-      const next = settings as Record<string, unknown>;
-      const touchesRights = PERMISSION_KEYS.some(
-        (key) => JSON.stringify(next[key] ?? null) !== JSON.stringify(club.settings[key] ?? null),
-      );
-      if (touchesRights && role !== 'owner' && role !== 'superadmin') {
-        return detail(c, 403, 'Финансовые права меняет только владелец клуба');
-      }
-      // The whole map: the app always sends every setting.
-      club.settings = structuredClone(next);
-      club.updated_at = new Date(c.get('runtime').config.now()).toISOString();
-      return c.json({ settings: club.settings });
-    },
-  );
+  routes.patch('/clubs/my/settings', requireAuth, requireClub, allow('managers'), async (c) => {
+    const { club, role } = clubOf(c);
+    const settings = (await readJsonObject(c))?.settings;
+    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+      return detail(c, 422, 'settings must be an object');
+    }
+    // Who may void charges and give discounts is the owner's decision alone.
+    const next = settings as Record<string, unknown>;
+    const touchesRights = PERMISSION_KEYS.some(
+      (key) => JSON.stringify(next[key] ?? null) !== JSON.stringify(club.settings[key] ?? null),
+    );
+    if (touchesRights && !actsAsOwner(role)) {
+      return detail(c, 403, 'Финансовые права меняет только владелец клуба');
+    }
+    // The whole map: the app always sends every setting.
+    club.settings = structuredClone(next);
+    club.updated_at = new Date(c.get('runtime').config.now()).toISOString();
+    return c.json({ settings: club.settings });
+  });
 
   return routes;
 }

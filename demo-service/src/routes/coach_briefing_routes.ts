@@ -1,15 +1,17 @@
 // The coach's briefing of a training or of a timetable slot: birthdays, trial lessons and the
 // group's debtors, the debts filtered by the coach's journal settings as the service does.
 import { Hono } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { attendanceStoreOf, canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { attendanceStoreOf } from '../attendance_store';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { birthdayIn } from '../birthday_rules';
 import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
-import { visibleIndividualSessions } from './individual_training_routes';
-import { journalSettingsFor } from './journal_settings_routes';
+import { visibleIndividualSessions } from '../stores/individual_session_store';
+import { journalSettingsFor } from '../stores/journal_settings_store';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -82,11 +84,7 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
 
 export function coachBriefingRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = [
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'coach', 'superadmin'),
-  ] as const;
+  const staff = clubGuard('staff');
 
   routes.get('/attendance/sessions/:id/briefing', ...staff, (c) => {
     const state = c.get('runtime').state;
@@ -111,7 +109,7 @@ export function coachBriefingRoutes(): Hono<DemoEnv> {
     const { sessions, marks } = attendanceStoreOf(state);
     const session = sessions.find((s) => s.id === id && s.club_id === access.club.id);
     if (session === undefined) return detail(c, 404, 'Session not found');
-    if (!canUseGroup(state, callerOf(c).user, access, session.group_id)) {
+    if (!mayUseGroup(state, callerOf(c).user, access, session.group_id)) {
       return detail(c, 403, 'Insufficient permissions');
     }
     return c.json(
@@ -130,7 +128,7 @@ export function coachBriefingRoutes(): Hono<DemoEnv> {
     const day = c.req.query('session_date') ?? '';
     if (groupId === null || !DAY.test(day))
       return detail(c, 422, 'session_date must be yyyy-MM-dd');
-    if (!canUseGroup(c.get('runtime').state, callerOf(c).user, clubOf(c), groupId)) {
+    if (!mayUseGroup(c.get('runtime').state, callerOf(c).user, clubOf(c), groupId)) {
       return detail(c, 403, 'Insufficient permissions');
     }
     return c.json(briefing(c, { groupId, day, presentIds: [] }));

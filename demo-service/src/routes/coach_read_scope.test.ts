@@ -40,7 +40,7 @@ describe('a coach reads only the students of own groups', () => {
     expect((answer.body as { student_id: number }[]).map((s) => s.student_id)).toEqual([1001]);
   });
 
-  it('exports only the coach’s students', async () => {
+  it('exports only the coach’s students, and all of them to the owner and the super-administrator', async () => {
     const names = async (login: string) => {
       const response = await (await as(login)).raw('/export/students');
       const workbook = new ExcelJS.Workbook();
@@ -52,5 +52,6 @@ describe('a coach reads only the students of own groups', () => {
     expect(coach).toContain('Артём');
     expect(coach).not.toContain('Алиса');
     expect(await names('owner@rilu.test')).toContain('Алиса');
+    expect(await names('superadmin@rilu.test')).toEqual(expect.arrayContaining(['Алиса', 'Артём']));
   });
 });

@@ -1,7 +1,8 @@
 // The club's coach records, their group assignments and coach invitation codes.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import { normalizePhone } from '../auth/login_lookup';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
@@ -84,8 +85,8 @@ function changeAssignment(
 
 export function coachRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = requireRole('owner', 'admin', 'coach', 'superadmin');
-  const managers = requireRole('owner', 'admin', 'superadmin');
+  const staff = allow('staff');
+  const managers = allow('managers');
 
   // The owner is listed with the role "owner"; administrators only when asked for.
   routes.get('/coaches', requireAuth, requireClub, staff, (c) => {

@@ -7,7 +7,8 @@ import type { Context } from 'hono';
 import { parseBackendDate } from '../../../src/shared/utils/datetime_utils';
 import { formatDayMonthYear } from '../../../src/shared/utils/russian_dates';
 import { ageOn } from '../birthday_rules';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
@@ -17,22 +18,14 @@ import { printedCoachNames } from '../render/application_document';
 import { renderApplicationPages } from '../render/page_images';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
-import {
-  clubCompetition,
-  entryJson,
-  mayChangeStudent,
-  storeOf,
-  writers,
-} from './competition_routes';
-import { addNotification } from './notification_center_routes';
+import { clubCompetition, entryJson, mayChangeStudent, storeOf } from '../stores/competition_store';
+import { addNotification } from '../stores/notification_store';
+
+const writers = clubGuard('sportStaff');
 
 type Json = Record<string, unknown>;
 
-const readers = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const readers = clubGuard('staff');
 
 /** "2027-01-24" as "24 января 2027", as the app writes a day. */
 function longDate(day: string): string {

@@ -3,18 +3,16 @@
 // deleted by an administrator, the owner or whoever created it.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { managesClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { SEED_CATALOG_ENTRIES, SEED_DOCUMENT_TEMPLATES } from '../seed/competition_catalog';
 import type { SeedCatalogEntry } from '../seed/competition_catalog';
 import { statePart } from '../state';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 const KINDS = new Set(['document', 'item']);
 const VALUE_MAX = 255;
@@ -55,8 +53,7 @@ function clubEntry(c: Context<DemoEnv>): SeedCatalogEntry | undefined {
 }
 
 function mayManage(c: Context<DemoEnv>, entry: SeedCatalogEntry): boolean {
-  const { role } = clubOf(c);
-  if (role === 'owner' || role === 'admin' || role === 'superadmin') return true;
+  if (managesClub(clubOf(c).role)) return true;
   return entry.created_by === callerOf(c).user.id;
 }
 

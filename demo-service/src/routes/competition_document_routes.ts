@@ -2,7 +2,8 @@
 // their snapshots and files. Every call is in the caller's club.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
 import type { SeedCompetition } from '../seed/competitions';
@@ -21,15 +22,11 @@ import {
 import type { ApplicationFormat } from '../render/application_formats';
 import { renderApplicationPages } from '../render/page_images';
 import { clubTemplate } from './application_template_routes';
-import { clubCompetition, storeOf } from './competition_routes';
+import { clubCompetition, storeOf } from '../stores/competition_store';
 
 type Json = Record<string, unknown>;
 
-const readers = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const readers = clubGuard('staff');
 
 interface ApplicationRequest {
   readonly snapshot: Json;

@@ -6,36 +6,34 @@
 // Coaches register and change only the students of their groups.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { actsAsOwner } from '../access/access_rules';
+import { callerOf, clubOf } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import {
-  SEED_ENTRIES,
-  dayRelativeCompetitions,
-  newEntry,
-  seedCompetitions,
-} from '../seed/competitions';
-import { seededApplicationVersions } from '../seed/application_templates';
-import { HISTORY_COMPETITIONS, HISTORY_ENTRIES } from '../seed/tournament_history';
+import { newEntry } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
-import { seedDayOf, statePart } from '../state';
 import { studentDetailsOf } from '../student_records';
+import {
+  storeOf,
+  withDefaults,
+  isObject,
+  competitionJson,
+  entryJson,
+  clubCompetition,
+  mayChangeStudent,
+} from '../stores/competition_store';
+import type { Json, CompetitionStore } from '../stores/competition_store';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+// The app's own tests still reach the store through this path.
+export { storeOf } from '../stores/competition_store';
+
+const staff = clubGuard('staff');
 
 // Competitions, entries, results and coach notes are written by those who run the club's sport;
 // an administrator reads.
-export const writers = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'coach', 'superadmin'),
-] as const;
-const ownerOnly = [requireAuth, requireClub, requireRole('owner', 'superadmin')] as const;
+const writers = clubGuard('sportStaff');
+const ownerOnly = clubGuard('ownerOrSuperadmin');
 
 const STATUSES = new Set(['planned', 'ongoing', 'completed', 'cancelled']);
 const ENTRY_STATUSES = new Set([
@@ -53,117 +51,8 @@ const TEXT_MAX = 500;
 /** The longest coach note kept. */
 const COACH_NOTE_MAX = 4000;
 
-type Json = Record<string, unknown>;
-
-export interface CompetitionStore {
-  competitions: SeedCompetition[];
-  entries: SeedEntry[];
-  nextCompetitionId: number;
-  nextEntryId: number;
-  /** Competitions made from a device's local id, by caller and local id. */
-  localCompetitions: Map<string, number>;
-  /** Generated official application versions, by competition id. */
-  documents: Map<number, Json[]>;
-  /** Parent notices sent, by competition id, and the answers of keyed sends. */
-  notices: Map<number, number>;
-  noticeAnswers: Map<string, Json>;
-  /** Test switch: coach notes are kept cut to their first half, as a lossy service would. */
-  shortenCoachNotes: boolean;
-}
-
-// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-export const storeOf = statePart('competitions', (state): CompetitionStore => {
-  const placed = dayRelativeCompetitions(seedDayOf(state));
-  return {
-    competitions: structuredClone([
-      ...seedCompetitions(seedDayOf(state)),
-      ...placed.competitions,
-      ...HISTORY_COMPETITIONS,
-    ]),
-    entries: structuredClone([...SEED_ENTRIES, ...placed.entries, ...HISTORY_ENTRIES]),
-    nextCompetitionId: 6100,
-    nextEntryId: 6200,
-    localCompetitions: new Map(),
-    documents: seededApplicationVersions(state),
-    notices: new Map(),
-    noticeAnswers: new Map(),
-    shortenCoachNotes: false,
-  };
-});
-
 const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
-
-/** The competition's defaults beside the keys the seed or a create gave. */
-function withDefaults(competition: SeedCompetition): Json {
-  return {
-    location: null,
-    address: null,
-    organizer: null,
-    parent_comment: null,
-    competition_type: null,
-    categories: [],
-    regulation: null,
-    required_documents: [],
-    entry_field_schema: [],
-    application_coaches: [],
-    representative_coach: null,
-    entry_fee: null,
-    application_deadline: null,
-    birth_year_from: null,
-    birth_year_to: null,
-    gender_filter: null,
-    gathering_time: null,
-    start_time: null,
-    required_items: [],
-    official_template_id: null,
-    official_template_version: null,
-    official_template_snapshot: {},
-    archived_at: null,
-    notify_parents_on_entry: true,
-    notification_job_status: null,
-    notification_scheduled_for: null,
-    notification_sent_at: null,
-    ...competition,
-  };
-}
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-export function competitionJson(store: CompetitionStore, competition: SeedCompetition): Json {
-  const entries = store.entries.filter((e) => e.competition_id === competition.id);
-  return {
-    ...withDefaults(competition),
-    entries_count: entries.filter((e) => e.status !== 'withdrawn').length,
-    has_results: entries.some((e) => e.participation_recorded),
-  };
-}
-
-export function entryJson(c: Context<DemoEnv>, entry: SeedEntry): Json {
-  const student = c.get('runtime').state.students.find((s) => s.id === entry.student_id);
-  const group = c.get('runtime').state.groups.find((g) => g.id === student?.group_id);
-  return {
-    notes: null,
-    withdrawal_reason: null,
-    gathering_time_override: null,
-    start_time_override: null,
-    entry_fee_override: null,
-    ...entry,
-    student_name: student === undefined ? '' : `${student.last_name} ${student.first_name}`,
-    birth_year: student === undefined ? null : Number(student.birth_date.slice(0, 4)) || null,
-    group_id: group?.id ?? null,
-    group_name: group?.name ?? null,
-  };
-}
-
-export function clubCompetition(c: Context<DemoEnv>): SeedCompetition | undefined {
-  const id = /^\d{1,9}$/.test(c.req.param('id') ?? '') ? Number(c.req.param('id')) : null;
-  return storeOf(c.get('runtime').state).competitions.find(
-    (k) => k.id === id && k.club_id === clubOf(c).club.id,
-  );
-}
 
 /** Student ids of a registration body: "student_ids", "student_id", "registrations". */
 function registeredStudentIds(body: Json): unknown[] {
@@ -342,17 +231,6 @@ const OTHER_GROUPS = 'Можно менять только участников 
 const isPlace = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10_000;
 
-/** Whether the caller may change this student's entry (a coach: only their groups' students). */
-export function mayChangeStudent(c: Context<DemoEnv>, studentId: number): boolean {
-  const state = c.get('runtime').state;
-  const access = clubOf(c);
-  if (access.role !== 'coach') return true;
-  const student = state.students.find((s) => s.id === studentId);
-  return (
-    student?.group_id != null && canUseGroup(state, callerOf(c).user, access, student.group_id)
-  );
-}
-
 export function competitionRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -360,7 +238,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     const store = storeOf(c.get('runtime').state);
     const access = clubOf(c);
     const withArchive = c.req.query('include_archived') === 'true';
-    if (withArchive && access.role !== 'owner' && access.role !== 'superadmin') {
+    if (withArchive && !actsAsOwner(access.role)) {
       return detail(c, 403, 'Архив доступен только владельцу клуба');
     }
     return c.json(
@@ -539,11 +417,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
         state.students.find((s) => s.id === id && s.club_id === access.club.id),
       );
       if (students.some((s) => s === undefined)) return detail(c, 404, 'Student not found');
-      const allowed = students.every(
-        (s) =>
-          access.role !== 'coach' ||
-          (s?.group_id != null && canUseGroup(state, callerOf(c).user, access, s.group_id)),
-      );
+      const allowed = students.every((s) => callerMayUseStudent(c, s));
       if (!allowed) return detail(c, 403, 'Insufficient permissions');
       const store = storeOf(state);
       const made: SeedEntry[] = [];

@@ -9,7 +9,6 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { revokeUserFamilies } from '../auth/accounts';
 import { callerOf, requireAuth } from '../auth/middleware';
 import {
   DEVICE_SESSION_REVOKED,
@@ -21,35 +20,8 @@ import {
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
-import { statePart } from '../state';
-import type { DemoState } from '../state';
-
-interface Rotation {
-  rotationId: string;
-  fromGeneration: number;
-  fromSecretHash: string;
-  nextSecretHash: string;
-  resent: boolean;
-}
-
-export interface DeviceSession {
-  id: string;
-  userId: number;
-  instanceId: string;
-  generation: number;
-  secretHash: string;
-  revocationSecretHash: string;
-  /** The token family the device currently holds. */
-  familyId: string;
-  revoked: boolean;
-  lastRotation: Rotation | null;
-}
-
-/** The device sessions of one service state; a reset state starts with none. */
-export const deviceSessionsOf = statePart(
-  'deviceSessions',
-  (): Map<string, DeviceSession> => new Map(),
-);
+import { deviceSessionsOf, revokeDeviceSession } from '../stores/device_session_store';
+import type { DeviceSession } from '../stores/device_session_store';
 
 const SECRET = /^[0-9a-f]{64}$/;
 
@@ -177,24 +149,6 @@ export function deviceSessionRoutes(): Hono<DemoEnv> {
   });
 
   return routes;
-}
-
-/**
- * After a password change or reset: every token family of the user but `keepFamilyId` ends, and
- * so does every trusted-device session, so an enrolled secret yields no tokens under the new
- * password; a device enrols again after its next sign-in.
- */
-export function revokeUserSessions(state: DemoState, userId: number, keepFamilyId?: string): void {
-  revokeUserFamilies(state, userId, keepFamilyId);
-  for (const session of deviceSessionsOf(state).values()) {
-    if (session.userId === userId) session.revoked = true;
-  }
-}
-
-/** Ends the device session and every token it holds; they answer "device session revoked". */
-export function revokeDeviceSession(state: DemoState, session: DeviceSession): void {
-  session.revoked = true;
-  revokeFamily(state.tokens, session.familyId, DEVICE_SESSION_REVOKED);
 }
 
 /** The device's previous tokens end; it holds exactly the new family (opened before any wait). */

@@ -1,49 +1,37 @@
 // Spreadsheet exports of the current club: its students, and its fees for a month.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { SheetSpec } from '../xlsx_workbook';
-import { mayUseStudent } from './student_routes';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 export function exportRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
-  routes.get(
-    '/export/students',
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'coach'),
-    async (c) => {
-      const { club } = clubOf(c);
-      // A coach exports what the coach may list: the students of own groups.
-      const students = activeStudents(c.get('runtime').state, club.id).filter((s) =>
-        mayUseStudent(c, s),
-      );
-      return xlsx(c, `students_${club.id}.xlsx`, [studentsSheet(c.get('runtime').state, students)]);
-    },
-  );
+  routes.get('/export/students', ...clubGuard('staff'), async (c) => {
+    const { club } = clubOf(c);
+    // A coach exports what the coach may list: the students of own groups.
+    const students = activeStudents(c.get('runtime').state, club.id).filter((s) =>
+      callerMayUseStudent(c, s),
+    );
+    return xlsx(c, `students_${club.id}.xlsx`, [studentsSheet(c.get('runtime').state, students)]);
+  });
 
-  routes.get(
-    '/export/finance',
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin'),
-    async (c) => {
-      const period = c.req.query('period') ?? '';
-      if (period !== '' && !PERIOD.test(period))
-        return detail(c, 422, 'Период должен быть в формате ГГГГ-ММ');
-      const { club } = clubOf(c);
-      const sheet = financeSheet(c.get('runtime').state, club.id, period);
-      return xlsx(c, `finance_${club.id}.xlsx`, [sheet]);
-    },
-  );
+  routes.get('/export/finance', ...clubGuard('memberManagers'), async (c) => {
+    const period = c.req.query('period') ?? '';
+    if (period !== '' && !PERIOD.test(period))
+      return detail(c, 422, 'Период должен быть в формате ГГГГ-ММ');
+    const { club } = clubOf(c);
+    const sheet = financeSheet(c.get('runtime').state, club.id, period);
+    return xlsx(c, `finance_${club.id}.xlsx`, [sheet]);
+  });
 
   return routes;
 }

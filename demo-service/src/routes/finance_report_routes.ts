@@ -4,8 +4,10 @@
 // payments they took and the students of their groups, as everywhere in the ledger.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { seesWholeClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import {
@@ -16,7 +18,7 @@ import {
   outstandingDebtOf,
   owingDebtorsOf,
   visiblePayments,
-} from './finance_routes';
+} from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;
 
@@ -24,12 +26,8 @@ const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 // The all-debts view asks for "0000-00" to "9999-99", which no calendar month matches.
 const RANGE_END = /^\d{4}-\d{2}$/;
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-const admins = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
+const staff = clubGuard('staff');
+const admins = clubGuard('managers');
 
 export const REPORT_CATEGORIES: Readonly<Record<string, string>> = {
   monthly: 'Месячные абонементы',
@@ -99,7 +97,7 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
   const months = chargedMonthsIn(c, from, to);
   const debtors = owingDebtorsOf(c, months);
   const debt = outstandingDebtOf(c, months);
-  const adminView = clubOf(c).role !== 'coach';
+  const adminView = seesWholeClub(clubOf(c).role);
   const expenses = adminView
     ? financeStoreOf(c.get('runtime').state).expenses.filter(
         (e) => e.club_id === clubOf(c).club.id && e.period >= from && e.period <= to,

@@ -7,8 +7,10 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import { admits, managesClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import {
   OTHER_BODY_DETAIL,
@@ -16,154 +18,28 @@ import {
   rememberKeptAnswer,
   writeMemoKey,
 } from '../idempotency_memo';
-import type { KeptAnswer } from '../idempotency_memo';
-import { CHARGED_PERIODS, SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
-import { seedExpenses } from '../seed/expenses';
-import { trainerFinanceExpenses } from '../seed/trainer_finance';
-import { OLIMP_CLUB_ID } from '../seed';
-import type { SeedStudent } from '../seed';
-import { seedDayOf, statePart } from '../state';
-import type { DemoState } from '../state';
-import { syncStoreOf } from '../sync_store';
 import { amountProblem } from '../money_rules';
+import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
+import { bookPaymentExtras } from '../stores/debt_ledger';
 import {
-  canEditPayment,
-  checkNewPayment,
-  clubStaffUser,
-  recordPayment,
-  seesStudent,
-} from '../payment_records';
-import { bookPaymentExtras, ledgerDebtors } from './debtor_routes';
-import type { LedgerAccess } from './debtor_routes';
+  financeStoreOf,
+  allClubPayments,
+  counts,
+  visiblePayments,
+  ledgerAccess,
+  debtorsOf,
+  outstandingDebtOf,
+  cents,
+  chargesOf,
+} from '../stores/finance_ledger';
+import type { Json } from '../stores/finance_ledger';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
-type Json = Record<string, unknown>;
-
-const admins = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
-
-interface FinanceStore {
-  expenses: SeedExpense[];
-  /** Answers of created payments by caller, club and "X-Idempotency-Key". */
-  created: Map<string, KeptAnswer<Json>>;
-  /** Answers of created expenses by caller, club and "X-Idempotency-Key". */
-  createdExpenses: Map<string, KeptAnswer<Json>>;
-  /** Edits and voids laid over the payments, by payment id. */
-  changes: Map<number, Json>;
-  /** Void preview tokens, each bound to its payment and accepted once. */
-  voidTokens: Map<string, number>;
-  nextExpenseId: number;
-}
-
-// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-export const financeStoreOf = statePart('finance', (state): FinanceStore => ({
-  expenses: structuredClone([
-    ...SEED_EXPENSES,
-    ...seedExpenses(OLIMP_CLUB_ID, seedDayOf(state)),
-    ...trainerFinanceExpenses(seedDayOf(state)),
-  ]),
-  created: new Map(),
-  createdExpenses: new Map(),
-  changes: new Map(),
-  voidTokens: new Map(),
-  nextExpenseId: 7500,
-}));
-
-function studentName(student: SeedStudent | undefined): string | null {
-  return student === undefined ? null : `${student.last_name} ${student.first_name}`.trim();
-}
-
-/** Every payment of the club, seeded and made since, in the service's full form. */
-export function allClubPayments(c: Context<DemoEnv>): Json[] {
-  return ledgerPaymentsOf(c.get('runtime').state, clubOf(c).club.id);
-}
-
-/** The ledger's payments of one club, whoever asks: the club's pages and a student's parent. */
-export function ledgerPaymentsOf(state: DemoState, clubId: number): Json[] {
-  const made = syncStoreOf(state).payments;
-  const changes = financeStoreOf(state).changes;
-  const records = [...SEED_PAYMENTS, ...state.payments, ...made] as unknown as Json[];
-  return records
-    .filter((p) => p.club_id === clubId)
-    .map((p) => ({ ...p, ...changes.get(p.id as number) }))
-    .map((p) => {
-      const student = state.students.find((s) => s.id === p.student_id);
-      const group = state.groups.find((g) => g.id === student?.group_id);
-      return {
-        ...p,
-        date: p.date ?? p.created_at,
-        student_name: p.student_name ?? studentName(student),
-        group_id: group?.id ?? null,
-        group_name: group?.name ?? null,
-        status: p.status ?? 'active',
-        payment_type: p.payment_type ?? 'subscription',
-        edit_history: p.edit_history ?? [],
-        sync_status: 'synced',
-      };
-    });
-}
-
-const counts = (payment: Json) => payment.status !== 'voided';
-
-/** The payments the caller may read: all of them for staff above a coach, else their own. */
-export function visiblePayments(c: Context<DemoEnv>): Json[] {
-  const all = allClubPayments(c);
-  if (clubOf(c).role !== 'coach') return all;
-  const { user } = callerOf(c);
-  return all.filter((p) => (p.receiver_id ?? p.created_by) === user.id);
-}
-
-/** How the debtor ledger reads this ledger's payments and the caller's students. */
-export const ledgerAccess: LedgerAccess = { payments: allClubPayments, sees: seesStudent };
-
-/** The debtors of some periods; of every period when `periods` is null. */
-export function debtorsOf(c: Context<DemoEnv>, periods: readonly string[] | null): Json[] {
-  return ledgerDebtors(c, periods, ledgerAccess);
-}
-
-/** The debtors of some months who owe money: a "potential" row owes nothing yet. */
-export function owingDebtorsOf(c: Context<DemoEnv>, periods: readonly string[] | null): Json[] {
-  return debtorsOf(c, periods).filter((d) => d.bucket !== 'potential');
-}
-
-/**
- * What the caller's students owe for some months (every month when `periods` is null): the sum of
- * the owing debtors' balances and their number. The home, the reports and analytics all read the
- * debt this way, so one figure never reads three ways.
- */
-export function outstandingDebtOf(
-  c: Context<DemoEnv>,
-  periods: readonly string[] | null,
-): { total: number; count: number } {
-  const owing = owingDebtorsOf(c, periods);
-  return {
-    total: cents(owing.reduce((sum, d) => sum + Math.abs(Number(d.balance)), 0)),
-    count: owing.length,
-  };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The months from `from` to `to` ("yyyy-MM") that the ledger has charged, up to this month. */
-export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): string[] {
-  const now = new Date(c.get('runtime').config.now());
-  const last = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
-  const months: string[] = [];
-  const [startYear, startMonth] = CHARGED_PERIODS[0].split('-').map(Number) as [number, number];
-  for (let index = startYear * 12 + startMonth - 1; ; index++) {
-    const month = `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
-    if (month > last || month > to) break;
-    if (month >= from) months.push(month);
-  }
-  return months;
-}
+const admins = clubGuard('managers');
 
 function periodQuery(c: Context<DemoEnv>): string | null | Response {
   const period = c.req.query('period');
@@ -185,21 +61,8 @@ function paymentPeriodFilter(c: Context<DemoEnv>): ((period: string) => boolean)
   return (value) => value >= from && value <= to;
 }
 
-/** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
-const cents = (amount: number) => Math.round(amount * 100) / 100;
-
-const canVoidPayment = (role: string) => ['owner', 'admin', 'coach', 'superadmin'].includes(role);
-
 const nowText = (c: Context<DemoEnv>) =>
   new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
-
-/** A month's fees of the students the caller sees (every month charges the same fees here). */
-export function chargesOf(c: Context<DemoEnv>): number {
-  const state = c.get('runtime').state;
-  return state.students
-    .filter((s) => s.club_id === clubOf(c).club.id && s.status === 'active' && seesStudent(c, s))
-    .reduce((sum, s) => sum + (state.groups.find((g) => g.id === s.group_id)?.fee_amount ?? 0), 0);
-}
 
 function expensesOf(c: Context<DemoEnv>, period: string | null): SeedExpense[] {
   return financeStoreOf(c.get('runtime').state).expenses.filter(
@@ -421,7 +284,7 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.patch('/finance/payments/:id', requireAuth, requireClub, async (c) => {
-    if (!canEditPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    if (!managesClub(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
     const payment = paymentOf(c);
     if (payment instanceof Response) return payment;
     if (payment.club_package_purchase_id != null) {
@@ -476,7 +339,7 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.get('/finance/payments/:id/void-preview', requireAuth, requireClub, (c) => {
-    if (!canVoidPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    if (!admits('staff', clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
     const payment = paymentOf(c);
     if (payment instanceof Response) return payment;
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
@@ -498,7 +361,7 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/finance/payments/:id/void', requireAuth, requireClub, async (c) => {
-    if (!canVoidPayment(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
+    if (!admits('staff', clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
     const payment = paymentOf(c);
     if (payment instanceof Response) return payment;
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');

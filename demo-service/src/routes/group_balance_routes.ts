@@ -2,9 +2,10 @@
 // old per-student accounts, the operations of such an account, and recording money received for
 // a student's lessons. Rights: staff of the club; a coach only for the groups they train.
 import { Hono } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
@@ -14,7 +15,7 @@ import type { SeedLegacyAccount } from '../seed/group_balances';
 import { statePart } from '../state';
 import { syncStoreOf } from '../sync_store';
 import type { DemoPayment } from '../sync_store';
-import { allClubPayments } from './finance_routes';
+import { allClubPayments } from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;
 
@@ -25,11 +26,7 @@ const CONTEXT_CHANGED = {
   message: 'Данные группы изменились. Обновите страницу и попробуйте снова',
 };
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 /** Answers of recorded lesson payments by caller and "X-Idempotency-Key". */
 const lessonPaymentAnswersOf = statePart('group_balances', () => new Map<string, Json>());
@@ -44,7 +41,7 @@ function currentMonth(c: Context<DemoEnv>): string {
 
 function groupOf(c: Context<DemoEnv>, groupId: number): SeedGroup | undefined {
   const state = c.get('runtime').state;
-  if (!canUseGroup(state, callerOf(c).user, clubOf(c), groupId)) return undefined;
+  if (!mayUseGroup(state, callerOf(c).user, clubOf(c), groupId)) return undefined;
   return state.groups.find((g) => g.id === groupId);
 }
 

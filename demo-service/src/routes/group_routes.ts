@@ -1,7 +1,8 @@
 // The current club's groups, in the group record's JSON form, and their writes.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { hasWholeKopecks } from '../money_rules';
@@ -272,8 +273,8 @@ function ownGroup(c: Context<DemoEnv>): SeedGroup | Response {
 
 export function groupRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = requireRole('owner', 'admin', 'coach', 'superadmin');
-  const managers = requireRole('owner', 'admin', 'superadmin');
+  const staff = allow('staff');
+  const managers = allow('managers');
 
   routes.get('/groups', requireAuth, requireClub, staff, (c) => {
     const { club } = clubOf(c);

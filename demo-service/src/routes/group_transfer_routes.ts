@@ -1,9 +1,10 @@
 // Moving a group's students to another group with their packages, the packages that block
 // archiving, and the package and parent figures the group page reads.
 import { Hono } from 'hono';
+import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import {
   blockingPackagesOf,
   groupPackagesOf,
@@ -29,7 +30,7 @@ function readableGroup(c: Context<DemoEnv>): SeedGroup | Response {
   const group = ownGroup(c);
   if (group instanceof Response) return group;
   const state = c.get('runtime').state;
-  return canUseGroup(state, callerOf(c).user, clubOf(c), group.id)
+  return mayUseGroup(state, callerOf(c).user, clubOf(c), group.id)
     ? group
     : detail(c, 403, 'Недостаточно прав');
 }
@@ -44,8 +45,8 @@ function targetOf(c: Context<DemoEnv>, source: SeedGroup, id: unknown): SeedGrou
 
 export function groupTransferRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = requireRole('owner', 'admin', 'coach', 'superadmin');
-  const managers = requireRole('owner', 'admin', 'superadmin');
+  const staff = allow('staff');
+  const managers = allow('managers');
 
   routes.get('/groups/:id{[0-9]+}/transfer-preview', requireAuth, requireClub, managers, (c) => {
     const state = c.get('runtime').state;

@@ -19,14 +19,9 @@ import {
   guardianSeeds,
 } from '../seed/guardian';
 import type { GuardianEventSeed, GuardianSeed } from '../seed/guardian';
-import {
-  childProfileOf,
-  ownsChildProfile,
-  ownsRecordsOf,
-  parentOnly,
-  recordId,
-  recordsOf,
-} from './parent_routes';
+import { childProfileOf, ownsChildProfile } from './parent_routes';
+import { ownsRecordsOf, parentRecordsOf, recordId } from '../access/access_rules';
+import { parentOnly } from '../access/route_access';
 
 const TOTAL_STATES = GUARDIAN_THRESHOLDS.length;
 const MAX_NAME = 80;
@@ -74,7 +69,7 @@ function medalContributions(state: DemoState, g: GuardianSeed) {
 /** The student records of the caller's child. */
 function studentIdsOf(c: Context<DemoEnv>, childId: number): number[] {
   const state = c.get('runtime').state;
-  return recordsOf(state, callerOf(c).user.id)
+  return parentRecordsOf(state, callerOf(c).user.id)
     .map(recordId)
     .filter((id) => childProfileOf(state, id).id === childId);
 }

@@ -4,8 +4,8 @@ import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { DemoState } from '../state';
 import { signIn, testConfig } from '../test_helpers';
-import { individualStoreOf } from './individual_training_routes';
-import { trainerPackageStoreOf } from './trainer_package_routes';
+import { individualStoreOf } from '../stores/individual_session_store';
+import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 
 /** A body that arrives only when `release` is called: the first half at once, the rest then. */
 function slowBody(json: unknown) {

@@ -1,38 +1,16 @@
 // A coach's journal settings, kept per user and club. A change names one known key with a value
 // of its type; anything else is refused, so a client cannot store keys the service does not know.
 import { Hono } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import type { DemoState } from '../state';
-import { statePart } from '../state';
-
-export interface JournalSettings {
-  important_info_enabled: boolean;
-  debts_enabled: boolean;
-  debt_attention_day: number;
-  include_previous_month_debts: boolean;
-  competition_results_reminders_enabled: boolean;
-  competition_results_reminder_days: number[];
-  post_save_summary_enabled: boolean;
-}
-
-const DEFAULTS: JournalSettings = {
-  important_info_enabled: true,
-  debts_enabled: true,
-  debt_attention_day: 11,
-  include_previous_month_debts: true,
-  competition_results_reminders_enabled: true,
-  competition_results_reminder_days: [1, 3],
-  post_save_summary_enabled: true,
-};
-
-const journalSettingsOf = statePart('journal_settings', () => new Map<string, JournalSettings>());
-
-/** The settings of a user in a club (the defaults until they change one). */
-export function journalSettingsFor(state: DemoState, userId: number, clubId: number) {
-  return journalSettingsOf(state).get(`${userId}:${clubId}`) ?? structuredClone(DEFAULTS);
-}
+import {
+  DEFAULT_JOURNAL_SETTINGS,
+  journalSettingsOf,
+  journalSettingsFor,
+} from '../stores/journal_settings_store';
+import type { JournalSettings } from '../stores/journal_settings_store';
 
 function validValue(key: keyof JournalSettings, value: unknown): boolean {
   switch (key) {
@@ -49,7 +27,7 @@ function validValue(key: keyof JournalSettings, value: unknown): boolean {
 
 export function journalSettingsRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = [requireAuth, requireClub, requireRole('owner', 'admin', 'coach')] as const;
+  const staff = clubGuard('memberStaff');
 
   routes.get('/attendance/journal-settings', ...staff, (c) =>
     c.json(journalSettingsFor(c.get('runtime').state, callerOf(c).user.id, clubOf(c).club.id)),
@@ -59,7 +37,7 @@ export function journalSettingsRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const entries = body === null ? [] : Object.entries(body);
     const [entry] = entries;
-    if (entries.length !== 1 || entry === undefined || !(entry[0] in DEFAULTS)) {
+    if (entries.length !== 1 || entry === undefined || !(entry[0] in DEFAULT_JOURNAL_SETTINGS)) {
       return detail(c, 422, 'Нужно передать ровно одну известную настройку');
     }
     const key = entry[0] as keyof JournalSettings;

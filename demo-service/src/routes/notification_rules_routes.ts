@@ -3,7 +3,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
@@ -71,7 +72,7 @@ const DEFAULT_RULES: readonly Default[] = [
   },
 ];
 
-const admins = requireRole('owner', 'admin');
+const admins = allow('memberManagers');
 
 /** A personal club has no automatic notifications to set. */
 const clubRules = createMiddleware<DemoEnv>(async (c, next) => {

@@ -9,9 +9,10 @@ import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
 import { parentAttendanceHistory } from '../seed/parent_attendance';
 import type { ParentAttendanceRow } from '../seed/parent_attendance';
-import { individualStoreOf } from './individual_training_routes';
-import { ownRecord, parentOnly, recordId } from './parent_routes';
-import type { ParentRecord } from './parent_routes';
+import { individualStoreOf } from '../stores/individual_session_store';
+import { recordId } from '../access/access_rules';
+import { ownRecord, parentOnly } from '../access/route_access';
+import type { ParentRecord } from '../access/access_rules';
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const pad2 = (n: number) => String(n).padStart(2, '0');

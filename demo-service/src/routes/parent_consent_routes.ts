@@ -5,13 +5,9 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { studentDetailsOf } from '../student_records';
-import {
-  childProfileOf,
-  ownRecord,
-  parentOnly,
-  recordId,
-  setRecordBirthDate,
-} from './parent_routes';
+import { childProfileOf, setRecordBirthDate } from './parent_routes';
+import { recordId } from '../access/access_rules';
+import { ownRecord, parentOnly } from '../access/route_access';
 
 interface Consent {
   pdn: boolean;

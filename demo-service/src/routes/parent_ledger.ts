@@ -6,9 +6,9 @@ import type { Context } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
-import { monthLabelOf, monthSummary } from './attendance_routes';
-import { studentOpenDebtItems } from './debtor_routes';
-import { ledgerPaymentsOf } from './finance_routes';
+import { monthLabelOf, monthSummary } from '../attendance_summary';
+import { studentOpenDebtItems } from '../stores/debt_ledger';
+import { ledgerPaymentsOf } from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;
 

@@ -4,23 +4,20 @@
 // family answers 404. The records span clubs, so no club header is checked here.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, requireAuth, requireRole } from '../auth/middleware';
+import { callerOf } from '../auth/middleware';
+import { parentRecordsOf, recordId } from '../access/access_rules';
+import type { ParentRecord } from '../access/access_rules';
+import { ownRecord, parentOnly } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
-import {
-  parentChildProfiles,
-  parentFinanceSeeds,
-  parentOuterRecords,
-  parentUpcomingSeeds,
-} from '../seed/parent';
-import type { ParentChildProfile, ParentFinanceSeed, ParentOuterRecord } from '../seed/parent';
+import { parentChildProfiles, parentFinanceSeeds, parentUpcomingSeeds } from '../seed/parent';
+import type { ParentChildProfile, ParentFinanceSeed } from '../seed/parent';
 import { redeemParentCode, studentOfParentCode } from '../invite_store';
 import { studentDetailsOf } from '../student_records';
-import { monthSummary } from './attendance_routes';
-import { individualStoreOf } from './individual_training_routes';
+import { monthSummary } from '../attendance_summary';
+import { individualStoreOf } from '../stores/individual_session_store';
 import {
   studentAttendanceContext,
   studentLedgerDebts,
@@ -45,24 +42,6 @@ const cabinetOf = statePart('parent_cabinet', (state): ParentCabinet => ({
   outerBirthDates: new Map(),
   attempts: new Map(),
 }));
-
-export type ParentRecord =
-  { kind: 'club'; student: SeedStudent } | { kind: 'outer'; record: ParentOuterRecord };
-
-export function recordsOf(state: DemoState, userId: number): ParentRecord[] {
-  return [
-    ...state.students
-      .filter((s) => s.parent_user_ids.includes(userId))
-      .map((student) => ({ kind: 'club', student }) as const),
-    ...parentOuterRecords
-      .filter((r) => r.parent_user_id === userId)
-      .map((record) => ({ kind: 'outer', record }) as const),
-  ];
-}
-
-export function recordId(record: ParentRecord): number {
-  return record.kind === 'club' ? record.student.id : record.record.id;
-}
 
 /** A record's finance extras, made empty on first use; benches and tests grow them in place. */
 export function financeOf(state: DemoState, studentId: number): ParentFinanceSeed {
@@ -160,7 +139,7 @@ export function childProfileOf(state: DemoState, studentId: number): ParentChild
 }
 
 function childrenJson(state: DemoState, userId: number): Record<string, unknown>[] {
-  const records = recordsOf(state, userId);
+  const records = parentRecordsOf(state, userId);
   const profiles: ParentChildProfile[] = [];
   for (const record of records) {
     const profile = childProfileOf(state, recordId(record));
@@ -204,25 +183,6 @@ export function ownsChildProfile(
   return childrenJson(state, userId).some((child) => child.id === childProfileId);
 }
 
-/**
- * Whether a record kept under a child profile id (a guardian, a puzzle set) belongs to the
- * caller: one of its student records must be one of the caller's own.
- */
-export function ownsRecordsOf(state: DemoState, userId: number, studentIds: number[]): boolean {
-  const own = new Set(recordsOf(state, userId).map(recordId));
-  return studentIds.some((id) => own.has(id));
-}
-
-/** The caller's own record with that id, or a 404 answer. */
-export function ownRecord(c: Context<DemoEnv>): ParentRecord | Response {
-  const raw = c.req.param('id') ?? '';
-  const id = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-  const record = recordsOf(c.get('runtime').state, callerOf(c).user.id).find(
-    (r) => recordId(r) === id,
-  );
-  return record ?? detail(c, 404, 'Ученик не найден');
-}
-
 /** A club record's payments are the club ledger's; another club's come with its seed. */
 function recordPayments(state: DemoState, record: ParentRecord): Record<string, unknown>[] {
   if (record.kind === 'club') return studentLedgerPayments(state, record.student);
@@ -236,8 +196,6 @@ function recordAttendance(c: Context<DemoEnv>, record: ParentRecord): Record<str
   return studentAttendanceContext(c, record.student, period);
 }
 
-export const parentOnly = [requireAuth, requireRole('parent')] as const;
-
 export function parentRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -248,7 +206,9 @@ export function parentRoutes(): Hono<DemoEnv> {
   routes.get('/parent/students', ...parentOnly, (c) => {
     const state = c.get('runtime').state;
     const now = new Date(c.get('runtime').config.now());
-    return c.json(recordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r, now)));
+    return c.json(
+      parentRecordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r, now)),
+    );
   });
 
   routes.get('/parent/students/:id/payments', ...parentOnly, (c) => {
@@ -294,7 +254,7 @@ export function parentRoutes(): Hono<DemoEnv> {
 
   routes.get('/individual-sessions/my/upcoming', ...parentOnly, (c) => {
     const state = c.get('runtime').state;
-    const own = new Set(recordsOf(state, callerOf(c).user.id).map(recordId));
+    const own = new Set(parentRecordsOf(state, callerOf(c).user.id).map(recordId));
     const now = c.get('runtime').config.now();
     const stored = individualStoreOf(state)
       .sessions.filter((s) => s.status === 'scheduled')

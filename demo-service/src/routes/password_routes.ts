@@ -21,7 +21,7 @@ import { issuePair } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberUntilExpiry } from '../idempotency_memo';
-import { revokeUserSessions } from './device_session_routes';
+import { revokeUserSessions } from '../stores/device_session_store';
 import type { SeedUser } from '../seed';
 import type { DemoRuntime, DemoState } from '../state';
 

@@ -2,9 +2,11 @@
 // parents, with the edits the profile page makes.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import { normalizePhone } from '../auth/login_lookup';
 import type { ClubAccess, DemoEnv } from '../hono_env';
+import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { imageMediaType } from '../image_signature';
 import type { SeedUser } from '../seed';
@@ -26,7 +28,7 @@ const avatarsOf = statePart('avatars', (): Map<number, string> => new Map());
 function profileJson(c: Context<DemoEnv>, user: SeedUser, access: ClubAccess) {
   const { club, role } = access;
   const { claims } = callerOf(c);
-  const owner = role === 'owner' || role === 'superadmin';
+  const owner = actsAsOwner(role);
   return {
     user_id: user.id,
     role,
@@ -92,8 +94,8 @@ export function profileRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   // Every member reads their own record in a club they belong to (requireClub checks that).
   const member = [requireAuth, requireClub] as const;
-  const staff = requireRole('owner', 'admin', 'coach', 'superadmin');
-  const parent = requireRole('parent');
+  const staff = allow('staff');
+  const parent = allow('parent');
 
   routes.get('/coaches/me', ...member, (c) => c.json(profileJson(c, callerOf(c).user, clubOf(c))));
 

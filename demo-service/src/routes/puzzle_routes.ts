@@ -9,7 +9,9 @@ import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { STARTER_GIFT_COUNT, puzzleChildSeeds } from '../seed/puzzles';
 import type { PuzzleBoardSeed, PuzzleChildSeed } from '../seed/puzzles';
-import { ownsChildProfile, ownsRecordsOf, parentOnly } from './parent_routes';
+import { ownsChildProfile } from './parent_routes';
+import { ownsRecordsOf } from '../access/access_rules';
+import { parentOnly } from '../access/route_access';
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/;
 

@@ -4,7 +4,8 @@
 // skipped. A campaign is sent once; the second sender hears who sent it.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { OLIMP_CLUB_ID } from '../seed';
@@ -62,11 +63,7 @@ interface Counters {
   no_parent: number;
 }
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 /** The recipients' student ids, or a refusal. */
 function recipientsOf(c: Context<DemoEnv>, value: unknown): number[] | Response {

@@ -5,7 +5,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import { callerOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow, callerMayUseStudent, ownRecord } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
@@ -14,8 +15,6 @@ import { clubStudentById } from '../student_records';
 import { RATING_TOTAL_VISITS } from '../seed/rewards';
 import { rewardsOf, rewardsOfStudent } from '../rewards_store';
 import { recordRows, wallClockDaysBack } from './parent_attendance_routes';
-import { ownRecord } from './parent_routes';
-import { mayUseStudent } from './student_routes';
 
 const PERIOD_DAYS = 30;
 const MAX_DAYS = 36500;
@@ -59,7 +58,7 @@ const parentPeriodRating = createMiddleware<DemoEnv>(async (c, next) => {
   return c.json(periodRatingJson(id, stars, days));
 });
 
-const staffChain = [requireClub, requireRole('owner', 'admin', 'coach', 'superadmin')] as const;
+const staffChain = [requireClub, allow('staff')] as const;
 
 // A parent reads across clubs by the child link alone; everyone else as the club's staff.
 const parentOrStaff = createMiddleware<DemoEnv>(async (c, next) => {
@@ -90,7 +89,7 @@ function readableStudent(c: Context<DemoEnv>): SeedStudent | Response {
       : detail(c, 403, 'Нет доступа к этому ученику');
   }
   const student = clubStudentById(state, c.get('club')!.club.id, id);
-  return student !== undefined && mayUseStudent(c, student)
+  return student !== undefined && callerMayUseStudent(c, student)
     ? student
     : detail(c, 404, 'Student not found');
 }

@@ -1,13 +1,14 @@
 // The mode an owner or administrator starts in at the next sign-ins; new tokens carry it as
 // "preferred_view_mode".
 import { Hono } from 'hono';
-import { callerOf, requireAuth, requireRole } from '../auth/middleware';
+import { callerOf, requireAuth } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 
 export function rolePreferenceRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const managers = requireRole('owner', 'admin');
+  const managers = allow('memberManagers');
 
   routes.get('/users/me/role-preference', requireAuth, managers, (c) =>
     c.json({ preferred_view_mode: callerOf(c).user.preferred_view_mode ?? 'coach' }),

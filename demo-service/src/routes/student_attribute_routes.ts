@@ -2,7 +2,8 @@
 // profile) and their change history with reverts.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard, visibleStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
@@ -13,12 +14,8 @@ import type { DemoState } from '../state';
 import { studentDetailsOf } from '../student_records';
 import { definitionJson, resolvePresetSport } from './attribute_preset_routes';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-const managers = [requireAuth, requireClub, requireRole('owner', 'admin', 'superadmin')] as const;
+const staff = clubGuard('staff');
+const managers = clubGuard('managers');
 
 const TYPES = ['text', 'number', 'select', 'multiselect', 'boolean', 'date'];
 const MAX_LABEL = 80;
@@ -119,9 +116,7 @@ function setProfileValue(student: SeedStudent, state: DemoState, code: string, v
   else profile[code] = value;
 }
 
-type StudentLookup = (c: Context<DemoEnv>) => SeedStudent | undefined;
-
-export function studentAttributeRoutes(visibleStudent: StudentLookup): Hono<DemoEnv> {
+export function studentAttributeRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/groups/student-attributes', ...staff, (c) => {

@@ -1,10 +1,11 @@
 // Students from a spreadsheet: the template, then a dry run and a commit of a filled file.
 // Without a group only an owner or an administrator imports; a coach imports into own groups.
 import ExcelJS from 'exceljs';
+import { managesClub, mayUseGroup } from '../access/access_rules';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { callerMayPlaceInGroup, callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import type { SeedGroup } from '../seed';
@@ -12,13 +13,8 @@ import { clubStudentById, createStudent, updateStudent } from '../student_record
 import { IMPORT_COLUMNS, UnreadableSheetError, readImportSheet } from '../student_import_sheet';
 import type { ImportRow } from '../student_import_sheet';
 import { XLSX_MIME_TYPE, neutralizeCell } from '../xlsx_workbook';
-import { mayUseGroup, mayUseStudent } from './student_routes';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 export const MAX_IMPORT_FILE_BYTES = 5 * 1024 * 1024;
 const ID_LIST = /^\[(\d{1,9}(,\d{1,9})*)?\]$/;
@@ -26,8 +22,7 @@ const ID_LIST = /^\[(\d{1,9}(,\d{1,9})*)?\]$/;
 type Ctx = Context<DemoEnv>;
 
 function mayImportWithoutGroup(c: Ctx): boolean {
-  const role = clubOf(c).role;
-  return role === 'owner' || role === 'admin' || role === 'superadmin';
+  return managesClub(clubOf(c).role);
 }
 
 /** The group asked for: none, a group the caller may use, or a refusal. */
@@ -36,7 +31,7 @@ function askedGroup(c: Ctx, text: string | undefined): SeedGroup | null | 'forbi
   if (!/^\d{1,9}$/.test(text)) return 'forbidden';
   const state = c.get('runtime').state;
   const group = state.groups.find((g) => g.id === Number(text) && g.club_id === clubOf(c).club.id);
-  if (group === undefined || !canUseGroup(state, callerOf(c).user, clubOf(c), group.id)) {
+  if (group === undefined || !mayUseGroup(state, callerOf(c).user, clubOf(c), group.id)) {
     return 'forbidden';
   }
   return group;
@@ -125,8 +120,8 @@ export function studentImportRoutes(): Hono<DemoEnv> {
         state,
         clubId: access.club.id,
         defaultGroup: group,
-        mayUseGroup: (g) => canUseGroup(state, user, access, g.id),
-        mayUseStudent: (student) => mayUseStudent(c, student),
+        mayUseGroup: (g) => mayUseGroup(state, user, access, g.id),
+        mayUseStudent: (student) => callerMayUseStudent(c, student),
       });
     } catch (error) {
       if (error instanceof UnreadableSheetError) return detail(c, 422, error.message);
@@ -172,8 +167,8 @@ export function studentImportRoutes(): Hono<DemoEnv> {
       const row = existing.find((r) => r.existing_student_id === id);
       const student = clubStudentById(state, access.club.id, id);
       // The same rights as a change or a move on the student page, checked again at commit.
-      if (row === undefined || student === undefined || !mayUseStudent(c, student)) continue;
-      if (row.group_id !== null && !mayUseGroup(c, row.group_id)) continue;
+      if (row === undefined || student === undefined || !callerMayUseStudent(c, student)) continue;
+      if (row.group_id !== null && !callerMayPlaceInGroup(c, row.group_id)) continue;
       updateStudent(
         state,
         student,

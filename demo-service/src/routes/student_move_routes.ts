@@ -2,20 +2,13 @@
 // versions the confirming call must send back; stale versions are refused.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf } from '../auth/middleware';
+import { callerMayPlaceInGroup, clubGuard, visibleStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import type { SeedStudent } from '../seed';
 import { studentJson, updateStudent } from '../student_records';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-
-type StudentLookup = (c: Context<DemoEnv>) => SeedStudent | undefined;
-type GroupCheck = (c: Context<DemoEnv>, groupId: unknown) => boolean;
+const staff = clubGuard('staff');
 
 function targetGroupId(c: Context<DemoEnv>): number | null | undefined {
   const text = c.req.query('group_id');
@@ -23,7 +16,7 @@ function targetGroupId(c: Context<DemoEnv>): number | null | undefined {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
-export function studentMoveRoutes(visibleStudent: StudentLookup, mayUseGroup: GroupCheck) {
+export function studentMoveRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/students/:id{[0-9]+}/move-group-preview', ...staff, (c) => {
@@ -59,7 +52,7 @@ export function studentMoveRoutes(visibleStudent: StudentLookup, mayUseGroup: Gr
     ) {
       return detail(c, 422, 'Группа не найдена в этом клубе');
     }
-    if (!mayUseGroup(c, target)) return detail(c, 403, 'Insufficient permissions');
+    if (!callerMayPlaceInGroup(c, target)) return detail(c, 403, 'Insufficient permissions');
     const versions = (await readJsonObject(c))?.package_versions;
     if (versions === null || typeof versions !== 'object' || Object.keys(versions).length > 0) {
       return detail(c, 409, 'Пакеты ученика изменились. Обновите данные и повторите');

@@ -1,24 +1,12 @@
 // What the student page reads beyond the student: the competitions the student entered.
 import { Hono } from 'hono';
-import type { Context } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf } from '../auth/middleware';
+import { clubGuard, visibleStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
-import { clubStudentById } from '../student_records';
 import { tournamentHistoryRows } from './tournament_history_rows';
-import { mayUseStudent } from './student_routes';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-
-function visibleStudent(c: Context<DemoEnv>) {
-  const id = /^\d{1,9}$/.test(c.req.param('id') ?? '') ? Number(c.req.param('id')) : null;
-  const student = clubStudentById(c.get('runtime').state, clubOf(c).club.id, id);
-  return student !== undefined && mayUseStudent(c, student) ? student : undefined;
-}
+const staff = clubGuard('staff');
 
 export function studentPageRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();

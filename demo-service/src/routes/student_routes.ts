@@ -1,18 +1,21 @@
 // The students of the current club: the roster, create, change, archive and the voice batch.
 // Coaches see and change only the students of the groups they teach.
 import { Hono } from 'hono';
-import type { Context } from 'hono';
-import { attendanceStoreOf, canUseGroup } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { attendanceStoreOf } from '../attendance_store';
+import { callerOf, clubOf } from '../auth/middleware';
+import {
+  callerMayPlaceInGroup,
+  callerMayUseStudent,
+  clubGuard,
+  visibleStudent,
+} from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { parentInviteCode } from '../invite_store';
 import { rememberAnswer } from '../idempotency_memo';
-import type { SeedStudent } from '../seed';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import {
-  clubStudentById,
   createStudent,
   newStudentProblem,
   studentFieldsProblem,
@@ -21,16 +24,10 @@ import {
   updateStudent,
 } from '../student_records';
 import { billingSwitchFields } from '../student_billing_switch';
-import { storeOf as competitionStoreOf } from './competition_routes';
+import { storeOf as competitionStoreOf } from '../stores/competition_store';
 import { medalsOfStudent } from '../rewards_store';
-import { studentAttributeRoutes } from './student_attribute_routes';
-import { studentMoveRoutes } from './student_move_routes';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 const MAX_BATCH_ITEMS = 100;
 
@@ -40,25 +37,6 @@ const batchAnswersOf = statePart(
   'student_batches',
   (): Map<string, Record<string, unknown>> => new Map(),
 );
-
-export function mayUseStudent(c: Context<DemoEnv>, student: SeedStudent): boolean {
-  const access = clubOf(c);
-  if (access.role !== 'coach') return true;
-  const state = c.get('runtime').state;
-  return (
-    student.group_id !== null && canUseGroup(state, callerOf(c).user, access, student.group_id)
-  );
-}
-
-/** Whether the caller may put a student in this group (no group: staff above a coach only). */
-export function mayUseGroup(c: Context<DemoEnv>, groupId: unknown): boolean {
-  const access = clubOf(c);
-  if (groupId === undefined || groupId === null) return access.role !== 'coach';
-  return (
-    typeof groupId === 'number' &&
-    canUseGroup(c.get('runtime').state, callerOf(c).user, access, groupId)
-  );
-}
 
 /** Anything a permanent deletion would take with the student. */
 function historyCounts(state: DemoState, id: number): Record<string, number> {
@@ -82,13 +60,6 @@ function packageVersionsCurrent(value: unknown): boolean {
   );
 }
 
-function visibleStudent(c: Context<DemoEnv>): SeedStudent | undefined {
-  const state = c.get('runtime').state;
-  const id = /^\d{1,9}$/.test(c.req.param('id') ?? '') ? Number(c.req.param('id')) : null;
-  const student = clubStudentById(state, clubOf(c).club.id, id);
-  return student !== undefined && mayUseStudent(c, student) ? student : undefined;
-}
-
 export function studentRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -105,7 +76,7 @@ export function studentRoutes(): Hono<DemoEnv> {
         (status === 'all' ||
           (status === undefined ? s.status !== 'archive' : s.status === status)) &&
         // A group's roster is open to every coach of the club: guests come from any group.
-        (groupId !== null || mayUseStudent(c, s)),
+        (groupId !== null || callerMayUseStudent(c, s)),
     );
     return c.json(students.map((s) => studentJson(state, s)));
   });
@@ -116,7 +87,7 @@ export function studentRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const problem = newStudentProblem(body) ?? studentFieldsProblem(state, clubOf(c).club.id, body);
     if (problem !== null) return detail(c, 422, problem);
-    if (!mayUseGroup(c, body.group_id)) return detail(c, 403, 'Insufficient permissions');
+    if (!callerMayPlaceInGroup(c, body.group_id)) return detail(c, 403, 'Insufficient permissions');
     const localId = c.req.header('X-Rilu-Local-Id')?.trim() ?? '';
     const student = createStudent(
       state,
@@ -143,7 +114,7 @@ export function studentRoutes(): Hono<DemoEnv> {
     if (!Array.isArray(items) || items.length > MAX_BATCH_ITEMS) {
       return detail(c, 422, 'Список учеников не распознан');
     }
-    if (!mayUseGroup(c, body?.group_id) || body?.group_id == null) {
+    if (!callerMayPlaceInGroup(c, body?.group_id) || body?.group_id == null) {
       return detail(c, 403, 'Insufficient permissions');
     }
     const fields = items.map((item: unknown) =>
@@ -173,7 +144,7 @@ export function studentRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const problem = studentFieldsProblem(state, clubOf(c).club.id, body);
     if (problem !== null) return detail(c, 422, problem);
-    if ('group_id' in body && !mayUseGroup(c, body.group_id)) {
+    if ('group_id' in body && !callerMayPlaceInGroup(c, body.group_id)) {
       return detail(c, 403, 'Insufficient permissions');
     }
     if ('package_versions' in body && !packageVersionsCurrent(body.package_versions)) {
@@ -228,9 +199,6 @@ export function studentRoutes(): Hono<DemoEnv> {
     updateStudent(state, student, fields, callerOf(c).user.full_name);
     return c.json(studentJson(state, student));
   });
-
-  routes.route('/', studentMoveRoutes(visibleStudent, mayUseGroup));
-  routes.route('/', studentAttributeRoutes(visibleStudent));
 
   // Without a mode it archives: the record stays, with its payments and marks. "smart" removes a
   // student without history and refuses one with history; "permanent" removes it in any case.

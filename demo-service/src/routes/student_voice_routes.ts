@@ -2,17 +2,14 @@
 // recording answers the same two names, or what a test set as the transcript. The audio is read
 // for its size and type only and never kept.
 import { Hono } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
-import { canUseGroup } from '../attendance_store';
+import { mayUseGroup } from '../access/access_rules';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
+const staff = clubGuard('staff');
 
 const MAX_RECORDING_BYTES = 10 * 1024 * 1024;
 const AUDIO_TYPES = ['audio/webm', 'audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac'];
@@ -46,7 +43,7 @@ export function studentVoiceRoutes(): Hono<DemoEnv> {
     if (
       !Number.isSafeInteger(groupId) ||
       !state.groups.some((g) => g.id === groupId && g.club_id === clubOf(c).club.id) ||
-      !canUseGroup(state, callerOf(c).user, clubOf(c), groupId)
+      !mayUseGroup(state, callerOf(c).user, clubOf(c), groupId)
     ) {
       return detail(c, 403, 'Insufficient permissions');
     }

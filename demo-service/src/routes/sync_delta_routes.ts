@@ -4,8 +4,10 @@
 // payments and debts come as the current lists, which the app stores whole. Membership and the
 // coach's groups limit everything, as on the routes the lists come from.
 import { Hono } from 'hono';
+import { callerMayUseStudent } from '../access/route_access';
+import { admits, mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { attendanceStoreOf, canUseGroup, markJson } from '../attendance_store';
+import { attendanceStoreOf, markJson } from '../attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
@@ -13,11 +15,8 @@ import { CHARGED_PERIODS } from '../seed/finance';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentJson } from '../student_records';
-import { debtorsOf, visiblePayments } from './finance_routes';
+import { debtorsOf, visiblePayments } from '../stores/finance_ledger';
 import { medalsOfStudent } from '../rewards_store';
-import { mayUseStudent } from './student_routes';
-
-const STAFF_ROLES: ReadonlySet<string> = new Set(['owner', 'admin', 'coach', 'superadmin']);
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +60,7 @@ function attendanceRecords(c: Context<DemoEnv>, since: number | null, now: numbe
   const records = store.marks.flatMap((mark) => {
     const session = store.sessions.find((s) => s.id === mark.session_id);
     if (session === undefined || session.club_id !== access.club.id) return [];
-    if (!canUseGroup(state, user, access, session.group_id)) return [];
+    if (!mayUseGroup(state, user, access, session.group_id)) return [];
     const group = state.groups.find((g) => g.id === session.group_id);
     const record: Json = {
       ...markJson(state, mark),
@@ -103,11 +102,11 @@ export function syncDeltaRoutes(): Hono<DemoEnv> {
       if (since !== null && Number.isNaN(since)) {
         return detail(c, 422, 'since must be a date-time');
       }
-      if (!STAFF_ROLES.has(clubOf(c).role)) return c.json(emptyDelta(serverTime));
+      if (!admits('staff', clubOf(c).role)) return c.json(emptyDelta(serverTime));
 
       const state = runtime.state;
       const clubStudents = state.students.filter(
-        (s) => s.club_id === clubOf(c).club.id && mayUseStudent(c, s),
+        (s) => s.club_id === clubOf(c).club.id && callerMayUseStudent(c, s),
       );
       const students = clubStudents
         .map((s) => studentJson(state, s))

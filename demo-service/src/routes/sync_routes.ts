@@ -4,7 +4,8 @@ import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { saveAttendance } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow, callerMayPlaceInGroup, callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
@@ -21,9 +22,8 @@ import {
 } from '../student_records';
 import { DROP_CONNECTION_HEADER, syncStoreOf } from '../sync_store';
 import type { EventOutcome } from '../sync_store';
-import { bookPaymentExtras } from './debtor_routes';
-import { ledgerAccess } from './finance_routes';
-import { mayUseGroup, mayUseStudent } from './student_routes';
+import { bookPaymentExtras } from '../stores/debt_ledger';
+import { ledgerAccess } from '../stores/finance_ledger';
 
 const MAX_EVENTS = 500;
 
@@ -78,7 +78,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
       const problem =
         newStudentProblem(payload) ?? studentFieldsProblem(state, access.club.id, payload);
       if (problem !== null) return conflict('invalid_fields');
-      if (!mayUseGroup(c, payload.group_id)) return conflict('forbidden');
+      if (!callerMayPlaceInGroup(c, payload.group_id)) return conflict('forbidden');
       const clientId = String(event.client_id ?? '');
       const localId = /^-\d{1,16}$/.test(clientId) ? clientId : null;
       const student = createStudent(state, access.club.id, user.id, payload, localId);
@@ -90,7 +90,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) return conflict('missing_id');
       const student = clubStudentById(state, access.club.id, id);
       // A student outside the coach's groups is as unknown here as on the student routes.
-      if (student === undefined || !mayUseStudent(c, student)) return conflict('not_found');
+      if (student === undefined || !callerMayUseStudent(c, student)) return conflict('not_found');
       if (typeof event.version === 'number' && event.version !== studentVersion(state, id)) {
         return conflict('version_conflict');
       }
@@ -99,7 +99,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
         if (studentFieldsProblem(state, access.club.id, payload) !== null) {
           return conflict('invalid_fields');
         }
-        if ('group_id' in payload && !mayUseGroup(c, payload.group_id))
+        if ('group_id' in payload && !callerMayPlaceInGroup(c, payload.group_id))
           return conflict('forbidden');
         fields = billingSwitchFields(
           state,
@@ -175,50 +175,44 @@ function resentOutcome(c: Context<DemoEnv>, kept: EventOutcome): EventOutcome {
 export function syncRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
-  routes.post(
-    '/sync/upload',
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'coach', 'superadmin'),
-    async (c) => {
-      const state = c.get('runtime').state;
-      const store = syncStoreOf(state);
-      const faults = store.uploadFaults;
-      const fault = faults.remaining > 0 ? faults.mode : null;
-      if (fault !== null) faults.remaining -= 1;
-      if (fault === 'fail') return detail(c, 500, 'Internal server error');
+  routes.post('/sync/upload', requireAuth, requireClub, allow('staff'), async (c) => {
+    const state = c.get('runtime').state;
+    const store = syncStoreOf(state);
+    const faults = store.uploadFaults;
+    const fault = faults.remaining > 0 ? faults.mode : null;
+    if (fault !== null) faults.remaining -= 1;
+    if (fault === 'fail') return detail(c, 500, 'Internal server error');
 
-      const body = await readJsonObject(c);
-      const events = body?.events;
-      if (!Array.isArray(events) || events.length > MAX_EVENTS || !events.every(isObject)) {
-        return detail(c, 422, 'events must be a list of at most 500 objects');
+    const body = await readJsonObject(c);
+    const events = body?.events;
+    if (!Array.isArray(events) || events.length > MAX_EVENTS || !events.every(isObject)) {
+      return detail(c, 422, 'events must be a list of at most 500 objects');
+    }
+    const applied: Json[] = [];
+    const conflicts: Json[] = [];
+    const { user } = callerOf(c);
+    for (const event of events as Json[]) {
+      const key = typeof event.idempotency_key === 'string' ? event.idempotency_key : '';
+      if (key === '') {
+        conflicts.push({ idempotency_key: null, reason: 'invalid_payload' });
+        continue;
       }
-      const applied: Json[] = [];
-      const conflicts: Json[] = [];
-      const { user } = callerOf(c);
-      for (const event of events as Json[]) {
-        const key = typeof event.idempotency_key === 'string' ? event.idempotency_key : '';
-        if (key === '') {
-          conflicts.push({ idempotency_key: null, reason: 'invalid_payload' });
-          continue;
-        }
-        const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
-        const kept = store.outcomes.get(memoKey);
-        const outcome = kept === undefined ? applyEvent(c, event) : resentOutcome(c, kept);
-        rememberAnswer(store.outcomes, memoKey, keptOutcome(outcome));
-        if (outcome.kind === 'applied') applied.push(outcome.item);
-        else conflicts.push({ idempotency_key: key, reason: outcome.reason });
-      }
+      const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
+      const kept = store.outcomes.get(memoKey);
+      const outcome = kept === undefined ? applyEvent(c, event) : resentOutcome(c, kept);
+      rememberAnswer(store.outcomes, memoKey, keptOutcome(outcome));
+      if (outcome.kind === 'applied') applied.push(outcome.item);
+      else conflicts.push({ idempotency_key: key, reason: outcome.reason });
+    }
 
-      if (fault === 'drop') {
-        // Applied, but the answer never arrives: the socket is cut under a real server, and the
-        // in-process harness turns the header into a network error.
-        (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
-        c.header(DROP_CONNECTION_HEADER, '1');
-      }
-      return c.json({ applied, conflicts });
-    },
-  );
+    if (fault === 'drop') {
+      // Applied, but the answer never arrives: the socket is cut under a real server, and the
+      // in-process harness turns the header into a network error.
+      (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+      c.header(DROP_CONNECTION_HEADER, '1');
+    }
+    return c.json({ applied, conflicts });
+  });
 
   return routes;
 }

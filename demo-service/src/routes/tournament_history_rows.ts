@@ -2,7 +2,7 @@
 // results. Staff read it from the student page; a parent reads only a linked child's.
 import type { MemoCompetition } from '../seed/tournament_history';
 import type { DemoState } from '../state';
-import { storeOf as competitionStoreOf } from './competition_routes';
+import { storeOf as competitionStoreOf } from '../stores/competition_store';
 
 const MEMO_KEYS = [
   'location',

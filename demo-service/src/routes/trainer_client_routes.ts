@@ -1,22 +1,18 @@
 // The invitation a client uses to make their own account: a private trainer's client, or a club's
 // student invited by the staff who may change the student's card.
 import { Hono } from 'hono';
-import { clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { clubOf } from '../auth/middleware';
+import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
 import { issueInvite, newInviteCode } from '../invite_store';
 import { clubStudentById } from '../student_records';
-import { mayUseStudent } from './student_routes';
 
 const INVITE_HOURS = 168;
 
 export function trainerClientRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = [
-    requireAuth,
-    requireClub,
-    requireRole('owner', 'admin', 'coach', 'superadmin'),
-  ] as const;
+  const staff = clubGuard('staff');
   routes.post('/students/:id{[0-9]+}/client-invite', ...staff, (c) => {
     const access = clubOf(c);
     const student = clubStudentById(
@@ -25,7 +21,7 @@ export function trainerClientRoutes(): Hono<DemoEnv> {
       Number(c.req.param('id')),
     );
     // A coach invites the students of the groups he may work with only.
-    if (student === undefined || !mayUseStudent(c, student)) {
+    if (student === undefined || !callerMayUseStudent(c, student)) {
       return detail(c, 404, 'Клиент не найден');
     }
     // Random and one use: a client id never serves as a code, and registration redeems it.

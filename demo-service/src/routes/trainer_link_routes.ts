@@ -2,45 +2,17 @@
 // link requests that code produces: the trainer accepts one (the person becomes a client with
 // their own account) or declines it.
 import { Hono } from 'hono';
-import { createMiddleware } from 'hono/factory';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { createMiddleware } from 'hono/factory';
+import { callerOf, clubOf } from '../auth/middleware';
+import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
-import { statePart } from '../state';
-import type { DemoState } from '../state';
-import { seedLinkRequests } from '../seed/trainer_clients';
 import type { SeedLinkRequest } from '../seed/trainer_clients';
-import { PERSONAL_CLUB_ID } from '../seed';
-import { newInviteCode } from '../invite_store';
 import { createStudent } from '../student_records';
+import { trainerLinkCode, linkRequestsOf } from '../stores/trainer_link_store';
 
-// Random, so knowing one trainer's account tells nothing of his code; made on the first ask.
-const linkCodesOf = statePart('trainer_link_codes', () => new Map<number, string>());
-
-/** The trainer's link code: the same on every ask. */
-export function trainerLinkCode(state: DemoState, userId: number): string {
-  const codes = linkCodesOf(state);
-  let code = codes.get(userId);
-  if (code === undefined) {
-    do code = newInviteCode(6);
-    while ([...codes.values()].includes(code));
-    codes.set(userId, code);
-  }
-  return code;
-}
-
-/** The trainer a link code was made for. */
-export function trainerOfLinkCode(state: DemoState, code: string): number | undefined {
-  for (const [userId, known] of linkCodesOf(state)) if (known === code) return userId;
-  return undefined;
-}
-
-export const linkRequestsOf = statePart('trainer_link_requests', () =>
-  seedLinkRequests(PERSONAL_CLUB_ID),
-);
-
-const trainerOwner = [requireAuth, requireClub, requireRole('owner')] as const;
+const trainerOwner = clubGuard('owner');
 
 function requestJson(request: SeedLinkRequest): Record<string, unknown> {
   return {

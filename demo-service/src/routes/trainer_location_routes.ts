@@ -7,8 +7,8 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { PERSONAL_CLUB_ID } from '../seed';
-import { positiveId } from './attendance_routes';
-import { trainerOnly } from './trainer_schedule_routes';
+import { positiveId } from '../http';
+import { trainerOnly } from '../access/route_access';
 
 const MAX_NAME = 80;
 

@@ -18,7 +18,7 @@ import {
   metricsStoreOf,
   studentMetricsJson,
 } from '../trainer_metrics_store';
-import { trainerOnly } from './trainer_schedule_routes';
+import { trainerOnly } from '../access/route_access';
 
 const MAX_NAME = 60;
 const MAX_UNIT = 20;

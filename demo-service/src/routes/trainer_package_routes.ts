@@ -3,115 +3,36 @@
 // credit here. A sale makes the balance, its movement and a "package" payment in one step.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
+import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
+import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
-import {
-  packageBalancesSeed,
-  packageTransactionsSeed,
-  trainerPackagesSeed,
-} from '../seed/trainer_packages';
 import type {
-  PackageMovementReason,
   SeedPackageBalance,
   SeedPackageTransaction,
   SeedTrainerPackage,
 } from '../seed/trainer_packages';
-import type { DemoState } from '../state';
-import { seedDayOf, statePart } from '../state';
+import {
+  trainerPackageStoreOf,
+  DAY_MS,
+  isFrozenAt,
+  isExpiredAt,
+  addMovement,
+} from '../stores/trainer_package_store';
 
-interface TrainerPackageStore {
-  packages: SeedTrainerPackage[];
-  balances: SeedPackageBalance[];
-  transactions: SeedPackageTransaction[];
-  nextPackageId: number;
-  nextBalanceId: number;
-  nextTransactionId: number;
-  /** Answers of creates and sales by caller, club and "X-Idempotency-Key". */
-  answers: Map<string, Record<string, unknown>>;
-}
+// The app's own tests still reach the store through this path.
+export { trainerPackageStoreOf } from '../stores/trainer_package_store';
 
-export const trainerPackageStoreOf = statePart('trainer_packages', (state): TrainerPackageStore => {
-  const now = seedDayOf(state);
-  return {
-    packages: trainerPackagesSeed(now),
-    balances: packageBalancesSeed(now),
-    transactions: packageTransactionsSeed(now),
-    nextPackageId: 5110,
-    nextBalanceId: 5210,
-    nextTransactionId: 5401,
-    answers: new Map(),
-  };
-});
-
-const DAY_MS = 86_400_000;
 const MAX_NAME = 120;
 const MAX_REASON = 255;
-
-function isFrozenAt(balance: SeedPackageBalance, at: number): boolean {
-  const until = balance.frozen_until === null ? null : Date.parse(balance.frozen_until);
-  if (balance.is_frozen) return until === null || at < until;
-  const from = balance.frozen_from === null ? null : Date.parse(balance.frozen_from);
-  return from !== null && until !== null && at >= from && at < until;
-}
-
-const isExpiredAt = (balance: SeedPackageBalance, at: number) =>
-  balance.expires_at !== null && Date.parse(balance.expires_at) < at;
-
-function addMovement(
-  store: TrainerPackageStore,
-  balance: SeedPackageBalance,
-  reason: PackageMovementReason,
-  delta: number,
-  at: number,
-  sessionId: number | null = null,
-): void {
-  store.transactions.unshift({
-    id: store.nextTransactionId++,
-    balance_id: balance.id,
-    student_id: balance.student_id,
-    package_id: balance.package_id,
-    package_name: balance.package_name,
-    delta,
-    reason,
-    session_id: sessionId,
-    created_at: new Date(at).toISOString(),
-  });
-}
-
-/**
- * Spends one credit of the student's first usable package (credits left, not expired, not
- * frozen) for the training; false when there is none.
- */
-export function chargePackageCredit(
-  state: DemoState,
-  clubId: number,
-  studentId: number,
-  sessionId: number,
-): boolean {
-  const store = trainerPackageStoreOf(state);
-  const now = state.now();
-  const balance = store.balances.find(
-    (b) =>
-      b.club_id === clubId &&
-      b.student_id === studentId &&
-      b.sessions_remaining > 0 &&
-      !isExpiredAt(b, now) &&
-      !isFrozenAt(b, now),
-  );
-  if (balance === undefined) return false;
-  balance.sessions_remaining -= 1;
-  addMovement(store, balance, 'attendance', -1, now, sessionId);
-  return true;
-}
 
 const personalOwner = [
   requireAuth,
   requireClub,
-  requireRole('owner'),
+  allow('owner'),
   async (c: Context<DemoEnv>, next: () => Promise<void>) => {
     if (!clubOf(c).club.is_personal) return detail(c, 403, 'Доступно только частному тренеру');
     await next();

@@ -3,8 +3,8 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import { PERSONAL_CLUB_ID } from '../seed';
 import { syncStoreOf } from '../sync_store';
-import { individualStoreOf } from './individual_training_routes';
-import { trainerPackageStoreOf } from './trainer_package_routes';
+import { individualStoreOf } from '../stores/individual_session_store';
+import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 
 /**
  * Test hooks: the personal club as a trainer who has just signed up finds it — empty; and what one

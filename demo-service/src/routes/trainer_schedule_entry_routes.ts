@@ -8,20 +8,24 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { personalClubEntry } from '../seed/trainer_schedule';
-import { positiveId } from './attendance_routes';
-import { individualSessionJson, individualStoreOf, readFields } from './individual_training_routes';
-import type { IndividualSession } from './individual_training_routes';
+import { positiveId } from '../http';
+import {
+  individualSessionJson,
+  individualStoreOf,
+  readFields,
+} from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session_store';
 import {
   MAX_BULK,
   MAX_SEATS,
   clubSessions,
   clubSettings,
   conflictAnswer,
-  isPersonalOwner,
   overlapping,
-  trainerOnly,
   wholeIn,
-} from './trainer_schedule_routes';
+} from '../stores/trainer_schedule_store';
+import { isPersonalOwner } from '../access/access_rules';
+import { trainerOnly } from '../access/route_access';
 
 function dayShift(from: string, to: string): number {
   const day = (text: string) =>

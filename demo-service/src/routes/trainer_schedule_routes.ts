@@ -3,82 +3,36 @@
 // trainings. What only the schedule needs is for the personal club's owner alone; the routes the
 // journal shares with club coaches pass everything else on to the individual trainings.
 import { Hono } from 'hono';
-import type { Context, Next } from 'hono';
+import type { Context } from 'hono';
 import { attendanceStoreOf } from '../attendance_store';
-import { callerOf, clubOf, requireAuth, requireClub, requireRole } from '../auth/middleware';
-import type { ClubAccess, DemoEnv } from '../hono_env';
-import { detail, readJsonObject } from '../http';
-import { statePart } from '../state';
-import type { DemoState } from '../state';
-import { CLIENT_PORTAL_TERMS } from '../seed/client_portal';
-import { TRAINER_PRICE, personalClubEntry } from '../seed/trainer_schedule';
-import { positiveId } from './attendance_routes';
+import { callerOf, clubOf } from '../auth/middleware';
+import { isPersonalOwner } from '../access/access_rules';
+import { clubGuard, trainerOnly } from '../access/route_access';
+import type { DemoEnv } from '../hono_env';
+import { detail, readJsonObject, positiveId } from '../http';
+import { personalClubEntry } from '../seed/trainer_schedule';
 import {
   individualSessionJson,
   individualStoreOf,
   readFields,
-  visibleIndividualSessions,
-} from './individual_training_routes';
-import type { IndividualSession } from './individual_training_routes';
+} from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session_store';
+import {
+  MAX_SEATS,
+  MAX_BULK,
+  clubSettings,
+  wholeIn,
+  overlapping,
+  weekLater,
+  conflictAnswer,
+  clubSessions,
+} from '../stores/trainer_schedule_store';
+import type { TrainerSettings } from '../stores/trainer_schedule_store';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-export const MAX_SEATS = 50;
 const MAX_WEEKS = 52;
-export const MAX_BULK = 500;
-const MS_PER_MINUTE = 60_000;
 
-const staff = [
-  requireAuth,
-  requireClub,
-  requireRole('owner', 'admin', 'coach', 'superadmin'),
-] as const;
-
-export function isPersonalOwner(access: ClubAccess): boolean {
-  return access.club.is_personal && access.role === 'owner';
-}
-
-export const trainerOnly = [
-  requireAuth,
-  requireClub,
-  async (c: Context<DemoEnv>, next: Next) => {
-    if (!isPersonalOwner(clubOf(c))) return detail(c, 403, 'Insufficient permissions');
-    await next();
-  },
-] as const;
-
-interface TrainerSettings {
-  single_session_price: number | null;
-  cancel_threshold_hours: number;
-  reschedule_limit: number;
-  hide_price_from_clients: boolean;
-}
-
-const settingsOf = statePart('trainer_settings', () => new Map<number, TrainerSettings>());
-
-export function clubSettings(c: Context<DemoEnv>): TrainerSettings {
-  return settingsOfClub(c.get('runtime').state, clubOf(c).club.id);
-}
-
-export function settingsOfClub(state: DemoState, clubId: number): TrainerSettings {
-  const all = settingsOf(state);
-  let settings = all.get(clubId);
-  if (settings === undefined) {
-    // The seeded trainers start from the terms their clients were told.
-    const told = CLIENT_PORTAL_TERMS[clubId];
-    settings = {
-      single_session_price: told?.single_session_price ?? TRAINER_PRICE,
-      cancel_threshold_hours: told?.cancel_threshold_hours ?? 24,
-      reschedule_limit: told?.reschedule_limit ?? 1,
-      hide_price_from_clients: told === undefined ? false : !told.price_visible,
-    };
-    all.set(clubId, settings);
-  }
-  return settings;
-}
-
-export function wholeIn(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
+const staff = clubGuard('staff');
 
 /** The settings patch checked as a whole; nothing is stored when one key is wrong. */
 function readSettingsPatch(body: Record<string, unknown>): Partial<TrainerSettings> | string {
@@ -113,47 +67,6 @@ function isScheduleEntryBody(body: Record<string, unknown>): boolean {
     'capacity' in body ||
     'repeat_weeks' in body ||
     'is_slot' in body
-  );
-}
-
-function startOf(session: Pick<IndividualSession, 'session_datetime'>): number {
-  return Date.parse(session.session_datetime);
-}
-
-export function overlapping(
-  sessions: readonly IndividualSession[],
-  start: number,
-  duration: number,
-): IndividualSession[] {
-  const end = start + duration * MS_PER_MINUTE;
-  return sessions.filter((s) => {
-    if (s.status === 'cancelled') return false;
-    const from = startOf(s);
-    return from < end && start < from + s.duration * MS_PER_MINUTE;
-  });
-}
-
-export function weekLater(text: string, weeks: number): string {
-  const [date, time] = text.split('T') as [string, string];
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  const next = new Date(Date.UTC(y, m - 1, d + 7 * weeks));
-  return `${next.toISOString().slice(0, 10)}T${time}`;
-}
-
-/** The refusal of a write onto taken time, naming every entry it would overlap. */
-export function conflictAnswer(
-  c: Context<DemoEnv>,
-  conflicts: readonly Pick<IndividualSession, 'id' | 'session_datetime'>[],
-): Response {
-  return c.json(
-    {
-      detail: {
-        message: 'Это время уже занято',
-        code: 'time_conflict',
-        conflicts: conflicts.map((s) => ({ id: s.id, session_datetime: s.session_datetime })),
-      },
-    },
-    409,
   );
 }
 
@@ -199,10 +112,6 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
   );
   store.sessions.push(...created);
   return c.json(individualSessionJson(created[0]!, c.get('runtime').config.now()), 201);
-}
-
-export function clubSessions(c: Context<DemoEnv>): IndividualSession[] {
-  return visibleIndividualSessions(c.get('runtime').state, callerOf(c).user, clubOf(c));
 }
 
 /**

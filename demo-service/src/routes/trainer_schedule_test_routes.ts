@@ -6,8 +6,8 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { TRAINER_SCHEDULE_IDS, trainerScheduleSeed } from '../seed/trainer_schedule';
 import { PERSONAL_CLUB_ID } from '../seed';
-import { individualStoreOf } from './individual_training_routes';
-import { settingsOfClub } from './trainer_schedule_routes';
+import { individualStoreOf } from '../stores/individual_session_store';
+import { settingsOfClub } from '../stores/trainer_schedule_store';
 
 export function trainerScheduleTestRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();

@@ -1,0 +1,97 @@
+// A private trainer's session packages: their balances, movements and the credit a marked training spends.
+import {
+  packageBalancesSeed,
+  packageTransactionsSeed,
+  trainerPackagesSeed,
+} from '../seed/trainer_packages';
+import type {
+  PackageMovementReason,
+  SeedPackageBalance,
+  SeedPackageTransaction,
+  SeedTrainerPackage,
+} from '../seed/trainer_packages';
+import { seedDayOf, statePart } from '../state';
+import type { DemoState } from '../state';
+
+export interface TrainerPackageStore {
+  packages: SeedTrainerPackage[];
+  balances: SeedPackageBalance[];
+  transactions: SeedPackageTransaction[];
+  nextPackageId: number;
+  nextBalanceId: number;
+  nextTransactionId: number;
+  /** Answers of creates and sales by caller, club and "X-Idempotency-Key". */
+  answers: Map<string, Record<string, unknown>>;
+}
+
+export const trainerPackageStoreOf = statePart('trainer_packages', (state): TrainerPackageStore => {
+  const now = seedDayOf(state);
+  return {
+    packages: trainerPackagesSeed(now),
+    balances: packageBalancesSeed(now),
+    transactions: packageTransactionsSeed(now),
+    nextPackageId: 5110,
+    nextBalanceId: 5210,
+    nextTransactionId: 5401,
+    answers: new Map(),
+  };
+});
+
+export const DAY_MS = 86_400_000;
+
+export function isFrozenAt(balance: SeedPackageBalance, at: number): boolean {
+  const until = balance.frozen_until === null ? null : Date.parse(balance.frozen_until);
+  if (balance.is_frozen) return until === null || at < until;
+  const from = balance.frozen_from === null ? null : Date.parse(balance.frozen_from);
+  return from !== null && until !== null && at >= from && at < until;
+}
+
+export const isExpiredAt = (balance: SeedPackageBalance, at: number) =>
+  balance.expires_at !== null && Date.parse(balance.expires_at) < at;
+
+export function addMovement(
+  store: TrainerPackageStore,
+  balance: SeedPackageBalance,
+  reason: PackageMovementReason,
+  delta: number,
+  at: number,
+  sessionId: number | null = null,
+): void {
+  store.transactions.unshift({
+    id: store.nextTransactionId++,
+    balance_id: balance.id,
+    student_id: balance.student_id,
+    package_id: balance.package_id,
+    package_name: balance.package_name,
+    delta,
+    reason,
+    session_id: sessionId,
+    created_at: new Date(at).toISOString(),
+  });
+}
+
+/**
+ * Spends one credit of the student's first usable package (credits left, not expired, not
+ * frozen) for the training; false when there is none.
+ */
+export function chargePackageCredit(
+  state: DemoState,
+  clubId: number,
+  studentId: number,
+  sessionId: number,
+): boolean {
+  const store = trainerPackageStoreOf(state);
+  const now = state.now();
+  const balance = store.balances.find(
+    (b) =>
+      b.club_id === clubId &&
+      b.student_id === studentId &&
+      b.sessions_remaining > 0 &&
+      !isExpiredAt(b, now) &&
+      !isFrozenAt(b, now),
+  );
+  if (balance === undefined) return false;
+  balance.sessions_remaining -= 1;
+  addMovement(store, balance, 'attendance', -1, now, sessionId);
+  return true;
+}
