@@ -26,7 +26,6 @@ import {
 import type { Json, CompetitionStore } from '../stores/competition_store';
 
 // The app's own tests still reach the store through this path.
-export { storeOf } from '../stores/competition_store';
 
 const staff = clubGuard('staff');
 

@@ -19,7 +19,6 @@ import {
 import type { IndividualSession } from '../stores/individual_session_store';
 
 // The app's own tests still reach the store through this path.
-export { individualStoreOf } from '../stores/individual_session_store';
 
 const ACTIONS = new Set([
   'present',

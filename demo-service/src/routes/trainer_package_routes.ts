@@ -24,7 +24,6 @@ import {
 } from '../stores/trainer_package_store';
 
 // The app's own tests still reach the store through this path.
-export { trainerPackageStoreOf } from '../stores/trainer_package_store';
 
 const MAX_NAME = 120;
 const MAX_REASON = 255;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../test/finance_view_harness';
-import { storeOf } from '../../../../demo-service/src/routes/competition_routes';
+import { storeOf } from '../../../../demo-service/src/stores/competition_store';
 import { Competition } from '../data/competition_model';
 import { competitionProvider } from '../data/competitions_provider';
 import { CompetitionEntriesPage } from './entries/competition_entries_page';

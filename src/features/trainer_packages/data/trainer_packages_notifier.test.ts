@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
-import { trainerPackageStoreOf } from '../../../../demo-service/src/routes/trainer_package_routes';
+import { trainerPackageStoreOf } from '../../../../demo-service/src/stores/trainer_package_store';
 import { JsonCache } from '@/core/cache/json_cache';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { invalidate } from '@/core/utils/invalidation';

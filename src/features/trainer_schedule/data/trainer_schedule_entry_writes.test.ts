@@ -7,7 +7,7 @@ import { TrainingSession, heldDateTimeText } from '@/features/attendance/data/tr
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { TRAINER_SCHEDULE_IDS as IDS } from '../../../../demo-service/src/seed/trainer_schedule';
-import { individualStoreOf } from '../../../../demo-service/src/routes/individual_training_routes';
+import { individualStoreOf } from '../../../../demo-service/src/stores/individual_session_store';
 import { SlotOpResult } from './slot_op_result';
 import { trainerScheduleProvider } from './trainer_schedule_notifier';
 import { trainerHasPublishedSlotsProvider } from './trainer_schedule_provider';

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { individualStoreOf } from '../../../../demo-service/src/routes/individual_training_routes';
+import { individualStoreOf } from '../../../../demo-service/src/stores/individual_session_store';
 import { settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
-import { storeOf } from '../../../../../demo-service/src/routes/competition_routes';
+import { storeOf } from '../../../../../demo-service/src/stores/competition_store';
 import { studentDetailsOf } from '../../../../../demo-service/src/student_records';
 import { Competition } from '../../data/competition_model';
 import {
