@@ -99,11 +99,20 @@ test('a form opened first on another device: the conflict is told and the data r
   await openHome(page);
   const prompt = page.getByTestId('guardian-today-advance-prompt');
   await expect(prompt).toBeVisible();
+  // The home may read the guardian again on its own (the other device's notice arrives): that read
+  // waits until the tap, so the tap meets the form this device still shows.
+  let releaseReads!: () => void;
+  const tapped = new Promise<void>((resolve) => (releaseReads = resolve));
+  await page.route('**/api/v1/parent/children/3001/guardian', async (route) => {
+    if (route.request().method() === 'GET') await tapped;
+    await route.fallback();
+  });
   await page.request.post('/api/v1/parent/children/3001/guardian/open', {
     headers: { Authorization: `Bearer ${await accessToken(page)}` },
     data: { expected_form: 6 },
   });
   await prompt.click();
+  releaseReads();
   await expect(
     snackBar(page, 'Эта форма уже открыта на другом устройстве. Данные обновлены.'),
   ).toBeVisible();
