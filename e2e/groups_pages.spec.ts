@@ -5,10 +5,14 @@ import type {} from '../src/core/offline/database/database_test_hook';
 import type {} from '../src/core/session/auth_test_hooks';
 import { expectAccessible } from './support/a11y';
 import { address, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
-import { test } from './support/quiet_console';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline, goOnline } from './support/offline';
 import { pickTime } from './support/pickers';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
+
+// Two paths sign out and in again. A sign-out withdraws the device's push token without waiting
+// for it, so the withdrawal may reach the service after the device session was revoked.
+test.use({ expectedFailures: expectFailures(refusal(401, 'POST', /\/api\/v1\/auth\/push-token/)) });
 
 // The groups list, the group settings sheet and the group page against the demo service.
 
