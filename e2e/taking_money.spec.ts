@@ -97,9 +97,18 @@ test('a shortfall is explained and an overpayment is split into an advance', asy
   await receipt.getByTestId('payment-receipt-done').click();
   expect((await paymentsOf(page, 1008))[0]?.comment).toBe('Неполная оплата. К доплате: 400 ₽.');
 
+  // The statement behind the period's figures is held until the tap: a save tapped while the
+  // figures are still being worked out waits for them and still guards the overpayment.
+  let releaseStatement!: () => void;
+  const tapped = new Promise<void>((resolve) => (releaseStatement = resolve));
+  await page.route('**/api/v1/students/1003/finance/statement', async (route) => {
+    await tapped;
+    await route.fallback();
+  });
   await card(page, 1003).getByTestId('debtor-pay').click();
   await sheet(page).getByTestId('add-payment-amount').fill('3500');
   await sheet(page).getByTestId('accept-payment').click();
+  releaseStatement();
   const guard = page.getByTestId('payment-guard-dialog');
   await expect(guard).toContainText('Сумма больше остатка');
   await shot(page, 'guard');

@@ -119,11 +119,19 @@ function SheetTitle() {
   );
 }
 
+interface PeriodFigures {
+  readonly paid: number;
+  readonly expected: number;
+  readonly remaining: number | null;
+}
+
 type OpenDialog =
   | { readonly kind: 'guard'; readonly plan: PaymentPlan; readonly earlier: readonly Payment[] }
   | { readonly kind: 'advance'; readonly suggested: string }
   | { readonly kind: 'receipt'; readonly receipt: ReceiptContent }
   | { readonly kind: 'picker' };
+
+const NO_FIGURES: PeriodFigures = { paid: 0, expected: 0, remaining: null };
 
 const dataOf = <T,>(state: AsyncState<T>, fallback: T): T =>
   state.state === 'data' ? state.value : fallback;
@@ -188,11 +196,12 @@ function AddPaymentHost(props: {
   const [shortfallResolution, setShortfallResolution] = useState<'debt' | 'discount'>('debt');
   const [paymentDate, setPaymentDate] = useState(now);
   const [saving, setSaving] = useState(false);
-  const [figures, setFigures] = useState<{
-    readonly paid: number;
-    readonly expected: number;
-    readonly remaining: number | null;
-  }>({ paid: 0, expected: 0, remaining: null });
+  const [figures, setFigures] = useState<PeriodFigures>(NO_FIGURES);
+  // The figures a save plans with: set by the run that works them out, so a save tapped while
+  // a run is under way waits for it rather than planning without the overpayment guard.
+  const settledFigures = useRef(figures);
+  const figuresRun = useRef<Promise<void>>(Promise.resolve());
+  const waitingForFigures = useRef(false);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const answer = useRef<((value: unknown) => void) | null>(null);
 
@@ -242,7 +251,7 @@ function AddPaymentHost(props: {
     // Without a student the figures stay as the last choice reset them.
     if (studentId === null) return;
     const started = { studentId, paymentPeriod };
-    void (async () => {
+    figuresRun.current = (async () => {
       await store.get(groupsProvider).catch(() => []);
       const month = await store
         .get(studentStatementProvider(started.studentId))
@@ -258,11 +267,12 @@ function AddPaymentHost(props: {
         return;
       }
       const result = workOutFigures(inputsRef.current, month, payments);
-      setFigures({
+      settledFigures.current = {
         paid: result.paidForPeriod,
         expected: result.expectedForPeriod,
         remaining: result.remaining,
-      });
+      };
+      setFigures(settledFigures.current);
     })();
   }, [store, studentId, paymentPeriod, mounted]);
 
@@ -316,7 +326,10 @@ function AddPaymentHost(props: {
   const shortfall = hasShortfall(inputs) ? shortfallAmount(inputs) : null;
   const fee = subscriptionFee(inputs);
 
-  const resetFigures = () => setFigures({ paid: 0, expected: 0, remaining: null });
+  const resetFigures = () => {
+    settledFigures.current = NO_FIGURES;
+    setFigures(NO_FIGURES);
+  };
   const clearUntouchedAmount = () => {
     if (flags.current.touched) return;
     setAmountText('');
@@ -422,8 +435,15 @@ function AddPaymentHost(props: {
       return;
     }
     let extraCharge: number | null = null;
-    if (figures.remaining !== null) {
-      const plan = planPayment(paymentPeriod, value, figures.expected, figures.paid);
+    if (waitingForFigures.current) return;
+    waitingForFigures.current = true;
+    await figuresRun.current
+      .catch(() => undefined)
+      .finally(() => (waitingForFigures.current = false));
+    if (!mounted.current) return;
+    const planned = settledFigures.current;
+    if (planned.remaining !== null) {
+      const plan = planPayment(paymentPeriod, value, planned.expected, planned.paid);
       if (plan.guard !== 'none') {
         const earlier = (await store.get(paymentsProvider(plan.period)).catch(() => [])).filter(
           (p) => p.studentId === studentId && p.status !== 'voided',
