@@ -30,6 +30,7 @@ vi.mock('./admin_dashboard/admin_dashboard_page', () => ({
 
 const seededAuth = authStateProvider as unknown as PrimitiveAtom<Promise<AuthState>>;
 
+// The first case of each dashboard loads its code: seconds on a loaded machine.
 it.each<[ViewMode | null, boolean, string]>([
   ['superadmin', true, 'super-admin-dashboard'],
   ['parent', true, 'parent-dashboard-page'],
@@ -39,28 +40,32 @@ it.each<[ViewMode | null, boolean, string]>([
   ['coach', false, 'coach-dashboard-page'],
   ['client', false, 'coach-dashboard-page'],
   [null, false, 'coach-dashboard-page'],
-])('%s mode, personal club %s: %s', async (viewMode, personalClub, expected) => {
-  const store = createStore();
-  if (viewMode !== null) {
-    store.set(
-      seededAuth,
-      Promise.resolve({ ...AuthState.signedOut(), isAuthenticated: true, userId: '7', viewMode }),
+])(
+  '%s mode, personal club %s: %s',
+  async (viewMode, personalClub, expected) => {
+    const store = createStore();
+    if (viewMode !== null) {
+      store.set(
+        seededAuth,
+        Promise.resolve({ ...AuthState.signedOut(), isAuthenticated: true, userId: '7', viewMode }),
+      );
+    }
+    loadPersistedIsPersonalHint(
+      store,
+      createMemoryPreferenceStore({ current_club_is_personal: personalClub }),
     );
-  }
-  loadPersistedIsPersonalHint(
-    store,
-    createMemoryPreferenceStore({ current_club_is_personal: personalClub }),
-  );
-  // As when the splash leaves: the state is known.
-  await vi.waitFor(() => expect(store.get(authStateSnapshotProvider).isLoading).toBe(false));
-  // The page's loader, given the store, fetches the home the page then shows: it renders in the
-  // same pass, with no code left to fetch.
-  const loaded = await pageLoaders.HomePage!(store);
-  expect(loaded).toBe(HomePage);
-  render(
-    <Provider store={store}>
-      <HomePage />
-    </Provider>,
-  );
-  screen.getByTestId(expected);
-});
+    // As when the splash leaves: the state is known.
+    await vi.waitFor(() => expect(store.get(authStateSnapshotProvider).isLoading).toBe(false));
+    // The page's loader, given the store, fetches the home the page then shows: it renders in the
+    // same pass, with no code left to fetch.
+    const loaded = await pageLoaders.HomePage!(store);
+    expect(loaded).toBe(HomePage);
+    render(
+      <Provider store={store}>
+        <HomePage />
+      </Provider>,
+    );
+    screen.getByTestId(expected);
+  },
+  30_000,
+);

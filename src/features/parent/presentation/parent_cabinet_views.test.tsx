@@ -40,7 +40,8 @@ async function renderAs(login: string, view: ReactNode): Promise<ClubSession> {
   return session;
 }
 
-describe('parent cabinet views', () => {
+// The first case also loads the cabinet's code: seconds on a loaded machine.
+describe('parent cabinet views', { timeout: 30_000 }, () => {
   it('switches the child from the app bar, and the home follows', async () => {
     await renderAs(
       'parent1@rilu.test',

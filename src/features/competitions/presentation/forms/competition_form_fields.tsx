@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { toLocalDay } from '@/shared/utils/datetime_utils';
@@ -31,7 +31,7 @@ import {
   CompetitionTimeField,
 } from './competition_form_pieces';
 import { feeError, nameError, readFee } from './competition_form_rules';
-import type { CompetitionFormValues, DateBounds } from './competition_form_rules';
+import type { CompetitionFormValues, DateBounds, YearRange } from './competition_form_rules';
 import { useSignedInUserId } from './signed_in_user';
 
 /** What a competition form holds while it is open; the fee stays as typed. */
@@ -56,10 +56,11 @@ export function checkedFormValues(draft: CompetitionFormDraft): CompetitionFormV
 export function useCompetitionDraft<Draft extends CompetitionFormDraft>(initial: () => Draft) {
   const [draft, setDraft] = useState(initial);
   const latest = useRef(draft);
-  const update = (changes: Partial<Draft>) => {
+  // Stable, so a keystroke in one field redraws only the blocks whose values changed.
+  const update = useCallback((changes: Partial<Draft>) => {
     latest.current = { ...latest.current, ...changes };
     setDraft(latest.current);
-  };
+  }, []);
   return { draft, latest, update };
 }
 
@@ -81,10 +82,12 @@ export interface BasicBlockSubtitles {
   readonly years: string;
 }
 
+type UpdateDraft = (changes: Partial<CompetitionFormDraft>) => void;
+
 /** Name and date, times, place and fee, birth years: the first blocks every form shares. */
 export function CompetitionBasicBlocks(props: {
   readonly draft: CompetitionFormDraft;
-  readonly update: (changes: Partial<CompetitionFormDraft>) => void;
+  readonly update: UpdateDraft;
   readonly dateBounds: DateBounds;
   readonly yearOptions: readonly number[];
   readonly yearIdPrefix: string;
@@ -94,67 +97,137 @@ export function CompetitionBasicBlocks(props: {
   const { draft, update, showErrors, subtitles } = props;
   return (
     <>
-      <CompetitionFormSection
-        title="Название и дата"
+      <NameAndDateBlock
+        name={draft.name}
+        date={draft.date}
+        update={update}
+        dateBounds={props.dateBounds}
+        showErrors={showErrors}
         subtitle={subtitles.nameAndDate}
-        icon={<Event />}
-      >
-        <NameField
-          value={draft.name}
-          error={showErrors ? nameError(draft.name) : null}
-          onChange={(name) => update({ name })}
-        />
-        <CompetitionDateField
-          date={draft.date}
-          bounds={props.dateBounds}
-          onChange={(date) => update({ date: toLocalDay(date) })}
-        />
-      </CompetitionFormSection>
-      <CompetitionFormSection title="Сбор и начало" subtitle={subtitles.times} icon={<Schedule />}>
-        <CompetitionTimeField
-          label="Время сбора"
-          value={draft.gatheringTime}
-          onChange={(gatheringTime) => update({ gatheringTime })}
-          testId="competition-gathering-time"
-        />
-        <CompetitionTimeField
-          label="Время начала"
-          value={draft.startTime}
-          onChange={(startTime) => update({ startTime })}
-          testId="competition-start-time"
-        />
-      </CompetitionFormSection>
-      <CompetitionFormSection
-        title="Место и взнос"
-        subtitle="Место, адрес и стартовый взнос"
-        icon={<Place />}
-      >
-        <PlaceAndFeeFields
-          place={draft.place}
-          feeText={draft.feeText}
-          feeError={showErrors ? feeError(draft.feeText) : null}
-          onPlace={(place) => update({ place })}
-          onFee={(feeText) => update({ feeText })}
-        />
-      </CompetitionFormSection>
-      <CompetitionFormSection
-        title="Годы рождения участников"
+      />
+      <TimesBlock
+        gatheringTime={draft.gatheringTime}
+        startTime={draft.startTime}
+        update={update}
+        subtitle={subtitles.times}
+      />
+      <PlaceAndFeeBlock
+        place={draft.place}
+        feeText={draft.feeText}
+        update={update}
+        showErrors={showErrors}
+      />
+      <BirthYearsBlock
+        years={draft.years}
+        options={props.yearOptions}
+        update={update}
+        idPrefix={props.yearIdPrefix}
         subtitle={subtitles.years}
-        icon={<Cake />}
-      >
-        <BirthYearRange
-          range={draft.years}
-          options={props.yearOptions}
-          onChange={(years) => update({ years })}
-          idPrefix={props.yearIdPrefix}
-        />
-      </CompetitionFormSection>
+      />
     </>
   );
 }
 
+const NameAndDateBlock = memo(function NameAndDateBlock(props: {
+  readonly name: string;
+  readonly date: Date;
+  readonly update: UpdateDraft;
+  readonly dateBounds: DateBounds;
+  readonly showErrors: boolean;
+  readonly subtitle: string;
+}) {
+  const { update } = props;
+  return (
+    <CompetitionFormSection title="Название и дата" subtitle={props.subtitle} icon={<Event />}>
+      <NameField
+        value={props.name}
+        error={props.showErrors ? nameError(props.name) : null}
+        onChange={(name) => update({ name })}
+      />
+      <CompetitionDateField
+        date={props.date}
+        bounds={props.dateBounds}
+        onChange={(date) => update({ date: toLocalDay(date) })}
+      />
+    </CompetitionFormSection>
+  );
+});
+
+const TimesBlock = memo(function TimesBlock(props: {
+  readonly gatheringTime: string;
+  readonly startTime: string;
+  readonly update: UpdateDraft;
+  readonly subtitle: string;
+}) {
+  const { update } = props;
+  return (
+    <CompetitionFormSection title="Сбор и начало" subtitle={props.subtitle} icon={<Schedule />}>
+      <CompetitionTimeField
+        label="Время сбора"
+        value={props.gatheringTime}
+        onChange={(gatheringTime) => update({ gatheringTime })}
+        testId="competition-gathering-time"
+      />
+      <CompetitionTimeField
+        label="Время начала"
+        value={props.startTime}
+        onChange={(startTime) => update({ startTime })}
+        testId="competition-start-time"
+      />
+    </CompetitionFormSection>
+  );
+});
+
+const PlaceAndFeeBlock = memo(function PlaceAndFeeBlock(props: {
+  readonly place: string;
+  readonly feeText: string;
+  readonly update: UpdateDraft;
+  readonly showErrors: boolean;
+}) {
+  const { update } = props;
+  return (
+    <CompetitionFormSection
+      title="Место и взнос"
+      subtitle="Место, адрес и стартовый взнос"
+      icon={<Place />}
+    >
+      <PlaceAndFeeFields
+        place={props.place}
+        feeText={props.feeText}
+        feeError={props.showErrors ? feeError(props.feeText) : null}
+        onPlace={(place) => update({ place })}
+        onFee={(feeText) => update({ feeText })}
+      />
+    </CompetitionFormSection>
+  );
+});
+
+const BirthYearsBlock = memo(function BirthYearsBlock(props: {
+  readonly years: YearRange;
+  readonly options: readonly number[];
+  readonly update: UpdateDraft;
+  readonly idPrefix: string;
+  readonly subtitle: string;
+}) {
+  const { update } = props;
+  return (
+    <CompetitionFormSection
+      title="Годы рождения участников"
+      subtitle={props.subtitle}
+      icon={<Cake />}
+    >
+      <BirthYearRange
+        range={props.years}
+        options={props.options}
+        onChange={(years) => update({ years })}
+        idPrefix={props.idPrefix}
+      />
+    </CompetitionFormSection>
+  );
+});
+
 /** The two list tiles every form shares: documents for admission and things to bring. */
-export function CompetitionListTiles(props: {
+export const CompetitionListTiles = memo(function CompetitionListTiles(props: {
   readonly documents: readonly string[];
   readonly items: readonly string[];
   readonly update: (changes: Partial<CompetitionFormDraft>) => void;
@@ -189,10 +262,10 @@ export function CompetitionListTiles(props: {
       </ListTile>
     </>
   );
-}
+});
 
 /** The coaches editor of a form, with the signed-in coach for its one-time fill. */
-export function CoachesField(props: {
+export const CoachesField = memo(function CoachesField(props: {
   readonly coaches: readonly string[];
   readonly representative: string | null;
   readonly update: (changes: Partial<CompetitionFormDraft>) => void;
@@ -208,7 +281,7 @@ export function CoachesField(props: {
       onRepresentativeChange={(representative) => update({ representative })}
     />
   );
-}
+});
 
 /** The nine blocks of the create and edit forms. */
 export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
@@ -229,20 +302,12 @@ export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
           years: 'Можно оставить пустым',
         }}
       />
-      <CompetitionFormSection
-        title="Данные участников"
-        subtitle="Параметры спортсменов для официальной заявки (вес, разряд, пояс и др.)"
-        icon={<Groups />}
-      >
-        {clubId !== null && clubId !== 0 && (
-          <EntryFieldSchemaEditor
-            fields={draft.schema}
-            onChanged={(schema) => update({ schema })}
-            clubId={clubId}
-            competitionId={props.competitionId}
-          />
-        )}
-      </CompetitionFormSection>
+      <EntryFieldsBlock
+        schema={draft.schema}
+        update={update}
+        clubId={clubId}
+        competitionId={props.competitionId}
+      />
       <CompetitionFormSection
         title="Тренеры заявки"
         subtitle="Тренеры, попадающие в заявку: в простой они указаны в верхнем блоке, а в официальной — в таблице в ячейке «Тренер»"
@@ -261,16 +326,51 @@ export function CompetitionFormBlocks(props: CompetitionFormBlocksProps) {
         subtitle={listSubtitle}
         openWhenChosen
       />
-      <CompetitionFormSection
-        title="Комментарий"
-        subtitle="Информация для родителей в памятке"
-        icon={<Notes />}
-      >
-        <CommentField value={draft.comment} onChange={(comment) => update({ comment })} />
-      </CompetitionFormSection>
+      <CommentBlock comment={draft.comment} update={update} />
     </Stack>
   );
 }
+
+const EntryFieldsBlock = memo(function EntryFieldsBlock(props: {
+  readonly schema: CompetitionFormDraft['schema'];
+  readonly update: UpdateDraft;
+  readonly clubId: number | null;
+  readonly competitionId: number | null;
+}) {
+  const { update, clubId } = props;
+  return (
+    <CompetitionFormSection
+      title="Данные участников"
+      subtitle="Параметры спортсменов для официальной заявки (вес, разряд, пояс и др.)"
+      icon={<Groups />}
+    >
+      {clubId !== null && clubId !== 0 && (
+        <EntryFieldSchemaEditor
+          fields={props.schema}
+          onChanged={(schema) => update({ schema })}
+          clubId={clubId}
+          competitionId={props.competitionId}
+        />
+      )}
+    </CompetitionFormSection>
+  );
+});
+
+const CommentBlock = memo(function CommentBlock(props: {
+  readonly comment: string;
+  readonly update: UpdateDraft;
+}) {
+  const { update } = props;
+  return (
+    <CompetitionFormSection
+      title="Комментарий"
+      subtitle="Информация для родителей в памятке"
+      icon={<Notes />}
+    >
+      <CommentField value={props.comment} onChange={(comment) => update({ comment })} />
+    </CompetitionFormSection>
+  );
+});
 
 const listSubtitle = (list: readonly string[]) =>
   list.length === 0 ? 'Опционально (не выбраны)' : `Выбрано: ${list.length}`;

@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
@@ -47,7 +48,10 @@ export function CreateCompetitionSheet({ onClose }: { onClose: (created?: Compet
     },
     errorPrefix: 'Ошибка: ',
   });
-  const now = new Date();
+  // Kept while the form is open, so typing does not redraw the date and year blocks.
+  const [now] = useState(() => new Date());
+  const dateBounds = useMemo(() => createDateBounds(now), [now]);
+  const yearOptions = useMemo(() => birthYearOptions(now), [now]);
   return (
     <CompetitionFormPage
       testId="create-competition-sheet"
@@ -59,8 +63,8 @@ export function CreateCompetitionSheet({ onClose }: { onClose: (created?: Compet
       <CompetitionFormBlocks
         draft={draft}
         update={update}
-        dateBounds={createDateBounds(now)}
-        yearOptions={birthYearOptions(now)}
+        dateBounds={dateBounds}
+        yearOptions={yearOptions}
         competitionId={null}
         showErrors={showErrors}
       />

@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
@@ -74,7 +75,11 @@ export function EditCompetitionSheet({
     },
     errorPrefix: 'Ошибка: ',
   });
-  const now = new Date();
+  // Kept while the form is open, so typing does not redraw the date and year blocks.
+  const [now] = useState(() => new Date());
+  const { from, to } = draft.years;
+  const dateBounds = useMemo(() => editDateBounds(now, draft.date), [now, draft.date]);
+  const yearOptions = useMemo(() => birthYearOptions(now, [from, to]), [now, from, to]);
   return (
     <CompetitionFormPage
       testId="edit-competition-sheet"
@@ -86,8 +91,8 @@ export function EditCompetitionSheet({
       <CompetitionFormBlocks
         draft={draft}
         update={update}
-        dateBounds={editDateBounds(now, draft.date)}
-        yearOptions={birthYearOptions(now, [draft.years.from, draft.years.to])}
+        dateBounds={dateBounds}
+        yearOptions={yearOptions}
         competitionId={competition.id}
         showErrors={showErrors}
       />

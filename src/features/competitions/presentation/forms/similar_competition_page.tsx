@@ -15,6 +15,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { toLocalDay } from '@/shared/utils/datetime_utils';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
@@ -57,7 +58,11 @@ export function SimilarCompetitionPage({
     },
     errorPrefix: 'Не удалось создать: ',
   });
-  const today = toLocalDay(new Date());
+  // Kept while the form is open, so typing does not redraw the date and year blocks.
+  const [now] = useState(() => new Date());
+  const { from, to } = draft.years;
+  const dateBounds = useMemo(() => editDateBounds(toLocalDay(now), draft.date), [now, draft.date]);
+  const yearOptions = useMemo(() => birthYearOptions(now, [from, to]), [now, from, to]);
 
   const snapshotName = source.officialTemplateSnapshot.name;
   const templateSubtitle =
@@ -90,8 +95,8 @@ export function SimilarCompetitionPage({
         <CompetitionBasicBlocks
           draft={draft}
           update={update}
-          dateBounds={editDateBounds(today, draft.date)}
-          yearOptions={birthYearOptions(new Date(), [draft.years.from, draft.years.to])}
+          dateBounds={dateBounds}
+          yearOptions={yearOptions}
           yearIdPrefix="similar-birth"
           showErrors={showErrors}
           subtitles={{
