@@ -19,6 +19,8 @@ export interface SessionHooks {
   readonly signedIn?: (store: AppStore) => Promise<unknown>;
   /** Warms the feature's copies for a staff session; a failure is logged, never shown. */
   readonly prefetchStaff?: (store: AppStore) => Promise<unknown>;
+  /** The signed-in user's own name or phone changed: what shows them reads again. */
+  readonly ownRecordChanged?: (store: AppStore) => Promise<unknown>;
 }
 
 const registered = new Map<string, SessionHooks>();
@@ -30,4 +32,9 @@ export function registerSessionHooks(hooks: SessionHooks): void {
 
 export function sessionHooks(): readonly SessionHooks[] {
   return [...registered.values()];
+}
+
+/** Runs every feature's step after the signed-in user changed their own record, one by one. */
+export async function announceOwnRecordChanged(store: AppStore): Promise<void> {
+  for (const hooks of sessionHooks()) await hooks.ownRecordChanged?.(store);
 }

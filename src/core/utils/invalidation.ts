@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, createStore } from 'jotai';
+import type { AtomFamily } from 'jotai-family';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -28,6 +29,11 @@ export function invalidate(store: AppStore, provider: Atom<unknown>): void {
     throw new Error(`invalidate: ${provider.debugLabel ?? provider.toString()} is not refreshable`);
   }
   store.set(counter, (n) => n + 1);
+}
+
+/** Makes every member of a family read again. */
+export function invalidateFamily<P>(store: AppStore, family: AtomFamily<P, Atom<unknown>>): void {
+  for (const param of family.getParams()) invalidate(store, family(param));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import type { AxiosInstance } from 'axios';
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
@@ -14,7 +15,6 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
-import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import { groupsCacheKey } from '@/features/groups/data/groups_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';

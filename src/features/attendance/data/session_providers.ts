@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
@@ -17,7 +18,6 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
-import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';

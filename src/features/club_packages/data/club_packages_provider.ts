@@ -1,3 +1,4 @@
+import { financeMutationEpochProvider } from '@/core/offline/finance_mutation_epoch';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
@@ -7,7 +8,6 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { currentClubMembershipProvider } from '@/core/club_scope/current_club_provider';
-import { financeMutationEpochProvider } from '@/features/finance/data/finance_provider';
 import type { AxiosInstance } from 'axios';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';

@@ -1,3 +1,4 @@
+import { financeMutationEpochProvider } from '@/core/offline/finance_mutation_epoch';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom, Getter } from 'jotai';
@@ -11,7 +12,6 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { FormatException } from '@/shared/utils/format_exception';
-import { financeMutationEpochProvider } from './finance_provider';
 import { castBool, castList, castString, isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 

@@ -1,3 +1,4 @@
+import { financeMutationEpochProvider } from '@/core/offline/finance_mutation_epoch';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
@@ -6,7 +7,7 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
-import { financeMutationEpochProvider, paymentsProvider } from './finance_provider';
+import { paymentsProvider } from './finance_provider';
 import { Payment } from './finance_model';
 
 /** One receiver's takings in a period. */

@@ -1,3 +1,4 @@
+import { financeMutationEpochProvider } from '@/core/offline/finance_mutation_epoch';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -11,7 +12,6 @@ import {
   allDebtorsProvider,
   expensesProvider,
   financeExceptionsProvider,
-  financeMutationEpochProvider,
   financeNotifierProvider,
   financeOfflineSyncStateProvider,
   revenueSeriesProvider,

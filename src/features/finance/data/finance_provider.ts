@@ -1,18 +1,21 @@
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
-import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
 import { isAxiosError } from 'axios';
 import type { AxiosRequestConfig } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
 import { JsonCache } from '@/core/cache/json_cache';
+import {
+  financeMutationEpochNotifierProvider,
+  financeMutationEpochProvider,
+} from '@/core/offline/finance_mutation_epoch';
 import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import type { PendingPaymentSyncItem, SyncConflictInfo } from '@/core/offline/outbox_item_actions';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
-import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
+import { invalidate, invalidateFamily, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/core/session/auth_state';
@@ -28,25 +31,6 @@ import type { FinanceSummary, MonthRevenue } from './finance_model';
 // The club's finance readers and writes. Every reader reads again after a sign-in change, a club
 // change, a sync pass and an invalidation; payment writes end in the finance refresh, which
 // drops the club's finance copies and moves the sync epoch on.
-
-const mutationEpoch = atom(0);
-mutationEpoch.debugPrivate = true;
-
-/** Moves on after every payment write, so the reports, statements and journal read again. */
-export const financeMutationEpochProvider: Atom<number> = atom((get) => get(mutationEpoch));
-financeMutationEpochProvider.debugLabel = 'financeMutationEpochProvider';
-
-export class FinanceMutationEpochNotifier {
-  constructor(private readonly store: AppStore) {}
-
-  increment(): void {
-    this.store.set(mutationEpoch, (value) => value + 1);
-  }
-}
-
-export const financeMutationEpochNotifierProvider = notifierProvider(
-  (store) => new FinanceMutationEpochNotifier(store),
-);
 
 /** What every club reader depends on; hands back the offline repository. */
 async function watchScope(get: Getter) {
@@ -189,11 +173,6 @@ export const financeOfflineSyncStateProvider: Atom<Promise<FinanceOfflineSyncSta
     return { pendingPayments, conflicts };
   });
 financeOfflineSyncStateProvider.debugLabel = 'financeOfflineSyncStateProvider';
-
-/** Makes every member of a family read again. */
-export function invalidateFamily<P>(store: AppStore, family: AtomFamily<P, Atom<unknown>>): void {
-  for (const param of family.getParams()) invalidate(store, family(param));
-}
 
 // Edits, voids and expenses change money on the service directly: a queued copy would come back
 // as a local record the caller cannot read, and a retry would double it. They need the network.

@@ -1,3 +1,4 @@
+import { financeMutationEpochProvider } from '@/core/offline/finance_mutation_epoch';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DataUnavailableException } from '@/core/offline/offline_exceptions';
@@ -5,7 +6,6 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { settle } from '../../../../test/club_session_harness';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
-import { financeMutationEpochProvider } from './finance_provider';
 import { FinanceReport } from './finance_reports';
 import {
   changeReportCategory,

@@ -1,3 +1,7 @@
+import {
+  financeMutationEpochNotifierProvider,
+  financeMutationEpochProvider,
+} from '@/core/offline/finance_mutation_epoch';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
@@ -11,10 +15,6 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { packageJson } from '@/features/club_packages/data/club_packages_provider';
 import { Payment } from './finance_model';
-import {
-  financeMutationEpochNotifierProvider,
-  financeMutationEpochProvider,
-} from './finance_provider';
 import { FinanceReport } from './finance_reports';
 
 /**

@@ -1,8 +1,8 @@
+import { financeMutationEpochNotifierProvider } from '@/core/offline/finance_mutation_epoch';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import type { AppStore } from '@/core/utils/invalidation';
 import { Payment } from './finance_model';
-import { financeMutationEpochNotifierProvider } from './finance_provider';
 
 /** The service's answer when the group or the student changed since the page was read. */
 export const GROUP_PAYMENT_CONTEXT_CHANGED = 'group_payment_context_changed';

@@ -1,3 +1,5 @@
+import { financeMutationEpochNotifierProvider } from '@/core/offline/finance_mutation_epoch';
+import { invalidateFamily } from '@/core/utils/invalidation';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { invalidateStudentBalanceCache } from '@/features/students/data/student_balance_detail_provider';
@@ -6,9 +8,7 @@ import { studentsNotifierProvider } from '@/features/students/data/students_prov
 import {
   debtorsProvider,
   financeExceptionsProvider,
-  financeMutationEpochNotifierProvider,
   financeSummaryProvider,
-  invalidateFamily,
   paymentsProvider,
 } from './finance_provider';
 import { studentStatementProvider } from './student_finance_statement';

@@ -13,13 +13,6 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
-import {
-  allDebtorsProvider,
-  debtorsProvider,
-  financeSummaryProvider,
-  invalidateFamily,
-} from '@/features/finance/data/finance_provider';
-import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -152,13 +145,9 @@ export class GroupsNotifier {
     const touchesFinance = FINANCE_KEYS.some((key) => Object.hasOwn(body, key));
     const refreshFinance = touchesFinance ? this.store.get(financeRefreshProvider) : null;
     await this.client().patch(`/groups/${id}`, body, ONLINE_ONLY);
-    if (refreshFinance !== null) {
-      await refreshFinance();
-      invalidateFamily(this.store, debtorsProvider);
-      invalidate(this.store, allDebtorsProvider);
-      invalidateFamily(this.store, financeSummaryProvider);
-      invalidateFamily(this.store, studentStatementProvider);
-    }
+    // The finance refresh moves the sync epoch on, and every finance reader reads it: the debts,
+    // summaries and statements read again without this module naming them.
+    if (refreshFinance !== null) await refreshFinance();
     await refreshGroupsCache(this.store);
     invalidate(this.store, groupProvider(id));
   }

@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import GroupsIcon from '@mui/icons-material/Groups';
 import Box from '@mui/material/Box';
@@ -32,7 +33,6 @@ import {
 } from '@/features/club_packages/presentation/widgets/package_ui';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { firstCreatedGroup, Group } from '@/features/groups/data/group_model';
-import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
 import { sportAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_provider';
 import type { AttributeCatalogFilter } from '@/features/students/data/attribute_catalog_provider';

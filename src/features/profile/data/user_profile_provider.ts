@@ -4,16 +4,14 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import '@/core/api/request_extras';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
 import { JsonCache } from '@/core/cache/json_cache';
-import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/core/session/auth_state';
 import type { AuthState } from '@/core/session/auth_state';
+import { announceOwnRecordChanged } from '@/core/session/session_hooks';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
-import { clearCoachesCache, coachesProvider } from '@/features/coaches/data/coaches_provider';
-import { competitionsProvider } from '@/features/competitions/data/competitions_provider';
 import type { ClubScope } from '@/core/club_scope/club_invalidation';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -134,10 +132,7 @@ export class UserProfileNotifier {
     } else {
       await this.client().patch('/coaches/me', changes, ONLINE_ONLY);
       // Coach lists and the competitions (their coaches' names) show the user's name and phone.
-      await clearCoachesCache(this.store.get(sharedPreferencesProvider));
-      await this.store.get(offlineSyncProvider).invalidateCompetitionsCache();
-      invalidate(this.store, coachesProvider);
-      invalidate(this.store, competitionsProvider);
+      await announceOwnRecordChanged(this.store);
     }
     this.reload();
   }

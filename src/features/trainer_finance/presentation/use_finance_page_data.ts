@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import type { Atom } from 'jotai';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -5,7 +6,6 @@ import {
   allDebtorsProvider,
   expensesProvider,
   financeSummaryProvider,
-  invalidateFamily,
   paymentsProvider,
   revenueSeriesProvider,
 } from '@/features/finance/data/finance_provider';

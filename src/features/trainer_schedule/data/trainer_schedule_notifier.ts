@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf } from '@/core/api/http_error';
@@ -10,7 +11,6 @@ import {
 } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { heldDateTimeText, heldDayKey } from '@/features/attendance/data/training_session';
-import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import { addDays, formatBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {

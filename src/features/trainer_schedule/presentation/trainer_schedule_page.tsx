@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -23,7 +24,6 @@ import {
   scheduleEntryKindOf,
 } from '@/features/attendance/data/training_session';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
-import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';

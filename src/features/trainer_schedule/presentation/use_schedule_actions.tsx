@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import { useMemo } from 'react';
@@ -15,7 +16,6 @@ import {
 } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
-import { invalidateFamily } from '@/features/finance/data/finance_provider';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import { trainerScheduleProvider } from '../data/trainer_schedule_notifier';

@@ -1,3 +1,4 @@
+import { financeMutationEpochNotifierProvider } from '@/core/offline/finance_mutation_epoch';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Accordion from '@mui/material/Accordion';
@@ -23,7 +24,6 @@ import {
   studentClubPackagesProvider,
   watchStudentClubPackages,
 } from '@/features/club_packages/data/club_packages_provider';
-import { financeMutationEpochNotifierProvider } from '@/features/finance/data/finance_provider';
 import { readDate } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useActionSheet } from '@/shared/widgets/action_sheet';

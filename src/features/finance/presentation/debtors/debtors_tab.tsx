@@ -1,3 +1,5 @@
+import { financeMutationEpochNotifierProvider } from '@/core/offline/finance_mutation_epoch';
+import { invalidateFamily } from '@/core/utils/invalidation';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
@@ -33,9 +35,7 @@ import {
   allDebtorsProvider,
   debtorsProvider,
   financeExceptionsProvider,
-  financeMutationEpochNotifierProvider,
   financeSummaryProvider,
-  invalidateFamily,
   paymentsProvider,
 } from '@/features/finance/data/finance_provider';
 import { remindersServiceProvider } from '@/features/finance/data/reminders_provider';

@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,11 +17,7 @@ import {
   competitionsProvider,
 } from '@/features/competitions/data/competitions_provider';
 import { TournamentsSection } from '@/features/competitions/presentation/widgets/tournaments_section';
-import {
-  financeSummaryProvider,
-  invalidateFamily,
-  paymentsProvider,
-} from '@/features/finance/data/finance_provider';
+import { financeSummaryProvider, paymentsProvider } from '@/features/finance/data/finance_provider';
 import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import { showAddPaymentSheet } from '@/features/finance/presentation/widgets/add_payment/add_payment_sheet';
 import { invalidateStudentBalanceCache } from '@/features/students/data/student_balance_detail_provider';

@@ -1,3 +1,4 @@
+import { invalidateFamily } from '@/core/utils/invalidation';
 import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
@@ -18,7 +19,7 @@ import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import type { Payment } from '@/features/finance/data/finance_model';
-import { invalidateFamily, paymentsProvider } from '@/features/finance/data/finance_provider';
+import { paymentsProvider } from '@/features/finance/data/finance_provider';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
 import { formatMonthYear } from '@/shared/utils/russian_dates';
