@@ -3,7 +3,7 @@
 // `npx tsx scripts/render_medals.ts`. Each medal is a disc in its category colour on a ribbon,
 // with the category's sign and its count; each badge fills a hexagon in its tier's colours.
 // Painted with a transparent ground and encoded as WebP by the system Chromium.
-import { athleteBadgeDefinitions } from '../src/features/athlete_badges/data/athlete_badge_definitions';
+import { athleteBadgeDefinitions } from '../src/features/rewards/data/athlete_badge_definitions';
 import {
   achievementCategoryColor,
   achievementDefinitions,

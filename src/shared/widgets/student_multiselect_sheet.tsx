@@ -18,7 +18,7 @@ import type { PointerEvent } from 'react';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 /** Share of the screen height the sheet opens at, and the range it can be dragged within. */
 export const multiselectSheetSize = { initial: 0.9, min: 0.5, max: 0.9 } as const;

@@ -4,7 +4,7 @@ import {
   athleteBadgeCategoryLabelFor,
   athleteBadgeClubCategoryLabel,
   athleteBadgeTierLabel,
-} from '@/features/athlete_badges/data/athlete_badge_definitions';
+} from '@/features/rewards/data/athlete_badge_definitions';
 
 // The badge views' labels and the one colour blend their drawn fill needs.
 

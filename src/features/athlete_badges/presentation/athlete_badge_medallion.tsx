@@ -7,8 +7,8 @@ import {
   athleteBadgeHeroIconAsset,
   athleteBadgeIconAsset,
   athleteBadgeTierColor,
-} from '@/features/athlete_badges/data/athlete_badge_definitions';
-import type { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
+} from '@/features/rewards/data/athlete_badge_definitions';
+import type { AthleteBadgeDefinition } from '@/features/rewards/data/athlete_badge_definitions';
 import { assetUrl } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
 import { blendArgb } from '../domain/athlete_badges_texts';
 

@@ -5,8 +5,8 @@ import {
   athleteBadgeDisplayDescription,
   athleteBadgeDisplayName,
   athleteBadgeTierColor,
-} from '@/features/athlete_badges/data/athlete_badge_definitions';
-import type { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
+} from '@/features/rewards/data/athlete_badge_definitions';
+import type { AthleteBadgeDefinition } from '@/features/rewards/data/athlete_badge_definitions';
 import type { AthleteBadge } from '@/features/rewards/data/student_achievements';
 import { MedalSheetFrame } from '@/features/rewards/presentation/widgets/medal_sheet_frame';
 import { useAppLocalizations } from '@/l10n/app_localizations';

@@ -124,7 +124,7 @@ import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip
 import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
 import { SessionHeader } from './widgets/session_header';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /** Below this a wait feels instant; the save button shows no progress for a shorter save. */

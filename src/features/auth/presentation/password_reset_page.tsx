@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { FormEvent } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { authNotifierProvider } from '@/core/session/auth_notifier';
-import { supportEmail } from '@/features/help/data/support_address';
+import { supportEmail } from '@/core/support_address';
 import { GlassCard } from '@/shared/widgets/surface_primitives';
 import { AuthBackdrop, AuthPrimaryButton, AuthTextField } from './auth_form_widgets';
 import { AuthFieldError, BackRow } from './password_confirm_page';

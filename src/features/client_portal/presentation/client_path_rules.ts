@@ -1,8 +1,8 @@
 import {
   athleteBadgeDefinitionByCode,
   athleteBadgeDisplayName,
-} from '@/features/athlete_badges/data/athlete_badge_definitions';
-import type { AthleteBadgeDefinition } from '@/features/athlete_badges/data/athlete_badge_definitions';
+} from '@/features/rewards/data/athlete_badge_definitions';
+import type { AthleteBadgeDefinition } from '@/features/rewards/data/athlete_badge_definitions';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type {

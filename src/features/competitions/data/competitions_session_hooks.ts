@@ -1,4 +1,3 @@
-import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { registerSessionHooks } from '@/core/session/session_hooks';
 import { invalidate } from '@/core/utils/invalidation';
 
@@ -7,8 +6,11 @@ import { invalidate } from '@/core/utils/invalidation';
 registerSessionHooks({
   name: 'competitions',
   ownRecordChanged: async (store) => {
+    const [{ offlineSyncProvider }, { competitionsProvider }] = await Promise.all([
+      import('@/core/offline/offline_sync_service'),
+      import('./competitions_provider'),
+    ]);
     await store.get(offlineSyncProvider).invalidateCompetitionsCache();
-    const { competitionsProvider } = await import('./competitions_provider');
     invalidate(store, competitionsProvider);
   },
 });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import type { Competition } from '../data/competition_model';
 import { CompetitionCard } from './competition_card';

@@ -36,7 +36,7 @@ import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
-import { observedHeight } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { observedHeight } from '@/shared/widgets/virtual_rows';
 
 export interface GroupStudentsSectionProps {
   group: Group;

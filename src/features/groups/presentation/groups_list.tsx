@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
-import { observedHeight } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { observedHeight } from '@/shared/widgets/virtual_rows';
 import { GroupCard } from './group_card';
 
 const CARD_GAP_PX = 12;

@@ -8,7 +8,7 @@ import {
   guardianEnergyForAchievement,
   guardianStageProgress,
   guardianTransitionWaitHint,
-} from './guardian_medal_weights';
+} from '../../rewards/domain/guardian_medal_weights';
 import {
   GuardianAdvanceResult,
   GuardianPath,

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
-import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { formatKopPoints } from '../data/referral_models';
 import type { ReferralInviteeItem } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';

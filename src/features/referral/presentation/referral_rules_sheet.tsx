@@ -2,7 +2,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { supportEmail } from '@/features/help/data/support_address';
+import { supportEmail } from '@/core/support_address';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { formatKopRub } from '../data/referral_models';
 import type { ReferralDashboard } from '../data/referral_models';

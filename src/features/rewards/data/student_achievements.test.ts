@@ -6,7 +6,7 @@ import {
   achievementDefinitionsForCategory,
 } from './achievement_definitions';
 import { StudentAchievements, StudentAthleteBadges } from './student_achievements';
-import { guardianEnergyForAchievement } from '@/features/guardian/domain/guardian_medal_weights';
+import { guardianEnergyForAchievement } from '@/features/rewards/domain/guardian_medal_weights';
 
 const read = (json: unknown) => StudentAchievements.fromJson(json);
 const unlocked = (extra: Record<string, unknown>) => ({

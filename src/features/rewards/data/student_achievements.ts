@@ -1,4 +1,4 @@
-import { athleteBadgeDefinitionByCode } from '@/features/athlete_badges/data/athlete_badge_definitions';
+import { athleteBadgeDefinitionByCode } from '@/features/rewards/data/athlete_badge_definitions';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { achievementDefinitionById } from './achievement_definitions';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeReducedMotion } from '../../../../test/fake_reduced_motion';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { athleteBadgeDefinitionByCode } from '@/features/athlete_badges/data/athlete_badge_definitions';
+import { athleteBadgeDefinitionByCode } from '@/features/rewards/data/athlete_badge_definitions';
 import { AthleteBadgeMedallion } from '@/features/athlete_badges/presentation/athlete_badge_medallion';
 import { achievementDefinitionById } from '@/features/rewards/data/achievement_definitions';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';

@@ -1,7 +1,7 @@
 import type { ClubMembership } from '@/core/club_scope/club_membership';
 import type { StudentsFilter } from '@/features/students/data/students_provider';
 import type { Student } from '@/features/students/data/student_model';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 /** The status a settled tab stands for: in trainer mode the second tab is the archive. */
 export function statusForTab(index: number, trainerMode: boolean): StudentsFilter {

@@ -65,7 +65,7 @@ import {
   splitAttributeOverrides,
 } from '../domain/student_form_logic';
 import { saveStudentForm } from './student_form_submit';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 type Props = PageProps['StudentFormPage'];
 

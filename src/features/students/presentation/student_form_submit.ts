@@ -20,7 +20,7 @@ import {
   perLessonFeeProblem,
 } from '../domain/student_form_logic';
 import type { StudentFormValues } from '../domain/student_form_logic';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 export interface StudentFormSave {
   readonly store: AppStore;

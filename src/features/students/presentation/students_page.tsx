@@ -71,7 +71,7 @@ import { GroupFilterBar } from './widgets/group_filter_bar';
 import { StudentsMenu } from './widgets/students_menu';
 import type { StudentsMenuChoice } from './widgets/students_menu';
 import { rootTextScale } from '@/shared/utils/text_scale';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 const pendingList = atom(() => new Promise<Student[]>(() => {}));
 

@@ -15,7 +15,7 @@ import {
   athleteBadgeDisplayName,
   athleteBadgeTierColor,
   athleteBadgeTotal,
-} from '@/features/athlete_badges/data/athlete_badge_definitions';
+} from '@/features/rewards/data/athlete_badge_definitions';
 import type {
   AthleteBadge,
   AthleteBadgeProgress,

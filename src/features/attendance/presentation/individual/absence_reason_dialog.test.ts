@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 import { absenceReasonsFor, buildAbsenceComment } from './absence_reason_dialog';
 
 describe('the absence comment', () => {

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import type { Student } from '@/features/students/data/student_model';
-import type { Terms } from '@/features/trainer_clients/domain/terms';
+import type { Terms } from '@/core/club_scope/terms';
 import { MiniQuickTags } from '@/shared/widgets/quick_tags';
 import type { ShowDialog } from '../widgets/dialog_host';
 import { absentRed, presentGreen } from '../widgets/journal_row';

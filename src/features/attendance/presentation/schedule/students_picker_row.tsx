@@ -10,7 +10,7 @@ import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { StudentMultiselectSheet } from '@/shared/widgets/student_multiselect_sheet';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 /** The picked students' names for the students row. */
 export function studentSummary(

@@ -37,7 +37,7 @@ import { showEditIndividualSessionSheet } from '../widgets/individual/edit_indiv
 import { confirmPackageCancellation } from '../package_cancellation_preview';
 import type { JournalPageContext } from './journal_page_context';
 import { showPackageError } from './package_journal_actions';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 export type SessionAction =
   'grading_info' | 'select_students' | 'add_guest_students' | 'cancel' | 'delete' | 'edit';

@@ -6,7 +6,7 @@ import { useDeferredValue, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DebtorSection } from '@/features/finance/data/debtors_view';
 import type { Debtor } from '@/features/finance/data/finance_model';
-import { observedHeight } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { observedHeight } from '@/shared/widgets/virtual_rows';
 
 // The sections of the period's debtors, as one virtual list inside the tab's scroll area once
 // they are many, so a club with thousands of debtors draws only the cards on screen. The cards

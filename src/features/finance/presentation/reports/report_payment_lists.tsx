@@ -44,7 +44,7 @@ import { FINANCE_COLOURS, methodLabel, shortMoment } from '../../domain/finance_
 import { useVoidDialogs } from '../void_payment_dialog';
 import { paymentCountText } from './report_texts';
 import { ReportBadge, ReportSheet, SectionTitle } from './report_widgets';
-import { VirtualRows } from '../widgets/reports/virtual_rows';
+import { VirtualRows } from '../../../../shared/widgets/virtual_rows';
 
 // Under "Детализация": who took the period's money, and the month's own payments, which an
 // administrator can void from here.

@@ -2,7 +2,7 @@ import { achievementDefinitionById } from '@/features/rewards/data/achievement_d
 import type { AchievementDefinition } from '@/features/rewards/data/achievement_definitions';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { guardianStateTitleFor } from '../guardian_journey_presentation';
-import { guardianEnergyForAchievement } from '../guardian_medal_weights';
+import { guardianEnergyForAchievement } from '../../../rewards/domain/guardian_medal_weights';
 import type { GuardianPresentationEvent, GuardianSnapshot } from '../guardian_models';
 import type { GuardianPhraseEvent } from '../guardian_phrases';
 

@@ -21,7 +21,7 @@ import {
 import type { AchievementProgress } from '@/features/rewards/data/student_achievements';
 import { AchievementMedalArt } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
 import { AchievementProgressSheet } from '@/features/rewards/presentation/widgets/motivation/motivation_sheets';
-import { guardianEnergyForAchievement } from '../../domain/guardian_medal_weights';
+import { guardianEnergyForAchievement } from '../../../rewards/domain/guardian_medal_weights';
 
 // "Как зарядить Хранителя": the two medals closest to being earned, and the child's puzzles.
 

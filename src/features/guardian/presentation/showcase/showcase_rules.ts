@@ -1,6 +1,6 @@
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
-import { guardianStageProgress } from '../../domain/guardian_medal_weights';
-import type { GuardianStageProgress } from '../../domain/guardian_medal_weights';
+import { guardianStageProgress } from '../../../rewards/domain/guardian_medal_weights';
+import type { GuardianStageProgress } from '../../../rewards/domain/guardian_medal_weights';
 import type { GuardianSnapshot } from '../../domain/guardian_models';
 import { pickGuardianPhrase } from '../../domain/guardian_phrases';
 import type { GuardianPhraseEvent, GuardianSessionMood } from '../../domain/guardian_phrases';

@@ -14,7 +14,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { supportEmail } from '@/features/help/data/support_address';
+import { supportEmail } from '@/core/support_address';
 import { firstStepsText } from '../../domain/centre/help_page_texts';
 
 export function FirstStepsBanner(props: {

@@ -21,7 +21,7 @@ import {
   paymentsProvider,
 } from '@/features/finance/data/finance_provider';
 import { showAddPaymentSheet } from '@/features/finance/presentation/widgets/add_payment/add_payment_sheet';
-import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';

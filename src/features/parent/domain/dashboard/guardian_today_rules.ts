@@ -1,5 +1,5 @@
-import { guardianStageProgress } from '@/features/guardian/domain/guardian_medal_weights';
-import type { GuardianStageProgress } from '@/features/guardian/domain/guardian_medal_weights';
+import { guardianStageProgress } from '@/features/rewards/domain/guardian_medal_weights';
+import type { GuardianStageProgress } from '@/features/rewards/domain/guardian_medal_weights';
 import type {
   GuardianPresentationEvent,
   GuardianSnapshot,

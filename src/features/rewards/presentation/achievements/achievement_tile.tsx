@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
 import { argb } from '@/core/theme/colour';
-import { guardianEnergyForAchievement } from '@/features/guardian/domain/guardian_medal_weights';
+import { guardianEnergyForAchievement } from '@/features/rewards/domain/guardian_medal_weights';
 import { achievementCategoryColor } from '@/features/rewards/data/achievement_definitions';
 import type { AchievementDefinition } from '@/features/rewards/data/achievement_definitions';
 import type {

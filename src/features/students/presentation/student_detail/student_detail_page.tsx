@@ -105,7 +105,7 @@ import {
   StudentAchievementsSummary,
   StudentCompetitionSummary,
 } from './student_summaries';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 function monthOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;

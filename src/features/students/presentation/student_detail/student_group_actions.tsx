@@ -36,7 +36,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { defaultSnackDurationMs } from '@/shared/widgets/snack_bar_host';
 import { showChoiceSheet } from './choice_sheet';
 import { deleteHistoryText } from '../../domain/student_detail/student_detail_logic';
-import { Terms } from '@/features/trainer_clients/domain/terms';
+import { Terms } from '@/core/club_scope/terms';
 
 // Moving, restoring, archiving and deleting a student from the student page. Each flow checks
 // after every wait that the page is still shown, and invalidates what it changed so the page and

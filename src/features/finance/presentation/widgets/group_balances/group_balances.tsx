@@ -19,7 +19,7 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { VirtualRows } from '@/features/finance/presentation/widgets/reports/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { BalanceHistoryPage } from '../../group_balances/balance_history_page';
 import { balanceDescription } from '../../group_balances/group_balance_texts';
 import { showLessonPaymentSheet } from '../../group_balances/lesson_payment_sheet';

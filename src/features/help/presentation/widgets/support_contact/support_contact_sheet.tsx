@@ -18,7 +18,7 @@ import { safeLaunchExternalUrl } from '@/core/services/external_link_guard';
 import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
-import { supportEmail } from '@/features/help/data/support_address';
+import { supportEmail } from '@/core/support_address';
 import { copyText } from '@/platform/text_share';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';

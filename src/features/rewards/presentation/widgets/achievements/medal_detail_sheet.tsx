@@ -12,7 +12,7 @@ import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { argb } from '@/core/theme/colour';
-import { guardianEnergyForAchievement } from '@/features/guardian/domain/guardian_medal_weights';
+import { guardianEnergyForAchievement } from '@/features/rewards/domain/guardian_medal_weights';
 import { achievementCategoryColor } from '@/features/rewards/data/achievement_definitions';
 import type { AchievementDefinition } from '@/features/rewards/data/achievement_definitions';
 import type {

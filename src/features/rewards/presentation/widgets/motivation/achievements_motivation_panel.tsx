@@ -19,7 +19,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { argb } from '@/core/theme/colour';
 import { invalidate } from '@/core/utils/invalidation';
-import { guardianEnergyForAchievement } from '@/features/guardian/domain/guardian_medal_weights';
+import { guardianEnergyForAchievement } from '@/features/rewards/domain/guardian_medal_weights';
 import type { StudentRating } from '@/features/rating/data/student_rating';
 import { studentRatingProvider } from '@/features/rating/data/student_rating_provider';
 import {
