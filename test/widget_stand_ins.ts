@@ -5,7 +5,7 @@
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import type { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import type { ChatThread } from '@/features/chat/data/chat_records';
 import type { Group } from '@/features/groups/data/group_model';
 import type { StudentRating } from '@/features/rating/data/student_rating';

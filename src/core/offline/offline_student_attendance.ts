@@ -1,5 +1,5 @@
 import { httpErrorKindOf, httpStatusOf } from '@/core/api/http_error';
-import { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

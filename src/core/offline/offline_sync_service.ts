@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import type { AppStore } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
-import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import type { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { OfflineAttendance } from './offline_attendance';
 import type {

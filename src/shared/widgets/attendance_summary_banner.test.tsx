@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import type { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import { AttendanceMonthStepper } from './attendance_month_stepper';
 import { AttendanceSummaryBanner } from './attendance_summary_banner';
 

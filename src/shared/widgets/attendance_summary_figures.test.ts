@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import type { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import {
   attendanceBannerTitle,
   attendanceFigures,

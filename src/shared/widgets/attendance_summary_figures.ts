@@ -1,4 +1,4 @@
-import type { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import type { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import { isBeforeCurrentMonth, monthNameOfPeriod } from '@/shared/utils/month_steps';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 

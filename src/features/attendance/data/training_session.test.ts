@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceRecord } from './attendance_record';
 import { PackageAttendanceConflict } from './package_attendance_conflict';
-import { StudentAttendanceSummary } from './student_attendance_summary';
+import { StudentAttendanceSummary } from '../../../core/offline/student_attendance_summary';
 import { ScheduleEntryKind, TrainingSession, scheduleEntryKindOf } from './training_session';
 
 // The UTF-8 bytes of a text read one by one as Latin-1 characters.

@@ -7,7 +7,7 @@ import type { JsonCacheValue } from '@/core/cache/json_cache';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { isJsonObject } from '@/shared/utils/json_read';

@@ -6,7 +6,7 @@ import { httpErrorKindOf } from '@/core/api/http_error';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
-import { StudentAttendanceSummary } from '@/features/attendance/data/student_attendance_summary';
+import { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
