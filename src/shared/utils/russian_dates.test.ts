@@ -13,6 +13,7 @@ import {
   formatShortWeekday,
   formatTime,
   mondayFirstWeekday,
+  MONTHS_CAPITALISED,
   MONTHS_GENITIVE,
   MONTHS_NOMINATIVE,
   MONTHS_SHORT_CAPITALISED,
@@ -47,6 +48,7 @@ describe('Russian date texts', () => {
   it('has twelve months and seven weekdays in each table', () => {
     for (const table of [
       MONTHS_NOMINATIVE,
+      MONTHS_CAPITALISED,
       MONTHS_GENITIVE,
       MONTHS_SHORT_GENITIVE,
       MONTHS_SHORT_NOMINATIVE,
@@ -57,20 +59,24 @@ describe('Russian date texts', () => {
   });
 
   // Only May's forms differ between standing alone and following a day number.
-  it.each<[number, string, string, string, string, string]>([
-    [0, 'январь', 'января', 'янв', 'янв', 'Янв'],
-    [4, 'май', 'мая', 'мая', 'май', 'Май'],
-    [8, 'сентябрь', 'сентября', 'сен', 'сен', 'Сен'],
-    [11, 'декабрь', 'декабря', 'дек', 'дек', 'Дек'],
-  ])('month %i in every table', (index, nominative, genitive, short, shortAlone, button) => {
-    expect([
-      MONTHS_NOMINATIVE[index],
-      MONTHS_GENITIVE[index],
-      MONTHS_SHORT_GENITIVE[index],
-      MONTHS_SHORT_NOMINATIVE[index],
-      MONTHS_SHORT_CAPITALISED[index],
-    ]).toEqual([nominative, genitive, short, shortAlone, button]);
-  });
+  it.each<[number, string, string, string, string, string, string]>([
+    [0, 'январь', 'Январь', 'января', 'янв', 'янв', 'Янв'],
+    [4, 'май', 'Май', 'мая', 'мая', 'май', 'Май'],
+    [8, 'сентябрь', 'Сентябрь', 'сентября', 'сен', 'сен', 'Сен'],
+    [11, 'декабрь', 'Декабрь', 'декабря', 'дек', 'дек', 'Дек'],
+  ])(
+    'month %i in every table',
+    (index, nominative, heading, genitive, short, shortAlone, button) => {
+      expect([
+        MONTHS_NOMINATIVE[index],
+        MONTHS_CAPITALISED[index],
+        MONTHS_GENITIVE[index],
+        MONTHS_SHORT_GENITIVE[index],
+        MONTHS_SHORT_NOMINATIVE[index],
+        MONTHS_SHORT_CAPITALISED[index],
+      ]).toEqual([nominative, heading, genitive, short, shortAlone, button]);
+    },
+  );
 
   it.each<[Date, string, string, string]>([
     [new Date(2024, 4, 1, 9, 5), '01.05', '01.05.2024', '01.05.2024 09:05'],

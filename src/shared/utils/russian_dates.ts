@@ -16,6 +16,9 @@ export const MONTHS_NOMINATIVE = [
   'декабрь',
 ] as const;
 
+/** "Январь" … "Декабрь": a month heading or a "Май 2024" label. */
+export const MONTHS_CAPITALISED: readonly string[] = MONTHS_NOMINATIVE.map(capitalised);
+
 /** The form used after a day number: "1 мая". */
 export const MONTHS_GENITIVE = [
   'января',
@@ -120,7 +123,7 @@ export function formatDayMonthWeekday(date: Date): string {
 /** "Май 2024" */
 export function formatMonthYear(date: Date): string {
   assertValid(date);
-  return `${capitalised(pick(MONTHS_NOMINATIVE, date.getMonth()))} ${date.getFullYear()}`;
+  return `${pick(MONTHS_CAPITALISED, date.getMonth())} ${date.getFullYear()}`;
 }
 
 /** "01.05" */
