@@ -1,6 +1,7 @@
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralWord } from '@/shared/utils/russian_plurals';
+import { firstOfMonth } from '@/shared/utils/month_steps';
 import { formatDottedDateTime } from '@/shared/utils/russian_dates';
 
 // The attendance history page's rules: which month the route's "period" picks, which rows each
@@ -9,10 +10,6 @@ import { formatDottedDateTime } from '@/shared/utils/russian_dates';
 export type AttendanceMode = 'week' | 'month' | 'year' | 'all';
 
 const PERIOD = /^[0-9]{4}-(0[1-9]|1[0-2])$/;
-
-export function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
 
 /** The month a "period" selects: a valid month not after the current one, else the current. */
 export function monthOfPeriod(period: string | null, now: Date): Date {
