@@ -126,9 +126,11 @@ export function formatMonthYear(date: Date): string {
   return `${pick(MONTHS_CAPITALISED, date.getMonth())} ${date.getFullYear()}`;
 }
 
+// The dotted forms replace hand-built ones that never threw: an invalid date still reads as
+// "NaN.NaN.NaN" there rather than failing the view that shows it.
+
 /** "01.05" */
 export function formatDottedDayMonth(date: Date): string {
-  assertValid(date);
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
 }
 
@@ -139,7 +141,7 @@ export function formatDottedDate(date: Date): string {
 
 /** "01.05.2024 09:05" */
 export function formatDottedDateTime(date: Date): string {
-  return `${formatDottedDate(date)} ${formatTime(date)}`;
+  return `${formatDottedDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** "09:05", 24-hour local time. */
