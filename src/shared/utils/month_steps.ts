@@ -1,4 +1,4 @@
-import { MONTHS_NOMINATIVE } from './russian_dates';
+import { MONTHS_CAPITALISED, MONTHS_NOMINATIVE } from './russian_dates';
 
 /** The first day of `date`'s month, local midnight. */
 export function firstOfMonth(date: Date): Date {
@@ -22,9 +22,8 @@ function monthStart(year: number, month: number): Date {
 
 /** "Январь 2025": the stand-alone month name, capitalised, and the year in four digits. */
 export function formatStandaloneMonthYear(date: Date): string {
-  const month = MONTHS_NOMINATIVE[date.getMonth()]!;
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${month.charAt(0).toUpperCase()}${month.slice(1)} ${year}`;
+  return `${MONTHS_CAPITALISED[date.getMonth()]!} ${year}`;
 }
 
 /** True when `month`'s first day lies before the first day of `now`'s month. */

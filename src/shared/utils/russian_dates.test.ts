@@ -6,12 +6,17 @@ import {
   formatDayMonthYearTime,
   formatDayShortMonth,
   formatDayShortMonthYear,
+  formatDottedDate,
+  formatDottedDateTime,
+  formatDottedDayMonth,
   formatMonthYear,
   formatShortWeekday,
   formatTime,
   mondayFirstWeekday,
+  MONTHS_CAPITALISED,
   MONTHS_GENITIVE,
   MONTHS_NOMINATIVE,
+  MONTHS_SHORT_CAPITALISED,
   MONTHS_SHORT_GENITIVE,
   MONTHS_SHORT_NOMINATIVE,
   WEEKDAYS_FULL,
@@ -43,12 +48,45 @@ describe('Russian date texts', () => {
   it('has twelve months and seven weekdays in each table', () => {
     for (const table of [
       MONTHS_NOMINATIVE,
+      MONTHS_CAPITALISED,
       MONTHS_GENITIVE,
       MONTHS_SHORT_GENITIVE,
       MONTHS_SHORT_NOMINATIVE,
+      MONTHS_SHORT_CAPITALISED,
     ])
       expect(table).toHaveLength(12);
     for (const table of [WEEKDAYS_FULL, WEEKDAYS_SHORT]) expect(table).toHaveLength(7);
+  });
+
+  // Only May's forms differ between standing alone and following a day number.
+  it.each<[number, string, string, string, string, string, string]>([
+    [0, 'январь', 'Январь', 'января', 'янв', 'янв', 'Янв'],
+    [4, 'май', 'Май', 'мая', 'мая', 'май', 'Май'],
+    [8, 'сентябрь', 'Сентябрь', 'сентября', 'сен', 'сен', 'Сен'],
+    [11, 'декабрь', 'Декабрь', 'декабря', 'дек', 'дек', 'Дек'],
+  ])(
+    'month %i in every table',
+    (index, nominative, heading, genitive, short, shortAlone, button) => {
+      expect([
+        MONTHS_NOMINATIVE[index],
+        MONTHS_CAPITALISED[index],
+        MONTHS_GENITIVE[index],
+        MONTHS_SHORT_GENITIVE[index],
+        MONTHS_SHORT_NOMINATIVE[index],
+        MONTHS_SHORT_CAPITALISED[index],
+      ]).toEqual([nominative, heading, genitive, short, shortAlone, button]);
+    },
+  );
+
+  it.each<[Date, string, string, string]>([
+    [new Date(2024, 4, 1, 9, 5), '01.05', '01.05.2024', '01.05.2024 09:05'],
+    [new Date(2024, 11, 31, 23, 59), '31.12', '31.12.2024', '31.12.2024 23:59'],
+    [new Date(2025, 0, 1, 0, 0), '01.01', '01.01.2025', '01.01.2025 00:00'],
+    [new Date(2024, 1, 29, 12, 30), '29.02', '29.02.2024', '29.02.2024 12:30'],
+  ])('dotted forms of %s', (date, dayMonth, day, withTime) => {
+    expect(formatDottedDayMonth(date)).toBe(dayMonth);
+    expect(formatDottedDate(date)).toBe(day);
+    expect(formatDottedDateTime(date)).toBe(withTime);
   });
 
   it.each<[Date, string, string]>([
@@ -80,10 +118,11 @@ describe('Russian date texts', () => {
     expect(formatDayMonthYearTime(date)).toBe(withTime);
   });
 
-  it('throws the date-format RangeError for an invalid date', () => {
+  it('throws the date-format RangeError for an invalid date; the dotted forms print it', () => {
     const invalid = new Date(NaN);
     for (const format of [formatDayMonth, formatDayMonthYear, formatMonthYear, formatTime]) {
       expect(() => format(invalid)).toThrow(new RangeError('Invalid time value'));
     }
+    expect(formatDottedDateTime(invalid)).toBe('NaN.NaN.NaN NaN:NaN');
   });
 });

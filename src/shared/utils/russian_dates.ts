@@ -16,6 +16,9 @@ export const MONTHS_NOMINATIVE = [
   'декабрь',
 ] as const;
 
+/** "Январь" … "Декабрь": a month heading or a "Май 2024" label. */
+export const MONTHS_CAPITALISED: readonly string[] = MONTHS_NOMINATIVE.map(capitalised);
+
 /** The form used after a day number: "1 мая". */
 export const MONTHS_GENITIVE = [
   'января',
@@ -52,6 +55,9 @@ export const MONTHS_SHORT_GENITIVE = [
 export const MONTHS_SHORT_NOMINATIVE: readonly string[] = MONTHS_SHORT_GENITIVE.map((month) =>
   month === 'мая' ? 'май' : month,
 );
+
+/** "Янв" … "Дек": month buttons and "Май 2024" labels. */
+export const MONTHS_SHORT_CAPITALISED: readonly string[] = MONTHS_SHORT_NOMINATIVE.map(capitalised);
 
 /** Monday first, as weeks are counted in Russia. Index with `mondayFirstWeekday`. */
 export const WEEKDAYS_FULL = [
@@ -117,16 +123,39 @@ export function formatDayMonthWeekday(date: Date): string {
 /** "Май 2024" */
 export function formatMonthYear(date: Date): string {
   assertValid(date);
-  const month = pick(MONTHS_NOMINATIVE, date.getMonth());
-  return `${month.charAt(0).toUpperCase()}${month.slice(1)} ${date.getFullYear()}`;
+  return `${pick(MONTHS_CAPITALISED, date.getMonth())} ${date.getFullYear()}`;
+}
+
+// The dotted forms replace hand-built ones that never threw: an invalid date still reads as
+// "NaN.NaN.NaN" there rather than failing the view that shows it.
+
+/** "01.05" */
+export function formatDottedDayMonth(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
+}
+
+/** "01.05.2024" */
+export function formatDottedDate(date: Date): string {
+  return `${formatDottedDayMonth(date)}.${date.getFullYear()}`;
+}
+
+/** "01.05.2024 09:05" */
+export function formatDottedDateTime(date: Date): string {
+  return `${formatDottedDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** "09:05", 24-hour local time. */
 export function formatTime(date: Date): string {
   assertValid(date);
-  const hh = String(date.getHours()).padStart(2, '0');
-  const mm = String(date.getMinutes()).padStart(2, '0');
-  return `${hh}:${mm}`;
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+function capitalised(text: string): string {
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 function pick(table: readonly string[], index: number): string {

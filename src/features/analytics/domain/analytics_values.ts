@@ -1,5 +1,5 @@
 import { formatMoneyFraction } from '@/features/finance/data/finance_money';
-import { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_CAPITALISED, MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -183,8 +183,7 @@ export function formatRowPeriod(value: unknown): string {
   if (day !== null) return `${dayMonth(day)} ${day.year}`;
   const month = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(textOf(value));
   if (month === null) return displayOf(value);
-  const name = MONTHS_NOMINATIVE[Number(month[2]) - 1]!;
-  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${month[1]}`;
+  return `${MONTHS_CAPITALISED[Number(month[2]) - 1]!} ${month[1]}`;
 }
 
 const labelTable: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import type { CoachBriefing } from '@/features/attendance/data/coach_briefing';
-import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_CAPITALISED, MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
 import { readDouble, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -32,12 +32,13 @@ export function studentCount(n: number): string {
   return `${n} ${word}`;
 }
 
-function monthOf(period: string): { month: string; year: string } | null {
+/** The month's index (0 for January) and the year as written. */
+function monthOf(period: string): { index: number; year: string } | null {
   const parts = period.split('-');
   if (parts.length !== 2) return null;
   const month = /^\d+$/.test(parts[1]!) ? Number(parts[1]) : NaN;
   if (!(month >= 1 && month <= 12)) return null;
-  return { month: MONTHS_NOMINATIVE[month - 1]!, year: parts[0]! };
+  return { index: month - 1, year: parts[0]! };
 }
 
 /** "Март 2025" for "2025-03"; anything else as it stands. */
@@ -46,13 +47,13 @@ export function periodLabel(value: unknown): string {
   const text = readString(value) ?? String(value);
   const parsed = monthOf(text);
   if (parsed === null) return text;
-  return `${parsed.month.charAt(0).toUpperCase()}${parsed.month.slice(1)} ${parsed.year}`;
+  return `${MONTHS_CAPITALISED[parsed.index]!} ${parsed.year}`;
 }
 
 function sharePeriod(value: unknown): string {
   const text = readString(value) ?? String(value ?? '');
   const parsed = monthOf(text);
-  return parsed === null ? text : `${parsed.month} ${parsed.year}`;
+  return parsed === null ? text : `${MONTHS_NOMINATIVE[parsed.index]!} ${parsed.year}`;
 }
 
 export interface DebtorMonth {

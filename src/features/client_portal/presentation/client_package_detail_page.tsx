@@ -16,7 +16,11 @@ import {
   ClientPackageTransaction,
 } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { formatDayShortMonthYear, formatTime } from '@/shared/utils/russian_dates';
+import {
+  formatDayShortMonthYear,
+  formatDottedDate,
+  formatTime,
+} from '@/shared/utils/russian_dates';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -24,7 +28,6 @@ import { clientTransactionsProvider } from '../data/client_portal_providers';
 import { sessionsWord } from './client_home_rules';
 import { packageFillRatio, packageUtilizationLabel, validUntilText } from './client_package_rules';
 import { frozenNote, movementLook } from './widgets/client_package_cards';
-import { formatClientDmy } from './widgets/client_package_widgets';
 
 function SummaryCard({ balance }: { balance: ClientPackageBalance }) {
   const theme = useTheme();
@@ -99,7 +102,7 @@ function FrozenBlock({ balance }: { balance: ClientPackageBalance }) {
         <Typography sx={{ fontWeight: 600, color: trial }}>
           {balance.frozenUntil === null
             ? 'Пакет на паузе'
-            : `Заморожен до ${formatClientDmy(balance.frozenUntil)}`}
+            : `Заморожен до ${formatDottedDate(balance.frozenUntil)}`}
         </Typography>
         {reason !== '' && <Typography variant="body2">{`Причина: ${reason}`}</Typography>}
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>

@@ -1,9 +1,12 @@
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
-import { formatDayShortMonthTime, formatDayShortMonthYear } from '@/shared/utils/russian_dates';
+import {
+  formatDayShortMonthTime,
+  formatDayShortMonthYear,
+  formatDottedDate,
+} from '@/shared/utils/russian_dates';
 import type { ClientDebtItem, ClientDebtTrainer } from '../data/client_portal_records';
 import { clientExpiryHint, sessionsWord } from './client_home_rules';
-import { formatClientDmy } from './widgets/client_package_widgets';
 
 // The words and figures of the client's package cards, detail page and debt card.
 
@@ -35,7 +38,7 @@ export function packageStatus(balance: ClientPackageBalance, now: Date): Package
     const until = balance.frozenUntil;
     return {
       kind: 'frozen',
-      text: until === null ? 'На паузе' : `Заморожен до ${formatClientDmy(until)}`,
+      text: until === null ? 'На паузе' : `Заморожен до ${formatDottedDate(until)}`,
     };
   }
   if (isLowPackage(balance, now)) {

@@ -10,6 +10,7 @@ import type {
   RiluPathSegmentState,
 } from '@/shared/widgets/path_art/rilu_path_types';
 import type { ClientSession } from '../data/client_portal_records';
+import { formatDottedDayMonth, formatTime } from '@/shared/utils/russian_dates';
 
 // The nodes of the client's path under the home greeting: the last two visits, the next two
 // sessions and the nearest badge.
@@ -48,8 +49,6 @@ const SHORT_WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
 export function shortWeekday(date: Date): string {
   return SHORT_WEEKDAYS[date.getDay()]!;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export const medalTexts = {
   name: (m: MedalMilestone) => athleteBadgeDisplayName(m.definition, true),
@@ -94,7 +93,7 @@ export function buildPathNodes(
       kind: 'done',
       caption: shortWeekday(d),
       title: 'Посещено',
-      detail: `${pad(d.getDate())}.${pad(d.getMonth() + 1)}`,
+      detail: formatDottedDayMonth(d),
     });
   }
   const coming = byStart(upcoming)
@@ -107,7 +106,7 @@ export function buildPathNodes(
       kind,
       caption: shortWeekday(d),
       title: kind === 'next' ? 'Следующая тренировка' : 'Будущая тренировка',
-      detail: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+      detail: formatTime(d),
     });
   });
   const medal = badges === null ? null : nearestMedal(badges);

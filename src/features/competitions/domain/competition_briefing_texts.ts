@@ -2,6 +2,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import type { Competition, CompetitionEntry } from '../data/competition_model';
 import { competitionScheduleCohorts, feeText, plainFeeAmount } from '../data/competition_schedule';
 import { activeEntries } from './competition_time_fee_rules';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 // The texts a coach hands to parents before a competition, built on the device from the
 // competition and its active entries: the header, the group text for a chat, one parent's
@@ -22,13 +23,6 @@ export interface VisibleField {
 }
 
 const TIME_PREFIXES = ['Время сбора:', 'Начало:', 'Взнос:'];
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "21.03.2026". */
-export function briefingDate(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
 
 const blankToNull = (text: string | null) => (text === null || text === '' ? null : text);
 
@@ -53,7 +47,7 @@ function trimmed(text: string | null): string {
 }
 
 export function competitionHeader(competition: Competition): string {
-  const lines = [competition.name, briefingDate(competition.date)];
+  const lines = [competition.name, formatDottedDate(competition.date)];
   const place = trimmed(competition.location);
   if (place !== '') lines.push(place);
   const address = trimmed(competition.address);
@@ -213,7 +207,7 @@ export function memoCard(competition: Competition, entry: CompetitionEntry): Mem
   return {
     title: competition.name,
     studentName: entry.studentName,
-    date: briefingDate(competition.date),
+    date: formatDottedDate(competition.date),
     facts,
     documents: competition.requiredDocuments,
     items: competition.requiredItems,
@@ -230,7 +224,7 @@ export function briefingText(competition: Competition, entry: CompetitionEntry):
   const lines = [
     competition.name,
     entry.studentName,
-    briefingDate(competition.date),
+    formatDottedDate(competition.date),
     trimmed(competition.location),
     address === '' ? '' : `Адрес: ${address}`,
     values.gatheringTime === null ? '' : `Время сбора: ${values.gatheringTime}`,

@@ -1,6 +1,7 @@
 import type { Coach } from '@/features/coaches/data/coach_model';
 import type { Student } from '@/features/students/data/student_model';
 import type { Competition, CompetitionEntry } from '../data/competition_model';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 // The columns of the plain participants list, the selection a coach starts with and keeps per
 // user and club, and the cells of the local preview table.
@@ -106,8 +107,6 @@ export function ageOn(birth: Date, now: Date): number {
   return now.getFullYear() - birth.getFullYear() - (birthday > now ? 1 : 0);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number);
@@ -130,9 +129,7 @@ export function cellValue(
   const birth = student?.dateOfBirth ?? null;
   switch (key) {
     case 'birth_date':
-      return birth === null
-        ? ''
-        : `${pad2(birth.getDate())}.${pad2(birth.getMonth() + 1)}.${birth.getFullYear()}`;
+      return birth === null ? '' : formatDottedDate(birth);
     case 'age':
       return birth === null ? '' : String(ageOn(birth, now));
     case 'gender':

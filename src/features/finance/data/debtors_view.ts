@@ -5,31 +5,21 @@ import type { Student } from '@/features/students/data/student_model';
 import { MONEY_TOLERANCE, formatTruncatedRoubles, sumMoney } from './finance_money';
 import { Debtor } from './finance_model';
 import type { DebtItem } from './finance_model';
+import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // What the debtors tab and the reminders make of the debtor rows: selection and order, the
 // sections and the all-periods accordion, the figures of a card, the amounts a payment and a
 // reminder start from. Pure, so it is tested without a screen.
 
-const MONTHS: Readonly<Record<string, string>> = {
-  '01': 'январь',
-  '02': 'февраль',
-  '03': 'март',
-  '04': 'апрель',
-  '05': 'май',
-  '06': 'июнь',
-  '07': 'июль',
-  '08': 'август',
-  '09': 'сентябрь',
-  '10': 'октябрь',
-  '11': 'ноябрь',
-  '12': 'декабрь',
-};
+const TWO_DIGIT_MONTH = /^(0[1-9]|1[0-2])$/;
 
 /** "2026-12" → "декабрь"; a text that is no such period comes back unchanged. */
 export function monthName(period: string): string {
   const month = period.split('-')[1];
-  return month !== undefined && Object.hasOwn(MONTHS, month) ? MONTHS[month]! : period;
+  return month !== undefined && TWO_DIGIT_MONTH.test(month)
+    ? MONTHS_NOMINATIVE[Number(month) - 1]!
+    : period;
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

@@ -3,22 +3,6 @@ import { ru } from 'date-fns/locale';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { Payment } from '@/features/finance/data/finance_model';
 
-/** The months' short names of the period pickers, January first. */
-export const SHORT_MONTHS = [
-  'Янв',
-  'Фев',
-  'Мар',
-  'Апр',
-  'Май',
-  'Июн',
-  'Июл',
-  'Авг',
-  'Сен',
-  'Окт',
-  'Ноя',
-  'Дек',
-];
-
 // Labels and date texts the finance page and its tabs share.
 
 export const FINANCE_COLOURS = {

@@ -38,12 +38,6 @@ export function parseBirthDate(text: string, now: Date = new Date()): Date | nul
   return year >= 1900 && date.getTime() <= now.getTime() ? date : null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function formatDayMonthYear(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A typed amount: trimmed, "," read as the decimal point; none when it is not a number. */

@@ -7,8 +7,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
 import type { Group } from '@/features/groups/data/group_model';
-import { formatDayMonthYear, groupLessonPrice, parseFee } from '../domain/student_form_logic';
+import { groupLessonPrice, parseFee } from '../domain/student_form_logic';
 import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const QUICK_FEES = [2000, 2500, 3000, 3500, 4000, 4500, 5000];
 
@@ -79,7 +80,7 @@ export function StudentFeeSection(props: StudentFeeSectionProps) {
           </Stack>
           {props.plannedMode !== null && props.plannedOn !== null && (
             <Typography variant="bodySmall" sx={{ mt: 1 }} data-testid="planned-billing-note">
-              {`С ${formatDayMonthYear(props.plannedOn)} — переход на ${
+              {`С ${formatDottedDate(props.plannedOn)} — переход на ${
                 props.plannedMode === 'per_lesson' ? 'поурочный тариф' : 'абонемент'
               }`}
             </Typography>

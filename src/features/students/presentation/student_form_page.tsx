@@ -56,7 +56,6 @@ import {
   discountProblem,
   feeProblem,
   formBillingMode,
-  formatDayMonthYear,
   measurementProblem,
   moneyText,
   parseBirthDate,
@@ -66,6 +65,7 @@ import {
 } from '../domain/student_form_logic';
 import { saveStudentForm } from './student_form_submit';
 import { Terms } from '@/core/club_scope/terms';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 type Props = PageProps['StudentFormPage'];
 
@@ -164,7 +164,7 @@ function StudentForm(props: Props & { loaded: Student | null }) {
   });
   const birth = useFormattedInput(
     dateInputFormatter,
-    loaded?.dateOfBirth ? formatDayMonthYear(loaded.dateOfBirth) : '',
+    loaded?.dateOfBirth ? formatDottedDate(loaded.dateOfBirth) : '',
   );
   const [gender, setGender] = useState<string | null>(loaded?.gender ?? null);
   const [groupId, setGroupId] = useState<number | null>(loaded?.groupId ?? props.groupId);
@@ -655,7 +655,7 @@ function BirthDateField(props: {
         style={{ position: 'absolute', opacity: 0, width: 0, height: 0, bottom: 0, left: 0 }}
         onChange={(e) => {
           const [y, m, d] = e.target.value.split('-').map(Number);
-          if (y && m && d) birth.setText(formatDayMonthYear(new Date(y, m - 1, d)));
+          if (y && m && d) birth.setText(formatDottedDate(new Date(y, m - 1, d)));
         }}
       />
     </Box>

@@ -10,7 +10,6 @@ import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { fitnessTrial } from '@/core/theme/role_palettes';
-import { formatClientDmy } from '@/features/client_portal/presentation/widgets/client_package_widgets';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerPackagesNotifierProvider } from '../data/trainer_packages_notifier';
@@ -20,6 +19,7 @@ import { trainerErrorRed } from '@/shared/widgets/trainer_failure_snack';
 import { showPackageError, showPackageSnack } from './package_snacks';
 import { showScopedSheet } from './scoped_sheet';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const choices = [7, 14, 30] as const;
 
@@ -40,7 +40,7 @@ function FreezeBody({ balance, state }: { balance: ClientPackageBalance; state: 
   const validity =
     balance.expiresAt === null
       ? `${balance.packageName} · Бессрочный`
-      : `${balance.packageName} · Действует до ${formatClientDmy(balance.expiresAt)}`;
+      : `${balance.packageName} · Действует до ${formatDottedDate(balance.expiresAt)}`;
   return (
     <Stack spacing={1.5}>
       <Typography sx={{ color: 'text.secondary' }}>{validity}</Typography>

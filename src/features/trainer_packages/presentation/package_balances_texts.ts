@@ -1,8 +1,8 @@
 // The client's package section: which balances count, its headline and subtitle, a row's status
 // line and the freeze and unfreeze previews. Pure, so they are checked in Node.
-import { formatClientDmy } from '@/features/client_portal/presentation/widgets/client_package_widgets';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import { ClientPackageBalance } from '../data/trainer_packages_provider';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const DAY_MS = 86_400_000;
 
@@ -52,13 +52,13 @@ export function _statusLabel(balance: ClientPackageBalance, expired: boolean, us
   if (expired) return 'Срок истёк';
   if (usedUp) return 'Сессии израсходованы';
   if (balance.expiresAt === null) return 'Без срока действия';
-  return `Действует до ${formatClientDmy(balance.expiresAt)}`;
+  return `Действует до ${formatDottedDate(balance.expiresAt)}`;
 }
 
 export function frozenChipText(balance: ClientPackageBalance): string {
   return balance.frozenUntil === null
     ? 'Заморожен'
-    : `Заморожен до ${formatClientDmy(balance.frozenUntil)}`;
+    : `Заморожен до ${formatDottedDate(balance.frozenUntil)}`;
 }
 
 /** The days typed, when they are a whole number from 1 to 365. */
@@ -72,10 +72,10 @@ export function _validDays(text: string): number | null {
 /** What a freeze of `days` from now will do, as the sheet previews it. */
 export function freezePreviewText(balance: ClientPackageBalance, days: number, now: Date): string {
   if (balance.expiresAt === null) {
-    return `Списания будут приостановлены до ${formatClientDmy(new Date(now.getTime() + days * DAY_MS))}`;
+    return `Списания будут приостановлены до ${formatDottedDate(new Date(now.getTime() + days * DAY_MS))}`;
   }
   const shifted = new Date(balance.expiresAt.getTime() + days * DAY_MS);
-  return `Новый срок действия: до ${formatClientDmy(shifted)} (+${days} дн.)`;
+  return `Новый срок действия: до ${formatDottedDate(shifted)} (+${days} дн.)`;
 }
 
 /** The expiry after an unfreeze now: the unused freeze comes off, never before now. */

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import {
-  MONTHS_NOMINATIVE,
+  MONTHS_CAPITALISED,
   WEEKDAYS_SHORT,
   formatDayMonthYear,
   mondayFirstWeekday,
@@ -76,7 +76,6 @@ export function DateRangeDialog(props: {
   const isEnd = (day: Date) =>
     (from !== null && day.getTime() === from.getTime()) ||
     (to !== null && day.getTime() === to.getTime());
-  const monthName = MONTHS_NOMINATIVE[shown.month]!;
 
   return (
     <Dialog open onClose={() => props.onClose(null)} data-testid="analytics-range-dialog">
@@ -96,7 +95,7 @@ export function DateRangeDialog(props: {
             <ChevronLeft />
           </IconButton>
           <Typography sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>
-            {`${monthName.charAt(0).toUpperCase()}${monthName.slice(1)} ${shown.year}`}
+            {`${MONTHS_CAPITALISED[shown.month]!} ${shown.year}`}
           </Typography>
           <IconButton aria-label="Следующий месяц" disabled={!canStep(1)} onClick={() => step(1)}>
             <ChevronRight />

@@ -9,7 +9,7 @@ import type { DebtItem, DebtPeriodInfo } from '@/features/finance/data/finance_m
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';
 import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
-import { SHORT_MONTHS } from '@/features/finance/domain/finance_texts';
+import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
 
 // The add payment sheet's figures: what the chosen student's period is expected to cost, what is
 // paid and what remains, the amount it proposes and the shortfall. Each reads one snapshot of
@@ -42,7 +42,7 @@ export function formatPeriodLabel(period: string): string {
   const month = match === null ? 0 : Number(match[2]);
   return match === null || month < 1 || month > 12
     ? period
-    : `${SHORT_MONTHS[month - 1]} ${match[1]}`;
+    : `${MONTHS_SHORT_CAPITALISED[month - 1]} ${match[1]}`;
 }
 
 export const periodOf = (date: Date): string =>

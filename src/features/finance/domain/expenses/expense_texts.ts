@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { parseTypedAmount } from '@/features/finance/data/finance_money';
-import { SHORT_MONTHS } from '@/features/finance/domain/finance_texts';
+import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
 
 // The choices and checks of the expense sheets.
 
@@ -41,7 +41,7 @@ export function monthChoices(now: Date, before: number, after: number, keep: str
 /** "Мар 2026" of the add sheet; unreadable periods unchanged. */
 export function shortMonthLabel(period: string): string {
   const match = PERIOD.exec(period);
-  return match === null ? period : `${SHORT_MONTHS[Number(match[2]) - 1]} ${match[1]}`;
+  return match === null ? period : `${MONTHS_SHORT_CAPITALISED[Number(match[2]) - 1]} ${match[1]}`;
 }
 
 /** "март 2026" of the edit sheet ("LLLL yyyy"); unreadable periods unchanged. */

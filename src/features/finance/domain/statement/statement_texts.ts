@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { StatementItem } from '@/features/finance/data/student_finance_statement';
-import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
 
 // The texts of the student finance statement: month titles, dates and the lines' titles and
 // subtitles.
@@ -12,8 +12,7 @@ const MONTH = /^(0[1-9]|1[0-2])$/;
 export function monthTitle(period: string): string {
   const parts = period.split('-');
   if (parts.length !== 2 || !MONTH.test(parts[1]!)) return period;
-  const name = MONTHS_NOMINATIVE[Number(parts[1]) - 1]!;
-  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${parts[0]}`;
+  return `${MONTHS_CAPITALISED[Number(parts[1]) - 1]!} ${parts[0]}`;
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[Tt ])/;

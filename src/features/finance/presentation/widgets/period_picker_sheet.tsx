@@ -18,11 +18,10 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
-import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
 
 const FIRST_YEAR = 2020;
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2025-03" → "Март 2025"; a range "a:b" → both joined by " — "; anything else unchanged. */
@@ -36,7 +35,7 @@ export function formatPeriodLabel(period: string): string {
   if (parts.length !== 2) return period;
   const month = /^\d+$/.test(parts[1]!) ? Number(parts[1]) : 0;
   if (month < 1 || month > 12) return period;
-  return `${capitalised(MONTHS_NOMINATIVE[month - 1]!)} ${parts[0]}`;
+  return `${MONTHS_CAPITALISED[month - 1]!} ${parts[0]}`;
 }
 
 /** The sheet's answer for a range: ends in order, one month alone when both are the same. */
@@ -93,10 +92,10 @@ function MonthChips(props: {
 }) {
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-      {MONTHS_NOMINATIVE.slice(0, monthsOf(props.year, props.now)).map((name, index) => (
+      {MONTHS_CAPITALISED.slice(0, monthsOf(props.year, props.now)).map((name, index) => (
         <Chip
           key={name}
-          label={capitalised(name)}
+          label={name}
           color={props.selected === index + 1 ? 'primary' : 'default'}
           variant={props.selected === index + 1 ? 'filled' : 'outlined'}
           onClick={() => props.onPick(index + 1)}

@@ -18,13 +18,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
 
 const FIRST_YEAR = 2020;
 const DIALOG_HEIGHT = 420;
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-const monthName = (month: number) => capitalised(MONTHS_NOMINATIVE[month - 1]!);
+const monthName = (month: number) => MONTHS_CAPITALISED[month - 1]!;
 const periodOf = (year: number, month: number) => `${year}-${String(month).padStart(2, '0')}`;
 
 /** "2025-03" → "Март 2025"; anything else (a range too) unchanged. */

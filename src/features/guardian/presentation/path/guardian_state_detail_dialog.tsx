@@ -37,6 +37,7 @@ import {
   initialAlbumSteps,
 } from '../../domain/path/state_album_steps';
 import type { AlbumAction } from '../../domain/path/state_album_steps';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 // The swipeable album of the guardian's forms: one page per form with its figure, a step
 // counter, a compare pill, chevrons and a card telling the form's status and story.
@@ -70,12 +71,6 @@ const CARD_LOOKS = {
     Icon: LockOutlined,
   },
 } as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function formatDateRu(at: Date): string {
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
-}
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -237,7 +232,7 @@ function InfoCard({
             <InfoRow
               Icon={EventAvailableRounded}
               label="Получена"
-              value={formatDateRu(state.opening.earnedAt)}
+              value={formatDottedDate(state.opening.earnedAt)}
               colour={look.ink}
             />
           )}
@@ -245,7 +240,7 @@ function InfoCard({
             <InfoRow
               Icon={HistoryRounded}
               label="Открыта"
-              value={formatDateRu(state.opening.openedAt)}
+              value={formatDottedDate(state.opening.openedAt)}
               colour={look.ink}
             />
           ) : (
@@ -253,7 +248,7 @@ function InfoCard({
               <InfoRow
                 Icon={HistoryRounded}
                 label="Открыта"
-                value={formatDateRu(state.history.transitionedAt)}
+                value={formatDottedDate(state.history.transitionedAt)}
                 colour={look.ink}
               />
             )

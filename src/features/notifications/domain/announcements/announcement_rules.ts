@@ -2,6 +2,7 @@
 // the owner and of the author, the counts, schedule and date lines, and the club's time zones.
 import type { Announcement, AnnouncementSettings } from '../../data/announcement_records';
 import { authorIdOf } from '../../data/announcement_records';
+import { formatDottedDateTime } from '@/shared/utils/russian_dates';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   published: 'Опубликовано',
@@ -80,7 +81,6 @@ export function scheduleLine(item: Announcement, clubZone: string): string | nul
 
 const LOCAL_PARTS = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/;
 const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * "dd.MM.yyyy HH:mm": a moment with an offset or "Z" in the device's time, a wall-clock value
@@ -92,10 +92,7 @@ export function formatAnnouncementMoment(value: unknown): string | null {
   if (HAS_ZONE.test(text)) {
     const at = new Date(text);
     if (Number.isNaN(at.getTime())) return null;
-    return (
-      `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ` +
-      `${two(at.getHours())}:${two(at.getMinutes())}`
-    );
+    return formatDottedDateTime(at);
   }
   const parts = LOCAL_PARTS.exec(text);
   if (parts === null) return null;

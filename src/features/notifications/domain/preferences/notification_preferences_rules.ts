@@ -8,6 +8,7 @@ import type {
   PushDeviceInfo,
   SpaceChange,
 } from '../../data/notification_preferences';
+import { formatDottedDateTime } from '@/shared/utils/russian_dates';
 
 export interface OsPermissionTexts {
   readonly status: string;
@@ -92,15 +93,10 @@ export function deviceTitle(device: PushDeviceInfo): string {
   return 'Устройство';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function deviceSubtitle(device: PushDeviceInfo): string {
   const at = device.lastSeenAt;
   if (at === null) return 'Активно';
-  return (
-    `Активность: ${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}`
-  );
+  return `Активность: ${formatDottedDateTime(at)}`;
 }
 
 /** Whom the permission dialog speaks to. */

@@ -16,10 +16,6 @@ export function parseBirthDate(text: string, now: Date = new Date()): Date | nul
   return year >= 1900 && date.getTime() <= now.getTime() ? date : null;
 }
 
-export function formatBirthDate(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
 export function birthDateForService(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }

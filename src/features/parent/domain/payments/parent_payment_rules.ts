@@ -7,9 +7,10 @@ import { parseBackendDateTime, parseIsoDateTimeLocal } from '@/shared/utils/date
 import { isJsonObject, readDouble, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {
-  formatDayMonthYear,
-  formatTime,
   MONTHS_SHORT_GENITIVE,
+  formatDayMonthYear,
+  formatDottedDate,
+  formatTime,
 } from '@/shared/utils/russian_dates';
 
 // The parent's payment texts and rules, shared by the dashboard's last payments and the finance
@@ -114,18 +115,6 @@ export function paymentDate(payment: JsonObject): Date | null {
 /** A training's time: local wall clock when zone-less, a zoned one shown in local time. */
 export function sessionTime(value: unknown): Date | null {
   return typeof value === 'string' && value.trim() !== '' ? parseIsoDateTimeLocal(value) : null;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM" */
-export function shortDate(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
-}
-
-/** "dd.MM.yyyy" */
-export function numericDate(date: Date): string {
-  return `${shortDate(date)}.${date.getFullYear()}`;
 }
 
 /** "d MMMM yyyy, HH:mm" */
@@ -259,7 +248,7 @@ export function plannedChange(subscription: JsonObject): string | null {
   if (date === null) return null;
   const mode =
     subscription.planned_billing_mode === 'per_lesson' ? 'оплата за занятие' : 'месячный абонемент';
-  return `С ${numericDate(date)} — ${mode}`;
+  return `С ${formatDottedDate(date)} — ${mode}`;
 }
 
 export type DetailIcon =

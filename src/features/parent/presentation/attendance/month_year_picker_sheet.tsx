@@ -6,21 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-
-const MONTH_BUTTONS = [
-  'Янв',
-  'Фев',
-  'Мар',
-  'Апр',
-  'Май',
-  'Июн',
-  'Июл',
-  'Авг',
-  'Сен',
-  'Окт',
-  'Ноя',
-  'Дек',
-];
+import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
 
 /** "Выберите месяц": a year row and twelve months; months after the latest are off. */
 export function MonthYearPickerSheet({
@@ -66,7 +52,7 @@ export function MonthYearPickerSheet({
         </IconButton>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-        {MONTH_BUTTONS.map((label, index) => {
+        {MONTHS_SHORT_CAPITALISED.map((label, index) => {
           const shown = year === shownMonth.getFullYear() && index === shownMonth.getMonth();
           return (
             <Button

@@ -39,12 +39,12 @@ import { GenderCard } from './gender_card';
 import {
   birthDateInput,
   childProfileBody,
-  formatBirthDate,
   initialPickerDate,
   parseBirthDate,
   validateBirthDate,
   validateMeasure,
 } from '../../domain/child_profile/child_profile_rules';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 export interface ChildProfileFormProps {
   readonly child: ParentChild;
@@ -94,7 +94,7 @@ export function ChildProfileForm({ child, membership, edit, onSaving }: ChildPro
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const [birth, setBirth] = useState(() =>
-    child.dateOfBirth === null ? '' : formatBirthDate(child.dateOfBirth),
+    child.dateOfBirth === null ? '' : formatDottedDate(child.dateOfBirth),
   );
   const [height, setHeight] = useState('');
   const [weight, setWeight] = useState('');
@@ -276,7 +276,7 @@ export function ChildProfileForm({ child, membership, edit, onSaving }: ChildPro
           last={new Date()}
           onClose={(picked) => {
             setPicking(false);
-            if (picked !== null && mounted.current) setBirth(formatBirthDate(picked));
+            if (picked !== null && mounted.current) setBirth(formatDottedDate(picked));
           }}
         />
       )}

@@ -42,7 +42,6 @@ import {
   paymentAmount,
   paymentDate,
   sessionLook,
-  shortDate,
   textOf,
 } from '../../domain/payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
@@ -55,6 +54,7 @@ import {
   studentName,
 } from '../../domain/dashboard/parent_dashboard_rules';
 import type { DebtBannerKind } from '../../domain/dashboard/parent_dashboard_rules';
+import { formatDottedDayMonth } from '@/shared/utils/russian_dates';
 
 const debtLooks: Record<DebtBannerKind, { colour: string; icon: ReactNode }> = {
   group: { colour: '#4CAF50', icon: <Groups fontSize="small" /> },
@@ -191,7 +191,7 @@ function PaymentRow({ payment, onOpen }: { payment: JsonObject; onOpen: () => vo
       </Box>
       {date !== null && (
         <Typography variant="bodySmall" color="text.secondary">
-          {shortDate(date)}
+          {formatDottedDayMonth(date)}
         </Typography>
       )}
     </ButtonBase>

@@ -15,7 +15,6 @@ import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import {
   cardReceiver,
   defaultPaymentColour,
-  numericDate,
   paymentAmount,
   paymentDate,
   paymentMethodIcon,
@@ -27,6 +26,7 @@ import {
 import type { MethodIcon, StatusTone } from '../../domain/payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '../payments/session_type_icon';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const afterPage = { first: 0, batch: 1 };
 const cardBatches = { first: 0, batch: 3 };
@@ -127,7 +127,7 @@ export const PaymentCard = memo(function PaymentCard({
         <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5, flexShrink: 0 }}>
           {date !== null && (
             <Typography variant="bodySmall" color="text.secondary">
-              {numericDate(date)}
+              {formatDottedDate(date)}
             </Typography>
           )}
           <Box

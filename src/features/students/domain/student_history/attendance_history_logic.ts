@@ -1,6 +1,8 @@
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralWord } from '@/shared/utils/russian_plurals';
+import { firstOfMonth } from '@/shared/utils/month_steps';
+import { formatDottedDateTime } from '@/shared/utils/russian_dates';
 
 // The attendance history page's rules: which month the route's "period" picks, which rows each
 // mode keeps, the month's totals and when a swipe changes the month.
@@ -8,10 +10,6 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 export type AttendanceMode = 'week' | 'month' | 'year' | 'all';
 
 const PERIOD = /^[0-9]{4}-(0[1-9]|1[0-2])$/;
-
-export function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
 
 /** The month a "period" selects: a valid month not after the current one, else the current. */
 export function monthOfPeriod(period: string | null, now: Date): Date {
@@ -87,12 +85,6 @@ export function sessionTypeLook(type: unknown): SessionTypeLook {
   return { label: 'Группа', colour: '#4CAF50', kind: 'group' };
 }
 
-/** "dd.MM.yyyy HH:mm" in local time. */
-export function formatDayTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 /** The status history card's title, by the first rule that matches. */
 export function statusEventTitle(event: JsonObject): string {
   if (event.type === 'created') return 'Ученик добавлен в клуб';
@@ -104,7 +96,7 @@ export function statusEventTitle(event: JsonObject): string {
 export function statusEventSubtitle(event: JsonObject): string {
   const parts: string[] = [];
   const at = event.changed_at == null ? null : parseIsoDateTimeLocal(String(event.changed_at));
-  if (at !== null) parts.push(formatDayTime(at));
+  if (at !== null) parts.push(formatDottedDateTime(at));
   const by = event.changed_by_name == null ? '' : String(event.changed_by_name);
   if (by !== '') parts.push(`Кто: ${by}`);
   return parts.join(' · ');

@@ -9,16 +9,12 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { chartValue, measurementSeries } from '../../domain/student_detail/student_detail_logic';
 import type { MeasurementSeries } from '../../domain/student_detail/student_detail_logic';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const HEIGHT = 160;
 const WIDTH = 320;
 const LEFT = 42;
 const PAD = 8;
-
-function day(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
 
 /** Maps the series onto the drawing area; a flat series sits in the middle. */
 export function chartGeometry(series: MeasurementSeries) {
@@ -64,7 +60,7 @@ function MeasurementCard({ series }: { series: MeasurementSeries }) {
         component="h3"
       >{`${series.label}, ${series.unit}`}</Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        {`${day(first.at)} — ${day(last.at)}`}
+        {`${formatDottedDate(first.at)} — ${formatDottedDate(last.at)}`}
       </Typography>
       <Box
         component="svg"
@@ -129,7 +125,7 @@ function MeasurementCard({ series }: { series: MeasurementSeries }) {
             fontSize: 12,
           }}
         >
-          {`${day(tip.point.at)}\n${chartValue(tip.point.y)} ${series.unit}`}
+          {`${formatDottedDate(tip.point.at)}\n${chartValue(tip.point.y)} ${series.unit}`}
         </Box>
       )}
     </Card>

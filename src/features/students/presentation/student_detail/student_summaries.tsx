@@ -21,8 +21,7 @@ import { studentRatingHistoryProvider } from '@/features/rating/data/student_rat
 import { studentAchievementsProvider } from '@/features/rewards/data/student_achievements_provider';
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
 import { studentHistoryProvider } from '@/features/students/data/student_provider';
-import { formatTime } from '@/shared/utils/russian_dates';
-import { formatDayShortMonthYear } from '@/shared/utils/russian_dates';
+import { formatDayShortMonthYear, formatDottedDateTime } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import {
   achievementsLine,
@@ -168,11 +167,6 @@ export function RatingHistorySection({ studentId }: { studentId: number }) {
   );
 }
 
-function bannerDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${formatTime(date)}`;
-}
-
 /** The student's last move into or out of the archive, until closed on this device. */
 export function ArchiveHistoryBanner({ studentId }: { studentId: number }) {
   const preferences = useAtomValue(sharedPreferencesProvider);
@@ -188,7 +182,7 @@ export function ArchiveHistoryBanner({ studentId }: { studentId: number }) {
   const colour = event.archived ? '#F57C00' : '#2E7D32';
   const Icon = event.archived ? Archive : Unarchive;
   const parts = [event.archived ? 'Архивирован' : 'Возвращён из архива'];
-  if (event.changedAt !== null) parts.push(bannerDate(event.changedAt));
+  if (event.changedAt !== null) parts.push(formatDottedDateTime(event.changedAt));
   if (event.changedBy !== null) parts.push(event.changedBy);
   const close = () => {
     setClosed(event.id);

@@ -38,7 +38,6 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {
   acceptMonth,
   filterRows,
-  formatDayTime,
   monthOfPeriod,
   monthTotalsText,
   rowDate,
@@ -46,6 +45,7 @@ import {
   swipeStep,
 } from '../../domain/student_history/attendance_history_logic';
 import type { AttendanceMode } from '../../domain/student_history/attendance_history_logic';
+import { formatDottedDateTime } from '@/shared/utils/russian_dates';
 
 const MODES: readonly { mode: AttendanceMode; label: string }[] = [
   { mode: 'week', label: 'Неделя' },
@@ -96,7 +96,7 @@ function RowCard({ row }: { row: JsonObject }) {
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="body2" sx={{ fontWeight: 500 }}>
-            {date === null ? 'Неизвестная дата' : formatDayTime(date)}
+            {date === null ? 'Неизвестная дата' : formatDottedDateTime(date)}
           </Typography>
           <Typography
             variant="caption"

@@ -17,7 +17,6 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { fitnessTertiary, fitnessTrial, trainerModePalette } from '@/core/theme/role_palettes';
-import { formatClientDmy } from '@/features/client_portal/presentation/widgets/client_package_widgets';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { onSurfaceVariant, outline, surface } from '@/shared/widgets/scheme_colours';
@@ -40,6 +39,7 @@ import { showPackageError, showPackageSnack } from '../package_snacks';
 import { PackageTransactionsPage } from '../package_transactions_page';
 import { showSellPackageBottomSheet } from './sell_package_sheet';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 // Trainer-mode views are painted in the trainer palette, whatever theme was chosen.
 const primary = (_theme?: unknown) => trainerModePalette.primary;
@@ -223,7 +223,7 @@ function UnfreezeDialog(props: {
       </DialogContentText>
       {preview !== null && (
         <Typography sx={{ mt: 1, fontWeight: 600, color: primary }}>
-          {`Новый срок действия: до ${formatClientDmy(preview)}`}
+          {`Новый срок действия: до ${formatDottedDate(preview)}`}
         </Typography>
       )}
     </PackageConfirmDialog>
