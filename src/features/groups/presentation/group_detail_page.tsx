@@ -66,8 +66,8 @@ import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
 import { GroupSettingsSheet } from './group_settings_sheet';
 import { GroupStudentsSection, inPackagesMode } from './group_students_section';
-import { groupVoiceDraftProvider } from '../domain/group_voice_draft';
-import { archiveGroupFlow, transferGroupStudents } from '../domain/group_transfer_flow';
+import { groupVoiceDraftProvider } from './group_voice_draft';
+import { archiveGroupFlow, transferGroupStudents } from './group_transfer_flow';
 
 /** The group's students: those of the list in this group, neither archived nor deleted. */
 export function groupRoster(students: readonly Student[], groupId: number): Student[] {
