@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
   snackBar,
+  tapUntilShown,
 } from './support/app_session';
 import { childWithoutGuardianYet, expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline } from './support/offline';
@@ -95,8 +96,10 @@ test('parent1 follows Артём from home to his medals, a medal sheet and the 
   await expect(page.locator('[data-testid^="achievement-tile-"]')).toHaveCount(4);
   await expect(page.getByTestId('achievement-tile-SPC_01')).toContainText('Скрытое условие');
 
-  await page.getByRole('tab', { name: 'Посещения' }).click();
   const att03 = page.getByTestId('achievement-tile-ATT_03');
+  // The strip may still glide towards the last tab, "Особые": a tap it moved away from is
+  // tapped again, as a user would.
+  await tapUntilShown(page.getByRole('tab', { name: 'Посещения' }), att03);
   await expect(att03).toContainText('8/10');
   await expect(att03).toContainText('🔥 почти!');
   await expect(page.getByTestId('achievement-tile-ATT_04')).not.toContainText('почти');
