@@ -143,6 +143,8 @@ test("Алиса's grades: this month's average and distribution, an empty month
   await page.getByTestId('parent-child-switcher').click();
   await page.getByRole('menuitem', { name: 'Алиса' }).click();
   await expect(page.getByTestId('child-header')).toContainText('Смирнова Алиса');
+  // The home reads again for the chosen child: its quick actions are tapped once it has settled.
+  await homeLoaded(page);
   await page.getByRole('button', { name: 'Оценки' }).click();
   await expect.poll(() => address(page)).toBe('/parent/ratings');
   await expect(page.getByRole('combobox', { name: 'Клуб' })).toBeVisible();
