@@ -11,13 +11,22 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   await expect.poll(() => address(page)).toBe(path);
 }
 
-/** The last code the demo service "mailed" to an address. */
+/**
+ * The last code the demo service "mailed" to an address. The tap that sends it may still be on
+ * its way, so the mailbox is asked again until the code is there, as a user waits for the letter.
+ */
 export async function lastMailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const response = await request.get(
-    `/api/v1/__test__/last-email-code?email=${encodeURIComponent(email)}`,
-  );
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { code: string }).code;
+  const url = `/api/v1/__test__/last-email-code?email=${encodeURIComponent(email)}`;
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await request.get(url);
+      if (!response.ok()) return false;
+      code = ((await response.json()) as { code: string }).code;
+      return true;
+    })
+    .toBe(true);
+  return code;
 }
 
 /**
