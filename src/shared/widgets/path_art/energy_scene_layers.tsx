@@ -84,9 +84,18 @@ export function EnergySceneLayers({
     return () => cancelAnimationFrame(frame);
   }, [tilesDue, tiles]);
 
+  // Until the rows are laid out the split is unknown, but the header's light text is already
+  // drawn: the sky goes under the whole scene meanwhile, so the text never stands on the light
+  // base. Painted on every tick and resize, it shows as soon as the scene has a box.
   if (split === null)
     return (
-      <Box data-testid="rilu-energy-path-transition" sx={at({ left: 0, top: 0, height: 0 })} />
+      <Box
+        aria-hidden
+        data-testid="rilu-energy-path-transition"
+        sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
+        <SkyCanvas input={input} isDark={isDark} image={null} subscribeTick={subscribeTick} />
+      </Box>
     );
   const tail = { input, glint, subscribeTick, signature };
 
@@ -215,7 +224,7 @@ function SkyCanvas({
   isDark: boolean;
   image: HTMLImageElement | null;
   subscribeTick: (listener: () => void) => () => void;
-  signature: () => string;
+  signature?: () => string;
 }) {
   const paint = useCallback(
     (ctx: Ctx, size: CanvasSize) => {

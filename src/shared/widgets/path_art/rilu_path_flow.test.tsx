@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
+import { RiluFlowAsset } from './rilu_flow_asset';
 import { RiluPathFlow } from './rilu_path_flow';
 import type { RiluPathFlowItem, RiluPathNodeData, RiluRailStyle } from './rilu_path_types';
 
@@ -19,7 +20,11 @@ const row = (
   inkOnTap,
 });
 
-function flow(items: RiluPathFlowItem[], railStyle: RiluRailStyle = 'stateful') {
+function flow(
+  items: RiluPathFlowItem[],
+  railStyle: RiluRailStyle = 'stateful',
+  flowAsset?: RiluFlowAsset,
+) {
   return (
     <ThemeProvider theme={getRoleTheme('coach', 'sportEnergy')}>
       <RiluPathFlow
@@ -27,6 +32,7 @@ function flow(items: RiluPathFlowItem[], railStyle: RiluRailStyle = 'stateful') 
         items={items}
         motionMoment="none"
         railStyle={railStyle}
+        flowAsset={flowAsset}
         waveProfile={{ maxAmplitude: 21, wavelength: 112, amplitudeRatio: 0.2 }}
       />
     </ThemeProvider>
@@ -113,5 +119,13 @@ describe('RiluPathFlow rows', () => {
     if (style === 'energy')
       expect(screen.getByTestId('rilu-energy-node-attention')).toBeInTheDocument();
     else expect(screen.getByTestId('rilu-path-node-attention')).toBeInTheDocument();
+  });
+
+  it('keeps the sky under the light header text before the rows are laid out', () => {
+    // The test DOM lays nothing out, so the scene stays in its first, unsplit state.
+    render(flow([row('Йога')], 'energy', RiluFlowAsset.ofDay(new Date(2026, 4, 1))));
+    const sky = screen.getByTestId('rilu-energy-path-transition');
+    expect(sky.querySelector('canvas')).not.toBeNull();
+    expect(getComputedStyle(sky).inset).toBe('0');
   });
 });
