@@ -5,6 +5,7 @@ import { expectAccessible } from './support/a11y';
 import {
   address,
   demoPassword,
+  homeLoaded,
   openLogin,
   screenshotsDir,
   settled,
@@ -18,7 +19,18 @@ import { goOffline, goOnline } from './support/offline';
 
 async function toProfile(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+  await expect.poll(() => address(page)).toBe('/profile');
   await expect(page.getByTestId('profile-header')).toBeVisible();
+}
+
+/**
+ * A club change leads home, and the profile stays on screen until the home has drawn: a tap on
+ * «Профиль» meanwhile only reselects the tab already shown. A user taps it once the home is there.
+ */
+async function backHome(page: Page): Promise<void> {
+  await expect.poll(() => address(page)).toBe('/home');
+  await expect(page.locator('[data-testid$="dashboard-page"]')).toBeVisible();
+  await homeLoaded(page);
 }
 
 async function openProfile(page: Page, login: string, secret = demoPassword): Promise<void> {
@@ -115,11 +127,11 @@ test('the owner edits the name and the club look, switches individual classes an
   await page.screenshot({ path: `${screenshotsDir}/profile-create-club.png` });
   await create.getByTestId('create-club-submit').click();
   await expect(create).toHaveCount(0);
-  await expect.poll(() => address(page)).toBe('/home');
+  await backHome(page);
   await toProfile(page);
   await expect(page.getByTestId('profile-club-name')).toHaveText('Клуб «Заря»');
   await page.getByTestId('profile-clubs-card').getByText('Спортивный клуб «Олимп»').click();
-  await expect.poll(() => address(page)).toBe('/home');
+  await backHome(page);
   await toProfile(page);
   await expect(page.getByTestId('profile-club-name')).toHaveText('Спортивный клуб «Олимп»');
 });
