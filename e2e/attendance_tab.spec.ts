@@ -42,11 +42,14 @@ async function centre(target: Locator): Promise<void> {
 /**
  * Holds the card until the change sheet opens. The day's list may still take in a late read and
  * move the card under the pointer (which cancels the press), so the card must stand still first
- * and the press is repeated until the sheet shows.
+ * and the press is repeated until the sheet shows. A sheet that opened late is not pressed again:
+ * that press would land on its backdrop and close it.
  */
 async function longPress(page: Page, testId: string): Promise<void> {
   const card = page.getByTestId(testId);
+  const sheet = page.getByTestId('schedule-change-sheet');
   await expect(async () => {
+    if (await sheet.isVisible()) return;
     await centre(card);
     const before = await card.boundingBox();
     await page.waitForTimeout(300);
@@ -56,8 +59,9 @@ async function longPress(page: Page, testId: string): Promise<void> {
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
-    await expect(page.getByTestId('schedule-change-sheet')).toBeVisible({ timeout: 2_000 });
+    await expect(sheet).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
+  await settled(page);
 }
 
 // The day's timetable, its moves and the month's statistics are those of one fixed day.
