@@ -13,12 +13,16 @@ const summary = (name) => join(tmp, `${name}-summary.json`);
 const stages = [
   // Vitest runs alone: beside other work, its component tests ran out of time on a busy machine.
   [{ name: 'unit', args: ['run', 'test:unit'], summary: summary('vitest') }],
-  // The browsers leave cores idle while pages wait; the rest of the checks use them at a lower
-  // priority, so the end-to-end suite keeps its pace. The path-art harness takes the last port of
-  // the e2e run's range. The unit runs at the calendar's hard moments take two workers each.
+  // The browsers run without the unit runs beside them: on an 8-core machine the five clock
+  // moments' workers left the pages so little CPU that taps met content still moving into place.
+  // The path-art harness takes the last port of the e2e run's range.
   [
     { name: 'e2e', args: ['run', 'test:e2e'], summary: summary('e2e') },
     { name: 'path-art', args: ['run', 'test:path-art'], summary: summary('path-art') },
+  ],
+  // The unit runs at the calendar's hard moments take two workers each; the static checks use
+  // the cores left at a lower priority.
+  [
     {
       name: 'clock',
       args: ['run', 'test:clock', '--', '--maxWorkers=2'],
