@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { balanceLineFor, formatRoubles, readBalanceStatuses } from './balance_status_lines';
+import { balanceLineFor, readBalanceStatuses } from './balance_status_lines';
 import type { BalanceStatus } from './balance_status_lines';
 
 afterEach(() => {
@@ -9,20 +9,6 @@ afterEach(() => {
 function status(fields: Partial<BalanceStatus>): BalanceStatus {
   return { type: '', period: '', amount: 0, label: '', remaining: 0, sessionType: null, ...fields };
 }
-
-describe('formatRoubles', () => {
-  it.each<[number, string]>([
-    [12500.75, '12 500 ₽'],
-    [3500, '3 500 ₽'],
-    [999.99, '999 ₽'],
-    [1234567, '1 234 567 ₽'],
-    [-0.5, '0 ₽'],
-  ])('%s → "%s"', (amount, text) => {
-    // Intl separates thousands with a no-break space (U+00A0); never a plain blank.
-    expect(formatRoubles(amount).replace(/\u00a0/g, ' ')).toBe(text);
-    expect(formatRoubles(amount)).not.toMatch(/\d \d/);
-  });
-});
 
 describe('balanceLineFor', () => {
   const nbsp = (text: string) => text.replace(/(?<=\d) (?=\d{3}\b)/g, '\u00a0');

@@ -1,6 +1,7 @@
 import { isJsonObject, readDouble, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { monthNameOfPeriod } from '@/shared/utils/month_steps';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 
 /** One balance line of a student as the service sends it, with its defaults. */
 export interface BalanceStatus {
@@ -49,11 +50,9 @@ export function readBalanceStatuses(detail: JsonObject): BalanceStatus[] {
   return statuses;
 }
 
-const roubles = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0, useGrouping: 'always' });
-
-/** Whole roubles (cut towards zero), grouped by thousands as Russian writes them, then " ₽". */
-export function formatRoubles(amount: number): string {
-  return `${roubles.format(Math.trunc(amount) || 0)} ₽`;
+/** Whole roubles (cut towards zero), "#,###", then " ₽". */
+function lineRoubles(amount: number): string {
+  return `${formatNumber(amount, '#,###', { rounding: 'truncate' })} ₽`;
 }
 
 function monthOf(period: string): string {
@@ -75,7 +74,7 @@ function bySessionType(sessionType: string | null): { colour: string; icon: Bala
 /** The text, icon and colour of one line. */
 export function balanceLineFor(status: BalanceStatus): BalanceLine {
   const month = monthOf(status.period);
-  const amount = formatRoubles(status.amount);
+  const amount = lineRoubles(status.amount);
   switch (status.type) {
     case 'debt_previous':
     case 'debt_current':
@@ -85,7 +84,7 @@ export function balanceLineFor(status: BalanceStatus): BalanceLine {
     case 'partial_previous':
     case 'partial_old':
       return {
-        text: `Частичная оплата за ${month}, остаток: ${formatRoubles(status.remaining)}`,
+        text: `Частичная оплата за ${month}, остаток: ${lineRoubles(status.remaining)}`,
         icon: 'hourglass',
         colour: orange,
       };

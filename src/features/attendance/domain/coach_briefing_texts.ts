@@ -1,6 +1,7 @@
 import type { CoachBriefing } from '@/features/attendance/data/coach_briefing';
 import { MONTHS_CAPITALISED, MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
 import { readDouble, readInt, readString } from '@/shared/utils/json_read';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // What the briefing's sheets write: money, counts, month names, the debtors' order and the
@@ -9,12 +10,8 @@ import type { JsonObject } from '@/shared/utils/json_read';
 /** "15 000 ₽", "1 234,50 ₽": a plain space between thousands, a comma before kopecks. */
 export function briefingMoney(value: unknown): string {
   const amount = typeof value === 'number' ? value : readDouble(readString(value), 0);
-  const fractional = !Number.isInteger(amount);
-  const [whole = '0', cents] = (fractional ? amount.toFixed(2) : amount.toFixed(0)).split('.');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = sign === '' ? whole : whole.slice(1);
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${sign}${grouped}${cents === undefined ? '' : `,${cents}`} ₽`;
+  const pattern = Number.isInteger(amount) ? '#,##0' : '#,##0.00';
+  return `${formatNumber(amount, pattern, { group: ' ' })} ₽`;
 }
 
 /** "1 ученик", "3 ученика", "11 учеников". */

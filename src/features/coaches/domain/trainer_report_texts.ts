@@ -1,11 +1,10 @@
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 
 /** Whole roubles (halves away from zero), Russian digit grouping, " ₽": 1234.5 → "1 235 ₽". */
 export function formatMoney(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${groupRussianDigits(rounded)} ₽`;
+  return `${formatNumber(amount, '#,###')} ₽`;
 }
 
 /** "1 платёж", "2 платежа", "5 платежей", "11 платежей". */

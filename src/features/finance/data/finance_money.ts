@@ -1,4 +1,4 @@
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber, scaledInteger } from '@/shared/utils/russian_numbers';
 
 // The money texts and sums of the finance and package screens. Amounts arrive as roubles in
 // floating point; sums and comparisons go through whole kopecks, so totals never drift, and
@@ -9,9 +9,7 @@ export const MONEY_TOLERANCE = 0.01;
 
 /** Roubles as whole kopecks, halves away from zero. */
 export function toKopecks(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  // The small nudge keeps 1.005 (stored as 1.00499…) rounding up, as written.
-  return Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-7);
+  return scaledInteger(amount, 2);
 }
 
 /** Adds amounts in kopecks and hands back roubles. */
@@ -25,25 +23,9 @@ export function sameMoney(a: number, b: number): boolean {
   return Math.abs(a - b) < MONEY_TOLERANCE;
 }
 
-function wholeRoubles(amount: number): number {
-  const kopecks = toKopecks(amount);
-  return Math.sign(kopecks) * Math.round(Math.abs(kopecks) / 100);
-}
-
-/** Grouped roubles; kopecks shown as two digits, or up to two with `trimZero`, when not 0. */
-function withKopecks(kopecks: number, trimZero: boolean): string {
-  const abs = Math.abs(kopecks);
-  const whole = groupRussianDigits(Math.trunc(abs / 100));
-  const sign = kopecks < 0 ? '-' : '';
-  const cents = abs % 100;
-  if (cents === 0) return sign + whole;
-  const fraction = String(cents).padStart(2, '0');
-  return `${sign}${whole},${trimZero ? fraction.replace(/0$/, '') : fraction}`;
-}
-
 /** "#,###" of the ru locale: whole roubles, grouped — 1234.5 → "1 235". */
 export function formatWholeRoubles(amount: number): string {
-  return groupRussianDigits(wholeRoubles(amount));
+  return formatNumber(amount, '#,###');
 }
 
 /** "#,###" followed by " ₽". */
@@ -53,22 +35,22 @@ export function formatRoubles(amount: number): string {
 
 /** Whole roubles with the fraction cut off, grouped, then " ₽": 1500.9 → "1 500 ₽". */
 export function formatTruncatedRoubles(amount: number): string {
-  return `${groupRussianDigits(Number.isFinite(amount) ? Math.trunc(amount) : 0)} ₽`;
+  return `${formatNumber(amount, '#,###', { rounding: 'truncate' })} ₽`;
 }
 
 /** "#,##0.##" of the ru locale: grouped, up to two decimals — 1500.5 → "1 500,5". */
 export function formatMoneyFraction(amount: number): string {
-  return withKopecks(toKopecks(amount), true);
+  return formatNumber(amount, '#,##0.##');
 }
 
-/** Package money: grouped, two decimals only when there are kopecks, then " ₽". */
+/** Package money: "#,##0.00" when there are kopecks, else "#,##0", then " ₽". */
 export function formatPackageMoney(amount: number): string {
-  return `${withKopecks(toKopecks(amount), false)} ₽`;
+  return `${formatNumber(amount, toKopecks(amount) % 100 === 0 ? '#,##0' : '#,##0.00')} ₽`;
 }
 
 /** Whole roubles without grouping: 1500.4 → "1500". */
 export function formatPlainRoubles(amount: number): string {
-  return String(wholeRoubles(amount));
+  return formatNumber(amount, '#,###', { group: '' });
 }
 
 /**

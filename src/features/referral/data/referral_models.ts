@@ -1,5 +1,6 @@
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 
 // The referral programme's answers, read leniently where a figure may come as text and strictly
 // where a wrong shape means the answer cannot be trusted. Every amount is in kopecks ("_kop");
@@ -358,8 +359,7 @@ export function readReferralRedemptions(json: Json): ReferralCertificateRedempti
 
 /** The magnitude's digits grouped by thousands with no-break spaces; the sign is dropped. */
 export function formatGroupedInt(value: number): string {
-  const digits = String(Math.abs(Math.trunc(value)));
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  return formatNumber(Math.abs(Math.trunc(value)), '#,##0');
 }
 
 function kopNumber(kopecks: number): { whole: string; fraction: string | null } {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { readInt, readString } from '@/shared/utils/json_read';
 import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 
 /** Two lines for a queued change: the area and what the change does. */
 export interface OutboxDescription {
@@ -47,7 +47,7 @@ function describePayment(names: OutboxNames, row: OutboxEventItem): OutboxDescri
     amount === undefined || amount === null
       ? '-'
       : typeof amount === 'number'
-        ? groupRussianDigits(Math.round(amount))
+        ? formatNumber(amount, '#,###')
         : (readString(amount) ?? JSON.stringify(amount));
   const period = readString(row.payload['payment_period']) ?? '';
   const periodPart = period === '' ? '' : ` за ${humanPeriod(period)}`;

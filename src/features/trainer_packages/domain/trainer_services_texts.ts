@@ -1,13 +1,12 @@
 // The money texts and the package form's rules of the services page, the sale sheets and the
 // terms card. Pure, so they are checked in Node.
+import { formatNumber } from '@/shared/utils/russian_numbers';
 import { pluralize } from '@/shared/utils/russian_plurals';
 
 /** "5 000", "12 500.50": a whole amount without decimals, any other with two; plain spaces. */
 export function _formatCurrency(amount: number): string {
-  const text = Number.isInteger(amount) ? String(Math.abs(amount)) : Math.abs(amount).toFixed(2);
-  const [whole = '', fraction] = text.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${amount < 0 ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+  const pattern = Number.isInteger(amount) ? '#,##0' : '#,##0.00';
+  return formatNumber(amount, pattern, { group: ' ', decimal: '.' });
 }
 
 export const _currencyFormatter = _formatCurrency;

@@ -1,11 +1,10 @@
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import type { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
-
-const roubles = new Intl.NumberFormat('ru');
+import { formatNumber } from '@/shared/utils/russian_numbers';
 
 /** "+500 ₽", "-300 ₽", "0 ₽": a sign only above zero; the minus is the number's own. */
 export function moneyDelta(amount: number): string {
-  return `${amount > 0 ? '+' : ''}${roubles.format(amount)} ₽`;
+  return `${amount > 0 ? '+' : ''}${formatNumber(amount, '#,##0.##')} ₽`;
 }
 
 /** "Не был · списание 1 занятия · остаток 2 · долг +500 ₽". */

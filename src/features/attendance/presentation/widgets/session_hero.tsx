@@ -10,7 +10,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { isIndividualLike, sessionTypeOf } from '../../domain/journal_state';
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 
 /** The app bar's colour by the training's type. */
 export function sessionTypeColour(session: TrainingSession): string {
@@ -62,7 +62,7 @@ function PaymentLine({ session }: { session: TrainingSession }) {
     <Box data-testid="session-hero-price" sx={line}>
       {createElement(SessionTypeTheme.paymentStatusIcon(status), { sx: { fontSize: 18 } })}
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
-        {groupRussianDigits(Math.trunc(price))} ₽
+        {formatNumber(price, '#,###', { rounding: 'truncate' })} ₽
       </Typography>
       <Typography sx={{ fontSize: 13 }}>{SessionTypeTheme.paymentStatusLabel(status)}</Typography>
     </Box>

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useContext, useEffect } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker } from 'react-router';
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 
 // The sheet every package dialog, picker and confirmation opens in, and the frame of its content.
@@ -190,5 +190,5 @@ export function validatePackageCount(text: string, min: number, max: number): st
   const value = /^\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
   return value >= min && value <= max
     ? null
-    : `Введите число от ${groupRussianDigits(min)} до ${groupRussianDigits(max)}`;
+    : `Введите число от ${formatNumber(min, '#,##0')} до ${formatNumber(max, '#,##0')}`;
 }

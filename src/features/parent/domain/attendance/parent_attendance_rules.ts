@@ -7,7 +7,7 @@ import {
   mondayFirstWeekday,
   WEEKDAYS_FULL,
 } from '@/shared/utils/russian_dates';
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 import { gradeLook } from '../parent_grade_scale';
 
 // What the parent's attendance page reads off the rows: types, counts, days and card texts.
@@ -98,7 +98,7 @@ export interface RecordTexts {
 
 function costOf(row: JsonObject): string | null {
   const cost = typeof row.cost === 'number' ? row.cost : Number.NaN;
-  return cost > 0 ? `${groupRussianDigits(Math.round(cost))}\u00a0₽` : null;
+  return cost > 0 ? `${formatNumber(cost, '#,###')}\u00a0₽` : null;
 }
 
 const nonEmpty = (value: unknown): string | null =>

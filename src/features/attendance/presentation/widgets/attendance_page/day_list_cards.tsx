@@ -27,7 +27,7 @@ import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { useLongPress } from '@/shared/widgets/use_long_press';
 import { attendancePercent } from '../../../domain/attendance_page/attendance_day_list';
-import { groupRussianDigits } from '@/shared/utils/russian_numbers';
+import { formatNumber } from '@/shared/utils/russian_numbers';
 
 const indigo = '#6366F1';
 const red = '#EF4444';
@@ -271,7 +271,7 @@ export function SessionCard({ session, names, onOpen, onLongPress, debts }: Sess
             data-signal-colour
             sx={{ fontSize: 13, fontWeight: 600, color: costColour(status) }}
           >
-            {`${groupRussianDigits(Math.trunc(session.cost))} ₽`}
+            {`${formatNumber(session.cost, '#,###', { rounding: 'truncate' })} ₽`}
           </Typography>
         )}
       </Box>
