@@ -18,6 +18,7 @@ import type { OfflineCompetitions } from './offline_competitions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ProtectedRequestScope } from './protected_request_scope';
 import { syncEpochProvider } from './sync_epoch_provider';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 /** The "server_time" of the last delta written to its end, as received. */
 export const LAST_SYNC_AT_KEY = 'rilu_last_sync_at';
@@ -28,7 +29,7 @@ const MONTH_PAYMENTS_LIMIT = 100;
 export function _recentReportPeriods(date: Date): string[] {
   return [0, 1, 2].map((back) => {
     const month = new Date(date.getFullYear(), date.getMonth() - back, 1);
-    return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+    return formatMonthKey(month);
   });
 }
 

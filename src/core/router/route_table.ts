@@ -4,6 +4,7 @@ import { parseIntParam, parseLocation, readNavigationState } from './app_locatio
 import { inviteCodeOf, inviteRegistrationLocation, inviteRoleOf } from './deep_link_utils';
 import type { InviteRole } from './deep_link_utils';
 import type { RedirectSnapshot } from './redirect_snapshot';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The route table as data: paths, what each page takes from its location and the route-level
 // redirects. It holds no React, so the resolver and its tests read exactly what the app renders
@@ -243,7 +244,7 @@ function extraDate(extra: unknown, name: string): Date | null {
 }
 
 function localMonth(now: Date): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(now);
 }
 
 /** "yyyy-MM" as given, else the current local month. */

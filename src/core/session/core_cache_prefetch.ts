@@ -3,10 +3,11 @@ import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sessionHooks } from './session_hooks';
 import { isClubStaffRole, readTokenClaims } from './auth_claims';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 /** The finance period of `date`'s local month: "yyyy-MM". */
 export function financePeriodOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(date);
 }
 
 /** Whether the signed-in token's role may read the club copies the prefetch warms. */

@@ -88,6 +88,11 @@ export function formatBackendDate(date: Date): string {
   return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The local month of the value as "yyyy-MM": a payment period or a month's key. */
+export function formatMonthKey(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}`;
+}
+
 /** Local midnight of the value's calendar day. */
 export function toLocalDay(date: Date): Date {
   assertValid(date);

@@ -5,26 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { formatTimeOfDay, parseTimeOfDay } from '@/shared/utils/time_of_day';
+import type { TimeOfDay } from '@/shared/utils/time_of_day';
 
 // The browser's own time input follows its locale (12-hour in some), so the time is typed as
 // "ЧЧ:ММ" in a field of our own and read in 24-hour form only.
-
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)}`;
-}
-
-/** "9:05" or "09:05" → 9:05; null for anything that is not a time of a 24-hour day. */
-export function parseTimeOfDay(text: string): TimeOfDay | null {
-  const match = /^([01]?\d|2[0-3])[:.]([0-5]\d)$/.exec(text.trim());
-  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
-}
 
 export interface TimePickerDialogProps {
   readonly label: string;

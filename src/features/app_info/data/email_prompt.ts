@@ -1,5 +1,6 @@
 import type { ClubMembership } from '@/core/club_scope/club_membership';
 import type { PreferenceStore } from '@/platform/preference_store';
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 // An owner without a confirmed e-mail can neither reset a password by mail nor get e-mail
 // notices, so we ask them to add one, at most once a week per user.
@@ -20,7 +21,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The local wall time as ISO-8601 text without zone ("2026-03-01T18:05:09.120"). */
 export function localDateTimeText(date: Date): string {
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    formatBackendDate(date) +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
     `.${pad(date.getMilliseconds(), 3)}`
   );

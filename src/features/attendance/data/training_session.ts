@@ -1,4 +1,4 @@
-import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
+import { formatBackendDate, parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import {
   castBool,
@@ -11,6 +11,7 @@ import {
   readString,
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
 
 /**
  * A date-time as the service wrote it: a moment with a zone ("Z" or an offset), or the club's
@@ -121,7 +122,7 @@ export function heldDateTimeText(held: HeldDateTime): string {
   if (held.utc) return held.date.toISOString();
   const d = held.date;
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    formatBackendDate(d) +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }
@@ -273,10 +274,7 @@ export const TrainingSession = {
 
   /** "HH:mm", and " - HH:mm" of the end when the duration is known. */
   timeDisplay(session: TrainingSession): string {
-    const clock = (held: HeldDateTime) => {
-      const { hour, minute } = heldClock(held);
-      return `${pad(hour)}:${pad(minute)}`;
-    };
+    const clock = (held: HeldDateTime) => formatTimeOfDay(heldClock(held));
     const start = clock(session.sessionDatetime);
     if (session.duration === null) return start;
     return `${start} - ${clock(plusMinutes(session.sessionDatetime, session.duration))}`;
@@ -310,5 +308,5 @@ export function heldDayKey(held: HeldDateTime): string {
   const d = held.date;
   return held.utc
     ? `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-    : `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    : formatBackendDate(d);
 }

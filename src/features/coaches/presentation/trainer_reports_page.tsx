@@ -56,9 +56,10 @@ import {
   paymentsCount,
   reportInitials,
 } from '../domain/trainer_report_texts';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 function currentPeriod(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(now);
 }
 
 function MethodIcon({ method }: { method: string }) {

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { Payment } from '@/features/finance/data/finance_model';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // Labels and date texts the finance page and its tabs share.
 
@@ -85,5 +86,5 @@ export const editMoment = (date: Date) => format(date, 'd MMM yyyy, HH:mm', { lo
 
 /** The current month of the device's clock, "yyyy-MM". */
 export function currentPeriod(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(now);
 }

@@ -1,6 +1,7 @@
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject, repairText } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
 
 // A club's training group as the service sends it. The record never changes in place: every
 // change goes to the service and the groups are read again.
@@ -436,18 +437,16 @@ export function firstCreatedGroup(groups: readonly Group[]): Group | null {
   return best;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function endTimeStr(slot: ScheduledSlot): string | null {
   return slot.endHour === null || slot.endMinute === null
     ? null
-    : `${pad2(slot.endHour)}:${pad2(slot.endMinute)}`;
+    : formatTimeOfDay({ hour: slot.endHour, minute: slot.endMinute });
 }
 
 export const ScheduledSlot = {
   placeholder: PLACEHOLDER_SLOT,
   startTimeStr: (slot: ScheduledSlot): string =>
-    `${pad2(slot.startHour)}:${pad2(slot.startMinute)}`,
+    formatTimeOfDay({ hour: slot.startHour, minute: slot.startMinute }),
   endTimeStr,
   timeRangeLabel(slot: ScheduledSlot): string {
     if (!slot.hasTime) return 'Время не указано';

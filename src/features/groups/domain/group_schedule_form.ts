@@ -1,14 +1,11 @@
 import { WEEKDAY_LABELS } from '@/features/groups/data/group_model';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
+import type { TimeOfDay } from '@/shared/utils/time_of_day';
 
 // The schedule part of the group settings form: one main block and an optional second training,
 // read from and written back to the group's "schedule" map, and checked before a save.
-
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
 
 export interface ScheduleBlock {
   /** In the order the days were added (or read); never twice. */
@@ -33,13 +30,8 @@ export const secondBlockDefault: ScheduleBlock = block(
   { hour: 18, minute: 0 },
 );
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function formatTime(time: TimeOfDay): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)}`;
-}
-
-const rangeText = (start: TimeOfDay, end: TimeOfDay) => `${formatTime(start)}-${formatTime(end)}`;
+const rangeText = (start: TimeOfDay, end: TimeOfDay) =>
+  `${formatTimeOfDay(start)}-${formatTimeOfDay(end)}`;
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
 

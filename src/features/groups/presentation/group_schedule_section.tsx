@@ -11,16 +11,13 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { WEEKDAY_LABELS } from '@/features/groups/data/group_model';
-import {
-  daysInWeekOrder,
-  formatTime,
-  secondBlockSwitchedOn,
-  toggleDay,
-} from '../domain/group_schedule_form';
+import { daysInWeekOrder, secondBlockSwitchedOn, toggleDay } from '../domain/group_schedule_form';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { ChoiceChip } from './choice_chip';
 import { primaryInk } from './primary_ink';
-import type { ScheduleBlock, ScheduleState, TimeOfDay } from '../domain/group_schedule_form';
+import type { ScheduleBlock, ScheduleState } from '../domain/group_schedule_form';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
+import type { TimeOfDay } from '@/shared/utils/time_of_day';
 
 export interface GroupScheduleSectionProps {
   schedule: ScheduleState;
@@ -194,7 +191,7 @@ function ScheduleBlockEditor(props: {
       data-testid={testId}
       onClick={() => setPicking({ label, time, apply })}
     >
-      {label} {formatTime(time)}
+      {label} {formatTimeOfDay(time)}
     </Button>
   );
   return (

@@ -1,15 +1,14 @@
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { PuzzleStreakInfo } from './puzzle_models';
+import { MONTHS_SHORT_GENITIVE } from '@/shared/utils/russian_dates';
 
 // The puzzle screens' Russian wording and the small rules behind it.
-
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "5 мар", "5 мар 2025", "5 мар, 14:07" — in local time. */
 export function formatRuPuzzleDate(date: Date, includeTime = false, includeYear = false): string {
-  const month = MONTHS[Math.min(Math.max(date.getMonth(), 0), 11)]!;
+  const month = MONTHS_SHORT_GENITIVE[Math.min(Math.max(date.getMonth(), 0), 11)]!;
   let text = `${date.getDate()} ${month}`;
   if (includeYear) text += ` ${date.getFullYear()}`;
   if (includeTime) text += `, ${two(date.getHours())}:${two(date.getMinutes())}`;

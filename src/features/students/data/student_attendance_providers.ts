@@ -14,6 +14,7 @@ import type { PreferenceStore } from '@/platform/preference_store';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { studentsProvider } from './students_provider';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // A student's attendance outside the journal: the recent rows, one month's rows, one month's
 // summary, and the current month's summaries of the whole club for the student cards.
@@ -67,7 +68,7 @@ export const studentAttendanceSummaryProvider = atomFamily(
 
 /** The copy of the club's summaries of the device's current month. */
 export function attendanceSummariesCacheKey(clubId: number | null, now: Date = new Date()): string {
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const month = formatMonthKey(now);
   return `rilu_cache_attendance_summaries_${clubId ?? 'none'}_${month}`;
 }
 

@@ -66,6 +66,7 @@ import {
 import { saveStudentForm } from './student_form_submit';
 import { Terms } from '@/core/club_scope/terms';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 type Props = PageProps['StudentFormPage'];
 
@@ -663,7 +664,7 @@ function BirthDateField(props: {
 }
 
 function formatIsoDay(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return formatBackendDate(date);
 }
 
 function GroupField(props: {

@@ -1,3 +1,4 @@
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
@@ -11,7 +12,6 @@ import {
   StudentMetrics,
   catalogCacheKey,
   comparePoints,
-  formatMetricDate,
   isMetricRecord,
   metricDeltaImproved,
   parseMetricDate,
@@ -101,7 +101,7 @@ describe('metric rules', () => {
   });
 
   it('writes days as yyyy-MM-dd', () => {
-    expect(formatMetricDate(new Date(987, 0, 9))).toBe('0987-01-09');
+    expect(formatBackendDate(new Date(987, 0, 9))).toBe('0987-01-09');
   });
 
   it('puts a history in a set and drops it without points, recomputing the summary', () => {
@@ -237,7 +237,7 @@ describe('test sessions against the service', () => {
         .get(apiClientProvider)
         .post(
           '/trainer-metrics/students/2002/measurements',
-          { measured_on: formatMetricDate(new Date()), values: [values] },
+          { measured_on: formatBackendDate(new Date()), values: [values] },
           { validateStatus: () => true },
         );
       expect(answer.status).toBe(422);

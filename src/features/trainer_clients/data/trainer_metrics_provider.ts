@@ -16,6 +16,7 @@ import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 // A private trainer's metric catalogue and a client's body and performance metrics as the service
 // sends them (each metric with its history, oldest point first), with the rules for records and
@@ -44,12 +45,6 @@ export function parseMetricDate(value: unknown): Date | null {
   const [, y, m, d] = match;
   const day = new Date(Number(y), Number(m) - 1, Number(d));
   return day.getDate() === Number(d) && day.getMonth() === Number(m) - 1 ? day : null;
-}
-
-/** "yyyy-MM-dd" of the local day. */
-export function formatMetricDate(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 function asInt(value: unknown): number {
@@ -330,7 +325,7 @@ export const trainerMetricFullCatalogProvider = catalogProvider(
 function pointJson(point: MetricPoint): JsonObject {
   const json: JsonObject = {
     id: point.id,
-    measured_on: point.measured_on === null ? null : formatMetricDate(point.measured_on),
+    measured_on: point.measured_on === null ? null : formatBackendDate(point.measured_on),
     value: point.value,
     is_record: point.is_record,
     editable: point.editable,
@@ -350,7 +345,7 @@ function historyJson(history: MetricHistory): JsonObject {
     group_title: history.group_title,
     is_custom: history.is_custom,
     latest_value: history.latest_value,
-    latest_on: history.latest_on === null ? null : formatMetricDate(history.latest_on),
+    latest_on: history.latest_on === null ? null : formatBackendDate(history.latest_on),
     latest_is_record: history.latest_is_record,
     delta: history.delta,
     delta_improved: history.delta_improved,
@@ -361,7 +356,7 @@ function historyJson(history: MetricHistory): JsonObject {
 export function studentMetricsJson(set: StudentMetrics): JsonObject {
   return {
     metrics: set.metrics.map(historyJson),
-    last_test_on: set.last_test_on === null ? null : formatMetricDate(set.last_test_on),
+    last_test_on: set.last_test_on === null ? null : formatBackendDate(set.last_test_on),
     records_in_last_session: set.records_in_last_session,
   };
 }
@@ -484,7 +479,7 @@ export class TrainerMetricsNotifier {
     const response = await this.client.post<unknown>(
       `/trainer-metrics/students/${clientId}/measurements`,
       {
-        measured_on: formatMetricDate(date),
+        measured_on: formatBackendDate(date),
         values: [...values].map(([metric_id, value]) => ({ metric_id, value })),
       },
       // The key travels with the queued copy too, so a replay of a save that did arrive stores

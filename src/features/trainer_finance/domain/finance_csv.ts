@@ -1,6 +1,7 @@
 import type { Debtor, Expense, FinanceSummary } from '@/features/finance/data/finance_model';
 import { formatFloatText } from '@/features/finance/data/finance_money';
 import type { ClientRevenue } from './trainer_finance_rules';
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 // The month's report as a small CSV file, built from what the finance page has loaded: every
 // cell quoted, rows ending in "\n", UTF-8 with a byte-order mark so spreadsheet apps read the
@@ -49,9 +50,6 @@ function cellOf(value: Cell | CsvMoney): string {
   return value instanceof CsvMoney ? `"${formatFloatText(value.amount)}"` : csvCell(value);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-
 export function buildFinanceCsv(report: FinanceReport): string {
   const rows: (Cell | CsvMoney)[][] = [
     ['Финансовый отчёт', report.period],
@@ -75,7 +73,7 @@ export function buildFinanceCsv(report: FinanceReport): string {
   if (report.expenses.length > 0) {
     rows.push([], ['Расходы'], ['Дата', 'Категория', 'Комментарий', 'Сумма']);
     for (const e of report.expenses) {
-      rows.push([isoDay(e.date), e.category, e.comment ?? '', money(e.amount)]);
+      rows.push([formatBackendDate(e.date), e.category, e.comment ?? '', money(e.amount)]);
     }
   }
   return '\uFEFF' + rows.map((row) => row.map(cellOf).join(',') + '\n').join('');

@@ -2,6 +2,7 @@ import type { FinanceSummary, MonthRevenue } from '@/features/finance/data/finan
 import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
 import { MONTHS_SHORT_NOMINATIVE, formatMonthYear } from '@/shared/utils/russian_dates';
 import { formatRub } from './trainer_finance_rules';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The revenue card's month steps, comparison, forecast and six-bar chart, as plain functions.
 
@@ -22,7 +23,7 @@ export function shiftPeriod(period: string, months: number): string {
 
 /** "yyyy-MM" of the local clock. */
 export function periodOfDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(date);
 }
 
 /** The first day of the period, local midnight. */

@@ -1,4 +1,5 @@
 import { Debtor, Payment } from '@/features/finance/data/finance_model';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // Small ledger records for the finance rules' tests, built through the ledger's own readers.
 
@@ -12,7 +13,6 @@ export function payment(fields: {
   method?: string;
 }): Payment {
   const [studentId, studentName] = fields.student ?? [1, 'Клиент'];
-  const pad = (n: number) => String(n).padStart(2, '0');
   const d = fields.date;
   return {
     ...Payment.fromJson({
@@ -21,7 +21,7 @@ export function payment(fields: {
       student_id: studentId,
       student_name: studentName,
       amount: fields.amount ?? 1000,
-      payment_period: `${d.getFullYear()}-${pad(d.getMonth() + 1)}`,
+      payment_period: formatMonthKey(d),
       method: fields.method ?? 'cash',
       status: fields.status ?? 'active',
       payment_type: fields.type ?? 'single',

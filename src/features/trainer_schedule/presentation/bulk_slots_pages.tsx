@@ -36,7 +36,7 @@ import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_pro
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { DatePickerDialog, DateRangePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
-import { formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
 import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
 import { useModalFormScope } from '@/shared/widgets/modal_form_scope';
 import {

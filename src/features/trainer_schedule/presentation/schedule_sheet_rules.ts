@@ -1,6 +1,6 @@
 // Pure rules of the schedule's editing sheets: picked days and times, typed prices. Node-tested.
 
-import type { TimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import type { TimeOfDay } from '@/shared/utils/time_of_day';
 import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
 
 /** The chosen day at the start's hour and minute, with zero seconds. */

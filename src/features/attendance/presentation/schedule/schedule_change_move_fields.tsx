@@ -13,7 +13,8 @@ import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
-import { TimePickerDialog, formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import {
   moveDateInitial,
   moveDateRange,

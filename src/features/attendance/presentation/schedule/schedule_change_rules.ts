@@ -1,6 +1,6 @@
 import { addDays, parseBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
-import { parseTimeOfDay } from '@/shared/widgets/time_picker_dialog';
-import type { TimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import { parseTimeOfDay } from '@/shared/utils/time_of_day';
+import type { TimeOfDay } from '@/shared/utils/time_of_day';
 
 // Where the move's pickers open: what the coach chose, else the usual evening training.
 

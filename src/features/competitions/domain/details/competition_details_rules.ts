@@ -1,5 +1,6 @@
 import type { Competition, CompetitionEntry } from '../../data/competition_model';
 import { feeText } from '../../data/competition_schedule';
+import { formatTime } from '@/shared/utils/russian_dates';
 
 // The wording of a competition's detail view; pure, so Node tests run it.
 
@@ -39,8 +40,6 @@ export function resultsTileSubtitle(competition: Competition, manage: boolean, n
     : 'Отметить участие и места учеников';
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** The parent-notice chip's label: off, a pending sending, a done one, or the plain label. */
 export function notificationChipLabel(competition: Competition, now: Date): string {
   if (!competition.notifyParentsOnEntry) return 'Без пушей';
@@ -51,7 +50,7 @@ export function notificationChipLabel(competition: Competition, now: Date): stri
   }
   const sent = competition.notificationSentAt;
   if (competition.notificationJobStatus === 'sent' && sent !== null) {
-    return `Отправлено в ${two(sent.getHours())}:${two(sent.getMinutes())}`;
+    return `Отправлено в ${formatTime(sent)}`;
   }
   return 'Родителям';
 }

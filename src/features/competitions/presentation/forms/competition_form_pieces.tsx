@@ -15,7 +15,8 @@ import { useState } from 'react';
 import { useViewportRest } from './use_viewport_rest';
 import type { ReactNode } from 'react';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
-import { TimePickerDialog, formatTimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import { formatTimeOfDay } from '@/shared/utils/time_of_day';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { chooseYear, formatLongDate, pickTimeInitial } from './competition_form_rules';
 import type { DateBounds, YearRange } from './competition_form_rules';
 

@@ -6,7 +6,7 @@ import { ru } from 'date-fns/locale';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { AttributeDefinition as AttributeDefinitionJson } from '@/shared/models/attribute_definition';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
-import type { TimeOfDay } from '@/shared/widgets/time_picker_dialog';
+import type { TimeOfDay } from '@/shared/utils/time_of_day';
 
 export const NAME_REQUIRED = 'Укажите название соревнования';
 export const FEE_INVALID = 'Введите корректную сумму';

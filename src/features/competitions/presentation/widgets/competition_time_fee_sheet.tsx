@@ -19,11 +19,8 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { FormatException } from '@/shared/utils/format_exception';
-import {
-  TimePickerDialog,
-  parseTimeOfDay,
-  formatTimeOfDay,
-} from '@/shared/widgets/time_picker_dialog';
+import { formatTimeOfDay, parseTimeOfDay } from '@/shared/utils/time_of_day';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
 import { OVERRIDES_REFUSED, competitionsNotifierProvider } from '../../data/competitions_provider';
 import {
   cohortForEntry,

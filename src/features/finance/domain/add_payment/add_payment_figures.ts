@@ -10,6 +10,7 @@ import type { StatementMonth } from '@/features/finance/data/student_finance_sta
 import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
 import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The add payment sheet's figures: what the chosen student's period is expected to cost, what is
 // paid and what remains, the amount it proposes and the shortfall. Each reads one snapshot of
@@ -45,8 +46,7 @@ export function formatPeriodLabel(period: string): string {
     : `${MONTHS_SHORT_CAPITALISED[month - 1]} ${match[1]}`;
 }
 
-export const periodOf = (date: Date): string =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+export const periodOf = (date: Date): string => formatMonthKey(date);
 
 /** Six months back to five ahead of today's month, oldest first. */
 export function availablePeriods(now: Date): string[] {

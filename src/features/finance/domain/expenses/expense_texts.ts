@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { parseTypedAmount } from '@/features/finance/data/finance_money';
 import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The choices and checks of the expense sheets.
 
@@ -26,14 +27,13 @@ export function categoriesWith(current: string): string[] {
     : [...EXPENSE_CATEGORIES, current];
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const PERIOD = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
 /** Months from `before` back to `after` ahead of the current one, oldest first, plus `keep`. */
 export function monthChoices(now: Date, before: number, after: number, keep: string): string[] {
   const months = Array.from({ length: before + after + 1 }, (_, i) => {
     const first = new Date(now.getFullYear(), now.getMonth() - before + i, 1);
-    return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
+    return formatMonthKey(first);
   });
   return months.includes(keep) ? months : [...months, keep];
 }
@@ -53,7 +53,7 @@ export function longMonthLabel(period: string): string {
 
 /** The month an expense counts in: its period, else the month of its date. */
 export function expensePeriod(period: string | null, date: Date): string {
-  return period ?? `${date.getFullYear()}-${pad2(date.getMonth() + 1)}`;
+  return period ?? formatMonthKey(date);
 }
 
 /** A typed expense amount above zero ("," or "." as the decimal mark), else null. */
@@ -78,9 +78,6 @@ export function pickedDay(text: string): Date | null {
   const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return Number.isNaN(day.getTime()) ? null : day;
 }
-
-export const dayValue = (date: Date): string =>
-  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 
 /** The card's first subtitle line: who entered it and its month, "•" only between the two. */
 export function expenseCardLine(createdByName: string | null, period: string | null): string {

@@ -3,6 +3,7 @@ import type {
   StatementMonth,
   StudentStatement,
 } from '@/features/finance/data/student_finance_statement';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The figures of the statement screen. Sums go through whole kopecks, so a month of many lines
 // never drifts; comparisons with zero allow a tenth of a kopeck either way.
@@ -72,6 +73,6 @@ export function discountPeriods(now: Date = new Date()): string[] {
   return [0, 1, 2, 3].map((back) => {
     const month = new Date(2000, now.getMonth() - back, 1);
     month.setFullYear(now.getFullYear(), now.getMonth() - back, 1);
-    return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+    return formatMonthKey(month);
   });
 }

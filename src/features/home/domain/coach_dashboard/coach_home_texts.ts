@@ -11,6 +11,7 @@ import type { Debtor } from '@/features/finance/data/finance_model';
 import { paymentMethodLabel } from '@/features/finance/data/by_trainer_provider';
 import { WEEKDAYS_FULL, formatDayMonth, mondayFirstWeekday } from '@/shared/utils/russian_dates';
 import { formatGreetingName } from '@/shared/utils/russian_name_utils';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The coach home's wording and the rules behind its today list, kept apart from the view so
 // Node tests read them as tables.
@@ -36,7 +37,7 @@ export function dateLine(now: Date): string {
 
 /** "yyyy-MM" of the local month. */
 export function periodOf(now: Date): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(now);
 }
 
 export type SessionKind = 'individual' | 'mini_group' | 'group';

@@ -1,6 +1,8 @@
 // The compose dialog's state, its checks in their order and the payload it sends, apart from the
 // view so they run in Node tests.
 import type { AudienceOption } from '../../data/announcement_records';
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
+import { formatTime } from '@/shared/utils/russian_dates';
 
 export type TargetScope = 'club_all' | 'club_groups' | 'solo_all' | 'solo_clients';
 export type DeliveryMode = 'center_and_push' | 'center_only';
@@ -120,12 +122,6 @@ export function buildPayload(
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-export const localDateText = (at: Date) =>
-  `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-export const localTimeText = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
-
 /** Switching scheduling on without a date sets date and time to an hour from now. */
 export function withSchedule(state: ComposeState, on: boolean, now: Date): ComposeState {
   if (!on || state.date !== null) return { ...state, scheduled: on };
@@ -133,8 +129,8 @@ export function withSchedule(state: ComposeState, on: boolean, now: Date): Compo
   return {
     ...state,
     scheduled: true,
-    date: localDateText(inAnHour),
-    time: localTimeText(inAnHour),
+    date: formatBackendDate(inAnHour),
+    time: formatTime(inAnHour),
   };
 }
 
@@ -148,7 +144,7 @@ export function dateButtonText(date: string | null): string {
 /** The days the date picker allows: today to 365 days ahead. */
 export function dateRange(now: Date): { readonly min: string; readonly max: string } {
   const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365);
-  return { min: localDateText(now), max: localDateText(last) };
+  return { min: formatBackendDate(now), max: formatBackendDate(last) };
 }
 
 /** The preview box's lines; a preview without its members (a queued answer) shows dashes. */

@@ -1,4 +1,4 @@
-import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
+import { formatMonthKey, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import {
@@ -84,7 +84,7 @@ export function weekdayDayMonth(date: Date): string {
 
 /** "yyyy-MM" of a month's first day. */
 export function monthText(month: Date): string {
-  return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(month);
 }
 
 export interface RecordTexts {

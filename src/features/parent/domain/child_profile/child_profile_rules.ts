@@ -1,8 +1,8 @@
 // The child profile form's rules: the birth date typed as ДД.ММ.ГГГГ, the optional measures and
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 // the body of the write. Pure, tested in Node.
 
 const BIRTH = /^(\d{2})\.(\d{2})\.(\d{4})$/;
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A real day from 1900 up to now, typed strictly as dd.MM.yyyy (no roll-over); else null. */
 export function parseBirthDate(text: string, now: Date = new Date()): Date | null {
@@ -17,7 +17,7 @@ export function parseBirthDate(text: string, now: Date = new Date()): Date | nul
 }
 
 export function birthDateForService(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return formatBackendDate(date);
 }
 
 /** Only digits and dots, at most ten characters, as the field lets them be typed. */

@@ -106,9 +106,10 @@ import {
   StudentCompetitionSummary,
 } from './student_summaries';
 import { Terms } from '@/core/club_scope/terms';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 function monthOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(date);
 }
 
 function loadable<T>(state: AsyncState<T>): Loadable<T> {

@@ -38,6 +38,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { queuedOfflineMessage } from './quick_billing_switch';
 import { snack } from './student_group_actions';
 import type { StudentPageTools } from './student_group_actions';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The smaller actions of the student page: a competition entry, the tournaments, the parent's
 // invite and a payment.
@@ -166,7 +167,7 @@ export async function showInviteLink(tools: StudentPageTools, studentId: number)
 }
 
 function currentPeriod(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(now);
 }
 
 export async function openAddPayment(tools: StudentPageTools, student: Student): Promise<void> {

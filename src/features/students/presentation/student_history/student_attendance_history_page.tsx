@@ -46,6 +46,7 @@ import {
 } from '../../domain/student_history/attendance_history_logic';
 import type { AttendanceMode } from '../../domain/student_history/attendance_history_logic';
 import { formatDottedDateTime } from '@/shared/utils/russian_dates';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 const MODES: readonly { mode: AttendanceMode; label: string }[] = [
   { mode: 'week', label: 'Неделя' },
@@ -58,7 +59,7 @@ const ABSENT = '#6B7280';
 const TYPE_ICONS = { individual: Person, mini_group: PeopleAlt, group: Groups } as const;
 
 function periodOf(month: Date): string {
-  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonthKey(month);
 }
 
 function RowCard({ row }: { row: JsonObject }) {

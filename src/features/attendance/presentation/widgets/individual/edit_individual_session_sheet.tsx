@@ -33,6 +33,7 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { parsePrice } from '../schedule/create_session_sheet';
 import { StudentsPickerRow } from '../../schedule/students_picker_row';
 import { useSheetSubmit } from '../schedule/use_sheet_submit';
+import { formatTime } from '@/shared/utils/russian_dates';
 
 export const queuedEditText = 'Сохранено офлайн. Отправится при подключении.';
 
@@ -45,15 +46,13 @@ export interface EditIndividualInput {
   readonly price: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The sheet's fields as the training has them. */
 export function editInputOf(session: TrainingSession): EditIndividualInput {
   const start = session.sessionDatetime.date;
   const price = session.cost ?? session.individualPrice;
   return {
     day: formatBackendDate(start),
-    time: `${pad2(start.getHours())}:${pad2(start.getMinutes())}`,
+    time: formatTime(start),
     sessionType: session.sessionType ?? 'individual',
     studentIds: [...session.studentIds],
     place: session.location ?? '',

@@ -14,7 +14,8 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { dayValue, pickedDay } from '../../../domain/expenses/expense_texts';
+import { pickedDay } from '../../../domain/expenses/expense_texts';
+import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 // The fields both expense sheets share: category, month and the date of the spending.
 
@@ -171,9 +172,9 @@ export function ExpenseDateRow(props: {
         type="date"
         aria-label="Дата фактического расхода"
         tabIndex={-1}
-        min={dayValue(FIRST_DAY)}
-        max={dayValue(last)}
-        value={dayValue(props.value)}
+        min={formatBackendDate(FIRST_DAY)}
+        max={formatBackendDate(last)}
+        value={formatBackendDate(props.value)}
         disabled={props.disabled}
         onChange={(event) => {
           const day = pickedDay(event.target.value);
