@@ -231,10 +231,17 @@ test('one transformation for a double tap, and a form opened elsewhere', async (
 
   await expect(page.getByTestId('guardian-advance-button')).toBeVisible();
   const auth = { Authorization: `Bearer ${await accessToken(page)}` };
-  await page.request.post('/api/v1/parent/children/3001/guardian/open', {
+  const opened = await page.request.post('/api/v1/parent/children/3001/guardian/open', {
     headers: auth,
     data: { expected_form: 7 },
   });
+  // The other device showed its transformation there. Left unseen, its event would open over
+  // the path whenever a read of the events happened to come after this opening.
+  const { event_public_id: eventId } = (await opened.json()) as { event_public_id: string };
+  await page.request.put(
+    `/api/v1/parent/children/3001/guardian/presentation-events/${eventId}/receipt`,
+    { headers: auth, data: { status: 'seen' } },
+  );
   await page.getByTestId('guardian-advance-button').click();
   await expect(
     snackBar(page, 'Эта форма уже открыта на другом устройстве. Данные обновлены.'),
