@@ -93,6 +93,13 @@ export function formatMonthKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}`;
 }
 
+/** Whole calendar days from `from`'s local date to `to`'s, whatever the clock did in between. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
 /** Local midnight of the value's calendar day. */
 export function toLocalDay(date: Date): Date {
   assertValid(date);

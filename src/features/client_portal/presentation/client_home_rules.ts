@@ -4,6 +4,7 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 import { visitsInLastDays, weekStartOf, weekStreak } from '@/shared/utils/visit_stats';
 import type { ClientSession } from '../data/client_portal_records';
 import type { ClientDayState } from './client_day_rules';
+import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
 
 // The wording and figures of the client's home tab: greeting, title, the visits line, the rhythm
 // bars, the package alert and the expiry hint.
@@ -14,13 +15,6 @@ const WEEK_MS = 7 * DAY_MS;
 export const sessionsWord = (n: number) => pluralWord(n, 'занятие', 'занятия', 'занятий');
 export const visitsWord = (n: number) => pluralWord(n, 'визит', 'визита', 'визитов');
 export const daysWord = (n: number) => pluralWord(n, 'день', 'дня', 'дней');
-
-/** Whole calendar days from `from`'s local date to `to`'s, safe across daylight-saving changes. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / DAY_MS);
-}
 
 export function clientGreeting(now: Date, fullName: string | null): string {
   const hour = now.getHours();

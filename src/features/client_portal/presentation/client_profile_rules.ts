@@ -4,7 +4,7 @@ import type {
   StudentMetrics,
 } from '@/features/trainer_clients/data/trainer_metrics_provider';
 import { pluralWord } from '@/shared/utils/russian_plurals';
-import { calendarDaysBetween } from './client_home_rules';
+import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
 import { isSameLocalDay } from './client_day_rules';
 
 // The profile tab's words and checks, and which metrics its teaser and the home card name.

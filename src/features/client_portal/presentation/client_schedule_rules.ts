@@ -1,7 +1,7 @@
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import type { ClientSession } from '../data/client_portal_records';
 import { MONTHS_GENITIVE, formatDayShortMonthTime } from '@/shared/utils/russian_dates';
-import { calendarDaysBetween } from './client_home_rules';
+import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
 
 // The schedule and packages tabs' lists, worked out before anything is drawn.
 

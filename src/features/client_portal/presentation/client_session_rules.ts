@@ -3,7 +3,7 @@ import { ru } from 'date-fns/locale';
 import { formatDayShortMonthTime } from '@/shared/utils/russian_dates';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { ClientSession } from '../data/client_portal_records';
-import { calendarDaysBetween } from './client_home_rules';
+import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
 
 // The session vocabulary of the client portal (type, status and payment wording and colours) and
 // the texts of the tile, the sheet and the next-session card.

@@ -1,3 +1,5 @@
+import { easeInCubic, easeInOutCubic, easeOutCubic } from '@/shared/utils/easing';
+
 // The formulas of the puzzle motions, apart from the views so they can be checked in Node: the
 // spark burst, the wrong-cell shake, the picture's tilt and the token's flight.
 
@@ -7,9 +9,6 @@ export interface Point {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-export const easeInCubic = (t: number) => t ** 3;
-export const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2);
 
 export const SPARK_MS = 480;
 export const SHAKE_MS = 280;

@@ -8,11 +8,11 @@ import {
   discountProblem,
   feeProblem,
   measurementProblem,
-  parseBirthDate,
   parseFee,
   serializeSportProfile,
   shownAttributes,
 } from './student_form_logic';
+import { parseBirthDate } from '@/shared/utils/birth_date';
 import type { StudentFormValues } from './student_form_logic';
 import { studentFormProblem } from '../presentation/student_form_submit';
 

@@ -8,8 +8,6 @@ import type { JsonObject } from '@/shared/utils/json_read';
 // The student form's rules without the screen: field checks, the birth-date mask, money texts,
 // the attribute profile and the body a save sends.
 
-const DATE_TEXT = /^(\d{2})\.(\d{2})\.(\d{4})$/;
-
 /** The birth-date mask: digits and dots, at most 8 digits, a dot after the day and the month. */
 export const dateInputFormatter: EditUpdateFormatter = (_old, next) => {
   if (next.composing) return next;
@@ -25,18 +23,6 @@ export const dateInputFormatter: EditUpdateFormatter = (_old, next) => {
   }
   return { text, selectionStart: text.length, selectionEnd: text.length, composing: false };
 };
-
-/** A real calendar date "dd.MM.yyyy" from 1900 up to now; anything else gives none. */
-export function parseBirthDate(text: string, now: Date = new Date()): Date | null {
-  const match = DATE_TEXT.exec(text.trim());
-  if (match === null) return null;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return year >= 1900 && date.getTime() <= now.getTime() ? date : null;
-}
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 

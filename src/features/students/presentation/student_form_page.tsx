@@ -58,11 +58,11 @@ import {
   formBillingMode,
   measurementProblem,
   moneyText,
-  parseBirthDate,
   perLessonFeeProblem,
   serializeSportProfile,
   splitAttributeOverrides,
 } from '../domain/student_form_logic';
+import { parseBirthDate } from '@/shared/utils/birth_date';
 import { saveStudentForm } from './student_form_submit';
 import { Terms } from '@/core/club_scope/terms';
 import { formatDottedDate } from '@/shared/utils/russian_dates';

@@ -16,9 +16,9 @@ import {
   buildStudentBody,
   feeProblem,
   formBillingMode,
-  parseBirthDate,
   perLessonFeeProblem,
 } from '../domain/student_form_logic';
+import { parseBirthDate } from '@/shared/utils/birth_date';
 import type { StudentFormValues } from '../domain/student_form_logic';
 import { Terms } from '@/core/club_scope/terms';
 

@@ -4,6 +4,7 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import type { Student } from '@/features/students/data/student_model';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { pluralWord } from '@/shared/utils/russian_plurals';
+import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
 
 // What a private trainer should look at besides today's trainings, made from the package
 // balances, the clients and the trainings still waiting for marks. Pure: tested in Node.
@@ -36,13 +37,6 @@ const LAPSED_DAYS = 14;
 const clients = (n: number) => pluralWord(n, 'клиент', 'клиента', 'клиентов');
 const credits = (n: number) => pluralWord(n, 'кредит', 'кредита', 'кредитов');
 const days = (n: number) => pluralWord(n, 'день', 'дня', 'дней');
-
-/** Whole calendar days between the local dates, whatever the clock did in between. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / DAY_MS);
-}
 
 /** "сегодня в 18:30", "вчера в 18:30", "5 марта в 18:30". */
 export function attentionWhenText(start: Date, now: Date): string {

@@ -1,19 +1,11 @@
 import { TIGER_FORM_COUNT, tigerFormSpec } from './tiger_forms_rules';
 import type { GuardianTigerFormSpec } from './tiger_forms_rules';
+import { easeInCubic, easeInOutCubic, easeOutBack, easeOutCubic } from '@/shared/utils/easing';
 
 // The 2.6-second scene of a medal turning into the next form, as pure numbers: the easing
 // curves, the six phases at a point t of the run, and what the scene derives from them.
 
 export const MEDAL_LAB_DURATION_MS = 2600;
-
-const C1 = 1.70158;
-const C3 = C1 + 1;
-
-/** Overshoots 1 on the way and settles on it. */
-export const easeOutBack = (x: number) => 1 + C3 * (x - 1) ** 3 + C1 * (x - 1) ** 2;
-export const easeInCubic = (x: number) => x ** 3;
-export const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
-export const easeInOutCubic = (x: number) => (x < 0.5 ? 4 * x ** 3 : 1 - (-2 * x + 2) ** 3 / 2);
 
 const clamp01 = (x: number) => Math.min(Math.max(x, 0), 1);
 /** Exactly 0 before its window and 1 after it: the back curve's 0 is off by a rounding error. */

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { easeInCubic, easeInOutCubic, easeOutBack, easeOutCubic } from '@/shared/utils/easing';
 import {
-  easeInCubic,
-  easeInOutCubic,
-  easeOutBack,
-  easeOutCubic,
   medalLabComplete,
   medalLabEnergy,
   medalLabPhases,

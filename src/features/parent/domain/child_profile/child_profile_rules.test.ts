@@ -3,10 +3,10 @@ import {
   birthDateInput,
   childProfileBody,
   initialPickerDate,
-  parseBirthDate,
   validateBirthDate,
   validateMeasure,
 } from './child_profile_rules';
+import { parseBirthDate } from '@/shared/utils/birth_date';
 
 const now = new Date(2026, 11, 27, 15, 0);
 

@@ -1,20 +1,8 @@
-// The child profile form's rules: the birth date typed as ДД.ММ.ГГГГ, the optional measures and
+import { parseBirthDate } from '@/shared/utils/birth_date';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
+
+// The child profile form's rules: the birth date typed as ДД.ММ.ГГГГ, the optional measures and
 // the body of the write. Pure, tested in Node.
-
-const BIRTH = /^(\d{2})\.(\d{2})\.(\d{4})$/;
-
-/** A real day from 1900 up to now, typed strictly as dd.MM.yyyy (no roll-over); else null. */
-export function parseBirthDate(text: string, now: Date = new Date()): Date | null {
-  const match = BIRTH.exec(text.trim());
-  if (match === null) return null;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return year >= 1900 && date.getTime() <= now.getTime() ? date : null;
-}
 
 export function birthDateForService(date: Date): string {
   return formatBackendDate(date);

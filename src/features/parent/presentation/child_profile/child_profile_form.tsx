@@ -40,10 +40,10 @@ import {
   birthDateInput,
   childProfileBody,
   initialPickerDate,
-  parseBirthDate,
   validateBirthDate,
   validateMeasure,
 } from '../../domain/child_profile/child_profile_rules';
+import { parseBirthDate } from '@/shared/utils/birth_date';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 export interface ChildProfileFormProps {

@@ -1,3 +1,5 @@
+import { easeOutBack, easeOutCubic } from '@/shared/utils/easing';
+
 // The numbers behind the living medal glow, its sheen and stars, the reveal turn and the tap
 // bounce: plain functions of the animation value, so Node tests can check every frame.
 
@@ -88,14 +90,6 @@ export function medalPhase(code: string): number {
   let h = 0;
   for (let i = 0; i < code.length; i++) h = (Math.imul(h, 31) + code.charCodeAt(i)) | 0;
   return (Math.abs(h) % 100) / 100;
-}
-
-export const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
-
-export function easeOutBack(x: number): number {
-  const c1 = 1.70158;
-  const c3 = c1 + 1;
-  return 1 + c3 * (x - 1) ** 3 + c1 * (x - 1) ** 2;
 }
 
 /** The reveal's transform at the raw value v (0..1). */
