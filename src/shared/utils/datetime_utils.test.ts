@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
+  calendarDaysBetween,
   formatBackendDate,
   formatBackendDateTime,
+  formatMonthKey,
   parseBackendDate,
   parseBackendDateTime,
   toLocalDay,
@@ -103,6 +105,23 @@ describe('parseBackendDate / formatBackendDate', () => {
   it('writes the local calendar day, whatever the time', () => {
     expect(formatBackendDate(new Date(2024, 0, 9, 23, 59))).toBe('2024-01-09');
     expect(formatBackendDate(new Date(2024, 0, 9, 0, 0))).toBe('2024-01-09');
+  });
+});
+
+describe('formatMonthKey / calendarDaysBetween', () => {
+  it('writes the local month, the year padded', () => {
+    expect(formatMonthKey(new Date(2024, 0, 31, 23, 59))).toBe('2024-01');
+    expect(formatMonthKey(new Date(987, 11, 1))).toBe('0987-12');
+  });
+
+  // Across the daylight-saving changes, a year end and a late evening against an early morning.
+  it.each([
+    [new Date(2024, 2, 30, 23, 0), new Date(2024, 2, 31, 1, 0), 1],
+    [new Date(2024, 9, 26, 12, 0), new Date(2024, 9, 28, 12, 0), 2],
+    [new Date(2024, 11, 31, 23, 59), new Date(2025, 0, 1, 0, 1), 1],
+    [new Date(2024, 4, 10), new Date(2024, 4, 3), -7],
+  ])('counts %s → %s as %i days', (from, to, days) => {
+    expect(calendarDaysBetween(from, to)).toBe(days);
   });
 });
 

@@ -1,17 +1,15 @@
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { PuzzleStreakInfo } from './puzzle_models';
-import { MONTHS_SHORT_GENITIVE } from '@/shared/utils/russian_dates';
+import { MONTHS_SHORT_GENITIVE, formatTime } from '@/shared/utils/russian_dates';
 
 // The puzzle screens' Russian wording and the small rules behind it.
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "5 мар", "5 мар 2025", "5 мар, 14:07" — in local time. */
 export function formatRuPuzzleDate(date: Date, includeTime = false, includeYear = false): string {
   const month = MONTHS_SHORT_GENITIVE[Math.min(Math.max(date.getMonth(), 0), 11)]!;
   let text = `${date.getDate()} ${month}`;
   if (includeYear) text += ` ${date.getFullYear()}`;
-  if (includeTime) text += `, ${two(date.getHours())}:${two(date.getMinutes())}`;
+  if (includeTime) text += `, ${formatTime(date)}`;
   return text;
 }
 

@@ -18,11 +18,10 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
+import { formatMonthKey } from '@/shared/utils/datetime_utils';
 import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
 
 const FIRST_YEAR = 2020;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2025-03" → "Март 2025"; a range "a:b" → both joined by " — "; anything else unchanged. */
 export function formatPeriodLabel(period: string): string {
@@ -124,7 +123,7 @@ function MonthDialog(props: {
             year={year}
             now={props.now}
             selected={null}
-            onPick={(month) => props.onClose(`${year}-${pad2(month)}`)}
+            onPick={(month) => props.onClose(formatMonthKey(new Date(year, month - 1, 1)))}
           />
         </Stack>
       </DialogContent>
@@ -205,7 +204,7 @@ export function PeriodPickerSheet({
           <MonthChips year={year} now={now} selected={month} onPick={setMonth} />
           <Button
             variant="contained"
-            onClick={() => onPicked(`${year}-${pad2(month)}`)}
+            onClick={() => onPicked(formatMonthKey(new Date(year, month - 1, 1)))}
             data-testid="period-show"
           >
             Показать
