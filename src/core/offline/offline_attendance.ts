@@ -9,6 +9,7 @@ import { SyncDeferredException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ACTIVE_OUTBOX_STATUSES, OutboxStatus } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
+import type { SyncConflictInfo } from './outbox_item_actions';
 import { _humanizeSyncReason } from './sync_reason_text';
 
 export const ATTENDANCE_ENTITY = 'attendance';
@@ -28,11 +29,6 @@ export interface AttendanceSaveResult {
 export const AttendanceSaveResult = {
   queued: { queued: true, conflicts: [], postSaveSummary: null } as AttendanceSaveResult,
 };
-
-export interface SyncConflictInfo {
-  readonly outboxId: number;
-  readonly reason: string;
-}
 
 export interface SessionSyncStatus {
   readonly pendingCount: number;

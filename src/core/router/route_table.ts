@@ -243,13 +243,9 @@ function extraDate(extra: unknown, name: string): Date | null {
   return date !== null && !Number.isNaN(date.getTime()) ? date : null;
 }
 
-function localMonth(now: Date): string {
-  return formatMonthKey(now);
-}
-
 /** "yyyy-MM" as given, else the current local month. */
 function periodOf(text: string | null, now: Date): string {
-  return text !== null && /^\d{4}-(0[1-9]|1[0-2])$/.test(text) ? text : localMonth(now);
+  return text !== null && /^\d{4}-(0[1-9]|1[0-2])$/.test(text) ? text : formatMonthKey(now);
 }
 
 const always =

@@ -634,7 +634,7 @@ function BirthDateField(props: {
                     onClick={() => {
                       const input = picker.current;
                       if (input === null) return;
-                      input.value = formatIsoDay(initial);
+                      input.value = formatBackendDate(initial);
                       input.showPicker?.();
                     }}
                   >
@@ -652,7 +652,7 @@ function BirthDateField(props: {
         tabIndex={-1}
         aria-hidden
         min="1900-01-01"
-        max={formatIsoDay(today)}
+        max={formatBackendDate(today)}
         style={{ position: 'absolute', opacity: 0, width: 0, height: 0, bottom: 0, left: 0 }}
         onChange={(e) => {
           const [y, m, d] = e.target.value.split('-').map(Number);
@@ -661,10 +661,6 @@ function BirthDateField(props: {
       />
     </Box>
   );
-}
-
-function formatIsoDay(date: Date): string {
-  return formatBackendDate(date);
 }
 
 function GroupField(props: {

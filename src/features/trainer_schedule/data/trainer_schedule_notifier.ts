@@ -87,11 +87,11 @@ const onlineOnly: AxiosRequestConfig = { extras: { skip_offline_queue: true } };
 
 const seriesScope = (wholeSeries: boolean) => (wholeSeries ? '?scope=series' : '');
 
-const dayOf = (date: Date) => formatBackendDate(date);
-
 /** The days a weekly slot lands on, the first included. */
 function weeklyDays(start: Date, weeks: number): string[] {
-  return Array.from({ length: Math.max(1, weeks) }, (_, week) => dayOf(addDays(start, 7 * week)));
+  return Array.from({ length: Math.max(1, weeks) }, (_, week) =>
+    formatBackendDate(addDays(start, 7 * week)),
+  );
 }
 
 /** Every change a private trainer makes to the schedule and their terms; online only, never throws. */
@@ -133,7 +133,7 @@ export class TrainerScheduleNotifier {
     if (reason.trim() !== '') body.location = reason.trim();
     return this.run(
       (client) => client.post('/individual-sessions/', body, onlineOnly),
-      async () => [dayOf(start)],
+      async () => [formatBackendDate(start)],
     );
   }
 
@@ -151,7 +151,7 @@ export class TrainerScheduleNotifier {
     const path = `/individual-sessions/${entry.id}${seriesScope(args.wholeSeries)}`;
     return this.run(
       (client) => client.patch(path, body, onlineOnly),
-      async () => [heldDayKey(entry.sessionDatetime), dayOf(args.start)],
+      async () => [heldDayKey(entry.sessionDatetime), formatBackendDate(args.start)],
     );
   }
 
@@ -189,7 +189,7 @@ export class TrainerScheduleNotifier {
     if (args.price != null) body.individual_price = args.price;
     return this.run(
       (client) => client.post('/individual-sessions/bulk', body, onlineOnly),
-      async () => args.slots.map((slot) => dayOf(slot.sessionDatetime)),
+      async () => args.slots.map((slot) => formatBackendDate(slot.sessionDatetime)),
     );
   }
 

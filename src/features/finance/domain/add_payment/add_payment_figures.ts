@@ -46,12 +46,10 @@ export function formatPeriodLabel(period: string): string {
     : `${MONTHS_SHORT_CAPITALISED[month - 1]} ${match[1]}`;
 }
 
-export const periodOf = (date: Date): string => formatMonthKey(date);
-
 /** Six months back to five ahead of today's month, oldest first. */
 export function availablePeriods(now: Date): string[] {
   return Array.from({ length: 12 }, (_, i) =>
-    periodOf(new Date(now.getFullYear(), now.getMonth() - 6 + i, 1)),
+    formatMonthKey(new Date(now.getFullYear(), now.getMonth() - 6 + i, 1)),
   );
 }
 
@@ -74,7 +72,7 @@ export interface FigureInputs {
   readonly amountText: string;
 }
 
-const isCurrentMonth = (f: FigureInputs) => f.paymentPeriod === periodOf(f.now);
+const isCurrentMonth = (f: FigureInputs) => f.paymentPeriod === formatMonthKey(f.now);
 
 export function studentOf(f: FigureInputs): Student | null {
   return f.students.find((s) => s.id === f.studentId) ?? null;

@@ -108,10 +108,6 @@ import {
 import { Terms } from '@/core/club_scope/terms';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
-function monthOf(date: Date): string {
-  return formatMonthKey(date);
-}
-
 function loadable<T>(state: AsyncState<T>): Loadable<T> {
   return state.state === 'data' ? { state: 'data', value: state.value } : { state: state.state };
 }
@@ -146,7 +142,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
   const snacks = useSnackMessenger();
   const showSheet = useActionSheet();
   const call = usePhoneCall();
-  const [selectedPeriod, setSelectedPeriod] = useState(() => monthOf(new Date()));
+  const [selectedPeriod, setSelectedPeriod] = useState(() => formatMonthKey(new Date()));
   const switchingRef = useRef(false);
   const [, setSwitching] = useState(false);
   const [attributeHistoryOpen, setAttributeHistoryOpen] = useState(false);
@@ -459,7 +455,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
                   summary={summary.state === 'data' ? summary.value : null}
                   stepper={{
                     month: period,
-                    onChanged: (month) => setSelectedPeriod(monthOf(month)),
+                    onChanged: (month) => setSelectedPeriod(formatMonthKey(month)),
                   }}
                   placeholder={
                     summary.state === 'error' ? (

@@ -58,10 +58,6 @@ const PRESENT = '#10B981';
 const ABSENT = '#6B7280';
 const TYPE_ICONS = { individual: Person, mini_group: PeopleAlt, group: Groups } as const;
 
-function periodOf(month: Date): string {
-  return formatMonthKey(month);
-}
-
 function RowCard({ row }: { row: JsonObject }) {
   const present = row.status === 'present';
   const date = rowDate(row);
@@ -151,7 +147,7 @@ export function StudentAttendanceHistoryPage({
 
   const student = useAsyncState(studentProvider(studentId));
   const monthProvider = studentMonthAttendanceHistoryProvider({
-    period: periodOf(month),
+    period: formatMonthKey(month),
     studentId,
   });
   const recentProvider = studentAttendanceHistoryProvider(studentId);
