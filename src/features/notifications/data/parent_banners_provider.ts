@@ -4,7 +4,8 @@ import { foregroundPushEpochProvider } from '@/core/services/foreground_push_epo
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { editFeedCopy, isEntry, loadFeedIntoCopy, readFeedCopy } from './parent_feed_copies';
+import { serviceFirstRead } from '@/core/cache/cached_read';
+import { editFeedCopy, feedRead, isEntry } from './parent_feed_copies';
 import { ParentBannerItem } from './parent_feed_records';
 
 export const parentBannersCacheKey = 'rilu_cache_parent_banners_v1';
@@ -12,16 +13,16 @@ export const parentBannersCacheKey = 'rilu_cache_parent_banners_v1';
 /** A foreground push may bring a new banner: it loads them again. */
 export const parentBannersProvider = refreshableAtom(async (get): Promise<ParentBannerItem[]> => {
   get(foregroundPushEpochProvider);
-  try {
-    return await loadFeedIntoCopy(
+  return serviceFirstRead({
+    ...feedRead(
       get,
       '/notifications/parent/banners',
       parentBannersCacheKey,
       ParentBannerItem.fromJson,
-    );
-  } catch {
-    return readFeedCopy(get, parentBannersCacheKey, ParentBannerItem.fromJson) ?? [];
-  }
+    ),
+    mayUseCopy: () => true,
+    withoutCopy: () => [],
+  });
 });
 parentBannersProvider.debugLabel = 'parentBannersProvider';
 

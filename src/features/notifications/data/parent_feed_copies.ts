@@ -1,6 +1,6 @@
-// Loading a parent feed from the service into its device copy. The answer is read in full before
-// it is stored, so a malformed answer never replaces a readable copy.
+// The parent feeds' device copies: the read over a copy, and edits of the copy after a change.
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
@@ -11,26 +11,21 @@ import { readStrictList } from './parent_feed_records';
 
 type Reader = Getter | AppStore['get'];
 
-export async function loadFeedIntoCopy<T>(
+/** A feed's read of `path` over its copy: every entry of the answer or the copy must read. */
+export function feedRead<T>(
   get: Reader,
   path: string,
   cacheKey: string,
   read: (json: JsonObject) => T,
-): Promise<T[]> {
-  const answer = await get(apiClientProvider).get(path);
-  const items = readStrictList(answer.data, read);
-  await JsonCache.saveMap(get(sharedPreferencesProvider), cacheKey, answer.data as unknown[]);
-  return items;
-}
-
-/** The copy read with the feed's reader; null without one. A copy it cannot read throws. */
-export function readFeedCopy<T>(
-  get: Reader,
-  cacheKey: string,
-  read: (json: JsonObject) => T,
-): T[] | null {
-  const copy = JsonCache.readList(get(sharedPreferencesProvider), cacheKey);
-  return copy === null ? null : readStrictList(copy, read);
+): CachedRead<T[]> {
+  const client = get(apiClientProvider);
+  return {
+    preferences: get(sharedPreferencesProvider),
+    key: cacheKey,
+    shape: 'list',
+    fetch: async () => (await client.get<unknown>(path)).data,
+    read: (raw) => readStrictList(raw, read),
+  };
 }
 
 /** Rewrites the copy, when there is one, entry by entry. */

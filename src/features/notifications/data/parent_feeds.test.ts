@@ -2,7 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import type { Atom } from 'jotai';
 import { bumpForegroundPushEpoch } from '@/core/services/foreground_push_epoch';
+import { invalidate } from '@/core/utils/invalidation';
 import {
   parentBannerActionsProvider,
   parentBannersCacheKey,
@@ -127,6 +129,21 @@ describe('parent feed providers', () => {
     await expect(parentInboxActionsProvider(store).markRead(6201)).rejects.toThrow();
     expect(preferences.getString(parentInboxCacheKey)).toBe(before);
   });
+
+  it.each<[string, Atom<Promise<{ id: number }[]>>, (userId: string) => string, number[]]>([
+    ['inbox', parentInboxProvider, () => parentInboxCacheKey, [6201, 6202]],
+    ['events', postSessionEventsProvider, postSessionEventsCacheKey, [6301]],
+  ])(
+    '%s: a copy that no longer reads fails once; the answer renewed behind it serves the retry',
+    async (_, provider, keyOf, ids) => {
+      const { store, preferences, userId } = await parent();
+      await preferences.setString(keyOf(userId), '[{"id":"x"}]');
+      await expect(store.get(provider)).rejects.toThrow();
+      await vi.waitFor(() => expect(preferences.getString(keyOf(userId))).not.toContain('"x"'));
+      invalidate(store, provider);
+      expect((await store.get(provider)).map((entry) => entry.id)).toEqual(ids);
+    },
+  );
 
   it('events: expired ones are left out from the service and from the copy, per user', async () => {
     const { store, preferences, userId } = await parent();

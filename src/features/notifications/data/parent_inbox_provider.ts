@@ -4,27 +4,20 @@ import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { editFeedCopy, isEntry, loadFeedIntoCopy, readFeedCopy } from './parent_feed_copies';
+import { cacheFirstRead } from '@/core/cache/cached_read';
+import { editFeedCopy, feedRead, isEntry } from './parent_feed_copies';
 import { ParentInboxItem } from './parent_feed_records';
 
 export const parentInboxCacheKey = 'rilu_cache_parent_inbox_v1';
 const INBOX = '/notifications/parent/inbox';
 
 /** With a copy, the list shown changes only when the provider is built again. */
-export const parentInboxProvider = refreshableAtom(async (get): Promise<ParentInboxItem[]> => {
-  const copy = readFeedCopy(get, parentInboxCacheKey, ParentInboxItem.fromJson);
-  if (copy !== null) {
-    void loadFeedIntoCopy(get, INBOX, parentInboxCacheKey, ParentInboxItem.fromJson).catch(
-      () => undefined,
-    );
-    return copy;
-  }
-  try {
-    return await loadFeedIntoCopy(get, INBOX, parentInboxCacheKey, ParentInboxItem.fromJson);
-  } catch {
-    return [];
-  }
-});
+export const parentInboxProvider = refreshableAtom((get): Promise<ParentInboxItem[]> =>
+  cacheFirstRead({
+    ...feedRead(get, INBOX, parentInboxCacheKey, ParentInboxItem.fromJson),
+    withoutAnswer: () => [],
+  }),
+);
 parentInboxProvider.debugLabel = 'parentInboxProvider';
 
 export const parentUnreadCountProvider = refreshableAtom(async (get): Promise<number> => {

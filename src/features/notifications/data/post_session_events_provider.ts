@@ -5,7 +5,8 @@ import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/core/session/auth_state';
-import { editFeedCopy, isEntry, loadFeedIntoCopy, readFeedCopy } from './parent_feed_copies';
+import { cacheFirstRead } from '@/core/cache/cached_read';
+import { editFeedCopy, feedRead, isEntry } from './parent_feed_copies';
 import { PostSessionEvent } from './parent_feed_records';
 
 const EVENTS = '/attendance/post-session-events';
@@ -21,19 +22,11 @@ export const postSessionEventsProvider = refreshableAtom(
     const auth = await get(authStateProvider);
     if (!auth.userId) return [];
     const key = postSessionEventsCacheKey(auth.userId);
-    const copy = readFeedCopy(get, key, PostSessionEvent.fromJson);
-    if (copy !== null) {
-      void loadFeedIntoCopy(get, EVENTS, key, PostSessionEvent.fromJson).catch(() => undefined);
-      return current(copy, Date.now());
-    }
-    try {
-      return current(
-        await loadFeedIntoCopy(get, EVENTS, key, PostSessionEvent.fromJson),
-        Date.now(),
-      );
-    } catch {
-      return [];
-    }
+    const events = await cacheFirstRead({
+      ...feedRead(get, EVENTS, key, PostSessionEvent.fromJson),
+      withoutAnswer: () => [],
+    });
+    return current(events, Date.now());
   },
 );
 postSessionEventsProvider.debugLabel = 'postSessionEventsProvider';

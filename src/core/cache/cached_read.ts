@@ -1,0 +1,84 @@
+import type { PreferenceStore } from '@/platform/preference_store';
+import { JsonCache } from './json_cache';
+import type { JsonCacheValue } from './json_cache';
+
+// The reads that keep a device copy of a service answer. Two rules hold for every kind:
+// - an answer is read completely before it is stored, so a garbled one never replaces a good copy;
+// - a copy is shown only through `read`, so one that no longer reads fails like a bad answer.
+
+export type CopyShape = 'map' | 'list';
+
+export interface CachedRead<T> {
+  readonly preferences: PreferenceStore;
+  /** Carries whatever scopes the copy: the user, the club, the record. */
+  readonly key: string;
+  readonly shape: CopyShape;
+  /** The service's answer, as it came. */
+  readonly fetch: () => Promise<unknown>;
+  /** The value of an answer or of a copy; throws when it does not read. */
+  readonly read: (raw: unknown) => T;
+  /** False when the answer must not be kept (the read was dropped, the data moved on). */
+  readonly mayStore?: () => boolean;
+}
+
+/** The stored copy as it was saved, or null without one (or with one of the wrong shape). */
+export function storedCopy(preferences: PreferenceStore, key: string, shape: CopyShape): unknown {
+  return shape === 'map'
+    ? JsonCache.readMap(preferences, key)
+    : JsonCache.readList(preferences, key);
+}
+
+/** The service's answer, read and then kept as the copy. */
+export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
+  const raw = await request.fetch();
+  const value = request.read(raw);
+  if (request.mayStore?.() !== false) {
+    await JsonCache.saveMap(request.preferences, request.key, raw as JsonCacheValue);
+  }
+  return value;
+}
+
+/**
+ * The copy first: with one, its value at once while the service's answer is kept behind it for
+ * the next run. The refresh starts before the copy is read, so a copy that no longer reads fails
+ * this run only and the answer stored behind it serves the retry. Without a copy the service's
+ * answer; `withoutAnswer` may stand in for a failed one (it rethrows what it does not cover).
+ */
+export async function cacheFirstRead<T>(
+  request: CachedRead<T> & { readonly withoutAnswer?: (error: unknown) => T },
+): Promise<T> {
+  const copy = storedCopy(request.preferences, request.key, request.shape);
+  if (copy === null) {
+    try {
+      return await fetchReadAndStore(request);
+    } catch (error) {
+      if (request.withoutAnswer === undefined) throw error;
+      return request.withoutAnswer(error);
+    }
+  }
+  void fetchReadAndStore(request).catch(() => {
+    // The copy stays; the next run asks again.
+  });
+  return request.read(copy);
+}
+
+/**
+ * The service first; the copy stands in only for the failures `mayUseCopy` admits. Without a
+ * copy `withoutCopy` may give a value for the failure; otherwise the failure is the read's.
+ */
+export async function serviceFirstRead<T>(
+  request: CachedRead<T> & {
+    readonly mayUseCopy: (error: unknown) => boolean;
+    readonly withoutCopy?: (error: unknown) => T;
+  },
+): Promise<T> {
+  try {
+    return await fetchReadAndStore(request);
+  } catch (error) {
+    if (!request.mayUseCopy(error)) throw error;
+    const copy = storedCopy(request.preferences, request.key, request.shape);
+    if (copy !== null) return request.read(copy);
+    if (request.withoutCopy === undefined) throw error;
+    return request.withoutCopy(error);
+  }
+}
