@@ -3,6 +3,8 @@ import type { AxiosInstance } from 'axios';
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
+import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
@@ -119,6 +121,23 @@ async function fetchChanges(client: AxiosInstance, day: string): Promise<JsonObj
   return data.filter(isJsonObject);
 }
 
+function dayChangesRead(
+  client: AxiosInstance,
+  preferences: PreferenceStore,
+  userId: string | null,
+  clubId: number | null,
+  day: string,
+): CachedRead<ScheduleChangeForDate[]> {
+  return {
+    preferences,
+    key: scheduleChangesCacheKey(userId ?? 'anonymous', clubId, day),
+    shape: 'list',
+    fetch: () => fetchChanges(client, day),
+    read: (raw) =>
+      (raw as unknown[]).filter(isJsonObject).map((json) => ScheduleChangeForDate.fromJson(json)),
+  };
+}
+
 /** The changes of one day ("yyyy-MM-dd"): the copy at once (refreshed behind), else the service. */
 export const scheduleChangesByDateProvider: AtomFamily<
   string,
@@ -131,30 +150,14 @@ export const scheduleChangesByDateProvider: AtomFamily<
     const preferences = get(sharedPreferencesProvider);
     const database = get(appDatabaseProvider);
     const auth = await get(authStateProvider);
-    const key = scheduleChangesCacheKey(auth.userId ?? 'anonymous', clubId, day);
-    // Parsed before stored: an answer that cannot be read never replaces a good copy.
-    const readAndStore = (items: JsonObject[]) => {
-      const changes = items.map((json) => ScheduleChangeForDate.fromJson(json));
-      return signal.aborted
-        ? changes
-        : JsonCache.saveMap(preferences, key, items).then(() => changes);
-    };
-
-    let fromService: ScheduleChangeForDate[];
-    const cached = JsonCache.readList(preferences, key);
-    if (cached !== null) {
-      fromService = cached.filter(isJsonObject).map((json) => ScheduleChangeForDate.fromJson(json));
-      fetchChanges(client, day)
-        .then(readAndStore)
-        .catch(() => {});
-    } else {
-      try {
-        fromService = await fetchChanges(client, day).then(readAndStore);
-      } catch (error) {
+    const fromService = await cacheFirstRead({
+      ...dayChangesRead(client, preferences, auth.userId, clubId, day),
+      mayStore: () => !signal.aborted,
+      withoutAnswer: (error) => {
         if (httpErrorKindOf(error) === null) throw error;
-        fromService = [];
-      }
-    }
+        return [];
+      },
+    });
     const queued = await queuedScheduleChangesForDate(
       database,
       day,
@@ -172,12 +175,14 @@ export async function refreshScheduleChangesForDate(store: AppStore, day: string
   try {
     const auth = await store.get(authStateProvider);
     const clubId = store.get(currentClubIdProvider);
-    const items = await fetchChanges(store.get(apiClientProvider), day);
-    items.forEach((json) => ScheduleChangeForDate.fromJson(json));
-    await JsonCache.saveMap(
-      store.get(sharedPreferencesProvider),
-      scheduleChangesCacheKey(auth.userId ?? 'anonymous', clubId, day),
-      items,
+    await fetchReadAndStore(
+      dayChangesRead(
+        store.get(apiClientProvider),
+        store.get(sharedPreferencesProvider),
+        auth.userId,
+        clubId,
+        day,
+      ),
     );
   } catch {
     // The copy stays; the provider refreshes it behind its next read.
@@ -207,24 +212,18 @@ export const studentScheduleProvider: AtomFamily<
     const client = get(apiClientProvider);
     const preferences = get(sharedPreferencesProvider);
     const auth = await get(authStateProvider);
-    const key = studentScheduleCacheKey(auth.userId ?? 'anonymous', studentId);
-    const fetchSchedule = async () => {
-      const { data } = await client.get<unknown>(`/parent/students/${studentId}/schedule`);
-      const schedule = StudentSchedule.fromJson(data);
-      if (!signal.aborted) await JsonCache.saveMap(preferences, key, data as JsonObject);
-      return schedule;
-    };
-    const cached = JsonCache.readMap(preferences, key);
-    if (cached !== null) {
-      fetchSchedule().catch(() => {});
-      return StudentSchedule.fromJson(cached);
-    }
-    try {
-      return await fetchSchedule();
-    } catch (error) {
-      if (isNetworkFailureKind(httpErrorKindOf(error))) return StudentSchedule.empty;
-      throw error;
-    }
+    return cacheFirstRead({
+      preferences,
+      key: studentScheduleCacheKey(auth.userId ?? 'anonymous', studentId),
+      shape: 'map',
+      fetch: async () => (await client.get<unknown>(`/parent/students/${studentId}/schedule`)).data,
+      read: (raw) => StudentSchedule.fromJson(raw),
+      mayStore: () => !signal.aborted,
+      withoutAnswer: (error) => {
+        if (isNetworkFailureKind(httpErrorKindOf(error))) return StudentSchedule.empty;
+        throw error;
+      },
+    });
   }),
 );
 

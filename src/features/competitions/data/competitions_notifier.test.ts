@@ -184,6 +184,12 @@ describe('the competitions notifier', () => {
     competitionProvider.remove(7);
     expect((await app.store.get(competitionProvider(7))).name).toBe('Турнир 7');
     await expect(app.store.get(competitionProvider(8))).rejects.toThrow();
+    // An answer that does not read is not kept: the good copy still stands in.
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/competitions/7`, () => HttpResponse.json(stored(7, { name: 5 }))),
+    );
+    competitionProvider.remove(7);
+    expect((await app.store.get(competitionProvider(7))).name).toBe('Турнир 7');
   });
 
   it('a finish reaches the service once, or waits in the outbox and says so', async () => {

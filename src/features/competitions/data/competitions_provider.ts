@@ -3,6 +3,7 @@ import { atomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import type { OfflineSyncService } from '@/core/offline/offline_sync_service';
@@ -76,20 +77,20 @@ export const competitionProvider = atomFamily((competitionId: number) =>
   refreshableAtom(async (get): Promise<Competition> => {
     const client = get(apiClientProvider);
     const clubId = get(currentClubIdProvider);
-    const preferences = get(sharedPreferencesProvider);
-    try {
-      const { data } = await client.get<unknown>(`/competitions/${competitionId}`, {
-        ...(clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } }),
-      });
-      if (!isJsonObject(data)) throw new TypeError('The competition answer is no object');
-      const copy = { ...data };
-      await JsonCache.saveMap(preferences, competitionCacheKey(competitionId), copy);
-      return Competition.fromJson(copy);
-    } catch (error) {
-      const cached = JsonCache.readMap(preferences, competitionCacheKey(competitionId));
-      if (cached === null) throw error;
-      return Competition.fromJson(cached);
-    }
+    return serviceFirstRead({
+      preferences: get(sharedPreferencesProvider),
+      key: competitionCacheKey(competitionId),
+      shape: 'map',
+      fetch: async () => {
+        const headers = clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } };
+        return (await client.get<unknown>(`/competitions/${competitionId}`, headers)).data;
+      },
+      read: (raw) => {
+        if (!isJsonObject(raw)) throw new TypeError('The competition answer is no object');
+        return Competition.fromJson({ ...raw });
+      },
+      mayUseCopy: () => true,
+    });
   }),
 );
 

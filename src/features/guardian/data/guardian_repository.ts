@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { isAxiosError } from '@/core/api/axios_guards';
 import { isOfflineQueued } from '@/core/api/offline_queue';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -56,30 +57,6 @@ export class GuardianRepository {
     return `/parent/children/${encodeURIComponent(String(childProfileId))}/guardian`;
   }
 
-  private async fetchBody(path: string, what: string): Promise<JsonObject> {
-    const { data } = await this.client.get<unknown>(path);
-    return bodyOf(data, what);
-  }
-
-  private async cacheFirst<T>(
-    key: string,
-    fetch: () => Promise<JsonObject>,
-    read: (json: JsonObject) => T,
-  ): Promise<T> {
-    const copy = JsonCache.readMap(this.preferences, key);
-    if (copy === null) {
-      const fresh = await fetch();
-      await JsonCache.saveMap(this.preferences, key, fresh);
-      return read(fresh);
-    }
-    void fetch()
-      .then((fresh) => JsonCache.saveMap(this.preferences, key, fresh))
-      .catch(() => {
-        // The copy stays; the next read tries again.
-      });
-    return read(copy);
-  }
-
   private read<T>(
     kind: GuardianCacheKind,
     childProfileId: number,
@@ -87,11 +64,13 @@ export class GuardianRepository {
     read: (json: JsonObject) => T,
   ): Promise<T> {
     const path = `${this.base(childProfileId)}${suffix}`;
-    return this.cacheFirst(
-      this.cacheKey(kind, childProfileId),
-      () => this.fetchBody(path, `guardian ${kind}`),
-      read,
-    );
+    return cacheFirstRead({
+      preferences: this.preferences,
+      key: this.cacheKey(kind, childProfileId),
+      shape: 'map',
+      fetch: async () => (await this.client.get<unknown>(path)).data,
+      read: (raw) => read(bodyOf(raw, `guardian ${kind}`)),
+    });
   }
 
   /** None while the child has no guardian (404): nothing is stored then. */

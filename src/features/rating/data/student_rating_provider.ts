@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { releasedRefreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
@@ -17,12 +17,7 @@ function scopedKey(prefix: string, studentId: number, userId: string, clubId: nu
   return `${prefix}${studentId}_u${encodeURIComponent(userId)}_c${clubId ?? 'none'}`;
 }
 
-/**
- * A read answered from its copy at once while the service is asked behind it; the new answer
- * waits in the copy for the provider's next run. Without a readable copy it waits for the
- * service. An answer is read completely before it is stored, so a malformed one never replaces
- * a good copy; a copy that does not read fails the run, as a bad answer would.
- */
+/** A read answered from its copy at once while the service is asked behind it. */
 function cacheFirst<T>(
   prefix: string,
   path: (studentId: number) => string,
@@ -34,20 +29,16 @@ function cacheFirst<T>(
       const client: AxiosInstance = get(apiClientProvider);
       const preferences = get(sharedPreferencesProvider);
       const auth = await get(authStateProvider);
-      const key = scopedKey(prefix, studentId, auth.userId ?? '', clubId);
-      const fetchAndStore = async (): Promise<T> => {
-        const { data } = await client.get<unknown>(path(studentId));
-        if (!isJsonObject(data)) throw new FormatException(`${path(studentId)}: no object`);
-        const value = read(data);
-        await JsonCache.saveMap(preferences, key, data);
-        return value;
-      };
-      const copy = JsonCache.readMap(preferences, key);
-      if (copy === null) return fetchAndStore();
-      // The refresh starts before the copy is read: a copy that fails the read fails this run,
-      // and the good answer stored behind it serves the next one.
-      fetchAndStore().catch(() => {});
-      return read(copy);
+      return cacheFirstRead({
+        preferences,
+        key: scopedKey(prefix, studentId, auth.userId ?? '', clubId),
+        shape: 'map',
+        fetch: async () => (await client.get<unknown>(path(studentId))).data,
+        read: (raw) => {
+          if (!isJsonObject(raw)) throw new FormatException(`${path(studentId)}: no object`);
+          return read(raw);
+        },
+      });
     }),
   );
 }
