@@ -17,8 +17,8 @@ export interface CachedRead<T> {
   readonly fetch: () => Promise<unknown>;
   /** The value of an answer or of a copy; throws when it does not read. */
   readonly read: (raw: unknown) => T;
-  /** False when the answer must not be kept (the read was dropped, the data moved on). */
-  readonly mayStore?: () => boolean;
+  /** False when the answer must not be kept: the read was dropped, or the answer holds nothing. */
+  readonly mayStore?: (raw: unknown) => boolean;
 }
 
 /** The stored copy as it was saved, or null without one (or with one of the wrong shape). */
@@ -32,7 +32,7 @@ export function storedCopy(preferences: PreferenceStore, key: string, shape: Cop
 export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
   const raw = await request.fetch();
   const value = request.read(raw);
-  if (request.mayStore?.() !== false) {
+  if (request.mayStore?.(raw) !== false) {
     await JsonCache.saveMap(request.preferences, request.key, raw as JsonCacheValue);
   }
   return value;

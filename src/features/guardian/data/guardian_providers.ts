@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
@@ -88,23 +88,18 @@ export const guardianAchievementsPreviewProvider = atomFamily((studentId: number
   refreshableAtom(async (get): Promise<StudentAchievements | null> => {
     const repository = await get(guardianRepositoryProvider);
     if (repository === null || studentId < 1) return null;
-    const preferences = get(sharedPreferencesProvider);
-    const key = guardianAchievementsCacheKey(repository.userId, studentId);
-    try {
-      const { data } = await get(apiClientProvider).get<unknown>(
-        `/students/${studentId}/achievements`,
-      );
-      if (!isJsonObject(data)) return null;
-      await JsonCache.saveMap(preferences, key, data);
-      return StudentAchievements.fromJson({ ...data });
-    } catch {
-      try {
-        const copy = JsonCache.readMap(preferences, key);
-        return copy === null ? null : StudentAchievements.fromJson(copy);
-      } catch {
-        return null;
-      }
-    }
+    const client = get(apiClientProvider);
+    return serviceFirstRead({
+      preferences: get(sharedPreferencesProvider),
+      key: guardianAchievementsCacheKey(repository.userId, studentId),
+      shape: 'map',
+      fetch: async () => (await client.get<unknown>(`/students/${studentId}/achievements`)).data,
+      // An answer that is no object shows no medals and is not kept.
+      read: (raw) => (isJsonObject(raw) ? StudentAchievements.fromJson({ ...raw }) : null),
+      mayStore: isJsonObject,
+      mayUseCopy: () => true,
+      withoutCopy: () => null,
+    }).catch(() => null);
   }),
 );
 

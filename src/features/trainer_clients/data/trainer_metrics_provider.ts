@@ -2,6 +2,7 @@ import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { HTTP_REQUEST_ENTITY, isOfflineQueued } from '@/core/api/offline_queue';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
@@ -294,20 +295,16 @@ function catalogProvider(kind: 'active' | 'all', name: string): Atom<Promise<Tra
     const clubId = get(currentClubIdProvider);
     const client = get(apiClientProvider);
     const preferences = get(sharedPreferencesProvider);
-    const key = catalogCacheKey(kind, clubId);
-    const fetch = async () => {
-      const { data } = await client.get<unknown>('/trainer-metrics', {
-        params: kind === 'all' ? { include_archived: true } : undefined,
-      });
-      if (!Array.isArray(data)) return [];
-      await JsonCache.saveMap(preferences, key, data);
-      return parseCatalog(data);
-    };
-    const cached = JsonCache.readList(preferences, key);
-    if (cached === null) return fetch();
-    // The copy shows at once; the renewed one shows at the next run.
-    fetch().catch(() => {});
-    return parseCatalog(cached);
+    const params = kind === 'all' ? { include_archived: true } : undefined;
+    return cacheFirstRead({
+      preferences,
+      key: catalogCacheKey(kind, clubId),
+      shape: 'list',
+      fetch: async () => (await client.get<unknown>('/trainer-metrics', { params })).data,
+      // An answer that is no list reads as an empty catalog and is not kept.
+      read: (raw) => (Array.isArray(raw) ? parseCatalog(raw) : []),
+      mayStore: Array.isArray,
+    });
   });
   provider.debugLabel = name;
   return provider;
