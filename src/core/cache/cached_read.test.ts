@@ -92,6 +92,17 @@ describe('serviceFirstRead', () => {
     else await expect(read).resolves.toEqual(outcome);
   });
 
+  it('drops the copy on a failure that names it, and keeps it on one that does not', async () => {
+    const refused = new Error('refused');
+    const r = request('[{"n":1}]', () => Promise.reject(refused));
+    const read = (dropsCopy: (error: unknown) => boolean) =>
+      serviceFirstRead({ ...r.read, mayUseCopy: () => false, dropsCopy });
+    await expect(read(() => false)).rejects.toBe(refused);
+    expect(r.stored()).toBe('[{"n":1}]');
+    await expect(read((error) => error === refused)).rejects.toBe(refused);
+    expect(r.stored()).toBeNull();
+  });
+
   it('never stores a garbled answer, and may stand in for a missing copy', async () => {
     const r = request(null, () => Promise.resolve({ n: 1 }));
     const read = serviceFirstRead({ ...r.read, mayUseCopy: anyFailure, withoutCopy: () => [] });

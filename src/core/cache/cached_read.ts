@@ -64,18 +64,26 @@ export async function cacheFirstRead<T>(
 
 /**
  * The service first; the copy stands in only for the failures `mayUseCopy` admits. Without a
- * copy `withoutCopy` may give a value for the failure; otherwise the failure is the read's.
+ * copy `withoutCopy` may give a value for the failure; otherwise the failure is the read's. A
+ * failure `dropsCopy` names (a refusal: the record is gone or no longer this user's) removes the
+ * copy as well.
  */
 export async function serviceFirstRead<T>(
   request: CachedRead<T> & {
     readonly mayUseCopy: (error: unknown) => boolean;
     readonly withoutCopy?: (error: unknown) => T;
+    readonly dropsCopy?: (error: unknown) => boolean;
   },
 ): Promise<T> {
   try {
     return await fetchReadAndStore(request);
   } catch (error) {
-    if (!request.mayUseCopy(error)) throw error;
+    if (!request.mayUseCopy(error)) {
+      if (request.dropsCopy?.(error) === true) {
+        await JsonCache.remove(request.preferences, request.key);
+      }
+      throw error;
+    }
     const copy = storedCopy(request.preferences, request.key, request.shape);
     if (copy !== null) return request.read(copy);
     if (request.withoutCopy === undefined) throw error;

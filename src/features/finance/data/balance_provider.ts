@@ -5,7 +5,7 @@ import type { Atom, Getter } from 'jotai';
 import { isAxiosError } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
@@ -196,26 +196,19 @@ async function readWithCopy<T>(
   const auth = await get(authStateProvider);
   const api = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
-  const key = cacheKey(auth.userId, clubId);
-  try {
-    const { data } = await api.get<unknown>(path);
-    if (!isJsonObject(data)) throw new FormatException(`${path}: an object is required`);
-    const raw: JsonObject = { ...data };
-    const value = parse(raw);
-    if (!signal.aborted && get(syncEpochProvider) === epoch) {
-      await JsonCache.saveMap(preferences, key, raw);
-    }
-    return value;
-  } catch (error) {
-    if (!isAxiosError(error)) throw error;
-    if (isOfflineFinanceError(error)) {
-      const cached = JsonCache.readMap(preferences, key);
-      if (cached === null) throw error;
-      return parse(cached);
-    }
-    await JsonCache.remove(preferences, key);
-    throw error;
-  }
+  return serviceFirstRead({
+    preferences,
+    key: cacheKey(auth.userId, clubId),
+    shape: 'map',
+    fetch: async () => (await api.get<unknown>(path)).data,
+    read: (raw) => {
+      if (!isJsonObject(raw)) throw new FormatException(`${path}: an object is required`);
+      return parse({ ...raw });
+    },
+    mayStore: () => !signal.aborted && get(syncEpochProvider) === epoch,
+    mayUseCopy: isOfflineFinanceError,
+    dropsCopy: isAxiosError,
+  });
 }
 
 /** A group's students and their legacy balances, for the group balance page. */

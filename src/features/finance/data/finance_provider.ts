@@ -5,7 +5,7 @@ import { isAxiosError } from 'axios';
 import type { AxiosRequestConfig } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import {
   financeMutationEpochNotifierProvider,
   financeMutationEpochProvider,
@@ -104,31 +104,23 @@ export const allDebtorsProvider: Atom<Promise<Debtor[]>> = refreshableAtom(
     const api = get(apiClientProvider);
     const service = get(offlineSyncProvider);
     const preferences = get(sharedPreferencesProvider);
-    const key = allDebtorsCacheKey(auth.userId, clubId);
-    const read = (items: readonly unknown[]) =>
-      service.mergeDebtorsWithPendingPayments(items.map((item) => Debtor.fromJson(item)));
-    try {
-      const { data } = await api.get<unknown>('/finance/debtors', {
-        params: { show_all: 'true' },
-      });
-      if (!Array.isArray(data) || !data.every(isJsonObject)) {
-        throw new FormatException('/finance/debtors: a list of objects is required');
-      }
-      if (!signal.aborted && get(syncEpochProvider) === epoch) {
-        await JsonCache.saveMap(preferences, key, data as JsonObject[]);
-      }
-      return await read(data);
-    } catch (error) {
-      if (isOfflineFinanceError(error)) {
-        const cached = JsonCache.readList(preferences, key);
-        if (cached === null) throw error;
-        return read(cached);
-      }
-      if (isAxiosError(error)) {
-        await JsonCache.remove(preferences, key);
-      }
-      throw error;
-    }
+    const debtors = await serviceFirstRead({
+      preferences,
+      key: allDebtorsCacheKey(auth.userId, clubId),
+      shape: 'list',
+      fetch: async () =>
+        (await api.get<unknown>('/finance/debtors', { params: { show_all: 'true' } })).data,
+      read: (raw) => {
+        if (!Array.isArray(raw) || !raw.every(isJsonObject)) {
+          throw new FormatException('/finance/debtors: a list of objects is required');
+        }
+        return raw.map((item) => Debtor.fromJson(item));
+      },
+      mayStore: () => !signal.aborted && get(syncEpochProvider) === epoch,
+      mayUseCopy: isOfflineFinanceError,
+      dropsCopy: isAxiosError,
+    });
+    return service.mergeDebtorsWithPendingPayments(debtors);
   },
 );
 allDebtorsProvider.debugLabel = 'allDebtorsProvider';
