@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { isAxiosError } from '@/core/api/axios_guards';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -71,25 +72,37 @@ export class PuzzleRepository {
     return `/parent/children/${childProfileId}/puzzles`;
   }
 
+  /** The service first; its copy only when it could not answer (not for a 403 or a 404). */
+  private readWithCopy<T>(
+    key: string,
+    path: string,
+    what: string,
+    fromJson: (json: JsonObject) => T,
+  ): Promise<T> {
+    return serviceFirstRead({
+      preferences: this.preferences,
+      key,
+      shape: 'map',
+      fetch: async () => (await this.client.get<unknown>(path)).data,
+      read: (raw) => fromJson(bodyOf(raw, what)),
+      mayUseCopy: (error) =>
+        isHttpFailure(error) && statusOf(error) !== 403 && statusOf(error) !== 404,
+    });
+  }
+
   /** None when the child has no puzzles (404); the copy only when the service could not answer. */
   async getSummary(childProfileId: number): Promise<PuzzleSummary | null> {
-    const key = this.cacheKey('summary', childProfileId);
-    let data: unknown;
     try {
-      ({ data } = await this.client.get<unknown>(`${this.base(childProfileId)}/summary`));
+      return await this.readWithCopy(
+        this.cacheKey('summary', childProfileId),
+        `${this.base(childProfileId)}/summary`,
+        'puzzle summary',
+        PuzzleSummary.fromJson,
+      );
     } catch (error) {
-      if (!isHttpFailure(error)) throw error;
-      const status = statusOf(error);
-      if (status === 404) return null;
-      if (status === 403) throw error;
-      const copy = JsonCache.readMap(this.preferences, key);
-      if (copy === null) throw error;
-      return PuzzleSummary.fromJson(copy);
+      if (isHttpFailure(error) && statusOf(error) === 404) return null;
+      throw error;
     }
-    const body = bodyOf(data, 'puzzle summary');
-    const summary = PuzzleSummary.fromJson(body);
-    await JsonCache.saveMap(this.preferences, key, body);
-    return summary;
   }
 
   /** Enters the puzzle area (the service may grant the starter gift here); no fallback. */
@@ -112,23 +125,13 @@ export class PuzzleRepository {
     return result;
   }
 
-  async getDetail(childProfileId: number, puzzleId: number): Promise<PuzzleDetail> {
-    const key = this.cacheKey(`detail_${puzzleId}`, childProfileId);
-    let data: unknown;
-    try {
-      ({ data } = await this.client.get<unknown>(`${this.base(childProfileId)}/${puzzleId}`));
-    } catch (error) {
-      if (!isHttpFailure(error)) throw error;
-      const status = statusOf(error);
-      if (status === 403 || status === 404) throw error;
-      const copy = JsonCache.readMap(this.preferences, key);
-      if (copy === null) throw error;
-      return PuzzleDetail.fromJson(copy);
-    }
-    const body = bodyOf(data, 'puzzle detail');
-    const detail = PuzzleDetail.fromJson(body);
-    await JsonCache.saveMap(this.preferences, key, body);
-    return detail;
+  getDetail(childProfileId: number, puzzleId: number): Promise<PuzzleDetail> {
+    return this.readWithCopy(
+      this.cacheKey(`detail_${puzzleId}`, childProfileId),
+      `${this.base(childProfileId)}/${puzzleId}`,
+      'puzzle detail',
+      PuzzleDetail.fromJson,
+    );
   }
 
   /**
