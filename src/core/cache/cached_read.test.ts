@@ -65,6 +65,16 @@ describe('cacheFirstRead', () => {
     await expect(cacheFirstRead({ ...failing.read, withoutAnswer: () => [] })).resolves.toEqual([]);
   });
 
+  it('answers when the copy cannot be stored only if told what to do with the failure', async () => {
+    const r = request(null, () => Promise.resolve([{ n: 3 }]));
+    vi.spyOn(r.preferences, 'setString').mockRejectedValue(new Error('full'));
+    await expect(cacheFirstRead(r.read)).rejects.toThrow('full');
+    const reported: unknown[] = [];
+    const read = cacheFirstRead({ ...r.read, onStoreFailure: (error) => reported.push(error) });
+    await expect(read).resolves.toEqual([3]);
+    expect(reported).toHaveLength(1);
+  });
+
   it('does not keep an answer it may not store', async () => {
     const r = request(null, () => Promise.resolve([{ n: 3 }]));
     await expect(cacheFirstRead({ ...r.read, mayStore: () => false })).resolves.toEqual([3]);

@@ -19,6 +19,8 @@ export interface CachedRead<T> {
   readonly read: (raw: unknown) => T;
   /** False when the answer must not be kept: the read was dropped, or the answer holds nothing. */
   readonly mayStore?: (raw: unknown) => boolean;
+  /** Given, a copy that could not be stored is only reported, and the answer still serves. */
+  readonly onStoreFailure?: (error: unknown) => void;
 }
 
 /** The stored copy as it was saved, or null without one (or with one of the wrong shape). */
@@ -32,8 +34,12 @@ export function storedCopy(preferences: PreferenceStore, key: string, shape: Cop
 export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
   const raw = await request.fetch();
   const value = request.read(raw);
-  if (request.mayStore?.(raw) !== false) {
+  if (request.mayStore?.(raw) === false) return value;
+  try {
     await JsonCache.saveMap(request.preferences, request.key, raw as JsonCacheValue);
+  } catch (error) {
+    if (request.onStoreFailure === undefined) throw error;
+    request.onStoreFailure(error);
   }
   return value;
 }

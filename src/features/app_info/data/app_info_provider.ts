@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
 import { refreshApiClientProvider } from '@/core/api/api_client_provider';
 import { productionWebHost } from '@/core/build_config';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -43,28 +43,24 @@ export function appInfoCacheKey(baseUrl: string): string {
  * address when the service cannot be reached, else the built-in record. A fresh answer is stored
  * only after it read as a whole record. Fails only when the stored copy itself is unreadable.
  */
-export const appInfoProvider: Atom<Promise<AppInfo>> = refreshableAtom(async (get) => {
+export const appInfoProvider: Atom<Promise<AppInfo>> = refreshableAtom((get) => {
   const client = get(refreshApiClientProvider);
-  const preferences = get(sharedPreferencesProvider);
-  const key = appInfoCacheKey(client.defaults.baseURL ?? '');
-  const stored = JsonCache.readMap(preferences, key);
-
-  let fresh: { json: Record<string, unknown>; info: AppInfo } | null = null;
-  try {
-    const response = await client.get<unknown>('/config/app-info');
-    if (!isJsonObject(response.data)) throw new FormatException('app-info: not an object');
-    fresh = { json: response.data, info: AppInfo.fromJson(response.data, builtInAppInfo) };
-  } catch (error) {
-    console.debug(`appInfoProvider: using the stored record: ${(error as Error).name}`);
-  }
-  if (fresh !== null) {
-    try {
-      await JsonCache.saveMap(preferences, key, fresh.json);
-    } catch (error) {
-      console.warn(`appInfoProvider: the record was not stored: ${(error as Error).name}`);
-    }
-    return fresh.info;
-  }
-  return stored === null ? builtInAppInfo : AppInfo.fromJson(stored, builtInAppInfo);
+  return serviceFirstRead({
+    preferences: get(sharedPreferencesProvider),
+    key: appInfoCacheKey(client.defaults.baseURL ?? ''),
+    shape: 'map',
+    fetch: async () => (await client.get<unknown>('/config/app-info')).data,
+    read: (raw) => {
+      if (!isJsonObject(raw)) throw new FormatException('app-info: not an object');
+      return AppInfo.fromJson(raw, builtInAppInfo);
+    },
+    onStoreFailure: (error) =>
+      console.warn(`appInfoProvider: the record was not stored: ${(error as Error).name}`),
+    mayUseCopy: (error) => {
+      console.debug(`appInfoProvider: using the stored record: ${(error as Error).name}`);
+      return true;
+    },
+    withoutCopy: () => builtInAppInfo,
+  });
 });
 appInfoProvider.debugLabel = 'appInfoProvider';
