@@ -44,28 +44,42 @@ export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
   return value;
 }
 
-/**
- * The copy first: with one, its value at once while the service's answer is kept behind it for
- * the next run. The refresh starts before the copy is read, so a copy that no longer reads fails
- * this run only and the answer stored behind it serves the retry. Without a copy the service's
- * answer; `withoutAnswer` may stand in for a failed one (it rethrows what it does not cover).
- */
-export async function cacheFirstRead<T>(
-  request: CachedRead<T> & { readonly withoutAnswer?: (error: unknown) => T },
-): Promise<T> {
-  const copy = storedCopy(request.preferences, request.key, request.shape);
-  if (copy === null) {
-    try {
-      return await fetchReadAndStore(request);
-    } catch (error) {
-      if (request.withoutAnswer === undefined) throw error;
-      return request.withoutAnswer(error);
-    }
-  }
+function renewBehind<T>(request: CachedRead<T>): void {
   void fetchReadAndStore(request).catch(() => {
     // The copy stays; the next run asks again.
   });
-  return request.read(copy);
+}
+
+/**
+ * The copy first: with one, its value at once while the service's answer is kept behind it for
+ * the next run. The refresh starts before the copy is read, so a copy that no longer reads fails
+ * this run only and the answer stored behind it serves the retry. A read that treats such a copy
+ * as none gives `readCopy` (which never throws; null: no copy to show). Without a copy the
+ * service's answer; `withoutAnswer` may stand in for a failed one (it rethrows what it does not
+ * cover).
+ */
+export async function cacheFirstRead<T>(
+  request: CachedRead<T> & {
+    readonly readCopy?: (raw: unknown) => T | null;
+    readonly withoutAnswer?: (error: unknown) => T;
+  },
+): Promise<T> {
+  const copy = storedCopy(request.preferences, request.key, request.shape);
+  if (copy !== null && request.readCopy === undefined) {
+    renewBehind(request);
+    return request.read(copy);
+  }
+  const shown = copy === null ? null : request.readCopy!(copy);
+  if (shown !== null) {
+    renewBehind(request);
+    return shown;
+  }
+  try {
+    return await fetchReadAndStore(request);
+  } catch (error) {
+    if (request.withoutAnswer === undefined) throw error;
+    return request.withoutAnswer(error);
+  }
 }
 
 /**

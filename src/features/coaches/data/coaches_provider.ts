@@ -2,6 +2,8 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import '@/core/api/request_extras';
+import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -34,26 +36,31 @@ export const COACH_INVITE_BODY: Readonly<JsonObject> = Object.freeze({
 // queued invitation has no code to show.
 const ONLINE_ONLY: AxiosRequestConfig = { extras: { skip_offline_queue: true } };
 
-function readCoachesCache(preferences: PreferenceStore, clubId: number | null): Coach[] {
-  const list = JsonCache.readList(preferences, coachesCacheKey(clubId));
-  if (list === null) return [];
-  try {
-    return list.map((json) => Coach.fromJson(json));
-  } catch {
-    return [];
-  }
-}
-
-async function fetchCoachesAndCache(
+function coachesRead(
   client: AxiosInstance,
   preferences: PreferenceStore,
   clubId: number | null,
-): Promise<Coach[]> {
-  const { data } = await client.get<unknown>('/coaches');
-  if (!Array.isArray(data)) throw new FormatException('/coaches: the answer is not a list');
-  const coaches = data.map((json) => Coach.fromJson(json));
-  await JsonCache.saveMap(preferences, coachesCacheKey(clubId), data);
-  return coaches;
+): CachedRead<Coach[]> {
+  return {
+    preferences,
+    key: coachesCacheKey(clubId),
+    shape: 'list',
+    fetch: async () => (await client.get<unknown>('/coaches')).data,
+    read: (raw) => {
+      if (!Array.isArray(raw)) throw new FormatException('/coaches: the answer is not a list');
+      return raw.map((json) => Coach.fromJson(json));
+    },
+  };
+}
+
+/** The coaches of a copy; an unreadable or empty copy is none, and the service is asked. */
+function coachesOfCopy(list: unknown): Coach[] | null {
+  try {
+    const coaches = (list as unknown[]).map((json) => Coach.fromJson(json));
+    return coaches.length === 0 ? null : coaches;
+  } catch {
+    return null;
+  }
 }
 
 /** The current club's coaches: the stored copy at once when there is one. */
@@ -62,10 +69,7 @@ export const coachesProvider: Atom<Promise<Coach[]>> = refreshableAtom(async (ge
   const client = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
   await get(authStateProvider);
-  const cached = readCoachesCache(preferences, clubId);
-  if (cached.length === 0) return fetchCoachesAndCache(client, preferences, clubId);
-  fetchCoachesAndCache(client, preferences, clubId).catch(() => {});
-  return cached;
+  return cacheFirstRead({ ...coachesRead(client, preferences, clubId), readCopy: coachesOfCopy });
 });
 coachesProvider.debugLabel = 'coachesProvider';
 
@@ -134,7 +138,9 @@ export class CoachesNotifier {
 
   private async reload(): Promise<void> {
     const clubId = this.store.get(currentClubIdProvider);
-    await fetchCoachesAndCache(this.client(), this.store.get(sharedPreferencesProvider), clubId);
+    await fetchReadAndStore(
+      coachesRead(this.client(), this.store.get(sharedPreferencesProvider), clubId),
+    );
     invalidate(this.store, coachesProvider);
     invalidate(this.store, competitionCoachesProvider);
   }

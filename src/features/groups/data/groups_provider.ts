@@ -5,6 +5,8 @@ import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
 import '@/core/api/request_extras';
+import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -38,31 +40,37 @@ const ONLINE_ONLY: AxiosRequestConfig = { extras: { skip_offline_queue: true } }
 // Keys whose change moves money: the finance copies are refreshed after such a write.
 const FINANCE_KEYS = ['fee_amount', 'per_lesson_fee', 'subscription_mode'];
 
-function readGroupsCache(preferences: PreferenceStore, clubId: number | null): Group[] {
-  const list = JsonCache.readList(preferences, groupsCacheKey(clubId));
-  if (list === null) return [];
+/** The groups of a copy; an unreadable copy is no copy, and the service's list replaces it. */
+function groupsOfCopy(list: unknown): Group[] {
   try {
-    return list.map((json) => Group.fromJson(json));
+    return (list as unknown[]).map((json) => Group.fromJson(json));
   } catch {
-    // An unreadable copy is no copy: the service's list replaces it.
     return [];
   }
 }
 
-async function fetchGroupsAndCache(
+function readGroupsCache(preferences: PreferenceStore, clubId: number | null): Group[] {
+  return groupsOfCopy(JsonCache.readList(preferences, groupsCacheKey(clubId)) ?? []);
+}
+
+/** The club's list over its copy; the generation of when it was asked decides whether it is kept. */
+function groupsRead(
   client: AxiosInstance,
   preferences: PreferenceStore,
   clubId: number | null,
-): Promise<Group[]> {
+): CachedRead<Group[]> {
   const generation = groupsCacheGeneration.get(clubId);
-  const { data } = await client.get<unknown>('/groups');
-  if (!Array.isArray(data)) throw new FormatException('/groups: the answer is not a list');
-  // Read in full before storing, so a malformed answer never replaces a good copy.
-  const groups = data.map((json) => Group.fromJson(json));
-  if (groupsCacheGeneration.get(clubId) === generation) {
-    await JsonCache.saveMap(preferences, groupsCacheKey(clubId), data);
-  }
-  return groups;
+  return {
+    preferences,
+    key: groupsCacheKey(clubId),
+    shape: 'list',
+    fetch: async () => (await client.get<unknown>('/groups')).data,
+    read: (raw) => {
+      if (!Array.isArray(raw)) throw new FormatException('/groups: the answer is not a list');
+      return raw.map((json) => Group.fromJson(json));
+    },
+    mayStore: () => groupsCacheGeneration.get(clubId) === generation,
+  };
 }
 
 /** The current club's active groups: the stored copy at once when there is one. */
@@ -71,11 +79,14 @@ export const groupsProvider: Atom<Promise<Group[]>> = refreshableAtom(async (get
   const client = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
   await get(authStateProvider);
-  const cached = readGroupsCache(preferences, clubId);
-  if (cached.length === 0) return fetchGroupsAndCache(client, preferences, clubId);
   // Only the copy learns of the fresh list; the provider shows it when it is next read.
-  fetchGroupsAndCache(client, preferences, clubId).catch(() => {});
-  return cached;
+  return cacheFirstRead({
+    ...groupsRead(client, preferences, clubId),
+    readCopy: (raw) => {
+      const groups = groupsOfCopy(raw);
+      return groups.length === 0 ? null : groups;
+    },
+  });
 });
 groupsProvider.debugLabel = 'groupsProvider';
 
@@ -117,7 +128,7 @@ export async function refreshGroupsCache(store: AppStore): Promise<void> {
   const clubId = store.get(currentClubIdProvider);
   const client = store.get(apiClientProvider);
   groupsCacheGeneration.set(clubId, (groupsCacheGeneration.get(clubId) ?? 0) + 1);
-  await fetchGroupsAndCache(client, store.get(sharedPreferencesProvider), clubId);
+  await fetchReadAndStore(groupsRead(client, store.get(sharedPreferencesProvider), clubId));
   invalidate(store, groupsProvider);
   invalidate(store, archivedGroupsProvider);
 }
