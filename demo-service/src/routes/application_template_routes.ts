@@ -8,8 +8,7 @@ import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
-import { SEED_APPLICATION_TEMPLATES } from '../seed/application_templates';
-import { statePart } from '../state';
+import { clubTemplate, templateStoreOf } from '../stores/application_template_store';
 
 type Json = Record<string, unknown>;
 
@@ -17,16 +16,6 @@ const staff = clubGuard('staff');
 
 const NAME_MAX = 200;
 const COLUMNS_MAX = 60;
-
-interface TemplateStore {
-  templates: Json[];
-  nextId: number;
-}
-
-export const templateStoreOf = statePart('application_templates', (): TemplateStore => ({
-  templates: structuredClone([...SEED_APPLICATION_TEMPLATES]),
-  nextId: 7100,
-}));
 
 const isObject = (value: unknown): value is Json =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -46,15 +35,6 @@ function refusal(name: unknown, structure: unknown): string | null {
   if (!columns.every((c) => !isBlank((c as Json).label))) return 'Укажите заголовок каждой колонки';
   if (!signatures.every(isObject)) return 'Неверная структура бланка';
   return null;
-}
-
-/** The template of the caller's club with the path's id. */
-export function clubTemplate(c: Context<DemoEnv>, id: unknown): Json | undefined {
-  const raw = String(id ?? '');
-  const wanted = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-  return templateStoreOf(c.get('runtime').state).templates.find(
-    (t) => t.id === wanted && t.club_id === clubOf(c).club.id,
-  );
 }
 
 const mayManage = (c: Context<DemoEnv>, template: Json) =>

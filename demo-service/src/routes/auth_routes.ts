@@ -8,7 +8,7 @@ import {
   tooManyAttempts,
 } from '../auth/attempt_guard';
 import { findUserByLogin, loginKey } from '../auth/login_lookup';
-import { issuePasswordChangeToken } from './password_routes';
+import { issuePasswordChangeToken } from '../auth/password_change_tokens';
 import { verifyPassword } from '../auth/passwords';
 import { issuePair, revokeFamily, spendRefreshToken, startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';

@@ -9,7 +9,7 @@ import { detail, readJsonObject } from '../http';
 import { issueInvite, newInviteCode } from '../invite_store';
 import type { SeedClubCoach, SeedGroup } from '../seed';
 import type { DemoState } from '../state';
-import { groupJson } from './group_routes';
+import { groupJson } from '../stores/group_json';
 
 const MAX_NAME = 120;
 const MAX_EMAIL = 254;

@@ -21,7 +21,7 @@ import {
 } from '../render/application_formats';
 import type { ApplicationFormat } from '../render/application_formats';
 import { renderApplicationPages } from '../render/page_images';
-import { clubTemplate } from './application_template_routes';
+import { clubTemplate } from '../stores/application_template_store';
 import { clubCompetition, storeOf } from '../stores/competition_store';
 
 type Json = Record<string, unknown>;

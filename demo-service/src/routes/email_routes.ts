@@ -17,7 +17,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { passwordRefused } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
-import { codeSessionJson, mailCode, resendCode } from './registration_routes';
+import { codeSessionJson, mailCode, resendCode } from '../auth/email_codes';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_SESSION = 'Сессия подтверждения недействительна';

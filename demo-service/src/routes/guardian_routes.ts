@@ -19,7 +19,7 @@ import {
   guardianSeeds,
 } from '../seed/guardian';
 import type { GuardianEventSeed, GuardianSeed } from '../seed/guardian';
-import { childProfileOf, ownsChildProfile } from './parent_routes';
+import { childProfileOf, ownsChildProfile } from '../stores/parent_cabinet_store';
 import { ownsRecordsOf, parentRecordsOf, recordId } from '../access/access_rules';
 import { parentOnly } from '../access/route_access';
 

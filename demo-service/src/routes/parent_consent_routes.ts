@@ -5,7 +5,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { studentDetailsOf } from '../student_records';
-import { childProfileOf, setRecordBirthDate } from './parent_routes';
+import { childProfileOf, setRecordBirthDate } from '../stores/parent_cabinet_store';
 import { recordId } from '../access/access_rules';
 import { ownRecord, parentOnly } from '../access/route_access';
 

@@ -10,12 +10,11 @@ import type { ParentRecord } from '../access/access_rules';
 import { ownRecord, parentOnly } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
-import { parentChildProfiles, parentFinanceSeeds, parentUpcomingSeeds } from '../seed/parent';
-import type { ParentChildProfile, ParentFinanceSeed } from '../seed/parent';
+import { parentUpcomingSeeds } from '../seed/parent';
+import type { ParentFinanceSeed } from '../seed/parent';
 import { redeemParentCode, studentOfParentCode } from '../invite_store';
-import { studentDetailsOf } from '../student_records';
+import { cabinetOf, childrenJson, financeOf, recordJson } from '../stores/parent_cabinet_store';
 import { monthSummary } from '../attendance_summary';
 import { individualStoreOf } from '../stores/individual_session_store';
 import {
@@ -26,40 +25,6 @@ import {
 import { tournamentHistoryRows } from './tournament_history_rows';
 
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
-
-interface ParentCabinet {
-  profiles: ParentChildProfile[];
-  finance: Map<number, ParentFinanceSeed>;
-  /** Birth dates parents gave for records of other clubs. */
-  outerBirthDates: Map<number, string>;
-  /** Connect attempts per parent, as times in ms, for the throttle. */
-  attempts: Map<number, number[]>;
-}
-
-const cabinetOf = statePart('parent_cabinet', (state): ParentCabinet => ({
-  profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
-  finance: parentFinanceSeeds(seedDayOf(state)),
-  outerBirthDates: new Map(),
-  attempts: new Map(),
-}));
-
-/** A record's finance extras, made empty on first use; benches and tests grow them in place. */
-export function financeOf(state: DemoState, studentId: number): ParentFinanceSeed {
-  const finance = cabinetOf(state).finance;
-  let entry = finance.get(studentId);
-  if (entry === undefined) {
-    entry = {
-      subscription: {},
-      per_lesson: [],
-      debt_details: [],
-      has_club_packages: false,
-      sport_attributes: [],
-      payments: [],
-    };
-    finance.set(studentId, entry);
-  }
-  return entry;
-}
 
 /**
  * A record's finance: a club record's debts are the club ledger's open items, its fee arrangement
@@ -83,26 +48,6 @@ function balanceBelowZero(finance: ParentFinanceSeed, type: string): boolean {
   );
 }
 
-/** What every answer names of a record: the child, the club, the group, status and birth date. */
-function recordJson(state: DemoState, record: ParentRecord): Record<string, unknown> {
-  return record.kind === 'club'
-    ? {
-        full_name: `${record.student.last_name} ${record.student.first_name}`,
-        club_name: state.clubs.find((k) => k.id === record.student.club_id)?.name ?? '',
-        group_name: state.groups.find((g) => g.id === record.student.group_id)?.name ?? null,
-        status: record.student.status,
-        date_of_birth: record.student.birth_date,
-      }
-    : {
-        full_name: record.record.full_name,
-        club_name: record.record.club_name,
-        group_name: record.record.group_name,
-        status: 'active',
-        date_of_birth:
-          cabinetOf(state).outerBirthDates.get(record.record.id) ?? record.record.birth_date,
-      };
-}
-
 function studentJson(state: DemoState, record: ParentRecord, now: Date): Record<string, unknown> {
   const finance = recordFinance(state, record, now);
   const groupDebt =
@@ -119,68 +64,6 @@ function studentJson(state: DemoState, record: ParentRecord, now: Date): Record<
     has_individual_debt: individualDebt,
     has_mini_group_debt: miniGroupDebt,
   };
-}
-
-/**
- * The child profile of a record; a newly connected record gets one of its own, with the gender
- * the club recorded for the student.
- */
-export function childProfileOf(state: DemoState, studentId: number): ParentChildProfile {
-  const cabinet = cabinetOf(state);
-  let profile = cabinet.profiles.find((p) => p.student_ids.includes(studentId));
-  if (profile === undefined) {
-    const gender = studentDetailsOf(state, studentId).gender;
-    // A new id above every other, so no two children ever share one.
-    const id = cabinet.profiles.reduce((max, p) => Math.max(max, p.id), 3000) + 1;
-    profile = { id, gender, student_ids: [studentId] };
-    cabinet.profiles.push(profile);
-  }
-  return profile;
-}
-
-function childrenJson(state: DemoState, userId: number): Record<string, unknown>[] {
-  const records = parentRecordsOf(state, userId);
-  const profiles: ParentChildProfile[] = [];
-  for (const record of records) {
-    const profile = childProfileOf(state, recordId(record));
-    if (!profiles.includes(profile)) profiles.push(profile);
-  }
-  return profiles.map((profile) => {
-    const own = profile.student_ids
-      .map((id) => records.find((r) => recordId(r) === id))
-      .filter((r): r is ParentRecord => r !== undefined)
-      .map((r): Record<string, unknown> => ({ id: recordId(r), ...recordJson(state, r) }));
-    const first = own[0];
-    const firstName = String(first?.full_name ?? '').split(' ')[1] ?? '';
-    return {
-      id: profile.id,
-      display_name: firstName,
-      date_of_birth: first?.date_of_birth ?? null,
-      gender: profile.gender,
-      memberships: own.map((s) => ({
-        student_id: s.id,
-        club_name: s.club_name,
-        group_name: s.group_name,
-        status: s.status,
-        additional_contacts: studentDetailsOf(state, Number(s.id)).additional_contacts,
-      })),
-    };
-  });
-}
-
-/** Stores the birth date a parent gave: on the club's record, or beside another club's. */
-export function setRecordBirthDate(state: DemoState, record: ParentRecord, day: string): void {
-  if (record.kind === 'club') record.student.birth_date = day;
-  else cabinetOf(state).outerBirthDates.set(record.record.id, day);
-}
-
-/** Whether the child profile is one of the caller's children. */
-export function ownsChildProfile(
-  state: DemoState,
-  userId: number,
-  childProfileId: number,
-): boolean {
-  return childrenJson(state, userId).some((child) => child.id === childProfileId);
 }
 
 /** A club record's payments are the club ledger's; another club's come with its seed. */

@@ -23,27 +23,15 @@ import { detail, readJsonObject } from '../http';
 import { rememberUntilExpiry } from '../idempotency_memo';
 import { revokeUserSessions } from '../stores/device_session_store';
 import type { SeedUser } from '../seed';
-import type { DemoRuntime, DemoState } from '../state';
+import type { DemoState } from '../state';
 
 const INVALID_RESET_TOKEN = 'Ссылка для сброса пароля недействительна или устарела';
-const CHANGE_TOKEN_TTL_MS = 10 * 60 * 1000;
 
 function userOfResetToken(state: DemoState, token: string, nowMs: number): SeedUser | undefined {
   const record = accountStateOf(state).resetTokens.get(digest(token));
   if (record === undefined || record.used || record.expiresAtMs <= nowMs) return undefined;
   record.used = true;
   return state.users.find((u) => u.id === record.userId);
-}
-
-/** A single-use token that lets the account that just signed in replace its temporary password. */
-export function issuePasswordChangeToken(runtime: DemoRuntime, userId: number): string {
-  const token = newResetToken();
-  accountStateOf(runtime.state).resetTokens.set(digest(token), {
-    userId,
-    expiresAtMs: runtime.config.now() + CHANGE_TOKEN_TTL_MS,
-    used: false,
-  });
-  return token;
 }
 
 export function passwordRoutes(): Hono<DemoEnv> {

@@ -9,7 +9,7 @@ import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { STARTER_GIFT_COUNT, puzzleChildSeeds } from '../seed/puzzles';
 import type { PuzzleBoardSeed, PuzzleChildSeed } from '../seed/puzzles';
-import { ownsChildProfile } from './parent_routes';
+import { ownsChildProfile } from '../stores/parent_cabinet_store';
 import { ownsRecordsOf } from '../access/access_rules';
 import { parentOnly } from '../access/route_access';
 

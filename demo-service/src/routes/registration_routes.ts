@@ -1,7 +1,6 @@
 // Registration: by an invitation code, and the confirmation of an e-mail registration session.
 // Details the app shows as they come are Russian.
 import { Hono } from 'hono';
-import type { Context } from 'hono';
 import {
   CODE_RESEND_AFTER_SECONDS,
   PASSWORD_RULE,
@@ -25,6 +24,7 @@ import { detail, readJsonObject } from '../http';
 import { inviteOf, redeemParentCode, studentOfParentCode } from '../invite_store';
 import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
+import { codeSessionJson, mailCode, resendCode } from '../auth/email_codes';
 import { rememberUntilExpiry } from '../idempotency_memo';
 import type { DemoState } from '../state';
 
@@ -77,53 +77,6 @@ function text(body: Record<string, unknown> | null, key: string): string {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 120;
-
-/** The code session as the app reads it. */
-export function codeSessionJson(
-  session: { id: string; email: string; expiresAtMs: number; resendAvailableAtMs: number },
-  nowMs: number,
-): Record<string, unknown> {
-  return {
-    session_id: session.id,
-    email: session.email,
-    status: 'queued',
-    expires_at: new Date(session.expiresAtMs).toISOString(),
-    resend_after_seconds: Math.max(0, Math.ceil((session.resendAvailableAtMs - nowMs) / 1000)),
-  };
-}
-
-/** Stands in for the mail: with test hooks on, the last code per address can be read back. */
-export function mailCode(state: DemoState, testHooks: boolean, email: string, code: string): void {
-  if (testHooks) accountStateOf(state).lastCodeByEmail.set(email.trim().toLowerCase(), code);
-}
-
-/** A new code for an open session, once its resend time has come (429 before). */
-export function resendCode(
-  c: Context<DemoEnv>,
-  session: {
-    id: string;
-    email: string;
-    phone?: string;
-    codeHash: string;
-    attemptsLeft: number;
-    expiresAtMs: number;
-    resendAvailableAtMs: number;
-  },
-): Response {
-  const runtime = c.get('runtime');
-  const now = runtime.config.now();
-  if (now < session.resendAvailableAtMs) {
-    return detail(c, 429, 'Новый код можно запросить чуть позже');
-  }
-  const budget = codeRequestRefused(c, session.email, session.phone ?? null);
-  if (budget !== null) return budget;
-  const code = newRegistrationCode();
-  session.codeHash = digest(code);
-  session.attemptsLeft = REGISTRATION_CODE_ATTEMPTS;
-  session.resendAvailableAtMs = now + CODE_RESEND_AFTER_SECONDS * 1000;
-  mailCode(runtime.state, runtime.config.testHooks, session.email, code);
-  return c.json(codeSessionJson(session, now));
-}
 
 type Checked = { ok: true; input: RegistrationSessionInput } | { ok: false; problem: string };
 

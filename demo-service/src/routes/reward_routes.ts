@@ -14,7 +14,7 @@ import type { DemoState } from '../state';
 import { clubStudentById } from '../student_records';
 import { RATING_TOTAL_VISITS } from '../seed/rewards';
 import { rewardsOf, rewardsOfStudent } from '../rewards_store';
-import { recordRows, wallClockDaysBack } from './parent_attendance_routes';
+import { recordRows, wallClockDaysBack } from '../stores/attendance_record_rows';
 
 const PERIOD_DAYS = 30;
 const MAX_DAYS = 36500;

@@ -12,7 +12,7 @@ import { ATTRIBUTE_HISTORY_SEED } from '../seed/student_page';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentDetailsOf } from '../student_records';
-import { definitionJson, resolvePresetSport } from './attribute_preset_routes';
+import { definitionJson, resolvePresetSport } from '../stores/attribute_preset_catalogue';
 
 const staff = clubGuard('staff');
 const managers = clubGuard('managers');
