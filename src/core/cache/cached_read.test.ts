@@ -75,6 +75,24 @@ describe('cacheFirstRead', () => {
     expect(reported).toHaveLength(1);
   });
 
+  it('with a lenient copy reader, waits for the service when the copy shows nothing', async () => {
+    const r = request('[{"m":1}]', () => Promise.resolve([{ n: 4 }]));
+    const lenient = (raw: unknown) => (raw as { n?: number }[]).flatMap((e) => e.n ?? []);
+    const readCopy = (raw: unknown) => (lenient(raw).length === 0 ? null : lenient(raw));
+    await expect(cacheFirstRead({ ...r.read, readCopy })).resolves.toEqual([4]);
+    expect(r.fetch).toHaveBeenCalledTimes(1);
+    await expect(cacheFirstRead({ ...r.read, readCopy })).resolves.toEqual([4]);
+  });
+
+  it('answers at once without a copy when told to, and asks nothing', async () => {
+    const r = request(null, () => Promise.resolve([{ n: 4 }]));
+    await expect(cacheFirstRead({ ...r.read, insteadOfWaiting: () => [] })).resolves.toEqual([]);
+    expect(r.fetch).not.toHaveBeenCalled();
+    await expect(cacheFirstRead({ ...r.read, insteadOfWaiting: () => undefined })).resolves.toEqual(
+      [4],
+    );
+  });
+
   it('does not keep an answer it may not store', async () => {
     const r = request(null, () => Promise.resolve([{ n: 3 }]));
     await expect(cacheFirstRead({ ...r.read, mayStore: () => false })).resolves.toEqual([3]);

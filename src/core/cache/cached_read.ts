@@ -61,6 +61,8 @@ function renewBehind<T>(request: CachedRead<T>): void {
 export async function cacheFirstRead<T>(
   request: CachedRead<T> & {
     readonly readCopy?: (raw: unknown) => T | null;
+    /** Without a copy to show: a value to answer with at once (undefined: ask the service). */
+    readonly insteadOfWaiting?: () => T | undefined;
     readonly withoutAnswer?: (error: unknown) => T;
   },
 ): Promise<T> {
@@ -74,6 +76,8 @@ export async function cacheFirstRead<T>(
     renewBehind(request);
     return shown;
   }
+  const instead = request.insteadOfWaiting?.();
+  if (instead !== undefined) return instead;
   try {
     return await fetchReadAndStore(request);
   } catch (error) {

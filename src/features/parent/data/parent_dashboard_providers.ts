@@ -2,24 +2,16 @@ import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
-import type { JsonCacheValue } from '@/core/cache/json_cache';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { StudentAttendanceSummary } from '@/core/offline/student_attendance_summary';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
-import type { PreferenceStore } from '@/platform/preference_store';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import {
-  fetchAndStore,
-  gotNoAnswer,
-  objectList,
-  objectOf,
-  servedFromCopy,
-} from './parent_read_policies';
-import type { CacheFirstRead } from './parent_read_policies';
+import { gotNoAnswer, objectList, objectOf } from './parent_read_policies';
 import { signedInUserId } from './parent_user_id';
 
 // The dashboard's reads: the parent's student records network first; per student the last
@@ -72,41 +64,35 @@ parentStudentsProvider.debugLabel = 'parentStudentsProvider';
  * service when the device is online (or its state is not known yet), else the empty result.
  * Watching the connectivity in that branch makes the read run again once the network returns.
  */
-async function cacheFirst<T extends JsonCacheValue>(
+async function cacheFirst<T>(
   get: Getter,
   key: (userId: string) => string,
   path: string,
   shape: (data: unknown) => T,
-  readCopy: (preferences: PreferenceStore, key: string) => T | null,
+  readCopy: (raw: unknown) => T | null,
   empty: T,
 ): Promise<T> {
   get(syncEpochProvider);
   const client = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
   const userId = await signedInUserId(get);
-  const cacheKey = key(userId);
-  const read: CacheFirstRead<T> = {
-    client,
+  return cacheFirstRead({
     preferences,
-    key: cacheKey,
-    path,
-    shape,
-    readCopy: () => readCopy(preferences, cacheKey),
-  };
-  const copy = servedFromCopy(read);
-  if (copy !== null) return copy;
-  if (get(connectivityStatusProvider) === false) return empty;
-  return fetchAndStore(read);
+    key: key(userId),
+    shape: Array.isArray(empty) ? 'list' : 'map',
+    fetch: async () => (await client.get<unknown>(path)).data,
+    read: shape,
+    readCopy,
+    insteadOfWaiting: () => (get(connectivityStatusProvider) === false ? empty : undefined),
+  });
 }
 
-const listCopy = (preferences: PreferenceStore, key: string) =>
-  JsonCache.readList(preferences, key)?.filter(isJsonObject) ?? null;
+const listCopy = (raw: unknown) => (raw as unknown[]).filter(isJsonObject);
 
-function summaryCopy(preferences: PreferenceStore, key: string): JsonObject | null {
-  const copy = JsonCache.readMap(preferences, key);
+function summaryCopy(raw: unknown): JsonObject | null {
   try {
-    if (copy !== null) StudentAttendanceSummary.fromJson(copy);
-    return copy;
+    StudentAttendanceSummary.fromJson(raw as JsonObject);
+    return raw as JsonObject;
   } catch {
     return null;
   }

@@ -2,12 +2,12 @@ import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { parentStudentsProvider } from './parent_dashboard_providers';
-import { fetchAndStore, objectOf, servedFromCopy } from './parent_read_policies';
+import { objectOf } from './parent_read_policies';
 import { signedInUserId } from './parent_user_id';
 
 export function parentFinanceCacheKey(userId: string, studentId: number): string {
@@ -28,15 +28,13 @@ export const parentFinanceProvider: AtomFamily<number, Atom<Promise<JsonObject>>
       const preferences = get(sharedPreferencesProvider);
       // Only a new list matters here; its failure is the page's to show.
       await students.catch(() => {});
-      const key = parentFinanceCacheKey(await signedInUserId(get), studentId);
-      const read = {
-        client,
+      return cacheFirstRead({
         preferences,
-        key,
-        path: `/parent/students/${studentId}/finance`,
-        shape: (data: unknown) => objectOf(data, 'finance'),
-        readCopy: () => JsonCache.readMap(preferences, key),
-      };
-      return servedFromCopy(read) ?? fetchAndStore(read);
+        key: parentFinanceCacheKey(await signedInUserId(get), studentId),
+        shape: 'map',
+        fetch: async () =>
+          (await client.get<unknown>(`/parent/students/${studentId}/finance`)).data,
+        read: (raw) => objectOf(raw, 'finance'),
+      });
     }),
 );
