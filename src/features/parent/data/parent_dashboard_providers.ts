@@ -2,8 +2,7 @@ import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { cacheFirstRead } from '@/core/cache/cached_read';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead, serviceFirstRead } from '@/core/cache/cached_read';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
@@ -44,18 +43,14 @@ export const parentStudentsProvider: Atom<Promise<JsonObject[]>> = refreshableAt
   const preferences = get(sharedPreferencesProvider);
   const userId = await signedInUserId(get);
   if (userId === '') return [];
-  const key = parentStudentsCacheKey(userId);
-  let data: unknown;
-  try {
-    ({ data } = await client.get<unknown>('/parent/students'));
-  } catch (error) {
-    const copy = gotNoAnswer(error) ? JsonCache.readList(preferences, key) : null;
-    if (copy === null) throw error;
-    return copy.filter(isJsonObject).map((item) => ({ ...item }));
-  }
-  const students = objectList(data, 'parent/students');
-  await JsonCache.saveMap(preferences, key, students);
-  return students;
+  return serviceFirstRead({
+    preferences,
+    key: parentStudentsCacheKey(userId),
+    shape: 'list',
+    fetch: async () => (await client.get<unknown>('/parent/students')).data,
+    read: (raw) => objectList(raw, 'parent/students'),
+    mayUseCopy: gotNoAnswer,
+  });
 });
 parentStudentsProvider.debugLabel = 'parentStudentsProvider';
 
