@@ -4,7 +4,8 @@ import type { JsonCacheValue } from './json_cache';
 
 // The reads that keep a device copy of a service answer. Two rules hold for every kind:
 // - an answer is read completely before it is stored, so a garbled one never replaces a good copy;
-// - a copy is shown only through `read`, so one that no longer reads fails like a bad answer.
+// - a copy is shown only through `read`, so one that no longer reads fails like a bad answer,
+//   unless the read gives a lenient `readCopy` for which such a copy is none.
 
 export type CopyShape = 'map' | 'list';
 
@@ -17,6 +18,8 @@ export interface CachedRead<T> {
   readonly fetch: () => Promise<unknown>;
   /** The value of an answer or of a copy; throws when it does not read. */
   readonly read: (raw: unknown) => T;
+  /** Reads copies instead of `read`, for reads that show none rather than fail: null is none. */
+  readonly readCopy?: (raw: unknown) => T | null;
   /** False when the answer must not be kept: the read was dropped, or the answer holds nothing. */
   readonly mayStore?: (raw: unknown) => boolean;
   /** Given, a copy that could not be stored is only reported, and the answer still serves. */
@@ -53,14 +56,12 @@ function renewBehind<T>(request: CachedRead<T>): void {
 /**
  * The copy first: with one, its value at once while the service's answer is kept behind it for
  * the next run. The refresh starts before the copy is read, so a copy that no longer reads fails
- * this run only and the answer stored behind it serves the retry. A read that treats such a copy
- * as none gives `readCopy` (which never throws; null: no copy to show). Without a copy the
+ * this run only and the answer stored behind it serves the retry. Without a copy to show the
  * service's answer; `withoutAnswer` may stand in for a failed one (it rethrows what it does not
  * cover).
  */
 export async function cacheFirstRead<T>(
   request: CachedRead<T> & {
-    readonly readCopy?: (raw: unknown) => T | null;
     /** Without a copy to show: a value to answer with at once (undefined: ask the service). */
     readonly insteadOfWaiting?: () => T | undefined;
     readonly withoutAnswer?: (error: unknown) => T;
@@ -109,7 +110,8 @@ export async function serviceFirstRead<T>(
       throw error;
     }
     const copy = storedCopy(request.preferences, request.key, request.shape);
-    if (copy !== null) return request.read(copy);
+    const shown = copy === null ? null : (request.readCopy ?? request.read)(copy);
+    if (shown !== null) return shown;
     if (request.withoutCopy === undefined) throw error;
     return request.withoutCopy(error);
   }

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { signedInUserIdProvider } from '@/core/session/signed_in_user_id';
@@ -30,21 +30,24 @@ export const parentChildrenProvider: Atom<Promise<ParentChild[]>> = refreshableA
   const preferences = get(sharedPreferencesProvider);
   const userId = await get(signedInUserIdProvider);
   if (userId === '') return [];
-  const key = parentChildrenCacheKey(userId);
-  let data: unknown;
-  try {
-    ({ data } = await client.get<unknown>('/parent/children'));
-  } catch (error) {
-    if (!gotNoAnswer(error)) throw error;
-    const copy = JsonCache.readList(preferences, key);
-    const children = copy === null ? [] : childObjects(copy);
-    if (children.length === 0) throw error;
-    return children.map(ParentChild.fromJson);
-  }
-  const list = isJsonObject(data) ? data.items : data;
-  if (!Array.isArray(list)) throw new FormatException('invalid_parent_children');
-  const children = childObjects(list as unknown[]);
-  await JsonCache.saveMap(preferences, key, children);
-  return children.map(ParentChild.fromJson);
+  return serviceFirstRead({
+    preferences,
+    key: parentChildrenCacheKey(userId),
+    shape: 'list',
+    // The children are kept unwrapped, without entries that are no objects.
+    fetch: async () => {
+      const { data } = await client.get<unknown>('/parent/children');
+      const list = isJsonObject(data) ? data.items : data;
+      if (!Array.isArray(list)) throw new FormatException('invalid_parent_children');
+      return childObjects(list as unknown[]);
+    },
+    read: (raw) => (raw as JsonObject[]).map(ParentChild.fromJson),
+    // A copy without a child is none: the failure shows rather than an empty cabinet.
+    readCopy: (raw) => {
+      const children = childObjects(raw as unknown[]);
+      return children.length === 0 ? null : children.map(ParentChild.fromJson);
+    },
+    mayUseCopy: gotNoAnswer,
+  });
 });
 parentChildrenProvider.debugLabel = 'parentChildrenProvider';
