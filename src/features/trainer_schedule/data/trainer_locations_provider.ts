@@ -1,6 +1,7 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
@@ -79,25 +80,19 @@ export const trainerLocationsProvider: Atom<Promise<TrainerLocation[]>> = refres
     await get(authStateProvider);
     get(syncEpochProvider);
     const client = get(apiClientProvider);
-    const preferences = get(sharedPreferencesProvider);
-    const key = trainerLocationsCacheKey(get(currentClubIdProvider));
-
-    const fetchList = async (): Promise<TrainerLocation[]> => {
-      const { data } = await client.get<unknown>('/trainer-locations/');
-      const list = Array.isArray(data) ? data : isJsonObject(data) ? data.items : undefined;
-      // An answer without a list says nothing about the places: the copy stands.
-      if (!Array.isArray(list)) return [];
-      const sorted = _sortRaw(list);
-      await JsonCache.saveMap(preferences, key, sorted);
-      return parseList(sorted);
-    };
-
-    const cached = JsonCache.readList(preferences, key);
-    if (cached === null) return fetchList();
-    fetchList().catch(() => {
-      // The copy stands.
+    return cacheFirstRead({
+      preferences: get(sharedPreferencesProvider),
+      key: trainerLocationsCacheKey(get(currentClubIdProvider)),
+      shape: 'list',
+      // Kept as the sorted list; an answer without a list says nothing of the places (null).
+      fetch: async () => {
+        const { data } = await client.get<unknown>('/trainer-locations/');
+        const list = Array.isArray(data) ? data : isJsonObject(data) ? data.items : undefined;
+        return Array.isArray(list) ? _sortRaw(list) : null;
+      },
+      read: (raw) => (raw === null ? [] : parseList(raw as unknown[])),
+      mayStore: (raw) => raw !== null,
     });
-    return parseList(cached);
   },
 );
 trainerLocationsProvider.debugLabel = 'trainerLocationsProvider';
