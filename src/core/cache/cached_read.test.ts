@@ -93,6 +93,13 @@ describe('cacheFirstRead', () => {
     );
   });
 
+  it('tells a read whose screen follows the answer what the refresh brought and what it showed', async () => {
+    const r = request('[{"n":1}]', () => Promise.resolve([{ n: 2 }]));
+    const renewed = vi.fn();
+    await cacheFirstRead({ ...r.read, renewed });
+    await vi.waitFor(() => expect(renewed).toHaveBeenCalledWith([{ n: 2 }], [{ n: 1 }]));
+  });
+
   it('does not keep an answer it may not store', async () => {
     const r = request(null, () => Promise.resolve([{ n: 3 }]));
     await expect(cacheFirstRead({ ...r.read, mayStore: () => false })).resolves.toEqual([3]);

@@ -33,24 +33,32 @@ export function storedCopy(preferences: PreferenceStore, key: string, shape: Cop
     : JsonCache.readList(preferences, key);
 }
 
-/** The service's answer, read and then kept as the copy. */
-export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
+async function fetchReadAndKeep<T>(request: CachedRead<T>): Promise<{ raw: unknown; value: T }> {
   const raw = await request.fetch();
   const value = request.read(raw);
-  if (request.mayStore?.(raw) === false) return value;
+  if (request.mayStore?.(raw) === false) return { raw, value };
   try {
     await JsonCache.saveMap(request.preferences, request.key, raw as JsonCacheValue);
   } catch (error) {
     if (request.onStoreFailure === undefined) throw error;
     request.onStoreFailure(error);
   }
-  return value;
+  return { raw, value };
 }
 
-function renewBehind<T>(request: CachedRead<T>): void {
-  void fetchReadAndStore(request).catch(() => {
-    // The copy stays; the next run asks again.
-  });
+/** The service's answer, read and then kept as the copy. */
+export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
+  return (await fetchReadAndKeep(request)).value;
+}
+
+type Renewed = (fresh: unknown, shown: unknown) => void;
+
+function renewBehind<T>(request: CachedRead<T>, shown: unknown, renewed: Renewed | undefined) {
+  void fetchReadAndKeep(request)
+    .then(({ raw }) => renewed?.(raw, shown))
+    .catch(() => {
+      // The copy stays; the next run asks again.
+    });
 }
 
 /**
@@ -65,16 +73,21 @@ export async function cacheFirstRead<T>(
     /** Without a copy to show: a value to answer with at once (undefined: ask the service). */
     readonly insteadOfWaiting?: () => T | undefined;
     readonly withoutAnswer?: (error: unknown) => T;
+    /**
+     * After the refresh behind a shown copy read and kept the answer: the answer and the copy
+     * shown, so a read whose screen must follow a changed answer can run again.
+     */
+    readonly renewed?: Renewed;
   },
 ): Promise<T> {
   const copy = storedCopy(request.preferences, request.key, request.shape);
   if (copy !== null && request.readCopy === undefined) {
-    renewBehind(request);
+    renewBehind(request, copy, request.renewed);
     return request.read(copy);
   }
   const shown = copy === null ? null : request.readCopy!(copy);
   if (shown !== null) {
-    renewBehind(request);
+    renewBehind(request, copy, request.renewed);
     return shown;
   }
   const instead = request.insteadOfWaiting?.();

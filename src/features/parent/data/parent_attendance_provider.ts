@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
-import { exactJsonText } from '@/shared/utils/exact_json';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { gotNoAnswer, objectList } from './parent_read_policies';
@@ -49,30 +48,24 @@ export const parentAttendanceFilteredProvider = atomFamily((key: ParentAttendanc
       get(syncEpochProvider);
       const client = get(apiClientProvider);
       const preferences = get(sharedPreferencesProvider);
-      const cacheKey = parentAttendanceCacheKey(await signedInUserId(get), key);
-      const fetchRows = async (): Promise<{ list: JsonObject[]; text: string }> => {
-        const { data } = await client.get<unknown>(parentAttendancePath(key));
-        const list = objectList(data, 'attendance/filtered');
-        const text = exactJsonText(list, 'attendance/filtered');
-        await preferences.setString(cacheKey, text);
-        return { list, text };
-      };
-      const copy = JsonCache.readList(preferences, cacheKey);
-      if (copy !== null && copy.every(isJsonObject)) {
-        const shown = preferences.getString(cacheKey);
-        void fetchRows()
-          .then(({ text }) => {
-            if (text !== shown) rerun?.();
-          })
-          .catch(() => {});
-        return copy.map((row) => ({ ...row }));
-      }
-      try {
-        return (await fetchRows()).list;
-      } catch (error) {
-        if (gotNoAnswer(error)) return [];
-        throw error;
-      }
+      return cacheFirstRead({
+        preferences,
+        key: parentAttendanceCacheKey(await signedInUserId(get), key),
+        shape: 'list',
+        fetch: async () => (await client.get<unknown>(parentAttendancePath(key))).data,
+        read: (raw) => objectList(raw, 'attendance/filtered'),
+        readCopy: (raw) =>
+          (raw as unknown[]).every(isJsonObject)
+            ? (raw as JsonObject[]).map((row) => ({ ...row }))
+            : null,
+        renewed: (fresh, shown) => {
+          if (JSON.stringify(fresh) !== JSON.stringify(shown)) rerun?.();
+        },
+        withoutAnswer: (error) => {
+          if (gotNoAnswer(error)) return [];
+          throw error;
+        },
+      });
     },
     // Writing the provider reads it again (a retry, a pull to refresh).
     (_get, set) => set(runs, (n) => n + 1),

@@ -3,7 +3,7 @@ import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
@@ -169,35 +169,28 @@ export const trainerSettingsProvider: Atom<Promise<TrainerBusinessSettings>> = r
     const client = get(apiClientProvider);
     const preferences = get(sharedPreferencesProvider);
     const store = readOwnStore(get, 'trainerSettingsProvider');
-    const key = trainerSettingsCacheKey(clubId);
-
-    const fetchSettings = async (): Promise<JsonObject | null> => {
-      const { data } = await client.get<unknown>('/trainer/settings');
-      if (!isJsonObject(data)) return null;
-      const fresh = { ...data };
-      await JsonCache.saveMap(preferences, key, fresh);
-      return fresh;
-    };
-
-    const cached = JsonCache.readMap(preferences, key);
-    if (cached === null) {
-      const fresh = await fetchSettings();
-      return fresh === null
-        ? TrainerBusinessSettings.defaults
-        : TrainerBusinessSettings.fromJson(fresh);
-    }
-    fetchSettings()
-      .then((fresh) => {
+    return cacheFirstRead({
+      preferences,
+      key: trainerSettingsCacheKey(clubId),
+      shape: 'map',
+      // An answer that is no object says nothing of the settings (null): the defaults, not kept.
+      fetch: async () => {
+        const { data } = await client.get<unknown>('/trainer/settings');
+        return isJsonObject(data) ? { ...data } : null;
+      },
+      read: (raw) =>
+        raw === null
+          ? TrainerBusinessSettings.defaults
+          : TrainerBusinessSettings.fromJson(raw as JsonObject),
+      mayStore: (raw) => raw !== null,
+      renewed: (fresh, shown) => {
         // A newer build (or a club switch) aborted this one: it must not rebuild the provider.
         if (signal.aborted || fresh === null) return;
-        if (JSON.stringify(fresh) !== JSON.stringify(cached)) {
+        if (JSON.stringify(fresh) !== JSON.stringify(shown)) {
           invalidate(store, trainerSettingsProvider);
         }
-      })
-      .catch(() => {
-        // The copy stands.
-      });
-    return TrainerBusinessSettings.fromJson(cached);
+      },
+    });
   },
 );
 trainerSettingsProvider.debugLabel = 'trainerSettingsProvider';
