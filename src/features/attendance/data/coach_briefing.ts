@@ -4,6 +4,7 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
@@ -108,26 +109,23 @@ async function fetchCoachBriefing(
   const preferences = get(sharedPreferencesProvider);
   const { clubId } = get(clubScopeProvider);
   const auth = await get(authStateProvider);
-  const key = briefingCacheKey(auth.userId ?? 'anonymous', clubId ?? 0, suffix);
-  try {
-    const { data } = await client.get<unknown>(path, { params });
-    if (!isJsonObject(data)) throw new FormatException('A briefing must be an object');
-    const map = { ...data };
-    const briefing = CoachBriefing.fromJson(map);
-    if (!signal.aborted) await JsonCache.saveMap(preferences, key, map);
-    return briefing;
-  } catch (error) {
-    const kind = httpErrorKindOf(error);
-    if (kind === null) throw error;
-    const status = statusOf(error);
-    if (isNetworkFailureKind(kind) || status >= 500) {
-      const cached = JsonCache.readMap(preferences, key);
-      if (cached !== null) return CoachBriefing.fromJson(cached);
-    } else if (status === 401 || status === 403 || status === 404) {
-      await JsonCache.remove(preferences, key);
-    }
-    throw error;
-  }
+  return serviceFirstRead({
+    preferences,
+    key: briefingCacheKey(auth.userId ?? 'anonymous', clubId ?? 0, suffix),
+    shape: 'map',
+    fetch: async () => (await client.get<unknown>(path, { params })).data,
+    read: (raw) => {
+      if (!isJsonObject(raw)) throw new FormatException('A briefing must be an object');
+      return CoachBriefing.fromJson({ ...raw });
+    },
+    mayStore: () => !signal.aborted,
+    mayUseCopy: (error) => {
+      const kind = httpErrorKindOf(error);
+      return kind !== null && (isNetworkFailureKind(kind) || statusOf(error) >= 500);
+    },
+    dropsCopy: (error) =>
+      httpErrorKindOf(error) !== null && [401, 403, 404].includes(statusOf(error)),
+  });
 }
 
 /** A created training's briefing. */
