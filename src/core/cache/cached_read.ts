@@ -85,7 +85,7 @@ export async function cacheFirstRead<T>(
     renewBehind(request, copy, request.renewed);
     return request.read(copy);
   }
-  const shown = copy === null ? null : request.readCopy!(copy);
+  const shown = copy === null || request.readCopy === undefined ? null : request.readCopy(copy);
   if (shown !== null) {
     renewBehind(request, copy, request.renewed);
     return shown;
