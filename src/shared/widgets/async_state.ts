@@ -1,7 +1,7 @@
-import { atom, useStore } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import type { Atom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 /** An async provider's state as a page draws it. */
 export type AsyncState<T> =
@@ -27,40 +27,10 @@ function settledOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
   );
 }
 
-/**
- * Reads an atom and draws again when it changes, as a transition: the render a newly arrived
- * answer brings (often a whole page of rows) runs in slices between frames instead of as one
- * long task, and the page stays responsive while it does.
- */
-function useAtomInSlices<T>(source: Atom<T>): T {
-  const store = useStore();
-  // What the last render drew; a change from it asks for the next render.
-  const [, setDrawn] = useState<{ readonly value: T } | null>(null);
-  const value = store.get(source);
-  const drawn = useRef(value);
-  useEffect(() => {
-    drawn.current = value;
-  });
-  useEffect(() => {
-    const update = () => {
-      const next = store.get(source);
-      if (Object.is(next, drawn.current)) return;
-      drawn.current = next;
-      startTransition(() => setDrawn({ value: next }));
-    };
-    const unsubscribe = store.sub(source, update);
-    // What changed between this render and the subscription.
-    update();
-    return unsubscribe;
-  }, [store, source]);
-  // Always the store's value: a render for any other reason draws what is there now.
-  return value;
-}
-
 /** Reads an async provider without suspending; a reload keeps the previous value in place. */
 export function useAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
   const settled = useMemo(() => settledOf(source), [source]);
-  return useAtomInSlices(settled);
+  return useAtomValue(settled);
 }
 
 function sameOutcome<T>(a: AsyncState<T>, b: AsyncState<T>): boolean {
@@ -79,7 +49,7 @@ export function useSteadyAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> 
     () => selectAtom(settledOf(source), (state: AsyncState<T>) => state, sameOutcome),
     [source],
   );
-  return useAtomInSlices(steady);
+  return useAtomValue(steady);
 }
 
 /**

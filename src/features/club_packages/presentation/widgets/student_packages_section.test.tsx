@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -88,10 +88,7 @@ describe('StudentPackagesSection', { timeout: 30_000 }, () => {
       origin: 'purchase',
     });
     expect(bodies[0]).not.toHaveProperty('price');
-    // The section draws the refreshed list a moment after the sale is confirmed.
-    await waitFor(() =>
-      expect(within(view).getAllByTestId('package-purchase-card')).toHaveLength(2),
-    );
+    expect(await within(view).findAllByTestId('package-purchase-card')).toHaveLength(2);
   });
 
   it('takes a fresh quote from a refused purchase and buys on its terms', async () => {
