@@ -41,9 +41,11 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('summary-received')).toHaveTextContent('23 901 ₽');
     expect(screen.getByTestId('summary-count')).toHaveTextContent('9');
     const list = await screen.findByTestId('payments-list');
-    // The cards are drawn just after the page's frame, and again after each filter.
-    const all = (await within(list).findAllByTestId(/^payment-card-/)).length;
+    // The cards are drawn just after the page's frame, a few per frame, and again after each
+    // filter: all ten of the month's cards.
+    const all = 10;
     const cards = () => within(list).queryAllByTestId(/^payment-card-/);
+    await waitFor(() => expect(cards()).toHaveLength(all));
     await userEvent.click(screen.getByTestId('session-type-mini_group'));
     await waitFor(() => expect(cards()).toHaveLength(1));
     await userEvent.click(screen.getByTestId('session-type-mini_group'));

@@ -13,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DataUnavailableException } from '@/core/offline/offline_exceptions';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -308,7 +308,12 @@ export function OverviewTab(props: {
   }
 
   return (
-    <PullToRefresh onRefresh={refresh} onScrollArea={setScrollArea}>
+    <PullToRefresh
+      onRefresh={refresh}
+      // Handed in a transition: set inside the commit that drew the tab, the area would draw the
+      // tab again at once, in the same long task.
+      onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+    >
       <Stack spacing={2} sx={{ p: 2, pb: 4 }} data-testid="overview-tab">
         <OfflineSyncCard period={period} />
         {summaryBlock}

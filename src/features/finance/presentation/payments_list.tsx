@@ -20,6 +20,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { FinanceRights } from '@/features/finance/data/finance_rights';
@@ -45,12 +46,17 @@ const CARD_GAP_PX = 8;
 
 const NO_PAYMENTS: readonly Payment[] = [];
 
+// An expandable card is dozens of styled parts: the first frame draws a few, the rest of those
+// near the visible part join a few per frame.
+const CARD_BATCHES = { first: 4, batch: 4 };
+
 /**
  * The period's payment cards inside the overview's scroll area, drawn only near the visible part
  * (a busy month holds thousands). The list starts below the summary, whose height changes as it
  * loads, so its offset in the scroll area is measured whenever the content above resizes. The
  * cards are drawn in the background, in slices that leave the page responsive: the first time
- * just after the page's own frame, then after each change of the list (a filter, a reload).
+ * just after the page's own frame, then after each change of the list (a filter, a reload), and
+ * on the first opening a few cards per frame.
  */
 export function PaymentsList(props: {
   readonly payments: readonly Payment[];
@@ -86,13 +92,15 @@ export function PaymentsList(props: {
     // A usual month's cards are all drawn; only a busy month's are left to scrolling.
     overscan: 16,
   });
+  const items = virtualizer.getVirtualItems();
+  const drawn = useProgressiveCount(items.length, 'payments', CARD_BATCHES);
   return (
     <Box
       ref={listRef}
       sx={{ position: 'relative', height: virtualizer.getTotalSize() - CARD_GAP_PX }}
       data-testid="payments-list"
     >
-      {virtualizer.getVirtualItems().map((virtual) => {
+      {items.slice(0, drawn).map((virtual) => {
         const payment = payments[virtual.index]!;
         return (
           <Box

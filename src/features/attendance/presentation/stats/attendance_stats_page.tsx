@@ -85,6 +85,7 @@ type RankingRow = AttendanceStats['ranking'][number];
 
 const rankingBatches = { first: 0, batch: 6 };
 const pageParts = { first: 1, batch: 1 };
+const PAGE_PARTS = { periods: 2, groups: 3, figures: 4 } as const;
 
 /** One row per ranked student, drawn only while in view: a club may rank thousands. */
 function RankingList({
@@ -274,11 +275,14 @@ function StatsFilters({
   groups,
   groupId,
   onGroup,
+  groupsShown,
 }: {
   period: StatsPeriod;
   onPeriod: (period: StatsPeriod) => void;
   personal: boolean;
   groups: AsyncState<Group[]>;
+  /** False for the frame that draws the period buttons: the group picker follows a frame later. */
+  groupsShown: boolean;
   groupId: number | null;
   onGroup: (groupId: number | null) => void;
 }) {
@@ -306,7 +310,7 @@ function StatsFilters({
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      {!personal && (
+      {!personal && groupsShown && (
         <Box sx={{ mt: 1.5 }}>
           {groups.state === 'loading' && <LinearProgress aria-label="Загрузка групп" />}
           {groups.state === 'data' && (
@@ -353,9 +357,9 @@ export function AttendanceStatsPage() {
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
-  // A tap opens the page in one synchronous render: the filters and then the figures follow the
-  // bar a frame apart, each in a render that yields to the browser.
-  const parts = useProgressiveCount(3, 'stats', pageParts);
+  // A tap opens the page in one synchronous render: the period buttons, the group picker and then
+  // the figures follow the bar a frame apart, each in a render that yields to the browser.
+  const parts = useProgressiveCount(PAGE_PARTS.figures, 'stats', pageParts);
 
   const body = () => {
     if (stats.state === 'loading') {
@@ -409,7 +413,7 @@ export function AttendanceStatsPage() {
           <JournalMenu onOpenJournal={() => navigation.go('/attendance')} />
         </Toolbar>
       </AppBar>
-      {parts >= 2 && (
+      {parts >= PAGE_PARTS.periods && (
         <StatsFilters
           period={period}
           onPeriod={setPeriod}
@@ -417,11 +421,12 @@ export function AttendanceStatsPage() {
           groups={groups}
           groupId={groupId}
           onGroup={setGroupId}
+          groupsShown={parts >= PAGE_PARTS.groups}
         />
       )}
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {parts >= 3 && body()}
+        {parts >= PAGE_PARTS.figures && body()}
       </Box>
     </Box>
   );

@@ -3,9 +3,18 @@ import { chartScale, dayLabel } from '@/features/attendance/data/attendance_stat
 import type { DailyStat } from '@/features/attendance/data/attendance_stats';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
-// The chart comes a frame after the page and sets up its grid and scale, its days (whose labels
-// it measures), its bars and its tooltip each in a frame of its own: at once they make one long
-// task on a slow phone.
+// The chart comes a frame after the page and sets up its frame, its scale, its grid, its days
+// (whose labels it measures), its bars and its tooltip each in a frame of its own: each part
+// settles its store in synchronous renders, so two at once already make a long task on a slow
+// phone.
+const STAGES = {
+  frame: 1,
+  scale: 2,
+  grid: 3,
+  days: 4,
+  bars: 5,
+  tooltip: 6,
+} as const;
 const stages = { first: 0, batch: 1 };
 
 /** Presences (green) under absences (red) per day, on the scale the journal's figures use. */
@@ -13,13 +22,13 @@ export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] })
   const { top, gridStep } = chartScale(daily);
   const ticks = Array.from({ length: Math.floor(top / gridStep) + 1 }, (_, i) => i * gridStep);
   const data = daily.map((day, index) => ({ ...day, index }));
-  const stage = useProgressiveCount(4, 'chart', stages);
-  if (stage === 0) return null;
+  const stage = useProgressiveCount(STAGES.tooltip, 'chart', stages);
+  if (stage < STAGES.frame) return null;
   return (
     <ResponsiveContainer width="100%" height={250}>
       <BarChart data={data} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-        <CartesianGrid vertical={false} strokeDasharray="3 3" />
-        {stage >= 2 && (
+        {stage >= STAGES.grid && <CartesianGrid vertical={false} strokeDasharray="3 3" />}
+        {stage >= STAGES.days && (
           <XAxis
             dataKey="index"
             tickFormatter={(index: number) =>
@@ -32,18 +41,22 @@ export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] })
             tickLine={false}
           />
         )}
-        <YAxis
-          domain={[0, top]}
-          ticks={ticks}
-          allowDecimals={false}
-          tickFormatter={(value: number) => String(Math.trunc(value))}
-          tick={{ fontSize: 10 }}
-          width={40}
-          axisLine={false}
-          tickLine={false}
-        />
-        {stage >= 4 && <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />}
-        {stage >= 3 && (
+        {stage >= STAGES.scale && (
+          <YAxis
+            domain={[0, top]}
+            ticks={ticks}
+            allowDecimals={false}
+            tickFormatter={(value: number) => String(Math.trunc(value))}
+            tick={{ fontSize: 10 }}
+            width={40}
+            axisLine={false}
+            tickLine={false}
+          />
+        )}
+        {stage >= STAGES.tooltip && (
+          <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />
+        )}
+        {stage >= STAGES.bars && (
           <Bar
             dataKey="present"
             name="Присутствовали"
@@ -54,7 +67,7 @@ export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] })
             animationEasing="linear"
           />
         )}
-        {stage >= 3 && (
+        {stage >= STAGES.bars && (
           <Bar
             dataKey="absent"
             name="Отсутствовали"
