@@ -22,3 +22,40 @@ export async function mapInSlices<T, R>(
   }
   return mapped;
 }
+
+/** What a list reads as: the items `read` could read and, in the same order, what they read as. */
+export interface ReadItems<T, R> {
+  readonly items: T[];
+  readonly values: R[];
+}
+
+/**
+ * Reads every item once, a slice per task, dropping the ones `read` throws on: one bad element
+ * neither fails the list nor reaches a copy.
+ */
+export async function readInSlices<T, R>(
+  items: readonly T[],
+  read: (item: T) => R,
+  sliceSize = SLICE_SIZE,
+): Promise<ReadItems<T, R>> {
+  const readable: T[] = [];
+  const values: R[] = [];
+  await mapInSlices(
+    items,
+    (item) => {
+      try {
+        values.push(read(item));
+        readable.push(item);
+      } catch {
+        // Unreadable: left out of both.
+      }
+    },
+    sliceSize,
+  );
+  return { items: readable, values };
+}
+
+/** Lets other tasks run before the caller goes on. */
+export function yieldToOtherTasks(): Promise<void> {
+  return nextTask();
+}

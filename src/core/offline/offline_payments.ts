@@ -10,6 +10,8 @@ import { formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { readInSlices, yieldToOtherTasks } from './map_in_slices';
+import type { ReadItems } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ACTIVE_OUTBOX_STATUSES } from './outbox_store';
@@ -277,34 +279,35 @@ export class OfflinePayments {
 
   // ---- Payments ----------------------------------------------------------------------------
 
-  private async fetchPayments(period: string | null): Promise<JsonObject[]> {
+  private async fetchPayments(period: string | null): Promise<ReadItems<JsonObject, Payment>> {
     const { data } = await this.core.api.get<unknown>('/finance/payments', {
       ...(period === null ? {} : { params: { period } }),
     });
-    return readableItems(listAnswer(data, '/finance/payments'), (item) => Payment.fromJson(item));
+    return this.readPayments(listAnswer(data, '/finance/payments'));
   }
 
-  private readPayments(items: readonly JsonObject[]): Payment[] {
+  // A month holds thousands of payments: each is read once, a slice per task.
+  private readPayments(items: readonly JsonObject[]): Promise<ReadItems<JsonObject, Payment>> {
     const now = this.core.clock.now();
-    return readableItems(items, (item) => Payment.fromJson(item)).map((item) =>
-      Payment.fromJson(item, now),
-    );
+    return readInSlices(items, (item) => Payment.fromJson(item, now));
   }
 
   async getPayments(period: string | null = null): Promise<Payment[]> {
     const key = this.core._paymentsCacheKey(period);
     const cached = await this.cachedList(key);
     if (cached !== null) {
-      this._refreshFinanceCache(key, () => this.fetchPayments(period));
-      return this._mergePaymentsWithOutbox(this.readPayments(cached), period);
+      this._refreshFinanceCache(key, async () => (await this.fetchPayments(period)).items);
+      return this._mergePaymentsWithOutbox((await this.readPayments(cached)).values, period);
     }
     let payments: Payment[] = [];
     let found = false;
     if (await this.core._isOnline()) {
       try {
         const fresh = await this.fetchPayments(period);
-        payments = this.readPayments(fresh);
-        await this.core._saveJsonCache(key, fresh);
+        payments = fresh.values;
+        // Encoding the copy is a long task of its own, apart from reading the answer.
+        await yieldToOtherTasks();
+        await this.core._saveJsonCache(key, fresh.items);
         found = true;
       } catch (error) {
         if (!this.core._canFallbackToCache(error)) throw error;
@@ -313,9 +316,9 @@ export class OfflinePayments {
     if (payments.length === 0 && period !== null) {
       const all = await this.cachedList(this.core._paymentsCacheKey());
       if (all !== null) {
-        payments = this.readPayments(
-          all.filter((item) => readString(item.payment_period) === period),
-        );
+        payments = (
+          await this.readPayments(all.filter((item) => readString(item.payment_period) === period))
+        ).values;
         found = true;
       }
     }
