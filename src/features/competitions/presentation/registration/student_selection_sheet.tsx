@@ -13,9 +13,18 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
@@ -26,6 +35,7 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { observedHeight } from '@/shared/widgets/virtual_rows';
 import type { Competition } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
@@ -49,6 +59,13 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const ALL = '';
 const NO_VALUES: Record<string, unknown> = {};
+const rowStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  paddingBottom: 8,
+} as const;
 
 interface Selection {
   readonly selected: readonly number[];
@@ -210,18 +227,21 @@ export function StudentSelectionSheet({
     }
   };
 
-  const rest = useViewportRest<HTMLDivElement>();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list measures its own rows
-  const rows = useVirtualizer({
+  const rows = useVirtualizer<HTMLElement, Element>({
     count: shown.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 88,
     overscan: 6,
     getItemKey: (index) => shown[index]?.id ?? index,
-    // Rows measured as they mount are drawn again together, not one synchronous redraw per row:
-    // each would lay the page out anew before the next row is read.
+    // The rows follow the list's area and their own heights in renders that yield to the browser,
+    // from the resize observer after its layout: read while the sheet commits, they would lay out
+    // the pages under it and draw the rows synchronously inside that one task.
     useFlushSync: false,
+    measureElement: observedHeight,
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => startTransition(() => onRect(rect))),
   });
 
   let list;
@@ -242,11 +262,7 @@ export function StudentSelectionSheet({
   }
 
   return (
-    <Stack
-      ref={rest.ref}
-      sx={{ height: rest.height ?? '100dvh' }}
-      data-testid="student-selection-sheet"
-    >
+    <SheetColumn>
       <Stack spacing={1} sx={{ px: 2, pt: 2 }}>
         <TextField
           size="small"
@@ -339,18 +355,12 @@ export function StudentSelectionSheet({
                 const student = shown[row.index]!;
                 const selected = selection.selected.includes(student.id);
                 return (
-                  <Box
+                  <div
                     key={row.key}
                     data-index={row.index}
                     ref={rows.measureElement}
-                    sx={{
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      transform: `translateY(${row.start}px)`,
-                      pb: 1,
-                    }}
+                    // Inline: a styled offset would add a style rule for every row position.
+                    style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
                   >
                     <StudentCard
                       student={student}
@@ -365,7 +375,7 @@ export function StudentSelectionSheet({
                       onToggleForm={toggleForm}
                       onValues={storeValues}
                     />
-                  </Box>
+                  </div>
                 );
               })}
             </Box>
@@ -388,6 +398,19 @@ export function StudentSelectionSheet({
           )}
         </Button>
       </Box>
+    </SheetColumn>
+  );
+}
+
+/**
+ * The sheet's column, as tall as the viewport below its top. It alone draws again once that
+ * height is known, not the filters and rows inside it.
+ */
+function SheetColumn({ children }: { children: ReactNode }) {
+  const { ref, height } = useViewportRest<HTMLDivElement>();
+  return (
+    <Stack ref={ref} sx={{ height: height ?? '100dvh' }} data-testid="student-selection-sheet">
+      {children}
     </Stack>
   );
 }
