@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -82,11 +82,23 @@ export function ClientTransactionTile({ move }: { move: ClientPackageTransaction
   );
 }
 
+function transactionRow({ key, move }: { key: string; move: ClientPackageTransaction }) {
+  return (
+    <>
+      {key !== '0' && <Divider />}
+      <ClientTransactionTile move={move} />
+    </>
+  );
+}
+
 /** The ledger's list: read from its copy or the service, then drawn a window at a time. */
 function ClientTransactionsBody() {
   const store = useStore();
   const moves = useAsyncState(clientTransactionsProvider);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const loaded = moves.state === 'data' ? moves.value : null;
+  // Made once per answer: the drawn rows stay as they are when the page draws again.
+  const rows = useMemo(() => (loaded ?? []).map((move, i) => ({ key: String(i), move })), [loaded]);
   const refresh = () => {
     invalidate(store, clientTransactionsProvider);
     return Promise.resolve();
@@ -107,7 +119,6 @@ function ClientTransactionsBody() {
       </PullToRefresh>
     );
   }
-  const rows = moves.value.map((move, i) => ({ key: String(i), move }));
   return (
     <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
       <ClientVirtualRows
@@ -115,12 +126,7 @@ function ClientTransactionsBody() {
         scrollArea={area}
         estimate={84}
         testId="client-transactions"
-        render={(row) => (
-          <>
-            {row.key !== '0' && <Divider />}
-            <ClientTransactionTile move={row.move} />
-          </>
-        )}
+        render={transactionRow}
       />
     </PullToRefresh>
   );

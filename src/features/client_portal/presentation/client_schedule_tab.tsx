@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
@@ -15,7 +15,7 @@ import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
 import { clientSessionsProvider } from '../data/client_portal_providers';
-import type { ClientSession } from '../data/client_portal_records';
+import type { ClientSession, ClientSessions } from '../data/client_portal_records';
 import { localDayKey, sessionRowsByDay } from './client_schedule_rules';
 import type { ScheduleRow } from './client_schedule_rules';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
@@ -46,6 +46,19 @@ function scheduleList(
     rows.push({ kind: 'note', key: 'no-past', text: 'Пока нет прошедших занятий' });
   for (const row of sessionRowsByDay(past, now, false, 'p')) rows.push({ ...row, muted: true });
   return rows;
+}
+
+/** The strip's days with a coming session, and the list's rows; none before the sessions are read. */
+function scheduleListOf(
+  sessions: ClientSessions | null,
+  now: Date,
+): { readonly days: ReadonlySet<number>; readonly rows: readonly ListRow[] } {
+  if (sessions === null) return { days: new Set(), rows: [] };
+  const { upcoming, past } = sessions;
+  const days = new Set(
+    upcoming.flatMap((s) => (s.session_datetime === null ? [] : [localDayKey(s.session_datetime)])),
+  );
+  return { days, rows: scheduleList(upcoming, past, now) };
 }
 
 function Row({ row, onOpen }: { row: ListRow; onOpen: (session: ClientSession) => void }) {
@@ -80,7 +93,14 @@ export function ClientScheduleTab() {
   const openBooking = useClientBookingSheet();
   const [open, setOpen] = useState<ClientSession | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const [list] = useState<{ scrollToIndex?: (index: number) => void }>({});
+  const [listHandle] = useState<{ scrollToIndex?: (index: number) => void }>({});
+  const renderRow = useCallback((row: ListRow) => <Row row={row} onOpen={setOpen} />, []);
+  const now = new Date();
+  const today = localDayKey(now);
+  const loaded = sessions.state === 'data' ? sessions.value : null;
+  // Thousands of sessions make the rows: worked out once per answer and day, so a tap that opens
+  // a sheet leaves the list as it is.
+  const list = useMemo(() => scheduleListOf(loaded, new Date(today)), [loaded, today]);
   const refresh = () => {
     invalidate(store, clientSessionsProvider);
     return Promise.resolve();
@@ -119,19 +139,12 @@ export function ClientScheduleTab() {
       </PullToRefresh>
     );
   } else {
-    const now = new Date();
-    const { upcoming, past } = sessions.value;
-    const days = new Set(
-      upcoming.flatMap((s) =>
-        s.session_datetime === null ? [] : [localDayKey(s.session_datetime)],
-      ),
-    );
-    const rows = scheduleList(upcoming, past, now);
+    const { days, rows } = list;
     // A day of the strip brings its first header to the top, drawn or not yet.
     const scrollToDay = (day: Date) => {
       const key = localDayKey(day);
       const index = rows.findIndex((r) => r.kind === 'header' && r.anchorDay === key);
-      if (index >= 0) list.scrollToIndex?.(index);
+      if (index >= 0) listHandle.scrollToIndex?.(index);
     };
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -148,8 +161,8 @@ export function ClientScheduleTab() {
                 scrollArea={area}
                 estimate={96}
                 testId="client-schedule-list"
-                handle={list}
-                render={(row) => <Row row={row} onOpen={setOpen} />}
+                handle={listHandle}
+                render={renderRow}
               />
             </Box>
           </PullToRefresh>

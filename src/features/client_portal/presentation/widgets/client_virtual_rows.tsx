@@ -1,14 +1,28 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { useListOffset } from '@/shared/widgets/use_list_offset';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { observedHeight } from '@/shared/widgets/virtual_rows';
 
 const rowBatches = { first: 10, batch: 5 };
 
+// Plain and inline: the row boxes are drawn again whenever a row above them changes height.
+const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+function RowContent<T>({ row, render }: { row: T; render: (row: T) => ReactNode }) {
+  return render(row);
+}
+
+// Drawn again only for another row or another way of drawing it: a measurement, a scroll step or
+// the next batch of rows leaves the rows already drawn as they are.
+const MemoRowContent = memo(RowContent) as typeof RowContent;
+
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past
- * sessions or movements never make a long task. Rows are measured as they are drawn.
+ * sessions or movements never make a long task. Rows are measured as they are drawn; `rows` and
+ * `render` that keep their identity spare the drawn rows from being drawn again.
  */
 export function ClientVirtualRows<T extends { readonly key: string }>({
   rows,
@@ -28,13 +42,16 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
 }) {
   const [offset, listRef] = useListOffset(scrollArea);
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length,
     getScrollElement: () => scrollArea,
     estimateSize: () => estimate,
     getItemKey: (index) => rows[index]!.key,
     overscan: 8,
     scrollMargin: offset,
+    // Heights as the resize observer reports them after the browser's layout: read as the rows
+    // commit, they would pull the layout of the whole tab into that task.
+    measureElement: observedHeight,
   });
   if (handle !== undefined) {
     handle.scrollToIndex = (index) => {
@@ -53,18 +70,18 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
     <Box
       ref={listRef}
       data-testid={testId}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      sx={{ position: 'relative' }}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {items.slice(0, drawn).map((item) => (
-        <Box
+        <div
           key={item.key}
           ref={virtualizer.measureElement}
           data-index={item.index}
-          style={{ transform: `translateY(${item.start - offset}px)` }}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          style={{ ...rowStyle, transform: `translateY(${item.start - offset}px)` }}
         >
-          {render(rows[item.index]!)}
-        </Box>
+          <MemoRowContent row={rows[item.index]!} render={render} />
+        </div>
       ))}
     </Box>
   );
