@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ctx } from './canvas_paint';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
@@ -46,7 +46,7 @@ export function EnergySceneLayers({
 }: {
   input: HybridInput;
   isDark: boolean;
-  glint: number;
+  glint: PathAnimation;
   subscribeTick: (listener: () => void) => () => void;
 }) {
   const [split, setSplit] = useState<Split | null>(null);
@@ -174,7 +174,7 @@ function TailPiece({
   offscreenSkipped = false,
 }: {
   input: HybridInput;
-  glint: number;
+  glint: PathAnimation;
   subscribeTick: (listener: () => void) => () => void;
   signature: () => string;
   box: SceneBox;
@@ -185,10 +185,16 @@ function TailPiece({
   const paint = useCallback(
     (ctx: Ctx) => {
       const scene = layoutHybridScene(input);
-      if (scene !== null) paintHybridTail(ctx, scene, { left, top }, glint);
+      if (scene !== null) paintHybridTail(ctx, scene, { left, top }, glint.value);
     },
     [input, glint, left, top],
   );
+  // A frame of the glint repaints the piece: the run's position is part of what it shows.
+  const subscribe = useMemo(
+    () => mergeSignals(subscribeTick, glint.subscribe),
+    [subscribeTick, glint],
+  );
+  const glintSignature = useCallback(() => `${signature()} ${glint.value}`, [signature, glint]);
   return (
     <Box
       aria-hidden
@@ -203,8 +209,8 @@ function TailPiece({
       <PaintedCanvas
         testId={testId}
         paint={paint}
-        subscribe={subscribeTick}
-        signature={signature}
+        subscribe={subscribe}
+        signature={glintSignature}
         width={width}
         height={height}
       />

@@ -6,9 +6,10 @@ import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { argb } from './canvas_paint';
 import { EnergySceneLayers } from './energy_scene_layers';
 import type { Ctx } from './canvas_paint';
-import { LayoutTick } from './layout_tick';
+import { LayoutTick, mergeSignals } from './layout_tick';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
+import type { PathAnimation } from './path_animation';
 import type { RiluFlowAsset, RiluFlowWaveProfile } from './rilu_flow_asset';
 import { RiluHeroCardScope } from './rilu_hero_card_scope';
 import { RiluPathGlint } from './rilu_path_motion';
@@ -182,14 +183,16 @@ export function RiluPathFlow({
           geometryCache: state.geometryCache,
           layoutTick: state.layoutTick,
         };
-  const painter = (glint: number) => (
+  const painter = (glint: PathAnimation) => (
     <PaintedCanvas
       testId="rilu-path-scene-layer"
-      subscribe={subscribeTick}
-      paint={(ctx, size) => paintScenePath(ctx, size, { ...sceneRows, glint, railStyle })}
+      subscribe={mergeSignals(subscribeTick, glint.subscribe)}
+      paint={(ctx, size) =>
+        paintScenePath(ctx, size, { ...sceneRows, glint: glint.value, railStyle })
+      }
     />
   );
-  const line = (glint: number) => (
+  const line = (glint: PathAnimation) => (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {painter(glint)}
     </Box>

@@ -27,7 +27,7 @@ describe('RiluPathGlint', () => {
   const glint = async (moment: RiluPathMotionMoment) => {
     const { RiluPathGlint } = await loadMotion();
     const view = (m: RiluPathMotionMoment) => (
-      <RiluPathGlint moment={m} builder={(g) => <span data-testid="glint">{g}</span>} />
+      <RiluPathGlint moment={m} builder={(g) => <AnimationValue animation={g} id="glint" />} />
     );
     const result = render(view(moment));
     return { rerender: (m: RiluPathMotionMoment) => result.rerender(view(m)) };
@@ -72,7 +72,7 @@ describe('RiluPathGlint', () => {
 
 describe('RiluPathPulse', () => {
   const pulseView = (Pulse: typeof RiluPathPulseView, id: string) => (
-    <Pulse builder={(a: PathAnimation) => <PulseValue animation={a} id={id} />} />
+    <Pulse builder={(a: PathAnimation) => <AnimationValue animation={a} id={id} />} />
   );
 
   it('plays once in the first view; a later view and a rebuild after the end stay at 1', async () => {
@@ -104,7 +104,7 @@ describe('RiluPathPulse', () => {
 });
 
 // Reads the animation the way a painter does: by listening, not through a render of its owner.
-function PulseValue({ animation, id }: { animation: PathAnimation; id: string }) {
+function AnimationValue({ animation, id }: { animation: PathAnimation; id: string }) {
   const v = useSyncExternalStore(animation.subscribe, () => animation.value);
   return <span data-testid={id}>{v}</span>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { PathAnimation } from './path_animation';
@@ -15,20 +15,17 @@ export const pulseDurationMs = 2400;
 /** Set once the first path view of this app run started its pulse; never cleared. */
 export let riluPathPulsePlayed = false;
 
-function useAnimationValue(animation: PathAnimation): number {
-  return useSyncExternalStore(animation.subscribe, () => animation.value);
-}
-
 /**
  * A small light run once along the path when the view is first shown (for `firstOpenOfDay`).
- * It can run again only after the moment went to `none` and back, or in a new view.
+ * It can run again only after the moment went to `none` and back, or in a new view. The painters
+ * listen to the run themselves: a frame of it repaints their canvases without drawing the scene.
  */
 export function RiluPathGlint({
   moment,
   builder,
 }: {
   moment: RiluPathMotionMoment;
-  builder: (glint: number) => ReactNode;
+  builder: (glint: PathAnimation) => ReactNode;
 }) {
   const [animation] = useState(() => new PathAnimation(glintDurationMs));
   const reduced = riluReduceMotion(usePrefersReducedMotion());
@@ -69,7 +66,7 @@ export function RiluPathGlint({
     };
   }, [moment, animation]);
 
-  return <>{builder(useAnimationValue(animation))}</>;
+  return <>{builder(animation)}</>;
 }
 
 /**
