@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { Rect, Virtualizer } from '@tanstack/react-virtual';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -33,6 +33,18 @@ function topWithin(list: HTMLElement, scroller: HTMLElement): number {
 
 // Plain and inline: the rows are drawn again at every scroll step and measurement.
 const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+/**
+ * A virtualiser's scroll-area size, handed on as a transition. The area's first size arrives in
+ * the commit that attached it, where the rows it brings into view would otherwise be drawn at
+ * once in that same task; as a transition they are drawn in slices that yield to the browser.
+ */
+export function observeAreaSizeInTransition(
+  instance: Virtualizer<HTMLElement, Element>,
+  onSize: (rect: Rect) => void,
+): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => startTransition(() => onSize(rect)));
+}
 
 /**
  * A row's height from the resize observer, which reports it after the browser's own layout;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
@@ -89,9 +89,11 @@ function BulkHost({ day, life, children }: { day: Date; life: SheetLife; childre
     };
   }, [life]);
 
+  // A page can be a long one (the review draws its first rows with it): it is drawn as a
+  // transition that yields to the browser, not inside the tap's own task.
   const goTo = useCallback((next: number) => {
     (document.activeElement as HTMLElement | null)?.blur();
-    setPage(next);
+    startTransition(() => setPage(next));
   }, []);
 
   const submit = async () => {

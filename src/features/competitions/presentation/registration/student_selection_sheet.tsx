@@ -13,17 +13,9 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
@@ -35,7 +27,7 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { observedHeight } from '@/shared/widgets/virtual_rows';
+import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
 import type { Competition } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
@@ -240,8 +232,7 @@ export function StudentSelectionSheet({
     // the pages under it and draw the rows synchronously inside that one task.
     useFlushSync: false,
     measureElement: observedHeight,
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => startTransition(() => onRect(rect))),
+    observeElementRect: observeAreaSizeInTransition,
   });
 
   let list;

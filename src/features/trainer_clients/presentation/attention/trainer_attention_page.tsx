@@ -27,6 +27,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
 import { attentionIcons } from '../widgets/attention/attention_icons';
 import { cancelUnmarkedSession } from './cancel_unmarked_session';
 import { refreshTrainerAttention } from '../../domain/attention/refresh_trainer_attention';
@@ -133,11 +134,13 @@ function AttentionList({
 }) {
   // The virtualiser's own state drives its renders; the compiler need not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length + (loaded ? 0 : 1),
     getScrollElement: () => scrollArea,
     estimateSize: () => 124,
     overscan: 3,
+    observeElementRect: observeAreaSizeInTransition,
+    measureElement: observedHeight,
   });
   return (
     <Box

@@ -28,6 +28,7 @@ import type { AsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
 import {
   filterOperations,
   groupByDay,
@@ -222,12 +223,14 @@ function OperationLines(props: {
   const open = useCallback((payment: Payment) => onOpen(payment), [onOpen]);
   // The virtualiser's own state drives its renders; the compiler need not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: lines.length,
     getScrollElement: () => props.scrollArea,
     estimateSize: (index) => (lines[index]?.kind === 'day' ? 38 : 64),
     getItemKey: (index) => lines[index]?.key ?? index,
     overscan: 6,
+    observeElementRect: observeAreaSizeInTransition,
+    measureElement: observedHeight,
   });
   return (
     <Box
