@@ -1,7 +1,7 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 /** An async provider's state as a page draws it. */
 export type AsyncState<T> =
@@ -27,10 +27,33 @@ function settledOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
   );
 }
 
+/**
+ * An atom's value, drawn again when it changes. Unlike jotai's own hook it asks for no render
+ * once it has subscribed unless the value moved meanwhile: that render would join whatever is
+ * flushed next (a tooltip placing itself while the page commits) and draw the page again inside
+ * that one task for nothing.
+ */
+function useAtomNow<T>(source: Atom<T>): T {
+  const store = useStore();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const value = store.get(source);
+  const drawn = useRef(value);
+  useEffect(() => {
+    drawn.current = value;
+  });
+  useEffect(() => {
+    const unsubscribe = store.sub(source, redraw);
+    if (!Object.is(store.get(source), drawn.current)) redraw();
+    return unsubscribe;
+  }, [store, source]);
+  // Always the store's value: a render for any other reason draws what is there now.
+  return value;
+}
+
 /** Reads an async provider without suspending; a reload keeps the previous value in place. */
 export function useAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
   const settled = useMemo(() => settledOf(source), [source]);
-  return useAtomValue(settled);
+  return useAtomNow(settled);
 }
 
 function sameOutcome<T>(a: AsyncState<T>, b: AsyncState<T>): boolean {
@@ -49,7 +72,7 @@ export function useSteadyAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> 
     () => selectAtom(settledOf(source), (state: AsyncState<T>) => state, sameOutcome),
     [source],
   );
-  return useAtomValue(steady);
+  return useAtomNow(steady);
 }
 
 /**
