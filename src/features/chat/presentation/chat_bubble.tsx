@@ -8,8 +8,9 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { styled } from '@mui/material/styles';
+import type { CSSObject, Theme } from '@mui/material/styles';
+import { memo, useEffect, useState } from 'react';
 import { outlineVariant } from '@/shared/widgets/scheme_colours';
 import type { ChatApi } from '../data/chat_api';
 import type { ChatImage } from '../data/chat_image_cache';
@@ -17,8 +18,60 @@ import type { ChatMessage } from '../data/chat_records';
 import { bubbleColours } from './chat_bubble_colours';
 import { bubbleTime, chatTexts } from '../domain/chat_texts';
 
-/** One message: own on the right in the primary container colour, the other side's on the left. */
-export function MessageBubble({
+// Every bubble shares one style worked out once per theme: a page of bubbles each running its own
+// `sx` (and the colour contrast checks) makes the chat's first frame a long task on a slow phone.
+const bubbleStyles = new WeakMap<Theme, CSSObject>();
+
+function bubbleStylesOf(theme: Theme): CSSObject {
+  const known = bubbleStyles.get(theme);
+  if (known !== undefined) return known;
+  const other = bubbleColours(theme, false);
+  const mine = bubbleColours(theme, true);
+  const styles: CSSObject = {
+    alignSelf: 'flex-start',
+    maxWidth: '75%',
+    backgroundColor: other.background,
+    color: other.text,
+    border: `1px solid ${outlineVariant(theme)}`,
+    borderRadius: '16px 16px 16px 4px',
+    padding: theme.spacing(1, 1.5),
+    '&[data-own="true"]': {
+      alignSelf: 'flex-end',
+      backgroundColor: mine.background,
+      color: mine.text,
+      border: 'none',
+      borderRadius: '16px 16px 4px 16px',
+    },
+    '&[data-pending="true"]': { opacity: 0.6 },
+    '& .body': {
+      ...theme.typography.body1,
+      margin: 0,
+      whiteSpace: 'pre-wrap',
+      wordBreak: 'break-word',
+      textAlign: 'left',
+    },
+    '& .meta': {
+      display: 'flex',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      marginTop: theme.spacing(0.25),
+      color: other.label,
+    },
+    '&[data-own="true"] .meta': { color: mine.label },
+    '& .time': { ...theme.typography.body1, margin: 0, fontSize: 11, color: 'inherit' },
+  };
+  bubbleStyles.set(theme, styles);
+  return styles;
+}
+
+const BubbleRoot = styled('div')(({ theme }) => bubbleStylesOf(theme));
+
+/**
+ * One message: own on the right in the primary container colour, the other side's on the left.
+ * Drawn again only when its message changes, not at each keystroke in the field or poll answer.
+ */
+export const MessageBubble = memo(function MessageBubble({
   message,
   own,
   api,
@@ -27,51 +80,23 @@ export function MessageBubble({
   own: boolean;
   api: ChatApi;
 }) {
-  const theme = useTheme();
-  const { background, text: colour, label } = bubbleColours(theme, own);
   return (
-    <Box
-      data-testid="chat-bubble"
-      data-own={own}
-      data-pending={message.pending}
-      sx={{
-        alignSelf: own ? 'flex-end' : 'flex-start',
-        maxWidth: '75%',
-        opacity: message.pending ? 0.6 : 1,
-        bgcolor: background,
-        color: colour,
-        border: own ? 'none' : `1px solid ${outlineVariant(theme)}`,
-        borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
-        px: 1.5,
-        py: 1,
-      }}
-    >
+    <BubbleRoot data-testid="chat-bubble" data-own={own} data-pending={message.pending}>
       {message.imageUrl !== null ? (
         <ChatPicture url={message.imageUrl} api={api} />
       ) : (
         // Plain text only: a body is never read as markup.
-        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'left' }}>
-          {message.body ?? ''}
-        </Typography>
+        <p className="body">{message.body ?? ''}</p>
       )}
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: 0.5,
-          mt: 0.25,
-          color: label,
-        }}
-      >
-        <Typography component="span" sx={{ fontSize: 11, color: 'inherit' }}>
+      <div className="meta">
+        <span className="time">
           {message.pending ? chatTexts.waiting : bubbleTime(message.createdAt)}
-        </Typography>
+        </span>
         {message.pending && <ScheduleIcon aria-hidden sx={{ fontSize: 12 }} />}
-      </Box>
-    </Box>
+      </div>
+    </BubbleRoot>
   );
-}
+});
 
 type PictureState =
   | { readonly kind: 'loading' }

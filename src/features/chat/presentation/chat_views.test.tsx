@@ -147,6 +147,14 @@ describe('chat views', () => {
     expect(await screen.findByText('Морозова Анна')).toBeInTheDocument();
   });
 
+  it('puts a handed-in draft into the field, focused, the cursor after it', async () => {
+    show(<TrainerChatPage studentId={2002} message="Напоминаю об оплате" />);
+    const field = await screen.findByTestId('chat-input');
+    expect(field).toHaveValue('Напоминаю об оплате');
+    expect(field).toHaveFocus();
+    expect((field as HTMLTextAreaElement).selectionStart).toBe('Напоминаю об оплате'.length);
+  });
+
   it('formats times', () => {
     expect(bubbleTime(null)).toBe('');
     expect(threadTime(new Date(2026, 0, 1, 0, 5), new Date(2026, 0, 1, 23, 59))).toBe('00:05');

@@ -21,7 +21,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useAppNavigation, useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -414,7 +414,9 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
   const showSheet = useActionSheet();
   const role = useReferralRole();
   const state = useAsyncState(referralDashboardProvider);
-  const dashboard = useLastValue(state);
+  // A newly arrived dashboard draws in a deferred render, in slices between frames: drawn in the
+  // answer's own render it made the cards one long task on a slow phone.
+  const dashboard = useDeferredValue(useLastValue(state));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [askingExit, setAskingExit] = useState<((yes: boolean) => void) | null>(null);
   const { exiting, exit } = useExitProgramme(
