@@ -31,24 +31,34 @@ function ArrowLeftRightIcon(props: SvgIconProps) {
 // Reading the root font size forces a style pass, and in a render, right after the theme's styles
 // went in, a pass over the whole page: at start that cost the installed app about a tenth of a
 // second. So it is read only on a wide screen, once, and again when the viewport changes or the
-// app comes back to the front (a text-size setting is changed outside it).
+// app comes back to the front (a text-size setting is changed outside it). The viewport's width
+// is kept the same way, read when this module loads and at every resize or return: read while a
+// page commits, it would lay the whole new page out inside that one task.
+let viewportWidth = 0;
 let textScale: number | undefined;
 
+function remeasureViewport(): void {
+  viewportWidth = window.innerWidth;
+  textScale = undefined;
+}
+
+if (typeof window !== 'undefined') {
+  remeasureViewport();
+  window.addEventListener('resize', remeasureViewport);
+  document.addEventListener('visibilitychange', remeasureViewport);
+}
+
 function subscribeToViewport(onChange: () => void): () => void {
-  const remeasure = () => {
-    textScale = undefined;
-    onChange();
-  };
-  window.addEventListener('resize', remeasure);
-  document.addEventListener('visibilitychange', remeasure);
+  window.addEventListener('resize', onChange);
+  document.addEventListener('visibilitychange', onChange);
   return () => {
-    window.removeEventListener('resize', remeasure);
-    document.removeEventListener('visibilitychange', remeasure);
+    window.removeEventListener('resize', onChange);
+    document.removeEventListener('visibilitychange', onChange);
   };
 }
 
 const compactSnapshot = () =>
-  usesCompactClubSwitch(window.innerWidth, () => (textScale ??= rootTextScale()));
+  usesCompactClubSwitch(viewportWidth, () => (textScale ??= rootTextScale()));
 
 /**
  * The bell, with the notification center's unread count. It opens the notification center above
