@@ -14,6 +14,7 @@ import { Student } from '@/features/students/data/student_model';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { mapInSlices } from './map_in_slices';
 import type { OfflineCompetitions } from './offline_competitions';
 import type { OfflineSyncCore } from './offline_sync_core';
 import { ProtectedRequestScope } from './protected_request_scope';
@@ -237,14 +238,19 @@ class SyncDownRun {
   }
 
   private async writeStudents(delta: JsonObject): Promise<void> {
-    const students: Student[] = [];
-    for (const json of objectElements(listMember(delta, 'students'), 'students')) {
-      try {
-        students.push(Student.fromJson(json));
-      } catch {
-        console.warn('[rilu-sync] a student of the delta could not be read; skipped');
-      }
-    }
+    // A club's whole roster comes after a sign-in: read a slice per task.
+    const read = await mapInSlices(
+      objectElements(listMember(delta, 'students'), 'students'),
+      (json) => {
+        try {
+          return Student.fromJson(json);
+        } catch {
+          console.warn('[rilu-sync] a student of the delta could not be read; skipped');
+          return null;
+        }
+      },
+    );
+    const students = read.filter((student): student is Student => student !== null);
     if (students.length === 0) return;
     // Written only while this pass's user, authentication state and club are still current.
     const userId = this.auth?.userId ?? null;
