@@ -2,8 +2,10 @@
 // build served locally (the service behind its "/api" proxy), and a persistent phone profile
 // (OPFS and IndexedDB on disk, as users have them) signed in as one of the demo people.
 //
-// BENCH_APP_PORT and BENCH_DEMO_PORT move the two ports.
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_APP_PORT and BENCH_DEMO_PORT move the two ports. BENCH_PROFILE=<path prefix> builds the
+// app unminified and writes a CPU profile of each first opening to <prefix>-<time>.cpuprofile, to
+// find what its long task is made of.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
@@ -63,8 +65,18 @@ export async function firstOpeningAtPhoneSpeed(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await watchLongTasks(page);
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await open();
     await page.waitForTimeout(300);
+    if (profile) {
+      const taken = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}-${Date.now()}.cpuprofile`, JSON.stringify(taken.profile));
+    }
     return await longTasks(page);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -96,7 +108,8 @@ export async function onAppPage(
   const outDir = join(workDir, 'dist');
   process.env.RILU_TEST_BUILD = '1';
   process.env.DEMO_SERVICE_URL = `http://localhost:${DEMO_PORT}`;
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const minify = process.env.BENCH_PROFILE === undefined;
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } });
   const appServer = await preview({
     logLevel: 'warn',
     build: { outDir },
