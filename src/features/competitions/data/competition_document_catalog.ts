@@ -6,12 +6,13 @@ import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf } from '@/core/api/http_error';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
+import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -101,27 +102,20 @@ export const competitionDocumentTemplatesProvider: Atom<Promise<string[]>> = ref
     const preferences = get(sharedPreferencesProvider);
     const catalog = get(competitionDocumentCatalogProvider);
     const { userId } = await get(authStateProvider);
-    const key = documentTemplatesCacheKey(userId, clubId);
-    const refresh = async () => {
-      const names = await freshDocumentNames(client, catalog);
-      await JsonCache.saveMap(
-        preferences,
-        key,
-        names.map((name) => ({ name })),
-      );
-      return names;
-    };
-    const kept = JsonCache.readList(preferences, key);
-    if (kept !== null) {
-      refresh().catch(() => {});
-      return trimmedTexts(kept.map((item) => (isJsonObject(item) ? item.name : null)));
-    }
-    try {
-      return await refresh();
-    } catch (error) {
-      if (httpErrorKindOf(error) !== null) return [];
-      throw error;
-    }
+    return cacheFirstRead({
+      preferences,
+      key: documentTemplatesCacheKey(userId, clubId),
+      shape: 'list',
+      fetch: async () => (await freshDocumentNames(client, catalog)).map((name) => ({ name })),
+      read: (raw) => {
+        if (!Array.isArray(raw)) throw new FormatException('document templates: no list');
+        return trimmedTexts(raw.map((item) => (isJsonObject(item) ? item.name : null)));
+      },
+      withoutAnswer: (error) => {
+        if (httpErrorKindOf(error) !== null) return [];
+        throw error;
+      },
+    });
   },
 );
 
