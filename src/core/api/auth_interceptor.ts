@@ -14,7 +14,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { currentClubIdKey, readCurrentClubId } from '@/core/club_scope/current_club_id';
 import { failureText } from './failure_text';
-import { httpErrorKindOf, isNetworkFailureKind } from './http_error';
+import { gotNoAnswer, httpErrorKindOf } from './http_error';
 import {
   hasQueuedRequestFor,
   isCompetitionFinish,
@@ -341,7 +341,7 @@ export class AuthInterceptor {
       const response: AxiosResponse = await this.context.retryClient().request(config);
       return { resolve: response };
     } catch (retryError) {
-      if (isNetworkFailureKind(httpErrorKindOf(retryError))) {
+      if (gotNoAnswer(retryError)) {
         return this.queueOrPassOn(retryError, config, path, urlQuery);
       }
       return passOn(firstError);

@@ -80,6 +80,11 @@ export function isNetworkFailureKind(kind: HttpErrorKind | null): boolean {
   );
 }
 
+/** The request got no answer at all (connection refused or lost, time-out before an answer). */
+export function gotNoAnswer(error: unknown): boolean {
+  return isNetworkFailureKind(httpErrorKindOf(error));
+}
+
 /** The status of the service's answer carried by an HTTP client error, or null. */
 export function httpStatusOf(error: unknown): number | null {
   if (!isAxiosError(error)) return null;

@@ -5,7 +5,7 @@ import { OutboxStatus } from '@/core/offline/outbox_store';
 import { nextEpochMicros } from '@/core/storage/local_auth_session';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { httpErrorKindOf, isNetworkFailureKind } from './http_error';
+import { gotNoAnswer } from './http_error';
 
 // A write that could not reach the service becomes an "http_request" outbox row, replayed later
 // exactly as it was sent, and the caller gets a local 202 instead of an error.
@@ -60,7 +60,7 @@ export function shouldQueueOffline(
   path: string,
 ): boolean {
   return (
-    isNetworkFailureKind(httpErrorKindOf(error)) &&
+    gotNoAnswer(error) &&
     config.extras?.skip_offline_queue !== true &&
     isMutationMethod(config.method) &&
     isQueueablePath(path)

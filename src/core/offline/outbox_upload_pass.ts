@@ -1,4 +1,4 @@
-import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpErrorKindOf, httpStatusOf } from '@/core/api/http_error';
 import { clearDerivedFinanceCaches } from '@/core/cache/finance_cache';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { invalidate } from '@/core/utils/invalidation';
@@ -54,10 +54,6 @@ function clubKeyOf(row: OutboxEventItem): number | null {
   return readInt(row.payload[CLUB_MARKER]);
 }
 
-function isNetworkFailure(error: unknown): boolean {
-  return isNetworkFailureKind(httpErrorKindOf(error));
-}
-
 // Debug builds only: these lines quote service answers.
 function debugLog(line: string): void {
   if (!import.meta.env.PROD) console.debug(line);
@@ -107,7 +103,7 @@ export class OutboxUploadPass {
     try {
       result = await this._syncOutboxImpl();
     } catch (error) {
-      if (!isNetworkFailure(error)) throw error;
+      if (!gotNoAnswer(error)) throw error;
       result = false;
     } finally {
       // Screens reload what the pass may have changed; an offline pass changed nothing.
@@ -135,7 +131,7 @@ export class OutboxUploadPass {
       try {
         await this.replay._syncHttpRequestEvents(httpRows, tables, this.passOutcome, this.signIn);
       } catch (error) {
-        if (!isNetworkFailure(error)) throw error;
+        if (!gotNoAnswer(error)) throw error;
         deferred = true;
       }
     }
@@ -266,7 +262,7 @@ export class OutboxUploadPass {
       await this.answer.apply(data, byKey, resolved, this.passOutcome);
     } catch (error) {
       debugLog(uploadFailureLine(error));
-      if (!isNetworkFailure(error)) {
+      if (!gotNoAnswer(error)) {
         // Rows the answer already settled keep their outcome; only the rest count an attempt.
         for (const row of rows) {
           if (resolved.has(row.id)) continue;

@@ -1,4 +1,4 @@
-import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpErrorKindOf, httpStatusOf } from '@/core/api/http_error';
 import type { JsonCacheValue } from '@/core/cache/json_cache';
 import {
   purgeLegacyStudentJsonCaches,
@@ -197,7 +197,7 @@ class SyncDownRun {
       });
       data = response.data;
     } catch (error) {
-      if (isNetworkFailureKind(httpErrorKindOf(error)) || httpStatusOf(error) === 401) return;
+      if (gotNoAnswer(error) || httpStatusOf(error) === 401) return;
       throw error;
     }
     await this.ensureCurrent();

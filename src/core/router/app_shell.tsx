@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { AccountAccessBoundary } from '@/features/app_info/presentation/account_access_boundary';
 import { ParentConsentGate } from '@/features/parent/presentation/consent/parent_consent_gate';
-import { ParentChildSwitcher } from '@/features/parent/presentation/widgets/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { TrainerMainScaffold } from '@/features/trainer_clients/presentation/trainer_main_scaffold';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { MainScaffold } from '@/shared/widgets/main_scaffold';

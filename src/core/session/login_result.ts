@@ -1,5 +1,5 @@
 import { isAxiosError } from '@/core/api/axios_guards';
-import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpStatusOf } from '@/core/api/http_error';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { isJsonObject } from '@/shared/utils/json_read';
 
@@ -85,7 +85,7 @@ export function loginFailureResult(
       ? { type: 'temporaryPasswordChangeRequired', message: null, changeToken: token }
       : { type: 'temporaryPasswordChangeRequired', message: null };
   }
-  if (isNetworkFailureKind(httpErrorKindOf(error))) {
+  if (gotNoAnswer(error)) {
     return attemptsLeft > 0 ? 'retry' : LoginResult.of('networkError');
   }
   const text = (

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer } from '@/core/api/http_error';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import '@/core/api/request_extras';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -133,7 +133,7 @@ export class ClubCreation {
         if (error instanceof FormatException) {
           // The service answered 2xx: the club exists even though its id did not read.
           this.made = { clubId: null };
-        } else if (isNetworkFailureKind(httpErrorKindOf(error))) {
+        } else if (gotNoAnswer(error)) {
           return { kind: 'offline', message: CREATE_CLUB_OFFLINE_MESSAGE };
         } else {
           return { kind: 'failed', message: humanizeError(error), error };

@@ -4,8 +4,8 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import {
   selectedParentChildProvider,
   selectedParentMembershipProvider,
-} from '@/features/parent/data/parent_child_selection';
-import { ParentMembershipSwitcher } from '@/features/parent/presentation/widgets/parent_child_switcher';
+} from '@/features/parent_children/data/parent_child_selection';
+import { ParentMembershipSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { TournamentsSection } from './widgets/tournaments_section';
 

@@ -7,7 +7,7 @@ import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { signedInUserIdProvider } from '@/core/session/signed_in_user_id';
-import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import { StudentAchievements } from '@/features/rewards/data/student_achievements';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type {

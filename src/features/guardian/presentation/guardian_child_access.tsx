@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import type { ParentChild } from '@/features/parent/data/parent_child';
-import { parentChildrenProvider } from '@/features/parent/data/parent_children_provider';
+import type { ParentChild } from '@/features/parent_children/data/parent_child';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { keptLoadable } from '../domain/kept_loadable';
 

@@ -6,7 +6,8 @@ import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { gotNoAnswer, objectList } from './parent_read_policies';
+import { objectList } from './parent_read_policies';
+import { gotNoAnswer } from '@/core/api/http_error';
 import { signedInUserId } from './parent_user_id';
 
 export const attendancePeriods = ['week', 'month', 'year'] as const;

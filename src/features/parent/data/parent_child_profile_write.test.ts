@@ -4,7 +4,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { parentChildrenProvider } from './parent_children_provider';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import { saveChildProfile } from './parent_child_profile_write';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));

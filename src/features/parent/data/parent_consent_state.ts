@@ -8,9 +8,9 @@ import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_pro
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { parentChildrenProvider } from './parent_children_provider';
-import { parentSelectionProvider } from './parent_child_selection';
-import { resolveParentMembership } from './parent_selection_rules';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
+import { parentSelectionProvider } from '@/features/parent_children/data/parent_child_selection';
+import { resolveParentMembership } from '@/features/parent_children/data/parent_selection_rules';
 import { signedInUserId } from './parent_user_id';
 
 // Whether the selected membership's consent (personal data and photo/video) is signed, always

@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_m
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
 import { FakeConnectivity } from '@/platform/connectivity';
-import { selectedParentStudentIdValueProvider } from './parent_child_selection';
+import { selectedParentStudentIdValueProvider } from '@/features/parent_children/data/parent_child_selection';
 import { parentConsentStateProvider } from './parent_consent_state';
 import { putParentConsents, revokeParentConsent, signParentConsent } from './parent_consent_write';
 

@@ -3,7 +3,7 @@ import { isOfflineQueued } from '@/core/api/offline_queue';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { selectedParentStudentIdValueProvider } from './parent_child_selection';
+import { selectedParentStudentIdValueProvider } from '@/features/parent_children/data/parent_child_selection';
 import { parentConsentStateProvider } from './parent_consent_state';
 import type { ParentConsentStatus } from './parent_consent_state';
 

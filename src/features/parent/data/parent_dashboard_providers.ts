@@ -10,7 +10,8 @@ import { StudentAttendanceSummary } from '@/core/offline/student_attendance_summ
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { gotNoAnswer, objectList, objectOf } from './parent_read_policies';
+import { objectList, objectOf } from './parent_read_policies';
+import { gotNoAnswer } from '@/core/api/http_error';
 import { signedInUserId } from './parent_user_id';
 
 // The dashboard's reads: the parent's student records network first; per student the last

@@ -9,7 +9,10 @@ import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { FakeConnectivity } from '@/platform/connectivity';
-import { parentChildrenCacheKey, parentChildrenProvider } from './parent_children_provider';
+import {
+  parentChildrenCacheKey,
+  parentChildrenProvider,
+} from '@/features/parent_children/data/parent_children_provider';
 import {
   parentPaymentsCacheKey,
   parentStudentAttendanceSummaryProvider,

@@ -12,7 +12,7 @@ import type { ClubSession } from '../../../../test/club_session_harness';
 import { startDemoService } from '../../../../test/demo_service_msw';
 import { ParentDashboardPage } from './dashboard/parent_dashboard_page';
 import { ParentFinancePage } from './finance/parent_finance_page';
-import { ParentChildSwitcher } from './widgets/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 

@@ -10,7 +10,7 @@ import {
   referralShareLinkProvider,
 } from '@/features/referral/data/referral_provider';
 import { referralVisibleFor } from '@/features/referral/data/referral_visibility';
-import { trainerLinkCodeProvider } from '@/features/trainer_clients/data/trainer_link_code_provider';
+import { trainerLinkCodeProvider } from '@/features/profile/data/trainer_link_code_provider';
 import {
   loadRoleViewPreference,
   readRoleViewPreference,

@@ -10,7 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { trainerLinkCodeProvider } from '@/features/trainer_clients/data/trainer_link_code_provider';
+import { trainerLinkCodeProvider } from '@/features/profile/data/trainer_link_code_provider';
 import { InviteShareField } from '@/shared/widgets/invite_share_field';
 
 const loadableCode = loadable(trainerLinkCodeProvider);

@@ -5,7 +5,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   parentSelectionProvider,
   selectedParentChildProvider,
-} from '@/features/parent/data/parent_child_selection';
+} from '@/features/parent_children/data/parent_child_selection';
 import { puzzleCatalogLocation } from '../domain/puzzle_locations';
 import { refreshPuzzles } from '../data/puzzle_providers';
 

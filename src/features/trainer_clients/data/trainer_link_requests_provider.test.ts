@@ -5,7 +5,10 @@ import { signedInOffline } from '../../../../test/offline_sync_harness';
 import { invalidate } from '@/core/utils/invalidation';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { trainerLinkCodeCacheKey, trainerLinkCodeProvider } from './trainer_link_code_provider';
+import {
+  trainerLinkCodeCacheKey,
+  trainerLinkCodeProvider,
+} from '@/features/profile/data/trainer_link_code_provider';
 import {
   TrainerLinkRequestItem,
   pendingLinkRequests,

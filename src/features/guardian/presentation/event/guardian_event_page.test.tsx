@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
 import { ExportService } from '@/core/services/export_service';
-import { selectedParentChildProvider } from '@/features/parent/data/parent_child_selection';
+import { selectedParentChildProvider } from '@/features/parent_children/data/parent_child_selection';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { guardianViewSessions } from '../../../../../test/guardian_view_harness';

@@ -19,12 +19,12 @@ import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { postSessionEventsProvider } from '@/features/notifications/data/post_session_events_provider';
-import { ParentChild } from '@/features/parent/data/parent_child';
-import type { ParentChild as ParentChildRecord } from '@/features/parent/data/parent_child';
+import { ParentChild } from '@/features/parent_children/data/parent_child';
+import type { ParentChild as ParentChildRecord } from '@/features/parent_children/data/parent_child';
 import {
   parentSelectionNotifierProvider,
   selectedParentChildProvider,
-} from '@/features/parent/data/parent_child_selection';
+} from '@/features/parent_children/data/parent_child_selection';
 import { puzzleSummaryProvider } from '@/features/puzzles/data/puzzle_providers';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { PuzzleCatalogBody } from '@/features/puzzles/presentation/widgets/catalog/puzzle_catalog_body';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParentChildMembership } from '../../data/parent_child';
+import { ParentChildMembership } from '@/features/parent_children/data/parent_child';
 import {
   childDebtBanners,
   dashboardContent,

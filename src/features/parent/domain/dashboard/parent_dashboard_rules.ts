@@ -1,4 +1,4 @@
-import type { ParentChildMembership } from '../../data/parent_child';
+import type { ParentChildMembership } from '@/features/parent_children/data/parent_child';
 import { MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
 import type { JsonObject } from '@/shared/utils/json_read';
 

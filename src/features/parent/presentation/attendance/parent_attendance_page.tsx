@@ -30,10 +30,10 @@ import {
   selectedParentChildProvider,
   selectedParentMembershipProvider,
   selectedParentStudentIdValueProvider,
-} from '../../data/parent_child_selection';
+} from '@/features/parent_children/data/parent_child_selection';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
-import { selectedParentStudent } from '../../data/parent_selection_rules';
-import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
+import { selectedParentStudent } from '@/features/parent_children/data/parent_selection_rules';
+import { ParentMembershipSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { AttendanceRowsView } from './attendance_rows_view';
 import { MonthYearPickerSheet } from './month_year_picker_sheet';
 import { monthText } from '../../domain/attendance/parent_attendance_rules';

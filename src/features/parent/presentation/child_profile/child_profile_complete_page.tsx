@@ -12,7 +12,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import {
   selectedParentChildProvider,
   selectedParentMembershipProvider,
-} from '../../data/parent_child_selection';
+} from '@/features/parent_children/data/parent_child_selection';
 import { ParentCentered } from '../parent_students_states';
 import { ChildProfileForm } from './child_profile_form';
 

@@ -31,9 +31,12 @@ import { AdditionalContactsEditor } from '@/shared/widgets/additional_contacts_e
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useNavigate } from 'react-router';
-import type { ParentChild, ParentChildMembership } from '../../data/parent_child';
+import type {
+  ParentChild,
+  ParentChildMembership,
+} from '@/features/parent_children/data/parent_child';
 import { saveChildProfile } from '../../data/parent_child_profile_write';
-import { parentChildrenProvider } from '../../data/parent_children_provider';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
 import { GenderCard } from './gender_card';
 import {

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
+import { ParentMembershipSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { ClampedConsentDocument } from './consent_document';
 
 export interface ConsentFormViewProps {

@@ -4,7 +4,7 @@ import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
+import { ParentMembershipSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { FoldedConsentDocument } from './consent_document';
 
 export interface ConsentSignedViewProps {

@@ -17,8 +17,8 @@ import type { ShellWrapperProps } from '@/shared/widgets/main_scaffold_slots';
 import {
   selectedParentChildProvider,
   selectedParentMembershipProvider,
-} from '../../data/parent_child_selection';
-import { parentChildrenProvider } from '../../data/parent_children_provider';
+} from '@/features/parent_children/data/parent_child_selection';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import { parentConsentStateProvider } from '../../data/parent_consent_state';
 import { ConsentConfirmDialog } from './consent_dialogs';
 import { ConsentUnavailableView } from './consent_unavailable_view';

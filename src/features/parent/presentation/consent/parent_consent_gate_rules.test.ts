@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParentChild } from '../../data/parent_child';
+import { ParentChild } from '@/features/parent_children/data/parent_child';
 import type { ParentConsentState } from '../../data/parent_consent_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { parentGateDecision } from './parent_consent_gate_rules';

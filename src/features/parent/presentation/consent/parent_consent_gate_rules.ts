@@ -1,5 +1,5 @@
-import { ParentChild } from '../../data/parent_child';
-import type { ParentChildMembership } from '../../data/parent_child';
+import { ParentChild } from '@/features/parent_children/data/parent_child';
+import type { ParentChildMembership } from '@/features/parent_children/data/parent_child';
 import type { ParentConsentState } from '../../data/parent_consent_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
 

@@ -32,8 +32,8 @@ import { puzzleSummaryProvider } from '@/features/puzzles/data/puzzle_providers'
 import { PuzzleEntryCard } from '@/features/puzzles/presentation/widgets/entry/puzzle_entry_card';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { ParentChild } from '../../data/parent_child';
-import { selectedParentChildProvider } from '../../data/parent_child_selection';
+import type { ParentChild } from '@/features/parent_children/data/parent_child';
+import { selectedParentChildProvider } from '@/features/parent_children/data/parent_child_selection';
 import {
   NotificationDashboardBanner,
   ParentServerBanner,

@@ -19,8 +19,8 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
   parentSelectionNotifierProvider,
   selectedParentMembershipProvider,
-} from '../../data/parent_child_selection';
-import { parentChildrenProvider } from '../../data/parent_children_provider';
+} from '@/features/parent_children/data/parent_child_selection';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
 import { ChildSection } from './child_section';
 import { ConnectChildDialog } from './connect_child_dialog';

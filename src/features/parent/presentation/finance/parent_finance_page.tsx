@@ -19,12 +19,12 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {
   selectedParentMembershipProvider,
   selectedParentStudentIdValueProvider,
-} from '../../data/parent_child_selection';
+} from '@/features/parent_children/data/parent_child_selection';
 import { parentStudentsProvider } from '../../data/parent_dashboard_providers';
 import { parentFinanceProvider } from '../../data/parent_finance_provider';
-import { selectedParentStudent } from '../../data/parent_selection_rules';
+import { selectedParentStudent } from '@/features/parent_children/data/parent_selection_rules';
 import { debtEntries, feeMode } from '../../domain/payments/parent_payment_rules';
-import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
+import { ParentMembershipSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { DebtBanner } from './debt_banner';
 import { FeeCard } from './fee_card';
 import { PaymentHistory } from './payment_history';

@@ -15,15 +15,15 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {
   selectedParentChildProvider,
   selectedParentMembershipProvider,
-} from '../../data/parent_child_selection';
-import { parentChildrenProvider } from '../../data/parent_children_provider';
+} from '@/features/parent_children/data/parent_child_selection';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 import {
   parentRatingsAllTimeProvider,
   parentRatingsMonthProvider,
 } from '../../data/parent_ratings_providers';
 import type { ParentRatingsMonthKey } from '../../data/parent_ratings_providers';
 import { monthText } from '../../domain/attendance/parent_attendance_rules';
-import { ParentMembershipSwitcher } from '../widgets/parent_child_switcher';
+import { ParentMembershipSwitcher } from '@/features/parent_children/presentation/widgets/parent_child_switcher';
 import { ParentCentered } from '../parent_students_states';
 import { allTimeTexts, gradeCount, monthAverage } from '../../domain/ratings/parent_ratings_rules';
 import {

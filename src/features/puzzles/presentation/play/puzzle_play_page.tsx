@@ -16,7 +16,7 @@ import { telemetryServiceProvider } from '@/core/services/telemetry_service';
 import { invalidate } from '@/core/utils/invalidation';
 import { guardianSnapshotProvider } from '@/features/guardian/data/guardian_providers';
 import { RiluSoundToggleButton } from '@/features/guardian/presentation/widgets/rilu_sound_toggle_button';
-import { selectedParentChildProvider } from '@/features/parent/data/parent_child_selection';
+import { selectedParentChildProvider } from '@/features/parent_children/data/parent_child_selection';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';

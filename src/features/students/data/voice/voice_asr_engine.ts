@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer } from '@/core/api/http_error';
 import '@/core/api/request_extras';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { RecordingFolder } from '@/platform/voice_recorder';
@@ -61,7 +61,7 @@ export class ServerVoiceAsrEngine implements VoiceAsrEngine {
         .map((segment) => String(segment).trim())
         .filter((segment) => segment !== '');
     } catch (error) {
-      if (controller.signal.aborted || isNetworkFailureKind(httpErrorKindOf(error))) {
+      if (controller.signal.aborted || gotNoAnswer(error)) {
         throw new VoiceOfflineException();
       }
       throw error;

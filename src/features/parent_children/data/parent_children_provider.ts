@@ -8,7 +8,7 @@ import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { ParentChild } from './parent_child';
-import { gotNoAnswer } from './parent_read_policies';
+import { gotNoAnswer } from '@/core/api/http_error';
 
 /** The per-user copy of the last children answer. */
 export function parentChildrenCacheKey(userId: string): string {

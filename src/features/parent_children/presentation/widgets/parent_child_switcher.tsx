@@ -20,8 +20,8 @@ import {
   parentSelectionNotifierProvider,
   selectedParentChildProvider,
   selectedParentMembershipProvider,
-} from '../../data/parent_child_selection';
-import { parentChildrenProvider } from '../../data/parent_children_provider';
+} from '@/features/parent_children/data/parent_child_selection';
+import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
 
 const chooseChildText = 'Выбрать ребёнка';
 
