@@ -7,7 +7,8 @@ import {
 } from '@/core/cache/protected_cache_keys';
 import { httpStatusOf } from '@/core/api/http_error';
 import { authStateProvider } from '@/core/session/auth_state';
-import { AdditionalContact, Student } from '@/features/students/data/student_model';
+import { Student } from '@/features/students/data/student_model';
+import { AdditionalContact } from '@/shared/models/additional_contact';
 import type { BatchStudentCreateResult } from '@/features/students/data/student_model';
 import { formatBackendDate, formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import {

@@ -1,4 +1,4 @@
-import type { AdditionalContact } from '@/features/students/data/student_model';
+import type { AdditionalContact } from '@/shared/models/additional_contact';
 import {
   formatRuPhoneMask,
   normalizeRuPhone,

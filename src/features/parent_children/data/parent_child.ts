@@ -1,4 +1,4 @@
-import { AdditionalContact } from '@/features/students/data/student_model';
+import { AdditionalContact } from '@/shared/models/additional_contact';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

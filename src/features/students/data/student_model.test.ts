@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { AdditionalContact, Student } from './student_model';
+import { Student } from './student_model';
+import { AdditionalContact } from '@/shared/models/additional_contact';
 
 const base: JsonObject = {
   id: 5,

@@ -1,19 +1,12 @@
 import { normalizeText as repairText } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
+import { AdditionalContact } from '@/shared/models/additional_contact';
 import { parentConnectionFor } from '@/shared/models/parent_app_connection';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
 import { formatBackendDate, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-
-/** An extra contact of a student besides the parent; a student keeps at most two. */
-export interface AdditionalContact {
-  readonly name: string;
-  readonly phone: string;
-}
-
-const MAX_ADDITIONAL_CONTACTS = 2;
 
 /** A text that holds mojibake of UTF-8 read as Latin-1 comes back repaired; null stays null. */
 function normalizeText(value: unknown): string | null {
@@ -23,36 +16,6 @@ function normalizeText(value: unknown): string | null {
 function textForm(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
-
-export const AdditionalContact = {
-  fromJson(json: JsonObject): AdditionalContact {
-    return {
-      name: (normalizeText(json.name) ?? '').trim(),
-      phone: json.phone == null ? '' : textForm(json.phone).trim(),
-    };
-  },
-
-  toJson(contact: AdditionalContact): JsonObject {
-    return { name: contact.name, phone: contact.phone };
-  },
-
-  equals(a: AdditionalContact, b: AdditionalContact): boolean {
-    return a.name === b.name && a.phone === b.phone;
-  },
-
-  /** The first two complete entries; incomplete ones are dropped before counting. */
-  parseList(value: unknown): AdditionalContact[] {
-    if (!Array.isArray(value)) return [];
-    const contacts: AdditionalContact[] = [];
-    for (const element of value as unknown[]) {
-      if (!isJsonObject(element)) continue;
-      const contact = AdditionalContact.fromJson(element);
-      if (contact.name !== '' && contact.phone !== '') contacts.push(contact);
-      if (contacts.length === MAX_ADDITIONAL_CONTACTS) break;
-    }
-    return contacts;
-  },
-};
 
 /** What a batch creation of students gave. */
 export interface BatchStudentCreateResult {
