@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { Atom, Getter } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
@@ -47,20 +48,25 @@ function readClubList(value: unknown, source: string): ReadClubs {
   return { clubs, elements };
 }
 
-/** GET, read fully, then store: a failed write only costs the copy, never the answer. */
-async function fetchAndStore(
+/**
+ * The user's list over its copy. Only the memberships that read are kept, so the copy never holds
+ * one that fails; a failed write only costs the copy, never the answer.
+ */
+function myClubsRead(
   client: AxiosInstance,
   preferences: PreferenceStore,
   key: string,
-): Promise<ClubMembership[]> {
-  const response = await client.get<unknown>(MY_CLUBS_PATH);
-  const { clubs, elements } = readClubList(response.data, MY_CLUBS_PATH);
-  try {
-    await JsonCache.saveMap(preferences, key, elements);
-  } catch (error) {
-    console.warn(`myClubsProvider: the club list copy was not stored: ${(error as Error).name}`);
-  }
-  return clubs;
+): CachedRead<ClubMembership[]> {
+  return {
+    preferences,
+    key,
+    shape: 'list',
+    fetch: async () =>
+      readClubList((await client.get<unknown>(MY_CLUBS_PATH)).data, MY_CLUBS_PATH).elements,
+    read: (raw) => readClubList(raw, key).clubs,
+    onStoreFailure: (error) =>
+      console.warn(`myClubsProvider: the club list copy was not stored: ${(error as Error).name}`),
+  };
 }
 
 /**
@@ -76,23 +82,19 @@ myClubsProvider.debugLabel = 'myClubsProvider';
 async function loadMyClubs(get: Getter): Promise<ClubMembership[]> {
   const auth = await get(authStateProvider);
   if (!auth.isAuthenticated || !auth.userId) return [];
-  const preferences = get(sharedPreferencesProvider);
-  const client = get(apiClientProvider);
   const key = myClubsCacheKey(auth.userId);
-
-  const cached = JsonCache.readList(preferences, key);
-  if (cached !== null) {
-    try {
-      const { clubs } = readClubList(cached, key);
-      fetchAndStore(client, preferences, key).catch((error: unknown) => {
-        console.debug(`myClubsProvider: background refresh failed: ${(error as Error).name}`);
-      });
-      return clubs;
-    } catch {
-      // An unreadable copy counts as none.
-    }
-  }
-  return fetchAndStore(client, preferences, key);
+  const request = myClubsRead(get(apiClientProvider), get(sharedPreferencesProvider), key);
+  return cacheFirstRead({
+    ...request,
+    // An unreadable copy counts as none.
+    readCopy: (raw) => {
+      try {
+        return request.read(raw);
+      } catch {
+        return null;
+      }
+    },
+  });
 }
 
 /**
@@ -105,10 +107,12 @@ export async function refreshMyClubs(store: AppStore): Promise<ClubMembership[]>
   if (!auth.isAuthenticated || !auth.userId) {
     throw new Error('refreshMyClubs: nobody is signed in');
   }
-  const clubs = await fetchAndStore(
-    store.get(apiClientProvider),
-    store.get(sharedPreferencesProvider),
-    myClubsCacheKey(auth.userId),
+  const clubs = await fetchReadAndStore(
+    myClubsRead(
+      store.get(apiClientProvider),
+      store.get(sharedPreferencesProvider),
+      myClubsCacheKey(auth.userId),
+    ),
   );
   invalidate(store, myClubsProvider);
   return clubs;

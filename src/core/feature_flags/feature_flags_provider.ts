@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { unwrap } from 'jotai/utils';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
@@ -65,18 +65,24 @@ function readFlags(list: readonly unknown[]): FeatureFlag[] {
  */
 export const featureFlagsProvider: Atom<Promise<FeatureFlag[]>> = atom(async (get) => {
   const client = get(apiClientProvider);
-  const preferences = get(sharedPreferencesProvider);
-  try {
-    const response = await client.get<unknown>('/testing/features');
-    if (!Array.isArray(response.data)) throw new FormatException('features: not a list');
-    await JsonCache.saveMap(preferences, featureFlagsCacheKey, response.data);
-    return readFlags(response.data);
-  } catch (error) {
-    console.debug(`featureFlagsProvider: using the stored flags: ${(error as Error).name}`);
-  }
-  // An unreadable stored list fails the provider: every flag reads off.
-  const stored = JsonCache.readList(preferences, featureFlagsCacheKey);
-  return stored === null ? [] : readFlags(stored);
+  // Only the list's shape is read before it is stored; its elements are read after, from the
+  // answer or the copy alike, so a list that does not read fails the provider.
+  const list = await serviceFirstRead<readonly unknown[]>({
+    preferences: get(sharedPreferencesProvider),
+    key: featureFlagsCacheKey,
+    shape: 'list',
+    fetch: async () => (await client.get<unknown>('/testing/features')).data,
+    read: (raw) => {
+      if (!Array.isArray(raw)) throw new FormatException('features: not a list');
+      return raw;
+    },
+    mayUseCopy: (error) => {
+      console.debug(`featureFlagsProvider: using the stored flags: ${(error as Error).name}`);
+      return true;
+    },
+    withoutCopy: () => [],
+  });
+  return readFlags(list);
 });
 featureFlagsProvider.debugLabel = 'featureFlagsProvider';
 

@@ -128,6 +128,22 @@ describe('coach journal settings', () => {
     expect((await fresh.store.get(coachJournalSettingsProvider)).debtsEnabled).toBe(false);
   });
 
+  it.each([
+    ['an older copy at once, then', JSON.stringify({ debts_enabled: true }), true],
+    ['after a copy that no longer reads fails,', JSON.stringify({ debts_enabled: 'no' }), null],
+  ])('shows %s the service’s settings, which it keeps', async (_, copy, firstDebts) => {
+    const key = settingsCacheKey('3', OLIMP);
+    demo.server.use(http.get(settingsUrl, () => HttpResponse.json({ debts_enabled: false })));
+    const app = await signedInOffline(demo, COACH, { current_club_id: OLIMP, [key]: copy });
+    const first = app.store.get(coachJournalSettingsProvider);
+    if (firstDebts === null) await expect(first).rejects.toThrow('debts_enabled');
+    else expect((await first).debtsEnabled).toBe(firstDebts);
+    await vi.waitFor(async () =>
+      expect((await app.store.get(coachJournalSettingsProvider)).debtsEnabled).toBe(false),
+    );
+    expect(JsonCache.readMap(app.preferences, key)).toEqual({ debts_enabled: false });
+  });
+
   it('lays a change queued offline over the value shown, not the defaults', async () => {
     const app = await signedInOffline(demo, COACH);
     await coachJournalSettingsNotifierProvider(app.store).updateSettings({

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -101,6 +102,11 @@ export type SettingsUpdateOutcome = 'saved' | 'queued';
 
 export const queuedSettingsMessage = 'Сохранено офлайн. Отправится при подключении.';
 
+function settingsOfAnswer(raw: unknown): CoachJournalSettings {
+  if (!isJsonObject(raw)) throw new FormatException('Journal settings must be an object');
+  return CoachJournalSettings.fromJson(raw);
+}
+
 interface Pushed {
   readonly key: string;
   readonly settings: CoachJournalSettings;
@@ -119,25 +125,20 @@ export class CoachJournalSettingsNotifier {
       const key = settingsCacheKey(auth.userId ?? 'anonymous', clubId ?? 0);
       const pushed = get(this.pushedAtom);
       if (pushed !== null && pushed.key === key) return pushed.settings;
-      const cached = JsonCache.readMap(this.store.get(sharedPreferencesProvider), key);
-      if (cached !== null) {
-        this.fetch(key)
-          .then((settings) => this.store.set(this.pushedAtom, { key, settings }))
-          .catch(() => {});
-        return CoachJournalSettings.fromJson(cached);
-      }
-      return this.fetch(key);
+      // The answer behind the copy becomes the value shown: the settings follow the coach's
+      // changes on other devices.
+      return cacheFirstRead({
+        preferences: this.store.get(sharedPreferencesProvider),
+        key,
+        shape: 'map',
+        fetch: async () =>
+          (await this.store.get(apiClientProvider).get<unknown>('/attendance/journal-settings'))
+            .data,
+        read: settingsOfAnswer,
+        renewed: (fresh) =>
+          this.store.set(this.pushedAtom, { key, settings: settingsOfAnswer(fresh) }),
+      });
     });
-  }
-
-  private async fetch(key: string): Promise<CoachJournalSettings> {
-    const { data } = await this.store
-      .get(apiClientProvider)
-      .get<unknown>('/attendance/journal-settings');
-    if (!isJsonObject(data)) throw new FormatException('Journal settings must be an object');
-    const settings = CoachJournalSettings.fromJson(data);
-    await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, { ...data });
-    return settings;
   }
 
   /**
@@ -165,9 +166,7 @@ export class CoachJournalSettingsNotifier {
       });
       outcome = 'queued';
     } else {
-      if (!isJsonObject(response.data))
-        throw new FormatException('Journal settings must be an object');
-      settings = CoachJournalSettings.fromJson(response.data);
+      settings = settingsOfAnswer(response.data);
     }
     await JsonCache.saveMap(
       this.store.get(sharedPreferencesProvider),

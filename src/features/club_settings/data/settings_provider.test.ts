@@ -56,6 +56,54 @@ describe('club settings store', () => {
     await expect(admin.store.get(admin.notifier.stateAtom)).rejects.toThrow();
   });
 
+  /** The owner's session with the record read once, so its copy is stored. */
+  async function withCopy() {
+    const s = await signedIn('owner@rilu.test');
+    const service = await s.store.get(s.notifier.stateAtom);
+    const key = clubSettingsCacheKey(s.userId, 10);
+    const copy = () => JSON.parse(s.preferences.getString(key)!) as Record<string, unknown>;
+    return { ...s, service, key, copy };
+  }
+
+  it('behind a copy shows the service’s record once it comes, and keeps it', async () => {
+    const s = await withCopy();
+    await s.preferences.setString(s.key, JSON.stringify({ ...s.copy(), name: 'Старое имя' }));
+    s.notifier.reload();
+    expect((await s.store.get(s.notifier.stateAtom)).name).toBe('Старое имя');
+    await vi.waitFor(async () =>
+      expect((await s.store.get(s.notifier.stateAtom)).name).toBe(s.service.name),
+    );
+    expect(s.copy().name).toBe(s.service.name);
+  });
+
+  it('neither keeps nor shows an answer behind a copy that a write overtook', async () => {
+    const s = await withCopy();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let answered!: () => void;
+    const late = new Promise<void>((resolve) => (answered = resolve));
+    demo.server.use(
+      http.get(
+        clubsMy,
+        async ({ request }) => {
+          await gate;
+          const record = (await (await demo.app.fetch(request)).json()) as object;
+          answered();
+          return HttpResponse.json({ ...record, name: 'Устаревшее' });
+        },
+        { once: true },
+      ),
+    );
+    s.notifier.reload();
+    await s.store.get(s.notifier.stateAtom);
+    await s.notifier.updateSettings({ rating_enabled: true });
+    release();
+    await late;
+    await settle();
+    expect(s.copy()).toMatchObject({ name: s.service.name });
+    expect((await s.store.get(s.notifier.stateAtom)).name).toBe(s.service.name);
+  });
+
   it('keeps both of two quick changes and every key it does not know', async () => {
     const s = await signedIn('owner@rilu.test');
     await s.store.get(s.notifier.stateAtom);

@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import '@/core/api/request_extras';
+import { cacheFirstRead, storedCopy } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -37,31 +39,38 @@ interface Scope {
   readonly clubId: number | null;
 }
 
-function readCopy(preferences: PreferenceStore, scope: Scope): ClubSettings | null {
-  const map = JsonCache.readMap(preferences, scope.key);
-  if (map === null) return null;
+function readClubRecord(raw: unknown, clubId: number | null): ClubSettings {
+  if (!isJsonObject(raw)) throw new FormatException('/clubs/my: the answer is not an object');
+  const record = ClubSettings.fromJson(raw);
+  if (clubId !== null && record.id !== clubId) {
+    throw new FormatException('/clubs/my: the answer is of another club');
+  }
+  return record;
+}
+
+/** A copy that no longer reads, or of another club, is none: the service's record replaces it. */
+function recordOfCopy(raw: unknown, clubId: number | null): ClubSettings | null {
   try {
-    const record = ClubSettings.fromJson(map);
-    return scope.clubId === null || record.id === scope.clubId ? record : null;
+    return readClubRecord(raw, clubId);
   } catch {
     return null;
   }
 }
 
-/** GET "/clubs/my", stored (when fully readable and of the club asked for) and parsed. */
-async function fetchClubSettings(
+/** GET "/clubs/my", copy first; kept only when fully readable and of the club asked for. */
+function clubRecordRead(
   client: AxiosInstance,
   preferences: PreferenceStore,
   scope: Scope,
-): Promise<ClubSettings> {
-  const { data } = await client.get<unknown>('/clubs/my');
-  if (!isJsonObject(data)) throw new FormatException('/clubs/my: the answer is not an object');
-  const record = ClubSettings.fromJson(data);
-  if (scope.clubId !== null && record.id !== scope.clubId) {
-    throw new FormatException('/clubs/my: the answer is of another club');
-  }
-  await JsonCache.saveMap(preferences, scope.key, data);
-  return record;
+): CachedRead<ClubSettings> {
+  return {
+    preferences,
+    key: scope.key,
+    shape: 'map',
+    fetch: async () => (await client.get<unknown>('/clubs/my')).data,
+    read: (raw) => readClubRecord(raw, scope.clubId),
+    readCopy: (raw) => recordOfCopy(raw, scope.clubId),
+  };
 }
 
 async function scopeOf(scope: ClubScope, auth: Promise<{ userId: string | null }>) {
@@ -74,10 +83,7 @@ export const clubSettingsProvider: Atom<Promise<ClubSettings>> = refreshableAtom
   const client = get(apiClientProvider);
   const preferences = get(sharedPreferencesProvider);
   const scope = await scopeOf(get(clubScopeProvider), get(authStateProvider));
-  const copy = readCopy(preferences, scope);
-  if (copy === null) return fetchClubSettings(client, preferences, scope);
-  fetchClubSettings(client, preferences, scope).catch(() => {});
-  return copy;
+  return cacheFirstRead(clubRecordRead(client, preferences, scope));
 });
 clubSettingsProvider.debugLabel = 'clubSettingsProvider';
 
@@ -113,12 +119,21 @@ export class ClubSettingsNotifier {
       const preferences = get(sharedPreferencesProvider);
       const scope = await scopeOf(get(clubScopeProvider), get(authStateProvider));
       const token = {};
-      const copy = readCopy(preferences, scope);
-      if (copy === null)
-        return { token, record: await fetchClubSettings(client, preferences, scope) };
       const writesBefore = this.writes;
-      void this.refreshBehind(client, preferences, scope, token, writesBefore);
-      return { token, record: copy };
+      const unchanged = () => this.writes === writesBefore;
+      // Behind a copy, an answer that arrives after a write began may predate it: it is neither
+      // kept nor shown. The first record, without a copy, is kept as it comes.
+      const copyShown =
+        recordOfCopy(storedCopy(preferences, scope.key, 'map'), scope.clubId) !== null;
+      const record = await cacheFirstRead({
+        ...clubRecordRead(client, preferences, scope),
+        mayStore: () => !copyShown || unchanged(),
+        renewed: (fresh) => {
+          if (!unchanged()) return;
+          this.store.set(published, { token, record: readClubRecord(fresh, scope.clubId) });
+        },
+      });
+      return { token, record };
     });
     this.stateAtom = atom(async (get) => {
       const build = await get(this.built);
@@ -126,25 +141,6 @@ export class ClubSettingsNotifier {
       return latest !== null && latest.token === build.token ? latest.record : build.record;
     });
     this.stateAtom.debugLabel = 'clubSettingsNotifierProvider';
-  }
-
-  private async refreshBehind(
-    client: AxiosInstance,
-    preferences: PreferenceStore,
-    scope: Scope,
-    token: object,
-    writesBefore: number,
-  ): Promise<void> {
-    try {
-      const { data } = await client.get<unknown>('/clubs/my');
-      if (this.writes !== writesBefore || !isJsonObject(data)) return;
-      const record = ClubSettings.fromJson(data);
-      if (scope.clubId !== null && record.id !== scope.clubId) return;
-      await JsonCache.saveMap(preferences, scope.key, data);
-      this.store.set(published, { token, record });
-    } catch {
-      // The copy stays on screen.
-    }
   }
 
   /** Reads the record again: the copy at once, the service's answer behind it. */

@@ -5,9 +5,8 @@ import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
 import '@/core/api/request_extras';
-import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import { cacheFirstRead, fetchReadAndStore, serviceFirstRead } from '@/core/cache/cached_read';
 import type { CachedRead } from '@/core/cache/cached_read';
-import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
@@ -47,10 +46,6 @@ function groupsOfCopy(list: unknown): Group[] {
   } catch {
     return [];
   }
-}
-
-function readGroupsCache(preferences: PreferenceStore, clubId: number | null): Group[] {
-  return groupsOfCopy(JsonCache.readList(preferences, groupsCacheKey(clubId)) ?? []);
 }
 
 /** The club's list over its copy; the generation of when it was asked decides whether it is kept. */
@@ -108,15 +103,17 @@ export const groupProvider: AtomFamily<number, Atom<Promise<Group>>> = atomFamil
     const client = get(apiClientProvider);
     const preferences = get(sharedPreferencesProvider);
     await get(authStateProvider);
-    try {
-      const { data } = await client.get<unknown>(`/groups/${id}`);
-      return Group.fromJson(data);
-    } catch (error) {
-      if (!isNetworkFailureKind(httpErrorKindOf(error))) throw error;
-      const cached = readGroupsCache(preferences, clubId).find((group) => group.id === id);
-      if (cached === undefined) throw error;
-      return cached;
-    }
+    // The copy is the club's list: the group's own answer is not kept in it.
+    return serviceFirstRead({
+      preferences,
+      key: groupsCacheKey(clubId),
+      shape: 'list',
+      fetch: async () => (await client.get<unknown>(`/groups/${id}`)).data,
+      read: (raw) => Group.fromJson(raw),
+      readCopy: (raw) => groupsOfCopy(raw).find((group) => group.id === id) ?? null,
+      mayStore: () => false,
+      mayUseCopy: (error) => isNetworkFailureKind(httpErrorKindOf(error)),
+    });
   }),
 );
 

@@ -89,6 +89,20 @@ describe('userProfileProvider', () => {
     expect(preferences.getString(key)).toBe(good);
   });
 
+  it('keeps no copy of an answer that is another user’s', async () => {
+    const { store, preferences, userId, clubId } = await signedIn('coach');
+    demo.server.use(http.get(coachesMe, () => HttpResponse.json({ user_id: 4, role: 'coach' })));
+    await expect(store.get(userProfileProvider)).resolves.toMatchObject({ userId: 4 });
+    expect(preferences.getString(profileCacheKey(userId, clubId))).toBeNull();
+  });
+
+  it('offline with a copy that no longer reads fails with the lost connection', async () => {
+    const { store, preferences, userId, clubId } = await signedIn('coach');
+    await preferences.setString(profileCacheKey(userId, clubId), '{"user_id":"x"}');
+    demo.server.use(http.get(coachesMe, () => HttpResponse.error()));
+    await expect(store.get(userProfileProvider)).rejects.toMatchObject({ isAxiosError: true });
+  });
+
   it('loads again for the new club after a switch', async () => {
     const owner = await signedIn('owner');
     const { access_token } = await demo.loginAs('owner');

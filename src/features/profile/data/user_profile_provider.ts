@@ -3,6 +3,7 @@ import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import '@/core/api/request_extras';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -36,15 +37,21 @@ function scopedConfig(scope: ClubScope): AxiosRequestConfig {
   return scope.clubId === null ? {} : { headers: { 'X-Club-ID': String(scope.clubId) } };
 }
 
+function readProfile(raw: unknown, path: string): UserProfile {
+  if (!isJsonObject(raw)) throw new FormatException(`${path}: the answer is not an object`);
+  return UserProfile.fromJson(raw);
+}
+
 async function fetchProfile(
   client: AxiosInstance,
   path: string,
   scope: ClubScope,
-): Promise<{ profile: UserProfile; answer: JsonObject }> {
-  const response = await client.get<unknown>(path, scopedConfig(scope));
-  if (!isJsonObject(response.data))
-    throw new FormatException(`${path}: the answer is not an object`);
-  return { profile: UserProfile.fromJson(response.data), answer: response.data };
+): Promise<unknown> {
+  return (await client.get<unknown>(path, scopedConfig(scope))).data;
+}
+
+function warn(what: string, error: unknown): void {
+  console.warn(`userProfileProvider: ${what}: ${(error as Error).name}`);
 }
 
 /**
@@ -57,35 +64,34 @@ async function coachProfileWithCopy(
   auth: AuthState,
   scope: ClubScope,
 ): Promise<UserProfile> {
-  const key = auth.userId ? profileCacheKey(auth.userId, scope.clubId) : null;
-  try {
-    const { profile, answer } = await fetchProfile(client, '/coaches/me', scope);
-    if (key !== null && String(profile.userId) === auth.userId) {
-      try {
-        await JsonCache.saveMap(preferences, key, answer);
-        if (preferences.containsKey(legacyProfileCacheKey)) {
-          await JsonCache.remove(preferences, legacyProfileCacheKey);
-        }
-      } catch (error) {
-        console.warn(
-          `userProfileProvider: the profile copy was not stored: ${(error as Error).name}`,
-        );
-      }
-    }
-    return profile;
-  } catch (error) {
-    if (key !== null && isOfflineFinanceError(error)) {
-      const copy = JsonCache.readMap(preferences, key);
-      if (copy !== null) {
-        try {
-          return UserProfile.fromJson(copy);
-        } catch {
-          // An unreadable copy is no copy: the service's failure is what the page shows.
-        }
-      }
-    }
-    throw error;
+  const path = '/coaches/me';
+  const userId = auth.userId;
+  // Without the user's id no copy can be keyed: the answer alone.
+  if (!userId) return readProfile(await fetchProfile(client, path, scope), path);
+  // The one copy per device of older versions is never read: it only goes.
+  if (preferences.containsKey(legacyProfileCacheKey)) {
+    await JsonCache.remove(preferences, legacyProfileCacheKey).catch((error: unknown) =>
+      warn('the older copy was not removed', error),
+    );
   }
+  return serviceFirstRead({
+    preferences,
+    key: profileCacheKey(userId, scope.clubId),
+    shape: 'map',
+    fetch: () => fetchProfile(client, path, scope),
+    read: (raw) => readProfile(raw, path),
+    // An unreadable copy is no copy: the service's failure is what the page shows.
+    readCopy: (raw) => {
+      try {
+        return readProfile(raw, path);
+      } catch {
+        return null;
+      }
+    },
+    mayStore: (raw) => String(readProfile(raw, path).userId) === userId,
+    onStoreFailure: (error) => warn('the profile copy was not stored', error),
+    mayUseCopy: isOfflineFinanceError,
+  });
 }
 
 /** Nobody's profile is asked for while signed out. */
@@ -110,7 +116,9 @@ const userProfileState: Atom<Promise<UserProfile>> = refreshableAtom(async (get)
   const preferences = get(sharedPreferencesProvider);
   const auth = signedIn(await get(authStateProvider));
   // A parent's record has no copy: offline it fails.
-  if (auth.viewMode === 'parent') return (await fetchProfile(client, '/parent/me', scope)).profile;
+  if (auth.viewMode === 'parent') {
+    return readProfile(await fetchProfile(client, '/parent/me', scope), '/parent/me');
+  }
   return coachProfileWithCopy(client, preferences, auth, scope);
 });
 userProfileState.debugLabel = 'userProfileNotifierProvider';

@@ -1,13 +1,15 @@
 import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { clientAccessCacheScope } from '@/core/client_platform';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { FormatException } from '@/shared/utils/format_exception';
+import { isJsonObject } from '@/shared/utils/json_read';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { noReferralBadge, readReferralShareLink, referralShareLinkJson } from './referral_models';
 import type {
@@ -99,23 +101,17 @@ export const referralShareLinkProvider: Atom<Promise<ReferralShareLink | null>> 
     const auth = await get(authStateProvider);
     if (!referralVisibleFor(auth)) return null;
     const repository = get(referralRepositoryProvider);
-    const preferences = get(sharedPreferencesProvider);
-    const key = referralShareLinkCacheKey(store, auth.userId);
-    const fetchAndSave = async () => {
-      const link = await repository.getShareLink();
-      await JsonCache.saveMap(preferences, key, referralShareLinkJson(link));
-      return link;
-    };
-    const copy = JsonCache.readMap(preferences, key);
-    if (copy === null) {
-      try {
-        return await fetchAndSave();
-      } catch {
-        return null;
-      }
-    }
-    fetchAndSave().catch(() => {});
-    return readReferralShareLink(copy);
+    return cacheFirstRead<ReferralShareLink | null>({
+      preferences: get(sharedPreferencesProvider),
+      key: referralShareLinkCacheKey(store, auth.userId),
+      shape: 'map',
+      fetch: async () => referralShareLinkJson(await repository.getShareLink()),
+      read: (raw) => {
+        if (!isJsonObject(raw)) throw new FormatException('share link: not an object');
+        return readReferralShareLink(raw);
+      },
+      withoutAnswer: () => null,
+    });
   },
 );
 referralShareLinkProvider.debugLabel = 'referralShareLinkProvider';

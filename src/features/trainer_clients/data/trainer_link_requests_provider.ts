@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -76,22 +76,24 @@ function readRequests(list: readonly unknown[]): {
 export const trainerLinkRequestsProvider: Atom<Promise<readonly TrainerLinkRequestItem[]>> =
   refreshableAtom(async (get) => {
     const auth = await get(authStateProvider);
-    const preferences = get(sharedPreferencesProvider);
-    const key = auth.userId ? trainerLinkRequestsCacheKey(auth.userId) : null;
-    try {
-      const { data } = await get(apiClientProvider).get<unknown>('/trainer-links/requests');
-      const { items, read } = readRequests(Array.isArray(data) ? (data as unknown[]) : []);
-      if (key !== null) {
-        await JsonCache.saveMap(preferences, key, read).catch(() => {
-          // Only the copy is lost.
-        });
-      }
-      return items;
-    } catch (error) {
-      const cached = key === null ? null : JsonCache.readList(preferences, key);
-      if (cached === null) throw error;
-      return readRequests(cached).items;
-    }
+    const client = get(apiClientProvider);
+    // An answer that is no list holds no requests; only the requests that read are kept.
+    const listOf = (raw: unknown): unknown[] => (Array.isArray(raw) ? raw : []);
+    const fetch = async () =>
+      readRequests(listOf((await client.get<unknown>('/trainer-links/requests')).data)).read;
+    const read = (raw: unknown) => readRequests(listOf(raw)).items;
+    if (!auth.userId) return read(await fetch());
+    return serviceFirstRead({
+      preferences: get(sharedPreferencesProvider),
+      key: trainerLinkRequestsCacheKey(auth.userId),
+      shape: 'list',
+      fetch,
+      read,
+      onStoreFailure: () => {
+        // Only the copy is lost.
+      },
+      mayUseCopy: () => true,
+    });
   });
 trainerLinkRequestsProvider.debugLabel = 'trainerLinkRequestsProvider';
 

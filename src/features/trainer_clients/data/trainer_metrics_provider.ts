@@ -1,8 +1,10 @@
+import type { AxiosInstance } from 'axios';
 import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { HTTP_REQUEST_ENTITY, isOfflineQueued } from '@/core/api/offline_queue';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { cacheFirstRead } from '@/core/cache/cached_read';
+import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
@@ -14,6 +16,7 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
+import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -288,23 +291,32 @@ function parseCatalog(list: readonly unknown[]): TrainerMetric[] {
   return list.filter(isJsonObject).map((item) => TrainerMetric.fromJson(item));
 }
 
+/** The catalogue over its copy: an answer that is no list reads as an empty one and is not kept. */
+function catalogRead(
+  kind: 'active' | 'all',
+  client: AxiosInstance,
+  preferences: PreferenceStore,
+  clubId: number | null,
+): CachedRead<TrainerMetric[]> {
+  const params = kind === 'all' ? { include_archived: true } : undefined;
+  return {
+    preferences,
+    key: catalogCacheKey(kind, clubId),
+    shape: 'list',
+    fetch: async () => (await client.get<unknown>('/trainer-metrics', { params })).data,
+    read: (raw) => (Array.isArray(raw) ? parseCatalog(raw) : []),
+    mayStore: Array.isArray,
+  };
+}
+
 function catalogProvider(kind: 'active' | 'all', name: string): Atom<Promise<TrainerMetric[]>> {
   const provider = refreshableAtom(async (get: Getter) => {
     await get(authStateProvider);
     get(syncEpochProvider);
     const clubId = get(currentClubIdProvider);
-    const client = get(apiClientProvider);
-    const preferences = get(sharedPreferencesProvider);
-    const params = kind === 'all' ? { include_archived: true } : undefined;
-    return cacheFirstRead({
-      preferences,
-      key: catalogCacheKey(kind, clubId),
-      shape: 'list',
-      fetch: async () => (await client.get<unknown>('/trainer-metrics', { params })).data,
-      // An answer that is no list reads as an empty catalog and is not kept.
-      read: (raw) => (Array.isArray(raw) ? parseCatalog(raw) : []),
-      mayStore: Array.isArray,
-    });
+    return cacheFirstRead(
+      catalogRead(kind, get(apiClientProvider), get(sharedPreferencesProvider), clubId),
+    );
   });
   provider.debugLabel = name;
   return provider;
@@ -386,20 +398,21 @@ export const studentMetricsProvider = atomFamily((clientId: number) => {
     const client = get(apiClientProvider);
     const preferences = get(sharedPreferencesProvider);
     const database = get(appDatabaseProvider);
-    const key = studentMetricsCacheKey(clubId, clientId);
-    const fetch = async () => {
-      const { data } = await client.get<unknown>(`/trainer-metrics/students/${clientId}`);
-      if (!isJsonObject(data)) return StudentMetrics.empty;
-      // Read before storing: an answer that does not read never replaces the copy.
-      const read = StudentMetrics.fromJson(data);
-      if (await measurementWriteWaits(database)) return read;
-      await JsonCache.saveMap(preferences, key, data);
-      return read;
-    };
-    const cached = JsonCache.readMap(preferences, key);
-    if (cached === null) return fetch();
-    fetch().catch(() => {});
-    return StudentMetrics.fromJson(cached);
+    // A fetched set is not stored over a measurement still waiting in the outbox.
+    let writeWaits = false;
+    return cacheFirstRead({
+      preferences,
+      key: studentMetricsCacheKey(clubId, clientId),
+      shape: 'map',
+      fetch: async () => {
+        const { data } = await client.get<unknown>(`/trainer-metrics/students/${clientId}`);
+        writeWaits = isJsonObject(data) && (await measurementWriteWaits(database));
+        return data;
+      },
+      // An answer that is no object reads as an empty set and is not kept.
+      read: (raw) => (isJsonObject(raw) ? StudentMetrics.fromJson(raw) : StudentMetrics.empty),
+      mayStore: (raw) => isJsonObject(raw) && !writeWaits,
+    });
   });
   provider.debugLabel = `studentMetricsProvider(${clientId})`;
   return provider;
@@ -595,11 +608,7 @@ export class TrainerMetricsNotifier {
     const clubId = this.store.get(currentClubIdProvider);
     try {
       for (const kind of ['active', 'all'] as const) {
-        const { data } = await this.client.get<unknown>('/trainer-metrics', {
-          params: kind === 'all' ? { include_archived: true } : undefined,
-        });
-        if (Array.isArray(data))
-          await JsonCache.saveMap(preferences, catalogCacheKey(kind, clubId), data);
+        await fetchReadAndStore(catalogRead(kind, this.client, preferences, clubId));
       }
     } catch {
       // The providers fetch again themselves.

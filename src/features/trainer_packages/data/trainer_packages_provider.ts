@@ -3,7 +3,8 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead, storedCopy } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
@@ -254,62 +255,45 @@ export function _listOf(data: unknown): unknown[] | null {
   return null;
 }
 
-interface CachedRead<T> {
+interface PackageListRead<T> {
   readonly path: string;
   readonly key: (clubId: number) => string;
   readonly read: (json: JsonObject) => T;
-  /** Balances are stored before they are read, packages read before they are stored. */
-  readonly storeFirst: boolean;
 }
 
 /**
- * The copy answers first; online (or while the connection is still unknown) the service is asked
- * and its list replaces the copy, a failure leaving the copy standing. Without a copy the
- * service decides, and its failure is the provider's.
+ * Online (or while the connection is still unknown) the service is asked and its list replaces
+ * the copy, a failure leaving the copy standing; offline the copy answers without asking. Without
+ * a copy the service decides, and its failure is the provider's.
  */
-async function cachedRead<T>(get: Getter, spec: CachedRead<T>): Promise<T[]> {
+async function packageListRead<T>(get: Getter, spec: PackageListRead<T>): Promise<T[]> {
   await get(authStateProvider);
   get(syncEpochProvider);
   get(clubScopeProvider);
   const clubId = await _resolvedClubId(get);
   if (clubId === null) return [];
   const client = get(apiClientProvider);
-  const preferences = get(sharedPreferencesProvider);
-  const key = spec.key(clubId);
-
-  const fetchList = async (): Promise<T[]> => {
-    const { data } = await client.get<unknown>(spec.path);
-    const list = _listOf(data);
-    // An answer of another shape says nothing about the list: the copy stands.
-    if (list === null) return [];
-    if (spec.storeFirst) {
-      await JsonCache.saveMap(preferences, key, list);
-      return readRecords(list, spec.read);
-    }
-    const records = readRecords(list, spec.read);
-    await JsonCache.saveMap(preferences, key, list);
-    return records;
+  const request: CachedRead<T[]> = {
+    preferences: get(sharedPreferencesProvider),
+    key: spec.key(clubId),
+    shape: 'list',
+    fetch: async () => _listOf((await client.get<unknown>(spec.path)).data),
+    // An answer of another shape says nothing about the list: it reads as none, the copy stands.
+    read: (raw) => (Array.isArray(raw) ? readRecords(raw, spec.read) : []),
+    mayStore: Array.isArray,
   };
-
-  const cached = JsonCache.readList(preferences, key);
-  if (cached === null) return fetchList();
-  if (get(connectivityStatusProvider) !== false) {
-    try {
-      return await fetchList();
-    } catch {
-      // The copy stands.
-    }
-  }
-  return readRecords(cached, spec.read);
+  // Only a read over a copy follows the connection.
+  const copy = storedCopy(request.preferences, request.key, request.shape);
+  if (copy !== null && get(connectivityStatusProvider) === false) return request.read(copy);
+  return serviceFirstRead({ ...request, mayUseCopy: () => true });
 }
 
 /** The packages the trainer sells, active and archived, in the service's order. */
 export const trainerPackagesProvider: Atom<Promise<TrainerPackage[]>> = refreshableAtom((get) =>
-  cachedRead(get, {
+  packageListRead(get, {
     path: '/trainer-packages/',
     key: _packagesCacheKey,
     read: TrainerPackage.fromJson,
-    storeFirst: false,
   }),
 );
 trainerPackagesProvider.debugLabel = 'trainerPackagesProvider';
@@ -319,11 +303,10 @@ export const trainerPackageBalancesProvider: Atom<Promise<ClientPackageBalance[]
   // Tracked, so the active-client counts read its outcome the moment it settles.
   refreshableAtom((get) =>
     tracked(
-      cachedRead(get, {
+      packageListRead(get, {
         path: '/trainer-packages/balances',
         key: _balancesCacheKey,
         read: ClientPackageBalance.fromJson,
-        storeFirst: true,
       }),
     ),
   );
@@ -335,11 +318,10 @@ export const studentPackageBalancesProvider: AtomFamily<
   Atom<Promise<ClientPackageBalance[]>>
 > = atomFamily((clientId: number) =>
   refreshableAtom((get) =>
-    cachedRead(get, {
+    packageListRead(get, {
       path: `/trainer-packages/balances/${clientId}`,
       key: (clubId) => _studentBalancesCacheKey(clubId, clientId),
       read: ClientPackageBalance.fromJson,
-      storeFirst: true,
     }),
   ),
 );
