@@ -7,7 +7,7 @@ import {
   currentSpaceFirstStepsDismissedProvider,
   restoreClubFirstSteps,
   restoreTrainerFirstSteps,
-} from '@/features/home/data/first_steps_prefs';
+} from '@/features/help/data/first_steps_flags';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 
 /** Whether the current space's hidden first-steps card can be shown again, and doing it. */

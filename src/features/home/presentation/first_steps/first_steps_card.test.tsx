@@ -5,10 +5,8 @@ import { startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
 import { supplyTelemetry } from '@/core/services/telemetry_service';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
-import {
-  clubFirstStepsDismissedKey,
-  clubFirstTrainingMarkedKey,
-} from '@/features/home/data/first_steps_prefs';
+import { clubFirstStepsDismissedKey } from '@/features/help/data/first_steps_flags';
+import { clubFirstTrainingMarkedKey } from '@/features/home/data/first_training_marked';
 import { FakeTelemetry } from '@/platform/telemetry';
 import { reminderBannerKey } from '../../domain/coach_dashboard/coach_home_texts';
 import { CampaignBanner } from '../coach_dashboard/reminder_banner';

@@ -33,9 +33,9 @@ import {
   anonymousFirstStepsUser,
   clubFirstStepsDismissedProvider,
   clubFirstStepsForcedProvider,
-  clubFirstTrainingMarkedProvider,
   dismissClubFirstSteps,
-} from '@/features/home/data/first_steps_prefs';
+} from '@/features/help/data/first_steps_flags';
+import { clubFirstTrainingMarkedProvider } from '@/features/home/data/first_training_marked';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';

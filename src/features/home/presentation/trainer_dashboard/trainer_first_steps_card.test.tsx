@@ -17,7 +17,7 @@ import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import {
   trainerFirstStepsDismissedKey,
   trainerFirstStepsForcedKey,
-} from '../../data/first_steps_prefs';
+} from '@/features/help/data/first_steps_flags';
 import { TrainerFirstStepsCard } from './trainer_first_steps_card';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));

@@ -30,7 +30,7 @@ import {
   dismissTrainerFirstSteps,
   trainerFirstStepsDismissedProvider,
   trainerFirstStepsForcedProvider,
-} from '../../data/first_steps_prefs';
+} from '@/features/help/data/first_steps_flags';
 import {
   firstStepsCurrent,
   firstStepsSteps,

@@ -2,23 +2,19 @@ import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
-import { loadable, unwrap } from 'jotai/utils';
-import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
+import { unwrap } from 'jotai/utils';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
-import { readOwnStore } from '@/core/utils/own_store';
-import { firstTrainingMarkedClubKey } from '@/features/attendance/data/attendance_notifier';
-import { readAllSessionsByIdCache } from '@/features/attendance/data/session_cache_patchers';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import {
   currentClubIdProvider,
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
-import { groupsProvider } from '@/features/groups/data/groups_provider';
 
-// Whether each "Первые шаги" card was hidden or shown again, per user and club, and whether the
-// club has marked its first training. Device-only flags; nothing here reaches the service.
+// Whether each "Первые шаги" card was hidden or shown again, per user and club: the home draws
+// the card by them and the help centre shows it again. Device-only flags; nothing here reaches
+// the service.
 
 /** The user and club a card's flags belong to. */
 export interface FirstStepsScope {
@@ -39,11 +35,6 @@ export const clubFirstStepsDismissedKey = perUser('rilu_first_steps_dismissed_')
 export const clubFirstStepsForcedKey = perUser('rilu_first_steps_forced_');
 export const trainerFirstStepsDismissedKey = perUser('rilu_trainer_first_steps_dismissed_');
 export const trainerFirstStepsForcedKey = perUser('rilu_trainer_first_steps_forced_');
-
-/** The journal writes this flag after every saved training; the data wipe spares it. */
-export function clubFirstTrainingMarkedKey(clubId: number): string {
-  return firstTrainingMarkedClubKey(clubId);
-}
 
 type FlagFamily = AtomFamily<FirstStepsScope, Atom<Promise<boolean>>>;
 
@@ -105,35 +96,6 @@ export const currentSpaceFirstStepsDismissedProvider: Atom<boolean> = unwrap(
   () => false,
 );
 currentSpaceFirstStepsDismissedProvider.debugLabel = 'currentSpaceFirstStepsDismissedProvider';
-
-const groupsState = loadable(groupsProvider);
-
-/**
- * The club has marked a training: its flag, else a copied training of one of its groups (any
- * training while the groups are unknown or none) that had someone present or was completed.
- * Read again after every sync pass and confirmed write.
- */
-export const clubFirstTrainingMarkedProvider: AtomFamily<
-  number,
-  Atom<Promise<boolean>>
-> = atomFamily((clubId: number) =>
-  refreshableAtom(async (get) => {
-    get(syncEpochProvider);
-    if (get(sharedPreferencesProvider).getBool(clubFirstTrainingMarkedKey(clubId)) === true) {
-      return true;
-    }
-    const store = readOwnStore(get, 'clubFirstTrainingMarkedProvider');
-    const sessions = await readAllSessionsByIdCache(store);
-    const groups = get(groupsState);
-    const groupIds =
-      groups.state === 'hasData' && groups.data.length > 0
-        ? new Set(groups.data.map((group) => group.id))
-        : null;
-    return sessions
-      .filter((s) => groupIds === null || (s.groupId !== null && groupIds.has(s.groupId)))
-      .some((s) => (s.presentCount ?? 0) >= 1 || s.status === 'completed');
-  }),
-);
 
 interface CardFlags {
   readonly dismissedKey: (userId: string, clubId: number) => string;
