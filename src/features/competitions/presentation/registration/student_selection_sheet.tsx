@@ -79,11 +79,12 @@ export function StudentSelectionSheet({
   const snacks = useSnackMessenger();
   const mounted = useMountedRef();
   // Thousands of students draw in a render that yields to the browser, even when they arrive in
-  // an update that would otherwise draw the sheet and its rows in one task.
+  // an update that would otherwise draw the sheet and its rows in one task. The groups, the
+  // catalogue and the entries each draw the whole sheet again when they come, so they wait too.
   const students = useDeferredValue(useAsyncState(studentsNotifierProvider(store).stateAtom));
-  const groups = useAsyncState(groupsProvider);
-  const catalog = useAsyncState(studentAttributeCatalogProvider);
-  const entries = useAsyncState(competitionEntriesProvider(competition.id));
+  const groups = useDeferredValue(useAsyncState(groupsProvider));
+  const catalog = useDeferredValue(useAsyncState(studentAttributeCatalogProvider));
+  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(competition.id)));
   const [search, setSearch] = useState('');
   const [groupId, setGroupId] = useState<number | null>(null);
   const [years, setYears] = useState<YearRange>({
