@@ -22,7 +22,7 @@ import {
   formatTournamentFee,
   medalArtOf,
 } from '../../data/tournament_history';
-import { TournamentArt } from '../widgets/tournament_art';
+import { TournamentArt } from '@/shared/widgets/tournament_art';
 import { TournamentStatusIconView } from '../widgets/tournament_status_icon';
 import { historyItemOf, openVictoryPostcard } from './competition_history_navigation';
 import { briefingText, competitionPageTitle } from '../../domain/parent_competition/memo_text';

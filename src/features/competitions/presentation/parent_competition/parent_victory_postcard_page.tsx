@@ -15,7 +15,7 @@ import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { CompetitionHistoryItem, formatCompetitionResultRow } from '../../data/tournament_history';
-import { TournamentArt } from '../widgets/tournament_art';
+import { TournamentArt } from '@/shared/widgets/tournament_art';
 import { TournamentStatusIconView } from '../widgets/tournament_status_icon';
 import { historyItemOf } from './competition_history_navigation';
 import { postcardShareText } from '../../domain/parent_competition/memo_text';

@@ -19,7 +19,7 @@ import {
   formatCompetitionResultRow,
   formatTournamentFee,
 } from '../../data/tournament_history';
-import { TournamentArt } from './tournament_art';
+import { TournamentArt } from '@/shared/widgets/tournament_art';
 import { TournamentCoachNoteSection } from './tournament_coach_note_section';
 import { TournamentStatusIconView } from './tournament_status_icon';
 

@@ -15,7 +15,7 @@ import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { CompetitionHistoryItem } from '../../data/tournament_history';
 import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
 import { openCompetitionHistoryItem } from '../parent_competition/competition_history_navigation';
-import { TournamentArt } from './tournament_art';
+import { TournamentArt } from '@/shared/widgets/tournament_art';
 import { TournamentCard } from './tournament_card';
 
 const EMPTY_PICTURE = 'assets/images/empty_states/parent_tournaments_cheetah.webp';

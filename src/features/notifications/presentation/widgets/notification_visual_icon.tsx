@@ -1,4 +1,4 @@
-import { TournamentArt } from '@/features/competitions/presentation/widgets/tournament_art';
+import { TournamentArt } from '@/shared/widgets/tournament_art';
 import type { NotificationVisual } from '../../data/notification_visuals';
 
 /** A type's 20 px square: its picture where it has one, else (and when it fails) its icon. */
