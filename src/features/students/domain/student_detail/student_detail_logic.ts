@@ -1,5 +1,4 @@
 import type { AuthState } from '@/core/session/auth_state';
-import type { CompetitionHistoryItem } from '@/features/competitions/data/tournament_history';
 import type { Group } from '@/features/groups/data/group_model';
 import type { RatingHistoryItem, StudentRating } from '@/features/rating/data/student_rating';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
@@ -111,7 +110,7 @@ export function groupLabel(group: Group): string {
 }
 
 /** "21 оценка за последние 30 дней", with the average in front when there is one. */
-export function ratingLine(
+export function ratingSummaryLine(
   rating: Pick<StudentRating, 'rating' | 'ratedSessions' | 'periodDays'>,
 ): string {
   const n = rating.ratedSessions;
@@ -146,10 +145,15 @@ export function achievementsLine(count: number, streak: number | null): string {
   return `${count} достижений · серия: ${streak} ${trainingCountWord(streak)}`;
 }
 
+/** What the competition line shows of one entry of the student's tournament history. */
+export interface CompetitionLineItem {
+  readonly competitionName: string;
+  readonly competitionDate: Date;
+  readonly place: number | null;
+}
+
 /** The latest-dated competition (a future one too) as one line, or null without any. */
-export function latestCompetitionLine(
-  items: readonly Pick<CompetitionHistoryItem, 'competitionName' | 'competitionDate' | 'place'>[],
-): string | null {
+export function latestCompetitionLine(items: readonly CompetitionLineItem[]): string | null {
   let latest: (typeof items)[number] | null = null;
   for (const item of items) {
     if (latest === null || item.competitionDate > latest.competitionDate) latest = item;
