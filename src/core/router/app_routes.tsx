@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Outlet, useLocation, useParams } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppRouterGuard } from './app_router_guard';
-import { SplashPage } from '@/features/auth/presentation/splash_page';
+import { SplashPage } from '@/features/splash/presentation/splash_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RouteErrorPage } from './route_error_page';
