@@ -8,6 +8,9 @@ import type { JsonSlice } from './json_slices';
 
 type Bytes = ArrayBuffer | ArrayBufferView;
 
+// Below this a worker's start costs more than the parse it would take off the page.
+const OFF_THREAD_FROM_BYTES = 64 * 1024;
+
 const isBytes = (value: unknown): value is Bytes =>
   value instanceof ArrayBuffer || ArrayBuffer.isView(value);
 
@@ -56,12 +59,15 @@ function parseInWorker(bytes: Bytes): Promise<unknown> {
 }
 
 /**
- * The value of an answer read with `answerBytes`, parsed off the UI thread where a worker can run
- * (else here, at once). A value the client already read is returned as it is.
+ * The value of an answer read with `answerBytes`: a large one parsed off the UI thread where a
+ * worker can run, a small one (or one without a worker) here, at once. A value the client already
+ * read is returned as it is.
  */
 export async function readJsonOffThread(data: unknown): Promise<unknown> {
   if (!isBytes(data)) return data;
-  if (typeof Worker === 'undefined') return readJsonText(decode(data));
+  if (data.byteLength < OFF_THREAD_FROM_BYTES || typeof Worker === 'undefined') {
+    return readJsonText(decode(data));
+  }
   try {
     return await parseInWorker(data);
   } catch {

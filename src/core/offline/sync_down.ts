@@ -267,8 +267,12 @@ class SyncDownRun {
   /** Asks only while the pass's user and club are current: after a sign-out it would be refused. */
   private async get(path: string, params?: Record<string, string | number>): Promise<unknown> {
     await this.ensureCurrent();
-    const response = await this.core.api.get<unknown>(path, params === undefined ? {} : { params });
-    return response.data;
+    const response = await this.core.api.get<unknown>(path, {
+      ...(params === undefined ? {} : { params }),
+      responseType: 'arraybuffer',
+      transformResponse: answerBytes,
+    });
+    return readJsonOffThread(response.data);
   }
 
   /** One prefetch item: a failure of the HTTP client skips it, any other failure is raised. */
