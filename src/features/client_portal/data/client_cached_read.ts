@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { JsonCache } from '@/core/cache/json_cache';
+import { yieldToOtherTasks } from '@/core/offline/map_in_slices';
 import type { JsonCacheValue } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -22,6 +23,9 @@ export interface PortalReadRun {
 }
 
 export type PortalShape = 'map' | 'list';
+
+/** How a copy or an answer reads as a provider's value; a long list reads over several tasks. */
+export type PortalParse<T> = (raw: unknown) => T | Promise<T>;
 
 /** Key of one user's copy: the base key, "_u" and the user id. */
 export function clientCacheKey(base: string, userId: string | null): string {
@@ -78,7 +82,7 @@ async function storeCopy(
 /** A stored copy's text, and how to read it as the provider's value. */
 interface StoredCopy<T> {
   readonly text: string;
-  readonly read: () => T;
+  readonly read: () => Promise<T>;
 }
 
 /**
@@ -90,12 +94,14 @@ function storedCopy<T>(
   run: PortalReadRun,
   key: string,
   shape: PortalShape,
-  parse: (raw: unknown) => T,
+  parse: PortalParse<T>,
 ): StoredCopy<T> | null {
   const text = run.preferences.getString(key);
   const copies = copiesOf(run.preferences);
   const last = text === null ? undefined : copies.get(key);
-  if (text !== null && last?.text === text) return { text, read: () => last.value as T };
+  if (text !== null && last?.text === text) {
+    return { text, read: () => Promise.resolve(last.value as T) };
+  }
   const stored =
     shape === 'map'
       ? JsonCache.readMap(run.preferences, key)
@@ -106,8 +112,8 @@ function storedCopy<T>(
   }
   return {
     text,
-    read: () => {
-      const value = parse(stored);
+    read: async () => {
+      const value = await parse(stored);
       copies.set(key, { text, value });
       return value;
     },
@@ -122,11 +128,11 @@ export async function storeReadableCopy<T>(
   preferences: PreferenceStore,
   key: string,
   raw: unknown,
-  parse: (raw: unknown) => T,
+  parse: PortalParse<T>,
 ): Promise<boolean> {
   let value: T;
   try {
-    value = parse(raw);
+    value = await parse(raw);
   } catch {
     return false;
   }
@@ -143,13 +149,13 @@ export async function cachedPortalRead<T>(
   path: string,
   key: string,
   shape: PortalShape,
-  parse: (raw: unknown) => T,
+  parse: PortalParse<T>,
 ): Promise<T> {
   const copy = storedCopy(run, key, shape, parse);
   if (copy === null) {
     const raw = await fetchRaw(run, path, shape);
     if (raw === null) return parse([]);
-    const value = parse(raw);
+    const value = await parse(raw);
     await storeCopy(run.preferences, key, raw, value);
     return value;
   }
@@ -164,15 +170,17 @@ async function refreshBehind<T>(
   path: string,
   key: string,
   shape: PortalShape,
-  parse: (raw: unknown) => T,
+  parse: PortalParse<T>,
   storedText: string,
 ): Promise<void> {
   try {
     const raw = await fetchRaw(run, path, shape);
     if (raw === null) return;
+    // Decoding a long answer is a task of its own; comparing it with the copy makes another.
+    await yieldToOtherTasks();
     // The same text as the copy: it was read fully before, is stored already and is on screen.
     if (JSON.stringify(raw) === storedText) return;
-    const value = parse(raw);
+    const value = await parse(raw);
     await storeCopy(run.preferences, key, raw, value);
     selfRefreshIfChanged(run, key, JSON.parse(storedText), raw);
   } catch {

@@ -1,3 +1,4 @@
+import { mapInSlices } from '@/core/offline/map_in_slices';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
@@ -64,6 +65,18 @@ export function kindRecordList<T>(value: unknown, read: (json: JsonObject) => T)
   const out: T[] = [];
   for (const element of value as unknown[]) if (isJsonObject(element)) out.push(read(element));
   return out;
+}
+
+/**
+ * As `kindRecordList`, a slice of elements per task: the portal's long lists (thousands of
+ * sessions or movements) read at once would hold a slow phone's UI thread for a long task.
+ */
+export function kindRecordListInSlices<T>(
+  value: unknown,
+  read: (json: JsonObject) => T,
+): Promise<T[]> {
+  if (!Array.isArray(value)) return Promise.resolve([]);
+  return mapInSlices((value as unknown[]).filter(isJsonObject), read);
 }
 
 /** The object itself; anything else fails the read that asked for it. */

@@ -18,8 +18,8 @@ import {
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { cachedPortalRead, clientCacheKey, purgeLegacyScopedCaches } from './client_cached_read';
-import type { PortalReadRun, PortalShape } from './client_cached_read';
-import { kindRecordList, requireObject } from './client_json_kinds';
+import type { PortalParse, PortalReadRun, PortalShape } from './client_cached_read';
+import { kindRecordList, kindRecordListInSlices, requireObject } from './client_json_kinds';
 import {
   ClientDebt,
   ClientLinkRequest,
@@ -73,7 +73,7 @@ function cachedProvider<T>(
   path: string,
   baseKey: string,
   shape: PortalShape,
-  parse: (raw: unknown) => T,
+  parse: PortalParse<T>,
 ): Atom<Promise<T>> {
   return portalProvider(name, async (run) => {
     await purgeLegacyScopedCaches(run.preferences);
@@ -84,8 +84,8 @@ function cachedProvider<T>(
 const asObject = (raw: unknown): JsonObject => requireObject(raw, 'the answer');
 const listOf =
   <T>(read: (json: JsonObject) => T) =>
-  (raw: unknown): T[] =>
-    kindRecordList(raw, read);
+  (raw: unknown): Promise<T[]> =>
+    kindRecordListInSlices(raw, read);
 
 /** How the profile's and the sessions' copies read; a write storing a copy reads it the same way. */
 export const readClientProfile = (raw: unknown) => ClientProfile.fromJson(asObject(raw));

@@ -73,9 +73,9 @@ describe('client portal records', () => {
     expect(ClientTrainerDetail.fromJson({ club_id: 20.7 }).club_id).toBe(20);
   });
 
-  it('fails the sessions answer on a text preview but only drops a slot’s preview', () => {
+  it('fails the sessions answer on a text preview but only drops a slot’s preview', async () => {
     const bad = { session_id: 1, payment_preview: 'package' };
-    expect(() => ClientSessions.fromJson({ upcoming: [bad], past: [] })).toThrow();
+    await expect(ClientSessions.fromJson({ upcoming: [bad], past: [] })).rejects.toThrow();
     expect(ClientSlot.fromJson(bad).payment_preview).toBeNull();
     expect(session({ payment_preview: { label: 'Из пакета' } }).payment_label).toBe('Из пакета');
   });

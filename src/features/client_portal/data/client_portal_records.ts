@@ -7,6 +7,7 @@ import {
   kindInt,
   kindMoney,
   kindRecordList,
+  kindRecordListInSlices,
   kindRequiredInt,
   kindRequiredNumber,
   kindText,
@@ -167,11 +168,11 @@ export interface ClientSessions {
 }
 
 export const ClientSessions = {
-  fromJson(json: JsonObject): ClientSessions {
-    return {
-      upcoming: kindRecordList(json.upcoming, ClientSession.fromJson),
-      past: kindRecordList(json.past, ClientSession.fromJson),
-    };
+  /** Read a slice of sessions per task: a long history is thousands of them. */
+  async fromJson(json: JsonObject): Promise<ClientSessions> {
+    const upcoming = await kindRecordListInSlices(json.upcoming, ClientSession.fromJson);
+    const past = await kindRecordListInSlices(json.past, ClientSession.fromJson);
+    return { upcoming, past };
   },
 };
 

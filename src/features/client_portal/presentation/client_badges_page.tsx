@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { useCallback } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { AthleteBadgesShowcase } from '@/features/athlete_badges/presentation/widgets/athlete_badges_showcase';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
@@ -39,10 +40,12 @@ function ClientBadgesPage({
 
 /** Opens "Мои награды" as a pushed page; render `element` where the caller lives. */
 export function useClientBadgesPage() {
-  const pages = usePushedPage();
-  return {
-    open: (badges: StudentAthleteBadges) =>
-      pages.push((close) => <ClientBadgesPage badges={badges} onBack={close} />),
-    element: pages.element,
-  };
+  const { push, element } = usePushedPage();
+  // The same opener on every render, so the rows that take it are worked out once per answer.
+  const open = useCallback(
+    (badges: StudentAthleteBadges) =>
+      push((close) => <ClientBadgesPage badges={badges} onBack={close} />),
+    [push],
+  );
+  return { open, element };
 }

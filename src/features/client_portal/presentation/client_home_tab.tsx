@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
@@ -20,7 +21,8 @@ import {
   clientProfileProvider,
   clientSessionsProvider,
 } from '../data/client_portal_providers';
-import type { ClientSession } from '../data/client_portal_records';
+import type { ClientProfile, ClientSession, ClientSessions } from '../data/client_portal_records';
+import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useClientBadgesPage } from './client_badges_page';
 import {
   clientBagHintForDate,
@@ -73,8 +75,8 @@ function LastRow({
   onOpenPackages: () => void;
 }) {
   const store = useStore();
-  const debt = useSteadyAsyncState(clientDebtProvider);
-  const packages = useSteadyAsyncState(clientPackagesProvider);
+  const debt = useDeferredValue(useSteadyAsyncState(clientDebtProvider));
+  const packages = useDeferredValue(useSteadyAsyncState(clientPackagesProvider));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {debt.state === 'error' && (
@@ -101,16 +103,43 @@ function LastRow({
   );
 }
 
-/** "Сегодня": the client's day at a glance, drawn as the day's route. */
-export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {
-  const store = useStore();
-  const profile = useSteadyAsyncState(clientProfileProvider);
-  const sessions = useSteadyAsyncState(clientSessionsProvider);
-  const badges = useSteadyAsyncState(clientBadgesProvider);
-  const [openSession, setOpenSession] = useState<ClientSession | null>(null);
+/**
+ * The rest-day banner, with the booking it opens: the opener follows the address, and only the
+ * banner is drawn again when the address changes.
+ */
+function ClientRestCard({ state }: { state: ClientDayState }) {
   const openBooking = useClientBookingSheet();
-  const badgesPage = useClientBadgesPage();
+  return (
+    <ClientTodayRestBanner text={clientRestBannerTitle(state)} onBook={() => void openBooking()} />
+  );
+}
 
+/** What the day's route is drawn from; the same values draw the same route. */
+interface ClientDayRouteProps {
+  profile: AsyncState<ClientProfile>;
+  sessions: AsyncState<ClientSessions>;
+  badges: AsyncState<StudentAthleteBadges>;
+  /** The minute of the render that asks: a later minute draws the day's texts anew. */
+  minute: number;
+  onOpenSession: (session: ClientSession) => void;
+  onOpenBadges: (badges: StudentAthleteBadges) => void;
+  onOpenPackages: () => void;
+}
+
+/**
+ * The greeting and the route of the day. Every drawing of it repaints the route's canvases, so
+ * a render of the tab for anything else (a sheet opening, an answer not yet drawn) leaves it as
+ * it is.
+ */
+const ClientDayRoute = memo(function ClientDayRoute({
+  profile,
+  sessions,
+  badges,
+  onOpenSession,
+  onOpenBadges,
+  onOpenPackages,
+}: ClientDayRouteProps) {
+  const store = useStore();
   const now = new Date();
   const loaded = sessions.state === 'data' ? sessions.value : null;
   const upcoming = loaded?.upcoming ?? noSessions;
@@ -120,14 +149,9 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
   const fullName = profile.state === 'data' ? profile.value.full_name : null;
 
   let card: React.ReactNode = null;
-  if (next !== null) card = <ClientNextPointCard session={next} onOpen={setOpenSession} />;
+  if (next !== null) card = <ClientNextPointCard session={next} onOpen={onOpenSession} />;
   else if (state !== null) {
-    card = (
-      <ClientTodayRestBanner
-        text={clientRestBannerTitle(state)}
-        onBook={() => void openBooking()}
-      />
-    );
+    card = <ClientRestCard state={state} />;
   }
   const header = (
     <RiluHeroHeader
@@ -163,7 +187,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
         past,
         badges: badges.state === 'data' ? badges.value : null,
         heroSessionId: next?.session_id ?? null,
-        onOpenBadges: badgesPage.open,
+        onOpenBadges,
       }),
     );
   }
@@ -190,17 +214,42 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
   };
 
   return (
+    <PullToRefresh onRefresh={refresh}>
+      <RiluPathFlow
+        header={header}
+        items={items}
+        motionMoment="firstOpenOfDay"
+        railStyle="energy"
+        flowAsset={RiluFlowAsset.ofDay(now)}
+        waveProfile={waveProfile}
+      />
+    </PullToRefresh>
+  );
+});
+
+const MINUTE_MS = 60_000;
+
+/** "Сегодня": the client's day at a glance, drawn as the day's route. */
+export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {
+  // The answers are drawn in renders that yield: the day's route over a long history drawn in
+  // one that blocks would be a long task on a slow phone.
+  const profile = useDeferredValue(useSteadyAsyncState(clientProfileProvider));
+  const sessions = useDeferredValue(useSteadyAsyncState(clientSessionsProvider));
+  const badges = useDeferredValue(useSteadyAsyncState(clientBadgesProvider));
+  const [openSession, setOpenSession] = useState<ClientSession | null>(null);
+  const badgesPage = useClientBadgesPage();
+
+  return (
     <Box data-testid="client-home-tab" sx={{ height: '100%' }}>
-      <PullToRefresh onRefresh={refresh}>
-        <RiluPathFlow
-          header={header}
-          items={items}
-          motionMoment="firstOpenOfDay"
-          railStyle="energy"
-          flowAsset={RiluFlowAsset.ofDay(now)}
-          waveProfile={waveProfile}
-        />
-      </PullToRefresh>
+      <ClientDayRoute
+        profile={profile}
+        sessions={sessions}
+        badges={badges}
+        minute={Math.floor(new Date().getTime() / MINUTE_MS)}
+        onOpenSession={setOpenSession}
+        onOpenBadges={badgesPage.open}
+        onOpenPackages={onOpenPackages}
+      />
       <ClientSessionSheet session={openSession} onClose={() => setOpenSession(null)} />
       {badgesPage.element}
     </Box>

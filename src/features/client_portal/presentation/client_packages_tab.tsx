@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -94,7 +94,8 @@ function transactionRow({ key, move }: { key: string; move: ClientPackageTransac
 /** The ledger's list: read from its copy or the service, then drawn a window at a time. */
 function ClientTransactionsBody() {
   const store = useStore();
-  const moves = useAsyncState(clientTransactionsProvider);
+  // Thousands of movements: drawn in a render that yields, never in one that blocks the page.
+  const moves = useDeferredValue(useAsyncState(clientTransactionsProvider));
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const loaded = moves.state === 'data' ? moves.value : null;
   // Made once per answer: the drawn rows stay as they are when the page draws again.
@@ -169,15 +170,22 @@ function PackageRows({
   );
 }
 
-/** "Пакеты": what the client owes and his packages, by trainer when he has several. */
-export function ClientPackagesTab() {
+/**
+ * The tab's own content, apart from the pages it pushes: opening the ledger or a package draws
+ * the pushed page alone, not every card again.
+ */
+const ClientPackagesBody = memo(function ClientPackagesBody({
+  onOpenDetail,
+  onOpenHistory,
+}: {
+  onOpenDetail: (balance: ClientPackageBalance) => void;
+  onOpenHistory: () => void;
+}) {
   const store = useStore();
-  const packages = useSteadyAsyncState(clientPackagesProvider);
-  const debt = useSteadyAsyncState(clientDebtProvider);
+  // The answers are drawn in renders that yield, never in one that blocks the tab.
+  const packages = useDeferredValue(useSteadyAsyncState(clientPackagesProvider));
+  const debt = useDeferredValue(useSteadyAsyncState(clientDebtProvider));
   const openBooking = useClientBookingSheet();
-  const pages = usePushedPage();
-  const openDetail = (balance: ClientPackageBalance) =>
-    pages.push((close) => <ClientPackageDetailPage balance={balance} onBack={close} />);
   const refresh = () => {
     invalidate(store, clientPackagesProvider);
     invalidate(store, clientDebtProvider);
@@ -208,12 +216,12 @@ export function ClientPackagesTab() {
             <ClientPackagesEmptyState onBook={() => void openBooking()} />
           ) : (
             <>
-              <PackageRows balances={packages.value} onOpen={openDetail} />
+              <PackageRows balances={packages.value} onOpen={onOpenDetail} />
               <Button
                 variant="outlined"
                 startIcon={<HistoryIcon />}
                 data-testid="client-packages-history"
-                onClick={() => pages.push((close) => <ClientTransactionsPage onBack={close} />)}
+                onClick={onOpenHistory}
               >
                 История списаний
               </Button>
@@ -223,9 +231,25 @@ export function ClientPackagesTab() {
       </PullToRefresh>
     );
   }
+  return body;
+});
+
+/** "Пакеты": what the client owes and his packages, by trainer when he has several. */
+export function ClientPackagesTab() {
+  const pages = usePushedPage();
+  const { push } = pages;
+  const openDetail = useCallback(
+    (balance: ClientPackageBalance) =>
+      push((close) => <ClientPackageDetailPage balance={balance} onBack={close} />),
+    [push],
+  );
+  const openHistory = useCallback(
+    () => push((close) => <ClientTransactionsPage onBack={close} />),
+    [push],
+  );
   return (
     <Box sx={{ height: '100%' }} data-testid="client-packages-tab">
-      {body}
+      <ClientPackagesBody onOpenDetail={openDetail} onOpenHistory={openHistory} />
       {pages.element}
     </Box>
   );

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
@@ -86,11 +86,32 @@ function Row({ row, onOpen }: { row: ListRow; onOpen: (session: ClientSession) =
   );
 }
 
+/**
+ * "Записаться к тренеру". The booking opener follows the address: drawn on its own, an address
+ * change draws the button again and leaves the list as it is.
+ */
+function BookButton({ variant }: { variant: 'contained' | 'tonal' }) {
+  const openBooking = useClientBookingSheet();
+  return (
+    <Button
+      variant="contained"
+      color={variant === 'tonal' ? 'secondary' : 'primary'}
+      disableElevation
+      fullWidth={variant === 'tonal'}
+      startIcon={<AddIcon />}
+      data-testid="client-schedule-book"
+      onClick={() => void openBooking()}
+    >
+      Записаться к тренеру
+    </Button>
+  );
+}
+
 /** "Расписание": the client's sessions by day, a strip of days to jump to, and booking. */
 export function ClientScheduleTab() {
   const store = useStore();
-  const sessions = useSteadyAsyncState(clientSessionsProvider);
-  const openBooking = useClientBookingSheet();
+  // Thousands of sessions: drawn in a render that yields, never in one that blocks the tab.
+  const sessions = useDeferredValue(useSteadyAsyncState(clientSessionsProvider));
   const [open, setOpen] = useState<ClientSession | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const [listHandle] = useState<{ scrollToIndex?: (index: number) => void }>({});
@@ -105,19 +126,6 @@ export function ClientScheduleTab() {
     invalidate(store, clientSessionsProvider);
     return Promise.resolve();
   };
-  const bookButton = (variant: 'contained' | 'tonal') => (
-    <Button
-      variant="contained"
-      color={variant === 'tonal' ? 'secondary' : 'primary'}
-      disableElevation
-      fullWidth={variant === 'tonal'}
-      startIcon={<AddIcon />}
-      data-testid="client-schedule-book"
-      onClick={() => void openBooking()}
-    >
-      Записаться к тренеру
-    </Button>
-  );
 
   let body;
   if (sessions.state === 'loading') {
@@ -134,7 +142,7 @@ export function ClientScheduleTab() {
             title="Занятий пока нет"
             message="Когда тренер запланирует тренировку, она появится здесь"
           />
-          {bookButton('contained')}
+          <BookButton variant="contained" />
         </Box>
       </PullToRefresh>
     );
@@ -155,7 +163,7 @@ export function ClientScheduleTab() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
             <Box sx={{ p: 2 }}>
-              {bookButton('tonal')}
+              <BookButton variant="tonal" />
               <ClientVirtualRows
                 rows={rows}
                 scrollArea={area}
