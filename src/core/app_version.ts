@@ -5,7 +5,7 @@ import { buildConstantsPackageInfoSource } from '@/platform/package_info';
 import type { PackageInfoSource } from '@/platform/package_info';
 
 /** The running app's version as start-up learned it. */
-export interface AppVersionInfo {
+export interface RunningAppVersion {
   /** Version name, plus "+" and the build number when there is one ("2.3.1+45"). */
   readonly version: string;
   readonly packageId: string;
@@ -15,16 +15,16 @@ export interface AppVersionInfo {
 
 // Held until a load succeeds. The package id must not end with ".test", or an unloaded
 // release build would trip the beta-package guard instead of the flavour guard.
-const defaultAppVersion: AppVersionInfo = {
+const defaultAppVersion: RunningAppVersion = {
   version: '0.0.0+0',
   packageId: 'unknown.package',
   loaded: false,
 };
 
-const appVersionState = atom<AppVersionInfo>(defaultAppVersion);
+const appVersionState = atom<RunningAppVersion>(defaultAppVersion);
 
 /** Read-only: only `AppVersion.load` changes it. */
-export const appVersionProvider: Atom<AppVersionInfo> = atom((get) => get(appVersionState));
+export const appVersionProvider: Atom<RunningAppVersion> = atom((get) => get(appVersionState));
 appVersionProvider.debugLabel = 'appVersionProvider';
 
 export const AppVersion = {
@@ -50,12 +50,12 @@ export const AppVersion = {
     }
   },
 
-  current(store: AppStore): AppVersionInfo {
+  current(store: AppStore): RunningAppVersion {
     return store.get(appVersionState);
   },
 
   /** A test flavour is told by its package id. */
-  isTestBuildFlavor(info: AppVersionInfo): boolean {
+  isTestBuildFlavor(info: RunningAppVersion): boolean {
     return info.packageId.endsWith('.test');
   },
 };

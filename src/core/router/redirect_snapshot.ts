@@ -24,7 +24,7 @@ import { splashMinDelayProvider } from './redirect_inputs';
 import type { PushRouteResolver } from './redirect_inputs';
 
 /** An asynchronous input as the redirect sees it. A reload keeps the previous value meanwhile. */
-export interface Settled<T> {
+export interface RedirectInput<T> {
   /** A load runs: the first one, or a reload while `value` still holds the previous value. */
   readonly loading: boolean;
   /** The latest value; undefined before the first one and after a failure. */
@@ -32,7 +32,7 @@ export interface Settled<T> {
 }
 
 /** Loaded at least once (with a value or a failure): only the first load counts as loading. */
-export function hasSettled(input: Settled<unknown>): boolean {
+export function hasSettled(input: RedirectInput<unknown>): boolean {
   return !input.loading || input.value !== undefined;
 }
 
@@ -47,13 +47,16 @@ export interface AuthSnapshot {
 
 /** Everything the redirects read, taken at once; plain data, so the rules are pure functions of it. */
 export interface RedirectSnapshot {
-  readonly auth: Settled<AuthSnapshot>;
+  readonly auth: RedirectInput<AuthSnapshot>;
   readonly splashDelayDone: boolean;
-  readonly introSeen: Settled<boolean>;
-  readonly registrationDraft: Settled<{ readonly solo: boolean; readonly expired: boolean } | null>;
+  readonly introSeen: RedirectInput<boolean>;
+  readonly registrationDraft: RedirectInput<{
+    readonly solo: boolean;
+    readonly expired: boolean;
+  } | null>;
   /** Whether this version may still be used; null without a version record. */
-  readonly updateStatus: Settled<{ readonly mustUpdate: boolean } | null>;
-  readonly currentClub: Settled<number | null>;
+  readonly updateStatus: RedirectInput<{ readonly mustUpdate: boolean } | null>;
+  readonly currentClub: RedirectInput<number | null>;
   readonly isPersonalClub: boolean;
   /** A parked push message and the checked location it leads to in this view mode (null: none). */
   readonly pendingPush: { readonly route: string | null } | null;
@@ -64,8 +67,8 @@ export interface RedirectSnapshot {
   readonly isShowable: (href: string) => boolean;
 }
 
-function settled<T, R>(source: Atom<T | Promise<T>>, map: (value: T) => R): Atom<Settled<R>> {
-  const wrapped = atom(async (get): Promise<Settled<R>> => {
+function settled<T, R>(source: Atom<T | Promise<T>>, map: (value: T) => R): Atom<RedirectInput<R>> {
+  const wrapped = atom(async (get): Promise<RedirectInput<R>> => {
     try {
       return { loading: false, value: map(await get(source)) };
     } catch {

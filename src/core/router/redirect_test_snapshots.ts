@@ -1,10 +1,10 @@
-import type { AuthSnapshot, RedirectSnapshot, Settled } from './redirect_snapshot';
+import type { AuthSnapshot, RedirectSnapshot, RedirectInput } from './redirect_snapshot';
 
 // Small snapshots for the redirect tables: a ready, signed-out start by default.
 
-export const settledWith = <T>(value: T): Settled<T> => ({ loading: false, value });
-export const firstLoad: Settled<never> = { loading: true, value: undefined };
-export const failed: Settled<never> = { loading: false, value: undefined };
+export const settledWith = <T>(value: T): RedirectInput<T> => ({ loading: false, value });
+export const firstLoad: RedirectInput<never> = { loading: true, value: undefined };
+export const failed: RedirectInput<never> = { loading: false, value: undefined };
 
 const signedInAs = (viewMode: AuthSnapshot['viewMode'], role: string, isAdminRole = false) =>
   settledWith<AuthSnapshot>({

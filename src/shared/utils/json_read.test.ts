@@ -9,9 +9,15 @@ import {
   readDouble,
   readInt,
   readList,
+  readDoubleLiteral,
   readMap,
+  readRepairedText,
   readString,
+  readTruncatedInt,
 } from './json_read';
+
+/** The UTF-8 bytes of a text shown as Latin-1 characters. */
+const asLatin1 = (text: string) => String.fromCharCode(...new TextEncoder().encode(text));
 
 describe('scalar readers', () => {
   it.each<[unknown, number | null]>([
@@ -35,6 +41,24 @@ describe('scalar readers', () => {
     expect(readInt(value)).toBe(expected);
   });
 
+  // A list is no whole number, and digits beyond the safe range would read as another number.
+  it.each<[unknown, number, number | null]>([
+    ['12', 12, 12],
+    [' -7 ', -7, -7],
+    [12.9, 12, 12],
+    [-12.9, -12, -12],
+    ['12.5', 0, null],
+    ['слово', 0, null],
+    [null, 0, null],
+    [true, 0, null],
+    [NaN, 0, null],
+    [[5], 0, null],
+    ['99999999999999999999', 0, null],
+  ])('readTruncatedInt(%j) is %j with a fallback of 0, else %j', (value, withZero, bare) => {
+    expect(readTruncatedInt(value, 0)).toBe(withZero);
+    expect(readTruncatedInt(value)).toBe(bare);
+  });
+
   it.each<[unknown, number | null]>([
     [3.5, 3.5],
     [3, 3],
@@ -49,6 +73,20 @@ describe('scalar readers', () => {
     [false, null],
   ])('readDouble(%j) is %j', (value, expected) => {
     expect(readDouble(value)).toBe(expected);
+  });
+
+  // Unlike readDouble: no comma, but an exponent; an overflow to Infinity is no amount either.
+  it.each<[unknown, number | null]>([
+    [7, 7],
+    ['1500.50', 1500.5],
+    ['1e3', 1000],
+    [' .5 ', 0.5],
+    ['3,5', null],
+    ['1e999', null],
+    ['abc', null],
+    [null, null],
+  ])('readDoubleLiteral(%j) is %j', (value, expected) => {
+    expect(readDoubleLiteral(value)).toBe(expected);
   });
 
   it.each<[unknown, string | null]>([
@@ -85,6 +123,22 @@ describe('scalar readers', () => {
     expect(readString(undefined, '')).toBe('');
     expect(readBool('nope', true)).toBe(true);
     expect(readBool(false, true)).toBe(false);
+  });
+});
+
+describe('readRepairedText', () => {
+  it('repairs UTF-8 shown as Latin-1 and leaves real Cyrillic alone', () => {
+    expect(readRepairedText('Иванов')).toBe('Иванов');
+    expect(readRepairedText(asLatin1('Иванов Пётр'))).toBe('Иванов Пётр');
+    expect(readRepairedText('Smith')).toBe('Smith');
+    expect(readRepairedText('')).toBe('');
+    expect(readRepairedText(null)).toBeNull();
+    expect(readRepairedText(5)).toBe('5');
+  });
+
+  it('reads no text from an object, rather than showing its JSON as a name', () => {
+    expect(readRepairedText({ first: 'Иван' })).toBeNull();
+    expect(readRepairedText(['Иван'])).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ export type JsonObject = Record<string, unknown>;
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?\d+(?:[.,]\d+)?$/;
+const NUMBER_LITERAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Integral numbers (JSON cannot tell 42 from 42.0) and integer text ("42", " -7 "); not 4.5. */
 export function readInt(value: unknown): number | null;
@@ -19,6 +20,17 @@ export function readInt(value: unknown, fallback: number | null = null): number 
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && INTEGER_TEXT.test(value.trim())) n = Number(value.trim());
   return n !== null && Number.isSafeInteger(n) ? n : fallback;
+}
+
+/**
+ * As `readInt`, but a number with a fraction is cut toward zero (12.9 → 12, -12.9 → -12): for
+ * records whose counts and ids may come as reals. Text must still be a whole number.
+ */
+export function readTruncatedInt(value: unknown): number | null;
+export function readTruncatedInt(value: unknown, fallback: number): number;
+export function readTruncatedInt(value: unknown, fallback: number | null = null): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return (typeof value === 'string' ? readInt(value) : null) ?? fallback;
 }
 
 /** Finite numbers and decimal text with "." or "," ("3.5", "3,5"); no exponents, no NaN. */
@@ -31,6 +43,17 @@ export function readDouble(value: unknown, fallback: number | null = null): numb
     n = Number(value.trim().replace(',', '.'));
   }
   return n !== null && Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * As `readDouble`, but text is read as a number literal: a point and never a comma, an exponent
+ * allowed ("1500.50", ".5", "1e3"). For amounts the service writes, not amounts people type.
+ */
+export function readDoubleLiteral(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !NUMBER_LITERAL.test(value.trim())) return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
 }
 
 /** Text as is; a number or boolean in its text form. Objects, lists and null are not text. */

@@ -5,6 +5,7 @@ import {
   isLikelyFirstName,
   isLikelySurname,
   isPatronymicWord,
+  namesLabel,
 } from '@/shared/utils/russian_name_utils';
 
 describe('formatGreetingName', () => {
@@ -108,5 +109,24 @@ describe('givenNameFromPair', () => {
     ['Джон', 'Смит', 'Смит'],
   ])('(%j, %j) → %j', (a, b, given) => {
     expect(givenNameFromPair(a, b)).toBe(given);
+  });
+});
+
+describe('namesLabel', () => {
+  const names = new Map([
+    [1, 'Анна Смирнова'],
+    [2, 'Иван Петров'],
+    [3, 'Олег\u00a0Орлов'],
+  ]);
+
+  // A no-break space between the words still ends the first name.
+  it.each<[number[], string | null]>([
+    [[2], 'Иван Петров'],
+    [[1, 2, 9], 'Анна + 1'],
+    [[3, 1], 'Олег + 1'],
+    [[9], null],
+    [[], null],
+  ])('names %j as %j', (ids, label) => {
+    expect(namesLabel(ids, names)).toBe(label);
   });
 });

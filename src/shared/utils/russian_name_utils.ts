@@ -196,3 +196,17 @@ export function formatGreetingName(fullName: string, { includePatronymic = true 
   if (w0Surname) return w1;
   return w0;
 }
+
+/**
+ * Who a training is for, in one short line: the one known name whole, or the first one's first
+ * word and how many more ("Анна + 2"); null when none of the ids has a name.
+ */
+export function namesLabel(
+  ids: readonly number[],
+  namesById: ReadonlyMap<number, string>,
+): string | null {
+  const names = ids.map((id) => namesById.get(id) ?? '').filter((name) => name !== '');
+  if (names.length === 0) return null;
+  if (names.length === 1) return names[0]!;
+  return `${names[0]!.split(/\s+/)[0]} + ${names.length - 1}`;
+}

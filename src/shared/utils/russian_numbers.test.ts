@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber } from './russian_numbers';
+import { formatNumber, parseTypedDecimal } from './russian_numbers';
 import type { NumberFormatOptions, NumberPattern } from './russian_numbers';
 
 // Written with plain blanks; every blank here stands for the no-break space the texts carry.
@@ -31,5 +31,25 @@ describe('formatNumber', () => {
   it('takes the separators a screen writes', () => {
     expect(formatNumber(12500.5, '#,##0.00', { group: ' ', decimal: '.' })).toBe('12 500.50');
     expect(formatNumber(12500.4, '#,###', { group: '' })).toBe('12500');
+  });
+});
+
+describe('parseTypedDecimal', () => {
+  // Digits past the largest double would read as Infinity, which is no amount to send.
+  it.each<[string, number | null]>([
+    ['1500,50', 1500.5],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    ['+,5', 0.5],
+    ['7.', 7],
+    ['0', 0],
+    ['1,5,3', null],
+    ['1 500', null],
+    ['1e3', null],
+    ['', null],
+    ['abc', null],
+    ['1' + '0'.repeat(400), null],
+  ])('reads %j as %j', (text, value) => {
+    expect(parseTypedDecimal(text)).toBe(value);
   });
 });

@@ -75,3 +75,16 @@ export function formatNumber(
   }
   return units !== 0 && value < 0 ? `-${text}` : text;
 }
+
+const TYPED_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A number a person typed: trimmed, "," read as the decimal point (the Russian keyboard offers
+ * only ","), a sign allowed; null for anything else ("1 500", "1e3") and for what overflows.
+ */
+export function parseTypedDecimal(text: string): number | null {
+  const normalized = text.trim().replaceAll(',', '.');
+  if (!TYPED_DECIMAL.test(normalized)) return null;
+  const value = Number(normalized);
+  return Number.isFinite(value) ? value : null;
+}

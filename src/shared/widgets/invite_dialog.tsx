@@ -21,12 +21,10 @@ import {
   shareQrSources,
   shareQrTarget,
 } from './invite_links';
-import type { InviteRole, ShareQrSource } from './invite_links';
+import type { ClubInviteRole, ShareQrSource } from './invite_links';
 import { actionBarInk } from './page_action_bar';
 import { ShareQrCode } from './share_qr_code';
 import { useSnackMessenger } from './snack_bar_host';
-
-export type { InviteRole } from './invite_links';
 
 const sourceLabels: { readonly [S in ShareQrSource]: string } = {
   all: 'Все',
@@ -195,7 +193,7 @@ function showDownloadDialog(
 export function showRiluInviteDialog(
   showSheet: ShowActionSheet,
   code: string,
-  role: InviteRole,
+  role: ClubInviteRole,
   title: string,
 ): Promise<void> {
   const shown = code.trim().toUpperCase();

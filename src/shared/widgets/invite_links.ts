@@ -1,6 +1,7 @@
 import { externalUrlOrNull } from '@/core/services/external_link_guard';
 
-export type InviteRole = 'coach' | 'parent';
+/** Whom the invite dialog's code and link are for: a coach or a parent. */
+export type ClubInviteRole = 'coach' | 'parent';
 
 /** An https address from a build setting, or the default where it is empty or not https. */
 function addressSetting(setting: unknown, fallback: string): string {
@@ -23,7 +24,7 @@ export const ruStoreUrl = addressSetting(
 );
 
 /** The download page carrying the code and role in its fragment ("code=…&role=…"). */
-export function inviteLink(code: string, role: InviteRole, download = downloadPageUrl): string {
+export function inviteLink(code: string, role: ClubInviteRole, download = downloadPageUrl): string {
   const url = new URL(download);
   url.hash = new URLSearchParams([
     ['code', code],
@@ -33,7 +34,7 @@ export function inviteLink(code: string, role: InviteRole, download = downloadPa
 }
 
 /** The invitation message; `code` is already trimmed and upper-cased. */
-export function inviteText(code: string, role: InviteRole, link: string): string {
+export function inviteText(code: string, role: ClubInviteRole, link: string): string {
   const parent = role === 'parent';
   return (
     'Приглашение в Rilu для ' +

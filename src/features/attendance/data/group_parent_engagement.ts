@@ -8,8 +8,7 @@ import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readString } from '@/shared/utils/json_read';
-import { lenientInt } from './post_save_summary';
+import { isJsonObject, readString, readTruncatedInt } from '@/shared/utils/json_read';
 
 export type PostSaveSummaryMode = 'inherit' | 'enabled' | 'disabled';
 
@@ -29,12 +28,6 @@ export interface GroupParentEngagement {
   readonly unlinkedStudents: readonly UnlinkedStudent[];
 }
 
-// An id as the service sends it: an integer, a real (truncated) or its text; -1 when unreadable.
-function unlinkedId(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  return lenientInt(readString(value) ?? '', -1);
-}
-
 export const GroupParentEngagement = {
   fromJson(json: Record<string, unknown>): GroupParentEngagement {
     const chat = readString(json.parent_chat_url)?.trim() ?? '';
@@ -45,11 +38,11 @@ export const GroupParentEngagement = {
     return {
       parentChatUrl: chat === '' ? null : chat,
       postSaveSummaryMode: (MODES.includes(mode) ? mode : 'inherit') as PostSaveSummaryMode,
-      rosterCount: lenientInt(json.roster_count),
-      parentsLinkedCount: lenientInt(json.parents_linked_count),
+      rosterCount: readTruncatedInt(json.roster_count, 0),
+      parentsLinkedCount: readTruncatedInt(json.parents_linked_count, 0),
       unlinkedStudents: unlinked.flatMap((element) => {
         if (!isJsonObject(element)) return [];
-        const id = unlinkedId(element.id);
+        const id = readTruncatedInt(element.id, -1);
         if (id < 1) return [];
         return [{ fullName: readString(element.full_name) ?? 'Ученик', id }];
       }),

@@ -1,5 +1,5 @@
 import { downloadPageUrl } from '@/shared/widgets/invite_links';
-import { readString } from '@/shared/utils/json_read';
+import { readString, readTruncatedInt } from '@/shared/utils/json_read';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -19,35 +19,25 @@ export interface PostSaveSummary {
   readonly parentChatUrl: string | null;
 }
 
-/**
- * Counts and ids as the service sends them: an integer as it is, a real truncated, anything else
- * read from its text as a decimal integer, the fallback when that fails.
- */
-export function lenientInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  const text = (readString(value) ?? '').trim();
-  return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : fallback;
-}
-
 export const PostSaveSummary = {
   /** A summary only for a group above 0; null for anything else. */
   tryParse(json: JsonObject | null | undefined): PostSaveSummary | null {
     if (json == null) return null;
-    const groupId = lenientInt(json.group_id);
+    const groupId = readTruncatedInt(json.group_id, 0);
     if (groupId <= 0) return null;
     const chatUrl = readString(json.parent_chat_url)?.trim() ?? '';
     return {
       enabled: json.enabled === true,
-      clubId: lenientInt(json.club_id),
+      clubId: readTruncatedInt(json.club_id, 0),
       groupId,
       groupName: readString(json.group_name) ?? '',
-      sessionId: lenientInt(json.session_id),
-      medalStudentsCount: lenientInt(json.medal_students_count),
-      medalsCount: lenientInt(json.medals_count),
-      heroReadyCount: lenientInt(json.hero_ready_count),
-      medalsWaitingCount: lenientInt(json.medals_waiting_count),
-      rosterCount: lenientInt(json.roster_count),
-      parentsLinkedCount: lenientInt(json.parents_linked_count),
+      sessionId: readTruncatedInt(json.session_id, 0),
+      medalStudentsCount: readTruncatedInt(json.medal_students_count, 0),
+      medalsCount: readTruncatedInt(json.medals_count, 0),
+      heroReadyCount: readTruncatedInt(json.hero_ready_count, 0),
+      medalsWaitingCount: readTruncatedInt(json.medals_waiting_count, 0),
+      rosterCount: readTruncatedInt(json.roster_count, 0),
+      parentsLinkedCount: readTruncatedInt(json.parents_linked_count, 0),
       parentChatUrl: chatUrl === '' ? null : chatUrl,
     };
   },

@@ -7,7 +7,7 @@ import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
 import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpErrorKindOf } from '@/core/api/http_error';
 import { HTTP_REQUEST_ENTITY } from '@/core/api/offline_queue';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
@@ -220,7 +220,7 @@ export const studentScheduleProvider: AtomFamily<
       read: (raw) => StudentSchedule.fromJson(raw),
       mayStore: () => !signal.aborted,
       withoutAnswer: (error) => {
-        if (isNetworkFailureKind(httpErrorKindOf(error))) return StudentSchedule.empty;
+        if (gotNoAnswer(error)) return StudentSchedule.empty;
         throw error;
       },
     });

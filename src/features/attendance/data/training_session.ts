@@ -69,6 +69,9 @@ export interface TrainingSession {
   readonly gradesEnabled: boolean | null;
 }
 
+/** The three kinds of training the screens tell apart by colour, icon and name. */
+export type SessionKind = 'individual' | 'mini_group' | 'group';
+
 export const ScheduleEntryKind = {
   training: 'ScheduleEntryKind.training',
   timeBlock: 'ScheduleEntryKind.timeBlock',

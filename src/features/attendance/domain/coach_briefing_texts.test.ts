@@ -5,7 +5,7 @@ import {
   debtReminderText,
   debtorMonths,
   owesSeveralMonths,
-  periodLabel,
+  briefingPeriodLabel,
   sortedDebtors,
   studentCount,
 } from './coach_briefing_texts';
@@ -30,10 +30,10 @@ describe('briefing texts', () => {
   ])('counts %i as %s', (n, text) => expect(studentCount(n)).toBe(text));
 
   it('labels months and leaves anything else as it stands', () => {
-    expect(periodLabel('2025-03')).toBe('Март 2025');
-    expect(periodLabel('2025-00')).toBe('2025-00');
-    expect(periodLabel('весна')).toBe('весна');
-    expect(periodLabel(null)).toBe('');
+    expect(briefingPeriodLabel('2025-03')).toBe('Март 2025');
+    expect(briefingPeriodLabel('2025-00')).toBe('2025-00');
+    expect(briefingPeriodLabel('весна')).toBe('весна');
+    expect(briefingPeriodLabel(null)).toBe('');
   });
 
   it('puts present debtors first, sorts a debtor’s months and writes the reminder in the service’s order', () => {

@@ -39,7 +39,7 @@ function monthOf(period: string): { index: number; year: string } | null {
 }
 
 /** "Март 2025" for "2025-03"; anything else as it stands. */
-export function periodLabel(value: unknown): string {
+export function briefingPeriodLabel(value: unknown): string {
   if (value == null) return '';
   const text = readString(value) ?? String(value);
   const parsed = monthOf(text);

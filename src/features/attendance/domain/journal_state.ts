@@ -7,7 +7,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 // The journal page's working copy of one training's marks, and every change a coach makes to it
 // before saving. Plain data and pure functions: the page holds one `JournalState` and replaces it.
 
-export type JournalFilter = 'all' | 'marked' | 'unmarked';
+export type JournalMarkFilter = 'all' | 'marked' | 'unmarked';
 
 export interface JournalState {
   readonly marks: Readonly<Record<number, string>>;
@@ -16,7 +16,7 @@ export interface JournalState {
   readonly stars: Readonly<Record<number, number>>;
   readonly selectionMode: boolean;
   readonly selectedIds: readonly number[];
-  readonly filter: JournalFilter;
+  readonly filter: JournalMarkFilter;
   readonly query: string;
   readonly searchOpen: boolean;
   /** Students shown beside the group's roster: marked outsiders, deleted placeholders. */

@@ -95,7 +95,8 @@ import {
   toggleSelectAll,
   visibleRoster,
 } from '../domain/journal_state';
-import type { JournalFilter, JournalState } from '../domain/journal_state';
+import type { JournalMarkFilter, JournalState } from '../domain/journal_state';
+import { absentRed, presentGreen } from '../domain/journal_colours';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { handlePostSaveEngagement, usePostSaveNavigator } from './widgets/post_save_engagement';
 import { addGuestStudents } from './session/guest_students';
@@ -121,8 +122,8 @@ import { useDialogHost } from './widgets/dialog_host';
 import { AllPresentText } from './widgets/all_present_text';
 import { IndividualJournal } from './individual/individual_journal';
 import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip';
-import { JournalRow, absentRed, presentGreen } from './widgets/journal_row';
-import { SessionHeader } from './widgets/session_header';
+import { JournalRow } from './widgets/journal_row';
+import { JournalAppBar } from './widgets/journal_app_bar';
 import { SessionHero, sessionTypeColour } from './widgets/session_hero';
 import { Terms } from '@/core/club_scope/terms';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -495,7 +496,7 @@ function JournalBody({
     </Box>
   );
 
-  const filterChip = (value: JournalFilter, label: string) => (
+  const filterChip = (value: JournalMarkFilter, label: string) => (
     <Chip
       key={value}
       label={label}
@@ -645,7 +646,7 @@ function JournalBody({
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <SessionHeader colour={heroColour}>
+        <JournalAppBar colour={heroColour}>
           {current.selectionMode ? (
             selectionBar
           ) : current.searchOpen ? (
@@ -656,7 +657,7 @@ function JournalBody({
             </Box>
           )}
           <SessionHero session={session} dateFirst />
-        </SessionHeader>
+        </JournalAppBar>
         <JournalStatsStrip present={present} total={roster.length} />
         <SyncBanner
           status={shownSyncStatus}

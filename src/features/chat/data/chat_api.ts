@@ -9,7 +9,7 @@ import type { ChatImage } from './chat_image_cache';
 import { ChatMessage } from './chat_records';
 import { ChatScope } from './chat_scope';
 
-export interface ChatPage {
+export interface ChatMessagesPage {
   readonly hasMore: boolean;
   /** Oldest first, as the service sends them. */
   readonly messages: ChatMessage[];
@@ -53,7 +53,7 @@ export class ChatApi {
   async fetchPage(
     scope: ChatScope,
     options: { readonly afterId?: number; readonly beforeId?: number } = {},
-  ): Promise<ChatPage> {
+  ): Promise<ChatMessagesPage> {
     const params: Record<string, number> = {};
     if (options.afterId !== undefined) params.after_id = options.afterId;
     if (options.beforeId !== undefined) params.before_id = options.beforeId;

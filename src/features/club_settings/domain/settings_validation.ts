@@ -1,3 +1,5 @@
+import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
+
 // The checks and readings of the club settings dialogs, apart from the views so they can be
 // tested as plain functions. Lengths count UTF-16 units, as the text fields do.
 
@@ -18,16 +20,8 @@ export function sportTypeError(text: string, personal: boolean): string | null {
   return sport.length > SPORT_TYPE_MAX ? 'Слишком длинное название' : null;
 }
 
-/** Typed money: trimmed, "," as the decimal point; null when it is not a plain number. */
-export function parseTypedAmount(text: string): number | null {
-  const normalized = text.trim().replaceAll(',', '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normalized)) return null;
-  const value = Number(normalized);
-  return Number.isFinite(value) ? value : null;
-}
-
 export function defaultFeeError(text: string): string | null {
-  const fee = parseTypedAmount(text);
+  const fee = parseTypedDecimal(text);
   if (fee === null) return 'Введите сумму цифрами';
   if (fee < 0) return 'Сумма не может быть отрицательной';
   return fee > DEFAULT_FEE_MAX ? 'Проверьте сумму: слишком большая' : null;

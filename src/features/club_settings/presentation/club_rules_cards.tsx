@@ -23,6 +23,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ClubSettings } from '@/features/club_settings/data/club_settings';
 import type { ClubSettingsNotifier } from '@/features/club_settings/data/settings_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
 import { SettingsTextDialog } from './settings_text_dialog';
 import {
   autoBillingThresholdError,
@@ -30,7 +31,6 @@ import {
   defaultFeeSubtitle,
   inactiveDaysError,
   parseAgeGroups,
-  parseTypedAmount,
   parseTypedCount,
 } from '../domain/settings_validation';
 import type { RunClubUpdate } from './use_club_update';
@@ -189,7 +189,7 @@ export function SportSettingsCard(props: RulesProps) {
           inputMode="decimal"
           initial={fee === null ? '' : String(Math.round(fee))}
           validate={defaultFeeError}
-          onSave={(text) => save({ default_fee: parseTypedAmount(text) })}
+          onSave={(text) => save({ default_fee: parseTypedDecimal(text) })}
           onClose={() => setOpen(null)}
           data-testid="dialog-default-fee"
         />

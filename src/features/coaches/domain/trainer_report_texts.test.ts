@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, paymentMoment, paymentsCount, reportInitials } from './trainer_report_texts';
+import { formatRoubles } from '@/features/finance/data/finance_money';
+import { paymentMoment, paymentsCount, reportInitials } from './trainer_report_texts';
 
 const nbsp = '\u00a0';
 
@@ -11,8 +12,8 @@ describe('trainer report texts', () => {
     [2.5, '3 ₽'],
     [-2.5, '-3 ₽'],
     [1_000_000, `1${nbsp}000${nbsp}000 ₽`],
-  ])('formatMoney(%s) is "%s"', (amount, text) => {
-    expect(formatMoney(amount)).toBe(text);
+  ])('the report writes %s as "%s"', (amount, text) => {
+    expect(formatRoubles(amount)).toBe(text);
   });
 
   it.each<[number, string]>([

@@ -1,11 +1,5 @@
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
-import { formatNumber } from '@/shared/utils/russian_numbers';
 import { pluralWord } from '@/shared/utils/russian_plurals';
-
-/** Whole roubles (halves away from zero), Russian digit grouping, " ₽": 1234.5 → "1 235 ₽". */
-export function formatMoney(amount: number): string {
-  return `${formatNumber(amount, '#,###')} ₽`;
-}
 
 /** "1 платёж", "2 платежа", "5 платежей", "11 платежей". */
 export function paymentsCount(count: number): string {

@@ -38,6 +38,7 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
+import { formatRoubles } from '@/features/finance/data/finance_money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import {
   formatPeriodLabel,
@@ -50,12 +51,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
-import {
-  formatMoney,
-  paymentMoment,
-  paymentsCount,
-  reportInitials,
-} from '../domain/trainer_report_texts';
+import { paymentMoment, paymentsCount, reportInitials } from '../domain/trainer_report_texts';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 function currentPeriod(now = new Date()): string {
@@ -178,7 +174,7 @@ const ReportsContent = memo(function ReportsContent(props: {
       <Card variant="outlined" data-testid="trainer-reports-summary">
         <CardContent>
           <Typography variant="titleMedium" component="h2">
-            {'Всего принято: ' + formatMoney(total)}
+            {'Всего принято: ' + formatRoubles(total)}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
             {`${paymentsCount(count)} · тренеров: ${reports.length}`}
@@ -214,7 +210,7 @@ function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: Trainer
               {paymentsCount(report.count)}
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700 }}>{formatMoney(report.total)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{formatRoubles(report.total)}</Typography>
         </Stack>
         <Divider sx={{ my: 1.5 }} />
         <Typography variant="labelMedium" component="h3">
@@ -227,7 +223,7 @@ function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: Trainer
               {paymentMethodLabel(method)}
             </Typography>
             <Typography variant="bodyMedium">
-              {`${report.countByMethod[method] ?? 0} · ${formatMoney(amount)}`}
+              {`${report.countByMethod[method] ?? 0} · ${formatRoubles(amount)}`}
             </Typography>
           </Stack>
         ))}
@@ -263,7 +259,7 @@ function PaymentRow({ payment }: { payment: Payment }) {
           {`${paymentMoment(payment.date)} · ${paymentMethodLabel(method)}`}
         </Typography>
       </Box>
-      <Typography variant="bodyMedium">{formatMoney(payment.amount)}</Typography>
+      <Typography variant="bodyMedium">{formatRoubles(payment.amount)}</Typography>
     </Stack>
   );
 }
@@ -370,7 +366,7 @@ const PaymentsScroller = memo(function PaymentsScroller(props: {
     >
       <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
-        <Typography>{formatMoney(report.total)}</Typography>
+        <Typography>{formatRoubles(report.total)}</Typography>
       </Stack>
       <Divider />
       {body}

@@ -1,7 +1,7 @@
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { formatBackendDate, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // The competition format every copy, page and document of the app reads and writes. A wrong type
@@ -89,7 +89,6 @@ export interface CompetitionEntry {
 
 // ---- Reading rules ---------------------------------------------------------------------------
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const CLOCK_TIME = /^(\d{1,2}:\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 const ZONE_SUFFIX = /(?:Z|[+-]\d{2}:\d{2})$/;
 
@@ -100,18 +99,6 @@ function textForm(value: unknown): string | null {
     : typeof value === 'object'
       ? JSON.stringify(value)
       : String(value);
-}
-
-/** An integer as is, another number truncated toward zero, other values' text parsed. */
-export function _asInt(value: unknown, fallback = 0): number {
-  return optionalInt(value) ?? fallback;
-}
-
-function optionalInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = textForm(value)?.trim() ?? '';
-  return DECIMAL_INTEGER.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
 }
 
 function text(json: JsonObject, key: string): string | null {
@@ -198,8 +185,8 @@ export const Competition = {
     const applicationCoaches = textList(json, 'application_coaches');
     const deadline = json.application_deadline;
     return {
-      id: _asInt(json.id),
-      clubId: _asInt(json.club_id),
+      id: readTruncatedInt(json.id, 0),
+      clubId: readTruncatedInt(json.club_id, 0),
       name: text(json, 'name') ?? '',
       date: requiredDateTime(json, 'date'),
       location: text(json, 'location'),
@@ -220,16 +207,16 @@ export const Competition = {
           : requiredDateTime(json, 'application_deadline'),
       status: text(json, 'status') ?? 'planned',
       createdAt: requiredDateTime(json, 'created_at'),
-      entriesCount: optionalInt(json.entries_count),
+      entriesCount: readTruncatedInt(json.entries_count),
       hasResults: json.has_results === true,
-      birthYearFrom: optionalInt(json.birth_year_from),
-      birthYearTo: optionalInt(json.birth_year_to),
+      birthYearFrom: readTruncatedInt(json.birth_year_from),
+      birthYearTo: readTruncatedInt(json.birth_year_to),
       genderFilter: text(json, 'gender_filter'),
       gatheringTime: _clockTime(json.gathering_time),
       startTime: _clockTime(json.start_time),
       requiredItems: textList(json, 'required_items'),
-      officialTemplateId: optionalInt(json.official_template_id),
-      officialTemplateVersion: optionalInt(json.official_template_version),
+      officialTemplateId: readTruncatedInt(json.official_template_id),
+      officialTemplateVersion: readTruncatedInt(json.official_template_version),
       officialTemplateSnapshot: isJsonObject(json.official_template_snapshot)
         ? { ...json.official_template_snapshot }
         : {},
@@ -309,12 +296,6 @@ export const Competition = {
 
 // ---- Entry ------------------------------------------------------------------------------------
 
-function placeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && value.trim() !== '') return optionalInt(value);
-  return null;
-}
-
 function fieldValuesOf(json: JsonObject): JsonObject {
   const values: JsonObject = isJsonObject(json.field_values) ? { ...json.field_values } : {};
   for (const key of ['category', 'weight_category']) {
@@ -332,34 +313,34 @@ export const CompetitionEntry = {
       throw new FormatException('"result_details" must be an object');
     }
     return {
-      id: _asInt(json.id),
-      competitionId: _asInt(json.competition_id),
-      studentId: _asInt(json.student_id),
+      id: readTruncatedInt(json.id, 0),
+      competitionId: readTruncatedInt(json.competition_id, 0),
+      studentId: readTruncatedInt(json.student_id, 0),
       studentName: text(json, 'student_name') ?? '',
       category: text(json, 'category'),
       weightCategory: text(json, 'weight_category'),
       fieldValues: fieldValuesOf(json),
       status: text(json, 'status') ?? 'registered',
       result: text(json, 'result'),
-      place: placeOf(json.place),
+      place: readTruncatedInt(json.place),
       resultDetails: isJsonObject(details) ? { ...details } : {},
       notes: text(json, 'notes'),
       coachNotes: textForm(json.coach_notes),
-      birthYear: optionalInt(json.birth_year),
-      groupId: optionalInt(json.group_id),
+      birthYear: readTruncatedInt(json.birth_year),
+      groupId: readTruncatedInt(json.group_id),
       groupName: text(json, 'group_name'),
       createdAt: requiredDateTime(json, 'created_at'),
       updatedAt: lenientDateTime(json.updated_at),
       gatheringTimeOverride: _clockTime(json.gathering_time_override),
       startTimeOverride: _clockTime(json.start_time_override),
       entryFeeOverride: decimal(json.entry_fee_override),
-      groupIdSnapshot: optionalInt(json.group_id_snapshot),
+      groupIdSnapshot: readTruncatedInt(json.group_id_snapshot),
       groupNameSnapshot: textForm(json.group_name_snapshot),
       coachNamesSnapshot: textList(json, 'coach_names_snapshot'),
       fieldSchemaSnapshot: objectList(json, 'field_schema_snapshot'),
       participationRecorded: json.participation_recorded === true,
       parentAvailable: json.parent_available === true,
-      version: _asInt(json.version, 1),
+      version: readTruncatedInt(json.version, 1),
       results: objectList(json, 'results'),
     };
   },

@@ -27,12 +27,12 @@ import {
   parseBackendDate,
 } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readDateTime, readInt } from '@/shared/utils/json_read';
+import { isJsonObject, readDateTime, readInt, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import type { CompetitionEntry } from './competition_model';
-import { Competition, _asInt } from './competition_model';
+import { Competition } from './competition_model';
 import { officialApplicationFileName } from './official_application_file';
 import type { OfficialApplicationFile } from './official_application_file';
 import { syncedSportProfile } from './entry_profile_sync';
@@ -124,10 +124,10 @@ export interface CompetitionDeletionImpact {
 export const CompetitionDeletionImpact = {
   fromJson(json: Record<string, unknown>): CompetitionDeletionImpact {
     return {
-      participantsCount: _asInt(json.participants_count),
-      resultsCount: _asInt(json.results_count),
-      officialDocumentsCount: _asInt(json.official_documents_count),
-      parentNoticesCount: _asInt(json.parent_notices_count),
+      participantsCount: readTruncatedInt(json.participants_count, 0),
+      resultsCount: readTruncatedInt(json.results_count, 0),
+      officialDocumentsCount: readTruncatedInt(json.official_documents_count, 0),
+      parentNoticesCount: readTruncatedInt(json.parent_notices_count, 0),
     };
   },
 

@@ -1,7 +1,7 @@
 import { formatPackageMoney } from '@/features/finance/data/finance_money';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { _clockTime } from './competition_model';
 
@@ -45,13 +45,6 @@ const MEDAL_ART: Readonly<Record<number, string>> = {
 };
 export const FINISHER_MEDAL_ART = 'assets/competitions/finisher_medal_3d.webp';
 export const TOURNAMENT_TICKET_ART = 'assets/competitions/tournament_ticket_3d.webp';
-
-/** An integer as is, another number truncated, a decimal integer's text parsed; else none. */
-export function lenientInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number(value);
-  return null;
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string'
@@ -103,7 +96,7 @@ export const CompetitionHistoryItem = {
       throw new FormatException('"results" is not a list');
     }
     return {
-      entryId: lenientInt(json.entry_id),
+      entryId: readTruncatedInt(json.entry_id),
       competitionId,
       competitionName: optionalText(json.competition_name) ?? '',
       competitionDate: date,
@@ -113,7 +106,7 @@ export const CompetitionHistoryItem = {
       startTime: _clockTime(json.start_time),
       entryFee: fee(json.entry_fee),
       status: optionalText(json.status) ?? 'registered',
-      place: lenientInt(json.place),
+      place: readTruncatedInt(json.place),
       result: strictText(json, 'result'),
       category: strictText(json, 'category'),
       notes: optionalText(json.notes),

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom, WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpStatusOf } from '@/core/api/http_error';
 import { JsonCache } from '@/core/cache/json_cache';
 import { releasedRefreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -58,7 +58,7 @@ function readHistory(list: readonly JsonObject[]): CompetitionHistoryItem[] {
 
 /** A failure the copy (or an empty list) stands in for, rather than an error on screen. */
 function fallsBack(error: unknown, hasCopy: boolean): boolean {
-  if (isNetworkFailureKind(httpErrorKindOf(error))) return true;
+  if (gotNoAnswer(error)) return true;
   const status = httpStatusOf(error);
   return hasCopy && status !== null && status >= 500;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   allPeriodsAccordion,
   debtorSections,
-  monthTitle,
+  debtorPeriodTitle,
   paymentStart,
   periodSummary,
   reminderShareText,
@@ -79,7 +79,7 @@ describe('the all-periods view', () => {
     ]);
     expect(periods[2]!.categories[0]!.students[0]!.amount).toBe(0.3);
     expect(withoutCharges.map((d) => d.studentId)).toEqual([3]);
-    expect(monthTitle('2026')).toBe('2026');
+    expect(debtorPeriodTitle('2026')).toBe('2026');
   });
 });
 

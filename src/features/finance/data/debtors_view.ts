@@ -25,7 +25,7 @@ export function monthName(period: string): string {
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** "—" → "Без даты"; "2026-12" → "Декабрь 2026". */
-export function monthTitle(period: string): string {
+export function debtorPeriodTitle(period: string): string {
   if (period === '—') return 'Без даты';
   const parts = period.split('-');
   return parts.length === 2 ? `${capitalised(monthName(period))} ${parts[0]}` : period;
@@ -157,7 +157,7 @@ export function allPeriodsAccordion(
       const ids = new Set(categories.flatMap((c) => c.students.map((s) => s.debtor.studentId)));
       return {
         period,
-        title: monthTitle(period),
+        title: debtorPeriodTitle(period),
         studentCount: ids.size,
         total: sumMoney(categories.map((c) => c.total)),
         expanded: period === currentMonth,

@@ -7,52 +7,10 @@ import {
   FinanceSummary,
   MonthRevenue,
   Payment,
-  _asDoubleOrNull,
-  _asInt,
-  _asIntOrNull,
-  _normalizeText,
 } from './finance_model';
 
 const NOW = new Date('2026-12-20T09:00:00Z');
 const basePayment = { payment_period: '2026-12', method: 'cash', amount: 1500 };
-
-/** The UTF-8 bytes of a text shown as Latin-1 characters. */
-const asLatin1 = (text: string) => String.fromCharCode(...new TextEncoder().encode(text));
-
-describe('the tolerant readers', () => {
-  it.each<[unknown, number, number | null]>([
-    ['12', 12, 12],
-    [' -7 ', -7, -7],
-    [12.9, 12, 12],
-    [-12.9, -12, -12],
-    ['12.5', 0, null],
-    ['слово', 0, null],
-    [null, 0, null],
-    [true, 0, null],
-  ])('_asInt(%j) = %j, _asIntOrNull = %j', (value, asInt, asIntOrNull) => {
-    expect(_asInt(value)).toBe(asInt);
-    expect(_asIntOrNull(value)).toBe(asIntOrNull);
-  });
-
-  it.each<[unknown, number | null]>([
-    [7, 7],
-    ['1500.50', 1500.5],
-    ['1e3', 1000],
-    ['abc', null],
-    [null, null],
-  ])('_asDoubleOrNull(%j) = %j', (value, result) => {
-    expect(_asDoubleOrNull(value)).toBe(result);
-  });
-
-  it('repairs UTF-8 shown as Latin-1 and leaves real Cyrillic alone', () => {
-    expect(_normalizeText('Иванов')).toBe('Иванов');
-    expect(_normalizeText(asLatin1('Иванов Пётр'))).toBe('Иванов Пётр');
-    expect(_normalizeText('Smith')).toBe('Smith');
-    expect(_normalizeText('')).toBe('');
-    expect(_normalizeText(null)).toBeNull();
-    expect(_normalizeText(5)).toBe('5');
-  });
-});
 
 describe('Payment', () => {
   it('reads decimal text and takes its defaults', () => {

@@ -1,6 +1,11 @@
 import { formatBackendDateTime, parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject } from '@/shared/utils/json_read';
+import {
+  isJsonObject,
+  readDoubleLiteral,
+  readRepairedText,
+  readTruncatedInt,
+} from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { sameMoney, sumMoney } from './finance_money';
 
@@ -8,65 +13,12 @@ import { sameMoney, sumMoney } from './finance_money';
 // object by fixed rules: a value of the wrong kind rejects the whole record (the provider shows
 // that as its error), a missing optional one takes its default.
 
-// ---- Tolerant readers ------------------------------------------------------------------------
-
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// ---- Rule readers ----------------------------------------------------------------------------
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
-
-function parseWhole(value: unknown): number | null {
-  const text = textOf(value);
-  if (!WHOLE_NUMBER.test(text)) return null;
-  const parsed = Number(text.trim());
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
-
-/** An integer as is, another number truncated toward zero, text by a strict pattern; else 0. */
-export function _asInt(value: unknown): number {
-  return _asIntOrNull(value) ?? 0;
-}
-
-/** As `_asInt`, but null for null and for anything that is no whole number. */
-export function _asIntOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return parseWhole(value);
-}
-
-/** A number as decimal, text parsed as a decimal (exponent allowed); else null. */
-export function _asDoubleOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textOf(value);
-  return DECIMAL_NUMBER.test(text) ? Number(text.trim()) : null;
-}
-
-const MOJIBAKE_MARKERS = /[РÐÑ]/;
-const utf8 = new TextDecoder('utf-8');
-
-/**
- * The text form of a value, repaired when it is UTF-8 shown as Latin-1 ("Ð˜Ð²Ð°Ð½" → "Иван").
- * Genuine Cyrillic passes unchanged: a character above one byte abandons the repair.
- */
-export function _normalizeText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = textOf(value);
-  if (text === '' || !MOJIBAKE_MARKERS.test(text)) return text;
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 255) return text;
-    bytes[i] = code;
-  }
-  const decoded = utf8.decode(bytes);
-  return decoded !== '' && decoded !== text ? decoded : text;
-}
-
-// ---- Rule readers ----------------------------------------------------------------------------
 
 function fail(record: string, key: string, rule: string): never {
   throw new FormatException(`${record}: "${key}" ${rule}`);
@@ -117,8 +69,8 @@ function truncatedCount(json: JsonObject, key: string, record: string): number {
 function amountOf(json: JsonObject, key: string, record: string): number {
   const value = json[key];
   if (typeof value === 'string') {
-    const parsed = DECIMAL_NUMBER.test(value) ? Number(value.trim()) : NaN;
-    if (!Number.isFinite(parsed)) fail(record, key, 'is no number');
+    const parsed = readDoubleLiteral(value);
+    if (parsed === null) fail(record, key, 'is no number');
     return parsed;
   }
   return requiredNumber(json, key, record);
@@ -175,7 +127,7 @@ export const EditHistoryEntry = {
     }
     intOrNull(json, 'receiver_id', record);
     return {
-      updatedBy: json.updated_by == null ? null : _asInt(json.updated_by),
+      updatedBy: json.updated_by == null ? null : readTruncatedInt(json.updated_by, 0),
       updatedByName: textForm(json.updated_by_name),
       updatedAt: dateOf(json.updated_at) ?? now,
       editReason: stringOrNull(json, 'edit_reason', record) ?? '',
@@ -243,42 +195,42 @@ export const Payment = {
     const record = 'A payment';
     const json = objectOf(value, record);
     return {
-      id: _asInt(json.id),
-      clubId: _asInt(json.club_id),
-      studentId: _asInt(json.student_id),
+      id: readTruncatedInt(json.id, 0),
+      clubId: readTruncatedInt(json.club_id, 0),
+      studentId: readTruncatedInt(json.student_id, 0),
       amount: amountOf(json, 'amount', record),
       paymentPeriod: requiredString(json, 'payment_period', record),
       method: requiredString(json, 'method', record),
       comment: stringOrNull(json, 'comment', record),
       date: dateOf(json.date) ?? now,
-      createdBy: _asInt(json.created_by),
+      createdBy: readTruncatedInt(json.created_by, 0),
       createdAt: dateOf(json.created_at) ?? now,
       updatedAt: dateOf(json.updated_at),
       editHistory: objectListOf(json, 'edit_history', record).map((entry) =>
         EditHistoryEntry.fromJson(entry, now),
       ),
-      receiverId: _asIntOrNull(json.receiver_id),
-      receiverName: _normalizeText(json.receiver_name),
-      studentName: _normalizeText(json.student_name),
+      receiverId: readTruncatedInt(json.receiver_id),
+      receiverName: readRepairedText(json.receiver_name),
+      studentName: readRepairedText(json.student_name),
       studentStatus: textForm(json.student_status),
-      groupId: _asIntOrNull(json.group_id),
-      groupName: _normalizeText(json.group_name),
-      createdByName: _normalizeText(json.created_by_name),
+      groupId: readTruncatedInt(json.group_id),
+      groupName: readRepairedText(json.group_name),
+      createdByName: readRepairedText(json.created_by_name),
       syncStatus: textForm(json.sync_status) ?? 'synced',
-      syncMessage: _normalizeText(json.sync_message),
+      syncMessage: readRepairedText(json.sync_message),
       status: textForm(json.status) ?? 'active',
-      voidReason: _normalizeText(json.void_reason),
-      voidedByName: _normalizeText(json.voided_by_name),
+      voidReason: readRepairedText(json.void_reason),
+      voidedByName: readRepairedText(json.voided_by_name),
       voidedAt: dateOf(json.voided_at),
-      discountAmount: _asDoubleOrNull(json.discount_amount),
-      discountComment: _normalizeText(json.discount_comment),
+      discountAmount: readDoubleLiteral(json.discount_amount),
+      discountComment: readRepairedText(json.discount_comment),
       discountStatus: textForm(json.discount_status),
-      trainerId: _asIntOrNull(json.trainer_id),
-      relatedSessionId: _asIntOrNull(json.related_session_id),
+      trainerId: readTruncatedInt(json.trainer_id),
+      relatedSessionId: readTruncatedInt(json.related_session_id),
       sessionType: stringOrNull(json, 'session_type', record),
       paymentType: textForm(json.payment_type) ?? 'subscription',
       reportCategory: textForm(json.report_category),
-      clubPackagePurchaseId: _asIntOrNull(json.club_package_purchase_id),
+      clubPackagePurchaseId: readTruncatedInt(json.club_package_purchase_id),
     };
   },
 
@@ -353,15 +305,15 @@ export const DebtItem = {
     const record = 'A debt item';
     const json = objectOf(value, record);
     return {
-      adjustmentId: _asIntOrNull(json.adjustment_id),
-      label: _normalizeText(json.label) ?? '',
+      adjustmentId: readTruncatedInt(json.adjustment_id),
+      label: readRepairedText(json.label) ?? '',
       type: textForm(json.type),
       sessionType: textForm(json.session_type),
-      sessionId: _asIntOrNull(json.session_id),
+      sessionId: readTruncatedInt(json.session_id),
       amount: numberOrZero(json, 'amount', record),
       period: textForm(json.period),
       sessionDatetime: dateOf(json.session_datetime),
-      location: _normalizeText(json.location),
+      location: readRepairedText(json.location),
     };
   },
 };
@@ -441,13 +393,13 @@ export const Debtor = {
     const json = objectOf(value, record);
     return {
       studentId: requiredInt(json, 'student_id', record),
-      studentName: _normalizeText(json.student_name) ?? '',
+      studentName: readRepairedText(json.student_name) ?? '',
       studentStatus: textForm(json.student_status),
       groupId: intOrNull(json, 'group_id', record),
       balance: requiredNumber(json, 'balance', record),
-      parentPhone: _normalizeText(json.parent_phone),
+      parentPhone: readRepairedText(json.parent_phone),
       feeAmount: numberOrNull(json, 'fee_amount', record),
-      groupName: _normalizeText(json.group_name),
+      groupName: readRepairedText(json.group_name),
       debtPeriods: objectListOf(json, 'debt_periods', record).map(DebtPeriodInfo.fromJson),
       items: objectListOf(json, 'items', record).map(DebtItem.fromJson),
       bucket: stringOrNull(json, 'bucket', record) ?? 'debt',
@@ -580,7 +532,7 @@ export const Expense = {
       period: stringOrNull(json, 'period', record),
       comment: stringOrNull(json, 'comment', record),
       date: dateOf(when) ?? now,
-      createdByName: _normalizeText(json.created_by_name),
+      createdByName: readRepairedText(json.created_by_name),
     };
   },
 };
@@ -599,11 +551,11 @@ export const FinanceExceptionSummary = {
   fromJson(value: unknown): FinanceExceptionSummary {
     const json = objectOf(value, 'A journal summary');
     return {
-      voidedPaymentAmount: _asDoubleOrNull(json.voided_payment_amount) ?? 0,
-      voidedPaymentCount: _asInt(json.voided_payment_count),
-      discountAmount: _asDoubleOrNull(json.discount_amount) ?? 0,
-      discountStudentCount: _asInt(json.discount_student_count),
-      adjustedPaymentCount: _asInt(json.adjusted_payment_count),
+      voidedPaymentAmount: readDoubleLiteral(json.voided_payment_amount) ?? 0,
+      voidedPaymentCount: readTruncatedInt(json.voided_payment_count, 0),
+      discountAmount: readDoubleLiteral(json.discount_amount) ?? 0,
+      discountStudentCount: readTruncatedInt(json.discount_student_count, 0),
+      adjustedPaymentCount: readTruncatedInt(json.adjusted_payment_count, 0),
     };
   },
 };
@@ -633,22 +585,22 @@ export const FinanceExceptionItem = {
     const json = objectOf(value, 'A journal event');
     return {
       eventType: textForm(json.event_type) ?? 'manual_adjustment',
-      id: _asInt(json.id),
-      studentId: _asInt(json.student_id),
-      studentName: _normalizeText(json.student_name) ?? '',
+      id: readTruncatedInt(json.id, 0),
+      studentId: readTruncatedInt(json.student_id, 0),
+      studentName: readRepairedText(json.student_name) ?? '',
       studentStatus: textForm(json.student_status),
       period: textForm(json.period),
       date: dateOf(json.date),
-      amount: _asDoubleOrNull(json.amount) ?? 0,
-      previousAmount: _asDoubleOrNull(json.previous_amount),
-      paidAmount: _asDoubleOrNull(json.paid_amount),
-      discountAmount: _asDoubleOrNull(json.discount_amount),
+      amount: readDoubleLiteral(json.amount) ?? 0,
+      previousAmount: readDoubleLiteral(json.previous_amount),
+      paidAmount: readDoubleLiteral(json.paid_amount),
+      discountAmount: readDoubleLiteral(json.discount_amount),
       type: textForm(json.type),
       status: textForm(json.status),
-      reason: _normalizeText(json.reason),
-      actorName: _normalizeText(json.actor_name),
-      comment: _normalizeText(json.comment),
-      discountComment: _normalizeText(json.discount_comment),
+      reason: readRepairedText(json.reason),
+      actorName: readRepairedText(json.actor_name),
+      comment: readRepairedText(json.comment),
+      discountComment: readRepairedText(json.discount_comment),
     };
   },
 };

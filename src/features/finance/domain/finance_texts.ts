@@ -42,13 +42,13 @@ export function paymentsWord(count: number): string {
   return pluralWord(count, 'платёж', 'платежа', 'платежей');
 }
 
-export interface StatusChip {
+export interface StatusChipLook {
   readonly text: string;
   readonly colour: string;
 }
 
 /** The first rule that matches decides the chip. */
-export function paymentStatusChip(payment: Payment): StatusChip | null {
+export function paymentStatusChip(payment: Payment): StatusChipLook | null {
   if (payment.syncStatus === 'pending') return { text: 'Оффлайн', colour: '#FB8C00' };
   if (payment.syncStatus === 'conflict')
     return { text: 'Конфликт', colour: FINANCE_COLOURS.charged };

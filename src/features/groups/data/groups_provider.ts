@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpErrorKindOf } from '@/core/api/http_error';
 import '@/core/api/request_extras';
 import { cacheFirstRead, fetchReadAndStore, serviceFirstRead } from '@/core/cache/cached_read';
 import type { CachedRead } from '@/core/cache/cached_read';
@@ -112,7 +112,7 @@ export const groupProvider: AtomFamily<number, Atom<Promise<Group>>> = atomFamil
       read: (raw) => Group.fromJson(raw),
       readCopy: (raw) => groupsOfCopy(raw).find((group) => group.id === id) ?? null,
       mayStore: () => false,
-      mayUseCopy: (error) => isNetworkFailureKind(httpErrorKindOf(error)),
+      mayUseCopy: (error) => gotNoAnswer(error),
     });
   }),
 );

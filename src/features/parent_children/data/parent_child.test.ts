@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParentChild, asInt } from './parent_child';
+import { ParentChild } from './parent_child';
 
 const child = (json: Record<string, unknown>) => ParentChild.fromJson(json);
 const statuses = (...list: string[]) =>
@@ -33,8 +33,9 @@ describe('ParentChild', () => {
     ['fraction text', '12.0', 0],
     ['none', null, 0],
     ['a list', [1], 0],
-  ])('asInt of %s', (_case, value, expected) => {
-    expect(asInt(value)).toBe(expected);
+    ['integer text with blanks around it', ' 42 ', 42],
+  ])('reads the id of %s', (_case, value, expected) => {
+    expect(child({ id: value }).id).toBe(expected);
   });
 
   it('drops memberships without a student id of at least 1, and non-list memberships', () => {

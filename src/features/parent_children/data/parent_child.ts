@@ -1,26 +1,11 @@
 import { AdditionalContact } from '@/shared/models/additional_contact';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // The parent's children as the service sends them from "/parent/children": one child profile,
 // its club memberships (each one student record, the key of every per-student read) and, once
 // the child has a guardian, a short summary. The readers never fail on missing or mistyped keys.
-
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/**
- * The lenient integer of these records: an integral number as is, else its decimal text form;
- * anything else 0. JavaScript cannot tell 7 from 7.0, so both read as 7; 12.5 gives 0.
- */
-export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (value == null || typeof value === 'object') return 0;
-  const text = String(value);
-  if (!INTEGER_TEXT.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
-}
 
 function textOf(value: unknown): string | null {
   if (value == null) return null;
@@ -39,7 +24,7 @@ export interface ParentChildMembership {
 export const ParentChildMembership = {
   fromJson(json: JsonObject): ParentChildMembership {
     return {
-      studentId: asInt(json.student_id),
+      studentId: readInt(json.student_id, 0),
       clubName: textOf(json.club_name) ?? 'Клуб',
       groupName: textOf(json.group_name),
       status: textOf(json.status) ?? 'active',
@@ -87,7 +72,7 @@ export const ParentChild = {
   fromJson(json: JsonObject): ParentChild {
     const birth = json.date_of_birth;
     return {
-      id: asInt(json.id),
+      id: readInt(json.id, 0),
       displayName: textOf(json.display_name) ?? 'Ребёнок',
       // A date alone is local midnight of that day; other text forms are not a date.
       dateOfBirth: typeof birth === 'string' ? parseBackendDateTime(birth) : null,

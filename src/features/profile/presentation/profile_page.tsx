@@ -27,7 +27,7 @@ import { MyClubsCard } from './my_clubs_card';
 import { PersonalInfoCard } from './personal_info_card';
 import { ProfileHeader } from './profile_header';
 import { showsShareRiluCard } from '../domain/profile_card_rules';
-import { RegistrationCard, SessionCard } from './profile_service_cards';
+import { RegistrationCard, SignOutCard } from './profile_service_cards';
 import { ShareRiluCard } from './share_rilu_card';
 
 function ProfileCards({ profile }: { profile: UserProfile }) {
@@ -55,7 +55,7 @@ function ProfileCards({ profile }: { profile: UserProfile }) {
       {showsShareRiluCard(profile.role, referralVisible) && <ShareRiluCard role={profile.role} />}
       <AppCard />
       <RegistrationCard profile={profile} />
-      <SessionCard />
+      <SignOutCard />
       {clubDialogOpen && (
         <ClubAvatarDialog
           profile={profile}
@@ -108,7 +108,7 @@ export function ProfilePage() {
             onRetry={() => invalidate(store, notifier.stateAtom)}
           />
         </Box>
-        <SessionCard />
+        <SignOutCard />
       </Stack>
     );
   }

@@ -36,7 +36,7 @@ export function RegistrationCard({ profile }: { profile: UserProfile }) {
 }
 
 /** Sign-out behind a confirmation, and the way to the account deletion page. */
-export function SessionCard() {
+export function SignOutCard() {
   const store = useStore();
   const navigation = useAppNavigation();
   const mounted = useMountedRef();

@@ -1,12 +1,8 @@
+import type { Point } from '@/shared/utils/bezier_path';
 import { easeInCubic, easeInOutCubic, easeOutCubic } from '@/shared/utils/easing';
 
 // The formulas of the puzzle motions, apart from the views so they can be checked in Node: the
 // spark burst, the wrong-cell shake, the picture's tilt and the token's flight.
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 

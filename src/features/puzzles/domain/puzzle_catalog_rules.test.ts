@@ -11,7 +11,7 @@ import {
   entryButtonLabel,
   entryMarks,
   entrySituation,
-  entrySubtitle,
+  puzzleEntrySubtitle,
   markText,
   quietButton,
   seenAttendanceKey,
@@ -88,18 +88,18 @@ describe('entry card rules', () => {
 
   it('picks the situation by precedence, with its texts', () => {
     const gift = summary({ gift_available: true, active_puzzle_id: 3 });
-    expect([entrySituation(gift), entryButtonLabel('gift'), entrySubtitle(gift)]).toEqual([
+    expect([entrySituation(gift), entryButtonLabel('gift'), puzzleEntrySubtitle(gift)]).toEqual([
       'gift',
       'Открыть пазлы',
       'Открой первые детали прямо сейчас',
     ]);
     const tray = summary({ active_puzzle_id: 3, active_puzzle_has_tray_piece: true });
-    expect(entrySubtitle(tray)).toBe('Сборка · Деталь ждёт в лотке');
-    expect(entrySubtitle(summary({ active_puzzle_id: 3, active_puzzle_title: 'Шар' }))).toBe(
+    expect(puzzleEntrySubtitle(tray)).toBe('Сборка · Деталь ждёт в лотке');
+    expect(puzzleEntrySubtitle(summary({ active_puzzle_id: 3, active_puzzle_title: 'Шар' }))).toBe(
       'Шар · 0 из 1',
     );
-    expect(entrySubtitle(summary({}))).toBe('За каждую тренировку начисляется 1 жетон');
-    expect(entrySubtitle(summary({ available_tokens: 3 }))).toBe(
+    expect(puzzleEntrySubtitle(summary({}))).toBe('За каждую тренировку начисляется 1 жетон');
+    expect(puzzleEntrySubtitle(summary({ available_tokens: 3 }))).toBe(
       'Жетоны готовы — выбери новую картинку',
     );
   });

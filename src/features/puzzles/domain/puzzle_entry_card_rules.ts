@@ -17,7 +17,7 @@ export function entryButtonLabel(situation: EntrySituation): string {
   return 'Выбрать пазл';
 }
 
-export function entrySubtitle(summary: PuzzleSummary): string {
+export function puzzleEntrySubtitle(summary: PuzzleSummary): string {
   const situation = entrySituation(summary);
   if (situation === 'gift') return 'Открой первые детали прямо сейчас';
   if (situation === 'active') {

@@ -9,15 +9,6 @@ function textOf(value: unknown): string {
   return value == null ? '' : typeof value === 'string' ? value : String(value);
 }
 
-/** An integer as is, another number truncated, a text parsed as a decimal integer; else 0. */
-export function lenientInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
 /** A number as is, a text parsed as a decimal number; else 0. */
 export function lenientDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -39,7 +30,7 @@ export function lenientDateTime(value: unknown, now: () => Date = () => new Date
 }
 
 /** Null stays absent; anything else becomes its text. */
-export function optionalText(value: unknown): string | null {
+export function lenientText(value: unknown): string | null {
   return value == null ? null : textOf(value);
 }
 

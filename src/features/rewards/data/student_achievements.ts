@@ -1,15 +1,14 @@
 import { athleteBadgeDefinitionByCode } from '@/features/rewards/data/athlete_badge_definitions';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { achievementDefinitionById } from './achievement_definitions';
 import {
   clampUnit,
   lenientDateTime,
   lenientDouble,
-  lenientInt,
+  lenientText,
   objectMembersOf,
   objectsOf,
-  optionalText,
 } from './reward_json';
 
 // A student's medals and athlete badges as the service answers them (the offline store keeps the
@@ -28,13 +27,13 @@ export interface Achievement {
 
 export const Achievement = {
   fromJson(json: JsonObject): Achievement {
-    const code = optionalText(json.achievement_id) ?? '';
+    const code = lenientText(json.achievement_id) ?? '';
     const definition = achievementDefinitionById(code);
     return {
-      id: lenientInt(json.id),
+      id: readTruncatedInt(json.id, 0),
       code,
-      name: optionalText(json.name) ?? definition?.name ?? code,
-      category: optionalText(json.category) ?? definition?.category ?? 'unknown',
+      name: lenientText(json.name) ?? definition?.name ?? code,
+      category: lenientText(json.category) ?? definition?.category ?? 'unknown',
       unlockedAt: lenientDateTime(json.unlocked_at),
       iconAsset: code === '' ? null : `assets/achievements/${code}.webp`,
       description: definition?.description ?? null,
@@ -56,9 +55,9 @@ export const AchievementProgress = {
   fromJson(category: string, json: JsonObject): AchievementProgress {
     return {
       category,
-      current: lenientInt(json.current),
-      nextThreshold: json.next_threshold == null ? null : lenientInt(json.next_threshold),
-      nextId: optionalText(json.next_id),
+      current: readTruncatedInt(json.current, 0),
+      nextThreshold: json.next_threshold == null ? null : readTruncatedInt(json.next_threshold, 0),
+      nextId: lenientText(json.next_id),
       percentage: clampUnit(lenientDouble(json.percentage)),
     };
   },
@@ -103,15 +102,15 @@ export interface AthleteBadge {
 
 export const AthleteBadge = {
   fromJson(json: JsonObject): AthleteBadge {
-    const code = optionalText(json.badge_code) ?? '';
+    const code = lenientText(json.badge_code) ?? '';
     return {
-      id: lenientInt(json.id),
-      studentId: lenientInt(json.student_id),
+      id: readTruncatedInt(json.id, 0),
+      studentId: readTruncatedInt(json.student_id, 0),
       code,
-      name: optionalText(json.name) ?? athleteBadgeDefinitionByCode(code)?.name ?? code,
-      category: optionalText(json.category),
-      tier: optionalText(json.tier),
-      description: optionalText(json.description),
+      name: lenientText(json.name) ?? athleteBadgeDefinitionByCode(code)?.name ?? code,
+      category: lenientText(json.category),
+      tier: lenientText(json.tier),
+      description: lenientText(json.description),
       unlockedAt: lenientDateTime(json.unlocked_at),
     };
   },
@@ -129,9 +128,9 @@ export interface AthleteBadgeProgress {
 export const AthleteBadgeProgress = {
   fromJson(json: JsonObject): AthleteBadgeProgress {
     return {
-      current: lenientInt(json.current),
-      nextThreshold: json.next_threshold == null ? null : lenientInt(json.next_threshold),
-      nextCode: optionalText(json.next_code),
+      current: readTruncatedInt(json.current, 0),
+      nextThreshold: json.next_threshold == null ? null : readTruncatedInt(json.next_threshold, 0),
+      nextCode: lenientText(json.next_code),
       percentage: clampUnit(lenientDouble(json.percentage)),
     };
   },

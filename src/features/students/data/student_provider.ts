@@ -1,6 +1,6 @@
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { gotNoAnswer, httpStatusOf } from '@/core/api/http_error';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import { JsonCache } from '@/core/cache/json_cache';
 import {
@@ -41,7 +41,7 @@ function checkScope(student: Student, id: number, clubId: number | null): Studen
 
 /** Only these failures are answered from the copies: no answer at all, or the service's fault. */
 function fallsBackToCopies(error: unknown): boolean {
-  if (isNetworkFailureKind(httpErrorKindOf(error))) return true;
+  if (gotNoAnswer(error)) return true;
   const status = httpStatusOf(error);
   return status !== null && status >= 500;
 }

@@ -8,11 +8,11 @@ import {
   discountProblem,
   feeProblem,
   measurementProblem,
-  parseFee,
   serializeSportProfile,
   shownAttributes,
 } from './student_form_logic';
 import { parseBirthDate } from '@/shared/utils/birth_date';
+import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
 import type { StudentFormValues } from './student_form_logic';
 import { studentFormProblem } from '../presentation/student_form_submit';
 
@@ -164,7 +164,7 @@ describe('field rules', () => {
     ['abc', null],
     [' 12.5 ', 12.5],
   ])('reads the amount %s', (text, amount) => {
-    expect(parseFee(text)).toBe(amount);
+    expect(parseTypedDecimal(text)).toBe(amount);
   });
 
   it('checks fee, discount and measurements', () => {

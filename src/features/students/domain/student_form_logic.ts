@@ -3,6 +3,7 @@ import type { StudentAttributeDefinition } from '@/features/students/data/attrib
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import type { EditUpdateFormatter } from '@/shared/utils/phone_input_formatters';
 import { normalizeRuPhoneOrNull } from '@/shared/utils/phone_utils';
+import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // The student form's rules without the screen: field checks, the birth-date mask, money texts,
@@ -26,12 +27,6 @@ export const dateInputFormatter: EditUpdateFormatter = (_old, next) => {
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/** A typed amount: trimmed, "," read as the decimal point; none when it is not a number. */
-export function parseFee(text: string): number | null {
-  const normalized = text.trim().replaceAll(',', '.');
-  return DECIMAL.test(normalized) ? Number(normalized) : null;
-}
-
 /** An amount as a field shows it: 3000, 3000.5. */
 export function moneyText(amount: number | null): string {
   return amount === null ? '' : String(amount);
@@ -39,14 +34,14 @@ export function moneyText(amount: number | null): string {
 
 export function feeProblem(text: string): string | null {
   if (text.trim() === '') return 'Введите стоимость абонемента';
-  const fee = parseFee(text);
+  const fee = parseTypedDecimal(text);
   return fee === null || fee < 0 ? 'Введите корректную сумму' : null;
 }
 
 /** The per-lesson price: empty follows the group. */
 export function perLessonFeeProblem(text: string): string | null {
   if (text.trim() === '') return null;
-  const fee = parseFee(text);
+  const fee = parseTypedDecimal(text);
   return fee === null || fee < 0 ? 'Введите корректную сумму' : null;
 }
 
@@ -58,7 +53,9 @@ export function discountProblem(text: string): string | null {
 
 /** Weight and height take "," too; text that is no number is refused, not sent as empty. */
 export function measurementProblem(text: string): string | null {
-  return text.trim() === '' || parseFee(text) !== null ? null : 'Введите число, например 30,5';
+  return text.trim() === '' || parseTypedDecimal(text) !== null
+    ? null
+    : 'Введите число, например 30,5';
 }
 
 /** The billing mode the form works in: the group's, and the chosen one in a mixed group. */
@@ -133,7 +130,7 @@ export function serializeSportProfile(
     if (text === '') {
       delete result[definition.code];
     } else if (definition.type === 'number') {
-      result[definition.code] = parseFee(text) ?? text;
+      result[definition.code] = parseTypedDecimal(text) ?? text;
     } else {
       result[definition.code] = text;
     }
@@ -183,16 +180,17 @@ export function buildStudentBody(v: StudentFormValues): JsonObject {
   }
   if (mixed && v.isEditing && v.modeChanged) body.billing_mode = v.chosenBillingMode;
   if (mode === 'per_lesson') {
-    body.per_lesson_fee = v.personalClub ? null : parseFee(v.perLessonFeeText);
+    body.per_lesson_fee = v.personalClub ? null : parseTypedDecimal(v.perLessonFeeText);
   }
   if (mode !== 'package' && mode !== 'per_lesson') {
-    const fee = parseFee(v.feeText);
+    const fee = parseTypedDecimal(v.feeText);
     const followsGroup = v.isEditing && v.feeFromGroup && v.groupFee !== null && fee === v.groupFee;
     body.fee_amount = v.personalClub || followsGroup ? null : fee;
-    body.recurring_discount = v.discountText.trim() === '' ? null : parseFee(v.discountText);
+    body.recurring_discount =
+      v.discountText.trim() === '' ? null : parseTypedDecimal(v.discountText);
   }
-  body.weight = parseFee(v.weightText);
-  body.height = parseFee(v.heightText);
+  body.weight = parseTypedDecimal(v.weightText);
+  body.height = parseTypedDecimal(v.heightText);
   body.sport_profile = v.sportProfile;
   body.parent_name = v.parentName === '' ? null : v.parentName;
   body.parent_phone = normalizeRuPhoneOrNull(v.parentPhone);

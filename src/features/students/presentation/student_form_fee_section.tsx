@@ -7,7 +7,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
 import type { Group } from '@/features/groups/data/group_model';
-import { groupLessonPrice, parseFee } from '../domain/student_form_logic';
+import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
+import { groupLessonPrice } from '../domain/student_form_logic';
 import { formatRoubles } from '@/features/finance/data/finance_money';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
 
@@ -52,7 +53,9 @@ export function StudentFeeSection(props: StudentFeeSectionProps) {
   const { group, mode, chosenMode } = props;
   const lessonPrice = groupLessonPrice(group);
   const feeFollowsGroup =
-    props.feeFromGroup && props.groupFee !== null && parseFee(props.feeText) === props.groupFee;
+    props.feeFromGroup &&
+    props.groupFee !== null &&
+    parseTypedDecimal(props.feeText) === props.groupFee;
   return (
     <Stack spacing={2} data-testid="student-fee-section">
       <Typography variant="titleMedium" component="h2">

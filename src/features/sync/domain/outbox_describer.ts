@@ -67,7 +67,7 @@ function resolveStudentName(names: OutboxNames, row: OutboxEventItem): string {
 }
 
 /** "2024-03" reads "март 2024"; anything else is shown as it is. */
-export function humanPeriod(period: string): string {
+function humanPeriod(period: string): string {
   const parts = period.split('-');
   const month = parts.length === 2 ? readInt(parts[1]) : null;
   if (month === null || month < 1 || month > 12) return period;

@@ -16,10 +16,9 @@ import {
   currentClubProvider,
 } from '@/core/club_scope/current_club_provider';
 import { settledAtom, tracked } from '@/core/club_scope/settled_state';
-import { _asDoubleOrNull, _asInt, _asIntOrNull } from '@/features/finance/data/finance_model';
 import { formatBackendDateTime, parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, readDoubleLiteral, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // A private trainer's session packages: the catalogue, what each client holds of them and every
@@ -59,12 +58,12 @@ export interface TrainerPackage {
 export const TrainerPackage = {
   fromJson(json: JsonObject): TrainerPackage {
     return {
-      id: _asInt(json.id),
-      clubId: _asInt(json.club_id),
+      id: readTruncatedInt(json.id, 0),
+      clubId: readTruncatedInt(json.club_id, 0),
       name: textOr(json.name, ''),
-      sessionsCount: _asInt(json.sessions_count),
-      price: _asDoubleOrNull(json.price) ?? 0,
-      durationDays: _asIntOrNull(json.duration_days),
+      sessionsCount: readTruncatedInt(json.sessions_count, 0),
+      price: readDoubleLiteral(json.price) ?? 0,
+      durationDays: readTruncatedInt(json.duration_days),
       isActive: json.is_active === true,
       createdAt: requiredDateTime(json.created_at),
     };
@@ -109,18 +108,18 @@ export const ClientPackageBalance = {
   /** Throws only for a "club_id" that is no number. */
   fromJson(json: JsonObject): ClientPackageBalance {
     return {
-      id: _asInt(json.id),
-      clientId: _asInt(json.student_id),
-      packageId: _asInt(json.package_id),
+      id: readTruncatedInt(json.id, 0),
+      clientId: readTruncatedInt(json.student_id, 0),
+      packageId: readTruncatedInt(json.package_id, 0),
       packageName: textOr(json.package_name, ''),
-      sessionsRemaining: _asInt(json.sessions_remaining),
-      sessionsCount: _asInt(json.sessions_count),
+      sessionsRemaining: readTruncatedInt(json.sessions_remaining, 0),
+      sessionsCount: readTruncatedInt(json.sessions_count, 0),
       purchasedAt: requiredDateTime(json.purchased_at),
       expiresAt: dateTimeOrNull(json.expires_at),
       frozenFrom: dateTimeOrNull(json.frozen_from),
       frozenUntil: dateTimeOrNull(json.frozen_until),
       freezeReason: textOrNull(json.freeze_reason),
-      frozenDaysTotal: _asInt(json.frozen_days_total),
+      frozenDaysTotal: readTruncatedInt(json.frozen_days_total, 0),
       isFrozen: json.is_frozen === true,
       clubId: strictClubId(json.club_id),
       trainerName: textOrNull(json.trainer_name),
@@ -196,13 +195,13 @@ export const ClientPackageTransaction = {
   /** Throws only for a "club_id" that is no number. */
   fromJson(json: JsonObject): ClientPackageTransaction {
     return {
-      id: _asInt(json.id),
-      balanceId: _asInt(json.balance_id),
-      packageId: _asInt(json.package_id),
+      id: readTruncatedInt(json.id, 0),
+      balanceId: readTruncatedInt(json.balance_id, 0),
+      packageId: readTruncatedInt(json.package_id, 0),
       packageName: textOr(json.package_name, ''),
-      delta: _asInt(json.delta),
+      delta: readTruncatedInt(json.delta, 0),
       reason: textOr(json.reason, ''),
-      sessionId: _asIntOrNull(json.session_id),
+      sessionId: readTruncatedInt(json.session_id),
       createdAt: requiredDateTime(json.created_at),
       clubId: strictClubId(json.club_id),
     };

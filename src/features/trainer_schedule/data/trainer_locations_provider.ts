@@ -11,9 +11,8 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
-import { _asInt } from '@/features/finance/data/finance_model';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { wallTimeText } from './trainer_schedule_notifier';
 
@@ -33,8 +32,8 @@ export const TrainerLocation = {
   fromJson(json: JsonObject): TrainerLocation {
     const name = json.name;
     return {
-      id: _asInt(json.id),
-      clubId: _asInt(json.club_id),
+      id: readTruncatedInt(json.id, 0),
+      clubId: readTruncatedInt(json.club_id, 0),
       name: name === undefined || name === null ? '' : String(name),
       isDefault: json.is_default === true,
       isActive: json.is_active === true,

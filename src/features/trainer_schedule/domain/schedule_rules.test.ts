@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingSession } from '@/features/attendance/data/training_session';
+import { namesLabel } from '@/shared/utils/russian_name_utils';
 import {
   cardActions,
   entriesWord,
   fallbackParticipants,
-  namesFor,
   scheduleRows,
   seatsLabel,
 } from './schedule_rules';
@@ -85,9 +85,13 @@ describe('card texts', () => {
       [2, 'Игорь Волков'],
       [3, 'Светлана Г.'],
     ]);
-    expect(namesFor(entry('10:00', 60, { student_ids: [1, 2, 3] }), names)).toBe('Анна + 2');
-    expect(namesFor(entry('10:00', 60, { student_ids: [9, 2] }), names)).toBe('Игорь Волков');
-    expect(namesFor(entry('10:00', 60, { student_ids: [9] }), names)).toBeNull();
+    expect(namesLabel(entry('10:00', 60, { student_ids: [1, 2, 3] }).studentIds, names)).toBe(
+      'Анна + 2',
+    );
+    expect(namesLabel(entry('10:00', 60, { student_ids: [9, 2] }).studentIds, names)).toBe(
+      'Игорь Волков',
+    );
+    expect(namesLabel(entry('10:00', 60, { student_ids: [9] }).studentIds, names)).toBeNull();
   });
 
   it('offers each action only where it belongs', () => {

@@ -88,17 +88,6 @@ export function secondLine(entry: TrainingSession, participants: string | null):
   return participants ?? fallbackParticipants(entry);
 }
 
-/** One name, or the first word of the first name, " + " and how many more. */
-export function namesFor(
-  entry: TrainingSession,
-  names: ReadonlyMap<number, string>,
-): string | null {
-  const found = entry.studentIds.map((id) => names.get(id) ?? '').filter((name) => name !== '');
-  if (found.length === 0) return null;
-  if (found.length === 1) return found[0]!;
-  return `${found[0]!.split(' ')[0]} + ${found.length - 1}`;
-}
-
 export interface CardActions {
   readonly bookAnother: boolean;
   readonly book: boolean;

@@ -70,9 +70,3 @@ export function monthGrid(year: number, month: number): MonthGrid {
   });
   return { cells, rows };
 }
-
-/** "Март 2025". */
-export function monthTitle(year: number, month: number): string {
-  const text = format(new Date(year, month, 1), 'LLLL y', { locale: ru });
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}

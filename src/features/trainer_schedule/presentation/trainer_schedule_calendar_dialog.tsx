@@ -12,6 +12,7 @@ import { useState } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
+import { formatMonthYear } from '@/shared/utils/russian_dates';
 import { trainerScheduleDayCountsProvider } from '../data/trainer_schedule_provider';
 import {
   dayCellLabel,
@@ -19,7 +20,6 @@ import {
   firstAllowedDay,
   lastAllowedDay,
   monthGrid,
-  monthTitle,
   weekdayNames,
 } from '../domain/trainer_schedule_date_navigation';
 
@@ -78,7 +78,7 @@ export function TrainerScheduleCalendarDialog({
             component="h2"
             sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}
           >
-            {monthTitle(shown.year, shown.month)}
+            {formatMonthYear(new Date(shown.year, shown.month, 1))}
           </Typography>
           <IconButton
             aria-label="Следующий месяц"

@@ -7,10 +7,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import LockIcon from '@mui/icons-material/Lock';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
+import { namesLabel } from '@/shared/utils/russian_name_utils';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustration';
 import { ScheduleEntryCard } from './schedule_entry_card';
-import { cardActions, isPast, namesFor, scheduleRows } from '../domain/schedule_rules';
+import { cardActions, isPast, scheduleRows } from '../domain/schedule_rules';
 import { ScheduleDayHeader, ScheduleGapRow } from './schedule_small_views';
 import { emptyDayMessage, emptyDayTitle } from '../domain/schedule_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
@@ -49,7 +50,7 @@ const EntryRow = memo(function EntryRow({
   return (
     <ScheduleEntryCard
       entry={entry}
-      participantsLabel={namesFor(entry, names)}
+      participantsLabel={namesLabel(entry.studentIds, names)}
       dimmed={isPast(entry, now)}
       selected={selected}
       selectionMode={selectionMode}

@@ -31,11 +31,11 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
   DiaryBlock,
   ParticipantBlock,
-  SessionCard,
+  SessionFactsCard,
   SessionHeader,
 } from './session_detail/session_detail_sections';
 import { showAbsenceChargeSheet, showMarkSheet } from './session_detail/session_detail_sheets';
-import { hasPackageAtHand, rosterFor } from '../domain/session_detail/session_detail_rules';
+import { hasPackageAtHand, participantsFor } from '../domain/session_detail/session_detail_rules';
 import type { Participant } from '../domain/session_detail/session_detail_rules';
 import { useSessionWrites } from './session_detail/use_session_writes';
 import { useConfirmDialog } from './schedule_confirm_dialog';
@@ -95,7 +95,10 @@ function LoadedSession({ session }: { session: TrainingSession }) {
   const now = new Date();
   const started = session.sessionDatetime.date.getTime() <= now.getTime();
   const miniGroup = (session.sessionType ?? 'individual') === 'mini_group';
-  const roster = rosterFor(session, studentsState.state === 'data' ? studentsState.value : []);
+  const roster = participantsFor(
+    session,
+    studentsState.state === 'data' ? studentsState.value : [],
+  );
   const marks = new Map<number, AttendanceRecord>(
     (marksState.state === 'data' ? marksState.value : []).map((r) => [r.studentId, r]),
   );
@@ -174,7 +177,7 @@ function LoadedSession({ session }: { session: TrainingSession }) {
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
       <SessionHeader session={session} />
-      <SessionCard
+      <SessionFactsCard
         session={session}
         roster={roster}
         miniGroup={miniGroup}

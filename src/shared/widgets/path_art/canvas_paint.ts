@@ -4,8 +4,11 @@ import type { BezierPath, Point, Rect } from '@/shared/utils/bezier_path';
 
 export type Ctx = CanvasRenderingContext2D;
 
-/** A colour given as 0xAARRGGBB, optionally with its alpha replaced by `alpha` (0..1). */
-export function argb(value: number, alpha?: number): string {
+/**
+ * A colour given as 0xAARRGGBB as the painters set it: always "rgba(r, g, b, a)", the alpha
+ * unrounded, or `alpha` (clamped to 0..1) in its place. `argb` of core/theme is for CSS.
+ */
+export function rgbaOf(value: number, alpha?: number): string {
   const a = alpha ?? ((value >>> 24) & 0xff) / 255;
   const r = (value >>> 16) & 0xff;
   const g = (value >>> 8) & 0xff;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { BezierPath } from '@/shared/utils/bezier_path';
 import type { Point } from '@/shared/utils/bezier_path';
-import { argb, circle, cssWithAlpha, linearGradient, toPath2D } from './canvas_paint';
+import { rgbaOf, circle, cssWithAlpha, linearGradient, toPath2D } from './canvas_paint';
 import type { Ctx } from './canvas_paint';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
@@ -18,7 +18,7 @@ export const pathMotifs = [
 ] as const;
 export type PathMotif = (typeof pathMotifs)[number];
 
-const accent = argb(0xfff59e0b);
+const accent = rgbaOf(0xfff59e0b);
 
 interface MotifColours {
   readonly primary: string;

@@ -1,4 +1,4 @@
-import { argb, circle, radialGradient } from './canvas_paint';
+import { rgbaOf, circle, radialGradient } from './canvas_paint';
 import type { Ctx } from './canvas_paint';
 
 const blooms: ReadonlyArray<readonly [number, number, number, number, number]> = [
@@ -15,8 +15,8 @@ export const RiluAtmospherePainter = {
     for (const [cx, cy, colour, alpha, r] of blooms) {
       const centre = { x: cx * w, y: cy * h };
       ctx.fillStyle = radialGradient(ctx, centre, r * w, [
-        [0, argb(colour, alpha)],
-        [1, argb(colour, 0)],
+        [0, rgbaOf(colour, alpha)],
+        [1, rgbaOf(colour, 0)],
       ]);
       ctx.fill(circle(centre, r * w));
     }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { pointAlong } from '@/shared/utils/bezier_path';
 import type { Point } from '@/shared/utils/bezier_path';
 import {
-  argb,
+  rgbaOf,
   circle,
   compositeRect,
   fillPath,
@@ -127,8 +127,8 @@ function paintEmptyArt(ctx: Ctx, size: CanvasSize, motif: RiluEmptyArtMotif, sur
     layer.translate(halo.x, halo.y);
     layer.scale(1, (1.8 * h) / (1.6 * w));
     layer.fillStyle = radialGradient(layer, p(0, 0), 0.8 * w, [
-      [0, argb(sky, 0.13)],
-      [1, argb(sky, 0)],
+      [0, rgbaOf(sky, 0.13)],
+      [1, rgbaOf(sky, 0)],
     ]);
     layer.fill(circle(p(0, 0), 0.8 * w));
     layer.restore();
@@ -136,41 +136,41 @@ function paintEmptyArt(ctx: Ctx, size: CanvasSize, motif: RiluEmptyArtMotif, sur
     const spine = spineOf(motif, size);
     const curve = toPath2D(spine);
     const round = { cap: 'round', join: 'round' } as const;
-    strokePath(layer, curve, { ...round, width: 20, style: argb(sky, 0.2), blur: 13 });
-    strokePath(layer, curve, { ...round, width: 9, style: argb(blue, 0.26), blur: 5 });
+    strokePath(layer, curve, { ...round, width: 20, style: rgbaOf(sky, 0.2), blur: 13 });
+    strokePath(layer, curve, { ...round, width: 9, style: rgbaOf(blue, 0.26), blur: 5 });
     const core = linearGradient(layer, p(0, 0), p(w, 0), [
-      [0, argb(blue)],
-      [0.6, argb(sky)],
-      [1, argb(0xff8be7ff)],
+      [0, rgbaOf(blue)],
+      [0.6, rgbaOf(sky)],
+      [1, rgbaOf(0xff8be7ff)],
     ]);
     strokePath(layer, curve, { ...round, width: 3.4, style: core });
     layer.save();
     layer.translate(0, -1.1);
-    strokePath(layer, curve, { ...round, width: 1, style: argb(0xffffffff, 0.45) });
+    strokePath(layer, curve, { ...round, width: 1, style: rgbaOf(0xffffffff, 0.45) });
     layer.restore();
 
     for (const { kind, centre, radius: r } of riluEmptyArtMarks(motif, size)) {
       if (kind === 'origin') {
-        fillPath(layer, circle(centre, 1.5 * r), argb(0xff14b8a6, 0.3), 7);
-        fillPath(layer, circle(centre, 0.55 * r), argb(0xff0f766e));
+        fillPath(layer, circle(centre, 1.5 * r), rgbaOf(0xff14b8a6, 0.3), 7);
+        fillPath(layer, circle(centre, 0.55 * r), rgbaOf(0xff0f766e));
       } else if (kind === 'open') {
         fillPath(layer, circle(centre, r), surface);
-        strokePath(layer, circle(centre, r), { width: 2.2, style: argb(blue, 0.55) });
+        strokePath(layer, circle(centre, r), { width: 2.2, style: rgbaOf(blue, 0.55) });
       } else {
-        fillPath(layer, circle(centre, 1.8 * r), argb(amber, 0.26), 9);
+        fillPath(layer, circle(centre, 1.8 * r), rgbaOf(amber, 0.26), 9);
         fillPath(layer, circle(centre, r), surface);
-        strokePath(layer, circle(centre, r), { width: 2.4, style: argb(amber) });
-        fillPath(layer, circle(centre, 0.26 * r), argb(amber));
+        strokePath(layer, circle(centre, r), { width: 2.4, style: rgbaOf(amber) });
+        fillPath(layer, circle(centre, 0.26 * r), rgbaOf(amber));
       }
     }
 
     // Dissolve towards all four sides.
     const edge = (from: Point, to: Point, inner: number) =>
       linearGradient(layer, from, to, [
-        [0, argb(0xff000000)],
-        [inner, argb(0x00000000)],
-        [1 - inner, argb(0x00000000)],
-        [1, argb(0xff000000)],
+        [0, rgbaOf(0xff000000)],
+        [inner, rgbaOf(0x00000000)],
+        [1 - inner, rgbaOf(0x00000000)],
+        [1, rgbaOf(0xff000000)],
       ]);
     compositeRect(layer, whole, 'destination-out', edge(p(0, 0), p(w, 0), 0.13));
     compositeRect(layer, whole, 'destination-out', edge(p(0, 0), p(0, h), 0.16));

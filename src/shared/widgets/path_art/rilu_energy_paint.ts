@@ -1,6 +1,6 @@
 import type { BezierPath, PathContour, Point, Rect } from '@/shared/utils/bezier_path';
 import {
-  argb,
+  rgbaOf,
   circle,
   circleBounds,
   compositeRect,
@@ -69,9 +69,9 @@ export const RiluEnergyPaint = {
       layer.drawImage(image, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
       // Fade the image out just below the hand-off point, where the tail takes over.
       const fade = linearGradient(layer, { x: 0, y: h.y - 27 }, { x: 0, y: h.y + 45 }, [
-        [0, argb(0xffffffff)],
-        [0.55, argb(0x59ffffff)],
-        [1, argb(0x00ffffff)],
+        [0, rgbaOf(0xffffffff)],
+        [0.55, rgbaOf(0x59ffffff)],
+        [1, rgbaOf(0x00ffffff)],
       ]);
       const below = { left: 0, top: h.y - 27, right: size.width, bottom: size.height };
       compositeRect(layer, below, 'destination-in', fade);
@@ -95,9 +95,9 @@ export const RiluEnergyPaint = {
       paintRibbonGlow(layer, ribbon, ribbonPath, bounds, 0.22);
       const mid = (bounds.left + bounds.right) / 2;
       const body = linearGradient(layer, { x: mid, y: bounds.top }, { x: mid, y: bounds.bottom }, [
-        [0, argb(0xffeaf4ff)],
-        [0.16, argb(0xff5aa8ff)],
-        [0.55, argb(0xff2563eb)],
+        [0, rgbaOf(0xffeaf4ff)],
+        [0.16, rgbaOf(0xff5aa8ff)],
+        [0.55, rgbaOf(0xff2563eb)],
       ]);
       fillPath(layer, ribbonPath, body);
       if (pulse > 0) paintPulseContent(layer, tail, pulse);
@@ -116,11 +116,11 @@ export const RiluEnergyPaint = {
     const { e, s } = ripplePhase(t);
     for (const p of points) {
       const ring = circle(p, 10 + 15 * e);
-      const faded = argb(amber, 0.42 * 0.72 * (1 - e));
+      const faded = rgbaOf(amber, 0.42 * 0.72 * (1 - e));
       const reach = circleBounds(p, 10 + 15 * e);
       strokePath(ctx, ring, { width: 5, style: faded, blur: 6, bounds: reach });
-      strokePath(ctx, ring, { width: 1.7, style: argb(amber, 0.72 * (1 - e)) });
-      fillPath(ctx, circle(p, 9), argb(amber, 0.14 + 0.08 * s), 8, circleBounds(p, 9));
+      strokePath(ctx, ring, { width: 1.7, style: rgbaOf(amber, 0.72 * (1 - e)) });
+      fillPath(ctx, circle(p, 9), rgbaOf(amber, 0.14 + 0.08 * s), 8, circleBounds(p, 9));
     }
   },
 };
@@ -174,7 +174,7 @@ function paintRibbonGlow(
     glowSprites.set(ribbon, sprite);
   }
   if (sprite === null) {
-    fillPath(ctx, ribbonPath, argb(0xff5aa8ff, alpha), glowSigma, bounds);
+    fillPath(ctx, ribbonPath, rgbaOf(0xff5aa8ff, alpha), glowSigma, bounds);
     return;
   }
   ctx.save();
@@ -199,7 +199,7 @@ function makeGlowSprite(ribbonPath: Path2D, rect: Rect): HTMLCanvasElement | nul
     -rect.top * glowSpriteScale,
   );
   ctx.filter = `blur(${glowSigma}px)`;
-  ctx.fillStyle = argb(0xff5aa8ff);
+  ctx.fillStyle = rgbaOf(0xff5aa8ff);
   ctx.fill(ribbonPath);
   return canvas;
 }
@@ -248,7 +248,7 @@ function paintCharge(ctx: Ctx, ribbon: Path2D, contour: PathContour | null, t: n
       bounds,
       width: 15 - 2 * decay,
       cap: 'round',
-      style: argb(0xff41c9ff, 0.34 / (decay + 1)),
+      style: rgbaOf(0xff41c9ff, 0.34 / (decay + 1)),
       blur: 9,
     });
   }
@@ -259,7 +259,7 @@ function paintCharge(ctx: Ctx, ribbon: Path2D, contour: PathContour | null, t: n
       bounds,
       width: 24,
       cap: 'round',
-      style: argb(0xff6fe0ff, 0.95 / (decay + 1)),
+      style: rgbaOf(0xff6fe0ff, 0.95 / (decay + 1)),
       blur: 2,
     });
   }
@@ -269,8 +269,8 @@ function paintCharge(ctx: Ctx, ribbon: Path2D, contour: PathContour | null, t: n
 // Hides the tail inside the card above h.y + 18 and fades it in towards the card's bottom.
 function applyHandoffFade(ctx: Ctx, h: Point, bounds: Rect, heroBottom: number): void {
   const fade = linearGradient(ctx, { x: 0, y: h.y + 18 }, { x: 0, y: heroBottom + 6 }, [
-    [0, argb(0x00ffffff)],
-    [1, argb(0xffffffff)],
+    [0, rgbaOf(0x00ffffff)],
+    [1, rgbaOf(0xffffffff)],
   ]);
   const rect = {
     left: bounds.left - 40,

@@ -2,16 +2,16 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { argb } from './canvas_paint';
+import { rgbaOf } from './canvas_paint';
 import { PaintedCanvas } from './painted_canvas';
 import { RiluAtmospherePainter } from './rilu_atmosphere_painter';
 import { RiluHeroCardScope } from './rilu_hero_card_scope';
 import { RiluPathNodeMarker } from './rilu_path_node_marker';
 import type { EdgeInsets } from './rilu_path_types';
 
-const softShadow = `0 0 14px ${argb(0xb3081a38)}, 0 0 4px ${argb(0x66081a38)}`;
-const strongShadow = `0 0 3px ${argb(0xf0081a38)}, 0 0 12px ${argb(0xcc081a38)}`;
-const white = (alpha = 1) => argb(0xffffffff, alpha);
+const softShadow = `0 0 14px ${rgbaOf(0xb3081a38)}, 0 0 4px ${rgbaOf(0x66081a38)}`;
+const strongShadow = `0 0 3px ${rgbaOf(0xf0081a38)}, 0 0 12px ${rgbaOf(0xcc081a38)}`;
+const white = (alpha = 1) => rgbaOf(0xffffffff, alpha);
 
 const paintAtmosphere = RiluAtmospherePainter.paint;
 
@@ -43,7 +43,7 @@ export function RiluHeroHeader({
       sx={{
         position: 'relative',
         ...(!overScene && {
-          background: `linear-gradient(to bottom, ${argb(0xff0a1628)} 0%, ${argb(0xff102344)} 52%, ${argb(0xff17356a)} 100%)`,
+          background: `linear-gradient(to bottom, ${rgbaOf(0xff0a1628)} 0%, ${rgbaOf(0xff102344)} 52%, ${rgbaOf(0xff17356a)} 100%)`,
         }),
       }}
     >
@@ -81,10 +81,10 @@ export function RiluHeroHeader({
               data-testid="rilu-hero-phrase-backdrop"
               sx={{
                 p: '4px 8px 5px 8px',
-                bgcolor: argb(0xc4081a38),
-                border: `1px solid ${argb(0x3371b1f7)}`,
+                bgcolor: rgbaOf(0xc4081a38),
+                border: `1px solid ${rgbaOf(0x3371b1f7)}`,
                 borderRadius: '9px',
-                color: argb(0xffd9ecfa),
+                color: rgbaOf(0xffd9ecfa),
                 fontSize: 13,
                 fontWeight: 500,
                 fontStyle: 'italic',
@@ -132,7 +132,7 @@ export function RiluGlassCard({
           mt: `${headline !== undefined ? 42 : 26}px`,
           mr: '12px',
           borderRadius: '50%',
-          boxShadow: `0 0 20px 4px ${argb(0xff60a5fa, 0.48)}`,
+          boxShadow: `0 0 20px 4px ${rgbaOf(0xff60a5fa, 0.48)}`,
           flexShrink: 0,
           display: 'flex',
         }}
@@ -146,7 +146,7 @@ export function RiluGlassCard({
             fontSize: 11,
             fontWeight: 700,
             letterSpacing: '1.4px',
-            color: argb(0xff8be7ff, 0.95),
+            color: rgbaOf(0xff8be7ff, 0.95),
           }}
         >
           {eyebrow}
@@ -189,7 +189,7 @@ export function RiluGlassCard({
   return (
     <Box
       data-testid="rilu-integrated-hero-card"
-      sx={{ borderRadius: '28px', boxShadow: `-8px 10px 32px -8px ${argb(0x3060a5fa)}` }}
+      sx={{ borderRadius: '28px', boxShadow: `-8px 10px 32px -8px ${rgbaOf(0x3060a5fa)}` }}
     >
       <Box
         data-testid="rilu-deep-glass-backdrop"
@@ -198,8 +198,8 @@ export function RiluGlassCard({
           overflow: 'hidden',
           backdropFilter: 'blur(14px)',
           WebkitBackdropFilter: 'blur(14px)',
-          background: `linear-gradient(to bottom right, ${argb(0xd9031c46)} 0%, ${argb(0xb32662ba)} 58%, ${argb(0x8fdff0ff)} 100%)`,
-          border: `1px solid ${argb(0x32ffffff)}`,
+          background: `linear-gradient(to bottom right, ${rgbaOf(0xd9031c46)} 0%, ${rgbaOf(0xb32662ba)} 58%, ${rgbaOf(0x8fdff0ff)} 100%)`,
+          border: `1px solid ${rgbaOf(0x32ffffff)}`,
         }}
       >
         {onTap === undefined ? (
@@ -212,7 +212,7 @@ export function RiluGlassCard({
             sx={{
               ...contentLayout,
               '& .MuiTouchRipple-root': { color: white(0.14) },
-              '&.Mui-focusVisible, &:hover': { bgcolor: argb(0x24ffffff) },
+              '&.Mui-focusVisible, &:hover': { bgcolor: rgbaOf(0x24ffffff) },
             }}
           >
             {content}
@@ -241,8 +241,8 @@ function GlassChip({ text }: { text: string }) {
       sx={{
         alignSelf: 'flex-start',
         borderRadius: '999px',
-        bgcolor: argb(0xff2563eb, 0.3),
-        border: `1px solid ${argb(0xff60a5fa, 0.35)}`,
+        bgcolor: rgbaOf(0xff2563eb, 0.3),
+        border: `1px solid ${rgbaOf(0xff60a5fa, 0.35)}`,
         p: '5px 10px',
         color: white(0.92),
         fontSize: 12,

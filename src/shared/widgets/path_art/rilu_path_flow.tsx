@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { createRef, useCallback, useLayoutEffect, useState } from 'react';
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
-import { argb } from './canvas_paint';
+import { rgbaOf } from './canvas_paint';
 import { EnergySceneLayers } from './energy_scene_layers';
 import type { Ctx } from './canvas_paint';
 import { LayoutTick, mergeSignals } from './layout_tick';
@@ -128,7 +128,7 @@ export function RiluPathFlow({
   useLayoutEffect(() => state.scheduleTickIfChanged());
 
   const isDark = useTheme().palette.mode === 'dark';
-  const base = argb(isDark ? 0xff0c1526 : 0xfff7f8fa);
+  const base = rgbaOf(isDark ? 0xff0c1526 : 0xfff7f8fa);
   const energy = railStyle === 'energy';
   const textScale = rootTextScale();
   const asset = energy ? (flowAsset ?? null) : null;
@@ -345,11 +345,11 @@ function FlowRow({
 
 const energyNodeLooks = (state: RiluPathNodeState) =>
   state === 'attention' || state === 'milestone'
-    ? { fill: 0xffdc942d, ring: 0xfffff1d8, connector: argb(0xffb16608, 0.3) }
+    ? { fill: 0xffdc942d, ring: 0xfffff1d8, connector: rgbaOf(0xffb16608, 0.3) }
     : {
         fill: state === 'completed' ? 0xff0f766e : 0xff1769e0,
         ring: 0xffeaf3ff,
-        connector: argb(0xff1769e0, 0.27),
+        connector: rgbaOf(0xff1769e0, 0.27),
       };
 
 function EnergyNode({
@@ -396,8 +396,8 @@ function EnergyNode({
           height: 17,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          bgcolor: argb(look.fill),
-          border: `4px solid ${argb(isDark ? 0xff0c1526 : look.ring)}`,
+          bgcolor: rgbaOf(look.fill),
+          border: `4px solid ${rgbaOf(isDark ? 0xff0c1526 : look.ring)}`,
         }}
       />
     </Box>
@@ -405,8 +405,8 @@ function EnergyNode({
 }
 
 const bandStops = {
-  light: [argb(0xff17356a), argb(0xff17356a), argb(0xff86bceb), argb(0xffd9ecfa, 0)],
-  dark: [argb(0xff102344), argb(0xff102344), argb(0xff0c1526), argb(0xff0c1526, 0)],
+  light: [rgbaOf(0xff17356a), rgbaOf(0xff17356a), rgbaOf(0xff86bceb), rgbaOf(0xffd9ecfa, 0)],
+  dark: [rgbaOf(0xff102344), rgbaOf(0xff102344), rgbaOf(0xff0c1526), rgbaOf(0xff0c1526, 0)],
 };
 
 function OperationalSurface({

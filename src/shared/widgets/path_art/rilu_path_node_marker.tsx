@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { isValidElement, cloneElement } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { argb } from './canvas_paint';
+import { rgbaOf } from './canvas_paint';
 import type { RiluPathNodeState } from './rilu_path_types';
 
 interface NodeColors {
@@ -19,8 +19,8 @@ interface NodeColors {
   readonly glow?: string;
 }
 
-const darkCardSurface = argb(0xff102344);
-const white = argb(0xffffffff);
+const darkCardSurface = rgbaOf(0xff102344);
+const white = rgbaOf(0xffffffff);
 
 const defaultIcons: Readonly<Record<RiluPathNodeState, ComponentType<SvgIconProps> | null>> = {
   current: PlayArrowRounded,
@@ -43,32 +43,32 @@ export function riluNodeColors(
     case 'current':
     case 'next':
       return {
-        fill: argb(0xff2563eb),
-        border: onDark ? white : argb(0xff60a5fa),
+        fill: rgbaOf(0xff2563eb),
+        border: onDark ? white : rgbaOf(0xff60a5fa),
         iconColor: white,
-        glow: argb(0xff60a5fa, 0.48),
+        glow: rgbaOf(0xff60a5fa, 0.48),
       };
     case 'completed':
-      return { fill: argb(0xff0f766e), border: argb(0xff14b8a6), iconColor: white };
+      return { fill: rgbaOf(0xff0f766e), border: rgbaOf(0xff14b8a6), iconColor: white };
     case 'future':
-      return { fill: surface, border: argb(0xffb8c4d6), iconColor: argb(0xff7c899c) };
+      return { fill: surface, border: rgbaOf(0xffb8c4d6), iconColor: rgbaOf(0xff7c899c) };
     case 'milestone':
       return {
-        fill: argb(0xfff59e0b),
-        border: onDark ? white : argb(0xfff59e0b),
+        fill: rgbaOf(0xfff59e0b),
+        border: onDark ? white : rgbaOf(0xfff59e0b),
         iconColor: white,
-        glow: argb(0xfff59e0b, 0.25),
+        glow: rgbaOf(0xfff59e0b, 0.25),
       };
     case 'attention':
       return {
-        fill: argb(0xfff59e0b),
-        border: onDark ? white : argb(0xfff59e0b),
+        fill: rgbaOf(0xfff59e0b),
+        border: onDark ? white : rgbaOf(0xfff59e0b),
         iconColor: white,
       };
     case 'open':
-      return { fill: surface, border: argb(0xff2563eb), iconColor: argb(0xff2563eb) };
+      return { fill: surface, border: rgbaOf(0xff2563eb), iconColor: rgbaOf(0xff2563eb) };
     case 'blocked':
-      return { fill: 'transparent', border: argb(0xff7c899c), iconColor: argb(0xff7c899c) };
+      return { fill: 'transparent', border: rgbaOf(0xff7c899c), iconColor: rgbaOf(0xff7c899c) };
   }
 }
 

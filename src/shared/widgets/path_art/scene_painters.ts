@@ -1,6 +1,6 @@
 import type { BezierPath, PathContour, Point, Rect } from '@/shared/utils/bezier_path';
 import {
-  argb,
+  rgbaOf,
   circle,
   circleBounds,
   fillPath,
@@ -80,12 +80,12 @@ export function paintSceneBackdrop(ctx: Ctx, size: CanvasSize, keys: SceneKeys, 
     ctx,
     { x: 0, y: 0 },
     { x: 0, y: skyBottom },
-    stops.map((at, i) => [at, argb(colours[i]!)] as const),
+    stops.map((at, i) => [at, rgbaOf(colours[i]!)] as const),
   );
   ctx.fillRect(0, 0, size.width, skyBottom);
   RiluAtmospherePainter.paint(ctx, { width: size.width, height: surfaceTop });
   if (size.width > 0 && skyBottom < size.height) {
-    ctx.fillStyle = argb(base);
+    ctx.fillStyle = rgbaOf(base);
     ctx.fillRect(0, skyBottom, size.width, size.height - skyBottom);
   }
 }
@@ -334,24 +334,24 @@ function paintSweep(ctx: Ctx, size: CanvasSize, sweep: BezierPath, surfaceTop: n
     ctx.clip();
     for (const [width, alpha, blur, colour] of glowLayers) {
       const style = linearGradient(ctx, { x: 0, y: b.top }, { x: 0, y: b.bottom }, [
-        [0, argb(colour, alpha * k)],
-        [0.78, argb(colour, alpha * k)],
-        [1, argb(colour, 0)],
+        [0, rgbaOf(colour, alpha * k)],
+        [0.78, rgbaOf(colour, alpha * k)],
+        [1, rgbaOf(colour, 0)],
       ]);
       strokePath(ctx, path, {
         bounds: b,
         width: (size.width / 412) * width,
         style,
         blur,
-        blurColour: argb(colour, alpha * k),
+        blurColour: rgbaOf(colour, alpha * k),
       });
     }
     const core = linearGradient(ctx, { x: b.right, y: b.top }, { x: b.left, y: b.bottom }, [
-      [0, argb(0xffd8edff, 0.68 * k)],
-      [0.25, argb(0xff79b7ff, 0.9 * k)],
-      [0.43, argb(0xff1769e0, 0.94 * k)],
-      [0.58, argb(0xff73afea, 0.58 * k)],
-      [1, argb(0xff4b8bd8, 0.3 * k)],
+      [0, rgbaOf(0xffd8edff, 0.68 * k)],
+      [0.25, rgbaOf(0xff79b7ff, 0.9 * k)],
+      [0.43, rgbaOf(0xff1769e0, 0.94 * k)],
+      [0.58, rgbaOf(0xff73afea, 0.58 * k)],
+      [1, rgbaOf(0xff4b8bd8, 0.3 * k)],
     ]);
     strokePath(ctx, path, { width: 3.4, cap: 'round', style: core });
     ctx.restore();
@@ -361,12 +361,12 @@ function paintSweep(ctx: Ctx, size: CanvasSize, sweep: BezierPath, surfaceTop: n
 const rangeLooks: Readonly<
   Record<RiluPathSegmentState, { colour: string; width: number; dashed: boolean }>
 > = {
-  energetic: { colour: argb(0xff60a5fa, 0.45), width: 2.6, dashed: true },
-  active: { colour: argb(0xff2563eb), width: 3.4, dashed: false },
-  completed: { colour: argb(0xff0f766e), width: 2.6, dashed: false },
-  future: { colour: argb(0xffb8c4d6), width: 2.6, dashed: false },
-  milestone: { colour: argb(0xfff59e0b), width: 2.6, dashed: true },
-  muted: { colour: argb(0xff7c899c, 0.45), width: 2.6, dashed: false },
+  energetic: { colour: rgbaOf(0xff60a5fa, 0.45), width: 2.6, dashed: true },
+  active: { colour: rgbaOf(0xff2563eb), width: 3.4, dashed: false },
+  completed: { colour: rgbaOf(0xff0f766e), width: 2.6, dashed: false },
+  future: { colour: rgbaOf(0xffb8c4d6), width: 2.6, dashed: false },
+  milestone: { colour: rgbaOf(0xfff59e0b), width: 2.6, dashed: true },
+  muted: { colour: rgbaOf(0xff7c899c, 0.45), width: 2.6, dashed: false },
 };
 
 function drawRange(
@@ -388,12 +388,12 @@ function paintEnergyRail(ctx: Ctx, contour: PathContour, start: number): void {
   const sub = contour.extract(start, contour.length);
   const path = toPath2D(sub);
   const b = sub.bounds();
-  const glow = argb(0xff4d92e1, 0.14);
+  const glow = rgbaOf(0xff4d92e1, 0.14);
   strokePath(ctx, path, { bounds: b, width: 18, cap: 'round', style: glow, blur: 9 });
   const body = linearGradient(ctx, { x: 0, y: b.top }, { x: 0, y: b.bottom }, [
-    [0, argb(0xff73afea, 0.58)],
-    [0.5, argb(0xff4b8bd8, 0.46)],
-    [1, argb(0xff4b8bd8, 0.38)],
+    [0, rgbaOf(0xff73afea, 0.58)],
+    [0.5, rgbaOf(0xff4b8bd8, 0.46)],
+    [1, rgbaOf(0xff4b8bd8, 0.38)],
   ]);
   strokePath(ctx, path, { width: 2.6, cap: 'round', style: body });
   const from = Math.min(start + 62, contour.length);
@@ -402,7 +402,7 @@ function paintEnergyRail(ctx: Ctx, contour: PathContour, start: number): void {
     strokePath(ctx, toPath2D(contour.extract(from, to)), {
       width: 4.7,
       cap: 'round',
-      style: argb(0xffbed9f4, 0.74),
+      style: rgbaOf(0xffbed9f4, 0.74),
     });
   }
 }
@@ -411,7 +411,7 @@ function paintEnergyRail(ctx: Ctx, contour: PathContour, start: number): void {
 export function paintGlint(ctx: Ctx, contour: PathContour, glint: number): void {
   if (!(glint > 0 && glint < 1)) return;
   const p = contour.pointAt(contour.length * glint);
-  fillPath(ctx, circle(p, 7), argb(0xff60a5fa, 0.22), 6, circleBounds(p, 7));
-  ctx.fillStyle = argb(0xffffffff, 0.88);
+  fillPath(ctx, circle(p, 7), rgbaOf(0xff60a5fa, 0.22), 6, circleBounds(p, 7));
+  ctx.fillStyle = rgbaOf(0xffffffff, 0.88);
   ctx.fill(circle(p, 2.6));
 }

@@ -36,7 +36,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { analyticsErrorText } from '../../domain/analytics_values';
 import { AttendanceTab, FinanceTab, MoreTab, OverviewTab, StudentsTab } from './analytics_tabs';
 import { DateRangeDialog } from './date_range_dialog';
-import type { DateRange } from './date_range_dialog';
+import type { DateRange } from '@/shared/widgets/date_picker_dialog';
 
 const periodLabels: Readonly<Record<AnalyticsPeriod, string>> = {
   month: 'Текущий месяц',

@@ -17,14 +17,10 @@ import {
   formatDayMonthYear,
   mondayFirstWeekday,
 } from '@/shared/utils/russian_dates';
+import type { DateRange } from '@/shared/widgets/date_picker_dialog';
 
 // A date-range picker in Russian whatever the browser's language: the first tap picks the start,
 // the second the end (an earlier second day swaps them).
-
-export interface DateRange {
-  readonly from: Date;
-  readonly to: Date;
-}
 
 const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 

@@ -6,7 +6,7 @@ import {
   attendancePercent,
   buildDayList,
   movedInStart,
-  namesFor,
+  individualNames,
   weekdayShortName,
 } from './attendance_day_list';
 import type { DayListEntry } from './attendance_day_list';
@@ -147,7 +147,7 @@ describe('card texts', () => {
     { ids: [9], want: null },
   ])('names $ids as $want', ({ ids, want }) => {
     const session = training(1, null, '10:00', { is_individual: true, student_ids: ids });
-    expect(namesFor(session, names)).toBe(want);
+    expect(individualNames(session, names)).toBe(want);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { Group, weekdayLabel } from '@/features/groups/data/group_model';
 import type { ScheduledSlot } from '@/features/groups/data/group_model';
+import { namesLabel } from '@/shared/utils/russian_name_utils';
 
 /** The snack bar of a training created from a day list while offline. */
 export const offlineCreatedText = 'Тренировка сохранена оффлайн.';
@@ -72,16 +73,12 @@ export function buildDayList({ day, sessions, changes, groups }: DayListInputs):
   ];
 }
 
-/** The names of an individual training: one whole, or the first one's first word and "+ N". */
-export function namesFor(
+/** The names of an individual training (see `namesLabel`); none for a group's. */
+export function individualNames(
   session: TrainingSession,
   names: ReadonlyMap<number, string>,
 ): string | null {
-  if (!session.isIndividual) return null;
-  const known = session.studentIds.map((id) => names.get(id) ?? '').filter((name) => name !== '');
-  if (known.length === 0) return null;
-  if (known.length === 1) return known[0]!;
-  return `${known[0]!.split(' ')[0]} + ${known.length - 1}`;
+  return session.isIndividual ? namesLabel(session.studentIds, names) : null;
 }
 
 /** Present over total as a whole percentage, half away from zero; 0 without a total. */

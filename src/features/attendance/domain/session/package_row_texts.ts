@@ -1,9 +1,9 @@
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
+import { presentGreen } from '../journal_colours';
 
 // What a package journal row says of its mark: the label, its colour and the lines below it.
 
 export const spentOrange = '#E64A19';
-export const presentGreen = '#10B981';
 
 /** The row shows the service's word on the mark only when nothing waits to be sent. */
 export function isSettled(changed: boolean, record: AttendanceRecord | undefined): boolean {

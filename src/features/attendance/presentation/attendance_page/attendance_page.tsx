@@ -59,7 +59,7 @@ import { showScheduleChangeSheet } from '../widgets/schedule/schedule_change_she
 import {
   buildDayList,
   movedInStart,
-  namesFor,
+  individualNames,
   offlineCreatedText,
 } from '../../domain/attendance_page/attendance_day_list';
 import {
@@ -305,7 +305,7 @@ function AttendanceDayPage() {
                   <li key={`s${entry.session.id}`}>
                     <SessionCard
                       session={entry.session}
-                      names={namesFor(entry.session, names)}
+                      names={individualNames(entry.session, names)}
                       onOpen={() => navigation.go(`/attendance/session/${entry.session.id}`)}
                       onLongPress={() => onSessionLongPress(entry.session)}
                       {...(debtsEnabled && {

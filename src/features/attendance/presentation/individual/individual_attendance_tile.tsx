@@ -15,7 +15,7 @@ import type { Student } from '@/features/students/data/student_model';
 import type { Terms } from '@/core/club_scope/terms';
 import { MiniQuickTags } from '@/shared/widgets/quick_tags';
 import type { ShowDialog } from '../widgets/dialog_host';
-import { absentRed, presentGreen } from '../widgets/journal_row';
+import { absentRed, presentGreen } from '../../domain/journal_colours';
 import { AbsenceReasonDialog } from './absence_reason_dialog';
 import type { AbsenceResult } from './absence_reason_dialog';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

@@ -43,7 +43,7 @@ import { SyncBanner } from '../session/sync_banner';
 import { useDialogHost } from '../widgets/dialog_host';
 import { useShownSyncStatus } from '../widgets/use_shown_sync_status';
 import { JournalStatsStrip, RosterSkeleton } from '../widgets/journal_stats_strip';
-import { SessionHeader } from '../widgets/session_header';
+import { JournalAppBar } from '../widgets/journal_app_bar';
 import { SessionHero, sessionTitle, sessionTypeColour } from '../widgets/session_hero';
 import { showAcceptPaymentSheet } from './accept_payment_sheet';
 import { IndividualAttendanceTile } from './individual_attendance_tile';
@@ -202,7 +202,7 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <SessionHeader colour={colour}>
+        <JournalAppBar colour={colour}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pl: 2, pr: 0.5 }}>
             <Typography
               data-testid="session-title"
@@ -224,7 +224,7 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
             />
           </Box>
           <SessionHero session={session} dateFirst={false} />
-        </SessionHeader>
+        </JournalAppBar>
         <JournalStatsStrip present={present} total={roster.length} />
         <SyncBanner
           status={shownSyncStatus}

@@ -14,9 +14,9 @@ import {
   packageRowLabel,
   packageRowLines,
   packageStateOf,
-  presentGreen,
   spentOrange,
 } from '../../domain/session/package_row_texts';
+import { presentGreen } from '../../domain/journal_colours';
 
 export interface PackageJournalRowProps {
   studentId: number;

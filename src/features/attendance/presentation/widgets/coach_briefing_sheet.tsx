@@ -39,7 +39,7 @@ import {
   debtorMonths,
   effectivePresentIds,
   owesSeveralMonths,
-  periodLabel,
+  briefingPeriodLabel,
   sortedDebtors,
   studentCount,
 } from '../../domain/coach_briefing_texts';
@@ -161,7 +161,7 @@ function DebtorCard({ debtor, present }: { debtor: JsonObject; present: boolean 
               bgcolor: 'action.hover',
             }}
           >
-            {periodLabel(month.period)}: {briefingMoney(month.amount)}
+            {briefingPeriodLabel(month.period)}: {briefingMoney(month.amount)}
           </Box>
         ))}
       </Box>

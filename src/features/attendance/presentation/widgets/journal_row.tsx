@@ -17,11 +17,9 @@ import type { AttendanceRecord } from '@/features/attendance/data/attendance_rec
 import type { Student } from '@/features/students/data/student_model';
 import { quickTagFor } from '@/shared/widgets/quick_tag_vocabulary';
 import { QuickTagsRow } from '@/shared/widgets/quick_tags';
+import { absentRed, presentGreen } from '../../domain/journal_colours';
 import type { SwipeDirection } from '../../domain/journal_state';
 import { SwipeRow } from './swipe_row';
-
-export const presentGreen = '#10B981';
-export const absentRed = '#EF4444';
 
 /** What a row shows of its mark's way to the service; a synced mark shows nothing. */
 export function attendanceSyncIndicator(

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { absentRed, presentGreen } from './journal_row';
+import { absentRed, presentGreen } from '../../domain/journal_colours';
 
 function StatItem({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (

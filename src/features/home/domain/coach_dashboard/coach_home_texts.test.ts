@@ -12,8 +12,8 @@ import {
   labelFor,
   matchingDebtors,
   movedInLine,
-  owingDebtors,
-  paymentSubtitle,
+  debtorsOwingNow,
+  paymentTimeAndMethod,
   reminderBannerKey,
   reminderBannerWanted,
   todayEntries,
@@ -200,7 +200,7 @@ describe('debtors and the reminder banner', () => {
   ];
 
   it('owe only outside the "potential" bucket; search ignores case and blanks', () => {
-    const owing = owingDebtors(debtors);
+    const owing = debtorsOwingNow(debtors);
     expect(owing.map((d) => d.studentId)).toEqual([1, 2]);
     expect(matchingDebtors(owing, debtorQuery('  ДАРЬ ')).map((d) => d.studentId)).toEqual([2]);
     expect(matchingDebtors(owing, debtorQuery('')).length).toBe(2);
@@ -226,6 +226,8 @@ describe('a payment row of the home sheet', () => {
     ['transfer', 'Перевод'],
     ['', 'Способ не указан'],
   ])('names the method %j as %j', (method, label) => {
-    expect(paymentSubtitle(new Date(2026, 11, 5, 14, 30), method)).toBe(`5 дек., 14:30 • ${label}`);
+    expect(paymentTimeAndMethod(new Date(2026, 11, 5, 14, 30), method)).toBe(
+      `5 дек., 14:30 • ${label}`,
+    );
   });
 });

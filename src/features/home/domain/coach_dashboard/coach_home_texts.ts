@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_change_for_date';
-import type { TrainingSession } from '@/features/attendance/data/training_session';
+import type { SessionKind, TrainingSession } from '@/features/attendance/data/training_session';
 import { buildDayList } from '@/features/attendance/domain/attendance_page/attendance_day_list';
 import type {
   DayListEntry,
@@ -39,8 +39,6 @@ export function dateLine(now: Date): string {
 export function periodOf(now: Date): string {
   return formatMonthKey(now);
 }
-
-export type SessionKind = 'individual' | 'mini_group' | 'group';
 
 /** The training's type, with the journal's fallback when the service names none. */
 export function sessionKindOf(session: TrainingSession): SessionKind {
@@ -104,7 +102,7 @@ export function todayEntries(inputs: DayListInputs): DayListEntry[] {
 }
 
 /** Debtors that owe now: a "potential" debt is not owed yet. */
-export function owingDebtors(debtors: readonly Debtor[]): Debtor[] {
+export function debtorsOwingNow(debtors: readonly Debtor[]): Debtor[] {
   return debtors.filter((debtor) => debtor.bucket !== 'potential');
 }
 
@@ -128,7 +126,7 @@ export function debtorLine(debtor: Debtor): string {
 }
 
 /** "5 дек., 14:30 • Наличные" of a payment row; the method in the ledger's words, never its code. */
-export function paymentSubtitle(date: Date, method: string): string {
+export function paymentTimeAndMethod(date: Date, method: string): string {
   return `${format(date, 'd MMM, HH:mm', { locale: ru })} • ${paymentMethodLabel(method)}`;
 }
 
@@ -139,5 +137,5 @@ export function reminderBannerKey(clubId: number | null, campaignId: number): st
 
 /** The reminder banner wants a pending campaign and someone who owes (a balance above 0). */
 export function reminderBannerWanted(campaignCount: number, debtors: readonly Debtor[]): boolean {
-  return campaignCount > 0 && owingDebtors(debtors).some((debtor) => debtor.balance > 0);
+  return campaignCount > 0 && debtorsOwingNow(debtors).some((debtor) => debtor.balance > 0);
 }

@@ -1,7 +1,7 @@
 // Where the solo trainer's first-steps card stands: whether it shows, which step is next, what
 // each step does. Pure: tested in Node.
 
-export interface FirstStepsInputs {
+export interface TrainerFirstStepsInputs {
   readonly dismissed: boolean | null;
   readonly forced: boolean;
   readonly clients: number | null;
@@ -12,7 +12,7 @@ export interface FirstStepsInputs {
 export type FirstStepsVisibility = 'hidden' | 'autoClose' | 'shown';
 
 /** Hidden while anything is unknown, once closed, or (unless restored) from five clients on. */
-export function firstStepsVisibility(input: FirstStepsInputs): FirstStepsVisibility {
+export function firstStepsVisibility(input: TrainerFirstStepsInputs): FirstStepsVisibility {
   if (input.dismissed !== false) return 'hidden';
   if (input.clients === null || input.packages === null || input.hasSlots === null) return 'hidden';
   if (!input.forced && input.clients >= 5) return 'hidden';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingSession } from '@/features/attendance/data/training_session';
+import { namesLabel } from '@/shared/utils/russian_name_utils';
 import { trainerPhraseForDate } from './trainer_daily_phrases';
 import {
   entryRowParts,
   entryTimeRange,
-  namesFor,
   planTrainerDay,
   trainerGreeting,
   trainerTodayNodeTitle,
@@ -99,7 +99,7 @@ describe('names, node titles and rows', () => {
     [[9], null],
     [[9, 2], 'Иван Сидоров'],
   ])('names %j as %s', (ids, label) => {
-    expect(namesFor(entry(10, { student_ids: ids }), names)).toBe(label);
+    expect(namesLabel(entry(10, { student_ids: ids }).studentIds, names)).toBe(label);
   });
 
   it.each([

@@ -24,7 +24,7 @@ export function entryTimeRange(entry: TrainingSession): string {
   return `${heldHm(entry.sessionDatetime)}–${heldHm(TrainingSession.endTime(entry))}`;
 }
 
-export function sessionTypeLabel(entry: TrainingSession): string {
+export function trainerSessionTypeLabel(entry: TrainingSession): string {
   if (entry.sessionType === null || entry.sessionType === 'individual') return 'Индивидуальное';
   return entry.sessionType === 'mini_group' ? 'Мини-группа' : 'Группа';
 }
@@ -35,22 +35,11 @@ const isCancelled = (entry: TrainingSession) => isTraining(entry) && entry.statu
 const endsAfter = (entry: TrainingSession, now: Date) =>
   TrainingSession.endTime(entry).date.getTime() >= now.getTime();
 
-/** One client's name; several: the first one's first word and how many more. */
-export function namesFor(
-  training: TrainingSession,
-  namesById: ReadonlyMap<number, string>,
-): string | null {
-  const names = training.studentIds.map((id) => namesById.get(id) ?? '').filter((n) => n !== '');
-  if (names.length === 0) return null;
-  if (names.length === 1) return names[0]!;
-  return `${names[0]!.split(/\s+/)[0]} + ${names.length - 1}`;
-}
-
 export function trainerTodayNodeTitle(entry: TrainingSession, namesLabel: string | null): string {
   const kind = scheduleEntryKindOf(entry);
   if (kind === ScheduleEntryKind.timeBlock) return 'Недоступно';
   if (kind === ScheduleEntryKind.openSlot) return 'Доступно для записи';
-  return namesLabel ?? sessionTypeLabel(entry);
+  return namesLabel ?? trainerSessionTypeLabel(entry);
 }
 
 export interface DaySummary {
@@ -128,7 +117,7 @@ export function entryRowParts(entry: TrainingSession, namesLabel: string | null)
         : `Осталось ${TrainingSession.seatsLeft(entry)} из ${capacity} мест`,
     );
   } else if (namesLabel !== null) {
-    parts.push(sessionTypeLabel(entry));
+    parts.push(trainerSessionTypeLabel(entry));
   }
   if (place !== '') parts.push(place);
   return parts;

@@ -11,7 +11,7 @@ import { sumMoney } from '@/features/finance/data/finance_money';
 import { debtorsProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { owingDebtors, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
+import { debtorsOwingNow, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
 import { compactMoney, paymentCountLabel } from '../../domain/compact_money';
 import { StatCard, StatCardShimmer } from './admin_dashboard_parts';
 import type { StatCardProps } from './admin_dashboard_parts';
@@ -157,7 +157,7 @@ export function DebtorsTile() {
       />
     );
   }
-  const owing = owingDebtors(debtors.value);
+  const owing = debtorsOwingNow(debtors.value);
   return (
     <StatCard
       {...base}

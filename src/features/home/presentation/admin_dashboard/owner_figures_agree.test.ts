@@ -8,7 +8,7 @@ import {
 } from '@/features/analytics/data/analytics_provider';
 import { startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
-import { owingDebtors, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
+import { debtorsOwingNow, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
@@ -27,7 +27,7 @@ describe('the owner reads one debt and one collected sum everywhere', () => {
     const period = periodOf(NOW);
 
     const summary = await app.store.get(financeSummaryProvider(period));
-    const owing = owingDebtors(await app.store.get(debtorsProvider(period)));
+    const owing = debtorsOwingNow(await app.store.get(debtorsProvider(period)));
     const home = {
       debt: sumMoney(owing.map((d) => Math.abs(d.balance))),
       debtors: owing.length,

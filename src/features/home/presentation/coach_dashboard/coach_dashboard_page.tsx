@@ -30,7 +30,7 @@ import { FirstStepsCard } from '../first_steps/first_steps_card';
 import { SectionLabel } from '../section_label';
 import { dateLine, greetingLine, periodOf } from '../../domain/coach_dashboard/coach_home_texts';
 import { FinanceTiles, QuickActionsCard, quickActionIcons } from './finance_tiles';
-import type { QuickAction } from './finance_tiles';
+import type { CoachQuickAction } from './finance_tiles';
 import { useFinanceSheets } from './finance_sheets';
 import { ReminderCampaignBanner } from './reminder_banner';
 import { TodaySection } from './today_section';
@@ -72,7 +72,7 @@ export function CoachDashboardPage() {
     return Promise.resolve();
   };
 
-  const actions: QuickAction[] = [
+  const actions: CoachQuickAction[] = [
     {
       label: 'Занятие',
       icon: quickActionIcons.session,

@@ -25,7 +25,7 @@ import {
   debtorLine,
   debtorQuery,
   matchingDebtors,
-  owingDebtors,
+  debtorsOwingNow,
 } from '../../domain/coach_dashboard/coach_home_texts';
 
 // The debtors sheet's list: searched as typed, drawn only near the visible part, so a club of
@@ -156,7 +156,7 @@ export function DebtorsSearchList(props: {
   const [text, setText] = useState('');
   const query = debtorQuery(text);
   const owing = useMemo(
-    () => (debtors.state === 'data' ? owingDebtors(debtors.value) : []),
+    () => (debtors.state === 'data' ? debtorsOwingNow(debtors.value) : []),
     [debtors],
   );
   const shown = useMemo(() => matchingDebtors(owing, query), [owing, query]);

@@ -25,7 +25,7 @@ import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
-import { paymentSubtitle } from '../../domain/coach_dashboard/coach_home_texts';
+import { paymentTimeAndMethod } from '../../domain/coach_dashboard/coach_home_texts';
 import { DebtorsSearchList, SheetCentred, sheetScrollSx } from './debtors_sheet_list';
 import { DraggableSheet } from './draggable_sheet';
 
@@ -72,7 +72,7 @@ function PaymentRow({ payment, onOpen }: { payment: Payment; onOpen: () => void 
             {name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {paymentSubtitle(payment.date, payment.method)}
+            {paymentTimeAndMethod(payment.date, payment.method)}
           </Typography>
         </Box>
         <Typography data-signal-colour sx={{ fontWeight: 700, color: '#047857' }}>

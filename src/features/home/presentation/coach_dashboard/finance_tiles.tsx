@@ -18,7 +18,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { ShimmerStatCard } from '@/shared/widgets/shimmer';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { compactMoney, paymentCountLabel } from '../../domain/compact_money';
-import { owingDebtors } from '../../domain/coach_dashboard/coach_home_texts';
+import { debtorsOwingNow } from '../../domain/coach_dashboard/coach_home_texts';
 import { sumMoney } from '@/features/finance/data/finance_money';
 
 const green = '#10B981';
@@ -115,7 +115,7 @@ export function FinanceTiles(props: {
         />
       );
     }
-    const owing = owingDebtors(debtors.value);
+    const owing = debtorsOwingNow(debtors.value);
     return (
       <MiniStatCard
         label={`К оплате · ${pluralizeStudents(owing.length)}`}
@@ -136,7 +136,7 @@ export function FinanceTiles(props: {
   );
 }
 
-export interface QuickAction {
+export interface CoachQuickAction {
   label: string;
   icon: SvgIconComponent;
   onTap: () => void;
@@ -151,7 +151,7 @@ export const quickActionIcons = {
 } as const;
 
 /** "БЫСТРЫЕ ДЕЙСТВИЯ": five shortcuts in one row. */
-export function QuickActionsCard({ actions }: { actions: readonly QuickAction[] }) {
+export function QuickActionsCard({ actions }: { actions: readonly CoachQuickAction[] }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: '16px', display: 'flex', p: 1 }}>
       {actions.map((action) => (

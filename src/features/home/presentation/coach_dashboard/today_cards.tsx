@@ -29,14 +29,13 @@ import {
 import type { ScheduleChangeForDate } from '@/features/attendance/data/schedule_change_for_date';
 import { changeStatusLine } from '@/features/attendance/presentation/widgets/attendance_page/day_list_cards';
 import { useCoachBriefingSheets } from '@/features/attendance/presentation/widgets/coach_briefing_sheet';
-import type { TrainingSession } from '@/features/attendance/data/training_session';
+import type { SessionKind, TrainingSession } from '@/features/attendance/data/training_session';
 import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { formatTime } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useLongPress } from '@/shared/widgets/use_long_press';
 import { movedInLine, sessionKindOf } from '../../domain/coach_dashboard/coach_home_texts';
-import type { SessionKind } from '../../domain/coach_dashboard/coach_home_texts';
 
 // The cards of the coach home's "СЕГОДНЯ" section.
 
@@ -153,7 +152,7 @@ function ImportantHint(props: { sessionId: number; onTap: () => void; onLongPres
   );
 }
 
-export interface SessionCardProps {
+export interface CoachSessionCardProps {
   session: TrainingSession;
   title: string;
   now: Date;
@@ -165,7 +164,7 @@ export interface SessionCardProps {
 }
 
 /** An existing training of today. */
-export function CoachSessionCard(props: SessionCardProps) {
+export function CoachSessionCard(props: CoachSessionCardProps) {
   const { session, title } = props;
   const look = kindLooks[sessionKindOf(session)];
   const start = session.sessionDatetime.date;

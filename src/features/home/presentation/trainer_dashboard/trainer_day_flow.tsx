@@ -21,6 +21,7 @@ import {
 } from '@/features/trainer_clients/presentation/widgets/attention/trainer_attention_card';
 import { showScheduleEntrySheet } from '@/features/trainer_schedule/presentation/widgets/trainer_schedule_sheets';
 import { showSlotBookClientSheet } from '@/features/trainer_schedule/presentation/widgets/trainer_slot_booking_sheet';
+import { namesLabel } from '@/shared/utils/russian_name_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
@@ -35,7 +36,6 @@ import {
 } from './trainer_today_rows';
 import {
   entryTimeRange,
-  namesFor,
   planTrainerDay,
   trainerTodayNodeTitle,
 } from '../../domain/trainer_dashboard/trainer_today_rules';
@@ -70,7 +70,7 @@ export function TrainerDayFlow({
   const store = useStore();
   const attention = useAtomValue(trainerAttentionItemsProvider);
   const plan = planTrainerDay(entries, now);
-  const label = (t: TrainingSession) => namesFor(t, namesById);
+  const label = (t: TrainingSession) => namesLabel(t.studentIds, namesById);
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
   const openEntry = (entry: TrainingSession) => {

@@ -9,7 +9,7 @@ import { RiluGlassCard, RiluHeroHeader } from '@/shared/widgets/path_art/rilu_he
 import { trainerPhraseForDate } from '../../domain/trainer_dashboard/trainer_daily_phrases';
 import {
   heldHm,
-  sessionTypeLabel,
+  trainerSessionTypeLabel,
   trainerGreeting,
 } from '../../domain/trainer_dashboard/trainer_today_rules';
 
@@ -63,8 +63,8 @@ export function TrainerTodayHero({
       <RiluGlassCard
         eyebrow={started ? 'Сейчас идёт' : 'Ближайшая тренировка'}
         headline={heldHm(training.sessionDatetime)}
-        title={namesLabel ?? sessionTypeLabel(training)}
-        chip={namesLabel !== null ? sessionTypeLabel(training) : undefined}
+        title={namesLabel ?? trainerSessionTypeLabel(training)}
+        chip={namesLabel !== null ? trainerSessionTypeLabel(training) : undefined}
         metaLines={[`до ${heldHm(TrainingSession.endTime(training))}`, ...(place ? [place] : [])]}
         onTap={onTap}
       />

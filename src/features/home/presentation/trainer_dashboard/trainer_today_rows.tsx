@@ -7,7 +7,7 @@ import { RiluSectionLabel } from '@/shared/widgets/path_art/rilu_hero_header';
 import {
   entryRowParts,
   heldHm,
-  sessionTypeLabel,
+  trainerSessionTypeLabel,
   trainerTodayNodeTitle,
 } from '../../domain/trainer_dashboard/trainer_today_rules';
 
@@ -71,7 +71,7 @@ export function TrainerCancelledRow({
         {heldHm(training.sessionDatetime)}
       </Typography>
       <Typography variant="bodyMedium" color="text.secondary">
-        {namesLabel ?? sessionTypeLabel(training)}
+        {namesLabel ?? trainerSessionTypeLabel(training)}
       </Typography>
       <Typography variant="bodySmall" color="text.secondary">
         Отменено · время свободно

@@ -1,7 +1,7 @@
 // What the announcement page reads from the opening's answer, leniently: texts as sent (plain),
 // the club label's fallback and the children rows.
 import { isJsonObject } from '@/shared/utils/json_read';
-import { formatAnnouncementMoment, textOf } from './announcement_rules';
+import { formatAnnouncementMoment, stringOrEmpty } from './announcement_rules';
 
 export interface AnnouncementView {
   readonly clubLabel: string;
@@ -13,8 +13,8 @@ export interface AnnouncementView {
 }
 
 function childRow(item: Record<string, unknown>): string {
-  const name = textOf(item.student_name) || 'Ребёнок';
-  const group = textOf(item.group_name);
+  const name = stringOrEmpty(item.student_name) || 'Ребёнок';
+  const group = stringOrEmpty(item.group_name);
   return group === '' ? name : `${name} — ${group}`;
 }
 
@@ -23,10 +23,10 @@ export function announcementView(answer: Record<string, unknown>): AnnouncementV
     ? answer.children_context.filter(isJsonObject).map(childRow)
     : [];
   return {
-    clubLabel: textOf(answer.club_name) || 'Объявление',
+    clubLabel: stringOrEmpty(answer.club_name) || 'Объявление',
     publishedAt: formatAnnouncementMoment(answer.published_at),
-    title: textOf(answer.title),
-    body: textOf(answer.body),
+    title: stringOrEmpty(answer.title),
+    body: stringOrEmpty(answer.body),
     edited: answer.edited === true,
     children,
   };

@@ -47,7 +47,7 @@ export interface CardRights {
 }
 
 export function cardRights(item: Announcement, settings: AnnouncementSettings): CardRights {
-  const status = textOf(item.status);
+  const status = stringOrEmpty(item.status);
   const owner = isOwnerOf(settings);
   const author = settings.currentUserId !== null && authorIdOf(item) === settings.currentUserId;
   const manager = owner || author;
@@ -58,7 +58,7 @@ export function cardRights(item: Announcement, settings: AnnouncementSettings): 
   };
 }
 
-export function textOf(value: unknown): string {
+export function stringOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -73,9 +73,9 @@ export function countsLine(item: Announcement): string {
 }
 
 export function scheduleLine(item: Announcement, clubZone: string): string | null {
-  const at = textOf(item.scheduled_local_iso);
+  const at = stringOrEmpty(item.scheduled_local_iso);
   if (at === '' || item.status !== 'scheduled') return null;
-  const zone = textOf(item.timezone) || clubZone;
+  const zone = stringOrEmpty(item.timezone) || clubZone;
   return `Запланировано: ${at} (${zone})`;
 }
 

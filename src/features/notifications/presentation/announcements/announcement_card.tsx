@@ -12,7 +12,7 @@ import {
   formatAnnouncementMoment,
   scheduleLine,
   statusLabel,
-  textOf,
+  stringOrEmpty,
 } from '../../domain/announcements/announcement_rules';
 
 export interface AnnouncementCardActions {
@@ -40,16 +40,16 @@ export function AnnouncementCard({
     <Card variant="outlined" sx={{ p: 2 }} data-testid={`announcement-card-${id}`}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
         <Typography sx={{ fontWeight: 700, flex: 1, overflowWrap: 'anywhere' }}>
-          {textOf(item.title)}
+          {stringOrEmpty(item.title)}
         </Typography>
         <Chip
           size="small"
-          label={statusLabel(textOf(item.status))}
+          label={statusLabel(stringOrEmpty(item.status))}
           data-testid={`announcement-status-${id}`}
         />
       </Stack>
       <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {textOf(item.body)}
+        {stringOrEmpty(item.body)}
       </Typography>
       <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 1 }}>
         {countsLine(item)}

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
-import { textOf } from '../../domain/announcements/announcement_rules';
+import { stringOrEmpty } from '../../domain/announcements/announcement_rules';
 import type { Announcement } from '../../data/announcement_records';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
@@ -83,8 +83,8 @@ export function AnnouncementEditDialog(props: {
   onClose: (sent: boolean) => void;
 }) {
   const id = String(props.item.id);
-  const [title, setTitle] = useState(() => textOf(props.item.title));
-  const [body, setBody] = useState(() => textOf(props.item.body));
+  const [title, setTitle] = useState(() => stringOrEmpty(props.item.title));
+  const [body, setBody] = useState(() => stringOrEmpty(props.item.body));
   return (
     <TextDialog
       title="Редактировать объявление"

@@ -33,7 +33,7 @@ export function liveFilter(filter: string | null, types: readonly string[]): str
   return filter !== null && types.includes(filter) ? filter : null;
 }
 
-export function filterRows(rows: readonly JsonObject[], filter: string | null): JsonObject[] {
+export function filterRowsByType(rows: readonly JsonObject[], filter: string | null): JsonObject[] {
   return filter === null ? [...rows] : rows.filter((row) => rowType(row) === filter);
 }
 

@@ -14,7 +14,7 @@ import {
   dashboardPaymentAmount,
   paymentDetailRows,
   paymentMethodIcon,
-  paymentMethodLabel,
+  parentPaymentMethodLabel,
   paymentStatusPill,
   plannedChange,
   sessionLook,
@@ -32,7 +32,7 @@ describe('parent payment texts', () => {
     ['Transfer', 'Перевод', 'bank'],
     ['sbp', 'sbp', 'banknotes'],
   ])('method %s', (method, label, icon) => {
-    expect(paymentMethodLabel(method)).toBe(label);
+    expect(parentPaymentMethodLabel(method)).toBe(label);
     expect(paymentMethodIcon(method)).toBe(icon);
   });
 

@@ -1,3 +1,4 @@
+import type { SessionKind } from '@/features/attendance/data/training_session';
 import {
   formatMoneyFraction,
   formatPlainRoubles,
@@ -20,7 +21,7 @@ import {
 export type MethodIcon = 'banknotes' | 'card' | 'bank';
 
 /** The method as the parent reads it; the value is compared in lower case. */
-export function paymentMethodLabel(method: unknown): string {
+export function parentPaymentMethodLabel(method: unknown): string {
   const text = typeof method === 'string' ? method : '';
   switch (text.toLowerCase()) {
     case '':
@@ -42,8 +43,6 @@ export function paymentMethodIcon(method: unknown): MethodIcon {
   if (text === 'transfer') return 'bank';
   return 'banknotes';
 }
-
-export type SessionKind = 'individual' | 'mini_group' | 'group';
 
 export interface SessionLook {
   readonly kind: SessionKind;
@@ -214,9 +213,9 @@ function shortDayMonthTime(date: Date): string {
   return `${date.getDate()} ${MONTHS_SHORT_GENITIVE[date.getMonth()]}, ${formatTime(date)}`;
 }
 
-export type FeeMode = 'per_lesson' | 'package' | 'monthly';
+export type SubscriptionFeeMode = 'per_lesson' | 'package' | 'monthly';
 
-export function feeMode(subscription: JsonObject): FeeMode {
+export function feeMode(subscription: JsonObject): SubscriptionFeeMode {
   const mode = subscription.subscription_mode;
   return mode === 'per_lesson' || mode === 'package' ? mode : 'monthly';
 }
@@ -291,7 +290,11 @@ export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'fina
       rows.push({ icon: 'event', label: 'За тренировку', value: longDateTime(training) });
     }
   }
-  rows.push({ icon: 'card', label: 'Способ оплаты', value: paymentMethodLabel(payment.method) });
+  rows.push({
+    icon: 'card',
+    label: 'Способ оплаты',
+    value: parentPaymentMethodLabel(payment.method),
+  });
   rows.push({
     icon: 'person',
     label: 'Принял платёж',

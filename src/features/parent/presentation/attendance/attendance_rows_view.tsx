@@ -13,7 +13,7 @@ import type { AttendancePeriod } from '../../data/parent_attendance_provider';
 import { CalendarLegend, MonthCalendar } from './month_calendar';
 import {
   attendanceCounts,
-  filterRows,
+  filterRowsByType,
   liveFilter,
   rowDate,
   rowStatuses,
@@ -77,7 +77,10 @@ export function AttendanceRowsView(props: RowsViewProps) {
   }, [filter, props.filter, onFilter]);
   // Kept while only the selected day changes, so a tap repaints two days of the calendar.
   const chosen = props.filter;
-  const shown = useMemo(() => filterRows(rows, liveFilter(chosen, rowTypes(rows))), [rows, chosen]);
+  const shown = useMemo(
+    () => filterRowsByType(rows, liveFilter(chosen, rowTypes(rows))),
+    [rows, chosen],
+  );
   const tapDay = useCallback(
     (day: Date) =>
       onSelectDay((selected) => (selected !== null && sameDay(day, selected) ? null : day)),

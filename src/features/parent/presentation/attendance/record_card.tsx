@@ -14,7 +14,7 @@ import { memo } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { SessionTypeIcon } from '../payments/session_type_icon';
-import type { SessionKind } from '../../domain/payments/parent_payment_rules';
+import type { SessionKind } from '@/features/attendance/data/training_session';
 import { readableShade } from '../../domain/payments/readable_shade';
 import { recordTexts, rowType } from '../../domain/attendance/parent_attendance_rules';
 

@@ -18,7 +18,7 @@ import {
   paymentAmount,
   paymentDate,
   paymentMethodIcon,
-  paymentMethodLabel,
+  parentPaymentMethodLabel,
   paymentStatusPill,
   sessionLook,
   textOf,
@@ -48,7 +48,7 @@ function MethodIconView({ icon }: { icon: MethodIcon }) {
 function paymentLine(payment: JsonObject): string {
   const look = sessionLook(payment.session_type);
   const period = textOf(payment.payment_period);
-  return [look?.label, paymentMethodLabel(payment.method), period === '' ? undefined : period]
+  return [look?.label, parentPaymentMethodLabel(payment.method), period === '' ? undefined : period]
     .filter((part): part is string => part !== undefined)
     .join(' • ');
 }

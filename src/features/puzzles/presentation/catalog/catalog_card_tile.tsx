@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { withOpacity } from '../../domain/puzzle_palette_rules';
 import { AMBER } from '../../domain/puzzle_palette_rules';
+import type { PuzzlePalette } from '../../domain/puzzle_palette_rules';
 import { argb } from '@/core/theme/colour';
 import { gridCellOutline, svgPathData } from '../../domain/puzzle_geometry_rules';
 import {
@@ -15,7 +16,6 @@ import {
 import type { TileLook } from '../../domain/puzzle_catalog_rules';
 import type { PuzzleCatalogCard } from '../../domain/puzzle_models';
 import { PuzzleArtworkPreview } from '../widgets/puzzle_artwork_image';
-import type { PuzzlePalette } from '../widgets/puzzle_theme';
 import { usePuzzlePalette } from '../widgets/puzzle_theme';
 import { ProgressBar } from './catalog_sections';
 

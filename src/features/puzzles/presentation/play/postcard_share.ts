@@ -7,8 +7,8 @@ import {
   postcardText,
 } from '../../domain/puzzle_completed_rules';
 import type { PuzzleDetail } from '../../domain/puzzle_models';
+import type { PuzzlePalette } from '../../domain/puzzle_palette_rules';
 import { amber } from '../widgets/puzzle_theme';
-import type { PuzzlePalette } from '../widgets/puzzle_theme';
 
 // The postcard: the completed view's card drawn again, line for line, at 2.5× its size into a
 // PNG. Pictures are same-origin or loaded with anonymous CORS, so the canvas is not tainted;

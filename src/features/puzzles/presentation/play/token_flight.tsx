@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Point } from '@/shared/utils/bezier_path';
 import { FLIGHT_LIMIT_MS, coinAt, flightDurationMs } from '../../domain/puzzle_animation_rules';
-import type { Point } from '../../domain/puzzle_animation_rules';
 import { RiluPuzzleTokenIcon } from '../widgets/puzzle_theme';
 
 // The token's flight from the header's pill to the open button: coins on an arch above both

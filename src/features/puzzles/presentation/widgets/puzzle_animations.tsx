@@ -3,6 +3,7 @@ import confetti from 'canvas-confetti';
 import { animate } from 'motion';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { Point } from '@/shared/utils/bezier_path';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
@@ -18,7 +19,7 @@ import {
   sparksAt,
   tiltAngles,
 } from '../../domain/puzzle_animation_rules';
-import type { Point, TiltAngles } from '../../domain/puzzle_animation_rules';
+import type { TiltAngles } from '../../domain/puzzle_animation_rules';
 import { heavyHapticImpact } from './puzzle_haptics';
 import { isPuzzleTestBinding } from './puzzle_test_binding';
 

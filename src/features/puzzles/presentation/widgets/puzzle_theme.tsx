@@ -19,9 +19,7 @@ import {
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import type { PuzzleStreakInfo } from '../../domain/puzzle_models';
 import { AMBER, STREAK_ORANGE, puzzlePaletteOf } from '../../domain/puzzle_palette_rules';
-import type { PuzzlePalette as PuzzlePaletteValue } from '../../domain/puzzle_palette_rules';
-
-export type PuzzlePalette = PuzzlePaletteValue;
+import type { PuzzlePalette } from '../../domain/puzzle_palette_rules';
 import {
   giftPillText,
   shieldBadgeKind,
@@ -33,23 +31,21 @@ import {
 
 // The puzzle views' shared look: the colour set, the gold token, the token pill and the streak.
 
-export const PuzzlePalette = {
-  of(theme: Theme): PuzzlePalette {
-    return puzzlePaletteOf({
-      isDark: theme.palette.mode === 'dark',
-      primary: primary(theme),
-      // The app's scheme has no surface-container tones: the surface stands in.
-      surfaceContainerHighest: surface(theme),
-      outlineVariant: outlineVariant(theme),
-      onSurface: onSurface(theme),
-      onSurfaceVariant: onSurfaceVariant(theme),
-      cardColour: theme.rilu?.cardColour ?? theme.palette.background.paper,
-    });
-  },
-};
+function paletteOfTheme(theme: Theme): PuzzlePalette {
+  return puzzlePaletteOf({
+    isDark: theme.palette.mode === 'dark',
+    primary: primary(theme),
+    // The app's scheme has no surface-container tones: the surface stands in.
+    surfaceContainerHighest: surface(theme),
+    outlineVariant: outlineVariant(theme),
+    onSurface: onSurface(theme),
+    onSurfaceVariant: onSurfaceVariant(theme),
+    cardColour: theme.rilu?.cardColour ?? theme.palette.background.paper,
+  });
+}
 
 export function usePuzzlePalette(): PuzzlePalette {
-  return PuzzlePalette.of(useTheme());
+  return paletteOfTheme(useTheme());
 }
 
 export const amber = argb(AMBER);

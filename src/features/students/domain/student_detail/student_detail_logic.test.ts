@@ -14,7 +14,7 @@ import {
   measurementSeries,
   quickSwitchPlan,
   ratingHistoryTexts,
-  ratingLine,
+  ratingSummaryLine,
   readSwitchPrice,
   resolveGroup,
   trainingCountWord,
@@ -136,7 +136,7 @@ describe('ratings', () => {
     [3, 4.5, '4,5 · 3 оценки за последние 90 дней'],
   ])('%i rated sessions, average %s', (n, average, line) => {
     const periodDays = average === null ? 30 : 90;
-    expect(ratingLine({ rating: average, ratedSessions: n, periodDays })).toBe(line);
+    expect(ratingSummaryLine({ rating: average, ratedSessions: n, periodDays })).toBe(line);
   });
 
   it.each([

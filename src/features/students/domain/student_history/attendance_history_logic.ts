@@ -27,7 +27,8 @@ export function acceptMonth(month: Date, now: Date): Date | null {
   return firstOfMonth(month);
 }
 
-export function rowDate(row: JsonObject): Date | null {
+/** The row's training moment, or its day when the history row carries only a date. */
+export function historyRowDate(row: JsonObject): Date | null {
   const value = row.session_datetime ?? row.date;
   return typeof value === 'string' ? parseIsoDateTimeLocal(value) : null;
 }
@@ -48,7 +49,7 @@ export function filterRows(
   } else if (mode === 'week') from = now.getTime() - 604_800_000 + 1;
   else from = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()).getTime() + 1;
   return rows.filter((row) => {
-    const time = rowDate(row)?.getTime();
+    const time = historyRowDate(row)?.getTime();
     return time !== undefined && time >= from && time < until;
   });
 }

@@ -75,7 +75,7 @@ import type { StudentMenuValue } from './student_detail_menu';
 import {
   attributeItems,
   groupLabel,
-  ratingLine,
+  ratingSummaryLine,
   resolveGroup,
 } from '../../domain/student_detail/student_detail_logic';
 import type { Loadable } from '../../domain/student_detail/student_detail_logic';
@@ -493,7 +493,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
                   </Box>
                 )}
                 <Typography variant="body2" data-testid="rating-line">
-                  {ratingLine(ratingValue)}
+                  {ratingSummaryLine(ratingValue)}
                 </Typography>
               </Card>
               <Typography variant="subtitle1" component="h2">

@@ -40,7 +40,7 @@ import {
   filterRows,
   monthOfPeriod,
   monthTotalsText,
-  rowDate,
+  historyRowDate,
   sessionTypeLook,
   swipeStep,
 } from '../../domain/student_history/attendance_history_logic';
@@ -60,7 +60,7 @@ const TYPE_ICONS = { individual: Person, mini_group: PeopleAlt, group: Groups } 
 
 function RowCard({ row }: { row: JsonObject }) {
   const present = row.status === 'present';
-  const date = rowDate(row);
+  const date = historyRowDate(row);
   const type = sessionTypeLook(row.session_type);
   const TypeIcon = TYPE_ICONS[type.kind];
   const groupName = typeof row.group_name === 'string' ? row.group_name : '';

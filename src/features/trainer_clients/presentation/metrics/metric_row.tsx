@@ -85,16 +85,21 @@ export function MetricRow({
           </Typography>
           <List>
             {metric.is_custom && (
-              <Choice icon={<EditOutlinedIcon />} text="Изменить" onClick={pick('edit')} />
+              <ActionChoiceRow icon={<EditOutlinedIcon />} text="Изменить" onClick={pick('edit')} />
             )}
-            <Choice
+            <ActionChoiceRow
               icon={<VisibilityOffOutlinedIcon />}
               text="Убрать из моего набора"
               line="История замеров сохранится"
               onClick={pick('archive')}
             />
             {metric.is_custom && (
-              <Choice icon={<DeleteOutlineIcon />} text="Удалить" danger onClick={pick('delete')} />
+              <ActionChoiceRow
+                icon={<DeleteOutlineIcon />}
+                text="Удалить"
+                danger
+                onClick={pick('delete')}
+              />
             )}
           </List>
         </Box>
@@ -104,7 +109,7 @@ export function MetricRow({
 }
 
 /** One choice of an actions sheet; a dangerous one in the error colour. */
-export function Choice({
+export function ActionChoiceRow({
   icon,
   text,
   line,

@@ -44,7 +44,7 @@ import { TrainerRefreshState } from '../widgets/trainer_refresh_state';
 import { directionLabel } from '../../domain/metrics/metric_catalog_rules';
 import { MetricHistoryCard, MetricRecordChip } from '../widgets/metrics/metric_display';
 import { formatMetricValue } from '../../domain/metrics/metric_display_rules';
-import { Choice } from './metric_row';
+import { ActionChoiceRow } from './metric_row';
 import { TapTooltipIcon } from './tap_tooltip_icon';
 import { METRIC_VALUE_CHARS, readMetricValue } from '../../domain/metrics/test_session_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -177,12 +177,12 @@ function PointRow({
       </Box>
       <Drawer anchor="bottom" open={asking === 'options'} onClose={() => setAsking(null)}>
         <List sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }} data-testid="point-actions">
-          <Choice
+          <ActionChoiceRow
             icon={<EditOutlinedIcon />}
             text="Исправить значение"
             onClick={() => setAsking('edit')}
           />
-          <Choice
+          <ActionChoiceRow
             icon={<DeleteOutlineIcon />}
             text="Удалить замер"
             danger

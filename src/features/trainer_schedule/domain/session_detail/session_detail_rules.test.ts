@@ -3,7 +3,7 @@ import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
-import { hasPackageAtHand, markResult, paymentLine, rosterFor } from './session_detail_rules';
+import { hasPackageAtHand, markResult, paymentLine, participantsFor } from './session_detail_rules';
 
 const session = (fields: Record<string, unknown> = {}) =>
   TrainingSession.fromJson({
@@ -151,7 +151,7 @@ describe('the roster', () => {
       }),
     ];
     expect(
-      rosterFor(session({ student_ids: [2, 42, 1] }), students).map((p) => p.fullName),
+      participantsFor(session({ student_ids: [2, 42, 1] }), students).map((p) => p.fullName),
     ).toEqual(['Анна', 'Клиент #42', 'Яна']);
   });
 });

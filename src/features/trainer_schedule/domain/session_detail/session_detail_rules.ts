@@ -20,7 +20,10 @@ function pageMoney(amount: number): string {
  * The training's clients by full name. A client missing from the clients list still takes part:
  * shown as "Клиент #id", counted and marked like the others.
  */
-export function rosterFor(session: TrainingSession, students: readonly Student[]): Participant[] {
+export function participantsFor(
+  session: TrainingSession,
+  students: readonly Student[],
+): Participant[] {
   const names = new Map(students.map((s) => [s.id, s.fullName]));
   return session.studentIds
     .map((id) => ({ id, fullName: names.get(id) ?? `Клиент #${id}` }))

@@ -52,7 +52,7 @@ export function SessionHeader({ session }: { session: TrainingSession }) {
   );
 }
 
-export function SessionCard({
+export function SessionFactsCard({
   session,
   roster,
   miniGroup,

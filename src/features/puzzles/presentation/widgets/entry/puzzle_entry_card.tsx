@@ -18,7 +18,7 @@ import {
   entryButtonLabel,
   entryMarks,
   entrySituation,
-  entrySubtitle,
+  puzzleEntrySubtitle,
   markText,
   quietButton,
   seenAttendanceKey,
@@ -188,7 +188,7 @@ function SummaryCard({
               overflow: 'hidden',
             }}
           >
-            {entrySubtitle(summary)}
+            {puzzleEntrySubtitle(summary)}
           </Typography>
         </Box>
       </Box>

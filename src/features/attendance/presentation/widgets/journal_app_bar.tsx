@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 /** The journal's app bar, pinned at the top of its scroll area in the training type's colour. */
-export function SessionHeader({ colour, children }: { colour: string; children: ReactNode }) {
+export function JournalAppBar({ colour, children }: { colour: string; children: ReactNode }) {
   return (
     <Box
       component="header"
