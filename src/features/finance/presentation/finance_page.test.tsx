@@ -55,7 +55,8 @@ const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent)
 describe('FinancePage', { timeout: 20_000 }, () => {
   it('gives a coach two tabs and "Обзор" for a tab they do not have', async () => {
     await renderPage('coach', 'coach', '/finance?tab=adjustments');
-    expect(tabLabels()).toEqual(['Обзор', 'К оплате']);
+    // The tab strip joins the bar a frame after the page's first one.
+    await waitFor(() => expect(tabLabels()).toEqual(['Обзор', 'К оплате']));
     expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: 'Новый платёж' })).toBeInTheDocument();
     expect(screen.queryByTestId('finance-add')).toBeNull();

@@ -23,12 +23,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { expensesProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { showSavedFileSnack } from '@/shared/widgets/saved_file_snack';
@@ -70,6 +72,16 @@ const QUERY_PERIOD = /^\d{4}-\d{2}$/;
 const TAB_LABELS = ['Обзор', 'К оплате', 'Расходы', 'История изменений'] as const;
 
 type OpenSheet = 'expense' | 'menu' | null;
+
+// The tab strip measures itself as it mounts, which lays out the whole page inside the task that
+// drew it: the page comes in parts a frame apart, its bar, its tab strip, then the tab's body.
+const ONE_A_FRAME = { first: 0, batch: 1 };
+
+/** Its children, drawn `frame` frames after the page's first one. */
+function InFrame(props: { readonly frame: number; readonly children: ReactNode }) {
+  const shown = useProgressiveCount(props.frame, 'page-part', ONE_A_FRAME) === props.frame;
+  return shown ? props.children : null;
+}
 
 /** "/finance": one accounting month of the club in tabs, with its export and new entries. */
 export function FinancePage() {
@@ -225,48 +237,52 @@ export function FinancePage() {
             </>
           )}
         </Toolbar>
-        <Tabs
-          value={shownTab}
-          onChange={(_, next: number) => setTab(next)}
-          // Four tabs do not fit a phone at a readable size: they scroll instead of shrinking.
-          variant={adminView ? 'scrollable' : 'fullWidth'}
-          scrollButtons={false}
-          textColor="inherit"
-          data-testid="finance-tabs"
-        >
-          {TAB_LABELS.slice(0, tabCount).map((label) => (
-            <Tab
-              key={label}
-              label={adminView ? label : <FitLabel text={label} />}
-              sx={{
-                px: adminView ? 1.5 : 0.5,
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                textTransform: 'none',
-                fontSize: 14,
-                letterSpacing: 0,
-                color: 'text.secondary',
-                opacity: 1,
-                '&.Mui-selected': { fontWeight: 700, color: 'text.primary' },
-              }}
-            />
-          ))}
-        </Tabs>
+        <InFrame frame={1}>
+          <Tabs
+            value={shownTab}
+            onChange={(_, next: number) => setTab(next)}
+            // Four tabs do not fit a phone at a readable size: they scroll instead of shrinking.
+            variant={adminView ? 'scrollable' : 'fullWidth'}
+            scrollButtons={false}
+            textColor="inherit"
+            data-testid="finance-tabs"
+          >
+            {TAB_LABELS.slice(0, tabCount).map((label) => (
+              <Tab
+                key={label}
+                label={adminView ? label : <FitLabel text={label} />}
+                sx={{
+                  px: adminView ? 1.5 : 0.5,
+                  minWidth: 0,
+                  whiteSpace: 'nowrap',
+                  textTransform: 'none',
+                  fontSize: 14,
+                  letterSpacing: 0,
+                  color: 'text.secondary',
+                  opacity: 1,
+                  '&.Mui-selected': { fontWeight: 700, color: 'text.primary' },
+                }}
+              />
+            ))}
+          </Tabs>
+        </InFrame>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {shownTab === 0 && (
-          <OverviewTab
-            key="overview"
-            period={period}
-            onShowDebts={() => setTab(1)}
-            onAddPayment={() => openPaymentSheet()}
-          />
-        )}
-        {shownTab === 1 && (
-          <DebtorsTab key="debtors" period={period} showAll={query.get('showAll') === 'true'} />
-        )}
-        {shownTab === 2 && <ExpensesTab key={`expenses-${period}`} period={period} />}
-        {shownTab === 3 && <AdjustmentsTab key={`adjustments-${period}`} period={period} />}
+        <InFrame frame={2}>
+          {shownTab === 0 && (
+            <OverviewTab
+              key="overview"
+              period={period}
+              onShowDebts={() => setTab(1)}
+              onAddPayment={() => openPaymentSheet()}
+            />
+          )}
+          {shownTab === 1 && (
+            <DebtorsTab key="debtors" period={period} showAll={query.get('showAll') === 'true'} />
+          )}
+          {shownTab === 2 && <ExpensesTab key={`expenses-${period}`} period={period} />}
+          {shownTab === 3 && <AdjustmentsTab key={`adjustments-${period}`} period={period} />}
+        </InFrame>
       </Box>
       {adminView && (
         <Box sx={{ position: 'sticky', bottom: 0 }}>

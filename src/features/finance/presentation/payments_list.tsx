@@ -21,6 +21,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { observedHeight } from '@/shared/widgets/virtual_rows';
 import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { FinanceRights } from '@/features/finance/data/finance_rights';
@@ -83,7 +84,7 @@ export function PaymentsList(props: {
   }, [area]);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: payments.length,
     getScrollElement: () => area,
     estimateSize: () => 96 + CARD_GAP_PX,
@@ -91,6 +92,8 @@ export function PaymentsList(props: {
     scrollMargin: offset,
     // A usual month's cards are all drawn; only a busy month's are left to scrolling.
     overscan: 16,
+    // Read as each batch of cards commits, their heights would lay the whole page out in that task.
+    measureElement: observedHeight,
   });
   const items = virtualizer.getVirtualItems();
   const drawn = useProgressiveCount(items.length, 'payments', CARD_BATCHES);

@@ -18,14 +18,16 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import type { SlotOpResult } from '@/features/trainer_schedule/data/slot_op_result';
 import { trainerScheduleProvider } from '@/features/trainer_schedule/data/trainer_schedule_notifier';
+import type { TrainerBusinessSettings } from '@/features/trainer_schedule/data/trainer_business_settings';
 import { trainerSettingsProvider } from '@/features/trainer_schedule/data/trainer_schedule_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
@@ -107,11 +109,22 @@ const loadingText = (failed: boolean) => (failed ? 'Не удалось загр
 
 /** "Услуги": the single price, the cancel threshold and whether clients see prices. */
 export function BusinessSettingsCard() {
+  // The settings often arrive while the page is still being drawn: the card shows them in a
+  // render that yields to the browser instead of joining the page's commit in one long task.
+  const settings = useDeferredValue(useAsyncState(trainerSettingsProvider));
+  return <SettingsCard settings={settings} />;
+}
+
+// Drawn again only when the settings it shows change, not each time the reader above draws.
+const SettingsCard = memo(function SettingsCard({
+  settings,
+}: {
+  readonly settings: AsyncState<TrainerBusinessSettings>;
+}) {
   const store = useStore();
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
   const mounted = useMountedRef();
-  const settings = useAsyncState(trainerSettingsProvider);
   const value = useLastValue(settings);
   const failed = settings.state === 'error';
   const [saving, setSaving] = useState(false);
@@ -232,4 +245,4 @@ export function BusinessSettingsCard() {
       </Box>
     </Card>
   );
-}
+});

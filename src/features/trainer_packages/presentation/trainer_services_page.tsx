@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
+import { useDeferredValue } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -21,6 +22,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { onSurfaceVariant } from '@/shared/widgets/scheme_colours';
 import { ShimmerBox } from '@/shared/widgets/shimmer';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import {
   trainerPackageBalancesProvider,
   trainerPackagesProvider,
@@ -29,6 +31,10 @@ import type { TrainerPackage } from '../data/trainer_packages_provider';
 import { BusinessSettingsCard } from './business_settings_card';
 import { PackageCard } from './package_card';
 import { showPackageFormSheet } from './package_form_sheet';
+
+// The bar's first commit also places its tooltip, which draws again at once in the same task: the
+// page's content joins it a frame later, in a commit of its own.
+const AFTER_BAR = { first: 0, batch: 1 };
 
 function SectionLabel({ text }: { text: string }) {
   return (
@@ -86,14 +92,32 @@ function Catalog({ packages }: { packages: readonly TrainerPackage[] }) {
   );
 }
 
+/** The catalogue as it loads: placeholders, the failure with a retry, then the cards. */
+function CatalogSection() {
+  const store = useStore();
+  // The catalogue often arrives while the page is still being drawn: its cards are drawn in a
+  // render that yields to the browser instead of joining the page's commit in one long task.
+  const packages = useDeferredValue(useAsyncState(trainerPackagesProvider));
+  if (packages.state === 'loading') return <PackagesSkeleton />;
+  if (packages.state === 'error') {
+    return (
+      <ErrorView
+        message={`Не удалось загрузить пакеты: ${humanizeError(packages.error)}`}
+        onRetry={() => invalidate(store, trainerPackagesProvider)}
+      />
+    );
+  }
+  return <Catalog packages={packages.value} />;
+}
+
 /** "Услуги и пакеты": the trainer's terms and the catalogue of session packages. */
 export function TrainerServicesPage() {
   const store = useStore();
   const back = useBackNavigation('/profile');
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
-  const packages = useAsyncState(trainerPackagesProvider);
   const palette = trainerPaletteOf();
+  const contentShown = useProgressiveCount(1, 'content', AFTER_BAR) === 1;
 
   // Each read settles on its own, so one failing never keeps the indicator spinning.
   const refresh = () =>
@@ -108,17 +132,6 @@ export function TrainerServicesPage() {
       }),
     );
 
-  let catalog;
-  if (packages.state === 'loading') catalog = <PackagesSkeleton />;
-  else if (packages.state === 'error') {
-    catalog = (
-      <ErrorView
-        message={`Не удалось загрузить пакеты: ${humanizeError(packages.error)}`}
-        onRetry={() => invalidate(store, trainerPackagesProvider)}
-      />
-    );
-  } else catalog = <Catalog packages={packages.value} />;
-
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}
@@ -127,12 +140,14 @@ export function TrainerServicesPage() {
       <PageAppBar title="Услуги и пакеты" onBack={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ p: '12px', pb: '96px' }}>
-            <BusinessSettingsCard />
-            <Box sx={{ height: 16 }} />
-            <SectionLabel text="Пакеты" />
-            {catalog}
-          </Box>
+          {contentShown && (
+            <Box sx={{ p: '12px', pb: '96px' }}>
+              <BusinessSettingsCard />
+              <Box sx={{ height: 16 }} />
+              <SectionLabel text="Пакеты" />
+              <CatalogSection />
+            </Box>
+          )}
         </PullToRefresh>
       </Box>
       <Fab
