@@ -1,11 +1,10 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { afterFirstPageShown } from '@/core/first_page_shown';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
-let loaded: TooltipComponent | null = null;
 let loading: Promise<TooltipComponent> | null = null;
 
 // The tooltip's popper machinery is a sizeable chunk that no first page needs on screen: it is
@@ -13,26 +12,35 @@ let loading: Promise<TooltipComponent> | null = null;
 function loadTooltip(): Promise<TooltipComponent> {
   loading ??= afterFirstPageShown()
     .then(() => import('@mui/material/Tooltip'))
-    .then((module) => {
-      loaded = module.default;
-      return loaded;
-    });
+    .then((module) => module.default);
   return loading;
 }
 
-/** A MUI tooltip that arrives after the first page is on screen; the child carries its label. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * A MUI tooltip that arrives after the first page is on screen, and on every later page a frame
+ * after its control: a tooltip sets state while it mounts, which inside the page's own commit
+ * would draw everything else pending in that same task. The child carries its label.
+ */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(null);
   useEffect(() => {
-    if (Tooltip !== null) return;
     let mounted = true;
-    void loadTooltip().then((component) => {
-      if (mounted) setTooltip(() => component);
-    });
+    void loadTooltip()
+      .then(async (component) => {
+        await nextFrame();
+        return component;
+      })
+      .then((component) => {
+        if (mounted) startTransition(() => setTooltip(() => component));
+      });
     return () => {
       mounted = false;
     };
-  }, [Tooltip]);
+  }, []);
   if (Tooltip === null) return children;
   return <Tooltip title={title}>{children}</Tooltip>;
 }

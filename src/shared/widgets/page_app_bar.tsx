@@ -3,9 +3,9 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { DeferredTooltip } from './deferred_tooltip';
 
 export interface PageAppBarProps {
   title: ReactNode;
@@ -28,7 +28,7 @@ export function PageAppBar({
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
       <Toolbar>
-        <Tooltip title="Назад">
+        <DeferredTooltip title="Назад">
           <IconButton
             edge="start"
             aria-label="Назад"
@@ -38,7 +38,7 @@ export function PageAppBar({
           >
             <ArrowBackIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
         <Typography
           variant="h6"
           component="h1"
