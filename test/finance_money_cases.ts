@@ -1,4 +1,4 @@
-// The money texts and typed amounts as tables, checked in Node (finance_money.test.ts beside the
+// The money texts and typed amounts as tables, checked in Node (money.test.ts beside the
 // money module) and in Chromium (e2e/finance_money.spec.ts): both must give the same texts.
 
 const NB = '\u00a0';

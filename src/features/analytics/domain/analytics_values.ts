@@ -1,4 +1,4 @@
-import { formatMoneyFraction } from '@/features/finance/data/finance_money';
+import { formatMoneyFraction } from '@/shared/utils/money';
 import { MONTHS_CAPITALISED, MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -6,7 +6,7 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { ClientSession, ClientSlot, ClientTrainerLink } from '../data/client_portal_records';
 import { trainerNameFor } from '../data/client_trainer_marks';
 import { isSameLocalDay } from './client_day_rules';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 
 // What the booking sheet shows and asks, as plain functions over the slots it was given.
 

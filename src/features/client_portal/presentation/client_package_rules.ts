@@ -1,5 +1,5 @@
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
-import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
+import { sumMoney, toKopecks } from '@/shared/utils/money';
 import {
   formatDayShortMonthTime,
   formatDayShortMonthYear,

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { formatWholeRoubles } from '@/features/finance/data/finance_money';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { usePhoneCall } from '@/shared/widgets/messenger_sheet';

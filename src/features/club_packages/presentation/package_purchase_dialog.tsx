@@ -18,7 +18,7 @@ import {
   newOperationId,
   packageWriteFailure,
 } from '@/features/club_packages/data/package_write';
-import { toKopecks } from '@/features/finance/data/finance_money';
+import { toKopecks } from '@/shared/utils/money';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { readDate } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

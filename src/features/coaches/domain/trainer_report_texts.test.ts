@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import { paymentMoment, paymentsCount, reportInitials } from './trainer_report_texts';
 
 const nbsp = '\u00a0';

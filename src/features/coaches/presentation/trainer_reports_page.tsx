@@ -38,7 +38,7 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import {
   formatPeriodLabel,

@@ -1,4 +1,4 @@
-import { formatPackageMoney } from '@/features/finance/data/finance_money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';

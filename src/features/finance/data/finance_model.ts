@@ -7,7 +7,7 @@ import {
   readTruncatedInt,
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { sameMoney, sumMoney } from './finance_money';
+import { sameMoney, sumMoney } from '@/shared/utils/money';
 
 // The records in which the service's finance answers reach the screens. Each reads one JSON
 // object by fixed rules: a value of the wrong kind rejects the whole record (the provider shows

@@ -22,11 +22,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
-import {
-  formatFloatText,
-  formatRoubles,
-  parseTypedAmount,
-} from '@/features/finance/data/finance_money';
+import { formatFloatText, formatRoubles, parseTypedAmount } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';

@@ -14,7 +14,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { PendingPaymentSyncItem } from '@/core/offline/outbox_item_actions';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import {
   financeNotifierProvider,
   financeOfflineSyncStateProvider,

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { DataUnavailableException } from '@/core/offline/offline_exceptions';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import type { FinanceSummary } from '@/features/finance/data/finance_model';
 import { financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';

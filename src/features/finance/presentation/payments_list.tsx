@@ -22,7 +22,7 @@ import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react
 import type { ComponentType, ReactNode } from 'react';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { observedHeight } from '@/shared/widgets/virtual_rows';
-import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
+import { formatMoneyFraction, formatRoubles } from '@/shared/utils/money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { FinanceRights } from '@/features/finance/data/finance_rights';
 import type { FinanceActor } from '@/features/finance/data/finance_rights';

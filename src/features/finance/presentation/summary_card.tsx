@@ -7,7 +7,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { amountStyle } from '@/core/theme/app_theme';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 
 /** A money tile: icon, amount, caption and an optional smaller line. */

@@ -21,7 +21,7 @@ import {
   packageRows,
 } from '@/features/club_packages/data/club_packages_provider';
 import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
-import { formatMoneyFraction } from '@/features/finance/data/finance_money';
+import { formatMoneyFraction } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import type { JsonObject } from '@/shared/utils/json_read';

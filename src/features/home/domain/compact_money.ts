@@ -1,4 +1,4 @@
-import { formatPlainRoubles, formatRoubles } from '@/features/finance/data/finance_money';
+import { formatPlainRoubles, formatRoubles } from '@/shared/utils/money';
 import { pluralize } from '@/shared/utils/russian_plurals';
 
 // The money and count texts of the home dashboards' tiles; the same rules on every dashboard.

@@ -1,5 +1,5 @@
 import type { Debtor, Expense, FinanceSummary } from '@/features/finance/data/finance_model';
-import { formatFloatText } from '@/features/finance/data/finance_money';
+import { formatFloatText } from '@/shared/utils/money';
 import type { ClientRevenue } from './trainer_finance_rules';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 

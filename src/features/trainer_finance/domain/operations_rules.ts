@@ -1,4 +1,4 @@
-import { sumMoney } from '@/features/finance/data/finance_money';
+import { sumMoney } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import { isVoided, newestFirst } from './trainer_finance_rules';

@@ -1,5 +1,5 @@
 import type { FinanceSummary, MonthRevenue } from '@/features/finance/data/finance_model';
-import { sumMoney, toKopecks } from '@/features/finance/data/finance_money';
+import { sumMoney, toKopecks } from '@/shared/utils/money';
 import { MONTHS_SHORT_NOMINATIVE, formatMonthYear } from '@/shared/utils/russian_dates';
 import { formatRub } from './trainer_finance_rules';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';

@@ -1,10 +1,5 @@
 import { humanizeError } from '@/core/utils/error_mapper';
-import {
-  formatWholeRoubles,
-  parseTypedAmount,
-  sumMoney,
-  toKopecks,
-} from '@/features/finance/data/finance_money';
+import { formatWholeRoubles, parseTypedAmount, sumMoney, toKopecks } from '@/shared/utils/money';
 import type { Debtor, Payment } from '@/features/finance/data/finance_model';
 import type { Student } from '@/features/students/data/student_model';
 import { pluralWord } from '@/shared/utils/russian_plurals';

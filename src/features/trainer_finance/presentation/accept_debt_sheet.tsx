@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { Debtor } from '@/features/finance/data/finance_model';
-import { formatPlainRoubles } from '@/features/finance/data/finance_money';
+import { formatPlainRoubles } from '@/shared/utils/money';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { AmountField } from '@/features/finance/presentation/widgets/expenses/expense_fields';
 import { ExpenseSheetFrame } from '@/features/finance/presentation/widgets/expenses/expense_sheet_frame';

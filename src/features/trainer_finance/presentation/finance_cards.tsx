@@ -20,7 +20,7 @@ import { forwardRef } from 'react';
 import type { ReactNode } from 'react';
 import type { Debtor, Expense, Payment } from '@/features/finance/data/finance_model';
 import { fitnessDanger } from '@/core/theme/role_palettes';
-import { sumMoney } from '@/features/finance/data/finance_money';
+import { sumMoney } from '@/shared/utils/money';
 import type { AttentionItem } from '@/features/trainer_clients/domain/trainer_attention_section';
 import { attentionIcons } from '@/features/trainer_clients/presentation/widgets/attention/attention_icons';
 import { formatDayShortMonth, formatDayShortMonthYear } from '@/shared/utils/russian_dates';

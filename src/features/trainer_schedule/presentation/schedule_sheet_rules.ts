@@ -1,7 +1,7 @@
 // Pure rules of the schedule's editing sheets: picked days and times, typed prices. Node-tested.
 
 import type { TimeOfDay } from '@/shared/utils/time_of_day';
-import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
+import { formatTruncatedRoubles } from '@/shared/utils/money';
 
 /** The chosen day at the start's hour and minute, with zero seconds. */
 export function withDay(start: Date, day: Date): Date {

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { clientPortalPalette } from '@/core/theme/role_palettes';
 import { AppTheme } from '@/core/theme/app_theme';
-import { formatWholeRoubles } from '@/features/finance/data/finance_money';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { RiluBagArt } from '@/shared/widgets/path_art/rilu_bag_art';
 import type { RiluBagObject, RiluBagStyle } from '@/shared/widgets/path_art/rilu_bag_art';

@@ -10,7 +10,7 @@ import {
   packageJson,
   packageRows,
 } from '@/features/club_packages/data/club_packages_provider';
-import { formatPackageMoney, toKopecks } from '@/features/finance/data/finance_money';
+import { formatPackageMoney, toKopecks } from '@/shared/utils/money';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { readDate } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

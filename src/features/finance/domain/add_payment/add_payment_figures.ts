@@ -1,9 +1,4 @@
-import {
-  MONEY_TOLERANCE,
-  formatPackageMoney,
-  sumMoney,
-  toKopecks,
-} from '@/features/finance/data/finance_money';
+import { MONEY_TOLERANCE, formatPackageMoney, sumMoney, toKopecks } from '@/shared/utils/money';
 import { Debtor, Payment } from '@/features/finance/data/finance_model';
 import type { DebtItem, DebtPeriodInfo } from '@/features/finance/data/finance_model';
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';

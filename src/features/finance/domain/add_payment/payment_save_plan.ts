@@ -1,5 +1,5 @@
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
-import { MONEY_TOLERANCE, sumMoney } from '@/features/finance/data/finance_money';
+import { MONEY_TOLERANCE, sumMoney } from '@/shared/utils/money';
 import type { PaymentPlan } from '@/features/finance/data/payment_plan';
 import { amountText, formatPeriodLabel } from './add_payment_figures';
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { formatMoneyFraction } from '@/features/finance/data/finance_money';
+import { formatMoneyFraction } from '@/shared/utils/money';
 import type { FinanceExceptionItem } from '@/features/finance/data/finance_model';
 
 // Labels, colours and filters of the adjustments journal. Minus signs are "−" (U+2212).

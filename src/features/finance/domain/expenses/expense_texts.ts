@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { parseTypedAmount } from '@/features/finance/data/finance_money';
+import { parseTypedAmount } from '@/shared/utils/money';
 import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';
 

@@ -1,4 +1,4 @@
-import { toKopecks } from '@/features/finance/data/finance_money';
+import { toKopecks } from '@/shared/utils/money';
 import type {
   StatementMonth,
   StudentStatement,

@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { allPeriodsAccordion } from '@/features/finance/data/debtors_view';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { currentPeriod } from '@/features/finance/domain/finance_texts';
 import { categoryColour } from './debtor_card';

@@ -18,7 +18,7 @@ import {
   showsTotal,
   voidableCharges,
 } from '@/features/finance/data/debtors_view';
-import { formatRoubles, formatWholeRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles, formatWholeRoubles } from '@/shared/utils/money';
 import { Debtor } from '@/features/finance/data/finance_model';
 import type { DebtItem } from '@/features/finance/data/finance_model';
 

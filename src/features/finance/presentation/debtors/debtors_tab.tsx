@@ -29,7 +29,7 @@ import {
   selectDebtors,
 } from '@/features/finance/data/debtors_view';
 import type { DebtorFilters } from '@/features/finance/data/debtors_view';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import type { DebtItem, Debtor } from '@/features/finance/data/finance_model';
 import {
   allDebtorsProvider,

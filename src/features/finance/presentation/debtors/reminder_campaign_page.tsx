@@ -13,7 +13,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { periodDebtOrBalance, reminderPeriodLabel } from '@/features/finance/data/debtors_view';
-import { formatWholeRoubles } from '@/features/finance/data/finance_money';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { Debtor } from '@/features/finance/data/finance_model';
 import { debtorsProvider } from '@/features/finance/data/finance_provider';
 import {

@@ -17,7 +17,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { parseTypedAmount } from '@/features/finance/data/finance_money';
+import { parseTypedAmount } from '@/shared/utils/money';
 import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';

@@ -35,7 +35,7 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
-import { formatMoneyFraction, formatRoubles } from '@/features/finance/data/finance_money';
+import { formatMoneyFraction, formatRoubles } from '@/shared/utils/money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { paymentsProvider } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';

@@ -17,7 +17,7 @@ import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appLocation } from '@/core/router/app_location';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { sumMoney } from '@/features/finance/data/finance_money';
+import { sumMoney } from '@/shared/utils/money';
 import { ALL_MONTHS_KEY } from '@/features/finance/data/finance_reports';
 import type { FinanceReport, ReportSummary } from '@/features/finance/data/finance_reports';
 import { financeReportsProvider } from '@/features/finance/data/finance_reports_provider';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { packageAmount } from '@/features/club_packages/data/club_packages_provider';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { formatPeriod } from '../widgets/period_selector';

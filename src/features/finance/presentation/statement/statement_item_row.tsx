@@ -10,7 +10,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
-import { formatPackageMoney } from '@/features/finance/data/finance_money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { StatementItem } from '@/features/finance/data/student_finance_statement';
 import { SESSION_TYPES, sessionTypeKey } from '@/features/finance/domain/finance_texts';
 import { useLongPress } from '@/shared/widgets/use_long_press';

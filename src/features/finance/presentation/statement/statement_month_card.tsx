@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useState } from 'react';
-import { formatPackageMoney } from '@/features/finance/data/finance_money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { StatementItem } from '@/features/finance/data/student_finance_statement';
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';
 import { ModeBadge, STATEMENT_COLOURS } from './statement_badges';

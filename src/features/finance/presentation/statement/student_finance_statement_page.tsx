@@ -11,7 +11,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
-import { parseTypedAmount } from '@/features/finance/data/finance_money';
+import { parseTypedAmount } from '@/shared/utils/money';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { FinanceRights } from '@/features/finance/data/finance_rights';
 import { refreshAfterStatementVoid } from '@/features/finance/data/statement_void_refresh';

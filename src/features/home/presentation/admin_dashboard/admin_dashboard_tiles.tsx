@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
-import { sumMoney } from '@/features/finance/data/finance_money';
+import { sumMoney } from '@/shared/utils/money';
 import { debtorsProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';

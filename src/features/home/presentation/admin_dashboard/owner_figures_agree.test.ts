@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { sumMoney } from '@/features/finance/data/finance_money';
+import { sumMoney } from '@/shared/utils/money';
 import { debtorsProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { financeReportsProvider } from '@/features/finance/data/finance_reports_provider';
 import {

@@ -17,7 +17,7 @@ import { alpha, styled } from '@mui/material/styles';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Debtor } from '@/features/finance/data/finance_model';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';

@@ -13,7 +13,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { Debtor } from '@/features/finance/data/finance_model';
 import type { Payment } from '@/features/finance/data/finance_model';
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import {
   debtorsProvider,
   financeOfflineSyncStateProvider,

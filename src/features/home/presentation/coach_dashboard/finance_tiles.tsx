@@ -19,7 +19,7 @@ import { ShimmerStatCard } from '@/shared/widgets/shimmer';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { compactMoney, paymentCountLabel } from '../../domain/compact_money';
 import { debtorsOwingNow } from '../../domain/coach_dashboard/coach_home_texts';
-import { sumMoney } from '@/features/finance/data/finance_money';
+import { sumMoney } from '@/shared/utils/money';
 
 const green = '#10B981';
 const amber = '#F59E0B';

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { formatDayMonth, formatTime } from '@/shared/utils/russian_dates';
 import { sessionLook, sessionTime, textOf } from '../payments/parent_payment_rules';
 import type { SessionLook } from '../payments/parent_payment_rules';
-import { formatTruncatedRoubles } from '@/features/finance/data/finance_money';
+import { formatTruncatedRoubles } from '@/shared/utils/money';
 
 // What one upcoming training's card says, decided from its raw object.
 

@@ -1,4 +1,4 @@
-import { formatRoubles } from '@/features/finance/data/finance_money';
+import { formatRoubles } from '@/shared/utils/money';
 import { describe, expect, it } from 'vitest';
 import { RU_GROUP_SEPARATOR } from '@/shared/utils/russian_numbers';
 import {

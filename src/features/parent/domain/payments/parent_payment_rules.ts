@@ -1,9 +1,5 @@
 import type { SessionKind } from '@/features/attendance/data/training_session';
-import {
-  formatMoneyFraction,
-  formatPlainRoubles,
-  formatRoubles,
-} from '@/features/finance/data/finance_money';
+import { formatMoneyFraction, formatPlainRoubles, formatRoubles } from '@/shared/utils/money';
 import { parseBackendDateTime, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readDouble, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -13,7 +13,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
 import { Debtor as DebtorRecord } from '@/features/finance/data/finance_model';
 import type { Debtor, DebtItem, Payment } from '@/features/finance/data/finance_model';
-import { MONEY_TOLERANCE, sumMoney } from '@/features/finance/data/finance_money';
+import { MONEY_TOLERANCE, sumMoney } from '@/shared/utils/money';
 import {
   allDebtorsProvider,
   debtorsProvider,

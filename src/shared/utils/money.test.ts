@@ -10,9 +10,9 @@ import {
   sameMoney,
   sumMoney,
   toKopecks,
-} from './finance_money';
-import { moneyTextCases, typedAmountCases } from '../../../../test/finance_money_cases';
-import type { MoneyFormatName } from '../../../../test/finance_money_cases';
+} from './money';
+import { moneyTextCases, typedAmountCases } from '../../../test/finance_money_cases';
+import type { MoneyFormatName } from '../../../test/finance_money_cases';
 
 const formats: Record<MoneyFormatName, (amount: number) => string> = {
   formatRoubles,
