@@ -6,6 +6,7 @@ import {
   formatPlainRoubles,
   formatRoubles,
   formatTruncatedRoubles,
+  formatWholeRoubles,
   parseTypedAmount,
   sameMoney,
   sumMoney,
@@ -13,6 +14,8 @@ import {
 } from './money';
 import { moneyTextCases, typedAmountCases } from '../../../test/finance_money_cases';
 import type { MoneyFormatName } from '../../../test/finance_money_cases';
+
+const nb = (text: string) => text.replaceAll(' ', '\u00a0');
 
 const formats: Record<MoneyFormatName, (amount: number) => string> = {
   formatRoubles,
@@ -30,6 +33,18 @@ describe('money texts', () => {
 
   it.each(typedAmountCases)('reads the typed amount %j as %j', (text, value) => {
     expect(parseTypedAmount(text)).toBe(value);
+  });
+
+  it.each<[number, string]>([
+    [0, '0'],
+    [0.4, '0'],
+    [-0.4, '0'],
+    [999.5, nb('1 000')],
+    [1234567.5, nb('1 234 568')],
+    [-1500.5, nb('-1 501')],
+    [150.49, '150'],
+  ])('whole roubles of %d: %s, halves away from zero', (amount, text) => {
+    expect(formatWholeRoubles(amount)).toBe(text);
   });
 
   it('adds in kopecks, so many decimals do not drift', () => {

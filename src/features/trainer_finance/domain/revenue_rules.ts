@@ -1,7 +1,7 @@
 import type { FinanceSummary, MonthRevenue } from '@/features/finance/data/finance_model';
 import { sumMoney, toKopecks } from '@/shared/utils/money';
 import { MONTHS_SHORT_NOMINATIVE, formatMonthYear } from '@/shared/utils/russian_dates';
-import { formatRub } from './trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
 // The revenue card's month steps, comparison, forecast and six-bar chart, as plain functions.
@@ -57,7 +57,7 @@ const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(valu
 export function revenueComparisonLabel(a: number, b: number): string {
   if (b <= 0 && a <= 0) return '';
   if (b <= 0) return 'в прошлом месяце оплат не было';
-  if (a <= 0) return `в прошлом месяце — ${formatRub(b)} ₽`;
+  if (a <= 0) return `в прошлом месяце — ${formatWholeRoubles(b)} ₽`;
   const change = roundAway(((toKopecks(a) - toKopecks(b)) / toKopecks(b)) * 100);
   if (change > 0) return `на ${change}% больше, чем в прошлом месяце`;
   if (change < 0) return `на ${-change}% меньше, чем в прошлом месяце`;
@@ -73,7 +73,7 @@ export function forecastNextMonth(
   const a = summary.totalPayments;
   const b = previous.totalPayments;
   const value = a > 0 ? (toKopecks(a) + toKopecks(b)) / 200 : b;
-  return `${formatRub(value)} ₽`;
+  return `${formatWholeRoubles(value)} ₽`;
 }
 
 /** Package balances bought within the period's month. */
@@ -95,7 +95,7 @@ export function expensesLine(revenue: number, expenses: readonly number[]): stri
   const spent = sumMoney(expenses);
   if (spent <= 0) return null;
   const net = sumMoney([revenue, -spent]);
-  return `Расходы: \u2212${formatRub(spent)} ₽  •  Чистыми: ${formatRub(net)} ₽`;
+  return `Расходы: \u2212${formatWholeRoubles(spent)} ₽  •  Чистыми: ${formatWholeRoubles(net)} ₽`;
 }
 
 /** "LLL" of a period: the short month name. */
@@ -129,7 +129,7 @@ export function chartBars(series: readonly MonthRevenue[], period: string): Char
 
 export function chartAriaLabel(series: readonly MonthRevenue[], period: string): string {
   const months = series
-    .map((m) => `${shortMonthOfPeriod(m.period)} ${formatRub(m.totalPayments)} ₽`)
+    .map((m) => `${shortMonthOfPeriod(m.period)} ${formatWholeRoubles(m.totalPayments)} ₽`)
     .join(', ');
   return `Выручка по месяцам: ${months}. Выбран ${shortMonthOfPeriod(period)}`;
 }

@@ -5,7 +5,6 @@ import {
   computeRevenueByClient,
   debtReminderDraft,
   expectedAmount,
-  formatRub,
   isClientInApp,
   latestOperations,
   methodLabel,
@@ -19,18 +18,6 @@ import {
 import { debtor, payment } from './test_records';
 
 const nb = (text: string) => text.replaceAll(' ', '\u00a0');
-
-describe('formatRub', () => {
-  it.each<[number, string]>([
-    [0, '0'],
-    [0.4, '0'],
-    [-0.4, '0'],
-    [999.5, nb('1 000')],
-    [1234567.5, nb('1 234 568')],
-    [-1500.5, nb('-1 501')],
-    [150.49, '150'],
-  ])('%d → %s', (amount, text) => expect(formatRub(amount)).toBe(text));
-});
 
 describe('block status', () => {
   const loading = { hasValue: false, error: null };

@@ -7,11 +7,6 @@ import { pluralWord } from '@/shared/utils/russian_plurals';
 // The figures and words of the trainer's finance screens, worked out from the ledger's records.
 // Plain functions: the page only draws what they give, and Node tests check them as tables.
 
-/** Whole roubles, halves away from zero, thousands grouped by a no-break space; no sign of ₽. */
-export function formatRub(amount: number): string {
-  return formatWholeRoubles(amount);
-}
-
 export const isVoided = (payment: Pick<Payment, 'status'>): boolean => payment.status === 'voided';
 
 /** What one source of a block holds: a value (fresh or kept through a reload), else its error. */
@@ -135,7 +130,7 @@ export function paymentsCountText(count: number): string {
 export function debtReminderDraft(debtor: Pick<Debtor, 'studentName' | 'balance'>): string {
   const first = debtor.studentName.split(/\s+/).find((word) => word !== '') ?? debtor.studentName;
   return (
-    `Здравствуйте, ${first}! Напоминаю про оплату — ${formatRub(Math.abs(debtor.balance))} ₽. ` +
+    `Здравствуйте, ${first}! Напоминаю про оплату — ${formatWholeRoubles(Math.abs(debtor.balance))} ₽. ` +
     'Как удобнее рассчитаться: наличными или картой?'
   );
 }

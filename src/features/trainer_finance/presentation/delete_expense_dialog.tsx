@@ -10,7 +10,7 @@ import type { Expense } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
-import { formatRub } from '../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { fitnessDanger } from '@/core/theme/role_palettes';
 
 /** Asks before an expense is deleted for good; only "Удалить" deletes it. */
@@ -32,7 +32,7 @@ export function DeleteExpenseDialog(props: {
       <DialogTitle>Удалить расход?</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {`«${expense.category}» на ${formatRub(expense.amount)} ₽ будет удалён безвозвратно.`}
+          {`«${expense.category}» на ${formatWholeRoubles(expense.amount)} ₽ будет удалён безвозвратно.`}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -25,12 +25,12 @@ import type { AttentionItem } from '@/features/trainer_clients/domain/trainer_at
 import { attentionIcons } from '@/features/trainer_clients/presentation/widgets/attention/attention_icons';
 import { formatDayShortMonth, formatDayShortMonthYear } from '@/shared/utils/russian_dates';
 import {
-  formatRub,
   operationIcon,
   operationKindLabel,
   paymentsCountText,
   withComment,
 } from '../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import type { BlockStatus, ClientRevenue } from '../domain/trainer_finance_rules';
 import { operationIcons } from './operation_icons';
 import { SectionCard } from './section_card';
@@ -88,8 +88,8 @@ function Row(props: {
   );
 }
 
-const plusRub = (amount: number) => `+${formatRub(amount)} ₽`;
-const minusRub = (amount: number) => `\u2212${formatRub(amount)} ₽`;
+const plusRub = (amount: number) => `+${formatWholeRoubles(amount)} ₽`;
+const minusRub = (amount: number) => `\u2212${formatWholeRoubles(amount)} ₽`;
 
 export function OperationsCard(props: {
   status: BlockStatus;
@@ -172,7 +172,7 @@ export const DebtorsCard = forwardRef<
                   variant="bodyMedium"
                   sx={{ fontWeight: 700, color: 'warning.main', whiteSpace: 'nowrap' }}
                 >
-                  {`${formatRub(Math.abs(d.balance))} ₽`}
+                  {`${formatWholeRoubles(Math.abs(d.balance))} ₽`}
                 </Typography>
                 <Tooltip title="Принять оплату">
                   <IconButton
@@ -261,7 +261,7 @@ export function ClientsCard(props: {
           onClick={() => props.onOpen(c.clientId)}
           trailing={
             <Typography variant="bodyMedium" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-              {`${formatRub(c.total)} ₽`}
+              {`${formatWholeRoubles(c.total)} ₽`}
             </Typography>
           }
         />

@@ -19,7 +19,7 @@ import {
   revenueComparisonLabel,
 } from '../domain/revenue_rules';
 import { shiftPeriod } from '../domain/revenue_rules';
-import { formatRub } from '../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import type { BlockStatus } from '../domain/trainer_finance_rules';
 import { RevenueMiniChart } from './revenue_mini_chart';
 import { BlockPlaceholder } from './section_card';
@@ -87,7 +87,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
         </Tooltip>
       </Box>
       <Typography sx={{ fontSize: 22, fontWeight: 800 }} data-testid="finance-revenue">
-        {summary === null ? '—' : `${formatRub(summary.totalPayments)} ₽`}
+        {summary === null ? '—' : `${formatWholeRoubles(summary.totalPayments)} ₽`}
       </Typography>
       {summary === null && <BlockPlaceholder status={props.status} onRetry={props.onRetry} />}
       {comparison !== '' && (

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { IconWell } from '@/shared/widgets/surface_primitives';
-import { formatRub } from '../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 
 const received = '#10B981';
 const pending = '#F59E0B';
@@ -35,7 +35,7 @@ export function TodayHeroCard(props: {
           }}
           data-testid="finance-today-expected"
         >
-          {expected === null ? '—' : `${formatRub(expected)} ₽`}
+          {expected === null ? '—' : `${formatWholeRoubles(expected)} ₽`}
         </Typography>
       }
     />
@@ -52,7 +52,7 @@ export function TodayHeroCard(props: {
           label="Сегодня"
           value={
             <Typography sx={{ fontSize: 22, fontWeight: 800 }} data-testid="finance-today-received">
-              {receivedToday === null ? '—' : `${formatRub(receivedToday)} ₽`}
+              {receivedToday === null ? '—' : `${formatWholeRoubles(receivedToday)} ₽`}
             </Typography>
           }
         />
@@ -62,7 +62,7 @@ export function TodayHeroCard(props: {
           {expected !== null && onShowDebtors !== null ? (
             <ButtonBase
               onClick={onShowDebtors}
-              aria-label={`Ожидается ${formatRub(expected)} ₽, показать должников`}
+              aria-label={`Ожидается ${formatWholeRoubles(expected)} ₽, показать должников`}
               sx={{
                 width: '100%',
                 justifyContent: 'flex-start',

@@ -20,7 +20,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { formatRub } from '@/features/trainer_finance/domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import type {
   ClientPackageBalance,
   ClientPackageTransaction,
@@ -207,7 +207,7 @@ function DebtTrainerBlock({
             {block.trainer_name ?? 'Тренер'}
           </Typography>
           <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
-            {`${formatRub(block.amount)} ₽`}
+            {`${formatWholeRoubles(block.amount)} ₽`}
           </Typography>
         </Box>
       )}
@@ -222,7 +222,7 @@ function DebtTrainerBlock({
               )}
             </Box>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-              {`${formatRub(item.amount)} ₽`}
+              {`${formatWholeRoubles(item.amount)} ₽`}
             </Typography>
           </Box>
         );
@@ -236,7 +236,7 @@ function DebtTrainerBlock({
             data-testid="client-debt-paid"
             sx={{ fontSize: 13, fontWeight: 600, color: AppTheme.fitnessSuccess(theme) }}
           >
-            {`\u2212${formatRub(offset)} ₽`}
+            {`\u2212${formatWholeRoubles(offset)} ₽`}
           </Typography>
         </Box>
       )}
@@ -266,7 +266,7 @@ export function ClientDebtBreakdownCard({ debt }: { debt: ClientDebt }) {
         <IconWell icon={AccountBalanceWalletOutlinedIcon} colour="#F59E0B" />
         <Box>
           <Typography sx={{ ...AppTheme.amountStyle(theme, 18) }} data-testid="client-debt-total">
-            {`К оплате: ${formatRub(debt.total)} ₽`}
+            {`К оплате: ${formatWholeRoubles(debt.total)} ₽`}
           </Typography>
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>
             Оплата — напрямую тренеру, вне приложения

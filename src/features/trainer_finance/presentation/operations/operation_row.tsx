@@ -6,12 +6,12 @@ import { memo } from 'react';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { formatDayMonthWeekday } from '@/shared/utils/russian_dates';
 import {
-  formatRub,
   isVoided,
   methodLabel,
   operationIcon,
   operationKindLabel,
 } from '../../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { operationIcons } from '../operation_icons';
 
 export function DayHeader({ day, total }: { day: Date; total: number }) {
@@ -30,7 +30,7 @@ export function DayHeader({ day, total }: { day: Date; total: number }) {
       </Typography>
       {total > 0 && (
         <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-          {`${formatRub(total)} ₽`}
+          {`${formatWholeRoubles(total)} ₽`}
         </Typography>
       )}
     </Box>
@@ -76,7 +76,7 @@ export const OperationRow = memo(function OperationRow({
           textDecoration: voided ? 'line-through' : undefined,
         }}
       >
-        {`+${formatRub(payment.amount)} ₽`}
+        {`+${formatWholeRoubles(payment.amount)} ₽`}
       </Typography>
     </ButtonBase>
   );

@@ -16,12 +16,8 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { voidReasonOf } from '../../domain/operations_rules';
 import { periodLabel } from '../../domain/revenue_rules';
-import {
-  formatRub,
-  isVoided,
-  methodLabel,
-  operationKindLabel,
-} from '../../domain/trainer_finance_rules';
+import { isVoided, methodLabel, operationKindLabel } from '../../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { VoidReasonDialog } from './void_reason_dialog';
 import { fitnessDanger } from '@/core/theme/role_palettes';
 
@@ -89,7 +85,7 @@ export function OperationSheet(props: { readonly payment: Payment; readonly onCl
           textDecoration: voided ? 'line-through' : undefined,
         }}
       >
-        {`${formatRub(payment.amount)} ₽ · ${kind}`}
+        {`${formatWholeRoubles(payment.amount)} ₽ · ${kind}`}
       </Typography>
       <Line label="Дата">{formatDayMonthYearTime(payment.date)}</Line>
       <Line label="Способ оплаты">{methodLabel(payment.method)}</Line>

@@ -42,7 +42,7 @@ import {
 } from '../../domain/operations_rules';
 import type { OpFilter, OperationLine } from '../../domain/operations_rules';
 import { periodStart } from '../../domain/revenue_rules';
-import { formatRub } from '../../domain/trainer_finance_rules';
+import { formatWholeRoubles } from '@/shared/utils/money';
 import { DayHeader, OperationRow } from './operation_row';
 import { OperationSheet } from './operation_sheet';
 
@@ -158,7 +158,7 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
             </Typography>
             {listedFilter !== 'voided' && (
               <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'success.main' }}>
-                {`${formatRub(liveTotal(listed))} ₽`}
+                {`${formatWholeRoubles(liveTotal(listed))} ₽`}
               </Typography>
             )}
           </Box>
