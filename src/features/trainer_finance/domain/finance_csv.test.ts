@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Expense } from '@/features/finance/data/finance_model';
 import type { FinanceSummary } from '@/features/finance/data/finance_model';
 import { buildFinanceCsv, csvCell } from './finance_csv';
-import type { FinanceReport } from './finance_csv';
+import type { FinanceCsvReport } from './finance_csv';
 import { debtor } from './test_records';
 
 const summary = (totalPayments: number, paymentsCount: number): FinanceSummary => ({
@@ -13,7 +13,7 @@ const summary = (totalPayments: number, paymentsCount: number): FinanceSummary =
   bySessionType: new Map(),
 });
 
-const empty: FinanceReport = {
+const empty: FinanceCsvReport = {
   period: '2026-03',
   summary: summary(0, 0),
   revenueByClient: [],

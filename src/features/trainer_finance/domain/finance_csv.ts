@@ -13,7 +13,7 @@ export interface CsvAttentionItem {
   readonly subtitle: string;
 }
 
-export interface FinanceReport {
+export interface FinanceCsvReport {
   readonly period: string;
   readonly summary: FinanceSummary | null;
   readonly revenueByClient: readonly ClientRevenue[];
@@ -50,7 +50,7 @@ function cellOf(value: Cell | CsvMoney): string {
   return value instanceof CsvMoney ? `"${formatFloatText(value.amount)}"` : csvCell(value);
 }
 
-export function buildFinanceCsv(report: FinanceReport): string {
+export function buildFinanceCsv(report: FinanceCsvReport): string {
   const rows: (Cell | CsvMoney)[][] = [
     ['Финансовый отчёт', report.period],
     [],

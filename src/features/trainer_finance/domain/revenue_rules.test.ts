@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FinanceSummary } from '@/features/finance/data/finance_model';
 import {
-  canGoBack,
+  canGoToEarlierMonth,
   canGoForward,
   chartAriaLabel,
   chartBars,
@@ -34,7 +34,7 @@ describe('month steps', () => {
   it('goes back eleven months from the current one and forward up to it', () => {
     let period = '2026-03';
     let presses = 0;
-    while (canGoBack(period, '2026-03')) {
+    while (canGoToEarlierMonth(period, '2026-03')) {
       period = shiftPeriod(period, -1);
       presses += 1;
     }

@@ -42,7 +42,7 @@ export function periodLabel(period: string): string {
 /** How far back the month switch goes: the current month and the 11 before it. */
 export const MONTHS_BACK = 11;
 
-export function canGoBack(period: string, current: string): boolean {
+export function canGoToEarlierMonth(period: string, current: string): boolean {
   return periodIndex(period) > periodIndex(current) - MONTHS_BACK;
 }
 

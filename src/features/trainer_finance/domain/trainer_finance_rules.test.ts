@@ -7,7 +7,7 @@ import {
   expectedAmount,
   isClientInApp,
   latestOperations,
-  methodLabel,
+  trainerMethodLabel,
   operationIcon,
   operationKindLabel,
   owingDebtors,
@@ -128,7 +128,7 @@ describe('labels', () => {
   });
 
   it('names methods and counts payments', () => {
-    expect(['cash', 'card', 'transfer'].map(methodLabel)).toEqual([
+    expect(['cash', 'card', 'transfer'].map(trainerMethodLabel)).toEqual([
       'Наличные',
       'Перевод на карту',
       'transfer',

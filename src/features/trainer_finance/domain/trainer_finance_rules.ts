@@ -115,7 +115,7 @@ export function operationIcon(payment: Pick<Payment, 'status' | 'paymentType'>):
   return 'payments';
 }
 
-export function methodLabel(method: string): string {
+export function trainerMethodLabel(method: string): string {
   if (method === 'cash') return 'Наличные';
   if (method === 'card') return 'Перевод на карту';
   return method;

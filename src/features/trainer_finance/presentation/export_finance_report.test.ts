@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ExportService } from '@/core/services/export_service';
 import { FakeFileShare } from '@/platform/file_share';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { FinanceReport } from '../domain/finance_csv';
+import type { FinanceCsvReport } from '../domain/finance_csv';
 import { exportFinanceReport } from './export_finance_report';
 
-const report: FinanceReport = {
+const report: FinanceCsvReport = {
   period: '2026-03',
   summary: null,
   revenueByClient: [],

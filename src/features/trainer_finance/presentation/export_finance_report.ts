@@ -7,7 +7,7 @@ import {
   financeReportFileName,
   financeReportSubject,
 } from '../domain/finance_csv';
-import type { FinanceReport } from '../domain/finance_csv';
+import type { FinanceCsvReport } from '../domain/finance_csv';
 
 /**
  * Builds the month's CSV from what the page holds and hands it to the share sheet (a download
@@ -16,7 +16,7 @@ import type { FinanceReport } from '../domain/finance_csv';
 export async function exportFinanceReport(
   service: ExportService,
   messenger: SnackMessenger,
-  report: FinanceReport,
+  report: FinanceCsvReport,
 ): Promise<void> {
   try {
     const file = service.saveBytes(

@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 import type { Expense, FinanceSummary, MonthRevenue } from '@/features/finance/data/finance_model';
 import { formatMonthYear } from '@/shared/utils/russian_dates';
 import {
-  canGoBack,
+  canGoToEarlierMonth,
   canGoForward,
   expensesLine,
   periodStart,
@@ -57,7 +57,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
           <span>
             <IconButton
               aria-label="Предыдущий месяц"
-              disabled={!canGoBack(period, current)}
+              disabled={!canGoToEarlierMonth(period, current)}
               onClick={() => props.onPeriod(shiftPeriod(period, -1))}
               data-testid="finance-previous-month"
             >

@@ -7,7 +7,7 @@ import type { Payment } from '@/features/finance/data/finance_model';
 import { formatDayMonthWeekday } from '@/shared/utils/russian_dates';
 import {
   isVoided,
-  methodLabel,
+  trainerMethodLabel,
   operationIcon,
   operationKindLabel,
 } from '../../domain/trainer_finance_rules';
@@ -39,7 +39,9 @@ export function DayHeader({ day, total }: { day: Date; total: number }) {
 
 export function operationSubtitle(payment: Payment): string {
   const kind = operationKindLabel(payment.paymentType);
-  return isVoided(payment) ? `Аннулировано · ${kind}` : `${kind} · ${methodLabel(payment.method)}`;
+  return isVoided(payment)
+    ? `Аннулировано · ${kind}`
+    : `${kind} · ${trainerMethodLabel(payment.method)}`;
 }
 
 /** One payment of the journal; kept while its record stays, so scrolling draws only new rows. */

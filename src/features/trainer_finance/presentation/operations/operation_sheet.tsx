@@ -16,7 +16,11 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showTrainerFailure } from '@/shared/widgets/trainer_failure_snack';
 import { voidReasonOf } from '../../domain/operations_rules';
 import { periodLabel } from '../../domain/revenue_rules';
-import { isVoided, methodLabel, operationKindLabel } from '../../domain/trainer_finance_rules';
+import {
+  isVoided,
+  trainerMethodLabel,
+  operationKindLabel,
+} from '../../domain/trainer_finance_rules';
 import { formatWholeRoubles } from '@/shared/utils/money';
 import { VoidReasonDialog } from './void_reason_dialog';
 import { fitnessDanger } from '@/core/theme/role_palettes';
@@ -88,7 +92,7 @@ export function OperationSheet(props: { readonly payment: Payment; readonly onCl
         {`${formatWholeRoubles(payment.amount)} ₽ · ${kind}`}
       </Typography>
       <Line label="Дата">{formatDayMonthYearTime(payment.date)}</Line>
-      <Line label="Способ оплаты">{methodLabel(payment.method)}</Line>
+      <Line label="Способ оплаты">{trainerMethodLabel(payment.method)}</Line>
       <Line label="Период">{periodLabel(payment.paymentPeriod)}</Line>
       {present(payment.receiverName) && <Line label="Принял">{payment.receiverName}</Line>}
       {present(payment.comment) && <Line label="Комментарий">{payment.comment}</Line>}
