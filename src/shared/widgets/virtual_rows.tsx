@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import type { Rect, Virtualizer } from '@tanstack/react-virtual';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -35,15 +35,37 @@ function topWithin(list: HTMLElement, scroller: HTMLElement): number {
 const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 /**
- * A virtualiser's scroll-area size, handed on as a transition. The area's first size arrives in
- * the commit that attached it, where the rows it brings into view would otherwise be drawn at
- * once in that same task; as a transition they are drawn in slices that yield to the browser.
+ * A virtualiser's scroll-area size, handed on as a transition and first read after the browser's
+ * own layout. Read as the area attaches, its size would lay out the page just committed inside
+ * that task, and the rows it brings into view would be drawn there at once; as a transition they
+ * are drawn in slices that yield to the browser. The resize observer reports the first size; where
+ * it reports none (no observer, an area of no size) the size is read once after the first frame.
  */
 export function observeAreaSizeInTransition(
   instance: Virtualizer<HTMLElement, Element>,
   onSize: (rect: Rect) => void,
 ): (() => void) | undefined {
-  return observeElementRect(instance, (rect) => startTransition(() => onSize(rect)));
+  const area = instance.scrollElement;
+  if (area === null) return undefined;
+  let reported = false;
+  const report = () => {
+    reported = true;
+    const size = { width: area.clientWidth, height: area.clientHeight };
+    startTransition(() => onSize(size));
+  };
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(report);
+  observer?.observe(area, { box: 'content-box' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (!reported) report();
+    });
+  });
+  return () => {
+    observer?.disconnect();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**

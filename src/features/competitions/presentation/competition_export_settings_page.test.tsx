@@ -46,7 +46,7 @@ async function shown(preferences: PreferenceStore, userId: string | null = '3') 
             competition={competitionOf({ application_coaches: ['Главный'] })}
             userId={userId}
             onExport={onExport}
-            pages={{ push: vi.fn(), element: null }}
+            pages={{ push: vi.fn() }}
           />
         </RiluSnackbarProvider>
       </ThemeProvider>

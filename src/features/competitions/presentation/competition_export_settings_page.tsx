@@ -146,7 +146,7 @@ export function CompetitionExportSettingsPage({
   userId: string | null;
   onExport: CompetitionExport;
   /** The stack this page lies on; the server's preview opens over it. */
-  pages: AwaitedPages;
+  pages: Pick<AwaitedPages, 'push'>;
 }) {
   const store = useStore();
   const messenger = useSnackMessenger();

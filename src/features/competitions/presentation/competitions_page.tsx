@@ -50,7 +50,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
  * title, at most 640 px wide and centred at the top; answers what the content closes it with.
  */
 export function pushCompetitionWorkflowPage<T>(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   title: string,
   content: (close: ClosePage<T>) => ReactNode,
 ): Promise<T | undefined> {

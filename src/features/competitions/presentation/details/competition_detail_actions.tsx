@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
@@ -30,6 +30,7 @@ import {
   competitionDetailsExtra,
   competitionResultsExtra,
 } from '../../domain/details/details_navigation';
+import { QuestionDialog, useQuestion } from './pending_question';
 import { WithdrawDialog } from './withdraw_dialog';
 import type { WithdrawalChoice } from './withdraw_dialog';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -44,11 +45,6 @@ export interface CompetitionDetailActions {
   readonly createSimilar: () => void;
   /** The dialogs and sheets these actions open; render them with the view. */
   readonly elements: ReactNode;
-}
-
-interface Pending<T> {
-  readonly subject: T;
-  readonly resolve: (answer: unknown) => void;
 }
 
 /**
@@ -71,176 +67,179 @@ export function useCompetitionDetailActions({
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const userId = useAtomValue(authStateSnapshotProvider).value?.userId ?? null;
-  const [withdrawal, setWithdrawal] = useState<Pending<CompetitionEntry> | null>(null);
-  const [chooser, setChooser] = useState<Pending<null> | null>(null);
+  const withdrawal = useQuestion<CompetitionEntry, WithdrawalChoice>();
+  const chooser = useQuestion<null, ApplicationKind>();
   // Pages opened earlier act on the copy shown now, not the one of their opening.
   const current = useRef(shown);
   useEffect(() => {
     current.current = shown;
   });
-  const notifier = competitionsNotifierProvider(store);
+  // The actions only push onto the stack: its drawing changes with every page opened, its push
+  // never, so the view holding these actions is not drawn again under each new page.
+  const { push } = pages;
 
-  // The question opens in a render that yields to the browser: it draws the long view under it
-  // again, which would hold up the tap's answer.
-  const ask = <T, A>(set: (pending: Pending<T> | null) => void, subject: T) =>
-    new Promise<A | null>((resolve) => {
-      startTransition(() =>
-        set({
-          subject,
-          resolve: (answer) => {
-            set(null);
-            resolve(answer as A | null);
-          },
-        }),
-      );
-    });
+  return useMemo(() => {
+    const stack: Pick<AwaitedPages, 'push'> = { push };
+    const notifier = competitionsNotifierProvider(store);
 
-  const registerStudent = async (competition: Competition) => {
-    await pushCompetitionWorkflowPage<void>(pages, 'Добавить учеников', (close) => (
-      <StudentSelectionSheet
-        competition={competition}
-        fieldSchema={Competition.parsedFieldSchema(competition)}
-        onClose={() => close()}
-      />
-    ));
-  };
-
-  const showWithdrawDialog = async (entry: CompetitionEntry) => {
-    const choice = await ask<CompetitionEntry, WithdrawalChoice>(setWithdrawal, entry);
-    if (choice === null) return;
-    try {
-      await notifier.updateEntry(opened.id, entry.id, {
-        status: 'withdrawn',
-        withdrawalReason: choice.reason,
-        notifyParent: choice.notifyParent,
-      });
-      if (mounted.current) {
-        messenger.enqueueSnackbar(`${entry.studentName} снят(а) с турнира`, {
-          variant: 'warning',
-        });
-      }
-    } catch (error) {
-      if (mounted.current) {
-        messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
-      }
-    }
-  };
-
-  const openEntries = () => {
-    const competition = current.current;
-    void pushCompetitionWorkflowPage<void>(pages, 'Ученики в заявке', () => (
-      <CompetitionEntriesPage
-        competition={competition}
-        editing={manage}
-        {...(manage && Competition.canRegister(competition)
-          ? { onAdd: () => void registerStudent(competition) }
-          : {})}
-        {...(manage
-          ? {
-              onTimeFee: (entries: readonly CompetitionEntry[]) =>
-                void showCompetitionTimeFeeSheet(pages, current.current, entries),
-              onWithdraw: showWithdrawDialog,
-            }
-          : {})}
-      />
-    ));
-  };
-
-  const downloadApplication = async (
-    competition: Competition,
-    coaches: readonly string[],
-    columns: readonly string[],
-    share: boolean,
-  ) => {
-    try {
-      const exporter = store.get(exportServiceProvider);
-      const file = await exporter.exportCompetitionEntries(
-        competition.id,
-        competition.name,
-        competition.clubId,
-        { columns, coaches },
-      );
-      if (share) {
-        if ((await exporter.shareFile(file)) !== 'shared') return;
-      } else if ((await exporter.saveFileToDevice(file)) === null) {
-        return;
-      }
-      if (mounted.current) messenger.enqueueSnackbar(share ? 'Список передан' : 'Файл сохранён');
-    } catch (error) {
-      if (mounted.current) {
-        messenger.enqueueSnackbar(`Ошибка при скачивании: ${humanizeError(error)}`, {
-          variant: 'error',
-        });
-      }
-    }
-  };
-
-  const openSimpleList = async () => {
-    let competition = current.current;
-    try {
-      competition = await store.get(competitionProvider(opened.id));
-    } catch {
-      // The copy on screen stays the one to list.
-    }
-    if (!mounted.current) return;
-    void pushCompetitionWorkflowPage<void>(pages, 'Список участников', () => (
-      <CompetitionExportSettingsPage
-        competition={competition}
-        userId={userId}
-        onExport={(columns, coaches, share) =>
-          downloadApplication(competition, coaches, columns, share)
-        }
-        pages={pages}
-      />
-    ));
-  };
-
-  const openApplications = async () => {
-    const kind = await ask<null, ApplicationKind>(setChooser, null);
-    if (kind === 'simple') await openSimpleList();
-    else if (kind === 'official' && mounted.current) {
-      await showCompetitionOfficialApplication(pages, opened);
-    }
-  };
-
-  const createSimilar = async () => {
-    const created = await pushCompetitionWorkflowPage<Competition>(
-      pages,
-      'Создать похожее',
-      (close) => <SimilarCompetitionPage source={current.current} onClose={close} />,
-    );
-    if (created === undefined || !mounted.current) return;
-    // Its details come under the student selection, so back leads there, then here.
-    navigation.push(`/competitions/${created.id}`, competitionDetailsExtra(created, true, true));
-  };
-
-  return {
-    openEntries,
-    registerStudent,
-    openBriefing: (activeEntries) =>
-      void showCompetitionBriefingSheet(pages, current.current, activeEntries),
-    openResults: () => {
-      messenger.closeSnackbar();
-      const competition = current.current;
-      navigation.push(
-        `/competitions/${competition.id}/finish`,
-        competitionResultsExtra(competition, manage),
-      );
-    },
-    openApplications: () => void openApplications(),
-    showEditSheet: () =>
-      void pushCompetitionWorkflowPage<void>(pages, 'Редактировать соревнование', (close) => (
-        <EditCompetitionSheet competition={current.current} onClose={() => close()} />
-      )),
-    createSimilar: () => void createSimilar(),
-    elements: (
-      <>
-        <WithdrawDialog
-          entry={withdrawal?.subject ?? null}
-          onAnswer={(choice) => withdrawal?.resolve(choice)}
+    const registerStudent = async (competition: Competition) => {
+      await pushCompetitionWorkflowPage<void>(stack, 'Добавить учеников', (close) => (
+        <StudentSelectionSheet
+          competition={competition}
+          fieldSchema={Competition.parsedFieldSchema(competition)}
+          onClose={() => close()}
         />
-        <ApplicationsChooser open={chooser !== null} onAnswer={(kind) => chooser?.resolve(kind)} />
-      </>
-    ),
-  };
+      ));
+    };
+
+    const showWithdrawDialog = async (entry: CompetitionEntry) => {
+      const choice = await withdrawal.ask(entry);
+      if (choice === null) return;
+      try {
+        await notifier.updateEntry(opened.id, entry.id, {
+          status: 'withdrawn',
+          withdrawalReason: choice.reason,
+          notifyParent: choice.notifyParent,
+        });
+        if (mounted.current) {
+          messenger.enqueueSnackbar(`${entry.studentName} снят(а) с турнира`, {
+            variant: 'warning',
+          });
+        }
+      } catch (error) {
+        if (mounted.current) {
+          messenger.enqueueSnackbar(`Ошибка: ${humanizeError(error)}`, { variant: 'error' });
+        }
+      }
+    };
+
+    const openEntries = () => {
+      const competition = current.current;
+      void pushCompetitionWorkflowPage<void>(stack, 'Ученики в заявке', () => (
+        <CompetitionEntriesPage
+          competition={competition}
+          editing={manage}
+          {...(manage && Competition.canRegister(competition)
+            ? { onAdd: () => void registerStudent(competition) }
+            : {})}
+          {...(manage
+            ? {
+                onTimeFee: (entries: readonly CompetitionEntry[]) =>
+                  void showCompetitionTimeFeeSheet(stack, current.current, entries),
+                onWithdraw: showWithdrawDialog,
+              }
+            : {})}
+        />
+      ));
+    };
+
+    const downloadApplication = async (
+      competition: Competition,
+      coaches: readonly string[],
+      columns: readonly string[],
+      share: boolean,
+    ) => {
+      try {
+        const exporter = store.get(exportServiceProvider);
+        const file = await exporter.exportCompetitionEntries(
+          competition.id,
+          competition.name,
+          competition.clubId,
+          { columns, coaches },
+        );
+        if (share) {
+          if ((await exporter.shareFile(file)) !== 'shared') return;
+        } else if ((await exporter.saveFileToDevice(file)) === null) {
+          return;
+        }
+        if (mounted.current) messenger.enqueueSnackbar(share ? 'Список передан' : 'Файл сохранён');
+      } catch (error) {
+        if (mounted.current) {
+          messenger.enqueueSnackbar(`Ошибка при скачивании: ${humanizeError(error)}`, {
+            variant: 'error',
+          });
+        }
+      }
+    };
+
+    const openSimpleList = async () => {
+      let competition = current.current;
+      try {
+        competition = await store.get(competitionProvider(opened.id));
+      } catch {
+        // The copy on screen stays the one to list.
+      }
+      if (!mounted.current) return;
+      void pushCompetitionWorkflowPage<void>(stack, 'Список участников', () => (
+        <CompetitionExportSettingsPage
+          competition={competition}
+          userId={userId}
+          onExport={(columns, coaches, share) =>
+            downloadApplication(competition, coaches, columns, share)
+          }
+          pages={stack}
+        />
+      ));
+    };
+
+    const openApplications = async () => {
+      const kind = await chooser.ask(null);
+      if (kind === 'simple') await openSimpleList();
+      else if (kind === 'official' && mounted.current) {
+        await showCompetitionOfficialApplication(stack, opened);
+      }
+    };
+
+    const createSimilar = async () => {
+      const created = await pushCompetitionWorkflowPage<Competition>(
+        stack,
+        'Создать похожее',
+        (close) => <SimilarCompetitionPage source={current.current} onClose={close} />,
+      );
+      if (created === undefined || !mounted.current) return;
+      // Its details come under the student selection, so back leads there, then here.
+      navigation.push(`/competitions/${created.id}`, competitionDetailsExtra(created, true, true));
+    };
+
+    return {
+      openEntries,
+      registerStudent,
+      openBriefing: (activeEntries) =>
+        void showCompetitionBriefingSheet(stack, current.current, activeEntries),
+      openResults: () => {
+        messenger.closeSnackbar();
+        const competition = current.current;
+        navigation.push(
+          `/competitions/${competition.id}/finish`,
+          competitionResultsExtra(competition, manage),
+        );
+      },
+      openApplications: () => void openApplications(),
+      showEditSheet: () =>
+        void pushCompetitionWorkflowPage<void>(stack, 'Редактировать соревнование', (close) => (
+          <EditCompetitionSheet competition={current.current} onClose={() => close()} />
+        )),
+      createSimilar: () => void createSimilar(),
+      elements: (
+        <>
+          <QuestionDialog question={withdrawal}>
+            {(pending) => (
+              <WithdrawDialog
+                entry={pending?.subject ?? null}
+                onAnswer={(choice) => pending?.answer(choice)}
+              />
+            )}
+          </QuestionDialog>
+          <QuestionDialog question={chooser}>
+            {(pending) => (
+              <ApplicationsChooser
+                open={pending !== null}
+                onAnswer={(kind) => pending?.answer(kind)}
+              />
+            )}
+          </QuestionDialog>
+        </>
+      ),
+    };
+  }, [push, store, messenger, navigation, mounted, userId, withdrawal, chooser, opened, manage]);
 }

@@ -27,19 +27,21 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { Competition } from '../../data/competition_model';
+import type { Competition, CompetitionEntry } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
   competitionProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
 import { useCompetitionDetailActions } from './competition_detail_actions';
+import type { CompetitionDetailActions } from './competition_detail_actions';
 import {
   CompactInfoCell,
   CompetitionRouteTile,
@@ -74,17 +76,14 @@ export function CompetitionDetails({
   manage: boolean;
   addStudents?: boolean;
 }) {
-  const store = useStore();
-  const theme = useTheme();
-  const messenger = useSnackMessenger();
-  const mounted = useMountedRef();
   const pages = useAwaitedPages();
-  const fresh = useAsyncState(competitionProvider(opened.id));
+  // Answers arriving in an urgent update (right after the view's first commit, as a rule) reach
+  // the view in a render that yields to the browser, not in one drawing it all in that task.
+  const fresh = useDeferredValue(useAsyncState(competitionProvider(opened.id)));
   const competition = fresh.state === 'data' ? fresh.value : opened;
-  const entries = useAsyncState(competitionEntriesProvider(opened.id));
-  const ready = entries.state === 'data' && !entries.reloading;
+  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(opened.id)));
   const entryList = entries.state === 'data' ? entries.value : null;
-  // One list per answer, so the memoised participants are drawn again only when it changes.
+  // One list per answer, so the memoised view is drawn again only when it changes.
   const active = useMemo(
     () => entryList?.filter((entry) => entry.status !== 'withdrawn') ?? [],
     [entryList],
@@ -97,6 +96,45 @@ export function CompetitionDetails({
     startedSelection.current = true;
     void actions.registerStudent(opened);
   }, [addStudents, actions, opened]);
+
+  return (
+    <>
+      <DetailsView
+        competition={competition}
+        manage={manage}
+        entriesState={entries.state}
+        ready={entries.state === 'data' && !entries.reloading}
+        active={active}
+        actions={actions}
+      />
+      {pages.element}
+    </>
+  );
+}
+
+/**
+ * The view itself, drawn again only when what it shows changes: a page pushed over it or closed
+ * leaves it as it is.
+ */
+const DetailsView = memo(function DetailsView({
+  competition,
+  manage,
+  entriesState,
+  ready,
+  active,
+  actions,
+}: {
+  competition: Competition;
+  manage: boolean;
+  entriesState: AsyncState<unknown>['state'];
+  ready: boolean;
+  active: readonly CompetitionEntry[];
+  actions: CompetitionDetailActions;
+}) {
+  const store = useStore();
+  const theme = useTheme();
+  const messenger = useSnackMessenger();
+  const mounted = useMountedRef();
 
   const toggleNotifyParents = async (value: boolean) => {
     try {
@@ -260,7 +298,7 @@ export function CompetitionDetails({
           >
             <CompetitionParticipants
               competition={competition}
-              state={entries.state}
+              state={entriesState}
               active={active}
             />
           </CompetitionSummaryCard>
@@ -295,7 +333,6 @@ export function CompetitionDetails({
         </ListItemButton>
       )}
       {actions.elements}
-      {pages.element}
     </Box>
   );
-}
+});

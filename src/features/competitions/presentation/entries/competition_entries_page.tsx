@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { Suspense, useMemo, useState } from 'react';
+import { Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { routedPage } from '@/core/router/routed_page';
@@ -67,9 +67,11 @@ export function CompetitionEntriesPage({
   const snacks = useSnackMessenger();
   const mounted = useMountedRef();
   const reducedMotion = usePrefersReducedMotion();
-  const loaded = useAsyncState(competitionProvider(given.id));
+  // An answer arriving in an urgent update draws the cards in a render that yields to the
+  // browser, not in one task with the page.
+  const loaded = useDeferredValue(useAsyncState(competitionProvider(given.id)));
   const competition = loaded.state === 'data' ? loaded.value : given;
-  const entries = useAsyncState(competitionEntriesProvider(given.id));
+  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(given.id)));
   const { element: quickEditor, showAttributeQuickEditor } = useAttributeQuickEditor();
 
   const schema = useMemo(

@@ -45,7 +45,7 @@ export interface EditedTemplate {
 
 /** Opens the layout editor over the current page; answers the edited name and layout, or nothing. */
 export function openApplicationLayoutEditor(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   title: string,
   name: string,
   structure: LayoutMap,

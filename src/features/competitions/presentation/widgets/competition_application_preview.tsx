@@ -69,7 +69,7 @@ export async function loadApplicationPages(loader: ApplicationPagesLoader): Prom
 
 /** Opens the rendered pages full screen; completes when the page is closed. */
 export async function showCompetitionApplicationPreview(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   loader: ApplicationPagesLoader,
 ): Promise<void> {
   await pages.push<void>((close) => <ApplicationPreviewPage loader={loader} onClose={close} />);

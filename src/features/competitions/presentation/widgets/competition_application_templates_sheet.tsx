@@ -97,7 +97,7 @@ export interface TemplatesSheetInput {
 
 /** Opens the club's templates as a page titled "Бланки клуба"; answers the layout choice. */
 export function openCompetitionApplicationTemplates(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   input: TemplatesSheetInput,
 ): Promise<Template | undefined> {
   return pages.push<Template>((close) => (
@@ -113,7 +113,7 @@ export function CompetitionApplicationTemplatesSheet({
   currentStructure,
   pages,
   onClose,
-}: TemplatesSheetInput & { pages: AwaitedPages; onClose: ClosePage<Template> }) {
+}: TemplatesSheetInput & { pages: Pick<AwaitedPages, 'push'>; onClose: ClosePage<Template> }) {
   const store = useStore();
   const snacks = useSnackMessenger();
   const mounted = useMountedRef();

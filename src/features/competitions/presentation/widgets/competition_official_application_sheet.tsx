@@ -62,7 +62,7 @@ const StudentDetailPage = routedPage('StudentDetailPage');
 
 /** The official application of a competition; completes when it is closed. */
 export async function showCompetitionOfficialApplication(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   competition: Competition,
 ): Promise<void> {
   await pages.push<void>((close) => (
@@ -106,7 +106,7 @@ export function CompetitionOfficialApplicationSheet({
 }: {
   competition: Competition;
   /** The caller's page stack: the templates, the page preview and a student open above. */
-  pages: AwaitedPages;
+  pages: Pick<AwaitedPages, 'push'>;
   onClose: () => void;
 }) {
   const store = useStore();

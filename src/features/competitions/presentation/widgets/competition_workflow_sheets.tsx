@@ -6,7 +6,7 @@ import { CompetitionTimeFeeSheet } from './competition_time_fee_sheet';
 // The time-and-fee and parent-briefing sheets of a competition; each completes when it is closed.
 
 export async function showCompetitionTimeFeeSheet(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   competition: Competition,
   entries: readonly CompetitionEntry[],
 ): Promise<void> {
@@ -16,7 +16,7 @@ export async function showCompetitionTimeFeeSheet(
 }
 
 export async function showCompetitionBriefingSheet(
-  pages: AwaitedPages,
+  pages: Pick<AwaitedPages, 'push'>,
   competition: Competition,
   entries: readonly CompetitionEntry[],
 ): Promise<void> {
