@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import type { ChangeEvent } from 'react';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { riluThemeLabels, riluThemes } from './rilu_theme';
 import type { RiluTheme } from './rilu_theme';
+
+const pickerTitle = 'Выберите тему';
 
 export interface RiluThemePickerSheetProps {
   open: boolean;
@@ -17,10 +18,6 @@ export interface RiluThemePickerSheetProps {
   onSelected: (theme: RiluTheme) => void;
   onClose: () => void;
 }
-
-// The share of the safe area's height the content takes.
-const sheetHeight =
-  'calc((100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)) * 0.85)';
 
 /**
  * The theme picker: a bottom sheet with one radio row per theme, in the themes' own order.
@@ -33,7 +30,6 @@ export function RiluThemePickerSheet({
   onSelected,
   onClose,
 }: RiluThemePickerSheetProps) {
-  const titleId = useId();
   const handleChange = (_event: ChangeEvent<HTMLInputElement>, value: string) => {
     const theme = riluThemes.find((candidate) => candidate === value);
     if (theme === undefined) return;
@@ -42,63 +38,39 @@ export function RiluThemePickerSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { pb: 'env(safe-area-inset-bottom, 0px)' },
-        },
-      }}
+      title={pickerTitle}
+      flush
+      data-testid="rilu-theme-picker"
     >
-      <Box sx={{ height: 48, display: 'grid', placeItems: 'center' }} aria-hidden>
-        {/* Drawn from the app theme; under a bare MUI theme the sheet simply has no handle. */}
-        <Box sx={(theme) => (theme.rilu ? { ...theme.rilu.modalSheet.dragHandle } : {})} />
-      </Box>
-      <Box
-        data-testid="rilu-theme-picker"
-        sx={{ height: sheetHeight, display: 'flex', flexDirection: 'column' }}
-      >
-        <Typography
-          component="h2"
-          id={titleId}
-          sx={{ p: 2, fontSize: '1.125rem', fontWeight: 700 }}
-        >
-          Выберите тему
-        </Typography>
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <RadioGroup aria-labelledby={titleId} value={current} onChange={handleChange}>
-            {riluThemes.map((theme) => (
-              <FormControlLabel
-                key={theme}
-                value={theme}
-                data-testid={`rilu-theme-option-${theme}`}
-                control={<Radio />}
-                sx={{ mx: 0, pl: 1, pr: 2, py: 0.5, alignItems: 'center' }}
-                disableTypography
-                label={
-                  <Box component="span" sx={{ display: 'block', py: 0.5 }}>
-                    <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
-                      {riluThemeLabels[theme].caption}
-                    </Typography>
-                    <Typography
-                      variant="bodyMedium"
-                      component="span"
-                      sx={{ display: 'block', fontSize: '0.75rem' }}
-                    >
-                      {riluThemeLabels[theme].description}
-                    </Typography>
-                  </Box>
-                }
-              />
-            ))}
-          </RadioGroup>
-          <Box sx={{ height: 8 }} />
-        </Box>
-      </Box>
-    </Drawer>
+      <RadioGroup aria-label={pickerTitle} value={current} onChange={handleChange}>
+        {riluThemes.map((theme) => (
+          <FormControlLabel
+            key={theme}
+            value={theme}
+            data-testid={`rilu-theme-option-${theme}`}
+            control={<Radio />}
+            sx={{ mx: 0, pl: 1, pr: 2, py: 0.5, alignItems: 'center' }}
+            disableTypography
+            label={
+              <Box component="span" sx={{ display: 'block', py: 0.5 }}>
+                <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
+                  {riluThemeLabels[theme].caption}
+                </Typography>
+                <Typography
+                  variant="bodyMedium"
+                  component="span"
+                  sx={{ display: 'block', fontSize: '0.75rem' }}
+                >
+                  {riluThemeLabels[theme].description}
+                </Typography>
+              </Box>
+            }
+          />
+        ))}
+      </RadioGroup>
+    </BottomSheet>
   );
 }

@@ -1,17 +1,12 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -23,6 +18,7 @@ import { ClubMembership } from '@/core/club_scope/club_membership';
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { settledAtom } from '@/core/club_scope/settled_state';
+import { BottomSheet } from './bottom_sheet';
 import { useSnackMessenger } from './snack_bar_host';
 
 /** The club list as the switcher and its button read it: loading, the list, or its failure. */
@@ -161,59 +157,36 @@ function ClubSwitcherContent({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', p: '16px 12px 0 20px' }}>
-        <Typography variant="titleLarge" component="h2" sx={{ flex: 1 }}>
-          Режим работы
-        </Typography>
-        <Tooltip title="Закрыть">
-          <IconButton aria-label="Закрыть" onClick={onClose} data-testid="club-switcher-close">
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Divider />
-      <List sx={{ overflowY: 'auto', minHeight: 0 }}>
-        {clubs.data.map((membership) => (
-          <ClubRow
-            key={membership.id}
-            membership={membership}
-            isCurrent={membership.id === currentId}
-            onSelect={select}
-          />
-        ))}
-      </List>
-    </Box>
+    <List disablePadding>
+      {clubs.data.map((membership) => (
+        <ClubRow
+          key={membership.id}
+          membership={membership}
+          isCurrent={membership.id === currentId}
+          onSelect={select}
+        />
+      ))}
+    </List>
   );
 }
 
 /**
- * The club switcher as a modal bottom sheet, as tall as its content and at most 70 % of the
- * screen. The owner keeps it mounted while closed, so a switch begun from it can still navigate.
+ * The club switcher as a modal bottom sheet, as tall as its content. The owner keeps it mounted
+ * while closed, so a switch begun from it can still navigate.
  */
 export function ClubSwitcherSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  // Held here, not in the content: the drawer drops its content once closed.
+  // Held here, not in the content: the sheet drops its content once closed.
   const switchToClub = useSwitchToClub();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        // Typed without data attributes, though the paper passes them through.
-        paper: {
-          ...{ 'data-testid': 'club-switcher-sheet' },
-          sx: {
-            maxHeight: '70dvh',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
+      title="Режим работы"
+      closeButton={{ 'data-testid': 'club-switcher-close' }}
+      flush
+      data-testid="club-switcher-sheet"
     >
       <ClubSwitcherContent onClose={onClose} switchToClub={switchToClub} />
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,29 +1,22 @@
-import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { Terms } from '@/core/club_scope/terms';
+import { BottomSheet } from './bottom_sheet';
 
 /** Share of the screen height the sheet opens at, and the range it can be dragged within. */
 export const multiselectSheetSize = { initial: 0.9, min: 0.5, max: 0.9 } as const;
-/** Dragged this far below its smallest size, the sheet closes. */
-const closeBelow = 0.4;
 const rowHeight = 56;
 
 /** The students whose full name holds the search text, any letter case, in the given order. */
@@ -47,71 +40,110 @@ export interface StudentMultiselectSheetProps {
 }
 
 /** Lets a coach pick several students for a training. */
-export function StudentMultiselectSheet(props: StudentMultiselectSheetProps) {
-  const { open, onClose } = props;
-  const [size, setSize] = useState<number>(multiselectSheetSize.initial);
-  const drag = useRef<{ startY: number; startSize: number } | null>(null);
-
-  const onDragStart = (event: PointerEvent<HTMLElement>) => {
-    if ((event.target as HTMLElement).closest('button') !== null) return;
-    drag.current = { startY: event.clientY, startSize: size };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onDragMove = (event: PointerEvent<HTMLElement>) => {
-    const start = drag.current;
-    if (start === null) return;
-    const moved = (start.startY - event.clientY) / window.innerHeight;
-    setSize(Math.min(multiselectSheetSize.max, Math.max(0, start.startSize + moved)));
-  };
-  const onDragEnd = () => {
-    if (drag.current === null) return;
-    drag.current = null;
-    if (size < closeBelow) {
-      onClose();
-      setSize(multiselectSheetSize.initial);
-    } else {
-      setSize(Math.max(multiselectSheetSize.min, size));
+export function StudentMultiselectSheet({
+  open,
+  students,
+  initialSelectedIds,
+  onConfirm,
+  onClose,
+}: StudentMultiselectSheetProps) {
+  const personal = useAtomValue(isPersonalClubProvider);
+  const [chosen, setChosen] = useState<readonly number[]>(() => [...new Set(initialSelectedIds)]);
+  const [search, setSearch] = useState('');
+  // Each opening starts again from the ids chosen beforehand, with no search.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setChosen([...new Set(initialSelectedIds)]);
+      setSearch('');
     }
-  };
+  }
+  // The field follows every keystroke at once; the list follows in an interruptible render.
+  const listedSearch = useDeferredValue(search);
+  const shown = useMemo(
+    () => filterStudentsByName(students, listedSearch),
+    [students, listedSearch],
+  );
+  const chosenSet = useMemo(() => new Set(chosen), [chosen]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+  });
+
+  const toggle = useCallback(
+    (id: number) =>
+      setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id])),
+    [],
+  );
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: (theme) => ({
-            height: `${size * 100}dvh`,
-            backgroundColor: theme.palette.background.default,
-            backgroundImage: 'none',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            overflow: 'hidden',
-          }),
-        },
-      }}
+      title={Terms.text(Terms.of(personal), 'pickPeople')}
+      closeButton
+      stops={multiselectSheetSize}
+      flush
+      bodyRef={scrollRef}
+      header={
+        <Box sx={{ px: '16px', pt: 1 }}>
+          <TextField
+            fullWidth
+            label="Поиск по ФИО..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+      }
+      actionBar={
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="student_multiselect_confirm"
+          onClick={() => {
+            onConfirm([...chosen]);
+            onClose();
+          }}
+        >
+          {`Подтвердить (${chosen.length})`}
+        </Button>
+      }
     >
-      <SheetBody
-        {...props}
-        dragHandlers={{
-          onPointerDown: onDragStart,
-          onPointerMove: onDragMove,
-          onPointerUp: onDragEnd,
-          onPointerCancel: onDragEnd,
-        }}
-      />
-    </Drawer>
+      <Box
+        role="list"
+        data-testid="student_multiselect_list"
+        sx={{ height: rows.getTotalSize(), position: 'relative' }}
+      >
+        {rows.getVirtualItems().map((row) => {
+          const student = shown[row.index]!;
+          return (
+            <StudentRow
+              key={student.id}
+              student={student}
+              checked={chosenSet.has(student.id)}
+              top={row.start}
+              onToggle={toggle}
+            />
+          );
+        })}
+      </Box>
+    </BottomSheet>
   );
-}
-
-interface SheetBodyProps extends StudentMultiselectSheetProps {
-  dragHandlers: {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => void;
-    onPointerMove: (event: PointerEvent<HTMLElement>) => void;
-    onPointerUp: () => void;
-    onPointerCancel: () => void;
-  };
 }
 
 interface StudentRowProps {
@@ -153,120 +185,3 @@ const StudentRow = memo(function StudentRow({ student, checked, top, onToggle }:
     </Box>
   );
 });
-
-// Mounted with each opening, so the choice starts again from the ids chosen beforehand.
-function SheetBody({
-  students,
-  initialSelectedIds,
-  onConfirm,
-  onClose,
-  dragHandlers,
-}: SheetBodyProps) {
-  const theme = useTheme();
-  const personal = useAtomValue(isPersonalClubProvider);
-  const [chosen, setChosen] = useState<readonly number[]>(() => [...new Set(initialSelectedIds)]);
-  const [search, setSearch] = useState('');
-  // The field follows every keystroke at once; the list follows in an interruptible render.
-  const listedSearch = useDeferredValue(search);
-  const shown = useMemo(
-    () => filterStudentsByName(students, listedSearch),
-    [students, listedSearch],
-  );
-  const chosenSet = useMemo(() => new Set(chosen), [chosen]);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    overscan: 8,
-  });
-
-  const toggle = useCallback(
-    (id: number) =>
-      setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id])),
-    [],
-  );
-
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
-        {...dragHandlers}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          px: '16px',
-          touchAction: 'none',
-          cursor: 'grab',
-        }}
-      >
-        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, m: 0 }}>
-          {Terms.text(Terms.of(personal), 'pickPeople')}
-        </Typography>
-        <Tooltip title="Закрыть">
-          <IconButton aria-label="Закрыть" onClick={onClose} edge="end">
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box sx={{ p: '16px' }}>
-        <TextField
-          fullWidth
-          label="Поиск по ФИО..."
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
-      <Box
-        ref={scrollRef}
-        data-testid="student_multiselect_list"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        <Box role="list" sx={{ height: rows.getTotalSize(), position: 'relative' }}>
-          {rows.getVirtualItems().map((row) => {
-            const student = shown[row.index]!;
-            return (
-              <StudentRow
-                key={student.id}
-                student={student}
-                checked={chosenSet.has(student.id)}
-                top={row.start}
-                onToggle={toggle}
-              />
-            );
-          })}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          p: '16px',
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          borderTop: `1px solid ${theme.palette.divider}`,
-        }}
-      >
-        <Button
-          fullWidth
-          variant="contained"
-          data-testid="student_multiselect_confirm"
-          onClick={() => {
-            onConfirm([...chosen]);
-            onClose();
-          }}
-        >
-          {`Подтвердить (${chosen.length})`}
-        </Button>
-      </Box>
-    </Box>
-  );
-}

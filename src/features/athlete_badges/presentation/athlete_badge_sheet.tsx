@@ -86,7 +86,12 @@ export function AthleteBadgeSheet({
       {detail !== null && (
         <Box sx={{ textAlign: 'center', color: '#fff', pb: 1 }}>
           <RevealMedallion detail={detail} />
-          <Typography id="athlete-badge-title" variant="titleLarge" component="h2" sx={{ mt: 2 }}>
+          <Typography
+            id="athlete-badge-title"
+            variant="titleLarge"
+            component="h2"
+            sx={{ mt: 2, color: 'inherit' }}
+          >
             {athleteBadgeDisplayName(detail.definition, trainerWording)}
           </Typography>
           <Typography

@@ -6,7 +6,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -21,6 +20,7 @@ import { coachesNotifierProvider } from '@/features/coaches/data/coaches_provide
 import { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { leadsGroup } from '../domain/coach_groups';
@@ -37,7 +37,7 @@ export function AssignGroupsSheet({ coach, onClose }: { coach: Coach; onClose: (
   const messenger = useSnackMessenger();
   const mounted = useMountedRef();
   const [pending, setPending] = useState<Pending | null>(null);
-  const titleId = useId();
+  const rowIds = useId();
 
   const run = async ({ group, assign }: Pending) => {
     setPending(null);
@@ -71,7 +71,7 @@ export function AssignGroupsSheet({ coach, onClose }: { coach: Coach; onClose: (
       <List>
         {groups.value.map((group) => {
           const on = leadsGroup(coach, group);
-          const labelId = `${titleId}-group-${group.id}`;
+          const labelId = `${rowIds}-group-${group.id}`;
           return (
             <ListItem
               key={group.id}
@@ -100,37 +100,24 @@ export function AssignGroupsSheet({ coach, onClose }: { coach: Coach; onClose: (
   }
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { maxHeight: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          role: 'dialog',
-          'aria-labelledby': titleId,
-        },
-      }}
+      title={'Группы — ' + coach.fullName}
       data-testid="assign-groups-sheet"
-    >
-      <Box
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
-      />
-      <Box sx={{ px: 2, pb: 2, overflowY: 'auto' }}>
-        <Typography id={titleId} variant="titleMedium" component="h2">
-          {'Группы — ' + coach.fullName}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mb: 1 }}>
-          Отметьте группы, за которые отвечает тренер. У группы может быть только один тренер.
-        </Typography>
-        <Divider />
-        {list}
+      actionBar={
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button onClick={onClose} data-testid="assign-groups-done">
             Готово
           </Button>
         </Box>
-      </Box>
+      }
+    >
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mb: 1 }}>
+        Отметьте группы, за которые отвечает тренер. У группы может быть только один тренер.
+      </Typography>
+      <Divider />
+      {list}
       {pending !== null && (
         <ConfirmAssignDialog
           coach={coach}
@@ -138,7 +125,7 @@ export function AssignGroupsSheet({ coach, onClose }: { coach: Coach; onClose: (
           onAnswer={(yes) => (yes ? void run(pending) : setPending(null))}
         />
       )}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -14,7 +14,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -25,7 +24,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { memo, startTransition, useCallback, useDeferredValue, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { invalidate } from '@/core/utils/invalidation';
@@ -47,6 +46,7 @@ import {
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -303,73 +303,58 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
   const { report, period, onClose } = props;
   // Starts at 60 % of the screen and grows to 90 % once the list is scrolled.
   const [expanded, setExpanded] = useState(false);
-  const expand = useCallback(() => setExpanded(true), []);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (scroller === null || expanded) return;
+    const grow = () => {
+      if (scroller.scrollTop > 0) setExpanded(true);
+    };
+    scroller.addEventListener('scroll', grow, { passive: true });
+    return () => scroller.removeEventListener('scroll', grow);
+  }, [scroller, expanded]);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            height: expanded ? '90vh' : '60vh',
-            transition: 'height 200ms ease',
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-          },
-          'aria-label': `Платежи: ${report.name}`,
-        },
-      }}
+      label={`Платежи: ${report.name}`}
+      height={expanded ? 0.9 : 0.6}
+      bodyRef={setScroller}
       data-testid="trainer-payments-sheet"
+      header={
+        <Box sx={{ px: '20px' }}>
+          <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
+            <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
+            <Typography>{formatRoubles(report.total)}</Typography>
+          </Stack>
+          <Divider />
+        </Box>
+      }
     >
-      <Box
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
-      />
-      <PaymentsScroller report={report} period={period} onScrolled={expand} />
-    </Drawer>
+      <PaymentsList report={report} period={period} scroller={scroller} />
+    </BottomSheet>
   );
 }
 
 /**
- * The sheet's scrolling part. It keeps its own state, so taking hold of the scroller and drawing
- * the rows never redraws the sheet around it.
+ * The sheet's rows. It keeps its own state, so the arriving payments and the deferred draw of
+ * the rows never redraw the sheet around it.
  */
-const PaymentsScroller = memo(function PaymentsScroller(props: {
+const PaymentsList = memo(function PaymentsList(props: {
   report: TrainerReport;
   period: string;
-  onScrolled: () => void;
+  scroller: HTMLElement | null;
 }) {
-  const { report, period, onScrolled } = props;
+  const { report, period, scroller } = props;
   const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // The rows are drawn in a render of their own after the sheet itself, so opening it is two
   // short tasks rather than one long one; the sheet is still sliding in from below meanwhile.
   const rowsDue = useDeferredValue(true, false);
-  let body: ReactNode;
-  if (payments.state === 'loading') {
-    body = <CenteredProgress />;
-  } else if (payments.state === 'error') {
-    body = (
+  if (payments.state === 'loading') return <CenteredProgress />;
+  if (payments.state === 'error') {
+    return (
       <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
     );
-  } else if (rowsDue && scroller !== null) {
-    body = <PaymentRows payments={payments.value} scroller={scroller} />;
   }
-  return (
-    <Box
-      ref={setScroller}
-      onScroll={(event) => {
-        if (event.currentTarget.scrollTop > 0) onScrolled();
-      }}
-      sx={{ px: 2, overflowY: 'auto', flex: 1 }}
-    >
-      <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
-        <Typography>{formatRoubles(report.total)}</Typography>
-      </Stack>
-      <Divider />
-      {body}
-    </Box>
-  );
+  if (!rowsDue || scroller === null) return null;
+  return <PaymentRows payments={payments.value} scroller={scroller} />;
 });

@@ -9,7 +9,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -20,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -38,6 +37,7 @@ import { sportAttributeCatalogProvider } from '@/features/students/data/attribut
 import type { AttributeCatalogFilter } from '@/features/students/data/attribute_catalog_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { ChoiceChip } from './choice_chip';
 import { GroupAttributesSection } from './group_attributes_section';
@@ -86,6 +86,7 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
   const [sport, setSport] = useState<string | null>(null);
   const [filter, setFilter] = useState<AttributeCatalogFilter>('recommended');
   const [asking, setAsking] = useState<'discard' | 'attribute' | null>(null);
+  const titleId = useId();
   const open = useRef(true);
   const closed = useRef(false);
 
@@ -230,37 +231,17 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
         : [...form.attributeCodes, code],
     });
 
+  const title = group === null ? 'Новая группа' : 'Редактировать группу';
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
-      onClose={(_, reason) => {
+      onClose={(reason) => {
         if (reason === 'escapeKeyDown') handleCloseRequest();
       }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': group === null ? 'Новая группа' : 'Редактировать группу',
-          sx: {
-            maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
-            borderRadius: '16px 16px 0 0',
-          },
-          ...({ 'data-testid': 'group-settings-sheet' } as object),
-        },
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          pointerEvents: saving ? 'none' : undefined,
-          p: 2,
-          pb: 'max(16px, env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', pb: 1 }}>
+      labelledBy={titleId}
+      data-testid="group-settings-sheet"
+      header={
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 1 }}>
           <Tooltip title="Назад">
             <IconButton
               aria-label="Назад"
@@ -270,13 +251,15 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
               <ArrowBack />
             </IconButton>
           </Tooltip>
-          <Typography variant="titleLarge" component="h2">
-            {group === null ? 'Новая группа' : 'Редактировать группу'}
+          <Typography id={titleId} variant="titleLarge" component="h2">
+            {title}
           </Typography>
         </Stack>
+      }
+    >
+      <Box sx={{ pointerEvents: saving ? 'none' : undefined }}>
         <Stack
           spacing={2.5}
-          sx={{ overflowY: 'auto', minHeight: 0, pt: 1 }}
           onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         >
           <TextField
@@ -451,7 +434,7 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
           }}
         />
       )}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -8,7 +8,6 @@ import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -31,6 +30,7 @@ import { copyText, shareText } from '@/platform/text_share';
 import { readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
   briefingMoney,
@@ -53,12 +53,10 @@ interface OpenSheet {
   readonly provider: Atom<Promise<CoachBriefing>>;
 }
 
-function DragHandle() {
-  return (
-    <Box
-      sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, mb: 1 }}
-    />
-  );
+function briefingTitle(focus: CoachBriefingFocus): string {
+  return focus === CoachBriefingFocus.debts
+    ? 'Задолженности'
+    : 'Полезная информация по этой тренировке';
 }
 
 function Section({ icon, title, names }: { icon: ReactNode; title: string; names: string[] }) {
@@ -208,10 +206,7 @@ function BriefingContent({
     ? briefing.debtors.length === 0
     : briefing.birthdays.length === 0 && briefing.trials.length === 0;
   return (
-    <Box sx={{ px: 2, pb: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-        {debts ? 'Задолженности' : 'Полезная информация по этой тренировке'}
-      </Typography>
+    <>
       {briefing.groupName !== null && briefing.groupName !== '' && (
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{briefing.groupName}</Typography>
       )}
@@ -272,7 +267,7 @@ function BriefingContent({
           Поделиться напоминанием в чате группы
         </Button>
       )}
-    </Box>
+    </>
   );
 }
 
@@ -323,7 +318,7 @@ function ActionSheetBody({
   const debts = focus === CoachBriefingFocus.debts;
   const briefing = state.state === 'data' ? state.value : null;
   return (
-    <List sx={{ pb: 2 }}>
+    <List disablePadding>
       <ListItemButton onClick={onOpenSheet}>
         <ListItemIcon>
           {debts ? <AccountBalanceWalletOutlinedIcon /> : <InfoOutlinedIcon />}
@@ -351,8 +346,8 @@ function ActionSheetBody({
   );
 }
 
-/** The drawer both kinds of briefing open in, on the briefing it was given. */
-function useBriefingDrawer() {
+/** The sheet both kinds of briefing open in, on the briefing it was given. */
+function useBriefingSheet() {
   const store = useStore();
   const navigation = useAppNavigation();
   const [open, setOpen] = useState<OpenSheet | null>(null);
@@ -367,18 +362,15 @@ function useBriefingDrawer() {
   );
   const close = () => setOpen(null);
   const sheets = (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open !== null}
       onClose={close}
-      slotProps={{
-        paper: {
-          'data-testid': open === null ? undefined : `coach-briefing-${open.kind}`,
-          sx: { maxHeight: '82dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-        } as object,
-      }}
+      // The briefing is titled; the small action sheet is named by it without showing it.
+      title={open?.kind === 'sheet' ? briefingTitle(open.focus) : undefined}
+      label={open?.kind === 'actions' ? briefingTitle(open.focus) : undefined}
+      flush={open?.kind === 'actions'}
+      data-testid={open === null ? undefined : `coach-briefing-${open.kind}`}
     >
-      <DragHandle />
       {open?.kind === 'sheet' && (
         <BriefingSheetBody provider={open.provider} focus={open.focus} marks={open.marks} />
       )}
@@ -393,7 +385,7 @@ function useBriefingDrawer() {
           }}
         />
       )}
-    </Drawer>
+    </BottomSheet>
   );
   return { show, sheets };
 }
@@ -406,7 +398,7 @@ const offlineDebtsText = 'Задолженности будут доступны
  */
 export function useCoachBriefingSheets(sessionId: number) {
   const snacks = useSnackMessenger();
-  const { show, sheets } = useBriefingDrawer();
+  const { show, sheets } = useBriefingSheet();
   const provider = coachBriefingProvider(sessionId);
 
   const offlineNote = useCallback(
@@ -445,7 +437,7 @@ export function useCoachBriefingSheets(sessionId: number) {
  */
 export function useDayDebtSheets() {
   const snacks = useSnackMessenger();
-  const { show, sheets } = useBriefingDrawer();
+  const { show, sheets } = useBriefingSheet();
 
   const showSessionDebts = (sessionId: number, actions: boolean) => {
     if (sessionId < 0) {

@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
@@ -8,14 +7,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -30,11 +26,7 @@ import type { AttributeFilter } from '@/features/clubs/data/attribute_catalogue'
 import type { ClubAttributeSelection } from '@/features/clubs/data/club_attribute_selection';
 import { AttributeType } from '@/shared/models/attribute_definition';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
-import {
-  ModalFormScope,
-  createModalFormScopeKey,
-  useModalFormScope,
-} from '@/shared/widgets/modal_form_scope';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { CustomAttributeDialog } from '../custom_attribute_dialog';
 
 export interface ClubAttributePickerProps {
@@ -119,14 +111,6 @@ export function ClubAttributePicker({
     </>
   );
 }
-
-interface SheetState {
-  readonly selected: ReadonlySet<string>;
-  readonly custom: readonly AttributeDefinition[];
-  readonly chosenSportLabel: string | null;
-}
-
-const sheetScope = createModalFormScopeKey<SheetState>('ClubAttributeSheet');
 
 interface Catalogue {
   readonly items: readonly AttributeDefinition[];
@@ -225,200 +209,146 @@ function ClubAttributeSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          'data-testid': 'club-attribute-sheet',
-          sx: {
-            height: 'calc(100% - 24px - env(safe-area-inset-top))',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        } as object,
-      }}
-    >
-      <ModalFormScope scopeKey={sheetScope} value={{ selected, custom, chosenSportLabel }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
-          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-            Показатели клуба
-          </Typography>
-          <Tooltip title="Закрыть">
-            <IconButton
-              aria-label="Закрыть"
-              onClick={() => onClose(null)}
-              data-testid="club-attribute-close"
-            >
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            px: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
+      title="Показатели клуба"
+      closeButton={{ 'data-testid': 'club-attribute-close' }}
+      height="full"
+      data-testid="club-attribute-sheet"
+      actionBar={
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          data-testid="club-attribute-done"
+          onClick={() =>
+            onClose({ codes: [...selected], custom: [...custom], sport: chosenSportLabel })
+          }
         >
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Выберите показатели для первой группы. Все варианты необязательны, список можно изменить
-            при создании группы.
-          </Typography>
-          {catalogue.sports.length > 0 && (
-            <TextField
-              key={catalogue.sportKey ?? ''}
-              select
-              fullWidth
-              label="Вид спорта"
-              value={sportValue}
-              disabled={loading}
-              onChange={(event) => chooseSport(event.target.value)}
-              slotProps={{
-                select: { SelectDisplayProps: { 'data-testid': 'club-attribute-sport' } as object },
-              }}
-            >
-              <MenuItem value="">Общеспортивные</MenuItem>
-              {catalogue.sports.map((sport) => (
-                <MenuItem key={sport.key} value={sport.key}>
-                  {sport.label}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {(
-              [
-                ['recommended', 'Рекомендованные'],
-                ['all', 'Все показатели'],
-                ['custom', 'Мои созданные'],
-              ] as const
-            ).map(([value, label]) => (
-              <Chip
-                key={value}
-                label={label}
-                color={filter === value ? 'primary' : 'default'}
-                variant={filter === value ? 'filled' : 'outlined'}
-                onClick={() => setFilter(value)}
-                aria-pressed={filter === value}
-                data-testid={`club-attribute-filter-${value}`}
-              />
-            ))}
-          </Box>
+          {`Готово (${selected.size})`}
+        </Button>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Выберите показатели для первой группы. Все варианты необязательны, список можно изменить
+          при создании группы.
+        </Typography>
+        {catalogue.sports.length > 0 && (
           <TextField
+            key={catalogue.sportKey ?? ''}
+            select
             fullWidth
-            size="small"
-            placeholder="Найти показатель"
-            value={searchField}
-            onChange={(event) => setSearchField(event.target.value)}
+            label="Вид спорта"
+            value={sportValue}
+            disabled={loading}
+            onChange={(event) => chooseSport(event.target.value)}
             slotProps={{
-              htmlInput: {
-                'aria-label': 'Найти показатель',
-                'data-testid': 'club-attribute-search',
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
+              select: { SelectDisplayProps: { 'data-testid': 'club-attribute-sport' } as object },
             }}
-          />
+          >
+            <MenuItem value="">Общеспортивные</MenuItem>
+            {catalogue.sports.map((sport) => (
+              <MenuItem key={sport.key} value={sport.key}>
+                {sport.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          {(
+            [
+              ['recommended', 'Рекомендованные'],
+              ['all', 'Все показатели'],
+              ['custom', 'Мои созданные'],
+            ] as const
+          ).map(([value, label]) => (
+            <Chip
+              key={value}
+              label={label}
+              color={filter === value ? 'primary' : 'default'}
+              variant={filter === value ? 'filled' : 'outlined'}
+              onClick={() => setFilter(value)}
+              aria-pressed={filter === value}
+              data-testid={`club-attribute-filter-${value}`}
+            />
+          ))}
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Найти показатель"
+          value={searchField}
+          onChange={(event) => setSearchField(event.target.value)}
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'Найти показатель',
+              'data-testid': 'club-attribute-search',
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box>
+          <Button
+            startIcon={<AddIcon />}
+            onClick={() => setDialogOpen(true)}
+            data-testid="club-attribute-add-custom"
+          >
+            Свой показатель
+          </Button>
+        </Box>
+        {loading && <LinearProgress data-testid="club-attribute-loading" />}
+        {failed && (
           <Box>
             <Button
-              startIcon={<AddIcon />}
-              onClick={() => setDialogOpen(true)}
-              data-testid="club-attribute-add-custom"
+              color="error"
+              onClick={() => void load(sportRef.current)}
+              data-testid="club-attribute-retry"
             >
-              Свой показатель
+              Не удалось загрузить каталог. Повторить
             </Button>
           </Box>
-          {loading && <LinearProgress data-testid="club-attribute-loading" />}
-          {failed && (
-            <Box>
-              <Button
-                color="error"
-                onClick={() => void load(sportRef.current)}
-                data-testid="club-attribute-retry"
-              >
-                Не удалось загрузить каталог. Повторить
-              </Button>
-            </Box>
-          )}
-          {visible.length === 0 && !loading && (
-            <Typography
-              sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}
-              data-testid="club-attribute-empty"
-            >
-              Показатели не найдены
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            {visible.map((definition) => (
-              <FormControlLabel
-                key={definition.key}
-                data-testid={`club-attribute-row-${definition.key}`}
-                control={
-                  <Checkbox
-                    checked={selected.has(definition.key)}
-                    onChange={(event) => toggle(definition.key, event.target.checked)}
-                  />
-                }
-                label={
-                  <Box>
-                    <Typography>{definition.label}</Typography>
-                    <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                      {AttributeType.labelFor(definition.type)}
-                    </Typography>
-                  </Box>
-                }
-                sx={{ alignItems: 'center', mx: 0, py: 0.5 }}
-              />
-            ))}
-          </Box>
-          <Box sx={{ minHeight: 100 }} />
+        )}
+        {visible.length === 0 && !loading && (
+          <Typography
+            sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}
+            data-testid="club-attribute-empty"
+          >
+            Показатели не найдены
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {visible.map((definition) => (
+            <FormControlLabel
+              key={definition.key}
+              data-testid={`club-attribute-row-${definition.key}`}
+              control={
+                <Checkbox
+                  checked={selected.has(definition.key)}
+                  onChange={(event) => toggle(definition.key, event.target.checked)}
+                />
+              }
+              label={
+                <Box>
+                  <Typography>{definition.label}</Typography>
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                    {AttributeType.labelFor(definition.type)}
+                  </Typography>
+                </Box>
+              }
+              sx={{ alignItems: 'center', mx: 0, py: 0.5 }}
+            />
+          ))}
         </Box>
-        <SheetActions onDone={onClose} />
-      </ModalFormScope>
+      </Box>
       <CustomAttributeDialog open={dialogOpen} onClose={addCustom} />
-    </Drawer>
-  );
-}
-
-/** The sticky bar: its count follows the sheet's ticks through the form scope. */
-function SheetActions({ onDone }: { onDone: (selection: ClubAttributeSelection) => void }) {
-  const { selected, custom, chosenSportLabel } = useModalFormScope(sheetScope);
-  return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        px: 2,
-        pt: 2,
-        pb: 'max(16px, env(safe-area-inset-bottom))',
-        backgroundColor: 'background.paper',
-        borderTop: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        data-testid="club-attribute-done"
-        onClick={() =>
-          onDone({ codes: [...selected], custom: [...custom], sport: chosenSportLabel })
-        }
-      >
-        {`Готово (${selected.size})`}
-      </Button>
-    </Box>
+    </BottomSheet>
   );
 }

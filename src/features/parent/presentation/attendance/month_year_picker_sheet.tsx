@@ -2,11 +2,11 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 
 /** "Выберите месяц": a year row and twelve months; months after the latest are off. */
 export function MonthYearPickerSheet({
@@ -24,20 +24,12 @@ export function MonthYearPickerSheet({
   const [year, setYear] = useState(shownMonth.getFullYear());
   const latest = latestMonth.getFullYear() * 12 + latestMonth.getMonth();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          ...{ 'data-testid': 'month-picker-sheet' },
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 },
-        },
-      }}
+      title="Выберите месяц"
+      data-testid="month-picker-sheet"
     >
-      <Typography variant="titleMedium" component="h2" sx={{ textAlign: 'center', mb: 1 }}>
-        Выберите месяц
-      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mb: 1 }}>
         <IconButton aria-label="Предыдущий год" onClick={() => setYear((y) => y - 1)}>
           <ChevronLeft />
@@ -66,6 +58,6 @@ export function MonthYearPickerSheet({
           );
         })}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

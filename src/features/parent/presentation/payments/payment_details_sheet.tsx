@@ -6,11 +6,11 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import FitnessCenterOutlined from '@mui/icons-material/FitnessCenterOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { paymentDetailRows } from '../../domain/payments/parent_payment_rules';
 import type { DetailIcon } from '../../domain/payments/parent_payment_rules';
 
@@ -61,40 +61,14 @@ export function PaymentDetailsSheet({
   onClose: () => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={payment !== null}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'payment-details-title',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90dvh' },
-        },
-      }}
+      title="Детали платежа"
+      data-testid="payment-details-sheet"
     >
-      <Box
-        data-testid="payment-details-sheet"
-        sx={{
-          px: 3,
-          pt: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          overflowY: 'auto',
-        }}
-      >
-        <Box
-          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
-        />
-        <Typography
-          id="payment-details-title"
-          variant="titleLarge"
-          component="h2"
-          sx={{ fontWeight: 700, mb: 2 }}
-        >
-          Детали платежа
-        </Typography>
-        {payment !== null &&
-          paymentDetailRows(payment, view).map((row) => <DetailRowView key={row.label} {...row} />)}
-      </Box>
-    </Drawer>
+      {payment !== null &&
+        paymentDetailRows(payment, view).map((row) => <DetailRowView key={row.label} {...row} />)}
+    </BottomSheet>
   );
 }

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import type { TrainerMetric } from '../../data/trainer_metrics_provider';
 import { DirectionIcon } from './metric_row';
 import {
@@ -37,32 +37,38 @@ export function MetricFormSheet({
     metric === null ? 'up' : directionCode(metric.direction),
   );
   const valid = name.trim() !== '' && unit.trim() !== '';
+  // The save button sits in the sheet's bar, outside the form, and submits it by its id.
+  const formId = useId();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={() => onClose(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      title={metric === null ? 'Свой показатель' : 'Изменить показатель'}
+      data-testid="metric-form-sheet"
+      actionBar={
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Button onClick={() => onClose(null)}>Отмена</Button>
+          <Button
+            type="submit"
+            form={formId}
+            variant="contained"
+            disabled={!valid}
+            data-testid="metric-save"
+          >
+            Сохранить
+          </Button>
+        </Box>
+      }
     >
       <Box
         component="form"
-        data-testid="metric-form-sheet"
+        id={formId}
         onSubmit={(event) => {
           event.preventDefault();
           if (valid) onClose({ name: name.trim(), unit: unit.trim(), direction });
         }}
-        sx={{
-          p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          overflowY: 'auto',
-        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          {metric === null ? 'Свой показатель' : 'Изменить показатель'}
-        </Typography>
         <TextField
           label="Название"
           placeholder="напр. Меткость"
@@ -112,13 +118,7 @@ export function MetricFormSheet({
             ))}
           </RadioGroup>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <Button onClick={() => onClose(null)}>Отмена</Button>
-          <Button type="submit" variant="contained" disabled={!valid} data-testid="metric-save">
-            Сохранить
-          </Button>
-        </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

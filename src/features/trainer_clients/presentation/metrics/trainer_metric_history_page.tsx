@@ -11,7 +11,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -29,6 +28,7 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -175,8 +175,13 @@ function PointRow({
           </Tooltip>
         )}
       </Box>
-      <Drawer anchor="bottom" open={asking === 'options'} onClose={() => setAsking(null)}>
-        <List sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }} data-testid="point-actions">
+      <BottomSheet
+        open={asking === 'options'}
+        onClose={() => setAsking(null)}
+        label="Изменить или удалить замер"
+        flush
+      >
+        <List disablePadding data-testid="point-actions">
           <ActionChoiceRow
             icon={<EditOutlinedIcon />}
             text="Исправить значение"
@@ -189,7 +194,7 @@ function PointRow({
             onClick={() => setAsking('delete')}
           />
         </List>
-      </Drawer>
+      </BottomSheet>
       {asking === 'edit' && (
         <ValueDialog
           initial={valueText}
