@@ -4,9 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useNavigate } from 'react-router';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { appUpdateStatusProvider } from './app_update_status';
 import type { AppUpdateStatus } from './app_update_status';
 
@@ -75,16 +74,14 @@ export function AppUpdateBanner({ status, onTap }: { status: AppUpdateStatus; on
   );
 }
 
-const statusLoadable = loadable(appUpdateStatusProvider);
-
 /**
  * The banner where an update concerns the user or is mandatory; nothing (no space) otherwise,
  * also while the status loads or when it could not be had.
  */
 export function AppUpdateDashboardBanner() {
-  const state = useAtomValue(statusLoadable);
-  if (state.state !== 'hasData' || state.data === null) return null;
-  const status = state.data;
+  const state = useSteadyAsyncState(appUpdateStatusProvider);
+  if (state.state !== 'data' || state.value === null) return null;
+  const status = state.value;
   if (!status.mustUpdate && !status.affectsAudience) return null;
   return <NavigatingBanner status={status} />;
 }

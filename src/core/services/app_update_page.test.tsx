@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
@@ -41,12 +41,13 @@ function statusWith(apkUrl: string): AppUpdateStatus {
   };
 }
 
-function show(status: AppUpdateStatus, updater = new FakeAppShellUpdater()) {
+const statusAtom = appUpdateStatusProvider as unknown as PrimitiveAtom<
+  Promise<AppUpdateStatus | null>
+>;
+
+function show(status: AppUpdateStatus | null, updater = new FakeAppShellUpdater()) {
   const store = createStore();
-  store.set(
-    appUpdateStatusProvider as unknown as PrimitiveAtom<Promise<AppUpdateStatus | null>>,
-    Promise.resolve(status),
-  );
+  store.set(statusAtom, Promise.resolve(status));
   const launcher = new FakeUrlLauncher();
   const router = createMemoryRouter([
     { path: '/', element: <AppUpdatePage updater={updater} launcher={launcher} /> },
@@ -60,7 +61,7 @@ function show(status: AppUpdateStatus, updater = new FakeAppShellUpdater()) {
       </ThemeProvider>
     </Provider>,
   );
-  return { launcher, updater };
+  return { launcher, updater, store };
 }
 
 describe('AppUpdatePage', () => {
@@ -94,5 +95,18 @@ describe('AppUpdatePage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Обновить приложение' }));
     expect(updater.activations).toBe(1);
     expect(screen.queryByRole('button', { name: 'Скачать APK' })).toBeNull();
+  });
+
+  it.each<[string, AppUpdateStatus | null, boolean]>([
+    ['a retry after a failed check shows its progress', null, true],
+    ['a recheck keeps the status on screen', statusWith(''), false],
+  ])('%s', async (_case, first, progress) => {
+    const { store } = show(first);
+    const settled = first === null ? 'app-update-error' : 'app-update-title';
+    expect(await screen.findByTestId(settled)).toBeVisible();
+    act(() => store.set(statusAtom, new Promise(() => {})));
+    const spinner = screen.queryByRole('progressbar', { name: 'Проверяем обновление' });
+    expect(spinner !== null).toBe(progress);
+    expect(screen.queryByTestId(settled) !== null).toBe(!progress);
   });
 });

@@ -12,8 +12,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { useBackNavigation } from '@/core/router/app_navigation';
@@ -21,13 +20,13 @@ import { invalidate } from '@/core/utils/invalidation';
 import { WebAppShellUpdater } from '@/platform/app_shell_update';
 import type { AppShellUpdater } from '@/platform/app_shell_update';
 import type { UrlLauncher } from '@/platform/url_launcher';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { appUpdateStatusProvider, appVersionInfoProvider } from './app_update_status';
 import type { AppUpdateStatus } from './app_update_status';
 import { safeLaunchExternalUrl } from './external_link_guard';
 
 const successGreen = '#10B981';
-const statusLoadable = loadable(appUpdateStatusProvider);
 const webUpdater = new WebAppShellUpdater();
 
 /** The package address, only when it is an https link; anything else is not offered. */
@@ -50,8 +49,8 @@ export interface AppUpdatePageProps {
 /** "/app-update": the versions, what changed, and the way to the new version. */
 export function AppUpdatePage({ updater = webUpdater, launcher }: AppUpdatePageProps) {
   const store = useStore();
-  const state = useAtomValue(statusLoadable);
-  const status = state.state === 'hasData' ? state.data : null;
+  const state = useAsyncState(appUpdateStatusProvider);
+  const status = state.state === 'data' ? state.value : null;
   const mustUpdate = status?.mustUpdate === true;
 
   // While the update is mandatory the page cannot be left by going back.
@@ -88,7 +87,8 @@ export function AppUpdatePage({ updater = webUpdater, launcher }: AppUpdatePageP
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {state.state === 'loading' ? (
+        {/* A retry after a failed check shows its progress; a status shown stays while rechecked. */}
+        {state.state === 'loading' || (status === null && state.reloading) ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Проверяем обновление" />
           </Box>

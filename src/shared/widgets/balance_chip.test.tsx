@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
-import { balanceDetailsByStudent } from '../../../test/widget_stand_ins';
+import { balanceDetailsByStudent, loading } from '../../../test/widget_stand_ins';
 import { HoldBalanceChip, StudentBalanceStatus } from './balance_chip';
 
 vi.mock(
@@ -24,7 +24,7 @@ async function renderStatus(detail?: Promise<Record<string, unknown>>) {
     </Provider>,
   );
   await act(async () => {});
-  return view;
+  return { ...view, store };
 }
 
 describe('StudentBalanceStatus', () => {
@@ -60,6 +60,15 @@ describe('StudentBalanceStatus', () => {
       'Особая отметка',
     ]);
     expect(screen.getByText('Особая отметка')).toHaveStyle({ color: '#9E9E9E' });
+  });
+
+  it('keeps the chips while the detail is read again', async () => {
+    const { store } = await renderStatus(
+      Promise.resolve({ statuses: [{ type: 'mystery', label: 'Особая отметка' }] }),
+    );
+    act(() => store.set(balanceDetailsByStudent, { 1: loading<Record<string, unknown>>() }));
+    expect(screen.getByTestId('student_balance_status')).toHaveTextContent('Особая отметка');
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -12,11 +12,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { ComponentType } from 'react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { studentBalanceDetailProvider } from '@/features/students/data/student_balance_detail_provider';
+import { useSteadyAsyncState } from './async_state';
 import { balanceLineFor, readBalanceStatuses } from './balance_status_lines';
 import type { BalanceLineIcon } from './balance_status_lines';
 
@@ -65,14 +64,17 @@ function StatusChip({ text, icon: Icon, colour, fillAlpha, paddingY }: ChipProps
   );
 }
 
-/** The balance lines of one student as coloured chips; nothing while there are none or on failure. */
+/**
+ * The balance lines of one student as coloured chips; nothing while there are none or on failure.
+ * A reload keeps the chips in place: only the first read shows a spinner.
+ */
 export function StudentBalanceStatus({ studentId }: { studentId: number }) {
-  const detail = useAtomValue(loadable(studentBalanceDetailProvider(studentId)));
+  const detail = useSteadyAsyncState(studentBalanceDetailProvider(studentId));
   if (detail.state === 'loading') {
     return <CircularProgress size={24} thickness={(2 / 24) * 44} aria-label="Загрузка" />;
   }
-  if (detail.state === 'hasError') return null;
-  const statuses = readBalanceStatuses(detail.data);
+  if (detail.state === 'error') return null;
+  const statuses = readBalanceStatuses(detail.value);
   if (statuses.length === 0) return null;
   return (
     <Box

@@ -94,7 +94,7 @@ async function renderCard(
     </Provider>,
   );
   await act(async () => {});
-  return view;
+  return { ...view, store };
 }
 
 describe('StudentCard', () => {
@@ -113,6 +113,21 @@ describe('StudentCard', () => {
     expect(within(card).getByRole('img', { name: 'Посещений нет' })).toHaveTextContent('—');
     await userEvent.click(within(card).getByText('Старшая группа'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the group, rating, attendance and unread count while they are read again', async () => {
+    const { store } = await renderCard({ personal: true });
+    act(() => {
+      store.set(groupsProvider, loading());
+      store.set(ratingsByStudent, {});
+      store.set(studentAttendanceSummariesProvider, loading());
+      store.set(chatThreadsProvider, loading());
+    });
+    const card = screen.getByTestId('student_card_7');
+    expect(within(card).getByText('Старшая группа')).toBeInTheDocument();
+    expect(within(card).getByRole('img', { name: /Средняя оценка/ })).toBeInTheDocument();
+    expect(within(card).getByRole('img', { name: 'Посещений нет' })).toBeInTheDocument();
+    expect(within(screen.getByTestId('student_card_unread')).getByText('3')).toBeVisible();
   });
 
   it('leaves out what is loading or failed', async () => {

@@ -12,7 +12,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { Atom } from 'jotai';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -24,6 +23,7 @@ import { studentRatingProvider } from '@/features/rating/data/student_rating_pro
 import { Student } from '@/features/students/data/student_model';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
+import { useSteadyAsyncState } from './async_state';
 import { onSurfaceVariant, outline, primary, surface, tertiary } from './scheme_colours';
 import {
   attendanceTexts,
@@ -32,21 +32,23 @@ import {
   studentStatusLook,
 } from './student_card_texts';
 
-/** The value of an async provider once it has one; null while it loads or after it failed. */
+/**
+ * The value of an async provider once it has one; null while it first loads or after it failed.
+ * A reload keeps the card's line in place instead of blanking it in every card of the list.
+ */
 function useLoadedValue<T>(provider: Atom<Promise<T>>): T | null {
-  const state = useAtomValue(loadable(provider));
-  return state.state === 'hasData' ? state.data : null;
+  const state = useSteadyAsyncState(provider);
+  return state.state === 'data' ? state.value : null;
 }
 
 // The chat threads are read only in a personal club; elsewhere the card never asks for them.
-const personalClubThreads = atom((get) =>
-  get(isPersonalClubProvider) ? get(loadable(chatThreadsProvider)) : null,
+const personalClubThreads = atom(async (get) =>
+  get(isPersonalClubProvider) ? await get(chatThreadsProvider) : [],
 );
 
 function useUnreadCount(studentId: number): number {
-  const threads = useAtomValue(personalClubThreads);
-  if (threads === null || threads.state !== 'hasData') return 0;
-  return threads.data.find((thread) => thread.studentId === studentId)?.unread ?? 0;
+  const threads = useLoadedValue(personalClubThreads);
+  return threads?.find((thread) => thread.studentId === studentId)?.unread ?? 0;
 }
 
 const connectionIcons: Record<ParentAppConnection, ComponentType<SvgIconProps>> = {

@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { offerEmail, ownsAClub } from '@/features/app_info/data/email_prompt';
@@ -13,9 +12,8 @@ import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_pro
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { openEmailSettingsPage } from '@/features/profile/presentation/widgets/email_settings_opener';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
-
-const clubsLoadable = loadable(myClubsProvider);
 
 /**
  * Around the signed-in coach, administrator and private-trainer shells: shows its child as it is
@@ -24,7 +22,7 @@ const clubsLoadable = loadable(myClubsProvider);
 export function AccountAccessBoundary({ children }: { children: ReactNode }) {
   const store = useStore();
   const userId = useAtomValue(authStateSnapshotProvider).value?.userId ?? null;
-  const clubs = useAtomValue(clubsLoadable);
+  const clubs = useAsyncState(myClubsProvider);
   const promptedFor = useRef<string | null>(null);
   const shown = useRef(false);
   const [answer, setAnswer] = useState<((yes: boolean) => void) | null>(null);
@@ -37,7 +35,9 @@ export function AccountAccessBoundary({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (userId === null || clubs.state !== 'hasData' || !ownsAClub(clubs.data)) return;
+    // Only a settled list decides: the one a new sign-in is replacing is the last user's.
+    if (userId === null || clubs.state !== 'data' || clubs.reloading) return;
+    if (!ownsAClub(clubs.value)) return;
     if (promptedFor.current === userId) return;
     promptedFor.current = userId;
     void offerEmail(userId, {

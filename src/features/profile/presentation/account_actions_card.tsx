@@ -12,7 +12,6 @@ import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { Fragment, startTransition, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -24,6 +23,7 @@ import {
   referralBadgeProvider,
   referralVisibleProvider,
 } from '@/features/referral/data/referral_provider';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { AvatarPreferenceSheet } from './widgets/avatar_preference_sheet';
 import { ChangePasswordDialog } from './change_password_dialog';
@@ -32,13 +32,11 @@ import { accountRows, referralBadgeText, referralRowTitle } from '../domain/prof
 import type { AccountRow } from '../domain/profile_card_rules';
 import { RoleSettingsSheet } from './role_settings_sheet';
 
-const loadableBadge = loadable(referralBadgeProvider);
-
 function ReferralBadge() {
-  const badge = useAtomValue(loadableBadge);
+  const badge = useSteadyAsyncState(referralBadgeProvider);
   const text =
-    badge.state === 'hasData'
-      ? referralBadgeText(badge.data.hasUnread, badge.data.unreadCount)
+    badge.state === 'data'
+      ? referralBadgeText(badge.value.hasUnread, badge.value.unreadCount)
       : null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -3,18 +3,16 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Help from '@mui/icons-material/Help';
 import Info from '@mui/icons-material/Info';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { appUpdateStatusProvider } from '@/core/services/app_update_status';
 import type { AppUpdateStatus } from '@/core/services/app_update_status';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { AboutDialog } from './widgets/about_dialog';
 import { LicensesView } from './widgets/licenses_view';
 import { ProfileCard, ProfileRow } from './profile_card';
-
-const loadableUpdate = loadable(appUpdateStatusProvider);
 
 /** The update row's subtitle and whether its arrow carries the dot. */
 export function updateRowLook(status: AppUpdateStatus | null): { subtitle: string; dot: boolean } {
@@ -31,10 +29,10 @@ export function updateRowLook(status: AppUpdateStatus | null): { subtitle: strin
 export function AppCard() {
   const store = useStore();
   const navigation = useAppNavigation();
-  const update = useAtomValue(loadableUpdate);
+  const update = useSteadyAsyncState(appUpdateStatusProvider);
   const [about, setAbout] = useState<{ personal: boolean } | null>(null);
   const [licenses, setLicenses] = useState(false);
-  const look = updateRowLook(update.state === 'hasData' ? update.data : null);
+  const look = updateRowLook(update.state === 'data' ? update.value : null);
 
   return (
     <>

@@ -4,8 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -19,23 +18,26 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { readableErrorTexts } from '@/shared/widgets/readable_error_texts';
 import { setEmailSettingsHost } from './widgets/email_settings_opener';
 
-const loadableEmailStatus = loadable(emailStatusProvider);
-
 function EmailStatusBlock({ busy, onMail }: { busy: boolean; onMail: (on: boolean) => void }) {
-  const status = useAtomValue(loadableEmailStatus);
+  const status = useAsyncState(emailStatusProvider);
   const switchLabel = useId();
-  if (status.state === 'loading') return <LinearProgress data-testid="email-status-loading" />;
-  if (status.state === 'hasError') {
+  // The status is read again after each change made here: until it answers, the progress stands
+  // in for a switch that would flip back to the old setting.
+  if (status.state === 'loading' || status.reloading) {
+    return <LinearProgress data-testid="email-status-loading" />;
+  }
+  if (status.state === 'error') {
     return (
       <Typography className="rilu-error-text" data-testid="email-status-error">
         {humanizeError(status.error)}
       </Typography>
     );
   }
-  const data = status.data;
+  const data = status.value;
   if (data.email_verified_at == null) {
     return (
       <Typography data-testid="email-status">

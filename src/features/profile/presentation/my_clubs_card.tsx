@@ -4,7 +4,6 @@ import Check from '@mui/icons-material/Check';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -13,12 +12,11 @@ import { switchClub } from '@/core/club_scope/club_invalidation';
 import type { ClubMembership } from '@/core/club_scope/club_membership';
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
 import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { CreateClubDialog } from './create_club_dialog';
 import { ProfileCard, ProfileRow } from './profile_card';
 import { clubMembershipSubtitle } from '../domain/profile_card_rules';
-
-const loadableClubs = loadable(myClubsProvider);
 
 /** "Мои клубы": every membership; another club is switched to, and an owner makes a new one. */
 export function MyClubsCard() {
@@ -26,7 +24,8 @@ export function MyClubsCard() {
   const navigation = useAppNavigation();
   const messenger = useSnackMessenger();
   const mounted = useMountedRef();
-  const clubs = useAtomValue(loadableClubs);
+  // A list read again (a pull, a club made, a sync pass) stays in place until the new one is in.
+  const clubs = useSteadyAsyncState(myClubsProvider);
   const currentId = useAtomValue(currentClubIdProvider);
   const [creating, setCreating] = useState(false);
   const [switching, setSwitching] = useState(false);
@@ -47,7 +46,7 @@ export function MyClubsCard() {
   let rows;
   if (clubs.state === 'loading')
     rows = [<LinearProgress key="loading" aria-label="Загрузка клубов" />];
-  else if (clubs.state === 'hasError') {
+  else if (clubs.state === 'error') {
     rows = [
       <Typography
         key="error"
@@ -59,8 +58,8 @@ export function MyClubsCard() {
       </Typography>,
     ];
   } else {
-    const current = clubs.data.find((club) => club.id === currentId);
-    rows = clubs.data.map((club) => {
+    const current = clubs.value.find((club) => club.id === currentId);
+    rows = clubs.value.map((club) => {
       const isCurrent = club.id === currentId;
       return (
         <ProfileRow

@@ -18,8 +18,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useEffect, useId, useState } from 'react';
 import { securityServiceProvider } from '@/core/security/security_service';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -29,11 +28,11 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { emailStatusProvider } from '@/features/profile/data/email_status_provider';
 import { readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { PinCodeField, pinCodeLength } from '@/shared/widgets/pin_code_field';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { openEmailSettingsPage } from './widgets/email_settings_opener';
-
-const loadableEmailStatus = loadable(emailStatusProvider);
 
 export interface SecurityFlags {
   readonly hasPin: boolean;
@@ -56,16 +55,11 @@ export function securityRows(flags: SecurityFlags): {
   };
 }
 
-type EmailStatus =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: JsonObject };
-
-function emailSubtitle(status: EmailStatus): string {
+function emailSubtitle(status: AsyncState<JsonObject>): string {
   if (status.state === 'loading') return 'Проверяем статус…';
-  if (status.state === 'hasError') return 'Добавить или подтвердить email';
-  if (status.data.email_verified_at == null) return 'Почта не подтверждена';
-  return `Подтверждён: ${readString(status.data.email) ?? ''}`;
+  if (status.state === 'error') return 'Добавить или подтвердить email';
+  if (status.value.email_verified_at == null) return 'Почта не подтверждена';
+  return `Подтверждён: ${readString(status.value.email) ?? ''}`;
 }
 
 async function loadSecurityFlags(store: AppStore): Promise<SecurityFlags> {
@@ -114,7 +108,8 @@ export function SecuritySettingsPage() {
   const leave = useBackNavigation('/profile');
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
-  const emailStatus = useAtomValue(loadableEmailStatus);
+  // A status read again keeps the last line until the new one is known.
+  const emailStatus = useSteadyAsyncState(emailStatusProvider);
   const [flags, setFlags] = useState<SecurityFlags | null>(null);
   const [pinDialog, setPinDialog] = useState(false);
   const [removeDialog, setRemoveDialog] = useState(false);

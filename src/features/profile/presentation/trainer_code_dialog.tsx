@@ -6,26 +6,25 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { trainerLinkCodeProvider } from '@/features/profile/data/trainer_link_code_provider';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { InviteShareField } from '@/shared/widgets/invite_share_field';
-
-const loadableCode = loadable(trainerLinkCodeProvider);
 
 function CodeContent() {
   const store = useStore();
-  const state = useAtomValue(loadableCode);
-  if (state.state === 'loading') {
+  const state = useAsyncState(trainerLinkCodeProvider);
+  // A retry shows its progress; a code read again while shown stays in place.
+  if (state.state === 'loading' || (state.state === 'error' && state.reloading)) {
     return (
       <Box sx={{ height: 64, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Загрузка" />
       </Box>
     );
   }
-  if (state.state === 'hasError') {
+  if (state.state === 'error') {
     return (
       <Box>
         <Typography>{humanizeError(state.error)}</Typography>
@@ -35,7 +34,7 @@ function CodeContent() {
       </Box>
     );
   }
-  const code = state.data;
+  const code = state.value;
   return (
     <Box>
       <InviteShareField

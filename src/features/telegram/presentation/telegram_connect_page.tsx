@@ -10,7 +10,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useRef, useState } from 'react';
 import type { ComponentType, TouchEvent } from 'react';
 import { safeLaunchExternalUrl } from '@/core/services/external_link_guard';
@@ -26,10 +25,10 @@ import {
   telegramStatusProvider,
 } from '@/features/telegram/data/telegram_service';
 import type { TelegramStatus } from '@/features/telegram/data/telegram_service';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 
-const loadableStatus = loadable(telegramStatusProvider);
 const telegramBlue = '#229ED9';
 const PULL_TO_REFRESH_PX = 72;
 
@@ -65,7 +64,7 @@ export function TelegramConnectPage() {
   const leave = useBackNavigation('/profile');
   const mounted = useMountedRef();
   const snacks = useSnackMessenger();
-  const status = useAtomValue(loadableStatus);
+  const status = useAsyncState(telegramStatusProvider);
   const personalClub = useAtomValue(isPersonalClubProvider);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -191,18 +190,19 @@ export function TelegramConnectPage() {
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', overscrollBehaviorY: 'contain' }}
     >
       <PageAppBar title="Telegram-уведомления" onBack={leave} />
-      {status.state === 'loading' ? (
+      {/* Every read again follows a link, an unlink, a pull or a retry: its progress shows. */}
+      {status.state === 'loading' || status.reloading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
           <CircularProgress aria-label="Загрузка" />
         </Box>
-      ) : status.state === 'hasError' ? (
+      ) : status.state === 'error' ? (
         <ErrorView
           message={humanizeError(status.error)}
           onRetry={() => invalidate(store, telegramStatusProvider)}
         />
       ) : (
         <Box sx={{ p: 3, maxWidth: 560, mx: 'auto', boxSizing: 'border-box' }}>
-          {body(status.data)}
+          {body(status.value)}
         </Box>
       )}
     </Box>

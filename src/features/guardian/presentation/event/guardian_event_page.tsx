@@ -9,8 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import { keyframes } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useNavigate } from 'react-router';
@@ -24,6 +23,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { ParentChild } from '@/features/parent_children/data/parent_child';
 import { parentSelectionNotifierProvider } from '@/features/parent_children/data/parent_child_selection';
 import { PuzzleConfettiBurst } from '@/features/puzzles/presentation/widgets/puzzle_animations';
+import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { mediumHapticImpact } from '@/shared/widgets/haptic_feedback';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -43,7 +43,6 @@ import type {
 } from '../../domain/guardian_models';
 import { pickGuardianPhrase } from '../../domain/guardian_phrases';
 import { GuardianNotice, useGuardianChildren } from '../guardian_child_access';
-import { keptLoadable } from '../../domain/kept_loadable';
 import { RiluSoundToggleButton } from '../widgets/rilu_sound_toggle_button';
 import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
 import { EventCelebrationCard, UnlockedMedalBanner } from './event_celebration_card';
@@ -256,15 +255,8 @@ function EventForChild({
   parentChildren: ParentChild[];
 }) {
   const { store, childProfileId, eventPublicId, once, mounted } = scope;
-  const eventsRaw = useAtomValue(
-    useMemo(() => loadable(guardianEventsProvider(childProfileId)), [childProfileId]),
-  );
-  const events = useAtomValue(
-    useMemo(() => keptLoadable(guardianEventsProvider(childProfileId)), [childProfileId]),
-  );
-  const snapshot = useAtomValue(
-    useMemo(() => keptLoadable(guardianSnapshotProvider(childProfileId)), [childProfileId]),
-  );
+  const events = useAsyncState(guardianEventsProvider(childProfileId));
+  const snapshot = useSteadyAsyncState(guardianSnapshotProvider(childProfileId));
 
   useEffect(() => {
     if (!once.take('selection')) return;
@@ -276,8 +268,8 @@ function EventForChild({
   }, [store, childProfileId, parentChildren, once, mounted]);
 
   const event =
-    events.state === 'hasData'
-      ? (events.data.items.find((e) => e.publicId === eventPublicId) ?? null)
+    events.state === 'data'
+      ? (events.value.items.find((e) => e.publicId === eventPublicId) ?? null)
       : null;
   const unacknowledged = event !== null && event.receiptStatus === null;
   useEffect(() => {
@@ -286,7 +278,7 @@ function EventForChild({
   }, [unacknowledged, once, scope]);
 
   if (events.state === 'loading') return <CenteredProgress />;
-  if (events.state === 'hasError') {
+  if (events.state === 'error') {
     return (
       <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <GuardianNotice text="Не удалось открыть событие." testId="guardian-event-error" />
@@ -302,7 +294,8 @@ function EventForChild({
     );
   }
   if (event === null) {
-    return eventsRaw.state === 'loading' ? (
+    // The list being read again may hold the event the last one did not.
+    return events.reloading ? (
       <CenteredProgress />
     ) : (
       <GuardianNotice text="Событие больше недоступно." testId="guardian-event-missing" />
@@ -313,7 +306,7 @@ function EventForChild({
     <EventContent
       scope={scope}
       event={event}
-      snapshot={snapshot.state === 'hasData' ? snapshot.data : null}
+      snapshot={snapshot.state === 'data' ? snapshot.value : null}
     />
   );
 }

@@ -7,8 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   guardianParentMobileFlag,
@@ -17,6 +16,7 @@ import {
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { activateGuardian, guardianCatalogProvider } from '../../data/guardian_providers';
@@ -85,13 +85,12 @@ function CatalogBody({
   onStep: (step: Step) => void;
 }) {
   const store = useStore();
-  const catalogAtom = useMemo(
-    () => loadable(guardianCatalogProvider(childProfileId)),
-    [childProfileId],
-  );
-  const catalog = useAtomValue(catalogAtom);
-  if (catalog.state === 'loading') return <CenteredProgress />;
-  if (catalog.state === 'hasError') {
+  const catalog = useAsyncState(guardianCatalogProvider(childProfileId));
+  // A retry shows its progress; a catalogue read again while the steps are open keeps them.
+  if (catalog.state === 'loading' || (catalog.state === 'error' && catalog.reloading)) {
+    return <CenteredProgress />;
+  }
+  if (catalog.state === 'error') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button
@@ -104,13 +103,13 @@ function CatalogBody({
       </Box>
     );
   }
-  if (catalog.data.species.length === 0 || catalog.data.pathSigns.length === 0) {
+  if (catalog.value.species.length === 0 || catalog.value.pathSigns.length === 0) {
     return <GuardianNotice text="Каталог Хранителей пока недоступен." />;
   }
   return (
     <OnboardingSteps
       childProfileId={childProfileId}
-      catalog={catalog.data}
+      catalog={catalog.value}
       step={step}
       onStep={onStep}
     />

@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -29,6 +28,8 @@ import { puzzleSummaryProvider } from '@/features/puzzles/data/puzzle_providers'
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import { PuzzleCatalogBody } from '@/features/puzzles/presentation/widgets/catalog/puzzle_catalog_body';
 import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';
+import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import {
@@ -39,8 +40,6 @@ import {
 } from '../../data/guardian_providers';
 import type { GuardianSnapshot } from '../../domain/guardian_models';
 import { GuardianNotice, useGuardianChildren } from '../guardian_child_access';
-import { keptLoadable } from '../../domain/kept_loadable';
-import type { Kept } from '../../domain/kept_loadable';
 import { RiluSoundToggleButton } from '../widgets/rilu_sound_toggle_button';
 import { useGuardianAdvance } from '../widgets/use_guardian_advance';
 import { GuardianPathView } from './guardian_path_view';
@@ -73,9 +72,9 @@ const eventLocation = (childProfileId: number, eventPublicId: string) =>
     eventPublicId,
   });
 
-function settledValue<T>(value: Kept<T>): T | 'loading' | 'error' {
-  if (value.state === 'hasData') return value.data;
-  return value.state === 'hasError' ? 'error' : 'loading';
+function settledValue<T>(value: AsyncState<T>): T | 'loading' | 'error' {
+  if (value.state === 'data') return value.value;
+  return value.state;
 }
 
 function NoGuardian({ child }: { child: ParentChildRecord }) {
@@ -169,17 +168,18 @@ function GuardianBody({
   const location = useLocation();
   const mounted = useMountedRef();
   const id = child.id;
-  const snapshotAtom = useMemo(() => keptLoadable(guardianSnapshotProvider(id)), [id]);
-  const eventsAtom = useMemo(() => loadable(guardianEventsProvider(id)), [id]);
-  const snapshot = settledValue(useAtomValue(snapshotAtom));
-  const events = useAtomValue(eventsAtom);
+  const snapshot = settledValue(useSteadyAsyncState(guardianSnapshotProvider(id)));
+  const events = useAsyncState(guardianEventsProvider(id));
   const presentedRef = useMemo(() => presentedEventHandle(store, id), [store, id]);
   const here = useRef(location.key);
 
+  // Only a settled list opens or forgets an event: the one being replaced may still name an
+  // event whose receipt the reload is about to show.
+  const eventsSettled = events.state !== 'loading' && !events.reloading;
   const hasSnapshot = snapshot !== 'loading' && snapshot !== 'error' && snapshot !== null;
   const pending =
-    hasSnapshot && events.state === 'hasData'
-      ? (events.data.items.find((e) => e.receiptStatus === null) ?? null)
+    hasSnapshot && eventsSettled && events.state === 'data'
+      ? (events.value.items.find((e) => e.receiptStatus === null) ?? null)
       : null;
 
   // A pending event opens once per id, after the frame, and only while this page is on top.
@@ -190,7 +190,7 @@ function GuardianBody({
       return;
     }
     if (pending === null) {
-      if (events.state !== 'loading') presentedRef.current = null;
+      if (eventsSettled) presentedRef.current = null;
       return;
     }
     if (pending.publicId === presentedRef.current) return;
@@ -205,7 +205,7 @@ function GuardianBody({
     hasSnapshot,
     snapshot,
     pending,
-    events.state,
+    eventsSettled,
     id,
     mounted,
     navigate,
@@ -249,15 +249,9 @@ function GuardianPathContent({
   const store = useStore();
   const navigate = useNavigate();
   const id = child.id;
-  const pathAtom = useMemo(() => keptLoadable(guardianPathProvider(id)), [id]);
-  const path = settledValue(useAtomValue(pathAtom));
-  const achievementsAtom = useMemo(
-    () => keptLoadable(guardianAchievementsPreviewProvider(studentId)),
-    [studentId],
-  );
-  const achievements = useAtomValue(achievementsAtom);
-  const eventsAtom = useMemo(() => keptLoadable(postSessionEventsProvider), []);
-  const postSessionEvents = useAtomValue(eventsAtom);
+  const path = settledValue(useSteadyAsyncState(guardianPathProvider(id)));
+  const achievements = useSteadyAsyncState(guardianAchievementsPreviewProvider(studentId));
+  const postSessionEvents = useSteadyAsyncState(postSessionEventsProvider);
   const { advancing, advance } = useGuardianAdvance(id, {
     onEvent: (eventPublicId) => {
       presentedRef.current = eventPublicId;
@@ -276,7 +270,7 @@ function GuardianPathContent({
     await store.get(guardianPathProvider(id)).catch(() => {});
   };
 
-  const loadedAchievements = achievements.state === 'hasData' ? achievements.data : null;
+  const loadedAchievements = achievements.state === 'data' ? achievements.value : null;
   // The medals still to come: the categories whose next medal has a threshold.
   const nearestProgress =
     loadedAchievements === null
@@ -286,8 +280,8 @@ function GuardianPathContent({
     (a, b) => b.unlockedAt.getTime() - a.unlockedAt.getTime(),
   );
   const postSessionEvent =
-    postSessionEvents.state === 'hasData'
-      ? (postSessionEvents.data.find((e) => e.studentId === studentId) ?? null)
+    postSessionEvents.state === 'data'
+      ? (postSessionEvents.value.find((e) => e.studentId === studentId) ?? null)
       : null;
 
   return (
@@ -411,9 +405,8 @@ function PathModeSegmentedHeader({
 /** The chosen child's guardian, under the switch to the child's puzzles when they have them. */
 function ChildPathBody({ child, studentId }: { child: ParentChildRecord; studentId: number }) {
   const id = child.id;
-  const summaryAtom = useMemo(() => keptLoadable(puzzleSummaryProvider(id)), [id]);
-  const summaryState = useAtomValue(summaryAtom);
-  const summary = summaryState.state === 'hasData' ? summaryState.data : null;
+  const summaryState = useSteadyAsyncState(puzzleSummaryProvider(id));
+  const summary = summaryState.state === 'data' ? summaryState.value : null;
   const modeAtom = pathModeProvider(id);
   const storedMode = useAtomValue(modeAtom);
   const setMode = useSetAtom(modeAtom);

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBlocker, useNavigate } from 'react-router';
 import { riluAudioServiceProvider } from '@/core/audio/rilu_audio_service';
@@ -18,6 +17,7 @@ import { guardianSnapshotProvider } from '@/features/guardian/data/guardian_prov
 import { RiluSoundToggleButton } from '@/features/guardian/presentation/widgets/rilu_sound_toggle_button';
 import { selectedParentChildProvider } from '@/features/parent_children/data/parent_child_selection';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
@@ -143,7 +143,7 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
   );
   const palette = usePuzzlePalette();
   const { ref, size } = useBodySize();
-  const guardian = useAtomValue(loadable(guardianSnapshotProvider(childProfileId)));
+  const guardian = useSteadyAsyncState(guardianSnapshotProvider(childProfileId));
   const selectedChild = useAtomValue(selectedParentChildProvider);
   useFollowSelectedChild(childProfileId, false);
 
@@ -254,7 +254,7 @@ export function PuzzlePlayPage({ childProfileId, puzzleId, fromCatalog }: Puzzle
         justCompleted={state.completedHere}
         onChooseNext={toCatalog}
         onBackToCatalog={toCatalog}
-        guardian={guardian.state === 'hasData' ? guardian.data : null}
+        guardian={guardian.state === 'data' ? guardian.value : null}
         childName={selectedChild?.displayName ?? null}
         onShare={(width) =>
           sharePostcard(

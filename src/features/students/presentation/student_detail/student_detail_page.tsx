@@ -54,7 +54,6 @@ import { formatRuPhoneIfRaw, formatRuPhoneMask } from '@/shared/utils/phone_util
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import type { AsyncState } from '@/shared/widgets/async_state';
 import { StudentEngagementSection } from '@/features/trainer_clients/presentation/widgets/student_engagement_section';
 import { AttendanceSummaryBanner } from '@/shared/widgets/attendance_summary_banner';
 import { StudentBalanceStatus } from '@/shared/widgets/balance_chip';
@@ -108,10 +107,6 @@ import {
 import { Terms } from '@/core/club_scope/terms';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';
 
-function loadable<T>(state: AsyncState<T>): Loadable<T> {
-  return state.state === 'data' ? { state: 'data', value: state.value } : { state: state.state };
-}
-
 const noGroup: Atom<Promise<Group | null>> = atom(() => Promise.resolve(null));
 
 /** Where the app bar's back button leads when the opener said so; only places inside the app. */
@@ -156,11 +151,8 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
 
   const student = studentState.state === 'data' ? studentState.value : null;
   const groupId = student?.groupId ?? null;
-  const listState = loadable(groups);
   const wantsSingle =
-    groupId !== null &&
-    listState.state === 'data' &&
-    !listState.value.some((group) => group.id === groupId);
+    groupId !== null && groups.state === 'data' && !groups.value.some((g) => g.id === groupId);
   const singleSource = useMemo(
     () => (wantsSingle && groupId !== null ? groupProvider(groupId) : noGroup),
     [wantsSingle, groupId],
@@ -172,7 +164,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
         ? null
         : { state: 'data', value: singleState.value }
       : { state: singleState.state };
-  const resolved = resolveGroup(groupId, listState, single);
+  const resolved = resolveGroup(groupId, groups, single);
   const group = resolved.group;
 
   const tools: StudentPageTools = {

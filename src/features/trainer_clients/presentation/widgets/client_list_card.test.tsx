@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
@@ -99,6 +99,16 @@ describe('ClientListCard', () => {
     expect(screen.getByTestId('client-app-mark')).toBeTruthy();
     expect(screen.getByText('Архив')).toBeTruthy();
     expect(await screen.findByText('Нет пакета')).toBeTruthy();
+  });
+
+  it('keeps the unread badge while the threads are read again', async () => {
+    const store = createStore();
+    store.set(threads, Promise.resolve([{ studentId: 2001, unread: 3 }]));
+    renderCard(client({}), store);
+    expect(await screen.findByText('3')).toBeTruthy();
+    act(() => store.set(threads, new Promise(() => {})));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(document.querySelector('.MuiBadge-invisible')).toBeNull();
   });
 
   it('shows no badge without a thread and no mark without the app', async () => {

@@ -14,13 +14,14 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { atom, useAtomValue } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { tertiary } from '@/shared/widgets/scheme_colours';
 import { balancesByClient, clientPackageLine } from '../../domain/client_package_line';
 import type { ClientPackageIcon } from '../../domain/client_package_line';
@@ -52,13 +53,14 @@ const balancesByClientProvider = unwrap(
   (previous) => previous ?? null,
 );
 
-const threadsProvider = loadable(chatThreadsProvider);
-
-/** The unread count of the client's chat thread; 0 without one or while the chats load. */
+/**
+ * The unread count of the client's chat thread; 0 without one, while the chats first load or
+ * after they failed. A reload keeps the last count.
+ */
 export function useUnreadCount(clientId: number): number {
-  const threads = useAtomValue(threadsProvider);
-  if (threads.state !== 'hasData') return 0;
-  return threads.data.find((thread) => thread.studentId === clientId)?.unread ?? 0;
+  const threads = useSteadyAsyncState(chatThreadsProvider);
+  if (threads.state !== 'data') return 0;
+  return threads.value.find((thread) => thread.studentId === clientId)?.unread ?? 0;
 }
 
 export function usesApp(client: Pick<Student, 'clientUserId' | 'onboardingCompleted'>): boolean {
