@@ -3,7 +3,7 @@ import type { Coach } from '@/features/coaches/data/coach_model';
 import type { Student } from '@/features/students/data/student_model';
 import {
   ageOn,
-  cellValue,
+  exportCellText,
   exportColumns,
   initialCoachSelection,
   initialColumnSelection,
@@ -142,11 +142,11 @@ describe('cells', () => {
     ['group', 'Старшая'],
     ['unknown', ''],
   ])('%s → %j', (key, value) => {
-    expect(cellValue(key, columns, legacy, entry, student, now)).toBe(value);
+    expect(exportCellText(key, columns, legacy, entry, student, now)).toBe(value);
   });
 
   it('without the student the built-ins are empty', () => {
-    expect(cellValue('age', columns, legacy, entry, undefined, now)).toBe('');
+    expect(exportCellText('age', columns, legacy, entry, undefined, now)).toBe('');
   });
 
   it.each([

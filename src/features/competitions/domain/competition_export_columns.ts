@@ -112,7 +112,7 @@ function cellText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number);
 }
 
-export function cellValue(
+export function exportCellText(
   key: string,
   columns: ExportColumns,
   legacy: ReadonlyMap<string, string>,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Competition } from '../data/competition_model';
 import {
   asInt,
-  cellValue,
+  applicationCellText,
   display,
   fallbackFileName,
   formatPreferenceKey,
@@ -66,7 +66,7 @@ describe('shown values and cells', () => {
       fields: [{ code: 'uniform_number', value: 7 }],
       sport_profile: { weight: 42, rank: 'КМС' },
     };
-    expect(cellValue(entry, code, 3)).toBe(text);
+    expect(applicationCellText(entry, code, 3)).toBe(text);
   });
 
   it('a version cell takes the entry field even when empty, else the entry’s own member', () => {

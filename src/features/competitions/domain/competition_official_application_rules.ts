@@ -99,7 +99,7 @@ const FALLBACKS: readonly { codes: readonly string[]; chain: readonly [string, s
 ];
 
 /** The text of one live preview cell. */
-export function cellValue(entry: Json, code: string, row: number): string {
+export function applicationCellText(entry: Json, code: string, row: number): string {
   if (code === 'number') return String(row);
   if (code === 'full_name' || code === 'date_of_birth' || code === 'gender') {
     return display(entry[code]);
@@ -159,8 +159,6 @@ export function signatureText(signature: Json, competition: Json): string {
   const label = display(signature.label) || display(signature.role) || 'Подпись';
   return `${label}: ____________________  ${display(signature.name)}`;
 }
-
-export const isEnabled = (item: Json) => item.enabled !== false;
 
 function birthYearsText(competition: Competition): string {
   const { birthYearFrom: from, birthYearTo: to } = competition;

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import type { Student } from '@/features/students/data/student_model';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { CompetitionEntry } from '../data/competition_model';
-import { cellValue } from '../domain/competition_export_columns';
+import { exportCellText } from '../domain/competition_export_columns';
 import type { ExportColumns } from '../domain/competition_export_columns';
 
 // The participants list's local preview: a table that scrolls both ways inside a fixed box. A long
@@ -44,7 +44,7 @@ const PreviewRow = memo(function PreviewRow({
       <td>{number}</td>
       <td>{entry.studentName}</td>
       {shownColumns.map((key) => (
-        <td key={key}>{cellValue(key, columns, legacy, entry, student, now)}</td>
+        <td key={key}>{exportCellText(key, columns, legacy, entry, student, now)}</td>
       ))}
     </tr>
   );

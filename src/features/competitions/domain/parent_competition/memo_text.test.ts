@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CompetitionHistoryItem } from '../../data/tournament_history';
-import { briefingText, competitionPageTitle, postcardShareText } from './memo_text';
+import { parentMemoText, competitionPageTitle, postcardShareText } from './memo_text';
 
 const item = (change: Record<string, unknown> = {}) =>
   CompetitionHistoryItem.fromJson({
@@ -21,7 +21,7 @@ describe('what a family shares', () => {
       required_documents: ['Справка', 'Полис'],
       required_items: ['Кимоно'],
     });
-    expect(briefingText(memo, 'Артём').split('\n')).toEqual([
+    expect(parentMemoText(memo, 'Артём').split('\n')).toEqual([
       'Памятка: Открытое первенство',
       'Артём',
       '14 февраля 2027',
@@ -40,7 +40,7 @@ describe('what a family shares', () => {
     ['a free one', { entry_fee: 0 }, 'Взнос: бесплатно'],
     ['a whole fee', { entry_fee: '1500' }, 'Взнос: 1\u00a0500 ₽'],
   ])('the memo with %s', (_name, change, feeLine) => {
-    const lines = briefingText(item(change), 'Артём').split('\n');
+    const lines = parentMemoText(item(change), 'Артём').split('\n');
     expect(lines.filter((line) => line.startsWith('Взнос'))).toEqual(
       feeLine === null ? [] : [feeLine],
     );

@@ -13,7 +13,7 @@ function filled(text: string | null): text is string {
 }
 
 /** The memo: where and when, the fee, the documents and what to take, one fact per line. */
-export function briefingText(item: CompetitionHistoryItem, studentName: string): string {
+export function parentMemoText(item: CompetitionHistoryItem, studentName: string): string {
   const lines = [
     `Памятка: ${item.competitionName}`,
     studentName,

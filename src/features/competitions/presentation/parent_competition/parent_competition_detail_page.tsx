@@ -25,7 +25,7 @@ import {
 import { TournamentArt } from '@/shared/widgets/tournament_art';
 import { TournamentStatusIconView } from '../widgets/tournament_status_icon';
 import { historyItemOf, openVictoryPostcard } from './competition_history_navigation';
-import { briefingText, competitionPageTitle } from '../../domain/parent_competition/memo_text';
+import { parentMemoText, competitionPageTitle } from '../../domain/parent_competition/memo_text';
 
 function Header({ item, studentName }: { item: CompetitionHistoryItem; studentName: string }) {
   return (
@@ -244,7 +244,7 @@ export function ParentCompetitionDetailPage({
   const hasResults = CompetitionHistoryItem.hasResults(item);
 
   const shareMemo = async () => {
-    const text = briefingText(item, studentName);
+    const text = parentMemoText(item, studentName);
     try {
       await shareText(text);
     } catch {

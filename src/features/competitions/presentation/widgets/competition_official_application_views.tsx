@@ -22,14 +22,14 @@ import {
   asInt,
   asMap,
   asMapList,
-  cellValue,
+  applicationCellText,
   display,
   historySubtitle,
-  isEnabled,
   renderedFormats,
   signatureText,
   snapshotCellValue,
 } from '../../domain/competition_official_application_rules';
+import { isEnabled } from '../../domain/application_layout';
 import type { Json } from '../../domain/competition_official_application_rules';
 
 /** A section that fails to draw shows its own text; the rest of the sheet keeps working. */
@@ -97,7 +97,7 @@ export function ApplicationPreviewSection({
         <ParticipantsTable
           columns={columns}
           entries={entries}
-          cell={(entry, code, row) => cellValue(entry, code, row)}
+          cell={(entry, code, row) => applicationCellText(entry, code, row)}
           onEditCoaches={onEditCoaches}
           testId="application-preview-table"
         />
