@@ -106,7 +106,6 @@ const RINGS_OF_PAGES: readonly { readonly why: string; readonly features: readon
       'groups',
       'students',
       'trainer_clients',
-      'trainer_finance',
       'trainer_packages',
       'trainer_schedule',
     ],
