@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import type { ParentChild } from '@/features/parent_children/data/parent_child';
 import { parentChildrenProvider } from '@/features/parent_children/data/parent_children_provider';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
-import { keptLoadable } from '../domain/kept_loadable';
-
-const keptChildren = keptLoadable(parentChildrenProvider);
 
 export function GuardianNotice({ text, testId }: { text: string; testId?: string }) {
   return (
@@ -27,9 +24,9 @@ export function GuardianNotice({ text, testId }: { text: string; testId?: string
  * refresh does not blank the page.
  */
 export function useGuardianChildren(): ParentChild[] | 'loading' | 'error' {
-  const children = useAtomValue(keptChildren);
-  if (children.state === 'hasData') return children.data;
-  return children.state === 'hasError' ? 'error' : 'loading';
+  const children = useSteadyAsyncState(parentChildrenProvider);
+  if (children.state === 'data') return children.value;
+  return children.state === 'error' ? 'error' : 'loading';
 }
 
 /**

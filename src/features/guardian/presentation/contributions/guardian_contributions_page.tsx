@@ -6,9 +6,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { argb } from '@/core/theme/colour';
 import { invalidate } from '@/core/utils/invalidation';
@@ -22,10 +22,10 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useListOffset } from '@/shared/widgets/use_list_offset';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { guardianContributionsProvider } from '../../data/guardian_providers';
 import type { GuardianContribution } from '../../domain/guardian_models';
 import { ChildAccessCheck } from '../guardian_child_access';
-import { keptLoadable } from '../../domain/kept_loadable';
 
 // Where the guardian's energy came from: the total the service counted and one card per medal
 // that brought some, in the order the service lists them. Nothing is summed here.
@@ -269,12 +269,13 @@ function ContributionList({
 function ContributionsBody({ childProfileId }: { childProfileId: number }) {
   const store = useStore();
   const provider = guardianContributionsProvider(childProfileId);
-  const contributions = useAtomValue(useMemo(() => keptLoadable(provider), [provider]));
+  // A reload keeps the list shown until the new one arrives.
+  const contributions = useSteadyAsyncState(provider);
   const reload = () => invalidate(store, provider);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   if (contributions.state === 'loading') return <ContributionsLoading />;
-  if (contributions.state === 'hasError') return <ContributionsError onRetry={reload} />;
-  const { items, totalEnergy } = contributions.data;
+  if (contributions.state === 'error') return <ContributionsError onRetry={reload} />;
+  const { items, totalEnergy } = contributions.value;
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh
