@@ -204,7 +204,7 @@ export class OfflineStudents {
     try {
       const rows = await this._scopedStudentRows(scope);
       cached = this._filterStudentsByStatus(
-        rows.map((row) => Student.fromJson(row)),
+        await mapInSlices(rows, (row) => Student.fromJson(row)),
         status,
       );
     } catch (error) {

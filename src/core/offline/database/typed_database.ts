@@ -355,7 +355,8 @@ export class TypedDatabase {
         .from(studentsCache)
         .where(and(...conditions)),
     );
-    return rows.map((row) => decodePayload(row.payload, `students_cache row ${row.id}`));
+    // A club's whole roster: decoded a slice per task, not in the task that answers the query.
+    return mapInSlices(rows, (row) => decodePayload(row.payload, `students_cache row ${row.id}`));
   }
 
   async deleteStudentCacheForScope(
