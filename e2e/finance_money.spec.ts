@@ -20,7 +20,7 @@ async function moneyScript(): Promise<string> {
       write: false,
       minify: false,
       lib: {
-        entry: `${repo}src/features/finance/data/finance_money.ts`,
+        entry: `${repo}src/shared/utils/money.ts`,
         formats: ['iife'],
         name: 'riluMoney',
       },
