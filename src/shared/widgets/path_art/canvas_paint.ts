@@ -41,9 +41,10 @@ const filterSupported = (ctx: Ctx) => typeof ctx.filter === 'string';
 /**
  * Runs `draw` with a Gaussian blur of standard deviation `sigma` on what it paints. Where the
  * canvas has no filters (older Safari) a shadow of the same colour stands in for the blur.
- * A canvas filter works over a layer as large as the canvas, so with `bounds` (what `draw`
- * covers) the blur runs in a small layer of the shape plus the blur's reach instead: on a tall
- * scene that is the difference between a frame and a stall.
+ * A canvas filter works over the whole clip, as large as the canvas, so with `bounds` (what
+ * `draw` covers) the blur is clipped to the shape plus the blur's reach instead: on a tall scene
+ * that is the difference between a frame and a stall. It is drawn straight onto the canvas:
+ * the same pixels as through a layer of that size, without copying one each time.
  */
 export function blurred(
   ctx: Ctx,
@@ -52,14 +53,11 @@ export function blurred(
   draw: (target: Ctx) => void,
   bounds?: Rect,
 ): void {
-  if (sigma > 0 && bounds !== undefined && filterSupported(ctx)) {
-    withLayer(ctx, inflate(bounds, 3 * sigma + 1), 'source-over', (layer) => {
-      layer.filter = `blur(${sigma}px)`;
-      draw(layer);
-    });
-    return;
-  }
+  const bounded = sigma > 0 && bounds !== undefined && filterSupported(ctx);
+  const area = bounded ? pixelArea(ctx, inflate(bounds, 3 * sigma + 1)) : null;
+  if (bounded && area === null) return;
   ctx.save();
+  if (area !== null) clipToPixels(ctx, area);
   if (sigma > 0) {
     if (filterSupported(ctx)) {
       ctx.filter = `blur(${sigma}px)`;
@@ -129,6 +127,38 @@ function colourOf(style: string | CanvasGradient): string {
   return typeof style === 'string' ? style : 'rgba(0, 0, 0, 0.3)';
 }
 
+/** A rectangle in whole canvas pixels. */
+interface PixelArea {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The canvas pixels `bounds` (in the current, scale-and-translate transform) touches, rounded
+ * outwards and clipped to the canvas; null when that leaves nothing.
+ */
+function pixelArea(ctx: Ctx, bounds: Rect): PixelArea | null {
+  const host = ctx.canvas;
+  const t = ctx.getTransform();
+  const left = Math.max(0, Math.floor(bounds.left * t.a + t.e));
+  const top = Math.max(0, Math.floor(bounds.top * t.d + t.f));
+  const right = Math.min(host.width, Math.ceil(bounds.right * t.a + t.e));
+  const bottom = Math.min(host.height, Math.ceil(bounds.bottom * t.d + t.f));
+  if (right <= left || bottom <= top) return null;
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+function clipToPixels(ctx: Ctx, { left, top, width, height }: PixelArea): void {
+  const t = ctx.getTransform();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  ctx.setTransform(t);
+}
+
 const layerPool = new WeakMap<object, HTMLCanvasElement[]>();
 
 /**
@@ -143,19 +173,17 @@ export function withLayer(
   composite: GlobalCompositeOperation,
   draw: (layer: Ctx) => void,
 ): void {
+  const area = pixelArea(ctx, bounds);
+  if (area === null) return;
+  const { left, top, width: w, height: h } = area;
   const host = ctx.canvas;
   const t = ctx.getTransform();
-  const left = Math.max(0, Math.floor(bounds.left * t.a + t.e));
-  const top = Math.max(0, Math.floor(bounds.top * t.d + t.f));
-  const right = Math.min(host.width, Math.ceil(bounds.right * t.a + t.e));
-  const bottom = Math.min(host.height, Math.ceil(bounds.bottom * t.d + t.f));
-  if (right <= left || bottom <= top) return;
   const pool = layerPool.get(host) ?? [];
   layerPool.set(host, pool);
   const canvas = pool.pop() ?? document.createElement('canvas');
   // Layers only grow, so a steady repaint reuses the same buffer.
-  if (canvas.width < right - left) canvas.width = right - left;
-  if (canvas.height < bottom - top) canvas.height = bottom - top;
+  if (canvas.width < w) canvas.width = w;
+  if (canvas.height < h) canvas.height = h;
   const layer = canvas.getContext('2d');
   if (layer === null) {
     pool.push(canvas);
@@ -163,10 +191,10 @@ export function withLayer(
   }
   layer.setTransform(1, 0, 0, 1, 0, 0);
   layer.globalCompositeOperation = 'source-over';
-  layer.clearRect(0, 0, right - left, bottom - top);
+  layer.clearRect(0, 0, w, h);
   layer.save();
   layer.beginPath();
-  layer.rect(0, 0, right - left, bottom - top);
+  layer.rect(0, 0, w, h);
   layer.clip();
   layer.setTransform(t.a, t.b, t.c, t.d, t.e - left, t.f - top);
   draw(layer);
@@ -174,8 +202,6 @@ export function withLayer(
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = composite;
-  const w = right - left;
-  const h = bottom - top;
   ctx.drawImage(canvas, 0, 0, w, h, left, top, w, h);
   ctx.restore();
   pool.push(canvas);

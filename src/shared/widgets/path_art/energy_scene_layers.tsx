@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Ctx } from './canvas_paint';
 import { PaintedCanvas } from './painted_canvas';
 import type { CanvasSize } from './painted_canvas';
 import { RiluFlowImage } from './rilu_flow_image';
+import type { FlowImage } from './rilu_flow_image';
 import { mergeSignals } from './layout_tick';
 import type { PathAnimation } from './path_animation';
 import { RiluPathPulse } from './rilu_path_motion';
@@ -12,7 +13,7 @@ import {
   paintHybridAsset,
   paintHybridTail,
   paintSceneBackdrop,
-  paintScenePulse,
+  paintSceneMotion,
 } from './scene_painters';
 import type { HybridGeometryCache, HybridInput } from './scene_painters';
 import type { ElementKey, SceneBox } from './scene_layout';
@@ -97,7 +98,7 @@ export function EnergySceneLayers({
         <SkyCanvas input={input} isDark={isDark} image={null} subscribeTick={subscribeTick} />
       </Box>
     );
-  const tail = { input, glint, subscribeTick, signature };
+  const tail = { input, subscribeTick, signature };
 
   return (
     <>
@@ -147,7 +148,8 @@ export function EnergySceneLayers({
       >
         <RiluPathPulse
           builder={(pulse) => (
-            <PulseLayer
+            <MotionLayer
+              glint={glint}
               pulse={pulse}
               cache={input.geometryCache}
               tick={subscribeTick}
@@ -163,10 +165,9 @@ export function EnergySceneLayers({
 const at = (box: { left: number; top: number; width?: number; height: number }) =>
   ({ position: 'absolute', pointerEvents: 'none', ...box }) as const;
 
-/** The part of the tail that lies in `box` (scene coordinates), on a canvas of that size. */
+/** The part of the still tail that lies in `box` (scene coordinates), on a canvas of that size. */
 function TailPiece({
   input,
-  glint,
   subscribeTick,
   signature,
   box,
@@ -174,7 +175,6 @@ function TailPiece({
   offscreenSkipped = false,
 }: {
   input: HybridInput;
-  glint: PathAnimation;
   subscribeTick: (listener: () => void) => () => void;
   signature: () => string;
   box: SceneBox;
@@ -185,16 +185,10 @@ function TailPiece({
   const paint = useCallback(
     (ctx: Ctx) => {
       const scene = layoutHybridScene(input);
-      if (scene !== null) paintHybridTail(ctx, scene, { left, top }, glint.value);
+      if (scene !== null) paintHybridTail(ctx, scene, { left, top });
     },
-    [input, glint, left, top],
+    [input, left, top],
   );
-  // A frame of the glint repaints the piece: the run's position is part of what it shows.
-  const subscribe = useMemo(
-    () => mergeSignals(subscribeTick, glint.subscribe),
-    [subscribeTick, glint],
-  );
-  const glintSignature = useCallback(() => `${signature()} ${glint.value}`, [signature, glint]);
   return (
     <Box
       aria-hidden
@@ -209,8 +203,8 @@ function TailPiece({
       <PaintedCanvas
         testId={testId}
         paint={paint}
-        subscribe={subscribe}
-        signature={glintSignature}
+        subscribe={subscribeTick}
+        signature={signature}
         width={width}
         height={height}
       />
@@ -228,7 +222,7 @@ function SkyCanvas({
 }: {
   input: HybridInput;
   isDark: boolean;
-  image: HTMLImageElement | null;
+  image: FlowImage | null;
   subscribeTick: (listener: () => void) => () => void;
   signature?: () => string;
 }) {
@@ -243,24 +237,31 @@ function SkyCanvas({
   return <PaintedCanvas paint={paint} subscribe={subscribeTick} signature={signature} />;
 }
 
-function PulseLayer({
+/**
+ * The glint and the pulse on one canvas over the still layers: a frame of either motion repaints
+ * only this canvas, never the tail under it.
+ */
+function MotionLayer({
+  glint,
   pulse,
   cache,
   tick,
   sceneKey,
 }: {
+  glint: PathAnimation;
   pulse: PathAnimation;
   cache: HybridGeometryCache;
   tick: (listener: () => void) => () => void;
   sceneKey: ElementKey;
 }) {
   const paint = useCallback(
-    (ctx: Ctx, size: CanvasSize) => paintScenePulse(ctx, size, cache, pulse.value, sceneKey),
-    [cache, pulse, sceneKey],
+    (ctx: Ctx, size: CanvasSize) =>
+      paintSceneMotion(ctx, size, cache, { glint: glint.value, pulse: pulse.value }, sceneKey),
+    [cache, glint, pulse, sceneKey],
   );
-  const [subscribe] = useState(() => mergeSignals(tick, pulse.subscribe));
-  // Only a screenful tall, kept in view, and only as wide as the tail reaches: a frame of the
-  // pulse repaints and hands over that many pixels, however long the day.
+  const [subscribe] = useState(() => mergeSignals(tick, glint.subscribe, pulse.subscribe));
+  // Only a screenful tall, kept in view, and only as wide as the tail reaches: a frame of a
+  // motion repaints and hands over that many pixels, however long the day.
   return (
     <PaintedCanvas
       testId="rilu-path-pulse-layer"

@@ -100,7 +100,7 @@ export const RiluEnergyPaint = {
         [0.55, rgbaOf(0xff2563eb)],
       ]);
       fillPath(layer, ribbonPath, body);
-      if (pulse > 0) paintPulseContent(layer, tail, pulse);
+      if (pulse > 0) paintPulseContent(layer, tail, pulse, null);
     });
   },
 
@@ -108,7 +108,9 @@ export const RiluEnergyPaint = {
     if (!(t > 0 && t < 1)) return;
     const { ribbon, bounds } = tail;
     if (ribbon.isEmpty || isEmptyRect(bounds)) return;
-    withHandoffFade(ctx, h, bounds, heroBottom, (layer) => paintPulseContent(layer, tail, t));
+    withHandoffFade(ctx, h, bounds, heroBottom, (layer, region) =>
+      paintPulseContent(layer, tail, t, region),
+    );
   },
 
   paintEventPulses(ctx: Ctx, points: readonly Point[], t: number): void {
@@ -144,10 +146,11 @@ export function chargeSegments(length: number, t: number): ChargeSegment[] {
   return segments;
 }
 
-function paintPulseContent(ctx: Ctx, tail: PreparedTail, t: number): void {
+/** The pulse's glow and charge; with `region`, only the charge that reaches into it. */
+function paintPulseContent(ctx: Ctx, tail: PreparedTail, t: number, region: Rect | null): void {
   const alpha = 0.06 + 0.04 * Math.sin(2 * Math.PI * t);
   paintRibbonGlow(ctx, tail.ribbon, tail.path, tail.bounds, alpha);
-  paintCharge(ctx, tail.path, tail.contour, t);
+  paintCharge(ctx, tail.path, tail.contour, t, region);
 }
 
 const glowSigma = 14;
@@ -208,41 +211,57 @@ function makeGlowSprite(ribbonPath: Path2D, rect: Rect): HTMLCanvasElement | nul
  * Draws the tail's layer (`draw`) with the hand-off fade. The fade only reaches down to
  * heroBottom + 6, so below that line the tail goes straight onto the canvas and only the short
  * stretch inside the card is drawn in a layer of its own: the same picture, far less to composite.
+ * Each pass tells `draw` the region it shows (a pixel to spare for the layer's rounding), so what
+ * lies wholly outside it can be left out.
  */
 function withHandoffFade(
   ctx: Ctx,
   h: Point,
   bounds: Rect,
   heroBottom: number,
-  draw: (target: Ctx) => void,
+  draw: (target: Ctx, region: Rect) => void,
 ): void {
   const grown = inflate(bounds, 40);
   const split = heroBottom + 6;
   if (grown.bottom > split) {
+    const below = { ...grown, top: split };
     ctx.save();
     ctx.beginPath();
-    ctx.rect(grown.left, split, grown.right - grown.left, grown.bottom - split);
+    ctx.rect(below.left, below.top, below.right - below.left, below.bottom - below.top);
     ctx.clip();
-    draw(ctx);
+    draw(ctx, inflate(below, 1));
     ctx.restore();
   }
   if (grown.top < split) {
     const above = { ...grown, bottom: Math.min(grown.bottom, split) };
     withLayer(ctx, above, 'source-over', (layer) => {
-      draw(layer);
+      draw(layer, inflate(above, 1));
       applyHandoffFade(layer, h, bounds, heroBottom);
     });
   }
 }
 
-function paintCharge(ctx: Ctx, ribbon: Path2D, contour: PathContour | null, t: number): void {
+// How far a charge piece's strokes reach beyond the piece: the wider stroke's half width and
+// its blur's 3 σ + 1 (15 / 2 + 3 × 9 + 1; the inner one reaches 24 / 2 + 3 × 2 + 1).
+const chargeReach = 36;
+
+function paintCharge(
+  ctx: Ctx,
+  ribbon: Path2D,
+  contour: PathContour | null,
+  t: number,
+  region: Rect | null,
+): void {
   if (contour === null) return;
   const segments = chargeSegments(contour.length, t);
   if (segments.length < 2) return;
-  const paths = segments.map((s) => {
-    const piece = contour.extract(s.from, s.to);
-    return { decay: s.decay, path: toPath2D(piece), bounds: piece.bounds() };
-  });
+  const paths = segments
+    .map((s) => {
+      const piece = contour.extract(s.from, s.to);
+      return { decay: s.decay, path: toPath2D(piece), bounds: piece.bounds() };
+    })
+    .filter((p) => region === null || overlaps(inflate(p.bounds, chargeReach), region));
+  if (paths.length === 0) return;
   for (const { decay, path, bounds } of paths) {
     strokePath(ctx, path, {
       bounds,
@@ -264,6 +283,10 @@ function paintCharge(ctx: Ctx, ribbon: Path2D, contour: PathContour | null, t: n
     });
   }
   ctx.restore();
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
 // Hides the tail inside the card above h.y + 18 and fades it in towards the card's bottom.

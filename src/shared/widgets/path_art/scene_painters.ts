@@ -250,17 +250,11 @@ function pathPoints(path: BezierPath): Point[] {
   return points;
 }
 
-/** The tail (and the glint on it) as far as it lies on this canvas, which sits at (left, top). */
-export function paintHybridTail(
-  ctx: Ctx,
-  scene: HybridScene,
-  at: { left: number; top: number },
-  glint: number,
-): void {
+/** The still tail as far as it lies on this canvas, which sits at (left, top). */
+export function paintHybridTail(ctx: Ctx, scene: HybridScene, at: { left: number; top: number }) {
   ctx.save();
   ctx.translate(-at.left, -at.top);
   RiluEnergyPaint.paintTail(ctx, scene.handoff, scene.tail, scene.heroBottom, 0);
-  if (scene.tail.contour !== null) paintGlint(ctx, scene.tail.contour, glint);
   ctx.restore();
 }
 
@@ -278,19 +272,28 @@ export function paintHybridAsset(
   RiluEnergyPaint.paintAsset(ctx, scene, scene.handoff, image, asset, 'source-over');
 }
 
+/** Where the two motions of the energy tail stand: each runs from 0 to 1 and shows in between. */
+export interface SceneMotion {
+  readonly glint: number;
+  readonly pulse: number;
+}
+
 /**
- * The moving layer: the charge and the ripples, from the geometry the last static paint left.
+ * The moving layer: the glint, then the charge and the ripples over it, from the geometry the
+ * last static paint left. It lies over the still tail, so the glint comes out as painted on it.
  * It is repainted every frame while it moves, so its canvas is one screen kept in view and it
  * draws only what lies there; a scroll is met by the next frame.
  */
-export function paintScenePulse(
+export function paintSceneMotion(
   ctx: Ctx,
   size: CanvasSize,
   cache: HybridGeometryCache,
-  v: number,
+  { glint, pulse: v }: SceneMotion,
   sceneKey: ElementKey,
 ): void {
-  if (!(v > 0 && v < 1)) return;
+  const glinting = glint > 0 && glint < 1;
+  const pulsing = v > 0 && v < 1;
+  if (!glinting && !pulsing) return;
   if (cache.scene === null) return;
   const { tail, handoff, heroBottom, eventPoints } = cache.scene;
   const scene = laidOut(sceneKey);
@@ -303,10 +306,13 @@ export function paintScenePulse(
   ctx.beginPath();
   ctx.rect(visible.left, visible.top, visible.right - visible.left, visible.bottom - visible.top);
   ctx.clip();
-  RiluEnergyPaint.paintPulse(ctx, handoff, tail, heroBottom, v);
-  // A ripple reaches 25 from its node, its glow a little further.
-  const near = eventPoints.filter((p) => p.y > visible.top - 60 && p.y < visible.bottom + 60);
-  RiluEnergyPaint.paintEventPulses(ctx, near, v);
+  if (glinting && tail.contour !== null) paintGlint(ctx, tail.contour, glint);
+  if (pulsing) {
+    RiluEnergyPaint.paintPulse(ctx, handoff, tail, heroBottom, v);
+    // A ripple reaches 25 from its node, its glow a little further.
+    const near = eventPoints.filter((p) => p.y > visible.top - 60 && p.y < visible.bottom + 60);
+    RiluEnergyPaint.paintEventPulses(ctx, near, v);
+  }
   ctx.restore();
 }
 
