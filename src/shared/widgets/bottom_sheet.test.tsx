@@ -84,6 +84,17 @@ describe('BottomSheet', () => {
     else expect(onClose).toHaveBeenCalledExactlyOnceWith(reason);
   });
 
+  it.each<[string, Options, boolean]>([
+    ['its body', {}, true],
+    ['its children, with ownScroll', { ownScroll: true }, false],
+  ])('scrolls by %s', (_case, options, bodyScrolls) => {
+    renderSheet(options, <div style={{ overflowY: 'auto' }}>Список</div>);
+    const body = screen.getByTestId('action-sheet-body');
+    // A body that scrolls is a tab stop too, so the keyboard can scroll it.
+    expect(getComputedStyle(body).overflowY === 'auto').toBe(bodyScrolls);
+    expect(body.hasAttribute('tabindex')).toBe(bodyScrolls);
+  });
+
   describe('with stops', () => {
     const stops = { initial: 0.8, min: 0.5, max: 0.9 };
     const screenPx = () => window.innerHeight;

@@ -41,6 +41,11 @@ export interface BottomSheetProps {
   actionBar?: ReactNode;
   /** The body's rows run edge to edge (lists), without its side padding. */
   flush?: boolean;
+  /**
+   * The children lay out and scroll their own parts (a search field over a list of its own): the
+   * body is a column that fills the sheet, with no padding or scroll of its own.
+   */
+  ownScroll?: boolean;
   /** The scrolling body, for a virtual list that scrolls with it. */
   bodyRef?: Ref<HTMLDivElement>;
   /**
@@ -128,7 +133,12 @@ export function BottomSheet(props: BottomSheetProps) {
       </Box>
       {/* The action bar has a row of its own below the body instead of floating over its end,
           so the body needs no room kept free for it at the bottom. */}
-      <SheetBody bodyRef={props.bodyRef} flush={props.flush} last={props.actionBar === undefined}>
+      <SheetBody
+        bodyRef={props.bodyRef}
+        flush={props.flush}
+        ownScroll={props.ownScroll}
+        last={props.actionBar === undefined}
+      >
         {props.children}
       </SheetBody>
       {props.actionBar !== undefined && (
@@ -167,7 +177,11 @@ export function BottomSheet(props: BottomSheetProps) {
           'aria-modal': true,
           'aria-labelledby': title !== undefined ? titleId : labelledBy,
           'aria-label': title === undefined && labelledBy === undefined ? label : undefined,
-          ...({ 'data-testid': testId, 'data-sheet-share': drag.share ?? undefined } as object),
+          // The share of the screen it takes, when it takes one.
+          ...({
+            'data-testid': testId,
+            'data-sheet-share': typeof shownHeight === 'number' ? shownHeight : undefined,
+          } as object),
           // Inline, so a surface of the sheet's own wins over the theme's sheet surface.
           style: background === undefined ? undefined : { background },
           sx: (theme) => ({
@@ -237,11 +251,13 @@ function SheetTitle({
 function SheetBody({
   bodyRef,
   flush = false,
+  ownScroll = false,
   last,
   children,
 }: {
   bodyRef: Ref<HTMLDivElement> | undefined;
   flush: boolean | undefined;
+  ownScroll: boolean | undefined;
   /** Nothing below it: the body keeps clear of the bottom safe area itself. */
   last: boolean;
   children: ReactNode;
@@ -249,17 +265,22 @@ function SheetBody({
   const body = useRef<HTMLDivElement>(null);
   useSheetBodyPull(body);
   const ref = useForkRef(body, bodyRef);
+  const bottomInset = 'env(safe-area-inset-bottom, 0px)';
   return (
     <Box
       ref={ref}
       // A long body scrolls; the keyboard must be able to reach and scroll it too.
-      tabIndex={0}
+      tabIndex={ownScroll ? undefined : 0}
       sx={{
         flex: 1,
         minHeight: 0,
-        overflowY: 'auto',
-        p: flush ? '16px 0' : '16px 20px',
-        ...(last && { pb: 'max(16px, env(safe-area-inset-bottom, 0px))' }),
+        ...(ownScroll
+          ? { display: 'flex', flexDirection: 'column', ...(last && { pb: bottomInset }) }
+          : {
+              overflowY: 'auto',
+              p: flush ? '16px 0' : '16px 20px',
+              ...(last && { pb: `max(16px, ${bottomInset})` }),
+            }),
       }}
       data-testid="action-sheet-body"
     >

@@ -52,13 +52,13 @@ export function emptySlotsChatPath(mode: BookingMode): string {
   return club === null ? '/client/chat' : `/client/chat?club=${club}`;
 }
 
-export type SlotRow =
+export type SlotDayRow =
   | { readonly kind: 'header'; readonly key: string; readonly text: string }
   | { readonly kind: 'slot'; readonly key: string; readonly slot: ClientSlot };
 
 /** Day headers as the slots come: a day whose slots are not together is headed again. */
-export function slotRowsByDay(slots: readonly ClientSlot[]): SlotRow[] {
-  const rows: SlotRow[] = [];
+export function slotRowsByDay(slots: readonly ClientSlot[]): SlotDayRow[] {
+  const rows: SlotDayRow[] = [];
   let last: Date | null = null;
   for (const slot of slots) {
     const start = slot.session_datetime;
@@ -97,7 +97,7 @@ export function slotDetails(slot: ClientSlot): string {
 }
 
 /** "осталось 3 места"; only for a group slot whose free seats are known. */
-export function seatsLabel(slot: ClientSlot): string | null {
+export function groupSeatsLeftLabel(slot: ClientSlot): string | null {
   if (slot.capacity === null || slot.capacity < 2 || slot.seats_left === null) return null;
   const n = slot.seats_left;
   return `осталось ${n} ${pluralWord(n, 'место', 'места', 'мест')}`;

@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
@@ -26,6 +25,7 @@ import {
   formatMetricValue,
 } from '@/features/trainer_clients/domain/metrics/metric_display_rules';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -51,54 +51,39 @@ function ClientMetricHistorySheet({
   onClose: () => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={metric !== null}
       onClose={onClose}
+      title={metric === null ? undefined : metricHeading(metric)}
       // Over the full-screen page it opens from, which sits at the dialogs' level.
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{
-        paper: {
-          ...{ 'data-testid': 'client-metric-history' },
-          sx: { maxHeight: '75dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-        },
-      }}
+      overDialogs
+      flush
+      data-testid="client-metric-history"
     >
-      {metric !== null && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <Typography sx={{ fontWeight: 700, p: 2 }} component="h2">
-            {metricHeading(metric)}
-          </Typography>
-          <Divider />
-          <Box sx={{ overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-            {[...metric.points].reverse().map((point, i) => (
-              <Fragment key={i}>
-                {i > 0 && <Divider />}
-                <Box sx={{ px: 2, py: 1.25 }} data-testid="client-metric-point">
-                  <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
-                    <Typography sx={{ fontWeight: 700 }}>
-                      {formatMetricValue(point.value)}
-                    </Typography>
-                    {metric.unit !== '' && (
-                      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                        {metric.unit}
-                      </Typography>
-                    )}
-                    {point.is_record && <MetricRecordChip />}
-                  </Box>
-                  {point.measured_on !== null && (
-                    <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                      {longDate(point.measured_on)}
-                    </Typography>
-                  )}
-                  <TrainerMark clubId={point.club_id} />
-                </Box>
-              </Fragment>
-            ))}
-          </Box>
-        </Box>
-      )}
-    </Drawer>
+      {metric !== null &&
+        [...metric.points].reverse().map((point, i) => (
+          <Fragment key={i}>
+            {i > 0 && <Divider />}
+            <Box sx={{ px: 2, py: 1.25 }} data-testid="client-metric-point">
+              <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
+                <Typography sx={{ fontWeight: 700 }}>{formatMetricValue(point.value)}</Typography>
+                {metric.unit !== '' && (
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                    {metric.unit}
+                  </Typography>
+                )}
+                {point.is_record && <MetricRecordChip />}
+              </Box>
+              {point.measured_on !== null && (
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {longDate(point.measured_on)}
+                </Typography>
+              )}
+              <TrainerMark clubId={point.club_id} />
+            </Box>
+          </Fragment>
+        ))}
+    </BottomSheet>
   );
 }
 

@@ -9,9 +9,6 @@ import { isSameLocalDay } from './client_day_rules';
 
 // The profile tab's words and checks, and which metrics its teaser and the home card name.
 
-/** The size of the badge catalogue the teaser counts against. */
-export const athleteBadgeTotal = 23;
-
 /** Under the name: the club with one trainer, "3 тренера" with several. */
 export function profileTrainerLine(trainerCount: number, clubName: string | null): string | null {
   if (trainerCount < 2) return (clubName ?? '') === '' ? null : clubName;

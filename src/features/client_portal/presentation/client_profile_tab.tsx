@@ -47,6 +47,7 @@ import { AboutDialog } from '@/features/profile/presentation/widgets/about_dialo
 import { AvatarPreferenceSheet } from '@/features/profile/presentation/widgets/avatar_preference_sheet';
 import { openEmailSettingsPage } from '@/features/profile/presentation/widgets/email_settings_opener';
 import { LicensesView } from '@/features/profile/presentation/widgets/licenses_view';
+import { athleteBadgeTotal } from '@/features/rewards/data/athlete_badge_definitions';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -63,12 +64,7 @@ import {
 import type { ClientProfile } from '../data/client_portal_records';
 import { useClientBadgesPage } from './client_badges_page';
 import { ClientMetricsTeaser } from './client_metrics_page';
-import {
-  athleteBadgeTotal,
-  checkFullName,
-  profileTrainerLine,
-  themeCaptions,
-} from './client_profile_rules';
+import { checkFullName, profileTrainerLine, themeCaptions } from './client_profile_rules';
 import type { FieldCheck } from './client_profile_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { ClientTrainersCard } from './widgets/client_trainers_card';

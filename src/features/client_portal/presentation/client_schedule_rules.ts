@@ -28,7 +28,7 @@ export function localDayKey(moment: Date): number {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
 }
 
-export type ScheduleRow =
+export type SessionDayRow =
   | {
       readonly kind: 'header';
       readonly key: string;
@@ -47,8 +47,8 @@ export function sessionRowsByDay(
   now: Date,
   anchored: boolean,
   prefix: string,
-): ScheduleRow[] {
-  const rows: ScheduleRow[] = [];
+): SessionDayRow[] {
+  const rows: SessionDayRow[] = [];
   const anchoredDays = new Set<number>();
   let last: string | null = null;
   for (const session of sessions) {

@@ -17,7 +17,7 @@ import { ShimmerListPage } from '@/shared/widgets/shimmer';
 import { clientSessionsProvider } from '../data/client_portal_providers';
 import type { ClientSession, ClientSessions } from '../data/client_portal_records';
 import { localDayKey, sessionRowsByDay } from './client_schedule_rules';
-import type { ScheduleRow } from './client_schedule_rules';
+import type { SessionDayRow } from './client_schedule_rules';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import { ClientWeekStrip } from './widgets/client_home_cards';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
@@ -26,7 +26,7 @@ import { ClientVirtualRows } from './widgets/client_virtual_rows';
 
 /** A row of the one scrolling list: a section title, a day or session row, or a note. */
 type ListRow =
-  | (ScheduleRow & { readonly muted: boolean })
+  | (SessionDayRow & { readonly muted: boolean })
   | { readonly kind: 'title'; readonly key: string; readonly text: string }
   | { readonly kind: 'note'; readonly key: string; readonly text: string };
 

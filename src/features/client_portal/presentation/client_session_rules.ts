@@ -11,15 +11,14 @@ import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
 export interface SessionTypeLook {
   readonly colour: number;
   readonly label: string;
-  readonly icon: 'person' | 'people' | 'groups';
 }
 
 const typeLooks: Readonly<Record<string, SessionTypeLook>> = {
-  individual: { colour: 0xff2196f3, label: 'Индивидуальная', icon: 'person' },
-  mini_group: { colour: 0xff9c27b0, label: 'Мини-группа', icon: 'people' },
-  group: { colour: 0xff4caf50, label: 'Групповая', icon: 'groups' },
+  individual: { colour: 0xff2196f3, label: 'Индивидуальная' },
+  mini_group: { colour: 0xff9c27b0, label: 'Мини-группа' },
+  group: { colour: 0xff4caf50, label: 'Групповая' },
 };
-const otherType: SessionTypeLook = { colour: 0xff4caf50, label: 'Тренировка', icon: 'groups' };
+const otherType: SessionTypeLook = { colour: 0xff4caf50, label: 'Тренировка' };
 
 export function sessionTypeLook(type: string): SessionTypeLook {
   return typeLooks[type] ?? otherType;

@@ -7,9 +7,9 @@ import {
   emptySlotsChatPath,
   emptySlotsText,
   fmtSlotWhen,
+  groupSeatsLeftLabel,
   hasActivePackage,
   hoursRu,
-  seatsLabel,
   slotDetails,
   slotRowsByDay,
   visibleSlots,
@@ -109,7 +109,7 @@ describe('booking sheet rules', () => {
     [30, 21, 'осталось 21 место'],
     [6, null, null],
   ])('seats with capacity %s and %s left', (capacity, left, expected) => {
-    expect(seatsLabel(slot(1, { capacity, seats_left: left }))).toBe(expected);
+    expect(groupSeatsLeftLabel(slot(1, { capacity, seats_left: left }))).toBe(expected);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   HEADERS_REQUIRED,
-  NAME_REQUIRED,
+  LAYOUT_NAME_REQUIRED,
   _columnDisplayName,
   addedColumn,
   columnChoicesBesides,
@@ -89,7 +89,7 @@ describe('saving', () => {
 
   it('refuses a blank name first, then any blank header, switched-off columns too', () => {
     const start = editorStart({ columns: [{ code: 'x', label: '', enabled: false }] });
-    expect(saveLayout('   ', edited(start))).toEqual({ error: NAME_REQUIRED });
+    expect(saveLayout('   ', edited(start))).toEqual({ error: LAYOUT_NAME_REQUIRED });
     expect(saveLayout('Бланк', edited(start))).toEqual({ error: HEADERS_REQUIRED });
   });
 

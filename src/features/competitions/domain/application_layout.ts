@@ -179,7 +179,7 @@ export function buildLayout(edited: EditedLayout): LayoutMap {
   };
 }
 
-export const NAME_REQUIRED = 'Введите название бланка';
+export const LAYOUT_NAME_REQUIRED = 'Введите название бланка';
 export const HEADERS_REQUIRED = 'Укажите заголовок каждой колонки';
 
 /** The editor's save: the refusal's text, or the result with the trimmed name. */
@@ -188,7 +188,7 @@ export function saveLayout(
   edited: EditedLayout,
 ): { error: string } | { result: { name: string; structure: LayoutMap } } {
   const trimmed = name.trim();
-  if (trimmed === '') return { error: NAME_REQUIRED };
+  if (trimmed === '') return { error: LAYOUT_NAME_REQUIRED };
   const built = buildLayout(edited);
   const columns = built.columns as LayoutMap[];
   if (columns.some((c) => (textOf(c.label) ?? '').trim() === ''))

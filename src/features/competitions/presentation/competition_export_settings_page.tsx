@@ -16,7 +16,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -36,6 +35,7 @@ import { studentsProvider } from '@/features/students/data/students_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../data/competition_model';
 import { CompetitionExportPreviewTable } from './competition_export_preview_table';
@@ -69,7 +69,8 @@ function capitalizeWords(text: string): string {
   );
 }
 
-function BottomSheet({
+/** A settings sheet over the full-screen page it opens from, closed by its "Готово". */
+function ExportSheet({
   open,
   onClose,
   title,
@@ -85,53 +86,24 @@ function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      // Above the full-screen page it opens from.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            ...(tall ? { height: '80%' } : { maxHeight: '90%' }),
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          maxWidth: 640,
-          mx: 'auto',
-          width: '100%',
-        }}
-        data-testid={testId}
-        role="dialog"
-        aria-label={title}
-      >
-        <Box
-          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
+      title={title}
+      height={tall ? 0.8 : 'content'}
+      maxWidth={640}
+      overDialogs
+      data-testid={testId}
+      actionBar={
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button onClick={onClose} data-testid={`${testId}-done`}>
             Готово
           </Button>
         </Box>
-        <Box
-          sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}
-        >
-          {children}
-        </Box>
-      </Box>
-    </Drawer>
+      }
+    >
+      {children}
+    </BottomSheet>
   );
 }
 
@@ -415,7 +387,7 @@ export function CompetitionExportSettingsPage({
         </Button>
       </Box>
 
-      <BottomSheet
+      <ExportSheet
         open={sheet === 'columns'}
         onClose={() => setSheet(null)}
         title="Колонки списка"
@@ -450,9 +422,9 @@ export function CompetitionExportSettingsPage({
             }
           />
         ))}
-      </BottomSheet>
+      </ExportSheet>
 
-      <BottomSheet
+      <ExportSheet
         open={sheet === 'coaches'}
         onClose={() => setSheet(null)}
         title="Тренеры для печати"
@@ -527,7 +499,7 @@ export function CompetitionExportSettingsPage({
             />
           ))}
         </Box>
-      </BottomSheet>
+      </ExportSheet>
 
       <Dialog open={renaming !== null} onClose={() => setRenaming(null)}>
         <Box

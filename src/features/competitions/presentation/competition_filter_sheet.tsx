@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PeriodSelectorWidget } from '@/features/finance/presentation/widgets/period_selector';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 
 export interface CompetitionFilterAnswer {
   /** "all" or one month as "yyyy-MM". */
@@ -34,19 +34,14 @@ export function CompetitionFilterSheet({
   onApply: (answer: CompetitionFilterAnswer) => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'competition-filters-title',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-        },
-      }}
+      title="Фильтры"
+      data-testid="competition-filter-sheet"
     >
       {open && <FilterBody period={period} archive={archive} owner={owner} onApply={onApply} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -67,15 +62,8 @@ function FilterBody({
   // Months offered reach December of next year.
   const monthsAhead = 24 - (new Date().getMonth() + 1);
   return (
-    <Box data-testid="competition-filter-sheet" sx={{ p: 2, pb: 3 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
-      />
-      <Typography id="competition-filters-title" variant="h6" component="h2">
-        Фильтры
-      </Typography>
-      <Typography variant="subtitle2" sx={{ mt: 2, mb: 1 }}>
+    <>
+      <Typography variant="subtitle2" sx={{ mb: 1 }}>
         Месяц
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
@@ -116,6 +104,6 @@ function FilterBody({
           Показать
         </Button>
       </Box>
-    </Box>
+    </>
   );
 }

@@ -7,7 +7,6 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -32,6 +31,7 @@ import { userProfileProvider } from '@/features/profile/data/user_profile_provid
 import { studentsNotifierProvider } from '@/features/students/data/students_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { FINANCE_COLOURS } from '../domain/finance_texts';
 import { useVoidDialogs } from './void_payment_dialog';
@@ -186,25 +186,14 @@ export function EditPaymentSheet(props: {
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
-      onClose={saving ? undefined : onClose}
-      slotProps={{
-        paper: {
-          sx: { maxHeight: '92vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          'aria-label': 'Редактирование платежа',
-        },
-      }}
+      onClose={onClose}
+      dismissible={!saving}
+      title="Редактирование платежа"
       data-testid="edit-payment-sheet"
     >
-      <Stack
-        spacing={2}
-        sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto' }}
-      >
-        <Typography variant="h6" component="h2">
-          Редактирование платежа
-        </Typography>
+      <Stack spacing={2}>
         <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           <Typography variant="body2">
@@ -299,6 +288,6 @@ export function EditPaymentSheet(props: {
         )}
       </Stack>
       {dialog}
-    </Drawer>
+    </BottomSheet>
   );
 }

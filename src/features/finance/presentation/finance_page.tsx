@@ -9,7 +9,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -37,6 +36,7 @@ import { showSavedFileSnack } from '@/shared/widgets/saved_file_snack';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { showProgressSnack } from '@/shared/widgets/progress_snack';
 import { ShellAppBarActions } from '@/shared/widgets/shell_app_bar_actions';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -294,13 +294,8 @@ export function FinancePage() {
           />
         </Box>
       )}
-      <Drawer
-        anchor="bottom"
-        open={open === 'menu'}
-        onClose={() => setOpen(null)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
-        <List sx={{ pb: 'env(safe-area-inset-bottom)' }} data-testid="finance-add-menu">
+      <BottomSheet open={open === 'menu'} onClose={() => setOpen(null)} label="Добавить" flush>
+        <List disablePadding data-testid="finance-add-menu">
           <ListItemButton onClick={() => openPaymentSheet()}>
             <ListItemIcon>
               <Payment />
@@ -317,7 +312,7 @@ export function FinancePage() {
             </ListItemButton>
           )}
         </List>
-      </Drawer>
+      </BottomSheet>
       {open === 'expense' && (
         <AddExpenseSheet
           period={period}

@@ -159,7 +159,7 @@ export function adjustmentVoidSpec(period: string, type: string, amount: number)
 const codePoints = (text: string) => [...text].length;
 
 /** The reason dialog: the consequences, then the reason field; answers the trimmed reason. */
-export function VoidReasonDialog(props: {
+function VoidConsequencesDialog(props: {
   readonly spec: VoidDialogSpec;
   readonly onClose: (reason: string | null) => void;
 }) {
@@ -326,7 +326,7 @@ export function useVoidDialogs(mounted: RefObject<boolean>): {
 
   const dialog =
     open === null ? null : (
-      <VoidReasonDialog
+      <VoidConsequencesDialog
         spec={open.spec}
         onClose={(reason) => {
           setOpen(null);

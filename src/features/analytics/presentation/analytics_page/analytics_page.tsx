@@ -34,7 +34,13 @@ import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { analyticsErrorText } from '../../domain/analytics_values';
-import { AttendanceTab, FinanceTab, MoreTab, OverviewTab, StudentsTab } from './analytics_tabs';
+import {
+  AnalyticsOverviewTab,
+  AttendanceTab,
+  FinanceTab,
+  MoreTab,
+  StudentsTab,
+} from './analytics_tabs';
 import { DateRangeDialog } from './date_range_dialog';
 import type { DateRange } from '@/shared/widgets/date_picker_dialog';
 
@@ -47,7 +53,7 @@ const periodLabels: Readonly<Record<AnalyticsPeriod, string>> = {
 };
 
 const tabs: ReadonlyArray<readonly [string, (props: { report: AnalyticsReport }) => ReactNode]> = [
-  ['Обзор', OverviewTab],
+  ['Обзор', AnalyticsOverviewTab],
   ['Посещения', AttendanceTab],
   ['Ученики', StudentsTab],
   ['Финансы', FinanceTab],

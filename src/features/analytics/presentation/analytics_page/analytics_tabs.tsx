@@ -57,7 +57,7 @@ function Comparison(props: {
 
 const orNull = (map: JsonObject, key: string, fallback: string) => map[key] ?? map[fallback];
 
-export function OverviewTab({ report }: { report: AnalyticsReport }) {
+export function AnalyticsOverviewTab({ report }: { report: AnalyticsReport }) {
   const { overview, attendance, finance } = report;
   return (
     <>

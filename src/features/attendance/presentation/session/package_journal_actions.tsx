@@ -28,7 +28,7 @@ import type { JournalPageContext } from './journal_page_context';
 // The package journal's writes and the journal's sync actions, as the page runs them.
 
 /** A package write failed: the readable error alone. */
-export function showPackageError(ctx: JournalPageContext, error: unknown): void {
+export function showJournalPackageError(ctx: JournalPageContext, error: unknown): void {
   if (ctx.mounted()) ctx.snacks.enqueueSnackbar(humanizeError(error), { variant: 'error' });
 }
 
@@ -109,7 +109,7 @@ export async function coverPackageAttendance(
     invalidate(ctx.store, sessionAttendanceProvider(id));
     if (ctx.mounted()) ctx.snacks.enqueueSnackbar('Списано 1 занятие');
   } catch (error) {
-    showPackageError(ctx, error);
+    showJournalPackageError(ctx, error);
   } finally {
     if (ctx.mounted()) ctx.update(withSaving(false));
   }
@@ -151,7 +151,7 @@ export async function savePackageMarks(
     const summary = result.queued ? null : PostSaveSummary.tryParse(result.postSaveSummary);
     if (summary !== null) void handlePostSaveEngagement(ctx.postSave, summary);
   } catch (error) {
-    showPackageError(ctx, error);
+    showJournalPackageError(ctx, error);
   } finally {
     if (ctx.mounted()) ctx.update(withSaving(false));
   }
@@ -193,7 +193,7 @@ export async function resolvePackageConflict(
       return { ...s, packageConflicts: withConflicts({ ...s, packageConflicts: rest }, answered) };
     });
   } catch (error) {
-    showPackageError(ctx, error);
+    showJournalPackageError(ctx, error);
   } finally {
     if (ctx.mounted()) ctx.update(withSaving(false));
   }

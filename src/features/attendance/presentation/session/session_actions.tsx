@@ -36,7 +36,7 @@ import { isJsonObject } from '@/shared/utils/json_read';
 import { showEditIndividualSessionSheet } from '../widgets/individual/edit_individual_session_sheet';
 import { confirmPackageCancellation } from '../package_cancellation_preview';
 import type { JournalPageContext } from './journal_page_context';
-import { showPackageError } from './package_journal_actions';
+import { showJournalPackageError } from './package_journal_actions';
 import { Terms } from '@/core/club_scope/terms';
 
 export type SessionAction =
@@ -284,7 +284,7 @@ async function confirmPackageSessionCancellation(ctx: JournalPageContext): Promi
       }),
     );
   } catch (error) {
-    showPackageError(ctx, error);
+    showJournalPackageError(ctx, error);
   } finally {
     if (ctx.mounted()) ctx.update((s) => ({ ...s, saving: false }));
   }

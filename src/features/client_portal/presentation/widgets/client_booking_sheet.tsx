@@ -37,10 +37,10 @@ import {
   emptySlotsChatPath,
   emptySlotsText,
   fmtSlotWhen,
+  groupSeatsLeftLabel,
   hasActivePackage,
   rescheduleConfirmText,
   rescheduleQuestion,
-  seatsLabel,
   slotDetails,
   slotRowsByDay,
   slotTitle,
@@ -100,7 +100,7 @@ function SlotTile({
 }) {
   const theme = useTheme();
   const details = slotDetails(slot);
-  const seats = seatsLabel(slot);
+  const seats = groupSeatsLeftLabel(slot);
   const label = slot.payment_preview?.label ?? '';
   return (
     <Card

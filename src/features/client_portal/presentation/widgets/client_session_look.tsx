@@ -1,8 +1,5 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import GroupsIcon from '@mui/icons-material/Groups';
-import PeopleIcon from '@mui/icons-material/People';
-import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -15,8 +12,8 @@ import { sessionChip, sessionStatusLabel, sessionTypeLook } from '../client_sess
 import type { PaymentSourceTone } from '../client_session_rules';
 import { clientPaletteOf } from './client_home_cards';
 
-// The pieces the session tile and the session sheet share: the leading icon, the status column
-// with its chip, and the type icon.
+// The pieces the session tile and the session sheet share: the leading icon and the status
+// column with its chip.
 
 export function paymentSourceColor(theme: Theme, tone: PaymentSourceTone): string {
   switch (tone) {
@@ -46,13 +43,6 @@ export function SessionLeadingIcon({
   }
   const colour = argb(sessionTypeLook(session.session_type).colour);
   return <CalendarMonthIcon aria-hidden sx={{ fontSize: size, color: colour }} />;
-}
-
-export function SessionTypeIcon({ type, size }: { type: string; size: number }) {
-  const look = sessionTypeLook(type);
-  const Icon =
-    look.icon === 'person' ? PersonIcon : look.icon === 'people' ? PeopleIcon : GroupsIcon;
-  return <Icon aria-hidden sx={{ fontSize: size, color: argb(look.colour) }} />;
 }
 
 function SessionChip({ session }: { session: ClientSession }) {

@@ -7,13 +7,14 @@ import PlaceIcon from '@mui/icons-material/Place';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { argb } from '@/core/theme/colour';
 import { AppTheme } from '@/core/theme/app_theme';
 import { addCalendarEvent } from '@/platform/calendar_event';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { primary, surface } from '@/shared/widgets/scheme_colours';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
@@ -78,7 +79,16 @@ function TrainerDetailRow({ session }: { session: ClientSession }) {
   );
 }
 
-function SessionDetails({ session, onClose }: { session: ClientSession; onClose: () => void }) {
+function SessionDetails({
+  session,
+  headingId,
+  onClose,
+}: {
+  session: ClientSession;
+  /** The id of the heading that names the sheet. */
+  headingId: string;
+  onClose: () => void;
+}) {
   const theme = useTheme();
   const messenger = useSnackMessenger();
   const look = sessionTypeLook(session.session_type);
@@ -86,14 +96,11 @@ function SessionDetails({ session, onClose }: { session: ClientSession; onClose:
   const scheduled = session.status === 'scheduled';
   const muted = theme.palette.text.secondary;
   return (
-    <Box sx={{ p: '8px 20px 24px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }}
-      />
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <SessionLeadingIcon session={session} size={28} />
         <Typography
+          id={headingId}
           variant="h6"
           component="h2"
           sx={{ flex: 1, fontWeight: 700, color: argb(look.colour) }}
@@ -174,24 +181,17 @@ export function ClientSessionSheet({
   session: ClientSession | null;
   onClose: () => void;
 }) {
+  const headingId = useId();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={session !== null}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          ...{ 'data-testid': 'client-session-sheet' },
-          sx: {
-            maxHeight: '90dvh',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        },
-      }}
+      labelledBy={headingId}
+      data-testid="client-session-sheet"
     >
-      {session !== null && <SessionDetails session={session} onClose={onClose} />}
-    </Drawer>
+      {session !== null && (
+        <SessionDetails session={session} headingId={headingId} onClose={onClose} />
+      )}
+    </BottomSheet>
   );
 }

@@ -6,9 +6,10 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argb } from '@/core/theme/colour';
+import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { ClientSession } from '../../data/client_portal_records';
 import { firstLine, fmtSessionDate, sessionTypeLook } from '../client_session_rules';
-import { SessionLeadingIcon, SessionStatusColumn, SessionTypeIcon } from './client_session_look';
+import { SessionLeadingIcon, SessionStatusColumn } from './client_session_look';
 import { ClientTrainerRow } from './trainer_mark';
 
 function TileInfoRow({
@@ -74,7 +75,13 @@ export function ClientSessionTile({
               <SessionStatusColumn session={session} />
             </Box>
             <TileInfoRow
-              icon={<SessionTypeIcon type={session.session_type} size={16} />}
+              icon={
+                <SessionTypeIcon
+                  kind={session.session_type}
+                  sx={{ fontSize: 16, color: typeColour }}
+                  aria-hidden
+                />
+              }
               text={look.label}
               colour={typeColour}
               signal

@@ -1,10 +1,8 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -12,6 +10,7 @@ import {
   phoneCallFailedMessage,
   phoneCallUrl,
 } from '@/shared/widgets/messenger_sheet';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { ClientCallTarget } from '../../domain/client_call_rules';
 import { trainerColorFor } from './trainer_mark';
@@ -92,29 +91,14 @@ export function ClientCallSheet({
 }) {
   const theme = useTheme();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          ...{ 'data-testid': 'client-call-sheet' },
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        },
-      }}
+      title="Позвонить тренеру"
+      flush
+      data-testid="client-call-sheet"
     >
-      <Box
-        aria-hidden
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
-      />
-      <Typography variant="h6" component="h2" sx={{ px: 2.5, pt: 1.5, pb: 0.5 }}>
-        Позвонить тренеру
-      </Typography>
-      <List component="div">
+      <List component="div" disablePadding>
         {targets.map((target, i) => (
           <ListItemButton
             key={`${target.clubId}-${i}`}
@@ -137,6 +121,6 @@ export function ClientCallSheet({
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -167,7 +167,7 @@ const REASONS: Record<string, string> = {
 };
 
 /** The lines of one history entry: its label, the day with the reason, the change. */
-export function historyLines(entry: JsonObject, money: boolean): [string, string, string | null] {
+function historyEntryLines(entry: JsonObject, money: boolean): [string, string, string | null] {
   const kind = String(entry.kind ?? '');
   const day = packageDate(entry.session_datetime ?? entry.payment_date ?? entry.created_at);
   const reason =
@@ -186,7 +186,7 @@ export function historyLines(entry: JsonObject, money: boolean): [string, string
 }
 
 function HistoryRow({ entry, money }: { entry: JsonObject; money: boolean }) {
-  const [title, subtitle, change] = historyLines(entry, money);
+  const [title, subtitle, change] = historyEntryLines(entry, money);
   return (
     <Box data-testid="package-history-row">
       <Typography variant="titleSmall">{title}</Typography>

@@ -1,11 +1,10 @@
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 
 export type ApplicationKind = 'simple' | 'official';
 
@@ -38,37 +37,27 @@ export function ApplicationsChooser({
   onAnswer: (kind: ApplicationKind | null) => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onAnswer(null)}
-      slotProps={{
-        paper: {
-          'aria-label': 'Заявки',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2 },
-        },
-      }}
+      label="Заявки"
+      flush
+      data-testid="applications-chooser"
     >
-      <Box data-testid="applications-chooser">
-        <Box
-          aria-hidden
-          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
-        />
-        <List component="div">
-          {ROWS.map(({ kind, icon: Icon, title, subtitle }) => (
-            <ListItemButton
-              key={kind}
-              onClick={() => onAnswer(kind)}
-              data-testid={`applications-${kind}`}
-            >
-              <ListItemIcon>
-                <Icon aria-hidden />
-              </ListItemIcon>
-              <ListItemText primary={title} secondary={subtitle} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
-    </Drawer>
+      <List component="div" disablePadding>
+        {ROWS.map(({ kind, icon: Icon, title, subtitle }) => (
+          <ListItemButton
+            key={kind}
+            onClick={() => onAnswer(kind)}
+            data-testid={`applications-${kind}`}
+          >
+            <ListItemIcon>
+              <Icon aria-hidden />
+            </ListItemIcon>
+            <ListItemText primary={title} secondary={subtitle} />
+          </ListItemButton>
+        ))}
+      </List>
+    </BottomSheet>
   );
 }

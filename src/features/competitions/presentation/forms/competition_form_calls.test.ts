@@ -11,7 +11,7 @@ import {
 } from '../../data/competitions_provider';
 import { competitionBody } from './competition_form_rules';
 import type { CompetitionFormValues } from './competition_form_rules';
-import { draftOf, editBody } from './edit_competition_sheet';
+import { draftOf, withStoredPlace } from './edit_competition_sheet';
 import { checkedFormValues } from './competition_form_fields';
 import { similarDraftOf, similarRequest } from './similar_competition_rules';
 
@@ -84,7 +84,7 @@ describe('the competition forms against the service', () => {
     const draft = draftOf(source);
     expect(draft.place).toBe('Дворец спорта «Олимп», ул. Спортивная, 5');
     expect(draft.feeText).toBe('1500');
-    const body = editBody(source, draft, competitionBody(checkedFormValues(draft)!));
+    const body = withStoredPlace(source, draft, competitionBody(checkedFormValues(draft)!));
     expect(Object.keys(body)).toEqual([
       'name',
       'date',
@@ -112,7 +112,7 @@ describe('the competition forms against the service', () => {
     const moved = { ...draft, place: 'Дворец спорта' };
     await competitionsNotifierProvider(app.store).updateCompetition(
       OLYMPUS_CUP,
-      editBody(source, moved, competitionBody(checkedFormValues(moved)!)),
+      withStoredPlace(source, moved, competitionBody(checkedFormValues(moved)!)),
     );
     expect(stored(OLYMPUS_CUP)).toMatchObject({
       location: 'Дворец спорта',

@@ -39,10 +39,10 @@ export function draftOf(competition: Competition): CompetitionFormDraft {
 }
 
 /**
- * The place an edit sends: the original place and address while the joined text is untouched,
+ * The edit's body, carrying the original place and address while the joined text is untouched,
  * so opening and saving never rewrites them.
  */
-export function editBody(
+export function withStoredPlace(
   competition: Competition,
   draft: CompetitionFormDraft,
   body: Record<string, unknown>,
@@ -66,7 +66,9 @@ export function EditCompetitionSheet({
     check: () => {
       const current = latest.current;
       const values = checkedFormValues(current);
-      return values === null ? null : editBody(competition, current, competitionBody(values));
+      return values === null
+        ? null
+        : withStoredPlace(competition, current, competitionBody(values));
     },
     send: (body) => competitionsNotifierProvider(store).updateCompetition(competition.id, body),
     done: () => {

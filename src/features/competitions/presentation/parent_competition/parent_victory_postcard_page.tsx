@@ -23,7 +23,7 @@ import { paintPostcardPng } from '../../domain/parent_competition/postcard_paint
 
 const PIXEL_RATIO = 3;
 
-export function postcardFileName(item: CompetitionHistoryItem): string {
+function competitionPostcardFileName(item: CompetitionHistoryItem): string {
   return `competition_postcard_${item.competitionId}.png`;
 }
 
@@ -86,7 +86,7 @@ export function ParentVictoryPostcardPage({
       if (png === null || png.size === 0) return;
       const text = postcardShareText(item, studentName);
       const outcome = await exportService.shareFile(
-        { blob: png, name: postcardFileName(item) },
+        { blob: png, name: competitionPostcardFileName(item) },
         undefined,
         text,
       );

@@ -6,9 +6,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import Groups from '@mui/icons-material/Groups';
 import Tune from '@mui/icons-material/Tune';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -25,6 +23,7 @@ import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { attributeCatalogProvider } from '@/features/students/data/attribute_catalog_provider';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { competitionEntriesProvider } from '../../data/competitions_provider';
 
@@ -269,21 +268,15 @@ function AddChoiceSheet({
   readonly onChoice: (choice: AddChoice | null) => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onChoice(null)}
+      title="Выбрать показатель"
       // Over the full-screen page it is opened from.
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{
-        paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' } },
-      }}
+      overDialogs
+      flush
     >
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
-      <Typography variant="h6" component="h2" sx={{ px: 2, pt: 1.5 }}>
-        Выбрать показатель
-      </Typography>
-      <List>
+      <List disablePadding>
         {CHOICES.map(({ value, icon: Icon, title, subtitle }) => (
           <ListItemButton
             key={value}
@@ -297,6 +290,6 @@ function AddChoiceSheet({
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -8,9 +8,9 @@ import {
   amountText,
   formatMoney,
   enteredAmount,
-  formatPeriodLabel,
   hasShortfall,
   proposeAmount,
+  shortPeriodLabel,
   shortfallAmount,
   workOutFigures,
 } from './add_payment_figures';
@@ -101,7 +101,7 @@ describe('money and period texts', () => {
     expect(enteredAmount('1500,5')).toBe(1500.5);
     expect(enteredAmount('abc')).toBe(0);
     expect(enteredAmount('')).toBe(0);
-    expect(formatPeriodLabel('2025-03')).toBe('Мар 2025');
+    expect(shortPeriodLabel('2025-03')).toBe('Мар 2025');
   });
 });
 

@@ -33,7 +33,7 @@ export function enteredAmount(text: string): number {
 }
 
 /** "2025-03" → "Мар 2025"; anything else unchanged. */
-export function formatPeriodLabel(period: string): string {
+export function shortPeriodLabel(period: string): string {
   const match = PERIOD.exec(period);
   const month = match === null ? 0 : Number(match[2]);
   return match === null || month < 1 || month > 12

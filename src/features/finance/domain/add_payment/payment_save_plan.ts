@@ -1,7 +1,7 @@
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
 import { MONEY_TOLERANCE, sumMoney } from '@/shared/utils/money';
 import type { PaymentPlan } from '@/features/finance/data/payment_plan';
-import { amountText, formatPeriodLabel } from './add_payment_figures';
+import { amountText, shortPeriodLabel } from './add_payment_figures';
 
 // What a press of "Принять оплату" writes: the one payment, or the parts a guard answer splits
 // it into, with their comments. Pure, so every answer's bodies are tested as a table.
@@ -43,7 +43,7 @@ export function partPayment(base: PaymentBase, part: PayPart): CreatePaymentArgs
   if (part.amount <= MONEY_TOLERANCE) return null;
   const typed = base.comment.trim();
   const comment = part.isAdvance
-    ? `Аванс на ${formatPeriodLabel(part.period)}${typed === '' ? '' : `. ${typed}`}`
+    ? `Аванс на ${shortPeriodLabel(part.period)}${typed === '' ? '' : `. ${typed}`}`
     : typed === ''
       ? null
       : typed;

@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -19,13 +18,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
 import type { DebtPeriodInfo, Payment } from '@/features/finance/data/finance_model';
 import type { PaymentPlan } from '@/features/finance/data/payment_plan';
 import type { Student } from '@/features/students/data/student_model';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { NameSearchField } from '@/features/finance/presentation/name_search_field';
-import { formatMoney, formatPeriodLabel } from '../../domain/add_payment/add_payment_figures';
+import { formatMoney, shortPeriodLabel } from '../../domain/add_payment/add_payment_figures';
 import type { GuardChoice } from '../../domain/add_payment/payment_save_plan';
 
 // The dialogs of a payment's save: the overpayment guard, the advance month, the receipt, and
@@ -37,8 +36,8 @@ export function PaymentGuardDialog(props: {
   readonly onAnswer: (choice: GuardChoice | null) => void;
 }) {
   const { plan, earlier, onAnswer } = props;
-  const p = formatPeriodLabel(plan.period);
-  const n = formatPeriodLabel(plan.nextPeriod);
+  const p = shortPeriodLabel(plan.period);
+  const n = shortPeriodLabel(plan.nextPeriod);
   const settled = plan.guard === 'alreadySettled';
   const money = formatMoney;
   const buttons: readonly (readonly [GuardChoice, string])[] = settled
@@ -98,37 +97,6 @@ export function PaymentGuardDialog(props: {
   );
 }
 
-/** A bottom sheet of a fixed height with a title, for choosing one of a list. */
-function PickerDrawer(props: {
-  readonly title: string;
-  readonly height: string;
-  readonly onClose: () => void;
-  readonly children: ReactNode;
-  readonly 'data-testid': string;
-}) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={props.onClose}
-      slotProps={{
-        paper: {
-          sx: { height: props.height, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          'aria-label': props.title,
-        },
-      }}
-      data-testid={props['data-testid']}
-    >
-      <Stack sx={{ p: 2, height: '100%', minHeight: 0 }}>
-        <Typography variant="titleMedium" component="h2" sx={{ mb: 1 }}>
-          {props.title}
-        </Typography>
-        {props.children}
-      </Stack>
-    </Drawer>
-  );
-}
-
 export function AdvancePeriodSheet(props: {
   readonly periods: readonly string[];
   readonly suggested: string;
@@ -136,35 +104,37 @@ export function AdvancePeriodSheet(props: {
 }) {
   const [selected, setSelected] = useState(props.suggested);
   return (
-    <PickerDrawer
-      title="Аванс на какой месяц?"
-      height="50dvh"
+    <BottomSheet
+      open
       onClose={() => props.onPicked(null)}
+      title="Аванс на какой месяц?"
+      height={0.5}
       data-testid="advance-period-sheet"
+      actionBar={
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => props.onPicked(selected)}
+          data-testid="advance-period-pick"
+        >
+          Выбрать
+        </Button>
+      }
     >
       <RadioGroup
         value={props.periods.includes(selected) ? selected : ''}
         onChange={(_, value) => setSelected(value)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', flexWrap: 'nowrap' }}
       >
         {props.periods.map((period) => (
           <FormControlLabel
             key={period}
             value={period}
             control={<Radio />}
-            label={formatPeriodLabel(period)}
+            label={shortPeriodLabel(period)}
           />
         ))}
       </RadioGroup>
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={() => props.onPicked(selected)}
-        data-testid="advance-period-pick"
-      >
-        Выбрать
-      </Button>
-    </PickerDrawer>
+    </BottomSheet>
   );
 }
 
@@ -185,7 +155,7 @@ export function PaymentReceiptDialog(props: {
 }) {
   const { receipt } = props;
   const reduceMotion = usePrefersReducedMotion();
-  const p = formatPeriodLabel(receipt.period);
+  const p = shortPeriodLabel(receipt.period);
   return (
     <Dialog open data-testid="payment-receipt-dialog" aria-labelledby="payment-receipt-title">
       <DialogTitle
@@ -236,7 +206,7 @@ export function PaymentReceiptDialog(props: {
               </Typography>
               {receipt.debtPeriods.slice(0, 3).map((info) => (
                 <Typography key={info.period} variant="body2">
-                  {`${formatPeriodLabel(info.period)}: ${formatMoney(info.debtAmount)}`}
+                  {`${shortPeriodLabel(info.period)}: ${formatMoney(info.debtAmount)}`}
                 </Typography>
               ))}
             </Box>
@@ -276,14 +246,20 @@ export function StudentPickerSheet(props: {
     .filter((s) => s.fullName.toLowerCase().includes(needle))
     .sort((a, b) => (a.fullName < b.fullName ? -1 : a.fullName > b.fullName ? 1 : 0));
   return (
-    <PickerDrawer
-      title="Выберите ученика"
-      height="70dvh"
+    <BottomSheet
+      open
       onClose={() => props.onPicked(null)}
+      title="Выберите ученика"
+      height={0.7}
+      header={
+        <Box sx={{ px: 2.5 }}>
+          <NameSearchField value={search} onChange={setSearch} />
+        </Box>
+      }
+      flush
       data-testid="student-picker-sheet"
     >
-      <NameSearchField value={search} onChange={setSearch} />
-      <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <List disablePadding>
         {shown.map((student) => (
           <ListItemButton key={student.id} onClick={() => props.onPicked(student)}>
             <ListItemIcon>
@@ -293,6 +269,6 @@ export function StudentPickerSheet(props: {
           </ListItemButton>
         ))}
       </List>
-    </PickerDrawer>
+    </BottomSheet>
   );
 }

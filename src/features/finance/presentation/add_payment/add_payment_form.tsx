@@ -23,8 +23,8 @@ import type { DebtItem } from '@/features/finance/data/finance_model';
 import {
   enteredAmount,
   formatMoney,
-  formatPeriodLabel,
   itemAmount,
+  shortPeriodLabel,
   studentOf,
 } from '../../domain/add_payment/add_payment_figures';
 import { useAddPaymentState } from './add_payment_scope';
@@ -213,7 +213,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
           : [f.paymentPeriod, ...state.periods]
         ).map((period) => (
           <MenuItem key={period} value={period}>
-            {formatPeriodLabel(period)}
+            {shortPeriodLabel(period)}
           </MenuItem>
         ))}
       </TextField>

@@ -36,7 +36,7 @@ import { ReportDailyChart } from './report_daily_chart';
 import { MonthPaymentsSection, ByTrainerSection } from './report_payment_lists';
 import { ReceiptsByPurpose } from './receipts_by_purpose';
 import { CashCard, ReportSummaryCards } from './report_summary_section';
-import { SectionTitle } from './report_widgets';
+import { ReportSectionTitle } from './report_widgets';
 
 /** "/finance/reports": the club's money of a month or a range of months. */
 export function FinanceReportsPage() {
@@ -150,7 +150,7 @@ function ReportContent(props: {
   useEffect(() => startTransition(() => setFull(true)), []);
   return (
     <Stack spacing={1.5} data-testid="report-content">
-      <SectionTitle>Сводка</SectionTitle>
+      <ReportSectionTitle>Сводка</ReportSectionTitle>
       <ReportSummaryCards
         reportKey={reportKey}
         singleMonth={singleMonth}
@@ -159,35 +159,35 @@ function ReportContent(props: {
       />
       {adminView && (
         <>
-          <SectionTitle>Касса</SectionTitle>
+          <ReportSectionTitle>Касса</ReportSectionTitle>
           <CashCard summary={report.summary} />
         </>
       )}
       {full && adminView && report.byPaymentCategory.length > 0 && (
         <>
-          <SectionTitle>Поступления по назначению</SectionTitle>
+          <ReportSectionTitle>Поступления по назначению</ReportSectionTitle>
           <ReceiptsByPurpose rows={report.byPaymentCategory} reportKey={reportKey} />
         </>
       )}
       {full && adminView && Object.keys(report.packageSales).length > 0 && (
         <>
-          <SectionTitle>Пакетные абонементы</SectionTitle>
+          <ReportSectionTitle>Пакетные абонементы</ReportSectionTitle>
           <PackageSalesCard sales={report.packageSales} />
         </>
       )}
       {full && report.byMethod.length > 0 && (
         <>
-          <SectionTitle>По способу оплаты</SectionTitle>
+          <ReportSectionTitle>По способу оплаты</ReportSectionTitle>
           <MethodBreakdown rows={report.byMethod} />
         </>
       )}
       {full && report.byGroup.length > 0 && (
         <>
-          <SectionTitle>По группам</SectionTitle>
+          <ReportSectionTitle>По группам</ReportSectionTitle>
           <GroupBreakdown rows={report.byGroup} />
         </>
       )}
-      <SectionTitle>Детализация</SectionTitle>
+      <ReportSectionTitle>Детализация</ReportSectionTitle>
       {full && <ByTrainerSection reportKey={reportKey} />}
       {full && !isRangeKey(reportKey) && (
         <MonthPaymentsSection
@@ -199,7 +199,7 @@ function ReportContent(props: {
       )}
       {full && report.daily.length > 0 && (
         <>
-          <SectionTitle>По дням</SectionTitle>
+          <ReportSectionTitle>По дням</ReportSectionTitle>
           <ReportDailyChart days={report.daily} />
         </>
       )}

@@ -43,7 +43,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { FINANCE_COLOURS, methodLabel, shortMoment } from '../../domain/finance_texts';
 import { useVoidDialogs } from '../void_payment_dialog';
 import { paymentCountText } from './report_texts';
-import { ReportBadge, ReportSheet, SectionTitle } from './report_widgets';
+import { ReportBadge, ReportSectionTitle, ReportSheet } from './report_widgets';
 import { VirtualRows } from '../../../../shared/widgets/virtual_rows';
 
 // Under "Детализация": who took the period's money, and the month's own payments, which an
@@ -78,7 +78,7 @@ export const ByTrainerSection = memo(function ByTrainerSection({
   if (reports.state !== 'data' || reports.value.length === 0) return null;
   return (
     <>
-      <SectionTitle>По тренерам</SectionTitle>
+      <ReportSectionTitle>По тренерам</ReportSectionTitle>
       <Card variant="outlined" data-testid="report-by-trainer">
         <List disablePadding component="div">
           {reports.value.map((report, index) => (
@@ -355,7 +355,9 @@ export function MonthPaymentsSection(props: {
 
   return (
     <>
-      <SectionTitle>{props.showAll ? 'Все платежи за месяц' : 'Последние платежи'}</SectionTitle>
+      <ReportSectionTitle>
+        {props.showAll ? 'Все платежи за месяц' : 'Последние платежи'}
+      </ReportSectionTitle>
       <Card variant="outlined" data-testid="report-month-payments">
         {props.showAll ? (
           <VirtualRows

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 
 // The small pieces every section of the reports page is built from.
 
-export function SectionTitle({ children }: { readonly children: ReactNode }) {
+export function ReportSectionTitle({ children }: { readonly children: ReactNode }) {
   return (
     <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
       {children}
@@ -69,8 +69,8 @@ export function ReportBadge({ text, colour }: { readonly text: string; readonly 
 }
 
 /**
- * A modal sheet of the reports page with a drag handle. A `tall` sheet opens at 60 % of the
- * screen and grows to 90 % once its list is scrolled; the others fit their content.
+ * A modal sheet of the reports page. A `tall` sheet opens at 60 % of the screen and grows to
+ * 90 % once its list is scrolled; the others fit their content.
  */
 export function ReportSheet(props: {
   readonly label: string;
@@ -80,52 +80,29 @@ export function ReportSheet(props: {
   readonly footer?: ReactNode;
   readonly 'data-testid'?: string;
 }) {
-  const [grown, setGrown] = useState(false);
   const tall = props.tall === true;
+  const [grown, setGrown] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = body.current;
+    if (!tall || element === null) return;
+    const grow = () => {
+      if (element.scrollTop > 0) setGrown(true);
+    };
+    element.addEventListener('scroll', grow, { passive: true });
+    return () => element.removeEventListener('scroll', grow);
+  }, [tall]);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={props.onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            maxHeight: tall ? undefined : '92vh',
-            height: tall ? (grown ? '90vh' : '60vh') : undefined,
-            minHeight: tall ? '40vh' : undefined,
-            transition: 'height 200ms ease',
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-          'aria-label': props.label,
-        },
-      }}
+      label={props.label}
+      height={tall ? (grown ? 0.9 : 0.6) : 'content'}
+      bodyRef={body}
+      actionBar={props.footer}
       data-testid={props['data-testid']}
     >
-      <Box
-        aria-hidden
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
-      />
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
-        tabIndex={0}
-        onScroll={(event) => {
-          if (tall && event.currentTarget.scrollTop > 0) setGrown(true);
-        }}
-      >
-        {props.children}
-      </Box>
-      {props.footer !== undefined && (
-        <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-          {props.footer}
-        </Box>
-      )}
-      {props.footer === undefined && (
-        <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }} />
-      )}
-    </Drawer>
+      {props.children}
+    </BottomSheet>
   );
 }

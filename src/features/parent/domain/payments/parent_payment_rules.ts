@@ -249,7 +249,7 @@ export function plannedChange(subscription: JsonObject): string | null {
 export type DetailIcon =
   'banknotes' | 'calendar' | 'range' | 'dumbbell' | 'event' | 'card' | 'person';
 
-export interface DetailRow {
+export interface PaymentDetailRow {
   readonly icon: DetailIcon;
   readonly label: string;
   readonly value: string;
@@ -265,9 +265,12 @@ export function dashboardPaymentAmount(amount: number): string {
  * amount as a plain integer, as its list of payments does; the finance page's names the training
  * and groups the amount.
  */
-export function paymentDetailRows(payment: JsonObject, view: 'dashboard' | 'finance'): DetailRow[] {
+export function paymentDetailRows(
+  payment: JsonObject,
+  view: 'dashboard' | 'finance',
+): PaymentDetailRow[] {
   const amount = paymentAmount(payment);
-  const rows: DetailRow[] = [
+  const rows: PaymentDetailRow[] = [
     {
       icon: 'banknotes',
       label: 'Сумма',

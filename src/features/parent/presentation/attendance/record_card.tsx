@@ -13,8 +13,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
-import { SessionTypeIcon } from '../payments/session_type_icon';
-import type { SessionKind } from '@/features/attendance/data/training_session';
+import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { readableShade } from '../../domain/payments/readable_shade';
 import { recordTexts, rowType } from '../../domain/attendance/parent_attendance_rules';
 
@@ -51,7 +50,7 @@ function StatusIcon({ row, status, colour }: { row: JsonObject; status: string; 
   if (status === 'unmarked') return <HelpOutline sx={sx} aria-hidden />;
   if (status === 'cancelled') return <EventBusy sx={sx} aria-hidden />;
   if (typeof row.session_type === 'string') {
-    return <SessionTypeIcon kind={rowType(row) as SessionKind} sx={sx} aria-hidden />;
+    return <SessionTypeIcon kind={rowType(row)} sx={sx} aria-hidden />;
   }
   return status === 'present' ? (
     <CheckCircle sx={sx} aria-hidden />

@@ -45,7 +45,7 @@ import {
   textOf,
 } from '../../domain/payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
-import { SessionTypeIcon } from '../payments/session_type_icon';
+import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { readableShade } from '../../domain/payments/readable_shade';
 import { ChildDebtBanner, InfoTile, SmallShimmer } from './dashboard_cards';
 import {

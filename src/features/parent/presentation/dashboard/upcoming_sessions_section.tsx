@@ -19,7 +19,7 @@ import { InlineLoadError } from '@/shared/widgets/inline_load_error';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { parentUpcomingSessionsProvider } from '../../data/parent_dashboard_providers';
-import { SessionTypeIcon } from '../payments/session_type_icon';
+import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { readableShade } from '../../domain/payments/readable_shade';
 import { upcomingFor } from '../../domain/dashboard/parent_dashboard_rules';
 import { upcomingSessionTexts } from '../../domain/dashboard/upcoming_session_rules';

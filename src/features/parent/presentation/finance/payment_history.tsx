@@ -25,7 +25,7 @@ import {
 } from '../../domain/payments/parent_payment_rules';
 import type { MethodIcon, StatusTone } from '../../domain/payments/parent_payment_rules';
 import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
-import { SessionTypeIcon } from '../payments/session_type_icon';
+import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const afterPage = { first: 0, batch: 1 };

@@ -30,8 +30,8 @@ import {
   GradeDistributionCard,
   MonthHeader,
   RatingList,
+  RatingSummaryCard,
   RatingSummarySkeleton,
-  SummaryCard,
 } from './ratings_sections';
 
 function MonthBlocks({ monthKey }: { monthKey: ParentRatingsMonthKey }) {
@@ -52,7 +52,7 @@ function MonthBlocks({ monthKey }: { monthKey: ParentRatingsMonthKey }) {
   const list = rows.value;
   return (
     <>
-      <SummaryCard
+      <RatingSummaryCard
         testId="ratings-month-summary"
         title="Средняя вовлечённость за месяц"
         value={monthAverage(list)}
@@ -76,7 +76,7 @@ function AllTimeBlock({ studentId }: { studentId: number }) {
   if (rating.state === 'error') return null;
   const texts = allTimeTexts(rating.value);
   return (
-    <SummaryCard
+    <RatingSummaryCard
       testId="ratings-all-time"
       title="Средняя вовлечённость за всё время"
       value={texts.value}

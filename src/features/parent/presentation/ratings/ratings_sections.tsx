@@ -49,7 +49,7 @@ export function MonthHeader({ month, onShift }: { month: Date; onShift: (delta: 
   );
 }
 
-export function SummaryCard(props: {
+export function RatingSummaryCard(props: {
   title: string;
   subtitle: string;
   value: string;

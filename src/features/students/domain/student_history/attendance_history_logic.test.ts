@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   acceptMonth,
   filterRows,
+  historySessionTypeLook,
   monthOfPeriod,
   monthTotalsText,
-  sessionTypeLook,
   statusEventSubtitle,
   statusEventTitle,
   swipeStep,
@@ -76,8 +76,11 @@ describe('swipes and looks', () => {
   });
 
   it('shows an unknown session type as a group in green', () => {
-    expect(sessionTypeLook('training')).toMatchObject({ label: 'Группа', colour: '#4CAF50' });
-    expect(sessionTypeLook('individual').colour).toBe('#2196F3');
+    expect(historySessionTypeLook('training')).toMatchObject({
+      label: 'Группа',
+      colour: '#4CAF50',
+    });
+    expect(historySessionTypeLook('individual').colour).toBe('#2196F3');
   });
 });
 

@@ -73,13 +73,13 @@ export function swipeStep(distance: number, velocity: number): -1 | 0 | 1 {
   return 0;
 }
 
-export interface SessionTypeLook {
+export interface HistorySessionTypeLook {
   readonly label: string;
   readonly colour: string;
   readonly kind: 'individual' | 'mini_group' | 'group';
 }
 
-export function sessionTypeLook(type: unknown): SessionTypeLook {
+export function historySessionTypeLook(type: unknown): HistorySessionTypeLook {
   if (type === 'individual')
     return { label: 'Индивидуальное', colour: '#2196F3', kind: 'individual' };
   if (type === 'mini_group') return { label: 'Мини-группа', colour: '#9C27B0', kind: 'mini_group' };

@@ -41,7 +41,7 @@ import {
   monthOfPeriod,
   monthTotalsText,
   historyRowDate,
-  sessionTypeLook,
+  historySessionTypeLook,
   swipeStep,
 } from '../../domain/student_history/attendance_history_logic';
 import type { AttendanceMode } from '../../domain/student_history/attendance_history_logic';
@@ -61,7 +61,7 @@ const TYPE_ICONS = { individual: Person, mini_group: PeopleAlt, group: Groups } 
 function RowCard({ row }: { row: JsonObject }) {
   const present = row.status === 'present';
   const date = historyRowDate(row);
-  const type = sessionTypeLook(row.session_type);
+  const type = historySessionTypeLook(row.session_type);
   const TypeIcon = TYPE_ICONS[type.kind];
   const groupName = typeof row.group_name === 'string' ? row.group_name : '';
   const colour = present ? PRESENT : ABSENT;

@@ -8,17 +8,16 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { onSurfaceVariant } from '@/shared/widgets/scheme_colours';
 import type { TrainerMetric } from '../../data/trainer_metrics_provider';
 import { directionCode, metricSubtitle } from '../../domain/metrics/metric_catalog_rules';
@@ -78,32 +77,33 @@ export function MetricRow({
           )}
         </Box>
       </Box>
-      <Drawer anchor="bottom" open={menuOpen} onClose={() => setMenuOpen(false)}>
-        <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }} data-testid="metric-actions">
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2, pt: 2 }}>
-            {metric.name}
-          </Typography>
-          <List>
-            {metric.is_custom && (
-              <ActionChoiceRow icon={<EditOutlinedIcon />} text="Изменить" onClick={pick('edit')} />
-            )}
+      <BottomSheet
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        title={metric.name}
+        flush
+        data-testid="metric-actions"
+      >
+        <List disablePadding>
+          {metric.is_custom && (
+            <ActionChoiceRow icon={<EditOutlinedIcon />} text="Изменить" onClick={pick('edit')} />
+          )}
+          <ActionChoiceRow
+            icon={<VisibilityOffOutlinedIcon />}
+            text="Убрать из моего набора"
+            line="История замеров сохранится"
+            onClick={pick('archive')}
+          />
+          {metric.is_custom && (
             <ActionChoiceRow
-              icon={<VisibilityOffOutlinedIcon />}
-              text="Убрать из моего набора"
-              line="История замеров сохранится"
-              onClick={pick('archive')}
+              icon={<DeleteOutlineIcon />}
+              text="Удалить"
+              danger
+              onClick={pick('delete')}
             />
-            {metric.is_custom && (
-              <ActionChoiceRow
-                icon={<DeleteOutlineIcon />}
-                text="Удалить"
-                danger
-                onClick={pick('delete')}
-              />
-            )}
-          </List>
-        </Box>
-      </Drawer>
+          )}
+        </List>
+      </BottomSheet>
     </Card>
   );
 }

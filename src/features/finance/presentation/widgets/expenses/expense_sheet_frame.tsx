@@ -1,8 +1,8 @@
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 
-/** The bottom sheet of an expense form: at most 92 % high, scrolled above the keyboard. */
+/** The bottom sheet of an expense form; while it is busy only its own buttons close it. */
 export function ExpenseSheetFrame(props: {
   readonly label: string;
   readonly busy: boolean;
@@ -11,24 +11,14 @@ export function ExpenseSheetFrame(props: {
   readonly 'data-testid': string;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
-      onClose={props.busy ? undefined : props.onClose}
-      slotProps={{
-        paper: {
-          sx: { maxHeight: '92vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          'aria-label': props.label,
-        },
-      }}
+      onClose={props.onClose}
+      dismissible={!props.busy}
+      label={props.label}
       data-testid={props['data-testid']}
     >
-      <Stack
-        spacing={2}
-        sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto' }}
-      >
-        {props.children}
-      </Stack>
-    </Drawer>
+      <Stack spacing={2}>{props.children}</Stack>
+    </BottomSheet>
   );
 }
