@@ -25,6 +25,8 @@ export const moneyTextCases: readonly [string, MoneyFormatName, number, string][
   ['#,##0.## rounds to kopecks', 'formatMoneyFraction', 0.126, '0,13'],
   ['package money keeps two decimals', 'formatPackageMoney', 1500.5, `1${NB}500,50 ₽`],
   ['package money drops zero kopecks', 'formatPackageMoney', 2500, `2${NB}500 ₽`],
+  ['package money below a thousand', 'formatPackageMoney', 600, '600 ₽'],
+  ['package money of kopecks alone', 'formatPackageMoney', 0.5, '0,50 ₽'],
   ['package money below a kopeck', 'formatPackageMoney', 0.004, '0 ₽'],
   ['package money rounds up to a rouble', 'formatPackageMoney', 99.999, '100 ₽'],
   ['package money of a negative half', 'formatPackageMoney', -0.005, '-0,01 ₽'],

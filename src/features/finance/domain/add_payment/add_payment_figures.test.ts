@@ -6,7 +6,6 @@ import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
 import {
   amountText,
-  formatMoney,
   enteredAmount,
   hasShortfall,
   proposeAmount,
@@ -88,14 +87,6 @@ describe('money and period texts', () => {
     [1500, '1500'],
     [1500.5, '1500.50'],
   ])('%d → %s', (amount, text) => expect(amountText(amount)).toBe(text));
-
-  // Shown amounts read as on every finance screen: grouped with a no-break space, comma kopecks.
-  it.each([
-    [600, '600 ₽'],
-    [2165.5, '2\u00a0165,50 ₽'],
-    [1234, '1\u00a0234 ₽'],
-    [0.5, '0,50 ₽'],
-  ])('shows %d as %s', (amount, text) => expect(formatMoney(amount)).toBe(text));
 
   it('reads a decimal comma and refuses what is no number', () => {
     expect(enteredAmount('1500,5')).toBe(1500.5);

@@ -1,4 +1,4 @@
-import { MONEY_TOLERANCE, formatPackageMoney, sumMoney, toKopecks } from '@/shared/utils/money';
+import { MONEY_TOLERANCE, sumMoney, toKopecks } from '@/shared/utils/money';
 import { Debtor, Payment } from '@/features/finance/data/finance_model';
 import type { DebtItem, DebtPeriodInfo } from '@/features/finance/data/finance_model';
 import type { StatementMonth } from '@/features/finance/data/student_finance_statement';
@@ -18,13 +18,6 @@ export function amountText(amount: number): string {
   const kopecks = toKopecks(amount);
   return kopecks % 100 === 0 ? String(kopecks / 100) : (kopecks / 100).toFixed(2);
 }
-
-/**
- * An amount shown in the sheet and its dialogs: grouped, kopecks with a comma only when there are
- * some ("2 165,50 ₽"), as every other money text of the finance screens. The typed field keeps
- * `amountText`.
- */
-export const formatMoney = (amount: number): string => formatPackageMoney(amount);
 
 /** The typed amount, "," read as "."; 0 when it is no finite number. */
 export function enteredAmount(text: string): number {

@@ -24,7 +24,8 @@ import type { Student } from '@/features/students/data/student_model';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_motion';
 import { NameSearchField } from '@/features/finance/presentation/name_search_field';
-import { formatMoney, shortPeriodLabel } from '../../domain/add_payment/add_payment_figures';
+import { shortPeriodLabel } from '../../domain/add_payment/add_payment_figures';
+import { formatPackageMoney } from '@/shared/utils/money';
 import type { GuardChoice } from '../../domain/add_payment/payment_save_plan';
 
 // The dialogs of a payment's save: the overpayment guard, the advance month, the receipt, and
@@ -39,7 +40,7 @@ export function PaymentGuardDialog(props: {
   const p = shortPeriodLabel(plan.period);
   const n = shortPeriodLabel(plan.nextPeriod);
   const settled = plan.guard === 'alreadySettled';
-  const money = formatMoney;
+  const money = formatPackageMoney;
   const buttons: readonly (readonly [GuardChoice, string])[] = settled
     ? [
         ['advance', `Аванс на ${n}`],
@@ -194,10 +195,10 @@ export function PaymentReceiptDialog(props: {
             sx={{ color: '#1B5E20', fontSize: 28, fontWeight: 800 }}
             data-testid="payment-receipt-amount"
           >
-            {`+${formatMoney(receipt.amount)}`}
+            {`+${formatPackageMoney(receipt.amount)}`}
           </Typography>
           {receipt.remaining !== null && (
-            <Typography variant="body2">{`Осталось за ${p}: ${formatMoney(receipt.remaining)}`}</Typography>
+            <Typography variant="body2">{`Осталось за ${p}: ${formatPackageMoney(receipt.remaining)}`}</Typography>
           )}
           {!receipt.isPerLesson && receipt.debtPeriods.length >= 2 && (
             <Box sx={{ mt: 1 }}>
@@ -206,7 +207,7 @@ export function PaymentReceiptDialog(props: {
               </Typography>
               {receipt.debtPeriods.slice(0, 3).map((info) => (
                 <Typography key={info.period} variant="body2">
-                  {`${shortPeriodLabel(info.period)}: ${formatMoney(info.debtAmount)}`}
+                  {`${shortPeriodLabel(info.period)}: ${formatPackageMoney(info.debtAmount)}`}
                 </Typography>
               ))}
             </Box>

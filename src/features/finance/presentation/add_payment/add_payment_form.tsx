@@ -22,11 +22,11 @@ import { useEffect } from 'react';
 import type { DebtItem } from '@/features/finance/data/finance_model';
 import {
   enteredAmount,
-  formatMoney,
   itemAmount,
   shortPeriodLabel,
   studentOf,
 } from '../../domain/add_payment/add_payment_figures';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { useAddPaymentState } from './add_payment_scope';
 
 // The add payment sheet's body and its sticky accept button, drawn from the sheet's state.
@@ -94,7 +94,7 @@ function DebtItemCard({ item }: { readonly item: DebtItem }) {
         <Typography variant="body2">{`Место: ${item.location}`}</Typography>
       )}
       <Typography variant="body2" sx={{ fontWeight: 700, color: '#C62828' }}>
-        {`Сумма: ${formatMoney(itemAmount(state.figures, item))}`}
+        {`Сумма: ${formatPackageMoney(itemAmount(state.figures, item))}`}
       </Typography>
     </Card>
   );
@@ -135,7 +135,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
                     <span>
                       {debt.label}{' '}
                       <Box component="span" sx={{ color: selected ? 'inherit' : '#C62828' }}>
-                        {formatMoney(itemAmount(f, debt))}
+                        {formatPackageMoney(itemAmount(f, debt))}
                       </Box>
                       {debt.sessionDatetime !== null && (
                         <Box component="span" sx={{ display: 'block', fontSize: 11 }}>
@@ -154,7 +154,9 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
         label="Сумма *"
         value={f.amountText}
         placeholder={
-          item === null ? undefined : `Полная сумма долга: ${formatMoney(itemAmount(f, item))}`
+          item === null
+            ? undefined
+            : `Полная сумма долга: ${formatPackageMoney(itemAmount(f, item))}`
         }
         onChange={(event) => state.setAmount(event.target.value.replace(/[^\d.,]/g, ''), true)}
         slotProps={{
@@ -177,7 +179,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
             onClick={() => state.setAmount(String(state.fee), true)}
             data-testid="add-payment-fee"
           >
-            {`${formatMoney(state.fee)} · Абонемент`}
+            {`${formatPackageMoney(state.fee)} · Абонемент`}
           </Button>
         )}
         {[500, 1000, 2000].map((value) => (
@@ -187,7 +189,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
             variant="outlined"
             onClick={() => state.setAmount(String(value), true)}
           >
-            {formatMoney(value)}
+            {formatPackageMoney(value)}
           </Button>
         ))}
       </Box>
@@ -280,7 +282,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
       {state.shortfall !== null && (
         <Box data-testid="add-payment-shortfall">
           <Typography variant="body2" sx={{ mb: 1 }}>
-            {`Сумма меньше остатка долга. Разница: ${formatMoney(state.shortfall)}`}
+            {`Сумма меньше остатка долга. Разница: ${formatPackageMoney(state.shortfall)}`}
           </Typography>
           <ToggleButtonGroup
             exclusive
@@ -332,7 +334,7 @@ export function AddPaymentActionBar() {
       startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <Check />}
       data-testid="accept-payment"
     >
-      {`Принять оплату ${formatMoney(enteredAmount(state.figures.amountText))}`}
+      {`Принять оплату ${formatPackageMoney(enteredAmount(state.figures.amountText))}`}
     </Button>
   );
 }
