@@ -44,7 +44,9 @@ async function addEvent(eventType: string, payload: Record<string, unknown>): Pr
   return ((await response.json()) as { public_id: string }).public_id;
 }
 
-const receiptsSent = () => requests.filter((r) => r.startsWith('PUT ') && r.endsWith('/receipt'));
+// By event: a page of an earlier case may still send its seen receipt after that case ended.
+const receiptsSent = (eventPublicId: string) =>
+  requests.filter((r) => r.startsWith('PUT ') && r.endsWith(`/${eventPublicId}/receipt`));
 
 async function openEvent(eventPublicId: string, childProfileId = ARTEM) {
   return renderAs(
@@ -70,13 +72,13 @@ describe('GuardianEventPage', { timeout: 20_000 }, () => {
     );
     expect([22, 20, 19]).toContain(Number(paws[0]!.getAttribute('width')));
     // The seen receipt renews the events; the page rebuilds with the acknowledged copy.
-    await waitFor(() => expect(receiptsSent()).toHaveLength(1));
+    await waitFor(() => expect(receiptsSent(id)).toHaveLength(1));
     await waitFor(() =>
       expect(requests.filter((r) => r.endsWith('/presentation-events')).length).toBeGreaterThan(1),
     );
     await waitFor(() => expect(evolution).toHaveBeenCalledWith('white_tiger', 5));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(receiptsSent()).toHaveLength(1);
+    expect(receiptsSent(id)).toHaveLength(1);
     expect(evolution).toHaveBeenCalledOnce();
     // The child the event belongs to becomes the selected one.
     await waitFor(() =>
@@ -97,7 +99,7 @@ describe('GuardianEventPage', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('guardian-event-missing')).toHaveTextContent(
       'Событие больше недоступно.',
     );
-    expect(receiptsSent()).toEqual([]);
+    expect(receiptsSent('ev-unknown')).toEqual([]);
   });
 
   it('retries the events after a failure', async () => {
@@ -137,7 +139,7 @@ describe('GuardianEventPage', { timeout: 20_000 }, () => {
     await openEvent(id);
     expect(await screen.findByTestId('guardian-event-card')).toHaveTextContent('+12 энергии ⚡');
     expect(screen.queryByTestId('guardian-event-medal-banner')).toBeNull();
-    await waitFor(() => expect(receiptsSent()).toHaveLength(1));
+    await waitFor(() => expect(receiptsSent(id)).toHaveLength(1));
     demo.server.use(
       http.put(`${artemGuardian}/presentation-events/:id/receipt`, () =>
         HttpResponse.json({ detail: 'Сервис недоступен' }, { status: 422 }),
@@ -152,7 +154,7 @@ describe('GuardianEventPage', { timeout: 20_000 }, () => {
     expect(JSON.stringify(demo.runtime.state)).toMatch(
       new RegExp(`"public_id":"${id}"[^}]*}[^}]*"receipt_status":"skipped"`),
     );
-    expect(receiptsSent()).toHaveLength(3);
+    expect(receiptsSent(id)).toHaveLength(3);
   });
 
   it('shares one postcard for two quick presses, named after the species and the form', async () => {
