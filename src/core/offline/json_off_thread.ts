@@ -1,10 +1,12 @@
-import type { AxiosResponseTransformer } from 'axios';
+import type { AxiosResponse, AxiosResponseTransformer, InternalAxiosRequestConfig } from 'axios';
 import { JsonSliceAssembler, readJsonText } from './json_slices';
 import type { JsonSlice } from './json_slices';
+import type { OffThreadAnswer, OffThreadRequest } from './off_thread_messages';
 
-// A sync answer of a few megabytes takes a slow phone's UI thread a quarter of a second to decode
-// and parse in one go. Read with `answerBytes`, its bytes go to a worker instead, and the value
-// comes back a slice per task.
+// A sync answer of a few megabytes takes a slow phone's UI thread a quarter of a second to take in,
+// decode and parse in one go. Read with `answerBytes`, its bytes go to a worker instead, and the
+// value comes back a slice per task; asked with `fetchJsonOffThread`, the worker sends the request
+// itself and the bytes never reach the page.
 
 type Bytes = ArrayBuffer | ArrayBufferView;
 
@@ -30,14 +32,17 @@ function copyOf(bytes: Bytes): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
+const answerWorker = (): Worker =>
+  new Worker(new URL('./json_slices.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'rilu-json',
+  });
+
 function parseInWorker(bytes: Bytes): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./json_slices.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'rilu-json',
-      });
+      worker = answerWorker();
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
@@ -74,4 +79,125 @@ export async function readJsonOffThread(data: unknown): Promise<unknown> {
     // No worker could run (its script did not load): the answer is still here to read.
     return readJsonText(decode(data));
   }
+}
+
+// Loaded with the request's own client, so by now at once; a static import would bring the HTTP
+// client into the start-up code that reads copies.
+const httpClient = () => import('axios');
+
+async function offThreadRequest(config: InternalAxiosRequestConfig): Promise<OffThreadRequest> {
+  const { default: axios, AxiosHeaders } = await httpClient();
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  // A GET carries no body, so no body type (as the browser adapter sends it).
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  return {
+    url: new URL(axios.getUri(config), globalThis.location.href).href,
+    headers,
+    timeoutMs: config.timeout ?? 0,
+  };
+}
+
+/** The answer as the browser adapter would give it: refused unless its status is valid. */
+async function settled(
+  config: InternalAxiosRequestConfig,
+  head: Extract<OffThreadAnswer, { kind: 'answer' }>,
+  data: unknown,
+): Promise<AxiosResponse> {
+  const { AxiosError, AxiosHeaders } = await httpClient();
+  const response: AxiosResponse = {
+    data,
+    status: head.status,
+    statusText: head.statusText,
+    headers: AxiosHeaders.from(head.headers),
+    config,
+    request: null,
+  };
+  const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+  if (valid(head.status)) return response;
+  const code = head.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+  throw new AxiosError(
+    `Request failed with status code ${head.status}`,
+    code,
+    config,
+    null,
+    response,
+  );
+}
+
+async function unreachable(config: InternalAxiosRequestConfig, timedOut: boolean): Promise<never> {
+  const { AxiosError } = await httpClient();
+  throw timedOut
+    ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config)
+    : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+}
+
+/**
+ * An HTTP client adapter for a GET with a large JSON answer: where a worker can run, the worker
+ * sends the request (with the headers the client's steps set) and parses the answer, and `data`
+ * is the value, put together a slice per task. Elsewhere, or where the worker script does not
+ * load, the client's usual adapter asks, and the request's `answerBytes` keeps the bytes.
+ */
+export async function fetchJsonOffThread(
+  config: InternalAxiosRequestConfig,
+): Promise<AxiosResponse> {
+  const { default: axios, CanceledError } = await httpClient();
+  const onThisThread = () => axios.getAdapter(['xhr', 'http', 'fetch'])(config);
+  const method = (config.method ?? 'get').toLowerCase();
+  if (
+    typeof Worker === 'undefined' ||
+    typeof globalThis.location === 'undefined' ||
+    method !== 'get'
+  ) {
+    return onThisThread();
+  }
+  const request = await offThreadRequest(config);
+  let worker: Worker;
+  try {
+    worker = answerWorker();
+  } catch {
+    return onThisThread();
+  }
+  return new Promise<AxiosResponse>((resolve, reject) => {
+    const signal = config.signal;
+    let head: Extract<OffThreadAnswer, { kind: 'answer' }> | null = null;
+    const assembler = new JsonSliceAssembler();
+    const stop = () => {
+      worker.terminate();
+      signal?.removeEventListener?.('abort', onAbort);
+    };
+    const onAbort = () => {
+      stop();
+      reject(new CanceledError(undefined, undefined, config));
+    };
+    worker.onmessage = (event: MessageEvent<JsonSlice | OffThreadAnswer>) => {
+      const message = event.data;
+      if (message.kind === 'unreachable') {
+        stop();
+        unreachable(config, message.timedOut).catch(reject);
+      } else if (message.kind === 'answer') {
+        head = message;
+      } else if (assembler.add(message) && head !== null) {
+        stop();
+        settled(config, head, assembler.value).then(resolve, reject);
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      stop();
+      // Before any word from the worker nothing was sent: the request goes the usual way.
+      if (head === null) onThisThread().then(resolve, reject);
+      else unreachable(config, false).catch(reject);
+    };
+    if (signal?.aborted === true) {
+      onAbort();
+      return;
+    }
+    signal?.addEventListener?.('abort', onAbort);
+    worker.postMessage(request);
+  });
 }

@@ -18,7 +18,9 @@ describe('a value taken apart and put together again', () => {
     ['an answer with a long list', { students, server_time: '2024-05-01T10:00:00Z' }, 6],
     ['an answer whose lists are all short', { students: students.slice(0, 2), payments: [] }, 3],
     ['an empty answer', {}, 1],
-    ['a list at the top', students, 1],
+    ['a long list at the top', students, 5],
+    ['a short list at the top', students.slice(0, 2), 1],
+    ['an empty list at the top', [], 1],
     ['a text that was no JSON', 'Bad gateway', 1],
   ])('%s reads the same, in order', (_, value, pieces) => {
     const read = roundTrip(value, 2);

@@ -2,8 +2,8 @@ import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 // A parsed answer taken apart into pieces small enough to pass between threads one per task, and
-// put together again in the same order. Only the top level's long lists are cut: they are what
-// makes a sync answer large (thousands of students, payments, attendance records).
+// put together again in the same order. Only long lists at the top or one level down are cut:
+// they are what makes an answer large (a roster, thousands of payments or attendance records).
 
 const ITEMS_PER_SLICE = 250;
 
@@ -11,6 +11,7 @@ export type JsonSlice =
   | { readonly kind: 'value'; readonly value: unknown }
   | { readonly kind: 'member'; readonly key: string; readonly value: unknown }
   | { readonly kind: 'items'; readonly key: string; readonly items: unknown[] }
+  | { readonly kind: 'elements'; readonly items: unknown[] }
   | { readonly kind: 'end' };
 
 /** A text that is JSON as its value, any other text as it is, as the HTTP client reads answers. */
@@ -25,6 +26,13 @@ export function readJsonText(text: string): unknown {
 
 /** The pieces of `value`; an object's members in order, a long list a slice at a time. */
 export function* slicesOf(value: unknown, itemsPerSlice = ITEMS_PER_SLICE): Generator<JsonSlice> {
+  if (Array.isArray(value) && value.length > itemsPerSlice) {
+    for (let start = 0; start < value.length; start += itemsPerSlice) {
+      yield { kind: 'elements', items: value.slice(start, start + itemsPerSlice) };
+    }
+    yield { kind: 'end' };
+    return;
+  }
   if (!isJsonObject(value)) {
     yield { kind: 'value', value };
     return;
@@ -70,6 +78,10 @@ export class JsonSliceAssembler {
         else setMember(this.object, slice.key, [...slice.items]);
         return false;
       }
+      case 'elements':
+        if (Array.isArray(this.whole)) this.whole.push(...slice.items);
+        else this.whole = [...slice.items];
+        return false;
       case 'end':
         return true;
     }

@@ -1,15 +1,4 @@
-import { readJsonText, slicesOf } from './json_slices';
-import type { JsonSlice } from './json_slices';
+import { serveAnswers } from './json_answer_worker';
+import type { AnswerWorkerScope } from './json_answer_worker';
 
-// Decodes and parses one answer's bytes, then hands the value back a piece per message.
-
-interface WorkerScope {
-  postMessage(message: JsonSlice): void;
-  onmessage: ((event: MessageEvent<ArrayBuffer>) => void) | null;
-}
-const scope = self as unknown as WorkerScope;
-
-scope.onmessage = (event) => {
-  const value = readJsonText(new TextDecoder('utf-8').decode(event.data));
-  for (const slice of slicesOf(value)) scope.postMessage(slice);
-};
+serveAnswers(self as unknown as AnswerWorkerScope);
