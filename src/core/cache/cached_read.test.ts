@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { cacheFirstRead, serviceFirstRead } from './cached_read';
+import type { CachedRead } from './cached_read';
 
 const key = 'rilu_cache_things_u7_c3';
 
@@ -97,13 +98,65 @@ describe('cacheFirstRead', () => {
     const r = request('[{"n":1}]', () => Promise.resolve([{ n: 2 }]));
     const renewed = vi.fn();
     await cacheFirstRead({ ...r.read, renewed });
-    await vi.waitFor(() => expect(renewed).toHaveBeenCalledWith([{ n: 2 }], [{ n: 1 }]));
+    await vi.waitFor(() => expect(renewed).toHaveBeenCalledWith([{ n: 2 }], [{ n: 1 }], [2]));
   });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a failed request', offline, expect.objectContaining({ message: 'network' })],
+    ['a garbled answer', () => Promise.resolve([{ n: 'x' }]), expect.any(FormatException)],
+  ])(
+    'tells a read whose screen must show it that the refresh behind failed: %s',
+    async (_, answer, failure) => {
+      const r = request('[{"n":1}]', answer);
+      const renewFailed = vi.fn();
+      await expect(cacheFirstRead({ ...r.read, renewFailed })).resolves.toEqual([1]);
+      await vi.waitFor(() => expect(renewFailed).toHaveBeenCalledWith(failure));
+      expect(renewFailed).toHaveBeenCalledOnce();
+      expect(r.stored()).toBe('[{"n":1}]');
+    },
+  );
 
   it('does not keep an answer it may not store', async () => {
     const r = request(null, () => Promise.resolve([{ n: 3 }]));
     await expect(cacheFirstRead({ ...r.read, mayStore: () => false })).resolves.toEqual([3]);
     expect(r.stored()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<boolean>, string | null]>([
+    ['keeps', () => Promise.resolve(true), '[{"n":3}]'],
+    ['does not keep', () => Promise.resolve(false), null],
+  ])('%s an answer as an asynchronous mayStore decides', async (_, mayStore, stored) => {
+    const r = request(null, () => Promise.resolve([{ n: 3 }]));
+    await expect(cacheFirstRead({ ...r.read, mayStore })).resolves.toEqual([3]);
+    expect(r.stored()).toBe(stored);
+  });
+
+  it('keeps only the part of the answer its copy holds, and reads the copy from that part', async () => {
+    const r = request(null, () => Promise.resolve({ things: [{ n: 3 }], next: 'c2' }));
+    const things = (raw: unknown) => (raw as { things: unknown[] }).things;
+    const read = {
+      ...r.read,
+      read: (raw: unknown) => readNumbers(things(raw)),
+      readCopy: readNumbers,
+      copyOf: things,
+    };
+    await expect(cacheFirstRead(read)).resolves.toEqual([3]);
+    expect(r.stored()).toBe('[{"n":3}]');
+    await expect(cacheFirstRead(read)).resolves.toEqual([3]);
+  });
+
+  it.each<[string, Partial<CachedRead<number[]>>, number[][]]>([
+    ['a kept answer', {}, [[3]]],
+    ['an answer it may not store', { mayStore: () => false }, []],
+    ['a copy it could not store', { onStoreFailure: () => {} }, []],
+  ])('runs afterStore after %s only when kept', async (_, extra, calls) => {
+    const r = request(null, () => Promise.resolve([{ n: 3 }]));
+    if (extra.onStoreFailure) {
+      vi.spyOn(r.preferences, 'setString').mockRejectedValue(new Error('full'));
+    }
+    const afterStore = vi.fn(() => Promise.resolve());
+    await expect(cacheFirstRead({ ...r.read, ...extra, afterStore })).resolves.toEqual([3]);
+    expect(afterStore.mock.calls).toEqual(calls.map((value) => [value]));
   });
 });
 
@@ -138,10 +191,124 @@ describe('serviceFirstRead', () => {
     expect(r.stored()).toBeNull();
   });
 
+  it('reports a copy it could not drop when told to, and fails with the refusal', async () => {
+    const refused = new Error('refused');
+    const r = request('[{"n":1}]', () => Promise.reject(refused));
+    vi.spyOn(r.preferences, 'remove').mockRejectedValue(new Error('locked'));
+    const reported: unknown[] = [];
+    const read = serviceFirstRead({
+      ...r.read,
+      mayUseCopy: () => false,
+      dropsCopy: () => true,
+      onStoreFailure: (error) => reported.push(error),
+    });
+    await expect(read).rejects.toBe(refused);
+    expect(reported).toEqual([new Error('locked')]);
+  });
+
+  it.each<[string, boolean, string | typeof FormatException, string | null]>([
+    ['fails with the copy and keeps it', false, FormatException, '[{"m":1}]'],
+    ['drops it and fails with the service', true, 'network', null],
+  ])(
+    'offline with a copy that no longer reads %s',
+    async (_, dropsUnreadableCopy, failure, kept) => {
+      const r = request('[{"m":1}]', offline);
+      const read = serviceFirstRead({ ...r.read, mayUseCopy: anyFailure, dropsUnreadableCopy });
+      await expect(read).rejects.toThrow(failure);
+      expect(r.stored()).toBe(kept);
+    },
+  );
+
+  it('goes on as without a copy once it dropped one that no longer reads', async () => {
+    const r = request('[{"m":1}]', offline);
+    const read = serviceFirstRead({
+      ...r.read,
+      mayUseCopy: anyFailure,
+      dropsUnreadableCopy: true,
+      withoutCopy: () => [],
+    });
+    await expect(read).resolves.toEqual([]);
+  });
+
+  it.each<[string, string | null, number[] | null, unknown]>([
+    ['the newer of both copies', '[{"n":1}]', [1, 9], [1, 9]],
+    ['the second store without a stored copy', null, [9], [9]],
+    ['the failure when neither has one', null, null, 'network'],
+  ])('offline joins a second store’s copy: %s', async (_, copy, joined, outcome) => {
+    const r = request(copy, offline);
+    const joinCopy = vi.fn((stored: number[] | null) =>
+      Promise.resolve(joined === null ? stored : joined),
+    );
+    const read = serviceFirstRead({ ...r.read, mayUseCopy: anyFailure, joinCopy });
+    if (typeof outcome === 'string') await expect(read).rejects.toThrow(outcome);
+    else await expect(read).resolves.toEqual(outcome);
+    expect(joinCopy).toHaveBeenCalledWith(copy === null ? null : [1]);
+  });
+
   it('never stores a garbled answer, and may stand in for a missing copy', async () => {
     const r = request(null, () => Promise.resolve({ n: 1 }));
     const read = serviceFirstRead({ ...r.read, mayUseCopy: anyFailure, withoutCopy: () => [] });
     await expect(read).resolves.toEqual([]);
     expect(r.stored()).toBeNull();
+  });
+
+  describe('with an answer deadline', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** An answer held until `release(value)` or `fail(error)`. */
+    function held() {
+      let release!: (value: unknown) => void;
+      let fail!: (error: unknown) => void;
+      const answer = new Promise<unknown>((resolve, reject) => {
+        release = resolve;
+        fail = reject;
+      });
+      return { answer: () => answer, release, fail };
+    }
+
+    it.each<[string, string | null, unknown]>([
+      ['the copy', '[{"n":1}]', [1]],
+      ['what stands in without a copy', null, []],
+    ])(
+      'answers %s once the service is late, and still keeps the late answer',
+      async (_, copy, shown) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const gate = held();
+        const r = request(copy, gate.answer);
+        const read = serviceFirstRead({
+          ...r.read,
+          mayUseCopy: () => false,
+          withoutCopy: () => [],
+          answerWithin: 4000,
+        });
+        await vi.advanceTimersByTimeAsync(3999);
+        expect(r.stored()).toBe(copy);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(read).resolves.toEqual(shown);
+        gate.release([{ n: 2 }]);
+        await vi.waitFor(() => expect(r.stored()).toBe('[{"n":2}]'));
+      },
+    );
+
+    it('answers the service in time, and a late refusal still drops the copy', async () => {
+      const r = request('[{"n":1}]', () => Promise.resolve([{ n: 2 }]));
+      await expect(
+        serviceFirstRead({ ...r.read, mayUseCopy: anyFailure, answerWithin: 4000 }),
+      ).resolves.toEqual([2]);
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const gate = held();
+      const late = request('[{"n":1}]', gate.answer);
+      const read = serviceFirstRead({
+        ...late.read,
+        mayUseCopy: () => false,
+        dropsCopy: () => true,
+        answerWithin: 4000,
+      });
+      await vi.advanceTimersByTimeAsync(4000);
+      await expect(read).resolves.toEqual([1]);
+      gate.fail(new Error('refused'));
+      await vi.waitFor(() => expect(late.stored()).toBeNull());
+    });
   });
 });

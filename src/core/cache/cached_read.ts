@@ -5,7 +5,7 @@ import type { JsonCacheValue } from './json_cache';
 // The reads that keep a device copy of a service answer. Two rules hold for every kind:
 // - an answer is read completely before it is stored, so a garbled one never replaces a good copy;
 // - a copy is shown only through `read`, so one that no longer reads fails like a bad answer,
-//   unless the read gives a lenient `readCopy` for which such a copy is none.
+//   unless the read gives a lenient `readCopy` for which such a copy is none (or drops it).
 
 export type CopyShape = 'map' | 'list';
 
@@ -20,9 +20,16 @@ export interface CachedRead<T> {
   readonly read: (raw: unknown) => T;
   /** Reads copies instead of `read`, for reads that show none rather than fail: null is none. */
   readonly readCopy?: (raw: unknown) => T | null;
-  /** False when the answer must not be kept: the read was dropped, or the answer holds nothing. */
-  readonly mayStore?: (raw: unknown) => boolean;
-  /** Given, a copy that could not be stored is only reported, and the answer still serves. */
+  /** The part of an answer that read which is kept as the copy (without it, the whole answer). */
+  readonly copyOf?: (raw: unknown) => JsonCacheValue;
+  /**
+   * False when the answer must not be kept: the read was dropped, or the answer holds nothing.
+   * May be asked asynchronously, when what decides it (the signed-in user) is read so.
+   */
+  readonly mayStore?: (raw: unknown) => boolean | Promise<boolean>;
+  /** After the answer was kept as the copy: what must follow a kept answer (a second store). */
+  readonly afterStore?: (value: T) => Promise<void>;
+  /** Given, a copy that could not be stored or removed is only reported, and the read goes on. */
   readonly onStoreFailure?: (error: unknown) => void;
 }
 
@@ -33,16 +40,26 @@ export function storedCopy(preferences: PreferenceStore, key: string, shape: Cop
     : JsonCache.readList(preferences, key);
 }
 
-async function fetchReadAndKeep<T>(request: CachedRead<T>): Promise<{ raw: unknown; value: T }> {
-  const raw = await request.fetch();
-  const value = request.read(raw);
-  if (request.mayStore?.(raw) === false) return { raw, value };
+async function reportingStoreFailure<T>(request: CachedRead<T>, write: () => Promise<void>) {
   try {
-    await JsonCache.saveMap(request.preferences, request.key, raw as JsonCacheValue);
+    await write();
   } catch (error) {
     if (request.onStoreFailure === undefined) throw error;
     request.onStoreFailure(error);
   }
+}
+
+async function fetchReadAndKeep<T>(request: CachedRead<T>): Promise<{ raw: unknown; value: T }> {
+  const raw = await request.fetch();
+  const value = request.read(raw);
+  if ((await request.mayStore?.(raw)) === false) return { raw, value };
+  const copy = request.copyOf === undefined ? (raw as JsonCacheValue) : request.copyOf(raw);
+  let stored = false;
+  await reportingStoreFailure(request, async () => {
+    await JsonCache.saveMap(request.preferences, request.key, copy);
+    stored = true;
+  });
+  if (stored) await request.afterStore?.(value);
   return { raw, value };
 }
 
@@ -51,13 +68,18 @@ export async function fetchReadAndStore<T>(request: CachedRead<T>): Promise<T> {
   return (await fetchReadAndKeep(request)).value;
 }
 
-type Renewed = (fresh: unknown, shown: unknown) => void;
+type Renewed<T> = (fresh: unknown, shown: unknown, value: T) => void;
 
-function renewBehind<T>(request: CachedRead<T>, shown: unknown, renewed: Renewed | undefined) {
+function renewBehind<T>(
+  request: CachedRead<T> & { readonly renewFailed?: (error: unknown) => void },
+  shown: unknown,
+  renewed: Renewed<T> | undefined,
+) {
   void fetchReadAndKeep(request)
-    .then(({ raw }) => renewed?.(raw, shown))
-    .catch(() => {
+    .then(({ raw, value }) => renewed?.(raw, shown, value))
+    .catch((error: unknown) => {
       // The copy stays; the next run asks again.
+      request.renewFailed?.(error);
     });
 }
 
@@ -74,10 +96,13 @@ export async function cacheFirstRead<T>(
     readonly insteadOfWaiting?: () => T | undefined;
     readonly withoutAnswer?: (error: unknown) => T;
     /**
-     * After the refresh behind a shown copy read and kept the answer: the answer and the copy
-     * shown, so a read whose screen must follow a changed answer can run again.
+     * After the refresh behind a shown copy read and kept the answer: the answer, the copy shown
+     * and the answer's value, so a read whose screen must follow a changed answer can run again
+     * or show the value.
      */
-    readonly renewed?: Renewed;
+    readonly renewed?: Renewed<T>;
+    /** The refresh behind a shown copy failed: for a screen that must show some failures. */
+    readonly renewFailed?: (error: unknown) => void;
   },
 ): Promise<T> {
   const copy = storedCopy(request.preferences, request.key, request.shape);
@@ -100,32 +125,83 @@ export async function cacheFirstRead<T>(
   }
 }
 
+type ServiceFirst<T> = CachedRead<T> & {
+  readonly mayUseCopy: (error: unknown) => boolean;
+  readonly withoutCopy?: (error: unknown) => T;
+  readonly dropsCopy?: (error: unknown) => boolean;
+  /** True: a copy that no longer reads is removed, and the read goes on as without one. */
+  readonly dropsUnreadableCopy?: boolean;
+  /**
+   * A second store's copy of the same record: given the stored copy's value (null: none), the
+   * value that stands in (null: none), e.g. the newer of the two.
+   */
+  readonly joinCopy?: (copy: T | null) => Promise<T | null>;
+  /**
+   * Milliseconds the service has; after them the read goes on as for a failure `mayUseCopy`
+   * admits, and the late answer is still kept (or its refusal drops the copy) when it comes.
+   */
+  readonly answerWithin?: number;
+};
+
+async function copyValue<T>(request: ServiceFirst<T>): Promise<T | null> {
+  const copy = storedCopy(request.preferences, request.key, request.shape);
+  let shown: T | null = null;
+  try {
+    shown = copy === null ? null : (request.readCopy ?? request.read)(copy);
+  } catch (error) {
+    if (request.dropsUnreadableCopy !== true) throw error;
+    await reportingStoreFailure(request, () => JsonCache.remove(request.preferences, request.key));
+  }
+  return request.joinCopy === undefined ? shown : request.joinCopy(shown);
+}
+
+const late = Symbol('late');
+
+/** The answer, or `late` once `ms` have passed without it. */
+async function within<T>(answer: Promise<T>, ms: number | undefined): Promise<T | typeof late> {
+  if (ms === undefined) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<typeof late>((resolve) => {
+    timer = setTimeout(() => resolve(late), ms);
+  });
+  try {
+    return await Promise.race([answer, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function copyInstead<T>(request: ServiceFirst<T>, error: unknown): Promise<T> {
+  const shown = await copyValue(request);
+  if (shown !== null) return shown;
+  if (request.withoutCopy === undefined) throw error;
+  return request.withoutCopy(error);
+}
+
 /**
  * The service first; the copy stands in only for the failures `mayUseCopy` admits. Without a
  * copy `withoutCopy` may give a value for the failure; otherwise the failure is the read's. A
  * failure `dropsCopy` names (a refusal: the record is gone or no longer this user's) removes the
  * copy as well.
  */
-export async function serviceFirstRead<T>(
-  request: CachedRead<T> & {
-    readonly mayUseCopy: (error: unknown) => boolean;
-    readonly withoutCopy?: (error: unknown) => T;
-    readonly dropsCopy?: (error: unknown) => boolean;
-  },
-): Promise<T> {
-  try {
-    return await fetchReadAndStore(request);
-  } catch (error) {
-    if (!request.mayUseCopy(error)) {
-      if (request.dropsCopy?.(error) === true) {
-        await JsonCache.remove(request.preferences, request.key);
-      }
-      throw error;
+export async function serviceFirstRead<T>(request: ServiceFirst<T>): Promise<T> {
+  const answer = fetchReadAndStore(request).catch(async (error: unknown) => {
+    if (!request.mayUseCopy(error) && request.dropsCopy?.(error) === true) {
+      await reportingStoreFailure(request, () =>
+        JsonCache.remove(request.preferences, request.key),
+      );
     }
-    const copy = storedCopy(request.preferences, request.key, request.shape);
-    const shown = copy === null ? null : (request.readCopy ?? request.read)(copy);
-    if (shown !== null) return shown;
-    if (request.withoutCopy === undefined) throw error;
-    return request.withoutCopy(error);
+    throw error;
+  });
+  let first: T | typeof late;
+  try {
+    first = await within(answer, request.answerWithin);
+  } catch (error) {
+    if (!request.mayUseCopy(error)) throw error;
+    return copyInstead(request, error);
   }
+  if (first !== late) return first;
+  // The answer settles later on its own; a failure then has nobody left to tell.
+  answer.catch(() => {});
+  return copyInstead(request, new Error(`No answer within ${request.answerWithin} ms`));
 }

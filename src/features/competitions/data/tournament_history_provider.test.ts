@@ -93,6 +93,34 @@ describe('the tournament history provider', () => {
     await eventually(() => expect(offline.seen).toEqual([labels, labels]));
   });
 
+  it('shows a refusal that comes behind the copy; a 500 there leaves the copy', async () => {
+    const coach = await signedIn(COACH);
+    const key = `rilu_cache_coach_tournaments_${coach.userId}_${ARTEM}`;
+    const old = [{ competition_id: 6001, competition_date: '2027-01-24', status: 'withdrawn' }];
+    const path = `${DEMO_API_BASE}/students/${ARTEM}/competitions`;
+    await coach.preferences.setString(key, JSON.stringify(old));
+    let answered = 0;
+    demo.server.use(
+      http.get(path, () => {
+        answered += 1;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    const failing = watch(coach);
+    await eventually(() => expect(answered).toBe(1));
+    await settle();
+    expect(failing.seen).toEqual([['Снят']]);
+    failing.stop();
+    await settle();
+
+    demo.server.use(http.get(path, () => new HttpResponse(null, { status: 403 })));
+    const refused = watch(coach);
+    await eventually(() =>
+      expect(refused.seen).toEqual([['Снят'], expect.stringMatching(/^error: .*403/)]),
+    );
+    expect(coach.preferences.getString(key)).toBe(JSON.stringify(old));
+  });
+
   it('offline with nothing copied gives an empty history; a 500 without a copy fails', async () => {
     const coach = await signedIn(COACH);
     const path = `${DEMO_API_BASE}/students/${ARTEM}/competitions`;

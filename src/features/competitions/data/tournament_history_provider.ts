@@ -3,7 +3,8 @@ import type { Atom, WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { gotNoAnswer, httpStatusOf } from '@/core/api/http_error';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead, serviceFirstRead, storedCopy } from '@/core/cache/cached_read';
+import type { CachedRead } from '@/core/cache/cached_read';
 import { releasedRefreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { readOwnStore } from '@/core/utils/own_store';
@@ -12,7 +13,6 @@ import type { AuthState } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
-import type { JsonObject } from '@/shared/utils/json_read';
 import {
   COACH_TOURNAMENTS_CACHE_PREFIX,
   CompetitionHistoryItem,
@@ -44,9 +44,9 @@ export function tournamentHistoryTarget(
 }
 
 /** The readable records of a list; one unreadable record is left out, not the whole history. */
-function readHistory(list: readonly JsonObject[]): CompetitionHistoryItem[] {
+function historyOf(list: readonly unknown[]): CompetitionHistoryItem[] {
   const items: CompetitionHistoryItem[] = [];
-  for (const json of list) {
+  for (const json of list.filter(isJsonObject)) {
     try {
       items.push(CompetitionHistoryItem.fromJson(json));
     } catch (error) {
@@ -119,42 +119,52 @@ export const parentStudentTournamentsProvider = atomFamily((studentId: number) =
         auth = null;
       }
       const target = tournamentHistoryTarget(auth, studentId);
-      const copyJson = JsonCache.readList(preferences, target.key);
-      const copy = copyJson === null ? null : readHistory(copyJson.filter(isJsonObject));
-
-      const fetchFresh = async (): Promise<CompetitionHistoryItem[] | null> => {
-        const { data } = await client.get<unknown>(target.path, {
-          signal: build.controller.signal,
-          ...(target.parent ? {} : { extras: { redact_http_log: true } }),
-        });
-        if (!Array.isArray(data)) throw new FormatException('The history is not a list');
-        const maps = (data as unknown[]).filter(isJsonObject).map((json) => ({ ...json }));
-        const items = readHistory(maps);
-        if (!current()) return null;
-        await JsonCache.saveMap(preferences, target.key, maps);
-        return items;
+      const history: CachedRead<CompetitionHistoryItem[]> = {
+        preferences,
+        key: target.key,
+        shape: 'list',
+        fetch: async () =>
+          (
+            await client.get<unknown>(target.path, {
+              signal: build.controller.signal,
+              ...(target.parent ? {} : { extras: { redact_http_log: true } }),
+            })
+          ).data,
+        read: (raw) => {
+          if (!Array.isArray(raw)) throw new FormatException('The history is not a list');
+          return historyOf(raw);
+        },
+        readCopy: (raw) => historyOf(raw as unknown[]),
+        copyOf: (raw) => (raw as unknown[]).filter(isJsonObject),
+        mayStore: current,
       };
+      // A build that is no longer current, or a failure the copy (or an empty list) stands in for.
+      const standsIn = (error: unknown, hasCopy: boolean) =>
+        !current() || fallsBack(error, hasCopy);
 
-      if (!refresh && copy !== null) {
-        void fetchFresh().then(
-          (items) => {
-            if (items !== null && current()) store.set(published, { token: build.token, items });
-          },
-          (error: unknown) => {
-            if (current() && !fallsBack(error, true)) {
-              store.set(published, { token: build.token, error });
-            }
-          },
-        );
-        return copy;
+      if (refresh) {
+        return serviceFirstRead({
+          ...history,
+          mayUseCopy: (error) =>
+            standsIn(error, storedCopy(preferences, target.key, 'list') !== null),
+          withoutCopy: () => [],
+        });
       }
-      try {
-        return (await fetchFresh()) ?? copy ?? [];
-      } catch (error) {
-        if (!current()) return copy ?? [];
-        if (fallsBack(error, copy !== null)) return copy ?? [];
-        throw error;
-      }
+      return cacheFirstRead({
+        ...history,
+        withoutAnswer: (error) => {
+          if (standsIn(error, false)) return [];
+          throw error;
+        },
+        renewed: (_fresh, _shown, items) => {
+          if (current()) store.set(published, { token: build.token, items });
+        },
+        renewFailed: (error) => {
+          if (current() && !fallsBack(error, true)) {
+            store.set(published, { token: build.token, error });
+          }
+        },
+      });
     },
   ) as WritableAtom<Promise<CompetitionHistoryItem[]>, [], void>;
 

@@ -1,12 +1,10 @@
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
-import { isAxiosError } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { httpStatusOf } from '@/core/api/http_error';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import {
   purgeLegacyStudentJsonCaches,
   studentStatementCacheKey,
@@ -17,6 +15,7 @@ import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { packageRows } from '@/features/club_packages/data/club_packages_provider';
+import { forgetRefusedStudent, refusesStudent } from '@/features/students/data/student_provider';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
@@ -200,12 +199,18 @@ export const StudentStatement = {
     statement.months.find((month) => month.period === period) ?? null,
 };
 
-function validated(statement: StudentStatement, studentId: number): StudentStatement {
+/** An answer or a copy: an object that reads strictly and names this student. */
+function readStatement(raw: unknown, studentId: number): StudentStatement {
+  if (!isJsonObject(raw)) throw new FormatException('The statement must be an object');
+  const statement = StudentStatement.fromJson(raw);
   if (statement.studentId !== studentId) throw new Error(STATEMENT_SCOPE_MISMATCH);
   return statement;
 }
 
-/** One student's statement; the copy serves while the service cannot be reached. */
+/**
+ * One student's statement; the copy serves while the service cannot be reached, and goes when
+ * it no longer reads or the service refuses the student (with the student's database row).
+ */
 export const studentStatementProvider: AtomFamily<
   number,
   Atom<Promise<StudentStatement>>
@@ -219,39 +224,24 @@ export const studentStatementProvider: AtomFamily<
     const database = get(appDatabaseProvider);
     await purgeLegacyStudentJsonCaches(preferences);
     const userId = auth.userId ?? '';
-    const key =
-      userId === '' || clubId === null ? null : studentStatementCacheKey(clubId, studentId, userId);
-    try {
-      const { data } = await api.get<unknown>(`/students/${studentId}/finance/statement`);
-      if (!isJsonObject(data)) throw new FormatException('The statement must be an object');
-      const raw: JsonObject = { ...data };
-      const statement = validated(StudentStatement.fromJson(raw), studentId);
-      if (!signal.aborted && get(syncEpochProvider) === epoch && key !== null) {
-        await JsonCache.saveMap(preferences, key, raw);
-      }
-      return statement;
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      const status = httpStatusOf(error);
-      if (status === 401 || status === 403 || status === 404) {
-        if (key !== null) await JsonCache.remove(preferences, key);
-        if (userId !== '' && clubId !== null) {
-          await database
-            .deleteStudentCacheForScope({ clubId, ownerUserId: userId, studentId })
-            .catch(() => {});
-        }
-        throw error;
-      }
-      if (!isOfflineFinanceError(error) || key === null) throw error;
-      const cached = JsonCache.readMap(preferences, key);
-      if (cached === null) throw error;
-      try {
-        return validated(StudentStatement.fromJson(cached), studentId);
-      } catch {
-        await JsonCache.remove(preferences, key);
-        throw error;
-      }
-    }
+    const fetch = async () =>
+      (await api.get<unknown>(`/students/${studentId}/finance/statement`)).data;
+    const read = (raw: unknown) => readStatement(raw, studentId);
+    // Without a user and a club there is no copy to keep.
+    if (userId === '' || clubId === null) return read(await fetch());
+    return serviceFirstRead({
+      preferences,
+      key: studentStatementCacheKey(clubId, studentId, userId),
+      shape: 'map',
+      fetch,
+      read,
+      mayStore: () => !signal.aborted && get(syncEpochProvider) === epoch,
+      mayUseCopy: isOfflineFinanceError,
+      dropsCopy: refusesStudent,
+      dropsUnreadableCopy: true,
+    }).catch((error: unknown) =>
+      forgetRefusedStudent(database, { userId, clubId }, studentId, error),
+    );
   }),
 );
 

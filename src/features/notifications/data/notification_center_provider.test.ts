@@ -132,6 +132,26 @@ describe('notification center feed', () => {
     expect(state.unreadCount).toBe(10);
   });
 
+  it('keeps no copy of a first page whose user signed out while it loaded', async () => {
+    const { store, preferences, userId, signOut } = await coach();
+    let asked = false;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    demo.server.use(
+      http.get(api('/notification-center'), async ({ request }) => {
+        asked = true;
+        await gate;
+        return demo.app.fetch(request);
+      }),
+    );
+    const page = notificationCenterControllerProvider(store, ALL).refresh();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    signOut();
+    release();
+    await page;
+    expect(preferences.getString(notificationFeedCacheKey(userId, 'all', false))).toBeNull();
+  });
+
   it('fails without a device copy, and queues an action whose request failed', async () => {
     const { store, preferences, userId } = await coach();
     demo.server.use(

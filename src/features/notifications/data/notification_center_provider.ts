@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { foregroundPushEpochProvider } from '@/core/services/foreground_push_epoch';
 import { updateAppBadgeCount } from '@/core/services/system_notification_permission';
@@ -74,21 +75,23 @@ notificationCenterUnreadCountProvider.debugLabel = 'notificationCenterUnreadCoun
 const clampUnread = (n: number) => Math.min(Math.max(n, 0), MAX_UNREAD);
 
 interface Page {
-  readonly raw: readonly JsonObject[];
   readonly items: readonly NotificationCenterItem[];
   readonly nextCursor: string | null;
   readonly hasMore: boolean;
   readonly unreadCount: number | null;
 }
 
+/** The item objects of a feed answer: what its device copy keeps. */
+function itemObjects(data: unknown): JsonObject[] {
+  const list = isJsonObject(data) && Array.isArray(data.items) ? data.items : [];
+  return list.filter(isJsonObject);
+}
+
 /** Reads a feed answer; one item without a numeric id fails the whole page. */
 function readPage(data: unknown): Page {
   const answer = isJsonObject(data) ? data : {};
-  const list = Array.isArray(answer.items) ? answer.items : [];
-  const raw = list.filter(isJsonObject);
   return {
-    raw,
-    items: raw.map((json) => NotificationCenterItem.fromJson(json)),
+    items: itemObjects(data).map((json) => NotificationCenterItem.fromJson(json)),
     nextCursor: answer.next_cursor == null ? null : readString(answer.next_cursor),
     hasMore: answer.has_more === true,
     unreadCount:
@@ -175,46 +178,55 @@ export class NotificationCenterController {
     }
   }
 
-  /** The first page, or the device copy when it cannot be loaded; throws without a copy. */
+  /**
+   * The first page, or the device copy when it cannot be loaded; throws without a copy. The copy
+   * and the badge follow an answer only while its user is still the signed-in one.
+   */
   private async fetchFirstPage(userId: string): Promise<NotificationCenterFeedState> {
-    const key = this.cacheKey(userId);
-    try {
-      await NotificationCenterOfflineQueue.flush(this.store, userId, () => this.currentUserId());
-      const response = await this.store.get(apiClientProvider).get('/notification-center', {
-        params: {
-          status: this.query.status,
-          archived: String(this.query.archived),
-          limit: PAGE_SIZE,
-        },
-      });
-      const page = readPage(response.data);
-      const unread = page.unreadCount ?? 0;
-      if ((await this.currentUserId()) === userId) {
-        await JsonCache.saveMap(this.store.get(sharedPreferencesProvider), key, page.raw);
-        await updateAppBadgeCount(unread);
-      }
-      this.local = noLocalChanges();
-      return {
-        items: page.items,
-        nextCursor: page.nextCursor,
-        hasMore: page.hasMore,
-        isLoadingMore: false,
-        fromCache: false,
-        unreadCount: unread,
-      };
-    } catch (error) {
-      const copy = JsonCache.readList(this.store.get(sharedPreferencesProvider), key);
-      if (copy === null) throw error;
-      const items = copy.filter(isJsonObject).map((json) => NotificationCenterItem.fromJson(json));
-      return {
-        items,
-        nextCursor: null,
-        hasMore: false,
-        isLoadingMore: false,
-        fromCache: true,
-        unreadCount: items.filter((item) => !item.isRead && item.archivedAt === null).length,
-      };
-    }
+    const state = await serviceFirstRead({
+      preferences: this.store.get(sharedPreferencesProvider),
+      key: this.cacheKey(userId),
+      shape: 'list',
+      fetch: async () => {
+        await NotificationCenterOfflineQueue.flush(this.store, userId, () => this.currentUserId());
+        const response = await this.store.get(apiClientProvider).get('/notification-center', {
+          params: {
+            status: this.query.status,
+            archived: String(this.query.archived),
+            limit: PAGE_SIZE,
+          },
+        });
+        return response.data;
+      },
+      read: (raw): NotificationCenterFeedState => {
+        const page = readPage(raw);
+        return {
+          ...page,
+          isLoadingMore: false,
+          fromCache: false,
+          unreadCount: page.unreadCount ?? 0,
+        };
+      },
+      readCopy: (raw) => {
+        const items = (raw as unknown[])
+          .filter(isJsonObject)
+          .map((json) => NotificationCenterItem.fromJson(json));
+        return {
+          items,
+          nextCursor: null,
+          hasMore: false,
+          isLoadingMore: false,
+          fromCache: true,
+          unreadCount: items.filter((item) => !item.isRead && item.archivedAt === null).length,
+        };
+      },
+      copyOf: itemObjects,
+      mayStore: async () => (await this.currentUserId()) === userId,
+      afterStore: (answered) => updateAppBadgeCount(answered.unreadCount),
+      mayUseCopy: () => true,
+    });
+    if (!state.fromCache) this.local = noLocalChanges();
+    return state;
   }
 
   async refresh(): Promise<void> {

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { atomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf } from '@/core/api/http_error';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
@@ -44,16 +44,9 @@ function emptyDetail(): StudentBalanceDetail {
   return { statuses: [] };
 }
 
-async function fetchDetail(client: AxiosInstance, studentId: number): Promise<JsonObject> {
-  const response = await client.get<unknown>(`/students/${studentId}/balance-detail`);
-  if (!isJsonObject(response.data)) {
-    throw new FormatException('balance-detail: the answer is not a JSON object');
-  }
-  return response.data;
-}
-
-function logFailedRemoval(error: unknown): void {
-  console.warn(`studentBalanceDetailProvider: a copy was not removed: ${(error as Error).name}`);
+function readDetail(raw: unknown): StudentBalanceDetail {
+  if (isJsonObject(raw)) return raw;
+  throw new FormatException('balance-detail: the answer is not a JSON object');
 }
 
 /**
@@ -72,45 +65,23 @@ export const studentBalanceDetailProvider = atomFamily(
       const preferences = get(sharedPreferencesProvider);
       const store = readOwnStore(get, 'studentBalanceDetailProvider');
       const { userId } = await authState;
-      const key = balanceDetailCacheKey(userId, clubId, studentId);
-
-      const fetched = fetchDetail(client, studentId).then(
-        async (detail) => {
-          if (!signal.aborted && store.get(syncEpochProvider) === epoch) {
-            await JsonCache.saveMap(preferences, key, detail).catch((error: unknown) => {
-              console.warn(`studentBalanceDetailProvider: not stored: ${(error as Error).name}`);
-            });
-          }
-          return detail;
-        },
-        async (error: unknown) => {
-          if (httpErrorKindOf(error) !== null && !isOfflineFinanceError(error)) {
-            await JsonCache.remove(preferences, key).catch(logFailedRemoval);
-          }
-          throw error;
-        },
-      );
-      const copyOrEmpty = (): StudentBalanceDetail =>
-        JsonCache.readMap(preferences, key) ?? emptyDetail();
-
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const waited = new Promise<'late'>((resolve) => {
-        timer = setTimeout(() => resolve('late'), balanceDetailWaitMs);
+      return serviceFirstRead({
+        preferences,
+        key: balanceDetailCacheKey(userId, clubId, studentId),
+        shape: 'map',
+        fetch: async () =>
+          (await client.get<unknown>(`/students/${studentId}/balance-detail`)).data,
+        read: readDetail,
+        mayStore: () => !signal.aborted && store.get(syncEpochProvider) === epoch,
+        onStoreFailure: (error) =>
+          console.warn(
+            `studentBalanceDetailProvider: a copy was not stored or removed: ${(error as Error).name}`,
+          ),
+        answerWithin: balanceDetailWaitMs,
+        mayUseCopy: isOfflineFinanceError,
+        dropsCopy: (error) => httpErrorKindOf(error) !== null,
+        withoutCopy: emptyDetail,
       });
-      try {
-        const first = await Promise.race([fetched, waited]);
-        if (first === 'late') {
-          // Settled later on its own; its failure has nobody left to tell.
-          fetched.catch(() => {});
-          return copyOrEmpty();
-        }
-        return first;
-      } catch (error) {
-        if (isOfflineFinanceError(error)) return copyOrEmpty();
-        throw error;
-      } finally {
-        clearTimeout(timer);
-      }
     });
     member.debugLabel = `studentBalanceDetailProvider(${studentId})`;
     return member;

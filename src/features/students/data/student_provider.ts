@@ -2,7 +2,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { gotNoAnswer, httpStatusOf } from '@/core/api/http_error';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { JsonCache } from '@/core/cache/json_cache';
+import { serviceFirstRead } from '@/core/cache/cached_read';
 import {
   purgeLegacyStudentJsonCaches,
   studentDetailCacheKey,
@@ -16,7 +16,6 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { studentAttributeHistoryProvider } from './attribute_catalog_model';
-import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -46,34 +45,17 @@ function fallsBackToCopies(error: unknown): boolean {
   return status !== null && status >= 500;
 }
 
-interface Scope {
+/** Whose copies: the signed-in user's in the current club. */
+export interface Scope {
   readonly userId: string;
   readonly clubId: number;
 }
 
-async function readJsonCopy(
-  preferences: PreferenceStore,
-  key: string | null,
-  id: number,
-  clubId: number | null,
-): Promise<Student | null> {
-  if (key === null) return null;
-  const json = JsonCache.readMap(preferences, key);
-  if (json === null) return null;
-  try {
-    return checkScope(Student.fromJson(json), id, clubId);
-  } catch {
-    await JsonCache.remove(preferences, key);
-    return null;
-  }
-}
-
 async function readDatabaseCopy(
   database: AppDatabase,
-  scope: Scope | null,
+  scope: Scope,
   id: number,
 ): Promise<Student | null> {
-  if (scope === null) return null;
   try {
     const rows = await database.getStudentsCache({
       clubId: scope.clubId,
@@ -102,6 +84,52 @@ function chooseCopy(json: Student | null, row: Student | null): Student | null {
   };
 }
 
+/** The service no longer lets this user see the student: their copies of the student go. */
+export function refusesStudent(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status === 401 || status === 403 || status === 404;
+}
+
+/** Rethrows a failed read of the student, once a refusal took the student's row with it. */
+export async function forgetRefusedStudent(
+  database: AppDatabase,
+  scope: Scope,
+  studentId: number,
+  error: unknown,
+): Promise<never> {
+  if (refusesStudent(error)) {
+    await database
+      .deleteStudentCacheForScope({ clubId: scope.clubId, ownerUserId: scope.userId, studentId })
+      .catch(() => {});
+  }
+  throw error;
+}
+
+/**
+ * Only a row the roster already holds is refreshed: a lone row would make the repository answer
+ * the roster with this one student until its next full read.
+ */
+async function refreshRosterRow(database: AppDatabase, scope: Scope, student: Student) {
+  try {
+    const rows = await database.getStudentsCache({
+      clubId: scope.clubId,
+      ownerUserId: scope.userId,
+    });
+    if (rows.some((row) => readInt(row.id) === student.id)) {
+      await database.upsertStudentCache({
+        clubId: student.clubId,
+        id: student.id,
+        ownerUserId: scope.userId,
+        payload: Student.toJson(student, { full: true }),
+        version: student.version,
+        updatedAt: new Date(),
+      });
+    }
+  } catch {
+    // The JSON copy stands in; the next fetch writes the row again.
+  }
+}
+
 /**
  * One student: a pending optimistic copy when there is one, else the service's answer, kept as a
  * JSON copy and a database row per user and club; those answer when the service cannot.
@@ -123,59 +151,26 @@ export const studentProvider = atomFamily((id: number) =>
     const database = get(appDatabaseProvider);
     await purgeLegacyStudentJsonCaches(preferences);
 
-    const scope: Scope | null = userId !== '' && clubId !== null ? { userId, clubId } : null;
-    const key = scope === null ? null : studentDetailCacheKey(scope.clubId, id, scope.userId);
-    try {
-      const { data } = await client.get<unknown>(`/students/${id}`);
-      if (!isJsonObject(data)) throw new FormatException(`/students/${id}: not an object`);
-      const student = checkScope(Student.fromJson(data), id, clubId);
-      if (key !== null) await JsonCache.saveMap(preferences, key, data);
-      if (scope !== null) {
-        try {
-          // Only a row the roster already holds is refreshed: a lone row would make the
-          // repository answer the roster with this one student until its next full read.
-          const rows = await database.getStudentsCache({
-            clubId: scope.clubId,
-            ownerUserId: scope.userId,
-          });
-          if (rows.some((row) => readInt(row.id) === id)) {
-            await database.upsertStudentCache({
-              clubId: student.clubId,
-              id,
-              ownerUserId: scope.userId,
-              payload: Student.toJson(student, { full: true }),
-              version: student.version,
-              updatedAt: new Date(),
-            });
-          }
-        } catch {
-          // The JSON copy stands in; the next fetch writes the row again.
-        }
-      }
-      return student;
-    } catch (error) {
-      const status = httpStatusOf(error);
-      if (status === 401 || status === 403 || status === 404) {
-        if (key !== null) await JsonCache.remove(preferences, key);
-        if (scope !== null) {
-          await database
-            .deleteStudentCacheForScope({
-              clubId: scope.clubId,
-              ownerUserId: scope.userId,
-              studentId: id,
-            })
-            .catch(() => {});
-        }
-        throw error;
-      }
-      if (!fallsBackToCopies(error)) throw error;
-      const copy = chooseCopy(
-        await readJsonCopy(preferences, key, id, clubId),
-        await readDatabaseCopy(database, scope, id),
-      );
-      if (copy === null) throw error;
-      return copy;
-    }
+    const fetch = async () => (await client.get<unknown>(`/students/${id}`)).data;
+    const read = (raw: unknown) => {
+      if (!isJsonObject(raw)) throw new FormatException(`/students/${id}: not an object`);
+      return checkScope(Student.fromJson(raw), id, clubId);
+    };
+    // Without a user and a club there are no copies.
+    if (userId === '' || clubId === null) return read(await fetch());
+    const scope: Scope = { userId, clubId };
+    return serviceFirstRead({
+      preferences,
+      key: studentDetailCacheKey(clubId, id, userId),
+      shape: 'map',
+      fetch,
+      read,
+      afterStore: (student) => refreshRosterRow(database, scope, student),
+      mayUseCopy: fallsBackToCopies,
+      dropsCopy: refusesStudent,
+      dropsUnreadableCopy: true,
+      joinCopy: async (json) => chooseCopy(json, await readDatabaseCopy(database, scope, id)),
+    }).catch((error: unknown) => forgetRefusedStudent(database, scope, id, error));
   }),
 );
 
