@@ -6,6 +6,8 @@ export interface SheetStops {
   readonly initial: number;
   readonly min: number;
   readonly max: number;
+  /** False: the handle drags the sheet no lower than `min`; only a pull of its body closes it. */
+  readonly handleCloses?: boolean;
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
+import type { SheetStops } from '@/shared/utils/sheet_drag';
 
 // The sheet itself (the drawer, its modal and focus trap) loads with the first sheet shown.
 const ActionSheet = lazy(() =>
@@ -34,6 +35,11 @@ export interface ActionSheetOptions<T> {
    * context only, no boxes of its own: the sheet's page fills the sheet as a flex column.
    */
   decorator?: (sheet: ReactNode) => ReactNode;
+  /**
+   * Opens at `initial`; the title drags it between `min` and `max`, as does a pull down on the
+   * body scrolled to its top, and let go below `min` it closes.
+   */
+  stops?: SheetStops;
   /** False: a tap outside or Escape leaves the sheet open; only its own buttons close it. */
   dismissible?: boolean;
   /** The widest the sheet grows, centred on wider screens (px). */

@@ -25,6 +25,8 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
       onExited={onExited}
       title={options.title}
       decorator={options.decorator}
+      stops={options.stops}
+      pullBodyToDrag={options.stops !== undefined}
       dismissible={options.dismissible}
       maxWidth={options.maxWidth}
       overDialogs={options.overDialogs}

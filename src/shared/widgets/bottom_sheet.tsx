@@ -5,12 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useForkRef } from '@mui/material/utils';
-import { useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointerEvent, ReactNode, Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { draggedShare, releasedShare } from '@/shared/utils/sheet_drag';
 import type { SheetStops } from '@/shared/utils/sheet_drag';
-import { useSheetBodyPull } from './sheet_body_pull';
+import { SheetBodyPullContext, useSheetBodyPull } from './sheet_body_pull';
+import type { SheetBodyPull } from './sheet_body_pull';
 import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
 
 // The one frame of every bottom sheet: the imperative sheets of `useActionSheet` and the sheets
@@ -58,6 +59,8 @@ export interface BottomSheetProps {
    * below `min` it closes. Takes the place of `height`.
    */
   stops?: SheetStops;
+  /** With `stops`: a pull down on the body scrolled to its top drags the sheet too. */
+  pullBodyToDrag?: boolean;
   /** A surface of its own in place of the theme's (a sheet dark in every theme). */
   background?: string;
   /**
@@ -99,6 +102,16 @@ export function BottomSheet(props: BottomSheetProps) {
   const reduceMotion = usePrefersReducedMotion();
   const keyboardInset = useKeyboardInset();
   const drag = useSheetDrag(open, stops, () => onClose('dragged'));
+  const body = (
+    <SheetBody
+      bodyRef={props.bodyRef}
+      flush={props.flush}
+      ownScroll={props.ownScroll}
+      last={props.actionBar === undefined}
+    >
+      {props.children}
+    </SheetBody>
+  );
 
   const content = props.bare ? (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
@@ -133,14 +146,11 @@ export function BottomSheet(props: BottomSheetProps) {
       </Box>
       {/* The action bar has a row of its own below the body instead of floating over its end,
           so the body needs no room kept free for it at the bottom. */}
-      <SheetBody
-        bodyRef={props.bodyRef}
-        flush={props.flush}
-        ownScroll={props.ownScroll}
-        last={props.actionBar === undefined}
-      >
-        {props.children}
-      </SheetBody>
+      {props.pullBodyToDrag === true && drag.bodyPull !== null ? (
+        <SheetBodyPullContext value={drag.bodyPull}>{body}</SheetBodyPullContext>
+      ) : (
+        body
+      )}
       {props.actionBar !== undefined && (
         <Box
           sx={{
@@ -302,12 +312,39 @@ function useSheetDrag(open: boolean, stops: SheetStops | undefined, onDraggedShu
     setWasOpen(open);
     if (open) setShare(stops?.initial ?? null);
   }
-  if (stops === undefined || share === null) return { share: null, handlers: {} };
+  const latest = useRef({ share, stops, onDraggedShut });
+  useEffect(() => {
+    latest.current = { share, stops, onDraggedShut };
+  });
+  const pulledFrom = useRef<number | null>(null);
+  // The same object for the sheet's life, so a redraw never cuts a pull of the body short.
+  const bodyPull = useMemo<SheetBodyPull>(() => {
+    const pulled = (distance: number) => {
+      const { share: now, stops: at } = latest.current;
+      pulledFrom.current ??= now ?? 0;
+      const from = pulledFrom.current;
+      return at === undefined ? from : draggedShare(from, distance, window.innerHeight, at);
+    };
+    return {
+      move: (distance) => setShare(pulled(distance)),
+      end: (distance) => {
+        const { stops: at } = latest.current;
+        const rest = at === undefined ? 'closed' : releasedShare(pulled(distance), at);
+        pulledFrom.current = null;
+        if (rest === 'closed') latest.current.onDraggedShut();
+        else setShare(rest);
+      },
+    };
+  }, []);
+  if (stops === undefined || share === null) return { share: null, handlers: {}, bodyPull: null };
 
-  const dragged = (event: PointerEvent<HTMLElement>, from: { y: number; from: number }) =>
-    draggedShare(from.from, event.clientY - from.y, window.innerHeight, stops);
+  const dragged = (event: PointerEvent<HTMLElement>, from: { y: number; from: number }) => {
+    const share = draggedShare(from.from, event.clientY - from.y, window.innerHeight, stops);
+    return stops.handleCloses === false ? Math.max(stops.min, share) : share;
+  };
   return {
     share,
+    bodyPull,
     handlers: {
       onPointerDown: (event: PointerEvent<HTMLElement>) => {
         if ((event.target as HTMLElement).closest(undraggable) !== null) return;

@@ -116,17 +116,17 @@ describe('pulling the article down', { timeout: 20_000 }, () => {
     renderHelpView(app, <Opener articleId="club_create_group" />);
     fireEvent.click(screen.getByText('open'));
     const sheet = await screen.findByTestId('help-article-sheet-club_create_group');
-    const frame = () => screen.getByTestId('help-article-sheet-frame');
+    const share = () => Number(sheet.dataset.sheetShare);
 
     // A short pull moves the sheet down and leaves it open.
     pullBody(sheet, 0.2 * window.innerHeight);
-    expect(Number(frame().dataset.height)).toBeCloseTo(0.64, 2);
+    expect(share()).toBeCloseTo(0.64, 2);
     expect(screen.getByTestId('help-article-sheet-club_create_group')).toBeTruthy();
 
     // Scrolled into the article, the same pull scrolls it and the sheet keeps its height.
     within(sheet).getByTestId('action-sheet-body').scrollTop = 120;
     pullBody(sheet, 0.3 * window.innerHeight);
-    expect(Number(frame().dataset.height)).toBeCloseTo(0.64, 2);
+    expect(share()).toBeCloseTo(0.64, 2);
 
     within(sheet).getByTestId('action-sheet-body').scrollTop = 0;
     pullBody(sheet, 0.3 * window.innerHeight);

@@ -6,21 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import type { PointerEvent, ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { AppStore } from '@/core/utils/invalidation';
 import { helpUserContextProvider } from '@/features/help/data/help_provider';
+import type { SheetStops } from '@/shared/utils/sheet_drag';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
-import { SheetBodyPullContext } from '@/shared/widgets/sheet_body_pull';
-import type { SheetBodyPull } from '@/shared/widgets/sheet_body_pull';
 import { HelpArticleBody } from '../article/help_article_body';
 import { readableArticle } from '../../domain/article/help_article_rules';
 import { logHelpEvent } from '../../domain/help_events';
@@ -49,17 +40,7 @@ export function backToPreviousArticle(stack: ArticleStack): ArticleStack {
 }
 
 /** The sheet's share of the screen's height: where it opens, and how far a drag takes it. */
-const sheetHeight = { opened: 0.84, least: 0.5, most: 0.95 } as const;
-
-/** The height a drag of `draggedUp` px leaves, from `start`, on a screen `screenHeight` px tall. */
-function draggedSheetHeight(start: number, draggedUp: number, screenHeight: number): number {
-  const height = start + draggedUp / screenHeight;
-  return Math.min(sheetHeight.most, Math.max(sheetHeight.least, height));
-}
-
-// Pulled down by its article below the least height, the sheet follows a little further and
-// closes when let go there.
-const pulledBelowLeast = 0.1;
+const sheetStops: SheetStops = { initial: 0.84, min: 0.5, max: 0.95, handleCloses: false };
 
 interface SheetScope {
   readonly stack: ArticleStack;
@@ -78,56 +59,8 @@ function useSheetScope(): SheetScope {
 
 function ArticleSheetScope({ articleId, children }: { articleId: string; children: ReactNode }) {
   const [stack, setStack] = useState<ArticleStack>({ current: articleId, below: [] });
-  const [height, setHeight] = useState<number>(sheetHeight.opened);
   const [close, setClose] = useState<{ run: () => void } | null>(null);
   const keepClose = useCallback((run: () => void) => setClose({ run }), []);
-  const drag = useRef<{ pointer: number; y: number; height: number } | null>(null);
-  // The handle and the title row above the article move the sheet; their buttons stay buttons.
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const header = event.currentTarget.querySelector('[data-testid="help-article-sheet-header"]');
-    const below = header === null || event.clientY > header.getBoundingClientRect().bottom;
-    if (below || (event.target as HTMLElement).closest('button') !== null) return;
-    // No text selection, whose native drag would cancel this one.
-    event.preventDefault();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { pointer: event.pointerId, y: event.clientY, height };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const start = drag.current;
-    if (start === null || start.pointer !== event.pointerId) return;
-    setHeight(draggedSheetHeight(start.height, start.y - event.clientY, window.innerHeight));
-  };
-  const endDrag = () => {
-    drag.current = null;
-  };
-  // The article at its top hands a pull down over to the sheet, as the handle does. The pull
-  // stays the same object for the sheet's life, so a gesture is never cut by a redraw.
-  const latest = useRef({ height, close });
-  useEffect(() => {
-    latest.current = { height, close };
-  });
-  const pulledFrom = useRef<number | null>(null);
-  const bodyPull = useMemo<SheetBodyPull>(() => {
-    const pulledHeight = (distance: number) => {
-      pulledFrom.current ??= latest.current.height;
-      return pulledFrom.current - distance / window.innerHeight;
-    };
-    return {
-      move: (distance) => {
-        const pulled = pulledHeight(distance);
-        setHeight(
-          Math.max(sheetHeight.least - pulledBelowLeast, Math.min(sheetHeight.most, pulled)),
-        );
-      },
-      end: (distance) => {
-        const pulled = pulledHeight(distance);
-        pulledFrom.current = null;
-        if (pulled >= sheetHeight.least) return;
-        setHeight(sheetHeight.least);
-        latest.current.close?.run();
-      },
-    };
-  }, []);
   return (
     <SheetScopeContext
       value={{
@@ -137,21 +70,7 @@ function ArticleSheetScope({ articleId, children }: { articleId: string; childre
         setClose: keepClose,
       }}
     >
-      <SheetBodyPullContext value={bodyPull}>
-        {/* The sheet keeps its own height rather than its article's, so a long article scrolls
-          inside it and a short one does not shrink it. */}
-        <Box
-          sx={{ height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column' }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={endDrag}
-          onPointerCancel={endDrag}
-          data-testid="help-article-sheet-frame"
-          data-height={height}
-        >
-          {children}
-        </Box>
-      </SheetBodyPullContext>
+      {children}
     </SheetScopeContext>
   );
 }
@@ -167,6 +86,9 @@ export async function showHelpArticleSheet(
     title: <ArticleSheetHeader />,
     // A form may itself be a full-screen dialog; its help must open above it.
     overDialogs: fromForm,
+    // The sheet keeps its own height rather than its article's, so a long article scrolls inside
+    // it and a short one does not shrink it.
+    stops: sheetStops,
     'data-testid': `help-article-sheet-${articleId}`,
     decorator: (sheet) => <ArticleSheetScope articleId={articleId}>{sheet}</ArticleSheetScope>,
     body: ({ close, open }) => (
@@ -191,9 +113,7 @@ function ArticleSheetHeader() {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        touchAction: 'none',
         userSelect: 'none',
-        cursor: 'grab',
       }}
       data-testid="help-article-sheet-header"
     >
