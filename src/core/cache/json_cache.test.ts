@@ -54,6 +54,32 @@ describe('JsonCache writes', () => {
     expect(JsonCache.readMap(preferences, key)).toEqual({ ok: true });
   });
 
+  const payment = (id: number) => ({
+    id,
+    amount: 350.5,
+    note: null,
+    tags: ['наличные', undefined],
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['one item', [payment(1)]],
+    ['a list over several slices', Array.from({ length: 1_201 }, (_, i) => payment(i))],
+  ])('keeps %s in slices as the same text saveMap writes', async (_case, items) => {
+    const whole = createMemoryPreferenceStore();
+    const sliced = createMemoryPreferenceStore();
+    await JsonCache.saveMap(whole, key, items);
+    await JsonCache.saveListInSlices(sliced, key, items);
+    expect(sliced.getString(key)).toBe(whole.getString(key));
+  });
+
+  it('keeps the good copy when an item of a late slice cannot be encoded', async () => {
+    const preferences = createMemoryPreferenceStore({ [key]: '[{"ok":true}]' });
+    const items = [...Array.from({ length: 600 }, (_, i) => payment(i)), { amount: Number.NaN }];
+    await expect(JsonCache.saveListInSlices(preferences, key, items)).rejects.toThrow(TypeError);
+    expect(JsonCache.readList(preferences, key)).toEqual([{ ok: true }]);
+  });
+
   it('passes store failures on', async () => {
     const preferences = createMemoryPreferenceStore();
     vi.spyOn(preferences, 'setString').mockRejectedValue(new Error('quota'));

@@ -6,6 +6,14 @@ export const jsonCacheKeyPrefix = 'rilu_cache_';
 
 export type JsonCacheValue = Readonly<Record<string, unknown>> | readonly unknown[];
 
+// A list of thousands of records takes a slow phone's UI thread about a tenth of a second to
+// encode in one go; `saveListInSlices` encodes it this many items per task.
+const ITEMS_PER_SLICE = 250;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function decode(preferences: PreferenceStore, key: string): unknown {
   const text = preferences.getString(key);
   if (text === null || text === '') return undefined;
@@ -44,6 +52,24 @@ export const JsonCache = {
     }
     const text = exactJsonText(value, 'JsonCache');
     await preferences.setString(key, text);
+  },
+
+  /**
+   * As `saveMap` for a list, with the same text: the items are encoded a slice per task, none in
+   * the caller's. An item that cannot be encoded fails it before anything is written.
+   */
+  async saveListInSlices(
+    preferences: PreferenceStore,
+    key: string,
+    items: readonly unknown[],
+  ): Promise<void> {
+    const parts: string[] = [];
+    for (let start = 0; start < items.length; start += ITEMS_PER_SLICE) {
+      await nextTask();
+      const slice = exactJsonText(items.slice(start, start + ITEMS_PER_SLICE), 'JsonCache');
+      parts.push(slice.slice(1, -1));
+    }
+    await preferences.setString(key, `[${parts.join(',')}]`);
   },
 
   remove(preferences: PreferenceStore, key: string): Promise<void> {

@@ -10,7 +10,8 @@ import { formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { readInSlices, yieldToOtherTasks } from './map_in_slices';
+import { answerBytes, fetchJsonOffThread, readJsonOffThread } from './json_off_thread';
+import { readInSlices } from './map_in_slices';
 import type { ReadItems } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
@@ -280,9 +281,14 @@ export class OfflinePayments {
   // ---- Payments ----------------------------------------------------------------------------
 
   private async fetchPayments(period: string | null): Promise<ReadItems<JsonObject, Payment>> {
-    const { data } = await this.core.api.get<unknown>('/finance/payments', {
+    // A busy month's answer is a megabyte or more: asked and parsed off the UI thread.
+    const response = await this.core.api.get<unknown>('/finance/payments', {
       ...(period === null ? {} : { params: { period } }),
+      responseType: 'arraybuffer',
+      transformResponse: answerBytes,
+      adapter: fetchJsonOffThread,
     });
+    const data = await readJsonOffThread(response.data);
     return this.readPayments(listAnswer(data, '/finance/payments'));
   }
 
@@ -305,9 +311,7 @@ export class OfflinePayments {
       try {
         const fresh = await this.fetchPayments(period);
         payments = fresh.values;
-        // Encoding the copy is a long task of its own, apart from reading the answer.
-        await yieldToOtherTasks();
-        await this.core._saveJsonCache(key, fresh.items);
+        await this.core._saveJsonListCache(key, fresh.items);
         found = true;
       } catch (error) {
         if (!this.core._canFallbackToCache(error)) throw error;

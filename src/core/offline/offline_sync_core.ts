@@ -180,6 +180,11 @@ export class OfflineSyncCore {
     await JsonCache.saveMap(this.preferences, key, value);
   }
 
+  /** As `_saveJsonCache` for a long list, encoded a slice per task. */
+  async _saveJsonListCache(key: string, items: readonly unknown[]): Promise<void> {
+    await JsonCache.saveListInSlices(this.preferences, key, items);
+  }
+
   /** Like `_readJsonListCache`, but an unreadable copy counts as none. */
   async readJsonListOrEmpty(key: string): Promise<JsonObject[]> {
     try {

@@ -110,6 +110,20 @@ export function FinancePage() {
   const [tab, setTab] = useState(() => FinanceTabRoute.indexOf(query.get('tab')) ?? 0);
   const shownTab = tab < tabCount ? tab : 0;
   const [open, setOpen] = useState<OpenSheet>(null);
+  // The add menu's sheet joins the page at its first opening and then stays: even closed it reads
+  // the viewport, which lays the page out inside the task that first draws it. Opened a frame
+  // after it joined, it slides in as at every later opening.
+  const [addMenuJoined, setAddMenuJoined] = useState(false);
+  const openAddMenu = () => {
+    if (addMenuJoined) {
+      setOpen('menu');
+      return;
+    }
+    setAddMenuJoined(true);
+    requestAnimationFrame(() => {
+      if (mounted.current) setOpen('menu');
+    });
+  };
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const showSheet = useActionSheet();
   const openPaymentSheet = useCallback(
@@ -289,30 +303,32 @@ export function FinancePage() {
           <PageActionBar
             label="Добавить"
             icon={Add}
-            onPressed={() => setOpen('menu')}
+            onPressed={openAddMenu}
             data-testid="finance-add"
           />
         </Box>
       )}
-      <BottomSheet open={open === 'menu'} onClose={() => setOpen(null)} label="Добавить" flush>
-        <List disablePadding data-testid="finance-add-menu">
-          <ListItemButton onClick={() => openPaymentSheet()}>
-            <ListItemIcon>
-              <Payment />
-            </ListItemIcon>
-            <ListItemText primary="Новый платёж" />
-          </ListItemButton>
-          {adminView && <Divider />}
-          {adminView && (
-            <ListItemButton onClick={() => setOpen('expense')}>
+      {addMenuJoined && (
+        <BottomSheet open={open === 'menu'} onClose={() => setOpen(null)} label="Добавить" flush>
+          <List disablePadding data-testid="finance-add-menu">
+            <ListItemButton onClick={() => openPaymentSheet()}>
               <ListItemIcon>
-                <CurrencyRuble />
+                <Payment />
               </ListItemIcon>
-              <ListItemText primary="Новый расход" />
+              <ListItemText primary="Новый платёж" />
             </ListItemButton>
-          )}
-        </List>
-      </BottomSheet>
+            {adminView && <Divider />}
+            {adminView && (
+              <ListItemButton onClick={() => setOpen('expense')}>
+                <ListItemIcon>
+                  <CurrencyRuble />
+                </ListItemIcon>
+                <ListItemText primary="Новый расход" />
+              </ListItemButton>
+            )}
+          </List>
+        </BottomSheet>
+      )}
       {open === 'expense' && (
         <AddExpenseSheet
           period={period}

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -52,7 +52,9 @@ export function StudentFinanceStatementPage({ studentId }: { readonly studentId:
   const messenger = useSnackMessenger();
   const back = useBackNavigation(`/students/${studentId}`);
   const provider = studentStatementProvider(studentId);
-  const statement = useAsyncState(provider);
+  // Years of months are a big render: drawn from a deferred copy, so the answer arriving draws them
+  // in a transition that yields to the browser instead of in one task.
+  const statement = useDeferredValue(useAsyncState(provider));
   const profile = useAsyncState(userProfileProvider);
   const personalClub = useAtomValue(isPersonalClubProvider);
   const { confirmPaymentVoid, showVoidAdjustmentDialog, dialog } = useVoidDialogs(mountedRef);
