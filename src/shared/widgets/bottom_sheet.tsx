@@ -100,7 +100,7 @@ export function BottomSheet(props: BottomSheetProps) {
   const testId = props['data-testid'];
   const titleId = useId();
   const reduceMotion = usePrefersReducedMotion();
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = useKeyboardInset(open);
   const drag = useSheetDrag(open, stops, () => onClose('dragged'));
   const body = (
     <SheetBody
@@ -388,7 +388,18 @@ function keyboardInsetSnapshot(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
-/** Height of the on-screen keyboard over the layout viewport (0 where the browser resizes it). */
-function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribeViewport, keyboardInsetSnapshot, () => 0);
+const noSubscription = () => () => {};
+const none = () => 0;
+
+/**
+ * Height of the on-screen keyboard over the layout viewport (0 where the browser resizes it).
+ * Read only while the sheet is open: the read lays the page out, in the commit of every page
+ * that mounts a closed sheet.
+ */
+function useKeyboardInset(open: boolean): number {
+  return useSyncExternalStore(
+    open ? subscribeViewport : noSubscription,
+    open ? keyboardInsetSnapshot : none,
+    none,
+  );
 }
