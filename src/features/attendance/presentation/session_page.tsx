@@ -59,6 +59,8 @@ import {
 } from '@/features/students/data/students_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
+import { useFirstAnswerDeferred } from '@/shared/widgets/use_first_answer_deferred';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
@@ -166,7 +168,7 @@ export function SessionPage({ sessionId }: PageProps['SessionPage']) {
 
 function GroupJournal({ sessionId }: { sessionId: number }) {
   const store = useStore();
-  const session = useAsyncState(sessionProvider(sessionId));
+  const session = useFirstAnswerDeferred(useAsyncState(sessionProvider(sessionId)));
   if (session.state === 'loading') {
     return (
       <TitledPage title="Журнал">
@@ -192,7 +194,7 @@ function GroupJournal({ sessionId }: { sessionId: number }) {
 // opened online, or made offline, can be marked from the group's students alone.
 function GroupRoster({ session }: { session: TrainingSession }) {
   const store = useStore();
-  const students = useAsyncState(studentsProvider);
+  const students = useFirstAnswerDeferred(useAsyncState(studentsProvider));
   if (students.state === 'loading') {
     return (
       <TitledPage title="Отметка посещаемости">
@@ -239,7 +241,7 @@ function JournalBody({
     [settings.importantInfoEnabled, id],
   );
   const briefing = settledOr<CoachBriefing | null>(useAsyncState(briefingAtom), null);
-  const records = useAsyncState(sessionAttendanceProvider(id));
+  const records = useFirstAnswerDeferred(useAsyncState(sessionAttendanceProvider(id)));
   const clubSettings = useAsyncState(clubSettingsNotifierProvider(store).stateAtom);
   const { showCoachBriefingSheet, showCoachBriefingActionSheet, sheets } =
     useCoachBriefingSheets(id);
@@ -726,10 +728,15 @@ function VirtualRoster({
   renderRow: (student: Student) => ReactNode;
 }) {
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: students.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
+    // The page's size and the rows' heights are read after the browser's own layout, and the
+    // rows they bring into view drawn in a transition: read as the roster attaches, they would
+    // lay the new page out and draw a screenful of rows inside the task that shows the marks.
+    observeElementRect: observeAreaSizeInTransition,
+    measureElement: observedHeight,
     // The rows a scroll brings into view are drawn after its event, as a transition that yields
     // to the browser between rows, and far enough ahead that a fast fling finds them drawn.
     useFlushSync: false,

@@ -25,7 +25,8 @@ export interface DayListCallbacks {
   readonly onCancel: (entry: TrainingSession) => void;
   readonly onMarkPresent: (entry: TrainingSession) => void;
   readonly onClearSelection: () => void;
-  readonly onCloseSelected: () => void;
+  /** Receives the chosen slots of the day on screen. */
+  readonly onCloseSelected: (chosen: readonly TrainingSession[]) => void;
 }
 
 const scheduleArt = pathIllustrationBuilder('trainerSchedule');
@@ -80,7 +81,7 @@ export function TrainerScheduleDayList({
   callbacks: DayListCallbacks;
 }) {
   const selectionMode = selection.size > 0;
-  const chosen = entries.filter((entry) => selection.has(entry.id)).length;
+  const chosen = entries.filter((entry) => selection.has(entry.id));
   const rows = scheduleRows(entries, day);
   const shown = useProgressiveCount(rows.length, day.toDateString());
   return (
@@ -104,13 +105,13 @@ export function TrainerScheduleDayList({
               <CloseIcon />
             </IconButton>
           </Tooltip>
-          <Typography sx={{ flex: 1, fontWeight: 600 }}>{`Выбрано: ${chosen}`}</Typography>
+          <Typography sx={{ flex: 1, fontWeight: 600 }}>{`Выбрано: ${chosen.length}`}</Typography>
           <Tooltip title="Закрыть запись">
             <span>
               <IconButton
                 aria-label="Закрыть запись"
-                disabled={chosen === 0}
-                onClick={callbacks.onCloseSelected}
+                disabled={chosen.length === 0}
+                onClick={() => callbacks.onCloseSelected(chosen)}
                 data-testid="schedule-close-selected"
               >
                 <LockIcon />

@@ -2,7 +2,6 @@ import { invalidateFamily } from '@/core/utils/invalidation';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -12,7 +11,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { useAppNavigation } from '@/core/router/app_navigation';
-import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import {
   refreshSessionsForDate,
@@ -25,25 +23,20 @@ import {
 } from '@/features/attendance/data/training_session';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { showCreateSessionSheet } from '@/features/attendance/presentation/widgets/schedule/create_session_sheet';
-import {
-  trainerScheduleDayCountsProvider,
-  trainerScheduleDayProvider,
-} from '../data/trainer_schedule_provider';
+import { trainerScheduleDayCountsProvider } from '../data/trainer_schedule_provider';
 import { showBulkSlotsSheet } from './bulk_slots_sheet';
 import { useConfirmDialog } from './schedule_confirm_dialog';
 import { OpenSlotsButton } from './schedule_small_views';
 import { TrainerScheduleCalendarDialog } from './trainer_schedule_calendar_dialog';
 import { trainerScheduleWeekStart } from '../domain/trainer_schedule_date_navigation';
-import { TrainerScheduleDayList } from './trainer_schedule_day_list';
+import { TrainerScheduleDay } from './trainer_schedule_day';
 import type { DayListCallbacks } from './trainer_schedule_day_list';
 import {
   showBlockTimeSheet,
@@ -53,10 +46,25 @@ import {
 } from './widgets/trainer_schedule_sheets';
 import { showSlotBookClientSheet } from './widgets/trainer_slot_booking_sheet';
 import { TrainerScheduleWeekNavigator } from './trainer_schedule_week_navigator';
+import type { TrainerScheduleWeekNavigatorProps } from './trainer_schedule_week_navigator';
+import { useFirstAnswerDeferred } from '@/shared/widgets/use_first_answer_deferred';
 import { useScheduleActions } from './use_schedule_actions';
 
 const noCounts: ReadonlyMap<string, number> = new Map();
-const noNames: ReadonlyMap<number, string> = new Map();
+
+/** The week strip with the dots of its days, which it reads itself, apart from the page. */
+function WeekStrip(props: Omit<TrainerScheduleWeekNavigatorProps, 'counts'>) {
+  const monday = trainerScheduleWeekStart(props.selectedDay);
+  // Equal ranges share one provider, so a new object each render reads the same counts.
+  const weekRange = { from: formatBackendDate(monday), to: formatBackendDate(addDays(monday, 6)) };
+  const counts = useFirstAnswerDeferred(useAsyncState(trainerScheduleDayCountsProvider(weekRange)));
+  return (
+    <TrainerScheduleWeekNavigator
+      {...props}
+      counts={counts.state === 'data' ? counts.value : noCounts}
+    />
+  );
+}
 
 /** A personal club's journal tab: the trainer's day on a week strip, from 08:00 to 22:00. */
 export function TrainerSchedulePage() {
@@ -68,18 +76,6 @@ export function TrainerSchedulePage() {
   const [day, setDay] = useState(() => toLocalDay(new Date()));
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const dayKey = formatBackendDate(day);
-  const entries = useAsyncState(trainerScheduleDayProvider(dayKey));
-  const monday = trainerScheduleWeekStart(day);
-  // Equal ranges share one provider, so a new object each render reads the same counts.
-  const weekRange = { from: formatBackendDate(monday), to: formatBackendDate(addDays(monday, 6)) };
-  const counts = useAsyncState(trainerScheduleDayCountsProvider(weekRange));
-  const students = useAsyncState(studentsProvider);
-  const names = useMemo(
-    () =>
-      students.state === 'data' ? new Map(students.value.map((s) => [s.id, s.fullName])) : noNames,
-    [students],
-  );
   const actions = useScheduleActions(day, messenger, ask);
 
   // A sync moves what was made offline to the service's ids; the day's copy learns them anew.
@@ -155,15 +151,13 @@ export function TrainerSchedulePage() {
       onCancel: (entry) => void actions.cancelTraining(entry),
       onMarkPresent: (entry) => void actions.markPresent(entry),
       onClearSelection: () => setSelection(new Set()),
-      onCloseSelected: () => {
-        const list = entries.state === 'data' ? entries.value : [];
-        const chosen = list.filter((entry) => selection.has(entry.id));
+      onCloseSelected: (chosen) => {
         void actions.closeSlots(chosen).then((ok) => {
           if (ok) setSelection(new Set());
         });
       },
     }),
-    [showSheet, messenger, navigation, store, bookInto, actions, entries, selection],
+    [showSheet, messenger, navigation, store, bookInto, actions],
   );
 
   return (
@@ -187,9 +181,8 @@ export function TrainerSchedulePage() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <TrainerScheduleWeekNavigator
+      <WeekStrip
         selectedDay={day}
-        counts={counts.state === 'data' ? counts.value : noCounts}
         onDayTapped={selectDay}
         onPreviousWeek={() => selectDay(addDays(day, -7))}
         onNextWeek={() => selectDay(addDays(day, 7))}
@@ -201,28 +194,7 @@ export function TrainerSchedulePage() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
-          {entries.state === 'loading' && (
-            <TrainerRefreshState>
-              <CircularProgress aria-label="Загрузка" />
-            </TrainerRefreshState>
-          )}
-          {entries.state === 'error' && (
-            <TrainerRefreshState>
-              <ErrorView
-                message={humanizeError(entries.error)}
-                onRetry={() => invalidate(store, sessionsProvider(dayKey))}
-              />
-            </TrainerRefreshState>
-          )}
-          {entries.state === 'data' && (
-            <TrainerScheduleDayList
-              day={day}
-              entries={entries.value}
-              names={names}
-              selection={selection}
-              callbacks={callbacks}
-            />
-          )}
+          <TrainerScheduleDay day={day} selection={selection} callbacks={callbacks} />
         </PullToRefresh>
       </Box>
       {calendarOpen && (
