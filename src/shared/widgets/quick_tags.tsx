@@ -23,8 +23,12 @@ function useNarrowerThan(ref: RefObject<HTMLElement | null>, min: number): boole
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    setNarrower(element.getBoundingClientRect().width < min);
-    if (typeof ResizeObserver !== 'function') return;
+    // The observer's first report comes after the browser's own layout: a read here would lay
+    // out the page being committed (a journal's roster of pickers) inside its commit.
+    if (typeof ResizeObserver !== 'function') {
+      setNarrower(element.getBoundingClientRect().width < min);
+      return;
+    }
     const observer = new ResizeObserver(([entry]) => {
       if (entry) setNarrower(entry.contentRect.width < min);
     });
@@ -58,11 +62,17 @@ function ScaleDownRow({ children }: { children: ReactNode }) {
         : fullSize;
     setFit((shown) => (shown.scale === next.scale && shown.height === next.height ? shown : next));
   }, []);
-  useLayoutEffect(() => measure(), [children, measure]);
   useLayoutEffect(() => {
-    if (outer.current === null || typeof ResizeObserver !== 'function') return;
+    if (outer.current === null || inner.current === null) return;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    // Both sizes come from the observer, after the browser's own layout: the space, and the row,
+    // whose width changes with its cells.
     const observer = new ResizeObserver(measure);
     observer.observe(outer.current);
+    observer.observe(inner.current);
     return () => observer.disconnect();
   }, [measure]);
   return (
