@@ -24,6 +24,7 @@ import {
   showCompetitionBriefingSheet,
   showCompetitionTimeFeeSheet,
 } from '../widgets/competition_workflow_sheets';
+import { AfterFirstFrame } from '@/shared/widgets/after_first_frame';
 import { ApplicationsChooser } from './applications_chooser';
 import type { ApplicationKind } from './applications_chooser';
 import {
@@ -230,14 +231,18 @@ export function useCompetitionDetailActions({
               />
             )}
           </QuestionDialog>
-          <QuestionDialog question={chooser}>
-            {(pending) => (
-              <ApplicationsChooser
-                open={pending !== null}
-                onAnswer={(kind) => pending?.answer(kind)}
-              />
-            )}
-          </QuestionDialog>
+          {/* Its closed sheet reads the viewport as it mounts, which in the details' own commit
+              would lay the new page out inside that task. */}
+          <AfterFirstFrame>
+            <QuestionDialog question={chooser}>
+              {(pending) => (
+                <ApplicationsChooser
+                  open={pending !== null}
+                  onAnswer={(kind) => pending?.answer(kind)}
+                />
+              )}
+            </QuestionDialog>
+          </AfterFirstFrame>
         </>
       ),
     };

@@ -4,10 +4,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 
 // The small building blocks of a competition's detail view.
@@ -34,7 +34,7 @@ export function CompactInfoCell({
         <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
           {label}
         </Typography>
-        <Tooltip title={value}>
+        <DeferredTooltip title={value}>
           <Typography
             variant="body2"
             data-testid={testId}
@@ -47,7 +47,7 @@ export function CompactInfoCell({
           >
             {value}
           </Typography>
-        </Tooltip>
+        </DeferredTooltip>
       </Box>
     </Box>
   );

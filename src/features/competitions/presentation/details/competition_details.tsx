@@ -23,7 +23,6 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -32,6 +31,7 @@ import { useAwaitedPages } from '@/core/router/awaited_pages';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition, CompetitionEntry } from '../../data/competition_model';
@@ -40,6 +40,7 @@ import {
   competitionProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
+import { AfterFirstFrame } from '@/shared/widgets/after_first_frame';
 import { useCompetitionDetailActions } from './competition_detail_actions';
 import type { CompetitionDetailActions } from './competition_detail_actions';
 import {
@@ -200,7 +201,7 @@ const DetailsView = memo(function DetailsView({
           {competition.name}
         </Typography>
         {manage && (
-          <Tooltip title="Редактировать соревнование">
+          <DeferredTooltip title="Редактировать соревнование">
             <IconButton
               aria-label="Редактировать соревнование"
               onClick={actions.showEditSheet}
@@ -208,7 +209,7 @@ const DetailsView = memo(function DetailsView({
             >
               <Edit />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         )}
       </Box>
       <Box sx={{ display: 'flex', gap: 2 }}>
@@ -260,78 +261,84 @@ const DetailsView = memo(function DetailsView({
           testId="competition-tile-memo"
         />
       </Box>
-      <Accordion
-        disableGutters
-        variant="outlined"
-        sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
-        // Folded, the summary is not in the page: with hundreds of entries its chips would weigh
-        // on every sheet and page opened over the details.
-        slotProps={{ transition: { unmountOnExit: true } }}
-      >
-        <AccordionSummary expandIcon={<ExpandMore />} data-testid="competition-summary-toggle">
-          <Box>
-            <Typography sx={{ fontWeight: 700 }}>Сводка соревнования</Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              Организационная шпаргалка и когорты
-            </Typography>
-          </Box>
-        </AccordionSummary>
-        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <CompetitionSummaryCard icon={EventNote} title="Организация">
-            <InfoRow icon={CalendarToday} label="Дата турнира" value={dateText} />
-            <InfoRow icon={Schedule} label="Время" value={time} />
-            <InfoRow icon={LocationOn} label="Место и адрес" value={place} />
-            <InfoRow icon={Payments} label="Стартовый взнос" value={fee} />
-            {competition.applicationDeadline !== null && (
-              <InfoRow
-                icon={Timer}
-                label="Подача заявок до"
-                value={formatDayMonthYear(competition.applicationDeadline)}
-              />
-            )}
-            {organizer !== '' && <InfoRow icon={Business} label="Организатор" value={organizer} />}
-            {comment !== '' && <InfoRow icon={Comment} label="Примечание" value={comment} />}
-          </CompetitionSummaryCard>
-          <CompetitionSummaryCard
-            icon={People}
-            title={ready ? `Участники и группы (${active.length})` : 'Участники и группы'}
-          >
-            <CompetitionParticipants
-              competition={competition}
-              state={entriesState}
-              active={active}
-            />
-          </CompetitionSummaryCard>
-          <CompetitionSummaryCard icon={Backpack} title="Для родителей и учеников">
-            <InfoRow icon={DescriptionOutlined} label="Документы для допуска">
-              {competition.requiredDocuments.length === 0 ? (
-                <MutedNote>Документы не указаны</MutedNote>
-              ) : (
-                <InfoChips texts={competition.requiredDocuments} />
-              )}
-            </InfoRow>
-            <InfoRow icon={Backpack} label="Вещи с собой">
-              {competition.requiredItems.length === 0 ? (
-                <MutedNote>Вещи с собой не указаны</MutedNote>
-              ) : (
-                <InfoChips texts={competition.requiredItems} />
-              )}
-            </InfoRow>
-          </CompetitionSummaryCard>
-        </AccordionDetails>
-      </Accordion>
-      {manage && (
-        <ListItemButton
-          onClick={actions.createSimilar}
-          data-testid="competition-create-similar"
-          sx={{ borderRadius: 2, border: 1, borderColor: 'divider' }}
+      {/* The summary and the last row join a frame later: their styles would lengthen the
+          view's first commit. */}
+      <AfterFirstFrame>
+        <Accordion
+          disableGutters
+          variant="outlined"
+          sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+          // Folded, the summary is not in the page: with hundreds of entries its chips would weigh
+          // on every sheet and page opened over the details.
+          slotProps={{ transition: { unmountOnExit: true } }}
         >
-          <ListItemIcon>
-            <ContentCopy aria-hidden />
-          </ListItemIcon>
-          <ListItemText primary="Создать похожее" />
-        </ListItemButton>
-      )}
+          <AccordionSummary expandIcon={<ExpandMore />} data-testid="competition-summary-toggle">
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>Сводка соревнования</Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                Организационная шпаргалка и когорты
+              </Typography>
+            </Box>
+          </AccordionSummary>
+          <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <CompetitionSummaryCard icon={EventNote} title="Организация">
+              <InfoRow icon={CalendarToday} label="Дата турнира" value={dateText} />
+              <InfoRow icon={Schedule} label="Время" value={time} />
+              <InfoRow icon={LocationOn} label="Место и адрес" value={place} />
+              <InfoRow icon={Payments} label="Стартовый взнос" value={fee} />
+              {competition.applicationDeadline !== null && (
+                <InfoRow
+                  icon={Timer}
+                  label="Подача заявок до"
+                  value={formatDayMonthYear(competition.applicationDeadline)}
+                />
+              )}
+              {organizer !== '' && (
+                <InfoRow icon={Business} label="Организатор" value={organizer} />
+              )}
+              {comment !== '' && <InfoRow icon={Comment} label="Примечание" value={comment} />}
+            </CompetitionSummaryCard>
+            <CompetitionSummaryCard
+              icon={People}
+              title={ready ? `Участники и группы (${active.length})` : 'Участники и группы'}
+            >
+              <CompetitionParticipants
+                competition={competition}
+                state={entriesState}
+                active={active}
+              />
+            </CompetitionSummaryCard>
+            <CompetitionSummaryCard icon={Backpack} title="Для родителей и учеников">
+              <InfoRow icon={DescriptionOutlined} label="Документы для допуска">
+                {competition.requiredDocuments.length === 0 ? (
+                  <MutedNote>Документы не указаны</MutedNote>
+                ) : (
+                  <InfoChips texts={competition.requiredDocuments} />
+                )}
+              </InfoRow>
+              <InfoRow icon={Backpack} label="Вещи с собой">
+                {competition.requiredItems.length === 0 ? (
+                  <MutedNote>Вещи с собой не указаны</MutedNote>
+                ) : (
+                  <InfoChips texts={competition.requiredItems} />
+                )}
+              </InfoRow>
+            </CompetitionSummaryCard>
+          </AccordionDetails>
+        </Accordion>
+        {manage && (
+          <ListItemButton
+            onClick={actions.createSimilar}
+            data-testid="competition-create-similar"
+            sx={{ borderRadius: 2, border: 1, borderColor: 'divider' }}
+          >
+            <ListItemIcon>
+              <ContentCopy aria-hidden />
+            </ListItemIcon>
+            <ListItemText primary="Создать похожее" />
+          </ListItemButton>
+        )}
+      </AfterFirstFrame>
       {actions.elements}
     </Box>
   );

@@ -39,6 +39,8 @@ import { EntryCard } from './entry_card';
 import type { EntryDraft } from './entry_card';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
+const CARD_GAP_PX = 8;
+
 /** Changes of one keyed map, as a new map. */
 function withKey<K, V>(map: ReadonlyMap<K, V>, key: K, value: V | undefined): Map<K, V> {
   const next = new Map(map);
@@ -277,9 +279,13 @@ export function CompetitionEntriesPage({
           Пока нет учеников в заявке
         </Typography>
       ) : (
-        <Stack spacing={1} sx={{ px: 2, pt: 1.5 }}>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', gap: `${CARD_GAP_PX}px`, px: 2, pt: 1.5 }}
+        >
           <ProgressiveCards
             resetKey={String(competition.id)}
+            gap={CARD_GAP_PX}
+            cardHeight={120}
             cards={active.map((entry) => (
               <EntryCard
                 key={entry.id}
@@ -306,7 +312,7 @@ export function CompetitionEntriesPage({
               />
             ))}
           />
-        </Stack>
+        </Box>
       )}
       {quickEditor}
       {pages.element}

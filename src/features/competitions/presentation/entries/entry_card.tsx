@@ -13,11 +13,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import type { CompetitionEntry } from '../../data/competition_model';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
 import { badgeValue, entrySubtitle } from '../../domain/entries/entries_rules';
@@ -106,17 +106,17 @@ export function EntryCard(props: EntryCardProps) {
             </Box>
           </ButtonBase>
           {editing && props.canWithdraw && (
-            <Tooltip title="Удалить из заявки">
+            <DeferredTooltip title="Удалить из заявки">
               <IconButton aria-label="Удалить из заявки" onClick={() => props.onWithdraw(entry)}>
                 <DeleteOutlined sx={{ fontSize: 20 }} color="error" />
               </IconButton>
-            </Tooltip>
+            </DeferredTooltip>
           )}
-          <Tooltip title="Открыть профиль">
+          <DeferredTooltip title="Открыть профиль">
             <IconButton aria-label="Открыть профиль" onClick={() => props.onProfile(entry)}>
               <ChevronRight />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         </Stack>
         {props.badges.length > 0 && (
           <Stack

@@ -1,33 +1,24 @@
-import Edit from '@mui/icons-material/Edit';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Search from '@mui/icons-material/Search';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
-import { Student } from '@/features/students/data/student_model';
+import type { Student } from '@/features/students/data/student_model';
 import { studentsNotifierProvider } from '@/features/students/data/students_provider';
 import { autofillFieldValues } from '@/shared/models/attribute_definition';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
 import type { Competition } from '../../data/competition_model';
 import {
   competitionEntriesProvider,
@@ -37,54 +28,68 @@ import { birthYearOptions, chooseYear } from '../forms/competition_form_rules';
 import type { YearRange } from '../forms/competition_form_rules';
 import { showErrorSnack } from '../forms/competition_form_submit';
 import { useViewportRest } from '../forms/use_viewport_rest';
-import { EntryFieldsForm } from '../widgets/entry_fields_form';
+import { AfterFirstFrame } from '@/shared/widgets/after_first_frame';
 import { entryFormErrors } from '../../domain/entry_field_rules';
 import {
   allShownSelected,
-  attributeLines,
-  birthLine,
   filterStudents,
   registrationMessage,
   selectionHeader,
 } from './registration_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { StudentLines, StudentRows } from './student_rows';
+import type { Selection } from './student_rows';
 
 const ALL = '';
-const NO_VALUES: Record<string, unknown> = {};
-const rowStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  paddingBottom: 8,
-} as const;
 
-interface Selection {
-  readonly selected: readonly number[];
-  readonly open: ReadonlySet<number>;
-  readonly values: ReadonlyMap<number, Record<string, unknown>>;
+function deselect(current: Selection, id: number): Selection {
+  const open = new Set(current.open);
+  open.delete(id);
+  return { ...current, selected: current.selected.filter((other) => other !== id), open };
 }
 
-/** Picks students and registers them for the competition with its entry-field values. */
-export function StudentSelectionSheet({
+/**
+ * What the sheet shows from the service. Thousands of students draw in a render that yields to
+ * the browser, even when they arrive in an update that would otherwise draw the sheet and its rows
+ * in one task. The groups, the catalogue and the entries each draw the whole sheet again when they
+ * come, so they wait too.
+ */
+function useSheetData(competitionId: number) {
+  const store = useStore();
+  return {
+    students: useDeferredValue(useAsyncState(studentsNotifierProvider(store).stateAtom)),
+    groups: useDeferredValue(useAsyncState(groupsProvider)),
+    catalog: useDeferredValue(useAsyncState(studentAttributeCatalogProvider)),
+    entries: useDeferredValue(useAsyncState(competitionEntriesProvider(competitionId))),
+  };
+}
+
+interface SheetProps {
+  readonly competition: Competition;
+  readonly fieldSchema: readonly AttributeDefinition[];
+  readonly onClose: () => void;
+}
+
+/**
+ * Picks students and registers them for the competition with its entry-field values. An answer
+ * arriving draws only this reader at once; the sheet follows with it in the deferred render.
+ */
+export function StudentSelectionSheet(props: SheetProps) {
+  return <SelectionBody {...props} {...useSheetData(props.competition.id)} />;
+}
+
+const SelectionBody = memo(function SelectionBody({
   competition,
   fieldSchema,
   onClose,
-}: {
-  competition: Competition;
-  fieldSchema: readonly AttributeDefinition[];
-  onClose: () => void;
-}) {
+  students,
+  groups,
+  catalog,
+  entries,
+}: SheetProps & ReturnType<typeof useSheetData>) {
   const store = useStore();
   const snacks = useSnackMessenger();
   const mounted = useMountedRef();
-  // Thousands of students draw in a render that yields to the browser, even when they arrive in
-  // an update that would otherwise draw the sheet and its rows in one task. The groups, the
-  // catalogue and the entries each draw the whole sheet again when they come, so they wait too.
-  const students = useDeferredValue(useAsyncState(studentsNotifierProvider(store).stateAtom));
-  const groups = useDeferredValue(useAsyncState(groupsProvider));
-  const catalog = useDeferredValue(useAsyncState(studentAttributeCatalogProvider));
-  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(competition.id)));
   const [search, setSearch] = useState('');
   const [groupId, setGroupId] = useState<number | null>(null);
   const [years, setYears] = useState<YearRange>({
@@ -118,29 +123,26 @@ export function StudentSelectionSheet({
   );
   const yearOptions = birthYearOptions(new Date());
 
-  const select = (current: Selection, student: Student): Selection => {
-    if (current.selected.includes(student.id) || registered.has(student.id)) return current;
-    const values = new Map(current.values);
-    if (!values.has(student.id)) values.set(student.id, autofillFieldValues(student, fieldSchema));
-    const open = new Set(current.open);
-    if (fieldSchema.length > 0) open.add(student.id);
-    return { selected: [...current.selected, student.id], open, values };
-  };
-  const deselect = (current: Selection, id: number): Selection => {
-    const open = new Set(current.open);
-    open.delete(id);
-    return { ...current, selected: current.selected.filter((other) => other !== id), open };
-  };
-  const selectRef = useRef(select);
-  selectRef.current = select;
+  const select = useCallback(
+    (current: Selection, student: Student): Selection => {
+      if (current.selected.includes(student.id) || registered.has(student.id)) return current;
+      const values = new Map(current.values);
+      if (!values.has(student.id))
+        values.set(student.id, autofillFieldValues(student, fieldSchema));
+      const open = new Set(current.open);
+      if (fieldSchema.length > 0) open.add(student.id);
+      return { selected: [...current.selected, student.id], open, values };
+    },
+    [registered, fieldSchema],
+  );
   const toggle = useCallback(
     (student: Student) =>
       setSelection((current) =>
         current.selected.includes(student.id)
           ? deselect(current, student.id)
-          : selectRef.current(current, student),
+          : select(current, student),
       ),
-    [],
+    [select],
   );
   const toggleForm = useCallback(
     (id: number) =>
@@ -157,18 +159,7 @@ export function StudentSelectionSheet({
       setSelection((current) => ({ ...current, values: new Map(current.values).set(id, values) })),
     [],
   );
-  // Each card's lines stay the same array between draws, so the memoised cards skip redrawing.
-  const linesOf = useMemo(() => {
-    const cache = new Map<number, string[]>();
-    return (student: Student) => {
-      let lines = cache.get(student.id);
-      if (lines === undefined) {
-        lines = attributeLines(student, groupList, catalogList);
-        cache.set(student.id, lines);
-      }
-      return lines;
-    };
-  }, [groupList, catalogList]);
+  const lines = useMemo(() => new StudentLines(groupList, catalogList), [groupList, catalogList]);
   const everyShown = allShownSelected(selection.selected, shown);
   const selectShown = () =>
     setSelection((current) => {
@@ -220,22 +211,6 @@ export function StudentSelectionSheet({
     }
   };
 
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the list measures its own rows
-  const rows = useVirtualizer<HTMLElement, Element>({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 88,
-    overscan: 6,
-    getItemKey: (index) => shown[index]?.id ?? index,
-    // The rows follow the list's area and their own heights in renders that yield to the browser,
-    // from the resize observer after its layout: read while the sheet commits, they would lay out
-    // the pages under it and draw the rows synchronously inside that one task.
-    useFlushSync: false,
-    measureElement: observedHeight,
-    observeElementRect: observeAreaSizeInTransition,
-  });
-
   let list;
   if (students.state === 'loading') {
     list = (
@@ -272,61 +247,65 @@ export function StudentSelectionSheet({
             },
           }}
         />
-        <Stack direction="row" spacing={1}>
-          {groups.state === 'data' && (
-            <TextField
-              select
-              size="small"
-              label="Группа"
-              value={groupId === null ? ALL : String(groupId)}
-              onChange={(event) =>
-                setGroupId(event.target.value === ALL ? null : Number(event.target.value))
-              }
-              sx={{ flex: 2 }}
-              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-            >
-              <MenuItem value={ALL}>Все</MenuItem>
-              {[...groupList]
-                .sort((a, b) => a.name.localeCompare(b.name, 'ru'))
-                .map((group) => (
-                  <MenuItem key={group.id} value={String(group.id)}>
-                    {group.name}
+        {/* The selects' styles and the state they set while mounting would lengthen the sheet's
+            first commit; they join it a frame later. */}
+        <AfterFirstFrame>
+          <Stack direction="row" spacing={1}>
+            {groups.state === 'data' && (
+              <TextField
+                select
+                size="small"
+                label="Группа"
+                value={groupId === null ? ALL : String(groupId)}
+                onChange={(event) =>
+                  setGroupId(event.target.value === ALL ? null : Number(event.target.value))
+                }
+                sx={{ flex: 2 }}
+                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+              >
+                <MenuItem value={ALL}>Все</MenuItem>
+                {[...groupList]
+                  .sort((a, b) => a.name.localeCompare(b.name, 'ru'))
+                  .map((group) => (
+                    <MenuItem key={group.id} value={String(group.id)}>
+                      {group.name}
+                    </MenuItem>
+                  ))}
+              </TextField>
+            )}
+            {(['from', 'to'] as const).map((end) => (
+              <TextField
+                key={`${end}-${years[end] ?? ''}`}
+                select
+                size="small"
+                label={end === 'from' ? 'От' : 'До'}
+                value={years[end] === null ? ALL : String(years[end])}
+                onChange={(event) =>
+                  setYears(
+                    chooseYear(
+                      years,
+                      end,
+                      event.target.value === ALL ? null : Number(event.target.value),
+                    ),
+                  )
+                }
+                sx={{ flex: 1 }}
+                slotProps={{
+                  select: { displayEmpty: true },
+                  inputLabel: { shrink: true },
+                  htmlInput: { 'data-testid': `registration-year-${end}` },
+                }}
+              >
+                <MenuItem value={ALL}>Все</MenuItem>
+                {yearOptions.map((year) => (
+                  <MenuItem key={year} value={String(year)}>
+                    {year}
                   </MenuItem>
                 ))}
-            </TextField>
-          )}
-          {(['from', 'to'] as const).map((end) => (
-            <TextField
-              key={`${end}-${years[end] ?? ''}`}
-              select
-              size="small"
-              label={end === 'from' ? 'От' : 'До'}
-              value={years[end] === null ? ALL : String(years[end])}
-              onChange={(event) =>
-                setYears(
-                  chooseYear(
-                    years,
-                    end,
-                    event.target.value === ALL ? null : Number(event.target.value),
-                  ),
-                )
-              }
-              sx={{ flex: 1 }}
-              slotProps={{
-                select: { displayEmpty: true },
-                inputLabel: { shrink: true },
-                htmlInput: { 'data-testid': `registration-year-${end}` },
-              }}
-            >
-              <MenuItem value={ALL}>Все</MenuItem>
-              {yearOptions.map((year) => (
-                <MenuItem key={year} value={String(year)}>
-                  {year}
-                </MenuItem>
-              ))}
-            </TextField>
-          ))}
-        </Stack>
+              </TextField>
+            ))}
+          </Stack>
+        </AfterFirstFrame>
         <Typography variant="caption" color="text.secondary">
           Показаны ученики назначенных вам групп
         </Typography>
@@ -341,37 +320,17 @@ export function StudentSelectionSheet({
               {everyShown ? 'Снять выбор' : 'Выбрать найденных'}
             </Button>
           </Stack>
-          <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
-            <Box sx={{ height: rows.getTotalSize(), position: 'relative' }}>
-              {rows.getVirtualItems().map((row) => {
-                const student = shown[row.index]!;
-                const selected = selection.selected.includes(student.id);
-                return (
-                  <div
-                    key={row.key}
-                    data-index={row.index}
-                    ref={rows.measureElement}
-                    // Inline: a styled offset would add a style rule for every row position.
-                    style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
-                  >
-                    <StudentCard
-                      student={student}
-                      registered={registered.has(student.id)}
-                      selected={selected}
-                      formOpen={selected && selection.open.has(student.id)}
-                      schema={fieldSchema}
-                      lines={linesOf(student)}
-                      values={selection.values.get(student.id) ?? NO_VALUES}
-                      showErrors={showErrors.has(student.id)}
-                      onToggle={toggle}
-                      onToggleForm={toggleForm}
-                      onValues={storeValues}
-                    />
-                  </div>
-                );
-              })}
-            </Box>
-          </Box>
+          <StudentRows
+            shown={shown}
+            registered={registered}
+            selection={selection}
+            schema={fieldSchema}
+            lines={lines}
+            showErrors={showErrors}
+            onToggle={toggle}
+            onToggleForm={toggleForm}
+            onValues={storeValues}
+          />
         </>
       )}
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
@@ -392,7 +351,7 @@ export function StudentSelectionSheet({
       </Box>
     </SheetColumn>
   );
-}
+});
 
 /**
  * The sheet's column, as tall as the viewport below its top. It alone draws again once that
@@ -406,85 +365,3 @@ function SheetColumn({ children }: { children: ReactNode }) {
     </Stack>
   );
 }
-
-const StudentCard = memo(function StudentCard(props: {
-  readonly student: Student;
-  readonly registered: boolean;
-  readonly selected: boolean;
-  readonly formOpen: boolean;
-  readonly schema: readonly AttributeDefinition[];
-  readonly lines: readonly string[];
-  readonly values: Record<string, unknown>;
-  readonly showErrors: boolean;
-  readonly onToggle: (student: Student) => void;
-  readonly onToggleForm: (id: number) => void;
-  readonly onValues: (id: number, values: Record<string, unknown>) => void;
-}) {
-  const { student, registered, selected } = props;
-  const birth = birthLine(student, Student.age(student));
-  return (
-    <Box
-      sx={{ border: 1, borderColor: 'divider', borderRadius: 2, bgcolor: 'background.paper' }}
-      data-testid={`registration-student-${student.id}`}
-    >
-      <Stack
-        direction="row"
-        spacing={1.5}
-        sx={{ alignItems: 'center', p: 1.5, cursor: registered ? 'default' : 'pointer' }}
-        onClick={() => (registered ? undefined : props.onToggle(student))}
-      >
-        <Avatar>{avatarInitial(student.fullName)}</Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 500 }}>{student.fullName}</Typography>
-          {registered && (
-            <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
-              Уже в заявке
-            </Typography>
-          )}
-          {props.lines.map((line) => (
-            <Typography key={line} variant="body2" color="text.secondary">
-              {line}
-            </Typography>
-          ))}
-          {birth !== null && (
-            <Typography variant="body2" color="text.secondary">
-              {birth}
-            </Typography>
-          )}
-        </Box>
-        {selected && props.schema.length > 0 && (
-          <Tooltip title={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}>
-            <IconButton
-              aria-label={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onToggleForm(student.id);
-              }}
-            >
-              {props.formOpen ? <KeyboardArrowUp /> : <Edit />}
-            </IconButton>
-          </Tooltip>
-        )}
-        <Checkbox
-          checked={selected || registered}
-          disabled={registered}
-          onClick={(event) => event.stopPropagation()}
-          onChange={() => props.onToggle(student)}
-          slotProps={{ input: { 'aria-label': student.fullName } }}
-        />
-      </Stack>
-      {props.formOpen && props.schema.length > 0 && (
-        <Box sx={{ px: 1.5, pb: 1.5 }}>
-          <EntryFieldsForm
-            fields={props.schema}
-            fieldValues={props.values}
-            student={student}
-            formKey={`new-entry-${student.id}`}
-            onChanged={(values) => props.onValues(student.id, values)}
-            showErrors={props.showErrors}
-          />
-        </Box>
-      )}
-    </Box>
-  );
-});

@@ -39,6 +39,7 @@ import { finishRow, isQualificationField } from '../../domain/results/result_sel
 import { ResultsPageModel } from '../../domain/results/results_page_model';
 import { usePageHideFlush } from './use_page_hide_flush';
 
+const CARD_GAP_PX = 10;
 const SNACK_MS = 2500;
 
 /**
@@ -232,9 +233,11 @@ function FinishBody({ competition, canEdit }: { competition: Competition; canEdi
           )}
         </Box>
         <Divider />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${CARD_GAP_PX}px`, p: 2 }}>
           <ProgressiveCards
             resetKey={String(competition.id)}
+            gap={CARD_GAP_PX}
+            cardHeight={180}
             cards={marks.map(({ entry, selection }) => (
               <EntryResultCard
                 key={entry.id}

@@ -1,0 +1,216 @@
+import Edit from '@mui/icons-material/Edit';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef } from 'react';
+import { Student } from '@/features/students/data/student_model';
+import type { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { avatarInitial } from '@/shared/utils/avatar_initial';
+import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
+import { EntryFieldsForm } from '../widgets/entry_fields_form';
+import { attributeLines, birthLine } from './registration_rules';
+
+// The student selection's list: only the cards near the visible part of its own scroll area are
+// drawn.
+
+/** The students chosen so far, whose entry forms are open, and the values typed in them. */
+export interface Selection {
+  readonly selected: readonly number[];
+  readonly open: ReadonlySet<number>;
+  readonly values: ReadonlyMap<number, Record<string, unknown>>;
+}
+
+/**
+ * Each card's lines, made once per student and kept, so a memoised card gets the same array at
+ * every draw and is not drawn again.
+ */
+export class StudentLines {
+  private readonly made = new Map<number, string[]>();
+
+  constructor(
+    private readonly groups: Parameters<typeof attributeLines>[1],
+    private readonly catalog: Parameters<typeof attributeLines>[2],
+  ) {}
+
+  of(student: Student): readonly string[] {
+    let lines = this.made.get(student.id);
+    if (lines === undefined) {
+      lines = attributeLines(student, this.groups, this.catalog);
+      this.made.set(student.id, lines);
+    }
+    return lines;
+  }
+}
+
+const NO_VALUES: Record<string, unknown> = {};
+const rowStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  paddingBottom: 8,
+} as const;
+
+/**
+ * The list as a component of its own: each measured row height draws it again, and that draw
+ * stays within the list and its memoised cards instead of the whole sheet with its fields.
+ */
+export function StudentRows({
+  shown,
+  registered,
+  selection,
+  schema,
+  lines,
+  showErrors,
+  onToggle,
+  onToggleForm,
+  onValues,
+}: {
+  readonly shown: readonly Student[];
+  readonly registered: ReadonlySet<number>;
+  readonly selection: Selection;
+  readonly schema: readonly AttributeDefinition[];
+  readonly lines: StudentLines;
+  readonly showErrors: ReadonlySet<number>;
+  readonly onToggle: (student: Student) => void;
+  readonly onToggleForm: (id: number) => void;
+  readonly onValues: (id: number, values: Record<string, unknown>) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list measures its own rows
+  const rows = useVirtualizer<HTMLElement, Element>({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 88,
+    overscan: 6,
+    getItemKey: (index) => shown[index]?.id ?? index,
+    // The rows follow the list's area and their own heights in renders that yield to the browser,
+    // from the resize observer after its layout: read while the sheet commits, they would lay out
+    // the pages under it and draw the rows synchronously inside that one task.
+    useFlushSync: false,
+    measureElement: observedHeight,
+    observeElementRect: observeAreaSizeInTransition,
+  });
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
+      {/* Inline: the height changes as rows are measured, each a style rule of its own. */}
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((row) => {
+          const student = shown[row.index]!;
+          const selected = selection.selected.includes(student.id);
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={rows.measureElement}
+              // Inline: a styled offset would add a style rule for every row position.
+              style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
+            >
+              <StudentCard
+                student={student}
+                registered={registered.has(student.id)}
+                selected={selected}
+                formOpen={selected && selection.open.has(student.id)}
+                schema={schema}
+                lines={lines.of(student)}
+                values={selection.values.get(student.id) ?? NO_VALUES}
+                showErrors={showErrors.has(student.id)}
+                onToggle={onToggle}
+                onToggleForm={onToggleForm}
+                onValues={onValues}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
+
+const StudentCard = memo(function StudentCard(props: {
+  readonly student: Student;
+  readonly registered: boolean;
+  readonly selected: boolean;
+  readonly formOpen: boolean;
+  readonly schema: readonly AttributeDefinition[];
+  readonly lines: readonly string[];
+  readonly values: Record<string, unknown>;
+  readonly showErrors: boolean;
+  readonly onToggle: (student: Student) => void;
+  readonly onToggleForm: (id: number) => void;
+  readonly onValues: (id: number, values: Record<string, unknown>) => void;
+}) {
+  const { student, registered, selected } = props;
+  const birth = birthLine(student, Student.age(student));
+  return (
+    <Box
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 2, bgcolor: 'background.paper' }}
+      data-testid={`registration-student-${student.id}`}
+    >
+      <Stack
+        direction="row"
+        spacing={1.5}
+        sx={{ alignItems: 'center', p: 1.5, cursor: registered ? 'default' : 'pointer' }}
+        onClick={() => (registered ? undefined : props.onToggle(student))}
+      >
+        <Avatar>{avatarInitial(student.fullName)}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 500 }}>{student.fullName}</Typography>
+          {registered && (
+            <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
+              Уже в заявке
+            </Typography>
+          )}
+          {props.lines.map((line) => (
+            <Typography key={line} variant="body2" color="text.secondary">
+              {line}
+            </Typography>
+          ))}
+          {birth !== null && (
+            <Typography variant="body2" color="text.secondary">
+              {birth}
+            </Typography>
+          )}
+        </Box>
+        {selected && props.schema.length > 0 && (
+          <Tooltip title={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}>
+            <IconButton
+              aria-label={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onToggleForm(student.id);
+              }}
+            >
+              {props.formOpen ? <KeyboardArrowUp /> : <Edit />}
+            </IconButton>
+          </Tooltip>
+        )}
+        <Checkbox
+          checked={selected || registered}
+          disabled={registered}
+          onClick={(event) => event.stopPropagation()}
+          onChange={() => props.onToggle(student)}
+          slotProps={{ input: { 'aria-label': student.fullName } }}
+        />
+      </Stack>
+      {props.formOpen && props.schema.length > 0 && (
+        <Box sx={{ px: 1.5, pb: 1.5 }}>
+          <EntryFieldsForm
+            fields={props.schema}
+            fieldValues={props.values}
+            student={student}
+            formKey={`new-entry-${student.id}`}
+            onChanged={(values) => props.onValues(student.id, values)}
+            showErrors={props.showErrors}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+});
