@@ -40,6 +40,7 @@ import {
   clientVisits,
 } from './client_home_rules';
 import { ClientPathLineCard } from './client_path_line';
+import { useValueForTab } from './client_tab_shown';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import { ClientNextPointCard, ClientTodayRestBanner } from './widgets/client_hero_cards';
@@ -233,9 +234,9 @@ const MINUTE_MS = 60_000;
 export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {
   // The answers are drawn in renders that yield: the day's route over a long history drawn in
   // one that blocks would be a long task on a slow phone.
-  const profile = useDeferredValue(useSteadyAsyncState(clientProfileProvider));
-  const sessions = useDeferredValue(useSteadyAsyncState(clientSessionsProvider));
-  const badges = useDeferredValue(useSteadyAsyncState(clientBadgesProvider));
+  const profile = useValueForTab(useDeferredValue(useSteadyAsyncState(clientProfileProvider)));
+  const sessions = useValueForTab(useDeferredValue(useSteadyAsyncState(clientSessionsProvider)));
+  const badges = useValueForTab(useDeferredValue(useSteadyAsyncState(clientBadgesProvider)));
   const [openSession, setOpenSession] = useState<ClientSession | null>(null);
   const badgesPage = useClientBadgesPage();
 

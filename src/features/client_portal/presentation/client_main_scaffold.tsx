@@ -13,13 +13,13 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
 import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { RiluNavigationBar } from '@/shared/widgets/rilu_navigation_bar';
 import { NotificationCenterButton } from '@/shared/widgets/shell_app_bar_actions';
 import { RiluWordmark } from '@/shared/widgets/surface_primitives';
@@ -31,6 +31,7 @@ import { ClientHomeTab } from './client_home_tab';
 import { ClientProfileTab } from './client_profile_tab';
 import { ClientPackagesTab } from './client_packages_tab';
 import { ClientScheduleTab } from './client_schedule_tab';
+import { ClientTabPlaceContext } from './client_tab_shown';
 import { rememberClientTab, rememberedClientTab } from '../domain/client_tab_memory';
 import { useClientTrainerCall } from './widgets/client_trainer_call';
 
@@ -77,7 +78,7 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
   return (
     <>
       {targets.length > 0 && (
-        <Tooltip title={callLabel}>
+        <DeferredTooltip title={callLabel}>
           <IconButton
             color="inherit"
             aria-label={callLabel}
@@ -86,10 +87,10 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
           >
             <PhoneIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       )}
       <NotificationCenterButton location="/client/notifications" />
-      <Tooltip title={chatLabel}>
+      <DeferredTooltip title={chatLabel}>
         <IconButton
           color="inherit"
           aria-label={chatLabel}
@@ -100,7 +101,7 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
             <ChatBubbleOutlineIcon />
           </Badge>
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
       {call.sheet}
     </>
   );
@@ -128,6 +129,15 @@ export function ClientMainScaffold() {
   // the portal's opening one long task on a slow phone.
   const laterCount = useProgressiveCount(destinations.length, 'tabs', laterTabs);
   const mounted = (i: number) => i < laterCount || shownOnce.includes(i);
+  // Read by the tabs as they draw, so that a change of tab draws none of them again.
+  const shownTab = useRef(tab);
+  useLayoutEffect(() => {
+    shownTab.current = tab;
+  }, [tab]);
+  const places = useMemo(
+    () => destinations.map((_, i) => ({ isShown: () => shownTab.current === i })),
+    [],
+  );
   const trainers = useAsyncState(clientTrainersProvider);
   const links = trainers.state === 'data' ? trainers.value : noLinks;
   const home = tab === 0;
@@ -181,7 +191,7 @@ export function ClientMainScaffold() {
             data-testid={`client-tab-body-${i}`}
             sx={{ position: 'absolute', inset: 0, display: i === tab ? 'block' : 'none' }}
           >
-            {mounted(i) && view}
+            <ClientTabPlaceContext value={places[i]!}>{mounted(i) && view}</ClientTabPlaceContext>
           </Box>
         ))}
       </Box>

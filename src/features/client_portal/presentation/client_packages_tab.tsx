@@ -6,13 +6,14 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { ClientPackageTransaction } from '@/features/trainer_packages/data/trainer_packages_provider';
 import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -26,7 +27,9 @@ import {
   clientTrainerCountProvider,
   clientTransactionsProvider,
 } from '../data/client_portal_providers';
+import type { ClientDebt } from '../data/client_portal_records';
 import { ClientPackageDetailPage } from './client_package_detail_page';
+import { useValueForTab } from './client_tab_shown';
 import { fmtTxDate, packageRowsByTrainer } from './client_schedule_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
@@ -36,7 +39,7 @@ import {
   ClientPackagesEmptyState,
   movementLook,
 } from './widgets/client_package_cards';
-import { ClientVirtualRows } from './widgets/client_virtual_rows';
+import { ClientVirtualRows, useScrollAreaState } from './widgets/client_virtual_rows';
 import { TrainerMark, trainerColorFor } from './widgets/trainer_mark';
 
 function TrainerGroupHeader({ clubId, name }: { clubId: number | null; name: string | null }) {
@@ -96,7 +99,7 @@ function ClientTransactionsBody() {
   const store = useStore();
   // Thousands of movements: drawn in a render that yields, never in one that blocks the page.
   const moves = useDeferredValue(useAsyncState(clientTransactionsProvider));
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [area, onScrollArea] = useScrollAreaState();
   const loaded = moves.state === 'data' ? moves.value : null;
   // Made once per answer: the drawn rows stay as they are when the page draws again.
   const rows = useMemo(() => (loaded ?? []).map((move, i) => ({ key: String(i), move })), [loaded]);
@@ -121,7 +124,7 @@ function ClientTransactionsBody() {
     );
   }
   return (
-    <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
+    <PullToRefresh onRefresh={refresh} onScrollArea={onScrollArea}>
       <ClientVirtualRows
         rows={rows}
         scrollArea={area}
@@ -181,10 +184,32 @@ const ClientPackagesBody = memo(function ClientPackagesBody({
   onOpenDetail: (balance: ClientPackageBalance) => void;
   onOpenHistory: () => void;
 }) {
-  const store = useStore();
   // The answers are drawn in renders that yield, never in one that blocks the tab.
-  const packages = useDeferredValue(useSteadyAsyncState(clientPackagesProvider));
-  const debt = useDeferredValue(useSteadyAsyncState(clientDebtProvider));
+  const packages = useValueForTab(useDeferredValue(useSteadyAsyncState(clientPackagesProvider)));
+  const debt = useValueForTab(useDeferredValue(useSteadyAsyncState(clientDebtProvider)));
+  return (
+    <ClientPackagesContent
+      packages={packages}
+      debt={debt}
+      onOpenDetail={onOpenDetail}
+      onOpenHistory={onOpenHistory}
+    />
+  );
+});
+
+/** The tab drawn from the answers it shows: an answer not drawn yet leaves it as it is. */
+const ClientPackagesContent = memo(function ClientPackagesContent({
+  packages,
+  debt,
+  onOpenDetail,
+  onOpenHistory,
+}: {
+  packages: AsyncState<readonly ClientPackageBalance[]>;
+  debt: AsyncState<ClientDebt>;
+  onOpenDetail: (balance: ClientPackageBalance) => void;
+  onOpenHistory: () => void;
+}) {
+  const store = useStore();
   const openBooking = useClientBookingSheet();
   const refresh = () => {
     invalidate(store, clientPackagesProvider);

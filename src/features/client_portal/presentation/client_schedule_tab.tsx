@@ -5,10 +5,11 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
@@ -22,7 +23,8 @@ import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import { ClientWeekStrip } from './widgets/client_home_cards';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 import { ClientSessionTile } from './widgets/client_session_tile';
-import { ClientVirtualRows } from './widgets/client_virtual_rows';
+import { ClientVirtualRows, useScrollAreaState } from './widgets/client_virtual_rows';
+import { useValueForTab } from './client_tab_shown';
 
 /** A row of the one scrolling list: a section title, a day or session row, or a note. */
 type ListRow =
@@ -107,13 +109,15 @@ function BookButton({ variant }: { variant: 'contained' | 'tonal' }) {
   );
 }
 
-/** "Расписание": the client's sessions by day, a strip of days to jump to, and booking. */
-export function ClientScheduleTab() {
+/** The tab drawn from the sessions it shows: an answer not drawn yet leaves it as it is. */
+const ClientScheduleBody = memo(function ClientScheduleBody({
+  sessions,
+}: {
+  sessions: AsyncState<ClientSessions>;
+}) {
   const store = useStore();
-  // Thousands of sessions: drawn in a render that yields, never in one that blocks the tab.
-  const sessions = useDeferredValue(useSteadyAsyncState(clientSessionsProvider));
   const [open, setOpen] = useState<ClientSession | null>(null);
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [area, onScrollArea] = useScrollAreaState();
   const [listHandle] = useState<{ scrollToIndex?: (index: number) => void }>({});
   const renderRow = useCallback((row: ListRow) => <Row row={row} onOpen={setOpen} />, []);
   const now = new Date();
@@ -161,7 +165,7 @@ export function ClientScheduleTab() {
         </Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={refresh} onScrollArea={setArea}>
+          <PullToRefresh onRefresh={refresh} onScrollArea={onScrollArea}>
             <Box sx={{ p: 2 }}>
               <BookButton variant="tonal" />
               <ClientVirtualRows
@@ -184,4 +188,11 @@ export function ClientScheduleTab() {
       <ClientSessionSheet session={open} onClose={() => setOpen(null)} />
     </Box>
   );
+});
+
+/** "Расписание": the client's sessions by day, a strip of days to jump to, and booking. */
+export function ClientScheduleTab() {
+  // Thousands of sessions: drawn in a render that yields, never in one that blocks the tab.
+  const sessions = useValueForTab(useDeferredValue(useSteadyAsyncState(clientSessionsProvider)));
+  return <ClientScheduleBody sessions={sessions} />;
 }

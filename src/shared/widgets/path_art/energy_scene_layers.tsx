@@ -56,6 +56,11 @@ export function EnergySceneLayers({
     latest.current = input;
   });
 
+  // The split is read after the frame that follows the scene's first commit and every layout
+  // tick, in a task of its own: read as the scene commits, it would lay out the page just
+  // committed and draw the layers again inside that task; read in the frame, the tail's geometry
+  // would join the frame's own layout and paint. Subscribed during layout, as the tick may come
+  // before passive effects.
   useLayoutEffect(() => {
     const measure = () => {
       const scene = layoutHybridScene(latest.current);
@@ -70,8 +75,18 @@ export function EnergySceneLayers({
       };
       setSplit((last) => (JSON.stringify(last) === JSON.stringify(next) ? last : next));
     };
-    measure();
-    return subscribeTick(measure);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const measureAfterFrame = () => {
+      clearTimeout(timer);
+      timer = setTimeout(measure);
+    };
+    const frame = requestAnimationFrame(measureAfterFrame);
+    const unsubscribe = subscribeTick(measureAfterFrame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }, [subscribeTick]);
 
   const signature = useCallback(() => layoutHybridScene(input)?.key ?? '', [input]);
@@ -87,40 +102,35 @@ export function EnergySceneLayers({
 
   // Until the rows are laid out the split is unknown, but the header's light text is already
   // drawn: the sky goes under the whole scene meanwhile, so the text never stands on the light
-  // base. Painted on every tick and resize, it shows as soon as the scene has a box.
-  if (split === null)
-    return (
-      <Box
-        aria-hidden
-        data-testid="rilu-energy-path-transition"
-        sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      >
-        <SkyCanvas input={input} isDark={isDark} image={null} subscribeTick={subscribeTick} />
-      </Box>
-    );
+  // base. Once the split is known it covers the top only.
   const tail = { input, subscribeTick, signature };
+  const sky = (
+    <Box
+      aria-hidden
+      data-testid="rilu-energy-path-transition"
+      sx={split === null ? wholeScene : topOf(split)}
+    >
+      <RiluFlowImage
+        asset={input.flowAsset}
+        builder={(image) => (
+          <SkyCanvas
+            input={input}
+            isDark={isDark}
+            image={split === null ? null : image}
+            subscribeTick={subscribeTick}
+            signature={split === null ? undefined : signature}
+          />
+        )}
+      />
+      {split !== null && split.topTail !== null && <TailPiece {...tail} box={split.topTail} />}
+    </Box>
+  );
+  // The sky is the first child either way, so it keeps its canvas when the split arrives.
+  if (split === null) return <>{sky}</>;
 
   return (
     <>
-      <Box
-        aria-hidden
-        data-testid="rilu-energy-path-transition"
-        sx={{ ...at({ left: 0, top: 0, height: split.topHeight }), right: 0 }}
-      >
-        <RiluFlowImage
-          asset={input.flowAsset}
-          builder={(image) => (
-            <SkyCanvas
-              input={input}
-              isDark={isDark}
-              image={image}
-              subscribeTick={subscribeTick}
-              signature={signature}
-            />
-          )}
-        />
-        {split.topTail !== null && <TailPiece {...tail} box={split.topTail} />}
-      </Box>
+      {sky}
       {Array.from({ length: Math.min(tiles, tilesDue) }, (_, i) => (
         <TailPiece
           key={i}
@@ -164,6 +174,9 @@ export function EnergySceneLayers({
 
 const at = (box: { left: number; top: number; width?: number; height: number }) =>
   ({ position: 'absolute', pointerEvents: 'none', ...box }) as const;
+
+const wholeScene = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+const topOf = (split: Split) => ({ ...at({ left: 0, top: 0, height: split.topHeight }), right: 0 });
 
 /** The part of the still tail that lies in `box` (scene coordinates), on a canvas of that size. */
 function TailPiece({
@@ -229,8 +242,9 @@ function SkyCanvas({
   const paint = useCallback(
     (ctx: Ctx, size: CanvasSize) => {
       paintSceneBackdrop(ctx, size, input, isDark);
+      if (image === null) return;
       const scene = layoutHybridScene(input);
-      if (scene !== null && image !== null) paintHybridAsset(ctx, scene, image, input.flowAsset);
+      if (scene !== null) paintHybridAsset(ctx, scene, image, input.flowAsset);
     },
     [input, isDark, image],
   );

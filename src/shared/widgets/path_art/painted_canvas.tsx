@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { Ctx } from './canvas_paint';
+import { cancelPaintTurn, paintInTurn, paintNowOrInTurn } from './paint_turns';
 
 export interface CanvasSize {
   readonly width: number;
@@ -16,6 +17,11 @@ export type Painter = (ctx: Ctx, size: CanvasSize) => void;
  * `signature` (what the picture depends on), a signal that changes nothing repaints nothing.
  * Without `width`/`height` it fills its positioned parent. Pictures are decoration: hidden
  * from assistive technology.
+ *
+ * Nothing is painted while the canvas commits: a new canvas or a new `paint` is painted in a
+ * coming frame, before that frame is shown. Read as the canvas commits, its box and the boxes a
+ * picture follows would lay out the page just committed inside that task. Canvases take turns,
+ * one picture a frame (`paint_turns`).
  */
 export function PaintedCanvas({
   paint,
@@ -37,55 +43,73 @@ export function PaintedCanvas({
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   const signatureRef = useRef(signature);
+  const fixedSize = useRef({ width, height });
   // What the picture on the canvas was painted from: its pixel size and its signature.
   const painted = useRef<string | null>(null);
-  const size = useRef<CanvasSize>({ width: 0, height: 0 });
+  // The box last read; unknown until the canvas's first paint.
+  const size = useRef<CanvasSize | null>(null);
 
-  const repaint = useCallback(() => {
+  /** Reads the canvas's box; false when it is the one last read. */
+  const remeasure = useCallback((): boolean => {
     const canvas = ref.current;
-    if (canvas === null) return;
-    const { width: w, height: h } = size.current;
+    if (canvas === null) return false;
+    const fixed = fixedSize.current;
+    const next = {
+      width: fixed.width ?? canvas.clientWidth,
+      height: fixed.height ?? canvas.clientHeight,
+    };
+    const last = size.current;
+    if (last !== null && next.width === last.width && next.height === last.height) return false;
+    size.current = next;
+    return true;
+  }, []);
+
+  // Whether it painted: a picture still up to date leaves the frame's turn to another canvas.
+  // The box is read when the turn comes, so a resize in the same frame is painted once.
+  const paintNow = useCallback((): boolean => {
+    const canvas = ref.current;
+    if (canvas === null) return false;
+    remeasure();
+    const { width: w, height: h } = size.current!;
     const ratio = window.devicePixelRatio || 1;
     const pw = Math.max(0, Math.round(w * ratio));
     const ph = Math.max(0, Math.round(h * ratio));
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
     const ctx = canvas.getContext('2d');
-    if (ctx === null || pw === 0 || ph === 0) return;
+    if (ctx === null || pw === 0 || ph === 0) return false;
     const stamp = signatureRef.current && `${pw}x${ph} ${signatureRef.current()}`;
-    if (stamp !== undefined && stamp === painted.current) return;
+    if (stamp !== undefined && stamp === painted.current) return false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paintRef.current(ctx, { width: w, height: h });
     painted.current = stamp ?? null;
-  }, []);
+    return true;
+  }, [remeasure]);
+  useEffect(() => () => cancelPaintTurn(paintNow), [paintNow]);
 
   useLayoutEffect(() => {
     paintRef.current = paint;
     signatureRef.current = signature;
+    fixedSize.current = { width, height };
     painted.current = null;
-    repaint();
-  }, [paint, signature, repaint]);
+    paintInTurn(paintNow);
+  }, [paint, signature, width, height, paintNow]);
 
+  // A resize is reported after the browser's layout, where reading the box costs nothing.
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (canvas === null) return;
-    const measure = () => {
-      const next = { width: width ?? canvas.clientWidth, height: height ?? canvas.clientHeight };
-      if (next.width === size.current.width && next.height === size.current.height) return;
-      size.current = next;
-      repaint();
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (canvas === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (remeasure()) paintNowOrInTurn(paintNow);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, [width, height, repaint]);
+  }, [remeasure, paintNow]);
 
   // Subscribed during layout: a signal sent in the next frame may come before passive effects.
-  useLayoutEffect(() => subscribe?.(repaint), [subscribe, repaint]);
+  useLayoutEffect(() => subscribe?.(() => paintNowOrInTurn(paintNow)), [subscribe, paintNow]);
 
   const fill = width === undefined || height === undefined;
   return (

@@ -17,7 +17,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -31,6 +30,7 @@ import type { ActionSheetControls } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { clientTrainerLinkActionsProvider } from '../../data/client_portal_actions';
 import {
   clientLinkRequestsProvider,
@@ -145,7 +145,7 @@ function AddTrainerBody({
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title="Найти тренера">
+                <DeferredTooltip title="Найти тренера">
                   <span>
                     <IconButton
                       aria-label="Найти тренера"
@@ -156,7 +156,7 @@ function AddTrainerBody({
                       <SearchIcon />
                     </IconButton>
                   </span>
-                </Tooltip>
+                </DeferredTooltip>
               </InputAdornment>
             ),
           },
@@ -235,7 +235,7 @@ function TrainerRows({ onOpen }: { onOpen: (link: ClientTrainerLink) => void }) 
           </ListItemIcon>
           <ListItemText primary={title} secondary={trainerRowSubtitle(link)} />
         </ListItemButton>
-        <Tooltip title={chatLabel}>
+        <DeferredTooltip title={chatLabel}>
           <IconButton
             aria-label={chatLabel}
             sx={{ mr: 1 }}
@@ -243,7 +243,7 @@ function TrainerRows({ onOpen }: { onOpen: (link: ClientTrainerLink) => void }) 
           >
             <ChatBubbleOutlineIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       </Box>
     );
   });

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useListOffset } from '@/shared/widgets/use_list_offset';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
-import { observedHeight } from '@/shared/widgets/virtual_rows';
+import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
 
 const rowBatches = { first: 10, batch: 5 };
 
@@ -18,6 +18,23 @@ function RowContent<T>({ row, render }: { row: T; render: (row: T) => ReactNode 
 // Drawn again only for another row or another way of drawing it: a measurement, a scroll step or
 // the next batch of rows leaves the rows already drawn as they are.
 const MemoRowContent = memo(RowContent) as typeof RowContent;
+
+/**
+ * The scroll area a list scrolls in, as `PullToRefresh` reports it: while its page commits, and
+ * again whenever it draws. Kept as a transition, the report never asks for a render inside that
+ * commit, which would draw everything else pending in the same task.
+ */
+export function useScrollAreaState(): readonly [
+  HTMLDivElement | null,
+  (area: HTMLDivElement | null) => void,
+] {
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const onScrollArea = useCallback(
+    (next: HTMLDivElement | null) => startTransition(() => setArea(next)),
+    [],
+  );
+  return [area, onScrollArea];
+}
 
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past
@@ -40,7 +57,12 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
   /** Filled with a way to bring a row to the top (5 % below it), drawn or not yet. */
   handle?: { scrollToIndex?: (index: number) => void };
 }) {
-  const [offset, listRef] = useListOffset(scrollArea);
+  const [offset, setList] = useListOffset(scrollArea);
+  // The list attaches while the page commits: as a transition, not a render inside that commit.
+  const listRef = useCallback(
+    (list: HTMLElement | null) => startTransition(() => setList(list)),
+    [setList],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length,
@@ -49,6 +71,9 @@ export function ClientVirtualRows<T extends { readonly key: string }>({
     getItemKey: (index) => rows[index]!.key,
     overscan: 8,
     scrollMargin: offset,
+    // The area's size as the resize observer reports it, handed on as a transition: read as the
+    // list attaches, it would lay out the new page and draw the rows in view inside that task.
+    observeElementRect: observeAreaSizeInTransition,
     // Heights as the resize observer reports them after the browser's layout: read as the rows
     // commit, they would pull the layout of the whole tab into that task.
     measureElement: observedHeight,
