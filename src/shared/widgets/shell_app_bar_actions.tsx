@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { useState, useSyncExternalStore } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AuthState } from '@/core/session/auth_state';
 import { notificationCenterUnreadCountProvider } from '@/features/notifications/data/notification_center_provider';
+import { DeferredTooltip } from './deferred_tooltip';
 import { useAsyncState } from './async_state';
 import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { ClubSwitcherSheet, myClubsState } from './club_switcher_sheet';
@@ -75,7 +75,7 @@ export function NotificationCenterButton({
   const navigation = useAppNavigation();
   const label = unreadBadgeLabel(unreadCount);
   return (
-    <Tooltip title="Уведомления">
+    <DeferredTooltip title="Уведомления">
       <IconButton
         color="inherit"
         aria-label="Уведомления"
@@ -91,7 +91,7 @@ export function NotificationCenterButton({
           <NotificationsOutlinedIcon />
         </Badge>
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 
@@ -110,7 +110,7 @@ export function ModeSwitcherButton() {
 
   const show = () => setOpen(true);
   const button = compact ? (
-    <Tooltip title={switchClubText}>
+    <DeferredTooltip title={switchClubText}>
       <IconButton
         size="small"
         color="inherit"
@@ -120,7 +120,7 @@ export function ModeSwitcherButton() {
       >
         <ArrowLeftRightIcon sx={{ width: 24, height: 24 }} />
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   ) : (
     <Button
       color="inherit"
