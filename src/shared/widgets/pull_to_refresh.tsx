@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
 import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
 
@@ -30,6 +30,17 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, children, onScrollArea }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
+  const reportArea = useRef(onScrollArea);
+  useEffect(() => {
+    reportArea.current = onScrollArea;
+  });
+  // One callback for the area's life, so it is told of the area once, not again on each render;
+  // and as a transition, as what it sets while the page commits would draw the page again there.
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    area.current = node;
+    const report = reportArea.current;
+    if (report !== undefined) startTransition(() => report(node));
+  }, []);
   const startY = useRef<number | null>(null);
   const mounted = useRef(true);
   const refreshing = useRef(false);
@@ -89,10 +100,7 @@ export function PullToRefresh({ onRefresh, children, onScrollArea }: PullToRefre
   const shown = busy || pull > 0;
   return (
     <Box
-      ref={(node: HTMLDivElement | null) => {
-        area.current = node;
-        onScrollArea?.(node);
-      }}
+      ref={attach}
       data-testid="pull-to-refresh"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

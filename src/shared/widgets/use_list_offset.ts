@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 /**
  * Where a virtual list starts inside its scroll area (its scroll margin), and the ref that tells
@@ -23,5 +23,10 @@ export function useListOffset(
     });
     return () => cancelAnimationFrame(frame);
   });
-  return [offset, setList];
+  // Handed on as a transition: state set while the list's page commits would draw the page again
+  // inside that commit.
+  const attach = useCallback((element: HTMLElement | null) => {
+    startTransition(() => setList(element));
+  }, []);
+  return [offset, attach];
 }

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -39,7 +39,7 @@ import {
   ClientPackagesEmptyState,
   movementLook,
 } from './widgets/client_package_cards';
-import { ClientVirtualRows, useScrollAreaState } from './widgets/client_virtual_rows';
+import { ClientVirtualRows } from './widgets/client_virtual_rows';
 import { TrainerMark, trainerColorFor } from './widgets/trainer_mark';
 
 function TrainerGroupHeader({ clubId, name }: { clubId: number | null; name: string | null }) {
@@ -99,7 +99,7 @@ function ClientTransactionsBody() {
   const store = useStore();
   // Thousands of movements: drawn in a render that yields, never in one that blocks the page.
   const moves = useDeferredValue(useAsyncState(clientTransactionsProvider));
-  const [area, onScrollArea] = useScrollAreaState();
+  const [area, onScrollArea] = useState<HTMLDivElement | null>(null);
   const loaded = moves.state === 'data' ? moves.value : null;
   // Made once per answer: the drawn rows stay as they are when the page draws again.
   const rows = useMemo(() => (loaded ?? []).map((move, i) => ({ key: String(i), move })), [loaded]);

@@ -23,7 +23,7 @@ import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import { ClientWeekStrip } from './widgets/client_home_cards';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 import { ClientSessionTile } from './widgets/client_session_tile';
-import { ClientVirtualRows, useScrollAreaState } from './widgets/client_virtual_rows';
+import { ClientVirtualRows } from './widgets/client_virtual_rows';
 import { useValueForTab } from './client_tab_shown';
 
 /** A row of the one scrolling list: a section title, a day or session row, or a note. */
@@ -117,7 +117,7 @@ const ClientScheduleBody = memo(function ClientScheduleBody({
 }) {
   const store = useStore();
   const [open, setOpen] = useState<ClientSession | null>(null);
-  const [area, onScrollArea] = useScrollAreaState();
+  const [area, onScrollArea] = useState<HTMLDivElement | null>(null);
   const [listHandle] = useState<{ scrollToIndex?: (index: number) => void }>({});
   const renderRow = useCallback((row: ListRow) => <Row row={row} onOpen={setOpen} />, []);
   const now = new Date();

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { startTransition, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -138,7 +138,7 @@ export function OverviewTab(props: {
       onRefresh={refresh}
       // Handed in a transition: set inside the commit that drew the tab, the area would draw the
       // tab again at once, in the same long task.
-      onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+      onScrollArea={setScrollArea}
     >
       <Stack spacing={2} sx={{ p: 2, pb: 4 }} data-testid="overview-tab">
         <OfflineSyncCard period={period} />

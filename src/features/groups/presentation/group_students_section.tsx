@@ -35,7 +35,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
+import { rowsAfterPageOptions } from './rows_after_page';
 import { observedHeight } from '@/shared/widgets/virtual_rows';
 
 export interface GroupStudentsSectionProps {
@@ -220,7 +220,7 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       data-testid="group-students-section"
     >
-      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={drawRowsAfterPage(setArea)}>
+      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
           {virtualizer.getVirtualItems().map((virtual) => (
             <Box

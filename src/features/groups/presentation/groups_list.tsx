@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { drawRowsAfterPage, rowsAfterPageOptions } from './rows_after_page';
+import { rowsAfterPageOptions } from './rows_after_page';
 import { observedHeight } from '@/shared/widgets/virtual_rows';
 import { GroupCard } from './group_card';
 
@@ -36,10 +36,7 @@ export function GroupsList(props: {
     ...rowsAfterPageOptions,
   });
   return (
-    <PullToRefresh
-      onRefresh={() => Promise.resolve(props.onRefresh())}
-      onScrollArea={drawRowsAfterPage(setArea)}
-    >
+    <PullToRefresh onRefresh={() => Promise.resolve(props.onRefresh())} onScrollArea={setArea}>
       <Box
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
         data-testid="groups-list"

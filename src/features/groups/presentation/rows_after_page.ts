@@ -6,13 +6,6 @@ import { startTransition } from 'react';
 // renders that yield to the browser, so the opening does not block as one task. The virtualiser
 // otherwise draws them synchronously inside the page's commit, once it learns its area's size.
 
-/** Hands the list its scroll area inside a transition. */
-export function drawRowsAfterPage(
-  setArea: (area: HTMLElement | null) => void,
-): (area: HTMLElement | null) => void {
-  return (area) => startTransition(() => setArea(area));
-}
-
 /** Virtualiser options under which a change of the area's size redraws the rows in a transition. */
 export const rowsAfterPageOptions = {
   useFlushSync: false,

@@ -26,7 +26,7 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, lazy, startTransition, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -385,7 +385,7 @@ export function AttendanceStatsPage() {
         }}
         // Handed in a transition: set inside the commit that drew the page, the area would draw
         // the page again at once, the ranking's measuring with it, in the same long task.
-        onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+        onScrollArea={setScrollArea}
       >
         <StatsBody stats={stats.value} personal={personal} scrollArea={scrollArea} />
       </PullToRefresh>

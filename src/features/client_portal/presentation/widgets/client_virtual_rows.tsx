@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { useListOffset } from '@/shared/widgets/use_list_offset';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
@@ -18,23 +18,6 @@ function RowContent<T>({ row, render }: { row: T; render: (row: T) => ReactNode 
 // Drawn again only for another row or another way of drawing it: a measurement, a scroll step or
 // the next batch of rows leaves the rows already drawn as they are.
 const MemoRowContent = memo(RowContent) as typeof RowContent;
-
-/**
- * The scroll area a list scrolls in, as `PullToRefresh` reports it: while its page commits, and
- * again whenever it draws. Kept as a transition, the report never asks for a render inside that
- * commit, which would draw everything else pending in the same task.
- */
-export function useScrollAreaState(): readonly [
-  HTMLDivElement | null,
-  (area: HTMLDivElement | null) => void,
-] {
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const onScrollArea = useCallback(
-    (next: HTMLDivElement | null) => startTransition(() => setArea(next)),
-    [],
-  );
-  return [area, onScrollArea];
-}
 
 /**
  * A long list inside a scroll area, drawn only around what is on screen, so thousands of past

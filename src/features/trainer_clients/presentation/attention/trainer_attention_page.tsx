@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, startTransition, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { fitnessDanger, fitnessWarning } from '@/core/theme/role_palettes';
@@ -59,7 +59,7 @@ export function TrainerAttentionPage() {
         onRefresh={refresh}
         // Handed in a transition: set inside the commit that drew the page, the area would draw
         // the page again at once, the list's measuring with it, in the same long task.
-        onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+        onScrollArea={setScrollArea}
       >
         {items.length === 0 ? (
           loaded ? (

@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { invalidate } from '@/core/utils/invalidation';
@@ -174,7 +174,7 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
             onRefresh={refresh}
             // Handed in a transition: set inside the commit that drew the page, the area would draw
             // the page again at once, the list's measuring with it, in the same long task.
-            onScrollArea={(area) => startTransition(() => setScrollArea(area))}
+            onScrollArea={setScrollArea}
           >
             {payments.state === 'error' ? (
               <Centered>
