@@ -137,6 +137,8 @@ export function VirtualRows<T>(props: {
     estimateSize: () => props.estimate,
     scrollMargin: margin,
     overscan: 6,
+    // The first rows come with the area's first size, after the list's own commit.
+    observeElementRect: observeAreaSizeInTransition,
     measureElement: observedHeight,
     ...(props.drawAfterScroll && {
       useFlushSync: false,
