@@ -20,8 +20,10 @@ import { formatDayShortMonth, formatShortWeekday } from '@/shared/utils/russian_
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
+import { ProgressiveBlocks } from '@/shared/widgets/progressive_blocks';
+import type { ProgressiveBlocksLayout } from '@/shared/widgets/progressive_blocks';
 import { trainerLocationsProvider } from '../data/trainer_locations_provider';
-import { applyLocation, endOf, toggleSlot, updateSlot } from '../domain/bulk_slot_rules';
+import { applyLocation, endOf, isSameDay, toggleSlot, updateSlot } from '../domain/bulk_slot_rules';
 import type { BulkSlotDraft, LocationScope } from '../domain/bulk_slot_rules';
 import type { BulkScope } from './bulk_slots_scope';
 import { durationChoices } from './schedule_sheet_controls';
@@ -38,11 +40,21 @@ export interface SlotRowEdits {
 
 const iconSx = { fontSize: 16, color: 'text.secondary' } as const;
 
+// A line of the row's text with its icons. The review holds up to 500 rows, so each row keeps to
+// as few elements as its look needs: every element costs each frame's style and layout.
 function Line({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>{children}</Box>
+    <Typography
+      variant="body2"
+      component="div"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}
+    >
+      {children}
+    </Typography>
   );
 }
+
+const timeStyle = { fontWeight: 600 } as const;
 
 export const SlotRow = memo(function SlotRow({
   slot,
@@ -58,92 +70,141 @@ export const SlotRow = memo(function SlotRow({
   taken: boolean;
   edits: SlotRowEdits;
 }) {
-  return (
-    // Rows out of sight skip layout and paint: the review can hold 500 of them.
-    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-      {heading && (
-        <Typography sx={{ fontWeight: 600, mt: 1 }}>
-          {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
-        </Typography>
-      )}
-      <Box
-        data-testid={`bulk-slot-${index}`}
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, py: 0.5 }}
-      >
-        <Checkbox
-          checked={slot.isSelected}
-          onChange={(event) => edits.toggle(index, event.target.checked)}
-          slotProps={{
-            input: { 'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}` },
-          }}
-          data-testid={`bulk-slot-check-${index}`}
-        />
-        <Box sx={{ flex: 1, minWidth: 0, pt: 0.75 }}>
+  const row = (
+    <Box
+      data-testid={`bulk-slot-${index}`}
+      sx={{ display: 'flex', alignItems: 'flex-start', py: 0.5 }}
+    >
+      <Checkbox
+        checked={slot.isSelected}
+        onChange={(event) => edits.toggle(index, event.target.checked)}
+        slotProps={{
+          input: { 'aria-label': `Слот ${format(slot.start, 'd MMM, HH:mm', { locale: ru })}` },
+        }}
+        data-testid={`bulk-slot-check-${index}`}
+      />
+      {/* The buttons stand in the row itself; the body's margins keep the gaps on its sides. */}
+      <Box sx={{ flex: 1, minWidth: 0, pt: 0.75, mx: 0.5 }}>
+        <Line>
+          <CalendarToday sx={iconSx} />
+          {`${formatShortWeekday(slot.start)}, ${formatDayShortMonth(slot.start)}`}
+        </Line>
+        <Line>
+          <Schedule sx={iconSx} />
+          <span style={timeStyle}>
+            {`${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')}`}
+          </span>
+          <Timer sx={{ ...iconSx, ml: 1 }} />
+          {`${slot.duration} мин`}
+        </Line>
+        {slot.location !== '' && (
           <Line>
-            <CalendarToday sx={iconSx} />
-            <Typography variant="body2">
-              {`${formatShortWeekday(slot.start)}, ${formatDayShortMonth(slot.start)}`}
+            <Place sx={iconSx} />
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {slot.location}
             </Typography>
           </Line>
-          <Line>
-            <Schedule sx={iconSx} />
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {`${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')}`}
-            </Typography>
-            <Timer sx={{ ...iconSx, ml: 1 }} />
-            <Typography variant="body2">{`${slot.duration} мин`}</Typography>
-          </Line>
-          {slot.location !== '' && (
-            <Line>
-              <Place sx={iconSx} />
-              <Typography variant="body2" color="text.secondary" noWrap>
-                {slot.location}
-              </Typography>
-            </Line>
-          )}
-          {taken && (
-            <Typography
-              variant="body2"
-              sx={{ color: '#B91C1C' }}
-              data-testid={`bulk-slot-taken-${index}`}
-            >
-              Время занято — снимите выбор или измените слот
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', flexShrink: 0 }}>
-          <IconButton
-            size="small"
-            aria-label="Изменить время"
-            title="Изменить время"
-            onClick={() => edits.time(index)}
-            data-testid={`bulk-slot-time-${index}`}
+        )}
+        {taken && (
+          <Typography
+            variant="body2"
+            sx={{ color: '#B91C1C' }}
+            data-testid={`bulk-slot-taken-${index}`}
           >
-            <Schedule fontSize="small" />
-          </IconButton>
-          <IconButton
-            size="small"
-            aria-label="Изменить длительность"
-            title="Изменить длительность"
-            onClick={(event) => edits.duration(index, event.currentTarget)}
-            data-testid={`bulk-slot-duration-${index}`}
-          >
-            <Timer fontSize="small" />
-          </IconButton>
-          <IconButton
-            size="small"
-            aria-label="Изменить зал"
-            title="Изменить зал"
-            onClick={() => edits.place(index, slot.location)}
-            data-testid={`bulk-slot-location-${index}`}
-          >
-            <Place fontSize="small" />
-          </IconButton>
-        </Box>
+            Время занято — снимите выбор или измените слот
+          </Typography>
+        )}
       </Box>
+      <IconButton
+        size="small"
+        aria-label="Изменить время"
+        title="Изменить время"
+        onClick={() => edits.time(index)}
+        data-testid={`bulk-slot-time-${index}`}
+      >
+        <Schedule fontSize="small" />
+      </IconButton>
+      <IconButton
+        size="small"
+        aria-label="Изменить длительность"
+        title="Изменить длительность"
+        onClick={(event) => edits.duration(index, event.currentTarget)}
+        data-testid={`bulk-slot-duration-${index}`}
+      >
+        <Timer fontSize="small" />
+      </IconButton>
+      <IconButton
+        size="small"
+        aria-label="Изменить зал"
+        title="Изменить зал"
+        onClick={() => edits.place(index, slot.location)}
+        data-testid={`bulk-slot-location-${index}`}
+      >
+        <Place fontSize="small" />
+      </IconButton>
     </Box>
   );
+  if (!heading) return row;
+  return (
+    <div>
+      <Typography sx={{ fontWeight: 600, mt: 1 }}>
+        {format(slot.start, 'EEEE, d MMMM', { locale: ru })}
+      </Typography>
+      {row}
+    </div>
+  );
 });
+
+/** The start to the minute, as the service names the taken times. */
+const toMinute = (start: Date) =>
+  new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate(),
+    start.getHours(),
+    start.getMinutes(),
+  ).getTime();
+
+// A half-screen of rows comes with the page's first frame, the rest a few per frame after it.
+// The review's rows join a few per frame after the page, in blocks of ten the browser skips off
+// screen as one element, so the frames that add its last rows stay short.
+const REVIEW_BLOCKS: ProgressiveBlocksLayout = {
+  batches: { first: 4, batch: 6 },
+  perBlock: 10,
+  gap: 12,
+  itemHeight: 96,
+};
+
+/**
+ * Every draft's row, drawn a batch per frame, in blocks 12 px apart; place them in a column with
+ * the same gap.
+ */
+export function ReviewRows({
+  slots,
+  conflicts,
+  edits,
+}: {
+  slots: readonly BulkSlotDraft[];
+  conflicts: ReadonlySet<number>;
+  edits: SlotRowEdits;
+}) {
+  return (
+    <ProgressiveBlocks
+      resetKey="review"
+      layout={REVIEW_BLOCKS}
+      items={slots.map((slot, i) => (
+        <SlotRow
+          key={i}
+          slot={slot}
+          index={i}
+          heading={i === 0 || !isSameDay(slots[i - 1]!.start, slot.start)}
+          taken={conflicts.size > 0 && conflicts.has(toMinute(slot.start))}
+          edits={edits}
+        />
+      ))}
+    />
+  );
+}
 
 function PlaceNames({ current, choose }: { current: string; choose: (name: string) => void }) {
   const places = useAsyncState(trainerLocationsProvider);

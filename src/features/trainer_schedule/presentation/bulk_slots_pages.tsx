@@ -54,8 +54,7 @@ import { bulkScope } from './bulk_slots_scope';
 import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
 import { LocationNameDialog, TrainerLocationDropdown } from './widgets/trainer_location_dropdown';
-import { SlotRow, useSlotRowEdits } from './bulk_slot_rows';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { ReviewRows, useSlotRowEdits } from './bulk_slot_rows';
 
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const breakChoices = [0, 5, 10, 15, 30, 45, 60];
@@ -404,22 +403,10 @@ function GridPage() {
   );
 }
 
-/** The start to the minute, as the service names the taken times. */
-const toMinute = (start: Date) =>
-  new Date(
-    start.getFullYear(),
-    start.getMonth(),
-    start.getDate(),
-    start.getHours(),
-    start.getMinutes(),
-  ).getTime();
-
 function ReviewPage() {
   const { state, update, conflicts, error } = useModalFormScope(bulkScope);
   const showSheet = useActionSheet();
   const { edits, overlays } = useSlotRowEdits(update, state.slots, showSheet);
-  // Hundreds of rows arrive a few per frame, so opening the review never blocks the sheet.
-  const shown = useProgressiveCount(state.slots.length, 'review');
   const selected = state.slots.filter((s) => s.isSelected);
   const warnings = travelWarnings(state.slots).slice(0, 3);
   return (
@@ -437,16 +424,7 @@ function ReviewPage() {
           </Typography>
         </Box>
       )}
-      {state.slots.slice(0, shown).map((slot, i) => (
-        <SlotRow
-          key={i}
-          slot={slot}
-          index={i}
-          heading={i === 0 || !isSameDay(state.slots[i - 1]!.start, slot.start)}
-          taken={conflicts.size > 0 && conflicts.has(toMinute(slot.start))}
-          edits={edits}
-        />
-      ))}
+      <ReviewRows slots={state.slots} conflicts={conflicts} edits={edits} />
       {overlays}
       {selected.length > MAX_BULK && (
         <Typography color="error">За один раз можно открыть до 500 слотов.</Typography>

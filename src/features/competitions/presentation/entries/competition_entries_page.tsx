@@ -33,13 +33,21 @@ import { showErrorSnack } from '../forms/competition_form_submit';
 import { useAttributeQuickEditor } from '../widgets/attribute_quick_editor';
 import { entryFormErrors } from '../../domain/entry_field_rules';
 import { inlineEditableFields } from '../widgets/inline_attribute_field';
-import { ProgressiveCards } from '../widgets/progressive_cards';
+import { ProgressiveBlocks } from '@/shared/widgets/progressive_blocks';
+import type { ProgressiveBlocksLayout } from '@/shared/widgets/progressive_blocks';
 import { ALL_FIELDS, notesToSend, selectedFieldKey } from '../../domain/entries/entries_rules';
 import { EntryCard } from './entry_card';
 import type { EntryDraft } from './entry_card';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const CARD_GAP_PX = 8;
+// A card with its chips, fields and menus is heavy to draw: a few join per frame after the page.
+const CARD_BLOCKS: ProgressiveBlocksLayout = {
+  batches: { first: 0, batch: 2 },
+  perBlock: 20,
+  gap: CARD_GAP_PX,
+  itemHeight: 120,
+};
 
 /** Changes of one keyed map, as a new map. */
 function withKey<K, V>(map: ReadonlyMap<K, V>, key: K, value: V | undefined): Map<K, V> {
@@ -282,11 +290,10 @@ export function CompetitionEntriesPage({
         <Box
           sx={{ display: 'flex', flexDirection: 'column', gap: `${CARD_GAP_PX}px`, px: 2, pt: 1.5 }}
         >
-          <ProgressiveCards
+          <ProgressiveBlocks
             resetKey={String(competition.id)}
-            gap={CARD_GAP_PX}
-            cardHeight={120}
-            cards={active.map((entry) => (
+            layout={CARD_BLOCKS}
+            items={active.map((entry) => (
               <EntryCard
                 key={entry.id}
                 entry={entry}

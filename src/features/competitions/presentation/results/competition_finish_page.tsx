@@ -31,7 +31,8 @@ import {
 import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
 import { CompetitionById } from '../competition_by_id';
 import { competitionPageInput, managesCompetitions } from '../../domain/details/details_navigation';
-import { ProgressiveCards } from '../widgets/progressive_cards';
+import { ProgressiveBlocks } from '@/shared/widgets/progressive_blocks';
+import type { ProgressiveBlocksLayout } from '@/shared/widgets/progressive_blocks';
 import { coachNoteSaver } from '../../domain/results/coach_note_saver';
 import { markAllParticipated } from '../../domain/results/entry_card_rules';
 import { EntryResultCard } from './entry_result_card';
@@ -40,6 +41,13 @@ import { ResultsPageModel } from '../../domain/results/results_page_model';
 import { usePageHideFlush } from './use_page_hide_flush';
 
 const CARD_GAP_PX = 10;
+// A card with its chips, fields and menus is heavy to draw: a few join per frame after the page.
+const CARD_BLOCKS: ProgressiveBlocksLayout = {
+  batches: { first: 0, batch: 2 },
+  perBlock: 20,
+  gap: CARD_GAP_PX,
+  itemHeight: 180,
+};
 const SNACK_MS = 2500;
 
 /**
@@ -234,11 +242,10 @@ function FinishBody({ competition, canEdit }: { competition: Competition; canEdi
         </Box>
         <Divider />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${CARD_GAP_PX}px`, p: 2 }}>
-          <ProgressiveCards
+          <ProgressiveBlocks
             resetKey={String(competition.id)}
-            gap={CARD_GAP_PX}
-            cardHeight={180}
-            cards={marks.map(({ entry, selection }) => (
+            layout={CARD_BLOCKS}
+            items={marks.map(({ entry, selection }) => (
               <EntryResultCard
                 key={entry.id}
                 entry={entry}

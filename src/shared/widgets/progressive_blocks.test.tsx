@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgressiveCards } from './progressive_cards';
+import { ProgressiveBlocks } from './progressive_blocks';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
 afterEach(() => vi.useRealTimers());
@@ -9,10 +9,14 @@ function cards(count: number) {
   return Array.from({ length: count }, (_, i) => <p key={i} data-testid="card">{`card ${i}`}</p>);
 }
 
-describe('ProgressiveCards', () => {
+describe('ProgressiveBlocks', () => {
   it('ends with every card in order, in blocks of twenty the browser may skip off screen', () => {
     const { container } = render(
-      <ProgressiveCards cards={cards(45)} resetKey="cup" gap={8} cardHeight={120} />,
+      <ProgressiveBlocks
+        items={cards(45)}
+        resetKey="cup"
+        layout={{ batches: { first: 0, batch: 2 }, perBlock: 20, gap: 8, itemHeight: 120 }}
+      />,
     );
     for (let i = 0; i < 30; i++) act(() => vi.advanceTimersToNextFrame());
     expect(screen.getAllByTestId('card').map((card) => card.textContent)).toEqual(
