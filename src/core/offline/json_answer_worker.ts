@@ -35,6 +35,11 @@ export function serveAnswers(scope: AnswerWorkerScope): void {
       unreachable(error);
       return;
     }
+    // A network error handed over as a response (status 0) is no answer either.
+    if (response.type === 'error' || response.status === 0) {
+      unreachable(null);
+      return;
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => (headers[name] = value));
     scope.postMessage({
