@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
@@ -30,6 +30,7 @@ describe('TrainerCodeDialog', () => {
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
     answer('K7Q2');
-    expect(await screen.findByText('K7Q2')).toBeVisible();
+    // Looked up again on each try: the share field may draw its text anew as it settles.
+    await waitFor(() => expect(screen.getByText('K7Q2')).toBeVisible());
   });
 });
