@@ -1,7 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { getRoleTheme } from '@/core/theme/app_theme';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { TrainerCodeDialog } from './trainer_code_dialog';
 
@@ -21,16 +23,18 @@ describe('TrainerCodeDialog', () => {
     );
     render(
       <Provider store={createStore()}>
-        <RiluSnackbarProvider>
-          <TrainerCodeDialog onClose={() => {}} />
-        </RiluSnackbarProvider>
+        {/* The snack-bar queue, loaded on its own, reads the app theme once it comes. */}
+        <ThemeProvider theme={getRoleTheme(null, 'sportEnergy')}>
+          <RiluSnackbarProvider>
+            <TrainerCodeDialog onClose={() => {}} />
+          </RiluSnackbarProvider>
+        </ThemeProvider>
       </Provider>,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
     answer('K7Q2');
-    // Looked up again on each try: the share field may draw its text anew as it settles.
-    await waitFor(() => expect(screen.getByText('K7Q2')).toBeVisible());
+    expect(await screen.findByText('K7Q2')).toBeVisible();
   });
 });
