@@ -49,6 +49,11 @@ const eventually = (check: () => void) => vi.waitFor(check, { timeout: 15_000, i
 
 const labels = ['В заявке', 'В заявке', 'Снят', '🥇 1 место', 'Участвовал'];
 
+// A stored copy of one withdrawn entry. Its label comes from the status alone, whatever the date.
+const withdrawnCopy = [
+  { competition_id: 6001, competition_date: '2024-01-24', status: 'withdrawn' },
+];
+
 describe('the tournament history provider', () => {
   it('a coach reads the staff path and keeps the copy under the user and the student', async () => {
     const coach = await signedIn(COACH);
@@ -76,7 +81,7 @@ describe('the tournament history provider', () => {
   it('shows the copy at once, then the fresh list; offline the copy stays, no error', async () => {
     const coach = await signedIn(COACH);
     const key = `rilu_cache_coach_tournaments_${coach.userId}_${ARTEM}`;
-    const old = [{ competition_id: 6001, competition_date: '2027-01-24', status: 'withdrawn' }];
+    const old = withdrawnCopy;
     await coach.preferences.setString(key, JSON.stringify(old));
     const first = watch(coach);
     await eventually(() => expect(first.seen).toEqual([['Снят'], labels]));
@@ -96,7 +101,7 @@ describe('the tournament history provider', () => {
   it('shows a refusal that comes behind the copy; a 500 there leaves the copy', async () => {
     const coach = await signedIn(COACH);
     const key = `rilu_cache_coach_tournaments_${coach.userId}_${ARTEM}`;
-    const old = [{ competition_id: 6001, competition_date: '2027-01-24', status: 'withdrawn' }];
+    const old = withdrawnCopy;
     const path = `${DEMO_API_BASE}/students/${ARTEM}/competitions`;
     await coach.preferences.setString(key, JSON.stringify(old));
     let answered = 0;
