@@ -20,7 +20,7 @@ import {
   moveDateRange,
   moveEndInitial,
   moveStartInitial,
-} from './schedule_change_rules';
+} from '../../domain/schedule/schedule_change_rules';
 
 // The new day, times and place of a moved training: boxes that open our own Russian pickers.
 
