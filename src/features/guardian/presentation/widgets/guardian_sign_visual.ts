@@ -2,7 +2,6 @@ import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WavesRounded from '@mui/icons-material/WavesRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { GuardianPhraseEvent } from '../../domain/guardian_phrases';
 
 /** The constant look of a path sign: the hero, the halo, the amulets and the cards read it. */
 export interface GuardianSignVisual {
@@ -12,7 +11,6 @@ export interface GuardianSignVisual {
   readonly icon: SvgIconComponent;
   readonly accent: string;
   readonly soft: string;
-  readonly tapEvent: GuardianPhraseEvent;
 }
 
 const COURAGE: GuardianSignVisual = {
@@ -22,7 +20,6 @@ const COURAGE: GuardianSignVisual = {
   icon: ShieldRounded,
   accent: '#F59E0B',
   soft: '#FEF3C7',
-  tapEvent: 'tapCourage',
 };
 
 const OTHERS: Readonly<Record<string, GuardianSignVisual>> = {
@@ -33,7 +30,6 @@ const OTHERS: Readonly<Record<string, GuardianSignVisual>> = {
     icon: ExploreRounded,
     accent: '#3B82F6',
     soft: '#DBEAFE',
-    tapEvent: 'tapDiscovery',
   },
   flow: {
     code: 'flow',
@@ -42,7 +38,6 @@ const OTHERS: Readonly<Record<string, GuardianSignVisual>> = {
     icon: WavesRounded,
     accent: '#14B8A6',
     soft: '#CCFBF1',
-    tapEvent: 'tapFlow',
   },
 };
 

@@ -44,7 +44,7 @@ import {
   showcaseProgress,
   showcaseShareText,
   showcaseStageLines,
-} from '../../showcase/showcase_rules';
+} from '../../../domain/showcase/showcase_rules';
 import { GuardianBadgePill } from '../guardian_badge_pill';
 
 // "Режим ребёнка": the guardian large and alive for the child to hold, with its phrase, the next

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { GuardianSnapshot } from '../../domain/guardian_models';
-import { parsePostSessionMood, pickGuardianPhrase } from '../../domain/guardian_phrases';
+import { GuardianSnapshot } from '../guardian_models';
+import { parsePostSessionMood, pickGuardianPhrase } from '../guardian_phrases';
 import {
   showcaseFileName,
   showcasePhrase,

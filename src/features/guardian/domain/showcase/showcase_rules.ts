@@ -1,11 +1,10 @@
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
-import { guardianStageProgress } from '../../../rewards/domain/guardian_medal_weights';
-import type { GuardianStageProgress } from '../../../rewards/domain/guardian_medal_weights';
-import type { GuardianSnapshot } from '../../domain/guardian_models';
-import { pickGuardianPhrase } from '../../domain/guardian_phrases';
-import type { GuardianPhraseEvent, GuardianSessionMood } from '../../domain/guardian_phrases';
-import { GuardianSignVisual } from '../widgets/guardian_sign_visual';
-import { guardianPawCount, guardianVisitsLeft } from '../../domain/event/guardian_paw_progress';
+import { guardianStageProgress } from '@/features/rewards/domain/guardian_medal_weights';
+import type { GuardianStageProgress } from '@/features/rewards/domain/guardian_medal_weights';
+import type { GuardianSnapshot } from '../guardian_models';
+import { guardianTapEventBySign, pickGuardianPhrase } from '../guardian_phrases';
+import type { GuardianPhraseEvent, GuardianSessionMood } from '../guardian_phrases';
+import { guardianPawCount, guardianVisitsLeft } from '../event/guardian_paw_progress';
 
 // What the child showcase says: the guardian's phrase, the stage card's lines and the postcard's
 // text and file name. The same arguments always give the same words.
@@ -34,7 +33,8 @@ export function showcasePhraseEvent(
   if (puzzles?.available === true && (puzzles.giftAvailable || puzzles.availableTokens > 0)) {
     return 'puzzleTokenReady';
   }
-  return GuardianSignVisual.of(snapshot.pathSignCode).tapEvent;
+  // Any sign but discovery and flow, the empty one included, taps as courage.
+  return guardianTapEventBySign[snapshot.pathSignCode] ?? 'tapCourage';
 }
 
 /** Stays the same while the dialog is open: the seed is made of the child, form and tokens. */
