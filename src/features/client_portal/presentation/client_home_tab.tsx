@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
@@ -238,6 +238,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
   const sessions = useValueForTab(useDeferredValue(useSteadyAsyncState(clientSessionsProvider)));
   const badges = useValueForTab(useDeferredValue(useSteadyAsyncState(clientBadgesProvider)));
   const [openSession, setOpenSession] = useState<ClientSession | null>(null);
+  const closeSession = useCallback(() => setOpenSession(null), []);
   const badgesPage = useClientBadgesPage();
 
   return (
@@ -251,7 +252,7 @@ export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }
         onOpenBadges={badgesPage.open}
         onOpenPackages={onOpenPackages}
       />
-      <ClientSessionSheet session={openSession} onClose={() => setOpenSession(null)} />
+      <ClientSessionSheet session={openSession} onClose={closeSession} />
       {badgesPage.element}
     </Box>
   );

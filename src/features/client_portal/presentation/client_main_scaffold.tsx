@@ -14,7 +14,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { AppUpdateDashboardBanner } from '@/core/services/app_update_banner';
 import { clientChatUnreadProvider } from '@/features/chat/data/chat_provider';
@@ -32,6 +41,7 @@ import { ClientProfileTab } from './client_profile_tab';
 import { ClientPackagesTab } from './client_packages_tab';
 import { ClientScheduleTab } from './client_schedule_tab';
 import { ClientTabPlaceContext } from './client_tab_shown';
+import type { ClientTabPlace } from './client_tab_shown';
 import { rememberClientTab, rememberedClientTab } from '../domain/client_tab_memory';
 import { useClientTrainerCall } from './widgets/client_trainer_call';
 
@@ -107,6 +117,65 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
   );
 }
 
+/** The bar over the tabs: the wordmark on the home tab, the tab's title on the others. */
+const ClientAppBar = memo(function ClientAppBar({
+  tab,
+  links,
+}: {
+  tab: number;
+  links: readonly ClientTrainerLink[];
+}) {
+  const home = tab === 0;
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      color={home ? 'transparent' : 'inherit'}
+      sx={home ? { bgcolor: '#0A1628', color: '#fff' } : undefined}
+    >
+      <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {home ? (
+            <Box component="h1" sx={{ m: 0, lineHeight: 1 }}>
+              <RiluWordmark />
+            </Box>
+          ) : (
+            <Typography variant="h6" component="h1" noWrap>
+              {tabTitles[tab]}
+            </Typography>
+          )}
+        </Box>
+        <ClientAppBarActions links={links} />
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const ClientNavigationBar = memo(RiluNavigationBar);
+
+/** One tab's place on screen; its content comes once the tab is mounted. */
+const ClientTabBody = memo(function ClientTabBody({
+  index,
+  shown,
+  place,
+  view,
+}: {
+  index: number;
+  shown: boolean;
+  place: ClientTabPlace;
+  view: ReactNode;
+}) {
+  return (
+    <Box
+      hidden={!shown}
+      data-testid={`client-tab-body-${index}`}
+      sx={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
+    >
+      <ClientTabPlaceContext value={place}>{view}</ClientTabPlaceContext>
+    </Box>
+  );
+});
+
 const laterTabs = { first: 0, batch: 1 };
 
 /**
@@ -140,7 +209,6 @@ export function ClientMainScaffold() {
   );
   const trainers = useAsyncState(clientTrainersProvider);
   const links = trainers.state === 'data' ? trainers.value : noLinks;
-  const home = tab === 0;
   // The same elements on every render: a tap on a tab shows it without drawing the other three
   // again (the home tab's path alone makes a long task on a slow phone).
   const tabs = useMemo(
@@ -162,40 +230,19 @@ export function ClientMainScaffold() {
       data-testid="client-main-scaffold"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        color={home ? 'transparent' : 'inherit'}
-        sx={home ? { bgcolor: '#0A1628', color: '#fff' } : undefined}
-      >
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {home ? (
-              <Box component="h1" sx={{ m: 0, lineHeight: 1 }}>
-                <RiluWordmark />
-              </Box>
-            ) : (
-              <Typography variant="h6" component="h1" noWrap>
-                {tabTitles[tab]}
-              </Typography>
-            )}
-          </Box>
-          <ClientAppBarActions links={links} />
-        </Toolbar>
-      </AppBar>
+      <ClientAppBar tab={tab} links={links} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((view, i) => (
-          <Box
+          <ClientTabBody
             key={i}
-            hidden={i !== tab}
-            data-testid={`client-tab-body-${i}`}
-            sx={{ position: 'absolute', inset: 0, display: i === tab ? 'block' : 'none' }}
-          >
-            <ClientTabPlaceContext value={places[i]!}>{mounted(i) && view}</ClientTabPlaceContext>
-          </Box>
+            index={i}
+            shown={i === tab}
+            place={places[i]!}
+            view={mounted(i) ? view : null}
+          />
         ))}
       </Box>
-      <RiluNavigationBar
+      <ClientNavigationBar
         selectedIndex={tab}
         onDestinationSelected={setTab}
         destinations={destinations}

@@ -27,7 +27,7 @@ import {
   clientTrainerCountProvider,
   clientTransactionsProvider,
 } from '../data/client_portal_providers';
-import type { ClientDebt } from '../data/client_portal_records';
+import type { ClientDebt, ClientTrainerLink } from '../data/client_portal_records';
 import { ClientPackageDetailPage } from './client_package_detail_page';
 import { useValueForTab } from './client_tab_shown';
 import { fmtTxDate, packageRowsByTrainer } from './client_schedule_rules';
@@ -40,7 +40,7 @@ import {
   movementLook,
 } from './widgets/client_package_cards';
 import { ClientVirtualRows } from './widgets/client_virtual_rows';
-import { TrainerMark, trainerColorFor } from './widgets/trainer_mark';
+import { TrainerMarkOf, trainerColorFor, useLoadedTrainerLinks } from './widgets/trainer_mark';
 
 function TrainerGroupHeader({ clubId, name }: { clubId: number | null; name: string | null }) {
   const theme = useTheme();
@@ -61,36 +61,35 @@ function TrainerGroupHeader({ clubId, name }: { clubId: number | null; name: str
   );
 }
 
-export function ClientTransactionTile({ move }: { move: ClientPackageTransaction }) {
+// Shared by every row of the ledger: a style object per row is worked out again for each of them.
+const tileSx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 } as const;
+const tileTextSx = { flex: 1, minWidth: 0 } as const;
+const tileReasonSx = { color: 'text.secondary' } as const;
+
+function ClientTransactionTile({
+  move,
+  links,
+}: {
+  move: ClientPackageTransaction;
+  links: readonly ClientTrainerLink[] | null;
+}) {
   const theme = useTheme();
   const look = movementLook(theme, move);
   const Icon = look.icon;
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}
-      data-testid="client-transaction"
-    >
+    <Box sx={tileSx} data-testid="client-transaction">
       <Icon aria-hidden sx={{ color: look.colour }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={tileTextSx}>
         <Typography>{move.packageName}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        <Typography variant="body2" sx={tileReasonSx}>
           {`${ClientPackageTransaction.reasonLabel(move)} · ${fmtTxDate(move.createdAt)}`}
         </Typography>
-        <TrainerMark clubId={move.clubId} />
+        <TrainerMarkOf clubId={move.clubId} links={links} />
       </Box>
       {!ClientPackageTransaction.isFreezeEvent(move) && look.change !== null && (
         <Typography sx={{ fontWeight: 700, color: look.colour }}>{look.change}</Typography>
       )}
     </Box>
-  );
-}
-
-function transactionRow({ key, move }: { key: string; move: ClientPackageTransaction }) {
-  return (
-    <>
-      {key !== '0' && <Divider />}
-      <ClientTransactionTile move={move} />
-    </>
   );
 }
 
@@ -103,6 +102,17 @@ function ClientTransactionsBody() {
   const loaded = moves.state === 'data' ? moves.value : null;
   // Made once per answer: the drawn rows stay as they are when the page draws again.
   const rows = useMemo(() => (loaded ?? []).map((move, i) => ({ key: String(i), move })), [loaded]);
+  // Read once for the list: the rows' trainer marks all follow the same links.
+  const links = useLoadedTrainerLinks();
+  const renderRow = useCallback(
+    ({ key, move }: { key: string; move: ClientPackageTransaction }) => (
+      <>
+        {key !== '0' && <Divider />}
+        <ClientTransactionTile move={move} links={links} />
+      </>
+    ),
+    [links],
+  );
   const refresh = () => {
     invalidate(store, clientTransactionsProvider);
     return Promise.resolve();
@@ -130,7 +140,7 @@ function ClientTransactionsBody() {
         scrollArea={area}
         estimate={84}
         testId="client-transactions"
-        render={transactionRow}
+        render={renderRow}
       />
     </PullToRefresh>
   );

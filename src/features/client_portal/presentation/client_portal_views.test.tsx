@@ -19,6 +19,7 @@ import { ClientDebtCard, ClientPackageAlertCard } from './widgets/client_home_ca
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 import { ClientSessionTile } from './widgets/client_session_tile';
 import { ClientCallSheet, dialTrainer } from './widgets/client_trainer_call';
+import { TrainerMark, TrainerMarkOf } from './widgets/trainer_mark';
 
 // The portal's reads stood in by plain atoms, set per test.
 const stand = vi.hoisted(() => ({
@@ -90,6 +91,28 @@ describe('session tile', () => {
     );
     expect(screen.getByLabelText('Занятие не списано из пакета')).toBeInTheDocument();
     expect(screen.getByText('Тренировка')).toBeInTheDocument();
+  });
+});
+
+describe('trainer mark', () => {
+  const two = [link(20, 'Лебедев'), link(30, 'Орлова')];
+  it.each([
+    { case: 'a known trainer of two', clubId: 30, links: two, label: 'Тренер: Орлова' },
+    { case: 'a club not among two', clubId: 40, links: two, label: 'Тренер: Другой тренер' },
+    { case: 'the only trainer', clubId: 20, links: [link(20, 'Лебедев')], label: null },
+    { case: 'a row of no club', clubId: null, links: two, label: null },
+  ])('$case: the same mark from links read by the list or by the row', async (row) => {
+    const given = await show(<TrainerMarkOf clubId={row.clubId} links={row.links} />);
+    const fromGiven = given.queryByTestId('trainer-mark')?.getAttribute('aria-label') ?? null;
+    given.unmount();
+    const read = await show(<TrainerMark clubId={row.clubId} />, row.links);
+    const fromRead = read.queryByTestId('trainer-mark')?.getAttribute('aria-label') ?? null;
+    expect([fromGiven, fromRead]).toEqual([row.label, row.label]);
+  });
+
+  it('draws nothing while the links are not there yet', async () => {
+    await show(<TrainerMarkOf clubId={20} links={null} />);
+    expect(screen.queryByTestId('trainer-mark')).toBeNull();
   });
 });
 

@@ -117,6 +117,7 @@ const ClientScheduleBody = memo(function ClientScheduleBody({
 }) {
   const store = useStore();
   const [open, setOpen] = useState<ClientSession | null>(null);
+  const closeSession = useCallback(() => setOpen(null), []);
   const [area, onScrollArea] = useState<HTMLDivElement | null>(null);
   const [listHandle] = useState<{ scrollToIndex?: (index: number) => void }>({});
   const renderRow = useCallback((row: ListRow) => <Row row={row} onOpen={setOpen} />, []);
@@ -185,7 +186,7 @@ const ClientScheduleBody = memo(function ClientScheduleBody({
   return (
     <Box sx={{ height: '100%' }} data-testid="client-schedule-tab">
       {body}
-      <ClientSessionSheet session={open} onClose={() => setOpen(null)} />
+      <ClientSessionSheet session={open} onClose={closeSession} />
     </Box>
   );
 });

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import type { ReactNode } from 'react';
 import { argb } from '@/core/theme/colour';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -173,8 +173,11 @@ function SessionDetails({
   );
 }
 
-/** The detail sheet of one session; `session` null keeps it closed. */
-export function ClientSessionSheet({
+/**
+ * The detail sheet of one session; `session` null keeps it closed. Drawn again only for another
+ * session or another closer: the tab under it draws often.
+ */
+export const ClientSessionSheet = memo(function ClientSessionSheet({
   session,
   onClose,
 }: {
@@ -194,4 +197,4 @@ export function ClientSessionSheet({
       )}
     </BottomSheet>
   );
-}
+});

@@ -24,8 +24,21 @@ export function useLoadedTrainerLinks(): readonly ClientTrainerLink[] | null {
 
 /** Which trainer a row belongs to; only shown to a client with two or more trainers. */
 export function TrainerMark({ clubId }: { clubId: number | null | undefined }) {
+  return <TrainerMarkOf clubId={clubId} links={useLoadedTrainerLinks()} />;
+}
+
+/**
+ * `TrainerMark` with the client's links read by the caller: a long list reads them once, not
+ * once per row.
+ */
+export function TrainerMarkOf({
+  clubId,
+  links,
+}: {
+  clubId: number | null | undefined;
+  links: readonly ClientTrainerLink[] | null;
+}) {
   const theme = useTheme();
-  const links = useLoadedTrainerLinks();
   if (clubId === null || clubId === undefined || links === null || links.length < 2) return null;
   const name = trainerNameFor(links, clubId) ?? 'Другой тренер';
   const colour = trainerColorFor(theme, clubId);
