@@ -30,15 +30,15 @@ import {
   clientBagTrioForDate,
   clientDayStateFor,
   clientPhraseFor,
-} from './client_day_rules';
-import type { ClientDayState } from './client_day_rules';
+} from '../domain/client_day_rules';
+import type { ClientDayState } from '../domain/client_day_rules';
 import {
   clientDaySubline,
   clientGreeting,
   clientHomeTitle,
   clientRestBannerTitle,
   clientVisits,
-} from './client_home_rules';
+} from '../domain/client_home_rules';
 import { ClientPathLineCard } from './client_path_line';
 import { useValueForTab } from './client_tab_shown';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';

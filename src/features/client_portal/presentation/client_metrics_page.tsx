@@ -31,7 +31,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { RiluSoftPanel } from '@/shared/widgets/surface_primitives';
 import { clientMetricsProvider } from '../data/client_portal_providers';
-import { metricsHighlight, newResultsOf } from './client_profile_rules';
+import { metricsHighlight, newResultsOf } from '../domain/client_profile_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { TrainerMark } from './widgets/trainer_mark';
 

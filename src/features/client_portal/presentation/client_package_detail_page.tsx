@@ -25,8 +25,12 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { clientTransactionsProvider } from '../data/client_portal_providers';
-import { sessionsWord } from './client_home_rules';
-import { packageFillRatio, packageUtilizationLabel, validUntilText } from './client_package_rules';
+import { sessionsWord } from '../domain/client_home_rules';
+import {
+  packageFillRatio,
+  packageUtilizationLabel,
+  validUntilText,
+} from '../domain/client_package_rules';
 import { frozenNote, movementLook } from './widgets/client_package_cards';
 
 function SummaryCard({ balance }: { balance: ClientPackageBalance }) {

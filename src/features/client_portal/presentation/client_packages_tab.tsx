@@ -30,7 +30,7 @@ import {
 import type { ClientDebt, ClientTrainerLink } from '../data/client_portal_records';
 import { ClientPackageDetailPage } from './client_package_detail_page';
 import { useValueForTab } from './client_tab_shown';
-import { fmtTxDate, packageRowsByTrainer } from './client_schedule_rules';
+import { fmtTxDate, packageRowsByTrainer } from '../domain/client_schedule_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import {

@@ -11,8 +11,8 @@ import { AppTheme } from '@/core/theme/app_theme';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import type { RiluPathFlowItem } from '@/shared/widgets/path_art/rilu_path_types';
 import type { ClientSession } from '../data/client_portal_records';
-import { buildPathNodes, medalTexts, pathKindLook } from './client_path_rules';
-import type { MedalMilestone, PathNode, PathNodeKind } from './client_path_rules';
+import { buildPathNodes, medalTexts, pathKindLook } from '../domain/client_path_rules';
+import type { MedalMilestone, PathNode, PathNodeKind } from '../domain/client_path_rules';
 
 const AMBER = '#F59E0B';
 

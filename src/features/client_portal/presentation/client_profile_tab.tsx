@@ -64,8 +64,8 @@ import {
 import type { ClientProfile } from '../data/client_portal_records';
 import { useClientBadgesPage } from './client_badges_page';
 import { ClientMetricsTeaser } from './client_metrics_page';
-import { checkFullName, profileTrainerLine, themeCaptions } from './client_profile_rules';
-import type { FieldCheck } from './client_profile_rules';
+import { checkFullName, profileTrainerLine, themeCaptions } from '../domain/client_profile_rules';
+import type { FieldCheck } from '../domain/client_profile_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { ClientTrainersCard } from './widgets/client_trainers_card';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

@@ -46,8 +46,8 @@ import {
   slotTitle,
   trainerChipLabel,
   visibleSlots,
-} from '../client_booking_rules';
-import type { BookingMode } from '../client_booking_rules';
+} from '../../domain/client_booking_rules';
+import type { BookingMode } from '../../domain/client_booking_rules';
 import { TrainerMark, trainerColorFor } from './trainer_mark';
 
 // The links as loaded at the moment of asking; none while they load or after a failure.

@@ -1,7 +1,11 @@
 import { format } from 'date-fns';
 import { RiluGlassCard } from '@/shared/widgets/path_art/rilu_hero_header';
 import type { ClientSession } from '../../data/client_portal_records';
-import { nextPointLines, sessionCountdown, sessionTypeLook } from '../client_session_rules';
+import {
+  nextPointLines,
+  sessionCountdown,
+  sessionTypeLook,
+} from '../../domain/client_session_rules';
 
 /** The hero card of the next session (one with a time); a tap opens its sheet. */
 export function ClientNextPointCard({

@@ -14,9 +14,9 @@ import { RiluBagArt } from '@/shared/widgets/path_art/rilu_bag_art';
 import type { RiluBagObject, RiluBagStyle } from '@/shared/widgets/path_art/rilu_bag_art';
 import { IconWell, RiluSoftPanel } from '@/shared/widgets/surface_primitives';
 import type { ClientDebt, ClientSession } from '../../data/client_portal_records';
-import { isSameLocalDay } from '../client_day_rules';
-import { clientPackageAlertFor, clientRhythm, hasClientDebt } from '../client_home_rules';
-import { shortWeekday } from '../client_path_rules';
+import { isSameLocalDay } from '../../domain/client_day_rules';
+import { clientPackageAlertFor, clientRhythm, hasClientDebt } from '../../domain/client_home_rules';
+import { shortWeekday } from '../../domain/client_path_rules';
 import { TrainerMark } from './trainer_mark';
 
 // The small cards of the client's home and schedule tabs. A card with nothing to show takes no

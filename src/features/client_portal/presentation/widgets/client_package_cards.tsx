@@ -36,7 +36,7 @@ import {
   packageFillRatio,
   packageStatus,
   validUntilText,
-} from '../client_package_rules';
+} from '../../domain/client_package_rules';
 import { trainerColorFor } from './trainer_mark';
 
 const LOW_ORANGE = '#F97316';

@@ -8,8 +8,12 @@ import { argb } from '@/core/theme/colour';
 import { AppTheme } from '@/core/theme/app_theme';
 import { HoldBalanceChip } from '@/shared/widgets/balance_chip';
 import type { ClientSession } from '../../data/client_portal_records';
-import { sessionChip, sessionStatusLabel, sessionTypeLook } from '../client_session_rules';
-import type { PaymentSourceTone } from '../client_session_rules';
+import {
+  sessionChip,
+  sessionStatusLabel,
+  sessionTypeLook,
+} from '../../domain/client_session_rules';
+import type { PaymentSourceTone } from '../../domain/client_session_rules';
 import { clientPaletteOf } from './client_home_cards';
 
 // The pieces the session tile and the session sheet share: the leading icon and the status

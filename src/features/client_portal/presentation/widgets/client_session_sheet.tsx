@@ -20,7 +20,11 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { ClientSession } from '../../data/client_portal_records';
 import { trainerNameFor } from '../../data/client_trainer_marks';
-import { fmtSessionLongDate, holdPreviewText, sessionTypeLook } from '../client_session_rules';
+import {
+  fmtSessionLongDate,
+  holdPreviewText,
+  sessionTypeLook,
+} from '../../domain/client_session_rules';
 import { SessionLeadingIcon, SessionStatusColumn } from './client_session_look';
 import { UpcomingActionsBlock } from './client_upcoming_actions';
 import { trainerColorFor, useLoadedTrainerLinks } from './trainer_mark';

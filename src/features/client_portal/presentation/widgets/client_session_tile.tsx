@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { argb } from '@/core/theme/colour';
 import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { ClientSession } from '../../data/client_portal_records';
-import { firstLine, fmtSessionDate, sessionTypeLook } from '../client_session_rules';
+import { firstLine, fmtSessionDate, sessionTypeLook } from '../../domain/client_session_rules';
 import { SessionLeadingIcon, SessionStatusColumn } from './client_session_look';
 import { ClientTrainerRow } from './trainer_mark';
 

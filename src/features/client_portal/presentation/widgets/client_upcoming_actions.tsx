@@ -17,7 +17,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientBookingActionsProvider } from '../../data/client_portal_actions';
 import { ClientSession } from '../../data/client_portal_records';
-import { hoursRu } from '../client_booking_rules';
+import { hoursRu } from '../../domain/client_booking_rules';
 import { useClientBookingSheet } from './client_booking_sheet';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 

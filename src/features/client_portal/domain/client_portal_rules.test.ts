@@ -3,7 +3,7 @@ import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_p
 import { calendarEventIcs } from '@/platform/calendar_event';
 import { ClientSession, ClientTrainerLink } from '../data/client_portal_records';
 import { trainerColorValue, trainerNameFor } from '../data/client_trainer_marks';
-import { clientCallTargets } from '../domain/client_call_rules';
+import { clientCallTargets } from './client_call_rules';
 import { clientDayStateFor, clientPhraseFor, dayIndex } from './client_day_rules';
 import {
   clientExpiryHint,
