@@ -1,75 +1,186 @@
 import Box from '@mui/material/Box';
-import { memo, useMemo } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Student } from '@/features/students/data/student_model';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { CompetitionEntry } from '../data/competition_model';
 import { exportCellText } from '../domain/competition_export_columns';
 import type { ExportColumns } from '../domain/competition_export_columns';
+import {
+  CELL_MAX_WIDTH,
+  CELL_PADDING,
+  canvasTextWidth,
+  widenColumns,
+} from './competition_export_preview_widths';
+import type { TextWidth } from './competition_export_preview_widths';
 
 // The participants list's local preview: a table that scrolls both ways inside a fixed box. A long
-// application draws a first screen of rows, then more each frame, and its cells are plain
-// elements styled from the table, so 500 entries open without one long task.
+// application draws a first screen of rows, then more each frame. The rows are laid out as flex
+// rows with the column widths a table would give them, measured from their texts, so a row out of
+// view is neither laid out nor painted; as table rows each new batch would lay out all of them.
 
 const ROW_BATCHES = { first: 12, batch: 40 };
+const FONT_SIZE = 14;
+const HEADER_WEIGHT = 600;
+/** The gap between columns and beside the outer ones, and the table's own side padding. */
+const COLUMN_GAP = 18;
+const TABLE_PADDING = 8;
 
 const cell = {
-  px: 1,
+  px: `${CELL_PADDING}px`,
+  flex: 'none',
   whiteSpace: 'nowrap',
-  maxWidth: 240,
+  maxWidth: CELL_MAX_WIDTH,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;
 
-interface PreviewRowProps {
-  entry: CompetitionEntry;
-  number: number;
-  student: Student | undefined;
-  shownColumns: readonly string[];
-  columns: ExportColumns;
-  legacy: ReadonlyMap<string, string>;
-  now: Date;
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: `${COLUMN_GAP}px`,
+  px: `${COLUMN_GAP}px`,
+};
+
+/** Each column's cells take their width from a variable the table sets. */
+function columnWidthRules(count: number) {
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, column) => [
+      `& tr > :nth-of-type(${column + 1})`,
+      { width: `var(--preview-column-${column})` },
+    ]),
+  );
 }
 
-const PreviewRow = memo(function PreviewRow({
-  entry,
-  number,
-  student,
-  shownColumns,
-  columns,
-  legacy,
-  now,
-}: PreviewRowProps) {
+function subscribeToFonts(onChange: () => void): () => void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  fonts?.addEventListener('loading', onChange);
+  fonts?.addEventListener('loadingdone', onChange);
+  return () => {
+    fonts?.removeEventListener('loading', onChange);
+    fonts?.removeEventListener('loadingdone', onChange);
+  };
+}
+
+/** Whether web fonts are loading or loaded, as it changes. */
+function useFontsStatus(): string {
+  return useSyncExternalStore(subscribeToFonts, () => document.fonts?.status ?? 'loaded');
+}
+
+interface Drawn {
+  readonly cellsOf: (index: number) => readonly string[];
+  readonly header: readonly number[] | null;
+  readonly cells: readonly (readonly string[])[];
+  readonly widths: readonly number[] | null;
+}
+
+/**
+ * The texts of the first `shown` rows and the column widths they and the header make, worked out a
+ * batch at a time as the rows are drawn, and again from the start when the texts or the fonts
+ * change. The widths are null without a canvas to measure on; the cells then size to their texts.
+ */
+function useDrawnRows(
+  labels: readonly string[],
+  cellsOf: (index: number) => readonly string[],
+  shown: number,
+  family: string,
+  letterSpacing: string,
+): Pick<Drawn, 'cells' | 'widths'> {
+  const fontsStatus = useFontsStatus();
+  // Made afresh whenever fonts load: a text measured before may have been measured in a fallback.
+  const measures = useMemo((): { header: TextWidth; body: TextWidth } | null => {
+    const header = canvasTextWidth(`${HEADER_WEIGHT} ${FONT_SIZE}px ${family}`, letterSpacing);
+    const body = canvasTextWidth(`${FONT_SIZE}px ${family}`, letterSpacing);
+    return header === null || body === null ? null : { header, body };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fonts' status renews the measures
+  }, [fontsStatus, family, letterSpacing]);
+  const header = useMemo(
+    () => (measures === null ? null : widenColumns([], [labels], measures.header)),
+    [labels, measures],
+  );
+  const [state, setState] = useState<Drawn | null>(null);
+  const start =
+    state !== null && state.cellsOf === cellsOf && state.header === header
+      ? state
+      : { cellsOf, header, cells: [], widths: header };
+  if (start.cells.length >= shown) return start;
+  const added = Array.from({ length: shown - start.cells.length }, (_, offset) =>
+    cellsOf(start.cells.length + offset),
+  );
+  const next = {
+    ...start,
+    cells: [...start.cells, ...added],
+    widths:
+      start.widths === null || measures === null
+        ? null
+        : widenColumns(start.widths, added, measures.body),
+  };
+  setState(next);
+  return next;
+}
+
+const PreviewRow = memo(function PreviewRow({ cells }: { cells: readonly string[] }) {
   return (
-    <tr>
-      <td>{number}</td>
-      <td>{entry.studentName}</td>
-      {shownColumns.map((key) => (
-        <td key={key}>{exportCellText(key, columns, legacy, entry, student, now)}</td>
+    <tr role="row">
+      {cells.map((text, column) => (
+        <td role="cell" key={column}>
+          {text}
+        </td>
       ))}
     </tr>
   );
 });
 
-export function CompetitionExportPreviewTable({
+/** Drawn again only when what it shows changes, not at each draw of the page around it. */
+export const CompetitionExportPreviewTable = memo(function CompetitionExportPreviewTable({
   rows,
   students,
   shownColumns,
   columns,
   legacy,
-  now,
+  today,
 }: {
   rows: readonly CompetitionEntry[];
   students: readonly Student[] | null;
   shownColumns: readonly string[];
   columns: ExportColumns;
   legacy: ReadonlyMap<string, string>;
-  now: Date;
+  /** The start of the day ages are counted on, in ms: an age changes by the day. */
+  today: number;
 }) {
+  const { fontFamily = '', letterSpacing = 0 } = useTheme().typography.body1;
+  const spacing = typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing;
   const shown = useProgressiveCount(rows.length, 'preview', ROW_BATCHES);
-  const studentsById = useMemo(
-    () => new Map((students ?? []).map((student) => [student.id, student])),
-    [students],
+  const labels = useMemo(
+    () => ['№', 'ФИО', ...shownColumns.map((key) => columns.get(key)!.label)],
+    [shownColumns, columns],
   );
+  const cellsOf = useMemo(() => {
+    const studentsById = new Map((students ?? []).map((student) => [student.id, student]));
+    const day = new Date(today);
+    return (index: number) => {
+      const entry = rows[index]!;
+      const student = studentsById.get(entry.studentId);
+      return [
+        String(index + 1),
+        entry.studentName,
+        ...shownColumns.map((key) => exportCellText(key, columns, legacy, entry, student, day)),
+      ];
+    };
+  }, [rows, students, shownColumns, columns, legacy, today]);
+  const { cells, widths } = useDrawnRows(labels, cellsOf, shown, fontFamily, spacing);
+  const widthRules = useMemo(() => columnWidthRules(labels.length), [labels.length]);
+
+  const tableStyle: Record<string, string> = {};
+  if (widths !== null) {
+    const total = widths.reduce((sum, width) => sum + width, 0);
+    tableStyle.width = `${total + COLUMN_GAP * (widths.length + 1) + 2 * TABLE_PADDING}px`;
+    widths.forEach((width, column) => {
+      tableStyle[`--preview-column-${column}`] = `${width}px`;
+    });
+  }
+
   return (
     <Box
       sx={{
@@ -85,46 +196,46 @@ export function CompetitionExportPreviewTable({
       aria-label="Таблица участников"
       data-testid="competition-export-table"
     >
+      {/* Laid out as blocks and flex rows, so the table's parts name their roles themselves. */}
       <Box
         component="table"
+        role="table"
+        style={tableStyle as CSSProperties}
         sx={{
-          borderCollapse: 'separate',
-          borderSpacing: '18px 0',
-          px: '8px',
-          fontSize: 14,
+          display: 'block',
+          px: `${TABLE_PADDING}px`,
+          fontSize: FONT_SIZE,
+          fontFamily,
+          letterSpacing: spacing,
+          '& thead, & tbody': { display: 'block' },
           '& th, & td': cell,
-          '& th': { fontWeight: 600 },
-          '& thead tr': { height: 40, textAlign: 'left' },
+          '& th': { fontWeight: HEADER_WEIGHT },
+          '& thead tr': { ...row, height: 40, textAlign: 'left' },
           // Rows out of view are neither laid out nor painted.
           '& tbody tr': {
+            ...row,
             height: 44,
             contentVisibility: 'auto',
             containIntrinsicSize: 'auto 44px',
           },
+          ...widthRules,
         }}
       >
-        <thead>
-          <tr>
-            {['№', 'ФИО', ...shownColumns.map((key) => columns.get(key)!.label)].map((label) => (
-              <th key={label}>{label}</th>
+        <thead role="rowgroup">
+          <tr role="row">
+            {labels.map((label) => (
+              <th role="columnheader" key={label}>
+                {label}
+              </th>
             ))}
           </tr>
         </thead>
-        <tbody>
-          {rows.slice(0, shown).map((entry, index) => (
-            <PreviewRow
-              key={entry.id}
-              entry={entry}
-              number={index + 1}
-              student={studentsById.get(entry.studentId)}
-              shownColumns={shownColumns}
-              columns={columns}
-              legacy={legacy}
-              now={now}
-            />
+        <tbody role="rowgroup">
+          {cells.map((texts, index) => (
+            <PreviewRow key={rows[index]!.id} cells={texts} />
           ))}
         </tbody>
       </Box>
     </Box>
   );
-}
+});

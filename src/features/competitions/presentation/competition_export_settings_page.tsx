@@ -189,7 +189,15 @@ export function CompetitionExportSettingsPage({
     setOutsideCoach('');
   };
 
-  const shownColumns = orderedSelection(columns, new Set(selectedColumns));
+  const shownColumns = useMemo(
+    () => orderedSelection(columns, new Set(selectedColumns)),
+    [columns, selectedColumns],
+  );
+  // Kept while the entries stay the same, so the preview does not work its cells out again.
+  const previewRows = useMemo(
+    () => (entries.state === 'data' ? previewEntries(entries.value) : []),
+    [entries],
+  );
   const run = async (share: boolean) => {
     setBusy(true);
     try {
@@ -218,6 +226,10 @@ export function CompetitionExportSettingsPage({
     .join(' · ');
   const ownName = ownCoachName(clubCoaches, userId);
   const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  // The students only add ages and genders to the preview's rows: they join it a render later,
+  // not in the update that brings them to the whole page.
+  const previewStudents = useDeferredValue(students);
 
   const settingRow = (
     title: string,
@@ -298,12 +310,12 @@ export function CompetitionExportSettingsPage({
           </Typography>
         )}
         <CompetitionExportPreviewTable
-          rows={previewEntries(entries.value)}
-          students={students}
+          rows={previewRows}
+          students={previewStudents}
           shownColumns={shownColumns}
           columns={columns}
           legacy={legacy}
-          now={now}
+          today={today}
         />
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           Таблица прокручивается горизонтально

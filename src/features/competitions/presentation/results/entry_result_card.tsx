@@ -21,6 +21,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { AfterFirstFrame } from '@/shared/widgets/after_first_frame';
 import type { CompetitionEntry } from '../../data/competition_model';
 import {
   addResult,
@@ -316,56 +317,60 @@ export function EntryResultCard({
           />
         </Box>
       )}
-      {qualificationFields.map((field) => {
-        const Icon = qualificationIcon(field);
-        const options = optionsFor(field);
-        const shown = shownOption(selection.fieldValues[field.key], options);
-        const hint = `Выберите ${field.label.toLowerCase()}`;
-        return (
-          <Box key={field.key} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-            <Icon sx={{ fontSize: 20, color: QUALIFICATION_ICON_COLOUR }} aria-hidden />
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {field.label}:
-            </Typography>
-            <TextField
-              select
-              size="small"
-              sx={{ flex: 1, minWidth: 0 }}
-              value={shown ?? ''}
-              disabled={!canEdit}
-              slotProps={{
-                select: {
-                  displayEmpty: true,
-                  renderValue: (value) =>
-                    value === '' ? (
-                      <Typography component="span" sx={{ color: 'text.secondary' }}>
-                        {hint}
-                      </Typography>
-                    ) : (
-                      String(value)
-                    ),
-                  inputProps: { 'aria-label': field.label },
-                  SelectDisplayProps: {
-                    'data-testid': `qualification-${field.key}-${entry.id}`,
-                  } as object,
-                },
-              }}
-              onChange={(event) => {
-                const value = event.target.value;
-                chooseQualification(selection, field.key, value === '' ? null : value);
-                onChanged();
-              }}
-            >
-              <MenuItem value="">—</MenuItem>
-              {options.map((option) => (
-                <MenuItem key={option} value={option}>
-                  {option}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
-        );
-      })}
+      {/* A select's field styles are the most a card inserts: they join a frame after its chips,
+          so the first cards' styles are not all inserted in one commit. */}
+      <AfterFirstFrame>
+        {qualificationFields.map((field) => {
+          const Icon = qualificationIcon(field);
+          const options = optionsFor(field);
+          const shown = shownOption(selection.fieldValues[field.key], options);
+          const hint = `Выберите ${field.label.toLowerCase()}`;
+          return (
+            <Box key={field.key} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+              <Icon sx={{ fontSize: 20, color: QUALIFICATION_ICON_COLOUR }} aria-hidden />
+              <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                {field.label}:
+              </Typography>
+              <TextField
+                select
+                size="small"
+                sx={{ flex: 1, minWidth: 0 }}
+                value={shown ?? ''}
+                disabled={!canEdit}
+                slotProps={{
+                  select: {
+                    displayEmpty: true,
+                    renderValue: (value) =>
+                      value === '' ? (
+                        <Typography component="span" sx={{ color: 'text.secondary' }}>
+                          {hint}
+                        </Typography>
+                      ) : (
+                        String(value)
+                      ),
+                    inputProps: { 'aria-label': field.label },
+                    SelectDisplayProps: {
+                      'data-testid': `qualification-${field.key}-${entry.id}`,
+                    } as object,
+                  },
+                }}
+                onChange={(event) => {
+                  const value = event.target.value;
+                  chooseQualification(selection, field.key, value === '' ? null : value);
+                  onChanged();
+                }}
+              >
+                <MenuItem value="">—</MenuItem>
+                {options.map((option) => (
+                  <MenuItem key={option} value={option}>
+                    {option}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Box>
+          );
+        })}
+      </AfterFirstFrame>
       {selection.participated && selection.detailsShown && (
         <Box sx={{ pt: 0.5 }}>
           {selection.rows.map((row, index) => (
