@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import { useMemo, useState } from 'react';
 import { Competition } from '@/features/competitions/data/competition_model';
 import { CompetitionsList } from '@/features/competitions/presentation/competitions_page_list';
-import { visibleCompetitions } from '@/features/competitions/presentation/competitions_page_rules';
+import { visibleCompetitions } from '@/features/competitions/domain/competitions_page_rules';
 
 const NAMES = ['Кубок', 'Первенство', 'Турнир', 'Открытый чемпионат', 'Фестиваль'];
 

@@ -20,7 +20,7 @@ import {
   entriesCountLabel,
   placeLine,
   statusTone,
-} from './competitions_page_rules';
+} from '../domain/competitions_page_rules';
 
 // Blue of the entered count, dark enough for small text on a white card.
 const PEOPLE_BLUE = '#1D4ED8';

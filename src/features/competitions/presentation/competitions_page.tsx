@@ -41,8 +41,8 @@ import { CompetitionRemovalDialog } from './competitions_page_removal';
 import type { CompetitionRemovalAction } from './competitions_page_removal';
 import { competitionDetailsExtra } from '../domain/details/details_navigation';
 import { CreateCompetitionSheet } from './forms/create_competition_sheet';
-import { emptyListText, readableOn, visibleCompetitions } from './competitions_page_rules';
-import type { CompetitionSegment } from './competitions_page_rules';
+import { emptyListText, readableOn, visibleCompetitions } from '../domain/competitions_page_rules';
+import type { CompetitionSegment } from '../domain/competitions_page_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 /**

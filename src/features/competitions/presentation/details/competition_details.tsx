@@ -57,7 +57,7 @@ import {
   resultsTileSubtitle,
   timeText,
 } from '../../domain/details/competition_details_rules';
-import { readableOn } from '../competitions_page_rules';
+import { readableOn } from '../../domain/competitions_page_rules';
 import { NotificationChipWithHint } from './notification_chip';
 import { CompetitionParticipants } from './competition_participants';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

@@ -13,7 +13,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { lightHapticImpact } from '@/shared/widgets/haptic_feedback';
 import type { Competition } from '../../data/competition_model';
-import { readableOn } from '../competitions_page_rules';
+import { readableOn } from '../../domain/competitions_page_rules';
 import { notificationChipLabel } from '../../domain/details/competition_details_rules';
 
 const HINT_PARAGRAPHS = [

@@ -28,7 +28,7 @@ import {
   competitionProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
-import { formatLongDate } from '../forms/competition_form_rules';
+import { formatLongDate } from '../../domain/competition_form_rules';
 import { showErrorSnack } from '../forms/competition_form_submit';
 import { useAttributeQuickEditor } from '../widgets/attribute_quick_editor';
 import { entryFormErrors } from '../../domain/entry_field_rules';

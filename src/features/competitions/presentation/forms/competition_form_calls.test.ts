@@ -9,8 +9,8 @@ import {
   competitionProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
-import { competitionBody } from './competition_form_rules';
-import type { CompetitionFormValues } from './competition_form_rules';
+import { competitionBody } from '../../domain/competition_form_rules';
+import type { CompetitionFormValues } from '../../domain/competition_form_rules';
 import { draftOf, withStoredPlace } from './edit_competition_sheet';
 import { checkedFormValues } from './competition_form_fields';
 import { similarDraftOf, similarRequest } from './similar_competition_rules';

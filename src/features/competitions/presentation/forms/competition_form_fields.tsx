@@ -30,8 +30,12 @@ import {
   CompetitionFormSection,
   CompetitionTimeField,
 } from './competition_form_pieces';
-import { feeError, nameError, readFee } from './competition_form_rules';
-import type { CompetitionFormValues, DateBounds, YearRange } from './competition_form_rules';
+import { feeError, nameError, readFee } from '../../domain/competition_form_rules';
+import type {
+  CompetitionFormValues,
+  DateBounds,
+  YearRange,
+} from '../../domain/competition_form_rules';
 import { useSignedInUserId } from './signed_in_user';
 
 /** What a competition form holds while it is open; the fee stays as typed. */

@@ -17,8 +17,8 @@ import type { ReactNode } from 'react';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { formatTimeOfDay } from '@/shared/utils/time_of_day';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
-import { chooseYear, formatLongDate, pickTimeInitial } from './competition_form_rules';
-import type { DateBounds, YearRange } from './competition_form_rules';
+import { chooseYear, formatLongDate, pickTimeInitial } from '../../domain/competition_form_rules';
+import type { DateBounds, YearRange } from '../../domain/competition_form_rules';
 
 /** A titled block of a competition form. */
 export function CompetitionFormSection({

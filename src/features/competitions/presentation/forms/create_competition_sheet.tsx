@@ -10,7 +10,11 @@ import {
 } from './competition_form_fields';
 import type { CompetitionFormDraft } from './competition_form_fields';
 import { CompetitionFormPage } from './competition_form_pieces';
-import { birthYearOptions, competitionBody, createDateBounds } from './competition_form_rules';
+import {
+  birthYearOptions,
+  competitionBody,
+  createDateBounds,
+} from '../../domain/competition_form_rules';
 import { useFormSubmit } from './competition_form_submit';
 
 const TWO_WEEKS_MS = 1_209_600_000;

@@ -16,7 +16,7 @@ import {
   editDateBounds,
   formatInitialFee,
   joinPlaceText,
-} from './competition_form_rules';
+} from '../../domain/competition_form_rules';
 import { useFormSubmit } from './competition_form_submit';
 
 /** A stored competition as the form opens it. */

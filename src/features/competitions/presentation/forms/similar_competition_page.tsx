@@ -32,7 +32,11 @@ import {
   useCompetitionDraft,
 } from './competition_form_fields';
 import { FormPage, FormSubmitBar } from './competition_form_pieces';
-import { birthYearOptions, chipPreviewText, editDateBounds } from './competition_form_rules';
+import {
+  birthYearOptions,
+  chipPreviewText,
+  editDateBounds,
+} from '../../domain/competition_form_rules';
 import { useFormSubmit } from './competition_form_submit';
 import { similarDraftOf, similarRequest } from './similar_competition_rules';
 import type { SimilarDraft } from './similar_competition_rules';

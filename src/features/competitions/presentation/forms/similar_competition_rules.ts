@@ -4,7 +4,7 @@ import { toLocalDay } from '@/shared/utils/datetime_utils';
 import type { Competition } from '../../data/competition_model';
 import type { CompetitionFormDraft } from './competition_form_fields';
 import { checkedFormValues } from './competition_form_fields';
-import { similarOverrides } from './competition_form_rules';
+import { similarOverrides } from '../../domain/competition_form_rules';
 import { draftOf } from './edit_competition_sheet';
 
 export interface SimilarDraft extends CompetitionFormDraft {

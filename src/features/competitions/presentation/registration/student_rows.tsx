@@ -14,7 +14,7 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
-import { attributeLines, birthLine } from './registration_rules';
+import { attributeLines, birthLine } from '../../domain/registration_rules';
 
 // The student selection's list: only the cards near the visible part of its own scroll area are
 // drawn.

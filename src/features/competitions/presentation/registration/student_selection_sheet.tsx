@@ -24,8 +24,8 @@ import {
   competitionEntriesProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
-import { birthYearOptions, chooseYear } from '../forms/competition_form_rules';
-import type { YearRange } from '../forms/competition_form_rules';
+import { birthYearOptions, chooseYear } from '../../domain/competition_form_rules';
+import type { YearRange } from '../../domain/competition_form_rules';
 import { showErrorSnack } from '../forms/competition_form_submit';
 import { useViewportRest } from '../forms/use_viewport_rest';
 import { AfterFirstFrame } from '@/shared/widgets/after_first_frame';
@@ -35,7 +35,7 @@ import {
   filterStudents,
   registrationMessage,
   selectionHeader,
-} from './registration_rules';
+} from '../../domain/registration_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { StudentLines, StudentRows } from './student_rows';
 import type { Selection } from './student_rows';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { Student } from '@/features/students/data/student_model';
-import { CompetitionEntry } from '../../data/competition_model';
+import { CompetitionEntry } from '../data/competition_model';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { badgeValue, entrySubtitle, selectedFieldKey } from '../../domain/entries/entries_rules';
+import { badgeValue, entrySubtitle, selectedFieldKey } from './entries/entries_rules';
 import {
   attributeLines,
   filterStudents,

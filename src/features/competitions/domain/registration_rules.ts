@@ -3,7 +3,7 @@
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import type { Student } from '@/features/students/data/student_model';
 import { pluralize, pluralizeRegistered, pluralizeStudents } from '@/shared/utils/russian_plurals';
-import type { YearRange } from '../forms/competition_form_rules';
+import type { YearRange } from './competition_form_rules';
 
 export interface StudentFilters {
   readonly search: string;

@@ -6,7 +6,7 @@ import {
   signedInCoachName,
   toggleRepresentative,
   unlistedCoaches,
-} from '../../domain/forms/application_coaches_rules';
+} from './forms/application_coaches_rules';
 import {
   birthYearOptions,
   chipPreviewText,
