@@ -3,6 +3,7 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { cacheFirstRead } from '@/core/cache/cached_read';
+import { answerBytes, fetchJsonOffThread, readJsonOffThread } from '@/core/offline/json_off_thread';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -18,7 +19,8 @@ export function parentFinanceCacheKey(userId: string, studentId: number): string
  * One student's finance answer: debts, packages flag, fee arrangement and payment history.
  * Cache first with a silent refresh for the next run; without a copy it waits for the service
  * and fails with its error (there is no offline fallback). Runs again with every new students
- * list.
+ * list. A long payment history makes the answer half a megabyte or more: it is asked and parsed
+ * off the UI thread.
  */
 export const parentFinanceProvider: AtomFamily<number, Atom<Promise<JsonObject>>> = atomFamily(
   (studentId: number) =>
@@ -32,8 +34,14 @@ export const parentFinanceProvider: AtomFamily<number, Atom<Promise<JsonObject>>
         preferences,
         key: parentFinanceCacheKey(await signedInUserId(get), studentId),
         shape: 'map',
-        fetch: async () =>
-          (await client.get<unknown>(`/parent/students/${studentId}/finance`)).data,
+        fetch: async () => {
+          const response = await client.get<unknown>(`/parent/students/${studentId}/finance`, {
+            responseType: 'arraybuffer',
+            transformResponse: answerBytes,
+            adapter: fetchJsonOffThread,
+          });
+          return readJsonOffThread(response.data);
+        },
         read: (raw) => objectOf(raw, 'finance'),
       });
     }),

@@ -186,6 +186,34 @@ describe('parentFinanceProvider', () => {
     expect(humanizeError(failure)).toBe('Нет связи с сервером. Проверьте интернет');
   });
 
+  // The answer is taken in as bytes (parsed off the UI thread in a browser): a refusal's body must
+  // still be read for its text, and an answer that is not JSON must fail, not land as bytes.
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal with a detail',
+      () => answer('/parent/students/1001/finance', { detail: 'Ребёнок не найден' }, 403),
+      'Ребёнок не найден',
+    ],
+    [
+      'a refusal without one',
+      () => answer('/parent/students/1001/finance', {}, 403),
+      'Доступ запрещён',
+    ],
+    [
+      'an answer that is not JSON',
+      () =>
+        demo.server.use(
+          http.get(api('/parent/students/1001/finance'), () => HttpResponse.text('<html>')),
+        ),
+      'Ошибка формата данных',
+    ],
+  ])('fails on %s with the text the page shows', async (_case, arrange, text) => {
+    const { store } = await parent();
+    arrange();
+    const failure = await store.get(parentFinanceProvider(1001)).catch((e: unknown) => e);
+    expect(humanizeError(failure)).toContain(text);
+  });
+
   it('serves its copy offline once read', async () => {
     const { store } = await parent();
     const first = await store.get(parentFinanceProvider(1001));

@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
@@ -20,6 +19,7 @@ import { firstOfMonth, formatStandaloneMonthYear, shiftMonth } from '@/shared/ut
 import { readInt } from '@/shared/utils/json_read';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
 import { useMainScaffoldSlots } from '@/shared/widgets/main_scaffold_slots';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -54,15 +54,15 @@ function MonthNavigator({ month, onMonth }: { month: Date; onMonth: (month: Date
     month.getFullYear() === current.getFullYear() && month.getMonth() === current.getMonth();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', my: 1 }}>
-      <Tooltip title="Предыдущий месяц">
+      <DeferredTooltip title="Предыдущий месяц">
         <IconButton aria-label="Предыдущий месяц" onClick={() => onMonth(shiftMonth(month, -1))}>
           <ChevronLeft />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
       <Button startIcon={<CalendarMonth />} onClick={() => setPicking(true)}>
         {formatStandaloneMonthYear(month)}
       </Button>
-      <Tooltip title="Следующий месяц">
+      <DeferredTooltip title="Следующий месяц">
         <span>
           <IconButton
             aria-label="Следующий месяц"
@@ -72,7 +72,7 @@ function MonthNavigator({ month, onMonth }: { month: Date; onMonth: (month: Date
             <ChevronRight />
           </IconButton>
         </span>
-      </Tooltip>
+      </DeferredTooltip>
       {picking && (
         <MonthYearPickerSheet
           open
@@ -85,6 +85,43 @@ function MonthNavigator({ month, onMonth }: { month: Date; onMonth: (month: Date
         />
       )}
     </Box>
+  );
+}
+
+/**
+ * Week, month or year. Each button registers itself with its group as it mounts, which draws the
+ * page again inside the commit that mounts it: the page mounts them a frame after itself.
+ */
+function PeriodButtons({
+  period,
+  onPeriod,
+}: {
+  period: AttendancePeriod;
+  onPeriod: (period: AttendancePeriod) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      size="small"
+      color="primary"
+      value={period}
+      aria-label="Период"
+      onChange={(_event, value: AttendancePeriod | null) => {
+        if (value !== null) onPeriod(value);
+      }}
+      sx={{ my: 1 }}
+    >
+      {PERIODS.map(([value, label]) => (
+        <ToggleButton
+          key={value}
+          value={value}
+          sx={{ color: 'text.primary', '&.Mui-selected': { color: 'primary.dark' } }}
+        >
+          {label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
   );
 }
 
@@ -143,8 +180,8 @@ export function ParentAttendancePage() {
   const [period, setPeriod] = useState<AttendancePeriod>('month');
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
   const [filter, setFilter] = useState<string | null>(null);
-  // The month's arrows and then the schedule banner come in the frames after the page: drawn
-  // with it, they make its opening one long task on a slow phone.
+  // The period buttons with the month's arrows, then the schedule banner, come in the frames after
+  // the page: drawn with it, they make its opening one long task on a slow phone.
   const extras = useProgressiveCount(2, 'extras', oneAFrame);
 
   // While this page is on screen, pushes about schedule changes stay quiet.
@@ -180,28 +217,7 @@ export function ParentAttendancePage() {
           </Box>
         )}
         {extras >= 2 && <ScheduleBanner studentId={studentId} />}
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          color="primary"
-          value={period}
-          aria-label="Период"
-          onChange={(_event, value: AttendancePeriod | null) => {
-            if (value !== null) setPeriod(value);
-          }}
-          sx={{ my: 1 }}
-        >
-          {PERIODS.map(([value, label]) => (
-            <ToggleButton
-              key={value}
-              value={value}
-              sx={{ color: 'text.primary', '&.Mui-selected': { color: 'primary.dark' } }}
-            >
-              {label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+        {extras >= 1 && <PeriodButtons period={period} onPeriod={setPeriod} />}
         {period === 'month' && extras >= 1 && <MonthNavigator month={month} onMonth={setMonth} />}
         <RowsArea
           key={studentId}
