@@ -10,11 +10,11 @@ import InputLabel from '@mui/material/InputLabel';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import {
   currentParentChildrenProvider,
   parentSelectionNotifierProvider,
@@ -36,7 +36,7 @@ export function ParentChildSwitcher() {
   const current = selected ?? list[0]!;
   return (
     <>
-      <Tooltip title={chooseChildText}>
+      <DeferredTooltip title={chooseChildText}>
         <Button
           color="inherit"
           aria-label={`${chooseChildText}: ${current.displayName}`}
@@ -51,7 +51,7 @@ export function ParentChildSwitcher() {
           </Typography>
           <ArrowDropDown aria-hidden />
         </Button>
-      </Tooltip>
+      </DeferredTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {list.map((child) => (
           <MenuItem
