@@ -195,8 +195,11 @@ export function ClientMainScaffold() {
     });
   }, []);
   // The chosen tab comes first, the others one a frame after it: the four built in one go make
-  // the portal's opening one long task on a slow phone.
-  const laterCount = useProgressiveCount(destinations.length, 'tabs', laterTabs);
+  // the portal's opening one long task on a slow phone. Those after the home wait until the
+  // home has drawn its day: built while it is drawn they join its renders and draw in one block.
+  const [homeDrawn, setHomeDrawn] = useState(false);
+  const onHomeDrawn = useCallback(() => setHomeDrawn(true), []);
+  const laterCount = useProgressiveCount(homeDrawn ? destinations.length : 1, 'tabs', laterTabs);
   const mounted = (i: number) => i < laterCount || shownOnce.includes(i);
   // Read by the tabs as they draw, so that a change of tab draws none of them again.
   const shownTab = useRef(tab);
@@ -216,14 +219,14 @@ export function ClientMainScaffold() {
       <Box key="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppUpdateDashboardBanner />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <ClientHomeTab onOpenPackages={() => setTab(2)} />
+          <ClientHomeTab onOpenPackages={() => setTab(2)} onDrawn={onHomeDrawn} />
         </Box>
       </Box>,
       <ClientScheduleTab key="schedule" />,
       <ClientPackagesTab key="packages" />,
       <ClientProfileTab key="profile" />,
     ],
-    [setTab],
+    [setTab, onHomeDrawn],
   );
   return (
     <Box

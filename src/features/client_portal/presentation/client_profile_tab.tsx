@@ -26,7 +26,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useState } from 'react';
+import { Fragment, memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '@/core/app_version';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -50,6 +50,7 @@ import { LicensesView } from '@/features/profile/presentation/widgets/licenses_v
 import { athleteBadgeTotal } from '@/features/rewards/data/athlete_badge_definitions';
 import type { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientProfileNotifierProvider } from '../data/client_portal_actions';
@@ -90,7 +91,7 @@ function ProfileErrorRow({ message, onRetry }: { message: string; onRetry: () =>
   );
 }
 
-function ProfileHeader({ profile }: { profile: ClientProfile }) {
+const ProfileHeader = memo(function ProfileHeader({ profile }: { profile: ClientProfile }) {
   const theme = useTheme();
   const count = useAtomValue(clientTrainerCountProvider);
   const avatar = useAtomValue(avatarPreferencesProvider(profileAvatarRequest(profile)));
@@ -139,14 +140,20 @@ function ProfileHeader({ profile }: { profile: ClientProfile }) {
       </Box>
     </Box>
   );
-}
+});
 
-function BadgesTeaser({ badges, onOpen }: { badges: StudentAthleteBadges; onOpen: () => void }) {
+const BadgesTeaser = memo(function BadgesTeaser({
+  badges,
+  onOpen,
+}: {
+  badges: StudentAthleteBadges;
+  onOpen: (badges: StudentAthleteBadges) => void;
+}) {
   const unlocked = badges.count;
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px', mb: 2 }}>
       <CardActionArea
-        onClick={onOpen}
+        onClick={() => onOpen(badges)}
         data-testid="client-badges-teaser"
         sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
       >
@@ -161,7 +168,7 @@ function BadgesTeaser({ badges, onOpen }: { badges: StudentAthleteBadges; onOpen
       </CardActionArea>
     </Card>
   );
-}
+});
 
 interface FieldEdit {
   readonly title: string;
@@ -270,7 +277,7 @@ function AccountRow({
   );
 }
 
-function AccountCard({
+const AccountCard = memo(function AccountCard({
   profile,
   onEdit,
 }: {
@@ -318,7 +325,7 @@ function AccountCard({
       )}
     </Card>
   );
-}
+});
 
 function SettingsRow({
   icon,
@@ -344,7 +351,7 @@ function SettingsRow({
 
 type AvatarSheetState = { readonly request: AvatarPreferenceRequest; readonly title: string };
 
-function SettingsCard({
+const SettingsCard = memo(function SettingsCard({
   profile,
   userId,
   onAvatar,
@@ -424,7 +431,7 @@ function SettingsCard({
       {licenses && <LicensesView onClose={() => setLicenses(false)} />}
     </Card>
   );
-}
+});
 
 function AvatarRow({
   profile,
@@ -478,10 +485,136 @@ function AvatarSheet({ state, onClose }: { state: AvatarSheetState; onClose: () 
   );
 }
 
+/** The way out of the account: signing out, and deleting the account for good. */
+const AccountExitCard = memo(function AccountExitCard({ onSignOut }: { onSignOut: () => void }) {
+  const navigation = useAppNavigation();
+  return (
+    <Card
+      variant="outlined"
+      sx={{
+        borderRadius: '16px',
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Button
+        startIcon={<LogoutIcon />}
+        sx={{ color: 'text.secondary' }}
+        data-testid="client-sign-out"
+        onClick={onSignOut}
+      >
+        Выйти
+      </Button>
+      <Button
+        size="small"
+        sx={{ color: 'text.secondary' }}
+        data-testid="client-delete-account"
+        onClick={() => navigation.push('/client/delete-account')}
+      >
+        Удалить аккаунт
+      </Button>
+    </Card>
+  );
+});
+
+const SignOutDialog = memo(function SignOutDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const logout = async () => {
+    onClose();
+    // Never fails: the clean-up runs to its end whatever a step meets.
+    await authNotifierProvider(store).logout();
+    if (mounted.current) navigation.go('/login');
+  };
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle>Выйти из аккаунта?</DialogTitle>
+      <DialogContent>Для входа снова понадобится номер и пароль.</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Отмена</Button>
+        <Button
+          variant="contained"
+          data-testid="client-sign-out-confirm"
+          onClick={() => void logout()}
+        >
+          Выйти
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+// The cards that read nothing of the tab's answers, drawn once: an answer arriving draws only
+// the cards that show it.
+const MetricsTeaser = memo(ClientMetricsTeaser);
+const TrainersCard = memo(ClientTrainersCard);
+
+/** The tab's cards, drawn from its answers; the sheets and dialogs they open live in the tab. */
+const ProfileCards = memo(function ProfileCards({
+  profile,
+  badges,
+  userId,
+  onEdit,
+  onAvatar,
+  onOpenBadges,
+  onSignOut,
+}: {
+  profile: AsyncState<ClientProfile>;
+  badges: AsyncState<StudentAthleteBadges>;
+  userId: string | null;
+  onEdit: (field: FieldEdit) => void;
+  onAvatar: (state: AvatarSheetState) => void;
+  onOpenBadges: (badges: StudentAthleteBadges) => void;
+  onSignOut: () => void;
+}) {
+  const store = useStore();
+  const reloadProfile = () => invalidate(store, clientProfileProvider);
+  const loaded = profile.state === 'data' ? profile.value : null;
+  return (
+    <Box sx={{ p: 2 }}>
+      {profile.state === 'loading' && <Box sx={{ height: 96 }} />}
+      {profile.state === 'error' && (
+        <ProfileErrorRow message={humanizeError(profile.error)} onRetry={reloadProfile} />
+      )}
+      {loaded !== null && <ProfileHeader profile={loaded} />}
+      {badges.state === 'error' && (
+        <Box sx={{ mb: 2 }}>
+          <ClientBlockUnavailable
+            title="Награды"
+            message={humanizeError(badges.error)}
+            onRetry={() => invalidate(store, clientBadgesProvider)}
+          />
+        </Box>
+      )}
+      {badges.state === 'data' && <BadgesTeaser badges={badges.value} onOpen={onOpenBadges} />}
+      <MetricsTeaser />
+      {profile.state === 'error' && (
+        <Card variant="outlined" sx={{ borderRadius: '16px', mb: 2 }}>
+          <ProfileErrorRow message="Не удалось загрузить данные профиля" onRetry={reloadProfile} />
+        </Card>
+      )}
+      {loaded !== null && <AccountCard profile={loaded} onEdit={onEdit} />}
+      <Box sx={{ mb: 2 }}>
+        <TrainersCard />
+      </Box>
+      <SettingsCard profile={loaded} userId={userId} onAvatar={onAvatar} />
+      <AccountExitCard onSignOut={onSignOut} />
+    </Box>
+  );
+});
+
 /** "Профиль": who is signed in, badges and metrics, account, trainers, settings, sign-out. */
 export function ClientProfileTab() {
   const store = useStore();
-  const navigation = useAppNavigation();
   const profile = useSteadyAsyncState(clientProfileProvider);
   const badges = useSteadyAsyncState(clientBadgesProvider);
   const auth = useAsyncState(authStateProvider);
@@ -489,14 +622,8 @@ export function ClientProfileTab() {
   const [editing, setEditing] = useState<FieldEdit | null>(null);
   const [avatarSheet, setAvatarSheet] = useState<AvatarSheetState | null>(null);
   const badgesPage = useClientBadgesPage();
-  const mounted = useMountedRef();
-  const logout = async () => {
-    setAsking(false);
-    // Never fails: the clean-up runs to its end whatever a step meets.
-    await authNotifierProvider(store).logout();
-    if (mounted.current) navigation.go('/login');
-  };
-  const reloadProfile = () => invalidate(store, clientProfileProvider);
+  const askSignOut = useCallback(() => setAsking(true), []);
+  const closeSignOut = useCallback(() => setAsking(false), []);
   // Ends at once: the copies stay on screen and the answers follow behind.
   const refresh = () => {
     for (const provider of [
@@ -510,87 +637,21 @@ export function ClientProfileTab() {
     }
     return Promise.resolve();
   };
-  const loaded = profile.state === 'data' ? profile.value : null;
-  const userId = auth.state === 'data' ? auth.value.userId : null;
 
   return (
     <Box sx={{ height: '100%' }} data-testid="client-profile-tab">
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: 2 }}>
-          {profile.state === 'loading' && <Box sx={{ height: 96 }} />}
-          {profile.state === 'error' && (
-            <ProfileErrorRow message={humanizeError(profile.error)} onRetry={reloadProfile} />
-          )}
-          {loaded !== null && <ProfileHeader profile={loaded} />}
-          {badges.state === 'error' && (
-            <Box sx={{ mb: 2 }}>
-              <ClientBlockUnavailable
-                title="Награды"
-                message={humanizeError(badges.error)}
-                onRetry={() => invalidate(store, clientBadgesProvider)}
-              />
-            </Box>
-          )}
-          {badges.state === 'data' && (
-            <BadgesTeaser badges={badges.value} onOpen={() => badgesPage.open(badges.value)} />
-          )}
-          <ClientMetricsTeaser />
-          {profile.state === 'error' && (
-            <Card variant="outlined" sx={{ borderRadius: '16px', mb: 2 }}>
-              <ProfileErrorRow
-                message="Не удалось загрузить данные профиля"
-                onRetry={reloadProfile}
-              />
-            </Card>
-          )}
-          {loaded !== null && <AccountCard profile={loaded} onEdit={setEditing} />}
-          <Box sx={{ mb: 2 }}>
-            <ClientTrainersCard />
-          </Box>
-          <SettingsCard profile={loaded} userId={userId} onAvatar={setAvatarSheet} />
-          <Card
-            variant="outlined"
-            sx={{
-              borderRadius: '16px',
-              p: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <Button
-              startIcon={<LogoutIcon />}
-              sx={{ color: 'text.secondary' }}
-              data-testid="client-sign-out"
-              onClick={() => setAsking(true)}
-            >
-              Выйти
-            </Button>
-            <Button
-              size="small"
-              sx={{ color: 'text.secondary' }}
-              data-testid="client-delete-account"
-              onClick={() => navigation.push('/client/delete-account')}
-            >
-              Удалить аккаунт
-            </Button>
-          </Card>
-        </Box>
+        <ProfileCards
+          profile={profile}
+          badges={badges}
+          userId={auth.state === 'data' ? auth.value.userId : null}
+          onEdit={setEditing}
+          onAvatar={setAvatarSheet}
+          onOpenBadges={badgesPage.open}
+          onSignOut={askSignOut}
+        />
       </PullToRefresh>
-      <Dialog open={asking} onClose={() => setAsking(false)}>
-        <DialogTitle>Выйти из аккаунта?</DialogTitle>
-        <DialogContent>Для входа снова понадобится номер и пароль.</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAsking(false)}>Отмена</Button>
-          <Button
-            variant="contained"
-            data-testid="client-sign-out-confirm"
-            onClick={() => void logout()}
-          >
-            Выйти
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <SignOutDialog open={asking} onClose={closeSignOut} />
       {editing !== null && <EditFieldDialog field={editing} onClose={() => setEditing(null)} />}
       {avatarSheet !== null && (
         <AvatarSheet state={avatarSheet} onClose={() => setAvatarSheet(null)} />

@@ -42,7 +42,7 @@ import { ClientRecentSessionsSection } from './client_recent_sessions_section';
 import { StudentMetricsSection } from './metrics/student_metrics_section';
 import { settleTrainerRefresh } from '../domain/settle_trainer_refresh';
 import { StudentEngagementSection } from './widgets/student_engagement_section';
-import { TrainerRefreshState } from './widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import { useClientArchive } from './use_client_archive';
 
 function ClientMenu({
@@ -127,18 +127,18 @@ export function TrainerClientPage({ studentId }: { studentId: number }) {
   let body;
   if (client.state === 'loading') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <CircularProgress aria-label="Загрузка" />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else if (client.state === 'error') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <ErrorView
           message={humanizeError(client.error)}
           onRetry={() => invalidate(store, studentProvider(studentId))}
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else {
     const value = client.value;

@@ -22,7 +22,7 @@ import {
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -237,29 +237,29 @@ export function PackageTransactionsPage(props: {
   let body;
   if (moves.state === 'loading') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <CircularProgress thickness={2} aria-label="Загрузка" />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else if (moves.state === 'error') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <ErrorView
           message={`Не удалось загрузить историю: ${humanizeError(moves.error)}`}
           onRetry={() => invalidate(store, movesProvider)}
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else if (moves.value.length === 0) {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <EmptyState
           icon={ReceiptLong}
           visualBuilder={pathIllustrationBuilder('clientLedger')}
           title="Истории пока нет"
           message="Здесь появятся покупки и списания по пакетам клиента."
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else {
     body = <HistoryList groups={groups} scrollArea={scrollArea} />;

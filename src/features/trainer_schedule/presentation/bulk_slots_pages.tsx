@@ -53,7 +53,10 @@ import {
 import { bulkScope } from './bulk_slots_scope';
 import type { SlotType } from './bulk_slots_scope';
 import { ButtonSpinner, durationChoices } from './schedule_sheet_controls';
-import { LocationNameDialog, TrainerLocationDropdown } from './widgets/trainer_location_dropdown';
+import {
+  LocationNameDialog,
+  TrainerLocationDropdown,
+} from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 import { ReviewRows, useSlotRowEdits } from './bulk_slot_rows';
 
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];

@@ -14,7 +14,7 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { ActionSheetHost, useActionSheet } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
-import { TrainerLocationDropdown } from './widgets/trainer_location_dropdown';
+import { TrainerLocationDropdown } from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 import { showOpenSlotsSheet } from './widgets/trainer_schedule_sheets';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));

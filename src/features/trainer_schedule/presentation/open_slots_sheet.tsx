@@ -37,7 +37,7 @@ import {
   readTypedPrice,
   slotFormSubtitle,
 } from './schedule_sheet_rules';
-import { TrainerLocationDropdown } from './widgets/trainer_location_dropdown';
+import { TrainerLocationDropdown } from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 
 // The open-slot sheet: the trainer's terms must be known first (an error view, or the price asked
 // once), then the slot form publishes one slot or a weekly run of them.

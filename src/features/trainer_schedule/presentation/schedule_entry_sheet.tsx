@@ -30,7 +30,7 @@ import {
 } from './schedule_sheet_controls';
 import type { SheetLife } from './schedule_sheet_controls';
 import { deleteTexts } from './schedule_sheet_rules';
-import { TrainerLocationDropdown } from './widgets/trainer_location_dropdown';
+import { TrainerLocationDropdown } from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 
 // An open slot or a time block: moved, resized, given another place, closed or reopened for
 // booking, or deleted, alone or with the rest of its weekly series.

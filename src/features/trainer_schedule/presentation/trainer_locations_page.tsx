@@ -31,7 +31,7 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -45,7 +45,7 @@ import {
   trainerLocationsProvider,
 } from '../data/trainer_locations_provider';
 import type { TrainerLocation } from '../data/trainer_locations_provider';
-import { LocationNameDialog } from './widgets/trainer_location_dropdown';
+import { LocationNameDialog } from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 // "Места тренировок": the trainer's halls and grounds, added, renamed, made default or removed.
@@ -166,22 +166,22 @@ export function TrainerLocationsPage() {
     );
   } else if (places.state === 'error') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <ErrorView
           message={`Не удалось загрузить места: ${humanizeError(places.error)}`}
           onRetry={() => invalidate(store, trainerLocationsProvider)}
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else if (places.value.length === 0) {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <EmptyState
           icon={PlaceOutlined}
           title="Мест пока нет"
           message="Добавьте зал или площадку — место можно будет выбрать при создании тренировки."
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else {
     body = (

@@ -5,7 +5,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { sessionsProvider } from '@/features/attendance/data/session_providers';
 import { studentsProvider } from '@/features/students/data/students_provider';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
@@ -42,18 +42,18 @@ export function TrainerScheduleDay({
   switch (entries.state) {
     case 'loading':
       return (
-        <TrainerRefreshState>
+        <RefreshState>
           <CircularProgress aria-label="Загрузка" />
-        </TrainerRefreshState>
+        </RefreshState>
       );
     case 'error':
       return (
-        <TrainerRefreshState>
+        <RefreshState>
           <ErrorView
             message={humanizeError(entries.error)}
             onRetry={() => invalidate(store, sessionsProvider(dayKey))}
           />
-        </TrainerRefreshState>
+        </RefreshState>
       );
     case 'data':
       return (

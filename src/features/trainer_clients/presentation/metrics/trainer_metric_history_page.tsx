@@ -40,7 +40,7 @@ import {
 } from '../../data/trainer_metrics_provider';
 import type { MetricHistory, MetricPoint } from '../../data/trainer_metrics_provider';
 import { settleTrainerRefresh } from '../../domain/settle_trainer_refresh';
-import { TrainerRefreshState } from '../widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import { directionLabel } from '../../domain/metrics/metric_catalog_rules';
 import { MetricHistoryCard, MetricRecordChip } from '../widgets/metrics/metric_display';
 import { formatMetricValue } from '../../domain/metrics/metric_display_rules';
@@ -240,26 +240,26 @@ export function TrainerMetricHistoryPage({
   let body: ReactNode;
   if (shown === null && state.state === 'error') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <ErrorView
           message={humanizeError(state.error)}
           onRetry={() => invalidate(store, provider)}
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else if (shown === null) {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <CircularProgress aria-label="Загрузка" />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else if (history === null) {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <Typography sx={{ color: onSurfaceVariant(theme) }}>
           Замеров по этому показателю больше нет.
         </Typography>
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else {
     body = (

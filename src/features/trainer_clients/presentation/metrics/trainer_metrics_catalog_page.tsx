@@ -30,7 +30,7 @@ import {
 } from '../../data/trainer_metrics_provider';
 import type { TrainerMetric } from '../../data/trainer_metrics_provider';
 import { settleTrainerRefresh } from '../../domain/settle_trainer_refresh';
-import { TrainerRefreshState } from '../widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import {
   groupByTitle,
   metricCatalogTexts as texts,
@@ -137,12 +137,12 @@ export function TrainerMetricsCatalogPage() {
     );
   } else if (catalog.state === 'error') {
     body = (
-      <TrainerRefreshState>
+      <RefreshState>
         <ErrorView
           message={`${texts.loadFailed}${humanizeError(catalog.error)}`}
           onRetry={() => invalidate(store, trainerMetricFullCatalogProvider)}
         />
-      </TrainerRefreshState>
+      </RefreshState>
     );
   } else {
     const active = catalog.value.filter((m) => !m.is_archived);

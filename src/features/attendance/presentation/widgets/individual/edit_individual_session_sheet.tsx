@@ -20,7 +20,7 @@ import { invalidateSessionLists } from '@/features/attendance/data/session_provi
 import { heldDateTimeText } from '@/features/attendance/data/training_session';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
-import { TrainerLocationDropdown } from '@/features/trainer_schedule/presentation/widgets/trainer_location_dropdown';
+import { TrainerLocationDropdown } from '../schedule/trainer_location_dropdown';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';

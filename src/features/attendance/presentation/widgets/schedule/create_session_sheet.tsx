@@ -37,7 +37,7 @@ import {
   createModalFormScopeKey,
   useModalFormScope,
 } from '@/shared/widgets/modal_form_scope';
-import { TrainerLocationDropdown } from '@/features/trainer_schedule/presentation/widgets/trainer_location_dropdown';
+import { TrainerLocationDropdown } from './trainer_location_dropdown';
 import { SessionTypeSelector } from '@/shared/widgets/session_type_selector';
 import { SessionType } from '@/shared/widgets/session_type_theme';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';

@@ -20,9 +20,12 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
   trainerLocationsNotifierProvider,
   trainerLocationsProvider,
-} from '../../data/trainer_locations_provider';
-import type { TrainerLocation } from '../../data/trainer_locations_provider';
-import { addLocationValue, locationChoices } from '../../domain/trainer_location_rules';
+} from '@/features/trainer_schedule/data/trainer_locations_provider';
+import type { TrainerLocation } from '@/features/trainer_schedule/data/trainer_locations_provider';
+import {
+  addLocationValue,
+  locationChoices,
+} from '@/features/trainer_schedule/domain/trainer_location_rules';
 
 export interface TrainerLocationDropdownProps {
   /** The chosen place's name (trimmed), or null for none. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
  * An empty or error state as the only item of a list that always scrolls, so a pull-to-refresh
  * starts on it even when it is smaller than the screen.
  */
-export function TrainerRefreshState({ children }: { children: ReactNode }) {
+export function RefreshState({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box
