@@ -21,7 +21,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { paymentsProvider } from '@/features/finance/data/finance_provider';
 import { settleTrainerRefresh } from '@/features/trainer_clients/domain/settle_trainer_refresh';
-import { TrainerRefreshState } from '@/features/trainer_clients/presentation/widgets/trainer_refresh_state';
+import { RefreshState } from '@/shared/widgets/refresh_state';
 import { formatMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
@@ -166,9 +166,9 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {payments.state === 'loading' ? (
-          <TrainerRefreshState>
+          <RefreshState>
             <CircularProgress aria-label="Загружаем" />
-          </TrainerRefreshState>
+          </RefreshState>
         ) : (
           <PullToRefresh
             onRefresh={refresh}
