@@ -21,7 +21,7 @@ import { bulkScope } from './bulk_slots_scope';
 import type { BulkScope, Clears, SlotType } from './bulk_slots_scope';
 import { sheetLife } from './schedule_sheet_controls';
 import type { SheetLife } from './schedule_sheet_controls';
-import { readTypedPrice } from './schedule_sheet_rules';
+import { readTypedPrice } from '../domain/schedule_sheet_rules';
 
 // Many slots in one request, in three steps: the days, one day's grid, the review of every slot.
 // The browser's back steps back a page (a history entry is pushed on opening).

@@ -36,7 +36,7 @@ import {
   publishedText,
   readTypedPrice,
   slotFormSubtitle,
-} from './schedule_sheet_rules';
+} from '../domain/schedule_sheet_rules';
 import { TrainerLocationDropdown } from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 
 // The open-slot sheet: the trainer's terms must be known first (an error view, or the price asked

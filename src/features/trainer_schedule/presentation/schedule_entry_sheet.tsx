@@ -29,7 +29,7 @@ import {
   conflictHint,
 } from './schedule_sheet_controls';
 import type { SheetLife } from './schedule_sheet_controls';
-import { deleteTexts } from './schedule_sheet_rules';
+import { deleteTexts } from '../domain/schedule_sheet_rules';
 import { TrainerLocationDropdown } from '@/features/attendance/presentation/widgets/schedule/trainer_location_dropdown';
 
 // An open slot or a time block: moved, resized, given another place, closed or reopened for

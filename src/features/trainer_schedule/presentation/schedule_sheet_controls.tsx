@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
-import { withDay, withTime } from './schedule_sheet_rules';
+import { withDay, withTime } from '../domain/schedule_sheet_rules';
 
 // The small controls the schedule's editing sheets share: start, duration, error note, spinner.
 

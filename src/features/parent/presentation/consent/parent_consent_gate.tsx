@@ -28,8 +28,8 @@ import {
   consentRedirectHolds,
   parentGateDecision,
   profileRedirectHolds,
-} from './parent_consent_gate_rules';
-import type { ParentGateInput } from './parent_consent_gate_rules';
+} from '../../domain/consent/parent_consent_gate_rules';
+import type { ParentGateInput } from '../../domain/consent/parent_consent_gate_rules';
 
 /** The gate's own screens: the app's name, the content, and a way out of the account. */
 function SafeScaffold({ children }: { children: ReactNode }) {

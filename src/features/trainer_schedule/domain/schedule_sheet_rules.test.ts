@@ -10,7 +10,7 @@ import {
   withDay,
   withTime,
 } from './schedule_sheet_rules';
-import { locationChoices } from '../domain/trainer_location_rules';
+import { locationChoices } from './trainer_location_rules';
 
 describe('typed prices', () => {
   it.each([
