@@ -7,7 +7,6 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -16,7 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { startTransition, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -59,11 +58,13 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { showAddStudentsChooser } from './add_students_chooser';
 import { chooseGroup } from './group_choice_sheet';
-import { GroupOverview } from './group_overview';
+import { GroupOverview, offersPlainPages } from './group_overview';
 import { GroupParentsCard } from './group_parents_card';
 import { showPackageRulesSheet } from './group_package_rules_sheet';
 import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
+import { PlainPageDialog } from './plain_page_dialog';
+import type { PlainPageControl } from './plain_page_dialog';
 import { GroupSettingsSheet } from './group_settings_sheet';
 import { GroupStudentsSection, inPackagesMode } from './group_students_section';
 import { groupVoiceDraftProvider } from './group_voice_draft';
@@ -81,8 +82,6 @@ export function groupCountLine(group: Group, rosterSize: number): string {
     ? pluralizeStudents(rosterSize)
     : `Активных: ${group.studentCount}. В составе: ${rosterSize}.`;
 }
-
-type PlainPage = { readonly title: ReactNode; readonly content: ReactNode } | null;
 
 // The groups each store has shown already. Back on a group's page (from the student form, the
 // voice page or an import, whose results the browser's history cannot hand over) its head count
@@ -126,15 +125,18 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
   const groupState = useAsyncState(groupProvider(groupId));
   const students = useAsyncState(studentsProvider);
   const [editing, setEditing] = useState(false);
-  const [plainPage, setPlainPage] = useState<PlainPage>(null);
-  // A page over the group (its balances, its catalog) renders in a transition that yields to the
-  // browser: the tap stays answered while a long page is drawn.
-  const openPlainPage = (page: PlainPage) => startTransition(() => setPlainPage(page));
+  const plainPages = useRef<PlainPageControl>(null);
   useGroupReadAgainOnReturn(store, groupId);
   const watchesDraft = roles.addsStudents && !roles.personalClub;
   const draftProvider = watchesDraft ? groupVoiceDraftProvider(groupId) : noDraft;
   const draftState = useAsyncState(draftProvider);
   const draft = draftState.state === 'data' ? draftState.value : null;
+
+  // The group and its students arrive at the default priority, which would draw the whole page in
+  // one task; the page is first drawn in a render that yields to the browser, the spinner staying
+  // until then. Later answers redraw it at once.
+  const arrived = groupState.state !== 'loading' && students.state !== 'loading';
+  const drawn = useDeferredValue(arrived);
 
   if (groupState.state === 'loading') return <StatePage>{<CenteredProgress />}</StatePage>;
   if (groupState.state === 'error') {
@@ -147,7 +149,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
       </StatePage>
     );
   }
-  if (students.state === 'loading') return <StatePage>{<CenteredProgress />}</StatePage>;
+  if (students.state === 'loading' || !drawn) return <StatePage>{<CenteredProgress />}</StatePage>;
   if (students.state === 'error') {
     return (
       <StatePage title="Ошибка">
@@ -288,19 +290,19 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
       actions={{
         openJournal: () => navigation.go('/attendance'),
         openPackageCatalog: (attach) =>
-          openPlainPage({
+          plainPages.current?.open({
             title: <PackageCatalogTitle text={attach ? 'Добавить из каталога' : 'Пакеты группы'} />,
             content: (
               <PackageCatalog
                 group={group}
                 chooseFromCatalog={attach}
-                onAttached={() => setPlainPage(null)}
+                onAttached={() => plainPages.current?.close()}
               />
             ),
           }),
         createPackage: () => void showClubPackageEditor(packageTools, group),
         openBalance: () =>
-          openPlainPage({
+          plainPages.current?.open({
             title: <GroupBalanceTitle groupId={groupId} />,
             content: <GroupBalances groupId={groupId} />,
           }),
@@ -398,14 +400,8 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         </Tooltip>
       )}
       {editing && <GroupSettingsSheet group={group} onClosed={() => setEditing(false)} />}
-      <Dialog fullScreen open={plainPage !== null} onClose={() => setPlainPage(null)}>
-        {plainPage !== null && (
-          <>
-            <PageAppBar title={plainPage.title} onBack={() => setPlainPage(null)} />
-            {plainPage.content}
-          </>
-        )}
-      </Dialog>
+      {/* Kept mounted where the overview offers a page over the group, only there. */}
+      {offersPlainPages(group) && <PlainPageDialog control={plainPages} />}
     </Box>
   );
 }

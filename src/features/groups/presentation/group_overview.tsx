@@ -32,6 +32,11 @@ export function showsBalanceLink(group: Group): boolean {
   );
 }
 
+/** Whether the overview offers a page over the group: its lesson payments or its packages. */
+export function offersPlainPages(group: Group): boolean {
+  return showsBalanceLink(group) || Group.offersPackages(group);
+}
+
 export interface GroupOverviewProps {
   group: Group;
   countLine: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group } from '@/features/groups/data/group_model';
 import { groupCountLine } from './group_detail_page';
-import { showsBalanceLink } from './group_overview';
+import { offersPlainPages, showsBalanceLink } from './group_overview';
 import { groupRolesOf } from './group_roles';
 import { groupsOfTab } from './groups_page';
 
@@ -73,5 +73,18 @@ describe('group page lines', () => {
     ],
   ])('balance link for %s', (_name, json, expected) => {
     expect(showsBalanceLink(group(json))).toBe(expected);
+  });
+
+  it.each([
+    ['a per-lesson group', { subscription_mode: 'per_lesson' }, true],
+    ['a package group', { subscription_mode: 'package' }, true],
+    [
+      'a monthly group moving to packages',
+      { subscription_mode: 'calendar', planned_subscription_mode: 'package' },
+      true,
+    ],
+    ['a monthly group without history', { subscription_mode: 'calendar' }, false],
+  ])('a page over %s', (_name, json, expected) => {
+    expect(offersPlainPages(group(json))).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useDeferredValue, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -66,49 +66,59 @@ function GroupBalanceHeader({ data }: { readonly data: GroupBalanceData }) {
   );
 }
 
-function StudentBalanceCard(props: {
-  readonly student: GroupBalanceItem;
-  readonly canRecordPayment: boolean;
-  readonly onPay: () => void;
-  readonly onStatement: () => void;
-  readonly onHistory: () => void;
-}) {
-  const { student, canRecordPayment } = props;
-  return (
-    <Card
-      variant="outlined"
-      sx={{ p: 2 }}
-      data-testid={`group-balance-student-${student.studentId}`}
-    >
-      <Typography variant="titleMedium" component="h3">
-        {student.studentName}
-      </Typography>
-      {!student.isCurrentStudent && (
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          Ранее в этой группе
-        </Typography>
-      )}
-      {student.hasLegacyHistory && (
-        <Typography variant="bodySmall">{balanceDescription(student.balance)}</Typography>
-      )}
-      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        {canRecordPayment && student.isCurrentStudent && (
-          <Button variant="contained" size="small" onClick={props.onPay}>
-            Внести оплату
-          </Button>
-        )}
-        <Button size="small" onClick={props.onStatement}>
-          Финансы ученика
-        </Button>
-        {student.hasLegacyHistory && (
-          <Button size="small" onClick={props.onHistory}>
-            Прежние операции
-          </Button>
-        )}
-      </Stack>
-    </Card>
-  );
+/** What a student's card can do; one set serves every card of the list. */
+interface StudentCardActions {
+  readonly pay: (student: GroupBalanceItem) => void;
+  readonly openStatement: (student: GroupBalanceItem) => void;
+  readonly openHistory: (student: GroupBalanceItem) => void;
 }
+
+// The list draws its rows again at every scroll step and measurement: a card whose student and
+// actions did not change stays as drawn.
+const StudentBalanceCard = memo(function StudentBalanceCard(props: {
+  readonly student: GroupBalanceItem;
+  readonly first: boolean;
+  readonly canRecordPayment: boolean;
+  readonly actions: StudentCardActions;
+}) {
+  const { student, canRecordPayment, actions } = props;
+  return (
+    <Box sx={{ pt: props.first ? 0 : 1.5 }}>
+      <Card
+        variant="outlined"
+        sx={{ p: 2 }}
+        data-testid={`group-balance-student-${student.studentId}`}
+      >
+        <Typography variant="titleMedium" component="h3">
+          {student.studentName}
+        </Typography>
+        {!student.isCurrentStudent && (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            Ранее в этой группе
+          </Typography>
+        )}
+        {student.hasLegacyHistory && (
+          <Typography variant="bodySmall">{balanceDescription(student.balance)}</Typography>
+        )}
+        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1 }}>
+          {canRecordPayment && student.isCurrentStudent && (
+            <Button variant="contained" size="small" onClick={() => actions.pay(student)}>
+              Внести оплату
+            </Button>
+          )}
+          <Button size="small" onClick={() => actions.openStatement(student)}>
+            Финансы ученика
+          </Button>
+          {student.hasLegacyHistory && (
+            <Button size="small" onClick={() => actions.openHistory(student)}>
+              Прежние операции
+            </Button>
+          )}
+        </Stack>
+      </Card>
+    </Box>
+  );
+});
 
 /** A group's one-off lesson money: its students, lesson payments and their old accounts. */
 export function GroupBalances({ groupId }: { readonly groupId: number }) {
@@ -135,6 +145,18 @@ export function GroupBalances({ groupId }: { readonly groupId: number }) {
     );
   }
   const data = balance.value;
+  const actions: StudentCardActions = {
+    pay: (student) =>
+      void showLessonPaymentSheet(show, {
+        student,
+        groupName: data.groupName,
+        period: data.accountingPeriod ?? currentPeriod(),
+      }).then((recorded) => {
+        if (recorded && mounted.current) invalidate(store, provider);
+      }),
+    openStatement: (student) => navigation.push(`/students/${student.studentId}/finance`),
+    openHistory: setHistory,
+  };
   return (
     // The host's page scrolls nothing itself: the list is the scroll area, so a pull refreshes it.
     <Box
@@ -162,23 +184,12 @@ export function GroupBalances({ groupId }: { readonly groupId: number }) {
             estimate={CARD_ESTIMATE_PX}
             keyOf={(student) => student.studentId}
             render={(student) => (
-              <Box sx={{ pt: student === students[0] ? 0 : 1.5 }}>
-                <StudentBalanceCard
-                  student={student}
-                  canRecordPayment={data.canRecordPayment}
-                  onPay={() =>
-                    void showLessonPaymentSheet(show, {
-                      student,
-                      groupName: data.groupName,
-                      period: data.accountingPeriod ?? currentPeriod(),
-                    }).then((recorded) => {
-                      if (recorded && mounted.current) invalidate(store, provider);
-                    })
-                  }
-                  onStatement={() => navigation.push(`/students/${student.studentId}/finance`)}
-                  onHistory={() => setHistory(student)}
-                />
-              </Box>
+              <StudentBalanceCard
+                student={student}
+                first={student === students[0]}
+                canRecordPayment={data.canRecordPayment}
+                actions={actions}
+              />
             )}
           />
         </Stack>
