@@ -124,11 +124,27 @@ const RINGS_OF_PAGES: readonly { readonly why: string; readonly features: readon
   },
 ];
 
+const isView = (place: Place) => place.layer === 'presentation';
+
+// Pages and widgets that show one another both ways: a feature's pages may show another's records
+// and widgets, but its own widgets must not lead back into those pages.
+const RINGS_OF_VIEWS: readonly { readonly why: string; readonly features: readonly string[] }[] = [
+  {
+    why: "the guardian's path shows the puzzles and their pictures, and a finished puzzle draws the guardian",
+    features: ['guardian', 'puzzles'],
+  },
+];
+
 describe('the features', () => {
   it("reach each other's data and rules in one direction only", () => {
     expect(cycles(featureGraph((from, to) => isDataOrRules(from) && isDataOrRules(to)))).toEqual(
       [],
     );
+  });
+
+  it("reach each other's pages and widgets in one direction only, beyond the known rings", () => {
+    const rings = cycles(featureGraph((from, to) => isView(from) && isView(to)));
+    expect(rings).toEqual(RINGS_OF_VIEWS.map(({ features }) => [...features].sort()));
   });
 
   it('form no ring beyond the known rings of pages', () => {

@@ -34,9 +34,9 @@ import {
   packageDate,
   packageDecimalInput,
   packageEditableAmount,
-  packageMoney,
   validatePackageAmount,
 } from './widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 
 const SALE_UNCONFIRMED = 'Сервер не подтвердил оформление. Повторите отправку с теми же данными.';
 

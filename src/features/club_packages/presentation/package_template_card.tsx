@@ -11,7 +11,8 @@ import { packageRows } from '@/features/club_packages/data/club_packages_provide
 import { Group } from '@/features/groups/data/group_model';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
-import { packageDate, packageLessons, packageMoney } from './widgets/package_ui';
+import { packageDate, packageLessons } from './widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 
 /** club: the whole catalogue; group: the group's packages; pick: the catalogue to add from. */
 export type CatalogMode = 'club' | 'group' | 'pick';

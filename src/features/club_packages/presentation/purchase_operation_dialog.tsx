@@ -18,9 +18,9 @@ import { PackageField, PackageFormSheet, validatePackageCount } from './widgets/
 import {
   packageDecimalInput,
   packageEditableAmount,
-  packageMoney,
   validatePackageAmount,
 } from './widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 
 /** The operations on a sold package, as the service names them. */
 export type PurchaseOperation =

@@ -20,7 +20,7 @@ import {
   packageJson,
   packageRows,
 } from '@/features/club_packages/data/club_packages_provider';
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { formatMoneyFraction } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';

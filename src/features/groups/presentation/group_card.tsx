@@ -14,10 +14,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
-import { Group } from '@/features/groups/data/group_model';
+import { Group } from '../data/group_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
-import { groupBillingLabel } from './widgets/group_billing_labels';
+import { groupBillingLabel } from '../domain/group_billing_labels';
 import { primaryInk } from './primary_ink';
 
 /**

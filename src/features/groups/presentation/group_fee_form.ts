@@ -1,5 +1,5 @@
-import type { Group } from '@/features/groups/data/group_model';
-import { groupFeeInput } from './widgets/group_billing_labels';
+import type { Group } from '../data/group_model';
+import { groupFeeInput } from '../domain/group_billing_labels';
 
 // The fee part of the group settings form: the modes with their chips, the starting values of an
 // edited group, what choosing a mode fills in, how typed amounts are read and checked, and what

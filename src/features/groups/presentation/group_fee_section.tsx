@@ -10,9 +10,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
-import type { Group } from '@/features/groups/data/group_model';
+import type { Group } from '../data/group_model';
 import { ChoiceChip } from './choice_chip';
-import { groupBillingLabel } from './widgets/group_billing_labels';
+import { groupBillingLabel } from '../domain/group_billing_labels';
 import { feeFieldLabel, feeModeChips } from './group_fee_form';
 import type { FeeMode, FeeTexts } from './group_fee_form';
 

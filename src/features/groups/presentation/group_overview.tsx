@@ -8,8 +8,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
-import { Group } from '@/features/groups/data/group_model';
-import { groupBillingLabel } from './widgets/group_billing_labels';
+import { Group } from '../data/group_model';
+import { groupBillingLabel } from '../domain/group_billing_labels';
 import { primaryInk } from './primary_ink';
 
 export interface GroupOverviewActions {

@@ -2,14 +2,10 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { packageJson, packageRows } from '@/features/club_packages/data/club_packages_provider';
-import { Group } from '@/features/groups/data/group_model';
-import {
-  groupProvider,
-  groupsNotifierProvider,
-  groupsProvider,
-} from '@/features/groups/data/groups_provider';
+import { Group } from '../data/group_model';
+import { groupProvider, groupsNotifierProvider, groupsProvider } from '../data/groups_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { groupBillingLabel } from './widgets/group_billing_labels';
+import { groupBillingLabel } from '../domain/group_billing_labels';
 import { feeChanges, feeStartOf, validateAmounts } from './group_fee_form';
 import type { FeeChanges, FeeMode, FeeTexts } from './group_fee_form';
 import { serializeSchedule, validateScheduleForSave } from '../domain/group_schedule_form';

@@ -1,5 +1,5 @@
-import type { Group } from '@/features/groups/data/group_model';
-import { groupFeeInput } from './widgets/group_billing_labels';
+import type { Group } from '../data/group_model';
+import { groupFeeInput } from '../domain/group_billing_labels';
 import { feeStartOf } from './group_fee_form';
 import {
   hydrateSchedule,

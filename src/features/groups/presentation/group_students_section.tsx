@@ -23,11 +23,9 @@ import {
   packageRows,
   watchGroupClubPackages,
 } from '@/features/club_packages/data/club_packages_provider';
-import {
-  packageDate,
-  packageMoney,
-} from '@/features/club_packages/presentation/widgets/package_ui';
-import { Group } from '@/features/groups/data/group_model';
+import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
+import { Group } from '../data/group_model';
 import type { Student } from '@/features/students/data/student_model';
 import type { VoiceImportDraft } from '@/features/students/data/voice/voice_import_draft_store';
 import { avatarInitial } from '@/shared/utils/avatar_initial';

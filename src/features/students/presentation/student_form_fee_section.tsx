@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import type { Group } from '@/features/groups/data/group_model';
 import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
 import { groupLessonPrice } from '../domain/student_form_logic';

@@ -8,14 +8,12 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
-import { AttributeCatalogData } from '@/features/students/data/attribute_catalog_provider';
 import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { createClubSession } from '../../../../test/club_session_harness';
 import type { ClubSession } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { StudentFormPage } from './student_form_page';
-import { AttributeCatalogFilterBar } from './widgets/attribute_catalog_filter';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -117,52 +115,5 @@ describe('the student form', { timeout: 30_000 }, () => {
     await userEvent.click(screen.getByTestId('add-attribute'));
     await userEvent.click(await screen.findByText('Вес', {}, SLOW));
     expect(await screen.findByTestId('attribute-card-weight', {}, SLOW)).toBeVisible();
-  });
-});
-
-describe('AttributeCatalogFilterBar', () => {
-  const data = (over: Record<string, unknown> = {}) =>
-    AttributeCatalogData.fromJson({
-      items: [{ code: 'belt', label: 'Пояс' }],
-      sports: [{ key: 'martial_arts', label: 'Единоборства' }],
-      sport: 'martial_arts',
-      ...over,
-    });
-
-  function renderBar(catalogue: ReturnType<typeof data>, filter: 'recommended' | 'all' | 'custom') {
-    const onFilter = vi.fn();
-    render(
-      <ThemeProvider theme={getRoleTheme('coach', 'sportEnergy')}>
-        <AttributeCatalogFilterBar
-          data={catalogue}
-          filter={filter}
-          onFilter={onFilter}
-          onSport={() => {}}
-        />
-      </ThemeProvider>,
-    );
-    return onFilter;
-  }
-
-  it('names the chosen sport in the hint and passes a tap on the chosen chip', async () => {
-    const onFilter = renderBar(data(), 'recommended');
-    expect(screen.getByTestId('attribute-hint')).toHaveTextContent(
-      'Рекомендованные для «Единоборства» — выберите нужные',
-    );
-    await userEvent.click(screen.getByText('Рекомендованные'));
-    expect(onFilter).toHaveBeenCalledWith('recommended');
-  });
-
-  it('shows the general catalogue for an unknown sport, and only chips without sports', () => {
-    renderBar(data({ sport: 'chess' }), 'recommended');
-    expect(screen.getByText('Общеспортивные показатели — выберите нужные')).toBeVisible();
-    expect(screen.getByText('Общеспортивные')).toBeVisible();
-  });
-
-  it('has no sport field without sports and no hint for the other views', () => {
-    renderBar(data({ sports: [] }), 'all');
-    expect(screen.queryByLabelText('Вид спорта')).toBeNull();
-    expect(screen.queryByTestId('attribute-hint')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 });

@@ -31,7 +31,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { groupChangePerLessonResetWarning } from '@/features/groups/domain/group_billing_labels';
 import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_button';
 import { studentAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_model';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';

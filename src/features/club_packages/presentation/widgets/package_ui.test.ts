@@ -4,9 +4,9 @@ import {
   packageDecimalInput,
   packageEditableAmount,
   packageLessons,
-  packageMoney,
   validatePackageAmount,
 } from './package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 
 const NB = '\u00a0';
 

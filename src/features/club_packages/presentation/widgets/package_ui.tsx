@@ -10,22 +10,15 @@ import {
   packageJson,
   packageRows,
 } from '@/features/club_packages/data/club_packages_provider';
-import { formatPackageMoney, toKopecks } from '@/shared/utils/money';
+import { toKopecks } from '@/shared/utils/money';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { readDate } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralize } from '@/shared/utils/russian_plurals';
 import { PackageFormSheet, showPackageSheet } from './package_sheet';
+import { packageMoney } from '../../domain/package_money';
 
 // The shared texts of the package screens and of the finance screens that show package money.
-
-/**
- * A money text of the package screens: the amount read from its text form (0 when unreadable),
- * Russian digit grouping, two decimals only when it has kopecks, then " ₽".
- */
-export function packageMoney(amount: unknown): string {
-  return formatPackageMoney(packageAmount(amount));
-}
 
 const ISO_DAY =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?([Zz]|[+-]\d{2}:?\d{2})?)?$/;

@@ -32,7 +32,8 @@ import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snac
 import type { PackageScreenTools } from './package_catalog';
 import { PurchaseDialog } from '../package_purchase_dialog';
 import { PackageFormSheet, showPackageSheet } from './package_sheet';
-import { packageDate, packageMoney } from './package_ui';
+import { packageDate } from './package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { PurchaseOperationDialog } from '../purchase_operation_dialog';
 import type { PurchaseOperation } from '../purchase_operation_dialog';
 

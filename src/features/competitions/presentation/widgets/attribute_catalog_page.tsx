@@ -13,7 +13,7 @@ import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { sportAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_provider';
 import type { AttributeCatalogFilter } from '@/features/students/data/attribute_catalog_provider';
-import { AttributeCatalogFilterBar } from '@/features/students/presentation/widgets/attribute_catalog_filter';
+import { AttributeCatalogFilterBar } from './attribute_catalog_filter';
 import { AttributeType } from '@/shared/models/attribute_definition';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { useAsyncState } from '@/shared/widgets/async_state';

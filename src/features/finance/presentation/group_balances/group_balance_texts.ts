@@ -1,4 +1,4 @@
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 
 /** The legacy account's balance: "Прежний остаток 1 400 ₽" or "Прежний долг 250 ₽". */
 export function balanceDescription(amount: number): string {

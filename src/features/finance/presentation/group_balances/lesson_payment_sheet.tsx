@@ -9,9 +9,9 @@ import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   packageDecimalInput,
-  packageMoney,
   validatePackageAmount,
 } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { PackagePaymentMethod } from '@/features/club_packages/presentation/widgets/package_pickers';
 import type { PaymentMethod } from '@/features/club_packages/presentation/widgets/package_pickers';
 import {

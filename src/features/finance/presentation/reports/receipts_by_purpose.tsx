@@ -15,10 +15,8 @@ import { memo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import {
-  packageDate,
-  packageMoney,
-} from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { Payment } from '@/features/finance/data/finance_model';
 import {
   changeReportCategory,

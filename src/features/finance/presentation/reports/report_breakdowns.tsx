@@ -14,7 +14,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { packageAmount, packageJson } from '@/features/club_packages/data/club_packages_provider';
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { sumMoney } from '@/shared/utils/money';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { methodLabel } from '../../domain/finance_texts';

@@ -3,7 +3,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { amountStyle } from '@/core/theme/app_theme';
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { formatPackageMoney } from '@/shared/utils/money';
 import type { StudentStatement } from '@/features/finance/data/student_finance_statement';
 import type { JsonObject } from '@/shared/utils/json_read';

@@ -5,13 +5,11 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import {
-  packageDate,
-  packageMoney,
-} from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageDate } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import type { Group } from '@/features/groups/data/group_model';
-import { groupFeeInput } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { groupFeeInput } from '@/features/groups/domain/group_billing_labels';
 import type { Student } from '@/features/students/data/student_model';
 import { studentProvider } from '@/features/students/data/student_provider';
 import {

@@ -2,10 +2,10 @@ import { packageRows } from '@/features/club_packages/data/club_packages_provide
 import {
   packageDate,
   packageLessons,
-  packageMoney,
 } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import type { Group } from '@/features/groups/data/group_model';
-import { groupBillingLabel } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { groupBillingLabel } from '@/features/groups/domain/group_billing_labels';
 import { Student } from '@/features/students/data/student_model';
 import type { JsonObject } from '@/shared/utils/json_read';
 

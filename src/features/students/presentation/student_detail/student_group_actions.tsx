@@ -18,7 +18,7 @@ import { confirmPackageTransfer } from '@/features/club_packages/presentation/wi
 import { studentStatementProvider } from '@/features/finance/data/student_finance_statement';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { groupChangePerLessonResetWarning } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { groupChangePerLessonResetWarning } from '@/features/groups/domain/group_billing_labels';
 import { invalidateStudentBalanceCache } from '@/features/students/data/student_balance_detail_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { studentProvider } from '@/features/students/data/student_provider';

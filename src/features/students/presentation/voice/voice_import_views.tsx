@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
-import { groupBillingLabel } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { groupBillingLabel } from '@/features/groups/domain/group_billing_labels';
 import { MIXED_BILLING_NOTE } from '@/features/students/presentation/import/mixed_billing_note';
 
 /** An outcome of recording or recognition, in the info or the error style. */

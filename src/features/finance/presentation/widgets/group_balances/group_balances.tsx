@@ -9,7 +9,7 @@ import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { GroupBalanceData, groupBalanceProvider } from '@/features/finance/data/balance_provider';
 import type { GroupBalanceItem } from '@/features/finance/data/balance_provider';
 import { currentPeriod } from '@/features/finance/domain/finance_texts';

@@ -13,7 +13,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { groupBillingLabel } from '@/features/groups/presentation/widgets/group_billing_labels';
+import { groupBillingLabel } from '@/features/groups/domain/group_billing_labels';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 

@@ -1,4 +1,4 @@
-import { packageMoney } from '@/features/club_packages/presentation/widgets/package_ui';
+import { packageMoney } from '@/features/club_packages/domain/package_money';
 
 /** The label of a group's fee for its mode and amounts (the current trio or the planned one). */
 export function groupBillingLabel(
