@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
@@ -230,17 +230,8 @@ const ClientDayRoute = memo(function ClientDayRoute({
 
 const MINUTE_MS = 60_000;
 
-/**
- * "Сегодня": the client's day at a glance, drawn as the day's route. `onDrawn` hears once the
- * sessions' answer (or its failure) is on the route.
- */
-export function ClientHomeTab({
-  onOpenPackages,
-  onDrawn,
-}: {
-  onOpenPackages: () => void;
-  onDrawn?: () => void;
-}) {
+/** "Сегодня": the client's day at a glance, drawn as the day's route. */
+export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {
   // The answers are drawn in renders that yield: the day's route over a long history drawn in
   // one that blocks would be a long task on a slow phone.
   const profile = useValueForTab(useDeferredValue(useSteadyAsyncState(clientProfileProvider)));
@@ -249,10 +240,6 @@ export function ClientHomeTab({
   const [openSession, setOpenSession] = useState<ClientSession | null>(null);
   const closeSession = useCallback(() => setOpenSession(null), []);
   const badgesPage = useClientBadgesPage();
-  const drawn = sessions.state !== 'loading';
-  useEffect(() => {
-    if (drawn) onDrawn?.();
-  }, [drawn, onDrawn]);
 
   return (
     <Box data-testid="client-home-tab" sx={{ height: '100%' }}>

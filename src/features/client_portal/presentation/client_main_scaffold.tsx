@@ -75,8 +75,11 @@ const destinations = [
   },
 ];
 
-function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] }) {
+/** The bar's buttons, with the reads they are drawn from: an answer arriving draws only them. */
+function ClientAppBarActions() {
   const navigation = useAppNavigation();
+  const trainers = useAsyncState(clientTrainersProvider);
+  const links = trainers.state === 'data' ? trainers.value : noLinks;
   const profile = useSteadyAsyncState(clientProfileProvider);
   const unread = useAsyncState(clientChatUnreadProvider);
   const call = useClientTrainerCall();
@@ -118,13 +121,7 @@ function ClientAppBarActions({ links }: { links: readonly ClientTrainerLink[] })
 }
 
 /** The bar over the tabs: the wordmark on the home tab, the tab's title on the others. */
-const ClientAppBar = memo(function ClientAppBar({
-  tab,
-  links,
-}: {
-  tab: number;
-  links: readonly ClientTrainerLink[];
-}) {
+const ClientAppBar = memo(function ClientAppBar({ tab }: { tab: number }) {
   const home = tab === 0;
   return (
     <AppBar
@@ -145,7 +142,7 @@ const ClientAppBar = memo(function ClientAppBar({
             </Typography>
           )}
         </Box>
-        <ClientAppBarActions links={links} />
+        <ClientAppBarActions />
       </Toolbar>
     </AppBar>
   );
@@ -195,11 +192,8 @@ export function ClientMainScaffold() {
     });
   }, []);
   // The chosen tab comes first, the others one a frame after it: the four built in one go make
-  // the portal's opening one long task on a slow phone. Those after the home wait until the
-  // home has drawn its day: built while it is drawn they join its renders and draw in one block.
-  const [homeDrawn, setHomeDrawn] = useState(false);
-  const onHomeDrawn = useCallback(() => setHomeDrawn(true), []);
-  const laterCount = useProgressiveCount(homeDrawn ? destinations.length : 1, 'tabs', laterTabs);
+  // the portal's opening one long task on a slow phone.
+  const laterCount = useProgressiveCount(destinations.length, 'tabs', laterTabs);
   const mounted = (i: number) => i < laterCount || shownOnce.includes(i);
   // Read by the tabs as they draw, so that a change of tab draws none of them again.
   const shownTab = useRef(tab);
@@ -210,8 +204,6 @@ export function ClientMainScaffold() {
     () => destinations.map((_, i) => ({ isShown: () => shownTab.current === i })),
     [],
   );
-  const trainers = useAsyncState(clientTrainersProvider);
-  const links = trainers.state === 'data' ? trainers.value : noLinks;
   // The same elements on every render: a tap on a tab shows it without drawing the other three
   // again (the home tab's path alone makes a long task on a slow phone).
   const tabs = useMemo(
@@ -219,21 +211,21 @@ export function ClientMainScaffold() {
       <Box key="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppUpdateDashboardBanner />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <ClientHomeTab onOpenPackages={() => setTab(2)} onDrawn={onHomeDrawn} />
+          <ClientHomeTab onOpenPackages={() => setTab(2)} />
         </Box>
       </Box>,
       <ClientScheduleTab key="schedule" />,
       <ClientPackagesTab key="packages" />,
       <ClientProfileTab key="profile" />,
     ],
-    [setTab, onHomeDrawn],
+    [setTab],
   );
   return (
     <Box
       data-testid="client-main-scaffold"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
-      <ClientAppBar tab={tab} links={links} />
+      <ClientAppBar tab={tab} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((view, i) => (
           <ClientTabBody

@@ -25,6 +25,7 @@ import {
   formatMetricValue,
 } from '@/features/trainer_clients/domain/metrics/metric_display_rules';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { useValueForTab } from './client_tab_shown';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -146,7 +147,7 @@ export function ClientMetricsPage({ onBack }: { onBack: () => void }) {
 export function ClientMetricsTeaser() {
   const store = useStore();
   const theme = useTheme();
-  const metrics = useAsyncState(clientMetricsProvider);
+  const metrics = useValueForTab(useAsyncState(clientMetricsProvider));
   const pages = usePushedPage();
   const open = () => pages.push((close) => <ClientMetricsPage onBack={close} />);
   if (metrics.state === 'loading') return null;

@@ -64,6 +64,7 @@ import {
 } from '../data/client_portal_providers';
 import type { ClientProfile } from '../data/client_portal_records';
 import { useClientBadgesPage } from './client_badges_page';
+import { useValueForTab } from './client_tab_shown';
 import { ClientMetricsTeaser } from './client_metrics_page';
 import { checkFullName, profileTrainerLine, themeCaptions } from '../domain/client_profile_rules';
 import type { FieldCheck } from '../domain/client_profile_rules';
@@ -615,9 +616,10 @@ const ProfileCards = memo(function ProfileCards({
 /** "Профиль": who is signed in, badges and metrics, account, trainers, settings, sign-out. */
 export function ClientProfileTab() {
   const store = useStore();
-  const profile = useSteadyAsyncState(clientProfileProvider);
-  const badges = useSteadyAsyncState(clientBadgesProvider);
-  const auth = useAsyncState(authStateProvider);
+  // Drawn, in a hidden tab, in renders of their own: the tab's cards filled in one go block.
+  const profile = useValueForTab(useSteadyAsyncState(clientProfileProvider));
+  const badges = useValueForTab(useSteadyAsyncState(clientBadgesProvider));
+  const auth = useValueForTab(useAsyncState(authStateProvider));
   const [asking, setAsking] = useState(false);
   const [editing, setEditing] = useState<FieldEdit | null>(null);
   const [avatarSheet, setAvatarSheet] = useState<AvatarSheetState | null>(null);

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   followTelLink,
   phoneCallFailedMessage,
@@ -70,12 +70,18 @@ export function useClientTrainerCall(): {
     },
     [dial],
   );
-  const choose = (target: ClientCallTarget | null) => {
-    setOffered(null);
-    if (target !== null && mounted.current) dial(target.phone);
-  };
-  const sheet = (
-    <ClientCallSheet targets={offered ?? []} open={offered !== null} onClose={choose} />
+  const choose = useCallback(
+    (target: ClientCallTarget | null) => {
+      setOffered(null);
+      if (target !== null && mounted.current) dial(target.phone);
+    },
+    [dial],
+  );
+  // The same element until the offer changes: the bar that holds it draws again as its reads
+  // arrive, and the closed sheet need not be drawn with it.
+  const sheet = useMemo(
+    () => <ClientCallSheet targets={offered ?? []} open={offered !== null} onClose={choose} />,
+    [offered, choose],
   );
   return { start, sheet };
 }

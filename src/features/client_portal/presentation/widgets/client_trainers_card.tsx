@@ -28,6 +28,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import type { ActionSheetControls } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { useValueForTab } from '../client_tab_shown';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
@@ -208,7 +209,7 @@ function TrainerRows({ onOpen }: { onOpen: (link: ClientTrainerLink) => void }) 
   const store = useStore();
   const theme = useTheme();
   const navigation = useAppNavigation();
-  const trainers = useAsyncState(clientTrainersProvider);
+  const trainers = useValueForTab(useAsyncState(clientTrainersProvider));
   if (trainers.state === 'loading') return <CircularProgress size={20} sx={{ m: 2 }} />;
   if (trainers.state === 'error') {
     return (
@@ -255,7 +256,7 @@ const WAITING_DARK = '#FBBF24';
 function WaitingRequests() {
   const store = useStore();
   const theme = useTheme();
-  const requests = useAsyncState(clientLinkRequestsProvider);
+  const requests = useValueForTab(useAsyncState(clientLinkRequestsProvider));
   if (requests.state === 'loading') return null;
   if (requests.state === 'error') {
     return (
