@@ -11,7 +11,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
@@ -52,6 +51,7 @@ import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { actionBarInk } from '@/shared/widgets/page_action_bar';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -329,7 +329,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
           </Typography>
           {manages && !archived && (
             <>
-              <Tooltip title="Изменить группу">
+              <DeferredTooltip title="Изменить группу">
                 <IconButton
                   aria-label="Изменить группу"
                   onClick={() => setEditing(true)}
@@ -337,7 +337,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
                 >
                   <Edit />
                 </IconButton>
-              </Tooltip>
+              </DeferredTooltip>
               <OverflowMenu
                 testId="group-menu"
                 entries={[
@@ -378,7 +378,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
         }
       />
       {roles.addsStudents && !archived && (
-        <Tooltip title="Добавить ученика">
+        <DeferredTooltip title="Добавить ученика">
           <Fab
             variant="extended"
             color="primary"
@@ -397,7 +397,7 @@ export function GroupDetailPage({ groupId }: PageProps['GroupDetailPage']) {
             <Add sx={{ mr: 1 }} />
             Добавить учеников
           </Fab>
-        </Tooltip>
+        </DeferredTooltip>
       )}
       {editing && <GroupSettingsSheet group={group} onClosed={() => setEditing(false)} />}
       {/* Kept mounted where the overview offers a page over the group, only there. */}

@@ -33,7 +33,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { rowsAfterPageOptions } from './rows_after_page';
+import { rowsAfterPageOptions, useAfterDrawn } from './rows_after_page';
 import { observedHeight } from '@/shared/widgets/virtual_rows';
 
 export interface GroupStudentsSectionProps {
@@ -68,6 +68,9 @@ export function packageRowsByStudent(data: JsonObject | null): Map<number, JsonO
   return rows;
 }
 
+// Plain and inline: every scroll step and measurement draws the rows again.
+const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
 const noPackages: Atom<Promise<JsonObject | null>> = atom(Promise.resolve(null));
 
 type Item =
@@ -95,9 +98,15 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
   const draftAllowed = props.mayAddStudents && group.status === 'active';
   const draftItems = props.draft?.items.length ?? 0;
 
+  // A commit inserts the style rules of all it mounts: the rows join in a render after the one
+  // that draws the overview and the header, and the rows around the screen a frame after them.
+  const rowsJoined = useAfterDrawn(() => virtualizer.getVirtualItems().length > 0, false);
+  const around = useAfterDrawn(() => rowsJoined, true);
   const items: Item[] = [{ kind: 'overview' }, { kind: 'header' }];
-  if (filtered.length === 0) items.push({ kind: 'empty' });
-  else for (const student of filtered) items.push({ kind: 'student', student });
+  if (rowsJoined) {
+    if (filtered.length === 0) items.push({ kind: 'empty' });
+    else for (const student of filtered) items.push({ kind: 'student', student });
+  }
 
   const [area, setArea] = useState<HTMLElement | null>(null);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
@@ -106,7 +115,7 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
     count: items.length,
     getScrollElement: () => area,
     estimateSize: (index) => (index === 0 ? 360 : index === 1 ? 120 : 76),
-    overscan: 8,
+    overscan: around ? 8 : 0,
     // The heights come from the resize observer after layout, not read as the rows are added.
     measureElement: observedHeight,
     ...rowsAfterPageOptions,
@@ -219,19 +228,19 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
       data-testid="group-students-section"
     >
       <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
+        {/* The height inline: as a style rule, each new height would add one to the page's sheet. */}
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
           {virtualizer.getVirtualItems().map((virtual) => (
-            <Box
+            <div
               key={virtual.key}
               data-index={virtual.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-              style={{ transform: `translateY(${virtual.start}px)` }}
+              style={{ ...rowStyle, transform: `translateY(${virtual.start}px)` }}
             >
               {render(items[virtual.index]!)}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       </PullToRefresh>
     </Box>
   );

@@ -1,13 +1,21 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { rowsAfterPageOptions } from './rows_after_page';
+import { rowsAfterPageOptions, useAfterDrawn } from './rows_after_page';
 import { observedHeight } from '@/shared/widgets/virtual_rows';
 import { GroupCard } from './group_card';
 
 const CARD_GAP_PX = 12;
+
+// Plain and inline: every scroll step and measurement draws the rows again.
+const rowStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 16,
+  right: 16,
+  paddingBottom: CARD_GAP_PX,
+} as const;
 
 /**
  * The cards of one tab, 16 px from the edges, drawn only near the visible part (a club may have
@@ -21,6 +29,8 @@ export function GroupsList(props: {
 }) {
   const { groups } = props;
   const [area, setArea] = useState<HTMLElement | null>(null);
+  // The first frame of cards lays out only those on screen; the cards around them follow.
+  const around = useAfterDrawn(() => virtualizer.getVirtualItems().length > 0, true);
   // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -30,32 +40,32 @@ export function GroupsList(props: {
     getItemKey: (index) => groups[index]!.id,
     paddingStart: 16,
     paddingEnd: 16 - CARD_GAP_PX,
-    overscan: 6,
+    overscan: around ? 6 : 0,
     // The heights come from the resize observer after layout, not read as the rows are added.
     measureElement: observedHeight,
     ...rowsAfterPageOptions,
   });
   return (
     <PullToRefresh onRefresh={() => Promise.resolve(props.onRefresh())} onScrollArea={setArea}>
-      <Box
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      {/* The height inline: as a style rule, each new height would add one to the page's sheet. */}
+      <div
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
         data-testid="groups-list"
       >
         {virtualizer.getVirtualItems().map((virtual) => {
           const group = groups[virtual.index]!;
           return (
-            <Box
+            <div
               key={virtual.key}
               data-index={virtual.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 16, right: 16, pb: `${CARD_GAP_PX}px` }}
-              style={{ transform: `translateY(${virtual.start}px)` }}
+              style={{ ...rowStyle, transform: `translateY(${virtual.start}px)` }}
             >
               <GroupCard group={group} onOpen={props.onOpen} onUnarchive={props.onUnarchive} />
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
