@@ -1,8 +1,8 @@
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { showHelpArticleSheet } from './help_article_sheet';
 
 export interface HelpIconButtonProps {
@@ -19,7 +19,7 @@ export function HelpIconButton({ articleId, source, fromForm, colour }: HelpIcon
   const showSheet = useActionSheet();
   const store = useStore();
   return (
-    <Tooltip title="Как это работает">
+    <DeferredTooltip title="Как это работает">
       <IconButton
         aria-label="Как это работает"
         data-testid="help-icon-button"
@@ -28,6 +28,6 @@ export function HelpIconButton({ articleId, source, fromForm, colour }: HelpIcon
       >
         <HelpOutline />
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
