@@ -30,28 +30,12 @@ import {
   CompetitionFormSection,
   CompetitionTimeField,
 } from './competition_form_pieces';
-import { feeError, nameError, readFee } from '../../domain/competition_form_rules';
-import type {
-  CompetitionFormValues,
-  DateBounds,
-  YearRange,
-} from '../../domain/competition_form_rules';
+import { feeError, nameError } from '../../domain/competition_form_rules';
+import type { CompetitionFormDraft } from '../../domain/forms/competition_form_draft';
+import type { DateBounds, YearRange } from '../../domain/competition_form_rules';
 import { useSignedInUserId } from './signed_in_user';
 
-/** What a competition form holds while it is open; the fee stays as typed. */
-export interface CompetitionFormDraft extends Omit<CompetitionFormValues, 'fee'> {
-  readonly feeText: string;
-}
-
 export const PLACE_HINT = 'например, с/к Динамо, ул. Ленина, 10';
-
-/** The values to send, or null when the name or the fee is refused. */
-export function checkedFormValues(draft: CompetitionFormDraft): CompetitionFormValues | null {
-  if (nameError(draft.name) !== null) return null;
-  const fee = readFee(draft.feeText);
-  if ('error' in fee) return null;
-  return { ...draft, fee: fee.fee };
-}
 
 /**
  * A form's draft with a setter that merges changes. The coaches editor's callbacks also write

@@ -3,12 +3,9 @@ import { useMemo, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
-import {
-  CompetitionFormBlocks,
-  checkedFormValues,
-  useCompetitionDraft,
-} from './competition_form_fields';
-import type { CompetitionFormDraft } from './competition_form_fields';
+import { CompetitionFormBlocks, useCompetitionDraft } from './competition_form_fields';
+import { checkedFormValues } from '../../domain/forms/competition_form_draft';
+import type { CompetitionFormDraft } from '../../domain/forms/competition_form_draft';
 import { CompetitionFormPage } from './competition_form_pieces';
 import {
   birthYearOptions,

@@ -1,55 +1,21 @@
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { Competition } from '../../data/competition_model';
+import type { Competition } from '../../data/competition_model';
 import { competitionsNotifierProvider } from '../../data/competitions_provider';
+import { CompetitionFormBlocks, useCompetitionDraft } from './competition_form_fields';
 import {
-  CompetitionFormBlocks,
   checkedFormValues,
-  useCompetitionDraft,
-} from './competition_form_fields';
-import type { CompetitionFormDraft } from './competition_form_fields';
+  draftOf,
+  withStoredPlace,
+} from '../../domain/forms/competition_form_draft';
 import { CompetitionFormPage } from './competition_form_pieces';
 import {
   birthYearOptions,
   competitionBody,
   editDateBounds,
-  formatInitialFee,
-  joinPlaceText,
 } from '../../domain/competition_form_rules';
 import { useFormSubmit } from './competition_form_submit';
-
-/** A stored competition as the form opens it. */
-export function draftOf(competition: Competition): CompetitionFormDraft {
-  return {
-    name: competition.name,
-    date: competition.date,
-    gatheringTime: competition.gatheringTime ?? '',
-    startTime: competition.startTime ?? '',
-    place: joinPlaceText(competition.location, competition.address),
-    feeText: formatInitialFee(competition.entryFee),
-    years: { from: competition.birthYearFrom, to: competition.birthYearTo },
-    schema: Competition.parsedFieldSchema(competition),
-    coaches: [...competition.applicationCoaches],
-    representative: competition.representativeCoach,
-    documents: [...competition.requiredDocuments],
-    items: [...competition.requiredItems],
-    comment: competition.parentComment ?? '',
-  };
-}
-
-/**
- * The edit's body, carrying the original place and address while the joined text is untouched,
- * so opening and saving never rewrites them.
- */
-export function withStoredPlace(
-  competition: Competition,
-  draft: CompetitionFormDraft,
-  body: Record<string, unknown>,
-) {
-  if (draft.place !== joinPlaceText(competition.location, competition.address)) return body;
-  return { ...body, location: competition.location, address: competition.address };
-}
 
 /** The form that changes a competition's details; it closes without an answer. */
 export function EditCompetitionSheet({

@@ -38,8 +38,8 @@ import {
   editDateBounds,
 } from '../../domain/competition_form_rules';
 import { useFormSubmit } from './competition_form_submit';
-import { similarDraftOf, similarRequest } from './similar_competition_rules';
-import type { SimilarDraft } from './similar_competition_rules';
+import { similarDraftOf, similarRequest } from '../../domain/forms/similar_competition_rules';
+import type { SimilarDraft } from '../../domain/forms/similar_competition_rules';
 
 /** A new competition made from an existing one; closes with the new one, or nothing. */
 export function SimilarCompetitionPage({

@@ -9,10 +9,9 @@ import {
   competitionProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
-import { competitionBody } from '../../domain/competition_form_rules';
-import type { CompetitionFormValues } from '../../domain/competition_form_rules';
-import { draftOf, withStoredPlace } from './edit_competition_sheet';
-import { checkedFormValues } from './competition_form_fields';
+import { competitionBody } from '../competition_form_rules';
+import type { CompetitionFormValues } from '../competition_form_rules';
+import { checkedFormValues, draftOf, withStoredPlace } from './competition_form_draft';
 import { similarDraftOf, similarRequest } from './similar_competition_rules';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));

@@ -2,10 +2,9 @@
 // overrides it sends over the copy.
 import { toLocalDay } from '@/shared/utils/datetime_utils';
 import type { Competition } from '../../data/competition_model';
-import type { CompetitionFormDraft } from './competition_form_fields';
-import { checkedFormValues } from './competition_form_fields';
-import { similarOverrides } from '../../domain/competition_form_rules';
-import { draftOf } from './edit_competition_sheet';
+import { similarOverrides } from '../competition_form_rules';
+import { checkedFormValues, draftOf } from './competition_form_draft';
+import type { CompetitionFormDraft } from './competition_form_draft';
 
 export interface SimilarDraft extends CompetitionFormDraft {
   readonly notifyParents: boolean;
