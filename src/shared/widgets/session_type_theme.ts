@@ -6,6 +6,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { argb } from '@/core/theme/colour';
+import { sessionStatusLook, sessionTypeColour } from '@/core/theme/session_type_colours';
 
 /** The three kinds of training. */
 export type SessionType = 'individual' | 'group' | 'miniGroup';
@@ -30,67 +31,7 @@ export const SessionType = {
 
 export type SessionIcon = ComponentType<SvgIconProps>;
 
-const transparent = 'transparent';
-const white = '#FFFFFF';
-const grey100 = 0xfff3f4f6;
-const grey200 = 0xffe5e7eb;
-const grey300 = 0xffd1d5db;
-const grey400 = 0xff9ca3af;
 const grey500 = 0xff6b7280;
-
-const typeColours: Readonly<Record<string, number>> = {
-  individual: 0xff2196f3,
-  mini_group: 0xff9c27b0,
-};
-const groupGreen = 0xff4caf50;
-
-function typeColourValue(sessionType: string): number {
-  return Object.hasOwn(typeColours, sessionType)
-    ? (typeColours[sessionType] ?? groupGreen)
-    : groupGreen;
-}
-
-/**
- * `foreground` at `opacity` laid over an opaque `background`, as one opaque colour. The opacity
- * is first rounded to a byte, as it would be when written 0xAARRGGBB.
- */
-function blendOver(foreground: number, opacity: number, background: number): number {
-  const a = Math.round(opacity * 255) / 255;
-  let out = 0xff000000;
-  for (const shift of [16, 8, 0]) {
-    const f = (foreground >>> shift) & 0xff;
-    const b = (background >>> shift) & 0xff;
-    out |= Math.round(f * a + b * (1 - a)) << shift;
-  }
-  return out >>> 0;
-}
-
-interface StatusLook {
-  readonly fill: string;
-  readonly border: string;
-  readonly foreground: string;
-}
-
-function statusLook(sessionType: string, status: string): StatusLook {
-  const typeColour = typeColourValue(sessionType);
-  const t = argb(typeColour);
-  switch (status) {
-    case 'planned':
-      return { fill: transparent, border: t, foreground: t };
-    case 'unmarked':
-      return { fill: argb(grey100), border: argb(grey400), foreground: argb(grey500) };
-    case 'cancelled':
-      return { fill: argb(grey100), border: argb(grey300), foreground: argb(grey400) };
-    case 'absent':
-      return {
-        fill: argb(blendOver(typeColour, 0.35, grey200)),
-        border: transparent,
-        foreground: argb(grey500),
-      };
-    default:
-      return { fill: t, border: transparent, foreground: white };
-  }
-}
 
 const attendanceLabels: Readonly<Record<string, string>> = {
   present: 'Был',
@@ -133,19 +74,19 @@ function paymentLook(status: string): PaymentLook {
 export const SessionTypeTheme = {
   /** Blue for individual, purple for mini-group, green for group and anything else. */
   typeColor(sessionType: string): string {
-    return argb(typeColourValue(sessionType));
+    return argb(sessionTypeColour(sessionType));
   },
   attendanceStatusLabel(status: string): string {
     return Object.hasOwn(attendanceLabels, status) ? (attendanceLabels[status] ?? '') : '';
   },
   statusFillColor(sessionType: string, status: string): string {
-    return statusLook(sessionType, status).fill;
+    return sessionStatusLook(sessionType, status).fill;
   },
   statusBorderColor(sessionType: string, status: string): string {
-    return statusLook(sessionType, status).border;
+    return sessionStatusLook(sessionType, status).border;
   },
   statusForegroundColor(sessionType: string, status: string): string {
-    return statusLook(sessionType, status).foreground;
+    return sessionStatusLook(sessionType, status).foreground;
   },
   paymentStatusColor(status: string): string {
     return paymentLook(status).colour;

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import type { DaySegment } from './month_calendar_rules';
-import { sectorPath, strikeLine } from './month_calendar_rules';
+import type { DaySegment } from '../../domain/attendance/month_calendar_rules';
+import { sectorPath, strikeLine } from '../../domain/attendance/month_calendar_rules';
 
 const STRIKE = 'rgba(156, 163, 175, 0.75)';
 const visible = (colour: string) => colour !== 'transparent';

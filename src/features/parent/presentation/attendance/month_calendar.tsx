@@ -8,8 +8,13 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { DayTypePainter } from './day_type_painter';
-import { dayCells, daysInMonth, leadingCells, segmentFor } from './month_calendar_rules';
-import type { DayCell as DayCellData } from './month_calendar_rules';
+import {
+  dayCells,
+  daysInMonth,
+  leadingCells,
+  segmentFor,
+} from '../../domain/attendance/month_calendar_rules';
+import type { DayCell as DayCellData } from '../../domain/attendance/month_calendar_rules';
 
 // The month calendar of the parent's attendance page and its legend.
 

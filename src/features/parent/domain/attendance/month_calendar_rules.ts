@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/shared/utils/json_read';
-import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
-import { rowDate } from '../../domain/attendance/parent_attendance_rules';
+import { sessionStatusLook } from '@/core/theme/session_type_colours';
+import { rowDate } from './parent_attendance_rules';
 
 // What each day of the parent's month calendar shows: a coloured part of the day circle per
 // session type, the colour of its number and the unpaid mark. Pure, tested in Node.
@@ -30,11 +30,8 @@ export function statusForType(rows: readonly JsonObject[]): string {
 }
 
 export function segmentFor(type: string, status: string): DaySegment {
-  return {
-    fill: SessionTypeTheme.statusFillColor(type, status),
-    border: SessionTypeTheme.statusBorderColor(type, status),
-    cancelled: status === 'cancelled',
-  };
+  const { fill, border } = sessionStatusLook(type, status);
+  return { fill, border, cancelled: status === 'cancelled' };
 }
 
 function dayCell(rows: readonly JsonObject[]): DayCell {
