@@ -4,7 +4,7 @@
 //
 //   npx tsx bench/achievements_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { rewardsOfStudent } from '../demo-service/src/rewards_store';
+import { rewardsOfStudent } from '../demo-service/src/stores/rewards_store';
 import type { DemoState } from '../demo-service/src/state';
 import { achievementDefinitions } from '../src/features/rewards/data/achievement_definitions';
 import { untilQuiet } from './app_quiet';

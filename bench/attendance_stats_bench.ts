@@ -4,7 +4,7 @@
 //
 //   npx tsx bench/attendance_stats_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { attendanceStoreOf } from '../demo-service/src/attendance_store';
+import { attendanceStoreOf } from '../demo-service/src/stores/attendance_store';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedStudent } from '../demo-service/src/seed';
 import type { Page } from '@playwright/test';

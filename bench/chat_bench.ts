@@ -5,7 +5,7 @@
 //
 //   npx tsx bench/chat_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { addMessage, chatStoreOf, readKey } from '../demo-service/src/chat_store';
+import { addMessage, chatStoreOf, readKey } from '../demo-service/src/stores/chat_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';

@@ -5,7 +5,7 @@
 //
 //   npx tsx bench/client_tabs_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { portalStoreOf } from '../demo-service/src/client_portal_store';
+import { portalStoreOf } from '../demo-service/src/stores/client_portal_store';
 import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';

@@ -21,7 +21,7 @@ import type { DemoConfig } from '../demo-service/src/config';
 import type { DemoEnv } from '../demo-service/src/hono_env';
 import type { DemoRuntime } from '../demo-service/src/state';
 import { DEMO_ACCOUNTS } from '../demo-service/src/seed';
-import { DROP_CONNECTION_HEADER } from '../demo-service/src/sync_store';
+import { DROP_CONNECTION_HEADER } from '../demo-service/src/stores/sync_store';
 import type { UserRole } from '../demo-service/src/seed';
 import type { TokenPair } from '../demo-service/src/auth/tokens';
 

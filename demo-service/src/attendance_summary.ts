@@ -1,6 +1,6 @@
 // A student's attendance in a month, as the journal, the parent cabinet and the reports read it.
 import type { Context } from 'hono';
-import { attendanceStoreOf, markJson } from './attendance_store';
+import { attendanceStoreOf, markJson } from './stores/attendance_store';
 import type { DemoEnv } from './hono_env';
 import type { SeedStudent } from './seed';
 import type { SeedSession } from './seed/attendance';

@@ -12,8 +12,8 @@ import {
   roubles,
   saleTemplatesOf,
   syncDebt,
-} from './club_package_store';
-import type { KeptAnswer, Token } from './club_package_store';
+} from './stores/club_package_store';
+import type { KeptAnswer, Token } from './stores/club_package_store';
 import { groupExtrasOf } from './group_extras';
 import type { ClubAccess } from './hono_env';
 import type { SeedStudent, SeedUser } from './seed';

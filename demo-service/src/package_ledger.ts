@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { groupExtraOf } from './group_extras';
 import type { SeedMark, SeedSession } from './seed/attendance';
-import { lessonPackageOf, moveLesson } from './club_package_store';
+import { lessonPackageOf, moveLesson } from './stores/club_package_store';
 import type { DemoState } from './state';
 import { statePart } from './state';
 

@@ -10,8 +10,8 @@ import { callerMayUseStudent } from './access/route_access';
 import { amountProblem } from './money_rules';
 import type { SeedUser } from './seed';
 import type { DemoState } from './state';
-import { syncStoreOf } from './sync_store';
-import type { DemoPayment } from './sync_store';
+import { syncStoreOf } from './stores/sync_store';
+import type { DemoPayment } from './stores/sync_store';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 

@@ -1,7 +1,7 @@
 // A student of a mixed group switches between the monthly fee and per-lesson pay. The switch
 // applies at once while the current month holds no charge of the old kind; otherwise it is dated
 // to the first day of the next month. Confirming the mode in force cancels a planned switch.
-import { attendanceStoreOf } from './attendance_store';
+import { attendanceStoreOf } from './stores/attendance_store';
 import type { SeedStudent } from './seed';
 import type { DemoState } from './state';
 import { studentDetailsOf } from './student_records';

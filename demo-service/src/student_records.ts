@@ -8,7 +8,7 @@ import { SEED_CREATED_AT, defaultStudentDetails, studentDetailsSeed } from './se
 import type { SeedStudentDetails } from './seed/students';
 import { seedDayOf, statePart } from './state';
 import type { DemoState } from './state';
-import { syncStoreOf } from './sync_store';
+import { syncStoreOf } from './stores/sync_store';
 
 export interface StudentHistoryEvent {
   id: number;

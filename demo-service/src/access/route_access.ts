@@ -18,7 +18,7 @@ import {
   recordId,
 } from './access_rules';
 import type { Audience, ParentRecord } from './access_rules';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import type { SeedSession } from '../seed/attendance';
 
 /** The role check alone, for chains that already ran the token (and club) checks. */

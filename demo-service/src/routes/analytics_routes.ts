@@ -3,7 +3,7 @@
 // club's current data; "compare" adds the period of equal length just before.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import { monthLabelOf } from '../attendance_summary';
 import { clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';

@@ -12,8 +12,8 @@ import {
   publish,
   recipientsOf,
   settingsOf,
-} from '../announcement_store';
-import type { StoredAnnouncement, TargetScope } from '../announcement_store';
+} from '../stores/announcement_store';
+import type { StoredAnnouncement, TargetScope } from '../stores/announcement_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';

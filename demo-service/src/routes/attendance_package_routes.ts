@@ -4,7 +4,7 @@
 import { Hono } from 'hono';
 import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { attendanceStoreOf, markJson } from '../attendance_store';
+import { attendanceStoreOf, markJson } from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
@@ -15,8 +15,8 @@ import {
   coverPackageMark,
   isPackageSession,
 } from '../package_ledger';
-import { engagementJson, setGroupEngagement } from '../parent_engagement_store';
-import type { SummaryMode } from '../parent_engagement_store';
+import { engagementJson, setGroupEngagement } from '../stores/parent_engagement_store';
+import type { SummaryMode } from '../stores/parent_engagement_store';
 import type { SeedGroup } from '../seed';
 import { visibleSession } from '../access/route_access';
 import { positiveId } from '../http';

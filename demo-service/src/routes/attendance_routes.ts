@@ -8,7 +8,7 @@ import {
   saveAttendance,
   sessionJson,
   sessionRosterJson,
-} from '../attendance_store';
+} from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard, visibleSession } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';

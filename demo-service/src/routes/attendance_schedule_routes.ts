@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mayUseGroup } from '../access/access_rules';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';

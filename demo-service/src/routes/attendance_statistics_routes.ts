@@ -2,7 +2,7 @@
 // the caller may see.
 import { Hono } from 'hono';
 import { mayUseGroup } from '../access/access_rules';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';

@@ -1,7 +1,7 @@
 // Test hook of the journal (mounted only with DEMO_TEST_HOOKS=1): what a training's marks are
 // and how many saves changed them, so a test can tell a save applied once from one applied twice.
 import { Hono } from 'hono';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import type { DemoEnv } from '../hono_env';
 
 export function attendanceTestRoutes(): Hono<DemoEnv> {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
-import { MAX_PICTURES_PER_SIDE } from '../chat_store';
+import { MAX_PICTURES_PER_SIDE } from '../stores/chat_store';
 import { CHAT_SEED_PICTURE_PNG } from '../seed/chat';
 import { STATE_FILE_NAME } from '../state_store';
 import { call, signIn, testConfig } from '../test_helpers';

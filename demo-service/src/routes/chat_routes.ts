@@ -18,8 +18,8 @@ import {
   previewOf,
   readKey,
   unreadFor,
-} from '../chat_store';
-import type { ChatRecord } from '../chat_store';
+} from '../stores/chat_store';
+import type { ChatRecord } from '../stores/chat_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { imageMediaType } from '../image_signature';

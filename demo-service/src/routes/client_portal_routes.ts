@@ -28,8 +28,8 @@ import {
   terms,
   trainerOf,
   trainerSlotRefusal,
-} from '../client_portal_store';
-import type { Booked } from '../client_portal_store';
+} from '../stores/client_portal_store';
+import type { Booked } from '../stores/client_portal_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';

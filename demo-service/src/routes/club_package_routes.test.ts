@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
-import { packageFinanceOfStudent } from '../club_package_store';
+import { packageFinanceOfStudent } from '../stores/club_package_store';
 import { OLIMP_CLUB_ID } from '../seed';
 import { call, signIn, testConfig } from '../test_helpers';
 

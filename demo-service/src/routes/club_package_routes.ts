@@ -17,7 +17,7 @@ import {
   studentPackagesOf,
   templateJson,
   visibleTemplates,
-} from '../club_package_store';
+} from '../stores/club_package_store';
 import { offersPackages } from '../group_extras';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';

@@ -6,7 +6,7 @@ import { allow } from '../access/route_access';
 import { normalizePhone } from '../auth/login_lookup';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { issueInvite, newInviteCode } from '../invite_store';
+import { issueInvite, newInviteCode } from '../stores/invite_store';
 import type { SeedClubCoach, SeedGroup } from '../seed';
 import type { DemoState } from '../state';
 import { groupJson } from '../stores/group_json';

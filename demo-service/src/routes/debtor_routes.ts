@@ -13,8 +13,8 @@ import { detail, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import type { SeedStudent } from '../seed';
-import { syncStoreOf } from '../sync_store';
-import { packageFinanceOfStudent } from '../club_package_store';
+import { syncStoreOf } from '../stores/sync_store';
+import { packageFinanceOfStudent } from '../stores/club_package_store';
 import { perLessonMonth } from '../per_lesson_statement';
 import {
   PERIOD,

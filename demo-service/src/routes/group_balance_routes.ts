@@ -13,8 +13,8 @@ import type { SeedGroup } from '../seed';
 import { SEED_LEGACY_ACCOUNTS } from '../seed/group_balances';
 import type { SeedLegacyAccount } from '../seed/group_balances';
 import { statePart } from '../state';
-import { syncStoreOf } from '../sync_store';
-import type { DemoPayment } from '../sync_store';
+import { syncStoreOf } from '../stores/sync_store';
+import type { DemoPayment } from '../stores/sync_store';
 import { allClubPayments } from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;

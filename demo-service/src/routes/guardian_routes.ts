@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { callerOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rewardsOfStudent } from '../rewards_store';
+import { rewardsOfStudent } from '../stores/rewards_store';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { announcementStoreOf } from '../announcement_store';
+import { announcementStoreOf } from '../stores/announcement_store';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { DemoState } from '../state';

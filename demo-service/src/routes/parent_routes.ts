@@ -13,7 +13,7 @@ import { detail, readJsonObject } from '../http';
 import type { DemoState } from '../state';
 import { parentUpcomingSeeds } from '../seed/parent';
 import type { ParentFinanceSeed } from '../seed/parent';
-import { redeemParentCode, studentOfParentCode } from '../invite_store';
+import { redeemParentCode, studentOfParentCode } from '../stores/invite_store';
 import { cabinetOf, childrenJson, financeOf, recordJson } from '../stores/parent_cabinet_store';
 import { monthSummary } from '../attendance_summary';
 import { individualStoreOf } from '../stores/individual_session_store';

@@ -21,7 +21,7 @@ import { hashPassword } from '../auth/passwords';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { inviteOf, redeemParentCode, studentOfParentCode } from '../invite_store';
+import { inviteOf, redeemParentCode, studentOfParentCode } from '../stores/invite_store';
 import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
 import { codeSessionJson, mailCode, resendCode } from '../auth/email_codes';

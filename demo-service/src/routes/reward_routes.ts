@@ -13,7 +13,7 @@ import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { clubStudentById } from '../student_records';
 import { RATING_TOTAL_VISITS } from '../seed/rewards';
-import { rewardsOf, rewardsOfStudent } from '../rewards_store';
+import { rewardsOf, rewardsOfStudent } from '../stores/rewards_store';
 import { recordRows, wallClockDaysBack } from '../stores/attendance_record_rows';
 
 const PERIOD_DAYS = 30;

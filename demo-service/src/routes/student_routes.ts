@@ -1,7 +1,7 @@
 // The students of the current club: the roster, create, change, archive and the voice batch.
 // Coaches see and change only the students of the groups they teach.
 import { Hono } from 'hono';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
 import {
   callerMayPlaceInGroup,
@@ -11,7 +11,7 @@ import {
 } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { parentInviteCode } from '../invite_store';
+import { parentInviteCode } from '../stores/invite_store';
 import { rememberAnswer } from '../idempotency_memo';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -25,7 +25,7 @@ import {
 } from '../student_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import { storeOf as competitionStoreOf } from '../stores/competition_store';
-import { medalsOfStudent } from '../rewards_store';
+import { medalsOfStudent } from '../stores/rewards_store';
 
 const staff = clubGuard('staff');
 

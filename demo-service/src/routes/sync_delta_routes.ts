@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 import { callerMayUseStudent } from '../access/route_access';
 import { admits, mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
-import { attendanceStoreOf, markJson } from '../attendance_store';
+import { attendanceStoreOf, markJson } from '../stores/attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
@@ -16,7 +16,7 @@ import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentJson } from '../student_records';
 import { debtorsOf, visiblePayments } from '../stores/finance_ledger';
-import { medalsOfStudent } from '../rewards_store';
+import { medalsOfStudent } from '../stores/rewards_store';
 
 type Json = Record<string, unknown>;
 

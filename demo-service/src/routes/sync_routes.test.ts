@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
-import { syncStoreOf } from '../sync_store';
+import { syncStoreOf } from '../stores/sync_store';
 import { call, signIn, testConfig } from '../test_helpers';
 
 const payment = {

@@ -3,7 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { saveAttendance } from '../attendance_store';
+import { saveAttendance } from '../stores/attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, callerMayPlaceInGroup, callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
@@ -20,8 +20,8 @@ import {
   studentVersion,
   updateStudent,
 } from '../student_records';
-import { DROP_CONNECTION_HEADER, syncStoreOf } from '../sync_store';
-import type { EventOutcome } from '../sync_store';
+import { DROP_CONNECTION_HEADER, syncStoreOf } from '../stores/sync_store';
+import type { EventOutcome } from '../stores/sync_store';
 import { bookPaymentExtras } from '../stores/debt_ledger';
 import { ledgerAccess } from '../stores/finance_ledger';
 

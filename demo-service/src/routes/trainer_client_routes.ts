@@ -5,7 +5,7 @@ import { clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
-import { issueInvite, newInviteCode } from '../invite_store';
+import { issueInvite, newInviteCode } from '../stores/invite_store';
 import { clubStudentById } from '../student_records';
 
 const INVITE_HOURS = 168;

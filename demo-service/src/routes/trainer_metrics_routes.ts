@@ -17,7 +17,7 @@ import {
   metricJson,
   metricsStoreOf,
   studentMetricsJson,
-} from '../trainer_metrics_store';
+} from '../stores/trainer_metrics_store';
 import { trainerOnly } from '../access/route_access';
 
 const MAX_NAME = 60;

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import { PERSONAL_CLUB_ID } from '../seed';
-import { syncStoreOf } from '../sync_store';
+import { syncStoreOf } from '../stores/sync_store';
 import { individualStoreOf } from '../stores/individual_session_store';
 import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 

@@ -4,7 +4,7 @@
 // journal shares with club coaches pass everything else on to the individual trainings.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
 import { isPersonalOwner } from '../access/access_rules';
 import { clubGuard, trainerOnly } from '../access/route_access';

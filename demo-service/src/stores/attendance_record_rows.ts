@@ -1,7 +1,7 @@
 // The trainings of one student record as its parent sees them: the club journal's trainings with
 // their marks, the individual and mini-group trainings, and the record's earlier history. Read
 // from the same stores the coach writes, so the parent's attendance and ratings agree with them.
-import { attendanceStoreOf } from '../attendance_store';
+import { attendanceStoreOf } from './attendance_store';
 import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
 import { parentAttendanceHistory } from '../seed/parent_attendance';

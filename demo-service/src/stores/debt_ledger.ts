@@ -10,7 +10,7 @@ import { CHARGED_PERIODS } from '../seed/finance';
 import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
-import { syncStoreOf } from '../sync_store';
+import { syncStoreOf } from './sync_store';
 
 export type Json = Record<string, unknown>;
 

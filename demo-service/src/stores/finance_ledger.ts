@@ -13,7 +13,7 @@ import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
-import { syncStoreOf } from '../sync_store';
+import { syncStoreOf } from './sync_store';
 import { ledgerDebtors } from './debt_ledger';
 import type { LedgerAccess } from './debt_ledger';
 

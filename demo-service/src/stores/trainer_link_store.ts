@@ -3,7 +3,7 @@ import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { seedLinkRequests } from '../seed/trainer_clients';
 import { PERSONAL_CLUB_ID } from '../seed';
-import { newInviteCode } from '../invite_store';
+import { newInviteCode } from './invite_store';
 
 // Random, so knowing one trainer's account tells nothing of his code; made on the first ask.
 export const linkCodesOf = statePart('trainer_link_codes', () => new Map<number, string>());

@@ -6,7 +6,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw'
 import { settle } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
-import { syncStoreOf } from '../../../demo-service/src/sync_store';
+import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { financeRefreshProvider } from './finance_refresh';
 import { DataUnavailableException } from './offline_exceptions';
 import { syncEpochProvider } from './sync_epoch_provider';

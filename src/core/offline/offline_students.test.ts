@@ -4,7 +4,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
-import { syncStoreOf } from '../../../demo-service/src/sync_store';
+import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { DataUnavailableException } from './offline_exceptions';
 
 vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));

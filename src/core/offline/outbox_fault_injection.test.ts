@@ -3,8 +3,8 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { attendanceStoreOf } from '../../../demo-service/src/attendance_store';
-import { syncStoreOf } from '../../../demo-service/src/sync_store';
+import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_store';
+import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { secondClubOfOwner } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';

@@ -5,7 +5,7 @@ import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw'
 import { secondClubOfOwner } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
-import { syncStoreOf } from '../../../demo-service/src/sync_store';
+import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import { backoffDelayMs } from './outbox_upload_pass';
 

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
-import { attendanceStoreOf } from '../../../demo-service/src/attendance_store';
+import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_store';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { secondClubOfOwner, settle } from '../../../test/club_session_harness';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';

@@ -2,11 +2,11 @@
 // week long), and the parents' code of each student. Every code is random, so knowing one student
 // or one code tells nothing of another.
 import { randomBytes } from 'node:crypto';
-import { rememberUntilExpiry } from './idempotency_memo';
-import { DEMO_INVITES } from './seed_invites';
-import type { SeedInvite } from './seed_invites';
-import { statePart } from './state';
-import type { DemoState } from './state';
+import { rememberUntilExpiry } from '../idempotency_memo';
+import { DEMO_INVITES } from '../seed_invites';
+import type { SeedInvite } from '../seed_invites';
+import { statePart } from '../state';
+import type { DemoState } from '../state';
 
 export const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

@@ -2,19 +2,19 @@
 // of student packages (group extras), which the group pages, the journal and the statement read;
 // this module adds the catalogue, the money side of a sale and the one-use quote and preview
 // tokens. Money is kept in whole kopecks.
-import { groupExtraOf, groupExtrasOf, offersPackages } from './group_extras';
-import type { ClubAccess } from './hono_env';
-import { managesClub } from './access/access_rules';
-import type { SeedGroup, SeedStudent, SeedUser } from './seed';
+import { groupExtraOf, groupExtrasOf, offersPackages } from '../group_extras';
+import type { ClubAccess } from '../hono_env';
+import { managesClub } from '../access/access_rules';
+import type { SeedGroup, SeedStudent, SeedUser } from '../seed';
 import {
   SEED_PACKAGE_ADVANCES,
   SEED_PACKAGE_SALES,
   SEED_PACKAGE_TEMPLATES,
-} from './seed/club_packages';
-import type { PackageSaleTerms, SeedPackageTemplate } from './seed/club_packages';
-import type { GroupPackage } from './seed/group_packages';
-import { statePart } from './state';
-import type { DemoState } from './state';
+} from '../seed/club_packages';
+import type { PackageSaleTerms, SeedPackageTemplate } from '../seed/club_packages';
+import type { GroupPackage } from '../seed/group_packages';
+import { statePart } from '../state';
+import type { DemoState } from '../state';
 
 /** A confirmed write's answer, kept so a resend of the same operation answers it again. */
 export interface KeptAnswer {

@@ -3,8 +3,8 @@
 // portal adds per client (how a training is paid, moved, booked), packages, movements, debt,
 // badges and metrics live here. The times a client may book are the open slots of the trainer's
 // own schedule, nothing beside them; link requests are the trainer's own list.
-import { clientRecordsOf } from './access/access_rules';
-import type { SeedStudent, SeedUser } from './seed';
+import { clientRecordsOf } from '../access/access_rules';
+import type { SeedStudent, SeedUser } from '../seed';
 import {
   CLIENT_PORTAL_TERMS,
   CLIENT_STUDENT_ID,
@@ -16,14 +16,14 @@ import {
   clientPortalPackages,
   clientPortalSessions,
   clientPortalTransactions,
-} from './seed/client_portal';
-import type { ClientPortalSessionSeed } from './seed/client_portal';
-import type { DemoState } from './state';
-import { seedDayOf, statePart } from './state';
-import { individualStoreOf } from './stores/individual_session_store';
-import type { IndividualSession } from './stores/individual_session_store';
-import { personalClubEntry } from './seed/trainer_schedule';
-import { overlapping, settingsOfClub } from './stores/trainer_schedule_store';
+} from '../seed/client_portal';
+import type { ClientPortalSessionSeed } from '../seed/client_portal';
+import type { DemoState } from '../state';
+import { seedDayOf, statePart } from '../state';
+import { individualStoreOf } from './individual_session_store';
+import type { IndividualSession } from './individual_session_store';
+import { personalClubEntry } from '../seed/trainer_schedule';
+import { overlapping, settingsOfClub } from './trainer_schedule_store';
 
 export const HOUR_MS = 3_600_000;
 

@@ -2,21 +2,21 @@
 // upload go through: per operation id the first answer is kept and a repeat gets it again, so a
 // save sent twice (a lost answer, a queued copy) stores its marks once.
 import { randomUUID } from 'node:crypto';
-import type { ClubAccess } from './hono_env';
-import { mayUseGroup } from './access/access_rules';
-import { attendanceSeed } from './seed/attendance';
-import type { SeedMark, SeedSession } from './seed/attendance';
-import type { SeedUser } from './seed';
+import type { ClubAccess } from '../hono_env';
+import { mayUseGroup } from '../access/access_rules';
+import { attendanceSeed } from '../seed/attendance';
+import type { SeedMark, SeedSession } from '../seed/attendance';
+import type { SeedUser } from '../seed';
 import {
   applyPackageMark,
   isPackageSession,
   packageMarkFields,
   packageSessionFields,
   returnsSpentLesson,
-} from './package_ledger';
+} from '../package_ledger';
 import { activeRoster, groupEngagement, summaryEnabled } from './parent_engagement_store';
-import type { DemoState } from './state';
-import { seedDayOf, statePart } from './state';
+import type { DemoState } from '../state';
+import { seedDayOf, statePart } from '../state';
 
 export interface AttendanceStore {
   sessions: SeedSession[];

@@ -6,9 +6,9 @@ import {
   MEASUREMENT_SEED,
   METRIC_SEED_CLUB_ID,
   METRIC_SEED_STUDENT_ID,
-} from './seed/trainer_metrics';
-import type { MetricDirection, MetricSeed } from './seed/trainer_metrics';
-import { statePart } from './state';
+} from '../seed/trainer_metrics';
+import type { MetricDirection, MetricSeed } from '../seed/trainer_metrics';
+import { statePart } from '../state';
 
 export interface OwnMetric extends MetricSeed {
   club_id: number;

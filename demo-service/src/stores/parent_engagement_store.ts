@@ -1,9 +1,9 @@
 // A group's parent chat link and its mode for the journal's summary, and what the summary and
 // the engagement read tell of the group's parents.
-import { journalSettingsFor } from './stores/journal_settings_store';
-import type { SeedGroup } from './seed';
-import type { DemoState } from './state';
-import { statePart } from './state';
+import { journalSettingsFor } from './journal_settings_store';
+import type { SeedGroup } from '../seed';
+import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 export type SummaryMode = 'inherit' | 'enabled' | 'disabled';
 

@@ -1,7 +1,7 @@
 // What the sync upload keeps beside the seed: student versions, payments, the outcome of every
 // event by caller and idempotency key (a resent event gets its first outcome and changes nothing),
 // creates made from a device's local id, and the fault injection of the test hooks.
-import { statePart } from './state';
+import { statePart } from '../state';
 
 export type EventOutcome =
   { kind: 'applied'; item: Record<string, unknown> } | { kind: 'conflict'; reason: string };

@@ -1,10 +1,10 @@
 // The medals, badges and rated trainings of the students, kept in the state so that the test
 // hooks can unlock and rate, and a reset starts them over.
-import { statePart } from './state';
-import type { DemoState } from './state';
-import { EXTRA_RATED_TRAININGS, rewardSeeds } from './seed/rewards';
-import type { SeedStudentRewards } from './seed/rewards';
-import { STUDENT_RATING_HISTORY_SEED } from './seed/student_page';
+import { statePart } from '../state';
+import type { DemoState } from '../state';
+import { EXTRA_RATED_TRAININGS, rewardSeeds } from '../seed/rewards';
+import type { SeedStudentRewards } from '../seed/rewards';
+import { STUDENT_RATING_HISTORY_SEED } from '../seed/student_page';
 
 interface RatedTraining {
   date: string;

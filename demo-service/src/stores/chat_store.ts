@@ -1,16 +1,16 @@
 // The chat's side of the demo state: messages per pair (a personal club and one of its clients),
 // each side's read mark, and the pictures, which only the pair may load.
 import { randomUUID } from 'node:crypto';
-import type { ImageMediaType } from './image_signature';
-import type { PictureFiles } from './picture_files';
+import type { ImageMediaType } from '../image_signature';
+import type { PictureFiles } from '../picture_files';
 import {
   CHAT_SEED_CLUB_ID,
   CHAT_SEED_PICTURE_PNG,
   CHAT_SEED_STUDENT_ID,
   chatSeedMessages,
-} from './seed/chat';
-import type { ChatSide } from './seed/chat';
-import { seedDayOf, statePart } from './state';
+} from '../seed/chat';
+import type { ChatSide } from '../seed/chat';
+import { seedDayOf, statePart } from '../state';
 
 export interface ChatRecord {
   id: number;

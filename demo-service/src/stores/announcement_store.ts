@@ -1,13 +1,13 @@
 // Club announcements: their state, who receives one, and its delivery into the recipients'
 // notification feeds. Routes check the caller's rights; this module only keeps and delivers.
-import type { ClubAccess } from './hono_env';
-import { mayUseGroup } from './access/access_rules';
-import { addNotification } from './stores/notification_store';
-import { SEED_ANNOUNCEMENT_SETTINGS, SEED_ANNOUNCEMENTS } from './seed/announcements';
-import type { SeedAnnouncement } from './seed/announcements';
-import type { SeedUser } from './seed';
-import { statePart } from './state';
-import type { DemoState } from './state';
+import type { ClubAccess } from '../hono_env';
+import { mayUseGroup } from '../access/access_rules';
+import { addNotification } from './notification_store';
+import { SEED_ANNOUNCEMENT_SETTINGS, SEED_ANNOUNCEMENTS } from '../seed/announcements';
+import type { SeedAnnouncement } from '../seed/announcements';
+import type { SeedUser } from '../seed';
+import { statePart } from '../state';
+import type { DemoState } from '../state';
 
 export type AnnouncementStatus = SeedAnnouncement['status'];
 export type TargetScope = SeedAnnouncement['target_scope'];
