@@ -17,10 +17,14 @@ import type { TextWidth } from './competition_export_preview_widths';
 
 // The participants list's local preview: a table that scrolls both ways inside a fixed box. A long
 // application draws a first screen of rows, then more each frame. The rows are laid out as flex
-// rows with the column widths a table would give them, measured from their texts, so a row out of
-// view is neither laid out nor painted; as table rows each new batch would lay out all of them.
+// rows with the column widths a table would give them, measured from their texts, so a block of
+// rows out of view is neither laid out nor painted; as table rows each new batch would lay out all
+// of them. Rows are skipped by the block rather than one by one, so a batch drawn out of view is a
+// box or two for the browser to set aside instead of forty.
 
 const ROW_BATCHES = { first: 12, batch: 40 };
+const ROW_HEIGHT = 44;
+const BLOCK_ROWS = 20;
 const FONT_SIZE = 14;
 const HEADER_WEIGHT = 600;
 /** The gap between columns and beside the outer ones, and the table's own side padding. */
@@ -211,13 +215,8 @@ export const CompetitionExportPreviewTable = memo(function CompetitionExportPrev
           '& th, & td': cell,
           '& th': { fontWeight: HEADER_WEIGHT },
           '& thead tr': { ...row, height: 40, textAlign: 'left' },
-          // Rows out of view are neither laid out nor painted.
-          '& tbody tr': {
-            ...row,
-            height: 44,
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 44px',
-          },
+          '& tbody': { contentVisibility: 'auto' },
+          '& tbody tr': { ...row, height: ROW_HEIGHT },
           ...widthRules,
         }}
       >
@@ -230,11 +229,22 @@ export const CompetitionExportPreviewTable = memo(function CompetitionExportPrev
             ))}
           </tr>
         </thead>
-        <tbody role="rowgroup">
-          {cells.map((texts, index) => (
-            <PreviewRow key={rows[index]!.id} cells={texts} />
-          ))}
-        </tbody>
+        {Array.from({ length: Math.ceil(cells.length / BLOCK_ROWS) }, (_, block) => {
+          const first = block * BLOCK_ROWS;
+          const texts = cells.slice(first, first + BLOCK_ROWS);
+          return (
+            // Sized while skipped as its rows will be, so the scroll area keeps its height.
+            <tbody
+              role="rowgroup"
+              key={block}
+              style={{ containIntrinsicSize: `auto ${texts.length * ROW_HEIGHT}px` }}
+            >
+              {texts.map((rowTexts, offset) => (
+                <PreviewRow key={rows[first + offset]!.id} cells={rowTexts} />
+              ))}
+            </tbody>
+          );
+        })}
       </Box>
     </Box>
   );

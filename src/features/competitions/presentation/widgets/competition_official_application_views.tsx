@@ -107,16 +107,21 @@ export function ApplicationPreviewSection({
   );
 }
 
-// Plain table elements styled once from the table: hundreds of rows stay cheap to draw.
+// Plain table elements styled once from the table. The rows are laid out as flex rows of the
+// columns' fixed widths rather than by the table layout, which lays out every row again whenever
+// rows are added; a row out of view is then neither laid out nor painted.
 const TABLE_SX = {
-  tableLayout: 'fixed',
-  borderCollapse: 'collapse',
+  display: 'block',
   typography: 'body2',
+  '& thead, & tbody': { display: 'block' },
+  '& tr': { display: 'flex' },
+  '& tbody tr': { contentVisibility: 'auto', containIntrinsicSize: 'auto 55px' },
   '& th, & td': {
+    flex: 'none',
+    boxSizing: 'border-box',
     px: 1,
     py: 0.75,
     textAlign: 'left',
-    verticalAlign: 'top',
     whiteSpace: 'normal',
     overflowWrap: 'anywhere',
     borderBottom: 1,
@@ -174,29 +179,27 @@ function ParticipantsTable({
     <Card variant="outlined" sx={{ overflowX: 'auto' }}>
       <Box
         component="table"
+        role="table"
         sx={{ ...TABLE_SX, width: widths.reduce((sum, w) => sum + w, 0) }}
         data-testid={testId}
       >
-        <colgroup>
-          {widths.map((width, i) => (
-            <col key={i} style={{ width }} />
-          ))}
-        </colgroup>
-        <thead>
-          <tr>
+        <thead role="rowgroup">
+          <tr role="row">
             {columns.map((column, i) => (
-              <th key={i}>{display(column.label)}</th>
+              <th role="columnheader" key={i} style={{ width: widths[i] }}>
+                {display(column.label)}
+              </th>
             ))}
           </tr>
         </thead>
-        <tbody>
+        <tbody role="rowgroup">
           {entries.slice(0, shown).map((entry, row) => (
-            <tr key={String(entry.entry_id ?? row)}>
+            <tr role="row" key={String(entry.entry_id ?? row)}>
               {columns.map((column, i) => {
                 const code = display(column.code);
                 const text = cell(entry, code, row + 1);
                 return (
-                  <td key={i}>
+                  <td role="cell" key={i} style={{ width: widths[i] }}>
                     {code === 'coaches' && onEditCoaches !== undefined ? (
                       <button
                         type="button"
