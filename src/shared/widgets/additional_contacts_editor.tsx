@@ -8,7 +8,6 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
@@ -26,6 +25,7 @@ import type {
   AdditionalContactsController,
   ContactTextField,
 } from './additional_contacts_controller';
+import { QuietTooltip } from './quiet_tooltip';
 import { onSurfaceVariant, outlineVariant, surface } from './scheme_colours';
 
 /** The field's text, re-rendering on change, and a ref that puts the caret where code asked. */
@@ -88,11 +88,11 @@ function ContactCard({ position, entry, showErrors, onRemove, onQuickRole }: Con
         <Typography variant="labelLarge" component="h4" sx={{ flex: 1, fontWeight: 600, m: 0 }}>
           {`Дополнительный контакт ${position + 1}`}
         </Typography>
-        <Tooltip title="Удалить контакт">
+        <QuietTooltip title="Удалить контакт">
           <IconButton size="small" aria-label="Удалить контакт" onClick={onRemove}>
             <DeleteOutlinedIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       <TextField
         fullWidth

@@ -2,12 +2,12 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { firstOfMonth, formatStandaloneMonthYear, shiftMonth } from '@/shared/utils/month_steps';
+import { QuietTooltip } from './quiet_tooltip';
 
 export interface AttendanceMonthStepperProps {
   /** The month shown, normally its first day. */
@@ -32,7 +32,7 @@ interface StepButtonProps {
 
 function StepButton({ label, icon: Icon, enabled, onTap }: StepButtonProps) {
   return (
-    <Tooltip title={label}>
+    <QuietTooltip title={label}>
       {/* A disabled button takes no pointer events; the tooltip listens on its wrapper. */}
       <span>
         <IconButton
@@ -45,7 +45,7 @@ function StepButton({ label, icon: Icon, enabled, onTap }: StepButtonProps) {
           <Icon sx={{ fontSize: 20 }} />
         </IconButton>
       </span>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 

@@ -3,12 +3,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import UpcomingOutlinedIcon from '@mui/icons-material/UpcomingOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { QuietTooltip } from './quiet_tooltip';
 
 export interface BirthdayGreeting {
   readonly form: 'day' | 'eve';
@@ -116,7 +116,7 @@ export function BirthdayBanner({ dateOfBirth, name, now }: BirthdayBannerProps) 
           {form.message(name)}
         </Typography>
       </Box>
-      <Tooltip title="Скрыть">
+      <QuietTooltip title="Скрыть">
         <IconButton
           aria-label="Скрыть"
           size="small"
@@ -126,7 +126,7 @@ export function BirthdayBanner({ dateOfBirth, name, now }: BirthdayBannerProps) 
         >
           <CloseIcon sx={{ fontSize: 18, color: '#9E9E9E' }} />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

@@ -2,7 +2,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useForkRef } from '@mui/material/utils';
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -10,6 +9,7 @@ import type { PointerEvent, ReactNode, Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { draggedShare, releasedShare } from '@/shared/utils/sheet_drag';
 import type { SheetStops } from '@/shared/utils/sheet_drag';
+import { QuietTooltip } from './quiet_tooltip';
 import { SheetBodyPullContext, useSheetBodyPull } from './sheet_body_pull';
 import type { SheetBodyPull } from './sheet_body_pull';
 import { usePrefersReducedMotion } from './use_prefers_reduced_motion';
@@ -243,7 +243,7 @@ function SheetTitle({
         {children}
       </Typography>
       {closable && (
-        <Tooltip title="Закрыть">
+        <QuietTooltip title="Закрыть">
           <IconButton
             aria-label="Закрыть"
             onClick={() => onClose('closeButton')}
@@ -251,7 +251,7 @@ function SheetTitle({
           >
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       )}
     </Box>
   );

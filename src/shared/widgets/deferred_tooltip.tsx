@@ -1,46 +1,38 @@
-import type { TooltipProps } from '@mui/material/Tooltip';
 import { startTransition, useEffect, useState } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { afterFirstPageShown } from '@/core/first_page_shown';
+import type { QuietTooltip } from './quiet_tooltip';
 
-type TooltipComponent = ComponentType<TooltipProps>;
+type TooltipComponent = typeof QuietTooltip;
 
+let loaded: TooltipComponent | null = null;
 let loading: Promise<TooltipComponent> | null = null;
 
 // The tooltip's popper machinery is a sizeable chunk that no first page needs on screen: it is
 // fetched once the first page shows, and the control is plain until then.
 function loadTooltip(): Promise<TooltipComponent> {
   loading ??= afterFirstPageShown()
-    .then(() => import('@mui/material/Tooltip'))
-    .then((module) => module.default);
+    .then(() => import('./quiet_tooltip'))
+    .then((module) => (loaded = module.QuietTooltip));
   return loading;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 /**
- * A MUI tooltip that arrives after the first page is on screen, and on every later page a frame
- * after its control: a tooltip sets state while it mounts, which inside the page's own commit
- * would draw everything else pending in that same task. The child carries its label.
+ * A QuietTooltip that arrives after the first page is on screen; every later page draws it with
+ * its control at once, as it sets no state while it mounts. The child carries its label.
  */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(null);
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
   useEffect(() => {
+    if (Tooltip !== null) return;
     let mounted = true;
-    void loadTooltip()
-      .then(async (component) => {
-        await nextFrame();
-        return component;
-      })
-      .then((component) => {
-        if (mounted) startTransition(() => setTooltip(() => component));
-      });
+    void loadTooltip().then((component) => {
+      if (mounted) startTransition(() => setTooltip(() => component));
+    });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [Tooltip]);
   if (Tooltip === null) return children;
   return <Tooltip title={title}>{children}</Tooltip>;
 }

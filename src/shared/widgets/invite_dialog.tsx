@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { safeLaunchExternalUrl } from '@/core/services/external_link_guard';
@@ -23,6 +22,7 @@ import {
 } from './invite_links';
 import type { ClubInviteRole, ShareQrSource } from './invite_links';
 import { actionBarInk } from './page_action_bar';
+import { QuietTooltip } from './quiet_tooltip';
 import { ShareQrCode } from './share_qr_code';
 import { useSnackMessenger } from './snack_bar_host';
 
@@ -136,7 +136,7 @@ function DownloadBody({ open, address, text, code }: DownloadBodyProps) {
               {code}
             </Typography>
           </Box>
-          <Tooltip title="Скопировать код">
+          <QuietTooltip title="Скопировать код">
             <IconButton
               aria-label="Скопировать код"
               onClick={() => void actions.copy(code, 'Код приглашения скопирован')}
@@ -144,7 +144,7 @@ function DownloadBody({ open, address, text, code }: DownloadBodyProps) {
             >
               <ContentCopy />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Stack>
       )}
       <Button

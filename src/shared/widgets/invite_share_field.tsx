@@ -2,10 +2,10 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { copyText, shareText } from '@/platform/text_share';
+import { QuietTooltip } from './quiet_tooltip';
 import { useSnackMessenger } from './snack_bar_host';
 
 export interface InviteShareFieldProps {
@@ -71,7 +71,7 @@ export function InviteShareField(props: InviteShareFieldProps) {
             {value}
           </Typography>
         </ButtonBase>
-        <Tooltip title="Поделиться">
+        <QuietTooltip title="Поделиться">
           <IconButton
             aria-label="Поделиться"
             onClick={() => {
@@ -87,7 +87,7 @@ export function InviteShareField(props: InviteShareFieldProps) {
           >
             <Share />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
     </Box>
   );

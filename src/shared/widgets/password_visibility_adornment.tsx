@@ -2,7 +2,7 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from './quiet_tooltip';
 
 /** The eye button at the end of a password field of the themed forms. */
 export function PasswordVisibilityAdornment({
@@ -17,11 +17,11 @@ export function PasswordVisibilityAdornment({
   const title = hidden ? 'Показать пароль' : 'Скрыть пароль';
   return (
     <InputAdornment position="end">
-      <Tooltip title={title}>
+      <QuietTooltip title={title}>
         <IconButton edge="end" aria-label={title} onClick={onToggle} data-testid={testId}>
           {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </InputAdornment>
   );
 }

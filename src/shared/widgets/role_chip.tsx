@@ -2,7 +2,6 @@ import ArrowDropDownRoundedIcon from '@mui/icons-material/ArrowDropDownRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -10,6 +9,7 @@ import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { allowsViewMode } from '@/core/session/auth_claims';
 import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { lightHapticImpact } from './haptic_feedback';
+import { QuietTooltip } from './quiet_tooltip';
 
 /**
  * The chip on the coach and administrator dashboards that flips an administrator between coach
@@ -30,7 +30,7 @@ export function RoleSwitcherChip() {
     : 'Переключить в режим администратора';
 
   return (
-    <Tooltip title={tooltip}>
+    <QuietTooltip title={tooltip}>
       <ButtonBase
         data-testid="role-switcher-chip"
         aria-label={tooltip}
@@ -67,6 +67,6 @@ export function RoleSwitcherChip() {
           <ArrowDropDownRoundedIcon sx={{ fontSize: 16 }} />
         </Box>
       </ButtonBase>
-    </Tooltip>
+    </QuietTooltip>
   );
 }

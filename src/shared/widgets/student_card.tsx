@@ -7,7 +7,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -24,6 +23,7 @@ import { Student } from '@/features/students/data/student_model';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { useSteadyAsyncState } from './async_state';
+import { QuietTooltip } from './quiet_tooltip';
 import { onSurfaceVariant, outline, primary, surface, tertiary } from './scheme_colours';
 import {
   attendanceTexts,
@@ -63,7 +63,7 @@ export function ParentConnectionDot({ connection }: { connection: ParentAppConne
   const Icon = connectionIcons[connection];
   const title = `Приложение родителя: ${text}`;
   return (
-    <Tooltip title={title}>
+    <QuietTooltip title={title}>
       <Box
         role="img"
         aria-label={title}
@@ -80,7 +80,7 @@ export function ParentConnectionDot({ connection }: { connection: ParentAppConne
       >
         <Icon sx={{ fontSize: 16, color: colour }} />
       </Box>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 
