@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useBackNavigation } from '@/core/router/app_navigation';
@@ -27,11 +27,11 @@ export function AthleteBadgesPage({ studentId }: { studentId: number }) {
     <Box sx={{ minHeight: '100%', bgcolor: BADGES_BACKGROUND, color: '#fff' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: BADGES_BACKGROUND, color: '#fff' }}>
         <Toolbar>
-          <Tooltip title="Назад">
+          <QuietTooltip title="Назад">
             <IconButton edge="start" aria-label="Назад" onClick={back} sx={{ color: '#fff' }}>
               <ArrowBack />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             Награды
           </Typography>

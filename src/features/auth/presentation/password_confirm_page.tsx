@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -157,7 +157,7 @@ export function PasswordConfirmPage({ token, fromLogin, onClose }: PasswordConfi
 export function BackRow({ onBack }: { onBack: () => void }) {
   return (
     <Box sx={{ px: 1, pt: 1 }}>
-      <Tooltip title="Назад">
+      <QuietTooltip title="Назад">
         <IconButton
           aria-label="Назад"
           onClick={onBack}
@@ -166,7 +166,7 @@ export function BackRow({ onBack }: { onBack: () => void }) {
         >
           <ArrowBackIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

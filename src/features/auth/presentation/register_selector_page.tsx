@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
@@ -45,7 +45,7 @@ export function RegisterBackdrop({
           alignItems: 'center',
         }}
       >
-        <Tooltip title="Назад">
+        <QuietTooltip title="Назад">
           <IconButton
             aria-label="Назад"
             onClick={onBack}
@@ -54,7 +54,7 @@ export function RegisterBackdrop({
           >
             <ArrowBackIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         {title}
       </Box>
       {children}

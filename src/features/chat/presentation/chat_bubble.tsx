@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { CSSObject, Theme } from '@mui/material/styles';
@@ -184,7 +184,7 @@ function ChatPicture({ url, api }: { url: string; api: ChatApi }) {
             sx={{ width: '100%', maxHeight: '100dvh', objectFit: 'contain' }}
           />
         </Box>
-        <Tooltip title={chatTexts.close}>
+        <QuietTooltip title={chatTexts.close}>
           <IconButton
             aria-label={chatTexts.close}
             onClick={() => setOpen(false)}
@@ -198,7 +198,7 @@ function ChatPicture({ url, api }: { url: string; api: ChatApi }) {
           >
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Dialog>
     </>
   );

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -98,7 +98,7 @@ export const ChatComposer = memo(function ChatComposer({
           event.currentTarget.value = '';
         }}
       />
-      <Tooltip title={chatTexts.sendPhoto}>
+      <QuietTooltip title={chatTexts.sendPhoto}>
         <span>
           <IconButton
             aria-label={chatTexts.sendPhoto}
@@ -113,7 +113,7 @@ export const ChatComposer = memo(function ChatComposer({
             )}
           </IconButton>
         </span>
-      </Tooltip>
+      </QuietTooltip>
       <TextField
         inputRef={input}
         value={text}
@@ -140,7 +140,7 @@ export const ChatComposer = memo(function ChatComposer({
         }}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
       />
-      <Tooltip title={chatTexts.send}>
+      <QuietTooltip title={chatTexts.send}>
         <IconButton
           type="submit"
           aria-label={chatTexts.send}
@@ -153,7 +153,7 @@ export const ChatComposer = memo(function ChatComposer({
         >
           <SendIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 });

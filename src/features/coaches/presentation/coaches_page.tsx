@@ -23,7 +23,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { amber } from '@mui/material/colors';
 import { useAtomValue, useStore } from 'jotai';
@@ -128,7 +128,7 @@ export function CoachesPage() {
             <Refresh />
           </IconButton>
           {managing && (
-            <Tooltip title="Отчёты по тренерам">
+            <QuietTooltip title="Отчёты по тренерам">
               <IconButton
                 aria-label="Отчёты по тренерам"
                 onClick={() => navigation.push('/trainer-reports')}
@@ -136,7 +136,7 @@ export function CoachesPage() {
               >
                 <BarChart />
               </IconButton>
-            </Tooltip>
+            </QuietTooltip>
           )}
         </Toolbar>
       </AppBar>

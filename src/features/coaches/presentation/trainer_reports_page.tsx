@@ -20,7 +20,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -114,11 +114,11 @@ export function TrainerReportsPage() {
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }}>
             Отчёты по тренерам
           </Typography>
-          <Tooltip title="Выбрать период">
+          <QuietTooltip title="Выбрать период">
             <IconButton aria-label="Выбрать период" onClick={() => void selectPeriod()}>
               <CalendarMonth />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Toolbar>
       </AppBar>
       <PullToRefresh

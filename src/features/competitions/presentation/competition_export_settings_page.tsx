@@ -19,7 +19,7 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useDeferredValue, useMemo, useState } from 'react';
@@ -272,14 +272,14 @@ export function CompetitionExportSettingsPage({
             {humanizeError(entries.error)}
           </Typography>
         </Box>
-        <Tooltip title="Повторить">
+        <QuietTooltip title="Повторить">
           <IconButton
             aria-label="Повторить"
             onClick={() => invalidate(store, competitionEntriesProvider(competition.id))}
           >
             <Refresh />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Card>
     );
   } else {
@@ -495,11 +495,11 @@ export function CompetitionExportSettingsPage({
               },
             }}
           />
-          <Tooltip title="Добавить тренера не из клуба">
+          <QuietTooltip title="Добавить тренера не из клуба">
             <IconButton type="submit" aria-label="Добавить тренера не из клуба">
               <Add />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {selectedCoaches.map((name) => (

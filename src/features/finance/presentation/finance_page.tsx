@@ -19,7 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -210,7 +210,7 @@ export function FinancePage() {
               Отчёты
             </Button>
           ) : (
-            <Tooltip title="Новый платёж">
+            <QuietTooltip title="Новый платёж">
               <IconButton
                 aria-label="Новый платёж"
                 onClick={() => openPaymentSheet()}
@@ -218,7 +218,7 @@ export function FinancePage() {
               >
                 <AddCircleOutline />
               </IconButton>
-            </Tooltip>
+            </QuietTooltip>
           )}
           <HelpIconButton articleId="finance_balance_debt" source="finance_page" fromForm />
           {canExport && (

@@ -18,7 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
@@ -78,7 +78,7 @@ export function GroupAttributesSection(props: GroupAttributesSectionProps) {
         <Typography variant="titleSmall" component="h3" sx={{ flex: 1 }}>
           Атрибуты спортсменов
         </Typography>
-        <Tooltip title="Создать атрибут">
+        <QuietTooltip title="Создать атрибут">
           <IconButton
             aria-label="Создать атрибут"
             onClick={props.onCreate}
@@ -86,7 +86,7 @@ export function GroupAttributesSection(props: GroupAttributesSectionProps) {
           >
             <Add />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       {props.copiedFrom !== null && (
         <Card variant="outlined" sx={{ p: 1.5 }} data-testid="group-attributes-copied">

@@ -9,7 +9,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
@@ -102,7 +102,7 @@ export const GroupCard = memo(function GroupCard(props: {
           </Stack>
         </CardActionArea>
         {props.onUnarchive !== null && (
-          <Tooltip title="Вернуть из архива">
+          <QuietTooltip title="Вернуть из архива">
             <IconButton
               aria-label="Вернуть из архива"
               onClick={() => props.onUnarchive?.(group)}
@@ -111,7 +111,7 @@ export const GroupCard = memo(function GroupCard(props: {
             >
               <Unarchive />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Stack>
     </Card>

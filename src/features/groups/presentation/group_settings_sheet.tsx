@@ -16,7 +16,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -242,7 +242,7 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
       data-testid="group-settings-sheet"
       header={
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 1 }}>
-          <Tooltip title="Назад">
+          <QuietTooltip title="Назад">
             <IconButton
               aria-label="Назад"
               onClick={handleCloseRequest}
@@ -250,7 +250,7 @@ export function GroupSettingsSheet({ group, onClosed }: GroupSettingsSheetProps)
             >
               <ArrowBack />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <Typography id={titleId} variant="titleLarge" component="h2">
             {title}
           </Typography>

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useLongPress } from '@/shared/widgets/use_long_press';
@@ -164,7 +164,7 @@ export function NotificationCard({
           )}
         </Box>
       </Box>
-      <Tooltip title={archiveView ? 'Восстановить' : 'В архив'}>
+      <QuietTooltip title={archiveView ? 'Восстановить' : 'В архив'}>
         <IconButton
           size="small"
           aria-label={archiveView ? 'Восстановить' : 'В архив'}
@@ -178,7 +178,7 @@ export function NotificationCard({
             <ArchiveOutlined sx={{ fontSize: 18 }} />
           )}
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

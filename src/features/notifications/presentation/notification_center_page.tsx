@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -57,11 +57,11 @@ function IconAction(props: {
   children: ReactNode;
 }) {
   return (
-    <Tooltip title={props.title}>
+    <QuietTooltip title={props.title}>
       <IconButton aria-label={props.title} data-testid={props.testId} onClick={props.onClick}>
         {props.children}
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 
@@ -190,11 +190,11 @@ export function NotificationCenterPage() {
       {selecting ? (
         <AppBar position="sticky" color="inherit" elevation={0}>
           <Toolbar>
-            <Tooltip title="Отменить выбор">
+            <QuietTooltip title="Отменить выбор">
               <IconButton edge="start" aria-label="Отменить выбор" onClick={clearSelection}>
                 <Close />
               </IconButton>
-            </Tooltip>
+            </QuietTooltip>
             <Typography
               variant="h6"
               component="h1"

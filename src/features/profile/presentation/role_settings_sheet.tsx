@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useState } from 'react';
@@ -99,11 +99,11 @@ export function RoleSettingsSheet({ onClose }: { onClose: () => void }) {
         data-testid="role-preference-error"
       >
         <Typography sx={{ flex: 1 }}>Не удалось загрузить настройку</Typography>
-        <Tooltip title="Повторить">
+        <QuietTooltip title="Повторить">
           <IconButton aria-label="Повторить" onClick={load}>
             <Refresh />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
     );
   } else {

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { Fragment } from 'react';
@@ -285,14 +285,14 @@ export function ReferralMyCertificatesCard() {
                 </Typography>
               </Stack>
               {certificate.certificateCode !== null && (
-                <Tooltip title="Копировать код">
+                <QuietTooltip title="Копировать код">
                   <IconButton
                     aria-label="Копировать код"
                     onClick={() => copyCode(certificate.certificateCode!)}
                   >
                     <ContentCopy fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               )}
             </Stack>
           </Fragment>

@@ -17,7 +17,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
@@ -140,11 +140,11 @@ function QrDialog(props: {
       slotProps={{ paper: { sx: { bgcolor: '#0F172A', color: '#FFFFFF' } } }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', p: 1 }}>
-        <Tooltip title="Закрыть">
+        <QuietTooltip title="Закрыть">
           <IconButton aria-label="Закрыть" onClick={onClose} sx={{ color: '#FFFFFF' }}>
             <Close />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <Typography variant="h6" component="h2">
           {QR_TITLES[role]}
         </Typography>
@@ -448,13 +448,13 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
   );
   const actions = (
     <>
-      <Tooltip title="Справка">
+      <QuietTooltip title="Справка">
         <IconButton aria-label="Справка" onClick={openArticle}>
           <HelpOutline />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       {loaded !== null && (
-        <Tooltip title="Ещё">
+        <QuietTooltip title="Ещё">
           <IconButton
             aria-label="Ещё"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
@@ -462,7 +462,7 @@ function VisibleReferralPage({ onBack }: { onBack: () => void }) {
           >
             <MoreVert />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       )}
     </>
   );

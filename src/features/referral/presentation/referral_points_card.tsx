@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
@@ -46,11 +46,11 @@ export function ReferralPointsCard(props: {
           <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
             Баллы RILU
           </Typography>
-          <Tooltip title="Условия и лимиты">
+          <QuietTooltip title="Условия и лимиты">
             <IconButton size="small" aria-label="Условия и лимиты" onClick={onShowRules}>
               <InfoOutlined fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Stack>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'baseline', flexWrap: 'wrap' }}>
           <Typography

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -124,11 +124,11 @@ function ShareSheetBody({
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title="Копировать текст">
+                <QuietTooltip title="Копировать текст">
                   <IconButton aria-label="Копировать текст" onClick={copy} edge="end">
                     <ContentCopy fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               </InputAdornment>
             ),
           },

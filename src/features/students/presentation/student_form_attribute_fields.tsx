@@ -17,7 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
@@ -143,7 +143,7 @@ function AttributeCard(props: AttributeCardProps) {
         <Typography variant="labelLarge" sx={{ flex: 1 }}>
           {definition.label}
         </Typography>
-        <Tooltip title="Скрыть атрибут">
+        <QuietTooltip title="Скрыть атрибут">
           <IconButton
             size="small"
             aria-label={`Скрыть «${definition.label}»`}
@@ -151,7 +151,7 @@ function AttributeCard(props: AttributeCardProps) {
           >
             <VisibilityOff fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       <AttributeValueInput {...props} />
     </Card>
@@ -244,14 +244,14 @@ function AttributeValueInput(props: AttributeCardProps) {
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
-                    <Tooltip title="Выбрать дату">
+                    <QuietTooltip title="Выбрать дату">
                       <IconButton
                         aria-label="Выбрать дату"
                         onClick={() => dateInput.current?.showPicker?.()}
                       >
                         <CalendarMonth />
                       </IconButton>
-                    </Tooltip>
+                    </QuietTooltip>
                   </InputAdornment>
                 ),
               },

@@ -18,7 +18,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -105,11 +105,11 @@ function FormAppBar(props: { title: string; onBack: () => void; personal: boolea
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
       <Toolbar>
-        <Tooltip title="Назад">
+        <QuietTooltip title="Назад">
           <IconButton edge="start" aria-label="Назад" onClick={props.onBack}>
             <ArrowBack />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <Typography
           variant="h6"
           component="h1"
@@ -628,7 +628,7 @@ function BirthDateField(props: {
             ),
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title="Выбрать дату">
+                <QuietTooltip title="Выбрать дату">
                   <IconButton
                     aria-label="Выбрать дату"
                     onClick={() => {
@@ -640,7 +640,7 @@ function BirthDateField(props: {
                   >
                     <CalendarMonth />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               </InputAdornment>
             ),
           },

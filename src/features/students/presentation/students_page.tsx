@@ -15,7 +15,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
@@ -280,7 +280,7 @@ export function StudentsPage() {
           <ShellAppBarActions />
           {!trainerMode && (
             <>
-              <Tooltip title="Фильтры">
+              <QuietTooltip title="Фильтры">
                 <IconButton
                   aria-label="Фильтры"
                   data-testid="students-filter"
@@ -288,7 +288,7 @@ export function StudentsPage() {
                 >
                   <FilterList />
                 </IconButton>
-              </Tooltip>
+              </QuietTooltip>
               <StudentsMenu
                 staff={isStudentsStaff(membership, auth?.role ?? null)}
                 onChoice={onMenu}
@@ -354,7 +354,7 @@ export function StudentsPage() {
               endAdornment:
                 search === '' ? undefined : (
                   <InputAdornment position="end">
-                    <Tooltip title="Очистить поиск">
+                    <QuietTooltip title="Очистить поиск">
                       <IconButton
                         size="small"
                         aria-label="Очистить поиск"
@@ -363,7 +363,7 @@ export function StudentsPage() {
                       >
                         <Clear />
                       </IconButton>
-                    </Tooltip>
+                    </QuietTooltip>
                   </InputAdornment>
                 ),
             },

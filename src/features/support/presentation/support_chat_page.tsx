@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -78,7 +78,7 @@ export function SupportChatPage() {
         onBack={back}
         data-testid="support-page"
         actions={
-          <Tooltip title="Связаться с поддержкой">
+          <QuietTooltip title="Связаться с поддержкой">
             <IconButton
               aria-label="Связаться с поддержкой"
               onClick={openSupport}
@@ -86,7 +86,7 @@ export function SupportChatPage() {
             >
               <SupportAgentIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         }
       />
       <Box component="main" ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
@@ -176,7 +176,7 @@ export function SupportChatPage() {
             },
           }}
         />
-        <Tooltip title="Отправить">
+        <QuietTooltip title="Отправить">
           <span>
             <IconButton
               type="submit"
@@ -188,7 +188,7 @@ export function SupportChatPage() {
               <SendIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
     </Box>
   );

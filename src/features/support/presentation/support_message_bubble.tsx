@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { HelpArticle } from '@/features/help/data/help_models';
 import type { SupportMessage } from '@/features/support/data/support_models';
@@ -86,7 +86,7 @@ export function SupportMessageBubble(props: SupportBubbleProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
           {ratable && (
             <>
-              <Tooltip title="Полезно">
+              <QuietTooltip title="Полезно">
                 <span>
                   <IconButton
                     size="small"
@@ -103,8 +103,8 @@ export function SupportMessageBubble(props: SupportBubbleProps) {
                     )}
                   </IconButton>
                 </span>
-              </Tooltip>
-              <Tooltip title="Не помогло">
+              </QuietTooltip>
+              <QuietTooltip title="Не помогло">
                 <span>
                   <IconButton
                     size="small"
@@ -121,7 +121,7 @@ export function SupportMessageBubble(props: SupportBubbleProps) {
                     )}
                   </IconButton>
                 </span>
-              </Tooltip>
+              </QuietTooltip>
             </>
           )}
           {supportButton}

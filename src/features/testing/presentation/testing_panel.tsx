@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -158,7 +158,7 @@ export function TestingPanel() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Тестирование
           </Typography>
-          <Tooltip title="Обновить">
+          <QuietTooltip title="Обновить">
             <IconButton
               aria-label="Обновить"
               onClick={() =>
@@ -169,7 +169,7 @@ export function TestingPanel() {
             >
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 1, maxWidth: 640, mx: 'auto' }}>

@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { useState } from 'react';
@@ -63,11 +63,11 @@ function ClientMenu({
   };
   return (
     <>
-      <Tooltip title="Ещё">
+      <QuietTooltip title="Ещё">
         <IconButton aria-label="Ещё" onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={pick(onEdit)}>
           <ListItemIcon>

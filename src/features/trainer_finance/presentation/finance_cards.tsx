@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { forwardRef } from 'react';
@@ -174,7 +174,7 @@ export const DebtorsCard = forwardRef<
                 >
                   {`${formatWholeRoubles(Math.abs(d.balance))} ₽`}
                 </Typography>
-                <Tooltip title="Принять оплату">
+                <QuietTooltip title="Принять оплату">
                   <IconButton
                     aria-label="Принять оплату"
                     onClick={() => props.onAccept(d)}
@@ -182,8 +182,8 @@ export const DebtorsCard = forwardRef<
                   >
                     <PaymentsIcon />
                   </IconButton>
-                </Tooltip>
-                <Tooltip title="Напомнить">
+                </QuietTooltip>
+                <QuietTooltip title="Напомнить">
                   <IconButton
                     aria-label="Напомнить"
                     onClick={() => props.onRemind(d)}
@@ -191,7 +191,7 @@ export const DebtorsCard = forwardRef<
                   >
                     <NotificationsIcon />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               </>
             }
           />
@@ -320,7 +320,7 @@ export function ExpensesCard(props: {
               >
                 {minusRub(e.amount)}
               </Typography>
-              <Tooltip title="Удалить">
+              <QuietTooltip title="Удалить">
                 <IconButton
                   aria-label="Удалить"
                   onClick={() => props.onDelete(e)}
@@ -328,7 +328,7 @@ export function ExpensesCard(props: {
                 >
                   <DeleteOutlineIcon />
                 </IconButton>
-              </Tooltip>
+              </QuietTooltip>
             </>
           }
         />

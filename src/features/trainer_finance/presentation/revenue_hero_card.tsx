@@ -5,7 +5,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
@@ -53,7 +53,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
   return (
     <Paper variant="outlined" data-testid="finance-revenue-card" sx={{ borderRadius: 4, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Tooltip title="Предыдущий месяц">
+        <QuietTooltip title="Предыдущий месяц">
           <span>
             <IconButton
               aria-label="Предыдущий месяц"
@@ -64,7 +64,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
               <ChevronLeft />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
         <Typography
           variant="titleMedium"
           component="h2"
@@ -73,7 +73,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
         >
           {formatMonthYear(periodStart(period))}
         </Typography>
-        <Tooltip title="Следующий месяц">
+        <QuietTooltip title="Следующий месяц">
           <span>
             <IconButton
               aria-label="Следующий месяц"
@@ -84,7 +84,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
               <ChevronRight />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       <Typography sx={{ fontSize: 22, fontWeight: 800 }} data-testid="finance-revenue">
         {summary === null ? '—' : `${formatWholeRoubles(summary.totalPayments)} ₽`}

@@ -10,7 +10,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
@@ -85,7 +85,7 @@ export function TrainerFinancePage() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
             Финансы
           </Typography>
-          <Tooltip title="Меню">
+          <QuietTooltip title="Меню">
             <IconButton
               edge="end"
               aria-label="Меню"
@@ -95,7 +95,7 @@ export function TrainerFinancePage() {
             >
               <MoreVertIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Toolbar>
       </AppBar>
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>

@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -165,7 +165,7 @@ function BulkTitle({ life }: { life: SheetLife }) {
     <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
       <Box sx={{ width: 40 }}>
         {page > 0 && (
-          <Tooltip title="Назад">
+          <QuietTooltip title="Назад">
             <span>
               <IconButton
                 aria-label="Назад"
@@ -176,17 +176,17 @@ function BulkTitle({ life }: { life: SheetLife }) {
                 <ArrowBack />
               </IconButton>
             </span>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Box>
       <Box sx={{ flex: 1 }}>{`Шаг ${page + 1} из 3`}</Box>
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <span>
           <IconButton aria-label="Закрыть" disabled={submitting} onClick={() => life.close()}>
             <Close />
           </IconButton>
         </span>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

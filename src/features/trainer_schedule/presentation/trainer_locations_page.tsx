@@ -22,7 +22,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -207,11 +207,11 @@ export function TrainerLocationsPage() {
                     </Box>
                   </Stack>
                 </CardActionArea>
-                <Tooltip title="Действия с местом">
+                <QuietTooltip title="Действия с местом">
                   <IconButton aria-label="Действия с местом" onClick={() => void options(place)}>
                     <MoreVert />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               </Stack>
             </Card>
           ))}

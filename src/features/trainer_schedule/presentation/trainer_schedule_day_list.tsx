@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import EventNoteIcon from '@mui/icons-material/EventNote';
@@ -100,13 +100,13 @@ export function TrainerScheduleDayList({
             bgcolor: 'scheme.secondaryContainer',
           }}
         >
-          <Tooltip title="Снять выделение">
+          <QuietTooltip title="Снять выделение">
             <IconButton aria-label="Снять выделение" onClick={callbacks.onClearSelection}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <Typography sx={{ flex: 1, fontWeight: 600 }}>{`Выбрано: ${chosen.length}`}</Typography>
-          <Tooltip title="Закрыть запись">
+          <QuietTooltip title="Закрыть запись">
             <span>
               <IconButton
                 aria-label="Закрыть запись"
@@ -117,7 +117,7 @@ export function TrainerScheduleDayList({
                 <LockIcon />
               </IconButton>
             </span>
-          </Tooltip>
+          </QuietTooltip>
         </Box>
       )}
       {entries.length === 0 ? (

@@ -4,7 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
@@ -170,7 +170,7 @@ export function TrainerSchedulePage() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Расписание
           </Typography>
-          <Tooltip title="Выбрать дату">
+          <QuietTooltip title="Выбрать дату">
             <IconButton
               aria-label="Выбрать дату"
               onClick={() => setCalendarOpen(true)}
@@ -178,7 +178,7 @@ export function TrainerSchedulePage() {
             >
               <CalendarMonthIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Toolbar>
       </AppBar>
       <WeekStrip

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { memo } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
@@ -111,7 +111,7 @@ export const TrainerScheduleWeekNavigator = memo(function TrainerScheduleWeekNav
   return (
     <Box sx={{ px: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
-        <Tooltip title="Предыдущая неделя">
+        <QuietTooltip title="Предыдущая неделя">
           <IconButton
             aria-label="Предыдущая неделя"
             onClick={onPreviousWeek}
@@ -119,7 +119,7 @@ export const TrainerScheduleWeekNavigator = memo(function TrainerScheduleWeekNav
           >
             <ChevronLeftIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <Button
           onClick={onOpenCalendar}
           startIcon={<CalendarMonthIcon />}
@@ -133,7 +133,7 @@ export const TrainerScheduleWeekNavigator = memo(function TrainerScheduleWeekNav
             {trainerScheduleWeekLabel(days[0]!, days[6]!)}
           </Box>
         </Button>
-        <Tooltip title="Следующая неделя">
+        <QuietTooltip title="Следующая неделя">
           <IconButton
             aria-label="Следующая неделя"
             onClick={onNextWeek}
@@ -141,7 +141,7 @@ export const TrainerScheduleWeekNavigator = memo(function TrainerScheduleWeekNav
           >
             <ChevronRightIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <Box sx={{ minWidth: 88, display: 'flex', justifyContent: 'flex-end' }}>
           {inCurrentWeek ? (
             <Box data-testid="today-placeholder" />

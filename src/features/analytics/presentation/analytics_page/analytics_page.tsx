@@ -12,7 +12,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -161,7 +161,7 @@ function AnalyticsView() {
               }
               label={<Typography sx={{ fontSize: 14 }}>Сравнить</Typography>}
             />
-            <Tooltip title="Период">
+            <QuietTooltip title="Период">
               <IconButton
                 aria-label="Период"
                 onClick={(event) => setMenu(event.currentTarget)}
@@ -169,7 +169,7 @@ function AnalyticsView() {
               >
                 <CalendarMonth />
               </IconButton>
-            </Tooltip>
+            </QuietTooltip>
           </>
         }
       />

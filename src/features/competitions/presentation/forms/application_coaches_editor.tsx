@@ -12,7 +12,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { competitionCoachesProvider } from '@/features/coaches/data/coaches_provider';
@@ -127,7 +127,7 @@ export function ApplicationCoachesEditor(props: ApplicationCoachesEditorProps) {
         );
       })}
       <Box>
-        <Tooltip title="Добавить тренера клуба">
+        <QuietTooltip title="Добавить тренера клуба">
           <Button
             size="small"
             variant="outlined"
@@ -137,7 +137,7 @@ export function ApplicationCoachesEditor(props: ApplicationCoachesEditorProps) {
           >
             + Тренер
           </Button>
-        </Tooltip>
+        </QuietTooltip>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           {menuCoaches.map((coach) => (
             <MenuItem

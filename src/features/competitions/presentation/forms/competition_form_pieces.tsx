@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useViewportRest } from './use_viewport_rest';
@@ -127,7 +127,7 @@ export function CompetitionTimeField({
             endAdornment:
               value === '' ? undefined : (
                 <InputAdornment position="end">
-                  <Tooltip title="Очистить время">
+                  <QuietTooltip title="Очистить время">
                     <IconButton
                       aria-label="Очистить время"
                       onClick={(event) => {
@@ -137,7 +137,7 @@ export function CompetitionTimeField({
                     >
                       <Close />
                     </IconButton>
-                  </Tooltip>
+                  </QuietTooltip>
                 </InputAdornment>
               ),
           },

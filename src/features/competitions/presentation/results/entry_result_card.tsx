@@ -16,7 +16,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -114,14 +114,14 @@ function ResultFields({
           }}
         />
         {canEdit && (
-          <Tooltip title={onlyRow ? 'Скрыть подробности' : 'Удалить дисциплину'}>
+          <QuietTooltip title={onlyRow ? 'Скрыть подробности' : 'Удалить дисциплину'}>
             <IconButton
               aria-label={onlyRow ? 'Скрыть подробности' : 'Удалить дисциплину'}
               onClick={onlyRow ? onHide : onRemove}
             >
               {onlyRow ? <ExpandLess /> : <DeleteOutline />}
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Box>
       <TextField
@@ -228,7 +228,7 @@ export function EntryResultCard({
           );
         })}
         {canEdit && (
-          <Tooltip title={addHint}>
+          <QuietTooltip title={addHint}>
             <IconButton
               size="small"
               aria-label={addHint}
@@ -237,10 +237,10 @@ export function EntryResultCard({
             >
               <Add />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
         {canEdit && (
-          <Tooltip title="Личная заметка тренера">
+          <QuietTooltip title="Личная заметка тренера">
             <IconButton
               size="small"
               aria-label="Личная заметка тренера"
@@ -259,10 +259,10 @@ export function EntryResultCard({
                 <StickyNote2Outlined sx={{ fontSize: 20 }} />
               )}
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
         {canEdit && hasAnyMark(selection) && (
-          <Tooltip title="Сбросить отметки ученика">
+          <QuietTooltip title="Сбросить отметки ученика">
             <IconButton
               size="small"
               aria-label="Сбросить отметки ученика"
@@ -272,7 +272,7 @@ export function EntryResultCard({
             >
               <Refresh sx={{ fontSize: 20 }} />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Box>
       {canEdit && selection.noteEditorOpen && (

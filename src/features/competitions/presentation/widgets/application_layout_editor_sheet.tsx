@@ -18,7 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
@@ -174,7 +174,7 @@ function ApplicationLayoutEditorPage({
             data-testid="layout-editor-column"
           >
             <Stack>
-              <Tooltip title="Переместить выше">
+              <QuietTooltip title="Переместить выше">
                 <span>
                   <IconButton
                     size="small"
@@ -185,8 +185,8 @@ function ApplicationLayoutEditorPage({
                     <ArrowUpwardIcon fontSize="small" />
                   </IconButton>
                 </span>
-              </Tooltip>
-              <Tooltip title="Переместить ниже">
+              </QuietTooltip>
+              <QuietTooltip title="Переместить ниже">
                 <span>
                   <IconButton
                     size="small"
@@ -197,7 +197,7 @@ function ApplicationLayoutEditorPage({
                     <ArrowDownwardIcon fontSize="small" />
                   </IconButton>
                 </span>
-              </Tooltip>
+              </QuietTooltip>
             </Stack>
             <TextField
               size="small"
@@ -348,11 +348,11 @@ function EnabledSwitch({
 
 function RemoveButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Tooltip title={label}>
+    <QuietTooltip title={label}>
       <IconButton aria-label={label} onClick={onClick}>
         <DeleteOutlineIcon />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -239,13 +239,13 @@ function AttributeQuickEditorSheet({
         >
           {`Изменить: ${field.label}`}
         </Typography>
-        <Tooltip title="Закрыть">
+        <QuietTooltip title="Закрыть">
           <span>
             <IconButton aria-label="Закрыть" disabled={saving} onClick={close}>
               <Close />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 2, ...readableErrorTexts }}>
         <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>

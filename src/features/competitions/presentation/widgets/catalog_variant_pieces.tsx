@@ -14,7 +14,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
@@ -70,7 +70,7 @@ export function VariantRow(props: {
       />
       {withMenu && (
         <>
-          <Tooltip title="Действия с вариантом">
+          <QuietTooltip title="Действия с вариантом">
             <IconButton
               size="small"
               aria-label={`Действия с вариантом «${props.text}»`}
@@ -78,7 +78,7 @@ export function VariantRow(props: {
             >
               <MoreVert fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
             <MenuItem
               onClick={() => {
@@ -153,7 +153,7 @@ export function VariantAddRow(props: {
           Добавить
         </Button>
       ) : (
-        <Tooltip title={props.iconLabel}>
+        <QuietTooltip title={props.iconLabel}>
           <span>
             <IconButton
               color="primary"
@@ -166,7 +166,7 @@ export function VariantAddRow(props: {
               {props.busy ? <CircularProgress size={18} /> : <Add />}
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       )}
     </Stack>
   );

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -160,7 +160,7 @@ function ApplicationPreviewPage({
               spacing={1}
               sx={{ alignItems: 'center', justifyContent: 'center', py: 1 }}
             >
-              <Tooltip title="Предыдущий лист">
+              <QuietTooltip title="Предыдущий лист">
                 <span>
                   <IconButton
                     aria-label="Предыдущий лист"
@@ -170,11 +170,11 @@ function ApplicationPreviewPage({
                     <ChevronLeftIcon />
                   </IconButton>
                 </span>
-              </Tooltip>
+              </QuietTooltip>
               <Typography>
                 Лист {index + 1} из {load.pages.length}
               </Typography>
-              <Tooltip title="Следующий лист">
+              <QuietTooltip title="Следующий лист">
                 <span>
                   <IconButton
                     aria-label="Следующий лист"
@@ -184,7 +184,7 @@ function ApplicationPreviewPage({
                     <ChevronRightIcon />
                   </IconButton>
                 </span>
-              </Tooltip>
+              </QuietTooltip>
             </Stack>
           )}
         </>

@@ -23,7 +23,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -249,7 +249,7 @@ export function CompetitionApplicationTemplatesSheet({
     <Stack spacing={1.5} sx={{ p: 2, width: '100%', maxWidth: 640, mx: 'auto' }}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Typography sx={{ flex: 1 }}>Выберите готовый бланк или настройте новый.</Typography>
-        <Tooltip title="Обновить список">
+        <QuietTooltip title="Обновить список">
           <span>
             <IconButton
               aria-label="Обновить список"
@@ -259,7 +259,7 @@ export function CompetitionApplicationTemplatesSheet({
               <RefreshIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       <Button
         variant="contained"
@@ -291,11 +291,11 @@ export function CompetitionApplicationTemplatesSheet({
             secondary="Готовая заявка с участниками, показателями и подписями"
           />
         </ListItemButton>
-        <Tooltip title="Состав бланка RILU">
+        <QuietTooltip title="Состав бланка RILU">
           <IconButton aria-label="Состав бланка RILU" onClick={() => setInfo(true)}>
             <InfoOutlinedIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       <Divider />
       {loading ? (
@@ -349,7 +349,7 @@ export function CompetitionApplicationTemplatesSheet({
                       </Typography>
                     </Box>
                   </CardActionArea>
-                  <Tooltip title="Действия с бланком">
+                  <QuietTooltip title="Действия с бланком">
                     <span>
                       <IconButton
                         aria-label="Действия с бланком"
@@ -359,7 +359,7 @@ export function CompetitionApplicationTemplatesSheet({
                         <MoreVertIcon />
                       </IconButton>
                     </span>
-                  </Tooltip>
+                  </QuietTooltip>
                 </Stack>
               </Card>
             );

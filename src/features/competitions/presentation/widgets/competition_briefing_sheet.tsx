@@ -14,7 +14,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -572,7 +572,7 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       {position >= 0 && current !== undefined && (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Tooltip title="Предыдущий адресат">
+            <QuietTooltip title="Предыдущий адресат">
               <span>
                 <IconButton
                   aria-label="Предыдущий адресат"
@@ -582,11 +582,11 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
                   <ChevronLeft />
                 </IconButton>
               </span>
-            </Tooltip>
+            </QuietTooltip>
             <Typography sx={{ flex: 1, textAlign: 'center' }} data-testid="briefing-step">
               {`${name(current)} · ${position + 1} из ${chosen.length}`}
             </Typography>
-            <Tooltip title="Следующий адресат">
+            <QuietTooltip title="Следующий адресат">
               <span>
                 <IconButton
                   aria-label="Следующий адресат"
@@ -597,7 +597,7 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
                   <ChevronRight />
                 </IconButton>
               </span>
-            </Tooltip>
+            </QuietTooltip>
           </Box>
           <MessageEditor
             value={currentText}

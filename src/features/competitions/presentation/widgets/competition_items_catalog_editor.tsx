@@ -2,7 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -174,11 +174,11 @@ export function CompetitionItemsCatalogEditor({
           <Typography variant="body2" color="error" sx={{ flex: 1 }}>
             {`Каталог не загружен: ${loadError}`}
           </Typography>
-          <Tooltip title="Обновить">
+          <QuietTooltip title="Обновить">
             <IconButton aria-label="Обновить" onClick={reload}>
               <Refresh />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Stack>
       )}
       <Stack>

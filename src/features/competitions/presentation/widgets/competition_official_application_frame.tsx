@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
@@ -33,11 +33,11 @@ export function ApplicationSheetFrame({
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {title}
           </Typography>
-          <Tooltip title={closeLabel}>
+          <QuietTooltip title={closeLabel}>
             <IconButton edge="end" aria-label={closeLabel} onClick={onClose}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>

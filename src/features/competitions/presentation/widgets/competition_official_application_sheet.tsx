@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -616,7 +616,7 @@ function SectionRow(props: {
       <Typography variant="h6" component="h3">
         {props.title}
       </Typography>
-      <Tooltip title={props.tooltip}>
+      <QuietTooltip title={props.tooltip}>
         <span>
           <IconButton
             aria-label={props.tooltip}
@@ -626,7 +626,7 @@ function SectionRow(props: {
             <RefreshIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </QuietTooltip>
     </Stack>
   );
 }

@@ -14,7 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -175,22 +175,22 @@ function EntryFieldsPage({
             disableGutters
             secondaryAction={
               <Stack direction="row">
-                <Tooltip title="Редактировать показатель">
+                <QuietTooltip title="Редактировать показатель">
                   <IconButton
                     aria-label={`Редактировать показатель «${field.label}»`}
                     onClick={() => setOverlay({ kind: 'settings', field })}
                   >
                     <Edit />
                   </IconButton>
-                </Tooltip>
-                <Tooltip title="Удалить из заявки">
+                </QuietTooltip>
+                <QuietTooltip title="Удалить из заявки">
                   <IconButton
                     aria-label={`Удалить из заявки «${field.label}»`}
                     onClick={() => setWorking(working.filter((f) => f.key !== field.key))}
                   >
                     <DeleteOutline color="error" />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               </Stack>
             }
             sx={{ pr: 12 }}

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
@@ -67,11 +67,11 @@ export function OnePageSheet({
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
-        <Tooltip title="Закрыть">
+        <QuietTooltip title="Закрыть">
           <IconButton aria-label="Закрыть" onClick={onClose} data-testid={`${testId}-close`}>
             <Close />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: '100px' }}>
         <Box sx={{ maxWidth: 640, mx: 'auto' }}>{children}</Box>

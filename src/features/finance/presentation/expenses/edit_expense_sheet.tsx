@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -107,11 +107,11 @@ export function EditExpenseSheet(props: {
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           Редактировать расход
         </Typography>
-        <Tooltip title="Закрыть">
+        <QuietTooltip title="Закрыть">
           <IconButton aria-label="Закрыть" onClick={props.onClose} disabled={saving}>
             <Close />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       <AmountField
         label="Сумма (₽)"

@@ -12,7 +12,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useState } from 'react';
@@ -104,11 +104,11 @@ export function FinanceReportsPage() {
     >
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          <Tooltip title="Назад">
+          <QuietTooltip title="Назад">
             <IconButton edge="start" aria-label="Назад" onClick={back}>
               <ArrowBack />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
             Финансовые отчёты
           </Typography>

@@ -15,7 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
@@ -97,7 +97,7 @@ export function PeriodSelectorWidget(props: {
 
   return (
     <>
-      <Tooltip title={label}>
+      <QuietTooltip title={label}>
         <ButtonBase
           onClick={() => setOpen('periods')}
           sx={{ borderRadius: 1, px: 0.5, minWidth: 0, justifyContent: 'flex-start' }}
@@ -108,7 +108,7 @@ export function PeriodSelectorWidget(props: {
           </Typography>
           <ArrowDropDown aria-hidden />
         </ButtonBase>
-      </Tooltip>
+      </QuietTooltip>
       <Dialog open={open === 'periods'} onClose={() => setOpen(null)} fullWidth>
         <DialogTitle>Выбор периода</DialogTitle>
         <DialogContent

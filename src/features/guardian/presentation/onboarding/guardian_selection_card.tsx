@@ -4,7 +4,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
@@ -47,7 +47,7 @@ function CarouselArrow({
         zIndex: 2,
       }}
     >
-      <Tooltip title={tooltip}>
+      <QuietTooltip title={tooltip}>
         <IconButton
           size="small"
           aria-label={tooltip}
@@ -60,7 +60,7 @@ function CarouselArrow({
         >
           <Icon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

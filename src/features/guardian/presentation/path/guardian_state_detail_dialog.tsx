@@ -18,7 +18,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -284,11 +284,11 @@ function Chevron({ side, onPress }: { side: 'prev' | 'next'; onPress: () => void
         bgcolor: 'rgba(0, 0, 0, 0.24)',
       }}
     >
-      <Tooltip title={label}>
+      <QuietTooltip title={label}>
         <IconButton aria-label={label} data-testid={`guardian-detail-${side}`} onClick={onPress}>
           <Icon sx={{ fontSize: 28, color: '#FFFFFF' }} />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }
@@ -513,11 +513,11 @@ export function GuardianStateDetailDialog({
             </ButtonBase>
           )}
           <Box sx={{ flex: 1 }} />
-          <Tooltip title="Закрыть">
+          <QuietTooltip title="Закрыть">
             <IconButton aria-label="Закрыть" data-testid="guardian-detail-close" onClick={onClose}>
               <CloseRounded sx={{ fontSize: 28, color: '#FFFFFF' }} />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Stack>
         <Box ref={area} sx={{ position: 'relative', flex: 1, minHeight: 180 }}>
           <Box

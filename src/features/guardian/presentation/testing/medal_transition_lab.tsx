@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { riluReduceMotion } from '@/shared/widgets/path_art/rilu_path_motion';
@@ -216,7 +216,7 @@ export function MedalTransitionLab({ form }: { form: GuardianTigerFormSpec }) {
         <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 900, flex: 1 }}>
           Сценарий награды
         </Typography>
-        <Tooltip title="Повторить сценарий">
+        <QuietTooltip title="Повторить сценарий">
           <span>
             <IconButton
               aria-label="Повторить сценарий"
@@ -228,7 +228,7 @@ export function MedalTransitionLab({ form }: { form: GuardianTigerFormSpec }) {
               <ReplayRounded />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       </Stack>
       <Typography variant="body2" sx={{ mt: '5px', color: PALE }}>
         Медаль даёт ровно столько энергии, чтобы открыть следующий шаг пути.

@@ -1,7 +1,7 @@
 import VolumeOffRounded from '@mui/icons-material/VolumeOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import {
   soundEnabledNotifierProvider,
@@ -21,7 +21,7 @@ export function RiluSoundToggleButton({
   const label = enabled ? 'Выключить звук' : 'Включить звук';
   const Icon = enabled ? VolumeUpRounded : VolumeOffRounded;
   return (
-    <Tooltip title={label}>
+    <QuietTooltip title={label}>
       <IconButton
         aria-label={label}
         data-testid="rilu-sound-toggle"
@@ -29,6 +29,6 @@ export function RiluSoundToggleButton({
       >
         <Icon sx={{ fontSize: iconSize, color: iconColour }} />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }

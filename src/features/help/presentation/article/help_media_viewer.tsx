@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { PointerEvent, WheelEvent } from 'react';
@@ -156,7 +156,7 @@ function ZoomDialog({ item, onClose }: { item: HelpMediaItem; onClose: () => voi
           }}
         />
       </Box>
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <IconButton
           aria-label="Закрыть"
           onClick={onClose}
@@ -170,7 +170,7 @@ function ZoomDialog({ item, onClose }: { item: HelpMediaItem; onClose: () => voi
         >
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Typography
         sx={{
           position: 'absolute',

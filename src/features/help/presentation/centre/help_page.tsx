@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -113,7 +113,7 @@ export function HelpPage({ publicVariant }: PageProps['HelpPage']) {
               ),
               endAdornment: searching ? (
                 <InputAdornment position="end">
-                  <Tooltip title="Очистить поиск">
+                  <QuietTooltip title="Очистить поиск">
                     <IconButton
                       aria-label="Очистить поиск"
                       onClick={() => setQuery('')}
@@ -121,7 +121,7 @@ export function HelpPage({ publicVariant }: PageProps['HelpPage']) {
                     >
                       <CloseIcon />
                     </IconButton>
-                  </Tooltip>
+                  </QuietTooltip>
                 </InputAdornment>
               ) : undefined,
             },

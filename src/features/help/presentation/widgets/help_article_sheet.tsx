@@ -3,7 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -118,7 +118,7 @@ function ArticleSheetHeader() {
       data-testid="help-article-sheet-header"
     >
       {stack.below.length > 0 ? (
-        <Tooltip title="Назад к предыдущей статье">
+        <QuietTooltip title="Назад к предыдущей статье">
           <IconButton
             aria-label="Назад к предыдущей статье"
             onClick={() => setStack(backToPreviousArticle)}
@@ -126,18 +126,18 @@ function ArticleSheetHeader() {
           >
             <ArrowBackIcon />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       ) : (
         <Box component="span" sx={{ width: 40 }} />
       )}
       <Box component="span" sx={{ flex: 1, fontWeight: 700 }}>
         Подсказка Rilu
       </Box>
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <IconButton aria-label="Закрыть" onClick={() => close?.()} data-testid="help-article-close">
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
@@ -230,11 +230,11 @@ export function DebtorsSearchList(props: {
               ),
               endAdornment: text !== '' && (
                 <InputAdornment position="end">
-                  <Tooltip title="Очистить поиск">
+                  <QuietTooltip title="Очистить поиск">
                     <IconButton aria-label="Очистить поиск" onClick={() => setText('')}>
                       <Clear />
                     </IconButton>
-                  </Tooltip>
+                  </QuietTooltip>
                 </InputAdornment>
               ),
             },

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -79,7 +79,7 @@ export function CampaignBanner(props: { campaign: ReminderCampaign; clubId: numb
         </Box>
         <ChevronRight sx={{ color: 'text.secondary' }} />
       </ButtonBase>
-      <Tooltip title="Скрыть до следующего напоминания">
+      <QuietTooltip title="Скрыть до следующего напоминания">
         <IconButton
           size="small"
           aria-label="Скрыть до следующего напоминания"
@@ -89,7 +89,7 @@ export function CampaignBanner(props: { campaign: ReminderCampaign; clubId: numb
         >
           <Close fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Paper>
   );
 }

@@ -17,7 +17,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -126,11 +126,11 @@ function HintButton(props: {
   const press = useLongPress(props.onTap, props.onLongPress);
   const Icon = props.icon;
   return (
-    <Tooltip title={props.label}>
+    <QuietTooltip title={props.label}>
       <IconButton aria-label={props.label} data-testid={props.testId} size="small" {...press}>
         <Icon sx={{ color: props.colour, fontSize: 20 }} />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 

@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -190,7 +190,7 @@ function Header(props: { visual: ReactNode; title: string; onHide: () => void })
       <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
         {props.title}
       </Typography>
-      <Tooltip title="Скрыть">
+      <QuietTooltip title="Скрыть">
         <IconButton
           aria-label="Скрыть"
           size="small"
@@ -199,7 +199,7 @@ function Header(props: { visual: ReactNode; title: string; onHide: () => void })
         >
           <Close fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

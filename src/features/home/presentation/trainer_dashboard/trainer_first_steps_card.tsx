@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -125,7 +125,7 @@ function FirstStepsCardFor({ userKey, clubId }: { userKey: string; clubId: numbe
         <Typography variant="titleMedium" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           Первые шаги соло-тренера
         </Typography>
-        <Tooltip title="Скрыть">
+        <QuietTooltip title="Скрыть">
           <IconButton
             aria-label="Скрыть"
             size="small"
@@ -134,7 +134,7 @@ function FirstStepsCardFor({ userKey, clubId }: { userKey: string; clubId: numbe
           >
             <Close fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       <Typography variant="bodyMedium" sx={{ mt: 1 }} data-testid="trainer-first-steps-hint">
         {current.hint}

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { NotificationRule } from '../../data/notification_rules_provider';
@@ -34,11 +34,11 @@ export interface RuleCardActions {
 
 function SaveCheck({ onClick, testId }: { onClick: () => void; testId: string }) {
   return (
-    <Tooltip title="Сохранить">
+    <QuietTooltip title="Сохранить">
       <IconButton aria-label="Сохранить" onClick={onClick} data-testid={testId}>
         <Check />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -214,11 +214,11 @@ export function AchievementsPage({ studentId }: { studentId: number }) {
         onBack={back}
         data-testid="achievements-page"
         actions={
-          <Tooltip title="Как считаются награды">
+          <QuietTooltip title="Как считаются награды">
             <IconButton aria-label="Как считаются награды" onClick={() => setGuide(true)}>
               <InfoOutlined />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         }
       />
       {/* The tabs measure themselves once drawn: they come in the frame after the page, in the

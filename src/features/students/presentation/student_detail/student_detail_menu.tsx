@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ListSubheader from '@mui/material/ListSubheader';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { useState } from 'react';
 import { Terms } from '@/core/club_scope/terms';
 
@@ -59,7 +59,7 @@ export function StudentDetailMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Ещё">
+      <QuietTooltip title="Ещё">
         <IconButton
           aria-label="Ещё"
           onClick={(event) => setAnchor(event.currentTarget)}
@@ -67,7 +67,7 @@ export function StudentDetailMenu({
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {studentMenuRows(status).map((row, index) => {
           if (row === 'divider') return <Divider key={index} />;

@@ -24,7 +24,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
@@ -219,7 +219,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
   const appBar = (
     <AppBar position="sticky" color="inherit" elevation={0}>
       <Toolbar>
-        <Tooltip title={returnTo?.label ?? 'Назад'}>
+        <QuietTooltip title={returnTo?.label ?? 'Назад'}>
           <IconButton
             edge="start"
             aria-label={returnTo?.label ?? 'Назад'}
@@ -232,11 +232,11 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
           >
             <ArrowBack />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
           {Terms.text(clubTerms, 'profileTitle')}
         </Typography>
-        <Tooltip title="Редактировать">
+        <QuietTooltip title="Редактировать">
           <IconButton
             aria-label="Редактировать"
             onClick={() => navigation.go(`${base}/edit`)}
@@ -244,7 +244,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
           >
             <Edit />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <StudentDetailMenu status={student?.status ?? null} onSelect={onMenu} />
       </Toolbar>
     </AppBar>

@@ -10,7 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
@@ -205,7 +205,7 @@ export function ArchiveHistoryBanner({ studentId }: { studentId: number }) {
       <Typography variant="body2" sx={{ flex: 1 }}>
         {parts.join(' · ')}
       </Typography>
-      <Tooltip title="Скрыть">
+      <QuietTooltip title="Скрыть">
         <IconButton
           size="small"
           aria-label="Скрыть"
@@ -214,7 +214,7 @@ export function ArchiveHistoryBanner({ studentId }: { studentId: number }) {
         >
           <Close fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

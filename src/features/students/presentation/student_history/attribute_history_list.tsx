@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { StudentAttributeHistoryEntry } from '@/features/students/data/attribute_catalog_model';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
@@ -82,11 +82,11 @@ function EntryCard({
           </Typography>
         </Box>
         {!revert && (
-          <Tooltip title="Откатить">
+          <QuietTooltip title="Откатить">
             <IconButton aria-label="Откатить" onClick={onRevert} data-testid="attribute-revert">
               <Undo />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Box>
       {entry.changedByCoachName !== null && (

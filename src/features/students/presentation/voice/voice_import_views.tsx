@@ -10,7 +10,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import type { Group } from '@/features/groups/data/group_model';
@@ -134,7 +134,7 @@ export function DraftRowCard({
             },
           }}
         />
-        <Tooltip title="Удалить строку">
+        <QuietTooltip title="Удалить строку">
           <IconButton
             aria-label="Удалить строку"
             onClick={onDelete}
@@ -142,7 +142,7 @@ export function DraftRowCard({
           >
             <Close />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       {duplicate && (
         <Typography

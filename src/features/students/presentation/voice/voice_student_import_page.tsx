@@ -15,7 +15,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -565,7 +565,7 @@ export function VoiceStudentImportPage({ groupId }: PageProps['VoiceStudentImpor
               zIndex: 1101,
             }}
           >
-            <Tooltip title="Удалить черновик">
+            <QuietTooltip title="Удалить черновик">
               <span>
                 <IconButton
                   aria-label="Удалить черновик"
@@ -576,7 +576,7 @@ export function VoiceStudentImportPage({ groupId }: PageProps['VoiceStudentImpor
                   <DeleteOutline />
                 </IconButton>
               </span>
-            </Tooltip>
+            </QuietTooltip>
           </Box>
         )}
       </Box>

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -52,7 +52,7 @@ export function StudentsMenu({ staff, onChoice }: StudentsMenuProps) {
   const shown = items.filter((item) => staff || item.value === 'export');
   return (
     <>
-      <Tooltip title="Ещё">
+      <QuietTooltip title="Ещё">
         <IconButton
           aria-label="Ещё"
           data-testid="students-menu"
@@ -60,7 +60,7 @@ export function StudentsMenu({ staff, onChoice }: StudentsMenuProps) {
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {shown.flatMap((item) => [
           ...(item.value === 'export' && staff ? [<Divider key="divider" />] : []),

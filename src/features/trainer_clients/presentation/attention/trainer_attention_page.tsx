@@ -10,7 +10,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
@@ -240,11 +240,11 @@ export const AttentionRow = memo(function AttentionRow({
           )}
         </Stack>
       </Box>
-      <Tooltip title={hideReminderTooltip}>
+      <QuietTooltip title={hideReminderTooltip}>
         <IconButton size="small" aria-label={hideReminderTooltip} onClick={() => onHide(item)}>
           <Close fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 });

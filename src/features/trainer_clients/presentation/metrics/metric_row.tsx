@@ -13,7 +13,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -69,11 +69,11 @@ export function MetricRow({
           {metric.is_archived ? (
             <Button onClick={() => onAction('restore')}>Вернуть</Button>
           ) : (
-            <Tooltip title="Действия с показателем">
+            <QuietTooltip title="Действия с показателем">
               <IconButton aria-label="Действия с показателем" onClick={() => setMenuOpen(true)}>
                 <MoreVertIcon />
               </IconButton>
-            </Tooltip>
+            </QuietTooltip>
           )}
         </Box>
       </Box>

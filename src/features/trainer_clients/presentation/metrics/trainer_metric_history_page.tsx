@@ -16,7 +16,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
@@ -165,14 +165,14 @@ function PointRow({
             <LockOutlinedIcon fontSize="small" sx={{ color: onSurfaceVariant(theme) }} />
           </TapTooltipIcon>
         ) : (
-          <Tooltip title="Изменить или удалить замер">
+          <QuietTooltip title="Изменить или удалить замер">
             <IconButton
               aria-label="Изменить или удалить замер"
               onClick={() => setAsking('options')}
             >
               <MoreVertIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Box>
       <BottomSheet

@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { subDays } from 'date-fns';
@@ -309,14 +309,14 @@ export function TrainerTestSessionPage({
         title="Тестирование"
         onBack={close}
         actions={
-          <Tooltip title="Мои показатели (каталог)">
+          <QuietTooltip title="Мои показатели (каталог)">
             <IconButton
               aria-label="Мои показатели (каталог)"
               onClick={() => navigation.push(CATALOG_PATH)}
             >
               <TuneIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>

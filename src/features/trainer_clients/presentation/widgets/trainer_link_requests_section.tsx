@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -65,7 +65,7 @@ function RequestRow({ request }: { request: TrainerLinkRequestItem }) {
         <CircularProgress size={20} aria-label="Отправляем ответ" />
       ) : (
         <>
-          <Tooltip title="Отклонить">
+          <QuietTooltip title="Отклонить">
             <IconButton
               color="error"
               aria-label={`Отклонить: ${title}`}
@@ -73,7 +73,7 @@ function RequestRow({ request }: { request: TrainerLinkRequestItem }) {
             >
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <Button variant="contained" size="small" onClick={() => void resolve(true)}>
             Принять
           </Button>

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
@@ -118,11 +118,11 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
               endAdornment:
                 search.trim() !== '' ? (
                   <InputAdornment position="end">
-                    <Tooltip title="Очистить">
+                    <QuietTooltip title="Очистить">
                       <IconButton size="small" aria-label="Очистить" onClick={() => setSearch('')}>
                         <CloseIcon fontSize="small" />
                       </IconButton>
-                    </Tooltip>
+                    </QuietTooltip>
                   </InputAdornment>
                 ) : undefined,
             },

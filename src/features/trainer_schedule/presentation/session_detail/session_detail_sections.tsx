@@ -13,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
@@ -172,13 +172,13 @@ export function ParticipantBlock(props: ParticipantBlockProps) {
             Исправить отметку
           </Button>
         )}
-        <Tooltip title="Написать">
+        <QuietTooltip title="Написать">
           <IconButton aria-label="Написать" onClick={props.onChat}>
             <ChatOutlined />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         {miniGroup && !started && (
-          <Tooltip title="Убрать участника">
+          <QuietTooltip title="Убрать участника">
             <IconButton
               aria-label="Убрать участника"
               onClick={props.onRemove}
@@ -186,7 +186,7 @@ export function ParticipantBlock(props: ParticipantBlockProps) {
             >
               <PersonRemoveOutlined />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
       </Stack>
     </Card>

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
@@ -79,7 +79,7 @@ function SlotPicker({
     <Box sx={{ px: 2, pb: 2, height: '78dvh', display: 'flex', flexDirection: 'column' }}>
       <Typography color="text.secondary">Открытые слоты расписания</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, my: 1 }}>
-        <Tooltip title="Предыдущий день">
+        <QuietTooltip title="Предыдущий день">
           <span>
             <IconButton
               aria-label="Предыдущий день"
@@ -89,7 +89,7 @@ function SlotPicker({
               <ChevronLeftIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
         <Button
           startIcon={<CalendarMonthIcon />}
           disabled={busy}
@@ -109,7 +109,7 @@ function SlotPicker({
             }}
           />
         )}
-        <Tooltip title="Следующий день">
+        <QuietTooltip title="Следующий день">
           <span>
             <IconButton
               aria-label="Следующий день"
@@ -120,7 +120,7 @@ function SlotPicker({
               <ChevronRightIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       {error !== null && (
         <Typography color="error" sx={{ mb: 1 }}>

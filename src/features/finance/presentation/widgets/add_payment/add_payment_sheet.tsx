@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -110,11 +110,11 @@ function SheetTitle() {
         Новый платёж
       </Typography>
       <HelpIconButton articleId="finance_partial_payment" source="add_payment_sheet" fromForm />
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <IconButton aria-label="Закрыть" onClick={state.close}>
           <Close />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

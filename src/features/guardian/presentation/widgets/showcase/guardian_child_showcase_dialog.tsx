@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -382,7 +382,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
             </Typography>
           </Box>
           <RiluSoundToggleButton iconColour="#FFFFFF" iconSize={22} />
-          <Tooltip title="Закрыть">
+          <QuietTooltip title="Закрыть">
             <IconButton
               aria-label="Закрыть"
               onClick={onClose}
@@ -391,7 +391,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
             >
               <CloseRounded />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Stack>
 
         <Stack

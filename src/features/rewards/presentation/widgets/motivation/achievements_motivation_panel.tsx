@@ -12,7 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -282,11 +282,11 @@ function Content({
             {pathLine(n)}
           </Typography>
         </Box>
-        <Tooltip title="Все медали">
+        <QuietTooltip title="Все медали">
           <IconButton aria-label="Все медали" onClick={onOpenAchievements}>
             <GridView />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       <RatingTile rating={rating} onRetry={onRetryRating} onOpenRatings={onOpenRatings} />
       <PathBar n={n} />
@@ -383,14 +383,14 @@ export function AchievementsMotivationPanel({
         <Typography variant="bodyMedium" sx={{ flex: 1 }}>
           Не удалось загрузить достижения
         </Typography>
-        <Tooltip title="Повторить">
+        <QuietTooltip title="Повторить">
           <IconButton
             aria-label="Повторить"
             onClick={() => invalidate(store, achievementsProvider)}
           >
             <Refresh />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Paper>
     );
   }

@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -45,7 +45,7 @@ export function TrainerAttentionCard() {
           {first.subtitle}
         </Typography>
       </CardActionArea>
-      <Tooltip title={hideReminderTooltip}>
+      <QuietTooltip title={hideReminderTooltip}>
         <IconButton
           size="small"
           aria-label={hideReminderTooltip}
@@ -55,7 +55,7 @@ export function TrainerAttentionCard() {
         >
           <Close fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Stack direction="row" spacing={1} sx={{ px: 1, pb: 1 }}>
         <Button
           size="small"
