@@ -71,6 +71,24 @@ describe('reading the statement', () => {
     expect((await read(app)).months).toEqual(online.months);
   });
 
+  it('keeps the answer as it came and lets no garbled month replace it', async () => {
+    const app = await signedInOffline(demo, 'owner');
+    const months = Array.from({ length: 14 }, (_, i) => ({
+      period: `${2024 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`,
+      items: [{ kind: 'payment', id: i, amount: 350.5, date: '2025-01-02T18:30:00' }],
+    }));
+    const good = { student_id: ARTEM, total_debt: 0, months };
+    answer(good);
+    expect((await read(app)).months.map((m) => m.items[0]!.id)).toEqual(months.map((_, i) => i));
+    expect(copy(app)).toEqual(good);
+
+    // The last month is read in a later slice than the first.
+    answer({ ...good, months: [...months.slice(1), { items: [{ date: 5 }] }] });
+    invalidate(app.store, studentStatementProvider(ARTEM));
+    await expect(read(app)).rejects.toThrow('"date" must be a text');
+    expect(copy(app)).toEqual(good);
+  });
+
   it('refuses another student’s answer and caches nothing', async () => {
     const app = await signedInOffline(demo, 'owner');
     answer({ student_id: 7 });

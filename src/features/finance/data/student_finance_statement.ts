@@ -1,6 +1,7 @@
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
+import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import { isOfflineFinanceError } from '@/core/cache/finance_cache';
@@ -10,6 +11,8 @@ import {
   studentStatementCacheKey,
 } from '@/core/cache/protected_cache_keys';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
+import { answerBytes, fetchJsonOffThread, readJsonOffThread } from '@/core/offline/json_off_thread';
+import { mapInSlices, yieldToOtherTasks } from '@/core/offline/map_in_slices';
 import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
@@ -175,36 +178,83 @@ export interface StudentStatement {
   readonly packageFinance: readonly JsonObject[];
 }
 
+/** The statement of `json` around its months, read already. */
+function statementAround(json: JsonObject, months: readonly StatementMonth[]): StudentStatement {
+  // Read for their types only; the screens take them from the months.
+  text(json, 'subscription_mode');
+  num(json, 'lesson_price');
+  num(json, 'monthly_price');
+  return {
+    studentId: int(json, 'student_id') ?? 0,
+    studentName: text(json, 'student_name') ?? '',
+    studentStatus: text(json, 'student_status'),
+    groupName: text(json, 'group_name'),
+    totalDebt: num(json, 'total_debt') ?? 0,
+    currentPeriodDebt: num(json, 'current_period_debt') ?? 0,
+    advance: num(json, 'advance') ?? 0,
+    months,
+    packageFinance: packageRows(json.package_finance),
+  };
+}
+
 export const StudentStatement = {
-  fromJson(json: JsonObject): StudentStatement {
-    // Read for their types only; the screens take them from the months.
-    text(json, 'subscription_mode');
-    num(json, 'lesson_price');
-    num(json, 'monthly_price');
-    return {
-      studentId: int(json, 'student_id') ?? 0,
-      studentName: text(json, 'student_name') ?? '',
-      studentStatus: text(json, 'student_status'),
-      groupName: text(json, 'group_name'),
-      totalDebt: num(json, 'total_debt') ?? 0,
-      currentPeriodDebt: num(json, 'current_period_debt') ?? 0,
-      advance: num(json, 'advance') ?? 0,
-      months: objects(json, 'months').map(StatementMonth.fromJson),
-      packageFinance: packageRows(json.package_finance),
-    };
-  },
+  fromJson: (json: JsonObject): StudentStatement =>
+    statementAround(json, objects(json, 'months').map(StatementMonth.fromJson)),
 
   /** The month of a period, or null. */
   monthOf: (statement: StudentStatement, period: string): StatementMonth | null =>
     statement.months.find((month) => month.period === period) ?? null,
 };
 
-/** An answer or a copy: an object that reads strictly and names this student. */
-function readStatement(raw: unknown, studentId: number): StudentStatement {
+function statementObject(raw: unknown): JsonObject {
   if (!isJsonObject(raw)) throw new FormatException('The statement must be an object');
-  const statement = StudentStatement.fromJson(raw);
+  return raw;
+}
+
+function ofStudent(statement: StudentStatement, studentId: number): StudentStatement {
   if (statement.studentId !== studentId) throw new Error(STATEMENT_SCOPE_MISMATCH);
   return statement;
+}
+
+/** An answer or a copy: an object that reads strictly and names this student. */
+function readStatement(raw: unknown, studentId: number): StudentStatement {
+  return ofStudent(StudentStatement.fromJson(statementObject(raw)), studentId);
+}
+
+// Three years of months with dozens of lines each take a slow phone's UI thread a good part of a
+// frame to read: an answer is read this many months per task.
+const MONTHS_PER_SLICE = 6;
+
+/** As `readStatement`, the months a slice per task, none in the caller's. */
+async function readStatementInSlices(raw: unknown, studentId: number): Promise<StudentStatement> {
+  const json = statementObject(raw);
+  const months = await mapInSlices(
+    objects(json, 'months'),
+    StatementMonth.fromJson,
+    MONTHS_PER_SLICE,
+  );
+  return ofStudent(statementAround(json, months), studentId);
+}
+
+/**
+ * The service's answer, asked and parsed off the UI thread (years of lines make it hundreds of
+ * kilobytes) and read in slices; `read` gives the value read here for this very answer.
+ */
+function statementAnswer(api: AxiosInstance, studentId: number) {
+  let answered: { readonly raw: unknown; readonly statement: StudentStatement } | null = null;
+  const fetch = async (): Promise<unknown> => {
+    const response = await api.get<unknown>(`/students/${studentId}/finance/statement`, {
+      responseType: 'arraybuffer',
+      transformResponse: answerBytes,
+      adapter: fetchJsonOffThread,
+    });
+    const raw = await readJsonOffThread(response.data);
+    answered = { raw, statement: await readStatementInSlices(raw, studentId) };
+    return raw;
+  };
+  const read = (raw: unknown): StudentStatement =>
+    answered !== null && answered.raw === raw ? answered.statement : readStatement(raw, studentId);
+  return { fetch, read };
 }
 
 /**
@@ -224,9 +274,7 @@ export const studentStatementProvider: AtomFamily<
     const database = get(appDatabaseProvider);
     await purgeLegacyStudentJsonCaches(preferences);
     const userId = auth.userId ?? '';
-    const fetch = async () =>
-      (await api.get<unknown>(`/students/${studentId}/finance/statement`)).data;
-    const read = (raw: unknown) => readStatement(raw, studentId);
+    const { fetch, read } = statementAnswer(api, studentId);
     // Without a user and a club there is no copy to keep.
     if (userId === '' || clubId === null) return read(await fetch());
     return serviceFirstRead({
@@ -235,7 +283,12 @@ export const studentStatementProvider: AtomFamily<
       shape: 'map',
       fetch,
       read,
-      mayStore: () => !signal.aborted && get(syncEpochProvider) === epoch,
+      // Asked a task later: encoding the copy is a long step on a slow phone, and it would
+      // otherwise run in one task with the read's last slice.
+      mayStore: async () => {
+        await yieldToOtherTasks();
+        return !signal.aborted && get(syncEpochProvider) === epoch;
+      },
       mayUseCopy: isOfflineFinanceError,
       dropsCopy: refusesStudent,
       dropsUnreadableCopy: true,

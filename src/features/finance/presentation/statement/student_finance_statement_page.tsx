@@ -2,7 +2,6 @@ import Discount from '@mui/icons-material/Discount';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useDeferredValue, useState } from 'react';
@@ -27,6 +26,7 @@ import { HelpIconButton } from '@/features/help/presentation/widgets/help_icon_b
 import { userProfileProvider } from '@/features/profile/data/user_profile_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -149,7 +149,7 @@ export function StudentFinanceStatementPage({ studentId }: { readonly studentId:
         fromForm={false}
       />
       {mayDiscount && (
-        <Tooltip title="Добавить скидку">
+        <DeferredTooltip title="Добавить скидку">
           <IconButton
             aria-label="Добавить скидку"
             data-testid="statement-add-discount"
@@ -157,7 +157,7 @@ export function StudentFinanceStatementPage({ studentId }: { readonly studentId:
           >
             <Discount />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       )}
     </>
   );
