@@ -145,6 +145,31 @@ describe('cacheFirstRead', () => {
     await expect(cacheFirstRead(read)).resolves.toEqual([3]);
   });
 
+  it.each<[string, string | null]>([
+    ['without a copy', null],
+    ['behind a copy', '[{"n":1}]'],
+  ])('keeps an answer read over several tasks only once all of it read: %s', async (_, copy) => {
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Reads the first entry, then the rest a task later, as a long list is read. */
+    const readInTwoTasks = async (raw: unknown) => {
+      const [first, ...rest] = raw as unknown[];
+      const head = readNumbers([first]);
+      await nextTask();
+      return [...head, ...readNumbers(rest)];
+    };
+    const good = request(copy, () => Promise.resolve([{ n: 2 }, { n: 3 }]));
+    await cacheFirstRead({ ...good.read, read: readInTwoTasks });
+    await vi.waitFor(() => expect(good.stored()).toBe('[{"n":2},{"n":3}]'));
+
+    const garbled = request(copy, () => Promise.resolve([{ n: 2 }, { n: 'x' }]));
+    const read = cacheFirstRead({ ...garbled.read, read: readInTwoTasks });
+    if (copy === null) await expect(read).rejects.toThrow(FormatException);
+    else await expect(read).resolves.toEqual([1]);
+    await settle();
+    await settle();
+    expect(garbled.stored()).toBe(copy);
+  });
+
   it.each<[string, Partial<CachedRead<number[]>>, number[][]]>([
     ['a kept answer', {}, [[3]]],
     ['an answer it may not store', { mayStore: () => false }, []],

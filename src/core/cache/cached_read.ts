@@ -16,10 +16,16 @@ export interface CachedRead<T> {
   readonly shape: CopyShape;
   /** The service's answer, as it came. */
   readonly fetch: () => Promise<unknown>;
-  /** The value of an answer or of a copy; throws when it does not read. */
-  readonly read: (raw: unknown) => T;
-  /** Reads copies instead of `read`, for reads that show none rather than fail: null is none. */
-  readonly readCopy?: (raw: unknown) => T | null;
+  /**
+   * The value of an answer or of a copy; throws (or rejects) when it does not read. A long list
+   * may be read a slice per task: an answer is kept only once it has been read in full.
+   */
+  readonly read: (raw: unknown) => T | Promise<T>;
+  /**
+   * Reads copies instead of `read`, for reads that show none rather than fail: null is none. A
+   * promise is a copy shown, once it has been read.
+   */
+  readonly readCopy?: (raw: unknown) => T | null | Promise<T>;
   /** The part of an answer that read which is kept as the copy (without it, the whole answer). */
   readonly copyOf?: (raw: unknown) => JsonCacheValue;
   /**
@@ -51,7 +57,7 @@ async function reportingStoreFailure<T>(request: CachedRead<T>, write: () => Pro
 
 async function fetchReadAndKeep<T>(request: CachedRead<T>): Promise<{ raw: unknown; value: T }> {
   const raw = await request.fetch();
-  const value = request.read(raw);
+  const value = await request.read(raw);
   if ((await request.mayStore?.(raw)) === false) return { raw, value };
   const copy = request.copyOf === undefined ? (raw as JsonCacheValue) : request.copyOf(raw);
   let stored = false;
@@ -147,7 +153,7 @@ async function copyValue<T>(request: ServiceFirst<T>): Promise<T | null> {
   const copy = storedCopy(request.preferences, request.key, request.shape);
   let shown: T | null = null;
   try {
-    shown = copy === null ? null : (request.readCopy ?? request.read)(copy);
+    shown = copy === null ? null : await (request.readCopy ?? request.read)(copy);
   } catch (error) {
     if (request.dropsUnreadableCopy !== true) throw error;
     await reportingStoreFailure(request, () => JsonCache.remove(request.preferences, request.key));

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { yieldToOtherTasks } from '@/core/offline/map_in_slices';
 import type { JsonCacheValue } from '@/core/cache/json_cache';
@@ -6,9 +7,10 @@ import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 
-// The portal's cache-first read: the stored copy shows at once and a fetch behind it renews the
-// copy; when the answer differs from what is on screen the provider runs once more. Only an
-// answer that reads fully is stored, so a garbled one never replaces a good copy.
+// The portal's cache-first read, the app's one (`cacheFirstRead`): the stored copy shows at once
+// and a fetch behind it renews the copy; when the answer differs from what is on screen the
+// provider runs once more. Beside it, what the portal adds: an unchanged copy gives back the very
+// value of its last read, and an answer with the copy's text is neither read nor stored again.
 
 /** What one provider run gives the read. */
 export interface PortalReadRun {
@@ -40,6 +42,7 @@ function shapeOk(raw: unknown, shape: PortalShape): boolean {
   return shape === 'map' ? isJsonObject(raw) : Array.isArray(raw);
 }
 
+/** The answer, or null for a list answer that is no list (it reads as none and is not kept). */
 async function fetchRaw(run: PortalReadRun, path: string, shape: PortalShape): Promise<unknown> {
   const { data } = await run.client.get<unknown>(path);
   if (shapeOk(data, shape)) return data;
@@ -47,7 +50,7 @@ async function fetchRaw(run: PortalReadRun, path: string, shape: PortalShape): P
   return null;
 }
 
-/** The copy a key was last read from, and what it read as. */
+/** The copy a key was last read from or stored as, and what it read as. */
 interface ReadCopy {
   readonly text: string;
   readonly value: unknown;
@@ -65,59 +68,9 @@ function copiesOf(preferences: PreferenceStore): Map<string, ReadCopy> {
   return copies;
 }
 
-/** Stores `raw` under `key`, noting that the stored copy reads as `value`. */
-async function storeCopy(
-  preferences: PreferenceStore,
-  key: string,
-  raw: unknown,
-  value: unknown,
-): Promise<void> {
-  const saving = JsonCache.saveMap(preferences, key, raw as JsonCacheValue);
-  // The store answers reads with the new text at once: it is what later reads compare with.
-  const text = preferences.getString(key);
-  await saving;
+/** Notes that the copy of `text` under `key` reads as `value`: later reads compare with it. */
+function remember(preferences: PreferenceStore, key: string, text: string | null, value: unknown) {
   if (text !== null) copiesOf(preferences).set(key, { text, value });
-}
-
-/** A stored copy's text, and how to read it as the provider's value. */
-interface StoredCopy<T> {
-  readonly text: string;
-  readonly read: () => Promise<T>;
-}
-
-/**
- * The stored copy under `key`, or null with none. A copy whose text did not change since the last
- * read gives back the very value of that read, so a refresh that finds the same copy redraws
- * nothing.
- */
-function storedCopy<T>(
-  run: PortalReadRun,
-  key: string,
-  shape: PortalShape,
-  parse: PortalParse<T>,
-): StoredCopy<T> | null {
-  const text = run.preferences.getString(key);
-  const copies = copiesOf(run.preferences);
-  const last = text === null ? undefined : copies.get(key);
-  if (text !== null && last?.text === text) {
-    return { text, read: () => Promise.resolve(last.value as T) };
-  }
-  const stored =
-    shape === 'map'
-      ? JsonCache.readMap(run.preferences, key)
-      : JsonCache.readList(run.preferences, key);
-  if (text === null || stored === null) {
-    copies.delete(key);
-    return null;
-  }
-  return {
-    text,
-    read: async () => {
-      const value = await parse(stored);
-      copies.set(key, { text, value });
-      return value;
-    },
-  };
 }
 
 /**
@@ -136,56 +89,68 @@ export async function storeReadableCopy<T>(
   } catch {
     return false;
   }
-  await storeCopy(preferences, key, raw, value);
+  const saving = JsonCache.saveMap(preferences, key, raw as JsonCacheValue);
+  // The store answers reads with the new text at once: it is what later reads compare with.
+  const text = preferences.getString(key);
+  await saving;
+  remember(preferences, key, text, value);
   return true;
 }
 
 /**
  * One cache-first read of `path` under `key`, read by `parse`. With no copy it waits for the
- * service; with one it answers from the copy and renews it behind.
+ * service; with one it answers from the copy and renews it behind, starting the renewal before
+ * the copy is read, so a copy that no longer reads fails this run only.
  */
-export async function cachedPortalRead<T>(
+export function cachedPortalRead<T>(
   run: PortalReadRun,
   path: string,
   key: string,
   shape: PortalShape,
   parse: PortalParse<T>,
 ): Promise<T> {
-  const copy = storedCopy(run, key, shape, parse);
-  if (copy === null) {
-    const raw = await fetchRaw(run, path, shape);
-    if (raw === null) return parse([]);
-    const value = await parse(raw);
-    await storeCopy(run.preferences, key, raw, value);
-    return value;
-  }
-  // The refresh starts before the copy is read: a copy that no longer reads fails this run, and
-  // the answer stored behind it serves the next one (a retry), instead of failing for good.
-  void Promise.resolve().then(() => refreshBehind(run, path, key, shape, parse, copy.text));
-  return copy.read();
-}
-
-async function refreshBehind<T>(
-  run: PortalReadRun,
-  path: string,
-  key: string,
-  shape: PortalShape,
-  parse: PortalParse<T>,
-  storedText: string,
-): Promise<void> {
-  try {
-    const raw = await fetchRaw(run, path, shape);
-    if (raw === null) return;
-    // Decoding a long answer is a task of its own; comparing it with the copy makes another.
-    await yieldToOtherTasks();
-    // The same text as the copy: it was read fully before, is stored already and is on screen.
-    if (JSON.stringify(raw) === storedText) return;
-    const value = await parse(raw);
-    await storeCopy(run.preferences, key, raw, value);
-    selfRefreshIfChanged(run, key, JSON.parse(storedText), raw);
-  } catch {
-    // The copy stays; a later run tries again.
-  }
+  const copies = copiesOf(run.preferences);
+  const copyText = run.preferences.getString(key);
+  const last = copyText === null ? undefined : copies.get(key);
+  // A copy whose text did not change since the last read: that read's very value, so a refresh
+  // that finds the same copy redraws nothing.
+  const unchanged = last !== undefined && last.text === copyText ? (last.value as T) : undefined;
+  let answer: unknown;
+  let answerText: string | null = null;
+  let kept = false;
+  const answerIsCopy = () => answerText !== null && answerText === copyText;
+  return cacheFirstRead<T>({
+    preferences: run.preferences,
+    key,
+    shape,
+    fetch: async () => {
+      answer = await fetchRaw(run, path, shape);
+      if (copyText !== null) {
+        // Decoding a long answer is a task of its own; comparing it with the copy makes another.
+        await yieldToOtherTasks();
+        answerText = JSON.stringify(answer);
+      }
+      return answer;
+    },
+    read: async (raw) => {
+      const read = copies.get(key);
+      // The copy's own text: read fully before, stored already and on screen.
+      if (raw === answer && answerIsCopy() && read?.text === copyText) return read.value as T;
+      const value = await parse(raw ?? []);
+      if (raw !== answer) remember(run.preferences, key, copyText, value);
+      return value;
+    },
+    ...(unchanged !== undefined && { readCopy: () => unchanged }),
+    mayStore: (raw) => raw !== null && !answerIsCopy(),
+    afterStore: (value) => {
+      kept = true;
+      remember(run.preferences, key, answerText ?? run.preferences.getString(key), value);
+      return Promise.resolve();
+    },
+    renewed: (fresh, shown) => {
+      if (kept) selfRefreshIfChanged(run, key, shown, fresh);
+    },
+  });
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
@@ -149,6 +150,34 @@ describe('client portal reads', () => {
       full_name: 'Морозова Анна Сергеевна',
     });
   });
+
+  it.each<[string, Atom<Promise<unknown>>, string, string]>([
+    ['the profile', clientProfileProvider, clientCacheKeys.profile, '{"student_id":"2002"}'],
+    [
+      'the trainers (read a slice per task)',
+      clientTrainersProvider,
+      clientCacheKeys.trainers,
+      '[{"student_id":"2002","club_id":20}]',
+    ],
+  ])(
+    '%s: a screen whose copy no longer reads shows the answer stored behind, unasked',
+    async (_, provider, baseKey, unreadable) => {
+      const key = clientCacheKey(baseKey, CLIENT_USER);
+      const s = await client({ [key]: unreadable });
+      const failures: unknown[] = [];
+      const shown: unknown[] = [];
+      const record = () =>
+        void s.store.get(provider).then(
+          (value) => shown.push(value),
+          (error: unknown) => failures.push(error),
+        );
+      s.store.sub(provider, record);
+      record();
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
+      expect(failures).toHaveLength(1);
+      expect(s.preferences.getString(key)).not.toBe(unreadable);
+    },
+  );
 
   it('runs again after a sync pass, showing its copy first', async () => {
     const s = await client();
