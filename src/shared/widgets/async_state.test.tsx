@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
-import { useSteadyAsyncState } from './async_state';
+import { useAsyncState, useSteadyAsyncState } from './async_state';
 
 describe('useSteadyAsyncState', () => {
   it('draws again only when a reload gives another value or fails', async () => {
@@ -34,5 +34,102 @@ describe('useSteadyAsyncState', () => {
     answer = () => Promise.reject(new Error('offline'));
     await act(async () => invalidate(store, provider));
     expect(await screen.findByText('error')).toBeTruthy();
+  });
+});
+
+describe('useAsyncState', () => {
+  it.each([
+    {
+      answer: 'an answer',
+      reply: () => Promise.resolve({ name: 'Анна' }),
+      shown: 'Анна',
+      first: 'data',
+    },
+    {
+      answer: 'a failure',
+      reply: () => Promise.reject(new Error('offline')),
+      shown: 'error',
+      first: 'error',
+    },
+  ])(
+    'draws $answer that came before the view mounted in its first render',
+    async ({ reply, shown, first }) => {
+      const store = createStore();
+      const provider = refreshableAtom<Promise<{ name: string }>>(reply);
+      const states: string[] = [];
+      function Name() {
+        const state = useAsyncState(provider);
+        states.push(state.state);
+        return <p>{state.state === 'data' ? state.value.name : state.state}</p>;
+      }
+      const view = () => (
+        <Provider store={store}>
+          <Name />
+        </Provider>
+      );
+      const earlier = render(view());
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(states[0]).toBe('loading');
+      earlier.unmount();
+
+      // Another view of the same answer, mounted later (a tab opened after the first one).
+      states.length = 0;
+      render(view());
+      expect(states[0]).toBe(first);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+
+  it('keeps the last answer on screen while a reload runs', async () => {
+    const store = createStore();
+    let answer = () => Promise.resolve({ name: 'Анна' });
+    const provider = refreshableAtom(() => answer());
+    function Name() {
+      const state = useAsyncState(provider);
+      if (state.state !== 'data') return <p>{state.state}</p>;
+      return <p>{`${state.value.name}${state.reloading ? ' …' : ''}`}</p>;
+    }
+    render(
+      <Provider store={store}>
+        <Name />
+      </Provider>,
+    );
+    expect(await screen.findByText('Анна')).toBeTruthy();
+    let finish: (value: { name: string }) => void = () => {};
+    answer = () => new Promise((resolve) => (finish = resolve));
+    await act(async () => invalidate(store, provider));
+    expect(screen.getByText('Анна …')).toBeTruthy();
+    await act(async () => finish({ name: 'Борис' }));
+    expect(await screen.findByText('Борис')).toBeTruthy();
+  });
+});
+
+describe('useAsyncState after a refresh', () => {
+  it('waits for the new answer instead of drawing the one it replaced', async () => {
+    const store = createStore();
+    let answer = () => Promise.resolve({ name: 'Анна' });
+    const provider = refreshableAtom(() => answer());
+    const states: string[] = [];
+    function Name() {
+      const state = useAsyncState(provider);
+      states.push(state.state === 'data' ? state.value.name : state.state);
+      return <p>{state.state === 'data' ? state.value.name : state.state}</p>;
+    }
+    const view = () => (
+      <Provider store={store}>
+        <Name />
+      </Provider>
+    );
+    const earlier = render(view());
+    expect(await screen.findByText('Анна')).toBeTruthy();
+    earlier.unmount();
+
+    // Refreshed while no view showed it: the settled first answer is no longer the provider's.
+    answer = () => Promise.resolve({ name: 'Борис' });
+    invalidate(store, provider);
+    states.length = 0;
+    render(view());
+    expect(await screen.findByText('Борис')).toBeTruthy();
+    expect(states).not.toContain('Анна');
   });
 });

@@ -11,14 +11,27 @@ export type AsyncState<T> =
 
 const LOADING = { state: 'loading' } as const;
 
+// The outcome of each answer once it settled. A view that mounts after its provider answered draws
+// the answer in its first render: waiting again for a settled promise, it would draw a loading
+// state first and the answer in a second render of its own, unsliced, after it subscribed.
+const settledOutcomes = new WeakMap<object, AsyncState<unknown>>();
+
+function outcomeOf<T>(answer: Promise<T> | T): AsyncState<T> | Promise<AsyncState<T>> {
+  if (!(answer instanceof Promise)) return { state: 'data', value: answer, reloading: false };
+  const known = settledOutcomes.get(answer) as AsyncState<T> | undefined;
+  if (known !== undefined) return known;
+  const settle = (outcome: AsyncState<T>) => {
+    settledOutcomes.set(answer, outcome);
+    return outcome;
+  };
+  return answer.then(
+    (value) => settle({ state: 'data', value, reloading: false }),
+    (error: unknown) => settle({ state: 'error', error, reloading: false }),
+  );
+}
+
 function settledOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
-  const outcome = atom(async (get): Promise<AsyncState<T>> => {
-    try {
-      return { state: 'data', value: await get(source), reloading: false };
-    } catch (error) {
-      return { state: 'error', error, reloading: false };
-    }
-  });
+  const outcome = atom((get) => outcomeOf(get(source)));
   // While a reload runs the last outcome stays on screen, marked as reloading.
   return unwrap(outcome, (previous) =>
     previous === undefined || previous.state === 'loading'

@@ -19,8 +19,10 @@ import {
   memo,
   startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -746,6 +748,13 @@ function VirtualRoster({
       ),
     overscan: 10,
   });
+  // The page attaches its scroll area after the roster's own layout effects when both come in one
+  // commit (a journal opened with its answers at hand): the virtualiser found none and would draw
+  // no row until the page drew again. The roster, still empty, draws once more to find it.
+  const [, findScrollArea] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scroller.current) findScrollArea();
+  }, [virtualizer, scroller]);
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {

@@ -108,10 +108,12 @@ describe('the client’s package views', () => {
   });
 
   it('draw the usage card with its segments and the retry when the history failed', async () => {
-    const store = renderViews();
+    // The history has failed before the card shows: the card never had a pace to keep.
+    const store = createStore();
     const failed = Promise.reject(new Error('offline'));
     failed.catch(() => {});
     store.set(historyAtom, failed);
+    renderViews(store);
     store.set(balancesAtom, Promise.resolve([balance({ expires_at: at(30) })]));
     const card = await screen.findByTestId('package-attendance-card');
     expect(within(card).getByTestId('package-segments').children).toHaveLength(10);
