@@ -10,7 +10,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
@@ -401,7 +401,7 @@ function JournalBody({
           <AccountBalanceWalletOutlinedIcon />
         </LongPressIconButton>
       )}
-      <Tooltip title="Поиск ученика">
+      <QuietTooltip title="Поиск ученика">
         <IconButton
           aria-label="Поиск ученика"
           data-testid="session-search-button"
@@ -410,8 +410,8 @@ function JournalBody({
         >
           <SearchIcon />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="Все присутствуют">
+      </QuietTooltip>
+      <QuietTooltip title="Все присутствуют">
         <span>
           <IconButton
             aria-label="Все присутствуют"
@@ -426,7 +426,7 @@ function JournalBody({
             <DoneAllIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </QuietTooltip>
       <HelpIconButton
         articleId="club_mark_attendance"
         source="session_page"
@@ -449,7 +449,7 @@ function JournalBody({
 
   const selectionBar = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 0.5 }}>
-      <Tooltip title="Отмена">
+      <QuietTooltip title="Отмена">
         <IconButton
           aria-label="Отмена"
           sx={{ color: 'inherit' }}
@@ -457,7 +457,7 @@ function JournalBody({
         >
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Typography sx={{ flex: 1, fontWeight: 600 }} data-testid="selection-title">
         Выбрано: {current.selectedIds.length}
       </Typography>
@@ -488,7 +488,7 @@ function JournalBody({
           '& input::placeholder': { color: 'inherit', opacity: 0.7 },
         }}
       />
-      <Tooltip title="Закрыть поиск">
+      <QuietTooltip title="Закрыть поиск">
         <IconButton
           aria-label="Закрыть поиск"
           sx={{ color: 'inherit' }}
@@ -496,7 +496,7 @@ function JournalBody({
         >
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 
@@ -873,7 +873,7 @@ function LongPressIconButton({
     timer.current = null;
   };
   return (
-    <Tooltip title={label}>
+    <QuietTooltip title={label}>
       <IconButton
         aria-label={label}
         data-testid={testId}
@@ -897,6 +897,6 @@ function LongPressIconButton({
       >
         {children}
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }

@@ -15,7 +15,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
@@ -390,7 +390,7 @@ function AttendanceDayPage() {
             Журнал посещаемости
           </Typography>
           <ShellAppBarActions />
-          <Tooltip title="Выбрать дату">
+          <QuietTooltip title="Выбрать дату">
             <IconButton
               aria-label="Выбрать дату"
               onClick={() => setPicking(true)}
@@ -398,8 +398,8 @@ function AttendanceDayPage() {
             >
               <CalendarMonth />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Статистика">
+          </QuietTooltip>
+          <QuietTooltip title="Статистика">
             <IconButton
               aria-label="Статистика"
               onClick={() => navigation.go('/attendance/stats')}
@@ -407,11 +407,11 @@ function AttendanceDayPage() {
             >
               <BarChart />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
-        <Tooltip title="Предыдущий день">
+        <QuietTooltip title="Предыдущий день">
           <IconButton
             aria-label="Предыдущий день"
             onClick={() => setSelected((date) => new Date(date.getTime() - DAY_MS))}
@@ -419,11 +419,11 @@ function AttendanceDayPage() {
           >
             <ChevronLeft />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
         <Typography sx={{ fontWeight: 600 }} data-testid="journal-day">
           {format(selected, 'd MMMM yyyy', { locale: ru })}
         </Typography>
-        <Tooltip title="Следующий день">
+        <QuietTooltip title="Следующий день">
           <IconButton
             aria-label="Следующий день"
             onClick={() => setSelected((date) => new Date(date.getTime() + DAY_MS))}
@@ -431,12 +431,12 @@ function AttendanceDayPage() {
           >
             <ChevronRight />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       </Box>
       <PostSyncSummaryBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</Box>
       {!freshClub && (
-        <Tooltip title="Новая тренировка">
+        <QuietTooltip title="Новая тренировка">
           <Fab
             size="small"
             color="primary"
@@ -456,7 +456,7 @@ function AttendanceDayPage() {
           >
             <Add />
           </Fab>
-        </Tooltip>
+        </QuietTooltip>
       )}
       {sheets}
       {picking && (

@@ -15,7 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import type { AxiosInstance } from 'axios';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -139,7 +139,7 @@ export function SessionMenuButton({
   if (entries.length === 0) return null;
   return (
     <>
-      <Tooltip title="Действия с занятием">
+      <QuietTooltip title="Действия с занятием">
         <IconButton
           aria-label="Действия с занятием"
           data-testid="session-menu"
@@ -148,7 +148,7 @@ export function SessionMenuButton({
         >
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry) => (
           <MenuItem

@@ -21,7 +21,7 @@ import Select from '@mui/material/Select';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -244,7 +244,7 @@ function JournalMenu({ onOpenJournal }: { onOpenJournal: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Ещё">
+      <QuietTooltip title="Ещё">
         <IconButton
           aria-label="Ещё"
           data-testid="stats-menu"
@@ -252,7 +252,7 @@ function JournalMenu({ onOpenJournal }: { onOpenJournal: () => void }) {
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           data-testid="stats-open-journal"
@@ -402,14 +402,14 @@ export function AttendanceStatsPage() {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             Статистика посещаемости
           </Typography>
-          <Tooltip title="Журнал посещаемости">
+          <QuietTooltip title="Журнал посещаемости">
             <IconButton
               aria-label="Журнал посещаемости"
               onClick={() => navigation.go('/attendance')}
             >
               <CalendarMonth />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
           <JournalMenu onOpenJournal={() => navigation.go('/attendance')} />
         </Toolbar>
       </AppBar>

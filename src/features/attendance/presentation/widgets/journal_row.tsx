@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import type { ReactNode } from 'react';
@@ -257,7 +257,7 @@ export function JournalRow(props: JournalRowProps) {
             {name}
             {gradesEnabled && <GradeBadge grade={grade} />}
             {indicator !== null && (
-              <Tooltip title={indicator.label}>
+              <QuietTooltip title={indicator.label}>
                 <span
                   data-testid={`sync_icon_${id}`}
                   data-sync-status={props.record?.syncStatus}
@@ -267,7 +267,7 @@ export function JournalRow(props: JournalRowProps) {
                 >
                   {indicator.icon}
                 </span>
-              </Tooltip>
+              </QuietTooltip>
             )}
           </div>
           {gradesEnabled && (

@@ -8,7 +8,7 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
@@ -133,7 +133,7 @@ function SheetTitle({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <Box component="span" sx={{ display: 'block', position: 'relative', px: 5 }}>
       {text}
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <IconButton
           aria-label="Закрыть"
           data-testid="sheet-close"
@@ -142,7 +142,7 @@ function SheetTitle({ text, onClose }: { text: string; onClose: () => void }) {
         >
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

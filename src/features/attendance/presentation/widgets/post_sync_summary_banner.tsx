@@ -3,7 +3,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -78,11 +78,11 @@ export function PostSyncSummaryBanner() {
       >
         Открыть
       </Button>
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <IconButton size="small" aria-label="Закрыть" onClick={() => notifier.dismiss()}>
           <CloseIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

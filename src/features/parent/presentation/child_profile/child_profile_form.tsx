@@ -16,7 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -216,11 +216,11 @@ export function ChildProfileForm({ child, membership, edit, onSaving }: ChildPro
             ),
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title="Выбрать из календаря">
+                <QuietTooltip title="Выбрать из календаря">
                   <IconButton aria-label="Выбрать из календаря" onClick={() => setPicking(true)}>
                     <CalendarMonth />
                   </IconButton>
-                </Tooltip>
+                </QuietTooltip>
               </InputAdornment>
             ),
           },

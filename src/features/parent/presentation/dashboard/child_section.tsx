@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -112,7 +112,7 @@ function Header({ student }: { student: JsonObject }) {
         {group !== '' && <Typography variant="bodyMedium">{`Группа: ${group}`}</Typography>}
       </Box>
       {editable && (
-        <Tooltip title="Редактировать данные ребёнка">
+        <QuietTooltip title="Редактировать данные ребёнка">
           <IconButton
             aria-label="Редактировать данные ребёнка"
             sx={{ color: '#fff' }}
@@ -120,7 +120,7 @@ function Header({ student }: { student: JsonObject }) {
           >
             <EditOutlined />
           </IconButton>
-        </Tooltip>
+        </QuietTooltip>
       )}
     </Box>
   );

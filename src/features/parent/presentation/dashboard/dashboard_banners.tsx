@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { visualForType } from '@/features/notifications/data/notification_visuals';
@@ -78,11 +78,11 @@ function TypedBanner({
           </Typography>
         </Box>
       </CardActionArea>
-      <Tooltip title={closeLabel}>
+      <QuietTooltip title={closeLabel}>
         <IconButton aria-label={closeLabel} onClick={onClose} sx={{ mx: 0.5 }}>
           <Close />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Paper>
   );
 }
@@ -167,11 +167,11 @@ export function PostSessionEventBanner({
           {event.message}
         </Typography>
       </Box>
-      <Tooltip title="Закрыть">
+      <QuietTooltip title="Закрыть">
         <IconButton aria-label="Закрыть" onClick={onDismiss} sx={{ color: 'inherit' }}>
           <Close />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </Paper>
   );
 }

@@ -4,7 +4,7 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
@@ -30,7 +30,7 @@ const MUTED_BLUE = '#8EB0DC';
 
 function DismissButton({ onDismiss, size }: { onDismiss: () => void; size: 'small' | 'medium' }) {
   return (
-    <Tooltip title="Скрыть итог тренировки">
+    <QuietTooltip title="Скрыть итог тренировки">
       <IconButton
         aria-label="Скрыть итог тренировки"
         data-testid="guardian-today-dismiss-post-session"
@@ -40,7 +40,7 @@ function DismissButton({ onDismiss, size }: { onDismiss: () => void; size: 'smal
       >
         <Close sx={{ fontSize: size === 'small' ? 16 : 20 }} />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 

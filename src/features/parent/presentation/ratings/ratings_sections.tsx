@@ -10,7 +10,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -21,11 +21,11 @@ export function MonthHeader({ month, onShift }: { month: Date; onShift: (delta: 
   const canForward = isBeforeCurrentMonth(month, new Date());
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Tooltip title="Предыдущий месяц">
+      <QuietTooltip title="Предыдущий месяц">
         <IconButton aria-label="Предыдущий месяц" onClick={() => onShift(-1)}>
           <ChevronLeft />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
       <Typography
         variant="titleMedium"
         component="h2"
@@ -34,7 +34,7 @@ export function MonthHeader({ month, onShift }: { month: Date; onShift: (delta: 
       >
         {`Оценки за ${formatStandaloneMonthYear(month)}`}
       </Typography>
-      <Tooltip title="Следующий месяц">
+      <QuietTooltip title="Следующий месяц">
         <span>
           <IconButton
             aria-label="Следующий месяц"
@@ -44,7 +44,7 @@ export function MonthHeader({ month, onShift }: { month: Date; onShift: (delta: 
             <ChevronRight />
           </IconButton>
         </span>
-      </Tooltip>
+      </QuietTooltip>
     </Box>
   );
 }

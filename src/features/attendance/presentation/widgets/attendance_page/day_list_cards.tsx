@@ -14,7 +14,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
@@ -169,7 +169,7 @@ export interface DebtActions {
 function DebtButton({ onTap, onLongPress }: DebtActions) {
   const press = useLongPress(onTap, onLongPress);
   return (
-    <Tooltip title="Задолженности">
+    <QuietTooltip title="Задолженности">
       <IconButton
         aria-label="Задолженности"
         data-testid="journal-debts"
@@ -178,7 +178,7 @@ function DebtButton({ onTap, onLongPress }: DebtActions) {
       >
         <IconWell icon={AccountBalanceWalletOutlined} colour={amber} compact />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   );
 }
 
@@ -235,7 +235,7 @@ export function SessionCard({ session, names, onOpen, onLongPress, debts }: Sess
             {typeLabels[type] ?? 'Группа'}
           </Typography>
           {status !== null && PaymentIcon !== null && (
-            <Tooltip title={SessionTypeTheme.paymentStatusLabel(status)}>
+            <QuietTooltip title={SessionTypeTheme.paymentStatusLabel(status)}>
               <Box data-testid={`journal_session_payment_${session.id}`}>
                 <IconWell
                   icon={PaymentIcon}
@@ -243,7 +243,7 @@ export function SessionCard({ session, names, onOpen, onLongPress, debts }: Sess
                   compact
                 />
               </Box>
-            </Tooltip>
+            </QuietTooltip>
           )}
         </Box>
         <Typography sx={{ fontWeight: 600, mt: 0.5 }}>
@@ -447,7 +447,7 @@ export function ChangeMarkerCard({ change, onChange }: ChangeCardProps) {
           </Typography>
         )}
       </Box>
-      <Tooltip title="Изменить">
+      <QuietTooltip title="Изменить">
         <IconButton
           aria-label="Изменить"
           onClick={(event) => {
@@ -458,7 +458,7 @@ export function ChangeMarkerCard({ change, onChange }: ChangeCardProps) {
         >
           <EditOutlined />
         </IconButton>
-      </Tooltip>
+      </QuietTooltip>
     </CardFrame>
   );
 }
