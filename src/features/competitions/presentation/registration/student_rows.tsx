@@ -7,8 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
+import type { VirtualizerOptions } from '@tanstack/react-virtual';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Student } from '@/features/students/data/student_model';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
@@ -49,6 +51,9 @@ export class StudentLines {
 }
 
 const NO_VALUES: Record<string, unknown> = {};
+const ROW_ESTIMATE = 88;
+/** Rows drawn beyond the visible ones, so a scroll finds the next cards already there. */
+const OVERSCAN = 6;
 const rowStyle = {
   position: 'absolute',
   top: 0,
@@ -56,6 +61,20 @@ const rowStyle = {
   width: '100%',
   paddingBottom: 8,
 } as const;
+
+/**
+ * Scrolls the list, except to the top while it is known to be there. The virtualiser writes the
+ * offset it holds as the list attaches; a fresh area is already at the top, and the write would lay
+ * out the new cards and the pages under the sheet inside the commit's own task.
+ */
+const scrollUnlessAtTop: VirtualizerOptions<HTMLElement, Element>['scrollToFn'] = (
+  offset,
+  options,
+  instance,
+) => {
+  if (offset + (options.adjustments ?? 0) === 0 && (instance.scrollOffset ?? 0) === 0) return;
+  elementScroll(offset, options, instance);
+};
 
 /**
  * The list as a component of its own: each measured row height draws it again, and that draw
@@ -83,12 +102,16 @@ export function StudentRows({
   readonly onValues: (id: number, values: Record<string, unknown>) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [overscan, setOverscan] = useState(0);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list measures its own rows
   const rows = useVirtualizer<HTMLElement, Element>({
     count: shown.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 88,
-    overscan: 6,
+    estimateSize: () => ROW_ESTIMATE,
+    // One card comes with the list itself, so the cards' styles land with the list's own and the
+    // rest of the screenful, once the area's size is known, adds no style rule.
+    initialRect: { width: 0, height: ROW_ESTIMATE },
+    overscan,
     getItemKey: (index) => shown[index]?.id ?? index,
     // The rows follow the list's area and their own heights in renders that yield to the browser,
     // from the resize observer after its layout: read while the sheet commits, they would lay out
@@ -96,7 +119,16 @@ export function StudentRows({
     useFlushSync: false,
     measureElement: observedHeight,
     observeElementRect: observeAreaSizeInTransition,
+    scrollToFn: scrollUnlessAtTop,
   });
+  // The first cards come alone, the ones below the visible part in the frame after them: drawn
+  // together, their styles, layout and paint would make the sheet's longest task.
+  const drawn = rows.getVirtualItems().length > 0;
+  useEffect(() => {
+    if (!drawn || overscan === OVERSCAN) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setOverscan(OVERSCAN)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, overscan]);
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
       {/* Inline: the height changes as rows are measured, each a style rule of its own. */}
@@ -147,6 +179,7 @@ const StudentCard = memo(function StudentCard(props: {
   readonly onValues: (id: number, values: Record<string, unknown>) => void;
 }) {
   const { student, registered, selected } = props;
+  const theme = useTheme();
   const birth = birthLine(student, Student.age(student));
   return (
     <Box
@@ -156,14 +189,21 @@ const StudentCard = memo(function StudentCard(props: {
       <Stack
         direction="row"
         spacing={1.5}
-        sx={{ alignItems: 'center', p: 1.5, cursor: registered ? 'default' : 'pointer' }}
+        sx={{ alignItems: 'center', p: 1.5 }}
+        // Inline, as the label below: every card shares one set of style rules, so the cards
+        // that follow the first add none.
+        style={{ cursor: registered ? 'default' : 'pointer' }}
         onClick={() => (registered ? undefined : props.onToggle(student))}
       >
         <Avatar>{avatarInitial(student.fullName)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 500 }}>{student.fullName}</Typography>
           {registered && (
-            <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+              style={{ color: theme.palette.success.main, fontWeight: 600 }}
+            >
               Уже в заявке
             </Typography>
           )}

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
+import { StyledEngineProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
@@ -41,6 +42,11 @@ import { StudentLines, StudentRows } from './student_rows';
 import type { Selection } from './student_rows';
 
 const ALL = '';
+// Inline, not styled: every select then shares the search field's field class, so the group
+// select arriving with the groups adds no style rule, and each new rule makes the browser re-check
+// the pages under the sheet.
+const GROUP_FIELD_STYLE = { flex: 2 } as const;
+const YEAR_FIELD_STYLE = { flex: 1 } as const;
 
 function deselect(current: Selection, id: number): Selection {
   const open = new Set(current.open);
@@ -73,9 +79,17 @@ interface SheetProps {
 /**
  * Picks students and registers them for the competition with its entry-field values. An answer
  * arriving draws only this reader at once; the sheet follows with it in the deferred render.
+ *
+ * Its styles go to a style sheet of their own: a media or keyframes rule added to the app's sheet
+ * makes the browser re-check every element styled from it, the thousands of the pages under this
+ * one, each time a part of the sheet first draws; in a small sheet of its own only its elements.
  */
 export function StudentSelectionSheet(props: SheetProps) {
-  return <SelectionBody {...props} {...useSheetData(props.competition.id)} />;
+  return (
+    <StyledEngineProvider injectFirst>
+      <SelectionBody {...props} {...useSheetData(props.competition.id)} />
+    </StyledEngineProvider>
+  );
 }
 
 const SelectionBody = memo(function SelectionBody({
@@ -260,7 +274,7 @@ const SelectionBody = memo(function SelectionBody({
                 onChange={(event) =>
                   setGroupId(event.target.value === ALL ? null : Number(event.target.value))
                 }
-                sx={{ flex: 2 }}
+                style={GROUP_FIELD_STYLE}
                 slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
               >
                 <MenuItem value={ALL}>Все</MenuItem>
@@ -289,7 +303,7 @@ const SelectionBody = memo(function SelectionBody({
                     ),
                   )
                 }
-                sx={{ flex: 1 }}
+                style={YEAR_FIELD_STYLE}
                 slotProps={{
                   select: { displayEmpty: true },
                   inputLabel: { shrink: true },
@@ -360,7 +374,8 @@ const SelectionBody = memo(function SelectionBody({
 function SheetColumn({ children }: { children: ReactNode }) {
   const { ref, height } = useViewportRest<HTMLDivElement>();
   return (
-    <Stack ref={ref} sx={{ height: height ?? '100dvh' }} data-testid="student-selection-sheet">
+    // Inline: as a styled height, the measured one would add a style rule of its own.
+    <Stack ref={ref} style={{ height: height ?? '100dvh' }} data-testid="student-selection-sheet">
       {children}
     </Stack>
   );
