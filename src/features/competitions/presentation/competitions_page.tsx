@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -242,7 +242,7 @@ export function CompetitionsPage() {
   }
 
   const createControl = !manage ? null : compact ? (
-    <Tooltip title="Добавить соревнование">
+    <QuietTooltip title="Добавить соревнование">
       <IconButton
         aria-label="Добавить соревнование"
         onClick={() => void create()}
@@ -256,7 +256,7 @@ export function CompetitionsPage() {
       >
         <Add />
       </IconButton>
-    </Tooltip>
+    </QuietTooltip>
   ) : (
     <Button
       variant="contained"

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
@@ -219,7 +219,7 @@ const StudentCard = memo(function StudentCard(props: {
           )}
         </Box>
         {selected && props.schema.length > 0 && (
-          <Tooltip title={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}>
+          <QuietTooltip title={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}>
             <IconButton
               aria-label={props.formOpen ? 'Скрыть поля заявки' : 'Заполнить поля заявки'}
               onClick={(event) => {
@@ -229,7 +229,7 @@ const StudentCard = memo(function StudentCard(props: {
             >
               {props.formOpen ? <KeyboardArrowUp /> : <Edit />}
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         )}
         <Checkbox
           checked={selected || registered}
