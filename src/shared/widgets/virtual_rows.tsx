@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import type { Rect, Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useProgressiveCount } from './use_progressive_count';
+import type { ProgressiveBatches } from './use_progressive_count';
 
 // A long list inside a scrolling page or sheet: only the rows near the visible part are drawn,
 // so a month of a thousand payments opens without blocking the page.
@@ -33,6 +35,22 @@ function topWithin(list: HTMLElement, scroller: HTMLElement): number {
 
 // Plain and inline: the rows are drawn again at every scroll step and measurement.
 const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+const allAtOnce: ProgressiveBatches = { first: Infinity, batch: 0 };
+
+function RowContent<T>({ item, render }: { item: T; render: (item: T) => ReactNode }) {
+  return render(item);
+}
+
+// Drawn again only for another item or another way of drawing it: a measurement, a scroll step or
+// the next batch leaves the rows already drawn as they are, when `render` keeps its identity.
+const MemoRowContent = memo(RowContent) as typeof RowContent;
+
+/** What a list hands back to the page that shows it. */
+export interface VirtualRowsHandle {
+  /** Brings a row to the top (5 % of the area below it), drawn or not yet. */
+  scrollToIndex?: (index: number) => void;
+}
 
 /**
  * A virtualiser's scroll-area size, handed on as a transition and first read after the browser's
@@ -98,8 +116,16 @@ export function VirtualRows<T>(props: {
    * the browser between rows, for rows too rich to draw a screenful of in one frame.
    */
   readonly drawAfterScroll?: boolean;
+  /**
+   * A first screenful of rows, then those around it a batch per frame, for rows that are cards of
+   * their own: the whole window at once makes a list's opening one long task on a slow phone.
+   */
+  readonly drawnInBatches?: ProgressiveBatches;
   readonly keyOf: (item: T) => string | number;
+  /** Keeping its identity spares the rows already drawn from being drawn again. */
   readonly render: (item: T) => ReactNode;
+  /** Filled with what the list offers its page. */
+  readonly handle?: VirtualRowsHandle;
   readonly 'data-testid'?: string;
 }) {
   const list = useRef<HTMLDivElement>(null);
@@ -120,11 +146,16 @@ export function VirtualRows<T>(props: {
     return () => cancelAnimationFrame(frame);
   }, []);
   // A card above the list that opens or closes moves the list within the scroll area; the
-  // area's content then changes size, and the rows follow. Read after the browser's layout.
+  // area's content then changes size, and the rows follow. Read after the browser's layout, and
+  // handed on as a transition: the observer's first report comes with the area's first size, and
+  // set at once it would draw the first screenful of rows in one unsliced render. The rows keep
+  // their place on screen meanwhile, as their offsets do not depend on the margin.
   useEffect(() => {
     if (scroller === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (list.current !== null) setMargin(topWithin(list.current, scroller));
+      if (list.current === null) return;
+      const top = topWithin(list.current, scroller);
+      startTransition(() => setMargin(top));
     });
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
@@ -135,6 +166,8 @@ export function VirtualRows<T>(props: {
     count: props.items.length,
     getScrollElement: () => scroller,
     estimateSize: () => props.estimate,
+    // Heights are kept per row, so rows that move within a changed list keep theirs.
+    getItemKey: (index) => props.keyOf(props.items[index]!),
     scrollMargin: margin,
     overscan: 6,
     // The first rows come with the area's first size, after the list's own commit.
@@ -148,17 +181,30 @@ export function VirtualRows<T>(props: {
         ),
     }),
   });
+  if (props.handle !== undefined) {
+    props.handle.scrollToIndex = (index) => {
+      const offset = virtualizer.getOffsetForIndex(index, 'start');
+      if (offset === undefined || scroller === null) return;
+      const top = Math.max(0, offset[0] - scroller.clientHeight * 0.05);
+      const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+      scroller.scrollTo({ top, behavior: reduce ? 'auto' : 'smooth' });
+    };
+  }
+  const rows = virtualizer.getVirtualItems();
+  const drawn = useProgressiveCount(rows.length, 'rows', props.drawnInBatches ?? allAtOnce);
   return (
+    // The height inline: a style rule per height would be added at every measurement.
     <Box
       ref={list}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      sx={{ position: 'relative' }}
+      style={{ height: virtualizer.getTotalSize() }}
       data-testid={props['data-testid']}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.slice(0, drawn).map((row) => {
         const item = props.items[row.index]!;
         return (
           <div
-            key={props.keyOf(item)}
+            key={row.key}
             ref={props.fixedHeight ? undefined : virtualizer.measureElement}
             data-index={row.index}
             style={{
@@ -167,7 +213,7 @@ export function VirtualRows<T>(props: {
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            {props.render(item)}
+            <MemoRowContent item={item} render={props.render} />
           </div>
         );
       })}

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -21,6 +21,7 @@ import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustra
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import {
   clientDebtProvider,
   clientPackagesProvider,
@@ -33,13 +34,13 @@ import { useValueForTab } from './client_tab_shown';
 import { fmtTxDate, packageRowsByTrainer } from '../domain/client_schedule_rules';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
+import { clientRowBatches, keyOfClientRow } from './widgets/client_list_rows';
 import {
   ClientDebtBreakdownCard,
   ClientPackageCard,
   ClientPackagesEmptyState,
   movementLook,
 } from './widgets/client_package_cards';
-import { ClientVirtualRows } from './widgets/client_virtual_rows';
 import { TrainerMarkOf, trainerColorFor, useLoadedTrainerLinks } from './widgets/trainer_mark';
 
 function TrainerGroupHeader({ clubId, name }: { clubId: number | null; name: string | null }) {
@@ -98,7 +99,6 @@ function ClientTransactionsBody() {
   const store = useStore();
   // Thousands of movements: drawn in a render that yields, never in one that blocks the page.
   const moves = useDeferredValue(useAsyncState(clientTransactionsProvider));
-  const [area, onScrollArea] = useState<HTMLDivElement | null>(null);
   const loaded = moves.state === 'data' ? moves.value : null;
   // Made once per answer: the drawn rows stay as they are when the page draws again.
   const rows = useMemo(() => (loaded ?? []).map((move, i) => ({ key: String(i), move })), [loaded]);
@@ -134,12 +134,13 @@ function ClientTransactionsBody() {
     );
   }
   return (
-    <PullToRefresh onRefresh={refresh} onScrollArea={onScrollArea}>
-      <ClientVirtualRows
-        rows={rows}
-        scrollArea={area}
+    <PullToRefresh onRefresh={refresh}>
+      <VirtualRows
+        items={rows}
         estimate={84}
-        testId="client-transactions"
+        drawnInBatches={clientRowBatches}
+        keyOf={keyOfClientRow}
+        data-testid="client-transactions"
         render={renderRow}
       />
     </PullToRefresh>

@@ -15,15 +15,17 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
+import type { VirtualRowsHandle } from '@/shared/widgets/virtual_rows';
 import { clientSessionsProvider } from '../data/client_portal_providers';
 import type { ClientSession, ClientSessions } from '../data/client_portal_records';
 import { localDayKey, sessionRowsByDay } from '../domain/client_schedule_rules';
 import type { SessionDayRow } from '../domain/client_schedule_rules';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
+import { clientRowBatches, keyOfClientRow } from './widgets/client_list_rows';
 import { ClientWeekStrip } from './widgets/client_home_cards';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 import { ClientSessionTile } from './widgets/client_session_tile';
-import { ClientVirtualRows } from './widgets/client_virtual_rows';
 import { useValueForTab } from './client_tab_shown';
 
 /** A row of the one scrolling list: a section title, a day or session row, or a note. */
@@ -118,8 +120,7 @@ const ClientScheduleBody = memo(function ClientScheduleBody({
   const store = useStore();
   const [open, setOpen] = useState<ClientSession | null>(null);
   const closeSession = useCallback(() => setOpen(null), []);
-  const [area, onScrollArea] = useState<HTMLDivElement | null>(null);
-  const [listHandle] = useState<{ scrollToIndex?: (index: number) => void }>({});
+  const [listHandle] = useState<VirtualRowsHandle>({});
   const renderRow = useCallback((row: ListRow) => <Row row={row} onOpen={setOpen} />, []);
   const now = new Date();
   const today = localDayKey(now);
@@ -166,14 +167,15 @@ const ClientScheduleBody = memo(function ClientScheduleBody({
         </Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={refresh} onScrollArea={onScrollArea}>
+          <PullToRefresh onRefresh={refresh}>
             <Box sx={{ p: 2 }}>
               <BookButton variant="tonal" />
-              <ClientVirtualRows
-                rows={rows}
-                scrollArea={area}
+              <VirtualRows
+                items={rows}
                 estimate={96}
-                testId="client-schedule-list"
+                drawnInBatches={clientRowBatches}
+                keyOf={keyOfClientRow}
+                data-testid="client-schedule-list"
                 handle={listHandle}
                 render={renderRow}
               />
