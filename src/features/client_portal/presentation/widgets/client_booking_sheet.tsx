@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
@@ -429,7 +429,7 @@ export function showClientBookingSheet(
           <Box component="span" sx={{ flex: 1, pl: 5 }}>
             {reschedule === null ? 'Запись к тренеру' : 'Перенести запись'}
           </Box>
-          <Tooltip title="Закрыть">
+          <QuietTooltip title="Закрыть">
             <IconButton
               aria-label="Закрыть"
               data-testid="client-booking-close"
@@ -437,7 +437,7 @@ export function showClientBookingSheet(
             >
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </QuietTooltip>
         </Box>
       ),
       body: (controls) => {
