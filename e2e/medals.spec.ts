@@ -54,6 +54,28 @@ async function openAllMedals(page: Page): Promise<void> {
   await expect(page.getByTestId('achievements-summary-line')).toBeVisible();
 }
 
+/**
+ * Opens the medals until a visit celebrates `code`. A visit checks once, against its first answer:
+ * when that is the copy of the last visit, the medal shows once the renewal behind it arrives, and
+ * it is the next visit that celebrates it (nothing is marked as seen on the visit before).
+ */
+async function openUntilCelebrated(page: Page, code: string): Promise<void> {
+  for (let visit = 0; visit < 3; visit++) {
+    await openAllMedals(page);
+    const celebrated = await page
+      .getByTestId(`achievement-tile-${code}`)
+      .getByText('НОВАЯ')
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (celebrated) return;
+    await page.getByRole('button', { name: 'Назад' }).click();
+  }
+  throw new Error(`no visit celebrated ${code}`);
+}
+
 test('parent1 follows Артём from home to his medals, a medal sheet and the guide', async ({
   page,
 }) => {
@@ -148,12 +170,7 @@ test('a medal unlocked since the last visit is celebrated once', async ({ page }
     data: { medal: 'ATT_03' },
   });
   expect(unlock.ok()).toBe(true);
-  await openAllMedals(page);
-  // The copy answers first; the next read carries the new medal.
-  if ((await page.getByTestId('achievements-summary-line').textContent()) !== '6 из 69 медалей') {
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await openAllMedals(page);
-  }
+  await openUntilCelebrated(page, 'ATT_03');
   await expect(page.getByTestId('achievements-summary-line')).toHaveText('6 из 69 медалей');
   await expect(snackBar(page, '🏅 Новая медаль: Импульс движения!')).toHaveCount(1);
   await expect(page.getByTestId('achievement-tile-ATT_03')).toContainText('НОВАЯ');
