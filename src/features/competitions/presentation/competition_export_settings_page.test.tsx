@@ -1,11 +1,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider, atom, createStore } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { supplySharedPreferences } from '@/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
+import type { Student } from '@/features/students/data/student_model';
+import { studentsProvider } from '@/features/students/data/students_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { competitionOf, entryOf } from '../domain/test_fixtures';
 import { CompetitionExportSettingsPage } from './competition_export_settings_page';
@@ -17,8 +20,9 @@ vi.mock('../data/competitions_provider', () => {
   ]);
   return { competitionEntriesProvider: () => entries };
 });
+// A plain atom, so a test can have the students answer after the page is drawn.
 vi.mock('@/features/students/data/students_provider', () => ({
-  studentsProvider: atom(async () => []),
+  studentsProvider: atom<Promise<Student[]>>(Promise.resolve([])),
 }));
 vi.mock('@/core/club_scope/clubs_provider', () => ({
   myClubsProvider: atom(async () => [{ id: 10, name: 'Олимп' }]),
@@ -34,8 +38,11 @@ afterEach(cleanup);
 
 const KEY = 'competition_simple_application_3_10';
 
-async function shown(preferences: PreferenceStore, userId: string | null = '3') {
-  const store = createStore();
+async function shown(
+  preferences: PreferenceStore,
+  userId: string | null = '3',
+  store = createStore(),
+) {
   supplySharedPreferences(store, preferences);
   const onExport = vi.fn(async () => {});
   render(
@@ -120,5 +127,21 @@ describe('the participants list page', () => {
     fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Пол' }));
     expect(await screen.findByText('Не удалось сохранить настройки заявки')).toBeInTheDocument();
     expect(within(sheet).getByRole('checkbox', { name: 'Пол' })).not.toBeChecked();
+  });
+
+  it('students answering after the page is drawn fill in their rows', async () => {
+    const store = createStore();
+    await shown(createMemoryPreferenceStore(), '3', store);
+    const anna = () => screen.getAllByRole('row')[1]!;
+    expect(within(anna()).queryByText('Ж')).toBeNull();
+    const student = { id: 102, dateOfBirth: new Date(2012, 4, 1), gender: 'F', sportProfile: {} };
+    await act(async () =>
+      store.set(
+        studentsProvider as unknown as PrimitiveAtom<Promise<Student[]>>,
+        Promise.resolve([student as unknown as Student]),
+      ),
+    );
+    expect(within(anna()).getByText('01.05.2012')).toBeInTheDocument();
+    expect(within(anna()).getByText('Ж')).toBeInTheDocument();
   });
 });

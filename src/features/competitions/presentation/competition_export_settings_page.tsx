@@ -22,22 +22,26 @@ import TextField from '@mui/material/TextField';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AwaitedPages } from '@/core/router/awaited_pages';
 import { exportServiceProvider } from '@/core/services/export_service';
 import { invalidate } from '@/core/utils/invalidation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import type { ClubMembership } from '@/core/club_scope/club_membership';
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
+import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
+import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import type { Competition } from '../data/competition_model';
+import type { Competition, CompetitionEntry } from '../data/competition_model';
 import { CompetitionExportPreviewTable } from './competition_export_preview_table';
 import { showCompetitionApplicationPreview } from './widgets/competition_application_preview';
 import { competitionEntriesProvider } from '../data/competitions_provider';
@@ -107,29 +111,53 @@ function ExportSheet({
   );
 }
 
-/** The simple participants list: columns, printed coaches, a local preview, then save or share. */
-export function CompetitionExportSettingsPage({
-  competition,
-  userId,
-  onExport,
-  pages,
-}: {
+interface ExportSettingsProps {
   competition: Competition;
   userId: string | null;
   onExport: CompetitionExport;
   /** The stack this page lies on; the server's preview opens over it. */
   pages: Pick<AwaitedPages, 'push'>;
+}
+
+/** The simple participants list: columns, printed coaches, a local preview, then save or share. */
+export function CompetitionExportSettingsPage(props: ExportSettingsProps) {
+  // The answers come in urgent updates, one after another while the page opens. Each reaches the
+  // page in a render that yields to the browser: the urgent one draws nothing but this reading.
+  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(props.competition.id)));
+  const studentsState = useDeferredValue(useAsyncState(studentsProvider));
+  const coachesState = useDeferredValue(useAsyncState(coachesProvider));
+  const clubsState = useDeferredValue(useAsyncState(myClubsProvider));
+  return (
+    <ExportSettingsView
+      {...props}
+      entries={entries}
+      studentsState={studentsState}
+      coachesState={coachesState}
+      clubsState={clubsState}
+    />
+  );
+}
+
+const ExportSettingsView = memo(function ExportSettingsView({
+  competition,
+  userId,
+  onExport,
+  pages,
+  entries,
+  studentsState,
+  coachesState,
+  clubsState,
+}: ExportSettingsProps & {
+  entries: AsyncState<readonly CompetitionEntry[]>;
+  studentsState: AsyncState<readonly Student[]>;
+  coachesState: AsyncState<readonly Coach[]>;
+  clubsState: AsyncState<readonly ClubMembership[]>;
 }) {
   const store = useStore();
   const messenger = useSnackMessenger();
   const mounted = useMountedRef();
-  // The preview of a long application draws in a render that yields to the browser, even when
-  // its entries arrive in an update that would otherwise draw it in one task.
-  const entries = useDeferredValue(useAsyncState(competitionEntriesProvider(competition.id)));
-  const studentsState = useAsyncState(studentsProvider);
   const students = useLastValue(studentsState);
-  const coachesState = useAsyncState(coachesProvider);
-  const clubs = useLastValue(useAsyncState(myClubsProvider));
+  const clubs = useLastValue(clubsState);
   const columns = useMemo(() => exportColumns(competition), [competition]);
   const legacy = useMemo(() => legacyKeys(columns), [columns]);
   const baseKey = selectionBaseKey(userId, competition.clubId);
@@ -227,9 +255,6 @@ export function CompetitionExportSettingsPage({
   const ownName = ownCoachName(clubCoaches, userId);
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  // The students only add ages and genders to the preview's rows: they join it a render later,
-  // not in the update that brings them to the whole page.
-  const previewStudents = useDeferredValue(students);
 
   const settingRow = (
     title: string,
@@ -311,7 +336,7 @@ export function CompetitionExportSettingsPage({
         )}
         <CompetitionExportPreviewTable
           rows={previewRows}
-          students={previewStudents}
+          students={students}
           shownColumns={shownColumns}
           columns={columns}
           legacy={legacy}
@@ -554,4 +579,4 @@ export function CompetitionExportSettingsPage({
       </Dialog>
     </Box>
   );
-}
+});

@@ -29,8 +29,10 @@ export function useQuestion<T, A>(): Question<T, A> {
         startTransition(() =>
           store.set(pending, {
             subject,
+            // It closes the same way: the tap on an answer does not wait for the dialog to go,
+            // and what the answer opens is drawn with its closing, in one commit.
             answer: (answer) => {
-              store.set(pending, null);
+              startTransition(() => store.set(pending, null));
               resolve(answer);
             },
           }),
