@@ -30,6 +30,12 @@ interface Split {
 // the screen nor handed to the compositor, so a frame's cost does not grow with the day.
 const tileHeight = 2048;
 
+// The sky with its image is cut into bands of this height, each a canvas painting in a turn of
+// its own: on a slow phone a canvas the size of the whole sky takes longer to allocate and to
+// rasterise than a frame may last. A multiple of 8 device pixels at the usual pixel ratios, so a
+// band's gradients and image sample the very pixels the whole canvas would.
+const skyBandHeight = 256;
+
 /**
  * The layers of the energy style with its flow image, under the rows: the sky with the image,
  * the tail and the pulse. Only the top of the scene is painted full width (sky and image); the
@@ -113,12 +119,13 @@ export function EnergySceneLayers({
       <RiluFlowImage
         asset={input.flowAsset}
         builder={(image) => (
-          <SkyCanvas
+          <SkyBands
             input={input}
             isDark={isDark}
             image={split === null ? null : image}
             subscribeTick={subscribeTick}
             signature={split === null ? undefined : signature}
+            height={split?.topHeight ?? null}
           />
         )}
       />
@@ -225,30 +232,58 @@ function TailPiece({
   );
 }
 
-/** The sky, and the day's flow image over it once it has arrived. */
-function SkyCanvas({
-  input,
-  isDark,
-  image,
-  subscribeTick,
-  signature,
-}: {
+interface SkyProps {
   input: HybridInput;
   isDark: boolean;
   image: FlowImage | null;
   subscribeTick: (listener: () => void) => () => void;
   signature?: () => string;
-}) {
+}
+
+/**
+ * The sky, and the day's flow image over it once it has arrived, `height` tall in bands; with no
+ * height yet, one canvas filling the sky's box. The first band keeps that canvas.
+ */
+function SkyBands({ height, ...sky }: SkyProps & { height: number | null }) {
+  const bands =
+    height === null
+      ? [null]
+      : Array.from({ length: Math.ceil(height / skyBandHeight) }, (_, i) => {
+          const top = i * skyBandHeight;
+          return { top, height: Math.min(skyBandHeight, height - top), skyHeight: height };
+        });
+  return bands.map((band, i) => <SkyBand key={i} {...sky} band={band} />);
+}
+
+/** The part of the sky from `band.top`, on a canvas `band.height` tall; all of it without one. */
+function SkyBand({
+  input,
+  isDark,
+  image,
+  subscribeTick,
+  signature,
+  band,
+}: SkyProps & { band: { top: number; height: number; skyHeight: number } | null }) {
+  const top = band?.top ?? 0;
+  const skyHeight = band?.skyHeight;
   const paint = useCallback(
     (ctx: Ctx, size: CanvasSize) => {
-      paintSceneBackdrop(ctx, size, input, isDark);
+      ctx.translate(0, -top);
+      const sky = { width: size.width, height: skyHeight ?? size.height };
+      paintSceneBackdrop(ctx, sky, input, isDark);
       if (image === null) return;
       const scene = layoutHybridScene(input);
       if (scene !== null) paintHybridAsset(ctx, scene, image, input.flowAsset);
     },
-    [input, isDark, image],
+    [input, isDark, image, top, skyHeight],
   );
-  return <PaintedCanvas paint={paint} subscribe={subscribeTick} signature={signature} />;
+  return (
+    <Box
+      sx={band === null ? wholeScene : { ...at({ left: 0, top, height: band.height }), right: 0 }}
+    >
+      <PaintedCanvas paint={paint} subscribe={subscribeTick} signature={signature} />
+    </Box>
+  );
 }
 
 /**

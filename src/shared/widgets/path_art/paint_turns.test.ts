@@ -1,18 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelPaintTurn, paintInTurn, paintNowOrInTurn } from './paint_turns';
 
-// Frames by hand: each `frame()` runs the callbacks asked for before it, as the browser does.
+// Frames by hand: each `frame()` runs the callbacks asked for before it, then the tasks they
+// posted, which the browser runs once the frame has been drawn.
 let callbacks: FrameRequestCallback[] = [];
+let tasks: (() => void)[] = [];
 function frame(): void {
   const due = callbacks;
   callbacks = [];
   for (const callback of due) callback(0);
+  const posted = tasks;
+  tasks = [];
+  for (const task of posted) task();
 }
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
     callbacks.push(callback);
     return callbacks.length;
+  });
+  vi.stubGlobal('setTimeout', (task: () => void) => {
+    tasks.push(task);
+    return tasks.length;
   });
 });
 afterEach(() => {
@@ -43,6 +52,27 @@ describe('paint turns', () => {
     frame();
     frame();
     expect(log).toEqual(['sky', 'tail', 'pulse']);
+  });
+
+  it('paints a turn after the frame, never inside its callbacks', () => {
+    const log: string[] = [];
+    paintInTurn(canvas('sky', log));
+    const seenInFrame: string[][] = [];
+    requestAnimationFrame(() => seenInFrame.push([...log]));
+    frame();
+    expect(seenInFrame).toEqual([[]]);
+    expect(log).toEqual(['sky']);
+  });
+
+  it('keeps a resize from painting at once while a picture waits to be drawn', () => {
+    const log: string[] = [];
+    paintInTurn(canvas('sky', log));
+    frame();
+    // The sky is due with the coming frame: the resized tail waits for the frame after it.
+    paintNowOrInTurn(canvas('tail', log));
+    expect(log).toEqual(['sky']);
+    frame();
+    expect(log).toEqual(['sky', 'tail']);
   });
 
   it('never paints a new picture at once, and paints a canvas asked twice once', () => {

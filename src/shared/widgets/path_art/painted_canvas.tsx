@@ -18,10 +18,10 @@ export type Painter = (ctx: Ctx, size: CanvasSize) => void;
  * Without `width`/`height` it fills its positioned parent. Pictures are decoration: hidden
  * from assistive technology.
  *
- * Nothing is painted while the canvas commits: a new canvas or a new `paint` is painted in a
- * coming frame, before that frame is shown. Read as the canvas commits, its box and the boxes a
- * picture follows would lay out the page just committed inside that task. Canvases take turns,
- * one picture a frame (`paint_turns`).
+ * Nothing is painted while the canvas commits: a new canvas, a new `paint` or a signal is painted
+ * just after a coming frame, and shown with the one after it. Read as the canvas commits or in
+ * a frame's callbacks, its box and the boxes a picture follows would lay out the page just
+ * committed inside that task. Canvases take turns, one picture a frame (`paint_turns`).
  */
 export function PaintedCanvas({
   paint,
@@ -97,19 +97,21 @@ export function PaintedCanvas({
     paintInTurn(paintNow);
   }, [paint, signature, width, height, paintNow]);
 
-  // A resize is reported after the browser's layout, where reading the box costs nothing.
+  // A resize is reported after the browser's layout, where reading the box costs nothing. The
+  // first report only tells the size of a canvas whose first picture already waits for its turn.
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (canvas === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (remeasure()) paintNowOrInTurn(paintNow);
+      const unmeasured = size.current === null;
+      if (remeasure() && !unmeasured) paintNowOrInTurn(paintNow);
     });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, [remeasure, paintNow]);
 
   // Subscribed during layout: a signal sent in the next frame may come before passive effects.
-  useLayoutEffect(() => subscribe?.(() => paintNowOrInTurn(paintNow)), [subscribe, paintNow]);
+  useLayoutEffect(() => subscribe?.(() => paintInTurn(paintNow)), [subscribe, paintNow]);
 
   const fill = width === undefined || height === undefined;
   return (
