@@ -1,4 +1,10 @@
-import type { AxiosResponse, AxiosResponseTransformer, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosResponseTransformer,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { JsonSliceAssembler, readJsonText } from './json_slices';
 import type { JsonSlice } from './json_slices';
 import type { OffThreadAnswer, OffThreadRequest } from './off_thread_messages';
@@ -200,4 +206,23 @@ export async function fetchJsonOffThread(
     signal?.addEventListener?.('abort', onAbort);
     worker.postMessage(request);
   });
+}
+
+/**
+ * `client.get(path, config)` for a large JSON answer: asked and parsed in the answer worker
+ * (`fetchJsonOffThread`), its value handed back a slice per task. A refusal rejects as usual, with
+ * its body read, so its status and detail reach the error handling.
+ */
+export async function getJsonOffThread(
+  client: AxiosInstance,
+  path: string,
+  config: AxiosRequestConfig = {},
+): Promise<unknown> {
+  const response = await client.get<unknown>(path, {
+    ...config,
+    responseType: 'arraybuffer',
+    transformResponse: answerBytes,
+    adapter: fetchJsonOffThread,
+  });
+  return readJsonOffThread(response.data);
 }

@@ -10,7 +10,7 @@ import { formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDouble, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { answerBytes, fetchJsonOffThread, readJsonOffThread } from './json_off_thread';
+import { getJsonOffThread } from './json_off_thread';
 import { readInSlices } from './map_in_slices';
 import type { ReadItems } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
@@ -282,13 +282,11 @@ export class OfflinePayments {
 
   private async fetchPayments(period: string | null): Promise<ReadItems<JsonObject, Payment>> {
     // A busy month's answer is a megabyte or more: asked and parsed off the UI thread.
-    const response = await this.core.api.get<unknown>('/finance/payments', {
-      ...(period === null ? {} : { params: { period } }),
-      responseType: 'arraybuffer',
-      transformResponse: answerBytes,
-      adapter: fetchJsonOffThread,
-    });
-    const data = await readJsonOffThread(response.data);
+    const data = await getJsonOffThread(
+      this.core.api,
+      '/finance/payments',
+      period === null ? {} : { params: { period } },
+    );
     return this.readPayments(listAnswer(data, '/finance/payments'));
   }
 

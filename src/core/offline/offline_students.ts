@@ -20,7 +20,7 @@ import {
   readString,
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { answerBytes, fetchJsonOffThread, readJsonOffThread } from './json_off_thread';
+import { getJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
@@ -144,16 +144,12 @@ export class OfflineStudents {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), ROSTER_TIMEOUT_MS);
     try {
-      const response = await this.core.api.get<unknown>('/students', {
+      // A club's roster is megabytes: asked and parsed off the UI thread.
+      const data = await getJsonOffThread(this.core.api, '/students', {
         ...(status === null ? {} : { params: { status } }),
         ...(clubId === null ? {} : { headers: { 'X-Club-ID': String(clubId) } }),
         signal: controller.signal,
-        // A club's roster is megabytes: asked and parsed off the UI thread.
-        responseType: 'arraybuffer',
-        transformResponse: answerBytes,
-        adapter: fetchJsonOffThread,
       });
-      const data = await readJsonOffThread(response.data);
       if (!Array.isArray(data)) throw new TypeError('/students: the answer is no list');
       return await mapInSlices(data as unknown[], (item) => Student.fromJson(item));
     } catch (error) {

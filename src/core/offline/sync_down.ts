@@ -14,7 +14,7 @@ import { Student } from '@/features/students/data/student_model';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readDateTime, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { answerBytes, fetchJsonOffThread, readJsonOffThread } from './json_off_thread';
+import { answerBytes, getJsonOffThread, readJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import type { OfflineCompetitions } from './offline_competitions';
 import type { OfflineSyncCore } from './offline_sync_core';
@@ -193,13 +193,11 @@ class SyncDownRun {
 
     let data: unknown;
     try {
-      const response = await this.core._syncClient.get<unknown>('/sync/delta', {
-        ...(since !== null && since !== '' ? { params: { since } } : {}),
-        responseType: 'arraybuffer',
-        transformResponse: answerBytes,
-        adapter: fetchJsonOffThread,
-      });
-      data = await readJsonOffThread(response.data);
+      data = await getJsonOffThread(
+        this.core._syncClient,
+        '/sync/delta',
+        since !== null && since !== '' ? { params: { since } } : {},
+      );
     } catch (error) {
       if (gotNoAnswer(error) || httpStatusOf(error) === 401) return;
       throw error;

@@ -1,11 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { cacheFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
+import { getJsonOffThread } from '@/core/offline/json_off_thread';
 import { yieldToOtherTasks } from '@/core/offline/map_in_slices';
 import type { JsonCacheValue } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
+import { jsonTextInSlices } from './json_text_in_slices';
 
 // The portal's cache-first read, the app's one (`cacheFirstRead`): the stored copy shows at once
 // and a fetch behind it renews the copy; when the answer differs from what is on screen the
@@ -26,6 +28,9 @@ export interface PortalReadRun {
 
 export type PortalShape = 'map' | 'list';
 
+/** 'long': an answer of years of records, asked and parsed in the answer worker. */
+export type PortalAnswerSize = 'short' | 'long';
+
 /** How a copy or an answer reads as a provider's value; a long list reads over several tasks. */
 export type PortalParse<T> = (raw: unknown) => T | Promise<T>;
 
@@ -43,8 +48,18 @@ function shapeOk(raw: unknown, shape: PortalShape): boolean {
 }
 
 /** The answer, or null for a list answer that is no list (it reads as none and is not kept). */
-async function fetchRaw(run: PortalReadRun, path: string, shape: PortalShape): Promise<unknown> {
-  const { data } = await run.client.get<unknown>(path);
+async function fetchRaw(
+  run: PortalReadRun,
+  path: string,
+  shape: PortalShape,
+  size: PortalAnswerSize,
+): Promise<unknown> {
+  // A long answer (thousands of trainings or package movements) takes a slow phone's UI thread a
+  // long task to decode and parse: the answer worker asks it.
+  const data =
+    size === 'long'
+      ? await getJsonOffThread(run.client, path)
+      : (await run.client.get<unknown>(path)).data;
   if (shapeOk(data, shape)) return data;
   if (shape === 'map') throw new FormatException(`${path}: the answer is not an object`);
   return null;
@@ -108,6 +123,7 @@ export function cachedPortalRead<T>(
   key: string,
   shape: PortalShape,
   parse: PortalParse<T>,
+  size: PortalAnswerSize = 'short',
 ): Promise<T> {
   const copies = copiesOf(run.preferences);
   const copyText = run.preferences.getString(key);
@@ -124,11 +140,11 @@ export function cachedPortalRead<T>(
     key,
     shape,
     fetch: async () => {
-      answer = await fetchRaw(run, path, shape);
+      answer = await fetchRaw(run, path, shape, size);
       if (copyText !== null) {
-        // Decoding a long answer is a task of its own; comparing it with the copy makes another.
+        // Decoding a long answer is a task of its own; comparing it with the copy takes others.
         await yieldToOtherTasks();
-        answerText = JSON.stringify(answer);
+        answerText = await jsonTextInSlices(answer);
       }
       return answer;
     },

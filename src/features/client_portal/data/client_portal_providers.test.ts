@@ -3,7 +3,9 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { httpStatusOf } from '@/core/api/http_error';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
+import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { clientCacheKey } from './client_cached_read';
 import {
@@ -13,6 +15,7 @@ import {
   clientSlotsProvider,
   clientTrainerCountProvider,
   clientTrainersProvider,
+  clientTransactionsProvider,
 } from './client_portal_providers';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
@@ -178,6 +181,37 @@ describe('client portal reads', () => {
       expect(s.preferences.getString(key)).not.toBe(unreadable);
     },
   );
+
+  it.each<[string, Atom<Promise<unknown>>, string, number]>([
+    ['the sessions', clientSessionsProvider, '/client/sessions', 403],
+    ['the package movements', clientTransactionsProvider, '/client/packages/transactions', 409],
+  ])(
+    '%s: a refusal without a copy fails with its status and the service’s detail',
+    async (_, provider, path, status) => {
+      const detail = 'Клиент отключён от клуба';
+      demo.server.use(
+        http.get(`${DEMO_API_BASE}${path}`, () => HttpResponse.json({ detail }, { status })),
+      );
+      const s = await client();
+      const error = await s.store.get(provider).then(
+        () => null,
+        (failure: unknown) => failure,
+      );
+      expect(httpStatusOf(error)).toBe(status);
+      expect(humanizeError(error)).toBe(detail);
+    },
+  );
+
+  it('fails on a sessions answer that is no JSON object and keeps no copy', async () => {
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/client/sessions`, () => HttpResponse.text('Bad gateway')),
+    );
+    const s = await client();
+    await expect(s.store.get(clientSessionsProvider)).rejects.toThrow('not an object');
+    expect(
+      s.preferences.getString(clientCacheKey(clientCacheKeys.sessions, CLIENT_USER)),
+    ).toBeNull();
+  });
 
   it('runs again after a sync pass, showing its copy first', async () => {
     const s = await client();

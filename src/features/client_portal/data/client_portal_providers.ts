@@ -18,7 +18,12 @@ import {
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { cachedPortalRead, clientCacheKey, purgeLegacyScopedCaches } from './client_cached_read';
-import type { PortalParse, PortalReadRun, PortalShape } from './client_cached_read';
+import type {
+  PortalAnswerSize,
+  PortalParse,
+  PortalReadRun,
+  PortalShape,
+} from './client_cached_read';
 import { kindRecordList, kindRecordListInSlices, requireObject } from './client_json_kinds';
 import {
   ClientDebt,
@@ -74,10 +79,11 @@ function cachedProvider<T>(
   baseKey: string,
   shape: PortalShape,
   parse: PortalParse<T>,
+  size: PortalAnswerSize = 'short',
 ): Atom<Promise<T>> {
   return portalProvider(name, async (run) => {
     await purgeLegacyScopedCaches(run.preferences);
-    return cachedPortalRead(run, path, clientCacheKey(baseKey, run.userId), shape, parse);
+    return cachedPortalRead(run, path, clientCacheKey(baseKey, run.userId), shape, parse, size);
   });
 }
 
@@ -113,6 +119,7 @@ export const clientSessionsProvider = cachedProvider(
   clientCacheKeys.sessions,
   'map',
   readClientSessions,
+  'long',
 );
 
 export const clientDebtProvider = cachedProvider(
@@ -145,6 +152,7 @@ export const clientTransactionsProvider = cachedProvider(
   clientCacheKeys.transactions,
   'list',
   listOf(ClientPackageTransaction.fromJson),
+  'long',
 );
 
 export const clientMetricsProvider = cachedProvider(

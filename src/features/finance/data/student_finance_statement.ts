@@ -11,7 +11,7 @@ import {
   studentStatementCacheKey,
 } from '@/core/cache/protected_cache_keys';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
-import { answerBytes, fetchJsonOffThread, readJsonOffThread } from '@/core/offline/json_off_thread';
+import { getJsonOffThread } from '@/core/offline/json_off_thread';
 import { mapInSlices, yieldToOtherTasks } from '@/core/offline/map_in_slices';
 import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
@@ -243,12 +243,7 @@ async function readStatementInSlices(raw: unknown, studentId: number): Promise<S
 function statementAnswer(api: AxiosInstance, studentId: number) {
   let answered: { readonly raw: unknown; readonly statement: StudentStatement } | null = null;
   const fetch = async (): Promise<unknown> => {
-    const response = await api.get<unknown>(`/students/${studentId}/finance/statement`, {
-      responseType: 'arraybuffer',
-      transformResponse: answerBytes,
-      adapter: fetchJsonOffThread,
-    });
-    const raw = await readJsonOffThread(response.data);
+    const raw = await getJsonOffThread(api, `/students/${studentId}/finance/statement`);
     answered = { raw, statement: await readStatementInSlices(raw, studentId) };
     return raw;
   };

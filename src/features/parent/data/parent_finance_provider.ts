@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { cacheFirstRead } from '@/core/cache/cached_read';
-import { answerBytes, fetchJsonOffThread, readJsonOffThread } from '@/core/offline/json_off_thread';
+import { getJsonOffThread } from '@/core/offline/json_off_thread';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -34,14 +34,7 @@ export const parentFinanceProvider: AtomFamily<number, Atom<Promise<JsonObject>>
         preferences,
         key: parentFinanceCacheKey(await signedInUserId(get), studentId),
         shape: 'map',
-        fetch: async () => {
-          const response = await client.get<unknown>(`/parent/students/${studentId}/finance`, {
-            responseType: 'arraybuffer',
-            transformResponse: answerBytes,
-            adapter: fetchJsonOffThread,
-          });
-          return readJsonOffThread(response.data);
-        },
+        fetch: () => getJsonOffThread(client, `/parent/students/${studentId}/finance`),
         read: (raw) => objectOf(raw, 'finance'),
       });
     }),
