@@ -12,7 +12,7 @@ const COMPETITIONS = [1, 2, 3].map((id) =>
     name: `Кубок ${id}`,
     date: '2030-05-0' + id,
     status: 'planned',
-    created_at: '2026-12-01T10:00:00Z',
+    created_at: '2024-01-10T10:00:00Z',
   }),
 );
 

@@ -11,8 +11,8 @@ const STUDENTS = Array.from({ length: 60 }, (_, i) =>
     club_id: 10,
     status: 'active',
     full_name: `Ученик ${i + 1}`,
-    created_at: '2026-01-01T00:00:00',
-    updated_at: '2026-01-01T00:00:00',
+    created_at: '2024-01-10T00:00:00',
+    updated_at: '2024-01-10T00:00:00',
   }),
 );
 
