@@ -8,7 +8,8 @@ const grey100 = 0xfff3f4f6;
 const grey200 = 0xffe5e7eb;
 const grey300 = 0xffd1d5db;
 const grey400 = 0xff9ca3af;
-const grey500 = 0xff6b7280;
+/** The grey of trainings' muted texts, also the session-type look's quiet payment states. */
+export const grey500 = 0xff6b7280;
 
 const typeColours: Readonly<Record<string, number>> = {
   individual: 0xff2196f3,

@@ -6,7 +6,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { argb } from '@/core/theme/colour';
-import { sessionStatusLook, sessionTypeColour } from '@/core/theme/session_type_colours';
+import { grey500, sessionStatusLook, sessionTypeColour } from '@/core/theme/session_type_colours';
 
 /** The three kinds of training. */
 export type SessionType = 'individual' | 'group' | 'miniGroup';
@@ -30,8 +30,6 @@ export const SessionType = {
 } as const;
 
 export type SessionIcon = ComponentType<SvgIconProps>;
-
-const grey500 = 0xff6b7280;
 
 const attendanceLabels: Readonly<Record<string, string>> = {
   present: 'Был',
