@@ -47,6 +47,9 @@ describe('the message list', () => {
     render(list(messages(count)));
     expect(bodies()).toHaveLength(first);
     expect(bodies()[0]).toBe(`m${count}`);
+    // The frame between belongs to the field below the list.
+    act(() => vi.advanceTimersToNextFrame());
+    expect(bodies()).toHaveLength(first);
     act(() => vi.advanceTimersToNextFrame());
     expect(bodies()).toHaveLength(count);
     expect(bodies().at(-1)).toBe('m1');
@@ -55,6 +58,7 @@ describe('the message list', () => {
   it('keeps every message drawn once open, as newer and older ones arrive', () => {
     const all = messages(60);
     const view = render(list(all.slice(10, 50)));
+    act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersToNextFrame());
     view.rerender(list(all));
     expect(bodies()).toHaveLength(60);

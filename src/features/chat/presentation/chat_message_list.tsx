@@ -11,10 +11,13 @@ const OLDER_EDGE_PX = 40;
 /**
  * The newest bubbles drawn in the frame the list appears: more than a phone screen holds. A whole
  * page of bubbles in that one render makes a long task on a slow phone, so the older ones, out of
- * sight above, follow a frame later.
+ * sight above, follow two frames later: the field below comes in the frame between, and its
+ * growing textarea measures the page as it mounts, which would lay the new bubbles out inside
+ * that commit.
  */
 export const OPENING_BUBBLES = 16;
-const afterFirstFrame = { first: 0, batch: 1 };
+const OPENING_FRAMES = 2;
+const frameByFrame = { first: 0, batch: 1 };
 
 export interface ChatMessageListProps {
   /** Oldest first: the stored messages, then the waiting ones. */
@@ -33,7 +36,7 @@ export function ChatMessageList({
   loadingOlder,
   onNearOldest,
 }: ChatMessageListProps) {
-  const opened = useProgressiveCount(1, 'opened', afterFirstFrame) === 1;
+  const opened = useProgressiveCount(OPENING_FRAMES, 'opened', frameByFrame) === OPENING_FRAMES;
   const drawn = opened ? messages : messages.slice(-OPENING_BUBBLES);
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
