@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -12,6 +13,7 @@ import { AppLifecycleObserver } from '@/core/security/app_lifecycle_observer';
 import { appLockNotifierProvider, isAppLockedProvider } from '@/core/security/app_lock_provider';
 import { useFirstPageShown } from '@/core/first_page_shown';
 import { DismissStaticSplash } from '@/core/static_splash';
+import { createAppStyleCache } from '@/core/theme/app_style_cache';
 import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { authStateProvider } from '@/core/session/auth_state';
@@ -35,6 +37,7 @@ const settledAuthState = unwrap(
 );
 
 const russian = appLocalizationsDelegate.load('ru-RU');
+const appStyleCache = createAppStyleCache();
 
 // Opened only from a page: its code loads once the first page is on screen.
 const EmailSettingsPageHost = lazy(() =>
@@ -95,39 +98,44 @@ export function RiluApp() {
   }, [store]);
 
   return (
-    <AppLocalizationsContext value={russian}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles
-          styles={{
-            html: { colorScheme: mode },
-            '@media (prefers-reduced-motion: no-preference)': {
-              body: { transition: 'background-color 200ms ease, color 200ms ease' },
-            },
-          }}
-        />
-        <Box dir="ltr" lang="ru" data-theme-mode={mode}>
-          <RiluSnackbarProvider>
-            <AppLifecycleObserver>
-              <RouterProvider router={router} flushSync={flushRouterUpdate} />
-              {firstPageShown && (
-                <Suspense fallback={null}>
-                  <EmailSettingsPageHost />
-                </Suspense>
-              )}
-              {locked &&
-                (LockScreen ? (
-                  <>
-                    <DismissStaticSplash />
-                    <LockScreen onUnlocked={unlock} onPinAttemptsExhausted={endSessionAndUnlock} />
-                  </>
-                ) : (
-                  <LockCover />
-                ))}
-            </AppLifecycleObserver>
-          </RiluSnackbarProvider>
-        </Box>
-      </ThemeProvider>
-    </AppLocalizationsContext>
+    <CacheProvider value={appStyleCache}>
+      <AppLocalizationsContext value={russian}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              html: { colorScheme: mode },
+              '@media (prefers-reduced-motion: no-preference)': {
+                body: { transition: 'background-color 200ms ease, color 200ms ease' },
+              },
+            }}
+          />
+          <Box dir="ltr" lang="ru" data-theme-mode={mode}>
+            <RiluSnackbarProvider>
+              <AppLifecycleObserver>
+                <RouterProvider router={router} flushSync={flushRouterUpdate} />
+                {firstPageShown && (
+                  <Suspense fallback={null}>
+                    <EmailSettingsPageHost />
+                  </Suspense>
+                )}
+                {locked &&
+                  (LockScreen ? (
+                    <>
+                      <DismissStaticSplash />
+                      <LockScreen
+                        onUnlocked={unlock}
+                        onPinAttemptsExhausted={endSessionAndUnlock}
+                      />
+                    </>
+                  ) : (
+                    <LockCover />
+                  ))}
+              </AppLifecycleObserver>
+            </RiluSnackbarProvider>
+          </Box>
+        </ThemeProvider>
+      </AppLocalizationsContext>
+    </CacheProvider>
   );
 }
