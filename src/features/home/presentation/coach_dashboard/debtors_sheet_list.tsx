@@ -19,6 +19,7 @@ import type { ReactNode } from 'react';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { formatRoubles } from '@/shared/utils/money';
 import { VirtualRows } from '@/shared/widgets/virtual_rows';
+import type { ProgressiveBatches } from '@/shared/widgets/use_progressive_count';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { InlineLoadError } from '@/shared/widgets/inline_load_error';
 import {
@@ -34,6 +35,9 @@ import {
 const green = '#10B981';
 const noDebtors: readonly Debtor[] = [];
 const red = '#EF4444';
+// About the cards the sheet shows at its opening height, then a few more a frame: a whole window
+// of freshly styled cards would be laid out and committed in one long task.
+const cardBatches: ProgressiveBatches = { first: 4, batch: 4 };
 
 export function SheetCentred({ children }: { children: ReactNode }) {
   return (
@@ -145,6 +149,41 @@ const DebtorCard = memo(function DebtorCard(props: {
   );
 });
 
+/** The search over the debtors' names, with its clear button once something is typed. */
+function DebtorSearchField({ text, onText }: { text: string; onText: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder="Поиск по ФИО..."
+      value={text}
+      onChange={(event) => onText(event.target.value)}
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'Поиск по ФИО',
+          'data-testid': 'coach-home-debtor-search',
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+          endAdornment: text !== '' && (
+            <InputAdornment position="end">
+              <QuietTooltip title="Очистить поиск">
+                <IconButton aria-label="Очистить поиск" onClick={() => onText('')}>
+                  <Clear />
+                </IconButton>
+              </QuietTooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 /** The debtors sheet's body: its search over the owing debtors and their cards. */
 export function DebtorsSearchList(props: {
   debtors: AsyncState<readonly Debtor[]>;
@@ -164,6 +203,9 @@ export function DebtorsSearchList(props: {
   // time after the sheet's own frame, then after each search step, while the field already
   // shows the new letter and the previous cards stay meanwhile.
   const listed = useDeferredValue(shown, noDebtors);
+  // The field comes with the first cards, after the sheet's own frame: its first styles and
+  // layout would otherwise lengthen the tap that opens the sheet. Nothing can be typed before.
+  const fieldDrawn = useDeferredValue(true, false);
 
   const body = () => {
     if (debtors.state === 'loading') {
@@ -201,6 +243,7 @@ export function DebtorsSearchList(props: {
         <VirtualRows
           items={listed}
           estimate={128}
+          drawnInBatches={cardBatches}
           keyOf={(debtor) => debtor.studentId}
           data-testid="coach-home-debtors-list"
           render={(debtor) => (
@@ -213,33 +256,9 @@ export function DebtorsSearchList(props: {
 
   return (
     <>
-      <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Поиск по ФИО..."
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Поиск по ФИО', 'data-testid': 'coach-home-debtor-search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: text !== '' && (
-                <InputAdornment position="end">
-                  <QuietTooltip title="Очистить поиск">
-                    <IconButton aria-label="Очистить поиск" onClick={() => setText('')}>
-                      <Clear />
-                    </IconButton>
-                  </QuietTooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+      {/* The small field's height, kept while it is not drawn yet, so the cards do not move. */}
+      <Box sx={{ px: 2, pb: 1, flexShrink: 0, minHeight: 48 }}>
+        {fieldDrawn && <DebtorSearchField text={text} onText={setText} />}
       </Box>
       {body()}
     </>
