@@ -23,7 +23,8 @@ const students = [
   { id: 9, fullName: 'Кузнецов Олег' },
 ];
 
-function renderSheet({ personal = false, preselected = [3, 7] } = {}) {
+/** The sheet open over the students, once its list has drawn the rows in view. */
+async function renderSheet({ personal = false, preselected = [3, 7] } = {}) {
   const store = createStore();
   store.set(isPersonalClubProvider, personal);
   const onConfirm = vi.fn();
@@ -39,6 +40,7 @@ function renderSheet({ personal = false, preselected = [3, 7] } = {}) {
       />
     </Provider>,
   );
+  await screen.findByTestId('student_multiselect_row_3');
   return { onConfirm, onClose };
 }
 
@@ -50,7 +52,7 @@ const confirm = () => screen.getByTestId('student_multiselect_confirm');
 
 describe('StudentMultiselectSheet', () => {
   it('confirms the ids chosen beforehand first, then in the order ticked', async () => {
-    const { onConfirm, onClose } = renderSheet();
+    const { onConfirm, onClose } = await renderSheet();
     expect(screen.getByRole('heading', { name: 'Выберите учеников' })).toBeInTheDocument();
     await userEvent.click(row(5));
     await userEvent.click(row(3));
@@ -61,7 +63,7 @@ describe('StudentMultiselectSheet', () => {
   });
 
   it('searches any letter case anywhere in the name; hidden rows stay chosen', async () => {
-    const { onConfirm } = renderSheet({ personal: true });
+    const { onConfirm } = await renderSheet({ personal: true });
     expect(screen.getByRole('heading', { name: 'Выберите клиентов' })).toBeInTheDocument();
     const search = screen.getByLabelText('Поиск по ФИО...');
     await userEvent.type(search, 'ИВА');
@@ -89,7 +91,7 @@ describe('StudentMultiselectSheet', () => {
       },
     ],
   ])('closed by %s, never calls back', async (_case, close) => {
-    const { onConfirm, onClose } = renderSheet();
+    const { onConfirm, onClose } = await renderSheet();
     await userEvent.click(row(5));
     close();
     expect(onClose).toHaveBeenCalledTimes(1);

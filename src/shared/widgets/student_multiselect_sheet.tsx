@@ -6,14 +6,14 @@ import Checkbox from '@mui/material/Checkbox';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { Terms } from '@/core/club_scope/terms';
 import { BottomSheet } from './bottom_sheet';
+import { VirtualRows } from './virtual_rows';
 
 /** Share of the screen height the sheet opens at, and the range it can be dragged within. */
 export const multiselectSheetSize = { initial: 0.9, min: 0.5, max: 0.9 } as const;
@@ -66,20 +66,16 @@ export function StudentMultiselectSheet({
     [students, listedSearch],
   );
   const chosenSet = useMemo(() => new Set(chosen), [chosen]);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    overscan: 8,
-  });
-
   const toggle = useCallback(
     (id: number) =>
       setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id])),
     [],
+  );
+  const render = useCallback(
+    (student: Pick<Student, 'id' | 'fullName'>) => (
+      <StudentRow student={student} checked={chosenSet.has(student.id)} onToggle={toggle} />
+    ),
+    [chosenSet, toggle],
   );
 
   return (
@@ -90,7 +86,6 @@ export function StudentMultiselectSheet({
       closeButton
       stops={multiselectSheetSize}
       flush
-      bodyRef={scrollRef}
       header={
         <Box sx={{ px: '16px', pt: 1 }}>
           <TextField
@@ -124,23 +119,14 @@ export function StudentMultiselectSheet({
         </Button>
       }
     >
-      <Box
-        role="list"
-        data-testid="student_multiselect_list"
-        sx={{ height: rows.getTotalSize(), position: 'relative' }}
-      >
-        {rows.getVirtualItems().map((row) => {
-          const student = shown[row.index]!;
-          return (
-            <StudentRow
-              key={student.id}
-              student={student}
-              checked={chosenSet.has(student.id)}
-              top={row.start}
-              onToggle={toggle}
-            />
-          );
-        })}
+      <Box role="list" data-testid="student_multiselect_list">
+        <VirtualRows
+          items={shown}
+          estimate={rowHeight}
+          fixedHeight
+          keyOf={(student) => student.id}
+          render={render}
+        />
       </Box>
     </BottomSheet>
   );
@@ -149,25 +135,17 @@ export function StudentMultiselectSheet({
 interface StudentRowProps {
   student: Pick<Student, 'id' | 'fullName'>;
   checked: boolean;
-  /** Offset in the list, px. */
-  top: number;
   onToggle: (id: number) => void;
 }
 
-// One style for every row; only the offset differs, and it goes inline so that scrolling makes
-// no new style rule and a row whose student, tick and place stay the same is not drawn again.
-const StudentRow = memo(function StudentRow({ student, checked, top, onToggle }: StudentRowProps) {
+// A tick redraws the rows in view: only the row whose tick changed is drawn again.
+const StudentRow = memo(function StudentRow({ student, checked, onToggle }: StudentRowProps) {
   return (
     <Box
       role="listitem"
       component="label"
       data-testid={`student_multiselect_row_${student.id}`}
-      style={{ transform: `translateY(${top}px)` }}
       sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
         height: rowHeight,
         display: 'flex',
         alignItems: 'center',

@@ -90,7 +90,8 @@ const draftOf = (items: number): VoiceImportDraft => ({
   updatedAt: new Date(),
 });
 
-function renderSection(
+/** The section on its page, once it has drawn its header after the page's first frame. */
+async function renderSection(
   mode: string,
   students = roster,
   draft: VoiceImportDraft | null = null,
@@ -114,14 +115,15 @@ function renderSection(
       />
     </Provider>,
   );
+  await screen.findByTestId('group-students-header');
   return actions;
 }
 
 describe('GroupStudentsSection', () => {
   it('searches names ignoring case and blanks and counts against the whole roster', async () => {
-    renderSection('calendar');
+    await renderSection('calendar');
     expect(screen.getByText('Ученики')).toBeInTheDocument();
-    expect(screen.getByText('Жёлтый')).toBeInTheDocument();
+    expect(await screen.findByText('Жёлтый')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('group-student-search'), { target: { value: '  АЛИ ' } });
     expect(screen.getByTestId('group-search-count')).toHaveTextContent('Найдено: 2 из 3');
     expect(screen.queryByTestId('group-student-1')).toBeNull();
@@ -132,8 +134,8 @@ describe('GroupStudentsSection', () => {
     expect(screen.queryByRole('button', { name: 'Добавить ученика' })).toBeNull();
   });
 
-  it('shows an empty active group with its add button', () => {
-    renderSection('calendar', []);
+  it('shows an empty active group with its add button', async () => {
+    await renderSection('calendar', []);
     expect(screen.getByTestId('group-students-empty')).toHaveTextContent(
       'В этой группе пока нет учеников',
     );
@@ -142,12 +144,12 @@ describe('GroupStudentsSection', () => {
   });
 
   it('lists current and future packages, sums every debt and sells only with templates', async () => {
-    renderSection('package');
+    await renderSection('package');
     expect(screen.getByText('Пакеты учеников')).toBeInTheDocument();
     expect(
       await screen.findByText('Сначала создайте пакет или подключите вариант из каталога.'),
     ).toBeInTheDocument();
-    const alisa = within(screen.getByTestId('group-student-2'));
+    const alisa = within(await screen.findByTestId('group-student-2'));
     expect(alisa.getByText('Весна · Осталось 8 из 8')).toBeInTheDocument();
     expect(alisa.getByText('Начало 01.03.2027')).toBeInTheDocument();
     expect(alisa.getByText('Бессрочно')).toBeInTheDocument();
@@ -166,8 +168,9 @@ describe('GroupStudentsSection', () => {
 
   it('a failed package reload keeps the rows’ last good package blocks beside its retry', async () => {
     const store = createStore();
-    renderSection('package', roster, null, true, store);
+    await renderSection('package', roster, null, true, store);
     const alisa = () => within(screen.getByTestId('group-student-2'));
+    await screen.findByTestId('group-student-2');
     expect(await alisa().findByText('Весна · Осталось 8 из 8')).toBeInTheDocument();
     const failed = Promise.reject(new Error('Нет сети'));
     failed.catch(() => {});
@@ -181,8 +184,8 @@ describe('GroupStudentsSection', () => {
     [3, 'Незавершённый голосовой черновик (3 ученика)'],
     [11, 'Незавершённый голосовой черновик (11 учеников)'],
     [21, 'Незавершённый голосовой черновик (21 ученик)'],
-  ])('shows a draft of %i items with its continue and delete buttons', (items, text) => {
-    const actions = renderSection('calendar', roster, draftOf(items));
+  ])('shows a draft of %i items with its continue and delete buttons', async (items, text) => {
+    const actions = await renderSection('calendar', roster, draftOf(items));
     const card = within(screen.getByTestId('group-voice-draft'));
     expect(card.getByText(text)).toBeInTheDocument();
     fireEvent.click(card.getByRole('button', { name: 'Продолжить' }));
@@ -191,11 +194,11 @@ describe('GroupStudentsSection', () => {
     expect(actions.onDeleteDraft).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the draft card from a user who may not add students and for an empty draft', () => {
-    renderSection('calendar', roster, draftOf(2), false);
+  it('hides the draft card from a user who may not add students and for an empty draft', async () => {
+    await renderSection('calendar', roster, draftOf(2), false);
     expect(screen.queryByTestId('group-voice-draft')).toBeNull();
     cleanup();
-    renderSection('calendar', roster, draftOf(0));
+    await renderSection('calendar', roster, draftOf(0));
     expect(screen.queryByTestId('group-voice-draft')).toBeNull();
   });
 });

@@ -11,10 +11,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { invalidate } from '@/core/utils/invalidation';
 import {
@@ -31,10 +30,10 @@ import type { VoiceImportDraft } from '@/features/students/data/voice/voice_impo
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
+import { AfterFirstFrame } from '@/shared/widgets/after_first_frame';
 import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { rowsAfterPageOptions, useAfterDrawn } from './rows_after_page';
-import { observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 
 export interface GroupStudentsSectionProps {
   group: Group;
@@ -68,20 +67,18 @@ export function packageRowsByStudent(data: JsonObject | null): Map<number, JsonO
   return rows;
 }
 
-// Plain and inline: every scroll step and measurement draws the rows again.
-const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+// The rows on screen first, the ones around them a frame later: all at once, their styles and
+// layout would make the group's opening one long task on a slow phone.
+const rowBatches = { first: 6, batch: 8 };
+
+// Room below the last row, so the add button floating over the page leaves it in view.
+const roomBelow = { height: 88 } as const;
 
 const noPackages: Atom<Promise<JsonObject | null>> = atom(Promise.resolve(null));
 
-type Item =
-  | { readonly kind: 'overview' }
-  | { readonly kind: 'header' }
-  | { readonly kind: 'student'; readonly student: Student }
-  | { readonly kind: 'empty' };
-
 /** The group page's scrolling body: the overview, the header and one row per student. */
 export function GroupStudentsSection(props: GroupStudentsSectionProps) {
-  const { group, roster } = props;
+  const { group, roster, onOpenStudent, onSellPackage } = props;
   const store = useStore();
   const [search, setSearch] = useState('');
   const packagesMode = inPackagesMode(group);
@@ -97,29 +94,6 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
   const filtered = useMemo(() => filterRoster(roster, search), [roster, search]);
   const draftAllowed = props.mayAddStudents && group.status === 'active';
   const draftItems = props.draft?.items.length ?? 0;
-
-  // A commit inserts the style rules of all it mounts: the rows join in a render after the one
-  // that draws the overview and the header, and the rows around the screen a frame after them.
-  const rowsJoined = useAfterDrawn(() => virtualizer.getVirtualItems().length > 0, false);
-  const around = useAfterDrawn(() => rowsJoined, true);
-  const items: Item[] = [{ kind: 'overview' }, { kind: 'header' }];
-  if (rowsJoined) {
-    if (filtered.length === 0) items.push({ kind: 'empty' });
-    else for (const student of filtered) items.push({ kind: 'student', student });
-  }
-
-  const [area, setArea] = useState<HTMLElement | null>(null);
-  // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: items.length,
-    getScrollElement: () => area,
-    estimateSize: (index) => (index === 0 ? 360 : index === 1 ? 120 : 76),
-    overscan: around ? 8 : 0,
-    // The heights come from the resize observer after layout, not read as the rows are added.
-    measureElement: observedHeight,
-    ...rowsAfterPageOptions,
-  });
 
   const header = (
     <Stack spacing={1} sx={{ px: 2, pt: 1, pb: 1 }} data-testid="group-students-header">
@@ -181,45 +155,37 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
     </Stack>
   );
 
-  const render = (item: Item): ReactNode => {
-    switch (item.kind) {
-      case 'overview':
-        return props.overview;
-      case 'header':
-        return header;
-      case 'empty':
-        return (
-          <Stack
-            spacing={1.5}
-            sx={{ p: 3, alignItems: 'center' }}
-            data-testid="group-students-empty"
-          >
-            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-              {roster.length > 0
-                ? 'По этому запросу ученики не найдены'
-                : 'В этой группе пока нет учеников'}
-            </Typography>
-            {roster.length === 0 && draftAllowed && (
-              <Button variant="outlined" onClick={props.onAddStudent}>
-                Добавить ученика
-              </Button>
-            )}
-          </Stack>
-        );
-      case 'student': {
-        const row = packagesMode ? rowsByStudent.get(item.student.id) : undefined;
-        const canSell = row?.can_sell === true && templates > 0;
-        return (
-          <StudentListTile
-            student={item.student}
-            packageRow={row ?? null}
-            onOpen={props.onOpenStudent}
-            onSell={canSell ? props.onSellPackage : null}
-          />
-        );
-      }
-    }
-  };
+  // Kept while the package data stays, so scrolling draws only the rows it brings into view.
+  const render = useCallback(
+    (student: Student) => {
+      const row = packagesMode ? rowsByStudent.get(student.id) : undefined;
+      const canSell = row?.can_sell === true && templates > 0;
+      return (
+        <StudentListTile
+          student={student}
+          packageRow={row ?? null}
+          onOpen={onOpenStudent}
+          onSell={canSell ? onSellPackage : null}
+        />
+      );
+    },
+    [packagesMode, rowsByStudent, templates, onOpenStudent, onSellPackage],
+  );
+
+  const empty = (
+    <Stack spacing={1.5} sx={{ p: 3, alignItems: 'center' }} data-testid="group-students-empty">
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        {roster.length > 0
+          ? 'По этому запросу ученики не найдены'
+          : 'В этой группе пока нет учеников'}
+      </Typography>
+      {roster.length === 0 && draftAllowed && (
+        <Button variant="outlined" onClick={props.onAddStudent}>
+          Добавить ученика
+        </Button>
+      )}
+    </Stack>
+  );
 
   return (
     <Box
@@ -227,20 +193,25 @@ export function GroupStudentsSection(props: GroupStudentsSectionProps) {
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       data-testid="group-students-section"
     >
-      <PullToRefresh onRefresh={props.onRefresh} onScrollArea={setArea}>
-        {/* The height inline: as a style rule, each new height would add one to the page's sheet. */}
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() + 88 }}>
-          {virtualizer.getVirtualItems().map((virtual) => (
-            <div
-              key={virtual.key}
-              data-index={virtual.index}
-              ref={virtualizer.measureElement}
-              style={{ ...rowStyle, transform: `translateY(${virtual.start}px)` }}
-            >
-              {render(items[virtual.index]!)}
-            </div>
-          ))}
-        </div>
+      <PullToRefresh onRefresh={props.onRefresh}>
+        {/* Drawn after the page's own frame, which the page's bar and tabs fill already. */}
+        <AfterFirstFrame>
+          {props.overview}
+          {header}
+          {filtered.length === 0 ? (
+            empty
+          ) : (
+            <VirtualRows
+              items={filtered}
+              estimate={76}
+              drawnInBatches={rowBatches}
+              drawAfterScroll
+              keyOf={(s) => s.id}
+              render={render}
+            />
+          )}
+          <div style={roomBelow} />
+        </AfterFirstFrame>
       </PullToRefresh>
     </Box>
   );

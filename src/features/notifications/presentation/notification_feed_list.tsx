@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import type { NotificationCenterFeedState } from '../data/notification_center_item';
 import type { NotificationCenterItem } from '../data/notification_center_item';
 import { NotificationCard } from './notification_card';
 
 const ESTIMATED_CARD_HEIGHT = 112;
 const CARD_GAP_PX = 8;
+const cardGap = { paddingBottom: CARD_GAP_PX } as const;
 /** A further page is asked for once this little is left to scroll. */
 export const LOAD_MORE_DISTANCE_PX = 250;
 
@@ -23,6 +24,10 @@ export interface NotificationFeedListProps {
   onLongPress: (item: NotificationCenterItem) => void;
   onArchive: (item: NotificationCenterItem) => void;
 }
+
+/** The row under the cards while a further page loads. */
+const loadingMore = 'loading';
+type FeedRow = NotificationCenterItem | typeof loadingMore;
 
 type CardHandlers = Pick<NotificationFeedListProps, 'onTap' | 'onLongPress' | 'onArchive'>;
 
@@ -71,15 +76,33 @@ export function NotificationFeedList(props: NotificationFeedListProps) {
   const { feed, onNearEnd } = props;
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const handlers = useStableHandlers(props);
-  const rowCount = feed.items.length + (feed.isLoadingMore ? 1 : 0);
-  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => area,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP_PX,
-    overscan: 6,
-  });
+  const rows = useMemo<readonly FeedRow[]>(
+    () => (feed.isLoadingMore ? [...feed.items, loadingMore] : feed.items),
+    [feed.items, feed.isLoadingMore],
+  );
+  const { selectedIds, archived } = props;
+  const render = useCallback(
+    (row: FeedRow) => (
+      <div style={cardGap}>
+        {row === loadingMore ? (
+          <Box
+            data-testid="notification-loading-more"
+            sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
+          >
+            <CircularProgress size={24} aria-label="Загрузка" />
+          </Box>
+        ) : (
+          <FeedCard
+            item={row}
+            selected={selectedIds.has(row.id)}
+            archived={archived}
+            handlers={handlers}
+          />
+        )}
+      </div>
+    ),
+    [selectedIds, archived, handlers],
+  );
 
   useEffect(() => {
     if (area === null) return;
@@ -105,45 +128,13 @@ export function NotificationFeedList(props: NotificationFeedListProps) {
         </Box>
       )}
       <Box sx={{ px: 2, pt: 1, pb: 2 }}>
-        <Box
+        <VirtualRows
+          items={rows}
+          estimate={ESTIMATED_CARD_HEIGHT + CARD_GAP_PX}
+          keyOf={(row) => (row === loadingMore ? loadingMore : row.id)}
+          render={render}
           data-testid="notification-list"
-          sx={{ position: 'relative', height: rows.getTotalSize() }}
-        >
-          {rows.getVirtualItems().map((row) => {
-            const item = props.feed.items[row.index];
-            return (
-              <div
-                key={item?.id ?? 'loading'}
-                data-index={row.index}
-                ref={rows.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  paddingBottom: CARD_GAP_PX,
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                {item === undefined ? (
-                  <Box
-                    data-testid="notification-loading-more"
-                    sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
-                  >
-                    <CircularProgress size={24} aria-label="Загрузка" />
-                  </Box>
-                ) : (
-                  <FeedCard
-                    item={item}
-                    selected={props.selectedIds.has(item.id)}
-                    archived={props.archived}
-                    handlers={handlers}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </Box>
+        />
       </Box>
     </PullToRefresh>
   );

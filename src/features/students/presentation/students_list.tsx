@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import type { Student } from '@/features/students/data/student_model';
 import { ClientListCard } from '@/features/trainer_clients/presentation/widgets/client_list_card';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { StudentCard } from '@/shared/widgets/student_card';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { ClientSwipeRow } from './widgets/client_swipe_row';
 
 // A card with its bottom margin; the real height is measured once a card is drawn.
@@ -28,8 +28,7 @@ export interface StudentsListProps {
   onRefresh?: () => Promise<unknown>;
 }
 
-// A card redraws only when its student or the actions change, not on every scroll step.
-const StudentRow = memo(function StudentRow({
+function StudentRow({
   student,
   onOpen,
   clientActions,
@@ -51,7 +50,7 @@ const StudentRow = memo(function StudentRow({
       {card}
     </ClientSwipeRow>
   );
-});
+}
 
 /** The students as cards; only the ones near the visible part are drawn, so long lists scroll. */
 export function StudentsList({
@@ -61,25 +60,16 @@ export function StudentsList({
   clientActions = null,
   onRefresh,
 }: StudentsListProps) {
-  // With pull-to-refresh its area scrolls; else the list's own box does. Kept in state, so the
-  // list draws again once the element is there to measure.
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const attach = useCallback(
-    (element: HTMLDivElement | null) =>
-      setScrollElement(onRefresh === undefined ? element : (element?.parentElement ?? null)),
-    [onRefresh],
+  // Kept while the handlers stay, so scrolling draws only the cards it brings into view.
+  const render = useCallback(
+    (student: Student) => (
+      <StudentRow student={student} onOpen={onOpen} clientActions={clientActions} />
+    ),
+    [onOpen, clientActions],
   );
-  // The virtualiser hands out fresh functions each render; nothing here memoises on them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: students.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 6,
-  });
+  // With pull-to-refresh its area scrolls; else the list's own box does.
   const content = (
     <Box
-      ref={attach}
       data-testid="students-list"
       sx={
         onRefresh === undefined
@@ -88,22 +78,12 @@ export function StudentsList({
       }
     >
       {header}
-      <Box sx={{ position: 'relative', height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => {
-          const student = students[row.index]!;
-          return (
-            <Box
-              key={student.id}
-              data-index={row.index}
-              ref={rows.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <StudentRow student={student} onOpen={onOpen} clientActions={clientActions} />
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualRows
+        items={students}
+        estimate={ESTIMATED_CARD_HEIGHT}
+        keyOf={(student) => student.id}
+        render={render}
+      />
     </Box>
   );
   return onRefresh === undefined ? (

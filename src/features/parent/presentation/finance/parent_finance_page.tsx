@@ -5,7 +5,6 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -30,15 +29,7 @@ import { FeeCard } from './fee_card';
 import { PaymentHistory } from './payment_history';
 import { ParentLoadFailure, parentStudentsStateView } from '../parent_students_states';
 
-function FinanceList({
-  finance,
-  studentId,
-  scrollArea,
-}: {
-  finance: JsonObject;
-  studentId: number;
-  scrollArea: HTMLDivElement | null;
-}) {
+function FinanceList({ finance, studentId }: { finance: JsonObject; studentId: number }) {
   const subscription = isJsonObject(finance.subscription) ? finance.subscription : {};
   const mode = feeMode(subscription);
   const debts = debtEntries(finance);
@@ -78,19 +69,13 @@ function FinanceList({
           <Typography>Платежей пока нет</Typography>
         </Paper>
       ) : (
-        <PaymentHistory payments={payments} scrollArea={scrollArea} />
+        <PaymentHistory payments={payments} />
       )}
     </Box>
   );
 }
 
-function FinanceBody({
-  studentId,
-  scrollArea,
-}: {
-  studentId: number;
-  scrollArea: HTMLDivElement | null;
-}) {
+function FinanceBody({ studentId }: { studentId: number }) {
   const store = useStore();
   const provider = parentFinanceProvider(studentId);
   const finance = useAsyncState(provider);
@@ -103,7 +88,7 @@ function FinanceBody({
       />
     );
   }
-  return <FinanceList finance={finance.value} studentId={studentId} scrollArea={scrollArea} />;
+  return <FinanceList finance={finance.value} studentId={studentId} />;
 }
 
 /** "Оплаты": the selected student's debts, packages, fee and payment history. */
@@ -113,7 +98,6 @@ export function ParentFinancePage() {
   const students = useAsyncState(parentStudentsProvider);
   const membership = useAtomValue(selectedParentMembershipProvider);
   const selectedId = useAtomValue(selectedParentStudentIdValueProvider);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   let studentId: number | null = membership?.studentId ?? null;
   let body: ReactNode;
@@ -123,7 +107,7 @@ export function ParentFinancePage() {
   if (waiting !== null) body = waiting;
   else if (students.state === 'data') {
     studentId ??= readInt(selectedParentStudent(students.value, selectedId)?.id, 0);
-    body = <FinanceBody key={studentId} studentId={studentId} scrollArea={scrollArea} />;
+    body = <FinanceBody key={studentId} studentId={studentId} />;
   }
 
   return (
@@ -141,7 +125,6 @@ export function ParentFinancePage() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onScrollArea={setScrollArea}
           onRefresh={async () => {
             if (studentId !== null) invalidate(store, parentFinanceProvider(studentId));
           }}

@@ -7,11 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { useListOffset } from '@/shared/widgets/use_list_offset';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import {
   cardReceiver,
   defaultPaymentColour,
@@ -28,8 +26,11 @@ import { PaymentDetailsSheet } from '../payments/payment_details_sheet';
 import { SessionTypeIcon } from '@/shared/widgets/session_type_icon';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
 
-const afterPage = { first: 0, batch: 1 };
+// The list finds its scroll area in the frame after the page, and its cards follow a few per
+// frame: measured with the page, each card would pull the layout of the whole new page into the
+// task that draws it, one long task on a slow phone.
 const cardBatches = { first: 0, batch: 3 };
+const cardGap = { paddingBottom: 8 } as const;
 
 const tones: Record<StatusTone, { fg: string; bg: string }> = {
   green: { fg: '#1B5E20', bg: '#E8F5E9' },
@@ -154,51 +155,26 @@ export const PaymentCard = memo(function PaymentCard({
  * The payment cards, drawn only around what is on screen, so a long history scrolls without
  * long tasks; one details sheet for the tapped card.
  */
-export function PaymentHistory({
-  payments,
-  scrollArea,
-}: {
-  payments: readonly JsonObject[];
-  scrollArea: HTMLDivElement | null;
-}) {
+export function PaymentHistory({ payments }: { payments: readonly JsonObject[] }) {
   const [open, setOpen] = useState<JsonObject | null>(null);
-  // The list takes its scroll area in the frame after the page, and its cards follow a few per
-  // frame: measured with the page, the area and each card would pull the layout of the whole new
-  // page into the task that draws it, one long task on a slow phone.
-  const area = useProgressiveCount(1, 'area', afterPage) === 1 ? scrollArea : null;
-  const [offset, listRef] = useListOffset(area);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: payments.length,
-    getScrollElement: () => area,
-    estimateSize: () => 112,
-    overscan: 6,
-    scrollMargin: offset,
-  });
-  const items = virtualizer.getVirtualItems();
-  const drawn = useProgressiveCount(items.length, 'cards', cardBatches);
+  const render = useCallback(
+    (payment: JsonObject) => (
+      <div style={cardGap}>
+        <PaymentCard payment={payment} onOpen={setOpen} />
+      </div>
+    ),
+    [],
+  );
   return (
     <>
-      <Box
-        ref={listRef}
+      <VirtualRows
+        items={payments}
+        estimate={112}
+        drawnInBatches={cardBatches}
+        keyOf={(payment) => String(payment.id)}
+        render={render}
         data-testid="payment-history"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
-        {items.slice(0, drawn).map((item) => {
-          const payment = payments[item.index]!;
-          return (
-            <Box
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              style={{ transform: `translateY(${item.start - offset}px)` }}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: 1 }}
-            >
-              <PaymentCard payment={payment} onOpen={setOpen} />
-            </Box>
-          );
-        })}
-      </Box>
+      />
       <PaymentDetailsSheet payment={open} view="finance" onClose={() => setOpen(null)} />
     </>
   );
