@@ -12,21 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import type { ReactNode, RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { notificationServiceProvider } from '@/core/services/notification_service';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -61,7 +50,7 @@ import {
 } from '@/features/students/data/students_provider';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { useFirstAnswerDeferred } from '@/shared/widgets/use_first_answer_deferred';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -374,8 +363,6 @@ function JournalBody({
     }
   };
 
-  const scroller = useRef<HTMLDivElement>(null);
-
   const heroColour = sessionTypeColour(session);
   const appBarActions = (
     <>
@@ -551,11 +538,14 @@ function JournalBody({
       );
   } else {
     rows = (
-      <VirtualRoster
-        students={visible}
-        scroller={scroller}
-        rowHeight={gradesEnabled ? 85 : 64}
-        renderRow={(student) =>
+      <VirtualRows
+        items={visible}
+        estimate={gradesEnabled ? 85 : 64}
+        keyOf={studentId}
+        // The rows a scroll brings into view are drawn after its event, in a transition that
+        // yields to the browser between rows.
+        drawAfterScroll
+        render={(student) =>
           packageMode && !current.selectionMode ? (
             <PackageStudentRow
               ctx={ctx}
@@ -649,7 +639,7 @@ function JournalBody({
       data-testid="session-page"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <JournalAppBar colour={heroColour}>
           {current.selectionMode ? (
             selectionBar
@@ -717,68 +707,7 @@ function JournalBody({
   );
 }
 
-// The roster's own component, so a scroll step re-renders the rows in view and not the page.
-function VirtualRoster({
-  students,
-  scroller,
-  rowHeight,
-  renderRow,
-}: {
-  students: readonly Student[];
-  scroller: RefObject<HTMLDivElement | null>;
-  rowHeight: number;
-  renderRow: (student: Student) => ReactNode;
-}) {
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: students.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    // The page's size and the rows' heights are read after the browser's own layout, and the
-    // rows they bring into view drawn in a transition: read as the roster attaches, they would
-    // lay the new page out and draw a screenful of rows inside the task that shows the marks.
-    observeElementRect: observeAreaSizeInTransition,
-    measureElement: observedHeight,
-    // The rows a scroll brings into view are drawn after its event, as a transition that yields
-    // to the browser between rows, and far enough ahead that a fast fling finds them drawn.
-    useFlushSync: false,
-    observeElementOffset: (instance, onOffset) =>
-      observeElementOffset(instance, (offset, isScrolling) =>
-        startTransition(() => onOffset(offset, isScrolling)),
-      ),
-    overscan: 10,
-  });
-  // The page attaches its scroll area after the roster's own layout effects when both come in one
-  // commit (a journal opened with its answers at hand): the virtualiser found none and would draw
-  // no row until the page drew again. The roster, still empty, draws once more to find it.
-  const [, findScrollArea] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (virtualizer.scrollElement !== scroller.current) findScrollArea();
-  }, [virtualizer, scroller]);
-  return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const student = students[item.index]!;
-        return (
-          <div
-            key={student.id}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {renderRow(student)}
-          </div>
-        );
-      })}
-    </Box>
-  );
-}
+const studentId = (student: Student) => student.id;
 
 function EmptyText({ children }: { children: ReactNode }) {
   return (

@@ -3,10 +3,8 @@ import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Event from '@mui/icons-material/Event';
 import MoreVert from '@mui/icons-material/MoreVert';
-import Person from '@mui/icons-material/Person';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import AppBar from '@mui/material/AppBar';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -24,7 +22,6 @@ import Toolbar from '@mui/material/Toolbar';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
@@ -44,8 +41,8 @@ import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { useListOffset } from '@/shared/widgets/use_list_offset';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { RankingList } from './ranking_list';
 
 // The chart library comes with the first chart drawn.
 const DailyAttendanceChart = lazy(() =>
@@ -81,92 +78,8 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
   );
 }
 
-type RankingRow = AttendanceStats['ranking'][number];
-
-const rankingBatches = { first: 0, batch: 6 };
 const pageParts = { first: 1, batch: 1 };
 const PAGE_PARTS = { periods: 2, groups: 3, figures: 4 } as const;
-
-/** One row per ranked student, drawn only while in view: a club may rank thousands. */
-function RankingList({
-  rows,
-  scrollArea,
-}: {
-  rows: readonly RankingRow[];
-  scrollArea: HTMLDivElement | null;
-}) {
-  // Where the list starts inside the scrolled page, below the cards and the chart.
-  const [offset, listRef] = useListOffset(scrollArea);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollArea,
-    estimateSize: () => 56,
-    overscan: 8,
-    scrollMargin: offset,
-  });
-  const items = virtualizer.getVirtualItems();
-  // The rows sit below the cards and the chart: the page's first frame goes without them and they
-  // join a few per frame after it, so the opening makes no long task.
-  const drawn = useProgressiveCount(items.length, 'ranking', rankingBatches);
-  return (
-    <Box
-      ref={listRef}
-      component="ul"
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        p: 0,
-        position: 'relative',
-        height: virtualizer.getTotalSize(),
-      }}
-      data-testid="stats-ranking"
-    >
-      {items.slice(0, drawn).map((item) => {
-        const row = rows[item.index]!;
-        return (
-          <Box
-            component="li"
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              py: 1,
-            }}
-          >
-            <Avatar sx={{ bgcolor: 'rgba(16, 185, 129, 0.1)', color: green }}>
-              <Person />
-            </Avatar>
-            <Typography sx={{ flex: 1, color: row.deleted ? 'text.secondary' : 'text.primary' }}>
-              {row.deleted ? `${row.name} (удален)` : row.name}
-            </Typography>
-            <Typography
-              data-signal-colour
-              sx={{
-                bgcolor: 'rgba(16, 185, 129, 0.1)',
-                color: green,
-                fontWeight: 700,
-                borderRadius: 3,
-                px: 1.5,
-                py: 0.75,
-              }}
-            >
-              {`${row.rate}%`}
-            </Typography>
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
 
 function StatsBody({
   stats,
