@@ -44,10 +44,10 @@ import {
   showPeriodPicker,
 } from '@/features/finance/presentation/widgets/period_picker_sheet';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -264,39 +264,8 @@ function PaymentRow({ payment }: { payment: Payment }) {
   );
 }
 
-/** Only the rows in view are drawn: a busy month has hundreds of payments per trainer. */
-function PaymentRows({
-  payments,
-  scroller,
-}: {
-  payments: readonly Payment[];
-  scroller: HTMLElement;
-}) {
-  // The virtualiser hands out new functions on every draw, so this one component is left
-  // unmemoised rather than risk stale rows.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: payments.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => PAYMENT_ROW_PX,
-    overscan: 8,
-    // The scroller is laid out by now: sized from it, the first draw already holds every row in
-    // view instead of one row and a second draw after measuring.
-    initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
-  });
-  return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          <PaymentRow payment={payments[item.index]!} />
-        </Box>
-      ))}
-    </Box>
-  );
+function renderPayment(payment: Payment) {
+  return <PaymentRow payment={payment} />;
 }
 
 function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: () => void }) {
@@ -330,7 +299,7 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
         </Box>
       }
     >
-      <PaymentsList report={report} period={period} scroller={scroller} />
+      <PaymentsList report={report} period={period} />
     </BottomSheet>
   );
 }
@@ -339,12 +308,8 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
  * The sheet's rows. It keeps its own state, so the arriving payments and the deferred draw of
  * the rows never redraw the sheet around it.
  */
-const PaymentsList = memo(function PaymentsList(props: {
-  report: TrainerReport;
-  period: string;
-  scroller: HTMLElement | null;
-}) {
-  const { report, period, scroller } = props;
+const PaymentsList = memo(function PaymentsList(props: { report: TrainerReport; period: string }) {
+  const { report, period } = props;
   const payments = useAsyncState(trainerPaymentsProvider({ period, userId: report.userId }));
   // The rows are drawn in a render of their own after the sheet itself, so opening it is two
   // short tasks rather than one long one; the sheet is still sliding in from below meanwhile.
@@ -355,6 +320,15 @@ const PaymentsList = memo(function PaymentsList(props: {
       <Typography sx={{ textAlign: 'center', py: 6 }}>{humanizeError(payments.error)}</Typography>
     );
   }
-  if (!rowsDue || scroller === null) return null;
-  return <PaymentRows payments={payments.value} scroller={scroller} />;
+  if (!rowsDue) return null;
+  // Only the rows in view are drawn: a busy month has hundreds of payments per trainer.
+  return (
+    <VirtualRows
+      items={payments.value}
+      estimate={PAYMENT_ROW_PX}
+      fixedHeight
+      keyOf={(payment) => payment.id}
+      render={renderPayment}
+    />
+  );
 });

@@ -9,10 +9,9 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import type { Atom } from 'jotai';
-import { memo, startTransition, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   fitnessDanger,
   fitnessSuccess,
@@ -31,6 +30,7 @@ import { pathIllustrationBuilder } from '@/shared/widgets/path_art/path_illustra
 import { formatDayShortMonthYear, formatTime } from '@/shared/utils/russian_dates';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { onSurfaceVariant, outline, surface } from '@/shared/widgets/scheme_colours';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import {
   ClientPackageTransaction,
   studentPackageBalancesProvider,
@@ -142,37 +142,20 @@ function GroupHeader({ group }: { group: PackageGroup }) {
  * The group cards as one list of pieces, each drawing its part of its card's frame, so that a
  * history of hundreds of movements draws only the rows in sight.
  */
-function HistoryList(props: {
-  readonly groups: readonly PackageGroup[];
-  readonly scrollArea: HTMLDivElement | null;
-}) {
+function HistoryList(props: { readonly groups: readonly PackageGroup[] }) {
   const items = useMemo(() => historyItems(props.groups), [props.groups]);
-  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => props.scrollArea,
-    estimateSize: (index) => (items[index]!.kind === 'header' ? 66 : 64),
-    paddingStart: 8,
-    paddingEnd: 24,
-    overscan: 8,
-  });
+  const render = useCallback(
+    (item: HistoryItem) => <HistoryPiece item={item} gapBelow={item !== items.at(-1)} />,
+    [items],
+  );
   return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((virtual) => {
-        const item = items[virtual.index]!;
-        return (
-          <Box
-            key={item.kind === 'header' ? `g${item.group.packageId}` : `m${virtual.index}`}
-            ref={virtualizer.measureElement}
-            data-index={virtual.index}
-            style={{ transform: `translateY(${virtual.start}px)` }}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-          >
-            <HistoryPiece item={item} gapBelow={virtual.index < items.length - 1} />
-          </Box>
-        );
-      })}
+    <Box sx={{ pt: '8px', pb: '24px' }}>
+      <VirtualRows
+        items={items}
+        estimate={64}
+        keyOf={(item) => (item.kind === 'header' ? `g${item.group.packageId}` : `m${item.move.id}`)}
+        render={render}
+      />
     </Box>
   );
 }
@@ -218,7 +201,6 @@ export function PackageTransactionsPage(props: {
   const balancesProvider = studentPackageBalancesProvider(clientId);
   const moves = useAsyncState(movesProvider);
   const balances = useAsyncState(balancesProvider);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const movesValue = moves.state === 'data' ? moves.value : null;
   const balancesValue = balances.state === 'data' ? balances.value : null;
   const groups = useMemo(
@@ -262,7 +244,7 @@ export function PackageTransactionsPage(props: {
       </RefreshState>
     );
   } else {
-    body = <HistoryList groups={groups} scrollArea={scrollArea} />;
+    body = <HistoryList groups={groups} />;
   }
 
   return (
@@ -272,14 +254,7 @@ export function PackageTransactionsPage(props: {
     >
       <PageAppBar title="История пакетов" onBack={props.onBack} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh
-          onRefresh={refresh}
-          // Handed in a transition: set inside the commit that drew the page, the area would draw
-          // the page again at once, the list's measuring with it, in the same long task.
-          onScrollArea={(area) => startTransition(() => setScrollArea(area))}
-        >
-          {body}
-        </PullToRefresh>
+        <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
       </Box>
     </Box>
   );

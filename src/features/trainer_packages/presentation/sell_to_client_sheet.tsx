@@ -10,8 +10,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { packageLessons } from '@/features/club_packages/presentation/widgets/package_ui';
 import type { Student } from '@/features/students/data/student_model';
@@ -19,6 +18,7 @@ import { studentsProvider } from '@/features/students/data/students_provider';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import type { TrainerPackage } from '../data/trainer_packages_provider';
 import { PaymentMethodChips } from './payment_method_chips';
 import { showScopedSheet } from './scoped_sheet';
@@ -72,20 +72,11 @@ function SellClientTile(props: {
 }
 
 function ClientList({ clients, state }: { clients: Student[]; state: SaleState }) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
   const search = useDeferredValue(state.search);
   const shown = useMemo(
     () => sellSheetClients(clients, search, state.selectedId),
     [clients, search, state.selectedId],
   );
-  // The rows are read in this render only; nothing memoized holds on to them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => tileHeight,
-    overscan: 6,
-  });
   if (shown.length === 0) {
     return (
       <Typography sx={{ color: 'text.secondary' }}>
@@ -94,21 +85,20 @@ function ClientList({ clients, state }: { clients: Student[]; state: SaleState }
     );
   }
   return (
-    <Box ref={scrollRef} sx={{ maxHeight: 260, overflowY: 'auto' }} data-testid="sell-client-list">
-      <Box sx={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => {
-          const client = shown[row.index]!;
-          return (
-            <Box key={client.id} sx={{ position: 'absolute', top: row.start, left: 0, right: 0 }}>
-              <SellClientTile
-                client={client}
-                selected={client.id === state.selectedId}
-                onTap={() => state.set({ selectedId: client.id })}
-              />
-            </Box>
-          );
-        })}
-      </Box>
+    <Box sx={{ maxHeight: 260, overflowY: 'auto' }} data-testid="sell-client-list">
+      <VirtualRows
+        items={shown}
+        estimate={tileHeight}
+        fixedHeight
+        keyOf={(client) => client.id}
+        render={(client) => (
+          <SellClientTile
+            client={client}
+            selected={client.id === state.selectedId}
+            onTap={() => state.set({ selectedId: client.id })}
+          />
+        )}
+      />
     </Box>
   );
 }

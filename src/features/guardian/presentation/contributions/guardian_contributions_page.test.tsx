@@ -47,6 +47,28 @@ describe('GuardianContributionsPage', { timeout: 20_000 }, () => {
     expect(rows.length).toBeGreaterThan(1);
   });
 
+  it('draws a row for each time a medal brought energy, in the order the service lists them', async () => {
+    const award = (amount: number) => ({
+      achievement_id: 'ATT_01',
+      amount,
+      occurred_at: '2024-03-02T10:00:00Z',
+    });
+    demo.server.use(
+      http.get(contributionsUrl, () =>
+        HttpResponse.json({ items: [award(5), award(7), award(9)], total_energy: 21 }),
+      ),
+    );
+    const reactErrors = vi.spyOn(console, 'error');
+    await open();
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId('guardian-contribution-energy-ATT_01').map((row) => row.textContent),
+      ).toEqual(['+5', '+7', '+9']),
+    );
+    // Rows that React took for one another would leave their copies behind as the list scrolls.
+    expect(reactErrors).not.toHaveBeenCalled();
+  });
+
   it('shows the empty state, without the heading, for no contributions', async () => {
     demo.server.use(
       http.get(contributionsUrl, () => HttpResponse.json({ items: [], total_energy: 0 })),

@@ -7,8 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { argb } from '@/core/theme/colour';
 import { invalidate } from '@/core/utils/invalidation';
@@ -20,9 +19,8 @@ import { AchievementMedalArt } from '@/features/rewards/presentation/widgets/med
 import { formatDayMonthYear } from '@/shared/utils/russian_dates';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { useListOffset } from '@/shared/widgets/use_list_offset';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { guardianContributionsProvider } from '../../data/guardian_providers';
 import type { GuardianContribution } from '../../domain/guardian_models';
 import { ChildAccessCheck } from '../guardian_child_access';
@@ -31,7 +29,7 @@ import { ChildAccessCheck } from '../guardian_child_access';
 // that brought some, in the order the service lists them. Nothing is summed here.
 
 const PAGE_BACKGROUND = '#F7FAFF';
-const afterPage = { first: 0, batch: 1 };
+// Each row brings its medal's art, so the rows follow the page a few per frame.
 const rowBatches = { first: 0, batch: 3 };
 const INK = '#102645';
 
@@ -222,47 +220,27 @@ function ContributionsEmpty() {
   );
 }
 
-/** Only the rows in view are drawn, so a long history scrolls without long tasks. */
-function ContributionList({
-  items,
-  scrollArea,
-}: {
-  items: readonly GuardianContribution[];
-  scrollArea: HTMLDivElement | null;
-}) {
-  // The list takes its scroll area in the frame after the page, and its rows follow a few per
-  // frame: measured with the page, the area and each row would pull the layout of the whole new
-  // page into the task that draws it, and each row brings its medal's art.
-  const area = useProgressiveCount(1, 'area', afterPage) === 1 ? scrollArea : null;
-  const [offset, listRef] = useListOffset(area);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => area,
-    estimateSize: () => 104,
-    overscan: 6,
-    scrollMargin: offset,
-  });
-  const rows = virtualizer.getVirtualItems();
-  const drawn = useProgressiveCount(rows.length, 'rows', rowBatches);
+// One function for every render, so the rows already drawn stay as they are.
+function renderContribution(item: GuardianContribution) {
   return (
-    <Box
-      ref={listRef}
-      data-testid="guardian-contributions-list"
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {rows.slice(0, drawn).map((row) => (
-        <Box
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          style={{ transform: `translateY(${row.start - offset}px)` }}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: '10px' }}
-        >
-          <ContributionRow item={items[row.index]!} />
-        </Box>
-      ))}
+    <Box sx={{ pb: '10px' }}>
+      <ContributionRow item={item} />
     </Box>
+  );
+}
+
+function ContributionList({ items }: { items: readonly GuardianContribution[] }) {
+  // A medal can bring energy more than once, so a row is known by its place in the history.
+  const placeOf = useMemo(() => new Map(items.map((item, place) => [item, place])), [items]);
+  return (
+    <VirtualRows
+      items={items}
+      estimate={104}
+      drawnInBatches={rowBatches}
+      keyOf={(item) => placeOf.get(item)!}
+      render={renderContribution}
+      data-testid="guardian-contributions-list"
+    />
   );
 }
 
@@ -272,14 +250,12 @@ function ContributionsBody({ childProfileId }: { childProfileId: number }) {
   // A reload keeps the list shown until the new one arrives.
   const contributions = useSteadyAsyncState(provider);
   const reload = () => invalidate(store, provider);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   if (contributions.state === 'loading') return <ContributionsLoading />;
   if (contributions.state === 'error') return <ContributionsError onRetry={reload} />;
   const { items, totalEnergy } = contributions.value;
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh
-        onScrollArea={setScrollArea}
         onRefresh={async () => {
           reload();
           await store.get(provider).catch(() => {});
@@ -301,7 +277,7 @@ function ContributionsBody({ childProfileId }: { childProfileId: number }) {
               >
                 История энергии
               </Typography>
-              <ContributionList items={items} scrollArea={scrollArea} />
+              <ContributionList items={items} />
             </>
           )}
         </Stack>

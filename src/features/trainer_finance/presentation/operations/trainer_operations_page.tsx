@@ -12,7 +12,6 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -28,7 +27,7 @@ import type { AsyncState } from '@/shared/widgets/async_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import {
   filterOperations,
   groupByDay,
@@ -59,7 +58,6 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OpFilter>('all');
   const [opened, setOpened] = useState<Payment | null>(null);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   // Typing and chips stay quick on a long month: the list follows them a moment later, in work
   // the browser can interrupt.
   const query = useDeferredValue(queryOf(search));
@@ -170,12 +168,7 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
             <CircularProgress aria-label="Загружаем" />
           </RefreshState>
         ) : (
-          <PullToRefresh
-            onRefresh={refresh}
-            // Handed in a transition: set inside the commit that drew the page, the area would draw
-            // the page again at once, the list's measuring with it, in the same long task.
-            onScrollArea={setScrollArea}
-          >
+          <PullToRefresh onRefresh={refresh}>
             {payments.state === 'error' ? (
               <Centered>
                 <RiluEmptyArt motif="finance" width={260} />
@@ -195,7 +188,7 @@ export function TrainerOperationsPage({ period }: { readonly period: string }) {
                 </Typography>
               </Centered>
             ) : (
-              <OperationLines lines={lines} scrollArea={scrollArea} onOpen={setOpened} />
+              <OperationLines lines={lines} onOpen={setOpened} />
             )}
           </PullToRefresh>
         )}
@@ -216,46 +209,27 @@ function Centered({ children }: { children: ReactNode }) {
 /** Only the lines in view are drawn: a month of thousands of payments scrolls smoothly. */
 function OperationLines(props: {
   lines: readonly OperationLine[];
-  scrollArea: HTMLDivElement | null;
   onOpen: (payment: Payment) => void;
 }) {
-  const { lines, onOpen } = props;
-  const open = useCallback((payment: Payment) => onOpen(payment), [onOpen]);
-  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: lines.length,
-    getScrollElement: () => props.scrollArea,
-    estimateSize: (index) => (lines[index]?.kind === 'day' ? 38 : 64),
-    getItemKey: (index) => lines[index]?.key ?? index,
-    overscan: 6,
-    observeElementRect: observeAreaSizeInTransition,
-    measureElement: observedHeight,
-  });
+  const { onOpen } = props;
+  const render = useCallback(
+    (line: OperationLine) =>
+      line.kind === 'day' ? (
+        <DayHeader day={line.day} total={line.total} />
+      ) : (
+        <OperationRow payment={line.payment} onOpen={onOpen} />
+      ),
+    [onOpen],
+  );
+  // Day headers are few beside the payments; the estimate is a payment's, and the headers are
+  // measured as they come into view.
   return (
-    <Box
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    <VirtualRows
+      items={props.lines}
+      estimate={64}
+      keyOf={(line) => line.key}
+      render={render}
       data-testid="operations-list"
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const line = lines[item.index];
-        if (line === undefined) return null;
-        return (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{ transform: `translateY(${item.start}px)` }}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-          >
-            {line.kind === 'day' ? (
-              <DayHeader day={line.day} total={line.total} />
-            ) : (
-              <OperationRow payment={line.payment} onOpen={open} />
-            )}
-          </Box>
-        );
-      })}
-    </Box>
+    />
   );
 }
