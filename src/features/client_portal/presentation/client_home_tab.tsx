@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
@@ -37,7 +37,7 @@ import {
   clientGreeting,
   clientHomeTitle,
   clientRestBannerTitle,
-  clientVisits,
+  clientRhythm,
 } from '../domain/client_home_rules';
 import { ClientPathLineCard } from './client_path_line';
 import { useValueForTab } from './client_tab_shown';
@@ -56,6 +56,7 @@ import { ClientSessionSheet } from './widgets/client_session_sheet';
 const rowInsets = { left: 0, top: 10, right: 20, bottom: 10 };
 const waveProfile = { maxAmplitude: 21, wavelength: 112, amplitudeRatio: 0.2 };
 const noSessions: readonly ClientSession[] = [];
+const MINUTE_MS = 60_000;
 
 function plainRow(
   child: React.ReactNode,
@@ -115,6 +116,24 @@ function ClientRestCard({ state }: { state: ClientDayState }) {
   );
 }
 
+/**
+ * What the route shows of the sessions at the render's minute. Each figure is a pass over years
+ * of visits, and the route draws again as the other answers arrive: they are worked out once per
+ * sessions answer and minute.
+ */
+function useDayFigures(sessions: ClientSessions | null, minute: number) {
+  return useMemo(() => {
+    if (sessions === null) return null;
+    const now = new Date();
+    return {
+      state: clientDayStateFor(now, sessions.past, sessions.upcoming),
+      subline: clientDaySubline(sessions.past, now),
+      rhythm: clientRhythm(sessions.past, now),
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works them out anew
+  }, [sessions, minute]);
+}
+
 /** What the day's route is drawn from; the same values draw the same route. */
 interface ClientDayRouteProps {
   profile: AsyncState<ClientProfile>;
@@ -136,6 +155,7 @@ const ClientDayRoute = memo(function ClientDayRoute({
   profile,
   sessions,
   badges,
+  minute,
   onOpenSession,
   onOpenBadges,
   onOpenPackages,
@@ -145,7 +165,8 @@ const ClientDayRoute = memo(function ClientDayRoute({
   const loaded = sessions.state === 'data' ? sessions.value : null;
   const upcoming = loaded?.upcoming ?? noSessions;
   const past = loaded?.past ?? noSessions;
-  const state = loaded === null ? null : clientDayStateFor(now, past, upcoming);
+  const figures = useDayFigures(loaded, minute);
+  const state = figures?.state ?? null;
   const next = upcoming.find((s) => s.session_datetime !== null) ?? null;
   const fullName = profile.state === 'data' ? profile.value.full_name : null;
 
@@ -159,7 +180,7 @@ const ClientDayRoute = memo(function ClientDayRoute({
       eyebrow={clientGreeting(now, fullName)}
       dateLine={format(now, 'EEEE, d MMMM', { locale: ru })}
       title={clientHomeTitle(state, upcoming.length > 0)}
-      subline={clientDaySubline(past, now) ?? undefined}
+      subline={figures?.subline ?? undefined}
       phrase={state === null ? undefined : clientPhraseFor(state, now)}
       card={card}
       overScene
@@ -179,8 +200,9 @@ const ClientDayRoute = memo(function ClientDayRoute({
   } else if (loaded === null) {
     items.push(plainRow(<ShimmerSessionCard />, 'future', 'future'));
   } else {
-    if (clientVisits(past).length > 0) {
-      items.push(plainRow(<ClientRhythmRow past={past} now={now} />, 'active', 'completed'));
+    const rhythm = figures?.rhythm ?? null;
+    if (rhythm !== null) {
+      items.push(plainRow(<ClientRhythmRow rhythm={rhythm} />, 'active', 'completed'));
     }
     items.push(
       ...ClientPathLineCard.toFlowItems({
@@ -227,8 +249,6 @@ const ClientDayRoute = memo(function ClientDayRoute({
     </PullToRefresh>
   );
 });
-
-const MINUTE_MS = 60_000;
 
 /** "Сегодня": the client's day at a glance, drawn as the day's route. */
 export function ClientHomeTab({ onOpenPackages }: { onOpenPackages: () => void }) {

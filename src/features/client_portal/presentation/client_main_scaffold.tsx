@@ -18,6 +18,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -36,6 +37,7 @@ import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { clientProfileProvider, clientTrainersProvider } from '../data/client_portal_providers';
 import type { ClientTrainerLink } from '../data/client_portal_records';
 import { clientCallTargets } from '../domain/client_call_rules';
+import type { ClientCallTarget } from '../domain/client_call_rules';
 import { ClientHomeTab } from './client_home_tab';
 import { ClientProfileTab } from './client_profile_tab';
 import { ClientPackagesTab } from './client_packages_tab';
@@ -75,46 +77,86 @@ const destinations = [
   },
 ];
 
-/** The bar's buttons, with the reads they are drawn from: an answer arriving draws only them. */
+/** The call button; drawn again only when whom it calls changes. */
+const ClientCallButton = memo(function ClientCallButton({
+  targets,
+  onCall,
+}: {
+  targets: readonly ClientCallTarget[];
+  onCall: (targets: readonly ClientCallTarget[]) => void;
+}) {
+  if (targets.length === 0) return null;
+  const label = targets.length > 1 ? 'Позвонить тренеру' : 'Позвонить';
+  return (
+    <DeferredTooltip title={label}>
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        data-testid="client-call-button"
+        onClick={() => onCall(targets)}
+      >
+        <PhoneIcon />
+      </IconButton>
+    </DeferredTooltip>
+  );
+});
+
+const ClientChatButton = memo(function ClientChatButton({
+  label,
+  count,
+  onOpen,
+}: {
+  label: string;
+  count: number;
+  onOpen: () => void;
+}) {
+  return (
+    <DeferredTooltip title={label}>
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        data-testid="client-chat-button"
+        onClick={onOpen}
+      >
+        <Badge badgeContent={count} color="error" invisible={count < 1}>
+          <ChatBubbleOutlineIcon />
+        </Badge>
+      </IconButton>
+    </DeferredTooltip>
+  );
+});
+
+const ClientNotificationButton = memo(NotificationCenterButton);
+
+/**
+ * The bar's buttons, with the reads they are drawn from. The answers come in the same tasks as
+ * the home's own, so they are drawn in a render that yields; the render at their arrival draws
+ * none of the buttons again.
+ */
 function ClientAppBarActions() {
   const navigation = useAppNavigation();
-  const trainers = useAsyncState(clientTrainersProvider);
-  const links = trainers.state === 'data' ? trainers.value : noLinks;
-  const profile = useSteadyAsyncState(clientProfileProvider);
-  const unread = useAsyncState(clientChatUnreadProvider);
+  const trainers = useDeferredValue(useAsyncState(clientTrainersProvider));
+  const profile = useDeferredValue(useSteadyAsyncState(clientProfileProvider));
+  const unread = useDeferredValue(useAsyncState(clientChatUnreadProvider));
   const call = useClientTrainerCall();
+  const links = trainers.state === 'data' ? trainers.value : noLinks;
   const own = profile.state === 'data' ? profile.value : null;
-  const targets = clientCallTargets(links, own?.trainer_name ?? null, own?.trainer_phone ?? null);
-  const count = unread.state === 'data' ? unread.value : 0;
-  const chatLabel = links.length >= 2 ? 'Чаты' : 'Чат';
-  const callLabel = targets.length > 1 ? 'Позвонить тренеру' : 'Позвонить';
+  const trainerName = own?.trainer_name ?? null;
+  const trainerPhone = own?.trainer_phone ?? null;
+  const targets = useMemo(
+    () => clientCallTargets(links, trainerName, trainerPhone),
+    [links, trainerName, trainerPhone],
+  );
+  const openChat = useCallback(() => navigation.push('/client/chat'), [navigation]);
   return (
     <>
-      {targets.length > 0 && (
-        <DeferredTooltip title={callLabel}>
-          <IconButton
-            color="inherit"
-            aria-label={callLabel}
-            data-testid="client-call-button"
-            onClick={() => call.start(targets)}
-          >
-            <PhoneIcon />
-          </IconButton>
-        </DeferredTooltip>
-      )}
-      <NotificationCenterButton location="/client/notifications" />
-      <DeferredTooltip title={chatLabel}>
-        <IconButton
-          color="inherit"
-          aria-label={chatLabel}
-          data-testid="client-chat-button"
-          onClick={() => navigation.push('/client/chat')}
-        >
-          <Badge badgeContent={count} color="error" invisible={count < 1}>
-            <ChatBubbleOutlineIcon />
-          </Badge>
-        </IconButton>
-      </DeferredTooltip>
+      <ClientCallButton targets={targets} onCall={call.start} />
+      <ClientNotificationButton location="/client/notifications" />
+      <ClientChatButton
+        label={links.length >= 2 ? 'Чаты' : 'Чат'}
+        count={unread.state === 'data' ? unread.value : 0}
+        onOpen={openChat}
+      />
       {call.sheet}
     </>
   );

@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { Fragment, useState } from 'react';
+import { Fragment, useDeferredValue, useState } from 'react';
 import { usePushedPage } from '@/core/router/pushed_page';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -201,10 +201,14 @@ export function ClientMetricsTeaser() {
   );
 }
 
-/** The home card of a recent test: its first three changes, and the way to every metric. */
+/**
+ * The home card of a recent test: its first three changes, and the way to every metric. The
+ * answer draws the card in a render that yields, apart from the other answers of the home's
+ * opening that arrive in the same task.
+ */
 export function ClientNewResultsCard() {
   const theme = useTheme();
-  const metrics = useAsyncState(clientMetricsProvider);
+  const metrics = useDeferredValue(useAsyncState(clientMetricsProvider));
   const pages = usePushedPage();
   const open = () => pages.push((close) => <ClientMetricsPage onBack={close} />);
   if (metrics.state !== 'data') return null;

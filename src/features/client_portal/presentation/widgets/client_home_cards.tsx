@@ -13,9 +13,10 @@ import type { ClientPackageBalance } from '@/features/trainer_packages/data/trai
 import { RiluBagArt } from '@/shared/widgets/path_art/rilu_bag_art';
 import type { RiluBagObject, RiluBagStyle } from '@/shared/widgets/path_art/rilu_bag_art';
 import { IconWell, RiluSoftPanel } from '@/shared/widgets/surface_primitives';
-import type { ClientDebt, ClientSession } from '../../data/client_portal_records';
+import type { ClientDebt } from '../../data/client_portal_records';
 import { isSameLocalDay } from '../../domain/client_day_rules';
-import { clientPackageAlertFor, clientRhythm, hasClientDebt } from '../../domain/client_home_rules';
+import { clientPackageAlertFor, hasClientDebt } from '../../domain/client_home_rules';
+import type { ClientRhythm } from '../../domain/client_home_rules';
 import { shortWeekday } from '../../domain/client_path_rules';
 import { TrainerMark } from './trainer_mark';
 
@@ -27,9 +28,7 @@ export const clientPaletteOf = () => clientPortalPalette;
 
 const cardGap = { mt: '12px' } as const;
 
-export function ClientRhythmRow({ past, now }: { past: readonly ClientSession[]; now: Date }) {
-  const rhythm = clientRhythm(past, now);
-  if (rhythm === null) return null;
+export function ClientRhythmRow({ rhythm }: { rhythm: ClientRhythm }) {
   const { primary } = clientPaletteOf();
   return (
     <Box data-testid="client-rhythm-row" sx={{ py: 1 }}>
