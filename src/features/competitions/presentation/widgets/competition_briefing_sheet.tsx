@@ -57,6 +57,10 @@ const ROW_ENTRANCE = {
 
 // A first screen of rows, then more each frame: 500 entries open without one long task.
 const ROW_BATCHES = { first: 12, batch: 8 };
+// While the recipients load (the sheet has just opened), the rows start a frame after the sheet,
+// so that its first frame carries its own styles only, and stop after one batch: the answer
+// changes every drawn row.
+const LOADING_BATCHES = { first: 0, batch: ROW_BATCHES.batch };
 
 interface CheckRowProps<T> {
   value: T;
@@ -125,16 +129,20 @@ const StudentRows = memo(function StudentRows({
   active,
   selected,
   eligible,
+  growing,
   animate,
   onToggle,
 }: {
   active: readonly CompetitionEntry[];
   selected: readonly number[];
   eligible: ReadonlySet<number>;
+  /** Off while the recipients load. */
+  growing: boolean;
   animate: boolean;
   onToggle: (studentId: number, checked: boolean) => void;
 }) {
-  const shown = useProgressiveCount(active.length, 'recipients', ROW_BATCHES);
+  const total = growing ? active.length : Math.min(active.length, LOADING_BATCHES.batch);
+  const shown = useProgressiveCount(total, 'recipients', growing ? ROW_BATCHES : LOADING_BATCHES);
   const selectedIds = new Set(selected);
   return active.slice(0, shown).map((entry) => {
     const reachable = eligible.has(entry.studentId);
@@ -242,13 +250,17 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
   const [reach, setReach] = useState<Reach>({ eligible: new Set(), parentCount: 0 });
   const [recipients, setRecipients] = useState<ReadonlyMap<string, JsonObject>>(new Map());
   const [chosen, setChosen] = useState<readonly string[]>([]);
+  // A contact's personal text is written from the contact as first loaded, when it is shown;
+  // `texts` holds the texts the coach edited.
+  const [firstSeen, setFirstSeen] = useState<ReadonlyMap<string, JsonObject>>(new Map());
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
   const [groupText, setGroupText] = useState('');
   const [currentKey, setCurrentKey] = useState<string | null>(null);
   const [handingOver, setHandingOver] = useState(false);
   const [memoStudent, setMemoStudent] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // The first load starts right after opening: its "…" is drawn with the sheet, not a frame later.
+  const [refreshing, setRefreshing] = useState(active.length > 0);
   const [sending, setSending] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const loadSeq = useRef(0);
@@ -301,11 +313,9 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       for (const [key, recipient] of arrived) nextRecipients.set(key, recipient);
       recipientsNow.current = nextRecipients;
       setRecipients(nextRecipients);
-      setTexts((known) => {
+      setFirstSeen((known) => {
         const next = new Map(known);
-        for (const [key, recipient] of arrived) {
-          if (!next.has(key)) next.set(key, personalMessage(competition, entries, recipient));
-        }
+        for (const [key, recipient] of arrived) if (!next.has(key)) next.set(key, recipient);
         return next;
       });
       const reachable = (key: string) => {
@@ -450,9 +460,18 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
   const contactCount = [...recipients.values()].filter(hasContact).length;
   const position = currentKey === null ? -1 : chosen.indexOf(currentKey);
   const current = currentKey === null ? undefined : recipients.get(currentKey);
-  const currentText = currentKey === null ? '' : (texts.get(currentKey) ?? '');
+  const personalText = (key: string) => {
+    const source = firstSeen.get(key);
+    return (
+      texts.get(key) ?? (source === undefined ? '' : personalMessage(competition, entries, source))
+    );
+  };
+  // Written only while handing over: a long application makes each text a walk over its entries.
+  const currentText =
+    mode === 2 && handingOver && currentKey !== null ? personalText(currentKey) : '';
 
-  const modeZero = (
+  // Each mode's view is built only while it is shown: the contacts' list runs to hundreds of rows.
+  const modeZero = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         Уведомление внутри RILU отправится только по кнопке.
@@ -495,13 +514,14 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
         active={active}
         selected={selected}
         eligible={reach.eligible}
+        growing={!loading}
         animate={animateRows}
         onToggle={onStudentToggle}
       />
     </Box>
   );
 
-  const modeOne = (
+  const modeOne = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {competitionScheduleCohorts(competition, entries).length > 1 && (
         <Typography
@@ -521,7 +541,7 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
     </Box>
   );
 
-  const recipientChoice = (
+  const recipientChoice = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography variant="subtitle2" component="h3" sx={{ flex: 1 }}>
@@ -560,7 +580,7 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
     typeof recipient.name === 'string' && recipient.name.trim() !== ''
       ? recipient.name
       : 'Родитель';
-  const recipientEditor = (
+  const recipientEditor = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Button
         startIcon={<ArrowBack />}
@@ -696,13 +716,13 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
         {active.length === 0 ? (
           <Typography>В заявке пока нет учеников.</Typography>
         ) : mode === 0 ? (
-          modeZero
+          modeZero()
         ) : mode === 1 ? (
-          modeOne
+          modeOne()
         ) : handingOver ? (
-          recipientEditor
+          recipientEditor()
         ) : (
-          recipientChoice
+          recipientChoice()
         )}
       </Box>
     </OnePageSheet>

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Component, useEffect, useState } from 'react';
+import { Component, memo, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Competition } from '../../data/competition_model';
 import {
@@ -97,7 +97,7 @@ export function ApplicationPreviewSection({
         <ParticipantsTable
           columns={columns}
           entries={entries}
-          cell={(entry, code, row) => applicationCellText(entry, code, row)}
+          cell={applicationCellText}
           onEditCoaches={onEditCoaches}
           testId="application-preview-table"
         />
@@ -160,6 +160,50 @@ function useRowsInSteps(total: number): number {
   return Math.min(shown, total);
 }
 
+interface ParticipantRowProps {
+  entry: Json;
+  row: number;
+  columns: readonly Json[];
+  widths: readonly number[];
+  cell: (entry: Json, code: string, row: number) => string;
+  onEditCoaches: ((entry: Json) => void) | undefined;
+}
+
+/** One participant's cells; drawn once, not again at each step that adds rows below it. */
+const ParticipantRow = memo(function ParticipantRow({
+  entry,
+  row,
+  columns,
+  widths,
+  cell,
+  onEditCoaches,
+}: ParticipantRowProps) {
+  return (
+    <tr role="row">
+      {columns.map((column, i) => {
+        const code = display(column.code);
+        const text = cell(entry, code, row);
+        return (
+          <td role="cell" key={i} style={{ width: widths[i] }}>
+            {code === 'coaches' && onEditCoaches !== undefined ? (
+              <button
+                type="button"
+                aria-label={`Тренеры участника ${display(entry.full_name)}`}
+                onClick={() => onEditCoaches(entry)}
+              >
+                {text}
+                <EditIcon color="primary" sx={{ fontSize: 16 }} />
+              </button>
+            ) : (
+              text
+            )}
+          </td>
+        );
+      })}
+    </tr>
+  );
+});
+
 function ParticipantsTable({
   columns,
   entries,
@@ -174,7 +218,7 @@ function ParticipantsTable({
   testId: string;
 }) {
   const shown = useRowsInSteps(entries.length);
-  const widths = columns.map(columnWidth);
+  const widths = useMemo(() => columns.map(columnWidth), [columns]);
   return (
     <Card variant="outlined" sx={{ overflowX: 'auto' }}>
       <Box
@@ -194,28 +238,15 @@ function ParticipantsTable({
         </thead>
         <tbody role="rowgroup">
           {entries.slice(0, shown).map((entry, row) => (
-            <tr role="row" key={String(entry.entry_id ?? row)}>
-              {columns.map((column, i) => {
-                const code = display(column.code);
-                const text = cell(entry, code, row + 1);
-                return (
-                  <td role="cell" key={i} style={{ width: widths[i] }}>
-                    {code === 'coaches' && onEditCoaches !== undefined ? (
-                      <button
-                        type="button"
-                        aria-label={`Тренеры участника ${display(entry.full_name)}`}
-                        onClick={() => onEditCoaches(entry)}
-                      >
-                        {text}
-                        <EditIcon color="primary" sx={{ fontSize: 16 }} />
-                      </button>
-                    ) : (
-                      text
-                    )}
-                  </td>
-                );
-              })}
-            </tr>
+            <ParticipantRow
+              key={String(entry.entry_id ?? row)}
+              entry={entry}
+              row={row + 1}
+              columns={columns}
+              widths={widths}
+              cell={cell}
+              onEditCoaches={onEditCoaches}
+            />
           ))}
         </tbody>
       </Box>

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -255,6 +255,45 @@ describe('the briefing sheet', () => {
     fireEvent.click(screen.getByTestId('briefing-mode-2'));
     fireEvent.click(screen.getByTestId('briefing-go-personal'));
     expect(screen.getByTestId('briefing-text')).toHaveValue('Свой текст');
+  });
+
+  it('a personal text is written from the contact as first loaded, not from a later load', async () => {
+    reachable([101, 102]);
+    const both = { ...PARENTS[0], students: [101, 102].map((id) => ({ student_id: id })) };
+    notifier.competitionMessageRecipients
+      .mockResolvedValueOnce({ recipients: [both] })
+      .mockResolvedValue({ recipients: [{ ...both, students: [{ student_id: 101 }] }] });
+    shown(
+      <CompetitionBriefingSheet competition={competition} entries={entries} onClose={vi.fn()} />,
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ученик 2' }));
+    await settle();
+    expect(notifier.competitionMessageRecipients).toHaveBeenLastCalledWith(
+      competition.id,
+      [101],
+      competition.clubId,
+    );
+    fireEvent.click(screen.getByTestId('briefing-mode-2'));
+    fireEvent.click(screen.getByTestId('briefing-go-personal'));
+    const text = (screen.getByTestId('briefing-text') as HTMLTextAreaElement).value;
+    expect(text).toContain('Ученик 1');
+    expect(text).toContain('Ученик 2');
+  });
+
+  it('draws a first screen of rows while the recipients load, and all of them once they answer', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => entryOf(i + 1));
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    notifier.previewParentNotice.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    notifier.competitionMessageRecipients.mockResolvedValue({ recipients: [] });
+    shown(<CompetitionBriefingSheet competition={competition} entries={many} onClose={vi.fn()} />);
+    const rows = () => screen.queryAllByTestId(/^briefing-recipient-/).length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(rows()).toBeGreaterThan(0);
+    expect(rows()).toBeLessThan(many.length);
+    await act(async () => answer({ eligible_student_ids: [101], parent_count: 1 }));
+    await waitFor(() => expect(rows()).toBe(many.length));
+    expect(screen.getByRole('checkbox', { name: 'Ученик 30' })).toBeDisabled();
   });
 
   it('sends once per opening key and closes with the service’s count', async () => {
