@@ -2,7 +2,6 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import Place from '@mui/icons-material/Place';
 import Schedule from '@mui/icons-material/Schedule';
 import Timer from '@mui/icons-material/Timer';
-import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -12,6 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { memo, useMemo, useState } from 'react';
@@ -38,23 +38,35 @@ export interface SlotRowEdits {
   readonly place: (index: number, current: string) => void;
 }
 
-const iconSx = { fontSize: 16, color: 'text.secondary' } as const;
+// The review holds up to 500 rows, so each row keeps to as few elements as its look needs (every
+// element costs each frame's style and layout), and their static styles live in these few
+// classes, made once: MUI's styled components with an `sx` each would build their styles anew
+// for every row.
+const RowRoot = styled('div')({ display: 'flex', alignItems: 'flex-start', padding: '4px 0' });
 
-// A line of the row's text with its icons. The review holds up to 500 rows, so each row keeps to
-// as few elements as its look needs: every element costs each frame's style and layout.
-function Line({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      variant="body2"
-      component="div"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}
-    >
-      {children}
-    </Typography>
-  );
-}
+// The buttons stand in the row itself; the body's margins keep the gaps on its sides.
+const RowBody = styled('div')({ flex: 1, minWidth: 0, paddingTop: 6, margin: '0 4px' });
+
+/** A line of the row's text with its icons. */
+const Line = styled('div')(({ theme }) => ({
+  ...theme.typography.body2,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  minWidth: 0,
+  '& > .MuiSvgIcon-root': { fontSize: 16, color: theme.palette.text.secondary },
+}));
+
+const PlaceText = styled('p')(({ theme }) => ({
+  ...theme.typography.body2,
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
 
 const timeStyle = { fontWeight: 600 } as const;
+const lengthIconStyle = { marginLeft: 8 } as const;
 
 export const SlotRow = memo(function SlotRow({
   slot,
@@ -71,10 +83,7 @@ export const SlotRow = memo(function SlotRow({
   edits: SlotRowEdits;
 }) {
   const row = (
-    <Box
-      data-testid={`bulk-slot-${index}`}
-      sx={{ display: 'flex', alignItems: 'flex-start', py: 0.5 }}
-    >
+    <RowRoot data-testid={`bulk-slot-${index}`}>
       <Checkbox
         checked={slot.isSelected}
         onChange={(event) => edits.toggle(index, event.target.checked)}
@@ -83,26 +92,23 @@ export const SlotRow = memo(function SlotRow({
         }}
         data-testid={`bulk-slot-check-${index}`}
       />
-      {/* The buttons stand in the row itself; the body's margins keep the gaps on its sides. */}
-      <Box sx={{ flex: 1, minWidth: 0, pt: 0.75, mx: 0.5 }}>
+      <RowBody>
         <Line>
-          <CalendarToday sx={iconSx} />
+          <CalendarToday />
           {`${formatShortWeekday(slot.start)}, ${formatDayShortMonth(slot.start)}`}
         </Line>
         <Line>
-          <Schedule sx={iconSx} />
+          <Schedule />
           <span style={timeStyle}>
             {`${format(slot.start, 'HH:mm')} – ${format(endOf(slot), 'HH:mm')}`}
           </span>
-          <Timer sx={{ ...iconSx, ml: 1 }} />
+          <Timer style={lengthIconStyle} />
           {`${slot.duration} мин`}
         </Line>
         {slot.location !== '' && (
           <Line>
-            <Place sx={iconSx} />
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {slot.location}
-            </Typography>
+            <Place />
+            <PlaceText>{slot.location}</PlaceText>
           </Line>
         )}
         {taken && (
@@ -114,7 +120,7 @@ export const SlotRow = memo(function SlotRow({
             Время занято — снимите выбор или измените слот
           </Typography>
         )}
-      </Box>
+      </RowBody>
       <IconButton
         size="small"
         aria-label="Изменить время"
@@ -142,7 +148,7 @@ export const SlotRow = memo(function SlotRow({
       >
         <Place fontSize="small" />
       </IconButton>
-    </Box>
+    </RowRoot>
   );
   if (!heading) return row;
   return (
