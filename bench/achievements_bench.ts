@@ -10,6 +10,7 @@ import { achievementDefinitions } from '../src/features/rewards/data/achievement
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const STUDENT_ID = 1001;
 
@@ -38,7 +39,7 @@ await onAppPage(
       'opening the medal page, "Все" tab',
       await firstOpeningAtPhoneSpeed(page, async () => {
         await panel.getByText('Смотреть все медали').click();
-        await page.getByTestId('achievements-grid').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'achievements-grid');
       }),
     );
 

@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const STUDENTS = 2_000;
 const MIDDLE_GROUP = 102;
@@ -85,7 +86,7 @@ await onAppPage(
       `opening the statistics with ${STUDENTS} students`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/attendance/stats');
-        await page.getByTestId('stats-ranking').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'stats-ranking');
       }),
     );
 

@@ -8,6 +8,7 @@
 import type { Page } from '@playwright/test';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const DAYS = 25;
 const DRAFTS = 500;
@@ -62,7 +63,7 @@ await onAppPage({ name: 'bulk-slots', login: 'trainer@rilu.test' }, async (page)
     `opening the review of ${DRAFTS} drafts`,
     await firstOpeningAtPhoneSpeed(page, async () => {
       await page.getByTestId('bulk-next-1').click();
-      await page.getByTestId(`bulk-slot-${DRAFTS - 1}`).waitFor({ state: 'attached' });
+      await waitForTestId(page, `bulk-slot-${DRAFTS - 1}`, { state: 'attached' });
     }),
   );
 

@@ -10,6 +10,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const MESSAGES = 2000;
 
@@ -47,7 +48,7 @@ await onAppPage(
       'opening the chat',
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/students/2002/chat');
-        await list.waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'chat-list');
       }),
     );
 

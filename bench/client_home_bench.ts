@@ -11,6 +11,7 @@ import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { addClientHistory } from './client_history_seed';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const PAST = Number(process.env.BENCH_PAST ?? 2_000);
 const UPCOMING = Number(process.env.BENCH_UPCOMING ?? 200);
@@ -60,7 +61,7 @@ await onAppPage(
       `client home, ${PAST} + ${UPCOMING}: first opening`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/client');
-        await home.waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'client-home-tab', { text: 'Следующая точка' });
       }),
     );
 

@@ -11,6 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { addClientHistory } from './client_history_seed';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const PAST = Number(process.env.BENCH_PAST ?? 2_000);
 const MOVES = Number(process.env.BENCH_MOVES ?? 2_000);
@@ -38,7 +39,7 @@ await onAppPage(
       `client schedule, ${PAST} past: opening`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('client-tab-schedule').click();
-        await page.getByTestId('client-schedule-list').waitFor();
+        await waitForTestId(page, 'client-schedule-list');
       }),
     );
     await watchLongTasks(page);
@@ -48,7 +49,7 @@ await onAppPage(
     await page.getByTestId('client-tab-packages').click();
     await watchLongTasks(page);
     await page.getByTestId('client-packages-history').click();
-    await page.getByTestId('client-transactions').waitFor();
+    await waitForTestId(page, 'client-transactions');
     await page.waitForTimeout(500);
     reportLongTasks(`client ledger, ${MOVES} movements: opening`, await longTasks(page));
     await watchLongTasks(page);
@@ -63,7 +64,7 @@ await onAppPage(
       `client ledger, ${MOVES} movements: opening`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('client-packages-history').click();
-        await page.getByTestId('client-transactions').waitFor();
+        await waitForTestId(page, 'client-transactions');
       }),
     );
   },

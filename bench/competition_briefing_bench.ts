@@ -10,6 +10,7 @@ import { storeOf } from '../demo-service/src/stores/competition_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const ENTRIES = 500;
 const JUDO = 6001;
@@ -43,7 +44,7 @@ await onAppPage(
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('competition-tile-applications').click();
         await page.getByTestId('applications-simple').click();
-        await page.getByTestId('competition-export-table').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'competition-export-table');
       }),
     );
     await watchLongTasks(page);
@@ -58,10 +59,7 @@ await onAppPage(
       `opening the briefing of ${ENTRIES} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('competition-tile-memo').click();
-        await page
-          .getByTestId('briefing-counts')
-          .filter({ hasText: /родителей: \d/ })
-          .waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'briefing-counts', { text: /родителей: \d/ });
       }),
     );
     await watchLongTasks(page);

@@ -12,6 +12,7 @@ import { storeOf } from '../demo-service/src/stores/competition_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { testIdSelector, waitForElement, waitForTestId } from './page_waits';
 
 const STUDENTS = 2_000;
 const ENTRIES = 300;
@@ -61,10 +62,10 @@ await onAppPage(
       `opening the entries page of ${ENTRIES + 3} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('competition-tile-entries').click();
-        await page
-          .getByTestId('competition-entries-count')
-          .filter({ hasText: `В заявке: ${ENTRIES + 3}` })
-          .waitFor({ timeout: 60_000 });
+        await waitForTestId(page, 'competition-entries-count', {
+          text: `В заявке: ${ENTRIES + 3}`,
+          timeout: 60_000,
+        });
       }),
     );
 
@@ -78,10 +79,11 @@ await onAppPage(
       `opening the selection of ${STUDENTS} students`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('competition-entries-add').click();
-        await sheet
-          .locator('[data-testid^="registration-student-"]')
-          .first()
-          .waitFor({ timeout: 60_000 });
+        await waitForElement(
+          page,
+          `${testIdSelector('student-selection-sheet')} ${testIdSelector('registration-student-', { prefix: true })}`,
+          { timeout: 60_000 },
+        );
       }),
     );
 

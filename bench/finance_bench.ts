@@ -10,6 +10,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { testIdSelector, waitForElement } from './page_waits';
 
 const PAYMENTS = 2_000;
 
@@ -38,7 +39,7 @@ await onAppPage({ name: 'finance', login: 'owner@rilu.test', prepare: busyMonth 
     `first opening of the overview, ${PAYMENTS} payments`,
     await firstOpeningAtPhoneSpeed(page, async () => {
       await openInApp(page, '/finance');
-      await cards.first().waitFor({ timeout: 30_000 });
+      await waitForElement(page, testIdSelector('payment-card-', { prefix: true }));
     }),
   );
 

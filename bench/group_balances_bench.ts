@@ -12,6 +12,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const STUDENTS = 500;
 const MONTHS = 36;
@@ -81,7 +82,7 @@ await onAppPage(
       `first opening of the group balances, ${STUDENTS} students`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await balanceLink.click();
-        await page.getByTestId('group-balance-header').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'group-balance-header');
       }),
     );
 
@@ -101,7 +102,7 @@ await onAppPage(
       `first opening of a ${MONTHS}-month statement`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await statementLink.click();
-        await page.getByTestId('statement-header').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'statement-header');
       }),
     );
 

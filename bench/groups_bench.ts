@@ -11,6 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const GROUPS = 500;
 const STUDENTS = 2_000;
@@ -72,7 +73,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
     `opening "/groups" with ${GROUPS} groups`,
     await firstOpeningAtPhoneSpeed(page, async () => {
       await groupsRow.click();
-      await page.getByTestId('group-card-20000').waitFor({ timeout: 30_000 });
+      await waitForTestId(page, 'group-card-20000');
     }),
   );
 
@@ -88,7 +89,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
     `opening a group of ${STUDENTS} students`,
     await firstOpeningAtPhoneSpeed(page, async () => {
       await bigGroup.click();
-      await page.getByTestId('group-students-header').waitFor({ timeout: 30_000 });
+      await waitForTestId(page, 'group-students-header');
     }),
   );
 

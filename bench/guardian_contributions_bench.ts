@@ -9,6 +9,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const CONTRIBUTIONS = 500;
 const ARTEM = 3001;
@@ -32,7 +33,7 @@ await onAppPage(
       `opening the energy history with ${CONTRIBUTIONS} contributions`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, `/parent/children/${ARTEM}/guardian/contributions`);
-        await page.getByTestId('guardian-contributions-list').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'guardian-contributions-list');
       }),
     );
 

@@ -7,6 +7,7 @@
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const ROWS = 150;
 const types = ['group', 'individual', 'mini_group'];
@@ -42,8 +43,8 @@ await onAppPage({ name: 'parent-attendance-month', login: 'parent1@rilu.test' },
     `opening a month of ${ROWS} trainings`,
     await firstOpeningAtPhoneSpeed(page, async () => {
       await openInApp(page, '/parent/attendance');
-      await page.getByTestId('month-calendar').waitFor({ timeout: 30_000 });
-      await page.getByTestId('calendar-day').first().waitFor({ timeout: 30_000 });
+      await waitForTestId(page, 'month-calendar');
+      await waitForTestId(page, 'calendar-day');
     }),
   );
 

@@ -10,6 +10,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const PAYMENTS = 2_000;
 const methods = ['cash', 'card', 'transfer', ''];
@@ -40,7 +41,7 @@ await onAppPage(
       `opening the payments page with ${PAYMENTS} payments`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/parent/finance');
-        await page.getByTestId('payment-history').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'payment-history');
       }),
     );
 

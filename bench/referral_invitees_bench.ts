@@ -10,6 +10,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const INVITEES = 1000;
 const OWNER = 1;
@@ -29,7 +30,7 @@ await onAppPage(
       `opening the referral page of ${INVITEES} invitees`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/profile/referral');
-        await page.getByTestId('referral-invitees-card').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'referral-invitees-card');
       }),
     );
 

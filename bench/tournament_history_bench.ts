@@ -11,6 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const ENTRIES = 300;
 const statuses = ['participated', 'registered', 'withdrawn', 'not_participated'];
@@ -59,7 +60,7 @@ await onAppPage(
       `opening a history of ${ENTRIES} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/parent/students/1001/tournaments');
-        await page.getByTestId('tournaments-list').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'tournaments-list');
       }),
     );
 

@@ -10,6 +10,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const CLIENTS = 500;
 const awayFor = new Date(Date.now() - 30 * 86_400_000).toISOString();
@@ -43,7 +44,7 @@ await onAppPage(
       `opening "/trainer-attention" with ${CLIENTS} items`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/trainer-attention');
-        await page.getByTestId('attention-row-lapsed_s60000').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'attention-row-lapsed_s60000');
       }),
     );
 

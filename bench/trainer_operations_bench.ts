@@ -9,6 +9,7 @@ import { trainerFinancePayments } from '../demo-service/src/seed/trainer_finance
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const PAYMENTS = 2000;
 const now = new Date();
@@ -42,7 +43,7 @@ await onAppPage(
       `opening the journal with ${PAYMENTS} payments`,
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, `/trainer-finance/operations?period=${period}`);
-        await page.getByTestId('operations-list').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'operations-list');
       }),
     );
 

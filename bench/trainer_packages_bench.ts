@@ -11,6 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const CLIENTS = 1_000;
 const MOVEMENTS = 500;
@@ -64,7 +65,7 @@ await onAppPage(
       'opening "/trainer-services"',
       await firstOpeningAtPhoneSpeed(page, async () => {
         await openInApp(page, '/trainer-services');
-        await page.getByTestId('package-sell-5102').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'package-sell-5102');
       }),
     );
 

@@ -13,6 +13,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { waitForTestId } from './page_waits';
 
 const ENTRIES = 60;
 
@@ -54,8 +55,8 @@ await onAppPage(
       'opening the schedule tab',
       await firstOpeningAtPhoneSpeed(page, async () => {
         await page.getByTestId('trainer-tab-schedule').click();
-        await page.getByTestId('trainer-schedule-page').waitFor({ timeout: 30_000 });
-        await page.getByTestId('schedule-day-header').waitFor({ timeout: 30_000 });
+        await waitForTestId(page, 'trainer-schedule-page');
+        await waitForTestId(page, 'schedule-day-header');
       }),
     );
 
@@ -64,7 +65,7 @@ await onAppPage(
     await page.getByTestId('schedule-entry-60059').waitFor({ state: 'attached', timeout: 30_000 });
     await page.getByTestId('trainer-tab-today').click();
     await page.getByTestId('trainer-tab-schedule').click();
-    await page.getByTestId('schedule-day-header').waitFor({ timeout: 30_000 });
+    await waitForTestId(page, 'schedule-day-header');
     await page.waitForTimeout(300);
 
     await watchLongTasks(page);

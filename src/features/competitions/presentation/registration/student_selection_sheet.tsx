@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import { StyledEngineProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
@@ -79,17 +78,9 @@ interface SheetProps {
 /**
  * Picks students and registers them for the competition with its entry-field values. An answer
  * arriving draws only this reader at once; the sheet follows with it in the deferred render.
- *
- * Its styles go to a style sheet of their own: a media or keyframes rule added to the app's sheet
- * makes the browser re-check every element styled from it, the thousands of the pages under this
- * one, each time a part of the sheet first draws; in a small sheet of its own only its elements.
  */
 export function StudentSelectionSheet(props: SheetProps) {
-  return (
-    <StyledEngineProvider injectFirst>
-      <SelectionBody {...props} {...useSheetData(props.competition.id)} />
-    </StyledEngineProvider>
-  );
+  return <SelectionBody {...props} {...useSheetData(props.competition.id)} />;
 }
 
 const SelectionBody = memo(function SelectionBody({
