@@ -12,7 +12,7 @@ import { storeOf } from '../demo-service/src/stores/competition_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import { testIdSelector, waitForElement, waitForTestId } from './page_waits';
+import { tapTestId, testIdSelector, waitForElement, waitForTestId } from './page_waits';
 
 const STUDENTS = 2_000;
 const ENTRIES = 300;
@@ -78,7 +78,7 @@ await onAppPage(
     reportFirstOpening(
       `opening the selection of ${STUDENTS} students`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('competition-entries-add').click();
+        await tapTestId(page, 'competition-entries-add');
         await waitForElement(
           page,
           `${testIdSelector('student-selection-sheet')} ${testIdSelector('registration-student-', { prefix: true })}`,

@@ -48,3 +48,21 @@ export const testIdSelector = (testId: string, { prefix = false } = {}) =>
 export function waitForTestId(page: Page, testId: string, wait?: ElementWait): Promise<void> {
   return waitForElement(page, testIdSelector(testId), wait);
 }
+
+/**
+ * A tap in the middle of the element with the test id, found with the browser's own query: a
+ * locator's click walks the whole page in script first, a long task of its own on a big page.
+ * Centred, so that a sticky bar over the top of the page does not take the tap.
+ */
+export async function tapTestId(page: Page, testId: string): Promise<void> {
+  const box = await page.evaluate(async (selector) => {
+    const element = document.querySelector(selector);
+    if (element === null) return null;
+    element.scrollIntoView({ block: 'center', behavior: 'instant' });
+    await new Promise(requestAnimationFrame);
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x: x + width / 2, y: y + height / 2 };
+  }, testIdSelector(testId));
+  if (box === null) throw new Error(`nothing to tap: ${testId}`);
+  await page.mouse.click(box.x, box.y);
+}
