@@ -45,6 +45,7 @@ const ALL = '';
 // select arriving with the groups adds no style rule, and each new rule makes the browser re-check
 // the pages under the sheet.
 const GROUP_FIELD_STYLE = { flex: 2 } as const;
+const YEARS_STYLE = { flex: 2 } as const;
 const YEAR_FIELD_STYLE = { flex: 1 } as const;
 
 function deselect(current: Selection, id: number): Selection {
@@ -278,37 +279,44 @@ const SelectionBody = memo(function SelectionBody({
                   ))}
               </TextField>
             )}
-            {(['from', 'to'] as const).map((end) => (
-              <TextField
-                key={`${end}-${years[end] ?? ''}`}
-                select
-                size="small"
-                label={end === 'from' ? 'От' : 'До'}
-                value={years[end] === null ? ALL : String(years[end])}
-                onChange={(event) =>
-                  setYears(
-                    chooseYear(
-                      years,
-                      end,
-                      event.target.value === ALL ? null : Number(event.target.value),
-                    ),
-                  )
-                }
-                style={YEAR_FIELD_STYLE}
-                slotProps={{
-                  select: { displayEmpty: true },
-                  inputLabel: { shrink: true },
-                  htmlInput: { 'data-testid': `registration-year-${end}` },
-                }}
-              >
-                <MenuItem value={ALL}>Все</MenuItem>
-                {yearOptions.map((year) => (
-                  <MenuItem key={year} value={String(year)}>
-                    {year}
-                  </MenuItem>
+            {/* The year selects share the group select's styles and follow it a frame later,
+                so its commit, which adds the selects' styles, draws one field, not three. Their
+                box keeps its width meanwhile. */}
+            <Stack direction="row" spacing={1} style={YEARS_STYLE}>
+              <AfterFirstFrame>
+                {(['from', 'to'] as const).map((end) => (
+                  <TextField
+                    key={`${end}-${years[end] ?? ''}`}
+                    select
+                    size="small"
+                    label={end === 'from' ? 'От' : 'До'}
+                    value={years[end] === null ? ALL : String(years[end])}
+                    onChange={(event) =>
+                      setYears(
+                        chooseYear(
+                          years,
+                          end,
+                          event.target.value === ALL ? null : Number(event.target.value),
+                        ),
+                      )
+                    }
+                    style={YEAR_FIELD_STYLE}
+                    slotProps={{
+                      select: { displayEmpty: true },
+                      inputLabel: { shrink: true },
+                      htmlInput: { 'data-testid': `registration-year-${end}` },
+                    }}
+                  >
+                    <MenuItem value={ALL}>Все</MenuItem>
+                    {yearOptions.map((year) => (
+                      <MenuItem key={year} value={String(year)}>
+                        {year}
+                      </MenuItem>
+                    ))}
+                  </TextField>
                 ))}
-              </TextField>
-            ))}
+              </AfterFirstFrame>
+            </Stack>
           </Stack>
         </AfterFirstFrame>
         <Typography variant="caption" color="text.secondary">
