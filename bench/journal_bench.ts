@@ -3,7 +3,8 @@
 // - scrolling the roster leaves no main-thread task over 50 ms;
 // - an offline save, from the tap on "Сохранить" until its outbox row is durable in the database
 //   worker, takes at most twice one raw durable insert of the same row on the same database (the
-//   median of a few saves, and of single inserts each after a pause, as a save comes after one).
+//   median of a few saves, and of single inserts each after a pause, as a save comes after one;
+//   the inserts are taken between the saves, so a machine busier at one moment weighs on both).
 //
 //   npx tsx bench/journal_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
@@ -21,7 +22,7 @@ const MIDDLE_TODAY = 3102;
 const MIDDLE_GROUP = 102;
 const SEEDED_MIDDLE = [1001, 1003, 1006, 1009];
 const SAVES = 9;
-const RAW_INSERTS = 30;
+const RAW_INSERTS_PER_SAVE = 3;
 const PAUSE_BEFORE_RAW_INSERT_MS = 100;
 
 interface SaveWindow {
@@ -128,23 +129,23 @@ await onAppPage(
     await openJournal(page);
     await instrumentSaves(page);
     const saves: [number, number, number][] = [];
+    const raw: number[] = [];
     for (let i = 0; i < SAVES; i++) {
       // The seeded four, then each again (a second tap takes the mark back), and one more.
       saves.push(await timedSave(page, SEEDED_MIDDLE[i % SEEDED_MIDDLE.length]!));
       // A save closes the journal.
       await openJournal(page);
-    }
-    const raw: number[] = [];
-    for (let i = 0; i < RAW_INSERTS; i++) {
-      await page.waitForTimeout(PAUSE_BEFORE_RAW_INSERT_MS);
-      raw.push(
-        await page.evaluate(() =>
-          window.__riluTestDatabase!.benchRawOutboxInserts(
-            1,
-            (window as unknown as SaveWindow).benchLastRow,
+      for (let j = 0; j < RAW_INSERTS_PER_SAVE; j++) {
+        await page.waitForTimeout(PAUSE_BEFORE_RAW_INSERT_MS);
+        raw.push(
+          await page.evaluate(() =>
+            window.__riluTestDatabase!.benchRawOutboxInserts(
+              1,
+              (window as unknown as SaveWindow).benchLastRow,
+            ),
           ),
-        ),
-      );
+        );
+      }
     }
     const rowChars = await page.evaluate(
       () => (window as unknown as SaveWindow).benchLastRow.payload.length,
