@@ -22,7 +22,7 @@ const vite = await createServer({
 });
 try {
   const rounds = (await vite.ssrLoadModule('/bench/outbox_pass_rounds.ts')) as typeof Rounds;
-  const { layerMs, rawMs, statements } = await rounds.measurePass(workDir);
+  const { layerMs, rawMs, ratio, statements } = await rounds.measurePass(workDir);
   console.log(
     `Outbox pass over ${rounds.PASS_ROWS} rows (${statements} database operations), ` +
       `median of ${rounds.PASS_ROUNDS} rounds`,
@@ -30,7 +30,13 @@ try {
   console.log('Node (better-sqlite3, file on disk):');
   console.log(`  through our layer: ${layerMs.toFixed(0)} ms`);
   console.log(`  raw statements:    ${rawMs.toFixed(0)} ms`);
-  console.log(`  ratio:             ${(layerMs / rawMs).toFixed(2)} (budget ≤ 1.30)`);
+  console.log(
+    `  ratio:             ${ratio.toFixed(2)} (median of the rounds' own; budget ≤ 1.30)`,
+  );
+  if (ratio > 1.3) {
+    console.error('outbox pass: over 1.30 times the raw statements');
+    process.exitCode = 1;
+  }
 } finally {
   await vite.close();
   rmSync(workDir, { recursive: true, force: true });

@@ -20,7 +20,8 @@ import { createMemoryPreferenceStore } from '../src/platform/preference_store';
 import { MemorySecureStore } from '../src/platform/secure_store';
 
 const ROWS = 1_000;
-const ROUNDS = 4;
+// Odd, so the median is one round's own figure.
+const ROUNDS = 5;
 
 type Call =
   | { readonly kind: 'insert'; readonly payload: string }
@@ -169,6 +170,8 @@ function rawRound(file: string, calls: readonly Call[]): number {
 export interface PassFigures {
   readonly layerMs: number;
   readonly rawMs: number;
+  /** The median of each round's ratio: a round's two runs are next to each other in time. */
+  readonly ratio: number;
   readonly statements: number;
 }
 
@@ -185,7 +188,12 @@ export async function measurePass(workDir: string): Promise<PassFigures> {
     layer.push((await layerRound(layerFile)).ms);
     if (round % 2 === 1) raw.push(rawRound(rawFile, calls));
   }
-  return { layerMs: median(layer), rawMs: median(raw), statements: calls.length };
+  return {
+    layerMs: median(layer),
+    rawMs: median(raw),
+    ratio: median(layer.map((ms, round) => ms / raw[round]!)),
+    statements: calls.length,
+  };
 }
 
 export const PASS_ROWS = ROWS;
