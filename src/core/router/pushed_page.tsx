@@ -74,7 +74,11 @@ export function usePushedPage(): PushedPage {
     };
   }, [open]);
 
-  const push = useCallback((next: (close: () => void) => ReactNode) => setRender(() => next), []);
+  // In a render that yields: the dialog and its focus trap mount apart from the tap's own task.
+  const push = useCallback(
+    (next: (close: () => void) => ReactNode) => startTransition(() => setRender(() => next)),
+    [],
+  );
   const element = (
     <PageDialog open={open} onClose={close}>
       {render?.(close)}
