@@ -8,6 +8,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { ErrorView } from '@/shared/widgets/error_view';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { RiluFlowAsset } from '@/shared/widgets/path_art/rilu_flow_asset';
 import { RiluHeroHeader } from '@/shared/widgets/path_art/rilu_hero_header';
@@ -135,6 +136,10 @@ function useDayFigures(sessions: ClientSessions | null, minute: number) {
 }
 
 /** What the day's route is drawn from; the same values draw the same route. */
+// The day's header comes with its first row, the rest of the route in the frame after them:
+// laid out and painted together with the header's picture, they made one long frame.
+const ROWS_AFTER_HEADER = { first: 1, batch: Infinity };
+
 interface ClientDayRouteProps {
   profile: AsyncState<ClientProfile>;
   sessions: AsyncState<ClientSessions>;
@@ -222,6 +227,12 @@ const ClientDayRoute = memo(function ClientDayRoute({
     ),
   );
 
+  const drawn = useProgressiveCount(
+    items.length,
+    loaded === null ? 'waiting' : 'loaded',
+    ROWS_AFTER_HEADER,
+  );
+
   // Ends at once: the copies show straight away and the answers follow behind.
   const refresh = () => {
     for (const provider of [
@@ -240,7 +251,7 @@ const ClientDayRoute = memo(function ClientDayRoute({
     <PullToRefresh onRefresh={refresh}>
       <RiluPathFlow
         header={header}
-        items={items}
+        items={drawn < items.length ? items.slice(0, drawn) : items}
         motionMoment="firstOpenOfDay"
         railStyle="energy"
         flowAsset={RiluFlowAsset.ofDay(now)}
