@@ -38,6 +38,8 @@ const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 const allAtOnce: ProgressiveBatches = { first: Infinity, batch: 0 };
 
+const listSx = { position: 'relative', listStyle: 'none', m: 0, p: 0 } as const;
+
 function RowContent<T>({ item, render }: { item: T; render: (item: T) => ReactNode }) {
   return render(item);
 }
@@ -121,6 +123,10 @@ export function VirtualRows<T>(props: {
    * their own: the whole window at once makes a list's opening one long task on a slow phone.
    */
   readonly drawnInBatches?: ProgressiveBatches;
+  /** Rows drawn beyond each end of the visible part (6 unless given). */
+  readonly overscan?: number;
+  /** A list to assistive technology: the rows are its items. */
+  readonly asList?: boolean;
   readonly keyOf: (item: T) => string | number;
   /** Keeping its identity spares the rows already drawn from being drawn again. */
   readonly render: (item: T) => ReactNode;
@@ -169,7 +175,7 @@ export function VirtualRows<T>(props: {
     // Heights are kept per row, so rows that move within a changed list keep theirs.
     getItemKey: (index) => props.keyOf(props.items[index]!),
     scrollMargin: margin,
-    overscan: 6,
+    overscan: props.overscan ?? 6,
     // The first rows come with the area's first size, after the list's own commit.
     observeElementRect: observeAreaSizeInTransition,
     measureElement: observedHeight,
@@ -196,14 +202,16 @@ export function VirtualRows<T>(props: {
     // The height inline: a style rule per height would be added at every measurement.
     <Box
       ref={list}
-      sx={{ position: 'relative' }}
+      component={props.asList ? 'ul' : 'div'}
+      sx={props.asList ? listSx : { position: 'relative' }}
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={props['data-testid']}
     >
       {rows.slice(0, drawn).map((row) => {
         const item = props.items[row.index]!;
+        const Row = props.asList ? 'li' : 'div';
         return (
-          <div
+          <Row
             key={row.key}
             ref={props.fixedHeight ? undefined : virtualizer.measureElement}
             data-index={row.index}
@@ -214,7 +222,7 @@ export function VirtualRows<T>(props: {
             }}
           >
             <MemoRowContent item={item} render={props.render} />
-          </div>
+          </Row>
         );
       })}
     </Box>

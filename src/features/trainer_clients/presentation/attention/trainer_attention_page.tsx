@@ -12,9 +12,8 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { fitnessDanger, fitnessWarning } from '@/core/theme/role_palettes';
@@ -27,7 +26,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { attentionIcons } from '../widgets/attention/attention_icons';
 import { cancelUnmarkedSession } from './cancel_unmarked_session';
 import { refreshTrainerAttention } from '../../domain/attention/refresh_trainer_attention';
@@ -42,11 +41,17 @@ export function TrainerAttentionPage() {
   const run = useAttentionAction();
   const messenger = useSnackMessenger();
   const [confirming, setConfirming] = useState<AttentionItem | null>(null);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const refresh = () => refreshTrainerAttention(store);
   const hide = useCallback(
     (item: AttentionItem) => void attentionDismissNotifierProvider(store).dismiss(item.dismissKey),
     [store],
+  );
+  // Kept while its callbacks stay, so the rows already drawn are not drawn again.
+  const row = useCallback(
+    (item: AttentionItem) => (
+      <AttentionRow item={item} onAction={run} onHide={hide} onDidNotHappen={setConfirming} />
+    ),
+    [run, hide],
   );
 
   return (
@@ -55,12 +60,7 @@ export function TrainerAttentionPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <PageAppBar title="Требуют внимания" onBack={back} data-testid="trainer-attention" />
-      <PullToRefresh
-        onRefresh={refresh}
-        // Handed in a transition: set inside the commit that drew the page, the area would draw
-        // the page again at once, the list's measuring with it, in the same long task.
-        onScrollArea={setScrollArea}
-      >
+      <PullToRefresh onRefresh={refresh}>
         {items.length === 0 ? (
           loaded ? (
             <EmptyState
@@ -78,19 +78,7 @@ export function TrainerAttentionPage() {
             />
           )
         ) : (
-          <AttentionList
-            items={items}
-            loaded={loaded}
-            scrollArea={scrollArea}
-            row={(item) => (
-              <AttentionRow
-                item={item}
-                onAction={run}
-                onHide={hide}
-                onDidNotHappen={setConfirming}
-              />
-            )}
-          />
+          <AttentionList items={items} loaded={loaded} row={row} />
         )}
       </PullToRefresh>
       <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
@@ -120,72 +108,47 @@ export function TrainerAttentionPage() {
   );
 }
 
+type AttentionListRow =
+  | { readonly kind: 'item'; readonly item: AttentionItem; readonly first: boolean }
+  | { readonly kind: 'incomplete'; readonly first: boolean };
+
+const keyOfRow = (row: AttentionListRow) =>
+  row.kind === 'item' ? row.item.dismissKey : 'incomplete';
+
 /** Only the rows in view are drawn: a long list scrolls as smoothly as a short one. */
 function AttentionList({
   items,
   loaded,
-  scrollArea,
   row,
 }: {
   items: readonly AttentionItem[];
   loaded: boolean;
-  scrollArea: HTMLDivElement | null;
   row: (item: AttentionItem) => ReactNode;
 }) {
-  // The virtualiser's own state drives its renders; the compiler need not memoise around it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: items.length + (loaded ? 0 : 1),
-    getScrollElement: () => scrollArea,
-    estimateSize: () => 124,
-    overscan: 3,
-    observeElementRect: observeAreaSizeInTransition,
-    measureElement: observedHeight,
-  });
-  return (
-    <Box
-      component="ul"
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        p: 0,
-        position: 'relative',
-        height: virtualizer.getTotalSize(),
-      }}
-    >
-      {virtualizer.getVirtualItems().map((virtual) => {
-        const item = items[virtual.index];
-        return (
-          <Box
-            component="li"
-            key={item?.dismissKey ?? 'incomplete'}
-            ref={virtualizer.measureElement}
-            data-index={virtual.index}
-            style={{ transform: `translateY(${virtual.start}px)` }}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              borderTop: virtual.index > 0 ? 1 : 0,
-              borderColor: 'divider',
-            }}
+  const rows = useMemo((): AttentionListRow[] => {
+    const listed = items.map((item, i) => ({ kind: 'item' as const, item, first: i === 0 }));
+    return loaded ? listed : [...listed, { kind: 'incomplete', first: listed.length === 0 }];
+  }, [items, loaded]);
+  const render = useCallback(
+    (entry: AttentionListRow) => (
+      <Box sx={{ borderTop: entry.first ? 0 : 1, borderColor: 'divider' }}>
+        {entry.kind === 'item' ? (
+          row(entry.item)
+        ) : (
+          <Typography
+            variant="bodySmall"
+            color="text.secondary"
+            sx={{ p: 2, textAlign: 'center', display: 'block' }}
           >
-            {item !== undefined ? (
-              row(item)
-            ) : (
-              <Typography
-                variant="bodySmall"
-                color="text.secondary"
-                sx={{ p: 2, textAlign: 'center', display: 'block' }}
-              >
-                Часть данных проверить не удалось — список может быть неполным
-              </Typography>
-            )}
-          </Box>
-        );
-      })}
-    </Box>
+            Часть данных проверить не удалось — список может быть неполным
+          </Typography>
+        )}
+      </Box>
+    ),
+    [row],
+  );
+  return (
+    <VirtualRows items={rows} estimate={124} overscan={3} asList keyOf={keyOfRow} render={render} />
   );
 }
 
