@@ -11,6 +11,8 @@ for (const login of ['owner@rilu.test', 'admin@rilu.test']) {
     await openLogin(page);
     await signIn(page, login);
     await page.getByRole('navigation').getByRole('button', { name: 'Ученики' }).click();
+    // The club's list is long and draws only the cards near the screen: he is found by name.
+    await page.getByTestId('students-search').fill('Смирнов');
     await tapUntilShown(page.getByTestId('student_card_1001'), page.getByTestId('student-name'));
     await expect(page.getByTestId('student-name')).toHaveText('Смирнов Артём');
     await expect(page.getByTestId('student-engagement')).toBeVisible();
