@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import { waitForTestId } from './page_waits';
+import { tapTestId, waitForTestId } from './page_waits';
 
 const DAYS = 25;
 const DRAFTS = 500;
@@ -62,7 +62,7 @@ await onAppPage({ name: 'bulk-slots', login: 'trainer@rilu.test' }, async (page)
   reportFirstOpening(
     `opening the review of ${DRAFTS} drafts`,
     await firstOpeningAtPhoneSpeed(page, async () => {
-      await page.getByTestId('bulk-next-1').click();
+      await tapTestId(page, 'bulk-next-1');
       await waitForTestId(page, `bulk-slot-${DRAFTS - 1}`, { state: 'attached' });
     }),
   );

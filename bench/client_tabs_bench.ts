@@ -11,7 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { addClientHistory } from './client_history_seed';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import { waitForTestId } from './page_waits';
+import { tapTestId, waitForTestId } from './page_waits';
 
 const PAST = Number(process.env.BENCH_PAST ?? 2_000);
 const MOVES = Number(process.env.BENCH_MOVES ?? 2_000);
@@ -38,7 +38,7 @@ await onAppPage(
     reportFirstOpening(
       `client schedule, ${PAST} past: opening`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('client-tab-schedule').click();
+        await tapTestId(page, 'client-tab-schedule');
         await waitForTestId(page, 'client-schedule-list');
       }),
     );
@@ -63,7 +63,7 @@ await onAppPage(
     reportFirstOpening(
       `client ledger, ${MOVES} movements: opening`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('client-packages-history').click();
+        await tapTestId(page, 'client-packages-history');
         await waitForTestId(page, 'client-transactions');
       }),
     );

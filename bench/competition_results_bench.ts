@@ -11,7 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { untilQuiet } from './app_quiet';
 import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import { waitForTestId } from './page_waits';
+import { tapTestId, waitForTestId } from './page_waits';
 
 const ENTRIES = 200;
 const AUTUMN = 6002;
@@ -46,7 +46,7 @@ await onAppPage(
     reportFirstOpening(
       `opening the results of ${ENTRIES} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('competition-results-tile').click();
+        await tapTestId(page, 'competition-results-tile');
         await waitForTestId(page, 'results-summary');
       }),
     );

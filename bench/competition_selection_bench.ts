@@ -61,7 +61,7 @@ await onAppPage(
     reportFirstOpening(
       `opening the entries page of ${ENTRIES + 3} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('competition-tile-entries').click();
+        await tapTestId(page, 'competition-tile-entries');
         await waitForTestId(page, 'competition-entries-count', {
           text: `В заявке: ${ENTRIES + 3}`,
           timeout: 60_000,

@@ -50,14 +50,17 @@ export function waitForTestId(page: Page, testId: string, wait?: ElementWait): P
 }
 
 /**
- * A tap in the middle of the element with the test id, found with the browser's own query: a
- * locator's click walks the whole page in script first, a long task of its own on a big page.
- * Centred, so that a sticky bar over the top of the page does not take the tap.
+ * A tap in the middle of the shown element with the test id, found with the browser's own query
+ * once it shows: a locator's click walks the whole page in script first, a long task of its own
+ * on a big page. Centred, so that a sticky bar over the top of the page does not take the tap.
  */
 export async function tapTestId(page: Page, testId: string): Promise<void> {
+  await waitForTestId(page, testId);
   const box = await page.evaluate(async (selector) => {
-    const element = document.querySelector(selector);
-    if (element === null) return null;
+    const element = [...document.querySelectorAll(selector)].find((candidate) =>
+      candidate.checkVisibility({ visibilityProperty: true }),
+    );
+    if (element === undefined) return null;
     element.scrollIntoView({ block: 'center', behavior: 'instant' });
     await new Promise(requestAnimationFrame);
     const { x, y, width, height } = element.getBoundingClientRect();

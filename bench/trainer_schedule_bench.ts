@@ -13,7 +13,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import { waitForTestId } from './page_waits';
+import { tapTestId, waitForTestId } from './page_waits';
 
 const ENTRIES = 60;
 
@@ -54,7 +54,7 @@ await onAppPage(
     reportFirstOpening(
       'opening the schedule tab',
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('trainer-tab-schedule').click();
+        await tapTestId(page, 'trainer-tab-schedule');
         await waitForTestId(page, 'trainer-schedule-page');
         await waitForTestId(page, 'schedule-day-header');
       }),
