@@ -11,7 +11,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { untilQuiet } from './app_quiet';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
-import { waitForTestId } from './page_waits';
+import { tapTestId, waitForTestId } from './page_waits';
 
 const GROUPS = 500;
 const STUDENTS = 2_000;
@@ -88,7 +88,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
   reportFirstOpening(
     `opening a group of ${STUDENTS} students`,
     await firstOpeningAtPhoneSpeed(page, async () => {
-      await bigGroup.click();
+      await tapTestId(page, `group-card-${BIG_GROUP_ID}`);
       await waitForTestId(page, 'group-students-header');
     }),
   );
