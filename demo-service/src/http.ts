@@ -35,6 +35,9 @@ export function attachmentDisposition(fileName: string, fallback: string): strin
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
 }
 
+/** A month as requests and records name it: "yyyy-MM". */
+export const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
+
 export function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }

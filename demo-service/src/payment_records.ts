@@ -12,8 +12,7 @@ import type { SeedUser } from './seed';
 import type { DemoState } from './state';
 import { syncStoreOf } from './stores/sync_store';
 import type { DemoPayment } from './stores/sync_store';
-
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
+import { PERIOD } from './http';
 
 type Json = Record<string, unknown>;
 

@@ -12,7 +12,7 @@ import {
 import { callerOf, clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard, visibleSession } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail, readJsonObject, positiveId } from '../http';
+import { detail, PERIOD, positiveId, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
 import type { SeedSession } from '../seed/attendance';
 import {
@@ -23,7 +23,6 @@ import {
 import { studentRows, monthSummary } from '../attendance_summary';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 const MAX_LIST = 500;
 
 const staff = clubGuard('staff');

@@ -9,7 +9,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { managesClub } from '../access/access_rules';
-import { detail, readJsonObject } from '../http';
+import { detail, PERIOD, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import type { SeedStudent } from '../seed';
@@ -17,7 +17,6 @@ import { syncStoreOf } from '../stores/sync_store';
 import { packageFinanceOfStudent } from '../stores/club_package_store';
 import { perLessonMonth } from '../per_lesson_statement';
 import {
-  PERIOD,
   cents,
   debtorStoreOf,
   currentMonth,

@@ -4,13 +4,11 @@ import type { Context } from 'hono';
 import { clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail } from '../http';
+import { detail, PERIOD } from '../http';
 import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
 import type { SheetSpec } from '../xlsx_workbook';
-
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 export function exportRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();

@@ -8,7 +8,7 @@ import { clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { seesWholeClub } from '../access/access_rules';
-import { detail, readJsonObject } from '../http';
+import { detail, PERIOD, readJsonObject } from '../http';
 import { statePart } from '../state';
 import {
   allClubPayments,
@@ -22,7 +22,6 @@ import {
 
 type Json = Record<string, unknown>;
 
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 // The all-debts view asks for "0000-00" to "9999-99", which no calendar month matches.
 const RANGE_END = /^\d{4}-\d{2}$/;
 

@@ -11,7 +11,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { admits, managesClub } from '../access/access_rules';
-import { detail, readJsonObject } from '../http';
+import { detail, PERIOD, readJsonObject } from '../http';
 import {
   OTHER_BODY_DETAIL,
   keptAnswerFor,
@@ -21,7 +21,8 @@ import {
 import type { SeedExpense } from '../seed/finance';
 import { amountProblem } from '../money_rules';
 import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
-import { bookPaymentExtras } from '../stores/debt_ledger';
+import { bookPaymentExtras, cents } from '../stores/debt_ledger';
+import type { Json } from '../stores/debt_ledger';
 import {
   financeStoreOf,
   allClubPayments,
@@ -30,12 +31,8 @@ import {
   ledgerAccess,
   debtorsOf,
   outstandingDebtOf,
-  cents,
   chargesOf,
 } from '../stores/finance_ledger';
-import type { Json } from '../stores/finance_ledger';
-
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 const staff = clubGuard('staff');
 

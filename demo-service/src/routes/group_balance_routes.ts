@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail, readJsonObject } from '../http';
+import { detail, PERIOD, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import type { SeedGroup } from '../seed';
 import { SEED_LEGACY_ACCOUNTS } from '../seed/group_balances';
@@ -19,7 +19,6 @@ import { allClubPayments } from '../stores/finance_ledger';
 
 type Json = Record<string, unknown>;
 
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 const AMOUNT = /^\d{1,8}(?:\.\d{1,2})?$/;
 const CONTEXT_CHANGED = {
   code: 'group_payment_context_changed',

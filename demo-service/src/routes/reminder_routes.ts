@@ -7,13 +7,12 @@ import type { Context } from 'hono';
 import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail, readJsonObject } from '../http';
+import { detail, PERIOD, readJsonObject } from '../http';
 import { OLIMP_CLUB_ID } from '../seed';
 import { SEED_CAMPAIGN_ID } from '../seed/debtors';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 
-const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 const COOLDOWN_MS = 24 * 60 * 60 * 1000;
 
 interface Campaign {

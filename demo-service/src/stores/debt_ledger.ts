@@ -14,8 +14,7 @@ import { syncStoreOf } from './sync_store';
 
 export type Json = Record<string, unknown>;
 
-export const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
-
+/** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
 export const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** A charge or discount as the ledger keeps it; discounts have negative amounts. */

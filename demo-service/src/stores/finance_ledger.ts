@@ -14,10 +14,8 @@ import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { syncStoreOf } from './sync_store';
-import { ledgerDebtors } from './debt_ledger';
-import type { LedgerAccess } from './debt_ledger';
-
-export type Json = Record<string, unknown>;
+import { cents, ledgerDebtors, pad2 } from './debt_ledger';
+import type { Json, LedgerAccess } from './debt_ledger';
 
 export interface FinanceStore {
   expenses: SeedExpense[];
@@ -119,8 +117,6 @@ export function outstandingDebtOf(
   };
 }
 
-export const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The months from `from` to `to` ("yyyy-MM") that the ledger has charged, up to this month. */
 export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): string[] {
   const now = new Date(c.get('runtime').config.now());
@@ -134,9 +130,6 @@ export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): 
   }
   return months;
 }
-
-/** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
-export const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** A month's fees of the students the caller sees (every month charges the same fees here). */
 export function chargesOf(c: Context<DemoEnv>): number {
