@@ -27,13 +27,14 @@ function validValue(key: keyof JournalSettings, value: unknown): boolean {
 
 export function journalSettingsRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const staff = clubGuard('memberStaff');
+  // The caller's own journal settings in the club: its member staff, not the super-administrator.
+  const memberStaff = clubGuard('memberStaff');
 
-  routes.get('/attendance/journal-settings', ...staff, (c) =>
+  routes.get('/attendance/journal-settings', ...memberStaff, (c) =>
     c.json(journalSettingsFor(c.get('runtime').state, callerOf(c).user.id, clubOf(c).club.id)),
   );
 
-  routes.patch('/attendance/journal-settings', ...staff, async (c) => {
+  routes.patch('/attendance/journal-settings', ...memberStaff, async (c) => {
     const body = await readJsonObject(c);
     const entries = body === null ? [] : Object.entries(body);
     const [entry] = entries;
