@@ -68,8 +68,8 @@ export const AttributeType = {
   },
 } as const;
 
-// Older clubs stored the belt as a free "разряд" field; it is shown as the belt colour choice.
-const BELT_COLOURS: readonly string[] = [
+/** The belt colours from white to black: the choices of a belt field that brings none of its own. */
+export const BELT_COLOURS: readonly string[] = [
   'белый',
   'жёлтый',
   'оранжевый',
@@ -85,6 +85,7 @@ function fromJson(json: unknown): AttributeDefinition {
   let label = readString(json.label) ?? key;
   let type: string;
   let options: readonly string[];
+  // Older clubs stored the belt as a free "разряд" field; it is shown as the belt colour choice.
   if (key === 'belt' && label.toLowerCase().includes('разряд')) {
     label = 'Пояс';
     type = AttributeType.select;

@@ -4,7 +4,7 @@ import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
 import { defaultAmountText, paymentAmountOf } from './accept_payment_sheet';
 import { tileViewOf } from './individual_attendance_tile';
-import { sessionTitle } from '../widgets/session_hero';
+import { sessionTitle, sessionTypeColour } from '../widgets/session_hero';
 import { individualRoster } from './individual_journal';
 
 const student = (id: number, name: string, status = 'active') =>
@@ -30,6 +30,17 @@ describe('individual journal', () => {
     [{ group_name: ' Бокс ', session_type: 'individual' }, 'Бокс'],
   ])('titles %j as %s', (json, title) => {
     expect(sessionTitle(session(json))).toBe(title);
+  });
+
+  it.each([
+    [{ session_type: 'individual' }, '#2196F3'],
+    [{ is_individual: true }, '#2196F3'],
+    [{ session_type: 'mini_group' }, '#9C27B0'],
+    [{ session_type: 'group', is_individual: true }, '#4CAF50'],
+    [{ session_type: 'camp' }, '#4CAF50'],
+    [{}, '#4CAF50'],
+  ])('colours the app bar of %j %s', (json, colour) => {
+    expect(sessionTypeColour(session(json))).toBe(colour);
   });
 
   it.each([

@@ -12,16 +12,9 @@ import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { isIndividualLike, sessionTypeOf } from '../../domain/journal_state';
 import { formatNumber } from '@/shared/utils/russian_numbers';
 
-/** The app bar's colour by the training's type. */
+/** The app bar's colour by the training's type: the calendars' type colour, so both read alike. */
 export function sessionTypeColour(session: TrainingSession): string {
-  switch (sessionTypeOf(session)) {
-    case 'individual':
-      return '#2196F3';
-    case 'mini_group':
-      return '#9C27B0';
-    default:
-      return '#4CAF50';
-  }
+  return SessionTypeTheme.typeColor(sessionTypeOf(session));
 }
 
 /** The training's own name, else its kind: also the title of an individual journal. */

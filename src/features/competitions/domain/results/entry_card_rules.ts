@@ -1,19 +1,9 @@
-import type { AttributeDefinition } from '@/shared/models/attribute_definition';
+import { BELT_COLOURS, type AttributeDefinition } from '@/shared/models/attribute_definition';
 import { ResultDraft } from './result_selection';
 import type { ResultSelection } from './result_selection';
 
 // What an entry's card does to its marks. Each action edits the selection in place and answers
 // whether the finish request changed (the page then counts unsaved changes).
-
-export const BELT_COLOURS = [
-  'белый',
-  'жёлтый',
-  'оранжевый',
-  'зелёный',
-  'синий',
-  'коричневый',
-  'чёрный',
-] as const;
 
 export const GRADES = [
   '10 гып (белый)',
