@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
-import type { Rect, Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import type { Rect, Virtualizer, VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useProgressiveCount } from './use_progressive_count';
@@ -33,12 +33,28 @@ function topWithin(list: HTMLElement, scroller: HTMLElement): number {
   );
 }
 
+/**
+ * Scrolls the list, except to the top while it is known to be there. The virtualiser writes the
+ * offset it holds as its scroll area attaches; a fresh area is already at the top, and the write
+ * would lay out the new rows and the page under them inside the commit's own task.
+ */
+const scrollUnlessAtTop: VirtualizerOptions<HTMLElement, Element>['scrollToFn'] = (
+  offset,
+  options,
+  instance,
+) => {
+  if (offset + (options.adjustments ?? 0) === 0 && (instance.scrollOffset ?? 0) === 0) return;
+  elementScroll(offset, options, instance);
+};
+
 // Plain and inline: the rows are drawn again at every scroll step and measurement.
 const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 const allAtOnce: ProgressiveBatches = { first: Infinity, batch: 0 };
 
 const listSx = { position: 'relative', listStyle: 'none', m: 0, p: 0 } as const;
+
+const inFlowSx = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 function RowContent<T>({ item, render }: { item: T; render: (item: T) => ReactNode }) {
   return render(item);
@@ -107,7 +123,8 @@ export function observedHeight(
 
 export function VirtualRows<T>(props: {
   readonly items: readonly T[];
-  readonly estimate: number;
+  /** A row's height until it is measured: one for all, or per row where rows differ in kind. */
+  readonly estimate: number | ((item: T) => number);
   /**
    * Rows drawn at exactly the estimate's height, never measured: opening a long list then costs
    * no layout per row, which a sheet sliding in cannot afford.
@@ -125,15 +142,31 @@ export function VirtualRows<T>(props: {
   readonly drawnInBatches?: ProgressiveBatches;
   /** Rows drawn beyond each end of the visible part (6 unless given). */
   readonly overscan?: number;
+  /**
+   * The first row comes with the list's own commit, so its styles land with the list's, and the
+   * rows beyond the visible part a frame after the first screenful, for a list that opens with
+   * a sheet: drawn together, their styles, layout and paint would make the opening's longest task.
+   */
+  readonly firstRowWithList?: boolean;
   /** A list to assistive technology: the rows are its items. */
   readonly asList?: boolean;
-  readonly keyOf: (item: T) => string | number;
+  /**
+   * The drawn rows in the page's flow, moved down together to the first of them, for rows whose
+   * heights differ widely: placed one by one, a row drawn at its estimate would overlap the next
+   * until both are measured.
+   */
+  readonly rowsInFlow?: boolean;
+  /** A row's identity; rows without one of their own are keyed by their place. */
+  readonly keyOf: (item: T, index: number) => string | number;
   /** Keeping its identity spares the rows already drawn from being drawn again. */
   readonly render: (item: T) => ReactNode;
   /** Filled with what the list offers its page. */
   readonly handle?: VirtualRowsHandle;
   readonly 'data-testid'?: string;
 }) {
+  const { estimate, firstRowWithList } = props;
+  const [aheadDrawn, setAheadDrawn] = useState(!firstRowWithList);
+  const estimateOf = (item: T) => (typeof estimate === 'number' ? estimate : estimate(item));
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -171,11 +204,14 @@ export function VirtualRows<T>(props: {
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: props.items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => props.estimate,
+    estimateSize: (index) => estimateOf(props.items[index]!),
     // Heights are kept per row, so rows that move within a changed list keep theirs.
-    getItemKey: (index) => props.keyOf(props.items[index]!),
+    getItemKey: (index) => props.keyOf(props.items[index]!, index),
     scrollMargin: margin,
-    overscan: props.overscan ?? 6,
+    overscan: aheadDrawn ? (props.overscan ?? 6) : 0,
+    ...(firstRowWithList &&
+      props.items.length > 0 && { initialRect: { width: 0, height: estimateOf(props.items[0]!) } }),
+    scrollToFn: scrollUnlessAtTop,
     // The first rows come with the area's first size, after the list's own commit.
     observeElementRect: observeAreaSizeInTransition,
     measureElement: observedHeight,
@@ -198,8 +234,55 @@ export function VirtualRows<T>(props: {
   }
   const rows = virtualizer.getVirtualItems();
   const drawn = useProgressiveCount(rows.length, 'rows', props.drawnInBatches ?? allAtOnce);
+  const anyDrawn = rows.length > 0;
+  useEffect(() => {
+    if (aheadDrawn || !anyDrawn) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAheadDrawn(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [aheadDrawn, anyDrawn]);
+  const Row = props.asList ? 'li' : 'div';
+  const drawnRows = rows.slice(0, drawn).map((row) => {
+    const item = props.items[row.index]!;
+    return (
+      <Row
+        key={row.key}
+        ref={props.fixedHeight ? undefined : virtualizer.measureElement}
+        data-index={row.index}
+        style={
+          props.rowsInFlow
+            ? undefined
+            : {
+                ...rowStyle,
+                ...(props.fixedHeight && { height: estimateOf(item), overflow: 'hidden' }),
+                transform: `translateY(${row.start - margin}px)`,
+              }
+        }
+      >
+        <MemoRowContent item={item} render={props.render} />
+      </Row>
+    );
+  });
+  // The height and the offsets inline: a style rule per value would be added at every
+  // measurement and scroll step.
+  if (props.rowsInFlow) {
+    return (
+      <Box
+        ref={list}
+        sx={{ position: 'relative' }}
+        style={{ height: virtualizer.getTotalSize() }}
+        data-testid={props['data-testid']}
+      >
+        <Box
+          component={props.asList ? 'ul' : 'div'}
+          sx={props.asList ? { ...listSx, ...inFlowSx } : inFlowSx}
+          style={{ transform: `translateY(${(rows[0]?.start ?? margin) - margin}px)` }}
+        >
+          {drawnRows}
+        </Box>
+      </Box>
+    );
+  }
   return (
-    // The height inline: a style rule per height would be added at every measurement.
     <Box
       ref={list}
       component={props.asList ? 'ul' : 'div'}
@@ -207,24 +290,7 @@ export function VirtualRows<T>(props: {
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={props['data-testid']}
     >
-      {rows.slice(0, drawn).map((row) => {
-        const item = props.items[row.index]!;
-        const Row = props.asList ? 'li' : 'div';
-        return (
-          <Row
-            key={row.key}
-            ref={props.fixedHeight ? undefined : virtualizer.measureElement}
-            data-index={row.index}
-            style={{
-              ...rowStyle,
-              ...(props.fixedHeight && { height: props.estimate, overflow: 'hidden' }),
-              transform: `translateY(${row.start - margin}px)`,
-            }}
-          >
-            <MemoRowContent item={item} render={props.render} />
-          </Row>
-        );
-      })}
+      {drawnRows}
     </Box>
   );
 }

@@ -81,15 +81,7 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
 const pageParts = { first: 1, batch: 1 };
 const PAGE_PARTS = { periods: 2, groups: 3, figures: 4 } as const;
 
-function StatsBody({
-  stats,
-  personal,
-  scrollArea,
-}: {
-  stats: AttendanceStats;
-  personal: boolean;
-  scrollArea: HTMLDivElement | null;
-}) {
+function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: boolean }) {
   if (stats.totalSessions === 0) {
     return (
       <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
@@ -146,7 +138,7 @@ function StatsBody({
           <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 1.5 }}>
             {personal ? 'Топ клиентов (Посещаемость %)' : 'Топ учеников (Посещаемость %)'}
           </Typography>
-          <RankingList rows={stats.ranking} scrollArea={scrollArea} />
+          <RankingList rows={stats.ranking} />
         </>
       )}
     </Box>
@@ -269,7 +261,6 @@ export function AttendanceStatsPage() {
   const provider = attendanceStatsProvider(filter);
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   // A tap opens the page in one synchronous render: the period buttons, the group picker and then
   // the figures follow the bar a frame apart, each in a render that yields to the browser.
   const parts = useProgressiveCount(PAGE_PARTS.figures, 'stats', pageParts);
@@ -296,11 +287,8 @@ export function AttendanceStatsPage() {
           invalidate(store, provider);
           await store.get(provider).catch(() => {});
         }}
-        // Handed in a transition: set inside the commit that drew the page, the area would draw
-        // the page again at once, the ranking's measuring with it, in the same long task.
-        onScrollArea={setScrollArea}
       >
-        <StatsBody stats={stats.value} personal={personal} scrollArea={scrollArea} />
+        <StatsBody stats={stats.value} personal={personal} />
       </PullToRefresh>
     );
   };

@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RankedStudent } from '@/features/attendance/data/attendance_stats';
 import { RankingList } from './ranking_list';
@@ -13,10 +12,9 @@ function ranking(count: number): RankedStudent[] {
 }
 
 function ScrolledPage({ rows }: { rows: readonly RankedStudent[] }) {
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setArea} style={{ height: 600, overflowY: 'auto' }}>
-      <RankingList rows={rows} scrollArea={area} />
+    <div style={{ height: 600, overflowY: 'auto' }}>
+      <RankingList rows={rows} />
     </div>
   );
 }

@@ -8,13 +8,11 @@ import Stack from '@mui/material/Stack';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
-import type { VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Student } from '@/features/students/data/student_model';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
-import { observeAreaSizeInTransition, observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { EntryFieldsForm } from '../widgets/entry_fields_form';
 import { attributeLines, birthLine } from '../../domain/registration_rules';
 
@@ -52,29 +50,9 @@ export class StudentLines {
 
 const NO_VALUES: Record<string, unknown> = {};
 const ROW_ESTIMATE = 88;
-/** Rows drawn beyond the visible ones, so a scroll finds the next cards already there. */
-const OVERSCAN = 6;
-const rowStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  paddingBottom: 8,
-} as const;
-
-/**
- * Scrolls the list, except to the top while it is known to be there. The virtualiser writes the
- * offset it holds as the list attaches; a fresh area is already at the top, and the write would lay
- * out the new cards and the pages under the sheet inside the commit's own task.
- */
-const scrollUnlessAtTop: VirtualizerOptions<HTMLElement, Element>['scrollToFn'] = (
-  offset,
-  options,
-  instance,
-) => {
-  if (offset + (options.adjustments ?? 0) === 0 && (instance.scrollOffset ?? 0) === 0) return;
-  elementScroll(offset, options, instance);
-};
+// Inline: every row shares it, and a styled gap would be one more class per card.
+const rowGap = { paddingBottom: 8 } as const;
+const studentId = (student: Student) => student.id;
 
 /**
  * The list as a component of its own: each measured row height draws it again, and that draw
@@ -101,66 +79,38 @@ export function StudentRows({
   readonly onToggleForm: (id: number) => void;
   readonly onValues: (id: number, values: Record<string, unknown>) => void;
 }) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [overscan, setOverscan] = useState(0);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the list measures its own rows
-  const rows = useVirtualizer<HTMLElement, Element>({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    // One card comes with the list itself, so the cards' styles land with the list's own and the
-    // rest of the screenful, once the area's size is known, adds no style rule.
-    initialRect: { width: 0, height: ROW_ESTIMATE },
-    overscan,
-    getItemKey: (index) => shown[index]?.id ?? index,
-    // The rows follow the list's area and their own heights in renders that yield to the browser,
-    // from the resize observer after its layout: read while the sheet commits, they would lay out
-    // the pages under it and draw the rows synchronously inside that one task.
-    useFlushSync: false,
-    measureElement: observedHeight,
-    observeElementRect: observeAreaSizeInTransition,
-    scrollToFn: scrollUnlessAtTop,
-  });
-  // The first cards come alone, the ones below the visible part in the frame after them: drawn
-  // together, their styles, layout and paint would make the sheet's longest task.
-  const drawn = rows.getVirtualItems().length > 0;
-  useEffect(() => {
-    if (!drawn || overscan === OVERSCAN) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setOverscan(OVERSCAN)));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, overscan]);
-  return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
-      {/* Inline: the height changes as rows are measured, each a style rule of its own. */}
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => {
-          const student = shown[row.index]!;
-          const selected = selection.selected.includes(student.id);
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={rows.measureElement}
-              // Inline: a styled offset would add a style rule for every row position.
-              style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
-            >
-              <StudentCard
-                student={student}
-                registered={registered.has(student.id)}
-                selected={selected}
-                formOpen={selected && selection.open.has(student.id)}
-                schema={schema}
-                lines={lines.of(student)}
-                values={selection.values.get(student.id) ?? NO_VALUES}
-                showErrors={showErrors.has(student.id)}
-                onToggle={onToggle}
-                onToggleForm={onToggleForm}
-                onValues={onValues}
-              />
-            </div>
-          );
-        })}
+  const render = (student: Student) => {
+    const selected = selection.selected.includes(student.id);
+    return (
+      <div style={rowGap}>
+        <StudentCard
+          student={student}
+          registered={registered.has(student.id)}
+          selected={selected}
+          formOpen={selected && selection.open.has(student.id)}
+          schema={schema}
+          lines={lines.of(student)}
+          values={selection.values.get(student.id) ?? NO_VALUES}
+          showErrors={showErrors.has(student.id)}
+          onToggle={onToggle}
+          onToggleForm={onToggleForm}
+          onValues={onValues}
+        />
       </div>
+    );
+  };
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
+      <VirtualRows
+        items={shown}
+        estimate={ROW_ESTIMATE}
+        // The first card comes with the list, the ones below the visible part in the frame after
+        // the first screenful; rows a scroll brings into view follow in renders that yield.
+        firstRowWithList
+        drawAfterScroll
+        keyOf={studentId}
+        render={render}
+      />
     </Box>
   );
 }

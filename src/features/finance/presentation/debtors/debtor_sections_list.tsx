@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue } from 'react';
 import type { ReactNode } from 'react';
 import type { DebtorSection } from '@/features/finance/data/debtors_view';
 import type { Debtor } from '@/features/finance/data/finance_model';
-import { observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 
 // The sections of the period's debtors, as one virtual list inside the tab's scroll area once
 // they are many, so a club with thousands of debtors draws only the cards on screen. The cards
@@ -45,13 +44,12 @@ interface ListProps {
   readonly renderCard: (debtor: Debtor) => ReactNode;
 }
 
-interface RowsProps {
-  readonly rows: readonly Row[];
-  readonly renderCard: (debtor: Debtor) => ReactNode;
-}
-
 const NO_SECTIONS: ListProps = { sections: [], renderCard: () => null };
-const NO_ROWS: RowsProps = { rows: [], renderCard: () => null };
+const NO_ROWS: readonly Row[] = [];
+
+const rowEstimate = (row: Row) => (row.kind === 'header' ? 40 : 230);
+const rowKey = (row: Row) =>
+  row.kind === 'header' ? `h-${row.section.bucket}` : `c-${row.debtor.studentId}`;
 
 export function DebtorSectionsList(props: ListProps) {
   const rows: Row[] = props.sections.flatMap((section) => [
@@ -59,7 +57,7 @@ export function DebtorSectionsList(props: ListProps) {
     ...section.rows.map((debtor) => ({ kind: 'card' as const, debtor })),
   ]);
   if (rows.length < VIRTUAL_FROM_ROWS) return <AllSections {...props} />;
-  return <VirtualRows rows={rows} renderCard={props.renderCard} />;
+  return <VirtualSections rows={rows} renderCard={props.renderCard} />;
 }
 
 function AllSections(props: ListProps) {
@@ -76,54 +74,30 @@ function AllSections(props: ListProps) {
   );
 }
 
-function VirtualRows(props: RowsProps) {
+function VirtualSections(props: {
+  readonly rows: readonly Row[];
+  readonly renderCard: ListProps['renderCard'];
+}) {
   // The list and its scroll area are in place before the first cards, so adding them reads no
   // layout of the page that has just changed.
-  const { rows, renderCard } = useDeferredValue(props, NO_ROWS);
-  // The list sits below the tab's header inside the pull-to-refresh area, which scrolls.
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => list?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? null,
-    estimateSize: (index) => (rows[index]!.kind === 'header' ? 40 : 230),
-    overscan: 2,
-    measureElement: observedHeight,
-    scrollMargin: list?.offsetTop ?? 0,
-    getItemKey: (index) => {
-      const row = rows[index]!;
-      return row.kind === 'header' ? `h-${row.section.bucket}` : `c-${row.debtor.studentId}`;
-    },
-  });
-  const items = virtualizer.getVirtualItems();
-  const first = items[0]?.start ?? 0;
+  const rows = useDeferredValue(props.rows, NO_ROWS);
+  const { renderCard } = props;
+  const render = (row: Row) =>
+    row.kind === 'header' ? (
+      <SectionHeader section={row.section} testId={sectionTestId(row.section)} />
+    ) : (
+      renderCard(row.debtor)
+    );
   return (
-    <Box
-      ref={setList}
-      sx={{ position: 'relative' }}
-      style={{ height: virtualizer.getTotalSize() }}
+    <VirtualRows
+      items={rows}
+      estimate={rowEstimate}
+      overscan={2}
+      // A card's estimated height never lets it overlap the next before it is measured.
+      rowsInFlow
+      keyOf={rowKey}
+      render={render}
       data-testid="debtors-list"
-    >
-      {/* The drawn rows in the page's flow, moved down to the first one: a row's estimated
-          height never lets it overlap the next before it is measured. Inline: a class per
-          offset would grow the style sheet with every scroll step. */}
-      <Box
-        sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-        style={{ transform: `translateY(${first - virtualizer.options.scrollMargin}px)` }}
-      >
-        {items.map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index}>
-              {row.kind === 'header' ? (
-                <SectionHeader section={row.section} testId={sectionTestId(row.section)} />
-              ) : (
-                renderCard(row.debtor)
-              )}
-            </div>
-          );
-        })}
-      </Box>
-    </Box>
+    />
   );
 }
