@@ -22,6 +22,9 @@ export function useProgressiveCount(
   const shown = state.key === resetKey ? state.shown : first;
   if (state.key !== resetKey) setState({ key: resetKey, shown: first });
 
+  // Armed again after every commit, not only when the counts change: React 19 can skip an effect
+  // whose dependencies changed in a render that followed a transition (react/react#34556), and a
+  // virtual list's rows then stopped at the first batch.
   useEffect(() => {
     if (shown >= total) return;
     const frame = requestAnimationFrame(() =>
@@ -32,7 +35,7 @@ export function useProgressiveCount(
       ),
     );
     return () => cancelAnimationFrame(frame);
-  }, [shown, total, resetKey, batch]);
+  });
 
   return Math.min(shown, total);
 }

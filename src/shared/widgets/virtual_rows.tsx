@@ -235,11 +235,13 @@ export function VirtualRows<T>(props: {
   const rows = virtualizer.getVirtualItems();
   const drawn = useProgressiveCount(rows.length, 'rows', props.drawnInBatches ?? allAtOnce);
   const anyDrawn = rows.length > 0;
+  // After every commit, as the batches are: its rows come in transitions, after which React 19 may
+  // skip an effect whose dependencies changed.
   useEffect(() => {
     if (aheadDrawn || !anyDrawn) return;
     const frame = requestAnimationFrame(() => startTransition(() => setAheadDrawn(true)));
     return () => cancelAnimationFrame(frame);
-  }, [aheadDrawn, anyDrawn]);
+  });
   const Row = props.asList ? 'li' : 'div';
   const drawnRows = rows.slice(0, drawn).map((row) => {
     const item = props.items[row.index]!;
