@@ -45,7 +45,6 @@ export function filterBySessionType(
 function OverviewPayments(props: {
   readonly period: string;
   readonly selectedType: SessionTypeKey | null;
-  readonly scrollArea: HTMLDivElement | null;
   readonly onVoid: (payment: Payment) => void;
   readonly onEdit: (payment: Payment) => void;
   readonly onAddPayment: () => void;
@@ -73,7 +72,6 @@ function OverviewPayments(props: {
     return (
       <PaymentsList
         payments={shown}
-        scrollArea={props.scrollArea}
         actor={actor}
         onVoid={props.onVoid}
         onEdit={props.onEdit}
@@ -114,7 +112,6 @@ export function OverviewTab(props: {
   const [selectedType, setSelectedType] = useState<SessionTypeKey | null>(null);
   const [editing, setEditing] = useState<Payment | null>(null);
   const paymentsSection = useRef<HTMLElement | null>(null);
-  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   const refresh = async () => {
     invalidate(store, financeSummaryProvider(period));
@@ -134,12 +131,7 @@ export function OverviewTab(props: {
   };
 
   return (
-    <PullToRefresh
-      onRefresh={refresh}
-      // Handed in a transition: set inside the commit that drew the tab, the area would draw the
-      // tab again at once, in the same long task.
-      onScrollArea={setScrollArea}
-    >
+    <PullToRefresh onRefresh={refresh}>
       <Stack spacing={2} sx={{ p: 2, pb: 4 }} data-testid="overview-tab">
         <OfflineSyncCard period={period} />
         <OverviewSummary
@@ -166,7 +158,6 @@ export function OverviewTab(props: {
           <OverviewPayments
             period={period}
             selectedType={selectedType}
-            scrollArea={scrollArea}
             onVoid={(p) => void voidPayment(p)}
             onEdit={setEditing}
             onAddPayment={props.onAddPayment}

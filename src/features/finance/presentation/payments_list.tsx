@@ -17,11 +17,9 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
-import { observedHeight } from '@/shared/widgets/virtual_rows';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import { formatMoneyFraction, formatRoubles } from '@/shared/utils/money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { FinanceRights } from '@/features/finance/data/finance_rights';
@@ -53,82 +51,42 @@ const CARD_BATCHES = { first: 4, batch: 4 };
 
 /**
  * The period's payment cards inside the overview's scroll area, drawn only near the visible part
- * (a busy month holds thousands). The list starts below the summary, whose height changes as it
- * loads, so its offset in the scroll area is measured whenever the content above resizes. The
- * cards are drawn in the background, in slices that leave the page responsive: the first time
- * just after the page's own frame, then after each change of the list (a filter, a reload), and
- * on the first opening a few cards per frame.
+ * (a busy month holds thousands). The cards are drawn in the background, in slices that leave the
+ * page responsive: the first time just after the page's own frame, then after each change of the
+ * list (a filter, a reload), and on the first opening a few cards per frame.
  */
 export function PaymentsList(props: {
   readonly payments: readonly Payment[];
-  readonly scrollArea: HTMLDivElement | null;
   readonly actor: FinanceActor | null;
   readonly onVoid: (payment: Payment) => void;
   readonly onEdit: (payment: Payment) => void;
 }) {
-  const { scrollArea: area } = props;
   const payments = useDeferredValue(props.payments, NO_PAYMENTS);
-  const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list === null || area === null) return;
-    const measure = () =>
-      setOffset(
-        list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop,
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (area.firstElementChild !== null) observer.observe(area.firstElementChild);
-    return () => observer.disconnect();
-  }, [area]);
-  // The virtualiser's measuring functions are meant to change; nothing memoised reads them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: payments.length,
-    getScrollElement: () => area,
-    estimateSize: () => 96 + CARD_GAP_PX,
-    getItemKey: (index) => payments[index]!.id,
-    scrollMargin: offset,
-    // A usual month's cards are all drawn; only a busy month's are left to scrolling.
-    overscan: 16,
-    // Read as each batch of cards commits, their heights would lay the whole page out in that task.
-    measureElement: observedHeight,
-  });
-  const items = virtualizer.getVirtualItems();
-  const drawn = useProgressiveCount(items.length, 'payments', CARD_BATCHES);
-  return (
-    <Box
-      ref={listRef}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() - CARD_GAP_PX }}
-      data-testid="payments-list"
-    >
-      {items.slice(0, drawn).map((virtual) => {
-        const payment = payments[virtual.index]!;
-        return (
-          <Box
-            key={virtual.key}
-            data-index={virtual.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: `${CARD_GAP_PX}px` }}
-            style={{ transform: `translateY(${virtual.start - offset}px)` }}
-          >
-            {Payment.isVoided(payment) ? (
-              <VoidedPaymentCard payment={payment} />
-            ) : (
-              <PaymentCard
-                payment={payment}
-                actor={props.actor}
-                onVoid={props.onVoid}
-                onEdit={props.onEdit}
-              />
-            )}
-          </Box>
-        );
-      })}
+  const { actor, onVoid, onEdit } = props;
+  const render = (payment: Payment) => (
+    <Box sx={{ pb: `${CARD_GAP_PX}px` }}>
+      {Payment.isVoided(payment) ? (
+        <VoidedPaymentCard payment={payment} />
+      ) : (
+        <PaymentCard payment={payment} actor={actor} onVoid={onVoid} onEdit={onEdit} />
+      )}
     </Box>
   );
+  return (
+    <VirtualRows
+      items={payments}
+      estimate={96 + CARD_GAP_PX}
+      keyOf={paymentId}
+      // A usual month's cards are all drawn; only a busy month's are left to scrolling.
+      overscan={16}
+      drawnInBatches={CARD_BATCHES}
+      render={render}
+      data-testid="payments-list"
+    />
+  );
 }
+
+const paymentId = (payment: Payment) => payment.id;
 
 const discountText = (amount: number) => `${formatMoneyFraction(amount)} ₽`;
 
