@@ -109,7 +109,7 @@ export function observeAreaSizeInTransition(
  * reading it as the rows are added would force that layout into the same task. Until then the
  * row counts with its last known height, or the estimate.
  */
-export function observedHeight(
+function observedHeight(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   virtualizer: Virtualizer<HTMLElement, Element>,
