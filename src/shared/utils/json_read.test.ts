@@ -14,6 +14,7 @@ import {
   readRepairedText,
   readString,
   readTruncatedInt,
+  strictMembers,
 } from './json_read';
 
 /** The UTF-8 bytes of a text shown as Latin-1 characters. */
@@ -196,4 +197,25 @@ describe('castBool / castList', () => {
     expect(read).toThrow(FormatException);
     expect(read).toThrow(message);
   });
+});
+
+describe('strictMembers', () => {
+  const { intOrNull } = strictMembers('Student');
+
+  it.each([
+    [{ id: 7 }, 7],
+    [{ id: null }, null],
+    [{}, null],
+  ])('reads the integer of %j', (json, expected) => {
+    expect(intOrNull(json, 'id')).toBe(expected);
+  });
+
+  it.each([[{ id: '7' }], [{ id: 7.5 }], [{ id: 2 ** 53 }]])(
+    'fails the record on %j, naming it and the member',
+    (json) => {
+      expect(() => intOrNull(json, 'id')).toThrow(
+        new FormatException('Student: "id" must be an integer'),
+      );
+    },
+  );
 });

@@ -128,6 +128,24 @@ export function readDateTime(value: unknown): Date | null {
   return typeof value === 'string' ? parseBackendDateTime(value) : null;
 }
 
+/**
+ * Strict readers of one kind of record ("Profile", "Student"): a member of the wrong type fails
+ * the whole record, with the record and the member named; absent and null are the same.
+ */
+export function strictMembers(record: string) {
+  const fail = (member: string, expected: string): never => {
+    throw new FormatException(`${record}: "${member}" must be ${expected}`);
+  };
+  const intOrNull = (json: JsonObject, member: string): number | null => {
+    const value = json[member];
+    if (value == null) return null;
+    return typeof value === 'number' && Number.isSafeInteger(value)
+      ? value
+      : fail(member, 'an integer');
+  };
+  return { fail, intOrNull };
+}
+
 /** A boolean, null when absent; any other type throws FormatException naming the member. */
 export function castBool(value: unknown, member: string): boolean | null {
   if (value == null || typeof value === 'boolean') return value ?? null;

@@ -1,6 +1,12 @@
 import { formatBackendDate, formatBackendDateTime } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject, readDate, readDateTime, readString } from '@/shared/utils/json_read';
+import {
+  isJsonObject,
+  readDate,
+  readDateTime,
+  readString,
+  strictMembers,
+} from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 /** The signed-in coach's or parent's own record, in the club the answer was given for. */
@@ -26,17 +32,7 @@ export interface UserProfile {
 
 // Strict members: a value of the wrong type fails the whole profile. Absent and null are the same.
 
-function fail(member: string, expected: string): never {
-  throw new FormatException(`Profile: "${member}" must be ${expected}`);
-}
-
-function intOrNull(json: JsonObject, member: string): number | null {
-  const value = json[member];
-  if (value == null) return null;
-  return typeof value === 'number' && Number.isSafeInteger(value)
-    ? value
-    : fail(member, 'an integer');
-}
+const { fail, intOrNull } = strictMembers('Profile');
 
 function textOrNull(json: JsonObject, member: string): string | null {
   const value = json[member];

@@ -5,7 +5,7 @@ import { parentConnectionFor } from '@/shared/models/parent_app_connection';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
 import { formatBackendDate, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
-import { isJsonObject } from '@/shared/utils/json_read';
+import { isJsonObject, strictMembers } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
 /** A text that holds mojibake of UTF-8 read as Latin-1 comes back repaired; null stays null. */
@@ -94,17 +94,7 @@ function parseStrictIso(text: string): Date | null {
   return parseIsoDateTimeLocal(text);
 }
 
-function fail(member: string, expected: string): never {
-  throw new FormatException(`Student: "${member}" must be ${expected}`);
-}
-
-function intOrNull(json: JsonObject, member: string): number | null {
-  const value = json[member];
-  if (value == null) return null;
-  return typeof value === 'number' && Number.isSafeInteger(value)
-    ? value
-    : fail(member, 'an integer');
-}
+const { fail, intOrNull } = strictMembers('Student');
 
 function requiredInt(json: JsonObject, member: string): number {
   return intOrNull(json, member) ?? fail(member, 'present');
@@ -119,7 +109,7 @@ function textOrNull(json: JsonObject, member: string): string | null {
 function strictDateOrNull(json: JsonObject, member: string): Date | null {
   const value = json[member];
   if (value == null) return null;
-  if (typeof value !== 'string') fail(member, 'a text');
+  if (typeof value !== 'string') return fail(member, 'a text');
   return parseStrictIso(value) ?? fail(member, 'an ISO-8601 date');
 }
 
