@@ -117,7 +117,7 @@ import { IndividualJournal } from './individual/individual_journal';
 import { JournalStatsStrip, RosterSkeleton } from './widgets/journal_stats_strip';
 import { JournalRow } from './widgets/journal_row';
 import { JournalAppBar } from './widgets/journal_app_bar';
-import { SessionHero, sessionTypeColour } from './widgets/session_hero';
+import { SessionHero, sessionBarColour } from './widgets/session_hero';
 import { Terms } from '@/core/club_scope/terms';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
@@ -363,7 +363,7 @@ function JournalBody({
     }
   };
 
-  const heroColour = sessionTypeColour(session);
+  const heroColour = sessionBarColour(session);
   const appBarActions = (
     <>
       {settings.importantInfoEnabled && hasImportantInfo && (

@@ -4,7 +4,7 @@ import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Student } from '@/features/students/data/student_model';
 import { defaultAmountText, paymentAmountOf } from './accept_payment_sheet';
 import { tileViewOf } from './individual_attendance_tile';
-import { sessionTitle, sessionTypeColour } from '../widgets/session_hero';
+import { sessionTitle, sessionBarColour } from '../widgets/session_hero';
 import { individualRoster } from './individual_journal';
 
 const student = (id: number, name: string, status = 'active') =>
@@ -40,7 +40,7 @@ describe('individual journal', () => {
     [{ session_type: 'camp' }, '#4CAF50'],
     [{}, '#4CAF50'],
   ])('colours the app bar of %j %s', (json, colour) => {
-    expect(sessionTypeColour(session(json))).toBe(colour);
+    expect(sessionBarColour(session(json))).toBe(colour);
   });
 
   it.each([

@@ -44,7 +44,7 @@ import { useDialogHost } from '../widgets/dialog_host';
 import { useShownSyncStatus } from '../widgets/use_shown_sync_status';
 import { JournalStatsStrip, RosterSkeleton } from '../widgets/journal_stats_strip';
 import { JournalAppBar } from '../widgets/journal_app_bar';
-import { SessionHero, sessionTitle, sessionTypeColour } from '../widgets/session_hero';
+import { SessionHero, sessionTitle, sessionBarColour } from '../widgets/session_hero';
 import { showAcceptPaymentSheet } from './accept_payment_sheet';
 import { IndividualAttendanceTile } from './individual_attendance_tile';
 import type { TileAction } from './individual_attendance_tile';
@@ -194,7 +194,7 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
     ));
   }
 
-  const colour = sessionTypeColour(session);
+  const colour = sessionBarColour(session);
   return (
     <Box
       data-testid="session-page"

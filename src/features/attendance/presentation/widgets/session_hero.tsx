@@ -13,7 +13,7 @@ import { isIndividualLike, sessionTypeOf } from '../../domain/journal_state';
 import { formatNumber } from '@/shared/utils/russian_numbers';
 
 /** The app bar's colour by the training's type: the calendars' type colour, so both read alike. */
-export function sessionTypeColour(session: TrainingSession): string {
+export function sessionBarColour(session: TrainingSession): string {
   return SessionTypeTheme.typeColor(sessionTypeOf(session));
 }
 
