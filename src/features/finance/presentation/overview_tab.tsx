@@ -70,12 +70,7 @@ function OverviewPayments(props: {
   const shown = filterBySessionType(payments.value, selectedType);
   if (shown.length > 0) {
     return (
-      <PaymentsList
-        payments={shown}
-        actor={actor}
-        onVoid={props.onVoid}
-        onEdit={props.onEdit}
-      />
+      <PaymentsList payments={shown} actor={actor} onVoid={props.onVoid} onEdit={props.onEdit} />
     );
   }
   if (selectedType !== null) {
