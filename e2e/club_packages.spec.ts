@@ -193,9 +193,11 @@ test('without a network a package write fails on screen and nothing waits to be 
 }) => {
   await signedInAt(page, 'coach2@rilu.test', `/students/${IGOR}`);
   const igor = page.getByTestId('student-packages-section');
-  await igor.getByTestId('package-purchase-card').first().click();
+  const pay = igor.getByRole('button', { name: 'Принять доплату' });
+  // A tap that fell while the section was still drawing its cards is made again.
+  await tapUntilShown(igor.getByTestId('package-purchase-card').first(), pay);
   await goOffline(page);
-  await igor.getByRole('button', { name: 'Принять доплату' }).click();
+  await pay.click();
   await sheet(page).getByRole('button', { name: 'Проверить расчёт' }).click();
   await expect(page.getByTestId('package-form-error')).toContainText('Нет связи с сервером');
   await shot(page, 'offline');
