@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
-import { cacheFirstRead, serviceFirstRead } from './cached_read';
-import type { CachedRead } from './cached_read';
+import { cacheFirstRead, editStoredCopy, serviceFirstRead } from './cached_read';
+import type { CachedRead, CopyShape } from './cached_read';
 
 const key = 'rilu_cache_things_u7_c3';
 
@@ -335,5 +335,42 @@ describe('serviceFirstRead', () => {
       gate.fail(new Error('refused'));
       await vi.waitFor(() => expect(late.stored()).toBeNull());
     });
+  });
+});
+
+describe('editStoredCopy', () => {
+  /** Per shape: a copy of it as stored, as the edit is given it, and what an edit gives back. */
+  const shapes = {
+    map: { stored: '{"n":1}', read: { n: 1 }, edited: { n: 2 } },
+    list: { stored: '[1]', read: [1], edited: [2] },
+  };
+  const other = (shape: CopyShape): CopyShape => (shape === 'map' ? 'list' : 'map');
+  const cases = (['map', 'list'] as const).flatMap((shape) =>
+    (
+      [
+        ['a copy', shapes[shape].stored, shapes[shape].read],
+        ['no copy', null, null],
+        ['a copy of the other shape', shapes[other(shape)].stored, null],
+      ] as const
+    ).flatMap(([copyName, before, given]) =>
+      [shapes[shape].edited, null].map((gives) => ({ shape, copyName, before, given, gives })),
+    ),
+  );
+
+  it.each(cases)(
+    'a $shape edit over $copyName is given $given; returning $gives stores it (null: nothing)',
+    async ({ shape, before, given, gives }) => {
+      const preferences = createMemoryPreferenceStore(before === null ? {} : { [key]: before });
+      const edit = vi.fn(() => gives);
+      await editStoredCopy(preferences, key, shape, edit);
+      expect(edit).toHaveBeenCalledWith(given);
+      expect(preferences.getString(key)).toBe(gives === null ? before : JSON.stringify(gives));
+    },
+  );
+
+  it('passes a store failure to the caller', async () => {
+    const preferences = createMemoryPreferenceStore({ [key]: '[1]' });
+    vi.spyOn(preferences, 'setString').mockRejectedValue(new Error('full'));
+    await expect(editStoredCopy(preferences, key, 'list', () => [2])).rejects.toThrow('full');
   });
 });

@@ -39,11 +39,46 @@ export interface CachedRead<T> {
   readonly onStoreFailure?: (error: unknown) => void;
 }
 
-/** The stored copy as it was saved, or null without one (or with one of the wrong shape). */
+/**
+ * The stored copy as it was saved, or null without one (or with one of the other shape): for
+ * reads of the copy alone, with no service behind them.
+ */
+export function storedCopy(
+  preferences: PreferenceStore,
+  key: string,
+  shape: 'map',
+): Record<string, unknown> | null;
+export function storedCopy(
+  preferences: PreferenceStore,
+  key: string,
+  shape: 'list',
+): unknown[] | null;
+export function storedCopy(preferences: PreferenceStore, key: string, shape: CopyShape): unknown;
 export function storedCopy(preferences: PreferenceStore, key: string, shape: CopyShape): unknown {
   return shape === 'map'
     ? JsonCache.readMap(preferences, key)
     : JsonCache.readList(preferences, key);
+}
+
+/** A copy of the shape as `storedCopy` gives it, and what may be stored in its place. */
+type ShapedCopy<S extends CopyShape> = S extends 'map' ? Record<string, unknown> : unknown[];
+type ShapedValue<S extends CopyShape> = S extends 'map'
+  ? Readonly<Record<string, unknown>>
+  : readonly unknown[];
+
+/**
+ * Rewrites the copy after a write of the user's own, so screens show the change before the next
+ * answer. `edit` is given the copy (null: none, or one of the other shape) and gives what is
+ * stored in its place, or null to leave the store untouched. A store failure is the caller's.
+ */
+export async function editStoredCopy<S extends CopyShape>(
+  preferences: PreferenceStore,
+  key: string,
+  shape: S,
+  edit: (copy: ShapedCopy<S> | null) => ShapedValue<S> | null,
+): Promise<void> {
+  const next = edit(storedCopy(preferences, key, shape) as ShapedCopy<S> | null);
+  if (next !== null) await JsonCache.saveMap(preferences, key, next);
 }
 
 async function reportingStoreFailure<T>(request: CachedRead<T>, write: () => Promise<void>) {

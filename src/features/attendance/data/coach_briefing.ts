@@ -4,8 +4,7 @@ import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { httpErrorKindOf, isNetworkFailureKind } from '@/core/api/http_error';
-import { serviceFirstRead } from '@/core/cache/cached_read';
-import { JsonCache } from '@/core/cache/json_cache';
+import { editStoredCopy, serviceFirstRead } from '@/core/cache/cached_read';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -167,11 +166,11 @@ async function patchPresentIds(
   key: string,
   change: (ids: Set<number>) => Set<number>,
 ): Promise<void> {
-  const preferences = store.get(sharedPreferencesProvider);
-  const cached = JsonCache.readMap(preferences, key);
-  if (cached === null) return;
-  const ids = [...change(readStudentIdSet(cached.present_student_ids))].sort((a, b) => a - b);
-  await JsonCache.saveMap(preferences, key, { ...cached, present_student_ids: ids });
+  await editStoredCopy(store.get(sharedPreferencesProvider), key, 'map', (cached) => {
+    if (cached === null) return null;
+    const ids = [...change(readStudentIdSet(cached.present_student_ids))].sort((a, b) => a - b);
+    return { ...cached, present_student_ids: ids };
+  });
 }
 
 /** After a journal save: who of the training is present, so the debts show it at once. */

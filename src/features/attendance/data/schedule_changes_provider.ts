@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AtomFamily } from 'jotai-family';
-import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import { cacheFirstRead, fetchReadAndStore, storedCopy } from '@/core/cache/cached_read';
 import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { apiClientProvider } from '@/core/api/api_client_provider';
@@ -50,7 +50,7 @@ export function readGroupNamesFromCache(
   clubId: number | null,
 ): Map<number, string> {
   const names = new Map<number, string>();
-  for (const item of JsonCache.readList(preferences, groupsCacheKey(clubId)) ?? []) {
+  for (const item of storedCopy(preferences, groupsCacheKey(clubId), 'list') ?? []) {
     if (!isJsonObject(item) || typeof item.id !== 'number' || item.name == null) continue;
     if (!Number.isSafeInteger(item.id)) continue;
     names.set(item.id, String(item.name));

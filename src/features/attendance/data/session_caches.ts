@@ -1,4 +1,4 @@
-import { JsonCache } from '@/core/cache/json_cache';
+import { storedCopy } from '@/core/cache/cached_read';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -20,7 +20,7 @@ export function readDayCopy(
   scope: SessionCacheScope,
   day: string,
 ): JsonObject[] {
-  return (JsonCache.readList(preferences, sessionsDateCacheKey(scope, day)) ?? []).filter(
+  return (storedCopy(preferences, sessionsDateCacheKey(scope, day), 'list') ?? []).filter(
     isJsonObject,
   );
 }
@@ -35,7 +35,7 @@ export function saveDayCopy(
 }
 
 function readByIdObject(preferences: PreferenceStore, scope: SessionCacheScope): JsonObject {
-  return JsonCache.readMap(preferences, sessionsByIdCacheKey(scope)) ?? {};
+  return storedCopy(preferences, sessionsByIdCacheKey(scope), 'map') ?? {};
 }
 
 function startedBefore(json: unknown, cutOff: number): boolean {

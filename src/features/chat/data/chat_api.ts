@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { isOfflineQueued } from '@/core/api/offline_queue';
+import { storedCopy } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -169,7 +170,7 @@ export class ChatApi {
   }
 
   private readStored(key: string): ChatMessage[] {
-    const list = JsonCache.readList(this.preferences, key) ?? [];
+    const list = storedCopy(this.preferences, key, 'list') ?? [];
     const messages: ChatMessage[] = [];
     for (const item of list) {
       if (!isJsonObject(item)) continue;

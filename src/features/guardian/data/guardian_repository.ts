@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { isAxiosError } from '@/core/api/axios_guards';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { cacheFirstRead } from '@/core/cache/cached_read';
+import { cacheFirstRead, editStoredCopy } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -157,16 +157,17 @@ export class GuardianRepository {
       status,
     });
     const key = this.cacheKey('events', childProfileId);
-    const copy = JsonCache.readMap(this.preferences, key);
-    if (copy === null || !Array.isArray(copy.items)) return;
-    const items = (copy.items as unknown[]).map((item) => {
-      const entry = isJsonObject(item) ? { ...item } : item;
-      if (isJsonObject(entry) && String(entry.public_id) === eventPublicId) {
-        entry.receipt_status = status;
-      }
-      return entry;
+    await editStoredCopy(this.preferences, key, 'map', (copy) => {
+      if (copy === null || !Array.isArray(copy.items)) return null;
+      const items = (copy.items as unknown[]).map((item) => {
+        const entry = isJsonObject(item) ? { ...item } : item;
+        if (isJsonObject(entry) && String(entry.public_id) === eventPublicId) {
+          entry.receipt_status = status;
+        }
+        return entry;
+      });
+      return { ...copy, items };
     });
-    await JsonCache.saveMap(this.preferences, key, { ...copy, items });
   }
 
   /** Drops every copy of the child but the catalog, which does not change with the path. */

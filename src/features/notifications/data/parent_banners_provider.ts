@@ -4,8 +4,9 @@ import { foregroundPushEpochProvider } from '@/core/services/foreground_push_epo
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
-import { serviceFirstRead } from '@/core/cache/cached_read';
-import { editFeedCopy, feedRead, isEntry } from './parent_feed_copies';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { editStoredCopy, serviceFirstRead } from '@/core/cache/cached_read';
+import { feedRead, isEntry } from './parent_feed_copies';
 import { ParentBannerItem } from './parent_feed_records';
 
 export const parentBannersCacheKey = 'rilu_cache_parent_banners_v1';
@@ -32,8 +33,9 @@ export class ParentBannerActions {
   /** The request first: a failure reaches the caller and changes nothing; a queued one counts. */
   async dismiss(id: number): Promise<void> {
     await this.store.get(apiClientProvider).post(`/notifications/parent/banners/${id}/dismiss`);
-    await editFeedCopy(this.store, parentBannersCacheKey, (entries) =>
-      entries.filter((entry) => !isEntry(entry, id)),
+    const preferences = this.store.get(sharedPreferencesProvider);
+    await editStoredCopy(preferences, parentBannersCacheKey, 'list', (entries) =>
+      entries === null ? null : entries.filter((entry) => !isEntry(entry, id)),
     );
     invalidate(this.store, parentBannersProvider);
   }

@@ -1,7 +1,6 @@
-// The parent feeds' device copies: the read over a copy, and edits of the copy after a change.
+// The parent feeds' device copies: the read over a copy, and which entry of a copy is which.
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { CachedRead } from '@/core/cache/cached_read';
-import { JsonCache } from '@/core/cache/json_cache';
 import type { AppStore } from '@/core/utils/invalidation';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import type { Getter } from 'jotai';
@@ -26,17 +25,6 @@ export function feedRead<T>(
     fetch: async () => (await client.get<unknown>(path)).data,
     read: (raw) => readStrictList(raw, read),
   };
-}
-
-/** Rewrites the copy, when there is one, entry by entry. */
-export async function editFeedCopy(
-  store: AppStore,
-  cacheKey: string,
-  edit: (entries: unknown[]) => unknown[],
-): Promise<void> {
-  const preferences = store.get(sharedPreferencesProvider);
-  const copy = JsonCache.readList(preferences, cacheKey);
-  if (copy !== null) await JsonCache.saveMap(preferences, cacheKey, edit(copy));
 }
 
 /** Whether the copy's entry is the one with this id (ids truncated to integers). */

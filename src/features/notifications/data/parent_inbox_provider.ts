@@ -4,8 +4,9 @@ import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { isJsonObject } from '@/shared/utils/json_read';
-import { cacheFirstRead } from '@/core/cache/cached_read';
-import { editFeedCopy, feedRead, isEntry } from './parent_feed_copies';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { cacheFirstRead, editStoredCopy } from '@/core/cache/cached_read';
+import { feedRead, isEntry } from './parent_feed_copies';
 import { ParentInboxItem } from './parent_feed_records';
 
 export const parentInboxCacheKey = 'rilu_cache_parent_inbox_v1';
@@ -36,10 +37,13 @@ export class ParentInboxActions {
 
   async markRead(id: number): Promise<void> {
     await this.store.get(apiClientProvider).post(`${INBOX}/${id}/read`);
-    await editFeedCopy(this.store, parentInboxCacheKey, (entries) =>
-      entries.map((entry) =>
-        isEntry(entry, id) && isJsonObject(entry) ? { ...entry, is_read: true } : entry,
-      ),
+    const preferences = this.store.get(sharedPreferencesProvider);
+    await editStoredCopy(preferences, parentInboxCacheKey, 'list', (entries) =>
+      entries === null
+        ? null
+        : entries.map((entry) =>
+            isEntry(entry, id) && isJsonObject(entry) ? { ...entry, is_read: true } : entry,
+          ),
     );
     invalidate(this.store, parentInboxProvider);
     invalidate(this.store, parentUnreadCountProvider);

@@ -5,8 +5,9 @@ import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
 import { authStateProvider } from '@/core/session/auth_state';
-import { cacheFirstRead } from '@/core/cache/cached_read';
-import { editFeedCopy, feedRead, isEntry } from './parent_feed_copies';
+import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import { cacheFirstRead, editStoredCopy } from '@/core/cache/cached_read';
+import { feedRead, isEntry } from './parent_feed_copies';
 import { PostSessionEvent } from './parent_feed_records';
 
 const EVENTS = '/attendance/post-session-events';
@@ -38,8 +39,9 @@ export class PostSessionEventActions {
     await this.store.get(apiClientProvider).post(`${EVENTS}/${id}/dismiss`);
     const auth = await this.store.get(authStateProvider);
     if (auth.userId) {
-      await editFeedCopy(this.store, postSessionEventsCacheKey(auth.userId), (entries) =>
-        entries.filter((entry) => !isEntry(entry, id)),
+      const key = postSessionEventsCacheKey(auth.userId);
+      await editStoredCopy(this.store.get(sharedPreferencesProvider), key, 'list', (entries) =>
+        entries === null ? null : entries.filter((entry) => !isEntry(entry, id)),
       );
     }
     invalidate(this.store, postSessionEventsProvider);

@@ -3,7 +3,7 @@ import type { Atom, Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { HTTP_REQUEST_ENTITY, isOfflineQueued } from '@/core/api/offline_queue';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { cacheFirstRead, fetchReadAndStore } from '@/core/cache/cached_read';
+import { cacheFirstRead, fetchReadAndStore, storedCopy } from '@/core/cache/cached_read';
 import type { CachedRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
@@ -571,7 +571,7 @@ export class TrainerMetricsNotifier {
   private readStudentCache(clientId: number): StudentMetrics {
     const preferences = this.store.get(sharedPreferencesProvider);
     const key = studentMetricsCacheKey(this.store.get(currentClubIdProvider), clientId);
-    const cached = JsonCache.readMap(preferences, key);
+    const cached = storedCopy(preferences, key, 'map');
     return cached === null ? StudentMetrics.empty : StudentMetrics.fromJson(cached);
   }
 

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { JsonCache } from '@/core/cache/json_cache';
+import { editStoredCopy } from '@/core/cache/cached_read';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { notifierProvider } from '@/core/utils/notifier_provider';
@@ -68,25 +68,25 @@ export class TrainerPackagesNotifier {
 
   /** The answer in place of the entry with its id, or appended when there is none. */
   async _upsertPackageCache(answer: JsonObject, clubId: number): Promise<void> {
-    const key = _packagesCacheKey(clubId);
-    const cached = JsonCache.readList(this.preferences, key) ?? [];
-    let matched = false;
-    const list = cached.map((entry) => {
-      if (!sameId(entry, answer.id)) return entry;
-      matched = true;
-      return answer;
+    await editStoredCopy(this.preferences, _packagesCacheKey(clubId), 'list', (cached) => {
+      let matched = false;
+      const list = (cached ?? []).map((entry) => {
+        if (!sameId(entry, answer.id)) return entry;
+        matched = true;
+        return answer;
+      });
+      if (!matched) list.push(answer);
+      return list;
     });
-    if (!matched) list.push(answer);
-    await JsonCache.saveMap(this.preferences, key, list);
   }
 
   /** The answer moved to the end of the trainer's and the client's balance copies. */
   async _upsertBalanceCaches(answer: JsonObject, clubId: number, clientId: number): Promise<void> {
     for (const key of [_balancesCacheKey(clubId), _studentBalancesCacheKey(clubId, clientId)]) {
-      const cached = JsonCache.readList(this.preferences, key) ?? [];
-      const list = cached.filter((entry) => !sameId(entry, answer.id));
-      list.push(answer);
-      await JsonCache.saveMap(this.preferences, key, list);
+      await editStoredCopy(this.preferences, key, 'list', (cached) => [
+        ...(cached ?? []).filter((entry) => !sameId(entry, answer.id)),
+        answer,
+      ]);
     }
   }
 
@@ -151,10 +151,9 @@ export class TrainerPackagesNotifier {
       .get(apiClientProvider)
       .delete<unknown>(`/trainer-packages/${packageId}/permanent`);
     if (!isOfflineQueued(response)) {
-      const key = _packagesCacheKey(clubId);
-      const cached = JsonCache.readList(this.preferences, key) ?? [];
-      const kept = cached.filter((entry) => !sameId(entry, packageId));
-      await JsonCache.saveMap(this.preferences, key, kept);
+      await editStoredCopy(this.preferences, _packagesCacheKey(clubId), 'list', (cached) =>
+        (cached ?? []).filter((entry) => !sameId(entry, packageId)),
+      );
     }
     invalidate(this.store, trainerPackagesProvider);
   }

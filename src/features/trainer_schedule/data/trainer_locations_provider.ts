@@ -1,8 +1,7 @@
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { cacheFirstRead } from '@/core/cache/cached_read';
-import { JsonCache } from '@/core/cache/json_cache';
+import { cacheFirstRead, editStoredCopy, storedCopy } from '@/core/cache/cached_read';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
@@ -109,24 +108,25 @@ export class TrainerLocationsNotifier {
   }
 
   async _upsertCache(record: JsonObject): Promise<void> {
-    const cached = JsonCache.readList(this.preferences, this.key) ?? [];
     const id = record.id;
     const active = record.is_active === true;
     const becomesDefault = active && record.is_default === true;
-    let list: unknown[] = cached
-      .filter((item) => !(isJsonObject(item) && item.id === id))
-      .map((item) =>
-        becomesDefault && isJsonObject(item) && item.is_default === true
-          ? { ...item, is_default: false }
-          : item,
-      );
-    if (active) {
-      list.push(record);
-    } else if (list.length > 0 && !list.some((item) => objectOr(item).is_default === true)) {
-      list = _sortRaw(list);
-      list[0] = { ...objectOr(list[0]), is_default: true };
-    }
-    await JsonCache.saveMap(this.preferences, this.key, _sortRaw(list));
+    await editStoredCopy(this.preferences, this.key, 'list', (cached) => {
+      let list: unknown[] = (cached ?? [])
+        .filter((item) => !(isJsonObject(item) && item.id === id))
+        .map((item) =>
+          becomesDefault && isJsonObject(item) && item.is_default === true
+            ? { ...item, is_default: false }
+            : item,
+        );
+      if (active) {
+        list.push(record);
+      } else if (list.length > 0 && !list.some((item) => objectOr(item).is_default === true)) {
+        list = _sortRaw(list);
+        list[0] = { ...objectOr(list[0]), is_default: true };
+      }
+      return _sortRaw(list);
+    });
   }
 
   async createLocation(name: string): Promise<TrainerLocation> {
@@ -134,7 +134,7 @@ export class TrainerLocationsNotifier {
       .get(apiClientProvider)
       .post<unknown>('/trainer-locations/', { name, is_default: false });
     if (isOfflineQueued(response)) {
-      const cached = JsonCache.readList(this.preferences, this.key);
+      const cached = storedCopy(this.preferences, this.key, 'list');
       const local: JsonObject = {
         id: this.store.get(offlineSyncProvider)._nextLocalId(),
         club_id: this.store.get(currentClubIdProvider) ?? 0,

@@ -1,6 +1,7 @@
 // The bulk slots sheet's working state as plain data: the day grid or a saved day laid over one
 // day or chosen weekdays of up to four weeks, and every edit of the drafts. Runs in Node tests.
 
+import { storedCopy } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
@@ -302,7 +303,7 @@ export function savedTemplates(
   preferences: PreferenceStore,
   clubId: number | null,
 ): SavedWorkTemplate[] {
-  const list = JsonCache.readList(preferences, workTemplatesKey(clubId)) ?? [];
+  const list = storedCopy(preferences, workTemplatesKey(clubId), 'list') ?? [];
   return list.filter(isObject).map((json) => SavedWorkTemplate.fromJson(json));
 }
 
