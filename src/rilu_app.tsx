@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { atom, useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue, useStore } from 'jotai';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/core/router/app_router_provider';
@@ -18,23 +17,11 @@ import { riluThemeProvider } from '@/core/theme/rilu_theme_provider';
 import { authNotifierProvider } from '@/core/session/auth_notifier';
 import { authStateProvider } from '@/core/session/auth_state';
 import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AppLocalizationsContext, appLocalizationsDelegate } from '@/l10n/app_localizations';
 import { loadLockScreen, loadedLockScreen } from './lock_screen_loader';
 import { roleKeyFor, rootThemeFor } from './rilu_app_theme';
-
-// Read without suspending: while the state loads, or after it failed, there is no state (null)
-// and the app wears the default theme.
-const settledAuthState = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(authStateProvider);
-    } catch {
-      return null;
-    }
-  }),
-  () => null,
-);
 
 const russian = appLocalizationsDelegate.load('ru-RU');
 const appStyleCache = createAppStyleCache();
@@ -64,7 +51,7 @@ function LockCover() {
 export function RiluApp() {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
-  const auth = useAtomValue(settledAuthState);
+  const authState = useAsyncState(authStateProvider);
   const isPersonalClub = useAtomValue(isPersonalClubProvider);
   const themeName = useAtomValue(riluThemeProvider);
   const locked = useAtomValue(isAppLockedProvider);
@@ -87,6 +74,9 @@ export function RiluApp() {
     };
   }, [locked, LockScreen]);
 
+  // While the state loads or reloads, or after it failed, there is no state (null) and the app
+  // wears the default theme.
+  const auth = authState.state === 'data' && !authState.reloading ? authState.value : null;
   const roleKey = roleKeyFor(auth, isPersonalClub);
   const { theme, mode } = useMemo(() => rootThemeFor(roleKey, themeName), [roleKey, themeName]);
 

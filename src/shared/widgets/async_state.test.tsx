@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
-import { useAsyncState, useSteadyAsyncState } from './async_state';
+import { useAsyncSelection, useAsyncState, useSteadyAsyncState } from './async_state';
+import type { AsyncState } from './async_state';
 
 describe('useSteadyAsyncState', () => {
   it('draws again only when a reload gives another value or fails', async () => {
@@ -131,5 +132,59 @@ describe('useAsyncState after a refresh', () => {
     render(view());
     expect(await screen.findByText('Борис')).toBeTruthy();
     expect(states).not.toContain('Анна');
+  });
+});
+
+describe('useAsyncSelection', () => {
+  function counting() {
+    const store = createStore();
+    const seen = { answer: () => Promise.resolve(['Анна', 'Борис']), draws: 0, selections: 0 };
+    const provider = refreshableAtom(() => seen.answer());
+    const count = (state: AsyncState<string[]>) => {
+      seen.selections++;
+      return state.state === 'data' ? state.value.length : 0;
+    };
+    function Count({ testId }: { testId: string }) {
+      seen.draws++;
+      return <p data-testid={testId}>{useAsyncSelection(provider, count)}</p>;
+    }
+    const view = (testId: string) =>
+      render(
+        <Provider store={store}>
+          <Count testId={testId} />
+        </Provider>,
+      );
+    const reload = (answer: () => Promise<string[]>) => {
+      seen.answer = answer;
+      return act(async () => invalidate(store, provider));
+    };
+    return { seen, view, reload };
+  }
+
+  it('draws again only when the selected value changes, selecting once for every view', async () => {
+    const { seen, view, reload } = counting();
+    view('first');
+    view('second');
+    await screen.findAllByText('2');
+    const before = { ...seen };
+
+    await reload(() => Promise.resolve(['Вера', 'Глеб']));
+    expect(seen.draws).toBe(before.draws);
+    expect(seen.selections).toBe(before.selections + 1);
+
+    await reload(() => Promise.reject(new Error('offline')));
+    expect(screen.getByTestId('first').textContent).toBe('0');
+    expect(screen.getByTestId('second').textContent).toBe('0');
+  });
+
+  it('draws the last outcome in a view mounted again while a reload runs', async () => {
+    const { view, reload } = counting();
+    const earlier = view('earlier');
+    expect(await screen.findByText('2')).toBeTruthy();
+    earlier.unmount();
+
+    await reload(() => new Promise(() => {}));
+    view('later');
+    expect(screen.getByTestId('later').textContent).toBe('2');
   });
 });

@@ -81,11 +81,41 @@ function sameOutcome<T>(a: AsyncState<T>, b: AsyncState<T>): boolean {
  * The `reloading` flag it reports is not kept up to date.
  */
 export function useSteadyAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
-  const steady = useMemo(
-    () => selectAtom(settledOf(source), (state: AsyncState<T>) => state, sameOutcome),
-    [source],
-  );
+  const steady = useMemo(() => steadyOf(source), [source]);
   return useAtomNow(steady);
+}
+
+function steadyOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
+  return selectAtom(settledOf(source), (state: AsyncState<T>) => state, sameOutcome);
+}
+
+// One per provider, shared by every view that selects from it: the outcome is kept in the store
+// rather than in a view, so a view mounted while a reload runs (a list row scrolled into sight,
+// the shell coming back) draws what the views already on screen draw.
+const sharedOutcomes = new WeakMap<object, Atom<AsyncState<unknown>>>();
+
+function sharedOutcomeOf<T>(source: Atom<Promise<T>>): Atom<AsyncState<T>> {
+  let outcome = sharedOutcomes.get(source);
+  if (outcome === undefined) {
+    outcome = steadyOf(source);
+    sharedOutcomes.set(source, outcome);
+  }
+  return outcome as Atom<AsyncState<T>>;
+}
+
+/**
+ * One value drawn from an async provider's outcome, for views that show no more of it (a badge
+ * count, whether a value came at all): the view draws again only when that value changes
+ * (`Object.is`). `select` sees each outcome once per store, however many views select with it
+ * (a costly derivation runs once, not once per row), and not the reloads: the `reloading` flag
+ * it is given is not kept up to date. Pass one function for the view's life (module level).
+ */
+export function useAsyncSelection<T, S>(
+  source: Atom<Promise<T>>,
+  select: (state: AsyncState<T>) => S,
+): S {
+  const selected = useMemo(() => selectAtom(sharedOutcomeOf(source), select), [source, select]);
+  return useAtomNow(selected);
 }
 
 /**

@@ -47,8 +47,13 @@ function signedIn(viewMode: ViewMode): AuthState {
   };
 }
 
+// Drawn with every draw of the shell, so it counts them.
+let shellDraws = 0;
 const slots: Partial<MainScaffoldSlots> = {
-  AppBarActions: ({ mode }) => <span data-testid="app-bar-actions">{mode}</span>,
+  AppBarActions: ({ mode }) => {
+    shellDraws++;
+    return <span data-testid="app-bar-actions">{mode}</span>;
+  },
 };
 
 function LocationProbe() {
@@ -172,6 +177,20 @@ describe('MainScaffold: the shell of each kind of user', () => {
     renderShell('/home', signedIn(viewMode), { clubLoading: true });
     await act(async () => {});
     expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+
+  it('keeps the shell through a reload and a switch of the club, without drawing it again', async () => {
+    const store = renderShell('/home', signedIn('coach'));
+    await screen.findByTestId('main-scaffold');
+    await act(async () => {});
+    const drawn = shellDraws;
+
+    let switchTo: (clubId: number) => void = () => {};
+    act(() => store.set(seededClub, new Promise((resolve) => (switchTo = resolve))));
+    expect(screen.getByTestId('main-scaffold')).toBeInTheDocument();
+    await act(async () => switchTo(4));
+    expect(screen.getByTestId('main-scaffold')).toBeInTheDocument();
+    expect(shellDraws).toBe(drawn);
   });
 
   it('shows only a progress indicator when signed out', async () => {

@@ -17,8 +17,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -30,6 +29,8 @@ import {
   currentClubProvider,
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
+import { useAsyncSelection } from './async_state';
+import type { AsyncState } from './async_state';
 import { authStateSnapshotProvider } from './auth_state_snapshot';
 import { useMainScaffoldSlots } from './main_scaffold_slots';
 import type { ShellMode } from './main_scaffold_slots';
@@ -46,18 +47,8 @@ import { GlobalSyncBadge, SyncedToast, syncQueuePath, syncStripHeight } from './
 import { useSyncedToast } from './use_synced_toast';
 
 // True once the current club has settled at least once (a failure counts: it will not come).
-// While it reloads, the club seen before is kept and the shell stays.
-const currentClubKnown = unwrap(
-  atom(async (get) => {
-    try {
-      await get(currentClubProvider);
-    } catch {
-      // Settled all the same.
-    }
-    return true;
-  }),
-  (previous) => previous ?? false,
-);
+// It stays true while the club reloads or another one is chosen: the shell is not drawn again.
+const clubSettledOnce = (club: AsyncState<number | null>) => club.state !== 'loading';
 
 const tabIcons: { readonly [S in ShellTabSet]: readonly [ReactNode, ReactNode][] } = {
   parent: [
@@ -126,7 +117,7 @@ export function MainScaffold({ children }: { children: ReactNode }) {
   const status = useAtomValue(globalSyncStatusProvider);
   const auth = useAtomValue(authStateSnapshotProvider);
   const isPersonalClub = useAtomValue(isPersonalClubProvider);
-  const clubKnown = useAtomValue(currentClubKnown);
+  const clubKnown = useAsyncSelection(currentClubProvider, clubSettledOnce);
   const slots = useMainScaffoldSlots();
   const { pathname } = useLocation();
   const navigation = useAppNavigation();

@@ -3,10 +3,8 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { useMemo, useState } from 'react';
-import type { Atom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { myClubsProvider } from '@/core/club_scope/clubs_provider';
@@ -14,6 +12,7 @@ import { isPersonalClubProvider } from '@/core/club_scope/current_club_provider'
 import type { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
 import { referralVisibleProvider } from '@/features/referral/data/referral_provider';
+import { useSteadyAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -67,26 +66,13 @@ function ProfileCards({ profile }: { profile: UserProfile }) {
   );
 }
 
-type Settled = { readonly data: UserProfile } | { readonly error: unknown };
-
-/** The last answer, kept on screen while a reload (pull to refresh, an edit) runs; null at first. */
-function settledProfile(profile: Atom<Promise<UserProfile>>): Atom<Settled | null> {
-  const settled = atom(async (get): Promise<Settled> => {
-    try {
-      return { data: await get(profile) };
-    } catch (error) {
-      return { error };
-    }
-  });
-  return unwrap(settled, (previous) => previous ?? null);
-}
-
 /** The profile tab: the signed-in user's cards, pulled down to reload the profile and clubs. */
 export function ProfilePage() {
   const store = useStore();
   const { AppBarActions } = useMainScaffoldSlots();
   const notifier = userProfileNotifierProvider(store);
-  const state = useAtomValue(useMemo(() => settledProfile(notifier.stateAtom), [notifier]));
+  // The last answer stays on screen while a reload (pull to refresh, an edit) runs.
+  const state = useSteadyAsyncState(notifier.stateAtom);
 
   const refresh = async () => {
     invalidate(store, notifier.stateAtom);
@@ -95,8 +81,8 @@ export function ProfilePage() {
   };
 
   let body;
-  if (state === null) body = <CenteredProgress />;
-  else if ('data' in state) body = <ProfileCards profile={state.data} />;
+  if (state.state === 'loading') body = <CenteredProgress />;
+  else if (state.state === 'data') body = <ProfileCards profile={state.value} />;
   else {
     // Without the profile (a parent offline has no copy of it) signing out must stay possible:
     // it wipes this device only and needs no service.

@@ -56,6 +56,20 @@ function renderShell(path: string, statuses: string[] = []) {
   return store;
 }
 
+const pending = (count: number): TrainerLinkRequestItem[] =>
+  Array.from({ length: count }, (_, id) => ({
+    id,
+    status: 'pending',
+    clientName: null,
+    clientPhone: null,
+  }));
+
+// The count on the clients tab's badge, 0 without one.
+const badgeCount = () => {
+  const label = screen.queryByLabelText(/^Клиенты, заявок: /)?.getAttribute('aria-label');
+  return label == null ? 0 : Number(label.split(': ')[1]);
+};
+
 const selectedTab = () =>
   within(screen.getByTestId('rilu-navigation-bar')).getByRole('button', { current: 'page' });
 
@@ -102,6 +116,21 @@ describe('TrainerMainScaffold', () => {
     });
     await screen.findByLabelText('Клиенты, заявок: 1');
     expect(screen.getByTestId('trainer-tab-clients').querySelector('svg')).toBe(icon);
+  });
+
+  // Each case starts from two pending requests on the badge.
+  it.each<[string, () => Promise<readonly TrainerLinkRequestItem[]>, number]>([
+    ['keeps the count while the requests are read again', () => new Promise(() => {}), 2],
+    ['takes the new count once they are read', () => Promise.resolve(pending(1)), 1],
+    ['shows none once the reading failed', () => Promise.reject(new Error('offline')), 0],
+  ])('%s', async (_case, answer, shown) => {
+    const store = renderShell('/home', ['pending', 'pending']);
+    expect(await screen.findByLabelText('Клиенты, заявок: 2')).toBeInTheDocument();
+    await act(async () => {
+      store.set(requests, answer());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(badgeCount()).toBe(shown);
   });
 
   it('shows a failed row on every tab: in the app bar first, above the page elsewhere', async () => {

@@ -12,8 +12,7 @@ import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import { atom, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import {
@@ -23,6 +22,9 @@ import {
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { trainerLinkRequestsProvider } from '@/features/trainer_clients/data/trainer_link_requests_provider';
+import type { TrainerLinkRequestItem } from '@/features/trainer_clients/data/trainer_link_requests_provider';
+import { useAsyncSelection } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import type { ShellWrapperProps } from '@/shared/widgets/main_scaffold_slots';
 import { RiluNavigationBar } from '@/shared/widgets/rilu_navigation_bar';
 import type { RiluNavigationDestination } from '@/shared/widgets/rilu_navigation_bar';
@@ -43,17 +45,10 @@ import {
 
 // Pending requests for the clients tab badge: none while the list first loads or after it fails;
 // a refresh keeps the count last seen.
-const pendingLinkRequestCount = unwrap(
-  atom(async (get) => {
-    try {
-      const requests = await get(trainerLinkRequestsProvider);
-      return requests.filter((request) => request.status === 'pending').length;
-    } catch {
-      return 0;
-    }
-  }),
-  (previous) => previous ?? 0,
-);
+const pendingCount = (requests: AsyncState<readonly TrainerLinkRequestItem[]>) =>
+  requests.state === 'data'
+    ? requests.value.filter((request) => request.status === 'pending').length
+    : 0;
 
 // The badge wrapper stays in place while the count is zero: swapping the icon's element when the
 // requests arrive would swallow a tap whose press landed on the old one.
@@ -116,7 +111,7 @@ const navy = trainerPaletteOf().textPrimary;
 export function TrainerMainScaffold({ children }: ShellWrapperProps) {
   const showSynced = useSyncedToast();
   const status = useAtomValue(globalSyncStatusProvider);
-  const pending = useAtomValue(pendingLinkRequestCount);
+  const pending = useAsyncSelection(trainerLinkRequestsProvider, pendingCount);
   const { pathname } = useLocation();
   const navigation = useAppNavigation();
   const selectedIndex = trainerTabIndexOf(pathname);

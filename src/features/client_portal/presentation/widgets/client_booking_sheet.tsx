@@ -12,7 +12,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { httpStatusOf } from '@/core/api/http_error';
 import { useAppNavigation } from '@/core/router/app_navigation';
@@ -49,9 +48,6 @@ import {
 } from '../../domain/client_booking_rules';
 import type { BookingMode } from '../../domain/client_booking_rules';
 import { TrainerMark, trainerColorFor } from './trainer_mark';
-
-// The links as loaded at the moment of asking; none while they load or after a failure.
-const loadedTrainerLinks = unwrap(clientTrainersProvider, () => null);
 
 interface SheetDeps {
   readonly show: ShowActionSheet;
@@ -258,6 +254,11 @@ function BookingPage({
 }) {
   const store = useStore();
   const slots = useAsyncState(clientSlotsProvider);
+  const trainerLinks = useAsyncState(clientTrainersProvider);
+  // The links as loaded at the moment of asking; none while they load or reload, or after a
+  // failure.
+  const loadedTrainerLinks =
+    trainerLinks.state === 'data' && !trainerLinks.reloading ? trainerLinks.value : null;
   const [busy, setBusy] = useState<number | null>(null);
   // One key per confirmed request, kept only while its answer is unknown: a retry after a lost
   // answer is then recognised by the service and never books or moves twice.
@@ -277,7 +278,7 @@ function BookingPage({
         ? await confirmInSheet(
             deps.show,
             'Записаться?',
-            bookingConfirmText(slot, store.get(loadedTrainerLinks)),
+            bookingConfirmText(slot, loadedTrainerLinks),
             'Записаться',
           )
         : await confirmInSheet(

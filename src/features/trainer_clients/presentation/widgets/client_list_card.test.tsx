@@ -37,6 +37,17 @@ const client = (json: Record<string, unknown>) =>
     ...json,
   });
 
+const balance = (clientId: number, sessionsRemaining: number): ClientPackageBalance => ({
+  ...ClientPackageBalance.fromJson({}),
+  clientId,
+  packageName: 'Пакет',
+  sessionsRemaining,
+  expiresAt: null,
+  isFrozen: false,
+  frozenFrom: null,
+  frozenUntil: null,
+});
+
 function renderCard(student: Student, store = createStore()) {
   render(
     <Provider store={store}>
@@ -53,31 +64,7 @@ describe('ClientListCard', () => {
     const store = renderCard(client({}));
     expect(screen.getByText('В')).toBeTruthy();
     expect(screen.getByTestId('client-package-line').textContent).toBe('Пакет не загружен');
-    store.set(
-      balances,
-      Promise.resolve([
-        {
-          ...ClientPackageBalance.fromJson({}),
-          clientId: 2001,
-          packageName: 'Пакет',
-          sessionsRemaining: 4,
-          expiresAt: null,
-          isFrozen: false,
-          frozenFrom: null,
-          frozenUntil: null,
-        },
-        {
-          ...ClientPackageBalance.fromJson({}),
-          clientId: 2002,
-          packageName: 'Пакет',
-          sessionsRemaining: 9,
-          expiresAt: null,
-          isFrozen: false,
-          frozenFrom: null,
-          frozenUntil: null,
-        },
-      ]),
-    );
+    store.set(balances, Promise.resolve([balance(2001, 4), balance(2002, 9)]));
     expect(await screen.findByText('Пакет · осталось 4')).toBeTruthy();
   });
 
@@ -88,6 +75,29 @@ describe('ClientListCard', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByTestId('client-package-line').textContent).toBe('Пакет не загружен');
     expect(screen.queryByText('Нет пакета')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<ClientPackageBalance[]>, string]>([
+    [
+      'keeps the line while the balances are read again',
+      () => new Promise(() => {}),
+      'Пакет · осталось 4',
+    ],
+    [
+      'reads "Пакет не загружен" once a new reading failed',
+      () => Promise.reject(new Error('offline, no copy')),
+      'Пакет не загружен',
+    ],
+  ])('%s', async (_case, answer, line) => {
+    const store = createStore();
+    store.set(balances, Promise.resolve([balance(2001, 4)]));
+    renderCard(client({}), store);
+    expect(await screen.findByText('Пакет · осталось 4')).toBeTruthy();
+    await act(async () => {
+      store.set(balances, answer());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('client-package-line').textContent).toBe(line);
   });
 
   it('shows the app mark, the unread badge of the client’s thread and the archive chip', async () => {

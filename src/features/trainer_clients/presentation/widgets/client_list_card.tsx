@@ -13,15 +13,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { atom, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { chatThreadsProvider } from '@/features/chat/data/chat_provider';
 import type { Student } from '@/features/students/data/student_model';
 import { trainerPackageBalancesProvider } from '@/features/trainer_packages/data/trainer_packages_provider';
+import type { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
-import { useSteadyAsyncState } from '@/shared/widgets/async_state';
+import { useAsyncSelection, useSteadyAsyncState } from '@/shared/widgets/async_state';
+import type { AsyncState } from '@/shared/widgets/async_state';
 import { tertiary } from '@/shared/widgets/scheme_colours';
 import { balancesByClient, clientPackageLine } from '../../domain/client_package_line';
 import type { ClientPackageIcon } from '../../domain/client_package_line';
@@ -40,18 +40,11 @@ const icons: Record<ClientPackageIcon, ComponentType<SvgIconProps>> = {
   ok: CheckCircleIcon,
 };
 
-// Grouped once per loaded list; null until the balances have a value. A failed read with no
-// copy is no value either: read as an empty list it would tell every client "Нет пакета".
-const balancesByClientProvider = unwrap(
-  atom(async (get) => {
-    try {
-      return balancesByClient(await get(trainerPackageBalancesProvider));
-    } catch {
-      return null;
-    }
-  }),
-  (previous) => previous ?? null,
-);
+// Grouped once per loaded list, for every card; null until the balances have a value. A failed
+// read with no copy is no value either: read as an empty list it would tell every client "Нет
+// пакета". A reload keeps the grouping last made.
+const groupedBalances = (balances: AsyncState<ClientPackageBalance[]>) =>
+  balances.state === 'data' ? balancesByClient(balances.value) : null;
 
 /**
  * The unread count of the client's chat thread; 0 without one, while the chats first load or
@@ -92,7 +85,7 @@ function AppMark() {
 
 /** One client in a private trainer's list: who, whether they use the app, and their package. */
 export function ClientListCard({ client, onTap, margin }: ClientListCardProps) {
-  const grouped = useAtomValue(balancesByClientProvider);
+  const grouped = useAsyncSelection(trainerPackageBalancesProvider, groupedBalances);
   const unread = useUnreadCount(client.id);
   const line = clientPackageLine(
     grouped?.get(client.id) ?? [],
