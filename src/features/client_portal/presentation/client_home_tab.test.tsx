@@ -1,18 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
-import { Provider, createStore } from 'jotai';
-import type { PrimitiveAtom } from 'jotai';
+import { act, screen } from '@testing-library/react';
+import type { PrimitiveAtom, createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getRoleTheme } from '@/core/theme/app_theme';
 import { StudentAthleteBadges } from '@/features/rewards/data/student_achievements';
-import { ActionSheetHost } from '@/shared/widgets/action_sheet';
 import type { RiluPathFlowItem } from '@/shared/widgets/path_art/rilu_path_types';
-import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { ClientSession } from '../data/client_portal_records';
 import type { ClientSessions } from '../data/client_portal_records';
 import { ClientHomeTab } from './client_home_tab';
+import { renderClientScreen } from './client_screen_test_frame';
 
 // The home's day route over stand-in reads: its figures follow the sessions and the clock.
 const stand = vi.hoisted(() => ({
@@ -64,27 +59,7 @@ function attended(...msBefore: number[]): ClientSessions {
 }
 
 function showHome() {
-  const store = createStore();
-  const router = createMemoryRouter([
-    {
-      path: '*',
-      element: (
-        <ActionSheetHost>
-          <ClientHomeTab onOpenPackages={() => {}} />
-        </ActionSheetHost>
-      ),
-    },
-  ]);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={getRoleTheme('client', 'sportEnergy')}>
-        <RiluSnackbarProvider>
-          <RouterProvider router={router} />
-        </RiluSnackbarProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
-  return store;
+  return renderClientScreen(<ClientHomeTab onOpenPackages={() => {}} />).store;
 }
 
 async function answer<T>(

@@ -1,25 +1,21 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider, atom, createStore } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { atom, createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { getRoleTheme } from '@/core/theme/app_theme';
 import { ClientPackageBalance } from '@/features/trainer_packages/data/trainer_packages_provider';
 import {
   ClientSession,
   ClientTrainerDetail,
   ClientTrainerLink,
 } from '../data/client_portal_records';
-import { ActionSheetHost } from '@/shared/widgets/action_sheet';
-import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { ClientTrainerDetailPage } from './client_trainer_detail_page';
 import { ClientDebtCard, ClientPackageAlertCard } from './widgets/client_home_cards';
 import { ClientSessionSheet } from './widgets/client_session_sheet';
 import { ClientSessionTile } from './widgets/client_session_tile';
 import { ClientCallSheet, dialTrainer } from './widgets/client_trainer_call';
 import { TrainerMark, TrainerMarkOf } from './widgets/trainer_mark';
+import { renderClientScreen } from './client_screen_test_frame';
 
 // The portal's reads stood in by plain atoms, set per test.
 const stand = vi.hoisted(() => ({
@@ -36,27 +32,15 @@ vi.mock('../data/client_portal_providers', async () => {
   };
 });
 
-const theme = getRoleTheme('client', 'sportEnergy');
 const link = (clubId: number, name: string) =>
   ClientTrainerLink.fromJson({ student_id: clubId * 100, club_id: clubId, trainer_name: name });
 
 async function show(ui: ReactNode, links: ClientTrainerLink[] = []) {
   const store = createStore();
   store.set(stand.trainers, Promise.resolve(links));
-  const router = createMemoryRouter([
-    { path: '*', element: <ActionSheetHost>{ui}</ActionSheetHost> },
-  ]);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <RiluSnackbarProvider>
-          <RouterProvider router={router} />
-        </RiluSnackbarProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
+  const view = renderClientScreen(ui, store);
   await act(async () => {});
-  return { ...view, router, store };
+  return view;
 }
 
 const session = (json: Record<string, unknown>) =>

@@ -1,18 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider, createStore } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { getRoleTheme } from '@/core/theme/app_theme';
-import { ActionSheetHost } from '@/shared/widgets/action_sheet';
-import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { ClientSession, ClientSlot, TrainerLinkLookup } from '../data/client_portal_records';
 import type { ClientTrainerLink } from '../data/client_portal_records';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
 import { ClientTrainersCard } from './widgets/client_trainers_card';
 import { UpcomingActionsBlock } from './widgets/client_upcoming_actions';
+import { renderClientScreen } from './client_screen_test_frame';
 
 // The sheets' flows over stand-in reads and writes: what is asked, sent and shown.
 const stand = vi.hoisted(() => ({
@@ -46,25 +42,12 @@ vi.mock('../data/client_portal_actions', () => ({
   }),
 }));
 
-const theme = getRoleTheme('client', 'sportEnergy');
-
 async function show(ui: ReactNode, slots: ClientSlot[] = []) {
   const store = createStore();
   store.set(stand.slots, slots);
-  const router = createMemoryRouter([
-    { path: '*', element: <ActionSheetHost>{ui}</ActionSheetHost> },
-  ]);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <RiluSnackbarProvider>
-          <RouterProvider router={router} />
-        </RiluSnackbarProvider>
-      </ThemeProvider>
-    </Provider>,
-  );
+  const view = renderClientScreen(ui, store);
   await act(async () => {});
-  return { ...view, router };
+  return view;
 }
 
 const soon = (hours: number) => {

@@ -1,15 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider, createStore } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { getRoleTheme } from '@/core/theme/app_theme';
-import { ActionSheetHost } from '@/shared/widgets/action_sheet';
-import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { clientTrainersProvider } from '../../data/client_portal_providers';
 import { ClientTrainerLink } from '../../data/client_portal_records';
 import { useClientBookingSheet } from './client_booking_sheet';
+import { renderClientScreen } from '../client_screen_test_frame';
 
 vi.mock('../../data/client_portal_providers', async () => {
   const { atom } = await import('jotai');
@@ -54,18 +50,7 @@ describe('booking sheet: the trainer named in the question', () => {
   ])('%s', async (_case, later, named) => {
     const store = createStore();
     store.set(links, Promise.resolve([olga]));
-    const router = createMemoryRouter([
-      { path: '*', element: <ActionSheetHost>{<BookingOpener />}</ActionSheetHost> },
-    ]);
-    render(
-      <Provider store={store}>
-        <ThemeProvider theme={getRoleTheme('client', 'sportEnergy')}>
-          <RiluSnackbarProvider>
-            <RouterProvider router={router} />
-          </RiluSnackbarProvider>
-        </ThemeProvider>
-      </Provider>,
-    );
+    renderClientScreen(<BookingOpener />, store);
     fireEvent.click(screen.getByText('open'));
     const book = await screen.findByRole('button', { name: 'Записаться' });
     await act(async () => {
