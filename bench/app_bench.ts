@@ -53,9 +53,25 @@ export function logFirstOpening(label: string, { count, longest }: LongTasks): v
   );
 }
 
+const QUIET_MS = 1_000;
+
+/**
+ * Waits until a second passes without a long task, `limitMs` at the most, counting from the last
+ * `watchLongTasks`. A page goes on opening after its first rows show (a chart's stages, rows drawn
+ * in batches, the copy's refresh behind it): a window that closed with them would leave those
+ * tasks out.
+ */
+export async function untilQuiet(page: Page, limitMs = 10_000): Promise<void> {
+  for (let waited = 0; waited < limitMs; waited += QUIET_MS) {
+    const before = (await longTasks(page)).count;
+    await page.waitForTimeout(QUIET_MS);
+    if ((await longTasks(page)).count === before) return;
+  }
+}
+
 /**
  * The long tasks of a page's first opening at a phone's speed: the CPU slowed 4× while `open`
- * taps its way in and waits for what the page shows, and a short rest after it.
+ * taps its way in and waits for what the page shows, and until the page has gone quiet.
  */
 export async function firstOpeningAtPhoneSpeed(
   page: Page,
@@ -72,7 +88,7 @@ export async function firstOpeningAtPhoneSpeed(
       await cdp.send('Profiler.start');
     }
     await open();
-    await page.waitForTimeout(300);
+    await untilQuiet(page);
     if (profile) {
       const taken = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}-${Date.now()}.cpuprofile`, JSON.stringify(taken.profile));

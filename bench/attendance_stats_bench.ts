@@ -9,7 +9,13 @@ import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { SeedStudent } from '../demo-service/src/seed';
 import type { Page } from '@playwright/test';
 import type { DemoState } from '../demo-service/src/state';
-import { firstOpeningAtPhoneSpeed, onAppPage, openInApp, reportFirstOpening } from './app_bench';
+import {
+  firstOpeningAtPhoneSpeed,
+  onAppPage,
+  openInApp,
+  reportFirstOpening,
+  untilQuiet,
+} from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
 import { waitForTestId } from './page_waits';
 
@@ -65,17 +71,12 @@ function bigRanking(state: DemoState): void {
 }
 
 /**
- * Waits until a second passes without a long task: the coach's sign-in warms the club's copies
- * (2,000 students into the database) behind the home page, and that work is the sign-in's, not
- * the opening's.
+ * The coach's sign-in warms the club's copies (2,000 students into the database) behind the home
+ * page; that work is the sign-in's, not the opening's.
  */
 async function signInSettled(page: Page): Promise<void> {
   await watchLongTasks(page);
-  for (let waited = 0; waited < 30_000; waited += 1_000) {
-    const before = (await longTasks(page)).count;
-    await page.waitForTimeout(1_000);
-    if ((await longTasks(page)).count === before) return;
-  }
+  await untilQuiet(page, 30_000);
 }
 
 await onAppPage(
