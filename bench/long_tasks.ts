@@ -23,6 +23,9 @@ export async function watchLongTasks(page: Page): Promise<void> {
     }).observe({ type: 'longtask' });
     (window as unknown as BenchWindow).benchTasks = tasks;
   });
+  // Playwright compiles its own page script the first time a wait polls in the page (a 50–70 ms
+  // task at 4× CPU): it is put in place here, outside the window that follows.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(500);
   await page.evaluate(() => ((window as unknown as BenchWindow).benchTasks.length = 0));
 }
