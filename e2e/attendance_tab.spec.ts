@@ -215,9 +215,7 @@ test('a coach looks at the statistics of every period', async ({ page }) => {
   await page.getByTestId('journal-stats').click();
   await expect(page.getByTestId('attendance-stats-page')).toBeVisible();
   await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
-  await expect(
-    page.getByTestId('stats-chart').locator('.recharts-bar-rectangle').first(),
-  ).toBeVisible();
+  await expect(page.getByTestId('stats-chart').locator('[fill="#10B981"]').first()).toBeVisible();
   await expect(page.getByTestId('stats-ranking')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/attendance_stats_month.png`, fullPage: true });
   const ranking = page.getByTestId('stats-ranking');
@@ -233,7 +231,11 @@ test('a coach looks at the statistics of every period', async ({ page }) => {
     );
     await expect(page.getByTestId('stats-card-Тренировок')).toBeVisible();
   }
-  await page.screenshot({ path: `${screenshotsDir}/attendance_stats_year.png` });
+  await page.getByTestId('stats-chart').locator('[fill="#10B981"]').first().tap();
+  await expect(page.getByTestId('stats-chart').getByRole('status')).toContainText('Присутствовали');
+  await page
+    .getByTestId('stats-chart')
+    .screenshot({ path: `${screenshotsDir}/attendance_stats_year_day.png` });
   await page.getByTestId('stats-menu').click();
   await page.getByTestId('stats-open-journal').click();
   await expect(page.getByTestId('journal-day-list')).toBeVisible();

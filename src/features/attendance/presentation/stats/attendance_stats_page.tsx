@@ -23,7 +23,7 @@ import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, lazy, useState } from 'react';
+import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -42,12 +42,8 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { DailyAttendanceChart } from './daily_attendance_chart';
 import { RankingList } from './ranking_list';
-
-// The chart library comes with the first chart drawn.
-const DailyAttendanceChart = lazy(() =>
-  import('./daily_attendance_chart').then((module) => ({ default: module.DailyAttendanceChart })),
-);
 
 const green = '#10B981';
 const periods: readonly (readonly [StatsPeriod, string])[] = [
@@ -79,9 +75,18 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
 }
 
 const pageParts = { first: 1, batch: 1 };
-const PAGE_PARTS = { periods: 2, groups: 3, figures: 4 } as const;
+const PAGE_PARTS = { periods: 2, groups: 3, figures: 4, ranking: 5 } as const;
 
-function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: boolean }) {
+function StatsBody({
+  stats,
+  personal,
+  rankingShown,
+}: {
+  stats: AttendanceStats;
+  personal: boolean;
+  /** False for the frame that draws the figures: the ranking follows a frame later. */
+  rankingShown: boolean;
+}) {
   if (stats.totalSessions === 0) {
     return (
       <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
@@ -128,12 +133,10 @@ function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: bool
         </Box>
       ) : (
         <Box data-testid="stats-chart" sx={{ height: 250 }}>
-          <Suspense fallback={<CircularProgress aria-label="Загрузка графика" />}>
-            <DailyAttendanceChart daily={stats.daily} />
-          </Suspense>
+          <DailyAttendanceChart daily={stats.daily} />
         </Box>
       )}
-      {stats.ranking.length > 0 && (
+      {rankingShown && stats.ranking.length > 0 && (
         <>
           <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 1.5 }}>
             {personal ? 'Топ клиентов (Посещаемость %)' : 'Топ учеников (Посещаемость %)'}
@@ -261,9 +264,10 @@ export function AttendanceStatsPage() {
   const provider = attendanceStatsProvider(filter);
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
-  // A tap opens the page in one synchronous render: the period buttons, the group picker and then
-  // the figures follow the bar a frame apart, each in a render that yields to the browser.
-  const parts = useProgressiveCount(PAGE_PARTS.figures, 'stats', pageParts);
+  // A tap opens the page in one synchronous render: the period buttons, the group picker, the
+  // figures and then the ranking follow the bar a frame apart, each in a render that yields to
+  // the browser.
+  const parts = useProgressiveCount(PAGE_PARTS.ranking, 'stats', pageParts);
 
   const body = () => {
     if (stats.state === 'loading') {
@@ -288,7 +292,11 @@ export function AttendanceStatsPage() {
           await store.get(provider).catch(() => {});
         }}
       >
-        <StatsBody stats={stats.value} personal={personal} />
+        <StatsBody
+          stats={stats.value}
+          personal={personal}
+          rankingShown={parts >= PAGE_PARTS.ranking}
+        />
       </PullToRefresh>
     );
   };

@@ -1,28 +1,33 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
 import { chartScale, dayLabel } from '@/features/attendance/data/attendance_stats';
 import type { DailyStat } from '@/features/attendance/data/attendance_stats';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
-// The chart comes a frame after the page and sets up its frame, its scale, its grid, its days
-// (whose labels it measures), its bars and its tooltip each in a frame of its own: each part
-// settles its store in synchronous renders, so two at once already make a long task on a slow
-// phone.
-const STAGES = {
-  frame: 1,
-  scale: 2,
-  grid: 3,
-  days: 4,
-  bars: 5,
-  tooltip: 6,
-} as const;
-const stages = { first: 0, batch: 1 };
 const HEIGHT = 250;
+const MARGIN = { top: 8, right: 8 };
+const LEFT_AXIS = 40;
+const BOTTOM_AXIS = 28;
+const LABEL_GAP = 8;
+const BAR_WIDTH = 16;
+const RADIUS = 4;
+const FONT = 10;
+const LABEL_COLOUR = '#666';
+const GRID_COLOUR = '#ccc';
+// A day's label is two digits: one every this many pixels keeps them apart.
+const DAY_LABEL_SPACING = 28;
+const PRESENT = { name: 'Присутствовали', colour: '#10B981' } as const;
+const ABSENT = { name: 'Отсутствовали', colour: '#EF4444' } as const;
+
+const grow = keyframes`
+  from { transform: scaleY(0); }
+  to { transform: scaleY(1); }
+`;
 
 /**
- * The width of the box the chart fills, from the resize observer (after the browser's own layout)
- * and handed on as a transition: the chart's library reads it as its box attaches and draws the
- * whole chart at once with it, one unsliced render on a slow phone.
+ * The width of the box the chart fills, from the resize observer (after the browser's own layout):
+ * the bars and labels are placed in pixels of that width.
  */
 function useBoxWidth() {
   const box = useRef<HTMLDivElement>(null);
@@ -40,77 +45,221 @@ function useBoxWidth() {
   return [width, box] as const;
 }
 
-/** Presences (green) under absences (red) per day, on the scale the journal's figures use. */
-export function DailyAttendanceChart({ daily }: { daily: readonly DailyStat[] }) {
-  const { top, gridStep } = chartScale(daily);
-  const ticks = Array.from({ length: Math.floor(top / gridStep) + 1 }, (_, i) => i * gridStep);
-  const data = daily.map((day, index) => ({ ...day, index }));
-  const [width, box] = useBoxWidth();
-  // The stages wait for the box's width, so the frame is drawn first whenever it comes.
-  const stage = useProgressiveCount(width > 0 ? STAGES.tooltip : 0, 'chart', stages);
+/** Every how many days a label is drawn, so that the labels across the plot do not touch. */
+export function dayLabelStep(days: number, plotWidth: number): number {
+  const room = Math.max(1, Math.floor(plotWidth / DAY_LABEL_SPACING));
+  return Math.max(1, Math.ceil(days / room));
+}
+
+/** A bar's top segment: square at the bottom, its two upper corners rounded. */
+function roundedTop(x: number, y: number, width: number, height: number): string {
+  const r = Math.min(RADIUS, width / 2, height);
   return (
-    <div ref={box} style={{ width: '100%', height: HEIGHT }}>
-      {stage >= STAGES.frame && (
-        <BarChart
-          width={width}
-          height={HEIGHT}
-          data={data}
-          margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
-        >
-          {stage >= STAGES.grid && <CartesianGrid vertical={false} strokeDasharray="3 3" />}
-          {stage >= STAGES.days && (
-            <XAxis
-              dataKey="index"
-              tickFormatter={(index: number) =>
-                daily[index] === undefined ? '' : dayLabel(daily[index].date)
-              }
-              tick={{ fontSize: 10 }}
-              tickMargin={8}
-              height={28}
-              axisLine={false}
-              tickLine={false}
-            />
-          )}
-          {stage >= STAGES.scale && (
-            <YAxis
-              domain={[0, top]}
-              ticks={ticks}
-              allowDecimals={false}
-              tickFormatter={(value: number) => String(Math.trunc(value))}
-              tick={{ fontSize: 10 }}
-              width={40}
-              axisLine={false}
-              tickLine={false}
-            />
-          )}
-          {stage >= STAGES.tooltip && (
-            <Tooltip labelFormatter={(index) => daily[Number(index)]?.date ?? ''} />
-          )}
-          {stage >= STAGES.bars && (
-            <Bar
-              dataKey="present"
-              name="Присутствовали"
-              stackId="day"
-              fill="#10B981"
-              barSize={16}
-              animationDuration={150}
-              animationEasing="linear"
-            />
-          )}
-          {stage >= STAGES.bars && (
-            <Bar
-              dataKey="absent"
-              name="Отсутствовали"
-              stackId="day"
-              fill="#EF4444"
-              barSize={16}
-              radius={[4, 4, 0, 0]}
-              animationDuration={150}
-              animationEasing="linear"
-            />
-          )}
-        </BarChart>
-      )}
-    </div>
+    `M${x},${y + height}V${y + r}Q${x},${y} ${x + r},${y}` +
+    `H${x + width - r}Q${x + width},${y} ${x + width},${y + r}V${y + height}Z`
   );
 }
+
+interface Plot {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly band: number;
+  /** The height in pixels of a value on the left axis. */
+  readonly y: (value: number) => number;
+}
+
+function plotOf(width: number, days: number, top: number): Plot {
+  const left = LEFT_AXIS;
+  const right = Math.max(left + 1, width - MARGIN.right);
+  const bottom = HEIGHT - BOTTOM_AXIS;
+  const band = (right - left) / Math.max(1, days);
+  const y = (value: number) => bottom - (value / top) * (bottom - MARGIN.top);
+  return { left, right, top: MARGIN.top, bottom, band, y };
+}
+
+function DayBar({ day, index, plot }: { day: DailyStat; index: number; plot: Plot }) {
+  const width = Math.min(BAR_WIDTH, plot.band);
+  const x = plot.left + plot.band * index + (plot.band - width) / 2;
+  const presentTop = plot.y(day.present);
+  const totalTop = plot.y(day.present + day.absent);
+  const present = plot.bottom - presentTop;
+  const absent = presentTop - totalTop;
+  return (
+    <g>
+      {present > 0 &&
+        (absent > 0 ? (
+          <rect x={x} y={presentTop} width={width} height={present} fill={PRESENT.colour} />
+        ) : (
+          <path d={roundedTop(x, presentTop, width, present)} fill={PRESENT.colour} />
+        ))}
+      {absent > 0 && <path d={roundedTop(x, totalTop, width, absent)} fill={ABSENT.colour} />}
+    </g>
+  );
+}
+
+/** The touched day's figures beside its bar, on the side with more room. */
+function DayTip({
+  day,
+  index,
+  plot,
+  width,
+}: {
+  day: DailyStat;
+  index: number;
+  plot: Plot;
+  width: number;
+}) {
+  const centre = plot.left + plot.band * (index + 0.5);
+  const side = centre < width / 2 ? { left: centre + 10 } : { right: width - centre + 10 };
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'absolute',
+        top: MARGIN.top,
+        ...side,
+        bgcolor: '#fff',
+        color: 'text.primary',
+        border: `1px solid ${GRID_COLOUR}`,
+        p: 1.25,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+        fontSize: 14,
+        lineHeight: 1.5,
+      }}
+    >
+      <Box>{day.date}</Box>
+      {(
+        [
+          [PRESENT, day.present],
+          [ABSENT, day.absent],
+        ] as const
+      ).map(([series, value]) => (
+        <Box key={series.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box sx={{ width: 10, height: 10, borderRadius: 0.5, bgcolor: series.colour }} />
+          {`${series.name} : ${value}`}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const Bars = memo(function Bars({ daily, plot }: { daily: readonly DailyStat[]; plot: Plot }) {
+  return (
+    <Box
+      component="g"
+      sx={{
+        transformOrigin: `0 ${plot.bottom}px`,
+        animation: `${grow} 150ms linear`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {daily.map((day, index) => (
+        <DayBar key={day.date} day={day} index={index} plot={plot} />
+      ))}
+    </Box>
+  );
+});
+
+/** Presences (green) under absences (red) per day, on the scale the journal's figures use. */
+export const DailyAttendanceChart = memo(function DailyAttendanceChart({
+  daily,
+}: {
+  daily: readonly DailyStat[];
+}) {
+  const [width, box] = useBoxWidth();
+  const [active, setActive] = useState<number | null>(null);
+  const { top, gridStep } = chartScale(daily);
+  const plot = useMemo(() => plotOf(width, daily.length, top), [width, daily.length, top]);
+  const ticks = Array.from({ length: Math.floor(top / gridStep) + 1 }, (_, i) => i * gridStep);
+  const labelStep = dayLabelStep(daily.length, plot.right - plot.left);
+  const shown = active !== null && active < daily.length ? active : null;
+
+  const pointAt = (event: PointerEvent<SVGSVGElement>) => {
+    const bounds = event.currentTarget.getBoundingClientRect();
+    const index = Math.floor((event.clientX - bounds.left - plot.left) / plot.band);
+    setActive(index >= 0 && index < daily.length ? index : null);
+  };
+  const step = (event: KeyboardEvent<HTMLDivElement>) => {
+    const by = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (by === 0 || daily.length === 0) return;
+    event.preventDefault();
+    setActive((current) =>
+      Math.min(daily.length - 1, Math.max(0, current === null ? 0 : current + by)),
+    );
+  };
+
+  return (
+    <Box
+      ref={box}
+      tabIndex={0}
+      onKeyDown={step}
+      onBlur={() => setActive(null)}
+      sx={{ position: 'relative', width: '100%', height: HEIGHT, outlineOffset: 2 }}
+    >
+      {width > 0 && (
+        <svg
+          width={width}
+          height={HEIGHT}
+          role="img"
+          aria-label="Посещаемость по дням"
+          onPointerDown={pointAt}
+          onPointerMove={pointAt}
+          onPointerLeave={(event) => event.pointerType === 'mouse' && setActive(null)}
+        >
+          {ticks.map((value) => (
+            <g key={value}>
+              <line
+                x1={plot.left}
+                x2={plot.right}
+                y1={plot.y(value)}
+                y2={plot.y(value)}
+                stroke={GRID_COLOUR}
+                strokeDasharray="3 3"
+              />
+              <text
+                x={plot.left - LABEL_GAP}
+                y={plot.y(value)}
+                dy="0.355em"
+                textAnchor="end"
+                fontSize={FONT}
+                fill={LABEL_COLOUR}
+              >
+                {Math.trunc(value)}
+              </text>
+            </g>
+          ))}
+          {shown !== null && (
+            <rect
+              x={plot.left + plot.band * shown}
+              y={plot.top}
+              width={plot.band}
+              height={plot.bottom - plot.top}
+              fill={GRID_COLOUR}
+              opacity={0.5}
+            />
+          )}
+          <Bars key={daily.map((day) => day.date).join()} daily={daily} plot={plot} />
+          {daily.map((day, index) =>
+            index % labelStep === 0 ? (
+              <text
+                key={day.date}
+                x={plot.left + plot.band * (index + 0.5)}
+                y={plot.bottom + LABEL_GAP}
+                dy="0.71em"
+                textAnchor="middle"
+                fontSize={FONT}
+                fill={LABEL_COLOUR}
+              >
+                {dayLabel(day.date)}
+              </text>
+            ) : null,
+          )}
+        </svg>
+      )}
+      {shown !== null && <DayTip day={daily[shown]!} index={shown} plot={plot} width={width} />}
+    </Box>
+  );
+});
