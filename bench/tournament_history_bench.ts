@@ -69,7 +69,8 @@ await onAppPage(
     reportLongTasks(`scrolling ${ENTRIES} tournament cards`, await longTasks(page));
     const scrolled = await page.getByTestId('pull-to-refresh').evaluate((area) => area.scrollTop);
     const cards = await page.locator('[data-testid^="tournament-card-"]').count();
-    console.log(`scrolled ${Math.round(scrolled)} px, ${cards} cards`);
-    if (scrolled < 10_000 || cards < ENTRIES) process.exitCode = 1;
+    // The wheel really moved through the history, and only the cards around the view are drawn.
+    console.log(`scrolled ${Math.round(scrolled)} px, ${cards} cards drawn`);
+    if (scrolled < 10_000 || cards > 40) process.exitCode = 1;
   },
 );

@@ -2,7 +2,7 @@ import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -11,7 +11,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
-import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import type { CompetitionHistoryItem } from '../../data/tournament_history';
 import { parentStudentTournamentsProvider } from '../../data/tournament_history_provider';
 import { openCompetitionHistoryItem } from '../parent_competition/competition_history_navigation';
@@ -61,10 +61,13 @@ export function mayEditTournamentNotes(auth: AuthState | null): boolean {
   );
 }
 
-// A first screen of cards, then a few more each frame: a long history opens without one long task.
-const CARD_BATCHES = { first: 4, batch: 4 };
+// Only the cards around what is on screen are drawn, a few a frame: a long history opens and
+// scrolls without long tasks, and its page is never laid out with hundreds of cards in it.
+const CARD_BATCHES = { first: 0, batch: 3 };
+const CARD_ESTIMATE = 150;
+const cardGap = { paddingBottom: 12 };
 
-/** One card, drawn again only when its entry changes (the list grows a batch per frame). */
+/** One card, drawn again only when its entry changes. */
 const HistoryCard = memo(function HistoryCard({
   item,
   mayEdit,
@@ -103,10 +106,13 @@ export function TournamentsSection({
   // The history draws in a render that yields to the browser: it arrives in an update that would
   // otherwise draw the page and its first cards in one task.
   const history = useDeferredValue(useAsyncState(provider));
-  const shown = useProgressiveCount(
-    history.state === 'data' ? history.value.length : 0,
-    String(studentId),
-    CARD_BATCHES,
+  const render = useCallback(
+    (item: CompetitionHistoryItem) => (
+      <div style={cardGap}>
+        <HistoryCard item={item} mayEdit={mayEdit} studentName={studentName} />
+      </div>
+    ),
+    [mayEdit, studentName],
   );
 
   if (history.state === 'loading') return <CenteredProgress />;
@@ -134,18 +140,17 @@ export function TournamentsSection({
         {history.value.length === 0 ? (
           <EmptyTournaments />
         ) : (
-          <Box
-            data-testid="tournaments-list"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}
-          >
-            {history.value.slice(0, shown).map((item) => (
-              <HistoryCard
-                key={item.entryId ?? `competition-${item.competitionId}`}
-                item={item}
-                mayEdit={mayEdit}
-                studentName={studentName}
-              />
-            ))}
+          <Box sx={{ p: 2, pb: 0.5 }}>
+            <VirtualRows
+              items={history.value}
+              estimate={CARD_ESTIMATE}
+              drawnInBatches={CARD_BATCHES}
+              rowsInFlow
+              drawAfterScroll
+              keyOf={(item) => item.entryId ?? `competition-${item.competitionId}`}
+              render={render}
+              data-testid="tournaments-list"
+            />
           </Box>
         )}
       </PullToRefresh>
