@@ -66,7 +66,7 @@ interface Plot {
   readonly top: number;
   readonly bottom: number;
   readonly band: number;
-  /** The height in pixels of a value on the left axis. */
+  /** Where a value of the left axis lies, in pixels from the top of the chart. */
   readonly y: (value: number) => number;
 }
 
