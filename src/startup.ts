@@ -12,6 +12,7 @@ import type { PackageInfoSource } from '@/platform/package_info';
 import { createMemoryPreferenceStore } from '@/platform/preference_store';
 import type { PreferenceStore } from '@/platform/preference_store';
 import type { PushBackgroundHandler, PushMessaging } from '@/platform/push_messaging';
+import { checkRussianDateSupport } from '@/platform/russian_date_support';
 import type { Telemetry } from '@/platform/telemetry';
 import { ErrorRouting } from './error_routing';
 import type { ErrorEventTarget } from './error_routing';
@@ -46,7 +47,8 @@ export async function main(deps: StartupDependencies): Promise<AppStore> {
 
   // 2. Fonts: the app never downloads fonts at run time (no web-font links), nothing to switch off.
 
-  // 3. Date data: the Russian formats ship in the bundle (date-fns `ru`) and in the browser's Intl.
+  // 3. Date data: the Russian formats ship in the bundle (date-fns `ru`) and in the browser's Intl,
+  // whose locale data loads on a worker's thread.
   checkRussianDateSupport();
 
   // 4.
@@ -79,12 +81,6 @@ export async function main(deps: StartupDependencies): Promise<AppStore> {
   routing.installZoneHandler(deps.errorEvents);
   ui.render(store);
   return store;
-}
-
-function checkRussianDateSupport(): void {
-  if (Intl.DateTimeFormat.supportedLocalesOf(['ru-RU']).length === 0) {
-    console.warn('This browser has no Russian date formats; dates may show in another language');
-  }
 }
 
 /** Without IndexedDB (storage blocked) the app still runs, remembering nothing past this session. */
