@@ -3,8 +3,8 @@
 //
 // The first Intl call of a new browser process loads the engine's locale data for the whole
 // process: 120–220 ms of main-thread time on a phone-speed CPU, at every launch of the installed
-// app. Asked on a worker's thread, that load happens there, and the page's first formatted date
-// costs the main thread a few milliseconds.
+// app. Asked on a worker's thread, that load happens there, and the page's first formatted date or
+// number costs the main thread a few milliseconds.
 
 export function checkRussianDateSupport(): void {
   const worker = startWorker();
