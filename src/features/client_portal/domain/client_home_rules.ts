@@ -47,11 +47,16 @@ export function clientRestBannerTitle(state: ClientDayState): string {
   return 'День восстановления';
 }
 
+const isVisit = (s: ClientSession) => s.status === 'present' && s.session_datetime !== null;
+
 /** The client's visits: past sessions he attended, at their start. */
 export function clientVisits(past: readonly ClientSession[]): Date[] {
-  return past.flatMap((s) =>
-    s.status === 'present' && s.session_datetime !== null ? [s.session_datetime] : [],
-  );
+  return past.flatMap((s) => (isVisit(s) ? [s.session_datetime!] : []));
+}
+
+/** Whether the client attended any past session: the rhythm row shows exactly then. */
+export function hasClientVisit(past: readonly ClientSession[]): boolean {
+  return past.some(isVisit);
 }
 
 export function clientDaySubline(past: readonly ClientSession[], now: Date): string | null {

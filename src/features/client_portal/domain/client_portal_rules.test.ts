@@ -11,6 +11,7 @@ import {
   clientPackageAlertFor,
   clientRhythm,
   clientDaySubline,
+  hasClientVisit,
   visitsWord,
 } from './client_home_rules';
 import { buildPathNodes } from './client_path_rules';
@@ -89,6 +90,24 @@ describe('home texts', () => {
       'визит',
       'визита',
     ]);
+  });
+
+  it.each([
+    ['no past session', () => [], false],
+    [
+      'only missed ones',
+      () => [at(-D, { status: 'absent' }), at(-D, { status: 'cancelled' })],
+      false,
+    ],
+    [
+      'a visit without a start',
+      () => [ClientSession.fromJson({ session_id: 0, status: 'present' })],
+      false,
+    ],
+    ['a visit', () => [at(-D, { status: 'absent' }), at(-70 * D, { status: 'present' })], true],
+  ])('finds a visit, and so a rhythm, in %s', (_, past, visited) => {
+    expect(hasClientVisit(past())).toBe(visited);
+    expect(clientRhythm(past(), NOW) !== null).toBe(visited);
   });
 
   it('draws eight flat bars for visits older than eight weeks', () => {

@@ -39,6 +39,7 @@ import {
   clientHomeTitle,
   clientRestBannerTitle,
   clientRhythm,
+  hasClientVisit,
 } from '../domain/client_home_rules';
 import { ClientPathLineCard } from './client_path_line';
 import { useValueForTab } from './client_tab_shown';
@@ -117,22 +118,67 @@ function ClientRestCard({ state }: { state: ClientDayState }) {
   );
 }
 
-/**
- * What the route shows of the sessions at the render's minute. Each figure is a pass over years
- * of visits, and the route draws again as the other answers arrive: they are worked out once per
- * sessions answer and minute.
- */
-function useDayFigures(sessions: ClientSessions | null, minute: number) {
-  return useMemo(() => {
-    if (sessions === null) return null;
-    const now = new Date();
-    return {
-      state: clientDayStateFor(now, sessions.past, sessions.upcoming),
-      subline: clientDaySubline(sessions.past, now),
-      rhythm: clientRhythm(sessions.past, now),
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works them out anew
-  }, [sessions, minute]);
+// The day's figures are each a pass over years of visits (the greeting one over the name's
+// words), and the route draws again as the other answers arrive: each is worked out once per
+// answer and minute. The visits line and the rhythm are worked out by the header and the row that
+// show them, so that a slow phone draws each in a slice of its own, not all in the route's render.
+
+/** The day's state at the render's minute; none before the sessions are read. */
+function useDayState(sessions: ClientSessions | null, minute: number): ClientDayState | null {
+  return useMemo(
+    () =>
+      sessions === null ? null : clientDayStateFor(new Date(), sessions.past, sessions.upcoming),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
+    [sessions, minute],
+  );
+}
+
+/** The greeting, the day's title and the visits line over the hero card. */
+function ClientDayHeader({
+  fullName,
+  past,
+  minute,
+  state,
+  hasUpcoming,
+  card,
+}: {
+  fullName: string | null;
+  /** The past sessions; none before the sessions are read. */
+  past: readonly ClientSession[] | null;
+  minute: number;
+  state: ClientDayState | null;
+  hasUpcoming: boolean;
+  card: React.ReactNode;
+}) {
+  const now = new Date();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
+  const greeting = useMemo(() => clientGreeting(new Date(), fullName), [fullName, minute]);
+  const subline = useMemo(
+    () => (past === null ? null : clientDaySubline(past, new Date())),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
+    [past, minute],
+  );
+  return (
+    <RiluHeroHeader
+      eyebrow={greeting}
+      dateLine={format(now, 'EEEE, d MMMM', { locale: ru })}
+      title={clientHomeTitle(state, hasUpcoming)}
+      subline={subline ?? undefined}
+      phrase={state === null ? undefined : clientPhraseFor(state, now)}
+      card={card}
+      overScene
+    />
+  );
+}
+
+/** The rhythm bars of the last weeks' visits; the route adds it only after a visit. */
+function ClientDayRhythm({ past, minute }: { past: readonly ClientSession[]; minute: number }) {
+  const rhythm = useMemo(
+    () => clientRhythm(past, new Date()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
+    [past, minute],
+  );
+  return rhythm === null ? null : <ClientRhythmRow rhythm={rhythm} />;
 }
 
 /** What the day's route is drawn from; the same values draw the same route. */
@@ -170,8 +216,7 @@ const ClientDayRoute = memo(function ClientDayRoute({
   const loaded = sessions.state === 'data' ? sessions.value : null;
   const upcoming = loaded?.upcoming ?? noSessions;
   const past = loaded?.past ?? noSessions;
-  const figures = useDayFigures(loaded, minute);
-  const state = figures?.state ?? null;
+  const state = useDayState(loaded, minute);
   const next = upcoming.find((s) => s.session_datetime !== null) ?? null;
   const fullName = profile.state === 'data' ? profile.value.full_name : null;
 
@@ -181,14 +226,13 @@ const ClientDayRoute = memo(function ClientDayRoute({
     card = <ClientRestCard state={state} />;
   }
   const header = (
-    <RiluHeroHeader
-      eyebrow={clientGreeting(now, fullName)}
-      dateLine={format(now, 'EEEE, d MMMM', { locale: ru })}
-      title={clientHomeTitle(state, upcoming.length > 0)}
-      subline={figures?.subline ?? undefined}
-      phrase={state === null ? undefined : clientPhraseFor(state, now)}
+    <ClientDayHeader
+      fullName={fullName}
+      past={loaded?.past ?? null}
+      minute={minute}
+      state={state}
+      hasUpcoming={upcoming.length > 0}
       card={card}
-      overScene
     />
   );
 
@@ -205,9 +249,8 @@ const ClientDayRoute = memo(function ClientDayRoute({
   } else if (loaded === null) {
     items.push(plainRow(<ShimmerSessionCard />, 'future', 'future'));
   } else {
-    const rhythm = figures?.rhythm ?? null;
-    if (rhythm !== null) {
-      items.push(plainRow(<ClientRhythmRow rhythm={rhythm} />, 'active', 'completed'));
+    if (hasClientVisit(past)) {
+      items.push(plainRow(<ClientDayRhythm past={past} minute={minute} />, 'active', 'completed'));
     }
     items.push(
       ...ClientPathLineCard.toFlowItems({
