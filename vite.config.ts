@@ -22,8 +22,6 @@ const packageJson = JSON.parse(
 const logoFile = new URL('./public/icons/rilu.svg', import.meta.url);
 const demoServiceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8787';
 const apiProxy = { '/api': { target: demoServiceUrl, changeOrigin: true } };
-// Above the sign-in page's graph (about 40 chunks), below the shell's (over 120).
-const maxPreloadLinks = 60;
 
 export default defineConfig({
   plugins: [
@@ -115,16 +113,14 @@ export default defineConfig({
         },
       },
     },
-    // A lazy chunk's imports are preloaded, one link each, only while they are few. The code of a
-    // page behind the shell is a few hundred small chunks, and that many links, added from script
-    // in one task, held the main thread for about a second at the splash's exit on a phone-speed
-    // CPU; the browser's module loader fetches those itself, without touching the document. A
-    // small page (sign-in, intro) still gains from having its whole graph asked for at once.
+    // A lazy chunk's scripts are not preloaded by links: each link added from script costs the
+    // main thread some 4–5 ms at a phone's speed, and a page's first opening added one for every
+    // chunk of its code not yet loaded (the finance page 26 at once, a 150–300 ms task at 4× CPU);
+    // the browser's module loader fetches the same files itself, without touching the document.
+    // The code of the first page of a start is asked for by the launch hints (launch_code_hints).
     modulePreload: {
       resolveDependencies: (_chunk, dependencies) =>
-        dependencies.length <= maxPreloadLinks
-          ? dependencies
-          : dependencies.filter((file) => file.endsWith('.css')),
+        dependencies.filter((file) => file.endsWith('.css')),
     },
   },
   optimizeDeps: {
