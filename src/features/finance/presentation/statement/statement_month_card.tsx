@@ -14,8 +14,9 @@ import { StatementItemRow } from './statement_item_row';
 import { monthTitle, shortDate } from '../../domain/statement/statement_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
-// An opened month of dozens of lines draws a screenful with its card and the rest a frame later.
-const FIRST_LINES = 6;
+// An opened month draws its card alone, then six lines a frame: the first card's layout already
+// pays for the statement's new styles and font faces, and its lines on top of it made a long task.
+const FIRST_LINES = 0;
 const LINES_PER_FRAME = 6;
 
 const money = formatPackageMoney;

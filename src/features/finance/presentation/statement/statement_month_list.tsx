@@ -5,10 +5,12 @@ import type {
 import { StatementMonthCard } from './statement_month_card';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
-// Years of months with dozens of lines each are too many to draw in one task on a phone: the first
-// month comes with the page, the rest one per frame after it. The months stay mounted once drawn,
-// so a month opened by the user keeps its state while the others arrive.
-const FIRST_MONTHS = 1;
+// Years of months with dozens of lines each are too many to draw in one task on a phone: the header
+// is drawn alone and the months follow one per frame, since the first month's layout (the page's
+// new styles and font faces) on top of the header's made a task of over 100 ms at a phone's speed.
+// The months stay mounted once drawn, so a month opened by the user keeps its state while the
+// others arrive.
+const FIRST_MONTHS = 0;
 const MONTHS_PER_FRAME = 1;
 
 export function StatementMonthList(props: {

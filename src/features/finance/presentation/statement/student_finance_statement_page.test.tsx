@@ -58,7 +58,8 @@ describe('StudentFinanceStatementPage', { timeout: 20_000 }, () => {
     expect(card).toHaveTextContent('8 занятий · Ноябрь 2026');
     expect(card).toHaveTextContent('Цена 6 400,50 ₽ · Получено 3 000 ₽');
     expect(card).toHaveTextContent('Зачтено 0 ₽ · К оплате 3 400,50 ₽');
-    const month = screen.getByTestId('statement-month-2026-11');
+    // The months follow the header a frame later.
+    const month = await screen.findByTestId('statement-month-2026-11');
     expect(month).toHaveTextContent('остаток 700 ₽');
     expect(within(month).getByTestId('statement-progress')).toBeInTheDocument();
     // The owner may void both kinds; a voided line offers nothing. The menus follow the role,
