@@ -12,7 +12,8 @@ import { ApplicationCoachesEditor } from './forms/application_coaches_editor';
 import { CreateCompetitionSheet } from './forms/create_competition_sheet';
 import { StudentSelectionSheet } from './registration/student_selection_sheet';
 
-// The registration list is virtualised: happy-dom has no layout, so the scroll area gets a size.
+// The registration list and the entries are virtualised: happy-dom has no layout, so the scroll
+// area gets a size.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
@@ -138,7 +139,13 @@ describe('the competition forms’ views', { timeout: 20_000 }, () => {
   it('an entry’s draft survives folding and takes an inline save', async () => {
     const app = await session(COACH1, 'coach');
     const competition = await app.store.get(competitionProvider(OLYMPUS_CUP));
-    renderIn(app, <CompetitionEntriesPage competition={competition} editing />);
+    // In the scroll area of the page it is pushed as.
+    renderIn(
+      app,
+      <div style={{ overflowY: 'auto' }}>
+        <CompetitionEntriesPage competition={competition} editing />
+      </div>,
+    );
     const user = userEvent.setup();
     const toggle = await screen.findByTestId('entry-editor-toggle-6106');
     await user.click(toggle);

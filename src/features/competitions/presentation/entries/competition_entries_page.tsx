@@ -33,21 +33,11 @@ import { showErrorSnack } from '../forms/competition_form_submit';
 import { useAttributeQuickEditor } from '../widgets/attribute_quick_editor';
 import { entryFormErrors } from '../../domain/entry_field_rules';
 import { inlineEditableFields } from '../widgets/inline_attribute_field';
-import { ProgressiveBlocks } from '@/shared/widgets/progressive_blocks';
-import type { ProgressiveBlocksLayout } from '@/shared/widgets/progressive_blocks';
 import { ALL_FIELDS, notesToSend, selectedFieldKey } from '../../domain/entries/entries_rules';
 import { EntryCard } from './entry_card';
 import type { EntryDraft } from './entry_card';
+import { EntryCardList } from './entry_card_list';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-
-const CARD_GAP_PX = 8;
-// A card with its chips, fields and menus is heavy to draw: a few join per frame after the page.
-const CARD_BLOCKS: ProgressiveBlocksLayout = {
-  batches: { first: 0, batch: 2 },
-  perBlock: 20,
-  gap: CARD_GAP_PX,
-  itemHeight: 120,
-};
 
 /** Changes of one keyed map, as a new map. */
 function withKey<K, V>(map: ReadonlyMap<K, V>, key: K, value: V | undefined): Map<K, V> {
@@ -287,39 +277,34 @@ export function CompetitionEntriesPage({
           Пока нет учеников в заявке
         </Typography>
       ) : (
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', gap: `${CARD_GAP_PX}px`, px: 2, pt: 1.5 }}
-        >
-          <ProgressiveBlocks
-            resetKey={String(competition.id)}
-            layout={CARD_BLOCKS}
-            items={active.map((entry) => (
-              <EntryCard
-                key={entry.id}
-                entry={entry}
-                competitionYear={year}
-                editing={editing}
-                badges={badgesFor}
-                schema={schema}
-                saveCount={(key) => saveCounts.get(`${entry.id}-${key}`) ?? 0}
-                reducedMotion={reducedMotion}
-                editorOpen={openEditors.has(entry.id)}
-                saving={saving.has(entry.id)}
-                draft={drafts.get(entry.id) ?? null}
-                editorVersion={versions.get(entry.id) ?? 0}
-                showErrors={checked.has(entry.id)}
-                canWithdraw={onWithdraw !== undefined}
-                onBadge={(e, field) => void openQuickEditor(e, field)}
-                onToggleEditor={toggleEditor}
-                onDraft={updateDraft}
-                onCancel={fold}
-                onSave={(e) => void saveEntry(e)}
-                onWithdraw={(e) => void onWithdraw?.(e)}
-                onProfile={(e) => void openProfile(e)}
-              />
-            ))}
-          />
-        </Box>
+        <EntryCardList
+          entries={active}
+          card={(entry, listShownAt) => (
+            <EntryCard
+              entry={entry}
+              competitionYear={year}
+              editing={editing}
+              badges={badgesFor}
+              schema={schema}
+              saveCount={(key) => saveCounts.get(`${entry.id}-${key}`) ?? 0}
+              reducedMotion={reducedMotion}
+              listShownAt={listShownAt}
+              editorOpen={openEditors.has(entry.id)}
+              saving={saving.has(entry.id)}
+              draft={drafts.get(entry.id) ?? null}
+              editorVersion={versions.get(entry.id) ?? 0}
+              showErrors={checked.has(entry.id)}
+              canWithdraw={onWithdraw !== undefined}
+              onBadge={(e, field) => void openQuickEditor(e, field)}
+              onToggleEditor={toggleEditor}
+              onDraft={updateDraft}
+              onCancel={fold}
+              onSave={(e) => void saveEntry(e)}
+              onWithdraw={(e) => void onWithdraw?.(e)}
+              onProfile={(e) => void openProfile(e)}
+            />
+          )}
+        />
       )}
       {quickEditor}
       {pages.element}

@@ -15,6 +15,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
 import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { avatarInitial } from '@/shared/utils/avatar_initial';
 import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
@@ -37,6 +38,8 @@ export interface EntryCardProps {
   readonly schema: readonly AttributeDefinition[];
   readonly saveCount: (key: string) => number;
   readonly reducedMotion: boolean;
+  /** When the list first showed (`performance.now()`): only the cards drawn as it opens slide in. */
+  readonly listShownAt: number;
   readonly editorOpen: boolean;
   readonly saving: boolean;
   readonly draft: EntryDraft | null;
@@ -52,10 +55,18 @@ export interface EntryCardProps {
   readonly onProfile: (entry: CompetitionEntry) => void;
 }
 
+/** How long after the list first shows its cards still slide in as they are drawn. */
+const LIST_OPENING_MS = 1_500;
+const SLIDE_IN = { animation: 'entry-in 250ms ease-out' } as const;
+
 /** One entry: the student, the field badges and, unfolded, the editor of all its data. */
 export function EntryCard(props: EntryCardProps) {
   const { entry, editing } = props;
   const subtitle = entrySubtitle(entry, props.competitionYear);
+  // Drawn later by a scroll, a card appears as it stands: the list's slide-in is long over.
+  const [drawnAsListOpens] = useState(
+    () => performance.now() - props.listShownAt < LIST_OPENING_MS,
+  );
   return (
     <SwipeCard
       enabled={editing}
@@ -74,12 +85,13 @@ export function EntryCard(props: EntryCardProps) {
           // while a page over them opens.
           contentVisibility: 'auto',
           containIntrinsicSize: 'auto 120px',
-          ...(props.reducedMotion ? {} : { animation: 'entry-in 250ms ease-out' }),
           '@keyframes entry-in': {
             from: { opacity: 0, transform: 'translateY(5%)' },
             to: { opacity: 1, transform: 'none' },
           },
         }}
+        // Inline: a card that does not slide in adds no style rule of its own.
+        style={drawnAsListOpens && !props.reducedMotion ? SLIDE_IN : undefined}
         data-testid={`competition-entry-${entry.id}`}
       >
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', p: 1.5 }}>
