@@ -50,6 +50,9 @@ export class StudentLines {
 
 const NO_VALUES: Record<string, unknown> = {};
 const ROW_ESTIMATE = 88;
+// The students often arrive while the sheet's other answers keep the page busy, and their first
+// screenful drawn in one render made the opening's longest task: the cards come a few per frame.
+const ROW_BATCHES = { first: 1, batch: 3 };
 // Inline: every row shares it, and a styled gap would be one more class per card.
 const rowGap = { paddingBottom: 8 } as const;
 const studentId = (student: Student) => student.id;
@@ -107,6 +110,7 @@ export function StudentRows({
         // The first card comes with the list, the ones below the visible part in the frame after
         // the first screenful; rows a scroll brings into view follow in renders that yield.
         firstRowWithList
+        drawnInBatches={ROW_BATCHES}
         drawAfterScroll
         keyOf={studentId}
         render={render}
