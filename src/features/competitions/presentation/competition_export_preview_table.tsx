@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import type { Student } from '@/features/students/data/student_model';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import type { CompetitionEntry } from '../data/competition_model';
@@ -72,25 +72,21 @@ function useFontsStatus(): string {
   return useSyncExternalStore(subscribeToFonts, () => document.fonts?.status ?? 'loaded');
 }
 
-interface Drawn {
-  readonly cellsOf: (index: number) => readonly string[];
-  readonly header: readonly number[] | null;
-  readonly cells: readonly (readonly string[])[];
-  readonly widths: readonly number[] | null;
-}
-
 /**
- * The texts of the first `shown` rows and the column widths they and the header make, worked out a
- * batch at a time as the rows are drawn, and again from the start when the texts or the fonts
- * change. The widths are null without a canvas to measure on; the cells then size to their texts.
+ * Every row's texts, and the column widths they and the header make, worked out for the whole
+ * table at once (again when the texts or the fonts change), so the columns keep their widths while
+ * the rows are drawn: a width grown with a batch styled, laid out and painted again every row drawn
+ * near the view (90 ms frames at 4× CPU), and texts changed once hundreds of rows were drawn were
+ * worked out anew for all of them in the render that drew the next batch. The widths are null
+ * without a canvas to measure on; the cells then size to their texts.
  */
-function useDrawnRows(
+function useTableTexts(
   labels: readonly string[],
   cellsOf: (index: number) => readonly string[],
-  shown: number,
+  count: number,
   family: string,
   letterSpacing: string,
-): Pick<Drawn, 'cells' | 'widths'> {
+): { cells: readonly (readonly string[])[]; widths: readonly number[] | null } {
   const fontsStatus = useFontsStatus();
   // Made afresh whenever fonts load: a text measured before may have been measured in a fallback.
   const measures = useMemo((): { header: TextWidth; body: TextWidth } | null => {
@@ -99,29 +95,18 @@ function useDrawnRows(
     return header === null || body === null ? null : { header, body };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the fonts' status renews the measures
   }, [fontsStatus, family, letterSpacing]);
-  const header = useMemo(
-    () => (measures === null ? null : widenColumns([], [labels], measures.header)),
-    [labels, measures],
+  const cells = useMemo(
+    () => Array.from({ length: count }, (_, index) => cellsOf(index)),
+    [cellsOf, count],
   );
-  const [state, setState] = useState<Drawn | null>(null);
-  const start =
-    state !== null && state.cellsOf === cellsOf && state.header === header
-      ? state
-      : { cellsOf, header, cells: [], widths: header };
-  if (start.cells.length >= shown) return start;
-  const added = Array.from({ length: shown - start.cells.length }, (_, offset) =>
-    cellsOf(start.cells.length + offset),
-  );
-  const next = {
-    ...start,
-    cells: [...start.cells, ...added],
-    widths:
-      start.widths === null || measures === null
+  const widths = useMemo(
+    () =>
+      measures === null
         ? null
-        : widenColumns(start.widths, added, measures.body),
-  };
-  setState(next);
-  return next;
+        : widenColumns(widenColumns([], [labels], measures.header), cells, measures.body),
+    [labels, cells, measures],
+  );
+  return { cells, widths };
 }
 
 const PreviewRow = memo(function PreviewRow({ cells }: { cells: readonly string[] }) {
@@ -173,7 +158,7 @@ export const CompetitionExportPreviewTable = memo(function CompetitionExportPrev
       ];
     };
   }, [rows, students, shownColumns, columns, legacy, today]);
-  const { cells, widths } = useDrawnRows(labels, cellsOf, shown, fontFamily, spacing);
+  const { cells, widths } = useTableTexts(labels, cellsOf, rows.length, fontFamily, spacing);
   const widthRules = useMemo(() => columnWidthRules(labels.length), [labels.length]);
 
   const tableStyle: Record<string, string> = {};
@@ -229,9 +214,9 @@ export const CompetitionExportPreviewTable = memo(function CompetitionExportPrev
             ))}
           </tr>
         </thead>
-        {Array.from({ length: Math.ceil(cells.length / BLOCK_ROWS) }, (_, block) => {
+        {Array.from({ length: Math.ceil(shown / BLOCK_ROWS) }, (_, block) => {
           const first = block * BLOCK_ROWS;
-          const texts = cells.slice(first, first + BLOCK_ROWS);
+          const texts = cells.slice(first, Math.min(first + BLOCK_ROWS, shown));
           return (
             // Sized while skipped as its rows will be, so the scroll area keeps its height.
             <tbody

@@ -169,7 +169,13 @@ const ExportSettingsView = memo(function ExportSettingsView({
       return null;
     }
   });
-  const [selectedColumns, setSelectedColumns] = useState<readonly string[]>([]);
+  const storedList = (suffix: string) =>
+    baseKey === null ? null : (preferences?.getStringList(baseKey + suffix) ?? null);
+  // The columns need only what is stored, so the preview is drawn with them from the start: set
+  // with the coaches, they changed every row the preview had drawn by then.
+  const [selectedColumns, setSelectedColumns] = useState<readonly string[]>(() =>
+    initialColumnSelection(storedList('_columns'), columns),
+  );
   const [selectedCoaches, setSelectedCoaches] = useState<readonly string[]>([]);
   const [initialized, setInitialized] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -177,13 +183,10 @@ const ExportSettingsView = memo(function ExportSettingsView({
   const [outsideCoach, setOutsideCoach] = useState('');
   const [renaming, setRenaming] = useState<{ from: string; text: string } | null>(null);
 
-  const storedList = (suffix: string) =>
-    baseKey === null ? null : (preferences?.getStringList(baseKey + suffix) ?? null);
   const storedCoaches = storedList('_coaches');
   const clubCoaches = coachesState.state === 'data' ? coachesState.value : [];
   if (!initialized && (coachesState.state !== 'loading' || storedCoaches !== null)) {
     setInitialized(true);
-    setSelectedColumns(initialColumnSelection(storedList('_columns'), columns));
     setSelectedCoaches(
       initialCoachSelection(storedCoaches, clubCoaches, userId, competition.applicationCoaches),
     );
