@@ -31,7 +31,15 @@ export interface SeedPayment {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A day of `now`'s month (`monthsBack` 0) or of an earlier one. */
+const localText = (d: Date) =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
+  `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
+
+/**
+ * A day of `now`'s month (`monthsBack` 0) or of an earlier one. A moment still to come is taken
+ * as `now`: in the month's first days the payments are all made already, not dated ahead, so what
+ * was paid "this month so far" and what was paid for the month agree.
+ */
 function monthDay(
   now: Date,
   day: number,
@@ -40,7 +48,8 @@ function monthDay(
 ): { date: string; period: string } {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-  return { date: `${period}-${pad2(day)}T${pad2(hour)}:30:00`, period };
+  const moment = new Date(first.getFullYear(), first.getMonth(), day, hour, 30);
+  return { date: localText(moment > now ? now : moment), period };
 }
 
 interface PaymentInput {
