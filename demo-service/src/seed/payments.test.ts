@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { seedPayments } from './payments';
 
 // The seed's money is made around the service's clock: whatever the day, nothing is paid ahead
-// of it, and this month's payments stay in this month.
+// of it, this month's payments stay in this month, and their order is the order of their days.
 describe('seedPayments', () => {
+  const byDateThenId = (payments: ReturnType<typeof seedPayments>) =>
+    [...payments].sort((a, b) => a.date.localeCompare(b.date)).map((p) => p.id);
+
   it.each([
     ['the first minutes of a year', new Date(2027, 0, 1, 0, 20)],
     ['the third of a month before its payments hours', new Date(2027, 2, 3, 8, 0)],
     ['late in a month', new Date(2026, 11, 23, 12, 0)],
-  ])('dates no payment after the clock: %s', (_, now) => {
+  ])('dates no payment after the clock, in the days order: %s', (_, now) => {
     const payments = seedPayments(1, now);
     const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     for (const p of payments) {
@@ -16,9 +19,10 @@ describe('seedPayments', () => {
       if (p.payment_period === period) expect(p.date.slice(0, 7)).toBe(period);
     }
     expect(payments.filter((p) => p.payment_period === period)).toHaveLength(10);
+    expect(byDateThenId(payments)).toEqual(byDateThenId(seedPayments(1, new Date(2026, 11, 23))));
   });
 
-  it('keeps its own days once the month is past them', () => {
+  it('keeps its own days once the month is past its first week', () => {
     const dates = seedPayments(1, new Date(2026, 11, 23, 12, 0)).map((p) => p.date);
     expect(dates).toContain('2026-12-02T11:30:00');
     expect(dates).toContain('2026-11-04T15:30:00');

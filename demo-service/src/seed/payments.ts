@@ -33,12 +33,16 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 const localText = (d: Date) =>
   `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-  `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
+  `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+
+// Every moment of the seed's months lies in their first week.
+const SEED_WEEK_MS = 7 * 86_400_000;
 
 /**
- * A day of `now`'s month (`monthsBack` 0) or of an earlier one. A moment still to come is taken
- * as `now`: in the month's first days the payments are all made already, not dated ahead, so what
- * was paid "this month so far" and what was paid for the month agree.
+ * A day of `now`'s month (`monthsBack` 0) or of an earlier one. In the month's first week the
+ * month's moments are pressed, in their order, into the time gone by since it began: its
+ * payments are made already rather than dated ahead, so the money paid "this month so far" and
+ * the money paid for the month agree, and "newest first" keeps its order.
  */
 function monthDay(
   now: Date,
@@ -48,8 +52,11 @@ function monthDay(
 ): { date: string; period: string } {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-  const moment = new Date(first.getFullYear(), first.getMonth(), day, hour, 30);
-  return { date: localText(moment > now ? now : moment), period };
+  const offset =
+    new Date(first.getFullYear(), first.getMonth(), day, hour, 30).getTime() - first.getTime();
+  const gone = now.getTime() - first.getTime();
+  const moment = gone >= SEED_WEEK_MS ? offset : Math.floor((offset * gone) / SEED_WEEK_MS);
+  return { date: localText(new Date(first.getTime() + moment)), period };
 }
 
 interface PaymentInput {
