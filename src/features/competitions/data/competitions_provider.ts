@@ -308,6 +308,11 @@ async function loadedValue<T>(pending: Promise<T>): Promise<T | null> {
   }
 }
 
+/** The competition as the service answered last, when that answer is in; else `shown`. */
+export async function latestCompetition(store: AppStore, shown: Competition): Promise<Competition> {
+  return (await loadedValue(store.get(competitionProvider(shown.id)))) ?? shown;
+}
+
 /** Every competition call of the app. */
 export class CompetitionsNotifier {
   /** A value set at once (an offline create), for as long as the list it was set over stands. */
@@ -375,10 +380,15 @@ export class CompetitionsNotifier {
     return Competition.fromJson(response.data);
   }
 
+  /**
+   * Resolves once the competition's own copy is the saved one: a form opened on the copy read
+   * before the save would send its old values back over the new ones.
+   */
   async updateCompetition(competitionId: number, fields: Record<string, unknown>): Promise<void> {
     await this.client.patch(`/competitions/${competitionId}`, fields);
     await this.reloadList();
     invalidate(this.store, competitionProvider(competitionId));
+    await this.store.get(competitionProvider(competitionId)).catch(() => {});
   }
 
   /** Archives the competition. */

@@ -119,6 +119,22 @@ describe('the competition forms against the service', () => {
     });
   });
 
+  it('a save resolves once the competition’s copy is the saved one', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    const source = await app.store.get(competitionProvider(OLYMPUS_CUP));
+    const draft = { ...draftOf(source), feeText: '1700' };
+    await competitionsNotifierProvider(app.store).updateCompetition(
+      OLYMPUS_CUP,
+      withStoredPlace(source, draft, competitionBody(checkedFormValues(draft)!)),
+    );
+    // What a form opened at once would start from: the answer already in, not one still coming.
+    const inPlace = await Promise.race([
+      app.store.get(competitionProvider(OLYMPUS_CUP)),
+      Promise.resolve(null),
+    ]);
+    expect(inPlace?.entryFee).toBe(1700);
+  });
+
   it('a similar competition copies by its three choices under the page overrides', async () => {
     const app = await signedInOffline(demo, OWNER);
     const source = await app.store.get(competitionProvider(OLYMPUS_CUP));

@@ -12,6 +12,7 @@ import type { CompetitionEntry } from '../../data/competition_model';
 import {
   competitionProvider,
   competitionsNotifierProvider,
+  latestCompetition,
 } from '../../data/competitions_provider';
 import { CompetitionExportSettingsPage } from '../competition_export_settings_page';
 import { pushCompetitionWorkflowPage } from '../competitions_page';
@@ -216,10 +217,13 @@ export function useCompetitionDetailActions({
         );
       },
       openApplications: () => void openApplications(),
+      // On the copy the service answered last: right after a save it is ahead of the one drawn.
       showEditSheet: () =>
-        void pushCompetitionWorkflowPage<void>(stack, 'Редактировать соревнование', (close) => (
-          <EditCompetitionSheet competition={current.current} onClose={() => close()} />
-        )),
+        void latestCompetition(store, current.current).then((competition) =>
+          pushCompetitionWorkflowPage<void>(stack, 'Редактировать соревнование', (close) => (
+            <EditCompetitionSheet competition={competition} onClose={() => close()} />
+          )),
+        ),
       createSimilar: () => void createSimilar(),
       elements: (
         <>
