@@ -9,7 +9,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -45,6 +45,30 @@ type StatusFilter = 'active' | 'archive';
 // The tab strip measures itself as it mounts, which lays out the whole new page inside the task
 // that drew it: it joins the bar a frame later, the rows after it.
 const pageParts = { first: 1, batch: 1 };
+
+/**
+ * The tab strip measures itself again at every render of its own, so it is drawn apart from the
+ * page: rows arriving under it do not make it lay out the whole page inside their commit.
+ */
+const StatusTabs = memo(function StatusTabs({
+  status,
+  onStatus,
+}: {
+  status: StatusFilter;
+  onStatus: (status: StatusFilter) => void;
+}) {
+  return (
+    <Tabs
+      value={status === 'active' ? 0 : 1}
+      onChange={(_, index: number) => onStatus(index === 0 ? 'active' : 'archive')}
+      variant="fullWidth"
+      sx={(theme) => ({ '& .MuiTab-root.Mui-selected': { color: primaryInk(theme) } })}
+    >
+      <Tab label="Активные" data-testid="groups-tab-active" />
+      <Tab label="Архив" data-testid="groups-tab-archive" />
+    </Tabs>
+  );
+});
 
 const byCodeUnits = (a: Group, b: Group) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
@@ -179,17 +203,7 @@ export function GroupsPage() {
             ]}
           />
         </Toolbar>
-        {parts >= 2 && (
-          <Tabs
-            value={status === 'active' ? 0 : 1}
-            onChange={(_, index: number) => setStatus(index === 0 ? 'active' : 'archive')}
-            variant="fullWidth"
-            sx={(theme) => ({ '& .MuiTab-root.Mui-selected': { color: primaryInk(theme) } })}
-          >
-            <Tab label="Активные" data-testid="groups-tab-active" />
-            <Tab label="Архив" data-testid="groups-tab-archive" />
-          </Tabs>
-        )}
+        {parts >= 2 && <StatusTabs status={status} onStatus={setStatus} />}
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {parts >= 3 && body}
