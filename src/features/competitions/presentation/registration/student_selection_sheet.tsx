@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -24,7 +23,6 @@ import {
   competitionEntriesProvider,
   competitionsNotifierProvider,
 } from '../../data/competitions_provider';
-import { birthYearOptions, chooseYear } from '../../domain/competition_form_rules';
 import type { YearRange } from '../../domain/competition_form_rules';
 import { showErrorSnack } from '../forms/competition_form_submit';
 import { useViewportRest } from '../forms/use_viewport_rest';
@@ -37,16 +35,9 @@ import {
   selectionHeader,
 } from '../../domain/registration_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { SelectionFilters } from './selection_filters';
 import { StudentLines, StudentRows } from './student_rows';
 import type { Selection } from './student_rows';
-
-const ALL = '';
-// Inline, not styled: every select then shares the search field's field class, so the group
-// select arriving with the groups adds no style rule, and each new rule makes the browser re-check
-// the pages under the sheet.
-const GROUP_FIELD_STYLE = { flex: 2 } as const;
-const YEARS_STYLE = { flex: 2 } as const;
-const YEAR_FIELD_STYLE = { flex: 1 } as const;
 
 function deselect(current: Selection, id: number): Selection {
   const open = new Set(current.open);
@@ -111,7 +102,8 @@ const SelectionBody = memo(function SelectionBody({
   const [saving, setSaving] = useState(false);
   const deferredSearch = useDeferredValue(search);
 
-  const groupList = useMemo(() => (groups.state === 'data' ? groups.value : []), [groups]);
+  const groupOptions = groups.state === 'data' ? groups.value : null;
+  const groupList = useMemo(() => groupOptions ?? [], [groupOptions]);
   const catalogList = useMemo(() => (catalog.state === 'data' ? catalog.value : []), [catalog]);
   const registered = useMemo(
     () =>
@@ -127,7 +119,6 @@ const SelectionBody = memo(function SelectionBody({
     () => filterStudents(all, { search: deferredSearch, groupId, years }),
     [all, deferredSearch, groupId, years],
   );
-  const yearOptions = birthYearOptions(new Date());
 
   const select = useCallback(
     (current: Selection, student: Student): Selection => {
@@ -256,68 +247,13 @@ const SelectionBody = memo(function SelectionBody({
         {/* The selects' styles and the state they set while mounting would lengthen the sheet's
             first commit; they join it a frame later. */}
         <AfterFirstFrame>
-          <Stack direction="row" spacing={1}>
-            {groups.state === 'data' && (
-              <TextField
-                select
-                size="small"
-                label="Группа"
-                value={groupId === null ? ALL : String(groupId)}
-                onChange={(event) =>
-                  setGroupId(event.target.value === ALL ? null : Number(event.target.value))
-                }
-                style={GROUP_FIELD_STYLE}
-                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-              >
-                <MenuItem value={ALL}>Все</MenuItem>
-                {[...groupList]
-                  .sort((a, b) => a.name.localeCompare(b.name, 'ru'))
-                  .map((group) => (
-                    <MenuItem key={group.id} value={String(group.id)}>
-                      {group.name}
-                    </MenuItem>
-                  ))}
-              </TextField>
-            )}
-            {/* The year selects share the group select's styles and follow it a frame later,
-                so its commit, which adds the selects' styles, draws one field, not three. Their
-                box keeps its width meanwhile. */}
-            <Stack direction="row" spacing={1} style={YEARS_STYLE}>
-              <AfterFirstFrame>
-                {(['from', 'to'] as const).map((end) => (
-                  <TextField
-                    key={`${end}-${years[end] ?? ''}`}
-                    select
-                    size="small"
-                    label={end === 'from' ? 'От' : 'До'}
-                    value={years[end] === null ? ALL : String(years[end])}
-                    onChange={(event) =>
-                      setYears(
-                        chooseYear(
-                          years,
-                          end,
-                          event.target.value === ALL ? null : Number(event.target.value),
-                        ),
-                      )
-                    }
-                    style={YEAR_FIELD_STYLE}
-                    slotProps={{
-                      select: { displayEmpty: true },
-                      inputLabel: { shrink: true },
-                      htmlInput: { 'data-testid': `registration-year-${end}` },
-                    }}
-                  >
-                    <MenuItem value={ALL}>Все</MenuItem>
-                    {yearOptions.map((year) => (
-                      <MenuItem key={year} value={String(year)}>
-                        {year}
-                      </MenuItem>
-                    ))}
-                  </TextField>
-                ))}
-              </AfterFirstFrame>
-            </Stack>
-          </Stack>
+          <SelectionFilters
+            groups={groupOptions}
+            groupId={groupId}
+            onGroupId={setGroupId}
+            years={years}
+            onYears={setYears}
+          />
         </AfterFirstFrame>
         <Typography variant="caption" color="text.secondary">
           Показаны ученики назначенных вам групп
