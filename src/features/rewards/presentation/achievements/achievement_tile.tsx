@@ -153,6 +153,15 @@ export interface AchievementTileProps {
   readonly onOpen: () => void;
 }
 
+/** Whether the tile's medal breathes its glow, which reaches past the tile's edges. */
+export function tileGlows({
+  achievement,
+  isNew,
+  isLatest,
+}: Pick<AchievementTileProps, 'achievement' | 'isNew' | 'isLatest'>): boolean {
+  return achievement !== undefined && (isNew || isLatest);
+}
+
 export function AchievementTile({
   definition,
   achievement,
@@ -188,7 +197,7 @@ export function AchievementTile({
         <Box sx={{ position: 'relative' }}>
           <LivingMedalAura
             color={colour}
-            active={unlocked && (isNew || isLatest)}
+            active={tileGlows({ achievement, isNew, isLatest })}
             sparkles={isNew}
             playOnce={false}
             radius={28}

@@ -34,7 +34,7 @@ import { AchievementCategoryIcon } from '../medal_art/achievement_category_icon'
 import { playMedalAudioSafely } from '../../domain/medal_art/medal_test_binding';
 import { MedalConfetti } from '../medal_confetti';
 import { MedalGuideSheet } from '../medal_guide_sheet';
-import { AchievementTile } from './achievement_tile';
+import { AchievementTile, tileGlows } from './achievement_tile';
 import type { AchievementTileProps } from './achievement_tile';
 import {
   achievementTabs,
@@ -100,13 +100,22 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
 const tileBatches = { first: 4, batch: 3 };
 const AFTER_FIRST_FRAME = { first: 0, batch: 1 };
 
+const skippedOutOfView = { contentVisibility: 'auto', containIntrinsicSize: 'auto 265px' } as const;
+
 /** A tile drawn again only when its own medal changes, not each time the grid grows. */
 const GridTile = memo(function GridTile({
   onOpen,
   ...tile
 }: Omit<AchievementTileProps, 'onOpen'> & { onOpen: (detail: MedalDetail) => void }) {
   const { definition, achievement, progress } = tile;
-  return <AchievementTile {...tile} onOpen={() => onOpen({ definition, achievement, progress })} />;
+  // Tiles out of view are neither laid out nor painted: each batch that joins the grid sizes its
+  // rows again, which laid out every tile drawn so far, frame after frame. A glowing tile is left
+  // as it is: the containment would clip its glow at the tile's edges.
+  return (
+    <Box sx={tileGlows(tile) ? undefined : skippedOutOfView}>
+      <AchievementTile {...tile} onOpen={() => onOpen({ definition, achievement, progress })} />
+    </Box>
+  );
 });
 
 function AchievementGrid({
