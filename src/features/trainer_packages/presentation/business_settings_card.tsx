@@ -38,6 +38,14 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 const thresholds = [12, 24, 48] as const;
 
+/**
+ * The card's blocks: the price, the cancel threshold, the prices' visibility. Each brings styles
+ * of its own (a list row, chips, a switch), so the page draws them a block per frame.
+ */
+export const SETTINGS_BLOCKS = 3;
+const CANCEL_BLOCK = 2;
+const VISIBILITY_BLOCK = 3;
+
 /** The single session's price, typed above 0; dismissing the sheet answers nothing. */
 function showSinglePriceSheet(
   showSheet: ShowActionSheet,
@@ -107,19 +115,24 @@ function showSinglePriceSheet(
 
 const loadingText = (failed: boolean) => (failed ? 'Не удалось загрузить' : 'Загружаем…');
 
-/** "Услуги": the single price, the cancel threshold and whether clients see prices. */
-export function BusinessSettingsCard() {
+/**
+ * "Услуги": the single price, the cancel threshold and whether clients see prices; `blocks` of
+ * them from the top, all of them with `SETTINGS_BLOCKS`.
+ */
+export function BusinessSettingsCard({ blocks }: { readonly blocks: number }) {
   // The settings often arrive while the page is still being drawn: the card shows them in a
   // render that yields to the browser instead of joining the page's commit in one long task.
   const settings = useDeferredValue(useAsyncState(trainerSettingsProvider));
-  return <SettingsCard settings={settings} />;
+  return <SettingsCard settings={settings} blocks={blocks} />;
 }
 
 // Drawn again only when the settings it shows change, not each time the reader above draws.
 const SettingsCard = memo(function SettingsCard({
   settings,
+  blocks,
 }: {
   readonly settings: AsyncState<TrainerBusinessSettings>;
+  readonly blocks: number;
 }) {
   const store = useStore();
   const showSheet = useActionSheet();
@@ -196,53 +209,65 @@ const SettingsCard = memo(function SettingsCard({
           разовая цена.
         </Typography>
       </Box>
-      <Divider />
-      <Typography variant="titleMedium" component="h3" sx={{ mt: 1.5 }}>
-        Отмена и перенос
-      </Typography>
-      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
-        {value === null
-          ? loadingText(failed)
-          : `Клиент может отменить или перенести запись не позднее чем за ${value.cancelThresholdHours} ч до начала. Позже — только через вас.`}
-      </Typography>
-      <Stack direction="row" spacing={1} sx={{ mb: 1.5 }}>
-        {thresholds.map((hours) => {
-          const selected = value?.cancelThresholdHours === hours;
-          return (
-            <Chip
-              key={hours}
-              label={`${hours} ч`}
-              disabled={!enabled}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              aria-pressed={selected}
-              onClick={() =>
-                void apply(() => notifier().updateBusinessSettings({ cancelThresholdHours: hours }))
-              }
-              data-testid={`threshold-${hours}`}
-            />
-          );
-        })}
-      </Stack>
-      <Divider />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pt: 1.5 }}>
-        <VisibilityOff sx={{ color: 'text.secondary' }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography id="hide-price-label">Не показывать прайс клиентам</Typography>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            В приложении клиента скрыт ваш прайс — цены обсуждаете лично
+      {blocks >= CANCEL_BLOCK && (
+        <>
+          <Divider />
+          <Typography variant="titleMedium" component="h3" sx={{ mt: 1.5 }}>
+            Отмена и перенос
           </Typography>
-        </Box>
-        <Switch
-          checked={value?.hidePriceFromClients ?? false}
-          disabled={!enabled}
-          onChange={(_, checked) =>
-            void apply(() => notifier().updateBusinessSettings({ hidePriceFromClients: checked }))
-          }
-          slotProps={{ input: { 'aria-labelledby': 'hide-price-label' } }}
-          data-testid="hide-price-switch"
-        />
-      </Box>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
+            {value === null
+              ? loadingText(failed)
+              : `Клиент может отменить или перенести запись не позднее чем за ${value.cancelThresholdHours} ч до начала. Позже — только через вас.`}
+          </Typography>
+          <Stack direction="row" spacing={1} sx={{ mb: 1.5 }}>
+            {thresholds.map((hours) => {
+              const selected = value?.cancelThresholdHours === hours;
+              return (
+                <Chip
+                  key={hours}
+                  label={`${hours} ч`}
+                  disabled={!enabled}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  aria-pressed={selected}
+                  onClick={() =>
+                    void apply(() =>
+                      notifier().updateBusinessSettings({ cancelThresholdHours: hours }),
+                    )
+                  }
+                  data-testid={`threshold-${hours}`}
+                />
+              );
+            })}
+          </Stack>
+        </>
+      )}
+      {blocks >= VISIBILITY_BLOCK && (
+        <>
+          <Divider />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pt: 1.5 }}>
+            <VisibilityOff sx={{ color: 'text.secondary' }} />
+            <Box sx={{ flex: 1 }}>
+              <Typography id="hide-price-label">Не показывать прайс клиентам</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                В приложении клиента скрыт ваш прайс — цены обсуждаете лично
+              </Typography>
+            </Box>
+            <Switch
+              checked={value?.hidePriceFromClients ?? false}
+              disabled={!enabled}
+              onChange={(_, checked) =>
+                void apply(() =>
+                  notifier().updateBusinessSettings({ hidePriceFromClients: checked }),
+                )
+              }
+              slotProps={{ input: { 'aria-labelledby': 'hide-price-label' } }}
+              data-testid="hide-price-switch"
+            />
+          </Box>
+        </>
+      )}
     </Card>
   );
 });

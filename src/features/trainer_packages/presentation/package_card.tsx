@@ -15,7 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
 import { packageLessons } from '@/features/club_packages/presentation/widgets/package_ui';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -33,8 +33,11 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 type PackageOption = 'edit' | 'archive' | 'restore' | 'delete';
 
-/** One package of the catalogue; a tap opens its options. */
-export function PackageCard({ pack }: { pack: TrainerPackage }) {
+/**
+ * One package of the catalogue; a tap opens its options. Drawn again only when its package
+ * changes, not with each batch of cards that joins it.
+ */
+export const PackageCard = memo(function PackageCard({ pack }: { pack: TrainerPackage }) {
   const store = useStore();
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
@@ -194,4 +197,4 @@ export function PackageCard({ pack }: { pack: TrainerPackage }) {
       </PackageConfirmDialog>
     </>
   );
-}
+});

@@ -28,13 +28,17 @@ import {
   trainerPackagesProvider,
 } from '../data/trainer_packages_provider';
 import type { TrainerPackage } from '../data/trainer_packages_provider';
-import { BusinessSettingsCard } from './business_settings_card';
+import { BusinessSettingsCard, SETTINGS_BLOCKS } from './business_settings_card';
 import { PackageCard } from './package_card';
 import { showPackageFormSheet } from './package_form_sheet';
 
-// The bar's first commit also places its tooltip, which draws again at once in the same task: the
-// page's content joins it a frame later, in a commit of its own.
+// The page's first commit also takes down the page it replaces and places the bar's tooltip: the
+// rest joins it a part per frame, each in a commit of its own, as every part brings new styles to
+// add and lay out (the create button's alone are a score of rules). The catalogue comes last: its
+// cards then join a batch per frame without meeting another part in the same commit.
 const AFTER_BAR = { first: 0, batch: 1 };
+const CREATE_BUTTON = SETTINGS_BLOCKS + 1;
+const CATALOG = SETTINGS_BLOCKS + 2;
 
 function SectionLabel({ text }: { text: string }) {
   return (
@@ -58,7 +62,13 @@ function PackagesSkeleton() {
   );
 }
 
+// The first card brings the styles of every active card; the others follow two a frame.
+const CARD_BATCHES = { first: 1, batch: 2 };
+
 function Catalog({ packages }: { packages: readonly TrainerPackage[] }) {
+  const active = packages.filter((p) => p.isActive);
+  const archived = packages.filter((p) => !p.isActive);
+  const shown = useProgressiveCount(packages.length, 'cards', CARD_BATCHES);
   if (packages.length === 0) {
     return (
       <EmptyState
@@ -68,22 +78,22 @@ function Catalog({ packages }: { packages: readonly TrainerPackage[] }) {
       />
     );
   }
-  const active = packages.filter((p) => p.isActive);
-  const archived = packages.filter((p) => !p.isActive);
+  const activeShown = active.slice(0, shown);
+  const archivedShown = archived.slice(0, shown - activeShown.length);
   return (
     <>
-      {active.length > 0 && (
+      {activeShown.length > 0 && (
         <Box data-testid="packages-active">
           <SectionLabel text="Активные" />
-          {active.map((pack) => (
+          {activeShown.map((pack) => (
             <PackageCard key={pack.id} pack={pack} />
           ))}
         </Box>
       )}
-      {archived.length > 0 && (
+      {archivedShown.length > 0 && (
         <Box sx={{ mt: active.length > 0 ? '16px' : 0 }} data-testid="packages-archive">
           <SectionLabel text="Архив" />
-          {archived.map((pack) => (
+          {archivedShown.map((pack) => (
             <PackageCard key={pack.id} pack={pack} />
           ))}
         </Box>
@@ -117,7 +127,7 @@ export function TrainerServicesPage() {
   const showSheet = useActionSheet();
   const messenger = useSnackMessenger();
   const palette = trainerPaletteOf();
-  const contentShown = useProgressiveCount(1, 'content', AFTER_BAR) === 1;
+  const parts = useProgressiveCount(CATALOG, 'content', AFTER_BAR);
 
   // Each read settles on its own, so one failing never keeps the indicator spinning.
   const refresh = () =>
@@ -140,32 +150,38 @@ export function TrainerServicesPage() {
       <PageAppBar title="Услуги и пакеты" onBack={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
-          {contentShown && (
+          {parts > 0 && (
             <Box sx={{ p: '12px', pb: '96px' }}>
-              <BusinessSettingsCard />
+              <BusinessSettingsCard blocks={Math.min(parts, SETTINGS_BLOCKS)} />
               <Box sx={{ height: 16 }} />
-              <SectionLabel text="Пакеты" />
-              <CatalogSection />
+              {parts >= CATALOG && (
+                <>
+                  <SectionLabel text="Пакеты" />
+                  <CatalogSection />
+                </>
+              )}
             </Box>
           )}
         </PullToRefresh>
       </Box>
-      <Fab
-        variant="extended"
-        onClick={() => void showPackageFormSheet(showSheet, messenger, null)}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: palette.primary,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: palette.primaryDark },
-        }}
-        data-testid="create-package"
-      >
-        <Add sx={{ mr: 1 }} />
-        Создать пакет
-      </Fab>
+      {parts >= CREATE_BUTTON && (
+        <Fab
+          variant="extended"
+          onClick={() => void showPackageFormSheet(showSheet, messenger, null)}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: palette.primary,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: palette.primaryDark },
+          }}
+          data-testid="create-package"
+        >
+          <Add sx={{ mr: 1 }} />
+          Создать пакет
+        </Fab>
+      )}
     </Box>
   );
 }
