@@ -154,7 +154,9 @@ export function MainScaffold({ children }: { children: ReactNode }) {
   const onItemTapped = (index: number) => {
     const location = tabLocation(index, tabSet);
     // A tab switch starts the tab's own page stack; back returns to the tab it was made from.
-    if (location !== null && location !== pathname) navigation.go(location);
+    // Compared with the address, not the page drawn: while a page opened a moment ago still
+    // loads, the drawn location is the one before it, and a tap on that tab must still win.
+    if (location !== null && location !== window.location.pathname) navigation.go(location);
   };
 
   const strip = GlobalSyncStatus.hasPending(status) ? (
