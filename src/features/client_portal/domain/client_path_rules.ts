@@ -61,10 +61,32 @@ export const medalTexts = {
     [medalTexts.name(m), medalTexts.remaining(m), medalTexts.progress(m)].join(', '),
 };
 
-function byStart(sessions: readonly ClientSession[]): ClientSession[] {
-  return sessions
-    .filter((s) => s.session_datetime !== null)
-    .sort((a, b) => a.session_datetime!.getTime() - b.session_datetime!.getTime());
+/**
+ * The `count` first sessions with a start that `keep` accepts, in the order a stable sort by
+ * start gives, or with `fromEnd` the `count` last ones. One pass: the lists hold years of
+ * sessions and the path shows two of them.
+ */
+function takenByStart(
+  sessions: readonly ClientSession[],
+  count: number,
+  fromEnd: boolean,
+  keep: (s: ClientSession) => boolean,
+): ClientSession[] {
+  const taken: ClientSession[] = [];
+  for (const s of sessions) {
+    if (s.session_datetime === null || !keep(s)) continue;
+    const start = s.session_datetime.getTime();
+    // After the ones that start no later: sessions starting together keep the list's order.
+    let at = taken.length;
+    while (at > 0 && taken[at - 1]!.session_datetime!.getTime() > start) at--;
+    if (!fromEnd && at >= count) continue;
+    taken.splice(at, 0, s);
+    if (taken.length > count) {
+      if (fromEnd) taken.shift();
+      else taken.pop();
+    }
+  }
+  return taken;
 }
 
 export function nearestMedal(badges: StudentAthleteBadges): MedalMilestone | null {
@@ -87,7 +109,7 @@ export function buildPathNodes(
   heroSessionId: number | null,
 ): PathNode[] {
   const nodes: PathNode[] = [];
-  for (const s of byStart(past.filter((p) => p.status === 'present')).slice(-2)) {
+  for (const s of takenByStart(past, 2, true, (p) => p.status === 'present')) {
     const d = s.session_datetime!;
     nodes.push({
       kind: 'done',
@@ -96,9 +118,12 @@ export function buildPathNodes(
       detail: formatDottedDayMonth(d),
     });
   }
-  const coming = byStart(upcoming)
-    .filter((s) => heroSessionId === null || s.session_id !== heroSessionId)
-    .slice(0, 2);
+  const coming = takenByStart(
+    upcoming,
+    2,
+    false,
+    (s) => heroSessionId === null || s.session_id !== heroSessionId,
+  );
   coming.forEach((s, i) => {
     const d = s.session_datetime!;
     const kind = i === 0 && heroSessionId === null ? 'next' : 'future';

@@ -252,6 +252,20 @@ describe('path nodes', () => {
       'next',
     ]);
   });
+
+  it('picks the visits and the coming sessions by start, whatever order the lists come in', () => {
+    const missed = at(-D, { status: 'absent' });
+    const unstarted = ClientSession.fromJson({ session_id: nextId++, status: 'present' });
+    const past = [present(2), present(9), missed, unstarted, present(3), present(30)];
+    const coming = [at(9 * D), at(4 * D + H), at(4 * D), at(20 * D)];
+    const nodes = buildPathNodes(coming, past, null, null);
+    expect(nodes.map((n) => [n.kind, n.detail])).toEqual([
+      ['done', '08.03'],
+      ['done', '09.03'],
+      ['next', '12:00'],
+      ['future', '13:00'],
+    ]);
+  });
 });
 
 describe('trainers and calls', () => {

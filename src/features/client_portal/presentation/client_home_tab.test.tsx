@@ -84,11 +84,12 @@ describe('home day route', () => {
   it('draws the visits line and the rhythm of each new sessions answer', async () => {
     const store = showHome();
     await answer(store, stand.sessions, attended(DAY_MS));
-    expect(screen.getByText('1 занятие за 30 дней')).toBeTruthy();
+    // The day's figures are worked out a task each after the answer, then drawn with it.
+    expect(await screen.findByText('1 занятие за 30 дней')).toBeTruthy();
     expect(screen.getByText('1 визит за 30 дней')).toBeTruthy();
 
     await answer(store, stand.sessions, attended(DAY_MS, 2 * DAY_MS));
-    expect(screen.getByText('2 визита за 30 дней')).toBeTruthy();
+    expect(await screen.findByText('2 визита за 30 дней')).toBeTruthy();
     expect(screen.queryByText('1 визит за 30 дней')).toBeNull();
   });
 
@@ -96,13 +97,13 @@ describe('home day route', () => {
     const store = showHome();
     // Inside the 30 days for half a minute more.
     await answer(store, stand.sessions, attended(30 * DAY_MS - 30_000));
-    expect(screen.getByText('1 визит за 30 дней')).toBeTruthy();
+    expect(await screen.findByText('1 визит за 30 дней')).toBeTruthy();
     expect(screen.getByText('1 занятие за 30 дней')).toBeTruthy();
 
     vi.setSystemTime(NOW.getTime() + 60_000);
     // Another answer draws the route again, in the new minute.
     await answer(store, stand.badges, StudentAthleteBadges.fromJson({}));
-    expect(screen.getByText('0 визитов за 30 дней')).toBeTruthy();
+    expect(await screen.findByText('0 визитов за 30 дней')).toBeTruthy();
     expect(screen.queryByText('1 занятие за 30 дней')).toBeNull();
   });
 });

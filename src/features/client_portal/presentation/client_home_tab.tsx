@@ -29,18 +29,15 @@ import {
   clientBagHintForDate,
   clientBagStyleForDate,
   clientBagTrioForDate,
-  clientDayStateFor,
   clientPhraseFor,
 } from '../domain/client_day_rules';
 import type { ClientDayState } from '../domain/client_day_rules';
 import {
-  clientDaySubline,
   clientGreeting,
   clientHomeTitle,
   clientRestBannerTitle,
-  clientRhythm,
-  hasClientVisit,
 } from '../domain/client_home_rules';
+import { useClientDayFigures } from './client_day_figures';
 import { ClientPathLineCard } from './client_path_line';
 import { useValueForTab } from './client_tab_shown';
 import { ClientBlockUnavailable } from './widgets/client_block_unavailable';
@@ -118,46 +115,27 @@ function ClientRestCard({ state }: { state: ClientDayState }) {
   );
 }
 
-// The day's figures are each a pass over years of visits (the greeting one over the name's
-// words), and the route draws again as the other answers arrive: each is worked out once per
-// answer and minute. The visits line and the rhythm are worked out by the header and the row that
-// show them, so that a slow phone draws each in a slice of its own, not all in the route's render.
-
-/** The day's state at the render's minute; none before the sessions are read. */
-function useDayState(sessions: ClientSessions | null, minute: number): ClientDayState | null {
-  return useMemo(
-    () =>
-      sessions === null ? null : clientDayStateFor(new Date(), sessions.past, sessions.upcoming),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
-    [sessions, minute],
-  );
-}
-
 /** The greeting, the day's title and the visits line over the hero card. */
 function ClientDayHeader({
   fullName,
-  past,
   minute,
   state,
+  subline,
   hasUpcoming,
   card,
 }: {
   fullName: string | null;
-  /** The past sessions; none before the sessions are read. */
-  past: readonly ClientSession[] | null;
   minute: number;
   state: ClientDayState | null;
+  subline: string | null;
   hasUpcoming: boolean;
   card: React.ReactNode;
 }) {
   const now = new Date();
+  // The route draws again as the other answers arrive: the greeting (a pass over the name's
+  // words) is worked out once per name and minute.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
   const greeting = useMemo(() => clientGreeting(new Date(), fullName), [fullName, minute]);
-  const subline = useMemo(
-    () => (past === null ? null : clientDaySubline(past, new Date())),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
-    [past, minute],
-  );
   return (
     <RiluHeroHeader
       eyebrow={greeting}
@@ -169,16 +147,6 @@ function ClientDayHeader({
       overScene
     />
   );
-}
-
-/** The rhythm bars of the last weeks' visits; the route adds it only after a visit. */
-function ClientDayRhythm({ past, minute }: { past: readonly ClientSession[]; minute: number }) {
-  const rhythm = useMemo(
-    () => clientRhythm(past, new Date()),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new minute works it out anew
-    [past, minute],
-  );
-  return rhythm === null ? null : <ClientRhythmRow rhythm={rhythm} />;
 }
 
 /** What the day's route is drawn from; the same values draw the same route. */
@@ -213,12 +181,30 @@ const ClientDayRoute = memo(function ClientDayRoute({
 }: ClientDayRouteProps) {
   const store = useStore();
   const now = new Date();
-  const loaded = sessions.state === 'data' ? sessions.value : null;
+  // The route shows the sessions its figures are worked out from: an answer comes on screen
+  // with them.
+  const figures = useClientDayFigures(sessions.state === 'data' ? sessions.value : null, minute);
+  const loaded = figures?.sessions ?? null;
   const upcoming = loaded?.upcoming ?? noSessions;
   const past = loaded?.past ?? noSessions;
-  const state = useDayState(loaded, minute);
+  const state = figures?.state ?? null;
   const next = upcoming.find((s) => s.session_datetime !== null) ?? null;
+  const heroSessionId = next?.session_id ?? null;
   const fullName = profile.state === 'data' ? profile.value.full_name : null;
+  const badgesValue = badges.state === 'data' ? badges.value : null;
+  // The path's nodes pick a few sessions out of years of them: once per answer, not again for
+  // every answer of another read.
+  const pathItems = useMemo(
+    () =>
+      ClientPathLineCard.toFlowItems({
+        upcoming,
+        past,
+        badges: badgesValue,
+        heroSessionId,
+        onOpenBadges,
+      }),
+    [upcoming, past, badgesValue, heroSessionId, onOpenBadges],
+  );
 
   let card: React.ReactNode = null;
   if (next !== null) card = <ClientNextPointCard session={next} onOpen={onOpenSession} />;
@@ -228,9 +214,9 @@ const ClientDayRoute = memo(function ClientDayRoute({
   const header = (
     <ClientDayHeader
       fullName={fullName}
-      past={loaded?.past ?? null}
       minute={minute}
       state={state}
+      subline={figures?.subline ?? null}
       hasUpcoming={upcoming.length > 0}
       card={card}
     />
@@ -246,21 +232,13 @@ const ClientDayRoute = memo(function ClientDayRoute({
         'future',
       ),
     );
-  } else if (loaded === null) {
+  } else if (figures === null) {
     items.push(plainRow(<ShimmerSessionCard />, 'future', 'future'));
   } else {
-    if (hasClientVisit(past)) {
-      items.push(plainRow(<ClientDayRhythm past={past} minute={minute} />, 'active', 'completed'));
+    if (figures.rhythm !== null) {
+      items.push(plainRow(<ClientRhythmRow rhythm={figures.rhythm} />, 'active', 'completed'));
     }
-    items.push(
-      ...ClientPathLineCard.toFlowItems({
-        upcoming,
-        past,
-        badges: badges.state === 'data' ? badges.value : null,
-        heroSessionId: next?.session_id ?? null,
-        onOpenBadges,
-      }),
-    );
+    items.push(...pathItems);
   }
   items.push(
     plainRow(
@@ -272,7 +250,7 @@ const ClientDayRoute = memo(function ClientDayRoute({
 
   const drawn = useProgressiveCount(
     items.length,
-    loaded === null ? 'waiting' : 'loaded',
+    figures === null ? 'waiting' : 'loaded',
     ROWS_AFTER_HEADER,
   );
 
