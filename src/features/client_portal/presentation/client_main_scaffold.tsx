@@ -19,6 +19,7 @@ import {
   startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -227,12 +228,19 @@ export function ClientMainScaffold() {
   // A tab shows in a render that yields to the browser: the tab it brings out is laid out for the
   // first time, and the tap's own task would otherwise draw it too.
   const setTab = useCallback((next: number) => {
-    rememberClientTab(next);
     startTransition(() => {
       setShownTab(next);
       setShownOnce((shown) => (shown.includes(next) ? shown : [...shown, next]));
     });
   }, []);
+  // Kept in the history entry once the tab shows, not in the tap's own task: replacing the
+  // entry's state there costs about as much as the ripple on a slow phone.
+  const keptTab = useRef(tab);
+  useEffect(() => {
+    if (keptTab.current === tab) return;
+    keptTab.current = tab;
+    rememberClientTab(tab);
+  }, [tab]);
   // The chosen tab comes first, the others one a frame after it: the four built in one go make
   // the portal's opening one long task on a slow phone.
   const laterCount = useProgressiveCount(destinations.length, 'tabs', laterTabs);
