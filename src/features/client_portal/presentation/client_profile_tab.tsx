@@ -52,6 +52,8 @@ import type { StudentAthleteBadges } from '@/features/rewards/data/student_achie
 import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state';
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
+import type { ProgressiveBatches } from '@/shared/widgets/use_progressive_count';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientProfileNotifierProvider } from '../data/client_portal_actions';
 import {
@@ -559,6 +561,10 @@ const SignOutDialog = memo(function SignOutDialog({
 const MetricsTeaser = memo(ClientMetricsTeaser);
 const TrainersCard = memo(ClientTrainersCard);
 
+// The portal mounts this tab hidden behind the shown one: its cards in one commit made some six
+// hundred elements and their first styles at once (80-120 ms at 4x CPU), so a card comes a frame.
+const CARDS_A_FRAME: ProgressiveBatches = { first: 1, batch: 1 };
+
 /** The tab's cards, drawn from its answers; the sheets and dialogs they open live in the tab. */
 const ProfileCards = memo(function ProfileCards({
   profile,
@@ -580,13 +586,17 @@ const ProfileCards = memo(function ProfileCards({
   const store = useStore();
   const reloadProfile = () => invalidate(store, clientProfileProvider);
   const loaded = profile.state === 'data' ? profile.value : null;
-  return (
-    <Box sx={{ p: 2 }}>
+  // In a fixed order of places, each filled or not by the answers: an answer arriving later
+  // fills its place and never hides a card already drawn.
+  const cards: readonly ReactNode[] = [
+    <Fragment key="header">
       {profile.state === 'loading' && <Box sx={{ height: 96 }} />}
       {profile.state === 'error' && (
         <ProfileErrorRow message={humanizeError(profile.error)} onRetry={reloadProfile} />
       )}
       {loaded !== null && <ProfileHeader profile={loaded} />}
+    </Fragment>,
+    <Fragment key="badges">
       {badges.state === 'error' && (
         <Box sx={{ mb: 2 }}>
           <ClientBlockUnavailable
@@ -597,20 +607,24 @@ const ProfileCards = memo(function ProfileCards({
         </Box>
       )}
       {badges.state === 'data' && <BadgesTeaser badges={badges.value} onOpen={onOpenBadges} />}
-      <MetricsTeaser />
+    </Fragment>,
+    <MetricsTeaser key="metrics" />,
+    <Fragment key="account">
       {profile.state === 'error' && (
         <Card variant="outlined" sx={{ borderRadius: '16px', mb: 2 }}>
           <ProfileErrorRow message="Не удалось загрузить данные профиля" onRetry={reloadProfile} />
         </Card>
       )}
       {loaded !== null && <AccountCard profile={loaded} onEdit={onEdit} />}
-      <Box sx={{ mb: 2 }}>
-        <TrainersCard />
-      </Box>
-      <SettingsCard profile={loaded} userId={userId} onAvatar={onAvatar} />
-      <AccountExitCard onSignOut={onSignOut} />
-    </Box>
-  );
+    </Fragment>,
+    <Box key="trainers" sx={{ mb: 2 }}>
+      <TrainersCard />
+    </Box>,
+    <SettingsCard key="settings" profile={loaded} userId={userId} onAvatar={onAvatar} />,
+    <AccountExitCard key="exit" onSignOut={onSignOut} />,
+  ];
+  const drawn = useProgressiveCount(cards.length, 'cards', CARDS_A_FRAME);
+  return <Box sx={{ p: 2 }}>{drawn < cards.length ? cards.slice(0, drawn) : cards}</Box>;
 });
 
 /** "Профиль": who is signed in, badges and metrics, account, trainers, settings, sign-out. */
