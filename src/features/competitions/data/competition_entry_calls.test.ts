@@ -137,7 +137,14 @@ describe('registrations and entry changes', () => {
       start_time_override: '12:00',
       entry_fee_override: null,
     }));
+    await app.store.get(competitionEntriesProvider(CUP));
     expect(await notifier.updateEntryOverrides(CUP, rows)).toBe(3);
+    // What a sheet opened at once starts from: the saved times already in, not an answer coming.
+    const inPlace = await Promise.race([
+      app.store.get(competitionEntriesProvider(CUP)),
+      Promise.resolve(null),
+    ]);
+    expect(inPlace?.find((entry) => entry.id === 6106)?.startTimeOverride).toBe('12:00');
     const path = `${DEMO_API_BASE}/competitions/${CUP}/entries/overrides`;
     demo.server.use(
       http.patch(path, () => HttpResponse.json({ status: 'ok', updated: 5 })),

@@ -313,6 +313,15 @@ export async function latestCompetition(store: AppStore, shown: Competition): Pr
   return (await loadedValue(store.get(competitionProvider(shown.id)))) ?? shown;
 }
 
+/** The competition's entries as the service answered last, when that answer is in; else `shown`. */
+export async function latestEntries(
+  store: AppStore,
+  competitionId: number,
+  shown: readonly CompetitionEntry[],
+): Promise<readonly CompetitionEntry[]> {
+  return (await loadedValue(store.get(competitionEntriesProvider(competitionId)))) ?? shown;
+}
+
 /** Every competition call of the app. */
 export class CompetitionsNotifier {
   /** A value set at once (an offline create), for as long as the list it was set over stands. */
@@ -607,6 +616,11 @@ export class CompetitionsNotifier {
     invalidate(this.store, competitionEntriesProvider(competitionId));
     invalidate(this.store, competitionsProvider);
     invalidate(this.store, competitionProvider(competitionId));
+    // As with a competition's save: a sheet opened at once must start from the saved times.
+    await Promise.all([
+      this.store.get(competitionEntriesProvider(competitionId)).catch(() => {}),
+      this.store.get(competitionProvider(competitionId)).catch(() => {}),
+    ]);
     const updated = String(data.updated ?? '').trim();
     return /^[+-]?\d+$/.test(updated) ? Number(updated) : rows.length;
   }

@@ -13,6 +13,7 @@ import {
   competitionProvider,
   competitionsNotifierProvider,
   latestCompetition,
+  latestEntries,
 } from '../../data/competitions_provider';
 import { CompetitionExportSettingsPage } from '../competition_export_settings_page';
 import { pushCompetitionWorkflowPage } from '../competitions_page';
@@ -126,8 +127,14 @@ export function useCompetitionDetailActions({
             : {})}
           {...(manage
             ? {
+                // On the answers in last: right after a save they are ahead of those drawn.
                 onTimeFee: (entries: readonly CompetitionEntry[]) =>
-                  void showCompetitionTimeFeeSheet(stack, current.current, entries),
+                  void Promise.all([
+                    latestCompetition(store, current.current),
+                    latestEntries(store, current.current.id, entries),
+                  ]).then(([competition, latest]) =>
+                    showCompetitionTimeFeeSheet(stack, competition, latest),
+                  ),
                 onWithdraw: showWithdrawDialog,
               }
             : {})}
