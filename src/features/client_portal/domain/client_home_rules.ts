@@ -54,11 +54,6 @@ export function clientVisits(past: readonly ClientSession[]): Date[] {
   return past.flatMap((s) => (isVisit(s) ? [s.session_datetime!] : []));
 }
 
-/** Whether the client attended any past session: the rhythm row shows exactly then. */
-export function hasClientVisit(past: readonly ClientSession[]): boolean {
-  return past.some(isVisit);
-}
-
 export function clientDaySubline(past: readonly ClientSession[], now: Date): string | null {
   const visits = clientVisits(past);
   if (visits.length === 0) return null;

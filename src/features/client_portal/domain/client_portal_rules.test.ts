@@ -11,7 +11,6 @@ import {
   clientPackageAlertFor,
   clientRhythm,
   clientDaySubline,
-  hasClientVisit,
   visitsWord,
 } from './client_home_rules';
 import { buildPathNodes } from './client_path_rules';
@@ -105,8 +104,7 @@ describe('home texts', () => {
       false,
     ],
     ['a visit', () => [at(-D, { status: 'absent' }), at(-70 * D, { status: 'present' })], true],
-  ])('finds a visit, and so a rhythm, in %s', (_, past, visited) => {
-    expect(hasClientVisit(past())).toBe(visited);
+  ])('has a rhythm exactly after a visit: %s', (_, past, visited) => {
     expect(clientRhythm(past(), NOW) !== null).toBe(visited);
   });
 
