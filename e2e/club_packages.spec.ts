@@ -28,6 +28,16 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshotsDir}/club-packages-${name}.png` });
 }
 
+/**
+ * The student's page has read its summaries: the cards above the packages grow from a loading
+ * bar to their content, and a tap made while they grow lands where the button no longer is.
+ */
+async function studentShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('student-packages-section')).toBeVisible();
+  await expect(page.locator('main [role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
+  await settled(page);
+}
+
 /** The package sheet on top. */
 const sheet = (page: Page) => page.getByTestId('package-form-sheet').last();
 
@@ -122,6 +132,7 @@ test('a coach adds a package to the group, sells it and takes a payment', async 
 
   // A sale to Нина: the quote first, then the purchase.
   await openInApp(page, `/students/${NINA}`);
+  await studentShown(page);
   const section = page.getByTestId('student-packages-section');
   await section.getByTestId('package-sell').click();
   await expect(sheet(page)).toContainText('Цена пакета 6 400 ₽');
@@ -168,6 +179,7 @@ test('a coach adds a package to the group, sells it and takes a payment', async 
 
   // A payment towards Игорь's package.
   await openInApp(page, `/students/${IGOR}`);
+  await studentShown(page);
   const igor = page.getByTestId('student-packages-section');
   await igor.getByTestId('package-purchase-card').first().click();
   // The card unfolds under the finger: the tap is made again if it fell before the button settled.
@@ -192,6 +204,7 @@ test('without a network a package write fails on screen and nothing waits to be 
   page,
 }) => {
   await signedInAt(page, 'coach2@rilu.test', `/students/${IGOR}`);
+  await studentShown(page);
   const igor = page.getByTestId('student-packages-section');
   const pay = igor.getByRole('button', { name: 'Принять доплату' });
   // A tap that fell while the section was still drawing its cards is made again.
