@@ -10,6 +10,11 @@ export interface CanvasSize {
 
 export type Painter = (ctx: Ctx, size: CanvasSize) => void;
 
+/** Hidden with its page (no box: `display: none` above it); a browser that cannot tell paints. */
+function isHidden(canvas: HTMLCanvasElement): boolean {
+  return typeof canvas.checkVisibility === 'function' && !canvas.checkVisibility();
+}
+
 /**
  * A canvas that paints `paint` in CSS pixels at the device's pixel ratio. It repaints when it is
  * resized, when `paint` is another function, and whenever `subscribe` reports a change — the
@@ -22,6 +27,10 @@ export type Painter = (ctx: Ctx, size: CanvasSize) => void;
  * just after a coming frame, and shown with the one after it. Read as the canvas commits or in
  * a frame's callbacks, its box and the boxes a picture follows would lay out the page just
  * committed inside that task. Canvases take turns, one picture a frame (`paint_turns`).
+ *
+ * A canvas hidden with its page (a tab left for another) keeps its size and its picture: emptied
+ * as it hid, it would be painted anew as it showed again, in the very frames that draw the other
+ * page. What it was asked to paint while hidden is painted once it shows.
  */
 export function PaintedCanvas({
   paint,
@@ -48,6 +57,8 @@ export function PaintedCanvas({
   const painted = useRef<string | null>(null);
   // The box last read; unknown until the canvas's first paint.
   const size = useRef<CanvasSize | null>(null);
+  // A picture was asked for while the canvas was hidden.
+  const owed = useRef(false);
 
   /** Reads the canvas's box; false when it is the one last read. */
   const remeasure = useCallback((): boolean => {
@@ -69,6 +80,10 @@ export function PaintedCanvas({
   const paintNow = useCallback((): boolean => {
     const canvas = ref.current;
     if (canvas === null) return false;
+    if (isHidden(canvas)) {
+      owed.current = true;
+      return false;
+    }
     remeasure();
     const { width: w, height: h } = size.current!;
     const ratio = window.devicePixelRatio || 1;
@@ -85,6 +100,7 @@ export function PaintedCanvas({
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paintRef.current(ctx, { width: w, height: h });
     painted.current = stamp ?? null;
+    owed.current = false;
     return true;
   }, [remeasure]);
   useEffect(() => () => cancelPaintTurn(paintNow), [paintNow]);
@@ -99,12 +115,15 @@ export function PaintedCanvas({
 
   // A resize is reported after the browser's layout, where reading the box costs nothing. The
   // first report only tells the size of a canvas whose first picture already waits for its turn.
+  // Hiding is reported as a resize to nothing: the canvas stays as it is.
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (canvas === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
+      if (isHidden(canvas)) return;
       const unmeasured = size.current === null;
-      if (remeasure() && !unmeasured) paintNowOrInTurn(paintNow);
+      const resized = remeasure();
+      if (owed.current || (resized && !unmeasured)) paintNowOrInTurn(paintNow);
     });
     observer.observe(canvas);
     return () => observer.disconnect();
