@@ -241,10 +241,11 @@ export function ClientMainScaffold() {
     keptTab.current = tab;
     rememberClientTab(tab);
   }, [tab]);
-  // The chosen tab comes first, the others one a frame after it: the four built in one go make
-  // the portal's opening one long task on a slow phone.
-  const laterCount = useProgressiveCount(destinations.length, 'tabs', laterTabs);
-  const mounted = (i: number) => i < laterCount || shownOnce.includes(i);
+  // The bars come first, the chosen tab in the frame after them and the others one a frame after
+  // it: the four built in one go make the portal's opening one long task on a slow phone, and so
+  // do the bars and the home drawn and laid out together.
+  const stage = useProgressiveCount(destinations.length + 1, 'tabs', laterTabs);
+  const mounted = (i: number) => (shownOnce.includes(i) ? stage >= 1 : i < stage - 1);
   // Read by the tabs as they draw, so that a change of tab draws none of them again.
   const shownTab = useRef(tab);
   useLayoutEffect(() => {
