@@ -74,28 +74,9 @@ function StatCard({ title, value, icon, colour }: StatCardProps) {
   );
 }
 
-const pageParts = { first: 1, batch: 1 };
-const PAGE_PARTS = { periods: 2, groups: 3, figures: 4, ranking: 5 } as const;
-
-function StatsBody({
-  stats,
-  personal,
-  rankingShown,
-}: {
-  stats: AttendanceStats;
-  personal: boolean;
-  /** False for the frame that draws the figures: the ranking follows a frame later. */
-  rankingShown: boolean;
-}) {
-  if (stats.totalSessions === 0) {
-    return (
-      <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
-        Нет данных за выбранный период
-      </Typography>
-    );
-  }
+function StatCards({ stats }: { stats: AttendanceStats }) {
   return (
-    <Box sx={{ p: 2 }}>
+    <>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <StatCard
           title="Тренировок"
@@ -124,19 +105,46 @@ function StatsBody({
           colour="#EF4444"
         />
       </Box>
-      <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 2 }}>
-        Посещаемость по дням
+    </>
+  );
+}
+
+const pageParts = { first: 1, batch: 1 };
+const PAGE_PARTS = { periods: 2, groups: 3, figures: 4 } as const;
+const bodyParts = { first: 0, batch: 1 };
+const BODY_PARTS = { cards: 1, chart: 2, ranking: 3 } as const;
+
+function StatsBody({ stats, personal }: { stats: AttendanceStats; personal: boolean }) {
+  // The figures arrive in one update, which may draw the group picker too: the cards, the chart
+  // and the ranking follow it one a frame, or their first styles make one long commit.
+  const parts = useProgressiveCount(BODY_PARTS.ranking, 'stats-body', bodyParts);
+  if (stats.totalSessions === 0) {
+    return (
+      <Typography sx={{ pt: 15, textAlign: 'center', color: 'text.secondary' }}>
+        Нет данных за выбранный период
       </Typography>
-      {stats.daily.length === 0 ? (
-        <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: 'text.secondary' }}>Нет данных для графика</Typography>
-        </Box>
-      ) : (
-        <Box data-testid="stats-chart" sx={{ height: 250 }}>
-          <DailyAttendanceChart daily={stats.daily} />
-        </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 2 }}>
+      {parts >= BODY_PARTS.cards && <StatCards stats={stats} />}
+      {parts >= BODY_PARTS.chart && (
+        <>
+          <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 2 }}>
+            Посещаемость по дням
+          </Typography>
+          {stats.daily.length === 0 ? (
+            <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
+              <Typography sx={{ color: 'text.secondary' }}>Нет данных для графика</Typography>
+            </Box>
+          ) : (
+            <Box data-testid="stats-chart" sx={{ height: 250 }}>
+              <DailyAttendanceChart daily={stats.daily} />
+            </Box>
+          )}
+        </>
       )}
-      {rankingShown && stats.ranking.length > 0 && (
+      {parts >= BODY_PARTS.ranking && stats.ranking.length > 0 && (
         <>
           <Typography variant="h6" component="h2" sx={{ mt: 4, mb: 1.5 }}>
             {personal ? 'Топ клиентов (Посещаемость %)' : 'Топ учеников (Посещаемость %)'}
@@ -264,10 +272,9 @@ export function AttendanceStatsPage() {
   const provider = attendanceStatsProvider(filter);
   const stats = useAsyncState(provider);
   const groups = useAsyncState(groupsProvider);
-  // A tap opens the page in one synchronous render: the period buttons, the group picker, the
-  // figures and then the ranking follow the bar a frame apart, each in a render that yields to
-  // the browser.
-  const parts = useProgressiveCount(PAGE_PARTS.ranking, 'stats', pageParts);
+  // A tap opens the page in one synchronous render: the period buttons, the group picker and the
+  // figures follow the bar a frame apart, each in a render that yields to the browser.
+  const parts = useProgressiveCount(PAGE_PARTS.figures, 'stats', pageParts);
 
   const body = () => {
     if (stats.state === 'loading') {
@@ -292,11 +299,7 @@ export function AttendanceStatsPage() {
           await store.get(provider).catch(() => {});
         }}
       >
-        <StatsBody
-          stats={stats.value}
-          personal={personal}
-          rankingShown={parts >= PAGE_PARTS.ranking}
-        />
+        <StatsBody stats={stats.value} personal={personal} />
       </PullToRefresh>
     );
   };
