@@ -57,7 +57,8 @@ export function PaintedCanvas({
   const painted = useRef<string | null>(null);
   // The box last read; unknown until the canvas's first paint.
   const size = useRef<CanvasSize | null>(null);
-  // A picture was asked for while the canvas was hidden.
+  // Hidden with its page, as the last resize report found it; and a picture asked for meanwhile.
+  const hidden = useRef(false);
   const owed = useRef(false);
 
   /** Reads the canvas's box; false when it is the one last read. */
@@ -80,7 +81,7 @@ export function PaintedCanvas({
   const paintNow = useCallback((): boolean => {
     const canvas = ref.current;
     if (canvas === null) return false;
-    if (isHidden(canvas)) {
+    if (hidden.current) {
       owed.current = true;
       return false;
     }
@@ -115,12 +116,14 @@ export function PaintedCanvas({
 
   // A resize is reported after the browser's layout, where reading the box costs nothing. The
   // first report only tells the size of a canvas whose first picture already waits for its turn.
-  // Hiding is reported as a resize to nothing: the canvas stays as it is.
+  // Hiding is reported as a resize to nothing: the canvas stays as it is, and its turns paint
+  // nothing until the report that it shows again.
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (canvas === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (isHidden(canvas)) return;
+      hidden.current = isHidden(canvas);
+      if (hidden.current) return;
       const unmeasured = size.current === null;
       const resized = remeasure();
       if (owed.current || (resized && !unmeasured)) paintNowOrInTurn(paintNow);
