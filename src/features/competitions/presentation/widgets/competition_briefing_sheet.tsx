@@ -16,7 +16,15 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { copyText, shareText } from '@/platform/text_share';
@@ -308,42 +316,45 @@ export function CompetitionBriefingSheet({ competition, entries, onClose }: Comp
       const arrived = (Array.isArray(answer.recipients) ? (answer.recipients as unknown[]) : [])
         .filter(isJsonObject)
         .map((recipient) => [recipientKey(recipient), recipient] as const);
-      // A contact keeps its place when a later load brings it again.
-      const nextRecipients = new Map(recipientsNow.current);
-      for (const [key, recipient] of arrived) nextRecipients.set(key, recipient);
-      recipientsNow.current = nextRecipients;
-      setRecipients(nextRecipients);
-      setFirstSeen((known) => {
-        const next = new Map(known);
-        for (const [key, recipient] of arrived) if (!next.has(key)) next.set(key, recipient);
-        return next;
+      // The answer draws the sheet anew (the memo card, the first rows): in a render that yields.
+      startTransition(() => {
+        // A contact keeps its place when a later load brings it again.
+        const nextRecipients = new Map(recipientsNow.current);
+        for (const [key, recipient] of arrived) nextRecipients.set(key, recipient);
+        recipientsNow.current = nextRecipients;
+        setRecipients(nextRecipients);
+        setFirstSeen((known) => {
+          const next = new Map(known);
+          for (const [key, recipient] of arrived) if (!next.has(key)) next.set(key, recipient);
+          return next;
+        });
+        const reachable = (key: string) => {
+          const recipient = nextRecipients.get(key);
+          return recipient !== undefined && hasContact(recipient);
+        };
+        const proposed = initialize
+          ? arrived.filter(([, r]) => r.default_selected === true && hasContact(r)).map(([k]) => k)
+          : [];
+        const nextChosen = [...new Set([...chosenNow.current, ...proposed])].filter(reachable);
+        updateChosen(nextChosen);
+        const parentCount = studentIdOf(preview.parent_count) ?? 0;
+        if (initialize) {
+          setCurrentKey((key) => key ?? nextChosen[0] ?? [...nextRecipients.keys()][0] ?? null);
+          setGroupText(groupMessageText(competition, entries));
+          setReach({ eligible: new Set(eligible), parentCount });
+          setSelected(eligible);
+          setMemoStudent((student) => student ?? eligible[0] ?? null);
+        } else {
+          setReach((r) => ({ ...r, parentCount }));
+        }
+        setLoading(false);
+        setRefreshing(false);
       });
-      const reachable = (key: string) => {
-        const recipient = nextRecipients.get(key);
-        return recipient !== undefined && hasContact(recipient);
-      };
-      const proposed = initialize
-        ? arrived.filter(([, r]) => r.default_selected === true && hasContact(r)).map(([k]) => k)
-        : [];
-      const nextChosen = [...new Set([...chosenNow.current, ...proposed])].filter(reachable);
-      updateChosen(nextChosen);
-      const parentCount = studentIdOf(preview.parent_count) ?? 0;
-      if (initialize) {
-        setCurrentKey((key) => key ?? nextChosen[0] ?? [...nextRecipients.keys()][0] ?? null);
-        setGroupText(groupMessageText(competition, entries));
-        setReach({ eligible: new Set(eligible), parentCount });
-        setSelected(eligible);
-        setMemoStudent((student) => student ?? eligible[0] ?? null);
-      } else {
-        setReach((r) => ({ ...r, parentCount }));
-      }
-      setLoading(false);
     } catch (error) {
       if (!mounted.current || seq !== loadSeq.current) return;
       setLoading(false);
+      setRefreshing(false);
       setLoadError(humanizeError(error));
-    } finally {
-      if (mounted.current && seq === loadSeq.current) setRefreshing(false);
     }
   };
 
