@@ -1,6 +1,8 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Card from '@mui/material/Card';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -63,5 +65,28 @@ describe('cards', () => {
       border,
       '20px',
     ]);
+  });
+});
+
+describe('scrolling tab strip', () => {
+  it('can scroll from its first frame and mounts no scrollbar probe', () => {
+    render(
+      <ThemeProvider theme={getRoleTheme('owner', 'sportEnergy')}>
+        <Tabs value={0} variant="scrollable" scrollButtons={false} data-testid="strip">
+          {['Обзор', 'Долги', 'Расходы', 'Корректировки'].map((label) => (
+            <Tab key={label} label={label} />
+          ))}
+        </Tabs>
+      </ThemeProvider>,
+    );
+    const strip = screen.getByTestId('strip');
+    const scroller = strip.querySelector<HTMLElement>('.MuiTabs-scroller')!;
+    // Until a size is reported the library keeps the scroller at `overflow: hidden`.
+    expect(scroller.style.overflow).toBe('');
+    expect(scroller.style.marginBottom).toBe('0px');
+    // The library's probe sits 9999 px above the page to measure the platform's bar.
+    expect(
+      [...strip.querySelectorAll<HTMLElement>('div')].some((d) => d.style.top === '-9999px'),
+    ).toBe(false);
   });
 });

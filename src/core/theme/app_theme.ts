@@ -1,6 +1,7 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties, Theme, ThemeOptions } from '@mui/material/styles';
 import { argb } from './colour';
+import { HiddenScrollbarSize } from './hidden_scrollbar_size';
 import { isDarkRiluTheme } from './rilu_theme';
 import {
   debtorPresentBg,
@@ -646,6 +647,7 @@ function buildTheme(roleKey: string | null, themeName: string): Theme {
         styleOverrides: { root: { borderRadius: rilu.snackBar.radius } },
       },
       MuiTabs: {
+        defaultProps: { slots: { scrollbar: HiddenScrollbarSize } },
         styleOverrides: { indicator: { backgroundColor: p.primary } },
       },
       MuiTab: {
