@@ -85,6 +85,41 @@ test('watchers on the UI thread hear about writes made in the worker', async ({ 
   await expect.poll(latestSummary).toEqual({ pendingCount: 0, failedCount: 0, conflictCount: 0 });
 });
 
+test('a roster too big for one message reaches the worker in parts and is stored whole, replacing the old one', async ({
+  page,
+}) => {
+  await openApp(page);
+  const stored = await page.evaluate(async () => {
+    const database = window.__riluTestDatabase!.database;
+    const scope = { clubId: 7, ownerUserId: 'coach' };
+    const roster = (count: number, note: string) =>
+      Array.from({ length: count }, (_, i) => ({
+        ...scope,
+        id: i + 1,
+        payload: { id: i + 1, last_name: `Иванова ${i + 1}`, notes: note.repeat(60) },
+        updatedAt: new Date(),
+        version: 1,
+      }));
+    await database.replaceStudentsCacheScope({ ...scope, rows: roster(10, 'старая ') });
+    // Some 2,000 rows of about 500 characters: several parts.
+    await database.replaceStudentsCacheScope({ ...scope, rows: roster(2_000, 'заметка ') });
+    const rows = await database.getStudentsCache(scope);
+    const ids = rows.map((row) => Number(row.id)).sort((a, b) => a - b);
+    return {
+      count: rows.length,
+      distinct: new Set(ids).size,
+      last: rows.find((row) => row.id === 2_000),
+      old: rows.filter((row) => String(row.notes).startsWith('старая')).length,
+    };
+  });
+  expect(stored).toEqual({
+    count: 2_000,
+    distinct: 2_000,
+    last: { id: 2_000, last_name: 'Иванова 2000', notes: 'заметка '.repeat(60) },
+    old: 0,
+  });
+});
+
 test('a second tab waits with a notice and takes over, with every change kept, when the first closes', async ({
   page: first,
   context,

@@ -12,6 +12,7 @@ import { DATABASE_FILE_NAME, DatabaseError, toDatabaseError } from './driver';
 import type { DatabaseAccessState, SqlValue } from './driver';
 import { openSchema } from './migrations';
 import { executeBatch, executeStatement } from './sqlite_connection';
+import { StagedRows } from './staged_rows';
 import type { SqliteConnection } from './sqlite_connection';
 import type {
   RawInsertBenchRequest,
@@ -95,9 +96,15 @@ let opening: Promise<OpenDatabase> | undefined;
 let closing = false;
 let closed = false;
 let queue: Promise<void> = Promise.resolve();
+const stagedRows = new StagedRows();
 
 scope.onmessage = (event) => {
   const request = event.data;
+  // Parts of a batch's rows are kept at once: the batch itself comes after them.
+  if (request.kind === 'rows') {
+    stagedRows.add(request);
+    return;
+  }
   // Closing must not wait behind statements that wait for another tab's lock.
   if (request.kind === 'close') {
     closing = true;
@@ -106,7 +113,7 @@ scope.onmessage = (event) => {
   queue = queue.then(() => handle(request));
 };
 
-async function handle(request: WorkerRequest): Promise<void> {
+async function handle(request: Exclude<WorkerRequest, { kind: 'rows' }>): Promise<void> {
   try {
     switch (request.kind) {
       case 'open':
@@ -120,8 +127,10 @@ async function handle(request: WorkerRequest): Promise<void> {
         return;
       }
       case 'batch': {
+        // Taken before anything can fail, so that a failed batch leaves no parts behind.
+        const statements = stagedRows.take(request.id, request.statements);
         const { connection } = await ensureOpen();
-        const outcome = executeBatch(connection, request.statements);
+        const outcome = executeBatch(connection, statements);
         reply(request.id, outcome.result, outcome.changedTables);
         return;
       }

@@ -1,5 +1,6 @@
 import { ListenerSet } from '@/platform/listener_set';
-import { DatabaseError } from './driver';
+import { yieldToOtherTasks } from '../map_in_slices';
+import { DatabaseError, toDatabaseError } from './driver';
 import type {
   BatchStep,
   DatabaseAccessState,
@@ -7,6 +8,7 @@ import type {
   Statement,
   StatementResult,
 } from './driver';
+import { stageBatchRows } from './staged_rows';
 import type {
   RawInsertBenchRequest,
   SerializedDatabaseError,
@@ -14,9 +16,11 @@ import type {
   WorkerRequest,
 } from './worker_protocol';
 
-// The UI thread's side of the database worker: every call is one message, answered in order.
+// The UI thread's side of the database worker: every call is one message (a batch over many
+// rows a few), answered in order.
 
-type RequestBody = WorkerRequest extends infer R
+type Request = Exclude<WorkerRequest, { kind: 'rows' }>;
+type RequestBody = Request extends infer R
   ? R extends { id: number }
     ? Omit<R, 'id'>
     : never
@@ -85,6 +89,8 @@ export class WorkerDriver implements DatabaseDriver {
   private failure: DatabaseError | undefined;
   private closing: Promise<void> | undefined;
   private finishedAt: number | undefined;
+  /** Set while a batch's rows are still crossing: later messages wait behind them. */
+  private crossing: Promise<void> | undefined;
 
   constructor(private readonly createWorker: () => Worker) {}
 
@@ -161,8 +167,44 @@ export class WorkerDriver implements DatabaseDriver {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as WorkerRequest);
+      const request = { ...body, id } as Request;
+      this.post(worker, request.kind === 'batch' ? batchMessages(request) : [request]);
     });
+  }
+
+  /**
+   * Messages leave in the order they were asked for; the parts of a staged batch one per task,
+   * each copied in its own, with every later message held back until the batch has gone.
+   */
+  private post(worker: Worker, messages: readonly WorkerRequest[]): void {
+    if (this.crossing === undefined && messages.length === 1) {
+      this.postOne(worker, messages[0]!);
+      return;
+    }
+    const crossing = (this.crossing ?? Promise.resolve()).then(async () => {
+      for (const [index, message] of messages.entries()) {
+        if (index > 0) await yieldToOtherTasks();
+        // A batch whose part failed must not run on the rows that made it.
+        if (!this.postOne(worker, message)) return;
+      }
+    });
+    this.crossing = crossing;
+    void crossing.then(() => {
+      if (this.crossing === crossing) this.crossing = undefined;
+    });
+  }
+
+  /** A message that cannot be copied fails its own request only; false then. */
+  private postOne(worker: Worker, message: WorkerRequest): boolean {
+    try {
+      worker.postMessage(message);
+      return true;
+    } catch (error) {
+      const pending = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      pending?.reject(toDatabaseError(error));
+      return false;
+    }
   }
 
   private receive(message: WorkerReply): void {
@@ -195,6 +237,14 @@ export class WorkerDriver implements DatabaseDriver {
     this.state = state;
     this.stateListeners.emit(state);
   }
+}
+
+/** A batch's message, after the parts of its rows when they are too many for one. */
+function batchMessages(request: Extract<Request, { kind: 'batch' }>): WorkerRequest[] {
+  const staged = stageBatchRows(request.id, request.statements);
+  return staged === null
+    ? [request]
+    : [...staged.parts, { ...request, statements: staged.statements }];
 }
 
 function deserialize(error: SerializedDatabaseError): DatabaseError {

@@ -5,6 +5,7 @@ import type {
   Statement,
   StatementResult,
 } from './driver';
+import type { StagedRowsPart } from './staged_rows';
 
 // Messages between the UI thread and the database worker. Plain data only (structured clone).
 
@@ -24,6 +25,8 @@ export type WorkerRequest =
   | { readonly id: number; readonly kind: 'execute'; readonly statement: Statement }
   | { readonly id: number; readonly kind: 'batch'; readonly statements: readonly BatchStep[] }
   | { readonly id: number; readonly kind: 'close' }
+  // Rows of the batch request `id` that follows, sent ahead of it in parts; answered by none.
+  | StagedRowsPart
   // Test builds only: the same insert run `count` times inside the worker, for the benchmark's baseline.
   | {
       readonly id: number;
