@@ -108,6 +108,69 @@ describe('medal art', () => {
     expect(aura.style.boxShadow).toContain('0.140');
   });
 
+  it('paints the aura at the size its resize reports give, reading no box in its frames', () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const cleared: number[][] = [];
+    const context = new Proxy(
+      { clearRect: (...box: number[]) => cleared.push(box) },
+      {
+        get: (target, key) =>
+          key in target ? target[key as 'clearRect'] : () => ({ addColorStop() {} }),
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      context as unknown as CanvasRenderingContext2D,
+    );
+    const boxRead = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const runFrame = (at: number) => frames.shift()?.(at);
+    try {
+      show(
+        <LivingMedalAura
+          color="#2563EB"
+          active
+          sparkles
+          playOnce={false}
+          radius={8}
+          phase={0}
+          intensity={1}
+        >
+          <span>y</span>
+        </LivingMedalAura>,
+      );
+      runFrame(100);
+      expect(cleared).toEqual([]);
+      report(
+        [{ contentRect: { width: 120, height: 90 } } as ResizeObserverEntry],
+        {} as ResizeObserver,
+      );
+      runFrame(116);
+      runFrame(133);
+
+      expect(cleared).toEqual([
+        [0, 0, 120, 90],
+        [0, 0, 120, 90],
+      ]);
+      expect(boxRead).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('labels the art and falls back to the category icon', () => {
     show(<AchievementMedalArt definition={null} size={100} animated={false} />);
     expect(screen.getByRole('img', { name: 'Медаль за достижение' })).toBeTruthy();

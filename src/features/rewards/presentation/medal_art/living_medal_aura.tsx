@@ -41,8 +41,15 @@ function drawStar(g: CanvasRenderingContext2D, cx: number, cy: number, r: number
   g.fill();
 }
 
+/** The canvas's box in CSS pixels. */
+interface LayerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 function paintSheenAndStars(
   canvas: HTMLCanvasElement,
+  { width: w, height: h }: LayerSize,
   t: number,
   sparkles: boolean,
   intensity: number,
@@ -50,8 +57,6 @@ function paintSheenAndStars(
   const g = canvas.getContext('2d');
   if (g === null) return;
   const ratio = window.devicePixelRatio || 1;
-  const w = canvas.clientWidth;
-  const h = canvas.clientHeight;
   if (canvas.width !== Math.round(w * ratio)) canvas.width = Math.round(w * ratio);
   if (canvas.height !== Math.round(h * ratio)) canvas.height = Math.round(h * ratio);
   g.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -103,17 +108,27 @@ export function LivingMedalAura({
     const element = box.current;
     const layer = canvas.current;
     if (!active || element === null || layer === null) return;
+    // The canvas's box as its resize reports give it. Read in each frame, just after this frame's
+    // glow was written, it made every aura of a grid lay the page out again in turn.
+    let size: LayerSize | null = null;
     const paint = (t: number) => {
       const glow = auraGlow(t, intensity);
       element.style.boxShadow =
         `0 0 ${glow.blur1}px ${glow.spread1}px ${rgba(color, glow.alpha1)}, ` +
         `0 0 ${glow.blur2}px ${glow.spread2}px rgba(251, 191, 36, ${glow.alpha2.toFixed(3)})`;
       element.style.transform = reduced ? '' : `scale(${glow.scale})`;
-      paintSheenAndStars(layer, t, sparkles, intensity);
+      if (size !== null) paintSheenAndStars(layer, size, t, sparkles, intensity);
     };
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry === undefined) return;
+      size = { width: entry.contentRect.width, height: entry.contentRect.height };
+      // A still aura is painted once, and again when its box changes.
+      if (reduced) paint(0);
+    });
+    observer.observe(layer);
     if (reduced) {
       paint(0);
-      return;
+      return () => observer.disconnect();
     }
     const once = playOnce || isMedalTestBinding();
     const start = performance.now() - (once ? 0 : auraStart(phase) * AURA_CYCLE_MS);
@@ -128,7 +143,10 @@ export function LivingMedalAura({
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [active, reduced, playOnce, phase, intensity, sparkles, color]);
 
   if (!active) return <>{children}</>;
