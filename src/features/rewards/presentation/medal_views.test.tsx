@@ -73,36 +73,29 @@ describe('medal tiles', () => {
   });
 });
 
+/** A playing aura with its sheen and stars, around `child`. */
+function medalAura(active: boolean, child: ReactNode = <span>y</span>) {
+  return (
+    <LivingMedalAura
+      color="#2563EB"
+      active={active}
+      sparkles
+      playOnce={false}
+      radius={8}
+      phase={0}
+      intensity={1}
+    >
+      {child}
+    </LivingMedalAura>
+  );
+}
+
 describe('medal art', () => {
   it('adds nothing when inactive, and rests still with reduced motion', () => {
     fakeReducedMotion(true);
-    const { container } = show(
-      <LivingMedalAura
-        color="#2563EB"
-        active={false}
-        sparkles
-        playOnce={false}
-        radius={8}
-        phase={0}
-        intensity={1}
-      >
-        <span data-testid="child">x</span>
-      </LivingMedalAura>,
-    );
+    const { container } = show(medalAura(false, <span data-testid="child">x</span>));
     expect(screen.getByTestId('child').parentElement).toBe(container);
-    show(
-      <LivingMedalAura
-        color="#2563EB"
-        active
-        sparkles
-        playOnce={false}
-        radius={8}
-        phase={0}
-        intensity={1}
-      >
-        <span>y</span>
-      </LivingMedalAura>,
-    );
+    show(medalAura(true));
     const aura = screen.getByTestId('living-medal-aura');
     expect(aura.style.transform).toBe('');
     expect(aura.style.boxShadow).toContain('0.140');
@@ -139,19 +132,7 @@ describe('medal art', () => {
     const boxRead = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
     const runFrame = (at: number) => frames.shift()?.(at);
     try {
-      show(
-        <LivingMedalAura
-          color="#2563EB"
-          active
-          sparkles
-          playOnce={false}
-          radius={8}
-          phase={0}
-          intensity={1}
-        >
-          <span>y</span>
-        </LivingMedalAura>,
-      );
+      show(medalAura(true));
       runFrame(100);
       expect(cleared).toEqual([]);
       report(
