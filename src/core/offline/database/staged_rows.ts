@@ -39,8 +39,13 @@ export function stageBatchRows(
   statements: readonly BatchStep[],
   partText = STAGED_PART_TEXT,
 ): StagedBatch | null {
-  const parts: StagedRowsPart[] = [];
+  // Most batches are small: they are sized up before anything is built for them.
   let total = 0;
+  for (const statement of statements) {
+    if ('rows' in statement) for (const row of statement.rows) total += rowText(row);
+  }
+  if (total <= partText) return null;
+  const parts: StagedRowsPart[] = [];
   const steps = statements.map((statement, step) => {
     if (!('rows' in statement)) return statement;
     let part: Row[] = [];
@@ -54,12 +59,11 @@ export function stageBatchRows(
       }
       part.push(row);
       text += size;
-      total += size;
     }
     if (part.length > 0) parts.push({ id, kind: 'rows', step, rows: part });
     return { sql: statement.sql, rows: [] };
   });
-  return total > partText ? { statements: steps, parts } : null;
+  return { statements: steps, parts };
 }
 
 /** The worker's side: parts kept as they arrive, until the batch they belong to runs. */
@@ -81,11 +85,12 @@ export class StagedRows {
   }
 
   /** The batch of request `id` with its rows back in their steps; the parts are let go. */
-  take(id: number, statements: readonly BatchStep[]): BatchStep[] {
+  take(id: number, statements: readonly BatchStep[]): readonly BatchStep[] {
     const steps = this.waiting.get(id);
+    if (steps === undefined) return statements;
     this.waiting.delete(id);
     return statements.map((statement, step) => {
-      const rows = steps?.get(step);
+      const rows = steps.get(step);
       return rows !== undefined && 'rows' in statement ? { sql: statement.sql, rows } : statement;
     });
   }
