@@ -17,6 +17,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { launchPhoneProfile } from '../e2e/support/chromium';
 import { longTasks, watchLongTasks } from './long_tasks';
 import type { LongTasks } from './long_tasks';
+import { inRounds, judgeLongTasks } from './round_reports';
 
 /** A first opening may block the main thread for this long at a phone's speed (4× CPU). */
 export const OPENING_TASK_BUDGET_MS = 100;
@@ -101,26 +102,29 @@ export async function firstOpeningAtPhoneSpeed(
 }
 
 /** Logs a first opening measured at a phone's speed; a task over its budget fails the run. */
-export function reportFirstOpening(label: string, { count, longest }: LongTasks): void {
-  console.log(
-    `${label} (4× CPU): ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms ` +
+export function reportFirstOpening(label: string, tasks: LongTasks): void {
+  judgeLongTasks(
+    `${label} (4× CPU)`,
+    tasks,
+    OPENING_TASK_BUDGET_MS,
+    ({ count, longest }) =>
+      `: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms ` +
       `(budget ${OPENING_TASK_BUDGET_MS} ms)`,
   );
-  if (longest > OPENING_TASK_BUDGET_MS) {
-    console.error(`${label}: a task of ${longest.toFixed(1)} ms is over its budget`);
-    process.exitCode = 1;
-  }
 }
 
-/** Serves the demo service and the app, signs in, runs `work` on the home page, then cleans up. */
+/** How many fresh profiles a page bench goes through; its budgets hold on their medians. */
+const ROUNDS = 3;
+
+/**
+ * Builds the app once, then, in each of a few rounds, serves a fresh demo service and the app to a
+ * fresh profile, signs in and runs `work` on the home page; cleans up after.
+ */
 export async function onAppPage(
   options: AppBenchOptions,
   work: (page: Page) => Promise<void>,
 ): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), `rilu-${options.name}-bench-`));
-  const demo = createDemoService({ port: DEMO_PORT, testHooks: true, password: DEV_PASSWORD });
-  options.prepare?.(demo.runtime.state);
-  const demoServer = serve({ fetch: demo.app.fetch, port: DEMO_PORT });
   const outDir = join(workDir, 'dist');
   process.env.RILU_TEST_BUILD = '1';
   process.env.DEMO_SERVICE_URL = `http://localhost:${DEMO_PORT}`;
@@ -131,7 +135,27 @@ export async function onAppPage(
     build: { outDir },
     preview: { port: APP_PORT, strictPort: true, open: false },
   });
-  const context = await launchPhoneProfile(join(workDir, 'profile'));
+  try {
+    await inRounds(ROUNDS, (round) =>
+      signedInRound(options, join(workDir, `profile-${round}`), work),
+    );
+  } finally {
+    await new Promise<void>((resolve) => appServer.httpServer.close(() => resolve()));
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+// A round's work may change the service's state (an entry added, a slot booked): each round
+// starts from the same grown state.
+async function signedInRound(
+  options: AppBenchOptions,
+  profileDir: string,
+  work: (page: Page) => Promise<void>,
+): Promise<void> {
+  const demo = createDemoService({ port: DEMO_PORT, testHooks: true, password: DEV_PASSWORD });
+  options.prepare?.(demo.runtime.state);
+  const demoServer = serve({ fetch: demo.app.fetch, port: DEMO_PORT });
+  const context = await launchPhoneProfile(profileDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     // tsx keeps function names through a helper that the page does not have.
@@ -145,8 +169,6 @@ export async function onAppPage(
     await work(page);
   } finally {
     await context.close();
-    await new Promise<void>((resolve) => appServer.httpServer.close(() => resolve()));
-    demoServer.close();
-    rmSync(workDir, { recursive: true, force: true });
+    await new Promise<void>((resolve) => demoServer.close(() => resolve()));
   }
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { launchPhoneProfile } from '../e2e/support/chromium';
 import { startWidgetHarness } from '../e2e/support/widget_harness_server';
+import { judgeLongTasks } from './round_reports';
 
 export const LONG_TASK_BUDGET_MS = 50;
 
@@ -41,13 +42,14 @@ export async function longTasks(page: Page): Promise<LongTasks> {
   return { count: tasks.length, longest: tasks.reduce((max, d) => Math.max(max, d), 0) };
 }
 
-/** Logs the count and the longest task; one over the budget fails the run. */
-export function reportLongTasks(label: string, { count, longest }: LongTasks): void {
-  console.log(`${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`);
-  if (longest > LONG_TASK_BUDGET_MS) {
-    console.error(`${label}: a task of ${longest.toFixed(1)} ms is over the 50 ms budget`);
-    process.exitCode = 1;
-  }
+/** Logs the count and the longest task; one over the budget fails the run (see round_reports). */
+export function reportLongTasks(label: string, tasks: LongTasks): void {
+  judgeLongTasks(
+    label,
+    tasks,
+    LONG_TASK_BUDGET_MS,
+    ({ count, longest }) => `: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms`,
+  );
 }
 
 /** Forty wheel turns of 600 px over the element, then a short rest. */
