@@ -17,7 +17,7 @@ import type { DemoState } from '../demo-service/src/state';
 import { launchPhoneProfile } from '../e2e/support/chromium';
 import { longTasks, watchLongTasks } from './long_tasks';
 import type { LongTasks } from './long_tasks';
-import { inRounds, judgeLongTasks } from './round_reports';
+import { inRounds, judgeLongTasks, roundPrefix } from './round_reports';
 
 /** A first opening may block the main thread for this long at a phone's speed (4× CPU). */
 export const OPENING_TASK_BUDGET_MS = 100;
@@ -50,7 +50,8 @@ export async function openInApp(page: Page, path: string): Promise<void> {
  */
 export function logFirstOpening(label: string, { count, longest }: LongTasks): void {
   console.log(
-    `${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms (not budgeted)`,
+    `${roundPrefix()}${label}: ${count} tasks over 50 ms, longest ${longest.toFixed(1)} ms ` +
+      '(not budgeted)',
   );
 }
 
@@ -101,7 +102,10 @@ export async function firstOpeningAtPhoneSpeed(
   }
 }
 
-/** Logs a first opening measured at a phone's speed; a task over its budget fails the run. */
+/**
+ * Logs a first opening measured at a phone's speed; over its budget it fails the run (in rounds,
+ * on their median: see round_reports).
+ */
 export function reportFirstOpening(label: string, tasks: LongTasks): void {
   judgeLongTasks(
     `${label} (4× CPU)`,

@@ -12,9 +12,14 @@ interface Figure {
 
 let collecting: { readonly figures: Map<string, Figure>; round: number } | undefined;
 
-function overBudget(label: string, longest: number, budgetMs: number): void {
-  console.error(`${label}: a task of ${longest.toFixed(1)} ms is over the ${budgetMs} ms budget`);
+function overBudget(label: string, what: string, budgetMs: number): void {
+  console.error(`${label}: ${what} is over the ${budgetMs} ms budget`);
   process.exitCode = 1;
+}
+
+/** What a line logged now starts with: the round it belongs to, in rounds. */
+export function roundPrefix(): string {
+  return collecting === undefined ? '' : `  round ${collecting.round + 1}: `;
 }
 
 /** Logs a figure and holds it to its budget, now or, in rounds, once the last round is in. */
@@ -24,12 +29,13 @@ export function judgeLongTasks(
   budgetMs: number,
   describe: (tasks: LongTasks) => string,
 ): void {
+  console.log(`${roundPrefix()}${label}${describe(tasks)}`);
   if (collecting === undefined) {
-    console.log(`${label}${describe(tasks)}`);
-    if (tasks.longest > budgetMs) overBudget(label, tasks.longest, budgetMs);
+    if (tasks.longest > budgetMs) {
+      overBudget(label, `a task of ${tasks.longest.toFixed(1)} ms`, budgetMs);
+    }
     return;
   }
-  console.log(`  round ${collecting.round + 1}: ${label}${describe(tasks)}`);
   const figure = collecting.figures.get(label) ?? { budgetMs, rounds: [] };
   figure.rounds.push(tasks);
   collecting.figures.set(label, figure);
@@ -60,6 +66,8 @@ export async function inRounds(
       `${label}: longest task ${longest.toFixed(1)} ms, the median of ${rounds.length} rounds ` +
         `(${each}; budget ${budgetMs} ms)`,
     );
-    if (longest > budgetMs) overBudget(label, longest, budgetMs);
+    if (longest > budgetMs) {
+      overBudget(label, `the median round's longest task, ${longest.toFixed(1)} ms,`, budgetMs);
+    }
   }
 }
