@@ -16,6 +16,7 @@ import type { BenchOutboxRow } from '../src/core/offline/database/database_test_
 import { goOffline } from '../e2e/support/offline';
 import { onAppPage, openInApp } from './app_bench';
 import { longTasks, reportLongTasks, scrollThrough, watchLongTasks } from './long_tasks';
+import { median } from './median';
 
 const ROSTER = 300;
 const MIDDLE_TODAY = 3102;
@@ -53,11 +54,6 @@ function bigRoster(state: DemoState): void {
       user_id: null,
     });
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function openJournal(page: Page): Promise<void> {

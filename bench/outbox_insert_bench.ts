@@ -20,6 +20,7 @@ import { openSchema } from '../src/core/offline/database/migrations';
 import { BetterSqliteConnection, createNodeDriver } from '../src/core/offline/database/node_driver';
 // Brings in the type of `window.__riluTestDatabase`.
 import type {} from '../src/core/offline/database/database_test_hook';
+import { median } from './median';
 
 const ROWS = 1_000;
 const ROUNDS = 5;
@@ -30,11 +31,6 @@ const PORT = Number(process.env.BENCH_APP_PORT ?? 4199);
 interface Figures {
   readonly layerMs: number;
   readonly rawMs: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function browserFigures(workDir: string): Promise<Figures> {

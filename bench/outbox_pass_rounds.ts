@@ -18,6 +18,7 @@ import { supplyTokenSecureStore } from '../src/core/storage/secure_storage_servi
 import { supplySharedPreferences } from '../src/core/storage/shared_preferences_provider';
 import { createMemoryPreferenceStore } from '../src/platform/preference_store';
 import { MemorySecureStore } from '../src/platform/secure_store';
+import { median } from './median';
 
 const ROWS = 1_000;
 // Odd, so the median is one round's own figure.
@@ -33,11 +34,6 @@ type Call =
       readonly limit: number;
     }
   | { readonly kind: 'applied'; readonly id: number };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 // Every upload applied at once, as the service answers a batch it took whole.
 const applyAll: AxiosAdapter = async (config) => {

@@ -4,6 +4,7 @@
 // budget on the median of its rounds; a bench run once judges every figure as it comes.
 
 import type { LongTasks } from './long_tasks';
+import { median } from './median';
 
 interface Figure {
   readonly budgetMs: number;
@@ -39,11 +40,6 @@ export function judgeLongTasks(
   const figure = collecting.figures.get(label) ?? { budgetMs, rounds: [] };
   figure.rounds.push(tasks);
   collecting.figures.set(label, figure);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** Runs `round` `count` times, then judges each figure on the median of its rounds' longest tasks. */
