@@ -38,7 +38,7 @@ await onAppPage(
     reportFirstOpening(
       'opening the medal page, "Все" tab',
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await panel.getByText('Смотреть все медали').click();
+        await panel.getByText('Смотреть все медали').tap();
         await waitForTestId(page, 'achievements-grid');
       }),
     );

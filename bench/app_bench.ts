@@ -165,10 +165,10 @@ async function signedInRound(
     // tsx keeps function names through a helper that the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f');
     await page.goto(`http://localhost:${APP_PORT}/`);
-    await page.getByTestId('intro-skip').click();
+    await page.getByTestId('intro-skip').tap();
     await page.getByTestId('login-identifier').fill(options.login);
     await page.getByTestId('login-password').fill(DEV_PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-submit').tap();
     await page.waitForURL(options.landing ?? /\/home$/, { timeout: 30_000 });
     await work(page);
   } finally {

@@ -63,17 +63,17 @@ async function main(): Promise<void> {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(url);
-      await page.getByTestId('intro-skip').click();
+      await page.getByTestId('intro-skip').tap();
       await page.getByTestId('login-identifier').fill('parent1@rilu.test');
       await page.getByTestId('login-password').fill(password);
-      await page.getByTestId('login-submit').click();
-      await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+      await page.getByTestId('login-submit').tap();
+      await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).tap();
       await page.getByTestId('profile-avatar-row').waitFor();
       await page.waitForTimeout(1000);
       await watchLongTasks(page);
 
       const started = Date.now();
-      await page.getByTestId('profile-avatar-row').click();
+      await page.getByTestId('profile-avatar-row').tap();
       await page.getByTestId('avatar-choice').nth(45).waitFor();
       const opened = Date.now() - started;
       // Scroll through every picture, so each one is loaded and decoded.

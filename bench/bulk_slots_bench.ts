@@ -20,39 +20,39 @@ const isoDay = (date: Date) =>
 async function tapDay(page: Page, day: Date): Promise<void> {
   const cell = page.getByTestId(`date-picker-day-${isoDay(day)}`);
   for (let month = 0; month < 3 && !(await cell.isVisible()); month++) {
-    await page.getByTestId('date-picker-next').click();
+    await page.getByTestId('date-picker-next').tap();
   }
-  await cell.click();
+  await cell.tap();
 }
 
 async function pickTime(page: Page, button: string, time: string): Promise<void> {
-  await page.getByTestId(button).click();
+  await page.getByTestId(button).tap();
   await page.getByTestId('time-picker-input').fill(time);
-  await page.getByTestId('time-picker-ok').click();
+  await page.getByTestId('time-picker-ok').tap();
 }
 
 await onAppPage({ name: 'bulk-slots', login: 'trainer@rilu.test' }, async (page) => {
-  await page.getByTestId('trainer-tab-schedule').click();
-  await page.getByTestId('schedule-open-slots').click({ timeout: 30_000 });
+  await page.getByTestId('trainer-tab-schedule').tap();
+  await page.getByTestId('schedule-open-slots').tap({ timeout: 30_000 });
   await page.getByTestId('bulk-repeat').check();
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  await page.getByTestId('bulk-first-day').click();
+  await page.getByTestId('bulk-first-day').tap();
   await tapDay(page, first);
-  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('date-picker-ok').tap();
   // A new first day keeps its own weekday only: the others are ticked after it.
   for (let weekday = 0; weekday < 7; weekday++) {
     const chip = page.getByTestId(`bulk-weekday-${weekday}`);
-    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
+    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.tap();
   }
-  await page.getByTestId('bulk-range').click();
+  await page.getByTestId('bulk-range').tap();
   await tapDay(page, first);
   await tapDay(page, new Date(first.getFullYear(), first.getMonth(), first.getDate() + DAYS - 1));
-  await page.getByTestId('date-picker-ok').click();
-  await page.getByTestId('bulk-next-0').click();
+  await page.getByTestId('date-picker-ok').tap();
+  await page.getByTestId('bulk-next-0').tap();
 
-  await page.getByTestId('bulk-duration').click();
-  await page.getByRole('option', { name: '30 мин' }).click();
+  await page.getByTestId('bulk-duration').tap();
+  await page.getByRole('option', { name: '30 мин' }).tap();
   await pickTime(page, 'bulk-day-end', '19:00');
   await page
     .getByTestId('bulk-count')
@@ -69,7 +69,7 @@ await onAppPage({ name: 'bulk-slots', login: 'trainer@rilu.test' }, async (page)
 
   await watchLongTasks(page);
   for (let i = 0; i < 6; i++) {
-    await page.getByTestId(`bulk-slot-check-${i}`).locator('input').click();
+    await page.getByTestId(`bulk-slot-check-${i}`).locator('input').tap();
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(300);

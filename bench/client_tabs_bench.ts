@@ -46,9 +46,9 @@ await onAppPage(
     await scrollThrough(page, 'client-schedule-list');
     reportLongTasks(`client schedule, ${PAST} past: scrolling`, await longTasks(page));
 
-    await page.getByTestId('client-tab-packages').click();
+    await page.getByTestId('client-tab-packages').tap();
     await watchLongTasks(page);
-    await page.getByTestId('client-packages-history').click();
+    await page.getByTestId('client-packages-history').tap();
     await waitForTestId(page, 'client-transactions');
     await page.waitForTimeout(500);
     reportLongTasks(`client ledger, ${MOVES} movements: opening`, await longTasks(page));
@@ -58,7 +58,7 @@ await onAppPage(
 
     // A fresh start of the app, so the ledger opens for the first time again, now at a phone's speed.
     await page.reload();
-    await page.getByTestId('client-tab-packages').click();
+    await page.getByTestId('client-tab-packages').tap();
     await page.getByTestId('client-packages-history').waitFor();
     reportFirstOpening(
       `client ledger, ${MOVES} movements: opening`,

@@ -15,7 +15,7 @@ const DEBTORS = 2_000;
 await onHarnessPage('coach-debtors', `view=coach-debtors&count=${DEBTORS}`, async (page) => {
   await page.getByTestId('coach-debtors-show').waitFor();
   await watchLongTasks(page);
-  await page.getByTestId('coach-debtors-show').click();
+  await page.getByTestId('coach-debtors-show').tap();
   await page.getByTestId('coach-home-debtors-list').waitFor();
   await page.waitForTimeout(300);
   reportLongTasks(`coach debtors sheet, ${DEBTORS}: drawing`, await longTasks(page));

@@ -34,7 +34,7 @@ await onAppPage(
   { name: 'competition-briefing', login: 'coach1@rilu.test', prepare: bigApplication },
   async (page) => {
     await openInApp(page, '/competitions');
-    await page.getByTestId(`competition-card-${JUDO}`).click();
+    await page.getByTestId(`competition-card-${JUDO}`).tap();
     await page.getByTestId('competition-tile-entries-title').filter({ hasText: '500' }).waitFor({
       timeout: 30_000,
     });
@@ -42,8 +42,8 @@ await onAppPage(
     reportFirstOpening(
       `opening the list of ${ENTRIES} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('competition-tile-applications').click();
-        await page.getByTestId('applications-simple').click();
+        await page.getByTestId('competition-tile-applications').tap();
+        await page.getByTestId('applications-simple').tap();
         await waitForTestId(page, 'competition-export-table');
       }),
     );
@@ -53,12 +53,12 @@ await onAppPage(
     const rows = await page.locator('[data-testid="competition-export-table"] tbody tr').count();
     console.log(`${rows} preview rows`);
     if (rows < ENTRIES) process.exitCode = 1;
-    await page.getByTestId('competition-workflow-back').click();
+    await page.getByTestId('competition-workflow-back').tap();
 
     reportFirstOpening(
       `opening the briefing of ${ENTRIES} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await page.getByTestId('competition-tile-memo').click();
+        await page.getByTestId('competition-tile-memo').tap();
         await waitForTestId(page, 'briefing-counts', { text: /родителей: \d/ });
       }),
     );

@@ -40,8 +40,8 @@ await onAppPage(
   { name: 'competition-results', login: 'coach1@rilu.test', prepare: bigApplication },
   async (page) => {
     await openInApp(page, '/competitions');
-    await page.getByTestId('competitions-segment-history').click();
-    await page.getByTestId(`competition-card-${AUTUMN}`).click();
+    await page.getByTestId('competitions-segment-history').tap();
+    await page.getByTestId(`competition-card-${AUTUMN}`).tap();
     await untilQuiet(page);
     reportFirstOpening(
       `opening the results of ${ENTRIES} entries`,

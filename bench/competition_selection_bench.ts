@@ -57,7 +57,7 @@ await onAppPage(
   { name: 'competition-selection', login: 'coach1@rilu.test', prepare: bigApplication },
   async (page) => {
     await openInApp(page, '/competitions');
-    await page.getByTestId(`competition-card-${CUP_ID}`).click();
+    await page.getByTestId(`competition-card-${CUP_ID}`).tap();
     reportFirstOpening(
       `opening the entries page of ${ENTRIES + 3} entries`,
       await firstOpeningAtPhoneSpeed(page, async () => {
@@ -89,7 +89,7 @@ await onAppPage(
 
     await watchLongTasks(page);
     const search = sheet.getByTestId('registration-search');
-    await search.click();
+    await search.tap();
     await page.keyboard.type('ученик01', { delay: 80 });
     await page.waitForTimeout(300);
     reportLongTasks(`typing a name over ${STUDENTS} students`, await longTasks(page));

@@ -15,7 +15,7 @@ const DEBTORS = 2_000;
 await onHarnessPage('debtors', `view=debtors&count=${DEBTORS}`, async (page) => {
   await page.getByTestId('debtors-show').waitFor();
   await watchLongTasks(page);
-  await page.getByTestId('debtors-show').click();
+  await page.getByTestId('debtors-show').tap();
   await page.getByTestId('debtors-list').waitFor();
   await page.waitForTimeout(300);
   reportLongTasks(`debtors, ${DEBTORS}: drawing`, await longTasks(page));

@@ -63,14 +63,14 @@ await onAppPage(
     reportLongTasks('reports page, first report', await longTasks(page));
 
     await watchLongTasks(page);
-    await page.getByTestId('report-payments-toggle').click();
+    await page.getByTestId('report-payments-toggle').tap();
     await page.getByText('Свернуть').waitFor();
     await page.waitForTimeout(300);
     const rows = await page.getByTestId('report-month-payments').locator('[data-index]').count();
     reportLongTasks(`all payments of the month (${rows} rows drawn)`, await longTasks(page));
 
     await watchLongTasks(page);
-    await page.getByTestId('report-trainer-3').click();
+    await page.getByTestId('report-trainer-3').tap();
     await page.getByTestId('trainer-payment').first().waitFor();
     await page.waitForTimeout(300);
     reportLongTasks('the busiest receiver’s sheet', await longTasks(page));

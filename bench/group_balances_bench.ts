@@ -81,7 +81,7 @@ await onAppPage(
     reportFirstOpening(
       `first opening of the group balances, ${STUDENTS} students`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await balanceLink.click();
+        await balanceLink.tap();
         await waitForTestId(page, 'group-balance-header');
       }),
     );
@@ -101,7 +101,7 @@ await onAppPage(
     reportFirstOpening(
       `first opening of a ${MONTHS}-month statement`,
       await firstOpeningAtPhoneSpeed(page, async () => {
-        await statementLink.click();
+        await statementLink.tap();
         await waitForTestId(page, 'statement-header');
       }),
     );
@@ -111,7 +111,7 @@ await onAppPage(
     for (let i = 0; i < (await months.count()); i++) {
       const month = months.nth(i);
       if ((await month.getByTestId('statement-progress').count()) === 0) {
-        await month.getByRole('button').first().click();
+        await month.getByRole('button').first().tap();
       }
     }
     await page.waitForTimeout(500);

@@ -72,7 +72,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
   reportFirstOpening(
     `opening "/groups" with ${GROUPS} groups`,
     await firstOpeningAtPhoneSpeed(page, async () => {
-      await groupsRow.click();
+      await groupsRow.tap();
       await waitForTestId(page, 'group-card-20000');
     }),
   );
@@ -100,7 +100,7 @@ await onAppPage({ name: 'groups', login: 'owner@rilu.test', prepare: bigClub }, 
   await page.getByTestId('group-students-section').evaluate((section) => {
     section.querySelector('[data-testid="pull-to-refresh"]')!.scrollTop = 0;
   });
-  await page.getByTestId('group-student-search').click();
+  await page.getByTestId('group-student-search').tap();
   await watchLongTasks(page);
   await typeAndClear(page, 'иван');
   await page.waitForTimeout(300);

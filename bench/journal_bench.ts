@@ -96,11 +96,11 @@ async function instrumentSaves(page: Page): Promise<void> {
 
 /** Marks one more student and saves; when the insert was asked for, stored and heard of. */
 async function timedSave(page: Page, studentId: number): Promise<[number, number, number]> {
-  await page.getByTestId(`attendance_status_${studentId}`).click();
+  await page.getByTestId(`attendance_status_${studentId}`).tap();
   const before = await page.evaluate(
     () => (window as unknown as SaveWindow).benchRowsStored.length,
   );
-  await page.getByTestId('session-save').click();
+  await page.getByTestId('session-save').tap();
   await page.waitForFunction(
     (count) => (window as unknown as SaveWindow).benchRowsStored.length > count,
     before,

@@ -18,7 +18,7 @@ await onHarnessPage(
   async (page) => {
     await page.getByTestId('official-preview-show').waitFor();
     await watchLongTasks(page);
-    await page.getByTestId('official-preview-show').click();
+    await page.getByTestId('official-preview-show').tap();
     await page.getByText(`Участник ${PARTICIPANTS}`, { exact: true }).waitFor();
     await page.waitForTimeout(300);
     reportLongTasks(`official preview, ${PARTICIPANTS}: drawing`, await longTasks(page));

@@ -51,8 +51,12 @@ export function waitForTestId(page: Page, testId: string, wait?: ElementWait): P
 
 /**
  * A tap in the middle of the shown element with the test id, found with the browser's own query
- * once it shows: a locator's click walks the whole page in script first, a long task of its own
+ * once it shows: a locator's tap walks the whole page in script first, a long task of its own
  * on a big page. Centred, so that a sticky bar over the top of the page does not take the tap.
+ *
+ * The benches tap as a finger does, never with a mouse: a phone sends the touch's start in a task
+ * of its own, where a button mounts its ripple, and the click after the touch ends. A mouse's
+ * press, release and click come together in one task, which a phone never sends.
  */
 export async function tapTestId(page: Page, testId: string): Promise<void> {
   await waitForTestId(page, testId);
@@ -67,5 +71,5 @@ export async function tapTestId(page: Page, testId: string): Promise<void> {
     return { x: x + width / 2, y: y + height / 2 };
   }, testIdSelector(testId));
   if (box === null) throw new Error(`nothing to tap: ${testId}`);
-  await page.mouse.click(box.x, box.y);
+  await page.touchscreen.tap(box.x, box.y);
 }

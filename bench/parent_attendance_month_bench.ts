@@ -52,7 +52,7 @@ await onAppPage({ name: 'parent-attendance-month', login: 'parent1@rilu.test' },
   const days = page.getByTestId('calendar-day');
   const count = await days.count();
   for (let i = 0; i < Math.min(count, 12); i++) {
-    await days.nth(i).click();
+    await days.nth(i).tap();
     await page.waitForTimeout(60);
   }
   reportLongTasks(

@@ -41,7 +41,7 @@ await onAppPage(
     while (await more.isVisible()) {
       if (Date.now() - started > 240_000) throw new Error('referral: the pages did not all load');
       await more.scrollIntoViewIfNeeded();
-      await more.click();
+      await more.tap();
       await page.waitForFunction(
         () =>
           document.querySelector('[data-testid="referral-invitees-more"]')?.textContent !==

@@ -76,7 +76,7 @@ await onAppPage({ name: 'staff-sign-in', login: LOGIN, prepare: bigRoster }, asy
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let homeShownAt: number;
   try {
-    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-submit').tap();
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     // Read on the page's clock: a task still running there delays the answer until it ends.
     homeShownAt = await page.evaluate(() => performance.now());

@@ -235,10 +235,10 @@ async function buildBoth(): Promise<Manifest> {
 async function signIn(context: BrowserContext, baseUrl: string): Promise<void> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${baseUrl}/`);
-  await page.getByTestId('intro-skip').click();
+  await page.getByTestId('intro-skip').tap();
   await page.getByTestId('login-identifier').fill(coachLogin);
   await page.getByTestId('login-password').fill(loadDemoConfig().password);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-submit').tap();
   await page.locator('[data-testid$="-dashboard-page"]').waitFor({ timeout: 30_000 });
   await waitForServiceWorker(page);
 }
@@ -273,7 +273,7 @@ async function run(): Promise<boolean> {
     const minimalPage = minimal.pages()[0] ?? (await minimal.newPage());
     // Past the intro once, so "/login" shows the sign-in page.
     await appPage.goto(`${baseUrl}/`);
-    await appPage.getByTestId('intro-skip').click();
+    await appPage.getByTestId('intro-skip').tap();
     await appPage.getByTestId('login-page').waitFor();
     let home = await open('home');
     await signIn(home, baseUrl);

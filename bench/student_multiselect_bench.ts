@@ -18,7 +18,7 @@ await onHarnessPage('multiselect', `view=multiselect&count=${STUDENTS}`, async (
   await watchLongTasks(page);
 
   const search = page.getByLabel('Поиск по ФИО...');
-  await search.click();
+  await search.tap();
   await page.keyboard.type('ива', { delay: 80 });
   await page.keyboard.press('Backspace', { delay: 80 });
   await page.keyboard.press('Backspace', { delay: 80 });

@@ -53,7 +53,7 @@ await onAppPage(
 
     await watchLongTasks(page);
     for (const chip of ['packages', 'singles', 'voided', 'all']) {
-      await page.getByTestId(`operations-filter-${chip}`).click();
+      await page.getByTestId(`operations-filter-${chip}`).tap();
       await page.waitForTimeout(200);
     }
     reportLongTasks(`filtering ${PAYMENTS} payments by kind`, await longTasks(page));

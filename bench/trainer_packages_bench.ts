@@ -69,7 +69,7 @@ await onAppPage(
       }),
     );
 
-    await page.getByTestId('package-sell-5102').click();
+    await page.getByTestId('package-sell-5102').tap();
     await page.getByTestId('sell-client-list').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
     await watchLongTasks(page);
@@ -82,10 +82,10 @@ await onAppPage(
 
     await page.keyboard.press('Escape');
     await openInApp(page, `/students/${ANNA}`);
-    await page.getByTestId('client-package-balances-header').click({ timeout: 30_000 });
+    await page.getByTestId('client-package-balances-header').tap({ timeout: 30_000 });
     await page.waitForTimeout(300);
     await watchLongTasks(page);
-    await page.getByRole('button', { name: 'Пакет 10 занятий: история' }).click();
+    await page.getByRole('button', { name: 'Пакет 10 занятий: история' }).tap();
     await page.getByTestId('package-transactions-page').waitFor();
     await page.locator('[data-testid="package-transaction"]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);

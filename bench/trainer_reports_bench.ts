@@ -94,15 +94,16 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: chromiumArgs,
     viewport: { width: 390, height: 844 },
+    hasTouch: true,
   });
   let failed: boolean;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://localhost:${APP_PORT}/`);
-    await page.getByTestId('intro-skip').click();
+    await page.getByTestId('intro-skip').tap();
     await page.getByTestId('login-identifier').fill('admin@rilu.test');
     await page.getByTestId('login-password').fill(config.password);
-    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-submit').tap();
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.getByTestId('admin-dashboard-page').waitFor();
 
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     const reportTask = await longestTask(page);
 
-    await page.getByTestId('trainer-card-3-payments').click();
+    await page.getByTestId('trainer-card-3-payments').tap();
     await page.getByTestId('trainer-payment-row').first().waitFor();
     await page.waitForTimeout(300);
     const sheetTask = await longestTask(page);
@@ -123,7 +124,7 @@ async function main(): Promise<void> {
     await page.keyboard.press('Escape');
     await page.getByTestId('trainer-payments-sheet').waitFor({ state: 'detached' });
     await longestTask(page);
-    await page.getByTestId('trainer-card-4-payments').click();
+    await page.getByTestId('trainer-card-4-payments').tap();
     await page.getByTestId('trainer-payment-row').first().waitFor();
     await page.waitForTimeout(300);
     const againTask = await longestTask(page);

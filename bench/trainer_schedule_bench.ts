@@ -61,15 +61,15 @@ await onAppPage(
     );
 
     // The day's answer is fetched before it is measured: the tap then only renders it.
-    await page.getByTestId(cell).click();
+    await page.getByTestId(cell).tap();
     await page.getByTestId('schedule-entry-60059').waitFor({ state: 'attached', timeout: 30_000 });
-    await page.getByTestId('trainer-tab-today').click();
-    await page.getByTestId('trainer-tab-schedule').click();
+    await page.getByTestId('trainer-tab-today').tap();
+    await page.getByTestId('trainer-tab-schedule').tap();
     await waitForTestId(page, 'schedule-day-header');
     await page.waitForTimeout(300);
 
     await watchLongTasks(page);
-    await page.getByTestId(cell).click();
+    await page.getByTestId(cell).tap();
     await page.getByTestId('schedule-entry-60059').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(300);
     reportLongTasks(`rendering a day of ${ENTRIES} entries`, await longTasks(page));
