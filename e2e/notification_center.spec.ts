@@ -80,14 +80,16 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await page.getByTestId('notification-filter-all').click();
   const first = page.getByTestId('notification-card-9003');
   const second = page.getByTestId('notification-card-9004');
-  for (const card of [first, second]) {
+  // Each card is held until the page shows it selected, as a user holds a long press: on a busy
+  // page the press fires later than its half second, and a release before that is a tap, which
+  // opens the notification instead.
+  for (const [index, card] of [first, second].entries()) {
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    await expect(page.getByTestId('notification-center-title')).toHaveText(`Выбрано: ${index + 1}`);
     await page.mouse.up();
   }
-  await expect(page.getByTestId('notification-center-title')).toHaveText('Выбрано: 2');
   await page.screenshot({ path: `${screenshotsDir}/notification_center_selection.png` });
   await expectAccessible(page);
   await page.getByTestId('notification-selection-action').click();
