@@ -1,5 +1,7 @@
+import { matchRoutes } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { isShowableLocation, matchAppLocation, routeInputOf } from './route_table';
+import { appRouteTable, isShowableLocation, matchAppLocation, routeInputOf } from './route_table';
 
 const now = new Date(2026, 2, 5, 12, 0);
 
@@ -125,5 +127,31 @@ describe('route table', () => {
     expect(routes.some((route) => (route.handle as { shell?: true } | undefined)?.shell)).toBe(
       inShell,
     );
+  });
+
+  // The match looks only at the branches that can start with the path's first segment: it must
+  // find what the router finds in the whole table, for every declared location and odd ones.
+  it('matches every location as the whole table does', () => {
+    const patterns = (routes: readonly RouteObject[], parent: string): string[] =>
+      routes.flatMap((route) => {
+        const path = route.path?.startsWith('/') ? route.path : `${parent}/${route.path ?? ''}`;
+        return [path, ...patterns(route.children ?? [], path)];
+      });
+    const samples = patterns(appRouteTable, '').map((pattern) =>
+      pattern
+        .replace(/:[A-Za-z]+/g, '7')
+        .replace('*', 'a/b')
+        .replace(/\/\/+/g, '/'),
+    );
+    const odd = ['/', '/GROUPS', '/groups/', '/%67roups', '//groups', '/unknown/x', '/группы'];
+    for (const href of [...new Set([...samples, ...odd])]) {
+      const whole = matchRoutes(appRouteTable, href) ?? [];
+      const match = matchAppLocation(href);
+      expect(
+        match.routes.map((route) => route.handle),
+        href,
+      ).toEqual(whole.map((entry) => entry.route.handle));
+      expect(match.params, href).toEqual(whole[whole.length - 1]?.params ?? {});
+    }
   });
 });

@@ -693,8 +693,95 @@ export function matchAppLocation(
   return match;
 }
 
+// A subtree that may match whatever a path starts with: a parameter, a splat or an optional
+// segment comes first in it.
+const ANY_FIRST = 'any';
+type FirstSegments = ReadonlySet<string> | typeof ANY_FIRST;
+
+function joinedPath(parent: string, path: string | undefined): string {
+  if (path === undefined) return parent;
+  return path.startsWith('/') ? path : `${parent}/${path}`;
+}
+
+/** The static first segments (lower case, '' for the root) the routes under `route` can match. */
+function firstSegmentsOf(route: RouteObject, parent: string): FirstSegments {
+  const path = joinedPath(parent, route.path);
+  const first = path.split('/').find((segment) => segment !== '');
+  if (first !== undefined) {
+    const dynamic = first.startsWith(':') || first.includes('*') || first.endsWith('?');
+    return dynamic ? ANY_FIRST : new Set([first.toLowerCase()]);
+  }
+  const segments = new Set<string>();
+  // A route without a path never matches by itself unless it is an index route.
+  if (route.index === true || (route.path !== undefined && route.path !== '')) segments.add('');
+  for (const child of route.children ?? []) {
+    const below = firstSegmentsOf(child, path);
+    if (below === ANY_FIRST) return ANY_FIRST;
+    for (const segment of below) segments.add(segment);
+  }
+  return segments;
+}
+
+/** The table without the branches that cannot match a path whose first segment is `first`. */
+function prunedTable(routes: readonly RouteObject[], parent: string, first: string): RouteObject[] {
+  const kept: RouteObject[] = [];
+  for (const route of routes) {
+    const segments = firstSegmentsOf(route, parent);
+    if (segments !== ANY_FIRST && !segments.has(first)) continue;
+    const path = joinedPath(parent, route.path);
+    const ownFirst = path.split('/').some((segment) => segment !== '');
+    kept.push(
+      route.children === undefined || ownFirst
+        ? route
+        : { ...route, children: prunedTable(route.children, path, first) },
+    );
+  }
+  return kept;
+}
+
+/** Every static first segment some route of `routes` starts with. */
+function staticFirstSegments(routes: readonly RouteObject[], parent: string, into: Set<string>) {
+  for (const route of routes) {
+    const segments = firstSegmentsOf(route, parent);
+    if (segments !== ANY_FIRST) for (const segment of segments) into.add(segment);
+    staticFirstSegments(route.children ?? [], joinedPath(parent, route.path), into);
+  }
+  return into;
+}
+
+// No segment holds a slash: the key of every first segment no route starts with.
+const UNDECLARED_FIRST = '/';
+
+interface PrunedTables {
+  readonly declared: ReadonlySet<string>;
+  readonly byFirst: Map<string, RouteObject[]>;
+}
+
+// React Router flattens and ranks every branch of the table it is given, about a millisecond a
+// match for this one on a fast machine: a new path is matched against the few branches that can
+// start with its first segment. Ranking among those stays the router's own.
+const prunedMemo = new WeakMap<RouteObject[], PrunedTables>();
+
+function candidatesFor(table: RouteObject[], path: string): RouteObject[] {
+  const first = /^\/([^/%]*)(?:\/|$)/.exec(path)?.[1]?.toLowerCase();
+  // An encoded or doubled slash is left to the router as it is.
+  if (first === undefined || (first === '' && path !== '/')) return table;
+  let tables = prunedMemo.get(table);
+  if (tables === undefined) {
+    tables = { declared: staticFirstSegments(table, '', new Set()), byFirst: new Map() };
+    prunedMemo.set(table, tables);
+  }
+  const key = tables.declared.has(first) ? first : UNDECLARED_FIRST;
+  let pruned = tables.byFirst.get(key);
+  if (pruned === undefined) {
+    pruned = prunedTable(table, '', key);
+    tables.byFirst.set(key, pruned);
+  }
+  return pruned;
+}
+
 function matchUncached(table: RouteObject[], path: string): LocationMatch {
-  const matches = matchRoutes(table, path) ?? [];
+  const matches = matchRoutes(candidatesFor(table, path), path) ?? [];
   const routes = matches.map((match) => match.route);
   const leaf = routes[routes.length - 1];
   const pattern =
