@@ -80,12 +80,12 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await page.getByTestId('notification-filter-all').click();
   const first = page.getByTestId('notification-card-9003');
   const second = page.getByTestId('notification-card-9004');
-  // Each card is held until the page shows it selected, as a user holds a long press: on a busy
-  // page the press fires later than its half second, and a release before that is a tap, which
-  // opens the notification instead.
+  // Each card is pressed in its middle once it has stopped moving: the list shifts a little as it
+  // settles after the filter changes, and a press on a card's edge misses its button. It is held
+  // until the page shows it selected, as a user holds a long press: on a busy page the press fires
+  // later than its half second, and a release before that is a tap.
   for (const [index, card] of [first, second].entries()) {
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 20);
+    await card.hover();
     await page.mouse.down();
     await expect(page.getByTestId('notification-center-title')).toHaveText(`Выбрано: ${index + 1}`);
     await page.mouse.up();
