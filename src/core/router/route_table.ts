@@ -703,10 +703,12 @@ function joinedPath(parent: string, path: string | undefined): string {
   return path.startsWith('/') ? path : `${parent}/${path}`;
 }
 
+const firstSegment = (path: string) => path.split('/').find((segment) => segment !== '');
+
 /** The static first segments (lower case, '' for the root) the routes under `route` can match. */
 function firstSegmentsOf(route: RouteObject, parent: string): FirstSegments {
   const path = joinedPath(parent, route.path);
-  const first = path.split('/').find((segment) => segment !== '');
+  const first = firstSegment(path);
   if (first !== undefined) {
     const dynamic = first.startsWith(':') || first.includes('*') || first.endsWith('?');
     return dynamic ? ANY_FIRST : new Set([first.toLowerCase()]);
@@ -729,9 +731,9 @@ function prunedTable(routes: readonly RouteObject[], parent: string, first: stri
     const segments = firstSegmentsOf(route, parent);
     if (segments !== ANY_FIRST && !segments.has(first)) continue;
     const path = joinedPath(parent, route.path);
-    const ownFirst = path.split('/').some((segment) => segment !== '');
+    // Below a route with a first segment of its own, every child shares it.
     kept.push(
-      route.children === undefined || ownFirst
+      route.children === undefined || firstSegment(path) !== undefined
         ? route
         : { ...route, children: prunedTable(route.children, path, first) },
     );
