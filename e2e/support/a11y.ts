@@ -65,11 +65,12 @@ const knownFindings: KnownFinding[] = [
 async function isKnown(page: Page, rule: string, target: string): Promise<boolean> {
   for (const finding of knownFindings) {
     if (finding.rule !== rule) continue;
-    const inside = await page
-      .locator(target)
-      .first()
-      .evaluate((element, within) => element.closest(within) !== null, finding.within)
-      .catch(() => false);
+    // Looked up once, not waited for: a node the scan saw may be gone since (a popup that closed),
+    // and a locator would wait for it until the test's time ran out.
+    const inside = await page.evaluate(
+      ([selector, within]) => document.querySelector(selector)?.closest(within) != null,
+      [target, finding.within] as const,
+    );
     if (inside) return true;
   }
   return false;
@@ -92,12 +93,19 @@ export async function transitionsDone(page: Page): Promise<void> {
 }
 
 /**
- * The pointer left where the last tap was would open a tooltip there (the next page's button at
- * that spot) in the middle of the scan; the page margin at mid-height holds no control.
+ * The pointer left where the last tap was opens a tooltip there (the next page's button at that
+ * spot), which the scan would catch half faded; the page margin at mid-height holds no control.
  */
 async function pointerAside(page: Page): Promise<void> {
   const height = page.viewportSize()?.height ?? 800;
   await page.mouse.move(1, Math.round(height / 2));
+  // A tooltip the pointer had opened closes on a timer and fades out before it leaves the page;
+  // the scan waits for it to go. One the page holds open (a tapped hint) stays and is scanned.
+  await page
+    .locator('.MuiTooltip-popper')
+    .first()
+    .waitFor({ state: 'detached', timeout: 2_000 })
+    .catch(() => undefined);
 }
 
 // Role and payment-method keys that reach the screen untranslated when a label is missing.
