@@ -7,6 +7,7 @@ import { address, openLogin, screenshotsDir, settled, signIn } from './support/a
 import { test } from './support/quiet_console';
 import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 import { openInApp } from './support/in_app';
+import { longPress } from './support/long_press';
 import { goOffline } from './support/offline';
 import { pickDay, pickTime } from './support/pickers';
 
@@ -39,28 +40,12 @@ async function centre(target: Locator): Promise<void> {
   await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
 }
 
-/**
- * Holds the card until the change sheet opens. The day's list may still take in a late read and
- * move the card under the pointer (which cancels the press), so the card must stand still first
- * and the press is repeated until the sheet shows. A sheet that opened late is not pressed again:
- * that press would land on its backdrop and close it.
- */
-async function longPress(page: Page, testId: string): Promise<void> {
+/** Holds the card until the day's change sheet opens. */
+async function openChangeSheet(page: Page, testId: string): Promise<void> {
   const card = page.getByTestId(testId);
-  const sheet = page.getByTestId('schedule-change-sheet');
-  await expect(async () => {
-    if (await sheet.isVisible()) return;
-    await centre(card);
-    const before = await card.boundingBox();
-    await page.waitForTimeout(300);
-    const box = (await card.boundingBox())!;
-    expect(box).toEqual(before);
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await expect(sheet).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  await centre(card);
+  const { height } = (await card.boundingBox())!;
+  await longPress(page, card, page.getByTestId('schedule-change-sheet'), { x: 40, y: height / 2 });
   await settled(page);
 }
 
@@ -108,7 +93,7 @@ test('a coach starts the evening group’s day once, whichever slot, online and 
 test('a coach moves one occurrence and cancels another offline', async ({ page }) => {
   await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
   await openJournalTab(page);
-  await longPress(page, `journal_slot_${EVENING}_1800`);
+  await openChangeSheet(page, `journal_slot_${EVENING}_1800`);
   await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
   await page.getByTestId('schedule-change-move').click();
   await expect(page.getByTestId('schedule-change-date')).toHaveText('Выберите дату');
@@ -136,7 +121,7 @@ test('a coach moves one occurrence and cancels another offline', async ({ page }
   // Offline, today's middle group is cancelled: the outbox row shows at once.
   await page.getByTestId('journal-prev-day').click();
   await goOffline(page);
-  await longPress(page, `journal_session_${MIDDLE_TODAY}`);
+  await openChangeSheet(page, `journal_session_${MIDDLE_TODAY}`);
   await page.getByTestId('schedule-change-submit').click();
   await expect(page.getByText('Сохранено оффлайн. Отправится при подключении.')).toBeVisible();
   await expect(page.getByTestId(`journal_change_${MIDDLE}`)).toContainText('Отменена');
@@ -181,7 +166,7 @@ test('an administrator cancels trainings in bulk, online only', async ({ page })
   await expect.poll(() => address(page)).toBe('/home');
   await settled(page);
   await openJournalTab(page);
-  await longPress(page, `journal_session_${MIDDLE_TODAY}`);
+  await openChangeSheet(page, `journal_session_${MIDDLE_TODAY}`);
   await page.getByTestId('schedule-change-bulk').click();
   await expect(page.getByTestId('bulk-schedule-page')).toBeVisible();
   await expect(page.getByTestId(`bulk-group-${MIDDLE}`)).toHaveAttribute('aria-pressed', 'true');
@@ -256,11 +241,7 @@ test('a coach opens the debts of a training and of a timetable slot', async ({ p
 
   const slotDebts = page.getByTestId(`journal_slot_${EVENING}_1800`).getByTestId('journal-debts');
   await centre(slotDebts);
-  const box = (await slotDebts.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, slotDebts, page.getByTestId('coach-briefing-actions'));
   await expect(page.getByTestId('coach-briefing-actions')).toContainText('Открыть задолженности');
   await expect(page.getByTestId('schedule-change-sheet')).toBeHidden();
   await page.getByText('Открыть задолженности').click();
@@ -270,7 +251,7 @@ test('a coach opens the debts of a training and of a timetable slot', async ({ p
 test('a coach cancels a package training after its package preview', async ({ page }) => {
   await signedInAs(page, 'coach2@rilu.test', 'Панель тренера');
   await openJournalTab(page);
-  await longPress(page, `journal_session_${PACKAGE_TODAY}`);
+  await openChangeSheet(page, `journal_session_${PACKAGE_TODAY}`);
   await expect(page.getByTestId('schedule-change-sheet')).toBeVisible();
   await page.getByTestId('schedule-change-submit').click();
   const preview = page.getByTestId('package-cancel-preview');

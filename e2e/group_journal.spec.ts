@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { longPress } from './support/long_press';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
@@ -98,12 +99,10 @@ test('marks today’s middle group by tap, chip, swipe and bulk, and saves', asy
 
   // Long press selects; bulk absent for Матвей and Ксения.
   const matvei = page.getByTestId(`att_${MATVEI}`);
-  const box = (await matvei.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 40, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(page.getByTestId('selection-title')).toHaveText('Выбрано: 1');
+  const { width } = (await matvei.boundingBox())!;
+  const title = page.getByTestId('selection-title');
+  await longPress(page, matvei, title, { x: width - 40, y: 20 });
+  await expect(title).toHaveText('Выбрано: 1');
   await page.getByRole('checkbox', { name: /Лебедева/ }).check();
   await page.screenshot({ path: `${screenshotsDir}/journal_selection.png` });
   await page.getByTestId('bulk-absent').click();
@@ -264,13 +263,11 @@ test('the briefing shows the seeded people, and its settings hide the debts butt
   // The sheet's backdrop fades out after the sheet has slid away.
   await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
 
-  const debts = page.getByTestId('session-debts-button');
-  const box = (await debts.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(page.getByTestId('coach-briefing-actions')).toBeVisible();
+  await longPress(
+    page,
+    page.getByTestId('session-debts-button'),
+    page.getByTestId('coach-briefing-actions'),
+  );
   await page.screenshot({ path: `${screenshotsDir}/journal_briefing_actions.png` });
   await page.getByText('Настроить кнопки журнала').click();
   await expect(page.getByTestId('coach-journal-settings-page')).toBeVisible();

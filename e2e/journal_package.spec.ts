@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { openInApp } from './support/in_app';
 import { screenshotsDir } from './support/app_session';
+import { longPress } from './support/long_press';
 import { expectFailures, refusal, test } from './support/quiet_console';
 
 // A marked training's delete is refused on purpose.
@@ -42,14 +43,6 @@ async function swipe(page: Page, studentId: number, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function longPress(page: Page, studentId: number): Promise<void> {
-  const box = (await page.getByTestId(`att_${studentId}`).boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 15);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 const label = (page: Page, id: number) => page.getByTestId(`package_label_${id}`);
 
 test('marks a package training: charged and free absences, cover, conflict, cancel', async ({
@@ -74,8 +67,9 @@ test('marks a package training: charged and free absences, cover, conflict, canc
   await expect(page.getByTestId(`att_${IGOR}`)).toContainText('Остаток: 5');
 
   // A long press gives the absence without a charge.
-  await longPress(page, OLEG);
-  await page.getByTestId('absence-no-charge').click();
+  const noCharge = page.getByTestId('absence-no-charge');
+  await longPress(page, page.getByTestId(`att_${OLEG}`), noCharge, { x: 40, y: 15 });
+  await noCharge.click();
   await expect(label(page, OLEG)).toHaveText('Не был · без списания');
   await page.getByTestId('session-save').click();
   await expect(page.getByText('Отметки сохранены').first()).toBeVisible();

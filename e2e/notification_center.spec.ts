@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, snackBar } from './support/app_session';
+import { longPress } from './support/long_press';
 import { test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { goOffline, goOnline } from './support/offline';
@@ -80,15 +81,9 @@ test('the bell opens the feed: pages, filters, a tap, read all, selection and th
   await page.getByTestId('notification-filter-all').click();
   const first = page.getByTestId('notification-card-9003');
   const second = page.getByTestId('notification-card-9004');
-  // Each card is pressed in its middle once it has stopped moving: the list shifts a little as it
-  // settles after the filter changes, and a press on a card's edge misses its button. It is held
-  // until the page shows it selected, as a user holds a long press: on a busy page the press fires
-  // later than its half second, and a release before that is a tap.
+  const title = page.getByTestId('notification-center-title');
   for (const [index, card] of [first, second].entries()) {
-    await card.hover();
-    await page.mouse.down();
-    await expect(page.getByTestId('notification-center-title')).toHaveText(`Выбрано: ${index + 1}`);
-    await page.mouse.up();
+    await longPress(page, card, title.filter({ hasText: `Выбрано: ${index + 1}` }));
   }
   await page.screenshot({ path: `${screenshotsDir}/notification_center_selection.png` });
   await expectAccessible(page);

@@ -23,9 +23,11 @@ const statementPage = (page: Page) => page.getByTestId('student-finance-statemen
 /** The card of the current month, opened. */
 async function currentMonthCard(page: Page) {
   const month = page.getByTestId(`statement-month-${thisMonth()}`);
-  if ((await month.getByTestId('statement-progress').count()) === 0) {
-    await month.getByRole('button').first().click();
-  }
+  // The months are drawn one a frame, and a month in debt starts opened: its header is read only
+  // once it is there, or a tap meant to open it would close it.
+  const header = month.getByRole('button').first();
+  await expect(header).toBeVisible();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await expect(month.getByTestId('statement-progress')).toBeVisible();
   return month;
 }
