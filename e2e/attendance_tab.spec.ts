@@ -7,7 +7,7 @@ import { address, openLogin, screenshotsDir, settled, signIn } from './support/a
 import { test } from './support/quiet_console';
 import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
 import { openInApp } from './support/in_app';
-import { longPress } from './support/long_press';
+import { longPress } from './support/gestures';
 import { goOffline } from './support/offline';
 import { pickDay, pickTime } from './support/pickers';
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn } from './support/app_session';
-import { longPress } from './support/long_press';
+import { longPress, swipeRow } from './support/gestures';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
@@ -53,17 +53,6 @@ async function serviceMarks(page: Page, sessionId: number) {
   };
 }
 
-async function swipe(page: Page, studentId: number, dx: number): Promise<void> {
-  const row = page.getByTestId(`att_${studentId}`);
-  const box = (await row.boundingBox())!;
-  const y = box.y + 20;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
-  await page.mouse.up();
-}
-
 const stats = (page: Page) => page.getByTestId('session-stats');
 
 test('marks today’s middle group by tap, chip, swipe and bulk, and saves', async ({ page }) => {
@@ -81,7 +70,7 @@ test('marks today’s middle group by tap, chip, swipe and bulk, and saves', asy
   await page.getByTestId(`quick_tags_${DARIA}`).getByTestId('tag_chip_5').click();
   await expect(page.getByTestId(`att_${DARIA}`)).toHaveAttribute('data-present', 'true');
   // Swipe right marks present with 4.
-  await swipe(page, MATVEI, 200);
+  await swipeRow(page, page.getByTestId(`att_${MATVEI}`), 200);
   await expect(page.getByTestId(`att_${MATVEI}`)).toHaveAttribute('data-present', 'true');
   await expect(stats(page)).toContainText('3Присутствует');
 

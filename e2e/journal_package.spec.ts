@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { openInApp } from './support/in_app';
 import { screenshotsDir } from './support/app_session';
-import { longPress } from './support/long_press';
+import { longPress, swipeRow } from './support/gestures';
 import { expectFailures, refusal, test } from './support/quiet_console';
 
 // A marked training's delete is refused on purpose.
@@ -33,16 +33,6 @@ async function serviceMarks(page: Page, sessionId: number) {
   return ((await answer.json()) as { marks: { student_id: number; status: string }[] }).marks;
 }
 
-async function swipe(page: Page, studentId: number, dx: number): Promise<void> {
-  const box = (await page.getByTestId(`att_${studentId}`).boundingBox())!;
-  const y = box.y + 20;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
-  await page.mouse.up();
-}
-
 const label = (page: Page, id: number) => page.getByTestId(`package_label_${id}`);
 
 test('marks a package training: charged and free absences, cover, conflict, cancel', async ({
@@ -56,7 +46,7 @@ test('marks a package training: charged and free absences, cover, conflict, canc
   await expectAccessible(page);
 
   // A left swipe asks to charge the absence; the save keeps the page and spends the lesson.
-  await swipe(page, IGOR, -200);
+  await swipeRow(page, page.getByTestId(`att_${IGOR}`), -200);
   await expect(label(page, IGOR)).toHaveText('Не был · запрос на списание');
   await page.getByTestId('session-save').click();
   await expect(page.getByText('Отметки сохранены')).toBeVisible();

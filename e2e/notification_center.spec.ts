@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenshotsDir, snackBar } from './support/app_session';
-import { longPress } from './support/long_press';
+import { longPress } from './support/gestures';
 import { test } from './support/quiet_console';
 import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { goOffline, goOnline } from './support/offline';

@@ -26,3 +26,18 @@ export async function longPress(
     }
   }).toPass({ timeout: 30_000 });
 }
+
+/**
+ * Drags a finger `dx` pixels across a journal row, from its middle 20 px below its top. Like a
+ * long press it starts once the row stands still, or the drag would cross the row that moved in.
+ */
+export async function swipeRow(page: Page, row: Locator, dx: number): Promise<void> {
+  const { width } = (await row.boundingBox())!;
+  const start = { x: width / 2, y: 20 };
+  await row.hover({ position: start });
+  const box = (await row.boundingBox())!;
+  const [x, y] = [box.x + start.x, box.y + start.y];
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
+}
