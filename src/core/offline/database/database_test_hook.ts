@@ -1,4 +1,5 @@
 import type { AppDatabase } from './app_database';
+import type { SqlValue } from './driver';
 import { WorkerDriver } from './worker_driver';
 
 // Test builds only (loaded behind __IS_TEST_BUILD__): lets end-to-end tests and the benchmark
@@ -13,6 +14,11 @@ export interface DatabaseTestHook {
    * our layer; milliseconds.
    */
   benchRawOutboxInserts(count: number, row?: BenchOutboxRow): Promise<number>;
+  /**
+   * The same insert `count` times from the page, each its own awaited message to the worker,
+   * without our layer; milliseconds.
+   */
+  benchRawOutboxInsertMessages(count: number): Promise<number>;
   /** When the worker finished the request answered last (ms since the epoch). */
   lastFinishedAt(): number | undefined;
 }
@@ -37,6 +43,27 @@ const SMALL_ROW: BenchOutboxRow = {
 
 let benchKeys = 0;
 
+/** The statement our layer's insert sends, less Drizzle and our code around it. */
+function rawOutboxInsert(row: BenchOutboxRow): { sql: string; params: SqlValue[] } {
+  return {
+    sql:
+      'insert into "outbox_events" ("id", "entity", "operation", "client_id", ' +
+      '"idempotency_key", "version", "payload", "status", "attempts", "last_error", ' +
+      '"created_at") values (null, ?, ?, ?, ?, ?, ?, ?, ?, null, ' +
+      "(CAST(strftime('%s', 'now') AS INTEGER)))",
+    params: [
+      row.entity,
+      row.operation,
+      'bench',
+      `bench-key-${++benchKeys}`,
+      null,
+      row.payload,
+      'pending',
+      0,
+    ],
+  };
+}
+
 export function installDatabaseTestHook(database: AppDatabase): void {
   const workerDriver = (): WorkerDriver => {
     if (!(database.driver instanceof WorkerDriver)) throw new Error('Not a worker database');
@@ -53,25 +80,15 @@ export function installDatabaseTestHook(database: AppDatabase): void {
       return Number(rows[0]?.[0]);
     },
     async benchRawOutboxInserts(count, row = SMALL_ROW) {
-      return workerDriver().benchRawInserts({
-        // The statement our layer's insert sends, less Drizzle and the message per row.
-        sql:
-          'insert into "outbox_events" ("id", "entity", "operation", "client_id", ' +
-          '"idempotency_key", "version", "payload", "status", "attempts", "last_error", ' +
-          '"created_at") values (null, ?, ?, ?, ?, ?, ?, ?, ?, null, ' +
-          "(CAST(strftime('%s', 'now') AS INTEGER)))",
-        params: [
-          row.entity,
-          row.operation,
-          'bench',
-          `bench-key-${++benchKeys}`,
-          null,
-          row.payload,
-          'pending',
-          0,
-        ],
-        count,
-      });
+      return workerDriver().benchRawInserts({ ...rawOutboxInsert(row), count });
+    },
+    async benchRawOutboxInsertMessages(count) {
+      const driver = workerDriver();
+      const started = performance.now();
+      for (let i = 0; i < count; i++) {
+        await driver.execute({ ...rawOutboxInsert(SMALL_ROW), method: 'run' });
+      }
+      return performance.now() - started;
     },
     lastFinishedAt: () => workerDriver().lastFinishedAt,
   };
