@@ -37,6 +37,10 @@ test('a personal trainer registers by code; a reload and "/" come back to the co
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/register-selector.png` });
   await expectAccessible(page);
+  // A reload keeps the public page it was on.
+  await page.reload();
+  await expect(page.getByTestId('register-selector-page')).toBeVisible();
+  expect(address(page)).toBe('/register');
   await page.getByTestId('register-role-trainer').click();
   await expect.poll(() => address(page)).toBe('/register/trainer');
 
@@ -230,10 +234,11 @@ test('without a connection "Получить код" says so and keeps no draft'
   await expect(page.getByTestId('register-error')).toHaveText(/^Нет связи с сервером/);
   await page.screenshot({ path: `${screenshotsDir}/register-offline.png` });
   await context.setOffline(false);
-  // With a draft a reload would come back to the code step; without one it is a cold start.
+  // With a draft a reload would come back to the code step; without one the form starts empty.
   await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(address(page)).toBe('/login');
+  await expect(page.getByTestId('register-step')).toHaveText('1 из 2 · Аккаунт');
+  await expect(page.getByTestId('register-email')).toHaveValue('');
+  expect(address(page)).toBe('/register/trainer');
 });
 
 test('a code session used up by wrong codes sends the user back to the account step', async ({
@@ -262,7 +267,8 @@ test('a code session used up by wrong codes sends the user back to the account s
   );
   await expect(page.getByTestId('register-submit')).toBeEnabled();
   await page.screenshot({ path: `${screenshotsDir}/register-session-void.png` });
-  // The draft went with the session: a reload starts cold.
+  // The draft went with the session: a reload keeps the page, with an empty form.
   await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('register-step')).toHaveText('1 из 2 · Аккаунт');
+  await expect(page.getByTestId('register-email')).toHaveValue('');
 });

@@ -123,7 +123,10 @@ describe('globalRedirect', () => {
           remembered: null,
         },
       ],
-      ['nor a public page', { at: '/login', state: notKnownYet, to: '/splash', remembered: null }],
+      [
+        'a reloaded public page too',
+        { at: '/register', state: notKnownYet, to: '/splash', remembered: '/register' },
+      ],
       [
         'a remembered target is not overwritten',
         {
@@ -319,6 +322,23 @@ describe('globalRedirect', () => {
       [
         'signed out: forgotten',
         { at: '/login', state: { rememberedTarget: '/groups' }, to: null, remembered: null },
+      ],
+      [
+        'signed out, a reloaded public page opens again after the splash',
+        {
+          at: '/splash',
+          state: { rememberedTarget: '/register' },
+          to: '/register',
+          remembered: null,
+        },
+      ],
+      [
+        'signed in, a reloaded public page leads home',
+        { at: '/splash', state: { auth: coach, rememberedTarget: '/register' }, to: '/home' },
+      ],
+      [
+        'a terminated session still signs in again',
+        { at: '/splash', state: { auth: terminated, rememberedTarget: '/register' }, to: '/login' },
       ],
       [
         'a parked push target opens after sign-in and is consumed',

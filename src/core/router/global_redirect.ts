@@ -85,11 +85,11 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
       : null;
   // On the web the address bar is the user's own deep link: a reload or a bookmark opens where it
   // points once the splash is done, as a parked push does, when it names a page the table shows.
+  // A public page is kept for a signed-out user only: signed in, it would lead straight home.
   const openedAddress =
     !onSplash &&
     path !== '/' &&
     location.host === null &&
-    !isPublicPage(path, location.search, onInviteRoute) &&
     snapshot.isShowable(path + location.search)
       ? path + location.search
       : null;
@@ -130,13 +130,16 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
   }
 
   // 8. Remembered target.
+  let reloadedPublicPage: string | null = null;
   if (!signedIn) {
+    if (remembered !== null && isPublicAddress(remembered)) reloadedPublicPage = remembered;
     remembered = null;
   } else if (remembered !== null) {
     const target = remembered;
     remembered = null;
     // The shortcuts are the staff's; any other address goes through the confinement below.
-    const allowed = !launchTargets.includes(target) || (!clientMode && !parentMode);
+    const allowed =
+      (!launchTargets.includes(target) || (!clientMode && !parentMode)) && !isPublicAddress(target);
     if (allowed && target !== path) return result(target);
   }
 
@@ -155,6 +158,7 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
       if (!draft.expired) return result(draft.solo ? '/register/trainer' : '/register/club');
       effects.push({ kind: 'clearRegistrationDraft' });
     }
+    if (!terminated && reloadedPublicPage !== null) return result(reloadedPublicPage);
     return result(terminated || introSeen ? '/login' : '/intro');
   }
 
@@ -170,6 +174,12 @@ export function globalRedirect(href: string, snapshot: RedirectSnapshot): Global
   if (!signedIn && !publicPage) return result('/login');
   if (signedIn && publicPage) return result(home);
   return result(null);
+}
+
+function isPublicAddress(address: string): boolean {
+  const { path, search } = parseLocation(address);
+  const segments = pathSegments(path);
+  return isPublicPage(path, search, segments.length === 2 && segments[0] === 'invite');
 }
 
 function isPublicPage(path: string, search: string, onInviteRoute: boolean): boolean {

@@ -34,6 +34,7 @@ export const owner = signedInAs('admin', 'owner', true);
 export const administrator = signedInAs('admin', 'admin', true);
 export const parent = signedInAs('parent', 'parent');
 export const client = signedInAs('client', 'client');
+export const superadmin = signedInAs('superadmin', 'superadmin');
 
 export function snapshot(overrides: Partial<RedirectSnapshot> = {}): RedirectSnapshot {
   return {

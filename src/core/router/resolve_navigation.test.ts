@@ -10,6 +10,7 @@ import {
   parent,
   settledWith,
   snapshot,
+  superadmin,
 } from './redirect_test_snapshots';
 import { resolveNavigation } from './resolve_navigation';
 import type { RouteHandle } from './route_table';
@@ -134,6 +135,13 @@ describe('resolveNavigation', () => {
       '/profile/referral',
       { auth: coach, referralVisible: false },
       '/profile',
+    ],
+    ['the profile for the platform administrator', '/profile', { auth: superadmin }, '/home'],
+    [
+      'but not his administration below it',
+      '/profile/super-admin',
+      { auth: superadmin },
+      '/profile/super-admin',
     ],
     [
       'an unknown location stays (it shows the error page)',

@@ -297,6 +297,13 @@ const notForParents: RouteRedirect = ({ snapshot }) =>
 const referralVisibleOnly: RouteRedirect = ({ snapshot }) =>
   snapshot.referralVisible ? null : '/profile';
 
+// The platform administrator belongs to no club, so there is no club profile to show him: his
+// page is the administration at home. The pages below the profile stay his.
+const noClubProfileForSuperadmin: RouteRedirect = ({ href, snapshot }) =>
+  snapshot.auth.value?.viewMode === 'superadmin' && parseLocation(href).path === '/profile'
+    ? '/home'
+    : null;
+
 interface RouteEntry {
   readonly page?: PageBinding;
   readonly redirect?: RouteRedirect;
@@ -558,26 +565,30 @@ const shellRoutes: RouteObject[] = [
   }),
   route('/journal-settings', { page: plain('CoachJournalSettingsPage', 'Настройки журнала') }),
   route('/analytics', { page: plain('AnalyticsPage', 'Аналитика'), redirect: administratorsOnly }),
-  route('/profile', { page: plain('ProfilePage', 'Профиль') }, [
-    route('super-admin', { page: plain('SuperAdminDashboard', 'Администрирование') }),
-    // A testers' tool: release builds do not have the route at all.
-    ...(__IS_TEST_BUILD__
-      ? [
-          route('testing', {
-            page: plain('TestingPanel', 'Тестирование'),
-            redirect: inPersonalClub('/profile'),
-          }),
-        ]
-      : []),
-    route('telegram', { page: plain('TelegramConnectPage', 'Уведомления в Telegram') }),
-    route('notifications', {
-      page: plain('NotificationPreferencesPage', 'Настройки уведомлений'),
-    }),
-    route('referral', {
-      page: plain('ReferralPage', 'Реферальная программа'),
-      redirect: referralVisibleOnly,
-    }),
-  ]),
+  route(
+    '/profile',
+    { page: plain('ProfilePage', 'Профиль'), redirect: noClubProfileForSuperadmin },
+    [
+      route('super-admin', { page: plain('SuperAdminDashboard', 'Администрирование') }),
+      // A testers' tool: release builds do not have the route at all.
+      ...(__IS_TEST_BUILD__
+        ? [
+            route('testing', {
+              page: plain('TestingPanel', 'Тестирование'),
+              redirect: inPersonalClub('/profile'),
+            }),
+          ]
+        : []),
+      route('telegram', { page: plain('TelegramConnectPage', 'Уведомления в Telegram') }),
+      route('notifications', {
+        page: plain('NotificationPreferencesPage', 'Настройки уведомлений'),
+      }),
+      route('referral', {
+        page: plain('ReferralPage', 'Реферальная программа'),
+        redirect: referralVisibleOnly,
+      }),
+    ],
+  ),
   route('/security-settings', { page: plain('SecuritySettingsPage', 'Безопасность') }),
   route('/delete-account', {
     page: page('DeleteAccountPage', 'Удаление аккаунта', () => ({ forClient: false })),
