@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApplicationDocument } from './application_document';
-import { MAX_CELL_LINES, paintApplication } from './page_painter';
+import { paintApplication } from './page_painter';
 import type { PagePainter } from './page_painter';
 
 interface Painted {
@@ -55,7 +55,7 @@ describe('paintApplication', () => {
       `Тренеры: ${'Орлов Дмитрий Павлович, '.repeat(6)}Смирнова Наталья Владимировна`,
     ],
     ['a word longer than a line, broken within it', 'Я'.repeat(250), 'Я'.repeat(250)],
-    ['a text of 16 000 characters, its first 400 kept', 'Я'.repeat(16_000), 'Я'.repeat(400)],
+    ['a text of 16 000 characters, its first 1 000 kept', 'Я'.repeat(16_000), 'Я'.repeat(1_000)],
     ['control characters left out', 'Иванов\u0000 Иван\u0007\u001b', 'Иванов Иван'],
   ])('%s: nothing is cut, each line fits the page', (_case, header, shown) => {
     const { painter, painted, measures } = recordingPainter();
@@ -63,7 +63,7 @@ describe('paintApplication', () => {
     const lines = painted.slice(1, -1).map((p) => p.value);
     expect(lines.join(header.includes(' ') ? ' ' : '')).toBe(shown);
     for (const line of lines) expect(letters(line) * 5).toBeLessThanOrEqual(USABLE);
-    expect(measures()).toBeLessThan(150);
+    expect(measures()).toBeLessThan(300);
   });
 
   it('wraps a long cell within its column and grows the row around it', () => {
@@ -86,17 +86,29 @@ describe('paintApplication', () => {
     expect(row[0]!.height).toBeGreaterThan(inColumn.length * 10);
   });
 
-  it('cuts a cell only past its line limit, with an ellipsis', () => {
+  it('cuts a cell only when its row would not fit a page, with an ellipsis', () => {
     const name = Array.from({ length: 400 }, () => 'Я').join(' ');
     const columns = [
       { label: 'ФИО', width: 1 },
       { label: 'Группа', width: 9 },
     ];
-    const { painter, painted } = recordingPainter();
-    paintApplication(application('', [[name, '']], columns), painter);
-    const rowLines = painted.slice(4).filter((p) => p.x === 36 + 3);
-    expect(rowLines).toHaveLength(MAX_CELL_LINES);
-    expect(rowLines.at(-1)!.value.endsWith('…')).toBe(true);
+    const { painter, painted, boxes } = recordingPainter();
+    paintApplication(
+      application(
+        '',
+        [
+          [name, ''],
+          ['Я Я', ''],
+        ],
+        columns,
+      ),
+      painter,
+    );
+    const rowLines = painted.slice(4).filter((p) => p.x === 36 + 3 && p.value !== 'ФИО');
+    expect(rowLines.length).toBeGreaterThan(40);
+    expect(rowLines.at(-2)!.value.endsWith('…')).toBe(true);
+    expect(rowLines.at(-1)!.value).toBe('Я Я');
+    for (const box of boxes) expect(box.y + box.height).toBeLessThanOrEqual(842 - 36);
   });
 
   it('starts a new page, with the heading again, before a row would cross the bottom', () => {

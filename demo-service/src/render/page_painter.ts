@@ -21,11 +21,11 @@ export function pageSize(document: ApplicationDocument): { width: number; height
   return document.landscape ? { width: 842, height: 595 } : { width: 595, height: 842 };
 }
 
-/** Longer than any text of an application; a cell never holds more. */
-export const MAX_PAINTED_TEXT = 400;
-
-/** A cell grows to this many lines before its text is cut; a row still fits on a page. */
-export const MAX_CELL_LINES = 20;
+/**
+ * More than any sane text of an application (a 400-character name with its first name fits); a
+ * stored text of megabytes is cut here, so laying it out stays cheap.
+ */
+export const MAX_PAINTED_TEXT = 1_000;
 
 /** The text as painted: printable characters only, at most `MAX_PAINTED_TEXT` of them. */
 function capped(value: string): string[] {
@@ -122,19 +122,20 @@ export function paintApplication(document: ApplicationDocument, p: PagePainter):
   for (const header of document.headerLines) paragraph(header, size, false, line);
   y += line / 2;
 
-  const cellLines = (cells: readonly string[], bold: boolean) =>
+  const step = size * 1.25;
+  const rowHeight = (lines: readonly string[][]) =>
+    Math.max(1, ...lines.map((l) => l.length)) * step + size * 0.6;
+  const cellLines = (cells: readonly string[], bold: boolean, maxLines: number) =>
     cells.map((cell, i) =>
-      wrappedLines({ p, size, bold, width: (widths[i] ?? 0) - 6 }, cell, MAX_CELL_LINES),
+      wrappedLines({ p, size, bold, width: (widths[i] ?? 0) - 6 }, cell, maxLines),
     );
   const row = (lines: readonly string[][], bold: boolean) => {
-    const height = Math.max(1, ...lines.map((l) => l.length)) * size * 1.25 + size * 0.6;
+    const height = rowHeight(lines);
     let x = MARGIN;
     lines.forEach((texts, i) => {
       const width = widths[i] ?? 0;
       p.rect(x, y, width, height, false);
-      texts.forEach((value, n) => {
-        p.text(value, x + 3, y + size * 0.3 + n * size * 1.25, size, bold);
-      });
+      texts.forEach((value, n) => p.text(value, x + 3, y + size * 0.3 + n * step, size, bold));
       x += width;
     });
     y += height;
@@ -142,13 +143,14 @@ export function paintApplication(document: ApplicationDocument, p: PagePainter):
   const heading = cellLines(
     document.columns.map((c) => c.label),
     true,
+    4,
   );
+  // A cell is cut only when its row would not fit a page under the heading.
+  const pageLines = Math.floor((bottom - MARGIN - rowHeight(heading) - size * 0.6) / step);
   if (document.columns.length > 0) row(heading, true);
   for (const cells of document.rows) {
-    const lines = cellLines(cells.map(shownCell), false);
-    if (roomFor(Math.max(...lines.map((l) => l.length)) * size * 1.25 + size * 0.6)) {
-      row(heading, true);
-    }
+    const lines = cellLines(cells.map(shownCell), false, Math.max(1, pageLines));
+    if (roomFor(rowHeight(lines))) row(heading, true);
     row(lines, false);
   }
 

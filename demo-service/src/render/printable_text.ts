@@ -4,9 +4,9 @@
 // So every renderer writes texts through this: line breaks and tabs become a space (a cell is one
 // line), every other control character, a lone surrogate and the non-characters U+FFFE/U+FFFF go.
 
-// C0 and C1 controls and DEL, lone surrogates (the u flag sees a valid pair as one character),
-// and the two non-characters XML forbids.
-const UNPRINTABLE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\ufffe\uffff]|\p{Cs}/gu;
+// Control characters (C0, DEL, C1), lone surrogates (the u flag sees a valid pair as one
+// character) and the two non-characters XML forbids.
+const UNPRINTABLE = /\p{Cc}|\p{Cs}|[\ufffe\uffff]/gu;
 const BREAKS = /\r\n|[\t\n\r]/g;
 
 export function printableText(text: string): string {
