@@ -32,7 +32,10 @@ export function entryFieldsOf(competition: SeedCompetition): Json[] {
     .filter((field) => field.key !== '');
 }
 
-/** The service's standard form: the base columns with the entry fields between group and visa. */
+/**
+ * The service's standard form: the base columns with the entry fields between group and visa,
+ * wide enough for a full name, a day and a coach's full name on one line of a landscape page.
+ */
 export function standardLayout(competition: SeedCompetition): Json {
   const column = (code: string, label: string, width: number) => ({
     code,
@@ -42,11 +45,11 @@ export function standardLayout(competition: SeedCompetition): Json {
   });
   return {
     columns: [
-      column('number', '№', 6),
+      column('number', '№', 4),
       column('full_name', 'ФИО', 32),
-      column('date_of_birth', 'Дата рождения', 16),
+      column('date_of_birth', 'Дата рождения', 18),
       column('group', 'Группа', 20),
-      column('coaches', 'Тренер / тренеры', 25),
+      column('coaches', 'Тренер / тренеры', 32),
       ...entryFieldsOf(competition).map((f) => column(String(f.key), text(f.label), 14)),
       column('medical_visa', 'Виза врача', 20),
     ],

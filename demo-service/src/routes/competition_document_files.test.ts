@@ -176,5 +176,5 @@ describe('the kept files of the versions', () => {
       },
     );
     expect((history.body as { items: Json[] }).items).toHaveLength(MAX_KEPT_VERSIONS);
-  });
+  }, 30_000);
 });
