@@ -59,21 +59,26 @@ function activeStudents(state: DemoState, clubId: number) {
     .sort((a, b) => a.last_name.localeCompare(b.last_name, 'ru'));
 }
 
+/** The columns both student layouts open with: who the person is. */
+const PERSON_COLUMNS = [
+  { header: 'Фамилия', width: 18 },
+  { header: 'Имя', width: 14 },
+  { header: 'Дата рождения', width: 14 },
+];
+
+const personCells = (s: SeedStudent): Cell[] => [s.last_name, s.first_name, dayCell(s.birth_date)];
+
 function studentsSheet(state: DemoState, students: readonly SeedStudent[]): SheetSpec {
   return {
     name: 'Ученики',
     columns: [
-      { header: 'Фамилия', width: 18 },
-      { header: 'Имя', width: 14 },
-      { header: 'Дата рождения', width: 14 },
+      ...PERSON_COLUMNS,
       { header: 'Группа', width: 24 },
       { header: 'Родитель', width: 32 },
       { header: 'Телефон родителя', width: 18 },
     ],
     rows: students.map((s) => [
-      s.last_name,
-      s.first_name,
-      dayCell(s.birth_date),
+      ...personCells(s),
       groupName(state, s.group_id),
       s.parent_name,
       s.parent_phone,
@@ -90,13 +95,8 @@ function clientsSheet(state: DemoState, clients: readonly SeedStudent[]): SheetS
     client.parent_phone ?? state.users.find((u) => u.id === client.user_id)?.phone ?? null;
   return {
     name: 'Клиенты',
-    columns: [
-      { header: 'Фамилия', width: 18 },
-      { header: 'Имя', width: 14 },
-      { header: 'Дата рождения', width: 14 },
-      { header: 'Телефон', width: 18 },
-    ],
-    rows: clients.map((c) => [c.last_name, c.first_name, dayCell(c.birth_date), phoneOf(c)]),
+    columns: [...PERSON_COLUMNS, { header: 'Телефон', width: 18 }],
+    rows: clients.map((c) => [...personCells(c), phoneOf(c)]),
   };
 }
 
