@@ -86,6 +86,19 @@ describe('paintApplication', () => {
     expect(row[0]!.height).toBeGreaterThan(inColumn.length * 10);
   });
 
+  it('widens a narrow column for its longest word, taking room from a column to spare', () => {
+    const columns = [
+      { label: 'ФИО', width: 20 },
+      { label: 'Пояс', width: 1 },
+    ];
+    const { painter, painted, boxes } = recordingPainter();
+    paintApplication(application('', [['Волкова Дарья', 'Оранжевый']], columns), painter);
+    expect(painted.map((p) => p.value)).toContain('Оранжевый');
+    const [name, belt] = boxes.slice(2);
+    expect(belt!.width).toBeGreaterThanOrEqual(9 * 5 + 6);
+    expect(name!.width + belt!.width).toBeCloseTo(USABLE);
+  });
+
   it('cuts a cell only when its row would not fit a page, with an ellipsis', () => {
     const name = Array.from({ length: 400 }, () => 'Я').join(' ');
     const columns = [

@@ -93,12 +93,50 @@ export function wrappedLines(pen: Pen, text: string, maxLines: number): string[]
   return [...lines.slice(0, maxLines - 1), fitted(pen, lines.slice(maxLines - 1).join(' '))];
 }
 
+const CELL_PADDING = 6;
+
+/**
+ * The columns' widths on the page: shares of the usable width as the layout gives them, then
+ * widened where a word of the column (its heading's words in bold) would not fit, taking the room
+ * from columns that have some to spare, so "Оранжевый" is not broken to fit. A word wider than
+ * a third of the page claims no more than that; when the words cannot all fit, the shares stay.
+ */
+function columnWidths(document: ApplicationDocument, p: PagePainter, usable: number): number[] {
+  const size = document.fontSize;
+  const total = document.columns.reduce((sum, c) => sum + c.width, 0) || 1;
+  const shares = document.columns.map((c) => (c.width / total) * usable);
+  const widest = (texts: readonly string[], bold: boolean) => {
+    const words = new Set(texts.flatMap((t) => capped(t).join('').split(' ')));
+    let width = 0;
+    for (const word of words) width = Math.max(width, p.measure(word, size, bold));
+    return width;
+  };
+  const needed = document.columns.map((c, i) =>
+    Math.min(
+      usable / 3,
+      CELL_PADDING +
+        Math.max(
+          widest([c.label], true),
+          widest(
+            document.rows.map((r) => shownCell(r[i] ?? null)),
+            false,
+          ),
+        ),
+    ),
+  );
+  const lacking = shares.reduce((sum, share, i) => sum + Math.max(0, needed[i]! - share), 0);
+  const spare = shares.reduce((sum, share, i) => sum + Math.max(0, share - needed[i]!), 0);
+  if (lacking === 0 || lacking > spare) return shares;
+  return shares.map((share, i) =>
+    share < needed[i]! ? needed[i]! : share - ((share - needed[i]!) / spare) * lacking,
+  );
+}
+
 export function paintApplication(document: ApplicationDocument, p: PagePainter): void {
   const size = document.fontSize;
   const line = size * 1.6;
   const usable = p.width - 2 * MARGIN;
-  const total = document.columns.reduce((sum, c) => sum + c.width, 0) || 1;
-  const widths = document.columns.map((c) => (c.width / total) * usable);
+  const widths = columnWidths(document, p, usable);
   const bottom = p.height - MARGIN;
   let y = MARGIN;
 
@@ -127,7 +165,7 @@ export function paintApplication(document: ApplicationDocument, p: PagePainter):
     Math.max(1, ...lines.map((l) => l.length)) * step + size * 0.6;
   const cellLines = (cells: readonly string[], bold: boolean, maxLines: number) =>
     cells.map((cell, i) =>
-      wrappedLines({ p, size, bold, width: (widths[i] ?? 0) - 6 }, cell, maxLines),
+      wrappedLines({ p, size, bold, width: (widths[i] ?? 0) - CELL_PADDING }, cell, maxLines),
     );
   const row = (lines: readonly string[][], bold: boolean) => {
     const height = rowHeight(lines);
