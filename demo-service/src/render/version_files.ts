@@ -49,6 +49,9 @@ export async function versionFile(
   const key = randomUUID();
   try {
     files.write(key, bytes);
+    // Two asks at once both draw the file; the later one's copy is kept, the other forgotten.
+    const earlier = keptFileOf(filesOf(version)[format]);
+    if (earlier !== undefined) files.remove(earlier.key);
     filesOf(version)[format] = { key, sha256: digest(bytes) };
   } catch (error) {
     // The file is served now and drawn again on the next ask.

@@ -130,7 +130,7 @@ describe('the kept files of the versions', () => {
 
   it('live beside the state, and a damaged copy is drawn again, never served', async () => {
     const dir = dataDir();
-    const { state, download, generate } = await session(dir);
+    const { state, download, generate, post } = await session(dir);
     const version = await generate(['docx', 'pdf']);
     const kept = storeOf(state)
       .documents.get(JUDO)!
@@ -145,6 +145,13 @@ describe('the kept files of the versions', () => {
     writeFileSync(join(dir, 'applications', key), docx.subarray(0, 100));
     const served = await download(version, 'docx');
     expect(docxParagraphs(served)).toContain('=HYPERLINK("x") Дарья 🥋');
+    expect(readdirSync(join(dir, 'applications'))).toHaveLength(2);
+
+    // A format asked for twice at once is kept once.
+    await Promise.all(
+      [0, 1].map(() => post(`/documents/history/${String(version)}/files/xlsx`, {})),
+    );
+    expect(readdirSync(join(dir, 'applications'))).toHaveLength(3);
   });
 
   it('serves no file kept inside the state by an older service', async () => {
