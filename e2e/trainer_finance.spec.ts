@@ -163,7 +163,7 @@ test('the month is exported as a CSV file', async ({ page }) => {
   const bytes = await (await file.createReadStream()).toArray();
   const text = Buffer.concat(bytes as Buffer[]);
   expect([...text.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const rows = strictCsvRows(text.subarray(3).toString('utf8'));
+  const rows = strictCsvRows(text.subarray(3).toString('utf8'), '\n');
   expect(rows[0]).toEqual(['Финансовый отчёт', period]);
   expect(rows).toContainEqual(['Григорьева Светлана', '-2000.0']);
 });

@@ -273,8 +273,11 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } {
 
 // ---- csv (RFC 4180) ----
 
-/** Rows of a CSV text read as RFC 4180 says; throws on a stray quote or a bare line feed. */
-export function strictCsvRows(text: string): string[][] {
+/**
+ * Rows of a CSV text read as RFC 4180 says, each row ending in `lineEnd`; throws on a stray quote
+ * or a row ended otherwise.
+ */
+export function strictCsvRows(text: string, lineEnd: '\r\n' | '\n' = '\r\n'): string[][] {
   const rows: string[][] = [];
   let at = 0;
   while (at < text.length) {
@@ -303,8 +306,9 @@ export function strictCsvRows(text: string): string[][] {
         at += 1;
         continue;
       }
-      if (text.startsWith('\r\n', at)) at += 2;
-      else if (at < text.length) throw new Error(`csv: a line not ended by CRLF at ${at}`);
+      if (text.startsWith(lineEnd, at)) at += lineEnd.length;
+      else if (at < text.length)
+        throw new Error(`csv: a line not ended by ${JSON.stringify(lineEnd)} at ${at}`);
       break;
     }
     rows.push(row);

@@ -26,8 +26,8 @@ const empty: FinanceCsvReport = {
 describe('the finance CSV', () => {
   it('writes an empty month with only the two sections that always stand', () => {
     expect(buildFinanceCsv(empty)).toBe(
-      '\uFEFF"Финансовый отчёт","2026-03"\r\n\r\n"Выручка","0.0"\r\n"Оплат","0"\r\n\r\n' +
-        '"По клиентам"\r\n"Клиент","Сумма","Оплат"\r\n\r\n"Должники"\r\n"Клиент","Долг"\r\n',
+      '\uFEFF"Финансовый отчёт","2026-03"\n\n"Выручка","0.0"\n"Оплат","0"\n\n' +
+        '"По клиентам"\n"Клиент","Сумма","Оплат"\n\n"Должники"\n"Клиент","Долг"\n',
     );
     expect(new TextEncoder().encode(buildFinanceCsv(empty)).slice(0, 3)).toEqual(
       new Uint8Array([0xef, 0xbb, 0xbf]),
@@ -57,7 +57,7 @@ describe('the finance CSV', () => {
       attention: [{ title: 'Иван', subtitle: 'Осталось 2 занятия' }],
       expenses: [expense(1, null), expense(2, '-скидка')],
     });
-    expect(text.slice(1).split('\r\n')).toEqual([
+    expect(text.slice(1).split('\n')).toEqual([
       '"Финансовый отчёт","2026-03"',
       '',
       '"Выручка","0"',
@@ -97,7 +97,7 @@ describe('the finance CSV', () => {
     ['обычный', '"обычный"'],
   ])('cell %j → %s', (value, cell) => expect(csvCell(value)).toBe(cell));
 
-  it('reads back as strict RFC 4180 rows on hostile names, with the texts and sums shown', () => {
+  it('reads back as strict CSV rows on hostile names, with the texts and sums shown', () => {
     const long = 'Щ'.repeat(400);
     const text = buildFinanceCsv({
       ...empty,
@@ -121,7 +121,7 @@ describe('the finance CSV', () => {
       ],
     });
     expect(text.startsWith('\uFEFF')).toBe(true);
-    const rows = strictCsvRows(text.slice(1));
+    const rows = strictCsvRows(text.slice(1), '\n');
     expect(rows).toEqual([
       ['Финансовый отчёт', '2026-03'],
       [''],

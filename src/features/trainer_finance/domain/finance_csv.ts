@@ -4,8 +4,8 @@ import type { ClientRevenue } from './trainer_finance_rules';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 // The month's report as a small CSV file, built from what the finance page has loaded: every
-// cell quoted, rows ending in CRLF as RFC 4180 asks, UTF-8 with a byte-order mark so spreadsheet
-// apps read the Cyrillic right. A cell is one line of printable text: a line break in a comment
+// cell quoted, each row ending in a line feed, UTF-8 with a byte-order mark so spreadsheet apps
+// read the Cyrillic right. A cell is one line of printable text: a line break in a comment
 // becomes a space and other control characters are dropped, so no reader splits a row.
 
 /** A row of the attention card: the client's name and the reason. */
@@ -82,7 +82,7 @@ export function buildFinanceCsv(report: FinanceCsvReport): string {
       rows.push([formatBackendDate(e.date), e.category, e.comment ?? '', money(e.amount)]);
     }
   }
-  return '\uFEFF' + rows.map((row) => row.map(cellOf).join(',') + '\r\n').join('');
+  return '\uFEFF' + rows.map((row) => row.map(cellOf).join(',') + '\n').join('');
 }
 
 export const financeReportFileName = (period: string) => `finance_report_${period}.csv`;
