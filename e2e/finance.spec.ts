@@ -6,6 +6,7 @@ import { screenshotsDir, settled, tapUntilShown } from './support/app_session';
 import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
+import { downloadedSheetRows } from './support/downloaded_file';
 
 // The finance page against the demo ledger: the month's overview for a coach and the owner,
 // the type filter and the period selector, voiding and editing a payment, the export, and what
@@ -139,8 +140,19 @@ test('the owner exports the month as a spreadsheet', async ({ page }) => {
   const download = page.waitForEvent('download');
   await page.getByTestId('finance-more').click();
   await page.getByTestId('finance-export').click();
-  expect((await download).suggestedFilename()).toMatch(/^finance_\d{4}-\d{2}_\d+\.xlsx$/);
+  const file = await download;
+  const period = /^finance_(\d{4}-\d{2})_\d+\.xlsx$/.exec(file.suggestedFilename())?.[1];
+  expect(period).toBeDefined();
   await expect(snack(page, 'Файл сохранён')).toBeVisible();
+  // The month's payments, each of the page's period, with its sum as a number.
+  const rows = await downloadedSheetRows(file);
+  expect(rows[0]?.slice(0, 5)).toEqual(['Дата', 'Ученик', 'Группа', 'Тип занятия', 'Сумма, ₽']);
+  expect(rows.length).toBeGreaterThan(1);
+  for (const row of rows.slice(1)) {
+    expect(row[7]).toBe(period);
+    expect(typeof row[4]).toBe('number');
+    expect(row[0]).toBeInstanceOf(Date);
+  }
 });
 
 test('without a connection the overview stays and money changes are refused', async ({ page }) => {

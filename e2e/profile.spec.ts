@@ -12,6 +12,7 @@ import {
   signIn,
 } from './support/app_session';
 import { test } from './support/quiet_console';
+import { downloadedSheetRows } from './support/downloaded_file';
 import { goOffline, goOnline } from './support/offline';
 
 // The profile tab against the demo service: the header and cards per role, the edits, the
@@ -205,7 +206,12 @@ test('the private trainer: the practice, the code, the about text, licences and 
   await expect(page.getByText('Файл сохранён')).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Поделиться' }).click();
-  expect((await download).suggestedFilename()).toMatch(/\.xlsx$/);
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.xlsx$/);
+  // The trainer's own layout: clients with their own phones, no parent or group.
+  const rows = await downloadedSheetRows(file);
+  expect(rows[0]).toEqual(['Фамилия', 'Имя', 'Дата рождения', 'Телефон']);
+  expect(rows.find((row) => row[0] === 'Морозова')?.[3]).toBe('+79001000008');
 });
 
 test('a parent: the teal initial, the consent row, and a character on the header and the splash', async ({

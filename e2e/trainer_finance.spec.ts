@@ -12,6 +12,7 @@ import {
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
+import { strictCsvRows } from '../test/strict_file_readers';
 
 // An expense whose category the service cannot file is refused on purpose.
 test.use({
@@ -162,8 +163,9 @@ test('the month is exported as a CSV file', async ({ page }) => {
   const bytes = await (await file.createReadStream()).toArray();
   const text = Buffer.concat(bytes as Buffer[]);
   expect([...text.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  expect(text.subarray(3).toString('utf8')).toMatch(/^"Финансовый отчёт","\d{4}-\d{2}"\n/);
-  expect(text.toString('utf8')).toContain('"Григорьева Светлана","-2000.0"');
+  const rows = strictCsvRows(text.subarray(3).toString('utf8'), '\n');
+  expect(rows[0]).toEqual(['Финансовый отчёт', period]);
+  expect(rows).toContainEqual(['Григорьева Светлана', '-2000.0']);
 });
 
 test('a package sale is voided from the operations journal', async ({ page }) => {

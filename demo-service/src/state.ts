@@ -12,7 +12,7 @@ import { createTokenStore } from './auth/tokens';
 import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
 import { demoBalanceDetails } from './seed_balance_details';
-import { pictureFiles } from './picture_files';
+import { keptFiles, pictureFiles } from './picture_files';
 import type { PictureFiles } from './picture_files';
 import { fileStateStore, seedFingerprint } from './state_store';
 import type { StateStore } from './state_store';
@@ -79,6 +79,8 @@ export class DemoRuntime {
   state: DemoState;
   /** Chat pictures' bytes, kept outside the state (see picture_files.ts). */
   readonly pictures: PictureFiles;
+  /** Rendered application files, kept outside the state the same way. */
+  readonly applicationFiles: PictureFiles;
   readonly clock: DemoClock;
   /** The settings, with `now` reading the service's clock. */
   readonly config: DemoConfig;
@@ -91,11 +93,13 @@ export class DemoRuntime {
     this.config = { ...config, now: this.clock.now };
     this.state = store?.load(() => createDemoState(this.config)) ?? createDemoState(this.config);
     this.pictures = pictureFiles(store === null ? null : config.dataDir);
+    this.applicationFiles = keptFiles(store === null ? null : config.dataDir, 'applications');
   }
 
   reset(): void {
     this.state = createDemoState(this.config);
     this.pictures.clear();
+    this.applicationFiles.clear();
     this.persist();
   }
 

@@ -28,13 +28,48 @@ function utcStamp(date: Date): string {
   return `${date.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
 }
 
-/** Text values escaped as RFC 5545 asks, so a comma or a line break in a place stays one value. */
+const LINE_BREAK = /\r\n|[\r\n]/g;
+// Controls a TEXT value cannot hold even escaped (a tab it may, a line break is "\n"): they go.
+const CONTROL = /[^\P{Cc}\t\n]/gu;
+
+/**
+ * Text values escaped as RFC 5545 asks, so a comma or a line break in a place stays one value:
+ * a line break becomes "\n" and any other control character, which no escape can carry, goes.
+ */
 function escapeText(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
+    .replace(LINE_BREAK, '\n')
+    .replace(CONTROL, '')
+    .replace(/\n/g, '\\n');
+}
+
+const MAX_LINE_OCTETS = 75;
+const encoder = new TextEncoder();
+
+/**
+ * A content line folded as RFC 5545 asks: no physical line longer than 75 octets, each
+ * continuation starting with a space, never splitting a character's UTF-8 bytes.
+ */
+function folded(line: string): string {
+  const parts: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = encoder.encode(char).length;
+    const room = parts.length === 0 ? MAX_LINE_OCTETS : MAX_LINE_OCTETS - 1;
+    if (octets + size > room) {
+      parts.push(current);
+      current = '';
+      octets = 0;
+    }
+    current += char;
+    octets += size;
+  }
+  parts.push(current);
+  return parts.join('\r\n ');
 }
 
 /** One VEVENT in a VCALENDAR, with CRLF line ends. */
@@ -54,8 +89,9 @@ export function calendarEventIcs(event: CalendarEvent, uid: string, stamp: Date)
     `LOCATION:${escapeText(event.location)}`,
     'END:VEVENT',
     'END:VCALENDAR',
-    '',
-  ].join('\r\n');
+  ]
+    .map((line) => `${folded(line)}\r\n`)
+    .join('');
 }
 
 /** Hands the event to the device; fails when the file could not be handed over. */

@@ -1,7 +1,10 @@
 // What an official application holds before it is drawn: the frozen data of a competition and
 // its active entries (the snapshot kept with every version), the layout in use, and from both the
-// plain document that the pdf, docx, xlsx and page renderers draw. Every value is plain text.
+// plain document that the pdf, docx, xlsx and page renderers draw. Cells are texts, numbers (№,
+// numeric entry values) and days (the birth date), so a spreadsheet gets values, not texts.
 import type { DemoState } from '../state';
+import { dayCell } from '../xlsx_workbook';
+import type { Cell } from '../xlsx_workbook';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { studentDetailsOf } from '../student_records';
 
@@ -29,7 +32,10 @@ export function entryFieldsOf(competition: SeedCompetition): Json[] {
     .filter((field) => field.key !== '');
 }
 
-/** The service's standard form: the base columns with the entry fields between group and visa. */
+/**
+ * The service's standard form: the base columns with the entry fields between group and visa,
+ * wide enough for a full name, a day and a coach's full name on one line of a landscape page.
+ */
 export function standardLayout(competition: SeedCompetition): Json {
   const column = (code: string, label: string, width: number) => ({
     code,
@@ -39,11 +45,11 @@ export function standardLayout(competition: SeedCompetition): Json {
   });
   return {
     columns: [
-      column('number', '№', 6),
+      column('number', '№', 4),
       column('full_name', 'ФИО', 32),
-      column('date_of_birth', 'Дата рождения', 16),
+      column('date_of_birth', 'Дата рождения', 18),
       column('group', 'Группа', 20),
-      column('coaches', 'Тренер / тренеры', 25),
+      column('coaches', 'Тренер / тренеры', 32),
       ...entryFieldsOf(competition).map((f) => column(String(f.key), text(f.label), 14)),
       column('medical_visa', 'Виза врача', 20),
     ],
@@ -121,9 +127,9 @@ export function applicationSnapshot(
 
 const EMPTY_ON_PAPER = new Set(['medical_visa', 'doctor_signature', 'signature', 'stamp']);
 
-/** The text of one cell: built-in codes from the entry, others from its fields or profile. */
-export function cellText(entry: Json, code: string, row: number): string {
-  if (code === 'number') return String(row);
+/** The value of one cell: built-in codes from the entry, others from its fields or profile. */
+export function cellValue(entry: Json, code: string, row: number): Cell {
+  if (code === 'number') return row;
   if (EMPTY_ON_PAPER.has(code)) return '';
   if (code === 'group') return text(entry.group_name);
   if (code === 'club_city') {
@@ -131,18 +137,31 @@ export function cellText(entry: Json, code: string, row: number): string {
   }
   if (code === 'club') return text(entry.club_name);
   if (code === 'city') return text(entry.club_city);
-  if (['full_name', 'date_of_birth', 'gender', 'coaches'].includes(code)) return text(entry[code]);
+  if (code === 'date_of_birth') return dayCell(text(entry.date_of_birth)) ?? '';
+  if (['full_name', 'gender', 'coaches'].includes(code)) return text(entry[code]);
   const fields = isObject(entry.field_values) ? entry.field_values : {};
   const profile = isObject(entry.sport_profile) ? entry.sport_profile : {};
-  const own = text(fields[code]);
-  return own !== '' ? own : text(profile[code]);
+  const own = fields[code];
+  const value = text(own) !== '' ? own : profile[code];
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A cell as the pdf, the pages and the docx print it: days dd.MM.yyyy, decimals with a comma. */
+export function shownCell(cell: Cell): string {
+  if (cell === null) return '';
+  if (cell instanceof Date) {
+    return `${pad(cell.getUTCDate())}.${pad(cell.getUTCMonth() + 1)}.${cell.getUTCFullYear()}`;
+  }
+  return typeof cell === 'number' ? String(cell).replace('.', ',') : cell;
 }
 
 export interface ApplicationDocument {
   readonly title: string;
   readonly headerLines: readonly string[];
   readonly columns: readonly { readonly label: string; readonly width: number }[];
-  readonly rows: readonly (readonly string[])[];
+  readonly rows: readonly (readonly Cell[])[];
   readonly signatures: readonly string[];
   readonly landscape: boolean;
   readonly fontSize: number;
@@ -172,7 +191,7 @@ export function applicationDocument(snapshot: Json, layout: Json): ApplicationDo
       label: text(c.label),
       width: typeof c.width === 'number' && c.width > 0 ? c.width : 18,
     })),
-    rows: entries.map((entry, i) => columns.map((c) => cellText(entry, text(c.code), i + 1))),
+    rows: entries.map((entry, i) => columns.map((c) => cellValue(entry, text(c.code), i + 1))),
     signatures: enabledOf(layout.signatures).map((s) => {
       const label = text(s.label) || text(s.role) || 'Подпись';
       const name = text(s.name) || (s.role === 'team_representative' ? coaches : '');
@@ -189,7 +208,9 @@ export function missingOf(competition: SeedCompetition, snapshot: Json, layout: 
   const fields = entryFieldsOf(competition).filter((f) => codes.has(String(f.key)));
   const entries = (Array.isArray(snapshot.entries) ? snapshot.entries : []).filter(isObject);
   return entries.flatMap((entry, i) => {
-    const empty = fields.filter((f) => cellText(entry, String(f.key), i + 1).trim() === '');
+    const empty = fields.filter(
+      (f) => shownCell(cellValue(entry, String(f.key), i + 1)).trim() === '',
+    );
     if (empty.length === 0) return [];
     return [
       {

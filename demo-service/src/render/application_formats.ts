@@ -23,7 +23,6 @@ async function renderXlsx(document: ApplicationDocument): Promise<Uint8Array<Arr
     {
       name: 'Заявка',
       columns: document.columns.map((c) => ({ header: c.label, width: c.width })),
-      // Cells starting like a formula are neutralised by the workbook writer.
       rows: [
         ...document.rows.map((r) => [...r]),
         [],

@@ -11,15 +11,18 @@ import {
   WidthType,
 } from 'docx';
 import type { ApplicationDocument } from './application_document';
+import { shownCell } from './application_document';
 import { DOCUMENT_FONT_FAMILY } from './document_font';
+import { printableText } from './printable_text';
 
 /** The application as a Word document: header lines, the participants table, signatures. */
 export async function renderApplicationDocx(
   document: ApplicationDocument,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const size = document.fontSize * 2; // docx sizes are in half-points
-  const run = (value: string, bold = false) =>
-    new TextRun({ text: value, bold, size, font: DOCUMENT_FONT_FAMILY });
+  // The docx writer puts texts into the XML as they are: only printable ones may reach it.
+  const run = (value: string, bold = false, runSize = size) =>
+    new TextRun({ text: printableText(value), bold, size: runSize, font: DOCUMENT_FONT_FAMILY });
   const total = document.columns.reduce((sum, c) => sum + c.width, 0) || 1;
   const cell = (value: string, width: number, bold: boolean) =>
     new TableCell({
@@ -29,7 +32,7 @@ export async function renderApplicationDocx(
   const children: (Paragraph | Table)[] = [
     new Paragraph({
       alignment: AlignmentType.CENTER,
-      children: [new TextRun({ text: document.title, bold: true, size: size + 8 })],
+      children: [run(document.title, true, size + 8)],
     }),
     ...document.headerLines.map((line) => new Paragraph({ children: [run(line)] })),
   ];
@@ -45,7 +48,9 @@ export async function renderApplicationDocx(
           ...document.rows.map(
             (cells) =>
               new TableRow({
-                children: cells.map((value, i) => cell(value, document.columns[i]!.width, false)),
+                children: cells.map((value, i) =>
+                  cell(shownCell(value), document.columns[i]!.width, false),
+                ),
               }),
           ),
         ],

@@ -27,6 +27,9 @@ type Json = Record<string, unknown>;
 
 const readers = clubGuard('staff');
 
+/** Names in the order of a Russian list: "Ёлкин" after "Егоров", case aside. */
+const RUSSIAN_ORDER = new Intl.Collator('ru');
+
 /** "2027-01-24" as "24 января 2027", as the app writes a day. */
 function longDate(day: string): string {
   const date = parseBackendDate(day);
@@ -196,7 +199,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
       .map((key) => available[key]!);
     const coaches = printedCoachNames(listParameter(c, 'coaches'));
     const entries = activeEntries(c, competition).sort((a, b) =>
-      String(a.student_name) < String(b.student_name) ? -1 : 1,
+      RUSSIAN_ORDER.compare(String(a.student_name ?? ''), String(b.student_name ?? '')),
     );
     const rows: Cell[][] = entries.map((entry, index) => {
       const seed = state.students.find((s) => s.id === entry.student_id);

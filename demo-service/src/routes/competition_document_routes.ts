@@ -14,13 +14,9 @@ import {
   printedCoachNames,
   standardLayout,
 } from '../render/application_document';
-import {
-  APPLICATION_MIME_TYPES,
-  isApplicationFormat,
-  renderApplicationFormat,
-} from '../render/application_formats';
-import type { ApplicationFormat } from '../render/application_formats';
+import { APPLICATION_MIME_TYPES, isApplicationFormat } from '../render/application_formats';
 import { renderApplicationPages } from '../render/page_images';
+import { forgetVersionFiles, versionFile } from '../render/version_files';
 import { clubTemplate } from '../stores/application_template_store';
 import { clubCompetition, storeOf } from '../stores/competition_store';
 
@@ -103,24 +99,8 @@ function historyItem(version: Json): Json {
   return item;
 }
 
-/** The version's file in a format, rendered from its snapshots the first time it is asked for. */
-async function renderedFile(
-  version: Json,
-  format: ApplicationFormat,
-): Promise<Uint8Array<ArrayBuffer>> {
-  const files = version.files as Record<string, string>;
-  const kept = files[format];
-  if (kept !== undefined) return new Uint8Array(Buffer.from(kept, 'base64'));
-  const document = applicationDocument(
-    version.data_snapshot as Json,
-    version.template_snapshot as Json,
-  );
-  const bytes = await renderApplicationFormat(document, format);
-  files[format] = Buffer.from(bytes).toString('base64');
-  const formats = version.formats as string[];
-  if (!formats.includes(format)) formats.push(format);
-  return bytes;
-}
+/** How many versions a competition's history keeps; a new one past it drops the oldest. */
+export const MAX_KEPT_VERSIONS = 50;
 
 export function competitionDocumentRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -171,8 +151,13 @@ export function competitionDocumentRoutes(): Hono<DemoEnv> {
       template_snapshot: asked.layout,
       files: {},
     };
-    for (const format of new Set(formats)) await renderedFile(version, format);
-    store.documents.set(competition.id, [...versions, version]);
+    const files = c.get('runtime').applicationFiles;
+    for (const format of new Set(formats)) await versionFile(files, version, format);
+    const kept = [...versions, version];
+    for (const dropped of kept.splice(0, Math.max(0, kept.length - MAX_KEPT_VERSIONS))) {
+      forgetVersionFiles(files, dropped);
+    }
+    store.documents.set(competition.id, kept);
     return c.json(historyItem(version), 201);
   });
 
@@ -211,7 +196,7 @@ export function competitionDocumentRoutes(): Hono<DemoEnv> {
       const format = c.req.param('format');
       if (found === undefined) return detail(c, 404, 'Version not found');
       if (!isApplicationFormat(format)) return detail(c, 422, 'Неизвестный формат');
-      await renderedFile(found.version, format);
+      await versionFile(c.get('runtime').applicationFiles, found.version, format);
       return c.json(historyItem(found.version));
     },
   );
@@ -229,7 +214,7 @@ export function competitionDocumentRoutes(): Hono<DemoEnv> {
       ) {
         return detail(c, 404, 'File not found');
       }
-      const bytes = await renderedFile(found.version, format);
+      const bytes = await versionFile(c.get('runtime').applicationFiles, found.version, format);
       const name = `Заявка ${found.competition.name} v${String(found.version.version)}.${format}`;
       return c.body(bytes, 200, {
         'Content-Type': APPLICATION_MIME_TYPES[format],

@@ -12,7 +12,7 @@ import type { SeedGroup } from '../seed';
 import { clubStudentById, createStudent, updateStudent } from '../student_records';
 import { IMPORT_COLUMNS, UnreadableSheetError, readImportSheet } from '../student_import_sheet';
 import type { ImportRow } from '../student_import_sheet';
-import { XLSX_MIME_TYPE, neutralizeCell } from '../xlsx_workbook';
+import { XLSX_MIME_TYPE, addSheetRow } from '../xlsx_workbook';
 
 const staff = clubGuard('staff');
 
@@ -48,9 +48,13 @@ async function templateWorkbook(groupName: string | null): Promise<ArrayBuffer> 
   const sheet = workbook.addWorksheet('Ученики');
   sheet.columns = IMPORT_COLUMNS.map((header, i) => ({ header, width: [30, 16, 20, 24, 10][i] }));
   sheet.getRow(1).font = { bold: true };
-  const sample = sheet.addRow(
-    ['Иванов Иван', '01.09.2015', '999 123 45 67', groupName ?? '', 'М'].map(neutralizeCell),
-  );
+  const sample = addSheetRow(sheet, [
+    'Иванов Иван',
+    '01.09.2015',
+    '999 123 45 67',
+    groupName ?? '',
+    'М',
+  ]);
   sample.eachCell((cell) => {
     cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFFFF3CD' } };
     cell.font = { italic: true, color: { argb: 'FF7A5C00' } };

@@ -78,7 +78,10 @@ describe('ExportService', () => {
       '/export/finance?period=2026-03',
       '/export/finance',
     ]);
-    expect((await sheetRows(month.blob))[1]?.[0]).toBe('2026-03');
+    // The month's payments only: each row's "Месяц платежа".
+    const rows = await sheetRows(month.blob);
+    expect(rows[0]?.[7]).toBe('Месяц платежа');
+    expect(rows.slice(1).filter((row) => row[7] !== '2026-03')).toEqual([]);
   });
 
   it.each<[string, 'exportStudents' | 'exportFinance', number]>([

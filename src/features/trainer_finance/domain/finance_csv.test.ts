@@ -4,6 +4,7 @@ import type { FinanceSummary } from '@/features/finance/data/finance_model';
 import { buildFinanceCsv, csvCell } from './finance_csv';
 import type { FinanceCsvReport } from './finance_csv';
 import { debtor } from './test_records';
+import { strictCsvRows } from '../../../../test/strict_file_readers';
 
 const summary = (totalPayments: number, paymentsCount: number): FinanceSummary => ({
   totalPayments,
@@ -88,8 +89,57 @@ describe('the finance CSV', () => {
     [5, '"5"'],
     ['+7 900', '"\'+7 900"'],
     ['@sum', '"\'@sum"'],
-    ['\tвкладка', '"\'\tвкладка"'],
-    ['\rстрока', '"\'\rстрока"'],
+    ['\tвкладка', '"вкладка"'],
+    ['\t=1+2', '"\'=1+2"'],
+    ['\rстрока', '" строка"'],
+    ['Иванов\u0000\u001b Иван\u009f', '"Иванов Иван"'],
+    ['первая\r\nвторая\nтретья', '"первая вторая третья"'],
     ['обычный', '"обычный"'],
   ])('cell %j → %s', (value, cell) => expect(csvCell(value)).toBe(cell));
+
+  it('reads back as strict CSV rows on hostile names, with the texts and sums shown', () => {
+    const long = 'Щ'.repeat(400);
+    const text = buildFinanceCsv({
+      ...empty,
+      summary: summary(1500, 3),
+      revenueByClient: [
+        { clientId: 1, clientName: 'Анна\u0000 "Ракета" 🚀', total: 1000, count: 2 },
+        { clientId: 2, clientName: long, total: 500, count: 1 },
+      ],
+      debtors: [debtor(3, '@Волков\u0007 Игорь', 150)],
+      expenses: [
+        Expense.fromJson({
+          id: 1,
+          club_id: 20,
+          created_by: 7,
+          amount: 800,
+          category: '+Аренда',
+          period: '2026-03',
+          comment: 'зал\r\nна два часа\u001b',
+          date: '2026-03-05',
+        }),
+      ],
+    });
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const rows = strictCsvRows(text.slice(1), '\n');
+    expect(rows).toEqual([
+      ['Финансовый отчёт', '2026-03'],
+      [''],
+      ['Выручка', '1500.0'],
+      ['Оплат', '3'],
+      [''],
+      ['По клиентам'],
+      ['Клиент', 'Сумма', 'Оплат'],
+      ['Анна "Ракета" 🚀', '1000.0', '2'],
+      [long, '500.0', '1'],
+      [''],
+      ['Должники'],
+      ['Клиент', 'Долг'],
+      ["'@Волков Игорь", '-150.0'],
+      [''],
+      ['Расходы'],
+      ['Дата', 'Категория', 'Комментарий', 'Сумма'],
+      ['2026-03-05', "'+Аренда", 'зал на два часа', '800.0'],
+    ]);
+  });
 });

@@ -4,8 +4,9 @@ import type { ClientRevenue } from './trainer_finance_rules';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 
 // The month's report as a small CSV file, built from what the finance page has loaded: every
-// cell quoted, rows ending in "\n", UTF-8 with a byte-order mark so spreadsheet apps read the
-// Cyrillic right.
+// cell quoted, each row ending in a line feed, UTF-8 with a byte-order mark so spreadsheet apps
+// read the Cyrillic right. A cell is one line of printable text: a line break in a comment
+// becomes a space and other control characters are dropped, so no reader splits a row.
 
 /** A row of the attention card: the client's name and the reason. */
 export interface CsvAttentionItem {
@@ -28,10 +29,15 @@ type Cell = string | number | null;
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
 
+const LINE_BREAK = /\r\n|[\r\n]/g;
+const CONTROL = /\p{Cc}/gu;
+
+const printable = (text: string) => text.replace(LINE_BREAK, ' ').replace(CONTROL, '');
+
 /** One quoted cell; texts that a spreadsheet would run as formulas get a leading apostrophe. */
 export function csvCell(value: Cell): string {
   if (value === null) return '""';
-  const text = typeof value === 'number' ? String(value) : neutralised(value);
+  const text = typeof value === 'number' ? String(value) : neutralised(printable(value));
   return `"${text.replaceAll('"', '""')}"`;
 }
 
