@@ -88,10 +88,29 @@ describe('money and period texts', () => {
     [1500.5, '1500.50'],
   ])('%d → %s', (amount, text) => expect(amountText(amount)).toBe(text));
 
-  it('reads a decimal comma and refuses what is no number', () => {
-    expect(enteredAmount('1500,5')).toBe(1500.5);
-    expect(enteredAmount('abc')).toBe(0);
-    expect(enteredAmount('')).toBe(0);
+  it.each([
+    ['1500', 1500],
+    [' 1500,5 ', 1500.5],
+    ['1500.50', 1500.5],
+    ['1500,', 1500],
+    [',5', 0.5],
+    ['abc', 0],
+    ['', 0],
+    [' ', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['1.2.3', 0],
+    ['1,2.3', 0],
+    ['-100', 0],
+    ['+100', 0],
+    ['1 000', 0],
+    ['Infinity', 0],
+    [',', 0],
+  ])('reads the typed amount %j as %d', (typed, amount) => {
+    expect(enteredAmount(typed)).toBe(amount);
+  });
+
+  it('labels a period by its short month', () => {
     expect(shortPeriodLabel('2025-03')).toBe('Мар 2025');
   });
 });
