@@ -141,10 +141,33 @@ export function dateButtonText(date: string | null): string {
   return `${day}.${month}.${year}`;
 }
 
-/** The days the date picker allows: today to 365 days ahead. */
-export function dateRange(now: Date): { readonly min: string; readonly max: string } {
-  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365);
-  return { min: formatBackendDate(now), max: formatBackendDate(last) };
+/** The days the date picker allows: today to 365 days ahead (local midnights). */
+export function dateRange(now: Date): { readonly first: Date; readonly last: Date } {
+  return {
+    first: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    last: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365),
+  };
+}
+
+/**
+ * A time zone as a Russian reader knows it, at a moment: "Москва (GMT+3)", the offset alone where
+ * the zone has no place name ("GMT+0"), the zone's own name where the browser does not know it.
+ */
+export function zoneDisplayName(zone: string, at: Date): string {
+  try {
+    const part = (timeZoneName: 'shortGeneric' | 'shortOffset') =>
+      new Intl.DateTimeFormat('ru', { timeZone: zone, timeZoneName })
+        .formatToParts(at)
+        .find((piece) => piece.type === 'timeZoneName')?.value ?? '';
+    const place = part('shortGeneric');
+    const offset = part('shortOffset');
+    if (offset === '') return zone;
+    return place === '' || place === offset || place.startsWith('GMT')
+      ? offset
+      : `${place} (${offset})`;
+  } catch {
+    return zone;
+  }
 }
 
 /** The preview box's lines; a preview without its members (a queued answer) shows dashes. */
