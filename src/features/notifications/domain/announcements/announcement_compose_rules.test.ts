@@ -142,6 +142,7 @@ describe('zoneDisplayName', () => {
     ['Asia/Yekaterinburg', 'Екатеринбург (GMT+5)'],
     ['Europe/Kaliningrad', 'Калининград (GMT+2)'],
     ['UTC', 'GMT+0'],
+    ['Asia/Novosibirsk', 'GMT+7'],
     ['Нет/Такой', 'Нет/Такой'],
   ])('%s reads %s', (zone, text) => {
     expect(zoneDisplayName(zone, new Date(2026, 6, 1))).toBe(text);

@@ -149,25 +149,40 @@ export function dateRange(now: Date): { readonly first: Date; readonly last: Dat
   };
 }
 
+// The places of the zones a club picks from, as a Russian reader names them; the browsers' own
+// names for them are English in some builds.
+const ZONE_PLACES: Readonly<Record<string, string>> = {
+  'Europe/Kaliningrad': 'Калининград',
+  'Europe/Moscow': 'Москва',
+  'Europe/Samara': 'Самара',
+  'Asia/Yekaterinburg': 'Екатеринбург',
+  'Asia/Omsk': 'Омск',
+  'Asia/Krasnoyarsk': 'Красноярск',
+  'Asia/Irkutsk': 'Иркутск',
+  'Asia/Yakutsk': 'Якутск',
+  'Asia/Vladivostok': 'Владивосток',
+  'Europe/Minsk': 'Минск',
+  'Asia/Almaty': 'Алматы',
+  'Asia/Tashkent': 'Ташкент',
+};
+
 /**
- * A time zone as a Russian reader knows it, at a moment: "Москва (GMT+3)", the offset alone where
- * the zone has no place name ("GMT+0"), the zone's own name where the browser does not know it.
+ * A time zone as a Russian reader knows it, at a moment: "Москва (GMT+3)"; the offset alone for a
+ * zone without a known place ("GMT+0"); the zone's own name where the browser does not know it.
  */
 export function zoneDisplayName(zone: string, at: Date): string {
+  let offset: string;
   try {
-    const part = (timeZoneName: 'shortGeneric' | 'shortOffset') =>
-      new Intl.DateTimeFormat('ru', { timeZone: zone, timeZoneName })
+    offset =
+      new Intl.DateTimeFormat('ru', { timeZone: zone, timeZoneName: 'shortOffset' })
         .formatToParts(at)
         .find((piece) => piece.type === 'timeZoneName')?.value ?? '';
-    const place = part('shortGeneric');
-    const offset = part('shortOffset');
-    if (offset === '') return zone;
-    return place === '' || place === offset || place.startsWith('GMT')
-      ? offset
-      : `${place} (${offset})`;
   } catch {
     return zone;
   }
+  if (offset === '') return zone;
+  const place = ZONE_PLACES[zone];
+  return place === undefined ? offset : `${place} (${offset})`;
 }
 
 /** The preview box's lines; a preview without its members (a queued answer) shows dashes. */
