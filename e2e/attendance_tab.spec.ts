@@ -54,13 +54,16 @@ test.beforeEach(async ({ page }) => {
   await atDemoMoment(page, SEED_DAY);
 });
 
-test('a coach starts the evening group’s day once, whichever slot, online and offline', async ({
+test('a coach starts each of the evening group’s two slots once, online and offline', async ({
   page,
 }) => {
   await signedInAs(page, 'coach1@rilu.test', 'Панель тренера');
   await openJournalTab(page);
   const first = page.getByTestId(`journal_slot_${EVENING}_1800`);
   const second = page.getByTestId(`journal_slot_${EVENING}_2000`);
+  const evening = page.locator('[data-testid^="journal_session_"]', {
+    hasText: 'Вечерняя группа',
+  });
   await expect(first).toBeVisible();
   await expect(second).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_day.png` });
@@ -68,26 +71,29 @@ test('a coach starts the evening group’s day once, whichever slot, online and 
 
   await page.getByTestId(`journal_slot_${EVENING}_1800_start`).click();
   await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
+  await expect(page.getByTestId('session-hero')).toContainText('18:00');
+  const evening18 = address(page);
   await page.goBack();
   await expect(page.getByTestId('journal-day-list')).toBeVisible();
   await expect(first).toBeHidden();
-  await expect(
-    page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
-  ).toHaveCount(1);
+  await expect(evening).toHaveCount(1);
 
-  // A group keeps one journal a day: the second slot, offline too, opens the training started
-  // at 18:00 instead of making another.
+  // The second slot of the day is a training of its own, offline too: it is kept on the device
+  // beside the 18:00 one, and its marks never land on that one.
   await goOffline(page);
   await page.getByTestId(`journal_slot_${EVENING}_2000_start`).click();
-  await expect(page.getByTestId('session-hero')).toContainText('18:00');
+  await expect(second).toBeHidden();
+  await expect(evening).toHaveCount(2);
+  const local = page.locator('[data-testid^="journal_session_-"]');
+  await expect(local).toHaveCount(1);
+  await expect(local).toContainText('20:00');
+  await local.click();
+  await expect(page.getByTestId('session-hero')).toContainText('20:00');
   await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
-  expect(Number(address(page).replace('/attendance/session/', ''))).toBeGreaterThan(0);
+  expect(address(page)).toMatch(/^\/attendance\/session\/-\d+$/);
+  expect(address(page)).not.toBe(evening18);
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_second_slot.png` });
-  await page.goBack();
-  await expect(page.locator('[data-testid^="journal_session_-"]')).toHaveCount(0);
-  await expect(
-    page.locator('[data-testid^="journal_session_"]', { hasText: 'Вечерняя группа' }),
-  ).toHaveCount(1);
+  await expectAccessible(page);
 });
 
 test('a coach moves one occurrence and cancels another offline', async ({ page }) => {

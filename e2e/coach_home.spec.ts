@@ -73,7 +73,16 @@ test('today: trainings, changes and a timetable training created once by two tap
   await page.goBack();
   await expect(page.getByTestId(`coach-home-session-${created[0]!.id}`)).toBeVisible();
   await expect(slot).toHaveCount(0);
-  await expect(page.getByTestId(`coach-home-slot-${EVENING_GROUP}-2000`)).toBeVisible();
+  const second = page.getByTestId(`coach-home-slot-${EVENING_GROUP}-2000`);
+  await expect(second).toContainText('По расписанию');
+
+  // The group's second slot of the day opens a training of its own, not the 18:00 one.
+  await second.click();
+  await expect(page).toHaveURL(/\/attendance\/session\/\d+$/);
+  await expect(page.getByTestId('session-hero')).toContainText('20:00');
+  const both = await todaysSessions(page, EVENING_GROUP);
+  expect(both.map((s) => s.session_datetime.slice(11, 16)).sort()).toEqual(['18:00', '20:00']);
+  expect(address(page)).not.toBe(`/attendance/session/${created[0]!.id}`);
 });
 
 test('the moved-in card creates a 60-minute training at the new start', async ({ page }) => {

@@ -34,7 +34,17 @@ export function sessionHooks(): readonly SessionHooks[] {
   return [...registered.values()];
 }
 
-/** Runs every feature's step after the signed-in user changed their own record, one by one. */
+/**
+ * Runs every feature's step after the signed-in user changed their own record, one by one. The
+ * change is already saved: a step that fails (its code could not be loaded, a copy could not be
+ * dropped) is logged and the others still run, so the failure never reads as a failed save.
+ */
 export async function announceOwnRecordChanged(store: AppStore): Promise<void> {
-  for (const hooks of sessionHooks()) await hooks.ownRecordChanged?.(store);
+  for (const hooks of sessionHooks()) {
+    try {
+      await hooks.ownRecordChanged?.(store);
+    } catch (error) {
+      if (!import.meta.env.PROD) console.debug(`own record refresh "${hooks.name}" failed`, error);
+    }
+  }
 }

@@ -99,19 +99,25 @@ describe('AttendanceNotifier.saveAttendance', () => {
 
 describe('AttendanceNotifier.createSession', () => {
   it.each([
-    ['the same start', 'scheduled', at(17, 30)],
-    ['another slot of the day', 'scheduled', at(19, 30)],
-    ['a slot after the day’s cancelled training', 'cancelled', at(17, 30)],
-  ])('reuses the group’s training of the day for %s', async (_case, status, start) => {
+    ['reuses the training at the same start', 'scheduled', at(17, 30), 78],
+    ['reuses a cancelled training at the same start', 'cancelled', at(17, 30), 78],
+    ['makes its own training for a second slot of the day', 'scheduled', at(19, 30), null],
+  ])('%s', async (_case, status, start, reused) => {
     const app = await coach();
     await mergeSessionsByIdCache(app.preferences, app.scope, [
       { id: 76, group_id: 102, session_datetime: '2020-01-01T17:30:00' },
-      { id: 77, group_id: 103, session_datetime: `${todayText}T17:30:00` },
+      { id: 77, group_id: 103, session_datetime: `${todayText}T19:30:00` },
       { id: 78, group_id: 102, session_datetime: `${todayText}T17:30:00`, status },
     ]);
     const notifier = attendanceNotifierProvider(app.store);
-    expect((await notifier.createSession(90, 102, 'Средняя группа', start)).id).toBe(78);
-    expect(app.seenOn('POST', '/attendance/sessions')).toHaveLength(0);
+    const made = await notifier.createSession(90, 102, 'Средняя группа', start);
+    if (reused !== null) {
+      expect(made.id).toBe(reused);
+      expect(app.seenOn('POST', '/attendance/sessions')).toHaveLength(0);
+    } else {
+      expect([76, 77, 78]).not.toContain(made.id);
+      expect(app.seenOn('POST', '/attendance/sessions')).toHaveLength(1);
+    }
   });
 
   it('creates a training when the group has none that day, sending the local id', async () => {
@@ -143,8 +149,8 @@ describe('AttendanceNotifier.createSession', () => {
     expect(readDayCopy(app.preferences, app.scope, todayText).map((s) => s.id)).toContain(local.id);
     expect(byIdMember(app, local.id)).toMatchObject({ group_name: 'Средняя группа' });
     expect(local.subscriptionMode).toBe('mixed');
-    // A second tap, or another slot of the day, finds it.
-    expect((await notifier.createSession(90, 102, 'Средняя группа', at(18))).id).toBe(local.id);
+    // A second tap finds it.
+    expect((await notifier.createSession(90, 102, 'Средняя группа', at(20))).id).toBe(local.id);
     const [row] = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
     expect(row?.payload.headers).toMatchObject({ 'X-Rilu-Local-Id': String(local.id) });
   });

@@ -30,7 +30,8 @@ import {
   sessionSyncStatusProvider,
   sessionsProvider,
 } from './session_providers';
-import { TrainingSession, heldDateTimeText, heldDayKey } from './training_session';
+import { TrainingSession, heldDateTimeText } from './training_session';
+import type { HeldDateTime } from './training_session';
 
 export const firstTrainingMarkedKey = 'rilu_first_training_marked';
 
@@ -38,6 +39,9 @@ export const firstTrainingMarkedKey = 'rilu_first_training_marked';
 export function firstTrainingMarkedClubKey(clubId: number): string {
   return `${firstTrainingMarkedKey}_${clubId}`;
 }
+
+/** "yyyy-MM-ddTHH:mm" of a held start: its day and minute as written, no zone conversion. */
+const heldMinute = (held: HeldDateTime): string => heldDateTimeText(held).slice(0, 16);
 
 /** The journal's writes of group and package trainings. */
 export class AttendanceNotifier {
@@ -110,9 +114,9 @@ export class AttendanceNotifier {
   }
 
   /**
-   * A group training at a local start. A cached training of the same group, day and start that
-   * is not cancelled is reused, so a second tap (or a queued create) makes nothing new, while a
-   * second slot of the day or a cancelled training gets its own.
+   * A group training at a local start. A cached group training of the same group, day and start
+   * is reused, cancelled or not, so a second tap (or a queued create) makes nothing new; a second
+   * slot of the day has another start and gets its own training, so its marks stay its own.
    */
   async createSession(
     duration: number,
@@ -123,18 +127,16 @@ export class AttendanceNotifier {
     const preferences = this.store.get(sharedPreferencesProvider);
     const scope = await sessionCacheScopeOf(this.store);
     const day = formatBackendDate(dateTime);
-    // A group has one journal a day: a second slot, or a slot after a cancelled training, opens
-    // the training the day already has instead of making another.
+    const start = { date: dateTime, utc: false };
     const reusable = readAllSessionsFromByIdCopy(preferences, scope).find(
       (session) =>
         session.groupId === groupId &&
         !session.isIndividual &&
-        heldDayKey(session.sessionDatetime) === day,
+        heldMinute(session.sessionDatetime) === heldMinute(start),
     );
     if (reusable !== undefined) return reusable;
 
     const localId = this.store.get(offlineSyncProvider)._nextLocalId();
-    const start = { date: dateTime, utc: false };
     const response = await this.store
       .get(apiClientProvider)
       .post<unknown>(

@@ -180,9 +180,17 @@ describe('the journal’s marks', () => {
   });
 });
 
-function RowHarness({ student, gradesEnabled }: { student: Student; gradesEnabled: boolean }) {
+function RowHarness({
+  student,
+  gradesEnabled,
+  selecting = false,
+}: {
+  student: Student;
+  gradesEnabled: boolean;
+  selecting?: boolean;
+}) {
   const { state: start } = filled();
-  const [state, setState] = useState(start);
+  const [state, setState] = useState(selecting ? { ...start, selectionMode: true } : start);
   const id = student.id;
   const record = records.find((r) => r.studentId === id);
   return (
@@ -195,15 +203,23 @@ function RowHarness({ student, gradesEnabled }: { student: Student; gradesEnable
         ticks={0}
         gradesEnabled={gradesEnabled}
         readOnly={student.status === 'deleted'}
-        selectionMode={false}
-        selected={false}
+        selectionMode={state.selectionMode}
+        selected={state.selectedIds.includes(id)}
         reducedMotion
         onAvatar={() => setState((s) => toggleAvatar(s, id, gradesEnabled))}
         onSwitch={() => setState((s) => toggleAvatar(s, id, gradesEnabled))}
         onStar={(grade) => setState((s) => tapStar(s, id, grade))}
-        onTap={() => undefined}
-        onLongPress={() => undefined}
-        onToggleSelect={() => undefined}
+        onTap={() =>
+          setState((s) =>
+            s.selectionMode
+              ? toggleSelect(s, id)
+              : gradesEnabled
+                ? s
+                : toggleAvatar(s, id, gradesEnabled),
+          )
+        }
+        onLongPress={() => setState((s) => toggleSelect({ ...s, selectionMode: true }, id))}
+        onToggleSelect={() => setState((s) => toggleSelect(s, id))}
         onSwipeProgress={(direction, progress) =>
           setState((s) => swipeProgress(s, id, direction, progress, gradesEnabled))
         }
@@ -233,6 +249,31 @@ describe('JournalRow', () => {
     expect((avatar as HTMLButtonElement).disabled).toBe(true);
     fireEvent.pointerDown(screen.getByTestId('att_3'), { clientX: 10, clientY: 10, button: 0 });
     expect(screen.getByTestId('att_3').getAttribute('data-present')).toBe('false');
+  });
+
+  // A tap on the row's name: pressed and released in place.
+  const tapRow = (id: number) => {
+    const row = screen.getByText(new RegExp(id === 3 ? 'Вера' : 'Борис'));
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 10, clientY: 10, button: 0 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 10, clientY: 10, button: 0 });
+  };
+
+  it.each([
+    ['outside selection', false],
+    ['in selection mode', true],
+  ])('a tap %s marks or selects a row, never a deleted student’s', (_case, selecting) => {
+    const { unmount } = render(
+      <RowHarness student={students[0]!} gradesEnabled={false} selecting={selecting} />,
+    );
+    tapRow(1);
+    if (selecting) expect(screen.getByRole('checkbox')).toHaveProperty('checked', true);
+    else expect(screen.getByTestId('att_1').getAttribute('data-present')).toBe('false');
+    unmount();
+
+    render(<RowHarness student={vera()} gradesEnabled={false} selecting={selecting} />);
+    tapRow(3);
+    expect(screen.getByTestId('att_3').getAttribute('data-present')).toBe('false');
+    if (selecting) expect(screen.getByRole('checkbox')).toHaveProperty('checked', false);
   });
 
   it('without grades shows a switch and no sync indicator', async () => {

@@ -2,7 +2,8 @@ import { registerSessionHooks } from '@/core/session/session_hooks';
 import { invalidate } from '@/core/utils/invalidation';
 
 // The competitions name their coaches: a coach's own new name or phone reaches them. Loaded when
-// first needed: the competitions are no part of the start-up code.
+// first needed: the competitions are no part of the start-up code. They are read again even when
+// their copy could not be dropped.
 registerSessionHooks({
   name: 'competitions',
   ownRecordChanged: async (store) => {
@@ -10,7 +11,10 @@ registerSessionHooks({
       import('@/core/offline/offline_sync_service'),
       import('./competitions_provider'),
     ]);
-    await store.get(offlineSyncProvider).invalidateCompetitionsCache();
-    invalidate(store, competitionsProvider);
+    try {
+      await store.get(offlineSyncProvider).invalidateCompetitionsCache();
+    } finally {
+      invalidate(store, competitionsProvider);
+    }
   },
 });

@@ -3,8 +3,9 @@ import { Group } from '@/features/groups/data/group_model';
 import { ownGroups } from './own_groups';
 
 describe('ownGroups', () => {
-  const led = (id: number, userIds: number[]) =>
+  const led = (id: number, userIds: number[], coachId: number | null = null) =>
     Group.fromJson({
+      coach_id: coachId,
       id,
       club_id: 10,
       name: `Группа ${id}`,
@@ -17,12 +18,25 @@ describe('ownGroups', () => {
         role: index === 0 ? 'primary' : 'assistant',
       })),
     });
-  const groups = [led(1, [3]), led(2, [4]), led(3, [4, 3]), led(4, [])];
+  // Groups 5 and 6 are in the older single-coach form: only "coach_id" (a club coach record).
+  const groups = [
+    led(1, [3]),
+    led(2, [4]),
+    led(3, [4, 3]),
+    led(4, []),
+    led(5, [], 103),
+    led(6, [], 104),
+  ];
 
   it.each([
-    ['a coach: the groups naming them', { isAdmin: false, userId: '3' }, [1, 3]],
-    ['another coach', { isAdmin: false, userId: '4' }, [2, 3]],
-    ['an administrator: every group', { isAdmin: true, userId: '2' }, [1, 2, 3, 4]],
+    [
+      'a coach: the groups naming them or their club record',
+      { isAdmin: false, userId: '3' },
+      [1, 3, 5],
+    ],
+    ['another coach', { isAdmin: false, userId: '4' }, [2, 3, 6]],
+    ['a coach no group names', { isAdmin: false, userId: '9' }, []],
+    ['an administrator: every group', { isAdmin: true, userId: '2' }, [1, 2, 3, 4, 5, 6]],
     ['a coach without a user id: none', { isAdmin: false, userId: null }, []],
     ['no state yet: none', null, []],
   ] as const)('%s', (_, user, ids) => {

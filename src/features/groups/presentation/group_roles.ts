@@ -4,6 +4,7 @@ import {
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import { managesClub } from '@/features/groups/domain/own_groups';
 
 /** What the signed-in user may do on the group screens of the current club. */
 export interface GroupRoles {
@@ -21,10 +22,7 @@ export function groupRolesOf(
   authIsAdmin: boolean,
   personalClub: boolean,
 ): GroupRoles {
-  const manages =
-    membershipRole !== null
-      ? membershipRole === 'owner' || membershipRole === 'admin'
-      : authIsAdmin;
+  const manages = managesClub(membershipRole, authIsAdmin);
   const role = membershipRole ?? authRole;
   return { role, manages, addsStudents: manages || role === 'coach', personalClub };
 }

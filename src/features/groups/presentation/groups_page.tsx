@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { currentClubMembershipProvider } from '@/core/club_scope/current_club_provider';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -32,7 +33,7 @@ import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { showAddStudentsChooser } from './add_students_chooser';
-import { ownGroups } from '@/features/groups/domain/own_groups';
+import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useGroupRoles } from './group_roles';
 import { OverflowMenu } from './overflow_menu';
@@ -86,6 +87,8 @@ export function GroupsPage() {
   const showSheet = useActionSheet();
   const roles = useGroupRoles();
   const auth = useAtomValue(authStateSnapshotProvider).value;
+  // A coach sees the groups he works with: another coach's group would open onto refusals.
+  const user = ownGroupsUserOf(useAtomValue(currentClubMembershipProvider)?.role ?? null, auth);
   const [status, setStatus] = useState<StatusFilter>('active');
   const [creating, setCreating] = useState(false);
   const provider = status === 'active' ? groupsProvider : archivedGroupsProvider;
@@ -116,6 +119,7 @@ export function GroupsPage() {
         navigation,
         isShown: () => mounted.current,
         preferredGroupId: null,
+        user,
       });
     }
   };
@@ -135,7 +139,8 @@ export function GroupsPage() {
   };
 
   let body: ReactNode;
-  if (groups.state === 'loading') {
+  // Until the sign-in is known, whose groups to show is not known either.
+  if (groups.state === 'loading' || user === null) {
     body = <CenteredProgress />;
   } else if (groups.state === 'error') {
     body = (
@@ -145,8 +150,6 @@ export function GroupsPage() {
       />
     );
   } else {
-    // A coach sees the groups he works with: another coach's group would open onto refusals.
-    const user = auth === null ? null : { isAdmin: roles.manages, userId: auth.userId };
     const shown = groupsOfTab(ownGroups(groups.value, user), status);
     body =
       shown.length === 0 ? (

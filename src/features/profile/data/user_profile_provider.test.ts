@@ -145,6 +145,22 @@ describe('UserProfileNotifier', () => {
     expect(await database().getPendingOutbox()).toEqual([]);
   });
 
+  it('reports a saved change as saved and shows it when the refresh steps after it fail', async () => {
+    const { store, preferences } = await signedIn('coach');
+    const notifier = userProfileNotifierProvider(store);
+    await preferences.setString('rilu_cache_coaches_v1_u3_c10', '[]');
+    await store.get(notifier.stateAtom);
+    // The coach lists' copy cannot be dropped, nor can the competitions'.
+    vi.spyOn(preferences, 'remove').mockRejectedValue(new Error('quota'));
+    const dropCompetitions = vi
+      .spyOn(store.get(offlineSyncProvider), 'invalidateCompetitionsCache')
+      .mockRejectedValue(new Error('locked'));
+    await expect(notifier.updateProfile({ name: 'Орлов Д. П.' })).resolves.toBeUndefined();
+    expect(dropCompetitions).toHaveBeenCalledOnce();
+    expect((await store.get(notifier.stateAtom)).fullName).toBe('Орлов Д. П.');
+    expect((await store.get(userProfileProvider)).fullName).toBe('Орлов Д. П.');
+  });
+
   // The start of a JPEG file; the service checks what the bytes are, not the name.
   const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 

@@ -32,6 +32,7 @@ import {
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import { exportClients } from '@/features/profile/presentation/widgets/client_export';
 import {
   studentsFilterProvider,
@@ -95,6 +96,8 @@ export function StudentsPage() {
   const trainerMode = useAtomValue(isPersonalClubProvider);
   const membership = useAtomValue(currentClubMembershipProvider);
   const auth = useAtomValue(authStateSnapshotProvider).value;
+  // A coach filters by and dictates into the groups he works with, as the groups page offers.
+  const user = ownGroupsUserOf(membership?.role ?? null, auth);
   const notifier = studentsNotifierProvider(store);
   const groups = useAsyncState(groupsProvider);
   const [status, setStatus] = useState<StudentsFilter>('all');
@@ -164,6 +167,7 @@ export function StudentsPage() {
         navigation,
         isShown: () => mounted.current,
         preferredGroupId: selectedGroupId,
+        user,
       });
     }
   };
@@ -373,7 +377,7 @@ export function StudentsPage() {
       {!trainerMode && groups.state === 'data' && (
         <Box sx={{ pt: 1 }}>
           <GroupFilterBar
-            groups={groups.value}
+            groups={ownGroups(groups.value, user)}
             selectedGroupId={selectedGroupId}
             onSelected={setSelectedGroupId}
           />

@@ -80,7 +80,7 @@ export function PackageJournalRow(props: PackageJournalRowProps) {
       background={(direction) => <SwipeBackground direction={direction} />}
       onProgress={props.onSwipeProgress}
       onRelease={props.onSwipeRelease}
-      onTap={() => {}}
+      onTap={null}
       onLongPress={props.onChoose}
     >
       <Box

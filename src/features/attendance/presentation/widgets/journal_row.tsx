@@ -247,7 +247,7 @@ export function JournalRow(props: JournalRowProps) {
       )}
       onProgress={props.onSwipeProgress}
       onRelease={props.onSwipeRelease}
-      onTap={props.onTap}
+      onTap={readOnly ? null : props.onTap}
       onLongPress={selectionMode || readOnly ? null : props.onLongPress}
     >
       <div data-testid={`att_${id}`} data-present={present} style={rowStyle}>

@@ -14,7 +14,8 @@ export interface SwipeRowProps {
   background: (direction: SwipeDirection) => ReactNode;
   onProgress: (direction: SwipeDirection, progress: number) => void;
   onRelease: (direction: SwipeDirection, progress: number) => void;
-  onTap: () => void;
+  /** Null for a row that takes no tap. */
+  onTap: (() => void) | null;
   onLongPress: (() => void) | null;
   reducedMotion: boolean;
   children: ReactNode;
@@ -94,7 +95,7 @@ export function SwipeRow(props: SwipeRowProps) {
     if (current.horizontal) {
       onRelease(dx >= 0 ? 'right' : 'left', cancelled ? 0 : Math.abs(dx) / width.current);
     } else if (current.horizontal === null && !current.pressed && !cancelled) {
-      onTap();
+      onTap?.();
     }
     setDragging(false);
     setOffset(0);

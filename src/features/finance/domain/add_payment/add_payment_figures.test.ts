@@ -6,6 +6,7 @@ import { Group } from '@/features/groups/data/group_model';
 import { Student } from '@/features/students/data/student_model';
 import {
   amountText,
+  cachedDebtPeriods,
   enteredAmount,
   hasShortfall,
   proposeAmount,
@@ -14,7 +15,15 @@ import {
   workOutFigures,
 } from './add_payment_figures';
 import type { FigureInputs } from './add_payment_figures';
-import { guardParts, partPayment, singlePayment } from './payment_save_plan';
+import {
+  guardParts,
+  paidByPeriod,
+  partPayment,
+  singlePayment,
+  writeParts,
+} from './payment_save_plan';
+import type { PaymentBase, SavedParts } from './payment_save_plan';
+import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
 
 const NOW = new Date(2026, 11, 15, 12);
 const DEC = '2026-12';
@@ -88,10 +97,29 @@ describe('money and period texts', () => {
     [1500.5, '1500.50'],
   ])('%d → %s', (amount, text) => expect(amountText(amount)).toBe(text));
 
-  it('reads a decimal comma and refuses what is no number', () => {
-    expect(enteredAmount('1500,5')).toBe(1500.5);
-    expect(enteredAmount('abc')).toBe(0);
-    expect(enteredAmount('')).toBe(0);
+  it.each([
+    ['1500', 1500],
+    [' 1500,5 ', 1500.5],
+    ['1500.50', 1500.5],
+    ['1500,', 1500],
+    [',5', 0.5],
+    ['abc', 0],
+    ['', 0],
+    [' ', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['1.2.3', 0],
+    ['1,2.3', 0],
+    ['-100', 0],
+    ['+100', 0],
+    ['1 000', 0],
+    ['Infinity', 0],
+    [',', 0],
+  ])('reads the typed amount %j as %d', (typed, amount) => {
+    expect(enteredAmount(typed)).toBe(amount);
+  });
+
+  it('labels a period by its short month', () => {
     expect(shortPeriodLabel('2025-03')).toBe('Мар 2025');
   });
 });
@@ -142,6 +170,18 @@ describe('the period figures', () => {
       null,
     );
     expect(figures).toEqual({ paidForPeriod: 200, expectedForPeriod: 3000, remaining: 2800 });
+  });
+
+  it.each([
+    ['this month', DEC],
+    ['a past month', '2026-10'],
+  ])('expect no monthly fee from a package group for %s', (_, period) => {
+    const f = inputs({ groups: [group('package')], paymentPeriod: period, callerPeriod: period });
+    expect(workOutFigures(f, null, [])).toEqual({
+      paidForPeriod: 0,
+      expectedForPeriod: 0,
+      remaining: 0,
+    });
   });
 });
 
@@ -229,6 +269,64 @@ describe('what a save writes', () => {
       extraChargeAmount: 2500,
       extraChargeComment: 'Доплата за текущий месяц',
       comment: null,
+    });
+  });
+
+  it('clear only the period a split pays from the receipt, and keep the advance month whole', () => {
+    const parts = guardParts(planPayment(DEC, 3500, 3000, 0), 'split', '2027-01');
+    const owing = debtor({
+      debt_periods: [
+        { period: DEC, debt_amount: 3000 },
+        { period: '2027-01', debt_amount: 1000 },
+      ],
+    });
+    const paid = paidByPeriod(parts);
+    expect([...paid]).toEqual([[DEC, 3000]]);
+    expect(cachedDebtPeriods(inputs({ periodDebtors: [owing] }), paid)).toEqual([
+      { period: '2027-01', debtAmount: 1000 },
+    ]);
+  });
+
+  describe('a split written again after its second part failed', () => {
+    const split = guardParts(planPayment(DEC, 3500, 3000, 1000), 'split', '2027-01');
+    // A write that records each call and fails the calls it is told to.
+    const service = (failing: readonly number[] = []) => {
+      const sent: CreatePaymentArgs[] = [];
+      const create = (args: CreatePaymentArgs) => {
+        sent.push(args);
+        if (failing.includes(sent.length)) return Promise.reject(new Error('Нет сети'));
+        return Promise.resolve(payment({ id: sent.length, amount: args.amount }));
+      };
+      return { sent, create };
+    };
+
+    it('sends only the missing part for the same student', async () => {
+      const saved: SavedParts = new Map();
+      const first = service([2]);
+      const failed = await writeParts(base, split, saved, first.create);
+      expect(failed.written.map((p) => p.amount)).toEqual([2000]);
+      expect(failed.failure).toBeInstanceOf(Error);
+
+      const retry = service();
+      const done = await writeParts(base, split, saved, retry.create);
+      expect(retry.sent.map((a) => [a.amount, a.paymentPeriod])).toEqual([[1500, '2027-01']]);
+      expect(done.written.map((p) => p.amount)).toEqual([2000, 1500]);
+      expect(done.failure).toBeNull();
+    });
+
+    it.each<[string, PaymentBase]>([
+      ['another chosen student', { ...base, studentId: 2, studentName: 'Петров Пётр' }],
+      ['a student typed by name', { ...base, studentId: null, studentName: 'Петров Пётр' }],
+    ])('writes the whole split for %s', async (_, other) => {
+      const saved: SavedParts = new Map();
+      await writeParts(base, split, saved, service([2]).create);
+      const next = service();
+      const done = await writeParts(other, split, saved, next.create);
+      expect(next.sent.map((a) => [a.amount, a.studentId, a.studentName])).toEqual([
+        [2000, other.studentId, other.studentName],
+        [1500, other.studentId, other.studentName],
+      ]);
+      expect(done.failure).toBeNull();
     });
   });
 });

@@ -12,6 +12,9 @@ import { formatMonthKey } from '@/shared/utils/datetime_utils';
 // the sheet, so every rule is tested without a screen.
 
 const PERIOD = /^(\d{4})-(\d{2})$/;
+// Digits with at most one decimal separator: what a person types as a sum. Anything JavaScript
+// would also read as a number ("0x10", "1e3", "Infinity") is no amount.
+const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** Whole numbers without decimals, others with two; no grouping. */
 export function amountText(amount: number): string {
@@ -19,10 +22,10 @@ export function amountText(amount: number): string {
   return kopecks % 100 === 0 ? String(kopecks / 100) : (kopecks / 100).toFixed(2);
 }
 
-/** The typed amount, "," read as "."; 0 when it is no finite number. */
+/** The typed amount as a decimal number, "," read as "."; 0 when it is no such number. */
 export function enteredAmount(text: string): number {
-  const value = Number(text.trim().replaceAll(',', '.'));
-  return text.trim() !== '' && Number.isFinite(value) ? value : 0;
+  const decimal = text.trim().replaceAll(',', '.');
+  return DECIMAL.test(decimal) ? Number(decimal) : 0;
 }
 
 /** "2025-03" → "Мар 2025"; anything else unchanged. */

@@ -1,10 +1,12 @@
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
+import type { Payment } from '@/features/finance/data/finance_model';
 import { MONEY_TOLERANCE, sumMoney } from '@/shared/utils/money';
 import type { PaymentPlan } from '@/features/finance/data/payment_plan';
 import { amountText, shortPeriodLabel } from './add_payment_figures';
 
 // What a press of "Принять оплату" writes: the one payment, or the parts a guard answer splits
-// it into, with their comments. Pure, so every answer's bodies are tested as a table.
+// it into, with their comments. The bodies are pure, so every answer's bodies are tested as a
+// table; the parts' writer takes the write as a parameter.
 
 export type GuardChoice = 'cancel' | 'current' | 'extra' | 'split' | 'advance';
 
@@ -110,4 +112,51 @@ export function paidByPeriod(parts: readonly PayPart[]): Map<string, number> {
     sums.set(part.period, sumMoney([sums.get(part.period) ?? 0, part.amount]));
   }
   return sums;
+}
+
+/** The parts one opening of the sheet has written, by student and part. */
+export type SavedParts = Map<string, Payment>;
+
+export interface PartsOutcome {
+  /** The parts written or found written, in order, up to the failure. */
+  readonly written: readonly Payment[];
+  /** The failure that stopped the writes; null when every part is written. */
+  readonly failure: unknown;
+}
+
+const savedPartKey = (base: PaymentBase, part: PayPart) =>
+  JSON.stringify([
+    base.studentId,
+    base.studentId === null ? base.studentName : null,
+    part.period,
+    part.amount,
+    part.isAdvance,
+  ]);
+
+/**
+ * Writes the parts in order and stops at the first failure. A part this opening of the sheet
+ * already wrote for the same student is not sent again, so a retry after a failed later part
+ * adds only what is missing; the same split for another student is that student's own money and
+ * is written whole.
+ */
+export async function writeParts(
+  base: PaymentBase,
+  parts: readonly PayPart[],
+  saved: SavedParts,
+  create: (args: CreatePaymentArgs) => Promise<Payment>,
+): Promise<PartsOutcome> {
+  const written: Payment[] = [];
+  for (const part of parts) {
+    const args = partPayment(base, part);
+    if (args === null) continue;
+    const key = savedPartKey(base, part);
+    try {
+      const payment = saved.get(key) ?? (await create(args));
+      saved.set(key, payment);
+      written.push(payment);
+    } catch (failure) {
+      return { written, failure: failure ?? new Error('payment not written') };
+    }
+  }
+  return { written, failure: null };
 }

@@ -6,6 +6,7 @@ import {
   toggleRole,
   validateForm,
   withSchedule,
+  zoneDisplayName,
 } from './announcement_compose_rules';
 import type { ComposeContext, ComposeState } from './announcement_compose_rules';
 
@@ -132,5 +133,18 @@ describe('compose dialog rules', () => {
     const off = withSchedule(on, false, now);
     expect(off.date).toBe('2026-03-05');
     expect('scheduled_local_iso' in buildPayload(off, context)).toBe(false);
+  });
+});
+
+describe('zoneDisplayName', () => {
+  it.each([
+    ['Europe/Moscow', 'Москва (GMT+3)'],
+    ['Asia/Yekaterinburg', 'Екатеринбург (GMT+5)'],
+    ['Europe/Kaliningrad', 'Калининград (GMT+2)'],
+    ['UTC', 'GMT+0'],
+    ['Asia/Novosibirsk', 'GMT+7'],
+    ['Нет/Такой', 'Нет/Такой'],
+  ])('%s reads %s', (zone, text) => {
+    expect(zoneDisplayName(zone, new Date(2026, 6, 1))).toBe(text);
   });
 });

@@ -141,10 +141,48 @@ export function dateButtonText(date: string | null): string {
   return `${day}.${month}.${year}`;
 }
 
-/** The days the date picker allows: today to 365 days ahead. */
-export function dateRange(now: Date): { readonly min: string; readonly max: string } {
-  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365);
-  return { min: formatBackendDate(now), max: formatBackendDate(last) };
+/** The days the date picker allows: today to 365 days ahead (local midnights). */
+export function dateRange(now: Date): { readonly first: Date; readonly last: Date } {
+  return {
+    first: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    last: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365),
+  };
+}
+
+// The places of the zones a club picks from, as a Russian reader names them; the browsers' own
+// names for them are English in some builds.
+const ZONE_PLACES: Readonly<Record<string, string>> = {
+  'Europe/Kaliningrad': 'Калининград',
+  'Europe/Moscow': 'Москва',
+  'Europe/Samara': 'Самара',
+  'Asia/Yekaterinburg': 'Екатеринбург',
+  'Asia/Omsk': 'Омск',
+  'Asia/Krasnoyarsk': 'Красноярск',
+  'Asia/Irkutsk': 'Иркутск',
+  'Asia/Yakutsk': 'Якутск',
+  'Asia/Vladivostok': 'Владивосток',
+  'Europe/Minsk': 'Минск',
+  'Asia/Almaty': 'Алматы',
+  'Asia/Tashkent': 'Ташкент',
+};
+
+/**
+ * A time zone as a Russian reader knows it, at a moment: "Москва (GMT+3)"; the offset alone for a
+ * zone without a known place ("GMT+0"); the zone's own name where the browser does not know it.
+ */
+export function zoneDisplayName(zone: string, at: Date): string {
+  let offset: string;
+  try {
+    offset =
+      new Intl.DateTimeFormat('ru', { timeZone: zone, timeZoneName: 'shortOffset' })
+        .formatToParts(at)
+        .find((piece) => piece.type === 'timeZoneName')?.value ?? '';
+  } catch {
+    return zone;
+  }
+  if (offset === '') return zone;
+  const place = ZONE_PLACES[zone];
+  return place === undefined ? offset : `${place} (${offset})`;
 }
 
 /** The preview box's lines; a preview without its members (a queued answer) shows dashes. */

@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AudienceOption } from '../../data/announcement_records';
 import {
   DELIVERY_LABELS,
@@ -29,6 +29,7 @@ import {
   toggleRole,
   validateForm,
   withSchedule,
+  zoneDisplayName,
 } from '../../domain/announcements/announcement_compose_rules';
 import type {
   ComposeContext,
@@ -37,6 +38,10 @@ import type {
   TargetScope,
 } from '../../domain/announcements/announcement_compose_rules';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { TimePickerDialog } from '@/shared/widgets/time_picker_dialog';
+import { formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
+import { formatTimeOfDay, parseTimeOfDay } from '@/shared/utils/time_of_day';
 
 export interface ComposeDialogProps {
   readonly context: ComposeContext;
@@ -47,14 +52,6 @@ export interface ComposeDialogProps {
   readonly onSendFailed: (error: unknown) => void;
   readonly onClose: () => void;
 }
-
-const hiddenInput = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  opacity: 0,
-  pointerEvents: 'none',
-} as const;
 
 function ChipWrap(props: {
   options: readonly AudienceOption[];
@@ -98,8 +95,7 @@ export function AnnouncementComposeDialog(props: ComposeDialogProps) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [idempotencyKey] = useState(() => crypto.randomUUID());
-  const dateInput = useRef<HTMLInputElement>(null);
-  const timeInput = useRef<HTMLInputElement>(null);
+  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   const open = useMountedRef();
 
   const change = (patch: Partial<ComposeState>, dropPreview = false) => {
@@ -137,16 +133,8 @@ export function AnnouncementComposeDialog(props: ComposeDialogProps) {
     }
   };
 
-  const openPicker = (input: HTMLInputElement | null) => {
-    if (input === null) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-    }
-  };
-
-  const range = dateRange(new Date());
+  const now = new Date();
+  const range = dateRange(now);
   const scopes: TargetScope[] = context.isPersonal
     ? ['solo_all', 'solo_clients']
     : ['club_all', 'club_groups'];
@@ -270,58 +258,58 @@ export function AnnouncementComposeDialog(props: ComposeDialogProps) {
               <Stack>
                 <Typography>Запланировать отправку</Typography>
                 <Typography variant="body2" color="text.secondary">
-                  Часовой пояс: {context.timezone}
+                  Часовой пояс: {zoneDisplayName(context.timezone, now)}
                 </Typography>
               </Stack>
             }
           />
           {state.scheduled && (
-            <Stack direction="row" spacing={1} sx={{ position: 'relative' }}>
+            <Stack direction="row" spacing={1}>
               <Button
                 variant="outlined"
                 startIcon={<CalendarMonth />}
-                onClick={() => openPicker(dateInput.current)}
+                onClick={() => setPicking('date')}
                 sx={{ flex: 1 }}
+                data-testid="announcement-date-btn"
               >
                 {dateButtonText(state.date)}
               </Button>
               <Button
                 variant="outlined"
                 startIcon={<AccessTime />}
-                onClick={() => openPicker(timeInput.current)}
+                onClick={() => setPicking('time')}
                 sx={{ flex: 1 }}
+                data-testid="announcement-time-btn"
               >
                 {state.time ?? 'Время'}
               </Button>
-              <Box
-                component="input"
-                type="date"
-                ref={dateInput}
-                tabIndex={-1}
-                aria-hidden
-                min={range.min}
-                max={range.max}
-                value={state.date ?? range.min}
-                onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
-                  if (event.target.value !== '') change({ date: event.target.value });
-                }}
-                sx={hiddenInput}
-                data-testid="announcement-date-input"
-              />
-              <Box
-                component="input"
-                type="time"
-                ref={timeInput}
-                tabIndex={-1}
-                aria-hidden
-                value={state.time ?? ''}
-                onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
-                  if (event.target.value !== '') change({ time: event.target.value.slice(0, 5) });
-                }}
-                sx={hiddenInput}
-                data-testid="announcement-time-input"
-              />
             </Stack>
+          )}
+          {picking === 'date' && (
+            <DatePickerDialog
+              initial={(state.date === null ? null : parseBackendDate(state.date)) ?? range.first}
+              first={range.first}
+              last={range.last}
+              onClose={(day) => {
+                setPicking(null);
+                if (day !== null) change({ date: formatBackendDate(day) });
+              }}
+            />
+          )}
+          {picking === 'time' && (
+            <TimePickerDialog
+              label="Время"
+              initial={
+                (state.time === null ? null : parseTimeOfDay(state.time)) ?? {
+                  hour: now.getHours(),
+                  minute: now.getMinutes(),
+                }
+              }
+              onClose={(time) => {
+                setPicking(null);
+                if (time !== null) change({ time: formatTimeOfDay(time) });
+              }}
+            />
           )}
           {error !== null && (
             <Typography

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { AnnouncementCard } from './announcement_card';
@@ -55,6 +56,58 @@ describe('announcement dialogs', () => {
     const [payload, firstKey] = calls[0]!;
     expect(calls[1]![1]).toBe(firstKey);
     expect(payload).toMatchObject({ target_scope: 'club_groups', target_group_ids: [102] });
+  });
+
+  it('compose: the date and time buttons open our pickers, held to today … a year ahead', async () => {
+    const send = vi.fn().mockResolvedValue(undefined);
+    inTheme(
+      <AnnouncementComposeDialog
+        context={{
+          isPersonal: false,
+          isOwner: true,
+          timezone: 'Europe/Moscow',
+          groups: [],
+          clients: [],
+        }}
+        preview={vi.fn()}
+        send={send}
+        onSendFailed={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+    expect(screen.getByText('Часовой пояс: Москва (GMT+3)')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('announcement-schedule-switch').querySelector('input')!);
+    const now = new Date();
+    const day = (offset: number) =>
+      format(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset), 'yyyy-MM-dd');
+
+    fireEvent.click(screen.getByTestId('announcement-date-btn'));
+    expect(screen.getByTestId('date-picker-dialog')).toBeTruthy();
+    expect(screen.getByTestId(`date-picker-day-${day(0)}`)).not.toBeDisabled();
+    if (screen.queryByTestId(`date-picker-day-${day(-1)}`) !== null) {
+      expect(screen.getByTestId(`date-picker-day-${day(-1)}`)).toBeDisabled();
+    }
+    const chosen =
+      screen.queryByTestId(`date-picker-day-${day(1)}`) ??
+      screen.getByTestId(`date-picker-day-${day(0)}`);
+    const chosenDay = chosen.getAttribute('data-testid')!.slice('date-picker-day-'.length);
+    fireEvent.click(chosen);
+    fireEvent.click(screen.getByTestId('date-picker-ok'));
+    const [y, m, d] = chosenDay.split('-');
+    expect(screen.getByTestId('announcement-date-btn').textContent).toContain(`${d}.${m}.${y}`);
+
+    fireEvent.click(screen.getByTestId('announcement-time-btn'));
+    type('time-picker-input', '07:05');
+    fireEvent.click(screen.getByTestId('time-picker-ok'));
+    expect(screen.getByTestId('announcement-time-btn').textContent).toContain('07:05');
+
+    type('announcement-title-input', 'Сбор');
+    type('announcement-body-input', 'В 9:00');
+    fireEvent.click(screen.getByTestId('announcement-send-btn'));
+    await waitFor(() => expect(send).toHaveBeenCalledOnce());
+    expect(send.mock.calls[0]![0]).toMatchObject({
+      scheduled_local_iso: `${chosenDay}T07:05:00`,
+    });
   });
 
   it('edit: blank texts are refused; a failure stays open with the texts as typed', async () => {

@@ -62,13 +62,14 @@ import { AddPaymentActionBar, AddPaymentForm } from '../../add_payment/add_payme
 import {
   guardParts,
   paidByPeriod,
-  partPayment,
   singlePayment,
+  writeParts,
 } from '../../../domain/add_payment/payment_save_plan';
 import type {
   GuardChoice,
   PayPart,
   PaymentBase,
+  SavedParts,
 } from '../../../domain/add_payment/payment_save_plan';
 import { receiverOptions } from '../../../domain/add_payment/payment_receivers';
 
@@ -358,8 +359,9 @@ function AddPaymentHost(props: {
     }
   };
 
-  // Parts already written by this sheet, so a retry after a partial failure sends only the rest.
-  const savedParts = useRef(new Map<string, Payment>());
+  // Parts already written since the sheet opened, so a retry after a partial failure sends only
+  // the rest.
+  const savedParts = useRef<SavedParts>(new Map());
 
   const base = (): PaymentBase => ({
     method,
@@ -372,22 +374,9 @@ function AddPaymentHost(props: {
 
   const runGuardParts = async (parts: readonly PayPart[]) => {
     setSaving(true);
-    const written: Payment[] = [];
-    let failure: unknown = null;
-    for (const part of parts) {
-      const args = partPayment(base(), part);
-      if (args === null) continue;
-      const key = `${part.period}|${part.amount}|${part.isAdvance}`;
-      try {
-        const known = savedParts.current.get(key);
-        const payment = known ?? (await financeNotifierProvider(store).createPayment(args));
-        savedParts.current.set(key, payment);
-        written.push(payment);
-      } catch (e) {
-        failure = e;
-        break;
-      }
-    }
+    const { written, failure } = await writeParts(base(), parts, savedParts.current, (args) =>
+      financeNotifierProvider(store).createPayment(args),
+    );
     if (failure !== null) {
       if (written.length > 0) await runOnSaved();
       if (mounted.current) {

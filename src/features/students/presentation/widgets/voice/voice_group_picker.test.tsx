@@ -3,23 +3,30 @@ import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import type { OwnGroupsUser } from '@/features/groups/domain/own_groups';
 import { openVoiceImportWithGroupPicker } from './voice_group_picker';
 
 vi.mock('@/features/groups/data/groups_provider', () => ({
   groupsProvider: atom<Promise<unknown[]>>(Promise.resolve([])),
 }));
 
-const group = (id: number, name: string, status = 'active') =>
+// Coach 3 leads every group unless another coach is named.
+const group = (id: number, name: string, status = 'active', coachUserId = 3) =>
   Group.fromJson({
     id,
     club_id: 10,
     name,
     status,
+    coaches: [
+      { club_coach_id: 100 + coachUserId, user_id: coachUserId, full_name: 'Т', role: 'primary' },
+    ],
     created_at: '2025-09-01T09:00:00',
     updated_at: '2025-09-01T09:00:00',
   });
 
-async function open(groups: Group[], chosen?: number) {
+const coach3 = { isAdmin: false, userId: '3' };
+
+async function open(groups: Group[], chosen?: number, user: OwnGroupsUser = coach3) {
   const store = createStore();
   store.set(groupsProvider as unknown as PrimitiveAtom<Promise<Group[]>>, Promise.resolve(groups));
   const pushed: string[] = [];
@@ -35,6 +42,7 @@ async function open(groups: Group[], chosen?: number) {
     navigation: { go: vi.fn(), push: (to: string) => pushed.push(to) },
     isShown: () => true,
     preferredGroupId: null,
+    user,
   });
   return { pushed, snacks, sheets };
 }
@@ -56,5 +64,15 @@ describe('openVoiceImportWithGroupPicker', () => {
     const { pushed, sheets } = await open([group(2, 'Младшая'), group(3, 'Старшая')], 3);
     expect(sheets).toEqual(['Выберите группу для голосового ввода']);
     expect(pushed).toEqual(['/groups/3/voice-import']);
+  });
+
+  it.each<[string, OwnGroupsUser, string[]]>([
+    ['a coach only to his own group', coach3, ['/groups/2/voice-import']],
+    ['an administrator to either: he is asked', { isAdmin: true, userId: '1' }, []],
+  ])('sends %s', async (_case, user, pushed) => {
+    const groups = [group(2, 'Младшая'), group(3, 'Старшая', 'active', 4)];
+    const opened = await open(groups, undefined, user);
+    expect(opened.pushed).toEqual(pushed);
+    expect(opened.sheets).toHaveLength(pushed.length === 0 ? 1 : 0);
   });
 });

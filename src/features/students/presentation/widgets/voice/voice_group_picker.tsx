@@ -14,6 +14,8 @@ import type { AppStore } from '@/core/utils/invalidation';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { groupBillingLabel } from '@/features/groups/domain/group_billing_labels';
+import { ownGroups } from '@/features/groups/domain/own_groups';
+import type { OwnGroupsUser } from '@/features/groups/domain/own_groups';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 
@@ -25,11 +27,13 @@ export interface VoiceImportEntry {
   /** False once the calling screen is gone. */
   readonly isShown: () => boolean;
   readonly preferredGroupId: number | null;
+  /** Who dictates: a coach is offered only the groups he works with, as the groups page. */
+  readonly user: OwnGroupsUser | null;
 }
 
-/** The groups a voice import can go to: not archived, by name (plain character order). */
-export function voiceImportGroups(groups: readonly Group[]): Group[] {
-  return groups
+/** The groups a voice import can go to: the user's own, not archived, by name (plain character order). */
+export function voiceImportGroups(groups: readonly Group[], user: OwnGroupsUser | null): Group[] {
+  return ownGroups(groups, user)
     .filter((group) => group.status !== 'archive')
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
@@ -39,7 +43,7 @@ export async function openVoiceImportWithGroupPicker(entry: VoiceImportEntry): P
   const { store, messenger } = entry;
   let groups: Group[];
   try {
-    groups = voiceImportGroups(await store.get(groupsProvider));
+    groups = voiceImportGroups(await store.get(groupsProvider), entry.user);
   } catch (error) {
     if (entry.isShown()) {
       messenger.enqueueSnackbar('Не удалось загрузить группы: ' + humanizeError(error));
