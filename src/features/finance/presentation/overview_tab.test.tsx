@@ -135,7 +135,7 @@ describe('EditPaymentSheet', { timeout: 20_000 }, () => {
     renderIn(app, <EditPaymentSheet payment={payment()} onSaved={() => {}} onClose={onClose} />);
     const amount = await screen.findByTestId('edit-payment-amount');
     expect(amount).toHaveValue('4000.0');
-    expect(screen.getByText(`Текущий платёж: 4 000 ₽ · ${PERIOD}`)).toBeInTheDocument();
+    expect(screen.getByText(`Текущий платёж: 4000 ₽ · ${PERIOD}`)).toBeInTheDocument();
     await userEvent.clear(amount);
     await userEvent.type(amount, '1..5');
     await userEvent.click(screen.getByTestId('edit-payment-save'));
