@@ -79,7 +79,8 @@ describe('breakdowns', () => {
   it.each([
     ['cash', 'Наличные'],
     ['card', 'Перевод на карту'],
-    ['transfer', 'Перевод'],
+    ['transfer', 'Другое'],
+    ['toString', 'Другое'],
     ['crypto', 'Другое'],
     [undefined, 'Другое'],
   ])('titles the method %s as %s', (method, title) => {
@@ -157,7 +158,8 @@ describe('payment lists', () => {
   });
 
   it.each([
-    ['transfer', 'Перевод'],
+    ['transfer', 'Другое'],
+    ['toString', 'Другое'],
     ['crypto', 'crypto'],
   ])('names the method %s as %s, and who took the money', (method, name) => {
     const line = paymentInfoLine(pay({ method, receiver_name: 'Орлов' }));
