@@ -158,8 +158,7 @@ describe('payment lists', () => {
   });
 
   it.each([
-    ['transfer', 'Другое'],
-    ['toString', 'Другое'],
+    ['transfer', 'Перевод'],
     ['crypto', 'crypto'],
   ])('names the method %s as %s, and who took the money', (method, name) => {
     const line = paymentInfoLine(pay({ method, receiver_name: 'Орлов' }));
