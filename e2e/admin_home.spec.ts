@@ -109,6 +109,21 @@ test('"Аналитика" opens the report in tabs, with comparison, periods an
   await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
 });
 
+test('the club settings read the fee in roubles, also before one is set', async ({ page }) => {
+  await signedInOwner(page);
+  await page.getByText('Настройки клуба', { exact: true }).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  const fee = page.getByTestId('row-default-fee');
+  await expect(fee).toContainText('Не указана руб.');
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/club_settings_fee.png` });
+  await expectAccessible(page);
+  await fee.click();
+  await page.getByTestId('dialog-default-fee').getByRole('textbox').fill('2500,75');
+  await page.getByTestId('dialog-default-fee').getByRole('button', { name: 'Сохранить' }).click();
+  await expect(fee).toContainText('2501 руб.');
+});
+
 test('a fresh club: the first-steps checklist leads to the groups and hides by hand', async ({
   page,
 }) => {

@@ -44,6 +44,9 @@ test('coach1: fills a missing weight, adds a column once, gets a docx and the pd
   await expect(sheet).toContainText('Первенство города по дзюдо');
   await expect(page.getByTestId('application-preview-table')).toContainText('Козлов Матвей');
   await expect(sheet).toContainText('Не заполнены значения у 1 ученика:');
+  // The heading row stands on the opaque surface colour, not on a see-through tint.
+  const heading = page.getByTestId('application-preview-table').locator('th').first();
+  expect(await heading.evaluate((th) => getComputedStyle(th).backgroundColor)).toMatch(/^rgb\(/);
   await shot(page, 'sheet');
 
   const card = page.getByTestId('missing-student-6103');

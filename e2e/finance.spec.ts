@@ -2,7 +2,14 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { signedInAt } from './support/in_app';
-import { screenshotsDir, settled, tapUntilShown } from './support/app_session';
+import {
+  homeLoaded,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  tapUntilShown,
+} from './support/app_session';
 import { test } from './support/quiet_console';
 import { goOffline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
@@ -27,11 +34,12 @@ test.beforeEach(async ({ page }) => {
   await atDemoMoment(page, SEED_DAY);
 });
 
-const lastMonthLabel = () => {
-  const last = new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() - 1, 1);
+const monthLabel = (monthsBack: number) => {
+  const last = new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() - monthsBack, 1);
   const name = last.toLocaleString('ru', { month: 'long' });
   return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${last.getFullYear()}`;
 };
+const lastMonthLabel = () => monthLabel(1);
 
 test('a coach sees the overview of the money they took', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/finance?tab=adjustments', 'finance-page');
@@ -76,6 +84,24 @@ test('the owner reads a month, filters by type and goes back a month', async ({ 
   await expect(page.getByTestId('payment-card-7001')).toHaveCount(0);
 });
 
+test('a month without payments shows its picture and the way to a first one', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
+  await homeLoaded(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Финансы' }).click();
+  await expect(page.getByTestId('finance-page')).toBeVisible();
+  await page.getByTestId('period-selector').click();
+  await page.getByRole('button', { name: monthLabel(18) }).click();
+  await expect(page.getByText('Нет платежей в этом периоде')).toBeVisible();
+  const picture = page.getByTestId('finance-empty-picture');
+  await expect(picture).toBeVisible();
+  // The picture is shipped: it has loaded, so the receipt icon does not stand in for it.
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Внести платёж' })).toBeVisible();
+  await shot(page, 'empty-month');
+  await expectAccessible(page);
+});
+
 test('the owner voids a payment after its preview', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/finance', 'finance-page');
   const card = page.getByTestId('payment-card-7002');
@@ -108,6 +134,7 @@ test('the owner edits a payment with a decimal comma', async ({ page }) => {
   await card.getByTestId('payment-edit').click();
   const sheet = page.getByTestId('edit-payment-sheet');
   await expect(sheet.getByTestId('edit-payment-amount')).toHaveValue('4000.0');
+  await expect(sheet).toContainText('Текущий платёж: 4000 ₽ · ');
   const save = sheet.getByTestId('edit-payment-save');
   for (const [field, value, message] of [
     ['edit-payment-amount', '0', 'Введите корректную сумму'],

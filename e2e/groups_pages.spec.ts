@@ -62,6 +62,26 @@ test('the owner creates a group with two trainings, a monthly fee and a coach', 
   await expect(sheet.getByRole('heading', { name: 'Новая группа' })).toBeVisible();
   // The preselected attributes of the first group are no change: closing asks nothing.
   await expect(sheet.getByTestId('group-attributes-copied')).toContainText('Младшая группа');
+  // The catalogue's sport: a sport of the list, then the general catalogue, asked for by the
+  // empty sport.
+  const sportField = sheet.getByRole('combobox', { name: 'Вид спорта' });
+  await sportField.click();
+  await page.getByRole('listbox').getByRole('option').nth(1).click();
+  await expect(sheet.getByTestId('attribute-hint')).toContainText('Рекомендованные для «');
+  const general = page.waitForRequest(
+    (request) =>
+      new URL(request.url()).pathname.endsWith('/groups/student-attributes') &&
+      new URL(request.url()).searchParams.get('sport') === '',
+  );
+  await sportField.click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Общеспортивные' }).click();
+  await general;
+  await expect(sheet.getByTestId('attribute-hint')).toHaveText(
+    'Общеспортивные показатели — выберите нужные',
+  );
+  await sheet.getByTestId('attribute-catalog-filter').scrollIntoViewIfNeeded();
+  await shot(page, 'attribute-catalogue');
+  await expectAccessible(page);
   await sheet.getByTestId('group_settings_back_button').click();
   await expect(sheet).toBeHidden();
 

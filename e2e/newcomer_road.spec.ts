@@ -79,6 +79,8 @@ test('the owner: grouped money on the finance page and its report, tabs that scr
   const titles = await report.getByTestId('report-method').allInnerTexts();
   const others = titles.filter((title) => title.includes('Другое'));
   expect(others.length).toBeLessThanOrEqual(1);
+  // A transfer is one of the others here: the report names only cash and card.
+  expect(titles.filter((title) => /Перевод(?! на карту)/.test(title))).toEqual([]);
   await report.getByTestId('report-by-method').scrollIntoViewIfNeeded();
   await shot(page, 'owner-report-methods');
   await expectAccessible(page);

@@ -50,6 +50,8 @@ test('parent1: the gold → "Результаты ребёнка" → the postca
   const gold = page.getByTestId(`tournament-card-${GOLD_ENTRY}`);
   await expect(gold.getByTestId('tournament-status')).toHaveText('🥇 1 место');
   await expect(gold).toContainText('до 30 кг · 1 место');
+  // The fee as the competition's own pages write it: ungrouped.
+  await expect(gold).toContainText('1500 ₽');
   // A parent never sees the coach's note.
   await expect(page.getByText('Личная заметка тренера')).toHaveCount(0);
   await shot(page, 'parent-list');

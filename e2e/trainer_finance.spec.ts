@@ -70,6 +70,23 @@ test('the finance tab shows today, the debts, the month with its comparison and 
   await expect(previous).toBeDisabled();
 });
 
+test('with no balances and no copy of them the package count reads a dash', async ({ page }) => {
+  await page.route(/\/api\/v1\/trainer-packages\/balances(\?|$)/, (route) => route.abort());
+  await financeTab(page);
+  const card = page.getByTestId('finance-revenue-card');
+  await expect(card.getByTestId('finance-stat-Пакетов')).toHaveText('Пакетов—');
+  await expect(card.getByTestId('finance-stat-Оплат')).not.toHaveText('Оплат—');
+  // The month's takings in the amount style: tabular figures at 22 px.
+  const revenue = page.getByTestId('finance-revenue');
+  expect(await revenue.evaluate((el) => getComputedStyle(el).fontVariantNumeric)).toBe(
+    'tabular-nums',
+  );
+  expect(await revenue.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
+  await settled(page);
+  await shot(page, 'no-balances');
+  await expectAccessible(page);
+});
+
 test('a debt is taken, and reminders reach the chat or the client’s page', async ({ page }) => {
   await financeTab(page);
   // Волков has the app: the chat opens with the reminder in its input, not sent.

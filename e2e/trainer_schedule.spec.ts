@@ -186,6 +186,8 @@ test('from a client row the trainer picks a slot of another day and books it', a
   await page.mouse.up();
   await page.getByTestId('client-book-2002').click();
   const sheet = page.getByTestId('slot-picker-sheet-2002');
+  await expect(sheet.getByRole('heading', { name: 'Выбрать слот' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Закрыть' })).toBeVisible();
   await expect(sheet.getByText('На этот день нет открытых слотов')).toBeVisible();
   await sheet.getByTestId('slot-picker-next-day').click();
   await expect(sheet.getByTestId(`slot-picker-slot-${ids.fourSeatSlot}`)).toContainText(

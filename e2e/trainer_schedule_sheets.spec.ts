@@ -43,7 +43,7 @@ test('free time becomes a weekly slot after the price is set, and a block', asyn
   await expectAccessible(page);
   await save.click();
 
-  await expect(sheet).toContainText('Цена по умолчанию — 1\u00a0800 ₽ за занятие.');
+  await expect(sheet).toContainText('Цена по умолчанию — 1800 ₽ за занятие.');
   await expect(page.getByTestId('open-slots-own-price')).toHaveValue('');
   const publish = page.getByTestId('open-slots-publish');
   // The default place is filled in by itself; a new one is added from the list's last entry.

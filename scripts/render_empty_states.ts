@@ -2,7 +2,8 @@
 // `npx tsx scripts/render_empty_states.ts`. A lion in the colours of our avatar lion
 // (scripts/avatar_art.ts) holds the team's list, on a pale disc like the students' wolf; a fox
 // rings a bell for the club's notification rules; a spotted cheetah holds up a cup for a child's
-// tournaments still to come. Painted at 512 × 512 with a transparent ground
+// tournaments still to come; a black panther holds a blank receipt and a rouble coin for a
+// month without payments. Painted at 512 × 512 with a transparent ground
 // and encoded as WebP by the system Chromium.
 import { writeSvgPicturesAsWebp } from './svg_webp';
 
@@ -107,10 +108,46 @@ const cheetahWithCup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200
   <path d="M100 114 L102.6 119.6 L108.6 120 L104 124 L105.4 130 L100 126.8 L94.6 130 L96 124 L91.4 120 L97.4 119.6 Z" fill="#FFF6CF"/>
   <ellipse cx="76" cy="116" rx="9" ry="7" fill="${cheetahFur}"/><ellipse cx="124" cy="116" rx="9" ry="7" fill="${cheetahFur}"/>
 </svg>`;
+const pantherFur = '#3A3550';
+const pantherShade = '#2A2640';
+const pantherMuzzle = '#5A5474';
+const pantherEye = '#F2C230';
+const receipt = '#FFFFFF';
+const coin = '#F2B233';
+
+// One line of the receipt: a label and its amount.
+const receiptLine = (y: number, width: number) =>
+  `<rect x="76" y="${y}" width="${width}" height="5" rx="2.5" fill="#DDE3F3"/>` +
+  `<rect x="${118 - 14}" y="${y}" width="14" height="5" rx="2.5" fill="#B7C0DA"/>`;
+
+const pantherWithReceipt = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <circle cx="100" cy="104" r="80" fill="#EEF2F8"/>
+  <circle cx="70" cy="48" r="11" fill="${pantherFur}"/><circle cx="70" cy="48" r="5" fill="${pantherMuzzle}"/>
+  <circle cx="130" cy="48" r="11" fill="${pantherFur}"/><circle cx="130" cy="48" r="5" fill="${pantherMuzzle}"/>
+  <ellipse cx="100" cy="78" rx="36" ry="33" fill="${pantherFur}"/>
+  <ellipse cx="100" cy="92" rx="17" ry="12" fill="${pantherMuzzle}"/>
+  <ellipse cx="87" cy="74" rx="5.5" ry="4.5" fill="${pantherEye}"/><ellipse cx="113" cy="74" rx="5.5" ry="4.5" fill="${pantherEye}"/>
+  <ellipse cx="87" cy="74" rx="1.6" ry="3.6" fill="#1E1B2B"/><ellipse cx="113" cy="74" rx="1.6" ry="3.6" fill="#1E1B2B"/>
+  <circle cx="88.6" cy="72.4" r="1.1" fill="#FFFFFF"/><circle cx="114.6" cy="72.4" r="1.1" fill="#FFFFFF"/>
+  <ellipse cx="100" cy="88" rx="5" ry="3.6" fill="#1E1B2B"/>
+  <path d="M100 91 L100 95 M100 95 Q95 100 91 96 M100 95 Q105 100 109 96" stroke="#1E1B2B" stroke-width="1.8" fill="none" stroke-linecap="round"/>
+  <path d="M80 92 L64 89 M80 96 L64 98 M120 92 L136 89 M120 96 L136 98" stroke="#8E88A8" stroke-width="1.2" stroke-linecap="round"/>
+  <path d="M64 122 Q100 108 136 122 L142 178 Q100 188 58 178 Z" fill="${pantherFur}"/>
+  <path d="M84 122 Q100 118 116 122 L118 178 Q100 182 82 178 Z" fill="${pantherShade}"/>
+  <path d="M136 150 Q170 146 172 126 Q176 116 168 114 Q164 132 138 138 Z" fill="${pantherFur}"/>
+  <path d="M70 104 L130 104 L130 158 L124 154 L118 158 L112 154 L106 158 L100 154 L94 158 L88 154 L82 158 L76 154 L70 158 Z" fill="${receipt}" stroke="#C5CAE9" stroke-width="1.2"/>
+  <rect x="76" y="110" width="30" height="6" rx="3" fill="#5C6BC0"/>
+  ${receiptLine(122, 22)}${receiptLine(131, 18)}${receiptLine(140, 24)}
+  <circle cx="140" cy="150" r="14" fill="${coin}"/><circle cx="140" cy="150" r="10.5" fill="none" stroke="#C9961E" stroke-width="1.6"/>
+  <path d="M137 158 L137 142 L142.5 142 Q147 142 147 146.5 Q147 151 142.5 151 L134 151 M134 154.5 L143 154.5" stroke="#8A5F12" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+  <ellipse cx="68" cy="110" rx="9" ry="7" fill="${pantherFur}"/><ellipse cx="132" cy="110" rx="9" ry="7" fill="${pantherFur}"/>
+</svg>`;
+
 const pictures: readonly (readonly [file: string, svg: string])[] = [
   ['trainer_coaches_lion.webp', lionWithList],
   ['admin_rules_fox.webp', foxWithBell],
   ['parent_tournaments_cheetah.webp', cheetahWithCup],
+  ['trainer_finance_panther.webp', pantherWithReceipt],
 ];
 
 await writeSvgPicturesAsWebp(

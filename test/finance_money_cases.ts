@@ -10,6 +10,7 @@ export type MoneyFormatName =
   | 'formatMoneyFraction'
   | 'formatPackageMoney'
   | 'formatPlainRoubles'
+  | 'formatPlainTruncatedRoubles'
   | 'formatFloatText';
 
 export const moneyTextCases: readonly [string, MoneyFormatName, number, string][] = [
@@ -31,6 +32,7 @@ export const moneyTextCases: readonly [string, MoneyFormatName, number, string][
   ['package money rounds up to a rouble', 'formatPackageMoney', 99.999, '100 ₽'],
   ['package money of a negative half', 'formatPackageMoney', -0.005, '-0,01 ₽'],
   ['plain roubles without grouping', 'formatPlainRoubles', 12500.4, '12500'],
+  ['plain cut roubles drop the fraction', 'formatPlainTruncatedRoubles', 12500.9, '12500 ₽'],
   ['float text of a whole amount', 'formatFloatText', 1500, '1500.0'],
   ['float text of a fraction', 'formatFloatText', 1500.5, '1500.5'],
 ];

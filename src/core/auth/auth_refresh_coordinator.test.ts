@@ -249,21 +249,30 @@ describe('AuthRefreshCoordinator.refresh', () => {
         vi.spyOn(app.storage, 'getRefreshToken').mockRejectedValue(new Error('locked'));
       },
     ],
-    [
-      'a read after a refused refresh fails',
-      async (app) => {
-        demo.server.use(http.post(REFRESH_URL, () => new HttpResponse(null, { status: 401 })));
-        const session = await app.storage.getLocalAuthSession();
-        vi.spyOn(app.storage, 'getLocalAuthSession')
-          .mockResolvedValueOnce(session)
-          .mockRejectedValue(new Error('locked'));
-      },
-    ],
   ])('answers unavailable to every waiter when %s', async (_, arrange) => {
     const app = setUp();
     await app.signIn();
     await arrange(app);
     const outcomes = await Promise.all([1, 2].map(() => app.coordinator.refresh()));
     expect(outcomes.map((outcome) => outcome.type)).toEqual(['unavailable', 'unavailable']);
+  });
+
+  it('hands every waiter the failure of handling a refused refresh, then starts anew', async () => {
+    const app = setUp();
+    await app.signIn();
+    demo.server.use(
+      http.post(REFRESH_URL, () => new HttpResponse(null, { status: 401 }), { once: true }),
+    );
+    const session = await app.storage.getLocalAuthSession();
+    const locked = new Error('locked');
+    vi.spyOn(app.storage, 'getLocalAuthSession')
+      .mockResolvedValueOnce(session)
+      .mockRejectedValueOnce(locked);
+    const waiters = await Promise.allSettled([1, 2].map(() => app.coordinator.refresh()));
+    expect(waiters).toEqual([
+      { status: 'rejected', reason: locked },
+      { status: 'rejected', reason: locked },
+    ]);
+    expect((await app.coordinator.refresh()).type).toBe('refreshed');
   });
 });

@@ -41,6 +41,13 @@ export interface AuthRefreshCoordinatorOptions {
  *
  * Keeps no token in memory; everything lives in secure storage.
  */
+/** Carries a failure of the refused refresh's handling past the flight's outcome guard. */
+class FailureHandlingFailed extends Error {
+  constructor(override readonly cause: unknown) {
+    super('refresh failure handling failed');
+  }
+}
+
 export class AuthRefreshCoordinator {
   private inFlight: Promise<RefreshOutcome> | null = null;
   private readonly lock: RefreshLock;
@@ -55,15 +62,21 @@ export class AuthRefreshCoordinator {
     this.log = options.log ?? ((line) => console.debug(line));
   }
 
-  /** Never fails: every service, network or storage failure is an outcome, for every waiter. */
+  /**
+   * Every service, network or storage failure is an outcome, for every waiter, with one
+   * exception: when handling a refused refresh itself fails (its storage reads), every waiter
+   * receives that failure, since no outcome can be told without them.
+   */
   refresh(): Promise<RefreshOutcome> {
     if (this.inFlight !== null) {
       this.log('[rilu-auth] refresh: awaiting app-wide in-flight request');
       return this.inFlight;
     }
-    // A storage read that fails before or after the request (or a lock that fails) would
-    // otherwise reject every caller sharing this flight.
-    const flight = this.run().catch((error: unknown) => this.failedUnexpectedly(error));
+    // A storage read that fails before the request (or a lock that fails) is an outcome too.
+    const flight = this.run().catch((error: unknown) => {
+      if (error instanceof FailureHandlingFailed) throw error.cause;
+      return this.failedUnexpectedly(error);
+    });
     this.inFlight = flight;
     const clear = () => {
       if (this.inFlight === flight) this.inFlight = null;
@@ -112,8 +125,12 @@ export class AuthRefreshCoordinator {
       if (!isAxiosError(error)) return this.failedUnexpectedly(error);
       failure = error;
     }
-    // Unguarded: a failure while handling the refused refresh reaches every waiter.
-    return this.afterFailedRefresh(failure, session, refreshToken);
+    // A failure while handling the refused refresh reaches every waiter as it is.
+    try {
+      return await this.afterFailedRefresh(failure, session, refreshToken);
+    } catch (error) {
+      throw new FailureHandlingFailed(error);
+    }
   }
 
   private failedUnexpectedly(error: unknown): RefreshOutcome {

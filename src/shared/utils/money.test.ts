@@ -4,6 +4,7 @@ import {
   formatMoneyFraction,
   formatPackageMoney,
   formatPlainRoubles,
+  formatPlainTruncatedRoubles,
   formatRoubles,
   formatTruncatedRoubles,
   formatWholeRoubles,
@@ -23,6 +24,7 @@ const formats: Record<MoneyFormatName, (amount: number) => string> = {
   formatMoneyFraction,
   formatPackageMoney,
   formatPlainRoubles,
+  formatPlainTruncatedRoubles,
   formatFloatText,
 };
 

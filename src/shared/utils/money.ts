@@ -53,6 +53,11 @@ export function formatPlainRoubles(amount: number): string {
   return formatNumber(amount, '#,###', { group: '' });
 }
 
+/** Whole roubles with the fraction cut off, without grouping, then " ₽": 1500.9 → "1500 ₽". */
+export function formatPlainTruncatedRoubles(amount: number): string {
+  return `${formatNumber(amount, '#,###', { rounding: 'truncate', group: '' })} ₽`;
+}
+
 /**
  * A floating-point amount as its plain decimal text, always with a fraction: 1500 → "1500.0",
  * 1500.5 → "1500.5". Edit fields start from it.

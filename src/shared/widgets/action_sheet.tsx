@@ -24,12 +24,14 @@ export interface ActionSheetControls<T> {
 }
 
 export interface ActionSheetOptions<T> {
-  /** The sticky bar at the bottom (the sheet's buttons). */
-  actionBar: (controls: ActionSheetControls<T>) => ReactNode;
+  /** The sticky bar at the bottom (the sheet's buttons); none for a sheet closed from its title. */
+  actionBar?: (controls: ActionSheetControls<T>) => ReactNode;
   /** The page's content, scrolled between the title and the action bar. */
   body: (controls: ActionSheetControls<T>) => ReactNode;
   /** Shown in the always-visible top bar. */
   title: ReactNode;
+  /** A close button (tooltip "Закрыть") at the end of the title; it closes with no result. */
+  closeButton?: boolean;
   /**
    * Wraps the whole sheet, typically in the form-state host its builders read. It should add
    * context only, no boxes of its own: the sheet's page fills the sheet as a flex column.

@@ -31,7 +31,12 @@ export function ActionSheet({ options, open, onClose, onExited }: ActionSheetPro
       maxWidth={options.maxWidth}
       overDialogs={options.overDialogs}
       data-testid={options['data-testid'] ?? 'action-sheet'}
-      actionBar={<Builder render={options.actionBar} controls={controls} />}
+      closeButton={options.closeButton}
+      actionBar={
+        options.actionBar !== undefined ? (
+          <Builder render={options.actionBar} controls={controls} />
+        ) : undefined
+      }
     >
       <Builder render={options.body} controls={controls} />
     </BottomSheet>

@@ -132,7 +132,9 @@ export function rosterFor(
 
 /**
  * Fills the marks from the loaded records once per page. A student the coach has already
- * changed keeps the coach's mark, so a late answer never overwrites it.
+ * changed keeps the coach's mark, so a late answer never overwrites it. A package journal
+ * takes its marks elsewhere but still adds the outsiders and deleted students of every
+ * reload; the state stays the same object when a reload adds none, as the page compares it.
  */
 export function initIfReady(
   state: JournalState,
@@ -141,11 +143,13 @@ export function initIfReady(
   records: readonly AttendanceRecord[],
   clubId: number,
 ): JournalState {
-  if (state.initialized) return state;
+  if (state.initialized && !state.packageMode) return state;
   const marks = { ...state.marks };
   const stars = { ...state.stars };
   const extraStudents = { ...state.extraStudents };
+  // The roster already holds the extras found before, so every row added here is new.
   const inRoster = new Set(roster.map((s) => s.id));
+  let added = false;
   for (const record of records) {
     const id = record.studentId;
     if (!state.packageMode && (state.markTicks[id] ?? 0) === 0) {
@@ -157,12 +161,14 @@ export function initIfReady(
     if (known !== undefined) extraStudents[id] = known;
     else if (record.studentStatus === 'deleted') {
       extraStudents[id] = deletedPlaceholder(record, clubId, roster[0]?.groupId ?? null);
-    }
+    } else continue;
+    added = true;
   }
-  if (!state.packageMode) {
-    for (const student of [...roster, ...Object.values(extraStudents)]) {
-      if (marks[student.id] === undefined) marks[student.id] = 'absent';
-    }
+  if (state.packageMode) {
+    return state.initialized && !added ? state : { ...state, extraStudents, initialized: true };
+  }
+  for (const student of [...roster, ...Object.values(extraStudents)]) {
+    if (marks[student.id] === undefined) marks[student.id] = 'absent';
   }
   return { ...state, marks, stars, extraStudents, initialized: true };
 }

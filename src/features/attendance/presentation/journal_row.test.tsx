@@ -126,6 +126,15 @@ describe('the journal’s marks', () => {
     ]);
   });
 
+  it('a save with grades off sends no grade, not even one the loaded record had', () => {
+    const { state, roster } = filled();
+    expect(state.stars[1]).toBe(5);
+    expect(attendanceList(state, roster, false)).toEqual([
+      { student_id: 2, status: 'absent' },
+      { student_id: 1, status: 'present' },
+    ]);
+  });
+
   it('takes the roster from the group’s students, marked or not, and shows outsiders who have a mark', () => {
     const unread = rosterFor(initialJournalState, session, students).map((s) => s.id);
     expect(unread).toEqual([2, 1]);
@@ -141,6 +150,23 @@ describe('the journal’s marks', () => {
       10,
     );
     expect(blank.marks).toEqual({ 1: 'absent', 2: 'absent' });
+  });
+
+  it('a package journal adds the outsiders of every reload and keeps its state when none come', () => {
+    const start = { ...initialJournalState, packageMode: true };
+    const first = initIfReady(start, rosterFor(start, session, students), students, [], 10);
+    expect(first.initialized).toBe(true);
+    const reloaded = initIfReady(first, rosterFor(first, session, students), students, records, 10);
+    expect(rosterFor(reloaded, session, students).map((s) => s.id)).toEqual([2, 1, 3]);
+    expect(reloaded.marks).toEqual({});
+    const again = initIfReady(
+      reloaded,
+      rosterFor(reloaded, session, students),
+      students,
+      records,
+      10,
+    );
+    expect(again).toBe(reloaded);
   });
 
   it.each([

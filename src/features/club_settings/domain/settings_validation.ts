@@ -54,7 +54,7 @@ export function parseAgeGroups(text: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-/** The fee rounded to whole roubles (plain digits) with " руб.", or "Не указана" alone. */
+/** The fee rounded to whole roubles (plain digits), or "Не указана", then " руб.". */
 export function defaultFeeSubtitle(fee: number | null): string {
-  return fee === null ? 'Не указана' : `${Math.round(fee)} руб.`;
+  return `${fee === null ? 'Не указана' : Math.round(fee)} руб.`;
 }

@@ -132,7 +132,7 @@ describe('sport settings card', () => {
       <SportSettingsCard record={record()} notifier={notifier} runUpdate={runUpdate} />,
     );
     expect(screen.getByTestId('row-default-fee')).toHaveTextContent(
-      /^Стоимость абонементаНе указана$/,
+      /^Стоимость абонементаНе указана руб\.$/,
     );
     await userEvent.click(screen.getByTestId('row-default-fee'));
     await userEvent.type(screen.getByTestId('dialog-default-fee-field'), '2500,75');

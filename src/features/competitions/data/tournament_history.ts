@@ -1,9 +1,9 @@
-import { formatPackageMoney } from '@/shared/utils/money';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { _clockTime } from './competition_model';
+import { plainFeeAmount } from './competition_schedule';
 
 // One row of a student's tournament history as the service reports it, with the display rules
 // the cards, the parent pages and the postcard share. The record is only ever read from the
@@ -224,7 +224,10 @@ export function formatCompetitionResultRow(
   return parts.filter((part) => part !== '').join(' · ');
 }
 
-/** "Бесплатно" for 0, else the app's one money text: "1 500 ₽", "1 500,50 ₽". */
+/**
+ * "Бесплатно" for 0, else the fee as the competition's own pages write it, ungrouped with a
+ * point: "1500 ₽", "1500.50 ₽".
+ */
 export function formatTournamentFee(fee: number): string {
-  return fee === 0 ? 'Бесплатно' : formatPackageMoney(fee);
+  return fee === 0 ? 'Бесплатно' : `${plainFeeAmount(fee)} ₽`;
 }

@@ -29,7 +29,8 @@ describe('the tournaments section', () => {
 
   it.each([
     [{ entry_fee: 0 }, ['14 февраля 2027', 'Бесплатно']],
-    [{ entry_fee: 1500.5, location: 'Зал' }, ['14 февраля 2027', 'Зал', '1\u00a0500,50 ₽']],
+    [{ entry_fee: 1500.5, location: 'Зал' }, ['14 февраля 2027', 'Зал', '1500.50 ₽']],
+    [{ entry_fee: 12000 }, ['14 февраля 2027', '12000 ₽']],
     [{ gathering_time: ' ', category: 'до 30 кг' }, ['14 февраля 2027', 'Сбор ', 'до 30 кг']],
     [{}, ['14 февраля 2027']],
   ])('a card of %j shows the chips %j', (change, texts) => {

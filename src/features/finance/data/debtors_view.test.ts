@@ -104,10 +104,10 @@ describe('taking a payment from a card', () => {
     });
   });
 
-  it('shares a reminder text with the amount in grouped whole roubles', () => {
+  it('shares a reminder text with the amount in plain whole roubles', () => {
     expect(reminderShareText(debtor, '2026-12')).toBe(
       'Здравствуйте! Напоминаем про оплату занятий за декабрь для ученика Акулов. ' +
-        'Сумма к оплате: 3\u00a0000 ₽. Спасибо!',
+        'Сумма к оплате: 3000 ₽. Спасибо!',
     );
   });
 });

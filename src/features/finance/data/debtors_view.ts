@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { Group } from '@/features/groups/data/group_model';
 import type { Student } from '@/features/students/data/student_model';
-import { MONEY_TOLERANCE, formatTruncatedRoubles, sumMoney } from '@/shared/utils/money';
+import { MONEY_TOLERANCE, formatPlainTruncatedRoubles, sumMoney } from '@/shared/utils/money';
 import { Debtor } from './finance_model';
 import type { DebtItem } from './finance_model';
 import { MONTHS_NOMINATIVE } from '@/shared/utils/russian_dates';
@@ -233,7 +233,7 @@ export function reminderShareText(debtor: Debtor, period: string): string {
     listed !== undefined ? Math.abs(listed) : (debtor.feeAmount ?? Math.abs(debtor.balance));
   return (
     `Здравствуйте! Напоминаем про оплату занятий за ${monthName(period)} для ученика ` +
-    `${debtor.studentName}. Сумма к оплате: ${formatTruncatedRoubles(amount)}. Спасибо!`
+    `${debtor.studentName}. Сумма к оплате: ${formatPlainTruncatedRoubles(amount)}. Спасибо!`
   );
 }
 

@@ -108,15 +108,14 @@ describe('receiptPaymentsProvider', () => {
     ]);
   });
 
-  it('leaves an unreadable payment out and keeps paging past it', async () => {
+  it('fails on an unreadable payment rather than reporting a short list', async () => {
     const app = await signedInOffline(demo, 'owner');
     demo.server.use(
       http.get(`${DEMO_API_BASE}/finance/payments`, () =>
         HttpResponse.json([payment(1), { id: 'x' }, payment(3)]),
       ),
     );
-    const payments = await app.store.get(receiptPaymentsProvider('2025-01'));
-    expect(payments.map((p) => p.id)).toEqual([1, 3]);
+    await expect(app.store.get(receiptPaymentsProvider('2025-01'))).rejects.toThrow();
   });
 });
 

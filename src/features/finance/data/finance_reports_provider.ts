@@ -48,25 +48,19 @@ export const receiptPaymentsProvider: AtomFamily<string, Atom<Promise<Payment[]>
       const from = parts[0]!;
       const to = parts[parts.length - 1]!;
       const payments: Payment[] = [];
-      let skipped = 0;
       for (;;) {
         const { data } = await api.get<unknown>('/finance/payments', {
           params: {
             receipt_period_from: from,
             receipt_period_to: to,
             limit: RECEIPTS_PAGE,
-            offset: payments.length + skipped,
+            offset: payments.length,
           },
         });
         const page = Array.isArray(data) ? data : [];
-        for (const item of page) {
-          // One unreadable payment leaves the others listed.
-          try {
-            payments.push(Payment.fromJson(packageJson(item)));
-          } catch {
-            skipped += 1;
-          }
-        }
+        // An unreadable payment fails the whole list: the receipts' totals would be short
+        // without it, and a short total must not pass for the period's money.
+        for (const item of page) payments.push(Payment.fromJson(packageJson(item)));
         if (page.length < RECEIPTS_PAGE) return payments;
       }
     }),

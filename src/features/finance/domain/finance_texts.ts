@@ -49,7 +49,7 @@ export interface StatusChipLook {
 
 /** The first rule that matches decides the chip. */
 export function paymentStatusChip(payment: Payment): StatusChipLook | null {
-  if (payment.syncStatus === 'pending') return { text: 'Оффлайн', colour: '#FB8C00' };
+  if (payment.syncStatus === 'pending') return { text: 'Офлайн', colour: '#FB8C00' };
   if (payment.syncStatus === 'conflict')
     return { text: 'Конфликт', colour: FINANCE_COLOURS.charged };
   if (payment.status === 'voided') return { text: 'Аннулирован', colour: FINANCE_COLOURS.voided };

@@ -21,7 +21,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
-import { formatFloatText, formatRoubles, parseTypedAmount } from '@/shared/utils/money';
+import { formatFloatText, formatPlainRoubles, parseTypedAmount } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import { financeNotifierProvider } from '@/features/finance/data/finance_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
@@ -197,7 +197,7 @@ export function EditPaymentSheet(props: {
         <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           <Typography variant="body2">
-            {`Текущий платёж: ${formatRoubles(payment.amount)} · ${payment.paymentPeriod}`}
+            {`Текущий платёж: ${formatPlainRoubles(payment.amount)} ₽ · ${payment.paymentPeriod}`}
           </Typography>
         </Box>
         <TextField

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { startDemoService } from '../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../test/finance_view_harness';
-import { FinancePage, FinanceTabRoute } from './finance_page';
+import { FinancePage, FinanceTabRoute, paymentPreselection } from './finance_page';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -24,6 +24,21 @@ describe('FinanceTabRoute.indexOf', () => {
     [null, null],
   ])('%j → %j', (value, index) => {
     expect(FinanceTabRoute.indexOf(value)).toBe(index);
+  });
+});
+
+describe('paymentPreselection', () => {
+  it.each<[string, number | null, string | null]>([
+    ['studentId=1001&studentName=%20Смирнов%20', 1001, ' Смирнов '],
+    ['studentId=abc&studentName=Смирнов', null, 'Смирнов'],
+    ['studentId=0x10&studentName=Смирнов', null, 'Смирнов'],
+    ['studentId=1e3', null, null],
+    ['studentId=12.0', null, null],
+    ['studentId=', null, null],
+    ['studentName=', null, ''],
+    ['studentId=99999999999999999999', null, null],
+  ])('%s → %j, %j', (query, id, name) => {
+    expect(paymentPreselection(new URLSearchParams(query))).toEqual({ id, name });
   });
 });
 

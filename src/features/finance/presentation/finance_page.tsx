@@ -68,6 +68,27 @@ export const FinanceTabRoute = {
   },
 };
 
+interface PaymentPreselection {
+  readonly id: number | null;
+  readonly name: string | null;
+}
+
+const NO_PRESELECTION: PaymentPreselection = { id: null, name: null };
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * The student the "action=add_payment" link names: "studentId" when it is a decimal integer,
+ * and "studentName" as it came, each on its own.
+ */
+export function paymentPreselection(query: URLSearchParams): PaymentPreselection {
+  const idText = query.get('studentId');
+  const id = idText !== null && DECIMAL_INTEGER.test(idText) ? Number(idText) : null;
+  return {
+    id: id !== null && Number.isSafeInteger(id) ? id : null,
+    name: query.get('studentName'),
+  };
+}
+
 const QUERY_PERIOD = /^\d{4}-\d{2}$/;
 const TAB_LABELS = ['Обзор', 'К оплате', 'Расходы', 'История изменений'] as const;
 
@@ -127,11 +148,11 @@ export function FinancePage() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const showSheet = useActionSheet();
   const openPaymentSheet = useCallback(
-    (preselected: { id: number; name: string } | null = null) => {
+    (preselected: PaymentPreselection = NO_PRESELECTION) => {
       setOpen(null);
       void showAddPaymentSheet(showSheet, period, () => {}, {
-        preselectedStudentId: preselected?.id ?? null,
-        preselectedStudentName: preselected?.name ?? null,
+        preselectedStudentId: preselected.id,
+        preselectedStudentName: preselected.name,
       });
     },
     [showSheet, period],
@@ -142,12 +163,7 @@ export function FinancePage() {
   useEffect(() => {
     if (initialActionHandled.current || query.get('action') !== 'add_payment') return;
     initialActionHandled.current = true;
-    const studentId = Number(query.get('studentId'));
-    const studentName = query.get('studentName')?.trim() ?? '';
-    const preselected =
-      Number.isSafeInteger(studentId) && studentId > 0 && studentName !== ''
-        ? { id: studentId, name: studentName }
-        : null;
+    const preselected = paymentPreselection(query);
     const frame = requestAnimationFrame(() => {
       if (mounted.current) openPaymentSheet(preselected);
     });

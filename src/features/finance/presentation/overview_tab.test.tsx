@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -54,6 +54,18 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     expect(onShowDebts).toHaveBeenCalledOnce();
     expect(screen.getByTestId('payment-card-7008')).toHaveTextContent('Скорректирован');
     expect(screen.getByTestId('payment-card-7009')).toHaveTextContent('Скидка −300 ₽');
+  });
+
+  it('an empty month shows its picture, and a receipt icon when the picture cannot load', async () => {
+    const app = await session('owner');
+    demo.server.use(http.get(`${DEMO_API_BASE}/finance/payments`, () => HttpResponse.json([])));
+    overview(app);
+    const card = (await screen.findByText('Нет платежей в этом периоде')).parentElement!;
+    const picture = within(card).getByTestId('finance-empty-picture');
+    expect(picture.getAttribute('src')).toMatch(/empty_states\/trainer_finance_panther\.webp$/);
+    fireEvent.error(picture);
+    expect(within(card).queryByTestId('finance-empty-picture')).toBeNull();
+    expect(within(card).getByTestId('ReceiptLongIcon')).toBeInTheDocument();
   });
 
   it('tells an empty month from one that cannot be read offline', async () => {
@@ -135,7 +147,7 @@ describe('EditPaymentSheet', { timeout: 20_000 }, () => {
     renderIn(app, <EditPaymentSheet payment={payment()} onSaved={() => {}} onClose={onClose} />);
     const amount = await screen.findByTestId('edit-payment-amount');
     expect(amount).toHaveValue('4000.0');
-    expect(screen.getByText(`Текущий платёж: 4 000 ₽ · ${PERIOD}`)).toBeInTheDocument();
+    expect(screen.getByText(`Текущий платёж: 4000 ₽ · ${PERIOD}`)).toBeInTheDocument();
     await userEvent.clear(amount);
     await userEvent.type(amount, '1..5');
     await userEvent.click(screen.getByTestId('edit-payment-save'));

@@ -38,6 +38,24 @@ export function filterBySessionType(
   return payments.filter((p) => (p.sessionType ?? 'group') === type);
 }
 
+const EMPTY_PICTURE = 'assets/images/empty_states/trainer_finance_panther.webp';
+
+/** The empty month's picture; a grey receipt stands in when it cannot be loaded. */
+function EmptyPaymentsPicture() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ReceiptLong sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />;
+  return (
+    <Box
+      component="img"
+      src={`${import.meta.env.BASE_URL}${EMPTY_PICTURE}`}
+      alt=""
+      onError={() => setFailed(true)}
+      data-testid="finance-empty-picture"
+      sx={{ width: 120, height: 120, objectFit: 'contain', display: 'block', mx: 'auto' }}
+    />
+  );
+}
+
 /**
  * The period's payments below the summary, of the chosen type when one is. A list of its own, so
  * that the answer arriving draws the list again and not the summary above it.
@@ -84,7 +102,7 @@ function OverviewPayments(props: {
   }
   return (
     <Card variant="outlined" sx={{ p: 2, textAlign: 'center' }}>
-      <ReceiptLong sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
+      <EmptyPaymentsPicture />
       <Typography sx={{ color: 'text.secondary', mb: 1 }}>Нет платежей в этом периоде</Typography>
       <Button variant="outlined" startIcon={<AddCard />} onClick={props.onAddPayment}>
         Внести платёж

@@ -14,21 +14,19 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import {
+import { sportAttributeCatalogProvider } from '@/features/students/data/attribute_catalog_provider';
+import type {
+  AttributeCatalogData,
   AttributeCatalogFilter,
-  sportAttributeCatalogProvider,
 } from '@/features/students/data/attribute_catalog_provider';
-import type { AttributeCatalogData } from '@/features/students/data/attribute_catalog_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
-import { ChoiceChip } from './choice_chip';
+import { AttributeCatalogFilterBar } from '@/features/competitions/presentation/widgets/attribute_catalog_filter';
 
 export interface GroupAttributesSectionProps {
   sport: string | null;
@@ -38,7 +36,8 @@ export interface GroupAttributesSectionProps {
   loading: boolean;
   loadFailed: boolean;
   onRetryLoad: () => void;
-  onSport: (sport: string | null) => void;
+  /** The chosen sport's key; the empty text for the general catalogue. */
+  onSport: (sport: string) => void;
   onFilter: (filter: AttributeCatalogFilter) => void;
   onToggle: (code: string) => void;
   onCreate: () => void;
@@ -109,45 +108,12 @@ export function GroupAttributesSection(props: GroupAttributesSectionProps) {
         </Typography>
       ) : (
         <>
-          {catalog.value.sports.size > 0 && (
-            <TextField
-              select
-              label="Вид спорта"
-              fullWidth
-              value={
-                catalog.value.sport !== null && catalog.value.sports.has(catalog.value.sport)
-                  ? catalog.value.sport
-                  : ''
-              }
-              onChange={(event) =>
-                props.onSport(event.target.value === '' ? null : event.target.value)
-              }
-            >
-              <MenuItem value="">Общеспортивные</MenuItem>
-              {[...catalog.value.sports].map(([key, label]) => (
-                <MenuItem key={key} value={key}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75 }}>
-            {AttributeCatalogFilter.values.map((filter) => (
-              <ChoiceChip
-                key={filter}
-                label={AttributeCatalogFilter.labels[filter]}
-                selected={filter === props.filter}
-                onClick={() => props.onFilter(filter)}
-              />
-            ))}
-          </Stack>
-          {props.filter === 'recommended' && (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {catalog.value.sport !== null && catalog.value.sports.has(catalog.value.sport)
-                ? `Рекомендованные для «${catalog.value.sports.get(catalog.value.sport)}» — выберите нужные`
-                : 'Общеспортивные показатели — выберите нужные'}
-            </Typography>
-          )}
+          <AttributeCatalogFilterBar
+            data={catalog.value}
+            filter={props.filter}
+            onFilter={props.onFilter}
+            onSport={props.onSport}
+          />
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {`Выбрано показателей: ${props.selected.length}`}
           </Typography>

@@ -35,6 +35,38 @@ describe('clientPackageLine', () => {
       true,
       'none',
     ],
+    [
+      'five left but ending this very instant',
+      [balance({ expiresAt: now })],
+      true,
+      'active',
+      'Нет пакета',
+      true,
+      'none',
+    ],
+    [
+      'five left, ending a second from now',
+      [balance({ expiresAt: new Date(now.getTime() + 1000) })],
+      true,
+      'active',
+      'Пакет · осталось 5',
+      false,
+      'ok',
+    ],
+    [
+      'frozen from an hour ago until tomorrow',
+      [
+        balance({
+          frozenFrom: new Date(now.getTime() - 3_600_000),
+          frozenUntil: new Date(now.getTime() + 86_400_000),
+        }),
+      ],
+      true,
+      'active',
+      'Пакет на паузе',
+      false,
+      'frozen',
+    ],
     ['used up', [balance({ sessionsRemaining: 0 })], true, 'active', 'Нет пакета', true, 'none'],
     [
       'only a frozen one with sessions left',

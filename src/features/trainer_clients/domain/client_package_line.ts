@@ -32,9 +32,10 @@ export function clientPackageLine(
   let frozen = false;
   for (const balance of balances) {
     if (balance.clientId !== client.id) continue;
-    if (ClientPackageBalance.isExpired(balance, now)) continue;
+    // Stricter than `isExpired`: the card counts no balance that ends at this very instant.
+    if (balance.expiresAt !== null && balance.expiresAt.getTime() <= now.getTime()) continue;
     if (balance.sessionsRemaining < 1) continue;
-    if (ClientPackageBalance.isCurrentlyFrozen(balance)) frozen = true;
+    if (ClientPackageBalance.isFrozenAt(balance, now)) frozen = true;
     else left += balance.sessionsRemaining;
   }
   if (left === 0 && frozen) return line('Пакет на паузе', false, 'frozen', '#0284C7');

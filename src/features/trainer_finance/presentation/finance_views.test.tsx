@@ -10,6 +10,7 @@ import { FinanceNotifier } from '@/features/finance/data/finance_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { AcceptDebtSheet } from './accept_debt_sheet';
 import { SectionCard, partialNote } from './section_card';
+import { RevenueHeroCard } from './revenue_hero_card';
 import { TodayHeroCard } from './today_hero_card';
 import { TrainerExpenseSheet } from './trainer_expense_sheet';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -95,6 +96,32 @@ describe('the today card', () => {
     renderView(<TodayHeroCard receivedToday={0} expected={1500} onShowDebtors={show} />);
     await userEvent.click(screen.getByRole('button', { name: /Ожидается/ }));
     expect(show).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the revenue card', () => {
+  it.each<[number | null, string]>([
+    [null, '—'],
+    [0, '0'],
+    [3, '3'],
+  ])('packages sold %s read %j', (packagesSold, text) => {
+    renderView(
+      <RevenueHeroCard
+        current="2026-03"
+        period="2026-03"
+        summary={null}
+        previousSummary={null}
+        packagesSold={packagesSold}
+        forecast={null}
+        series={null}
+        expenses={[]}
+        status={{ state: 'failed', error: 'Нет сети' }}
+        onPeriod={() => undefined}
+        onRetry={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('finance-stat-Пакетов')).toHaveTextContent(`Пакетов${text}`);
+    expect(screen.getByTestId('finance-stat-Оплат')).toHaveTextContent('Оплат—');
   });
 });
 

@@ -23,13 +23,14 @@ import { formatWholeRoubles } from '@/shared/utils/money';
 import type { BlockStatus } from '../domain/trainer_finance_rules';
 import { RevenueMiniChart } from './revenue_mini_chart';
 import { BlockPlaceholder } from './section_card';
+import { amountStyle } from '@/core/theme/app_theme';
 
 export interface RevenueHeroCardProps {
   readonly current: string;
   readonly period: string;
   readonly summary: FinanceSummary | null;
   readonly previousSummary: FinanceSummary | null;
-  readonly packagesSold: number;
+  readonly packagesSold: number | null;
   readonly forecast: string | null;
   readonly series: readonly MonthRevenue[] | null;
   readonly expenses: readonly Expense[];
@@ -86,7 +87,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
           </span>
         </QuietTooltip>
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 800 }} data-testid="finance-revenue">
+      <Typography sx={(theme) => amountStyle(theme, 22)} data-testid="finance-revenue">
         {summary === null ? '—' : `${formatWholeRoubles(summary.totalPayments)} ₽`}
       </Typography>
       {summary === null && <BlockPlaceholder status={props.status} onRetry={props.onRetry} />}
@@ -128,7 +129,7 @@ export function RevenueHeroCard(props: RevenueHeroCardProps) {
         />
         <Stat
           label="Пакетов"
-          value={String(props.packagesSold)}
+          value={props.packagesSold === null ? '—' : String(props.packagesSold)}
           icon={CreditCardIcon}
           colour="#3B82F6"
         />

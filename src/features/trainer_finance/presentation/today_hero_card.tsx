@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { formatWholeRoubles } from '@/shared/utils/money';
+import { amountStyle } from '@/core/theme/app_theme';
 
 const received = '#10B981';
 const pending = '#F59E0B';
@@ -51,7 +52,7 @@ export function TodayHeroCard(props: {
           icon={<IconWell icon={PaymentsIcon} colour={received} />}
           label="Сегодня"
           value={
-            <Typography sx={{ fontSize: 22, fontWeight: 800 }} data-testid="finance-today-received">
+            <Typography sx={(theme) => amountStyle(theme, 22)} data-testid="finance-today-received">
               {receivedToday === null ? '—' : `${formatWholeRoubles(receivedToday)} ₽`}
             </Typography>
           }

@@ -84,7 +84,8 @@ export function useFinancePageData(period: string, now: Date) {
       ? todayReceived(currentPayments.value ?? [], now)
       : null,
     attention,
-    packagesSold: packagesSoldInMonth(balances.value ?? [], period),
+    // No balances and no copy of them: no count, rather than a made-up 0.
+    packagesSold: balances.value === null ? null : packagesSoldInMonth(balances.value, period),
     forecast: forecastNextMonth(summary.value, previousSummary.value),
   };
 }

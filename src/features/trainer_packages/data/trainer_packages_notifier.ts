@@ -150,6 +150,8 @@ export class TrainerPackagesNotifier {
     const response = await this.store
       .get(apiClientProvider)
       .delete<unknown>(`/trainer-packages/${packageId}/permanent`);
+    // The service answers a removal with no body: any answer that was not queued drops the
+    // package from the copy, or an offline read right after would show it again.
     if (!isOfflineQueued(response)) {
       await editStoredCopy(this.preferences, _packagesCacheKey(clubId), 'list', (cached) =>
         (cached ?? []).filter((entry) => !sameId(entry, packageId)),

@@ -31,7 +31,7 @@ describe('slot form texts and picked starts', () => {
   it('names the repeat and the price in whole roubles', () => {
     expect([publishLabel(1), publishLabel(3)]).toEqual(['Открыть слот', 'Открыть на 3 нед.']);
     expect(publishedText(3)).toBe('Слоты открыты на 3 нед. вперёд');
-    expect(slotFormSubtitle(1800.9)).toContain('Цена по умолчанию — 1\u00a0800 ₽ за занятие.');
+    expect(slotFormSubtitle(1800.9)).toContain('Цена по умолчанию — 1800 ₽ за занятие.');
     expect(slotFormSubtitle(null)).toBe('Клиенты смогут записаться сами на это время.');
   });
 

@@ -1,7 +1,7 @@
 // Pure rules of the schedule's editing sheets: picked days and times, typed prices. Node-tested.
 
 import type { TimeOfDay } from '@/shared/utils/time_of_day';
-import { formatTruncatedRoubles } from '@/shared/utils/money';
+import { formatPlainTruncatedRoubles } from '@/shared/utils/money';
 
 /** The chosen day at the start's hour and minute, with zero seconds. */
 export function withDay(start: Date, day: Date): Date {
@@ -47,10 +47,10 @@ export function publishedText(weeks: number): string {
   return weeks <= 1 ? 'Слот открыт для записи' : `Слоты открыты на ${weeks} нед. вперёд`;
 }
 
-/** The slot form's subtitle: with a known price, that price in whole roubles. */
+/** The slot form's subtitle: with a known price, that price in whole roubles, ungrouped. */
 export function slotFormSubtitle(price: number | null): string {
   return price !== null && price > 0
-    ? `Клиенты смогут записаться сами. Цена по умолчанию — ${formatTruncatedRoubles(price)} за занятие.`
+    ? `Клиенты смогут записаться сами. Цена по умолчанию — ${formatPlainTruncatedRoubles(price)} за занятие.`
     : 'Клиенты смогут записаться сами на это время.';
 }
 

@@ -100,6 +100,11 @@ describe('booking sheets', { timeout: 20_000 }, () => {
       <Opener open={(show, messenger) => showClientSlotPickerSheet(show, messenger, ANNA)} />,
     );
     await userEvent.click(screen.getByText('open'));
+    // The header closes the sheet: its title and one close button beside it, no bottom bar.
+    const sheet = await screen.findByTestId(`slot-picker-sheet-${ANNA}`);
+    const title = within(sheet).getByRole('heading', { name: 'Выбрать слот' });
+    expect(within(title.parentElement!).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    expect(within(sheet).getAllByRole('button', { name: 'Закрыть' })).toHaveLength(1);
     await userEvent.click(await screen.findByTestId('slot-picker-date'));
     await pickDay(slot.sessionDatetime.date);
     const card = await screen.findByTestId(`slot-picker-slot-${FREE_SLOT}`, {}, { timeout: 8000 });

@@ -77,7 +77,7 @@ describe('OpenSlotsSheet', { timeout: 20_000 }, () => {
     await userEvent.type(price, '1800,5');
     expect(save).toBeEnabled();
     await userEvent.click(save);
-    await screen.findByText(/Цена по умолчанию — 1\s800 ₽ за занятие\./, {}, { timeout: 8000 });
+    await screen.findByText(/Цена по умолчанию — 1800 ₽ за занятие\./, {}, { timeout: 8000 });
     expect(screen.getByTestId('open-slots-own-price')).toHaveValue('');
   });
 

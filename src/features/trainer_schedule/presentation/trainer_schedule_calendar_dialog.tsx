@@ -10,6 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { trainerPaletteOf } from '@/core/theme/role_palettes';
+import type { ShowDialog } from '@/features/attendance/presentation/widgets/dialog_host';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
 import { formatMonthYear } from '@/shared/utils/russian_dates';
@@ -29,6 +30,17 @@ const noCounts: ReadonlyMap<string, number> = new Map();
 export interface TrainerScheduleCalendarDialogProps {
   readonly selectedDay: Date;
   readonly onClose: (picked: Date | null) => void;
+}
+
+/** Opens the calendar on `selectedDay`: the day tapped (midnight), or null when dismissed. */
+export async function showTrainerScheduleCalendar(
+  showDialog: ShowDialog,
+  selectedDay: Date,
+): Promise<Date | null> {
+  const picked = await showDialog<Date | null>((close) => (
+    <TrainerScheduleCalendarDialog selectedDay={selectedDay} onClose={close} />
+  ));
+  return picked ?? null;
 }
 
 /** A month of the schedule with dots on days that have entries; a day tapped is the answer. */

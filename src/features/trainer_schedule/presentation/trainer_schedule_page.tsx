@@ -29,12 +29,13 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
+import { useDialogHost } from '@/features/attendance/presentation/widgets/dialog_host';
 import { showCreateSessionSheet } from '@/features/attendance/presentation/widgets/schedule/create_session_sheet';
 import { trainerScheduleDayCountsProvider } from '../data/trainer_schedule_provider';
 import { showBulkSlotsSheet } from './bulk_slots_sheet';
 import { useConfirmDialog } from './schedule_confirm_dialog';
 import { OpenSlotsButton } from './schedule_small_views';
-import { TrainerScheduleCalendarDialog } from './trainer_schedule_calendar_dialog';
+import { showTrainerScheduleCalendar } from './trainer_schedule_calendar_dialog';
 import { trainerScheduleWeekStart } from '../domain/trainer_schedule_date_navigation';
 import { TrainerScheduleDay } from './trainer_schedule_day';
 import type { DayListCallbacks } from './trainer_schedule_day_list';
@@ -75,7 +76,7 @@ export function TrainerSchedulePage() {
   const { ask, dialog } = useConfirmDialog();
   const [day, setDay] = useState(() => toLocalDay(new Date()));
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
-  const [calendarOpen, setCalendarOpen] = useState(false);
+  const { showDialog, dialogs } = useDialogHost();
   const actions = useScheduleActions(day, messenger, ask);
 
   // A sync moves what was made offline to the service's ids; the day's copy learns them anew.
@@ -95,6 +96,11 @@ export function TrainerSchedulePage() {
       return next;
     });
   }, []);
+
+  const openCalendar = () =>
+    void showTrainerScheduleCalendar(showDialog, day).then((picked) => {
+      if (picked !== null) selectDay(picked);
+    });
 
   const refresh = useCallback(async () => {
     await refreshSessionsForDate(store, day);
@@ -173,7 +179,7 @@ export function TrainerSchedulePage() {
           <QuietTooltip title="Выбрать дату">
             <IconButton
               aria-label="Выбрать дату"
-              onClick={() => setCalendarOpen(true)}
+              onClick={openCalendar}
               data-testid="schedule-calendar-action"
             >
               <CalendarMonthIcon />
@@ -187,7 +193,7 @@ export function TrainerSchedulePage() {
         onPreviousWeek={() => selectDay(addDays(day, -7))}
         onNextWeek={() => selectDay(addDays(day, 7))}
         onToday={() => selectDay(new Date())}
-        onOpenCalendar={() => setCalendarOpen(true)}
+        onOpenCalendar={openCalendar}
       />
       <Box sx={{ px: 2, py: 1 }}>
         <OpenSlotsButton onPressed={() => void showBulkSlotsSheet(showSheet, day)} />
@@ -197,15 +203,7 @@ export function TrainerSchedulePage() {
           <TrainerScheduleDay day={day} selection={selection} callbacks={callbacks} />
         </PullToRefresh>
       </Box>
-      {calendarOpen && (
-        <TrainerScheduleCalendarDialog
-          selectedDay={day}
-          onClose={(picked) => {
-            setCalendarOpen(false);
-            if (picked !== null) selectDay(picked);
-          }}
-        />
-      )}
+      {dialogs}
       {dialog}
     </Box>
   );

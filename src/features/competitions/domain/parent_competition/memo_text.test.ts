@@ -29,7 +29,7 @@ describe('what a family shares', () => {
       'Адрес: пр. Мира, 5',
       'Время сбора: 08:30',
       'Начало: 09:30',
-      'Взнос: 1\u00a0500,50 ₽',
+      'Взнос: 1500.50 ₽',
       'Документы: Справка, Полис',
       'Взять с собой: Кимоно',
     ]);
@@ -38,7 +38,7 @@ describe('what a family shares', () => {
   it.each([
     ['no fee', { location: 'Зал', address: 'Зал' }, null],
     ['a free one', { entry_fee: 0 }, 'Взнос: бесплатно'],
-    ['a whole fee', { entry_fee: '1500' }, 'Взнос: 1\u00a0500 ₽'],
+    ['a whole fee', { entry_fee: '1500' }, 'Взнос: 1500 ₽'],
   ])('the memo with %s', (_name, change, feeLine) => {
     const lines = parentMemoText(item(change), 'Артём').split('\n');
     expect(lines.filter((line) => line.startsWith('Взнос'))).toEqual(

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import DownloadIcon from '@mui/icons-material/Download';
 import DownloadDoneIcon from '@mui/icons-material/DownloadDone';
 import EditIcon from '@mui/icons-material/Edit';
@@ -127,7 +128,11 @@ const TABLE_SX = {
     borderBottom: 1,
     borderColor: 'divider',
   },
-  '& th': { fontWeight: 600, bgcolor: 'action.hover' },
+  // The theme has no surface-container tones, so the heading row takes the surface itself.
+  '& th': {
+    fontWeight: 600,
+    bgcolor: (theme: Theme) => theme.palette.scheme?.surface ?? theme.palette.background.paper,
+  },
   '& button': {
     all: 'unset',
     display: 'inline-flex',

@@ -17,7 +17,6 @@ import { packageAmount, packageJson } from '@/features/club_packages/data/club_p
 import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { sumMoney } from '@/shared/utils/money';
 import type { JsonObject } from '@/shared/utils/json_read';
-import { methodLabel } from '../../domain/finance_texts';
 import { paymentCountText, reportMoney, reportText } from './report_texts';
 
 // The display-only breakdowns of the reports page: package sales, methods with their
@@ -55,10 +54,16 @@ export const PackageSalesCard = memo(function PackageSalesCard({
   );
 });
 
-/** A method row's title: a known method by its name, anything else as "Другое". */
+// The report names only cash and card; "transfer" and every other method are "Другое" here,
+// unlike the payment lists, which spell "transfer" out.
+const METHOD_TITLES: ReadonlyMap<unknown, string> = new Map([
+  ['cash', 'Наличные'],
+  ['card', 'Перевод на карту'],
+]);
+
+/** A method row's title: cash or card by its name, anything else as "Другое". */
 export function methodTitle(method: unknown): string {
-  const known = typeof method === 'string' ? methodLabel(method) : '';
-  return known !== '' && known !== method ? known : 'Другое';
+  return METHOD_TITLES.get(method) ?? 'Другое';
 }
 
 /** Adds two amounts (numbers or their texts) in whole kopecks. */

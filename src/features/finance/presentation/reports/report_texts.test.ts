@@ -79,7 +79,8 @@ describe('breakdowns', () => {
   it.each([
     ['cash', 'Наличные'],
     ['card', 'Перевод на карту'],
-    ['transfer', 'Перевод'],
+    ['transfer', 'Другое'],
+    ['toString', 'Другое'],
     ['crypto', 'Другое'],
     [undefined, 'Другое'],
   ])('titles the method %s as %s', (method, title) => {

@@ -34,7 +34,7 @@ import { useSheetShown } from '../use_sheet_shown';
 const FIRST_DAY = new Date(2020, 0, 1);
 const failedText = 'Не удалось записать клиента. Обновите расписание и попробуйте снова.';
 
-function SlotPicker({
+function ClientSlotPickerSheet({
   clientId,
   open,
   close,
@@ -191,15 +191,20 @@ export function showClientSlotPickerSheet(
   clientId: number,
 ): void {
   void showSheet<void>({
-    title: 'Выбрать слот',
+    title: (
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        Выбрать слот
+      </Box>
+    ),
+    closeButton: true,
     'data-testid': `slot-picker-sheet-${clientId}`,
     body: ({ open, close }) => (
-      <SlotPicker clientId={clientId} open={open} close={() => close()} messenger={messenger} />
-    ),
-    actionBar: ({ close }) => (
-      <Button fullWidth onClick={() => close()}>
-        Закрыть
-      </Button>
+      <ClientSlotPickerSheet
+        clientId={clientId}
+        open={open}
+        close={() => close()}
+        messenger={messenger}
+      />
     ),
   });
 }

@@ -23,7 +23,7 @@ import { trainerBookingProvider } from '../../data/trainer_booking_provider';
 import { bookableClients } from '../../domain/booking_rules';
 import { useSheetShown } from '../use_sheet_shown';
 
-function Clients({
+function SlotBookClientSheet({
   session,
   open,
   close,
@@ -146,7 +146,12 @@ export async function showSlotBookClientSheet(
     title: 'Записать клиента',
     'data-testid': 'slot-book-client-sheet',
     body: ({ open, close }) => (
-      <Clients session={session} open={open} close={() => close()} messenger={messenger} />
+      <SlotBookClientSheet
+        session={session}
+        open={open}
+        close={() => close()}
+        messenger={messenger}
+      />
     ),
     actionBar: ({ close }) => (
       <Button fullWidth onClick={() => close()}>

@@ -15,6 +15,8 @@ import { useEffect, useRef, useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { AppStore } from '@/core/utils/invalidation';
 import { useAsyncState } from '@/shared/widgets/async_state';
+import { useDialogHost } from '../dialog_host';
+import type { ShowDialog } from '../dialog_host';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import {
@@ -57,7 +59,7 @@ export function TrainerLocationDropdown({
     currentLocation,
     autoSelectDefault,
   );
-  const [adding, setAdding] = useState(false);
+  const { showDialog, dialogs } = useDialogHost();
 
   // After the frame and once per name offered, so a StrictMode double effect fills it once.
   const filled = useRef<string | null>(null);
@@ -83,7 +85,9 @@ export function TrainerLocationDropdown({
             onChange(picked);
             return;
           }
-          setAdding(true);
+          void showAddTrainerLocationDialog(showDialog, store, messenger).then((created) => {
+            if (created !== null) onChange(created);
+          });
         }}
         helperText={
           places.state === 'error'
@@ -126,17 +130,7 @@ export function TrainerLocationDropdown({
           Добавить место…
         </MenuItem>
       </TextField>
-      {adding && (
-        <AddLocationDialog
-          onClose={(name) => {
-            setAdding(false);
-            if (name === null) return;
-            void addTrainerLocation(store, messenger, name).then((created) => {
-              if (created !== null) onChange(created);
-            });
-          }}
-        />
-      )}
+      {dialogs}
     </>
   );
 }
@@ -192,8 +186,19 @@ export function LocationNameDialog({
   );
 }
 
-function AddLocationDialog({ onClose }: { onClose: (name: string | null) => void }) {
-  return <LocationNameDialog title="Новое место" confirm="Добавить" onClose={onClose} />;
+/**
+ * "Новое место": asks for a name and creates the place. Its name, or null when the trainer
+ * cancelled or the creation failed (told in a snack bar).
+ */
+export async function showAddTrainerLocationDialog(
+  showDialog: ShowDialog,
+  store: AppStore,
+  messenger: SnackMessenger,
+): Promise<string | null> {
+  const name = await showDialog<string | null>((close) => (
+    <LocationNameDialog title="Новое место" confirm="Добавить" onClose={close} />
+  ));
+  return name == null ? null : addTrainerLocation(store, messenger, name);
 }
 
 /** Creates the place; its name, or null after a failure told in a snack bar. */
