@@ -12,7 +12,7 @@ import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { studentVersion } from '../../../demo-service/src/student_records';
 import type { DemoState } from '../../../demo-service/src/state';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
-import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
+import { OLIMP, passUntilSettled, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 
 vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
@@ -42,16 +42,6 @@ function loseFirstAnswer(method: string, path: RegExp): void {
   );
 }
 
-async function passUntilSettled(app: OfflineSession): Promise<void> {
-  for (let pass = 0; pass < 6; pass++) {
-    const active = await app.db.getOutboxEvents({ limit: 100, statuses: ['pending', 'failed'] });
-    if (active.length === 0) return;
-    await app.service.syncOutbox().catch(() => false);
-    app.clock.advance(301_000);
-    app.forgetOnlineCheck();
-  }
-}
-
 let keys = 0;
 /** A row as the device queues a change made offline. */
 function queue(
@@ -71,6 +61,13 @@ function queue(
     ...more,
   });
 }
+
+/** An offline change of Артём's, made on his current copy. */
+const artemsRow = (app: OfflineSession, operation: string, payload: JsonObject) =>
+  queue(app, 'student', operation, payload, {
+    clientId: String(ARTEM),
+    version: artemsVersion(demo.runtime.state),
+  });
 
 /** A later offline edit of a student, made on a copy that counts one step per change. */
 const laterStudentEdit = (app: OfflineSession, id: number, version: number) =>
@@ -141,14 +138,7 @@ const cases: [string, Case][] = [
     'student update (upload)',
     {
       lost: upload,
-      write: (app) =>
-        queue(
-          app,
-          'student',
-          'update',
-          { id: ARTEM, comment: 'Левша' },
-          { clientId: String(ARTEM), version: artemsVersion(demo.runtime.state) },
-        ),
+      write: (app) => artemsRow(app, 'update', { id: ARTEM, comment: 'Левша' }),
       applied: artemsVersion,
       later: (app, s) => laterStudentEdit(app, ARTEM, artemsVersion(s)),
       arrived: (s) => artemsPhone(s) === '+79990000777',
@@ -158,14 +148,7 @@ const cases: [string, Case][] = [
     'student archive (upload)',
     {
       lost: upload,
-      write: (app) =>
-        queue(
-          app,
-          'student',
-          'delete',
-          { id: ARTEM },
-          { clientId: String(ARTEM), version: artemsVersion(demo.runtime.state) },
-        ),
+      write: (app) => artemsRow(app, 'delete', { id: ARTEM }),
       applied: artemsVersion,
       later: (app, s) => laterStudentEdit(app, ARTEM, artemsVersion(s)),
       arrived: (s) => artemsPhone(s) === '+79990000777',
