@@ -8,6 +8,8 @@ import { individualStoreOf } from '../stores/individual_session_store';
 import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 import { debtorStoreOf } from '../stores/debt_ledger';
 import { syncStoreOf } from '../stores/sync_store';
+import { storeOf as competitionStoreOf } from '../stores/competition_store';
+import { studentVersion } from '../student_records';
 
 /** A body that arrives only when `release` is called: the first half at once, the rest then. */
 function slowBody(json: unknown) {
@@ -34,6 +36,8 @@ interface Case {
   made: (state: DemoState) => number;
   /** The header the key travels in, when not "X-Idempotency-Key". */
   keyHeader?: string;
+  /** When not POST. */
+  method?: string;
 }
 
 const cases: [string, Case][] = [
@@ -117,12 +121,33 @@ const cases: [string, Case][] = [
       keyHeader: 'Idempotency-Key',
     },
   ],
+  [
+    'an edit of a student',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/students/1001',
+      method: 'PATCH',
+      body: { comment: 'Левша' },
+      made: (s) => studentVersion(s, 1001),
+    },
+  ],
+  [
+    'a record of a competition’s results',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/competitions/6002/finish',
+      body: { entries: [{ entry_id: 6104, expected_version: 1, participated: true, results: [] }] },
+      made: (s) => competitionStoreOf(s).entries.find((e) => e.id === 6104)!.version,
+    },
+  ],
 ];
 
 describe('one idempotency key, a retry while the first body still arrives', () => {
   it.each(cases)(
     '%s is made once',
-    async (_case, { login, clubId, path, body, made, keyHeader }) => {
+    async (_case, { login, clubId, path, body, made, keyHeader, method = 'POST' }) => {
       const { app, runtime } = createDemoService(testConfig());
       const { access_token: token } = await signIn(app, login);
       const headers = {
@@ -135,7 +160,7 @@ describe('one idempotency key, a retry while the first body still arrives', () =
       const slow = slowBody(body);
       const first = app.request(
         new Request(`http://localhost/api/v1${path}`, {
-          method: 'POST',
+          method,
           // A declared length lets the body stream on to the route as it arrives.
           headers: { ...headers, 'Content-Length': String(slow.length) },
           body: slow.stream,
@@ -144,7 +169,7 @@ describe('one idempotency key, a retry while the first body still arrives', () =
       );
       await new Promise((resolve) => setTimeout(resolve, 20));
       const retry = await app.request(`/api/v1${path}`, {
-        method: 'POST',
+        method,
         headers,
         body: JSON.stringify(body),
       });
