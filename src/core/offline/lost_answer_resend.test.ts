@@ -9,6 +9,10 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_store';
 import { storeOf as competitionStoreOf } from '../../../demo-service/src/stores/competition_store';
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
+import { individualStoreOf } from '../../../demo-service/src/stores/individual_session_store';
+import { trainerPackageStoreOf } from '../../../demo-service/src/stores/trainer_package_store';
+import { PERSONAL_CLUB_ID } from '../../../demo-service/src/seed';
+import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { studentVersion } from '../../../demo-service/src/student_records';
 import type { DemoState } from '../../../demo-service/src/state';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
@@ -81,6 +85,23 @@ const laterStudentEdit = (app: OfflineSession, id: number, version: number) =>
 
 const api = (app: OfflineSession): AxiosInstance => app.store.get(apiClientProvider);
 const withClub = { headers: { 'X-Club-ID': String(OLIMP) } };
+const TRAINER = '+79001000007';
+const inPersonalClub = { headers: { 'X-Club-ID': String(PERSONAL_CLUB_ID) } };
+const soldBalances = (state: DemoState) => trainerPackageStoreOf(state).balances.length;
+const paidForTraining = (state: DemoState) =>
+  (individualStoreOf(state).sessions.find((t) => t.id === 8802)!.paid['2001'] ?? 0) / 1500;
+const payForTraining = (app: OfflineSession) =>
+  api(app).post(
+    '/individual-sessions/8802/attendance',
+    { student_id: 2001, action: 'pay', amount: 1500, method: 'cash' },
+    inPersonalClub,
+  );
+const sellPackage = (app: OfflineSession) =>
+  api(app).post(
+    '/trainer-packages/5103/sell',
+    { student_id: 2002, method: 'card' },
+    inPersonalClub,
+  );
 
 const studentsNamed = (state: DemoState, last: string) =>
   state.students.filter((s) => s.last_name === last);
@@ -107,8 +128,10 @@ interface Case {
   applied: (state: DemoState) => number;
   /** A later edit of the same record, queued once the first is settled... */
   later: (app: OfflineSession, state: DemoState) => Promise<unknown>;
-  /** ...and what shows it arrived. */
-  arrived: (state: DemoState) => boolean;
+  /** ...and what shows it arrived (`before`: what `applied` read before the first write). */
+  arrived: (state: DemoState, before: number) => boolean;
+  /** The trainer in their personal club, instead of the owner in «Олимп». */
+  trainer?: true;
 }
 
 const upload: [string, RegExp] = ['POST', /^\/sync\/upload$/];
@@ -311,11 +334,52 @@ const cases: [string, Case][] = [
       arrived: (s) => markOf(s, madeSessions(s)[0]?.id, 1007) === 'present',
     },
   ],
+  [
+    'PATCH /students/:id, queued before writes carried a key',
+    {
+      lost: ['PATCH', /^\/students\/\d+$/],
+      // Its first send went without a key; every send from the outbox goes under the row's.
+      write: (app) =>
+        queue(app, 'http_request', 'patch', {
+          method: 'PATCH',
+          path: `/students/${ARTEM}`,
+          headers: { 'Content-Type': 'application/json', 'X-Club-ID': String(OLIMP) },
+          data: { comment: 'Левша' },
+        }),
+      applied: artemsVersion,
+      later: (app, s) => laterStudentEdit(app, ARTEM, artemsVersion(s)),
+      arrived: (s) => artemsPhone(s) === '+79990000777',
+    },
+  ],
+  [
+    'POST /trainer-packages/:id/sell',
+    {
+      trainer: true,
+      lost: ['POST', /^\/trainer-packages\/\d+\/sell$/],
+      write: sellPackage,
+      applied: soldBalances,
+      later: sellPackage,
+      arrived: (s, before) => soldBalances(s) === before + 2,
+    },
+  ],
+  [
+    'POST /individual-sessions/:id/attendance',
+    {
+      trainer: true,
+      lost: ['POST', /^\/individual-sessions\/\d+\/attendance$/],
+      write: payForTraining,
+      applied: paidForTraining,
+      later: payForTraining,
+      arrived: (s, before) => paidForTraining(s) === before + 2,
+    },
+  ],
 ];
 
 describe('a write whose answer was lost, sent again', () => {
   it.each(cases)('%s is applied once and the next edit still arrives', async (_name, write) => {
-    const app = await signedInOffline(demo, OWNER);
+    const app = write.trainer
+      ? await signedInOffline(demo, TRAINER, { [currentClubIdKey]: PERSONAL_CLUB_ID })
+      : await signedInOffline(demo, OWNER);
     const before = write.applied(demo.runtime.state);
     loseFirstAnswer(...write.lost);
     await write.write(app).catch(() => undefined);
@@ -330,7 +394,7 @@ describe('a write whose answer was lost, sent again', () => {
 
     await write.later(app, demo.runtime.state);
     await passUntilSettled(app);
-    expect(write.arrived(demo.runtime.state)).toBe(true);
+    expect(write.arrived(demo.runtime.state, before)).toBe(true);
     expect(
       await app.db.getOutboxEvents({ limit: 100, statuses: ['pending', 'failed', 'conflict'] }),
     ).toEqual([]);
