@@ -83,7 +83,7 @@ export const OTHER_BODY_DETAIL = 'Этот ключ идемпотентност
 
 type Json = Record<string, unknown>;
 
-/** How a keyed write answers: its status, and what a resend of its key gets instead of the kept answer. */
+/** How a keyed write answers: its status, and what a resend gets in place of the kept answer. */
 export interface KeyedWrite {
   status: ContentfulStatusCode;
   resent?: (kept: Json) => Json;

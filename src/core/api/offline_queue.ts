@@ -62,8 +62,12 @@ export function shouldQueueOffline(
   config: InternalAxiosRequestConfig,
   path: string,
 ): boolean {
+  return gotNoAnswer(error) && mayWaitInOutbox(config, path);
+}
+
+/** A write, not opted out of the outbox, on a path that may wait. */
+function mayWaitInOutbox(config: InternalAxiosRequestConfig, path: string): boolean {
   return (
-    gotNoAnswer(error) &&
     config.extras?.skip_offline_queue !== true &&
     isMutationMethod(config.method) &&
     isQueueablePath(path)
@@ -76,11 +80,7 @@ export function shouldQueueOffline(
  * with the first answer instead of applying it twice. A key the caller chose is kept.
  */
 export function keyWriteBeforeFirstSend(config: InternalAxiosRequestConfig, path: string): void {
-  const mayBeQueued =
-    config.extras?.skip_offline_queue !== true &&
-    isMutationMethod(config.method) &&
-    isQueueablePath(path);
-  if (mayBeQueued && !config.headers.has(IDEMPOTENCY_HEADER)) {
+  if (mayWaitInOutbox(config, path) && !config.headers.has(IDEMPOTENCY_HEADER)) {
     config.headers.set(IDEMPOTENCY_HEADER, crypto.randomUUID());
   }
 }
