@@ -493,49 +493,59 @@ export function competitionRoutes(): Hono<DemoEnv> {
     return c.json({ status: 'ok', updated: changes.length });
   });
 
+  // Keyed like the results: an edit resent after a lost answer moves the entry's version once,
+  // so the results recorded on the device's copy still fit.
   routes.patch('/competitions/:id/entries/:entryId', ...writers, async (c) => {
     const competition = clubCompetition(c);
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const entryId = Number(c.req.param('entryId'));
-    const entry = storeOf(c.get('runtime').state).entries.find(
-      (e) => e.competition_id === competition.id && e.id === entryId,
-    );
-    if (entry === undefined) return detail(c, 404, 'Entry not found');
-    if (!mayChangeStudent(c, entry.student_id)) {
-      return detail(c, 403, 'Insufficient permissions');
-    }
-    if ('field_values' in body && !isObject(body.field_values)) {
-      return detail(c, 422, 'Показатели заявки должны быть объектом');
-    }
-    if ('status' in body && (typeof body.status !== 'string' || !ENTRY_STATUSES.has(body.status))) {
-      return detail(c, 422, 'Неизвестный статус заявки');
-    }
-    if (
-      'withdrawal_reason' in body &&
-      body.withdrawal_reason !== null &&
-      !WITHDRAWAL_REASONS.has(body.withdrawal_reason as string)
-    ) {
-      return detail(c, 422, 'Неизвестная причина снятия');
-    }
-    if ('notes' in body && !optionalText(body.notes)) {
-      return detail(c, 422, 'Примечание должно быть текстом');
-    }
-    if (isObject(body.field_values)) {
-      const values = cleanTexts(body.field_values) as Json;
-      entry.field_values = { ...entry.field_values, ...values };
-      syncSportProfile(c, competition, entry.student_id, values);
-    }
-    if (typeof body.status === 'string') entry.status = body.status;
-    if ('notes' in body) {
-      entry.notes = typeof body.notes === 'string' ? withoutControls(body.notes) : null;
-    }
-    if ('withdrawal_reason' in body) {
-      entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
-    }
-    entry.version += 1;
-    return c.json(entryJson(c, entry));
+    const memoKey = headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
+    const answers = keyedAnswersOf(c.get('runtime').state);
+    const request = { path: c.req.path, body };
+    return answerOnce(c, answers, memoKey, request, { status: 200 }, () => {
+      const entryId = Number(c.req.param('entryId'));
+      const entry = storeOf(c.get('runtime').state).entries.find(
+        (e) => e.competition_id === competition.id && e.id === entryId,
+      );
+      if (entry === undefined) return detail(c, 404, 'Entry not found');
+      if (!mayChangeStudent(c, entry.student_id)) {
+        return detail(c, 403, 'Insufficient permissions');
+      }
+      if ('field_values' in body && !isObject(body.field_values)) {
+        return detail(c, 422, 'Показатели заявки должны быть объектом');
+      }
+      if (
+        'status' in body &&
+        (typeof body.status !== 'string' || !ENTRY_STATUSES.has(body.status))
+      ) {
+        return detail(c, 422, 'Неизвестный статус заявки');
+      }
+      if (
+        'withdrawal_reason' in body &&
+        body.withdrawal_reason !== null &&
+        !WITHDRAWAL_REASONS.has(body.withdrawal_reason as string)
+      ) {
+        return detail(c, 422, 'Неизвестная причина снятия');
+      }
+      if ('notes' in body && !optionalText(body.notes)) {
+        return detail(c, 422, 'Примечание должно быть текстом');
+      }
+      if (isObject(body.field_values)) {
+        const values = cleanTexts(body.field_values) as Json;
+        entry.field_values = { ...entry.field_values, ...values };
+        syncSportProfile(c, competition, entry.student_id, values);
+      }
+      if (typeof body.status === 'string') entry.status = body.status;
+      if ('notes' in body) {
+        entry.notes = typeof body.notes === 'string' ? withoutControls(body.notes) : null;
+      }
+      if ('withdrawal_reason' in body) {
+        entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
+      }
+      entry.version += 1;
+      return entryJson(c, entry);
+    });
   });
 
   // Keyed results are recorded once: a resend whose first answer was lost gets that answer

@@ -114,6 +114,18 @@ const entry6104 = (state: DemoState) =>
   competitionStoreOf(state).entries.find((e) => e.id === 6104)!;
 const madeSessions = (state: DemoState) =>
   attendanceStoreOf(state).sessions.filter((s) => s.session_datetime === MADE_SESSION_AT);
+/** Results of Дарья's entry recorded offline, on a copy at `version`: first place. */
+const queueFinish = (app: OfflineSession, version: number) =>
+  queue(app, 'http_request', 'post', {
+    method: 'POST',
+    path: '/competitions/6002/finish',
+    headers: { 'Content-Type': 'application/json', 'X-Club-ID': String(OLIMP) },
+    data: {
+      entries: [
+        { entry_id: 6104, expected_version: version, participated: true, results: [{ place: 1 }] },
+      ],
+    },
+  });
 const markOf = (state: DemoState, sessionId: number | undefined, studentId: number) =>
   attendanceStoreOf(state).marks.find(
     (m) => m.session_id === sessionId && m.student_id === studentId,
@@ -296,22 +308,23 @@ const cases: [string, Case][] = [
           withClub,
         ),
       applied: (s) => entry6104(s).version,
-      later: (app, s) =>
-        queue(app, 'http_request', 'post', {
-          method: 'POST',
-          path: '/competitions/6002/finish',
-          headers: { 'Content-Type': 'application/json', 'X-Club-ID': String(OLIMP) },
-          data: {
-            entries: [
-              {
-                entry_id: 6104,
-                expected_version: entry6104(s).version,
-                participated: true,
-                results: [{ place: 1 }],
-              },
-            ],
-          },
-        }),
+      later: (app, s) => queueFinish(app, entry6104(s).version),
+      arrived: (s) => entry6104(s).place === 1,
+    },
+  ],
+  [
+    'PATCH /competitions/:id/entries/:entryId',
+    {
+      lost: ['PATCH', /^\/competitions\/\d+\/entries\/\d+$/],
+      write: (app) =>
+        api(app).patch(
+          '/competitions/6002/entries/6104',
+          { notes: 'Взвешивание в 8:00' },
+          withClub,
+        ),
+      applied: (s) => entry6104(s).version,
+      // Results recorded on the copy that counted the edit once.
+      later: (app, s) => queueFinish(app, entry6104(s).version),
       arrived: (s) => entry6104(s).place === 1,
     },
   ],
