@@ -136,8 +136,9 @@ export function studentRoutes(): Hono<DemoEnv> {
     });
   });
 
-  // A keyed edit is applied once: a resend whose first answer was lost gets that answer and
-  // moves the version no further, so the device's next edit still fits.
+  // A keyed edit (an archive and a return from it too) is applied once: a resend whose first
+  // answer was lost gets that answer and moves the version no further, so the device's next
+  // edit still fits.
   routes.patch('/students/:id', ...staff, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
@@ -191,18 +192,21 @@ export function studentRoutes(): Hono<DemoEnv> {
 
   routes.patch('/students/:id{[0-9]+}/unarchive', ...staff, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
     const state = c.get('runtime').state;
-    const fields: Record<string, unknown> = { status: 'active' };
-    if (typeof body.group_id === 'number') {
-      if (studentFieldsProblem(state, clubOf(c).club.id, body) !== null) {
-        return detail(c, 422, 'Группа не найдена в этом клубе');
+    const request = { method: 'PATCH', path: c.req.path, body };
+    return answerOnce(c, keyedAnswersOf(state), studentMemoKey(c), request, { status: 200 }, () => {
+      const student = visibleStudent(c);
+      if (student === undefined) return detail(c, 404, 'Student not found');
+      const fields: Record<string, unknown> = { status: 'active' };
+      if (typeof body.group_id === 'number') {
+        if (studentFieldsProblem(state, clubOf(c).club.id, body) !== null) {
+          return detail(c, 422, 'Группа не найдена в этом клубе');
+        }
+        fields.group_id = body.group_id;
       }
-      fields.group_id = body.group_id;
-    }
-    updateStudent(state, student, fields, callerOf(c).user.full_name);
-    return c.json(studentJson(state, student));
+      updateStudent(state, student, fields, callerOf(c).user.full_name);
+      return studentJson(state, student);
+    });
   });
 
   // Without a mode it archives: the record stays, with its payments and marks. "smart" removes a

@@ -132,6 +132,8 @@ const markOf = (state: DemoState, sessionId: number | undefined, studentId: numb
   )?.status ?? null;
 
 interface Case {
+  /** What the write needs first, delivered as usual. */
+  arrange?: (app: OfflineSession) => Promise<unknown>;
   /** The request whose answer is lost. */
   lost: [string, RegExp];
   /** The user's write, as the app makes it. */
@@ -294,6 +296,17 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'PATCH /students/:id/unarchive',
+    {
+      arrange: (app) => api(app).delete(`/students/${ARTEM}`, withClub),
+      lost: ['PATCH', /^\/students\/\d+\/unarchive$/],
+      write: (app) => api(app).patch(`/students/${ARTEM}/unarchive`, {}, withClub),
+      applied: artemsVersion,
+      later: (app, s) => laterStudentEdit(app, ARTEM, artemsVersion(s)),
+      arrived: (s) => artemsPhone(s) === '+79990000777',
+    },
+  ],
+  [
     'POST /competitions/:id/finish',
     {
       lost: ['POST', /^\/competitions\/\d+\/finish$/],
@@ -393,6 +406,7 @@ describe('a write whose answer was lost, sent again', () => {
     const app = write.trainer
       ? await signedInOffline(demo, TRAINER, { [currentClubIdKey]: PERSONAL_CLUB_ID })
       : await signedInOffline(demo, OWNER);
+    await write.arrange?.(app);
     const before = write.applied(demo.runtime.state);
     loseFirstAnswer(...write.lost);
     await write.write(app).catch(() => undefined);
