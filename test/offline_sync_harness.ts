@@ -67,3 +67,14 @@ export async function signedInOffline(
     },
   };
 }
+
+/** Runs outbox passes, the back-off's clock moved on between them, until no row waits. */
+export async function passUntilSettled(app: OfflineSession, passes = 12): Promise<void> {
+  for (let pass = 0; pass < passes; pass++) {
+    const active = await app.db.getOutboxEvents({ limit: 100, statuses: ['pending', 'failed'] });
+    if (active.length === 0) return;
+    await app.service.syncOutbox().catch(() => false);
+    app.clock.advance(301_000);
+    app.forgetOnlineCheck();
+  }
+}

@@ -3,6 +3,9 @@
 // answers and forgets the oldest. A device resends within minutes; thousands of other writes of
 // the same kind in between mean its copy is long settled.
 import { createHash } from 'node:crypto';
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { detail } from './http';
 
 export const MEMO_LIMIT = 5_000;
 
@@ -77,3 +80,40 @@ export function rememberKeptAnswer<V>(
 }
 
 export const OTHER_BODY_DETAIL = 'Этот ключ идемпотентности уже использован для другого запроса';
+
+type Json = Record<string, unknown>;
+
+/** How a keyed write answers: its status, and what a resend gets in place of the kept answer. */
+export interface KeyedWrite {
+  status: ContentfulStatusCode;
+  resent?: (kept: Json) => Json;
+}
+
+/**
+ * The one way a keyed write claims its key; call it once the body has arrived. From the lookup to
+ * the kept answer nothing is awaited, so a retry that comes while the first body still arrives
+ * finds the key taken. A refusal is not kept: once its cause is gone, the same key may apply.
+ * Without a key (`memoKey` null) the write simply runs.
+ */
+export function answerOnce(
+  c: Context,
+  memo: Map<string, KeptAnswer<Json>>,
+  memoKey: string | null,
+  body: unknown,
+  how: KeyedWrite,
+  write: () => Response | Json,
+): Response {
+  const known = memoKey === null ? undefined : keptAnswerFor(memo, memoKey, body);
+  if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
+  if (known !== undefined) return c.json(how.resent?.(known) ?? known, how.status);
+  const answer = write();
+  if (answer instanceof Response) return answer;
+  if (memoKey !== null) rememberKeptAnswer(memo, memoKey, body, answer);
+  return c.json(answer, how.status);
+}
+
+/** The caller's "X-Idempotency-Key" as the memo key of a write in its current club, or null. */
+export function headerMemoKey(c: Context, userId: number, clubId: number): string | null {
+  const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
+  return key === '' ? null : writeMemoKey(userId, clubId, key);
+}

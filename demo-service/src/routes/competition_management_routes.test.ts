@@ -210,4 +210,55 @@ describe('texts pasted with control characters', () => {
       required_items: ['Кимоно'],
     });
   });
+
+  it('are dropped from entry values, notes and results, whichever write brings them', async () => {
+    const { as } = await session();
+    const owner = await as('owner@rilu.test');
+    const writes: [string, string, unknown][] = [
+      [
+        'POST',
+        '/competitions/6001/entries/batch_with_fields',
+        { registrations: [{ student_id: 1002, field_values: { belt: 'Жёлтый\u000Bпояс\u0000' } }] },
+      ],
+      [
+        'PATCH',
+        '/competitions/6002/entries/6105',
+        { field_values: { belt: 'Си\u0007ний' }, notes: 'Пр\u0001имечание' },
+      ],
+      ['PATCH', '/competitions/6002/entries/6105/coach-notes', { note: 'Тренер\u001F' }],
+      [
+        'POST',
+        '/competitions/6002/finish',
+        {
+          entries: [
+            {
+              entry_id: 6104,
+              expected_version: 1,
+              participated: true,
+              results: [{ place: 2, result: 'сереб\u0008ро' }],
+              field_values: { weight: '30\u007F' },
+            },
+          ],
+        },
+      ],
+    ];
+    for (const [method, path, body] of writes)
+      expect((await owner(method, path, body)).status).toBeLessThan(300);
+    const entriesOf = async (id: number) =>
+      (await owner('GET', `/competitions/${id}/entries`)).body as Json[];
+    const byId = new Map(
+      [...(await entriesOf(6001)), ...(await entriesOf(6002))].map((e) => [e.id, e]),
+    );
+    const registered = [...byId.values()].find((e) => e.student_id === 1002);
+    expect(registered?.field_values).toEqual({ belt: 'Жёлтый пояс' });
+    expect(byId.get(6105)).toMatchObject({
+      field_values: { belt: 'Синий' },
+      notes: 'Примечание',
+      coach_notes: 'Тренер',
+    });
+    expect(byId.get(6104)).toMatchObject({
+      results: [{ place: 2, result: 'серебро' }],
+      field_values: { weight: '30' },
+    });
+  });
 });

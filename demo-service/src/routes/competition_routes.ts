@@ -11,6 +11,8 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { answerOnce, headerMemoKey } from '../idempotency_memo';
+import { keyedAnswersOf } from '../stores/keyed_answers';
 import { newEntry } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { studentDetailsOf } from '../student_records';
@@ -221,7 +223,7 @@ function registrationValues(body: Json, studentId: number): Json | undefined {
     (item) => isObject(item) && item.student_id === studentId,
   );
   return isObject(request) && isObject(request.field_values)
-    ? structuredClone(request.field_values)
+    ? (cleanTexts(request.field_values) as Json)
     : undefined;
 }
 
@@ -491,116 +493,139 @@ export function competitionRoutes(): Hono<DemoEnv> {
     return c.json({ status: 'ok', updated: changes.length });
   });
 
+  // Keyed like the results: an edit resent after a lost answer moves the entry's version once,
+  // so the results recorded on the device's copy still fit.
   routes.patch('/competitions/:id/entries/:entryId', ...writers, async (c) => {
     const competition = clubCompetition(c);
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const entryId = Number(c.req.param('entryId'));
-    const entry = storeOf(c.get('runtime').state).entries.find(
-      (e) => e.competition_id === competition.id && e.id === entryId,
-    );
-    if (entry === undefined) return detail(c, 404, 'Entry not found');
-    if (!mayChangeStudent(c, entry.student_id)) {
-      return detail(c, 403, 'Insufficient permissions');
-    }
-    if ('field_values' in body && !isObject(body.field_values)) {
-      return detail(c, 422, 'Показатели заявки должны быть объектом');
-    }
-    if ('status' in body && (typeof body.status !== 'string' || !ENTRY_STATUSES.has(body.status))) {
-      return detail(c, 422, 'Неизвестный статус заявки');
-    }
-    if (
-      'withdrawal_reason' in body &&
-      body.withdrawal_reason !== null &&
-      !WITHDRAWAL_REASONS.has(body.withdrawal_reason as string)
-    ) {
-      return detail(c, 422, 'Неизвестная причина снятия');
-    }
-    if ('notes' in body && !optionalText(body.notes)) {
-      return detail(c, 422, 'Примечание должно быть текстом');
-    }
-    if (isObject(body.field_values)) {
-      entry.field_values = { ...entry.field_values, ...structuredClone(body.field_values) };
-      syncSportProfile(c, competition, entry.student_id, body.field_values);
-    }
-    if (typeof body.status === 'string') entry.status = body.status;
-    if ('notes' in body) entry.notes = (body.notes as string | null) ?? null;
-    if ('withdrawal_reason' in body) {
-      entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
-    }
-    entry.version += 1;
-    return c.json(entryJson(c, entry));
+    const memoKey = headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
+    const answers = keyedAnswersOf(c.get('runtime').state);
+    const request = { path: c.req.path, body };
+    return answerOnce(c, answers, memoKey, request, { status: 200 }, () => {
+      const entryId = Number(c.req.param('entryId'));
+      const entry = storeOf(c.get('runtime').state).entries.find(
+        (e) => e.competition_id === competition.id && e.id === entryId,
+      );
+      if (entry === undefined) return detail(c, 404, 'Entry not found');
+      if (!mayChangeStudent(c, entry.student_id)) {
+        return detail(c, 403, 'Insufficient permissions');
+      }
+      if ('field_values' in body && !isObject(body.field_values)) {
+        return detail(c, 422, 'Показатели заявки должны быть объектом');
+      }
+      if (
+        'status' in body &&
+        (typeof body.status !== 'string' || !ENTRY_STATUSES.has(body.status))
+      ) {
+        return detail(c, 422, 'Неизвестный статус заявки');
+      }
+      if (
+        'withdrawal_reason' in body &&
+        body.withdrawal_reason !== null &&
+        !WITHDRAWAL_REASONS.has(body.withdrawal_reason as string)
+      ) {
+        return detail(c, 422, 'Неизвестная причина снятия');
+      }
+      if ('notes' in body && !optionalText(body.notes)) {
+        return detail(c, 422, 'Примечание должно быть текстом');
+      }
+      if (isObject(body.field_values)) {
+        const values = cleanTexts(body.field_values) as Json;
+        entry.field_values = { ...entry.field_values, ...values };
+        syncSportProfile(c, competition, entry.student_id, values);
+      }
+      if (typeof body.status === 'string') entry.status = body.status;
+      if ('notes' in body) {
+        entry.notes = typeof body.notes === 'string' ? withoutControls(body.notes) : null;
+      }
+      if ('withdrawal_reason' in body) {
+        entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
+      }
+      entry.version += 1;
+      return entryJson(c, entry);
+    });
   });
 
+  // Keyed results are recorded once: a resend whose first answer was lost gets that answer
+  // instead of a refusal of versions it moved itself.
   routes.post('/competitions/:id/finish', ...writers, async (c) => {
     const competition = clubCompetition(c);
     if (competition === undefined) return detail(c, 404, 'Competition not found');
     const body = await readJsonObject(c);
-    if (body === null || !Array.isArray(body.entries) || !body.entries.every(isObject)) {
-      return detail(c, 422, 'Нет результатов для сохранения');
-    }
-    const store = storeOf(c.get('runtime').state);
-    const changes = (body.entries as Json[]).map((item) => ({
-      item,
-      entry: store.entries.find(
-        (e) => e.competition_id === competition.id && e.id === item.entry_id,
-      ),
-    }));
-    if (changes.some(({ entry }) => entry === undefined)) {
-      return detail(c, 404, 'Entry not found');
-    }
-    if (changes.some(({ entry }) => !mayChangeStudent(c, entry!.student_id))) {
-      return detail(c, 403, OTHER_GROUPS);
-    }
-    const badPlace = changes.some(
-      ({ item }) =>
-        Array.isArray(item.results) &&
-        (item.results as unknown[]).some(
-          (r) => isObject(r) && r.place !== undefined && r.place !== null && !isPlace(r.place),
-        ),
-    );
-    if (badPlace) return detail(c, 422, 'Место — целое число от 1 до 10 000');
-    // All or nothing: one stale entry refuses the whole finish.
-    if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
-      return detail(c, 409, 'Результаты уже изменены. Обновите список участников');
-    }
-    // A student's first podium place in the club earns an award.
-    const hadPodium = (studentId: number) =>
-      store.entries.some(
-        (e) => e.student_id === studentId && e.place !== null && e.place >= 1 && e.place <= 3,
-      );
-    const podiumBefore = new Set(
-      changes.filter(({ entry }) => hadPodium(entry!.student_id)).map(({ entry }) => entry!.id),
-    );
-    for (const { item, entry } of changes) {
-      const results = Array.isArray(item.results)
-        ? (item.results as unknown[]).filter(isObject)
-        : [];
-      const participated = item.participated === true || results.length > 0;
-      const place = results.map((r) => r.place).find((p) => typeof p === 'number');
-      entry!.results = results;
-      entry!.place = participated && typeof place === 'number' ? place : null;
-      entry!.result = participated
-        ? entry!.place === null
-          ? 'участие'
-          : String(entry!.place)
-        : null;
-      entry!.status = participated ? 'participated' : 'not_participated';
-      entry!.participation_recorded = true;
-      if (isObject(item.field_values)) {
-        entry!.field_values = { ...entry!.field_values, ...item.field_values };
+    const memoKey = headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
+    const answers = keyedAnswersOf(c.get('runtime').state);
+    const request = { path: c.req.path, body };
+    return answerOnce(c, answers, memoKey, request, { status: 200 }, () => {
+      if (body === null || !Array.isArray(body.entries) || !body.entries.every(isObject)) {
+        return detail(c, 422, 'Нет результатов для сохранения');
       }
-      entry!.version += 1;
-    }
-    const newAchievements = changes
-      .map(({ entry }) => entry!)
-      .filter((e) => e.place !== null && e.place <= 3 && e.place >= 1 && !podiumBefore.has(e.id))
-      .map((e) => ({ type: 'first_podium', student_id: e.student_id, place: e.place }));
-    return c.json({
-      ...competitionJson(store, competition),
-      entries: changes.map(({ entry }) => entryJson(c, entry!)),
-      new_achievements: newAchievements,
+      const store = storeOf(c.get('runtime').state);
+      const changes = (body.entries as Json[]).map((item) => ({
+        item,
+        entry: store.entries.find(
+          (e) => e.competition_id === competition.id && e.id === item.entry_id,
+        ),
+      }));
+      if (changes.some(({ entry }) => entry === undefined)) {
+        return detail(c, 404, 'Entry not found');
+      }
+      if (changes.some(({ entry }) => !mayChangeStudent(c, entry!.student_id))) {
+        return detail(c, 403, OTHER_GROUPS);
+      }
+      const badPlace = changes.some(
+        ({ item }) =>
+          Array.isArray(item.results) &&
+          (item.results as unknown[]).some(
+            (r) => isObject(r) && r.place !== undefined && r.place !== null && !isPlace(r.place),
+          ),
+      );
+      if (badPlace) return detail(c, 422, 'Место — целое число от 1 до 10 000');
+      // All or nothing: one stale entry refuses the whole finish.
+      if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
+        return detail(c, 409, 'Результаты уже изменены. Обновите список участников');
+      }
+      // A student's first podium place in the club earns an award.
+      const hadPodium = (studentId: number) =>
+        store.entries.some(
+          (e) => e.student_id === studentId && e.place !== null && e.place >= 1 && e.place <= 3,
+        );
+      const podiumBefore = new Set(
+        changes.filter(({ entry }) => hadPodium(entry!.student_id)).map(({ entry }) => entry!.id),
+      );
+      for (const { item, entry } of changes) {
+        const results = Array.isArray(item.results)
+          ? (item.results as unknown[]).filter(isObject).map((r) => cleanTexts(r) as Json)
+          : [];
+        const participated = item.participated === true || results.length > 0;
+        const place = results.map((r) => r.place).find((p) => typeof p === 'number');
+        entry!.results = results;
+        entry!.place = participated && typeof place === 'number' ? place : null;
+        entry!.result = participated
+          ? entry!.place === null
+            ? 'участие'
+            : String(entry!.place)
+          : null;
+        entry!.status = participated ? 'participated' : 'not_participated';
+        entry!.participation_recorded = true;
+        if (isObject(item.field_values)) {
+          entry!.field_values = {
+            ...entry!.field_values,
+            ...(cleanTexts(item.field_values) as Json),
+          };
+        }
+        entry!.version += 1;
+      }
+      const newAchievements = changes
+        .map(({ entry }) => entry!)
+        .filter((e) => e.place !== null && e.place <= 3 && e.place >= 1 && !podiumBefore.has(e.id))
+        .map((e) => ({ type: 'first_podium', student_id: e.student_id, place: e.place }));
+      return {
+        ...competitionJson(store, competition),
+        entries: changes.map(({ entry }) => entryJson(c, entry!)),
+        new_achievements: newAchievements,
+      };
     });
   });
 
@@ -618,7 +643,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (entry === undefined) return detail(c, 404, 'Entry not found');
     if (!mayChangeStudent(c, entry.student_id)) return detail(c, 403, OTHER_GROUPS);
     const store = storeOf(c.get('runtime').state);
-    const trimmed = (typeof body.note === 'string' ? body.note.trim() : '').slice(
+    const trimmed = (typeof body.note === 'string' ? withoutControls(body.note).trim() : '').slice(
       0,
       COACH_NOTE_MAX,
     );

@@ -10,7 +10,8 @@ import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { managesClub } from '../access/access_rules';
 import { detail, PERIOD, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import { answerOnce, headerMemoKey } from '../idempotency_memo';
+import { keyedAnswersOf } from '../stores/keyed_answers';
 import { amountProblem } from '../money_rules';
 import type { SeedStudent } from '../seed';
 import { syncStoreOf } from '../stores/sync_store';
@@ -117,17 +118,17 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
   };
 }
 
-/** The answer of a repeated write, or runs it once and keeps its answer. */
-async function once(c: Context<DemoEnv>, write: () => Promise<Response>): Promise<Response> {
-  const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-  const store = debtorStoreOf(c.get('runtime').state);
-  const memo = `${callerOf(c).user.id}:${c.req.path}:${key}`;
-  const known = key === '' ? undefined : store.answers.get(memo);
-  if (known !== undefined) return c.json(known);
-  const response = await write();
-  if (key !== '' && response.ok)
-    rememberAnswer(store.answers, memo, (await response.clone().json()) as Json);
-  return response;
+/** Runs an adjustment write once per key, with the body it came with (see `answerOnce`). */
+async function once(
+  c: Context<DemoEnv>,
+  status: 200 | 201,
+  write: (body: Json | null) => Response | Json,
+): Promise<Response> {
+  const body = await readJsonObject(c);
+  const memoKey = headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
+  const request = { path: c.req.path, body };
+  const answers = keyedAnswersOf(c.get('runtime').state);
+  return answerOnce(c, answers, memoKey, request, { status }, () => write(body));
 }
 
 export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
@@ -157,9 +158,8 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
   });
 
   routes.post('/finance/adjustments', ...staff, (c) =>
-    once(c, async () => {
+    once(c, 201, (body) => {
       if (!managesClub(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
-      const body = await readJsonObject(c);
       if (body === null) return detail(c, 422, 'JSON object expected');
       const { student_id: studentId, amount, period, type, comment } = body;
       const student = c
@@ -187,23 +187,22 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
         comment: typeof comment === 'string' ? comment.slice(0, 500) : null,
       };
       store.booked.push(entry);
-      return c.json({ id: entry.id, ok: true }, 201);
+      return { id: entry.id, ok: true };
     }),
   );
 
   routes.post('/finance/adjustments/:id/void', ...staff, (c) =>
-    once(c, async () => {
+    once(c, 200, (body) => {
       if (!managesClub(clubOf(c).role)) return detail(c, 403, 'Недостаточно прав');
       const id = Number(c.req.param('id'));
       const entry = entriesOf(c).find((e) => e.id === id);
       if (entry === undefined) return detail(c, 404, 'Начисление не найдено');
-      const body = await readJsonObject(c);
       const reason = typeof body?.void_reason === 'string' ? body.void_reason.trim() : '';
       if ([...reason].length < 3 || reason.length > 500) {
         return detail(c, 422, 'Укажите причину аннулирования (минимум 3 символа)');
       }
       debtorStoreOf(c.get('runtime').state).voided.set(id, reason);
-      return c.json({ id, voided: true });
+      return { id, voided: true };
     }),
   );
 

@@ -12,12 +12,7 @@ import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { admits, managesClub } from '../access/access_rules';
 import { detail, PERIOD, readJsonObject } from '../http';
-import {
-  OTHER_BODY_DETAIL,
-  keptAnswerFor,
-  rememberKeptAnswer,
-  writeMemoKey,
-} from '../idempotency_memo';
+import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import type { SeedExpense } from '../seed/finance';
 import { amountProblem } from '../money_rules';
 import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
@@ -26,6 +21,7 @@ import type { Json } from '../stores/debt_ledger';
 import {
   financeStoreOf,
   allClubPayments,
+  createdPaymentAnswer,
   counts,
   visiblePayments,
   ledgerAccess,
@@ -82,12 +78,10 @@ function expenseOf(c: Context<DemoEnv>): SeedExpense | Response {
 const EXPENSE_CATEGORY = /^[\p{L}\p{N} _.,-]{1,60}$/u;
 
 /** A checked expense body; a refusal names the first wrong field in Russian. */
-async function expenseFields(
+function expenseFields(
   c: Context<DemoEnv>,
-): Promise<
-  (Omit<SeedExpense, 'id' | 'club_id' | 'comment'> & { comment: string | null }) | Response
-> {
-  const body = await readJsonObject(c);
+  body: Json | null,
+): (Omit<SeedExpense, 'id' | 'club_id' | 'comment'> & { comment: string | null }) | Response {
   if (body === null) return detail(c, 422, 'JSON object expected');
   const { amount, category, period, date, comment } = body;
   const problem = amountProblem(amount);
@@ -194,27 +188,25 @@ export function financeRoutes(): Hono<DemoEnv> {
   });
 
   routes.post('/finance/payments', ...staff, async (c) => {
-    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
     const state = c.get('runtime').state;
-    const store = financeStoreOf(state);
     const { user } = callerOf(c);
-    const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const known = key === '' ? undefined : keptAnswerFor(store.created, memoKey, body);
-    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
-    if (known !== undefined) return c.json(known, 201);
-
-    const checked = checkNewPayment(c, body);
-    if (!checked.ok) return detail(c, checked.status, checked.detail);
-    const payment = recordPayment(state, checked.payment);
-    bookPaymentExtras(c, payment, body, ledgerAccess, key);
-    const answer = {
-      ...allClubPayments(c).find((p) => p.id === payment.id),
-      created_by_name: user.full_name,
-    };
-    if (key !== '') rememberKeptAnswer(store.created, memoKey, body, answer);
-    return c.json(answer, 201);
+    // One memo with the upload's "payment:create": a payment is booked once by either road.
+    const memoKey = headerMemoKey(c, user.id, clubOf(c).club.id);
+    return answerOnce(c, financeStoreOf(state).created, memoKey, body, { status: 201 }, () => {
+      const checked = checkNewPayment(c, body);
+      if (!checked.ok) return detail(c, checked.status, checked.detail);
+      const payment = recordPayment(state, checked.payment);
+      bookPaymentExtras(
+        c,
+        payment,
+        body,
+        ledgerAccess,
+        c.req.header('X-Idempotency-Key')?.trim() ?? '',
+      );
+      return createdPaymentAnswer(c, payment.id);
+    });
   });
 
   routes.get('/finance/debtors', ...staff, (c) => {
@@ -397,30 +389,26 @@ export function financeRoutes(): Hono<DemoEnv> {
 
   routes.post('/finance/expenses', ...admins, async (c) => {
     const store = financeStoreOf(c.get('runtime').state);
-    const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    const memoKey = writeMemoKey(callerOf(c).user.id, clubOf(c).club.id, key);
-    const body: unknown = await readJsonObject(c);
-    const known = key === '' ? undefined : keptAnswerFor(store.createdExpenses, memoKey, body);
-    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
-    if (known !== undefined) return c.json(known, 201);
-    const fields = await expenseFields(c);
-    if (fields instanceof Response) return fields;
-    const expense: SeedExpense = {
-      id: store.nextExpenseId++,
-      club_id: clubOf(c).club.id,
-      ...fields,
-      comment: fields.comment ?? '',
-    };
-    store.expenses.push(expense);
-    const answer = expenseAnswer(c, expense);
-    if (key !== '') rememberKeptAnswer(store.createdExpenses, memoKey, body, answer);
-    return c.json(answer, 201);
+    const body = await readJsonObject(c);
+    const memoKey = headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
+    return answerOnce(c, store.createdExpenses, memoKey, body, { status: 201 }, () => {
+      const fields = expenseFields(c, body);
+      if (fields instanceof Response) return fields;
+      const expense: SeedExpense = {
+        id: store.nextExpenseId++,
+        club_id: clubOf(c).club.id,
+        ...fields,
+        comment: fields.comment ?? '',
+      };
+      store.expenses.push(expense);
+      return expenseAnswer(c, expense);
+    });
   });
 
   routes.patch('/finance/expenses/:id', ...admins, async (c) => {
     const expense = expenseOf(c);
     if (expense instanceof Response) return expense;
-    const fields = await expenseFields(c);
+    const fields = expenseFields(c, await readJsonObject(c));
     if (fields instanceof Response) return fields;
     Object.assign(expense, { ...fields, comment: fields.comment ?? expense.comment });
     return c.json(expenseAnswer(c, expense));

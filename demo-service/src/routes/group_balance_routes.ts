@@ -8,14 +8,14 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, PERIOD, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import type { SeedGroup } from '../seed';
 import { SEED_LEGACY_ACCOUNTS } from '../seed/group_balances';
 import type { SeedLegacyAccount } from '../seed/group_balances';
-import { statePart } from '../state';
 import { syncStoreOf } from '../stores/sync_store';
 import type { DemoPayment } from '../stores/sync_store';
-import { allClubPayments } from '../stores/finance_ledger';
+import { createdPaymentAnswer } from '../stores/finance_ledger';
+import { keyedAnswersOf } from '../stores/keyed_answers';
 
 type Json = Record<string, unknown>;
 
@@ -26,9 +26,6 @@ const CONTEXT_CHANGED = {
 };
 
 const staff = clubGuard('staff');
-
-/** Answers of recorded lesson payments by caller and "X-Idempotency-Key". */
-const lessonPaymentAnswersOf = statePart('group_balances', () => new Map<string, Json>());
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -116,61 +113,55 @@ export function groupBalanceRoutes(): Hono<DemoEnv> {
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
     if (key === '' || key.length > 100) return detail(c, 422, 'X-Idempotency-Key required');
     const { user } = callerOf(c);
-    const answers = lessonPaymentAnswersOf(c.get('runtime').state);
-    const memo = `${user.id}:${key}`;
-    const known = answers.get(memo);
-    if (known !== undefined) return c.json(known, 201);
-
-    const group = groupOf(c, Number(c.req.param('groupId')));
-    if (group === undefined) return detail(c, 404, 'Группа не найдена');
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const { student_id: studentId, payment_period: period, amount, method, comment } = body;
-    if (typeof amount !== 'string' || !AMOUNT.test(amount) || Number(amount) <= 0) {
-      return detail(c, 422, 'Укажите сумму больше нуля');
-    }
-    if (typeof period !== 'string' || !PERIOD.test(period)) {
-      return detail(c, 422, 'Укажите месяц оплаты');
-    }
-    if (method !== 'cash' && method !== 'card') {
-      return detail(c, 422, 'Способ оплаты: наличные или перевод на карту');
-    }
-    if (comment != null && (typeof comment !== 'string' || comment.length > 240)) {
-      return detail(c, 422, 'Комментарий не длиннее 240 символов');
-    }
-    const state = c.get('runtime').state;
-    const student = state.students.find(
-      (s) => s.id === studentId && s.group_id === group.id && s.status !== 'archive',
-    );
-    // The page was read before the group changed its billing or the student left it.
-    if (!recordsPayments(group) || student === undefined) {
-      return detail(c, 409, CONTEXT_CHANGED);
-    }
-    const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
-    const sync = syncStoreOf(state);
-    const payment: DemoPayment & Json = {
-      id: sync.nextPaymentId++,
-      club_id: clubOf(c).club.id,
-      student_id: student.id,
-      amount: Number(amount),
-      payment_period: period,
-      method,
-      comment: typeof comment === 'string' ? comment : '',
-      created_at: now,
-      date: now,
-      created_by: user.id,
-      receiver_id: user.id,
-      receiver_name: user.full_name,
-      session_type: 'group',
-      report_category: 'group_lesson',
-    };
-    sync.payments.push(payment);
-    const answer = {
-      ...allClubPayments(c).find((p) => p.id === payment.id),
-      created_by_name: user.full_name,
-    };
-    rememberAnswer(answers, memo, answer);
-    return c.json(answer, 201);
+    const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
+    const answers = keyedAnswersOf(c.get('runtime').state);
+    return answerOnce(c, answers, memoKey, body, { status: 201 }, () => {
+      const group = groupOf(c, Number(c.req.param('groupId')));
+      if (group === undefined) return detail(c, 404, 'Группа не найдена');
+      const { student_id: studentId, payment_period: period, amount, method, comment } = body;
+      if (typeof amount !== 'string' || !AMOUNT.test(amount) || Number(amount) <= 0) {
+        return detail(c, 422, 'Укажите сумму больше нуля');
+      }
+      if (typeof period !== 'string' || !PERIOD.test(period)) {
+        return detail(c, 422, 'Укажите месяц оплаты');
+      }
+      if (method !== 'cash' && method !== 'card') {
+        return detail(c, 422, 'Способ оплаты: наличные или перевод на карту');
+      }
+      if (comment != null && (typeof comment !== 'string' || comment.length > 240)) {
+        return detail(c, 422, 'Комментарий не длиннее 240 символов');
+      }
+      const state = c.get('runtime').state;
+      const student = state.students.find(
+        (s) => s.id === studentId && s.group_id === group.id && s.status !== 'archive',
+      );
+      // The page was read before the group changed its billing or the student left it.
+      if (!recordsPayments(group) || student === undefined) {
+        return detail(c, 409, CONTEXT_CHANGED);
+      }
+      const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+      const sync = syncStoreOf(state);
+      const payment: DemoPayment & Json = {
+        id: sync.nextPaymentId++,
+        club_id: clubOf(c).club.id,
+        student_id: student.id,
+        amount: Number(amount),
+        payment_period: period,
+        method,
+        comment: typeof comment === 'string' ? comment : '',
+        created_at: now,
+        date: now,
+        created_by: user.id,
+        receiver_id: user.id,
+        receiver_name: user.full_name,
+        session_type: 'group',
+        report_category: 'group_lesson',
+      };
+      sync.payments.push(payment);
+      return createdPaymentAnswer(c, payment.id);
+    });
   });
 
   return routes;

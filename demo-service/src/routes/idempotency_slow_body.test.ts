@@ -6,6 +6,10 @@ import type { DemoState } from '../state';
 import { signIn, testConfig } from '../test_helpers';
 import { individualStoreOf } from '../stores/individual_session_store';
 import { trainerPackageStoreOf } from '../stores/trainer_package_store';
+import { debtorStoreOf } from '../stores/debt_ledger';
+import { syncStoreOf } from '../stores/sync_store';
+import { storeOf as competitionStoreOf } from '../stores/competition_store';
+import { studentVersion } from '../student_records';
 
 /** A body that arrives only when `release` is called: the first half at once, the rest then. */
 function slowBody(json: unknown) {
@@ -30,6 +34,10 @@ interface Case {
   body: unknown;
   /** How many records the write made. */
   made: (state: DemoState) => number;
+  /** The header the key travels in, when not "X-Idempotency-Key". */
+  keyHeader?: string;
+  /** When not POST. */
+  method?: string;
 }
 
 const cases: [string, Case][] = [
@@ -82,38 +90,93 @@ const cases: [string, Case][] = [
         (individualStoreOf(s).sessions.find((t) => t.id === 8802)!.paid['2001'] ?? 0) / 1500,
     },
   ],
+  [
+    'a lesson payment of a per-lesson group',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/finance/groups/103/lesson-payments',
+      body: { student_id: 1007, payment_period: '2026-03', amount: '1400.5', method: 'cash' },
+      made: (s) => syncStoreOf(s).payments.length,
+    },
+  ],
+  [
+    'a discount',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/finance/adjustments',
+      body: { student_id: 1001, amount: 300, period: '2026-12', type: 'discount' },
+      made: (s) => debtorStoreOf(s).booked.length,
+    },
+  ],
+  [
+    'a batch of students',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/students/batch',
+      body: { group_id: 102, items: [{ first_name: 'Ян', last_name: 'Медленный' }] },
+      made: (s) => s.students.filter((t) => t.last_name === 'Медленный').length,
+      keyHeader: 'Idempotency-Key',
+    },
+  ],
+  [
+    'an edit of a student',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/students/1001',
+      method: 'PATCH',
+      body: { comment: 'Левша' },
+      made: (s) => studentVersion(s, 1001),
+    },
+  ],
+  [
+    'a record of a competition’s results',
+    {
+      login: 'owner@rilu.test',
+      clubId: OLIMP_CLUB_ID,
+      path: '/competitions/6002/finish',
+      body: { entries: [{ entry_id: 6104, expected_version: 1, participated: true, results: [] }] },
+      made: (s) => competitionStoreOf(s).entries.find((e) => e.id === 6104)!.version,
+    },
+  ],
 ];
 
 describe('one idempotency key, a retry while the first body still arrives', () => {
-  it.each(cases)('%s is made once', async (_case, { login, clubId, path, body, made }) => {
-    const { app, runtime } = createDemoService(testConfig());
-    const { access_token: token } = await signIn(app, login);
-    const headers = {
-      Authorization: `Bearer ${token}`,
-      'X-Club-ID': String(clubId),
-      'Content-Type': 'application/json',
-      'X-Idempotency-Key': 'slow-body-key-1',
-    };
-    const before = made(runtime.state);
-    const slow = slowBody(body);
-    const first = app.request(
-      new Request(`http://localhost/api/v1${path}`, {
-        method: 'POST',
-        // A declared length lets the body stream on to the route as it arrives.
-        headers: { ...headers, 'Content-Length': String(slow.length) },
-        body: slow.stream,
-        duplex: 'half',
-      } as RequestInit),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const retry = await app.request(`/api/v1${path}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    slow.release();
-    const answers = [await first, retry];
-    expect(answers.map((a) => a.status < 300)).toEqual([true, true]);
-    expect(made(runtime.state) - before).toBe(1);
-  });
+  it.each(cases)(
+    '%s is made once',
+    async (_case, { login, clubId, path, body, made, keyHeader, method = 'POST' }) => {
+      const { app, runtime } = createDemoService(testConfig());
+      const { access_token: token } = await signIn(app, login);
+      const headers = {
+        Authorization: `Bearer ${token}`,
+        'X-Club-ID': String(clubId),
+        'Content-Type': 'application/json',
+        [keyHeader ?? 'X-Idempotency-Key']: 'slow-body-key-1',
+      };
+      const before = made(runtime.state);
+      const slow = slowBody(body);
+      const first = app.request(
+        new Request(`http://localhost/api/v1${path}`, {
+          method,
+          // A declared length lets the body stream on to the route as it arrives.
+          headers: { ...headers, 'Content-Length': String(slow.length) },
+          body: slow.stream,
+          duplex: 'half',
+        } as RequestInit),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const retry = await app.request(`/api/v1${path}`, {
+        method,
+        headers,
+        body: JSON.stringify(body),
+      });
+      slow.release();
+      const answers = [await first, retry];
+      expect(answers.map((a) => a.status < 300)).toEqual([true, true]);
+      expect(made(runtime.state) - before).toBe(1);
+    },
+  );
 });

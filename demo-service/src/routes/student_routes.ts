@@ -1,6 +1,7 @@
 // The students of the current club: the roster, create, change, archive and the voice batch.
 // Coaches see and change only the students of the groups they teach.
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
 import {
@@ -12,8 +13,8 @@ import {
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { parentInviteCode } from '../stores/invite_store';
-import { rememberAnswer } from '../idempotency_memo';
-import { statePart } from '../state';
+import { answerOnce, headerMemoKey, writeMemoKey } from '../idempotency_memo';
+import { keyedAnswersOf } from '../stores/keyed_answers';
 import type { DemoState } from '../state';
 import {
   createStudent,
@@ -31,12 +32,10 @@ const staff = clubGuard('staff');
 
 const MAX_BATCH_ITEMS = 100;
 
-/** Batch answers by caller and "Idempotency-Key": a resent batch answers its first result. */
-// Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
-const batchAnswersOf = statePart(
-  'student_batches',
-  (): Map<string, Record<string, unknown>> => new Map(),
-);
+type Json = Record<string, unknown>;
+
+const studentMemoKey = (c: Context<DemoEnv>) =>
+  headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
 
 /** Anything a permanent deletion would take with the student. */
 function historyCounts(state: DemoState, id: number): Record<string, number> {
@@ -104,60 +103,67 @@ export function studentRoutes(): Hono<DemoEnv> {
     if (key === '' || key.length > 200) return detail(c, 400, 'Нужен ключ Idempotency-Key');
     const state = c.get('runtime').state;
     const { user } = callerOf(c);
-    const answers = batchAnswersOf(state);
-    const memoKey = `${user.id}:${key}`;
-    const known = answers.get(memoKey);
-    if (known !== undefined) return c.json({ ...known, replayed: true });
-
     const body = await readJsonObject(c);
-    const items = body?.items;
-    if (!Array.isArray(items) || items.length > MAX_BATCH_ITEMS) {
-      return detail(c, 422, 'Список учеников не распознан');
-    }
-    if (!callerMayPlaceInGroup(c, body?.group_id) || body?.group_id == null) {
-      return detail(c, 403, 'Insufficient permissions');
-    }
-    const fields = items.map((item: unknown) =>
-      item !== null && typeof item === 'object' && !Array.isArray(item)
-        ? (item as Record<string, unknown>)
-        : {},
-    );
-    const problem = fields.map(newStudentProblem).find((p) => p !== null);
-    if (problem != null) return detail(c, 422, problem);
-    const created = fields.map((item) =>
-      createStudent(state, clubOf(c).club.id, user.id, { ...item, group_id: body?.group_id }, null),
-    );
-    const answer = {
-      students: created.map((s) => studentJson(state, s)),
-      created_count: created.length,
-      replayed: false,
-    };
-    rememberAnswer(answers, memoKey, answer);
-    return c.json(answer, 201);
+    const memoKey = writeMemoKey(user.id, clubOf(c).club.id, `batch:${key}`);
+    const how = { status: 201, resent: (kept: Json) => ({ ...kept, replayed: true }) } as const;
+    return answerOnce(c, keyedAnswersOf(state), memoKey, body, how, () => {
+      const items = body?.items;
+      if (!Array.isArray(items) || items.length > MAX_BATCH_ITEMS) {
+        return detail(c, 422, 'Список учеников не распознан');
+      }
+      if (!callerMayPlaceInGroup(c, body?.group_id) || body?.group_id == null) {
+        return detail(c, 403, 'Insufficient permissions');
+      }
+      const fields = items.map((item: unknown) =>
+        item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as Json) : {},
+      );
+      const problem = fields.map(newStudentProblem).find((p) => p !== null);
+      if (problem != null) return detail(c, 422, problem);
+      const created = fields.map((item) =>
+        createStudent(
+          state,
+          clubOf(c).club.id,
+          user.id,
+          { ...item, group_id: body?.group_id },
+          null,
+        ),
+      );
+      return {
+        students: created.map((s) => studentJson(state, s)),
+        created_count: created.length,
+        replayed: false,
+      };
+    });
   });
 
+  // A keyed edit (an archive and a return from it too) is applied once: a resend whose first
+  // answer was lost gets that answer and moves the version no further, so the device's next
+  // edit still fits.
   routes.patch('/students/:id', ...staff, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
     const state = c.get('runtime').state;
-    const problem = studentFieldsProblem(state, clubOf(c).club.id, body);
-    if (problem !== null) return detail(c, 422, problem);
-    if ('group_id' in body && !callerMayPlaceInGroup(c, body.group_id)) {
-      return detail(c, 403, 'Insufficient permissions');
-    }
-    if ('package_versions' in body && !packageVersionsCurrent(body.package_versions)) {
-      return detail(c, 409, 'Пакеты ученика изменились. Обновите данные и повторите');
-    }
-    const now = new Date(c.get('runtime').config.now());
-    updateStudent(
-      state,
-      student,
-      billingSwitchFields(state, student, body, now),
-      callerOf(c).user.full_name,
-    );
-    return c.json(studentJson(state, student));
+    const request = { method: 'PATCH', path: c.req.path, body };
+    return answerOnce(c, keyedAnswersOf(state), studentMemoKey(c), request, { status: 200 }, () => {
+      const student = visibleStudent(c);
+      if (student === undefined) return detail(c, 404, 'Student not found');
+      const problem = studentFieldsProblem(state, clubOf(c).club.id, body);
+      if (problem !== null) return detail(c, 422, problem);
+      if ('group_id' in body && !callerMayPlaceInGroup(c, body.group_id)) {
+        return detail(c, 403, 'Insufficient permissions');
+      }
+      if ('package_versions' in body && !packageVersionsCurrent(body.package_versions)) {
+        return detail(c, 409, 'Пакеты ученика изменились. Обновите данные и повторите');
+      }
+      const now = new Date(c.get('runtime').config.now());
+      updateStudent(
+        state,
+        student,
+        billingSwitchFields(state, student, body, now),
+        callerOf(c).user.full_name,
+      );
+      return studentJson(state, student);
+    });
   });
 
   routes.get('/students/:id{[0-9]+}', ...staff, (c) => {
@@ -186,38 +192,44 @@ export function studentRoutes(): Hono<DemoEnv> {
 
   routes.patch('/students/:id{[0-9]+}/unarchive', ...staff, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
     const state = c.get('runtime').state;
-    const fields: Record<string, unknown> = { status: 'active' };
-    if (typeof body.group_id === 'number') {
-      if (studentFieldsProblem(state, clubOf(c).club.id, body) !== null) {
-        return detail(c, 422, 'Группа не найдена в этом клубе');
+    const request = { method: 'PATCH', path: c.req.path, body };
+    return answerOnce(c, keyedAnswersOf(state), studentMemoKey(c), request, { status: 200 }, () => {
+      const student = visibleStudent(c);
+      if (student === undefined) return detail(c, 404, 'Student not found');
+      const fields: Record<string, unknown> = { status: 'active' };
+      if (typeof body.group_id === 'number') {
+        if (studentFieldsProblem(state, clubOf(c).club.id, body) !== null) {
+          return detail(c, 422, 'Группа не найдена в этом клубе');
+        }
+        fields.group_id = body.group_id;
       }
-      fields.group_id = body.group_id;
-    }
-    updateStudent(state, student, fields, callerOf(c).user.full_name);
-    return c.json(studentJson(state, student));
+      updateStudent(state, student, fields, callerOf(c).user.full_name);
+      return studentJson(state, student);
+    });
   });
 
   // Without a mode it archives: the record stays, with its payments and marks. "smart" removes a
   // student without history and refuses one with history; "permanent" removes it in any case.
   routes.delete('/students/:id', ...staff, (c) => {
-    const student = visibleStudent(c);
-    if (student === undefined) return detail(c, 404, 'Student not found');
     const state = c.get('runtime').state;
     const mode = c.req.query('mode');
-    if (mode === undefined) {
-      updateStudent(state, student, { status: 'archive' }, callerOf(c).user.full_name);
-      return c.json(studentJson(state, student));
-    }
-    if (mode !== 'smart' && mode !== 'permanent') return detail(c, 422, 'Неизвестный режим');
-    const counts = historyCounts(state, student.id);
-    if (mode === 'smart' && Object.values(counts).some((n) => n > 0)) {
-      return c.json({ detail: { message: 'У ученика есть история', ...counts } }, 409);
-    }
-    state.students.splice(state.students.indexOf(student), 1);
-    return c.json({ deleted: true, id: student.id });
+    const request = { method: 'DELETE', path: c.req.path, mode: mode ?? null };
+    return answerOnce(c, keyedAnswersOf(state), studentMemoKey(c), request, { status: 200 }, () => {
+      const student = visibleStudent(c);
+      if (student === undefined) return detail(c, 404, 'Student not found');
+      if (mode === undefined) {
+        updateStudent(state, student, { status: 'archive' }, callerOf(c).user.full_name);
+        return studentJson(state, student);
+      }
+      if (mode !== 'smart' && mode !== 'permanent') return detail(c, 422, 'Неизвестный режим');
+      const counts = historyCounts(state, student.id);
+      if (mode === 'smart' && Object.values(counts).some((n) => n > 0)) {
+        return c.json({ detail: { message: 'У ученика есть история', ...counts } }, 409);
+      }
+      state.students.splice(state.students.indexOf(student), 1);
+      return { deleted: true, id: student.id };
+    });
   });
 
   return routes;

@@ -8,7 +8,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, callerMayPlaceInGroup, callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { rememberAnswer, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 import { checkNewPayment, recordPayment } from '../payment_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import {
@@ -23,7 +23,7 @@ import {
 import { DROP_CONNECTION_HEADER, syncStoreOf } from '../stores/sync_store';
 import type { EventOutcome } from '../stores/sync_store';
 import { bookPaymentExtras } from '../stores/debt_ledger';
-import { ledgerAccess } from '../stores/finance_ledger';
+import { createdPaymentAnswer, financeStoreOf, ledgerAccess } from '../stores/finance_ledger';
 
 const MAX_EVENTS = 500;
 
@@ -112,10 +112,18 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
       return applied(studentJson(state, student));
     }
     case 'payment:create': {
+      // The memo of the direct route: a payment posted there whose answer was lost, then queued
+      // under the same key, is not booked again; one booked here answers a direct resend.
+      const created = financeStoreOf(state).created;
+      const memoKey = writeMemoKey(user.id, access.club.id, String(event.idempotency_key));
+      const earlier = created.get(memoKey)?.answer.id;
+      const booked = syncStoreOf(state).payments.find((p) => p.id === earlier);
+      if (booked !== undefined) return applied({ ...booked });
       const checked = checkNewPayment(c, payload);
       if (!checked.ok) return conflict(checked.reason);
       const payment = recordPayment(state, checked.payment);
-      bookPaymentExtras(c, payment, payload, ledgerAccess, String(event.idempotency_key ?? ''));
+      bookPaymentExtras(c, payment, payload, ledgerAccess, String(event.idempotency_key));
+      rememberKeptAnswer(created, memoKey, payload, createdPaymentAnswer(c, payment.id));
       return applied({ ...payment });
     }
     case 'attendance:bulk_upsert': {

@@ -35,8 +35,6 @@ export interface LedgerEntry {
 export interface DebtorStore {
   booked: LedgerEntry[];
   voided: Map<number, string>;
-  /** Answers of adjustment writes by caller and "X-Idempotency-Key". */
-  answers: Map<string, Json>;
   /** The "X-Idempotency-Key" each payment made since the seed came with. */
   paymentKeys: Map<number, string>;
   nextId: number;
@@ -45,7 +43,6 @@ export interface DebtorStore {
 export const debtorStoreOf = statePart('debtors', (): DebtorStore => ({
   booked: [],
   voided: new Map(),
-  answers: new Map(),
   paymentKeys: new Map(),
   nextId: 6201,
 }));

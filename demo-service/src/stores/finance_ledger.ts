@@ -53,6 +53,14 @@ export function allClubPayments(c: Context<DemoEnv>): Json[] {
   return ledgerPaymentsOf(c.get('runtime').state, clubOf(c).club.id);
 }
 
+/** What a new payment's write answers, by the direct route or the upload: the payment and who took it. */
+export function createdPaymentAnswer(c: Context<DemoEnv>, id: number): Json {
+  return {
+    ...allClubPayments(c).find((p) => p.id === id),
+    created_by_name: callerOf(c).user.full_name,
+  };
+}
+
 /** The ledger's payments of one club, whoever asks: the club's pages and a student's parent. */
 export function ledgerPaymentsOf(state: DemoState, clubId: number): Json[] {
   const made = syncStoreOf(state).payments;

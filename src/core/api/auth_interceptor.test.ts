@@ -454,14 +454,29 @@ describe('offline queueing', () => {
     expect(httpErrorKindOf(error)).toBe(kind);
   });
 
-  it('gives a queued write without an idempotency key a fresh one', async () => {
+  it('queues a write under the key of its first send, one the caller chose or a fresh one', async () => {
     const app = setUp();
     await app.signIn();
-    offline();
+    const sent: (string | null)[] = [];
+    demo.server.use(
+      http.all(`${DEMO_API_BASE}/students*`, ({ request }) => {
+        sent.push(request.headers.get('X-Idempotency-Key'));
+        return HttpResponse.error();
+      }),
+    );
     await app.api.post('/students', { name: 'a' });
-    const [row] = await outbox(app);
-    expect(row?.idempotencyKey).toMatch(UUID_V4);
-    expect(row?.payload.headers).not.toHaveProperty('X-Idempotency-Key');
+    await app.api.patch(
+      '/students/1001',
+      { name: 'b' },
+      { headers: { 'X-Idempotency-Key': 'mine' } },
+    );
+    const rows = (await outbox(app)).sort((a, b) => a.id - b.id);
+    expect(rows.map((row) => row.idempotencyKey)).toEqual(sent);
+    expect(sent[0]).toMatch(UUID_V4);
+    expect(sent[1]).toBe('mine');
+    expect(
+      rows.map((row) => (row.payload.headers as Record<string, string>)['X-Idempotency-Key']),
+    ).toEqual(sent);
   });
 
   it('queues a second finish of one competition behind the first, without sending it', async () => {

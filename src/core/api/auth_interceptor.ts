@@ -18,6 +18,7 @@ import { gotNoAnswer, httpErrorKindOf } from './http_error';
 import {
   hasQueuedRequestFor,
   isCompetitionFinish,
+  keyWriteBeforeFirstSend,
   queueOfflineMutation,
   queuedMutationResponse,
   shouldQueueOffline,
@@ -199,6 +200,8 @@ export class AuthInterceptor {
         '[AuthInterceptor] 5. final X-Club-ID=' + logValue(headers.get('X-Club-ID')),
       );
     }
+
+    keyWriteBeforeFirstSend(config, path);
 
     if (isCompetitionFinish(config, path)) {
       const database = this.context.store.get(appDatabaseProvider);

@@ -12,6 +12,9 @@ import { gotNoAnswer } from './http_error';
 
 export const HTTP_REQUEST_ENTITY = 'http_request';
 
+/** The header a resendable write's key travels in. */
+export const IDEMPOTENCY_HEADER = 'X-Idempotency-Key';
+
 const MUTATION_METHODS: ReadonlySet<string> = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
 const NEVER_QUEUED_PREFIXES = ['/auth', '/sync/', '/club-packages/'];
 const TRAINER_BALANCE_PREFIX = '/trainer-packages/balances/';
@@ -59,12 +62,27 @@ export function shouldQueueOffline(
   config: InternalAxiosRequestConfig,
   path: string,
 ): boolean {
+  return gotNoAnswer(error) && mayWaitInOutbox(config, path);
+}
+
+/** A write, not opted out of the outbox, on a path that may wait. */
+function mayWaitInOutbox(config: InternalAxiosRequestConfig, path: string): boolean {
   return (
-    gotNoAnswer(error) &&
     config.extras?.skip_offline_queue !== true &&
     isMutationMethod(config.method) &&
     isQueueablePath(path)
   );
+}
+
+/**
+ * Gives a write that may wait in the outbox its idempotency key before its first send. Should
+ * its answer be lost, the queued copy goes again under the same key, and the service answers it
+ * with the first answer instead of applying it twice. A key the caller chose is kept.
+ */
+export function keyWriteBeforeFirstSend(config: InternalAxiosRequestConfig, path: string): void {
+  if (mayWaitInOutbox(config, path) && !config.headers.has(IDEMPOTENCY_HEADER)) {
+    config.headers.set(IDEMPOTENCY_HEADER, crypto.randomUUID());
+  }
 }
 
 /** A POST of a competition's results, which must never overtake an earlier queued one. */
@@ -108,7 +126,7 @@ export async function queueOfflineMutation(
   await database.addOutboxEvent({
     clientId: 'http_' + nextEpochMicros(),
     entity: HTTP_REQUEST_ENTITY,
-    idempotencyKey: headers['X-Idempotency-Key'] ?? crypto.randomUUID(),
+    idempotencyKey: headers[IDEMPOTENCY_HEADER] ?? crypto.randomUUID(),
     operation: method.toLowerCase(),
     payload,
     version: null,
@@ -145,7 +163,7 @@ export function extractReplayHeaders(
     return found === undefined ? null : headerText(all[found]);
   };
   const kept: Record<string, string> = {};
-  for (const name of ['Content-Type', 'X-Club-ID', 'X-Idempotency-Key']) {
+  for (const name of ['Content-Type', 'X-Club-ID', IDEMPOTENCY_HEADER]) {
     const value = text(name);
     if (value !== null) kept[name] = value;
   }

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { httpErrorKindOf, httpStatusOf, isNetworkFailureKind } from '@/core/api/http_error';
+import { IDEMPOTENCY_HEADER } from '@/core/api/offline_queue';
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { LocalIdRemap } from './local_id_remap';
@@ -11,11 +12,6 @@ import { OutboxStatus } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
 
 const FINISH_PATH = /^\/competitions\/\d+\/finish$/;
-const IDEMPOTENT_POSTS = [
-  /^\/(attendance\/sessions|individual-sessions)\/?$/,
-  /^\/trainer-packages\/\d+\/sell\/?$/,
-  /^\/finance\/payments\/?$/,
-];
 const TOUCHED_COMPETITION = /^\/competitions\/(-?\d+)/;
 
 /** Whether anything of a pass was applied; the replay and the upload both set it. */
@@ -166,10 +162,12 @@ export class HttpRequestReplay {
         if (text !== null) headers[name] = text;
       }
     }
-    const hasKey = Object.keys(headers).some((name) => name.toLowerCase() === 'x-idempotency-key');
-    if (method === 'POST' && !hasKey && IDEMPOTENT_POSTS.some((pattern) => pattern.test(path))) {
-      headers['X-Idempotency-Key'] = row.idempotencyKey;
-    }
+    // Every replay goes under the row's key: the key of its first send, or for a row queued
+    // before writes carried one, the key the row was given then, the same on every resend.
+    const hasKey = Object.keys(headers).some(
+      (name) => name.toLowerCase() === IDEMPOTENCY_HEADER.toLowerCase(),
+    );
+    if (!hasKey) headers[IDEMPOTENCY_HEADER] = row.idempotencyKey;
     return this.core._syncClient.request({
       method,
       url: path,

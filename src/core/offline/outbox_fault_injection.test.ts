@@ -7,7 +7,7 @@ import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_s
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { secondClubOfOwner } from '../../../test/club_session_harness';
-import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
+import { OLIMP, passUntilSettled, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 
 vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
@@ -103,16 +103,6 @@ function injectFault(fault: Fault, step: number): { writes: () => number } {
   return { writes: () => writes };
 }
 
-async function passUntilEmpty(app: OfflineSession): Promise<void> {
-  for (let pass = 0; pass < 12; pass++) {
-    const active = await app.db.getOutboxEvents({ limit: 100, statuses: ['pending', 'failed'] });
-    if (active.length === 0) return;
-    await app.service.syncOutbox().catch(() => false);
-    app.clock.advance(301_000);
-    app.forgetOnlineCheck();
-  }
-}
-
 function serviceState(other: number) {
   const state = demo.runtime.state;
   const named = (last: string) => state.students.filter((s) => s.last_name === last);
@@ -167,7 +157,7 @@ describe('faults at every step of a pass', () => {
     const app = await signedInOffline(demo, '+79001000001');
     await queueMixedOutbox(app, other);
     const counter = injectFault('cut', 0);
-    await passUntilEmpty(app);
+    await passUntilSettled(app);
     expectEverythingOnce(serviceState(other));
     expect(counter.writes()).toBeGreaterThanOrEqual(5);
   });
@@ -181,7 +171,7 @@ describe('faults at every step of a pass', () => {
       const app = await signedInOffline(demo, '+79001000001');
       await queueMixedOutbox(app, other);
       injectFault(fault, step);
-      await passUntilEmpty(app);
+      await passUntilSettled(app);
 
       expectEverythingOnce(serviceState(other));
       const left = await app.db.getOutboxEvents({

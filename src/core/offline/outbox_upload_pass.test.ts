@@ -7,6 +7,7 @@ import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
+import { PACKAGE_CONFLICTS_MARKER } from './offline_attendance';
 import { backoffDelayMs } from './outbox_upload_pass';
 
 vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
@@ -311,6 +312,30 @@ describe('outcomes of an upload', () => {
     expect(demoPayments()).toHaveLength(1);
   });
 
+  it('keeps an attendance row applied with package conflicts for the coach to choose', async () => {
+    const app = await signedInOffline(demo, OWNER);
+    // Made on a copy older than the marks of training 3004: the service answers conflicts.
+    const id = await addRow(app, {
+      entity: 'attendance',
+      operation: 'bulk_upsert',
+      clientId: 'session_3004',
+      payload: {
+        session_id: 3004,
+        attendance: [{ student_id: 1001, status: 'absent', base_revision: 0 }],
+        _rilu_club_id: OLIMP,
+      },
+    });
+
+    expect(await app.service.syncOutbox()).toBe(true);
+    const settled = await row(app, id);
+    expect(settled).toMatchObject({ status: 'conflict', lastError: 'Выберите отметку в журнале' });
+    expect(settled?.payload[PACKAGE_CONFLICTS_MARKER]).toMatchObject([
+      { student_id: 1001, reason: 'revision_mismatch' },
+    ]);
+    // The marks it carried were stored: the pass counts as one that changed the service.
+    expect(app.service.upload._outboxPassApplied).toBe(true);
+  });
+
   it('makes one upload for two passes started together', async () => {
     const app = await signedInOffline(demo, OWNER);
     await addRow(app, payment(OLIMP));
@@ -413,6 +438,27 @@ describe('replay of queued calls', () => {
     expect((await row(app, later))?.status).toBe('pending');
     expect((await row(app, paid))?.status).toBe('applied');
     expect((await row(app, broken))?.status).toBe('pending');
+  });
+
+  it.each([
+    [409, 'conflict', 1],
+    [412, 'conflict', 1],
+    [500, 'failed', 1],
+  ])('files a replay answered %i as %s', async (status, outcome, attempts) => {
+    const app = await signedInOffline(demo, OWNER);
+    demo.server.use(
+      http.patch(`${DEMO_API_BASE}/students/1001`, () =>
+        HttpResponse.json({ detail: 'Ответ сервиса' }, { status }),
+      ),
+    );
+    const id = await addRow(app, {
+      entity: 'http_request',
+      operation: 'patch',
+      payload: { method: 'PATCH', path: '/students/1001', data: { parent_name: 'Новое имя' } },
+    });
+
+    await app.service.syncOutbox();
+    expect(await row(app, id)).toMatchObject({ status: outcome, attempts });
   });
 
   it('closes a row without a path as a conflict without sending it', async () => {

@@ -223,6 +223,24 @@ describe('a pass overtaken by the user', () => {
     expect(json(app, 'rilu_cache_debtors_v2_c10_all')).not.toContainEqual(stale);
     expect(app.preferences.containsKey(LAST_SYNC_AT_KEY)).toBe(true);
   });
+
+  it('debtors of a delta read before a local change are not stored', async () => {
+    const app = await signedInOffline(demo, COACH);
+    const stale = { student_id: 1001, student_name: 'Устаревший', balance: 9999 };
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/sync/delta`, () => {
+        // A payment applied on the device while the delta was on its way.
+        syncEpochNotifierProvider(app.store).bump();
+        return HttpResponse.json({ debtors: [stale], server_time: '2026-12-01T09:00:00' });
+      }),
+      // No prefetched list to write over what the delta would have left.
+      http.get(`${DEMO_API_BASE}/finance/debtors`, () =>
+        HttpResponse.json({ detail: 'boom' }, { status: 500 }),
+      ),
+    );
+    await app.service.syncDown();
+    expect(json(app, 'rilu_cache_debtors_v2_c10_all') ?? []).not.toContainEqual(stale);
+  });
 });
 
 describe('prefetch items', () => {
