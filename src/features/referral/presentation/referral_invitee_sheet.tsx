@@ -11,6 +11,7 @@ import { formatKopPoints, formatKopRub } from '../data/referral_models';
 import type { ReferralInviteeDetail } from '../data/referral_models';
 import { referralRepositoryProvider } from '../data/referral_provider';
 import { rewardStateLabels } from '../domain/referral_card_rules';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 type DetailState =
   | { readonly state: 'loading' }
@@ -78,7 +79,7 @@ function SheetBody({ detail }: { detail: DetailState }) {
                 {`Месяц ${period.monthIndex} · ${formatKopPoints(period.rewardKop, { includeSign: true })}`}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {`База ${formatKopRub(period.baseKop)} (${period.ratePct}%) · ${rewardStateLabels[period.state] ?? period.state}`}
+                {`База ${formatKopRub(period.baseKop)} (${period.ratePct}%) · ${ownEntry(rewardStateLabels, period.state) ?? period.state}`}
               </Typography>
             </Stack>
           </Fragment>
