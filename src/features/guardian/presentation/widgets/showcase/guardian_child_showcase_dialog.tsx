@@ -46,6 +46,8 @@ import {
   showcaseStageLines,
 } from '../../../domain/showcase/showcase_rules';
 import { GuardianBadgePill } from '../guardian_badge_pill';
+import { useHistoryEntry } from '@/core/router/pushed_page';
+import type { HistoryEntry } from '@/core/router/pushed_page';
 
 // "Режим ребёнка": the guardian large and alive for the child to hold, with its phrase, the next
 // form, the newest medals, the puzzles waiting and a postcard. It loads nothing of its own.
@@ -272,9 +274,9 @@ const boxLook = {
   border: '1px solid rgba(255,255,255,0.12)',
 } as const;
 
-function ShowcaseContent(props: GuardianChildShowcaseProps) {
+function ShowcaseContent(props: GuardianChildShowcaseProps & { entry: HistoryEntry }) {
   const {
-    onClose,
+    entry,
     childName,
     onAdvance,
     onOpenAchievements,
@@ -331,17 +333,14 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
     try {
       await onAdvance();
       // Closes only this dialog; whatever the action opened meanwhile stays.
-      if (mounted.current) onClose();
+      if (mounted.current && entry.isCurrent()) entry.close();
     } finally {
       busy.current.advancing = false;
       if (mounted.current) setAdvancing(false);
     }
   };
 
-  const closeThen = (action: () => void) => () => {
-    onClose();
-    action();
-  };
+  const closeThen = (action: () => void) => () => entry.closeThen(action);
 
   const figureLabel = `${snapshot.name}, ${title}, нажми, чтобы погладить`;
   return (
@@ -385,7 +384,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
           <QuietTooltip title="Закрыть">
             <IconButton
               aria-label="Закрыть"
-              onClick={onClose}
+              onClick={entry.close}
               data-testid="guardian-showcase-close"
               sx={{ color: '#FFFFFF' }}
             >
@@ -489,7 +488,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
             fullWidth
             variant="contained"
             data-testid="guardian-showcase-done"
-            onClick={onClose}
+            onClick={entry.close}
           >
             Готово
           </Button>
@@ -502,11 +501,13 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
 
 /** The child mode over the whole screen; `onClose` is called by its own buttons and back. */
 export function GuardianChildShowcaseDialog(props: GuardianChildShowcaseProps) {
+  // Its own history entry: the system back closes the child mode and leaves the page under it.
+  const entry = useHistoryEntry(props.open, props.onClose);
   return (
     <Dialog
       fullScreen
       open={props.open}
-      onClose={props.onClose}
+      onClose={entry.close}
       data-testid="guardian-child-showcase-dialog"
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } },
@@ -517,7 +518,7 @@ export function GuardianChildShowcaseDialog(props: GuardianChildShowcaseProps) {
         },
       }}
     >
-      {props.open && <ShowcaseContent {...props} />}
+      {props.open && <ShowcaseContent {...props} entry={entry} />}
     </Dialog>
   );
 }
