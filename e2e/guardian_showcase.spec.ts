@@ -118,7 +118,7 @@ test.describe('a release build', () => {
     await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
   });
 
-  test('the phone\'s back closes the child mode and the album of forms, not the path', async ({
+  test("the phone's back closes the child mode and the album of forms, not the path", async ({
     page,
   }) => {
     await openPath(page);

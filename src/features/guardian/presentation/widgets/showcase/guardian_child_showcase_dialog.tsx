@@ -23,8 +23,7 @@ import { PuzzleArtworkPreview } from '@/features/puzzles/presentation/widgets/pu
 import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';
 import { achievementDefinitionById } from '@/features/rewards/data/achievement_definitions';
 import type { Achievement } from '@/features/rewards/data/student_achievements';
-import { MedalDetailSheet } from '@/features/rewards/presentation/widgets/achievements/medal_detail_sheet';
-import type { MedalDetail } from '@/features/rewards/presentation/widgets/achievements/medal_detail_sheet';
+import { UnlockedAchievementSheet } from '@/features/rewards/presentation/widgets/motivation/motivation_sheets';
 import { AchievementMedalArt } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
 import { MedalTapBounce } from '@/features/rewards/presentation/widgets/medal_art/medal_tap_bounce';
 import { rootTextScale } from '@/shared/utils/text_scale';
@@ -143,7 +142,7 @@ function MedalsBox({
 }: {
   medals: readonly Achievement[];
   onAllMedals: (() => void) | null;
-  onOpen: (detail: MedalDetail) => void;
+  onOpen: (medal: Achievement) => void;
 }) {
   return (
     <Box sx={boxLook} data-testid="guardian-showcase-medals">
@@ -164,11 +163,7 @@ function MedalsBox({
               <ButtonBase
                 data-testid={`guardian-showcase-medal-${medal.code}`}
                 aria-label={medal.name}
-                onClick={() => {
-                  if (definition !== null) {
-                    onOpen({ definition, achievement: medal, progress: undefined });
-                  }
-                }}
+                onClick={() => onOpen(medal)}
                 sx={{ width: '100%', flexDirection: 'column', gap: 0.5, borderRadius: '14px' }}
               >
                 <AchievementMedalArt definition={definition} size={52} animated={i === 0} />
@@ -293,7 +288,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps & { entry: HistoryEnt
   const postcard = useRef<HTMLDivElement>(null);
   const [sharing, setSharing] = useState(false);
   const [advancing, setAdvancing] = useState(false);
-  const [detail, setDetail] = useState<MedalDetail | null>(null);
+  const [medal, setMedal] = useState<Achievement | null>(null);
   const busy = useRef({ sharing: false, advancing: false });
 
   const progress = showcaseProgress(snapshot, thresholds);
@@ -462,7 +457,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps & { entry: HistoryEnt
           <MedalsBox
             medals={medals}
             onAllMedals={onOpenAchievements === null ? null : closeThen(onOpenAchievements)}
-            onOpen={setDetail}
+            onOpen={setMedal}
           />
         )}
         {puzzleSummary?.available === true && (
@@ -494,7 +489,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps & { entry: HistoryEnt
           </Button>
         </Stack>
       </Stack>
-      <MedalDetailSheet detail={detail} onClose={() => setDetail(null)} />
+      <UnlockedAchievementSheet achievement={medal} onClose={() => setMedal(null)} />
     </Box>
   );
 }
