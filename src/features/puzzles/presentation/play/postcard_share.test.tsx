@@ -140,7 +140,7 @@ describe('sharePostcard', () => {
               return (text: string, _x: number, y: number) =>
                 boxes.push({ what: text, top: y - 0.8 * font, bottom: y + 0.25 * font });
             if (name === 'roundRect')
-              return (x: number, y: number, w: number, h: number) => {
+              return (_x: number, y: number, w: number, h: number) => {
                 if (w === 320 - 32 && h > 100)
                   boxes.push({ what: 'picture', top: y, bottom: y + h });
               };
