@@ -209,7 +209,7 @@ export function GuardianPathView({
             <Button
               variant="outlined"
               startIcon={<ScienceOutlined />}
-              onClick={() => pushGuardianTigerFormsViewer(viewer, snapshot.currentState)}
+              onClick={() => pushGuardianTigerFormsViewer(viewer, journey.currentStateView.index)}
               data-testid="guardian-tiger-test-viewer-button"
               sx={{ mt: 1.75 }}
             >
