@@ -9,7 +9,11 @@ import type {
   ReferralCertificateCatalogItem,
   ReferralCertificateRedemption,
 } from '../data/referral_models';
-import { redeemQueuedText, useCertificateFlows } from './referral_certificate_flows';
+import {
+  redeemQueuedText,
+  restockQueuedText,
+  useCertificateFlows,
+} from './referral_certificate_flows';
 import { exitQueuedText, useExitProgramme } from './referral_page_actions';
 
 // What the page says after a purchase or an exit: done when the service answered, waiting when
@@ -17,7 +21,7 @@ import { exitQueuedText, useExitProgramme } from './referral_page_actions';
 
 const stand = vi.hoisted(() => ({
   redeemCertificate: vi.fn<(id: number, key: string) => Promise<unknown>>(),
-  notifyCertificateRestock: vi.fn(),
+  notifyCertificateRestock: vi.fn<(id: number) => Promise<string | null>>(),
   exitProgram: vi.fn<() => Promise<unknown>>(),
 }));
 vi.mock('../data/referral_provider', async (original) => {
@@ -59,6 +63,7 @@ function Page() {
   return (
     <>
       <button onClick={() => void flows.redeem(offer)}>купить</button>
+      <button onClick={() => void flows.notify(offer)}>сообщить</button>
       <button onClick={() => void exit()}>выйти</button>
       {flows.dialogs}
     </>
@@ -114,6 +119,17 @@ describe('the referral page after a write', () => {
     stand.exitProgram.mockResolvedValue(answer);
     renderPage();
     await act(async () => screen.getByText('выйти').click());
+    expect(await screen.findByText(snack)).toBeInTheDocument();
+    expect(invalidate).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each<[string, string | null, string, number]>([
+    ['a restock wish the service took', 'Сообщим, когда появятся', 'Сообщим, когда появятся', 1],
+    ['a restock wish queued offline', null, restockQueuedText, 0],
+  ])('%s', async (_case, answer, snack, reloads) => {
+    stand.notifyCertificateRestock.mockResolvedValue(answer);
+    renderPage();
+    await act(async () => screen.getByText('сообщить').click());
     expect(await screen.findByText(snack)).toBeInTheDocument();
     expect(invalidate).toHaveBeenCalledTimes(reloads);
   });
