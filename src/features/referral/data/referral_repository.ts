@@ -16,7 +16,7 @@ import {
 } from './referral_models';
 import type {
   ReferralBadgeStatus,
-  ReferralCertificateCatalog,
+  ReferralCertificateCatalogResponse,
   ReferralCertificateRedemption,
   ReferralCursorPage,
   ReferralDashboard,
@@ -84,7 +84,7 @@ export class ReferralRepository {
     return objectAnswer('/referral/exit', response.data);
   }
 
-  async getCertificateCatalog(): Promise<ReferralCertificateCatalog> {
+  async getCertificateCatalog(): Promise<ReferralCertificateCatalogResponse> {
     return readReferralCertificateCatalog(await this.getObject('/referral/certificates/catalog'));
   }
 

@@ -38,7 +38,7 @@ export function dialTrainer(
  * the start action and the sheet to place in the view.
  */
 export function useClientTrainerCall(): {
-  start: (targets: readonly ClientCallTarget[]) => void;
+  startClientTrainerCall: (targets: readonly ClientCallTarget[]) => void;
   sheet: React.ReactNode;
 } {
   const messenger = useSnackMessenger();
@@ -59,7 +59,7 @@ export function useClientTrainerCall(): {
       ),
     [messenger],
   );
-  const start = useCallback(
+  const startClientTrainerCall = useCallback(
     (targets: readonly ClientCallTarget[]) => {
       if (targets.length === 1) dial(targets[0]!.phone);
       else if (targets.length > 1) setOffered(targets);
@@ -79,7 +79,7 @@ export function useClientTrainerCall(): {
     () => <ClientCallSheet targets={offered ?? []} open={offered !== null} onClose={choose} />,
     [offered, choose],
   );
-  return { start, sheet };
+  return { startClientTrainerCall, sheet };
 }
 
 export function ClientCallSheet({
