@@ -112,24 +112,22 @@ describe('the referral page after a write', () => {
     for (const key of keys) expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
   });
 
-  it.each<[string, unknown, string, number]>([
-    ['an exit the service made', { ok: true }, 'Вы вышли из реферальной программы', 2],
-    ['an exit queued offline', null, exitQueuedText, 0],
-  ])('%s', async (_case, answer, snack, reloads) => {
-    stand.exitProgram.mockResolvedValue(answer);
+  it.each<[string, 'выйти' | 'сообщить', unknown, string, number]>([
+    ['an exit the service made', 'выйти', { ok: true }, 'Вы вышли из реферальной программы', 2],
+    ['an exit queued offline', 'выйти', null, exitQueuedText, 0],
+    [
+      'a restock wish the service took',
+      'сообщить',
+      'Сообщим, когда появятся',
+      'Сообщим, когда появятся',
+      1,
+    ],
+    ['a restock wish queued offline', 'сообщить', null, restockQueuedText, 0],
+  ])('%s', async (_case, button, answer, snack, reloads) => {
+    const call = button === 'выйти' ? stand.exitProgram : stand.notifyCertificateRestock;
+    call.mockResolvedValue(answer as never);
     renderPage();
-    await act(async () => screen.getByText('выйти').click());
-    expect(await screen.findByText(snack)).toBeInTheDocument();
-    expect(invalidate).toHaveBeenCalledTimes(reloads);
-  });
-
-  it.each<[string, string | null, string, number]>([
-    ['a restock wish the service took', 'Сообщим, когда появятся', 'Сообщим, когда появятся', 1],
-    ['a restock wish queued offline', null, restockQueuedText, 0],
-  ])('%s', async (_case, answer, snack, reloads) => {
-    stand.notifyCertificateRestock.mockResolvedValue(answer);
-    renderPage();
-    await act(async () => screen.getByText('сообщить').click());
+    await act(async () => screen.getByText(button).click());
     expect(await screen.findByText(snack)).toBeInTheDocument();
     expect(invalidate).toHaveBeenCalledTimes(reloads);
   });
