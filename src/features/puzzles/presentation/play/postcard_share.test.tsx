@@ -126,7 +126,7 @@ describe('sharePostcard', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
       this: HTMLCanvasElement,
     ) {
-      const canvas = this;
+      const height = () => this.height;
       return new Proxy(
         {},
         {
@@ -144,7 +144,7 @@ describe('sharePostcard', () => {
                 if (w === 320 - 32 && h > 100)
                   boxes.push({ what: 'picture', top: y, bottom: y + h });
               };
-            if (name === 'scale') return () => (canvasHeight = canvas.height / 2.5);
+            if (name === 'scale') return () => (canvasHeight = height() / 2.5);
             return () => {};
           },
         },
