@@ -332,6 +332,9 @@ test('profile: a trainer added by code, his page, metrics, the name also offline
   await metrics.locator('[data-testid^="metric-card-"]').first().click();
   const history = page.getByTestId('client-metric-history');
   await expect(history.getByTestId('client-metric-point').first()).toBeVisible();
+  // However long the history, the sheet takes at most three quarters of the screen.
+  const tallest = await history.evaluate((sheet) => parseFloat(getComputedStyle(sheet).maxHeight));
+  expect(tallest).toBeLessThanOrEqual(0.75 * 844 + 0.5);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-metric-history.png` });
   await page.keyboard.press('Escape');

@@ -117,6 +117,37 @@ test.describe('a release build', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
   });
+
+  test("the phone's back closes the child mode and the album of forms, not the path", async ({
+    page,
+  }) => {
+    await openPath(page);
+    await page.getByTestId('guardian-path-showcase-button').click();
+    const showcase = page.getByRole('dialog', { name: 'Режим ребёнка · Артём' });
+    await expect(showcase).toBeVisible();
+    await page.goBack();
+    await expect(showcase).toHaveCount(0);
+    await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
+    expect(await address(page)).toBe('/parent/path');
+
+    await page.getByTestId('guardian-chapter-step-5').click();
+    const album = page.getByTestId('guardian-state-detail-dialog');
+    await expect(album).toBeVisible();
+    await shoot(page, 'guardian-state-album');
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(album).toHaveCount(0);
+    await expect(page.getByTestId('guardian-path-hero')).toBeVisible();
+    expect(await address(page)).toBe('/parent/path');
+
+    // Its own close button takes the entry with it: the next back leaves the path for home.
+    await page.getByTestId('guardian-chapter-step-5').click();
+    await expect(album).toBeVisible();
+    await page.getByTestId('guardian-detail-close').click();
+    await expect(album).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => address(page)).toBe('/home');
+  });
 });
 
 // A build whose package id marks it as a test build, served beside the run's own build on the

@@ -81,6 +81,14 @@ test('signed out: the sign-in help, a public article and a copied letter to supp
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^Кому: .+\nТема: RILU: Вход \/ аккаунт\n\nНе приходит письмо/);
   expect(copied).toContain('Экран: help_center');
+  // A clipboard that refuses is said so, not passed over in silence.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied'));
+  });
+  await sheet.getByTestId('support-copy').click();
+  await expect(
+    snackBar(page, 'Не удалось скопировать. Выделите и скопируйте текст вручную.'),
+  ).toBeVisible();
 });
 
 test('coach1 searches for a partial payment and goes from its article to the finance page', async ({

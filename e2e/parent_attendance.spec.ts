@@ -60,6 +60,10 @@ test('the month picker opens last month, whose busy day is drawn in three parts'
     .click();
   const sheet = page.getByTestId('month-picker-sheet');
   await expect(sheet.getByText('Выберите месяц')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/parent-month-picker.png` });
+  await sheet.getByRole('button', { name: 'Предыдущий год' }).hover();
+  await expect(page.getByRole('tooltip', { name: 'Предыдущий год' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Предыдущий год' }).click();
   await expectAccessible(page);
   // The twelve month buttons, January first: December.

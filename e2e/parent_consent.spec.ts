@@ -192,6 +192,18 @@ test("editing Артём's data from his header: measures with a comma, then bac
   );
   await expect.poll(() => address(page)).toBe('/parent/child-profile-complete?edit=true');
   await expect(page.getByTestId('child-birth-date')).toHaveValue('12.03.2013');
+  // The calendar says what it is for, and opens on the date already written.
+  await page.getByRole('button', { name: 'Выбрать из календаря' }).click();
+  const picker = page.getByTestId('date-picker-dialog');
+  await expect(picker.getByTestId('date-picker-help')).toHaveText('Выберите дату рождения');
+  await expect(picker.getByTestId('date-picker-day-2013-03-12')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await shoot(page, 'parent-child-birth-picker');
+  await expectAccessible(page);
+  await picker.getByRole('button', { name: 'Отмена' }).click();
+  await expect(picker).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Мальчик' })).toHaveAttribute(
     'aria-checked',
     'true',

@@ -269,6 +269,16 @@ test('Алиса puts her piece on its cell, opens the next one and finishes the
   await expect(page.getByText('✓ Собрано (9 деталей)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вернуться в каталог' })).toBeVisible();
   await shoot(page, 'puzzles-play-collection');
+  // The collection form's postcard: the title as its heading, whole above the picture.
+  await page.getByRole('button', { name: 'Поделиться открыткой' }).click();
+  await expect(page.getByRole('button', { name: 'Поделиться открыткой' })).toBeEnabled();
+  const collected = await page.evaluate(async () => {
+    const files = (window as unknown as { sharedFiles: File[] }).sharedFiles;
+    const file = files.at(-1);
+    return file === undefined ? null : Array.from(new Uint8Array(await file.arrayBuffer()));
+  });
+  expect(collected).not.toBeNull();
+  writeFileSync(`${screenshotsDir}/puzzles-postcard-collection.png`, Buffer.from(collected!));
 });
 
 test('offline, opening a piece fails and nothing is queued', async ({ page }) => {

@@ -121,10 +121,18 @@ test('the owner follows the points, pages through the invitees and buys a certif
   await page.getByTestId('referral-invitees-more').click();
   await expect(page.getByTestId('referral-invitees-count')).toHaveText('23');
   await expect(page.getByTestId('referral-invitees-more')).toHaveCount(0);
+  const detailReads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/referral/invitees/1001')) {
+      detailReads.push(request.url());
+    }
+  });
   await invitees.getByTestId('referral-invitee-1001').click();
   const sheet = page.getByTestId('referral-invitee-sheet');
   await expect(sheet).toContainText('Секция «Барс»');
   await expect(sheet.getByTestId('referral-invitee-month')).toHaveCount(2);
+  // The title and the list come from one read of the invitee.
+  expect(detailReads).toHaveLength(1);
   await expect(sheet).toContainText('Месяц 1 · +747\u00a0баллов');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/referral_invitee_sheet.png` });

@@ -1,5 +1,5 @@
 import Dialog from '@mui/material/Dialog';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 // A page pushed over the current one without a route of its own: full screen, with one history
@@ -53,26 +53,93 @@ export interface PushedPage {
   readonly element: ReactNode;
 }
 
-export function usePushedPage(): PushedPage {
-  const [render, setRender] = useState<((close: () => void) => ReactNode) | null>(null);
-  const open = render !== null;
-  // The back arrow goes through history, so the entry this page added leaves with it.
-  const close = useCallback(() => window.history.back(), []);
+export interface HistoryEntry {
+  /** Closes through history, so the entry leaves with the view. */
+  readonly close: () => void;
+  /** Closes, and once the entry has left runs `action` (which may open a page of its own). */
+  readonly closeThen: (action: () => void) => void;
+  /** Whether the view's entry is still the one shown (nothing was pushed over it). */
+  readonly isCurrent: () => boolean;
+}
+
+let entrySerial = 0;
+
+/**
+ * One history entry for a view shown over the page while `open` is true: the system back calls
+ * `onBack`. A view closed another way takes its entry with it, unless a page was pushed over it
+ * meanwhile: going back then would take that page away instead.
+ */
+export function useHistoryEntry(open: boolean, onBack: () => void): HistoryEntry {
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  const entry = useRef<{ id: number; afterBack: (() => void) | null } | null>(null);
+
+  const isCurrent = useCallback(() => {
+    const state: unknown = window.history.state;
+    const current = entry.current;
+    return (
+      current !== null &&
+      typeof state === 'object' &&
+      state !== null &&
+      (state as { historyEntry?: unknown }).historyEntry === current.id
+    );
+  }, []);
 
   useEffect(() => {
     if (!open) return;
+    const mine = { id: ++entrySerial, afterBack: null as (() => void) | null };
+    entry.current = mine;
     let closedByBack = false;
-    window.history.pushState(window.history.state, '', window.location.href);
+    const state: unknown = window.history.state;
+    window.history.pushState(
+      { ...(typeof state === 'object' ? state : {}), historyEntry: mine.id },
+      '',
+      window.location.href,
+    );
     const onPop = () => {
+      if (isCurrent()) return;
       closedByBack = true;
-      setRender(null);
+      onBackRef.current();
+      const action = mine.afterBack;
+      mine.afterBack = null;
+      action?.();
     };
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
-      if (!closedByBack) window.history.back();
+      if (!closedByBack && isCurrent()) window.history.back();
+      entry.current = null;
     };
-  }, [open]);
+  }, [open, isCurrent]);
+
+  const close = useCallback(() => {
+    if (isCurrent()) window.history.back();
+  }, [isCurrent]);
+  const closeThen = useCallback(
+    (action: () => void) => {
+      const current = entry.current;
+      if (current === null || !isCurrent()) {
+        onBackRef.current();
+        action();
+        return;
+      }
+      current.afterBack = action;
+      window.history.back();
+    },
+    [isCurrent],
+  );
+  return { close, closeThen, isCurrent };
+}
+
+export function usePushedPage(): PushedPage {
+  const [render, setRender] = useState<((close: () => void) => ReactNode) | null>(null);
+  const open = render !== null;
+  const { close } = useHistoryEntry(
+    open,
+    useCallback(() => setRender(null), []),
+  );
 
   // In a render that yields: the dialog and its focus trap mount apart from the tap's own task.
   const push = useCallback(

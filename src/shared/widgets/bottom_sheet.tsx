@@ -54,6 +54,8 @@ export interface BottomSheetProps {
    * whatever the content; a number: that share of the screen's height.
    */
   height?: 'content' | 'full' | number;
+  /** With a content height: the largest share of the screen's height it grows to. */
+  maxShare?: number;
   /**
    * Opens at `initial`; the handle and the title drag it between `min` and `max`, and let go
    * below `min` it closes. Takes the place of `height`.
@@ -196,7 +198,10 @@ export function BottomSheet(props: BottomSheetProps) {
           style: background === undefined ? undefined : { background },
           sx: (theme) => ({
             backgroundColor: theme.rilu?.modalSheet.background,
-            maxHeight: tallest(keyboardInset),
+            maxHeight:
+              props.maxShare === undefined
+                ? tallest(keyboardInset)
+                : `min(${tallest(keyboardInset)}, ${props.maxShare * 100}dvh)`,
             mb: `${keyboardInset}px`,
             display: 'flex',
             flexDirection: 'column',

@@ -32,17 +32,26 @@ export interface DatePickerDialogProps {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;
+  /** A line above the month saying what to pick ("Выберите дату рождения"); none by default. */
+  readonly helpText?: string;
   /** The chosen day (local midnight), or null when the picker was cancelled. */
   readonly onClose: (picked: Date | null) => void;
 }
 
-export function DatePickerDialog({ initial, first, last, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({
+  initial,
+  first,
+  last,
+  helpText,
+  onClose,
+}: DatePickerDialogProps) {
   const [chosen, setChosen] = useState(() => toLocalDay(initial));
   return (
     <PickerFrame
       initial={initial}
       first={first}
       last={last}
+      {...(helpText !== undefined && { heading: helpText, headingTestId: 'date-picker-help' })}
       mark={(day) => (isSameDay(day, chosen) ? 'end' : 'none')}
       onPick={setChosen}
       onCancel={() => onClose(null)}
@@ -88,6 +97,7 @@ export function DateRangePickerDialog({
       first={first}
       last={last}
       heading={`${format(from, 'dd.MM.yyyy')} — ${format(end, 'dd.MM.yyyy')}`}
+      headingTestId="date-picker-range"
       mark={(day) =>
         isSameDay(day, from) || isSameDay(day, end)
           ? 'end'
@@ -109,6 +119,7 @@ function PickerFrame({
   first,
   last,
   heading,
+  headingTestId,
   mark,
   onPick,
   onCancel,
@@ -118,6 +129,7 @@ function PickerFrame({
   first: Date;
   last: Date;
   heading?: ReactNode;
+  headingTestId?: string;
   mark: (day: Date) => DayMark;
   onPick: (day: Date) => void;
   onCancel: () => void;
@@ -136,7 +148,7 @@ function PickerFrame({
           <Typography
             variant="titleMedium"
             sx={{ textAlign: 'center', fontWeight: 600, mb: 1 }}
-            data-testid="date-picker-range"
+            data-testid={headingTestId}
           >
             {heading}
           </Typography>

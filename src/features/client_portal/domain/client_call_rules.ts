@@ -36,3 +36,13 @@ export function clientCallTargets(
   const phone = fallbackPhone?.trim() ?? '';
   return phone === '' ? [] : [{ clubId: null, name: nameOr(fallbackName), phone }];
 }
+
+/**
+ * The dialer link of a trainer's phone: "tel:" and the phone as the trainer wrote it, keeping only
+ * "+" and digits so nothing else from the service's text rides along into the URL. Null when no
+ * digit is left to dial.
+ */
+export function trainerTelUrl(phone: string): string | null {
+  const dialable = phone.replace(/[^+\d]/g, '');
+  return /\d/.test(dialable) ? `tel:${dialable}` : null;
+}

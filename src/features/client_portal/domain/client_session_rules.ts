@@ -4,6 +4,7 @@ import { formatDayShortMonthTime } from '@/shared/utils/russian_dates';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { ClientSession } from '../data/client_portal_records';
 import { calendarDaysBetween } from '@/shared/utils/datetime_utils';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // The session vocabulary of the client portal (type, status and payment wording and colours) and
 // the texts of the tile, the sheet and the next-session card.
@@ -21,7 +22,7 @@ const typeLooks: Readonly<Record<string, SessionTypeLook>> = {
 const otherType: SessionTypeLook = { colour: 0xff4caf50, label: 'Тренировка' };
 
 export function sessionTypeLook(type: string): SessionTypeLook {
-  return typeLooks[type] ?? otherType;
+  return ownEntry(typeLooks, type) ?? otherType;
 }
 
 const statusLabels: Readonly<Record<string, string>> = {
@@ -33,7 +34,7 @@ const statusLabels: Readonly<Record<string, string>> = {
 };
 
 export function sessionStatusLabel(status: string): string {
-  return statusLabels[status] ?? '—';
+  return ownEntry(statusLabels, status) ?? '—';
 }
 
 export type PaymentSourceTone = 'secondary' | 'accent' | 'success' | 'warning';

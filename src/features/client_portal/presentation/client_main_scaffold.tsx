@@ -151,7 +151,7 @@ function ClientAppBarActions() {
   const openChat = useCallback(() => navigation.push('/client/chat'), [navigation]);
   return (
     <>
-      <ClientCallButton targets={targets} onCall={call.start} />
+      <ClientCallButton targets={targets} onCall={call.startClientTrainerCall} />
       <ClientNotificationButton location="/client/notifications" />
       <ClientChatButton
         label={links.length >= 2 ? 'Чаты' : 'Чат'}

@@ -59,6 +59,7 @@ function ClientMetricHistorySheet({
       // Over the full-screen page it opens from, which sits at the dialogs' level.
       overDialogs
       flush
+      maxShare={0.75}
       data-testid="client-metric-history"
     >
       {metric !== null &&

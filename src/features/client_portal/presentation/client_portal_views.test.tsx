@@ -170,26 +170,38 @@ describe('home cards', () => {
 });
 
 describe('calling', () => {
-  it.each([
-    ['8 (900) 100-00-07', ['tel:+79001000007']],
-    ['позвоните в офис', []],
-    ['   ', []],
-  ])('dials %j with "+" and digits only', (phone, links) => {
+  // The phone goes to the dialer as written, keeping "+" and digits; nothing to dial is a
+  // dialer that could not open.
+  it.each<[string, string[], boolean]>([
+    ['8 (900) 100-00-07', ['tel:89001000007'], false],
+    ['+7 900 100-00-07', ['tel:+79001000007'], false],
+    ['12-34', ['tel:1234'], false],
+    ['+7 900 100;ext=1', ['tel:+79001001'], false],
+    ['позвоните в офис', [], true],
+    ['   ', [], false],
+  ])('dials %j as %j (failure shown: %s)', (phone, links, failed) => {
     const opened: string[] = [];
+    const notify = vi.fn();
     dialTrainer(
       phone,
-      () => {},
+      notify,
       () => true,
       (url) => opened.push(url) > 0,
     );
     expect(opened).toEqual(links);
+    expect(notify.mock.calls).toEqual(failed ? [['Не удалось открыть приложение']] : []);
   });
 
-  it('reports a dialer that cannot open, while the screen is shown', () => {
+  it.each<[string, (url: string) => boolean]>([
+    [
+      'throws',
+      () => {
+        throw new Error('no dialer');
+      },
+    ],
+    ['answers no', () => false],
+  ])('reports a dialer that %s, while the screen is shown', (_, fail) => {
     const notify = vi.fn();
-    const fail = () => {
-      throw new Error('no dialer');
-    };
     dialTrainer('+79001000007', notify, () => true, fail);
     expect(notify).toHaveBeenCalledWith('Не удалось открыть приложение');
     dialTrainer('+79001000007', notify, () => false, fail);

@@ -158,8 +158,12 @@ export async function reloadGuardianAfterConflict(
   store: AppStore,
   childProfileId: number,
 ): Promise<void> {
-  await (await store.get(guardianRepositoryProvider))?.clearChildCache(childProfileId);
-  invalidate(store, guardianSnapshotProvider(childProfileId));
-  invalidate(store, guardianPathProvider(childProfileId));
-  invalidate(store, guardianEventsProvider(childProfileId));
+  try {
+    await (await store.get(guardianRepositoryProvider))?.clearChildCache(childProfileId);
+  } finally {
+    // The screens read the child again even when the stored copies could not be cleared.
+    invalidate(store, guardianSnapshotProvider(childProfileId));
+    invalidate(store, guardianPathProvider(childProfileId));
+    invalidate(store, guardianEventsProvider(childProfileId));
+  }
 }

@@ -5,6 +5,7 @@ import type {
   GuardianSnapshot,
   GuardianStateHistory,
 } from './guardian_models';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // The view model of a guardian's whole path: its forms with titles and status, the major forms,
 // the current chapter, whether a form may be opened now and the texts about the next change.
@@ -136,7 +137,7 @@ const SIGN_TITLES: Readonly<Record<string, string>> = {
 };
 
 export function guardianSignTitleFor(code: string): string {
-  return SIGN_TITLES[code] ?? 'Знак пути';
+  return ownEntry(SIGN_TITLES, code) ?? 'Знак пути';
 }
 
 export interface GuardianJourneyStateViewData {

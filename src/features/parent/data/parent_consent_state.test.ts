@@ -97,11 +97,13 @@ describe('parentConsentStateProvider', () => {
     await store.get(parentConsentStateProvider);
     await new Promise((r) => setTimeout(r, 50));
     const settled = requests;
-    // The same user signed in again: equal inputs, no new request.
-    store.set(authStateProvider, Promise.resolve(AuthState.signedIn(userId, 'parent', 'parent')));
-    await store.get(parentConsentStateProvider);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requests).toBe(settled);
+    // The same user signed in again, or in another view mode: equal inputs, no new request.
+    for (const mode of ['parent', 'coach', 'parent'] as const) {
+      store.set(authStateProvider, Promise.resolve(AuthState.signedIn(userId, 'parent', mode)));
+      await store.get(parentConsentStateProvider);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(requests).toBe(settled);
+    }
     store.set(authStateProvider, Promise.resolve(AuthState.signedIn('', 'parent', 'parent')));
     // Nobody signed in: nothing is asked (the children list of nobody is empty, too).
     await vi.waitFor(async () =>

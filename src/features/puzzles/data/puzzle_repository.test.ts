@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonCache } from '@/core/cache/json_cache';
+import { authStateProvider } from '../../../../test/auth_state_stub';
 import { invalidate } from '@/core/utils/invalidation';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../test/offline_sync_harness';
@@ -166,6 +167,27 @@ describe('PuzzleRepository', () => {
 });
 
 describe('puzzle providers', () => {
+  it('follow only the user: another view mode of the same user reads nothing again', async () => {
+    const { app } = await parent();
+    const reads: string[] = [];
+    demo.server.events.on('request:start', ({ request }) =>
+      reads.push(new URL(request.url).pathname),
+    );
+    app.store.sub(puzzleSummaryProvider(ARTEM), () => {});
+    app.store.sub(puzzleEnterProvider(ARTEM), () => {});
+    await app.store.get(puzzleSummaryProvider(ARTEM));
+    await app.store.get(puzzleEnterProvider(ARTEM));
+    const before = reads.length;
+    const signedIn = await app.store.get(authStateProvider);
+    app.store.set(authStateProvider, Promise.resolve({ ...signedIn, viewMode: 'coach' }));
+    await app.store.get(authStateProvider);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await app.store.get(puzzleSummaryProvider(ARTEM));
+    await app.store.get(puzzleEnterProvider(ARTEM));
+    expect(reads.slice(before)).toEqual([]);
+    demo.server.events.removeAllListeners();
+  });
+
   it('signed out: no repository, no summary, and enter asks for a sign-in', async () => {
     const { app } = await parent();
     app.signOut();

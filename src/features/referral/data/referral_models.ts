@@ -335,14 +335,14 @@ function readCatalogItem(json: Json): ReferralCertificateCatalogItem {
   };
 }
 
-export interface ReferralCertificateCatalog {
+export interface ReferralCertificateCatalogResponse {
   readonly items: readonly ReferralCertificateCatalogItem[];
   readonly availablePointsKop: number;
   readonly annualCertCapKop: number;
   readonly annualCertRemainingKop: number;
 }
 
-export function readReferralCertificateCatalog(json: Json): ReferralCertificateCatalog {
+export function readReferralCertificateCatalog(json: Json): ReferralCertificateCatalogResponse {
   return {
     items: list(json.items, readCatalogItem, 'items'),
     availablePointsKop: referralInt(json.available_points_kop),

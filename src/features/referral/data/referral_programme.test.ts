@@ -12,7 +12,6 @@ import {
   referralRepositoryProvider,
   referralShareLinkProvider,
 } from './referral_provider';
-import { defaultRestockNotice } from './referral_repository';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
@@ -109,8 +108,8 @@ describe('the referral programme against the demo service', () => {
     demo.server.use(http.post(`${DEMO_API_BASE}/referral/*`, () => HttpResponse.error()));
     await expect(repository.exitProgram()).resolves.toBeNull();
     await expect(repository.redeemCertificate(1, 'key-0000-offline')).resolves.toBeNull();
-    // The queued answer carries no message: the default notice is shown.
-    await expect(repository.notifyCertificateRestock(3)).resolves.toBe(defaultRestockNotice);
+    // Queued, the wish has no answer of the service yet.
+    await expect(repository.notifyCertificateRestock(3)).resolves.toBeNull();
     const queued = await session.database().getOutboxEvents({ limit: 10, statuses: [] });
     const byPath = new Map(queued.map((row) => [String(row.payload.path), row]));
     expect([...byPath.keys()].sort()).toEqual([

@@ -14,7 +14,7 @@ import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot'
 import { noReferralBadge, readReferralShareLink, referralShareLinkJson } from './referral_models';
 import type {
   ReferralBadgeStatus,
-  ReferralCertificateCatalog,
+  ReferralCertificateCatalogResponse,
   ReferralCertificateRedemption,
   ReferralDashboard,
   ReferralShareLink,
@@ -61,16 +61,17 @@ export const referralBadgeProvider: Atom<Promise<ReferralBadgeStatus>> = refresh
 referralBadgeProvider.debugLabel = 'referralBadgeProvider';
 
 /** The certificate shop; none while hidden or when the service cannot say. */
-export const referralCertificateCatalogProvider: Atom<Promise<ReferralCertificateCatalog | null>> =
-  refreshableAtom(async (get) => {
-    const repository = get(referralRepositoryProvider);
-    if (!referralVisibleFor(await get(authStateProvider))) return null;
-    try {
-      return await repository.getCertificateCatalog();
-    } catch {
-      return null;
-    }
-  });
+export const referralCertificateCatalogProvider: Atom<
+  Promise<ReferralCertificateCatalogResponse | null>
+> = refreshableAtom(async (get) => {
+  const repository = get(referralRepositoryProvider);
+  if (!referralVisibleFor(await get(authStateProvider))) return null;
+  try {
+    return await repository.getCertificateCatalog();
+  } catch {
+    return null;
+  }
+});
 referralCertificateCatalogProvider.debugLabel = 'referralCertificateCatalogProvider';
 
 /** The certificates the user bought; none while hidden or when the service cannot say. */

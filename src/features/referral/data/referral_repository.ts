@@ -16,7 +16,7 @@ import {
 } from './referral_models';
 import type {
   ReferralBadgeStatus,
-  ReferralCertificateCatalog,
+  ReferralCertificateCatalogResponse,
   ReferralCertificateRedemption,
   ReferralCursorPage,
   ReferralDashboard,
@@ -84,7 +84,7 @@ export class ReferralRepository {
     return objectAnswer('/referral/exit', response.data);
   }
 
-  async getCertificateCatalog(): Promise<ReferralCertificateCatalog> {
+  async getCertificateCatalog(): Promise<ReferralCertificateCatalogResponse> {
     return readReferralCertificateCatalog(await this.getObject('/referral/certificates/catalog'));
   }
 
@@ -117,11 +117,15 @@ export class ReferralRepository {
     return readReferralRedemption(objectAnswer(path, response.data));
   }
 
-  /** The service's own words for the notice, or ours when it sends none. */
-  async notifyCertificateRestock(catalogId: number): Promise<string> {
+  /**
+   * The service's own words for the notice, or ours when it sends none; null when the wish went
+   * to the outbox without a network and has not reached the service yet.
+   */
+  async notifyCertificateRestock(catalogId: number): Promise<string | null> {
     const path = `/referral/certificates/${catalogId}/notify-me`;
-    const { data } = await this.client.post<unknown>(path);
-    const message = objectAnswer(path, data).message;
+    const response = await this.client.post<unknown>(path);
+    if (isOfflineQueued(response)) return null;
+    const message = objectAnswer(path, response.data).message;
     return typeof message === 'string' && message.trim() !== '' ? message : defaultRestockNotice;
   }
 }

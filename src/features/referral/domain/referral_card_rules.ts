@@ -1,6 +1,6 @@
 import { formatKopPoints, formatKopRub } from '../data/referral_models';
 import type {
-  ReferralCertificateCatalog,
+  ReferralCertificateCatalogResponse,
   ReferralCertificateCatalogItem,
   ReferralDashboard,
   ReferralInviteeItem,
@@ -97,7 +97,10 @@ export function shownInvitees(dashboard: ReferralDashboard, further: InviteePage
 // ---- The certificate shop -------------------------------------------------------------------
 
 /** What a catalog card can spend: the catalog's own figure when it has one, else the dashboard's. */
-export function spendableKop(catalog: ReferralCertificateCatalog, dashboardAvailableKop: number) {
+export function spendableKop(
+  catalog: ReferralCertificateCatalogResponse,
+  dashboardAvailableKop: number,
+) {
   return catalog.availablePointsKop >= 1 ? catalog.availablePointsKop : dashboardAvailableKop;
 }
 
@@ -114,7 +117,7 @@ export interface CatalogCardFigures {
 export function catalogCardFigures(
   offer: ReferralCertificateCatalogItem,
   spendable: number,
-  catalog: Pick<ReferralCertificateCatalog, 'annualCertRemainingKop' | 'annualCertCapKop'>,
+  catalog: Pick<ReferralCertificateCatalogResponse, 'annualCertRemainingKop' | 'annualCertCapKop'>,
 ): CatalogCardFigures {
   const cost = offer.pointsCostKop;
   const missingKop = cost - Math.min(cost, Math.max(0, spendable));

@@ -30,6 +30,8 @@ import { withNoBreakRub } from '../domain/referral_card_rules';
 const SNACK_MS = 4000;
 
 export const redeemQueuedText = 'Нет сети: обмен сохранён и будет выполнен, когда связь вернётся';
+export const restockQueuedText =
+  'Нет сети: запрос на уведомление сохранён и будет отправлен, когда связь вернётся';
 
 export function useCopyCertificateCode(): (code: string) => void {
   const messenger = useSnackMessenger();
@@ -180,8 +182,11 @@ export function useCertificateFlows() {
       const message = await store
         .get(referralRepositoryProvider)
         .notifyCertificateRestock(offer.id);
-      invalidate(store, referralCertificateCatalogProvider);
-      if (mounted.current) messenger.enqueueSnackbar(message, { autoHideDuration: SNACK_MS });
+      // Queued like a purchase: said so, and nothing read again without a network.
+      if (message !== null) invalidate(store, referralCertificateCatalogProvider);
+      if (mounted.current) {
+        messenger.enqueueSnackbar(message ?? restockQueuedText, { autoHideDuration: SNACK_MS });
+      }
     } catch (error) {
       if (mounted.current) showError(error);
     } finally {

@@ -16,7 +16,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { ShimmerBox } from '@/shared/widgets/shimmer';
 import { formatKopPoints, formatKopRub, formatPointsCount } from '../data/referral_models';
 import type {
-  ReferralCertificateCatalog,
+  ReferralCertificateCatalogResponse,
   ReferralCertificateCatalogItem,
 } from '../data/referral_models';
 import {
@@ -82,7 +82,7 @@ function CertificatePicture({ offer }: { offer: ReferralCertificateCatalogItem }
 
 interface CatalogCardProps {
   offer: ReferralCertificateCatalogItem;
-  catalog: ReferralCertificateCatalog;
+  catalog: ReferralCertificateCatalogResponse;
   spendable: number;
   redeeming: boolean;
   notifying: boolean;

@@ -4,13 +4,15 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, createContext, useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import type { ShowActionSheet } from '@/shared/widgets/action_sheet';
 import { formatKopPoints, formatKopRub } from '../data/referral_models';
 import type { ReferralInviteeDetail } from '../data/referral_models';
 import { referralRepositoryProvider } from '../data/referral_provider';
 import { rewardStateLabels } from '../domain/referral_card_rules';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 type DetailState =
   | { readonly state: 'loading' }
@@ -45,12 +47,20 @@ function useInviteeDetail(attributionId: number): DetailState {
   return detail;
 }
 
-function SheetTitle({ attributionId }: { attributionId: number }) {
-  const detail = useInviteeDetail(attributionId);
+// One read per opening, held above the sheet: its title and its body show the same answer.
+const DetailContext = createContext<DetailState>({ state: 'loading' });
+
+function DetailScope({ attributionId, children }: { attributionId: number; children: ReactNode }) {
+  return <DetailContext value={useInviteeDetail(attributionId)}>{children}</DetailContext>;
+}
+
+function SheetTitle() {
+  const detail = useContext(DetailContext);
   return <>{detail.state === 'data' ? detail.detail.label : 'Детализация по приглашённому'}</>;
 }
 
-function SheetBody({ detail }: { detail: DetailState }) {
+function SheetBody() {
+  const detail = useContext(DetailContext);
   if (detail.state === 'loading') {
     return (
       <Stack sx={{ alignItems: 'center', py: 3 }}>
@@ -78,7 +88,7 @@ function SheetBody({ detail }: { detail: DetailState }) {
                 {`Месяц ${period.monthIndex} · ${formatKopPoints(period.rewardKop, { includeSign: true })}`}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {`База ${formatKopRub(period.baseKop)} (${period.ratePct}%) · ${rewardStateLabels[period.state] ?? period.state}`}
+                {`База ${formatKopRub(period.baseKop)} (${period.ratePct}%) · ${ownEntry(rewardStateLabels, period.state) ?? period.state}`}
               </Typography>
             </Stack>
           </Fragment>
@@ -88,16 +98,12 @@ function SheetBody({ detail }: { detail: DetailState }) {
   );
 }
 
-/** The sheet reads the detail once; its title and body share that one read. */
-function InviteeSheetContent({ attributionId }: { attributionId: number }) {
-  return <SheetBody detail={useInviteeDetail(attributionId)} />;
-}
-
 export function showInviteeSheet(showSheet: ShowActionSheet, attributionId: number): void {
   void showSheet<never>({
-    title: <SheetTitle attributionId={attributionId} />,
+    title: <SheetTitle />,
     'data-testid': 'referral-invitee-sheet',
-    body: () => <InviteeSheetContent attributionId={attributionId} />,
+    decorator: (sheet) => <DetailScope attributionId={attributionId}>{sheet}</DetailScope>,
+    body: () => <SheetBody />,
     actionBar: ({ close }) => (
       <Button fullWidth onClick={() => close()}>
         Закрыть

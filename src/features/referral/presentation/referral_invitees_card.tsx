@@ -12,6 +12,7 @@ import { formatKopPoints } from '../data/referral_models';
 import type { ReferralInviteeItem } from '../data/referral_models';
 import type { ReferralUserRole } from '../data/referral_role_copy';
 import { inviteeStage, inviteeStatusLine } from '../domain/referral_card_rules';
+import { rootTextScale } from '@/shared/utils/text_scale';
 
 const EMPTY_TEXT: Readonly<Record<ReferralUserRole, string>> = {
   owner:
@@ -47,7 +48,7 @@ const CardRoot = styled(Card)(({ theme }) => ({
   '& .invitee.divided': { borderTop: `1px solid ${theme.palette.divider}` },
   '& .invitee span': { display: 'block' },
   '& .invitee .top': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
-  // The points stand beside the name, and under it once large text leaves no room.
+  // The points stand beside the name and status, right-aligned.
   '& .invitee .facts': {
     flex: 1,
     minWidth: 0,
@@ -66,6 +67,12 @@ const CardRoot = styled(Card)(({ theme }) => ({
     alignItems: 'flex-end',
     flex: '0 0 auto',
     marginLeft: 'auto',
+  },
+  // Large text puts the points under the status line, read from the left like it.
+  '& .invitee .facts.stacked .points': {
+    flexBasis: '100%',
+    alignItems: 'flex-start',
+    marginLeft: 0,
   },
   '& .invitee .sum': { ...theme.typography.body1, fontWeight: 700 },
   '& .invitee .sum.accrued': { color: theme.palette.success.dark },
@@ -124,6 +131,7 @@ const InviteeRow = memo(function InviteeRow({
 }: InviteeRowProps) {
   const stage = inviteeStage(invitee);
   const accrued = invitee.totalAccruedKop;
+  const stacked = rootTextScale() * 14 > 19;
   return (
     <button
       type="button"
@@ -132,7 +140,7 @@ const InviteeRow = memo(function InviteeRow({
       data-testid={`referral-invitee-${invitee.attributionId}`}
     >
       <span className="top">
-        <span className="facts">
+        <span className={stacked ? 'facts stacked' : 'facts'}>
           <span className="who">
             <span className="label">{invitee.label}</span>
             <span className={stage === 0 ? 'status stopped' : 'status'}>

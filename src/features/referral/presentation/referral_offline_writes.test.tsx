@@ -9,7 +9,11 @@ import type {
   ReferralCertificateCatalogItem,
   ReferralCertificateRedemption,
 } from '../data/referral_models';
-import { redeemQueuedText, useCertificateFlows } from './referral_certificate_flows';
+import {
+  redeemQueuedText,
+  restockQueuedText,
+  useCertificateFlows,
+} from './referral_certificate_flows';
 import { exitQueuedText, useExitProgramme } from './referral_page_actions';
 
 // What the page says after a purchase or an exit: done when the service answered, waiting when
@@ -17,7 +21,7 @@ import { exitQueuedText, useExitProgramme } from './referral_page_actions';
 
 const stand = vi.hoisted(() => ({
   redeemCertificate: vi.fn<(id: number, key: string) => Promise<unknown>>(),
-  notifyCertificateRestock: vi.fn(),
+  notifyCertificateRestock: vi.fn<(id: number) => Promise<string | null>>(),
   exitProgram: vi.fn<() => Promise<unknown>>(),
 }));
 vi.mock('../data/referral_provider', async (original) => {
@@ -59,6 +63,7 @@ function Page() {
   return (
     <>
       <button onClick={() => void flows.redeem(offer)}>купить</button>
+      <button onClick={() => void flows.notify(offer)}>сообщить</button>
       <button onClick={() => void exit()}>выйти</button>
       {flows.dialogs}
     </>
@@ -107,13 +112,22 @@ describe('the referral page after a write', () => {
     for (const key of keys) expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
   });
 
-  it.each<[string, unknown, string, number]>([
-    ['an exit the service made', { ok: true }, 'Вы вышли из реферальной программы', 2],
-    ['an exit queued offline', null, exitQueuedText, 0],
-  ])('%s', async (_case, answer, snack, reloads) => {
-    stand.exitProgram.mockResolvedValue(answer);
+  it.each<[string, 'выйти' | 'сообщить', unknown, string, number]>([
+    ['an exit the service made', 'выйти', { ok: true }, 'Вы вышли из реферальной программы', 2],
+    ['an exit queued offline', 'выйти', null, exitQueuedText, 0],
+    [
+      'a restock wish the service took',
+      'сообщить',
+      'Сообщим, когда появятся',
+      'Сообщим, когда появятся',
+      1,
+    ],
+    ['a restock wish queued offline', 'сообщить', null, restockQueuedText, 0],
+  ])('%s', async (_case, button, answer, snack, reloads) => {
+    const call = button === 'выйти' ? stand.exitProgram : stand.notifyCertificateRestock;
+    call.mockResolvedValue(answer as never);
     renderPage();
-    await act(async () => screen.getByText('выйти').click());
+    await act(async () => screen.getByText(button).click());
     expect(await screen.findByText(snack)).toBeInTheDocument();
     expect(invalidate).toHaveBeenCalledTimes(reloads);
   });

@@ -204,4 +204,17 @@ describe('medal guide sheet', () => {
     fireEvent.pointerUp(handle, { clientY: 100 + 0.5 * screenPx, pointerId: 1 });
     expect(onClose).toHaveBeenCalledOnce();
   });
+
+  it('follows a pull of its content from the top, as one list with the sheet', () => {
+    const onClose = vi.fn();
+    show(<MedalGuideSheet open onClose={onClose} />);
+    const content = screen.getByRole('heading', { level: 2 });
+    const screenPx = window.innerHeight;
+    fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(content, { touches: [{ clientY: 100 + 0.2 * screenPx }] });
+    expect(Number(screen.getByTestId('medal-guide-sheet').dataset.sheetShare)).toBeCloseTo(0.65);
+    fireEvent.touchMove(content, { touches: [{ clientY: 100 + 0.5 * screenPx }] });
+    fireEvent.touchEnd(content, { touches: [] });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
 });

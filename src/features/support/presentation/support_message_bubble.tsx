@@ -57,9 +57,8 @@ export function SupportMessageBubble(props: SupportBubbleProps) {
           px: 1.5,
           py: 1,
           borderRadius: 3,
-          bgcolor: mine
-            ? (theme.palette.primary.light ?? theme.palette.primary.main) + '33'
-            : theme.palette.action.hover,
+          // The scheme has no surface-container tones: the others' bubbles keep the hover tint.
+          bgcolor: mine ? theme.palette.scheme.primaryContainer : theme.palette.action.hover,
         })}
       >
         {/* Plain text only: answers come from outside and are never read as markup. */}

@@ -5,19 +5,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  followTelLink,
-  phoneCallFailedMessage,
-  phoneCallUrl,
-} from '@/shared/widgets/messenger_sheet';
+import { followTelLink, phoneCallFailedMessage } from '@/shared/widgets/messenger_sheet';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { trainerTelUrl } from '../../domain/client_call_rules';
 import type { ClientCallTarget } from '../../domain/client_call_rules';
 import { trainerColorFor } from './trainer_mark';
 
 /**
- * Dials one number. The link carries "+" and digits only, so nothing from the service's text
- * can ride along into the URL; a text with no whole number in it dials nobody.
+ * Dials one number as the trainer wrote it. A phone with nothing to dial, like a dialer that
+ * will not open, is reported while the screen is shown.
  */
 export function dialTrainer(
   phone: string,
@@ -26,11 +23,10 @@ export function dialTrainer(
   open: (url: string) => boolean = followTelLink,
 ): void {
   if (phone.trim() === '') return;
-  const url = phoneCallUrl(phone);
-  if (url === null) return;
+  const url = trainerTelUrl(phone);
   let opened: boolean;
   try {
-    opened = open(url);
+    opened = url !== null && open(url);
   } catch {
     opened = false;
   }
@@ -42,7 +38,7 @@ export function dialTrainer(
  * the start action and the sheet to place in the view.
  */
 export function useClientTrainerCall(): {
-  start: (targets: readonly ClientCallTarget[]) => void;
+  startClientTrainerCall: (targets: readonly ClientCallTarget[]) => void;
   sheet: React.ReactNode;
 } {
   const messenger = useSnackMessenger();
@@ -63,7 +59,7 @@ export function useClientTrainerCall(): {
       ),
     [messenger],
   );
-  const start = useCallback(
+  const startClientTrainerCall = useCallback(
     (targets: readonly ClientCallTarget[]) => {
       if (targets.length === 1) dial(targets[0]!.phone);
       else if (targets.length > 1) setOffered(targets);
@@ -83,7 +79,7 @@ export function useClientTrainerCall(): {
     () => <ClientCallSheet targets={offered ?? []} open={offered !== null} onClose={choose} />,
     [offered, choose],
   );
-  return { start, sheet };
+  return { startClientTrainerCall, sheet };
 }
 
 export function ClientCallSheet({

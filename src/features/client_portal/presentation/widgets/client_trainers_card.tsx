@@ -224,7 +224,9 @@ function TrainerRows({ onOpen }: { onOpen: (link: ClientTrainerLink) => void }) 
   const coloured = trainers.value.length >= 2;
   return trainers.value.map((link) => {
     const title = link.trainer_name ?? link.club_name ?? 'Тренер';
-    const chatLabel = `Чат с ${link.trainer_name ?? link.club_name ?? 'тренером'}`;
+    // The name stays as written (nominative): "Чат с" would ask for it declined.
+    const named = link.trainer_name ?? link.club_name;
+    const chatLabel = named === null ? 'Чат с тренером' : `Чат: ${named}`;
     return (
       <Box key={link.club_id} sx={{ display: 'flex', alignItems: 'center' }}>
         <ListItemButton onClick={() => onOpen(link)} data-testid="client-trainers-card-row">

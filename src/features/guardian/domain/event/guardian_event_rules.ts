@@ -5,6 +5,7 @@ import { guardianStateTitleFor } from '../guardian_journey_presentation';
 import { guardianEnergyForAchievement } from '../../../rewards/domain/guardian_medal_weights';
 import type { GuardianPresentationEvent, GuardianSnapshot } from '../guardian_models';
 import type { GuardianPhraseEvent } from '../guardian_phrases';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // What one presentation event says: its kind, the values its payload carries (read leniently,
 // with the snapshot and the medal table filling gaps), its texts and what it shares.
@@ -36,7 +37,7 @@ const FAMILY_NAMES: Readonly<Record<string, string>> = {
 };
 
 export function guardianFamilyName(code: string): string {
-  return Object.hasOwn(FAMILY_NAMES, code) ? FAMILY_NAMES[code]! : 'Достижения';
+  return ownEntry(FAMILY_NAMES, code) ?? 'Достижения';
 }
 
 export interface GuardianEventChapterRow {

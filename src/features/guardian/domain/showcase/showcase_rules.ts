@@ -5,6 +5,7 @@ import type { GuardianSnapshot } from '../guardian_models';
 import { guardianTapEventBySign, pickGuardianPhrase } from '../guardian_phrases';
 import type { GuardianPhraseEvent, GuardianSessionMood } from '../guardian_phrases';
 import { guardianPawCount, guardianVisitsLeft } from '../event/guardian_paw_progress';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // What the child showcase says: the guardian's phrase, the stage card's lines and the postcard's
 // text and file name. The same arguments always give the same words.
@@ -34,7 +35,7 @@ export function showcasePhraseEvent(
     return 'puzzleTokenReady';
   }
   // Any sign but discovery and flow, the empty one included, taps as courage.
-  return guardianTapEventBySign[snapshot.pathSignCode] ?? 'tapCourage';
+  return ownEntry(guardianTapEventBySign, snapshot.pathSignCode) ?? 'tapCourage';
 }
 
 /** Stays the same while the dialog is open: the seed is made of the child, form and tokens. */

@@ -27,6 +27,7 @@ import { ChildAccessCheck, GuardianNotice } from '../guardian_child_access';
 import { GuardianSelectionCard } from './guardian_selection_card';
 import { ConfirmedHeroSummary, PathSignAmuletCard } from './onboarding_cards';
 import { carouselFormCount } from '../../domain/onboarding/species_carousel_pages';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 const NAME_LIMIT = 80;
 
@@ -237,7 +238,7 @@ function OnboardingSteps({
     );
   }
 
-  const quickNames = QUICK_NAMES[species.code] ?? OTHER_QUICK_NAMES;
+  const quickNames = ownEntry(QUICK_NAMES, species.code) ?? OTHER_QUICK_NAMES;
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-testid="guardian-onboarding-details">
       <ConfirmedHeroSummary species={species} />

@@ -137,7 +137,9 @@ function RetryButton({ store, childProfileId }: { store: AppStore; childProfileI
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <Button
-        variant="outlined"
+        variant="contained"
+        color="secondary"
+        disableElevation
         data-testid="guardian-retry"
         onClick={() => {
           invalidate(store, guardianSnapshotProvider(childProfileId));
@@ -297,7 +299,7 @@ function GuardianPathContent({
         postSessionEvent={postSessionEvent}
         recentMedals={recentMedals}
         onOpenAchievements={() =>
-          void navigate(appPath('/parent/achievements/:id', { id: studentId }))
+          void navigate(appPath('/parent/achievements/:id', { id: studentId }), { replace: true })
         }
         onOpenPuzzles={onOpenPuzzles}
         advancing={advancing}

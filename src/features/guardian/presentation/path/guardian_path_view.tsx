@@ -9,7 +9,7 @@ import { useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { AppVersion } from '@/core/app_version';
 import { appPath } from '@/core/router/app_location';
-import { usePushedPage } from '@/core/router/pushed_page';
+import { useHistoryEntry, usePushedPage } from '@/core/router/pushed_page';
 import type { PostSessionEvent } from '@/features/notifications/data/parent_feed_records';
 import type { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
 import type {
@@ -125,6 +125,11 @@ export function GuardianPathView({
   }
   const select = useCallback((index: number) => setSync((s) => ({ ...s, selected: index })), []);
   const [album, setAlbum] = useState<number | null>(null);
+  // The album has a history entry of its own, so the system back closes it, not the path.
+  const albumEntry = useHistoryEntry(
+    album !== null,
+    useCallback(() => setAlbum(null), []),
+  );
 
   const seed =
     childProfileId +
@@ -204,7 +209,7 @@ export function GuardianPathView({
             <Button
               variant="outlined"
               startIcon={<ScienceOutlined />}
-              onClick={() => pushGuardianTigerFormsViewer(viewer, snapshot.currentState)}
+              onClick={() => pushGuardianTigerFormsViewer(viewer, journey.currentStateView.index)}
               data-testid="guardian-tiger-test-viewer-button"
               sx={{ mt: 1.75 }}
             >
@@ -237,7 +242,8 @@ export function GuardianPathView({
           onAdvance={onAdvance}
           onReplay={onReplay}
           reduceMotion={reduceMotion}
-          onClose={() => setAlbum(null)}
+          onClose={albumEntry.close}
+          onCloseThen={albumEntry.closeThen}
         />
       )}
     </Box>

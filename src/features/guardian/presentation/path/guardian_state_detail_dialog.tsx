@@ -345,6 +345,8 @@ export interface GuardianStateDetailDialogProps {
   onReplay: (index: number) => Promise<void>;
   reduceMotion: boolean;
   onClose: () => void;
+  /** Closes the album and, once it has gone, runs the action. */
+  onCloseThen: (action: () => void) => void;
 }
 
 /** The album, shown full screen; `onClose` removes it. */
@@ -356,6 +358,7 @@ export function GuardianStateDetailDialog({
   onReplay,
   reduceMotion,
   onClose,
+  onCloseThen,
 }: GuardianStateDetailDialogProps) {
   const total = journey.states.length;
   const reducer = useMemo(() => albumStepsReducer(total, reduceMotion), [total, reduceMotion]);
@@ -443,8 +446,7 @@ export function GuardianStateDetailDialog({
   const advance = () => {
     if (advancing.current) return;
     advancing.current = true;
-    onClose();
-    void onAdvance();
+    onCloseThen(() => void onAdvance());
   };
 
   return (

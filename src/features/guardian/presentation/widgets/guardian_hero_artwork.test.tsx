@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { GuardianRenderer, guardianIconScale } from './guardian_renderer';
 import { GuardianHeroArtwork, guardianHeroAssetFor } from './guardian_hero_artwork';
 import { GuardianSignVisual } from './guardian_sign_visual';
+import { GuardianLivingFigure } from './guardian_living_figure';
+import { guardianSignTitleFor } from '../../domain/guardian_journey_presentation';
 
 vi.mock('../../domain/guardian_hero_manifest', () => ({
   guardianHeroManifest: new Set(['assets/images/guardian/heroes/white_tiger/state_07.webp']),
@@ -79,4 +81,30 @@ describe('guardian pictures', () => {
     expect(GuardianSignVisual.of('')).toMatchObject({ title: 'Знак смелости', accent: '#F59E0B' });
     expect(GuardianSignVisual.of('flow').title).toBe('Знак движения');
   });
+
+  // Codes that name a built-in of every plain object must still take the default look.
+  describe.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'the code "%s"',
+    (code) => {
+      it('is an unknown sign, species and picture', () => {
+        expect(GuardianSignVisual.of(code)).toMatchObject({ code: 'courage', accent: '#F59E0B' });
+        expect(guardianSignTitleFor(code)).toBe('Знак пути');
+        expect(guardianHeroAssetFor(code, 3, true, true)).toBeNull();
+      });
+
+      it('draws the living figure with the default species look', () => {
+        render(
+          <GuardianLivingFigure
+            speciesCode={code}
+            formIndex={3}
+            semanticLabel="Друг"
+            pathSignCode={code}
+            size={120}
+            animate={false}
+          />,
+        );
+        expect(screen.getByTestId(`guardian-fallback-${code}-3`)).toBeInTheDocument();
+      });
+    },
+  );
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { guardianHeroManifest } from '../../domain/guardian_hero_manifest';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 const HERO_FOLDERS: Readonly<Record<string, string>> = {
   white_tiger: 'assets/images/guardian/heroes/white_tiger',
@@ -18,7 +19,7 @@ export function guardianHeroAssetFor(
   allowAllSpecies = false,
 ): string | null {
   if (!useAuthoredArt) return null;
-  const folder = HERO_FOLDERS[speciesCode];
+  const folder = ownEntry(HERO_FOLDERS, speciesCode);
   if (folder === undefined) return null;
   if (!allowAllSpecies && speciesCode !== 'white_tiger') return null;
   if (!Number.isInteger(state) || state < 1 || state > 20) return null;

@@ -4,6 +4,7 @@ import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { GuardianHeroArtwork } from './guardian_hero_artwork';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 interface SpeciesLook {
   readonly tint: string;
@@ -70,7 +71,7 @@ function FallbackFigure({
   state: number;
   size: number;
 }) {
-  const look = LOOKS[speciesCode] ?? OTHER;
+  const look = ownEntry(LOOKS, speciesCode) ?? OTHER;
   const Icon = look.icon;
   return (
     <Box

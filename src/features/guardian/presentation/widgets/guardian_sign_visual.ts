@@ -2,6 +2,7 @@ import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WavesRounded from '@mui/icons-material/WavesRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 /** The constant look of a path sign: the hero, the halo, the amulets and the cards read it. */
 export interface GuardianSignVisual {
@@ -44,6 +45,6 @@ const OTHERS: Readonly<Record<string, GuardianSignVisual>> = {
 /** Any code but discovery and flow, the empty one included, takes the look of courage. */
 export const GuardianSignVisual = {
   of(code: string): GuardianSignVisual {
-    return OTHERS[code] ?? COURAGE;
+    return ownEntry(OTHERS, code) ?? COURAGE;
   },
 };

@@ -52,8 +52,11 @@ export function useGuardianAdvance(
       }
     } catch (error) {
       if (isAxiosError(error) && error.response?.status === 409) {
-        // The copies go even when the screen has left; the snack only while it is shown.
-        await reloadGuardianAfterConflict(store, childProfileId);
+        // The copies go even when the screen has left; the snack only while it is shown. The
+        // form was opened elsewhere all the same, so a copy that would not clear changes no word.
+        await reloadGuardianAfterConflict(store, childProfileId).catch((clearError: unknown) =>
+          console.warn(`Guardian copies not cleared after a conflict: ${String(clearError)}`),
+        );
         if (mounted.current) messenger.enqueueSnackbar(GUARDIAN_CONFLICT_TEXT);
       } else if (mounted.current) {
         messenger.enqueueSnackbar(failureText(error));

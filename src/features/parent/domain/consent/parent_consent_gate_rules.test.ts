@@ -77,8 +77,19 @@ describe('parentGateDecision', () => {
     ],
     [
       'granted, a deleted membership',
-      input(state('granted'), childOf(null, null, 'DELETED')),
+      input(state('granted'), childOf(null, null, 'deleted')),
       'pass',
+    ],
+    // Former memberships are told by exact words: another case is no former membership.
+    [
+      'granted, "DELETED" in capitals',
+      input(state('granted'), childOf(null, null, 'DELETED')),
+      'toProfile',
+    ],
+    [
+      'granted, "Archive" with a capital',
+      input(state('granted'), childOf(null, null, 'Archive')),
+      'toProfile',
     ],
     ['granted for another student than selected', input(state('granted', 8), noGender), 'pass'],
   ])('%s', (_case, given, kind) => {

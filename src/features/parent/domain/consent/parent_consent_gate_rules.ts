@@ -32,8 +32,8 @@ function grantedPasses(input: ParentGateInput, state: ParentConsentState): boole
   if (input.path === childProfilePath || membership === null) return true;
   // The state has not caught up with a membership switch yet.
   if (membership.studentId !== state.studentId) return true;
-  const status = membership.status.toLowerCase();
-  if (status === 'archive' || status === 'deleted') return true;
+  // Former memberships, by the exact words the service uses (unlike the current ones' check).
+  if (membership.status === 'archive' || membership.status === 'deleted') return true;
   return child === null || ParentChild.isProfileComplete(child, input.now);
 }
 

@@ -34,7 +34,6 @@ export function guardianHeroMode(
   return 'scene';
 }
 
-/** The form an opening asks the service for: its own next index, else the one after the open. */
 /** The hero's two buttons stand side by side from 310 px of width up to a text scale of 1.35. */
 export function guardianHeroButtonsSideBySide(width: number, textScale: number): boolean {
   return width >= 310 && textScale <= 1.35;

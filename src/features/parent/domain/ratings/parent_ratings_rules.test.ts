@@ -22,9 +22,9 @@ describe('parent ratings rules', () => {
   ])('%i → %s', (count, text) => expect(gradeCount(count)).toBe(text));
 
   it.each<[number[], string]>([
-    [[4, 4, 5], '4.3'],
-    [[4, 5], '4.5'],
-    [[3], '3.0'],
+    [[4, 4, 5], '4,3'],
+    [[4, 5], '4,5'],
+    [[3], '3,0'],
     [[], '—'],
   ])('average of %j is %s', (stars, text) => expect(monthAverage(rows(...stars))).toBe(text));
 
@@ -57,7 +57,7 @@ describe('parent ratings rules', () => {
 
   it('reads the all-time answer with its fallbacks', () => {
     expect(allTimeTexts({ rating: 4.25, rated_sessions: 21 })).toEqual({
-      value: '4.3',
+      value: '4,3',
       subtitle: '21 оценка',
     });
     expect(allTimeTexts({})).toEqual({ value: '—', subtitle: '0 оценок' });

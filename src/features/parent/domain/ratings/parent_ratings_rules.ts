@@ -19,11 +19,16 @@ export function gradeCount(count: number): string {
   return pluralize(count, 'оценка', 'оценки', 'оценок');
 }
 
+/** A grade with one decimal and the Russian decimal comma: "4,3". */
+function oneDecimal(value: number): string {
+  return value.toFixed(1).replace('.', ',');
+}
+
 /** The mean of the rows' stars with one decimal, "—" without rows. */
 export function monthAverage(rows: readonly JsonObject[]): string {
   const stars = rows.map((row) => toNumber(row.stars)).filter(Number.isFinite);
   if (stars.length === 0) return '—';
-  return (stars.reduce((sum, n) => sum + n, 0) / stars.length).toFixed(1);
+  return oneDecimal(stars.reduce((sum, n) => sum + n, 0) / stars.length);
 }
 
 export interface DistributionLine {
@@ -81,7 +86,7 @@ export function allTimeTexts(rating: JsonObject): AllTimeTexts {
   const value = toNumber(rating.rating);
   const sessions = toNumber(rating.rated_sessions);
   return {
-    value: Number.isFinite(value) ? value.toFixed(1) : '—',
+    value: Number.isFinite(value) ? oneDecimal(value) : '—',
     subtitle: gradeCount(Number.isFinite(sessions) ? Math.trunc(sessions) : 0),
   };
 }

@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { MONTHS_SHORT_CAPITALISED } from '@/shared/utils/russian_dates';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
+import { alpha } from '@mui/material/styles';
+import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
 
 /** "Выберите месяц": a year row and twelve months; months after the latest are off. */
 export function MonthYearPickerSheet({
@@ -23,6 +25,16 @@ export function MonthYearPickerSheet({
 }) {
   const [year, setYear] = useState(shownMonth.getFullYear());
   const latest = latestMonth.getFullYear() * 12 + latestMonth.getMonth();
+  const lastYear = year >= latestMonth.getFullYear();
+  const nextYear = (
+    <IconButton
+      aria-label="Следующий год"
+      disabled={lastYear}
+      onClick={() => setYear((y) => y + 1)}
+    >
+      <ChevronRight />
+    </IconButton>
+  );
   return (
     <BottomSheet
       open={open}
@@ -31,17 +43,14 @@ export function MonthYearPickerSheet({
       data-testid="month-picker-sheet"
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mb: 1 }}>
-        <IconButton aria-label="Предыдущий год" onClick={() => setYear((y) => y - 1)}>
-          <ChevronLeft />
-        </IconButton>
+        <QuietTooltip title="Предыдущий год">
+          <IconButton aria-label="Предыдущий год" onClick={() => setYear((y) => y - 1)}>
+            <ChevronLeft />
+          </IconButton>
+        </QuietTooltip>
         <Typography sx={{ fontWeight: 700, minWidth: 56, textAlign: 'center' }}>{year}</Typography>
-        <IconButton
-          aria-label="Следующий год"
-          disabled={year >= latestMonth.getFullYear()}
-          onClick={() => setYear((y) => y + 1)}
-        >
-          <ChevronRight />
-        </IconButton>
+        {/* A disabled arrow takes no pointer, so it has no tooltip to show. */}
+        {lastYear ? nextYear : <QuietTooltip title="Следующий год">{nextYear}</QuietTooltip>}
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
         {MONTHS_SHORT_CAPITALISED.map((label, index) => {
@@ -49,7 +58,11 @@ export function MonthYearPickerSheet({
           return (
             <Button
               key={label}
-              variant={shown ? 'contained' : 'outlined'}
+              variant="outlined"
+              // The shown month is tinted, not filled: primary at 12 %.
+              sx={
+                shown ? { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) } : undefined
+              }
               disabled={year * 12 + index > latest}
               onClick={() => onClose(new Date(year, index, 1))}
             >

@@ -277,6 +277,7 @@ export function ChildProfileForm({ child, membership, edit, onSaving }: ChildPro
           initial={initialPickerDate(birth)}
           first={new Date(1900, 0, 1)}
           last={new Date()}
+          helpText="Выберите дату рождения"
           onClose={(picked) => {
             setPicking(false);
             if (picked !== null && mounted.current) setBirth(formatDottedDate(picked));

@@ -132,7 +132,7 @@ export function GuardianScene({
             )}
           </Box>
         )}
-        <RiluSoundToggleButton iconColour="#fff" />
+        <RiluSoundToggleButton iconColour="#fff" iconSize={20} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <GuardianLivingFigure

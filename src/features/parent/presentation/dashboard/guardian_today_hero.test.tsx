@@ -12,6 +12,7 @@ import type { ClubSession } from '../../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import { PuzzleSummary } from '@/features/puzzles/domain/puzzle_models';
+import { GuardianRepository } from '@/features/guardian/data/guardian_repository';
 import { GuardianTodayHero } from './guardian_today_hero';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
@@ -108,6 +109,22 @@ describe('GuardianTodayHero', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent('/home');
     expect(screen.getByTestId('guardian-today-advance-prompt')).toBeInTheDocument();
+  });
+
+  it('tells a form opened elsewhere even when its stored copies cannot be cleared', async () => {
+    const clear = vi
+      .spyOn(GuardianRepository.prototype, 'clearChildCache')
+      .mockRejectedValue(new Error('database closed'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    demo.server.use(http.post(OPEN, () => HttpResponse.json({ detail: 'x' }, { status: 409 })));
+    await renderHero(ARTEM, true);
+    await userEvent.click(await screen.findByTestId('guardian-today-advance-prompt'));
+    expect(
+      await screen.findByText('Эта форма уже открыта на другом устройстве. Данные обновлены.'),
+    ).toBeInTheDocument();
+    expect(clear).toHaveBeenCalledWith(ARTEM);
+    expect(screen.getByTestId('guardian-today-advance-prompt')).toBeEnabled();
+    clear.mockRestore();
   });
 
   it('shows only the event prompt when an unseen event and a ready form meet', async () => {

@@ -24,6 +24,7 @@ import { readableShade } from '../../domain/payments/readable_shade';
 import { upcomingFor } from '../../domain/dashboard/parent_dashboard_rules';
 import { upcomingSessionTexts } from '../../domain/dashboard/upcoming_session_rules';
 import type { DetailKind } from '../../domain/dashboard/upcoming_session_rules';
+import { alpha } from '@mui/material/styles';
 
 const DETAIL_ICONS: Readonly<Record<DetailKind, SessionIcon>> = {
   duration: TimerOutlined,
@@ -57,7 +58,21 @@ function UpcomingSessionCard({ training }: { training: JsonObject }) {
         data-testid="upcoming-session-card"
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start' }}
       >
-        <SessionTypeIcon kind={look.kind} sx={{ color: look.colour }} aria-hidden />
+        <Box
+          aria-hidden
+          data-testid="upcoming-session-type-square"
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '10px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(look.colour, 0.1),
+          }}
+        >
+          <SessionTypeIcon kind={look.kind} sx={{ color: look.colour }} />
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="labelLarge" sx={{ color: readableShade(look.colour) }}>
             {look.label}

@@ -97,6 +97,21 @@ describe('PuzzlePlayController', () => {
     expect(events.at(-1)).toMatchObject({ action: 'piece_placed', correct: true, placedCount: 4 });
   });
 
+  it('waits for the token flight before telling a failed opening', async () => {
+    let land = () => {};
+    const flight = new Promise<void>((resolve) => (land = resolve));
+    const { controller } = await page({ tokenFlight: () => flight });
+    await controller.place(0, 2, 80, 80);
+    demo.server.use(http.post(`${board}/open-piece`, () => HttpResponse.error()));
+    const opening = controller.open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The call has failed already; the token is still flying.
+    expect(controller.state).toMatchObject({ opening: true, boardMessage: null });
+    land();
+    await opening;
+    expect(controller.state).toMatchObject({ opening: false, boardMessage: OPEN_FAILED });
+  });
+
   it('keeps the open key after a lost answer and drops it after a success', async () => {
     const { controller } = await page();
     await controller.place(0, 2, 80, 80);

@@ -231,10 +231,13 @@ export class PuzzlePlayController {
     const key = (this.openKey ??= this.deps.newKey());
     this.set({ opening: true, wrongCellNotice: false, boardMessage: null });
     try {
-      const [, result] = await Promise.all([
+      // The wait ends when both the call and the token's flight have finished, a failed call too.
+      const [, call] = await Promise.allSettled([
         this.deps.tokenFlight(),
         repository.openPiece(params.childProfileId, params.puzzleId, s.detail.stateVersion, key),
       ]);
+      if (call.status === 'rejected') throw call.reason;
+      const result = call.value;
       if (this.stale(params)) return;
       this.deps.playOpen();
       this.openKey = null;

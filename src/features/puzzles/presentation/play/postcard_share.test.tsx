@@ -116,4 +116,53 @@ describe('sharePostcard', () => {
     textShare(() => Promise.reject(new Error('No share sheet')));
     await expect(sharePostcard(exporter(vi.fn()), card, null)).resolves.toBeUndefined();
   });
+
+  // The card drawn from top to bottom: no line may reach into the next (the picture included).
+  it.each([true, false])('lays the card out line under line (just completed: %s)', async (just) => {
+    const boxes: { what: string; top: number; bottom: number }[] = [];
+    let font = 14;
+    let canvasHeight = 0;
+    drawablePicture();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      const height = () => this.height;
+      return new Proxy(
+        {},
+        {
+          set: (_, name, value) => {
+            if (name === 'font') font = Number(/(\d+)px/.exec(String(value))![1]);
+            return true;
+          },
+          get: (_, name) => {
+            if (name === 'measureText') return () => ({ width: 10 });
+            if (name === 'fillText')
+              return (text: string, _x: number, y: number) =>
+                boxes.push({ what: text, top: y - 0.8 * font, bottom: y + 0.25 * font });
+            if (name === 'roundRect')
+              return (_x: number, y: number, w: number, h: number) => {
+                if (w === 320 - 32 && h > 100)
+                  boxes.push({ what: 'picture', top: y, bottom: y + h });
+              };
+            if (name === 'scale') return () => (canvasHeight = height() / 2.5);
+            return () => {};
+          },
+        },
+      ) as unknown as CanvasRenderingContext2D;
+    });
+    await sharePostcard(
+      exporter(() => Promise.resolve('shared')),
+      { ...card, justCompleted: just },
+      new Image(),
+    );
+    const column = boxes.filter((b) => b.what !== 'RILU');
+    const order = column.map((b) => b.what);
+    expect(order.slice(0, just ? 4 : 3)).toEqual(
+      just
+        ? ['✓ 9 из 9 деталей', 'Пазл собран!', 'Лиса', 'picture']
+        : ['✓ Собрано (9 деталей)', 'Лиса', 'picture'],
+    );
+    column.slice(1).forEach((box, i) => expect(box.top).toBeGreaterThanOrEqual(column[i]!.bottom));
+    expect(canvasHeight).toBeGreaterThanOrEqual(column.at(-1)!.bottom + 16);
+  });
 });

@@ -117,6 +117,44 @@ function drawBrokenPicture(
   g.stroke();
 }
 
+// The card's column as the page shows it: the chip, the heading (and, just completed, the title
+// under it), the picture and the closing words, each line box whole and 10 px from the next.
+const CHIP_HEIGHT = 24;
+const GAP = 10;
+const HEADING_LINE = 32;
+const TITLE_LINE = 22;
+const BODY_LINE = 20;
+
+export interface PostcardLayout {
+  readonly headingBaseline: number;
+  /** The title's baseline under the heading; null in the collection form, which has none. */
+  readonly titleBaseline: number | null;
+  readonly pictureTop: number;
+  readonly bodyBaseline: number;
+  readonly height: number;
+}
+
+/** Where each line of the postcard stands; a baseline sits at three quarters of its line box. */
+export function postcardLayout(
+  justCompleted: boolean,
+  pictureHeight: number,
+  bodyLines: number,
+): PostcardLayout {
+  const headingTop = PAD + CHIP_HEIGHT + GAP;
+  const headingBottom = headingTop + HEADING_LINE;
+  // The title stands close under the heading, as on the page.
+  const titleTop = headingBottom + GAP / 2;
+  const pictureTop = (justCompleted ? titleTop + TITLE_LINE : headingBottom) + GAP;
+  const bodyTop = pictureTop + pictureHeight + GAP;
+  return {
+    headingBaseline: headingTop + HEADING_LINE * 0.75,
+    titleBaseline: justCompleted ? titleTop + TITLE_LINE * 0.75 : null,
+    pictureTop,
+    bodyBaseline: bodyTop + BODY_LINE * 0.75,
+    height: bodyTop + bodyLines * BODY_LINE + PAD,
+  };
+}
+
 async function drawPostcard(
   picture: HTMLImageElement | null,
   { detail, justCompleted, look, width }: PostcardCard,
@@ -142,9 +180,8 @@ async function drawPostcard(
   ]
     .filter((part) => part !== '')
     .join('  ');
-  const titleTop = justCompleted ? 92 : 68;
-  const pictureTop = titleTop + (justCompleted ? 14 : 0);
-  const height = pictureTop + pictureHeight + 16 + body.length * 20 + PAD;
+  const layout = postcardLayout(justCompleted, pictureHeight, body.length);
+  const { pictureTop, height } = layout;
   canvas.width = Math.round(width * SCALE);
   canvas.height = Math.round(height * SCALE);
   const g = canvas.getContext('2d')!;
@@ -172,11 +209,11 @@ async function drawPostcard(
 
   g.fillStyle = look.text;
   g.font = '800 24px Inter, sans-serif';
-  g.fillText(heading, centre, 70, inner);
-  if (justCompleted) {
+  g.fillText(heading, centre, layout.headingBaseline, inner);
+  if (layout.titleBaseline !== null) {
     g.fillStyle = look.secondary;
     g.font = '400 16px Inter, sans-serif';
-    g.fillText(detail.title, centre, titleTop, inner);
+    g.fillText(detail.title, centre, layout.titleBaseline, inner);
   }
 
   g.save();
@@ -206,7 +243,7 @@ async function drawPostcard(
 
   g.fillStyle = look.secondary;
   g.font = '400 14px Inter, sans-serif';
-  body.forEach((line, i) => g.fillText(line, centre, pictureTop + pictureHeight + 30 + i * 20));
+  body.forEach((line, i) => g.fillText(line, centre, layout.bodyBaseline + i * BODY_LINE));
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 

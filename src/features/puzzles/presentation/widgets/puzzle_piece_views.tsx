@@ -227,14 +227,16 @@ export function PuzzleBoardSlotsBackdrop({
             <path d={slot.d} />
           </clipPath>
           <path d={slot.d} fill={fillOf(slot.key)} />
-          <path
-            d={slot.d}
-            transform="translate(0 1.5)"
-            fill="none"
-            stroke={innerShadow}
-            strokeWidth={1.6}
-            clipPath={`url(#${id}${i})`}
-          />
+          {/* The clip sits on a group of its own: on the moved path it would move with it. */}
+          <g clipPath={`url(#${id}${i})`}>
+            <path
+              d={slot.d}
+              transform="translate(0 1.5)"
+              fill="none"
+              stroke={innerShadow}
+              strokeWidth={1.6}
+            />
+          </g>
         </g>
       ))}
       {[...plainSlots, ...marked].map((slot) => {

@@ -4,8 +4,8 @@ import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 
 /**
  * The bottom sheet of the medal and badge views, named by a heading of its content. With
- * `stops` the sheet takes that share of the screen and its handle drags it between them; a drag
- * below the lowest closes it.
+ * `stops` the sheet takes that share of the screen and its handle, or its content pulled down
+ * from the top, drags it between them; a drag below the lowest closes it.
  */
 export function MedalSheetFrame({
   open,
@@ -32,6 +32,7 @@ export function MedalSheetFrame({
       data-testid={testId}
       background={background}
       stops={stops}
+      pullBodyToDrag={stops !== undefined}
     >
       {children}
     </BottomSheet>

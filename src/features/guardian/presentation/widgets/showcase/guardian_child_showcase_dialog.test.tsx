@@ -89,8 +89,27 @@ describe('GuardianChildShowcaseDialog', { timeout: 20_000 }, () => {
     expect(screen.getAllByTestId(/^guardian-showcase-medal-/)).toHaveLength(3);
     expect(screen.queryByTestId('guardian-showcase-puzzles')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Все медали' }));
+    // The child mode closes first; the medals open once it has gone.
+    await waitFor(() => expect(onOpenAchievements).toHaveBeenCalledOnce());
     expect(props.onClose).toHaveBeenCalledOnce();
-    expect(onOpenAchievements).toHaveBeenCalledOnce();
+  });
+
+  it('opens a fresh medal in the unlocked-medal sheet, with its energy and date', async () => {
+    show({
+      recentMedals: [
+        Achievement.fromJson({
+          achievement_id: 'ATT_01',
+          name: 'Первый шаг',
+          category: 'attendance',
+          unlocked_at: '2026-11-02T10:00:00Z',
+        }),
+      ],
+    });
+    await userEvent.click(await screen.findByTestId('guardian-showcase-medal-ATT_01'));
+    const sheet = await screen.findByTestId('unlocked-medal-sheet');
+    expect(sheet).toHaveTextContent('Первый шаг');
+    expect(sheet).toHaveTextContent(/Для Хранителя: \+\d+ ⚡ энергии/);
+    expect(sheet).toHaveTextContent('Открыто 02.11.2026');
   });
 
   it('draws the guardian alive and its paws in the compact size', async () => {

@@ -23,8 +23,7 @@ import { PuzzleArtworkPreview } from '@/features/puzzles/presentation/widgets/pu
 import { PuzzleTokenPill } from '@/features/puzzles/presentation/widgets/puzzle_theme';
 import { achievementDefinitionById } from '@/features/rewards/data/achievement_definitions';
 import type { Achievement } from '@/features/rewards/data/student_achievements';
-import { MedalDetailSheet } from '@/features/rewards/presentation/widgets/achievements/medal_detail_sheet';
-import type { MedalDetail } from '@/features/rewards/presentation/widgets/achievements/medal_detail_sheet';
+import { UnlockedAchievementSheet } from '@/features/rewards/presentation/widgets/motivation/motivation_sheets';
 import { AchievementMedalArt } from '@/features/rewards/presentation/widgets/medal_art/achievement_medal_art';
 import { MedalTapBounce } from '@/features/rewards/presentation/widgets/medal_art/medal_tap_bounce';
 import { rootTextScale } from '@/shared/utils/text_scale';
@@ -46,6 +45,8 @@ import {
   showcaseStageLines,
 } from '../../../domain/showcase/showcase_rules';
 import { GuardianBadgePill } from '../guardian_badge_pill';
+import { useHistoryEntry } from '@/core/router/pushed_page';
+import type { HistoryEntry } from '@/core/router/pushed_page';
 
 // "Режим ребёнка": the guardian large and alive for the child to hold, with its phrase, the next
 // form, the newest medals, the puzzles waiting and a postcard. It loads nothing of its own.
@@ -141,7 +142,7 @@ function MedalsBox({
 }: {
   medals: readonly Achievement[];
   onAllMedals: (() => void) | null;
-  onOpen: (detail: MedalDetail) => void;
+  onOpen: (medal: Achievement) => void;
 }) {
   return (
     <Box sx={boxLook} data-testid="guardian-showcase-medals">
@@ -162,11 +163,7 @@ function MedalsBox({
               <ButtonBase
                 data-testid={`guardian-showcase-medal-${medal.code}`}
                 aria-label={medal.name}
-                onClick={() => {
-                  if (definition !== null) {
-                    onOpen({ definition, achievement: medal, progress: undefined });
-                  }
-                }}
+                onClick={() => onOpen(medal)}
                 sx={{ width: '100%', flexDirection: 'column', gap: 0.5, borderRadius: '14px' }}
               >
                 <AchievementMedalArt definition={definition} size={52} animated={i === 0} />
@@ -272,9 +269,9 @@ const boxLook = {
   border: '1px solid rgba(255,255,255,0.12)',
 } as const;
 
-function ShowcaseContent(props: GuardianChildShowcaseProps) {
+function ShowcaseContent(props: GuardianChildShowcaseProps & { entry: HistoryEntry }) {
   const {
-    onClose,
+    entry,
     childName,
     onAdvance,
     onOpenAchievements,
@@ -291,7 +288,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
   const postcard = useRef<HTMLDivElement>(null);
   const [sharing, setSharing] = useState(false);
   const [advancing, setAdvancing] = useState(false);
-  const [detail, setDetail] = useState<MedalDetail | null>(null);
+  const [medal, setMedal] = useState<Achievement | null>(null);
   const busy = useRef({ sharing: false, advancing: false });
 
   const progress = showcaseProgress(snapshot, thresholds);
@@ -331,17 +328,14 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
     try {
       await onAdvance();
       // Closes only this dialog; whatever the action opened meanwhile stays.
-      if (mounted.current) onClose();
+      if (mounted.current && entry.isCurrent()) entry.close();
     } finally {
       busy.current.advancing = false;
       if (mounted.current) setAdvancing(false);
     }
   };
 
-  const closeThen = (action: () => void) => () => {
-    onClose();
-    action();
-  };
+  const closeThen = (action: () => void) => () => entry.closeThen(action);
 
   const figureLabel = `${snapshot.name}, ${title}, нажми, чтобы погладить`;
   return (
@@ -385,7 +379,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
           <QuietTooltip title="Закрыть">
             <IconButton
               aria-label="Закрыть"
-              onClick={onClose}
+              onClick={entry.close}
               data-testid="guardian-showcase-close"
               sx={{ color: '#FFFFFF' }}
             >
@@ -463,7 +457,7 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
           <MedalsBox
             medals={medals}
             onAllMedals={onOpenAchievements === null ? null : closeThen(onOpenAchievements)}
-            onOpen={setDetail}
+            onOpen={setMedal}
           />
         )}
         {puzzleSummary?.available === true && (
@@ -489,24 +483,26 @@ function ShowcaseContent(props: GuardianChildShowcaseProps) {
             fullWidth
             variant="contained"
             data-testid="guardian-showcase-done"
-            onClick={onClose}
+            onClick={entry.close}
           >
             Готово
           </Button>
         </Stack>
       </Stack>
-      <MedalDetailSheet detail={detail} onClose={() => setDetail(null)} />
+      <UnlockedAchievementSheet achievement={medal} onClose={() => setMedal(null)} />
     </Box>
   );
 }
 
 /** The child mode over the whole screen; `onClose` is called by its own buttons and back. */
 export function GuardianChildShowcaseDialog(props: GuardianChildShowcaseProps) {
+  // Its own history entry: the system back closes the child mode and leaves the page under it.
+  const entry = useHistoryEntry(props.open, props.onClose);
   return (
     <Dialog
       fullScreen
       open={props.open}
-      onClose={props.onClose}
+      onClose={entry.close}
       data-testid="guardian-child-showcase-dialog"
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } },
@@ -517,7 +513,7 @@ export function GuardianChildShowcaseDialog(props: GuardianChildShowcaseProps) {
         },
       }}
     >
-      {props.open && <ShowcaseContent {...props} />}
+      {props.open && <ShowcaseContent {...props} entry={entry} />}
     </Dialog>
   );
 }

@@ -240,6 +240,10 @@ function SupportSheetActions({ open }: { open: boolean }) {
     try {
       await copyText(supportCopyText(address, letter.topic, body));
     } catch {
+      // The letter stays on screen in the preview, so it can still be copied by hand.
+      if (stillOpen.current) {
+        messenger.enqueueSnackbar('Не удалось скопировать. Выделите и скопируйте текст вручную.');
+      }
       return;
     }
     if (stillOpen.current) {
