@@ -135,8 +135,8 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
     await next();
     // Before the answer leaves: a change the caller was told about is on disk. Reads change
     // nothing worth keeping, so they never pay for encoding the state.
-    // A change that could not be written is not reported as done; a retry with the same
-    // idempotency key then gets the first answer once the state can be written again.
+    // A change that could not be written is undone and answered as failed, so a retry with the
+    // same idempotency key makes it afresh once the state can be written again.
     if (!READ_METHODS.has(c.req.method) && !(await runtime.persistChanges())) {
       c.res = c.json({ detail: 'Не удалось сохранить изменения. Попробуйте ещё раз' }, 503);
     }
