@@ -313,6 +313,24 @@ describe('signed-in account calls', () => {
     ).toBe(401);
   });
 
+  it("spends the caller's own earlier tokens too, and a copy of them ends nothing", async () => {
+    const service = app();
+    const mine = await signIn(service, 'coach1@rilu.test');
+    const changed = await call(service, 'POST', `${API}/auth/change-password`, {
+      token: mine.access_token,
+      body: { current_password: TEST_PASSWORD, new_password: NEW_PASSWORD },
+    });
+    const pair = changed.body as { access_token: string; refresh_token: string };
+    const refresh = (refresh_token: string) =>
+      call(service, 'POST', `${API}/auth/refresh`, { body: { refresh_token } });
+
+    expect((await refresh(mine.refresh_token)).status).toBe(401);
+    expect(
+      (await call(service, 'GET', `${API}/clubs/my/all`, { token: mine.access_token })).status,
+    ).toBe(401);
+    expect((await refresh(pair.refresh_token)).status).toBe(200);
+  });
+
   it('deletes the account only with its password', async () => {
     const service = app();
     const { access_token } = await signIn(service, 'coach1@rilu.test');

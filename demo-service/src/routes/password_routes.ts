@@ -17,7 +17,7 @@ import {
 import { clientAddress, passwordRefused, tooManyAttempts } from '../auth/attempt_guard';
 import { findUserByLogin } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { issuePair } from '../auth/tokens';
+import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberUntilExpiry } from '../idempotency_memo';
@@ -80,11 +80,11 @@ export function passwordRoutes(): Hono<DemoEnv> {
     return c.json({ ok: true });
   });
 
-  // The caller's session goes on with a new pair; every other session of the account ends.
+  // The caller's session goes on with a new pair of a new family; every other session ends.
   routes.post('/auth/change-password', requireAuth, async (c) => {
     const runtime = c.get('runtime');
     const { state } = runtime;
-    const { user, claims } = callerOf(c);
+    const { user } = callerOf(c);
     const body = await readJsonObject(c);
     const current = typeof body?.current_password === 'string' ? body.current_password : '';
     const password = body?.new_password;
@@ -94,8 +94,10 @@ export function passwordRoutes(): Hono<DemoEnv> {
     );
     if (wrong !== null) return wrong;
     setPassword(state, user.id, password);
-    revokeUserSessions(state, user.id, claims.sid);
-    const pair = await issuePair(runtime.config, state.tokens, user, claims.sid);
+    // Every token issued before the change ends, the caller's own too: the caller goes on in a
+    // new family, so a copy of the old refresh or access token is worth nothing.
+    revokeUserSessions(state, user.id);
+    const pair = await startTokenFamily(runtime.config, state.tokens, user);
     return c.json({ access_token: pair.access_token, refresh_token: pair.refresh_token });
   });
 
