@@ -10,7 +10,6 @@ import { clientRecordsOf } from '../access/access_rules';
 import { clientAnywhere } from '../access/route_access';
 import {
   HOUR_MS,
-  activePackageOf,
   blockedTime,
   bookedOf,
   clashesWithOwn,
@@ -20,7 +19,6 @@ import {
   localTime,
   openSlotAt,
   openTrainerSlots,
-  ownRows,
   portalStoreOf,
   sessionJson,
   slotJson,
@@ -30,6 +28,12 @@ import {
   trainerSlotRefusal,
 } from '../stores/client_portal_store';
 import type { Booked } from '../stores/client_portal_store';
+import {
+  clientDebtJson,
+  clientPackagesJson,
+  clientTransactionsJson,
+} from '../stores/client_package_views';
+import { usableBalanceOf } from '../stores/trainer_package_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
@@ -250,22 +254,17 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  routes.get('/client/packages', ...clientAnywhere, (c) => {
-    const { state } = c.get('runtime');
-    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).packages));
-  });
+  routes.get('/client/packages', ...clientAnywhere, (c) =>
+    c.json(clientPackagesJson(c.get('runtime').state, callerOf(c).user)),
+  );
 
-  routes.get('/client/packages/transactions', ...clientAnywhere, (c) => {
-    const { state } = c.get('runtime');
-    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).transactions));
-  });
+  routes.get('/client/packages/transactions', ...clientAnywhere, (c) =>
+    c.json(clientTransactionsJson(c.get('runtime').state, callerOf(c).user)),
+  );
 
   routes.get('/client/debt', ...clientAnywhere, (c) => {
-    const { state } = c.get('runtime');
-    const debt = portalStoreOf(state).debt;
-    const trainers = ownRows(state, callerOf(c).user, debt.trainers as Record<string, unknown>[]);
-    const total = trainers.reduce((sum, t) => sum + Number(t.amount), 0);
-    return c.json({ total, trainers });
+    const { state, config } = c.get('runtime');
+    return c.json(clientDebtJson(state, callerOf(c).user, new Date(config.now())));
   });
 
   routes.get('/client/badges', ...clientAnywhere, (c) => {
@@ -408,7 +407,7 @@ function bookTrainerSlot(
   const problem = slotRefusal(c, slot, link.id, null);
   if (problem !== null) return refusal(problem);
   slot.student_ids.push(link.id);
-  const paid = activePackageOf(state, link.id, c.get('runtime').config.now());
+  const paid = usableBalanceOf(state, slot.club_id, link.id, c.get('runtime').config.now());
   portalStoreOf(state).sides.set(`${slot.id}:${link.id}`, {
     payment_source: paid === null ? 'single' : 'package',
     hold_balance: paid !== null,
