@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp, createDemoService } from '../app';
+import { RESET_REQUESTS_PER_LOGIN } from './password_routes';
 import { call, parentCodeOf, signIn, testClock, testConfig, TEST_PASSWORD } from '../test_helpers';
 
 const API = '/api/v1';
@@ -228,6 +229,24 @@ describe('password reset', () => {
       (await call(service, 'GET', `${API}/clubs/my/all`, { token: old.access_token })).status,
     ).toBe(401);
     await signIn(service, 'coach1@rilu.test', NEW_PASSWORD);
+  });
+
+  it('throttles requests per login, for an unknown one too, and keeps the links issued', async () => {
+    const clock = testClock();
+    const service = app(clock);
+    const ask = (email: string) =>
+      call(service, 'POST', `${API}/auth/password-reset/request`, { body: { email } });
+    const token = await requestToken(service, 'coach1@rilu.test');
+    for (let i = 1; i < RESET_REQUESTS_PER_LOGIN; i += 1) {
+      expect((await ask('coach1@rilu.test')).status).toBe(200);
+      expect((await ask('nobody@rilu.test')).status).toBe(200);
+    }
+    expect((await ask('Coach1@rilu.test')).status).toBe(429);
+    expect((await ask('nobody@rilu.test')).status).toBe(200);
+    expect((await ask('nobody@rilu.test')).status).toBe(429);
+    clock.advanceSeconds(60);
+    expect((await ask('coach1@rilu.test')).status).toBe(200);
+    expect((await confirm(service, token)).status).toBe(200);
   });
 
   it('refuses an expired token', async () => {

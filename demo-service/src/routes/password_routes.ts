@@ -14,8 +14,13 @@ import {
   newResetToken,
   setPassword,
 } from '../auth/accounts';
-import { clientAddress, passwordRefused, tooManyAttempts } from '../auth/attempt_guard';
-import { findUserByLogin } from '../auth/login_lookup';
+import {
+  MAX_LOGIN_LENGTH,
+  clientAddress,
+  passwordRefused,
+  tooManyAttempts,
+} from '../auth/attempt_guard';
+import { findUserByLogin, loginKey } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
@@ -26,6 +31,9 @@ import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 
 const INVALID_RESET_TOKEN = 'Ссылка для сброса пароля недействительна или устарела';
+/** Per minute: one person asks again a few times, a client address serves a few people. */
+export const RESET_REQUESTS_PER_LOGIN = 3;
+const RESET_REQUESTS_PER_ADDRESS = 20;
 
 function userOfResetToken(state: DemoState, token: string, nowMs: number): SeedUser | undefined {
   const record = accountStateOf(state).resetTokens.get(digest(token));
@@ -43,6 +51,16 @@ export function passwordRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const login = typeof body?.email === 'string' ? body.email.trim() : '';
     if (login === '') return detail(c, 422, 'Укажите email или телефон');
+    if (login.length > MAX_LOGIN_LENGTH) return detail(c, 422, 'Слишком длинный email или телефон');
+    // Counted whether the account exists or not, so the answer still tells nobody who is
+    // registered; without a bound, a burst of requests would push real links out of the memo.
+    const keys = [
+      { key: `reset-request:${loginKey(login)}`, limit: RESET_REQUESTS_PER_LOGIN },
+      { key: `reset-request:address:${clientAddress(c)}`, limit: RESET_REQUESTS_PER_ADDRESS },
+    ];
+    const refused = tooManyAttempts(c, keys, 'Слишком много запросов. Попробуйте позже');
+    if (refused !== null) return refused;
+    runtime.state.loginThrottle.recordFailure(keys);
     const user = findUserByLogin(runtime.state.users, login);
     if (user !== undefined && user.is_active) {
       const token = newResetToken();
