@@ -134,10 +134,11 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
     c.set('runtime', runtime);
     await next();
     // Before the answer leaves: a change the caller was told about is on disk. Reads change
-    // nothing worth keeping, so they never pay for encoding the state.
+    // nothing worth keeping, so they never pay for encoding the state, unless one says it did.
     // A change that could not be written is undone and answered as failed, so a retry with the
     // same idempotency key makes it afresh once the state can be written again.
-    if (!READ_METHODS.has(c.req.method) && !(await runtime.persistChanges())) {
+    const changed = !READ_METHODS.has(c.req.method) || c.get('stateChanged') === true;
+    if (changed && !(await runtime.persistChanges())) {
       c.res = c.json({ detail: 'Не удалось сохранить изменения. Попробуйте ещё раз' }, 503);
     }
   });

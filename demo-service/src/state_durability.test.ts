@@ -124,3 +124,19 @@ describe('a write whose state cannot be saved', () => {
     expect(readFileSync(join(dir, STATE_FILE_NAME), 'utf8')).toBe(before);
   });
 });
+
+describe('a code issued by a read', () => {
+  it.each([
+    ["a student's parent code", 'owner@rilu.test', 10, '/api/v1/students/1004/invite-link'],
+    ["a private trainer's link code", 'trainer@rilu.test', 20, '/api/v1/trainer-links/code'],
+  ])('%s is the same after a restart', async (_, login, clubId, path) => {
+    const first = service();
+    const { access_token: token } = await signIn(first.app, login);
+    const issued = await call(first.app, 'GET', path, { token, clubId });
+    expect(issued.status).toBe(200);
+
+    const next = service();
+    const again = await call(next.app, 'GET', path, { token, clubId });
+    expect(again.body).toEqual(issued.body);
+  });
+});

@@ -10,7 +10,7 @@ import {
   visibleStudent,
 } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail, readJsonObject } from '../http';
+import { detail, keepsStateChange, readJsonObject } from '../http';
 import { parentInviteCode } from '../stores/invite_store';
 import { rememberAnswer } from '../idempotency_memo';
 import { statePart } from '../state';
@@ -177,6 +177,7 @@ export function studentRoutes(): Hono<DemoEnv> {
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
     const code = parentInviteCode(c.get('runtime').state, student.id);
+    keepsStateChange(c);
     return c.json({
       invite_code: code,
       invite_link: `https://rilu.test/invite/${code}?role=parent`,
