@@ -112,6 +112,26 @@ describe('PATCH /client/me', () => {
     expect((await client.patch('/client/me', body)).status).toBe(status);
     expect((await client.get('/client/me')).body).toMatchObject({ email: 'client@rilu.test' });
   });
+
+  it.each([
+    ['a right-to-left override', 'Морозова \u202EАнна', 'Морозова Анна'],
+    ['isolates and marks', '\u2066Морозова\u2069 \u200FАнна\u200E', 'Морозова Анна'],
+    ['control characters', 'Морозова\u0000 Анна\u0007\u0085', 'Морозова Анна'],
+  ])('keeps the name without %s', async (_case, typed, kept) => {
+    const app = createDemoApp(testConfig());
+    const client = await as(app, 'client@rilu.test');
+    expect((await client.patch('/client/me', { full_name: typed })).body).toMatchObject({
+      full_name: kept,
+    });
+  });
+
+  it('refuses a name of nothing but invisible characters', async () => {
+    const client = await as(createDemoApp(testConfig()), 'client@rilu.test');
+    expect(await client.patch('/client/me', { full_name: '\u202E\u0000 ' })).toMatchObject({
+      status: 422,
+      body: { detail: 'Укажите имя' },
+    });
+  });
 });
 
 describe("client portal: the trainer's own schedule and terms", () => {

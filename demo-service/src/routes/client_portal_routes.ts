@@ -36,6 +36,7 @@ import {
 import { usableBalanceOf } from '../stores/trainer_package_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanPersonName } from '../person_name';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import {
@@ -103,9 +104,10 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const { user } = callerOf(c);
-    const name = body.full_name;
+    const name =
+      typeof body.full_name === 'string' ? cleanPersonName(body.full_name) : body.full_name;
     const email = body.email;
-    if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) {
+    if (name !== undefined && (typeof name !== 'string' || name === '')) {
       return detail(c, 422, 'Укажите имя');
     }
     if (typeof name === 'string' && name.length > MAX_NAME) {
@@ -123,7 +125,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     }
     const { state } = c.get('runtime');
     const account = state.users.find((u) => u.id === user.id)!;
-    if (typeof name === 'string') account.full_name = name.trim();
+    if (typeof name === 'string') account.full_name = name;
     const link = clientRecordsOf(state, account)[0];
     const trainer = link === undefined ? undefined : trainerOf(state, link.club_id);
     return c.json({
