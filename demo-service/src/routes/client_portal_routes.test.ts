@@ -53,6 +53,15 @@ describe('client portal: each client sees only his own records', () => {
     },
   );
 
+  it('reaches none of the records of a trainer whose personal club is inactive', async () => {
+    const { app, runtime } = createDemoService(testConfig());
+    runtime.state.clubs.find((k) => k.id === 20)!.is_active = false;
+    const client = await as(app, 'client@rilu.test');
+    for (const path of ['/client/packages', '/client/packages/transactions']) {
+      expect((await client.get(path)).body).toEqual([]);
+    }
+  });
+
   it('/client/debt: the open debt of his own records only', async () => {
     const app = createDemoApp(testConfig());
     const owner = await (await as(app, 'client@rilu.test')).get('/client/debt');
