@@ -54,6 +54,7 @@ import { guardianRoutes, guardianTestRoutes } from './routes/guardian_routes';
 import { puzzlePictureRoutes, puzzleRoutes, puzzleTestRoutes } from './routes/puzzle_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { phoneRoutes } from './routes/phone_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
 import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
@@ -156,6 +157,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, exportRoutes());
   app.route(API_BASE_PATH, emailRoutes());
+  app.route(API_BASE_PATH, phoneRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, groupTransferRoutes());
   app.route(API_BASE_PATH, coachRoutes());
