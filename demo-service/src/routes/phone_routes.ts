@@ -9,11 +9,10 @@ import {
   digest,
   newRegistrationCode,
   newRegistrationSessionId,
-  sameDigest,
 } from '../auth/accounts';
 import { passwordRefused } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
-import { mailCode } from '../auth/email_codes';
+import { checkChangeCode, mailCode } from '../auth/email_codes';
 import { normalizePhone } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
@@ -22,7 +21,6 @@ import type { DemoState } from '../state';
 import { statePart } from '../state';
 
 export const PHONE_TAKEN = 'Этот номер телефона уже используется';
-const INVALID_SESSION = 'Сессия подтверждения недействительна';
 
 interface PhoneChangeSession {
   id: string;
@@ -91,17 +89,9 @@ export function phoneRoutes(): Hono<DemoEnv> {
     const id = typeof body?.session_id === 'string' ? body.session_id : '';
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
     const sessions = phoneChangesOf(state);
-    const session = sessions.get(id);
-    if (session === undefined || session.userId !== user.id || session.attemptsLeft <= 0) {
-      return detail(c, 400, INVALID_SESSION);
-    }
-    if (session.expiresAtMs <= runtime.config.now()) {
-      return detail(c, 400, 'Сессия истекла. Запросите код заново');
-    }
-    if (!sameDigest(digest(code), session.codeHash)) {
-      session.attemptsLeft -= 1;
-      return detail(c, 400, 'Неверный код');
-    }
+    const checked = checkChangeCode(c, sessions.get(id), code);
+    if (!checked.ok) return checked.response;
+    const { session } = checked;
     sessions.delete(id);
     // Checked again: another account may have taken the number since the code went out.
     if (takenByOther(state, user.id, session.phone)) return detail(c, 409, PHONE_TAKEN);
