@@ -1,24 +1,35 @@
-// The shape a club's settings take: a flat map of named rules, each a scalar, a list of scalars, or
-// one small record of those (the finance rights are {mode, trainer_ids}). Anything else is refused,
-// so a settings write can neither nest without end nor make the state large.
+// The shape a club's settings take: a map of named rules, each a scalar, a small record of
+// scalars and lists of them (the finance rights are {mode, trainer_ids}), or a list of scalars or
+// of such records (the student attribute catalogue). Anything else is refused, so a settings
+// write can neither nest without end nor make the state large.
 
 const MAX_KEYS = 100;
 const MAX_KEY_LENGTH = 64;
 const MAX_TEXT_LENGTH = 500;
 const MAX_LIST_LENGTH = 200;
-const MAX_ENCODED_LENGTH = 8 * 1024;
+const MAX_ENCODED_LENGTH = 16 * 1024;
 
 export const SETTINGS_SHAPE_PROBLEM = 'Недопустимые настройки клуба';
 export const SETTINGS_SIZE_PROBLEM = 'Слишком большие настройки клуба';
 
 /** Null when `value` may be kept as a club's settings, else the Russian reason it may not. */
 export function clubSettingsProblem(value: unknown): string | null {
-  if (
-    !isRecordOf(value, (member) => isScalarOrList(member) || isRecordOf(member, isScalarOrList))
-  ) {
-    return SETTINGS_SHAPE_PROBLEM;
-  }
+  if (!isRecordOf(value, isRule)) return SETTINGS_SHAPE_PROBLEM;
   return JSON.stringify(value).length > MAX_ENCODED_LENGTH ? SETTINGS_SIZE_PROBLEM : null;
+}
+
+function isRule(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    return (
+      value.length <= MAX_LIST_LENGTH && value.every((item) => isScalar(item) || isEntry(item))
+    );
+  }
+  return isScalar(value) || isEntry(value);
+}
+
+/** A record of scalars and lists of scalars: a rights rule, one attribute of the catalogue. */
+function isEntry(value: unknown): boolean {
+  return isRecordOf(value, isScalarOrList);
 }
 
 function isRecordOf(value: unknown, member: (value: unknown) => boolean): boolean {

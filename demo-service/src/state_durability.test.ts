@@ -68,7 +68,13 @@ describe('a body nested without end', () => {
   it('lets the deepest body the app sends through', async () => {
     const { app } = service();
     const { access_token: token } = await signIn(app, 'owner@rilu.test');
-    const settings = { finance_discount_permissions: { mode: 'all_trainers', trainer_ids: [] } };
+    const settings = {
+      finance_discount_permissions: { mode: 'all_trainers', trainer_ids: [] },
+      default_student_attribute_codes: ['belt'],
+      student_attribute_catalog: [
+        { key: 'custom_weight', label: 'Вес', type: 'select', options: ['до 30', '30+'] },
+      ],
+    };
     const made = await call(app, 'POST', '/api/v1/clubs', {
       token,
       body: { ...club('Ритм'), settings },

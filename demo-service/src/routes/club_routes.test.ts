@@ -44,15 +44,22 @@ describe('POST /clubs', () => {
       'Недопустимые настройки клуба',
     ],
     [
-      'settings holding a list of records',
-      { ...valid, settings: { rights: [{ mode: 'all' }] } },
+      'settings holding a list of lists',
+      { ...valid, settings: { rights: [['all']] } },
+      'Недопустимые настройки клуба',
+    ],
+    [
+      'a catalogue entry nested past its fields',
+      { ...valid, settings: { student_attribute_catalog: [{ key: 'k', options: [{}] }] } },
       'Недопустимые настройки клуба',
     ],
     [
       'settings of many kilobytes',
       {
         ...valid,
-        settings: Object.fromEntries([...'abcdefghijklmnopqrst'].map((k) => [k, 'я'.repeat(500)])),
+        settings: Object.fromEntries(
+          [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN'].map((k) => [k, 'я'.repeat(500)]),
+        ),
       },
       'Слишком большие настройки клуба',
     ],
