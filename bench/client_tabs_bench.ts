@@ -5,8 +5,7 @@
 //
 //   npx tsx bench/client_tabs_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { portalStoreOf } from '../demo-service/src/stores/client_portal_store';
-import { PERSONAL_CLUB_ID } from '../demo-service/src/seed';
+import { trainerPackageStoreOf } from '../demo-service/src/stores/trainer_package_store';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';
 import { addClientHistory } from './client_history_seed';
@@ -18,15 +17,18 @@ const MOVES = Number(process.env.BENCH_MOVES ?? 2_000);
 
 function longLedger(state: DemoState): void {
   addClientHistory(state, PAST, 200);
-  const moves = portalStoreOf(state).transactions;
+  const store = trainerPackageStoreOf(state);
   for (let i = 0; i < MOVES; i++) {
-    moves.push({
-      balance_id: 401,
-      package_name: '10 занятий',
+    store.transactions.push({
+      id: store.nextTransactionId++,
+      balance_id: 5202,
+      student_id: 2002,
+      package_id: 5102,
+      package_name: 'Пакет 10 занятий',
       delta: i % 10 === 0 ? 10 : -1,
       reason: i % 10 === 0 ? 'sale' : 'attendance',
-      created_at: `2025-${String((i % 12) + 1).padStart(2, '0')}-10T15:00:00`,
-      club_id: PERSONAL_CLUB_ID,
+      session_id: null,
+      created_at: `2025-${String((i % 12) + 1).padStart(2, '0')}-10T15:00:00Z`,
     });
   }
 }

@@ -131,11 +131,8 @@ test('the client’s day: next session, its plan and calendar file, call, badges
   await expect(page.getByTestId('client-badges-page')).toHaveCount(0);
   await expect(home(page).getByTestId('client-medal-row')).toBeVisible();
 
-  // The debt leads to the packages.
-  await expect(home(page).getByTestId('client-debt-card')).toHaveText(/К оплате: 4\s000 ₽/);
-  await home(page).getByTestId('client-debt-card').click();
-  await expect(page.getByTestId('client-packages-tab')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Пакеты' })).toBeVisible();
+  // No debt card: her trainer's ledger holds no debt of hers, and the portal shows his.
+  await expect(home(page).getByTestId('client-debt-card')).toHaveCount(0);
 
   await page.getByTestId('client-tab-profile').click();
   await page.getByTestId('client-sign-out').click();
@@ -183,7 +180,7 @@ test('offline: a reload shows the same home; with no copy the path offers a retr
   await goOffline(page);
   await page.reload();
   await expect(home(page).getByText('Следующая точка')).toBeVisible();
-  await expect(home(page).getByTestId('client-debt-card')).toBeVisible();
+  await expect(home(page).getByTestId('client-medal-row')).toBeVisible();
   await page.screenshot({ path: `${screenshotsDir}/client-home-offline.png` });
 
   // Signed out the copies go; signed in again, the sessions never reach the device.

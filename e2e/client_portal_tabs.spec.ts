@@ -199,32 +199,41 @@ test('a session past its deadline offers only the chat with its trainer', async 
   await expect.poll(() => address(page)).toBe('/client/chat?club=20');
 });
 
-test('packages: the debt by trainer, cards by trainer, a frozen package’s history, the ledger', async ({
+test('packages: the trainer’s own figures, cards by trainer, a frozen package’s history, the ledger', async ({
   page,
   request,
 }) => {
   await linkSecondTrainer(request);
+  // The trainer freezes her package: what she sees is what the portal shows.
+  const frozen = await request.post('/api/v1/trainer-packages/balances/5202/freeze', {
+    headers: {
+      Authorization: `Bearer ${await tokenOf(request, TRAINER.phone)}`,
+      'X-Club-ID': TRAINER.club,
+    },
+    data: { days: 10, reason: 'Отпуск' },
+  });
+  expect(frozen.ok()).toBe(true);
   await openPortal(page);
   await page.getByTestId('client-tab-packages').click();
   const packages = tab(page, 2);
-  await expect(packages.getByTestId('client-debt-total')).toHaveText(/К оплате: 4\s000 ₽/);
-  await expect(packages.getByTestId('client-debt-paid')).toHaveText(/−1\s000 ₽/);
-  await expect(packages.getByText('Уже оплачено')).toBeVisible();
   const headers = packages.getByTestId('client-packages-trainer');
   await expect(headers).toHaveCount(2);
   await expect(headers.nth(0)).toHaveText('Лебедев Артём Олегович');
   await expect(headers.nth(1)).toHaveText('Ковалёва Ольга Викторовна');
-  await expect(packages.getByText(/Осталось 2 занятия/)).toBeVisible();
+  const held = packages.getByTestId('client-package-card').filter({ hasText: 'Пакет 10 занятий' });
+  await expect(held).toContainText('5 / 10');
+  // The trainer keeps no debt of hers.
+  await expect(packages.getByTestId('client-debt-total')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-packages.png`, fullPage: true });
   await expectAccessible(page);
 
-  await packages.getByTestId('client-package-card').filter({ hasText: '5 занятий' }).click();
+  await packages.getByTestId('client-package-card').filter({ hasText: 'Пакет 10 занятий' }).click();
   const detail = page.getByTestId('client-package-detail-page');
   await expect(detail.getByTestId('client-package-frozen')).toContainText('Причина: Отпуск');
   await expect(detail.getByText('История пакета')).toBeVisible();
   await expect(detail.getByTestId('client-package-history')).toContainText('Заморозка пакета');
-  await expect(detail.getByText('Вы прошли 1 занятие — пакет использован на 20%')).toBeVisible();
+  await expect(detail.getByText('Вы прошли 5 занятий — пакет использован на 50%')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-package-detail.png` });
   await expectAccessible(page);
@@ -235,8 +244,9 @@ test('packages: the debt by trainer, cards by trainer, a frozen package’s hist
 
   await packages.getByTestId('client-packages-history').click();
   const ledger = page.getByTestId('client-transactions-page');
-  await expect(ledger.getByTestId('client-transaction')).toHaveCount(5);
-  await expect(ledger.getByTestId('client-transaction').nth(3)).toContainText('+10');
+  // Hers at this trainer: the sale, five trainings, the freeze; at the other, a sale and two.
+  await expect(ledger.getByTestId('client-transaction')).toHaveCount(10);
+  await expect(ledger.getByTestId('client-transaction').filter({ hasText: '+10' })).toHaveCount(1);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-transactions.png` });
   await expectAccessible(page);

@@ -89,7 +89,7 @@ const homes: readonly RoleHome[] = [
     cards: [
       '[data-testid="rilu-glass-card-tap"]',
       '[data-testid="rilu-path-row-ink"]',
-      '[data-testid="client-debt-card"]',
+      // No debt card: her trainer's ledger holds no debt of hers, and the portal shows his.
       '[data-testid="client-new-results"]',
       '[data-testid="client-package-alert"]',
     ],

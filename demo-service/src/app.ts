@@ -54,6 +54,7 @@ import { guardianRoutes, guardianTestRoutes } from './routes/guardian_routes';
 import { puzzlePictureRoutes, puzzleRoutes, puzzleTestRoutes } from './routes/puzzle_routes';
 import { passwordRoutes } from './routes/password_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { phoneRoutes } from './routes/phone_routes';
 import { referralRoutes, referralTestRoutes } from './routes/referral_routes';
 import { rolePreferenceRoutes } from './routes/role_preference_routes';
 import { trainerLinkRoutes } from './routes/trainer_link_routes';
@@ -134,10 +135,11 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
     c.set('runtime', runtime);
     await next();
     // Before the answer leaves: a change the caller was told about is on disk. Reads change
-    // nothing worth keeping, so they never pay for encoding the state.
-    // A change that could not be written is not reported as done; a retry with the same
-    // idempotency key then gets the first answer once the state can be written again.
-    if (!READ_METHODS.has(c.req.method) && !(await runtime.persistChanges())) {
+    // nothing worth keeping, so they never pay for encoding the state, unless one says it did.
+    // A change that could not be written is undone and answered as failed, so a retry with the
+    // same idempotency key makes it afresh once the state can be written again.
+    const changed = !READ_METHODS.has(c.req.method) || c.get('stateChanged') === true;
+    if (changed && !(await runtime.persistChanges())) {
       c.res = c.json({ detail: 'Не удалось сохранить изменения. Попробуйте ещё раз' }, 503);
     }
   });
@@ -155,6 +157,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   app.route(API_BASE_PATH, deviceSessionRoutes());
   app.route(API_BASE_PATH, exportRoutes());
   app.route(API_BASE_PATH, emailRoutes());
+  app.route(API_BASE_PATH, phoneRoutes());
   app.route(API_BASE_PATH, groupRoutes());
   app.route(API_BASE_PATH, groupTransferRoutes());
   app.route(API_BASE_PATH, coachRoutes());

@@ -19,5 +19,7 @@ export interface DemoEnv {
     runtime: DemoRuntime;
     auth: CallerAuth | undefined;
     club: ClubAccess | undefined;
+    /** Set by a read that changed the state (see `keepsStateChange`), so it is saved as well. */
+    stateChanged: boolean | undefined;
   };
 }

@@ -1,11 +1,20 @@
 // Small helpers for JSON bodies and the service's {"detail": ...} errors.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { DemoEnv } from './hono_env';
 
 export type Detail = string | { code: string; message: string; change_token?: string };
 
 export function detail(c: Context, status: ContentfulStatusCode, value: Detail): Response {
   return c.json({ detail: value }, status);
+}
+
+/**
+ * Marks a read that changed the state (a code issued on first ask): reads are not saved unless
+ * marked, and what one answers must outlive a restart like any write.
+ */
+export function keepsStateChange(c: Context<DemoEnv>): void {
+  c.set('stateChanged', true);
 }
 
 /** application/json and the "+json" types; parameters such as a charset are allowed. */

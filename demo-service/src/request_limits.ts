@@ -1,6 +1,7 @@
 // Limits every request body before a route reads it: a small cap for JSON, a larger one only for
 // file uploads, and no body in any other type (a text/plain or form post is what another site can
-// send without a preflight).
+// send without a preflight). A JSON body nested deeper than any request needs is refused too:
+// kept in the state, it would be more than the state file can encode or read back.
 import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import type { DemoEnv } from './hono_env';
@@ -8,6 +9,8 @@ import { detail, isJsonContentType } from './http';
 
 export const JSON_BODY_LIMIT_BYTES = 64 * 1024;
 export const UPLOAD_BODY_LIMIT_BYTES = 20 * 1024 * 1024;
+/** Objects and lists inside one another; the deepest request the app sends needs well under it. */
+export const JSON_DEPTH_LIMIT = 32;
 
 const tooLarge = bodyLimit({
   maxSize: JSON_BODY_LIMIT_BYTES,
@@ -30,5 +33,33 @@ export const requestBodyLimits = createMiddleware<DemoEnv>(async (c, next) => {
   // A body of unknown length is still counted by the limit, and the routes read JSON only.
   const declared = length !== undefined || c.req.header('Transfer-Encoding') !== undefined;
   if (declared && !isJsonContentType(contentType)) return detail(c, 415, 'Ожидается JSON');
-  return tooLarge(c, next);
+  return tooLarge(c, async () => {
+    if (isJsonContentType(contentType) && nestingExceeds(await c.req.text(), JSON_DEPTH_LIMIT)) {
+      c.res = detail(c, 422, 'Слишком сложная структура данных');
+      return;
+    }
+    await next();
+  });
 });
+
+/**
+ * Whether the JSON text opens more than `limit` objects or lists inside one another. A plain scan
+ * that counts brackets outside strings, so a hostile depth costs nothing to find; the text itself
+ * is read later by the route (the body is cached), and a malformed one is the route's to refuse.
+ */
+export function nestingExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '{' || char === '[') {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === '}' || char === ']') depth -= 1;
+  }
+  return false;
+}

@@ -127,13 +127,19 @@ export class DemoRuntime {
     return this.pendingWrite;
   }
 
-  /** Keeps the state for the next run, when this service keeps one (see `DEMO_DATA_DIR`). */
+  /**
+   * Keeps the state for the next run, when this service keeps one (see `DEMO_DATA_DIR`). When it
+   * cannot be written, the changes since the last save are undone: they are answered as failed,
+   * and a change left in memory would be lost at the next start and block every later save.
+   */
   persist(): boolean {
+    if (this.store === null) return true;
     try {
-      this.store?.save(this.state);
+      this.store.save(this.state);
       return true;
     } catch (error) {
       console.error(`Demo data: could not save the state (${(error as Error).message})`);
+      this.state = this.store.lastSaved(this.state) ?? createDemoState(this.config);
       return false;
     }
   }

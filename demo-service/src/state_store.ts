@@ -34,6 +34,11 @@ export interface StateStore<T extends object> {
   load(fresh: () => T): T;
   /** Writes the state when it differs from what was written last. */
   save(state: T): void;
+  /**
+   * What the last save (or load) wrote, with `current`'s transient parts; null when nothing was
+   * written yet. A change that could not be saved is undone by going back to it.
+   */
+  lastSaved(current: T): T | null;
   /** Forgets the saved state: the next load starts from the seed. */
   clear(): void;
 }
@@ -54,6 +59,13 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
   const log = options.log ?? ((line: string) => console.log(line));
   const transient = new Set(options.transientKeys);
   let lastWritten: string | null = null;
+
+  const withTransientOf = (state: T, live: T): T => {
+    for (const key of transient) {
+      (state as Record<string, unknown>)[key] = (live as Record<string, unknown>)[key];
+    }
+    return state;
+  };
 
   const persistable = (state: T): Record<string, unknown> =>
     Object.fromEntries(Object.entries(state).filter(([key]) => !transient.has(key)));
@@ -97,10 +109,7 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
         return seeded;
       }
       // Parts of the state added since the file was saved start from the seed.
-      const state = { ...seeded, ...saved.state } as T;
-      for (const key of transient) {
-        (state as Record<string, unknown>)[key] = (seeded as Record<string, unknown>)[key];
-      }
+      const state = withTransientOf({ ...seeded, ...saved.state } as T, seeded);
       lastWritten = encodeFile(persistable(state), options.seedFingerprint);
       log(`Demo data: loaded from ${file}.`);
       return state;
@@ -123,6 +132,12 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       renameSync(partial, file);
       syncFolder(options.dir);
       lastWritten = text;
+    },
+
+    lastSaved(current) {
+      if (lastWritten === null) return null;
+      const saved = decodeState(lastWritten) as SavedFile;
+      return withTransientOf(saved.state as T, current);
     },
 
     clear() {
@@ -165,24 +180,32 @@ export function decodeState(text: string): unknown {
   return JSON.parse(text, (_key, value: unknown) => untag(value));
 }
 
-function tag(value: unknown): unknown {
+/**
+ * How deep the state may nest. Far below what JSON.parse and its reviver can read back, so a state
+ * that is written can always be loaded; a deeper one is refused before anything reaches the disk.
+ */
+const MAX_STATE_DEPTH = 100;
+
+function tag(value: unknown, depth = 0): unknown {
+  if (depth > MAX_STATE_DEPTH) throw new RangeError('the demo state is nested too deeply');
+  const inner = (item: unknown) => tag(item, depth + 1);
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') {
       throw new TypeError(`cannot keep a ${typeof value} in the demo state`);
     }
     return value;
   }
-  if (value instanceof Map) return { $map: [...value].map(([k, v]) => [tag(k), tag(v)]) };
-  if (value instanceof Set) return { $set: [...value].map(tag) };
+  if (value instanceof Map) return { $map: [...value].map(([k, v]) => [inner(k), inner(v)]) };
+  if (value instanceof Set) return { $set: [...value].map(inner) };
   if (value instanceof Date) return { $date: value.toISOString() };
   if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
-  if (Array.isArray(value)) return value.map(tag);
+  if (Array.isArray(value)) return value.map(inner);
   const prototype = Object.getPrototypeOf(value) as unknown;
   if (prototype !== Object.prototype && prototype !== null) {
     // A class instance would come back without its methods: keep it out (a transient key).
     throw new TypeError(`cannot keep a ${value.constructor.name} in the demo state`);
   }
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, tag(v)]));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inner(v)]));
 }
 
 function untag(value: unknown): unknown {

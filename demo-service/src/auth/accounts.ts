@@ -127,6 +127,25 @@ export function nextId(items: readonly { id: number }[], floor: number): number 
   return items.reduce((max, item) => Math.max(max, item.id), floor) + 1;
 }
 
+/** The highest id ever issued, per kind of record that can be deleted. */
+const issuedIdsOf = statePart('issued_ids', (): Map<string, number> => new Map());
+
+/**
+ * A fresh id above every one of its kind ever issued, not only above those still there: a deleted
+ * account's id must never go to a newcomer, who would inherit whatever still names it.
+ */
+export function issueId(
+  state: DemoState,
+  kind: 'users' | 'club_coaches',
+  items: readonly { id: number }[],
+  floor: number,
+): number {
+  const issued = issuedIdsOf(state);
+  const id = Math.max(nextId(items, floor), (issued.get(kind) ?? 0) + 1);
+  issued.set(kind, id);
+  return id;
+}
+
 export interface NewUserInput {
   full_name: string;
   phone: string;
@@ -140,7 +159,7 @@ export interface NewUserInput {
 export function addUser(state: DemoState, input: NewUserInput): SeedUser {
   const { role } = input;
   const user: SeedUser = {
-    id: nextId(state.users, 0),
+    id: issueId(state, 'users', state.users, 0),
     full_name: input.full_name,
     phone: input.phone,
     email: input.email,
@@ -159,7 +178,7 @@ export function addUser(state: DemoState, input: NewUserInput): SeedUser {
   );
   if (role === 'coach') {
     state.clubCoaches.push({
-      id: nextId(state.clubCoaches, 500),
+      id: issueId(state, 'club_coaches', [...state.clubCoaches, ...state.users], 500),
       club_id: input.club_id,
       user_id: user.id,
       role: 'coach',

@@ -1,5 +1,6 @@
-// The mailed codes of e-mail registration and e-mail change: how a code session is answered,
-// the stand-in for the mail, and a resend. Both flows share them so their codes behave alike.
+// The mailed codes of e-mail registration and e-mail change (and the texted code of a phone
+// change): how a code session is answered, the stand-in for the mail, a resend and the check of
+// a code given back. The flows share them so their codes behave alike.
 import type { Context } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
@@ -10,8 +11,10 @@ import {
   accountStateOf,
   digest,
   newRegistrationCode,
+  sameDigest,
 } from './accounts';
 import { codeRequestRefused } from './code_budget';
+import { callerOf } from './middleware';
 
 /** The code session as the app reads it. */
 export function codeSessionJson(
@@ -58,4 +61,38 @@ export function resendCode(
   session.resendAvailableAtMs = now + CODE_RESEND_AFTER_SECONDS * 1000;
   mailCode(runtime.state, runtime.config.testHooks, session.email, code);
   return c.json(codeSessionJson(session, now));
+}
+
+interface ChangeSession {
+  userId: number;
+  codeHash: string;
+  attemptsLeft: number;
+  expiresAtMs: number;
+}
+
+/**
+ * The caller's open change whose code was given back right, or the answer refusing it; a wrong
+ * code spends one of the session's attempts.
+ */
+export function checkChangeCode<T extends ChangeSession>(
+  c: Context<DemoEnv>,
+  session: T | undefined,
+  code: string,
+): { ok: true; session: T } | { ok: false; response: Response } {
+  const refuse = (text: string) => ({ ok: false as const, response: detail(c, 400, text) });
+  if (
+    session === undefined ||
+    session.userId !== callerOf(c).user.id ||
+    session.attemptsLeft <= 0
+  ) {
+    return refuse('Сессия подтверждения недействительна');
+  }
+  if (session.expiresAtMs <= c.get('runtime').config.now()) {
+    return refuse('Сессия истекла. Запросите код заново');
+  }
+  if (!sameDigest(digest(code), session.codeHash)) {
+    session.attemptsLeft -= 1;
+    return refuse('Неверный код');
+  }
+  return { ok: true, session };
 }

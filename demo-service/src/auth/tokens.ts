@@ -103,6 +103,7 @@ export async function issuePair(
     expiresAtMs: config.now() + config.refreshTokenTtlSeconds * 1000,
     spent: false,
   });
+  pruneExpired(store, config.now());
   return {
     access_token: await sign({ ...claims }, config.jwtSecret, 'HS256'),
     refresh_token: refreshToken,
@@ -191,6 +192,27 @@ export function familyOfRefreshToken(
   const record = store.refreshTokens.get(digest(token));
   if (record === undefined || record.spent || record.expiresAtMs <= config.now()) return null;
   return store.families.get(record.familyId)?.revoked === false ? record.familyId : null;
+}
+
+/** The family a refresh token was issued to, spent or not; undefined for a token never issued. */
+export function familyOfIssuedRefreshToken(store: TokenStore, token: string): string | undefined {
+  return store.refreshTokens.get(digest(token))?.familyId;
+}
+
+/**
+ * Forgets refresh records past their expiry, spent or not (a spent one is kept until then, so a
+ * copy presented again still ends its family), and the families left without any: their access
+ * tokens, shorter-lived than the refresh ones, expired with them.
+ */
+function pruneExpired(store: TokenStore, nowMs: number): void {
+  const live = new Set<string>();
+  for (const [key, record] of store.refreshTokens) {
+    if (record.expiresAtMs <= nowMs) store.refreshTokens.delete(key);
+    else live.add(record.familyId);
+  }
+  for (const familyId of store.families.keys()) {
+    if (!live.has(familyId)) store.families.delete(familyId);
+  }
 }
 
 function digest(token: string): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { createDemoApp, createDemoService } from '../app';
+import { RESET_REQUESTS_PER_LOGIN } from './password_routes';
 import { call, parentCodeOf, signIn, testClock, testConfig, TEST_PASSWORD } from '../test_helpers';
 
 const API = '/api/v1';
@@ -230,6 +231,24 @@ describe('password reset', () => {
     await signIn(service, 'coach1@rilu.test', NEW_PASSWORD);
   });
 
+  it('throttles requests per login, for an unknown one too, and keeps the links issued', async () => {
+    const clock = testClock();
+    const service = app(clock);
+    const ask = (email: string) =>
+      call(service, 'POST', `${API}/auth/password-reset/request`, { body: { email } });
+    const token = await requestToken(service, 'coach1@rilu.test');
+    for (let i = 1; i < RESET_REQUESTS_PER_LOGIN; i += 1) {
+      expect((await ask('coach1@rilu.test')).status).toBe(200);
+      expect((await ask('nobody@rilu.test')).status).toBe(200);
+    }
+    expect((await ask('Coach1@rilu.test')).status).toBe(429);
+    expect((await ask('nobody@rilu.test')).status).toBe(200);
+    expect((await ask('nobody@rilu.test')).status).toBe(429);
+    clock.advanceSeconds(60);
+    expect((await ask('coach1@rilu.test')).status).toBe(200);
+    expect((await confirm(service, token)).status).toBe(200);
+  });
+
   it('refuses an expired token', async () => {
     const clock = testClock();
     const service = app(clock);
@@ -313,6 +332,24 @@ describe('signed-in account calls', () => {
     ).toBe(401);
   });
 
+  it("spends the caller's own earlier tokens too, and a copy of them ends nothing", async () => {
+    const service = app();
+    const mine = await signIn(service, 'coach1@rilu.test');
+    const changed = await call(service, 'POST', `${API}/auth/change-password`, {
+      token: mine.access_token,
+      body: { current_password: TEST_PASSWORD, new_password: NEW_PASSWORD },
+    });
+    const pair = changed.body as { access_token: string; refresh_token: string };
+    const refresh = (refresh_token: string) =>
+      call(service, 'POST', `${API}/auth/refresh`, { body: { refresh_token } });
+
+    expect((await refresh(mine.refresh_token)).status).toBe(401);
+    expect(
+      (await call(service, 'GET', `${API}/clubs/my/all`, { token: mine.access_token })).status,
+    ).toBe(401);
+    expect((await refresh(pair.refresh_token)).status).toBe(200);
+  });
+
   it('deletes the account only with its password', async () => {
     const service = app();
     const { access_token } = await signIn(service, 'coach1@rilu.test');
@@ -353,5 +390,69 @@ describe('signed-in account calls', () => {
         })
       ).status,
     ).toBe(401);
+  });
+});
+
+describe('a deleted account', () => {
+  const register = async (service: ReturnType<typeof app>, inviteCode: string, phone: string) => {
+    const result = await call(service, 'POST', `${API}/auth/register`, {
+      body: { full_name: 'Новый Родитель', phone, password: NEW_PASSWORD, invite_code: inviteCode },
+    });
+    expect(result.status).toBe(200);
+    return (result.body as { access_token: string }).access_token;
+  };
+  const deleteAccount = async (service: ReturnType<typeof app>, token: string) =>
+    expect(
+      (
+        await call(service, 'DELETE', `${API}/users/me`, {
+          token,
+          body: { password: NEW_PASSWORD },
+        })
+      ).status,
+    ).toBe(200);
+
+  it('hands its id to no newcomer: the next parent sees only his own child', async () => {
+    const { app: service, runtime } = createDemoService(testConfig({ testHooks: true }));
+    const first = await register(service, await parentCodeOf(service, 1004), '+79005550011');
+    const deletedId = runtime.state.users.at(-1)!.id;
+    await deleteAccount(service, first);
+
+    const next = await register(service, await parentCodeOf(service, 1005), '+79005550012');
+    expect(runtime.state.users.at(-1)!.id).toBeGreaterThan(deletedId);
+    const children = await call(service, 'GET', `${API}/parent/students`, { token: next });
+    expect((children.body as { id: number }[]).map((s) => s.id)).toEqual([1005]);
+    expect(runtime.state.students.find((s) => s.id === 1004)!.parent_user_ids).not.toContain(
+      deletedId,
+    );
+  });
+
+  it('is taken off every record that names it, and no later record takes its ids', async () => {
+    const { app: service, runtime } = createDemoService(testConfig({ testHooks: true }));
+    const { access_token: trainer } = await signIn(service, 'trainer@rilu.test');
+    const issued = await call(service, 'POST', `${API}/students/2003/client-invite`, {
+      token: trainer,
+      clubId: 20,
+    });
+    const link = new URL((issued.body as { invite_link: string }).invite_link);
+    const client = await register(service, link.pathname.split('/').at(-1)!, '+79005550013');
+    await deleteAccount(service, client);
+    expect(runtime.state.students.find((s) => s.id === 2003)!.user_id).toBeNull();
+
+    // A coach who joined by invitation and was given a group: the newest coach record.
+    const coach = await register(service, 'olimpcoach', '+79005550014');
+    const record = runtime.state.clubCoaches.at(-1)!.id;
+    const { access_token: owner } = await signIn(service, 'owner@rilu.test');
+    const assign = `${API}/coaches/${record}/groups/103`;
+    expect((await call(service, 'POST', assign, { token: owner, clubId: 10 })).status).toBe(200);
+    await deleteAccount(service, coach);
+    expect(runtime.state.groups.find((g) => g.id === 103)!.coach_ids).not.toContain(record);
+
+    const made = await call(service, 'POST', `${API}/coaches`, {
+      token: owner,
+      clubId: 10,
+      body: { full_name: 'Новый Тренер', phone: '+79005550015' },
+    });
+    expect(made.status).toBe(201);
+    expect((made.body as { id: number }).id).toBeGreaterThan(record);
   });
 });

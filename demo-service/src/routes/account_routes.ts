@@ -6,6 +6,8 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { passwordRefused } from '../auth/attempt_guard';
 import { revokeUserSessions } from '../stores/device_session_store';
+import { linkCodesOf, linkRequestsOf } from '../stores/trainer_link_store';
+import type { DemoState } from '../state';
 
 const MAX_PUSH_DEVICES = 20;
 
@@ -59,14 +61,40 @@ export function accountRoutes(): Hono<DemoEnv> {
     revokeUserSessions(state, user.id);
     state.users = state.users.filter((u) => u.id !== user.id);
     state.credentials.delete(user.id);
-    state.clubCoaches = state.clubCoaches.filter((coach) => coach.user_id !== user.id);
     const account = accountStateOf(state);
     account.emailVerifiedAt.delete(user.id);
     for (const key of account.pushTokens.keys()) {
       if (key.startsWith(`${user.id}:`)) account.pushTokens.delete(key);
     }
+    unlinkAccount(state, user.id);
     return c.json({ ok: true });
   });
 
   return routes;
+}
+
+/**
+ * Takes a deleted account off every record that gives it access: its coach records (and their
+ * groups), the children it was a parent of, the client records it signed in to, its open link
+ * requests and its trainer code. The records themselves stay with their clubs.
+ */
+function unlinkAccount(state: DemoState, userId: number): void {
+  const coachIds = new Set(
+    state.clubCoaches.filter((coach) => coach.user_id === userId).map((coach) => coach.id),
+  );
+  state.clubCoaches = state.clubCoaches.filter((coach) => !coachIds.has(coach.id));
+  for (const group of state.groups) {
+    group.coach_ids = group.coach_ids.filter((id) => !coachIds.has(id));
+  }
+  for (const student of state.students) {
+    student.parent_user_ids = student.parent_user_ids.filter((id) => id !== userId);
+    if (student.user_id === userId) student.user_id = null;
+  }
+  const requests = linkRequestsOf(state);
+  requests.splice(
+    0,
+    requests.length,
+    ...requests.filter((r) => r.user_id !== userId || r.status !== 'pending'),
+  );
+  linkCodesOf(state).delete(userId);
 }

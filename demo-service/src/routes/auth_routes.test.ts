@@ -1,6 +1,7 @@
 import { decode } from 'hono/jwt';
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { createDemoApp, createDemoService } from '../app';
+import { REFRESHES_PER_MINUTE } from './auth_routes';
 import { call, signIn, testClock, testConfig, TEST_PASSWORD } from '../test_helpers';
 
 const LOGIN = '/api/v1/auth/mobile/login';
@@ -223,5 +224,46 @@ describe('POST /auth/refresh', () => {
       body: { refresh_token: pair.refresh_token },
     });
     expect(result).toMatchObject({ status: 401, body: { detail: 'Token expired' } });
+  });
+
+  it('lets one session refresh ten times a minute, then answers 429 until the minute is over', async () => {
+    const clock = testClock();
+    const app = createDemoApp(testConfig({ now: clock.now }));
+    let token = (await signIn(app, 'owner@rilu.test')).refresh_token;
+    const refresh = () => call(app, 'POST', REFRESH, { body: { refresh_token: token } });
+    for (let i = 0; i < REFRESHES_PER_MINUTE; i += 1) {
+      const result = await refresh();
+      expect(result.status).toBe(200);
+      token = (result.body as { refresh_token: string }).refresh_token;
+    }
+    expect(await refresh()).toMatchObject({ status: 429 });
+    // Another session of the same account is not held up.
+    const other = await signIn(app, 'owner@rilu.test');
+    expect(
+      (await call(app, 'POST', REFRESH, { body: { refresh_token: other.refresh_token } })).status,
+    ).toBe(200);
+    clock.advanceSeconds(60);
+    expect((await refresh()).status).toBe(200);
+  });
+
+  it('forgets spent and unused refresh records once they expire, with their families', async () => {
+    const clock = testClock();
+    const { app, runtime } = createDemoService(
+      testConfig({ now: clock.now, refreshTokenTtlSeconds: 60 }),
+    );
+    const { tokens } = runtime.state;
+    const before = tokens.refreshTokens.size;
+    for (let i = 0; i < 5; i += 1) {
+      const pair = await signIn(app, 'owner@rilu.test');
+      await call(app, 'POST', REFRESH, { body: { refresh_token: pair.refresh_token } });
+    }
+    expect(tokens.refreshTokens.size).toBe(before + 10);
+    clock.advanceSeconds(61);
+    const kept = await signIn(app, 'owner@rilu.test');
+    expect(tokens.refreshTokens.size).toBe(1);
+    expect(tokens.families.size).toBe(1);
+    expect(
+      (await call(app, 'POST', REFRESH, { body: { refresh_token: kept.refresh_token } })).status,
+    ).toBe(200);
   });
 });

@@ -10,11 +10,18 @@ import {
 import { findUserByLogin, loginKey } from '../auth/login_lookup';
 import { issuePasswordChangeToken } from '../auth/password_change_tokens';
 import { verifyPassword } from '../auth/passwords';
-import { issuePair, revokeFamily, spendRefreshToken, startTokenFamily } from '../auth/tokens';
+import {
+  familyOfIssuedRefreshToken,
+  issuePair,
+  revokeFamily,
+  spendRefreshToken,
+  startTokenFamily,
+} from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 
 export const TEMPORARY_PASSWORD_CODE = 'TEMPORARY_PASSWORD_CHANGE_REQUIRED';
+export const REFRESHES_PER_MINUTE = 10;
 
 export function authRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -68,6 +75,15 @@ export function authRoutes(): Hono<DemoEnv> {
     if (token === '') return detail(c, 422, 'refresh_token is required');
 
     const { state } = runtime;
+    // Each refresh adds a record kept until it expires: a session may refresh a few times a
+    // minute, not without end.
+    const familyId = familyOfIssuedRefreshToken(state.tokens, token);
+    if (familyId !== undefined) {
+      const keys = [{ key: `refresh:${familyId}`, limit: REFRESHES_PER_MINUTE }];
+      const refused = tooManyAttempts(c, keys, 'Слишком много запросов. Попробуйте позже');
+      if (refused !== null) return refused;
+      state.loginThrottle.recordFailure(keys);
+    }
     const check = spendRefreshToken(runtime.config, state.tokens, token);
     if (!check.ok) return detail(c, 401, check.detail);
     const user = state.users.find((u) => u.id === check.userId);

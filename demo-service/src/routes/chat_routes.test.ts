@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
-import { MAX_PICTURES_PER_SIDE } from '../stores/chat_store';
-import { CHAT_SEED_PICTURE_PNG } from '../seed/chat';
+import { MAX_PICTURES_PER_SIDE, addMessage, chatStoreOf, pairMessages } from '../stores/chat_store';
+import { CHAT_SEED_CLUB_ID, CHAT_SEED_PICTURE_PNG, CHAT_SEED_STUDENT_ID } from '../seed/chat';
+import { MAX_TEXTS_PER_SIDE } from './chat_routes';
 import { STATE_FILE_NAME } from '../state_store';
 import { call, signIn, testConfig } from '../test_helpers';
 
@@ -87,5 +88,46 @@ describe('chat pictures', () => {
       status: 503,
       body: { detail: expect.stringMatching(/^Не удалось/) },
     });
+  });
+});
+
+describe('chat texts', () => {
+  it('are capped per chat and side; the other side still writes', async () => {
+    const { app, runtime } = createDemoService(testConfig());
+    const store = chatStoreOf(runtime.state);
+    const own = pairMessages(store, CHAT_SEED_CLUB_ID, CHAT_SEED_STUDENT_ID).filter(
+      (m) => m.sender_role === 'client' && m.picture === null,
+    ).length;
+    for (let i = own; i < MAX_TEXTS_PER_SIDE - 1; i += 1) {
+      addMessage(store, {
+        club_id: CHAT_SEED_CLUB_ID,
+        student_id: CHAT_SEED_STUDENT_ID,
+        sender_role: 'client',
+        body: `Сообщение ${i}`,
+        picture: null,
+        client_msg_id: null,
+        created_at: new Date(runtime.config.now()).toISOString(),
+      });
+    }
+    const { access_token: client } = await signIn(app, 'client@rilu.test');
+    const send = (body: string) =>
+      call(app, 'POST', '/api/v1/client/chat/messages', {
+        token: client,
+        clubId: PERSONAL_CLUB,
+        body: { body },
+      });
+    expect((await send('Последнее')).status).toBe(201);
+    expect(await send('Лишнее')).toMatchObject({
+      status: 409,
+      body: { detail: `В этом чате уже ${MAX_TEXTS_PER_SIDE} ваших сообщений — больше нельзя` },
+    });
+
+    const { access_token: trainer } = await signIn(app, 'trainer@rilu.test');
+    const answer = await call(app, 'POST', `/api/v1/chat/${CHAT_SEED_STUDENT_ID}/messages`, {
+      token: trainer,
+      clubId: PERSONAL_CLUB,
+      body: { body: 'Ответ тренера' },
+    });
+    expect(answer.status).toBe(201);
   });
 });

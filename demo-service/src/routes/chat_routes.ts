@@ -29,6 +29,8 @@ import { clubStudentById } from '../student_records';
 const PAGE_LIMIT = 50;
 const MAX_BODY = 4000;
 const MAX_CLIENT_MSG_ID = 100;
+/** Text messages one side of a chat may keep: years of talk, and a bound on the state. */
+export const MAX_TEXTS_PER_SIDE = 1000;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 interface Pair {
@@ -135,7 +137,14 @@ async function sendText(c: Guarded, pair: Pair): Promise<Response> {
   }
   const first = firstWithId(c, pair, clientMsgId);
   if (first !== undefined) return c.json(messageJson(c, first));
-  const record = addMessage(chatStoreOf(c.get('runtime').state), {
+  const store = chatStoreOf(c.get('runtime').state);
+  const sent = pairMessages(store, pair.clubId, pair.studentId).filter(
+    (m) => m.sender_role === pair.side && m.picture === null,
+  ).length;
+  if (sent >= MAX_TEXTS_PER_SIDE) {
+    return detail(c, 409, `В этом чате уже ${MAX_TEXTS_PER_SIDE} ваших сообщений — больше нельзя`);
+  }
+  const record = addMessage(store, {
     club_id: pair.clubId,
     student_id: pair.studentId,
     sender_role: pair.side,

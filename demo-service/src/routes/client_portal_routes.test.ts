@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDemoApp, createDemoService } from '../app';
 import { personalClubEntry } from '../seed/trainer_schedule';
 import { individualStoreOf } from '../stores/individual_session_store';
+import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 import { relativeDay } from '../seed/attendance';
 import { call, signIn, testConfig } from '../test_helpers';
 
@@ -34,17 +35,50 @@ async function newcomer(app: App) {
 }
 
 describe('client portal: each client sees only his own records', () => {
-  it.each<[string, (body: unknown) => unknown]>([
-    ['/client/packages', (body) => (body as unknown[]).length],
-    ['/client/packages/transactions', (body) => (body as unknown[]).length],
-    ['/client/debt', (body) => (body as { total: number }).total],
-    ['/client/badges', (body) => (body as { badges: unknown[] }).badges.length],
-    ['/client/metrics', (body) => (body as { metrics: unknown[] }).metrics.length],
+  const studentsOf = (rows: unknown) =>
+    new Set((rows as { student_id: number }[]).map((r) => r.student_id));
+
+  it.each(['/client/packages', '/client/packages/transactions'])(
+    "%s: each client his own records' rows; a newcomer none",
+    async (path) => {
+      const app = createDemoApp(testConfig());
+      const owner = await (await as(app, 'client@rilu.test')).get(path);
+      const stranger = await (await newcomer(app)).get(path);
+      // parent2 is also a client of the same trainer, with a record of his own.
+      const neighbour = await (await as(app, 'parent2@rilu.test')).get(path);
+      expect(owner.status).toBe(200);
+      expect(studentsOf(owner.body)).toEqual(new Set([2002]));
+      expect(studentsOf(neighbour.body)).toEqual(new Set([2001]));
+      expect([stranger.status, (stranger.body as unknown[]).length]).toEqual([200, 0]);
+    },
+  );
+
+  it('reaches none of the records of a trainer whose personal club is inactive', async () => {
+    const { app, runtime } = createDemoService(testConfig());
+    runtime.state.clubs.find((k) => k.id === 20)!.is_active = false;
+    const client = await as(app, 'client@rilu.test');
+    for (const path of ['/client/packages', '/client/packages/transactions']) {
+      expect((await client.get(path)).body).toEqual([]);
+    }
+  });
+
+  it('/client/debt: the open debt of his own records only', async () => {
+    const app = createDemoApp(testConfig());
+    const owner = await (await as(app, 'client@rilu.test')).get('/client/debt');
+    const neighbour = await (await as(app, 'parent2@rilu.test')).get('/client/debt');
+    const stranger = await (await newcomer(app)).get('/client/debt');
+    expect(owner.body).toEqual({ total: 0, trainers: [] });
+    expect(neighbour.body).toMatchObject({ total: 1500, trainers: [{ student_id: 2001 }] });
+    expect(stranger.body).toEqual({ total: 0, trainers: [] });
+  });
+
+  it.each([
+    ['/client/badges', (body: unknown) => (body as { badges: unknown[] }).badges.length],
+    ['/client/metrics', (body: unknown) => (body as { metrics: unknown[] }).metrics.length],
   ])('%s: the seeded client has hers; a newcomer and another client none', async (path, size) => {
     const app = createDemoApp(testConfig());
     const owner = await (await as(app, 'client@rilu.test')).get(path);
     const stranger = await (await newcomer(app)).get(path);
-    // parent2 is also a client of the same trainer, with a record of his own.
     const neighbour = await (await as(app, 'parent2@rilu.test')).get(path);
     expect(owner.status).toBe(200);
     expect(size(owner.body)).toBeGreaterThan(0);
@@ -53,7 +87,11 @@ describe('client portal: each client sees only his own records', () => {
   });
 
   it("previews a slot as paid from the caller's own package only", async () => {
-    const app = createDemoApp(testConfig());
+    const { app, runtime } = createDemoService(testConfig());
+    // parent2's own packages are spent: the client's must not pay for his booking.
+    for (const balance of trainerPackageStoreOf(runtime.state).balances) {
+      if (balance.student_id === 2001) balance.sessions_remaining = 0;
+    }
     const sourceOf = async (login: string) => {
       const { body } = await (await as(app, login)).get('/client/slots');
       const slots = (body as { slots: { payment_preview: { source: string } }[] }).slots;
@@ -82,6 +120,26 @@ describe('PATCH /client/me', () => {
     const client = await as(app, 'client@rilu.test');
     expect((await client.patch('/client/me', body)).status).toBe(status);
     expect((await client.get('/client/me')).body).toMatchObject({ email: 'client@rilu.test' });
+  });
+
+  it.each([
+    ['a right-to-left override', 'Морозова \u202EАнна', 'Морозова Анна'],
+    ['isolates and marks', '\u2066Морозова\u2069 \u200FАнна\u200E', 'Морозова Анна'],
+    ['control characters', 'Морозова\u0000 Анна\u0007\u0085', 'Морозова Анна'],
+  ])('keeps the name without %s', async (_case, typed, kept) => {
+    const app = createDemoApp(testConfig());
+    const client = await as(app, 'client@rilu.test');
+    expect((await client.patch('/client/me', { full_name: typed })).body).toMatchObject({
+      full_name: kept,
+    });
+  });
+
+  it('refuses a name of nothing but invisible characters', async () => {
+    const client = await as(createDemoApp(testConfig()), 'client@rilu.test');
+    expect(await client.patch('/client/me', { full_name: '\u202E\u0000 ' })).toMatchObject({
+      status: 422,
+      body: { detail: 'Укажите имя' },
+    });
   });
 });
 
@@ -231,5 +289,52 @@ describe("the trainer's link code", () => {
     expect((await lookup(code.toLowerCase())).body).toMatchObject({ club_id: 20 });
     const fromId = ((7 * 2654435761) % 2176782336).toString(36).toUpperCase().padStart(6, '0');
     expect((await lookup(fromId)).status).toBe(404);
+  });
+});
+
+describe("client portal: the trainer's own figures", () => {
+  const ids = (rows: unknown) => (rows as { id: number }[]).map((r) => r.id).sort();
+
+  it.each([
+    ['client@rilu.test', 2002],
+    ['parent2@rilu.test', 2001],
+  ])('%s reads the packages left, movements and debt the trainer keeps', async (login, id) => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'trainer@rilu.test');
+    const trainer = (path: string) => call(app, 'GET', `/api/v1${path}`, { token, clubId: 20 });
+    const client = await as(app, login);
+
+    const held = (await trainer(`/trainer-packages/balances/${id}`)).body as {
+      id: number;
+      sessions_remaining: number;
+    }[];
+    const shown = (await client.get('/client/packages')).body as typeof held;
+    expect(shown.map((p) => [p.id, p.sessions_remaining])).toEqual(
+      held.map((p) => [p.id, p.sessions_remaining]),
+    );
+    expect(ids((await client.get('/client/packages/transactions')).body)).toEqual(
+      ids((await trainer(`/trainer-packages/balances/${id}/transactions`)).body),
+    );
+    const statement = (await trainer(`/students/${id}/finance/statement`)).body as {
+      total_debt: number;
+    };
+    const debt = (await client.get('/client/debt')).body as { total: number };
+    expect(debt.total).toBe(statement.total_debt);
+  });
+
+  it("shows a sale the trainer makes in the client's portal", async () => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'trainer@rilu.test');
+    const sold = await call(app, 'POST', '/api/v1/trainer-packages/5101/sell', {
+      token,
+      clubId: 20,
+      body: { student_id: 2002, method: 'cash' },
+    });
+    expect(sold.status).toBe(200);
+    const client = await as(app, 'client@rilu.test');
+    const packages = (await client.get('/client/packages')).body as { package_name: string }[];
+    expect(packages.map((p) => p.package_name)).toContain('Пакет 8 занятий');
+    const moves = (await client.get('/client/packages/transactions')).body as { reason: string }[];
+    expect(moves.filter((m) => m.reason === 'sale')).toHaveLength(2);
   });
 });

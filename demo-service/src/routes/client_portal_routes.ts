@@ -10,7 +10,6 @@ import { clientRecordsOf } from '../access/access_rules';
 import { clientAnywhere } from '../access/route_access';
 import {
   HOUR_MS,
-  activePackageOf,
   blockedTime,
   bookedOf,
   clashesWithOwn,
@@ -20,7 +19,6 @@ import {
   localTime,
   openSlotAt,
   openTrainerSlots,
-  ownRows,
   portalStoreOf,
   sessionJson,
   slotJson,
@@ -30,8 +28,15 @@ import {
   trainerSlotRefusal,
 } from '../stores/client_portal_store';
 import type { Booked } from '../stores/client_portal_store';
+import {
+  clientDebtJson,
+  clientPackagesJson,
+  clientTransactionsJson,
+} from '../stores/client_package_views';
+import { usableBalanceOf } from '../stores/trainer_package_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanPersonName } from '../person_name';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import {
@@ -99,9 +104,10 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const { user } = callerOf(c);
-    const name = body.full_name;
+    const name =
+      typeof body.full_name === 'string' ? cleanPersonName(body.full_name) : body.full_name;
     const email = body.email;
-    if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) {
+    if (name !== undefined && (typeof name !== 'string' || name === '')) {
       return detail(c, 422, 'Укажите имя');
     }
     if (typeof name === 'string' && name.length > MAX_NAME) {
@@ -119,7 +125,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     }
     const { state } = c.get('runtime');
     const account = state.users.find((u) => u.id === user.id)!;
-    if (typeof name === 'string') account.full_name = name.trim();
+    if (typeof name === 'string') account.full_name = name;
     const link = clientRecordsOf(state, account)[0];
     const trainer = link === undefined ? undefined : trainerOf(state, link.club_id);
     return c.json({
@@ -250,22 +256,17 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     });
   });
 
-  routes.get('/client/packages', ...clientAnywhere, (c) => {
-    const { state } = c.get('runtime');
-    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).packages));
-  });
+  routes.get('/client/packages', ...clientAnywhere, (c) =>
+    c.json(clientPackagesJson(c.get('runtime').state, callerOf(c).user)),
+  );
 
-  routes.get('/client/packages/transactions', ...clientAnywhere, (c) => {
-    const { state } = c.get('runtime');
-    return c.json(ownRows(state, callerOf(c).user, portalStoreOf(state).transactions));
-  });
+  routes.get('/client/packages/transactions', ...clientAnywhere, (c) =>
+    c.json(clientTransactionsJson(c.get('runtime').state, callerOf(c).user)),
+  );
 
   routes.get('/client/debt', ...clientAnywhere, (c) => {
-    const { state } = c.get('runtime');
-    const debt = portalStoreOf(state).debt;
-    const trainers = ownRows(state, callerOf(c).user, debt.trainers as Record<string, unknown>[]);
-    const total = trainers.reduce((sum, t) => sum + Number(t.amount), 0);
-    return c.json({ total, trainers });
+    const { state, config } = c.get('runtime');
+    return c.json(clientDebtJson(state, callerOf(c).user, new Date(config.now())));
   });
 
   routes.get('/client/badges', ...clientAnywhere, (c) => {
@@ -408,7 +409,7 @@ function bookTrainerSlot(
   const problem = slotRefusal(c, slot, link.id, null);
   if (problem !== null) return refusal(problem);
   slot.student_ids.push(link.id);
-  const paid = activePackageOf(state, link.id, c.get('runtime').config.now());
+  const paid = usableBalanceOf(state, slot.club_id, link.id, c.get('runtime').config.now());
   portalStoreOf(state).sides.set(`${slot.id}:${link.id}`, {
     payment_source: paid === null ? 'single' : 'package',
     hold_balance: paid !== null,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
+import { MAX_OWNED_CLUBS } from './club_routes';
 import { call, signIn, testConfig } from '../test_helpers';
 
 const valid = { name: 'Ритм', sport_category: 'dance', sport_type: 'Танцы', settings: {} };
@@ -36,7 +37,32 @@ describe('POST /clubs', () => {
     ['a blank name', { ...valid, name: '  ' }, 'Укажите название клуба'],
     ['a long name', { ...valid, name: 'x'.repeat(121) }, 'name: не более 120 символов'],
     ['an unknown category', { ...valid, sport_category: 'chess' }, 'Выберите категорию спорта'],
-    ['settings that are a list', { ...valid, settings: [] }, 'settings must be an object'],
+    ['settings that are a list', { ...valid, settings: [] }, 'Недопустимые настройки клуба'],
+    [
+      'settings nested past a rule record',
+      { ...valid, settings: { rights: { mode: { deeper: 'x' } } } },
+      'Недопустимые настройки клуба',
+    ],
+    [
+      'settings holding a list of lists',
+      { ...valid, settings: { rights: [['all']] } },
+      'Недопустимые настройки клуба',
+    ],
+    [
+      'a catalogue entry nested past its fields',
+      { ...valid, settings: { student_attribute_catalog: [{ key: 'k', options: [{}] }] } },
+      'Недопустимые настройки клуба',
+    ],
+    [
+      'settings of many kilobytes',
+      {
+        ...valid,
+        settings: Object.fromEntries(
+          [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN'].map((k) => [k, 'я'.repeat(500)]),
+        ),
+      },
+      'Слишком большие настройки клуба',
+    ],
   ])('refuses %s', async (_case, body, message) => {
     const { app, token } = await owner();
     expect(await call(app, 'POST', '/api/v1/clubs', { token, body })).toMatchObject({
@@ -65,6 +91,18 @@ describe('POST /clubs', () => {
     expect((foreign.body as { id: number }).id).not.toBe((first.body as { id: number }).id);
   });
 
+  it('stops an account at its bound of owned clubs', async () => {
+    const { app, token } = await owner();
+    // The owner already runs the seeded club.
+    for (let made = 1; made < MAX_OWNED_CLUBS; made += 1) {
+      expect((await call(app, 'POST', '/api/v1/clubs', { token, body: valid })).status).toBe(201);
+    }
+    expect(await call(app, 'POST', '/api/v1/clubs', { token, body: valid })).toMatchObject({
+      status: 422,
+      body: { detail: 'Достигнуто наибольшее число клубов одного владельца' },
+    });
+  });
+
   it('needs a token', async () => {
     const app = createDemoApp(testConfig());
     expect((await call(app, 'POST', '/api/v1/clubs', { body: valid })).status).toBe(401);
@@ -81,7 +119,11 @@ describe('PATCH /clubs/my and /clubs/my/settings', () => {
       status: 200,
       body: { name: 'Олимп+', sport_type: 'Дзюдо' },
     });
-    const settings = { sport_icon: 'judo', enable_individual_classes: true };
+    const settings = {
+      sport_icon: 'judo',
+      enable_individual_classes: true,
+      finance_discount_permissions: { mode: 'selected_trainers', trainer_ids: [3, 4] },
+    };
     expect(
       await call(app, 'PATCH', '/api/v1/clubs/my/settings', { token, clubId, body: { settings } }),
     ).toMatchObject({

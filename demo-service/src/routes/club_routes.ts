@@ -7,6 +7,7 @@ import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
+import { clubSettingsProblem } from '../club_settings_shape';
 import type { SeedClub } from '../seed';
 import { statePart } from '../state';
 
@@ -26,6 +27,8 @@ const CLUBS_OPENED_AT = '2025-09-01T09:00:00';
 const PERMISSION_KEYS = ['finance_adjustment_void_permissions', 'finance_discount_permissions'];
 const MAX_SHORT_TEXT = 80;
 const MAX_IDEMPOTENCY_KEY = 200;
+/** Clubs one account may open: far more than any real owner runs, and a bound on the state. */
+export const MAX_OWNED_CLUBS = 20;
 
 // Answers of creates, by caller and idempotency key, so a repeated request gets the club the
 // first one made instead of a second club. Per state: a reset forgets them.
@@ -104,6 +107,9 @@ export function clubRoutes(): Hono<DemoEnv> {
     const earlier = key === '' ? undefined : clubCreationsOf(state).get(replayKey);
     if (earlier !== undefined) return c.json(earlier, 200);
     if (body === null) return detail(c, 422, 'A JSON object is required');
+    if (user.memberships.filter((m) => m.role === 'owner').length >= MAX_OWNED_CLUBS) {
+      return detail(c, 422, 'Достигнуто наибольшее число клубов одного владельца');
+    }
     const name = textMember(c, body, 'name', {
       required: true,
       max: MAX_NAME,
@@ -123,9 +129,8 @@ export function clubRoutes(): Hono<DemoEnv> {
     const city = textMember(c, body, 'city', { required: false, max: MAX_SHORT_TEXT, missing: '' });
     if (!city.ok) return city.response;
     const settings = body.settings ?? {};
-    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
-      return detail(c, 422, 'settings must be an object');
-    }
+    const settingsProblem = clubSettingsProblem(settings);
+    if (settingsProblem !== null) return detail(c, 422, settingsProblem);
 
     const club: SeedClub = {
       id: Math.max(0, ...state.clubs.map((k) => k.id)) + 1,
@@ -190,9 +195,8 @@ export function clubRoutes(): Hono<DemoEnv> {
   routes.patch('/clubs/my/settings', requireAuth, requireClub, allow('managers'), async (c) => {
     const { club, role } = clubOf(c);
     const settings = (await readJsonObject(c))?.settings;
-    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
-      return detail(c, 422, 'settings must be an object');
-    }
+    const settingsProblem = clubSettingsProblem(settings);
+    if (settingsProblem !== null) return detail(c, 422, settingsProblem);
     // Who may void charges and give discounts is the owner's decision alone.
     const next = settings as Record<string, unknown>;
     const touchesRights = PERMISSION_KEYS.some(

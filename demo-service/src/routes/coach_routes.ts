@@ -6,6 +6,7 @@ import { allow } from '../access/route_access';
 import { normalizePhone } from '../auth/login_lookup';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { issueId } from '../auth/accounts';
 import { issueInvite, newInviteCode } from '../stores/invite_store';
 import type { SeedClubCoach, SeedGroup } from '../seed';
 import type { DemoState } from '../state';
@@ -107,8 +108,7 @@ export function coachRoutes(): Hono<DemoEnv> {
     const checked = checkCoachBody(c, body);
     if (!checked.ok) return checked.response;
     // A record without an account: its user id is its own id until the coach signs up.
-    const id =
-      Math.max(500, ...state.clubCoaches.map((k) => k.id), ...state.users.map((u) => u.id)) + 1;
+    const id = issueId(state, 'club_coaches', [...state.clubCoaches, ...state.users], 500);
     const coach: SeedClubCoach = {
       id,
       club_id: club.id,

@@ -1,6 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
+import { deviceSessionsOf } from '../stores/device_session_store';
+import { MAX_DEVICE_SESSIONS_PER_USER } from './device_session_routes';
 import { TEST_PASSWORD, call, signIn, testConfig } from '../test_helpers';
 
 const ENROLL = '/api/v1/auth/device-sessions/enroll';
@@ -70,6 +72,46 @@ describe('POST /auth/device-sessions/enroll', () => {
     });
     expect(mixed).toMatchObject({ status: 401, body: { detail: 'Invalid token' } });
     expect(anonymous.status).toBe(401);
+  });
+
+  it('refuses an over-long instance id', async () => {
+    const { app } = createDemoService(testConfig());
+    const pair = await signIn(app, 'coach1@rilu.test');
+    const result = await call(app, 'POST', ENROLL, {
+      token: pair.access_token,
+      body: { refresh_token: pair.refresh_token, device: { instance_id: 'x'.repeat(8000) } },
+    });
+    expect(result).toMatchObject({
+      status: 422,
+      body: { detail: 'Слишком длинный идентификатор устройства' },
+    });
+  });
+
+  it('keeps a bounded number of devices per account: the oldest ends, the rest hold', async () => {
+    const { app, runtime } = createDemoService(testConfig());
+    const enrol = async () => {
+      const pair = await signIn(app, 'coach1@rilu.test');
+      const result = await call(app, 'POST', ENROLL, {
+        token: pair.access_token,
+        body: { refresh_token: pair.refresh_token, device: { instance_id: randomUUID() } },
+      });
+      expect(result.status).toBe(200);
+      return { pair, enrolment: result.body as Enrolment };
+    };
+    const first = await enrol();
+    const later = [];
+    for (let i = 0; i < MAX_DEVICE_SESSIONS_PER_USER + 5; i += 1) later.push(await enrol());
+
+    const sessions = [...deviceSessionsOf(runtime.state).values()].filter((s) => s.userId === 3);
+    expect(sessions).toHaveLength(MAX_DEVICE_SESSIONS_PER_USER);
+    const recover = (e: Enrolment) =>
+      call(app, 'POST', RECOVER, { body: rotation(e, 1, e.recovery_secret) });
+    expect(await recover(first.enrolment)).toMatchObject({
+      status: 401,
+      body: { detail: REVOKED },
+    });
+    expect((await call(app, 'GET', CLUBS, { token: first.pair.access_token })).status).toBe(401);
+    expect((await recover(later.at(-1)!.enrolment)).status).toBe(200);
   });
 });
 

@@ -20,10 +20,34 @@ import {
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import type { SeedUser } from '../seed';
+import type { DemoState } from '../state';
 import { deviceSessionsOf, revokeDeviceSession } from '../stores/device_session_store';
 import type { DeviceSession } from '../stores/device_session_store';
 
 const SECRET = /^[0-9a-f]{64}$/;
+/** The app's instance id is a UUID; the room is for other clients' ids of the same kind. */
+const MAX_INSTANCE_ID_LENGTH = 128;
+/** Trusted devices one account keeps; enrolling one more ends the oldest. */
+export const MAX_DEVICE_SESSIONS_PER_USER = 10;
+
+/**
+ * Before a new enrolment: the user's revoked sessions are forgotten (an unknown session is
+ * answered exactly as a revoked one), and past the bound the oldest live one ends, so enrolling
+ * again and again grows nothing.
+ */
+function keepRoomForEnrolment(state: DemoState, userId: number): void {
+  const sessions = deviceSessionsOf(state);
+  const live: DeviceSession[] = [];
+  for (const session of sessions.values()) {
+    if (session.userId !== userId) continue;
+    if (session.revoked) sessions.delete(session.id);
+    else live.push(session);
+  }
+  for (const oldest of live.slice(0, Math.max(0, live.length - MAX_DEVICE_SESSIONS_PER_USER + 1))) {
+    revokeDeviceSession(state, oldest);
+    sessions.delete(oldest.id);
+  }
+}
 
 export function deviceSessionRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -42,6 +66,9 @@ export function deviceSessionRoutes(): Hono<DemoEnv> {
     if (refreshToken === '' || typeof instanceId !== 'string' || instanceId.trim() === '') {
       return detail(c, 422, 'refresh_token and device.instance_id are required');
     }
+    if (instanceId.length > MAX_INSTANCE_ID_LENGTH) {
+      return detail(c, 422, 'Слишком длинный идентификатор устройства');
+    }
     const familyId = familyOfRefreshToken(runtime.config, runtime.state.tokens, refreshToken);
     if (familyId !== claims.sid) return detail(c, 401, 'Invalid token');
 
@@ -58,6 +85,7 @@ export function deviceSessionRoutes(): Hono<DemoEnv> {
       revoked: false,
       lastRotation: null,
     };
+    keepRoomForEnrolment(runtime.state, user.id);
     deviceSessionsOf(runtime.state).set(session.id, session);
     return c.json({
       device_session_id: session.id,

@@ -8,7 +8,6 @@ import {
   digest,
   newRegistrationCode,
   newRegistrationSessionId,
-  sameDigest,
 } from '../auth/accounts';
 import type { EmailChangeSession } from '../auth/accounts';
 import { findUserByLogin } from '../auth/login_lookup';
@@ -17,7 +16,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { passwordRefused } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
-import { codeSessionJson, mailCode, resendCode } from '../auth/email_codes';
+import { checkChangeCode, codeSessionJson, mailCode, resendCode } from '../auth/email_codes';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_SESSION = 'Сессия подтверждения недействительна';
@@ -87,17 +86,9 @@ export function emailRoutes(): Hono<DemoEnv> {
     const id = typeof body?.session_id === 'string' ? body.session_id : '';
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
     const account = accountStateOf(state);
-    const session = account.emailChangeSessions.get(id);
-    if (session === undefined || session.userId !== user.id || session.attemptsLeft <= 0) {
-      return detail(c, 400, INVALID_SESSION);
-    }
-    if (session.expiresAtMs <= runtime.config.now()) {
-      return detail(c, 400, 'Сессия истекла. Запросите код заново');
-    }
-    if (!sameDigest(digest(code), session.codeHash)) {
-      session.attemptsLeft -= 1;
-      return detail(c, 400, 'Неверный код');
-    }
+    const checked = checkChangeCode(c, account.emailChangeSessions.get(id), code);
+    if (!checked.ok) return checked.response;
+    const { session } = checked;
     account.emailChangeSessions.delete(id);
     // Checked again: another account may have taken the address since the code went out.
     const owner = findUserByLogin(state.users, session.email);

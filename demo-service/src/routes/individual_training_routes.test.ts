@@ -22,3 +22,34 @@ describe('an unpaid individual training', () => {
     expect((created.body as { payment_status: string }).payment_status).toBe(status);
   });
 });
+
+describe("a coach's individual trainings", () => {
+  const create = (app: ReturnType<typeof createDemoApp>, token: string, ids: number[]) =>
+    call(app, 'POST', '/api/v1/individual-sessions/', {
+      token,
+      clubId: OLIMP_CLUB_ID,
+      body: { student_ids: ids, session_datetime: '2026-12-16T18:00', individual_price: 1500 },
+    });
+
+  it('take only students of his own groups, on create and on edit; the owner books anyone', async () => {
+    const app = createDemoApp(testConfig({ now: () => NOW }));
+    const { access_token: coach } = await signIn(app, 'coach1@rilu.test');
+    // 1001 is in his group, 1002 in another coach's.
+    const outside = await create(app, coach, [1001, 1002]);
+    expect(outside).toMatchObject({
+      status: 422,
+      body: { detail: 'Можно записывать только учеников своих групп' },
+    });
+    const own = await create(app, coach, [1001]);
+    expect(own.status).toBe(201);
+    const edited = await call(
+      app,
+      'PATCH',
+      `/api/v1/individual-sessions/${(own.body as { id: number }).id}`,
+      { token: coach, clubId: OLIMP_CLUB_ID, body: { student_ids: [1002] } },
+    );
+    expect(edited.status).toBe(422);
+    const { access_token: owner } = await signIn(app, 'owner@rilu.test');
+    expect((await create(app, owner, [1001, 1002])).status).toBe(201);
+  });
+});

@@ -74,7 +74,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const { user } = callerOf(c);
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 400, 'invalid_payload');
-    const fields = readFields(state, access.club.id, body, false);
+    const fields = readFields(state, access.club.id, body, false, false, { user, access });
     if (typeof fields === 'string') return detail(c, 422, fields);
     const localId = c.req.header('X-Rilu-Local-Id')?.trim();
     const localKey = localId && /^-\d{1,16}$/.test(localId) ? `${user.id}:${localId}` : null;
@@ -119,7 +119,15 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 400, 'invalid_payload');
     const openEntry = session.is_slot || session.session_type === 'time_block';
-    const fields = readFields(c.get('runtime').state, session.club_id, body, true, openEntry);
+    const caller = { user: callerOf(c).user, access: clubOf(c) };
+    const fields = readFields(
+      c.get('runtime').state,
+      session.club_id,
+      body,
+      true,
+      openEntry,
+      caller,
+    );
     if (typeof fields === 'string') return detail(c, 422, fields);
     Object.assign(session, fields);
     return c.json(individualSessionJson(session, c.get('runtime').config.now()));

@@ -14,10 +14,15 @@ import {
   newResetToken,
   setPassword,
 } from '../auth/accounts';
-import { clientAddress, passwordRefused, tooManyAttempts } from '../auth/attempt_guard';
-import { findUserByLogin } from '../auth/login_lookup';
+import {
+  MAX_LOGIN_LENGTH,
+  clientAddress,
+  passwordRefused,
+  tooManyAttempts,
+} from '../auth/attempt_guard';
+import { findUserByLogin, loginKey } from '../auth/login_lookup';
 import { callerOf, requireAuth } from '../auth/middleware';
-import { issuePair } from '../auth/tokens';
+import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberUntilExpiry } from '../idempotency_memo';
@@ -26,6 +31,9 @@ import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 
 const INVALID_RESET_TOKEN = 'Ссылка для сброса пароля недействительна или устарела';
+/** Per minute: one person asks again a few times, a client address serves a few people. */
+export const RESET_REQUESTS_PER_LOGIN = 3;
+const RESET_REQUESTS_PER_ADDRESS = 20;
 
 function userOfResetToken(state: DemoState, token: string, nowMs: number): SeedUser | undefined {
   const record = accountStateOf(state).resetTokens.get(digest(token));
@@ -43,6 +51,16 @@ export function passwordRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const login = typeof body?.email === 'string' ? body.email.trim() : '';
     if (login === '') return detail(c, 422, 'Укажите email или телефон');
+    if (login.length > MAX_LOGIN_LENGTH) return detail(c, 422, 'Слишком длинный email или телефон');
+    // Counted whether the account exists or not, so the answer still tells nobody who is
+    // registered; without a bound, a burst of requests would push real links out of the memo.
+    const keys = [
+      { key: `reset-request:${loginKey(login)}`, limit: RESET_REQUESTS_PER_LOGIN },
+      { key: `reset-request:address:${clientAddress(c)}`, limit: RESET_REQUESTS_PER_ADDRESS },
+    ];
+    const refused = tooManyAttempts(c, keys, 'Слишком много запросов. Попробуйте позже');
+    if (refused !== null) return refused;
+    runtime.state.loginThrottle.recordFailure(keys);
     const user = findUserByLogin(runtime.state.users, login);
     if (user !== undefined && user.is_active) {
       const token = newResetToken();
@@ -80,11 +98,11 @@ export function passwordRoutes(): Hono<DemoEnv> {
     return c.json({ ok: true });
   });
 
-  // The caller's session goes on with a new pair; every other session of the account ends.
+  // The caller's session goes on with a new pair of a new family; every other session ends.
   routes.post('/auth/change-password', requireAuth, async (c) => {
     const runtime = c.get('runtime');
     const { state } = runtime;
-    const { user, claims } = callerOf(c);
+    const { user } = callerOf(c);
     const body = await readJsonObject(c);
     const current = typeof body?.current_password === 'string' ? body.current_password : '';
     const password = body?.new_password;
@@ -94,8 +112,10 @@ export function passwordRoutes(): Hono<DemoEnv> {
     );
     if (wrong !== null) return wrong;
     setPassword(state, user.id, password);
-    revokeUserSessions(state, user.id, claims.sid);
-    const pair = await issuePair(runtime.config, state.tokens, user, claims.sid);
+    // Every token issued before the change ends, the caller's own too: the caller goes on in a
+    // new family, so a copy of the old refresh or access token is worth nothing.
+    revokeUserSessions(state, user.id);
+    const pair = await startTokenFamily(runtime.config, state.tokens, user);
     return c.json({ access_token: pair.access_token, refresh_token: pair.refresh_token });
   });
 

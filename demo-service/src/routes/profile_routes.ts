@@ -8,6 +8,7 @@ import { normalizePhone } from '../auth/login_lookup';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
+import { cleanPersonName } from '../person_name';
 import { imageMediaType } from '../image_signature';
 import type { SeedUser } from '../seed';
 import { statePart } from '../state';
@@ -61,6 +62,8 @@ function grantedBy(permission: unknown, user: SeedUser, role: ClubAccess['role']
   return mode === 'selected_trainers' && Array.isArray(ids) && ids.includes(user.id);
 }
 
+export const PHONE_BY_CODE_ONLY = 'Номер телефона меняется по коду из СМС';
+
 /** Applies {name | full_name} and {phone}; answers an error response or null when applied. */
 async function applyOwnChanges(c: Context<DemoEnv>, user: SeedUser): Promise<Response | null> {
   const body = await readJsonObject(c);
@@ -71,7 +74,7 @@ async function applyOwnChanges(c: Context<DemoEnv>, user: SeedUser): Promise<Res
 
   let name: string | undefined;
   if (rawName !== undefined) {
-    name = typeof rawName === 'string' ? rawName.trim() : '';
+    name = typeof rawName === 'string' ? cleanPersonName(rawName) : '';
     if (name === '') return detail(c, 422, 'Укажите имя');
     if (name.length > MAX_NAME) return detail(c, 422, `Имя: не более ${MAX_NAME} символов`);
   }
@@ -79,10 +82,8 @@ async function applyOwnChanges(c: Context<DemoEnv>, user: SeedUser): Promise<Res
   if (rawPhone !== undefined) {
     const normalized = typeof rawPhone === 'string' ? normalizePhone(rawPhone) : null;
     if (normalized === null) return detail(c, 422, 'Введите номер телефона полностью');
-    const { users } = c.get('runtime').state;
-    if (users.some((other) => other.id !== user.id && other.phone === normalized)) {
-      return detail(c, 409, 'Этот номер телефона уже используется');
-    }
+    // The phone signs the account in: it changes only by a code sent to the new number.
+    if (normalized !== user.phone) return detail(c, 409, PHONE_BY_CODE_ONLY);
     phone = normalized;
   }
   if (name !== undefined) user.full_name = name;

@@ -26,6 +26,7 @@ import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
 import { codeSessionJson, mailCode, resendCode } from '../auth/email_codes';
 import { rememberUntilExpiry } from '../idempotency_memo';
+import { clubSettingsProblem } from '../club_settings_shape';
 import type { DemoState } from '../state';
 
 export interface RegistrationSessionInput {
@@ -109,6 +110,8 @@ function checkRegistrationBody(
   if (texts.some((value) => value.length > MAX_TEXT)) {
     return { ok: false, problem: 'Слишком длинное значение' };
   }
+  const settingsProblem = clubSettingsProblem(input.settings);
+  if (settingsProblem !== null) return { ok: false, problem: settingsProblem };
   if (input.first_name === '' || input.last_name === '') {
     return { ok: false, problem: 'Укажите имя и фамилию' };
   }

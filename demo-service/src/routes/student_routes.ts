@@ -11,7 +11,7 @@ import {
   visibleStudent,
 } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail, readJsonObject } from '../http';
+import { detail, keepsStateChange, readJsonObject } from '../http';
 import { parentInviteCode } from '../stores/invite_store';
 import { answerOnce, headerMemoKey, writeMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
@@ -183,6 +183,7 @@ export function studentRoutes(): Hono<DemoEnv> {
     const student = visibleStudent(c);
     if (student === undefined) return detail(c, 404, 'Student not found');
     const code = parentInviteCode(c.get('runtime').state, student.id);
+    keepsStateChange(c);
     return c.json({
       invite_code: code,
       invite_link: `https://rilu.test/invite/${code}?role=parent`,

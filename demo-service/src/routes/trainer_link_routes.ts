@@ -7,7 +7,7 @@ import { createMiddleware } from 'hono/factory';
 import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
-import { detail } from '../http';
+import { detail, keepsStateChange } from '../http';
 import type { SeedLinkRequest } from '../seed/trainer_clients';
 import { createStudent } from '../student_records';
 import { trainerLinkCode, linkRequestsOf } from '../stores/trainer_link_store';
@@ -48,9 +48,11 @@ export function trainerLinkRoutes(): Hono<DemoEnv> {
     }),
   ] as const;
 
-  routes.get('/trainer-links/code', ...trainer, (c) =>
-    c.json({ code: trainerLinkCode(c.get('runtime').state, callerOf(c).user.id) }),
-  );
+  routes.get('/trainer-links/code', ...trainer, (c) => {
+    const code = trainerLinkCode(c.get('runtime').state, callerOf(c).user.id);
+    keepsStateChange(c);
+    return c.json({ code });
+  });
 
   routes.get('/trainer-links/requests', ...trainer, (c) => {
     const clubId = clubOf(c).club.id;

@@ -1,8 +1,9 @@
 // The client portal's side of the demo state: the client's trainings live in the trainers' own
 // store of individual trainings (one record, so a booking shows in the trainer's day); what the
-// portal adds per client (how a training is paid, moved, booked), packages, movements, debt,
-// badges and metrics live here. The times a client may book are the open slots of the trainer's
-// own schedule, nothing beside them; link requests are the trainer's own list.
+// portal adds per client (how a training is paid, moved, booked), badges and metrics live here;
+// packages, their movements and debts are the trainers' own (see client_package_views.ts). The
+// times a client may book are the open slots of the trainer's own schedule, nothing beside them;
+// link requests are the trainer's own list.
 import { clientRecordsOf } from '../access/access_rules';
 import type { SeedStudent, SeedUser } from '../seed';
 import {
@@ -11,11 +12,8 @@ import {
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
   clientPortalBadges,
-  clientPortalDebt,
   clientPortalMetrics,
-  clientPortalPackages,
   clientPortalSessions,
-  clientPortalTransactions,
 } from '../seed/client_portal';
 import type { ClientPortalSessionSeed } from '../seed/client_portal';
 import type { DemoState } from '../state';
@@ -24,6 +22,7 @@ import { individualStoreOf } from './individual_session_store';
 import type { IndividualSession } from './individual_session_store';
 import { personalClubEntry } from '../seed/trainer_schedule';
 import { overlapping, settingsOfClub } from './trainer_schedule_store';
+import { usableBalanceOf } from './trainer_package_store';
 
 export const HOUR_MS = 3_600_000;
 
@@ -38,9 +37,6 @@ export interface ClientSide {
 export interface PortalStore {
   /** By "session id:student id". */
   sides: Map<string, ClientSide>;
-  packages: Record<string, unknown>[];
-  transactions: Record<string, unknown>[];
-  debt: Record<string, unknown>;
   /** By student id: each client's own badges and body metrics. */
   badges: Map<number, Record<string, unknown>>;
   metrics: Map<number, Record<string, unknown>>;
@@ -115,9 +111,6 @@ export const portalStoreOf = statePart('client_portal', (state): PortalStore => 
   }
   return {
     sides,
-    packages: clientPortalPackages(now),
-    transactions: clientPortalTransactions(now),
-    debt: clientPortalDebt(now),
     badges: new Map([[CLIENT_STUDENT_ID, clientPortalBadges(now)]]),
     metrics: new Map([[CLIENT_STUDENT_ID, clientPortalMetrics(now)]]),
     answers: new Map(),
@@ -275,7 +268,7 @@ export function openTrainerSlots(state: DemoState, user: SeedUser, link: SeedStu
 export function slotJson(state: DemoState, slot: IndividualSession, studentId: number) {
   const capacity = slot.capacity ?? 1;
   const seats = { capacity, left: capacity - slot.student_ids.length };
-  const left = activePackageOf(state, studentId, state.now());
+  const left = usableBalanceOf(state, slot.club_id, studentId, state.now());
   const price = terms(state, slot.club_id).single_session_price;
   return {
     session_id: slot.id,
@@ -298,29 +291,6 @@ export function slotJson(state: DemoState, slot: IndividualSession, studentId: n
             label: `Из пакета «${String(left.package_name)}»`,
           },
   };
-}
-
-/** The student record's package a booking is paid from, if any. */
-export function activePackageOf(state: DemoState, studentId: number, now: number) {
-  return (
-    (portalStoreOf(state).packages.find(
-      (p) =>
-        p.student_id === studentId &&
-        p.is_frozen !== true &&
-        Number(p.sessions_remaining) > 0 &&
-        (p.expires_at === null || localTime(String(p.expires_at)) > now),
-    ) as { package_name: unknown; sessions_remaining: number } | undefined) ?? null
-  );
-}
-
-/** The rows of a list that belong to one of the caller's own student records. */
-export function ownRows(
-  state: DemoState,
-  user: SeedUser,
-  rows: readonly Record<string, unknown>[],
-): Record<string, unknown>[] {
-  const own = new Set(clientRecordsOf(state, user).map((l) => l.id));
-  return rows.filter((row) => own.has(Number(row.student_id)));
 }
 
 export function linkedClubIds(state: DemoState, user: SeedUser): Set<number> {

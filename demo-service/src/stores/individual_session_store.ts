@@ -1,6 +1,6 @@
 // Individual trainings of every club: the store, their answers, and the fields a write may set.
 import type { ClubAccess } from '../hono_env';
-import { managesClub } from '../access/access_rules';
+import { managesClub, mayUseStudent } from '../access/access_rules';
 import type { SeedUser } from '../seed';
 import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_day';
 import { seedDayOf, statePart } from '../state';
@@ -196,6 +196,8 @@ export function readFields(
   partial: boolean,
   /** A slot or time block of the schedule: may have no clients, no place and no price. */
   openEntry = false,
+  /** Who books the students: a coach only those of his own groups, as everywhere else. */
+  caller?: { user: SeedUser; access: ClubAccess },
 ): Fields | string {
   const fields: Fields = {};
   const has = (key: string) => key in body || !partial;
@@ -236,6 +238,18 @@ export function readFields(
         typeof id === 'number' && state.students.some((s) => s.id === id && s.club_id === clubId),
     );
     if (!known) return 'Ученики должны быть из этого клуба';
+    const outOfScope =
+      caller !== undefined &&
+      (ids as number[]).some(
+        (id) =>
+          !mayUseStudent(
+            state,
+            caller.user,
+            caller.access,
+            state.students.find((s) => s.id === id),
+          ),
+      );
+    if (outOfScope) return 'Можно записывать только учеников своих групп';
     fields.student_ids = [...new Set(ids as number[])];
   }
   if ('location' in body) {

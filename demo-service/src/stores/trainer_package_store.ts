@@ -10,6 +10,8 @@ import type {
   SeedPackageTransaction,
   SeedTrainerPackage,
 } from '../seed/trainer_packages';
+import { clientPortalPackages } from '../seed/client_portal';
+import { PERSONAL_CLUB_ID } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 
@@ -26,7 +28,7 @@ export interface TrainerPackageStore {
 
 export const trainerPackageStoreOf = statePart('trainer_packages', (state): TrainerPackageStore => {
   const now = seedDayOf(state);
-  return {
+  const store: TrainerPackageStore = {
     packages: trainerPackagesSeed(now),
     balances: packageBalancesSeed(now),
     transactions: packageTransactionsSeed(now),
@@ -35,7 +37,41 @@ export const trainerPackageStoreOf = statePart('trainer_packages', (state): Trai
     nextTransactionId: 5401,
     answers: new Map(),
   };
+  addOtherTrainersPackages(store, now);
+  return store;
 });
+
+/**
+ * The packages the seed gives the client at her other trainers: theirs to keep like any other,
+ * with the sale and the trainings that brought them where they are.
+ */
+function addOtherTrainersPackages(store: TrainerPackageStore, now: Date): void {
+  for (const seed of clientPortalPackages(now)) {
+    if (seed.club_id === PERSONAL_CLUB_ID) continue;
+    const balance: SeedPackageBalance = {
+      id: Number(seed.id),
+      club_id: Number(seed.club_id),
+      student_id: Number(seed.student_id),
+      package_id: Number(seed.package_id),
+      package_name: String(seed.package_name),
+      sessions_count: Number(seed.sessions_count),
+      sessions_remaining: Number(seed.sessions_remaining),
+      purchased_at: String(seed.purchased_at),
+      expires_at: seed.expires_at == null ? null : String(seed.expires_at),
+      is_frozen: seed.is_frozen === true,
+      frozen_from: null,
+      frozen_until: null,
+      freeze_reason: null,
+      frozen_days_total: 0,
+    };
+    store.balances.push(balance);
+    const bought = Date.parse(balance.purchased_at);
+    addMovement(store, balance, 'sale', balance.sessions_count, bought);
+    for (let used = 1; used <= balance.sessions_count - balance.sessions_remaining; used += 1) {
+      addMovement(store, balance, 'attendance', -1, bought + used * DAY_MS);
+    }
+  }
+}
 
 export const DAY_MS = 86_400_000;
 
@@ -70,6 +106,25 @@ export function addMovement(
   });
 }
 
+/** The student's first package a training is paid from: credits left, not expired, not frozen. */
+export function usableBalanceOf(
+  state: DemoState,
+  clubId: number,
+  studentId: number,
+  at: number,
+): SeedPackageBalance | null {
+  return (
+    trainerPackageStoreOf(state).balances.find(
+      (b) =>
+        b.club_id === clubId &&
+        b.student_id === studentId &&
+        b.sessions_remaining > 0 &&
+        !isExpiredAt(b, at) &&
+        !isFrozenAt(b, at),
+    ) ?? null
+  );
+}
+
 /**
  * Spends one credit of the student's first usable package (credits left, not expired, not
  * frozen) for the training; false when there is none.
@@ -82,15 +137,8 @@ export function chargePackageCredit(
 ): boolean {
   const store = trainerPackageStoreOf(state);
   const now = state.now();
-  const balance = store.balances.find(
-    (b) =>
-      b.club_id === clubId &&
-      b.student_id === studentId &&
-      b.sessions_remaining > 0 &&
-      !isExpiredAt(b, now) &&
-      !isFrozenAt(b, now),
-  );
-  if (balance === undefined) return false;
+  const balance = usableBalanceOf(state, clubId, studentId, now);
+  if (balance === null) return false;
   balance.sessions_remaining -= 1;
   addMovement(store, balance, 'attendance', -1, now, sessionId);
   return true;

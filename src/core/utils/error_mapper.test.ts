@@ -170,6 +170,14 @@ describe('humanizeError: answers by status', () => {
     [418, undefined, 'Ошибка (код 418)'],
     [418, detail('I am a Teapot'), 'Ошибка (код 418)'],
     [429, detail({ message: 'Слишком много попыток' }), 'Слишком много попыток'],
+    [429, undefined, 'Слишком много запросов. Попробуйте позже'],
+    [413, detail('Payload Too Large'), 'Слишком большой запрос'],
+    [422, detail('Слишком сложная структура данных'), 'Слишком сложная структура данных'],
+    [
+      503,
+      detail('Не удалось сохранить изменения. Попробуйте ещё раз'),
+      'Не удалось сохранить изменения. Попробуйте ещё раз',
+    ],
     [undefined, undefined, 'Ошибка (код 0)'],
   ])('%s with %j', (status, data, message) => {
     expect(humanizeError(answer(status, data))).toBe(message);

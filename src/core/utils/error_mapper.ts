@@ -74,13 +74,19 @@ function humanizeStatusCode(status: number, detail: string | null): string {
       return 'Данные не найдены. Возможно, они ещё не синхронизированы';
     case 409:
       return detail ?? 'Конфликт данных. Попробуйте обновить';
+    case 413:
+      return detail ?? 'Слишком большой запрос';
     case 422:
       return detail ?? 'Некорректные данные';
+    case 429:
+      return detail ?? 'Слишком много запросов. Попробуйте позже';
     case 500:
       return 'Ошибка на сервере. Попробуйте позже';
     case 502:
-    case 503:
       return 'Сервер временно недоступен';
+    // The service's own word when it could not keep a change ("Не удалось сохранить…").
+    case 503:
+      return detail ?? 'Сервер временно недоступен';
     default:
       return detail ?? 'Ошибка (код ' + status + ')';
   }

@@ -77,4 +77,14 @@ describe('PullToRefresh', () => {
     await user.click(screen.getByRole('button', { name: 'Строка' }));
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('takes the keyboard focus as a named region only when given a name', async () => {
+    render(
+      <PullToRefresh onRefresh={async () => {}} scrollLabel="История">
+        <p>Строка</p>
+      </PullToRefresh>,
+    );
+    await userEvent.setup().tab();
+    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'История' }));
+  });
 });

@@ -20,6 +20,11 @@ export interface PullToRefreshProps {
    * in state and hands it down.
    */
   readonly onScrollArea?: (area: HTMLDivElement | null) => void;
+  /**
+   * Names the area and lets it take the keyboard's focus, for content with nothing to focus (a
+   * long list of plain rows): it then scrolls by keys as well.
+   */
+  readonly scrollLabel?: string;
 }
 
 /**
@@ -28,7 +33,12 @@ export interface PullToRefreshProps {
  * mouse and keyboard scroll and act on the content as usual. A failure of `onRefresh` is the
  * caller's to report; the spinner ends either way.
  */
-export function PullToRefresh({ onRefresh, children, onScrollArea }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  onScrollArea,
+  scrollLabel,
+}: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const reportArea = useRef(onScrollArea);
   useEffect(() => {
@@ -102,6 +112,9 @@ export function PullToRefresh({ onRefresh, children, onScrollArea }: PullToRefre
     <Box
       ref={attach}
       data-testid="pull-to-refresh"
+      {...(scrollLabel === undefined
+        ? {}
+        : { tabIndex: 0, role: 'region', 'aria-label': scrollLabel })}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -134,7 +134,7 @@ function ClientTransactionsBody() {
     );
   }
   return (
-    <PullToRefresh onRefresh={refresh}>
+    <PullToRefresh onRefresh={refresh} scrollLabel="История списаний">
       <VirtualRows
         items={rows}
         estimate={84}

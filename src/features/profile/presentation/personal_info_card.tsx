@@ -10,11 +10,12 @@ import type { UserProfile } from '@/features/profile/data/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/data/user_profile_provider';
 import { openEmailSettingsPage } from './widgets/email_settings_opener';
 import { ProfileCard, ProfileRow } from './profile_card';
+import { PhoneChangeDialog } from './phone_change_dialog';
 import { ProfileTextDialog } from './profile_text_dialog';
 
 const editIcon = <Edit sx={{ color: 'text.secondary' }} fontSize="small" />;
 
-/** "Личная информация": the name, e-mail and phone, each editable. */
+/** "Личная информация": the name, e-mail and phone, each editable (the last two by a code). */
 export function PersonalInfoCard({ profile }: { profile: UserProfile }) {
   const store = useStore();
   const mounted = useMountedRef();
@@ -58,8 +59,6 @@ export function PersonalInfoCard({ profile }: { profile: UserProfile }) {
           label="ФИО"
           icon={<Person />}
           initial={profile.fullName}
-          kind="name"
-          requireText
           onSave={(name) =>
             notifier.updateProfile(profile.role === 'parent' ? { full_name: name } : { name })
           }
@@ -68,16 +67,9 @@ export function PersonalInfoCard({ profile }: { profile: UserProfile }) {
         />
       )}
       {editing === 'phone' && (
-        <ProfileTextDialog
-          title="Изменить телефон"
-          label="Телефон"
-          icon={<Phone />}
-          initial={profile.phone ?? ''}
-          kind="phone"
-          requireText={false}
-          onSave={(phone) => notifier.updateProfile({ phone })}
+        <PhoneChangeDialog
+          onChanged={() => invalidate(store, notifier.stateAtom)}
           onClose={() => setEditing(null)}
-          data-testid="profile-phone-dialog"
         />
       )}
     </ProfileCard>

@@ -17,19 +17,15 @@ export interface ProfileTextDialogProps {
   label: string;
   icon: ReactNode;
   initial: string;
-  /** Phone keyboard, or words capitalised for names. */
-  kind: 'name' | 'phone';
-  /** An empty text is not saved. */
-  requireText: boolean;
   /** Saves the trimmed text; the dialog closes when it succeeds and stays open when it fails. */
   onSave: (text: string) => Promise<void>;
   onClose: () => void;
   'data-testid': string;
 }
 
-/** One field to edit, with "Отмена" and "Сохранить"; a failure is shown and the text kept. */
+/** One name to edit, with "Отмена" and "Сохранить"; a failure is shown and the text kept. */
 export function ProfileTextDialog(props: ProfileTextDialogProps) {
-  const { title, label, icon, initial, kind, requireText, onSave, onClose } = props;
+  const { title, label, icon, initial, onSave, onClose } = props;
   const messenger = useSnackMessenger();
   const mounted = useMountedRef();
   const [text, setText] = useState(initial);
@@ -38,7 +34,7 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
 
   const save = async () => {
     const trimmed = text.trim();
-    if (saving || (requireText && trimmed === '')) return;
+    if (saving || trimmed === '') return;
     setSaving(true);
     try {
       await onSave(trimmed);
@@ -69,9 +65,8 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
             input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
             htmlInput: {
               'data-testid': `${testId}-field`,
-              ...(kind === 'phone'
-                ? { inputMode: 'tel', autoComplete: 'tel', type: 'tel' }
-                : { autoCapitalize: 'words', autoComplete: 'name' }),
+              autoCapitalize: 'words',
+              autoComplete: 'name',
             },
           }}
         />
