@@ -159,6 +159,26 @@ describe('the roster', () => {
     }
   });
 
+  it('stays wiped when the user signs out while a refresh is writing the roster', async () => {
+    const app = await signedInOffline(demo, COACH);
+    const core = app.service.core;
+    const isCurrent = core._studentScopeIsCurrent.bind(core);
+    let signedOut = false;
+    // The scope is still current when first asked; the sign-out and its wipe land right after.
+    vi.spyOn(core, '_studentScopeIsCurrent').mockImplementation(async (scope) => {
+      const current = await isCurrent(scope);
+      if (!signedOut) {
+        signedOut = true;
+        app.signOut();
+        await app.db.clearAllCache();
+      }
+      return current;
+    });
+    await app.service.refreshStudentsRoster();
+    expect(signedOut).toBe(true);
+    expect(await cachedIds(app)).toEqual([]);
+  });
+
   it('falls back to the cached roster when the service takes over 15 s', async () => {
     const app = await signedInOffline(demo, COACH);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

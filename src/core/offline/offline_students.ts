@@ -87,11 +87,14 @@ export class OfflineStudents {
   ): Promise<void> {
     if (scope === null || !(await this.core._studentScopeIsCurrent(scope))) return;
     // One transaction: a roster read meanwhile (the journal's, the students page's) must never
-    // take a half-written copy for the club's students.
+    // take a half-written copy for the club's students. The rows are built over several tasks, so
+    // the scope is asked again right before that transaction: a sign-out meanwhile has wiped the
+    // device, and this user's roster must not come back.
     const now = this.core.clock.now();
     await this.core.database.replaceStudentsCacheScope({
       clubId: scope.clubId,
       ownerUserId: scope.userId,
+      stillCurrent: () => this.core._studentScopeIsCurrent(scope),
       rows: await mapInSlices(
         students.filter((student) => student.clubId === scope.clubId),
         (student) => ({
