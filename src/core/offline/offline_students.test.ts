@@ -267,6 +267,18 @@ describe('the voice batch', () => {
     );
   });
 
+  it.each([
+    ['a list', []],
+    ['a text', 'ok'],
+    ['null', null],
+  ])('answered with %s is a failure, never "nothing added"', async (_what, answer) => {
+    const app = await signedInOffline(demo, COACH);
+    demo.server.use(http.post(`${STUDENTS}/batch`, () => HttpResponse.json(answer)));
+    const batch = app.service.createStudentsBatch(102, 'voice-4', items);
+    await expect(batch).rejects.toThrow('the answer is no object');
+    expect(humanizeError(await batch.catch((e: unknown) => e))).not.toBe('');
+  });
+
   it('with no items asks nothing', async () => {
     const app = await signedInOffline(demo, COACH);
     expect(await app.service.createStudentsBatch(102, 'voice-3', [])).toMatchObject({

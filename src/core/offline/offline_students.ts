@@ -20,6 +20,7 @@ import {
   readString,
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { FormatException } from '@/shared/utils/format_exception';
 import { getJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
@@ -447,7 +448,9 @@ export class OfflineStudents {
         { group_id: groupId, source: 'voice', items },
         { headers: { 'Idempotency-Key': idempotencyKey }, extras: { skip_offline_queue: true } },
       );
-      if (!isJsonObject(data)) return emptyBatch;
+      // Read as "nothing added", the page would drop the draft of students nobody created.
+      if (!isJsonObject(data))
+        throw new FormatException('/students/batch: the answer is no object');
       const list = Array.isArray(data.students) ? (data.students as unknown[]) : [];
       const students = list.filter(isJsonObject).map((item) => Student.fromJson(item));
       if (students.length > 0) {
