@@ -130,15 +130,20 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
   const effectiveGroup = offered.find((g) => g.id === effective) ?? null;
 
   // Once, when the groups first arrive: a route group that is not offered is dropped, and a
-  // coach with exactly one group gets it chosen.
+  // coach with exactly one group gets it chosen. The check counts as done only once its choice is
+  // applied: a run cut short (the groups reloading, the administrator flag arriving, StrictMode's
+  // second run) cancels its frame, and the next run decides again on what it sees then.
   useEffect(() => {
     if (groups.state !== 'data' || groupsSettled.current) return;
-    groupsSettled.current = true;
     const list = offeredImportGroups(groups.value);
     const settled = settledImportGroup(selected, list, withoutGroup);
-    if (!settled.change) return;
+    if (!settled.change) {
+      groupsSettled.current = true;
+      return;
+    }
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
+      groupsSettled.current = true;
       setSelected((now) => (list.some((g) => g.id === now) ? now : settled.groupId));
     });
     return () => cancelAnimationFrame(frame);
