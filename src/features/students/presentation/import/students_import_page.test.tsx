@@ -62,9 +62,9 @@ function heldFrames() {
 
 describe('StudentsImportPage', { timeout: 20_000 }, () => {
   it.each<[string, Record<string, unknown>[]]>([
-    ['the only group', [group(102, 'Средняя группа')]],
+    ['only group', [group(102, 'Средняя группа')]],
     [
-      'the only active group beside an archived one',
+      'only active group beside an archived one',
       [group(102, 'Средняя группа'), group(109, 'Архивная', 'archive')],
     ],
   ])('chooses a coach’s %s, though the groups reload before the frame', async (_what, groups) => {
