@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import type { JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
@@ -98,7 +99,7 @@ describe('the package providers against the service', () => {
     expect(bare).toEqual({ packages: [{ id: 5 }] });
   });
 
-  it.each<[string, unknown, Record<string, unknown>]>([
+  it.each<[string, JsonBodyType, Record<string, unknown>]>([
     ['a list', [{ id: 1 }], {}],
     ['a text', 'ok', {}],
     ['null', null, {}],
