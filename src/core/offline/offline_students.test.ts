@@ -217,6 +217,17 @@ describe('updates and archiving', () => {
     expect(artem).toMatchObject({ groupId: 103, version: 2 });
   });
 
+  it('an update the client queued for a student with no copy waits, and is no failure', async () => {
+    const app = await signedInOffline(demo, COACH);
+    demo.server.use(http.patch(`${STUDENTS}/1001`, () => HttpResponse.error()));
+
+    expect(await app.service.updateStudent(1001, { parent_name: 'X' })).toBe(false);
+
+    expect(await studentRows(app)).toEqual([]);
+    const queued = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
+    expect(queued).toHaveLength(1);
+  });
+
   it('an archive offline shows at once and reaches the service with the old version', async () => {
     const app = await signedInOffline(demo, COACH);
     await app.service.getStudents();

@@ -370,7 +370,13 @@ export class OfflineStudents {
       }
     }
     const cached = await this._getCachedStudent(studentId);
-    if (cached === null) throw new DataUnavailableException('данные ученика');
+    if (cached === null) {
+      // The client queued the request itself: it waits, with no copy to patch meanwhile. An
+      // error here would invite a second, duplicate change.
+      if (queued) return false;
+      // Offline without a copy there is no version to send: say so, never look done.
+      throw new DataUnavailableException('данные ученика');
+    }
     const patched = Student.applyPatch(cached, { ...patch, id: studentId }, this.core.clock.now());
     await this.core._cacheStudent(patched);
     await this.saveDetailCopy(patched);
