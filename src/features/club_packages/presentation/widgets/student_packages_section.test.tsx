@@ -4,7 +4,11 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
-import { StudentPackagesSection } from './student_packages_section';
+import {
+  StudentPackagesSection,
+  historyEntryLines,
+  purchaseSummary,
+} from './student_packages_section';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
@@ -227,5 +231,26 @@ describe('StudentPackagesSection', { timeout: 30_000 }, () => {
     expect(within(view).queryByTestId('package-sell')).toBeNull();
     expect(within(card!).queryByRole('button', { name: 'Принять доплату' })).toBeNull();
     expect(card).not.toHaveTextContent('Выплата семье');
+  });
+});
+
+describe('the purchase texts looked up by service codes', () => {
+  it.each([
+    ['closed', 'Закрыт'],
+    ['constructor', 'Действует'],
+    ['toString', 'Действует'],
+    ['active', 'Действует'],
+  ])('words the status %s as %s', (status, label) => {
+    const summary = purchaseSummary({ status, remaining: 2, size: 8, starts_on: '2026-09-01' });
+    expect(summary.split('\n')[0]).toBe(`${label} · осталось 2 из 8 занятий`);
+  });
+
+  it.each([
+    ['debit', 'Списано занятие'],
+    ['refund', 'Выплата семье'],
+    ['constructor', 'Изменение учёта'],
+    ['hasOwnProperty', 'Изменение учёта'],
+  ])('titles a history entry of kind %s as %s', (kind, title) => {
+    expect(historyEntryLines({ kind, created_at: '2026-09-01' }, false)[0]).toBe(title);
   });
 });
