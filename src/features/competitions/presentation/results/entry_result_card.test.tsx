@@ -4,17 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { Competition, CompetitionEntry } from '../../data/competition_model';
+import { beltCompetition, beltEntry } from '../../../../../test/competition_result_fixture';
 import { selectionFor } from '../../domain/results/result_selection';
 import { EntryResultCard } from './entry_result_card';
 
-const competition = Competition.fromJson({
-  id: 1,
-  name: 'Турнир',
-  date: '2026-11-15',
-  created_at: '2026-10-01T10:00:00',
-  entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
-});
 const belt = AttributeDefinition.fromJson({
   key: 'belt',
   label: 'Пояс',
@@ -23,15 +16,8 @@ const belt = AttributeDefinition.fromJson({
 });
 
 function openCard(storedBelt: string) {
-  const entry = CompetitionEntry.fromJson({
-    id: 7,
-    competition_id: 1,
-    student_id: 3,
-    created_at: '2026-10-02T10:00:00',
-    version: 4,
-    field_values: { belt: storedBelt },
-  });
-  const selection = selectionFor(competition, entry);
+  const entry = beltEntry({ field_values: { belt: storedBelt } });
+  const selection = selectionFor(beltCompetition, entry);
   const onChanged = vi.fn();
   render(
     <ThemeProvider theme={getRoleTheme('coach', 'sportEnergy')}>
